@@ -1,0 +1,4 @@
+import { NAMES } from "../generated/runtime-names";
+import { beginBatch } from "./batch";
+
+export const runtimeBatch = beginBatch(NAMES);

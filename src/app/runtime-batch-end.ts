@@ -1,0 +1,4 @@
+import { runtimeBatch } from "./runtime-batch-begin";
+import { endBatch } from "./batch";
+
+endBatch(runtimeBatch);

@@ -1,0 +1,45 @@
+// The runtime core's start: it runs first in the main script, before any class batch.
+import { vyr, global } from "./vyr";
+import { throwError, queuedTrace } from "./startup";
+import { __extends } from "./classes";
+import { int, uint, Class } from "./builtins";
+import { errorClasses } from "./errors";
+import "./types";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** The store of replaced globals. */
+function vanilla(): Record<string, any> {
+  const store: Record<string, any> = vyr.vanilla ?? {};
+  store.set ??= (name: unknown, value: unknown) => {
+    if (typeof name !== "string") return undefined;
+    const old = global[name];
+    if (!(name in store) || name === "set" || name === "get") store[name] = old;
+    global[name] = value;
+    return old;
+  };
+  store.get ??= (name: unknown) => {
+    if (typeof name !== "string") return undefined;
+    return name in store && name !== "set" && name !== "get" ? store[name] : global[name];
+  };
+  vyr.vanilla = store;
+  return store;
+}
+
+/** Installs the globals that converted code names: __extends, int, uint, Class, the AS3 errors, trace. */
+export function installGlobals(options: { replaceErrors?: boolean } = {}): void {
+  const store = vanilla();
+  global.__extends = __extends;
+  global.int = int;
+  global.uint = uint;
+  global.Class = Class;
+  if (options.replaceErrors !== false) {
+    for (const [name, cls] of Object.entries(errorClasses)) {
+      if (global[name] !== cls) store.set(name, cls);
+    }
+  }
+  if (typeof global.trace !== "function" || vyr.base.init.state === "initialize_idle") global.trace = queuedTrace;
+}
+
+vyr.throwError = throwError;
+vanilla();

@@ -1,0 +1,249 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { vyr, global } from "./vyr";
+import {
+  define, defineInterface, defineFunction, provide, initialize, cl$, sti, stb, stp, st$, packageObject,
+  bodyName, type ProvideResult,
+} from "./classes";
+import { installReflection } from "./reflection";
+import { equality__F, is } from "./types";
+import { Class } from "./builtins";
+import { reflect } from "../../../tools/gen-reflection";
+import { startupState } from "./startup";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+// Runs a batch as start-up does: declare, load the modules with the state in loading, finish.
+function batch(names: string[], load: () => void, then?: () => void): ProvideResult {
+  const result = provide(names);
+  const before = startupState.state;
+  startupState.state = "initialize_load";
+  try { load(); } finally { startupState.state = before; }
+  initialize(then, result);
+  return result;
+}
+
+afterEach(() => {
+  delete startupState.error;
+  startupState.state = "initialize_idle";
+});
+
+// Fixture classes: their reflection records are read from this file's own source.
+export interface IShape { area(): number }
+export const IShape = defineInterface("fixture.shapes.IShape");
+export interface ISolid extends IShape { volume(): number }
+export const ISolid = defineInterface("fixture.shapes.ISolid", IShape);
+
+class Base {
+  size = 2;
+  area(): number { return this.size * this.size; }
+  describe(): string { return "base " + this.area(); }
+  __internal(): number { return 1; }
+  get doubled(): number { return this.size * 2; }
+  set doubled(v: number) { this.size = v / 2; }
+}
+class Cube extends Base implements ISolid {
+  override area(): number { return 6 * super.area(); }
+  volume(): number { return this.size ** 3; }
+  override describe(): string { return "cube/" + super.describe(); }
+}
+class Point2 {
+  x = 0;
+  offset(d: number): number { return this.x + d; }
+}
+function fixtureFunction(): number { return 7; }
+
+describe("define with generated reflection", () => {
+  beforeAll(() => {
+    const file = fileURLToPath(import.meta.url);
+    const { records } = reflect(new Map([[file, readFileSync(file, "utf8")]]));
+    installReflection(records as any);
+    define(Base, "fixture.shapes.Base");
+    define(Cube, "fixture.shapes.Cube");
+    define(Point2, "fixture.geom.Point2", { value: true });
+    defineFunction(fixtureFunction, "fixture.utils.fixtureFunction");
+  });
+
+  it("reads public methods as closures bound to the instance, internal and value-class methods plain", () => {
+    const c = new Cube();
+    const m1 = c.area, m2 = c.area;
+    expect(m1).not.toBe(m2);
+    expect((m1 as any).BoundThis).toBe(c);
+    expect(equality__F(m1, m2)).toBe(true);
+    expect(equality__F(m1, new Cube().area)).toBe(false);
+    const detached = c.describe;
+    expect(detached()).toBe("cube/base 24");
+    expect(c.__internal).toBe(Base.prototype.__internal);
+    expect(new Point2().offset).toBe(Point2.prototype.offset);
+    expect((Cube.prototype as any)[bodyName("volume")]).toBeTypeOf("function");
+  });
+
+  it("reaches base members through super, never the receiver's override", () => {
+    const c = new Cube();
+    expect((Base as any).super(c, "area")()).toBe(4);
+    expect((Base as any).super(c, "doubled")).toBe(4);
+    (Base as any).super(c, "doubled", 10);
+    expect(c.size).toBe(5);
+  });
+
+  it("registers names, string forms, member maps and interface markers", () => {
+    expect((Cube as any).__className).toBe("fixture.shapes::Cube");
+    expect(String(Cube)).toBe("[class Cube]");
+    const map = (Cube as any).__classMembers;
+    expect(map.area.declaredBy).toBe("fixture.shapes::Cube");
+    expect(map.describe.declaredBy).toBe("fixture.shapes::Cube");
+    expect(map.size.declaredBy).toBe("fixture.shapes::Base");
+    for (const n of ["constructor", "prototype", "__extends", "__className"]) expect(n in map).toBe(true);
+    expect((Cube as any).__extends).toBe(Base);
+    const c = new Cube();
+    expect((c as any).implements_fixture_shapes_ISolid).toBe(true);
+    expect((c as any).implements_fixture_shapes_IShape).toBe(true);
+    expect(is(c, ISolid)).toBe(true);
+    expect(is(c, IShape)).toBe(true);
+    expect(is(new Base(), IShape)).toBe(false);
+    expect(is(Cube, IShape)).toBe(false);
+    expect(c.hasOwnProperty("describe")).toBe(true);
+    expect(Object.keys(c)).toEqual(["size"]);
+  });
+
+  it("tells classes from package functions by their member maps", () => {
+    expect(is(Cube, Class)).toBe(true);
+    expect(is(Cube, Function)).toBe(false);
+    expect(is(fixtureFunction, Function)).toBe(true);
+    expect(is(fixtureFunction, Class)).toBe(false);
+    expect(is(new Cube().area, Function)).toBe(true);
+    expect((global as any).fixture.utils.fixtureFunction()).toBe(7);
+  });
+
+  it("keeps the first registration of a class", () => {
+    cl$(Cube, "other::Cube");
+    expect((Cube as any).__className).toBe("fixture.shapes::Cube");
+  });
+});
+
+describe("batches", () => {
+  it("gives placeholders while a batch loads and real classes after its imports step", () => {
+    const seen: unknown[] = [];
+    batch(["t1.a.First", "t1.b.Second"], () => {
+      const pa = packageObject("t1.a");
+      seen.push(packageObject("t1.b").Second);            // not defined yet: a placeholder
+      pa.Second = packageObject("t1.b").Second;           // an import copy taken while loading
+      class First {}
+      pa.First = First;
+      class Second {}
+      packageObject("t1.b").Second = Second;
+    });
+    expect(seen[0]).toEqual({ __provide__: "t1.b.Second" });
+    const g = global as any;
+    expect(g.t1.a.Second).toBe(g.t1.b.Second);
+    expect(g.t1.b.Second.__className).toBe("t1.b::Second");
+    expect(g.t1.a.First.__className).toBe("t1.a::First");
+  });
+
+  it("runs a second batch against the classes of the first", () => {
+    class Root {}
+    batch(["t2.core.Root"], () => { packageObject("t2.core").Root = Root; });
+    let baseSeen: unknown;
+    batch(["t2.game.Leaf"], () => {
+      baseSeen = (global as any).t2.core.Root;
+      class Leaf extends (baseSeen as typeof Root) {}
+      packageObject("t2.game").Leaf = Leaf;
+    });
+    expect(baseSeen).toBe(Root);
+    expect(Object.getPrototypeOf((global as any).t2.game.Leaf)).toBe(Root);
+  });
+
+  it("runs static parts once, root first, on the first read of any class in the chain", () => {
+    const order: string[] = [];
+    batch(["t3.A", "t3.B", "t3.C"], () => {
+      const p = packageObject("t3");
+      class A {}
+      sti(A, () => order.push("A.sti"));
+      stb(A, () => order.push("A.stb"));
+      class B extends A {}
+      stb(B, () => order.push("B.stb"));
+      sti(B, () => order.push("B.sti"));
+      class C extends B {}
+      stb(C, () => order.push("C.stb"));
+      p.A = A; p.B = B; p.C = C;
+    });
+    expect(order).toEqual([]);
+    const g = global as any;
+    void g.t3.C;
+    expect(order).toEqual(["A.sti", "A.stb", "B.sti", "B.stb", "C.stb"]);
+    void g.t3.A; void g.t3.B; void g.t3.C;
+    st$(g.t3.B);
+    expect(order).toHaveLength(5);
+  });
+
+  it("lets a static initialiser read its own class through the package member", () => {
+    let inner: unknown;
+    batch(["t4.Self"], () => {
+      class Self { static instance: Self | null = null }
+      sti(Self, () => { inner = (global as any).t4.Self; Self.instance = new Self(); });
+      packageObject("t4").Self = Self;
+    });
+    const S = (global as any).t4.Self;
+    expect(inner).toBe(S);
+    expect(S.instance).toBeInstanceOf(S);
+  });
+
+  it("propagates a throwing initialiser to the read and does not retry it", () => {
+    let runs = 0;
+    batch(["t5.Bad"], () => {
+      class Bad {}
+      sti(Bad, () => { runs++; throw new Error("boom"); });
+      sti(Bad, () => { runs += 100; });
+      packageObject("t5").Bad = Bad;
+    });
+    expect(() => (global as any).t5.Bad).toThrow("boom");
+    expect(typeof (global as any).t5.Bad).toBe("function");
+    expect(runs).toBe(1);
+  });
+
+  it("gives a package variable its value on first read and keeps it", () => {
+    let made = 0;
+    batch(["t6.config"], () => {
+      const p = packageObject("t6");
+      p.config = stp(p, () => { made++; p.config = { level: 3 }; });
+    });
+    const g = global as any;
+    expect(g.t6.config).toEqual({ level: 3 });
+    expect(g.t6.config).toBe(g.t6.config);
+    expect(made).toBe(1);
+  });
+
+  it("reports a provided name that no module defined, and aborts later batches when the handler refuses", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const handler = vi.fn(() => false);
+    vyr.onerror = handler;
+    try {
+      batch(["t7.Missing"], () => {});
+      expect(handler).toHaveBeenCalledOnce();
+      expect((handler.mock.calls[0] as unknown[])[0]).toMatchObject({ message: "t7.Missing not loaded" });
+      expect(errors).toHaveBeenCalled();
+      const traced: unknown[] = [];
+      const log = vi.spyOn(console, "warn").mockImplementation((...a) => { traced.push(a.join(" ")); });
+      let ran = false;
+      batch(["t7.Later"], () => { packageObject("t7").Later = class Later {}; }, () => { ran = true; });
+      expect(ran).toBe(false);
+      expect(traced).toContain("Initialization aborted");
+      expect((global as any).t7.Later.__className).toBe("t7::Later");
+      log.mockRestore();
+    } finally {
+      delete vyr.onerror;
+      errors.mockRestore();
+    }
+  });
+
+  it("writes a start-up error to the console even without a handler, and goes on", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    let ran = false;
+    batch(["t8.Gone"], () => {}, () => { ran = true; });
+    expect(errors.mock.calls.some((c) => String(c[1]?.message ?? c[0]).includes("t8.Gone not loaded"))).toBe(true);
+    expect(startupState.error).toBeUndefined();
+    expect(ran).toBe(false);
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,209 @@
+// AS3 type tests, coercions, iteration, function equality and name lookups.
+// These run on every typed slot and loop, so each is a short fixed sequence of tests that
+// checks the primitive types by identity first and allocates nothing.
+import { vyr, global } from "./vyr";
+import { int, uint, Class } from "./builtins";
+import { AS3Error, TypeError, errorClasses } from "./errors";
+import { getPropertyDescriptor } from "./classes";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+// Classes of later subsystems that the tests single out; their modules hand them in.
+export const hooks: { XML: any; XMLList: any; ErrorEvent: any } = { XML: null, XMLList: null, ErrorEvent: null };
+
+function hasBind(map: any): boolean {
+  return map !== undefined && map !== null && "__bind" in map;
+}
+
+export function is(v: unknown, T: unknown): boolean {
+  if (v === null || v === undefined) return false;
+  if (T === int) return (typeof v === "number" && v === (v | 0)) || v instanceof (int as any);
+  if (T === uint) return (typeof v === "number" && v === v >>> 0) || v instanceof (uint as any);
+  if (T === Number) return (typeof v === "number" && v === v) || v instanceof Number;
+  if (T === Boolean) return typeof v === "boolean" || v instanceof Boolean;
+  if (T === String) return typeof v === "string" || v instanceof String;
+  if (T === Function) return typeof v === "function" && (!(v as any).__classMembers || hasBind((v as any).__classMembers));
+  if (T === Class) return typeof v === "function" && !!(v as any).__classMembers && !hasBind((v as any).__classMembers);
+  if (T === Object) return true;
+  if (typeof T !== "function") return false;
+  const marker = (T as any).__interfaceName;
+  if (marker !== undefined) return typeof v === "object" && marker in (v as object);
+  return v instanceof T;
+}
+
+export function as(v: unknown, T: unknown): any {
+  if (T === int) return Number(v) | 0;
+  if (T === uint) return Number(v) >>> 0;
+  if (T === Number) return Number(v);
+  if (T === Boolean) return typeof v === "boolean" ? v : !!v;
+  if (T === String) return typeof v === "string" ? v : v === null || v === undefined ? null : String(v);
+  return is(v, T) ? v : null;
+}
+
+export function to(v: unknown, T: unknown): any {
+  if (T === String) return typeof v === "string" ? v : String(v);
+  if (T !== null && (T === hooks.XML || T === hooks.XMLList)) return v instanceof (T as any) ? v : new (T as any)(v);
+  return as(v, T);
+}
+
+function shortName(T: unknown): string {
+  if (typeof T !== "function") return String(T);
+  const q = (T as any).__className;
+  if (typeof q === "string") return q.slice(q.lastIndexOf("::") + 2 || 0);
+  return (T as any).name || String(T);
+}
+
+/** The checking coercion into a class-typed slot (a release build uses `strictRelease`). */
+export function strictChecked(v: unknown, T: unknown): any {
+  if (v === null || v === undefined) return null;
+  if (!is(v, T)) {
+    throw new TypeError("Type Coercion failed: cannot convert " + String(v) + " to " + shortName(T), 1034);
+  }
+  return v;
+}
+
+export function strictRelease(v: unknown, _T?: unknown): any {
+  return v;
+}
+
+export function iscl(v: unknown, T: unknown): boolean {
+  if (typeof v !== "function") return false;
+  for (let c: any = v; c; c = c.__extends) if (c === T) return true;
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// for-in and for-each
+
+type KeyList = string[] & { length: number };
+const arrayProto = Array.prototype;
+
+function keepKeysInStep(arr: any[]): void {
+  const grow = (list: KeyList, n: number) => { for (let i = 0; i < n; i++) list.push(String(list.length)); };
+  const shrink = (list: KeyList, n: number) => { list.length = Math.max(0, list.length - n); };
+  const def = (name: string, fn: (...args: any[]) => any) =>
+    Object.defineProperty(arr, name, { value: fn, enumerable: false, writable: true, configurable: true });
+  def("push", function (this: any, ...a: unknown[]) { if (this.__in__) grow(this.__in__, a.length); return arrayProto.push.apply(this, a); });
+  def("unshift", function (this: any, ...a: unknown[]) { if (this.__in__) grow(this.__in__, a.length); return arrayProto.unshift.apply(this, a); });
+  def("pop", function (this: any) { if (this.__in__) shrink(this.__in__, 1); return arrayProto.pop.call(this); });
+  def("shift", function (this: any) { if (this.__in__) shrink(this.__in__, 1); return arrayProto.shift.call(this); });
+  def("splice", function (this: any, ...a: any[]) {
+    const list = this.__in__;
+    if (list) {
+      const deleted = a.length > 1 && Number(a[1]) > 0 ? Number(a[1]) | 0 : 0;
+      const delta = Math.max(0, a.length - 2) - deleted;
+      if (delta > 0) grow(list, delta); else shrink(list, -delta);
+    }
+    return (arrayProto.splice as any).apply(this, a);
+  });
+}
+
+export function keysOf(v: unknown): string[] {
+  if (v === null || v === undefined || typeof v === "string") return [];
+  if (typeof (v as any).__iterator === "function") return (v as any).__iterator(false);
+  const keys = Object.keys(v as object);
+  if (Array.isArray(v)) {
+    const arr = v as any;
+    if (!Object.prototype.hasOwnProperty.call(arr, "__in__")) {
+      keepKeysInStep(arr);
+      Object.defineProperty(arr, "__in__", { value: keys, enumerable: false, writable: true, configurable: true });
+    } else {
+      arr.__in__ = keys;
+    }
+  }
+  return keys;
+}
+
+export function valuesOf(v: unknown): unknown[] {
+  if (v === null || v === undefined) return [];
+  if (Array.isArray(v)) return v;
+  if (typeof (v as any).__iterator === "function") return (v as any).__iterator(true);
+  if (typeof v === "string") return v.split("");
+  const o = v as Record<string, unknown>;
+  return Object.keys(o).map((k) => o[k]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Equality of function values and XML lists
+
+export function equality__F(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined || typeof a !== "function" || typeof b !== "function") {
+    // eslint-disable-next-line eqeqeq
+    return a == b;
+  }
+  const fa = a as any, fb = b as any;
+  return (fa.BoundTargetFunction ?? fa) === (fb.BoundTargetFunction ?? fb) && fa.BoundThis === fb.BoundThis;
+}
+
+export function equality__V(a: unknown, b: unknown): boolean {
+  const L = hooks.XMLList;
+  if (L && a instanceof L) return (a as any).length() === 0;
+  if (L && b instanceof L) return (b as any).length() === 0;
+  // eslint-disable-next-line eqeqeq
+  return a == b;
+}
+
+// ---------------------------------------------------------------------------------------------
+// catch
+
+export function e2e(x: unknown): unknown {
+  if (x instanceof AS3Error) return x;
+  if (hooks.ErrorEvent && x instanceof hooks.ErrorEvent) return x;
+  if (typeof x === "string") return new AS3Error(x);
+  if (x === null || x === undefined) return new AS3Error();
+  const src = x as any;
+  const cls = (typeof src.name === "string" && Object.prototype.hasOwnProperty.call(errorClasses, src.name))
+    ? errorClasses[src.name] : AS3Error;
+  const e = new cls(src.message);
+  if (typeof src.stack === "string") e.stack = src.stack;
+  return e;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Name lookups
+
+export interface ScopeResult { exists: boolean; value: unknown }
+const scopeResult: ScopeResult = { exists: false, value: null };
+
+export function scope(path: string, root?: unknown): ScopeResult {
+  let o: any = root === undefined || root === null ? global : root;
+  const parts = String(path).split(".");
+  for (let i = 0; i < parts.length - 1; i++) {
+    const next = o === null || o === undefined ? undefined : o[parts[i]];
+    if (next === null || next === undefined) {
+      scopeResult.exists = false;
+      scopeResult.value = null;
+      return scopeResult;
+    }
+    o = next;
+  }
+  const last = parts[parts.length - 1];
+  if (o === null || o === undefined || (typeof o !== "object" && typeof o !== "function")) {
+    scopeResult.exists = false;
+    scopeResult.value = null;
+    return scopeResult;
+  }
+  scopeResult.exists = getPropertyDescriptor(o, last) !== undefined;
+  scopeResult.value = scopeResult.exists ? o[last] : null;
+  return scopeResult;
+}
+
+export function definition(name: string, root?: unknown): unknown {
+  const n = String(name);
+  if (n.includes("::")) {
+    const r = scope(n.replace("::", "."), root);
+    return r.exists ? r.value : null;
+  }
+  let r = scope(n, root);
+  if (r.exists) return r.value;
+  if (!n.includes(".")) {
+    r = scope("global." + n, root);
+    if (r.exists) return r.value;
+  }
+  return null;
+}
+
+Object.assign(vyr, {
+  is, as, to, iscl, in: keysOf, of: valuesOf, equality__F, equality__V, e2e, scope, definition,
+  strict: vyr.release ? strictRelease : strictChecked,
+});

@@ -1,0 +1,31 @@
+// Builds the start page and the main script into dist/.
+import { build } from "esbuild";
+import { execFileSync } from "node:child_process";
+import { copyFileSync, mkdirSync } from "node:fs";
+import { join, dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+
+export async function buildAll(): Promise<void> {
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/gen-reflection.ts")], { cwd: root, stdio: "inherit" });
+  mkdirSync(dist, { recursive: true });
+  await build({
+    entryPoints: [join(root, "src/app/main.ts")],
+    outfile: join(dist, "main.js"),
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    sourcemap: true,
+    minify: process.env.MINIFY === "1",
+    logLevel: "warning",
+    tsconfig: join(root, "tsconfig.json"),
+  });
+  copyFileSync(join(root, "src/app/index.html"), join(dist, "index.html"));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await buildAll();
+  console.log("build: dist/ ready");
+}

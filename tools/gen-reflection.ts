@@ -1,0 +1,295 @@
+// Generates, from the TypeScript source, the reflection records of every defined class,
+// interface and package function, and the class batches of the main script.
+//
+// It reads each module syntactically: a module declares what it defines by calling
+// define(Class, "pkg.Name"), defineInterface("pkg.IName") or defineFunction(fn, "pkg.name").
+import ts from "typescript";
+import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from "node:fs";
+import { join, relative, dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const src = join(root, "src");
+const out = join(src, "generated");
+
+type Trait = Record<string, unknown>;
+interface TraitSet { constructor?: unknown; variables: Trait[]; methods: Trait[]; accessors: Trait[]; metadata?: unknown[] }
+interface Rec {
+  type: "class" | "interface" | "function" | "var"; name: string; isStatic: false; isFinal: boolean; isDynamic: boolean;
+  bases: string[]; interfaces: string[]; factory: { traits: TraitSet; privates?: TraitSet }; traits: TraitSet; privates?: TraitSet;
+}
+interface Definition { kind: "class" | "interface" | "function"; dotted: string; qname: string; local: string; file: string }
+
+function qualify(dotted: string): string {
+  const d = dotted.startsWith("global.") ? dotted.slice(7) : dotted;
+  const i = d.lastIndexOf(".");
+  return i < 0 ? d : d.slice(0, i) + "::" + d.slice(i + 1);
+}
+
+function walk(dir: string, list: string[] = []): string[] {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) { if (p !== out) walk(p, list); }
+    else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") && !e.name.endsWith(".d.ts")) list.push(p);
+  }
+  return list;
+}
+
+/** Reads the definitions and reflection records of a set of modules (path to source text). */
+export function reflect(texts: Map<string, string>): { defs: Definition[]; records: Rec[]; packages: string[] } {
+  const sources = new Map<string, ts.SourceFile>();
+  for (const [f, text] of texts) sources.set(f, ts.createSourceFile(f, text, ts.ScriptTarget.ES2022, true));
+
+  // Pass 1: what each file defines.
+  const defs: Definition[] = [];
+  const byFileLocal = new Map<string, Definition>();
+  for (const [file, sf] of sources) {
+    const visit = (n: ts.Node): void => {
+      if (ts.isCallExpression(n) && ts.isIdentifier(n.expression)) {
+        const fn = n.expression.text;
+        const args = n.arguments;
+        let d: Definition | undefined;
+        if ((fn === "define" || fn === "defineFunction") && args.length >= 2 && ts.isIdentifier(args[0]) && ts.isStringLiteral(args[1])) {
+          d = { kind: fn === "define" ? "class" : "function", dotted: args[1].text, qname: qualify(args[1].text), local: args[0].text, file };
+        } else if (fn === "defineInterface" && args.length >= 1 && ts.isStringLiteral(args[0])) {
+          const decl = n.parent;
+          const local = ts.isVariableDeclaration(decl) && ts.isIdentifier(decl.name) ? decl.name.text : args[0].text.split(".").pop()!;
+          d = { kind: "interface", dotted: args[0].text, qname: qualify(args[0].text), local, file };
+        }
+        if (d) { defs.push(d); byFileLocal.set(file + "#" + d.local, d); }
+      }
+      ts.forEachChild(n, visit);
+    };
+    visit(sf);
+  }
+
+  // Imports of each file: local name -> [resolved file, exported name].
+  function importsOf(file: string): Map<string, [string, string]> {
+    const m = new Map<string, [string, string]>();
+    const sf = sources.get(file)!;
+    for (const st of sf.statements) {
+      if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
+      const spec = st.moduleSpecifier.text;
+      if (!spec.startsWith(".")) continue;
+      let target = resolve(dirname(file), spec);
+      if (texts.has(target + ".ts")) target += ".ts";
+      else if (texts.has(join(target, "index.ts"))) target = join(target, "index.ts");
+      const nb = st.importClause?.namedBindings;
+      if (nb && ts.isNamedImports(nb)) for (const e of nb.elements) m.set(e.name.text, [target, (e.propertyName ?? e.name).text]);
+    }
+    return m;
+  }
+  const importCache = new Map<string, Map<string, [string, string]>>();
+  function resolveName(file: string, name: string): string | undefined {
+    const local = byFileLocal.get(file + "#" + name);
+    if (local) return local.qname;
+    let imp = importCache.get(file);
+    if (!imp) importCache.set(file, (imp = importsOf(file)));
+    const hit = imp.get(name);
+    if (hit) return byFileLocal.get(hit[0] + "#" + hit[1])?.qname;
+    return undefined;
+  }
+
+  const KEYWORDS: Partial<Record<ts.SyntaxKind, string>> = {
+    [ts.SyntaxKind.NumberKeyword]: "Number", [ts.SyntaxKind.StringKeyword]: "String",
+    [ts.SyntaxKind.BooleanKeyword]: "Boolean", [ts.SyntaxKind.VoidKeyword]: "void",
+    [ts.SyntaxKind.AnyKeyword]: "*", [ts.SyntaxKind.UnknownKeyword]: "*", [ts.SyntaxKind.ObjectKeyword]: "Object",
+    [ts.SyntaxKind.UndefinedKeyword]: "void", [ts.SyntaxKind.NeverKeyword]: "void",
+  };
+  const NAMED: Record<string, string> = {
+    int: "int", uint: "uint", Array: "Array", ReadonlyArray: "Array", Function: "Function", Object: "Object",
+    Record: "Object", Date: "Date", RegExp: "RegExp", Number: "Number", String: "String", Boolean: "Boolean",
+  };
+
+  function typeName(file: string, t: ts.TypeNode | undefined): string {
+    if (!t) return "*";
+    const kw = KEYWORDS[t.kind];
+    if (kw) return kw;
+    if (ts.isParenthesizedTypeNode(t)) return typeName(file, t.type);
+    if (ts.isArrayTypeNode(t) || ts.isTupleTypeNode(t)) return "Array";
+    if (ts.isFunctionTypeNode(t)) return "Function";
+    if (ts.isTypeLiteralNode(t)) return "Object";
+    if (ts.isLiteralTypeNode(t)) {
+      if (t.literal.kind === ts.SyntaxKind.NullKeyword) return "*";
+      if (ts.isStringLiteral(t.literal)) return "String";
+      if (ts.isNumericLiteral(t.literal)) return "Number";
+      return "Boolean";
+    }
+    if (ts.isUnionTypeNode(t)) {
+      const parts = t.types.filter((p) => !(ts.isLiteralTypeNode(p) && p.literal.kind === ts.SyntaxKind.NullKeyword) && p.kind !== ts.SyntaxKind.UndefinedKeyword);
+      const names = [...new Set(parts.map((p) => typeName(file, p)))];
+      return names.length === 1 ? names[0] : "*";
+    }
+    if (ts.isTypeReferenceNode(t)) {
+      const n = ts.isIdentifier(t.typeName) ? t.typeName.text : t.typeName.right.text;
+      return resolveName(file, n) ?? NAMED[n] ?? "*";
+    }
+    return "*";
+  }
+
+  function has(node: ts.Node, kind: ts.SyntaxKind): boolean {
+    return !!ts.canHaveModifiers(node) && !!ts.getModifiers(node)?.some((m) => m.kind === kind);
+  }
+  function isPrivate(node: ts.ClassElement | ts.TypeElement): boolean {
+    return has(node, ts.SyntaxKind.PrivateKeyword) || has(node, ts.SyntaxKind.ProtectedKeyword) ||
+      (!!node.name && ts.isPrivateIdentifier(node.name));
+  }
+  function memberName(node: ts.ClassElement | ts.TypeElement): string | undefined {
+    const n = node.name;
+    if (!n) return undefined;
+    if (ts.isIdentifier(n) || ts.isPrivateIdentifier(n)) return n.text.replace(/^#/, "");
+    if (ts.isStringLiteral(n) || ts.isNumericLiteral(n)) return n.text;
+    return undefined;
+  }
+  const meta = (name: string) => (name.startsWith("__") ? [{ name: "internal", value: [] }] : []);
+  const set = (ctor: boolean): TraitSet => (ctor ? { constructor: null, variables: [], methods: [], accessors: [], metadata: [] } : { variables: [], methods: [], accessors: [], metadata: [] });
+  const privSet = (): TraitSet => ({ variables: [], methods: [], accessors: [] });
+  function params(file: string, ps: ts.NodeArray<ts.ParameterDeclaration>): Trait[] {
+    return ps.filter((p) => !(ts.isIdentifier(p.name) && p.name.text === "this")).map((p) => {
+      const r: Trait = {};
+      if (p.type) r.type = typeName(file, p.type);
+      r.optional = !!(p.questionToken || p.initializer || p.dotDotDotToken);
+      return r;
+    });
+  }
+
+  function fillMembers(file: string, qname: string, members: readonly (ts.ClassElement | ts.TypeElement)[], pub: TraitSet, priv: TraitSet, spub: TraitSet, spriv: TraitSet): void {
+    const accessors = new Map<string, { set: TraitSet; get?: ts.TypeNode; set_?: ts.TypeNode; hasGet: boolean; hasSet: boolean }>();
+    for (const m of members) {
+      const name = memberName(m);
+      if (name === undefined) continue;
+      const isStatic = has(m, ts.SyntaxKind.StaticKeyword);
+      const target = isPrivate(m) ? (isStatic ? spriv : priv) : isStatic ? spub : pub;
+      if (ts.isPropertyDeclaration(m) || ts.isPropertySignature(m)) {
+        if (has(m, ts.SyntaxKind.DeclareKeyword) && !m.type) continue;
+        const fnType = m.type && ts.isFunctionTypeNode(m.type) && ts.isPropertySignature(m);
+        if (fnType) {
+          const ft = m.type as ts.FunctionTypeNode;
+          target.methods.push({ returnType: typeName(file, ft.type), metadata: meta(name), declaredBy: qname, parameters: params(file, ft.parameters), name });
+          continue;
+        }
+        target.variables.push({ access: has(m, ts.SyntaxKind.ReadonlyKeyword) ? "readonly" : "readwrite", type: typeName(file, m.type), metadata: meta(name), declaredBy: qname, name });
+      } else if (ts.isMethodDeclaration(m) || ts.isMethodSignature(m)) {
+        if (ts.isMethodDeclaration(m) && !m.body && members.some((o) => o !== m && memberName(o) === name && ts.isMethodDeclaration(o) && o.body)) continue;
+        if (target.methods.some((x) => x.name === name)) continue;
+        target.methods.push({ returnType: m.type ? typeName(file, m.type) : "*", metadata: meta(name), declaredBy: qname, parameters: params(file, m.parameters), name });
+      } else if (ts.isGetAccessor(m) || ts.isSetAccessor(m)) {
+        let a = accessors.get((isStatic ? "s:" : "i:") + name);
+        if (!a) accessors.set((isStatic ? "s:" : "i:") + name, (a = { set: target, hasGet: false, hasSet: false }));
+        if (ts.isGetAccessor(m)) { a.hasGet = true; a.get = m.type; } else { a.hasSet = true; a.set_ = m.parameters[0]?.type; }
+      } else if (ts.isConstructorDeclaration(m) && !isStatic) {
+        if (m.parameters.length) pub.constructor = params(file, m.parameters);
+      }
+    }
+    for (const [key, a] of accessors) {
+      const name = key.slice(2);
+      a.set.accessors.push({
+        access: a.hasGet && a.hasSet ? "readwrite" : a.hasGet ? "readonly" : "writeonly",
+        type: typeName(file, a.get ?? a.set_), metadata: meta(name), declaredBy: qname, name,
+      });
+    }
+  }
+
+  function jsdocTags(node: ts.Node): Set<string> {
+    return new Set(ts.getJSDocTags(node).map((t) => t.tagName.text));
+  }
+
+  function findDecl(sf: ts.SourceFile, local: string, kind: "class" | "interface" | "function"): ts.Node | undefined {
+    for (const st of sf.statements) {
+      if (kind === "class" && ts.isClassDeclaration(st) && st.name?.text === local) return st;
+      if (kind === "interface" && ts.isInterfaceDeclaration(st) && st.name.text === local) return st;
+      if (kind === "function" && ts.isFunctionDeclaration(st) && st.name?.text === local) return st;
+    }
+    // Classes made by a factory (`const X = make(...)`) have no declaration to read.
+    return undefined;
+  }
+
+  const records: Rec[] = [];
+  for (const d of defs) {
+    const sf = sources.get(d.file)!;
+    const decl = findDecl(sf, d.local, d.kind);
+    const pub = set(true), priv = privSet(), spub = set(false), spriv = privSet();
+    const rec: Rec = { type: d.kind, name: d.qname, isStatic: false, isFinal: false, isDynamic: false, bases: [], interfaces: [], factory: { traits: pub, privates: priv }, traits: spub, privates: spriv };
+    if (d.kind === "class") {
+      let base: string | undefined;
+      if (decl && ts.isClassDeclaration(decl)) {
+        const tags = jsdocTags(decl);
+        rec.isFinal = tags.has("final");
+        rec.isDynamic = tags.has("dynamic");
+        for (const h of decl.heritageClauses ?? []) {
+          for (const t of h.types) {
+            const n = ts.isIdentifier(t.expression) ? t.expression.text : t.expression.getText(sf);
+            const q = resolveName(d.file, n) ?? NAMED[n];
+            if (h.token === ts.SyntaxKind.ExtendsKeyword) base = q ?? (n === "AS3Error" ? "Error" : undefined);
+            else if (q) rec.interfaces.push(q);
+          }
+        }
+        fillMembers(d.file, d.qname, decl.members, pub, priv, spub, spriv);
+      }
+      rec.bases = base && base !== "Object" ? [base, "Object"] : d.qname === "Object" ? [] : ["Object"];
+    } else if (d.kind === "interface") {
+      rec.factory = { traits: set(true), privates: priv };
+      if (decl && ts.isInterfaceDeclaration(decl)) {
+        for (const h of decl.heritageClauses ?? []) for (const t of h.types) {
+          const n = ts.isIdentifier(t.expression) ? t.expression.text : t.expression.getText(sf);
+          const q = resolveName(d.file, n);
+          if (q) rec.bases.push(q);
+        }
+        const scratch = set(false);
+        fillMembers(d.file, d.qname, decl.members, scratch, priv, set(false), privSet());
+        priv.variables.push(...scratch.variables); priv.methods.push(...scratch.methods); priv.accessors.push(...scratch.accessors);
+      }
+    } else {
+      rec.bases = ["Function"];
+    }
+    records.push(rec);
+  }
+
+  // Packages: every package and sub-package gets an (empty) member map.
+  const packages = new Set<string>(["global"]);
+  for (const d of defs) {
+    const q = d.qname;
+    const i = q.indexOf("::");
+    if (i < 0) continue;
+    const parts = q.slice(0, i).split(".");
+    for (let k = 1; k <= parts.length; k++) {
+      const parent = k === 1 ? "global" : parts.slice(0, k - 1).join(".");
+      packages.add(k === 1 ? `global::${parts[0]}` : `${parent}::${parts[k - 1]}`);
+    }
+  }
+  return { defs, records, packages: [...packages].sort() };
+}
+
+export function generate(): { records: number; files: number } {
+const files = walk(src).sort();
+const { defs, records, packages } = reflect(new Map(files.map((f) => [f, readFileSync(f, "utf8")])));
+mkdirSync(out, { recursive: true });
+const rel = (f: string) => "../" + relative(src, f).replace(/\\/g, "/").replace(/\.ts$/, "");
+function writeIfChanged(path: string, text: string): void {
+  if (existsSync(path) && readFileSync(path, "utf8") === text) return;
+  writeFileSync(path, text);
+}
+const header = "// Generated by tools/gen-reflection.ts from the source; do not edit.\n";
+writeIfChanged(join(out, "reflection.ts"), header +
+  `import { installReflection } from "../runtime/core/reflection";\n` +
+  `import type { ReflectionRecord } from "../runtime/core/vyr";\n` +
+  `export const RECORDS: ReflectionRecord[] = JSON.parse(${JSON.stringify(JSON.stringify(records))});\n` +
+  `export const PACKAGES: string[] = ${JSON.stringify(packages)};\n` +
+  `installReflection(RECORDS, PACKAGES);\n`);
+
+// Batches: the runtime's classes, then the game's and libraries'. Interfaces are not batched.
+const isGame = (f: string) => /[\\/]src[\\/](game|gamepad|sdk)[\\/]/.test(f);
+for (const [name, pick] of [["runtime", (f: string) => !isGame(f)], ["game", isGame]] as const) {
+  const batch = defs.filter((d) => d.kind !== "interface" && pick(d.file));
+  const modules = [...new Set(batch.map((d) => d.file))];
+  writeIfChanged(join(out, `${name}-names.ts`), header + `export const NAMES: string[] = ${JSON.stringify(batch.map((d) => d.dotted), null, 1)};\n`);
+  writeIfChanged(join(out, `${name}-modules.ts`), header + modules.map((m) => `import "${rel(m)}";\n`).join(""));
+}
+
+return { records: records.length, files: files.length };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = generate();
+  if (process.argv.includes("--verbose")) console.log(`reflection: ${r.records} records from ${r.files} files`);
+}
