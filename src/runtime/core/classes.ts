@@ -20,12 +20,10 @@ export interface BoundClosure extends AnyFn {
   BoundThis: unknown;
 }
 
+// The platform's bind makes the fastest closure to call; the two members say what it is bound to.
 function bindTo(this: AnyFn, receiver: unknown): BoundClosure {
-  const target = this;
-  const closure = function (this: unknown, ...args: unknown[]) {
-    return target.apply(receiver, args);
-  } as BoundClosure;
-  closure.BoundTargetFunction = target;
+  const closure = this.bind(receiver) as BoundClosure;
+  closure.BoundTargetFunction = this;
   closure.BoundThis = receiver;
   return closure;
 }

@@ -17,17 +17,18 @@ function hasBind(map: any): boolean {
 
 export function is(v: unknown, T: unknown): boolean {
   if (v === null || v === undefined) return false;
-  if (T === int) return (typeof v === "number" && v === (v | 0)) || v instanceof (int as any);
-  if (T === uint) return (typeof v === "number" && v === v >>> 0) || v instanceof (uint as any);
-  if (T === Number) return (typeof v === "number" && v === v) || v instanceof Number;
-  if (T === Boolean) return typeof v === "boolean" || v instanceof Boolean;
-  if (T === String) return typeof v === "string" || v instanceof String;
+  const t = typeof v;
+  if (T === int) return t === "number" ? v === ((v as number) | 0) : t === "object" && v instanceof (int as any);
+  if (T === uint) return t === "number" ? v === (v as number) >>> 0 : t === "object" && v instanceof (uint as any);
+  if (T === Number) return t === "number" ? v === v : t === "object" && v instanceof Number;
+  if (T === Boolean) return t === "boolean" || (t === "object" && v instanceof Boolean);
+  if (T === String) return t === "string" || (t === "object" && v instanceof String);
   if (T === Function) return typeof v === "function" && (!(v as any).__classMembers || hasBind((v as any).__classMembers));
   if (T === Class) return typeof v === "function" && !!(v as any).__classMembers && !hasBind((v as any).__classMembers);
   if (T === Object) return true;
   if (typeof T !== "function") return false;
   const marker = (T as any).__interfaceName;
-  if (marker !== undefined) return typeof v === "object" && marker in (v as object);
+  if (marker !== undefined) return t === "object" && marker in (v as object);
   return v instanceof T;
 }
 

@@ -1,0 +1,19 @@
+// Runs every bench/*.bench.ts (or those named on the command line) and prints their figures.
+// Each benchmark runs ours beside its reference in the same run, so the ratios are what to read.
+import { readdirSync } from "node:fs";
+import { join, dirname } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { installGlobals } from "../src/runtime/core/boot";
+import "../src/generated/reflection";
+
+installGlobals({ replaceErrors: false });
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+const files = readdirSync(here).filter((f) => f.endsWith(".bench.ts") && (only.length === 0 || only.some((o) => f.includes(o)))).sort();
+for (const f of files) {
+  const mod = await import(pathToFileURL(join(here, f)).href);
+  const lines: string[] = await mod.default();
+  console.log(`\n## ${f.replace(/\.bench\.ts$/, "")}`);
+  for (const l of lines) console.log(l);
+}
