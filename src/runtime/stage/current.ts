@@ -1,0 +1,13 @@
+// The current stage as the event and error paths see it: `Stage.sCurrent`, read through the
+// class's package member, so the core needs no import of the display classes.
+import { definition } from "../core/types";
+
+export interface ErrorHandlingStage {
+  __handleError(error: unknown): boolean;
+}
+
+/** The most recently constructed stage, or null before any exists. */
+export function currentStage(): ErrorHandlingStage | null {
+  const S = definition("flash.display::Stage") as { sCurrent?: ErrorHandlingStage | null } | null;
+  return (typeof S === "function" && (S as { sCurrent?: ErrorHandlingStage | null }).sCurrent) || null;
+}
