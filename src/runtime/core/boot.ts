@@ -4,6 +4,7 @@ import { throwError, queuedTrace } from "./startup";
 import { __extends } from "./classes";
 import { int, uint, Class } from "./builtins";
 import { errorClasses } from "./errors";
+import { installBuiltins } from "./ecma";
 import "./types";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -29,6 +30,7 @@ function vanilla(): Record<string, any> {
 /** Installs the globals that converted code names: __extends, int, uint, Class, the AS3 errors, trace. */
 export function installGlobals(options: { replaceErrors?: boolean } = {}): void {
   const store = vanilla();
+  installBuiltins();
   global.__extends = __extends;
   global.int = int;
   global.uint = uint;

@@ -22,11 +22,7 @@ export class AS3Error extends PlatformError {
 
   /** The AS3 stack trace text, worked out once. */
   getStackTrace(): string {
-    if (this.as3stack === undefined) {
-      const head = this.message ? `${this.name}: ${this.message}` : this.name;
-      const frames = (this.stack ?? "").split("\n").filter((l) => /^\s+at /.test(l)).map((l) => "\t" + l.trim());
-      this.as3stack = [head, ...frames].join("\n");
-    }
+    if (this.as3stack === undefined) this.as3stack = as3StackTrace(this.name, this.message, this.stack);
     return this.as3stack;
   }
 
@@ -45,10 +41,40 @@ export class AS3Error extends PlatformError {
   }
 }
 
+/** Reshapes a platform stack text into the AS3 form: frames "at function (place)", a tab before each. */
+export function as3StackTrace(name: string, message: string, stack: string | undefined): string {
+  if (typeof stack !== "string" || stack === "") return message;
+  const machinery = [name, "AS3Error", "wrapper"];
+  const out: string[] = [];
+  for (const raw of stack.split("\n")) {
+    const line = raw.trim();
+    if (line === "") continue;
+    if (line.startsWith("at ")) {
+      if (machinery.some((m) => line.startsWith("at " + m) || line.startsWith("at new " + m))) continue;
+      out.push(line);
+      continue;
+    }
+    const at = line.indexOf("@");
+    if (at >= 0 && !/\s/.test(line.slice(0, at))) {
+      const fn = line.slice(0, at), place = line.slice(at + 1);
+      if (machinery.includes(fn)) continue;
+      out.push(fn === "" ? "at (" + place + ")" : "at " + fn + " (" + place + ")");
+      continue;
+    }
+    out.push(line);
+  }
+  let text = out.join("\n\t");
+  if (message !== "" && !text.includes(message)) text = name + ": " + message + "\n\t" + text;
+  return text;
+}
+
 function sub(name: string): typeof AS3Error {
   const c = { [name]: class extends AS3Error { static override errorName = name } }[name];
+  // On the template too, so the platform's stack text is headed by the AS3 name.
+  Object.defineProperty(c.prototype, "name", { value: name, writable: true, configurable: true, enumerable: false });
   return c;
 }
+Object.defineProperty(AS3Error.prototype, "name", { value: "Error", writable: true, configurable: true, enumerable: false });
 
 export const ArgumentError = sub("ArgumentError");
 export const DefinitionError = sub("DefinitionError");

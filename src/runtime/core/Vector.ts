@@ -1,0 +1,268 @@
+// AS3 typed vectors: arrays with a class tag, a fixed-length flag and element coercion on every
+// way in. `Vector$any` holds any value; each typed class coerces its elements and says what an
+// empty slot reads as. `from` turns an existing array into a vector without copying.
+import { define } from "./classes";
+import { AS3Error, RangeError } from "./errors";
+import { strictChecked } from "./types";
+import { as3Sort } from "./ecma";
+import { int, uint } from "./builtins";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export type VectorClass = {
+  new (length?: uint, fixed?: boolean): Vector$any;
+  prototype: Vector$any;
+  __className?: string;
+  create(...elements: any[]): Vector$any;
+  from(...args: any[]): Vector$any;
+};
+
+const arraySplice = Array.prototype.splice;
+const arrayPush = Array.prototype.push;
+const arrayUnshift = Array.prototype.unshift;
+const arrayPop = Array.prototype.pop;
+const arrayShift = Array.prototype.shift;
+
+function shortName(cls: any): string {
+  const q: string = cls.__className ?? cls.name;
+  return q.slice(q.lastIndexOf("::") + 2 || 0);
+}
+
+function coercionFailed(value: unknown, cls: any): never {
+  throw new AS3Error("Type Coercion failed: cannot convert " + String(value) + " to __AS3__.vec." + shortName(cls) + ".", 1034);
+}
+
+function clamp(v: number, length: number): number {
+  if (v !== v) return 0;
+  if (v < 0) return Math.max(0, v + length);
+  return v > length ? length : v;
+}
+
+export class Vector$any extends Array<any> {
+  fixed: boolean;
+
+  constructor(length: uint = 0, fixed: boolean = false) {
+    super();
+    const n = Number(length) >>> 0;
+    const fill = this.__fill();
+    if (fill === undefined) this.length = n;
+    else for (let i = 0; i < n; i++) this[i] = fill;
+    this.fixed = !!fixed;
+  }
+
+  static override get [Symbol.species](): ArrayConstructor {
+    return Array;
+  }
+
+  /** The element coercion on the way in. */
+  __coerce(v: any): any {
+    return v;
+  }
+
+  /** What a new slot of the constructor holds, and what an empty slot reads as. */
+  __fill(): any {
+    return undefined;
+  }
+
+  __checkLength(): void {
+    if (this.fixed) throw new AS3Error("Cannot change the length of a fixed Vector.", 1126);
+  }
+
+  __make(): Vector$any {
+    return new (this.constructor as VectorClass)();
+  }
+
+  static create(this: VectorClass, ...elements: any[]): Vector$any {
+    const v = new this();
+    for (let i = 0; i < elements.length; i++) v[i] = v.__coerce(elements[i]);
+    return v;
+  }
+
+  static override from(this: VectorClass, ...args: any[]): Vector$any {
+    if (args.length === 0) throw new AS3Error("Argument count mismatch on class coercion.  Expected 1, got 0.", 1112);
+    const value = args[0];
+    if (!Array.isArray(value)) coercionFailed(value, this);
+    const v = Object.setPrototypeOf(value, this.prototype) as Vector$any;
+    v.fixed = false;
+    for (let i = 0; i < v.length; i++) v[i] = v.__coerce(v[i]);
+    return v;
+  }
+
+  override concat(...vectors: any[]): any {
+    const cls = this.constructor as VectorClass;
+    for (const a of vectors) if (!(a instanceof cls)) coercionFailed(a, cls);
+    const out = this.__make();
+    let n = 0;
+    for (let i = 0; i < this.length; i++) out[n++] = this[i];
+    for (const a of vectors) for (let i = 0; i < a.length; i++) out[n++] = a[i];
+    return out;
+  }
+
+  override filter(callback: any, thisObject: any = null): any {
+    const out = this.__make();
+    let n = 0;
+    for (let i = 0; i < this.length; i++) if (callback.call(thisObject, this[i], i, this)) out[n++] = this[i];
+    return out;
+  }
+
+  override map(callback: any, thisObject: any = null): any {
+    const out = this.__make();
+    for (let i = 0; i < this.length; i++) out[i] = out.__coerce(callback.call(thisObject, this[i], i, this));
+    return out;
+  }
+
+  insertAt(index: int, element: any): void {
+    this.__checkLength();
+    let i = index | 0;
+    const len = this.length;
+    if (i < 0) i = Math.max(0, i + len);
+    else if (i > len) i = len;
+    arraySplice.call(this, i, 0, this.__coerce(element));
+  }
+
+  removeAt(index: int): any {
+    this.__checkLength();
+    let i = index | 0;
+    if (i < 0) i += this.length;
+    if (i < 0 || i >= this.length) return undefined;
+    return arraySplice.call(this, i, 1)[0];
+  }
+
+  override pop(): any {
+    this.__checkLength();
+    return arrayPop.call(this);
+  }
+
+  override shift(): any {
+    this.__checkLength();
+    return arrayShift.call(this);
+  }
+
+  override push(...elements: any[]): number {
+    this.__checkLength();
+    for (let i = 0; i < elements.length; i++) arrayPush.call(this, this.__coerce(elements[i]));
+    return this.length;
+  }
+
+  override unshift(...elements: any[]): number {
+    this.__checkLength();
+    const c = elements.map((e) => this.__coerce(e));
+    return arrayUnshift.apply(this, c);
+  }
+
+  override slice(start: int = 0, end: int = 16777215): any {
+    const len = this.length;
+    const s = clamp(Number(start), len);
+    const e = Math.max(s, clamp(Number(end), len));
+    const out = this.__make();
+    for (let i = s; i < e; i++) out[i - s] = this[i];
+    return out;
+  }
+
+  override sort(sortBehavior?: any): any {
+    return sortBehavior === undefined ? as3Sort(this, []) : as3Sort(this, [sortBehavior]);
+  }
+
+  override splice(start: int, deleteCount: uint = 4294967295, ...items: any[]): any {
+    this.__checkLength();
+    let s = start | 0;
+    if (s < 0) s = Math.max(0, s + this.length);
+    const c = items.map((e) => this.__coerce(e));
+    const removed = arraySplice.call(this, s, Number(deleteCount) >>> 0, ...c);
+    const out = Object.setPrototypeOf(removed, Vector$any.prototype) as Vector$any;
+    out.fixed = false;
+    return out;
+  }
+
+  __has(index: any): boolean {
+    const i = index | 0;
+    return i >= 0 && i < this.length;
+  }
+
+  __get(index: any): any {
+    const v = this[index | 0];
+    return v === undefined ? this.__fill() : v;
+  }
+
+  __set(index: any, element: any): any {
+    const i = index | 0;
+    const len = this.length;
+    if (i < 0 || i > len) throw new RangeError("The index " + i + " is out of range " + len + ".", 1125);
+    if (i === len && this.fixed) throw new AS3Error("Cannot change the length of a fixed Vector.", 1126);
+    return (this[i] = this.__coerce(element));
+  }
+
+  __delete(_index: any): boolean {
+    return true;
+  }
+
+  __preinc(index: any): any { return this.__set(index, this.__get(index) + 1); }
+  __predec(index: any): any { return this.__set(index, this.__get(index) - 1); }
+  __postinc(index: any): any { const v = this.__get(index); this.__set(index, v + 1); return v; }
+  __postdec(index: any): any { const v = this.__get(index); this.__set(index, v - 1); return v; }
+
+  __has__F(index: any): boolean { return this.__has(index); }
+  __get__F(index: any): any { return this.__get(index); }
+  __set__F(index: any, element: any): any { return this.__set(index, element); }
+  __delete__F(index: any): boolean { return this.__delete(index); }
+  __preinc__F(index: any): any { return this.__preinc(index); }
+  __predec__F(index: any): any { return this.__predec(index); }
+  __postinc__F(index: any): any { return this.__postinc(index); }
+  __postdec__F(index: any): any { return this.__postdec(index); }
+}
+define(Vector$any, "__AS3__.vec.Vector$any", { value: true });
+
+abstract class NumericVector extends Vector$any {
+  override __fill(): any { return 0; }
+  override __get(index: any): any {
+    const v = this[index | 0];
+    return v === undefined || v === null ? 0 : v;
+  }
+}
+
+export class Vector$Number extends NumericVector {
+  override __coerce(v: any): any { return Number(v); }
+}
+define(Vector$Number, "__AS3__.vec.Vector$Number", { value: true });
+
+export class Vector$int extends NumericVector {
+  override __coerce(v: any): any { return Number(v) | 0; }
+}
+define(Vector$int, "__AS3__.vec.Vector$int", { value: true });
+
+export class Vector$uint extends NumericVector {
+  override __coerce(v: any): any { return Number(v) >>> 0; }
+}
+define(Vector$uint, "__AS3__.vec.Vector$uint", { value: true });
+
+export class Vector$String extends Vector$any {
+  override __coerce(v: any): any { return typeof v === "string" ? v : v === null || v === undefined ? null : String(v); }
+}
+define(Vector$String, "__AS3__.vec.Vector$String", { value: true });
+
+export class Vector$Vector$Number extends Vector$any {
+  override __coerce(v: any): any { return strictChecked(v, Vector$Number); }
+}
+define(Vector$Vector$Number, "__AS3__.vec.Vector$Vector$Number", { value: true });
+
+const classVectors = new Map<unknown, VectorClass>();
+
+/** The vector class of an element type, made once per element class (interfaces pass their qualified name). */
+export function vectorOf(element: any, qualifiedName?: string): VectorClass {
+  if (element === Number) return Vector$Number;
+  if (element === String) return Vector$String;
+  if (element === int) return Vector$int;
+  if (element === uint) return Vector$uint;
+  if (element === Vector$Number) return Vector$Vector$Number;
+  if (element === null || element === undefined || element === Object) return Vector$any;
+  let cls = classVectors.get(element);
+  if (cls) return cls;
+  const q: string = qualifiedName ?? element.__className ?? element.name;
+  const dotted = q.replace("::", ".").replace(/\./g, "_DOT_");
+  const name = "Vector$" + dotted;
+  cls = { [name]: class extends Vector$any {
+    override __coerce(v: any): any { return strictChecked(v, element); }
+  } }[name] as unknown as VectorClass;
+  classVectors.set(element, cls);
+  define(cls as any, "__AS3__.vec." + name, { value: true });
+  return cls;
+}

@@ -1,0 +1,190 @@
+// What AS3 code expects of the platform's own built-ins: the array sort flags and the AS3 sort,
+// date accessors, text methods that take AS3 RegExp objects, the Math members on Number, and the
+// registration of the built-ins under their AS3 names.
+import { cl$__ecma } from "./classes";
+import { AS3Error } from "./errors";
+import { equality__F } from "./types";
+import { global } from "./vyr";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export const CASEINSENSITIVE = 1;
+export const DESCENDING = 2;
+export const UNIQUESORT = 4;
+export const RETURNINDEXEDARRAY = 8;
+export const NUMERIC = 16;
+
+const vanillaSort: (this: any[], cmp?: (a: any, b: any) => number) => any[] =
+  (Array.prototype as any).__vanilla__sort ?? Array.prototype.sort;
+
+type Compare = (a: any, b: any) => number;
+
+/** The options comparison of two elements, by a field or by the elements themselves. */
+export function createCompareFunction(field: string | null | undefined, options: unknown): Compare {
+  const o = Number(options) | 0;
+  if (o & UNIQUESORT) throw new AS3Error("UNIQUESORT is not implemented");
+  const numeric = (o & NUMERIC) !== 0;
+  const lower = (o & CASEINSENSITIVE) !== 0;
+  const g = o & DESCENDING ? -1 : 1;
+  const hasField = field !== null && field !== undefined;
+  const key = (e: any): any => {
+    let k = hasField ? (e === null || e === undefined ? undefined : e[field as string]) : e;
+    if (numeric) k = Number(k);
+    else k = typeof k === "string" ? k : k === null || k === undefined ? null : String(k);
+    if (lower && typeof k === "string") k = k.toLowerCase();
+    return k;
+  };
+  return (x: any, y: any): number => {
+    const a = key(x), b = key(y);
+    if (a > b || (a !== null && b === null)) return g;
+    if (a < b || (a === null && b !== null)) return -g;
+    return 0;
+  };
+}
+
+function sortWith(arr: any[], options: number, order: Compare): any[] {
+  if (options & RETURNINDEXEDARRAY) {
+    const copy = vanillaSort.call(arr.slice(), order);
+    return copy.map((e) => arr.indexOf(e));
+  }
+  vanillaSort.call(arr, order);
+  return arr;
+}
+
+/** The AS3 array sort: (compare function, options) or (options) or nothing. */
+export function as3Sort(arr: any[], args: ArrayLike<any>): any {
+  if (args.length === 0) return vanillaSort.call(arr);
+  let compare: Compare | null = null;
+  let options = 0;
+  if (args.length === 1 && typeof args[0] === "number") options = args[0] | 0;
+  else {
+    if (typeof args[0] === "function") compare = args[0];
+    options = Number(args[1]) | 0;
+  }
+  const tie = createCompareFunction(null, compare ? options | DESCENDING : options);
+  let order: Compare;
+  if (compare) {
+    const sign = options & DESCENDING ? -1 : 1;
+    const cmp = compare;
+    order = (a, b) => {
+      const r = Number(cmp(a, b));
+      return r !== 0 && r === r ? sign * r : tie(a, b);
+    };
+  } else {
+    order = tie;
+  }
+  return sortWith(arr, options, order);
+}
+
+/** The AS3 sortOn: (field or fields, options or list of options). */
+export function as3SortOn(arr: any[], args: ArrayLike<any>): any {
+  let fields: (string | null)[];
+  let opts: unknown = args[1];
+  if (args.length === 1 && typeof args[0] === "number") {
+    fields = [null];
+    opts = args[0];
+  } else {
+    fields = Array.isArray(args[0]) ? args[0].slice() : [args[0]];
+  }
+  let optionList: number[];
+  if (!Array.isArray(opts)) optionList = fields.map(() => Number(opts) | 0);
+  else if (opts.length !== fields.length) optionList = fields.map(() => 0);
+  else optionList = opts.map((o) => Number(o) | 0);
+  const compares = fields.map((f, i) => createCompareFunction(f, optionList[i]));
+  const order: Compare = (a, b) => {
+    for (const c of compares) {
+      const r = c(a, b);
+      if (r !== 0) return r;
+    }
+    return 0;
+  };
+  return sortWith(arr, optionList[0] ?? 0, order);
+}
+
+function hidden(target: object, name: string, value: unknown): void {
+  Object.defineProperty(target, name, { value, enumerable: false, writable: true, configurable: true });
+}
+
+function extendArray(): void {
+  const A = Array as any;
+  if (A.CASEINSENSITIVE === undefined || A.DESCENDING === undefined || A.UNIQUESORT === undefined ||
+      A.RETURNINDEXEDARRAY === undefined || A.NUMERIC === undefined) {
+    Object.assign(A, { CASEINSENSITIVE, DESCENDING, UNIQUESORT, RETURNINDEXEDARRAY, NUMERIC });
+  }
+  const p = Array.prototype as any;
+  if (!p.__vanilla__sort) {
+    hidden(p, "__vanilla__sort", p.sort);
+    hidden(p, "sort", function sort(this: any[]) { return as3Sort(this, arguments); });
+  }
+  if (!p.sortOn) hidden(p, "sortOn", function sortOn(this: any[]) { return as3SortOn(this, arguments); });
+  if (!p.__createCompareFunction) hidden(p, "__createCompareFunction", createCompareFunction);
+  if (!p.__indexOf__F) {
+    hidden(p, "__indexOf__F", function __indexOf__F(this: any[], value: unknown) {
+      if (typeof value !== "function") return this.indexOf(value);
+      for (let i = 0; i < this.length; i++) if (equality__F(this[i], value)) return i;
+      return -1;
+    });
+  }
+}
+
+const DATE_FIELDS: [string, string, boolean][] = [
+  ["date", "Date", true], ["day", "Day", false], ["fullYear", "FullYear", true], ["hours", "Hours", true],
+  ["milliseconds", "Milliseconds", true], ["minutes", "Minutes", true], ["month", "Month", true], ["seconds", "Seconds", true],
+];
+
+function extendDate(): void {
+  const p = Date.prototype as any;
+  const accessor = (name: string, get: () => unknown, set?: (v: any) => void) => {
+    if (name in p) return;
+    Object.defineProperty(p, name, { get, set: set ?? (() => {}), enumerable: false, configurable: true });
+  };
+  for (const [name, method, settable] of DATE_FIELDS) {
+    for (const utc of ["", "UTC"]) {
+      const getter = p["get" + utc + method], setter = settable ? p["set" + utc + method] : undefined;
+      accessor(name + utc, function (this: Date) { return getter.call(this); },
+        setter ? function (this: Date, v: any) { setter.call(this, v); } : undefined);
+    }
+  }
+  accessor("time", function (this: Date) { return this.getTime(); }, function (this: Date, v: any) { this.setTime(v); });
+  if (!("timezoneOffset" in p)) {
+    Object.defineProperty(p, "timezoneOffset", { get(this: Date) { return this.getTimezoneOffset(); }, enumerable: false, configurable: true });
+  }
+}
+
+const primitive = (p: unknown): unknown => (p !== null && typeof p === "object" ? (p as any).valueOf() : p);
+
+function extendString(): void {
+  const p = String.prototype as any;
+  if (p.__vanilla__match) return;
+  const match = p.match, replace = p.replace, search = p.search, split = p.split;
+  hidden(p, "__vanilla__match", match);
+  hidden(p, "__vanilla__replace", replace);
+  hidden(p, "__vanilla__search", search);
+  hidden(p, "__vanilla__split", split);
+  hidden(p, "match", function (this: string, pattern: unknown) {
+    const pat = primitive(pattern);
+    const r = match.call(this, pat);
+    return r === null && pat instanceof RegExp && pat.global ? [] : r;
+  });
+  hidden(p, "replace", function (this: string, pattern: unknown, by: unknown) { return replace.call(this, primitive(pattern), by); });
+  hidden(p, "search", function (this: string, pattern: unknown) { return search.call(this, primitive(pattern)); });
+  hidden(p, "split", function (this: string, pattern: unknown, limit?: number) { return split.call(this, primitive(pattern), limit); });
+}
+
+const MATH_MEMBERS = ["E", "LN10", "LN2", "LOG10E", "LOG2E", "PI", "SQRT1_2", "SQRT2", "abs", "acos", "asin", "atan",
+  "atan2", "ceil", "cos", "exp", "floor", "log", "max", "min", "pow", "random", "round", "sin", "sqrt", "tan"] as const;
+
+function extendNumber(): void {
+  const N = Number as any;
+  for (const m of MATH_MEMBERS) if (N[m] === undefined) hidden(N, m, (Math as any)[m]);
+}
+
+/** Adds the AS3 members to the platform's built-ins and registers them under their AS3 names. */
+export function installBuiltins(): void {
+  extendArray();
+  extendDate();
+  extendString();
+  extendNumber();
+  for (const name of ["Number", "Boolean", "String", "Object", "Array", "Date", "Function", "JSON", "Math"]) {
+    cl$__ecma(global[name], name);
+  }
+}
