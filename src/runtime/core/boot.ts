@@ -28,9 +28,11 @@ function vanilla(): Record<string, any> {
 }
 
 /** Installs the globals that converted code names: __extends, int, uint, Class, the AS3 errors, trace. */
-export function installGlobals(options: { replaceErrors?: boolean } = {}): void {
+export function installGlobals(options: { replaceErrors?: boolean; extendBuiltins?: boolean } = {}): void {
   const store = vanilla();
-  installBuiltins();
+  // A host that keeps its own error globals (a test runner) keeps the platform's array and text
+  // methods too: AS3's global match answers [] where the host's libraries test for null.
+  if (options.extendBuiltins ?? options.replaceErrors !== false) installBuiltins();
   global.__extends = __extends;
   global.int = int;
   global.uint = uint;
