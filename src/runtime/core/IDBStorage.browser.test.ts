@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { IDBStorage } from "./IDBStorage";
+
+const made = () => new Promise<IDBStorage>((resolve) => { const s: IDBStorage = new IDBStorage(() => resolve(s)); });
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+describe("IDBStorage in the browser", () => {
+  it("persists pairs in the page's indexed database across stores", async () => {
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.deleteDatabase("__localStoragePolyfill");
+      r.onsuccess = r.onerror = () => resolve();
+    });
+    const first = await made();
+    expect(first.getItem("save")).toBeUndefined();
+    first.setItem("save", 42);
+    first.setItem("tmp", "x");
+    first.removeItem("tmp");
+    await settle();
+    const second = await made();
+    expect([second.getItem("save"), second.getItem("tmp")]).toEqual(["42", undefined]);
+    const dbs = await indexedDB.databases();
+    expect(dbs.some((d) => d.name === "__localStoragePolyfill" && d.version === 1)).toBe(true);
+  });
+
+  it("finds the page's local storage usable and leaves no test key", () => {
+    expect(IDBStorage.needToImplement()).toBe(false);
+    expect(localStorage.getItem("__storage_test__")).toBeNull();
+  });
+});

@@ -1,0 +1,127 @@
+import { describe, expect, it, vi } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { IDBStorage } from "./IDBStorage";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const made = (factory: IDBFactory | undefined, agent = "") =>
+  new Promise<IDBStorage>((resolve) => { const s: IDBStorage = new IDBStorage(() => resolve(s), factory, agent); });
+
+// Every write opens its own connection; waiting for a fresh load sees what they left behind.
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+function mapStorage(read: (v: string) => string | null = (v) => v, failWrite = false) {
+  const m = new Map<string, string>();
+  return {
+    m,
+    setItem: (k: string, v: string) => { if (failWrite) throw new Error("quota"); m.set(k, v); },
+    getItem: (k: string) => (m.has(k) ? read(m.get(k)!) : null),
+    removeItem: (k: string) => { m.delete(k); },
+  } as any;
+}
+
+describe("needToImplement", () => {
+  it.each([
+    ["working storage", mapStorage(), false, false],
+    ["no storage", null, true, false],
+    ["refused writes", mapStorage(undefined, true), true, false],
+    ["wrong read-back", mapStorage(() => "0"), false, true],
+  ])("%s", (_n, storage, expected, keyStays) => {
+    expect(IDBStorage.needToImplement(storage)).toBe(expected);
+    if (storage) expect(storage.m.has("__storage_test__")).toBe(keyStays);
+  });
+});
+
+describe("IDBStorage over an indexed database", () => {
+  it("creates the database on the first run: opened twice, ready once, memory empty", async () => {
+    const factory = new IDBFactory();
+    const open = vi.spyOn(factory, "open");
+    const ready = vi.fn();
+    await new Promise<void>((resolve) => { new IDBStorage(() => { ready(); resolve(); }, factory); });
+    await settle();
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps texts, and a later run finds the pairs", async () => {
+    const factory = new IDBFactory();
+    const s = await made(factory);
+    s.setItem("score", 5);
+    s.setItem("name", "ann");
+    s.setItem("gone", "x");
+    s.removeItem("gone");
+    expect([s.getItem("score"), s.getItem(null), s.getItem("gone")]).toEqual(["5", null, undefined]);
+    await settle();
+    const again = await made(factory);
+    expect([again.getItem("score"), again.getItem("name"), again.getItem("gone")]).toEqual(["5", "ann", undefined]);
+  });
+
+  it("sends nothing for a write of the value already held", async () => {
+    const factory = new IDBFactory();
+    const s = await made(factory);
+    s.setItem("k", "v");
+    const open = vi.spyOn(factory, "open");
+    s.setItem("k", "v");
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["setItem(null)", (s: IDBStorage) => s.setItem(null, "x")],
+    ["setItem(undefined)", (s: IDBStorage) => s.setItem(undefined, "x")],
+    ["removeItem('')", (s: IDBStorage) => s.removeItem("")],
+    ["removeItem(0)", (s: IDBStorage) => s.removeItem(0)],
+  ])("%s throws the plain text", async (_n, op) => {
+    const s = await made(new IDBFactory());
+    expect(() => op(s)).toThrow("indexedDB Storage Error: at least one argument required");
+    try { op(s); } catch (e) { expect(typeof e).toBe("string"); }
+  });
+
+  it("rewrites the whole store in one transaction where rows cannot be updated in place", async () => {
+    const factory = new IDBFactory();
+    const s = await made(factory, "Mozilla/5.0 Edge/18.1");
+    s.setItem("a", "1");
+    s.setItem("b", "2");
+    s.setItem("a", "3");
+    await settle();
+    const again = await made(factory);
+    expect([again.getItem("a"), again.getItem("b")]).toEqual(["3", "2"]);
+  });
+
+  it("logs a write that fails and keeps the new value in memory", async () => {
+    const factory = new IDBFactory();
+    const s = await made(factory);
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(factory, "open").mockImplementation(() => { throw new Error("disk gone"); });
+    try {
+      s.setItem("k", "v");
+      s.removeItem("other");
+      expect(s.getItem("k")).toBe("v");
+      expect(err.mock.calls.map((c) => String(c[0]))).toEqual([
+        'indexedDB Storage: write of "k" failed:', 'indexedDB Storage: removal of "other" failed:',
+      ]);
+    } finally {
+      err.mockRestore();
+    }
+  });
+
+  it("is ready with memory empty when the database cannot be opened", async () => {
+    const factory = new IDBFactory();
+    vi.spyOn(factory, "open").mockImplementation(() => { throw new Error("no"); });
+    const s = await made(factory);
+    expect(s.getItem("x")).toBeUndefined();
+  });
+});
+
+describe("without an indexed database", () => {
+  it("keeps values unconverted in memory and is ready on a later turn", async () => {
+    let readyNow = false;
+    const s = new IDBStorage(() => { readyNow = true; }, undefined);
+    expect(readyNow).toBe(false);
+    s.setItem(1, 5);
+    s.setItem(null, "n");
+    expect([s.getItem(1), s.getItem(null)]).toEqual([5, "n"]);
+    s.removeItem(1);
+    expect(s.getItem(1)).toBeUndefined();
+    await settle();
+    expect(readyNow).toBe(true);
+  });
+});

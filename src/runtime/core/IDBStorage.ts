@@ -1,0 +1,168 @@
+// A key-value store for web views whose local storage is missing or refuses writes: every pair
+// is kept in memory, which answers all reads, and mirrored into an indexed database.
+import { vyr } from "./vyr";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const DB_NAME = "__localStoragePolyfill";
+const STORE = "pairs";
+const BAD_KEY = "indexedDB Storage Error: at least one argument required";
+
+export interface KeyValueStorage {
+  getItem(key: any): any;
+  setItem(key: any, value: any): void;
+  removeItem(key: any): void;
+}
+
+function platformIndexedDB(): IDBFactory | undefined {
+  try {
+    return (globalThis as any).indexedDB ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function userAgent(): string {
+  return typeof navigator !== "undefined" && typeof navigator.userAgent === "string" ? navigator.userAgent : "";
+}
+
+function reportFailure(what: string, key: unknown, error: unknown): void {
+  if (typeof console !== "undefined") console.error(`indexedDB Storage: ${what} of "${String(key)}" failed:`, error);
+}
+
+/** The memory-only store of a platform without an indexed database. */
+class MemoryStorage implements KeyValueStorage {
+  private _values = new Map<any, any>();
+  constructor(ready: () => void) { setTimeout(ready, 0); }
+  getItem(key: any): any { return this._values.get(key); }
+  setItem(key: any, value: any): void { this._values.set(key, value); }
+  removeItem(key: any): void { this._values.delete(key); }
+}
+
+export class IDBStorage implements KeyValueStorage {
+  private _memory = new Map<string, string>();
+  private _factory: IDBFactory;
+  /** Where updating a row in place is unreliable, a write rewrites the whole store. */
+  private _rewriteAll: boolean;
+
+  /** Whether the platform's local storage is missing or unusable. */
+  static needToImplement(storage?: Storage | null): boolean {
+    try {
+      const ls = arguments.length > 0 ? storage : (globalThis as any).localStorage;
+      if (ls === null || ls === undefined) return true;
+      ls.setItem("__storage_test__", "1");
+      if (ls.getItem("__storage_test__") === "1") ls.removeItem("__storage_test__");
+      return false;
+    } catch {
+      return true;
+    }
+  }
+
+  constructor(ready: () => void, factory: IDBFactory | undefined = platformIndexedDB(), agent: string = userAgent()) {
+    this._rewriteAll = agent.includes("Edge");
+    if (!factory) {
+      // eslint-disable-next-line no-constructor-return
+      return new MemoryStorage(ready) as unknown as IDBStorage;
+    }
+    this._factory = factory;
+    this._load(ready);
+  }
+
+  getItem(key: any): string | null | undefined {
+    if (key === null || key === undefined) return null;
+    return this._memory.get(String(key));
+  }
+
+  setItem(key: any, value: any): void {
+    if (key === null || key === undefined) throw BAD_KEY;
+    const k = String(key), v = String(value);
+    if (this._memory.get(k) === v) return;
+    this._memory.set(k, v);
+    this._open((db) => {
+      const tx = db.transaction(STORE, "readwrite");
+      const store = tx.objectStore(STORE);
+      if (this._rewriteAll) {
+        // One transaction: an interrupted rewrite leaves the old rows, never an empty store.
+        store.clear();
+        for (const [n, value] of this._memory) store.put({ n, v: value });
+      } else {
+        store.put({ n: k, v });
+      }
+      this._watch(tx, db, "write", k);
+    }, (e) => reportFailure("write", k, e));
+  }
+
+  removeItem(key: any): void {
+    if (!key) throw BAD_KEY;
+    const k = String(key);
+    this._memory.delete(k);
+    this._open((db) => {
+      const tx = db.transaction(STORE, "readwrite");
+      tx.objectStore(STORE).delete(k);
+      this._watch(tx, db, "removal", k);
+    }, (e) => reportFailure("removal", k, e));
+  }
+
+  private _watch(tx: IDBTransaction, db: IDBDatabase, what: string, key: string): void {
+    tx.onerror = (ev) => { ev.preventDefault?.(); };
+    tx.onabort = () => reportFailure(what, key, tx.error);
+    db.close();
+  }
+
+  private _open(success: (db: IDBDatabase) => void, failure?: (error: unknown) => void): void {
+    let request: IDBOpenDBRequest;
+    try {
+      request = this._factory.open(DB_NAME, 1);
+    } catch (e) {
+      failure?.(e);
+      return;
+    }
+    let ignore = false;
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(STORE, { keyPath: "n" });
+      ignore = true;
+      request.transaction!.oncomplete = () => {
+        request.result.close();
+        this._open(success, failure);
+      };
+    };
+    request.onsuccess = () => {
+      if (!ignore) success(request.result);
+    };
+    request.onerror = () => failure?.(request.error);
+    request.onblocked = () => failure?.(new Error("blocked"));
+  }
+
+  private _load(ready: () => void): void {
+    let called = false;
+    const done = (rows: { n: string; v: string }[]) => {
+      if (called) return;
+      called = true;
+      for (const r of rows) this._memory.set(r.n, r.v);
+      ready();
+    };
+    this._open((db) => {
+      const rows: { n: string; v: string }[] = [];
+      try {
+        const tx = db.transaction(STORE, "readonly");
+        const cursor = tx.objectStore(STORE).openCursor();
+        cursor.onsuccess = () => {
+          const c = cursor.result;
+          if (c) {
+            rows.push(c.value);
+            c.continue();
+          } else {
+            done(rows);
+          }
+        };
+        cursor.onerror = () => done(rows);
+        tx.onabort = () => done(rows);
+        db.close();
+      } catch {
+        done(rows);
+      }
+    }, () => setTimeout(() => done([]), 0));
+  }
+}
+
+vyr.storage ??= {};
+vyr.storage.IDBStorage = IDBStorage;
