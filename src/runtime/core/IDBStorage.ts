@@ -40,7 +40,7 @@ class MemoryStorage implements KeyValueStorage {
 
 export class IDBStorage implements KeyValueStorage {
   private _memory = new Map<string, string>();
-  private _factory: IDBFactory;
+  private _factory!: IDBFactory;
   /** Where updating a row in place is unreliable, a write rewrites the whole store. */
   private _rewriteAll: boolean;
 
