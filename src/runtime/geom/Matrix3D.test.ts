@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Matrix3D } from "./Matrix3D";
 import { Vector3D } from "./Vector3D";
 import { Vector$Number } from "../core/Vector";
-import { RangeError } from "../core/errors";
+import { RangeError, AS3Error } from "../core/errors";
 import { numberVector } from "./vectors";
 
 const vec = (...values: number[]) => numberVector(values);
@@ -82,7 +82,7 @@ describe("Matrix3D construction and copies", () => {
   it("copyRawDataTo beyond the destination's end fails with 1125 and keeps the matrix", () => {
     const m = new Matrix3D(vec(...Array.from({ length: 16 }, (_, i) => i)));
     expect(() => m.copyRawDataTo(new Vector$Number(), 2, true)).toThrow(RangeError);
-    try { m.copyRawDataTo(new Vector$Number(), 2); } catch (e) { expect((e as RangeError).errorID).toBe(1125); }
+    try { m.copyRawDataTo(new Vector$Number(), 2); } catch (e) { expect((e as AS3Error).errorID).toBe(1125); }
     expect(raw(m)).toEqual(Array.from({ length: 16 }, (_, i) => i));
   });
 
