@@ -7,7 +7,7 @@ import { Vector3D } from "./Vector3D";
 import { Point } from "./Point";
 import { numberVector } from "./vectors";
 import { Vector$Number } from "../core/Vector";
-import { RangeError, TypeError } from "../core/errors";
+import { RangeError, TypeError, AS3Error } from "../core/errors";
 import { packageObject } from "../core/classes";
 
 const display = packageObject("flash.display");
@@ -53,7 +53,7 @@ describe("PerspectiveProjection", () => {
     expect(() => { p.projectionCenter = null as unknown as Point; }).toThrow(TypeError);
     try { p.projectionCenter = null as unknown as Point; } catch (e) {
       expect((e as Error).message).toBe("Parameter point must be non-null.");
-      expect((e as TypeError).errorID).toBe(2007);
+      expect((e as AS3Error).errorID).toBe(2007);
     }
     expect(p.projectionCenter).toEqual(new Point(50, 50));
   });
