@@ -5,6 +5,13 @@ import { __extends } from "./classes";
 import { int, uint, Class } from "./builtins";
 import { errorClasses } from "./errors";
 import { installBuiltins } from "./ecma";
+import "./utils";
+import { installStandBys, installErrorHandlerAccessor, debugFromAddress } from "./report";
+import { installKernel, viewport } from "./kernel";
+import { installCatalog } from "./catalog";
+import { strictRelease } from "./types";
+import "./IDBStorage";
+import "./capabilities";
 import "./types";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -29,6 +36,13 @@ function vanilla(): Record<string, any> {
 
 /** Installs the globals that converted code names: __extends, int, uint, Class, the AS3 errors, trace. */
 export function installGlobals(options: { replaceErrors?: boolean; extendBuiltins?: boolean } = {}): void {
+  global.NativeModule ??= {};
+  installStandBys();
+  installErrorHandlerAccessor();
+  if (!installed) viewport();
+  installed = true;
+  installKernel();
+  installCatalog();
   const store = vanilla();
   // A host that keeps its own error globals (a test runner) keeps the platform's array and text
   // methods too: AS3's global match answers [] where the host's libraries test for null.
@@ -43,7 +57,11 @@ export function installGlobals(options: { replaceErrors?: boolean; extendBuiltin
     }
   }
   if (typeof global.trace !== "function" || vyr.base.init.state === "initialize_idle") global.trace = queuedTrace;
+  vyr.debug = vyr.debug === true || debugFromAddress();
+  if (vyr.release) vyr.strict = strictRelease;
 }
+
+let installed = false;
 
 vyr.throwError = throwError;
 vanilla();

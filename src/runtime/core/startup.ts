@@ -78,19 +78,32 @@ export function queuedTrace(...args: unknown[]): void {
 
 /**
  * Hands a start-up error to the host's handler. The error is always written to the console,
- * whatever the build: a start-up that stops without a word leaves a blank page behind.
+ * whatever the build, and unless a handler dealt with it the error page replaces the page:
+ * a start-up that stops without a word leaves a blank page behind.
  */
 export function throwError(e: unknown): void {
   if (typeof console !== "undefined") console.error("start-up error:", e);
   const handler = vyr.onerror;
-  if (typeof handler !== "function") return;
   let handled = false;
-  try {
-    handled = handler(e) === true;
-  } catch (inner) {
-    if (typeof console !== "undefined") console.error("start-up error handler failed:", inner);
+  if (typeof handler === "function") {
+    try {
+      handled = handler(e) === true;
+    } catch (inner) {
+      if (typeof console !== "undefined") console.error("start-up error handler failed:", inner);
+    }
+    if (!handled) init.error = e;
   }
-  if (!handled) init.error = e;
+  if (!handled) showStartupErrorPage(e);
+}
+
+function showStartupErrorPage(e: unknown): void {
+  const show = vyr.showErrorPage;
+  if (typeof show !== "function") return;
+  try {
+    show(e);
+  } catch (inner) {
+    if (typeof console !== "undefined") console.error("error page failed:", inner);
+  }
 }
 
 export { init as startupState };

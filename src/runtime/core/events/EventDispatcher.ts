@@ -11,6 +11,7 @@ import { currentStage } from "../../stage/current";
 import { Event } from "./Event";
 import { Listener } from "./Listener";
 import { IEventDispatcher } from "./IEventDispatcher";
+import { preconstruct } from "../preconstruct";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type ListenerList = Listener[];
@@ -41,6 +42,11 @@ export class EventDispatcher implements IEventDispatcher {
 
   constructor(target: IEventDispatcher | null = null) {
     this._eventTarget = vyr.strict(target, IEventDispatcher);
+    const setup = preconstruct.setup;
+    if (setup !== null) {
+      preconstruct.setup = null;
+      setup(this);
+    }
   }
 
   addEventListener(type: string, listener: (...args: any[]) => any, useCapture: boolean = false, priority: int = 0, _useWeakReference: boolean = false): void {

@@ -1,0 +1,223 @@
+// Self-contained tools the core puts into `vyr.utils` before any class exists: address
+// operations, an ordered map, a match-and-map regular-expression wrapper and Base64 decoders.
+import { vyr } from "./vyr";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export function getHostName(address: unknown): string | null {
+  if (typeof address !== "string") return null;
+  if (address.startsWith("file:")) return "localhost";
+  const m = /:\/\/(www\d?\.)?(.[^/:]+)/i.exec(address);
+  return m ? m[2] : null;
+}
+
+export function getDomain(address: unknown): string | null {
+  if (typeof address !== "string") return null;
+  if (address.startsWith("file:")) return "localhost";
+  const host = getHostName(address);
+  if (host === null) return null;
+  const labels = host.split(".");
+  if (labels.length <= 1) return host;
+  const keep = host.toLowerCase().includes(".co.uk") && labels.length > 2 ? 3 : 2;
+  return labels.slice(-keep).join(".");
+}
+
+export function getAbsoluteURL(address: string): string {
+  if (!address) return address;
+  try {
+    const base = typeof location !== "undefined" ? location.href : undefined;
+    return new URL(address, base).href;
+  } catch {
+    return address;
+  }
+}
+
+export const NATIVE_MAP_AVAILABLE = typeof Map === "function" && typeof Map.prototype.keys === "function";
+
+/** An ordered map by linear search, keys compared loosely (1 and "1" are one key). */
+export class MapSimple {
+  __arr: { k: any; v: any }[] = [];
+  __len = 0;
+
+  indexOf(key: any): number {
+    // eslint-disable-next-line eqeqeq
+    for (let i = 0; i < this.__len; i++) if (this.__arr[i].k == key) return i;
+    return -1;
+  }
+  get(key: any): any {
+    const i = this.indexOf(key);
+    return i < 0 ? undefined : this.__arr[i].v;
+  }
+  set(key: any, value: any): any {
+    const i = this.indexOf(key);
+    if (i >= 0) this.__arr[i].v = value;
+    else { this.__arr.push({ k: key, v: value }); this.__len++; }
+    return value;
+  }
+  delete(key: any): boolean {
+    const i = this.indexOf(key);
+    if (i < 0) return false;
+    this.__arr.splice(i, 1);
+    this.__len--;
+    return true;
+  }
+  has(key: any): boolean { return this.indexOf(key) >= 0; }
+  keys(): any[] { return this.__arr.map((e) => e.k); }
+  values(): any[] { return this.__arr.map((e) => e.v); }
+  clear(): void { this.__arr = []; this.__len = 0; }
+}
+
+/** A regular expression with a stored last match. Its failures are thrown texts. */
+export class EReg {
+  r: RegExp;
+  result: RegExpExecArray | null = null;
+
+  constructor(pattern: string, flags: string) {
+    this.r = new RegExp(String(pattern), String(flags));
+  }
+
+  match(s: unknown): boolean {
+    const text = String(s);
+    if (this.r.global) this.r.lastIndex = 0;
+    this.result = this.r.exec(text);
+    return this.result !== null;
+  }
+
+  matched(n: number): string {
+    const i = Math.trunc(Number(n));
+    if (this.result !== null && i >= 0 && i < this.result.length) return this.result[i];
+    throw "EReg::matched";
+  }
+
+  matchedLeft(): string {
+    if (this.result === null) throw "No string matched";
+    return this.result.input.substring(0, this.result.index);
+  }
+
+  matchedRight(): string {
+    if (this.result === null) throw "No string matched";
+    const r = this.result;
+    return r.input.substring(r.index + r[0].length);
+  }
+
+  matchedPos(): { pos: number; len: number } {
+    if (this.result === null) throw "No string matched";
+    return { pos: this.result.index, len: this.result[0].length };
+  }
+
+  matchSub(s: unknown, pos: number, len: number = -1): boolean {
+    const text = String(s);
+    if (this.r.global) {
+      this.r.lastIndex = pos;
+      const searched = len < 0 ? text : text.substring(0, pos + len);
+      const m = this.r.exec(searched);
+      if (m) (m as any).input = text;
+      this.result = m;
+    } else {
+      const m = this.r.exec(len < 0 ? text.substring(pos) : text.substr(pos, len));
+      if (m) { m.index += pos; (m as any).input = text; }
+      this.result = m;
+    }
+    return this.result !== null;
+  }
+
+  split(s: unknown): string[] {
+    const d = "#__delim__#";
+    return String(s).replace(this.r, d).split(d);
+  }
+
+  replace(s: unknown, by: unknown): string {
+    return String(s).replace(this.r, String(by));
+  }
+
+  map(s: unknown, f: (e: EReg) => string): string {
+    const text = String(s);
+    let offset = 0;
+    let out = "";
+    do {
+      if (offset >= text.length) break;
+      if (!this.matchSub(text, offset)) {
+        out += text.substring(offset);
+        break;
+      }
+      const p = this.matchedPos();
+      out += text.substring(offset, p.pos);
+      out += f(this);
+      if (p.len === 0) {
+        out += text.substring(p.pos, p.pos + 1);
+        offset = p.pos + 1;
+      } else {
+        offset = p.pos + p.len;
+      }
+    } while (this.r.global);
+    if (!this.r.global && offset > 0 && offset < text.length) out += text.substring(offset);
+    return out;
+  }
+
+  static escape(s: unknown): string {
+    return String(s).replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  }
+}
+
+const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const TABLE = new Uint8Array(256);
+for (let i = 0; i < ALPHABET.length; i++) TABLE[ALPHABET.charCodeAt(i)] = i;
+
+function decodeInto(text: string, out: Uint8Array, offset: number, count: number): void {
+  let o = offset;
+  const end = offset + count;
+  for (let i = 0; i < text.length && o < end; i += 4) {
+    const a = TABLE[text.charCodeAt(i) & 255], b = TABLE[text.charCodeAt(i + 1) & 255];
+    const c = TABLE[text.charCodeAt(i + 2) & 255], d = TABLE[text.charCodeAt(i + 3) & 255];
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    if (o < end) out[o++] = n >> 16;
+    if (o < end) out[o++] = (n >> 8) & 255;
+    if (o < end) out[o++] = n & 255;
+  }
+}
+
+/** Base64 of the standard alphabet; decoding does not validate (unknown characters count as 0). */
+export const Base64 = {
+  chars: ALPHABET,
+  lookup: TABLE,
+  encode(bytes: ArrayLike<number>): string {
+    let s = "";
+    const n = bytes.length;
+    let i = 0;
+    for (; i + 2 < n; i += 3) {
+      const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      s += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
+    }
+    if (n - i === 1) {
+      const v = bytes[i] << 16;
+      s += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + "==";
+    } else if (n - i === 2) {
+      const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
+      s += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + "=";
+    }
+    return s;
+  },
+  decode(text: string): Uint8Array {
+    let size = (text.length * 3) >> 2;
+    if (text.endsWith("=")) size--;
+    if (text.endsWith("==")) size--;
+    const out = new Uint8Array(Math.max(0, size));
+    decodeInto(text, out, 0, out.length);
+    return out;
+  },
+};
+
+/** Base64 decoding straight into a byte view (the native module's heap), no buffer between. */
+export const Base64ASM = {
+  chars: ALPHABET,
+  lookup: TABLE,
+  decodedSize(text: string): number {
+    return (text.length * 3) >> 2;
+  },
+  decode(text: string, view: Uint8Array, offset: number, size: number): void {
+    const n = Base64ASM.decodedSize(text);
+    if (n > size) return;
+    decodeInto(text, view, offset, n);
+  },
+};
+
+vyr.utils = Object.assign(vyr.utils ?? {}, { getHostName, getDomain, getAbsoluteURL, NATIVE_MAP_AVAILABLE, MapSimple, EReg, Base64, Base64ASM });
