@@ -135,11 +135,11 @@ function kernelInit(then: Then): void {
   };
   const Store = vyr.storage?.IDBStorage as typeof IDBStorage | undefined;
   if (Store && Store.needToImplement()) {
-    getCtx(0);
+    vyr.getCtx(0);
     vyr.base.kernel.db.utils.localStorage = new Store(proceed);
     return;
   }
-  getCtx(0);
+  vyr.getCtx(0);
   proceed();
 }
 

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from "vitest";
+import { vyr } from "./vyr";
+import { showErrorPage } from "./report";
+import { throwError } from "./startup";
+
+describe("kernel in the page", () => {
+  it("keeps one canvas and drawing context per stage, sized to the screen", () => {
+    const ctx = vyr.getCtx(0);
+    expect(vyr.getCtx()).toBe(ctx);
+    const canvas: HTMLCanvasElement = vyr.getCanvas();
+    expect(ctx.canvas).toBe(canvas);
+    expect([canvas.style.width, canvas.style.height, canvas.style.position, canvas.style.zIndex]).toEqual(["100%", "100%", "absolute", "32"]);
+    expect([canvas.width, canvas.height]).toEqual([screen.width, screen.height]);
+    expect(vyr.getCanvas(1)).not.toBe(canvas);
+    expect(vyr.getLocalStorage()).toBe(localStorage);
+  });
+
+  it("puts viewport entries into the page head", () => {
+    const names = [...document.head.querySelectorAll("meta")].map((m) => m.name);
+    expect(names).toEqual(expect.arrayContaining(["viewport", "full-screen", "apple-mobile-web-app-capable", "apple-mobile-web-app-status-bar-style"]));
+    const ours = [...document.head.querySelectorAll<HTMLMetaElement>('meta[name="viewport"]')].map((m) => m.content);
+    expect(ours).toContain("width=device-width, height=device-height, initial-scale=1, user-scalable=no, viewport-fit=contain, minimal-ui");
+  });
+
+  it("shows the error page's message as text", () => {
+    const parent = document.createElement("div");
+    showErrorPage('<img src=x onerror="window.__hit=1">', parent);
+    expect(parent.querySelector("img")).toBeNull();
+    expect(parent.querySelector("h1")!.textContent).toBe('<img src=x onerror="window.__hit=1">');
+  });
+
+  it("a start-up error replaces the page with the error page", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const before = document.body.innerHTML;
+    try {
+      throwError(new Error("flash.display.Stage not loaded"));
+      expect(document.body.querySelector("h1")!.textContent).toBe("Requires a modern browser to run the application.");
+      expect(err).toHaveBeenCalled();
+    } finally {
+      document.body.innerHTML = before;
+      err.mockRestore();
+    }
+  });
+});
