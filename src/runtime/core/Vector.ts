@@ -211,26 +211,30 @@ export class Vector$any extends Array<any> {
 }
 define(Vector$any, "__AS3__.vec.Vector$any", { value: true });
 
-abstract class NumericVector extends Vector$any {
-  override __fill(): any { return 0; }
-  override __get(index: any): any {
-    const v = this[index | 0];
-    return v === undefined || v === null ? 0 : v;
-  }
+// The numeric vectors fill with 0 and read an empty or null slot as 0.
+function numericGet(this: Vector$any, index: any): any {
+  const v = this[index | 0];
+  return v === undefined || v === null ? 0 : v;
 }
 
-export class Vector$Number extends NumericVector {
+export class Vector$Number extends Vector$any {
   override __coerce(v: any): any { return Number(v); }
+  override __fill(): any { return 0; }
+  override __get(index: any): any { return numericGet.call(this, index); }
 }
 define(Vector$Number, "__AS3__.vec.Vector$Number", { value: true });
 
-export class Vector$int extends NumericVector {
+export class Vector$int extends Vector$any {
   override __coerce(v: any): any { return Number(v) | 0; }
+  override __fill(): any { return 0; }
+  override __get(index: any): any { return numericGet.call(this, index); }
 }
 define(Vector$int, "__AS3__.vec.Vector$int", { value: true });
 
-export class Vector$uint extends NumericVector {
+export class Vector$uint extends Vector$any {
   override __coerce(v: any): any { return Number(v) >>> 0; }
+  override __fill(): any { return 0; }
+  override __get(index: any): any { return numericGet.call(this, index); }
 }
 define(Vector$uint, "__AS3__.vec.Vector$uint", { value: true });
 

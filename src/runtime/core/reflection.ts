@@ -14,11 +14,75 @@ function builtin(name: string, bases: string[], methods: string[], accessors: [s
   return { type: "class", name, isStatic: false, isFinal: false, isDynamic: true, bases, interfaces: [], factory: { traits }, traits: emptySet(false) };
 }
 
-/** The records of the top-level built-ins that member maps reach. */
+function fn(name: string): ReflectionRecord {
+  return { type: "function", name, isStatic: false, isFinal: false, isDynamic: false, bases: ["Function"], interfaces: [], factory: { traits: emptySet(true) }, traits: emptySet(false) };
+}
+
+function variable(name: string, type: string[]): ReflectionRecord {
+  return { type: "var", name, isStatic: false, isFinal: false, isDynamic: false, bases: type, interfaces: [], factory: { traits: emptySet(true) }, traits: emptySet(false) };
+}
+
+function statics(r: ReflectionRecord, methods: string[], constants: string[] = []): ReflectionRecord {
+  r.traits.methods = methods.map((m) => ({ returnType: "*", metadata: [], declaredBy: r.name, parameters: [], name: m }));
+  r.traits.variables = constants.map((c) => ({ access: "readonly", type: "Number", metadata: [], declaredBy: r.name, name: c }));
+  return r;
+}
+
+const NUMBER_METHODS = ["toExponential", "toFixed", "toPrecision", "toString", "valueOf"];
+const ARRAY_METHODS = ["concat", "every", "filter", "forEach", "indexOf", "insertAt", "join", "lastIndexOf", "map", "pop",
+  "push", "removeAt", "reverse", "shift", "slice", "some", "sort", "sortOn", "splice", "unshift"];
+const DATE_FIELDS = ["date", "day", "fullYear", "hours", "milliseconds", "minutes", "month", "seconds"];
+const DATE_ACCESSORS: [string, string][] = [
+  ...DATE_FIELDS.flatMap((f): [string, string][] => [[f, f === "day" ? "readonly" : "readwrite"], [f + "UTC", f === "day" ? "readonly" : "readwrite"]]),
+  ["time", "readwrite"], ["timezoneOffset", "readonly"],
+];
+const DATE_METHODS = DATE_FIELDS.flatMap((f) => {
+  const m = f[0].toUpperCase() + f.slice(1);
+  const names = ["get" + m, "getUTC" + m];
+  if (f !== "day") names.push("set" + m, "setUTC" + m);
+  return names;
+}).concat(["getTime", "setTime", "getTimezoneOffset", "toDateString", "toLocaleDateString", "toLocaleTimeString", "toTimeString", "toUTCString", "toString", "valueOf"]);
+const MATH = ["abs", "acos", "asin", "atan", "atan2", "ceil", "cos", "exp", "floor", "log", "max", "min", "pow", "random", "round", "sin", "sqrt", "tan"];
+const MATH_CONSTANTS = ["E", "LN10", "LN2", "LOG10E", "LOG2E", "PI", "SQRT1_2", "SQRT2"];
+const ERRORS = ["ArgumentError", "DefinitionError", "EvalError", "RangeError", "ReferenceError", "SecurityError", "SyntaxError", "TypeError", "URIError", "VerifyError"];
+const PLATFORM_TYPES = ["ArrayBuffer", "DataView", "Float32Array", "Float64Array", "Int8Array", "Int16Array", "Int32Array",
+  "Uint8Array", "Uint8ClampedArray", "Uint16Array", "Uint32Array", "HTMLCanvasElement", "CanvasRenderingContext2D",
+  "WebGLRenderingContext", "WebGLBuffer", "WebGLFramebuffer", "WebGLProgram", "WebGLRenderbuffer", "WebGLShader",
+  "WebGLTexture", "WebGLUniformLocation", "AudioContext", "AudioBuffer", "AudioNode", "GainNode", "HTMLElement",
+  "HTMLImageElement", "HTMLVideoElement", "Image", "Document", "Window", "Map", "Promise", "XMLHttpRequest"];
+
+/** The records of the top-level built-ins and the platform types that converted code names. */
 export const BUILTIN_RECORDS: ReflectionRecord[] = [
   builtin("Object", [], ["hasOwnProperty", "isPrototypeOf", "propertyIsEnumerable", "setPropertyIsEnumerable", "toLocaleString", "toString", "valueOf"], [["prototype", "readonly"]]),
   builtin("Function", ["Object"], ["apply", "call", "bind", "__bind"], [["length", "readonly"], ["prototype", "readwrite"]]),
+  builtin("Array", ["Object"], ARRAY_METHODS, [["length", "readwrite"]]),
+  builtin("Boolean", ["Object"], ["toString", "valueOf"], []),
+  builtin("Number", ["Object"], NUMBER_METHODS, []),
+  builtin("int", ["Object"], NUMBER_METHODS, []),
+  builtin("uint", ["Object"], NUMBER_METHODS, []),
+  builtin("String", ["Object"], ["charAt", "charCodeAt", "concat", "indexOf", "lastIndexOf", "localeCompare", "match", "replace",
+    "search", "slice", "split", "substr", "substring", "toLocaleLowerCase", "toLocaleUpperCase", "toLowerCase", "toUpperCase"], [["length", "readonly"]]),
+  builtin("Date", ["Object"], DATE_METHODS, DATE_ACCESSORS),
+  builtin("RegExp", ["Object"], ["exec", "test"], [["source", "readonly"], ["global", "readonly"], ["ignoreCase", "readonly"], ["multiline", "readonly"], ["lastIndex", "readwrite"], ["dotall", "readonly"], ["extended", "readonly"]]),
+  builtin("Class", ["Object"], [], []),
+  statics(builtin("Math", ["Object"], [], []), MATH, MATH_CONSTANTS),
+  statics(builtin("JSON", ["Object"], [], []), ["parse", "stringify"]),
+  builtin("Error", ["Object"], ["getStackTrace"], [["errorID", "readonly"]]),
+  ...ERRORS.map((e) => builtin(e, ["Error", "Object"], [], [])),
+  builtin("EventTarget", ["Object"], ["addEventListener", "dispatchEvent", "removeEventListener"], []),
+  ...PLATFORM_TYPES.map((t) => builtin(t, ["Object"], [], [])),
+  ...["decodeURI", "decodeURIComponent", "encodeURI", "encodeURIComponent", "escape", "unescape", "isFinite", "isNaN",
+    "isXMLName", "parseFloat", "parseInt", "trace"].map(fn),
+  variable("NaN", ["Number"]), variable("Infinity", ["Number"]), variable("undefined", []),
 ];
+for (const r of BUILTIN_RECORDS) {
+  if (r.type !== "class") continue;
+  r.factory.traits.variables = r.name === "Error"
+    ? [{ access: "readwrite", type: "String", metadata: [], declaredBy: "Error", name: "message" }, { access: "readwrite", type: "String", metadata: [], declaredBy: "Error", name: "name" }]
+    : r.factory.traits.variables;
+  r.isDynamic = r.name === "Object" || r.name === "Array" || r.name === "Date" || r.name === "Error" || ERRORS.includes(r.name) || r.name === "RegExp";
+  if (["Boolean", "Number", "int", "uint", "String", "Class", "Math", "JSON", "Function"].includes(r.name)) r.isFinal = r.name !== "Function";
+}
 
 function add(map: MemberMap, list: TraitRecord[] | undefined): void {
   if (!list) return;
@@ -73,7 +137,10 @@ export function installReflection(records: ReflectionRecord[], packages: string[
   for (const r of BUILTIN_RECORDS) if (!info[r.name]) info[r.name] = r;
   for (const r of records) info[r.name] = r;
   const members = vyr.classMembers;
-  for (const r of [...BUILTIN_RECORDS, ...records]) {
+  // The built-ins carry no private sets and so no member maps, except Object and Function, whose
+  // members reach every class's and every package function's map.
+  const mapped = BUILTIN_RECORDS.filter((r) => r.name === "Object" || r.name === "Function");
+  for (const r of [...mapped, ...records]) {
     if (r.type === "class") members[r.name] = classMap(r.name, info);
     else if (r.type === "interface") members[r.name] = interfaceMap(r.name, info);
     else if (r.type === "function") members[r.name] = functionMap(info);
