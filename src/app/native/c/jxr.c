@@ -1,0 +1,115 @@
+#include <stdlib.h>
+#include <string.h>
+#include <JXRGlue.h>
+#include "native.h"
+
+typedef struct {
+  int32_t decodeResult;
+  uint32_t width;
+  uint32_t height;
+  uint32_t bitmapMemRef;
+} native_jxr_result;
+
+static native_jxr_result jxr_result;
+
+typedef enum { PF_NONE, PF_RGB24, PF_BGR24, PF_RGB32X, PF_BGR32X, PF_RGBA32, PF_BGRA32, PF_PRGBA32, PF_PBGRA32, PF_GRAY8 } pixel_layout;
+
+static pixel_layout layout_of(const PKPixelFormatGUID *f) {
+  if (IsEqualGUID(f, &GUID_PKPixelFormat24bppRGB)) return PF_RGB24;
+  if (IsEqualGUID(f, &GUID_PKPixelFormat24bppBGR)) return PF_BGR24;
+  if (IsEqualGUID(f, &GUID_PKPixelFormat32bppRGB)) return PF_RGB32X;
+  if (IsEqualGUID(f, &GUID_PKPixelFormat32bppBGR)) return PF_BGR32X;
+  if (IsEqualGUID(f, &GUID_PKPixelFormat32bppRGBA)) return PF_RGBA32;
+  if (IsEqualGUID(f, &GUID_PKPixelFormat32bppBGRA)) return PF_BGRA32;
+  if (IsEqualGUID(f, &GUID_PKPixelFormat32bppPRGBA)) return PF_PRGBA32;
+  if (IsEqualGUID(f, &GUID_PKPixelFormat32bppPBGRA)) return PF_PBGRA32;
+  if (IsEqualGUID(f, &GUID_PKPixelFormat8bppGray)) return PF_GRAY8;
+  return PF_NONE;
+}
+
+static unsigned bytes_per_pixel(pixel_layout l) {
+  return l == PF_GRAY8 ? 1 : l == PF_RGB24 || l == PF_BGR24 ? 3 : 4;
+}
+
+static uint8_t unpremultiply(uint8_t c, uint8_t a) {
+  if (a == 0) return 0;
+  unsigned v = (c * 255u + a / 2) / a;
+  return v > 255 ? 255 : (uint8_t)v;
+}
+
+/* Converts rows of the decoded layout to R, G, B, straight A, in place from the end so the
+   wider output can share the buffer. */
+static void to_rgba(uint8_t *px, size_t count, pixel_layout l) {
+  unsigned bpp = bytes_per_pixel(l);
+  for (size_t i = count; i-- > 0;) {
+    const uint8_t *s = px + i * bpp;
+    uint8_t r, g, b, a = 255;
+    switch (l) {
+      case PF_GRAY8: r = g = b = s[0]; break;
+      case PF_RGB24: case PF_RGB32X: r = s[0]; g = s[1]; b = s[2]; break;
+      case PF_BGR24: case PF_BGR32X: b = s[0]; g = s[1]; r = s[2]; break;
+      case PF_RGBA32: r = s[0]; g = s[1]; b = s[2]; a = s[3]; break;
+      case PF_BGRA32: b = s[0]; g = s[1]; r = s[2]; a = s[3]; break;
+      case PF_PRGBA32: a = s[3]; r = unpremultiply(s[0], a); g = unpremultiply(s[1], a); b = unpremultiply(s[2], a); break;
+      case PF_PBGRA32: a = s[3]; b = unpremultiply(s[0], a); g = unpremultiply(s[1], a); r = unpremultiply(s[2], a); break;
+      default: r = g = b = 0; break;
+    }
+    uint8_t *d = px + i * 4;
+    d[0] = r; d[1] = g; d[2] = b; d[3] = a;
+  }
+}
+
+static native_jxr_result *jxr_fail(void) {
+  memset(&jxr_result, 0, sizeof jxr_result);
+  return &jxr_result;
+}
+
+NATIVE_EXPORT native_jxr_result *native_load_jxr(const uint8_t *data, uint32_t size) {
+  if (size == 0 || !native_range_ok(data, size)) return jxr_fail();
+  struct WMPStream *stream = NULL;
+  PKImageDecode *decoder = NULL;
+  PKFormatConverter *converter = NULL;
+  PKCodecFactory *factory = NULL;
+  uint8_t *pixels = NULL;
+  int ok = 0;
+  I32 w = 0, h = 0;
+  PKPixelFormatGUID format;
+
+  if (Failed(CreateWS_Memory(&stream, (void *)data, size))) goto done;
+  if (Failed(PKCodecFactory_CreateCodec(&IID_PKImageWmpDecode, (void **)&decoder))) goto done;
+  if (Failed(decoder->Initialize(decoder, stream))) goto done;
+  if (Failed(decoder->GetPixelFormat(decoder, &format))) goto done;
+  if (Failed(decoder->GetSize(decoder, &w, &h)) || w <= 0 || h <= 0) goto done;
+  if ((uint64_t)w * (uint64_t)h * 4 > 0x7fffffffu) goto done;
+  PKRect rect = {0, 0, w, h};
+  size_t count = (size_t)w * (size_t)h;
+  pixels = malloc(count * 4);
+  if (!pixels) goto done;
+  pixel_layout layout = layout_of(&format);
+  if (layout != PF_NONE) {
+    if (Failed(decoder->Copy(decoder, &rect, pixels, (U32)(w * bytes_per_pixel(layout))))) goto done;
+    to_rgba(pixels, count, layout);
+  } else {
+    /* Wider formats (16-bit, fixed point, float): jxrlib converts those to 8-bit RGBA. */
+    if (Failed(PKCreateCodecFactory(&factory, WMP_SDK_VERSION))) goto done;
+    if (Failed(factory->CreateFormatConverter(&converter))) goto done;
+    if (Failed(converter->Initialize(converter, decoder, NULL, GUID_PKPixelFormat32bppRGBA))) goto done;
+    if (Failed(converter->Copy(converter, &rect, pixels, (U32)w * 4))) goto done;
+  }
+  ok = 1;
+
+done:
+  if (converter) converter->Release(&converter);
+  if (factory) factory->Release(&factory);
+  if (decoder) decoder->Release(&decoder);
+  if (stream) stream->Close(&stream);
+  if (!ok) {
+    free(pixels);
+    return jxr_fail();
+  }
+  jxr_result.decodeResult = 1;
+  jxr_result.width = (uint32_t)w;
+  jxr_result.height = (uint32_t)h;
+  jxr_result.bitmapMemRef = (uint32_t)(uintptr_t)pixels;
+  return &jxr_result;
+}
