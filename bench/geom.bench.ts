@@ -4,7 +4,12 @@ import { mat2d, vec2 } from "gl-matrix";
 import { Matrix } from "../src/runtime/geom/Matrix";
 import { Point } from "../src/runtime/geom/Point";
 import { Rectangle } from "../src/runtime/geom/Rectangle";
+import { Matrix3D } from "../src/runtime/geom/Matrix3D";
+import { Vector3D } from "../src/runtime/geom/Vector3D";
 import { nsPerOp, heapGrowth, ratioLine } from "./harness";
+
+/** The smallest of three measurements: the first ones still see the compiler settling. */
+const leastGrowth = (fn: () => void) => Math.min(heapGrowth(fn), heapGrowth(fn), heapGrowth(fn));
 
 const COUNT = 1024;
 const ROUNDS = 2000;
@@ -103,8 +108,22 @@ export default async function run(): Promise<string[]> {
     }
   };
   for (let r = 0; r < 100; r++) warm();
-  const grown = heapGrowth(() => { for (let r = 0; r < 200; r++) warm(); });
+  const grown = leastGrowth(() => { for (let r = 0; r < 200; r++) warm(); });
   lines.push(`heap growth over ${200 * COUNT} pooled rounds of concat, rectangle and point helpers: ${(grown / 1024).toFixed(0)} KiB`);
+  // Matrix3D compositions read into scratch storage and write rawData in place.
+  const m3 = new Matrix3D(), step = new Matrix3D(), axis = new Vector3D(0.6, 0, 0.8), pivot = new Vector3D(1, 2, 3);
+  const compose = () => {
+    for (let i = 0; i < COUNT; i++) {
+      m3.appendRotation(7, axis, pivot);
+      m3.prepend(step);
+      m3.appendScale(1.001, 0.999, 1);
+      m3.invert();
+      out[0] += m3.rawData[12];
+    }
+  };
+  for (let r = 0; r < 100; r++) compose();
+  const grown3D = leastGrowth(() => { for (let r = 0; r < 200; r++) compose(); });
+  lines.push(`heap growth over ${200 * COUNT} rounds of Matrix3D appendRotation, prepend, appendScale and invert: ${(grown3D / 1024).toFixed(0)} KiB`);
   if (out[0] === 42) lines.push("");
   return lines;
 }

@@ -271,8 +271,6 @@ export class Matrix3D {
   }
 
   invert(): boolean {
-    const d = this.determinant;
-    if (Math.abs(d) <= 1e-11) return false;
     const m = load(this.rawData, A);
     // a(r, c) is m[4c + r].
     const a00 = m[0], a10 = m[1], a20 = m[2], a30 = m[3];
@@ -283,6 +281,9 @@ export class Matrix3D {
     const s3 = a01 * a12 - a02 * a11, s4 = a01 * a13 - a03 * a11, s5 = a02 * a13 - a03 * a12;
     const c5 = a22 * a33 - a23 * a32, c4 = a21 * a33 - a23 * a31, c3 = a21 * a32 - a22 * a31;
     const c2 = a20 * a33 - a23 * a30, c1 = a20 * a32 - a22 * a30, c0 = a20 * a31 - a21 * a30;
+    // The determinant as the getter expands it, computed here so no boxed number is returned.
+    const d = s0 * c5 - s1 * c4 + s2 * c3 + s3 * c2 - s4 * c1 + s5 * c0;
+    if (Math.abs(d) <= 1e-11) return false;
     const o = B;
     o[0] = (a11 * c5 - a12 * c4 + a13 * c3) / d;
     o[4] = (-a01 * c5 + a02 * c4 - a03 * c3) / d;
