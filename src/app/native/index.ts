@@ -1,0 +1,81 @@
+// Creates and starts the native module in the page or in Node. The WebAssembly build is used where
+// the engine has WebAssembly, the build without it elsewhere.
+import { NativeModuleShell, type CompiledModule, type NativeModule } from "./NativeModule";
+
+export * from "./NativeModule";
+
+/** The module's memory size when it starts; it grows when an operation needs more. */
+export const TOTAL_MEMORY = 4718592;
+
+export interface NativeModuleOptions {
+  /** Use the WebAssembly build; by default, whenever the engine has WebAssembly. */
+  wasm?: boolean;
+  /** Folder (URL) that holds native.wasm.js, native.wasm and native.asm.js. */
+  baseUrl?: string | URL;
+  /** Explicit locations of the module script and of its binary, overriding `baseUrl`. */
+  scriptUrl?: string | URL;
+  wasmUrl?: string | URL;
+  nativeLog?: (line: string) => void;
+  onRuntimeInitialized?: () => void;
+}
+
+type Factory = (settings: Record<string, unknown>) => Promise<CompiledModule>;
+
+const isNode = typeof process === "object" && typeof process.versions?.node === "string" && typeof window === "undefined";
+
+function defaultBase(): URL {
+  if (isNode) return new URL("../../../build/native/", import.meta.url);
+  return new URL("./", document.baseURI);
+}
+
+// Hidden from bundlers: the page never loads these.
+const nodeModule = (name: string): Promise<any> => import(/* @vite-ignore */ name);
+
+async function readBinary(url: URL): Promise<Uint8Array> {
+  if (isNode && url.protocol === "file:") {
+    const fs = await nodeModule("node:fs/promises");
+    return new Uint8Array(await fs.readFile(url));
+  }
+  const response = await fetch(url, { credentials: "same-origin" });
+  if (!response.ok) throw new Error(`could not load ${url.href}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function start(shell: NativeModuleShell, options: NativeModuleOptions): Promise<void> {
+  const wasm = options.wasm ?? typeof WebAssembly === "object";
+  const base = options.baseUrl ? new URL(String(options.baseUrl), isNode ? undefined : document.baseURI) : defaultBase();
+  const resolveUrl = (u: string | URL): URL => new URL(String(u), isNode ? base : document.baseURI);
+  const script = options.scriptUrl ? resolveUrl(options.scriptUrl) : new URL(wasm ? "native.wasm.js" : "native.asm.js", base);
+  const settings: Record<string, unknown> = {
+    INITIAL_MEMORY: TOTAL_MEMORY,
+    print: (line: string) => shell.log(line),
+    printErr: (line: string) => shell.log(line),
+  };
+  if (wasm) settings.wasmBinary = await readBinary(options.wasmUrl ? resolveUrl(options.wasmUrl) : new URL("native.wasm", base));
+  const factory = (await import(/* @vite-ignore */ script.href)).default as Factory;
+  if (typeof factory !== "function") throw new Error(`${script.href} is not the native module`);
+  const compiled = await factory(settings);
+  shell.attach(compiled);
+}
+
+/** A new native module, starting at once; use `loaded`, `ready` or `addOnPostRun` to wait for it. */
+export function createNativeModule(options: NativeModuleOptions = {}): NativeModule {
+  const shell = new NativeModuleShell();
+  shell.nativeLog = options.nativeLog;
+  shell.onRuntimeInitialized = options.onRuntimeInitialized;
+  start(shell, options).catch((e) => shell.fail(e));
+  return shell;
+}
+
+let pageModule: NativeModule | undefined;
+
+/** The page's one native module, created on first call (later options are ignored). */
+export function getNativeModule(options?: NativeModuleOptions): NativeModule {
+  pageModule ??= createNativeModule(options);
+  return pageModule;
+}
+
+/** Resolves with the page's module once it is ready. */
+export function nativeModuleReady(options?: NativeModuleOptions): Promise<NativeModule> {
+  return getNativeModule(options).loaded;
+}
