@@ -26,6 +26,20 @@ function qualify(dotted: string): string {
   return i < 0 ? d : d.slice(0, i) + "::" + d.slice(i + 1);
 }
 
+interface MetaRecord { name: string; value: { key: string; value: string }[] }
+
+/** `Name(key="value", other="x")` or `Name` -> a metadata record; a bare value gets the empty key. */
+export function parseMetadata(text: string): MetaRecord | null {
+  const m = /^\s*([A-Za-z_][\w]*)\s*(?:\((.*)\))?\s*$/s.exec(text);
+  if (!m) return null;
+  const value: { key: string; value: string }[] = [];
+  const body = m[2] ?? "";
+  const item = /\s*(?:([A-Za-z_][\w]*)\s*=\s*)?"((?:[^"\\]|\\.)*)"\s*,?/gy;
+  let it: RegExpExecArray | null;
+  while ((it = item.exec(body)) !== null && it[0] !== "") value.push({ key: it[1] ?? "", value: it[2].replace(/\\(.)/g, "$1") });
+  return { name: m[1], value };
+}
+
 function walk(dir: string, list: string[] = []): string[] {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name);
@@ -141,7 +155,12 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
     if (ts.isStringLiteral(n) || ts.isNumericLiteral(n)) return n.text;
     return undefined;
   }
-  const meta = (name: string) => (name.startsWith("__") ? [{ name: "internal", value: [] }] : []);
+  // AS3 metadata is written as JSDoc: `@metadata Embed(source="a.png")`, `@metadata ExcludeClass`.
+  const declared = (node: ts.Node | undefined) => (node ? ts.getJSDocTags(node) : [])
+    .filter((t) => t.tagName.text === "metadata" && typeof t.comment === "string")
+    .map((t) => parseMetadata(t.comment as string)).filter((m): m is MetaRecord => m !== null);
+  const meta = (name: string, node?: ts.Node) =>
+    [...(name.startsWith("__") ? [{ name: "internal", value: [] }] : []), ...declared(node)];
   const set = (ctor: boolean): TraitSet => (ctor ? { constructor: null, variables: [], methods: [], accessors: [], metadata: [] } : { variables: [], methods: [], accessors: [], metadata: [] });
   const privSet = (): TraitSet => ({ variables: [], methods: [], accessors: [] });
   function params(file: string, ps: ts.NodeArray<ts.ParameterDeclaration>): Trait[] {
@@ -154,8 +173,12 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
   }
 
   function fillMembers(file: string, qname: string, members: readonly (ts.ClassElement | ts.TypeElement)[], pub: TraitSet, priv: TraitSet, spub: TraitSet, spriv: TraitSet): void {
-    const accessors = new Map<string, { set: TraitSet; get?: ts.TypeNode; set_?: ts.TypeNode; hasGet: boolean; hasSet: boolean }>();
+    const accessors = new Map<string, { set: TraitSet; get?: ts.TypeNode; set_?: ts.TypeNode; hasGet: boolean; hasSet: boolean; node?: ts.Node }>();
     for (const m of members) {
+      if (ts.isConstructorDeclaration(m)) {
+        if (m.parameters.length) pub.constructor = params(file, m.parameters);
+        continue;
+      }
       const name = memberName(m);
       if (name === undefined) continue;
       const isStatic = has(m, ts.SyntaxKind.StaticKeyword);
@@ -165,27 +188,26 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
         const fnType = m.type && ts.isFunctionTypeNode(m.type) && ts.isPropertySignature(m);
         if (fnType) {
           const ft = m.type as ts.FunctionTypeNode;
-          target.methods.push({ returnType: typeName(file, ft.type), metadata: meta(name), declaredBy: qname, parameters: params(file, ft.parameters), name });
+          target.methods.push({ returnType: typeName(file, ft.type), metadata: meta(name, m), declaredBy: qname, parameters: params(file, ft.parameters), name });
           continue;
         }
-        target.variables.push({ access: has(m, ts.SyntaxKind.ReadonlyKeyword) ? "readonly" : "readwrite", type: typeName(file, m.type), metadata: meta(name), declaredBy: qname, name });
+        target.variables.push({ access: has(m, ts.SyntaxKind.ReadonlyKeyword) ? "readonly" : "readwrite", type: typeName(file, m.type), metadata: meta(name, m), declaredBy: qname, name });
       } else if (ts.isMethodDeclaration(m) || ts.isMethodSignature(m)) {
         if (ts.isMethodDeclaration(m) && !m.body && members.some((o) => o !== m && memberName(o) === name && ts.isMethodDeclaration(o) && o.body)) continue;
         if (target.methods.some((x) => x.name === name)) continue;
-        target.methods.push({ returnType: m.type ? typeName(file, m.type) : "*", metadata: meta(name), declaredBy: qname, parameters: params(file, m.parameters), name });
+        target.methods.push({ returnType: m.type ? typeName(file, m.type) : "*", metadata: meta(name, m), declaredBy: qname, parameters: params(file, m.parameters), name });
       } else if (ts.isGetAccessor(m) || ts.isSetAccessor(m)) {
         let a = accessors.get((isStatic ? "s:" : "i:") + name);
         if (!a) accessors.set((isStatic ? "s:" : "i:") + name, (a = { set: target, hasGet: false, hasSet: false }));
+        a.node ??= m;
         if (ts.isGetAccessor(m)) { a.hasGet = true; a.get = m.type; } else { a.hasSet = true; a.set_ = m.parameters[0]?.type; }
-      } else if (ts.isConstructorDeclaration(m) && !isStatic) {
-        if (m.parameters.length) pub.constructor = params(file, m.parameters);
       }
     }
     for (const [key, a] of accessors) {
       const name = key.slice(2);
       a.set.accessors.push({
         access: a.hasGet && a.hasSet ? "readwrite" : a.hasGet ? "readonly" : "writeonly",
-        type: typeName(file, a.get ?? a.set_), metadata: meta(name), declaredBy: qname, name,
+        type: typeName(file, a.get ?? a.set_), metadata: meta(name, a.node), declaredBy: qname, name,
       });
     }
   }
@@ -216,6 +238,7 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
         const tags = jsdocTags(decl);
         rec.isFinal = tags.has("final");
         rec.isDynamic = tags.has("dynamic");
+        pub.metadata = declared(decl);
         for (const h of decl.heritageClauses ?? []) {
           for (const t of h.types) {
             const n = ts.isIdentifier(t.expression) ? t.expression.text : t.expression.getText(sf);
