@@ -361,13 +361,13 @@ export class ByteArray implements IDataInput, IDataOutput {
   writeObject(object: any): void {
     const e = this._objectEncoding;
     if (e !== 0 && e !== 3) throw new AS3Error("Object Encoding");
-    AMF.write(this, object, e);
+    AMF.write(e, this, object);
   }
 
   readObject(): any {
     const e = this._objectEncoding;
     if (e !== 0 && e !== 3) throw new AS3Error("Object Encoding");
-    return AMF.read(this, e);
+    return AMF.read(e, this);
   }
 
   compress(algorithm: string = "zlib"): void {

@@ -1,0 +1,353 @@
+// Reflection queries of the avmplus package: qualified class names, and descriptions of a
+// value or class built from the generated reflection records, as plain records (cached) or XML.
+import { defineFunction, lookupDotted } from "./classes";
+import { vyr } from "./vyr";
+import { e2e } from "./types";
+import { ApplicationDomain } from "./ApplicationDomain";
+import { XML } from "../xml/XML";
+import type { ReflectionRecord, TraitRecord, TraitSet, ParameterRecord, MetadataRecord } from "./vyr";
+import type { uint } from "./builtins";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export const HIDE_NSURI_METHODS = 1;
+export const INCLUDE_BASES = 2;
+export const INCLUDE_INTERFACES = 4;
+export const INCLUDE_VARIABLES = 8;
+export const INCLUDE_ACCESSORS = 16;
+export const INCLUDE_METHODS = 32;
+export const INCLUDE_METADATA = 64;
+export const INCLUDE_CONSTRUCTOR = 128;
+export const INCLUDE_TRAITS = 256;
+export const USE_ITRAITS = 512;
+export const HIDE_OBJECT = 1024;
+export const INCLUDE_PRIVATES = 2048;
+export const FLASH10_FLAGS = 1535;
+
+export interface CollectedTraits {
+  bases: string[] | null;
+  interfaces: string[] | null;
+  variables: any[] | null;
+  accessors: any[] | null;
+  methods: any[] | null;
+  metadata: MetadataRecord[] | null;
+  constructor?: ParameterRecord[] | null;
+}
+
+export interface Description {
+  name: string;
+  isStatic: boolean;
+  isFinal: boolean;
+  isDynamic: boolean;
+  traits?: CollectedTraits | null;
+  privates?: CollectedTraits | null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Qualified names
+
+function swfInstanceName(name: string): string {
+  if (!name.startsWith("flash.__native.format.swf.instance::")) return name;
+  const convert = lookupDotted("flash.__native.format.swf.utils.convertClassName");
+  return typeof convert === "function" ? convert(name) : name;
+}
+
+// The class that made the value, from its prototype: a member named "constructor" (save data
+// read back from outside) does not change what the value is.
+function constructorOf(value: any): any {
+  const proto = Object.getPrototypeOf(value);
+  return proto === null ? undefined : proto.constructor;
+}
+
+function registeredName(value: any): string | undefined {
+  if (typeof value === "function") {
+    const n = value.__className;
+    if (typeof n === "string") return n;
+    return undefined;
+  }
+  const ctor = constructorOf(value);
+  if (ctor !== undefined && ctor !== null) {
+    const n = ctor.__className;
+    if (typeof n === "string") return n;
+  }
+  return undefined;
+}
+
+export function getQualifiedClassName(value: any): string | null {
+  if (value === null) return "null";
+  if (value === undefined) return "void";
+  if (value === Math) return "Math";
+  const t = typeof value;
+  if (t === "number") return value === (value | 0) ? "int" : "Number";
+  if (t === "string") return "String";
+  if (t === "boolean") return "Boolean";
+  const registered = registeredName(value);
+  if (registered !== undefined) {
+    if (registered === "Number" && typeof value !== "function" && +value === (+value | 0)) return "int";
+    return swfInstanceName(registered);
+  }
+  if (t === "function") {
+    if (value.BoundTargetFunction !== undefined) return "Function";
+    const n = value.name;
+    if (typeof n === "string" && n !== "" && n !== "anonymous") return n;
+  }
+  const ctor = constructorOf(value);
+  if (typeof ctor === "function" && typeof ctor.name === "string" && ctor.name !== "") return ctor.name;
+  return null;
+}
+defineFunction(getQualifiedClassName, "avmplus.getQualifiedClassName");
+
+export function getQualifiedSuperclassName(value: any): string | null {
+  if (value === null || value === undefined) return null;
+  const cls = typeof value === "function" ? value : constructorOf(value);
+  if (typeof cls === "function" && typeof cls.__className === "string") {
+    const base = cls.__extends;
+    if (typeof base === "function") return getQualifiedClassName(base);
+  }
+  return getQualifiedClassName(value) === "Object" ? null : "Object";
+}
+defineFunction(getQualifiedSuperclassName, "avmplus.getQualifiedSuperclassName");
+
+/** Strips the hash package of an embedded library's names. */
+export function pureClassName(name: string): string {
+  if (typeof name !== "string" || !name.startsWith("__")) return name;
+  let sep = name.indexOf(".") === 34 ? "." : name.indexOf("::") === 34 ? "::" : "";
+  if (sep === "") return name;
+  if (name.indexOf("__internal.") === 35 || name.indexOf("__internal::") === 35) {
+    sep = name.indexOf("__internal.") === 35 ? "__internal." : "__internal::";
+    return name.slice(35 + sep.length);
+  }
+  return name.slice(34 + sep.length);
+}
+
+// ---------------------------------------------------------------------------------------------
+// describeTypeJSON
+
+function nullDescription(flags: number): Description {
+  const d: Description = { name: "null", isStatic: false, isFinal: true, isDynamic: false, traits: null };
+  if (flags & INCLUDE_TRAITS) {
+    d.traits = {
+      bases: flags & INCLUDE_BASES ? [] : null,
+      interfaces: flags & INCLUDE_INTERFACES ? [] : null,
+      variables: null, accessors: null, methods: null,
+      metadata: flags & INCLUDE_METADATA ? [] : null,
+      constructor: null,
+    } as unknown as CollectedTraits;
+  }
+  return d;
+}
+
+function copyTrait(t: TraitRecord, flags: number): any {
+  const c: any = {};
+  for (const k of Object.keys(t) as (keyof TraitRecord)[]) {
+    if (k === "metadata" && !(flags & INCLUDE_METADATA)) continue;
+    const v = t[k];
+    c[k] = k === "type" || k === "returnType" ? pureClassName(v as string) : v;
+  }
+  return c;
+}
+
+function copySet(out: CollectedTraits, set: TraitSet | undefined, flags: number): void {
+  if (!set) return;
+  if (flags & INCLUDE_VARIABLES) for (const t of set.variables ?? []) out.variables!.push(copyTrait(t, flags));
+  if (flags & INCLUDE_ACCESSORS) for (const t of set.accessors ?? []) out.accessors!.push(copyTrait(t, flags));
+  if (flags & INCLUDE_METHODS) for (const t of set.methods ?? []) out.methods!.push(copyTrait(t, flags));
+}
+
+function definitionOf(name: string): any {
+  return ApplicationDomain.currentDomain.getDefinition(name);
+}
+
+function collect(record: ReflectionRecord, flags: number, classSide: boolean, priv: boolean): CollectedTraits {
+  const own = record.factory.traits;
+  const out: CollectedTraits = {
+    bases: flags & INCLUDE_BASES ? [] : null,
+    interfaces: flags & INCLUDE_INTERFACES ? [] : null,
+    variables: flags & INCLUDE_VARIABLES ? [] : null,
+    accessors: flags & INCLUDE_ACCESSORS ? [] : null,
+    methods: flags & INCLUDE_METHODS ? [] : null,
+    metadata: (flags & INCLUDE_METADATA) && !classSide && !priv ? (own.metadata ?? []) : [],
+  } as unknown as CollectedTraits;
+  if ((flags & INCLUDE_CONSTRUCTOR) && !classSide && !priv) out.constructor = own.constructor ?? null;
+  let r: ReflectionRecord | undefined = record;
+  let first = true;
+  while (r) {
+    if (!first && (flags & INCLUDE_BASES) && !classSide) out.bases!.push(pureClassName(r.name));
+    first = false;
+    if ((flags & HIDE_OBJECT) && r.name === "Object") break;
+    if (!classSide) {
+      copySet(out, priv ? r.factory.privates : r.factory.traits, flags);
+      if (out.interfaces && !priv) for (const i of r.interfaces) if (!out.interfaces.includes(i)) out.interfaces.push(i);
+    } else {
+      copySet(out, priv ? r.privates : r.traits, flags);
+    }
+    try {
+      const baseName: string | null = r.name === "Object" ? null : r.bases[0] ?? "Object";
+      const next: ReflectionRecord | undefined = baseName ? vyr.classInfo[baseName] : undefined;
+      if (!next) break;
+      definitionOf(baseName as string);
+      r = next;
+    } catch {
+      break;
+    }
+  }
+  if (classSide && !priv) {
+    if ((flags & INCLUDE_ACCESSORS) && (flags & HIDE_OBJECT)) {
+      out.accessors!.push({ name: "prototype", type: "*", access: "readonly", metadata: null, uri: null, declaredBy: "Class" });
+    }
+    if ((flags & INCLUDE_VARIABLES) && (flags & HIDE_OBJECT)) {
+      out.variables!.push({ name: "length", type: "int", access: "readonly", metadata: null, uri: null });
+    }
+    if (flags & INCLUDE_BASES) out.bases = ["Class", "Object"];
+  }
+  if (out.methods && out.methods.length === 0) out.methods = null;
+  if (out.variables && out.variables.length === 0) out.variables = null;
+  return out;
+}
+
+const CACHE_KEY = "describeTypeJSON";
+
+export function describeTypeJSON(value: any, flags: uint): Description | null {
+  const f = Number(flags) >>> 0;
+  if (value === null || value === undefined) return f & USE_ITRAITS ? null : nullDescription(f);
+  const name = getQualifiedClassName(value);
+  let cls: any;
+  try {
+    cls = definitionOf(name as string);
+  } catch {
+    return null;
+  }
+  const classSide = typeof value === "function" && !(f & USE_ITRAITS);
+  const record = vyr.classInfo[name as string] ?? (cls && vyr.classInfo[cls.__className]);
+  if (!record) return null;
+  const cache: Record<string, Description> = (vyr.cache[CACHE_KEY] ??= Object.create(null));
+  const key = record.name + "|" + f + "|" + classSide;
+  const hit = cache[key];
+  if (hit) return hit;
+  const d: Description = {
+    name: pureClassName(record.name),
+    isStatic: classSide,
+    isFinal: classSide ? true : record.isFinal,
+    isDynamic: classSide ? true : record.isDynamic,
+  };
+  if (f & INCLUDE_TRAITS) d.traits = collect(record, f, classSide, false);
+  if (f & INCLUDE_PRIVATES) d.privates = collect(record, f, classSide, true);
+  cache[key] = d;
+  return d;
+}
+defineFunction(describeTypeJSON, "avmplus.describeTypeJSON");
+
+// ---------------------------------------------------------------------------------------------
+// describeType
+
+const templates: Record<string, XML> = Object.create(null);
+function from(tag: string): XML {
+  return (templates[tag] ??= new XML("<" + tag + "/>")).copy();
+}
+
+export function describeParams(el: XML, params: ParameterRecord[] | null | undefined): void {
+  if (!params) return;
+  params.forEach((p, i) => {
+    const x = from("parameter");
+    x.__setAttribute("index", i + 1);
+    x.__setAttribute("type", p.type);
+    x.__setAttribute("optional", p.optional);
+    el.appendChild(x);
+  });
+}
+
+export function describeMetadata(el: XML, list: MetadataRecord[] | null | undefined): void {
+  if (!list) return;
+  for (const m of list) {
+    const x = from("metadata");
+    x.__setAttribute("name", m.name);
+    for (const a of m.value ?? []) {
+      const arg = from("arg");
+      arg.__setAttribute("key", a.key);
+      arg.__setAttribute("value", a.value);
+      x.appendChild(arg);
+    }
+    el.appendChild(x);
+  }
+}
+
+export function finish(el: XML, t: any): void {
+  if (t.uri) el.__setAttribute("uri", t.uri);
+  if (t.metadata) describeMetadata(el, t.metadata);
+}
+
+export function describeTraits(el: XML, traits: CollectedTraits): void {
+  for (const b of traits.bases ?? []) { const x = from("extendsClass"); x.__setAttribute("type", b); el.appendChild(x); }
+  for (const i of traits.interfaces ?? []) { const x = from("implementsInterface"); x.__setAttribute("type", i); el.appendChild(x); }
+  if (Object.prototype.hasOwnProperty.call(traits, "constructor") && traits.constructor) {
+    const x = from("constructor");
+    describeParams(x, traits.constructor);
+    el.appendChild(x);
+  }
+  for (const v of traits.variables ?? []) {
+    const x = from(v.access === "readonly" ? "constant" : "variable");
+    x.__setAttribute("name", v.name);
+    x.__setAttribute("type", v.type);
+    finish(x, v);
+    el.appendChild(x);
+  }
+  for (const a of traits.accessors ?? []) {
+    const x = from("accessor");
+    x.__setAttribute("name", a.name);
+    x.__setAttribute("access", a.access);
+    x.__setAttribute("type", a.type);
+    x.__setAttribute("declaredBy", a.declaredBy);
+    finish(x, a);
+    el.appendChild(x);
+  }
+  for (const m of traits.methods ?? []) {
+    const x = from("method");
+    x.__setAttribute("name", m.name);
+    x.__setAttribute("declaredBy", m.declaredBy);
+    x.__setAttribute("returnType", m.returnType);
+    describeParams(x, m.parameters);
+    finish(x, m);
+    el.appendChild(x);
+  }
+  describeMetadata(el, traits.metadata);
+}
+
+function emptyTraits(): CollectedTraits {
+  return { bases: [], interfaces: null, variables: null, accessors: null, methods: null, metadata: null } as unknown as CollectedTraits;
+}
+
+export function describeType(value: any, flags: uint): XML | undefined {
+  const f = Number(flags) >>> 0;
+  const ignore = XML.sIgnoreECMAScriptForXML;
+  XML.sIgnoreECMAScriptForXML = true;
+  let result: XML | undefined;
+  try {
+    const d = describeTypeJSON(value, f);
+    result = from("type");
+    if (d === null) throw new Error("can not describeTypeJSON");
+    const traits = (d.traits ??= emptyTraits());
+    const bases = (traits.bases ??= []);
+    result.__setAttribute("name", d.name);
+    if (bases.length) result.__setAttribute("base", bases[0]);
+    result.__setAttribute("isDynamic", d.isDynamic);
+    result.__setAttribute("isFinal", d.isFinal);
+    result.__setAttribute("isStatic", d.isStatic);
+    describeTraits(result, traits);
+    const d2 = describeTypeJSON(value, f | USE_ITRAITS);
+    if (d2 !== null) {
+      const factory = from("factory");
+      factory.__setAttribute("type", d2.name);
+      const t2 = (d2.traits ??= emptyTraits());
+      t2.bases ??= [];
+      describeTraits(factory, t2);
+      result.appendChild(factory);
+    }
+  } catch (e) {
+    const err: any = e2e(e);
+    vyr.logError?.(typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err));
+  } finally {
+    XML.sIgnoreECMAScriptForXML = ignore;
+  }
+  if (result && !XML.sProxyEnabled) result.__e4x();
+  return result;
+}
+defineFunction(describeType, "avmplus.describeType");

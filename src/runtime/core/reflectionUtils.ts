@@ -1,0 +1,28 @@
+// The reflection functions of flash.utils, over the avmplus ones and the current domain.
+import { defineFunction } from "./classes";
+import * as avmplus from "./describeType";
+import { ApplicationDomain } from "./ApplicationDomain";
+import type { XML } from "../xml/XML";
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export function describeType(value: any): XML | undefined {
+  return avmplus.describeType(value, avmplus.FLASH10_FLAGS);
+}
+defineFunction(describeType, "flash.utils.describeType");
+
+export function getQualifiedClassName(value: any): string | null {
+  return avmplus.getQualifiedClassName(value);
+}
+defineFunction(getQualifiedClassName, "flash.utils.getQualifiedClassName");
+
+export function getQualifiedSuperclassName(value: any): string | null {
+  return avmplus.getQualifiedSuperclassName(value);
+}
+defineFunction(getQualifiedSuperclassName, "flash.utils.getQualifiedSuperclassName");
+
+/** The definition of a qualified name; throws ArgumentError 1065 (1507 for null) when there is none. */
+export function getDefinitionByName(name: string): any {
+  const n = name === null || name === undefined ? null : String(name);
+  return ApplicationDomain.currentDomain.getDefinition(n as string);
+}
+defineFunction(getDefinitionByName, "flash.utils.getDefinitionByName");
