@@ -29,7 +29,7 @@ const roundTrip = (v: unknown, encoding = 3) => {
 class Saved { a = 1; b = "x"; _c = 0; get c(): number { return this._c; } set c(v: number) { this._c = v; } get ro(): number { return 7; } }
 class SavedMore extends Saved { override get c(): number { return this._c; } override set c(v: number) { this._c = v; } }
 const trait = (name: string, declaredBy: string, access = "readwrite", type = "*") => ({ access, type, metadata: [], declaredBy, name });
-const record = (name: string, bases: string[], variables: any[], accessors: any[]) => ({
+const record = (name: string, bases: string[], variables: any[], accessors: any[]): any => ({
   type: "class" as const, name, isStatic: false, isFinal: false, isDynamic: false, bases, interfaces: [],
   factory: { traits: { constructor: null, variables, methods: [], accessors, metadata: [] }, privates: { variables: [trait("_c", name)], methods: [], accessors: [] } },
   traits: { variables: [], methods: [], accessors: [], metadata: [] },
