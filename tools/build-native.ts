@@ -327,8 +327,11 @@ async function link(libs: Lib[], wasm: boolean, outFile: string, objs: string[])
   ];
   await run("emcc", args);
   // An ES module, so Node, the test runner and the page import it alike.
+  // Its CommonJS and AMD tail goes: module loaders that provide `module` would take it up.
   const js = readFileSync(outFile, "utf8");
-  writeFileSync(outFile, `${js}\nexport default createNativeModule;\n`);
+  const tail = js.lastIndexOf("if (typeof exports === 'object' && typeof module === 'object')");
+  if (tail < 0) throw new Error(`unexpected emcc output in ${outFile}`);
+  writeFileSync(outFile, `${js.slice(0, tail)}\nexport default createNativeModule;\n`);
 }
 
 function inputsKey(sources: SourceInfo[]): string {

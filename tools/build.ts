@@ -4,6 +4,7 @@ import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync } from "node:fs";
 import { join, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildNative, NATIVE_FILES, NATIVE_OUT } from "./build-native";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
@@ -11,6 +12,7 @@ const dist = join(root, "dist");
 export async function buildAll(): Promise<void> {
   execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/gen-reflection.ts")], { cwd: root, stdio: "inherit" });
   mkdirSync(dist, { recursive: true });
+  await buildNative();
   await build({
     entryPoints: [join(root, "src/app/main.ts")],
     outfile: join(dist, "main.js"),
@@ -23,6 +25,7 @@ export async function buildAll(): Promise<void> {
     tsconfig: join(root, "tsconfig.json"),
   });
   copyFileSync(join(root, "src/app/index.html"), join(dist, "index.html"));
+  for (const f of NATIVE_FILES) copyFileSync(join(NATIVE_OUT, f), join(dist, f));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

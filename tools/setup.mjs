@@ -1,7 +1,7 @@
 // Installs what the build and the tests need and is missing: npm packages from the lock file,
 // and on Debian (as root) the system packages. Elsewhere it names what to install.
 import { execSync, spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -17,6 +17,7 @@ export const DEBIAN_PACKAGES = {
   "dpkg-source": "dpkg-dev",
   make: "make",
   cmake: "cmake",
+  bzip2: "bzip2",
 };
 const DEBIAN_FILES = { "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf": "fonts-dejavu-core" };
 
@@ -59,5 +60,24 @@ function debianPackages() {
   execSync(`apt-get install -y -q --no-install-recommends ${list}`, { stdio: "inherit", env });
 }
 
+// The native build unpacks its libraries from Debian source packages: it needs a deb-src entry.
+function debianSources() {
+  if (!existsSync("/etc/debian_version") || !have("apt-get")) return;
+  const dir = "/etc/apt/sources.list.d";
+  const lists = ["/etc/apt/sources.list", ...(existsSync(dir) ? readdirSync(dir).map((f) => join(dir, f)) : [])]
+    .filter((f) => /\.(list|sources)$/.test(f) && existsSync(f));
+  const text = lists.map((f) => readFileSync(f, "utf8")).join("\n");
+  if (/^\s*(deb-src\s|Types:.*\bdeb-src\b)/m.test(text)) return;
+  const binary = join(dir, "debian.sources");
+  if (process.getuid?.() !== 0 || !existsSync(binary)) {
+    console.error("setup: the native build needs a deb-src entry for Debian's main archive in /etc/apt/sources.list.d/");
+    return;
+  }
+  console.log("setup: adding Debian source package entries");
+  writeFileSync(join(dir, "debian-src.sources"), readFileSync(binary, "utf8").replace(/^Types:\s*deb\s*$/gm, "Types: deb-src"));
+  execSync("apt-get update -q", { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+}
+
 debianPackages();
+debianSources();
 npmPackages();
