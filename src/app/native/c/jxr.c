@@ -79,6 +79,11 @@ NATIVE_EXPORT native_jxr_result *native_load_jxr(const uint8_t *data, uint32_t s
   if (Failed(PKCodecFactory_CreateCodec(&IID_PKImageWmpDecode, (void **)&decoder))) goto done;
   if (Failed(decoder->Initialize(decoder, stream))) goto done;
   if (Failed(decoder->GetPixelFormat(decoder, &format))) goto done;
+  /* Decode the alpha plane with the image wherever the format has one. */
+  PKPixelInfo info;
+  info.pGUIDPixFmt = &format;
+  if (Failed(PixelFormatLookup(&info, LOOKUP_FORWARD))) goto done;
+  decoder->WMP.wmiSCP.uAlphaMode = (info.grBit & PK_pixfmtHasAlpha) ? 2 : 0;
   if (Failed(decoder->GetSize(decoder, &w, &h)) || w <= 0 || h <= 0) goto done;
   if ((uint64_t)w * (uint64_t)h * 4 > 0x7fffffffu) goto done;
   PKRect rect = {0, 0, w, h};
