@@ -14,7 +14,7 @@ async function inflateIn(m: NativeModule, bytes: Uint8Array): Promise<Uint8Array
   return out;
 }
 
-async function platformDeflate(bytes: Uint8Array): Promise<Uint8Array> {
+async function platformDeflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
   const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream("deflate"));
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
