@@ -69,3 +69,35 @@ describe("HexUtils", () => {
     expect(() => HexUtils.dumpByteArray(b, 5, 2)).toThrow("End Index Is Out of Bounds");
   });
 });
+
+import { Bounds } from "./Bounds";
+import { CSSColor } from "./CSSColor";
+
+describe("Bounds", () => {
+  it("starts at the sentinels, extends by points and unions", () => {
+    const b = new Bounds();
+    expect(b.isEmpty()).toBe(true);
+    b.extendByPoint(3, 4);
+    expect([b.xMin, b.yMin, b.xMax, b.yMax, b.isEmpty()]).toEqual([3, 4, 3, 4, true]);
+    const box = new Bounds(0, 0, 10, 10);
+    expect([box.contains(10, 10), box.contains(0, 0)]).toEqual([false, true]);
+    const before = box.toString();
+    box.unionInPlace(new Bounds());
+    expect(box.toString()).toBe(before);
+    box.unionInPlace(new Bounds(-5, 2, 3, 20));
+    expect(box.toString()).toBe("{ xMin: -5, yMin: 0, xMax: 10, yMax: 20 }");
+  });
+});
+
+describe("CSSColor", () => {
+  it.each([
+    () => CSSColor.stringToHex("rgb( 255 , 0 , 128 )") === 0xff0080,
+    () => CSSColor.stringToHex("rgba(1,2,3,0.5)") === 0,
+    () => ["#ff0000", "ff0000", "0xff0000"].every((t) => CSSColor.numberStringToHex(t) === 0xff0000),
+    () => CSSColor.numberStringToHex("zz") === 0,
+    () => CSSColor.hexToString(0x336699) === "rgb(51,102,153)",
+    () => CSSColor.hexToString(0x336699, 0.5) === "rgba(51,102,153,0.5)",
+    () => CSSColor.hexToStringSimple(0x80ff0000) === "rgba(255,0,0,0.5019607843137255)",
+    () => (CSSColor as any).ButtonFace === "ButtonFace",
+  ])("case %#", (check) => { expect(check()).toBe(true); });
+});
