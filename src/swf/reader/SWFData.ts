@@ -199,8 +199,10 @@ export class SWFData extends BitArray {
   readFB(bits: uint): number { return this.readSB(bits) / 65536; }
   writeFB(bits: uint, value: number): void { this.writeSB(bits, Math.trunc(value * 65536)); }
 
+  /** Moves the position on; it stops at the largest position rather than wrapping around. */
   skipBytes(length: uint): void {
-    this._position = (this._position + (Number(length) >>> 0)) >>> 0;
+    const p = (this._position >>> 0) + (Number(length) >>> 0);
+    this._position = p > 0xffffffff ? 0xffffffff : p;
   }
 
   // -------------------------------------------------------------------------------------------
