@@ -313,7 +313,7 @@ describe("bad input", () => {
     const bytes = fws(10, 1, [...tag(39, [...u16(2), ...u16(1), ...inner.slice(0, 2)]), ...inner.slice(2), ...tag(1, []), ...tag(0, [])]);
     const swf = new SWF(ba(bytes));
     expect(swf._tags.map((t) => t.type)).toEqual([39, 0]);
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith("WARNING: excess bytes: 2, Tag: DefineSprite"))).toBe(true);
+    expect(log.mock.calls.some((c: unknown[]) => String(c[0]).startsWith("WARNING: excess bytes: 2, Tag: DefineSprite"))).toBe(true);
   });
 
   it.each([
