@@ -326,6 +326,18 @@ describe("bad input", () => {
     expect(swf._frames.length).toBe(1);
   });
 
+  it.each(["zlib", "lzma"])("reads a %s body whose header claims 4 GB without sizing anything from it", (method) => {
+    const body = ba(FIXTURE.slice(8));
+    body.compress(method);
+    const packed = Array.from(body.__bytes());
+    const bytes = method === "zlib"
+      ? [0x43, 0x57, 0x53, 10, 0xff, 0xff, 0xff, 0xff, ...packed]
+      : [0x5a, 0x57, 0x53, 10, 0xff, 0xff, 0xff, 0xff, ...u32(packed.length - 13), ...packed.slice(0, 5), ...packed.slice(13)];
+    const swf = new SWF(ba(bytes));
+    expect(swf.fileLength).toBe(0xffffffff);
+    checkFixture(swf);
+  });
+
   it("raises a clear error for sprites nested without end", () => {
     let body: number[] = [...tag(0, [])];
     for (let i = 0; i < 100; i++) body = tag(39, [...u16(i + 1), ...u16(1), ...body], true);
