@@ -361,8 +361,46 @@ export function missingNativeTools(): string[] {
   return Object.entries(need).filter(([cmd]) => !have(cmd)).map(([, pkg]) => pkg);
 }
 
+// Several builds may start at once in one checkout (a test run beside a dev server): one builds,
+// the others wait for it and then find the outputs made.
+async function withLock<T>(fn: () => Promise<T>): Promise<T> {
+  const lock = join(cacheDir, "lock");
+  mkdirSync(cacheDir, { recursive: true });
+  const deadline = Date.now() + 15 * 60_000;
+  let said = false;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(join(lock, "pid"), String(process.pid));
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+      let owner = 0;
+      try { owner = Number(readFileSync(join(lock, "pid"), "utf8")); } catch { /* being written */ }
+      let alive = owner > 0;
+      if (alive) try { process.kill(owner, 0); } catch { alive = false; }
+      const age = Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs!;
+      if (!alive && (owner > 0 || age > 10_000)) { rmSync(lock, { recursive: true, force: true }); continue; }
+      if (Date.now() > deadline) throw new Error(`native build: ${lock} is held by process ${owner}`);
+      if (!said) { log(`waiting for the build in process ${owner}`); said = true; }
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 export async function buildNative(): Promise<void> {
   if (nativeUpToDate()) return;
+  await withLock(async () => {
+    if (!nativeUpToDate()) await buildUnlocked();
+  });
+}
+
+async function buildUnlocked(): Promise<void> {
   const missing = missingNativeTools();
   if (missing.length) throw new Error(`native build needs: ${missing.join(" ")} (npm run setup installs them on Debian)`);
   const started = Date.now();
