@@ -50,7 +50,9 @@ const TYPE_STRAIGHTEDGE = SWFShapeRecord.TYPE_STRAIGHTEDGE;
 const TYPE_CURVEDEDGE = SWFShapeRecord.TYPE_CURVEDEDGE;
 
 export class ShapePath {
+  /** The working path: its first pathLength entries; the slots behind them are stale. */
   path: StraightEdge[] = [];
+  pathLength: uint = 0;
   subPathBegin: uint = 0;
   fillStyles: SWFFillStyle[] | null = null;
   lineStyles: SWFLineStyle[] | null = null;
@@ -63,15 +65,17 @@ export class ShapePath {
   private _spareLists: ShapeSubPath[][] = [];
   private _chain: ShapeSubPath[] = [];
   private _keys: uint[] = [];
+  private _out: uint = 0;
 
   constructor() {
     this.clean();
   }
 
   clean(): void {
+    // The array keeps its storage between builds: emptying it would give that storage up.
     const path = this.path;
-    for (let i = 0; i < path.length; i++) path[i].__release();
-    path.length = 0;
+    for (let i = 0; i < this.pathLength; i++) path[i].__release();
+    this.pathLength = 0;
     this.subPathBegin = 0;
   }
 
@@ -128,7 +132,7 @@ export class ShapePath {
           } else {
             nx += e.deltaX;
           }
-          path.push(straightPool.get().__setTo(x, y, nx, ny, L, F0));
+          path[this.pathLength++] = straightPool.get().__setTo(x, y, nx, ny, L, F0);
           x = nx;
           y = ny;
           break;
@@ -137,7 +141,7 @@ export class ShapePath {
           const e = rec as SWFShapeRecordCurvedEdge;
           const cx = x + e.controlDeltaX, cy = y + e.controlDeltaY;
           const ax = cx + e.anchorDeltaX, ay = cy + e.anchorDeltaY;
-          path.push(curvedPool.get().__setTo(x, y, cx, cy, ax, ay, L, F0));
+          path[this.pathLength++] = curvedPool.get().__setTo(x, y, cx, cy, ax, ay, L, F0);
           x = ax;
           y = ay;
           break;
@@ -151,13 +155,13 @@ export class ShapePath {
   }
 
   processSubPath(lineStyleIdx: uint, fillStyleIdx0: uint, fillStyleIdx1: uint, fillEdgeMap: EdgeMap, lineEdgeMap: EdgeMap): void {
-    const end = this.path.length - 1;
+    const end = this.pathLength - 1;
     const begin = this.subPathBegin;
     if (end < begin) return;
     if (fillStyleIdx0 !== 0) this.pushSubPath(fillEdgeMap, begin, end, fillStyleIdx0, false);
     if (fillStyleIdx1 !== 0) this.pushSubPath(fillEdgeMap, begin, end, fillStyleIdx1, true);
     if (lineStyleIdx !== 0) this.pushSubPath(lineEdgeMap, begin, end, lineStyleIdx, false);
-    this.subPathBegin = this.path.length;
+    this.subPathBegin = this.pathLength;
   }
 
   pushSubPath(edgeMap: EdgeMap, subPathBegin: uint, subPathEnd: uint, styleIdx: uint, needRevert: boolean): void {
@@ -180,12 +184,18 @@ export class ShapePath {
   }
 
   pushEdgeMap(edgeMap: EdgeMap): StraightEdge[] {
-    const edges: StraightEdge[] = [];
-    if (edgeMap.size === 0) return edges;
+    if (edgeMap.size === 0) return [];
     const keys = this._keys;
     keys.length = 0;
-    for (const k of edgeMap.keys()) keys.push(k);
+    let total = 0;
+    for (const [k, list] of edgeMap) {
+      keys.push(k);
+      for (let i = 0; i < list.length; i++) total += list[i].pathEnd - list[i].pathBegin + 1;
+    }
     keys.sort(ascending);
+    // Sized once: growing by pushes would reallocate the list several times per build.
+    const edges: StraightEdge[] = new Array(total);
+    this._out = 0;
     for (let i = 0; i < keys.length; i++) {
       const idx = keys[i];
       this.appendSubPaths(edges, this.sortSubPaths(edgeMap.get(idx) as ShapeSubPath[]), idx);
@@ -229,11 +239,13 @@ export class ShapePath {
     const path = this.path;
     for (let s = 0; s < subPaths.length; s++) {
       const sp = subPaths[s];
+      let o = this._out;
       if (sp.needRevert) {
-        for (let i = sp.pathEnd; i >= sp.pathBegin; i--) edges.push(path[i].reverseWithNewFillStyle(styleIdx));
+        for (let i = sp.pathEnd; i >= sp.pathBegin; i--) edges[o++] = path[i].reverseWithNewFillStyle(styleIdx);
       } else {
-        for (let i = sp.pathBegin; i <= sp.pathEnd; i++) edges.push(path[i].__clone());
+        for (let i = sp.pathBegin; i <= sp.pathEnd; i++) edges[o++] = path[i].__clone();
       }
+      this._out = o;
     }
   }
 
