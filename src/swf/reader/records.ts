@@ -1,11 +1,6 @@
-// Makes the record classes of the definitions subsystem known to the stream's record readers.
-import { registerSWFRecord } from "./SWFData";
-import { SWFMatrix } from "../definitions/SWFMatrix";
-import { SWFColorTransform, SWFColorTransformWithAlpha } from "../definitions/SWFColorTransform";
+// Makes the record classes of the definitions subsystem known to the stream's record readers:
+// each record module registers itself when it loads.
+import "../definitions/index";
 import "../avm1/clipActions";
 import "./tags/symbols";
 import "./tags/buttons";
-
-registerSWFRecord("SWFMatrix", SWFMatrix);
-registerSWFRecord("SWFColorTransform", SWFColorTransform);
-registerSWFRecord("SWFColorTransformWithAlpha", SWFColorTransformWithAlpha);
