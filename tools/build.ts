@@ -22,6 +22,8 @@ export async function buildAll(): Promise<void> {
     sourcemap: true,
     minify: process.env.MINIFY === "1",
     logLevel: "warning",
+    // The native loader reads import.meta only under Node; the page never takes that branch.
+    logOverride: { "empty-import-meta": "silent" },
     tsconfig: join(root, "tsconfig.json"),
   });
   copyFileSync(join(root, "src/app/index.html"), join(dist, "index.html"));

@@ -34,6 +34,17 @@ describe("the start page", () => {
     expect(await page.evaluate(() => typeof (globalThis as any).vyr.is)).toBe("function");
     expect(await page.evaluate(() => (globalThis as any).global.XML.__className)).toBe("XML");
     expect(await page.evaluate(() => (globalThis as any).vyr.base.init.state)).toBe("initialize_idle");
+    await page.waitForFunction(() => (globalThis as any).vyr.nativeInitialized === true, undefined, { timeout: 20_000 });
+    // Byte arrays now compress through the native module.
+    expect(await page.evaluate(() => {
+      const B = (globalThis as any).flash.utils.ByteArray;
+      const b = new B();
+      b.writeUTFBytes("abc".repeat(100));
+      b.compress();
+      const packed = b.length;
+      b.uncompress();
+      return [packed < 300, b.toString() === "abc".repeat(100)];
+    })).toEqual([true, true]);
     expect(errors).toEqual([]);
     await page.close();
   }, 60_000);

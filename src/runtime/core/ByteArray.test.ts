@@ -274,16 +274,23 @@ describe("ByteArray compression", () => {
     }
   });
 
-  it("compress never fails: with no scratch area or an unknown name the content stays", () => {
+  it("a compression that cannot run says so and leaves the content as it was", () => {
     const b = from(1, 2, 3);
-    b.compress("bogus");
+    expect(failure(() => b.compress("bogus"))).toEqual(["IOError", 0, "There was an error compressing the data."]);
     expect([hex(b), b.position]).toEqual(["01 02 03", 0]);
     const previous = compressionProvider();
     setCompressionProvider({ ...previous, getTmpBuffer: () => 0, HEAPU8: previous.HEAPU8 } as CompressionProvider);
     try {
-      b.compress();
+      expect(failure(() => b.compress())?.[0]).toBe("IOError");
       expect(hex(b)).toBe("01 02 03");
       expect(failure(() => b.uncompress())?.[1]).toBe(2058);
+    } finally {
+      setCompressionProvider(previous);
+    }
+    setCompressionProvider({ ...previous, HEAPU8: previous.HEAPU8, compressZLIB: () => ({ errorCode: 3, resultBuffer: 0, resultBufferDataOffset: 0, resultBufferDataSize: 0 }) } as CompressionProvider);
+    try {
+      expect(failure(() => b.compress())?.[0]).toBe("IOError");
+      expect(hex(b)).toBe("01 02 03");
     } finally {
       setCompressionProvider(previous);
     }

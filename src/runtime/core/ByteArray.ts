@@ -557,14 +557,21 @@ export class ByteArray implements IDataInput, IDataOutput {
     this._position = 0;
     const native = compressionProvider();
     const size = this._length;
-    const address = native.getTmpBuffer(size);
-    if (!address) return;
-    this.__readBytesToNativeMem(address, size);
+    // A failed compression leaves the bytes as they were and says so: callers must not take
+    // uncompressed bytes for compressed ones.
+    const known = algorithm === "zlib" || algorithm === "deflate" || algorithm === "lzma";
+    const address = known ? native.getTmpBuffer(size) : 0;
     let result: CompressionResult | null | undefined = null;
-    if (algorithm === "zlib") result = native.compressZLIB(address, size);
-    else if (algorithm === "deflate") result = native.compressDeflate(address, size);
-    else if (algorithm === "lzma") result = native.compressLZMA(address, size);
-    if (!result || result.errorCode !== 0) return;
+    if (address) {
+      this.__readBytesToNativeMem(address, size);
+      if (algorithm === "zlib") result = native.compressZLIB(address, size);
+      else if (algorithm === "deflate") result = native.compressDeflate(address, size);
+      else result = native.compressLZMA(address, size);
+    }
+    if (!result || result.errorCode !== 0) {
+      this._position = 0;
+      throw new IOError("There was an error compressing the data.", 0);
+    }
     this.__replaceFrom(result);
     this._position = this._length;
   }
