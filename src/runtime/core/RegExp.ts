@@ -6,7 +6,9 @@ import { TypeError } from "./errors";
 import { vyr } from "./vyr";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const NativeRegExp: RegExpConstructor = globalThis.RegExp;
+// The platform's own, even when start-up has already put the AS3 class in its place.
+const NativeRegExp: RegExpConstructor = (vyr.vanilla?.get?.("RegExp") as RegExpConstructor | undefined) ?? globalThis.RegExp;
+const ordinaryHasInstance = Function.prototype[Symbol.hasInstance];
 
 function as3String(v: unknown): string | null {
   return v === null || v === undefined ? null : String(v);
@@ -26,10 +28,15 @@ export class AS3RegExp {
   constructor(re: unknown = undefined, flags: unknown = undefined) {
     let f = as3String(flags);
     let source: string;
-    if (re instanceof AS3RegExp) {
+    if (ordinaryHasInstance.call(AS3RegExp, re)) {
+      const other = re as AS3RegExp;
       if (f) throw new TypeError("Cannot supply flags when constructing one RegExp from another.", 1100);
-      f = re.__flags;
-      source = re.__source;
+      f = other.__flags;
+      source = other.__source;
+    } else if (re instanceof NativeRegExp) {
+      // A platform expression, as libraries pass where this class stands in for the platform's.
+      source = re.source;
+      f = f ?? re.flags;
     } else {
       source = typeof re === "string" ? re : "";
       f = (f ?? "").replace(AS3RegExp.REGEXP_WHITE_SPACE, "");
@@ -67,6 +74,22 @@ export class AS3RegExp {
     return this.__nativeRegExp.test(String(as3String(s)));
   }
 
+  // What the platform's String methods and libraries use when this class stands in for the
+  // platform's RegExp (the app's global scope): the compiled expression does the work.
+  get flags(): string { return this.__nativeRegExp.flags; }
+  get sticky(): boolean { return this.__nativeRegExp.sticky; }
+  get unicode(): boolean { return this.__nativeRegExp.unicode; }
+  [Symbol.match](s: string): any { return this.__nativeRegExp[Symbol.match](s); }
+  [Symbol.matchAll](s: string): any { return this.__nativeRegExp[Symbol.matchAll](s); }
+  [Symbol.replace](s: string, by: any): string { return this.__nativeRegExp[Symbol.replace](s, by); }
+  [Symbol.search](s: string): number { return this.__nativeRegExp[Symbol.search](s); }
+  [Symbol.split](s: string, limit?: number): string[] { return this.__nativeRegExp[Symbol.split](s, limit); }
+
+  /** The platform's expressions count as instances too, so `instanceof RegExp` holds for literals. */
+  static [Symbol.hasInstance](v: unknown): boolean {
+    return ordinaryHasInstance.call(this, v) || (this === AS3RegExp && v instanceof NativeRegExp);
+  }
+
   valueOf(): RegExp {
     return this.__nativeRegExp;
   }
@@ -88,7 +111,8 @@ export class AS3RegExp {
   }
 }
 // Registered without a package assignment: on some hosts the top-level package is the global
-// scope itself, where the platform's RegExp must stay. Start-up installs it for converted code.
+// scope itself, where a test runner needs the platform's RegExp. The main script's start-up puts
+// it in place of the platform's (`installGlobals`).
 cl$(AS3RegExp, "RegExp");
 AS3RegExp.__probe();
 

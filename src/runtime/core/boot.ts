@@ -1,7 +1,7 @@
 // The runtime core's start: it runs first in the main script, before any class batch.
 import { vyr, global } from "./vyr";
 import { throwError, queuedTrace } from "./startup";
-import { __extends } from "./classes";
+import { __extends, packageObject } from "./classes";
 import { int, uint, Class } from "./builtins";
 import { errorClasses } from "./errors";
 import { installBuiltins } from "./ecma";
@@ -13,6 +13,7 @@ import { strictRelease } from "./types";
 import "./IDBStorage";
 import "./capabilities";
 import "./types";
+import { AS3RegExp } from "./RegExp";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -55,7 +56,13 @@ export function installGlobals(options: { replaceErrors?: boolean; extendBuiltin
     for (const [name, cls] of Object.entries(errorClasses)) {
       if (global[name] !== cls) store.set(name, cls);
     }
+    // Converted code reaches the AS3 RegExp by its top-level name; it stands in for the
+    // platform's, whose expressions still count as its instances.
+    if (global.RegExp !== AS3RegExp) store.set("RegExp", AS3RegExp);
   }
+  // Where the top-level package is an object of its own (a page), it holds the class either way.
+  const top = packageObject("global");
+  if (top !== global) top.RegExp = AS3RegExp;
   if (typeof global.trace !== "function" || vyr.base.init.state === "initialize_idle") global.trace = queuedTrace;
   vyr.debug = vyr.debug === true || debugFromAddress();
   if (vyr.release) vyr.strict = strictRelease;
