@@ -47,3 +47,44 @@ describe("byte arrays over the native module", () => {
     expect([...bad.__bytes()]).toEqual([1, 2, 3, 4, 5]);
   });
 });
+
+describe("SWF bodies through the native module", () => {
+  it("reads zlib and LZMA copies of a file as the uncompressed one", async () => {
+    const { SWF } = await import("../../swf/reader/SWF");
+    const control = await import("../../swf/reader/tags/control");
+    const label = new control.TagFrameLabel();
+    label.frameName = "start";
+    const swf = new SWF();
+    swf.version = 10;
+    swf.compressed = false;
+    swf._tags = [label, new control.TagShowFrame(), new control.TagShowFrame(), new control.TagEnd()];
+    const out = new ByteArray();
+    swf.publish(out);
+    const file = [...out.__bytes()];
+    const u32 = (n: number) => [n & 255, (n >> 8) & 255, (n >> 16) & 255, n >>> 24];
+    const body = new ByteArray();
+    for (const x of file.slice(8)) body.writeByte(x);
+    const lz = new ByteArray();
+    lz.writeBytes(body);
+    body.compress("zlib");
+    lz.compress("lzma");
+    const alone = [...lz.__bytes()];
+    const cws = [0x43, 0x57, 0x53, 10, ...u32(file.length), ...body.__bytes()];
+    const zws = [0x5a, 0x57, 0x53, 10, ...u32(file.length), ...u32(alone.length - 13), ...alone.slice(0, 5), ...alone.slice(13)];
+    const read = (bytes: number[]) => {
+      const b = new ByteArray();
+      for (const x of bytes) b.writeByte(x);
+      b.position = 0;
+      return new SWF(b);
+    };
+    const plain = read(file);
+    for (const bytes of [cws, zws]) {
+      const copy = read(bytes);
+      expect(copy.frameCount).toBe(plain.frameCount);
+      expect(copy._tags.map((t: { type: number }) => t.type)).toEqual([43, 1, 1, 0]);
+      const lines = (x: { toString(): string }) => x.toString().split("\n").filter((l) => !/Compression|FileLengthCompressed/.test(l));
+      expect(lines(copy)).toEqual(lines(plain));
+      expect(copy.bytes.hash).toMatch(/^__[0-9a-f]{32}$/);
+    }
+  });
+});
