@@ -12,7 +12,7 @@ import { SWFData } from "./SWFData";
 import { SWFRectangle } from "./SWFRectangle";
 import { SWFErrorEvent, SWFProgressEvent } from "./events";
 import { ImportLoader } from "./ImportLoader";
-import { md5 } from "./md5";
+import SparkMD5 from "spark-md5";
 import type { ITag } from "./tags/ITag";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -113,7 +113,7 @@ export class SWF extends SWFTimelineContainer {
     for (let i = 0; i < head; i++) raw += ba.__get(i);
     const m = n > 256 ? n - 256 : 0;
     for (let i = n - 1; i > m; i--) raw += ba.__get(i);
-    return "__" + md5(raw);
+    return "__" + SparkMD5.hash(raw);
   }
 
   publish(ba: ByteArray): void {
