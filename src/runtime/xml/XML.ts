@@ -217,11 +217,15 @@ export class XML {
     return this;
   }
 
+  /** All children; a node written at the list's length is appended here too. */
   children(): XMLList {
     const list = new XMLList();
     list._items = this._children.slice();
+    list._targetObject = this;
+    list.__defineIndices();
     return list;
   }
+
 
   parent(): XML | undefined {
     return this._parent ?? undefined;
@@ -276,16 +280,65 @@ export class XML {
 
 export class XMLList {
   _items: XML[];
+  /** The node this list was taken from, which a node appended to the list joins as its last child. */
+  _targetObject: XML | null = null;
 
   constructor(value: unknown = undefined) {
     if (value instanceof XMLList) this._items = value._items.slice();
     else if (value instanceof XML) this._items = [value];
     else if (value === null || value === undefined || value === "") this._items = [];
     else this._items = [new XML(value)];
+    this.__defineIndices();
   }
 
   length(): number {
     return this._items.length;
+  }
+
+  /** Appends after the last item, and to the target node; a list value appends each of its items. */
+  __append(value: unknown): void {
+    if (value instanceof XMLList) {
+      for (const x of value._items.slice()) this.__append(x);
+      return;
+    }
+    const node = value instanceof XML ? value : new XML(value);
+    this._items.push(node);
+    this.__defineIndex(this._items.length);
+    if (this._targetObject) this._targetObject.appendChild(node);
+  }
+
+  /** Puts a node in place of the item at the index, in the target node too when the item is its child. */
+  __replaceChildAt(index: number, value: unknown): void {
+    if (!(value instanceof XML)) return;
+    const old = this._items[index];
+    const target = this._targetObject;
+    if (target && old._parent === target) {
+      const at = target._children.indexOf(old);
+      if (at >= 0) {
+        target._children[at] = value;
+        value._parent = target;
+        old._parent = null;
+      }
+    }
+    this._items[index] = value;
+  }
+
+  // Index members as E4X reads and writes them where property access is not intercepted: each
+  // item's index, and one more at the length, whose write appends.
+  __defineIndex(i: number): void {
+    Object.defineProperty(this, String(i), {
+      configurable: true,
+      enumerable: false,
+      get(this: XMLList) { return this._items[i]; },
+      set(this: XMLList, v: unknown) {
+        if (i < this._items.length) this.__replaceChildAt(i, v);
+        else if (i === this._items.length) this.__append(v);
+      },
+    });
+  }
+
+  __defineIndices(): void {
+    for (let i = 0; i <= this._items.length; i++) this.__defineIndex(i);
   }
 
   toXMLString(): string {
@@ -297,6 +350,13 @@ export class XMLList {
     return this.toXMLString();
   }
 }
+
+// The "*" member of E4X: the children list, made afresh on each read.
+Object.defineProperty(XML.prototype, "*", {
+  configurable: true,
+  enumerable: false,
+  get(this: XML) { return this.children(); },
+});
 
 define(XML, "global.XML");
 define(XMLList, "global.XMLList");
