@@ -48,7 +48,7 @@ describe("the children list of an element", () => {
   });
 
   it("leaves the owner alone for a list without one", () => {
-    const list = new XMLList("<a/>");
+    const list: any = new XMLList("<a/>");
     list[1] = new XML("<b/>");
     expect(list.length()).toBe(2);
     expect(list.toXMLString()).toBe("<a/>\n<b/>");
