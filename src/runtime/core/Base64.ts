@@ -2,6 +2,7 @@
 // objects and the save copy keep their AMF bytes.
 import { define } from "./classes";
 import { ByteArray } from "./ByteArray";
+import { Base64 as Base64Text } from "./utils";
 
 export class Base64 {
   static _encodeChars: number[] | null = null;
@@ -20,25 +21,7 @@ export class Base64 {
   }
 
   static encode(data: ByteArray): string {
-    const enc = Base64._encodeChars ?? Base64.InitEncoreChar();
-    const bytes = data.__bytes();
-    const n = bytes.length;
-    const out: string[] = [];
-    let chunk: number[] = [];
-    let i = 0;
-    for (; i + 2 < n; i += 3) {
-      const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-      chunk.push(enc[v >> 18], enc[(v >> 12) & 63], enc[(v >> 6) & 63], enc[v & 63]);
-      if (chunk.length >= 8192) { out.push(String.fromCharCode(...chunk)); chunk = []; }
-    }
-    if (n - i === 1) {
-      chunk.push(enc[bytes[i] >> 2], enc[(bytes[i] & 3) << 4], 61, 61);
-    } else if (n - i === 2) {
-      const v = (bytes[i] << 8) | bytes[i + 1];
-      chunk.push(enc[v >> 10], enc[(v >> 4) & 63], enc[(v & 15) << 2], 61);
-    }
-    out.push(String.fromCharCode(...chunk));
-    return out.join("");
+    return Base64Text.encode(data.__bytes());
   }
 
   static decode(text: string): ByteArray {
