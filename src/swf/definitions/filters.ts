@@ -40,32 +40,45 @@ export const IFilter = defineInterface("flash.__native.format.swf.data.IFilter")
 export class Filter implements IFilter {
   protected _id: uint;
   protected _filter: BitmapFilterLike | null = null;
+  protected _make: (() => BitmapFilterLike) | null = null;
 
   constructor(id: uint) {
     this._id = id;
   }
 
   get id(): uint { return this._id; }
-  get filter(): BitmapFilterLike | null { return this._filter; }
+  /**
+   * The runtime filter, made on first read: a record parses even before the runtime filter
+   * classes are loaded, and only using it needs them.
+   */
+  get filter(): BitmapFilterLike | null {
+    if (this._filter === null && this._make !== null) {
+      this._filter = this._make().__setFixedHash();
+      this._make = null;
+    }
+    return this._filter;
+  }
 
   parse(_data: SWFRecordData): void { throw new AS3Error("Need to override"); }
   publish(_data: SWFRecordData): void { throw new AS3Error("Need to override"); }
   clone(): IFilter { throw new AS3Error("Need to override"); }
   toString(_indent: uint = 0): string { return "[Filter]"; }
 
-  /** Stores the runtime filter with its hash frozen. */
-  protected __build(f: BitmapFilterLike): void {
-    this._filter = f.__setFixedHash();
+  /** Keeps how to make the runtime filter; it is made, with its hash frozen, when first read. */
+  protected __build(make: () => BitmapFilterLike): void {
+    this._filter = null;
+    this._make = make;
   }
 
   /** Copies every own field into a new record of the same class, the runtime filter cloned and frozen again. */
   protected __copy<T extends Filter>(c: T): T {
     for (const k of Object.keys(this) as (keyof this)[]) {
-      if (k === "_filter") continue;
+      if (k === "_filter" || k === "_make") continue;
       const v = this[k];
       (c as any)[k] = Array.isArray(v) ? v.slice() : v;
     }
     (c as any)._filter = this._filter ? this._filter.clone().__setFixedHash() : null;
+    (c as any)._make = this._filter ? null : this._make;
     return c;
   }
 }
@@ -98,7 +111,7 @@ export class FilterDropShadow extends Filter {
     this.hideObject = (b & 0x60) === 0;
     this.passes = b & 31;
     const c = this.dropShadowColor;
-    this.__build(new (runtimeFilter("DropShadowFilter"))(this.distance, deg(this.angle), rgb(c), alpha(c), this.blurX, this.blurY,
+    this.__build(() => new (runtimeFilter("DropShadowFilter"))(this.distance, deg(this.angle), rgb(c), alpha(c), this.blurX, this.blurY,
       this.strength, this.passes, this.innerShadow, this.knockout, this.hideObject));
   }
 
@@ -136,7 +149,7 @@ export class FilterBlur extends Filter {
     this.blurX = data.readFIXED();
     this.blurY = data.readFIXED();
     this.passes = data.readUI8() >>> 3;
-    this.__build(new (runtimeFilter("BlurFilter"))(this.blurX, this.blurY, this.passes));
+    this.__build(() => new (runtimeFilter("BlurFilter"))(this.blurX, this.blurY, this.passes));
   }
 
   override publish(data: SWFRecordData): void {
@@ -174,7 +187,7 @@ export class FilterGlow extends Filter {
     this.compositeSource = (b & 0x20) !== 0;
     this.passes = b & 31;
     const c = this.glowColor;
-    this.__build(new (runtimeFilter("GlowFilter"))(rgb(c), alpha(c), this.blurX, this.blurY, this.strength, this.passes, this.innerGlow, this.knockout));
+    this.__build(() => new (runtimeFilter("GlowFilter"))(rgb(c), alpha(c), this.blurX, this.blurY, this.strength, this.passes, this.innerGlow, this.knockout));
   }
 
   override publish(data: SWFRecordData): void {
@@ -229,7 +242,7 @@ export class FilterBevel extends Filter {
     this.onTop = (b & 0x10) !== 0;
     this.passes = b & 15;
     const h = this.highlightColor, s = this.shadowColor;
-    this.__build(new (runtimeFilter("BevelFilter"))(this.distance, deg(this.angle), rgb(h), alpha(h), rgb(s), alpha(s),
+    this.__build(() => new (runtimeFilter("BevelFilter"))(this.distance, deg(this.angle), rgb(h), alpha(h), rgb(s), alpha(s),
       this.blurX, this.blurY, this.strength, this.passes, filterType(this.onTop, this.innerShadow), this.knockout));
   }
 
@@ -293,7 +306,7 @@ export class FilterGradientGlow extends Filter {
       alphas.push(alpha(this.gradientColors[i]));
       ratios.push(this.gradientRatios[i]);
     }
-    this.__build(new (runtimeFilter(this.filterName))(this.distance, deg(this.angle), colors, alphas, ratios, this.blurX, this.blurY,
+    this.__build(() => new (runtimeFilter(this.filterName))(this.distance, deg(this.angle), colors, alphas, ratios, this.blurX, this.blurY,
       this.strength, this.passes, filterType(this.onTop, this.innerShadow), this.knockout));
   }
 
@@ -351,7 +364,7 @@ export class FilterConvolution extends Filter {
     this.clamp = (b & 2) !== 0;
     this.preserveAlpha = (b & 1) !== 0;
     const c = this.defaultColor;
-    this.__build(new (runtimeFilter("ConvolutionFilter"))(this.matrixX, this.matrixY, this.matrix.slice(), this.divisor, this.bias,
+    this.__build(() => new (runtimeFilter("ConvolutionFilter"))(this.matrixX, this.matrixY, this.matrix.slice(), this.divisor, this.bias,
       this.preserveAlpha, this.clamp, rgb(c), alpha(c)));
   }
 
@@ -383,7 +396,7 @@ export class FilterColorMatrix extends Filter {
 
   override parse(data: SWFRecordData): void {
     for (let i = 0; i < 20; i++) this.colorMatrix.push(data.readFLOAT());
-    this.__build(new (runtimeFilter("ColorMatrixFilter"))(this.colorMatrix.slice()));
+    this.__build(() => new (runtimeFilter("ColorMatrixFilter"))(this.colorMatrix.slice()));
   }
 
   override publish(data: SWFRecordData): void {

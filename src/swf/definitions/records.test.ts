@@ -46,6 +46,26 @@ describe("filter records", () => {
     expect(f.angle).toBe(0.785400390625);
   });
 
+  it("parses without the runtime filter classes and makes the runtime filter once, when first read", () => {
+    const pkg = (global as any).flash.filters;
+    const real = pkg.BlurFilter;
+    delete pkg.BlurFilter;
+    try {
+      const f = readFilter(`01 ${fixed(0x20000)} ${fixed(0x18000)} 08`) as FilterBlur;
+      expect([f.blurX, f.blurY, f.passes]).toEqual([2, 1.5, 1]);
+      expect(() => f.filter).toThrow("flash.filters.BlurFilter is not loaded");
+      const copy = f.clone() as FilterBlur;
+      pkg.BlurFilter = real;
+      const made = f.filter;
+      expect(made).not.toBeNull();
+      expect(f.filter).toBe(made);
+      expect(copy.filter).not.toBe(made);
+      expect(copy.filter).not.toBeNull();
+    } finally {
+      pkg.BlurFilter = real;
+    }
+  });
+
   it.each([[0x08, 1], [0x07, 0], [0xff, 31], [0xf8, 31]])("blur flag byte %d gives passes %d", (b, passes) => {
     const f = readFilter(`01 ${fixed(0x20000)} ${fixed(0x18000)} ${b.toString(16)}`) as FilterBlur;
     expect([f.id, f.blurX, f.blurY, f.passes]).toEqual([1, 2, 1.5, passes]);
@@ -106,7 +126,7 @@ describe("filter records", () => {
   ])("%s round-trips and clones with a frozen runtime filter", (_n, hex) => {
     const a = readFilter(hex);
     const back = (written((d) => d.writeFILTER(a)) as SWFData).readFILTER() as Filter;
-    const strip = (f: Filter) => ({ ...f, _filter: null });
+    const strip = (f: Filter) => ({ ...f, _filter: null, _make: null });
     expect(strip(back)).toEqual(strip(a));
     expect(back.constructor).toBe(a.constructor);
     const c = a.clone();
