@@ -59,7 +59,7 @@ describe("branch resolution", () => {
     ["the branch itself", -5, 0],
     ["the branch's own body", -1, -2],
     ["a place before the first action", -6, -2],
-  ])("a forward-placed branch aimed at %s (offset %d) gets index %d", (_name, offset, expected) => {
+  ])("a branch at the start aimed at %s (offset %d) gets index %d", (_name, offset, expected) => {
     const { list, count } = resolved([...branch(offset), ...STOP, ...PUSH, ...NEXT], 40);
     expect(indexOf(list[0])).toBe(expected);
     expect(count).toBe(expected >= 0 ? 1 : 0);

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi } from "vitest";
+import { describe, it, expect, vi, afterEach } from "vitest";
 import { SWFData } from "../reader/SWFData";
 import { SWF } from "../reader/SWF";
 import { ByteArray } from "../../runtime/core/ByteArray";
@@ -22,6 +22,8 @@ function written(fn: (d: SWFData) => void): number[] {
   return bytesOf(d);
 }
 const STOP = action(0x07), PUSH = action(0x96, [1, 2, 3]);
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("clip event flags", () => {
   it.each([
@@ -117,7 +119,6 @@ describe("clip actions", () => {
     expect(p.clipActions.records.map((r: { eventFlags: SWFClipEventFlags }) => r.eventFlags.loadEvent)).toEqual([true]);
     expect(swf._frames[0].getObjects()!.get(1)!.characterId).toBe(3);
     expect(log).not.toHaveBeenCalled();
-    log.mockRestore();
   });
 });
 
