@@ -1,18 +1,13 @@
 // A field of view (degrees) and a projection centre, by default the middle of the current stage.
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
-import { definition } from "../core/types";
+import { currentStage } from "../stage/current";
 import { TypeError } from "../core/errors";
 import { Point } from "./Point";
 import { Matrix3D } from "./Matrix3D";
 
 interface SizedStage { stageWidth: number; stageHeight: number }
 
-/** The current stage (`Stage.sCurrent`), read through its package member. */
-function currentStage(): SizedStage | null {
-  const S = definition("flash.display::Stage") as ((() => void) & { sCurrent?: SizedStage | null }) | null;
-  return (typeof S === "function" && S.sCurrent) || null;
-}
 
 export class PerspectiveProjection {
   __fieldOfView: number = PerspectiveProjection.DEFAULT_FOV;
@@ -66,7 +61,7 @@ export class PerspectiveProjection {
 
   /** Back to the default field of view and the middle of the current stage ((0, 0) without one). */
   __identity(): PerspectiveProjection {
-    const stage = currentStage();
+    const stage = currentStage<SizedStage>();
     this.__fieldOfView = PerspectiveProjection.DEFAULT_FOV;
     this.__centerX = stage ? stage.stageWidth / 2 : 0;
     this.__centerY = stage ? stage.stageHeight / 2 : 0;

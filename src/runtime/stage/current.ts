@@ -6,8 +6,8 @@ export interface ErrorHandlingStage {
   __handleError(error: unknown): boolean;
 }
 
-/** The most recently constructed stage, or null before any exists. */
-export function currentStage(): ErrorHandlingStage | null {
-  const S = definition("flash.display::Stage") as { sCurrent?: ErrorHandlingStage | null } | null;
-  return (typeof S === "function" && (S as { sCurrent?: ErrorHandlingStage | null }).sCurrent) || null;
+/** The most recently constructed stage, or null before any exists; callers name what they use of it. */
+export function currentStage<T = ErrorHandlingStage>(): T | null {
+  const S = definition("flash.display::Stage") as { sCurrent?: T | null } | null;
+  return (typeof S === "function" && (S as { sCurrent?: T | null }).sCurrent) || null;
 }
