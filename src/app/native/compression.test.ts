@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inflateSync, deflateRawSync } from "node:zlib";
-import { createNativeModule } from "./index";
+import { nativeBuild } from "./testing";
 import { nativeCompression } from "./compression";
 import { setCompressionProvider, type CompressionProvider } from "../../runtime/core/compression";
 import { ByteArray } from "../../runtime/core/ByteArray";
@@ -8,7 +8,7 @@ import { ByteArray } from "../../runtime/core/ByteArray";
 let previous: CompressionProvider;
 
 beforeAll(async () => {
-  const native = await createNativeModule().loaded;
+  const native = await nativeBuild(true);
   previous = setCompressionProvider(nativeCompression(native));
 }, 60_000);
 
