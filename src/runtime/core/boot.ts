@@ -1,6 +1,6 @@
 // The runtime core's start: it runs first in the main script, before any class batch.
 import { vyr, global } from "./vyr";
-import { throwError, queuedTrace } from "./startup";
+import { throwError, queuedTrace, immediateTrace } from "./startup";
 import { __extends, packageObject } from "./classes";
 import { int, uint, Class } from "./builtins";
 import { errorClasses } from "./errors";
@@ -63,7 +63,8 @@ export function installGlobals(options: { replaceErrors?: boolean; extendBuiltin
   // Where the top-level package is an object of its own (a page), it holds the class either way.
   const top = packageObject("global");
   if (top !== global) top.RegExp = AS3RegExp;
-  if (typeof global.trace !== "function" || vyr.base.init.state === "initialize_idle") global.trace = queuedTrace;
+  // Queued until the first batch completes, which installs the immediate output.
+  if (global.trace !== immediateTrace) global.trace = queuedTrace;
   vyr.debug = vyr.debug === true || debugFromAddress();
   if (vyr.release) vyr.strict = strictRelease;
 }
