@@ -6,7 +6,9 @@ import { ByteArray } from "../src/runtime/core/ByteArray";
 function saveShaped(): Record<string, unknown> {
   const slots: unknown[] = [];
   for (let i = 0; i < 33; i++) {
-    slots.push(i % 4 === 0 ? i * 1.5 : i % 4 === 1 ? "slot" + i : i % 4 === 2 ? i % 3 === 0 : [i, i + 1, "x" + i, true]);
+    slots.push(
+      i % 4 === 0 ? i * 1.5 : i % 4 === 1 ? "slot" + i : i % 4 === 2 ? i % 3 === 0 : [i, i + 1, "x" + i, true],
+    );
   }
   return { "skarrowind-save": { slots, coins: 12345, version: 3, name: "player" } };
 }
@@ -21,13 +23,23 @@ export default async function (): Promise<string[]> {
 
   const rounds = 2000;
   const amfEncode = nsPerOp(() => {
-    for (let i = 0; i < rounds; i++) { scratch.position = 0; scratch.writeObject(save); }
+    for (let i = 0; i < rounds; i++) {
+      scratch.position = 0;
+      scratch.writeObject(save);
+    }
   }, rounds);
-  const jsonEncode = nsPerOp(() => { for (let i = 0; i < rounds; i++) JSON.stringify(save); }, rounds);
+  const jsonEncode = nsPerOp(() => {
+    for (let i = 0; i < rounds; i++) JSON.stringify(save);
+  }, rounds);
   const amfDecode = nsPerOp(() => {
-    for (let i = 0; i < rounds; i++) { encoded.position = 0; encoded.readObject(); }
+    for (let i = 0; i < rounds; i++) {
+      encoded.position = 0;
+      encoded.readObject();
+    }
   }, rounds);
-  const jsonDecode = nsPerOp(() => { for (let i = 0; i < rounds; i++) JSON.parse(json); }, rounds);
+  const jsonDecode = nsPerOp(() => {
+    for (let i = 0; i < rounds; i++) JSON.parse(json);
+  }, rounds);
   lines.push(ratioLine("AMF3 encode of a 33-slot save", amfEncode, jsonEncode, "JSON.stringify"));
   lines.push(ratioLine("AMF3 decode of a 33-slot save", amfDecode, jsonDecode, "JSON.parse"));
   lines.push(`AMF3 ${encoded.length} bytes, JSON ${json.length} characters`);
@@ -37,10 +49,28 @@ export default async function (): Promise<string[]> {
   for (let i = 0; i < n; i++) b.writeDouble(i * 0.5);
   const dv = new DataView(b.buffer);
   let sink = 0;
-  const baInt = nsPerOp(() => { b.position = 0; for (let i = 0; i < n * 2; i++) sink += b.readInt(); }, n * 2);
-  const dvInt = nsPerOp(() => { let p = 0; for (let i = 0; i < n * 2; i++) { sink += dv.getInt32(p, false); p += 4; } }, n * 2);
-  const baDouble = nsPerOp(() => { b.position = 0; for (let i = 0; i < n; i++) sink += b.readDouble(); }, n);
-  const dvDouble = nsPerOp(() => { let p = 0; for (let i = 0; i < n; i++) { sink += dv.getFloat64(p, false); p += 8; } }, n);
+  const baInt = nsPerOp(() => {
+    b.position = 0;
+    for (let i = 0; i < n * 2; i++) sink += b.readInt();
+  }, n * 2);
+  const dvInt = nsPerOp(() => {
+    let p = 0;
+    for (let i = 0; i < n * 2; i++) {
+      sink += dv.getInt32(p, false);
+      p += 4;
+    }
+  }, n * 2);
+  const baDouble = nsPerOp(() => {
+    b.position = 0;
+    for (let i = 0; i < n; i++) sink += b.readDouble();
+  }, n);
+  const dvDouble = nsPerOp(() => {
+    let p = 0;
+    for (let i = 0; i < n; i++) {
+      sink += dv.getFloat64(p, false);
+      p += 8;
+    }
+  }, n);
   lines.push(ratioLine("ByteArray readInt loop", baInt, dvInt, "DataView"));
   lines.push(ratioLine("ByteArray readDouble loop", baDouble, dvDouble, "DataView"));
   if (sink === 42) lines.push("");

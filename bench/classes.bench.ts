@@ -8,50 +8,118 @@ import { defineInterface } from "../src/runtime/core/classes";
 import { nsPerOp, heapGrowth, ratioLine } from "./harness";
 import type { ReflectionRecord } from "../src/runtime/core/vyr";
 
-interface IThing { step(n: number): number }
+interface IThing {
+  step(n: number): number;
+}
 const IThing = defineInterface("bench.IThing");
 
-class Bound implements IThing { n = 0; step(d: number): number { return (this.n += d); } }
-class Plain { n = 0; step(d: number): number { return (this.n += d); } }
+class Bound implements IThing {
+  n = 0;
+  step(d: number): number {
+    return (this.n += d);
+  }
+}
+class Plain {
+  n = 0;
+  step(d: number): number {
+    return (this.n += d);
+  }
+}
 
-const method = { returnType: "Number", metadata: [], declaredBy: "bench::Bound", parameters: [{ type: "Number", optional: false }], name: "step" };
+const method = {
+  returnType: "Number",
+  metadata: [],
+  declaredBy: "bench::Bound",
+  parameters: [{ type: "Number", optional: false }],
+  name: "step",
+};
 const set = { constructor: null, variables: [], methods: [method], accessors: [], metadata: [] };
-const record = { type: "class", name: "bench::Bound", isStatic: false, isFinal: false, isDynamic: false, bases: ["Object"], interfaces: ["bench::IThing"], factory: { traits: set }, traits: { variables: [], methods: [], accessors: [], metadata: [] } } as unknown as ReflectionRecord;
-const iface = { ...record, type: "interface", name: "bench::IThing", bases: [], interfaces: [] } as unknown as ReflectionRecord;
+const record = {
+  type: "class",
+  name: "bench::Bound",
+  isStatic: false,
+  isFinal: false,
+  isDynamic: false,
+  bases: ["Object"],
+  interfaces: ["bench::IThing"],
+  factory: { traits: set },
+  traits: { variables: [], methods: [], accessors: [], metadata: [] },
+} as unknown as ReflectionRecord;
+const iface = {
+  ...record,
+  type: "interface",
+  name: "bench::IThing",
+  bases: [],
+  interfaces: [],
+} as unknown as ReflectionRecord;
 
 export default async function run(): Promise<string[]> {
   installReflection([iface, record]);
   define(Bound, "bench.Bound");
   define(Plain, "bench.Plain", { value: true });
   const N = 2_000_000;
-  const b = new Bound(), p = new Plain();
+  const b = new Bound(),
+    p = new Plain();
   const lines: string[] = [];
 
-  const bound = nsPerOp(() => { for (let i = 0; i < N; i++) b.step(1); }, N);
-  const plain = nsPerOp(() => { for (let i = 0; i < N; i++) p.step(1); }, N);
+  const bound = nsPerOp(() => {
+    for (let i = 0; i < N; i++) b.step(1);
+  }, N);
+  const plain = nsPerOp(() => {
+    for (let i = 0; i < N; i++) p.step(1);
+  }, N);
   lines.push(ratioLine("public method call through its bound closure vs plain call", bound, plain, "plain"));
   const kept: unknown[] = new Array(1024);
-  const stored = nsPerOp(() => { for (let i = 0; i < N; i++) kept[i & 1023] = b.step; }, N);
-  const storedPlain = nsPerOp(() => { for (let i = 0; i < N; i++) kept[i & 1023] = p.step.bind(p); }, N);
+  const stored = nsPerOp(() => {
+    for (let i = 0; i < N; i++) kept[i & 1023] = b.step;
+  }, N);
+  const storedPlain = nsPerOp(() => {
+    for (let i = 0; i < N; i++) kept[i & 1023] = p.step.bind(p);
+  }, N);
   lines.push(ratioLine("reading a public method into a kept closure vs a platform bind", stored, storedPlain, "bind"));
 
   const values: unknown[] = [1, 2.5, "x", b, null, p, -1, true];
   let sink = 0;
-  const isClass = nsPerOp(() => { for (let i = 0; i < N; i++) if (is(values[i & 7], Bound)) sink++; }, N);
-  const instOf = nsPerOp(() => { for (let i = 0; i < N; i++) if (values[i & 7] instanceof Bound) sink++; }, N);
+  const isClass = nsPerOp(() => {
+    for (let i = 0; i < N; i++) if (is(values[i & 7], Bound)) sink++;
+  }, N);
+  const instOf = nsPerOp(() => {
+    for (let i = 0; i < N; i++) if (values[i & 7] instanceof Bound) sink++;
+  }, N);
   lines.push(ratioLine("is(v, Class) vs instanceof", isClass, instOf, "instanceof"));
-  const isIface = nsPerOp(() => { for (let i = 0; i < N; i++) if (is(values[i & 7], IThing)) sink++; }, N);
+  const isIface = nsPerOp(() => {
+    for (let i = 0; i < N; i++) if (is(values[i & 7], IThing)) sink++;
+  }, N);
   lines.push(ratioLine("is(v, Interface) vs instanceof", isIface, instOf, "instanceof"));
-  const isInt = nsPerOp(() => { for (let i = 0; i < N; i++) if (is(values[i & 7], int)) sink++; }, N);
-  const typeofInt = nsPerOp(() => { for (let i = 0; i < N; i++) { const v = values[i & 7]; if (typeof v === "number" && (v | 0) === v) sink++; } }, N);
+  const isInt = nsPerOp(() => {
+    for (let i = 0; i < N; i++) if (is(values[i & 7], int)) sink++;
+  }, N);
+  const typeofInt = nsPerOp(() => {
+    for (let i = 0; i < N; i++) {
+      const v = values[i & 7];
+      if (typeof v === "number" && (v | 0) === v) sink++;
+    }
+  }, N);
   lines.push(ratioLine("is(v, int) vs typeof test", isInt, typeofInt, "typeof"));
-  const asInt = nsPerOp(() => { for (let i = 0; i < N; i++) sink += as(values[i & 3], int); }, N);
-  const orZero = nsPerOp(() => { for (let i = 0; i < N; i++) sink += Number(values[i & 3]) | 0; }, N);
+  const asInt = nsPerOp(() => {
+    for (let i = 0; i < N; i++) sink += as(values[i & 3], int);
+  }, N);
+  const orZero = nsPerOp(() => {
+    for (let i = 0; i < N; i++) sink += Number(values[i & 3]) | 0;
+  }, N);
   lines.push(ratioLine("as(v, int) vs Number(v) | 0", asInt, orZero, "inline"));
-  const asClass = nsPerOp(() => { for (let i = 0; i < N; i++) if (as(values[i & 7], Bound) !== null) sink++; }, N);
+  const asClass = nsPerOp(() => {
+    for (let i = 0; i < N; i++) if (as(values[i & 7], Bound) !== null) sink++;
+  }, N);
   lines.push(ratioLine("as(v, Class) vs instanceof", asClass, instOf, "instanceof"));
 
-  const grown = heapGrowth(() => { for (let i = 0; i < N; i++) { is(values[i & 7], Bound); is(values[i & 7], IThing); as(values[i & 3], int); } });
+  const grown = heapGrowth(() => {
+    for (let i = 0; i < N; i++) {
+      is(values[i & 7], Bound);
+      is(values[i & 7], IThing);
+      as(values[i & 3], int);
+    }
+  });
   lines.push(`heap growth over ${N} is/as rounds: ${(grown / 1024).toFixed(0)} KiB`);
   if (sink === 42) lines.push("");
   return lines;

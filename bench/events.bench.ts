@@ -7,16 +7,23 @@ import { propagate } from "../src/runtime/display/propagation";
 
 class Node extends EventDispatcher {
   __parent: Node | null;
-  constructor(parent: Node | null) { super(); this.__parent = parent; }
+  constructor(parent: Node | null) {
+    super();
+    this.__parent = parent;
+  }
 }
 
 const N = 1_000_000;
 
 export default async function (): Promise<string[]> {
   let hits = 0;
-  const count = (): void => { hits++; };
+  const count = (): void => {
+    hits++;
+  };
 
-  const root = new Node(null), mid = new Node(root), leaf = new Node(mid);
+  const root = new Node(null),
+    mid = new Node(root),
+    leaf = new Node(mid);
   root.addEventListener("tick", count, true);
   mid.addEventListener("tick", count);
   leaf.addEventListener("tick", count);
@@ -31,7 +38,9 @@ export default async function (): Promise<string[]> {
   };
 
   // The platform's dispatcher has no parents: the three nodes are visited in the same order by hand.
-  const pRoot = new EventTarget(), pMid = new EventTarget(), pLeaf = new EventTarget();
+  const pRoot = new EventTarget(),
+    pMid = new EventTarget(),
+    pLeaf = new EventTarget();
   pRoot.addEventListener("tick", count);
   pMid.addEventListener("tick", count);
   pLeaf.addEventListener("tick", count);

@@ -29,9 +29,12 @@ function values(seed: number, n: number): number[] {
 export default async function run(): Promise<string[]> {
   const data = values(7, COUNT * 8);
   // gl-matrix's mat2d is [a, b, c, d, tx, ty], the same layout; Float64 keeps the numbers identical.
-  const ours: Matrix[] = [], theirs: Float64Array[] = [];
-  const oursB: Matrix[] = [], theirsB: Float64Array[] = [];
-  const points: Point[] = [], vecs: Float64Array[] = [];
+  const ours: Matrix[] = [],
+    theirs: Float64Array[] = [];
+  const oursB: Matrix[] = [],
+    theirsB: Float64Array[] = [];
+  const points: Point[] = [],
+    vecs: Float64Array[] = [];
   for (let i = 0; i < COUNT; i++) {
     const k = i * 8;
     ours.push(new Matrix(data[k], data[k + 1], data[k + 2], data[k + 3], data[k + 4], data[k + 5]));
@@ -42,16 +45,22 @@ export default async function run(): Promise<string[]> {
     vecs.push(Float64Array.of(data[k + 6], data[k + 7]));
   }
   const lines: string[] = [];
-  const tmp = new Matrix(), tmpG = new Float64Array(6);
-  const p = new Point(), v = new Float64Array(2);
+  const tmp = new Matrix(),
+    tmpG = new Float64Array(6);
+  const p = new Point(),
+    v = new Float64Array(2);
   // A typed-array sink: a captured number variable would box every sum it holds.
   const out = new Float64Array(1);
 
   // Concatenation in place on both sides, by rotations (with a translation), so values stay bounded.
-  const catOurs = ours.map((m) => m.clone()), catTheirs = theirs.map((m) => Float64Array.from(m));
-  const rotOurs: Matrix[] = [], rotTheirs: Float64Array[] = [];
+  const catOurs = ours.map((m) => m.clone()),
+    catTheirs = theirs.map((m) => Float64Array.from(m));
+  const rotOurs: Matrix[] = [],
+    rotTheirs: Float64Array[] = [];
   for (let i = 0; i < COUNT; i++) {
-    const t = data[i * 8] * Math.PI, u = Math.cos(t), w = Math.sin(t);
+    const t = data[i * 8] * Math.PI,
+      u = Math.cos(t),
+      w = Math.sin(t);
     rotOurs.push(new Matrix(u, w, -w, u, data[i * 8 + 1], data[i * 8 + 2]));
     rotTheirs.push(Float64Array.of(u, w, -w, u, data[i * 8 + 1], data[i * 8 + 2]));
   }
@@ -59,27 +68,51 @@ export default async function run(): Promise<string[]> {
     for (let r = 0; r < ROUNDS; r++) for (let i = 0; i < COUNT; i++) out[0] += catOurs[i].__concat(rotOurs[i]).tx;
   }, N);
   const concatG = nsPerOp(() => {
-    for (let r = 0; r < ROUNDS; r++) for (let i = 0; i < COUNT; i++) { const m = catTheirs[i]; out[0] += mat2d.multiply(m, rotTheirs[i], m)[4]; }
+    for (let r = 0; r < ROUNDS; r++)
+      for (let i = 0; i < COUNT; i++) {
+        const m = catTheirs[i];
+        out[0] += mat2d.multiply(m, rotTheirs[i], m)[4];
+      }
   }, N);
   lines.push(ratioLine("Matrix concatenation in place (__concat) vs mat2d.multiply", concat, concatG, "gl-matrix"));
 
   // Inversion in place on both sides: each round turns every matrix into its inverse and back.
-  const invOurs = ours.map((m) => m.clone()), invTheirs = theirs.map((m) => Float64Array.from(m));
+  const invOurs = ours.map((m) => m.clone()),
+    invTheirs = theirs.map((m) => Float64Array.from(m));
   const invert = nsPerOp(() => {
-    for (let r = 0; r < ROUNDS; r++) for (let i = 0; i < COUNT; i++) { const m = invOurs[i]; m.invert(); out[0] += m.tx; }
+    for (let r = 0; r < ROUNDS; r++)
+      for (let i = 0; i < COUNT; i++) {
+        const m = invOurs[i];
+        m.invert();
+        out[0] += m.tx;
+      }
   }, N);
   const invertG = nsPerOp(() => {
-    for (let r = 0; r < ROUNDS; r++) for (let i = 0; i < COUNT; i++) { const m = invTheirs[i]; mat2d.invert(m, m); out[0] += m[4]; }
+    for (let r = 0; r < ROUNDS; r++)
+      for (let i = 0; i < COUNT; i++) {
+        const m = invTheirs[i];
+        mat2d.invert(m, m);
+        out[0] += m[4];
+      }
   }, N);
   lines.push(ratioLine("Matrix inversion in place (invert) vs mat2d.invert", invert, invertG, "gl-matrix"));
 
   const transform = nsPerOp(() => {
-    for (let r = 0; r < ROUNDS; r++) for (let i = 0; i < COUNT; i++) out[0] += ours[i].__transformPointInPlace(p.__copyFrom(points[i])).x;
+    for (let r = 0; r < ROUNDS; r++)
+      for (let i = 0; i < COUNT; i++) out[0] += ours[i].__transformPointInPlace(p.__copyFrom(points[i])).x;
   }, N);
   const transformG = nsPerOp(() => {
-    for (let r = 0; r < ROUNDS; r++) for (let i = 0; i < COUNT; i++) out[0] += vec2.transformMat2d(v, vecs[i], theirs[i])[0];
+    for (let r = 0; r < ROUNDS; r++)
+      for (let i = 0; i < COUNT; i++) out[0] += vec2.transformMat2d(v, vecs[i], theirs[i])[0];
   }, N);
-  lines.push(ratioLine("point transformation (__transformPointInPlace) vs vec2.transformMat2d", transform, transformG, "gl-matrix"));
+  lines.push(
+    ratioLine(
+      "point transformation (__transformPointInPlace) vs vec2.transformMat2d",
+      transform,
+      transformG,
+      "gl-matrix",
+    ),
+  );
 
   // Same results on the same data.
   let worst = 0;
@@ -108,10 +141,17 @@ export default async function run(): Promise<string[]> {
     }
   };
   for (let r = 0; r < 100; r++) warm();
-  const grown = leastGrowth(() => { for (let r = 0; r < 200; r++) warm(); });
-  lines.push(`heap growth over ${200 * COUNT} pooled rounds of concat, rectangle and point helpers: ${(grown / 1024).toFixed(0)} KiB`);
+  const grown = leastGrowth(() => {
+    for (let r = 0; r < 200; r++) warm();
+  });
+  lines.push(
+    `heap growth over ${200 * COUNT} pooled rounds of concat, rectangle and point helpers: ${(grown / 1024).toFixed(0)} KiB`,
+  );
   // Matrix3D compositions read into scratch storage and write rawData in place.
-  const m3 = new Matrix3D(), step = new Matrix3D(), axis = new Vector3D(0.6, 0, 0.8), pivot = new Vector3D(1, 2, 3);
+  const m3 = new Matrix3D(),
+    step = new Matrix3D(),
+    axis = new Vector3D(0.6, 0, 0.8),
+    pivot = new Vector3D(1, 2, 3);
   const compose = () => {
     for (let i = 0; i < COUNT; i++) {
       m3.appendRotation(7, axis, pivot);
@@ -122,8 +162,12 @@ export default async function run(): Promise<string[]> {
     }
   };
   for (let r = 0; r < 100; r++) compose();
-  const grown3D = leastGrowth(() => { for (let r = 0; r < 200; r++) compose(); });
-  lines.push(`heap growth over ${200 * COUNT} rounds of Matrix3D appendRotation, prepend, appendScale and invert: ${(grown3D / 1024).toFixed(0)} KiB`);
+  const grown3D = leastGrowth(() => {
+    for (let r = 0; r < 200; r++) compose();
+  });
+  lines.push(
+    `heap growth over ${200 * COUNT} rounds of Matrix3D appendRotation, prepend, appendScale and invert: ${(grown3D / 1024).toFixed(0)} KiB`,
+  );
   if (out[0] === 42) lines.push("");
   return lines;
 }

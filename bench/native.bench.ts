@@ -22,11 +22,16 @@ export default async function run(): Promise<string[]> {
   const hint = body.length + 8;
   const lines: string[] = [];
   const reference = nsPerOp(() => zlib.inflateSync(z), 1, 5) / 1e6;
-  for (const [name, wasm] of [["WebAssembly", true], ["without WebAssembly", false]] as const) {
+  for (const [name, wasm] of [
+    ["WebAssembly", true],
+    ["without WebAssembly", false],
+  ] as const) {
     const m = await createNativeModule({ wasm }).loaded;
     if (!Buffer.from(inflateWith(m, z, hint)).equals(Buffer.from(body))) throw new Error("inflate gave other bytes");
     const ours = nsPerOp(() => inflateWith(m, z, hint), 1, 5) / 1e6;
-    lines.push(`inflate 7.4 MB (${name}): ours ${ours.toFixed(1)} ms, node:zlib ${reference.toFixed(1)} ms, ratio ${(ours / reference).toFixed(2)}x`);
+    lines.push(
+      `inflate 7.4 MB (${name}): ours ${ours.toFixed(1)} ms, node:zlib ${reference.toFixed(1)} ms, ratio ${(ours / reference).toFixed(2)}x`,
+    );
   }
   return lines;
 }

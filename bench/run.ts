@@ -10,7 +10,9 @@ installGlobals({ replaceErrors: false });
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
-const files = readdirSync(here).filter((f) => f.endsWith(".bench.ts") && (only.length === 0 || only.some((o) => f.includes(o)))).sort();
+const files = readdirSync(here)
+  .filter((f) => f.endsWith(".bench.ts") && (only.length === 0 || only.some((o) => f.includes(o))))
+  .sort();
 for (const f of files) {
   const mod = await import(pathToFileURL(join(here, f)).href);
   const lines: string[] = await mod.default();

@@ -74,13 +74,17 @@ function build(): ByteArray {
 
 function walk(bytes: Uint8Array): number {
   const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let p = 8 + 9 + 4, n = 0;
+  let p = 8 + 9 + 4,
+    n = 0;
   // Tags inside sprites are walked too: the sprite header is stepped into, not over.
   while (p + 2 <= bytes.length) {
     const w = dv.getUint16(p, true);
     let len = w & 63;
     p += 2;
-    if (len === 63) { len = dv.getUint32(p, true); p += 4; }
+    if (len === 63) {
+      len = dv.getUint32(p, true);
+      p += 4;
+    }
     n++;
     if (w >> 6 === 39) p += 4;
     else p += len;
@@ -101,10 +105,15 @@ export default async function (): Promise<string[]> {
     const swf = new SWF(file);
     const ms = Number(process.hrtime.bigint() - t0) / 1e6;
     if (ms < best) best = ms;
-    tags = swf._tags.length + swf._tags.filter((t) => t instanceof TagDefineSprite).reduce((a, s) => a + (s as TagDefineSprite)._tags.length, 0);
+    tags =
+      swf._tags.length +
+      swf._tags
+        .filter((t) => t instanceof TagDefineSprite)
+        .reduce((a, s) => a + (s as TagDefineSprite)._tags.length, 0);
   }
   const raw = copy.__bytes();
-  let ref = Infinity, walked = 0;
+  let ref = Infinity,
+    walked = 0;
   for (let r = 0; r < 7; r++) {
     const t0 = process.hrtime.bigint();
     walked = walk(raw);

@@ -5,7 +5,10 @@ import { nsPerOp, heapGrowth, ratioLine } from "./harness";
 import "../src/swf/definitions/index";
 import { SWFShape, SWFShapeWithStyle } from "../src/swf/definitions/SWFShape";
 import {
-  SWFShapeRecord, SWFShapeRecordCurvedEdge, SWFShapeRecordStraightEdge, SWFShapeRecordStyleChange,
+  SWFShapeRecord,
+  SWFShapeRecordCurvedEdge,
+  SWFShapeRecordStraightEdge,
+  SWFShapeRecordStyleChange,
 } from "../src/swf/definitions/SWFShapeRecord";
 import { SWFFillStyle } from "../src/swf/definitions/SWFFillStyle";
 import { SWFLineStyle } from "../src/swf/definitions/SWFLineStyle";
@@ -16,13 +19,28 @@ import { DefaultShapeExporter } from "../src/swf/definitions/exporters";
 class Recorder extends DefaultShapeExporter {
   buf = new Float64Array(1 << 16);
   n = 0;
-  override beginShape(): void { this.n = 0; }
-  override beginFill(color: number, alpha = 1): void { this.put(1, color, alpha); }
-  override lineStyle(thickness = NaN, color = 0): void { this.put(2, thickness, color); }
-  override moveTo(x: number, y: number): void { this.put(3, x, y); }
-  override lineTo(x: number, y: number): void { this.put(4, x, y); }
-  override curveTo(cx: number, cy: number, ax: number, ay: number): void { this.put(5, cx, cy); this.put(6, ax, ay); }
-  override endFill(): void { this.put(7, 0, 0); }
+  override beginShape(): void {
+    this.n = 0;
+  }
+  override beginFill(color: number, alpha = 1): void {
+    this.put(1, color, alpha);
+  }
+  override lineStyle(thickness = NaN, color = 0): void {
+    this.put(2, thickness, color);
+  }
+  override moveTo(x: number, y: number): void {
+    this.put(3, x, y);
+  }
+  override lineTo(x: number, y: number): void {
+    this.put(4, x, y);
+  }
+  override curveTo(cx: number, cy: number, ax: number, ay: number): void {
+    this.put(5, cx, cy);
+    this.put(6, ax, ay);
+  }
+  override endFill(): void {
+    this.put(7, 0, 0);
+  }
   private put(op: number, a: number, b: number): void {
     const i = this.n;
     if (i + 3 > this.buf.length) this.n = 0;
@@ -76,25 +94,33 @@ function makeShape(seed: number): SWFShape {
 /** The reference: the same calls straight from the records, without building or chaining paths. */
 function directExport(s: SWFShape, h: Recorder): void {
   h.beginShape();
-  let x = 0, y = 0;
+  let x = 0,
+    y = 0;
   for (const r of s.records) {
     switch (r.type) {
       case SWFShapeRecord.TYPE_STYLECHANGE: {
         const sc = r as SWFShapeRecordStyleChange;
-        if (sc.states & 1) { x = sc.moveDeltaX; y = sc.moveDeltaY; h.moveTo(x / 20, y / 20); }
+        if (sc.states & 1) {
+          x = sc.moveDeltaX;
+          y = sc.moveDeltaY;
+          h.moveTo(x / 20, y / 20);
+        }
         if (sc.states & 2) h.beginFill(s.fillStyles[0].rgb & 0xffffff, 1);
         break;
       }
       case SWFShapeRecord.TYPE_STRAIGHTEDGE: {
         const e = r as SWFShapeRecordStraightEdge;
-        x += e.deltaX; y += e.deltaY;
+        x += e.deltaX;
+        y += e.deltaY;
         h.lineTo(x / 20, y / 20);
         break;
       }
       case SWFShapeRecord.TYPE_CURVEDEDGE: {
         const e = r as SWFShapeRecordCurvedEdge;
-        const cx = x + e.controlDeltaX, cy = y + e.controlDeltaY;
-        x = cx + e.anchorDeltaX; y = cy + e.anchorDeltaY;
+        const cx = x + e.controlDeltaX,
+          cy = y + e.controlDeltaY;
+        x = cx + e.anchorDeltaX;
+        y = cy + e.anchorDeltaY;
         h.curveTo(cx / 20, cy / 20, x / 20, y / 20);
         break;
       }
@@ -109,23 +135,50 @@ export default async function run(): Promise<string[]> {
   const shapes = Array.from({ length: N }, (_, i) => makeShape(i));
   const h = new Recorder();
   const lines: string[] = [];
-  const exportAll = (): void => { for (const s of shapes) { s.clearPaths(); s.exportShape(h); } };
-  const directAll = (): void => { for (const s of shapes) directExport(s, h); };
+  const exportAll = (): void => {
+    for (const s of shapes) {
+      s.clearPaths();
+      s.exportShape(h);
+    }
+  };
+  const directAll = (): void => {
+    for (const s of shapes) directExport(s, h);
+  };
 
   // Warm the pools, then count edge creations over further rounds.
   exportAll();
   let created = 0;
-  const straightCreate = StraightEdge.__pool.__create, curvedCreate = (CurvedEdge.__pool as typeof StraightEdge.__pool).__create;
-  StraightEdge.__pool.__create = () => { created++; return (straightCreate as () => StraightEdge)(); };
-  (CurvedEdge.__pool as typeof StraightEdge.__pool).__create = () => { created++; return (curvedCreate as () => StraightEdge)(); };
+  const straightCreate = StraightEdge.__pool.__create,
+    curvedCreate = (CurvedEdge.__pool as typeof StraightEdge.__pool).__create;
+  StraightEdge.__pool.__create = () => {
+    created++;
+    return (straightCreate as () => StraightEdge)();
+  };
+  (CurvedEdge.__pool as typeof StraightEdge.__pool).__create = () => {
+    created++;
+    return (curvedCreate as () => StraightEdge)();
+  };
 
   const ours = nsPerOp(exportAll, N);
   const ref = nsPerOp(directAll, N);
-  lines.push(ratioLine("build and export of a 200-edge shape (clearPaths + exportShape) vs direct calls from the records", ours, ref, "direct"));
+  lines.push(
+    ratioLine(
+      "build and export of a 200-edge shape (clearPaths + exportShape) vs direct calls from the records",
+      ours,
+      ref,
+      "direct",
+    ),
+  );
   const kib = (n: number): string => (n / 1024).toFixed(0) + " KiB";
-  const grown = heapGrowth(() => { for (let r = 0; r < 5; r++) exportAll(); });
-  const grownRef = heapGrowth(() => { for (let r = 0; r < 5; r++) directAll(); });
-  lines.push(`heap growth over 5 warm rounds of ${N} shapes: ours ${kib(grown)}, direct ${kib(grownRef)} (the new edge lists each build hands to its shape)`);
+  const grown = heapGrowth(() => {
+    for (let r = 0; r < 5; r++) exportAll();
+  });
+  const grownRef = heapGrowth(() => {
+    for (let r = 0; r < 5; r++) directAll();
+  });
+  lines.push(
+    `heap growth over 5 warm rounds of ${N} shapes: ours ${kib(grown)}, direct ${kib(grownRef)} (the new edge lists each build hands to its shape)`,
+  );
   const gc = (globalThis as { gc?: () => void }).gc;
   if (gc) {
     gc();
@@ -135,7 +188,9 @@ export default async function run(): Promise<string[]> {
     lines.push(`heap kept after those rounds and a collection: ${kib(process.memoryUsage().heapUsed - before)}`);
   }
   lines.push(`edges created after warm-up: ${created}`);
-  const cached = nsPerOp(() => { for (const s of shapes) s.exportShape(h); }, N);
+  const cached = nsPerOp(() => {
+    for (const s of shapes) s.exportShape(h);
+  }, N);
   lines.push(ratioLine("replay of cached paths vs direct calls from the records", cached, ref, "direct"));
   StraightEdge.__pool.__create = straightCreate;
   (CurvedEdge.__pool as typeof StraightEdge.__pool).__create = curvedCreate;

@@ -22,7 +22,12 @@ export const NATIVE_FILES = ["native.wasm.js", "native.wasm", "native.asm.js"];
 
 const SOURCES = ["zlib", "xz-utils", "ffmpeg", "jxrlib", "freetype"] as const;
 type SourceName = (typeof SOURCES)[number];
-interface SourceInfo { package: SourceName; version: string; debianPatches: boolean; dir: string }
+interface SourceInfo {
+  package: SourceName;
+  version: string;
+  debianPatches: boolean;
+  dir: string;
+}
 
 // The module's initial memory; it grows from there when an operation needs more.
 const INITIAL_MEMORY = 4718592;
@@ -34,18 +39,32 @@ const EMSDK_ENV = {
   EM_CACHE: process.env.EM_CACHE ?? "/usr/share/emscripten/cache",
 };
 
-function log(msg: string): void { console.log(`build-native: ${msg}`); }
+function log(msg: string): void {
+  console.log(`build-native: ${msg}`);
+}
 
 function have(cmd: string): boolean {
   return spawnSync("sh", ["-c", `command -v ${cmd}`], { stdio: "ignore" }).status === 0;
 }
 
-function run(cmd: string, args: string[], opts: { cwd?: string; quiet?: boolean; env?: NodeJS.ProcessEnv } = {}): Promise<string> {
+function run(
+  cmd: string,
+  args: string[],
+  opts: { cwd?: string; quiet?: boolean; env?: NodeJS.ProcessEnv } = {},
+): Promise<string> {
   return new Promise((ok, fail) => {
-    const child = spawn(cmd, args, { cwd: opts.cwd ?? root, env: opts.env ?? EMSDK_ENV, stdio: ["ignore", "pipe", "pipe"] });
+    const child = spawn(cmd, args, {
+      cwd: opts.cwd ?? root,
+      env: opts.env ?? EMSDK_ENV,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     let out = "";
-    child.stdout.on("data", (d) => { out += d; });
-    child.stderr.on("data", (d) => { out += d; });
+    child.stdout.on("data", (d) => {
+      out += d;
+    });
+    child.stderr.on("data", (d) => {
+      out += d;
+    });
     child.on("error", fail);
     child.on("close", (code) => {
       if (code === 0) ok(out);
@@ -56,7 +75,9 @@ function run(cmd: string, args: string[], opts: { cwd?: string; quiet?: boolean;
 
 async function pool<T>(items: T[], jobs: number, fn: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
-  const worker = async (): Promise<void> => { while (next < items.length) await fn(items[next++]!); };
+  const worker = async (): Promise<void> => {
+    while (next < items.length) await fn(items[next++]!);
+  };
   await Promise.all(Array.from({ length: Math.min(jobs, items.length) }, worker));
 }
 
@@ -74,7 +95,9 @@ function dscFiles(dsc: string): string[] {
   return [...block.matchAll(/^ [0-9a-f]{32} \d+ (\S+)$/gm)].map((m) => m[1]!);
 }
 
-function noEpoch(v: string): string { return v.replace(/^\d+:/, ""); }
+function noEpoch(v: string): string {
+  return v.replace(/^\d+:/, "");
+}
 
 // Fetches and unpacks one source package with Debian's patches applied. Takes the newest version
 // the archive serves whole; when only the upstream tarball can be had, unpacks that and says so.
@@ -127,11 +150,26 @@ function clangArgs(): string[] {
   const sysroot = join(EMSDK_ENV.EM_CACHE!, "sysroot");
   const [major, minor, tiny] = emccVersion().split(".");
   return [
-    "-target", "wasm32-unknown-emscripten", `--sysroot=${sysroot}`,
-    "-DEMSCRIPTEN", `-D__EMSCRIPTEN_major__=${major}`, `-D__EMSCRIPTEN_minor__=${minor}`, `-D__EMSCRIPTEN_tiny__=${tiny}`,
-    "-Dunix", "-D__unix", "-D__unix__", "-fignore-exceptions", "-fvisibility=default",
-    "-mllvm", "-combiner-global-alias-analysis=false", "-mllvm", "-enable-emscripten-sjlj", "-mllvm", "-disable-lsr",
-    "-Xclang", `-iwithsysroot/include/compat`,
+    "-target",
+    "wasm32-unknown-emscripten",
+    `--sysroot=${sysroot}`,
+    "-DEMSCRIPTEN",
+    `-D__EMSCRIPTEN_major__=${major}`,
+    `-D__EMSCRIPTEN_minor__=${minor}`,
+    `-D__EMSCRIPTEN_tiny__=${tiny}`,
+    "-Dunix",
+    "-D__unix",
+    "-D__unix__",
+    "-fignore-exceptions",
+    "-fvisibility=default",
+    "-mllvm",
+    "-combiner-global-alias-analysis=false",
+    "-mllvm",
+    "-enable-emscripten-sjlj",
+    "-mllvm",
+    "-disable-lsr",
+    "-Xclang",
+    `-iwithsysroot/include/compat`,
   ];
 }
 
@@ -144,15 +182,21 @@ function emccVersion(): string {
   return emccVersionCache;
 }
 
-function clang(): string { return have("clang-14") ? "clang-14" : "clang"; }
-function llvmTool(name: string): string { return have(`${name}-14`) ? `${name}-14` : name; }
+function clang(): string {
+  return have("clang-14") ? "clang-14" : "clang";
+}
+function llvmTool(name: string): string {
+  return have(`${name}-14`) ? `${name}-14` : name;
+}
 
 // Writes a compiler wrapper for configure scripts.
 function wrappers(): { cc: string; ld: string } {
   const bin = join(cacheDir, "bin");
   mkdirSync(bin, { recursive: true });
   const cc = join(bin, "wasm-cc");
-  const quoted = clangArgs().map((a) => `'${a}'`).join(" ");
+  const quoted = clangArgs()
+    .map((a) => `'${a}'`)
+    .join(" ");
   writeFileSync(cc, `#!/bin/sh\nexec ${clang()} ${quoted} "$@"\n`, { mode: 0o755 });
   // Links go through emcc, which knows the runtime libraries.
   const ld = join(bin, "wasm-ld-cc");
@@ -175,13 +219,26 @@ async function compileArchive(name: string, dir: string, files: string[], flags:
 }
 
 function listC(dir: string, sub: string, skip: RegExp = /$^/): string[] {
-  return readdirSync(join(dir, sub)).filter((f) => f.endsWith(".c") && !skip.test(f)).map((f) => `${sub}/${f}`);
+  return readdirSync(join(dir, sub))
+    .filter((f) => f.endsWith(".c") && !skip.test(f))
+    .map((f) => `${sub}/${f}`);
 }
 
-interface Lib { archives: string[]; includes: string[] }
+interface Lib {
+  archives: string[];
+  includes: string[];
+}
 
-async function cached(name: string, info: SourceInfo, recipe: string, make: (outDir: string) => Promise<Lib>): Promise<Lib> {
-  const key = createHash("sha256").update(`${info.version}\n${recipe}\n${emccVersion()}\n${OPT}`).digest("hex").slice(0, 12);
+async function cached(
+  name: string,
+  info: SourceInfo,
+  recipe: string,
+  make: (outDir: string) => Promise<Lib>,
+): Promise<Lib> {
+  const key = createHash("sha256")
+    .update(`${info.version}\n${recipe}\n${emccVersion()}\n${OPT}`)
+    .digest("hex")
+    .slice(0, 12);
   const outDir = join(libCache, `${name}-${key}`);
   const stamp = join(outDir, "lib.json");
   if (existsSync(stamp)) return JSON.parse(readFileSync(stamp, "utf8")) as Lib;
@@ -193,7 +250,18 @@ async function cached(name: string, info: SourceInfo, recipe: string, make: (out
 }
 
 async function buildZlib(info: SourceInfo): Promise<Lib> {
-  const files = ["adler32.c", "compress.c", "crc32.c", "deflate.c", "inffast.c", "inflate.c", "inftrees.c", "trees.c", "uncompr.c", "zutil.c"];
+  const files = [
+    "adler32.c",
+    "compress.c",
+    "crc32.c",
+    "deflate.c",
+    "inffast.c",
+    "inflate.c",
+    "inftrees.c",
+    "trees.c",
+    "uncompr.c",
+    "zutil.c",
+  ];
   return cached("zlib", info, files.join(","), async (out) => {
     const a = join(out, "libz.a");
     await compileArchive("zlib", info.dir, files, ["-DHAVE_UNISTD_H", "-DHAVE_STDARG_H"], a);
@@ -226,18 +294,33 @@ const LZMA_CONFIG = `#define HAVE_ENCODER_LZMA1 1
 async function buildLzma(info: SourceInfo): Promise<Lib> {
   const base = "src/liblzma";
   const files = [
-    ...listC(info.dir, `${base}/common`, /_mt\.c$|outqueue|hardware_|index|stream_|block_|file_info|microlzma|lzip|auto_decoder|easy_(de|en)coder|easy_buffer|string_conversion/),
+    ...listC(
+      info.dir,
+      `${base}/common`,
+      /_mt\.c$|outqueue|hardware_|index|stream_|block_|file_info|microlzma|lzip|auto_decoder|easy_(de|en)coder|easy_buffer|string_conversion/,
+    ),
     ...listC(info.dir, `${base}/lzma`, /lzma2|tablegen/),
     ...listC(info.dir, `${base}/lz`),
     ...listC(info.dir, `${base}/rangecoder`, /tablegen/),
-    `${base}/check/check.c`, `${base}/check/crc32_fast.c`, `${base}/check/crc32_table.c`,
-    `${base}/check/crc64_fast.c`, `${base}/check/crc64_table.c`,
+    `${base}/check/check.c`,
+    `${base}/check/crc32_fast.c`,
+    `${base}/check/crc32_table.c`,
+    `${base}/check/crc64_fast.c`,
+    `${base}/check/crc64_table.c`,
   ];
   return cached("lzma", info, files.join(",") + LZMA_CONFIG, async (out) => {
     writeFileSync(join(out, "config.h"), LZMA_CONFIG);
-    const inc = ["common", "api", "check", "lz", "rangecoder", "lzma", "delta", "simple"].map((d) => `-I${join(info.dir, base, d)}`);
+    const inc = ["common", "api", "check", "lz", "rangecoder", "lzma", "delta", "simple"].map(
+      (d) => `-I${join(info.dir, base, d)}`,
+    );
     const a = join(out, "liblzma.a");
-    await compileArchive("liblzma", info.dir, files, ["-DHAVE_CONFIG_H", `-I${out}`, `-I${join(info.dir, "src/common")}`, ...inc, "-DLZMA_API_STATIC", "-w"], a);
+    await compileArchive(
+      "liblzma",
+      info.dir,
+      files,
+      ["-DHAVE_CONFIG_H", `-I${out}`, `-I${join(info.dir, "src/common")}`, ...inc, "-DLZMA_API_STATIC", "-w"],
+      a,
+    );
     return { archives: [a], includes: [join(info.dir, base, "api")] };
   });
 }
@@ -248,15 +331,38 @@ FT_USE_MODULE( FT_Renderer_Class, ft_smooth_renderer_class )
 `;
 
 async function buildFreetype(info: SourceInfo, zlib: Lib): Promise<Lib> {
-  const files = ["src/base/ftsystem.c", "src/base/ftinit.c", "src/base/ftdebug.c", "src/base/ftbase.c", "src/base/ftbbox.c",
-    "src/base/ftglyph.c", "src/base/ftbitmap.c", "src/truetype/truetype.c", "src/sfnt/sfnt.c", "src/smooth/smooth.c", "src/gzip/ftgzip.c"];
+  const files = [
+    "src/base/ftsystem.c",
+    "src/base/ftinit.c",
+    "src/base/ftdebug.c",
+    "src/base/ftbase.c",
+    "src/base/ftbbox.c",
+    "src/base/ftglyph.c",
+    "src/base/ftbitmap.c",
+    "src/truetype/truetype.c",
+    "src/sfnt/sfnt.c",
+    "src/smooth/smooth.c",
+    "src/gzip/ftgzip.c",
+  ];
   return cached("freetype", info, files.join(",") + FT_MODULES, async (out) => {
     mkdirSync(join(out, "include"), { recursive: true });
     writeFileSync(join(out, "include/native-ftmodule.h"), FT_MODULES);
     const a = join(out, "libfreetype.a");
-    await compileArchive("freetype", info.dir, files, ["-DFT2_BUILD_LIBRARY", "-DFT_CONFIG_OPTION_SYSTEM_ZLIB",
-      `-DFT_CONFIG_MODULES_H=<native-ftmodule.h>`, `-I${join(out, "include")}`, `-I${join(info.dir, "include")}`,
-      ...zlib.includes.map((i) => `-I${i}`), "-w"], a);
+    await compileArchive(
+      "freetype",
+      info.dir,
+      files,
+      [
+        "-DFT2_BUILD_LIBRARY",
+        "-DFT_CONFIG_OPTION_SYSTEM_ZLIB",
+        `-DFT_CONFIG_MODULES_H=<native-ftmodule.h>`,
+        `-I${join(out, "include")}`,
+        `-I${join(info.dir, "include")}`,
+        ...zlib.includes.map((i) => `-I${i}`),
+        "-w",
+      ],
+      a,
+    );
     return { archives: [a], includes: [join(info.dir, "include")] };
   });
 }
@@ -272,17 +378,40 @@ async function buildJxr(info: SourceInfo): Promise<Lib> {
     const a = join(out, "libjxr.a");
     const inc = [".", "common/include", "image/sys", "jxrgluelib"].map((d) => `-I${join(info.dir, d)}`);
     await compileArchive("jxrlib", info.dir, files, [...inc, "-D__ANSI__", "-DDISABLE_PERF_MEASUREMENT", "-w"], a);
-    return { archives: [a], includes: [join(info.dir, "jxrgluelib"), join(info.dir, "image/sys"), join(info.dir, "common/include")] };
+    return {
+      archives: [a],
+      includes: [join(info.dir, "jxrgluelib"), join(info.dir, "image/sys"), join(info.dir, "common/include")],
+    };
   });
 }
 
 const FFMPEG_FLAGS = [
-  "--enable-cross-compile", "--target-os=none", "--arch=x86_32", "--cpu=generic",
-  "--disable-everything", "--disable-programs", "--disable-doc", "--disable-avdevice", "--disable-avformat",
-  "--disable-swscale", "--disable-swresample", "--disable-postproc", "--disable-avfilter", "--disable-network",
-  "--disable-pthreads", "--disable-w32threads", "--disable-os2threads", "--disable-asm", "--disable-inline-asm",
-  "--disable-x86asm", "--disable-debug", "--disable-runtime-cpudetect", "--disable-autodetect", "--disable-iconv",
-  "--disable-faan", "--disable-pixelutils",
+  "--enable-cross-compile",
+  "--target-os=none",
+  "--arch=x86_32",
+  "--cpu=generic",
+  "--disable-everything",
+  "--disable-programs",
+  "--disable-doc",
+  "--disable-avdevice",
+  "--disable-avformat",
+  "--disable-swscale",
+  "--disable-swresample",
+  "--disable-postproc",
+  "--disable-avfilter",
+  "--disable-network",
+  "--disable-pthreads",
+  "--disable-w32threads",
+  "--disable-os2threads",
+  "--disable-asm",
+  "--disable-inline-asm",
+  "--disable-x86asm",
+  "--disable-debug",
+  "--disable-runtime-cpudetect",
+  "--disable-autodetect",
+  "--disable-iconv",
+  "--disable-faan",
+  "--disable-pixelutils",
   "--enable-decoder=vp6,vp6a,vp6f",
 ];
 
@@ -291,11 +420,26 @@ async function buildFfmpeg(info: SourceInfo): Promise<Lib> {
     const { cc, ld } = wrappers();
     const bdir = join(out, "build");
     mkdirSync(bdir, { recursive: true });
-    await run(join(info.dir, "configure"), [...FFMPEG_FLAGS, `--cc=${cc}`, `--ld=${ld}`, `--ar=${llvmTool("llvm-ar")}`,
-      `--ranlib=${llvmTool("llvm-ranlib")}`, `--nm=${llvmTool("llvm-nm")}`, `--optflags=${OPT}`, "--extra-cflags=-w"], { cwd: bdir });
+    await run(
+      join(info.dir, "configure"),
+      [
+        ...FFMPEG_FLAGS,
+        `--cc=${cc}`,
+        `--ld=${ld}`,
+        `--ar=${llvmTool("llvm-ar")}`,
+        `--ranlib=${llvmTool("llvm-ranlib")}`,
+        `--nm=${llvmTool("llvm-nm")}`,
+        `--optflags=${OPT}`,
+        "--extra-cflags=-w",
+      ],
+      { cwd: bdir },
+    );
     await run("make", [`-j${JOBS}`, "libavcodec/libavcodec.a", "libavutil/libavutil.a"], { cwd: bdir });
     log("ffmpeg: libavcodec and libavutil built");
-    return { archives: [join(bdir, "libavcodec/libavcodec.a"), join(bdir, "libavutil/libavutil.a")], includes: [bdir, info.dir] };
+    return {
+      archives: [join(bdir, "libavcodec/libavcodec.a"), join(bdir, "libavutil/libavutil.a")],
+      includes: [bdir, info.dir],
+    };
   });
 }
 
@@ -304,7 +448,10 @@ async function buildFfmpeg(info: SourceInfo): Promise<Lib> {
 const EXPORTS = ["_malloc", "_free"];
 
 function glueFiles(): string[] {
-  return readdirSync(glueDir).filter((f) => f.endsWith(".c")).sort().map((f) => join(glueDir, f));
+  return readdirSync(glueDir)
+    .filter((f) => f.endsWith(".c"))
+    .sort()
+    .map((f) => join(glueDir, f));
 }
 
 function collectExports(): string[] {
@@ -317,13 +464,37 @@ function collectExports(): string[] {
 
 async function link(libs: Lib[], wasm: boolean, outFile: string, objs: string[]): Promise<void> {
   const args = [
-    OPT, ...objs, ...libs.flatMap((l) => l.archives),
-    "-s", `WASM=${wasm ? 1 : 0}`, "-s", "MODULARIZE=1", "-s", "EXPORT_NAME=createNativeModule",
-    "-s", "ENVIRONMENT=web,worker", "-s", "ALLOW_MEMORY_GROWTH=1", "-s", `INITIAL_MEMORY=${INITIAL_MEMORY}`,
-    "-s", "MAXIMUM_MEMORY=2147483648", "-s", "FILESYSTEM=0", "-s", "ASSERTIONS=0", "-s", "TOTAL_STACK=1048576",
-    "-s", `EXPORTED_FUNCTIONS=${JSON.stringify(collectExports())}`,
-    "-s", `EXPORTED_RUNTIME_METHODS=${JSON.stringify(["HEAPU8", "HEAP32", "HEAPU32", "HEAPF64"])}`,
-    "--memory-init-file", "0", "-o", outFile,
+    OPT,
+    ...objs,
+    ...libs.flatMap((l) => l.archives),
+    "-s",
+    `WASM=${wasm ? 1 : 0}`,
+    "-s",
+    "MODULARIZE=1",
+    "-s",
+    "EXPORT_NAME=createNativeModule",
+    "-s",
+    "ENVIRONMENT=web,worker",
+    "-s",
+    "ALLOW_MEMORY_GROWTH=1",
+    "-s",
+    `INITIAL_MEMORY=${INITIAL_MEMORY}`,
+    "-s",
+    "MAXIMUM_MEMORY=2147483648",
+    "-s",
+    "FILESYSTEM=0",
+    "-s",
+    "ASSERTIONS=0",
+    "-s",
+    "TOTAL_STACK=1048576",
+    "-s",
+    `EXPORTED_FUNCTIONS=${JSON.stringify(collectExports())}`,
+    "-s",
+    `EXPORTED_RUNTIME_METHODS=${JSON.stringify(["HEAPU8", "HEAP32", "HEAPU32", "HEAPF64"])}`,
+    "--memory-init-file",
+    "0",
+    "-o",
+    outFile,
   ];
   await run("emcc", args);
   // An ES module, so Node, the test runner and the page import it alike.
@@ -343,7 +514,9 @@ function inputsKey(sources: SourceInfo[]): string {
   return h.digest("hex");
 }
 
-function manifestPath(): string { return join(NATIVE_OUT, "manifest.json"); }
+function manifestPath(): string {
+  return join(NATIVE_OUT, "manifest.json");
+}
 
 // True when the outputs are there and were made from the current glue and build script.
 export function nativeUpToDate(): boolean {
@@ -357,8 +530,18 @@ export function nativeUpToDate(): boolean {
 }
 
 export function missingNativeTools(): string[] {
-  const need: Record<string, string> = { emcc: "emscripten", "apt-get": "apt", "dpkg-source": "dpkg-dev", make: "make", tar: "tar", bzip2: "bzip2", xz: "xz-utils" };
-  return Object.entries(need).filter(([cmd]) => !have(cmd)).map(([, pkg]) => pkg);
+  const need: Record<string, string> = {
+    emcc: "emscripten",
+    "apt-get": "apt",
+    "dpkg-source": "dpkg-dev",
+    make: "make",
+    tar: "tar",
+    bzip2: "bzip2",
+    xz: "xz-utils",
+  };
+  return Object.entries(need)
+    .filter(([cmd]) => !have(cmd))
+    .map(([, pkg]) => pkg);
 }
 
 // Several builds may start at once in one checkout (a test run beside a dev server): one builds,
@@ -376,13 +559,28 @@ async function withLock<T>(fn: () => Promise<T>): Promise<T> {
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
       let owner = 0;
-      try { owner = Number(readFileSync(join(lock, "pid"), "utf8")); } catch { /* being written */ }
+      try {
+        owner = Number(readFileSync(join(lock, "pid"), "utf8"));
+      } catch {
+        /* being written */
+      }
       let alive = owner > 0;
-      if (alive) try { process.kill(owner, 0); } catch { alive = false; }
+      if (alive)
+        try {
+          process.kill(owner, 0);
+        } catch {
+          alive = false;
+        }
       const age = Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs!;
-      if (!alive && (owner > 0 || age > 10_000)) { rmSync(lock, { recursive: true, force: true }); continue; }
+      if (!alive && (owner > 0 || age > 10_000)) {
+        rmSync(lock, { recursive: true, force: true });
+        continue;
+      }
       if (Date.now() > deadline) throw new Error(`native build: ${lock} is held by process ${owner}`);
-      if (!said) { log(`waiting for the build in process ${owner}`); said = true; }
+      if (!said) {
+        log(`waiting for the build in process ${owner}`);
+        said = true;
+      }
       await new Promise((r) => setTimeout(r, 500));
     }
   }
@@ -402,14 +600,20 @@ export async function buildNative(): Promise<void> {
 
 async function buildUnlocked(): Promise<void> {
   const missing = missingNativeTools();
-  if (missing.length) throw new Error(`native build needs: ${missing.join(" ")} (npm run setup installs them on Debian)`);
+  if (missing.length)
+    throw new Error(`native build needs: ${missing.join(" ")} (npm run setup installs them on Debian)`);
   const started = Date.now();
   mkdirSync(srcCache, { recursive: true });
   const sources: SourceInfo[] = [];
   for (const s of SOURCES) sources.push(await fetchSource(s));
   const by = (n: SourceName): SourceInfo => sources.find((s) => s.package === n)!;
   const zlib = await buildZlib(by("zlib"));
-  const [lzma, ft, jxr, ff] = await Promise.all([buildLzma(by("xz-utils")), buildFreetype(by("freetype"), zlib), buildJxr(by("jxrlib")), buildFfmpeg(by("ffmpeg"))]);
+  const [lzma, ft, jxr, ff] = await Promise.all([
+    buildLzma(by("xz-utils")),
+    buildFreetype(by("freetype"), zlib),
+    buildJxr(by("jxrlib")),
+    buildFfmpeg(by("ffmpeg")),
+  ]);
   const libs = [zlib, lzma, ft, jxr, ff];
 
   const tmp = join(cacheDir, "out");
@@ -420,12 +624,27 @@ async function buildUnlocked(): Promise<void> {
   await pool(glueFiles(), JOBS, async (f) => {
     const obj = join(tmp, basename(f).replace(/\.c$/, ".o"));
     objs.push(obj);
-    await run(clang(), [...clangArgs(), OPT, "-Wall", "-Werror=implicit-function-declaration", "-D__ANSI__", "-DDISABLE_PERF_MEASUREMENT", "-DLZMA_API_STATIC", ...includes, "-c", f, "-o", obj]);
+    await run(clang(), [
+      ...clangArgs(),
+      OPT,
+      "-Wall",
+      "-Werror=implicit-function-declaration",
+      "-D__ANSI__",
+      "-DDISABLE_PERF_MEASUREMENT",
+      "-DLZMA_API_STATIC",
+      ...includes,
+      "-c",
+      f,
+      "-o",
+      obj,
+    ]);
   });
   objs.sort();
   await Promise.all([
     // Linked as native.js so that its binary is native.wasm; renamed below.
-    link(libs, true, join(tmp, "native.js"), objs).then(() => renameSync(join(tmp, "native.js"), join(tmp, "native.wasm.js"))),
+    link(libs, true, join(tmp, "native.js"), objs).then(() =>
+      renameSync(join(tmp, "native.js"), join(tmp, "native.wasm.js")),
+    ),
     link(libs, false, join(tmp, "native.asm.js"), objs),
   ]);
   mkdirSync(NATIVE_OUT, { recursive: true });
@@ -438,7 +657,8 @@ async function buildUnlocked(): Promise<void> {
   };
   writeFileSync(manifestPath(), JSON.stringify(manifest, null, 2));
   log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s; sources used:`);
-  for (const s of sources) log(`  ${s.package} ${s.version}${s.debianPatches ? "" : " (upstream tarball, Debian patches not served)"}`);
+  for (const s of sources)
+    log(`  ${s.package} ${s.version}${s.debianPatches ? "" : " (upstream tarball, Debian patches not served)"}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -10,7 +10,10 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 
 export async function buildAll(): Promise<void> {
-  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/gen-reflection.ts")], { cwd: root, stdio: "inherit" });
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/gen-reflection.ts")], {
+    cwd: root,
+    stdio: "inherit",
+  });
   mkdirSync(dist, { recursive: true });
   await buildNative();
   await build({

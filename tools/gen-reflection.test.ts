@@ -34,7 +34,12 @@ define(Other, "fix.sub.Other");
 `;
 
 describe("reflection records read from the source", () => {
-  const { records, packages } = reflect(new Map([["/x/src/fix/thing.ts", base], ["/x/src/fix/other.ts", derived]]));
+  const { records, packages } = reflect(
+    new Map([
+      ["/x/src/fix/thing.ts", base],
+      ["/x/src/fix/other.ts", derived],
+    ]),
+  );
   const byName = Object.fromEntries(records.map((r) => [r.name, r]));
 
   it("maps members, types, access and visibility", () => {
@@ -46,8 +51,17 @@ describe("reflection records read from the source", () => {
     const acc = Object.fromEntries(t.factory.traits.accessors.map((a) => [a.name, a.access]));
     expect(acc).toEqual({ size: "readwrite", only: "readonly" });
     const run = t.factory.traits.methods.find((m) => m.name === "run")!;
-    expect(run).toMatchObject({ returnType: "void", parameters: [{ type: "int", optional: false }, { type: "fix::Thing", optional: true }] });
-    expect(t.factory.traits.methods.find((m) => m.name === "__internal")).toMatchObject({ returnType: "fix::Thing", metadata: [{ name: "internal", value: [] }] });
+    expect(run).toMatchObject({
+      returnType: "void",
+      parameters: [
+        { type: "int", optional: false },
+        { type: "fix::Thing", optional: true },
+      ],
+    });
+    expect(t.factory.traits.methods.find((m) => m.name === "__internal")).toMatchObject({
+      returnType: "fix::Thing",
+      metadata: [{ name: "internal", value: [] }],
+    });
     expect(t.traits.methods.map((m) => m.name)).toEqual(["make"]);
     expect(t.interfaces).toEqual(["fix::IThing"]);
     expect(t.factory.traits.constructor).toBeNull();
@@ -55,8 +69,18 @@ describe("reflection records read from the source", () => {
 
   it("reads metadata, flags, bases and constructor parameters", () => {
     const t = byName["fix::Thing"];
-    expect(t.factory.traits.metadata).toEqual([{ name: "Event", value: [{ key: "name", value: "complete" }, { key: "type", value: "flash.events.Event" }] }]);
-    expect(t.factory.traits.variables.find((v) => v.name === "art")!.metadata).toEqual([{ name: "Embed", value: [{ key: "source", value: "a.png" }] }]);
+    expect(t.factory.traits.metadata).toEqual([
+      {
+        name: "Event",
+        value: [
+          { key: "name", value: "complete" },
+          { key: "type", value: "flash.events.Event" },
+        ],
+      },
+    ]);
+    expect(t.factory.traits.variables.find((v) => v.name === "art")!.metadata).toEqual([
+      { name: "Embed", value: [{ key: "source", value: "a.png" }] },
+    ]);
     const o = byName["fix.sub::Other"];
     expect(o).toMatchObject({ isFinal: true, isDynamic: true, bases: ["fix::Thing", "Object"] });
     expect(o.factory.traits.constructor).toEqual([{ type: "Number", optional: false }, { optional: true }]);
@@ -67,7 +91,16 @@ describe("reflection records read from the source", () => {
 
   it.each([
     ["ExcludeClass", { name: "ExcludeClass", value: [] }],
-    ['SWF(width="640", height="480")', { name: "SWF", value: [{ key: "width", value: "640" }, { key: "height", value: "480" }] }],
+    [
+      'SWF(width="640", height="480")',
+      {
+        name: "SWF",
+        value: [
+          { key: "width", value: "640" },
+          { key: "height", value: "480" },
+        ],
+      },
+    ],
     ['Frame(factoryClass="Preloader")', { name: "Frame", value: [{ key: "factoryClass", value: "Preloader" }] }],
     ['Inspectable("x")', { name: "Inspectable", value: [{ key: "", value: "x" }] }],
     ["not metadata!", null],

@@ -13,12 +13,32 @@ const src = join(root, "src");
 const out = join(src, "generated");
 
 type Trait = Record<string, unknown>;
-interface TraitSet { constructor?: unknown; variables: Trait[]; methods: Trait[]; accessors: Trait[]; metadata?: unknown[] }
-interface Rec {
-  type: "class" | "interface" | "function" | "var"; name: string; isStatic: false; isFinal: boolean; isDynamic: boolean;
-  bases: string[]; interfaces: string[]; factory: { traits: TraitSet; privates?: TraitSet }; traits: TraitSet; privates?: TraitSet;
+interface TraitSet {
+  constructor?: unknown;
+  variables: Trait[];
+  methods: Trait[];
+  accessors: Trait[];
+  metadata?: unknown[];
 }
-interface Definition { kind: "class" | "interface" | "function"; dotted: string; qname: string; local: string; file: string }
+interface Rec {
+  type: "class" | "interface" | "function" | "var";
+  name: string;
+  isStatic: false;
+  isFinal: boolean;
+  isDynamic: boolean;
+  bases: string[];
+  interfaces: string[];
+  factory: { traits: TraitSet; privates?: TraitSet };
+  traits: TraitSet;
+  privates?: TraitSet;
+}
+interface Definition {
+  kind: "class" | "interface" | "function";
+  dotted: string;
+  qname: string;
+  local: string;
+  file: string;
+}
 
 function qualify(dotted: string): string {
   const d = dotted.startsWith("global.") ? dotted.slice(7) : dotted;
@@ -26,7 +46,10 @@ function qualify(dotted: string): string {
   return i < 0 ? d : d.slice(0, i) + "::" + d.slice(i + 1);
 }
 
-interface MetaRecord { name: string; value: { key: string; value: string }[] }
+interface MetaRecord {
+  name: string;
+  value: { key: string; value: string }[];
+}
 
 /** `Name(key="value", other="x")` or `Name` -> a metadata record; a bare value gets the empty key. */
 export function parseMetadata(text: string): MetaRecord | null {
@@ -36,15 +59,17 @@ export function parseMetadata(text: string): MetaRecord | null {
   const body = m[2] ?? "";
   const item = /\s*(?:([A-Za-z_][\w]*)\s*=\s*)?"((?:[^"\\]|\\.)*)"\s*,?/gy;
   let it: RegExpExecArray | null;
-  while ((it = item.exec(body)) !== null && it[0] !== "") value.push({ key: it[1] ?? "", value: it[2].replace(/\\(.)/g, "$1") });
+  while ((it = item.exec(body)) !== null && it[0] !== "")
+    value.push({ key: it[1] ?? "", value: it[2].replace(/\\(.)/g, "$1") });
   return { name: m[1], value };
 }
 
 function walk(dir: string, list: string[] = []): string[] {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name);
-    if (e.isDirectory()) { if (p !== out) walk(p, list); }
-    else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") && !e.name.endsWith(".d.ts")) list.push(p);
+    if (e.isDirectory()) {
+      if (p !== out) walk(p, list);
+    } else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") && !e.name.endsWith(".d.ts")) list.push(p);
   }
   return list;
 }
@@ -63,14 +88,31 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
         const fn = n.expression.text;
         const args = n.arguments;
         let d: Definition | undefined;
-        if ((fn === "define" || fn === "defineFunction") && args.length >= 2 && ts.isIdentifier(args[0]) && ts.isStringLiteral(args[1])) {
-          d = { kind: fn === "define" ? "class" : "function", dotted: args[1].text, qname: qualify(args[1].text), local: args[0].text, file };
+        if (
+          (fn === "define" || fn === "defineFunction") &&
+          args.length >= 2 &&
+          ts.isIdentifier(args[0]) &&
+          ts.isStringLiteral(args[1])
+        ) {
+          d = {
+            kind: fn === "define" ? "class" : "function",
+            dotted: args[1].text,
+            qname: qualify(args[1].text),
+            local: args[0].text,
+            file,
+          };
         } else if (fn === "defineInterface" && args.length >= 1 && ts.isStringLiteral(args[0])) {
           const decl = n.parent;
-          const local = ts.isVariableDeclaration(decl) && ts.isIdentifier(decl.name) ? decl.name.text : args[0].text.split(".").pop()!;
+          const local =
+            ts.isVariableDeclaration(decl) && ts.isIdentifier(decl.name)
+              ? decl.name.text
+              : args[0].text.split(".").pop()!;
           d = { kind: "interface", dotted: args[0].text, qname: qualify(args[0].text), local, file };
         }
-        if (d) { defs.push(d); byFileLocal.set(file + "#" + d.local, d); }
+        if (d) {
+          defs.push(d);
+          byFileLocal.set(file + "#" + d.local, d);
+        }
       }
       ts.forEachChild(n, visit);
     };
@@ -89,7 +131,8 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
       if (texts.has(target + ".ts")) target += ".ts";
       else if (texts.has(join(target, "index.ts"))) target = join(target, "index.ts");
       const nb = st.importClause?.namedBindings;
-      if (nb && ts.isNamedImports(nb)) for (const e of nb.elements) m.set(e.name.text, [target, (e.propertyName ?? e.name).text]);
+      if (nb && ts.isNamedImports(nb))
+        for (const e of nb.elements) m.set(e.name.text, [target, (e.propertyName ?? e.name).text]);
     }
     return m;
   }
@@ -105,14 +148,29 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
   }
 
   const KEYWORDS: Partial<Record<ts.SyntaxKind, string>> = {
-    [ts.SyntaxKind.NumberKeyword]: "Number", [ts.SyntaxKind.StringKeyword]: "String",
-    [ts.SyntaxKind.BooleanKeyword]: "Boolean", [ts.SyntaxKind.VoidKeyword]: "void",
-    [ts.SyntaxKind.AnyKeyword]: "*", [ts.SyntaxKind.UnknownKeyword]: "*", [ts.SyntaxKind.ObjectKeyword]: "Object",
-    [ts.SyntaxKind.UndefinedKeyword]: "void", [ts.SyntaxKind.NeverKeyword]: "void",
+    [ts.SyntaxKind.NumberKeyword]: "Number",
+    [ts.SyntaxKind.StringKeyword]: "String",
+    [ts.SyntaxKind.BooleanKeyword]: "Boolean",
+    [ts.SyntaxKind.VoidKeyword]: "void",
+    [ts.SyntaxKind.AnyKeyword]: "*",
+    [ts.SyntaxKind.UnknownKeyword]: "*",
+    [ts.SyntaxKind.ObjectKeyword]: "Object",
+    [ts.SyntaxKind.UndefinedKeyword]: "void",
+    [ts.SyntaxKind.NeverKeyword]: "void",
   };
   const NAMED: Record<string, string> = {
-    int: "int", uint: "uint", Array: "Array", ReadonlyArray: "Array", Function: "Function", Object: "Object",
-    Record: "Object", Date: "Date", RegExp: "RegExp", Number: "Number", String: "String", Boolean: "Boolean",
+    int: "int",
+    uint: "uint",
+    Array: "Array",
+    ReadonlyArray: "Array",
+    Function: "Function",
+    Object: "Object",
+    Record: "Object",
+    Date: "Date",
+    RegExp: "RegExp",
+    Number: "Number",
+    String: "String",
+    Boolean: "Boolean",
   };
 
   function typeName(file: string, t: ts.TypeNode | undefined): string {
@@ -130,7 +188,11 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
       return "Boolean";
     }
     if (ts.isUnionTypeNode(t)) {
-      const parts = t.types.filter((p) => !(ts.isLiteralTypeNode(p) && p.literal.kind === ts.SyntaxKind.NullKeyword) && p.kind !== ts.SyntaxKind.UndefinedKeyword);
+      const parts = t.types.filter(
+        (p) =>
+          !(ts.isLiteralTypeNode(p) && p.literal.kind === ts.SyntaxKind.NullKeyword) &&
+          p.kind !== ts.SyntaxKind.UndefinedKeyword,
+      );
       const names = [...new Set(parts.map((p) => typeName(file, p)))];
       return names.length === 1 ? names[0] : "*";
     }
@@ -145,8 +207,11 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
     return !!ts.canHaveModifiers(node) && !!ts.getModifiers(node)?.some((m) => m.kind === kind);
   }
   function isPrivate(node: ts.ClassElement | ts.TypeElement): boolean {
-    return has(node, ts.SyntaxKind.PrivateKeyword) || has(node, ts.SyntaxKind.ProtectedKeyword) ||
-      (!!node.name && ts.isPrivateIdentifier(node.name));
+    return (
+      has(node, ts.SyntaxKind.PrivateKeyword) ||
+      has(node, ts.SyntaxKind.ProtectedKeyword) ||
+      (!!node.name && ts.isPrivateIdentifier(node.name))
+    );
   }
   function memberName(node: ts.ClassElement | ts.TypeElement): string | undefined {
     const n = node.name;
@@ -156,24 +221,44 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
     return undefined;
   }
   // AS3 metadata is written as JSDoc: `@metadata Embed(source="a.png")`, `@metadata ExcludeClass`.
-  const declared = (node: ts.Node | undefined) => (node ? ts.getJSDocTags(node) : [])
-    .filter((t) => t.tagName.text === "metadata" && typeof t.comment === "string")
-    .map((t) => parseMetadata(t.comment as string)).filter((m): m is MetaRecord => m !== null);
-  const meta = (name: string, node?: ts.Node) =>
-    [...(name.startsWith("__") ? [{ name: "internal", value: [] }] : []), ...declared(node)];
-  const set = (ctor: boolean): TraitSet => (ctor ? { constructor: null, variables: [], methods: [], accessors: [], metadata: [] } : { variables: [], methods: [], accessors: [], metadata: [] });
+  const declared = (node: ts.Node | undefined) =>
+    (node ? ts.getJSDocTags(node) : [])
+      .filter((t) => t.tagName.text === "metadata" && typeof t.comment === "string")
+      .map((t) => parseMetadata(t.comment as string))
+      .filter((m): m is MetaRecord => m !== null);
+  const meta = (name: string, node?: ts.Node) => [
+    ...(name.startsWith("__") ? [{ name: "internal", value: [] }] : []),
+    ...declared(node),
+  ];
+  const set = (ctor: boolean): TraitSet =>
+    ctor
+      ? { constructor: null, variables: [], methods: [], accessors: [], metadata: [] }
+      : { variables: [], methods: [], accessors: [], metadata: [] };
   const privSet = (): TraitSet => ({ variables: [], methods: [], accessors: [] });
   function params(file: string, ps: ts.NodeArray<ts.ParameterDeclaration>): Trait[] {
-    return ps.filter((p) => !(ts.isIdentifier(p.name) && p.name.text === "this")).map((p) => {
-      const r: Trait = {};
-      if (p.type) r.type = typeName(file, p.type);
-      r.optional = !!(p.questionToken || p.initializer || p.dotDotDotToken);
-      return r;
-    });
+    return ps
+      .filter((p) => !(ts.isIdentifier(p.name) && p.name.text === "this"))
+      .map((p) => {
+        const r: Trait = {};
+        if (p.type) r.type = typeName(file, p.type);
+        r.optional = !!(p.questionToken || p.initializer || p.dotDotDotToken);
+        return r;
+      });
   }
 
-  function fillMembers(file: string, qname: string, members: readonly (ts.ClassElement | ts.TypeElement)[], pub: TraitSet, priv: TraitSet, spub: TraitSet, spriv: TraitSet): void {
-    const accessors = new Map<string, { set: TraitSet; get?: ts.TypeNode; set_?: ts.TypeNode; hasGet: boolean; hasSet: boolean; node?: ts.Node }>();
+  function fillMembers(
+    file: string,
+    qname: string,
+    members: readonly (ts.ClassElement | ts.TypeElement)[],
+    pub: TraitSet,
+    priv: TraitSet,
+    spub: TraitSet,
+    spriv: TraitSet,
+  ): void {
+    const accessors = new Map<
+      string,
+      { set: TraitSet; get?: ts.TypeNode; set_?: ts.TypeNode; hasGet: boolean; hasSet: boolean; node?: ts.Node }
+    >();
     for (const m of members) {
       if (ts.isConstructorDeclaration(m)) {
         if (m.parameters.length) pub.constructor = params(file, m.parameters);
@@ -188,26 +273,58 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
         const fnType = m.type && ts.isFunctionTypeNode(m.type) && ts.isPropertySignature(m);
         if (fnType) {
           const ft = m.type as ts.FunctionTypeNode;
-          target.methods.push({ returnType: typeName(file, ft.type), metadata: meta(name, m), declaredBy: qname, parameters: params(file, ft.parameters), name });
+          target.methods.push({
+            returnType: typeName(file, ft.type),
+            metadata: meta(name, m),
+            declaredBy: qname,
+            parameters: params(file, ft.parameters),
+            name,
+          });
           continue;
         }
-        target.variables.push({ access: has(m, ts.SyntaxKind.ReadonlyKeyword) ? "readonly" : "readwrite", type: typeName(file, m.type), metadata: meta(name, m), declaredBy: qname, name });
+        target.variables.push({
+          access: has(m, ts.SyntaxKind.ReadonlyKeyword) ? "readonly" : "readwrite",
+          type: typeName(file, m.type),
+          metadata: meta(name, m),
+          declaredBy: qname,
+          name,
+        });
       } else if (ts.isMethodDeclaration(m) || ts.isMethodSignature(m)) {
-        if (ts.isMethodDeclaration(m) && !m.body && members.some((o) => o !== m && memberName(o) === name && ts.isMethodDeclaration(o) && o.body)) continue;
+        if (
+          ts.isMethodDeclaration(m) &&
+          !m.body &&
+          members.some((o) => o !== m && memberName(o) === name && ts.isMethodDeclaration(o) && o.body)
+        )
+          continue;
         if (target.methods.some((x) => x.name === name)) continue;
-        target.methods.push({ returnType: m.type ? typeName(file, m.type) : "*", metadata: meta(name, m), declaredBy: qname, parameters: params(file, m.parameters), name });
+        target.methods.push({
+          returnType: m.type ? typeName(file, m.type) : "*",
+          metadata: meta(name, m),
+          declaredBy: qname,
+          parameters: params(file, m.parameters),
+          name,
+        });
       } else if (ts.isGetAccessor(m) || ts.isSetAccessor(m)) {
         let a = accessors.get((isStatic ? "s:" : "i:") + name);
         if (!a) accessors.set((isStatic ? "s:" : "i:") + name, (a = { set: target, hasGet: false, hasSet: false }));
         a.node ??= m;
-        if (ts.isGetAccessor(m)) { a.hasGet = true; a.get = m.type; } else { a.hasSet = true; a.set_ = m.parameters[0]?.type; }
+        if (ts.isGetAccessor(m)) {
+          a.hasGet = true;
+          a.get = m.type;
+        } else {
+          a.hasSet = true;
+          a.set_ = m.parameters[0]?.type;
+        }
       }
     }
     for (const [key, a] of accessors) {
       const name = key.slice(2);
       a.set.accessors.push({
         access: a.hasGet && a.hasSet ? "readwrite" : a.hasGet ? "readonly" : "writeonly",
-        type: typeName(file, a.get ?? a.set_), metadata: meta(name, a.node), declaredBy: qname, name,
+        type: typeName(file, a.get ?? a.set_),
+        metadata: meta(name, a.node),
+        declaredBy: qname,
+        name,
       });
     }
   }
@@ -230,8 +347,22 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
   for (const d of defs) {
     const sf = sources.get(d.file)!;
     const decl = findDecl(sf, d.local, d.kind);
-    const pub = set(true), priv = privSet(), spub = set(false), spriv = privSet();
-    const rec: Rec = { type: d.kind, name: d.qname, isStatic: false, isFinal: false, isDynamic: false, bases: [], interfaces: [], factory: { traits: pub, privates: priv }, traits: spub, privates: spriv };
+    const pub = set(true),
+      priv = privSet(),
+      spub = set(false),
+      spriv = privSet();
+    const rec: Rec = {
+      type: d.kind,
+      name: d.qname,
+      isStatic: false,
+      isFinal: false,
+      isDynamic: false,
+      bases: [],
+      interfaces: [],
+      factory: { traits: pub, privates: priv },
+      traits: spub,
+      privates: spriv,
+    };
     if (d.kind === "class") {
       let base: string | undefined;
       if (decl && ts.isClassDeclaration(decl)) {
@@ -253,14 +384,17 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
     } else if (d.kind === "interface") {
       rec.factory = { traits: set(true), privates: priv };
       if (decl && ts.isInterfaceDeclaration(decl)) {
-        for (const h of decl.heritageClauses ?? []) for (const t of h.types) {
-          const n = ts.isIdentifier(t.expression) ? t.expression.text : t.expression.getText(sf);
-          const q = resolveName(d.file, n);
-          if (q) rec.bases.push(q);
-        }
+        for (const h of decl.heritageClauses ?? [])
+          for (const t of h.types) {
+            const n = ts.isIdentifier(t.expression) ? t.expression.text : t.expression.getText(sf);
+            const q = resolveName(d.file, n);
+            if (q) rec.bases.push(q);
+          }
         const scratch = set(false);
         fillMembers(d.file, d.qname, decl.members, scratch, priv, set(false), privSet());
-        priv.variables.push(...scratch.variables); priv.methods.push(...scratch.methods); priv.accessors.push(...scratch.accessors);
+        priv.variables.push(...scratch.variables);
+        priv.methods.push(...scratch.methods);
+        priv.accessors.push(...scratch.accessors);
       }
     } else {
       rec.bases = ["Function"];
@@ -284,32 +418,46 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
 }
 
 export function generate(): { records: number; files: number } {
-const files = walk(src).sort();
-const { defs, records, packages } = reflect(new Map(files.map((f) => [f, readFileSync(f, "utf8")])));
-mkdirSync(out, { recursive: true });
-const rel = (f: string) => "../" + relative(src, f).replace(/\\/g, "/").replace(/\.ts$/, "");
-function writeIfChanged(path: string, text: string): void {
-  if (existsSync(path) && readFileSync(path, "utf8") === text) return;
-  writeFileSync(path, text);
-}
-const header = "// Generated by tools/gen-reflection.ts from the source; do not edit.\n";
-writeIfChanged(join(out, "reflection.ts"), header +
-  `import { installReflection } from "../runtime/core/reflection";\n` +
-  `import type { ReflectionRecord } from "../runtime/core/vyr";\n` +
-  `export const RECORDS: ReflectionRecord[] = JSON.parse(${JSON.stringify(JSON.stringify(records))});\n` +
-  `export const PACKAGES: string[] = ${JSON.stringify(packages)};\n` +
-  `installReflection(RECORDS, PACKAGES);\n`);
+  const files = walk(src).sort();
+  const { defs, records, packages } = reflect(new Map(files.map((f) => [f, readFileSync(f, "utf8")])));
+  mkdirSync(out, { recursive: true });
+  const rel = (f: string) => "../" + relative(src, f).replace(/\\/g, "/").replace(/\.ts$/, "");
+  function writeIfChanged(path: string, text: string): void {
+    if (existsSync(path) && readFileSync(path, "utf8") === text) return;
+    writeFileSync(path, text);
+  }
+  const header = "// Generated by tools/gen-reflection.ts from the source; do not edit.\n";
+  writeIfChanged(
+    join(out, "reflection.ts"),
+    header +
+      `import { installReflection } from "../runtime/core/reflection";\n` +
+      `import type { ReflectionRecord } from "../runtime/core/vyr";\n` +
+      `export const RECORDS: ReflectionRecord[] = JSON.parse(${JSON.stringify(JSON.stringify(records))});\n` +
+      `export const PACKAGES: string[] = ${JSON.stringify(packages)};\n` +
+      `installReflection(RECORDS, PACKAGES);\n`,
+  );
 
-// Batches: the runtime's classes, then the game's and libraries'. Interfaces are not batched.
-const isGame = (f: string) => /[\\/]src[\\/](game|gamepad|sdk)[\\/]/.test(f);
-for (const [name, pick] of [["runtime", (f: string) => !isGame(f)], ["game", isGame]] as const) {
-  const batch = defs.filter((d) => d.kind !== "interface" && pick(d.file));
-  const modules = [...new Set(batch.map((d) => d.file))];
-  writeIfChanged(join(out, `${name}-names.ts`), header + `export const NAMES: string[] = ${JSON.stringify(batch.map((d) => d.dotted), null, 1)};\n`);
-  writeIfChanged(join(out, `${name}-modules.ts`), header + modules.map((m) => `import "${rel(m)}";\n`).join(""));
-}
+  // Batches: the runtime's classes, then the game's and libraries'. Interfaces are not batched.
+  const isGame = (f: string) => /[\\/]src[\\/](game|gamepad|sdk)[\\/]/.test(f);
+  for (const [name, pick] of [
+    ["runtime", (f: string) => !isGame(f)],
+    ["game", isGame],
+  ] as const) {
+    const batch = defs.filter((d) => d.kind !== "interface" && pick(d.file));
+    const modules = [...new Set(batch.map((d) => d.file))];
+    writeIfChanged(
+      join(out, `${name}-names.ts`),
+      header +
+        `export const NAMES: string[] = ${JSON.stringify(
+          batch.map((d) => d.dotted),
+          null,
+          1,
+        )};\n`,
+    );
+    writeIfChanged(join(out, `${name}-modules.ts`), header + modules.map((m) => `import "${rel(m)}";\n`).join(""));
+  }
 
-return { records: records.length, files: files.length };
+  return { records: records.length, files: files.length };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -28,12 +28,16 @@ function have(cmd) {
 function npmPackages() {
   const lock = join(root, "package-lock.json");
   const marker = join(root, "node_modules", ".package-lock.json");
-  const stale = !existsSync(marker) || readFileSync(marker, "utf8").length === 0 ||
+  const stale =
+    !existsSync(marker) ||
+    readFileSync(marker, "utf8").length === 0 ||
     (existsSync(lock) && statMtime(lock) > statMtime(marker));
   if (!stale) return;
   console.log("setup: installing npm packages");
-  execSync(existsSync(lock) ? "npm ci --no-audit --no-fund" : "npm install --no-audit --no-fund",
-    { cwd: root, stdio: "inherit" });
+  execSync(existsSync(lock) ? "npm ci --no-audit --no-fund" : "npm install --no-audit --no-fund", {
+    cwd: root,
+    stdio: "inherit",
+  });
 }
 
 function statMtime(p) {
@@ -50,8 +54,10 @@ function debianPackages() {
   const isDebian = existsSync("/etc/debian_version") && have("apt-get");
   const isRoot = process.getuid?.() === 0;
   if (!isDebian || !isRoot) {
-    console.error(`setup: missing system packages: ${list}\n` +
-      `  install them (Debian names given) or point CHROMIUM at a Chromium binary.`);
+    console.error(
+      `setup: missing system packages: ${list}\n` +
+        `  install them (Debian names given) or point CHROMIUM at a Chromium binary.`,
+    );
     return;
   }
   console.log(`setup: installing Debian packages: ${list}`);
@@ -64,17 +70,23 @@ function debianPackages() {
 function debianSources() {
   if (!existsSync("/etc/debian_version") || !have("apt-get")) return;
   const dir = "/etc/apt/sources.list.d";
-  const lists = ["/etc/apt/sources.list", ...(existsSync(dir) ? readdirSync(dir).map((f) => join(dir, f)) : [])]
-    .filter((f) => /\.(list|sources)$/.test(f) && existsSync(f));
+  const lists = ["/etc/apt/sources.list", ...(existsSync(dir) ? readdirSync(dir).map((f) => join(dir, f)) : [])].filter(
+    (f) => /\.(list|sources)$/.test(f) && existsSync(f),
+  );
   const text = lists.map((f) => readFileSync(f, "utf8")).join("\n");
   if (/^\s*(deb-src\s|Types:.*\bdeb-src\b)/m.test(text)) return;
   const binary = join(dir, "debian.sources");
   if (process.getuid?.() !== 0 || !existsSync(binary)) {
-    console.error("setup: the native build needs a deb-src entry for Debian's main archive in /etc/apt/sources.list.d/");
+    console.error(
+      "setup: the native build needs a deb-src entry for Debian's main archive in /etc/apt/sources.list.d/",
+    );
     return;
   }
   console.log("setup: adding Debian source package entries");
-  writeFileSync(join(dir, "debian-src.sources"), readFileSync(binary, "utf8").replace(/^Types:\s*deb\s*$/gm, "Types: deb-src"));
+  writeFileSync(
+    join(dir, "debian-src.sources"),
+    readFileSync(binary, "utf8").replace(/^Types:\s*deb\s*$/gm, "Types: deb-src"),
+  );
   execSync("apt-get update -q", { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
 }
 

@@ -26,7 +26,9 @@ describe("the start page", () => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => { if (m.type() === "error") errors.push(m.text()); });
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
     const port = (server.address() as AddressInfo).port;
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForSelector("#runtime-status", { timeout: 20_000 });
@@ -34,17 +36,21 @@ describe("the start page", () => {
     expect(await page.evaluate(() => typeof (globalThis as any).vyr.is)).toBe("function");
     expect(await page.evaluate(() => (globalThis as any).global.XML.__className)).toBe("XML");
     expect(await page.evaluate(() => (globalThis as any).vyr.base.init.state)).toBe("initialize_idle");
-    await page.waitForFunction(() => (globalThis as any).vyr.nativeInitialized === true, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (globalThis as any).vyr.nativeInitialized === true, undefined, {
+      timeout: 20_000,
+    });
     // Byte arrays now compress through the native module.
-    expect(await page.evaluate(() => {
-      const B = (globalThis as any).flash.utils.ByteArray;
-      const b = new B();
-      b.writeUTFBytes("abc".repeat(100));
-      b.compress();
-      const packed = b.length;
-      b.uncompress();
-      return [packed < 300, b.toString() === "abc".repeat(100)];
-    })).toEqual([true, true]);
+    expect(
+      await page.evaluate(() => {
+        const B = (globalThis as any).flash.utils.ByteArray;
+        const b = new B();
+        b.writeUTFBytes("abc".repeat(100));
+        b.compress();
+        const packed = b.length;
+        b.uncompress();
+        return [packed < 300, b.toString() === "abc".repeat(100)];
+      }),
+    ).toEqual([true, true]);
     expect(errors).toEqual([]);
     await page.close();
   }, 60_000);

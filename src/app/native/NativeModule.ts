@@ -58,7 +58,15 @@ export interface NativeFont {
   kernAdvance(left: number, right: number): number;
   getGlyphScale(index: number, scaleX: number, scaleY: number): NativeGlyphBox;
   /** Draws into width × height × 4 bytes at `address`; returns `address`, or 0 when it cannot. */
-  renderGlyph(address: number, index: number, scaleX: number, scaleY: number, width: number, height: number, border: number): number;
+  renderGlyph(
+    address: number,
+    index: number,
+    scaleX: number,
+    scaleY: number,
+    width: number,
+    height: number,
+    border: number,
+  ): number;
 }
 
 /** Failure codes of the video decoder; callers test only the sign. */
@@ -146,7 +154,16 @@ export interface CompiledModule {
   _native_font_get_glyph(font: number, code: number): number;
   _native_font_kern(font: number, left: number, right: number): number;
   _native_font_glyph_scale(font: number, index: number, sx: number, sy: number): number;
-  _native_font_render_glyph(font: number, dest: number, index: number, sx: number, sy: number, w: number, h: number, border: number): number;
+  _native_font_render_glyph(
+    font: number,
+    dest: number,
+    index: number,
+    sx: number,
+    sy: number,
+    w: number,
+    h: number,
+    border: number,
+  ): number;
   _native_video_new(): number;
   _native_video_info(video: number): number;
   _native_video_init(video: number, codec: number): number;
@@ -176,15 +193,22 @@ export class NativeModuleShell implements NativeModule {
   private settle!: { ok: (m: NativeModule) => void; fail: (e: unknown) => void };
 
   constructor() {
-    this.loaded = new Promise<NativeModule>((ok, fail) => { this.settle = { ok, fail }; });
+    this.loaded = new Promise<NativeModule>((ok, fail) => {
+      this.settle = { ok, fail };
+    });
     // A rejection nobody waits for must not bring the page down; `loaded` still reports it.
     this.loaded.catch(() => undefined);
     const self = this;
     this.NativeBuffer = {
       getTmpBuffer: (size) => u32(self.lib()._native_get_tmp_buffer(u32(size))),
-      freeBuffer: (address) => { if (address) self.lib()._native_free_buffer(u32(address)); },
+      freeBuffer: (address) => {
+        if (address) self.lib()._native_free_buffer(u32(address));
+      },
     };
-    this.NativeFont = fontClass(() => self.lib(), (line) => self.log(line));
+    this.NativeFont = fontClass(
+      () => self.lib(),
+      (line) => self.log(line),
+    );
     this.NativeVideoDecoder = videoClass(() => self.lib());
   }
 
@@ -259,7 +283,12 @@ export class NativeModuleShell implements NativeModule {
     const em = this.lib();
     const at = u32(em._native_load_jxr(u32(address), u32(size))) >>> 2;
     const words = em.HEAPU32;
-    return { decodeResult: words[at] !== 0, width: words[at + 1]!, height: words[at + 2]!, bitmapMemRef: words[at + 3]! };
+    return {
+      decodeResult: words[at] !== 0,
+      width: words[at + 1]!,
+      height: words[at + 2]!,
+      bitmapMemRef: words[at + 3]!,
+    };
   }
 
   private lib(): CompiledModule {
@@ -332,7 +361,14 @@ function fontClass(lib: () => CompiledModule, log: (line: string) => void): new 
       const em = lib();
       const at = u32(em._native_font_get_glyph(this.handle, charCode & 0xffff)) >>> 2;
       const r = em.HEAP32;
-      return { index: r[at]!, found: r[at + 1] !== 0, advanceWidth: r[at + 2]!, leftSideBearing: r[at + 3]!, y1: r[at + 4]!, y2: r[at + 5]! };
+      return {
+        index: r[at]!,
+        found: r[at + 1] !== 0,
+        advanceWidth: r[at + 2]!,
+        leftSideBearing: r[at + 3]!,
+        y1: r[at + 4]!,
+        y2: r[at + 5]!,
+      };
     }
 
     kernAdvance(left: number, right: number): number {
@@ -346,8 +382,27 @@ function fontClass(lib: () => CompiledModule, log: (line: string) => void): new 
       return { x1: r[at]!, x2: r[at + 1]!, y1: r[at + 2]!, y2: r[at + 3]! };
     }
 
-    renderGlyph(address: number, index: number, scaleX: number, scaleY: number, width: number, height: number, border: number): number {
-      return u32(lib()._native_font_render_glyph(this.handle, u32(address), u32(index), +scaleX, +scaleY, width | 0, height | 0, border | 0));
+    renderGlyph(
+      address: number,
+      index: number,
+      scaleX: number,
+      scaleY: number,
+      width: number,
+      height: number,
+      border: number,
+    ): number {
+      return u32(
+        lib()._native_font_render_glyph(
+          this.handle,
+          u32(address),
+          u32(index),
+          +scaleX,
+          +scaleY,
+          width | 0,
+          height | 0,
+          border | 0,
+        ),
+      );
     }
   };
 }
@@ -367,16 +422,24 @@ function videoClass(lib: () => CompiledModule): new () => NativeVideoDecoder {
       return em.HEAP32[(u32(em._native_video_info(this.handle)) >>> 2) + i]!;
     }
 
-    get width(): number { return this.info(0); }
-    get height(): number { return this.info(1); }
-    get keyFrame(): number { return this.info(2); }
+    get width(): number {
+      return this.info(0);
+    }
+    get height(): number {
+      return this.info(1);
+    }
+    get keyFrame(): number {
+      return this.info(2);
+    }
 
     initWithData(codecId: number): number {
       return this.handle ? lib()._native_video_init(this.handle, codecId | 0) : VideoDecoderError.__UNKNOWN_ERROR;
     }
 
     pushFrameFromData(address: number, size: number): number {
-      return this.handle ? lib()._native_video_push(this.handle, u32(address), u32(size)) : VideoDecoderError.__PUSH_FRAME_ERROR;
+      return this.handle
+        ? lib()._native_video_push(this.handle, u32(address), u32(size))
+        : VideoDecoderError.__PUSH_FRAME_ERROR;
     }
 
     decodeFrame(): number {
@@ -388,7 +451,9 @@ function videoClass(lib: () => CompiledModule): new () => NativeVideoDecoder {
     }
 
     receiveFrame(address: number, size: number, pitch: number): number {
-      return this.handle ? lib()._native_video_receive(this.handle, u32(address), u32(size), u32(pitch)) : VideoDecoderError.__GET_FRAME_ERROR;
+      return this.handle
+        ? lib()._native_video_receive(this.handle, u32(address), u32(size), u32(pitch))
+        : VideoDecoderError.__GET_FRAME_ERROR;
     }
 
     delete(): void {

@@ -42,7 +42,11 @@ describe("byte arrays over the native module", () => {
     const bad = new ByteArray();
     for (const x of [1, 2, 3, 4, 5]) bad.writeByte(x);
     let id = 0;
-    try { bad.uncompress(); } catch (e) { id = (e as { errorID: number }).errorID; }
+    try {
+      bad.uncompress();
+    } catch (e) {
+      id = (e as { errorID: number }).errorID;
+    }
     expect(id).toBe(2058);
     expect([...bad.__bytes()]).toEqual([1, 2, 3, 4, 5]);
   });
@@ -70,7 +74,16 @@ describe("SWF bodies through the native module", () => {
     lz.compress("lzma");
     const alone = [...lz.__bytes()];
     const cws = [0x43, 0x57, 0x53, 10, ...u32(file.length), ...body.__bytes()];
-    const zws = [0x5a, 0x57, 0x53, 10, ...u32(file.length), ...u32(alone.length - 13), ...alone.slice(0, 5), ...alone.slice(13)];
+    const zws = [
+      0x5a,
+      0x57,
+      0x53,
+      10,
+      ...u32(file.length),
+      ...u32(alone.length - 13),
+      ...alone.slice(0, 5),
+      ...alone.slice(13),
+    ];
     const read = (bytes: number[]) => {
       const b = new ByteArray();
       for (const x of bytes) b.writeByte(x);
@@ -82,7 +95,11 @@ describe("SWF bodies through the native module", () => {
       const copy = read(bytes);
       expect(copy.frameCount).toBe(plain.frameCount);
       expect(copy._tags.map((t: { type: number }) => t.type)).toEqual([43, 1, 1, 0]);
-      const lines = (x: { toString(): string }) => x.toString().split("\n").filter((l) => !/Compression|FileLengthCompressed/.test(l));
+      const lines = (x: { toString(): string }) =>
+        x
+          .toString()
+          .split("\n")
+          .filter((l) => !/Compression|FileLengthCompressed/.test(l));
       expect(lines(copy)).toEqual(lines(plain));
       expect(copy.bytes.hash).toMatch(/^__[0-9a-f]{32}$/);
     }

@@ -4,7 +4,9 @@ import type { NativeModule } from "./NativeModule";
 
 export function nativeCompression(m: NativeModule): CompressionProvider {
   return {
-    get HEAPU8() { return m.HEAPU8; },
+    get HEAPU8() {
+      return m.HEAPU8;
+    },
     _malloc: (n) => m._malloc(n),
     getTmpBuffer: (size) => m.NativeBuffer.getTmpBuffer(size),
     freeBuffer: (address) => m.NativeBuffer.freeBuffer(address),

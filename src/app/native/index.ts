@@ -21,7 +21,8 @@ export interface NativeModuleOptions {
 
 type Factory = (settings: Record<string, unknown>) => Promise<CompiledModule>;
 
-const isNode = typeof process === "object" && typeof process.versions?.node === "string" && typeof window === "undefined";
+const isNode =
+  typeof process === "object" && typeof process.versions?.node === "string" && typeof window === "undefined";
 
 function defaultBase(): URL {
   if (isNode) return new URL("../../../build/native/", import.meta.url);
@@ -43,15 +44,22 @@ async function readBinary(url: URL): Promise<Uint8Array> {
 
 async function start(shell: NativeModuleShell, options: NativeModuleOptions): Promise<void> {
   const wasm = options.wasm ?? typeof WebAssembly === "object";
-  const base = options.baseUrl ? new URL(String(options.baseUrl), isNode ? undefined : document.baseURI) : defaultBase();
+  const base = options.baseUrl
+    ? new URL(String(options.baseUrl), isNode ? undefined : document.baseURI)
+    : defaultBase();
   const resolveUrl = (u: string | URL): URL => new URL(String(u), isNode ? base : document.baseURI);
-  const script = options.scriptUrl ? resolveUrl(options.scriptUrl) : new URL(wasm ? "native.wasm.js" : "native.asm.js", base);
+  const script = options.scriptUrl
+    ? resolveUrl(options.scriptUrl)
+    : new URL(wasm ? "native.wasm.js" : "native.asm.js", base);
   const settings: Record<string, unknown> = {
     INITIAL_MEMORY: TOTAL_MEMORY,
     print: (line: string) => shell.log(line),
     printErr: (line: string) => shell.log(line),
   };
-  if (wasm) settings.wasmBinary = await readBinary(options.wasmUrl ? resolveUrl(options.wasmUrl) : new URL("native.wasm", base));
+  if (wasm)
+    settings.wasmBinary = await readBinary(
+      options.wasmUrl ? resolveUrl(options.wasmUrl) : new URL("native.wasm", base),
+    );
   const factory = (await import(/* @vite-ignore */ script.href)).default as Factory;
   if (typeof factory !== "function") throw new Error(`${script.href} is not the native module`);
   const compiled = await factory(settings);

@@ -7,17 +7,27 @@ import type { NativeModule } from "./index";
 import { nativeBuild, put, noise } from "./testing";
 
 let m: NativeModule;
-beforeAll(async () => { m = await nativeBuild(true); });
+beforeAll(async () => {
+  m = await nativeBuild(true);
+});
 
 function withTmp<T>(fn: (dir: string) => T): T {
   const dir = mkdtempSync(join(tmpdir(), "native-"));
-  try { return fn(dir); } finally { rmSync(dir, { recursive: true, force: true }); }
+  try {
+    return fn(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function jxrEncode(input: Uint8Array, ext: string, format: number): Uint8Array {
   return withTmp((dir) => {
     writeFileSync(join(dir, `in.${ext}`), input);
-    const r = spawnSync("JxrEncApp", ["-i", join(dir, `in.${ext}`), "-o", join(dir, "out.jxr"), "-q", "1", "-c", String(format)], { encoding: "utf8" });
+    const r = spawnSync(
+      "JxrEncApp",
+      ["-i", join(dir, `in.${ext}`), "-o", join(dir, "out.jxr"), "-q", "1", "-c", String(format)],
+      { encoding: "utf8" },
+    );
     if (r.status !== 0) throw new Error(`JxrEncApp: ${r.stdout}${r.stderr}`);
     return new Uint8Array(readFileSync(join(dir, "out.jxr")));
   });
@@ -25,9 +35,22 @@ function jxrEncode(input: Uint8Array, ext: string, format: number): Uint8Array {
 
 /** An uncompressed little-endian TIFF of 8-bit RGBA pixels with straight alpha. */
 function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
-  const tags: [number, number, number][] = [[256, 3, w], [257, 3, h], [258, 3, 0], [259, 3, 1], [262, 3, 2], [273, 4, 0],
-    [277, 3, 4], [278, 3, h], [279, 4, w * h * 4], [284, 3, 1], [338, 3, 2]];
-  const ifd = 8, bps = ifd + 2 + tags.length * 12 + 4, data = bps + 8;
+  const tags: [number, number, number][] = [
+    [256, 3, w],
+    [257, 3, h],
+    [258, 3, 0],
+    [259, 3, 1],
+    [262, 3, 2],
+    [273, 4, 0],
+    [277, 3, 4],
+    [278, 3, h],
+    [279, 4, w * h * 4],
+    [284, 3, 1],
+    [338, 3, 2],
+  ];
+  const ifd = 8,
+    bps = ifd + 2 + tags.length * 12 + 4,
+    data = bps + 8;
   const out = new Uint8Array(data + rgba.length);
   const v = new DataView(out.buffer);
   out.set([0x49, 0x49, 42, 0]);
@@ -35,9 +58,12 @@ function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
   v.setUint16(ifd, tags.length, true);
   tags.forEach(([tag, type, value], i) => {
     const o = ifd + 2 + i * 12;
-    v.setUint16(o, tag, true); v.setUint16(o + 2, type, true); v.setUint32(o + 4, tag === 258 ? 4 : 1, true);
+    v.setUint16(o, tag, true);
+    v.setUint16(o + 2, type, true);
+    v.setUint32(o + 4, tag === 258 ? 4 : 1, true);
     const val = tag === 258 ? bps : tag === 273 ? data : value;
-    if (type === 3 && tag !== 258) v.setUint16(o + 8, val, true); else v.setUint32(o + 8, val, true);
+    if (type === 3 && tag !== 258) v.setUint16(o + 8, val, true);
+    else v.setUint32(o + 8, val, true);
   });
   for (let i = 0; i < 4; i++) v.setUint16(bps + i * 2, 8, true);
   out.set(rgba, data);
@@ -45,7 +71,8 @@ function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
 }
 
 describe("JPEG XR", () => {
-  const w = 37, h = 23;
+  const w = 37,
+    h = 23;
   const rgb = noise(w * h * 3, 21);
 
   function decode(codestream: Uint8Array) {
@@ -77,10 +104,13 @@ describe("JPEG XR", () => {
 
   it.each([
     ["garbage", noise(500, 3)],
-    ["a codestream cut inside its header", (() => {
-      const ppm = new Uint8Array([...new TextEncoder().encode(`P6\n${w} ${h}\n255\n`), ...rgb]);
-      return jxrEncode(ppm, "pnm", 9).subarray(0, 40);
-    })()],
+    [
+      "a codestream cut inside its header",
+      (() => {
+        const ppm = new Uint8Array([...new TextEncoder().encode(`P6\n${w} ${h}\n255\n`), ...rgb]);
+        return jxrEncode(ppm, "pnm", 9).subarray(0, 40);
+      })(),
+    ],
   ])("reports %s as not decoded, with nothing to free", (_n, bytes) => {
     const r = decode(new Uint8Array(bytes));
     expect(r).toEqual({ decodeResult: false, width: 0, height: 0, bitmapMemRef: 0 });
@@ -99,7 +129,14 @@ function table(tag: string): number {
   }
   throw new Error(`no ${tag}`);
 }
-const head = table("head"), hhea = table("hhea"), os2 = table("OS/2"), post = table("post"), hmtx = table("hmtx"), loca = table("loca"), glyf = table("glyf"), kern = table("kern");
+const head = table("head"),
+  hhea = table("hhea"),
+  os2 = table("OS/2"),
+  post = table("post"),
+  hmtx = table("hmtx"),
+  loca = table("loca"),
+  glyf = table("glyf"),
+  kern = table("kern");
 
 function glyfBox(index: number): { yMin: number; yMax: number } {
   const long = dv.getInt16(head + 50) === 1;
@@ -119,18 +156,32 @@ describe("TrueType font", () => {
 
   it("reports the metrics stored in head, OS/2 and post", () => {
     expect({
-      unitsPerEm: font.unitsPerEm, usWinAscent: font.usWinAscent, usWinDescent: font.usWinDescent,
-      typoAscent: font.typoAscent, typoDescent: font.typoDescent, typoLineGap: font.typoLineGap,
-      ySubscriptYSize: font.ySubscriptYSize, ySubscriptYOffset: font.ySubscriptYOffset,
-      ySuperscriptYSize: font.ySuperscriptYSize, ySuperscriptYOffset: font.ySuperscriptYOffset,
-      yStrikeoutSize: font.yStrikeoutSize, yStrikeoutPosition: font.yStrikeoutPosition,
+      unitsPerEm: font.unitsPerEm,
+      usWinAscent: font.usWinAscent,
+      usWinDescent: font.usWinDescent,
+      typoAscent: font.typoAscent,
+      typoDescent: font.typoDescent,
+      typoLineGap: font.typoLineGap,
+      ySubscriptYSize: font.ySubscriptYSize,
+      ySubscriptYOffset: font.ySubscriptYOffset,
+      ySuperscriptYSize: font.ySuperscriptYSize,
+      ySuperscriptYOffset: font.ySuperscriptYOffset,
+      yStrikeoutSize: font.yStrikeoutSize,
+      yStrikeoutPosition: font.yStrikeoutPosition,
       underline: [font.underlinePosYMin, font.underlinePosYMax],
     }).toEqual({
-      unitsPerEm: dv.getUint16(head + 18), usWinAscent: dv.getUint16(os2 + 74), usWinDescent: dv.getUint16(os2 + 76),
-      typoAscent: dv.getInt16(os2 + 68), typoDescent: dv.getInt16(os2 + 70), typoLineGap: dv.getInt16(os2 + 72),
-      ySubscriptYSize: dv.getInt16(os2 + 12), ySubscriptYOffset: dv.getInt16(os2 + 16),
-      ySuperscriptYSize: dv.getInt16(os2 + 20), ySuperscriptYOffset: dv.getInt16(os2 + 24),
-      yStrikeoutSize: dv.getInt16(os2 + 26), yStrikeoutPosition: dv.getInt16(os2 + 28),
+      unitsPerEm: dv.getUint16(head + 18),
+      usWinAscent: dv.getUint16(os2 + 74),
+      usWinDescent: dv.getUint16(os2 + 76),
+      typoAscent: dv.getInt16(os2 + 68),
+      typoDescent: dv.getInt16(os2 + 70),
+      typoLineGap: dv.getInt16(os2 + 72),
+      ySubscriptYSize: dv.getInt16(os2 + 12),
+      ySubscriptYOffset: dv.getInt16(os2 + 16),
+      ySuperscriptYSize: dv.getInt16(os2 + 20),
+      ySuperscriptYOffset: dv.getInt16(os2 + 24),
+      yStrikeoutSize: dv.getInt16(os2 + 26),
+      yStrikeoutPosition: dv.getInt16(os2 + 28),
       underline: [-dv.getInt16(post + 8), -dv.getInt16(post + 8) + dv.getInt16(post + 10)],
     });
     expect(font.typoDescent).toBeLessThan(0);
@@ -170,29 +221,40 @@ describe("TrueType font", () => {
     expect(font.kernAdvance(space, space)).toBe(0);
   });
 
-  it.each([[48, 1], [13, 1], [72, 0.5]])("renders A at %i px (x scale × %d) inside its box with a clear border", (px, stretch) => {
+  it.each([
+    [48, 1],
+    [13, 1],
+    [72, 0.5],
+  ])("renders A at %i px (x scale × %d) inside its box with a clear border", (px, stretch) => {
     const g = font.getGlyph(65);
-    const sy = px / font.unitsPerEm, sx = sy * stretch;
+    const sy = px / font.unitsPerEm,
+      sx = sy * stretch;
     const box = font.getGlyphScale(g.index, sx, sy);
     expect(box.y1).toBe(Math.floor(g.y1 * sy));
     expect(box.y2).toBeGreaterThanOrEqual(Math.floor(g.y2 * sy));
     expect(box.y2 - box.y1).toBeLessThanOrEqual(Math.ceil((g.y2 - g.y1) * sy) + 1);
     const border = 2;
-    const w = box.x2 - box.x1 + 2 * border, h = box.y2 - box.y1 + 2 * border;
+    const w = box.x2 - box.x1 + 2 * border,
+      h = box.y2 - box.y1 + 2 * border;
     const at = m._malloc(w * h * 4);
     m.HEAPU8.fill(0x77, at, at + w * h * 4);
     expect(font.renderGlyph(at, g.index, sx, sy, w, h, border)).toBe(at);
     const px4 = m.HEAPU8.subarray(at, at + w * h * 4);
     const alpha = (x: number, y: number) => px4[(y * w + x) * 4 + 3]!;
     let inside = 0;
-    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
-      const margin = x < border || y < border || x >= w - border || y >= h - border;
-      if (margin) expect(alpha(x, y)).toBe(0);
-      else inside += alpha(x, y);
-    }
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const margin = x < border || y < border || x >= w - border || y >= h - border;
+        if (margin) expect(alpha(x, y)).toBe(0);
+        else inside += alpha(x, y);
+      }
     expect(inside).toBeGreaterThan(0);
     // The box is tight: its top and bottom rows are inked.
-    const rowInk = (y: number) => { let s = 0; for (let x = 0; x < w; x++) s += alpha(x, y); return s; };
+    const rowInk = (y: number) => {
+      let s = 0;
+      for (let x = 0; x < w; x++) s += alpha(x, y);
+      return s;
+    };
     expect(rowInk(border)).toBeGreaterThan(0);
     expect(rowInk(h - border - 1)).toBeGreaterThan(0);
     m._free(at);
@@ -219,14 +281,18 @@ describe("VP6 video decoder", () => {
     return d.pushFrameFromData(at, frame.length);
   }
 
-  it.each([[4, false], [5, true]])("codec %i decodes a key frame, reports its size and writes it top-left", (codec, alpha) => {
+  it.each([
+    [4, false],
+    [5, true],
+  ])("codec %i decodes a key frame, reports its size and writes it top-left", (codec, alpha) => {
     const d = new m.NativeVideoDecoder();
     expect(d.initWithData(codec)).toBeGreaterThanOrEqual(0);
     expect(push(d, vp6KeyFrame(20, 15, alpha))).toBeGreaterThanOrEqual(0);
     expect(d.decodeFrame()).toBeGreaterThanOrEqual(0);
     expect(d.popFrame()).toBeGreaterThanOrEqual(0);
     expect([d.width, d.height, d.keyFrame]).toEqual([320, 240, 1]);
-    const pitch = 512 * 4, size = pitch * 512;
+    const pitch = 512 * 4,
+      size = pitch * 512;
     const area = m.NativeBuffer.getTmpBuffer(size);
     m.HEAPU8.fill(0xab, area, area + size);
     expect(d.receiveFrame(area, size, pitch)).toBeGreaterThanOrEqual(0);
@@ -248,7 +314,11 @@ describe("VP6 video decoder", () => {
     expect(d.decodeFrame()).toBeLessThan(0);
     expect(d.initWithData(4)).toBeGreaterThanOrEqual(0);
     expect(d.receiveFrame(m.NativeBuffer.getTmpBuffer(1024), 1024, 64)).toBeLessThan(0);
-    for (const garbage of [new Uint8Array([0x80, 1, 2, 3, 4, 5, 6, 7]), new Uint8Array(64), noise(4000, 8).map((b, i) => (i === 0 ? b | 0x80 : b))]) {
+    for (const garbage of [
+      new Uint8Array([0x80, 1, 2, 3, 4, 5, 6, 7]),
+      new Uint8Array(64),
+      noise(4000, 8).map((b, i) => (i === 0 ? b | 0x80 : b)),
+    ]) {
       if (push(d, garbage) >= 0) {
         expect(d.decodeFrame()).toBeLessThan(0);
         d.popFrame();

@@ -9,7 +9,10 @@ async function inflateIn(m: NativeModule, bytes: Uint8Array): Promise<Uint8Array
   m.HEAPU8.set(bytes, at);
   const r = m.decompressZLIB(at, bytes.length, 0, true);
   expect(r.errorCode).toBe(0);
-  const out = m.HEAPU8.slice(r.resultBuffer + r.resultBufferDataOffset, r.resultBuffer + r.resultBufferDataOffset + r.resultBufferDataSize);
+  const out = m.HEAPU8.slice(
+    r.resultBuffer + r.resultBufferDataOffset,
+    r.resultBuffer + r.resultBufferDataOffset + r.resultBufferDataSize,
+  );
   m.NativeBuffer.freeBuffer(r.resultBuffer);
   return out;
 }
@@ -28,7 +31,9 @@ describe("native module in the page", () => {
   ])("loads the %s build and inflates what the platform deflated", async (_n, options) => {
     let hooked = false;
     const m = createNativeModule(options);
-    m.onRuntimeInitialized = () => { hooked = true; };
+    m.onRuntimeInitialized = () => {
+      hooked = true;
+    };
     await m.loaded;
     expect(hooked).toBe(true);
     const out = await inflateIn(m, await platformDeflate(data));

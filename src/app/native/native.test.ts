@@ -16,7 +16,9 @@ function output(m: NativeModule, r: CompressionResult): Uint8Array {
 /** Byte equality without the test runner's element-by-element diff, which is slow on large arrays. */
 function same(a: Uint8Array, b: Uint8Array): void {
   expect(a.length).toBe(b.length);
-  expect(Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.length), Buffer.from(b.buffer, b.byteOffset, b.length))).toBe(0);
+  expect(
+    Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.length), Buffer.from(b.buffer, b.byteOffset, b.length)),
+  ).toBe(0);
 }
 
 function failed(r: CompressionResult): void {
@@ -48,9 +50,14 @@ const inputs: [string, Uint8Array][] = [
   ["structured", structured(300_000)],
 ];
 
-describe.each([["WebAssembly", true], ["without WebAssembly", false]])("compression, %s build", (_name, wasm) => {
+describe.each([
+  ["WebAssembly", true],
+  ["without WebAssembly", false],
+])("compression, %s build", (_name, wasm) => {
   let m: NativeModule;
-  beforeAll(async () => { m = await nativeBuild(wasm); });
+  beforeAll(async () => {
+    m = await nativeBuild(wasm);
+  });
 
   it.each(inputs)("zlib agrees with node:zlib both ways: %s", (_n, data) => {
     const [at, size] = scratch(m, data);
@@ -105,7 +112,11 @@ describe.each([["WebAssembly", true], ["without WebAssembly", false]])("compress
   const zl = zlib.deflateSync(structured(20_000, 5));
   const rawd = zlib.deflateRawSync(structured(20_000, 5));
   const lz = xz(["--format=lzma", "-c"], structured(20_000, 5));
-  const corrupt = (b: Uint8Array, at: number): Uint8Array => { const c = b.slice(); c[at] ^= 0x5a; return c; };
+  const corrupt = (b: Uint8Array, at: number): Uint8Array => {
+    const c = b.slice();
+    c[at] ^= 0x5a;
+    return c;
+  };
   it.each([
     ["zlib truncated", "zlib", zl.subarray(0, zl.length - 10)],
     ["zlib cut in half", "zlib", zl.subarray(0, zl.length >> 1)],
@@ -123,7 +134,12 @@ describe.each([["WebAssembly", true], ["without WebAssembly", false]])("compress
     const probe = m._malloc(4096);
     m._free(probe);
     const [at, size] = scratch(m, bytes, kind === "deflate");
-    const r = kind === "zlib" ? m.decompressZLIB(at, size, 0, true) : kind === "deflate" ? m.decompressInflate(at, size, 0) : m.decompressLZMA(at, size, 0);
+    const r =
+      kind === "zlib"
+        ? m.decompressZLIB(at, size, 0, true)
+        : kind === "deflate"
+          ? m.decompressInflate(at, size, 0)
+          : m.decompressLZMA(at, size, 0);
     failed(r);
     const again = m._malloc(4096);
     expect(again).toBe(probe);
@@ -134,10 +150,17 @@ describe.each([["WebAssembly", true], ["without WebAssembly", false]])("compress
     const low = m.HEAPU8.slice(0, 64);
     const beyond = m.HEAPU8.length - 8;
     for (const r of [
-      m.compressZLIB(0, 100), m.compressDeflate(0, 100), m.compressLZMA(0, 100),
-      m.decompressZLIB(0, 100, 0, true), m.decompressInflate(0, 100, 0), m.decompressLZMA(0, 100, 0),
-      m.compressZLIB(beyond, 100), m.decompressZLIB(beyond, 100, 0, true), m.decompressInflate(12, 3, 0),
-    ]) failed(r);
+      m.compressZLIB(0, 100),
+      m.compressDeflate(0, 100),
+      m.compressLZMA(0, 100),
+      m.decompressZLIB(0, 100, 0, true),
+      m.decompressInflate(0, 100, 0),
+      m.decompressLZMA(0, 100, 0),
+      m.compressZLIB(beyond, 100),
+      m.decompressZLIB(beyond, 100, 0, true),
+      m.decompressInflate(12, 3, 0),
+    ])
+      failed(r);
     expect(m.HEAPU8.slice(0, 64)).toEqual(low);
     expect(m.loadJXR(0, 100).decodeResult).toBe(false);
   });
@@ -154,22 +177,35 @@ describe("a decompression larger than the initial memory", () => {
   const body = structured(7_406_338, 11);
   const z = zlib.deflateSync(body);
 
-  it.each([["WebAssembly", true], ["without WebAssembly", false]])("%s: grows the memory and keeps addresses valid", async (_n, wasm) => {
-    const m = await createNativeModule({ wasm, nativeLog: () => undefined }).loaded;
-    const before = m.HEAPU8;
-    expect(before.length).toBe(TOTAL_MEMORY);
-    const at = put(m, z);
-    const r = m.decompressZLIB(at, z.length, 7_406_346, true);
-    expect(r.errorCode).toBe(0);
-    const heap = m.HEAPU8;
-    expect(heap.length).toBeGreaterThan(TOTAL_MEMORY);
-    expect(heap === before).toBe(false);
-    // The compressed input is still where it was put.
-    same(heap.subarray(at, at + z.length), z);
-    same(heap.subarray(r.resultBuffer + r.resultBufferDataOffset, r.resultBuffer + r.resultBufferDataOffset + r.resultBufferDataSize), body);
-    m.NativeBuffer.freeBuffer(r.resultBuffer);
-    m._free(at);
-  }, 60_000);
+  it.each([
+    ["WebAssembly", true],
+    ["without WebAssembly", false],
+  ])(
+    "%s: grows the memory and keeps addresses valid",
+    async (_n, wasm) => {
+      const m = await createNativeModule({ wasm, nativeLog: () => undefined }).loaded;
+      const before = m.HEAPU8;
+      expect(before.length).toBe(TOTAL_MEMORY);
+      const at = put(m, z);
+      const r = m.decompressZLIB(at, z.length, 7_406_346, true);
+      expect(r.errorCode).toBe(0);
+      const heap = m.HEAPU8;
+      expect(heap.length).toBeGreaterThan(TOTAL_MEMORY);
+      expect(heap === before).toBe(false);
+      // The compressed input is still where it was put.
+      same(heap.subarray(at, at + z.length), z);
+      same(
+        heap.subarray(
+          r.resultBuffer + r.resultBufferDataOffset,
+          r.resultBuffer + r.resultBufferDataOffset + r.resultBufferDataSize,
+        ),
+        body,
+      );
+      m.NativeBuffer.freeBuffer(r.resultBuffer);
+      m._free(at);
+    },
+    60_000,
+  );
 });
 
 describe("readiness", () => {

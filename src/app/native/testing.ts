@@ -27,7 +27,9 @@ export function noise(n: number, seed = 1): Uint8Array {
   const out = new Uint8Array(n);
   let x = seed >>> 0 || 1;
   for (let i = 0; i < n; i++) {
-    x ^= x << 13; x ^= x >>> 17; x ^= x << 5;
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
     out[i] = x & 0xff;
   }
   return out;
@@ -35,7 +37,18 @@ export function noise(n: number, seed = 1): Uint8Array {
 
 /** Compressible bytes that look like a game's data: words, numbers, repeats. */
 export function structured(n: number, seed = 7): Uint8Array {
-  const words = ["sprite", "frame", "0x180036", "timeline", "shape", "bitmap", "\u0000\u0001\u0002", "skarrowind", "12.5", "glyph"];
+  const words = [
+    "sprite",
+    "frame",
+    "0x180036",
+    "timeline",
+    "shape",
+    "bitmap",
+    "\u0000\u0001\u0002",
+    "skarrowind",
+    "12.5",
+    "glyph",
+  ];
   const r = noise(Math.ceil(n / 4) + 16, seed);
   const out = new Uint8Array(n);
   let at = 0;

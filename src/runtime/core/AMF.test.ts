@@ -12,11 +12,28 @@ import { TypeError } from "./errors";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const hex = (b: ByteArray) => [...b.__bytes()].map((x) => x.toString(16).padStart(2, "0").toUpperCase()).join(" ");
-const amf3 = (v: unknown) => { const b = new ByteArray(); b.writeObject(v); return hex(b); };
-const amf0 = (v: unknown) => { const b = new ByteArray(); b.objectEncoding = 0; b.writeObject(v); return hex(b); };
-const bytes = (text: string) => new ByteArray().__fromSubUint8Array(new Uint8Array(text.split(" ").map((h) => parseInt(h, 16))));
+const amf3 = (v: unknown) => {
+  const b = new ByteArray();
+  b.writeObject(v);
+  return hex(b);
+};
+const amf0 = (v: unknown) => {
+  const b = new ByteArray();
+  b.objectEncoding = 0;
+  b.writeObject(v);
+  return hex(b);
+};
+const bytes = (text: string) =>
+  new ByteArray().__fromSubUint8Array(new Uint8Array(text.split(" ").map((h) => parseInt(h, 16))));
 const read3 = (text: string) => bytes(text).readObject();
-const failure = (f: () => unknown) => { try { f(); } catch (e: any) { return e.message; } return null; };
+const failure = (f: () => unknown) => {
+  try {
+    f();
+  } catch (e: any) {
+    return e.message;
+  }
+  return null;
+};
 const roundTrip = (v: unknown, encoding = 3) => {
   const b = new ByteArray();
   b.objectEncoding = encoding;
@@ -26,16 +43,56 @@ const roundTrip = (v: unknown, encoding = 3) => {
 };
 
 // A class with two read-write variables and a read-write accessor, and a subclass overriding it.
-class Saved { a = 1; b = "x"; _c = 0; get c(): number { return this._c; } set c(v: number) { this._c = v; } get ro(): number { return 7; } }
-class SavedMore extends Saved { override get c(): number { return this._c; } override set c(v: number) { this._c = v; } }
-const trait = (name: string, declaredBy: string, access = "readwrite", type = "*") => ({ access, type, metadata: [], declaredBy, name });
+class Saved {
+  a = 1;
+  b = "x";
+  _c = 0;
+  get c(): number {
+    return this._c;
+  }
+  set c(v: number) {
+    this._c = v;
+  }
+  get ro(): number {
+    return 7;
+  }
+}
+class SavedMore extends Saved {
+  override get c(): number {
+    return this._c;
+  }
+  override set c(v: number) {
+    this._c = v;
+  }
+}
+const trait = (name: string, declaredBy: string, access = "readwrite", type = "*") => ({
+  access,
+  type,
+  metadata: [],
+  declaredBy,
+  name,
+});
 const record = (name: string, bases: string[], variables: any[], accessors: any[]): any => ({
-  type: "class" as const, name, isStatic: false, isFinal: false, isDynamic: false, bases, interfaces: [],
-  factory: { traits: { constructor: null, variables, methods: [], accessors, metadata: [] }, privates: { variables: [trait("_c", name)], methods: [], accessors: [] } },
+  type: "class" as const,
+  name,
+  isStatic: false,
+  isFinal: false,
+  isDynamic: false,
+  bases,
+  interfaces: [],
+  factory: {
+    traits: { constructor: null, variables, methods: [], accessors, metadata: [] },
+    privates: { variables: [trait("_c", name)], methods: [], accessors: [] },
+  },
   traits: { variables: [], methods: [], accessors: [], metadata: [] },
 });
 installReflection([
-  record("fixture::Saved", ["Object"], [trait("a", "fixture::Saved"), trait("b", "fixture::Saved")], [trait("c", "fixture::Saved"), trait("ro", "fixture::Saved", "readonly")]),
+  record(
+    "fixture::Saved",
+    ["Object"],
+    [trait("a", "fixture::Saved"), trait("b", "fixture::Saved")],
+    [trait("c", "fixture::Saved"), trait("ro", "fixture::Saved", "readonly")],
+  ),
   record("fixture::SavedMore", ["fixture::Saved", "Object"], [], [trait("c", "fixture::SavedMore")]),
 ]);
 define(Saved, "fixture.Saved");
@@ -43,18 +100,29 @@ define(SavedMore, "fixture.SavedMore");
 
 describe("AMF3 writer bytes", () => {
   const plain = { a: 1 };
-  const o1 = {}, o2 = {};
+  const o1 = {},
+    o2 = {};
   it.each([
     ["a plain object", { a: 1 }, "0A 0B 01 03 61 04 01 01"],
     ["[1, 2]", [1, 2], "09 05 01 04 01 04 02"],
     ["the same object twice", [plain, plain], "09 05 01 0A 0B 01 03 61 04 01 01 0A 02"],
     ["two plain objects", [o1, o2], "09 05 01 0A 0B 01 01 0A 01 01"],
     ["the same text twice", ["ab", "ab"], "09 05 01 06 05 61 62 06 00"],
-    ["127", 127, "04 7F"], ["128", 128, "04 81 00"], ["300", 300, "04 82 2C"], ["16384", 16384, "04 81 80 00"],
-    ["2097152", 2097152, "04 80 C0 80 00"], ["268435454", 268435454, "04 BF FF FF FE"],
-    ["268435455", 268435455, "05 41 AF FF FF FE 00 00 00"], ["-1", -1, "05 BF F0 00 00 00 00 00 00"], ["-0", -0, "04 00"],
+    ["127", 127, "04 7F"],
+    ["128", 128, "04 81 00"],
+    ["300", 300, "04 82 2C"],
+    ["16384", 16384, "04 81 80 00"],
+    ["2097152", 2097152, "04 80 C0 80 00"],
+    ["268435454", 268435454, "04 BF FF FF FE"],
+    ["268435455", 268435455, "05 41 AF FF FF FE 00 00 00"],
+    ["-1", -1, "05 BF F0 00 00 00 00 00 00"],
+    ["-0", -0, "04 00"],
     ["1.5", 1.5, "05 3F F8 00 00 00 00 00 00"],
-    ["the empty text", "", "06 01"], ["undefined", undefined, "00"], ["null", null, "01"], ["true", true, "03"], ["false", false, "02"],
+    ["the empty text", "", "06 01"],
+    ["undefined", undefined, "00"],
+    ["null", null, "01"],
+    ["true", true, "03"],
+    ["false", false, "02"],
     ["a boxed number", new Number(3), "04 03"],
     ["an associative array", Object.assign([7], { k: true }), "09 03 03 6B 03 01 04 07"],
     ["a function member keeps its name", { f: () => 1 }, "0A 0B 01 03 66 00 01"],
@@ -85,14 +153,23 @@ describe("AMF3 writer bytes", () => {
 
 describe("AMF3 reader", () => {
   it.each([
-    ["04 C0 80 80 00", -268435456], ["04 BF FF FF FF", 268435455], ["04 7F", 127], ["05 3F F8 00 00 00 00 00 00", 1.5],
-    ["06 01", ""], ["00", undefined], ["01", null], ["02", false], ["03", true],
+    ["04 C0 80 80 00", -268435456],
+    ["04 BF FF FF FF", 268435455],
+    ["04 7F", 127],
+    ["05 3F F8 00 00 00 00 00 00", 1.5],
+    ["06 01", ""],
+    ["00", undefined],
+    ["01", null],
+    ["02", false],
+    ["03", true],
   ])("%s", (text, value) => {
     expect(read3(text)).toBe(value);
   });
 
   it.each([
-    ["07", "AMF3 Unknown marker 7"], ["0D", "Not implemented AMF3 marker 13"], ["10", "Not implemented AMF3 marker 16"],
+    ["07", "AMF3 Unknown marker 7"],
+    ["0D", "Not implemented AMF3 marker 13"],
+    ["10", "Not implemented AMF3 marker 16"],
     ["80", "AMF3 Unknown marker -128"],
   ])("marker %s fails", (text, message) => {
     expect(failure(() => read3(text))).toBe(message);
@@ -130,7 +207,11 @@ describe("AMF3 reader", () => {
 
 describe("AMF3 round trips", () => {
   it("a save-shaped map", () => {
-    const save = { slots: [1, "two", true, null, [3.5, -4], { nested: "é" }], when: new Date(1234567890), count: 268435455 };
+    const save = {
+      slots: [1, "two", true, null, [3.5, -4], { nested: "é" }],
+      when: new Date(1234567890),
+      count: 268435455,
+    };
     const back = roundTrip(save);
     expect(back).toEqual(save);
     expect(back.when).toBeInstanceOf(Date);
@@ -199,7 +280,9 @@ describe("AMF0", () => {
   it.each([
     ["an object", { a: 1 }, "03 00 01 61 00 3F F0 00 00 00 00 00 00 00 00 09"],
     ["an array", [true], "08 00 00 00 01 00 01 30 01 01 00 00 09"],
-    ["a text", "hi", "02 00 02 68 69"], ["null", null, "05"], ["undefined", undefined, "06"],
+    ["a text", "hi", "02 00 02 68 69"],
+    ["null", null, "05"],
+    ["undefined", undefined, "06"],
   ])("%s", (_name, value, expected) => {
     expect(amf0(value)).toBe(expected);
     expect(roundTrip(value, 0)).toEqual(value);

@@ -12,20 +12,52 @@ import { getDefinitionByName } from "./reflectionUtils";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const AMF0Marker = {
-  NUMBER: 0, BOOLEAN: 1, STRING: 2, OBJECT: 3, NULL: 5, UNDEFINED: 6, REFERENCE: 7, ECMA_ARRAY: 8,
-  OBJECT_END: 9, STRICT_ARRAY: 10, DATE: 11, LONG_STRING: 12, XML: 15, TYPED_OBJECT: 16, AVMPLUS: 17,
+  NUMBER: 0,
+  BOOLEAN: 1,
+  STRING: 2,
+  OBJECT: 3,
+  NULL: 5,
+  UNDEFINED: 6,
+  REFERENCE: 7,
+  ECMA_ARRAY: 8,
+  OBJECT_END: 9,
+  STRICT_ARRAY: 10,
+  DATE: 11,
+  LONG_STRING: 12,
+  XML: 15,
+  TYPED_OBJECT: 16,
+  AVMPLUS: 17,
 } as const;
 
 const AMF3Marker = {
-  UNDEFINED: 0, NULL: 1, FALSE: 2, TRUE: 3, INTEGER: 4, DOUBLE: 5, STRING: 6, XML_DOCUMENT: 7, DATE: 8,
-  ARRAY: 9, OBJECT: 10, XML: 11, BYTEARRAY: 12, VECTOR_INT: 13, VECTOR_UINT: 14, VECTOR_DOUBLE: 15,
-  VECTOR_OBJECT: 16, DICTIONARY: 17,
+  UNDEFINED: 0,
+  NULL: 1,
+  FALSE: 2,
+  TRUE: 3,
+  INTEGER: 4,
+  DOUBLE: 5,
+  STRING: 6,
+  XML_DOCUMENT: 7,
+  DATE: 8,
+  ARRAY: 9,
+  OBJECT: 10,
+  XML: 11,
+  BYTEARRAY: 12,
+  VECTOR_INT: 13,
+  VECTOR_UINT: 14,
+  VECTOR_DOUBLE: 15,
+  VECTOR_OBJECT: 16,
+  DICTIONARY: 17,
 } as const;
 
 /** The flags of the description whose read-write members are an object's sealed members. */
 const SLOT_FLAGS = 3866;
 
-interface TraitsEntry { cls: any; names: string[]; isDynamic: boolean }
+interface TraitsEntry {
+  cls: any;
+  names: string[];
+  isDynamic: boolean;
+}
 
 /** One set per top-level AMF3 value. The writer indexes by identity and text; the reader by slot. */
 class AMF3ReferenceTables {
@@ -39,7 +71,13 @@ class AMF3ReferenceTables {
 }
 
 /** What the writer needs of a class, worked out once per constructor. */
-interface ClassInfo { cls: any; description: Description | null; sealed: string[]; excluded: Set<string>; isDynamic: boolean }
+interface ClassInfo {
+  cls: any;
+  description: Description | null;
+  sealed: string[];
+  excluded: Set<string>;
+  isDynamic: boolean;
+}
 const classInfoCache = new Map<unknown, ClassInfo>();
 
 export function getClassInfo(cls: any): Description | null {
@@ -155,8 +193,10 @@ function utf8Length(text: string): number {
     const c = text.charCodeAt(i);
     if (c < 0x80) n += 1;
     else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) { n += 4; i++; }
-    else n += 3;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
   }
   return n;
 }
@@ -228,7 +268,8 @@ export function readUTF8VR(bytes: ByteArray, tables: AMF3ReferenceTables): strin
 /** A name of a name-value list: a reference to no text is malformed data. */
 function readName(bytes: ByteArray, tables: AMF3ReferenceTables): string {
   const name = readUTF8VR(bytes, tables);
-  if (name === undefined) throw new TypeError("Error #1009: Cannot access a property or method of a null object reference.", 1009);
+  if (name === undefined)
+    throw new TypeError("Error #1009: Cannot access a property or method of a null object reference.", 1009);
   return name;
 }
 
@@ -290,7 +331,8 @@ export function readBytes(bytes: ByteArray, tables: AMF3ReferenceTables): ByteAr
   const out = new ByteArray();
   tables.objects.push(out);
   const n = h >> 1;
-  if ((bytes._position >>> 0) + n > bytes._length) throw new EOFError("Error #2030: End of file was encountered.", 2030);
+  if ((bytes._position >>> 0) + n > bytes._length)
+    throw new EOFError("Error #2030: End of file was encountered.", 2030);
   out.writeBytes(bytes, bytes._position, n);
   bytes._position += n;
   out._position = 0;
@@ -313,7 +355,11 @@ function writeArrayBody(bytes: ByteArray, arr: any[], tables: AMF3ReferenceTable
 
 function writeObjectBody(bytes: ByteArray, value: any, tables: AMF3ReferenceTables): void {
   const info = infoOf(value);
-  if (info.description === null) throw new TypeError("Error #1034: Type Coercion failed: no reflection record for " + getQualifiedClassName(value), 1034);
+  if (info.description === null)
+    throw new TypeError(
+      "Error #1034: Type Coercion failed: no reflection record for " + getQualifiedClassName(value),
+      1034,
+    );
   const cls = info.cls;
   const index = tables.traitsIndex.get(cls);
   let names: string[];
@@ -355,8 +401,12 @@ function writeDictionaryBody(bytes: ByteArray, dict: Dictionary, tables: AMF3Ref
 export function writeAMF3Value(bytes: ByteArray, input: unknown, tables: AMF3ReferenceTables): void {
   const value = unwrap(input);
   switch (typeof value) {
-    case "undefined": bytes.writeByte(AMF3Marker.UNDEFINED); return;
-    case "boolean": bytes.writeByte(value ? AMF3Marker.TRUE : AMF3Marker.FALSE); return;
+    case "undefined":
+      bytes.writeByte(AMF3Marker.UNDEFINED);
+      return;
+    case "boolean":
+      bytes.writeByte(value ? AMF3Marker.TRUE : AMF3Marker.FALSE);
+      return;
     case "number":
       if (value === (value | 0) && value >= 0 && value <= 268435454) {
         bytes.writeByte(AMF3Marker.INTEGER);
@@ -414,7 +464,8 @@ function readObjectBody(bytes: ByteArray, h: number, tables: AMF3ReferenceTables
   let isDynamic: boolean;
   if ((h & 2) === 0) {
     const entry = tables.traitNames[h >> 2];
-    if (entry === undefined) throw new TypeError("Error #1009: Cannot access a property or method of a null object reference.", 1009);
+    if (entry === undefined)
+      throw new TypeError("Error #1009: Cannot access a property or method of a null object reference.", 1009);
     cls = tables.traits[h >> 2];
     names = entry;
     isDynamic = !!entry.isDynamic;
@@ -444,13 +495,20 @@ function readObjectBody(bytes: ByteArray, h: number, tables: AMF3ReferenceTables
 export function readAMF3Value(bytes: ByteArray, tables: AMF3ReferenceTables): any {
   const marker = bytes.readByte();
   switch (marker) {
-    case AMF3Marker.UNDEFINED: return undefined;
-    case AMF3Marker.NULL: return null;
-    case AMF3Marker.FALSE: return false;
-    case AMF3Marker.TRUE: return true;
-    case AMF3Marker.INTEGER: return readU29(bytes);
-    case AMF3Marker.DOUBLE: return readDouble(bytes);
-    case AMF3Marker.STRING: return readUTF8VR(bytes, tables);
+    case AMF3Marker.UNDEFINED:
+      return undefined;
+    case AMF3Marker.NULL:
+      return null;
+    case AMF3Marker.FALSE:
+      return false;
+    case AMF3Marker.TRUE:
+      return true;
+    case AMF3Marker.INTEGER:
+      return readU29(bytes);
+    case AMF3Marker.DOUBLE:
+      return readDouble(bytes);
+    case AMF3Marker.STRING:
+      return readUTF8VR(bytes, tables);
     case AMF3Marker.DATE: {
       const h = readHeader(bytes);
       if ((h & 1) === 0) return tables.objects[h >> 1];
@@ -482,7 +540,8 @@ export function readAMF3Value(bytes: ByteArray, tables: AMF3ReferenceTables): an
       tables.objects.push(x);
       return x;
     }
-    case AMF3Marker.BYTEARRAY: return readBytes(bytes, tables);
+    case AMF3Marker.BYTEARRAY:
+      return readBytes(bytes, tables);
     case AMF3Marker.DICTIONARY: {
       const h = readHeader(bytes);
       if ((h & 1) === 0) return tables.objects[h >> 1];
@@ -495,7 +554,10 @@ export function readAMF3Value(bytes: ByteArray, tables: AMF3ReferenceTables): an
       }
       return dict;
     }
-    case AMF3Marker.VECTOR_INT: case AMF3Marker.VECTOR_UINT: case AMF3Marker.VECTOR_DOUBLE: case AMF3Marker.VECTOR_OBJECT:
+    case AMF3Marker.VECTOR_INT:
+    case AMF3Marker.VECTOR_UINT:
+    case AMF3Marker.VECTOR_DOUBLE:
+    case AMF3Marker.VECTOR_OBJECT:
       throw new AS3Error("Not implemented AMF3 marker " + marker);
     default:
       throw new AS3Error("AMF3 Unknown marker " + marker);
@@ -517,10 +579,22 @@ function writeAMF0Members(bytes: ByteArray, value: any, open: Set<unknown>): voi
 
 function writeAMF0Value(bytes: ByteArray, value: any, open: Set<unknown>): void {
   switch (typeof value) {
-    case "boolean": bytes.writeByte(AMF0Marker.BOOLEAN); bytes.writeByte(value ? 1 : 0); return;
-    case "number": bytes.writeByte(AMF0Marker.NUMBER); writeDouble(bytes, value); return;
-    case "undefined": case "function": bytes.writeByte(AMF0Marker.UNDEFINED); return;
-    case "string": bytes.writeByte(AMF0Marker.STRING); writeString(bytes, value); return;
+    case "boolean":
+      bytes.writeByte(AMF0Marker.BOOLEAN);
+      bytes.writeByte(value ? 1 : 0);
+      return;
+    case "number":
+      bytes.writeByte(AMF0Marker.NUMBER);
+      writeDouble(bytes, value);
+      return;
+    case "undefined":
+    case "function":
+      bytes.writeByte(AMF0Marker.UNDEFINED);
+      return;
+    case "string":
+      bytes.writeByte(AMF0Marker.STRING);
+      writeString(bytes, value);
+      return;
   }
   if (value === null) {
     bytes.writeByte(AMF0Marker.NULL);
@@ -580,16 +654,21 @@ export class AMF {
   static readAMF0(bytes: ByteArray): any {
     const marker = bytes.readByte();
     switch (marker) {
-      case AMF0Marker.NUMBER: return readDouble(bytes);
-      case AMF0Marker.BOOLEAN: return bytes.readByte() !== 0;
-      case AMF0Marker.STRING: return readString(bytes);
+      case AMF0Marker.NUMBER:
+        return readDouble(bytes);
+      case AMF0Marker.BOOLEAN:
+        return bytes.readByte() !== 0;
+      case AMF0Marker.STRING:
+        return readString(bytes);
       case AMF0Marker.OBJECT: {
         const o = {};
         readAMF0Members(bytes, o);
         return o;
       }
-      case AMF0Marker.NULL: return null;
-      case AMF0Marker.UNDEFINED: return undefined;
+      case AMF0Marker.NULL:
+        return null;
+      case AMF0Marker.UNDEFINED:
+        return undefined;
       case AMF0Marker.ECMA_ARRAY: {
         const arr: any[] = [];
         arr.length = readUint32BE(bytes);
@@ -602,8 +681,10 @@ export class AMF {
         for (let i = 0; i < n; i++) arr[i] = AMF.readAMF0(bytes);
         return arr;
       }
-      case AMF0Marker.AVMPLUS: return readAMF3Value(bytes, new AMF3ReferenceTables());
-      default: throw new AS3Error("AMF0 Unknown marker " + marker);
+      case AMF0Marker.AVMPLUS:
+        return readAMF3Value(bytes, new AMF3ReferenceTables());
+      default:
+        throw new AS3Error("AMF0 Unknown marker " + marker);
     }
   }
 }

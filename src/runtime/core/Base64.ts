@@ -16,7 +16,9 @@ export class Base64 {
   static InitDecodeChar(): Int8Array {
     const t = new Int8Array(256).fill(-1);
     const enc = Base64._encodeChars ?? Base64.InitEncoreChar();
-    enc.forEach((c, i) => { t[c] = i; });
+    enc.forEach((c, i) => {
+      t[c] = i;
+    });
     return (Base64._decodeChars = t);
   }
 
@@ -32,7 +34,8 @@ export class Base64 {
     const n = b.length;
     let w = 0;
     for (let r = 0; r < n; r += 4) {
-      const c0 = dec[b[r]], c1 = r + 1 < n ? dec[b[r + 1]] : -1;
+      const c0 = dec[b[r]],
+        c1 = r + 1 < n ? dec[b[r + 1]] : -1;
       if (c0 < 0 || c1 < 0) break;
       b[w++] = (c0 << 2) | (c1 >> 4);
       if (r + 2 >= n || b[r + 2] === 61) break;

@@ -5,13 +5,26 @@ import { setCompressionProvider, compressionProvider, type CompressionProvider }
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const hex = (b: ByteArray) => [...b.__bytes()].map((x) => x.toString(16).padStart(2, "0")).join(" ");
 const from = (...bytes: number[]) => new ByteArray().__fromSubUint8Array(new Uint8Array(bytes));
-const failure = (f: () => unknown) => { try { f(); } catch (e: any) { return [e.name, e.errorID, e.message]; } return null; };
+const failure = (f: () => unknown) => {
+  try {
+    f();
+  } catch (e: any) {
+    return [e.name, e.errorID, e.message];
+  }
+  return null;
+};
 const EOF = ["EOFError", 2030, "Error #2030: End of file was encountered."];
 
 describe("ByteArray typed values", () => {
   it("starts big-endian and empty, and grows to 4096 on the first write", () => {
     const b = new ByteArray();
-    expect([b.endian, b.length, b.position, b._dataView.byteLength, b.objectEncoding]).toEqual(["bigEndian", 0, 0, 0, 3]);
+    expect([b.endian, b.length, b.position, b._dataView.byteLength, b.objectEncoding]).toEqual([
+      "bigEndian",
+      0,
+      0,
+      0,
+      3,
+    ]);
     b.writeInt(1);
     expect(hex(b)).toBe("00 00 00 01");
     expect(b._dataView.byteLength).toBe(4096);
@@ -29,7 +42,10 @@ describe("ByteArray typed values", () => {
     ["writeDouble", "readDouble", -2, "c0 00 00 00 00 00 00 00", "00 00 00 00 00 00 00 c0"],
   ];
   it.each(cases)("%s / %s in both byte orders", (w, r, value, big, little, back = value) => {
-    for (const [endian, bytes] of [["bigEndian", big], ["littleEndian", little]] as const) {
+    for (const [endian, bytes] of [
+      ["bigEndian", big],
+      ["littleEndian", little],
+    ] as const) {
       const b = new ByteArray();
       b.endian = endian;
       (b as any)[w](value);
@@ -48,13 +64,23 @@ describe("ByteArray typed values", () => {
     expect([b.endian, hex(b)]).toEqual(["middle", "12 34"]);
   });
 
-  it.each(["readBoolean", "readByte", "readUnsignedByte", "readShort", "readUnsignedShort", "readInt", "readUnsignedInt", "readFloat", "readDouble", "readUTF"])(
-    "%s past the end throws EOFError and keeps the position", (r) => {
-      const b = from(0);
-      b.position = 1;
-      expect(failure(() => (b as any)[r]())).toEqual(EOF);
-      expect(b.position).toBe(1);
-    });
+  it.each([
+    "readBoolean",
+    "readByte",
+    "readUnsignedByte",
+    "readShort",
+    "readUnsignedShort",
+    "readInt",
+    "readUnsignedInt",
+    "readFloat",
+    "readDouble",
+    "readUTF",
+  ])("%s past the end throws EOFError and keeps the position", (r) => {
+    const b = from(0);
+    b.position = 1;
+    expect(failure(() => (b as any)[r]())).toEqual(EOF);
+    expect(b.position).toBe(1);
+  });
 
   it("a read past a shrunk length fails instead of reading the stale bytes", () => {
     const b = new ByteArray();
@@ -269,7 +295,11 @@ describe("ByteArray compression", () => {
     for (const algorithm of ["zlib", "deflate", "lzma", "bogus"]) {
       const b = from(1, 2, 3);
       b.position = 2;
-      expect(failure(() => b.uncompress(algorithm))).toEqual(["IOError", 2058, "There was an error decompressing the data."]);
+      expect(failure(() => b.uncompress(algorithm))).toEqual([
+        "IOError",
+        2058,
+        "There was an error decompressing the data.",
+      ]);
       expect([hex(b), b.position]).toEqual(["01 02 03", 0]);
     }
   });
@@ -287,7 +317,11 @@ describe("ByteArray compression", () => {
     } finally {
       setCompressionProvider(previous);
     }
-    setCompressionProvider({ ...previous, HEAPU8: previous.HEAPU8, compressZLIB: () => ({ errorCode: 3, resultBuffer: 0, resultBufferDataOffset: 0, resultBufferDataSize: 0 }) } as CompressionProvider);
+    setCompressionProvider({
+      ...previous,
+      HEAPU8: previous.HEAPU8,
+      compressZLIB: () => ({ errorCode: 3, resultBuffer: 0, resultBufferDataOffset: 0, resultBufferDataSize: 0 }),
+    } as CompressionProvider);
     try {
       expect(failure(() => b.compress())?.[0]).toBe("IOError");
       expect(hex(b)).toBe("01 02 03");
@@ -299,7 +333,14 @@ describe("ByteArray compression", () => {
   it("gives every result buffer back to the provider", () => {
     const previous = compressionProvider();
     const freed: number[] = [];
-    setCompressionProvider(Object.assign(Object.create(previous), { freeBuffer: (a: number) => { freed.push(a); previous.freeBuffer(a); } }));
+    setCompressionProvider(
+      Object.assign(Object.create(previous), {
+        freeBuffer: (a: number) => {
+          freed.push(a);
+          previous.freeBuffer(a);
+        },
+      }),
+    );
     try {
       const b = from(1, 2, 3);
       b.compress();

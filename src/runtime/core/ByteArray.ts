@@ -43,7 +43,8 @@ function decodeShort(dv: DataView, p: number, n: number): string | null {
 
 function checkBytes(bytes: unknown): ByteArray {
   if (bytes instanceof ByteArray) return bytes;
-  if (bytes === null || bytes === undefined) throw new TypeError("Error #2007: Parameter bytes must be non-null.", 2007);
+  if (bytes === null || bytes === undefined)
+    throw new TypeError("Error #2007: Parameter bytes must be non-null.", 2007);
   throw new TypeError("Type Coercion failed: cannot convert " + String(bytes) + " to ByteArray", 1034);
 }
 
@@ -61,7 +62,10 @@ export class ByteArray implements IDataInput, IDataOutput {
   }
 
   static get __pool(): ObjectPool<ByteArray> {
-    return (pool ??= new ObjectPool<ByteArray>(() => new ByteArray(), (b) => b.clear()));
+    return (pool ??= new ObjectPool<ByteArray>(
+      () => new ByteArray(),
+      (b) => b.clear(),
+    ));
   }
 
   _position: int;
@@ -87,30 +91,50 @@ export class ByteArray implements IDataInput, IDataOutput {
   // -------------------------------------------------------------------------------------------
   // Properties
 
-  get length(): uint { return this._length; }
-  set length(v: uint) { this.__setLength(Number(v) >>> 0); }
+  get length(): uint {
+    return this._length;
+  }
+  set length(v: uint) {
+    this.__setLength(Number(v) >>> 0);
+  }
 
-  get position(): uint { return this._position; }
-  set position(v: uint) { this._position = (Number(v) >>> 0) | 0; }
+  get position(): uint {
+    return this._position;
+  }
+  set position(v: uint) {
+    this._position = (Number(v) >>> 0) | 0;
+  }
 
-  get bytesAvailable(): uint { return this._length - this._position; }
+  get bytesAvailable(): uint {
+    return this._length - this._position;
+  }
 
-  get endian(): string { return this._endian; }
+  get endian(): string {
+    return this._endian;
+  }
   set endian(v: string) {
     this._endian = v;
     this._isLittleEndian = v === "littleEndian";
   }
 
-  get objectEncoding(): uint { return this._objectEncoding; }
-  set objectEncoding(v: uint) { this._objectEncoding = Number(v) >>> 0; }
+  get objectEncoding(): uint {
+    return this._objectEncoding;
+  }
+  set objectEncoding(v: uint) {
+    this._objectEncoding = Number(v) >>> 0;
+  }
 
   get buffer(): ArrayBuffer {
     const dv = this._dataView;
     return ByteArray.__slice(dv.buffer as ArrayBuffer, dv.byteOffset, dv.byteOffset + this._length);
   }
 
-  get shareable(): boolean { return false; }
-  set shareable(_v: boolean) { /* never shareable */ }
+  get shareable(): boolean {
+    return false;
+  }
+  set shareable(_v: boolean) {
+    /* never shareable */
+  }
 
   // -------------------------------------------------------------------------------------------
   // Typed writes
@@ -307,9 +331,14 @@ export class ByteArray implements IDataInput, IDataOutput {
     if (charSet === "utf-8" && text.length < 64) {
       // ASCII fast path: one pass, no encoder.
       let ascii = true;
-      for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) { ascii = false; break; }
+      for (let i = 0; i < text.length; i++)
+        if (text.charCodeAt(i) >= 0x80) {
+          ascii = false;
+          break;
+        }
       if (ascii) {
-        const p = this._position, n = text.length;
+        const p = this._position,
+          n = text.length;
         if (p + n > this._length) this.__setLength(p + n);
         const dv = this._dataView;
         for (let i = 0; i < n; i++) dv.setUint8(p + i, text.charCodeAt(i));
@@ -336,7 +365,8 @@ export class ByteArray implements IDataInput, IDataOutput {
 
   /** Copies raw bytes in at the position. */
   __writeRaw(bytes: Uint8Array): void {
-    const p = this._position, n = bytes.length;
+    const p = this._position,
+      n = bytes.length;
     if (p + n > this._length) this.__setLength(p + n);
     bytesOf(this._dataView).set(bytes, p);
     this._position = p + n;
@@ -446,14 +476,30 @@ export class ByteArray implements IDataInput, IDataOutput {
     return old;
   }
 
-  __has__F(index: unknown): boolean { return this.__has(index); }
-  __get__F(index: unknown): uint | undefined { return this.__get(index); }
-  __set__F(index: unknown, value: unknown): int { return this.__set(index, value); }
-  __delete__F(index: unknown): boolean { return this.__delete(index); }
-  __preinc__F(index: unknown): int { return this.__preinc(index); }
-  __predec__F(index: unknown): int { return this.__predec(index); }
-  __postinc__F(index: unknown): uint | undefined { return this.__postinc(index); }
-  __postdec__F(index: unknown): uint | undefined { return this.__postdec(index); }
+  __has__F(index: unknown): boolean {
+    return this.__has(index);
+  }
+  __get__F(index: unknown): uint | undefined {
+    return this.__get(index);
+  }
+  __set__F(index: unknown, value: unknown): int {
+    return this.__set(index, value);
+  }
+  __delete__F(index: unknown): boolean {
+    return this.__delete(index);
+  }
+  __preinc__F(index: unknown): int {
+    return this.__preinc(index);
+  }
+  __predec__F(index: unknown): int {
+    return this.__predec(index);
+  }
+  __postinc__F(index: unknown): uint | undefined {
+    return this.__postinc(index);
+  }
+  __postdec__F(index: unknown): uint | undefined {
+    return this.__postdec(index);
+  }
 
   // -------------------------------------------------------------------------------------------
   // Runtime-internal members
@@ -605,7 +651,11 @@ export class ByteArray implements IDataInput, IDataOutput {
     this._position = 0;
   }
 
-  __define(): void { /* hook of classes bound to binary-data symbols */ }
-  __super(): void { /* hook of classes bound to binary-data symbols */ }
+  __define(): void {
+    /* hook of classes bound to binary-data symbols */
+  }
+  __super(): void {
+    /* hook of classes bound to binary-data symbols */
+  }
 }
 define(ByteArray, "flash.utils.ByteArray", { value: true });

@@ -3,8 +3,14 @@ import { CSSColor } from "./CSSColor";
 
 describe("colour names through the page's style engine", () => {
   it.each([
-    ["red", 0xff0000], ["rebeccapurple", 0x663399], ["White", 0xffffff], ["transparent", 0], ["no-such-colour", 0], ["", 0],
-    ["#0a0b0c", 0x0a0b0c], ["rgb(1, 2, 3)", 0x010203],
+    ["red", 0xff0000],
+    ["rebeccapurple", 0x663399],
+    ["White", 0xffffff],
+    ["transparent", 0],
+    ["no-such-colour", 0],
+    ["", 0],
+    ["#0a0b0c", 0x0a0b0c],
+    ["rgb(1, 2, 3)", 0x010203],
   ])("%s gives %d", (name, hex) => {
     expect(CSSColor.keywordToHex(name)).toBe(hex);
   });

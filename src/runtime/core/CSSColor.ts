@@ -3,10 +3,36 @@ import { define } from "./classes";
 import type { uint } from "./builtins";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const SYSTEM = ["ActiveBorder", "ActiveCaption", "AppWorkspace", "Background", "ButtonFace", "ButtonHighlight", "ButtonShadow",
-  "ButtonText", "CaptionText", "GrayText", "Highlight", "HighlightText", "InactiveBorder", "InactiveCaption", "InactiveCaptionText",
-  "InfoBackground", "InfoText", "Menu", "MenuText", "Scrollbar", "ThreeDDarkShadow", "ThreeDFace", "ThreeDHighlight",
-  "ThreeDLightShadow", "ThreeDShadow", "Window", "WindowFrame", "WindowText"] as const;
+const SYSTEM = [
+  "ActiveBorder",
+  "ActiveCaption",
+  "AppWorkspace",
+  "Background",
+  "ButtonFace",
+  "ButtonHighlight",
+  "ButtonShadow",
+  "ButtonText",
+  "CaptionText",
+  "GrayText",
+  "Highlight",
+  "HighlightText",
+  "InactiveBorder",
+  "InactiveCaption",
+  "InactiveCaptionText",
+  "InfoBackground",
+  "InfoText",
+  "Menu",
+  "MenuText",
+  "Scrollbar",
+  "ThreeDDarkShadow",
+  "ThreeDFace",
+  "ThreeDHighlight",
+  "ThreeDLightShadow",
+  "ThreeDShadow",
+  "Window",
+  "WindowFrame",
+  "WindowText",
+] as const;
 
 export class CSSColor {
   static sDiv: any = null;
@@ -42,7 +68,10 @@ export class CSSColor {
   }
 
   static hexToString(rgb: uint, alpha: number = 1, transform: any = null): string {
-    let r = (rgb >>> 16) & 255, g = (rgb >>> 8) & 255, b = rgb & 255, a = alpha;
+    let r = (rgb >>> 16) & 255,
+      g = (rgb >>> 8) & 255,
+      b = rgb & 255,
+      a = alpha;
     if (transform) {
       r = (r * transform.redMultiplier + transform.redOffset) >>> 0;
       g = (g * transform.greenMultiplier + transform.greenOffset) >>> 0;
@@ -53,7 +82,17 @@ export class CSSColor {
   }
 
   static hexToStringSimple(argb: uint): string {
-    return "rgba(" + ((argb >>> 16) & 255) + "," + ((argb >>> 8) & 255) + "," + (argb & 255) + "," + ((argb >>> 24) / 255) + ")";
+    return (
+      "rgba(" +
+      ((argb >>> 16) & 255) +
+      "," +
+      ((argb >>> 8) & 255) +
+      "," +
+      (argb & 255) +
+      "," +
+      (argb >>> 24) / 255 +
+      ")"
+    );
   }
 }
 for (const n of SYSTEM) (CSSColor as any)[n] = n;

@@ -46,7 +46,8 @@ export class Dictionary {
 
   __set(key: unknown, value: unknown): any {
     let v = value;
-    if (typeof v === "function" && !isClass(v as Fn) && (v as Fn).BoundTargetFunction === undefined) v = (v as any).__bind(this);
+    if (typeof v === "function" && !isClass(v as Fn) && (v as Fn).BoundTargetFunction === undefined)
+      v = (v as any).__bind(this);
     this.__mapNative.set(normalise(key), v);
     return v;
   }
@@ -101,13 +102,27 @@ export class Dictionary {
     return typeof key === "function" && !this.__mapNative.has(key) ? this.__mapNativeKey__F(key) : key;
   }
 
-  __has__F(key: unknown): boolean { return this.__has(this.__keyF(key)); }
-  __get__F(key: unknown): any { return this.__get(this.__keyF(key)); }
-  __delete__F(key: unknown): boolean { return this.__delete(this.__keyF(key)); }
-  __preinc__F(key: unknown): number { return this.__preinc(this.__keyF(key)); }
-  __predec__F(key: unknown): number { return this.__predec(this.__keyF(key)); }
-  __postinc__F(key: unknown): number { return this.__postinc(this.__keyF(key)); }
-  __postdec__F(key: unknown): number { return this.__postdec(this.__keyF(key)); }
+  __has__F(key: unknown): boolean {
+    return this.__has(this.__keyF(key));
+  }
+  __get__F(key: unknown): any {
+    return this.__get(this.__keyF(key));
+  }
+  __delete__F(key: unknown): boolean {
+    return this.__delete(this.__keyF(key));
+  }
+  __preinc__F(key: unknown): number {
+    return this.__preinc(this.__keyF(key));
+  }
+  __predec__F(key: unknown): number {
+    return this.__predec(this.__keyF(key));
+  }
+  __postinc__F(key: unknown): number {
+    return this.__postinc(this.__keyF(key));
+  }
+  __postdec__F(key: unknown): number {
+    return this.__postdec(this.__keyF(key));
+  }
 
   __set__F(key: unknown, value: unknown): any {
     let v = value;

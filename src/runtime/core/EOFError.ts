@@ -9,5 +9,10 @@ export class EOFError extends IOError {
   }
   static override errorName = "EOFError";
 }
-Object.defineProperty(EOFError.prototype, "name", { value: "EOFError", writable: true, configurable: true, enumerable: false });
+Object.defineProperty(EOFError.prototype, "name", {
+  value: "EOFError",
+  writable: true,
+  configurable: true,
+  enumerable: false,
+});
 define(EOFError, "flash.errors.EOFError");

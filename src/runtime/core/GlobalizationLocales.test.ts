@@ -12,12 +12,32 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe("GlobalizationLocales.getActualLocaleIDName", () => {
   it.each([
-    ["en", "en-US"], ["en-GB", "en-GB"], ["ko", "ko-KP"], ["sv", "sv-AX"], ["", "aa-DJ"],
-    ["de", "de-DE"], ["fr", "fr-FR"], ["es", "es-ES"], ["it", "it-IT"], ["pt", "pt-PT"], ["ru", "ru-RU"],
-    ["zh", "zh-CN"], ["ja", "ja-JP"], ["ca", "ca-AD"], ["sr", "sr-Cyrl-BA"], ["az", "az-Cyrl-AZ"],
-    ["mn", "mn-MN"], ["nb", "nb-NO"], ["no", "no"], ["se", "se-SE"], ["ar", "ar-AE"], ["tr", "tr-TR"], ["nl", "nl-NL"],
+    ["en", "en-US"],
+    ["en-GB", "en-GB"],
+    ["ko", "ko-KP"],
+    ["sv", "sv-AX"],
+    ["", "aa-DJ"],
+    ["de", "de-DE"],
+    ["fr", "fr-FR"],
+    ["es", "es-ES"],
+    ["it", "it-IT"],
+    ["pt", "pt-PT"],
+    ["ru", "ru-RU"],
+    ["zh", "zh-CN"],
+    ["ja", "ja-JP"],
+    ["ca", "ca-AD"],
+    ["sr", "sr-Cyrl-BA"],
+    ["az", "az-Cyrl-AZ"],
+    ["mn", "mn-MN"],
+    ["nb", "nb-NO"],
+    ["no", "no"],
+    ["se", "se-SE"],
+    ["ar", "ar-AE"],
+    ["tr", "tr-TR"],
+    ["nl", "nl-NL"],
     // a plain prefix test, not limited to whole subtags
-    ["en-U", "en-US"], ["ca-ES-V", "ca-ES-VALENCIA"],
+    ["en-U", "en-US"],
+    ["ca-ES-V", "ca-ES-VALENCIA"],
   ])("%j over LOCALES gives %s", (req, id) => {
     expect(L.getActualLocaleIDName(L.LOCALES, req)).toBe(id);
   });

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { IDBStorage } from "./IDBStorage";
 
-const made = () => new Promise<IDBStorage>((resolve) => { const s: IDBStorage = new IDBStorage(() => resolve(s)); });
+const made = () =>
+  new Promise<IDBStorage>((resolve) => {
+    const s: IDBStorage = new IDBStorage(() => resolve(s));
+  });
 const settle = () => new Promise((r) => setTimeout(r, 100));
 
 describe("IDBStorage in the browser", () => {

@@ -4,7 +4,9 @@ import { IDBStorage } from "./IDBStorage";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const made = (factory: IDBFactory | undefined, agent = "") =>
-  new Promise<IDBStorage>((resolve) => { const s: IDBStorage = new IDBStorage(() => resolve(s), factory, agent); });
+  new Promise<IDBStorage>((resolve) => {
+    const s: IDBStorage = new IDBStorage(() => resolve(s), factory, agent);
+  });
 
 // Every write opens its own connection; waiting for a fresh load sees what they left behind.
 const settle = () => new Promise((r) => setTimeout(r, 50));
@@ -13,9 +15,14 @@ function mapStorage(read: (v: string) => string | null = (v) => v, failWrite = f
   const m = new Map<string, string>();
   return {
     m,
-    setItem: (k: string, v: string) => { if (failWrite) throw new Error("quota"); m.set(k, v); },
+    setItem: (k: string, v: string) => {
+      if (failWrite) throw new Error("quota");
+      m.set(k, v);
+    },
     getItem: (k: string) => (m.has(k) ? read(m.get(k)!) : null),
-    removeItem: (k: string) => { m.delete(k); },
+    removeItem: (k: string) => {
+      m.delete(k);
+    },
   } as any;
 }
 
@@ -36,7 +43,12 @@ describe("IDBStorage over an indexed database", () => {
     const factory = new IDBFactory();
     const open = vi.spyOn(factory, "open");
     const ready = vi.fn();
-    await new Promise<void>((resolve) => { new IDBStorage(() => { ready(); resolve(); }, factory); });
+    await new Promise<void>((resolve) => {
+      new IDBStorage(() => {
+        ready();
+        resolve();
+      }, factory);
+    });
     await settle();
     expect(open).toHaveBeenCalledTimes(2);
     expect(ready).toHaveBeenCalledTimes(1);
@@ -72,7 +84,11 @@ describe("IDBStorage over an indexed database", () => {
   ])("%s throws the plain text", async (_n, op) => {
     const s = await made(new IDBFactory());
     expect(() => op(s)).toThrow("indexedDB Storage Error: at least one argument required");
-    try { op(s); } catch (e) { expect(typeof e).toBe("string"); }
+    try {
+      op(s);
+    } catch (e) {
+      expect(typeof e).toBe("string");
+    }
   });
 
   it("rewrites the whole store in one transaction where rows cannot be updated in place", async () => {
@@ -90,13 +106,16 @@ describe("IDBStorage over an indexed database", () => {
     const factory = new IDBFactory();
     const s = await made(factory);
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(factory, "open").mockImplementation(() => { throw new Error("disk gone"); });
+    vi.spyOn(factory, "open").mockImplementation(() => {
+      throw new Error("disk gone");
+    });
     try {
       s.setItem("k", "v");
       s.removeItem("other");
       expect(s.getItem("k")).toBe("v");
       expect(err.mock.calls.map((c) => String(c[0]))).toEqual([
-        'indexedDB Storage: write of "k" failed:', 'indexedDB Storage: removal of "other" failed:',
+        'indexedDB Storage: write of "k" failed:',
+        'indexedDB Storage: removal of "other" failed:',
       ]);
     } finally {
       err.mockRestore();
@@ -105,7 +124,9 @@ describe("IDBStorage over an indexed database", () => {
 
   it("is ready with memory empty when the database cannot be opened", async () => {
     const factory = new IDBFactory();
-    vi.spyOn(factory, "open").mockImplementation(() => { throw new Error("no"); });
+    vi.spyOn(factory, "open").mockImplementation(() => {
+      throw new Error("no");
+    });
     const s = await made(factory);
     expect(s.getItem("x")).toBeUndefined();
   });
@@ -114,7 +135,9 @@ describe("IDBStorage over an indexed database", () => {
 describe("without an indexed database", () => {
   it("keeps values unconverted in memory and is ready on a later turn", async () => {
     let readyNow = false;
-    const s = new IDBStorage(() => { readyNow = true; }, undefined);
+    const s = new IDBStorage(() => {
+      readyNow = true;
+    }, undefined);
     expect(readyNow).toBe(false);
     s.setItem(1, 5);
     s.setItem(null, "n");

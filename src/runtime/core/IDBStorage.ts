@@ -32,10 +32,18 @@ function reportFailure(what: string, key: unknown, error: unknown): void {
 /** The memory-only store of a platform without an indexed database. */
 class MemoryStorage implements KeyValueStorage {
   private _values = new Map<any, any>();
-  constructor(ready: () => void) { setTimeout(ready, 0); }
-  getItem(key: any): any { return this._values.get(key); }
-  setItem(key: any, value: any): void { this._values.set(key, value); }
-  removeItem(key: any): void { this._values.delete(key); }
+  constructor(ready: () => void) {
+    setTimeout(ready, 0);
+  }
+  getItem(key: any): any {
+    return this._values.get(key);
+  }
+  setItem(key: any, value: any): void {
+    this._values.set(key, value);
+  }
+  removeItem(key: any): void {
+    this._values.delete(key);
+  }
 }
 
 export class IDBStorage implements KeyValueStorage {
@@ -74,36 +82,45 @@ export class IDBStorage implements KeyValueStorage {
 
   setItem(key: any, value: any): void {
     if (key === null || key === undefined) throw BAD_KEY;
-    const k = String(key), v = String(value);
+    const k = String(key),
+      v = String(value);
     if (this._memory.get(k) === v) return;
     this._memory.set(k, v);
-    this._open((db) => {
-      const tx = db.transaction(STORE, "readwrite");
-      const store = tx.objectStore(STORE);
-      if (this._rewriteAll) {
-        // One transaction: an interrupted rewrite leaves the old rows, never an empty store.
-        store.clear();
-        for (const [n, value] of this._memory) store.put({ n, v: value });
-      } else {
-        store.put({ n: k, v });
-      }
-      this._watch(tx, db, "write", k);
-    }, (e) => reportFailure("write", k, e));
+    this._open(
+      (db) => {
+        const tx = db.transaction(STORE, "readwrite");
+        const store = tx.objectStore(STORE);
+        if (this._rewriteAll) {
+          // One transaction: an interrupted rewrite leaves the old rows, never an empty store.
+          store.clear();
+          for (const [n, value] of this._memory) store.put({ n, v: value });
+        } else {
+          store.put({ n: k, v });
+        }
+        this._watch(tx, db, "write", k);
+      },
+      (e) => reportFailure("write", k, e),
+    );
   }
 
   removeItem(key: any): void {
     if (!key) throw BAD_KEY;
     const k = String(key);
     this._memory.delete(k);
-    this._open((db) => {
-      const tx = db.transaction(STORE, "readwrite");
-      tx.objectStore(STORE).delete(k);
-      this._watch(tx, db, "removal", k);
-    }, (e) => reportFailure("removal", k, e));
+    this._open(
+      (db) => {
+        const tx = db.transaction(STORE, "readwrite");
+        tx.objectStore(STORE).delete(k);
+        this._watch(tx, db, "removal", k);
+      },
+      (e) => reportFailure("removal", k, e),
+    );
   }
 
   private _watch(tx: IDBTransaction, db: IDBDatabase, what: string, key: string): void {
-    tx.onerror = (ev) => { ev.preventDefault?.(); };
+    tx.onerror = (ev) => {
+      ev.preventDefault?.();
+    };
     tx.onabort = () => reportFailure(what, key, tx.error);
     db.close();
   }
@@ -140,27 +157,30 @@ export class IDBStorage implements KeyValueStorage {
       for (const r of rows) this._memory.set(r.n, r.v);
       ready();
     };
-    this._open((db) => {
-      const rows: { n: string; v: string }[] = [];
-      try {
-        const tx = db.transaction(STORE, "readonly");
-        const cursor = tx.objectStore(STORE).openCursor();
-        cursor.onsuccess = () => {
-          const c = cursor.result;
-          if (c) {
-            rows.push(c.value);
-            c.continue();
-          } else {
-            done(rows);
-          }
-        };
-        cursor.onerror = () => done(rows);
-        tx.onabort = () => done(rows);
-        db.close();
-      } catch {
-        done(rows);
-      }
-    }, () => setTimeout(() => done([]), 0));
+    this._open(
+      (db) => {
+        const rows: { n: string; v: string }[] = [];
+        try {
+          const tx = db.transaction(STORE, "readonly");
+          const cursor = tx.objectStore(STORE).openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (c) {
+              rows.push(c.value);
+              c.continue();
+            } else {
+              done(rows);
+            }
+          };
+          cursor.onerror = () => done(rows);
+          tx.onabort = () => done(rows);
+          db.close();
+        } catch {
+          done(rows);
+        }
+      },
+      () => setTimeout(() => done([]), 0),
+    );
   }
 }
 

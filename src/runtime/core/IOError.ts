@@ -9,5 +9,10 @@ export class IOError extends AS3Error {
   }
   static override errorName = "IOError";
 }
-Object.defineProperty(IOError.prototype, "name", { value: "IOError", writable: true, configurable: true, enumerable: false });
+Object.defineProperty(IOError.prototype, "name", {
+  value: "IOError",
+  writable: true,
+  configurable: true,
+  enumerable: false,
+});
 define(IOError, "flash.errors.IOError");

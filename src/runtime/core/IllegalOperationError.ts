@@ -9,5 +9,10 @@ export class IllegalOperationError extends AS3Error {
   }
   static override errorName = "IllegalOperationError";
 }
-Object.defineProperty(IllegalOperationError.prototype, "name", { value: "IllegalOperationError", writable: true, configurable: true, enumerable: false });
+Object.defineProperty(IllegalOperationError.prototype, "name", {
+  value: "IllegalOperationError",
+  writable: true,
+  configurable: true,
+  enumerable: false,
+});
 define(IllegalOperationError, "flash.errors.IllegalOperationError");

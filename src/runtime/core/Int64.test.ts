@@ -14,7 +14,12 @@ describe("Int64", () => {
     expect(Int64.mul(Int64.ofInt(-3), Int64.ofInt(7)).toString()).toBe("-21");
   });
 
-  it.each([[40, [256, 0]], [4, [0, 16]], [64, [0, 1]], [0, [0, 1]]])("shl 1 by %i", (n, expected) => {
+  it.each([
+    [40, [256, 0]],
+    [4, [0, 16]],
+    [64, [0, 1]],
+    [0, [0, 1]],
+  ])("shl 1 by %i", (n, expected) => {
     expect(words(Int64.shl(Int64.ofInt(1), n))).toEqual(expected);
   });
 
@@ -25,8 +30,11 @@ describe("Int64", () => {
   });
 
   it.each([
-    [Int64.make(-1, -1), "-1"], [Int64.make(2147483647, -1), "9223372036854775807"],
-    [Int64.make(-2147483648, 0), "-9223372036854775808"], [Int64.make(0, 0), "0"], [Int64.make(1, 5), "4294967301"],
+    [Int64.make(-1, -1), "-1"],
+    [Int64.make(2147483647, -1), "9223372036854775807"],
+    [Int64.make(-2147483648, 0), "-9223372036854775808"],
+    [Int64.make(0, 0), "0"],
+    [Int64.make(1, 5), "4294967301"],
   ])("text of %s", (v, text) => {
     expect(v.toString()).toBe(text);
   });
@@ -62,15 +70,30 @@ describe("Int32", () => {
 });
 
 describe("Base64", () => {
-  const text = (s: string) => { const b = new ByteArray(); b.writeUTFBytes(s); return b; };
-  it.each([["abc", "YWJj"], ["ab", "YWI="], ["a", "YQ=="], ["", ""]])("encode %j", (s, b64) => {
+  const text = (s: string) => {
+    const b = new ByteArray();
+    b.writeUTFBytes(s);
+    return b;
+  };
+  it.each([
+    ["abc", "YWJj"],
+    ["ab", "YWI="],
+    ["a", "YQ=="],
+    ["", ""],
+  ])("encode %j", (s, b64) => {
     const b = text(s);
     b.position = 1;
     expect(Base64.encode(b)).toBe(b64);
     expect(b.position).toBe(1);
   });
 
-  it.each([["YWJj", "abc"], ["YWI=", "ab"], ["YWI", "ab"], ["YW Jj", "a"], ["!!", ""]])("decode %j", (b64, s) => {
+  it.each([
+    ["YWJj", "abc"],
+    ["YWI=", "ab"],
+    ["YWI", "ab"],
+    ["YW Jj", "a"],
+    ["!!", ""],
+  ])("decode %j", (b64, s) => {
     const b = Base64.decode(b64);
     expect([b.toString(), b.position]).toEqual([s, 0]);
   });

@@ -11,26 +11,64 @@ export class Int32 {
     this.x = x;
   }
 
-  static make(a: int, b: int): Int32 { return new Int32(((a << 16) | b) | 0); }
-  ofInt(): Int32 { return this; }
-  toInt(): int { return this.x | 0; }
-  add(b: Int32): Int32 { return new Int32((this.x + b.x) | 0); }
-  sub(b: Int32): Int32 { return new Int32((this.x - b.x) | 0); }
-  mul(b: Int32): Int32 { return new Int32(Math.imul(this.x, b.x)); }
+  static make(a: int, b: int): Int32 {
+    return new Int32((a << 16) | b | 0);
+  }
+  ofInt(): Int32 {
+    return this;
+  }
+  toInt(): int {
+    return this.x | 0;
+  }
+  add(b: Int32): Int32 {
+    return new Int32((this.x + b.x) | 0);
+  }
+  sub(b: Int32): Int32 {
+    return new Int32((this.x - b.x) | 0);
+  }
+  mul(b: Int32): Int32 {
+    return new Int32(Math.imul(this.x, b.x));
+  }
   /** Truncating division, wrapped to 32 bits. */
-  div(b: Int32): Int32 { return new Int32((this.x / b.x) | 0); }
-  mod(b: Int32): Int32 { return new Int32((this.x % b.x) | 0); }
-  shl(n: int): Int32 { return new Int32(this.x << n); }
-  shr(n: int): Int32 { return new Int32(this.x >> n); }
-  ushr(n: int): Int32 { return new Int32(this.x >>> n); }
-  and(b: Int32): Int32 { return new Int32(this.x & b.x); }
-  or(b: Int32): Int32 { return new Int32(this.x | b.x); }
-  xor(b: Int32): Int32 { return new Int32(this.x ^ b.x); }
-  isNeg(): boolean { return (this.x | 0) < 0; }
-  isZero(): boolean { return (this.x | 0) === 0; }
-  static neg(a: Int32): Int32 { return new Int32(-a.x | 0); }
-  static complement(a: Int32): Int32 { return new Int32(~a.x); }
-  static compare(a: Int32, b: Int32): int { return (a.x | 0) - (b.x | 0); }
+  div(b: Int32): Int32 {
+    return new Int32((this.x / b.x) | 0);
+  }
+  mod(b: Int32): Int32 {
+    return new Int32((this.x % b.x) | 0);
+  }
+  shl(n: int): Int32 {
+    return new Int32(this.x << n);
+  }
+  shr(n: int): Int32 {
+    return new Int32(this.x >> n);
+  }
+  ushr(n: int): Int32 {
+    return new Int32(this.x >>> n);
+  }
+  and(b: Int32): Int32 {
+    return new Int32(this.x & b.x);
+  }
+  or(b: Int32): Int32 {
+    return new Int32(this.x | b.x);
+  }
+  xor(b: Int32): Int32 {
+    return new Int32(this.x ^ b.x);
+  }
+  isNeg(): boolean {
+    return (this.x | 0) < 0;
+  }
+  isZero(): boolean {
+    return (this.x | 0) === 0;
+  }
+  static neg(a: Int32): Int32 {
+    return new Int32(-a.x | 0);
+  }
+  static complement(a: Int32): Int32 {
+    return new Int32(~a.x);
+  }
+  static compare(a: Int32, b: Int32): int {
+    return (a.x | 0) - (b.x | 0);
+  }
   static ucompare(a: Int32, b: Int32): int {
     if (a.isNeg()) return b.isNeg() ? Int32.compare(Int32.complement(b), Int32.complement(a)) : 1;
     return b.isNeg() ? -1 : Int32.compare(a, b);
@@ -50,22 +88,37 @@ export class Int64 {
     this.low = low;
   }
 
-  get __h(): number { return (this.high as Int32).x | 0; }
-  get __l(): number { return (this.low as Int32).x | 0; }
+  get __h(): number {
+    return (this.high as Int32).x | 0;
+  }
+  get __l(): number {
+    return (this.low as Int32).x | 0;
+  }
 
-  static make(high: int, low: int): Int64 { return new Int64(i32(high), i32(low)); }
-  static ofInt(x: int): Int64 { return Int64.make(x >> 31, x); }
-  static ofInt32(x: Int32): Int64 { return Int64.ofInt(x.x | 0); }
+  static make(high: int, low: int): Int64 {
+    return new Int64(i32(high), i32(low));
+  }
+  static ofInt(x: int): Int64 {
+    return Int64.make(x >> 31, x);
+  }
+  static ofInt32(x: Int32): Int64 {
+    return Int64.ofInt(x.x | 0);
+  }
 
   /** The value as an int; a value outside the int range fails, also 2^31 to 2^32 - 1. */
   static toInt(x: Int64): int {
-    const h = x.__h, l = x.__l;
+    const h = x.__h,
+      l = x.__l;
     if ((h === 0 && l >= 0) || (h === -1 && l < 0)) return l;
     throw new AS3Error("Overflow");
   }
 
-  static getLow(x: Int64): Int32 { return x.low as Int32; }
-  static getHigh(x: Int64): Int32 { return x.high as Int32; }
+  static getLow(x: Int64): Int32 {
+    return x.low as Int32;
+  }
+  static getHigh(x: Int64): Int32 {
+    return x.high as Int32;
+  }
 
   static add(a: Int64, b: Int64): Int64 {
     let high = (a.__h + b.__h) | 0;
@@ -82,8 +135,14 @@ export class Int64 {
   }
 
   static mul(a: Int64, b: Int64): Int64 {
-    const al = a.__l & 0xffff, ah = a.__l >>> 16, bl = b.__l & 0xffff, bh = b.__l >>> 16;
-    const p00 = Math.imul(al, bl), p10 = Math.imul(ah, bl), p01 = Math.imul(al, bh), p11 = Math.imul(ah, bh);
+    const al = a.__l & 0xffff,
+      ah = a.__l >>> 16,
+      bl = b.__l & 0xffff,
+      bh = b.__l >>> 16;
+    const p00 = Math.imul(al, bl),
+      p10 = Math.imul(ah, bl),
+      p01 = Math.imul(al, bh),
+      p11 = Math.imul(ah, bh);
     let high = (p11 + (p01 >>> 16) + (p10 >>> 16)) | 0;
     let low = p00 | 0;
     let add = p01 << 16;
@@ -129,7 +188,9 @@ export class Int64 {
     return a.__h < 0 ? Int64.neg(r) : r;
   }
 
-  static abs(a: Int64): Int64 { return a.__h < 0 ? Int64.neg(a) : a; }
+  static abs(a: Int64): Int64 {
+    return a.__h < 0 ? Int64.neg(a) : a;
+  }
 
   static shl(a: Int64, n: int): Int64 {
     const k = n & 63;
@@ -152,9 +213,15 @@ export class Int64 {
     return Int64.make(0, a.__h >>> (k - 32));
   }
 
-  static and(a: Int64, b: Int64): Int64 { return Int64.make(a.__h & b.__h, a.__l & b.__l); }
-  static or(a: Int64, b: Int64): Int64 { return Int64.make(a.__h | b.__h, a.__l | b.__l); }
-  static xor(a: Int64, b: Int64): Int64 { return Int64.make(a.__h ^ b.__h, a.__l ^ b.__l); }
+  static and(a: Int64, b: Int64): Int64 {
+    return Int64.make(a.__h & b.__h, a.__l & b.__l);
+  }
+  static or(a: Int64, b: Int64): Int64 {
+    return Int64.make(a.__h | b.__h, a.__l | b.__l);
+  }
+  static xor(a: Int64, b: Int64): Int64 {
+    return Int64.make(a.__h ^ b.__h, a.__l ^ b.__l);
+  }
 
   static neg(a: Int64): Int64 {
     const low = (~a.__l + 1) | 0;
@@ -162,8 +229,12 @@ export class Int64 {
     return Int64.make(high, low);
   }
 
-  static isNeg(a: Int64): boolean { return a.__h < 0; }
-  static isZero(a: Int64): boolean { return a.__h === 0 && a.__l === 0; }
+  static isNeg(a: Int64): boolean {
+    return a.__h < 0;
+  }
+  static isZero(a: Int64): boolean {
+    return a.__h === 0 && a.__l === 0;
+  }
 
   static compare(a: Int64, b: Int64): int {
     const v = a.__h - b.__h;

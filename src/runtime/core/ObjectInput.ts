@@ -7,24 +7,62 @@ import type { int, uint } from "./builtins";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export class ObjectInput implements IDataInput {
-  get bytesAvailable(): uint { return 0; }
-  get endian(): string { return null as any; }
-  set endian(_v: string) { /* ignored */ }
-  get objectEncoding(): uint { return 0; }
-  set objectEncoding(_v: uint) { /* ignored */ }
-  readBoolean(): boolean { return false; }
-  readByte(): int { return 0; }
-  readBytes(bytes: ByteArray, _offset: uint = 0, _length: uint = 0): void { vyr.strict(bytes, ByteArray); }
-  readDouble(): number { return 0; }
-  readFloat(): number { return 0; }
-  readInt(): int { return 0; }
-  readMultiByte(_length: uint, _charSet: string): string { return null as any; }
-  readObject(): any { return undefined; }
-  readShort(): int { return 0; }
-  readUnsignedByte(): uint { return 0; }
-  readUnsignedInt(): uint { return 0; }
-  readUnsignedShort(): uint { return 0; }
-  readUTF(): string { return null as any; }
-  readUTFBytes(_length: uint): string { return null as any; }
+  get bytesAvailable(): uint {
+    return 0;
+  }
+  get endian(): string {
+    return null as any;
+  }
+  set endian(_v: string) {
+    /* ignored */
+  }
+  get objectEncoding(): uint {
+    return 0;
+  }
+  set objectEncoding(_v: uint) {
+    /* ignored */
+  }
+  readBoolean(): boolean {
+    return false;
+  }
+  readByte(): int {
+    return 0;
+  }
+  readBytes(bytes: ByteArray, _offset: uint = 0, _length: uint = 0): void {
+    vyr.strict(bytes, ByteArray);
+  }
+  readDouble(): number {
+    return 0;
+  }
+  readFloat(): number {
+    return 0;
+  }
+  readInt(): int {
+    return 0;
+  }
+  readMultiByte(_length: uint, _charSet: string): string {
+    return null as any;
+  }
+  readObject(): any {
+    return undefined;
+  }
+  readShort(): int {
+    return 0;
+  }
+  readUnsignedByte(): uint {
+    return 0;
+  }
+  readUnsignedInt(): uint {
+    return 0;
+  }
+  readUnsignedShort(): uint {
+    return 0;
+  }
+  readUTF(): string {
+    return null as any;
+  }
+  readUTFBytes(_length: uint): string {
+    return null as any;
+  }
 }
 define(ObjectInput, "flash.utils.ObjectInput");

@@ -14,7 +14,13 @@ function notImplemented(member: string, id: number): never {
 function isDeclared(target: any, name: PropertyKey): boolean {
   if (typeof name === "symbol") return true;
   const map = target.constructor?.__classMembers;
-  return (map !== undefined && name in map) || name === "constructor" || name === "toString" || name === "valueOf" || name === "hasOwnProperty";
+  return (
+    (map !== undefined && name in map) ||
+    name === "constructor" ||
+    name === "toString" ||
+    name === "valueOf" ||
+    name === "hasOwnProperty"
+  );
 }
 
 /** @dynamic */
@@ -51,16 +57,36 @@ export class Proxy {
     return !!this.deleteProperty(name);
   }
 
-  getProperty(_name: any): any { notImplemented("getProperty", 2088); }
-  setProperty(_name: any, _value: any): void { notImplemented("setProperty", 2089); }
-  callProperty(_name: any, ..._rest: any[]): any { notImplemented("callProperty", 2090); }
-  hasProperty(_name: any): boolean { notImplemented("hasProperty", 2091); }
-  deleteProperty(_name: any): boolean { notImplemented("deleteProperty", 2092); }
-  getDescendants(_name: any): any { notImplemented("getDescendants", 2093); }
-  nextNameIndex(_index: int): int { notImplemented("nextNameIndex", 2105); }
-  nextName(_index: int): string { notImplemented("nextName", 2106); }
-  nextValue(_index: int): any { notImplemented("nextValue", 2107); }
-  isAttribute(_name: any): boolean { return false; }
+  getProperty(_name: any): any {
+    notImplemented("getProperty", 2088);
+  }
+  setProperty(_name: any, _value: any): void {
+    notImplemented("setProperty", 2089);
+  }
+  callProperty(_name: any, ..._rest: any[]): any {
+    notImplemented("callProperty", 2090);
+  }
+  hasProperty(_name: any): boolean {
+    notImplemented("hasProperty", 2091);
+  }
+  deleteProperty(_name: any): boolean {
+    notImplemented("deleteProperty", 2092);
+  }
+  getDescendants(_name: any): any {
+    notImplemented("getDescendants", 2093);
+  }
+  nextNameIndex(_index: int): int {
+    notImplemented("nextNameIndex", 2105);
+  }
+  nextName(_index: int): string {
+    notImplemented("nextName", 2106);
+  }
+  nextValue(_index: int): any {
+    notImplemented("nextValue", 2107);
+  }
+  isAttribute(_name: any): boolean {
+    return false;
+  }
 
   __iterator(forEach: boolean): unknown[] {
     const out: unknown[] = [];

@@ -8,7 +8,13 @@ import { describeTypeJSON, getQualifiedClassName } from "./describeType";
 describe("RegExp construction", () => {
   it("with x keeps the pattern as written and drops its white space for matching", () => {
     const r = new AS3RegExp("a b", "x");
-    expect([r.source, r.extended, r.toString(), r.test("ab"), r.test("a b")]).toEqual(["a b", true, "/ab/x", true, false]);
+    expect([r.source, r.extended, r.toString(), r.test("ab"), r.test("a b")]).toEqual([
+      "a b",
+      true,
+      "/ab/x",
+      true,
+      false,
+    ]);
   });
 
   it("prints the engine's form with the x last", () => {
@@ -43,7 +49,12 @@ describe("RegExp construction", () => {
     expect(new AS3RegExp(42 as unknown as string).source).toBe("");
   });
 
-  it.each([["a", "gg"], ["a", "xx"], ["a", "q"], ["(a", ""]])("fails with the engine's syntax error for %j / %j", (p, f) => {
+  it.each([
+    ["a", "gg"],
+    ["a", "xx"],
+    ["a", "q"],
+    ["(a", ""],
+  ])("fails with the engine's syntax error for %j / %j", (p, f) => {
     expect(() => new AS3RegExp(p, f)).toThrow(SyntaxError);
   });
 });
@@ -59,7 +70,10 @@ describe("RegExp matching", () => {
     const r = new AS3RegExp("\\d", "g");
     const seen: unknown[] = [];
     for (let m = r.exec("a1b2"); m !== null; m = r.exec("a1b2")) seen.push([m[0], r.lastIndex]);
-    expect(seen).toEqual([["1", 2], ["2", 4]]);
+    expect(seen).toEqual([
+      ["1", 2],
+      ["2", 4],
+    ]);
     expect(r.lastIndex).toBe(0);
     r.lastIndex = "3" as unknown as number;
     expect([r.lastIndex, r.test("a1b2"), r.lastIndex]).toEqual([3, true, 4]);
@@ -84,7 +98,11 @@ describe("RegExp matching", () => {
     expect(vyr.is(/x/, AS3RegExp)).toBe(true);
     expect({} instanceof AS3RegExp).toBe(false);
     class Sub extends AS3RegExp {}
-    expect([new Sub("a") instanceof Sub, /x/ instanceof Sub, new AS3RegExp("a") instanceof Sub]).toEqual([true, false, false]);
+    expect([new Sub("a") instanceof Sub, /x/ instanceof Sub, new AS3RegExp("a") instanceof Sub]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     const c = new AS3RegExp(/a b/gi);
     expect([c.source, c.global, c.ignoreCase]).toEqual(["a b", true, true]);
   });
@@ -110,9 +128,18 @@ describe("RegExp on the global scope", () => {
         made: new RegExp("a b", "x").toString(), literal: /x/ instanceof RegExp,
         split: "a,b".split(new RegExp(",")), match: "abc".match(new RegExp("z", "g")),
       }));`;
-    const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], { encoding: "utf8" });
+    const out = execFileSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+      encoding: "utf8",
+    });
     expect(JSON.parse(out.trim().split("\n").pop()!)).toEqual({
-      global: true, definition: true, pkg: true, vanilla: true, made: "/ab/x", literal: true, split: ["a", "b"], match: [],
+      global: true,
+      definition: true,
+      pkg: true,
+      vanilla: true,
+      made: "/ab/x",
+      literal: true,
+      split: ["a", "b"],
+      match: [],
     });
   });
 });
@@ -121,13 +148,18 @@ it("is reflected as the top-level class RegExp", () => {
   const r = new AS3RegExp("a");
   const d = describeTypeJSON(r, 0xffff) as any;
   expect([getQualifiedClassName(r), d.name, d.isDynamic]).toEqual(["RegExp", "RegExp", true]);
-  expect(d.traits.accessors.map((a: any) => a.name)).toEqual(expect.arrayContaining(["source", "lastIndex", "dotall", "extended"]));
+  expect(d.traits.accessors.map((a: any) => a.name)).toEqual(
+    expect.arrayContaining(["source", "lastIndex", "dotall", "extended"]),
+  );
 });
 
 describe("Walker", () => {
   it("drops what the reviver answers undefined for, ending with the empty key and the root", () => {
     const calls: [string, unknown][] = [];
-    const w = new Walker(function (this: unknown, k, v) { calls.push([k, v]); return k === "b" ? undefined : v; });
+    const w = new Walker(function (this: unknown, k, v) {
+      calls.push([k, v]);
+      return k === "b" ? undefined : v;
+    });
     const root = { a: 1, b: 2 };
     const out = w.walk({ "": root }, "");
     expect(out).toEqual({ a: 1 });
@@ -143,11 +175,17 @@ describe("Walker", () => {
 
   it("revives bottom-up with the holder as receiver, and an error ends the walk", () => {
     const holders: unknown[] = [];
-    const w = new Walker(function (this: unknown, k, v) { holders.push(this); return typeof v === "number" ? v * 10 : v; });
+    const w = new Walker(function (this: unknown, k, v) {
+      holders.push(this);
+      return typeof v === "number" ? v * 10 : v;
+    });
     const inner = { n: 1 };
     expect(w.walk({ "": { inner } }, "")).toEqual({ inner: { n: 10 } });
     expect(holders[0]).toBe(inner);
-    const failing = new Walker((k, v) => { if (k === "b") throw new Error("no"); return typeof v === "number" ? v + 1 : v; });
+    const failing = new Walker((k, v) => {
+      if (k === "b") throw new Error("no");
+      return typeof v === "number" ? v + 1 : v;
+    });
     const root = { a: 1, b: 2 };
     expect(() => failing.walk({ "": root }, "")).toThrow("no");
     expect(root.a).toBe(2);

@@ -7,7 +7,8 @@ import { vyr } from "./vyr";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // The platform's own, even when start-up has already put the AS3 class in its place.
-const NativeRegExp: RegExpConstructor = (vyr.vanilla?.get?.("RegExp") as RegExpConstructor | undefined) ?? globalThis.RegExp;
+const NativeRegExp: RegExpConstructor =
+  (vyr.vanilla?.get?.("RegExp") as RegExpConstructor | undefined) ?? globalThis.RegExp;
 const ordinaryHasInstance = Function.prototype[Symbol.hasInstance];
 
 function as3String(v: unknown): string | null {
@@ -53,14 +54,30 @@ export class AS3RegExp {
     this.__nativeRegExp = new NativeRegExp(pattern, f);
   }
 
-  get dotall(): boolean { return this.__nativeRegExp.dotAll; }
-  get extended(): boolean { return this.__extended === true; }
-  get global(): boolean { return this.__nativeRegExp.global; }
-  get ignoreCase(): boolean { return this.__nativeRegExp.ignoreCase; }
-  get multiline(): boolean { return this.__nativeRegExp.multiline; }
-  get source(): string { return this.__source; }
-  get lastIndex(): number { return this.__nativeRegExp.lastIndex; }
-  set lastIndex(v: number) { this.__nativeRegExp.lastIndex = Number(v); }
+  get dotall(): boolean {
+    return this.__nativeRegExp.dotAll;
+  }
+  get extended(): boolean {
+    return this.__extended === true;
+  }
+  get global(): boolean {
+    return this.__nativeRegExp.global;
+  }
+  get ignoreCase(): boolean {
+    return this.__nativeRegExp.ignoreCase;
+  }
+  get multiline(): boolean {
+    return this.__nativeRegExp.multiline;
+  }
+  get source(): string {
+    return this.__source;
+  }
+  get lastIndex(): number {
+    return this.__nativeRegExp.lastIndex;
+  }
+  set lastIndex(v: number) {
+    this.__nativeRegExp.lastIndex = Number(v);
+  }
 
   exec(s: string): any {
     const m: any = this.__nativeRegExp.exec(String(as3String(s)));
@@ -76,14 +93,30 @@ export class AS3RegExp {
 
   // What the platform's String methods and libraries use when this class stands in for the
   // platform's RegExp (the app's global scope): the compiled expression does the work.
-  get flags(): string { return this.__nativeRegExp.flags; }
-  get sticky(): boolean { return this.__nativeRegExp.sticky; }
-  get unicode(): boolean { return this.__nativeRegExp.unicode; }
-  [Symbol.match](s: string): any { return this.__nativeRegExp[Symbol.match](s); }
-  [Symbol.matchAll](s: string): any { return this.__nativeRegExp[Symbol.matchAll](s); }
-  [Symbol.replace](s: string, by: any): string { return this.__nativeRegExp[Symbol.replace](s, by); }
-  [Symbol.search](s: string): number { return this.__nativeRegExp[Symbol.search](s); }
-  [Symbol.split](s: string, limit?: number): string[] { return this.__nativeRegExp[Symbol.split](s, limit); }
+  get flags(): string {
+    return this.__nativeRegExp.flags;
+  }
+  get sticky(): boolean {
+    return this.__nativeRegExp.sticky;
+  }
+  get unicode(): boolean {
+    return this.__nativeRegExp.unicode;
+  }
+  [Symbol.match](s: string): any {
+    return this.__nativeRegExp[Symbol.match](s);
+  }
+  [Symbol.matchAll](s: string): any {
+    return this.__nativeRegExp[Symbol.matchAll](s);
+  }
+  [Symbol.replace](s: string, by: any): string {
+    return this.__nativeRegExp[Symbol.replace](s, by);
+  }
+  [Symbol.search](s: string): number {
+    return this.__nativeRegExp[Symbol.search](s);
+  }
+  [Symbol.split](s: string, limit?: number): string[] {
+    return this.__nativeRegExp[Symbol.split](s, limit);
+  }
 
   /** The platform's expressions count as instances too, so `instanceof RegExp` holds for literals. */
   static [Symbol.hasInstance](v: unknown): boolean {
@@ -100,11 +133,15 @@ export class AS3RegExp {
 
   /** Reports, once, an engine without named groups or the s flag. */
   static __probe(): void {
-    try { new NativeRegExp("(?<n>a)"); } catch {
+    try {
+      new NativeRegExp("(?<n>a)");
+    } catch {
       vyr.logError?.("RegExp named groups are not supported by current browser.", "orange", "white");
       AS3RegExp.NAMED_GROUPS_SUPPORTED = false;
     }
-    try { new NativeRegExp(".", "s"); } catch {
+    try {
+      new NativeRegExp(".", "s");
+    } catch {
       vyr.logError?.('RegExp "s" flag is not supported by current browser.', "orange", "white");
       AS3RegExp.FLASG_S_SUPPORTED = false;
     }
@@ -133,11 +170,16 @@ export class Walker {
         if (r === undefined) delete value[i];
         else value[i] = r;
       }
-    } else if (value !== null && typeof value === "object" && !(value instanceof Boolean || value instanceof Number || value instanceof String)) {
+    } else if (
+      value !== null &&
+      typeof value === "object" &&
+      !(value instanceof Boolean || value instanceof Number || value instanceof String)
+    ) {
       for (const p of Object.keys(value)) {
         const r = this.walk(value, p);
         if (r === undefined) delete value[p];
-        else if (p === "__proto__") Object.defineProperty(value, p, { value: r, writable: true, enumerable: true, configurable: true });
+        else if (p === "__proto__")
+          Object.defineProperty(value, p, { value: r, writable: true, enumerable: true, configurable: true });
         else value[p] = r;
       }
     }

@@ -5,7 +5,9 @@ import { StringUtils, unescapeMultiByte } from "./StringUtils";
 function printf(format: string, ...args: unknown[]): [string, string[]] {
   const traced: string[] = [];
   const saved = global.trace;
-  global.trace = vi.fn((m: string) => { traced.push(m); });
+  global.trace = vi.fn((m: string) => {
+    traced.push(m);
+  });
   try {
     return [StringUtils.printf(format, ...args), traced];
   } finally {
@@ -15,12 +17,32 @@ function printf(format: string, ...args: unknown[]): [string, string[]] {
 
 describe("printf", () => {
   it.each([
-    ["%02x", [10], "0a"], ["#%06x", [255], "#0000ff"], ["%05d", [-42], "-0042"], ["%5d", [-42], "  -42"],
-    ["%-5d", [7], "7    "], ["%.2f", [2.5], "2.50"], ["%3$s-%1$s", ["a", "b", "c"], "c-a"], ["%+d", [5], "+5"],
-    ["%*d", [4, 7], "   7"], ["%d%%", [50], "50%"], ["100%", [], "100%"], ["%5s|%-5s|", ["ab", "cd"], "   ab|cd   |"],
-    ["%05s", ["ab"], "000ab"], ["%.0f", [2.5], "3"], ["%.3f", [-0.0004], "-0.000"], ["%u", [-1], "4294967295"],
-    ["%x", [-1], "ffffffff"], ["%x", ["-255"], "-ff"], ["%X", [255], "FF"], ["%o", [8], "10"], ["%.2s", ["abc"], "ab"],
-    ["%c", ["xyz"], "x"], ["% d", [3], " 3"], ["%d", ["abc"], "NaN"], ["%*.*f", [7, 1, 2.25], "    2.3"], ["%ld", [3], "3"],
+    ["%02x", [10], "0a"],
+    ["#%06x", [255], "#0000ff"],
+    ["%05d", [-42], "-0042"],
+    ["%5d", [-42], "  -42"],
+    ["%-5d", [7], "7    "],
+    ["%.2f", [2.5], "2.50"],
+    ["%3$s-%1$s", ["a", "b", "c"], "c-a"],
+    ["%+d", [5], "+5"],
+    ["%*d", [4, 7], "   7"],
+    ["%d%%", [50], "50%"],
+    ["100%", [], "100%"],
+    ["%5s|%-5s|", ["ab", "cd"], "   ab|cd   |"],
+    ["%05s", ["ab"], "000ab"],
+    ["%.0f", [2.5], "3"],
+    ["%.3f", [-0.0004], "-0.000"],
+    ["%u", [-1], "4294967295"],
+    ["%x", [-1], "ffffffff"],
+    ["%x", ["-255"], "-ff"],
+    ["%X", [255], "FF"],
+    ["%o", [8], "10"],
+    ["%.2s", ["abc"], "ab"],
+    ["%c", ["xyz"], "x"],
+    ["% d", [3], " 3"],
+    ["%d", ["abc"], "NaN"],
+    ["%*.*f", [7, 1, 2.25], "    2.3"],
+    ["%ld", [3], "3"],
   ])("%s with %j gives %j", (format, args, expected) => {
     expect(printf(format, ...args)).toEqual([expected, []]);
   });
@@ -48,7 +70,10 @@ describe("printf", () => {
 
 describe("text functions", () => {
   it.each([
-    ["ltrim", "\t\n x ", "x "], ["rtrim", "x\u00a0", "x\u00a0"], ["trim", "\u0001\u0002", ""], ["trim", null, ""],
+    ["ltrim", "\t\n x ", "x "],
+    ["rtrim", "x\u00a0", "x\u00a0"],
+    ["trim", "\u0001\u0002", ""],
+    ["trim", null, ""],
   ] as const)("%s(%j) is %j", (fn, input, expected) => {
     expect((StringUtils as any)[fn](input)).toBe(expected);
   });

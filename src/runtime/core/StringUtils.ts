@@ -12,7 +12,9 @@ function numberText(n: number): string {
   return String(n);
 }
 
-class Stop { constructor(public message: string | null) {} }
+class Stop {
+  constructor(public message: string | null) {}
+}
 
 export class StringUtils {
   static i: int = 0;
@@ -39,13 +41,21 @@ export class StringUtils {
   }
 
   static simpleEscape(s: string): string {
-    return String(s).replace(/\n/g, "\\n").replace(/\r/g, "\\r").replace(/\t/g, "\\t").replace(/\f/g, "\\f").replace(/\x08/g, "\\b");
+    return String(s)
+      .replace(/\n/g, "\\n")
+      .replace(/\r/g, "\\r")
+      .replace(/\t/g, "\\t")
+      .replace(/\f/g, "\\f")
+      .replace(/\x08/g, "\\b");
   }
 
   static strictEscape(s: string, trim: boolean = true): string {
     if (s === null || s === undefined || s === "") return "";
     const t = trim ? StringUtils.trim(s) : s;
-    return encodeURIComponent(t).replace(/[!'()*\-._~]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"));
+    return encodeURIComponent(t).replace(
+      /[!'()*\-._~]/g,
+      (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"),
+    );
   }
 
   static repeat(n: int, str: string = " "): string {
@@ -99,16 +109,32 @@ export class StringUtils {
     try {
       for (S.i = 0; S.i < f.length;) {
         const c = f[S.i++];
-        if (c !== "%") { out += c; continue; }
-        if (S.i >= f.length) { out += "%"; break; }
-        if (f[S.i] === "%") { out += "%"; S.i++; continue; }
+        if (c !== "%") {
+          out += c;
+          continue;
+        }
+        if (S.i >= f.length) {
+          out += "%";
+          break;
+        }
+        if (f[S.i] === "%") {
+          out += "%";
+          S.i++;
+          continue;
+        }
         const given = indexFor("");
-        let plus = false, blank = false, left = false, zero = false;
+        let plus = false,
+          blank = false,
+          left = false,
+          zero = false;
         for (;;) {
           if (S.i >= f.length) throw new Stop(null);
           const fl = f[S.i];
-          if (fl === "+") plus = true; else if (fl === " ") blank = true; else if (fl === "-") left = true;
-          else if (fl === "0") zero = true; else if (fl !== "#") break;
+          if (fl === "+") plus = true;
+          else if (fl === " ") blank = true;
+          else if (fl === "-") left = true;
+          else if (fl === "0") zero = true;
+          else if (fl !== "#") break;
           S.i++;
         }
         let width = -1;
@@ -143,7 +169,8 @@ export class StringUtils {
         let sign = "";
         let signed = false;
         switch (type) {
-          case "d": case "i": {
+          case "d":
+          case "i": {
             const n = typeof v === "number" ? v | 0 : parseInt(String(v), 10);
             signed = true;
             if (n < 0) sign = "-";
@@ -153,7 +180,12 @@ export class StringUtils {
           case "u":
             text = numberText((typeof v === "number" ? v : parseInt(String(v), 10)) >>> 0);
             break;
-          case "f": case "F": case "e": case "E": case "g": case "G": {
+          case "f":
+          case "F":
+          case "e":
+          case "E":
+          case "g":
+          case "G": {
             const p = precision < 0 ? 6 : precision;
             const n = typeof v === "number" ? v : parseFloat(String(v));
             signed = true;
@@ -167,7 +199,10 @@ export class StringUtils {
             }
             break;
           }
-          case "x": case "X": case "o": case "p": {
+          case "x":
+          case "X":
+          case "o":
+          case "p": {
             const n = typeof v === "number" ? v >>> 0 : parseInt(String(v), 10);
             text = n.toString(type === "o" ? 8 : 16);
             if (type === "X") text = text.toUpperCase();

@@ -5,19 +5,29 @@ import { TimerEvent } from "./events/TimerEvent";
 /* eslint-disable @typescript-eslint/no-explicit-any */
 function record(t: Timer, onTimer?: (t: Timer) => void): string[] {
   const log: string[] = [];
-  t.addEventListener("timer", (e: TimerEvent) => { log.push("timer" + t.currentCount); expect(e.target).toBe(t); onTimer?.(t); });
+  t.addEventListener("timer", (e: TimerEvent) => {
+    log.push("timer" + t.currentCount);
+    expect(e.target).toBe(t);
+    onTimer?.(t);
+  });
   t.addEventListener("timerComplete", () => log.push("complete" + t.currentCount));
   return log;
 }
 
 describe("Timer on a fake clock", () => {
-  beforeEach(() => { vi.useFakeTimers(); });
-  afterEach(() => { vi.useRealTimers(); });
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it.each([-1, NaN, Infinity])("delay %s is out of range", (d) => {
     expect(() => new Timer(d)).toThrow("The Timer delay specified is out of range.");
     const t = new Timer(0);
-    expect(() => { t.delay = d; }).toThrow(expect.objectContaining({ errorID: 2066 }));
+    expect(() => {
+      t.delay = d;
+    }).toThrow(expect.objectContaining({ errorID: 2066 }));
     expect(t.delay).toBe(0);
   });
 
@@ -68,13 +78,17 @@ describe("Timer on a fake clock", () => {
 
   it("reset in the last timer listener means no completion; stop there does not prevent it", () => {
     const a = new Timer(10, 2);
-    const logA = record(a, (t) => { if (t.currentCount === 2) t.reset(); });
+    const logA = record(a, (t) => {
+      if (t.currentCount === 2) t.reset();
+    });
     a.start();
     vi.advanceTimersByTime(100);
     expect(logA).toEqual(["timer1", "timer2"]);
     expect([a.currentCount, a.running]).toEqual([0, false]);
     const b = new Timer(10, 2);
-    const logB = record(b, (t) => { if (t.currentCount === 2) t.stop(); });
+    const logB = record(b, (t) => {
+      if (t.currentCount === 2) t.stop();
+    });
     b.start();
     vi.advanceTimersByTime(100);
     expect(logB).toEqual(["timer1", "timer2", "complete2"]);

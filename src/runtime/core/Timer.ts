@@ -47,16 +47,24 @@ export class Timer extends EventDispatcher {
     this._intervalID = 0;
   }
 
-  get repeatCount(): int { return this._repeatCount; }
+  get repeatCount(): int {
+    return this._repeatCount;
+  }
   set repeatCount(v: int) {
     this._repeatCount = Number(v) | 0;
     if (this._intervalID > 0 && this._repeatCount !== 0 && this._iteration >= this._repeatCount) (this as any).$stop();
   }
 
-  get currentCount(): int { return this._iteration; }
-  get running(): boolean { return this._intervalID > 0; }
+  get currentCount(): int {
+    return this._iteration;
+  }
+  get running(): boolean {
+    return this._intervalID > 0;
+  }
 
-  get delay(): number { return this._delay; }
+  get delay(): number {
+    return this._delay;
+  }
   set delay(v: number) {
     this._delay = checkDelay(Number(v));
     if (this._intervalID > 0) {
@@ -119,7 +127,8 @@ export class SetIntervalTimer extends Timer {
   onTimer(_event: TimerEvent): void {
     const args = this.rest ?? [];
     (this.closure as any).apply(null, args);
-    if (this._repeatCount === 1 && SetIntervalTimer.intervals[this.id - 1] === this) SetIntervalTimer.intervals[this.id - 1] = null;
+    if (this._repeatCount === 1 && SetIntervalTimer.intervals[this.id - 1] === this)
+      SetIntervalTimer.intervals[this.id - 1] = null;
   }
 
   static clearInterval(id: uint): void {

@@ -1,10 +1,25 @@
 import { describe, expect, it } from "vitest";
-import { Vector$any, Vector$Number, Vector$int, Vector$uint, Vector$String, Vector$Vector$Number, vectorOf } from "./Vector";
+import {
+  Vector$any,
+  Vector$Number,
+  Vector$int,
+  Vector$uint,
+  Vector$String,
+  Vector$Vector$Number,
+  vectorOf,
+} from "./Vector";
 import { installBuiltins, NUMERIC, DESCENDING } from "./ecma";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 installBuiltins();
-const ids = (f: () => unknown) => { try { f(); } catch (e: any) { return [e.name, e.errorID, e.message]; } return null; };
+const ids = (f: () => unknown) => {
+  try {
+    f();
+  } catch (e: any) {
+    return [e.name, e.errorID, e.message];
+  }
+  return null;
+};
 class Thing {}
 const Vector$Thing = vectorOf(Thing, "fixture::Thing");
 
@@ -31,7 +46,11 @@ describe("typed vector construction and coercion", () => {
   it("class-typed vectors take the class or null and reject others with 1034", () => {
     const t = new Thing();
     expect([...Vector$Thing.create(t, null)]).toEqual([t, null]);
-    expect(ids(() => Vector$Thing.create({}))).toEqual(["TypeError", 1034, expect.stringContaining("Type Coercion failed")]);
+    expect(ids(() => Vector$Thing.create({}))).toEqual([
+      "TypeError",
+      1034,
+      expect.stringContaining("Type Coercion failed"),
+    ]);
     expect(ids(() => Vector$Vector$Number.create([1]))).toEqual(["TypeError", 1034, expect.any(String)]);
     expect(Vector$Vector$Number.create(Vector$Number.create(1)).length).toBe(1);
     expect(vectorOf(Thing)).toBe(Vector$Thing);
@@ -44,17 +63,30 @@ describe("typed vector construction and coercion", () => {
     expect(v).toBe(arr);
     expect(v instanceof Vector$Number && v instanceof Array).toBe(true);
     expect([...v]).toEqual([1, NaN]);
-    expect(ids(() => (Vector$Number as any).from())).toEqual(["Error", 1112, "Argument count mismatch on class coercion.  Expected 1, got 0."]);
-    expect(ids(() => Vector$Number.from(5 as any))).toEqual(["Error", 1034, "Type Coercion failed: cannot convert 5 to __AS3__.vec.Vector$Number."]);
+    expect(ids(() => (Vector$Number as any).from())).toEqual([
+      "Error",
+      1112,
+      "Argument count mismatch on class coercion.  Expected 1, got 0.",
+    ]);
+    expect(ids(() => Vector$Number.from(5 as any))).toEqual([
+      "Error",
+      1034,
+      "Type Coercion failed: cannot convert 5 to __AS3__.vec.Vector$Number.",
+    ]);
   });
 });
 
 describe("fixed length and range errors", () => {
   const fixed = () => Object.assign(Vector$Number.create(1, 2), { fixed: true });
   it.each([
-    ["push", (v: any) => v.push(1)], ["pop", (v: any) => v.pop()], ["splice(0, 0)", (v: any) => v.splice(0, 0)],
-    ["shift", (v: any) => v.shift()], ["unshift", (v: any) => v.unshift(1)], ["insertAt", (v: any) => v.insertAt(0, 1)],
-    ["removeAt", (v: any) => v.removeAt(0)], ["__set(length)", (v: any) => v.__set(2, 1)],
+    ["push", (v: any) => v.push(1)],
+    ["pop", (v: any) => v.pop()],
+    ["splice(0, 0)", (v: any) => v.splice(0, 0)],
+    ["shift", (v: any) => v.shift()],
+    ["unshift", (v: any) => v.unshift(1)],
+    ["insertAt", (v: any) => v.insertAt(0, 1)],
+    ["removeAt", (v: any) => v.removeAt(0)],
+    ["__set(length)", (v: any) => v.__set(2, 1)],
   ])("%s on a fixed vector throws 1126 and changes nothing", (_n, op) => {
     const v = fixed();
     expect(ids(() => op(v))).toEqual(["Error", 1126, "Cannot change the length of a fixed Vector."]);
@@ -116,7 +148,11 @@ describe("vector operations", () => {
   it("concat needs vectors of its class; map coerces; filter keeps the class", () => {
     const v = Vector$int.create(1, 2);
     expect([...v.concat(Vector$int.create(3))]).toEqual([1, 2, 3]);
-    expect(ids(() => v.concat(Vector$Number.create(3)))).toEqual(["Error", 1034, expect.stringContaining("to __AS3__.vec.Vector$int.")]);
+    expect(ids(() => v.concat(Vector$Number.create(3)))).toEqual([
+      "Error",
+      1034,
+      expect.stringContaining("to __AS3__.vec.Vector$int."),
+    ]);
     expect([...new Vector$any().concat(Vector$Number.create(1))]).toEqual([1]);
     expect([...v.map((x: number) => x * 1.5)]).toEqual([1, 3]);
     expect(v.filter((x: number) => x > 1) instanceof Vector$int).toBe(true);

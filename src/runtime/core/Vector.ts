@@ -28,7 +28,10 @@ function shortName(cls: any): string {
 }
 
 function coercionFailed(value: unknown, cls: any): never {
-  throw new AS3Error("Type Coercion failed: cannot convert " + String(value) + " to __AS3__.vec." + shortName(cls) + ".", 1034);
+  throw new AS3Error(
+    "Type Coercion failed: cannot convert " + String(value) + " to __AS3__.vec." + shortName(cls) + ".",
+    1034,
+  );
 }
 
 function clamp(v: number, length: number): number {
@@ -195,19 +198,47 @@ export class Vector$any extends Array<any> {
     return true;
   }
 
-  __preinc(index: any): any { return this.__set(index, this.__get(index) + 1); }
-  __predec(index: any): any { return this.__set(index, this.__get(index) - 1); }
-  __postinc(index: any): any { const v = this.__get(index); this.__set(index, v + 1); return v; }
-  __postdec(index: any): any { const v = this.__get(index); this.__set(index, v - 1); return v; }
+  __preinc(index: any): any {
+    return this.__set(index, this.__get(index) + 1);
+  }
+  __predec(index: any): any {
+    return this.__set(index, this.__get(index) - 1);
+  }
+  __postinc(index: any): any {
+    const v = this.__get(index);
+    this.__set(index, v + 1);
+    return v;
+  }
+  __postdec(index: any): any {
+    const v = this.__get(index);
+    this.__set(index, v - 1);
+    return v;
+  }
 
-  __has__F(index: any): boolean { return this.__has(index); }
-  __get__F(index: any): any { return this.__get(index); }
-  __set__F(index: any, element: any): any { return this.__set(index, element); }
-  __delete__F(index: any): boolean { return this.__delete(index); }
-  __preinc__F(index: any): any { return this.__preinc(index); }
-  __predec__F(index: any): any { return this.__predec(index); }
-  __postinc__F(index: any): any { return this.__postinc(index); }
-  __postdec__F(index: any): any { return this.__postdec(index); }
+  __has__F(index: any): boolean {
+    return this.__has(index);
+  }
+  __get__F(index: any): any {
+    return this.__get(index);
+  }
+  __set__F(index: any, element: any): any {
+    return this.__set(index, element);
+  }
+  __delete__F(index: any): boolean {
+    return this.__delete(index);
+  }
+  __preinc__F(index: any): any {
+    return this.__preinc(index);
+  }
+  __predec__F(index: any): any {
+    return this.__predec(index);
+  }
+  __postinc__F(index: any): any {
+    return this.__postinc(index);
+  }
+  __postdec__F(index: any): any {
+    return this.__postdec(index);
+  }
 }
 define(Vector$any, "__AS3__.vec.Vector$any", { value: true });
 
@@ -218,33 +249,55 @@ function numericGet(this: Vector$any, index: any): any {
 }
 
 export class Vector$Number extends Vector$any {
-  override __coerce(v: any): any { return Number(v); }
-  override __fill(): any { return 0; }
-  override __get(index: any): any { return numericGet.call(this, index); }
+  override __coerce(v: any): any {
+    return Number(v);
+  }
+  override __fill(): any {
+    return 0;
+  }
+  override __get(index: any): any {
+    return numericGet.call(this, index);
+  }
 }
 define(Vector$Number, "__AS3__.vec.Vector$Number", { value: true });
 
 export class Vector$int extends Vector$any {
-  override __coerce(v: any): any { return Number(v) | 0; }
-  override __fill(): any { return 0; }
-  override __get(index: any): any { return numericGet.call(this, index); }
+  override __coerce(v: any): any {
+    return Number(v) | 0;
+  }
+  override __fill(): any {
+    return 0;
+  }
+  override __get(index: any): any {
+    return numericGet.call(this, index);
+  }
 }
 define(Vector$int, "__AS3__.vec.Vector$int", { value: true });
 
 export class Vector$uint extends Vector$any {
-  override __coerce(v: any): any { return Number(v) >>> 0; }
-  override __fill(): any { return 0; }
-  override __get(index: any): any { return numericGet.call(this, index); }
+  override __coerce(v: any): any {
+    return Number(v) >>> 0;
+  }
+  override __fill(): any {
+    return 0;
+  }
+  override __get(index: any): any {
+    return numericGet.call(this, index);
+  }
 }
 define(Vector$uint, "__AS3__.vec.Vector$uint", { value: true });
 
 export class Vector$String extends Vector$any {
-  override __coerce(v: any): any { return typeof v === "string" ? v : v === null || v === undefined ? null : String(v); }
+  override __coerce(v: any): any {
+    return typeof v === "string" ? v : v === null || v === undefined ? null : String(v);
+  }
 }
 define(Vector$String, "__AS3__.vec.Vector$String", { value: true });
 
 export class Vector$Vector$Number extends Vector$any {
-  override __coerce(v: any): any { return strictChecked(v, Vector$Number); }
+  override __coerce(v: any): any {
+    return strictChecked(v, Vector$Number);
+  }
 }
 define(Vector$Vector$Number, "__AS3__.vec.Vector$Vector$Number", { value: true });
 
@@ -263,9 +316,13 @@ export function vectorOf(element: any, qualifiedName?: string): VectorClass {
   const q: string = qualifiedName ?? element.__className ?? element.name;
   const dotted = q.replace("::", ".").replace(/\./g, "_DOT_");
   const name = "Vector$" + dotted;
-  cls = { [name]: class extends Vector$any {
-    override __coerce(v: any): any { return strictChecked(v, element); }
-  } }[name] as unknown as VectorClass;
+  cls = {
+    [name]: class extends Vector$any {
+      override __coerce(v: any): any {
+        return strictChecked(v, element);
+      }
+    },
+  }[name] as unknown as VectorClass;
   classVectors.set(element, cls);
   define(cls as any, "__AS3__.vec." + name, { value: true });
   return cls;

@@ -7,7 +7,9 @@ import { TypeError } from "./errors";
 export type int = number;
 export type uint = number;
 
-interface NumberWrapper { v: number }
+interface NumberWrapper {
+  v: number;
+}
 interface IntClass {
   (value?: unknown): number;
   new (value?: unknown): NumberWrapper;
@@ -24,11 +26,20 @@ function wrapperClass(name: string, convert: (v: unknown) => number, min: number
   const p = cls.prototype;
   for (const m of ["toExponential", "toFixed", "toPrecision", "toString"] as const) {
     Object.defineProperty(p, m, {
-      value(this: NumberWrapper, ...args: unknown[]) { return (Number.prototype[m] as any).apply(this.v, args); },
-      writable: true, configurable: true,
+      value(this: NumberWrapper, ...args: unknown[]) {
+        return (Number.prototype[m] as any).apply(this.v, args);
+      },
+      writable: true,
+      configurable: true,
     });
   }
-  Object.defineProperty(p, "valueOf", { value(this: NumberWrapper) { return this.v; }, writable: true, configurable: true });
+  Object.defineProperty(p, "valueOf", {
+    value(this: NumberWrapper) {
+      return this.v;
+    },
+    writable: true,
+    configurable: true,
+  });
   Object.defineProperty(cls, "MIN_VALUE", { value: min });
   Object.defineProperty(cls, "MAX_VALUE", { value: max });
   Object.defineProperty(cls, "name", { value: name });
@@ -39,7 +50,9 @@ function wrapperClass(name: string, convert: (v: unknown) => number, min: number
 export const int: IntClass = wrapperClass("int", (v) => Number(v) | 0, -2147483648, 2147483647);
 export const uint: IntClass = wrapperClass("uint", (v) => Number(v) >>> 0, 0, 4294967295);
 
-export interface ClassObject { (value: unknown): unknown }
+export interface ClassObject {
+  (value: unknown): unknown;
+}
 export const Class = function Class(value: unknown) {
   if (value !== null && value !== undefined) throw new TypeError("Class$ is not a constructor", 1115);
   return value;

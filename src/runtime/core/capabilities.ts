@@ -69,7 +69,8 @@ function browserOf(ua: string, appName: string): [string, string | null] {
     return [name, versionWord !== null && ua.includes(versionWord) ? after(ua, versionWord) : after(ua, word)];
   }
   if (ua.includes("Trident/")) return ["Microsoft Internet Explorer", ua.substring(ua.indexOf("rv:") + 3)];
-  const blank = ua.lastIndexOf(" ") + 1, slash = ua.lastIndexOf("/");
+  const blank = ua.lastIndexOf(" ") + 1,
+    slash = ua.lastIndexOf("/");
   if (blank < slash) {
     const name = ua.substring(blank, slash);
     return [/[a-z]/i.test(name) ? name : appName, ua.substring(slash + 1)];
@@ -86,7 +87,9 @@ function cut(version: string): string {
 }
 
 export function detect(id: Identification): CapabilitiesRecord {
-  const ua = id.userAgent ?? "", appVersion = id.appVersion ?? "", appName = id.appName ?? "";
+  const ua = id.userAgent ?? "",
+    appVersion = id.appVersion ?? "",
+    appName = id.appName ?? "";
   const defaultVersion = String(parseInt(appVersion, 10));
   const [browser, rawVersion] = browserOf(ua, appName);
   let browserVersion = rawVersion === null ? defaultVersion : cut(rawVersion);
@@ -96,7 +99,10 @@ export function detect(id: Identification): CapabilitiesRecord {
 
   let os = "-";
   for (const [name, pattern] of SYSTEM_PATTERNS) {
-    if (pattern.test(ua)) { os = name; break; }
+    if (pattern.test(ua)) {
+      os = name;
+      break;
+    }
   }
   let osVersion = "-";
   if (/^Windows/.test(os)) {

@@ -15,7 +15,11 @@ export interface SWFLike {
   getDefinitionTag(id: number): unknown;
 }
 
-interface CatalogTable { values: Record<string, any>; names: string[]; roots: unknown[] }
+interface CatalogTable {
+  values: Record<string, any>;
+  names: string[];
+  roots: unknown[];
+}
 
 export const catalog = {
   __count: 0,
@@ -78,7 +82,9 @@ export const swf = {
 
   class(cls: any, args: unknown[]): any {
     return class extends cls {
-      constructor() { super(...args); }
+      constructor() {
+        super(...args);
+      }
     };
   },
 };
@@ -104,7 +110,9 @@ function factoryClass(cache: Map<unknown, any>, base: any): any {
   };
   Object.defineProperty(cls, "__extends", {
     value: Object.prototype.hasOwnProperty.call(base, "__extends") ? base.__extends : base,
-    enumerable: false, configurable: true, writable: true,
+    enumerable: false,
+    configurable: true,
+    writable: true,
   });
   cache.set(base, cls);
   return cls;
@@ -143,7 +151,14 @@ export function newDisplayObject(base: any, tag: unknown, parent: any, index: nu
   return o;
 }
 
-export function newDisplayObjectButtonRecord(base: any, tag: unknown, parent: any, index: number, button: any, record: unknown): any {
+export function newDisplayObjectButtonRecord(
+  base: any,
+  tag: unknown,
+  parent: any,
+  index: number,
+  button: any,
+  record: unknown,
+): any {
   return new (factoryClass(buttonClasses, base))((x: any) => {
     x._createdByTimeline = 1;
     x.__define?.(tag);

@@ -11,7 +11,7 @@ const decoders = new Map<string, TextDecoder>();
 const ICONV_NAMES: Record<string, string> = {
   "x-mac-cyrillic": "maccyrillic",
   "iso-8859-8-i": "iso-8859-8",
-  "ibm866": "cp866",
+  ibm866: "cp866",
   "iso-8859-16": "iso-8859-16",
 };
 
@@ -45,7 +45,8 @@ export function decodeText(bytes: Uint8Array, charSet: string): string {
   if (charSet === "utf-8") return utf8Decoder.decode(bytes);
   const d = decoderFor(String(charSet).trim().toLowerCase()) ?? utf8Decoder;
   const name = d.encoding;
-  if (name === "utf-8" || name.startsWith("utf-16") || name === "x-user-defined" || name === "replacement") return d.decode(bytes);
+  if (name === "utf-8" || name.startsWith("utf-16") || name === "x-user-defined" || name === "replacement")
+    return d.decode(bytes);
   const iconvName = ICONV_NAMES[name] ?? name;
   return iconv.encodingExists(iconvName) ? iconv.decode(bytes, iconvName) : d.decode(bytes);
 }

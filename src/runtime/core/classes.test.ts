@@ -3,8 +3,19 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { vyr, global } from "./vyr";
 import {
-  define, defineInterface, defineFunction, provide, initialize, cl$, sti, stb, stp, st$, packageObject,
-  bodyName, type ProvideResult,
+  define,
+  defineInterface,
+  defineFunction,
+  provide,
+  initialize,
+  cl$,
+  sti,
+  stb,
+  stp,
+  st$,
+  packageObject,
+  bodyName,
+  type ProvideResult,
 } from "./classes";
 import { installReflection } from "./reflection";
 import { equality__F, is } from "./types";
@@ -19,7 +30,11 @@ function batch(names: string[], load: () => void, then?: () => void): ProvideRes
   const result = provide(names);
   const before = startupState.state;
   startupState.state = "initialize_load";
-  try { load(); } finally { startupState.state = before; }
+  try {
+    load();
+  } finally {
+    startupState.state = before;
+  }
   initialize(then, result);
   return result;
 }
@@ -30,29 +45,53 @@ afterEach(() => {
 });
 
 // Fixture classes: their reflection records are read from this file's own source.
-export interface IShape { area(): number }
+export interface IShape {
+  area(): number;
+}
 export const IShape = defineInterface("fixture.shapes.IShape");
-export interface ISolid extends IShape { volume(): number }
+export interface ISolid extends IShape {
+  volume(): number;
+}
 export const ISolid = defineInterface("fixture.shapes.ISolid", IShape);
 
 class Base {
   size = 2;
-  area(): number { return this.size * this.size; }
-  describe(): string { return "base " + this.area(); }
-  __internal(): number { return 1; }
-  get doubled(): number { return this.size * 2; }
-  set doubled(v: number) { this.size = v / 2; }
+  area(): number {
+    return this.size * this.size;
+  }
+  describe(): string {
+    return "base " + this.area();
+  }
+  __internal(): number {
+    return 1;
+  }
+  get doubled(): number {
+    return this.size * 2;
+  }
+  set doubled(v: number) {
+    this.size = v / 2;
+  }
 }
 class Cube extends Base implements ISolid {
-  override area(): number { return 6 * super.area(); }
-  volume(): number { return this.size ** 3; }
-  override describe(): string { return "cube/" + super.describe(); }
+  override area(): number {
+    return 6 * super.area();
+  }
+  volume(): number {
+    return this.size ** 3;
+  }
+  override describe(): string {
+    return "cube/" + super.describe();
+  }
 }
 class Point2 {
   x = 0;
-  offset(d: number): number { return this.x + d; }
+  offset(d: number): number {
+    return this.x + d;
+  }
 }
-function fixtureFunction(): number { return 7; }
+function fixtureFunction(): number {
+  return 7;
+}
 
 describe("define with generated reflection", () => {
   beforeAll(() => {
@@ -67,7 +106,8 @@ describe("define with generated reflection", () => {
 
   it("reads public methods as closures bound to the instance, internal and value-class methods plain", () => {
     const c = new Cube();
-    const m1 = c.area, m2 = c.area;
+    const m1 = c.area,
+      m2 = c.area;
     expect(m1).not.toBe(m2);
     expect((m1 as any).BoundThis).toBe(c);
     expect(equality__F(m1, m2)).toBe(true);
@@ -127,8 +167,8 @@ describe("batches", () => {
     const seen: unknown[] = [];
     batch(["t1.a.First", "t1.b.Second"], () => {
       const pa = packageObject("t1.a");
-      seen.push(packageObject("t1.b").Second);            // not defined yet: a placeholder
-      pa.Second = packageObject("t1.b").Second;           // an import copy taken while loading
+      seen.push(packageObject("t1.b").Second); // not defined yet: a placeholder
+      pa.Second = packageObject("t1.b").Second; // an import copy taken while loading
       class First {}
       pa.First = First;
       class Second {}
@@ -143,7 +183,9 @@ describe("batches", () => {
 
   it("runs a second batch against the classes of the first", () => {
     class Root {}
-    batch(["t2.core.Root"], () => { packageObject("t2.core").Root = Root; });
+    batch(["t2.core.Root"], () => {
+      packageObject("t2.core").Root = Root;
+    });
     let baseSeen: unknown;
     batch(["t2.game.Leaf"], () => {
       baseSeen = (global as any).t2.core.Root;
@@ -166,13 +208,17 @@ describe("batches", () => {
       sti(B, () => order.push("B.sti"));
       class C extends B {}
       stb(C, () => order.push("C.stb"));
-      p.A = A; p.B = B; p.C = C;
+      p.A = A;
+      p.B = B;
+      p.C = C;
     });
     expect(order).toEqual([]);
     const g = global as any;
     void g.t3.C;
     expect(order).toEqual(["A.sti", "A.stb", "B.sti", "B.stb", "C.stb"]);
-    void g.t3.A; void g.t3.B; void g.t3.C;
+    void g.t3.A;
+    void g.t3.B;
+    void g.t3.C;
     st$(g.t3.B);
     expect(order).toHaveLength(5);
   });
@@ -180,8 +226,13 @@ describe("batches", () => {
   it("lets a static initialiser read its own class through the package member", () => {
     let inner: unknown;
     batch(["t4.Self"], () => {
-      class Self { static instance: Self | null = null }
-      sti(Self, () => { inner = (global as any).t4.Self; Self.instance = new Self(); });
+      class Self {
+        static instance: Self | null = null;
+      }
+      sti(Self, () => {
+        inner = (global as any).t4.Self;
+        Self.instance = new Self();
+      });
       packageObject("t4").Self = Self;
     });
     const S = (global as any).t4.Self;
@@ -193,8 +244,13 @@ describe("batches", () => {
     let runs = 0;
     batch(["t5.Bad"], () => {
       class Bad {}
-      sti(Bad, () => { runs++; throw new Error("boom"); });
-      sti(Bad, () => { runs += 100; });
+      sti(Bad, () => {
+        runs++;
+        throw new Error("boom");
+      });
+      sti(Bad, () => {
+        runs += 100;
+      });
       packageObject("t5").Bad = Bad;
     });
     expect(() => (global as any).t5.Bad).toThrow("boom");
@@ -206,7 +262,10 @@ describe("batches", () => {
     let made = 0;
     batch(["t6.config"], () => {
       const p = packageObject("t6");
-      p.config = stp(p, () => { made++; p.config = { level: 3 }; });
+      p.config = stp(p, () => {
+        made++;
+        p.config = { level: 3 };
+      });
     });
     const g = global as any;
     expect(g.t6.config).toEqual({ level: 3 });
@@ -224,9 +283,19 @@ describe("batches", () => {
       expect((handler.mock.calls[0] as unknown[])[0]).toMatchObject({ message: "t7.Missing not loaded" });
       expect(errors).toHaveBeenCalled();
       const traced: unknown[] = [];
-      const log = vi.spyOn(console, "warn").mockImplementation((...a) => { traced.push(a.join(" ")); });
+      const log = vi.spyOn(console, "warn").mockImplementation((...a) => {
+        traced.push(a.join(" "));
+      });
       let ran = false;
-      batch(["t7.Later"], () => { packageObject("t7").Later = class Later {}; }, () => { ran = true; });
+      batch(
+        ["t7.Later"],
+        () => {
+          packageObject("t7").Later = class Later {};
+        },
+        () => {
+          ran = true;
+        },
+      );
       expect(ran).toBe(false);
       expect(traced).toContain("Initialization aborted");
       expect((global as any).t7.Later.__className).toBe("t7::Later");
@@ -240,7 +309,13 @@ describe("batches", () => {
   it("writes a start-up error to the console even without a handler, and goes on", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     let ran = false;
-    batch(["t8.Gone"], () => {}, () => { ran = true; });
+    batch(
+      ["t8.Gone"],
+      () => {},
+      () => {
+        ran = true;
+      },
+    );
     expect(errors.mock.calls.some((c) => String(c[1]?.message ?? c[0]).includes("t8.Gone not loaded"))).toBe(true);
     expect(startupState.error).toBeUndefined();
     expect(ran).toBe(false);

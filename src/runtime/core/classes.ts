@@ -43,7 +43,11 @@ if (!Object.prototype.hasOwnProperty.call(Function.prototype, "__bind")) {
   Object.defineProperty(Function.prototype, "__bind", { value: bindTo, writable: true, configurable: true });
 }
 if (!(Object as any).getPropertyDescriptor) {
-  Object.defineProperty(Object, "getPropertyDescriptor", { value: getPropertyDescriptor, writable: true, configurable: true });
+  Object.defineProperty(Object, "getPropertyDescriptor", {
+    value: getPropertyDescriptor,
+    writable: true,
+    configurable: true,
+  });
 }
 
 /** The bound method closure of a function value; any other value unchanged. */
@@ -99,8 +103,13 @@ const staticBlocks = new Map<unknown, AnyFn[]>();
 
 /** Names every object answers by itself: never listed, always members. */
 export const UNIVERSAL_MEMBERS: ReadonlySet<string> = new Set([
-  "constructor", "hasOwnProperty", "isPrototypeOf", "propertyIsEnumerable",
-  "toLocaleString", "toString", "valueOf",
+  "constructor",
+  "hasOwnProperty",
+  "isPrototypeOf",
+  "propertyIsEnumerable",
+  "toLocaleString",
+  "toString",
+  "valueOf",
 ]);
 
 /** Whether name is a member of the map (the universal names always are). */
@@ -185,9 +194,19 @@ function registerBasics(value: Cls, name: string): boolean {
   if (typeof value !== "function" || Object.prototype.hasOwnProperty.call(value, "__className")) return false;
   Object.defineProperty(value, "__className", { value: name, enumerable: false, configurable: false, writable: false });
   if (!Object.prototype.hasOwnProperty.call(value, "toString")) {
-    Object.defineProperty(value, "toString", { value: classToString, enumerable: false, configurable: false, writable: true });
+    Object.defineProperty(value, "toString", {
+      value: classToString,
+      enumerable: false,
+      configurable: false,
+      writable: true,
+    });
   }
-  Object.defineProperty(value, "__classMembers", { value: memberMapFor(name), enumerable: false, configurable: false, writable: false });
+  Object.defineProperty(value, "__classMembers", {
+    value: memberMapFor(name),
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
   return true;
 }
 
@@ -206,10 +225,20 @@ export function cl$(value: unknown, name: string): void {
       Object.defineProperty(proto, k, d);
     }
     if (proto.hasOwnProperty === Object.prototype.hasOwnProperty) {
-      Object.defineProperty(proto, "hasOwnProperty", { value: hasOwnPropertyAS3, enumerable: false, configurable: false, writable: true });
+      Object.defineProperty(proto, "hasOwnProperty", {
+        value: hasOwnPropertyAS3,
+        enumerable: false,
+        configurable: false,
+        writable: true,
+      });
     }
   }
-  Object.defineProperty(cls, "super", { value: superAccessor, enumerable: false, configurable: false, writable: false });
+  Object.defineProperty(cls, "super", {
+    value: superAccessor,
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
 }
 
 /** Registers an AS3 built-in: the first four steps of `cl$`, and a function name when it has none. */
@@ -259,8 +288,13 @@ export function stp(_pkg: unknown, handler: AnyFn): AnyFn {
 // ---------------------------------------------------------------------------------------------
 // Batches
 
-export interface Placeholder { __provide__: string }
-export interface ProvideResult { provide: string[]; package: Record<string, any>[] }
+export interface Placeholder {
+  __provide__: string;
+}
+export interface ProvideResult {
+  provide: string[];
+  package: Record<string, any>[];
+}
 
 export function isPlaceholder(v: unknown): v is Placeholder {
   return v !== null && typeof v === "object" && typeof (v as Placeholder).__provide__ === "string";
@@ -351,7 +385,11 @@ function initialize_validate(batch: ProvideResult): void {
 /** Runs the static parts of a class's chain, root first. */
 export function initialiseChain(value: unknown): void {
   const chain: unknown[] = [];
-  for (let c: any = value; typeof c === "function"; c = Object.prototype.hasOwnProperty.call(c, "__extends") ? c.__extends : null) {
+  for (
+    let c: any = value;
+    typeof c === "function";
+    c = Object.prototype.hasOwnProperty.call(c, "__extends") ? c.__extends : null
+  ) {
     chain.push(c);
   }
   for (let i = chain.length - 1; i >= 0; i--) st$(chain[i]);
@@ -391,17 +429,21 @@ export function initialize(handler: AnyFn | undefined, batch: ProvideResult): vo
     return;
   }
   try {
-    init.async(initialize_resolve, () => {
-      try {
-        init.sync(initialize_imports, batch);
-        init.sync(initialize_validate, batch);
-        init.sync(initialize_static, batch);
-        init.complete();
-        if (typeof handler === "function") handler();
-      } catch (e) {
-        throwError(e);
-      }
-    }, batch)();
+    init.async(
+      initialize_resolve,
+      () => {
+        try {
+          init.sync(initialize_imports, batch);
+          init.sync(initialize_validate, batch);
+          init.sync(initialize_static, batch);
+          init.complete();
+          if (typeof handler === "function") handler();
+        } catch (e) {
+          throwError(e);
+        }
+      },
+      batch,
+    )();
   } catch (e) {
     throwError(e);
   }
@@ -419,10 +461,14 @@ export function lookupDotted(dotted: string): unknown {
 }
 
 for (const [fn, name] of [
-  [initialize, "initialize"], [initialize_resolve, "initialize_resolve"], [initialize_load, "initialize_load"],
-  [initialize_imports, "initialize_imports"], [initialize_validate, "initialize_validate"],
+  [initialize, "initialize"],
+  [initialize_resolve, "initialize_resolve"],
+  [initialize_load, "initialize_load"],
+  [initialize_imports, "initialize_imports"],
+  [initialize_validate, "initialize_validate"],
   [initialize_static, "initialize_static"],
-] as const) cl$__ecma(fn, name);
+] as const)
+  cl$__ecma(fn, name);
 
 // ---------------------------------------------------------------------------------------------
 // define: what a TypeScript class module does after its class declaration.
@@ -464,13 +510,22 @@ function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
       const d = Object.getOwnPropertyDescriptor(proto, name);
       if (!d || typeof d.value !== "function") continue;
       const body = d.value as AnyFn;
-      Object.defineProperty(proto, bodyName(name), { value: body, enumerable: false, configurable: true, writable: true });
+      Object.defineProperty(proto, bodyName(name), {
+        value: body,
+        enumerable: false,
+        configurable: true,
+        writable: true,
+      });
       Object.defineProperty(proto, name, {
         enumerable: false,
         configurable: true,
-        get() { return (body as any).__bind(this); },
+        get() {
+          return (body as any).__bind(this);
+        },
         // An instance may shadow a method with a value of its own, as a dynamic AS3 object can.
-        set(v: unknown) { Object.defineProperty(this, name, { value: v, writable: true, configurable: true, enumerable: true }); },
+        set(v: unknown) {
+          Object.defineProperty(this, name, { value: v, writable: true, configurable: true, enumerable: true });
+        },
       });
     }
   }
@@ -500,14 +555,18 @@ export function define<T extends Definable>(cls: T, dotted: string, options: Def
 }
 
 /** An interface object: a constructor function carrying its marker name. */
-export interface InterfaceObject extends AnyFn { __interfaceName: string; __extends?: InterfaceObject }
+export interface InterfaceObject extends AnyFn {
+  __interfaceName: string;
+  __extends?: InterfaceObject;
+}
 
 export function defineInterface(dotted: string, base?: InterfaceObject): InterfaceObject {
   const iface = function () {} as unknown as InterfaceObject;
   const qname = qualify(dotted);
   Object.defineProperty(iface, "name", { value: qname.slice(qname.lastIndexOf(":") + 1), configurable: true });
   Object.defineProperty(iface, "__interfaceName", { value: interfaceMarker(qname), enumerable: false });
-  if (base) Object.defineProperty(iface, "__extends", { value: base, enumerable: false, configurable: true, writable: true });
+  if (base)
+    Object.defineProperty(iface, "__extends", { value: base, enumerable: false, configurable: true, writable: true });
   const [path, member] = splitDotted(dotted);
   packageObject(path)[member] = iface;
   return iface;

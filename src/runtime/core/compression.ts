@@ -21,7 +21,12 @@ export interface CompressionProvider {
   compressZLIB(address: number, size: number): CompressionResult | null | undefined;
   compressDeflate(address: number, size: number): CompressionResult | null | undefined;
   compressLZMA(address: number, size: number): CompressionResult | null | undefined;
-  decompressZLIB(address: number, size: number, expectedSize: number, flag: boolean): CompressionResult | null | undefined;
+  decompressZLIB(
+    address: number,
+    size: number,
+    expectedSize: number,
+    flag: boolean,
+  ): CompressionResult | null | undefined;
   decompressInflate(address: number, size: number, expectedSize: number): CompressionResult | null | undefined;
   decompressLZMA(address: number, size: number, expectedSize: number): CompressionResult | null | undefined;
 }
@@ -85,7 +90,9 @@ function libraryProvider(): CompressionProvider {
   };
   const view = (address: number, size: number) => h.heap.subarray(address, address + size);
   return {
-    get HEAPU8() { return h.heap; },
+    get HEAPU8() {
+      return h.heap;
+    },
     _malloc: (n) => h.malloc(n),
     getTmpBuffer: (size) => h.tmp(size),
     freeBuffer: (address) => h.free(address),
@@ -94,11 +101,12 @@ function libraryProvider(): CompressionProvider {
     compressLZMA: (a, n) => run(() => lzmaCompress(view(a, n).slice())),
     decompressZLIB: (a, n) => run(() => unzlibSync(view(a, n))),
     decompressInflate: (a, n) => run(() => inflateSync(view(a + 2, n - 6))),
-    decompressLZMA: (a, n) => run(() => {
-      const input = view(a, n);
-      if (n < 13) throw new Error("short lzma header");
-      return lzmaDecompress(input.slice());
-    }),
+    decompressLZMA: (a, n) =>
+      run(() => {
+        const input = view(a, n);
+        if (n < 13) throw new Error("short lzma header");
+        return lzmaDecompress(input.slice());
+      }),
   };
 }
 

@@ -128,7 +128,9 @@ function nullDescription(flags: number): Description {
     d.traits = {
       bases: flags & INCLUDE_BASES ? [] : null,
       interfaces: flags & INCLUDE_INTERFACES ? [] : null,
-      variables: null, accessors: null, methods: null,
+      variables: null,
+      accessors: null,
+      methods: null,
       metadata: flags & INCLUDE_METADATA ? [] : null,
       constructor: null,
     } as unknown as CollectedTraits;
@@ -165,23 +167,24 @@ function collect(record: ReflectionRecord, flags: number, classSide: boolean, pr
     variables: flags & INCLUDE_VARIABLES ? [] : null,
     accessors: flags & INCLUDE_ACCESSORS ? [] : null,
     methods: flags & INCLUDE_METHODS ? [] : null,
-    metadata: (flags & INCLUDE_METADATA) && !classSide && !priv ? (own.metadata ?? []) : [],
+    metadata: flags & INCLUDE_METADATA && !classSide && !priv ? (own.metadata ?? []) : [],
   } as unknown as CollectedTraits;
-  if ((flags & INCLUDE_CONSTRUCTOR) && !classSide && !priv) out.constructor = own.constructor ?? null;
+  if (flags & INCLUDE_CONSTRUCTOR && !classSide && !priv) out.constructor = own.constructor ?? null;
   let r: ReflectionRecord | undefined = record;
   let first = true;
   while (r) {
-    if (!first && (flags & INCLUDE_BASES) && !classSide) out.bases!.push(pureClassName(r.name));
+    if (!first && flags & INCLUDE_BASES && !classSide) out.bases!.push(pureClassName(r.name));
     first = false;
-    if ((flags & HIDE_OBJECT) && r.name === "Object") break;
+    if (flags & HIDE_OBJECT && r.name === "Object") break;
     if (!classSide) {
       copySet(out, priv ? r.factory.privates : r.factory.traits, flags);
-      if (out.interfaces && !priv) for (const i of r.interfaces) if (!out.interfaces.includes(i)) out.interfaces.push(i);
+      if (out.interfaces && !priv)
+        for (const i of r.interfaces) if (!out.interfaces.includes(i)) out.interfaces.push(i);
     } else {
       copySet(out, priv ? r.privates : r.traits, flags);
     }
     try {
-      const baseName: string | null = r.name === "Object" ? null : r.bases[0] ?? "Object";
+      const baseName: string | null = r.name === "Object" ? null : (r.bases[0] ?? "Object");
       const next: ReflectionRecord | undefined = baseName ? vyr.classInfo[baseName] : undefined;
       if (!next) break;
       definitionOf(baseName as string);
@@ -191,10 +194,17 @@ function collect(record: ReflectionRecord, flags: number, classSide: boolean, pr
     }
   }
   if (classSide && !priv) {
-    if ((flags & INCLUDE_ACCESSORS) && (flags & HIDE_OBJECT)) {
-      out.accessors!.push({ name: "prototype", type: "*", access: "readonly", metadata: null, uri: null, declaredBy: "Class" });
+    if (flags & INCLUDE_ACCESSORS && flags & HIDE_OBJECT) {
+      out.accessors!.push({
+        name: "prototype",
+        type: "*",
+        access: "readonly",
+        metadata: null,
+        uri: null,
+        declaredBy: "Class",
+      });
     }
-    if ((flags & INCLUDE_VARIABLES) && (flags & HIDE_OBJECT)) {
+    if (flags & INCLUDE_VARIABLES && flags & HIDE_OBJECT) {
       out.variables!.push({ name: "length", type: "int", access: "readonly", metadata: null, uri: null });
     }
     if (flags & INCLUDE_BASES) out.bases = ["Class", "Object"];
@@ -276,8 +286,16 @@ export function finish(el: XML, t: any): void {
 }
 
 export function describeTraits(el: XML, traits: CollectedTraits): void {
-  for (const b of traits.bases ?? []) { const x = from("extendsClass"); x.__setAttribute("type", b); el.appendChild(x); }
-  for (const i of traits.interfaces ?? []) { const x = from("implementsInterface"); x.__setAttribute("type", i); el.appendChild(x); }
+  for (const b of traits.bases ?? []) {
+    const x = from("extendsClass");
+    x.__setAttribute("type", b);
+    el.appendChild(x);
+  }
+  for (const i of traits.interfaces ?? []) {
+    const x = from("implementsInterface");
+    x.__setAttribute("type", i);
+    el.appendChild(x);
+  }
   if (Object.prototype.hasOwnProperty.call(traits, "constructor") && traits.constructor) {
     const x = from("constructor");
     describeParams(x, traits.constructor);
@@ -312,7 +330,14 @@ export function describeTraits(el: XML, traits: CollectedTraits): void {
 }
 
 function emptyTraits(): CollectedTraits {
-  return { bases: [], interfaces: null, variables: null, accessors: null, methods: null, metadata: null } as unknown as CollectedTraits;
+  return {
+    bases: [],
+    interfaces: null,
+    variables: null,
+    accessors: null,
+    methods: null,
+    metadata: null,
+  } as unknown as CollectedTraits;
 }
 
 export function describeType(value: any, flags: uint): XML | undefined {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { as3Sort, as3SortOn, CASEINSENSITIVE, DESCENDING, NUMERIC, RETURNINDEXEDARRAY, UNIQUESORT, installBuiltins } from "./ecma";
+import {
+  as3Sort,
+  as3SortOn,
+  CASEINSENSITIVE,
+  DESCENDING,
+  NUMERIC,
+  RETURNINDEXEDARRAY,
+  UNIQUESORT,
+  installBuiltins,
+} from "./ecma";
 import { AS3Error, ArgumentError, RangeError as AS3RangeError, as3StackTrace, errorClasses } from "./errors";
 import { IOError } from "./IOError";
 import { IllegalOperationError } from "./IllegalOperationError";
@@ -39,10 +48,21 @@ describe("AS3 array sort", () => {
   });
 
   it("sortOn orders by fields with per-field options", () => {
-    const rows = () => [{ name: "b", n: 1 }, { name: "A", n: 2 }, { name: "c", n: 1 }];
+    const rows = () => [
+      { name: "b", n: 1 },
+      { name: "A", n: 2 },
+      { name: "c", n: 1 },
+    ];
     expect(names(as3SortOn(rows(), ["name", CASEINSENSITIVE]))).toEqual(["A", "b", "c"]);
     expect(names(as3SortOn(rows(), ["name", CASEINSENSITIVE | DESCENDING]))).toEqual(["c", "b", "A"]);
-    expect(names(as3SortOn(rows(), [["n", "name"], [NUMERIC | DESCENDING, 0]]))).toEqual(["A", "b", "c"]);
+    expect(
+      names(
+        as3SortOn(rows(), [
+          ["n", "name"],
+          [NUMERIC | DESCENDING, 0],
+        ]),
+      ),
+    ).toEqual(["A", "b", "c"]);
     expect(as3SortOn(rows(), ["name", RETURNINDEXEDARRAY | CASEINSENSITIVE])).toEqual([1, 0, 2]);
   });
 
@@ -50,7 +70,9 @@ describe("AS3 array sort", () => {
     expect([(Array as any).NUMERIC, (Array as any).RETURNINDEXEDARRAY]).toEqual([16, 8]);
     expect([10, 9, 100].sort((Array as any).NUMERIC)).toEqual([9, 10, 100]);
     expect(names(([{ name: "b" }, { name: "a" }] as any).sortOn("name"))).toEqual(["a", "b"]);
-    const f = function (this: unknown) { return this; };
+    const f = function (this: unknown) {
+      return this;
+    };
     const o = {};
     const list = [1, (f as any).__bind(o)];
     expect((list as any).__indexOf__F((f as any).__bind(o))).toBe(1);
@@ -62,8 +84,16 @@ describe("AS3 array sort", () => {
 describe("Date, String and Number members", () => {
   it("reads and sets date fields by property", () => {
     const d = new Date(Date.UTC(2020, 1, 29, 13, 5, 6, 7)) as any;
-    expect([d.fullYearUTC, d.monthUTC, d.dateUTC, d.dayUTC, d.hoursUTC, d.minutesUTC, d.secondsUTC, d.millisecondsUTC])
-      .toEqual([2020, 1, 29, 6, 13, 5, 6, 7]);
+    expect([
+      d.fullYearUTC,
+      d.monthUTC,
+      d.dateUTC,
+      d.dayUTC,
+      d.hoursUTC,
+      d.minutesUTC,
+      d.secondsUTC,
+      d.millisecondsUTC,
+    ]).toEqual([2020, 1, 29, 6, 13, 5, 6, 7]);
     d.monthUTC = 0;
     expect(d.monthUTC).toBe(0);
     d.time = 0;
@@ -88,12 +118,22 @@ describe("Date, String and Number members", () => {
 describe("AS3 errors", () => {
   it.each(Object.entries(errorClasses))("%s carries its name, message and id", (name, cls) => {
     const e = new cls("m", 2004);
-    expect([e.name, e.message, e.errorID, e instanceof Error, e instanceof AS3Error]).toEqual([name, "m", 2004, true, true]);
+    expect([e.name, e.message, e.errorID, e instanceof Error, e instanceof AS3Error]).toEqual([
+      name,
+      "m",
+      2004,
+      true,
+      true,
+    ]);
     expect(new cls("m").errorID).toBe(0);
   });
 
   it("flash.errors classes derive from Error", () => {
-    expect([new IOError("x", 2058).errorID, new IOError().name, new IllegalOperationError("y").name]).toEqual([2058, "IOError", "IllegalOperationError"]);
+    expect([new IOError("x", 2058).errorID, new IOError().name, new IllegalOperationError("y").name]).toEqual([
+      2058,
+      "IOError",
+      "IllegalOperationError",
+    ]);
     expect(new IOError() instanceof AS3Error).toBe(true);
   });
 
@@ -108,8 +148,20 @@ describe("AS3 errors", () => {
 
   it.each([
     ["no stack: the message", "TypeError", "m", undefined, "m"],
-    ["V8 frames", "TypeError", "m", "TypeError: m\n    at new TypeError (x.js:1)\n    at new AS3Error (x.js:2)\n    at f (y.js:3)", "TypeError: m\n\tat f (y.js:3)"],
-    ["at-sign frames", "RangeError", "r", "RangeError@x.js:1\nAS3Error@x.js:2\nwrapper@x.js:3\nplay@g.js:4\n@g.js:5", "RangeError: r\n\tat play (g.js:4)\n\tat (g.js:5)"],
+    [
+      "V8 frames",
+      "TypeError",
+      "m",
+      "TypeError: m\n    at new TypeError (x.js:1)\n    at new AS3Error (x.js:2)\n    at f (y.js:3)",
+      "TypeError: m\n\tat f (y.js:3)",
+    ],
+    [
+      "at-sign frames",
+      "RangeError",
+      "r",
+      "RangeError@x.js:1\nAS3Error@x.js:2\nwrapper@x.js:3\nplay@g.js:4\n@g.js:5",
+      "RangeError: r\n\tat play (g.js:4)\n\tat (g.js:5)",
+    ],
   ])("reshapes %s", (_n, name, message, stack, expected) => {
     expect(as3StackTrace(name, message, stack)).toBe(expected);
   });

@@ -34,7 +34,8 @@ export function createCompareFunction(field: string | null | undefined, options:
     return k;
   };
   return (x: any, y: any): number => {
-    const a = key(x), b = key(y);
+    const a = key(x),
+      b = key(y);
     if (a > b || (a !== null && b === null)) return g;
     if (a < b || (a === null && b !== null)) return -g;
     return 0;
@@ -106,16 +107,26 @@ function hidden(target: object, name: string, value: unknown): void {
 
 function extendArray(): void {
   const A = Array as any;
-  if (A.CASEINSENSITIVE === undefined || A.DESCENDING === undefined || A.UNIQUESORT === undefined ||
-      A.RETURNINDEXEDARRAY === undefined || A.NUMERIC === undefined) {
+  if (
+    A.CASEINSENSITIVE === undefined ||
+    A.DESCENDING === undefined ||
+    A.UNIQUESORT === undefined ||
+    A.RETURNINDEXEDARRAY === undefined ||
+    A.NUMERIC === undefined
+  ) {
     Object.assign(A, { CASEINSENSITIVE, DESCENDING, UNIQUESORT, RETURNINDEXEDARRAY, NUMERIC });
   }
   const p = Array.prototype as any;
   if (!p.__vanilla__sort) {
     hidden(p, "__vanilla__sort", p.sort);
-    hidden(p, "sort", function sort(this: any[]) { return as3Sort(this, arguments); });
+    hidden(p, "sort", function sort(this: any[]) {
+      return as3Sort(this, arguments);
+    });
   }
-  if (!p.sortOn) hidden(p, "sortOn", function sortOn(this: any[]) { return as3SortOn(this, arguments); });
+  if (!p.sortOn)
+    hidden(p, "sortOn", function sortOn(this: any[]) {
+      return as3SortOn(this, arguments);
+    });
   if (!p.__createCompareFunction) hidden(p, "__createCompareFunction", createCompareFunction);
   if (!p.__indexOf__F) {
     hidden(p, "__indexOf__F", function __indexOf__F(this: any[], value: unknown) {
@@ -127,8 +138,14 @@ function extendArray(): void {
 }
 
 const DATE_FIELDS: [string, string, boolean][] = [
-  ["date", "Date", true], ["day", "Day", false], ["fullYear", "FullYear", true], ["hours", "Hours", true],
-  ["milliseconds", "Milliseconds", true], ["minutes", "Minutes", true], ["month", "Month", true], ["seconds", "Seconds", true],
+  ["date", "Date", true],
+  ["day", "Day", false],
+  ["fullYear", "FullYear", true],
+  ["hours", "Hours", true],
+  ["milliseconds", "Milliseconds", true],
+  ["minutes", "Minutes", true],
+  ["month", "Month", true],
+  ["seconds", "Seconds", true],
 ];
 
 function extendDate(): void {
@@ -139,14 +156,38 @@ function extendDate(): void {
   };
   for (const [name, method, settable] of DATE_FIELDS) {
     for (const utc of ["", "UTC"]) {
-      const getter = p["get" + utc + method], setter = settable ? p["set" + utc + method] : undefined;
-      accessor(name + utc, function (this: Date) { return getter.call(this); },
-        setter ? function (this: Date, v: any) { setter.call(this, v); } : undefined);
+      const getter = p["get" + utc + method],
+        setter = settable ? p["set" + utc + method] : undefined;
+      accessor(
+        name + utc,
+        function (this: Date) {
+          return getter.call(this);
+        },
+        setter
+          ? function (this: Date, v: any) {
+              setter.call(this, v);
+            }
+          : undefined,
+      );
     }
   }
-  accessor("time", function (this: Date) { return this.getTime(); }, function (this: Date, v: any) { this.setTime(v); });
+  accessor(
+    "time",
+    function (this: Date) {
+      return this.getTime();
+    },
+    function (this: Date, v: any) {
+      this.setTime(v);
+    },
+  );
   if (!("timezoneOffset" in p)) {
-    Object.defineProperty(p, "timezoneOffset", { get(this: Date) { return this.getTimezoneOffset(); }, enumerable: false, configurable: true });
+    Object.defineProperty(p, "timezoneOffset", {
+      get(this: Date) {
+        return this.getTimezoneOffset();
+      },
+      enumerable: false,
+      configurable: true,
+    });
   }
 }
 
@@ -155,7 +196,10 @@ const primitive = (p: unknown): unknown => (p !== null && typeof p === "object" 
 function extendString(): void {
   const p = String.prototype as any;
   if (p.__vanilla__match) return;
-  const match = p.match, replace = p.replace, search = p.search, split = p.split;
+  const match = p.match,
+    replace = p.replace,
+    search = p.search,
+    split = p.split;
   hidden(p, "__vanilla__match", match);
   hidden(p, "__vanilla__replace", replace);
   hidden(p, "__vanilla__search", search);
@@ -165,13 +209,45 @@ function extendString(): void {
     const r = match.call(this, pat);
     return r === null && pat instanceof RegExp && pat.global ? [] : r;
   });
-  hidden(p, "replace", function (this: string, pattern: unknown, by: unknown) { return replace.call(this, primitive(pattern), by); });
-  hidden(p, "search", function (this: string, pattern: unknown) { return search.call(this, primitive(pattern)); });
-  hidden(p, "split", function (this: string, pattern: unknown, limit?: number) { return split.call(this, primitive(pattern), limit); });
+  hidden(p, "replace", function (this: string, pattern: unknown, by: unknown) {
+    return replace.call(this, primitive(pattern), by);
+  });
+  hidden(p, "search", function (this: string, pattern: unknown) {
+    return search.call(this, primitive(pattern));
+  });
+  hidden(p, "split", function (this: string, pattern: unknown, limit?: number) {
+    return split.call(this, primitive(pattern), limit);
+  });
 }
 
-const MATH_MEMBERS = ["E", "LN10", "LN2", "LOG10E", "LOG2E", "PI", "SQRT1_2", "SQRT2", "abs", "acos", "asin", "atan",
-  "atan2", "ceil", "cos", "exp", "floor", "log", "max", "min", "pow", "random", "round", "sin", "sqrt", "tan"] as const;
+const MATH_MEMBERS = [
+  "E",
+  "LN10",
+  "LN2",
+  "LOG10E",
+  "LOG2E",
+  "PI",
+  "SQRT1_2",
+  "SQRT2",
+  "abs",
+  "acos",
+  "asin",
+  "atan",
+  "atan2",
+  "ceil",
+  "cos",
+  "exp",
+  "floor",
+  "log",
+  "max",
+  "min",
+  "pow",
+  "random",
+  "round",
+  "sin",
+  "sqrt",
+  "tan",
+] as const;
 
 function extendNumber(): void {
   const N = Number as any;

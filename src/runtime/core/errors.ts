@@ -13,7 +13,12 @@ export class AS3Error extends PlatformError {
   constructor(message: unknown = "", id: unknown = 0) {
     super(message === undefined || message === null ? "" : String(message));
     this.id = Number(id) || 0;
-    Object.defineProperty(this, "name", { value: (new.target as any).errorName ?? "Error", writable: true, configurable: true, enumerable: false });
+    Object.defineProperty(this, "name", {
+      value: (new.target as any).errorName ?? "Error",
+      writable: true,
+      configurable: true,
+      enumerable: false,
+    });
   }
 
   get errorID(): number {
@@ -56,7 +61,8 @@ export function as3StackTrace(name: string, message: string, stack: string | und
     }
     const at = line.indexOf("@");
     if (at >= 0 && !/\s/.test(line.slice(0, at))) {
-      const fn = line.slice(0, at), place = line.slice(at + 1);
+      const fn = line.slice(0, at),
+        place = line.slice(at + 1);
       if (machinery.includes(fn)) continue;
       out.push(fn === "" ? "at (" + place + ")" : "at " + fn + " (" + place + ")");
       continue;
@@ -69,12 +75,21 @@ export function as3StackTrace(name: string, message: string, stack: string | und
 }
 
 function sub(name: string): typeof AS3Error {
-  const c = { [name]: class extends AS3Error { static override errorName = name } }[name];
+  const c = {
+    [name]: class extends AS3Error {
+      static override errorName = name;
+    },
+  }[name];
   // On the template too, so the platform's stack text is headed by the AS3 name.
   Object.defineProperty(c.prototype, "name", { value: name, writable: true, configurable: true, enumerable: false });
   return c;
 }
-Object.defineProperty(AS3Error.prototype, "name", { value: "Error", writable: true, configurable: true, enumerable: false });
+Object.defineProperty(AS3Error.prototype, "name", {
+  value: "Error",
+  writable: true,
+  configurable: true,
+  enumerable: false,
+});
 
 export const ArgumentError = sub("ArgumentError");
 export const DefinitionError = sub("DefinitionError");
@@ -90,8 +105,17 @@ export type AS3ErrorClass = typeof AS3Error;
 
 /** The AS3 error classes by name, as `e2e` maps a platform error's name. */
 export const errorClasses: Record<string, AS3ErrorClass> = {
-  Error: AS3Error, ArgumentError, DefinitionError, VerifyError, SecurityError, EvalError,
-  RangeError, ReferenceError, SyntaxError, TypeError, URIError,
+  Error: AS3Error,
+  ArgumentError,
+  DefinitionError,
+  VerifyError,
+  SecurityError,
+  EvalError,
+  RangeError,
+  ReferenceError,
+  SyntaxError,
+  TypeError,
+  URIError,
 };
 
 for (const [name, cls] of Object.entries(errorClasses)) cl$__ecma(cls, name);

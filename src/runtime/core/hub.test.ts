@@ -53,7 +53,9 @@ describe("kernel", () => {
   it("hands an error of the kernel stage to the start-up error path, without the continuation", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const then = vi.fn();
-    const init = vi.spyOn(vyr.base.kernel, "init").mockImplementation(() => { throw new Error("no canvas"); });
+    const init = vi.spyOn(vyr.base.kernel, "init").mockImplementation(() => {
+      throw new Error("no canvas");
+    });
     try {
       vyr.kernel$(then);
       expect(then).not.toHaveBeenCalled();
@@ -66,8 +68,14 @@ describe("kernel", () => {
 
   it("embed$ runs its commands in order and calls then after the last", () => {
     const ran: string[] = [];
-    vyr.embed$_convert = (next: () => void) => { ran.push("convert"); next(); };
-    vyr.embed$_create = (next: () => void) => { ran.push("create"); next(); };
+    vyr.embed$_convert = (next: () => void) => {
+      ran.push("convert");
+      next();
+    };
+    vyr.embed$_create = (next: () => void) => {
+      ran.push("create");
+      next();
+    };
     try {
       vyr.embed$(() => ran.push("then"));
       vyr.embed$(1, () => ran.push("then1"));
@@ -132,7 +140,10 @@ describe("utilities", () => {
 });
 
 describe("error reporting", () => {
-  afterEach(() => { vyr.debug = false; delete startupState.error; });
+  afterEach(() => {
+    vyr.debug = false;
+    delete startupState.error;
+  });
 
   it.each([
     ["a text, any build", "x", false, "x"],
@@ -153,7 +164,12 @@ describe("error reporting", () => {
     expect(html).toContain("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;");
   });
 
-  it.each([["?debug=true", true], ["?a=1&debug=true", true], ["?debug=false", false], ["", false]])("debug flag of %j", (q, on) => {
+  it.each([
+    ["?debug=true", true],
+    ["?a=1&debug=true", true],
+    ["?debug=false", false],
+    ["", false],
+  ])("debug flag of %j", (q, on) => {
     expect(debugFromAddress(q)).toBe(on);
   });
 
@@ -231,7 +247,8 @@ describe("class catalogue and SWF registry", () => {
     global.__cat_root_a.lib.Late = "a-late";
     expect(catalog.get(id, "lib::Late")).toBe("a-late");
     expect([catalog.get(id, "nope"), catalog.names("catalog999")]).toEqual([undefined, undefined]);
-    delete global.__cat_root_a; delete global.__cat_root_b;
+    delete global.__cat_root_a;
+    delete global.__cat_root_b;
   });
 
   it("registers SWFs by hash and finds symbol definition tags", () => {
@@ -245,30 +262,72 @@ describe("class catalogue and SWF registry", () => {
     vyr.embedList = {};
     try {
       expect(swf.map(parsed)).toBe(parsed);
-      expect([swf.tag("h1", "Asset"), swf.tag("h1", "gameplay.BaseObstacle"), swf.tag("h1", "x"), swf.tag("zz", "Asset")])
-        .toEqual([{ id: 3 }, { id: 7 }, null, null]);
+      expect([
+        swf.tag("h1", "Asset"),
+        swf.tag("h1", "gameplay.BaseObstacle"),
+        swf.tag("h1", "x"),
+        swf.tag("zz", "Asset"),
+      ]).toEqual([{ id: 3 }, { id: 7 }, null, null]);
     } finally {
       vyr.embedList = saved;
     }
-    class Fixed { args: unknown[]; constructor(...a: unknown[]) { this.args = a; } }
+    class Fixed {
+      args: unknown[];
+      constructor(...a: unknown[]) {
+        this.args = a;
+      }
+    }
     expect(new (swf.class(Fixed, [1, 2]))("ignored").args).toEqual([1, 2]);
   });
 
   it("factories place objects in their parent before their own constructor runs", () => {
     class Display extends EventDispatcher {
-      _name?: string; _createdByTimeline?: number; __parent: any; tag: unknown; seen: unknown; events: string[] = [];
-      constructor(tag: unknown) { super(); this.tag = tag; this.seen = this.__parent; }
-      __define(tag: unknown) { (this as any).defined = tag; }
-      __broadcastSetParent() { this.events.push("added"); }
-      __broadcastSetStage() { this.events.push("stage"); }
+      _name?: string;
+      _createdByTimeline?: number;
+      __parent: any;
+      tag: unknown;
+      seen: unknown;
+      events: string[] = [];
+      constructor(tag: unknown) {
+        super();
+        this.tag = tag;
+        this.seen = this.__parent;
+      }
+      __define(tag: unknown) {
+        (this as any).defined = tag;
+      }
+      __broadcastSetParent() {
+        this.events.push("added");
+      }
+      __broadcastSetStage() {
+        this.events.push("stage");
+      }
     }
-    const parent = { kids: [] as any[], __addChildAt(c: any, i: number, silent: boolean) { c.__parent = this; this.kids.splice(i, 0, c); expect(silent).toBe(true); }, __placeObject: (o: any) => { o._name = "placed"; } };
+    const parent = {
+      kids: [] as any[],
+      __addChildAt(c: any, i: number, silent: boolean) {
+        c.__parent = this;
+        this.kids.splice(i, 0, c);
+        expect(silent).toBe(true);
+      },
+      __placeObject: (o: any) => {
+        o._name = "placed";
+      },
+    };
     const o = newDisplayObject(Display, "tagA", parent, 0, {});
-    expect([o.seen, o._name, o._createdByTimeline, o.defined, o.tag, o.events]).toEqual([parent, "placed", 1, "tagA", "tagA", ["added", "stage"]]);
+    expect([o.seen, o._name, o._createdByTimeline, o.defined, o.tag, o.events]).toEqual([
+      parent,
+      "placed",
+      1,
+      "tagA",
+      "tagA",
+      ["added", "stage"],
+    ]);
     expect(Object.getPrototypeOf(o.constructor)).toBe(Display);
     expect(newDisplayObject(Display, "t", parent, 0, {}).constructor).toBe(o.constructor);
     const info: any = {};
-    const r1 = newDisplayObjectRoot(Display, "t", parent, 0, info), r2 = newDisplayObjectRoot(Display, "t", parent, 0, {});
+    const r1 = newDisplayObjectRoot(Display, "t", parent, 0, info),
+      r2 = newDisplayObjectRoot(Display, "t", parent, 0, {});
     expect([info._content, Number(r2._name.slice(4)) - Number(r1._name.slice(4))]).toEqual([r1, 1]);
     expect(r1._name).toMatch(/^root\d+$/);
   });

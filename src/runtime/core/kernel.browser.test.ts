@@ -9,7 +9,12 @@ describe("kernel in the page", () => {
     expect(vyr.getCtx()).toBe(ctx);
     const canvas: HTMLCanvasElement = vyr.getCanvas();
     expect(ctx.canvas).toBe(canvas);
-    expect([canvas.style.width, canvas.style.height, canvas.style.position, canvas.style.zIndex]).toEqual(["100%", "100%", "absolute", "32"]);
+    expect([canvas.style.width, canvas.style.height, canvas.style.position, canvas.style.zIndex]).toEqual([
+      "100%",
+      "100%",
+      "absolute",
+      "32",
+    ]);
     expect([canvas.width, canvas.height]).toEqual([screen.width, screen.height]);
     expect(vyr.getCanvas(1)).not.toBe(canvas);
     expect(vyr.getLocalStorage()).toBe(localStorage);
@@ -17,9 +22,18 @@ describe("kernel in the page", () => {
 
   it("puts viewport entries into the page head", () => {
     const names = [...document.head.querySelectorAll("meta")].map((m) => m.name);
-    expect(names).toEqual(expect.arrayContaining(["viewport", "full-screen", "apple-mobile-web-app-capable", "apple-mobile-web-app-status-bar-style"]));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        "viewport",
+        "full-screen",
+        "apple-mobile-web-app-capable",
+        "apple-mobile-web-app-status-bar-style",
+      ]),
+    );
     const ours = [...document.head.querySelectorAll<HTMLMetaElement>('meta[name="viewport"]')].map((m) => m.content);
-    expect(ours).toContain("width=device-width, height=device-height, initial-scale=1, user-scalable=no, viewport-fit=contain, minimal-ui");
+    expect(ours).toContain(
+      "width=device-width, height=device-height, initial-scale=1, user-scalable=no, viewport-fit=contain, minimal-ui",
+    );
   });
 
   it("shows the error page's message as text", () => {

@@ -22,8 +22,10 @@ function addMeta(name: string, content: string): void {
 export function viewport(content?: string): void {
   if (content === undefined) {
     const ua = typeof navigator !== "undefined" ? navigator.userAgent : "";
-    content = "width=device-width, height=device-height, initial-scale=1, user-scalable=no, viewport-fit=" +
-      (/iPhone|iPad|iPod/.test(ua) ? "cover" : "contain") + ", minimal-ui";
+    content =
+      "width=device-width, height=device-height, initial-scale=1, user-scalable=no, viewport-fit=" +
+      (/iPhone|iPad|iPod/.test(ua) ? "cover" : "contain") +
+      ", minimal-ui";
   }
   addMeta("viewport", content);
   addMeta("full-screen", "yes");
@@ -44,7 +46,10 @@ function defineValue(text: string, config: Record<string, any>): number | boolea
 
 /** Reads a `define` text ("CONFIG::debug,true CONFIG::level,3") into the defines record. */
 export function readDefines(text: string, config: Record<string, any> = {}): Record<string, any> {
-  const items = String(text).split(" ").map((s) => s.trim()).filter((s) => s.startsWith("CONFIG::") && !s.endsWith(","));
+  const items = String(text)
+    .split(" ")
+    .map((s) => s.trim())
+    .filter((s) => s.startsWith("CONFIG::") && !s.endsWith(","));
   for (const item of items) {
     const rest = item.slice(item.indexOf("::") + 2);
     const comma = rest.indexOf(",");
@@ -75,7 +80,10 @@ function makeCompiler(): { CONFIG: Record<string, any>; arguments: any } {
 // Frame callbacks
 
 function requestAnimationFrameShim(callback: (time: number) => void): unknown {
-  if (typeof global.requestAnimationFrame === "function" && global.requestAnimationFrame !== requestAnimationFrameShim) {
+  if (
+    typeof global.requestAnimationFrame === "function" &&
+    global.requestAnimationFrame !== requestAnimationFrameShim
+  ) {
     return global.requestAnimationFrame(callback);
   }
   return setTimeout(() => callback(Date.now()), 1000 / vyr.requestAnimationFrameRate);
@@ -84,7 +92,10 @@ function requestAnimationFrameShim(callback: (time: number) => void): unknown {
 // ---------------------------------------------------------------------------------------------
 // Kernel
 
-interface StageRecord { canvas?: HTMLCanvasElement; ctx?: WebGLContext2D }
+interface StageRecord {
+  canvas?: HTMLCanvasElement;
+  ctx?: WebGLContext2D;
+}
 export interface Kernel {
   db: { stage: Record<number, StageRecord>; utils: { localStorage?: KeyValueStorage } };
   init: (then: Then) => void;
@@ -156,7 +167,9 @@ function embed$(command: unknown, then?: Then): void {
     then = command as Then;
     command = 2;
   }
-  const done = (): void => { if (typeof then === "function") then(); };
+  const done = (): void => {
+    if (typeof then === "function") then();
+  };
   const convert = (next: Then) => (typeof vyr.embed$_convert === "function" ? vyr.embed$_convert(next) : next());
   const create = (next: Then) => (typeof vyr.embed$_create === "function" ? vyr.embed$_create(next) : next());
   if (command === 0) convert(done);

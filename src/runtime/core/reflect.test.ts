@@ -6,7 +6,12 @@ import { define } from "./classes";
 import { installReflection } from "./reflection";
 import { Endian } from "./Endian";
 import { ObjectPool } from "./ObjectPool";
-import { getQualifiedClassName, getQualifiedSuperclassName, describeType as describeTypeAS3, getDefinitionByName } from "./reflectionUtils";
+import {
+  getQualifiedClassName,
+  getQualifiedSuperclassName,
+  describeType as describeTypeAS3,
+  getDefinitionByName,
+} from "./reflectionUtils";
 import { describeTypeJSON, FLASH10_FLAGS } from "./describeType";
 import { ByteArray } from "./ByteArray";
 import { Vector$Number } from "./Vector";
@@ -14,7 +19,14 @@ import { QName } from "../xml/QName";
 import { global } from "./vyr";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const failure = (f: () => unknown) => { try { f(); } catch (e: any) { return [e.name, e.errorID, e.message]; } return null; };
+const failure = (f: () => unknown) => {
+  try {
+    f();
+  } catch (e: any) {
+    return [e.name, e.errorID, e.message];
+  }
+  return null;
+};
 
 describe("ApplicationDomain", () => {
   it("the current domain is strict and shared; both name forms find a class", () => {
@@ -22,14 +34,26 @@ describe("ApplicationDomain", () => {
     expect(ApplicationDomain.currentDomain).toBe(d);
     expect(d.getDefinition("flash.utils::ByteArray")).toBe(ByteArray);
     expect(d.getDefinition("flash.utils.ByteArray")).toBe(ByteArray);
-    expect(failure(() => d.getDefinition("no.such::Thing"))).toEqual(["ArgumentError", 1065, "Error #1065: Variable no.such::Thing is not defined."]);
-    expect(failure(() => d.getDefinition(null as any))).toEqual(["ArgumentError", 1507, "ArgumentError: Error #1507: Argument name cannot be null."]);
+    expect(failure(() => d.getDefinition("no.such::Thing"))).toEqual([
+      "ArgumentError",
+      1065,
+      "Error #1065: Variable no.such::Thing is not defined.",
+    ]);
+    expect(failure(() => d.getDefinition(null as any))).toEqual([
+      "ArgumentError",
+      1507,
+      "ArgumentError: Error #1507: Argument name cannot be null.",
+    ]);
     expect(failure(() => getDefinitionByName("no.such::Thing"))?.[1]).toBe(1065);
   });
 
   it("a new domain answers null and false; 0, empty text and false are still definitions", () => {
     const d = new ApplicationDomain();
-    expect([d.getDefinition("no.such::Thing"), d.hasDefinition("no.such::Thing"), d.hasDefinition(null as any)]).toEqual([null, false, false]);
+    expect([
+      d.getDefinition("no.such::Thing"),
+      d.hasDefinition("no.such::Thing"),
+      d.hasDefinition(null as any),
+    ]).toEqual([null, false, false]);
     (global as any).fixtureZero = { n: 0, s: "", f: false };
     expect(ApplicationDomain.currentDomain.getDefinition("fixtureZero.n")).toBe(0);
     expect(ApplicationDomain.currentDomain.getDefinition("fixtureZero.s")).toBe("");
@@ -43,7 +67,11 @@ describe("ApplicationDomain", () => {
     expect([clone.__strictMode, clone.__catalogName]).toEqual([0, child.__catalogName]);
     expect(clone.parentDomain).not.toBe(parent);
     expect(clone.parentDomain!.__catalogName).toBe(parent.__catalogName);
-    expect([child.toString(), child.domainMemory(), ApplicationDomain.MIN_DOMAIN_MEMORY_LENGTH]).toEqual(["[object ApplicationDomain]", null, 1024]);
+    expect([child.toString(), child.domainMemory(), ApplicationDomain.MIN_DOMAIN_MEMORY_LENGTH]).toEqual([
+      "[object ApplicationDomain]",
+      null,
+      1024,
+    ]);
     expect([...child.getQualifiedDefinitionNames()]).toEqual([]);
   });
 });
@@ -51,16 +79,31 @@ describe("ApplicationDomain", () => {
 describe("qualified class names", () => {
   class Plain {}
   it.each([
-    [null, "null"], [undefined, "void"], [7, "int"], [-0, "int"], [7.5, "Number"], [NaN, "Number"], [4294967295, "Number"],
-    [true, "Boolean"], ["x", "String"], [{}, "Object"], [Math, "Math"], [new ByteArray(), "flash.utils::ByteArray"],
-    [ByteArray, "flash.utils::ByteArray"], [(ByteArray as any).prototype.writeInt.__bind(new ByteArray()), "Function"],
+    [null, "null"],
+    [undefined, "void"],
+    [7, "int"],
+    [-0, "int"],
+    [7.5, "Number"],
+    [NaN, "Number"],
+    [4294967295, "Number"],
+    [true, "Boolean"],
+    ["x", "String"],
+    [{}, "Object"],
+    [Math, "Math"],
+    [new ByteArray(), "flash.utils::ByteArray"],
+    [ByteArray, "flash.utils::ByteArray"],
+    [(ByteArray as any).prototype.writeInt.__bind(new ByteArray()), "Function"],
   ])("of %s", (v, name) => {
     expect(getQualifiedClassName(v)).toBe(name);
     void Plain;
   });
 
   it("superclass names", () => {
-    expect([getQualifiedSuperclassName(null), getQualifiedSuperclassName({}), getQualifiedSuperclassName(5)]).toEqual([null, null, "Object"]);
+    expect([getQualifiedSuperclassName(null), getQualifiedSuperclassName({}), getQualifiedSuperclassName(5)]).toEqual([
+      null,
+      null,
+      "Object",
+    ]);
     expect(getQualifiedSuperclassName(new ByteArray())).toBe("Object");
     expect(getQualifiedSuperclassName(Vector$Number.create(1))).toBe("__AS3__.vec::Vector$any");
   });
@@ -69,10 +112,19 @@ describe("qualified class names", () => {
 describe("describeType", () => {
   it("a class: class side on the type element, instance side in factory", () => {
     const x = describeTypeAS3(Endian)!;
-    expect(x.toXMLString().split("\n")[0]).toBe('<type name="flash.utils::Endian" base="Class" isDynamic="true" isFinal="true" isStatic="true">');
+    expect(x.toXMLString().split("\n")[0]).toBe(
+      '<type name="flash.utils::Endian" base="Class" isDynamic="true" isFinal="true" isStatic="true">',
+    );
     const order = x._children.map((c) => c._name + ":" + (c.__getAttribute("name") ?? c.__getAttribute("type")));
-    expect(order).toEqual(["extendsClass:Class", "extendsClass:Object", "constant:BIG_ENDIAN", "constant:LITTLE_ENDIAN",
-      "constant:length", "accessor:prototype", "factory:flash.utils::Endian"]);
+    expect(order).toEqual([
+      "extendsClass:Class",
+      "extendsClass:Object",
+      "constant:BIG_ENDIAN",
+      "constant:LITTLE_ENDIAN",
+      "constant:length",
+      "accessor:prototype",
+      "factory:flash.utils::Endian",
+    ]);
     expect(x._children[6]._children[0].toXMLString()).toBe('<extendsClass type="Object"/>');
   });
 
@@ -84,13 +136,17 @@ describe("describeType", () => {
     expect(names).toContain("method:release");
     expect(names[names.length - 1]).toBe("factory:flash.__native.utils::ObjectPool");
     const release = x._children.find((c) => c.__getAttribute("name") === "release")!;
-    expect(release.toXMLString()).toBe('<method name="release" declaredBy="flash.__native.utils::ObjectPool" returnType="void">\n  <parameter index="1" type="*" optional="false"/>\n</method>');
+    expect(release.toXMLString()).toBe(
+      '<method name="release" declaredBy="flash.__native.utils::ObjectPool" returnType="void">\n  <parameter index="1" type="*" optional="false"/>\n</method>',
+    );
     expect(describeTypeJSON(new ObjectPool(), FLASH10_FLAGS)).toBe(describeTypeJSON(new ObjectPool(), FLASH10_FLAGS));
     expect(describeTypeJSON(ObjectPool, FLASH10_FLAGS)).not.toBe(describeTypeJSON(new ObjectPool(), FLASH10_FLAGS));
   });
 
   it("null gives a bare type element", () => {
-    expect(describeTypeAS3(null)!.toXMLString()).toBe('<type name="null" isDynamic="false" isFinal="true" isStatic="false"/>');
+    expect(describeTypeAS3(null)!.toXMLString()).toBe(
+      '<type name="null" isDynamic="false" isFinal="true" isStatic="false"/>',
+    );
   });
 });
 
@@ -114,7 +170,9 @@ describe("Dictionary", () => {
     const d = new Dictionary();
     expect(d.hasOwnProperty("hasOwnProperty")).toBe(true);
     expect(typeof d.__get("hasOwnProperty")).toBe("function");
-    d.__set("f", function (this: unknown) { return this; });
+    d.__set("f", function (this: unknown) {
+      return this;
+    });
     expect(d.__get("f")()).toBe(d);
     d.__set("c", ByteArray);
     expect(d.__get("c")).toBe(ByteArray);
@@ -122,7 +180,8 @@ describe("Dictionary", () => {
 
   it("closure keys match by method and receiver through the function forms", () => {
     const d = new Dictionary();
-    const a = new ByteArray(), b = new ByteArray();
+    const a = new ByteArray(),
+      b = new ByteArray();
     const m = (ByteArray as any).prototype.clear;
     d.__set__F(m.__bind(a), "a's clear");
     expect(d.__get__F(m.__bind(a))).toBe("a's clear");
@@ -133,8 +192,22 @@ describe("Dictionary", () => {
 });
 
 const proxyRecord = (name: string, variables: string[]): any => ({
-  type: "class", name, isStatic: false, isFinal: false, isDynamic: false, bases: ["flash.utils::Proxy", "Object"], interfaces: [],
-  factory: { traits: { constructor: null, variables: variables.map((n) => ({ access: "readwrite", type: "*", metadata: [], declaredBy: name, name: n })), methods: [], accessors: [], metadata: [] } },
+  type: "class",
+  name,
+  isStatic: false,
+  isFinal: false,
+  isDynamic: false,
+  bases: ["flash.utils::Proxy", "Object"],
+  interfaces: [],
+  factory: {
+    traits: {
+      constructor: null,
+      variables: variables.map((n) => ({ access: "readwrite", type: "*", metadata: [], declaredBy: name, name: n })),
+      methods: [],
+      accessors: [],
+      metadata: [],
+    },
+  },
   traits: { variables: [], methods: [], accessors: [], metadata: [] },
 });
 installReflection([proxyRecord("fixture::Bag", ["declared", "seen"]), proxyRecord("fixture::Bare", [])]);
@@ -142,11 +215,23 @@ installReflection([proxyRecord("fixture::Bag", ["declared", "seen"]), proxyRecor
 class Bag extends Proxy {
   declared = 1;
   seen: unknown[] = [];
-  override getProperty(name: any): any { this.seen.push(name); return "got " + name; }
-  override hasProperty(name: any): boolean { this.seen.push(["has", name]); return false; }
-  override deleteProperty(): boolean { return true; }
-  override nextNameIndex(i: number): number { return i < 2 ? i + 1 : 0; }
-  override nextName(i: number): string { return "n" + i; }
+  override getProperty(name: any): any {
+    this.seen.push(name);
+    return "got " + name;
+  }
+  override hasProperty(name: any): boolean {
+    this.seen.push(["has", name]);
+    return false;
+  }
+  override deleteProperty(): boolean {
+    return true;
+  }
+  override nextNameIndex(i: number): number {
+    return i < 2 ? i + 1 : 0;
+  }
+  override nextName(i: number): string {
+    return "n" + i;
+  }
 }
 define(Bag, "fixture.Bag");
 
@@ -169,7 +254,11 @@ describe("Proxy", () => {
   it("a proxy without overrides fails with 2088 for an undeclared name", () => {
     class Bare extends Proxy {}
     define(Bare, "fixture.Bare");
-    expect(failure(() => (new Bare() as any).missing)).toEqual(["Error", 2088, "The Proxy class does not implement getProperty. It must be overridden by a subclass."]);
+    expect(failure(() => (new Bare() as any).missing)).toEqual([
+      "Error",
+      2088,
+      "The Proxy class does not implement getProperty. It must be overridden by a subclass.",
+    ]);
     expect(failure(() => new Bare().__filter(null))?.slice(0, 2)).toEqual(["TypeError", 1123]);
   });
 });

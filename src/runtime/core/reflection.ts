@@ -4,66 +4,261 @@ import { vyr, type ReflectionRecord, type MemberMap, type TraitRecord, type Trai
 import { UNIVERSAL_MEMBERS } from "./classes";
 
 const emptySet = (withCtor: boolean): TraitSet =>
-  (withCtor ? { constructor: null, variables: [], methods: [], accessors: [], metadata: [] }
+  (withCtor
+    ? { constructor: null, variables: [], methods: [], accessors: [], metadata: [] }
     : { variables: [], methods: [], accessors: [], metadata: [] }) as TraitSet;
 
 function builtin(name: string, bases: string[], methods: string[], accessors: [string, string][]): ReflectionRecord {
   const traits = emptySet(true);
   traits.methods = methods.map((m) => ({ returnType: "*", metadata: [], declaredBy: name, parameters: [], name: m }));
   traits.accessors = accessors.map(([n, access]) => ({ access, type: "*", metadata: [], declaredBy: name, name: n }));
-  return { type: "class", name, isStatic: false, isFinal: false, isDynamic: true, bases, interfaces: [], factory: { traits }, traits: emptySet(false) };
+  return {
+    type: "class",
+    name,
+    isStatic: false,
+    isFinal: false,
+    isDynamic: true,
+    bases,
+    interfaces: [],
+    factory: { traits },
+    traits: emptySet(false),
+  };
 }
 
 function fn(name: string): ReflectionRecord {
-  return { type: "function", name, isStatic: false, isFinal: false, isDynamic: false, bases: ["Function"], interfaces: [], factory: { traits: emptySet(true) }, traits: emptySet(false) };
+  return {
+    type: "function",
+    name,
+    isStatic: false,
+    isFinal: false,
+    isDynamic: false,
+    bases: ["Function"],
+    interfaces: [],
+    factory: { traits: emptySet(true) },
+    traits: emptySet(false),
+  };
 }
 
 function variable(name: string, type: string[]): ReflectionRecord {
-  return { type: "var", name, isStatic: false, isFinal: false, isDynamic: false, bases: type, interfaces: [], factory: { traits: emptySet(true) }, traits: emptySet(false) };
+  return {
+    type: "var",
+    name,
+    isStatic: false,
+    isFinal: false,
+    isDynamic: false,
+    bases: type,
+    interfaces: [],
+    factory: { traits: emptySet(true) },
+    traits: emptySet(false),
+  };
 }
 
 function statics(r: ReflectionRecord, methods: string[], constants: string[] = []): ReflectionRecord {
-  r.traits.methods = methods.map((m) => ({ returnType: "*", metadata: [], declaredBy: r.name, parameters: [], name: m }));
-  r.traits.variables = constants.map((c) => ({ access: "readonly", type: "Number", metadata: [], declaredBy: r.name, name: c }));
+  r.traits.methods = methods.map((m) => ({
+    returnType: "*",
+    metadata: [],
+    declaredBy: r.name,
+    parameters: [],
+    name: m,
+  }));
+  r.traits.variables = constants.map((c) => ({
+    access: "readonly",
+    type: "Number",
+    metadata: [],
+    declaredBy: r.name,
+    name: c,
+  }));
   return r;
 }
 
 const NUMBER_METHODS = ["toExponential", "toFixed", "toPrecision", "toString", "valueOf"];
-const ARRAY_METHODS = ["concat", "every", "filter", "forEach", "indexOf", "insertAt", "join", "lastIndexOf", "map", "pop",
-  "push", "removeAt", "reverse", "shift", "slice", "some", "sort", "sortOn", "splice", "unshift"];
+const ARRAY_METHODS = [
+  "concat",
+  "every",
+  "filter",
+  "forEach",
+  "indexOf",
+  "insertAt",
+  "join",
+  "lastIndexOf",
+  "map",
+  "pop",
+  "push",
+  "removeAt",
+  "reverse",
+  "shift",
+  "slice",
+  "some",
+  "sort",
+  "sortOn",
+  "splice",
+  "unshift",
+];
 const DATE_FIELDS = ["date", "day", "fullYear", "hours", "milliseconds", "minutes", "month", "seconds"];
 const DATE_ACCESSORS: [string, string][] = [
-  ...DATE_FIELDS.flatMap((f): [string, string][] => [[f, f === "day" ? "readonly" : "readwrite"], [f + "UTC", f === "day" ? "readonly" : "readwrite"]]),
-  ["time", "readwrite"], ["timezoneOffset", "readonly"],
+  ...DATE_FIELDS.flatMap((f): [string, string][] => [
+    [f, f === "day" ? "readonly" : "readwrite"],
+    [f + "UTC", f === "day" ? "readonly" : "readwrite"],
+  ]),
+  ["time", "readwrite"],
+  ["timezoneOffset", "readonly"],
 ];
 const DATE_METHODS = DATE_FIELDS.flatMap((f) => {
   const m = f[0].toUpperCase() + f.slice(1);
   const names = ["get" + m, "getUTC" + m];
   if (f !== "day") names.push("set" + m, "setUTC" + m);
   return names;
-}).concat(["getTime", "setTime", "getTimezoneOffset", "toDateString", "toLocaleDateString", "toLocaleTimeString", "toTimeString", "toUTCString", "toString", "valueOf"]);
-const MATH = ["abs", "acos", "asin", "atan", "atan2", "ceil", "cos", "exp", "floor", "log", "max", "min", "pow", "random", "round", "sin", "sqrt", "tan"];
+}).concat([
+  "getTime",
+  "setTime",
+  "getTimezoneOffset",
+  "toDateString",
+  "toLocaleDateString",
+  "toLocaleTimeString",
+  "toTimeString",
+  "toUTCString",
+  "toString",
+  "valueOf",
+]);
+const MATH = [
+  "abs",
+  "acos",
+  "asin",
+  "atan",
+  "atan2",
+  "ceil",
+  "cos",
+  "exp",
+  "floor",
+  "log",
+  "max",
+  "min",
+  "pow",
+  "random",
+  "round",
+  "sin",
+  "sqrt",
+  "tan",
+];
 const MATH_CONSTANTS = ["E", "LN10", "LN2", "LOG10E", "LOG2E", "PI", "SQRT1_2", "SQRT2"];
-const ERRORS = ["ArgumentError", "DefinitionError", "EvalError", "RangeError", "ReferenceError", "SecurityError", "SyntaxError", "TypeError", "URIError", "VerifyError"];
-const PLATFORM_TYPES = ["ArrayBuffer", "DataView", "Float32Array", "Float64Array", "Int8Array", "Int16Array", "Int32Array",
-  "Uint8Array", "Uint8ClampedArray", "Uint16Array", "Uint32Array", "HTMLCanvasElement", "CanvasRenderingContext2D",
-  "WebGLRenderingContext", "WebGLBuffer", "WebGLFramebuffer", "WebGLProgram", "WebGLRenderbuffer", "WebGLShader",
-  "WebGLTexture", "WebGLUniformLocation", "AudioContext", "AudioBuffer", "AudioNode", "GainNode", "HTMLElement",
-  "HTMLImageElement", "HTMLVideoElement", "Image", "Document", "Window", "Map", "Promise", "XMLHttpRequest"];
+const ERRORS = [
+  "ArgumentError",
+  "DefinitionError",
+  "EvalError",
+  "RangeError",
+  "ReferenceError",
+  "SecurityError",
+  "SyntaxError",
+  "TypeError",
+  "URIError",
+  "VerifyError",
+];
+const PLATFORM_TYPES = [
+  "ArrayBuffer",
+  "DataView",
+  "Float32Array",
+  "Float64Array",
+  "Int8Array",
+  "Int16Array",
+  "Int32Array",
+  "Uint8Array",
+  "Uint8ClampedArray",
+  "Uint16Array",
+  "Uint32Array",
+  "HTMLCanvasElement",
+  "CanvasRenderingContext2D",
+  "WebGLRenderingContext",
+  "WebGLBuffer",
+  "WebGLFramebuffer",
+  "WebGLProgram",
+  "WebGLRenderbuffer",
+  "WebGLShader",
+  "WebGLTexture",
+  "WebGLUniformLocation",
+  "AudioContext",
+  "AudioBuffer",
+  "AudioNode",
+  "GainNode",
+  "HTMLElement",
+  "HTMLImageElement",
+  "HTMLVideoElement",
+  "Image",
+  "Document",
+  "Window",
+  "Map",
+  "Promise",
+  "XMLHttpRequest",
+];
 
 /** The records of the top-level built-ins and the platform types that converted code names. */
 export const BUILTIN_RECORDS: ReflectionRecord[] = [
-  builtin("Object", [], ["hasOwnProperty", "isPrototypeOf", "propertyIsEnumerable", "setPropertyIsEnumerable", "toLocaleString", "toString", "valueOf"], [["prototype", "readonly"]]),
-  builtin("Function", ["Object"], ["apply", "call", "bind", "__bind"], [["length", "readonly"], ["prototype", "readwrite"]]),
+  builtin(
+    "Object",
+    [],
+    [
+      "hasOwnProperty",
+      "isPrototypeOf",
+      "propertyIsEnumerable",
+      "setPropertyIsEnumerable",
+      "toLocaleString",
+      "toString",
+      "valueOf",
+    ],
+    [["prototype", "readonly"]],
+  ),
+  builtin(
+    "Function",
+    ["Object"],
+    ["apply", "call", "bind", "__bind"],
+    [
+      ["length", "readonly"],
+      ["prototype", "readwrite"],
+    ],
+  ),
   builtin("Array", ["Object"], ARRAY_METHODS, [["length", "readwrite"]]),
   builtin("Boolean", ["Object"], ["toString", "valueOf"], []),
   builtin("Number", ["Object"], NUMBER_METHODS, []),
   builtin("int", ["Object"], NUMBER_METHODS, []),
   builtin("uint", ["Object"], NUMBER_METHODS, []),
-  builtin("String", ["Object"], ["charAt", "charCodeAt", "concat", "indexOf", "lastIndexOf", "localeCompare", "match", "replace",
-    "search", "slice", "split", "substr", "substring", "toLocaleLowerCase", "toLocaleUpperCase", "toLowerCase", "toUpperCase"], [["length", "readonly"]]),
+  builtin(
+    "String",
+    ["Object"],
+    [
+      "charAt",
+      "charCodeAt",
+      "concat",
+      "indexOf",
+      "lastIndexOf",
+      "localeCompare",
+      "match",
+      "replace",
+      "search",
+      "slice",
+      "split",
+      "substr",
+      "substring",
+      "toLocaleLowerCase",
+      "toLocaleUpperCase",
+      "toLowerCase",
+      "toUpperCase",
+    ],
+    [["length", "readonly"]],
+  ),
   builtin("Date", ["Object"], DATE_METHODS, DATE_ACCESSORS),
-  builtin("RegExp", ["Object"], ["exec", "test"], [["source", "readonly"], ["global", "readonly"], ["ignoreCase", "readonly"], ["multiline", "readonly"], ["lastIndex", "readwrite"], ["dotall", "readonly"], ["extended", "readonly"]]),
+  builtin(
+    "RegExp",
+    ["Object"],
+    ["exec", "test"],
+    [
+      ["source", "readonly"],
+      ["global", "readonly"],
+      ["ignoreCase", "readonly"],
+      ["multiline", "readonly"],
+      ["lastIndex", "readwrite"],
+      ["dotall", "readonly"],
+      ["extended", "readonly"],
+    ],
+  ),
   builtin("Class", ["Object"], [], []),
   statics(builtin("Math", ["Object"], [], []), MATH, MATH_CONSTANTS),
   statics(builtin("JSON", ["Object"], [], []), ["parse", "stringify"]),
@@ -71,17 +266,42 @@ export const BUILTIN_RECORDS: ReflectionRecord[] = [
   ...ERRORS.map((e) => builtin(e, ["Error", "Object"], [], [])),
   builtin("EventTarget", ["Object"], ["addEventListener", "dispatchEvent", "removeEventListener"], []),
   ...PLATFORM_TYPES.map((t) => builtin(t, ["Object"], [], [])),
-  ...["decodeURI", "decodeURIComponent", "encodeURI", "encodeURIComponent", "escape", "unescape", "isFinite", "isNaN",
-    "isXMLName", "parseFloat", "parseInt", "trace"].map(fn),
-  variable("NaN", ["Number"]), variable("Infinity", ["Number"]), variable("undefined", []),
+  ...[
+    "decodeURI",
+    "decodeURIComponent",
+    "encodeURI",
+    "encodeURIComponent",
+    "escape",
+    "unescape",
+    "isFinite",
+    "isNaN",
+    "isXMLName",
+    "parseFloat",
+    "parseInt",
+    "trace",
+  ].map(fn),
+  variable("NaN", ["Number"]),
+  variable("Infinity", ["Number"]),
+  variable("undefined", []),
 ];
 for (const r of BUILTIN_RECORDS) {
   if (r.type !== "class") continue;
-  r.factory.traits.variables = r.name === "Error"
-    ? [{ access: "readwrite", type: "String", metadata: [], declaredBy: "Error", name: "message" }, { access: "readwrite", type: "String", metadata: [], declaredBy: "Error", name: "name" }]
-    : r.factory.traits.variables;
-  r.isDynamic = r.name === "Object" || r.name === "Array" || r.name === "Date" || r.name === "Error" || ERRORS.includes(r.name) || r.name === "RegExp";
-  if (["Boolean", "Number", "int", "uint", "String", "Class", "Math", "JSON", "Function"].includes(r.name)) r.isFinal = r.name !== "Function";
+  r.factory.traits.variables =
+    r.name === "Error"
+      ? [
+          { access: "readwrite", type: "String", metadata: [], declaredBy: "Error", name: "message" },
+          { access: "readwrite", type: "String", metadata: [], declaredBy: "Error", name: "name" },
+        ]
+      : r.factory.traits.variables;
+  r.isDynamic =
+    r.name === "Object" ||
+    r.name === "Array" ||
+    r.name === "Date" ||
+    r.name === "Error" ||
+    ERRORS.includes(r.name) ||
+    r.name === "RegExp";
+  if (["Boolean", "Number", "int", "uint", "String", "Class", "Math", "JSON", "Function"].includes(r.name))
+    r.isFinal = r.name !== "Function";
 }
 
 function add(map: MemberMap, list: TraitRecord[] | undefined): void {
@@ -113,7 +333,12 @@ function classMap(name: string, records: Record<string, ReflectionRecord>): Memb
   return map;
 }
 
-function interfaceMap(name: string, records: Record<string, ReflectionRecord>, map: MemberMap = Object.create(null), seen = new Set<string>()): MemberMap {
+function interfaceMap(
+  name: string,
+  records: Record<string, ReflectionRecord>,
+  map: MemberMap = Object.create(null),
+  seen = new Set<string>(),
+): MemberMap {
   const r = records[name];
   if (!r || seen.has(name)) return map;
   seen.add(name);
@@ -125,9 +350,18 @@ function interfaceMap(name: string, records: Record<string, ReflectionRecord>, m
 function functionMap(records: Record<string, ReflectionRecord>): MemberMap {
   const map: MemberMap = Object.create(null);
   const fn = records["Function"];
-  if (fn) { add(map, fn.factory.traits.accessors.filter((a) => a.name === "length")); add(map, fn.factory.traits.methods); }
+  if (fn) {
+    add(
+      map,
+      fn.factory.traits.accessors.filter((a) => a.name === "length"),
+    );
+    add(map, fn.factory.traits.methods);
+  }
   const obj = records["Object"];
-  if (obj) { add(map, obj.factory.traits.accessors); add(map, obj.factory.traits.methods); }
+  if (obj) {
+    add(map, obj.factory.traits.accessors);
+    add(map, obj.factory.traits.methods);
+  }
   return map;
 }
 

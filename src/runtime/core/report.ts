@@ -17,7 +17,9 @@ export function logError(message: unknown, color: string = "red", background: st
 }
 
 /** The developer flag: "debug=true" in the page address's query text. */
-export function debugFromAddress(search: string | undefined = typeof location !== "undefined" ? location.search : undefined): boolean {
+export function debugFromAddress(
+  search: string | undefined = typeof location !== "undefined" ? location.search : undefined,
+): boolean {
   return typeof search === "string" && search.replace(/^\?/, "").includes("debug=true");
 }
 
@@ -31,7 +33,11 @@ function errorMessage(e: unknown): string {
   };
   if (diagnosticsOn()) {
     let trace: unknown;
-    try { trace = typeof err.getStackTrace === "function" ? err.getStackTrace() : undefined; } catch { trace = undefined; }
+    try {
+      trace = typeof err.getStackTrace === "function" ? err.getStackTrace() : undefined;
+    } catch {
+      trace = undefined;
+    }
     return pick(trace, err.message, err.text);
   }
   const id = typeof err.errorID === "number" ? err.errorID : 0;
@@ -50,9 +56,11 @@ export function getErrorHTMLText(e?: unknown): string {
   const level = vyr.release ? "h1" : "h2";
   const font = vyr.system?.Capabilities?.font;
   const family = typeof font === "string" ? ` font-family: ${escapeHTML(font).replace(/;/g, "")};` : "";
-  return `<div style="position: fixed; left: 0; top: 0; right: 0; bottom: 0; display: flex; flex-direction: column; ` +
+  return (
+    `<div style="position: fixed; left: 0; top: 0; right: 0; bottom: 0; display: flex; flex-direction: column; ` +
     `justify-content: center; background: linear-gradient(to bottom right, white, Highlight);">` +
-    `<${level} style="text-align: center; width: 80%; margin-left: 10%; color: HighlightText;${family}">${message}</${level}></div>`;
+    `<${level} style="text-align: center; width: 80%; margin-left: 10%; color: HighlightText;${family}">${message}</${level}></div>`
+  );
 }
 
 /** Puts the error page into a parent element (the page body when none is given). */
@@ -86,7 +94,12 @@ export function installErrorHandlerAccessor(): void {
 
 function createProjectStandBy(options: unknown): void {
   const o: any = options !== null && typeof options === "object" ? options : {};
-  const parent = typeof o.parent === "string" ? (typeof document !== "undefined" ? document.getElementById(o.parent) : null) : o.parent;
+  const parent =
+    typeof o.parent === "string"
+      ? typeof document !== "undefined"
+        ? document.getElementById(o.parent)
+        : null
+      : o.parent;
   if (typeof Element !== "undefined" && parent instanceof Element) showErrorPage(undefined, parent);
 }
 

@@ -1,5 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { is, as, to, strictChecked, iscl, keysOf, valuesOf, equality__F, equality__V, e2e, scope, definition } from "./types";
+import {
+  is,
+  as,
+  to,
+  strictChecked,
+  iscl,
+  keysOf,
+  valuesOf,
+  equality__F,
+  equality__V,
+  e2e,
+  scope,
+  definition,
+} from "./types";
 import { int, uint, Class } from "./builtins";
 import { AS3Error, TypeError as AS3TypeError, RangeError as AS3RangeError } from "./errors";
 import { define, bind } from "./classes";
@@ -15,13 +28,30 @@ define(BitmapThing, "fixture.display.BitmapThing");
 
 describe("is", () => {
   it.each([
-    [5, int, true], [5, uint, true], [-1, uint, false], [2147483648, int, false], [5.5, int, false],
-    [4294967295, uint, true], [-2147483648, int, true], [NaN, Number, false], [1.5, Number, true],
-    [new Number(NaN), Number, true], [new (int as any)(3), int, true], [new (uint as any)(3), uint, true],
-    [true, Boolean, true], [new Boolean(false), Boolean, true], [0, Boolean, false],
-    ["", String, true], [new String("x"), String, true], [1, String, false],
-    [null, Object, false], [undefined, Object, false], [0, Object, true], ["", Object, true],
-    [new DisplayThing(), DisplayThing, true], [new DisplayThing(), BitmapThing, false],
+    [5, int, true],
+    [5, uint, true],
+    [-1, uint, false],
+    [2147483648, int, false],
+    [5.5, int, false],
+    [4294967295, uint, true],
+    [-2147483648, int, true],
+    [NaN, Number, false],
+    [1.5, Number, true],
+    [new Number(NaN), Number, true],
+    [new (int as any)(3), int, true],
+    [new (uint as any)(3), uint, true],
+    [true, Boolean, true],
+    [new Boolean(false), Boolean, true],
+    [0, Boolean, false],
+    ["", String, true],
+    [new String("x"), String, true],
+    [1, String, false],
+    [null, Object, false],
+    [undefined, Object, false],
+    [0, Object, true],
+    ["", Object, true],
+    [new DisplayThing(), DisplayThing, true],
+    [new DisplayThing(), BitmapThing, false],
   ])("is(%s, %o) is %s", (v, T, expected) => {
     expect(is(v, T)).toBe(expected);
   });
@@ -39,11 +69,27 @@ describe("is", () => {
 
 describe("as and to", () => {
   it.each([
-    [3.9, int, 3], [-3.9, int, -3], [4294967296, uint, 0], [-1, uint, 4294967295], [NaN, int, 0],
-    [Infinity, int, 0], [null, int, 0], [undefined, uint, 0], ["12", int, 12],
-    [undefined, Number, NaN], [null, Number, 0], [NaN, Number, NaN], ["2.5", Number, 2.5],
-    ["false", Boolean, true], ["", Boolean, false], [NaN, Boolean, false], [{}, Boolean, true],
-    [null, String, null], [undefined, String, null], [12, String, "12"], ["a", String, "a"],
+    [3.9, int, 3],
+    [-3.9, int, -3],
+    [4294967296, uint, 0],
+    [-1, uint, 4294967295],
+    [NaN, int, 0],
+    [Infinity, int, 0],
+    [null, int, 0],
+    [undefined, uint, 0],
+    ["12", int, 12],
+    [undefined, Number, NaN],
+    [null, Number, 0],
+    [NaN, Number, NaN],
+    ["2.5", Number, 2.5],
+    ["false", Boolean, true],
+    ["", Boolean, false],
+    [NaN, Boolean, false],
+    [{}, Boolean, true],
+    [null, String, null],
+    [undefined, String, null],
+    [12, String, "12"],
+    ["a", String, "a"],
     [new BitmapThing(), DisplayThing, null],
   ])("as(%s, %o) is %s", (v, T, expected) => {
     expect(as(v, T)).toEqual(expected);
@@ -66,7 +112,11 @@ describe("strict", () => {
     expect(strictChecked(d, DisplayThing)).toBe(d);
     expect(strictChecked(undefined, DisplayThing)).toBeNull();
     let err: any;
-    try { strictChecked(d, BitmapThing); } catch (e) { err = e; }
+    try {
+      strictChecked(d, BitmapThing);
+    } catch (e) {
+      err = e;
+    }
     expect(err).toBeInstanceOf(AS3TypeError);
     expect(err.errorID).toBe(1034);
     expect(err.message).toBe("Type Coercion failed: cannot convert [object Object] to BitmapThing");
@@ -93,20 +143,40 @@ describe("iscl", () => {
 
 describe("for-in and for-each", () => {
   function forIn(v: unknown, body: (k: string, i: number) => void): string[] {
-    const keys = keysOf(v), seen: string[] = [];
-    for (let i = 0; i < keys.length; i++) { seen.push(keys[i]); body(keys[i], i); }
+    const keys = keysOf(v),
+      seen: string[] = [];
+    for (let i = 0; i < keys.length; i++) {
+      seen.push(keys[i]);
+      body(keys[i], i);
+    }
     return seen;
   }
 
   it("keeps an array's live key list in step with push, pop and splice during the loop", () => {
     const grow = [1, 2, 3];
-    expect(forIn(grow, (_k, i) => { if (i === 0) grow.push(4); })).toEqual(["0", "1", "2", "3"]);
+    expect(
+      forIn(grow, (_k, i) => {
+        if (i === 0) grow.push(4);
+      }),
+    ).toEqual(["0", "1", "2", "3"]);
     const shrink = [1, 2, 3];
-    expect(forIn(shrink, (_k, i) => { if (i === 0) shrink.pop(); })).toEqual(["0", "1"]);
+    expect(
+      forIn(shrink, (_k, i) => {
+        if (i === 0) shrink.pop();
+      }),
+    ).toEqual(["0", "1"]);
     const sp = [1, 2, 3];
-    expect(forIn(sp, (_k, i) => { if (i === 0) sp.splice(1, 0, 9, 9); })).toEqual(["0", "1", "2", "3", "4"]);
+    expect(
+      forIn(sp, (_k, i) => {
+        if (i === 0) sp.splice(1, 0, 9, 9);
+      }),
+    ).toEqual(["0", "1", "2", "3", "4"]);
     const un = [1];
-    expect(forIn(un, (_k, i) => { if (i === 0) un.unshift(0); })).toEqual(["0", "1"]);
+    expect(
+      forIn(un, (_k, i) => {
+        if (i === 0) un.unshift(0);
+      }),
+    ).toEqual(["0", "1"]);
     expect(Object.keys(grow)).toEqual(["0", "1", "2", "3"]);
   });
 
@@ -122,7 +192,9 @@ describe("for-in and for-each", () => {
     const coll = { __iterator: (values: boolean) => (values ? ["v"] : ["k"]) };
     expect(keysOf(coll)).toEqual(["k"]);
     expect(valuesOf(coll)).toEqual(["v"]);
-    class WithField { own = 1 }
+    class WithField {
+      own = 1;
+    }
     define(WithField, "fixture.misc.WithField");
     expect(keysOf(new WithField())).toEqual(["own"]);
   });
@@ -130,8 +202,11 @@ describe("for-in and for-each", () => {
 
 describe("equality of functions and XML lists", () => {
   it("compares closures by target and receiver", () => {
-    function m(this: unknown) { return this; }
-    const a = {}, b = {};
+    function m(this: unknown) {
+      return this;
+    }
+    const a = {},
+      b = {};
     expect(equality__F(bind(a, m), bind(a, m))).toBe(true);
     expect(equality__F(bind(a, m), bind(b, m))).toBe(false);
     expect(equality__F(m, m)).toBe(true);
@@ -174,7 +249,15 @@ describe("scope and definition", () => {
     expect(definition("no.such::Thing")).toBeNull();
     const r = scope("fixture.display.Nothing");
     expect(r.exists).toBe(false);
-    expect(scope("a.b", { a: { get b() { return undefined; } } }).exists).toBe(true);
+    expect(
+      scope("a.b", {
+        a: {
+          get b() {
+            return undefined;
+          },
+        },
+      }).exists,
+    ).toBe(true);
     expect(scope("x.y")).toBe(scope("z"));
   });
 

@@ -23,7 +23,8 @@ export function is(v: unknown, T: unknown): boolean {
   if (T === Number) return t === "number" ? v === v : t === "object" && v instanceof Number;
   if (T === Boolean) return t === "boolean" || (t === "object" && v instanceof Boolean);
   if (T === String) return t === "string" || (t === "object" && v instanceof String);
-  if (T === Function) return typeof v === "function" && (!(v as any).__classMembers || hasBind((v as any).__classMembers));
+  if (T === Function)
+    return typeof v === "function" && (!(v as any).__classMembers || hasBind((v as any).__classMembers));
   if (T === Class) return typeof v === "function" && !!(v as any).__classMembers && !hasBind((v as any).__classMembers);
   if (T === Object) return true;
   if (typeof T !== "function") return false;
@@ -80,20 +81,37 @@ type KeyList = string[] & { length: number };
 const arrayProto = Array.prototype;
 
 function keepKeysInStep(arr: any[]): void {
-  const grow = (list: KeyList, n: number) => { for (let i = 0; i < n; i++) list.push(String(list.length)); };
-  const shrink = (list: KeyList, n: number) => { list.length = Math.max(0, list.length - n); };
+  const grow = (list: KeyList, n: number) => {
+    for (let i = 0; i < n; i++) list.push(String(list.length));
+  };
+  const shrink = (list: KeyList, n: number) => {
+    list.length = Math.max(0, list.length - n);
+  };
   const def = (name: string, fn: (...args: any[]) => any) =>
     Object.defineProperty(arr, name, { value: fn, enumerable: false, writable: true, configurable: true });
-  def("push", function (this: any, ...a: unknown[]) { if (this.__in__) grow(this.__in__, a.length); return arrayProto.push.apply(this, a); });
-  def("unshift", function (this: any, ...a: unknown[]) { if (this.__in__) grow(this.__in__, a.length); return arrayProto.unshift.apply(this, a); });
-  def("pop", function (this: any) { if (this.__in__) shrink(this.__in__, 1); return arrayProto.pop.call(this); });
-  def("shift", function (this: any) { if (this.__in__) shrink(this.__in__, 1); return arrayProto.shift.call(this); });
+  def("push", function (this: any, ...a: unknown[]) {
+    if (this.__in__) grow(this.__in__, a.length);
+    return arrayProto.push.apply(this, a);
+  });
+  def("unshift", function (this: any, ...a: unknown[]) {
+    if (this.__in__) grow(this.__in__, a.length);
+    return arrayProto.unshift.apply(this, a);
+  });
+  def("pop", function (this: any) {
+    if (this.__in__) shrink(this.__in__, 1);
+    return arrayProto.pop.call(this);
+  });
+  def("shift", function (this: any) {
+    if (this.__in__) shrink(this.__in__, 1);
+    return arrayProto.shift.call(this);
+  });
   def("splice", function (this: any, ...a: any[]) {
     const list = this.__in__;
     if (list) {
       const deleted = a.length > 1 && Number(a[1]) > 0 ? Number(a[1]) | 0 : 0;
       const delta = Math.max(0, a.length - 2) - deleted;
-      if (delta > 0) grow(list, delta); else shrink(list, -delta);
+      if (delta > 0) grow(list, delta);
+      else shrink(list, -delta);
     }
     return (arrayProto.splice as any).apply(this, a);
   });
@@ -128,11 +146,19 @@ export function valuesOf(v: unknown): unknown[] {
 // Equality of function values and XML lists
 
 export function equality__F(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined || typeof a !== "function" || typeof b !== "function") {
+  if (
+    a === null ||
+    a === undefined ||
+    b === null ||
+    b === undefined ||
+    typeof a !== "function" ||
+    typeof b !== "function"
+  ) {
     // eslint-disable-next-line eqeqeq
     return a == b;
   }
-  const fa = a as any, fb = b as any;
+  const fa = a as any,
+    fb = b as any;
   return (fa.BoundTargetFunction ?? fa) === (fb.BoundTargetFunction ?? fb) && fa.BoundThis === fb.BoundThis;
 }
 
@@ -153,8 +179,10 @@ export function e2e(x: unknown): unknown {
   if (typeof x === "string") return new AS3Error(x);
   if (x === null || x === undefined) return new AS3Error();
   const src = x as any;
-  const cls = (typeof src.name === "string" && Object.prototype.hasOwnProperty.call(errorClasses, src.name))
-    ? errorClasses[src.name] : AS3Error;
+  const cls =
+    typeof src.name === "string" && Object.prototype.hasOwnProperty.call(errorClasses, src.name)
+      ? errorClasses[src.name]
+      : AS3Error;
   const e = new cls(src.message);
   if (typeof src.stack === "string") e.stack = src.stack;
   return e;
@@ -163,7 +191,10 @@ export function e2e(x: unknown): unknown {
 // ---------------------------------------------------------------------------------------------
 // Name lookups
 
-export interface ScopeResult { exists: boolean; value: unknown }
+export interface ScopeResult {
+  exists: boolean;
+  value: unknown;
+}
 const scopeResult: ScopeResult = { exists: false, value: null };
 
 export function scope(path: string, root?: unknown): ScopeResult {
@@ -205,6 +236,16 @@ export function definition(name: string, root?: unknown): unknown {
 }
 
 Object.assign(vyr, {
-  is, as, to, iscl, in: keysOf, of: valuesOf, equality__F, equality__V, e2e, scope, definition,
+  is,
+  as,
+  to,
+  iscl,
+  in: keysOf,
+  of: valuesOf,
+  equality__F,
+  equality__V,
+  e2e,
+  scope,
+  definition,
   strict: vyr.release ? strictRelease : strictChecked,
 });

@@ -36,7 +36,10 @@ describe("Walker", () => {
   it("drops the values the reviver drops; the last call gets the empty key and the root", () => {
     const calls: string[] = [];
     const root = { a: 1, b: 2 };
-    const out = new Walker(function (this: any, k, v) { calls.push(k); return k === "b" ? undefined : v; }).walk({ "": root }, "");
+    const out = new Walker(function (this: any, k, v) {
+      calls.push(k);
+      return k === "b" ? undefined : v;
+    }).walk({ "": root }, "");
     expect(out).toEqual({ a: 1 });
     expect(calls).toEqual(["a", "b", ""]);
     const arr = new Walker((k, v) => (k === "1" ? undefined : v)).walk({ "": [1, 2, 3] }, "");
@@ -45,8 +48,20 @@ describe("Walker", () => {
 });
 
 describe("HalfPrecisionWriter", () => {
-  it.each([[1, 0x3c00], [-2, 0xc000], [65504, 0x7bff], [65520, 0x7c00], [1e6, 0x7c00], [-1e6, 0xfc00], [2 ** -24, 0x0001], [NaN, 0xfe00], [0, 0], [-0, 0x8000]])(
-    "%s", (v, h) => { expect(toHalf(v)).toBe(h); });
+  it.each([
+    [1, 0x3c00],
+    [-2, 0xc000],
+    [65504, 0x7bff],
+    [65520, 0x7c00],
+    [1e6, 0x7c00],
+    [-1e6, 0xfc00],
+    [2 ** -24, 0x0001],
+    [NaN, 0xfe00],
+    [0, 0],
+    [-0, 0x8000],
+  ])("%s", (v, h) => {
+    expect(toHalf(v)).toBe(h);
+  });
 
   it("writes in the data's byte order and cuts the length after it", () => {
     const b: any = new ByteArray();
@@ -99,5 +114,7 @@ describe("CSSColor", () => {
     () => CSSColor.hexToString(0x336699, 0.5) === "rgba(51,102,153,0.5)",
     () => CSSColor.hexToStringSimple(0x80ff0000) === "rgba(255,0,0,0.5019607843137255)",
     () => (CSSColor as any).ButtonFace === "ButtonFace",
-  ])("case %#", (check) => { expect(check()).toBe(true); });
+  ])("case %#", (check) => {
+    expect(check()).toBe(true);
+  });
 });

@@ -50,7 +50,10 @@ export class MapSimple {
   set(key: any, value: any): any {
     const i = this.indexOf(key);
     if (i >= 0) this.__arr[i].v = value;
-    else { this.__arr.push({ k: key, v: value }); this.__len++; }
+    else {
+      this.__arr.push({ k: key, v: value });
+      this.__len++;
+    }
     return value;
   }
   delete(key: any): boolean {
@@ -60,10 +63,19 @@ export class MapSimple {
     this.__len--;
     return true;
   }
-  has(key: any): boolean { return this.indexOf(key) >= 0; }
-  keys(): any[] { return this.__arr.map((e) => e.k); }
-  values(): any[] { return this.__arr.map((e) => e.v); }
-  clear(): void { this.__arr = []; this.__len = 0; }
+  has(key: any): boolean {
+    return this.indexOf(key) >= 0;
+  }
+  keys(): any[] {
+    return this.__arr.map((e) => e.k);
+  }
+  values(): any[] {
+    return this.__arr.map((e) => e.v);
+  }
+  clear(): void {
+    this.__arr = [];
+    this.__len = 0;
+  }
 }
 
 /** A regular expression with a stored last match. Its failures are thrown texts. */
@@ -114,7 +126,10 @@ export class EReg {
       this.result = m;
     } else {
       const m = this.r.exec(len < 0 ? text.substring(pos) : text.substr(pos, len));
-      if (m) { m.index += pos; (m as any).input = text; }
+      if (m) {
+        m.index += pos;
+        (m as any).input = text;
+      }
       this.result = m;
     }
     return this.result !== null;
@@ -166,8 +181,10 @@ function decodeInto(text: string, out: Uint8Array, offset: number, count: number
   let o = offset;
   const end = offset + count;
   for (let i = 0; i < text.length && o < end; i += 4) {
-    const a = TABLE[text.charCodeAt(i) & 255], b = TABLE[text.charCodeAt(i + 1) & 255];
-    const c = TABLE[text.charCodeAt(i + 2) & 255], d = TABLE[text.charCodeAt(i + 3) & 255];
+    const a = TABLE[text.charCodeAt(i) & 255],
+      b = TABLE[text.charCodeAt(i + 1) & 255];
+    const c = TABLE[text.charCodeAt(i + 2) & 255],
+      d = TABLE[text.charCodeAt(i + 3) & 255];
     const n = (a << 18) | (b << 12) | (c << 6) | d;
     if (o < end) out[o++] = n >> 16;
     if (o < end) out[o++] = (n >> 8) & 255;
@@ -220,4 +237,13 @@ export const Base64ASM = {
   },
 };
 
-vyr.utils = Object.assign(vyr.utils ?? {}, { getHostName, getDomain, getAbsoluteURL, NATIVE_MAP_AVAILABLE, MapSimple, EReg, Base64, Base64ASM });
+vyr.utils = Object.assign(vyr.utils ?? {}, {
+  getHostName,
+  getDomain,
+  getAbsoluteURL,
+  NATIVE_MAP_AVAILABLE,
+  MapSimple,
+  EReg,
+  Base64,
+  Base64ASM,
+});

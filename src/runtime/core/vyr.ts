@@ -15,8 +15,14 @@ export interface TraitRecord {
   name?: string;
   uri?: string;
 }
-export interface ParameterRecord { type?: string; optional: boolean }
-export interface MetadataRecord { name: string; value: { key: string; value: string }[] }
+export interface ParameterRecord {
+  type?: string;
+  optional: boolean;
+}
+export interface MetadataRecord {
+  name: string;
+  value: { key: string; value: string }[];
+}
 export interface TraitSet {
   constructor?: ParameterRecord[] | null;
   variables: TraitRecord[];

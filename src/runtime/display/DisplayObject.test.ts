@@ -25,7 +25,8 @@ describe("DisplayObject transform link", () => {
   });
 
   it("dirty bit 2 invalidates the world transform once", () => {
-    const parent = new DisplayObject(), child = new DisplayObject();
+    const parent = new DisplayObject(),
+      child = new DisplayObject();
     child.__parent = parent;
     child.__setDirty(2);
     parent.transform._matrix.__setTo(1, 0, 0, 1, 7, 0);

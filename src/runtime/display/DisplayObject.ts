@@ -52,14 +52,18 @@ export class DisplayObject {
   /** Re-derives the cached scales and rotation from the local matrix; raises no flag. */
   __applyTransform(): void {
     const m = this.transform._matrix;
-    const a = m.a, b = m.b, c = m.c, d = m.d;
+    const a = m.a,
+      b = m.b,
+      c = m.c,
+      d = m.d;
     const r = Math.atan2(d, c) * RAD - 90;
     if (r === 0) {
       this.__scaleX = a;
       this.__scaleY = d;
     } else {
       const negative = a * d - b * c < 0;
-      const sx = Math.sqrt(a * a + b * b), sy = Math.sqrt(c * c + d * d);
+      const sx = Math.sqrt(a * a + b * b),
+        sy = Math.sqrt(c * c + d * d);
       this.__scaleX = negative ? -sx : sx;
       this.__scaleY = negative ? -sy : sy;
     }

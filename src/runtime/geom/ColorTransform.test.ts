@@ -2,15 +2,22 @@ import { describe, expect, it } from "vitest";
 import { ColorTransform } from "./ColorTransform";
 
 const f = (c: ColorTransform) => [
-  c.redMultiplier, c.greenMultiplier, c.blueMultiplier, c.alphaMultiplier,
-  c.redOffset, c.greenOffset, c.blueOffset, c.alphaOffset,
+  c.redMultiplier,
+  c.greenMultiplier,
+  c.blueMultiplier,
+  c.alphaMultiplier,
+  c.redOffset,
+  c.greenOffset,
+  c.blueOffset,
+  c.alphaOffset,
 ];
 
 describe("ColorTransform", () => {
   it("starts as the identity and prints all eight values", () => {
     expect(f(new ColorTransform())).toEqual([1, 1, 1, 1, 0, 0, 0, 0]);
     expect(new ColorTransform(0.5, 1, 1, 1, -10, 0, 0, 255).toString()).toBe(
-      "(redMultiplier=0.5, greenMultiplier=1, blueMultiplier=1, alphaMultiplier=1, redOffset=-10, greenOffset=0, blueOffset=0, alphaOffset=255)");
+      "(redMultiplier=0.5, greenMultiplier=1, blueMultiplier=1, alphaMultiplier=1, redOffset=-10, greenOffset=0, blueOffset=0, alphaOffset=255)",
+    );
   });
 
   it("color paints a flat colour and keeps alpha", () => {
@@ -26,8 +33,11 @@ describe("ColorTransform", () => {
     const c = new ColorTransform();
     c.color = 0x336699;
     const channel = (m: number, o: number) => 255 * m + o;
-    expect([channel(c.redMultiplier, c.redOffset), channel(c.greenMultiplier, c.greenOffset), channel(c.blueMultiplier, c.blueOffset)])
-      .toEqual([0x33, 0x66, 0x99]);
+    expect([
+      channel(c.redMultiplier, c.redOffset),
+      channel(c.greenMultiplier, c.greenOffset),
+      channel(c.blueMultiplier, c.blueOffset),
+    ]).toEqual([0x33, 0x66, 0x99]);
   });
 
   it("concat applies the argument first, then itself", () => {
@@ -46,7 +56,11 @@ describe("ColorTransform", () => {
     [[1, 1, 1, 1, 0, 0, 0, 3], false, false, true],
   ])("classifies %j", (values, alphaOnly, multiplier, offset) => {
     const c = new ColorTransform(...values);
-    expect([c.__getIsAlphaOnlyMultiplier(), c.__getIsMultiplier(), c.__getIsOffset()]).toEqual([alphaOnly, multiplier, offset]);
+    expect([c.__getIsAlphaOnlyMultiplier(), c.__getIsMultiplier(), c.__getIsOffset()]).toEqual([
+      alphaOnly,
+      multiplier,
+      offset,
+    ]);
   });
 
   it("copies, resets and pools", () => {

@@ -18,8 +18,14 @@ export class ColorTransform {
   alphaOffset: number;
 
   constructor(
-    redMultiplier: number = 1, greenMultiplier: number = 1, blueMultiplier: number = 1, alphaMultiplier: number = 1,
-    redOffset: number = 0, greenOffset: number = 0, blueOffset: number = 0, alphaOffset: number = 0,
+    redMultiplier: number = 1,
+    greenMultiplier: number = 1,
+    blueMultiplier: number = 1,
+    alphaMultiplier: number = 1,
+    redOffset: number = 0,
+    greenOffset: number = 0,
+    blueOffset: number = 0,
+    alphaOffset: number = 0,
   ) {
     this.redMultiplier = +redMultiplier;
     this.greenMultiplier = +greenMultiplier;
@@ -64,10 +70,25 @@ export class ColorTransform {
   }
 
   toString(): string {
-    return "(redMultiplier=" + this.redMultiplier + ", greenMultiplier=" + this.greenMultiplier +
-      ", blueMultiplier=" + this.blueMultiplier + ", alphaMultiplier=" + this.alphaMultiplier +
-      ", redOffset=" + this.redOffset + ", greenOffset=" + this.greenOffset +
-      ", blueOffset=" + this.blueOffset + ", alphaOffset=" + this.alphaOffset + ")";
+    return (
+      "(redMultiplier=" +
+      this.redMultiplier +
+      ", greenMultiplier=" +
+      this.greenMultiplier +
+      ", blueMultiplier=" +
+      this.blueMultiplier +
+      ", alphaMultiplier=" +
+      this.alphaMultiplier +
+      ", redOffset=" +
+      this.redOffset +
+      ", greenOffset=" +
+      this.greenOffset +
+      ", blueOffset=" +
+      this.blueOffset +
+      ", alphaOffset=" +
+      this.alphaOffset +
+      ")"
+    );
   }
 
   __copyFrom(source: ColorTransform): ColorTransform {
@@ -107,11 +128,15 @@ export class ColorTransform {
   }
 
   __getIsAlphaOnlyMultiplier(): boolean {
-    return this.redMultiplier === 1 && this.greenMultiplier === 1 && this.blueMultiplier === 1 && this.alphaMultiplier !== 1;
+    return (
+      this.redMultiplier === 1 && this.greenMultiplier === 1 && this.blueMultiplier === 1 && this.alphaMultiplier !== 1
+    );
   }
 
   __getIsMultiplier(): boolean {
-    return this.redMultiplier !== 1 || this.greenMultiplier !== 1 || this.blueMultiplier !== 1 || this.alphaMultiplier !== 1;
+    return (
+      this.redMultiplier !== 1 || this.greenMultiplier !== 1 || this.blueMultiplier !== 1 || this.alphaMultiplier !== 1
+    );
   }
 
   __getIsOffset(): boolean {

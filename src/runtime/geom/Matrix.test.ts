@@ -32,7 +32,9 @@ describe("Matrix", () => {
     expect(p.y).toBeCloseTo(-3, 12);
     const back = m.clone();
     back.concat(inv);
-    expect(back.__isIdentical() || fields(back).every((v, i) => Math.abs(v - [1, 0, 0, 1, 0, 0][i]) < 1e-12)).toBe(true);
+    expect(back.__isIdentical() || fields(back).every((v, i) => Math.abs(v - [1, 0, 0, 1, 0, 0][i]) < 1e-12)).toBe(
+      true,
+    );
   });
 
   it("concat applies the old matrix first, then the argument", () => {
@@ -77,7 +79,11 @@ describe("Matrix", () => {
   });
 
   it.each([
-    [0, [1, 3, 5]], [1, [2, 4, 6]], [2, [0, 0, 1]], [3, [0, 0, 1]], [7, [1, 3, 5]],
+    [0, [1, 3, 5]],
+    [1, [2, 4, 6]],
+    [2, [0, 0, 1]],
+    [3, [0, 0, 1]],
+    [7, [1, 3, 5]],
   ])("copyRowTo(%i) keeps w", (row, xyz) => {
     const v = new Vector3D(9, 9, 9, 42);
     new Matrix(1, 2, 3, 4, 5, 6).copyRowTo(row, v);
@@ -85,7 +91,11 @@ describe("Matrix", () => {
   });
 
   it.each([
-    [0, [1, 2, 0]], [1, [3, 4, 0]], [2, [5, 6, 1]], [3, [5, 6, 1]], [4, [1, 2, 0]],
+    [0, [1, 2, 0]],
+    [1, [3, 4, 0]],
+    [2, [5, 6, 1]],
+    [3, [5, 6, 1]],
+    [4, [1, 2, 0]],
   ])("copyColumnTo(%i)", (col, xyz) => {
     const v = new Vector3D();
     new Matrix(1, 2, 3, 4, 5, 6).copyColumnTo(col, v);
@@ -93,8 +103,12 @@ describe("Matrix", () => {
   });
 
   it.each([
-    ["copyRowFrom", 0, [7, 2, 8, 4, 9, 6]], ["copyRowFrom", 2, [1, 7, 3, 8, 5, 9]], ["copyRowFrom", 5, [7, 2, 8, 4, 9, 6]],
-    ["copyColumnFrom", 1, [1, 2, 7, 8, 5, 6]], ["copyColumnFrom", 3, [1, 2, 3, 4, 7, 8]], ["copyColumnFrom", 9, [7, 8, 3, 4, 5, 6]],
+    ["copyRowFrom", 0, [7, 2, 8, 4, 9, 6]],
+    ["copyRowFrom", 2, [1, 7, 3, 8, 5, 9]],
+    ["copyRowFrom", 5, [7, 2, 8, 4, 9, 6]],
+    ["copyColumnFrom", 1, [1, 2, 7, 8, 5, 6]],
+    ["copyColumnFrom", 3, [1, 2, 3, 4, 7, 8]],
+    ["copyColumnFrom", 9, [7, 8, 3, 4, 5, 6]],
   ] as const)("%s(%i)", (method, index, expected) => {
     const m = new Matrix(1, 2, 3, 4, 5, 6);
     m[method](index, new Vector3D(7, 8, 9));
@@ -131,14 +145,19 @@ describe("Matrix", () => {
   });
 
   it.each([
-    [[3, 4, 0, 0], 5, 0], [[-3, 0, 0, -2], 3, 2], [[0, 0, 3, 4], 0, 5],
+    [[3, 4, 0, 0], 5, 0],
+    [[-3, 0, 0, -2], 3, 2],
+    [[0, 0, 3, 4], 0, 5],
   ])("absolute scales of %j", (abcd, sx, sy) => {
     const m = new Matrix(...abcd);
     expect([m.__getAbsoluteScaleX(), m.__getAbsoluteScaleY()]).toEqual([sx, sy]);
   });
 
   it.each([
-    [1.01, 1.04, true, true], [1.04, 1.05, true, false], [NaN, 0, true, true], [1, 500, false, true],
+    [1.01, 1.04, true, true],
+    [1.04, 1.05, true, false],
+    [NaN, 0, true, true],
+    [1, 500, false, true],
   ])("__equals tx %d and %d (with position %s) is %s", (t1, t2, withPosition, expected) => {
     expect(new Matrix(1, 0, 0, 1, t1, 0).__equals(new Matrix(1, 0, 0, 1, t2, 0), withPosition)).toBe(expected);
   });
@@ -150,8 +169,16 @@ describe("Matrix", () => {
   });
 
   it.each([
-    ["tx", 1.26, 1.25], ["tx", -1.26, -1.25], ["tx", NaN, 0], ["tx", -Infinity, 0], ["tx", Infinity, 0],
-    ["tx", 200000000, -14748364.8], ["a", -Infinity, -Infinity], ["a", Infinity, 0], ["d", NaN, 0], ["a", 1.26, 1.26],
+    ["tx", 1.26, 1.25],
+    ["tx", -1.26, -1.25],
+    ["tx", NaN, 0],
+    ["tx", -Infinity, 0],
+    ["tx", Infinity, 0],
+    ["tx", 200000000, -14748364.8],
+    ["a", -Infinity, -Infinity],
+    ["a", Infinity, 0],
+    ["d", NaN, 0],
+    ["a", 1.26, 1.26],
   ] as const)("__validate %s = %d gives %d", (field, value, expected) => {
     const m = new Matrix();
     m[field] = value;

@@ -42,9 +42,13 @@ export class Matrix {
   }
 
   invert(): void {
-    const a = this.a, b = this.b, c = this.c, d = this.d;
+    const a = this.a,
+      b = this.b,
+      c = this.c,
+      d = this.d;
     if (b === 0 && c === 0) {
-      const ia = 1 / a, id = 1 / d;
+      const ia = 1 / a,
+        id = 1 / d;
       this.a = ia;
       this.d = id;
       this.tx = -this.tx * ia;
@@ -56,8 +60,12 @@ export class Matrix {
       this.__identity();
       return;
     }
-    const na = d / det, nb = -b / det, nc = -c / det, nd = a / det;
-    const tx = this.tx, ty = this.ty;
+    const na = d / det,
+      nb = -b / det,
+      nc = -c / det,
+      nd = a / det;
+    const tx = this.tx,
+      ty = this.ty;
     this.a = na;
     this.b = nb;
     this.c = nc;
@@ -71,8 +79,11 @@ export class Matrix {
   }
 
   createBox(scaleX: number, scaleY: number, rotation: number = 0, tx: number = 0, ty: number = 0): void {
-    const sx = +scaleX, sy = +scaleY, r = +rotation;
-    const u = Math.cos(r), v = Math.sin(r);
+    const sx = +scaleX,
+      sy = +scaleY,
+      r = +rotation;
+    const u = Math.cos(r),
+      v = Math.sin(r);
     this.a = u * sx;
     this.b = v * sy;
     this.c = -v * sx;
@@ -82,7 +93,8 @@ export class Matrix {
   }
 
   createGradientBox(width: number, height: number, rotation: number = 0, tx: number = 0, ty: number = 0): void {
-    const w = +width, h = +height;
+    const w = +width,
+      h = +height;
     this.createBox(w / 1638.4, h / 1638.4, rotation, +tx + w / 2, +ty + h / 2);
   }
 
@@ -110,7 +122,9 @@ export class Matrix {
   }
 
   toString(): string {
-    return "(a=" + this.a + ", b=" + this.b + ", c=" + this.c + ", d=" + this.d + ", tx=" + this.tx + ", ty=" + this.ty + ")";
+    return (
+      "(a=" + this.a + ", b=" + this.b + ", c=" + this.c + ", d=" + this.d + ", tx=" + this.tx + ", ty=" + this.ty + ")"
+    );
   }
 
   copyFrom(sourceMatrix: Matrix): void {
@@ -130,11 +144,17 @@ export class Matrix {
     const r = row >>> 0;
     const v = vyr.strict(vector3D, Vector3D) as Vector3D;
     if (r === 1) {
-      v.x = this.b; v.y = this.d; v.z = this.ty;
+      v.x = this.b;
+      v.y = this.d;
+      v.z = this.ty;
     } else if (r === 2 || r === 3) {
-      v.x = 0; v.y = 0; v.z = 1;
+      v.x = 0;
+      v.y = 0;
+      v.z = 1;
     } else {
-      v.x = this.a; v.y = this.c; v.z = this.tx;
+      v.x = this.a;
+      v.y = this.c;
+      v.z = this.tx;
     }
   }
 
@@ -142,11 +162,17 @@ export class Matrix {
     const c = column >>> 0;
     const v = vyr.strict(vector3D, Vector3D) as Vector3D;
     if (c === 1) {
-      v.x = this.c; v.y = this.d; v.z = 0;
+      v.x = this.c;
+      v.y = this.d;
+      v.z = 0;
     } else if (c === 2 || c === 3) {
-      v.x = this.tx; v.y = this.ty; v.z = 1;
+      v.x = this.tx;
+      v.y = this.ty;
+      v.z = 1;
     } else {
-      v.x = this.a; v.y = this.b; v.z = 0;
+      v.x = this.a;
+      v.y = this.b;
+      v.z = 0;
     }
   }
 
@@ -154,9 +180,13 @@ export class Matrix {
     const r = row >>> 0;
     const v = vyr.strict(vector3D, Vector3D) as Vector3D;
     if (r === 1 || r === 2) {
-      this.b = v.x; this.d = v.y; this.ty = v.z;
+      this.b = v.x;
+      this.d = v.y;
+      this.ty = v.z;
     } else {
-      this.a = v.x; this.c = v.y; this.tx = v.z;
+      this.a = v.x;
+      this.c = v.y;
+      this.tx = v.z;
     }
   }
 
@@ -164,11 +194,14 @@ export class Matrix {
     const c = column >>> 0;
     const v = vyr.strict(vector3D, Vector3D) as Vector3D;
     if (c === 1) {
-      this.c = v.x; this.d = v.y;
+      this.c = v.x;
+      this.d = v.y;
     } else if (c === 2 || c === 3) {
-      this.tx = v.x; this.ty = v.y;
+      this.tx = v.x;
+      this.ty = v.y;
     } else {
-      this.a = v.x; this.b = v.y;
+      this.a = v.x;
+      this.b = v.y;
     }
   }
 
@@ -209,8 +242,16 @@ export class Matrix {
 
   /** This matrix followed by m. */
   __concat(m: Matrix): Matrix {
-    const a = this.a, b = this.b, c = this.c, d = this.d, tx = this.tx, ty = this.ty;
-    const ma = m.a, mb = m.b, mc = m.c, md = m.d;
+    const a = this.a,
+      b = this.b,
+      c = this.c,
+      d = this.d,
+      tx = this.tx,
+      ty = this.ty;
+    const ma = m.a,
+      mb = m.b,
+      mc = m.c,
+      md = m.d;
     this.a = a * ma + b * mc;
     this.b = a * mb + b * md;
     this.c = c * ma + d * mc;
@@ -231,8 +272,14 @@ export class Matrix {
   }
 
   __rotate(angle: number): Matrix {
-    const u = Math.cos(angle), v = Math.sin(angle);
-    const a = this.a, b = this.b, c = this.c, d = this.d, tx = this.tx, ty = this.ty;
+    const u = Math.cos(angle),
+      v = Math.sin(angle);
+    const a = this.a,
+      b = this.b,
+      c = this.c,
+      d = this.d,
+      tx = this.tx,
+      ty = this.ty;
     this.a = u * a - v * b;
     this.b = v * a + u * b;
     this.c = u * c - v * d;
@@ -254,21 +301,24 @@ export class Matrix {
   }
 
   __transformPointInPlace(point: Point): Point {
-    const x = point.x, y = point.y;
+    const x = point.x,
+      y = point.y;
     point.x = this.a * x + this.c * y + this.tx;
     point.y = this.d * y + this.b * x + this.ty;
     return point;
   }
 
   __deltaTransformPointInPlace(point: Point): Point {
-    const x = point.x, y = point.y;
+    const x = point.x,
+      y = point.y;
     point.x = this.a * x + this.c * y;
     point.y = this.d * y + this.b * x;
     return point;
   }
 
   __transformInversePointInPlace(point: Point): Point {
-    const x = point.x, y = point.y;
+    const x = point.x,
+      y = point.y;
     point.x = this.__transformInverseX(x, y);
     point.y = this.__transformInverseY(x, y);
     return point;
@@ -288,19 +338,40 @@ export class Matrix {
 
   /** Replaces rect by the bounds of its four transformed corners. */
   __transformRectangleInPlace(rect: Rectangle): Rectangle {
-    const a = this.a, b = this.b, c = this.c, d = this.d, tx = this.tx, ty = this.ty;
-    const l = rect.x, t = rect.y, r = l + rect.width, btm = t + rect.height;
-    const x0 = a * l + c * t + tx, y0 = d * t + b * l + ty;
-    const x1 = a * r + c * t + tx, y1 = d * t + b * r + ty;
-    const x2 = a * l + c * btm + tx, y2 = d * btm + b * l + ty;
-    const x3 = a * r + c * btm + tx, y3 = d * btm + b * r + ty;
-    let minX = x0, maxX = x0, minY = y0, maxY = y0;
-    if (x1 < minX) minX = x1; else if (x1 > maxX) maxX = x1;
-    if (x2 < minX) minX = x2; else if (x2 > maxX) maxX = x2;
-    if (x3 < minX) minX = x3; else if (x3 > maxX) maxX = x3;
-    if (y1 < minY) minY = y1; else if (y1 > maxY) maxY = y1;
-    if (y2 < minY) minY = y2; else if (y2 > maxY) maxY = y2;
-    if (y3 < minY) minY = y3; else if (y3 > maxY) maxY = y3;
+    const a = this.a,
+      b = this.b,
+      c = this.c,
+      d = this.d,
+      tx = this.tx,
+      ty = this.ty;
+    const l = rect.x,
+      t = rect.y,
+      r = l + rect.width,
+      btm = t + rect.height;
+    const x0 = a * l + c * t + tx,
+      y0 = d * t + b * l + ty;
+    const x1 = a * r + c * t + tx,
+      y1 = d * t + b * r + ty;
+    const x2 = a * l + c * btm + tx,
+      y2 = d * btm + b * l + ty;
+    const x3 = a * r + c * btm + tx,
+      y3 = d * btm + b * r + ty;
+    let minX = x0,
+      maxX = x0,
+      minY = y0,
+      maxY = y0;
+    if (x1 < minX) minX = x1;
+    else if (x1 > maxX) maxX = x1;
+    if (x2 < minX) minX = x2;
+    else if (x2 > maxX) maxX = x2;
+    if (x3 < minX) minX = x3;
+    else if (x3 > maxX) maxX = x3;
+    if (y1 < minY) minY = y1;
+    else if (y1 > maxY) maxY = y1;
+    if (y2 < minY) minY = y2;
+    else if (y2 > maxY) maxY = y2;
+    if (y3 < minY) minY = y3;
+    else if (y3 > maxY) maxY = y3;
     rect.x = minX;
     rect.y = minY;
     rect.width = maxX - minX;

@@ -82,7 +82,11 @@ describe("Matrix3D construction and copies", () => {
   it("copyRawDataTo beyond the destination's end fails with 1125 and keeps the matrix", () => {
     const m = new Matrix3D(vec(...Array.from({ length: 16 }, (_, i) => i)));
     expect(() => m.copyRawDataTo(new Vector$Number(), 2, true)).toThrow(RangeError);
-    try { m.copyRawDataTo(new Vector$Number(), 2); } catch (e) { expect((e as AS3Error).errorID).toBe(1125); }
+    try {
+      m.copyRawDataTo(new Vector$Number(), 2);
+    } catch (e) {
+      expect((e as AS3Error).errorID).toBe(1125);
+    }
     expect(raw(m)).toEqual(Array.from({ length: 16 }, (_, i) => i));
   });
 
@@ -195,7 +199,8 @@ describe("Matrix3D composition", () => {
     const m = new Matrix3D(vec(...Array.from({ length: 16 }, (_, i) => i)));
     m.transpose();
     expect(raw(m)).toEqual([0, 4, 8, 12, 1, 5, 9, 13, 2, 6, 10, 14, 3, 7, 11, 15]);
-    const a = new Matrix3D(), b = new Matrix3D();
+    const a = new Matrix3D(),
+      b = new Matrix3D();
     b.appendTranslation(10, 0, 0);
     expect(Matrix3D.interpolate(a, b, 0.25).rawData[12]).toBe(2.5);
     a.interpolateTo(b, 0.5);
@@ -231,7 +236,9 @@ describe("Matrix3D composition", () => {
 
 describe("Matrix3D decompose and recompose", () => {
   it.each([
-    ["quaternion", [0, 0, 0, 1]], ["axisAngle", [0, 0, 0, 0]], ["eulerAngles", [0, 0, 0, 0]],
+    ["quaternion", [0, 0, 0, 1]],
+    ["axisAngle", [0, 0, 0, 0]],
+    ["eulerAngles", [0, 0, 0, 0]],
   ])("identity in %s style", (style, rotation) => {
     const [p, r, s] = new Matrix3D().decompose(style) as Vector3D[];
     expect([r.x, r.y, r.z, r.w].map((v) => v + 0)).toEqual(rotation);
@@ -242,7 +249,10 @@ describe("Matrix3D decompose and recompose", () => {
     const [p, r, s] = composed().decompose() as Vector3D[];
     close(xyz(p), [10, -20, 30]);
     close(xyz(s), [2, 3, 0.5]);
-    close(xyz(r), [30, -50, 70].map((d) => (d * Math.PI) / 180));
+    close(
+      xyz(r),
+      [30, -50, 70].map((d) => (d * Math.PI) / 180),
+    );
   });
 
   it.each(["eulerAngles", "quaternion", "axisAngle", null])("round trip in style %s", (style) => {
@@ -253,7 +263,8 @@ describe("Matrix3D decompose and recompose", () => {
   });
 
   it.each([
-    ["quaternion branch of m0", [180, Vector3D.X_AXIS]], ["quaternion branch of m5", [180, Vector3D.Y_AXIS]],
+    ["quaternion branch of m0", [180, Vector3D.X_AXIS]],
+    ["quaternion branch of m5", [180, Vector3D.Y_AXIS]],
     ["quaternion branch of m10", [180, Vector3D.Z_AXIS]],
   ] as const)("round trip through the %s", (_name, [deg, axis]) => {
     const m = new Matrix3D();
@@ -291,8 +302,9 @@ describe("Matrix3D decompose and recompose", () => {
 
 describe("Matrix3D static constructors", () => {
   it("create2D, createABCD and createOrtho", () => {
-    expect(raw(Matrix3D.create2D(5, 6, 2, 90)).map((v) => Math.round(v * 1e9) / 1e9))
-      .toEqual([0, -2, 0, 0, 2, 0, 0, 0, 0, 0, 1, 0, 5, 6, 0, 1]);
+    expect(raw(Matrix3D.create2D(5, 6, 2, 90)).map((v) => Math.round(v * 1e9) / 1e9)).toEqual([
+      0, -2, 0, 0, 2, 0, 0, 0, 0, 0, 1, 0, 5, 6, 0, 1,
+    ]);
     expect(raw(Matrix3D.createABCD(1, 2, 3, 4, 5, 6))).toEqual([1, 2, 0, 0, 3, 4, 0, 0, 0, 0, 1, 0, 5, 6, 0, 1]);
     const o = Matrix3D.createOrtho(0, 100, 0, 50, 0, 10);
     close(xyz(o.transformVector(new Vector3D(100, 50, 10))), [1, 1, -3]);

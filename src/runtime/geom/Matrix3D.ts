@@ -28,11 +28,28 @@ function store(v: Vector$Number, src: ArrayLike<number>): void {
 
 /** v := a × b, entry (r, c) = Σk a(r, k)·b(k, c). */
 function multiplyInto(v: Vector$Number, a: Float64Array, b: Float64Array): void {
-  const a0 = a[0], a1 = a[1], a2 = a[2], a3 = a[3], a4 = a[4], a5 = a[5], a6 = a[6], a7 = a[7];
-  const a8 = a[8], a9 = a[9], a10 = a[10], a11 = a[11], a12 = a[12], a13 = a[13], a14 = a[14], a15 = a[15];
+  const a0 = a[0],
+    a1 = a[1],
+    a2 = a[2],
+    a3 = a[3],
+    a4 = a[4],
+    a5 = a[5],
+    a6 = a[6],
+    a7 = a[7];
+  const a8 = a[8],
+    a9 = a[9],
+    a10 = a[10],
+    a11 = a[11],
+    a12 = a[12],
+    a13 = a[13],
+    a14 = a[14],
+    a15 = a[15];
   const out = R;
   for (let c = 0; c < 16; c += 4) {
-    const b0 = b[c], b1 = b[c + 1], b2 = b[c + 2], b3 = b[c + 3];
+    const b0 = b[c],
+      b1 = b[c + 1],
+      b2 = b[c + 2],
+      b3 = b[c + 3];
     out[c] = a0 * b0 + a4 * b1 + a8 * b2 + a12 * b3;
     out[c + 1] = a1 * b0 + a5 * b1 + a9 * b2 + a13 * b3;
     out[c + 2] = a2 * b0 + a6 * b1 + a10 * b2 + a14 * b3;
@@ -47,8 +64,13 @@ function identityVector(): Vector$Number {
 
 /** The rotation about a normalised axis with a fixed pivot point, into R. */
 function rotationInto(out: Float64Array, degrees: number, axis: Vector3D, pivot: Vector3D | null): Float64Array {
-  const t = degrees * DEG, c = Math.cos(t), s = Math.sin(t), C = 1 - c;
-  let x = axis.x, y = axis.y, z = axis.z;
+  const t = degrees * DEG,
+    c = Math.cos(t),
+    s = Math.sin(t),
+    C = 1 - c;
+  let x = axis.x,
+    y = axis.y,
+    z = axis.z;
   const L = x * x + y * y + z * z;
   if (L !== 0) {
     const l = Math.sqrt(L);
@@ -56,8 +78,12 @@ function rotationInto(out: Float64Array, degrees: number, axis: Vector3D, pivot:
     y /= l;
     z /= l;
   }
-  const xx = x * x, yy = y * y, zz = z * z;
-  const px = pivot ? pivot.x : 0, py = pivot ? pivot.y : 0, pz = pivot ? pivot.z : 0;
+  const xx = x * x,
+    yy = y * y,
+    zz = z * z;
+  const px = pivot ? pivot.x : 0,
+    py = pivot ? pivot.y : 0,
+    pz = pivot ? pivot.z : 0;
   out[0] = xx + (yy + zz) * c;
   out[1] = x * y * C + z * s;
   out[2] = x * z * C - y * s;
@@ -147,7 +173,8 @@ export class Matrix3D {
   copyRowTo(row: int, vector3D: Vector3D): void {
     const r = row | 0;
     if (r < 0 || r > 3) return;
-    const v = vyr.strict(vector3D, Vector3D) as Vector3D, m = this.rawData;
+    const v = vyr.strict(vector3D, Vector3D) as Vector3D,
+      m = this.rawData;
     v.x = numberAt(m, r);
     v.y = numberAt(m, r + 4);
     v.z = numberAt(m, r + 8);
@@ -157,7 +184,8 @@ export class Matrix3D {
   copyRowFrom(row: uint, vector3D: Vector3D): void {
     const r = row >>> 0;
     if (r > 3) return;
-    const v = vyr.strict(vector3D, Vector3D) as Vector3D, m = this.rawData;
+    const v = vyr.strict(vector3D, Vector3D) as Vector3D,
+      m = this.rawData;
     setNumberAt(m, r, v.x);
     setNumberAt(m, r + 4, v.y);
     setNumberAt(m, r + 8, v.z);
@@ -167,7 +195,9 @@ export class Matrix3D {
   copyColumnTo(column: int, vector3D: Vector3D): void {
     const c = column | 0;
     if (c < 0 || c > 3) return;
-    const v = vyr.strict(vector3D, Vector3D) as Vector3D, m = this.rawData, i = 4 * c;
+    const v = vyr.strict(vector3D, Vector3D) as Vector3D,
+      m = this.rawData,
+      i = 4 * c;
     v.x = numberAt(m, i);
     v.y = numberAt(m, i + 1);
     v.z = numberAt(m, i + 2);
@@ -177,7 +207,9 @@ export class Matrix3D {
   copyColumnFrom(column: int, vector3D: Vector3D): void {
     const c = column | 0;
     if (c < 0 || c > 3) return;
-    const v = vyr.strict(vector3D, Vector3D) as Vector3D, m = this.rawData, i = 4 * c;
+    const v = vyr.strict(vector3D, Vector3D) as Vector3D,
+      m = this.rawData,
+      i = 4 * c;
     setNumberAt(m, i, v.x);
     setNumberAt(m, i + 1, v.y);
     setNumberAt(m, i + 2, v.z);
@@ -191,10 +223,18 @@ export class Matrix3D {
   /** Expanded by the 2×2 minors of the first two rows against those of the last two. */
   get determinant(): number {
     const m = load(this.rawData, A);
-    const s0 = m[0] * m[5] - m[4] * m[1], s1 = m[0] * m[9] - m[8] * m[1], s2 = m[0] * m[13] - m[12] * m[1];
-    const s3 = m[4] * m[9] - m[8] * m[5], s4 = m[4] * m[13] - m[12] * m[5], s5 = m[8] * m[13] - m[12] * m[9];
-    const c5 = m[10] * m[15] - m[14] * m[11], c4 = m[6] * m[15] - m[14] * m[7], c3 = m[6] * m[11] - m[10] * m[7];
-    const c2 = m[2] * m[15] - m[14] * m[3], c1 = m[2] * m[11] - m[10] * m[3], c0 = m[2] * m[7] - m[6] * m[3];
+    const s0 = m[0] * m[5] - m[4] * m[1],
+      s1 = m[0] * m[9] - m[8] * m[1],
+      s2 = m[0] * m[13] - m[12] * m[1];
+    const s3 = m[4] * m[9] - m[8] * m[5],
+      s4 = m[4] * m[13] - m[12] * m[5],
+      s5 = m[8] * m[13] - m[12] * m[9];
+    const c5 = m[10] * m[15] - m[14] * m[11],
+      c4 = m[6] * m[15] - m[14] * m[7],
+      c3 = m[6] * m[11] - m[10] * m[7];
+    const c2 = m[2] * m[15] - m[14] * m[3],
+      c1 = m[2] * m[11] - m[10] * m[3],
+      c0 = m[2] * m[7] - m[6] * m[3];
     return s0 * c5 - s1 * c4 + s2 * c3 + s3 * c2 - s4 * c1 + s5 * c0;
   }
 
@@ -204,7 +244,8 @@ export class Matrix3D {
   }
 
   set position(pos: Vector3D) {
-    const v = vyr.strict(pos, Vector3D) as Vector3D, m = this.rawData;
+    const v = vyr.strict(pos, Vector3D) as Vector3D,
+      m = this.rawData;
     setNumberAt(m, 12, v.x);
     setNumberAt(m, 13, v.y);
     setNumberAt(m, 14, v.z);
@@ -223,12 +264,14 @@ export class Matrix3D {
   }
 
   appendRotation(degrees: number, axis: Vector3D, pivotPoint: Vector3D | null = null): void {
-    const ax = vyr.strict(axis, Vector3D) as Vector3D, p = vyr.strict(pivotPoint, Vector3D) as Vector3D | null;
+    const ax = vyr.strict(axis, Vector3D) as Vector3D,
+      p = vyr.strict(pivotPoint, Vector3D) as Vector3D | null;
     multiplyInto(this.rawData, rotationInto(B, +degrees, ax, p), load(this.rawData, A));
   }
 
   prependRotation(degrees: number, axis: Vector3D, pivotPoint: Vector3D | null = null): void {
-    const ax = vyr.strict(axis, Vector3D) as Vector3D, p = vyr.strict(pivotPoint, Vector3D) as Vector3D | null;
+    const ax = vyr.strict(axis, Vector3D) as Vector3D,
+      p = vyr.strict(pivotPoint, Vector3D) as Vector3D | null;
     multiplyInto(this.rawData, load(this.rawData, A), rotationInto(B, +degrees, ax, p));
   }
 
@@ -253,7 +296,9 @@ export class Matrix3D {
 
   interpolateTo(toMat: Matrix3D, percent: number): void {
     const to = vyr.strict(toMat, Matrix3D) as Matrix3D;
-    const t = load(to.rawData, B), m = load(this.rawData, A), p = +percent;
+    const t = load(to.rawData, B),
+      m = load(this.rawData, A),
+      p = +percent;
     for (let i = 0; i < 16; i++) m[i] += (t[i] - m[i]) * p;
     store(this.rawData, m);
   }
@@ -262,7 +307,8 @@ export class Matrix3D {
     const m = this.rawData;
     for (let c = 1; c < 4; c++) {
       for (let r = 0; r < c; r++) {
-        const i = 4 * c + r, j = 4 * r + c;
+        const i = 4 * c + r,
+          j = 4 * r + c;
         const v = numberAt(m, i);
         setNumberAt(m, i, numberAt(m, j));
         setNumberAt(m, j, v);
@@ -273,14 +319,34 @@ export class Matrix3D {
   invert(): boolean {
     const m = load(this.rawData, A);
     // a(r, c) is m[4c + r].
-    const a00 = m[0], a10 = m[1], a20 = m[2], a30 = m[3];
-    const a01 = m[4], a11 = m[5], a21 = m[6], a31 = m[7];
-    const a02 = m[8], a12 = m[9], a22 = m[10], a32 = m[11];
-    const a03 = m[12], a13 = m[13], a23 = m[14], a33 = m[15];
-    const s0 = a00 * a11 - a01 * a10, s1 = a00 * a12 - a02 * a10, s2 = a00 * a13 - a03 * a10;
-    const s3 = a01 * a12 - a02 * a11, s4 = a01 * a13 - a03 * a11, s5 = a02 * a13 - a03 * a12;
-    const c5 = a22 * a33 - a23 * a32, c4 = a21 * a33 - a23 * a31, c3 = a21 * a32 - a22 * a31;
-    const c2 = a20 * a33 - a23 * a30, c1 = a20 * a32 - a22 * a30, c0 = a20 * a31 - a21 * a30;
+    const a00 = m[0],
+      a10 = m[1],
+      a20 = m[2],
+      a30 = m[3];
+    const a01 = m[4],
+      a11 = m[5],
+      a21 = m[6],
+      a31 = m[7];
+    const a02 = m[8],
+      a12 = m[9],
+      a22 = m[10],
+      a32 = m[11];
+    const a03 = m[12],
+      a13 = m[13],
+      a23 = m[14],
+      a33 = m[15];
+    const s0 = a00 * a11 - a01 * a10,
+      s1 = a00 * a12 - a02 * a10,
+      s2 = a00 * a13 - a03 * a10;
+    const s3 = a01 * a12 - a02 * a11,
+      s4 = a01 * a13 - a03 * a11,
+      s5 = a02 * a13 - a03 * a12;
+    const c5 = a22 * a33 - a23 * a32,
+      c4 = a21 * a33 - a23 * a31,
+      c3 = a21 * a32 - a22 * a31;
+    const c2 = a20 * a33 - a23 * a30,
+      c1 = a20 * a32 - a22 * a30,
+      c0 = a20 * a31 - a21 * a30;
     // The determinant as the getter expands it, computed here so no boxed number is returned.
     const d = s0 * c5 - s1 * c4 + s2 * c3 + s3 * c2 - s4 * c1 + s5 * c0;
     if (Math.abs(d) <= 1e-11) return false;
@@ -309,36 +375,69 @@ export class Matrix3D {
     const p = vyr.strict(pos, Vector3D) as Vector3D;
     const target = (vyr.strict(at, Vector3D) as Vector3D | null) ?? new Vector3D(0, 0, -1);
     const upward = (vyr.strict(up, Vector3D) as Vector3D | null) ?? new Vector3D(0, -1, 0);
-    let dx = target.x - p.x, dy = target.y - p.y, dz = target.z - p.z;
+    let dx = target.x - p.x,
+      dy = target.y - p.y,
+      dz = target.z - p.z;
     let l = Math.sqrt(dx * dx + dy * dy + dz * dz);
-    dx /= l; dy /= l; dz /= l;
-    let ux = upward.x, uy = upward.y, uz = upward.z;
+    dx /= l;
+    dy /= l;
+    dz /= l;
+    let ux = upward.x,
+      uy = upward.y,
+      uz = upward.z;
     l = Math.sqrt(ux * ux + uy * uy + uz * uz);
-    ux /= l; uy /= l; uz /= l;
+    ux /= l;
+    uy /= l;
+    uz /= l;
     const k = ux * dx + uy * dy + uz * dz;
-    ux -= dx * k; uy -= dy * k; uz -= dz * k;
+    ux -= dx * k;
+    uy -= dy * k;
+    uz -= dz * k;
     l = Math.sqrt(ux * ux + uy * uy + uz * uz);
     if (l > 0) {
-      ux /= l; uy /= l; uz /= l;
+      ux /= l;
+      uy /= l;
+      uz /= l;
     } else if (dx !== 0) {
-      ux = -dy; uy = dx; uz = 0;
+      ux = -dy;
+      uy = dx;
+      uz = 0;
     } else {
-      ux = 1; uy = 0; uz = 0;
+      ux = 1;
+      uy = 0;
+      uz = 0;
     }
-    let rx = uy * dz - uz * dy, ry = uz * dx - ux * dz, rz = ux * dy - uy * dx;
+    let rx = uy * dz - uz * dy,
+      ry = uz * dx - ux * dz,
+      rz = ux * dy - uy * dx;
     l = Math.sqrt(rx * rx + ry * ry + rz * rz);
-    rx /= l; ry /= l; rz /= l;
+    rx /= l;
+    ry /= l;
+    rz /= l;
     const o = B;
-    o[0] = rx; o[4] = ry; o[8] = rz; o[12] = 0;
-    o[1] = ux; o[5] = uy; o[9] = uz; o[13] = 0;
-    o[2] = dx; o[6] = dy; o[10] = dz; o[14] = 0;
-    o[3] = p.x; o[7] = p.y; o[11] = p.z; o[15] = 1;
+    o[0] = rx;
+    o[4] = ry;
+    o[8] = rz;
+    o[12] = 0;
+    o[1] = ux;
+    o[5] = uy;
+    o[9] = uz;
+    o[13] = 0;
+    o[2] = dx;
+    o[6] = dy;
+    o[10] = dz;
+    o[14] = 0;
+    o[3] = p.x;
+    o[7] = p.y;
+    o[11] = p.z;
+    o[15] = 1;
     store(this.rawData, o);
   }
 
   /** Position, rotation (radians, by style) and scale, as a vector of three Vector3D. */
   decompose(orientationStyle: string | null = "eulerAngles"): Vector$any {
-    const style = orientationStyle === null || orientationStyle === undefined ? "eulerAngles" : String(orientationStyle);
+    const style =
+      orientationStyle === null || orientationStyle === undefined ? "eulerAngles" : String(orientationStyle);
     const m = Array.from(load(this.rawData, A));
     const position = new Vector3D(m[12], m[13], m[14], 0);
     const scale = new Vector3D(
@@ -347,16 +446,27 @@ export class Matrix3D {
       Math.sqrt(m[8] * m[8] + m[9] * m[9] + m[10] * m[10]),
       0,
     );
-    if (m[0] * (m[5] * m[10] - m[6] * m[9]) - m[1] * (m[4] * m[10] - m[6] * m[8]) + m[2] * (m[4] * m[9] - m[5] * m[8]) < 0) {
+    if (
+      m[0] * (m[5] * m[10] - m[6] * m[9]) - m[1] * (m[4] * m[10] - m[6] * m[8]) + m[2] * (m[4] * m[9] - m[5] * m[8]) <
+      0
+    ) {
       scale.z = -scale.z;
     }
-    m[0] /= scale.x; m[1] /= scale.x; m[2] /= scale.x;
-    m[4] /= scale.y; m[5] /= scale.y; m[6] /= scale.y;
-    m[8] /= scale.z; m[9] /= scale.z; m[10] /= scale.z;
+    m[0] /= scale.x;
+    m[1] /= scale.x;
+    m[2] /= scale.x;
+    m[4] /= scale.y;
+    m[5] /= scale.y;
+    m[6] /= scale.y;
+    m[8] /= scale.z;
+    m[9] /= scale.z;
+    m[10] /= scale.z;
     const rot = new Vector3D(0, 0, 0, 0);
     if (style === "axisAngle") {
       rot.w = Math.acos((m[0] + m[5] + m[10] - 1) / 2);
-      const ax = m[6] - m[9], ay = m[8] - m[2], az = m[1] - m[4];
+      const ax = m[6] - m[9],
+        ay = m[8] - m[2],
+        az = m[1] - m[4];
       const len = Math.sqrt(ax * ax + ay * ay + az * az);
       if (len !== 0) {
         rot.x = ax / len;
@@ -403,37 +513,74 @@ export class Matrix3D {
     const list = components as unknown as ArrayLike<Vector3D | null>;
     if (list === null || list === undefined || list.length < 3) return false;
     const s = list[2] as Vector3D;
-    const Sx = s.x, Sy = s.y, Sz = s.z;
+    const Sx = s.x,
+      Sy = s.y,
+      Sz = s.z;
     if (Sx === 0 || Sy === 0 || Sz === 0) return false;
-    const style = orientationStyle === null || orientationStyle === undefined ? "eulerAngles" : String(orientationStyle);
-    const p = list[0] as Vector3D, r = list[1] as Vector3D;
+    const style =
+      orientationStyle === null || orientationStyle === undefined ? "eulerAngles" : String(orientationStyle);
+    const p = list[0] as Vector3D,
+      r = list[1] as Vector3D;
     this.identity();
     const o = B;
     if (style === "eulerAngles") {
-      const cx = Math.cos(r.x), sx = Math.sin(r.x), cy = Math.cos(r.y), sy = Math.sin(r.y);
-      const cz = Math.cos(r.z), sz = Math.sin(r.z);
-      o[0] = cy * cz * Sx; o[1] = cy * sz * Sx; o[2] = -sy * Sx; o[3] = 0;
-      o[4] = (sx * sy * cz - cx * sz) * Sy; o[5] = (sx * sy * sz + cx * cz) * Sy; o[6] = sx * cy * Sy; o[7] = 0;
-      o[8] = (cx * sy * cz + sx * sz) * Sz; o[9] = (cx * sy * sz - sx * cz) * Sz; o[10] = cx * cy * Sz; o[11] = 0;
+      const cx = Math.cos(r.x),
+        sx = Math.sin(r.x),
+        cy = Math.cos(r.y),
+        sy = Math.sin(r.y);
+      const cz = Math.cos(r.z),
+        sz = Math.sin(r.z);
+      o[0] = cy * cz * Sx;
+      o[1] = cy * sz * Sx;
+      o[2] = -sy * Sx;
+      o[3] = 0;
+      o[4] = (sx * sy * cz - cx * sz) * Sy;
+      o[5] = (sx * sy * sz + cx * cz) * Sy;
+      o[6] = sx * cy * Sy;
+      o[7] = 0;
+      o[8] = (cx * sy * cz + sx * sz) * Sz;
+      o[9] = (cx * sy * sz - sx * cz) * Sz;
+      o[10] = cx * cy * Sz;
+      o[11] = 0;
     } else {
-      let x = r.x, y = r.y, z = r.z, w = r.w;
+      let x = r.x,
+        y = r.y,
+        z = r.z,
+        w = r.w;
       if (style === "axisAngle") {
         const h = Math.sin(w / 2);
-        x *= h; y *= h; z *= h;
+        x *= h;
+        y *= h;
+        z *= h;
         w = Math.cos(w / 2);
       }
-      o[0] = (1 - 2 * y * y - 2 * z * z) * Sx; o[1] = (2 * x * y + 2 * w * z) * Sx; o[2] = (2 * x * z - 2 * w * y) * Sx; o[3] = 0;
-      o[4] = (2 * x * y - 2 * w * z) * Sy; o[5] = (1 - 2 * x * x - 2 * z * z) * Sy; o[6] = (2 * y * z + 2 * w * x) * Sy; o[7] = 0;
-      o[8] = (2 * x * z + 2 * w * y) * Sz; o[9] = (2 * y * z - 2 * w * x) * Sz; o[10] = (1 - 2 * x * x - 2 * y * y) * Sz; o[11] = 0;
+      o[0] = (1 - 2 * y * y - 2 * z * z) * Sx;
+      o[1] = (2 * x * y + 2 * w * z) * Sx;
+      o[2] = (2 * x * z - 2 * w * y) * Sx;
+      o[3] = 0;
+      o[4] = (2 * x * y - 2 * w * z) * Sy;
+      o[5] = (1 - 2 * x * x - 2 * z * z) * Sy;
+      o[6] = (2 * y * z + 2 * w * x) * Sy;
+      o[7] = 0;
+      o[8] = (2 * x * z + 2 * w * y) * Sz;
+      o[9] = (2 * y * z - 2 * w * x) * Sz;
+      o[10] = (1 - 2 * x * x - 2 * y * y) * Sz;
+      o[11] = 0;
     }
-    o[12] = p.x; o[13] = p.y; o[14] = p.z; o[15] = 1;
+    o[12] = p.x;
+    o[13] = p.y;
+    o[14] = p.z;
+    o[15] = 1;
     store(this.rawData, o);
     return true;
   }
 
   transformVector(v: Vector3D): Vector3D {
-    const p = vyr.strict(v, Vector3D) as Vector3D, m = load(this.rawData, A);
-    const x = p.x, y = p.y, z = p.z;
+    const p = vyr.strict(v, Vector3D) as Vector3D,
+      m = load(this.rawData, A);
+    const x = p.x,
+      y = p.y,
+      z = p.z;
     return new Vector3D(
       m[0] * x + m[4] * y + m[8] * z + m[12],
       m[1] * x + m[5] * y + m[9] * z + m[13],
@@ -444,8 +591,11 @@ export class Matrix3D {
 
   /** The linear part plus the bottom-row entries 3, 7 and 11; never the translation. */
   deltaTransformVector(v: Vector3D): Vector3D {
-    const p = vyr.strict(v, Vector3D) as Vector3D, m = load(this.rawData, A);
-    const x = p.x, y = p.y, z = p.z;
+    const p = vyr.strict(v, Vector3D) as Vector3D,
+      m = load(this.rawData, A);
+    const x = p.x,
+      y = p.y,
+      z = p.z;
     return new Vector3D(
       m[0] * x + m[4] * y + m[8] * z + m[3],
       m[1] * x + m[5] * y + m[9] * z + m[7],
@@ -455,11 +605,14 @@ export class Matrix3D {
   }
 
   transformVectors(vin: Vector$Number, vout: Vector$Number): void {
-    const src = vyr.strict(vin, Vector$Number) as Vector$Number, dst = vyr.strict(vout, Vector$Number) as Vector$Number;
+    const src = vyr.strict(vin, Vector$Number) as Vector$Number,
+      dst = vyr.strict(vout, Vector$Number) as Vector$Number;
     const m = load(this.rawData, A);
     const n = src.length;
     for (let i = 0; i + 3 <= n; i += 3) {
-      const x = numberAt(src, i), y = numberAt(src, i + 1), z = numberAt(src, i + 2);
+      const x = numberAt(src, i),
+        y = numberAt(src, i + 1),
+        z = numberAt(src, i + 2);
       setNumberAt(dst, i, m[0] * x + m[4] * y + m[8] * z + m[12]);
       setNumberAt(dst, i + 1, m[1] * x + m[5] * y + m[9] * z + m[13]);
       setNumberAt(dst, i + 2, m[2] * x + m[6] * y + m[10] * z + m[14]);
@@ -467,7 +620,10 @@ export class Matrix3D {
   }
 
   static create2D(x: number, y: number, scale: number = 1, rotation: number = 0): Matrix3D {
-    const t = +rotation * DEG, c = Math.cos(t), s = Math.sin(t), k = +scale;
+    const t = +rotation * DEG,
+      c = Math.cos(t),
+      s = Math.sin(t),
+      k = +scale;
     return new Matrix3D(numberVector([c * k, -s * k, 0, 0, s * k, c * k, 0, 0, 0, 0, 1, 0, +x, +y, 0, 1]));
   }
 
@@ -476,22 +632,47 @@ export class Matrix3D {
   }
 
   static createOrtho(x0: number, x1: number, y0: number, y1: number, zNear: number, zFar: number): Matrix3D {
-    const sx = 1 / (x1 - x0), sy = 1 / (y1 - y0), sz = 1 / (zFar - zNear);
-    return new Matrix3D(numberVector([
-      2 * sx, 0, 0, 0, 0, 2 * sy, 0, 0, 0, 0, -2 * sz, 0, -(+x0 + +x1) * sx, -(+y0 + +y1) * sy, -(+zNear + +zFar) * sz, 1,
-    ]));
+    const sx = 1 / (x1 - x0),
+      sy = 1 / (y1 - y0),
+      sz = 1 / (zFar - zNear);
+    return new Matrix3D(
+      numberVector([
+        2 * sx,
+        0,
+        0,
+        0,
+        0,
+        2 * sy,
+        0,
+        0,
+        0,
+        0,
+        -2 * sz,
+        0,
+        -(+x0 + +x1) * sx,
+        -(+y0 + +y1) * sy,
+        -(+zNear + +zFar) * sz,
+        1,
+      ]),
+    );
   }
 
   static interpolate(thisMat: Matrix3D, toMat: Matrix3D, percent: number): Matrix3D {
-    const from = vyr.strict(thisMat, Matrix3D) as Matrix3D, to = vyr.strict(toMat, Matrix3D) as Matrix3D;
-    const a = load(from.rawData, A), b = load(to.rawData, B), p = +percent;
+    const from = vyr.strict(thisMat, Matrix3D) as Matrix3D,
+      to = vyr.strict(toMat, Matrix3D) as Matrix3D;
+    const a = load(from.rawData, A),
+      b = load(to.rawData, B),
+      p = +percent;
     for (let i = 0; i < 16; i++) a[i] += (b[i] - a[i]) * p;
     return new Matrix3D(numberVector(a));
   }
 
   /** The rotation by -degrees about (x, y, z), taken as it is; target is not used. */
   static getAxisRotation(x: number, y: number, z: number, degrees: number, _target: Matrix3D | null = null): Matrix3D {
-    const t = -degrees * DEG, c = Math.cos(t), s = Math.sin(t), k = 1 - c;
+    const t = -degrees * DEG,
+      c = Math.cos(t),
+      s = Math.sin(t),
+      k = 1 - c;
     const o = diagonalInto(A, 1, 1, 1);
     o[0] = c + x * x * k;
     o[5] = c + y * y * k;

@@ -6,8 +6,10 @@ import { TypeError } from "../core/errors";
 import { Point } from "./Point";
 import { Matrix3D } from "./Matrix3D";
 
-interface SizedStage { stageWidth: number; stageHeight: number }
-
+interface SizedStage {
+  stageWidth: number;
+  stageHeight: number;
+}
 
 export class PerspectiveProjection {
   __fieldOfView: number = PerspectiveProjection.DEFAULT_FOV;

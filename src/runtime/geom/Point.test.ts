@@ -12,7 +12,9 @@ describe("Point", () => {
   });
 
   it.each([
-    [[0, 0], [0, -3], 3], [[1, 1], [4, 1], 3], [[0, 0], [3, 4], 5],
+    [[0, 0], [0, -3], 3],
+    [[1, 1], [4, 1], 3],
+    [[0, 0], [3, 4], 5],
   ])("distance %j to %j", (a, b, d) => {
     expect(Point.distance(new Point(...a), new Point(...b))).toBe(d);
   });
@@ -30,7 +32,9 @@ describe("Point", () => {
   });
 
   it.each([
-    [[0, 0], 5, [0, 0]], [[3, 4], 5, [3, 4]], [[3, 4], 10, [6, 8]],
+    [[0, 0], 5, [0, 0]],
+    [[3, 4], 5, [3, 4]],
+    [[3, 4], 10, [6, 8]],
   ])("normalize %j to %d", (xy, t, expected) => {
     const p = new Point(...xy);
     p.normalize(t);

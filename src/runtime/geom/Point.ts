@@ -50,7 +50,8 @@ export class Point {
   }
 
   normalize(thickness: number): void {
-    const x = this.x, y = this.y;
+    const x = this.x,
+      y = this.y;
     if (x === 0 && y === 0) return;
     const k = +thickness / Math.sqrt(x * x + y * y);
     this.x = x * k;
@@ -73,21 +74,25 @@ export class Point {
   }
 
   static interpolate(p1: Point, p2: Point, f: number): Point {
-    const a = vyr.strict(p1, Point) as Point, b = vyr.strict(p2, Point) as Point;
+    const a = vyr.strict(p1, Point) as Point,
+      b = vyr.strict(p2, Point) as Point;
     const t = +f;
     return new Point(a.x * t + b.x * (1 - t), a.y * t + b.y * (1 - t));
   }
 
   static distance(p1: Point, p2: Point): number {
-    const a = vyr.strict(p1, Point) as Point, b = vyr.strict(p2, Point) as Point;
-    const dx = b.x - a.x, dy = b.y - a.y;
+    const a = vyr.strict(p1, Point) as Point,
+      b = vyr.strict(p2, Point) as Point;
+    const dx = b.x - a.x,
+      dy = b.y - a.y;
     if (dx === 0) return Math.abs(dy);
     if (dy === 0) return Math.abs(dx);
     return Math.sqrt(dx * dx + dy * dy);
   }
 
   static polar(length: number, angle: number): Point {
-    const l = +length, a = +angle;
+    const l = +length,
+      a = +angle;
     return new Point(l * Math.cos(a), l * Math.sin(a));
   }
 

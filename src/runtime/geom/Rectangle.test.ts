@@ -18,7 +18,10 @@ describe("Rectangle", () => {
   });
 
   it.each([
-    ["left", 5, [5, 10, 25, 20]], ["top", 5, [10, 5, 20, 25]], ["right", 50, [10, 10, 40, 20]], ["bottom", 15, [10, 10, 20, 5]],
+    ["left", 5, [5, 10, 25, 20]],
+    ["top", 5, [10, 5, 20, 25]],
+    ["right", 50, [10, 10, 40, 20]],
+    ["bottom", 15, [10, 10, 20, 5]],
   ] as const)("setting %s keeps the opposite edge", (edge, value, expected) => {
     const q = r(10, 10, 20, 20);
     q[edge] = value;
@@ -36,20 +39,29 @@ describe("Rectangle", () => {
   });
 
   it.each([
-    [10, 5, false], [0, 0, true], [9.99, 9.99, true], [5, 10, false], [-0.1, 5, false],
+    [10, 5, false],
+    [0, 0, true],
+    [9.99, 9.99, true],
+    [5, 10, false],
+    [-0.1, 5, false],
   ])("contains(%d, %d) of (0, 0, 10, 10) is %s", (x, y, expected) => {
     expect(r(0, 0, 10, 10).contains(x, y)).toBe(expected);
     expect(r(0, 0, 10, 10).containsPoint(new Point(x, y))).toBe(expected);
   });
 
   it.each([
-    [[2, 2, 5, 5], true], [[0, 0, 10, 10], true], [[0, 5, 0, 2], false], [[8, 8, 5, 1], false], [[-1, 2, 3, 3], false],
+    [[2, 2, 5, 5], true],
+    [[0, 0, 10, 10], true],
+    [[0, 5, 0, 2], false],
+    [[8, 8, 5, 1], false],
+    [[-1, 2, 3, 3], false],
   ])("containsRect %j", (inner, expected) => {
     expect(r(0, 0, 10, 10).containsRect(r(...inner))).toBe(expected);
   });
 
   it("touching rectangles intersect but have an empty intersection", () => {
-    const a = r(0, 0, 10, 10), b = r(10, 0, 5, 5);
+    const a = r(0, 0, 10, 10),
+      b = r(10, 0, 5, 5);
     expect(a.intersects(b)).toBe(true);
     expect(f(a.intersection(b))).toEqual([0, 0, 0, 0]);
     expect(f(a.intersection(r(5, 5, 10, 10)))).toEqual([5, 5, 5, 5]);
@@ -87,7 +99,8 @@ describe("Rectangle", () => {
     ["a fractional size on a whole origin", [0, 0, 2.1, 0.5], 0, 0, [0, 0, 3, 1]],
   ])("__inflateCeil %s", (_name, start, dx, dy, expected) => {
     const q = r(...(start as number[]));
-    const right = q.x + q.width + dx, bottom = q.y + q.height + dy;
+    const right = q.x + q.width + dx,
+      bottom = q.y + q.height + dy;
     q.__inflateCeil(dx as number, dy as number);
     expect(f(q)).toEqual(expected);
     expect(q.x + q.width).toBeGreaterThanOrEqual(right);
@@ -95,10 +108,26 @@ describe("Rectangle", () => {
   });
 
   it.each([
-    [[0, 0, 0, 0], [5, 5, 2, 2], [5, 5, 2, 2]],
-    [[0, 0, 0, 3], [5, 5, 2, 2], [0, 0, 7, 7]],
-    [[2, 2, 2, 2], [0, 3, 1, 1], [0, 2, 4, 2]],
-    [[2, 2, 2, 2], [2, 2, 1, 1], [2, 2, 2, 2]],
+    [
+      [0, 0, 0, 0],
+      [5, 5, 2, 2],
+      [5, 5, 2, 2],
+    ],
+    [
+      [0, 0, 0, 3],
+      [5, 5, 2, 2],
+      [0, 0, 7, 7],
+    ],
+    [
+      [2, 2, 2, 2],
+      [0, 3, 1, 1],
+      [0, 2, 4, 2],
+    ],
+    [
+      [2, 2, 2, 2],
+      [2, 2, 1, 1],
+      [2, 2, 2, 2],
+    ],
   ])("__expand %j with %j", (start, box, expected) => {
     const q = r(...start);
     q.__expand(box[0], box[1], box[2], box[3]);

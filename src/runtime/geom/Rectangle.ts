@@ -112,7 +112,10 @@ export class Rectangle {
   }
 
   __pad(top: number, left: number, bottom: number, right: number): Rectangle {
-    const t = +top, l = +left, b = +bottom, r = +right;
+    const t = +top,
+      l = +left,
+      b = +bottom,
+      r = +right;
     this.x -= l;
     this.y -= t;
     this.width += l + r;
@@ -222,7 +225,8 @@ export class Rectangle {
   /** Inflates, then snaps outwards onto whole pixels: the result covers the inflated extent. */
   __inflateCeil(dx: number, dy: number): Rectangle {
     this.__inflate(dx, dy);
-    const right = this.x + this.width, bottom = this.y + this.height;
+    const right = this.x + this.width,
+      bottom = this.y + this.height;
     const x = this.x >= 0 ? this.x | 0 : Math.floor(this.x);
     const y = this.y >= 0 ? this.y | 0 : Math.floor(this.y);
     this.x = x;
@@ -249,7 +253,8 @@ export class Rectangle {
   __unionInPlace(rect: Rectangle): Rectangle {
     if (rect.width <= 0 || rect.height <= 0) return this;
     if (this.width <= 0 || this.height <= 0) return this.__copyFrom(rect);
-    const l = Math.min(this.x, rect.x), t = Math.min(this.y, rect.y);
+    const l = Math.min(this.x, rect.x),
+      t = Math.min(this.y, rect.y);
     const r = Math.max(this.x + this.width, rect.x + rect.width);
     const b = Math.max(this.y + this.height, rect.y + rect.height);
     this.x = l;
@@ -260,8 +265,10 @@ export class Rectangle {
   }
 
   __intersects(rect: Rectangle): boolean {
-    return Math.max(this.x, rect.x) <= Math.min(this.x + this.width, rect.x + rect.width) &&
-      Math.max(this.y, rect.y) <= Math.min(this.y + this.height, rect.y + rect.height);
+    return (
+      Math.max(this.x, rect.x) <= Math.min(this.x + this.width, rect.x + rect.width) &&
+      Math.max(this.y, rect.y) <= Math.min(this.y + this.height, rect.y + rect.height)
+    );
   }
 
   __contains(x: number, y: number): boolean {
@@ -273,32 +280,63 @@ export class Rectangle {
   }
 
   __containsRect(r: Rectangle): boolean {
-    const right = this.x + this.width, bottom = this.y + this.height;
-    const rr = r.x + r.width, rb = r.y + r.height;
-    return r.x >= this.x && r.x < right && r.y >= this.y && r.y < bottom &&
-      rr > this.x && rr <= right && rb > this.y && rb <= bottom;
+    const right = this.x + this.width,
+      bottom = this.y + this.height;
+    const rr = r.x + r.width,
+      rb = r.y + r.height;
+    return (
+      r.x >= this.x &&
+      r.x < right &&
+      r.y >= this.y &&
+      r.y < bottom &&
+      rr > this.x &&
+      rr <= right &&
+      rb > this.y &&
+      rb <= bottom
+    );
   }
 
   __equals(rect: Rectangle): boolean {
-    return rect === this ||
-      (rect.x === this.x && rect.y === this.y && rect.width === this.width && rect.height === this.height);
+    return (
+      rect === this ||
+      (rect.x === this.x && rect.y === this.y && rect.width === this.width && rect.height === this.height)
+    );
   }
 
   /** Writes into target the bounds of this rectangle under m; this one is unchanged. */
   __transform(target: Rectangle, m: Matrix): Rectangle {
-    const a = m.a, b = m.b, c = m.c, d = m.d;
-    const x0 = this.x, y0 = this.y, x1 = x0 + this.width, y1 = y0 + this.height;
-    let px = a * x0 + c * y0, py = b * x0 + d * y0;
-    let minX = px, maxX = px, minY = py, maxY = py;
-    px = a * x1 + c * y0; py = b * x1 + d * y0;
-    if (px < minX) minX = px; if (px > maxX) maxX = px;
-    if (py < minY) minY = py; if (py > maxY) maxY = py;
-    px = a * x1 + c * y1; py = b * x1 + d * y1;
-    if (px < minX) minX = px; if (px > maxX) maxX = px;
-    if (py < minY) minY = py; if (py > maxY) maxY = py;
-    px = a * x0 + c * y1; py = b * x0 + d * y1;
-    if (px < minX) minX = px; if (px > maxX) maxX = px;
-    if (py < minY) minY = py; if (py > maxY) maxY = py;
+    const a = m.a,
+      b = m.b,
+      c = m.c,
+      d = m.d;
+    const x0 = this.x,
+      y0 = this.y,
+      x1 = x0 + this.width,
+      y1 = y0 + this.height;
+    let px = a * x0 + c * y0,
+      py = b * x0 + d * y0;
+    let minX = px,
+      maxX = px,
+      minY = py,
+      maxY = py;
+    px = a * x1 + c * y0;
+    py = b * x1 + d * y0;
+    if (px < minX) minX = px;
+    if (px > maxX) maxX = px;
+    if (py < minY) minY = py;
+    if (py > maxY) maxY = py;
+    px = a * x1 + c * y1;
+    py = b * x1 + d * y1;
+    if (px < minX) minX = px;
+    if (px > maxX) maxX = px;
+    if (py < minY) minY = py;
+    if (py > maxY) maxY = py;
+    px = a * x0 + c * y1;
+    py = b * x0 + d * y1;
+    if (px < minX) minX = px;
+    if (px > maxX) maxX = px;
+    if (py < minY) minY = py;
+    if (py > maxY) maxY = py;
     target.x = minX + m.tx;
     target.y = minY + m.ty;
     target.width = maxX - minX;
@@ -315,7 +353,8 @@ export class Rectangle {
       this.height = height;
       return;
     }
-    const right = this.x + this.width, bottom = this.y + this.height;
+    const right = this.x + this.width,
+      bottom = this.y + this.height;
     if (x < this.x) {
       this.x = x;
       this.width = right - x;

@@ -52,7 +52,8 @@ describe("Transform matrix", () => {
   });
 
   it("concatenatedMatrix follows the parent chain", () => {
-    const parent = owner(), child = owner();
+    const parent = owner(),
+      child = owner();
     child.__parent = parent;
     parent.transform.matrix = new Matrix(2, 0, 0, 2, 10, 0);
     child.transform.matrix = new Matrix(1, 0, 0, 1, 5, 0);
@@ -73,7 +74,17 @@ describe("Transform colour", () => {
     ["alpha 1 to 0", new ColorTransform(1, 1, 1, 0), 2, 16, 1],
     ["alpha 1 to 0.5", new ColorTransform(1, 1, 1, 0.5), undefined, 16, 1],
     ["red offset alone", new ColorTransform(1, 1, 1, 1, 40), undefined, undefined, 1],
-    ["a tint of white", (() => { const c = new ColorTransform(); c.color = 0xffffff; return c; })(), undefined, undefined, 1],
+    [
+      "a tint of white",
+      (() => {
+        const c = new ColorTransform();
+        c.color = 0xffffff;
+        return c;
+      })(),
+      undefined,
+      undefined,
+      1,
+    ],
     ["the same values", new ColorTransform(), undefined, undefined, undefined],
   ])("%s", (_name, ct, disableDraw, edited, dirty) => {
     const o = owner();
@@ -96,15 +107,24 @@ describe("Transform colour", () => {
 
   it("null fails with 2007 and changes nothing", () => {
     const o = owner();
-    expect(() => { o.transform.colorTransform = null as unknown as ColorTransform; }).toThrow(TypeError);
-    try { o.transform.colorTransform = null as unknown as ColorTransform; } catch (e) {
-      expect([(e as AS3Error).message, (e as AS3Error).errorID]).toEqual(["Parameter colorTransform must be non-null.", 2007]);
+    expect(() => {
+      o.transform.colorTransform = null as unknown as ColorTransform;
+    }).toThrow(TypeError);
+    try {
+      o.transform.colorTransform = null as unknown as ColorTransform;
+    } catch (e) {
+      expect([(e as AS3Error).message, (e as AS3Error).errorID]).toEqual([
+        "Parameter colorTransform must be non-null.",
+        2007,
+      ]);
     }
     expect(o._dirty).toBeUndefined();
   });
 
   it("concatenatedColorTransform multiplies along the chain and reuses its result", () => {
-    const root = owner(), mid = owner(), leaf = owner();
+    const root = owner(),
+      mid = owner(),
+      leaf = owner();
     mid.__parent = root;
     leaf.__renderParent = mid;
     root.transform.colorTransform = new ColorTransform(0.5, 1, 1, 0.5, 10);
@@ -162,7 +182,8 @@ describe("Transform 3D and projection", () => {
         return m.__transformRectangleInPlace(rect.__setTo(0, 0, 10, 10));
       }
     }
-    const stage = new DisplayObject(), box = new Box();
+    const stage = new DisplayObject(),
+      box = new Box();
     box.__parent = stage;
     box._stage = stage;
     stage.transform.matrix = new Matrix(2, 0, 0, 2, 0, 0);

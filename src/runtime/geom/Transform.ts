@@ -14,10 +14,16 @@ import type { Rectangle } from "./Rectangle";
 import type { DisplayObject } from "../display/DisplayObject";
 
 function sameColor(a: ColorTransform, b: ColorTransform): boolean {
-  return a.redMultiplier === b.redMultiplier && a.greenMultiplier === b.greenMultiplier &&
-    a.blueMultiplier === b.blueMultiplier && a.alphaMultiplier === b.alphaMultiplier &&
-    a.redOffset === b.redOffset && a.greenOffset === b.greenOffset &&
-    a.blueOffset === b.blueOffset && a.alphaOffset === b.alphaOffset;
+  return (
+    a.redMultiplier === b.redMultiplier &&
+    a.greenMultiplier === b.greenMultiplier &&
+    a.blueMultiplier === b.blueMultiplier &&
+    a.alphaMultiplier === b.alphaMultiplier &&
+    a.redOffset === b.redOffset &&
+    a.greenOffset === b.greenOffset &&
+    a.blueOffset === b.blueOffset &&
+    a.alphaOffset === b.alphaOffset
+  );
 }
 
 export class Transform {
@@ -64,8 +70,16 @@ export class Transform {
 
   get colorTransform(): ColorTransform {
     const c = this._colorTransform;
-    return new ColorTransform(c.redMultiplier, c.greenMultiplier, c.blueMultiplier, c.alphaMultiplier,
-      c.redOffset, c.greenOffset, c.blueOffset, c.alphaOffset);
+    return new ColorTransform(
+      c.redMultiplier,
+      c.greenMultiplier,
+      c.blueMultiplier,
+      c.alphaMultiplier,
+      c.redOffset,
+      c.greenOffset,
+      c.blueOffset,
+      c.alphaOffset,
+    );
   }
 
   set colorTransform(value: ColorTransform) {
@@ -74,10 +88,12 @@ export class Transform {
     const owner = this._displayObject;
     const own = this._colorTransform;
     if (owner) {
-      const prev = own.alphaMultiplier, next = ct.alphaMultiplier;
+      const prev = own.alphaMultiplier,
+        next = ct.alphaMultiplier;
       if (next !== prev) {
         if ((prev > 0.01 && next <= 0.01) || (prev <= 0.01 && next > 0.01)) {
-          owner.__disableDraw = owner.__visible === false || next <= 0.01 || owner.__maskedObject || owner.__maskingLayer ? 2 : 0;
+          owner.__disableDraw =
+            owner.__visible === false || next <= 0.01 || owner.__maskedObject || owner.__maskingLayer ? 2 : 0;
         }
         owner.__edited = (owner.__edited ?? 0) | 16;
       }
@@ -98,7 +114,7 @@ export class Transform {
     const result = (this._concatenatedColorTransform ??= new ColorTransform());
     result.__copyFrom(this._colorTransform);
     const owner = this._displayObject;
-    const parent = owner ? owner.__renderParent ?? owner.__parent : null;
+    const parent = owner ? (owner.__renderParent ?? owner.__parent) : null;
     if (parent) result.__concat(parent.transform.concatenatedColorTransform);
     return result;
   }

@@ -50,8 +50,12 @@ describe("PerspectiveProjection", () => {
   it("refuses a null centre and keeps the old one", () => {
     withStage(100, 100);
     const p = new PerspectiveProjection();
-    expect(() => { p.projectionCenter = null as unknown as Point; }).toThrow(TypeError);
-    try { p.projectionCenter = null as unknown as Point; } catch (e) {
+    expect(() => {
+      p.projectionCenter = null as unknown as Point;
+    }).toThrow(TypeError);
+    try {
+      p.projectionCenter = null as unknown as Point;
+    } catch (e) {
       expect((e as Error).message).toBe("Parameter point must be non-null.");
       expect((e as AS3Error).errorID).toBe(2007);
     }
@@ -95,13 +99,15 @@ describe("Utils3D", () => {
   });
 
   it("projectVectors ignores a length that is not a multiple of three", () => {
-    const out = new Vector$Number(), uvt = new Vector$Number(3);
+    const out = new Vector$Number(),
+      uvt = new Vector$Number(3);
     Utils3D.projectVectors(perspective(), numberVector([1, 2, 3, 4]), out, uvt);
     expect([out.length, Array.from(uvt)]).toEqual([0, [0, 0, 0]]);
   });
 
   it("projectVectors appends x and y and writes 1/w as t", () => {
-    const out = numberVector([7]), uvt = new Vector$Number(3);
+    const out = numberVector([7]),
+      uvt = new Vector$Number(3);
     Utils3D.projectVectors(perspective(), numberVector([4, 6, 2]), out, uvt);
     expect(Array.from(out)).toEqual([7, 2, 3]);
     expect(Array.from(uvt)).toEqual([0, 0, 0.5]);
@@ -109,7 +115,9 @@ describe("Utils3D", () => {
 
   it("projectVectors fails with 1125 on an empty uvts after appending the point", () => {
     const out = new Vector$Number();
-    expect(() => Utils3D.projectVectors(perspective(), numberVector([4, 6, 2]), out, new Vector$Number())).toThrow(RangeError);
+    expect(() => Utils3D.projectVectors(perspective(), numberVector([4, 6, 2]), out, new Vector$Number())).toThrow(
+      RangeError,
+    );
     expect(Array.from(out)).toEqual([2, 3]);
   });
 
@@ -120,6 +128,10 @@ describe("Utils3D", () => {
   });
 
   it("names the orientation styles", () => {
-    expect([Orientation3D.EULER_ANGLES, Orientation3D.AXIS_ANGLE, Orientation3D.QUATERNION]).toEqual(["eulerAngles", "axisAngle", "quaternion"]);
+    expect([Orientation3D.EULER_ANGLES, Orientation3D.AXIS_ANGLE, Orientation3D.QUATERNION]).toEqual([
+      "eulerAngles",
+      "axisAngle",
+      "quaternion",
+    ]);
   });
 });

@@ -98,8 +98,12 @@ export class Vector3D {
   nearEquals(toCompare: Vector3D, tolerance: number, allFour: boolean = false): boolean {
     const v = vyr.strict(toCompare, Vector3D) as Vector3D;
     const t = +tolerance;
-    return Math.abs(this.x - v.x) < t && Math.abs(this.y - v.y) < t && Math.abs(this.z - v.z) < t &&
-      (!allFour || Math.abs(this.w - v.w) < t);
+    return (
+      Math.abs(this.x - v.x) < t &&
+      Math.abs(this.y - v.y) < t &&
+      Math.abs(this.z - v.z) < t &&
+      (!allFour || Math.abs(this.w - v.w) < t)
+    );
   }
 
   project(): void {
@@ -131,17 +135,22 @@ export class Vector3D {
   }
 
   static angleBetween(a: Vector3D, b: Vector3D): number {
-    const u = vyr.strict(a, Vector3D) as Vector3D, v = vyr.strict(b, Vector3D) as Vector3D;
+    const u = vyr.strict(a, Vector3D) as Vector3D,
+      v = vyr.strict(b, Vector3D) as Vector3D;
     let d = u.x * v.x + u.y * v.y + u.z * v.z;
-    const la = u.length, lb = v.length;
+    const la = u.length,
+      lb = v.length;
     if (la !== 0) d /= la;
     if (lb !== 0) d /= lb;
     return Math.acos(d);
   }
 
   static distance(pt1: Vector3D, pt2: Vector3D): number {
-    const a = vyr.strict(pt1, Vector3D) as Vector3D, b = vyr.strict(pt2, Vector3D) as Vector3D;
-    const dx = b.x - a.x, dy = b.y - a.y, dz = b.z - a.z;
+    const a = vyr.strict(pt1, Vector3D) as Vector3D,
+      b = vyr.strict(pt2, Vector3D) as Vector3D;
+    const dx = b.x - a.x,
+      dy = b.y - a.y,
+      dz = b.z - a.z;
     return Math.sqrt(dx * dx + dy * dy + dz * dz);
   }
 }

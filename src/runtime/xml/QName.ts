@@ -16,8 +16,12 @@ export class QName {
     }
   }
 
-  get uri(): string | null { return this._uri; }
-  get localName(): string { return this._localName; }
+  get uri(): string | null {
+    return this._uri;
+  }
+  get localName(): string {
+    return this._localName;
+  }
 
   toString(): string {
     return this._uri ? this._uri + "::" + this._localName : this._localName;

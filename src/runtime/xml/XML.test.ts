@@ -62,7 +62,11 @@ describe("XML values", () => {
     const c = a.copy();
     c.__setAttribute("k", 2);
     c.appendChild(new XML("<z/>"));
-    expect([c.parent(), a.toXMLString(), c.toXMLString()]).toEqual([undefined, '<a k="1">t</a>', '<a k="2">\n  t\n  <z/>\n</a>']);
+    expect([c.parent(), a.toXMLString(), c.toXMLString()]).toEqual([
+      undefined,
+      '<a k="1">t</a>',
+      '<a k="2">\n  t\n  <z/>\n</a>',
+    ]);
   });
 
   it.each([

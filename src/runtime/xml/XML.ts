@@ -13,7 +13,8 @@ const ENTITIES: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"'
 function unescape(s: string): string {
   if (!s.includes("&")) return s;
   return s.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g, (m, e: string) => {
-    if (e[0] === "#") return String.fromCodePoint(e[1] === "x" || e[1] === "X" ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10));
+    if (e[0] === "#")
+      return String.fromCodePoint(e[1] === "x" || e[1] === "X" ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10));
     return ENTITIES[e] ?? m;
   });
 }
@@ -23,8 +24,13 @@ function escapeText(s: string): string {
 }
 
 function escapeAttribute(s: string): string {
-  return s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/"/g, "&quot;")
-    .replace(/\n/g, "&#xA;").replace(/\r/g, "&#xD;").replace(/\t/g, "&#x9;");
+  return s
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/"/g, "&quot;")
+    .replace(/\n/g, "&#xA;")
+    .replace(/\r/g, "&#xD;")
+    .replace(/\t/g, "&#x9;");
 }
 
 function parseError(): never {
@@ -120,7 +126,11 @@ export class XML {
     }
     if (value instanceof XMLList) {
       if (value._items.length === 1) value._items[0].__copyInto(this);
-      else if (value._items.length > 1) throw new TypeError("Error #1088: The markup in the document following the root element must be well-formed.", 1088);
+      else if (value._items.length > 1)
+        throw new TypeError(
+          "Error #1088: The markup in the document following the root element must be well-formed.",
+          1088,
+        );
       return;
     }
     const text = String(value);
@@ -134,7 +144,11 @@ export class XML {
     p.parseNodes(null, nodes);
     if (p.i < trimmed.length) parseError();
     if (nodes.length === 0) return;
-    if (nodes.length > 1) throw new TypeError("Error #1088: The markup in the document following the root element must be well-formed.", 1088);
+    if (nodes.length > 1)
+      throw new TypeError(
+        "Error #1088: The markup in the document following the root element must be well-formed.",
+        1088,
+      );
     nodes[0].__copyInto(this);
   }
 
@@ -225,7 +239,6 @@ export class XML {
     list.__defineIndices();
     return list;
   }
-
 
   parent(): XML | undefined {
     return this._parent ?? undefined;
@@ -329,7 +342,9 @@ export class XMLList {
     Object.defineProperty(this, String(i), {
       configurable: true,
       enumerable: false,
-      get(this: XMLList) { return this._items[i]; },
+      get(this: XMLList) {
+        return this._items[i];
+      },
       set(this: XMLList, v: unknown) {
         if (i < this._items.length) this.__replaceChildAt(i, v);
         else if (i === this._items.length) this.__append(v);
@@ -355,7 +370,9 @@ export class XMLList {
 Object.defineProperty(XML.prototype, "*", {
   configurable: true,
   enumerable: false,
-  get(this: XML) { return this.children(); },
+  get(this: XML) {
+    return this.children();
+  },
 });
 
 define(XML, "global.XML");

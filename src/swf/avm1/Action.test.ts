@@ -20,7 +20,9 @@ function resolved(bytes: number[], at = 0): { list: Action[]; count: number } {
   });
 }
 const indexOf = (a: Action) => (a as TestBranch).branchIndex;
-const STOP = action(0x07), PUSH = action(0x96, [1, 2, 3]), NEXT = action(0x06);
+const STOP = action(0x07),
+  PUSH = action(0x96, [1, 2, 3]),
+  NEXT = action(0x06);
 
 describe("action records", () => {
   it("keeps codes, positions and lengths, and writes unknown bodies back byte for byte", () => {
@@ -29,14 +31,20 @@ describe("action records", () => {
     const list = readActions(d);
     expect(d.position).toBe(9 + bytes.length);
     expect(list.map((a) => [a.code, a.length, a.pos, a.lengthWithHeader])).toEqual([
-      [0x07, 0, 9, 1], [0x96, 3, 10, 6], [0x8b, 0, 16, 3], [0x06, 0, 19, 1],
+      [0x07, 0, 9, 1],
+      [0x96, 3, 10, 6],
+      [0x8b, 0, 16, 3],
+      [0x06, 0, 19, 1],
     ]);
     expect(list.every((a) => a instanceof ActionUnknown)).toBe(true);
     const out = new SWFData();
     writeActions(out, list);
     expect(Array.from(out.__bytes().slice(0, out.length))).toEqual(bytes);
     const again = new SWFData();
-    writeActions(again, list.map((a) => a.clone()));
+    writeActions(
+      again,
+      list.map((a) => a.clone()),
+    );
     expect(Array.from(again.__bytes().slice(0, again.length))).toEqual(bytes);
   });
 

@@ -14,12 +14,24 @@ export class Action {
     this.length = length;
     this.pos = pos;
   }
-  get lengthWithHeader(): uint { return this.length + (this.code >= 0x80 ? 3 : 1); }
-  parse(data: SWFData): void { data.skipBytes(this.length); }
+  get lengthWithHeader(): uint {
+    return this.length + (this.code >= 0x80 ? 3 : 1);
+  }
+  parse(data: SWFData): void {
+    data.skipBytes(this.length);
+  }
   publish(_data: SWFData): void {}
-  clone(): Action { return new Action(this.code, this.length, this.pos); }
+  clone(): Action {
+    return new Action(this.code, this.length, this.pos);
+  }
   toString(indent: uint = 0): string {
-    return " ".repeat(indent) + "[Action 0x" + this.code.toString(16).padStart(2, "0") + "]" + (this.length ? " Length: " + this.length : "");
+    return (
+      " ".repeat(indent) +
+      "[Action 0x" +
+      this.code.toString(16).padStart(2, "0") +
+      "]" +
+      (this.length ? " Length: " + this.length : "")
+    );
   }
 
   /** Links each branch to the action it jumps to; returns how many branches hit an action. */
@@ -32,9 +44,17 @@ export class Action {
       const target = a.pos + a.lengthWithHeader + a.branchOffset;
       let found = -2;
       if (target <= a.pos) {
-        for (let j = i; j >= 0; j--) if (actions[j].pos === target) { found = j; break; }
+        for (let j = i; j >= 0; j--)
+          if (actions[j].pos === target) {
+            found = j;
+            break;
+          }
       } else {
-        for (let j = i + 1; j < actions.length; j++) if (actions[j].pos === target) { found = j; break; }
+        for (let j = i + 1; j < actions.length; j++)
+          if (actions[j].pos === target) {
+            found = j;
+            break;
+          }
         const last = actions[actions.length - 1];
         if (found < 0 && target === last.pos + last.lengthWithHeader) found = -1;
       }

@@ -6,23 +6,53 @@ import { Action, readActions, writeActions } from "./Action";
 
 const FLAG_NAMES = [
   // byte 1, bit 7 to 0
-  "keyUpEvent", "keyDownEvent", "mouseUpEvent", "mouseDownEvent", "mouseMoveEvent", "unloadEvent", "enterFrameEvent", "loadEvent",
+  "keyUpEvent",
+  "keyDownEvent",
+  "mouseUpEvent",
+  "mouseDownEvent",
+  "mouseMoveEvent",
+  "unloadEvent",
+  "enterFrameEvent",
+  "loadEvent",
   // byte 2
-  "dragOverEvent", "rollOutEvent", "rollOverEvent", "releaseOutsideEvent", "releaseEvent", "pressEvent", "initializeEvent", "dataEvent",
+  "dragOverEvent",
+  "rollOutEvent",
+  "rollOverEvent",
+  "releaseOutsideEvent",
+  "releaseEvent",
+  "pressEvent",
+  "initializeEvent",
+  "dataEvent",
 ] as const;
 const FLAG_NAMES_6 = ["constructEvent", "keyPressEvent", "dragOutEvent"] as const;
 
 export class SWFClipEventFlags {
   [k: string]: unknown;
-  keyUpEvent = false; keyDownEvent = false; mouseUpEvent = false; mouseDownEvent = false; mouseMoveEvent = false;
-  unloadEvent = false; enterFrameEvent = false; loadEvent = false; dragOverEvent = false; rollOutEvent = false;
-  rollOverEvent = false; releaseOutsideEvent = false; releaseEvent = false; pressEvent = false; initializeEvent = false;
-  dataEvent = false; constructEvent = false; keyPressEvent = false; dragOutEvent = false;
+  keyUpEvent = false;
+  keyDownEvent = false;
+  mouseUpEvent = false;
+  mouseDownEvent = false;
+  mouseMoveEvent = false;
+  unloadEvent = false;
+  enterFrameEvent = false;
+  loadEvent = false;
+  dragOverEvent = false;
+  rollOutEvent = false;
+  rollOverEvent = false;
+  releaseOutsideEvent = false;
+  releaseEvent = false;
+  pressEvent = false;
+  initializeEvent = false;
+  dataEvent = false;
+  constructEvent = false;
+  keyPressEvent = false;
+  dragOutEvent = false;
   constructor(data: SWFData | null = null, version: uint = 0) {
     if (data) this.parse(data, version);
   }
   parse(data: SWFData, version: uint): void {
-    const b1 = data.readUI8(), b2 = data.readUI8();
+    const b1 = data.readUI8(),
+      b2 = data.readUI8();
     for (let i = 0; i < 8; i++) {
       this[FLAG_NAMES[i]] = (b1 & (0x80 >> i)) !== 0;
       this[FLAG_NAMES[8 + i]] = (b2 & (0x80 >> i)) !== 0;
@@ -36,7 +66,8 @@ export class SWFClipEventFlags {
     }
   }
   publish(data: SWFData, version: uint): void {
-    let b1 = 0, b2 = 0;
+    let b1 = 0,
+      b2 = 0;
     for (let i = 0; i < 8; i++) {
       if (this[FLAG_NAMES[i]]) b1 |= 0x80 >> i;
       if (this[FLAG_NAMES[8 + i]]) b2 |= 0x80 >> i;
@@ -54,7 +85,10 @@ export class SWFClipEventFlags {
     return f;
   }
   toString(): string {
-    return [...FLAG_NAMES, ...FLAG_NAMES_6].filter((n) => this[n]).map((n) => n.replace(/Event$/, "")).join(",");
+    return [...FLAG_NAMES, ...FLAG_NAMES_6]
+      .filter((n) => this[n])
+      .map((n) => n.replace(/Event$/, ""))
+      .join(",");
   }
 }
 define(SWFClipEventFlags, "flash.__native.format.swf.avm1.SWFClipEventFlags", { value: true });
@@ -91,7 +125,8 @@ export class SWFClipActionRecord {
     return r;
   }
   toString(indent: uint = 0): string {
-    let s = " ".repeat(indent) + "Events: " + this.eventFlags.toString() + (this.keyCode ? ", KeyCode: " + this.keyCode : "");
+    let s =
+      " ".repeat(indent) + "Events: " + this.eventFlags.toString() + (this.keyCode ? ", KeyCode: " + this.keyCode : "");
     for (const a of this.actions) s += "\n" + a.toString(indent + 2);
     return s;
   }
@@ -107,7 +142,8 @@ export class SWFClipActions {
   parse(data: SWFData, version: uint): void {
     data.readUI16();
     this.eventFlags = new SWFClipEventFlags(data, version);
-    for (let r = data.readCLIPACTIONRECORD(version); r !== null; r = data.readCLIPACTIONRECORD(version)) this.records.push(r);
+    for (let r = data.readCLIPACTIONRECORD(version); r !== null; r = data.readCLIPACTIONRECORD(version))
+      this.records.push(r);
   }
   publish(data: SWFData, version: uint): void {
     data.writeUI16(0);
@@ -131,15 +167,27 @@ export class SWFClipActions {
 define(SWFClipActions, "flash.__native.format.swf.avm1.SWFClipActions", { value: true });
 
 const COND_NAMES = [
-  "condIdleToOverDown", "condOutDownToIdle", "condOutDownToOverDown", "condOverDownToOutDown",
-  "condOverDownToOverUp", "condOverUpToOverDown", "condOverUpToIdle", "condIdleToOverUp",
+  "condIdleToOverDown",
+  "condOutDownToIdle",
+  "condOutDownToOverDown",
+  "condOverDownToOutDown",
+  "condOverDownToOverUp",
+  "condOverUpToOverDown",
+  "condOverUpToIdle",
+  "condIdleToOverUp",
 ] as const;
 
 export class SWFButtonCondAction {
   [k: string]: unknown;
   condActionSize: uint = 0;
-  condIdleToOverDown = false; condOutDownToIdle = false; condOutDownToOverDown = false; condOverDownToOutDown = false;
-  condOverDownToOverUp = false; condOverUpToOverDown = false; condOverUpToIdle = false; condIdleToOverUp = false;
+  condIdleToOverDown = false;
+  condOutDownToIdle = false;
+  condOutDownToOverDown = false;
+  condOverDownToOutDown = false;
+  condOverDownToOverUp = false;
+  condOverUpToOverDown = false;
+  condOverUpToIdle = false;
+  condIdleToOverUp = false;
   condKeyPress: uint = 0;
   condOverDownToIdle = false;
   _actions: Action[] = [];
@@ -147,9 +195,12 @@ export class SWFButtonCondAction {
   constructor(data: SWFData | null = null) {
     if (data) this.parse(data);
   }
-  get actions(): Action[] { return this._actions; }
+  get actions(): Action[] {
+    return this._actions;
+  }
   parse(data: SWFData): void {
-    const hi = data.readUI8(), lo = data.readUI8();
+    const hi = data.readUI8(),
+      lo = data.readUI8();
     const w = (hi << 8) | lo;
     for (let i = 0; i < 8; i++) this[COND_NAMES[i]] = (w & (0x8000 >> i)) !== 0;
     this.condKeyPress = (w >> 1) & 0x7f;
@@ -178,7 +229,11 @@ export class SWFButtonCondAction {
   toString(indent: uint = 0): string {
     const conds = COND_NAMES.filter((n) => this[n]).map((n) => n.slice(4));
     if (this.condOverDownToIdle) conds.push("OverDownToIdle");
-    let s = " ".repeat(indent) + "Condition: " + conds.join(",") + (this.condKeyPress ? ", KeyPress: " + this.condKeyPress : "");
+    let s =
+      " ".repeat(indent) +
+      "Condition: " +
+      conds.join(",") +
+      (this.condKeyPress ? ", KeyPress: " + this.condKeyPress : "");
     for (const a of this._actions) s += "\n" + a.toString(indent + 2);
     return s;
   }

@@ -12,8 +12,12 @@ export class TestBranch extends Action {
   constructor(code: uint = BRANCH, length: uint = 2, pos: uint = 0) {
     super(code, length, pos);
   }
-  override parse(data: SWFData): void { this.branchOffset = data.readSI16(); }
-  override publish(data: SWFData): void { data.writeSI16(this.branchOffset); }
+  override parse(data: SWFData): void {
+    this.branchOffset = data.readSI16();
+  }
+  override publish(data: SWFData): void {
+    data.writeSI16(this.branchOffset);
+  }
   override clone(): TestBranch {
     const b = new TestBranch(this.code, this.length, this.pos);
     b.branchOffset = this.branchOffset;

@@ -110,24 +110,52 @@ export class MPEGFrame {
     (this._crc as ByteArray).__set(index, value & 0xff);
   }
 
-  get version(): uint { return this._version; }
-  get layer(): uint { return this._layer; }
-  get bitrate(): uint { return this._bitrate; }
-  get samplingrate(): uint { return this._samplingRate; }
-  get padding(): boolean { return this._padding; }
-  get channelMode(): uint { return this._channelMode; }
-  get channelModeExt(): uint { return this._channelModeExt; }
-  get copyright(): boolean { return this._copyright; }
-  get original(): boolean { return this._original; }
-  get emphasis(): uint { return this._emphasis; }
-  get hasCRC(): boolean { return this._hasCRC; }
-  get samples(): uint { return this._samples; }
+  get version(): uint {
+    return this._version;
+  }
+  get layer(): uint {
+    return this._layer;
+  }
+  get bitrate(): uint {
+    return this._bitrate;
+  }
+  get samplingrate(): uint {
+    return this._samplingRate;
+  }
+  get padding(): boolean {
+    return this._padding;
+  }
+  get channelMode(): uint {
+    return this._channelMode;
+  }
+  get channelModeExt(): uint {
+    return this._channelModeExt;
+  }
+  get copyright(): boolean {
+    return this._copyright;
+  }
+  get original(): boolean {
+    return this._original;
+  }
+  get emphasis(): uint {
+    return this._emphasis;
+  }
+  get hasCRC(): boolean {
+    return this._hasCRC;
+  }
+  get samples(): uint {
+    return this._samples;
+  }
   get crc(): uint {
     const c = this._crc as ByteArray;
     return (((c.__get(0) ?? 0) << 8) | (c.__get(1) ?? 0)) >>> 0;
   }
-  get data(): ByteArray | null { return this._data; }
-  set data(value: ByteArray | null) { this._data = value; }
+  get data(): ByteArray | null {
+    return this._data;
+  }
+  set data(value: ByteArray | null) {
+    this._data = value;
+  }
 
   /** Bytes of the frame behind the header and the CRC. */
   get size(): uint {
@@ -150,8 +178,21 @@ export class MPEGFrame {
     const versions = ["MPEG 1.0", "MPEG 2.0", "MPEG 2.5"];
     const layers = ["Layer I", "Layer II", "Layer III"];
     const modes = ["Stereo", "Joint stereo", "Dual channel", "Mono"];
-    return "[MPEGFrame] " + versions[this._version] + " " + layers[this._layer] + ", " + this._bitrate + " kbit/s, " +
-      this._samplingRate + " Hz, " + modes[this._channelMode] + ", " + this.size + " bytes";
+    return (
+      "[MPEGFrame] " +
+      versions[this._version] +
+      " " +
+      layers[this._layer] +
+      ", " +
+      this._bitrate +
+      " kbit/s, " +
+      this._samplingRate +
+      " Hz, " +
+      modes[this._channelMode] +
+      ", " +
+      this.size +
+      " bytes"
+    );
   }
 }
 define(MPEGFrame, "flash.__native.format.swf.data.MPEGFrame", { value: true });

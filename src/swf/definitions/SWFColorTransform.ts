@@ -34,7 +34,11 @@ export class SWFColorTransform extends ColorTransform {
   protected __terms(withAlpha: boolean): number[] {
     const t: number[] = [];
     if (this.hasMultTerms) {
-      t.push(Math.trunc(this.redMultiplier * 256), Math.trunc(this.greenMultiplier * 256), Math.trunc(this.blueMultiplier * 256));
+      t.push(
+        Math.trunc(this.redMultiplier * 256),
+        Math.trunc(this.greenMultiplier * 256),
+        Math.trunc(this.blueMultiplier * 256),
+      );
       if (withAlpha) t.push(Math.trunc(this.alphaMultiplier * 256));
     }
     if (this.hasAddTerms) {
@@ -73,8 +77,10 @@ export class SWFColorTransform extends ColorTransform {
   }
 
   override toString(): string {
-    return `(${this.redMultiplier},${this.greenMultiplier},${this.blueMultiplier},${this.alphaMultiplier},` +
-      `${this.redOffset},${this.greenOffset},${this.blueOffset},${this.alphaOffset})`;
+    return (
+      `(${this.redMultiplier},${this.greenMultiplier},${this.blueMultiplier},${this.alphaMultiplier},` +
+      `${this.redOffset},${this.greenOffset},${this.blueOffset},${this.alphaOffset})`
+    );
   }
 }
 define(SWFColorTransform, "flash.__native.format.swf.SWFColorTransform", { value: true });

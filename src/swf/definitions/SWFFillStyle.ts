@@ -22,8 +22,14 @@ export function unknownFillStyle(type: uint): AS3Error {
 }
 
 const FILL_NAMES: Record<number, string> = {
-  0x00: "solid", 0x10: "linear gradient", 0x12: "radial gradient", 0x13: "focal radial gradient",
-  0x40: "repeating bitmap", 0x41: "clipped bitmap", 0x42: "non-smoothed repeating bitmap", 0x43: "non-smoothed clipped bitmap",
+  0x00: "solid",
+  0x10: "linear gradient",
+  0x12: "radial gradient",
+  0x13: "focal radial gradient",
+  0x40: "repeating bitmap",
+  0x41: "clipped bitmap",
+  0x42: "non-smoothed repeating bitmap",
+  0x43: "non-smoothed clipped bitmap",
 };
 
 export class SWFGradientRecord {
@@ -55,7 +61,13 @@ export class SWFGradientRecord {
   }
 
   toString(): string {
-    return "[" + this.ratio + "," + (this.level <= 2 ? ColorUtils.rgbToString(this.color) : ColorUtils.rgbaToString(this.color)) + "]";
+    return (
+      "[" +
+      this.ratio +
+      "," +
+      (this.level <= 2 ? ColorUtils.rgbToString(this.color) : ColorUtils.rgbaToString(this.color)) +
+      "]"
+    );
   }
 }
 define(SWFGradientRecord, "flash.__native.format.swf.SWFGradientRecord", { value: true });
@@ -96,8 +108,14 @@ export class SWFGradient {
   }
 
   toString(): string {
-    return "(" + this.records.map(String).join(",") + "), spread:" + GradientSpreadMode.toString(this.spreadMode) +
-      ", interpolation:" + GradientInterpolationMode.toString(this.interpolationMode);
+    return (
+      "(" +
+      this.records.map(String).join(",") +
+      "), spread:" +
+      GradientSpreadMode.toString(this.spreadMode) +
+      ", interpolation:" +
+      GradientInterpolationMode.toString(this.interpolationMode)
+    );
   }
 }
 define(SWFGradient, "flash.__native.format.swf.SWFGradient", { value: true });
@@ -189,8 +207,12 @@ export class SWFFillStyle {
         // The held matrix maps bitmap pixels; the stored one maps twips, so undo the division.
         const m = new SWFMatrix();
         const src = this.bitmapMatrix ?? m;
-        m.a = src.a * 20; m.b = src.b * 20; m.c = src.c * 20; m.d = src.d * 20;
-        m.tx = src.tx; m.ty = src.ty;
+        m.a = src.a * 20;
+        m.b = src.b * 20;
+        m.c = src.c * 20;
+        m.d = src.d * 20;
+        m.tx = src.tx;
+        m.ty = src.ty;
         data.writeMATRIX(m);
         break;
       }
@@ -212,9 +234,12 @@ export class SWFFillStyle {
 
   toString(): string {
     const t = this.type;
-    let s = "[SWFFillStyle] Type: " + (t >>> 0).toString(16).padStart(2, "0") + " (" + (FILL_NAMES[t] ?? "unknown") + ")";
-    if (t === 0) s += ", Color: " + (this._level <= 2 ? ColorUtils.rgbToString(this.rgb) : ColorUtils.rgbaToString(this.rgb));
-    else if (t >= 0x10 && t <= 0x13) s += ", Gradient: " + String(this.gradient) + ", Matrix: " + String(this.gradientMatrix);
+    let s =
+      "[SWFFillStyle] Type: " + (t >>> 0).toString(16).padStart(2, "0") + " (" + (FILL_NAMES[t] ?? "unknown") + ")";
+    if (t === 0)
+      s += ", Color: " + (this._level <= 2 ? ColorUtils.rgbToString(this.rgb) : ColorUtils.rgbaToString(this.rgb));
+    else if (t >= 0x10 && t <= 0x13)
+      s += ", Gradient: " + String(this.gradient) + ", Matrix: " + String(this.gradientMatrix);
     else s += ", BitmapID: " + this.bitmapId + ", Matrix: " + String(this.bitmapMatrix);
     return s;
   }
@@ -224,7 +249,12 @@ define(SWFFillStyle, "flash.__native.format.swf.SWFFillStyle", { value: true });
 /** A copy that stays an SWFMatrix, so that the copy can be divided or written like the original. */
 export function copyMatrix(m: SWFMatrix): SWFMatrix {
   const c = new SWFMatrix();
-  c.a = m.a; c.b = m.b; c.c = m.c; c.d = m.d; c.tx = m.tx; c.ty = m.ty;
+  c.a = m.a;
+  c.b = m.b;
+  c.c = m.c;
+  c.d = m.d;
+  c.tx = m.tx;
+  c.ty = m.ty;
   return c;
 }
 

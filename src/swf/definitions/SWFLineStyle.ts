@@ -55,8 +55,12 @@ export class SWFLineStyle {
   }
 
   toString(): string {
-    return "[SWFLineStyle] Width: " + this.width + ", Color: " +
-      (this._level <= 2 ? ColorUtils.rgbToString(this.color) : ColorUtils.rgbaToString(this.color));
+    return (
+      "[SWFLineStyle] Width: " +
+      this.width +
+      ", Color: " +
+      (this._level <= 2 ? ColorUtils.rgbToString(this.color) : ColorUtils.rgbaToString(this.color))
+    );
   }
 }
 define(SWFLineStyle, "flash.__native.format.swf.SWFLineStyle", { value: true });
@@ -100,8 +104,15 @@ export class SWFLineStyle2 extends SWFLineStyle {
   }
 
   override toString(): string {
-    let s = "[SWFLineStyle2] Width: " + this.width + ", StartCaps: " + LineCapsStyle.toString(this.startCapsStyle) +
-      ", EndCaps: " + LineCapsStyle.toString(this.endCapsStyle) + ", Joint: " + LineJointStyle.toString(this.jointStyle);
+    let s =
+      "[SWFLineStyle2] Width: " +
+      this.width +
+      ", StartCaps: " +
+      LineCapsStyle.toString(this.startCapsStyle) +
+      ", EndCaps: " +
+      LineCapsStyle.toString(this.endCapsStyle) +
+      ", Joint: " +
+      LineJointStyle.toString(this.jointStyle);
     if (this.jointStyle === LineJointStyle.MITER) s += ", MiterLimit: " + this.miterLimitFactor;
     const flags: string[] = [];
     if (this.noHScaleFlag) flags.push("noHScale");

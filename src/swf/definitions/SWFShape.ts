@@ -5,8 +5,16 @@ import { registerSWFRecord } from "../reader/SWFData";
 import type { uint } from "../../runtime/core/builtins";
 import { GradientInterpolationMode, GradientSpreadMode, LineCapsStyle, LineJointStyle } from "../reader/data/constants";
 import {
-  SWFShapeRecord, SWFShapeRecordCurvedEdge, SWFShapeRecordEnd, SWFShapeRecordStraightEdge, SWFShapeRecordStyleChange,
-  dumpStyleLists, readStyleArrayLength, readStyleLists, writeStyleArrayLength, writeStyleLists,
+  SWFShapeRecord,
+  SWFShapeRecordCurvedEdge,
+  SWFShapeRecordEnd,
+  SWFShapeRecordStraightEdge,
+  SWFShapeRecordStyleChange,
+  dumpStyleLists,
+  readStyleArrayLength,
+  readStyleLists,
+  writeStyleArrayLength,
+  writeStyleLists,
 } from "./SWFShapeRecord";
 import type { SWFFillStyle, SWFGradient } from "./SWFFillStyle";
 import type { SWFLineStyle } from "./SWFLineStyle";
@@ -50,13 +58,16 @@ export class SWFShape {
   readShapeRecords(data: SWFRecordData, fillBits: uint, lineBits: uint, level: uint = 1): void {
     const end = SWFShape.sHelperRecordEnd;
     const records = this.records;
-    let fb = fillBits, lb = lineBits;
+    let fb = fillBits,
+      lb = lineBits;
     for (;;) {
       let rec: SWFShapeRecord;
       if (data.readUB(1) === 1) {
         const straight = data.readUB(1) === 1;
         const numBits = data.readUB(4) + 2;
-        rec = straight ? new SWFShapeRecordStraightEdge(data, numBits, level) : new SWFShapeRecordCurvedEdge(data, numBits, level);
+        rec = straight
+          ? new SWFShapeRecordStraightEdge(data, numBits, level)
+          : new SWFShapeRecordCurvedEdge(data, numBits, level);
       } else {
         const states = data.readUB(5);
         if (states === 0) {
@@ -107,8 +118,10 @@ export class SWFShape {
 
   writeShapeRecords(data: SWFRecordData, fillBits: uint, lineBits: uint, level: uint = 1): void {
     const records = this.records;
-    if (records.length === 0 || records[records.length - 1].type !== SWFShapeRecord.TYPE_END) records.push(new SWFShapeRecordEnd());
-    let fb = fillBits, lb = lineBits;
+    if (records.length === 0 || records[records.length - 1].type !== SWFShapeRecord.TYPE_END)
+      records.push(new SWFShapeRecordEnd());
+    let fb = fillBits,
+      lb = lineBits;
     for (const r of records) {
       switch (r.type) {
         case SWFShapeRecord.TYPE_STRAIGHTEDGE:
@@ -145,11 +158,18 @@ export class SWFShape {
     if (this._fillPaths === null || this._linePaths === null) {
       this._fillPaths = [];
       this._linePaths = [];
-      SWFShape.sHelperShapePath.createEdgePaths(this.records, this.fillStyles, this._fillPaths, this.lineStyles, this._linePaths);
+      SWFShape.sHelperShapePath.createEdgePaths(
+        this.records,
+        this.fillStyles,
+        this._fillPaths,
+        this.lineStyles,
+        this._linePaths,
+      );
     }
     const h = handler ?? new DefaultShapeExporter();
     h.beginShape();
-    const fills = this._fillPaths, lines = this._linePaths;
+    const fills = this._fillPaths,
+      lines = this._linePaths;
     for (let i = 0; i < lines.length; i++) {
       this.exportFillPath(fills[i], h);
       this.exportLinePath(lines[i], h);
@@ -162,7 +182,9 @@ export class SWFShape {
     const d = this._unitDivisor;
     handler.beginFills();
     let fill = -1;
-    let hasPoint = false, px = 0, py = 0;
+    let hasPoint = false,
+      px = 0,
+      py = 0;
     for (let i = 0; i < path.length; i++) {
       const e = path[i];
       if (e.fillStyleIdx !== fill) {
@@ -195,8 +217,16 @@ export class SWFShape {
     } else if (t === 0x10 || t === 0x12 || t === 0x13) {
       const g = f.gradient as SWFGradient;
       const [colors, alphas, ratios] = gradientLists(g);
-      handler.beginGradientFill(t === 0x10 ? "linear" : "radial", colors, alphas, ratios, f.gradientMatrix,
-        GradientSpreadMode.toString(g.spreadMode), GradientInterpolationMode.toString(g.interpolationMode), g.focalPoint);
+      handler.beginGradientFill(
+        t === 0x10 ? "linear" : "radial",
+        colors,
+        alphas,
+        ratios,
+        f.gradientMatrix,
+        GradientSpreadMode.toString(g.spreadMode),
+        GradientInterpolationMode.toString(g.interpolationMode),
+        g.focalPoint,
+      );
     } else {
       handler.beginBitmapFill(f.bitmapId, f.bitmapMatrix, t === 0x40 || t === 0x42, t === 0x40 || t === 0x41);
     }
@@ -208,7 +238,9 @@ export class SWFShape {
     const styles = this.lineStyles;
     handler.beginLines();
     let current = -1;
-    let hasPoint = false, px = 0, py = 0;
+    let hasPoint = false,
+      px = 0,
+      py = 0;
     let autoClose = true;
     for (let i = 0; i < path.length; i++) {
       const e = path[i];
@@ -218,16 +250,38 @@ export class SWFShape {
         if (current >= 1 && current <= styles.length) {
           const l = styles[current - 1];
           autoClose = !l.noClose;
-          const scaleMode = l.noHScaleFlag ? (l.noVScaleFlag ? "none" : "horizontal") : l.noVScaleFlag ? "vertical" : "normal";
-          handler.lineStyle(l.width / d, l.color & 0xffffff, (l.color >>> 24) / 255, l.pixelHintingFlag, scaleMode,
-            LineCapsStyle.toString(l.startCapsStyle), LineCapsStyle.toString(l.endCapsStyle),
-            LineJointStyle.toString(l.jointStyle), l.miterLimitFactor);
+          const scaleMode = l.noHScaleFlag
+            ? l.noVScaleFlag
+              ? "none"
+              : "horizontal"
+            : l.noVScaleFlag
+              ? "vertical"
+              : "normal";
+          handler.lineStyle(
+            l.width / d,
+            l.color & 0xffffff,
+            (l.color >>> 24) / 255,
+            l.pixelHintingFlag,
+            scaleMode,
+            LineCapsStyle.toString(l.startCapsStyle),
+            LineCapsStyle.toString(l.endCapsStyle),
+            LineJointStyle.toString(l.jointStyle),
+            l.miterLimitFactor,
+          );
           const f = l.fillType;
           if (l.hasFillFlag && f !== null && (f.type === 0x10 || f.type === 0x12 || f.type === 0x13)) {
             const g = f.gradient as SWFGradient;
             const [colors, alphas, ratios] = gradientLists(g);
-            handler.lineGradientStyle(f.type === 0x10 ? "linear" : "radial", colors, alphas, ratios, f.gradientMatrix,
-              GradientSpreadMode.toString(g.spreadMode), GradientInterpolationMode.toString(g.interpolationMode), g.focalPoint);
+            handler.lineGradientStyle(
+              f.type === 0x10 ? "linear" : "radial",
+              colors,
+              alphas,
+              ratios,
+              f.gradientMatrix,
+              GradientSpreadMode.toString(g.spreadMode),
+              GradientInterpolationMode.toString(g.interpolationMode),
+              g.focalPoint,
+            );
           }
         } else {
           handler.lineStyle(NaN, 0, 1, false, "normal", null, null, null, 3);
@@ -240,7 +294,8 @@ export class SWFShape {
       py = e.toY;
       hasPoint = true;
     }
-    const first = path[0], last = path[path.length - 1];
+    const first = path[0],
+      last = path[path.length - 1];
     handler.endLines(autoClose && first.fromX === last.toX && first.fromY === last.toY);
   }
 
@@ -272,7 +327,9 @@ define(SWFShape, "flash.__native.format.swf.SWFShape", { value: true });
 /** The colour, alpha and ratio lists of a gradient call. */
 function gradientLists(g: SWFGradient): [uint[], number[], uint[]] {
   const recs = g.records;
-  const colors: uint[] = new Array(recs.length), alphas: number[] = new Array(recs.length), ratios: uint[] = new Array(recs.length);
+  const colors: uint[] = new Array(recs.length),
+    alphas: number[] = new Array(recs.length),
+    ratios: uint[] = new Array(recs.length);
   for (let i = 0; i < recs.length; i++) {
     const c = recs[i].color;
     colors[i] = c;

@@ -69,7 +69,8 @@ export class SWFShapeRecordStraightEdge extends SWFShapeRecord {
 
   override publish(data: SWFRecordData | null = null, _level: uint = 1): void {
     if (!data) return;
-    const general = this.generalLineFlag, vert = this.vertLineFlag;
+    const general = this.generalLineFlag,
+      vert = this.vertLineFlag;
     const values = general ? [this.deltaX, this.deltaY] : vert ? [this.deltaY] : [this.deltaX];
     const n = (this.numBits = edgeBits(data, values));
     data.writeUB(4, n - 2);
@@ -88,9 +89,14 @@ export class SWFShapeRecordStraightEdge extends SWFShapeRecord {
   }
 
   override toString(_indent: uint = 0): string {
-    return "[SWFShapeRecordStraightEdge] " + (this.generalLineFlag
-      ? "General: " + this.deltaX + "," + this.deltaY
-      : this.vertLineFlag ? "Vertical: " + this.deltaY : "Horizontal: " + this.deltaX);
+    return (
+      "[SWFShapeRecordStraightEdge] " +
+      (this.generalLineFlag
+        ? "General: " + this.deltaX + "," + this.deltaY
+        : this.vertLineFlag
+          ? "Vertical: " + this.deltaY
+          : "Horizontal: " + this.deltaX)
+    );
   }
 }
 define(SWFShapeRecordStraightEdge, "flash.__native.format.swf.SWFShapeRecordStraightEdge", { value: true });
@@ -138,8 +144,16 @@ export class SWFShapeRecordCurvedEdge extends SWFShapeRecord {
   }
 
   override toString(_indent: uint = 0): string {
-    return "[SWFShapeRecordCurvedEdge] ControlDelta: " + this.controlDeltaX + "," + this.controlDeltaY +
-      ", AnchorDelta: " + this.anchorDeltaX + "," + this.anchorDeltaY;
+    return (
+      "[SWFShapeRecordCurvedEdge] ControlDelta: " +
+      this.controlDeltaX +
+      "," +
+      this.controlDeltaY +
+      ", AnchorDelta: " +
+      this.anchorDeltaX +
+      "," +
+      this.anchorDeltaY
+    );
   }
 }
 define(SWFShapeRecordCurvedEdge, "flash.__native.format.swf.SWFShapeRecordCurvedEdge", { value: true });
@@ -199,7 +213,13 @@ export class SWFShapeRecordStyleChange extends SWFShapeRecord {
   fillStyles: SWFFillStyle[] = [];
   lineStyles: SWFLineStyle[] = [];
 
-  constructor(data: SWFRecordData | null = null, states: uint = 0, fillBits: uint = 0, lineBits: uint = 0, level: uint = 1) {
+  constructor(
+    data: SWFRecordData | null = null,
+    states: uint = 0,
+    fillBits: uint = 0,
+    lineBits: uint = 0,
+    level: uint = 1,
+  ) {
     super();
     this.states = states;
     this.numFillBits = fillBits;
@@ -279,7 +299,8 @@ export class SWFShapeRecordStyleChange extends SWFShapeRecord {
     if (this.states & 4) parts.push("FillStyle1: " + this.fillStyle1);
     if (this.states & 8) parts.push("LineStyle: " + this.lineStyle);
     let s = "[SWFShapeRecordStyleChange] " + parts.join(", ");
-    if (this.states & 16) s += (parts.length ? ", " : "") + "NewStyles" + dumpStyleLists(this.fillStyles, this.lineStyles, indent + 2);
+    if (this.states & 16)
+      s += (parts.length ? ", " : "") + "NewStyles" + dumpStyleLists(this.fillStyles, this.lineStyles, indent + 2);
     return s;
   }
 }

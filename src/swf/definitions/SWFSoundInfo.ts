@@ -73,8 +73,14 @@ export class SWFSoundInfo {
   }
 
   publish(data: SWFRecordData): void {
-    data.writeUI8((this.syncStop ? 0x20 : 0) | (this.syncNoMultiple ? 0x10 : 0) | (this.hasEnvelope ? 0x08 : 0) |
-      (this.hasLoops ? 0x04 : 0) | (this.hasOutPoint ? 0x02 : 0) | (this.hasInPoint ? 0x01 : 0));
+    data.writeUI8(
+      (this.syncStop ? 0x20 : 0) |
+        (this.syncNoMultiple ? 0x10 : 0) |
+        (this.hasEnvelope ? 0x08 : 0) |
+        (this.hasLoops ? 0x04 : 0) |
+        (this.hasOutPoint ? 0x02 : 0) |
+        (this.hasInPoint ? 0x01 : 0),
+    );
     if (this.hasInPoint) data.writeUI32(this.inPoint);
     if (this.hasOutPoint) data.writeUI32(this.outPoint);
     if (this.hasLoops) data.writeUI16(this.loopCount);

@@ -5,7 +5,10 @@ import { define } from "../../runtime/core/classes";
 import type { int, uint } from "../../runtime/core/builtins";
 import { ObjectPool } from "../../runtime/core/ObjectPool";
 import {
-  SWFShapeRecord, SWFShapeRecordCurvedEdge, SWFShapeRecordStraightEdge, SWFShapeRecordStyleChange,
+  SWFShapeRecord,
+  SWFShapeRecordCurvedEdge,
+  SWFShapeRecordStraightEdge,
+  SWFShapeRecordStyleChange,
 } from "./SWFShapeRecord";
 import type { SWFFillStyle } from "./SWFFillStyle";
 import type { SWFLineStyle } from "./SWFLineStyle";
@@ -79,8 +82,13 @@ export class ShapePath {
     this.subPathBegin = 0;
   }
 
-  createEdgePaths(records: SWFShapeRecord[], fillStyles: SWFFillStyle[], fillPaths: StraightEdge[][],
-    lineStyles: SWFLineStyle[], linePaths: StraightEdge[][]): void {
+  createEdgePaths(
+    records: SWFShapeRecord[],
+    fillStyles: SWFFillStyle[],
+    fillPaths: StraightEdge[][],
+    lineStyles: SWFLineStyle[],
+    linePaths: StraightEdge[][],
+  ): void {
     this.clean();
     this.__dropMap(this._fillMap);
     this.__dropMap(this._lineMap);
@@ -88,11 +96,18 @@ export class ShapePath {
     this.lineStyles = lineStyles;
     this.fillPaths = fillPaths;
     this.linePaths = linePaths;
-    const fillMap = this._fillMap, lineMap = this._lineMap;
+    const fillMap = this._fillMap,
+      lineMap = this._lineMap;
     const path = this.path;
     const straightPool = StraightEdge.__pool;
     const curvedPool = CurvedEdge.__pool as unknown as ObjectPool<CurvedEdge>;
-    let x = 0, y = 0, fillOffset = 0, lineOffset = 0, L = 0, F0 = 0, F1 = 0;
+    let x = 0,
+      y = 0,
+      fillOffset = 0,
+      lineOffset = 0,
+      L = 0,
+      F0 = 0,
+      F1 = 0;
     for (let r = 0; r < records.length; r++) {
       const rec = records[r];
       switch (rec.type) {
@@ -103,7 +118,8 @@ export class ShapePath {
           if (s & 16) {
             fillOffset = fillStyles.length;
             lineOffset = lineStyles.length;
-            const nf = sc.fillStyles, nl = sc.lineStyles;
+            const nf = sc.fillStyles,
+              nl = sc.lineStyles;
             for (let i = 0; i < nf.length; i++) fillStyles.push(nf[i]);
             for (let i = 0; i < nl.length; i++) lineStyles.push(nl[i]);
           }
@@ -123,7 +139,8 @@ export class ShapePath {
         }
         case TYPE_STRAIGHTEDGE: {
           const e = rec as SWFShapeRecordStraightEdge;
-          let nx = x, ny = y;
+          let nx = x,
+            ny = y;
           if (e.generalLineFlag) {
             nx += e.deltaX;
             ny += e.deltaY;
@@ -139,8 +156,10 @@ export class ShapePath {
         }
         case TYPE_CURVEDEDGE: {
           const e = rec as SWFShapeRecordCurvedEdge;
-          const cx = x + e.controlDeltaX, cy = y + e.controlDeltaY;
-          const ax = cx + e.anchorDeltaX, ay = cy + e.anchorDeltaY;
+          const cx = x + e.controlDeltaX,
+            cy = y + e.controlDeltaY;
+          const ax = cx + e.anchorDeltaX,
+            ay = cy + e.anchorDeltaY;
           path[this.pathLength++] = curvedPool.get().__setTo(x, y, cx, cy, ax, ay, L, F0);
           x = ax;
           y = ay;
@@ -154,7 +173,13 @@ export class ShapePath {
     }
   }
 
-  processSubPath(lineStyleIdx: uint, fillStyleIdx0: uint, fillStyleIdx1: uint, fillEdgeMap: EdgeMap, lineEdgeMap: EdgeMap): void {
+  processSubPath(
+    lineStyleIdx: uint,
+    fillStyleIdx0: uint,
+    fillStyleIdx1: uint,
+    fillEdgeMap: EdgeMap,
+    lineEdgeMap: EdgeMap,
+  ): void {
     const end = this.pathLength - 1;
     const begin = this.subPathBegin;
     if (end < begin) return;
@@ -170,9 +195,15 @@ export class ShapePath {
       list = this._spareLists.pop() ?? [];
       edgeMap.set(styleIdx, list);
     }
-    const first = this.path[subPathBegin], last = this.path[subPathEnd];
-    const start = pointKey(first.fromX, first.fromY), end = pointKey(last.toX, last.toY);
-    list.push(ShapeSubPath.__pool.get().__setTo(subPathBegin, subPathEnd, needRevert ? end : start, needRevert ? start : end, needRevert));
+    const first = this.path[subPathBegin],
+      last = this.path[subPathEnd];
+    const start = pointKey(first.fromX, first.fromY),
+      end = pointKey(last.toX, last.toY);
+    list.push(
+      ShapeSubPath.__pool
+        .get()
+        .__setTo(subPathBegin, subPathEnd, needRevert ? end : start, needRevert ? start : end, needRevert),
+    );
   }
 
   createEdgeMap(fillEdgeMap: EdgeMap, lineEdgeMap: EdgeMap): void {

@@ -24,7 +24,14 @@ export class StraightEdge implements IEdge {
   lineStyleIdx: int = 0;
   fillStyleIdx: int = 0;
 
-  constructor(fromX: int = 0, fromY: int = 0, toX: int = 0, toY: int = 0, lineStyleIdx: int = 0, fillStyleIdx: int = 0) {
+  constructor(
+    fromX: int = 0,
+    fromY: int = 0,
+    toX: int = 0,
+    toY: int = 0,
+    lineStyleIdx: int = 0,
+    fillStyleIdx: int = 0,
+  ) {
     this.fromX = fromX | 0;
     this.fromY = fromY | 0;
     this.toX = toX | 0;
@@ -48,11 +55,15 @@ export class StraightEdge implements IEdge {
   }
 
   __clone(): StraightEdge {
-    return StraightEdge.__pool.get().__setTo(this.fromX, this.fromY, this.toX, this.toY, this.lineStyleIdx, this.fillStyleIdx);
+    return StraightEdge.__pool
+      .get()
+      .__setTo(this.fromX, this.fromY, this.toX, this.toY, this.lineStyleIdx, this.fillStyleIdx);
   }
 
   reverseWithNewFillStyle(newFillStyleIdx: int): StraightEdge {
-    return StraightEdge.__pool.get().__setTo(this.toX, this.toY, this.fromX, this.fromY, this.lineStyleIdx, newFillStyleIdx);
+    return StraightEdge.__pool
+      .get()
+      .__setTo(this.toX, this.toY, this.fromX, this.fromY, this.lineStyleIdx, newFillStyleIdx);
   }
 
   /** Back to the pool of the edge's own class. */
@@ -61,8 +72,20 @@ export class StraightEdge implements IEdge {
   }
 
   toString(): string {
-    return "stroke:" + this.lineStyleIdx + ", fill:" + this.fillStyleIdx + ", start:" + this.fromX + " " + this.fromY +
-      ", end:" + this.toX + " " + this.toY;
+    return (
+      "stroke:" +
+      this.lineStyleIdx +
+      ", fill:" +
+      this.fillStyleIdx +
+      ", start:" +
+      this.fromX +
+      " " +
+      this.fromY +
+      ", end:" +
+      this.toX +
+      " " +
+      this.toY
+    );
   }
 }
 define(StraightEdge, "flash.__native.format.swf.data.StraightEdge", { value: true });
@@ -71,7 +94,16 @@ export class CurvedEdge extends StraightEdge implements IEdge {
   controlX: int = 0;
   controlY: int = 0;
 
-  constructor(fromX: int = 0, fromY: int = 0, controlX: int = 0, controlY: int = 0, toX: int = 0, toY: int = 0, lineStyleIdx: int = 0, fillStyleIdx: int = 0) {
+  constructor(
+    fromX: int = 0,
+    fromY: int = 0,
+    controlX: int = 0,
+    controlY: int = 0,
+    toX: int = 0,
+    toY: int = 0,
+    lineStyleIdx: int = 0,
+    fillStyleIdx: int = 0,
+  ) {
     super(fromX, fromY, toX, toY, lineStyleIdx, fillStyleIdx);
     this.controlX = controlX | 0;
     this.controlY = controlY | 0;
@@ -82,7 +114,16 @@ export class CurvedEdge extends StraightEdge implements IEdge {
     return curved() as unknown as ObjectPool<StraightEdge>;
   }
 
-  override __setTo(fromX: int, fromY: int, controlX: int, controlY: int, toX: int = 0, toY: int = 0, lineStyleIdx: int = 0, fillStyleIdx: int = 0): CurvedEdge {
+  override __setTo(
+    fromX: int,
+    fromY: int,
+    controlX: int,
+    controlY: int,
+    toX: int = 0,
+    toY: int = 0,
+    lineStyleIdx: int = 0,
+    fillStyleIdx: int = 0,
+  ): CurvedEdge {
     this.fromX = fromX | 0;
     this.fromY = fromY | 0;
     this.controlX = controlX | 0;
@@ -95,11 +136,33 @@ export class CurvedEdge extends StraightEdge implements IEdge {
   }
 
   override __clone(): CurvedEdge {
-    return curved().get().__setTo(this.fromX, this.fromY, this.controlX, this.controlY, this.toX, this.toY, this.lineStyleIdx, this.fillStyleIdx);
+    return curved()
+      .get()
+      .__setTo(
+        this.fromX,
+        this.fromY,
+        this.controlX,
+        this.controlY,
+        this.toX,
+        this.toY,
+        this.lineStyleIdx,
+        this.fillStyleIdx,
+      );
   }
 
   override reverseWithNewFillStyle(newFillStyleIdx: int): CurvedEdge {
-    return curved().get().__setTo(this.toX, this.toY, this.controlX, this.controlY, this.fromX, this.fromY, this.lineStyleIdx, newFillStyleIdx);
+    return curved()
+      .get()
+      .__setTo(
+        this.toX,
+        this.toY,
+        this.controlX,
+        this.controlY,
+        this.fromX,
+        this.fromY,
+        this.lineStyleIdx,
+        newFillStyleIdx,
+      );
   }
 
   override __release(): void {
@@ -107,8 +170,24 @@ export class CurvedEdge extends StraightEdge implements IEdge {
   }
 
   override toString(): string {
-    return "stroke:" + this.lineStyleIdx + ", fill:" + this.fillStyleIdx + ", start:" + this.fromX + " " + this.fromY +
-      ", control:" + this.controlX + " " + this.controlY + ", end:" + this.toX + " " + this.toY;
+    return (
+      "stroke:" +
+      this.lineStyleIdx +
+      ", fill:" +
+      this.fillStyleIdx +
+      ", start:" +
+      this.fromX +
+      " " +
+      this.fromY +
+      ", control:" +
+      this.controlX +
+      " " +
+      this.controlY +
+      ", end:" +
+      this.toX +
+      " " +
+      this.toY
+    );
   }
 }
 define(CurvedEdge, "flash.__native.format.swf.data.CurvedEdge", { value: true });

@@ -46,7 +46,9 @@ export class Filter implements IFilter {
     this._id = id;
   }
 
-  get id(): uint { return this._id; }
+  get id(): uint {
+    return this._id;
+  }
   /**
    * The runtime filter, made on first read: a record parses even before the runtime filter
    * classes are loaded, and only using it needs them.
@@ -59,10 +61,18 @@ export class Filter implements IFilter {
     return this._filter;
   }
 
-  parse(_data: SWFRecordData): void { throw new AS3Error("Need to override"); }
-  publish(_data: SWFRecordData): void { throw new AS3Error("Need to override"); }
-  clone(): IFilter { throw new AS3Error("Need to override"); }
-  toString(_indent: uint = 0): string { return "[Filter]"; }
+  parse(_data: SWFRecordData): void {
+    throw new AS3Error("Need to override");
+  }
+  publish(_data: SWFRecordData): void {
+    throw new AS3Error("Need to override");
+  }
+  clone(): IFilter {
+    throw new AS3Error("Need to override");
+  }
+  toString(_indent: uint = 0): string {
+    return "[Filter]";
+  }
 
   /** Keeps how to make the runtime filter; it is made, with its hash frozen, when first read. */
   protected __build(make: () => BitmapFilterLike): void {
@@ -111,8 +121,22 @@ export class FilterDropShadow extends Filter {
     this.hideObject = (b & 0x60) === 0;
     this.passes = b & 31;
     const c = this.dropShadowColor;
-    this.__build(() => new (runtimeFilter("DropShadowFilter"))(this.distance, deg(this.angle), rgb(c), alpha(c), this.blurX, this.blurY,
-      this.strength, this.passes, this.innerShadow, this.knockout, this.hideObject));
+    this.__build(
+      () =>
+        new (runtimeFilter("DropShadowFilter"))(
+          this.distance,
+          deg(this.angle),
+          rgb(c),
+          alpha(c),
+          this.blurX,
+          this.blurY,
+          this.strength,
+          this.passes,
+          this.innerShadow,
+          this.knockout,
+          this.hideObject,
+        ),
+    );
   }
 
   override publish(data: SWFRecordData): void {
@@ -122,15 +146,40 @@ export class FilterDropShadow extends Filter {
     data.writeFIXED(this.angle);
     data.writeFIXED(this.distance);
     data.writeFIXED8(this.strength);
-    data.writeUI8((this.innerShadow ? 0x80 : 0) | (this.knockout ? 0x40 : 0) | (this.compositeSource ? 0x20 : 0) | (this.passes & 31));
+    data.writeUI8(
+      (this.innerShadow ? 0x80 : 0) |
+        (this.knockout ? 0x40 : 0) |
+        (this.compositeSource ? 0x20 : 0) |
+        (this.passes & 31),
+    );
   }
 
-  override clone(): FilterDropShadow { return this.__copy(new FilterDropShadow(this._id)); }
+  override clone(): FilterDropShadow {
+    return this.__copy(new FilterDropShadow(this._id));
+  }
 
   override toString(indent: uint = 0): string {
-    return "[DropShadowFilter] DropShadowColor: " + ColorUtils.rgbaToString(this.dropShadowColor) + ", BlurX: " + this.blurX +
-      ", BlurY: " + this.blurY + ", Angle: " + this.angle + ", Distance: " + this.distance + ", Strength: " + this.strength +
-      ", Passes: " + this.passes + flagText(indent, { InnerShadow: this.innerShadow, Knockout: this.knockout, CompositeSource: this.compositeSource });
+    return (
+      "[DropShadowFilter] DropShadowColor: " +
+      ColorUtils.rgbaToString(this.dropShadowColor) +
+      ", BlurX: " +
+      this.blurX +
+      ", BlurY: " +
+      this.blurY +
+      ", Angle: " +
+      this.angle +
+      ", Distance: " +
+      this.distance +
+      ", Strength: " +
+      this.strength +
+      ", Passes: " +
+      this.passes +
+      flagText(indent, {
+        InnerShadow: this.innerShadow,
+        Knockout: this.knockout,
+        CompositeSource: this.compositeSource,
+      })
+    );
   }
 }
 define(FilterDropShadow, "flash.__native.format.swf.data.FilterDropShadow", { value: true });
@@ -158,7 +207,9 @@ export class FilterBlur extends Filter {
     data.writeUI8((this.passes << 3) & 0xff);
   }
 
-  override clone(): FilterBlur { return this.__copy(new FilterBlur(this._id)); }
+  override clone(): FilterBlur {
+    return this.__copy(new FilterBlur(this._id));
+  }
 
   override toString(_indent: uint = 0): string {
     return "[BlurFilter] BlurX: " + this.blurX + ", BlurY: " + this.blurY + ", Passes: " + this.passes;
@@ -187,7 +238,19 @@ export class FilterGlow extends Filter {
     this.compositeSource = (b & 0x20) !== 0;
     this.passes = b & 31;
     const c = this.glowColor;
-    this.__build(() => new (runtimeFilter("GlowFilter"))(rgb(c), alpha(c), this.blurX, this.blurY, this.strength, this.passes, this.innerGlow, this.knockout));
+    this.__build(
+      () =>
+        new (runtimeFilter("GlowFilter"))(
+          rgb(c),
+          alpha(c),
+          this.blurX,
+          this.blurY,
+          this.strength,
+          this.passes,
+          this.innerGlow,
+          this.knockout,
+        ),
+    );
   }
 
   override publish(data: SWFRecordData): void {
@@ -195,15 +258,29 @@ export class FilterGlow extends Filter {
     data.writeFIXED(this.blurX);
     data.writeFIXED(this.blurY);
     data.writeFIXED8(this.strength);
-    data.writeUI8((this.innerGlow ? 0x80 : 0) | (this.knockout ? 0x40 : 0) | (this.compositeSource ? 0x20 : 0) | (this.passes & 31));
+    data.writeUI8(
+      (this.innerGlow ? 0x80 : 0) | (this.knockout ? 0x40 : 0) | (this.compositeSource ? 0x20 : 0) | (this.passes & 31),
+    );
   }
 
-  override clone(): FilterGlow { return this.__copy(new FilterGlow(this._id)); }
+  override clone(): FilterGlow {
+    return this.__copy(new FilterGlow(this._id));
+  }
 
   override toString(indent: uint = 0): string {
-    return "[GlowFilter] GlowColor: " + ColorUtils.rgbaToString(this.glowColor) + ", BlurX: " + this.blurX + ", BlurY: " + this.blurY +
-      ", Strength: " + this.strength + ", Passes: " + this.passes +
-      flagText(indent, { InnerGlow: this.innerGlow, Knockout: this.knockout, CompositeSource: this.compositeSource });
+    return (
+      "[GlowFilter] GlowColor: " +
+      ColorUtils.rgbaToString(this.glowColor) +
+      ", BlurX: " +
+      this.blurX +
+      ", BlurY: " +
+      this.blurY +
+      ", Strength: " +
+      this.strength +
+      ", Passes: " +
+      this.passes +
+      flagText(indent, { InnerGlow: this.innerGlow, Knockout: this.knockout, CompositeSource: this.compositeSource })
+    );
   }
 }
 define(FilterGlow, "flash.__native.format.swf.data.FilterGlow", { value: true });
@@ -241,9 +318,25 @@ export class FilterBevel extends Filter {
     this.compositeSource = (b & 0x20) !== 0;
     this.onTop = (b & 0x10) !== 0;
     this.passes = b & 15;
-    const h = this.highlightColor, s = this.shadowColor;
-    this.__build(() => new (runtimeFilter("BevelFilter"))(this.distance, deg(this.angle), rgb(h), alpha(h), rgb(s), alpha(s),
-      this.blurX, this.blurY, this.strength, this.passes, filterType(this.onTop, this.innerShadow), this.knockout));
+    const h = this.highlightColor,
+      s = this.shadowColor;
+    this.__build(
+      () =>
+        new (runtimeFilter("BevelFilter"))(
+          this.distance,
+          deg(this.angle),
+          rgb(h),
+          alpha(h),
+          rgb(s),
+          alpha(s),
+          this.blurX,
+          this.blurY,
+          this.strength,
+          this.passes,
+          filterType(this.onTop, this.innerShadow),
+          this.knockout,
+        ),
+    );
   }
 
   override publish(data: SWFRecordData): void {
@@ -254,16 +347,44 @@ export class FilterBevel extends Filter {
     data.writeFIXED(this.angle);
     data.writeFIXED(this.distance);
     data.writeFIXED8(this.strength);
-    data.writeUI8((this.innerShadow ? 0x80 : 0) | (this.knockout ? 0x40 : 0) | (this.compositeSource ? 0x20 : 0) | (this.onTop ? 0x10 : 0) | (this.passes & 15));
+    data.writeUI8(
+      (this.innerShadow ? 0x80 : 0) |
+        (this.knockout ? 0x40 : 0) |
+        (this.compositeSource ? 0x20 : 0) |
+        (this.onTop ? 0x10 : 0) |
+        (this.passes & 15),
+    );
   }
 
-  override clone(): FilterBevel { return this.__copy(new FilterBevel(this._id)); }
+  override clone(): FilterBevel {
+    return this.__copy(new FilterBevel(this._id));
+  }
 
   override toString(indent: uint = 0): string {
-    return "[BevelFilter] ShadowColor: " + ColorUtils.rgbaToString(this.shadowColor) + ", HighlightColor: " +
-      ColorUtils.rgbaToString(this.highlightColor) + ", BlurX: " + this.blurX + ", BlurY: " + this.blurY + ", Angle: " + this.angle +
-      ", Distance: " + this.distance + ", Strength: " + this.strength + ", Passes: " + this.passes +
-      flagText(indent, { InnerShadow: this.innerShadow, Knockout: this.knockout, CompositeSource: this.compositeSource, OnTop: this.onTop });
+    return (
+      "[BevelFilter] ShadowColor: " +
+      ColorUtils.rgbaToString(this.shadowColor) +
+      ", HighlightColor: " +
+      ColorUtils.rgbaToString(this.highlightColor) +
+      ", BlurX: " +
+      this.blurX +
+      ", BlurY: " +
+      this.blurY +
+      ", Angle: " +
+      this.angle +
+      ", Distance: " +
+      this.distance +
+      ", Strength: " +
+      this.strength +
+      ", Passes: " +
+      this.passes +
+      flagText(indent, {
+        InnerShadow: this.innerShadow,
+        Knockout: this.knockout,
+        CompositeSource: this.compositeSource,
+        OnTop: this.onTop,
+      })
+    );
   }
 }
 define(FilterBevel, "flash.__native.format.swf.data.FilterBevel", { value: true });
@@ -283,7 +404,9 @@ export class FilterGradientGlow extends Filter {
   gradientColors: uint[] = [];
   gradientRatios: uint[] = [];
 
-  get filterName(): string { return "GradientGlowFilter"; }
+  get filterName(): string {
+    return "GradientGlowFilter";
+  }
 
   override parse(data: SWFRecordData): void {
     const n = (this.numColors = data.readUI8());
@@ -300,14 +423,30 @@ export class FilterGradientGlow extends Filter {
     this.compositeSource = (b & 0x20) !== 0;
     this.onTop = (b & 0x10) !== 0;
     this.passes = b & 15;
-    const colors: uint[] = [], alphas: number[] = [], ratios: uint[] = [];
+    const colors: uint[] = [],
+      alphas: number[] = [],
+      ratios: uint[] = [];
     for (let i = 0; i < n; i++) {
       colors.push(rgb(this.gradientColors[i]));
       alphas.push(alpha(this.gradientColors[i]));
       ratios.push(this.gradientRatios[i]);
     }
-    this.__build(() => new (runtimeFilter(this.filterName))(this.distance, deg(this.angle), colors, alphas, ratios, this.blurX, this.blurY,
-      this.strength, this.passes, filterType(this.onTop, this.innerShadow), this.knockout));
+    this.__build(
+      () =>
+        new (runtimeFilter(this.filterName))(
+          this.distance,
+          deg(this.angle),
+          colors,
+          alphas,
+          ratios,
+          this.blurX,
+          this.blurY,
+          this.strength,
+          this.passes,
+          filterType(this.onTop, this.innerShadow),
+          this.knockout,
+        ),
+    );
   }
 
   override publish(data: SWFRecordData): void {
@@ -320,17 +459,51 @@ export class FilterGradientGlow extends Filter {
     data.writeFIXED(this.angle);
     data.writeFIXED(this.distance);
     data.writeFIXED8(this.strength);
-    data.writeUI8((this.innerShadow ? 0x80 : 0) | (this.knockout ? 0x40 : 0) | (this.compositeSource ? 0x20 : 0) | (this.onTop ? 0x10 : 0) | (this.passes & 15));
+    data.writeUI8(
+      (this.innerShadow ? 0x80 : 0) |
+        (this.knockout ? 0x40 : 0) |
+        (this.compositeSource ? 0x20 : 0) |
+        (this.onTop ? 0x10 : 0) |
+        (this.passes & 15),
+    );
   }
 
-  override clone(): FilterGradientGlow { return this.__copy(new (this.constructor as typeof FilterGradientGlow)(this._id)); }
+  override clone(): FilterGradientGlow {
+    return this.__copy(new (this.constructor as typeof FilterGradientGlow)(this._id));
+  }
 
   override toString(indent: uint = 0): string {
-    let s = "[" + this.filterName + "] BlurX: " + this.blurX + ", BlurY: " + this.blurY + ", Angle: " + this.angle +
-      ", Distance: " + this.distance + ", Strength: " + this.strength + ", Passes: " + this.passes +
-      flagText(indent, { InnerShadow: this.innerShadow, Knockout: this.knockout, CompositeSource: this.compositeSource, OnTop: this.onTop });
+    let s =
+      "[" +
+      this.filterName +
+      "] BlurX: " +
+      this.blurX +
+      ", BlurY: " +
+      this.blurY +
+      ", Angle: " +
+      this.angle +
+      ", Distance: " +
+      this.distance +
+      ", Strength: " +
+      this.strength +
+      ", Passes: " +
+      this.passes +
+      flagText(indent, {
+        InnerShadow: this.innerShadow,
+        Knockout: this.knockout,
+        CompositeSource: this.compositeSource,
+        OnTop: this.onTop,
+      });
     for (let i = 0; i < this.gradientColors.length; i++) {
-      s += "\n" + pad(indent + 2) + "[" + i + "] Color: " + ColorUtils.rgbaToString(this.gradientColors[i]) + ", Ratio: " + this.gradientRatios[i];
+      s +=
+        "\n" +
+        pad(indent + 2) +
+        "[" +
+        i +
+        "] Color: " +
+        ColorUtils.rgbaToString(this.gradientColors[i]) +
+        ", Ratio: " +
+        this.gradientRatios[i];
     }
     return s;
   }
@@ -338,7 +511,9 @@ export class FilterGradientGlow extends Filter {
 define(FilterGradientGlow, "flash.__native.format.swf.data.FilterGradientGlow", { value: true });
 
 export class FilterGradientBevel extends FilterGradientGlow {
-  override get filterName(): string { return "GradientBevelFilter"; }
+  override get filterName(): string {
+    return "GradientBevelFilter";
+  }
 }
 define(FilterGradientBevel, "flash.__native.format.swf.data.FilterGradientBevel", { value: true });
 
@@ -364,8 +539,20 @@ export class FilterConvolution extends Filter {
     this.clamp = (b & 2) !== 0;
     this.preserveAlpha = (b & 1) !== 0;
     const c = this.defaultColor;
-    this.__build(() => new (runtimeFilter("ConvolutionFilter"))(this.matrixX, this.matrixY, this.matrix.slice(), this.divisor, this.bias,
-      this.preserveAlpha, this.clamp, rgb(c), alpha(c)));
+    this.__build(
+      () =>
+        new (runtimeFilter("ConvolutionFilter"))(
+          this.matrixX,
+          this.matrixY,
+          this.matrix.slice(),
+          this.divisor,
+          this.bias,
+          this.preserveAlpha,
+          this.clamp,
+          rgb(c),
+          alpha(c),
+        ),
+    );
   }
 
   override publish(data: SWFRecordData): void {
@@ -379,13 +566,25 @@ export class FilterConvolution extends Filter {
     data.writeUI8((this.clamp ? 2 : 0) | (this.preserveAlpha ? 1 : 0));
   }
 
-  override clone(): FilterConvolution { return this.__copy(new FilterConvolution(this._id)); }
+  override clone(): FilterConvolution {
+    return this.__copy(new FilterConvolution(this._id));
+  }
 
   override toString(indent: uint = 0): string {
-    let s = "[ConvolutionFilter] MatrixX: " + this.matrixX + ", MatrixY: " + this.matrixY + ", Divisor: " + this.divisor +
-      ", Bias: " + this.bias + ", DefaultColor: " + ColorUtils.rgbaToString(this.defaultColor) +
+    let s =
+      "[ConvolutionFilter] MatrixX: " +
+      this.matrixX +
+      ", MatrixY: " +
+      this.matrixY +
+      ", Divisor: " +
+      this.divisor +
+      ", Bias: " +
+      this.bias +
+      ", DefaultColor: " +
+      ColorUtils.rgbaToString(this.defaultColor) +
       flagText(indent, { Clamp: this.clamp, PreserveAlpha: this.preserveAlpha });
-    for (let y = 0; y < this.matrixY; y++) s += "\n" + pad(indent + 2) + this.matrix.slice(y * this.matrixX, (y + 1) * this.matrixX).join(", ");
+    for (let y = 0; y < this.matrixY; y++)
+      s += "\n" + pad(indent + 2) + this.matrix.slice(y * this.matrixX, (y + 1) * this.matrixX).join(", ");
     return s;
   }
 }
@@ -403,7 +602,9 @@ export class FilterColorMatrix extends Filter {
     for (let i = 0; i < 20; i++) data.writeFLOAT(this.colorMatrix[i] ?? 0);
   }
 
-  override clone(): FilterColorMatrix { return this.__copy(new FilterColorMatrix(this._id)); }
+  override clone(): FilterColorMatrix {
+    return this.__copy(new FilterColorMatrix(this._id));
+  }
 
   override toString(indent: uint = 0): string {
     let s = "[ColorMatrixFilter]";
@@ -414,7 +615,14 @@ export class FilterColorMatrix extends Filter {
 define(FilterColorMatrix, "flash.__native.format.swf.data.FilterColorMatrix", { value: true });
 
 const FILTER_CLASSES: (new (id: uint) => Filter)[] = [
-  FilterDropShadow, FilterBlur, FilterGlow, FilterBevel, FilterGradientGlow, FilterConvolution, FilterColorMatrix, FilterGradientBevel,
+  FilterDropShadow,
+  FilterBlur,
+  FilterGlow,
+  FilterBevel,
+  FilterGradientGlow,
+  FilterConvolution,
+  FilterColorMatrix,
+  FilterGradientBevel,
 ];
 
 export class SWFFilterFactory {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
-  SWFMorphFillStyle, SWFMorphFocalGradient, SWFMorphGradient, SWFMorphGradientRecord, SWFMorphLineStyle, SWFMorphLineStyle2,
+  SWFMorphFillStyle,
+  SWFMorphFocalGradient,
+  SWFMorphGradient,
+  SWFMorphGradientRecord,
+  SWFMorphLineStyle,
+  SWFMorphLineStyle2,
 } from "./morph";
 import { morphShapeRecords } from "./morphRecords";
 import { SWFShape } from "./SWFShape";
@@ -9,8 +14,10 @@ import { SWFMatrix } from "./SWFMatrix";
 import { SWFLineStyle } from "./SWFLineStyle";
 import { RecordingExporter, dataOf, written } from "./testing";
 
-const grec = (s: number, sc: number, e: number, ec: number) => Object.assign(new SWFMorphGradientRecord(), { startRatio: s, startColor: sc, endRatio: e, endColor: ec });
-const solidMorph = (a: number, b: number) => Object.assign(new SWFMorphFillStyle(), { type: 0, startColor: a, endColor: b });
+const grec = (s: number, sc: number, e: number, ec: number) =>
+  Object.assign(new SWFMorphGradientRecord(), { startRatio: s, startColor: sc, endRatio: e, endColor: ec });
+const solidMorph = (a: number, b: number) =>
+  Object.assign(new SWFMorphFillStyle(), { type: 0, startColor: a, endColor: b });
 
 describe("morph styles", () => {
   it.each([
@@ -24,7 +31,12 @@ describe("morph styles", () => {
 
   it("ratios and widths are cut toward zero; ratio 0 gives every start value", () => {
     expect(grec(0, 0, 255, 0).getMorphedGradientRecord(0.5).ratio).toBe(127);
-    const l = Object.assign(new SWFMorphLineStyle(), { startWidth: 20, endWidth: 41, startColor: 0x11223344, endColor: 0xffffffff });
+    const l = Object.assign(new SWFMorphLineStyle(), {
+      startWidth: 20,
+      endWidth: 41,
+      startColor: 0x11223344,
+      endColor: 0xffffffff,
+    });
     expect(l.getMorphedLineStyle(0.5).width).toBe(30);
     const at0 = l.getMorphedLineStyle(0);
     expect([at0.width, at0.color]).toEqual([20, 0x11223344]);
@@ -32,8 +44,15 @@ describe("morph styles", () => {
 
   it("MORPHLINESTYLE2 reads its flags and morphs width and colour", () => {
     const l = new SWFMorphLineStyle2(dataOf("14 00 28 00 00 00 FF 00 00 FF 00 00 FF 80"));
-    expect([l.startWidth, l.endWidth, l.startCapsStyle, l.jointStyle, l.endCapsStyle, l.startColor, l.endColor])
-      .toEqual([20, 40, 0, 0, 0, 0xffff0000, 0x800000ff]);
+    expect([
+      l.startWidth,
+      l.endWidth,
+      l.startCapsStyle,
+      l.jointStyle,
+      l.endCapsStyle,
+      l.startColor,
+      l.endColor,
+    ]).toEqual([20, 40, 0, 0, 0, 0xffff0000, 0x800000ff]);
     const m = l.getMorphedLineStyle(0.5);
     expect(m).toBeInstanceOf(SWFLineStyle);
     expect([m.width, m.color]).toEqual([30, 0xbf7f007f]);
@@ -41,7 +60,15 @@ describe("morph styles", () => {
 
   it("MORPHLINESTYLE morphs to round caps, miter 3 and no flags", () => {
     const m = new SWFMorphLineStyle(dataOf("14 00 28 00 FF 00 00 FF 00 00 FF 80")).getMorphedLineStyle(1);
-    expect([m.startCapsStyle, m.endCapsStyle, m.jointStyle, m.miterLimitFactor, m.hasFillFlag, m.noClose, m.width]).toEqual([0, 0, 0, 3, false, false, 40]);
+    expect([
+      m.startCapsStyle,
+      m.endCapsStyle,
+      m.jointStyle,
+      m.miterLimitFactor,
+      m.hasFillFlag,
+      m.noClose,
+      m.width,
+    ]).toEqual([0, 0, 0, 3, false, false, 40]);
   });
 
   it("MORPHLINESTYLE2 with a fill morphs its fill and keeps colour 0", () => {
@@ -49,7 +76,13 @@ describe("morph styles", () => {
     const l = new SWFMorphLineStyle2(dataOf("14 00 28 00 2C 01 00 02 00 FF 00 00 FF 00 00 FF FF"));
     expect([l.jointStyle, l.miterLimitFactor, l.hasFillFlag, l.endCapsStyle]).toEqual([2, 2, true, 1]);
     const m = l.getMorphedLineStyle(0.5);
-    expect([m.width, m.color, m.fillType?.rgb, m.miterLimitFactor, m.hasFillFlag]).toEqual([30, 0, 0xff7f007f, 2, true]);
+    expect([m.width, m.color, m.fillType?.rgb, m.miterLimitFactor, m.hasFillFlag]).toEqual([
+      30,
+      0,
+      0xff7f007f,
+      2,
+      true,
+    ]);
   });
 
   it("a focal morph fill keeps its type, modes, and interpolates matrix and focal point", () => {
@@ -62,15 +95,22 @@ describe("morph styles", () => {
     g.records.push(grec(0, 0xff000000, 255, 0xff0000ff));
     f.gradient = g;
     const m = f.getMorphedFillStyle(0.5);
-    expect([m.type, m.gradientMatrix?.a, m.gradientMatrix?.tx, m.gradient?.focalPoint, m.gradient?.spreadMode, m.gradient?.interpolationMode])
-      .toEqual([0x13, 2, 5, 0.5, 2, 1]);
+    expect([
+      m.type,
+      m.gradientMatrix?.a,
+      m.gradientMatrix?.tx,
+      m.gradient?.focalPoint,
+      m.gradient?.spreadMode,
+      m.gradient?.interpolationMode,
+    ]).toEqual([0x13, 2, 5, 0.5, 2, 1]);
     expect(m.gradient?.records.map((r) => [r.ratio, r.color])).toEqual([[127, 0xff00007f]]);
     expect(new SWFMorphGradient().getMorphedGradient(0.3).focalPoint).toBe(0);
   });
 
   it("a bitmap morph fill divides the interpolated scale by 20; translation moves in pixels", () => {
     const f = Object.assign(new SWFMorphFillStyle(), {
-      type: 0x41, bitmapId: 3,
+      type: 0x41,
+      bitmapId: 3,
       startBitmapMatrix: Object.assign(new SWFMatrix(), { a: 20, d: 20, tx: 0 }),
       endBitmapMatrix: Object.assign(new SWFMatrix(), { a: 20, d: 20, tx: 8 }),
     });
@@ -106,8 +146,15 @@ describe("morph shape records", () => {
   function sc(states: number, x = 0, y = 0, f0 = 0): SWFShapeRecordStyleChange {
     return Object.assign(new SWFShapeRecordStyleChange(null, states), { moveDeltaX: x, moveDeltaY: y, fillStyle0: f0 });
   }
-  const ln = (dx: number, dy: number) => Object.assign(new SWFShapeRecordStraightEdge(), { generalLineFlag: true, deltaX: dx, deltaY: dy });
-  const cv = (a: number, b: number, c: number, d: number) => Object.assign(new SWFShapeRecordCurvedEdge(), { controlDeltaX: a, controlDeltaY: b, anchorDeltaX: c, anchorDeltaY: d });
+  const ln = (dx: number, dy: number) =>
+    Object.assign(new SWFShapeRecordStraightEdge(), { generalLineFlag: true, deltaX: dx, deltaY: dy });
+  const cv = (a: number, b: number, c: number, d: number) =>
+    Object.assign(new SWFShapeRecordCurvedEdge(), {
+      controlDeltaX: a,
+      controlDeltaY: b,
+      anchorDeltaX: c,
+      anchorDeltaY: d,
+    });
   const END = SWFShape.sHelperRecordEnd;
   const sq = (n: number) => [ln(n, 0), ln(0, n), ln(-n, 0), ln(0, -n)];
 
@@ -118,7 +165,13 @@ describe("morph shape records", () => {
     shape.clearPaths();
     shape.records.length = 0;
     shape.fillStyles.length = 0;
-    shape.fillStyles.push(Object.assign(new SWFMorphFillStyle(), { type: 0, startColor: 0xff000000, endColor: 0xffff0000 }).getMorphedFillStyle(ratio));
+    shape.fillStyles.push(
+      Object.assign(new SWFMorphFillStyle(), {
+        type: 0,
+        startColor: 0xff000000,
+        endColor: 0xffff0000,
+      }).getMorphedFillStyle(ratio),
+    );
     morphShapeRecords(start, end, ratio, shape.records);
     const e = new RecordingExporter();
     shape.exportShape(e);
@@ -148,11 +201,17 @@ describe("morph shape records", () => {
     const b = [sc(1, 0, 0), cv(100, -100, 100, 100), sc(1, 200, 0), ln(0, 200), END];
     const recs = morphShapeRecords(a, b, 0.5);
     expect(recs.map((r) => r.constructor.name)).toEqual([
-      "SWFShapeRecordStyleChange", "SWFShapeRecordCurvedEdge", "SWFShapeRecordStyleChange", "SWFShapeRecordStraightEdge", "SWFShapeRecordEnd",
+      "SWFShapeRecordStyleChange",
+      "SWFShapeRecordCurvedEdge",
+      "SWFShapeRecordStyleChange",
+      "SWFShapeRecordStraightEdge",
+      "SWFShapeRecordEnd",
     ]);
     const c = recs[1] as SWFShapeRecordCurvedEdge;
     expect([c.controlDeltaX, c.controlDeltaY, c.anchorDeltaX, c.anchorDeltaY]).toEqual([100, -50, 100, 50]);
-    expect([(recs[2] as SWFShapeRecordStyleChange).states, (recs[2] as SWFShapeRecordStyleChange).moveDeltaX]).toEqual([1, 200]);
+    expect([(recs[2] as SWFShapeRecordStyleChange).states, (recs[2] as SWFShapeRecordStyleChange).moveDeltaX]).toEqual([
+      1, 200,
+    ]);
     expect(recs[4]).toBe(END);
     // the start side keeps its own style change: a clone, not the record itself
     expect(recs[0]).not.toBe(a[0]);
@@ -160,6 +219,8 @@ describe("morph shape records", () => {
   });
 
   it("the first END of either list ends the morph", () => {
-    expect(morphShapeRecords([sc(2, 0, 0, 1), ln(10, 10), ln(10, 10), END], [sc(1), ln(10, 10), END], 0.5).length).toBe(3);
+    expect(morphShapeRecords([sc(2, 0, 0, 1), ln(10, 10), ln(10, 10), END], [sc(1), ln(10, 10), END], 0.5).length).toBe(
+      3,
+    );
   });
 });

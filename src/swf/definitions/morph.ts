@@ -50,8 +50,16 @@ export class SWFMorphGradientRecord {
   }
 
   toString(): string {
-    return "[SWFMorphGradientRecord] " + this.startRatio + "," + ColorUtils.rgbaToString(this.startColor) + " -> " +
-      this.endRatio + "," + ColorUtils.rgbaToString(this.endColor);
+    return (
+      "[SWFMorphGradientRecord] " +
+      this.startRatio +
+      "," +
+      ColorUtils.rgbaToString(this.startColor) +
+      " -> " +
+      this.endRatio +
+      "," +
+      ColorUtils.rgbaToString(this.endColor)
+    );
   }
 }
 define(SWFMorphGradientRecord, "flash.__native.format.swf.SWFMorphGradientRecord", { value: true });
@@ -92,8 +100,14 @@ export class SWFMorphGradient {
   }
 
   toString(): string {
-    return "[SWFMorphGradient] Spread: " + GradientSpreadMode.toString(this.spreadMode) + ", Interpolation: " +
-      GradientInterpolationMode.toString(this.interpolationMode) + ", Records: " + this.records.map(String).join(", ");
+    return (
+      "[SWFMorphGradient] Spread: " +
+      GradientSpreadMode.toString(this.spreadMode) +
+      ", Interpolation: " +
+      GradientInterpolationMode.toString(this.interpolationMode) +
+      ", Records: " +
+      this.records.map(String).join(", ")
+    );
   }
 }
 define(SWFMorphGradient, "flash.__native.format.swf.SWFMorphGradient", { value: true });
@@ -122,8 +136,14 @@ export class SWFMorphFocalGradient extends SWFMorphGradient {
   }
 
   override toString(): string {
-    return "[SWFMorphFocalGradient]" + super.toString().slice("[SWFMorphGradient]".length) +
-      ", FocalPoint: " + this.startFocalPoint + " -> " + this.endFocalPoint;
+    return (
+      "[SWFMorphFocalGradient]" +
+      super.toString().slice("[SWFMorphGradient]".length) +
+      ", FocalPoint: " +
+      this.startFocalPoint +
+      " -> " +
+      this.endFocalPoint
+    );
   }
 }
 define(SWFMorphFocalGradient, "flash.__native.format.swf.SWFMorphFocalGradient", { value: true });
@@ -198,7 +218,8 @@ export class SWFMorphFillStyle {
   toString(): string {
     const t = this.type;
     let s = "[SWFMorphFillStyle] Type: " + (t >>> 0).toString(16).padStart(2, "0");
-    if (t === 0) s += ", Color: " + ColorUtils.rgbaToString(this.startColor) + " -> " + ColorUtils.rgbaToString(this.endColor);
+    if (t === 0)
+      s += ", Color: " + ColorUtils.rgbaToString(this.startColor) + " -> " + ColorUtils.rgbaToString(this.endColor);
     else if (t >= 0x10 && t <= 0x13) s += ", Gradient: " + String(this.gradient);
     else s += ", BitmapID: " + this.bitmapId;
     return s;
@@ -258,8 +279,16 @@ export class SWFMorphLineStyle {
   }
 
   toString(): string {
-    return "[SWFMorphLineStyle] Width: " + this.startWidth + " -> " + this.endWidth + ", Color: " +
-      ColorUtils.rgbaToString(this.startColor) + " -> " + ColorUtils.rgbaToString(this.endColor);
+    return (
+      "[SWFMorphLineStyle] Width: " +
+      this.startWidth +
+      " -> " +
+      this.endWidth +
+      ", Color: " +
+      ColorUtils.rgbaToString(this.startColor) +
+      " -> " +
+      ColorUtils.rgbaToString(this.endColor)
+    );
   }
 }
 define(SWFMorphLineStyle, "flash.__native.format.swf.SWFMorphLineStyle", { value: true });
@@ -313,10 +342,21 @@ export class SWFMorphLineStyle2 extends SWFMorphLineStyle {
   }
 
   override toString(): string {
-    return "[SWFMorphLineStyle2] Width: " + this.startWidth + " -> " + this.endWidth +
-      ", StartCaps: " + LineCapsStyle.toString(this.startCapsStyle) + ", EndCaps: " + LineCapsStyle.toString(this.endCapsStyle) +
-      ", Joint: " + LineJointStyle.toString(this.jointStyle) +
-      (this.hasFillFlag ? ", Fill: " + String(this.fillType) : ", Color: " + ColorUtils.rgbaToString(this.startColor) + " -> " + ColorUtils.rgbaToString(this.endColor));
+    return (
+      "[SWFMorphLineStyle2] Width: " +
+      this.startWidth +
+      " -> " +
+      this.endWidth +
+      ", StartCaps: " +
+      LineCapsStyle.toString(this.startCapsStyle) +
+      ", EndCaps: " +
+      LineCapsStyle.toString(this.endCapsStyle) +
+      ", Joint: " +
+      LineJointStyle.toString(this.jointStyle) +
+      (this.hasFillFlag
+        ? ", Fill: " + String(this.fillType)
+        : ", Color: " + ColorUtils.rgbaToString(this.startColor) + " -> " + ColorUtils.rgbaToString(this.endColor))
+    );
   }
 }
 define(SWFMorphLineStyle2, "flash.__native.format.swf.SWFMorphLineStyle2", { value: true });

@@ -8,7 +8,10 @@
 // and deltas taken between the rounded points, so closed contours stay closed.
 import type { int } from "../../runtime/core/builtins";
 import {
-  SWFShapeRecord, SWFShapeRecordCurvedEdge, SWFShapeRecordStraightEdge, SWFShapeRecordStyleChange,
+  SWFShapeRecord,
+  SWFShapeRecordCurvedEdge,
+  SWFShapeRecordStraightEdge,
+  SWFShapeRecordStyleChange,
 } from "./SWFShapeRecord";
 
 const END = SWFShapeRecord.TYPE_END;
@@ -47,11 +50,18 @@ class Pen {
 const lerp = (a: number, b: number, r: number): int => Math.round(a + (b - a) * r);
 
 /** Appends to out the records of the morph at ratio (0 start, 1 end) and returns out. */
-export function morphShapeRecords(start: readonly SWFShapeRecord[], end: readonly SWFShapeRecord[], ratio: number,
-  out: SWFShapeRecord[] = []): SWFShapeRecord[] {
-  const s = new Pen(), e = new Pen();
-  let x = 0, y = 0;
-  let i = 0, j = 0;
+export function morphShapeRecords(
+  start: readonly SWFShapeRecord[],
+  end: readonly SWFShapeRecord[],
+  ratio: number,
+  out: SWFShapeRecord[] = [],
+): SWFShapeRecord[] {
+  const s = new Pen(),
+    e = new Pen();
+  let x = 0,
+    y = 0;
+  let i = 0,
+    j = 0;
   while (i < start.length) {
     const a = start[i];
     const b: SWFShapeRecord | undefined = end[j];
@@ -103,10 +113,12 @@ export function morphShapeRecords(start: readonly SWFShapeRecord[], end: readonl
     }
     s.step(a);
     e.step(b);
-    const ax = lerp(s.x, e.x, ratio), ay = lerp(s.y, e.y, ratio);
+    const ax = lerp(s.x, e.x, ratio),
+      ay = lerp(s.y, e.y, ratio);
     if (s.curved || e.curved) {
       const c = new SWFShapeRecordCurvedEdge();
-      const cx = lerp(s.cx, e.cx, ratio), cy = lerp(s.cy, e.cy, ratio);
+      const cx = lerp(s.cx, e.cx, ratio),
+        cy = lerp(s.cy, e.cy, ratio);
       c.controlDeltaX = cx - x;
       c.controlDeltaY = cy - y;
       c.anchorDeltaX = ax - cx;

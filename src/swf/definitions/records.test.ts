@@ -1,7 +1,18 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { global } from "../../runtime/core/vyr";
 import "./index";
-import { SWFFilterFactory, FilterBevel, FilterBlur, FilterDropShadow, FilterGradientGlow, FilterConvolution, FilterColorMatrix, FilterGradientBevel, FilterGlow, Filter } from "./filters";
+import {
+  SWFFilterFactory,
+  FilterBevel,
+  FilterBlur,
+  FilterDropShadow,
+  FilterGradientGlow,
+  FilterConvolution,
+  FilterColorMatrix,
+  FilterGradientBevel,
+  FilterGlow,
+  Filter,
+} from "./filters";
 import { MPEGFrame } from "./MPEGFrame";
 import { SWFSoundInfo, SWFSoundEnvelope } from "./SWFSoundInfo";
 import { SWFGlyphEntry, SWFKerningRecord, SWFTextRecord, SWFZoneData, SWFZoneRecord } from "./text";
@@ -13,13 +24,29 @@ import type { SWFData } from "../reader/SWFData";
 class FakeFilter {
   args: unknown[];
   fixed = false;
-  constructor(...args: unknown[]) { this.args = args; }
-  clone(): FakeFilter { return new (this.constructor as any)(...this.args); }
-  __setFixedHash(): this { this.fixed = true; return this; }
+  constructor(...args: unknown[]) {
+    this.args = args;
+  }
+  clone(): FakeFilter {
+    return new (this.constructor as any)(...this.args);
+  }
+  __setFixedHash(): this {
+    this.fixed = true;
+    return this;
+  }
 }
 beforeAll(() => {
-  const pkg = ((global as any).flash ??= {}).filters ??= {};
-  for (const n of ["DropShadowFilter", "BlurFilter", "GlowFilter", "BevelFilter", "GradientGlowFilter", "GradientBevelFilter", "ConvolutionFilter", "ColorMatrixFilter"]) {
+  const pkg = (((global as any).flash ??= {}).filters ??= {});
+  for (const n of [
+    "DropShadowFilter",
+    "BlurFilter",
+    "GlowFilter",
+    "BevelFilter",
+    "GradientGlowFilter",
+    "GradientBevelFilter",
+    "ConvolutionFilter",
+    "ColorMatrixFilter",
+  ]) {
     if (typeof pkg[n] !== "function") pkg[n] = class extends FakeFilter {};
     Object.defineProperty(pkg[n], "fake", { value: true, configurable: true });
   }
@@ -30,17 +57,45 @@ const fakes = (): boolean => (global as any).flash.filters.BlurFilter.fake === t
 function readFilter(hex: string): Filter {
   return (dataOf(hex) as SWFData).readFILTER() as Filter;
 }
-const fixed = (n: number) => { const b = new ArrayBuffer(4); new DataView(b).setInt32(0, n, true); return [...new Uint8Array(b)].map((x) => x.toString(16)).join(" "); };
-const float = (n: number) => { const b = new ArrayBuffer(4); new DataView(b).setFloat32(0, n, true); return [...new Uint8Array(b)].map((x) => x.toString(16)).join(" "); };
+const fixed = (n: number) => {
+  const b = new ArrayBuffer(4);
+  new DataView(b).setInt32(0, n, true);
+  return [...new Uint8Array(b)].map((x) => x.toString(16)).join(" ");
+};
+const float = (n: number) => {
+  const b = new ArrayBuffer(4);
+  new DataView(b).setFloat32(0, n, true);
+  return [...new Uint8Array(b)].map((x) => x.toString(16)).join(" ");
+};
 
 describe("filter records", () => {
   it.each([
-    [0x00, true, false], [0x80, true, true], [0x20, false, false], [0x40, false, false], [0x60, false, false], [0xe0, false, true], [0x9f, true, true],
+    [0x00, true, false],
+    [0x80, true, true],
+    [0x20, false, false],
+    [0x40, false, false],
+    [0x60, false, false],
+    [0xe0, false, true],
+    [0x9f, true, true],
   ])("drop shadow flag byte %d: hideObject %s, inner %s", (b, hide, inner) => {
-    const f = readFilter(`00 FF 00 00 80 ${fixed(0)} ${fixed(0)} ${fixed(51472)} ${fixed(4 << 16)} 00 01 ${b.toString(16)}`) as FilterDropShadow;
+    const f = readFilter(
+      `00 FF 00 00 80 ${fixed(0)} ${fixed(0)} ${fixed(51472)} ${fixed(4 << 16)} 00 01 ${b.toString(16)}`,
+    ) as FilterDropShadow;
     expect([f.hideObject, f.innerShadow, f.passes]).toEqual([hide, inner, b & 31]);
     if (fakes()) {
-      expect(argsOf(f)).toEqual([4, 45.00012761073873, 0xff0000, 128 / 255, 0, 0, 1, b & 31, inner, (b & 0x40) !== 0, hide]);
+      expect(argsOf(f)).toEqual([
+        4,
+        45.00012761073873,
+        0xff0000,
+        128 / 255,
+        0,
+        0,
+        1,
+        b & 31,
+        inner,
+        (b & 0x40) !== 0,
+        hide,
+      ]);
       expect((f.filter as any).fixed).toBe(true);
     }
     expect(f.angle).toBe(0.785400390625);
@@ -66,13 +121,24 @@ describe("filter records", () => {
     }
   });
 
-  it.each([[0x08, 1], [0x07, 0], [0xff, 31], [0xf8, 31]])("blur flag byte %d gives passes %d", (b, passes) => {
+  it.each([
+    [0x08, 1],
+    [0x07, 0],
+    [0xff, 31],
+    [0xf8, 31],
+  ])("blur flag byte %d gives passes %d", (b, passes) => {
     const f = readFilter(`01 ${fixed(0x20000)} ${fixed(0x18000)} ${b.toString(16)}`) as FilterBlur;
     expect([f.id, f.blurX, f.blurY, f.passes]).toEqual([1, 2, 1.5, passes]);
   });
 
-  it.each([[0x90, "full"], [0x80, "inner"], [0x00, "outer"]])("bevel flag byte %d is type %s", (b, type) => {
-    const f = readFilter(`03 00 00 00 FF FF FF FF FF ${fixed(0)} ${fixed(0)} ${fixed(0)} ${fixed(0)} 00 01 ${b.toString(16)}`) as FilterBevel;
+  it.each([
+    [0x90, "full"],
+    [0x80, "inner"],
+    [0x00, "outer"],
+  ])("bevel flag byte %d is type %s", (b, type) => {
+    const f = readFilter(
+      `03 00 00 00 FF FF FF FF FF ${fixed(0)} ${fixed(0)} ${fixed(0)} ${fixed(0)} 00 01 ${b.toString(16)}`,
+    ) as FilterBevel;
     if (fakes()) expect(argsOf(f)[10]).toBe(type);
     expect(f.id).toBe(3);
   });
@@ -87,7 +153,13 @@ describe("filter records", () => {
     expect([b.filterName, b.id]).toEqual(["GradientBevelFilter", 7]);
     expect(b).toBeInstanceOf(FilterGradientGlow);
     if (fakes()) {
-      expect(argsOf(b).slice(0, 5)).toEqual([0, 90.00025522147746, [0xff0000, 0xff00, 0xff], [128 / 255, 1, 1], [0, 128, 255]]);
+      expect(argsOf(b).slice(0, 5)).toEqual([
+        0,
+        90.00025522147746,
+        [0xff0000, 0xff00, 0xff],
+        [128 / 255, 1, 1],
+        [0, 128, 255],
+      ]);
       expect((b.filter as any).constructor).toBe((global as any).flash.filters.GradientBevelFilter);
     }
   });
@@ -95,7 +167,16 @@ describe("filter records", () => {
   it("convolution reads width × height values between bias and default colour", () => {
     const values = [1, 2, 3, 4, 5, 6].map(float).join(" ");
     const f = readFilter(`05 03 02 ${float(2)} ${float(0.5)} ${values} 11 22 33 44 03`) as FilterConvolution;
-    expect([f.matrixX, f.matrixY, f.divisor, f.bias, f.matrix, f.defaultColor, f.clamp, f.preserveAlpha]).toEqual([3, 2, 2, 0.5, [1, 2, 3, 4, 5, 6], 0x44112233, true, true]);
+    expect([f.matrixX, f.matrixY, f.divisor, f.bias, f.matrix, f.defaultColor, f.clamp, f.preserveAlpha]).toEqual([
+      3,
+      2,
+      2,
+      0.5,
+      [1, 2, 3, 4, 5, 6],
+      0x44112233,
+      true,
+      true,
+    ]);
   });
 
   it("colour matrix reads 20 floats", () => {
@@ -105,7 +186,15 @@ describe("filter records", () => {
 
   it("glow reads colour, blur and strength", () => {
     const f = readFilter(`02 FF 00 00 80 ${fixed(0x60000)} ${fixed(0x60000)} 00 02 A3`) as FilterGlow;
-    expect([f.glowColor, f.blurX, f.strength, f.innerGlow, f.knockout, f.compositeSource, f.passes]).toEqual([0x80ff0000, 6, 2, true, false, true, 3]);
+    expect([f.glowColor, f.blurX, f.strength, f.innerGlow, f.knockout, f.compositeSource, f.passes]).toEqual([
+      0x80ff0000,
+      6,
+      2,
+      true,
+      false,
+      true,
+      3,
+    ]);
   });
 
   it("unknown ids fail in the factory; the base class must be overridden", () => {
@@ -146,8 +235,21 @@ describe("MPEG frame header", () => {
 
   it("FF FB 90 64: MPEG 1.0 Layer III, 128 kbit/s, 44100 Hz, joint stereo", () => {
     const f = frame(0xff, 0xfb, 0x90, 0x64);
-    expect([f.version, f.layer, f.hasCRC, f.bitrate, f.samplingrate, f.padding, f.channelMode, f.channelModeExt, f.copyright, f.original, f.emphasis, f.samples, f.size])
-      .toEqual([0, 2, false, 128, 44100, false, 1, 2, false, true, 0, 1152, 413]);
+    expect([
+      f.version,
+      f.layer,
+      f.hasCRC,
+      f.bitrate,
+      f.samplingrate,
+      f.padding,
+      f.channelMode,
+      f.channelModeExt,
+      f.copyright,
+      f.original,
+      f.emphasis,
+      f.samples,
+      f.size,
+    ]).toEqual([0, 2, false, 128, 44100, false, 1, 2, false, true, 0, 1152, 413]);
   });
 
   it.each([
@@ -160,17 +262,25 @@ describe("MPEG frame header", () => {
 
   it("MPEG 2.0 frames hold 576 samples", () => {
     const f = frame(0xff, 0xf3, 0x80, 0xc4);
-    expect([f.version, f.bitrate, f.samplingrate, f.channelMode, f.samples, f.size]).toEqual([1, 64, 22050, 3, 576, 204]);
+    expect([f.version, f.bitrate, f.samplingrate, f.channelMode, f.samples, f.size]).toEqual([
+      1, 64, 22050, 3, 576, 204,
+    ]);
     // a reused object follows the version of each new header
     f.setHeaderByteAt(1, 0xfb);
     expect(f.samples).toBe(1152);
   });
 
   it.each([
-    [1, 0xe3, "Unsupported MPEG version."], [1, 0xeb, "Unsupported MPEG version."],
-    [1, 0xfd, "Unsupported MPEG layer."], [1, 0xff, "Unsupported MPEG layer."], [1, 0xf9, "Unsupported MPEG layer."],
-    [1, 0xc0, "Not a MPEG header."], [0, 0xfe, "Not a MPEG header."],
-    [2, 0x0c, "Unsupported bitrate index."], [2, 0xfc, "Unsupported bitrate index."], [2, 0x9c, "Unsupported samplingrate index."],
+    [1, 0xe3, "Unsupported MPEG version."],
+    [1, 0xeb, "Unsupported MPEG version."],
+    [1, 0xfd, "Unsupported MPEG layer."],
+    [1, 0xff, "Unsupported MPEG layer."],
+    [1, 0xf9, "Unsupported MPEG layer."],
+    [1, 0xc0, "Not a MPEG header."],
+    [0, 0xfe, "Not a MPEG header."],
+    [2, 0x0c, "Unsupported bitrate index."],
+    [2, 0xfc, "Unsupported bitrate index."],
+    [2, 0x9c, "Unsupported samplingrate index."],
     [4, 0, "Index out of bounds."],
   ])("byte %d = %d fails with %s", (index, value, message) => {
     const f = frame(0xff, 0xfb);
@@ -196,7 +306,9 @@ describe("MPEG frame header", () => {
     expect(() => f.setCRCByteAt(2, 0)).toThrow("Index out of bounds.");
     f.data = dataOf("AA BB");
     const out = f.getFrame();
-    expect(Array.from({ length: out.length }, (_, i) => out.__get(i))).toEqual([0xff, 0xfa, 0x90, 0x64, 0x12, 0x34, 0xaa, 0xbb]);
+    expect(Array.from({ length: out.length }, (_, i) => out.__get(i))).toEqual([
+      0xff, 0xfa, 0x90, 0x64, 0x12, 0x34, 0xaa, 0xbb,
+    ]);
   });
 });
 
@@ -219,7 +331,9 @@ describe("sound info", () => {
     const s = new SWFSoundInfo(d);
     expect(d.position).toBe(28);
     expect([s.hasEnvelope, s.hasLoops, s.loopCount, s.envelopeRecords.length]).toEqual([true, true, 3, 2]);
-    expect(s.envelopeRecords[0]).toEqual(Object.assign(new SWFSoundEnvelope(), { pos44: 0, leftLevel: 32768, rightLevel: 32768 }));
+    expect(s.envelopeRecords[0]).toEqual(
+      Object.assign(new SWFSoundEnvelope(), { pos44: 0, leftLevel: 32768, rightLevel: 32768 }),
+    );
     expect(new SWFSoundInfo(written((w) => s.publish(w)))).toEqual(s);
     const c = s.clone();
     expect(c).toEqual(s);
@@ -238,7 +352,15 @@ describe("text records", () => {
 
   it("reads style, font, colour, offsets and height in whole pixels", () => {
     const r = new SWFTextRecord(dataOf(first), 0, 0, null, 1);
-    expect([r.type, r.fontId, r.textColor, r.xOffset, r.yOffset, r.textHeight, r.glyphEntries]).toEqual([1, 1, 0xffff0000, 2, -1, 12, []]);
+    expect([r.type, r.fontId, r.textColor, r.xOffset, r.yOffset, r.textHeight, r.glyphEntries]).toEqual([
+      1,
+      1,
+      0xffff0000,
+      2,
+      -1,
+      12,
+      [],
+    ]);
     const r2 = new SWFTextRecord(dataOf("8F 01 00 FF 00 00 80 28 00 E2 FF FA 00 00"), 0, 0, null, 2);
     expect([r2.textColor, r2.textHeight]).toEqual([0x80ff0000, 12]);
   });
@@ -247,16 +369,30 @@ describe("text records", () => {
     const d = dataOf(first + " 80 00 00");
     const a = d.readTEXTRECORD(0, 0, null, 1) as SWFTextRecord;
     const b = d.readTEXTRECORD(0, 0, a, 1) as SWFTextRecord;
-    expect([b.styles, b.fontId, b.textColor, b.xOffset, b.yOffset, b.textHeight]).toEqual([0x80, 1, 0xffff0000, 2, -1, 12]);
+    expect([b.styles, b.fontId, b.textColor, b.xOffset, b.yOffset, b.textHeight]).toEqual([
+      0x80, 1, 0xffff0000, 2, -1, 12,
+    ]);
     expect(d.readTEXTRECORD(0, 0, b, 1)).toBeNull();
     const lone = new SWFTextRecord(dataOf("81 14 00 00"));
     expect([lone.fontId, lone.textHeight, lone.xOffset]).toEqual([0, 0, 1]);
   });
 
   it("glyph entries: unsigned index, signed advance in pixels; 0 bits read nothing", () => {
-    const d = written((w) => { w.writeUI8(0x80); w.writeUI8(2); w.writeUB(5, 17); w.writeSB(10, -30); w.writeUB(5, 3); w.writeSB(10, 250); w.writeUI8(0x80); w.writeUI8(0); });
+    const d = written((w) => {
+      w.writeUI8(0x80);
+      w.writeUI8(2);
+      w.writeUB(5, 17);
+      w.writeSB(10, -30);
+      w.writeUB(5, 3);
+      w.writeSB(10, 250);
+      w.writeUI8(0x80);
+      w.writeUI8(0);
+    });
     const r = new SWFTextRecord(d, 5, 10);
-    expect(r.glyphEntries.map((g) => [g.index, g.advance])).toEqual([[17, -1], [3, 12]]);
+    expect(r.glyphEntries.map((g) => [g.index, g.advance])).toEqual([
+      [17, -1],
+      [3, 12],
+    ]);
     // the next record starts at the next byte
     expect(new SWFTextRecord(d, 5, 10).glyphEntries).toEqual([]);
     const z = new SWFGlyphEntry(dataOf("FF"), 0, 0);
@@ -264,20 +400,46 @@ describe("text records", () => {
   });
 
   it("round-trips a list, choosing flags against the previous record", () => {
-    const d = written((w) => { w.writeUI8(0x8f); w.writeUI16(1); w.writeRGBA(0x80ff0000); w.writeSI16(40); w.writeSI16(-20); w.writeUI16(240); w.writeUI8(1); w.writeUB(4, 9); w.writeSB(8, 100); w.writeUI8(0x82); w.writeSI16(200); w.writeUI8(0); });
-    const a = new SWFTextRecord(d, 4, 8, null, 2), b = new SWFTextRecord(d, 4, 8, a, 2);
-    const back = written((w) => { a.publish(w, 4, 8, null, 2); b.publish(w, 4, 8, a, 2); });
-    const a2 = new SWFTextRecord(back, 4, 8, null, 2), b2 = new SWFTextRecord(back, 4, 8, a2, 2);
+    const d = written((w) => {
+      w.writeUI8(0x8f);
+      w.writeUI16(1);
+      w.writeRGBA(0x80ff0000);
+      w.writeSI16(40);
+      w.writeSI16(-20);
+      w.writeUI16(240);
+      w.writeUI8(1);
+      w.writeUB(4, 9);
+      w.writeSB(8, 100);
+      w.writeUI8(0x82);
+      w.writeSI16(200);
+      w.writeUI8(0);
+    });
+    const a = new SWFTextRecord(d, 4, 8, null, 2),
+      b = new SWFTextRecord(d, 4, 8, a, 2);
+    const back = written((w) => {
+      a.publish(w, 4, 8, null, 2);
+      b.publish(w, 4, 8, a, 2);
+    });
+    const a2 = new SWFTextRecord(back, 4, 8, null, 2),
+      b2 = new SWFTextRecord(back, 4, 8, a2, 2);
     expect([a2, b2]).toEqual([a, b]);
     expect(b.clone()).toEqual(b);
     expect(a.clone().glyphEntries[0]).not.toBe(a.glyphEntries[0]);
   });
 
-  it.each([[true, 6], [false, 4]])("kerning with wide codes %s reads %d bytes", (wide, n) => {
+  it.each([
+    [true, 6],
+    [false, 4],
+  ])("kerning with wide codes %s reads %d bytes", (wide, n) => {
     const d = dataOf("01 02 03 04 FF FF EE");
     const k = new SWFKerningRecord(d, wide);
     expect(d.position).toBe(n);
-    expect(new SWFKerningRecord(written((w) => k.publish(w, wide)), wide)).toEqual(k);
+    expect(
+      new SWFKerningRecord(
+        written((w) => k.publish(w, wide)),
+        wide,
+      ),
+    ).toEqual(k);
   });
 
   it("zone data and masks", () => {

@@ -19,7 +19,12 @@ describe("MATRIX", () => {
 
   it("round-trips through the stream writer, rotation included", () => {
     const m = new SWFMatrix();
-    m.a = 1.5; m.b = -0.25; m.c = 0.5; m.d = -2; m.tx = 12.35; m.ty = -3.05;
+    m.a = 1.5;
+    m.b = -0.25;
+    m.c = 0.5;
+    m.d = -2;
+    m.tx = 12.35;
+    m.ty = -3.05;
     const back = new SWFMatrix(written((d) => d.writeMATRIX(m)));
     expect(mat(back)).toEqual([1.5, -0.25, 0.5, -2, 12.35, -3.05]);
   });
@@ -77,7 +82,10 @@ describe("FILLSTYLE", () => {
     const f = new SWFFillStyle(dataOf("10 00 52 00 FF 00 00 FF 00 00 FF"), 1);
     const g = f.gradient as SWFGradient;
     expect([g.spreadMode, g.interpolationMode, g.records.length]).toEqual([1, 1, 2]);
-    expect(g.records.map((r) => [r.ratio, r.color])).toEqual([[0, 0xffff0000], [255, 0xff0000ff]]);
+    expect(g.records.map((r) => [r.ratio, r.color])).toEqual([
+      [0, 0xffff0000],
+      [255, 0xff0000ff],
+    ]);
     expect(mat(f.gradientMatrix as SWFMatrix)).toEqual([1, 0, 0, 1, 0, 0]);
     expect(new SWFGradient(dataOf("00")).records).toEqual([]);
   });
@@ -93,7 +101,14 @@ describe("FILLSTYLE", () => {
 
   it("a bitmap matrix is divided by 20, a gradient matrix is not", () => {
     // HasScale, 23-bit fields holding 20 * 65536 = 0x140000
-    const m = written((d) => { d.writeUB(1, 1); d.writeUB(5, 23); d.writeSB(23, 0x140000); d.writeSB(23, 0x140000); d.writeUB(1, 0); d.writeUB(5, 0); });
+    const m = written((d) => {
+      d.writeUB(1, 1);
+      d.writeUB(5, 23);
+      d.writeSB(23, 0x140000);
+      d.writeSB(23, 0x140000);
+      d.writeUB(1, 0);
+      d.writeUB(5, 0);
+    });
     const bytes: number[] = [];
     for (let i = 0; i < m.length; i++) bytes.push(m.__get(i) as number);
     const hex = bytes.map((b) => b.toString(16)).join(" ");
@@ -103,7 +118,10 @@ describe("FILLSTYLE", () => {
     expect([gradient.gradientMatrix?.a, gradient.gradientMatrix?.d]).toEqual([20, 20]);
   });
 
-  it.each([[0x11, "0x11"], [5, "0x5"]])("type %d fails", (type, text) => {
+  it.each([
+    [0x11, "0x11"],
+    [5, "0x5"],
+  ])("type %d fails", (type, text) => {
     expect(() => new SWFFillStyle(dataOf(type.toString(16) + " 00 00 00"))).toThrow("Unknown fill style type: " + text);
   });
 
@@ -114,7 +132,10 @@ describe("FILLSTYLE", () => {
     ["bitmap", "41 07 00 CD 00 00 20 00 00 00", 3],
   ])("%s round-trips and clones deeply", (_name, hex, level) => {
     const a = new SWFFillStyle(dataOf(hex), level);
-    const b = new SWFFillStyle(written((d) => a.publish(d, level)), level);
+    const b = new SWFFillStyle(
+      written((d) => a.publish(d, level)),
+      level,
+    );
     expect(b).toEqual(a);
     const c = a.clone();
     expect({ ...c, _level: a._level, gradient: null }).toEqual({ ...a, gradient: null });
@@ -123,13 +144,20 @@ describe("FILLSTYLE", () => {
       expect(c.gradient?.records).toEqual(a.gradient.records);
       expect(c.gradient?.focalPoint).toBe(a.gradient.focalPoint);
       // a cloned focal fill still writes its focal point
-      expect(new SWFFillStyle(written((d) => c.publish(d, level)), level).gradient?.focalPoint).toBe(a.gradient.focalPoint);
+      expect(
+        new SWFFillStyle(
+          written((d) => c.publish(d, level)),
+          level,
+        ).gradient?.focalPoint,
+      ).toBe(a.gradient.focalPoint);
     }
   });
 
   it("dumps the type as two hexadecimal digits and its name", () => {
     expect(new SWFFillStyle(dataOf("00 FF 00 00"), 1).toString()).toMatch(/^\[SWFFillStyle\] Type: 00 \(solid\)/);
-    expect(new SWFFillStyle(dataOf("42 01 00 00"), 1).toString()).toMatch(/^\[SWFFillStyle\] Type: 42 \(non-smoothed repeating bitmap\)/);
+    expect(new SWFFillStyle(dataOf("42 01 00 00"), 1).toString()).toMatch(
+      /^\[SWFFillStyle\] Type: 42 \(non-smoothed repeating bitmap\)/,
+    );
   });
 });
 
@@ -137,14 +165,27 @@ describe("LINESTYLE and LINESTYLE2", () => {
   it("LINESTYLE takes the colour form of its level and keeps the defaults", () => {
     const a = new SWFLineStyle(dataOf("14 00 FF 00 00"), 2);
     expect([a.width, a.color]).toEqual([20, 0xffff0000]);
-    expect([a.startCapsStyle, a.endCapsStyle, a.jointStyle, a.miterLimitFactor, a.hasFillFlag, a.noClose]).toEqual([0, 0, 0, 3, false, false]);
+    expect([a.startCapsStyle, a.endCapsStyle, a.jointStyle, a.miterLimitFactor, a.hasFillFlag, a.noClose]).toEqual([
+      0,
+      0,
+      0,
+      3,
+      false,
+      false,
+    ]);
     expect(new SWFLineStyle(dataOf("14 00 FF 00 00 80"), 3).color).toBe(0x80ff0000);
   });
 
   it("LINESTYLE2 with a miter joint", () => {
     const l = new SWFLineStyle2(dataOf("28 00 65 06 80 03 FF 00 00 FF"), 4);
     expect([l.width, l.startCapsStyle, l.jointStyle, l.endCapsStyle]).toEqual([40, 1, 2, 2]);
-    expect([l.noHScaleFlag, l.pixelHintingFlag, l.noClose, l.noVScaleFlag, l.hasFillFlag]).toEqual([true, true, true, false, false]);
+    expect([l.noHScaleFlag, l.pixelHintingFlag, l.noClose, l.noVScaleFlag, l.hasFillFlag]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect([l.miterLimitFactor, l.color]).toEqual([3.5, 0xffff0000]);
   });
 
@@ -161,12 +202,22 @@ describe("LINESTYLE and LINESTYLE2", () => {
   it("round-trips; a clone of LINESTYLE2 is an SWFLineStyle with the same values", () => {
     const hex = "28 00 65 06 80 03 FF 00 00 FF";
     const a = new SWFLineStyle2(dataOf(hex), 4);
-    expect(new SWFLineStyle2(written((d) => a.publish(d, 4)), 4)).toEqual(a);
+    expect(
+      new SWFLineStyle2(
+        written((d) => a.publish(d, 4)),
+        4,
+      ),
+    ).toEqual(a);
     const c = a.clone();
     expect(c.constructor).toBe(SWFLineStyle);
     expect({ ...c }).toEqual({ ...a });
     const f = new SWFLineStyle2(dataOf("28 00 08 00 00 11 22 33 44"), 4);
-    expect(new SWFLineStyle2(written((d) => f.publish(d, 4)), 4)).toEqual(f);
+    expect(
+      new SWFLineStyle2(
+        written((d) => f.publish(d, 4)),
+        4,
+      ),
+    ).toEqual(f);
     expect(f.clone().fillType).not.toBe(f.fillType);
   });
 });

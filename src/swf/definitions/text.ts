@@ -48,12 +48,23 @@ export class SWFTextRecord {
   glyphEntries: SWFGlyphEntry[] = [];
   level: uint = 1;
 
-  constructor(data: SWFRecordData | null = null, glyphBits: uint = 0, advanceBits: uint = 0,
-    previousRecord: SWFTextRecord | null = null, level: uint = 1) {
+  constructor(
+    data: SWFRecordData | null = null,
+    glyphBits: uint = 0,
+    advanceBits: uint = 0,
+    previousRecord: SWFTextRecord | null = null,
+    level: uint = 1,
+  ) {
     if (data) this.parse(data, glyphBits, advanceBits, previousRecord, level);
   }
 
-  parse(data: SWFRecordData, glyphBits: uint = 0, advanceBits: uint = 0, previousRecord: SWFTextRecord | null = null, level: uint = 1): void {
+  parse(
+    data: SWFRecordData,
+    glyphBits: uint = 0,
+    advanceBits: uint = 0,
+    previousRecord: SWFTextRecord | null = null,
+    level: uint = 1,
+  ): void {
     this.level = level;
     const s = (this.styles = data.readUI8());
     this.type = s >> 7;
@@ -72,7 +83,13 @@ export class SWFTextRecord {
     for (let i = 0; i < n; i++) this.glyphEntries.push(new SWFGlyphEntry(data, glyphBits, advanceBits));
   }
 
-  publish(data: SWFRecordData, glyphBits: uint = 0, advanceBits: uint = 0, previousRecord: SWFTextRecord | null = null, level: uint = 1): void {
+  publish(
+    data: SWFRecordData,
+    glyphBits: uint = 0,
+    advanceBits: uint = 0,
+    previousRecord: SWFTextRecord | null = null,
+    level: uint = 1,
+  ): void {
     const p = previousRecord;
     let flags = 0;
     if (!p || p.fontId !== this.fontId || p.textHeight !== this.textHeight) flags |= 8;
@@ -109,7 +126,10 @@ export class SWFTextRecord {
   toString(indent: uint = 0): string {
     let s = "[SWFTextRecord] Type: " + this.type;
     if (this.styles & 8) s += ", FontID: " + this.fontId + ", TextHeight: " + this.textHeight;
-    if (this.styles & 4) s += ", TextColor: " + (this.level < 2 ? ColorUtils.rgbToString(this.textColor) : ColorUtils.rgbaToString(this.textColor));
+    if (this.styles & 4)
+      s +=
+        ", TextColor: " +
+        (this.level < 2 ? ColorUtils.rgbToString(this.textColor) : ColorUtils.rgbaToString(this.textColor));
     if (this.styles & 1) s += ", XOffset: " + this.xOffset;
     if (this.styles & 2) s += ", YOffset: " + this.yOffset;
     s += ", GlyphEntries: " + this.glyphEntries.length;

@@ -11,7 +11,11 @@ import { logError } from "../../runtime/core/report";
 type Done = (swf: any, event?: unknown) => void;
 type Failed = (event: unknown) => void;
 
-interface Entry { swf: any; done: boolean; late: ((swf: any) => void)[] }
+interface Entry {
+  swf: any;
+  done: boolean;
+  late: ((swf: any) => void)[];
+}
 
 const entries = new Map<string, Entry>();
 
@@ -28,7 +32,9 @@ export class ImportLoader {
   static sCreateSWF: ((bytes: ByteArray) => any) | null = null;
 
   /** Forgets every library loaded so far (tests). */
-  static __reset(): void { entries.clear(); }
+  static __reset(): void {
+    entries.clear();
+  }
 
   static __resolve(url: string): string {
     const base = ImportLoader.sBaseURL ?? (globalThis as any).location?.href;
@@ -90,28 +96,44 @@ export class ImportLoader {
       return;
     }
     const abort = (this._abort = typeof AbortController === "function" ? new AbortController() : null);
-    fetchFn(full, abort ? { signal: abort.signal } : undefined).then(async (response: any) => {
-      const status = response.status | 0;
-      if (status === 200) {
-        const bytes = new ByteArray();
-        const data = new Uint8Array(await response.arrayBuffer());
-        if (this._finished) return;
-        bytes.__fromSubUint8Array(data);
-        this.__library(bytes, full, finish);
-      } else if (status === 400 || status === 403 || status === 404) {
-        finish(false, null, ioError("Error #2032: Stream Error. URL: " + full));
-      } else if (status === 0) {
-        finish(false, null, new ErrorEvent("securityError", false, false, "Error #2048: Security sandbox violation: " + full, 2048));
-      }
-      // Any other status reports nothing; the time limit ends the load.
-    }, () => {
-      if (!this._finished) finish(false, null, new ErrorEvent("securityError", false, false, "Error #2048: Security sandbox violation: " + full, 2048));
-    });
+    fetchFn(full, abort ? { signal: abort.signal } : undefined).then(
+      async (response: any) => {
+        const status = response.status | 0;
+        if (status === 200) {
+          const bytes = new ByteArray();
+          const data = new Uint8Array(await response.arrayBuffer());
+          if (this._finished) return;
+          bytes.__fromSubUint8Array(data);
+          this.__library(bytes, full, finish);
+        } else if (status === 400 || status === 403 || status === 404) {
+          finish(false, null, ioError("Error #2032: Stream Error. URL: " + full));
+        } else if (status === 0) {
+          finish(
+            false,
+            null,
+            new ErrorEvent("securityError", false, false, "Error #2048: Security sandbox violation: " + full, 2048),
+          );
+        }
+        // Any other status reports nothing; the time limit ends the load.
+      },
+      () => {
+        if (!this._finished)
+          finish(
+            false,
+            null,
+            new ErrorEvent("securityError", false, false, "Error #2048: Security sandbox violation: " + full, 2048),
+          );
+      },
+    );
   }
 
   private __library(bytes: ByteArray, full: string, finish: (ok: boolean, swf: any, event: unknown) => void): void {
     const b0 = bytes.length >= 3 ? bytes.__get(0) : 0;
-    const isSWF = bytes.length >= 3 && (b0 === 0x46 || b0 === 0x43 || b0 === 0x5a) && bytes.__get(1) === 0x57 && bytes.__get(2) === 0x53;
+    const isSWF =
+      bytes.length >= 3 &&
+      (b0 === 0x46 || b0 === 0x43 || b0 === 0x5a) &&
+      bytes.__get(1) === 0x57 &&
+      bytes.__get(2) === 0x53;
     if (!isSWF || ImportLoader.sCreateSWF === null) {
       finish(true, null, new Event("complete"));
       return;

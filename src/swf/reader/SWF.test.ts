@@ -23,7 +23,8 @@ import * as report from "../../runtime/core/report";
 /** Packs [value, width] bit fields, most significant bit first, padded to a byte. */
 function bits(...fields: [number, number][]): number[] {
   let s = "";
-  for (const [v, w] of fields) s += ((v >>> 0) & (w === 32 ? 0xffffffff : (1 << w) - 1)).toString(2).padStart(w, "0").slice(-w);
+  for (const [v, w] of fields)
+    s += ((v >>> 0) & (w === 32 ? 0xffffffff : (1 << w) - 1)).toString(2).padStart(w, "0").slice(-w);
   while (s.length % 8) s += "0";
   const out: number[] = [];
   for (let i = 0; i < s.length; i += 8) out.push(parseInt(s.slice(i, i + 8), 2));
@@ -118,13 +119,29 @@ describe("SWF container", () => {
     lz.compress("lzma");
     const alone = Array.from(lz.__bytes());
     // SWF's LZMA form: UI32 packed size, the 5 property bytes, the data (no 8-byte size).
-    const zws = [0x5a, 0x57, 0x53, 10, ...u32(FIXTURE.length), ...u32(alone.length - 13), ...alone.slice(0, 5), ...alone.slice(13)];
-    for (const [bytes, sig] of [[cws, "CWS"], [zws, "ZWS"]] as const) {
+    const zws = [
+      0x5a,
+      0x57,
+      0x53,
+      10,
+      ...u32(FIXTURE.length),
+      ...u32(alone.length - 13),
+      ...alone.slice(0, 5),
+      ...alone.slice(13),
+    ];
+    for (const [bytes, sig] of [
+      [cws, "CWS"],
+      [zws, "ZWS"],
+    ] as const) {
       const swf = new SWF(ba(bytes as number[]));
       expect(swf.signature).toBe(sig);
       checkFixture(swf);
-      expect(swf.toString()).toBe(plain.toString().replace("Compression: None", "Compression: " + (sig === "CWS" ? "ZLIB" : "LZMA"))
-        .replace("FileLengthCompressed: " + FIXTURE.length, "FileLengthCompressed: " + bytes.length));
+      expect(swf.toString()).toBe(
+        plain
+          .toString()
+          .replace("Compression: None", "Compression: " + (sig === "CWS" ? "ZLIB" : "LZMA"))
+          .replace("FileLengthCompressed: " + FIXTURE.length, "FileLengthCompressed: " + bytes.length),
+      );
       expect(swf.bytes.hash).toBe(plain.__getByteArrayHash(ba(bytes as number[])));
       expect(swf.bytes.hash).not.toBe(plain.bytes.hash);
     }
@@ -161,7 +178,13 @@ describe("SWF container", () => {
 
   it("makes an empty SWF with the publishing defaults", () => {
     const swf = new SWF();
-    expect([swf.version, swf.frameRate, swf.frameCount, swf.compressed, swf.compressionMethod]).toEqual([40, 60, 1, true, "zlib"]);
+    expect([swf.version, swf.frameRate, swf.frameCount, swf.compressed, swf.compressionMethod]).toEqual([
+      40,
+      60,
+      1,
+      true,
+      "zlib",
+    ]);
     expect([swf.frameSize!.xmax, swf.frameSize!.ymax]).toEqual([11000, 8000]);
     expect(swf._tags.length).toBe(0);
   });
@@ -175,7 +198,11 @@ function matrix(tx = 0, ty = 0): SWFMatrix {
   m.ty = ty;
   return m;
 }
-function po2(flags1: number, depth: number, fields: Partial<placement.TagPlaceObject2> = {}): placement.TagPlaceObject2 {
+function po2(
+  flags1: number,
+  depth: number,
+  fields: Partial<placement.TagPlaceObject2> = {},
+): placement.TagPlaceObject2 {
   const t = new placement.TagPlaceObject2();
   Object.assign(t, { flags1, depth }, fields);
   if (flags1 & 4 && !t.matrix) t.matrix = matrix();
@@ -205,17 +232,30 @@ function index(tags: ITag[]): SWF {
 
 describe("timeline index", () => {
   it("keeps per-property tag indexes across frames with copy on write", () => {
-    const swf = index([
-      new control.TagSetBackgroundColor(), label("A"), new control.TagFileAttributes(),
-      po2(0x06, 1, { characterId: 5 }), show(),
-      po2(0x09, 1), show(),
-      po2(0x10, 1, { ratio: 7 }), show(),
-      po2(0x03, 1, { characterId: 9 }), show(),
-      new placement.TagRemoveObject2(), show(),
-      show(), end(),
-    ].map((t, i) => (i === 11 ? Object.assign(t, { depth: 1 }) : t)));
+    const swf = index(
+      [
+        new control.TagSetBackgroundColor(),
+        label("A"),
+        new control.TagFileAttributes(),
+        po2(0x06, 1, { characterId: 5 }),
+        show(),
+        po2(0x09, 1),
+        show(),
+        po2(0x10, 1, { ratio: 7 }),
+        show(),
+        po2(0x03, 1, { characterId: 9 }),
+        show(),
+        new placement.TagRemoveObject2(),
+        show(),
+        show(),
+        end(),
+      ].map((t, i) => (i === 11 ? Object.assign(t, { depth: 1 }) : t)),
+    );
     const fo = (f: number) => swf._frames[f].getObjects()?.get(1);
-    const props = (f: number) => { const o = fo(f)!; return [o.characterId, o.p, o.m, o.c, o.r, o.keyframe]; };
+    const props = (f: number) => {
+      const o = fo(f)!;
+      return [o.characterId, o.p, o.m, o.c, o.r, o.keyframe];
+    };
     expect(props(0)).toEqual([5, 3, 3, -1, -1, 1]);
     expect(props(1)).toEqual([5, 3, 3, 5, -1, 0]);
     expect(props(2)).toEqual([5, 3, -1, -1, 7, 0]);
@@ -229,12 +269,31 @@ describe("timeline index", () => {
 
   it("sorts depths as numbers and labels by frame", () => {
     const swf = index([
-      po2(0x02, 10, { characterId: 1 }), po2(0x02, 2, { characterId: 1 }), po2(0x02, 300, { characterId: 1 }), label("A"), show(),
-      show(), label("B"), show(), show(), label("A"), label("zz"), label("2"), show(), label("late"), end(),
+      po2(0x02, 10, { characterId: 1 }),
+      po2(0x02, 2, { characterId: 1 }),
+      po2(0x02, 300, { characterId: 1 }),
+      label("A"),
+      show(),
+      show(),
+      label("B"),
+      show(),
+      show(),
+      label("A"),
+      label("zz"),
+      label("2"),
+      show(),
+      label("late"),
+      end(),
     ]);
     expect(swf._frames[0].getObjectsSortedByDepth().map((o) => o.depth)).toEqual([2, 10, 300]);
     expect(swf.frameIndexes.get("A")).toBe(5);
-    expect(swf.__getCurrentLabels().map((l) => [l.name, l.frame])).toEqual([["B", 3], ["2", 5], ["A", 5], ["zz", 5], ["late", 6]]);
+    expect(swf.__getCurrentLabels().map((l) => [l.name, l.frame])).toEqual([
+      ["B", 3],
+      ["2", 5],
+      ["A", 5],
+      ["zz", 5],
+      ["late", 6],
+    ]);
     expect(swf._frames[3].currentLabel).toEqual(["B"]);
     expect(swf._frames[3].currentFrameLabel).toBeUndefined();
     expect(swf._frames[4].currentFrameLabel).toEqual(["A", "zz", "2"]);
@@ -258,15 +317,36 @@ describe("timeline index", () => {
     const block = (samples: number, payload: number[]) => {
       const b = new defs.TagSoundStreamBlock();
       const d = new SWFData();
-      d.writeUI16(samples); d.writeSI16(0);
+      d.writeUI16(samples);
+      d.writeSI16(0);
       for (const x of payload) d.writeUI8(x);
       d.position = 0;
       b._body = d;
       return b;
     };
-    const swf = index([sceneTag, button, cx, sound, grid, head, show(), show(), block(576, [1, 2]), show(), block(0, [9]), show(),
-      block(576, [3]), show(), po2(0x02, 1, { characterId: 4 }), new placement.TagPlaceObject4(), end()]);
-    expect(swf._scenes.map((s) => [s.frameNumber, s.name])).toEqual([[0, "one"], [40, "two"]]);
+    const swf = index([
+      sceneTag,
+      button,
+      cx,
+      sound,
+      grid,
+      head,
+      show(),
+      show(),
+      block(576, [1, 2]),
+      show(),
+      block(0, [9]),
+      show(),
+      block(576, [3]),
+      show(),
+      po2(0x02, 1, { characterId: 4 }),
+      new placement.TagPlaceObject4(),
+      end(),
+    ]);
+    expect(swf._scenes.map((s) => [s.frameNumber, s.name])).toEqual([
+      [0, "one"],
+      [40, "two"],
+    ]);
     expect(swf.getDefinitionTag(4)).toBeInstanceOf(buttons.TagDefineButton);
     expect(swf.getButtonSound(4)).toBeInstanceOf(buttons.TagDefineButtonSound);
     expect(swf.getScalingGrid(4)).toBeInstanceOf(scene.TagDefineScalingGrid);
@@ -295,7 +375,9 @@ describe("timeline index", () => {
 
 describe("bad input", () => {
   let log: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => { log = vi.spyOn(report, "logError"); });
+  beforeEach(() => {
+    log = vi.spyOn(report, "logError");
+  });
 
   it("warns and recovers when a tag reads less than its length", () => {
     const events: unknown[] = [];
@@ -310,15 +392,25 @@ describe("bad input", () => {
 
   it("re-reads the file's tags after a sprite that runs past its length", () => {
     const inner = [...tag(1, []), ...tag(0, [])];
-    const bytes = fws(10, 1, [...tag(39, [...u16(2), ...u16(1), ...inner.slice(0, 2)]), ...inner.slice(2), ...tag(1, []), ...tag(0, [])]);
+    const bytes = fws(10, 1, [
+      ...tag(39, [...u16(2), ...u16(1), ...inner.slice(0, 2)]),
+      ...inner.slice(2),
+      ...tag(1, []),
+      ...tag(0, []),
+    ]);
     const swf = new SWF(ba(bytes));
     expect(swf._tags.map((t) => t.type)).toEqual([39, 0]);
-    expect(log.mock.calls.some((c: unknown[]) => String(c[0]).startsWith("WARNING: excess bytes: 2, Tag: DefineSprite"))).toBe(true);
+    expect(
+      log.mock.calls.some((c: unknown[]) => String(c[0]).startsWith("WARNING: excess bytes: 2, Tag: DefineSprite")),
+    ).toBe(true);
   });
 
   it.each([
     ["a body that ends without an End tag", fws(10, 1, [...tag(1, [])])],
-    ["a declared length far beyond the data", fws(10, 1, [...tag(1, []), ...u16((2 << 6) | 63), ...u32(0xfffffff0), 1, 2])],
+    [
+      "a declared length far beyond the data",
+      fws(10, 1, [...tag(1, []), ...u16((2 << 6) | 63), ...u32(0xfffffff0), 1, 2]),
+    ],
     ["a long header cut short", fws(10, 1, [...tag(1, []), 0xff])],
   ])("stops at the end of the data on %s", (_name, bytes) => {
     const swf = new SWF(ba(bytes));
@@ -330,9 +422,22 @@ describe("bad input", () => {
     const body = ba(FIXTURE.slice(8));
     body.compress(method);
     const packed = Array.from(body.__bytes());
-    const bytes = method === "zlib"
-      ? [0x43, 0x57, 0x53, 10, 0xff, 0xff, 0xff, 0xff, ...packed]
-      : [0x5a, 0x57, 0x53, 10, 0xff, 0xff, 0xff, 0xff, ...u32(packed.length - 13), ...packed.slice(0, 5), ...packed.slice(13)];
+    const bytes =
+      method === "zlib"
+        ? [0x43, 0x57, 0x53, 10, 0xff, 0xff, 0xff, 0xff, ...packed]
+        : [
+            0x5a,
+            0x57,
+            0x53,
+            10,
+            0xff,
+            0xff,
+            0xff,
+            0xff,
+            ...u32(packed.length - 13),
+            ...packed.slice(0, 5),
+            ...packed.slice(13),
+          ];
     const swf = new SWF(ba(bytes));
     expect(swf.fileLength).toBe(0xffffffff);
     checkFixture(swf);
@@ -345,7 +450,9 @@ describe("bad input", () => {
   });
 
   it("never throws anything but an Error and never hangs on random damage", () => {
-    const good = Array.from(publishSWF([po2(0x06, 1, { characterId: 1, matrix: matrix(3, 4) }), label("x"), show(), end()]).__bytes());
+    const good = Array.from(
+      publishSWF([po2(0x06, 1, { characterId: 1, matrix: matrix(3, 4) }), label("x"), show(), end()]).__bytes(),
+    );
     let seed = 7;
     const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
     for (let round = 0; round < 300; round++) {
@@ -362,8 +469,15 @@ describe("bad input", () => {
 
 describe("tags", () => {
   it.each([
-    [0, 0, "End"], [94, 40, "PlaceObject4"], [3, 10, "????"], [72, 0, "????"], [82, 0, "????"], [253, 16, "SWFEncryptActions"],
-    [255, 0, "SWFEncryptSignature"], [254, 0, "????"], [1023, 0, "????"],
+    [0, 0, "End"],
+    [94, 40, "PlaceObject4"],
+    [3, 10, "????"],
+    [72, 0, "????"],
+    [82, 0, "????"],
+    [253, 16, "SWFEncryptActions"],
+    [255, 0, "SWFEncryptSignature"],
+    [254, 0, "????"],
+    [1023, 0, "????"],
   ])("code %d makes a %s tag", (code, length, name) => {
     const t = new SWFTagFactory().create(code, length);
     expect([t.type, t.name]).toEqual([code, name]);
@@ -385,7 +499,10 @@ describe("tags", () => {
   ])("FileAttributes flag byte %j", (flags, expected) => {
     const t = new control.TagFileAttributes();
     const d = new SWFData();
-    d.writeUI8(flags[0]); d.writeUI8(0); d.writeUI8(0); d.writeUI8(0);
+    d.writeUI8(flags[0]);
+    d.writeUI8(0);
+    d.writeUI8(0);
+    d.writeUI8(0);
     d.position = 0;
     t.parse(d, 4, 10);
     expect([t.actionscript3, t.hasMetadata, t.useNetwork, t.useGPU, t.useDirectBlit]).toEqual(expected);
@@ -408,7 +525,14 @@ describe("tags", () => {
 
   it("round-trips every tag class through publish and parse", () => {
     const rect = new SWFRectangle();
-    const product = Object.assign(new control.TagProductInfo(), { productId: 3, edition: 1, majorVersion: 9, minorVersion: 2, build: 4294967297, compileDate: new Date(1234567890123) });
+    const product = Object.assign(new control.TagProductInfo(), {
+      productId: 3,
+      edition: 1,
+      majorVersion: 9,
+      minorVersion: 2,
+      build: 4294967297,
+      compileDate: new Date(1234567890123),
+    });
     const grid = Object.assign(new scene.TagDefineScalingGrid(), { characterId: 3, splitter: rect });
     const sym = new symbols.TagSymbolClass();
     sym._symbols.push(symbols.SWFSymbol.create(0, "Main"), symbols.SWFSymbol.create(3, "a.b.C"));
@@ -417,25 +541,62 @@ describe("tags", () => {
     const imp = Object.assign(new symbols.TagImportAssets2(), { url: "lib.swf" });
     imp._symbols.push(symbols.SWFSymbol.create(2, "x"));
     const b2 = new buttons.TagDefineButton2();
-    const rec = Object.assign(new buttons.SWFButtonRecord(), { flags: 0x03, characterId: 1, placeDepth: 2, placeMatrix: matrix(1, 2), colorTransform: new SWFColorTransformWithAlpha() });
+    const rec = Object.assign(new buttons.SWFButtonRecord(), {
+      flags: 0x03,
+      characterId: 1,
+      placeDepth: 2,
+      placeMatrix: matrix(1, 2),
+      colorTransform: new SWFColorTransformWithAlpha(),
+    });
     b2._characters.push(rec);
     b2.characterId = 9;
-    const po3 = Object.assign(new placement.TagPlaceObject3(), { flags1: 0x36, flags2: 0x2a, depth: 4, characterId: 2, matrix: matrix(-3.5, 8), ratio: 100, instanceName: "inst", className: "K", blendMode: 3, visible: 1 });
+    const po3 = Object.assign(new placement.TagPlaceObject3(), {
+      flags1: 0x36,
+      flags2: 0x2a,
+      depth: 4,
+      characterId: 2,
+      matrix: matrix(-3.5, 8),
+      ratio: 100,
+      instanceName: "inst",
+      className: "K",
+      blendMode: 3,
+      visible: 1,
+    });
     const all: ITag[] = [
-      Object.assign(new control.TagSetBackgroundColor(), { color: 0xff102030 }), product, label("hi"),
+      Object.assign(new control.TagSetBackgroundColor(), { color: 0xff102030 }),
+      product,
+      label("hi"),
       Object.assign(new control.TagScriptLimits(), { maxRecursionDepth: 1000, scriptTimeoutSeconds: 60 }),
-      Object.assign(new control.TagSetTabIndex(), { depth: 3, tabIndex: 4 }), new control.TagFileAttributes(),
-      Object.assign(new control.TagMetadata(), { xmlString: "<rdf/>" }), grid, sym, exp, imp, b2, po3,
+      Object.assign(new control.TagSetTabIndex(), { depth: 3, tabIndex: 4 }),
+      new control.TagFileAttributes(),
+      Object.assign(new control.TagMetadata(), { xmlString: "<rdf/>" }),
+      grid,
+      sym,
+      exp,
+      imp,
+      b2,
+      po3,
       po2(0x2e, 3, { characterId: 7, matrix: matrix(10, -20), instanceName: "n" }),
       Object.assign(new placement.TagRemoveObject(), { characterId: 2, depth: 3 }),
-      Object.assign(new defs.TagDefineBinaryData(), { characterId: 11 }), show(), end(),
+      Object.assign(new defs.TagDefineBinaryData(), { characterId: 11 }),
+      show(),
+      end(),
     ];
     const first = index(all);
     const again = new SWF(publishSWF(first._tags));
     expect(again.toString()).toBe(first.toString());
     expect(first._tags.map((t) => t.type)).toEqual(all.map((t) => t.type));
     const p = first._tags[12] as placement.TagPlaceObject3;
-    expect([p.className, p.characterId, p.matrix.tx, p.matrix.ty, p.ratio, p.instanceName, p.blendMode, p.visible]).toEqual(["K", 2, -3.5, 8, 100, "inst", 3, 1]);
+    expect([
+      p.className,
+      p.characterId,
+      p.matrix.tx,
+      p.matrix.ty,
+      p.ratio,
+      p.instanceName,
+      p.blendMode,
+      p.visible,
+    ]).toEqual(["K", 2, -3.5, 8, 100, "inst", 3, 1]);
     expect((first._tags[1] as control.TagProductInfo).build).toBe(4294967297);
     expect((first._tags[11] as buttons.TagDefineButton2).getRecordsByState("over")!.length).toBe(1);
     expect((first._tags[11] as buttons.TagDefineButton2).getRecordsByState("hit")).toEqual([]);

@@ -16,7 +16,9 @@ import SparkMD5 from "spark-md5";
 import type { ITag } from "./tags/ITag";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-function hex(b: number): string { return b.toString(16); }
+function hex(b: number): string {
+  return b.toString(16);
+}
 
 export class SWF extends SWFTimelineContainer {
   static readonly COMPRESSION_METHOD_ZLIB = "zlib";
@@ -87,8 +89,11 @@ export class SWF extends SWFTimelineContainer {
     if (b.length < 3) throw short();
     const s0 = b.readUI8();
     if (s0 === 0x43) this.compressed = true;
-    else if (s0 === 0x5a) { this.compressed = true; this.compressionMethod = SWF.COMPRESSION_METHOD_LZMA; }
-    else if (s0 !== 0x46) throw new Error("Not a SWF. First signature byte is 0x" + hex(s0) + " (expected: 0x43 or 0x5A or 0x46)");
+    else if (s0 === 0x5a) {
+      this.compressed = true;
+      this.compressionMethod = SWF.COMPRESSION_METHOD_LZMA;
+    } else if (s0 !== 0x46)
+      throw new Error("Not a SWF. First signature byte is 0x" + hex(s0) + " (expected: 0x43 or 0x5A or 0x46)");
     this.signature += String.fromCharCode(s0);
     const s1 = b.readUI8();
     if (s1 !== 0x57) throw new Error("Not a SWF. Second signature byte is 0x" + hex(s1) + " (expected: 0x57)");
@@ -212,12 +217,26 @@ export class SWF extends SWFTimelineContainer {
   }
 
   override toString(indent: uint = 0, flags: uint = 0): string {
-    const p0 = " ".repeat(indent), p2 = " ".repeat(indent + 2), p4 = " ".repeat(indent + 4);
-    const compression = !this.compressed ? "None" : this.compressionMethod === "zlib" ? "ZLIB" : this.compressionMethod === "lzma" ? "LZMA" : "Unknown";
+    const p0 = " ".repeat(indent),
+      p2 = " ".repeat(indent + 2),
+      p4 = " ".repeat(indent + 4);
+    const compression = !this.compressed
+      ? "None"
+      : this.compressionMethod === "zlib"
+        ? "ZLIB"
+        : this.compressionMethod === "lzma"
+          ? "LZMA"
+          : "Unknown";
     const lines = [
-      p0 + "[SWF]", p2 + "Header:", p4 + "Version: " + this.version, p4 + "Compression: " + compression,
-      p4 + "FileLength: " + this.fileLength, p4 + "FileLengthCompressed: " + this.fileLengthCompressed,
-      p4 + "FrameSize: " + String(this.frameSize), p4 + "FrameRate: " + this.frameRate, p4 + "FrameCount: " + this.frameCount,
+      p0 + "[SWF]",
+      p2 + "Header:",
+      p4 + "Version: " + this.version,
+      p4 + "Compression: " + compression,
+      p4 + "FileLength: " + this.fileLength,
+      p4 + "FileLengthCompressed: " + this.fileLengthCompressed,
+      p4 + "FrameSize: " + String(this.frameSize),
+      p4 + "FrameRate: " + this.frameRate,
+      p4 + "FrameCount: " + this.frameCount,
     ];
     return lines.join("\n") + super.toString(indent, flags);
   }

@@ -39,8 +39,15 @@ describe("SWFData primitives", () => {
   });
 
   it.each([
-    [0x3c00, 1], [0xc000, -2], [0x7bff, 65504], [0x0400, 2 ** -14], [0x0001, 2 ** -24], [0x8000, 0],
-    [0x7c00, Infinity], [0xfc00, -Infinity], [0x7e00, NaN],
+    [0x3c00, 1],
+    [0xc000, -2],
+    [0x7bff, 65504],
+    [0x0400, 2 ** -14],
+    [0x0001, 2 ** -24],
+    [0x8000, 0],
+    [0x7c00, Infinity],
+    [0xfc00, -Infinity],
+    [0x7e00, NaN],
   ])("readFLOAT16 of %s gives %s and writes back", (word, value) => {
     const d = data(word & 0xff, word >>> 8);
     const v = d.readFLOAT16();
@@ -90,16 +97,64 @@ describe("SWFData primitives", () => {
 
   it("writes and reads every primitive symmetrically", () => {
     const d = new SWFData();
-    d.writeSI8(-5); d.writeSI16(-300); d.writeSI32(-70000); d.writeUI8(200); d.writeUI16(60000); d.writeUI24(0xabcdef);
-    d.writeUI32(0xfedcba98); d.writeFIXED(-2.25); d.writeFIXED8(29.5); d.writeFLOAT(0.5); d.writeDOUBLE(Math.PI);
-    d.writeRGB(0x123456); d.writeRGBA(0x80112233); d.writeARGB(0x80112233); d.writeString("héllo");
-    d.writeUB(5, 19); d.writeSB(7, -33); d.writeFB(20, -1.5);
+    d.writeSI8(-5);
+    d.writeSI16(-300);
+    d.writeSI32(-70000);
+    d.writeUI8(200);
+    d.writeUI16(60000);
+    d.writeUI24(0xabcdef);
+    d.writeUI32(0xfedcba98);
+    d.writeFIXED(-2.25);
+    d.writeFIXED8(29.5);
+    d.writeFLOAT(0.5);
+    d.writeDOUBLE(Math.PI);
+    d.writeRGB(0x123456);
+    d.writeRGBA(0x80112233);
+    d.writeARGB(0x80112233);
+    d.writeString("héllo");
+    d.writeUB(5, 19);
+    d.writeSB(7, -33);
+    d.writeFB(20, -1.5);
     d.position = 0;
-    expect([d.readSI8(), d.readSI16(), d.readSI32(), d.readUI8(), d.readUI16(), d.readUI24(), d.readUI32(), d.readFIXED(),
-      d.readFIXED8(), d.readFLOAT(), d.readDOUBLE(), d.readRGB(), d.readRGBA(), d.readARGB(), d.readString(),
-      d.readUB(5), d.readSB(7), d.readFB(20)]).toEqual(
-      [-5, -300, -70000, 200, 60000, 0xabcdef, 0xfedcba98, -2.25, 29.5, 0.5, Math.PI, 0xff123456, 0x80112233, 0x80112233,
-        "héllo", 19, -33, -1.5]);
+    expect([
+      d.readSI8(),
+      d.readSI16(),
+      d.readSI32(),
+      d.readUI8(),
+      d.readUI16(),
+      d.readUI24(),
+      d.readUI32(),
+      d.readFIXED(),
+      d.readFIXED8(),
+      d.readFLOAT(),
+      d.readDOUBLE(),
+      d.readRGB(),
+      d.readRGBA(),
+      d.readARGB(),
+      d.readString(),
+      d.readUB(5),
+      d.readSB(7),
+      d.readFB(20),
+    ]).toEqual([
+      -5,
+      -300,
+      -70000,
+      200,
+      60000,
+      0xabcdef,
+      0xfedcba98,
+      -2.25,
+      29.5,
+      0.5,
+      Math.PI,
+      0xff123456,
+      0x80112233,
+      0x80112233,
+      "héllo",
+      19,
+      -33,
+      -1.5,
+    ]);
   });
 
   it("fails, rather than reading stale bytes, past the end of the data", () => {
@@ -119,7 +174,12 @@ describe("tag headers", () => {
   });
 
   it("writes the short form below 63 bytes and the long one otherwise or when forced", () => {
-    for (const [len, force, n] of [[10, false, 2], [62, false, 2], [63, false, 6], [5, true, 6]] as const) {
+    for (const [len, force, n] of [
+      [10, false, 2],
+      [62, false, 2],
+      [63, false, 6],
+      [5, true, 6],
+    ] as const) {
       const d = new SWFData();
       d.writeTagHeader(26, len, force);
       expect(d.length).toBe(n);
@@ -167,10 +227,28 @@ describe("BitArray", () => {
   });
 
   it.each([
-    [[[3, 5], [5, 5]], [0xa5]],
-    [[[12, 0xabc], [4, 0xd]], [0xab, 0xcd]],
+    [
+      [
+        [3, 5],
+        [5, 5],
+      ],
+      [0xa5],
+    ],
+    [
+      [
+        [12, 0xabc],
+        [4, 0xd],
+      ],
+      [0xab, 0xcd],
+    ],
     [[[4, 0x1f]], [0xf0]],
-    [[[1, 1], [32, 0x80000001]], [0xc0, 0x00, 0x00, 0x00, 0x80]],
+    [
+      [
+        [1, 1],
+        [32, 0x80000001],
+      ],
+      [0xc0, 0x00, 0x00, 0x00, 0x80],
+    ],
   ])("writeBits %j gives %j", (writes, bytes) => {
     const a = new BitArray();
     for (const [n, v] of writes) a.writeBits(n, v);
@@ -178,8 +256,16 @@ describe("BitArray", () => {
   });
 
   it.each([
-    [false, [5, 3], 3], [true, [5, -3], 4], [true, [-4], 3], [true, [-1], 1], [true, [1], 2], [true, [0], 0],
-    [true, [], 0], [false, [], 0], [true, [-16384, 16383], 15], [true, [11000, 8000, 0], 15],
+    [false, [5, 3], 3],
+    [true, [5, -3], 4],
+    [true, [-4], 3],
+    [true, [-1], 1],
+    [true, [1], 2],
+    [true, [0], 0],
+    [true, [], 0],
+    [false, [], 0],
+    [true, [-16384, 16383], 15],
+    [true, [11000, 8000, 0], 15],
   ])("calculateMaxBits (signed %s, %j) is %d", (signed, values, bits) => {
     expect(new BitArray().calculateMaxBits(signed, values)).toBe(bits);
   });
@@ -206,7 +292,9 @@ describe("byte-array windows", () => {
     const w = new SubByteArray(p, 2, 6);
     expect(w.length).toBe(4);
     expect(w.__get(0)).toBe(2);
-    expect([w.readUnsignedByte(), w.readUnsignedByte(), w.readUnsignedByte(), w.readUnsignedByte()]).toEqual([2, 3, 4, 5]);
+    expect([w.readUnsignedByte(), w.readUnsignedByte(), w.readUnsignedByte(), w.readUnsignedByte()]).toEqual([
+      2, 3, 4, 5,
+    ]);
     expect(w.readUnsignedByte()).toBe(0);
     expect(w.position).toBe(4);
     expect(p.position).toBe(6);
@@ -233,7 +321,9 @@ describe("byte-array windows", () => {
     const w = new SubByteArray(p, 2, 6);
     w.writeByte(0x99);
     expect(p.__get(2)).toBe(0x99);
-    expect(() => { w.length = 5; }).toThrow(RangeError);
+    expect(() => {
+      w.length = 5;
+    }).toThrow(RangeError);
     w.length = 2;
     expect(w.length).toBe(2);
     expect(w._end).toBe(4);

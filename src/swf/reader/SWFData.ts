@@ -41,7 +41,10 @@ function toFloat16(value: number): number {
   let e = Math.floor(Math.log2(a));
   if (e < -14) return sign | Math.round(a / Math.pow(2, -24));
   let m = Math.round((a / Math.pow(2, e) - 1) * 1024);
-  if (m === 1024) { m = 0; e++; }
+  if (m === 1024) {
+    m = 0;
+    e++;
+  }
   if (e > 15) return sign | 0x7c00;
   return sign | ((e + 15) << 10) | m;
 }
@@ -51,8 +54,12 @@ let helperRawTag: SWFRawTag | null = null;
 
 export class SWFData extends BitArray {
   static readonly FLOAT16_EXPONENT_BASE: number = 15;
-  static get sHelperRecordHeader(): SWFRecordHeader { return (helperHeader ??= new SWFRecordHeader()); }
-  static get sHelperRawTag(): SWFRawTag { return (helperRawTag ??= new SWFRawTag()); }
+  static get sHelperRecordHeader(): SWFRecordHeader {
+    return (helperHeader ??= new SWFRecordHeader());
+  }
+  static get sHelperRawTag(): SWFRawTag {
+    return (helperRawTag ??= new SWFRawTag());
+  }
   static readonly records = records;
 
   hash: string | null = null;
@@ -66,16 +73,46 @@ export class SWFData extends BitArray {
   // -------------------------------------------------------------------------------------------
   // Primitives
 
-  readSI8(): int { this.bitsPending = 0; return this.readByte(); }
-  writeSI8(v: int): void { this.bitsPending = 0; this.writeByte(v); }
-  readSI16(): int { this.bitsPending = 0; return this.readShort(); }
-  writeSI16(v: int): void { this.bitsPending = 0; this.writeShort(v); }
-  readSI32(): int { this.bitsPending = 0; return this.readInt(); }
-  writeSI32(v: int): void { this.bitsPending = 0; this.writeInt(v); }
-  readUI8(): uint { this.bitsPending = 0; return this.readUnsignedByte(); }
-  writeUI8(v: uint): void { this.bitsPending = 0; this.writeByte(v); }
-  readUI16(): uint { this.bitsPending = 0; return this.readUnsignedShort(); }
-  writeUI16(v: uint): void { this.bitsPending = 0; this.writeShort(v); }
+  readSI8(): int {
+    this.bitsPending = 0;
+    return this.readByte();
+  }
+  writeSI8(v: int): void {
+    this.bitsPending = 0;
+    this.writeByte(v);
+  }
+  readSI16(): int {
+    this.bitsPending = 0;
+    return this.readShort();
+  }
+  writeSI16(v: int): void {
+    this.bitsPending = 0;
+    this.writeShort(v);
+  }
+  readSI32(): int {
+    this.bitsPending = 0;
+    return this.readInt();
+  }
+  writeSI32(v: int): void {
+    this.bitsPending = 0;
+    this.writeInt(v);
+  }
+  readUI8(): uint {
+    this.bitsPending = 0;
+    return this.readUnsignedByte();
+  }
+  writeUI8(v: uint): void {
+    this.bitsPending = 0;
+    this.writeByte(v);
+  }
+  readUI16(): uint {
+    this.bitsPending = 0;
+    return this.readUnsignedShort();
+  }
+  writeUI16(v: uint): void {
+    this.bitsPending = 0;
+    this.writeShort(v);
+  }
   readUI24(): uint {
     this.bitsPending = 0;
     const low = this.readUnsignedShort();
@@ -86,16 +123,46 @@ export class SWFData extends BitArray {
     this.writeShort(v & 0xffff);
     this.writeByte((v >>> 16) & 0xff);
   }
-  readUI32(): uint { this.bitsPending = 0; return this.readUnsignedInt(); }
-  writeUI32(v: uint): void { this.bitsPending = 0; this.writeUnsignedInt(v); }
-  readFIXED(): number { this.bitsPending = 0; return this.readInt() / 65536; }
-  writeFIXED(v: number): void { this.bitsPending = 0; this.writeInt(Math.trunc(v * 65536)); }
-  readFIXED8(): number { this.bitsPending = 0; return this.readShort() / 256; }
-  writeFIXED8(v: number): void { this.bitsPending = 0; this.writeShort(Math.trunc(v * 256)); }
-  readFLOAT(): number { this.bitsPending = 0; return this.readFloat(); }
-  writeFLOAT(v: number): void { this.bitsPending = 0; this.writeFloat(v); }
-  readDOUBLE(): number { this.bitsPending = 0; return this.readDouble(); }
-  writeDOUBLE(v: number): void { this.bitsPending = 0; this.writeDouble(v); }
+  readUI32(): uint {
+    this.bitsPending = 0;
+    return this.readUnsignedInt();
+  }
+  writeUI32(v: uint): void {
+    this.bitsPending = 0;
+    this.writeUnsignedInt(v);
+  }
+  readFIXED(): number {
+    this.bitsPending = 0;
+    return this.readInt() / 65536;
+  }
+  writeFIXED(v: number): void {
+    this.bitsPending = 0;
+    this.writeInt(Math.trunc(v * 65536));
+  }
+  readFIXED8(): number {
+    this.bitsPending = 0;
+    return this.readShort() / 256;
+  }
+  writeFIXED8(v: number): void {
+    this.bitsPending = 0;
+    this.writeShort(Math.trunc(v * 256));
+  }
+  readFLOAT(): number {
+    this.bitsPending = 0;
+    return this.readFloat();
+  }
+  writeFLOAT(v: number): void {
+    this.bitsPending = 0;
+    this.writeFloat(v);
+  }
+  readDOUBLE(): number {
+    this.bitsPending = 0;
+    return this.readDouble();
+  }
+  writeDOUBLE(v: number): void {
+    this.bitsPending = 0;
+    this.writeDouble(v);
+  }
 
   readFLOAT16(): number {
     this.bitsPending = 0;
@@ -110,7 +177,10 @@ export class SWFData extends BitArray {
     if (exponent === 31) return significand === 0 ? sign * Infinity : NaN;
     return sign * Math.pow(2, exponent - SWFData.FLOAT16_EXPONENT_BASE) * (1 + significand / 1024);
   }
-  writeFLOAT16(v: number): void { this.bitsPending = 0; this.writeShort(toFloat16(v)); }
+  writeFLOAT16(v: number): void {
+    this.bitsPending = 0;
+    this.writeShort(toFloat16(v));
+  }
 
   readEncodedU32(): uint {
     this.bitsPending = 0;
@@ -131,40 +201,65 @@ export class SWFData extends BitArray {
     for (;;) {
       const low = x & 0x7f;
       x >>>= 7;
-      if (x === 0) { this.writeByte(low); return; }
+      if (x === 0) {
+        this.writeByte(low);
+        return;
+      }
       this.writeByte(low | 0x80);
     }
   }
 
-  readLANGCODE(): uint { this.bitsPending = 0; return this.readUnsignedByte(); }
-  writeLANGCODE(v: uint): void { this.bitsPending = 0; this.writeByte(v); }
+  readLANGCODE(): uint {
+    this.bitsPending = 0;
+    return this.readUnsignedByte();
+  }
+  writeLANGCODE(v: uint): void {
+    this.bitsPending = 0;
+    this.writeByte(v);
+  }
 
   readRGB(): uint {
     this.bitsPending = 0;
-    const r = this.readUnsignedByte(), g = this.readUnsignedByte(), b = this.readUnsignedByte();
+    const r = this.readUnsignedByte(),
+      g = this.readUnsignedByte(),
+      b = this.readUnsignedByte();
     return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
   }
   writeRGB(v: uint): void {
     this.bitsPending = 0;
-    this.writeByte((v >>> 16) & 0xff); this.writeByte((v >>> 8) & 0xff); this.writeByte(v & 0xff);
+    this.writeByte((v >>> 16) & 0xff);
+    this.writeByte((v >>> 8) & 0xff);
+    this.writeByte(v & 0xff);
   }
   readRGBA(): uint {
     this.bitsPending = 0;
-    const r = this.readUnsignedByte(), g = this.readUnsignedByte(), b = this.readUnsignedByte(), a = this.readUnsignedByte();
+    const r = this.readUnsignedByte(),
+      g = this.readUnsignedByte(),
+      b = this.readUnsignedByte(),
+      a = this.readUnsignedByte();
     return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
   }
   writeRGBA(v: uint): void {
     this.bitsPending = 0;
-    this.writeByte((v >>> 16) & 0xff); this.writeByte((v >>> 8) & 0xff); this.writeByte(v & 0xff); this.writeByte((v >>> 24) & 0xff);
+    this.writeByte((v >>> 16) & 0xff);
+    this.writeByte((v >>> 8) & 0xff);
+    this.writeByte(v & 0xff);
+    this.writeByte((v >>> 24) & 0xff);
   }
   readARGB(): uint {
     this.bitsPending = 0;
-    const a = this.readUnsignedByte(), r = this.readUnsignedByte(), g = this.readUnsignedByte(), b = this.readUnsignedByte();
+    const a = this.readUnsignedByte(),
+      r = this.readUnsignedByte(),
+      g = this.readUnsignedByte(),
+      b = this.readUnsignedByte();
     return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
   }
   writeARGB(v: uint): void {
     this.bitsPending = 0;
-    this.writeByte((v >>> 24) & 0xff); this.writeByte((v >>> 16) & 0xff); this.writeByte((v >>> 8) & 0xff); this.writeByte(v & 0xff);
+    this.writeByte((v >>> 24) & 0xff);
+    this.writeByte((v >>> 16) & 0xff);
+    this.writeByte((v >>> 8) & 0xff);
+    this.writeByte(v & 0xff);
   }
 
   readString(): string {
@@ -188,16 +283,26 @@ export class SWFData extends BitArray {
     this.writeByte(0);
   }
 
-  readUB(bits: uint): uint { return bits === 0 ? 0 : this.readBits(bits); }
-  writeUB(bits: uint, value: uint): void { this.writeBits(bits, value); }
+  readUB(bits: uint): uint {
+    return bits === 0 ? 0 : this.readBits(bits);
+  }
+  writeUB(bits: uint, value: uint): void {
+    this.writeBits(bits, value);
+  }
   readSB(bits: uint): int {
     if (bits === 0) return 0;
     const v = this.readBits(bits);
     return bits >= 32 ? v | 0 : (v << (32 - bits)) >> (32 - bits);
   }
-  writeSB(bits: uint, value: int): void { this.writeBits(bits, value >>> 0); }
-  readFB(bits: uint): number { return this.readSB(bits) / 65536; }
-  writeFB(bits: uint, value: number): void { this.writeSB(bits, Math.trunc(value * 65536)); }
+  writeSB(bits: uint, value: int): void {
+    this.writeBits(bits, value >>> 0);
+  }
+  readFB(bits: uint): number {
+    return this.readSB(bits) / 65536;
+  }
+  writeFB(bits: uint, value: number): void {
+    this.writeSB(bits, Math.trunc(value * 65536));
+  }
 
   /** Moves the position on; it stops at the largest position rather than wrapping around. */
   skipBytes(length: uint): void {
@@ -208,17 +313,24 @@ export class SWFData extends BitArray {
   // -------------------------------------------------------------------------------------------
   // Records
 
-  readRECT(): SWFRectangle { return new SWFRectangle(this); }
-  writeRECT(v: SWFRectangle): void { v.publish(this); }
+  readRECT(): SWFRectangle {
+    return new SWFRectangle(this);
+  }
+  writeRECT(v: SWFRectangle): void {
+    v.publish(this);
+  }
 
-  readMATRIX(): any { return make("SWFMatrix", this); }
+  readMATRIX(): any {
+    return make("SWFMatrix", this);
+  }
   writeMATRIX(v: any): void {
     if (typeof v.publish === "function") return v.publish(this);
     this.bitsPending = 0;
     const hasScale = v.a !== 1 || v.d !== 1;
     this.writeUB(1, hasScale ? 1 : 0);
     if (hasScale) {
-      const sx = Math.trunc(v.a * 65536), sy = Math.trunc(v.d * 65536);
+      const sx = Math.trunc(v.a * 65536),
+        sy = Math.trunc(v.d * 65536);
       const bits = v.a === 0 && v.d === 0 ? 1 : this.calculateMaxBits(true, [sx, sy]);
       this.writeUB(5, bits);
       this.writeSB(bits, sx);
@@ -227,7 +339,8 @@ export class SWFData extends BitArray {
     const hasRotate = v.b !== 0 || v.c !== 0;
     this.writeUB(1, hasRotate ? 1 : 0);
     if (hasRotate) {
-      const r0 = Math.trunc(v.b * 65536), r1 = Math.trunc(v.c * 65536);
+      const r0 = Math.trunc(v.b * 65536),
+        r1 = Math.trunc(v.c * 65536);
       const bits = this.calculateMaxBits(true, [r0, r1]);
       this.writeUB(5, bits);
       this.writeSB(bits, r0);
@@ -240,18 +353,42 @@ export class SWFData extends BitArray {
     this.writeSB(bits, tx);
     this.writeSB(bits, ty);
   }
-  readCXFORM(): any { return make("SWFColorTransform", this); }
-  writeCXFORM(v: any): void { v.publish(this); }
-  readCXFORMWITHALPHA(): any { return make("SWFColorTransformWithAlpha", this); }
-  writeCXFORMWITHALPHA(v: any): void { v.publish(this); }
-  readSHAPE(unitDivisor: number = 20): any { return make("SWFShape", this, 1, unitDivisor); }
-  writeSHAPE(v: any): void { v.publish(this); }
-  readSHAPEWITHSTYLE(level: uint = 1, unitDivisor: number = 20): any { return make("SWFShapeWithStyle", this, level, unitDivisor); }
-  writeSHAPEWITHSTYLE(v: any, level: uint = 1): void { v.publish(this, level); }
-  readSTRAIGHTEDGERECORD(numBits: uint): any { return make("SWFShapeRecordStraightEdge", this, numBits); }
-  writeSTRAIGHTEDGERECORD(v: any): void { v.publish(this); }
-  readCURVEDEDGERECORD(numBits: uint): any { return make("SWFShapeRecordCurvedEdge", this, numBits); }
-  writeCURVEDEDGERECORD(v: any): void { v.publish(this); }
+  readCXFORM(): any {
+    return make("SWFColorTransform", this);
+  }
+  writeCXFORM(v: any): void {
+    v.publish(this);
+  }
+  readCXFORMWITHALPHA(): any {
+    return make("SWFColorTransformWithAlpha", this);
+  }
+  writeCXFORMWITHALPHA(v: any): void {
+    v.publish(this);
+  }
+  readSHAPE(unitDivisor: number = 20): any {
+    return make("SWFShape", this, 1, unitDivisor);
+  }
+  writeSHAPE(v: any): void {
+    v.publish(this);
+  }
+  readSHAPEWITHSTYLE(level: uint = 1, unitDivisor: number = 20): any {
+    return make("SWFShapeWithStyle", this, level, unitDivisor);
+  }
+  writeSHAPEWITHSTYLE(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readSTRAIGHTEDGERECORD(numBits: uint): any {
+    return make("SWFShapeRecordStraightEdge", this, numBits);
+  }
+  writeSTRAIGHTEDGERECORD(v: any): void {
+    v.publish(this);
+  }
+  readCURVEDEDGERECORD(numBits: uint): any {
+    return make("SWFShapeRecordCurvedEdge", this, numBits);
+  }
+  writeCURVEDEDGERECORD(v: any): void {
+    v.publish(this);
+  }
   readSTYLECHANGERECORD(states: uint, fillBits: uint, lineBits: uint, level: uint = 1): any {
     return make("SWFShapeRecordStyleChange", this, states, fillBits, lineBits, level);
   }
@@ -260,12 +397,24 @@ export class SWFData extends BitArray {
     v.numLineBits = lineBits;
     v.publish(this, level);
   }
-  readFILLSTYLE(level: uint = 1): any { return make("SWFFillStyle", this, level); }
-  writeFILLSTYLE(v: any, level: uint = 1): void { v.publish(this, level); }
-  readLINESTYLE(level: uint = 1): any { return make("SWFLineStyle", this, level); }
-  writeLINESTYLE(v: any, level: uint = 1): void { v.publish(this, level); }
-  readLINESTYLE2(level: uint = 1): any { return make("SWFLineStyle2", this, level); }
-  writeLINESTYLE2(v: any, level: uint = 1): void { v.publish(this, level); }
+  readFILLSTYLE(level: uint = 1): any {
+    return make("SWFFillStyle", this, level);
+  }
+  writeFILLSTYLE(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readLINESTYLE(level: uint = 1): any {
+    return make("SWFLineStyle", this, level);
+  }
+  writeLINESTYLE(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readLINESTYLE2(level: uint = 1): any {
+    return make("SWFLineStyle2", this, level);
+  }
+  writeLINESTYLE2(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
 
   /** Reads one byte: 0 ends a record list (consumed, null); anything else is stepped back over. */
   private __listEnd(): boolean {
@@ -274,10 +423,18 @@ export class SWFData extends BitArray {
     return false;
   }
 
-  readBUTTONRECORD(level: uint = 1): any { return this.__listEnd() ? null : make("SWFButtonRecord", this, level); }
-  writeBUTTONRECORD(v: any, level: uint = 1): void { v.publish(this, level); }
-  readBUTTONCONDACTION(): any { return make("SWFButtonCondAction", this); }
-  writeBUTTONCONDACTION(v: any): void { v.publish(this); }
+  readBUTTONRECORD(level: uint = 1): any {
+    return this.__listEnd() ? null : make("SWFButtonRecord", this, level);
+  }
+  writeBUTTONRECORD(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readBUTTONCONDACTION(): any {
+    return make("SWFButtonCondAction", this);
+  }
+  writeBUTTONCONDACTION(v: any): void {
+    v.publish(this);
+  }
   readFILTER(): any {
     const id = this.readUI8();
     const factory = records["SWFFilterFactory"] as any;
@@ -286,39 +443,94 @@ export class SWFData extends BitArray {
     filter.parse(this);
     return filter;
   }
-  writeFILTER(v: any): void { this.writeUI8(v.id); v.publish(this); }
+  writeFILTER(v: any): void {
+    this.writeUI8(v.id);
+    v.publish(this);
+  }
   readTEXTRECORD(glyphBits: uint, advanceBits: uint, previousRecord: any = null, level: uint = 1): any {
     return this.__listEnd() ? null : make("SWFTextRecord", this, glyphBits, advanceBits, previousRecord, level);
   }
   writeTEXTRECORD(v: any, glyphBits: uint, advanceBits: uint, previousRecord: any = null, level: uint = 1): void {
     v.publish(this, glyphBits, advanceBits, previousRecord, level);
   }
-  readGLYPHENTRY(glyphBits: uint, advanceBits: uint): any { return make("SWFGlyphEntry", this, glyphBits, advanceBits); }
-  writeGLYPHENTRY(v: any, glyphBits: uint, advanceBits: uint): void { v.publish(this, glyphBits, advanceBits); }
-  readZONERECORD(): any { return make("SWFZoneRecord", this); }
-  writeZONERECORD(v: any): void { v.publish(this); }
-  readZONEDATA(): any { return make("SWFZoneData", this); }
-  writeZONEDATA(v: any): void { v.publish(this); }
-  readKERNINGRECORD(wideCodes: boolean): any { return make("SWFKerningRecord", this, wideCodes); }
-  writeKERNINGRECORD(v: any, wideCodes: boolean): void { v.publish(this, wideCodes); }
-  readGRADIENT(level: uint = 1): any { return make("SWFGradient", this, level); }
-  writeGRADIENT(v: any, level: uint = 1): void { v.publish(this, level); }
-  readFOCALGRADIENT(level: uint = 1): any { return make("SWFFocalGradient", this, level); }
-  writeFOCALGRADIENT(v: any, level: uint = 1): void { v.publish(this, level); }
-  readGRADIENTRECORD(level: uint = 1): any { return make("SWFGradientRecord", this, level); }
-  writeGRADIENTRECORD(v: any, level: uint = 1): void { v.publish(this, level); }
-  readMORPHFILLSTYLE(level: uint = 1): any { return make("SWFMorphFillStyle", this, level); }
-  writeMORPHFILLSTYLE(v: any, level: uint = 1): void { v.publish(this, level); }
-  readMORPHLINESTYLE(level: uint = 1): any { return make("SWFMorphLineStyle", this, level); }
-  writeMORPHLINESTYLE(v: any, level: uint = 1): void { v.publish(this, level); }
-  readMORPHLINESTYLE2(level: uint = 1): any { return make("SWFMorphLineStyle2", this, level); }
-  writeMORPHLINESTYLE2(v: any, level: uint = 1): void { v.publish(this, level); }
-  readMORPHGRADIENT(level: uint = 1): any { return make("SWFMorphGradient", this, level); }
-  writeMORPHGRADIENT(v: any, level: uint = 1): void { v.publish(this, level); }
-  readMORPHFOCALGRADIENT(level: uint = 1): any { return make("SWFMorphFocalGradient", this, level); }
-  writeMORPHFOCALGRADIENT(v: any, level: uint = 1): void { v.publish(this, level); }
-  readMORPHGRADIENTRECORD(): any { return make("SWFMorphGradientRecord", this); }
-  writeMORPHGRADIENTRECORD(v: any): void { v.publish(this); }
+  readGLYPHENTRY(glyphBits: uint, advanceBits: uint): any {
+    return make("SWFGlyphEntry", this, glyphBits, advanceBits);
+  }
+  writeGLYPHENTRY(v: any, glyphBits: uint, advanceBits: uint): void {
+    v.publish(this, glyphBits, advanceBits);
+  }
+  readZONERECORD(): any {
+    return make("SWFZoneRecord", this);
+  }
+  writeZONERECORD(v: any): void {
+    v.publish(this);
+  }
+  readZONEDATA(): any {
+    return make("SWFZoneData", this);
+  }
+  writeZONEDATA(v: any): void {
+    v.publish(this);
+  }
+  readKERNINGRECORD(wideCodes: boolean): any {
+    return make("SWFKerningRecord", this, wideCodes);
+  }
+  writeKERNINGRECORD(v: any, wideCodes: boolean): void {
+    v.publish(this, wideCodes);
+  }
+  readGRADIENT(level: uint = 1): any {
+    return make("SWFGradient", this, level);
+  }
+  writeGRADIENT(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readFOCALGRADIENT(level: uint = 1): any {
+    return make("SWFFocalGradient", this, level);
+  }
+  writeFOCALGRADIENT(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readGRADIENTRECORD(level: uint = 1): any {
+    return make("SWFGradientRecord", this, level);
+  }
+  writeGRADIENTRECORD(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readMORPHFILLSTYLE(level: uint = 1): any {
+    return make("SWFMorphFillStyle", this, level);
+  }
+  writeMORPHFILLSTYLE(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readMORPHLINESTYLE(level: uint = 1): any {
+    return make("SWFMorphLineStyle", this, level);
+  }
+  writeMORPHLINESTYLE(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readMORPHLINESTYLE2(level: uint = 1): any {
+    return make("SWFMorphLineStyle2", this, level);
+  }
+  writeMORPHLINESTYLE2(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readMORPHGRADIENT(level: uint = 1): any {
+    return make("SWFMorphGradient", this, level);
+  }
+  writeMORPHGRADIENT(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readMORPHFOCALGRADIENT(level: uint = 1): any {
+    return make("SWFMorphFocalGradient", this, level);
+  }
+  writeMORPHFOCALGRADIENT(v: any, level: uint = 1): void {
+    v.publish(this, level);
+  }
+  readMORPHGRADIENTRECORD(): any {
+    return make("SWFMorphGradientRecord", this);
+  }
+  writeMORPHGRADIENTRECORD(v: any): void {
+    v.publish(this);
+  }
 
   /** One AVM1 action, or null at the end code 0 (consumed). */
   readACTIONRECORD(): any {
@@ -341,20 +553,48 @@ export class SWFData extends BitArray {
       if (body.length) this.writeBytes(body, 0, body.length);
     }
   }
-  readACTIONVALUE(): any { return make("SWFActionValue", this); }
-  writeACTIONVALUE(v: any): void { v.publish(this); }
-  readREGISTERPARAM(): any { return make("SWFRegisterParam", this); }
-  writeREGISTERPARAM(v: any): void { v.publish(this); }
-  readASSET(): any { return make("SWFAsset", this); }
-  writeASSET(v: any): void { v.publish(this); }
-  readSYMBOL(): any { return make("SWFSymbol", this); }
-  writeSYMBOL(v: any): void { v.publish(this); }
-  readSOUNDINFO(): any { return make("SWFSoundInfo", this); }
-  writeSOUNDINFO(v: any): void { v.publish(this); }
-  readSOUNDENVELOPE(): any { return make("SWFSoundEnvelope", this); }
-  writeSOUNDENVELOPE(v: any): void { v.publish(this); }
-  readCLIPACTIONS(version: uint): any { return make("SWFClipActions", this, version); }
-  writeCLIPACTIONS(v: any, version: uint): void { v.publish(this, version); }
+  readACTIONVALUE(): any {
+    return make("SWFActionValue", this);
+  }
+  writeACTIONVALUE(v: any): void {
+    v.publish(this);
+  }
+  readREGISTERPARAM(): any {
+    return make("SWFRegisterParam", this);
+  }
+  writeREGISTERPARAM(v: any): void {
+    v.publish(this);
+  }
+  readASSET(): any {
+    return make("SWFAsset", this);
+  }
+  writeASSET(v: any): void {
+    v.publish(this);
+  }
+  readSYMBOL(): any {
+    return make("SWFSymbol", this);
+  }
+  writeSYMBOL(v: any): void {
+    v.publish(this);
+  }
+  readSOUNDINFO(): any {
+    return make("SWFSoundInfo", this);
+  }
+  writeSOUNDINFO(v: any): void {
+    v.publish(this);
+  }
+  readSOUNDENVELOPE(): any {
+    return make("SWFSoundEnvelope", this);
+  }
+  writeSOUNDENVELOPE(v: any): void {
+    v.publish(this);
+  }
+  readCLIPACTIONS(version: uint): any {
+    return make("SWFClipActions", this, version);
+  }
+  writeCLIPACTIONS(v: any, version: uint): void {
+    v.publish(this, version);
+  }
   readCLIPACTIONRECORD(version: uint): any {
     const p = this._position;
     const flags = version >= 6 ? this.readUI32() : this.readUI16();
@@ -362,9 +602,15 @@ export class SWFData extends BitArray {
     this._position = p;
     return make("SWFClipActionRecord", this, version);
   }
-  writeCLIPACTIONRECORD(v: any, version: uint): void { v.publish(this, version); }
-  readCLIPEVENTFLAGS(version: uint): any { return make("SWFClipEventFlags", this, version); }
-  writeCLIPEVENTFLAGS(v: any, version: uint): void { v.publish(this, version); }
+  writeCLIPACTIONRECORD(v: any, version: uint): void {
+    v.publish(this, version);
+  }
+  readCLIPEVENTFLAGS(version: uint): any {
+    return make("SWFClipEventFlags", this, version);
+  }
+  writeCLIPEVENTFLAGS(v: any, version: uint): void {
+    v.publish(this, version);
+  }
 
   // -------------------------------------------------------------------------------------------
   // Tags
@@ -424,7 +670,10 @@ export class SWFData extends BitArray {
     if (general || vertical) this.readSB(numBits);
   }
   skipCURVEDEDGERECORD(numBits: uint): void {
-    this.readSB(numBits); this.readSB(numBits); this.readSB(numBits); this.readSB(numBits);
+    this.readSB(numBits);
+    this.readSB(numBits);
+    this.readSB(numBits);
+    this.readSB(numBits);
   }
   skipSTYLECHANGERECORD(states: uint, fillBits: uint, lineBits: uint, level: uint = 1): void {
     if (states & 0x01) {
@@ -454,14 +703,20 @@ export class SWFData extends BitArray {
     const type = this.readUI8();
     switch (type) {
       case 0x00:
-        if (level <= 2) this.skipRGB(); else this.skipRGBA();
+        if (level <= 2) this.skipRGB();
+        else this.skipRGBA();
         break;
-      case 0x10: case 0x12: case 0x13:
+      case 0x10:
+      case 0x12:
+      case 0x13:
         this.skipMATRIX();
         if (type === 0x13) this.skipFOCALGRADIENT(level);
         else this.skipGRADIENT(level);
         break;
-      case 0x40: case 0x41: case 0x42: case 0x43:
+      case 0x40:
+      case 0x41:
+      case 0x42:
+      case 0x43:
         this.readUI16();
         this.skipMATRIX();
         break;
@@ -471,7 +726,8 @@ export class SWFData extends BitArray {
   }
   skipLINESTYLE(level: uint = 1): void {
     this.readUI16();
-    if (level <= 2) this.skipRGB(); else this.skipRGBA();
+    if (level <= 2) this.skipRGB();
+    else this.skipRGBA();
   }
   skipLINESTYLE2(level: uint = 1): void {
     this.readUI16();
@@ -483,12 +739,24 @@ export class SWFData extends BitArray {
     if (hasFill) this.skipFILLSTYLE(level);
     else this.skipRGBA();
   }
-  skipRGB(): void { this.skipBytes(3); }
-  skipRGBA(): void { this.skipBytes(4); }
+  skipRGB(): void {
+    this.skipBytes(3);
+  }
+  skipRGBA(): void {
+    this.skipBytes(4);
+  }
   skipMATRIX(): void {
     this.bitsPending = 0;
-    if (this.readUB(1) === 1) { const b = this.readUB(5); this.readFB(b); this.readFB(b); }
-    if (this.readUB(1) === 1) { const b = this.readUB(5); this.readFB(b); this.readFB(b); }
+    if (this.readUB(1) === 1) {
+      const b = this.readUB(5);
+      this.readFB(b);
+      this.readFB(b);
+    }
+    if (this.readUB(1) === 1) {
+      const b = this.readUB(5);
+      this.readFB(b);
+      this.readFB(b);
+    }
     const b = this.readUB(5);
     this.readSB(b);
     this.readSB(b);
@@ -509,7 +777,8 @@ export class SWFData extends BitArray {
   }
   skipGRADIENTRECORD(level: uint = 1): void {
     this.readUI8();
-    if (level <= 2) this.skipRGB(); else this.skipRGBA();
+    if (level <= 2) this.skipRGB();
+    else this.skipRGBA();
   }
 
   // -------------------------------------------------------------------------------------------

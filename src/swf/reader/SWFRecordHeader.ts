@@ -11,9 +11,18 @@ export class SWFRecordHeader {
     this.contentLength = contentLength;
     this.headerLength = headerLength;
   }
-  get tagLength(): uint { return this.headerLength + this.contentLength; }
+  get tagLength(): uint {
+    return this.headerLength + this.contentLength;
+  }
   toString(): string {
-    return "[SWFRecordHeader] type: " + this.type + ", headerLength: " + this.headerLength + ", contentlength: " + this.contentLength;
+    return (
+      "[SWFRecordHeader] type: " +
+      this.type +
+      ", headerLength: " +
+      this.headerLength +
+      ", contentlength: " +
+      this.contentLength
+    );
   }
 }
 define(SWFRecordHeader, "flash.__native.format.swf.SWFRecordHeader", { value: true });

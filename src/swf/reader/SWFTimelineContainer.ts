@@ -26,8 +26,16 @@ export class FrameLabelRecord {
 
 /** The display classes of the definition kinds, installed by the subsystems that own them. */
 export interface InstanceClasses {
-  MovieClip?: any; Bitmap?: any; Shape?: any; StaticText?: any; DynamicText?: any; SimpleButton?: any;
-  MorphShape?: any; Video?: any; BitmapData?: any; DisplayObject?: any;
+  MovieClip?: any;
+  Bitmap?: any;
+  Shape?: any;
+  StaticText?: any;
+  DynamicText?: any;
+  SimpleButton?: any;
+  MorphShape?: any;
+  Video?: any;
+  BitmapData?: any;
+  DisplayObject?: any;
 }
 
 const IMAGE_CODES = new Set([6, 21, 35, 90, 20, 36]);
@@ -38,7 +46,11 @@ function scopeValue(path: string): any {
   let o: any = global;
   for (const part of path.split(".")) {
     if (o === null || o === undefined || (typeof o !== "object" && typeof o !== "function")) return undefined;
-    try { o = o[part]; } catch { return undefined; }
+    try {
+      o = o[part];
+    } catch {
+      return undefined;
+    }
   }
   return o;
 }
@@ -108,12 +120,24 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     if (SWFTimelineContainer.sAutobuildLayers) this._layers = [];
   }
 
-  get tags(): ITag[] { return this._tags; }
-  get frames(): Frame[] { return this._frames; }
-  get scenes(): Scene[] { return this._scenes; }
-  get layers(): Layer[] | null { return this._layers; }
-  get soundStream(): SoundStream | null { return this._soundStream; }
-  get dictionary(): Map<uint, int> { return this._dictionary; }
+  get tags(): ITag[] {
+    return this._tags;
+  }
+  get frames(): Frame[] {
+    return this._frames;
+  }
+  get scenes(): Scene[] {
+    return this._scenes;
+  }
+  get layers(): Layer[] | null {
+    return this._layers;
+  }
+  get soundStream(): SoundStream | null {
+    return this._soundStream;
+  }
+  get dictionary(): Map<uint, int> {
+    return this._dictionary;
+  }
 
   // -------------------------------------------------------------------------------------------
   // The tag loop
@@ -180,7 +204,14 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     try {
       tag.parse(data, contentLength, this._version, async);
     } catch (e) {
-      logError("WARNING: parse error: " + ((e as Error)?.message ?? String(e)) + ", Tag: " + tag.name + ", Index: " + this._tags.length);
+      logError(
+        "WARNING: parse error: " +
+          ((e as Error)?.message ?? String(e)) +
+          ", Tag: " +
+          tag.name +
+          ", Index: " +
+          this._tags.length,
+      );
       throw e;
     }
     this._tags.push(tag);
@@ -234,10 +265,14 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
         break;
       }
       // PlaceObject4 carries the fields of PlaceObject3 and is filed the same way.
-      case 4: case 26: case 70: case 94:
+      case 4:
+      case 26:
+      case 70:
+      case 94:
         this.currentFrame.placeObject(index, tag as unknown as PlacementLike);
         break;
-      case 5: case 28:
+      case 5:
+      case 28:
         this.currentFrame.removeObject(tag as unknown as RemovalLike);
         break;
     }
@@ -284,7 +319,9 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       case 89:
         (this.currentFrame.soundClasses ??= []).push(tag);
         break;
-      case 18: case 45: case 19:
+      case 18:
+      case 45:
+      case 19:
         if (SWFTimelineContainer.sExtractSoundStream) this.processSoundStreamTag(tag, index);
         break;
       case 9:
@@ -299,7 +336,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       case 56:
         for (const a of t.assets) this._assets.push(a);
         break;
-      case 57: case 71:
+      case 57:
+      case 71:
         if (SWFTimelineContainer.sDecodeImportData) this._tagsImportAssets.push(tag);
         break;
       case 61:
@@ -367,7 +405,9 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     const depths = Array.from(framesByDepth.keys()).sort((a, b) => a - b);
     for (const d of depths) {
       const layer = new Layer(d, this._frames.length);
-      let type = LayerStrip.TYPE_EMPTY, start = 0xffffffff, end = 0xffffffff;
+      let type = LayerStrip.TYPE_EMPTY,
+        start = 0xffffffff,
+        end = 0xffffffff;
       for (const f of framesByDepth.get(d)!) {
         const fo = this._frames[f].getObjects()!.get(d)!;
         if (fo.keyframe) {
@@ -406,9 +446,15 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     return characterId === 0 ? root : null;
   }
 
-  getButtonSound(buttonId: uint): any { return this.__rootTag(this.rootTimelineContainer._buttonSound, buttonId); }
-  getScalingGrid(characterId: uint): any { return this.__rootTag(this.rootTimelineContainer._scalingGrids, characterId); }
-  getVideoFrames(streamId: uint): ITag[] | null { return this._tagsVideoFrame.get(streamId) ?? null; }
+  getButtonSound(buttonId: uint): any {
+    return this.__rootTag(this.rootTimelineContainer._buttonSound, buttonId);
+  }
+  getScalingGrid(characterId: uint): any {
+    return this.__rootTag(this.rootTimelineContainer._scalingGrids, characterId);
+  }
+  getVideoFrames(streamId: uint): ITag[] | null {
+    return this._tagsVideoFrame.get(streamId) ?? null;
+  }
 
   getSWFAsset(value: unknown): any {
     const list = this.rootTimelineContainer._assets;
@@ -455,13 +501,30 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     const k = SWFTimelineContainer.sInstanceClasses;
     if (tag === null || tag === undefined || tag instanceof SWFTimelineContainer) return k.MovieClip ?? null;
     switch (tag.type) {
-      case 6: case 21: case 35: case 90: case 20: case 36: return k.Bitmap ?? null;
-      case 2: case 22: case 32: case 83: return k.Shape ?? null;
-      case 11: case 33: return k.StaticText ?? null;
-      case 37: return k.DynamicText ?? null;
-      case 34: return k.SimpleButton ?? null;
-      case 46: case 84: return k.MorphShape ?? null;
-      case 60: return k.Video ?? null;
+      case 6:
+      case 21:
+      case 35:
+      case 90:
+      case 20:
+      case 36:
+        return k.Bitmap ?? null;
+      case 2:
+      case 22:
+      case 32:
+      case 83:
+        return k.Shape ?? null;
+      case 11:
+      case 33:
+        return k.StaticText ?? null;
+      case 37:
+        return k.DynamicText ?? null;
+      case 34:
+        return k.SimpleButton ?? null;
+      case 46:
+      case 84:
+        return k.MorphShape ?? null;
+      case 60:
+        return k.Video ?? null;
     }
     return null;
   }
@@ -529,7 +592,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     if (this.currentLabels !== null) return this.currentLabels;
     const Label = (SWFTimelineContainer.sInstanceClasses as any).FrameLabel ?? FrameLabelRecord;
     // The map's order puts array-index names first, by value, as an AS3 object would.
-    const index: string[] = [], other: string[] = [];
+    const index: string[] = [],
+      other: string[] = [];
     for (const name of this.frameIndexes.keys()) {
       if (/^(0|[1-9][0-9]*)$/.test(name) && Number(name) < 4294967295) index.push(name);
       else other.push(name);
@@ -545,7 +609,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
 
   publishTags(data: SWFData, version: uint): void {
     const raws = this._tagsRaw;
-    for (let i = 0; i < this._tags.length; i++) this.publishTag(data, this._tags[i], raws ? raws[i] ?? null : null, version);
+    for (let i = 0; i < this._tags.length; i++)
+      this.publishTag(data, this._tags[i], raws ? (raws[i] ?? null) : null, version);
   }
 
   publishTag(data: SWFData, tag: ITag, rawTag: SWFRawTag | null, version: uint): void {

@@ -46,11 +46,16 @@ export class SubByteArray extends ByteArray {
   __view(): void {
     const pdv: DataView = (this._array as any)._dataView;
     const n = this._end - this._start;
-    this._dataView = n > 0 ? new DataView(pdv.buffer, pdv.byteOffset + this._start, n) : new DataView(new ArrayBuffer(0));
+    this._dataView =
+      n > 0 ? new DataView(pdv.buffer, pdv.byteOffset + this._start, n) : new DataView(new ArrayBuffer(0));
   }
 
-  override get length(): uint { return this._length; }
-  override set length(v: uint) { this.__setLength(Number(v) >>> 0); }
+  override get length(): uint {
+    return this._length;
+  }
+  override set length(v: uint) {
+    this.__setLength(Number(v) >>> 0);
+  }
 
   override __setLength(length: int): boolean {
     if (this._array === null) return super.__setLength(length);
@@ -65,17 +70,37 @@ export class SubByteArray extends ByteArray {
 
   // At the window's end a read yields 0 (false, null) without moving; a read that would run past
   // the end fails as it does at the end of any byte array.
-  override readBoolean(): boolean { return this._array !== null && this._position === this._length ? false : super.readBoolean(); }
-  override readByte(): int { return this._array !== null && this._position === this._length ? 0 : super.readByte(); }
-  override readUnsignedByte(): uint { return this._array !== null && this._position === this._length ? 0 : super.readUnsignedByte(); }
-  override readShort(): int { return this._array !== null && this._position === this._length ? 0 : super.readShort(); }
-  override readUnsignedShort(): uint { return this._array !== null && this._position === this._length ? 0 : super.readUnsignedShort(); }
-  override readInt(): int { return this._array !== null && this._position === this._length ? 0 : super.readInt(); }
-  override readUnsignedInt(): uint { return this._array !== null && this._position === this._length ? 0 : super.readUnsignedInt(); }
-  override readFloat(): number { return this._array !== null && this._position === this._length ? 0 : super.readFloat(); }
-  override readDouble(): number { return this._array !== null && this._position === this._length ? 0 : super.readDouble(); }
+  override readBoolean(): boolean {
+    return this._array !== null && this._position === this._length ? false : super.readBoolean();
+  }
+  override readByte(): int {
+    return this._array !== null && this._position === this._length ? 0 : super.readByte();
+  }
+  override readUnsignedByte(): uint {
+    return this._array !== null && this._position === this._length ? 0 : super.readUnsignedByte();
+  }
+  override readShort(): int {
+    return this._array !== null && this._position === this._length ? 0 : super.readShort();
+  }
+  override readUnsignedShort(): uint {
+    return this._array !== null && this._position === this._length ? 0 : super.readUnsignedShort();
+  }
+  override readInt(): int {
+    return this._array !== null && this._position === this._length ? 0 : super.readInt();
+  }
+  override readUnsignedInt(): uint {
+    return this._array !== null && this._position === this._length ? 0 : super.readUnsignedInt();
+  }
+  override readFloat(): number {
+    return this._array !== null && this._position === this._length ? 0 : super.readFloat();
+  }
+  override readDouble(): number {
+    return this._array !== null && this._position === this._length ? 0 : super.readDouble();
+  }
   override readMultiByte(length: uint, charSet: string): string {
-    return this._array !== null && this._position === this._length ? (null as unknown as string) : super.readMultiByte(length, charSet);
+    return this._array !== null && this._position === this._length
+      ? (null as unknown as string)
+      : super.readMultiByte(length, charSet);
   }
 
   /** Whether a write of n bytes goes ahead: dropped at the end, refused when it would run past. */
@@ -86,13 +111,27 @@ export class SubByteArray extends ByteArray {
     if (p + n > this._length) outOfWindow();
     return true;
   }
-  override writeBoolean(v: boolean): void { if (this.__writable(1)) super.writeBoolean(v); }
-  override writeByte(v: int): void { if (this.__writable(1)) super.writeByte(v); }
-  override writeShort(v: int): void { if (this.__writable(2)) super.writeShort(v); }
-  override writeInt(v: int): void { if (this.__writable(4)) super.writeInt(v); }
-  override writeUnsignedInt(v: uint): void { if (this.__writable(4)) super.writeUnsignedInt(v); }
-  override writeFloat(v: number): void { if (this.__writable(4)) super.writeFloat(v); }
-  override writeDouble(v: number): void { if (this.__writable(8)) super.writeDouble(v); }
+  override writeBoolean(v: boolean): void {
+    if (this.__writable(1)) super.writeBoolean(v);
+  }
+  override writeByte(v: int): void {
+    if (this.__writable(1)) super.writeByte(v);
+  }
+  override writeShort(v: int): void {
+    if (this.__writable(2)) super.writeShort(v);
+  }
+  override writeInt(v: int): void {
+    if (this.__writable(4)) super.writeInt(v);
+  }
+  override writeUnsignedInt(v: uint): void {
+    if (this.__writable(4)) super.writeUnsignedInt(v);
+  }
+  override writeFloat(v: number): void {
+    if (this.__writable(4)) super.writeFloat(v);
+  }
+  override writeDouble(v: number): void {
+    if (this.__writable(8)) super.writeDouble(v);
+  }
   override writeBytes(bytes: ByteArray, offset: uint = 0, length: uint = 0): void {
     if (this._array === null) return super.writeBytes(bytes, offset, length);
     let n = Number(length) >>> 0;
@@ -138,11 +177,29 @@ export class SubByteArray extends ByteArray {
     return this;
   }
 
-  override writeObject(object: any): void { if (this._array !== null) notSupported(); super.writeObject(object); }
-  override readObject(): any { if (this._array !== null) notSupported(); return super.readObject(); }
-  override __fromByteArray(source: ByteArray, copy: boolean = false): this { if (this._array !== null) notSupported(); return super.__fromByteArray(source, copy); }
-  override __fromArrayBuffer(buffer: ArrayBuffer, copy: boolean = false): this { if (this._array !== null) notSupported(); return super.__fromArrayBuffer(buffer, copy); }
-  override __compress(algorithm: string): void { if (this._array !== null) notSupported(); super.__compress(algorithm); }
-  override __uncompress(algorithm: string, expectedLength: uint = 0): void { if (this._array !== null) notSupported(); super.__uncompress(algorithm, expectedLength); }
+  override writeObject(object: any): void {
+    if (this._array !== null) notSupported();
+    super.writeObject(object);
+  }
+  override readObject(): any {
+    if (this._array !== null) notSupported();
+    return super.readObject();
+  }
+  override __fromByteArray(source: ByteArray, copy: boolean = false): this {
+    if (this._array !== null) notSupported();
+    return super.__fromByteArray(source, copy);
+  }
+  override __fromArrayBuffer(buffer: ArrayBuffer, copy: boolean = false): this {
+    if (this._array !== null) notSupported();
+    return super.__fromArrayBuffer(buffer, copy);
+  }
+  override __compress(algorithm: string): void {
+    if (this._array !== null) notSupported();
+    super.__compress(algorithm);
+  }
+  override __uncompress(algorithm: string, expectedLength: uint = 0): void {
+    if (this._array !== null) notSupported();
+    super.__uncompress(algorithm, expectedLength);
+  }
 }
 define(SubByteArray, "flash.__native.SubByteArray", { value: true });

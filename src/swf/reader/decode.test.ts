@@ -18,13 +18,30 @@ function tick(): void {
   frames = [];
   for (const f of due) f();
 }
-SWF.sRequestFrame = (cb) => { frames.push(cb); };
-afterAll(() => { SWF.sRequestFrame = realFrame; });
-afterEach(() => { frames = []; });
+SWF.sRequestFrame = (cb) => {
+  frames.push(cb);
+};
+afterAll(() => {
+  SWF.sRequestFrame = realFrame;
+});
+afterEach(() => {
+  frames = [];
+});
 
-interface FakeTag { type: number; characterId: number; decodeSynchronous?: number; started?: number; decode: (c: any, e: any) => number; url?: string }
+interface FakeTag {
+  type: number;
+  characterId: number;
+  decodeSynchronous?: number;
+  started?: number;
+  decode: (c: any, e: any) => number;
+  url?: string;
+}
 let clock = 0;
-function fake(type: number, id: number, behaviour: "sync" | "now" | "later" | "fail" | "never"): FakeTag & { finish?: () => void } {
+function fake(
+  type: number,
+  id: number,
+  behaviour: "sync" | "now" | "later" | "fail" | "never",
+): FakeTag & { finish?: () => void } {
   const t: any = { type, characterId: id };
   if (behaviour === "sync") t.decodeSynchronous = 1;
   t.decode = (complete: any, error: any) => {
@@ -39,9 +56,15 @@ function fake(type: number, id: number, behaviour: "sync" | "now" | "later" | "f
 
 function run(swf: SWF): { events: string[]; progress: number[]; reasons: string[] } {
   const log = { events: [] as string[], progress: [] as number[], reasons: [] as string[] };
-  swf.addEventListener("progress", (e: SWFProgressEvent) => { log.events.push("progress"); log.progress.push(e.processed); });
+  swf.addEventListener("progress", (e: SWFProgressEvent) => {
+    log.events.push("progress");
+    log.progress.push(e.processed);
+  });
   swf.addEventListener("complete", (e: SWFProgressEvent) => log.events.push("complete " + e.processed + "/" + e.total));
-  swf.addEventListener("error", (e: SWFErrorEvent) => { log.events.push("error"); log.reasons.push(e.reason as string); });
+  swf.addEventListener("error", (e: SWFErrorEvent) => {
+    log.events.push("error");
+    log.reasons.push(e.reason as string);
+  });
   swf.decodeDataAsync();
   return log;
 }
@@ -137,11 +160,22 @@ describe("imports over HTTP", () => {
     server = createServer((req, res) => {
       const url = req.url ?? "";
       hits[url] = (hits[url] ?? 0) + 1;
-      if (url === "/lib.swf") { res.writeHead(200); res.end(library); }
-      else if (url === "/a.swf") { res.writeHead(200); res.end(importing("b.swf")); }
-      else if (url === "/b.swf") { res.writeHead(200); res.end(importing("a.swf")); }
-      else if (url === "/slow.swf") { res.writeHead(204); res.end(); }
-      else { res.writeHead(404); res.end(); }
+      if (url === "/lib.swf") {
+        res.writeHead(200);
+        res.end(library);
+      } else if (url === "/a.swf") {
+        res.writeHead(200);
+        res.end(importing("b.swf"));
+      } else if (url === "/b.swf") {
+        res.writeHead(200);
+        res.end(importing("a.swf"));
+      } else if (url === "/slow.swf") {
+        res.writeHead(204);
+        res.end();
+      } else {
+        res.writeHead(404);
+        res.end();
+      }
     });
     await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
     base = "http://127.0.0.1:" + (server.address() as AddressInfo).port + "/";
@@ -151,19 +185,31 @@ describe("imports over HTTP", () => {
     ImportLoader.sBaseURL = null;
     await new Promise<void>((r) => server.close(() => r()));
   });
-  afterEach(() => { ImportLoader.__reset(); hits = {}; });
+  afterEach(() => {
+    ImportLoader.__reset();
+    hits = {};
+  });
 
   // The imported library's own queue pumps on real frames here.
   function realFrames(): () => void {
     const keep = SWF.sRequestFrame;
-    SWF.sRequestFrame = (cb) => { setTimeout(cb, 1); };
-    return () => { SWF.sRequestFrame = keep; };
+    SWF.sRequestFrame = (cb) => {
+      setTimeout(cb, 1);
+    };
+    return () => {
+      SWF.sRequestFrame = keep;
+    };
   }
 
   function decode(url: string): Promise<[string, TagImportAssets]> {
     const t = new TagImportAssets();
     t.url = url;
-    return new Promise((resolve) => t.decode(() => resolve(["complete", t]), () => resolve(["error", t])));
+    return new Promise((resolve) =>
+      t.decode(
+        () => resolve(["complete", t]),
+        () => resolve(["error", t]),
+      ),
+    );
   }
 
   it("loads a library once, however many imports name it", async () => {

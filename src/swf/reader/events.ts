@@ -19,7 +19,9 @@ export class SWFErrorEvent extends Event {
   override clone(): SWFErrorEvent {
     return new SWFErrorEvent(this._type as string, this.reason, this._bubbles, this._cancelable);
   }
-  override toString(): string { return "[SWFErrorEvent] reason: " + this.reason; }
+  override toString(): string {
+    return "[SWFErrorEvent] reason: " + this.reason;
+  }
 }
 define(SWFErrorEvent, "flash.__native.format.swf.SWFErrorEvent");
 
@@ -28,30 +30,52 @@ export class SWFProgressEvent extends Event {
   static override readonly COMPLETE = "complete";
   processed: uint;
   total: uint;
-  constructor(type: string, processed: uint = 0, total: uint = 0, bubbles: boolean = false, cancelable: boolean = false) {
+  constructor(
+    type: string,
+    processed: uint = 0,
+    total: uint = 0,
+    bubbles: boolean = false,
+    cancelable: boolean = false,
+  ) {
     super(type, bubbles, cancelable);
     this.processed = processed >>> 0;
     this.total = total >>> 0;
   }
-  get progress(): number { return this.processed / this.total; }
-  get progressPercent(): number { return Math.floor(this.progress * 100 + 0.5); }
+  get progress(): number {
+    return this.processed / this.total;
+  }
+  get progressPercent(): number {
+    return Math.floor(this.progress * 100 + 0.5);
+  }
   override clone(): SWFProgressEvent {
     return new SWFProgressEvent(this._type as string, this.processed, this.total, this._bubbles, this._cancelable);
   }
   override toString(): string {
-    return "[SWFProgressEvent] processed: " + this.processed + ", total: " + this.total + " (" + this.progressPercent + "%)";
+    return (
+      "[SWFProgressEvent] processed: " + this.processed + ", total: " + this.total + " (" + this.progressPercent + "%)"
+    );
   }
 }
 define(SWFProgressEvent, "flash.__native.format.swf.SWFProgressEvent");
 
-export interface SWFWarningData { pos: number; bytes: number; indexRoot?: number }
+export interface SWFWarningData {
+  pos: number;
+  bytes: number;
+  indexRoot?: number;
+}
 
 export class SWFWarningEvent extends Event {
   static readonly OVERFLOW = "overflow";
   static readonly UNDERFLOW = "underflow";
   index: uint;
   data: SWFWarningData | null;
-  constructor(type: string, index: uint = 0, data: SWFWarningData | null = null, bubbles: boolean = false, cancelable: boolean = false) {
+  constructor(
+    type: string,
+    index: uint = 0,
+    data: SWFWarningData | null = null,
+    bubbles: boolean = false,
+    cancelable: boolean = false,
+  ) {
     super(type, bubbles, cancelable);
     this.index = index >>> 0;
     this.data = data;
@@ -59,6 +83,8 @@ export class SWFWarningEvent extends Event {
   override clone(): SWFWarningEvent {
     return new SWFWarningEvent(this._type as string, this.index, this.data, this._bubbles, this._cancelable);
   }
-  override toString(): string { return "[SWFWarningEvent] index: " + this.index; }
+  override toString(): string {
+    return "[SWFWarningEvent] index: " + this.index;
+  }
 }
 define(SWFWarningEvent, "flash.__native.format.swf.SWFWarningEvent");

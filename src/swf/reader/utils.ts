@@ -13,11 +13,21 @@ function hex(v: number, width: number): string {
 }
 
 export class ColorUtils {
-  static alpha(color: uint): number { return ((color >>> 24) & 0xff) / 255; }
-  static rgb(color: uint): uint { return (color & 0xffffff) >>> 0; }
-  static r(color: uint): number { return ((color >>> 16) & 0xff) / 255; }
-  static g(color: uint): number { return ((color >>> 8) & 0xff) / 255; }
-  static b(color: uint): number { return (color & 0xff) / 255; }
+  static alpha(color: uint): number {
+    return ((color >>> 24) & 0xff) / 255;
+  }
+  static rgb(color: uint): uint {
+    return (color & 0xffffff) >>> 0;
+  }
+  static r(color: uint): number {
+    return ((color >>> 16) & 0xff) / 255;
+  }
+  static g(color: uint): number {
+    return ((color >>> 8) & 0xff) / 255;
+  }
+  static b(color: uint): number {
+    return (color & 0xff) / 255;
+  }
 
   /**
    * The colour between color1 and color2 at ratio, channel by channel, truncated. The channels are
@@ -33,13 +43,27 @@ export class ColorUtils {
     return ((ch(24) << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
   }
 
-  static rgbToString(color: uint): string { return "#" + hex(color & 0xffffff, 6); }
-  static rgbaToString(color: uint): string { return "#" + hex(color & 0xffffff, 6) + "(" + hex((color >>> 24) & 0xff, 2) + ")"; }
-  static argbToString(color: uint): string { return "#(" + hex((color >>> 24) & 0xff, 2) + ")" + hex(color & 0xffffff, 6); }
+  static rgbToString(color: uint): string {
+    return "#" + hex(color & 0xffffff, 6);
+  }
+  static rgbaToString(color: uint): string {
+    return "#" + hex(color & 0xffffff, 6) + "(" + hex((color >>> 24) & 0xff, 2) + ")";
+  }
+  static argbToString(color: uint): string {
+    return "#(" + hex((color >>> 24) & 0xff, 2) + ")" + hex(color & 0xffffff, 6);
+  }
 }
 define(ColorUtils, "flash.__native.format.swf.ColorUtils", { value: true });
 
-interface MatrixLike { a: number; b: number; c: number; d: number; tx: number; ty: number; clone?: () => unknown }
+interface MatrixLike {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+  clone?: () => unknown;
+}
 
 export class MatrixUtils {
   /** A new matrix of matrix1's class, each field moved towards matrix2 by ratio. */
@@ -59,8 +83,12 @@ export class MatrixUtils {
 define(MatrixUtils, "flash.__native.format.swf.MatrixUtils", { value: true });
 
 export class NumberUtils {
-  static roundPixels20(pixels: number): number { return roundHalfUp(pixels * 100) / 100; }
-  static roundPixels400(pixels: number): number { return roundHalfUp(pixels * 10000) / 10000; }
+  static roundPixels20(pixels: number): number {
+    return roundHalfUp(pixels * 100) / 100;
+  }
+  static roundPixels400(pixels: number): number {
+    return roundHalfUp(pixels * 10000) / 10000;
+  }
 }
 define(NumberUtils, "flash.__native.format.swf.NumberUtils", { value: true });
 
@@ -77,11 +105,21 @@ define(ObjCUtils, "flash.__native.format.swf.ObjCUtils", { value: true });
 
 const INSTANCE_PREFIX = "flash.__native.format.swf.instance::";
 const PUBLIC_NAMES: Record<string, string> = {
-  Bitmap: "flash.display::Bitmap", BitmapAsset: "flash.display::Bitmap", BitmapData: "flash.display::BitmapData",
-  Shape: "flash.display::Shape", MorphShape: "flash.display::MorphShape", Sprite: "flash.display::Sprite",
-  SpriteAsset: "flash.display::Sprite", MovieClip: "flash.display::MovieClip", SimpleButton: "flash.display::SimpleButton",
-  StaticText: "flash.display::StaticText", DynamicText: "flash.text::TextField", Font: "flash.text::Font",
-  Sound: "flash.media::Sound", Video: "flash.media::Video", ByteArray: "flash.utils::ByteArray",
+  Bitmap: "flash.display::Bitmap",
+  BitmapAsset: "flash.display::Bitmap",
+  BitmapData: "flash.display::BitmapData",
+  Shape: "flash.display::Shape",
+  MorphShape: "flash.display::MorphShape",
+  Sprite: "flash.display::Sprite",
+  SpriteAsset: "flash.display::Sprite",
+  MovieClip: "flash.display::MovieClip",
+  SimpleButton: "flash.display::SimpleButton",
+  StaticText: "flash.display::StaticText",
+  DynamicText: "flash.text::TextField",
+  Font: "flash.text::Font",
+  Sound: "flash.media::Sound",
+  Video: "flash.media::Video",
+  ByteArray: "flash.utils::ByteArray",
   ByteArrayAsset: "flash.utils::ByteArray",
 };
 

@@ -8,7 +8,13 @@ export class ErrorEvent extends Event {
   text: string;
   _errorID: int;
 
-  constructor(type: string | null = null, bubbles: boolean = false, cancelable: boolean = false, text: string = "", id: int = 0) {
+  constructor(
+    type: string | null = null,
+    bubbles: boolean = false,
+    cancelable: boolean = false,
+    text: string = "",
+    id: int = 0,
+  ) {
     super(type, bubbles, cancelable);
     this.text = text;
     this._errorID = id | 0;

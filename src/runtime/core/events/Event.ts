@@ -54,14 +54,30 @@ export class Event {
     return this.formatToString("Event", "type", "bubbles", "cancelable", "eventPhase");
   }
 
-  get type(): string | null { return this._type; }
-  get bubbles(): boolean { return this._bubbles; }
-  get cancelable(): boolean { return this._cancelable; }
-  get target(): any { return this._target; }
-  set target(v: any) { this._target = v; }
-  get currentTarget(): any { return this._currentTarget; }
-  set currentTarget(v: any) { this._currentTarget = v; }
-  get eventPhase(): uint { return this._eventPhase; }
+  get type(): string | null {
+    return this._type;
+  }
+  get bubbles(): boolean {
+    return this._bubbles;
+  }
+  get cancelable(): boolean {
+    return this._cancelable;
+  }
+  get target(): any {
+    return this._target;
+  }
+  set target(v: any) {
+    this._target = v;
+  }
+  get currentTarget(): any {
+    return this._currentTarget;
+  }
+  set currentTarget(v: any) {
+    this._currentTarget = v;
+  }
+  get eventPhase(): uint {
+    return this._eventPhase;
+  }
   set eventPhase(v: uint) {
     const p = Number(v) >>> 0;
     if (p === 2 || p === 3) this._eventPhase = p;
@@ -85,9 +101,15 @@ export class Event {
     this._prevented = true;
   }
 
-  isDefaultPrevented(): boolean { return this._prevented === true; }
-  get stopsPropagation(): boolean { return this._stopsPropagation === true; }
-  get stopsImmediatePropagation(): boolean { return this._stopsImmediatePropagation === true; }
+  isDefaultPrevented(): boolean {
+    return this._prevented === true;
+  }
+  get stopsPropagation(): boolean {
+    return this._stopsPropagation === true;
+  }
+  get stopsImmediatePropagation(): boolean {
+    return this._stopsImmediatePropagation === true;
+  }
 
   __setType(type: string | null): void {
     this._type = type;
@@ -105,7 +127,12 @@ export class Event {
   }
 
   static get __pool(): ObjectPool<Event> {
-    return (pool ??= new ObjectPool<Event>(() => new Event(), (e) => { e._base = undefined; }));
+    return (pool ??= new ObjectPool<Event>(
+      () => new Event(),
+      (e) => {
+        e._base = undefined;
+      },
+    ));
   }
 
   static readonly ACTIVATE = "activate";

@@ -29,7 +29,7 @@ function reportListenerError(thrown: unknown): void {
   }
   let text: unknown;
   try {
-    text = typeof error.getStackTrace === "function" ? error.getStackTrace() : error.text ?? String(error);
+    text = typeof error.getStackTrace === "function" ? error.getStackTrace() : (error.text ?? String(error));
   } catch {
     text = "An unknown error has occurred";
   }
@@ -49,7 +49,13 @@ export class EventDispatcher implements IEventDispatcher {
     }
   }
 
-  addEventListener(type: string, listener: (...args: any[]) => any, useCapture: boolean = false, priority: int = 0, _useWeakReference: boolean = false): void {
+  addEventListener(
+    type: string,
+    listener: (...args: any[]) => any,
+    useCapture: boolean = false,
+    priority: int = 0,
+    _useWeakReference: boolean = false,
+  ): void {
     const t = vyr.as(type, String) as string | null;
     nonNull(listener);
     let map = this._eventListeners;
@@ -163,7 +169,10 @@ export class EventDispatcher implements IEventDispatcher {
   static __insertListener(list: ListenerList, listener: any, useCapture: boolean, priority: int): void {
     let at = list.length;
     for (let i = 0; i < list.length; i++) {
-      if (list[i].priority < priority) { at = i; break; }
+      if (list[i].priority < priority) {
+        at = i;
+        break;
+      }
     }
     const r = Listener.__pool.get().__setTo(listener, useCapture, priority);
     for (let i = list.length; i > at; i--) list[i] = list[i - 1];

@@ -4,7 +4,13 @@ import type { Event } from "./Event";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export interface IEventDispatcher {
-  addEventListener(type: string, listener: (...args: any[]) => any, useCapture?: boolean, priority?: number, useWeakReference?: boolean): void;
+  addEventListener(
+    type: string,
+    listener: (...args: any[]) => any,
+    useCapture?: boolean,
+    priority?: number,
+    useWeakReference?: boolean,
+  ): void;
   dispatchEvent(event: Event): boolean;
   hasEventListener(type: string): boolean;
   removeEventListener(type: string, listener: (...args: any[]) => any, useCapture?: boolean): void;

@@ -15,7 +15,12 @@ export class TimerEvent extends Event {
   }
 
   static override get __pool(): ObjectPool<any> {
-    return (pool ??= new ObjectPool<TimerEvent>(() => new TimerEvent(), (e) => { e._base = undefined; }));
+    return (pool ??= new ObjectPool<TimerEvent>(
+      () => new TimerEvent(),
+      (e) => {
+        e._base = undefined;
+      },
+    ));
   }
 
   override clone(): TimerEvent {
@@ -26,6 +31,8 @@ export class TimerEvent extends Event {
     return this.formatToString("TimerEvent", "type", "bubbles", "cancelable", "eventPhase");
   }
 
-  updateAfterEvent(): void { /* the frame loop draws anyway */ }
+  updateAfterEvent(): void {
+    /* the frame loop draws anyway */
+  }
 }
 define(TimerEvent, "flash.events.TimerEvent");

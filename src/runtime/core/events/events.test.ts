@@ -14,7 +14,11 @@ import { global } from "../vyr";
 class Node extends EventDispatcher implements PropagationNode {
   __parent: Node | null = null;
   name: string;
-  constructor(name: string, parent: Node | null = null) { super(); this.name = name; this.__parent = parent; }
+  constructor(name: string, parent: Node | null = null) {
+    super();
+    this.name = name;
+    this.__parent = parent;
+  }
 }
 
 function tree() {
@@ -28,7 +32,8 @@ describe("ObjectPool", () => {
   it("hands out the most recently released object, then new ones, and grows 16, 32", () => {
     let made = 0;
     const pool = new ObjectPool(() => ({ n: ++made }));
-    const a = pool.get(), b = pool.get();
+    const a = pool.get(),
+      b = pool.get();
     pool.release(a);
     expect(pool.__pool.length).toBe(16);
     pool.release(b);
@@ -38,7 +43,9 @@ describe("ObjectPool", () => {
   });
 
   it("cleans on release and on demand, and ignores null", () => {
-    const clean = vi.fn((o: { v: number }) => { o.v = 0; });
+    const clean = vi.fn((o: { v: number }) => {
+      o.v = 0;
+    });
     const pool = new ObjectPool(() => ({ v: 1 }), clean);
     pool.release(null);
     pool.release(undefined);
@@ -54,7 +61,9 @@ describe("listener registration", () => {
   it("orders by priority, keeping insertion order among equals", () => {
     const d = new EventDispatcher();
     const ran: string[] = [];
-    const f = (n: string) => () => { ran.push(n); };
+    const f = (n: string) => () => {
+      ran.push(n);
+    };
     d.addEventListener("x", f("a0"), false, 0);
     d.addEventListener("x", f("b5"), false, 5);
     d.addEventListener("x", f("c0"), false, 0);
@@ -77,10 +86,18 @@ describe("listener registration", () => {
   });
 
   it("treats two closures of one method on one object as one listener, of two objects as two", () => {
-    class Handler extends EventDispatcher { hits = 0; onX(): void { this.hits++; } }
-    const h1 = new Handler(), h2 = new Handler();
+    class Handler extends EventDispatcher {
+      hits = 0;
+      onX(): void {
+        this.hits++;
+      }
+    }
+    const h1 = new Handler(),
+      h2 = new Handler();
     const d = new EventDispatcher();
-    const c1 = (h1.onX as any).__bind(h1), c1b = (h1.onX as any).__bind(h1), c2 = (h2.onX as any).__bind(h2);
+    const c1 = (h1.onX as any).__bind(h1),
+      c1b = (h1.onX as any).__bind(h1),
+      c2 = (h2.onX as any).__bind(h2);
     d.addEventListener("x", c1);
     d.addEventListener("x", c1b);
     d.addEventListener("x", c2);
@@ -130,14 +147,28 @@ describe("listener registration", () => {
 
 describe("dispatch on one node", () => {
   it("stopImmediatePropagation skips the node's other listeners; stopPropagation does not", () => {
-    for (const [stop, expected] of [["stopImmediatePropagation", ["1"]], ["stopPropagation", ["1", "2", "3"]]] as const) {
+    for (const [stop, expected] of [
+      ["stopImmediatePropagation", ["1"]],
+      ["stopPropagation", ["1", "2", "3"]],
+    ] as const) {
       const { root, mid, leaf } = tree();
       const ran: string[] = [];
-      leaf.addEventListener("x", (e: Event) => { ran.push("1"); (e as any)[stop](); });
-      leaf.addEventListener("x", () => { ran.push("2"); });
-      leaf.addEventListener("x", () => { ran.push("3"); });
-      mid.addEventListener("x", () => { ran.push("mid"); });
-      root.addEventListener("x", () => { ran.push("root"); });
+      leaf.addEventListener("x", (e: Event) => {
+        ran.push("1");
+        (e as any)[stop]();
+      });
+      leaf.addEventListener("x", () => {
+        ran.push("2");
+      });
+      leaf.addEventListener("x", () => {
+        ran.push("3");
+      });
+      mid.addEventListener("x", () => {
+        ran.push("mid");
+      });
+      root.addEventListener("x", () => {
+        ran.push("root");
+      });
       propagate(leaf, new Event("x", true));
       expect(ran).toEqual(expected);
     }
@@ -146,8 +177,13 @@ describe("dispatch on one node", () => {
   it("still runs a later listener removed during the dispatch, but not in the next one", () => {
     const d = new EventDispatcher();
     const ran: string[] = [];
-    const later = () => { ran.push("later"); };
-    d.addEventListener("x", () => { ran.push("first"); d.removeEventListener("x", later); });
+    const later = () => {
+      ran.push("later");
+    };
+    d.addEventListener("x", () => {
+      ran.push("first");
+      d.removeEventListener("x", later);
+    });
     d.addEventListener("x", later);
     d.dispatchEvent(new Event("x"));
     d.dispatchEvent(new Event("x"));
@@ -157,7 +193,9 @@ describe("dispatch on one node", () => {
   it("does not call a listener added during the node's step", () => {
     const d = new EventDispatcher();
     const added = vi.fn();
-    d.addEventListener("x", () => { d.addEventListener("x", added); });
+    d.addEventListener("x", () => {
+      d.addEventListener("x", added);
+    });
     d.dispatchEvent(new Event("x"));
     expect(added).not.toHaveBeenCalled();
     d.dispatchEvent(new Event("x"));
@@ -170,7 +208,10 @@ describe("dispatch on one node", () => {
     let depth = 0;
     const seen: boolean[] = [];
     d.addEventListener("x", (ev: Event) => {
-      if (depth++ === 0) { ev.preventDefault(); d.dispatchEvent(ev); }
+      if (depth++ === 0) {
+        ev.preventDefault();
+        d.dispatchEvent(ev);
+      }
       seen.push(ev.isDefaultPrevented());
     });
     expect(d.dispatchEvent(e)).toBe(true);
@@ -195,7 +236,9 @@ describe("dispatch on one node", () => {
     const outer = new EventDispatcher();
     const d = new EventDispatcher(outer);
     let seen: unknown[] = [];
-    d.addEventListener("x", (e: Event) => { seen = [e.target, e.currentTarget, e.eventPhase]; });
+    d.addEventListener("x", (e: Event) => {
+      seen = [e.target, e.currentTarget, e.eventPhase];
+    });
     d.dispatchEvent(new Event("x"));
     expect(seen).toEqual([outer, outer, 2]);
   });
@@ -213,14 +256,28 @@ describe("dispatch on one node", () => {
 });
 
 describe("listener errors", () => {
-  afterEach(() => { delete (global as any).flash.display; });
+  afterEach(() => {
+    delete (global as any).flash.display;
+  });
 
   it("keep the node's other listeners running, fail the dispatch and reach the stage's handler", () => {
     const handled: unknown[] = [];
-    (global as any).flash.display = { Stage: Object.assign(function Stage() {}, { sCurrent: { __handleError: (e: unknown) => { handled.push(e); return false; } } }) };
+    (global as any).flash.display = {
+      Stage: Object.assign(function Stage() {}, {
+        sCurrent: {
+          __handleError: (e: unknown) => {
+            handled.push(e);
+            return false;
+          },
+        },
+      }),
+    };
     const { leaf, mid } = tree();
-    const after = vi.fn(), parent = vi.fn();
-    leaf.addEventListener("x", () => { throw new Error("boom"); });
+    const after = vi.fn(),
+      parent = vi.fn();
+    leaf.addEventListener("x", () => {
+      throw new Error("boom");
+    });
     leaf.addEventListener("x", after);
     mid.addEventListener("x", parent);
     const e = new Event("x", true);
@@ -231,7 +288,9 @@ describe("listener errors", () => {
     expect((handled[0] as any).message).toBe("boom");
     expect((handled[0] as any).getStackTrace).toBeTypeOf("function");
     const d = new EventDispatcher();
-    d.addEventListener("y", () => { throw "text"; });
+    d.addEventListener("y", () => {
+      throw "text";
+    });
     expect(d.dispatchEvent(new Event("y"))).toBe(false);
     expect(d.dispatchEvent(new Event("z"))).toBe(true);
   });
@@ -242,7 +301,9 @@ describe("listener errors", () => {
     vyr.debug = true;
     try {
       const d = new EventDispatcher();
-      d.addEventListener("x", () => { throw new RangeError("bad"); });
+      d.addEventListener("x", () => {
+        throw new RangeError("bad");
+      });
       expect(d.dispatchEvent(new Event("x"))).toBe(false);
       expect(String(log.mock.calls[0][0])).toContain("RangeError: bad");
     } finally {
@@ -257,7 +318,11 @@ describe("propagation along parents", () => {
     const { root, mid, leaf } = tree();
     const ran: string[] = [];
     for (const n of [root, mid, leaf]) {
-      n.addEventListener("x", (e: Event) => ran.push(`${n.name}:capture:${e.eventPhase}:${(e.target as Node).name}`), true);
+      n.addEventListener(
+        "x",
+        (e: Event) => ran.push(`${n.name}:capture:${e.eventPhase}:${(e.target as Node).name}`),
+        true,
+      );
       n.addEventListener("x", (e: Event) => ran.push(`${n.name}:${e.eventPhase}:${(e.currentTarget as Node).name}`));
     }
     propagate(leaf, new Event("x", true));
@@ -279,7 +344,9 @@ describe("propagation along parents", () => {
   it("leaves every pooled array with its slots cleared", () => {
     const { root, leaf } = tree();
     root.addEventListener("x", () => {});
-    leaf.addEventListener("x", () => { propagate(leaf, new Event("y", true)); });
+    leaf.addEventListener("x", () => {
+      propagate(leaf, new Event("y", true));
+    });
     propagate(leaf, new Event("x", true));
     for (let i = 0; i < EventDispatcher.__size; i++) {
       expect((EventDispatcher.__pool[i] as unknown[]).every((s) => s === null)).toBe(true);
@@ -294,10 +361,17 @@ describe("Event", () => {
     expect(e.formatToString("Thing")).toBe("[Thing ]");
     const c = new Event("a", true, true).clone();
     expect([c.type, c.bubbles, c.cancelable]).toEqual(["a", true, true]);
-    expect(String(new ErrorEvent("error", false, false, "oops", 5))).toBe('[ErrorEvent type="error" bubbles=false cancelable=false eventPhase=2 text="oops"]');
+    expect(String(new ErrorEvent("error", false, false, "oops", 5))).toBe(
+      '[ErrorEvent type="error" bubbles=false cancelable=false eventPhase=2 text="oops"]',
+    );
   });
 
-  it.each([[1, 2], [7, 2], [3, 3], [2, 2]])("eventPhase set to %i reads %i", (set, read) => {
+  it.each([
+    [1, 2],
+    [7, 2],
+    [3, 3],
+    [2, 2],
+  ])("eventPhase set to %i reads %i", (set, read) => {
     const e = new Event("x");
     e.eventPhase = set;
     expect(e.eventPhase).toBe(read);

@@ -9,8 +9,26 @@ function lookup(table: readonly (string | undefined)[], code: uint, fallback = "
 }
 
 const BLEND_NAMES = [
-  "normal", "normal", "layer", "multiply", "screen", "lighten", "darken", "difference", "add", "subtract",
-  "invert", "alpha", "erase", "overlay", "hardlight", "shader", "disabled", "intersectInterchange", "alphaRgb", "eraseRgb",
+  "normal",
+  "normal",
+  "layer",
+  "multiply",
+  "screen",
+  "lighten",
+  "darken",
+  "difference",
+  "add",
+  "subtract",
+  "invert",
+  "alpha",
+  "erase",
+  "overlay",
+  "hardlight",
+  "shader",
+  "disabled",
+  "intersectInterchange",
+  "alphaRgb",
+  "eraseRgb",
 ];
 
 export class BlendMode {
@@ -43,7 +61,9 @@ export class BlendMode {
   /** Display name to code; "normal" is 1, never 0. */
   static readonly AMF: Record<string, int> = (() => {
     const t: Record<string, int> = Object.create(null);
-    BLEND_NAMES.forEach((n, i) => { if (i > 0) t[n] = i; });
+    BLEND_NAMES.forEach((n, i) => {
+      if (i > 0) t[n] = i;
+    });
     return t;
   })();
   static toString(code: uint): string {
@@ -53,7 +73,18 @@ export class BlendMode {
 }
 define(BlendMode, "flash.__native.format.swf.data.BlendMode", { value: true });
 
-const ACTION_VALUE = ["string", "float", "null", "undefined", "register", "boolean", "double", "integer", "constant8", "constant16"];
+const ACTION_VALUE = [
+  "string",
+  "float",
+  "null",
+  "undefined",
+  "register",
+  "boolean",
+  "double",
+  "integer",
+  "constant8",
+  "constant16",
+];
 export class ActionValueType {
   static readonly STRING: uint = 0;
   static readonly FLOAT: uint = 1;
@@ -65,14 +96,18 @@ export class ActionValueType {
   static readonly INTEGER: uint = 7;
   static readonly CONSTANT_8: uint = 8;
   static readonly CONSTANT_16: uint = 9;
-  static toString(code: uint): string { return lookup(ACTION_VALUE, code); }
+  static toString(code: uint): string {
+    return lookup(ACTION_VALUE, code);
+  }
 }
 define(ActionValueType, "flash.__native.format.swf.data.ActionValueType", { value: true });
 
 export class GradientInterpolationMode {
   static readonly NORMAL: uint = 0;
   static readonly LINEAR: uint = 1;
-  static toString(code: uint): string { return lookup(["rgb", "linearRGB"], code, "rgb"); }
+  static toString(code: uint): string {
+    return lookup(["rgb", "linearRGB"], code, "rgb");
+  }
 }
 define(GradientInterpolationMode, "flash.__native.format.swf.data.GradientInterpolationMode", { value: true });
 
@@ -80,7 +115,9 @@ export class GradientSpreadMode {
   static readonly PAD: uint = 0;
   static readonly REFLECT: uint = 1;
   static readonly REPEAT: uint = 2;
-  static toString(code: uint): string { return lookup(["pad", "reflect", "repeat"], code); }
+  static toString(code: uint): string {
+    return lookup(["pad", "reflect", "repeat"], code);
+  }
 }
 define(GradientSpreadMode, "flash.__native.format.swf.data.GradientSpreadMode", { value: true });
 
@@ -88,7 +125,9 @@ export class LineCapsStyle {
   static readonly ROUND: uint = 0;
   static readonly NO: uint = 1;
   static readonly SQUARE: uint = 2;
-  static toString(code: uint): string { return lookup(["round", "none", "square"], code); }
+  static toString(code: uint): string {
+    return lookup(["round", "none", "square"], code);
+  }
 }
 define(LineCapsStyle, "flash.__native.format.swf.data.LineCapsStyle", { value: true });
 
@@ -96,13 +135,25 @@ export class LineJointStyle {
   static readonly ROUND: uint = 0;
   static readonly BEVEL: uint = 1;
   static readonly MITER: uint = 2;
-  static toString(code: uint): string { return lookup(["round", "bevel", "miter"], code, "null"); }
+  static toString(code: uint): string {
+    return lookup(["round", "bevel", "miter"], code, "null");
+  }
 }
 define(LineJointStyle, "flash.__native.format.swf.data.LineJointStyle", { value: true });
 
 const COMPRESSION: (string | undefined)[] = [
-  "Uncompressed Native Endian", "ADPCM", "MP3", "Uncompressed Little Endian", "Nellymoser 16kHz", "Nellymoser 8kHz",
-  "Nellymoser", undefined, undefined, undefined, undefined, "Speex",
+  "Uncompressed Native Endian",
+  "ADPCM",
+  "MP3",
+  "Uncompressed Little Endian",
+  "Nellymoser 16kHz",
+  "Nellymoser 8kHz",
+  "Nellymoser",
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  "Speex",
 ];
 export class SoundCompression {
   static readonly UNCOMPRESSED_NATIVE_ENDIAN: uint = 0;
@@ -113,7 +164,9 @@ export class SoundCompression {
   static readonly NELLYMOSER_8_KHZ: uint = 5;
   static readonly NELLYMOSER: uint = 6;
   static readonly SPEEX: uint = 11;
-  static toString(code: uint): string { return lookup(COMPRESSION, code); }
+  static toString(code: uint): string {
+    return lookup(COMPRESSION, code);
+  }
 }
 define(SoundCompression, "flash.__native.format.swf.data.SoundCompression", { value: true });
 
@@ -123,22 +176,31 @@ export class SoundRate {
   static readonly KHZ_11: uint = 1;
   static readonly KHZ_22: uint = 2;
   static readonly KHZ_44: uint = 3;
-  static toString(code: uint): string { return lookup(["5.5kHz", "11kHz", "22kHz", "44kHz"], code); }
-  static toNumber(code: uint): number { const r = RATES[code >>> 0]; return r === undefined ? 44100 : r; }
+  static toString(code: uint): string {
+    return lookup(["5.5kHz", "11kHz", "22kHz", "44kHz"], code);
+  }
+  static toNumber(code: uint): number {
+    const r = RATES[code >>> 0];
+    return r === undefined ? 44100 : r;
+  }
 }
 define(SoundRate, "flash.__native.format.swf.data.SoundRate", { value: true });
 
 export class SoundSize {
   static readonly BIT_8: uint = 0;
   static readonly BIT_16: uint = 1;
-  static toString(code: uint): string { return lookup(["8bit", "16bit"], code); }
+  static toString(code: uint): string {
+    return lookup(["8bit", "16bit"], code);
+  }
 }
 define(SoundSize, "flash.__native.format.swf.data.SoundSize", { value: true });
 
 export class SoundType {
   static readonly MONO: uint = 0;
   static readonly STEREO: uint = 1;
-  static toString(code: uint): string { return lookup(["mono", "stereo"], code); }
+  static toString(code: uint): string {
+    return lookup(["mono", "stereo"], code);
+  }
 }
 define(SoundType, "flash.__native.format.swf.data.SoundType", { value: true });
 
@@ -171,7 +233,9 @@ export class BitmapFormat {
   static readonly BIT_8: uint = 3;
   static readonly BIT_15: uint = 4;
   static readonly BIT_24: uint = 5;
-  static toString(code: uint): string { return lookup([undefined, undefined, undefined, "8 BPP", "15 BPP", "24 BPP"], code); }
+  static toString(code: uint): string {
+    return lookup([undefined, undefined, undefined, "8 BPP", "15 BPP", "24 BPP"], code);
+  }
 }
 define(BitmapFormat, "flash.__native.format.swf.data.BitmapFormat", { value: true });
 
@@ -179,7 +243,9 @@ export class BitmapType {
   static readonly JPEG: uint = 1;
   static readonly GIF89A: uint = 2;
   static readonly PNG: uint = 3;
-  static toString(code: uint): string { return lookup([undefined, "JPEG", "GIF89a", "PNG"], code); }
+  static toString(code: uint): string {
+    return lookup([undefined, "JPEG", "GIF89a", "PNG"], code);
+  }
 }
 define(BitmapType, "flash.__native.format.swf.data.BitmapType", { value: true });
 
@@ -187,6 +253,8 @@ export class CSMTableHint {
   static readonly THIN: uint = 0;
   static readonly MEDIUM: uint = 1;
   static readonly THICK: uint = 2;
-  static toString(code: uint): string { return lookup(["thin", "medium", "thick"], code); }
+  static toString(code: uint): string {
+    return lookup(["thin", "medium", "thick"], code);
+  }
 }
 define(CSMTableHint, "flash.__native.format.swf.data.CSMTableHint", { value: true });

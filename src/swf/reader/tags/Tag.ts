@@ -20,10 +20,18 @@ export class TagUnknown implements ITag {
   constructor(type: uint = 0) {
     this._type = type >>> 0;
   }
-  get type(): uint { return this._type; }
-  get name(): string { return "????"; }
-  get version(): uint { return 0; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return this._type;
+  }
+  get name(): string {
+    return "????";
+  }
+  get version(): uint {
+    return 0;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, length: uint, _version: uint, _async: boolean = false): void {
     data.skipBytes(length);
   }
@@ -38,17 +46,29 @@ define(TagUnknown, "flash.__native.format.swf.TagUnknown");
 
 export class TagSWFEncryptActions extends TagUnknown {
   static readonly TYPE: uint = 253;
-  constructor(_ignored: uint = 0) { super(253); }
-  override get type(): uint { return TagSWFEncryptActions.TYPE; }
-  override get name(): string { return "SWFEncryptActions"; }
+  constructor(_ignored: uint = 0) {
+    super(253);
+  }
+  override get type(): uint {
+    return TagSWFEncryptActions.TYPE;
+  }
+  override get name(): string {
+    return "SWFEncryptActions";
+  }
 }
 define(TagSWFEncryptActions, "flash.__native.format.swf.tags.TagSWFEncryptActions");
 
 export class TagSWFEncryptSignature extends TagUnknown {
   static readonly TYPE: uint = 255;
-  constructor(_ignored: uint = 0) { super(255); }
-  override get type(): uint { return TagSWFEncryptSignature.TYPE; }
-  override get name(): string { return "SWFEncryptSignature"; }
+  constructor(_ignored: uint = 0) {
+    super(255);
+  }
+  override get type(): uint {
+    return TagSWFEncryptSignature.TYPE;
+  }
+  override get name(): string {
+    return "SWFEncryptSignature";
+  }
 }
 define(TagSWFEncryptSignature, "flash.__native.format.swf.tags.TagSWFEncryptSignature");
 
@@ -58,10 +78,18 @@ export class TagBroken implements ITag {
   constructor(source: ITag) {
     this._source = source;
   }
-  get type(): uint { return this._source.type; }
-  get name(): string { return "????"; }
-  get version(): uint { return 0; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return this._source.type;
+  }
+  get name(): string {
+    return "????";
+  }
+  get version(): uint {
+    return 0;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(_data: SWFData, _length: uint, _version: uint, _async: boolean = false): void {}
   publish(_data: SWFData, _version: uint): void {
     throw new Error("This tag is broken.");

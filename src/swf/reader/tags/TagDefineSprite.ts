@@ -16,28 +16,47 @@ export class TagDefineSprite extends SWFTimelineContainer implements IDefinition
   constructor(_length: uint = 0) {
     super();
   }
-  get type(): uint { return 39; }
-  get name(): string { return "DefineSprite"; }
-  get version(): uint { return 3; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 39;
+  }
+  get name(): string {
+    return "DefineSprite";
+  }
+  get version(): uint {
+    return 3;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, _length: uint, version: uint, _async = false): void {
     this.characterId = data.readUI16();
     this.frameCount = data.readUI16();
     this.parseTags(data, version);
   }
   publish(data: SWFData, version: uint): void {
-    publishTagBody(data, 39, (b) => {
-      b.writeUI16(this.characterId);
-      b.writeUI16(this.frameCount);
-      this.publishTags(b, version);
-    }, true);
+    publishTagBody(
+      data,
+      39,
+      (b) => {
+        b.writeUI16(this.characterId);
+        b.writeUI16(this.frameCount);
+        this.publishTags(b, version);
+      },
+      true,
+    );
   }
   clone(): IDefinitionTag {
     throw new Error("Not implemented yet.");
   }
   override toString(indent: uint = 0, flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "ID: " + this.characterId + ", FrameCount: " + this.frameCount +
-      super.toString(indent + 2, flags);
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "ID: " +
+      this.characterId +
+      ", FrameCount: " +
+      this.frameCount +
+      super.toString(indent + 2, flags)
+    );
   }
 }
 (TagDefineSprite.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;

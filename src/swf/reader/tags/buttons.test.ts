@@ -5,7 +5,11 @@ import { ByteArray } from "../../../runtime/core/ByteArray";
 import * as report from "../../../runtime/core/report";
 import { SWFTagFactory } from "./SWFTagFactory";
 import {
-  SWFButtonRecord, TagDefineButton, TagDefineButton2, TagDefineButtonCxform, TagDefineButtonSound,
+  SWFButtonRecord,
+  TagDefineButton,
+  TagDefineButton2,
+  TagDefineButtonCxform,
+  TagDefineButtonSound,
 } from "./buttons";
 import { SWFSoundInfo, SWFSoundEnvelope } from "../../definitions/SWFSoundInfo";
 import { FilterBlur } from "../../definitions/filters";
@@ -30,12 +34,22 @@ const moveBy = (tx: number, ty: number) => bits([0, 1], [0, 1], [8, 5], [tx, 8],
 const NO_MATRIX = bits([0, 1], [0, 1], [0, 5]);
 const NO_CXFORM = bits([0, 1], [0, 1], [0, 4]);
 /** A level-1 record: flags, character, depth, matrix. */
-const rec1 = (flags: number, id: number, depth: number, matrix = NO_MATRIX) => [flags, ...u16(id), ...u16(depth), ...matrix];
+const rec1 = (flags: number, id: number, depth: number, matrix = NO_MATRIX) => [
+  flags,
+  ...u16(id),
+  ...u16(depth),
+  ...matrix,
+];
 /** A level-2 record: the level-1 fields, a colour transform with alpha, then what the flags ask for. */
-const rec2 = (flags: number, id: number, depth: number, extra: number[] = []) => [...rec1(flags, id, depth), ...NO_CXFORM, ...extra];
+const rec2 = (flags: number, id: number, depth: number, extra: number[] = []) => [
+  ...rec1(flags, id, depth),
+  ...NO_CXFORM,
+  ...extra,
+];
 /** A blur filter record: id 1, blur x and y as 16.16, passes in the top five bits. */
 const BLUR = [1, ...u32(2 << 16), ...u32(3 << 16), 4 << 3];
-const STOP = action(0x07), PUSH = action(0x96, [1, 2, 3]);
+const STOP = action(0x07),
+  PUSH = action(0x96, [1, 2, 3]);
 
 function stream(bytes: number[]): SWFData {
   const d = new SWFData();
@@ -51,7 +65,9 @@ function parse(tag: Parsed, bytes: number[]): number {
   return d.position;
 }
 function tag(code: number, body: number[]): number[] {
-  return body.length < 63 ? [...u16((code << 6) | body.length), ...body] : [...u16((code << 6) | 63), ...u32(body.length), ...body];
+  return body.length < 63
+    ? [...u16((code << 6) | body.length), ...body]
+    : [...u16((code << 6) | 63), ...u32(body.length), ...body];
 }
 function file(tags: number[]): ByteArray {
   const body = [0x00, 0x00, 0x18, ...u16(1), ...tags, ...tag(1, []), ...tag(0, [])];
@@ -94,19 +110,36 @@ it.each([
 
 // File order: id 1 up at depth 5; 2 up+over at 2; 3 down+hit at 2; 4 all states at 2 (after 2 and 3);
 // 5 over at 1 with the two meaningless top bits set.
-const RECORDS: [number, number, number][] = [[0x01, 1, 5], [0x03, 2, 2], [0x0c, 3, 2], [0x0f, 4, 2], [0xc2, 5, 1]];
-const STATE_LISTS: [string, number[]][] = [["up", [2, 4, 1]], ["over", [5, 2, 4]], ["down", [3, 4]], ["hit", [3, 4]]];
+const RECORDS: [number, number, number][] = [
+  [0x01, 1, 5],
+  [0x03, 2, 2],
+  [0x0c, 3, 2],
+  [0x0f, 4, 2],
+  [0xc2, 5, 1],
+];
+const STATE_LISTS: [string, number[]][] = [
+  ["up", [2, 4, 1]],
+  ["over", [5, 2, 4]],
+  ["down", [3, 4]],
+  ["hit", [3, 4]],
+];
 const LEVELS = [
-  ["DefineButton", () => {
-    const t = new TagDefineButton();
-    parse(t, [...u16(9), ...RECORDS.flatMap(([f, id, d]) => rec1(f, id, d)), 0, 0]);
-    return t;
-  }],
-  ["DefineButton2", () => {
-    const t = new TagDefineButton2();
-    parse(t, [...u16(9), 0, ...u16(0), ...RECORDS.flatMap(([f, id, d]) => rec2(f, id, d)), 0]);
-    return t;
-  }],
+  [
+    "DefineButton",
+    () => {
+      const t = new TagDefineButton();
+      parse(t, [...u16(9), ...RECORDS.flatMap(([f, id, d]) => rec1(f, id, d)), 0, 0]);
+      return t;
+    },
+  ],
+  [
+    "DefineButton2",
+    () => {
+      const t = new TagDefineButton2();
+      parse(t, [...u16(9), 0, ...u16(0), ...RECORDS.flatMap(([f, id, d]) => rec2(f, id, d)), 0]);
+      return t;
+    },
+  ],
 ] as const;
 
 describe.each(LEVELS)("%s state lists", (_name, make) => {
@@ -117,7 +150,12 @@ describe.each(LEVELS)("%s state lists", (_name, make) => {
   it("puts a record of several states in each list as the same object, and keeps the flag byte raw", () => {
     const t = make();
     const all = t.characters[3];
-    for (const s of [TagDefineButton.STATE_UP, TagDefineButton.STATE_OVER, TagDefineButton.STATE_DOWN, TagDefineButton.STATE_HIT]) {
+    for (const s of [
+      TagDefineButton.STATE_UP,
+      TagDefineButton.STATE_OVER,
+      TagDefineButton.STATE_DOWN,
+      TagDefineButton.STATE_HIT,
+    ]) {
       expect(t.getRecordsByState(s)!.filter((r) => r === all).length).toBe(1);
     }
     expect(ids(t.characters)).toEqual([1, 2, 3, 4, 5]);
@@ -155,7 +193,14 @@ describe("button records", () => {
     const bytes = [...u16(3), ...rec1(0x31, 7, 1, moveBy(20, -40)), 0, ...STOP, 0];
     expect(parse(t, bytes)).toBe(bytes.length);
     const r = t.characters[0];
-    expect([r.flags, r.characterId, r.placeDepth, r.colorTransform, r.filterList, r.blendMode]).toEqual([0x31, 7, 1, null, null, 0]);
+    expect([r.flags, r.characterId, r.placeDepth, r.colorTransform, r.filterList, r.blendMode]).toEqual([
+      0x31,
+      7,
+      1,
+      null,
+      null,
+      0,
+    ]);
     expect([r.placeMatrix.tx, r.placeMatrix.ty]).toEqual([1, -2]);
     expect(t.actions.map((a) => a.code)).toEqual([0x07]);
   });
@@ -174,7 +219,11 @@ describe("button records", () => {
     expect(r.filterList === null ? null : r.filterList.length).toBe(filters);
     expect(r.blendMode).toBe(blend);
     expect(r.colorTransform).not.toBeNull();
-    const fields = (x: SWFButtonRecord) => [x.flags, x.blendMode, x.filterList?.map((f: FilterBlur) => [f.blurX, f.blurY, f.passes]) ?? null];
+    const fields = (x: SWFButtonRecord) => [
+      x.flags,
+      x.blendMode,
+      x.filterList?.map((f: FilterBlur) => [f.blurX, f.blurY, f.passes]) ?? null,
+    ];
     if (filters) expect(fields(r)[2]).toEqual(Array(filters).fill([2, 3, 4]));
     if (filters) expect(r.filterList![0]).toBeInstanceOf(FilterBlur);
     const back = reread<TagDefineButton2>(published(t));
@@ -187,7 +236,9 @@ describe("button records", () => {
   });
 
   it("fails on a filter id that has no record", () => {
-    expect(() => parse(new TagDefineButton2(), [...u16(3), 0, ...u16(0), ...rec2(0x11, 7, 1, [1, 99]), 0])).toThrow("Unknown filter ID: 99");
+    expect(() => parse(new TagDefineButton2(), [...u16(3), 0, ...u16(0), ...rec2(0x11, 7, 1, [1, 99]), 0])).toThrow(
+      "Unknown filter ID: 99",
+    );
   });
 });
 
@@ -201,7 +252,12 @@ describe("DefineButton2 condition actions", () => {
   it.each([
     ["no condition actions when the offset is 0", 0, [], 0],
     ["one when the first size word is 0", 3, [...u16(0), ...cond(STOP)], 1],
-    ["one more than the non-zero size words before the 0", 3, [...u16(1), ...cond(STOP), ...u16(999), ...cond(), ...u16(0), ...cond(PUSH, STOP)], 3],
+    [
+      "one more than the non-zero size words before the 0",
+      3,
+      [...u16(1), ...cond(STOP), ...u16(999), ...cond(), ...u16(0), ...cond(PUSH, STOP)],
+      3,
+    ],
     ["the same whatever non-zero offset is given", 0xffff, [...u16(0), ...cond(STOP)], 1],
   ])("%s", (_name, offset, tail, count) => {
     const t = new TagDefineButton2();
@@ -209,7 +265,8 @@ describe("DefineButton2 condition actions", () => {
     expect(parse(t, bytes)).toBe(bytes.length);
     expect(t.condActions.length).toBe(count);
     expect(t.characters.length).toBe(1);
-    for (const c of t.condActions) expect([c.condOverUpToOverDown, c.condKeyPress, c.condActionSize]).toEqual([true, 13, 0]);
+    for (const c of t.condActions)
+      expect([c.condOverUpToOverDown, c.condKeyPress, c.condActionSize]).toEqual([true, 13, 0]);
   });
 
   it("reads the actions of each condition action in order", () => {
@@ -218,7 +275,12 @@ describe("DefineButton2 condition actions", () => {
     expect(t.condActions.map((c) => c.actions.map((a) => a.code))).toEqual([[0x07], [0x96, 0x07]]);
   });
 
-  it.each([[0x00, false], [0x01, true], [0xfe, false], [0xff, true]])("flag byte %d gives trackAsMenu %s", (flags, expected) => {
+  it.each([
+    [0x00, false],
+    [0x01, true],
+    [0xfe, false],
+    [0xff, true],
+  ])("flag byte %d gives trackAsMenu %s", (flags, expected) => {
     const t = new TagDefineButton2();
     parse(t, [...u16(8), flags, ...u16(0), 0]);
     expect(t.trackAsMenu).toBe(expected);
@@ -233,7 +295,9 @@ describe("DefineButton2 condition actions", () => {
     const b = swf.getDefinitionTag(8) as TagDefineButton2;
     expect(b.condActions).toEqual([]);
     expect(events).toEqual([{ pos: 13, bytes: 6 }]);
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith("WARNING: excess bytes: -6, Tag: DefineButton2"))).toBe(true);
+    expect(log.mock.calls.some((c) => String(c[0]).startsWith("WARNING: excess bytes: -6, Tag: DefineButton2"))).toBe(
+      true,
+    );
   });
 
   function button2(condActions: SWFButtonCondAction[]): TagDefineButton2 {
@@ -245,7 +309,9 @@ describe("DefineButton2 condition actions", () => {
   const condOf = (bytes: number[]) => new SWFButtonCondAction(stream(bytes));
 
   it("publishes the offset past the records and a size word of length + 2 before each but the last condition", () => {
-    const a = cond(STOP), b = cond(), c = cond(PUSH);
+    const a = cond(STOP),
+      b = cond(),
+      c = cond(PUSH);
     const t = button2([condOf(a), condOf(b), condOf(c)]);
     // The writer picks its own bit counts inside the records, so only the sections around them are fixed.
     const conds = [...u16(a.length + 2), ...a, ...u16(b.length + 2), ...b, ...u16(0), ...c];
@@ -307,7 +373,9 @@ describe("DefineButtonCxform", () => {
     const t = new TagDefineButtonCxform();
     expect(parse(t, [...u16(4), ...CX])).toBe(2 + CX.length);
     const c = t.buttonColorTransform;
-    expect([t.characterId, c.redOffset, c.greenOffset, c.blueOffset, c.alphaOffset, c.redMultiplier]).toEqual([4, 10, -5, 3, 0, 1]);
+    expect([t.characterId, c.redOffset, c.greenOffset, c.blueOffset, c.alphaOffset, c.redMultiplier]).toEqual([
+      4, 10, -5, 3, 0, 1,
+    ]);
     expect(published(t)).toEqual(tag(23, [...u16(4), ...CX]));
     expect(published(t.clone())).toEqual(published(t));
   });
@@ -342,10 +410,13 @@ describe("DefineButtonSound", () => {
     chars.forEach((id, i) => body.push(...u16(id), ...(infos[i] ?? [])));
     const t = new TagDefineButtonSound();
     expect(parse(t, body)).toBe(body.length);
-    const slots = [0, 1, 2, 3].map((i) => [
-      (t as unknown as Record<string, number>)["buttonSoundChar" + i],
-      (t as unknown as Record<string, SWFSoundInfo | null>)["buttonSoundInfo" + i],
-    ] as const);
+    const slots = [0, 1, 2, 3].map(
+      (i) =>
+        [
+          (t as unknown as Record<string, number>)["buttonSoundChar" + i],
+          (t as unknown as Record<string, SWFSoundInfo | null>)["buttonSoundInfo" + i],
+        ] as const,
+    );
     expect([t.buttonId, t.characterId]).toEqual([9, 9]);
     expect(slots.map(([id]) => id)).toEqual(chars);
     slots.forEach(([, info], i) => {

@@ -26,12 +26,24 @@ export class SWFButtonRecord {
   constructor(data: SWFData | null = null, level: uint = 1) {
     if (data) this.parse(data, level);
   }
-  get hasBlendMode(): boolean { return (this.flags & 0x20) !== 0; }
-  get hasFilterList(): boolean { return (this.flags & 0x10) !== 0; }
-  get stateHitTest(): boolean { return (this.flags & 0x08) !== 0; }
-  get stateDown(): boolean { return (this.flags & 0x04) !== 0; }
-  get stateOver(): boolean { return (this.flags & 0x02) !== 0; }
-  get stateUp(): boolean { return (this.flags & 0x01) !== 0; }
+  get hasBlendMode(): boolean {
+    return (this.flags & 0x20) !== 0;
+  }
+  get hasFilterList(): boolean {
+    return (this.flags & 0x10) !== 0;
+  }
+  get stateHitTest(): boolean {
+    return (this.flags & 0x08) !== 0;
+  }
+  get stateDown(): boolean {
+    return (this.flags & 0x04) !== 0;
+  }
+  get stateOver(): boolean {
+    return (this.flags & 0x02) !== 0;
+  }
+  get stateUp(): boolean {
+    return (this.flags & 0x01) !== 0;
+  }
 
   parse(data: SWFData, level: uint = 1): void {
     this.flags = data.readUI8();
@@ -76,9 +88,22 @@ export class SWFButtonRecord {
     return r;
   }
   toString(indent: uint = 0): string {
-    const states = [this.stateUp && "up", this.stateOver && "over", this.stateDown && "down", this.stateHitTest && "hit"].filter(Boolean);
-    return " ".repeat(indent) + "Depth: " + this.placeDepth + ", CharacterID: " + this.characterId + ", States: " + states.join(",") +
-      (this.hasBlendMode ? ", BlendMode: " + this.blendMode : "");
+    const states = [
+      this.stateUp && "up",
+      this.stateOver && "over",
+      this.stateDown && "down",
+      this.stateHitTest && "hit",
+    ].filter(Boolean);
+    return (
+      " ".repeat(indent) +
+      "Depth: " +
+      this.placeDepth +
+      ", CharacterID: " +
+      this.characterId +
+      ", States: " +
+      states.join(",") +
+      (this.hasBlendMode ? ", BlendMode: " + this.blendMode : "")
+    );
   }
 }
 define(SWFButtonRecord, "flash.__native.format.swf.SWFButtonRecord", { value: true });
@@ -89,7 +114,10 @@ function sortByDepthCompareFunction(a: SWFButtonRecord, b: SWFButtonRecord): num
 }
 
 function processRecords(records: readonly SWFButtonRecord[]): Record<string, SWFButtonRecord[]> {
-  const up: SWFButtonRecord[] = [], over: SWFButtonRecord[] = [], down: SWFButtonRecord[] = [], hit: SWFButtonRecord[] = [];
+  const up: SWFButtonRecord[] = [],
+    over: SWFButtonRecord[] = [],
+    down: SWFButtonRecord[] = [],
+    hit: SWFButtonRecord[] = [];
   for (const r of records) {
     if (r.flags & 1) up.push(r);
     if (r.flags & 2) over.push(r);
@@ -120,12 +148,24 @@ export class TagDefineButton implements IDefinitionTag {
   labelCount: uint = 0;
   frames: Record<string, SWFButtonRecord[]> = {};
   constructor(_length: uint = 0) {}
-  get type(): uint { return 7; }
-  get name(): string { return "DefineButton"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
-  get characters(): SWFButtonRecord[] { return this._characters; }
-  get actions(): Action[] { return this._actions; }
+  get type(): uint {
+    return 7;
+  }
+  get name(): string {
+    return "DefineButton";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
+  get characters(): SWFButtonRecord[] {
+    return this._characters;
+  }
+  get actions(): Action[] {
+    return this._actions;
+  }
 
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
@@ -145,8 +185,12 @@ export class TagDefineButton implements IDefinitionTag {
   getRecordsByState(state: string): SWFButtonRecord[] | null {
     return Object.prototype.hasOwnProperty.call(this.frames, state) ? this.frames[state] : null;
   }
-  processRecords(): void { this.frames = processRecords(this._characters); }
-  sortByDepthCompareFunction(a: SWFButtonRecord, b: SWFButtonRecord): number { return sortByDepthCompareFunction(a, b); }
+  processRecords(): void {
+    this.frames = processRecords(this._characters);
+  }
+  sortByDepthCompareFunction(a: SWFButtonRecord, b: SWFButtonRecord): number {
+    return sortByDepthCompareFunction(a, b);
+  }
   clone(): TagDefineButton {
     const t = new TagDefineButton();
     t.characterId = this.characterId;
@@ -178,12 +222,24 @@ export class TagDefineButton2 implements IDefinitionTag {
   _condActions: SWFButtonCondAction[] = [];
   frames: Record<string, SWFButtonRecord[]> = {};
   constructor(_length: uint = 0) {}
-  get type(): uint { return 34; }
-  get name(): string { return "DefineButton2"; }
-  get version(): uint { return 3; }
-  get level(): uint { return 2; }
-  get characters(): SWFButtonRecord[] { return this._characters; }
-  get condActions(): SWFButtonCondAction[] { return this._condActions; }
+  get type(): uint {
+    return 34;
+  }
+  get name(): string {
+    return "DefineButton2";
+  }
+  get version(): uint {
+    return 3;
+  }
+  get level(): uint {
+    return 2;
+  }
+  get characters(): SWFButtonRecord[] {
+    return this._characters;
+  }
+  get condActions(): SWFButtonCondAction[] {
+    return this._condActions;
+  }
 
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
@@ -219,8 +275,12 @@ export class TagDefineButton2 implements IDefinitionTag {
   getRecordsByState(state: string): SWFButtonRecord[] | null {
     return Object.prototype.hasOwnProperty.call(this.frames, state) ? this.frames[state] : null;
   }
-  processRecords(): void { this.frames = processRecords(this._characters); }
-  sortByDepthCompareFunction(a: SWFButtonRecord, b: SWFButtonRecord): number { return sortByDepthCompareFunction(a, b); }
+  processRecords(): void {
+    this.frames = processRecords(this._characters);
+  }
+  sortByDepthCompareFunction(a: SWFButtonRecord, b: SWFButtonRecord): number {
+    return sortByDepthCompareFunction(a, b);
+  }
   clone(): TagDefineButton2 {
     const t = new TagDefineButton2();
     t.characterId = this.characterId;
@@ -231,7 +291,12 @@ export class TagDefineButton2 implements IDefinitionTag {
     return t;
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    let s = Tag.toStringCommon(this.type, this.name, indent) + "ID: " + this.characterId + ", TrackAsMenu: " + this.trackAsMenu;
+    let s =
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "ID: " +
+      this.characterId +
+      ", TrackAsMenu: " +
+      this.trackAsMenu;
     s += "\n" + " ".repeat(indent + 2) + "Characters:" + recordsDump(this._characters, indent + 2);
     if (this._condActions.length) {
       s += "\n" + " ".repeat(indent + 2) + "CondActions:";
@@ -249,16 +314,27 @@ export class TagDefineButtonCxform implements IDefinitionTag {
   characterId: uint = 0;
   buttonColorTransform: any = null;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 23; }
-  get name(): string { return "DefineButtonCxform"; }
-  get version(): uint { return 2; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 23;
+  }
+  get name(): string {
+    return "DefineButtonCxform";
+  }
+  get version(): uint {
+    return 2;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
     this.buttonColorTransform = data.readCXFORM();
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 23, (b) => { b.writeUI16(this.characterId); b.writeCXFORM(this.buttonColorTransform); });
+    publishTagBody(data, 23, (b) => {
+      b.writeUI16(this.characterId);
+      b.writeCXFORM(this.buttonColorTransform);
+    });
   }
   clone(): TagDefineButtonCxform {
     const t = new TagDefineButtonCxform();
@@ -267,7 +343,13 @@ export class TagDefineButtonCxform implements IDefinitionTag {
     return t;
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "ID: " + this.characterId + ", ColorTransform: " + String(this.buttonColorTransform);
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "ID: " +
+      this.characterId +
+      ", ColorTransform: " +
+      String(this.buttonColorTransform)
+    );
   }
 }
 (TagDefineButtonCxform.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
@@ -286,13 +368,25 @@ export class TagDefineButtonSound implements IDefinitionTag {
   buttonSoundInfo2: any = null;
   buttonSoundInfo3: any = null;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 17; }
-  get name(): string { return "DefineButtonSound"; }
-  get version(): uint { return 2; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 17;
+  }
+  get name(): string {
+    return "DefineButtonSound";
+  }
+  get version(): uint {
+    return 2;
+  }
+  get level(): uint {
+    return 1;
+  }
   /** The button's id: the tag defines no character of its own. */
-  get characterId(): uint { return this.buttonId; }
-  set characterId(v: uint) { this.buttonId = v; }
+  get characterId(): uint {
+    return this.buttonId;
+  }
+  set characterId(v: uint) {
+    this.buttonId = v;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.buttonId = data.readUI16();
     const self = this as any;

@@ -20,13 +20,25 @@ export class TagEnd implements ITag {
   static readonly TYPE: uint = 0;
   root?: unknown;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 0; }
-  get name(): string { return "End"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 0;
+  }
+  get name(): string {
+    return "End";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(_data: SWFData, _length: uint, _version: uint, _async = false): void {}
-  publish(data: SWFData, _version: uint): void { data.writeTagHeader(0, 0); }
-  toString(indent: uint = 0, _flags: uint = 0): string { return Tag.toStringCommon(this.type, this.name, indent); }
+  publish(data: SWFData, _version: uint): void {
+    data.writeTagHeader(0, 0);
+  }
+  toString(indent: uint = 0, _flags: uint = 0): string {
+    return Tag.toStringCommon(this.type, this.name, indent);
+  }
 }
 define(TagEnd, "flash.__native.format.swf.TagEnd");
 
@@ -34,13 +46,25 @@ export class TagShowFrame implements ITag {
   static readonly TYPE: uint = 1;
   root?: unknown;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 1; }
-  get name(): string { return "ShowFrame"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 1;
+  }
+  get name(): string {
+    return "ShowFrame";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(_data: SWFData, _length: uint, _version: uint, _async = false): void {}
-  publish(data: SWFData, _version: uint): void { data.writeTagHeader(1, 0); }
-  toString(indent: uint = 0, _flags: uint = 0): string { return Tag.toStringCommon(this.type, this.name, indent); }
+  publish(data: SWFData, _version: uint): void {
+    data.writeTagHeader(1, 0);
+  }
+  toString(indent: uint = 0, _flags: uint = 0): string {
+    return Tag.toStringCommon(this.type, this.name, indent);
+  }
 }
 (TagShowFrame.prototype as unknown as { __group: number }).__group = GROUP_DISPLAY_LIST;
 define(TagShowFrame, "flash.__native.format.swf.TagShowFrame");
@@ -55,14 +79,30 @@ export class TagSetBackgroundColor implements ITag {
     t.color = color >>> 0;
     return t;
   }
-  get type(): uint { return 9; }
-  get name(): string { return "SetBackgroundColor"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
-  parse(data: SWFData, _length: uint, _version: uint, _async = false): void { this.color = data.readRGB(); }
-  publish(data: SWFData, _version: uint): void { publishTagBody(data, 9, (b) => b.writeRGB(this.color)); }
+  get type(): uint {
+    return 9;
+  }
+  get name(): string {
+    return "SetBackgroundColor";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
+  parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
+    this.color = data.readRGB();
+  }
+  publish(data: SWFData, _version: uint): void {
+    publishTagBody(data, 9, (b) => b.writeRGB(this.color));
+  }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "Color: #" + (this.color & 0xffffff).toString(16).padStart(6, "0");
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "Color: #" +
+      (this.color & 0xffffff).toString(16).padStart(6, "0")
+    );
   }
 }
 define(TagSetBackgroundColor, "flash.__native.format.swf.TagSetBackgroundColor");
@@ -74,47 +114,86 @@ abstract class BytesTag implements ITag {
   abstract get type(): uint;
   abstract get name(): string;
   abstract get version(): uint;
-  get level(): uint { return 1; }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, length: uint, _version: uint, _async = false): void {
     readByteField(data, this._password, length);
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, this.type, (b) => { if (this._password.length) b.writeBytes(this._password, 0, this._password.length); });
+    publishTagBody(data, this.type, (b) => {
+      if (this._password.length) b.writeBytes(this._password, 0, this._password.length);
+    });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + (this._password.length ? "Bytes: " + hexOf(this._password) : "");
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      (this._password.length ? "Bytes: " + hexOf(this._password) : "")
+    );
   }
 }
 
 export class TagProtect extends BytesTag {
   static readonly TYPE: uint = 24;
-  constructor(_length: uint = 0) { super(); }
-  get type(): uint { return 24; }
-  get name(): string { return "Protect"; }
-  get version(): uint { return 2; }
-  get password(): ByteArray { return this._password; }
+  constructor(_length: uint = 0) {
+    super();
+  }
+  get type(): uint {
+    return 24;
+  }
+  get name(): string {
+    return "Protect";
+  }
+  get version(): uint {
+    return 2;
+  }
+  get password(): ByteArray {
+    return this._password;
+  }
 }
 define(TagProtect, "flash.__native.format.swf.TagProtect");
 
 export class TagEnableDebugger extends BytesTag {
   static readonly TYPE: uint = 58;
-  constructor(_length: uint = 0) { super(); }
-  get type(): uint { return 58; }
-  get name(): string { return "EnableDebugger"; }
-  get version(): uint { return 5; }
-  get password(): ByteArray { return this._password; }
+  constructor(_length: uint = 0) {
+    super();
+  }
+  get type(): uint {
+    return 58;
+  }
+  get name(): string {
+    return "EnableDebugger";
+  }
+  get version(): uint {
+    return 5;
+  }
+  get password(): ByteArray {
+    return this._password;
+  }
 }
 define(TagEnableDebugger, "flash.__native.format.swf.TagEnableDebugger");
 
 export class TagEnableDebugger2 extends TagEnableDebugger {
   static override readonly TYPE: uint = 64;
   _reserved: uint = 0;
-  constructor(_length: uint = 0) { super(); }
-  override get type(): uint { return 64; }
-  override get name(): string { return "EnableDebugger2"; }
-  override get version(): uint { return 6; }
-  override get level(): uint { return 2; }
-  get reserved(): uint { return this._reserved; }
+  constructor(_length: uint = 0) {
+    super();
+  }
+  override get type(): uint {
+    return 64;
+  }
+  override get name(): string {
+    return "EnableDebugger2";
+  }
+  override get version(): uint {
+    return 6;
+  }
+  override get level(): uint {
+    return 2;
+  }
+  get reserved(): uint {
+    return this._reserved;
+  }
   override parse(data: SWFData, length: uint, _version: uint, _async = false): void {
     this._reserved = data.readUI16();
     readByteField(data, this._password, length > 2 ? length - 2 : 0);
@@ -130,21 +209,41 @@ define(TagEnableDebugger2, "flash.__native.format.swf.TagEnableDebugger2");
 
 export class TagDebugID extends BytesTag {
   static readonly TYPE: uint = 63;
-  constructor(_length: uint = 0) { super(); }
-  get type(): uint { return 63; }
-  get name(): string { return "DebugID"; }
-  get version(): uint { return 6; }
-  get uuid(): ByteArray { return this._password; }
+  constructor(_length: uint = 0) {
+    super();
+  }
+  get type(): uint {
+    return 63;
+  }
+  get name(): string {
+    return "DebugID";
+  }
+  get version(): uint {
+    return 6;
+  }
+  get uuid(): ByteArray {
+    return this._password;
+  }
 }
 define(TagDebugID, "flash.__native.format.swf.TagDebugID");
 
 export class TagEnableTelemetry extends BytesTag {
   static readonly TYPE: uint = 93;
-  constructor(_length: uint = 0) { super(); }
-  get type(): uint { return 93; }
-  get name(): string { return "EnableTelemetry"; }
-  get version(): uint { return 19; }
-  get password(): ByteArray { return this._password; }
+  constructor(_length: uint = 0) {
+    super();
+  }
+  get type(): uint {
+    return 93;
+  }
+  get name(): string {
+    return "EnableTelemetry";
+  }
+  get version(): uint {
+    return 19;
+  }
+  get password(): ByteArray {
+    return this._password;
+  }
   override parse(data: SWFData, length: uint, _version: uint, _async = false): void {
     if (length >= 2) data.skipBytes(2);
     readByteField(data, this._password, length > 2 ? length - 2 : 0);
@@ -164,10 +263,18 @@ export class TagNameCharacter implements ITag {
   characterId: uint = 0;
   binaryData: ByteArray = new ByteArray();
   constructor(_length: uint = 0) {}
-  get type(): uint { return 40; }
-  get name(): string { return "NameCharacter"; }
-  get version(): uint { return 3; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 40;
+  }
+  get name(): string {
+    return "NameCharacter";
+  }
+  get version(): uint {
+    return 3;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
     readByteField(data, this.binaryData, length > 2 ? length - 2 : 0);
@@ -186,8 +293,12 @@ export class TagNameCharacter implements ITag {
     return t;
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "ID: " + this.characterId +
-      (this.binaryData.length ? ", Bytes: " + hexOf(this.binaryData) : "");
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "ID: " +
+      this.characterId +
+      (this.binaryData.length ? ", Bytes: " + hexOf(this.binaryData) : "")
+    );
   }
 }
 define(TagNameCharacter, "flash.__native.format.swf.TagNameCharacter");
@@ -203,10 +314,18 @@ export class TagProductInfo implements ITag {
   build: number = NaN;
   compileDate: Date | null = null;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 41; }
-  get name(): string { return "ProductInfo"; }
-  get version(): uint { return 3; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 41;
+  }
+  get name(): string {
+    return "ProductInfo";
+  }
+  get version(): uint {
+    return 3;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.productId = data.readUI32();
     this.edition = data.readUI32();
@@ -219,7 +338,7 @@ export class TagProductInfo implements ITag {
   publish(data: SWFData, _version: uint): void {
     const split = (v: number): [number, number] => {
       const x = Number.isFinite(v) ? v : 0;
-      return [x % UINT_MAX_CARRY >>> 0, Math.trunc(x / UINT_MAX_CARRY) >>> 0];
+      return [(x % UINT_MAX_CARRY) >>> 0, Math.trunc(x / UINT_MAX_CARRY) >>> 0];
     };
     publishTagBody(data, 41, (b) => {
       b.writeUI32(this.productId);
@@ -234,9 +353,21 @@ export class TagProductInfo implements ITag {
     });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "ProductID: " + this.productId + ", Edition: " + this.edition +
-      ", Version: " + this.majorVersion + "." + this.minorVersion + ", Build: " + this.build +
-      ", CompileDate: " + (this.compileDate ? this.compileDate.toUTCString() : "null");
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "ProductID: " +
+      this.productId +
+      ", Edition: " +
+      this.edition +
+      ", Version: " +
+      this.majorVersion +
+      "." +
+      this.minorVersion +
+      ", Build: " +
+      this.build +
+      ", CompileDate: " +
+      (this.compileDate ? this.compileDate.toUTCString() : "null")
+    );
   }
 }
 define(TagProductInfo, "flash.__native.format.swf.TagProductInfo");
@@ -247,10 +378,18 @@ export class TagFrameLabel implements ITag {
   frameName: string | null = null;
   namedAnchorFlag = false;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 43; }
-  get name(): string { return "FrameLabel"; }
-  get version(): uint { return 3; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 43;
+  }
+  get name(): string {
+    return "FrameLabel";
+  }
+  get version(): uint {
+    return 3;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, length: uint, _version: uint, _async = false): void {
     const start = data.position;
     this.frameName = data.readString();
@@ -263,7 +402,12 @@ export class TagFrameLabel implements ITag {
     });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "Name: " + this.frameName + (this.namedAnchorFlag ? ", NamedAnchor = true" : "");
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "Name: " +
+      this.frameName +
+      (this.namedAnchorFlag ? ", NamedAnchor = true" : "")
+    );
   }
 }
 define(TagFrameLabel, "flash.__native.format.swf.TagFrameLabel");
@@ -274,20 +418,36 @@ export class TagScriptLimits implements ITag {
   maxRecursionDepth: uint = 0;
   scriptTimeoutSeconds: uint = 0;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 65; }
-  get name(): string { return "ScriptLimits"; }
-  get version(): uint { return 7; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 65;
+  }
+  get name(): string {
+    return "ScriptLimits";
+  }
+  get version(): uint {
+    return 7;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.maxRecursionDepth = data.readUI16();
     this.scriptTimeoutSeconds = data.readUI16();
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 65, (b) => { b.writeUI16(this.maxRecursionDepth); b.writeUI16(this.scriptTimeoutSeconds); });
+    publishTagBody(data, 65, (b) => {
+      b.writeUI16(this.maxRecursionDepth);
+      b.writeUI16(this.scriptTimeoutSeconds);
+    });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "MaxRecursionDepth: " + this.maxRecursionDepth +
-      ", ScriptTimeoutSeconds: " + this.scriptTimeoutSeconds;
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "MaxRecursionDepth: " +
+      this.maxRecursionDepth +
+      ", ScriptTimeoutSeconds: " +
+      this.scriptTimeoutSeconds
+    );
   }
 }
 define(TagScriptLimits, "flash.__native.format.swf.TagScriptLimits");
@@ -298,16 +458,27 @@ export class TagSetTabIndex implements ITag {
   depth: uint = 0;
   tabIndex: uint = 0;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 66; }
-  get name(): string { return "SetTabIndex"; }
-  get version(): uint { return 7; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 66;
+  }
+  get name(): string {
+    return "SetTabIndex";
+  }
+  get version(): uint {
+    return 7;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.depth = data.readUI16();
     this.tabIndex = data.readUI16();
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 66, (b) => { b.writeUI16(this.depth); b.writeUI16(this.tabIndex); });
+    publishTagBody(data, 66, (b) => {
+      b.writeUI16(this.depth);
+      b.writeUI16(this.tabIndex);
+    });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
     return Tag.toStringCommon(this.type, this.name, indent) + "Depth: " + this.depth + ", TabIndex: " + this.tabIndex;
@@ -324,10 +495,18 @@ export class TagFileAttributes implements ITag {
   actionscript3 = true;
   useNetwork = false;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 69; }
-  get name(): string { return "FileAttributes"; }
-  get version(): uint { return 8; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 69;
+  }
+  get name(): string {
+    return "FileAttributes";
+  }
+  get version(): uint {
+    return 8;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     const f = data.readUI8();
     this.useDirectBlit = (f & 0x40) !== 0;
@@ -339,14 +518,32 @@ export class TagFileAttributes implements ITag {
   }
   publish(data: SWFData, _version: uint): void {
     publishTagBody(data, 69, (b) => {
-      b.writeUI8((this.useDirectBlit ? 0x40 : 0) | (this.useGPU ? 0x20 : 0) | (this.hasMetadata ? 0x10 : 0) |
-        (this.actionscript3 ? 0x08 : 0) | (this.useNetwork ? 0x01 : 0));
-      b.writeUI8(0); b.writeUI8(0); b.writeUI8(0);
+      b.writeUI8(
+        (this.useDirectBlit ? 0x40 : 0) |
+          (this.useGPU ? 0x20 : 0) |
+          (this.hasMetadata ? 0x10 : 0) |
+          (this.actionscript3 ? 0x08 : 0) |
+          (this.useNetwork ? 0x01 : 0),
+      );
+      b.writeUI8(0);
+      b.writeUI8(0);
+      b.writeUI8(0);
     });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "AS3: " + this.actionscript3 + ", HasMetadata: " + this.hasMetadata +
-      ", UseDirectBlit: " + this.useDirectBlit + ", UseGPU: " + this.useGPU + ", UseNetwork: " + this.useNetwork;
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "AS3: " +
+      this.actionscript3 +
+      ", HasMetadata: " +
+      this.hasMetadata +
+      ", UseDirectBlit: " +
+      this.useDirectBlit +
+      ", UseGPU: " +
+      this.useGPU +
+      ", UseNetwork: " +
+      this.useNetwork
+    );
   }
 }
 define(TagFileAttributes, "flash.__native.format.swf.TagFileAttributes");
@@ -356,13 +553,27 @@ export class TagMetadata implements ITag {
   root?: unknown;
   xmlString: string | null = null;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 77; }
-  get name(): string { return "Metadata"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
-  parse(data: SWFData, _length: uint, _version: uint, _async = false): void { this.xmlString = data.readString(); }
-  publish(data: SWFData, _version: uint): void { publishTagBody(data, 77, (b) => b.writeString(this.xmlString ?? "")); }
-  toString(indent: uint = 0, _flags: uint = 0): string { return Tag.toStringCommon(this.type, this.name, indent) + this.xmlString; }
+  get type(): uint {
+    return 77;
+  }
+  get name(): string {
+    return "Metadata";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
+  parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
+    this.xmlString = data.readString();
+  }
+  publish(data: SWFData, _version: uint): void {
+    publishTagBody(data, 77, (b) => b.writeString(this.xmlString ?? ""));
+  }
+  toString(indent: uint = 0, _flags: uint = 0): string {
+    return Tag.toStringCommon(this.type, this.name, indent) + this.xmlString;
+  }
 }
 define(TagMetadata, "flash.__native.format.swf.TagMetadata");
 
@@ -377,13 +588,30 @@ export class TagDoABCDeprecated implements ITag {
     t.bytes.position = 0;
     return t;
   }
-  get type(): uint { return 72; }
-  get name(): string { return "DoABCDeprecated"; }
-  get version(): uint { return 9; }
-  get level(): uint { return 1; }
-  parse(data: SWFData, length: uint, _version: uint, _async = false): void { readByteField(data, this.bytes, length); }
+  get type(): uint {
+    return 72;
+  }
+  get name(): string {
+    return "DoABCDeprecated";
+  }
+  get version(): uint {
+    return 9;
+  }
+  get level(): uint {
+    return 1;
+  }
+  parse(data: SWFData, length: uint, _version: uint, _async = false): void {
+    readByteField(data, this.bytes, length);
+  }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 72, (b) => { if (this.bytes.length) b.writeBytes(this.bytes, 0, this.bytes.length); }, true);
+    publishTagBody(
+      data,
+      72,
+      (b) => {
+        if (this.bytes.length) b.writeBytes(this.bytes, 0, this.bytes.length);
+      },
+      true,
+    );
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
     return Tag.toStringCommon(this.type, this.name, indent) + "Length: " + this.bytes.length;
@@ -406,10 +634,18 @@ export class TagDoABC implements ITag {
     t.lazyInitializeFlag = lazyInitializeFlag;
     return t;
   }
-  get type(): uint { return 82; }
-  get name(): string { return "DoABC"; }
-  get version(): uint { return 9; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 82;
+  }
+  get name(): string {
+    return "DoABC";
+  }
+  get version(): uint {
+    return 9;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, length: uint, _version: uint, _async = false): void {
     const start = data.position;
     this.lazyInitializeFlag = (data.readUI32() & 1) !== 0;
@@ -418,15 +654,27 @@ export class TagDoABC implements ITag {
     readByteField(data, this.bytes, rest > 0 ? rest : 0);
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 82, (b) => {
-      b.writeUI32(this.lazyInitializeFlag ? 1 : 0);
-      b.writeString(this.abcName);
-      if (this.bytes.length) b.writeBytes(this.bytes, 0, this.bytes.length);
-    }, true);
+    publishTagBody(
+      data,
+      82,
+      (b) => {
+        b.writeUI32(this.lazyInitializeFlag ? 1 : 0);
+        b.writeString(this.abcName);
+        if (this.bytes.length) b.writeBytes(this.bytes, 0, this.bytes.length);
+      },
+      true,
+    );
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "Lazy: " + this.lazyInitializeFlag + ", Name: " + this.abcName +
-      ", Length: " + this.bytes.length;
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "Lazy: " +
+      this.lazyInitializeFlag +
+      ", Name: " +
+      this.abcName +
+      ", Length: " +
+      this.bytes.length
+    );
   }
 }
 define(TagDoABC, "flash.__native.format.swf.TagDoABC");

@@ -31,7 +31,9 @@ export abstract class TagRawBody implements ITag {
   abstract get version(): uint;
   abstract get level(): uint;
   /** The content bytes after the fields the tag reads itself. */
-  get bodyBytes(): SWFData { return this._body; }
+  get bodyBytes(): SWFData {
+    return this._body;
+  }
   protected __readFields(_data: SWFData, _length: uint): void {}
   protected __writeFields(_data: SWFData): void {}
   parse(data: SWFData, length: uint, _version: uint, _async = false): void {
@@ -40,20 +42,29 @@ export abstract class TagRawBody implements ITag {
     this._body = bodyWindow(data, start, length);
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, this.type, (b) => {
-      this.__writeFields(b);
-      if (this._body.length) b.writeBytes(this._body, 0, this._body.length);
-    }, this.__longHeader());
+    publishTagBody(
+      data,
+      this.type,
+      (b) => {
+        this.__writeFields(b);
+        if (this._body.length) b.writeBytes(this._body, 0, this._body.length);
+      },
+      this.__longHeader(),
+    );
   }
   /** Bitmap-like tags keep the long header form, as SWF writers do. */
-  protected __longHeader(): boolean { return false; }
+  protected __longHeader(): boolean {
+    return false;
+  }
   protected __copyInto(t: TagRawBody): void {
     const copy = new SWFData();
     if (this._body.length) copy.writeBytes(this._body, 0, this._body.length);
     copy.position = 0;
     t._body = copy;
   }
-  protected __fieldsText(): string { return ""; }
+  protected __fieldsText(): string {
+    return "";
+  }
   toString(indent: uint = 0, _flags: uint = 0): string {
     return Tag.toStringCommon(this.type, this.name, indent) + this.__fieldsText() + "Body: " + this._body.length;
   }
@@ -62,9 +73,15 @@ export abstract class TagRawBody implements ITag {
 /** A tag whose content starts with a character id. */
 export abstract class TagIdBody extends TagRawBody {
   characterId: uint = 0;
-  protected override __readFields(data: SWFData, _length: uint): void { this.characterId = data.readUI16(); }
-  protected override __writeFields(data: SWFData): void { data.writeUI16(this.characterId); }
-  protected override __fieldsText(): string { return "ID: " + this.characterId + ", "; }
+  protected override __readFields(data: SWFData, _length: uint): void {
+    this.characterId = data.readUI16();
+  }
+  protected override __writeFields(data: SWFData): void {
+    data.writeUI16(this.characterId);
+  }
+  protected override __fieldsText(): string {
+    return "ID: " + this.characterId + ", ";
+  }
 }
 
 /** A definition: a character id, then its body. */
@@ -83,30 +100,46 @@ export abstract class TagDefinitionBits extends TagDefinitionBody {
   decodeSynchronous: int = 0;
   _instance: any = null;
   jpegTablesTag: any = null;
-  protected override __longHeader(): boolean { return true; }
+  protected override __longHeader(): boolean {
+    return true;
+  }
   /** Without an image decoder there is nothing to wait for: the definition is done at once. */
   decode(complete?: DecodeCallback, _error?: DecodeCallback): int {
     if (complete) complete();
     return 1;
   }
-  getInstance(): any { return this._instance; }
+  getInstance(): any {
+    return this._instance;
+  }
 }
 
 export abstract class TagStartSoundBase extends TagRawBody {
   soundId: uint = 0;
   /** The sound info record when its reader is there, else null (the bytes stay in the body). */
   soundInfo: any = null;
-  protected override __readFields(data: SWFData, _length: uint): void { this.soundId = data.readUI16(); }
-  protected override __writeFields(data: SWFData): void { data.writeUI16(this.soundId); }
-  protected override __fieldsText(): string { return "SoundID: " + this.soundId + ", "; }
+  protected override __readFields(data: SWFData, _length: uint): void {
+    this.soundId = data.readUI16();
+  }
+  protected override __writeFields(data: SWFData): void {
+    data.writeUI16(this.soundId);
+  }
+  protected override __fieldsText(): string {
+    return "SoundID: " + this.soundId + ", ";
+  }
 }
 
 export abstract class TagStartSound2Base extends TagRawBody {
   soundClassName: string | null = null;
   soundInfo: any = null;
-  protected override __readFields(data: SWFData, _length: uint): void { this.soundClassName = data.readString(); }
-  protected override __writeFields(data: SWFData): void { data.writeString(this.soundClassName); }
-  protected override __fieldsText(): string { return "SoundClassName: " + this.soundClassName + ", "; }
+  protected override __readFields(data: SWFData, _length: uint): void {
+    this.soundClassName = data.readString();
+  }
+  protected override __writeFields(data: SWFData): void {
+    data.writeString(this.soundClassName);
+  }
+  protected override __fieldsText(): string {
+    return "SoundClassName: " + this.soundClassName + ", ";
+  }
 }
 
 export abstract class TagSoundStreamHeadBase extends TagRawBody {
@@ -120,7 +153,8 @@ export abstract class TagSoundStreamHeadBase extends TagRawBody {
   streamSoundSampleCount: uint = 0;
   latencySeek: int = 0;
   protected override __readFields(data: SWFData, _length: uint): void {
-    const a = data.readUI8(), b = data.readUI8();
+    const a = data.readUI8(),
+      b = data.readUI8();
     this.playbackSoundRate = (a >> 2) & 3;
     this.playbackSoundSize = (a >> 1) & 1;
     this.playbackSoundType = a & 1;
@@ -133,12 +167,25 @@ export abstract class TagSoundStreamHeadBase extends TagRawBody {
   }
   protected override __writeFields(data: SWFData): void {
     data.writeUI8((this.playbackSoundRate << 2) | (this.playbackSoundSize << 1) | this.playbackSoundType);
-    data.writeUI8((this.streamSoundCompression << 4) | (this.streamSoundRate << 2) | (this.streamSoundSize << 1) | this.streamSoundType);
+    data.writeUI8(
+      (this.streamSoundCompression << 4) |
+        (this.streamSoundRate << 2) |
+        (this.streamSoundSize << 1) |
+        this.streamSoundType,
+    );
     data.writeUI16(this.streamSoundSampleCount);
     if (this.streamSoundCompression === 2) data.writeSI16(this.latencySeek);
   }
   protected override __fieldsText(): string {
-    return "Format: " + this.streamSoundCompression + ", Rate: " + this.streamSoundRate + ", Samples: " + this.streamSoundSampleCount + ", ";
+    return (
+      "Format: " +
+      this.streamSoundCompression +
+      ", Rate: " +
+      this.streamSoundRate +
+      ", Samples: " +
+      this.streamSoundSampleCount +
+      ", "
+    );
   }
 }
 
@@ -163,179 +210,335 @@ export abstract class TagVideoFrameBase extends TagRawBody {
     data.writeUI16(this.streamId);
     data.writeUI16(this.frameNum);
   }
-  protected override __fieldsText(): string { return "StreamID: " + this.streamId + ", Frame: " + this.frameNum + ", "; }
-  get videoData(): SWFData { return this._body; }
+  protected override __fieldsText(): string {
+    return "StreamID: " + this.streamId + ", Frame: " + this.frameNum + ", ";
+  }
+  get videoData(): SWFData {
+    return this._body;
+  }
 }
 
 export class TagDefineShape extends TagDefinitionBody {
   static override readonly TYPE: uint = 2;
-  get type(): uint { return 2; }
-  get name(): string { return "DefineShape"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 2;
+  }
+  get name(): string {
+    return "DefineShape";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineShape, "flash.__native.format.swf.TagDefineShape");
 
 export class TagDefineShape2 extends TagDefineShape {
   static override readonly TYPE: uint = 22;
-  override get type(): uint { return 22; }
-  override get name(): string { return "DefineShape2"; }
-  override get version(): uint { return 2; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 22;
+  }
+  override get name(): string {
+    return "DefineShape2";
+  }
+  override get version(): uint {
+    return 2;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagDefineShape2, "flash.__native.format.swf.TagDefineShape2");
 
 export class TagDefineShape3 extends TagDefineShape2 {
   static override readonly TYPE: uint = 32;
-  override get type(): uint { return 32; }
-  override get name(): string { return "DefineShape3"; }
-  override get version(): uint { return 3; }
-  override get level(): uint { return 3; }
+  override get type(): uint {
+    return 32;
+  }
+  override get name(): string {
+    return "DefineShape3";
+  }
+  override get version(): uint {
+    return 3;
+  }
+  override get level(): uint {
+    return 3;
+  }
 }
 define(TagDefineShape3, "flash.__native.format.swf.TagDefineShape3");
 
 export class TagDefineShape4 extends TagDefineShape3 {
   static override readonly TYPE: uint = 83;
-  override get type(): uint { return 83; }
-  override get name(): string { return "DefineShape4"; }
-  override get version(): uint { return 8; }
-  override get level(): uint { return 4; }
+  override get type(): uint {
+    return 83;
+  }
+  override get name(): string {
+    return "DefineShape4";
+  }
+  override get version(): uint {
+    return 8;
+  }
+  override get level(): uint {
+    return 4;
+  }
 }
 define(TagDefineShape4, "flash.__native.format.swf.TagDefineShape4");
 
 export class TagDefineBits extends TagDefinitionBits {
   static override readonly TYPE: uint = 6;
-  get type(): uint { return 6; }
-  get name(): string { return "DefineBits"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 6;
+  }
+  get name(): string {
+    return "DefineBits";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineBits, "flash.__native.format.swf.TagDefineBits");
 
 export class TagDefineBitsJPEG2 extends TagDefineBits {
   static override readonly TYPE: uint = 21;
-  override get type(): uint { return 21; }
-  override get name(): string { return "DefineBitsJPEG2"; }
-  override get version(): uint { return 2; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 21;
+  }
+  override get name(): string {
+    return "DefineBitsJPEG2";
+  }
+  override get version(): uint {
+    return 2;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagDefineBitsJPEG2, "flash.__native.format.swf.TagDefineBitsJPEG2");
 
 export class TagDefineBitsJPEG3 extends TagDefineBitsJPEG2 {
   static override readonly TYPE: uint = 35;
-  override get type(): uint { return 35; }
-  override get name(): string { return "DefineBitsJPEG3"; }
-  override get version(): uint { return 3; }
-  override get level(): uint { return 3; }
+  override get type(): uint {
+    return 35;
+  }
+  override get name(): string {
+    return "DefineBitsJPEG3";
+  }
+  override get version(): uint {
+    return 3;
+  }
+  override get level(): uint {
+    return 3;
+  }
 }
 define(TagDefineBitsJPEG3, "flash.__native.format.swf.TagDefineBitsJPEG3");
 
 export class TagDefineBitsJPEG4 extends TagDefineBitsJPEG3 {
   static override readonly TYPE: uint = 90;
-  override get type(): uint { return 90; }
-  override get name(): string { return "DefineBitsJPEG4"; }
-  override get version(): uint { return 10; }
-  override get level(): uint { return 4; }
+  override get type(): uint {
+    return 90;
+  }
+  override get name(): string {
+    return "DefineBitsJPEG4";
+  }
+  override get version(): uint {
+    return 10;
+  }
+  override get level(): uint {
+    return 4;
+  }
 }
 define(TagDefineBitsJPEG4, "flash.__native.format.swf.TagDefineBitsJPEG4");
 
 export class TagDefineBitsLossless extends TagDefinitionBits {
   static override readonly TYPE: uint = 20;
   override decodeSynchronous: int = 1;
-  get type(): uint { return 20; }
-  get name(): string { return "DefineBitsLossless"; }
-  get version(): uint { return 2; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 20;
+  }
+  get name(): string {
+    return "DefineBitsLossless";
+  }
+  get version(): uint {
+    return 2;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineBitsLossless, "flash.__native.format.swf.TagDefineBitsLossless");
 
 export class TagDefineBitsLossless2 extends TagDefineBitsLossless {
   static override readonly TYPE: uint = 36;
-  override get type(): uint { return 36; }
-  override get name(): string { return "DefineBitsLossless2"; }
-  override get version(): uint { return 3; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 36;
+  }
+  override get name(): string {
+    return "DefineBitsLossless2";
+  }
+  override get version(): uint {
+    return 3;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagDefineBitsLossless2, "flash.__native.format.swf.TagDefineBitsLossless2");
 
 export class TagDefineFont extends TagDefinitionBody {
   static override readonly TYPE: uint = 10;
-  get type(): uint { return 10; }
-  get name(): string { return "DefineFont"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 10;
+  }
+  get name(): string {
+    return "DefineFont";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineFont, "flash.__native.format.swf.TagDefineFont");
 
 export class TagDefineFont2 extends TagDefineFont {
   static override readonly TYPE: uint = 48;
-  override get type(): uint { return 48; }
-  override get name(): string { return "DefineFont2"; }
-  override get version(): uint { return 3; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 48;
+  }
+  override get name(): string {
+    return "DefineFont2";
+  }
+  override get version(): uint {
+    return 3;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagDefineFont2, "flash.__native.format.swf.TagDefineFont2");
 
 export class TagDefineFont3 extends TagDefineFont2 {
   static override readonly TYPE: uint = 75;
-  override get type(): uint { return 75; }
-  override get name(): string { return "DefineFont3"; }
-  override get version(): uint { return 8; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 75;
+  }
+  override get name(): string {
+    return "DefineFont3";
+  }
+  override get version(): uint {
+    return 8;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagDefineFont3, "flash.__native.format.swf.TagDefineFont3");
 
 export class TagDefineFont4 extends TagDefinitionBody {
   static override readonly TYPE: uint = 91;
-  get type(): uint { return 91; }
-  get name(): string { return "DefineFont4"; }
-  get version(): uint { return 10; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 91;
+  }
+  get name(): string {
+    return "DefineFont4";
+  }
+  get version(): uint {
+    return 10;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineFont4, "flash.__native.format.swf.TagDefineFont4");
 
 export class TagDefineText extends TagDefinitionBody {
   static override readonly TYPE: uint = 11;
-  get type(): uint { return 11; }
-  get name(): string { return "DefineText"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 11;
+  }
+  get name(): string {
+    return "DefineText";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineText, "flash.__native.format.swf.TagDefineText");
 
 export class TagDefineText2 extends TagDefineText {
   static override readonly TYPE: uint = 33;
-  override get type(): uint { return 33; }
-  override get name(): string { return "DefineText2"; }
-  override get version(): uint { return 3; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 33;
+  }
+  override get name(): string {
+    return "DefineText2";
+  }
+  override get version(): uint {
+    return 3;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagDefineText2, "flash.__native.format.swf.TagDefineText2");
 
 export class TagDefineEditText extends TagDefinitionBody {
   static override readonly TYPE: uint = 37;
-  get type(): uint { return 37; }
-  get name(): string { return "DefineEditText"; }
-  get version(): uint { return 4; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 37;
+  }
+  get name(): string {
+    return "DefineEditText";
+  }
+  get version(): uint {
+    return 4;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineEditText, "flash.__native.format.swf.TagDefineEditText");
 
 export class TagDefineMorphShape extends TagDefinitionBody {
   static override readonly TYPE: uint = 46;
-  get type(): uint { return 46; }
-  get name(): string { return "DefineMorphShape"; }
-  get version(): uint { return 3; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 46;
+  }
+  get name(): string {
+    return "DefineMorphShape";
+  }
+  get version(): uint {
+    return 3;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineMorphShape, "flash.__native.format.swf.TagDefineMorphShape");
 
 export class TagDefineMorphShape2 extends TagDefineMorphShape {
   static override readonly TYPE: uint = 84;
-  override get type(): uint { return 84; }
-  override get name(): string { return "DefineMorphShape2"; }
-  override get version(): uint { return 8; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 84;
+  }
+  override get name(): string {
+    return "DefineMorphShape2";
+  }
+  override get version(): uint {
+    return 8;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagDefineMorphShape2, "flash.__native.format.swf.TagDefineMorphShape2");
 
@@ -343,140 +546,262 @@ export class TagDefineSound extends TagDefinitionBody {
   static override readonly TYPE: uint = 14;
   decodeSynchronous: int = 1;
   _instance: any = null;
-  getInstance(): any { return this._instance; }
+  getInstance(): any {
+    return this._instance;
+  }
   decode(complete?: DecodeCallback, _error?: DecodeCallback): int {
     if (complete) complete();
     return 1;
   }
-  get type(): uint { return 14; }
-  get name(): string { return "DefineSound"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 14;
+  }
+  get name(): string {
+    return "DefineSound";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineSound, "flash.__native.format.swf.TagDefineSound");
 
 export class TagDefineVideoStream extends TagDefinitionBody {
   static override readonly TYPE: uint = 60;
-  get type(): uint { return 60; }
-  get name(): string { return "DefineVideoStream"; }
-  get version(): uint { return 6; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 60;
+  }
+  get name(): string {
+    return "DefineVideoStream";
+  }
+  get version(): uint {
+    return 6;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineVideoStream, "flash.__native.format.swf.TagDefineVideoStream");
 
 export class TagDefineBinaryData extends TagDefinitionBody {
   static override readonly TYPE: uint = 87;
-  get type(): uint { return 87; }
-  get name(): string { return "DefineBinaryData"; }
-  get version(): uint { return 9; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 87;
+  }
+  get name(): string {
+    return "DefineBinaryData";
+  }
+  get version(): uint {
+    return 9;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineBinaryData, "flash.__native.format.swf.TagDefineBinaryData");
 
 export class TagJPEGTables extends TagRawBody {
   static override readonly TYPE: uint = 8;
-  get type(): uint { return 8; }
-  get name(): string { return "JPEGTables"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 8;
+  }
+  get name(): string {
+    return "JPEGTables";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagJPEGTables, "flash.__native.format.swf.TagJPEGTables");
 
 export class TagDefineFontInfo extends TagIdBody {
   static override readonly TYPE: uint = 13;
-  get type(): uint { return 13; }
-  get name(): string { return "DefineFontInfo"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 13;
+  }
+  get name(): string {
+    return "DefineFontInfo";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineFontInfo, "flash.__native.format.swf.TagDefineFontInfo");
 
 export class TagDefineFontInfo2 extends TagDefineFontInfo {
   static override readonly TYPE: uint = 62;
-  override get type(): uint { return 62; }
-  override get name(): string { return "DefineFontInfo2"; }
-  override get version(): uint { return 6; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 62;
+  }
+  override get name(): string {
+    return "DefineFontInfo2";
+  }
+  override get version(): uint {
+    return 6;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagDefineFontInfo2, "flash.__native.format.swf.TagDefineFontInfo2");
 
 export class TagDefineFontAlignZones extends TagIdBody {
   static override readonly TYPE: uint = 73;
-  get type(): uint { return 73; }
-  get name(): string { return "DefineFontAlignZones"; }
-  get version(): uint { return 8; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 73;
+  }
+  get name(): string {
+    return "DefineFontAlignZones";
+  }
+  get version(): uint {
+    return 8;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineFontAlignZones, "flash.__native.format.swf.TagDefineFontAlignZones");
 
 export class TagCSMTextSettings extends TagIdBody {
   static override readonly TYPE: uint = 74;
-  get type(): uint { return 74; }
-  get name(): string { return "CSMTextSettings"; }
-  get version(): uint { return 8; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 74;
+  }
+  get name(): string {
+    return "CSMTextSettings";
+  }
+  get version(): uint {
+    return 8;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagCSMTextSettings, "flash.__native.format.swf.TagCSMTextSettings");
 
 export class TagDefineFontName extends TagIdBody {
   static override readonly TYPE: uint = 88;
-  get type(): uint { return 88; }
-  get name(): string { return "DefineFontName"; }
-  get version(): uint { return 9; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 88;
+  }
+  get name(): string {
+    return "DefineFontName";
+  }
+  get version(): uint {
+    return 9;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagDefineFontName, "flash.__native.format.swf.TagDefineFontName");
 
 export class TagStartSound extends TagStartSoundBase {
   static override readonly TYPE: uint = 15;
-  get type(): uint { return 15; }
-  get name(): string { return "StartSound"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 15;
+  }
+  get name(): string {
+    return "StartSound";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagStartSound, "flash.__native.format.swf.TagStartSound");
 
 export class TagStartSound2 extends TagStartSound2Base {
   static override readonly TYPE: uint = 89;
-  get type(): uint { return 89; }
-  get name(): string { return "StartSound2"; }
-  get version(): uint { return 9; }
-  get level(): uint { return 2; }
+  get type(): uint {
+    return 89;
+  }
+  get name(): string {
+    return "StartSound2";
+  }
+  get version(): uint {
+    return 9;
+  }
+  get level(): uint {
+    return 2;
+  }
 }
 define(TagStartSound2, "flash.__native.format.swf.TagStartSound2");
 
 export class TagSoundStreamHead extends TagSoundStreamHeadBase {
   static override readonly TYPE: uint = 18;
-  get type(): uint { return 18; }
-  get name(): string { return "SoundStreamHead"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 18;
+  }
+  get name(): string {
+    return "SoundStreamHead";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagSoundStreamHead, "flash.__native.format.swf.TagSoundStreamHead");
 
 export class TagSoundStreamHead2 extends TagSoundStreamHead {
   static override readonly TYPE: uint = 45;
-  override get type(): uint { return 45; }
-  override get name(): string { return "SoundStreamHead2"; }
-  override get version(): uint { return 3; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 45;
+  }
+  override get name(): string {
+    return "SoundStreamHead2";
+  }
+  override get version(): uint {
+    return 3;
+  }
+  override get level(): uint {
+    return 2;
+  }
 }
 define(TagSoundStreamHead2, "flash.__native.format.swf.TagSoundStreamHead2");
 
 export class TagSoundStreamBlock extends TagSoundStreamBlockBase {
   static override readonly TYPE: uint = 19;
-  get type(): uint { return 19; }
-  get name(): string { return "SoundStreamBlock"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 19;
+  }
+  get name(): string {
+    return "SoundStreamBlock";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagSoundStreamBlock, "flash.__native.format.swf.TagSoundStreamBlock");
 
 export class TagVideoFrame extends TagVideoFrameBase {
   static override readonly TYPE: uint = 61;
-  get type(): uint { return 61; }
-  get name(): string { return "VideoFrame"; }
-  get version(): uint { return 6; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 61;
+  }
+  get name(): string {
+    return "VideoFrame";
+  }
+  get version(): uint {
+    return 6;
+  }
+  get level(): uint {
+    return 1;
+  }
 }
 define(TagVideoFrame, "flash.__native.format.swf.TagVideoFrame");

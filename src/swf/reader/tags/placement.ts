@@ -31,25 +31,61 @@ export class TagPlaceObject implements ITag {
   filterList: any[] | null = null;
 
   constructor(_length: uint = 0) {}
-  get type(): uint { return 4; }
-  get name(): string { return "PlaceObject"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 4;
+  }
+  get name(): string {
+    return "PlaceObject";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
 
-  get hasClipActions(): boolean { return (this.flags1 & 0x80) !== 0; }
-  get hasClipDepth(): boolean { return (this.flags1 & 0x40) !== 0; }
-  get hasName(): boolean { return (this.flags1 & 0x20) !== 0; }
-  get hasRatio(): boolean { return (this.flags1 & 0x10) !== 0; }
-  get hasColorTransform(): boolean { return (this.flags1 & 0x08) !== 0; }
-  get hasMatrix(): boolean { return (this.flags1 & 0x04) !== 0; }
-  get hasCharacter(): boolean { return (this.flags1 & 0x02) !== 0; }
-  get hasMove(): boolean { return (this.flags1 & 0x01) !== 0; }
-  get hasFilterList(): boolean { return (this.flags2 & 0x01) !== 0; }
-  get hasBlendMode(): boolean { return (this.flags2 & 0x02) !== 0; }
-  get hasCacheAsBitmap(): boolean { return (this.flags2 & 0x04) !== 0; }
-  get hasClassName(): boolean { return (this.flags2 & 0x08) !== 0; }
-  get hasVisible(): boolean { return (this.flags2 & 0x20) !== 0; }
-  get hasOpaqueBackground(): boolean { return (this.flags2 & 0x40) !== 0; }
+  get hasClipActions(): boolean {
+    return (this.flags1 & 0x80) !== 0;
+  }
+  get hasClipDepth(): boolean {
+    return (this.flags1 & 0x40) !== 0;
+  }
+  get hasName(): boolean {
+    return (this.flags1 & 0x20) !== 0;
+  }
+  get hasRatio(): boolean {
+    return (this.flags1 & 0x10) !== 0;
+  }
+  get hasColorTransform(): boolean {
+    return (this.flags1 & 0x08) !== 0;
+  }
+  get hasMatrix(): boolean {
+    return (this.flags1 & 0x04) !== 0;
+  }
+  get hasCharacter(): boolean {
+    return (this.flags1 & 0x02) !== 0;
+  }
+  get hasMove(): boolean {
+    return (this.flags1 & 0x01) !== 0;
+  }
+  get hasFilterList(): boolean {
+    return (this.flags2 & 0x01) !== 0;
+  }
+  get hasBlendMode(): boolean {
+    return (this.flags2 & 0x02) !== 0;
+  }
+  get hasCacheAsBitmap(): boolean {
+    return (this.flags2 & 0x04) !== 0;
+  }
+  get hasClassName(): boolean {
+    return (this.flags2 & 0x08) !== 0;
+  }
+  get hasVisible(): boolean {
+    return (this.flags2 & 0x20) !== 0;
+  }
+  get hasOpaqueBackground(): boolean {
+    return (this.flags2 & 0x40) !== 0;
+  }
 
   parse(data: SWFData, length: uint, _version: uint, _async = false): void {
     const start = data.position;
@@ -99,10 +135,18 @@ define(TagPlaceObject, "flash.__native.format.swf.TagPlaceObject");
 
 export class TagPlaceObject2 extends TagPlaceObject {
   static override readonly TYPE: uint = 26;
-  override get type(): uint { return 26; }
-  override get name(): string { return "PlaceObject2"; }
-  override get version(): uint { return 3; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 26;
+  }
+  override get name(): string {
+    return "PlaceObject2";
+  }
+  override get version(): uint {
+    return 3;
+  }
+  override get level(): uint {
+    return 2;
+  }
 
   override parse(data: SWFData, _length: uint, version: uint, _async = false): void {
     const f = (this.flags1 = data.readUI8());
@@ -141,10 +185,18 @@ define(TagPlaceObject2, "flash.__native.format.swf.TagPlaceObject2");
 
 export class TagPlaceObject3 extends TagPlaceObject2 {
   static override readonly TYPE: uint = 70;
-  override get type(): uint { return 70; }
-  override get name(): string { return "PlaceObject3"; }
-  override get version(): uint { return 8; }
-  override get level(): uint { return 3; }
+  override get type(): uint {
+    return 70;
+  }
+  override get name(): string {
+    return "PlaceObject3";
+  }
+  override get version(): uint {
+    return 8;
+  }
+  override get level(): uint {
+    return 3;
+  }
 
   override parse(data: SWFData, _length: uint, version: uint, _async = false): void {
     const f1 = (this.flags1 = data.readUI8());
@@ -171,7 +223,8 @@ export class TagPlaceObject3 extends TagPlaceObject2 {
   }
 
   private prepareBody(b: SWFData): void {
-    const f1 = this.flags1, f2 = this.flags2;
+    const f1 = this.flags1,
+      f2 = this.flags2;
     b.writeUI8(f1);
     b.writeUI8(f2);
     b.writeUI16(this.depth);
@@ -214,10 +267,18 @@ define(TagPlaceObject3, "flash.__native.format.swf.TagPlaceObject3");
 
 export class TagPlaceObject4 extends TagPlaceObject3 {
   static override readonly TYPE: uint = 94;
-  override get type(): uint { return 94; }
-  override get name(): string { return "PlaceObject4"; }
-  override get version(): uint { return 19; }
-  override get level(): uint { return 4; }
+  override get type(): uint {
+    return 94;
+  }
+  override get name(): string {
+    return "PlaceObject4";
+  }
+  override get version(): uint {
+    return 19;
+  }
+  override get level(): uint {
+    return 4;
+  }
 
   override parse(data: SWFData, length: uint, version: uint, async = false): void {
     const start = data.position;
@@ -240,19 +301,32 @@ export class TagRemoveObject implements ITag {
   characterId: uint = 0;
   depth: uint = 0;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 5; }
-  get name(): string { return "RemoveObject"; }
-  get version(): uint { return 1; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 5;
+  }
+  get name(): string {
+    return "RemoveObject";
+  }
+  get version(): uint {
+    return 1;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
     this.depth = data.readUI16();
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 5, (b) => { b.writeUI16(this.characterId); b.writeUI16(this.depth); });
+    publishTagBody(data, 5, (b) => {
+      b.writeUI16(this.characterId);
+      b.writeUI16(this.depth);
+    });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "CharacterID: " + this.characterId + ", Depth: " + this.depth;
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) + "CharacterID: " + this.characterId + ", Depth: " + this.depth
+    );
   }
 }
 (TagRemoveObject.prototype as unknown as { __group: number }).__group = GROUP_DISPLAY_LIST;
@@ -260,12 +334,24 @@ define(TagRemoveObject, "flash.__native.format.swf.TagRemoveObject");
 
 export class TagRemoveObject2 extends TagRemoveObject {
   static override readonly TYPE: uint = 28;
-  override get type(): uint { return 28; }
-  override get name(): string { return "RemoveObject2"; }
-  override get version(): uint { return 3; }
-  override get level(): uint { return 2; }
-  override parse(data: SWFData, _length: uint, _version: uint, _async = false): void { this.depth = data.readUI16(); }
-  override publish(data: SWFData, _version: uint): void { publishTagBody(data, 28, (b) => b.writeUI16(this.depth)); }
+  override get type(): uint {
+    return 28;
+  }
+  override get name(): string {
+    return "RemoveObject2";
+  }
+  override get version(): uint {
+    return 3;
+  }
+  override get level(): uint {
+    return 2;
+  }
+  override parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
+    this.depth = data.readUI16();
+  }
+  override publish(data: SWFData, _version: uint): void {
+    publishTagBody(data, 28, (b) => b.writeUI16(this.depth));
+  }
   override toString(indent: uint = 0, _flags: uint = 0): string {
     return Tag.toStringCommon(this.type, this.name, indent) + "Depth: " + this.depth;
   }

@@ -3,7 +3,12 @@
 import type { uint } from "../../../runtime/core/builtins";
 import { SWFData } from "../SWFData";
 
-export function publishTagBody(data: SWFData, type: uint, write: (body: SWFData) => void, forceLongHeader = false): void {
+export function publishTagBody(
+  data: SWFData,
+  type: uint,
+  write: (body: SWFData) => void,
+  forceLongHeader = false,
+): void {
   const body = new SWFData();
   write(body);
   const n = body.length;
@@ -12,7 +17,11 @@ export function publishTagBody(data: SWFData, type: uint, write: (body: SWFData)
 }
 
 /** Copies length bytes of the stream into a fresh byte field of the tag (nothing for 0). */
-export function readByteField<B extends { length: number; position: number }>(data: SWFData, field: B, length: number): void {
+export function readByteField<B extends { length: number; position: number }>(
+  data: SWFData,
+  field: B,
+  length: number,
+): void {
   if (length > 0) data.readBytes(field as never, 0, length);
   field.position = 0;
 }

@@ -14,7 +14,9 @@ export class SWFScene {
     this.offset = offset;
     this.name = name;
   }
-  toString(): string { return "Frame: " + this.offset + ", Name: " + this.name; }
+  toString(): string {
+    return "Frame: " + this.offset + ", Name: " + this.name;
+  }
 }
 define(SWFScene, "flash.__native.format.swf.SWFScene", { value: true });
 
@@ -25,7 +27,9 @@ export class SWFFrameLabel {
     this.frameNumber = frameNumber;
     this.name = name;
   }
-  toString(): string { return "Frame: " + this.frameNumber + ", Name: " + this.name; }
+  toString(): string {
+    return "Frame: " + this.frameNumber + ", Name: " + this.name;
+  }
 }
 define(SWFFrameLabel, "flash.__native.format.swf.SWFFrameLabel", { value: true });
 
@@ -35,12 +39,24 @@ export class TagDefineSceneAndFrameLabelData implements ITag {
   _scenes: SWFScene[] = [];
   _frameLabels: SWFFrameLabel[] = [];
   constructor(_length: uint = 0) {}
-  get type(): uint { return 86; }
-  get name(): string { return "DefineSceneAndFrameLabelData"; }
-  get version(): uint { return 9; }
-  get level(): uint { return 1; }
-  get scenes(): SWFScene[] { return this._scenes; }
-  get frameLabels(): SWFFrameLabel[] { return this._frameLabels; }
+  get type(): uint {
+    return 86;
+  }
+  get name(): string {
+    return "DefineSceneAndFrameLabelData";
+  }
+  get version(): uint {
+    return 9;
+  }
+  get level(): uint {
+    return 1;
+  }
+  get scenes(): SWFScene[] {
+    return this._scenes;
+  }
+  get frameLabels(): SWFFrameLabel[] {
+    return this._frameLabels;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     const scenes = data.readEncodedU32();
     for (let i = 0; i < scenes; i++) {
@@ -56,9 +72,15 @@ export class TagDefineSceneAndFrameLabelData implements ITag {
   publish(data: SWFData, _version: uint): void {
     publishTagBody(data, 86, (b) => {
       b.writeEncodedU32(this._scenes.length);
-      for (const s of this._scenes) { b.writeEncodedU32(s.offset); b.writeString(s.name); }
+      for (const s of this._scenes) {
+        b.writeEncodedU32(s.offset);
+        b.writeString(s.name);
+      }
       b.writeEncodedU32(this._frameLabels.length);
-      for (const l of this._frameLabels) { b.writeEncodedU32(l.frameNumber); b.writeString(l.name); }
+      for (const l of this._frameLabels) {
+        b.writeEncodedU32(l.frameNumber);
+        b.writeString(l.name);
+      }
     });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
@@ -78,16 +100,27 @@ export class TagDefineScalingGrid implements ITag {
   characterId: uint = 0;
   splitter: SWFRectangle | null = null;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 78; }
-  get name(): string { return "DefineScalingGrid"; }
-  get version(): uint { return 8; }
-  get level(): uint { return 1; }
+  get type(): uint {
+    return 78;
+  }
+  get name(): string {
+    return "DefineScalingGrid";
+  }
+  get version(): uint {
+    return 8;
+  }
+  get level(): uint {
+    return 1;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
     this.splitter = data.readRECT();
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 78, (b) => { b.writeUI16(this.characterId); b.writeRECT(this.splitter ?? new SWFRectangle()); });
+    publishTagBody(data, 78, (b) => {
+      b.writeUI16(this.characterId);
+      b.writeRECT(this.splitter ?? new SWFRectangle());
+    });
   }
   clone(): TagDefineScalingGrid {
     const t = new TagDefineScalingGrid();
@@ -96,7 +129,13 @@ export class TagDefineScalingGrid implements ITag {
     return t;
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return Tag.toStringCommon(this.type, this.name, indent) + "CharacterID: " + this.characterId + ", Splitter: " + String(this.splitter);
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      "CharacterID: " +
+      this.characterId +
+      ", Splitter: " +
+      String(this.splitter)
+    );
   }
 }
 (TagDefineScalingGrid.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;

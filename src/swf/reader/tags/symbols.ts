@@ -28,8 +28,12 @@ export class SWFSymbol {
     data.writeUI16(this.tagId);
     data.writeString(this.name);
   }
-  clone(): SWFSymbol { return SWFSymbol.create(this.tagId, this.name as string); }
-  toString(): string { return "TagID: " + this.tagId + ", Name: " + this.name; }
+  clone(): SWFSymbol {
+    return SWFSymbol.create(this.tagId, this.name as string);
+  }
+  toString(): string {
+    return "TagID: " + this.tagId + ", Name: " + this.name;
+  }
 }
 define(SWFSymbol, "flash.__native.format.swf.SWFSymbol", { value: true });
 registerSWFRecord("SWFSymbol", SWFSymbol);
@@ -54,8 +58,12 @@ export class SWFAsset {
     data.writeUI16(this.characterId);
     data.writeString(this.name);
   }
-  clone(): SWFAsset { return SWFAsset.create(this.characterId, this.name as string); }
-  toString(): string { return "CharacterID: " + this.characterId + ", Name: " + this.name; }
+  clone(): SWFAsset {
+    return SWFAsset.create(this.characterId, this.name as string);
+  }
+  toString(): string {
+    return "CharacterID: " + this.characterId + ", Name: " + this.name;
+  }
 }
 define(SWFAsset, "flash.__native.format.swf.SWFAsset", { value: true });
 registerSWFRecord("SWFAsset", SWFAsset);
@@ -71,11 +79,21 @@ export class TagSymbolClass implements ITag {
   root?: unknown;
   _symbols: SWFSymbol[] = [];
   constructor(_length: uint = 0) {}
-  get type(): uint { return 76; }
-  get name(): string { return "SymbolClass"; }
-  get version(): uint { return 9; }
-  get level(): uint { return 1; }
-  get symbols(): SWFSymbol[] { return this._symbols; }
+  get type(): uint {
+    return 76;
+  }
+  get name(): string {
+    return "SymbolClass";
+  }
+  get version(): uint {
+    return 9;
+  }
+  get level(): uint {
+    return 1;
+  }
+  get symbols(): SWFSymbol[] {
+    return this._symbols;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     const n = data.readUI16();
     for (let i = 0; i < n; i++) this._symbols.push(data.readSYMBOL());
@@ -87,7 +105,11 @@ export class TagSymbolClass implements ITag {
     });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return listDump(Tag.toStringCommon(this.type, this.name, indent) + "Symbols: " + this._symbols.length, this._symbols, indent);
+    return listDump(
+      Tag.toStringCommon(this.type, this.name, indent) + "Symbols: " + this._symbols.length,
+      this._symbols,
+      indent,
+    );
   }
 }
 define(TagSymbolClass, "flash.__native.format.swf.TagSymbolClass");
@@ -97,11 +119,21 @@ export class TagExportAssets implements ITag {
   root?: unknown;
   _assets: SWFAsset[] = [];
   constructor(_length: uint = 0) {}
-  get type(): uint { return 56; }
-  get name(): string { return "ExportAssets"; }
-  get version(): uint { return 5; }
-  get level(): uint { return 1; }
-  get assets(): SWFAsset[] { return this._assets; }
+  get type(): uint {
+    return 56;
+  }
+  get name(): string {
+    return "ExportAssets";
+  }
+  get version(): uint {
+    return 5;
+  }
+  get level(): uint {
+    return 1;
+  }
+  get assets(): SWFAsset[] {
+    return this._assets;
+  }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     const n = data.readUI16();
     for (let i = 0; i < n; i++) this._assets.push(data.readASSET());
@@ -113,7 +145,11 @@ export class TagExportAssets implements ITag {
     });
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return listDump(Tag.toStringCommon(this.type, this.name, indent) + "Assets: " + this._assets.length, this._assets, indent);
+    return listDump(
+      Tag.toStringCommon(this.type, this.name, indent) + "Assets: " + this._assets.length,
+      this._assets,
+      indent,
+    );
   }
 }
 define(TagExportAssets, "flash.__native.format.swf.TagExportAssets");
@@ -126,11 +162,21 @@ export class TagImportAssets implements ITag {
   _loader: ImportLoader | null = null;
   _instance: any = null;
   constructor(_length: uint = 0) {}
-  get type(): uint { return 57; }
-  get name(): string { return "ImportAssets"; }
-  get version(): uint { return 5; }
-  get level(): uint { return 1; }
-  get symbols(): SWFSymbol[] { return this._symbols; }
+  get type(): uint {
+    return 57;
+  }
+  get name(): string {
+    return "ImportAssets";
+  }
+  get version(): uint {
+    return 5;
+  }
+  get level(): uint {
+    return 1;
+  }
+  get symbols(): SWFSymbol[] {
+    return this._symbols;
+  }
 
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.url = data.readString();
@@ -145,7 +191,10 @@ export class TagImportAssets implements ITag {
     for (const s of this._symbols) b.writeSYMBOL(s);
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 57, (b) => { b.writeString(this.url); this.__writeSymbols(b); });
+    publishTagBody(data, 57, (b) => {
+      b.writeString(this.url);
+      this.__writeSymbols(b);
+    });
   }
 
   /** Starts the load of the named library; complete or error is called exactly once. */
@@ -156,19 +205,30 @@ export class TagImportAssets implements ITag {
       return 1;
     }
     const loader = (this._loader = new ImportLoader());
-    loader.load(url, (swf: any, event: unknown) => {
-      this._instance = swf;
-      this.__gc();
-      if (complete) complete(event);
-    }, (event: unknown) => {
-      this.__gc();
-      if (error) error(event);
-    }, (swf: any) => { this._instance = swf; });
+    loader.load(
+      url,
+      (swf: any, event: unknown) => {
+        this._instance = swf;
+        this.__gc();
+        if (complete) complete(event);
+      },
+      (event: unknown) => {
+        this.__gc();
+        if (error) error(event);
+      },
+      (swf: any) => {
+        this._instance = swf;
+      },
+    );
     return 1;
   }
 
-  getInstance(): any { return this._instance; }
-  private __gc(): void { this._loader = null; }
+  getInstance(): any {
+    return this._instance;
+  }
+  private __gc(): void {
+    this._loader = null;
+  }
 
   clone(): TagImportAssets {
     const Ctor = this.constructor as new () => TagImportAssets;
@@ -178,18 +238,29 @@ export class TagImportAssets implements ITag {
     return t;
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    return listDump(Tag.toStringCommon(this.type, this.name, indent) + "URL: " + this.url + ", Assets: " + this._symbols.length,
-      this._symbols, indent);
+    return listDump(
+      Tag.toStringCommon(this.type, this.name, indent) + "URL: " + this.url + ", Assets: " + this._symbols.length,
+      this._symbols,
+      indent,
+    );
   }
 }
 define(TagImportAssets, "flash.__native.format.swf.TagImportAssets");
 
 export class TagImportAssets2 extends TagImportAssets {
   static override readonly TYPE: uint = 71;
-  override get type(): uint { return 71; }
-  override get name(): string { return "ImportAssets2"; }
-  override get version(): uint { return 8; }
-  override get level(): uint { return 2; }
+  override get type(): uint {
+    return 71;
+  }
+  override get name(): string {
+    return "ImportAssets2";
+  }
+  override get version(): uint {
+    return 8;
+  }
+  override get level(): uint {
+    return 2;
+  }
   override parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.url = data.readString();
     data.readUI8();
@@ -197,7 +268,12 @@ export class TagImportAssets2 extends TagImportAssets {
     this.__readSymbols(data);
   }
   override publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, 71, (b) => { b.writeString(this.url); b.writeUI8(1); b.writeUI8(0); this.__writeSymbols(b); });
+    publishTagBody(data, 71, (b) => {
+      b.writeString(this.url);
+      b.writeUI8(1);
+      b.writeUI8(0);
+      this.__writeSymbols(b);
+    });
   }
 }
 define(TagImportAssets2, "flash.__native.format.swf.TagImportAssets2");

@@ -15,9 +15,13 @@ export interface PlacementLike {
 }
 
 /** What the frame builder reads of a removal tag. */
-export interface RemovalLike { depth: uint }
+export interface RemovalLike {
+  depth: uint;
+}
 
-function indent(n: number): string { return " ".repeat(n); }
+function indent(n: number): string {
+  return " ".repeat(n);
+}
 
 export class FrameObject {
   clipDepth: uint | undefined = undefined;
@@ -47,7 +51,8 @@ export class FrameObject {
 
   /** Merge: the properties the tag sets take its index, the others stay. */
   update(tagIndex: int, tag: PlacementLike): void {
-    const f1 = tag.flags1, f2 = tag.flags2;
+    const f1 = tag.flags1,
+      f2 = tag.flags2;
     if (f1 & 0x20) this.n = tagIndex;
     if (f1 & 0x04) this.m = tagIndex;
     if (f1 & 0x08) this.c = tagIndex;
@@ -59,7 +64,8 @@ export class FrameObject {
 
   /** Replace: the properties the tag sets take its index, the others become absent. */
   set(tagIndex: int, tag: PlacementLike): void {
-    const f1 = tag.flags1, f2 = tag.flags2;
+    const f1 = tag.flags1,
+      f2 = tag.flags2;
     this.n = f1 & 0x20 ? tagIndex : -1;
     this.m = f1 & 0x04 ? tagIndex : -1;
     this.c = f1 & 0x08 ? tagIndex : -1;
@@ -75,18 +81,38 @@ export class FrameObject {
     o.characterId = this.characterId;
     o.clipDepth = this.clipDepth;
     o.className = this.className;
-    o.p = this.p; o.n = this.n; o.m = this.m; o.c = this.c;
-    o.f = this.f; o.r = this.r; o.v = this.v; o.b = this.b;
+    o.p = this.p;
+    o.n = this.n;
+    o.m = this.m;
+    o.c = this.c;
+    o.f = this.f;
+    o.r = this.r;
+    o.v = this.v;
+    o.b = this.b;
     return o;
   }
 
   toString(ind: uint = 0): string {
-    let s = indent(ind) + "Depth: " + this.depth + (this.layer !== undefined ? " (Layer " + this.layer + ")" : "") +
-      ", CharacterId: " + this.characterId + ", PlacedAt: " + this.p;
+    let s =
+      indent(ind) +
+      "Depth: " +
+      this.depth +
+      (this.layer !== undefined ? " (Layer " + this.layer + ")" : "") +
+      ", CharacterId: " +
+      this.characterId +
+      ", PlacedAt: " +
+      this.p;
     if (this.clipDepth !== undefined) s += ", ClipDepth: " + this.clipDepth;
     if (this.className !== undefined) s += ", ClassName: " + this.className;
-    const props: [string, number][] = [["Name", this.n], ["Matrix", this.m], ["ColorTransform", this.c], ["Filters", this.f],
-      ["Ratio", this.r], ["Visible", this.v], ["BlendMode", this.b]];
+    const props: [string, number][] = [
+      ["Name", this.n],
+      ["Matrix", this.m],
+      ["ColorTransform", this.c],
+      ["Filters", this.f],
+      ["Ratio", this.r],
+      ["Visible", this.v],
+      ["BlendMode", this.b],
+    ];
     for (const [k, v] of props) if (v >= 0) s += ", " + k + ": " + v;
     if (this.keyframe) s += ", Keyframe";
     return s;
@@ -184,7 +210,13 @@ export class Frame {
   }
 
   toString(ind: uint = 0): string {
-    let s = indent(ind) + "[" + this.frameNumber + "] Start: " + this.tagIndexStart + ", Length: " +
+    let s =
+      indent(ind) +
+      "[" +
+      this.frameNumber +
+      "] Start: " +
+      this.tagIndexStart +
+      ", Length: " +
       (this.tagIndexEnd - this.tagIndexStart + 1);
     if (this.currentFrameLabel) s += ", Label: " + this.currentFrameLabel.join(",");
     if (this.characters) s += ", Defined CharacterIDs: " + this.characters.join(",");
@@ -202,6 +234,8 @@ export class Scene {
     this.frameNumber = frameNumber >>> 0;
     this.name = name;
   }
-  toString(ind: uint = 0): string { return indent(ind) + "Name: " + this.name + ", Frame: " + this.frameNumber; }
+  toString(ind: uint = 0): string {
+    return indent(ind) + "Name: " + this.name + ", Frame: " + this.frameNumber;
+  }
 }
 define(Scene, "flash.__native.format.swf.Scene", { value: true });

@@ -19,7 +19,10 @@ export class SoundStream {
     if (this._data.length !== 1) {
       const all = new Uint8Array(this._length);
       let o = 0;
-      for (const part of this._data) { all.set(part, o); o += part.length; }
+      for (const part of this._data) {
+        all.set(part, o);
+        o += part.length;
+      }
       this._data = [all];
     }
     return this._data[0];
@@ -32,8 +35,17 @@ export class SoundStream {
   }
 
   toString(ind: uint = 0): string {
-    return " ".repeat(ind) + "[SoundStream] StartFrame: " + this.startFrame + ", Frames: " + this.numFrames +
-      ", Samples: " + this.numSamples + ", Bytes: " + this._length;
+    return (
+      " ".repeat(ind) +
+      "[SoundStream] StartFrame: " +
+      this.startFrame +
+      ", Frames: " +
+      this.numFrames +
+      ", Samples: " +
+      this.numSamples +
+      ", Bytes: " +
+      this._length
+    );
   }
 }
 define(SoundStream, "flash.__native.format.swf.SoundStream", { value: true });
@@ -55,7 +67,10 @@ export class LayerStrip {
     this.endFrameIndex = endFrameIndex;
   }
   toString(): string {
-    const range = this.startFrameIndex === this.endFrameIndex ? "" + this.startFrameIndex : this.startFrameIndex + "-" + this.endFrameIndex;
+    const range =
+      this.startFrameIndex === this.endFrameIndex
+        ? "" + this.startFrameIndex
+        : this.startFrameIndex + "-" + this.endFrameIndex;
     return "Frames " + range + ": " + (STRIP_NAMES[this.type] ?? "unknown");
   }
 }
