@@ -26,4 +26,9 @@ export default tseslint.config(
     },
   },
   { files: ["**/*.mjs", "**/*.js"], languageOptions: { globals: globals.node } },
+  {
+    // Tests drive dynamic AS3 values and call AS3's own hasOwnProperty on them.
+    files: ["**/*.test.ts"],
+    rules: { "@typescript-eslint/no-explicit-any": "off", "no-prototype-builtins": "off" },
+  },
 );

@@ -571,12 +571,12 @@ async function withLock<T>(fn: () => Promise<T>): Promise<T> {
         } catch {
           alive = false;
         }
-      const age = Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs!;
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
       if (!alive && (owner > 0 || age > 10_000)) {
         rmSync(lock, { recursive: true, force: true });
         continue;
       }
-      if (Date.now() > deadline) throw new Error(`native build: ${lock} is held by process ${owner}`);
+      if (Date.now() > deadline) throw new Error(`native build: ${lock} is held by process ${owner}`, { cause: e });
       if (!said) {
         log(`waiting for the build in process ${owner}`);
         said = true;

@@ -91,6 +91,7 @@ export function renderLocaleModule(list: string[]): string {
 
 export function cldrLists(): { available: string[]; defaults: string[] } {
   const require = createRequire(import.meta.url);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- CLDR JSON, read by known paths below
   const read = (file: string): any => JSON.parse(readFileSync(require.resolve("cldr-core/" + file), "utf8"));
   return {
     available: read("availableLocales.json").availableLocales.full,

@@ -198,6 +198,7 @@ export class NativeModuleShell implements NativeModule {
     });
     // A rejection nobody waits for must not bring the page down; `loaded` still reports it.
     this.loaded.catch(() => undefined);
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the buffer object's arrows read the module late
     const self = this;
     this.NativeBuffer = {
       getTmpBuffer: (size) => u32(self.lib()._native_get_tmp_buffer(u32(size))),

@@ -30,6 +30,7 @@ function defaultBase(): URL {
 }
 
 // Hidden from bundlers: the page never loads these.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- Node built-ins of any shape, typed where used
 const nodeModule = (name: string): Promise<any> => import(/* @vite-ignore */ name);
 
 async function readBinary(url: URL): Promise<Uint8Array> {

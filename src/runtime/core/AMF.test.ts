@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ByteArray } from "./ByteArray";
 import { Dictionary } from "./Dictionary";
-import { AMF } from "./AMF";
 import { define } from "./classes";
 import { installReflection } from "./reflection";
 import { vyr } from "./vyr";
@@ -10,7 +9,6 @@ import { XML } from "../xml/XML";
 import { Vector$Number } from "./Vector";
 import { TypeError } from "./errors";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const hex = (b: ByteArray) => [...b.__bytes()].map((x) => x.toString(16).padStart(2, "0").toUpperCase()).join(" ");
 const amf3 = (v: unknown) => {
   const b = new ByteArray();

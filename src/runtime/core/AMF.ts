@@ -53,12 +53,6 @@ const AMF3Marker = {
 /** The flags of the description whose read-write members are an object's sealed members. */
 const SLOT_FLAGS = 3866;
 
-interface TraitsEntry {
-  cls: any;
-  names: string[];
-  isDynamic: boolean;
-}
-
 /** One set per top-level AMF3 value. The writer indexes by identity and text; the reader by slot. */
 class AMF3ReferenceTables {
   strings: string[] = [];
@@ -109,7 +103,7 @@ function infoOf(value: any): ClassInfo {
 
 export function isNumeric(value: unknown): boolean {
   const n = Number(value);
-  // eslint-disable-next-line eqeqeq
+
   return n == (value as any);
 }
 

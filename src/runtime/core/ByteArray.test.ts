@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { ByteArray } from "./ByteArray";
 import { setCompressionProvider, compressionProvider, type CompressionProvider } from "./compression";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const hex = (b: ByteArray) => [...b.__bytes()].map((x) => x.toString(16).padStart(2, "0")).join(" ");
 const from = (...bytes: number[]) => new ByteArray().__fromSubUint8Array(new Uint8Array(bytes));
 const failure = (f: () => unknown) => {

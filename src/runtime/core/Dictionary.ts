@@ -92,7 +92,7 @@ export class Dictionary {
     for (const stored of this.__mapNative.keys()) {
       if (typeof stored !== "function") continue;
       const s = stored as Fn;
-      // eslint-disable-next-line eqeqeq
+
       if ((s.BoundTargetFunction ?? s) === target && s.BoundThis == k.BoundThis) return stored;
     }
     return key;

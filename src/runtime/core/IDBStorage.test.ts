@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 import { IDBStorage } from "./IDBStorage";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const made = (factory: IDBFactory | undefined, agent = "") =>
   new Promise<IDBStorage>((resolve) => {
     const s: IDBStorage = new IDBStorage(() => resolve(s), factory, agent);

@@ -68,7 +68,6 @@ export class IDBStorage implements KeyValueStorage {
   constructor(ready: () => void, factory: IDBFactory | undefined = platformIndexedDB(), agent: string = userAgent()) {
     this._rewriteAll = agent.includes("Edge");
     if (!factory) {
-      // eslint-disable-next-line no-constructor-return
       return new MemoryStorage(ready) as unknown as IDBStorage;
     }
     this._factory = factory;

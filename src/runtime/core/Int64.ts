@@ -247,6 +247,7 @@ export class Int64 {
   }
 
   toString(): string {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- v is replaced by its negation below
     let v: Int64 = this;
     const negative = Int64.isNeg(v);
     if (negative) v = Int64.neg(v);

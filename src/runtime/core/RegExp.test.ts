@@ -111,7 +111,8 @@ describe("RegExp matching", () => {
 describe("RegExp on the global scope", () => {
   it("leaves the test runner the platform's RegExp", () => {
     expect(globalThis.RegExp).not.toBe(AS3RegExp);
-    expect(() => new RegExp("a", "x")).toThrow(SyntaxError);
+    const platformFlags = "x";
+    expect(() => new RegExp("a", platformFlags)).toThrow(SyntaxError);
     expect(Object.prototype.toString.call(new RegExp("a"))).toBe("[object RegExp]");
   });
 

@@ -46,7 +46,7 @@ export class StringUtils {
       .replace(/\r/g, "\\r")
       .replace(/\t/g, "\\t")
       .replace(/\f/g, "\\f")
-      .replace(/\x08/g, "\\b");
+      .replaceAll("\b", "\\b");
   }
 
   static strictEscape(s: string, trim: boolean = true): string {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timer, SetIntervalTimer, setTimeoutAS3, clearTimeoutAS3 } from "./Timer";
 import { TimerEvent } from "./events/TimerEvent";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 function record(t: Timer, onTimer?: (t: Timer) => void): string[] {
   const log: string[] = [];
   t.addEventListener("timer", (e: TimerEvent) => {

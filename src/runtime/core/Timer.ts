@@ -126,7 +126,7 @@ export class SetIntervalTimer extends Timer {
 
   onTimer(_event: TimerEvent): void {
     const args = this.rest ?? [];
-    (this.closure as any).apply(null, args);
+    (this.closure as (...a: unknown[]) => unknown)(...args);
     if (this._repeatCount === 1 && SetIntervalTimer.intervals[this.id - 1] === this)
       SetIntervalTimer.intervals[this.id - 1] = null;
   }

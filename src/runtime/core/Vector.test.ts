@@ -10,7 +10,6 @@ import {
 } from "./Vector";
 import { installBuiltins, NUMERIC, DESCENDING } from "./ecma";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 installBuiltins();
 const ids = (f: () => unknown) => {
   try {

@@ -23,8 +23,6 @@ import { Class } from "./builtins";
 import { reflect } from "../../../tools/gen-reflection";
 import { startupState } from "./startup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 // Runs a batch as start-up does: declare, load the modules with the state in loading, finish.
 function batch(names: string[], load: () => void, then?: () => void): ProvideResult {
   const result = provide(names);

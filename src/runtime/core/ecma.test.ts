@@ -13,7 +13,6 @@ import { AS3Error, ArgumentError, RangeError as AS3RangeError, as3StackTrace, er
 import { IOError } from "./IOError";
 import { IllegalOperationError } from "./IllegalOperationError";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 installBuiltins();
 const names = (list: { name: string }[]) => list.map((o) => o.name);
 

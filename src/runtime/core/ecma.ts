@@ -55,7 +55,7 @@ function sortWith(arr: any[], options: number, order: Compare): any[] {
 export function as3Sort(arr: any[], args: ArrayLike<any>): any {
   if (args.length === 0) return vanillaSort.call(arr);
   let compare: Compare | null = null;
-  let options = 0;
+  let options: number;
   if (args.length === 1 && typeof args[0] === "number") options = args[0] | 0;
   else {
     if (typeof args[0] === "function") compare = args[0];
@@ -119,13 +119,13 @@ function extendArray(): void {
   const p = Array.prototype as any;
   if (!p.__vanilla__sort) {
     hidden(p, "__vanilla__sort", p.sort);
-    hidden(p, "sort", function sort(this: any[]) {
-      return as3Sort(this, arguments);
+    hidden(p, "sort", function sort(this: any[], ...args: any[]) {
+      return as3Sort(this, args);
     });
   }
   if (!p.sortOn)
-    hidden(p, "sortOn", function sortOn(this: any[]) {
-      return as3SortOn(this, arguments);
+    hidden(p, "sortOn", function sortOn(this: any[], ...args: any[]) {
+      return as3SortOn(this, args);
     });
   if (!p.__createCompareFunction) hidden(p, "__createCompareFunction", createCompareFunction);
   if (!p.__indexOf__F) {

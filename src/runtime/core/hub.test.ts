@@ -8,7 +8,6 @@ import { startupState, queuedTrace, throwError } from "./startup";
 import { catalog, swf, newDisplayObject, newDisplayObjectRoot } from "./catalog";
 import { EventDispatcher } from "./events/EventDispatcher";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 describe("defines and compiler arguments", () => {
   it.each([
     ["CONFIG::debug,true CONFIG::level,3 CONFIG::release,!CONFIG::debug", { debug: true, level: 3, release: false }],

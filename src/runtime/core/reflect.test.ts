@@ -18,7 +18,6 @@ import { Vector$Number } from "./Vector";
 import { QName } from "../xml/QName";
 import { global } from "./vyr";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const failure = (f: () => unknown) => {
   try {
     f();

@@ -19,8 +19,6 @@ import { define, bind } from "./classes";
 import { vyr } from "./vyr";
 import { XML, XMLList } from "../xml/XML";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 class DisplayThing {}
 class BitmapThing {}
 define(DisplayThing, "fixture.display.DisplayThing");

@@ -154,7 +154,6 @@ export function equality__F(a: unknown, b: unknown): boolean {
     typeof a !== "function" ||
     typeof b !== "function"
   ) {
-    // eslint-disable-next-line eqeqeq
     return a == b;
   }
   const fa = a as any,
@@ -166,7 +165,7 @@ export function equality__V(a: unknown, b: unknown): boolean {
   const L = hooks.XMLList;
   if (L && a instanceof L) return (a as any).length() === 0;
   if (L && b instanceof L) return (b as any).length() === 0;
-  // eslint-disable-next-line eqeqeq
+
   return a == b;
 }
 

@@ -4,7 +4,6 @@ import { toHalf, HalfPrecisionWriter } from "./HalfPrecisionWriter";
 import { HexUtils } from "./HexUtils";
 import { ByteArray } from "./ByteArray";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 describe("RegExp", () => {
   it("the extended flag drops white space from the pattern but not from source", () => {
     const r = new AS3RegExp("a b", "x");

@@ -39,7 +39,6 @@ export class MapSimple {
   __len = 0;
 
   indexOf(key: any): number {
-    // eslint-disable-next-line eqeqeq
     for (let i = 0; i < this.__len; i++) if (this.__arr[i].k == key) return i;
     return -1;
   }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { XML, XMLList } from "./XML";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const star = (x: XML): any => (x as any)["*"];
 
 describe("the children list of an element", () => {

@@ -19,7 +19,6 @@ import { SWFGlyphEntry, SWFKerningRecord, SWFTextRecord, SWFZoneData, SWFZoneRec
 import { dataOf, written } from "./testing";
 import type { SWFData } from "../reader/SWFData";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // Stand-ins for the runtime filters where those are not loaded: they keep their arguments.
 class FakeFilter {
   args: unknown[];

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { describe, it, expect, vi, beforeEach } from "vitest";
 import { SWF } from "./SWF";
 import { SWFData } from "./SWFData";
@@ -151,12 +152,10 @@ describe("SWF container", () => {
     [[1, 2, 3], "312332"],
     [[], "0"],
   ])("hashes %j over the text %s", (bytes, raw) => {
-    const { createHash } = require("node:crypto") as typeof import("node:crypto");
     expect(new SWF().__getByteArrayHash(ba(bytes))).toBe("__" + createHash("md5").update(raw).digest("hex"));
   });
 
   it("hashes at most the first 256 and the last 255 bytes", () => {
-    const { createHash } = require("node:crypto") as typeof import("node:crypto");
     for (const n of [256, 300]) {
       const bytes = Array.from({ length: n }, (_, i) => (i * 31) & 0xff);
       let raw = String(n);

@@ -3,7 +3,6 @@ import { define } from "../../runtime/core/classes";
 import { SWFRecordHeader } from "./SWFRecordHeader";
 import type { SWFData } from "./SWFData";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export class SWFRawTag {
   header: SWFRecordHeader = null as unknown as SWFRecordHeader;
   bytes: SWFData = null as unknown as SWFData;

@@ -9,7 +9,6 @@ import { SWFSymbol } from "./tags/symbols";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import * as control from "./tags/control";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // A frame clock the test advances by hand.
 let frames: (() => void)[] = [];
 const realFrame = SWF.sRequestFrame;

@@ -192,7 +192,7 @@ export class EventDispatcher implements IEventDispatcher {
     const self = listener?.BoundThis;
     for (let i = 0; i < list.length; i++) {
       const l = list[i].listener;
-      // eslint-disable-next-line eqeqeq
+
       if ((l?.BoundTargetFunction ?? l) === fn && l?.BoundThis == self) return i;
     }
     return -1;

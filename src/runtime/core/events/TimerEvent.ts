@@ -14,6 +14,7 @@ export class TimerEvent extends Event {
     super(type, bubbles, cancelable);
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the pool's clean hook is typed by the base class
   static override get __pool(): ObjectPool<any> {
     return (pool ??= new ObjectPool<TimerEvent>(
       () => new TimerEvent(),

@@ -10,7 +10,6 @@ import { propagate, type PropagationNode } from "../../display/propagation";
 import { e2e, is } from "../types";
 import { global } from "../vyr";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 class Node extends EventDispatcher implements PropagationNode {
   __parent: Node | null = null;
   name: string;
