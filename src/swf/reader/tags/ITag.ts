@@ -29,7 +29,9 @@ export interface IDefinitionBitsTag extends IDefinitionTag {
 }
 export const IDefinitionBitsTag = defineInterface("flash.__native.format.swf.tags.IDefinitionBitsTag", IDefinitionTag);
 
-export type IDisplayListTag = ITag;
+// A marker: it adds no member to ITag, and tells the loop that the tag changes the frame's display list.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IDisplayListTag extends ITag {}
 export const IDisplayListTag = defineInterface("flash.__native.format.swf.tags.IDisplayListTag", ITag);
 
 export interface ISWFTagFactory {

@@ -4,7 +4,7 @@ import { define } from "../../../runtime/core/classes";
 import type { uint } from "../../../runtime/core/builtins";
 import { ByteArray } from "../../../runtime/core/ByteArray";
 import type { SWFData } from "../SWFData";
-import { GROUP_DISPLAY_LIST, type ITag } from "./ITag";
+import { GROUP_DISPLAY_LIST, type IDisplayListTag, type ITag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody, readByteField } from "./publish";
 
@@ -42,7 +42,7 @@ export class TagEnd implements ITag {
 }
 define(TagEnd, "flash.__native.format.swf.TagEnd");
 
-export class TagShowFrame implements ITag {
+export class TagShowFrame implements IDisplayListTag {
   static readonly TYPE: uint = 1;
   root?: unknown;
   constructor(_length: uint = 0) {}
@@ -133,7 +133,7 @@ abstract class BytesTag implements ITag {
   }
 }
 
-export class TagProtect extends BytesTag {
+export class TagProtect extends BytesTag implements ITag {
   static readonly TYPE: uint = 24;
   constructor(_length: uint = 0) {
     super();
@@ -153,7 +153,7 @@ export class TagProtect extends BytesTag {
 }
 define(TagProtect, "flash.__native.format.swf.TagProtect");
 
-export class TagEnableDebugger extends BytesTag {
+export class TagEnableDebugger extends BytesTag implements ITag {
   static readonly TYPE: uint = 58;
   constructor(_length: uint = 0) {
     super();
@@ -207,7 +207,7 @@ export class TagEnableDebugger2 extends TagEnableDebugger {
 }
 define(TagEnableDebugger2, "flash.__native.format.swf.TagEnableDebugger2");
 
-export class TagDebugID extends BytesTag {
+export class TagDebugID extends BytesTag implements ITag {
   static readonly TYPE: uint = 63;
   constructor(_length: uint = 0) {
     super();
@@ -227,7 +227,7 @@ export class TagDebugID extends BytesTag {
 }
 define(TagDebugID, "flash.__native.format.swf.TagDebugID");
 
-export class TagEnableTelemetry extends BytesTag {
+export class TagEnableTelemetry extends BytesTag implements ITag {
   static readonly TYPE: uint = 93;
   constructor(_length: uint = 0) {
     super();

@@ -6,7 +6,7 @@ import { define } from "../../../runtime/core/classes";
 import type { int, uint } from "../../../runtime/core/builtins";
 import { ByteArray } from "../../../runtime/core/ByteArray";
 import { SWFData } from "../SWFData";
-import { GROUP_DEFINITION, type DecodeCallback, type ITag } from "./ITag";
+import { GROUP_DEFINITION, type DecodeCallback, type IDefinitionBitsTag, type IDefinitionTag, type ITag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
 
@@ -218,7 +218,7 @@ export abstract class TagVideoFrameBase extends TagRawBody {
   }
 }
 
-export class TagDefineShape extends TagDefinitionBody {
+export class TagDefineShape extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 2;
   get type(): uint {
     return 2;
@@ -286,7 +286,7 @@ export class TagDefineShape4 extends TagDefineShape3 {
 }
 define(TagDefineShape4, "flash.__native.format.swf.TagDefineShape4");
 
-export class TagDefineBits extends TagDefinitionBits {
+export class TagDefineBits extends TagDefinitionBits implements IDefinitionBitsTag {
   static override readonly TYPE: uint = 6;
   get type(): uint {
     return 6;
@@ -354,7 +354,7 @@ export class TagDefineBitsJPEG4 extends TagDefineBitsJPEG3 {
 }
 define(TagDefineBitsJPEG4, "flash.__native.format.swf.TagDefineBitsJPEG4");
 
-export class TagDefineBitsLossless extends TagDefinitionBits {
+export class TagDefineBitsLossless extends TagDefinitionBits implements IDefinitionBitsTag {
   static override readonly TYPE: uint = 20;
   override decodeSynchronous: int = 1;
   get type(): uint {
@@ -389,7 +389,7 @@ export class TagDefineBitsLossless2 extends TagDefineBitsLossless {
 }
 define(TagDefineBitsLossless2, "flash.__native.format.swf.TagDefineBitsLossless2");
 
-export class TagDefineFont extends TagDefinitionBody {
+export class TagDefineFont extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 10;
   get type(): uint {
     return 10;
@@ -440,7 +440,7 @@ export class TagDefineFont3 extends TagDefineFont2 {
 }
 define(TagDefineFont3, "flash.__native.format.swf.TagDefineFont3");
 
-export class TagDefineFont4 extends TagDefinitionBody {
+export class TagDefineFont4 extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 91;
   get type(): uint {
     return 91;
@@ -457,7 +457,7 @@ export class TagDefineFont4 extends TagDefinitionBody {
 }
 define(TagDefineFont4, "flash.__native.format.swf.TagDefineFont4");
 
-export class TagDefineText extends TagDefinitionBody {
+export class TagDefineText extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 11;
   get type(): uint {
     return 11;
@@ -491,7 +491,7 @@ export class TagDefineText2 extends TagDefineText {
 }
 define(TagDefineText2, "flash.__native.format.swf.TagDefineText2");
 
-export class TagDefineEditText extends TagDefinitionBody {
+export class TagDefineEditText extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 37;
   get type(): uint {
     return 37;
@@ -508,7 +508,7 @@ export class TagDefineEditText extends TagDefinitionBody {
 }
 define(TagDefineEditText, "flash.__native.format.swf.TagDefineEditText");
 
-export class TagDefineMorphShape extends TagDefinitionBody {
+export class TagDefineMorphShape extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 46;
   get type(): uint {
     return 46;
@@ -542,7 +542,7 @@ export class TagDefineMorphShape2 extends TagDefineMorphShape {
 }
 define(TagDefineMorphShape2, "flash.__native.format.swf.TagDefineMorphShape2");
 
-export class TagDefineSound extends TagDefinitionBody {
+export class TagDefineSound extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 14;
   decodeSynchronous: int = 1;
   _instance: any = null;
@@ -568,7 +568,7 @@ export class TagDefineSound extends TagDefinitionBody {
 }
 define(TagDefineSound, "flash.__native.format.swf.TagDefineSound");
 
-export class TagDefineVideoStream extends TagDefinitionBody {
+export class TagDefineVideoStream extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 60;
   get type(): uint {
     return 60;
@@ -585,7 +585,7 @@ export class TagDefineVideoStream extends TagDefinitionBody {
 }
 define(TagDefineVideoStream, "flash.__native.format.swf.TagDefineVideoStream");
 
-export class TagDefineBinaryData extends TagDefinitionBody {
+export class TagDefineBinaryData extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 87;
   get type(): uint {
     return 87;
@@ -602,7 +602,7 @@ export class TagDefineBinaryData extends TagDefinitionBody {
 }
 define(TagDefineBinaryData, "flash.__native.format.swf.TagDefineBinaryData");
 
-export class TagJPEGTables extends TagRawBody {
+export class TagJPEGTables extends TagRawBody implements ITag {
   static override readonly TYPE: uint = 8;
   get type(): uint {
     return 8;
@@ -619,7 +619,7 @@ export class TagJPEGTables extends TagRawBody {
 }
 define(TagJPEGTables, "flash.__native.format.swf.TagJPEGTables");
 
-export class TagDefineFontInfo extends TagIdBody {
+export class TagDefineFontInfo extends TagIdBody implements ITag {
   static override readonly TYPE: uint = 13;
   get type(): uint {
     return 13;
@@ -653,7 +653,7 @@ export class TagDefineFontInfo2 extends TagDefineFontInfo {
 }
 define(TagDefineFontInfo2, "flash.__native.format.swf.TagDefineFontInfo2");
 
-export class TagDefineFontAlignZones extends TagIdBody {
+export class TagDefineFontAlignZones extends TagIdBody implements ITag {
   static override readonly TYPE: uint = 73;
   get type(): uint {
     return 73;
@@ -670,7 +670,7 @@ export class TagDefineFontAlignZones extends TagIdBody {
 }
 define(TagDefineFontAlignZones, "flash.__native.format.swf.TagDefineFontAlignZones");
 
-export class TagCSMTextSettings extends TagIdBody {
+export class TagCSMTextSettings extends TagIdBody implements ITag {
   static override readonly TYPE: uint = 74;
   get type(): uint {
     return 74;
@@ -687,7 +687,7 @@ export class TagCSMTextSettings extends TagIdBody {
 }
 define(TagCSMTextSettings, "flash.__native.format.swf.TagCSMTextSettings");
 
-export class TagDefineFontName extends TagIdBody {
+export class TagDefineFontName extends TagIdBody implements ITag {
   static override readonly TYPE: uint = 88;
   get type(): uint {
     return 88;
@@ -704,7 +704,7 @@ export class TagDefineFontName extends TagIdBody {
 }
 define(TagDefineFontName, "flash.__native.format.swf.TagDefineFontName");
 
-export class TagStartSound extends TagStartSoundBase {
+export class TagStartSound extends TagStartSoundBase implements ITag {
   static override readonly TYPE: uint = 15;
   get type(): uint {
     return 15;
@@ -721,7 +721,7 @@ export class TagStartSound extends TagStartSoundBase {
 }
 define(TagStartSound, "flash.__native.format.swf.TagStartSound");
 
-export class TagStartSound2 extends TagStartSound2Base {
+export class TagStartSound2 extends TagStartSound2Base implements ITag {
   static override readonly TYPE: uint = 89;
   get type(): uint {
     return 89;
@@ -738,7 +738,7 @@ export class TagStartSound2 extends TagStartSound2Base {
 }
 define(TagStartSound2, "flash.__native.format.swf.TagStartSound2");
 
-export class TagSoundStreamHead extends TagSoundStreamHeadBase {
+export class TagSoundStreamHead extends TagSoundStreamHeadBase implements ITag {
   static override readonly TYPE: uint = 18;
   get type(): uint {
     return 18;
@@ -772,7 +772,7 @@ export class TagSoundStreamHead2 extends TagSoundStreamHead {
 }
 define(TagSoundStreamHead2, "flash.__native.format.swf.TagSoundStreamHead2");
 
-export class TagSoundStreamBlock extends TagSoundStreamBlockBase {
+export class TagSoundStreamBlock extends TagSoundStreamBlockBase implements ITag {
   static override readonly TYPE: uint = 19;
   get type(): uint {
     return 19;
@@ -789,7 +789,7 @@ export class TagSoundStreamBlock extends TagSoundStreamBlockBase {
 }
 define(TagSoundStreamBlock, "flash.__native.format.swf.TagSoundStreamBlock");
 
-export class TagVideoFrame extends TagVideoFrameBase {
+export class TagVideoFrame extends TagVideoFrameBase implements ITag {
   static override readonly TYPE: uint = 61;
   get type(): uint {
     return 61;

@@ -3,13 +3,13 @@
 import { define } from "../../../runtime/core/classes";
 import type { uint } from "../../../runtime/core/builtins";
 import type { SWFData } from "../SWFData";
-import { GROUP_DISPLAY_LIST, type ITag } from "./ITag";
+import { GROUP_DISPLAY_LIST, type IDisplayListTag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
 import { ColorUtils } from "../utils";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-export class TagPlaceObject implements ITag {
+export class TagPlaceObject implements IDisplayListTag {
   static readonly TYPE: uint = 4;
   root?: unknown;
   flags1: uint = 0;
@@ -295,7 +295,7 @@ export class TagPlaceObject4 extends TagPlaceObject3 {
 }
 define(TagPlaceObject4, "flash.__native.format.swf.TagPlaceObject4");
 
-export class TagRemoveObject implements ITag {
+export class TagRemoveObject implements IDisplayListTag {
   static readonly TYPE: uint = 5;
   root?: unknown;
   characterId: uint = 0;

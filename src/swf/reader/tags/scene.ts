@@ -3,7 +3,7 @@ import { define } from "../../../runtime/core/classes";
 import type { uint } from "../../../runtime/core/builtins";
 import type { SWFData } from "../SWFData";
 import { SWFRectangle } from "../SWFRectangle";
-import { GROUP_DEFINITION, type ITag } from "./ITag";
+import { GROUP_DEFINITION, type IDefinitionTag, type ITag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
 
@@ -94,7 +94,7 @@ export class TagDefineSceneAndFrameLabelData implements ITag {
 }
 define(TagDefineSceneAndFrameLabelData, "flash.__native.format.swf.TagDefineSceneAndFrameLabelData");
 
-export class TagDefineScalingGrid implements ITag {
+export class TagDefineScalingGrid implements IDefinitionTag {
   static readonly TYPE: uint = 78;
   root?: unknown;
   characterId: uint = 0;
