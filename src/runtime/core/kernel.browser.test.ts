@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { vyr } from "./vyr";
 import { showErrorPage } from "./report";
 import { throwError } from "./startup";
+import { setDrawingContext } from "./kernel";
+import { WebGLContext2D } from "../render/WebGLContext2D";
+
+setDrawingContext(WebGLContext2D);
 
 describe("kernel in the page", () => {
   it("keeps one canvas and drawing context per stage, sized to the screen", () => {

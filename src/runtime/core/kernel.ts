@@ -4,7 +4,7 @@
 import { vyr, global } from "./vyr";
 import { throwError, immediateTrace } from "./startup";
 import { IDBStorage, type KeyValueStorage } from "./IDBStorage";
-import { WebGLContext2D } from "../render/WebGLContext2D";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { screenResolution } from "../host/screen";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -120,11 +120,22 @@ export function getCanvas(id?: number): HTMLCanvasElement {
   return rec.canvas;
 }
 
+// The core loads before the reflection records and so before every class module: the drawing
+// context's class is handed in once the runtime's classes have loaded.
+type DrawingContextClass = new (canvas: HTMLCanvasElement) => WebGLContext2D;
+let DrawingContext: DrawingContextClass | undefined;
+
+/** Names the class of the stages' drawing contexts. */
+export function setDrawingContext(cls: DrawingContextClass): void {
+  DrawingContext = cls;
+}
+
 export function getCtx(id?: number): WebGLContext2D {
   const rec = stageRecord(id);
   if (!rec.ctx) {
+    if (!DrawingContext) throw new Error("flash.__native.renderer.WebGLContext2D not loaded");
     const canvas = getCanvas(id);
-    const ctx = new WebGLContext2D(canvas);
+    const ctx = new DrawingContext(canvas);
     const [w, h] = screenResolution();
     canvas.width = w;
     canvas.height = h;
