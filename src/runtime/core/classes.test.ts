@@ -1,6 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { dirname } from "node:path";
+import { runInNewContext } from "node:vm";
+import { build } from "esbuild";
 import { vyr, global } from "./vyr";
 import {
   define,
@@ -320,3 +323,75 @@ describe("batches", () => {
     errors.mockRestore();
   });
 });
+
+describe("definitions and the reflection records", () => {
+  // A fresh runtime in a context of its own, as a main script whose records come late would run.
+  async function runAlone(source: string): Promise<void> {
+    const out = await build({
+      stdin: { contents: source, resolveDir: dirname(fileURLToPath(import.meta.url)), loader: "ts" },
+      bundle: true,
+      write: false,
+      format: "iife",
+      logLevel: "silent",
+    });
+    runInNewContext(out.outputFiles[0].text, { console });
+  }
+
+  it("a class defined before the records are loaded fails at once, naming the class", async () => {
+    await expect(
+      runAlone(`import { define } from "./classes";
+        class Early { run(): number { return 1; } }
+        define(Early, "fixture.Early");`),
+    ).rejects.toThrow("fixture::Early is defined before the reflection records are loaded");
+    await expect(
+      runAlone(`import { defineFunction } from "./classes";
+        function early(): number { return 1; }
+        defineFunction(early, "fixture.early");`),
+    ).rejects.toThrow("fixture::early is defined before the reflection records are loaded");
+  });
+
+  it("records first, the same class gets its bound methods and member map", async () => {
+    await expect(
+      runAlone(`import { define } from "./classes";
+        import { installReflection } from "./reflection";
+        class Early { run(): number { return 1; } }
+        installReflection([${JSON.stringify(classRecord("fixture::Early", "run"))}]);
+        define(Early, "fixture.Early");
+        const e = new Early();
+        if (!("BoundThis" in e.run) || !("run" in (Early as any).__classMembers)) throw new Error("not whole");`),
+    ).resolves.toBeUndefined();
+  });
+
+  it("a record that arrives after its class was registered without one fails, naming the class", () => {
+    class Late {
+      run(): number {
+        return 1;
+      }
+    }
+    // Named at run time, so that the records read from this file hold none for it.
+    define(Late, ["fixture", "late", "Late"].join("."));
+    expect(() => installReflection([classRecord("fixture.late::Late", "run") as any])).toThrow(
+      "fixture.late::Late is defined before its reflection record is loaded",
+    );
+  });
+});
+
+function classRecord(name: string, method: string) {
+  const set = { constructor: null, variables: [], accessors: [], metadata: [] };
+  return {
+    type: "class",
+    name,
+    isStatic: false,
+    isFinal: false,
+    isDynamic: false,
+    bases: ["Object"],
+    interfaces: [],
+    factory: {
+      traits: {
+        ...set,
+        methods: [{ returnType: "Number", metadata: [], declaredBy: name, parameters: [], name: method }],
+      },
+    },
+    traits: { variables: [], methods: [], accessors: [], metadata: [] },
+  };
+}

@@ -536,6 +536,31 @@ function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Definitions and the reflection records. A class takes its bound methods, markers and member map
+// from its record once, when it is defined: a definition made before the records would stay
+// without them, so it fails at once instead.
+
+let recordsLoaded = false;
+// Names defined, after the records, with no record of their own (classes made at run time).
+const definedWithoutRecord = new Set<string>();
+
+function needRecords(qname: string): void {
+  if (!recordsLoaded) throw new Error(qname + " is defined before the reflection records are loaded");
+}
+
+function noteRecord(qname: string): void {
+  if (!vyr.classInfo[qname]) definedWithoutRecord.add(qname);
+}
+
+/** Called as records are installed: from now on definitions may run. */
+export function recordsArrived(names: Iterable<string>): void {
+  recordsLoaded = true;
+  for (const n of names) {
+    if (definedWithoutRecord.has(n)) throw new Error(n + " is defined before its reflection record is loaded");
+  }
+}
+
 /**
  * Declares a class under its dotted name ("flash.utils.Timer"): installs bound public methods
  * and interface markers, queues its registration as a static block, and assigns it to its
@@ -544,6 +569,8 @@ function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
 export function define<T extends Definable>(cls: T, dotted: string, options: DefineOptions = {}): T {
   const c = cls as unknown as Cls;
   const qname = qualify(dotted);
+  needRecords(qname);
+  noteRecord(qname);
   recordBase(c);
   installMethods(c, qname, options);
   stb(c, () => cl$(c, qname));
@@ -575,6 +602,8 @@ export function defineInterface(dotted: string, base?: InterfaceObject): Interfa
 /** A package-level function under its dotted name ("flash.utils.getTimer"). */
 export function defineFunction<T extends AnyFn>(fn: T, dotted: string): T {
   const qname = qualify(dotted);
+  needRecords(qname);
+  noteRecord(qname);
   stb(fn, () => cl$(fn, qname));
   const [path, member] = splitDotted(dotted);
   packageObject(path)[member] = fn;

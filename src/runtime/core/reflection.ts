@@ -1,7 +1,7 @@
 // Reflection records and member maps. The records are generated from the TypeScript source at
 // build time; the member maps are built from them here, once, when the main script loads.
 import { vyr, type ReflectionRecord, type MemberMap, type TraitRecord, type TraitSet } from "./vyr";
-import { UNIVERSAL_MEMBERS } from "./classes";
+import { UNIVERSAL_MEMBERS, recordsArrived } from "./classes";
 
 const emptySet = (withCtor: boolean): TraitSet =>
   (withCtor
@@ -367,6 +367,7 @@ function functionMap(records: Record<string, ReflectionRecord>): MemberMap {
 
 /** Loads generated records into `vyr.classInfo` and builds `vyr.classMembers`. */
 export function installReflection(records: ReflectionRecord[], packages: string[] = []): void {
+  recordsArrived(records.map((r) => r.name));
   const info = vyr.classInfo;
   for (const r of BUILTIN_RECORDS) if (!info[r.name]) info[r.name] = r;
   for (const r of records) info[r.name] = r;
