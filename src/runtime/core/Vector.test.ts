@@ -8,7 +8,7 @@ import {
   Vector$Vector$Number,
   vectorOf,
 } from "./Vector";
-import { installBuiltins, NUMERIC, DESCENDING } from "./ecma";
+import { installBuiltins, NUMERIC, DESCENDING, RETURNINDEXEDARRAY } from "./ecma";
 
 installBuiltins();
 const ids = (f: () => unknown) => {
@@ -19,7 +19,9 @@ const ids = (f: () => unknown) => {
   }
   return null;
 };
-class Thing {}
+class Thing {
+  constructor(public n = 0) {}
+}
 const Vector$Thing = vectorOf(Thing, "fixture::Thing");
 
 describe("typed vector construction and coercion", () => {
@@ -161,5 +163,27 @@ describe("vector operations", () => {
     expect([...Vector$Number.create(10, 9, 100).sort()]).toEqual([10, 100, 9]);
     expect([...Vector$Number.create(10, 9, 100).sort(NUMERIC | DESCENDING)]).toEqual([100, 10, 9]);
     expect([...Vector$Number.create(3, 1, 2).sort((a: number, b: number) => a - b)]).toEqual([1, 2, 3]);
+  });
+
+  const things = () => Vector$Thing.create(new Thing(30), new Thing(10), new Thing(20));
+  it.each([
+    ["Vector$Number sort", () => Vector$Number.create(30, 10, 20), (v: any) => v.sort(NUMERIC | RETURNINDEXEDARRAY)],
+    ["Vector$int sort", () => Vector$int.create(30, 10, 20), (v: any) => v.sort(NUMERIC | RETURNINDEXEDARRAY)],
+    ["Vector$String sort", () => Vector$String.create("c", "a", "b"), (v: any) => v.sort(RETURNINDEXEDARRAY)],
+    ["class-typed sortOn", things, (v: any) => v.sortOn("n", NUMERIC | RETURNINDEXEDARRAY)],
+    ["class-typed sortOn with lists", things, (v: any) => v.sortOn(["n"], [NUMERIC | RETURNINDEXEDARRAY])],
+  ])("%s with RETURNINDEXEDARRAY gives a plain Array of indexes and leaves the vector as it was", (_n, make, sort) => {
+    const v = make();
+    const before = [...v];
+    const r = sort(v);
+    expect(Object.getPrototypeOf(r)).toBe(Array.prototype);
+    expect(r).toEqual([1, 2, 0]);
+    expect([...v]).toEqual(before);
+    expect(v).toBeInstanceOf(make().constructor);
+  });
+
+  it("RETURNINDEXEDARRAY gives the first index of equal elements, NaN too", () => {
+    expect(Vector$Number.create(NaN, 1, NaN).sort(RETURNINDEXEDARRAY)).toEqual([1, 0, 0]);
+    expect(Vector$Number.create(5, 1, 5).sort(NUMERIC | RETURNINDEXEDARRAY)).toEqual([1, 0, 0]);
   });
 });

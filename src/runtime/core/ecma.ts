@@ -44,8 +44,17 @@ export function createCompareFunction(field: string | null | undefined, options:
 
 function sortWith(arr: any[], options: number, order: Compare): any[] {
   if (options & RETURNINDEXEDARRAY) {
-    const copy = vanillaSort.call(arr.slice(), order);
-    return copy.map((e) => arr.indexOf(e));
+    // Plain arrays throughout: a typed vector's own slice and map would give a vector and coerce
+    // the indexes into its element type.
+    const copy: any[] = [];
+    for (let i = 0; i < arr.length; i++) copy[i] = arr[i];
+    vanillaSort.call(copy, order);
+    // The first index of each value; a Map also matches NaN, which indexOf never finds.
+    const first = new Map<unknown, number>();
+    for (let i = arr.length - 1; i >= 0; i--) first.set(arr[i], i);
+    const indexes: number[] = [];
+    for (let i = 0; i < copy.length; i++) indexes[i] = first.get(copy[i]) as number;
+    return indexes;
   }
   vanillaSort.call(arr, order);
   return arr;
