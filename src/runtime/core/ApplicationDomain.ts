@@ -2,7 +2,7 @@
 // domain's own class catalogue. The current domain is strict: a failed lookup throws.
 import { define } from "./classes";
 import { ArgumentError } from "./errors";
-import { definition } from "./types";
+import { asString, definition } from "./types";
 import { catalog } from "./catalog";
 import { Vector$String } from "./Vector";
 import { vyr } from "./vyr";
@@ -14,10 +14,6 @@ let current: ApplicationDomain | null = null;
 /** Only null and undefined are absent: a constant whose value is 0, "" or false is still defined. */
 function present(v: unknown): boolean {
   return v !== null && v !== undefined;
-}
-
-function nameText(name: unknown): string | null {
-  return name === null || name === undefined ? null : typeof name === "string" ? name : String(name);
 }
 
 export class ApplicationDomain {
@@ -53,7 +49,7 @@ export class ApplicationDomain {
   }
 
   getDefinition(name: string): any {
-    const n = nameText(name);
+    const n = asString(name);
     if (n === null) {
       if (this.__strictMode) throw new ArgumentError("ArgumentError: Error #1507: Argument name cannot be null.", 1507);
       return null;
@@ -65,7 +61,7 @@ export class ApplicationDomain {
   }
 
   hasDefinition(name: string): boolean {
-    const n = nameText(name);
+    const n = asString(name);
     return n !== null && this.__getDefinition(n) !== null;
   }
 

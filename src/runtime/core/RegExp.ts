@@ -4,16 +4,13 @@
 import { cl$ } from "./classes";
 import { TypeError } from "./errors";
 import { vyr } from "./vyr";
+import { asString } from "./types";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 // The platform's own, even when start-up has already put the AS3 class in its place.
 const NativeRegExp: RegExpConstructor =
   (vyr.vanilla?.get?.("RegExp") as RegExpConstructor | undefined) ?? globalThis.RegExp;
 const ordinaryHasInstance = Function.prototype[Symbol.hasInstance];
-
-function as3String(v: unknown): string | null {
-  return v === null || v === undefined ? null : String(v);
-}
 
 export class AS3RegExp {
   static REGEXP_WHITE_SPACE = new NativeRegExp("\\s", "g");
@@ -27,7 +24,7 @@ export class AS3RegExp {
   __nativeRegExp: RegExp;
 
   constructor(re: unknown = undefined, flags: unknown = undefined) {
-    let f = as3String(flags);
+    let f = asString(flags);
     let source: string;
     if (ordinaryHasInstance.call(AS3RegExp, re)) {
       const other = re as AS3RegExp;
@@ -80,7 +77,7 @@ export class AS3RegExp {
   }
 
   exec(s: string): any {
-    const m: any = this.__nativeRegExp.exec(String(as3String(s)));
+    const m: any = this.__nativeRegExp.exec(String(asString(s)));
     if (m === null) return null;
     const groups = m.groups;
     if (groups) for (const name of Object.keys(groups)) m[name] = groups[name] ?? "";
@@ -88,7 +85,7 @@ export class AS3RegExp {
   }
 
   test(s: string): boolean {
-    return this.__nativeRegExp.test(String(as3String(s)));
+    return this.__nativeRegExp.test(String(asString(s)));
   }
 
   // What the platform's String methods and libraries use when this class stands in for the

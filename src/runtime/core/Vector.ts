@@ -1,9 +1,9 @@
 // AS3 typed vectors: arrays with a class tag, a fixed-length flag and element coercion on every
 // way in. `Vector$any` holds any value; each typed class coerces its elements and says what an
 // empty slot reads as. `from` turns an existing array into a vector without copying.
-import { define } from "./classes";
+import { define, shortClassName } from "./classes";
 import { AS3Error, RangeError } from "./errors";
-import { strictChecked } from "./types";
+import { asString, strictChecked } from "./types";
 import { as3Sort } from "./ecma";
 import { int, uint } from "./builtins";
 
@@ -22,14 +22,13 @@ const arrayUnshift = Array.prototype.unshift;
 const arrayPop = Array.prototype.pop;
 const arrayShift = Array.prototype.shift;
 
-function shortName(cls: any): string {
-  const q: string = cls.__className ?? cls.name;
-  return q.slice(q.lastIndexOf("::") + 2 || 0);
-}
-
 function coercionFailed(value: unknown, cls: any): never {
   throw new AS3Error(
-    "Type Coercion failed: cannot convert " + String(value) + " to __AS3__.vec." + shortName(cls) + ".",
+    "Type Coercion failed: cannot convert " +
+      String(value) +
+      " to __AS3__.vec." +
+      shortClassName(cls.__className ?? cls.name) +
+      ".",
     1034,
   );
 }
@@ -289,7 +288,7 @@ define(Vector$uint, "__AS3__.vec.Vector$uint", { value: true });
 
 export class Vector$String extends Vector$any {
   override __coerce(v: any): any {
-    return typeof v === "string" ? v : v === null || v === undefined ? null : String(v);
+    return asString(v);
   }
 }
 define(Vector$String, "__AS3__.vec.Vector$String", { value: true });

@@ -128,6 +128,20 @@ describe("define with generated reflection", () => {
     expect(c.size).toBe(5);
   });
 
+  it.each([
+    ["flash.utils::Timer", "[class Timer]"],
+    ["XML", "[class XML]"],
+    ["__AS3__.vec::Vector$flash_DOT_display_DOT_Bitmap", "[class Vector$flash_DOT_display_DOT_Bitmap]"],
+  ])("the string form of a class registered as %s is %s", (name, text) => {
+    const cls = function () {};
+    cl$(cls, name);
+    expect(String(cls)).toBe(text);
+  });
+
+  it("names an interface by its own name", () => {
+    expect([IShape.name, defineInterface("ITopLevel").name]).toEqual(["IShape", "ITopLevel"]);
+  });
+
   it("registers names, string forms, member maps and interface markers", () => {
     expect((Cube as any).__className).toBe("fixture.shapes::Cube");
     expect(String(Cube)).toBe("[class Cube]");

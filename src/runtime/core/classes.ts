@@ -87,6 +87,12 @@ export function packageObject(path: string): Record<string, any> {
   return o;
 }
 
+/** The class's own name: "flash.utils::Timer" gives "Timer"; a top-level name stays as it is. */
+export function shortClassName(qualified: string): string {
+  const i = qualified.lastIndexOf("::");
+  return i < 0 ? qualified : qualified.slice(i + 2);
+}
+
 /** The marker member that an implementer of the interface carries. */
 export function interfaceMarker(qualifiedOrDotted: string): string {
   return "implements_" + qualifiedOrDotted.replace("::", ".").replace(/\./g, "_");
@@ -146,8 +152,7 @@ function recordBase(cls: Cls): void {
 // Registration
 
 function classToString(this: Cls): string {
-  const q: string = this.__className;
-  return "[class " + q.slice(q.lastIndexOf("::") + 2 || 0) + "]";
+  return "[class " + shortClassName(this.__className) + "]";
 }
 
 // hasOwnProperty of sealed AS3 objects: declared members, also those of a base class, count as own.
@@ -590,7 +595,7 @@ export interface InterfaceObject extends AnyFn {
 export function defineInterface(dotted: string, base?: InterfaceObject): InterfaceObject {
   const iface = function () {} as unknown as InterfaceObject;
   const qname = qualify(dotted);
-  Object.defineProperty(iface, "name", { value: qname.slice(qname.lastIndexOf(":") + 1), configurable: true });
+  Object.defineProperty(iface, "name", { value: shortClassName(qname), configurable: true });
   Object.defineProperty(iface, "__interfaceName", { value: interfaceMarker(qname), enumerable: false });
   if (base)
     Object.defineProperty(iface, "__extends", { value: base, enumerable: false, configurable: true, writable: true });

@@ -3,7 +3,7 @@
 // registration of the built-ins under their AS3 names.
 import { cl$__ecma } from "./classes";
 import { AS3Error } from "./errors";
-import { equality__F } from "./types";
+import { asString, equality__F } from "./types";
 import { global } from "./vyr";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -29,7 +29,7 @@ export function createCompareFunction(field: string | null | undefined, options:
   const key = (e: any): any => {
     let k = hasField ? (e === null || e === undefined ? undefined : e[field as string]) : e;
     if (numeric) k = Number(k);
-    else k = typeof k === "string" ? k : k === null || k === undefined ? null : String(k);
+    else k = asString(k);
     if (lower && typeof k === "string") k = k.toLowerCase();
     return k;
   };

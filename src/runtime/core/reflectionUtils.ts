@@ -2,6 +2,7 @@
 import { defineFunction } from "./classes";
 import * as avmplus from "./describeType";
 import { ApplicationDomain } from "./ApplicationDomain";
+import { asString } from "./types";
 import type { XML } from "../xml/XML";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -22,7 +23,6 @@ defineFunction(getQualifiedSuperclassName, "flash.utils.getQualifiedSuperclassNa
 
 /** The definition of a qualified name; throws ArgumentError 1065 (1507 for null) when there is none. */
 export function getDefinitionByName(name: string): any {
-  const n = name === null || name === undefined ? null : String(name);
-  return ApplicationDomain.currentDomain.getDefinition(n as string);
+  return ApplicationDomain.currentDomain.getDefinition(asString(name) as string);
 }
 defineFunction(getDefinitionByName, "flash.utils.getDefinitionByName");

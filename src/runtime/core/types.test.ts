@@ -15,7 +15,7 @@ import {
 } from "./types";
 import { int, uint, Class } from "./builtins";
 import { AS3Error, TypeError as AS3TypeError, RangeError as AS3RangeError } from "./errors";
-import { define, bind } from "./classes";
+import { define, bind, cl$ } from "./classes";
 import { vyr } from "./vyr";
 import { XML, XMLList } from "../xml/XML";
 
@@ -118,6 +118,12 @@ describe("strict", () => {
     expect(err).toBeInstanceOf(AS3TypeError);
     expect(err.errorID).toBe(1034);
     expect(err.message).toBe("Type Coercion failed: cannot convert [object Object] to BitmapThing");
+  });
+
+  it("names a top-level class whole", () => {
+    class TopThing {}
+    cl$(TopThing, "TopThing");
+    expect(() => strictChecked(5, TopThing)).toThrow(/^Type Coercion failed: cannot convert 5 to TopThing$/);
   });
 
   it("is the identity in a release build", () => {

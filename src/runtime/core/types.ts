@@ -4,7 +4,7 @@
 import { vyr, global } from "./vyr";
 import { int, uint, Class } from "./builtins";
 import { AS3Error, TypeError, errorClasses } from "./errors";
-import { getPropertyDescriptor } from "./classes";
+import { getPropertyDescriptor, shortClassName } from "./classes";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -38,8 +38,13 @@ export function as(v: unknown, T: unknown): any {
   if (T === uint) return Number(v) >>> 0;
   if (T === Number) return Number(v);
   if (T === Boolean) return typeof v === "boolean" ? v : !!v;
-  if (T === String) return typeof v === "string" ? v : v === null || v === undefined ? null : String(v);
+  if (T === String) return asString(v);
   return is(v, T) ? v : null;
+}
+
+/** AS3's String coercion: a text stays, null and undefined give null, anything else its text form. */
+export function asString(v: unknown): string | null {
+  return typeof v === "string" ? v : v === null || v === undefined ? null : String(v);
 }
 
 export function to(v: unknown, T: unknown): any {
@@ -51,7 +56,7 @@ export function to(v: unknown, T: unknown): any {
 function shortName(T: unknown): string {
   if (typeof T !== "function") return String(T);
   const q = (T as any).__className;
-  if (typeof q === "string") return q.slice(q.lastIndexOf("::") + 2 || 0);
+  if (typeof q === "string") return shortClassName(q);
   return (T as any).name || String(T);
 }
 
