@@ -89,6 +89,27 @@ describe("reflection records read from the source", () => {
     expect(packages).toEqual(expect.arrayContaining(["global", "global::fix", "fix::sub"]));
   });
 
+  it("gives package constants and variables records of their own, in the batch", () => {
+    const { defs, records } = reflect(
+      new Map([
+        [
+          "/x/src/fix/vars.ts",
+          `import { defineConstant, defineVariable } from "../core/classes";
+export const LIMIT = defineConstant(4, "fix.vars.LIMIT");
+defineVariable(() => ({}), "fix.vars.table");`,
+        ],
+      ]),
+    );
+    expect(defs.map((d) => [d.kind, d.dotted])).toEqual([
+      ["var", "fix.vars.LIMIT"],
+      ["var", "fix.vars.table"],
+    ]);
+    for (const r of records) {
+      expect(r).toMatchObject({ type: "var", isStatic: false, isFinal: false, isDynamic: false, bases: [] });
+    }
+    expect(records.map((r) => r.name)).toEqual(["fix.vars::LIMIT", "fix.vars::table"]);
+  });
+
   it.each([
     ["ExcludeClass", { name: "ExcludeClass", value: [] }],
     [

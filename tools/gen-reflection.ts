@@ -2,7 +2,8 @@
 // interface and package function, and the class batches of the main script.
 //
 // It reads each module syntactically: a module declares what it defines by calling
-// define(Class, "pkg.Name"), defineInterface("pkg.IName") or defineFunction(fn, "pkg.name").
+// define(Class, "pkg.Name"), defineInterface("pkg.IName"), defineFunction(fn, "pkg.name"), or
+// defineConstant(value, "pkg.NAME") and defineVariable(make, "pkg.name") for package variables.
 import ts from "typescript";
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from "node:fs";
 import { join, relative, dirname, resolve } from "node:path";
@@ -33,7 +34,7 @@ interface Rec {
   privates?: TraitSet;
 }
 interface Definition {
-  kind: "class" | "interface" | "function";
+  kind: "class" | "interface" | "function" | "var";
   dotted: string;
   qname: string;
   local: string;
@@ -101,6 +102,12 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
             local: args[0].text,
             file,
           };
+        } else if (
+          (fn === "defineConstant" || fn === "defineVariable") &&
+          args.length >= 2 &&
+          ts.isStringLiteral(args[1])
+        ) {
+          d = { kind: "var", dotted: args[1].text, qname: qualify(args[1].text), local: "", file };
         } else if (fn === "defineInterface" && args.length >= 1 && ts.isStringLiteral(args[0])) {
           const decl = n.parent;
           const local =
@@ -111,7 +118,7 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
         }
         if (d) {
           defs.push(d);
-          byFileLocal.set(file + "#" + d.local, d);
+          if (d.local) byFileLocal.set(file + "#" + d.local, d);
         }
       }
       ts.forEachChild(n, visit);
@@ -333,7 +340,7 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
     return new Set(ts.getJSDocTags(node).map((t) => t.tagName.text));
   }
 
-  function findDecl(sf: ts.SourceFile, local: string, kind: "class" | "interface" | "function"): ts.Node | undefined {
+  function findDecl(sf: ts.SourceFile, local: string, kind: Definition["kind"]): ts.Node | undefined {
     for (const st of sf.statements) {
       if (kind === "class" && ts.isClassDeclaration(st) && st.name?.text === local) return st;
       if (kind === "interface" && ts.isInterfaceDeclaration(st) && st.name.text === local) return st;
@@ -396,7 +403,7 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
         priv.methods.push(...scratch.methods);
         priv.accessors.push(...scratch.accessors);
       }
-    } else {
+    } else if (d.kind === "function") {
       rec.bases = ["Function"];
     }
     records.push(rec);

@@ -9,6 +9,8 @@ import {
   define,
   defineInterface,
   defineFunction,
+  defineConstant,
+  defineVariable,
   provide,
   initialize,
   cl$,
@@ -271,6 +273,25 @@ describe("batches", () => {
     expect(() => (global as any).t5.Bad).toThrow("boom");
     expect(typeof (global as any).t5.Bad).toBe("function");
     expect(runs).toBe(1);
+  });
+
+  it("keeps a batch's package constants as they are and makes its package variables on first read", () => {
+    let made = 0;
+    batch(["t9.LIMIT", "t9.table"], () => {
+      defineConstant(4, "t9.LIMIT");
+      defineVariable(() => {
+        made++;
+        return { rows: 1 };
+      }, "t9.table");
+    });
+    const g = global as any;
+    expect([made, g.t9.LIMIT]).toEqual([0, 4]);
+    expect(g.t9.table).toEqual({ rows: 1 });
+    expect(g.t9.table).toBe(g.t9.table);
+    expect(made).toBe(1);
+    // Outside a batch, a variable is armed at once.
+    defineVariable(() => "ready", "t9.loose");
+    expect(g.t9.loose).toBe("ready");
   });
 
   it("gives a package variable its value on first read and keeps it", () => {

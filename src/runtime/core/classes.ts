@@ -604,6 +604,32 @@ export function defineInterface(dotted: string, base?: InterfaceObject): Interfa
   return iface;
 }
 
+/** A package constant under its dotted name ("avmplus.INCLUDE_BASES"): a plain member of its package. */
+export function defineConstant<T>(value: T, dotted: string): T {
+  const [path, member] = splitDotted(dotted);
+  packageObject(path)[member] = value;
+  return value;
+}
+
+/**
+ * A package variable made on its first read ("avmplus.typeXml"): until then its member holds the
+ * placeholder of `stp`, which a batch arms with the rest of its package.
+ */
+export function defineVariable(make: () => unknown, dotted: string): void {
+  const qname = qualify(dotted);
+  const [path, member] = splitDotted(dotted);
+  const pkg = packageObject(path);
+  const placeholder = stp(pkg, () => {
+    pkg[member] = make();
+  });
+  pkg[member] = placeholder;
+  // Outside a batch nothing registers or arms it: do both now.
+  if (!Object.prototype.hasOwnProperty.call(placeholder, "__className")) {
+    cl$(placeholder, qname);
+    arm(pkg, member, placeholder);
+  }
+}
+
 /** A package-level function under its dotted name ("flash.utils.getTimer"). */
 export function defineFunction<T extends AnyFn>(fn: T, dotted: string): T {
   const qname = qualify(dotted);

@@ -1,6 +1,6 @@
 // Reflection queries of the avmplus package: qualified class names, and descriptions of a
 // value or class built from the generated reflection records, as plain records (cached) or XML.
-import { defineFunction, lookupDotted } from "./classes";
+import { defineConstant, defineFunction, defineVariable, lookupDotted } from "./classes";
 import { vyr } from "./vyr";
 import { e2e } from "./types";
 import { ApplicationDomain } from "./ApplicationDomain";
@@ -9,19 +9,31 @@ import type { ReflectionRecord, TraitRecord, TraitSet, ParameterRecord, Metadata
 import type { uint } from "./builtins";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-export const HIDE_NSURI_METHODS = 1;
-export const INCLUDE_BASES = 2;
-export const INCLUDE_INTERFACES = 4;
-export const INCLUDE_VARIABLES = 8;
-export const INCLUDE_ACCESSORS = 16;
-export const INCLUDE_METHODS = 32;
-export const INCLUDE_METADATA = 64;
-export const INCLUDE_CONSTRUCTOR = 128;
-export const INCLUDE_TRAITS = 256;
-export const USE_ITRAITS = 512;
-export const HIDE_OBJECT = 1024;
-export const INCLUDE_PRIVATES = 2048;
-export const FLASH10_FLAGS = 1535;
+export const HIDE_NSURI_METHODS = defineConstant(1, "avmplus.HIDE_NSURI_METHODS");
+export const INCLUDE_BASES = defineConstant(2, "avmplus.INCLUDE_BASES");
+export const INCLUDE_INTERFACES = defineConstant(4, "avmplus.INCLUDE_INTERFACES");
+export const INCLUDE_VARIABLES = defineConstant(8, "avmplus.INCLUDE_VARIABLES");
+export const INCLUDE_ACCESSORS = defineConstant(16, "avmplus.INCLUDE_ACCESSORS");
+export const INCLUDE_METHODS = defineConstant(32, "avmplus.INCLUDE_METHODS");
+export const INCLUDE_METADATA = defineConstant(64, "avmplus.INCLUDE_METADATA");
+export const INCLUDE_CONSTRUCTOR = defineConstant(128, "avmplus.INCLUDE_CONSTRUCTOR");
+export const INCLUDE_TRAITS = defineConstant(256, "avmplus.INCLUDE_TRAITS");
+export const USE_ITRAITS = defineConstant(512, "avmplus.USE_ITRAITS");
+export const HIDE_OBJECT = defineConstant(1024, "avmplus.HIDE_OBJECT");
+export const INCLUDE_PRIVATES = defineConstant(2048, "avmplus.INCLUDE_PRIVATES");
+/** Every flag but USE_ITRAITS and INCLUDE_PRIVATES: 1535. */
+export const FLASH10_FLAGS =
+  HIDE_NSURI_METHODS |
+  INCLUDE_BASES |
+  INCLUDE_INTERFACES |
+  INCLUDE_VARIABLES |
+  INCLUDE_ACCESSORS |
+  INCLUDE_METHODS |
+  INCLUDE_METADATA |
+  INCLUDE_CONSTRUCTOR |
+  INCLUDE_TRAITS |
+  HIDE_OBJECT;
+defineVariable(() => FLASH10_FLAGS, "avmplus.FLASH10_FLAGS");
 
 export interface CollectedTraits {
   bases: string[] | null;
@@ -249,10 +261,26 @@ defineFunction(describeTypeJSON, "avmplus.describeTypeJSON");
 // ---------------------------------------------------------------------------------------------
 // describeType
 
+// Each element of a description is a copy of one of these, made once from its text.
 const templates: Record<string, XML> = Object.create(null);
-function from(tag: string): XML {
-  return (templates[tag] ??= new XML("<" + tag + "/>")).copy();
+function template(tag: string): XML {
+  return (templates[tag] ??= new XML("<" + tag + "/>"));
 }
+function from(tag: string): XML {
+  return template(tag).copy();
+}
+defineVariable(() => template("type"), "avmplus.typeXml");
+defineVariable(() => template("factory"), "avmplus.factoryXml");
+defineVariable(() => template("extendsClass"), "avmplus.extendsXml");
+defineVariable(() => template("implementsInterface"), "avmplus.implementsXml");
+defineVariable(() => template("constructor"), "avmplus.constructorXml");
+defineVariable(() => template("constant"), "avmplus.constantXml");
+defineVariable(() => template("variable"), "avmplus.variableXml");
+defineVariable(() => template("accessor"), "avmplus.accessorXml");
+defineVariable(() => template("method"), "avmplus.methodXml");
+defineVariable(() => template("parameter"), "avmplus.parameterXml");
+defineVariable(() => template("metadata"), "avmplus.metadataXml");
+defineVariable(() => template("arg"), "avmplus.argXml");
 
 export function describeParams(el: XML, params: ParameterRecord[] | null | undefined): void {
   if (!params) return;
@@ -264,6 +292,7 @@ export function describeParams(el: XML, params: ParameterRecord[] | null | undef
     el.appendChild(x);
   });
 }
+defineFunction(describeParams, "avmplus.describeParams");
 
 export function describeMetadata(el: XML, list: MetadataRecord[] | null | undefined): void {
   if (!list) return;
@@ -279,11 +308,13 @@ export function describeMetadata(el: XML, list: MetadataRecord[] | null | undefi
     el.appendChild(x);
   }
 }
+defineFunction(describeMetadata, "avmplus.describeMetadata");
 
 export function finish(el: XML, t: any): void {
   if (t.uri) el.__setAttribute("uri", t.uri);
   if (t.metadata) describeMetadata(el, t.metadata);
 }
+defineFunction(finish, "avmplus.finish");
 
 export function describeTraits(el: XML, traits: CollectedTraits): void {
   for (const b of traits.bases ?? []) {
@@ -328,6 +359,7 @@ export function describeTraits(el: XML, traits: CollectedTraits): void {
   }
   describeMetadata(el, traits.metadata);
 }
+defineFunction(describeTraits, "avmplus.describeTraits");
 
 function emptyTraits(): CollectedTraits {
   return {

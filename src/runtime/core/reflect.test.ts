@@ -16,7 +16,8 @@ import { describeTypeJSON, FLASH10_FLAGS } from "./describeType";
 import { ByteArray } from "./ByteArray";
 import { Vector$Number } from "./Vector";
 import { QName } from "../xml/QName";
-import { global } from "./vyr";
+import { global, vyr } from "./vyr";
+import { XML } from "../xml/XML";
 
 const failure = (f: () => unknown) => {
   try {
@@ -146,6 +147,152 @@ describe("describeType", () => {
     expect(describeTypeAS3(null)!.toXMLString()).toBe(
       '<type name="null" isDynamic="false" isFinal="true" isStatic="false"/>',
     );
+  });
+});
+
+describe("the avmplus package", () => {
+  const avmplus = () => (global as any).avmplus;
+  const FLAGS: [string, number][] = [
+    ["HIDE_NSURI_METHODS", 1],
+    ["INCLUDE_BASES", 2],
+    ["INCLUDE_INTERFACES", 4],
+    ["INCLUDE_VARIABLES", 8],
+    ["INCLUDE_ACCESSORS", 16],
+    ["INCLUDE_METHODS", 32],
+    ["INCLUDE_METADATA", 64],
+    ["INCLUDE_CONSTRUCTOR", 128],
+    ["INCLUDE_TRAITS", 256],
+    ["USE_ITRAITS", 512],
+    ["HIDE_OBJECT", 1024],
+    ["INCLUDE_PRIVATES", 2048],
+    ["FLASH10_FLAGS", 1535],
+  ];
+  const TEMPLATES: [string, string][] = [
+    ["typeXml", "<type/>"],
+    ["factoryXml", "<factory/>"],
+    ["extendsXml", "<extendsClass/>"],
+    ["implementsXml", "<implementsInterface/>"],
+    ["constructorXml", "<constructor/>"],
+    ["constantXml", "<constant/>"],
+    ["variableXml", "<variable/>"],
+    ["accessorXml", "<accessor/>"],
+    ["methodXml", "<method/>"],
+    ["parameterXml", "<parameter/>"],
+    ["metadataXml", "<metadata/>"],
+    ["argXml", "<arg/>"],
+  ];
+  const el = (tag: string) => new XML("<" + tag + "/>");
+
+  it("holds the flags, with their records", () => {
+    expect(FLAGS.map(([n]) => [n, avmplus()[n]])).toEqual(FLAGS);
+    expect(vyr.classInfo["avmplus::FLASH10_FLAGS"]).toMatchObject({ type: "var", bases: [] });
+    expect(vyr.classInfo["avmplus::INCLUDE_PRIVATES"]).toMatchObject({
+      type: "var",
+      name: "avmplus::INCLUDE_PRIVATES",
+    });
+  });
+
+  it("holds the XML templates, each made once and never handed out by describeType", () => {
+    for (const [name, text] of TEMPLATES) {
+      const t = avmplus()[name];
+      expect([name, t instanceof XML, t.toXMLString()]).toEqual([name, true, text]);
+      expect(avmplus()[name]).toBe(t);
+      expect(vyr.classInfo["avmplus::" + name]).toMatchObject({ type: "var" });
+    }
+    avmplus().describeType(ObjectPool, FLASH10_FLAGS);
+    expect(TEMPLATES.map(([n]) => avmplus()[n].toXMLString())).toEqual(TEMPLATES.map(([, t]) => t));
+  });
+
+  it("holds every function of the package", () => {
+    for (const name of [
+      "describeType",
+      "describeTypeJSON",
+      "describeTraits",
+      "describeParams",
+      "describeMetadata",
+      "finish",
+      "getQualifiedClassName",
+      "getQualifiedSuperclassName",
+    ]) {
+      expect([name, typeof avmplus()[name], vyr.classInfo["avmplus::" + name]?.type]).toEqual([
+        name,
+        "function",
+        "function",
+      ]);
+    }
+  });
+
+  it("describeParams numbers parameters from 1; an untyped one gets an empty type", () => {
+    const x = el("method");
+    avmplus().describeParams(x, [{ type: "int", optional: false }, { optional: true }]);
+    expect(x.toXMLString()).toBe(
+      '<method>\n  <parameter index="1" type="int" optional="false"/>\n  <parameter index="2" type="" optional="true"/>\n</method>',
+    );
+  });
+
+  it("describeMetadata gives one metadata element per record with its args", () => {
+    const x = el("type");
+    avmplus().describeMetadata(x, [
+      { name: "Event", value: [{ key: "name", value: "complete" }] },
+      { name: "ExcludeClass", value: [] },
+    ]);
+    expect(x.toXMLString()).toBe(
+      '<type>\n  <metadata name="Event">\n    <arg key="name" value="complete"/>\n  </metadata>\n  <metadata name="ExcludeClass"/>\n</type>',
+    );
+  });
+
+  it.each([
+    [
+      { uri: "urn:x", metadata: [{ name: "Inspectable", value: [] }] },
+      '<accessor uri="urn:x">\n  <metadata name="Inspectable"/>\n</accessor>',
+    ],
+    [{ uri: "", metadata: null }, "<accessor/>"],
+    [{ metadata: [] }, "<accessor/>"],
+  ])("finish %o", (trait, xml) => {
+    const x = el("accessor");
+    avmplus().finish(x, trait);
+    expect(x.toXMLString()).toBe(xml);
+  });
+
+  it("describeTraits appends bases, interfaces, constructor, variables, accessors, methods, then metadata", () => {
+    const x = el("type");
+    avmplus().describeTraits(x, {
+      bases: ["Object"],
+      interfaces: ["fix::I"],
+      constructor: [{ type: "Number", optional: false }],
+      variables: [
+        { name: "K", type: "int", access: "readonly" },
+        { name: "v", type: "String", access: "readwrite" },
+      ],
+      accessors: [{ name: "a", access: "readonly", type: "*", declaredBy: "fix::C" }],
+      methods: [{ name: "m", declaredBy: "fix::C", returnType: "void", parameters: [] }],
+      metadata: [{ name: "ExcludeClass", value: [] }],
+    });
+    expect(x.toXMLString().split("\n")).toEqual([
+      "<type>",
+      '  <extendsClass type="Object"/>',
+      '  <implementsInterface type="fix::I"/>',
+      "  <constructor>",
+      '    <parameter index="1" type="Number" optional="false"/>',
+      "  </constructor>",
+      '  <constant name="K" type="int"/>',
+      '  <variable name="v" type="String"/>',
+      '  <accessor name="a" access="readonly" type="*" declaredBy="fix::C"/>',
+      '  <method name="m" declaredBy="fix::C" returnType="void"/>',
+      '  <metadata name="ExcludeClass"/>',
+      "</type>",
+    ]);
+    const none = el("type");
+    avmplus().describeTraits(none, {
+      bases: null,
+      interfaces: null,
+      variables: null,
+      accessors: null,
+      methods: null,
+      metadata: null,
+      constructor: null,
+    });
+    expect(none.toXMLString()).toBe("<type/>");
   });
 });
 
