@@ -26,8 +26,10 @@ export class BitArray extends SubByteArray {
         part = kept >>> this.bitsPending;
       } else {
         consumed = n < 8 ? n : 8;
+        // The byte first: a read that fails leaves no pending bits to be taken from its neighbour.
+        const byte = this.readUnsignedByte();
         this.bitsPending = 8 - consumed;
-        part = this.readUnsignedByte() >>> this.bitsPending;
+        part = byte >>> this.bitsPending;
       }
       n -= consumed;
       buffer = consumed === 32 ? part >>> 0 : ((buffer << consumed) | part) >>> 0;
@@ -59,8 +61,8 @@ export class BitArray extends SubByteArray {
         this.bitsPending = 0;
       } else {
         consumed = n < 8 ? n : 8;
-        this.bitsPending = 8 - consumed;
-        const pending = this.bitsPending;
+        const pending = 8 - consumed;
+        // The byte first: a write that is refused leaves no free bits behind on the previous byte.
         this.writeByte(((v >>> (n - consumed)) << pending) & 0xff);
         this.bitsPending = pending;
       }

@@ -97,9 +97,9 @@ function checkFixture(swf: SWF): void {
   expect(sprite._tags[0].root).toBe(swf);
   const grid = swf.getScalingGrid(2) as scene.TagDefineScalingGrid;
   expect([grid.splitter!.x, grid.splitter!.width, grid.splitter!.y, grid.splitter!.height]).toEqual([1, 19, 2, 28]);
-  expect(swf.getDefinitionTag(5)!.type).toBe(87);
-  expect(swf.getSWFSymbol("Sprite").tagId).toBe(2);
-  expect(swf.getSWFAsset(1).name).toBe("Shape");
+  expect((swf.getDefinitionTag(5) as ITag).type).toBe(87);
+  expect(swf.getSWFSymbol("Sprite")!.tagId).toBe(2);
+  expect(swf.getSWFAsset(1)!.name).toBe("Shape");
   expect(swf.getDisplayObjectConstructor).toBeTypeOf("function");
 }
 
@@ -389,7 +389,7 @@ describe("bad input", () => {
     expect(swf._tags.map((t) => t.type)).toEqual([26, 1, 0]);
   });
 
-  it("re-reads the file's tags after a sprite that runs past its length", () => {
+  it("keeps a sprite's tags inside its length and goes on after it once", () => {
     const inner = [...tag(1, []), ...tag(0, [])];
     const bytes = fws(10, 1, [
       ...tag(39, [...u16(2), ...u16(1), ...inner.slice(0, 2)]),
@@ -398,10 +398,27 @@ describe("bad input", () => {
       ...tag(0, []),
     ]);
     const swf = new SWF(ba(bytes));
+    // The sprite ends at its length, without its End tag; the file's End follows it.
     expect(swf._tags.map((t) => t.type)).toEqual([39, 0]);
-    expect(
-      log.mock.calls.some((c: unknown[]) => String(c[0]).startsWith("WARNING: excess bytes: 2, Tag: DefineSprite")),
-    ).toBe(true);
+    const sprite = swf._tags[0] as TagDefineSprite;
+    expect(sprite._tags.map((t) => t.type)).toEqual([1]);
+    expect(sprite._frames.length).toBe(1);
+    expect(sprite.eof).toBe(true);
+    expect(log.mock.calls.some((c: unknown[]) => /^WARNING: excess bytes.*Tag: DefineSprite/.test(String(c[0])))).toBe(
+      false,
+    );
+  });
+
+  it("ends a sprite's tag that claims more than the sprite holds at the sprite's end", () => {
+    // The sprite holds a ShowFrame and the first 2 content bytes of a tag that claims 6; the other
+    // 4 are a ShowFrame and an End, which belong to the file.
+    const cut = tag(3, [1, 2, ...tag(1, []), ...tag(0, [])]);
+    const bytes = fws(10, 1, [...tag(39, [...u16(2), ...u16(1), ...tag(1, []), ...cut.slice(0, 4)]), ...cut.slice(4)]);
+    const swf = new SWF(ba(bytes));
+    const sprite = swf._tags[0] as TagDefineSprite;
+    expect(sprite._tags.map((t) => t.type)).toEqual([1, 3]);
+    expect(swf._tags.map((t) => t.type)).toEqual([39, 1, 0]);
+    expect(swf._frames.length).toBe(1);
   });
 
   it.each([

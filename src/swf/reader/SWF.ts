@@ -13,9 +13,19 @@ import { SWFRectangle } from "./SWFRectangle";
 import { SWFErrorEvent, SWFProgressEvent } from "./events";
 import { ImportLoader } from "./ImportLoader";
 import SparkMD5 from "spark-md5";
-import type { ITag } from "./tags/ITag";
+import type { DecodeCallback } from "./tags/ITag";
+import { TagDefineSound } from "./tags/definitions";
+import { TagImportAssets, TagImportAssets2 } from "./tags/symbols";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** What the decode queue works through: image and sound definitions, and imported libraries. */
+interface DecodableTag {
+  readonly type: uint;
+  characterId?: uint;
+  url?: string | null;
+  decodeSynchronous?: number;
+  decode(complete?: DecodeCallback, error?: DecodeCallback): number;
+}
+
 function hex(b: number): string {
   return b.toString(16);
 }
@@ -150,9 +160,9 @@ export class SWF extends SWFTimelineContainer {
 
   /** Decodes the images, sounds and imports that need later work; reports progress, then complete or error. */
   decodeDataAsync(): void {
-    const processing: ITag[] = [...this._tagsImportAssets, ...this._tagsImageData, ...this._tagsSoundData];
+    const processing: DecodableTag[] = [...this._tagsImportAssets, ...this._tagsImageData, ...this._tagsSoundData];
     const total = processing.length;
-    const queue: ITag[] = [];
+    const queue: DecodableTag[] = [];
     const limit = Math.min(total, SWF.DECODE_DATA_QUEUE_LENGTH);
     const progress = new SWFProgressEvent(SWFProgressEvent.PROGRESS, 0, total);
     let stopped = false;
@@ -160,8 +170,10 @@ export class SWF extends SWFTimelineContainer {
       progress.processed++;
       this.dispatchEvent(progress);
     };
-    const soft = (tag: any): boolean => tag.type === 14 || tag.type === 57 || tag.type === 71;
-    const start = (tag: any): void => {
+    // Sounds and imported libraries that fail are logged and passed over; an image that fails is fatal.
+    const soft = (tag: DecodableTag): boolean =>
+      tag.type === TagDefineSound.TYPE || tag.type === TagImportAssets.TYPE || tag.type === TagImportAssets2.TYPE;
+    const start = (tag: DecodableTag): void => {
       const strict = !soft(tag);
       const complete = (): void => {
         if (stopped) return;
@@ -195,7 +207,7 @@ export class SWF extends SWFTimelineContainer {
       }
       if (stopped) return;
       while (queue.length < limit && processing.length > 0 && !stopped) {
-        const tag: any = processing.pop();
+        const tag = processing.pop() as DecodableTag;
         if (tag.decodeSynchronous) {
           done();
           continue;
@@ -208,10 +220,12 @@ export class SWF extends SWFTimelineContainer {
     SWF.sRequestFrame(pump);
   }
 
-  __getDecompressErrorMesssage(tag: any): string {
-    if (tag.type === 57 || tag.type === 71) return "Can't import asset (url = " + tag.url + ").";
-    let s = "Can't decompress " + (tag.type === 14 ? "sound" : "image") + " (tagId = " + tag.characterId;
-    const named = this.getSWFSymbol(tag.characterId) ?? this.getSWFAsset(tag.characterId);
+  __getDecompressErrorMesssage(tag: Pick<DecodableTag, "type" | "characterId" | "url">): string {
+    if (tag.type === TagImportAssets.TYPE || tag.type === TagImportAssets2.TYPE)
+      return "Can't import asset (url = " + tag.url + ").";
+    const id = tag.characterId ?? 0;
+    let s = "Can't decompress " + (tag.type === TagDefineSound.TYPE ? "sound" : "image") + " (tagId = " + id;
+    const named = this.getSWFSymbol(id) ?? this.getSWFAsset(id);
     if (named && named.name) s += ', symbol = "' + named.name + '"';
     return s + ").";
   }

@@ -4,6 +4,7 @@ import { BitArray } from "./BitArray";
 import { SubByteArray } from "./SubByteArray";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { RangeError } from "../../runtime/core/errors";
+import { EOFError } from "../../runtime/core/EOFError";
 
 function data(...bytes: number[]): SWFData {
   const d = new SWFData();
@@ -286,7 +287,7 @@ describe("byte-array windows", () => {
     return data(0, 1, 2, 3, 4, 5, 6, 7);
   }
 
-  it("reads inside its range and returns 0 at its end without moving", () => {
+  it("reads inside its range and fails at its end as any byte array does, without moving", () => {
     const p = parent();
     p.position = 6;
     const w = new SubByteArray(p, 2, 6);
@@ -295,9 +296,81 @@ describe("byte-array windows", () => {
     expect([w.readUnsignedByte(), w.readUnsignedByte(), w.readUnsignedByte(), w.readUnsignedByte()]).toEqual([
       2, 3, 4, 5,
     ]);
-    expect(w.readUnsignedByte()).toBe(0);
+    expect(() => w.readUnsignedByte()).toThrow(EOFError);
     expect(w.position).toBe(4);
     expect(p.position).toBe(6);
+  });
+
+  it.each([
+    ["readBoolean", (w: SubByteArray) => w.readBoolean()],
+    ["readByte", (w: SubByteArray) => w.readByte()],
+    ["readUnsignedByte", (w: SubByteArray) => w.readUnsignedByte()],
+    ["readShort", (w: SubByteArray) => w.readShort()],
+    ["readUnsignedShort", (w: SubByteArray) => w.readUnsignedShort()],
+    ["readInt", (w: SubByteArray) => w.readInt()],
+    ["readUnsignedInt", (w: SubByteArray) => w.readUnsignedInt()],
+    ["readFloat", (w: SubByteArray) => w.readFloat()],
+    ["readDouble", (w: SubByteArray) => w.readDouble()],
+    ["readMultiByte", (w: SubByteArray) => w.readMultiByte(1, "utf-8")],
+    ["readUTFBytes", (w: SubByteArray) => w.readUTFBytes(1)],
+  ])("%s at the window's end throws EOFError 2030", (_name, read) => {
+    const w = new SubByteArray(parent(), 2, 6);
+    w.position = 4;
+    let error: unknown = null;
+    try {
+      read(w);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(EOFError);
+    expect((error as EOFError).errorID).toBe(2030);
+    expect(w.position).toBe(4);
+  });
+
+  it("refuses a write at its end instead of dropping it", () => {
+    const p = parent();
+    const w = new SubByteArray(p, 2, 6);
+    w.position = 4;
+    expect(() => w.writeByte(0x77)).toThrow(RangeError);
+    // Bits written at the end must not land in the window's last byte either.
+    const b = new BitArray(p, 2, 6);
+    b.position = 4;
+    expect(() => b.writeBits(4, 0xf)).toThrow(RangeError);
+    expect(() => b.writeBits(4, 0xf)).toThrow(RangeError);
+    expect(bytesOf(p)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it("shares the parent's storage both ways after the parent has grown", () => {
+    const p = parent();
+    const w = new SWFData(p, 2, 6);
+    // Grow the parent well past its first storage, so it moves to new storage.
+    p.position = p.length;
+    for (let i = 0; i < 10000; i++) p.writeByte(i);
+    p.__set(3, 0x42);
+    expect(w.__get(1)).toBe(0x42);
+    w.position = 1;
+    expect(w.readUnsignedByte()).toBe(0x42);
+    w.position = 0;
+    w.writeByte(0x77);
+    expect(p.__get(2)).toBe(0x77);
+    w.__set(3, 0x55);
+    expect(p.__get(5)).toBe(0x55);
+    const copy = new ByteArray();
+    copy.writeBytes(w, 0, 4);
+    expect(bytesOf(copy)).toEqual([0x77, 0x42, 4, 0x55]);
+    const into = new ByteArray();
+    w.position = 0;
+    w.readBytes(into);
+    expect(bytesOf(into)).toEqual([0x77, 0x42, 4, 0x55]);
+    expect(w.toString()).toBe("wB\u0004U");
+    expect(p.length).toBe(10008);
+  });
+
+  it("takes no pending bits from behind a window's end", () => {
+    const p = data(0xff, 0xff, 0xff);
+    const w = new BitArray(p, 0, 1);
+    expect(w.readBits(4)).toBe(0xf);
+    expect(() => w.readBits(8)).toThrow(EOFError);
   });
 
   it("keeps reads and writes that would run past its end inside the window", () => {

@@ -8,12 +8,68 @@ import { logError } from "../../runtime/core/report";
 import { SWFEventDispatcher, SWFWarningEvent, type SWFWarningData } from "./events";
 import type { SWFData } from "./SWFData";
 import type { SWFRawTag } from "./SWFRawTag";
-import { Frame, Scene, type PlacementLike, type RemovalLike } from "./timeline/Frame";
+import { Frame, Scene } from "./timeline/Frame";
 import { Layer, LayerStrip, SoundStream } from "./timeline/Layer";
-import { GROUP_DEFINITION, GROUP_DISPLAY_LIST, tagGroup, type ISWFTagFactory, type ITag } from "./tags/ITag";
+import {
+  GROUP_DEFINITION,
+  GROUP_DISPLAY_LIST,
+  tagGroup,
+  type IDefinitionBitsTag,
+  type IDefinitionTag,
+  type ISWFTagFactory,
+  type ITag,
+} from "./tags/ITag";
 import { TagBroken } from "./tags/Tag";
+import { TagFrameLabel, TagSetBackgroundColor, TagShowFrame } from "./tags/control";
+import {
+  TagPlaceObject,
+  TagPlaceObject2,
+  TagPlaceObject3,
+  TagPlaceObject4,
+  TagRemoveObject,
+  TagRemoveObject2,
+} from "./tags/placement";
+import { TagDefineButton2, TagDefineButtonCxform, TagDefineButtonSound } from "./tags/buttons";
+import { TagDefineScalingGrid, TagDefineSceneAndFrameLabelData } from "./tags/scene";
+import {
+  TagExportAssets,
+  TagImportAssets,
+  TagImportAssets2,
+  TagSymbolClass,
+  type SWFAsset,
+  type SWFSymbol,
+} from "./tags/symbols";
+import {
+  TagDefineBits,
+  TagDefineBitsJPEG2,
+  TagDefineBitsJPEG3,
+  TagDefineBitsJPEG4,
+  TagDefineBitsLossless,
+  TagDefineBitsLossless2,
+  TagDefineEditText,
+  TagDefineMorphShape,
+  TagDefineMorphShape2,
+  TagDefineShape,
+  TagDefineShape2,
+  TagDefineShape3,
+  TagDefineShape4,
+  TagDefineSound,
+  TagDefineText,
+  TagDefineText2,
+  TagDefineVideoStream,
+  TagJPEGTables,
+  TagSoundStreamBlock,
+  TagSoundStreamHead,
+  TagSoundStreamHead2,
+  TagStartSound,
+  TagStartSound2,
+  TagVideoFrame,
+} from "./tags/definitions";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** A class of the runtime or of a converted library, as far as the lookups handle one. */
+// A constructor of any signature: display classes, symbol classes and class factories alike.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyClass = abstract new (...args: any[]) => unknown;
 /** The public label record of the display list, as far as the label list needs it. */
 export class FrameLabelRecord {
   readonly name: string;
@@ -26,28 +82,29 @@ export class FrameLabelRecord {
 
 /** The display classes of the definition kinds, installed by the subsystems that own them. */
 export interface InstanceClasses {
-  MovieClip?: any;
-  Bitmap?: any;
-  Shape?: any;
-  StaticText?: any;
-  DynamicText?: any;
-  SimpleButton?: any;
-  MorphShape?: any;
-  Video?: any;
-  BitmapData?: any;
-  DisplayObject?: any;
+  MovieClip?: AnyClass & { sInternalDisplayClasses?: readonly unknown[] };
+  Bitmap?: AnyClass;
+  Shape?: AnyClass;
+  StaticText?: AnyClass;
+  DynamicText?: AnyClass;
+  SimpleButton?: AnyClass;
+  MorphShape?: AnyClass;
+  Video?: AnyClass;
+  BitmapData?: AnyClass;
+  DisplayObject?: AnyClass;
+  FrameLabel?: new (name: string, frame: int) => FrameLabelRecord;
 }
 
-const IMAGE_CODES = new Set([6, 21, 35, 90, 20, 36]);
-const MAX_POSITION = 0xffffffff;
+/** What a definition lookup answers: a definition tag, or the file's own timeline for id 0. */
+export type DefinitionLookup = IDefinitionTag | SWFTimelineContainer | null;
 
 /** Walks a dotted path from the global scope; undefined when any part is missing. */
-function scopeValue(path: string): any {
-  let o: any = global;
+function scopeValue(path: string): unknown {
+  let o: unknown = global;
   for (const part of path.split(".")) {
     if (o === null || o === undefined || (typeof o !== "object" && typeof o !== "function")) return undefined;
     try {
-      o = o[part];
+      o = (o as Record<string, unknown>)[part];
     } catch {
       return undefined;
     }
@@ -55,9 +112,27 @@ function scopeValue(path: string): any {
   return o;
 }
 
-function derivesFrom(cls: any, base: any): boolean {
+function derivesFrom(cls: unknown, base: unknown): boolean {
   if (typeof cls !== "function" || typeof base !== "function") return false;
   return cls === base || cls.prototype instanceof base;
+}
+
+/** The codes of the image definitions that the decode queue works through. */
+function isImageCode(type: uint): boolean {
+  return (
+    type === TagDefineBits.TYPE ||
+    type === TagDefineBitsJPEG2.TYPE ||
+    type === TagDefineBitsJPEG3.TYPE ||
+    type === TagDefineBitsJPEG4.TYPE ||
+    type === TagDefineBitsLossless.TYPE ||
+    type === TagDefineBitsLossless2.TYPE
+  );
+}
+
+/** The runtime's symbol-class maker: a class derived from base whose construction passes args. */
+function symbolClass(base: AnyClass, args: unknown[]): AnyClass {
+  const make = vyr.swf?.class as ((base: AnyClass, args: unknown[]) => AnyClass) | undefined;
+  return make ? make(base, args) : base;
 }
 
 export class SWFTimelineContainer extends SWFEventDispatcher {
@@ -72,7 +147,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
   static sDecodeSoundData = true;
   static sDecodeImportData = true;
   static sDecodeVideoFrames = true;
-  static sDisplayObjectContructorMap: Map<string, Map<string, any>> = new Map();
+  static sDisplayObjectContructorMap: Map<string, Map<string, AnyClass | object>> = new Map();
   static readonly sDisplayObjectNoContructor: object = Object.freeze({});
   /** Display classes by definition kind; filled by the display subsystems when they load. */
   static sInstanceClasses: InstanceClasses = {};
@@ -86,19 +161,19 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
   frameIndexes: Map<string, uint> = new Map();
   currentLabels: FrameLabelRecord[] | null = null;
   backgroundColor: uint = 0xffffff;
-  jpegTablesTag: ITag | null = null;
+  jpegTablesTag: TagJPEGTables | null = null;
   currentFrame: Frame = new Frame();
   hasSoundStream = false;
   rootTimelineContainer: SWFTimelineContainer;
   eof = false;
   _tags: ITag[] = [];
   _tagsRaw: SWFRawTag[] | null = null;
-  _tagsImageData: ITag[] = [];
-  _tagsSoundData: ITag[] = [];
-  _tagsImportAssets: ITag[] = [];
-  _tagsVideoFrame: Map<uint, ITag[]> = new Map();
-  _assets: any[] = [];
-  _symbols: any[] = [];
+  _tagsImageData: IDefinitionBitsTag[] = [];
+  _tagsSoundData: TagDefineSound[] = [];
+  _tagsImportAssets: TagImportAssets[] = [];
+  _tagsVideoFrame: Map<uint, TagVideoFrame[]> = new Map();
+  _assets: SWFAsset[] = [];
+  _symbols: SWFSymbol[] = [];
   _dictionary: Map<uint, int> = new Map();
   _buttonSound: Map<uint, int> = new Map();
   _scalingGrids: Map<uint, int> = new Map();
@@ -107,9 +182,14 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
   _layers: Layer[] | null = null;
   _soundStream: SoundStream | null = null;
   _tagFactory: ISWFTagFactory;
-  _domainClass: any = null;
+  _domainClass: AnyClass | null = null;
   _version: uint = 0;
   _depth = 0;
+  /**
+   * Where this timeline's tags end in its stream; -1 for the end of the data. The enclosing loop
+   * sets a sprite's to the end of the DefineSprite tag, so that the sprite's tags stay inside it.
+   */
+  _end = -1;
 
   constructor() {
     super();
@@ -173,9 +253,10 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
 
   private parseTag(data: SWFData, async: boolean = false): ITag | null {
     const pos = data.position;
-    // A header cut short by the end of the data counts as the end of the data.
-    const left = data.length - pos;
-    this.eof = left < 2 || (left < 6 && (data.__get(pos) as number & 0x3f) === 0x3f);
+    const limit = this._end >= 0 && this._end < data.length ? this._end : data.length;
+    // A header cut short by the end of the data (or of the sprite) counts as that end.
+    const left = limit - pos;
+    this.eof = left < 2 || (left < 6 && ((data.__get(pos) as number) & 0x3f) === 0x3f);
     if (this.eof) {
       logError("WARNING: end of file encountered, no end tag.");
       return null;
@@ -186,14 +267,17 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     const headerLength = raw.header.headerLength;
     const contentLength = raw.header.contentLength;
     const tagLength = headerLength + contentLength;
-    // A header whose end lies beyond the data: treat that end as the end of the data, so a
-    // declared length neither wraps the position nor sizes anything.
+    // A header whose end lies beyond the data (or the sprite): treat that end as the end of the
+    // data, so a declared length neither wraps the position nor sizes anything.
     let end = pos + tagLength;
-    if (end > data.length || end > MAX_POSITION) end = data.length;
+    if (end > limit) end = limit;
     const tag = this._tagFactory.create(type, contentLength);
     if (tag instanceof SWFTimelineContainer) {
       tag._tagFactory = this._tagFactory;
       tag.rootTimelineContainer = this;
+      // A sprite's own loop reads no further than the sprite's end, so its tags are read once,
+      // by it, whatever lengths they claim.
+      tag._end = end;
       tag._depth = this._depth + 1;
       if (tag._depth > SWFTimelineContainer.sMaxNesting) {
         const message = "Sprites nested deeper than " + SWFTimelineContainer.sMaxNesting;
@@ -234,8 +318,9 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       logError(text);
       const ok = this.dispatchEvent(new SWFWarningEvent(type, index, info, false, true));
       if (!ok) result = new TagBroken(tag);
-      data.position = end;
     }
+    // The next tag starts where the header says this one ends, inside the data and the sprite.
+    if (data.position !== end) data.position = end;
     return result;
   }
 
@@ -248,7 +333,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
 
   private processDisplayListTag(tag: ITag, index: uint): void {
     switch (tag.type) {
-      case 1: {
+      case TagShowFrame.TYPE: {
         const f = this.currentFrame;
         const labels = this.frameLabels.get(f.frameNumber);
         if (labels !== undefined) {
@@ -265,94 +350,96 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
         break;
       }
       // PlaceObject4 carries the fields of PlaceObject3 and is filed the same way.
-      case 4:
-      case 26:
-      case 70:
-      case 94:
-        this.currentFrame.placeObject(index, tag as unknown as PlacementLike);
+      case TagPlaceObject.TYPE:
+      case TagPlaceObject2.TYPE:
+      case TagPlaceObject3.TYPE:
+      case TagPlaceObject4.TYPE:
+        this.currentFrame.placeObject(index, tag as TagPlaceObject);
         break;
-      case 5:
-      case 28:
-        this.currentFrame.removeObject(tag as unknown as RemovalLike);
+      case TagRemoveObject.TYPE:
+      case TagRemoveObject2.TYPE:
+        this.currentFrame.removeObject(tag as TagRemoveObject);
         break;
     }
   }
 
   private processDefinitionTag(tag: ITag, index: uint): void {
     const type = tag.type;
-    if (type === 17) {
-      this._buttonSound.set((tag as any).buttonId, index);
+    if (type === TagDefineButtonSound.TYPE) {
+      this._buttonSound.set((tag as TagDefineButtonSound).buttonId, index);
       return;
     }
-    if (type === 78) {
-      this._scalingGrids.set((tag as any).characterId, index);
+    if (type === TagDefineScalingGrid.TYPE) {
+      this._scalingGrids.set((tag as TagDefineScalingGrid).characterId, index);
       return;
     }
-    const id: uint = (tag as any).characterId;
+    const id: uint = (tag as IDefinitionTag).characterId;
     // A colour transform for a button names the button; it must not take over the button's entry.
-    if (id > 0 && type !== 23) {
+    if (id > 0 && type !== TagDefineButtonCxform.TYPE) {
       this._dictionary.set(id, index);
       const f = this.currentFrame;
       (f.characters ??= []).push(id);
     }
-    if (SWFTimelineContainer.sDecodeImageData && IMAGE_CODES.has(type)) this._tagsImageData.push(tag);
-    if (SWFTimelineContainer.sDecodeSoundData && type === 14) this._tagsSoundData.push(tag);
+    if (SWFTimelineContainer.sDecodeImageData && isImageCode(type)) this._tagsImageData.push(tag as IDefinitionBitsTag);
+    if (SWFTimelineContainer.sDecodeSoundData && type === TagDefineSound.TYPE)
+      this._tagsSoundData.push(tag as TagDefineSound);
   }
 
   private processTag(tag: ITag, index: uint): void {
-    const t: any = tag;
     switch (tag.type) {
-      case 43: {
+      case TagFrameLabel.TYPE: {
+        const name = (tag as TagFrameLabel).frameName as string;
         const k = this.currentFrame.frameNumber;
         let list = this.frameLabels.get(k);
         if (list === undefined) this.frameLabels.set(k, (list = []));
-        list.push(t.frameName);
-        this.frameIndexes.set(t.frameName, k + 1);
+        list.push(name);
+        this.frameIndexes.set(name, k + 1);
         break;
       }
-      case 86:
-        for (const s of t.scenes) this._scenes.push(new Scene(s.offset, s.name));
+      case TagDefineSceneAndFrameLabelData.TYPE:
+        for (const s of (tag as TagDefineSceneAndFrameLabelData).scenes) this._scenes.push(new Scene(s.offset, s.name));
         break;
-      case 15:
+      case TagStartSound.TYPE:
         (this.currentFrame.sounds ??= []).push(tag);
         break;
-      case 89:
+      case TagStartSound2.TYPE:
         (this.currentFrame.soundClasses ??= []).push(tag);
         break;
-      case 18:
-      case 45:
-      case 19:
+      case TagSoundStreamHead.TYPE:
+      case TagSoundStreamHead2.TYPE:
+      case TagSoundStreamBlock.TYPE:
         if (SWFTimelineContainer.sExtractSoundStream) this.processSoundStreamTag(tag, index);
         break;
-      case 9:
-        this.backgroundColor = t.color >>> 0;
+      case TagSetBackgroundColor.TYPE:
+        this.backgroundColor = (tag as TagSetBackgroundColor).color >>> 0;
         break;
-      case 8:
-        this.jpegTablesTag = tag;
+      case TagJPEGTables.TYPE:
+        this.jpegTablesTag = tag as TagJPEGTables;
         break;
-      case 76:
-        for (const s of t.symbols) this._symbols.push(s);
+      case TagSymbolClass.TYPE:
+        for (const s of (tag as TagSymbolClass).symbols) this._symbols.push(s);
         break;
-      case 56:
-        for (const a of t.assets) this._assets.push(a);
+      case TagExportAssets.TYPE:
+        for (const a of (tag as TagExportAssets).assets) this._assets.push(a);
         break;
-      case 57:
-      case 71:
-        if (SWFTimelineContainer.sDecodeImportData) this._tagsImportAssets.push(tag);
+      case TagImportAssets.TYPE:
+      case TagImportAssets2.TYPE:
+        if (SWFTimelineContainer.sDecodeImportData) this._tagsImportAssets.push(tag as TagImportAssets);
         break;
-      case 61:
+      case TagVideoFrame.TYPE:
         if (SWFTimelineContainer.sDecodeVideoFrames) {
+          const t = tag as TagVideoFrame;
           let list = this._tagsVideoFrame.get(t.streamId);
           if (list === undefined) this._tagsVideoFrame.set(t.streamId, (list = []));
-          list[t.frameNum] = tag;
+          list[t.frameNum] = t;
         }
         break;
     }
   }
 
   private processSoundStreamTag(tag: ITag, _index: uint): void {
-    const t: any = tag;
-    if (tag.type === 18 || tag.type === 45) {
+    if (tag.type === TagSoundStreamHead.TYPE || tag.type === TagSoundStreamHead2.TYPE) {
+      const t = tag as TagSoundStreamHead;
       const s = new SoundStream();
       s.compression = t.streamSoundCompression;
       s.rate = t.streamSoundRate;
@@ -368,7 +455,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       s.startFrame = this.currentFrame.frameNumber;
     }
     if (s.compression === 2) {
-      const d = t.soundData;
+      const d = (tag as TagSoundStreamBlock).soundData;
       d.endian = "littleEndian";
       d.position = 0;
       if (d.length >= 4) {
@@ -376,7 +463,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
         d.readShort();
         if (samples > 0) {
           s.numSamples = (s.numSamples + samples) >>> 0;
-          s.__append((d.__bytes() as Uint8Array).slice(4));
+          s.__append(d.__bytes().slice(4));
         }
       }
     }
@@ -388,7 +475,13 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     if (j === null) return;
     for (const t of this._tags) {
       const c = t.type;
-      if (c === 6 || c === 21 || c === 35 || c === 90) (t as any).jpegTablesTag = j;
+      if (
+        c === TagDefineBits.TYPE ||
+        c === TagDefineBitsJPEG2.TYPE ||
+        c === TagDefineBitsJPEG3.TYPE ||
+        c === TagDefineBitsJPEG4.TYPE
+      )
+        (t as TagDefineBits).jpegTablesTag = j;
     }
   }
 
@@ -413,8 +506,10 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
         if (fo.keyframe) {
           layer.appendStrip(type, start, end);
           start = f;
-          const def = this.getDefinitionTag(fo.characterId) as any;
-          type = def && (def.type === 46 || def.type === 84) ? LayerStrip.TYPE_SHAPETWEEN : LayerStrip.TYPE_STATIC;
+          const def = this.getDefinitionTag(fo.characterId);
+          const code = def === null || def instanceof SWFTimelineContainer ? -1 : def.type;
+          const morph = code === TagDefineMorphShape.TYPE || code === TagDefineMorphShape2.TYPE;
+          type = morph ? LayerStrip.TYPE_SHAPETWEEN : LayerStrip.TYPE_STATIC;
         } else if (type === LayerStrip.TYPE_STATIC && fo.m >= 0) {
           type = LayerStrip.TYPE_MOTIONTWEEN;
         }
@@ -433,63 +528,64 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
   // -------------------------------------------------------------------------------------------
   // Lookups
 
-  private __rootTag(table: Map<uint, int>, id: uint): any {
+  private __rootTag(table: Map<uint, int>, id: uint): ITag | null {
     const root = this.rootTimelineContainer;
     const i = table.get(id);
     return i !== undefined && i >= 0 && i < root._tags.length ? root._tags[i] : null;
   }
 
-  getDefinitionTag(characterId: uint): any {
+  getDefinitionTag(characterId: uint): DefinitionLookup {
     const root = this.rootTimelineContainer;
-    const tag = this.__rootTag(root._dictionary, characterId);
+    const tag = this.__rootTag(root._dictionary, characterId) as IDefinitionTag | null;
     if (tag !== null) return tag;
     return characterId === 0 ? root : null;
   }
 
-  getButtonSound(buttonId: uint): any {
-    return this.__rootTag(this.rootTimelineContainer._buttonSound, buttonId);
+  getButtonSound(buttonId: uint): TagDefineButtonSound | null {
+    return this.__rootTag(this.rootTimelineContainer._buttonSound, buttonId) as TagDefineButtonSound | null;
   }
-  getScalingGrid(characterId: uint): any {
-    return this.__rootTag(this.rootTimelineContainer._scalingGrids, characterId);
+  getScalingGrid(characterId: uint): TagDefineScalingGrid | null {
+    return this.__rootTag(this.rootTimelineContainer._scalingGrids, characterId) as TagDefineScalingGrid | null;
   }
-  getVideoFrames(streamId: uint): ITag[] | null {
+  getVideoFrames(streamId: uint): TagVideoFrame[] | null {
     return this._tagsVideoFrame.get(streamId) ?? null;
   }
 
-  getSWFAsset(value: unknown): any {
+  getSWFAsset(value: unknown): SWFAsset | null {
     const list = this.rootTimelineContainer._assets;
     if (typeof value === "string") return list.find((a) => a.name === value) ?? null;
     if (typeof value === "number") return list.find((a) => a.characterId === value) ?? null;
     return null;
   }
 
-  getSWFSymbol(value: unknown): any {
+  getSWFSymbol(value: unknown): SWFSymbol | null {
     const list = this.rootTimelineContainer._symbols;
     if (typeof value === "string") return list.find((s) => s.name === value) ?? null;
     if (typeof value === "number") return list.find((s) => s.tagId === value) ?? null;
     return null;
   }
 
-  getDomainClass(): any {
+  getDomainClass(): AnyClass | null {
     if (this._domainClass) return this._domainClass;
     const hash = this.bytes?.hash;
     if (!hash) return null;
     const scope = scopeValue(hash);
     if (scope !== undefined && scope !== null) {
-      let o: any = scope;
-      for (const part of ["__internal", "flash", "system", "ApplicationDomain"]) o = o?.[part];
-      if (o) this._domainClass = o;
+      let o: unknown = scope;
+      for (const part of ["__internal", "flash", "system", "ApplicationDomain"])
+        o = o === null || o === undefined ? undefined : (o as Record<string, unknown>)[part];
+      if (typeof o === "function") this._domainClass = o as AnyClass;
     }
     return this._domainClass;
   }
 
-  getSWFClass(name: string): any {
-    const domain = this.getDomainClass();
+  getSWFClass(name: string): AnyClass | null {
+    const domain = this.getDomainClass() as { currentDomain?: { __getDefinition?(name: string): unknown } } | null;
     const found = domain?.currentDomain?.__getDefinition?.(name);
-    if (found) return found;
-    for (const t of this._tagsImportAssets as any[]) {
+    if (found) return found as AnyClass;
+    for (const t of this._tagsImportAssets) {
       if (!t) continue;
-      const lib = t.getInstance();
+      const lib = t.getInstance() as SWFTimelineContainer | null;
       if (!lib) continue;
       const c = lib.getSWFClass(name);
       if (c) return c;
@@ -497,39 +593,39 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     return null;
   }
 
-  displayObjectConstructorByTag(tag: ITag | null): any {
+  displayObjectConstructorByTag(tag: ITag | SWFTimelineContainer | null): AnyClass | null {
     const k = SWFTimelineContainer.sInstanceClasses;
     if (tag === null || tag === undefined || tag instanceof SWFTimelineContainer) return k.MovieClip ?? null;
     switch (tag.type) {
-      case 6:
-      case 21:
-      case 35:
-      case 90:
-      case 20:
-      case 36:
+      case TagDefineBits.TYPE:
+      case TagDefineBitsJPEG2.TYPE:
+      case TagDefineBitsJPEG3.TYPE:
+      case TagDefineBitsJPEG4.TYPE:
+      case TagDefineBitsLossless.TYPE:
+      case TagDefineBitsLossless2.TYPE:
         return k.Bitmap ?? null;
-      case 2:
-      case 22:
-      case 32:
-      case 83:
+      case TagDefineShape.TYPE:
+      case TagDefineShape2.TYPE:
+      case TagDefineShape3.TYPE:
+      case TagDefineShape4.TYPE:
         return k.Shape ?? null;
-      case 11:
-      case 33:
+      case TagDefineText.TYPE:
+      case TagDefineText2.TYPE:
         return k.StaticText ?? null;
-      case 37:
+      case TagDefineEditText.TYPE:
         return k.DynamicText ?? null;
-      case 34:
+      case TagDefineButton2.TYPE:
         return k.SimpleButton ?? null;
-      case 46:
-      case 84:
+      case TagDefineMorphShape.TYPE:
+      case TagDefineMorphShape2.TYPE:
         return k.MorphShape ?? null;
-      case 60:
+      case TagDefineVideoStream.TYPE:
         return k.Video ?? null;
     }
     return null;
   }
 
-  getDisplayObjectConstructor(characterId: int): any {
+  getDisplayObjectConstructor(characterId: int): AnyClass | null {
     const tag = this.getDefinitionTag(characterId);
     const info = this.getSWFAsset(characterId) ?? this.getSWFSymbol(characterId);
     const name: string | null = info?.name ?? null;
@@ -545,11 +641,11 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
           const cls = scopeValue(path);
           if (typeof cls !== "function") continue;
           if (k.DisplayObject && derivesFrom(cls, k.DisplayObject)) {
-            cache.set(name, cls);
-            return cls;
+            cache.set(name, cls as AnyClass);
+            return cls as AnyClass;
           }
           if (k.BitmapData && k.Bitmap && derivesFrom(cls, k.BitmapData)) {
-            const made = vyr.swf?.class ? vyr.swf.class(k.Bitmap, [tag]) : k.Bitmap;
+            const made = symbolClass(k.Bitmap, [tag]);
             cache.set(name, made);
             return made;
           }
@@ -560,37 +656,46 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
         logError('Error: decompiled class "' + name + "\" wasn't found");
         const byTag = this.displayObjectConstructorByTag(tag);
         if (byTag) {
-          const made = vyr.swf?.class ? vyr.swf.class(byTag, [tag]) : byTag;
+          const made = symbolClass(byTag, [tag]);
           cache.set(name, made);
           return made;
         }
         return null;
       }
-      if (cached !== SWFTimelineContainer.sDisplayObjectNoContructor) return cached;
+      if (cached !== SWFTimelineContainer.sDisplayObjectNoContructor) return cached as AnyClass;
     }
     return this.displayObjectConstructorByTag(tag);
   }
 
-  newDisplayObject(characterId: int, parent: any, index: int, frameObject: any): any {
-    const cl = this.getDisplayObjectConstructor(characterId);
-    if (!cl) return null;
-    const internal: any[] = SWFTimelineContainer.sInstanceClasses.MovieClip?.sInternalDisplayClasses ?? [];
-    const tag = internal.includes(cl) ? this.getDefinitionTag(characterId) : null;
-    return vyr.newDisplayObject(cl, tag, parent, index, frameObject);
+  /** The definition that an internal display class is built with; other classes find their own. */
+  private __tagFor(cl: AnyClass, characterId: int): DefinitionLookup {
+    const internal = SWFTimelineContainer.sInstanceClasses.MovieClip?.sInternalDisplayClasses ?? [];
+    return internal.includes(cl) ? this.getDefinitionTag(characterId) : null;
   }
 
-  newDisplayObjectButtonRecord(characterId: int, parent: any, index: int, button: any, record: any): any {
+  // The display objects are the display list's, which this reader does not know: they pass through.
+  newDisplayObject(characterId: int, parent: unknown, index: int, frameObject: unknown): unknown {
     const cl = this.getDisplayObjectConstructor(characterId);
     if (!cl) return null;
-    const internal: any[] = SWFTimelineContainer.sInstanceClasses.MovieClip?.sInternalDisplayClasses ?? [];
-    const tag = internal.includes(cl) ? this.getDefinitionTag(characterId) : null;
-    return vyr.newDisplayObjectButtonRecord(cl, tag, parent, index, button, record);
+    return vyr.newDisplayObject(cl, this.__tagFor(cl, characterId), parent, index, frameObject);
+  }
+
+  newDisplayObjectButtonRecord(
+    characterId: int,
+    parent: unknown,
+    index: int,
+    button: unknown,
+    record: unknown,
+  ): unknown {
+    const cl = this.getDisplayObjectConstructor(characterId);
+    if (!cl) return null;
+    return vyr.newDisplayObjectButtonRecord(cl, this.__tagFor(cl, characterId), parent, index, button, record);
   }
 
   /** Every label of the timeline once, with the 1-based frame of its last FrameLabel, by frame. */
   __getCurrentLabels(): FrameLabelRecord[] {
     if (this.currentLabels !== null) return this.currentLabels;
-    const Label = (SWFTimelineContainer.sInstanceClasses as any).FrameLabel ?? FrameLabelRecord;
+    const Label = SWFTimelineContainer.sInstanceClasses.FrameLabel ?? FrameLabelRecord;
     // The map's order puts array-index names first, by value, as an AS3 object would.
     const index: string[] = [],
       other: string[] = [];
@@ -600,7 +705,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     }
     index.sort((a, b) => Number(a) - Number(b));
     const list = [...index, ...other].map((n) => new Label(n, this.frameIndexes.get(n)!));
-    list.sort((a: FrameLabelRecord, b: FrameLabelRecord) => a.frame - b.frame);
+    list.sort((a, b) => a.frame - b.frame);
     return (this.currentLabels = list);
   }
 

@@ -1,13 +1,15 @@
 // A byte array of its own, or a window on a range of another byte array's bytes that copies
 // nothing. A window views the parent's storage directly, so every read and write of the window
-// is bounded by the window: nothing reaches the parent's bytes outside it.
+// is bounded by the window: nothing reaches the parent's bytes outside it. A read at or past the
+// window's end fails as it does at the end of any byte array.
 import { define } from "../../runtime/core/classes";
 import type { int, uint } from "../../runtime/core/builtins";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { RangeError } from "../../runtime/core/errors";
 import { compressionProvider } from "../../runtime/core/compression";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+const EMPTY = new DataView(new ArrayBuffer(0));
+
 function notSupported(): never {
   throw new Error("Not supported");
 }
@@ -20,6 +22,10 @@ export class SubByteArray extends ByteArray {
   _array: ByteArray | null = null;
   _start: uint = 0;
   _end: uint = 0;
+  /** The storage: its own in plain mode; in window mode the view on the parent's storage. */
+  declare _view: DataView;
+  /** The parent's storage that the window's view was made on. */
+  _parentView: DataView | null = null;
 
   constructor(array: ByteArray | null = null, start: uint = 0, end: uint = 0) {
     super(array !== null && array !== undefined ? false : undefined);
@@ -39,15 +45,21 @@ export class SubByteArray extends ByteArray {
     this._fixed = true;
     this._endian = array.endian;
     this._isLittleEndian = array.endian === "littleEndian";
-    this.__view();
+    this.__view(array._dataView);
   }
 
-  /** Points the storage at the window's part of the parent's storage. */
-  __view(): void {
-    const pdv: DataView = (this._array as any)._dataView;
-    const n = this._end - this._start;
-    this._dataView =
-      n > 0 ? new DataView(pdv.buffer, pdv.byteOffset + this._start, n) : new DataView(new ArrayBuffer(0));
+  /** Points the window at its part of the parent's storage. */
+  __view(parentView: DataView): void {
+    this._parentView = parentView;
+    // Storage that no longer holds the whole window (the parent was emptied) shortens it.
+    const room = parentView.byteLength > this._start ? parentView.byteLength - this._start : 0;
+    if (this._length > room) {
+      this._length = room;
+      this._end = this._start + room;
+      if (this._position > room) this._position = room;
+    }
+    const n = this._length;
+    this._view = n > 0 ? new DataView(parentView.buffer, parentView.byteOffset + this._start, n) : EMPTY;
   }
 
   override get length(): uint {
@@ -64,51 +76,17 @@ export class SubByteArray extends ByteArray {
     this._end = this._start + n;
     this._length = n;
     if (this._position > n) this._position = n;
-    this.__view();
+    this.__view(this._array._dataView);
     return false;
   }
 
-  // At the window's end a read yields 0 (false, null) without moving; a read that would run past
-  // the end fails as it does at the end of any byte array.
-  override readBoolean(): boolean {
-    return this._array !== null && this._position === this._length ? false : super.readBoolean();
-  }
-  override readByte(): int {
-    return this._array !== null && this._position === this._length ? 0 : super.readByte();
-  }
-  override readUnsignedByte(): uint {
-    return this._array !== null && this._position === this._length ? 0 : super.readUnsignedByte();
-  }
-  override readShort(): int {
-    return this._array !== null && this._position === this._length ? 0 : super.readShort();
-  }
-  override readUnsignedShort(): uint {
-    return this._array !== null && this._position === this._length ? 0 : super.readUnsignedShort();
-  }
-  override readInt(): int {
-    return this._array !== null && this._position === this._length ? 0 : super.readInt();
-  }
-  override readUnsignedInt(): uint {
-    return this._array !== null && this._position === this._length ? 0 : super.readUnsignedInt();
-  }
-  override readFloat(): number {
-    return this._array !== null && this._position === this._length ? 0 : super.readFloat();
-  }
-  override readDouble(): number {
-    return this._array !== null && this._position === this._length ? 0 : super.readDouble();
-  }
-  override readMultiByte(length: uint, charSet: string): string {
-    return this._array !== null && this._position === this._length
-      ? (null as unknown as string)
-      : super.readMultiByte(length, charSet);
-  }
-
-  /** Whether a write of n bytes goes ahead: dropped at the end, refused when it would run past. */
+  /**
+   * Whether a write of n bytes goes ahead: refused when it would reach past the window's end,
+   * also at the end itself, where a dropped write would leave bit writers on the last byte.
+   */
   private __writable(n: number): boolean {
     if (this._array === null) return true;
-    const p = this._position;
-    if (p === this._length) return false;
-    if (p + n > this._length) outOfWindow();
+    if (n > 0 && this._position + n > this._length) outOfWindow();
     return true;
   }
   override writeBoolean(v: boolean): void {
@@ -142,7 +120,7 @@ export class SubByteArray extends ByteArray {
     if (this._array === null) return super.writeMultiByte(str, charSet);
     const tmp = new ByteArray();
     tmp.writeMultiByte(str, charSet);
-    if (tmp.length && this.__writable(tmp.length)) super.writeBytes(tmp, 0, tmp.length);
+    if (tmp.length > 0 && this.__writable(tmp.length)) super.writeBytes(tmp, 0, tmp.length);
   }
   override writeUTF(v: string): void {
     if (this._array === null) return super.writeUTF(v);
@@ -177,10 +155,12 @@ export class SubByteArray extends ByteArray {
     return this;
   }
 
-  override writeObject(object: any): void {
+  override writeObject(object: unknown): void {
     if (this._array !== null) notSupported();
     super.writeObject(object);
   }
+  // An AMF value of any kind, as the byte array's own readObject gives it.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   override readObject(): any {
     if (this._array !== null) notSupported();
     return super.readObject();
@@ -203,3 +183,20 @@ export class SubByteArray extends ByteArray {
   }
 }
 define(SubByteArray, "flash.__native.SubByteArray", { value: true });
+
+// Every access to the storage goes through this view: a window re-derives it whenever the parent
+// has moved to new storage (it grew), so the two keep sharing their bytes both ways.
+Object.defineProperty(SubByteArray.prototype, "_dataView", {
+  get(this: SubByteArray): DataView {
+    const parent = this._array;
+    if (parent !== null) {
+      const pv = parent._dataView;
+      if (pv !== this._parentView) this.__view(pv);
+    }
+    return this._view;
+  },
+  set(this: SubByteArray, view: DataView) {
+    this._view = view;
+  },
+  configurable: true,
+});

@@ -461,7 +461,7 @@ describe("DefineButtonSound", () => {
     const swf = new SWF(file([...button, ...sound]));
     expect(swf.getDefinitionTag(4)).toBeInstanceOf(TagDefineButton2);
     expect(swf.getButtonSound(4)).toBeInstanceOf(TagDefineButtonSound);
-    expect(swf.getButtonSound(4).buttonSoundChar0).toBe(5);
+    expect(swf.getButtonSound(4)!.buttonSoundChar0).toBe(5);
     expect(swf.getButtonSound(1)).toBeNull();
     expect(swf._frames[0].characters).toEqual([4]);
   });
