@@ -9,6 +9,7 @@ import { SWFData } from "../SWFData";
 import { GROUP_DEFINITION, type DecodeCallback, type IDefinitionBitsTag, type IDefinitionTag, type ITag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
+import { BitmapType } from "../data/constants";
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 /** A window on the rest of the tag's content, from the position on. */
@@ -286,8 +287,30 @@ export class TagDefineShape4 extends TagDefineShape3 {
 }
 define(TagDefineShape4, "flash.__native.format.swf.TagDefineShape4");
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const GIF89A_SIGNATURE = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
+
+/** Whether the body holds the signature at offset. */
+function startsWith(body: SWFData, offset: number, signature: readonly number[]): boolean {
+  if (offset + signature.length > body.length) return false;
+  for (let i = 0; i < signature.length; i++) if (body.__get(offset + i) !== signature[i]) return false;
+  return true;
+}
+
+/** What the image bytes from offset on are: JPEG unless they begin with the PNG or GIF89a signature. */
+function imageType(body: SWFData, offset: number): uint {
+  const b0 = body.__get(offset),
+    b1 = body.__get(offset + 1);
+  if (b0 === 0xff && (b1 === 0xd8 || b1 === 0xd9)) return BitmapType.JPEG;
+  if (startsWith(body, offset, PNG_SIGNATURE)) return BitmapType.PNG;
+  if (startsWith(body, offset, GIF89A_SIGNATURE)) return BitmapType.GIF89A;
+  return BitmapType.JPEG;
+}
+
 export class TagDefineBits extends TagDefinitionBits implements IDefinitionBitsTag {
   static override readonly TYPE: uint = 6;
+  /** What the image bytes are; DefineBits holds JPEG data only and never tests them. */
+  bitmapType: uint = BitmapType.JPEG;
   get type(): uint {
     return 6;
   }
@@ -300,6 +323,11 @@ export class TagDefineBits extends TagDefinitionBits implements IDefinitionBitsT
   get level(): uint {
     return 1;
   }
+  override clone(): TagDefineBits {
+    const t = super.clone() as TagDefineBits;
+    t.bitmapType = this.bitmapType;
+    return t;
+  }
 }
 define(TagDefineBits, "flash.__native.format.swf.TagDefineBits");
 
@@ -311,8 +339,17 @@ export class TagDefineBitsJPEG2 extends TagDefineBits {
   override get name(): string {
     return "DefineBitsJPEG2";
   }
+  /** PNG and GIF data came into these tags with SWF 8. */
   override get version(): uint {
-    return 2;
+    return this.bitmapType === BitmapType.JPEG ? 2 : 8;
+  }
+  override parse(data: SWFData, length: uint, version: uint, async = false): void {
+    super.parse(data, length, version, async);
+    this.bitmapType = imageType(this._body, this.__imageOffset());
+  }
+  /** Where the image bytes start in the body: behind the fields that JPEG3 and JPEG4 add. */
+  protected __imageOffset(): number {
+    return 0;
   }
   override get level(): uint {
     return 2;
@@ -329,7 +366,10 @@ export class TagDefineBitsJPEG3 extends TagDefineBitsJPEG2 {
     return "DefineBitsJPEG3";
   }
   override get version(): uint {
-    return 3;
+    return this.bitmapType === BitmapType.JPEG ? 3 : 8;
+  }
+  protected override __imageOffset(): number {
+    return 4;
   }
   override get level(): uint {
     return 3;
@@ -347,6 +387,9 @@ export class TagDefineBitsJPEG4 extends TagDefineBitsJPEG3 {
   }
   override get version(): uint {
     return 10;
+  }
+  protected override __imageOffset(): number {
+    return 6;
   }
   override get level(): uint {
     return 4;
