@@ -3,12 +3,12 @@
 // through this; the ancestor path is a pooled array of the dispatcher's stack.
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import type { Event } from "../core/events/Event";
+import type { Listener } from "../core/events/Listener";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface PropagationNode {
   __parent: PropagationNode | null | undefined;
-  _eventListeners: Map<string | null, any[]> | null;
-  __dispatchEvent(list: any[], event: Event): boolean;
+  _eventListeners: Map<string | null, Listener[]> | null;
+  __dispatchEvent(list: Listener[], event: Event): boolean;
 }
 
 /** Dispatches event from object along its ancestors; false when the capture or target phase stopped it. */

@@ -3,7 +3,6 @@
 import { Vector$any, Vector$Number, vectorOf } from "../core/Vector";
 import { RangeError } from "../core/errors";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type NumberVector = Vector$Number;
 
 /** A new vector of Numbers holding the given values. */
@@ -23,13 +22,13 @@ export function objectVector<T>(element: unknown, items: T[]): Vector$any {
 
 /** Element read of a Number vector: 0 for an empty slot, a stored null or an index past the end. */
 export function numberAt(v: ArrayLike<unknown>, i: number): number {
-  const x = (v as any)[i];
-  return x === undefined || x === null ? 0 : x;
+  const x = v[i];
+  return x === undefined || x === null ? 0 : (x as number);
 }
 
 /** Element write: in place inside the vector, appends at its end, fails beyond it. */
 export function setNumberAt(v: ArrayLike<unknown>, i: number, x: number): void {
-  const a = v as any;
+  const a = v as unknown[];
   if (i >= 0 && i < a.length) {
     a[i] = x;
     return;
@@ -45,5 +44,5 @@ export function setNumberAt(v: ArrayLike<unknown>, i: number, x: number): void {
 
 /** Appends one Number at the end. */
 export function pushNumber(v: ArrayLike<unknown>, x: number): void {
-  (v as any).push(x);
+  (v as unknown[]).push(x);
 }

@@ -2,19 +2,18 @@
 import { defineFunction } from "../core/classes";
 import { AMF } from "../core/AMF";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export function registerClassAlias(aliasName: string, classObject: any): void {
+export function registerClassAlias(aliasName: string, classObject: unknown): void {
   AMF.classMap.__set(classObject, aliasName);
   AMF.nameMap[aliasName] = classObject;
 }
 defineFunction(registerClassAlias, "flash.net.registerClassAlias");
 
-export function getAliasByClass(classObject: any): any {
+export function getAliasByClass(classObject: unknown): unknown {
   return AMF.classMap.__get(classObject);
 }
 defineFunction(getAliasByClass, "flash.net.getAliasByClass");
 
-export function getClassByAlias(aliasName: string): any {
+export function getClassByAlias(aliasName: string): unknown {
   return AMF.getClassByAlias(aliasName);
 }
 defineFunction(getClassByAlias, "flash.net.getClassByAlias");

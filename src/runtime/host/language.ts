@@ -2,9 +2,10 @@
 // first of the page's preferred languages, else the page's language, else "en".
 import { definition } from "../core/types";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export function pageLanguage(): string {
-  const nav: any = typeof navigator !== "undefined" ? navigator : undefined;
+  // Older web views may lack either member.
+  const nav: { languages?: readonly string[]; language?: string } | undefined =
+    typeof navigator !== "undefined" ? navigator : undefined;
   const list = nav?.languages;
   if (list && list.length > 0 && typeof list[0] === "string" && list[0] !== "") return list[0];
   if (typeof nav?.language === "string" && nav.language !== "") return nav.language;
@@ -13,7 +14,8 @@ export function pageLanguage(): string {
 
 /** `Capabilities.language` once that class exists, the page's language until then. */
 export function capabilitiesLanguage(): string {
-  const C = definition("flash.system::Capabilities") as any;
-  if (typeof C === "function" && typeof C.language === "string") return C.language;
+  const C = definition("flash.system::Capabilities");
+  const language = typeof C === "function" ? (C as { language?: unknown }).language : undefined;
+  if (typeof language === "string") return language;
   return pageLanguage();
 }

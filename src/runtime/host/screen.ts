@@ -2,11 +2,11 @@
 // of flash.system.Capabilities once that class exists, the platform's screen until then.
 import { definition } from "../core/types";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export function screenResolution(): [number, number] {
-  const C = definition("flash.system::Capabilities") as any;
-  if (typeof C === "function" && typeof C.screenResolutionX === "number")
-    return [C.screenResolutionX, C.screenResolutionY];
-  const s: any = typeof screen !== "undefined" ? screen : { width: 0, height: 0 };
+  const C = definition("flash.system::Capabilities");
+  const caps = typeof C === "function" ? (C as { screenResolutionX?: unknown; screenResolutionY?: number }) : null;
+  if (caps && typeof caps.screenResolutionX === "number")
+    return [caps.screenResolutionX, caps.screenResolutionY as number];
+  const s = typeof screen !== "undefined" ? screen : { width: 0, height: 0 };
   return [s.width | 0, s.height | 0];
 }
