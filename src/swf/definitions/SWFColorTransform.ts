@@ -14,6 +14,11 @@ export class SWFColorTransform extends ColorTransform {
   }
 
   parse(data: SWFRecordData): void {
+    this.__parse(data, false);
+  }
+
+  /** CXFORM, or with alpha CXFORMWITHALPHA: the same fields, with an alpha term closing each group. */
+  protected __parse(data: SWFRecordData, withAlpha: boolean): void {
     data.resetBitsPending();
     this.hasAddTerms = data.readUB(1) === 1;
     this.hasMultTerms = data.readUB(1) === 1;
@@ -22,11 +27,13 @@ export class SWFColorTransform extends ColorTransform {
       this.redMultiplier = data.readSB(n) / 256;
       this.greenMultiplier = data.readSB(n) / 256;
       this.blueMultiplier = data.readSB(n) / 256;
+      if (withAlpha) this.alphaMultiplier = data.readSB(n) / 256;
     }
     if (this.hasAddTerms) {
       this.redOffset = data.readSB(n);
       this.greenOffset = data.readSB(n);
       this.blueOffset = data.readSB(n);
+      if (withAlpha) this.alphaOffset = data.readSB(n);
     }
   }
 
@@ -91,22 +98,7 @@ export class SWFColorTransformWithAlpha extends SWFColorTransform {
   }
 
   override parse(data: SWFRecordData): void {
-    data.resetBitsPending();
-    this.hasAddTerms = data.readUB(1) === 1;
-    this.hasMultTerms = data.readUB(1) === 1;
-    const n = data.readUB(4);
-    if (this.hasMultTerms) {
-      this.redMultiplier = data.readSB(n) / 256;
-      this.greenMultiplier = data.readSB(n) / 256;
-      this.blueMultiplier = data.readSB(n) / 256;
-      this.alphaMultiplier = data.readSB(n) / 256;
-    }
-    if (this.hasAddTerms) {
-      this.redOffset = data.readSB(n);
-      this.greenOffset = data.readSB(n);
-      this.blueOffset = data.readSB(n);
-      this.alphaOffset = data.readSB(n);
-    }
+    this.__parse(data, true);
   }
 
   override publish(data: SWFRecordData): void {

@@ -218,6 +218,15 @@ describe("morph shape records", () => {
     expect((recs[0] as SWFShapeRecordStyleChange).fillStyle0).toBe(1);
   });
 
+  it("truncates interpolated twips toward zero", () => {
+    const recs = morphShapeRecords([sc(1, 0, 0), ln(3, -3), END], [sc(1, 3, -3), ln(0, 0), END], 0.5);
+    const move = recs[0] as SWFShapeRecordStyleChange;
+    expect([move.moveDeltaX, move.moveDeltaY]).toEqual([1, -1]);
+    const edge = recs[1] as SWFShapeRecordStraightEdge;
+    // The pens end at (3, -3) on both sides, so the edge reaches (3, -3) from the move target.
+    expect([edge.deltaX, edge.deltaY]).toEqual([2, -2]);
+  });
+
   it("the first END of either list ends the morph", () => {
     expect(morphShapeRecords([sc(2, 0, 0, 1), ln(10, 10), ln(10, 10), END], [sc(1), ln(10, 10), END], 0.5).length).toBe(
       3,

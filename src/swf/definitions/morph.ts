@@ -10,7 +10,8 @@ import { SWFFillStyle, SWFGradient, SWFGradientRecord, unknownFillStyle } from "
 import { SWFLineStyle } from "./SWFLineStyle";
 import type { SWFRecordData } from "./data";
 
-function lerp(a: number, b: number, r: number): number {
+/** A style value at ratio r: it moves linearly and stays a double; callers cut where a field is whole. */
+function morphNumber(a: number, b: number, r: number): number {
   return a + (b - a) * r;
 }
 
@@ -45,7 +46,7 @@ export class SWFMorphGradientRecord {
   getMorphedGradientRecord(ratio: number = 0): SWFGradientRecord {
     const g = new SWFGradientRecord();
     g.color = ColorUtils.interpolate(this.startColor, this.endColor, ratio);
-    g.ratio = Math.trunc(lerp(this.startRatio, this.endRatio, ratio)) >>> 0;
+    g.ratio = Math.trunc(morphNumber(this.startRatio, this.endRatio, ratio)) >>> 0;
     return g;
   }
 
@@ -131,7 +132,7 @@ export class SWFMorphFocalGradient extends SWFMorphGradient {
 
   override getMorphedGradient(ratio: number = 0): SWFGradient {
     const g = super.getMorphedGradient(ratio);
-    g.focalPoint = lerp(this.startFocalPoint, this.endFocalPoint, ratio);
+    g.focalPoint = morphNumber(this.startFocalPoint, this.endFocalPoint, ratio);
     return g;
   }
 
@@ -265,7 +266,7 @@ export class SWFMorphLineStyle {
     const l = new SWFLineStyle();
     if (this.hasFillFlag && this.fillType !== null) l.fillType = this.fillType.getMorphedFillStyle(ratio);
     else if (!this.hasFillFlag) l.color = ColorUtils.interpolate(this.startColor, this.endColor, ratio);
-    l.width = Math.trunc(lerp(this.startWidth, this.endWidth, ratio)) >>> 0;
+    l.width = Math.trunc(morphNumber(this.startWidth, this.endWidth, ratio)) >>> 0;
     l.startCapsStyle = this.startCapsStyle;
     l.endCapsStyle = this.endCapsStyle;
     l.jointStyle = this.jointStyle;

@@ -4,8 +4,8 @@
 // start style change is kept (cloned) whatever the end side holds, and an end move without a start
 // counterpart becomes a style change of its own. Edges pair one to one; where one side is curved
 // and the other straight, the straight edge counts as a curve with its control point halfway, so
-// both sides always match. Points are interpolated as absolute positions and rounded to twips,
-// and deltas taken between the rounded points, so closed contours stay closed.
+// both sides always match. Points are interpolated as absolute positions and truncated to twips,
+// and deltas taken between those points, so closed contours stay closed.
 import type { int } from "../../runtime/core/builtins";
 import {
   SWFShapeRecord,
@@ -47,7 +47,8 @@ class Pen {
   }
 }
 
-const lerp = (a: number, b: number, r: number): int => Math.round(a + (b - a) * r);
+/** A shape coordinate at ratio r, truncated toward zero to whole twips as the edge fields are. */
+const morphTwips = (a: number, b: number, r: number): int => Math.trunc(a + (b - a) * r);
 
 /** Appends to out the records of the morph at ratio (0 start, 1 end) and returns out. */
 export function morphShapeRecords(
@@ -84,8 +85,8 @@ export function morphShapeRecords(
       }
       if ((sc.states & 1) !== 0 || endMoves) {
         r.states |= 1;
-        r.moveDeltaX = x = lerp(s.x, e.x, ratio);
-        r.moveDeltaY = y = lerp(s.y, e.y, ratio);
+        r.moveDeltaX = x = morphTwips(s.x, e.x, ratio);
+        r.moveDeltaY = y = morphTwips(s.y, e.y, ratio);
       }
       out.push(r);
       i++;
@@ -104,8 +105,8 @@ export function morphShapeRecords(
         e.x = bs.moveDeltaX;
         e.y = bs.moveDeltaY;
         const r = new SWFShapeRecordStyleChange(null, 1);
-        r.moveDeltaX = x = lerp(s.x, e.x, ratio);
-        r.moveDeltaY = y = lerp(s.y, e.y, ratio);
+        r.moveDeltaX = x = morphTwips(s.x, e.x, ratio);
+        r.moveDeltaY = y = morphTwips(s.y, e.y, ratio);
         out.push(r);
       }
       j++;
@@ -113,12 +114,12 @@ export function morphShapeRecords(
     }
     s.step(a);
     e.step(b);
-    const ax = lerp(s.x, e.x, ratio),
-      ay = lerp(s.y, e.y, ratio);
+    const ax = morphTwips(s.x, e.x, ratio),
+      ay = morphTwips(s.y, e.y, ratio);
     if (s.curved || e.curved) {
       const c = new SWFShapeRecordCurvedEdge();
-      const cx = lerp(s.cx, e.cx, ratio),
-        cy = lerp(s.cy, e.cy, ratio);
+      const cx = morphTwips(s.cx, e.cx, ratio),
+        cy = morphTwips(s.cy, e.cy, ratio);
       c.controlDeltaX = cx - x;
       c.controlDeltaY = cy - y;
       c.anchorDeltaX = ax - cx;
