@@ -1,0 +1,125 @@
+// WebGL 1 enum values, written out so the GPU modules load where no WebGL exists (Node, the
+// reflection generator) and hot paths read plain numbers instead of context properties.
+export const GL = {
+  DEPTH_BUFFER_BIT: 0x0100,
+  STENCIL_BUFFER_BIT: 0x0400,
+  COLOR_BUFFER_BIT: 0x4000,
+  TRIANGLES: 0x0004,
+
+  ZERO: 0,
+  ONE: 1,
+  SRC_COLOR: 0x0300,
+  ONE_MINUS_SRC_COLOR: 0x0301,
+  SRC_ALPHA: 0x0302,
+  ONE_MINUS_SRC_ALPHA: 0x0303,
+  DST_ALPHA: 0x0304,
+  ONE_MINUS_DST_ALPHA: 0x0305,
+  DST_COLOR: 0x0306,
+  ONE_MINUS_DST_COLOR: 0x0307,
+  FUNC_ADD: 0x8006,
+  FUNC_SUBTRACT: 0x800a,
+  FUNC_REVERSE_SUBTRACT: 0x800b,
+
+  ARRAY_BUFFER: 0x8892,
+  ELEMENT_ARRAY_BUFFER: 0x8893,
+  STATIC_DRAW: 0x88e4,
+  DYNAMIC_DRAW: 0x88e8,
+
+  CULL_FACE: 0x0b44,
+  BLEND: 0x0be2,
+  DEPTH_TEST: 0x0b71,
+  STENCIL_TEST: 0x0b90,
+  SCISSOR_TEST: 0x0c11,
+  FRONT: 0x0404,
+  BACK: 0x0405,
+  FRONT_AND_BACK: 0x0408,
+  CW: 0x0900,
+  CCW: 0x0901,
+
+  NEVER: 0x0200,
+  LESS: 0x0201,
+  EQUAL: 0x0202,
+  LEQUAL: 0x0203,
+  GREATER: 0x0204,
+  NOTEQUAL: 0x0205,
+  GEQUAL: 0x0206,
+  ALWAYS: 0x0207,
+
+  KEEP: 0x1e00,
+  REPLACE: 0x1e01,
+  INCR: 0x1e02,
+  DECR: 0x1e03,
+  INVERT: 0x150a,
+  INCR_WRAP: 0x8507,
+  DECR_WRAP: 0x8508,
+
+  UNSIGNED_BYTE: 0x1401,
+  UNSIGNED_SHORT: 0x1403,
+  FLOAT: 0x1406,
+  RGBA: 0x1908,
+
+  TEXTURE_2D: 0x0de1,
+  TEXTURE_CUBE_MAP: 0x8513,
+  TEXTURE_CUBE_MAP_POSITIVE_X: 0x8515,
+  TEXTURE_BINDING_2D: 0x8069,
+  TEXTURE_BINDING_CUBE_MAP: 0x8514,
+  TEXTURE0: 0x84c0,
+  TEXTURE_MAG_FILTER: 0x2800,
+  TEXTURE_MIN_FILTER: 0x2801,
+  TEXTURE_WRAP_S: 0x2802,
+  TEXTURE_WRAP_T: 0x2803,
+  NEAREST: 0x2600,
+  LINEAR: 0x2601,
+  NEAREST_MIPMAP_NEAREST: 0x2700,
+  LINEAR_MIPMAP_NEAREST: 0x2701,
+  NEAREST_MIPMAP_LINEAR: 0x2702,
+  LINEAR_MIPMAP_LINEAR: 0x2703,
+  REPEAT: 0x2901,
+  CLAMP_TO_EDGE: 0x812f,
+  UNPACK_FLIP_Y_WEBGL: 0x9240,
+  UNPACK_PREMULTIPLY_ALPHA_WEBGL: 0x9241,
+  UNPACK_ALIGNMENT: 0x0cf5,
+
+  FRAMEBUFFER: 0x8d40,
+  RENDERBUFFER: 0x8d41,
+  COLOR_ATTACHMENT0: 0x8ce0,
+  DEPTH_STENCIL_ATTACHMENT: 0x821a,
+  DEPTH_STENCIL: 0x84f9,
+  FRAMEBUFFER_COMPLETE: 0x8cd5,
+
+  VERTEX_SHADER: 0x8b31,
+  FRAGMENT_SHADER: 0x8b30,
+  COMPILE_STATUS: 0x8b81,
+  LINK_STATUS: 0x8b82,
+  ACTIVE_UNIFORMS: 0x8b86,
+  ACTIVE_ATTRIBUTES: 0x8b89,
+  FLOAT_VEC2: 0x8b50,
+  FLOAT_VEC3: 0x8b51,
+  FLOAT_VEC4: 0x8b52,
+  FLOAT_MAT2: 0x8b5a,
+  FLOAT_MAT3: 0x8b5b,
+  FLOAT_MAT4: 0x8b5c,
+  SAMPLER_2D: 0x8b5e,
+  SAMPLER_CUBE: 0x8b60,
+
+  MAX_TEXTURE_SIZE: 0x0d33,
+  MAX_VIEWPORT_DIMS: 0x0d3a,
+  MAX_CUBE_MAP_TEXTURE_SIZE: 0x851c,
+  VENDOR: 0x1f00,
+  RENDERER: 0x1f01,
+  VERSION: 0x1f02,
+  SHADING_LANGUAGE_VERSION: 0x8b8c,
+} as const;
+
+/** Values read from the GPU at context creation and shared by every context and texture. */
+export const gpuShared = {
+  /** The anisotropic-filtering extension's parameter enum; 0 without the extension. */
+  TEXTURE_MAX_ANISOTROPY_EXT: 0,
+  /** The largest texture side of the latest context; 2048 before any exists. */
+  maxTextureWidth: 2048,
+  maxTextureHeight: 2048,
+};
+
+export function isPowerOfTwo(n: number): boolean {
+  return n > 0 && (n & (n - 1)) === 0;
+}

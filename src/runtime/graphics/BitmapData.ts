@@ -1,0 +1,253 @@
+// The system's image: a rectangle of pixels kept as premultiplied RGBA bytes (rows top first,
+// R, G, B premultiplied by A) beside a power-of-two GPU texture. This holds the byte store and
+// what the GPU context's uploads and read-backs use of it; drawing, pixel operations and the
+// texture's upkeep through the drawing context join it as the renderer grows.
+import { define } from "../core/classes";
+import type { int, uint } from "../core/builtins";
+import { AS3Error, ArgumentError } from "../core/errors";
+import { gpuShared } from "../gpu/gl";
+import type { Texture } from "../gpu/textures/Texture";
+
+/** The smallest power of two not below n (1 stays 1). */
+function powerOfTwo(n: number): number {
+  let p = 1;
+  while (p < n) p *= 2;
+  return p;
+}
+
+export class BitmapData {
+  static sBitmapDataUID: int = 0;
+  static sHelperP2Pixels: Uint8Array | null = null;
+  static sHelperRowPixels: Uint8Array | null = null;
+
+  _type: int = 0;
+  _texture: Texture | null = null;
+  _pixels: Uint8Array | null = null;
+  _width: int;
+  _height: int;
+  _transparent: boolean;
+  _fillColor: uint | null = 0;
+  _p2width: int;
+  _p2height: int;
+  _dirtyPixels: boolean = false;
+  _dirtyTexture: boolean = false;
+  _dirtyDisplayObject: boolean = false;
+  _modifiedPixels: boolean = false;
+  _invalid: boolean = false;
+  _uid: int;
+  _version: int = 0;
+
+  constructor(
+    width: int,
+    height: int,
+    transparent: boolean = true,
+    fillColor: uint = 0xffffffff,
+    initialFill: boolean = true,
+  ) {
+    const w = Number(width) | 0,
+      h = Number(height) | 0;
+    const t = !!transparent,
+      fill = Number(fillColor) >>> 0;
+    if (w <= 0 || h <= 0) throw new ArgumentError("Invalid BitmapData", 2015);
+    this._uid = BitmapData.sBitmapDataUID++;
+    this._transparent = t;
+    // Larger requests are cut to the GPU's largest texture side.
+    this._width = Math.min(w, gpuShared.maxTextureWidth);
+    this._height = Math.min(h, gpuShared.maxTextureHeight);
+    this._p2width = powerOfTwo(this._width);
+    this._p2height = powerOfTwo(this._height);
+    if ((t && fill === 0) || !initialFill) return;
+    const argb = t ? fill : (fill | 0xff000000) >>> 0;
+    const pixels = this.__allocPixels();
+    const a = argb >>> 24;
+    const k = a / 255;
+    const r = Math.trunc(((argb >>> 16) & 255) * k),
+      g = Math.trunc(((argb >>> 8) & 255) * k),
+      b = Math.trunc((argb & 255) * k);
+    for (let i = 0; i < pixels.length; i += 4) {
+      pixels[i] = r;
+      pixels[i + 1] = g;
+      pixels[i + 2] = b;
+      pixels[i + 3] = a;
+    }
+    this._fillColor = argb;
+    this._modifiedPixels = true;
+    this._dirtyTexture = true;
+    this._dirtyDisplayObject = true;
+    this._version = 1;
+  }
+
+  get width(): int {
+    return this._width;
+  }
+  get height(): int {
+    return this._height;
+  }
+  get transparent(): boolean {
+    return this._transparent;
+  }
+
+  /** Draws a bitmap over this one at the origin, unscaled, clipped to this bitmap. */
+  draw(source: BitmapData): void {
+    if (source === null || source === undefined) return;
+    const src = source.__getPixels();
+    const dst = this.__getPixels();
+    const w = Math.min(this._width, source._width),
+      h = Math.min(this._height, source._height);
+    const opaque = !this._transparent;
+    for (let y = 0; y < h; y++) {
+      let s = y * source._width * 4,
+        d = y * this._width * 4;
+      for (let x = 0; x < w; x++, s += 4, d += 4) {
+        // Source over, on premultiplied bytes.
+        const keep = 255 - src[s + 3];
+        dst[d] = src[s] + Math.round((dst[d] * keep) / 255);
+        dst[d + 1] = src[s + 1] + Math.round((dst[d + 1] * keep) / 255);
+        dst[d + 2] = src[s + 2] + Math.round((dst[d + 2] * keep) / 255);
+        dst[d + 3] = opaque ? 255 : src[s + 3] + Math.round((dst[d + 3] * keep) / 255);
+      }
+    }
+    this._fillColor = null;
+    this._modifiedPixels = true;
+    this._dirtyTexture = true;
+    this._dirtyDisplayObject = true;
+    this._version++;
+  }
+
+  dispose(): void {
+    const texture = this._texture;
+    if (texture !== null) {
+      texture.dispose();
+      texture.__parent = undefined;
+      this._texture = null;
+    }
+    this._width = this._height = 0;
+    this._pixels = null;
+    this._fillColor = null;
+    this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
+    this._dirtyDisplayObject = this._invalid = true;
+    this._version++;
+  }
+
+  toString(): string {
+    return "[object BitmapData]";
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The byte store
+
+  /** The byte store, made zero-filled on first use; never read back. */
+  __allocPixels(): Uint8Array {
+    return (this._pixels ??= new Uint8Array(this._width * this._height * 4));
+  }
+
+  /** The byte store for reading or writing. */
+  __getPixels(): Uint8Array {
+    if (this._dirtyPixels && this._modifiedPixels) throw new AS3Error("Conflict: texture and pixels async modified.");
+    const pixels = this.__allocPixels();
+    this._dirtyPixels = false;
+    return pixels;
+  }
+
+  /** The pixels at the top-left of a zero-filled buffer of the texture's size; shared scratch. */
+  __getP2Pixels(): Uint8Array {
+    const pixels = this.__getPixels();
+    const length = this._p2width * this._p2height * 4;
+    let scratch = BitmapData.sHelperP2Pixels;
+    if (scratch === null || scratch.length < length || scratch.length >= 2 * length) {
+      scratch = BitmapData.sHelperP2Pixels = new Uint8Array(length);
+    }
+    const view = scratch.length === length ? scratch : scratch.subarray(0, length);
+    return BitmapData.__setPixels(view, this._p2width, this._p2height, pixels, this._width, this._height);
+  }
+
+  /** Takes RGBA bytes as the new content (rows bottom-up when lowerLeft); the texture becomes stale. */
+  __fromPixels(source: Uint8Array | null, sourceWidth: int, sourceHeight: int, lowerLeft: boolean = false): this {
+    if (source === null || source === undefined || sourceWidth === 0 || sourceHeight === 0) return this;
+    this._fillColor = null;
+    BitmapData.__setPixels(
+      this.__allocPixels(),
+      this._width,
+      this._height,
+      source,
+      sourceWidth,
+      sourceHeight,
+      lowerLeft,
+    );
+    this._dirtyPixels = false;
+    this._modifiedPixels = true;
+    this._dirtyTexture = true;
+    this._dirtyDisplayObject = true;
+    this._version++;
+    return this;
+  }
+
+  /** The tail of a read-back: the bytes match the texture again. */
+  __updatePixelsPostProcessing(
+    source: Uint8Array | null,
+    sourceWidth: int,
+    sourceHeight: int,
+    lowerLeft: boolean = false,
+  ): this {
+    if (source === null || source === undefined || sourceWidth === 0 || sourceHeight === 0) return this;
+    BitmapData.__setPixels(
+      this.__allocPixels(),
+      this._width,
+      this._height,
+      source,
+      sourceWidth,
+      sourceHeight,
+      lowerLeft,
+    );
+    this._dirtyPixels = false;
+    return this;
+  }
+
+  /**
+   * Copies an sW × sH RGBA image into a dW × dH buffer, top-left aligned, cutting what does not fit
+   * and zeroing the rest; with lowerLeft the source rows are taken last to first.
+   */
+  static __setPixels(
+    destination: Uint8Array,
+    destinationWidth: int,
+    destinationHeight: int,
+    source: Uint8Array,
+    sourceWidth: int,
+    sourceHeight: int,
+    lowerLeft: boolean = false,
+  ): Uint8Array {
+    const dR = destinationWidth * 4,
+      sR = sourceWidth * 4;
+    const m = Math.min(dR, sR),
+      h = Math.min(destinationHeight, sourceHeight);
+    const same = destination === source;
+    if (!same) destination.fill(0);
+    if (destinationWidth === sourceWidth && destinationHeight <= sourceHeight && !lowerLeft) {
+      if (!same) destination.set(source.subarray(0, dR * destinationHeight));
+      return destination;
+    }
+    if (same) {
+      if (lowerLeft) {
+        let row = BitmapData.sHelperRowPixels;
+        if (row === null || row.length < m) row = BitmapData.sHelperRowPixels = new Uint8Array(Math.max(m, 2048));
+        for (let i = 0; i < Math.ceil(h / 2); i++) {
+          const top = i * dR,
+            bottom = (sourceHeight - 1 - i) * sR,
+            mirror = (destinationHeight - 1 - i) * dR;
+          row.set(destination.subarray(top, top + m));
+          destination.copyWithin(top, bottom, bottom + m);
+          destination.set(row.subarray(0, m), mirror);
+        }
+      }
+      if (m < dR) for (let i = 0; i < h; i++) destination.fill(0, i * dR + m, (i + 1) * dR);
+      if (h < destinationHeight) destination.fill(0, h * dR);
+      return destination;
+    }
+    for (let i = 0; i < h; i++) {
+      const from = (lowerLeft ? sourceHeight - 1 - i : i) * sR;
+      destination.set(source.subarray(from, from + m), i * dR);
+    }
+    return destination;
+  }
+}
+define(BitmapData, "flash.display.BitmapData");
