@@ -1,16 +1,15 @@
 // AMF0 and AMF3: one AS3 value written into a byte array at its position, or read back. This is
 // the save format, and saves come back from outside (the SDK keeps a remote copy), so member
-// names read from the bytes are always stored as ordinary members of the new object.
+// names read from the bytes are always stored as ordinary members of the new object, nesting is
+// bounded, and no count or length read from the bytes sizes anything before the bytes are there.
 import { define } from "./classes";
 import { AS3Error, TypeError } from "./errors";
 import { ByteArray } from "./ByteArray";
-import { EOFError } from "./EOFError";
 import { Dictionary } from "./Dictionary";
 import { XML } from "../xml/XML";
 import { getQualifiedClassName, describeTypeJSON, type Description } from "./describeType";
 import { getDefinitionByName } from "./reflectionUtils";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const AMF0Marker = {
   NUMBER: 0,
   BOOLEAN: 1,
@@ -53,28 +52,82 @@ const AMF3Marker = {
 /** The flags of the description whose read-write members are an object's sealed members. */
 const SLOT_FLAGS = 3866;
 
-/** One set per top-level AMF3 value. The writer indexes by identity and text; the reader by slot. */
+/**
+ * Arrays, objects and dictionaries nested deeper than this are refused, by the readers and by
+ * the writers alike, so that nothing is saved that cannot be read back. Saves are a few levels
+ * deep; the bound keeps the recursion far from the platform's stack limit.
+ */
+export const MAX_DEPTH = 256;
+
+type Members = Record<string, unknown>;
+type TraitNames = string[] & { isDynamic?: boolean };
+
+/** One set per top-level AMF3 value read, by slot. */
 class AMF3ReferenceTables {
   strings: string[] = [];
   objects: unknown[] = [];
   traits: unknown[] = [];
-  traitNames: (string[] & { isDynamic?: boolean })[] = [];
+  traitNames: TraitNames[] = [];
+  depth = 0;
+}
+
+/** One set per top-level AMF3 value written, by identity and text; each map's size is its next index. */
+class AMF3WriteTables {
   stringIndex = new Map<string, number>();
   objectIndex = new Map<unknown, number>();
   traitsIndex = new Map<unknown, number>();
+  depth = 0;
 }
+
+/** What an AMF0 read keeps: the objects a reference may name, and the nesting depth. */
+class AMF0ReadState {
+  objects: unknown[] = [];
+  depth = 0;
+  /** Array slots past the last element that declared counts may still add, in all (see readECMAArray). */
+  holes: number;
+  constructor(inputLength: number) {
+    this.holes = inputLength;
+  }
+}
+
+function tooDeep(): never {
+  throw new AS3Error("AMF nesting deeper than " + MAX_DEPTH + " levels");
+}
+
+function malformedName(): never {
+  throw new TypeError("Error #1009: Cannot access a property or method of a null object reference.", 1009);
+}
+
+/**
+ * Every multi-byte AMF field is big-endian: runs a read or write with the array set so, and puts
+ * its byte order back however the task ends.
+ */
+function inBigEndian<A, B, R>(bytes: ByteArray, task: (bytes: ByteArray, a: A, b: B) => R, a: A, b: B): R {
+  const little = bytes._isLittleEndian;
+  bytes._isLittleEndian = false;
+  try {
+    return task(bytes, a, b);
+  } finally {
+    bytes._isLittleEndian = little;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Classes and members
 
 /** What the writer needs of a class, worked out once per constructor. */
 interface ClassInfo {
-  cls: any;
+  cls: unknown;
   description: Description | null;
   sealed: string[];
   excluded: Set<string>;
   isDynamic: boolean;
 }
 const classInfoCache = new Map<unknown, ClassInfo>();
+let lastProto: object | null = null;
+let lastInfo: ClassInfo | null = null;
 
-export function getClassInfo(cls: any): Description | null {
+export function getClassInfo(cls: unknown): Description | null {
   return describeTypeJSON(cls, SLOT_FLAGS);
 }
 
@@ -87,77 +140,195 @@ export function getSlotTraitNames(description: Description | null, set: "traits"
   return out;
 }
 
-function infoOf(value: any): ClassInfo {
-  const proto = Object.getPrototypeOf(value);
-  const key = proto === null ? null : proto.constructor;
+function infoOf(value: object): ClassInfo {
+  const proto = Object.getPrototypeOf(value) as object | null;
+  if (proto === lastProto && lastInfo !== null) return lastInfo;
+  const key = proto === null ? null : (proto as { constructor?: unknown }).constructor;
   let info = classInfoCache.get(key);
-  if (info) return info;
-  const cls = getDefinitionByName(getQualifiedClassName(value) as string);
-  const description = getClassInfo(cls);
-  const sealed = getSlotTraitNames(description, "traits");
-  const excluded = new Set([...sealed, ...getSlotTraitNames(description, "privates")]);
-  info = { cls, description, sealed, excluded, isDynamic: description ? description.isDynamic : true };
-  if (key !== null) classInfoCache.set(key, info);
+  if (info === undefined) {
+    const cls = getDefinitionByName(getQualifiedClassName(value) as string);
+    const description = getClassInfo(cls);
+    const sealed = getSlotTraitNames(description, "traits");
+    const excluded = new Set([...sealed, ...getSlotTraitNames(description, "privates")]);
+    info = { cls, description, sealed, excluded, isDynamic: description ? description.isDynamic : true };
+    if (key === null) return info;
+    classInfoCache.set(key, info);
+  }
+  lastProto = proto;
+  lastInfo = info;
   return info;
 }
 
 export function isNumeric(value: unknown): boolean {
   const n = Number(value);
-
-  return n == (value as any);
+  // Loose equality on purpose: a numeric text equals its number.
+  return n == (value as number);
 }
 
-export function axGetPublicProperty(value: any, name: string): any {
+export function axGetPublicProperty(value: object, name: string): unknown {
   if (value instanceof Dictionary) return value.__get(name);
-  if (value instanceof ByteArray) return isNumeric(name) ? value.__get(name) : value[name as keyof ByteArray];
-  return value[name];
+  if (value instanceof ByteArray) return isNumeric(name) ? value.__get(name) : (value as unknown as Members)[name];
+  return (value as Members)[name];
 }
 
-export function axSetPublicProperty(value: any, name: any, member: unknown): void {
+export function axSetPublicProperty(value: object, name: unknown, member: unknown): void {
   if (value instanceof Dictionary) {
     value.__set(name, member);
-  } else if (value instanceof ByteArray) {
+    return;
+  }
+  if (value instanceof ByteArray) {
     if (isNumeric(name)) value.__set(name, member);
-    else (value as any)[name] = member;
-  } else if (name === "__proto__") {
+    else (value as unknown as Members)[String(name)] = member;
+    return;
+  }
+  const key = String(name);
+  if (key === "__proto__") {
     // Never a prototype change: the name becomes a member like any other.
-    Object.defineProperty(value, name, { value: member, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(value, key, { value: member, writable: true, enumerable: true, configurable: true });
+  } else if (key === "length" && Array.isArray(value)) {
+    // No writer sends an array's length as a member; taken from the bytes it would size the
+    // array (or fail) before any element is there. An array's length follows its elements.
   } else {
-    value[name] = member;
+    (value as Members)[key] = member;
   }
 }
 
-export function forEachPublicProperty(value: any, callback: (name: string, value: unknown) => void): void {
-  const info = infoOf(value);
+export function forEachPublicProperty(value: object, callback: (name: string, value: unknown) => void): void {
+  const excluded = infoOf(value).excluded;
   const keys = Object.keys(value);
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i];
-    if (info.excluded.has(k)) continue;
+    if (excluded.has(k)) continue;
     callback(k, axGetPublicProperty(value, k));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Output
+
+const textEncoder = new TextEncoder();
+
+/**
+ * The bytes of one top-level write, gathered in a buffer of its own (always big-endian) and copied
+ * into the byte array at its position once, with its own `writeBytes`: a save is many small
+ * fields, and each through the byte array's typed writes costs a call, a bounds test and a growth
+ * test.
+ */
+class Output {
+  buf: Uint8Array;
+  view: DataView;
+  pos = 0;
+  /** A byte array over `buf`, what is copied from. */
+  carrier: ByteArray;
+
+  constructor(size: number) {
+    this.buf = new Uint8Array(size);
+    this.view = new DataView(this.buf.buffer);
+    this.carrier = new ByteArray().__fromArrayBuffer(this.buf.buffer as ArrayBuffer);
+  }
+
+  room(n: number): void {
+    const need = this.pos + n;
+    if (need <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < need) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.pos));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+    this.carrier.__fromArrayBuffer(next.buffer);
+  }
+
+  byte(v: number): void {
+    if (this.pos >= this.buf.length) this.room(1);
+    this.buf[this.pos++] = v;
+  }
+
+  u16(v: number): void {
+    this.room(2);
+    this.view.setUint16(this.pos, v);
+    this.pos += 2;
+  }
+
+  u32(v: number): void {
+    this.room(4);
+    this.view.setUint32(this.pos, v);
+    this.pos += 4;
+  }
+
+  double(v: number): void {
+    this.room(8);
+    this.view.setFloat64(this.pos, v);
+    this.pos += 8;
+  }
+
+  /** The UTF-8 form of text, whose byte count n the caller has worked out. */
+  utf8(text: string, n: number): void {
+    this.room(n);
+    const buf = this.buf;
+    const p = this.pos;
+    if (n === text.length && n < 64) {
+      for (let i = 0; i < n; i++) buf[p + i] = text.charCodeAt(i);
+    } else {
+      textEncoder.encodeInto(text, buf.subarray(p, p + n));
+    }
+    this.pos = p + n;
+  }
+
+  /** Copies the gathered bytes into bytes at its position, and starts over. */
+  flushInto(bytes: ByteArray): void {
+    const n = this.pos;
+    this.pos = 0;
+    if (n > 0) bytes.writeBytes(this.carrier, 0, n);
+  }
+}
+
+/** The buffer kept between writes, unless a write made it larger than this. */
+const KEPT_OUTPUT = 1 << 20;
+let spareOutput: Output | null = null;
+
+/** Runs a write into a gathering buffer; what it wrote reaches bytes however it ends. */
+function writeThrough<A, B>(bytes: ByteArray, task: (out: Output, a: A, b: B) => void, a: A, b: B): void {
+  // A getter run by the write may itself write an AMF value: it gets a buffer of its own.
+  const out = spareOutput ?? new Output(1024);
+  spareOutput = null;
+  try {
+    task(out, a, b);
+  } finally {
+    const size = out.buf.length;
+    out.flushInto(bytes);
+    if (size <= KEPT_OUTPUT) spareOutput = out;
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Primitives
 
-export function writeU29(bytes: ByteArray, value: number): void {
-  const v = value;
+function putU29(out: Output, v: number): void {
   if (!(v >= 0 && v <= 0x1fffffff) || v !== Math.floor(v)) throw new AS3Error("AMF3 U29 range");
+  out.room(4);
+  const buf = out.buf;
+  let p = out.pos;
   if (v < 0x80) {
-    bytes.writeByte(v);
+    buf[p++] = v;
   } else if (v < 0x4000) {
-    bytes.writeByte(0x80 | (v >> 7));
-    bytes.writeByte(v & 0x7f);
+    buf[p++] = 0x80 | (v >> 7);
+    buf[p++] = v & 0x7f;
   } else if (v < 0x200000) {
-    bytes.writeByte(0x80 | (v >> 14));
-    bytes.writeByte(0x80 | ((v >> 7) & 0x7f));
-    bytes.writeByte(v & 0x7f);
+    buf[p++] = 0x80 | (v >> 14);
+    buf[p++] = 0x80 | ((v >> 7) & 0x7f);
+    buf[p++] = v & 0x7f;
   } else {
-    bytes.writeByte(0x80 | (v >> 22));
-    bytes.writeByte(0x80 | ((v >> 15) & 0x7f));
-    bytes.writeByte(0x80 | ((v >> 8) & 0x7f));
-    bytes.writeByte(v & 0xff);
+    buf[p++] = 0x80 | (v >> 22);
+    buf[p++] = 0x80 | ((v >> 15) & 0x7f);
+    buf[p++] = 0x80 | ((v >> 8) & 0x7f);
+    buf[p++] = v & 0xff;
   }
+  out.pos = p;
+}
+
+export function writeU29(bytes: ByteArray, value: number): void {
+  writeThrough(bytes, putU29, value, undefined);
 }
 
 export function readU29(bytes: ByteArray): number {
@@ -195,59 +366,43 @@ function utf8Length(text: string): number {
   return n;
 }
 
+function putDouble(out: Output, value: number): void {
+  out.double(value);
+}
+
+// A top-level read sets the byte order once for the whole value and uses the array's own typed
+// reads; the exported reads set it themselves.
+function takeDouble(bytes: ByteArray): number {
+  return bytes.readDouble();
+}
+
 export function writeDouble(bytes: ByteArray, value: number): void {
-  const le = bytes._isLittleEndian;
-  bytes._isLittleEndian = false;
-  bytes.writeDouble(value);
-  bytes._isLittleEndian = le;
+  writeThrough(bytes, putDouble, value, undefined);
 }
 
 export function readDouble(bytes: ByteArray): number {
-  const le = bytes._isLittleEndian;
-  bytes._isLittleEndian = false;
-  try {
-    return bytes.readDouble();
-  } finally {
-    bytes._isLittleEndian = le;
-  }
+  return inBigEndian(bytes, takeDouble, undefined, undefined);
 }
 
-function writeUint16BE(bytes: ByteArray, v: number): void {
-  bytes.writeByte(v >> 8);
-  bytes.writeByte(v & 0xff);
-}
-
-function writeUint32BE(bytes: ByteArray, v: number): void {
-  const le = bytes._isLittleEndian;
-  bytes._isLittleEndian = false;
-  bytes.writeUnsignedInt(v);
-  bytes._isLittleEndian = le;
-}
-
-function readUint32BE(bytes: ByteArray): number {
-  const le = bytes._isLittleEndian;
-  bytes._isLittleEndian = false;
-  try {
-    return bytes.readUnsignedInt();
-  } finally {
-    bytes._isLittleEndian = le;
-  }
-}
-
-export function writeUTF8VR(bytes: ByteArray, text: string, tables: AMF3ReferenceTables): void {
+function putUTF8VR(out: Output, text: string, tables: AMF3WriteTables): void {
   if (text === "") {
-    bytes.writeByte(1);
+    out.byte(1);
     return;
   }
-  const index = tables.stringIndex.get(text);
+  const strings = tables.stringIndex;
+  const index = strings.get(text);
   if (index !== undefined) {
-    writeU29(bytes, index << 1);
+    putU29(out, index << 1);
     return;
   }
-  tables.stringIndex.set(text, tables.strings.length);
-  tables.strings.push(text);
-  writeU29(bytes, (utf8Length(text) << 1) | 1);
-  bytes.writeUTFBytes(text);
+  strings.set(text, strings.size);
+  const n = utf8Length(text);
+  putU29(out, (n << 1) | 1);
+  out.utf8(text, n);
+}
+
+export function writeUTF8VR(bytes: ByteArray, text: string, tables: AMF3WriteTables): void {
+  writeThrough(bytes, putUTF8VR, text, tables);
 }
 
 export function readUTF8VR(bytes: ByteArray, tables: AMF3ReferenceTables): string {
@@ -262,92 +417,129 @@ export function readUTF8VR(bytes: ByteArray, tables: AMF3ReferenceTables): strin
 /** A name of a name-value list: a reference to no text is malformed data. */
 function readName(bytes: ByteArray, tables: AMF3ReferenceTables): string {
   const name = readUTF8VR(bytes, tables);
-  if (name === undefined)
-    throw new TypeError("Error #1009: Cannot access a property or method of a null object reference.", 1009);
+  if (name === undefined) malformedName();
   return name;
 }
 
-export function writeString(bytes: ByteArray, text: string): void {
+function putShortString(out: Output, text: string): void {
   const n = utf8Length(text);
   if (n > 0xffff) throw new AS3Error("AMF short string exceeded");
-  writeUint16BE(bytes, n);
-  if (n > 0) bytes.writeUTFBytes(text);
+  out.u16(n);
+  out.utf8(text, n);
+}
+
+function takeShortString(bytes: ByteArray): string {
+  const n = bytes.readUnsignedShort();
+  return n === 0 ? "" : bytes.readUTFBytes(n);
+}
+
+export function writeString(bytes: ByteArray, text: string): void {
+  writeThrough(bytes, putShortString, text, undefined);
 }
 
 export function readString(bytes: ByteArray): string {
-  const le = bytes._isLittleEndian;
-  bytes._isLittleEndian = false;
-  let n: number;
-  try {
-    n = bytes.readUnsignedShort();
-  } finally {
-    bytes._isLittleEndian = le;
-  }
-  return n === 0 ? "" : bytes.readUTFBytes(n);
+  return inBigEndian(bytes, takeShortString, undefined, undefined);
 }
 
 // ---------------------------------------------------------------------------------------------
 // AMF3 writer
 
-export function tryWriteU29ORef(bytes: ByteArray, object: unknown, tables: AMF3ReferenceTables): boolean {
-  const slot = tables.objectIndex.get(object);
+function tryPutRef(out: Output, object: unknown, tables: AMF3WriteTables): boolean {
+  const objects = tables.objectIndex;
+  const slot = objects.get(object);
   if (slot !== undefined) {
-    writeU29(bytes, slot << 1);
+    putU29(out, slot << 1);
     return true;
   }
-  tables.objectIndex.set(object, tables.objects.length);
-  tables.objects.push(object);
+  objects.set(object, objects.size);
   return false;
 }
 
-function unwrap(value: any): any {
-  if (value === null || typeof value !== "object") return value;
-  const ctor = value.constructor;
-  const n = ctor === undefined || ctor === null ? "" : ctor.name;
-  if (n === "int" || n === "uint" || n === "Number" || n === "Boolean" || n === "String") return value.valueOf();
-  return value;
+export function tryWriteU29ORef(bytes: ByteArray, object: unknown, tables: AMF3WriteTables): boolean {
+  let found = false;
+  writeThrough(
+    bytes,
+    (out: Output) => {
+      found = tryPutRef(out, object, tables);
+    },
+    undefined,
+    undefined,
+  );
+  return found;
 }
 
-export function writeBytes(bytes: ByteArray, source: ByteArray, tables: AMF3ReferenceTables): void {
-  if (source._length === 0) {
-    bytes.writeByte(1);
+/** A boxed primitive's constructor, by name as AS3 knows them (int and uint box too). */
+function isBoxing(ctor: unknown): boolean {
+  if (typeof ctor !== "function") return false;
+  const n = ctor.name;
+  return n === "int" || n === "uint" || n === "Number" || n === "Boolean" || n === "String";
+}
+
+function putBytesBody(out: Output, source: ByteArray, tables: AMF3WriteTables): void {
+  const n = source._length;
+  if (n === 0) {
+    out.byte(1);
     return;
   }
-  if (tryWriteU29ORef(bytes, source, tables)) return;
-  writeU29(bytes, (source._length << 1) | 1);
-  bytes.writeBytes(source, 0, source._length);
+  if (tryPutRef(out, source, tables)) return;
+  putU29(out, (n << 1) | 1);
+  out.room(n);
+  const dv = source._dataView;
+  out.buf.set(new Uint8Array(dv.buffer, dv.byteOffset, n), out.pos);
+  out.pos += n;
+  // As the byte array's own copy does, the source's position moves past what was taken.
+  source._position += n;
 }
 
-export function readBytes(bytes: ByteArray, tables: AMF3ReferenceTables): ByteArray | unknown {
+export function writeBytes(bytes: ByteArray, source: ByteArray, tables: AMF3WriteTables): void {
+  writeThrough(bytes, putBytesBody, source, tables);
+}
+
+export function readBytes(bytes: ByteArray, tables: AMF3ReferenceTables): unknown {
   const h = readHeader(bytes);
   if (h === 1) return new ByteArray();
   if ((h & 1) === 0) return tables.objects[h >> 1];
   const out = new ByteArray();
   tables.objects.push(out);
-  const n = h >> 1;
-  if ((bytes._position >>> 0) + n > bytes._length)
-    throw new EOFError("Error #2030: End of file was encountered.", 2030);
-  out.writeBytes(bytes, bytes._position, n);
-  bytes._position += n;
-  out._position = 0;
+  // Checks the count against the bytes there, copies them once and moves the source past them;
+  // the new array's position stays 0.
+  bytes.readBytes(out, 0, h >> 1);
   return out;
 }
 
-function writeArrayBody(bytes: ByteArray, arr: any[], tables: AMF3ReferenceTables): void {
-  let dense = 0;
-  while (dense < arr.length && Object.prototype.hasOwnProperty.call(arr, dense)) dense++;
-  writeU29(bytes, (dense << 1) | 1);
-  forEachPublicProperty(arr, (name, v) => {
-    const index = Number(name);
-    if (index >= 0 && index < dense && String(index >>> 0) === name) return;
-    writeUTF8VR(bytes, name, tables);
-    writeAMF3Value(bytes, v, tables);
-  });
-  bytes.writeByte(1);
-  for (let i = 0; i < dense; i++) writeAMF3Value(bytes, arr[i], tables);
+/** Whether a member name is a whole-number index below n. */
+function isIndexBelow(name: string, n: number): boolean {
+  const index = Number(name);
+  return index >= 0 && index < n && String(index >>> 0) === name;
 }
 
-function writeObjectBody(bytes: ByteArray, value: any, tables: AMF3ReferenceTables): void {
+function putArrayBody(out: Output, arr: unknown[], tables: AMF3WriteTables): void {
+  const length = arr.length;
+  const keys = Object.keys(arr);
+  if (keys.length === length && (length === 0 || keys[length - 1] === String(length - 1))) {
+    // Only the elements 0 to length-1, every one there: no associative part.
+    putU29(out, (length << 1) | 1);
+    out.byte(1);
+    for (let i = 0; i < length; i++) put3(out, arr[i], tables);
+    return;
+  }
+  let dense = 0;
+  while (dense < length && Object.prototype.hasOwnProperty.call(arr, dense)) dense++;
+  putU29(out, (dense << 1) | 1);
+  const excluded = infoOf(arr).excluded;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    if (excluded.has(k) || isIndexBelow(k, dense)) continue;
+    putUTF8VR(out, k, tables);
+    put3(out, (arr as unknown as Members)[k], tables);
+  }
+  out.byte(1);
+  for (let i = 0; i < dense; i++) put3(out, arr[i], tables);
+}
+
+// Dictionaries and byte arrays have their own encodings, so the objects here answer their
+// members directly (what axGetPublicProperty does for them).
+function putObjectBody(out: Output, value: object, tables: AMF3WriteTables): void {
   const info = infoOf(value);
   if (info.description === null)
     throw new TypeError(
@@ -355,138 +547,157 @@ function writeObjectBody(bytes: ByteArray, value: any, tables: AMF3ReferenceTabl
       1034,
     );
   const cls = info.cls;
-  const index = tables.traitsIndex.get(cls);
-  let names: string[];
+  const traits = tables.traitsIndex;
+  const index = traits.get(cls);
+  const names = info.sealed;
   if (index === undefined) {
-    names = info.sealed;
-    tables.traitsIndex.set(cls, tables.traits.length);
-    tables.traits.push(cls);
-    const entry = names.slice() as string[] & { isDynamic?: boolean };
-    entry.isDynamic = info.isDynamic;
-    tables.traitNames.push(entry);
-    writeU29(bytes, 3 + (info.isDynamic ? 8 : 0) + names.length * 16);
+    traits.set(cls, traits.size);
+    putU29(out, 3 + (info.isDynamic ? 8 : 0) + names.length * 16);
     const alias = AMF.classMap.__get(cls);
-    writeUTF8VR(bytes, typeof alias === "string" ? alias : "", tables);
-    for (const n of names) writeUTF8VR(bytes, n, tables);
+    putUTF8VR(out, typeof alias === "string" ? alias : "", tables);
+    for (let i = 0; i < names.length; i++) putUTF8VR(out, names[i], tables);
   } else {
-    names = tables.traitNames[index];
-    writeU29(bytes, index * 4 + 1);
+    putU29(out, index * 4 + 1);
   }
-  for (const n of names) writeAMF3Value(bytes, axGetPublicProperty(value, n), tables);
+  const members = value as Members;
+  for (let i = 0; i < names.length; i++) put3(out, members[names[i]], tables);
   if (info.isDynamic) {
-    forEachPublicProperty(value, (name, v) => {
-      writeUTF8VR(bytes, name, tables);
-      writeAMF3Value(bytes, v, tables);
-    });
-    bytes.writeByte(1);
+    const excluded = info.excluded;
+    const keys = Object.keys(value);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      if (excluded.size !== 0 && excluded.has(k)) continue;
+      putUTF8VR(out, k, tables);
+      put3(out, members[k], tables);
+    }
+    out.byte(1);
   }
 }
 
-function writeDictionaryBody(bytes: ByteArray, dict: Dictionary, tables: AMF3ReferenceTables): void {
+function putDictionaryBody(out: Output, dict: Dictionary, tables: AMF3WriteTables): void {
   const keys = dict.__iterator(false);
-  writeU29(bytes, (keys.length << 1) | 1);
-  bytes.writeByte(dict.__weak ? 1 : 0);
+  putU29(out, (keys.length << 1) | 1);
+  out.byte(dict.__weak ? 1 : 0);
   for (const k of keys) {
-    writeAMF3Value(bytes, k, tables);
-    writeAMF3Value(bytes, dict.__get(k), tables);
+    put3(out, k, tables);
+    put3(out, dict.__get(k), tables);
   }
 }
 
-export function writeAMF3Value(bytes: ByteArray, input: unknown, tables: AMF3ReferenceTables): void {
-  const value = unwrap(input);
+function put3(out: Output, value: unknown, tables: AMF3WriteTables): void {
   switch (typeof value) {
     case "undefined":
-      bytes.writeByte(AMF3Marker.UNDEFINED);
+      out.byte(AMF3Marker.UNDEFINED);
       return;
     case "boolean":
-      bytes.writeByte(value ? AMF3Marker.TRUE : AMF3Marker.FALSE);
+      out.byte(value ? AMF3Marker.TRUE : AMF3Marker.FALSE);
       return;
     case "number":
       if (value === (value | 0) && value >= 0 && value <= 268435454) {
-        bytes.writeByte(AMF3Marker.INTEGER);
-        writeU29(bytes, value | 0);
+        out.byte(AMF3Marker.INTEGER);
+        putU29(out, value | 0);
       } else {
-        bytes.writeByte(AMF3Marker.DOUBLE);
-        writeDouble(bytes, value);
+        out.byte(AMF3Marker.DOUBLE);
+        out.double(value);
       }
       return;
     case "string":
-      bytes.writeByte(AMF3Marker.STRING);
-      writeUTF8VR(bytes, value, tables);
+      out.byte(AMF3Marker.STRING);
+      putUTF8VR(out, value, tables);
       return;
-    case "function":
+    case "object":
+      break;
+    default:
       // No encoding for functions and classes: the member keeps its name and reads as undefined.
-      bytes.writeByte(AMF3Marker.UNDEFINED);
+      out.byte(AMF3Marker.UNDEFINED);
       return;
   }
   if (value === null) {
-    bytes.writeByte(AMF3Marker.NULL);
-  } else if (Array.isArray(value)) {
-    bytes.writeByte(AMF3Marker.ARRAY);
-    if (!tryWriteU29ORef(bytes, value, tables)) writeArrayBody(bytes, value, tables);
+    out.byte(AMF3Marker.NULL);
+    return;
+  }
+  if (Array.isArray(value)) {
+    out.byte(AMF3Marker.ARRAY);
+    if (tryPutRef(out, value, tables)) return;
+    if (++tables.depth > MAX_DEPTH) tooDeep();
+    putArrayBody(out, value, tables);
+    tables.depth--;
+    return;
+  }
+  const ctor = (value as { constructor?: unknown }).constructor;
+  if (ctor !== Object && isBoxing(ctor)) {
+    put3(out, (value as { valueOf(): unknown }).valueOf(), tables);
   } else if (value instanceof Date) {
-    bytes.writeByte(AMF3Marker.DATE);
-    if (!tryWriteU29ORef(bytes, value, tables)) {
-      writeU29(bytes, 1);
-      writeDouble(bytes, value.getTime());
+    out.byte(AMF3Marker.DATE);
+    if (!tryPutRef(out, value, tables)) {
+      putU29(out, 1);
+      out.double(value.getTime());
     }
   } else if (value instanceof XML) {
-    bytes.writeByte(AMF3Marker.XML);
-    if (!tryWriteU29ORef(bytes, value, tables)) {
+    out.byte(AMF3Marker.XML);
+    if (!tryPutRef(out, value, tables)) {
       const text = value.toXMLString();
-      writeU29(bytes, (utf8Length(text) << 1) | 1);
-      bytes.writeUTFBytes(text);
+      const n = utf8Length(text);
+      putU29(out, (n << 1) | 1);
+      out.utf8(text, n);
     }
   } else if (value instanceof ByteArray) {
-    bytes.writeByte(AMF3Marker.BYTEARRAY);
-    writeBytes(bytes, value, tables);
+    out.byte(AMF3Marker.BYTEARRAY);
+    putBytesBody(out, value, tables);
   } else if (value instanceof Dictionary) {
-    bytes.writeByte(AMF3Marker.DICTIONARY);
-    if (!tryWriteU29ORef(bytes, value, tables)) writeDictionaryBody(bytes, value, tables);
+    out.byte(AMF3Marker.DICTIONARY);
+    if (tryPutRef(out, value, tables)) return;
+    if (++tables.depth > MAX_DEPTH) tooDeep();
+    putDictionaryBody(out, value, tables);
+    tables.depth--;
   } else {
-    bytes.writeByte(AMF3Marker.OBJECT);
-    if (!tryWriteU29ORef(bytes, value, tables)) writeObjectBody(bytes, value, tables);
+    out.byte(AMF3Marker.OBJECT);
+    if (tryPutRef(out, value, tables)) return;
+    if (++tables.depth > MAX_DEPTH) tooDeep();
+    putObjectBody(out, value, tables);
+    tables.depth--;
   }
+}
+
+export function writeAMF3Value(bytes: ByteArray, value: unknown, tables: AMF3WriteTables): void {
+  writeThrough(bytes, put3, value, tables);
 }
 
 // ---------------------------------------------------------------------------------------------
 // AMF3 reader
 
-function readObjectBody(bytes: ByteArray, h: number, tables: AMF3ReferenceTables): any {
-  let cls: any;
-  let names: string[];
-  let isDynamic: boolean;
+function readObjectBody(bytes: ByteArray, h: number, tables: AMF3ReferenceTables): object {
+  let cls: unknown;
+  let names: TraitNames;
   if ((h & 2) === 0) {
-    const entry = tables.traitNames[h >> 2];
-    if (entry === undefined)
-      throw new TypeError("Error #1009: Cannot access a property or method of a null object reference.", 1009);
+    names = tables.traitNames[h >> 2];
+    if (names === undefined) malformedName();
     cls = tables.traits[h >> 2];
-    names = entry;
-    isDynamic = !!entry.isDynamic;
   } else {
     const alias = readName(bytes, tables);
     cls = alias !== "" ? AMF.getClassByAlias(alias) : undefined;
-    isDynamic = (h & 8) !== 0;
     const count = h >> 4;
-    const entry = [] as string[] & { isDynamic?: boolean };
-    for (let i = 0; i < count; i++) entry.push(readName(bytes, tables));
-    entry.isDynamic = isDynamic;
+    // Grows name by name: each name is at least one byte, so a count past the data ends at its end.
+    names = [];
+    for (let i = 0; i < count; i++) names.push(readName(bytes, tables));
+    names.isDynamic = (h & 8) !== 0;
     tables.traits.push(cls);
-    tables.traitNames.push(entry);
-    names = entry;
+    tables.traitNames.push(names);
   }
-  const object = typeof cls === "function" ? new cls() : {};
+  const object: object = typeof cls === "function" ? new (cls as new () => object)() : {};
   tables.objects.push(object);
-  for (const n of names) axSetPublicProperty(object, n, readAMF3Value(bytes, tables));
-  if (isDynamic) {
+  for (let i = 0; i < names.length; i++) axSetPublicProperty(object, names[i], read3(bytes, tables));
+  if (names.isDynamic) {
     for (let name = readName(bytes, tables); name !== ""; name = readName(bytes, tables)) {
-      axSetPublicProperty(object, name, readAMF3Value(bytes, tables));
+      axSetPublicProperty(object, name, read3(bytes, tables));
     }
   }
   return object;
 }
 
-export function readAMF3Value(bytes: ByteArray, tables: AMF3ReferenceTables): any {
+// Every count below grows its container one value at a time, and every value is at least one
+// byte, so a count past the data ends in the end-of-file error without sizing anything first.
+function read3(bytes: ByteArray, tables: AMF3ReferenceTables): unknown {
   const marker = bytes.readByte();
   switch (marker) {
     case AMF3Marker.UNDEFINED:
@@ -500,32 +711,37 @@ export function readAMF3Value(bytes: ByteArray, tables: AMF3ReferenceTables): an
     case AMF3Marker.INTEGER:
       return readU29(bytes);
     case AMF3Marker.DOUBLE:
-      return readDouble(bytes);
+      return bytes.readDouble();
     case AMF3Marker.STRING:
       return readUTF8VR(bytes, tables);
     case AMF3Marker.DATE: {
       const h = readHeader(bytes);
       if ((h & 1) === 0) return tables.objects[h >> 1];
-      const d = new Date(readDouble(bytes));
+      const d = new Date(bytes.readDouble());
       tables.objects.push(d);
       return d;
     }
     case AMF3Marker.ARRAY: {
       const h = readHeader(bytes);
       if ((h & 1) === 0) return tables.objects[h >> 1];
-      const arr: any[] = [];
+      if (++tables.depth > MAX_DEPTH) tooDeep();
+      const arr: unknown[] = [];
       tables.objects.push(arr);
       for (let name = readName(bytes, tables); name !== ""; name = readName(bytes, tables)) {
-        axSetPublicProperty(arr, name, readAMF3Value(bytes, tables));
+        axSetPublicProperty(arr, name, read3(bytes, tables));
       }
       const n = h >> 1;
-      for (let i = 0; i < n; i++) arr[i] = readAMF3Value(bytes, tables);
+      for (let i = 0; i < n; i++) arr[i] = read3(bytes, tables);
+      tables.depth--;
       return arr;
     }
     case AMF3Marker.OBJECT: {
       const h = readHeader(bytes);
       if ((h & 1) === 0) return tables.objects[h >> 1];
-      return readObjectBody(bytes, h, tables);
+      if (++tables.depth > MAX_DEPTH) tooDeep();
+      const object = readObjectBody(bytes, h, tables);
+      tables.depth--;
+      return object;
     }
     case AMF3Marker.XML: {
       const h = readHeader(bytes);
@@ -539,13 +755,15 @@ export function readAMF3Value(bytes: ByteArray, tables: AMF3ReferenceTables): an
     case AMF3Marker.DICTIONARY: {
       const h = readHeader(bytes);
       if ((h & 1) === 0) return tables.objects[h >> 1];
+      if (++tables.depth > MAX_DEPTH) tooDeep();
       const dict = new Dictionary(bytes.readUnsignedByte() === 1);
       tables.objects.push(dict);
       const n = h >> 1;
       for (let i = 0; i < n; i++) {
-        const key = readAMF3Value(bytes, tables);
-        axSetPublicProperty(dict, key, readAMF3Value(bytes, tables));
+        const key = read3(bytes, tables);
+        axSetPublicProperty(dict, key, read3(bytes, tables));
       }
+      tables.depth--;
       return dict;
     }
     case AMF3Marker.VECTOR_INT:
@@ -558,128 +776,211 @@ export function readAMF3Value(bytes: ByteArray, tables: AMF3ReferenceTables): an
   }
 }
 
+export function readAMF3Value(bytes: ByteArray, tables: AMF3ReferenceTables): unknown {
+  return inBigEndian(bytes, read3, tables, undefined);
+}
+
+function readAMF3Top(bytes: ByteArray): unknown {
+  return read3(bytes, new AMF3ReferenceTables());
+}
+
+function putAMF3Top(out: Output, value: unknown): void {
+  put3(out, value, new AMF3WriteTables());
+}
+
 // ---------------------------------------------------------------------------------------------
 // AMF0
 
-function writeAMF0Members(bytes: ByteArray, value: any, open: Set<unknown>): void {
-  forEachPublicProperty(value, (name, v) => {
-    writeString(bytes, name);
-    writeAMF0Value(bytes, v, open);
-  });
-  bytes.writeByte(0);
-  bytes.writeByte(0);
-  bytes.writeByte(AMF0Marker.OBJECT_END);
+function putAMF0String(out: Output, text: string): void {
+  const n = utf8Length(text);
+  if (n > 0xffff) {
+    out.byte(AMF0Marker.LONG_STRING);
+    out.u32(n);
+  } else {
+    out.byte(AMF0Marker.STRING);
+    out.u16(n);
+  }
+  out.utf8(text, n);
 }
 
-function writeAMF0Value(bytes: ByteArray, value: any, open: Set<unknown>): void {
+function putAMF0Members(out: Output, value: object, open: Set<unknown>): void {
+  forEachPublicProperty(value, (name, v) => {
+    putShortString(out, name);
+    put0(out, v, open);
+  });
+  out.byte(0);
+  out.byte(0);
+  out.byte(AMF0Marker.OBJECT_END);
+}
+
+/** `open` holds the arrays and objects being written, outermost first: its size is the depth. */
+function put0(out: Output, value: unknown, open: Set<unknown>): void {
   switch (typeof value) {
     case "boolean":
-      bytes.writeByte(AMF0Marker.BOOLEAN);
-      bytes.writeByte(value ? 1 : 0);
+      out.byte(AMF0Marker.BOOLEAN);
+      out.byte(value ? 1 : 0);
       return;
     case "number":
-      bytes.writeByte(AMF0Marker.NUMBER);
-      writeDouble(bytes, value);
-      return;
-    case "undefined":
-    case "function":
-      bytes.writeByte(AMF0Marker.UNDEFINED);
+      out.byte(AMF0Marker.NUMBER);
+      out.double(value);
       return;
     case "string":
-      bytes.writeByte(AMF0Marker.STRING);
-      writeString(bytes, value);
+      putAMF0String(out, value);
+      return;
+    case "object":
+      break;
+    default:
+      // undefined, and functions and classes, which have no encoding
+      out.byte(AMF0Marker.UNDEFINED);
       return;
   }
   if (value === null) {
-    bytes.writeByte(AMF0Marker.NULL);
+    out.byte(AMF0Marker.NULL);
+    return;
+  }
+  if (value instanceof Date) {
+    // The time in milliseconds and a time-zone field that readers ignore, written as 0.
+    out.byte(AMF0Marker.DATE);
+    out.double(value.getTime());
+    out.u16(0);
     return;
   }
   // AMF0 has no references here, so a value that contains itself cannot be written.
   if (open.has(value)) throw new AS3Error("AMF0 cannot write a value that contains itself");
+  if (open.size >= MAX_DEPTH) tooDeep();
   open.add(value);
   if (Array.isArray(value)) {
-    bytes.writeByte(AMF0Marker.ECMA_ARRAY);
-    writeUint32BE(bytes, value.length >>> 0);
+    out.byte(AMF0Marker.ECMA_ARRAY);
+    out.u32(value.length >>> 0);
   } else {
-    bytes.writeByte(AMF0Marker.OBJECT);
+    out.byte(AMF0Marker.OBJECT);
   }
-  writeAMF0Members(bytes, value, open);
+  putAMF0Members(out, value, open);
   open.delete(value);
 }
 
-function readAMF0Members(bytes: ByteArray, target: any): void {
-  for (let name = readString(bytes); name !== ""; name = readString(bytes)) {
-    axSetPublicProperty(target, name, AMF.readAMF0(bytes));
+function readAMF0Members(bytes: ByteArray, target: object, state: AMF0ReadState): void {
+  for (let name = takeShortString(bytes); name !== ""; name = takeShortString(bytes)) {
+    axSetPublicProperty(target, name, read0(bytes, state));
   }
   if (bytes.readByte() !== AMF0Marker.OBJECT_END) throw new AS3Error("AMF0 End marker is not found");
+}
+
+/**
+ * An ECMA array's count is its length, which may lie past its last member (trailing holes). The
+ * members come first and the length follows them; a count past them is kept only while the
+ * holes of the whole read stay within the size of the input, since holes cost memory and no bytes.
+ */
+function readECMAArray(bytes: ByteArray, state: AMF0ReadState): unknown[] {
+  const count = bytes.readUnsignedInt();
+  const arr: unknown[] = [];
+  state.objects.push(arr);
+  readAMF0Members(bytes, arr, state);
+  const extra = count - arr.length;
+  if (extra > 0 && extra <= state.holes) {
+    state.holes -= extra;
+    arr.length = count;
+  }
+  return arr;
+}
+
+function read0(bytes: ByteArray, state: AMF0ReadState): unknown {
+  const marker = bytes.readByte();
+  switch (marker) {
+    case AMF0Marker.NUMBER:
+      return bytes.readDouble();
+    case AMF0Marker.BOOLEAN:
+      return bytes.readByte() !== 0;
+    case AMF0Marker.STRING:
+      return takeShortString(bytes);
+    case AMF0Marker.LONG_STRING:
+      return bytes.readUTFBytes(bytes.readUnsignedInt());
+    case AMF0Marker.DATE: {
+      const time = bytes.readDouble();
+      bytes.readShort();
+      return new Date(time);
+    }
+    case AMF0Marker.OBJECT: {
+      if (++state.depth > MAX_DEPTH) tooDeep();
+      const o = {};
+      state.objects.push(o);
+      readAMF0Members(bytes, o, state);
+      state.depth--;
+      return o;
+    }
+    case AMF0Marker.NULL:
+      return null;
+    case AMF0Marker.UNDEFINED:
+      return undefined;
+    case AMF0Marker.REFERENCE:
+      return state.objects[bytes.readUnsignedShort()];
+    case AMF0Marker.ECMA_ARRAY: {
+      if (++state.depth > MAX_DEPTH) tooDeep();
+      const arr = readECMAArray(bytes, state);
+      state.depth--;
+      return arr;
+    }
+    case AMF0Marker.STRICT_ARRAY: {
+      if (++state.depth > MAX_DEPTH) tooDeep();
+      const n = bytes.readUnsignedInt();
+      const arr: unknown[] = [];
+      state.objects.push(arr);
+      for (let i = 0; i < n; i++) arr[i] = read0(bytes, state);
+      state.depth--;
+      return arr;
+    }
+    case AMF0Marker.AVMPLUS: {
+      // Fresh reference tables, the nesting counted on from here.
+      const tables = new AMF3ReferenceTables();
+      tables.depth = state.depth;
+      return read3(bytes, tables);
+    }
+    default:
+      throw new AS3Error("AMF0 Unknown marker " + marker);
+  }
+}
+
+function readAMF0Top(bytes: ByteArray): unknown {
+  return read0(bytes, new AMF0ReadState(bytes._length));
+}
+
+function putAMF0Top(out: Output, value: unknown): void {
+  put0(out, value, new Set());
 }
 
 // ---------------------------------------------------------------------------------------------
 
 export class AMF {
   static __classMap: Dictionary | null = null;
-  static nameMap: Record<string, any> = Object.create(null);
+  static nameMap: Record<string, unknown> = Object.create(null);
 
   /** Class to alias text, made on first use. */
   static get classMap(): Dictionary {
     return (AMF.__classMap ??= new Dictionary());
   }
 
-  static getClassByAlias(alias: string): any {
+  static getClassByAlias(alias: string): unknown {
     return Object.prototype.hasOwnProperty.call(AMF.nameMap, alias) ? AMF.nameMap[alias] : undefined;
   }
 
   static write(objectEncoding: number, bytes: ByteArray, value: unknown): void {
-    if (objectEncoding === 0) AMF.writeAMF0(bytes, value);
-    else if (objectEncoding === 3) writeAMF3Value(bytes, value, new AMF3ReferenceTables());
+    if (objectEncoding === 0) writeThrough(bytes, putAMF0Top, value, undefined);
+    else if (objectEncoding === 3) writeThrough(bytes, putAMF3Top, value, undefined);
     else throw new AS3Error("Object Encoding");
   }
 
-  static read(objectEncoding: number, bytes: ByteArray): any {
-    if (objectEncoding === 0) return AMF.readAMF0(bytes);
-    if (objectEncoding === 3) return readAMF3Value(bytes, new AMF3ReferenceTables());
+  static read(objectEncoding: number, bytes: ByteArray): unknown {
+    if (objectEncoding === 0) return inBigEndian(bytes, readAMF0Top, undefined, undefined);
+    if (objectEncoding === 3) return inBigEndian(bytes, readAMF3Top, undefined, undefined);
     throw new AS3Error("Object Encoding");
   }
 
   static writeAMF0(bytes: ByteArray, value: unknown): void {
-    writeAMF0Value(bytes, value, new Set());
+    writeThrough(bytes, putAMF0Top, value, undefined);
   }
 
-  static readAMF0(bytes: ByteArray): any {
-    const marker = bytes.readByte();
-    switch (marker) {
-      case AMF0Marker.NUMBER:
-        return readDouble(bytes);
-      case AMF0Marker.BOOLEAN:
-        return bytes.readByte() !== 0;
-      case AMF0Marker.STRING:
-        return readString(bytes);
-      case AMF0Marker.OBJECT: {
-        const o = {};
-        readAMF0Members(bytes, o);
-        return o;
-      }
-      case AMF0Marker.NULL:
-        return null;
-      case AMF0Marker.UNDEFINED:
-        return undefined;
-      case AMF0Marker.ECMA_ARRAY: {
-        const arr: any[] = [];
-        arr.length = readUint32BE(bytes);
-        readAMF0Members(bytes, arr);
-        return arr;
-      }
-      case AMF0Marker.STRICT_ARRAY: {
-        const n = readUint32BE(bytes);
-        const arr: any[] = [];
-        for (let i = 0; i < n; i++) arr[i] = AMF.readAMF0(bytes);
-        return arr;
-      }
-      case AMF0Marker.AVMPLUS:
-        return readAMF3Value(bytes, new AMF3ReferenceTables());
-      default:
-        throw new AS3Error("AMF0 Unknown marker " + marker);
-    }
+  static readAMF0(bytes: ByteArray): unknown {
+    return inBigEndian(bytes, readAMF0Top, undefined, undefined);
   }
 }
 define(AMF, "flash.__native.format.amf.AMF");
