@@ -8,10 +8,48 @@ import { BitArray } from "./BitArray";
 import { SWFRecordHeader } from "./SWFRecordHeader";
 import { SWFRawTag } from "./SWFRawTag";
 import { SWFRectangle } from "./SWFRectangle";
+import type { Matrix } from "../../runtime/geom/Matrix";
+import type { SWFMatrix } from "../definitions/SWFMatrix";
+import type { SWFColorTransform, SWFColorTransformWithAlpha } from "../definitions/SWFColorTransform";
+import type { SWFShape, SWFShapeWithStyle } from "../definitions/SWFShape";
+import type {
+  SWFShapeRecordCurvedEdge,
+  SWFShapeRecordStraightEdge,
+  SWFShapeRecordStyleChange,
+} from "../definitions/SWFShapeRecord";
+import type { SWFFillStyle, SWFFocalGradient, SWFGradient, SWFGradientRecord } from "../definitions/SWFFillStyle";
+import type { SWFLineStyle, SWFLineStyle2 } from "../definitions/SWFLineStyle";
+import type {
+  SWFMorphFillStyle,
+  SWFMorphFocalGradient,
+  SWFMorphGradient,
+  SWFMorphGradientRecord,
+  SWFMorphLineStyle,
+  SWFMorphLineStyle2,
+} from "../definitions/morph";
+import type { IFilter } from "../definitions/filters";
+import type { SWFGlyphEntry, SWFKerningRecord, SWFTextRecord, SWFZoneData, SWFZoneRecord } from "../definitions/text";
+import type { SWFSoundEnvelope, SWFSoundInfo } from "../definitions/SWFSoundInfo";
+import type { Action } from "../avm1/Action";
+import type { SWFButtonCondAction, SWFClipActionRecord, SWFClipActions, SWFClipEventFlags } from "../avm1/clipActions";
+import type { SWFButtonRecord } from "./tags/buttons";
+import type { SWFAsset, SWFSymbol } from "./tags/symbols";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** A record class: constructed with the stream (and its context values) it reads itself. */
-export type SWFRecordClass = new (data?: SWFData | null, ...args: any[]) => any;
+export type SWFRecordClass = new (data: SWFData, ...args: never[]) => unknown;
+
+/** A record that writes itself back, given the stream and the context values its format needs. */
+interface Publishing {
+  publish(data: SWFData, ...args: never[]): void;
+}
+
+/** The filter and action factories, registered beside the record classes. */
+interface FilterFactory {
+  create(id: uint): IFilter;
+}
+interface ActionFactory {
+  create(code: uint, length: uint, pos: uint): Action;
+}
 
 const records: Record<string, SWFRecordClass> = Object.create(null);
 
@@ -24,10 +62,17 @@ export function registerSWFRecord(name: string, cls: SWFRecordClass): void {
 }
 
 /** Builds an object of a registered class with the stream; fails clearly when none is there. */
-function make(name: string, data: SWFData, ...args: any[]): any {
-  const cls = records[name];
+function make<T>(name: string, data: SWFData, ...args: unknown[]): T {
+  const cls = records[name] as unknown as (new (data: SWFData, ...args: unknown[]) => T) | undefined;
   if (cls === undefined) throw new Error("SWF record " + name + " is not available");
   return new cls(data, ...args);
+}
+
+/** A registered factory object; fails clearly when none is there. */
+function factory<T>(name: string): T {
+  const f = records[name] as unknown as T | undefined;
+  if (f === undefined) throw new Error("SWF record " + name + " is not available");
+  return f;
 }
 
 /** Half-precision encoding of a number (the writer side of readFLOAT16). */
@@ -63,7 +108,8 @@ export class SWFData extends BitArray {
   static readonly records = records;
 
   hash: string | null = null;
-  root: any = null;
+  /** The file these bytes belong to (its SWF object), given to every tag the loop reads. */
+  root: unknown = null;
 
   constructor(source: ByteArray | null = null, start: uint = 0, end: uint = 0) {
     super(source, start, end);
@@ -320,10 +366,11 @@ export class SWFData extends BitArray {
     v.publish(this);
   }
 
-  readMATRIX(): any {
-    return make("SWFMatrix", this);
+  readMATRIX(): SWFMatrix {
+    return make<SWFMatrix>("SWFMatrix", this);
   }
-  writeMATRIX(v: any): void {
+  /** A matrix, written from its fields; one that writes itself, or carries its translation in twips, is taken so. */
+  writeMATRIX(v: Matrix & { publish?(data: SWFData): void; translateX?: number; translateY?: number }): void {
     if (typeof v.publish === "function") return v.publish(this);
     this.bitsPending = 0;
     const hasScale = v.a !== 1 || v.d !== 1;
@@ -353,66 +400,66 @@ export class SWFData extends BitArray {
     this.writeSB(bits, tx);
     this.writeSB(bits, ty);
   }
-  readCXFORM(): any {
-    return make("SWFColorTransform", this);
+  readCXFORM(): SWFColorTransform {
+    return make<SWFColorTransform>("SWFColorTransform", this);
   }
-  writeCXFORM(v: any): void {
+  writeCXFORM(v: Publishing): void {
     v.publish(this);
   }
-  readCXFORMWITHALPHA(): any {
-    return make("SWFColorTransformWithAlpha", this);
+  readCXFORMWITHALPHA(): SWFColorTransformWithAlpha {
+    return make<SWFColorTransformWithAlpha>("SWFColorTransformWithAlpha", this);
   }
-  writeCXFORMWITHALPHA(v: any): void {
+  writeCXFORMWITHALPHA(v: Publishing): void {
     v.publish(this);
   }
-  readSHAPE(unitDivisor: number = 20): any {
-    return make("SWFShape", this, 1, unitDivisor);
+  readSHAPE(unitDivisor: number = 20): SWFShape {
+    return make<SWFShape>("SWFShape", this, 1, unitDivisor);
   }
-  writeSHAPE(v: any): void {
+  writeSHAPE(v: Publishing): void {
     v.publish(this);
   }
-  readSHAPEWITHSTYLE(level: uint = 1, unitDivisor: number = 20): any {
-    return make("SWFShapeWithStyle", this, level, unitDivisor);
+  readSHAPEWITHSTYLE(level: uint = 1, unitDivisor: number = 20): SWFShapeWithStyle {
+    return make<SWFShapeWithStyle>("SWFShapeWithStyle", this, level, unitDivisor);
   }
-  writeSHAPEWITHSTYLE(v: any, level: uint = 1): void {
+  writeSHAPEWITHSTYLE(v: SWFShapeWithStyle, level: uint = 1): void {
     v.publish(this, level);
   }
-  readSTRAIGHTEDGERECORD(numBits: uint): any {
-    return make("SWFShapeRecordStraightEdge", this, numBits);
+  readSTRAIGHTEDGERECORD(numBits: uint): SWFShapeRecordStraightEdge {
+    return make<SWFShapeRecordStraightEdge>("SWFShapeRecordStraightEdge", this, numBits);
   }
-  writeSTRAIGHTEDGERECORD(v: any): void {
+  writeSTRAIGHTEDGERECORD(v: Publishing): void {
     v.publish(this);
   }
-  readCURVEDEDGERECORD(numBits: uint): any {
-    return make("SWFShapeRecordCurvedEdge", this, numBits);
+  readCURVEDEDGERECORD(numBits: uint): SWFShapeRecordCurvedEdge {
+    return make<SWFShapeRecordCurvedEdge>("SWFShapeRecordCurvedEdge", this, numBits);
   }
-  writeCURVEDEDGERECORD(v: any): void {
+  writeCURVEDEDGERECORD(v: Publishing): void {
     v.publish(this);
   }
-  readSTYLECHANGERECORD(states: uint, fillBits: uint, lineBits: uint, level: uint = 1): any {
-    return make("SWFShapeRecordStyleChange", this, states, fillBits, lineBits, level);
+  readSTYLECHANGERECORD(states: uint, fillBits: uint, lineBits: uint, level: uint = 1): SWFShapeRecordStyleChange {
+    return make<SWFShapeRecordStyleChange>("SWFShapeRecordStyleChange", this, states, fillBits, lineBits, level);
   }
-  writeSTYLECHANGERECORD(v: any, fillBits: uint, lineBits: uint, level: uint = 1): void {
+  writeSTYLECHANGERECORD(v: SWFShapeRecordStyleChange, fillBits: uint, lineBits: uint, level: uint = 1): void {
     v.numFillBits = fillBits;
     v.numLineBits = lineBits;
     v.publish(this, level);
   }
-  readFILLSTYLE(level: uint = 1): any {
-    return make("SWFFillStyle", this, level);
+  readFILLSTYLE(level: uint = 1): SWFFillStyle {
+    return make<SWFFillStyle>("SWFFillStyle", this, level);
   }
-  writeFILLSTYLE(v: any, level: uint = 1): void {
+  writeFILLSTYLE(v: SWFFillStyle, level: uint = 1): void {
     v.publish(this, level);
   }
-  readLINESTYLE(level: uint = 1): any {
-    return make("SWFLineStyle", this, level);
+  readLINESTYLE(level: uint = 1): SWFLineStyle {
+    return make<SWFLineStyle>("SWFLineStyle", this, level);
   }
-  writeLINESTYLE(v: any, level: uint = 1): void {
+  writeLINESTYLE(v: SWFLineStyle, level: uint = 1): void {
     v.publish(this, level);
   }
-  readLINESTYLE2(level: uint = 1): any {
-    return make("SWFLineStyle2", this, level);
+  readLINESTYLE2(level: uint = 1): SWFLineStyle2 {
+    return make<SWFLineStyle2>("SWFLineStyle2", this, level);
   }
-  writeLINESTYLE2(v: any, level: uint = 1): void {
+  writeLINESTYLE2(v: SWFLineStyle2, level: uint = 1): void {
     v.publish(this, level);
   }
 
@@ -423,128 +470,137 @@ export class SWFData extends BitArray {
     return false;
   }
 
-  readBUTTONRECORD(level: uint = 1): any {
-    return this.__listEnd() ? null : make("SWFButtonRecord", this, level);
+  readBUTTONRECORD(level: uint = 1): SWFButtonRecord | null {
+    return this.__listEnd() ? null : make<SWFButtonRecord>("SWFButtonRecord", this, level);
   }
-  writeBUTTONRECORD(v: any, level: uint = 1): void {
+  writeBUTTONRECORD(v: SWFButtonRecord, level: uint = 1): void {
     v.publish(this, level);
   }
-  readBUTTONCONDACTION(): any {
-    return make("SWFButtonCondAction", this);
+  readBUTTONCONDACTION(): SWFButtonCondAction {
+    return make<SWFButtonCondAction>("SWFButtonCondAction", this);
   }
-  writeBUTTONCONDACTION(v: any): void {
+  writeBUTTONCONDACTION(v: SWFButtonCondAction): void {
     v.publish(this);
   }
-  readFILTER(): any {
+  readFILTER(): IFilter {
     const id = this.readUI8();
-    const factory = records["SWFFilterFactory"] as any;
-    if (factory === undefined) throw new Error("SWF record SWFFilterFactory is not available");
-    const filter = factory.create(id);
+    const filter = factory<FilterFactory>("SWFFilterFactory").create(id);
     filter.parse(this);
     return filter;
   }
-  writeFILTER(v: any): void {
+  writeFILTER(v: IFilter): void {
     this.writeUI8(v.id);
     v.publish(this);
   }
-  readTEXTRECORD(glyphBits: uint, advanceBits: uint, previousRecord: any = null, level: uint = 1): any {
-    return this.__listEnd() ? null : make("SWFTextRecord", this, glyphBits, advanceBits, previousRecord, level);
+  readTEXTRECORD(
+    glyphBits: uint,
+    advanceBits: uint,
+    previousRecord: SWFTextRecord | null = null,
+    level: uint = 1,
+  ): SWFTextRecord | null {
+    return this.__listEnd()
+      ? null
+      : make<SWFTextRecord>("SWFTextRecord", this, glyphBits, advanceBits, previousRecord, level);
   }
-  writeTEXTRECORD(v: any, glyphBits: uint, advanceBits: uint, previousRecord: any = null, level: uint = 1): void {
+  writeTEXTRECORD(
+    v: SWFTextRecord,
+    glyphBits: uint,
+    advanceBits: uint,
+    previousRecord: SWFTextRecord | null = null,
+    level: uint = 1,
+  ): void {
     v.publish(this, glyphBits, advanceBits, previousRecord, level);
   }
-  readGLYPHENTRY(glyphBits: uint, advanceBits: uint): any {
-    return make("SWFGlyphEntry", this, glyphBits, advanceBits);
+  readGLYPHENTRY(glyphBits: uint, advanceBits: uint): SWFGlyphEntry {
+    return make<SWFGlyphEntry>("SWFGlyphEntry", this, glyphBits, advanceBits);
   }
-  writeGLYPHENTRY(v: any, glyphBits: uint, advanceBits: uint): void {
+  writeGLYPHENTRY(v: SWFGlyphEntry, glyphBits: uint, advanceBits: uint): void {
     v.publish(this, glyphBits, advanceBits);
   }
-  readZONERECORD(): any {
-    return make("SWFZoneRecord", this);
+  readZONERECORD(): SWFZoneRecord {
+    return make<SWFZoneRecord>("SWFZoneRecord", this);
   }
-  writeZONERECORD(v: any): void {
+  writeZONERECORD(v: SWFZoneRecord): void {
     v.publish(this);
   }
-  readZONEDATA(): any {
-    return make("SWFZoneData", this);
+  readZONEDATA(): SWFZoneData {
+    return make<SWFZoneData>("SWFZoneData", this);
   }
-  writeZONEDATA(v: any): void {
+  writeZONEDATA(v: SWFZoneData): void {
     v.publish(this);
   }
-  readKERNINGRECORD(wideCodes: boolean): any {
-    return make("SWFKerningRecord", this, wideCodes);
+  readKERNINGRECORD(wideCodes: boolean): SWFKerningRecord {
+    return make<SWFKerningRecord>("SWFKerningRecord", this, wideCodes);
   }
-  writeKERNINGRECORD(v: any, wideCodes: boolean): void {
+  writeKERNINGRECORD(v: SWFKerningRecord, wideCodes: boolean): void {
     v.publish(this, wideCodes);
   }
-  readGRADIENT(level: uint = 1): any {
-    return make("SWFGradient", this, level);
+  readGRADIENT(level: uint = 1): SWFGradient {
+    return make<SWFGradient>("SWFGradient", this, level);
   }
-  writeGRADIENT(v: any, level: uint = 1): void {
+  writeGRADIENT(v: SWFGradient, level: uint = 1): void {
     v.publish(this, level);
   }
-  readFOCALGRADIENT(level: uint = 1): any {
-    return make("SWFFocalGradient", this, level);
+  readFOCALGRADIENT(level: uint = 1): SWFFocalGradient {
+    return make<SWFFocalGradient>("SWFFocalGradient", this, level);
   }
-  writeFOCALGRADIENT(v: any, level: uint = 1): void {
+  writeFOCALGRADIENT(v: SWFFocalGradient, level: uint = 1): void {
     v.publish(this, level);
   }
-  readGRADIENTRECORD(level: uint = 1): any {
-    return make("SWFGradientRecord", this, level);
+  readGRADIENTRECORD(level: uint = 1): SWFGradientRecord {
+    return make<SWFGradientRecord>("SWFGradientRecord", this, level);
   }
-  writeGRADIENTRECORD(v: any, level: uint = 1): void {
+  writeGRADIENTRECORD(v: SWFGradientRecord, level: uint = 1): void {
     v.publish(this, level);
   }
-  readMORPHFILLSTYLE(level: uint = 1): any {
-    return make("SWFMorphFillStyle", this, level);
+  readMORPHFILLSTYLE(level: uint = 1): SWFMorphFillStyle {
+    return make<SWFMorphFillStyle>("SWFMorphFillStyle", this, level);
   }
-  writeMORPHFILLSTYLE(v: any, level: uint = 1): void {
+  writeMORPHFILLSTYLE(v: SWFMorphFillStyle, level: uint = 1): void {
     v.publish(this, level);
   }
-  readMORPHLINESTYLE(level: uint = 1): any {
-    return make("SWFMorphLineStyle", this, level);
+  readMORPHLINESTYLE(level: uint = 1): SWFMorphLineStyle {
+    return make<SWFMorphLineStyle>("SWFMorphLineStyle", this, level);
   }
-  writeMORPHLINESTYLE(v: any, level: uint = 1): void {
+  writeMORPHLINESTYLE(v: SWFMorphLineStyle, level: uint = 1): void {
     v.publish(this, level);
   }
-  readMORPHLINESTYLE2(level: uint = 1): any {
-    return make("SWFMorphLineStyle2", this, level);
+  readMORPHLINESTYLE2(level: uint = 1): SWFMorphLineStyle2 {
+    return make<SWFMorphLineStyle2>("SWFMorphLineStyle2", this, level);
   }
-  writeMORPHLINESTYLE2(v: any, level: uint = 1): void {
+  writeMORPHLINESTYLE2(v: SWFMorphLineStyle2, level: uint = 1): void {
     v.publish(this, level);
   }
-  readMORPHGRADIENT(level: uint = 1): any {
-    return make("SWFMorphGradient", this, level);
+  readMORPHGRADIENT(level: uint = 1): SWFMorphGradient {
+    return make<SWFMorphGradient>("SWFMorphGradient", this, level);
   }
-  writeMORPHGRADIENT(v: any, level: uint = 1): void {
+  writeMORPHGRADIENT(v: SWFMorphGradient, level: uint = 1): void {
     v.publish(this, level);
   }
-  readMORPHFOCALGRADIENT(level: uint = 1): any {
-    return make("SWFMorphFocalGradient", this, level);
+  readMORPHFOCALGRADIENT(level: uint = 1): SWFMorphFocalGradient {
+    return make<SWFMorphFocalGradient>("SWFMorphFocalGradient", this, level);
   }
-  writeMORPHFOCALGRADIENT(v: any, level: uint = 1): void {
+  writeMORPHFOCALGRADIENT(v: SWFMorphFocalGradient, level: uint = 1): void {
     v.publish(this, level);
   }
-  readMORPHGRADIENTRECORD(): any {
-    return make("SWFMorphGradientRecord", this);
+  readMORPHGRADIENTRECORD(): SWFMorphGradientRecord {
+    return make<SWFMorphGradientRecord>("SWFMorphGradientRecord", this);
   }
-  writeMORPHGRADIENTRECORD(v: any): void {
+  writeMORPHGRADIENTRECORD(v: SWFMorphGradientRecord): void {
     v.publish(this);
   }
 
   /** One AVM1 action, or null at the end code 0 (consumed). */
-  readACTIONRECORD(): any {
+  readACTIONRECORD(): Action | null {
     const p = this._position;
     const code = this.readUI8();
     if (code === 0) return null;
     const length = code >= 0x80 ? this.readUI16() : 0;
-    const factory = records["SWFActionFactory"] as any;
-    if (factory === undefined) throw new Error("SWF record SWFActionFactory is not available");
-    const action = factory.create(code, length, p);
+    const action = factory<ActionFactory>("SWFActionFactory").create(code, length, p);
     action.parse(this);
     return action;
   }
-  writeACTIONRECORD(v: any): void {
+  writeACTIONRECORD(v: Action): void {
     this.writeUI8(v.code);
     if (v.code >= 0x80) {
       const body = new SWFData();
@@ -553,62 +609,62 @@ export class SWFData extends BitArray {
       if (body.length) this.writeBytes(body, 0, body.length);
     }
   }
-  readACTIONVALUE(): any {
-    return make("SWFActionValue", this);
+  readACTIONVALUE(): unknown {
+    return make<unknown>("SWFActionValue", this);
   }
-  writeACTIONVALUE(v: any): void {
+  writeACTIONVALUE(v: Publishing): void {
     v.publish(this);
   }
-  readREGISTERPARAM(): any {
-    return make("SWFRegisterParam", this);
+  readREGISTERPARAM(): unknown {
+    return make<unknown>("SWFRegisterParam", this);
   }
-  writeREGISTERPARAM(v: any): void {
+  writeREGISTERPARAM(v: Publishing): void {
     v.publish(this);
   }
-  readASSET(): any {
-    return make("SWFAsset", this);
+  readASSET(): SWFAsset {
+    return make<SWFAsset>("SWFAsset", this);
   }
-  writeASSET(v: any): void {
+  writeASSET(v: SWFAsset): void {
     v.publish(this);
   }
-  readSYMBOL(): any {
-    return make("SWFSymbol", this);
+  readSYMBOL(): SWFSymbol {
+    return make<SWFSymbol>("SWFSymbol", this);
   }
-  writeSYMBOL(v: any): void {
+  writeSYMBOL(v: SWFSymbol): void {
     v.publish(this);
   }
-  readSOUNDINFO(): any {
-    return make("SWFSoundInfo", this);
+  readSOUNDINFO(): SWFSoundInfo {
+    return make<SWFSoundInfo>("SWFSoundInfo", this);
   }
-  writeSOUNDINFO(v: any): void {
+  writeSOUNDINFO(v: SWFSoundInfo): void {
     v.publish(this);
   }
-  readSOUNDENVELOPE(): any {
-    return make("SWFSoundEnvelope", this);
+  readSOUNDENVELOPE(): SWFSoundEnvelope {
+    return make<SWFSoundEnvelope>("SWFSoundEnvelope", this);
   }
-  writeSOUNDENVELOPE(v: any): void {
+  writeSOUNDENVELOPE(v: SWFSoundEnvelope): void {
     v.publish(this);
   }
-  readCLIPACTIONS(version: uint): any {
-    return make("SWFClipActions", this, version);
+  readCLIPACTIONS(version: uint): SWFClipActions {
+    return make<SWFClipActions>("SWFClipActions", this, version);
   }
-  writeCLIPACTIONS(v: any, version: uint): void {
+  writeCLIPACTIONS(v: SWFClipActions, version: uint): void {
     v.publish(this, version);
   }
-  readCLIPACTIONRECORD(version: uint): any {
+  readCLIPACTIONRECORD(version: uint): SWFClipActionRecord | null {
     const p = this._position;
     const flags = version >= 6 ? this.readUI32() : this.readUI16();
     if (flags === 0) return null;
     this._position = p;
-    return make("SWFClipActionRecord", this, version);
+    return make<SWFClipActionRecord>("SWFClipActionRecord", this, version);
   }
-  writeCLIPACTIONRECORD(v: any, version: uint): void {
+  writeCLIPACTIONRECORD(v: SWFClipActionRecord, version: uint): void {
     v.publish(this, version);
   }
-  readCLIPEVENTFLAGS(version: uint): any {
-    return make("SWFClipEventFlags", this, version);
+  readCLIPEVENTFLAGS(version: uint): SWFClipEventFlags {
+    return make<SWFClipEventFlags>("SWFClipEventFlags", this, version);
   }
-  writeCLIPEVENTFLAGS(v: any, version: uint): void {
+  writeCLIPEVENTFLAGS(v: SWFClipEventFlags, version: uint): void {
     v.publish(this, version);
   }
 
