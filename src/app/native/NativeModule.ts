@@ -10,6 +10,20 @@ export interface CompressionResult {
   resultBufferDataSize: number;
 }
 
+/** Non-zero `errorCode` values of the compression operations. */
+export const CompressionError = {
+  ARGUMENT: 1,
+  MEMORY: 2,
+  DATA: 3,
+  TRUNCATED: 4,
+  INTERNAL: 5,
+  /** The output would pass `decompressionLimit`. */
+  LIMIT: 6,
+} as const;
+
+/** Default of `decompressionLimit`: far above the largest library the game loads (7.4 MB). */
+export const DEFAULT_DECOMPRESSION_LIMIT = 256 * 1024 * 1024;
+
 /** Result of `loadJXR`: `bitmapMemRef` is width × height × 4 bytes of straight RGBA, freed with `_free`. */
 export interface JXRDecodeResult {
   decodeResult: boolean;
@@ -125,6 +139,12 @@ export interface NativeModule {
   /** The raw stream starts 2 bytes into the area and ends 4 bytes before its end. */
   decompressInflate(address: number, areaSize: number, sizeHint: number): CompressionResult;
   decompressLZMA(address: number, size: number, sizeHint: number): CompressionResult;
+  /**
+   * Largest output, in bytes, that one decompression may give (default 256 MiB, at most 2^31 - 1);
+   * past it the operation fails with `CompressionError.LIMIT`. Sizes that a stream's header or a
+   * caller's hint claim never reserve memory: the output grows as it is decoded.
+   */
+  decompressionLimit: number;
 
   loadJXR(address: number, size: number): JXRDecodeResult;
 
@@ -147,6 +167,7 @@ export interface CompiledModule {
   _native_decompress_zlib(address: number, size: number, hint: number, withHeader: number): number;
   _native_decompress_inflate(address: number, size: number, hint: number): number;
   _native_decompress_lzma(address: number, size: number, hint: number): number;
+  _native_set_output_limit(limit: number): number;
   _native_load_jxr(address: number, size: number): number;
   _native_font_new(id: number): number;
   _native_font_load(font: number, address: number): number;
@@ -278,6 +299,16 @@ export class NativeModuleShell implements NativeModule {
 
   decompressLZMA(address: number, size: number, sizeHint: number): CompressionResult {
     return this.result(this.lib()._native_decompress_lzma(u32(address), u32(size), u32(sizeHint)));
+  }
+
+  get decompressionLimit(): number {
+    return u32(this.lib()._native_set_output_limit(0));
+  }
+
+  set decompressionLimit(bytes: number) {
+    const n = Math.floor(Number(bytes));
+    if (!(n >= 1)) throw new RangeError(`decompression limit must be at least 1 byte, not ${bytes}`);
+    this.lib()._native_set_output_limit(Math.min(n, 0x7fffffff));
   }
 
   loadJXR(address: number, size: number): JXRDecodeResult {

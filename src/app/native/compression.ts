@@ -7,6 +7,12 @@ export function nativeCompression(m: NativeModule): CompressionProvider {
     get HEAPU8() {
       return m.HEAPU8;
     },
+    get decompressionLimit() {
+      return m.decompressionLimit;
+    },
+    set decompressionLimit(bytes: number) {
+      m.decompressionLimit = bytes;
+    },
     _malloc: (n) => m._malloc(n),
     getTmpBuffer: (size) => m.NativeBuffer.getTmpBuffer(size),
     freeBuffer: (address) => m.NativeBuffer.freeBuffer(address),

@@ -2,12 +2,12 @@ import { describe, it, expect } from "vitest";
 import wasmScript from "../../../build/native/native.wasm.js?url";
 import wasmBinary from "../../../build/native/native.wasm?url";
 import asmScript from "../../../build/native/native.asm.js?url";
-import { createNativeModule, type NativeModule } from "./index";
+import { TOTAL_MEMORY, createNativeModule, type NativeModule } from "./index";
 
-async function inflateIn(m: NativeModule, bytes: Uint8Array): Promise<Uint8Array> {
+async function inflateIn(m: NativeModule, bytes: Uint8Array, hint = 0): Promise<Uint8Array> {
   const at = m.NativeBuffer.getTmpBuffer(bytes.length);
   m.HEAPU8.set(bytes, at);
-  const r = m.decompressZLIB(at, bytes.length, 0, true);
+  const r = m.decompressZLIB(at, bytes.length, hint, true);
   expect(r.errorCode).toBe(0);
   const out = m.HEAPU8.slice(
     r.resultBuffer + r.resultBufferDataOffset,
@@ -39,5 +39,16 @@ describe("native module in the page", () => {
     const out = await inflateIn(m, await platformDeflate(data));
     expect(out.length).toBe(data.length);
     expect(out.every((b, i) => b === data[i])).toBe(true);
+  });
+
+  it.each([
+    ["WebAssembly", { wasm: true, scriptUrl: wasmScript, wasmUrl: wasmBinary }],
+    ["without WebAssembly", { wasm: false, scriptUrl: asmScript }],
+  ])("%s: a size hint of 1.5 GiB reserves nothing in the page", async (_n, options) => {
+    const m = await createNativeModule(options).loaded;
+    expect(m.HEAPU8.length).toBe(TOTAL_MEMORY);
+    const out = await inflateIn(m, await platformDeflate(data), 1.5 * 2 ** 30);
+    expect(out.length).toBe(data.length);
+    expect(m.HEAPU8.length).toBe(TOTAL_MEMORY);
   });
 });

@@ -1,5 +1,8 @@
-// Test helpers: the built module, and fixtures made with Debian's tools.
+// Test helpers: the built module, decompression through either provider, and streams made by
+// independent writers (Debian's xz, python3's zlib and lzma).
 import { existsSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import type { CompressionProvider } from "../../runtime/core/compression";
 import { NATIVE_FILES, NATIVE_OUT } from "../../../tools/build-native";
 import { createNativeModule, type NativeModule } from "./index";
 import { join } from "node:path";
@@ -60,4 +63,82 @@ export function structured(n: number, seed = 7): Uint8Array {
     at += w.length;
   }
   return out;
+}
+
+/** Outcome of one decompression: the bytes, or the error code. */
+export type Outcome = { ok: true; bytes: Uint8Array } | { ok: false; code: number };
+
+export type Codec = "zlib" | "deflate" | "lzma";
+
+/**
+ * Decompresses as byte arrays do: the input in the scratch area (raw deflate 2 bytes in, with 4
+ * spare after it), the output copied out and its buffer released.
+ */
+export function decompress(p: CompressionProvider, codec: Codec, input: Uint8Array, hint = 0): Outcome {
+  const spare = codec === "deflate";
+  const size = input.length + (spare ? 6 : 0);
+  const at = p.getTmpBuffer(size);
+  if (!at) throw new Error(`no scratch area of ${size} bytes`);
+  p.HEAPU8.set(input, at + (spare ? 2 : 0));
+  const r =
+    codec === "zlib"
+      ? p.decompressZLIB(at, size, hint, true)
+      : codec === "deflate"
+        ? p.decompressInflate(at, size, hint)
+        : p.decompressLZMA(at, size, hint);
+  if (!r) throw new Error("no result record");
+  if (r.errorCode !== 0) {
+    if (r.resultBuffer !== 0 || r.resultBufferDataSize !== 0) throw new Error("a failure left a buffer");
+    return { ok: false, code: r.errorCode };
+  }
+  const start = r.resultBuffer + r.resultBufferDataOffset;
+  const bytes = p.HEAPU8.slice(start, start + r.resultBufferDataSize);
+  p.freeBuffer(r.resultBuffer);
+  return { ok: true, bytes };
+}
+
+/** Compresses with a provider's own compressor. */
+export function compressWith(p: CompressionProvider, codec: Codec, input: Uint8Array): Uint8Array {
+  const at = p.getTmpBuffer(input.length);
+  p.HEAPU8.set(input, at);
+  const r =
+    codec === "zlib"
+      ? p.compressZLIB(at, input.length)
+      : codec === "deflate"
+        ? p.compressDeflate(at, input.length)
+        : p.compressLZMA(at, input.length);
+  if (!r || r.errorCode !== 0) throw new Error(`${codec} compression failed`);
+  const start = r.resultBuffer + r.resultBufferDataOffset;
+  const bytes = p.HEAPU8.slice(start, start + r.resultBufferDataSize);
+  p.freeBuffer(r.resultBuffer);
+  return bytes;
+}
+
+/** Two outcomes agree: both failed, or both gave the same bytes. */
+export function sameOutcome(a: Outcome, b: Outcome): boolean {
+  if (!a.ok || !b.ok) return !a.ok && !b.ok;
+  return Buffer.from(a.bytes).equals(Buffer.from(b.bytes));
+}
+
+export function describeOutcome(o: Outcome): string {
+  return o.ok ? `ok, ${o.bytes.length} bytes` : `error ${o.code}`;
+}
+
+/** Streams written by independent writers: python3's zlib and lzma, and xz. */
+export function python(script: string, input: Uint8Array): Uint8Array {
+  const r = spawnSync("python3", ["-c", script], { input, maxBuffer: 1 << 28 });
+  if (r.status !== 0) throw new Error(`python3: ${r.stderr}`);
+  return new Uint8Array(r.stdout);
+}
+
+export function xz(args: string[], input: Uint8Array): Uint8Array {
+  const r = spawnSync("xz", args, { input, maxBuffer: 1 << 28 });
+  if (r.status !== 0) throw new Error(`xz ${args.join(" ")}: ${r.stderr}`);
+  return new Uint8Array(r.stdout);
+}
+
+/** Hex text (blanks allowed) as bytes. */
+export function hex(text: string): Uint8Array {
+  const digits = text.replace(/\s+/g, "");
+  return Uint8Array.from(digits.match(/../g) ?? [], (h) => parseInt(h, 16));
 }

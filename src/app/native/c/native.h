@@ -21,7 +21,13 @@ enum {
   NATIVE_ERR_DATA = 3,
   NATIVE_ERR_TRUNCATED = 4,
   NATIVE_ERR_INTERNAL = 5,
+  /* The output would pass the decompression limit. */
+  NATIVE_ERR_LIMIT = 6,
 };
+
+/* Default and largest limit on one decompression's output; the module's memory ends at 2 GiB. */
+#define NATIVE_DEFAULT_OUTPUT_LIMIT (256u << 20)
+#define NATIVE_MAX_OUTPUT_LIMIT 0x7fffffffu
 
 /* True when [addr, addr + size) lies inside the module memory and is not the null page. */
 int native_range_ok(const void *addr, size_t size);
