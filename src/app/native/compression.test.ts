@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inflateSync, deflateRawSync } from "node:zlib";
 import { nativeBuild } from "./testing";
 import { nativeCompression } from "./compression";
-import { setCompressionProvider, type CompressionProvider } from "../../runtime/core/compression";
+import {
+  DEFAULT_DECOMPRESSION_LIMIT,
+  createLibraryCompressionProvider,
+  decompressionLimit,
+  setCompressionProvider,
+  setDecompressionLimit,
+  type CompressionProvider,
+} from "../../runtime/core/compression";
+import { createNativeModule } from "./index";
 import { ByteArray } from "../../runtime/core/ByteArray";
 
 let previous: CompressionProvider;
@@ -103,5 +111,80 @@ describe("SWF bodies through the native module", () => {
       expect(lines(copy)).toEqual(lines(plain));
       expect(copy.bytes.hash).toMatch(/^__[0-9a-f]{32}$/);
     }
+  });
+});
+
+describe.each([
+  ["the native module", "native"],
+  ["the script fallback", "script"],
+] as const)("byte arrays over %s: sizes claimed and the limit", (_name, which) => {
+  let provider: CompressionProvider;
+  let before: CompressionProvider;
+  beforeAll(async () => {
+    provider =
+      which === "native"
+        ? nativeCompression(await createNativeModule({ wasm: true, nativeLog: () => undefined }).loaded)
+        : createLibraryCompressionProvider();
+    before = setCompressionProvider(provider);
+  }, 60_000);
+  afterAll(() => {
+    setDecompressionLimit(DEFAULT_DECOMPRESSION_LIMIT);
+    setCompressionProvider(before);
+  });
+
+  const of = (...values: number[]) => {
+    const b = new ByteArray();
+    for (const v of values) b.writeByte(v);
+    return b;
+  };
+  const errorOf = (fn: () => void): number | undefined => {
+    try {
+      fn();
+    } catch (e) {
+      return (e as { errorID?: number }).errorID;
+    }
+    return undefined;
+  };
+
+  it("uncompress of one byte expecting 1 GB fails with 2058 and reserves nothing", () => {
+    const heap = provider.HEAPU8.length;
+    const b = of(0x78);
+    expect(errorOf(() => b.uncompress("zlib", 1e9))).toBe(2058);
+    expect([...b.__bytes()]).toEqual([0x78]);
+    expect(provider.HEAPU8.length).toBe(heap);
+  });
+
+  it("inflate of nothing expecting 512 MB stays empty and reserves nothing", () => {
+    const heap = provider.HEAPU8.length;
+    const b = new ByteArray();
+    b.inflate(undefined, 512 << 20);
+    expect(b.length).toBe(0);
+    expect(provider.HEAPU8.length).toBe(heap);
+  });
+
+  it("a decompression past the byte arrays' limit fails with 2058 and leaves the bytes", () => {
+    expect(decompressionLimit()).toBe(DEFAULT_DECOMPRESSION_LIMIT);
+    setDecompressionLimit(1 << 16);
+    try {
+      for (const algorithm of ["zlib", "deflate", "lzma"]) {
+        for (const [n, fits] of [
+          [1 << 16, true],
+          [(1 << 16) + 1, false],
+        ] as const) {
+          const b = new ByteArray();
+          b.length = n;
+          if (algorithm === "deflate") b.deflate();
+          else b.compress(algorithm);
+          const packed = [...b.__bytes()];
+          const id = errorOf(() => (algorithm === "deflate" ? b.inflate() : b.uncompress(algorithm)));
+          expect(id, `${algorithm} ${n}`).toBe(fits ? undefined : 2058);
+          if (fits) expect(b.length).toBe(n);
+          else expect([...b.__bytes()]).toEqual(packed);
+        }
+      }
+    } finally {
+      setDecompressionLimit(DEFAULT_DECOMPRESSION_LIMIT);
+    }
+    expect(provider.decompressionLimit).toBe(DEFAULT_DECOMPRESSION_LIMIT);
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { describe, it, expect, vi, beforeEach } from "vitest";
+import { describe, it, expect, vi, beforeEach, beforeAll, afterAll } from "vitest";
 import { SWF } from "./SWF";
 import { SWFData } from "./SWFData";
 import { ByteArray } from "../../runtime/core/ByteArray";
@@ -18,6 +18,14 @@ import { SWFColorTransformWithAlpha, SWFColorTransform } from "../definitions/SW
 import type { ITag } from "./tags/ITag";
 import { SWFRectangle } from "./SWFRectangle";
 import * as report from "../../runtime/core/report";
+import { spawnSync } from "node:child_process";
+import {
+  createLibraryCompressionProvider,
+  setCompressionProvider,
+  type CompressionProvider,
+} from "../../runtime/core/compression";
+import { nativeCompression } from "../../app/native/compression";
+import { nativeBuild } from "../../app/native/testing";
 
 // --- An independent writer: bytes straight from the file-format rules, not our publish code. ---
 
@@ -109,43 +117,6 @@ describe("SWF container", () => {
     expect(swf.signature).toBe("FWS");
     expect(swf.fileLengthCompressed).toBe(FIXTURE.length);
     checkFixture(swf);
-  });
-
-  it("indexes zlib and LZMA copies of the file identically, with hashes of the stored bytes", () => {
-    const plain = new SWF(ba(FIXTURE));
-    const body = ba(FIXTURE.slice(8));
-    body.compress("zlib");
-    const cws = [0x43, 0x57, 0x53, 10, ...u32(FIXTURE.length), ...Array.from(body.__bytes())];
-    const lz = ba(FIXTURE.slice(8));
-    lz.compress("lzma");
-    const alone = Array.from(lz.__bytes());
-    // SWF's LZMA form: UI32 packed size, the 5 property bytes, the data (no 8-byte size).
-    const zws = [
-      0x5a,
-      0x57,
-      0x53,
-      10,
-      ...u32(FIXTURE.length),
-      ...u32(alone.length - 13),
-      ...alone.slice(0, 5),
-      ...alone.slice(13),
-    ];
-    for (const [bytes, sig] of [
-      [cws, "CWS"],
-      [zws, "ZWS"],
-    ] as const) {
-      const swf = new SWF(ba(bytes as number[]));
-      expect(swf.signature).toBe(sig);
-      checkFixture(swf);
-      expect(swf.toString()).toBe(
-        plain
-          .toString()
-          .replace("Compression: None", "Compression: " + (sig === "CWS" ? "ZLIB" : "LZMA"))
-          .replace("FileLengthCompressed: " + FIXTURE.length, "FileLengthCompressed: " + bytes.length),
-      );
-      expect(swf.bytes.hash).toBe(plain.__getByteArrayHash(ba(bytes as number[])));
-      expect(swf.bytes.hash).not.toBe(plain.bytes.hash);
-    }
   });
 
   it.each([
@@ -434,31 +405,6 @@ describe("bad input", () => {
     expect(swf._frames.length).toBe(1);
   });
 
-  it.each(["zlib", "lzma"])("reads a %s body whose header claims 4 GB without sizing anything from it", (method) => {
-    const body = ba(FIXTURE.slice(8));
-    body.compress(method);
-    const packed = Array.from(body.__bytes());
-    const bytes =
-      method === "zlib"
-        ? [0x43, 0x57, 0x53, 10, 0xff, 0xff, 0xff, 0xff, ...packed]
-        : [
-            0x5a,
-            0x57,
-            0x53,
-            10,
-            0xff,
-            0xff,
-            0xff,
-            0xff,
-            ...u32(packed.length - 13),
-            ...packed.slice(0, 5),
-            ...packed.slice(13),
-          ];
-    const swf = new SWF(ba(bytes));
-    expect(swf.fileLength).toBe(0xffffffff);
-    checkFixture(swf);
-  });
-
   it("raises a clear error for sprites nested without end", () => {
     let body: number[] = [...tag(0, [])];
     for (let i = 0; i < 100; i++) body = tag(39, [...u16(i + 1), ...u16(1), ...body], true);
@@ -631,5 +577,174 @@ describe("tags", () => {
 describe("SWFTimelineContainer statics", () => {
   it("has one factory per container and a shared table", () => {
     expect(new SWFTimelineContainer()._tagFactory).toBeInstanceOf(SWFTagFactory);
+  });
+});
+
+// --- Compressed bodies, read through each compression provider: one answer whatever the provider. ---
+
+/** SWF's LZMA form of an LZMA-alone stream: UI32 packed size, the 5 property bytes, the coded data. */
+function zwsOf(fileLength: number, alone: number[]): number[] {
+  return [
+    0x5a,
+    0x57,
+    0x53,
+    10,
+    ...u32(fileLength),
+    ...u32(alone.length - 13),
+    ...alone.slice(0, 5),
+    ...alone.slice(13),
+  ];
+}
+function packedBody(method: string): number[] {
+  const body = ba(FIXTURE.slice(8));
+  body.compress(method);
+  return Array.from(body.__bytes());
+}
+/** The fixture's body as python3's lzma writes LZMA-alone: no size, an end marker. */
+let pythonBody: number[] | undefined;
+function pythonAlone(): number[] {
+  if (pythonBody) return pythonBody;
+  const r = spawnSync(
+    "python3",
+    [
+      "-c",
+      "import sys, lzma; sys.stdout.buffer.write(lzma.compress(sys.stdin.buffer.read(), format=lzma.FORMAT_ALONE))",
+    ],
+    { input: Buffer.from(FIXTURE.slice(8)) },
+  );
+  if (r.status !== 0) throw new Error(String(r.stderr));
+  return (pythonBody = Array.from(r.stdout));
+}
+
+// Minimal files that loaded on one provider and failed, or filled memory, on the other.
+// 22 bytes of ZWS claiming 16 MiB: the former LZMA fallback decoded past the data up to the claim.
+const ZWS_22 = [0x5a, 0x57, 0x53, 10, 0, 0, 0, 1, 5, 0, 0, 0, 0x5d, 0, 0, 0x10, 0, 0x00, 0x12, 0x34, 0x56, 0x78];
+
+describe.each([
+  ["the script fallback", async () => createLibraryCompressionProvider()],
+  ["the native module", async () => nativeCompression(await nativeBuild(true))],
+])("compressed bodies through %s", (_provider, make) => {
+  let previous: CompressionProvider;
+  let provider: CompressionProvider;
+  beforeAll(async () => {
+    provider = await make();
+    previous = setCompressionProvider(provider);
+  }, 60_000);
+  afterAll(() => {
+    setCompressionProvider(previous);
+  });
+
+  it("indexes zlib and LZMA copies of the file identically, with hashes of the stored bytes", () => {
+    const plain = new SWF(ba(FIXTURE));
+    const body = ba(FIXTURE.slice(8));
+    body.compress("zlib");
+    const cws = [0x43, 0x57, 0x53, 10, ...u32(FIXTURE.length), ...Array.from(body.__bytes())];
+    const lz = ba(FIXTURE.slice(8));
+    lz.compress("lzma");
+    const alone = Array.from(lz.__bytes());
+    // SWF's LZMA form: UI32 packed size, the 5 property bytes, the data (no 8-byte size).
+    const zws = [
+      0x5a,
+      0x57,
+      0x53,
+      10,
+      ...u32(FIXTURE.length),
+      ...u32(alone.length - 13),
+      ...alone.slice(0, 5),
+      ...alone.slice(13),
+    ];
+    for (const [bytes, sig] of [
+      [cws, "CWS"],
+      [zws, "ZWS"],
+    ] as const) {
+      const swf = new SWF(ba(bytes as number[]));
+      expect(swf.signature).toBe(sig);
+      checkFixture(swf);
+      expect(swf.toString()).toBe(
+        plain
+          .toString()
+          .replace("Compression: None", "Compression: " + (sig === "CWS" ? "ZLIB" : "LZMA"))
+          .replace("FileLengthCompressed: " + FIXTURE.length, "FileLengthCompressed: " + bytes.length),
+      );
+      expect(swf.bytes.hash).toBe(plain.__getByteArrayHash(ba(bytes as number[])));
+      expect(swf.bytes.hash).not.toBe(plain.bytes.hash);
+    }
+  });
+
+  it.each(["zlib", "lzma"])("reads a %s body whose header claims 4 GB without sizing anything from it", (method) => {
+    const body = ba(FIXTURE.slice(8));
+    body.compress(method);
+    const packed = Array.from(body.__bytes());
+    const bytes =
+      method === "zlib"
+        ? [0x43, 0x57, 0x53, 10, 0xff, 0xff, 0xff, 0xff, ...packed]
+        : [
+            0x5a,
+            0x57,
+            0x53,
+            10,
+            0xff,
+            0xff,
+            0xff,
+            0xff,
+            ...u32(packed.length - 13),
+            ...packed.slice(0, 5),
+            ...packed.slice(13),
+          ];
+    const swf = new SWF(ba(bytes));
+    expect(swf.fileLength).toBe(0xffffffff);
+    checkFixture(swf);
+  });
+
+  it.each([
+    ["exact", 0],
+    ["too large by 1", 1],
+    ["too large by 1000", 1000],
+    ["too small by 1", -1],
+    ["too small by 20", -20],
+    ["below the header's 8 bytes", -FIXTURE.length + 4],
+  ])("reads a ZWS file whose length field is %s until its stream ends", (_case, delta) => {
+    const ours = packedBody("lzma");
+    const theirs = pythonAlone();
+    for (const alone of [ours, theirs]) {
+      const swf = new SWF(ba(zwsOf(FIXTURE.length + delta, alone)));
+      expect(swf.fileLength).toBe((FIXTURE.length + delta) >>> 0);
+      checkFixture(swf);
+    }
+  });
+
+  it.each([2 ** 30, 1.5 * 2 ** 30, 0xffffffff])(
+    "reads a CWS file claiming %d bytes in the memory its data needs",
+    (claim) => {
+      const before = provider.HEAPU8.length;
+      const swf = new SWF(ba([0x43, 0x57, 0x53, 10, ...u32(claim), ...packedBody("zlib")]));
+      checkFixture(swf);
+      expect(provider.HEAPU8.length).toBeLessThanOrEqual(before + (1 << 20));
+    },
+  );
+
+  it.each([
+    ["a ZWS file of 22 bytes claiming 16 MiB", ZWS_22],
+    [
+      "a CWS file with a wrong Adler-32",
+      (() => {
+        const cws = [0x43, 0x57, 0x53, 10, ...u32(FIXTURE.length), ...packedBody("zlib")];
+        cws[cws.length - 1] ^= 1;
+        return cws;
+      })(),
+    ],
+    ["a CWS file cut short", [0x43, 0x57, 0x53, 10, ...u32(FIXTURE.length), ...packedBody("zlib")].slice(0, -5)],
+    ["a ZWS file cut short", zwsOf(FIXTURE.length, packedBody("lzma")).slice(0, -5)],
+    ["a ZWS file with no coded data", zwsOf(FIXTURE.length, packedBody("lzma")).slice(0, 17)],
+    ["a ZWS file whose properties byte is 0xFF", zwsOf(FIXTURE.length, [0xff, ...packedBody("lzma").slice(1)])],
+    ["a CWS file of garbage", [0x43, 0x57, 0x53, 1, 0, 0, 0, 0, 1, 2, 3]],
+  ])("refuses %s with IOError 2058", (_case, bytes) => {
+    let error: unknown;
+    try {
+      new SWF(ba(bytes));
+    } catch (e) {
+      error = e;
+    }
+    expect((error as { errorID?: number } | undefined)?.errorID).toBe(2058);
   });
 });
