@@ -3,10 +3,14 @@
 // what the GPU context's uploads and read-backs use of it; drawing, pixel operations and the
 // texture's upkeep through the drawing context join it as the renderer grows.
 import { define } from "../core/classes";
+import { vyr } from "../core/vyr";
 import type { int, uint } from "../core/builtins";
 import { AS3Error, ArgumentError } from "../core/errors";
+import { Rectangle } from "../geom/Rectangle";
 import { gpuShared } from "../gpu/gl";
 import type { Texture } from "../gpu/textures/Texture";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
+import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 
 /** The smallest power of two not below n (1 stays 1). */
 function powerOfTwo(n: number): number {
@@ -21,6 +25,10 @@ export class BitmapData {
   static sHelperRowPixels: Uint8Array | null = null;
 
   _type: int = 0;
+  /** The stage's drawing context, found on first GPU use; null once disposed. */
+  _ctx: WebGLContext2D | null | undefined = undefined;
+  /** The bitmap a lazy clone reads from until its first write. */
+  _source: BitmapData | null = null;
   _texture: Texture | null = null;
   _pixels: Uint8Array | null = null;
   _width: int;
@@ -36,6 +44,16 @@ export class BitmapData {
   _invalid: boolean = false;
   _uid: int;
   _version: int = 0;
+  _rect: Rectangle;
+  _textureRect: Rectangle;
+  /** The used part of a pooled buffer; 0 means not set. */
+  _systemWidth: int = 0;
+  _systemHeight: int = 0;
+  /** Owned by the renderer's atlas: the version last copied there, and the slot. */
+  _versionInAtlas: number = -1;
+  _atlasEntry: DynamicAtlasEntry | null = null;
+  /** The one dispose listener (the atlas frees the bitmap's slot with it). */
+  _listenerDispose: ((bitmap: BitmapData) => void) | null = null;
 
   constructor(
     width: int,
@@ -56,6 +74,8 @@ export class BitmapData {
     this._height = Math.min(h, gpuShared.maxTextureHeight);
     this._p2width = powerOfTwo(this._width);
     this._p2height = powerOfTwo(this._height);
+    this._rect = new Rectangle(0, 0, this._width, this._height);
+    this._textureRect = new Rectangle(0, 0, this._p2width, this._p2height);
     if ((t && fill === 0) || !initialFill) return;
     const argb = t ? fill : (fill | 0xff000000) >>> 0;
     const pixels = this.__allocPixels();
@@ -121,8 +141,17 @@ export class BitmapData {
       texture.__parent = undefined;
       this._texture = null;
     }
+    this._rect.setEmpty();
+    this._textureRect.setEmpty();
+    const listener = this._listenerDispose;
+    if (listener) {
+      this._listenerDispose = null;
+      listener(this);
+    }
     this._width = this._height = 0;
+    this._ctx = null;
     this._pixels = null;
+    this._source = null;
     this._fillColor = null;
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
     this._dirtyDisplayObject = this._invalid = true;
@@ -131,6 +160,56 @@ export class BitmapData {
 
   toString(): string {
     return "[object BitmapData]";
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The texture
+
+  /** The drawing context of stage 0, found on first use; null once disposed. */
+  __context(): WebGLContext2D | null {
+    if (this._ctx === undefined) this._ctx = vyr.getCtx(0) as WebGLContext2D;
+    return this._ctx;
+  }
+
+  /** Whether there is anything to draw: a texture, a fill colour or CPU writes (a lazy clone asks its source). */
+  __hasTexture(): boolean {
+    if (this._source) return this._source.__hasTexture();
+    return this._texture !== null || this._fillColor !== null || this._modifiedPixels;
+  }
+
+  /** The GPU texture, made on first use; pending CPU writes are uploaded first. None once disposed. */
+  __getTexture(): Texture | null {
+    if (this._source) return this._source.__getTexture();
+    if (this._invalid || this.__context() === null) return null;
+    const texture = this.__createTexture();
+    if (!this._dirtyTexture) return texture;
+    if (this._modifiedPixels) {
+      texture.__fragmentUploadFromTypedArray(this.__allocPixels(), 0, 0, this._width, this._height);
+      this._modifiedPixels = false;
+    }
+    this._version++;
+    this._dirtyTexture = false;
+    return texture;
+  }
+
+  /** The texture at the power-of-two size, transparent black when new. */
+  __createTexture(): Texture {
+    if (this._texture) return this._texture;
+    const texture = (this.__context() as WebGLContext2D).createTexture(this._p2width, this._p2height, "bgra", false);
+    texture.__parent = this;
+    texture.__transparent = this._transparent;
+    return (this._texture = texture);
+  }
+
+  /** The fill colour of the first bitmap along the lazy-clone chain. */
+  __getFillColor(): uint | null {
+    return this._source ? this._source.__getFillColor() : this._fillColor;
+  }
+
+  /** Gives to the content of from; nothing is copied until to is first written. */
+  static __clone__lazy(from: BitmapData, to: BitmapData): BitmapData {
+    to._source = from;
+    return to;
   }
 
   // -------------------------------------------------------------------------------------------
