@@ -8,7 +8,6 @@ import { Vector$String } from "./Vector";
 import { vyr } from "./vyr";
 import type { int } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let current: ApplicationDomain | null = null;
 
 /** Only null and undefined are absent: a constant whose value is 0, "" or false is still defined. */
@@ -48,7 +47,7 @@ export class ApplicationDomain {
     return this.__parentDomain;
   }
 
-  getDefinition(name: string): any {
+  getDefinition(name: string): unknown {
     const n = asString(name);
     if (n === null) {
       if (this.__strictMode) throw new ArgumentError("ArgumentError: Error #1507: Argument name cannot be null.", 1507);
@@ -65,16 +64,16 @@ export class ApplicationDomain {
     return n !== null && this.__getDefinition(n) !== null;
   }
 
-  getQualifiedDefinitionNames(): any {
+  getQualifiedDefinitionNames(): unknown {
     const names = catalog.names(this.__catalogName) ?? [];
-    return (Vector$String as any).from(names);
+    return Vector$String.from(names);
   }
 
   toString(): string {
     return "[object ApplicationDomain]";
   }
 
-  __getDefinition(name: string): any {
+  __getDefinition(name: string): unknown {
     const global = definition(name);
     if (present(global)) return global;
     const mapped = catalog.get(this.__catalogName, name);

@@ -2,7 +2,6 @@
 import { define } from "./classes";
 import type { uint } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const SYSTEM = [
   "ActiveBorder",
   "ActiveCaption",
@@ -34,13 +33,24 @@ const SYSTEM = [
   "WindowText",
 ] as const;
 
+interface ColorTransformLike {
+  redMultiplier: number;
+  greenMultiplier: number;
+  blueMultiplier: number;
+  alphaMultiplier: number;
+  redOffset: number;
+  greenOffset: number;
+  blueOffset: number;
+  alphaOffset: number;
+}
+
 export class CSSColor {
-  static sDiv: any = null;
+  static sDiv: HTMLElement | null = null;
   static REGEXP_RGB = /rgb *\( *([0-9]{1,3}) *, *([0-9]{1,3}) *, *([0-9]{1,3}) *\)/;
 
   /** A colour name resolved by the page's style engine; 0 where there is none or it is unknown. */
   static keywordToHex(name: string): uint {
-    const doc: any = (globalThis as any).document;
+    const doc = typeof document !== "undefined" ? document : undefined;
     if (!doc?.body) return 0;
     if (!CSSColor.sDiv) {
       CSSColor.sDiv = doc.createElement("div");
@@ -67,16 +77,17 @@ export class CSSColor {
     return Number.isNaN(n) ? 0 : n >>> 0;
   }
 
-  static hexToString(rgb: uint, alpha: number = 1, transform: any = null): string {
+  static hexToString(rgb: uint, alpha: number = 1, transform: unknown = null): string {
     let r = (rgb >>> 16) & 255,
       g = (rgb >>> 8) & 255,
       b = rgb & 255,
       a = alpha;
-    if (transform) {
-      r = (r * transform.redMultiplier + transform.redOffset) >>> 0;
-      g = (g * transform.greenMultiplier + transform.greenOffset) >>> 0;
-      b = (b * transform.blueMultiplier + transform.blueOffset) >>> 0;
-      a = a * transform.alphaMultiplier + transform.alphaOffset;
+    const ct = transform as ColorTransformLike | null;
+    if (ct) {
+      r = (r * ct.redMultiplier + ct.redOffset) >>> 0;
+      g = (g * ct.greenMultiplier + ct.greenOffset) >>> 0;
+      b = (b * ct.blueMultiplier + ct.blueOffset) >>> 0;
+      a = a * ct.alphaMultiplier + ct.alphaOffset;
     }
     return a === 1 ? "rgb(" + r + "," + g + "," + b + ")" : "rgba(" + r + "," + g + "," + b + "," + a + ")";
   }
@@ -95,5 +106,5 @@ export class CSSColor {
     );
   }
 }
-for (const n of SYSTEM) (CSSColor as any)[n] = n;
+for (const n of SYSTEM) (CSSColor as unknown as Record<string, string>)[n] = n;
 define(CSSColor, "flash.__native.utils.CSSColor");

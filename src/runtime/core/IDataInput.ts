@@ -2,19 +2,18 @@
 import { defineInterface } from "./classes";
 import type { uint, int } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface IDataInput {
   readonly bytesAvailable: uint;
   endian: string;
   objectEncoding: uint;
   readBoolean(): boolean;
   readByte(): int;
-  readBytes(bytes: any, offset?: uint, length?: uint): void;
+  readBytes(bytes: unknown, offset?: uint, length?: uint): void;
   readDouble(): number;
   readFloat(): number;
   readInt(): int;
   readMultiByte(length: uint, charSet: string): string;
-  readObject(): any;
+  readObject(): unknown;
   readShort(): int;
   readUnsignedByte(): uint;
   readUnsignedInt(): uint;

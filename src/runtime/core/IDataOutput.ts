@@ -2,18 +2,17 @@
 import { defineInterface } from "./classes";
 import type { uint, int } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface IDataOutput {
   endian: string;
   objectEncoding: uint;
   writeBoolean(value: boolean): void;
   writeByte(value: int): void;
-  writeBytes(bytes: any, offset?: uint, length?: uint): void;
+  writeBytes(bytes: unknown, offset?: uint, length?: uint): void;
   writeDouble(value: number): void;
   writeFloat(value: number): void;
   writeInt(value: int): void;
   writeMultiByte(value: string, charSet: string): void;
-  writeObject(object: any): void;
+  writeObject(object: unknown): void;
   writeShort(value: int): void;
   writeUnsignedInt(value: uint): void;
   writeUTF(value: string): void;

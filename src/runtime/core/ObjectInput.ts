@@ -5,13 +5,13 @@ import { ByteArray } from "./ByteArray";
 import { vyr } from "./vyr";
 import type { int, uint } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export class ObjectInput implements IDataInput {
   get bytesAvailable(): uint {
     return 0;
   }
+  // AS3 String slots hold null.
   get endian(): string {
-    return null as any;
+    return null as unknown as string;
   }
   set endian(_v: string) {
     /* ignored */
@@ -41,9 +41,9 @@ export class ObjectInput implements IDataInput {
     return 0;
   }
   readMultiByte(_length: uint, _charSet: string): string {
-    return null as any;
+    return null as unknown as string;
   }
-  readObject(): any {
+  readObject(): unknown {
     return undefined;
   }
   readShort(): int {
@@ -59,10 +59,10 @@ export class ObjectInput implements IDataInput {
     return 0;
   }
   readUTF(): string {
-    return null as any;
+    return null as unknown as string;
   }
   readUTFBytes(_length: uint): string {
-    return null as any;
+    return null as unknown as string;
   }
 }
 define(ObjectInput, "flash.utils.ObjectInput");

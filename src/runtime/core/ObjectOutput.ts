@@ -5,10 +5,10 @@ import { ByteArray } from "./ByteArray";
 import { vyr } from "./vyr";
 import type { int, uint } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export class ObjectOutput implements IDataOutput {
+  // AS3 String slots hold null.
   get endian(): string {
-    return null as any;
+    return null as unknown as string;
   }
   set endian(_v: string) {
     /* ignored */
@@ -40,7 +40,7 @@ export class ObjectOutput implements IDataOutput {
   writeMultiByte(_value: string, _charSet: string): void {
     /* nothing */
   }
-  writeObject(_object: any): void {
+  writeObject(_object: unknown): void {
     /* nothing */
   }
   writeShort(_value: int): void {

@@ -3,8 +3,7 @@
 import { define } from "./classes";
 import type { int } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-export class ObjectPool<T = any> {
+export class ObjectPool<T = unknown> {
   __create: (() => T) | null;
   __clean: ((o: T) => void) | null;
   __pool: (T | null)[] = [];

@@ -4,7 +4,6 @@ import { define, defineFunction } from "./classes";
 import { global } from "./vyr";
 import type { int } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const space = (c: number) => c <= 32;
 const trace = (msg: string) => (global.trace as ((...a: unknown[]) => void) | undefined)?.(msg);
 
@@ -77,7 +76,7 @@ export class StringUtils {
     return parseInt(format.substring(start, j), 10);
   }
 
-  static printf(format: string, ...args: any[]): string {
+  static printf(format: string, ...args: unknown[]): string {
     let out = "";
     let positional: boolean | null = null;
     let next = 0;

@@ -15,11 +15,15 @@ import "./capabilities";
 import "./types";
 import { AS3RegExp } from "./RegExp";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+interface VanillaStore {
+  set(name: unknown, value: unknown): unknown;
+  get(name: unknown): unknown;
+  [name: string]: unknown;
+}
 
 /** The store of replaced globals. */
-function vanilla(): Record<string, any> {
-  const store: Record<string, any> = vyr.vanilla ?? {};
+function vanilla(): VanillaStore {
+  const store: VanillaStore = vyr.vanilla ?? {};
   store.set ??= (name: unknown, value: unknown) => {
     if (typeof name !== "string") return undefined;
     const old = global[name];

@@ -2,7 +2,6 @@
 import { cl$__ecma } from "./classes";
 import { TypeError } from "./errors";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** Type names for typed slots; at run time they are plain numbers. */
 export type int = number;
 export type uint = number;
@@ -18,16 +17,16 @@ interface IntClass {
 }
 
 function wrapperClass(name: string, convert: (v: unknown) => number, min: number, max: number): IntClass {
-  const cls = function (this: any, value?: unknown) {
+  const cls = function (this: { v: number }, value?: unknown) {
     const v = convert(value);
     if (!new.target) return v;
     this.v = v;
-  } as unknown as IntClass & { prototype: any };
+  } as unknown as IntClass & { prototype: object };
   const p = cls.prototype;
   for (const m of ["toExponential", "toFixed", "toPrecision", "toString"] as const) {
     Object.defineProperty(p, m, {
       value(this: NumberWrapper, ...args: unknown[]) {
-        return (Number.prototype[m] as any).apply(this.v, args);
+        return (Number.prototype[m] as (...a: unknown[]) => string).apply(this.v, args);
       },
       writable: true,
       configurable: true,

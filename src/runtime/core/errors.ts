@@ -3,7 +3,6 @@
 import { cl$__ecma } from "./classes";
 import { vyr, global } from "./vyr";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const PlatformError: ErrorConstructor = (vyr.vanilla?.get?.("Error") as ErrorConstructor | undefined) ?? global.Error;
 
 export class AS3Error extends PlatformError {
@@ -14,7 +13,7 @@ export class AS3Error extends PlatformError {
     super(message === undefined || message === null ? "" : String(message));
     this.id = Number(id) || 0;
     Object.defineProperty(this, "name", {
-      value: (new.target as any).errorName ?? "Error",
+      value: (new.target as { errorName?: string }).errorName ?? "Error",
       writable: true,
       configurable: true,
       enumerable: false,

@@ -7,8 +7,9 @@ import { IDBStorage, type KeyValueStorage } from "./IDBStorage";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { screenResolution } from "../host/screen";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Then = () => void;
+/** The CONFIG defines: name to value. */
+type Defines = Record<string, number | boolean | undefined>;
 
 function addMeta(name: string, content: string): void {
   if (typeof document === "undefined" || !document.head) return;
@@ -36,7 +37,7 @@ export function viewport(content?: string): void {
 // ---------------------------------------------------------------------------------------------
 // Compiler arguments and defines
 
-function defineValue(text: string, config: Record<string, any>): number | boolean | undefined {
+function defineValue(text: string, config: Defines): number | boolean | undefined {
   if (text === "") return undefined;
   if (text.startsWith("!")) return !defineValue(text.slice(1), config);
   if (text.startsWith("CONFIG::")) return config[text.slice(8)];
@@ -45,7 +46,7 @@ function defineValue(text: string, config: Record<string, any>): number | boolea
 }
 
 /** Reads a `define` text ("CONFIG::debug,true CONFIG::level,3") into the defines record. */
-export function readDefines(text: string, config: Record<string, any> = {}): Record<string, any> {
+export function readDefines(text: string, config: Defines = {}): Defines {
   const items = String(text)
     .split(" ")
     .map((s) => s.trim())
@@ -59,15 +60,15 @@ export function readDefines(text: string, config: Record<string, any> = {}): Rec
   return config;
 }
 
-function makeCompiler(): { CONFIG: Record<string, any>; arguments: any } {
-  const compiler: any = { CONFIG: {} };
-  let args: any;
+function makeCompiler(): { CONFIG: Defines; arguments: Record<string, unknown> } {
+  const compiler = { CONFIG: {} } as { CONFIG: Defines; arguments: Record<string, unknown> };
+  let args: Record<string, unknown> | undefined;
   Object.defineProperty(compiler, "arguments", {
     enumerable: true,
     get: () => args ?? {},
-    set(value: any) {
+    set(value: unknown) {
       if (args !== undefined) return;
-      const rec = value !== null && typeof value === "object" ? value : {};
+      const rec = (value !== null && typeof value === "object" ? value : {}) as Record<string, unknown>;
       if (typeof rec.title === "string") addMeta("apple-mobile-web-app-title", rec.title);
       if (typeof rec.define === "string") readDefines(rec.define, compiler.CONFIG);
       args = rec;

@@ -72,7 +72,7 @@ describe("ApplicationDomain", () => {
       null,
       1024,
     ]);
-    expect([...child.getQualifiedDefinitionNames()]).toEqual([]);
+    expect([...(child.getQualifiedDefinitionNames() as string[])]).toEqual([]);
   });
 });
 

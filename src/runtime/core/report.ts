@@ -5,7 +5,6 @@ import { vyr, global } from "./vyr";
 import { diagnosticsOn, throwError } from "./startup";
 import { e2e } from "./types";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const DEFAULT_MESSAGE = "Requires a modern browser to run the application.";
 
 /** One styled diagnostic line; nothing in a release build without the debug flag. */
@@ -26,7 +25,7 @@ export function debugFromAddress(
 function errorMessage(e: unknown): string {
   if (typeof e === "string") return e;
   if (e === null || e === undefined || typeof e !== "object") return DEFAULT_MESSAGE;
-  const err: any = e2e(e);
+  const err = e2e(e) as { getStackTrace?: () => unknown; message?: unknown; text?: unknown; errorID?: unknown };
   const pick = (...values: unknown[]) => {
     for (const v of values) if (typeof v === "string" && v !== "") return v;
     return DEFAULT_MESSAGE;
@@ -93,7 +92,7 @@ export function installErrorHandlerAccessor(): void {
 }
 
 function createProjectStandBy(options: unknown): void {
-  const o: any = options !== null && typeof options === "object" ? options : {};
+  const o: { parent?: unknown } = options !== null && typeof options === "object" ? options : {};
   const parent =
     typeof o.parent === "string"
       ? typeof document !== "undefined"

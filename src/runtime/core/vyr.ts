@@ -1,7 +1,7 @@
 // The runtime object: the one global through which converted code reaches the class system.
 // It is created (or taken over) before anything else so that every module can reach it.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any callable: AS3 callbacks take and return dynamic values
 export type AnyFn = (...args: any[]) => any;
 
 /** A trait record of the generated reflection data (variable, accessor or method). */
@@ -57,18 +57,24 @@ export interface StartupState {
 export interface Vyr {
   release: boolean;
   debug: boolean;
-  base: { init: StartupState; kernel?: any; [k: string]: any };
-  cache: { traceLater?: unknown[][]; [k: string]: any };
+  base: {
+    init: StartupState;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- other subsystems keep per-stage records here (drawing context, Stage3D layers) and fill in what they use
+    kernel?: any;
+    [k: string]: unknown;
+  };
+  cache: { traceLater?: unknown[][]; [k: string]: unknown };
   classInfo: Record<string, ReflectionRecord>;
   classMembers: Record<string, MemberMap>;
-  compiler: { CONFIG: Record<string, number | boolean | undefined>; arguments: any };
+  compiler: { CONFIG: Record<string, number | boolean | undefined>; arguments: Record<string, unknown> };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the runtime object is open: converted code and later subsystems add and call members by name
   [member: string]: any;
 }
 
-const G = globalThis as any;
-
 /** The global scope, typed loosely: package objects and replaced globals live on it. */
-export const global: Record<string, any> = G;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- package objects and globals are dynamic AS3 values, reached by name
+export const global: Record<string, any> = globalThis;
+const G = global;
 
 function create(): Vyr {
   const existing = G.vyr;

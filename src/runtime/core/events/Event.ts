@@ -4,21 +4,28 @@ import { define } from "../classes";
 import { ObjectPool } from "../ObjectPool";
 import type { uint } from "../builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let pool: ObjectPool<Event> | null = null;
+
+interface PlatformEvent {
+  stopPropagation?: unknown;
+  preventDefault?: unknown;
+}
 
 export class Event {
   _type: string | null;
   _bubbles: boolean;
   _cancelable: boolean;
   _eventPhase: uint;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- AS3 types the target Object and reads its members without a cast
   _target: any = undefined;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as _target
   _currentTarget: any = undefined;
   _failure: boolean = false;
   _prevented: boolean = false;
   _stopsPropagation: boolean = false;
   _stopsImmediatePropagation: boolean = false;
-  _base: any = undefined;
+  /** The platform event this one wraps, when there is one. */
+  _base: unknown = undefined;
 
   constructor(type: string | null = null, bubbles: boolean = false, cancelable: boolean = false) {
     this._type = type;
@@ -40,7 +47,7 @@ export class Event {
     let s = "[" + className;
     if (names.length === 0) return s + " ]";
     for (const n of names) {
-      const v = (this as any)[n];
+      const v = (this as unknown as Record<string, unknown>)[n];
       s += " " + n + "=" + (typeof v === "string" ? '"' + v + '"' : String(v));
     }
     return s + "]";
@@ -63,16 +70,18 @@ export class Event {
   get cancelable(): boolean {
     return this._cancelable;
   }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as _target
   get target(): any {
     return this._target;
   }
-  set target(v: any) {
+  set target(v: unknown) {
     this._target = v;
   }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as _target
   get currentTarget(): any {
     return this._currentTarget;
   }
-  set currentTarget(v: any) {
+  set currentTarget(v: unknown) {
     this._currentTarget = v;
   }
   get eventPhase(): uint {
@@ -84,8 +93,8 @@ export class Event {
   }
 
   stopPropagation(): void {
-    const base = this._base;
-    if (base && "stopPropagation" in base) base.stopPropagation();
+    const base = this._base as PlatformEvent | null | undefined;
+    if (base && "stopPropagation" in base) (base.stopPropagation as () => void)();
     this._stopsPropagation = true;
   }
 
@@ -96,7 +105,7 @@ export class Event {
 
   preventDefault(): void {
     if (this._prevented) return;
-    const base = this._base;
+    const base = this._base as PlatformEvent | null | undefined;
     if (base && typeof base.preventDefault === "function") base.preventDefault();
     this._prevented = true;
   }

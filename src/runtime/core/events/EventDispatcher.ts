@@ -12,8 +12,9 @@ import { Event } from "./Event";
 import { Listener } from "./Listener";
 import { IEventDispatcher } from "./IEventDispatcher";
 import { preconstruct } from "../preconstruct";
+import type { AnyFn } from "../vyr";
+import type { BoundClosure } from "../classes";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type ListenerList = Listener[];
 
 function nonNull(listener: unknown): void {
@@ -21,7 +22,7 @@ function nonNull(listener: unknown): void {
 }
 
 function reportListenerError(thrown: unknown): void {
-  const error: any = e2e(thrown);
+  const error = e2e(thrown) as { getStackTrace?: () => unknown; text?: unknown };
   const stage = currentStage();
   if (stage !== null) {
     stage.__handleError(error);
@@ -51,7 +52,7 @@ export class EventDispatcher implements IEventDispatcher {
 
   addEventListener(
     type: string,
-    listener: (...args: any[]) => any,
+    listener: (...args: never[]) => unknown,
     useCapture: boolean = false,
     priority: int = 0,
     _useWeakReference: boolean = false,
@@ -63,10 +64,10 @@ export class EventDispatcher implements IEventDispatcher {
     let list = map.get(t);
     if (list === undefined) map.set(t, (list = []));
     if (EventDispatcher.__indexOfListener(list, listener) >= 0) return;
-    EventDispatcher.__insertListener(list, listener, !!useCapture, priority | 0);
+    EventDispatcher.__insertListener(list, listener as AnyFn, !!useCapture, priority | 0);
   }
 
-  removeEventListener(type: string, listener: (...args: any[]) => any, _useCapture: boolean = false): void {
+  removeEventListener(type: string, listener: (...args: never[]) => unknown, _useCapture: boolean = false): void {
     const t = vyr.as(type, String) as string | null;
     nonNull(listener);
     const list = this._eventListeners?.get(t);
@@ -119,7 +120,7 @@ export class EventDispatcher implements IEventDispatcher {
       if (r.useCapture === capture) snapshot[n++] = r.listener;
     }
     for (let i = 0; i < n; i++) {
-      const f = snapshot[i];
+      const f = snapshot[i] as AnyFn;
       snapshot[i] = null;
       try {
         f(event);
@@ -147,14 +148,14 @@ export class EventDispatcher implements IEventDispatcher {
   }
 
   /** Reusable arrays, slots cleared: per-node snapshots and display-list ancestor paths. */
-  static __pool: (any[] | null)[] = [];
+  static __pool: (unknown[] | null)[] = [];
   static __size: int = 0;
 
   /** An array from the stack, or a new one when it is empty. */
-  static __take(): any[] {
+  static __take(): unknown[] {
     if (EventDispatcher.__size > 0) {
       const i = --EventDispatcher.__size;
-      const a = EventDispatcher.__pool[i] as any[];
+      const a = EventDispatcher.__pool[i] as unknown[];
       EventDispatcher.__pool[i] = null;
       return a;
     }
@@ -162,11 +163,11 @@ export class EventDispatcher implements IEventDispatcher {
   }
 
   /** Puts an array, whose used slots the caller has cleared, back on the stack. */
-  static __giveBack(a: any[]): void {
+  static __giveBack(a: unknown[]): void {
     EventDispatcher.__pool[EventDispatcher.__size++] = a;
   }
 
-  static __insertListener(list: ListenerList, listener: any, useCapture: boolean, priority: int): void {
+  static __insertListener(list: ListenerList, listener: AnyFn, useCapture: boolean, priority: int): void {
     let at = list.length;
     for (let i = 0; i < list.length; i++) {
       if (list[i].priority < priority) {
@@ -187,18 +188,19 @@ export class EventDispatcher implements IEventDispatcher {
   }
 
   /** The index of the same method of the same receiver (or the same function), or -1. */
-  static __indexOfListener(list: ListenerList, listener: any): int {
-    const fn = listener?.BoundTargetFunction ?? listener;
-    const self = listener?.BoundThis;
+  static __indexOfListener(list: ListenerList, listener: unknown): int {
+    const bound = listener as Partial<BoundClosure> | null | undefined;
+    const fn = bound?.BoundTargetFunction ?? listener;
+    const self = bound?.BoundThis;
     for (let i = 0; i < list.length; i++) {
-      const l = list[i].listener;
+      const l = list[i].listener as Partial<BoundClosure> | null;
 
       if ((l?.BoundTargetFunction ?? l) === fn && l?.BoundThis == self) return i;
     }
     return -1;
   }
 
-  static __indexOfListener__custom(list: ListenerList, listener: any): int {
+  static __indexOfListener__custom(list: ListenerList, listener: unknown): int {
     for (let i = 0; i < list.length; i++) if (list[i].listener === listener) return i;
     return -1;
   }

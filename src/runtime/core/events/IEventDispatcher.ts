@@ -2,18 +2,17 @@
 import { defineInterface } from "../classes";
 import type { Event } from "./Event";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export interface IEventDispatcher {
   addEventListener(
     type: string,
-    listener: (...args: any[]) => any,
+    listener: (...args: never[]) => unknown,
     useCapture?: boolean,
     priority?: number,
     useWeakReference?: boolean,
   ): void;
   dispatchEvent(event: Event): boolean;
   hasEventListener(type: string): boolean;
-  removeEventListener(type: string, listener: (...args: any[]) => any, useCapture?: boolean): void;
+  removeEventListener(type: string, listener: (...args: never[]) => unknown, useCapture?: boolean): void;
   willTrigger(type: string): boolean;
 }
 export const IEventDispatcher = defineInterface("flash.events.IEventDispatcher");

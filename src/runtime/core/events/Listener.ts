@@ -2,22 +2,22 @@
 import { define } from "../classes";
 import { ObjectPool } from "../ObjectPool";
 import type { int } from "../builtins";
+import type { AnyFn } from "../vyr";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 let pool: ObjectPool<Listener> | null = null;
 
 export class Listener {
-  listener: any;
+  listener: AnyFn | null;
   useCapture: boolean;
   priority: int;
 
-  constructor(listener: any = null, useCapture: boolean = false, priority: int = 0) {
+  constructor(listener: AnyFn | null = null, useCapture: boolean = false, priority: int = 0) {
     this.listener = listener;
     this.useCapture = useCapture;
     this.priority = priority;
   }
 
-  __setTo(listener: any, useCapture: boolean, priority: int): Listener {
+  __setTo(listener: AnyFn | null, useCapture: boolean, priority: int): Listener {
     this.listener = listener;
     this.useCapture = useCapture;
     this.priority = priority;
