@@ -4,3 +4,8 @@ import { installGlobals } from "./runtime/core/boot";
 import "./generated/reflection";
 
 installGlobals({ replaceErrors: false });
+
+// Node has no XML DOM parser of its own; the page's is used where there is one.
+if (typeof (globalThis as { DOMParser?: unknown }).DOMParser !== "function") {
+  (await import("./runtime/xml/nodeDOMParser")).installNodeDOMParser();
+}

@@ -1,381 +1,1947 @@
-// The part of E4X that the runtime core needs: XML values built from any value (a text is
-// parsed), element trees with attributes and children that can be copied, extended and printed,
-// and XMLList. Querying and the rest of E4X belong to the XML classes proper.
-import { define } from "../core/classes";
+// E4X XML: each value is one node of a tree (an element, a text, an attribute, a comment or a
+// processing instruction). The tree is kept as raw nodes; converted code holds wrappers that
+// route property access by name to children and attributes (see wrap.ts). Every walk over a
+// tree is iterative, so documents of any depth neither overflow the stack nor hang.
+import { define, isMember } from "../core/classes";
 import { hooks } from "../core/types";
-import { TypeError } from "../core/errors";
+import { vyr } from "../core/vyr";
+import { AS3Error, TypeError } from "../core/errors";
+import type { int } from "../core/builtins";
+import { QName } from "./QName";
+import { Namespace } from "./Namespace";
+import { XMLList } from "./XMLList";
+import { parseMarkup, parserState } from "./parser";
+import { asText, samePrefix, textOf } from "./text";
+import { RAW, WRAPPER, PROXY_ENABLED, isCanonicalInteger } from "./wrap";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Kind = "element" | "text" | "comment" | "processing-instruction";
+export { XMLList } from "./XMLList";
 
-const ENTITIES: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"', apos: "'" };
+const ELEMENT = "element",
+  TEXT = "text",
+  ATTRIBUTE = "attribute",
+  COMMENT = "comment",
+  PI = "processing-instruction";
 
-function unescape(s: string): string {
-  if (!s.includes("&")) return s;
-  return s.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-zA-Z]+);/g, (m, e: string) => {
-    if (e[0] === "#")
-      return String.fromCodePoint(e[1] === "x" || e[1] === "X" ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10));
-    return ENTITIES[e] ?? m;
-  });
+const XMLNS_URI = "http://www.w3.org/2000/xmlns/";
+
+/** Made by the classes themselves: a raw node, no parsing, no wrapper. */
+export const BUILD: unique symbol = Symbol("xml.build");
+/** How far a node's subtree is known to be normalised: 0 not known, 1 as without ignoreWhitespace, 2 as with it. */
+const LEVEL: unique symbol = Symbol("xml.level");
+
+/** Longest text a printing call builds, well under the platform's string limit. */
+const MAX_PRINTED = 1 << 28;
+
+const REGEXP_CDATA = /^[\u00a0 \t\n\r]*<!\[CDATA\[([\s\S]+)\]\]>/;
+const NOT_BLANK = /\S/;
+const ATTRIBUTE_SPECIALS = /[<&"\n\r\t]/;
+const ELEMENT_SPECIALS = /[<>&]/;
+
+type Slots = Record<PropertyKey, unknown>;
+
+function key(name: PropertyKey): string | symbol {
+  return typeof name === "number" ? String(name) : name;
+}
+/** Names handed to queries: texts, numbers and names, as converted code gives them. */
+type NameValue = unknown;
+
+// ---------------------------------------------------------------------------------------------
+// Raw nodes and wrappers
+
+const xmlHandler: ProxyHandler<XML> = {
+  get: (t, name) => proxyGet(t, name),
+  set: (t, name, value) => {
+    proxySet(t, name, value);
+    return true;
+  },
+  has: (t, name) => proxyHas(t, name),
+  deleteProperty: (t, name) => proxyDelete(t, name),
+};
+
+/** The wrapper of a raw node, made on first need. */
+export function wrap(x: XML): XML {
+  const w = x[WRAPPER];
+  if (w !== undefined) return w;
+  return (x[WRAPPER] = PROXY_ENABLED ? new Proxy(x, xmlHandler) : x);
 }
 
-function escapeText(s: string): string {
-  return s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+/** The raw node of a wrapper or raw node; null for anything else. */
+export function rawOf(v: unknown): XML | null {
+  return v instanceof XML ? v[RAW] : null;
 }
 
-function escapeAttribute(s: string): string {
-  return s
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/"/g, "&quot;")
-    .replace(/\n/g, "&#xA;")
-    .replace(/\r/g, "&#xD;")
-    .replace(/\t/g, "&#x9;");
+function node(kind: string, name: QName | null, value: string | null | undefined): XML {
+  const x = new XML(BUILD);
+  x._nodeKind = kind;
+  x._name = name;
+  x._value = value;
+  return x;
 }
 
-function parseError(): never {
-  throw new TypeError("Error #1090: XML parser failure: element is malformed.", 1090);
+function isLeaf(x: XML): boolean {
+  return x._nodeKind !== ELEMENT;
 }
 
-/** A small non-validating parser: elements, attributes, text, CDATA; comments and declarations dropped. */
-class Parser {
-  i = 0;
-  constructor(readonly s: string) {}
+function nameOf(x: XML): QName {
+  return (x._name ??= QName.__make("", ""));
+}
 
-  parseNodes(parent: XML | null, out: XML[]): void {
-    const s = this.s;
-    while (this.i < s.length) {
-      if (s.startsWith("</", this.i)) return;
-      if (s.startsWith("<!--", this.i)) {
-        const end = s.indexOf("-->", this.i + 4);
-        if (end < 0) parseError();
-        this.i = end + 3;
-      } else if (s.startsWith("<![CDATA[", this.i)) {
-        const end = s.indexOf("]]>", this.i + 9);
-        if (end < 0) parseError();
-        out.push(XML.__text(s.slice(this.i + 9, end), parent));
-        this.i = end + 3;
-      } else if (s.startsWith("<?", this.i) || s.startsWith("<!", this.i)) {
-        const end = s.indexOf(">", this.i);
-        if (end < 0) parseError();
-        this.i = end + 1;
-      } else if (s[this.i] === "<") {
-        out.push(this.parseElement(parent));
-      } else {
-        const end = s.indexOf("<", this.i);
-        const raw = s.slice(this.i, end < 0 ? s.length : end);
-        this.i = end < 0 ? s.length : end;
-        const text = raw.trim();
-        if (text !== "") out.push(XML.__text(unescape(text), parent));
+// ---------------------------------------------------------------------------------------------
+// Structure: attaching, detaching, cycles, normalisation state
+
+/** Takes a node out of its parent's lists (by identity), leaving it without a parent. */
+function detach(x: XML): void {
+  const p = x._parent;
+  if (p === null) return;
+  const list = x._nodeKind === ATTRIBUTE ? p._attributes : p._children;
+  const i = list.indexOf(x);
+  if (i >= 0) list.splice(i, 1);
+  x._parent = null;
+  if (i >= 0 && list === p._children) markDirty(p);
+}
+
+/** A node's children list changed outside normalisation: it and its ancestors are no longer known normal. */
+function markDirty(x: XML): void {
+  for (let p: XML | null = x; p !== null && p[LEVEL] !== 0; p = p._parent) p[LEVEL] = 0;
+}
+
+/**
+ * Whether attaching item under parent would make a cycle: item is parent or one of its ancestors.
+ * Walks parent's ancestors and item's subtree in step, so the cost is the smaller of the two.
+ */
+function makesCycle(parent: XML, item: XML): boolean {
+  if (item === parent) return true;
+  if (item._nodeKind !== ELEMENT || item._children.length === 0) return false;
+  let up: XML | null = parent._parent;
+  const stack: XML[] = [item];
+  const index: number[] = [0];
+  for (;;) {
+    if (up === null) return false;
+    if (up === item) return true;
+    up = up._parent;
+    // One step of a depth-first walk of item's subtree, looking for parent.
+    let top = stack.length - 1;
+    while (top >= 0 && index[top] >= stack[top]._children.length) {
+      stack.pop();
+      index.pop();
+      top--;
+    }
+    if (top < 0) return false;
+    const c = stack[top]._children[index[top]++];
+    if (c === parent) return true;
+    if (c._nodeKind === ELEMENT && c._children.length > 0) {
+      stack.push(c);
+      index.push(0);
+    }
+  }
+}
+
+function refuseCycles(parent: XML, items: readonly XML[]): void {
+  for (const it of items) {
+    if (makesCycle(parent, it)) throw new TypeError("cannot assign parent xml as child");
+  }
+}
+
+/** Attaches a fresh or moved node at the end of the right list, without normalising. */
+function attach(parent: XML, x: XML): void {
+  if (x._parent !== null) detach(x);
+  x._parent = parent;
+  if (x._nodeKind === ATTRIBUTE) parent._attributes.push(x);
+  else {
+    parent._children.push(x);
+    markDirty(parent);
+  }
+}
+
+function insertAt(parent: XML, x: XML, index: number): void {
+  if (x._parent !== null) detach(x);
+  const list = parent._children;
+  const i = index < 0 ? 0 : index > list.length ? list.length : index;
+  list.splice(i, 0, x);
+  x._parent = parent;
+  markDirty(parent);
+  if (!PROXY_ENABLED) eagerChildAdded(parent, x);
+}
+
+function isCDATA(value: string | null | undefined): boolean {
+  return typeof value === "string" && REGEXP_CDATA.test(value);
+}
+
+/**
+ * Merges adjacent texts and drops empty ones. Only the nodes not yet known normal are walked:
+ * a subtree normalised under the present ignoreWhitespace setting is skipped, so appending
+ * again and again under one node costs what the new items cost.
+ */
+function normalizeTree(root: XML, force: boolean): void {
+  const ws = XML.ignoreWhitespace;
+  const need = ws ? 2 : 1;
+  if (!force && root[LEVEL] >= need) return;
+  const stack: XML[] = [root];
+  while (stack.length > 0) {
+    const x = stack.pop() as XML;
+    const kids = x._children;
+    let changed = false;
+    const out: XML[] = [];
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const c = kids[i];
+      if (c._nodeKind === TEXT) {
+        const right = out.length > 0 ? out[out.length - 1] : null;
+        if (right !== null && right._nodeKind === TEXT && !isCDATA(right._value)) {
+          c._value = (c._value ?? "") + (right._value ?? "");
+          out.pop();
+          right._parent = null;
+          changed = true;
+        }
+        const v = c._value;
+        if (v === null || v === undefined || v === "" || (ws && !NOT_BLANK.test(v))) {
+          c._parent = null;
+          changed = true;
+          continue;
+        }
+      } else if (c._nodeKind === ELEMENT && c[LEVEL] < need) {
+        stack.push(c);
+      }
+      out.push(c);
+    }
+    if (changed) {
+      out.reverse();
+      x._children = out;
+    }
+    x[LEVEL] = need;
+  }
+  // An ancestor may not claim more than this subtree now holds.
+  for (let p = root._parent; p !== null && p[LEVEL] > need; p = p._parent) p[LEVEL] = need;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parsing
+
+function trimmed(value: string): string {
+  return XML.ignoreWhitespace ? value.trim() : value;
+}
+
+/** A node for one parser node; null for those that are dropped. */
+function fromDOMNode(n: Node): XML | null {
+  switch (n.nodeType) {
+    case 1: {
+      const e = n as Element;
+      const uri = e.namespaceURI ?? "";
+      const full = e.nodeName;
+      const local = uri !== "" ? full.slice(full.lastIndexOf(":") + 1) : full;
+      const x = node(ELEMENT, QName.__make(uri, local, e.prefix ?? null), undefined);
+      readAttributes(e, x);
+      return x;
+    }
+    case 3:
+    case 4: {
+      const raw = (n as CharacterData).data;
+      if (raw === "") return null;
+      const v = trimmed(raw);
+      if (v === "") return null;
+      return node(TEXT, QName.__make("", n.nodeName), n.nodeType === 4 ? "<![CDATA[" + v + "]]>" : v);
+    }
+    case 7:
+      if (XML.ignoreProcessingInstructions) return null;
+      return node(PI, QName.__make("", (n as ProcessingInstruction).target), (n as ProcessingInstruction).data);
+    case 8:
+      if (XML.ignoreComments) return null;
+      return node(COMMENT, null, (n as Comment).data);
+    default:
+      throw new TypeError("Unknown XML node type!");
+  }
+}
+
+function readAttributes(e: Element, x: XML): void {
+  const attrs = e.attributes;
+  for (let i = 0; i < attrs.length; i++) {
+    const a = attrs[i];
+    if (a.namespaceURI === XMLNS_URI) {
+      const prefix = a.localName === "xmlns" && (a.prefix === null || a.prefix === "") ? "" : a.localName;
+      addParsedNamespace(x, Namespace.__make(prefix, a.value));
+    } else {
+      const attr = node(ATTRIBUTE, QName.__make(a.namespaceURI ?? "", a.localName), a.value);
+      attr._parent = x;
+      x._attributes.push(attr);
+    }
+  }
+}
+
+// The parser gives each prefix at most once per element and attribute names no prefix, so a
+// parsed declaration needs neither the search for an earlier one nor the attribute pass.
+function addParsedNamespace(x: XML, ns: Namespace): void {
+  const name = nameOf(x);
+  if (ns._prefix === "" && name._uri === "") return;
+  x._namespaces.push(ns);
+  if (samePrefix(name._prefix, ns._prefix) && ns._prefix !== undefined) name._prefix = null;
+}
+
+/** Reads the children of a parser element into x, depth first without recursion. */
+function readChildren(e: Node, x: XML): void {
+  const nodes: Node[] = [e];
+  const into: XML[] = [x];
+  while (nodes.length > 0) {
+    const parent = into.pop() as XML;
+    const from = nodes.pop() as Node;
+    for (let c = from.firstChild; c !== null; c = c.nextSibling) {
+      const made = fromDOMNode(c);
+      if (made === null) continue;
+      made._parent = parent;
+      parent._children.push(made);
+      if (c.nodeType === 1 && c.firstChild !== null) {
+        nodes.push(c);
+        into.push(made);
       }
     }
   }
+}
 
-  parseElement(parent: XML | null): XML {
-    const s = this.s;
-    const m = /^<([^\s/>]+)/.exec(s.slice(this.i, this.i + 256));
-    if (!m) parseError();
-    const el = XML.__element(m[1]);
-    el._parent = parent;
-    this.i += m[0].length;
-    const attr = /\s*([^\s=/>]+)\s*=\s*("([^"]*)"|'([^']*)')/y;
-    for (;;) {
-      attr.lastIndex = this.i;
-      const a = attr.exec(s);
-      if (!a) break;
-      el.__setAttribute(a[1], unescape(a[3] ?? a[4] ?? ""));
-      this.i = attr.lastIndex;
+function parseInto(x: XML, text: string | null | undefined): void {
+  if (text === null || text === undefined || text === "" || text.indexOf("<") < 0 || REGEXP_CDATA.test(text)) {
+    x._nodeKind = TEXT;
+    x._value = text;
+    return;
+  }
+  const doc = parseMarkup(text);
+  x._nodeKind = ELEMENT;
+  let named = false;
+  for (let n = doc.firstChild; n !== null; n = n.nextSibling) {
+    if (n.nodeType !== 1) continue;
+    const e = n as Element;
+    if (!named) {
+      named = true;
+      x._name = QName.__make(e.namespaceURI ?? "", e.localName, e.prefix ?? null);
     }
-    while (this.i < s.length && /\s/.test(s[this.i])) this.i++;
-    if (s.startsWith("/>", this.i)) {
-      this.i += 2;
-      return el;
+    readAttributes(e, x);
+    readChildren(e, x);
+  }
+  normalizeTree(x, true);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Printing
+
+function indent(level: number): string {
+  return level > 0 ? " ".repeat(level) : "";
+}
+
+/** Escapes a value for the markup of an attribute: no name, no quotes. */
+function escapeAttribute(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  const s = textOf(value);
+  if (!ATTRIBUTE_SPECIALS.test(s)) return s;
+  let out = "";
+  for (let i = 0; i < s.length; i++) {
+    const c = s[i];
+    out +=
+      c === "<"
+        ? "&lt;"
+        : c === "&"
+          ? "&amp;"
+          : c === '"'
+            ? "&quot;"
+            : c === "\n"
+              ? "&#xA;"
+              : c === "\r"
+                ? "&#xD;"
+                : c === "\t"
+                  ? "&#x9;"
+                  : c;
+  }
+  return out;
+}
+
+function escapeElement(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  const s = textOf(value);
+  if (s === "" || !ELEMENT_SPECIALS.test(s) || REGEXP_CDATA.test(s)) return s;
+  return s.replace(/[<>&]/g, (c) => (c === "<" ? "&lt;" : c === ">" ? "&gt;" : "&amp;"));
+}
+
+/** The declaration that serves a name among the ancestors' declarations followed by D; whether it was made anew. */
+function lookupNamespace(q: QName, ancestors: readonly Namespace[], d: readonly Namespace[]): [Namespace, boolean] {
+  let latest: Namespace | null = null;
+  for (const list of [ancestors, d]) {
+    for (const ns of list) {
+      if (ns._uri !== q._uri) continue;
+      if (samePrefix(ns._prefix, q._prefix)) return [ns, false];
+      latest = ns;
     }
-    if (s[this.i] !== ">") parseError();
-    this.i++;
-    this.parseNodes(el, el._children);
-    const close = "</" + el._name + ">";
-    if (!s.startsWith(close, this.i)) {
-      const alt = new RegExp("^</" + el._name!.replace(/[.*+?^${}()|[\]\\]/g, "\\$&") + "\\s*>").exec(s.slice(this.i));
-      if (!alt) parseError();
-      this.i += alt[0].length;
-    } else {
-      this.i += close.length;
+  }
+  if (latest) return [latest, false];
+  return [q.__getNamespace(null), true];
+}
+
+function inList(ns: Namespace, list: readonly Namespace[], considerPrefix: boolean): boolean {
+  for (const n of list) {
+    if (n._uri === ns._uri && (!considerPrefix || samePrefix(n._prefix, ns._prefix))) return true;
+  }
+  return false;
+}
+
+/** Finds (and where needed declares, in d) the namespace a name prints with; gives its prefix. */
+function prefixFor(q: QName, ancestors: readonly Namespace[], d: Namespace[]): string {
+  const [found, made] = lookupNamespace(q, ancestors, d);
+  const copy = new Namespace(found);
+  if (copy._prefix === null || copy._prefix === undefined) {
+    copy._prefix = "";
+    d.push(copy);
+  } else if (made) {
+    // A namespace no enclosing element declares is declared here, prefix or not, so that the
+    // printed markup parses again.
+    d.push(copy);
+  }
+  return copy._prefix;
+}
+
+interface PrintFrame {
+  x: XML;
+  level: number;
+  scope: readonly Namespace[];
+  next: number;
+  ownLines: boolean;
+  close: string;
+}
+
+class Printer {
+  parts: string[] = [];
+  size = 0;
+  readonly pretty = XML.prettyPrinting;
+  readonly step = XML.prettyIndent;
+
+  put(s: string): void {
+    this.size += s.length;
+    if (this.size > MAX_PRINTED) throw new AS3Error("The system is out of memory.", 1000);
+    this.parts.push(s);
+  }
+
+  /** Prints a leaf node; false for an element. */
+  leaf(x: XML, level: number): boolean {
+    switch (x._nodeKind) {
+      case TEXT:
+        if (this.pretty) this.put(indent(level) + escapeElement((x._value ?? "").trim()));
+        else this.put(escapeElement(x._value));
+        return true;
+      case ATTRIBUTE:
+        this.put(indent(level) + escapeAttribute(x._value));
+        return true;
+      case COMMENT:
+        this.put(indent(level) + "<!--" + (x._value ?? "") + "-->");
+        return true;
+      case PI:
+        this.put(indent(level) + "<?" + nameOf(x)._localName + " " + (x._value ?? "") + "?>");
+        return true;
     }
-    return el;
+    return false;
+  }
+
+  /** Prints an element's start tag; gives the frame for its children, or null when it has none. */
+  open(x: XML, level: number, ancestors: readonly Namespace[]): PrintFrame | null {
+    if (!PROXY_ENABLED) eagerTakeUnattached(x);
+    const d: Namespace[] = [];
+    for (const ns of x._namespaces) if (!inList(ns, ancestors, true)) d.push(new Namespace(ns));
+    const attrs = x._attributes;
+    for (const a of attrs) prefixFor(nameOf(a), ancestors, d);
+    const prefix = prefixFor(nameOf(x), ancestors, d);
+    const tag = (prefix !== "" ? prefix + ":" : "") + nameOf(x)._localName;
+    let head = (this.pretty ? indent(level) : "") + "<" + tag;
+    for (const ns of d) {
+      const uri = escapeAttribute(ns._uri);
+      if (uri === "") continue;
+      head += " xmlns" + (ns._prefix !== "" ? ":" + ns._prefix : "") + '="' + uri + '"';
+    }
+    for (const a of attrs) {
+      const q = nameOf(a);
+      const [ns] = lookupNamespace(q, ancestors, d);
+      const p = ns._prefix;
+      head += " " + (p !== null && p !== undefined && p !== "" ? p + ":" : "") + q._localName;
+      head += '="' + escapeAttribute(a._value) + '"';
+    }
+    const kids = x._children;
+    if (kids.length === 0) {
+      this.put(head + "/>");
+      return null;
+    }
+    this.put(head + ">");
+    const ownLines = this.pretty && (kids.length > 1 || kids[0]._nodeKind !== TEXT);
+    return {
+      x,
+      level: ownLines ? level + this.step : 0,
+      scope: d.length > 0 ? ancestors.concat(d) : ancestors,
+      next: 0,
+      ownLines,
+      close: (ownLines ? "\n" + indent(level) : "") + "</" + tag + ">",
+    };
+  }
+
+  print(root: XML, level: number, ancestors: readonly Namespace[]): string {
+    if (this.leaf(root, level)) return this.parts.join("");
+    const stack: PrintFrame[] = [];
+    const first = this.open(root, level, ancestors);
+    if (first) stack.push(first);
+    while (stack.length > 0) {
+      const f = stack[stack.length - 1];
+      if (f.next >= f.x._children.length) {
+        this.put(f.close);
+        stack.pop();
+        continue;
+      }
+      const c = f.x._children[f.next++];
+      if (f.ownLines) this.put("\n");
+      if (this.leaf(c, f.level)) continue;
+      const frame = this.open(c, f.level, f.scope);
+      if (frame) stack.push(frame);
+    }
+    return this.parts.join("");
   }
 }
+
+function printXML(x: XML, level: number, ancestors: readonly Namespace[] | null): string {
+  return new Printer().print(x, level, ancestors ?? []);
+}
+
+function textForm(x: XML): string {
+  switch (x._nodeKind) {
+    case COMMENT:
+    case PI:
+      return "";
+    case ATTRIBUTE:
+      return x._value as string;
+    case TEXT: {
+      const v = x._value;
+      if (typeof v !== "string") return v as unknown as string;
+      const m = REGEXP_CDATA.exec(v);
+      return m ? m[1] + v.slice(m[0].length) : v;
+    }
+  }
+  if (!simpleContent(x)) return printXML(x, 0, null);
+  let out = "";
+  for (const c of x._children) {
+    if (c._nodeKind === COMMENT || c._nodeKind === PI) continue;
+    const t = textForm(c);
+    out += t === null || t === undefined ? "" : t;
+  }
+  return out;
+}
+
+function simpleContent(x: XML): boolean {
+  for (const c of x._children) if (c._nodeKind === ELEMENT) return false;
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Copy and equality
+
+function copyNamespaces(from: XML, to: XML): void {
+  for (const ns of from._namespaces) to.addNamespace(new Namespace(ns));
+}
+
+function copyTree(src: XML): XML {
+  const root = node(src._nodeKind, src._name, src._value);
+  const from: XML[] = [src];
+  const into: XML[] = [root];
+  while (from.length > 0) {
+    const s = from.pop() as XML;
+    const d = into.pop() as XML;
+    if (s._nodeKind !== ELEMENT) continue;
+    if (!PROXY_ENABLED) eagerTakeUnattached(s);
+    copyNamespaces(s, d);
+    for (const a of s._attributes) {
+      const c = node(a._nodeKind, a._name, a._value);
+      c._parent = d;
+      d._attributes.push(c);
+    }
+    for (const k of s._children) {
+      const c = node(k._nodeKind, k._name, k._value);
+      c._parent = d;
+      d._children.push(c);
+      if (k._nodeKind === ELEMENT) {
+        from.push(k);
+        into.push(c);
+      }
+    }
+  }
+  if (!PROXY_ENABLED) eagerIndexSubtree(root);
+  return root;
+}
+
+function sameValue(a: string | null | undefined, b: string | null | undefined): boolean {
+  return a === b || (a == null && b == null);
+}
+
+/** The first attribute of x whose name matches q softly: the same local name, or "*" on either side. */
+function firstSoftAttribute(x: XML, q: QName): XML | null {
+  for (const a of x._attributes) {
+    const n = nameOf(a);
+    if (q._localName === "*" || n._localName === "*" || n._localName === q._localName) return a;
+  }
+  return null;
+}
+
+function attributeFound(x: XML, q: QName, value: string | null | undefined, byName: Map<string, XML> | null): boolean {
+  let a: XML | null;
+  if (byName !== null && q._localName !== "*") {
+    a = byName.get(q._localName) ?? null;
+    const star = byName.get("\u0000*");
+    if (star !== undefined && (a === null || x._attributes.indexOf(star) < x._attributes.indexOf(a))) a = star;
+  } else a = firstSoftAttribute(x, q);
+  if (a === null) return false;
+  return value === null || value === undefined || value === "" || value === a._value;
+}
+
+function attributeIndex(x: XML): Map<string, XML> | null {
+  if (x._attributes.length < 16) return null;
+  const m = new Map<string, XML>();
+  for (const a of x._attributes) {
+    const l = nameOf(a)._localName;
+    const key = l === "*" ? "\u0000*" : l;
+    if (!m.has(key)) m.set(key, a);
+  }
+  return m;
+}
+
+function equalTrees(a0: XML, b0: XML): boolean {
+  const as: XML[] = [a0];
+  const bs: XML[] = [b0];
+  while (as.length > 0) {
+    const a = as.pop() as XML;
+    const b = bs.pop() as XML;
+    if (a._nodeKind !== b._nodeKind) return false;
+    if (!nameOf(a).__equals(nameOf(b), true)) return false;
+    if (!PROXY_ENABLED) {
+      eagerTakeUnattached(a);
+      eagerTakeUnattached(b);
+    }
+    if (a._attributes.length !== b._attributes.length || !sameValue(a._value, b._value)) return false;
+    const index = attributeIndex(b);
+    for (const at of a._attributes) if (!attributeFound(b, nameOf(at), at._value, index)) return false;
+    if (a._children.length !== b._children.length) return false;
+    for (let i = a._children.length - 1; i >= 0; i--) {
+      as.push(a._children[i]);
+      bs.push(b._children[i]);
+    }
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists
+
+function list(items: XML[], target?: XML | XMLList, property?: QName): XMLList {
+  return XMLList.__make(items, target, property);
+}
+
+function wrapList(l: XMLList): XMLList {
+  return XMLList.__wrap(l);
+}
+
+// Results of the list queries in eager mode are indexed before they are returned.
+function indexed(l: XMLList): XMLList {
+  if (!PROXY_ENABLED) l.__e4x();
+  return l;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Property access by name (interception mode)
+
+function isXMLMember(name: string): boolean {
+  return isMember((XML as unknown as { __classMembers?: Record<string, never> }).__classMembers, name);
+}
+
+function proxyGet(t: XML, name: string | symbol): unknown {
+  if (typeof name === "symbol") {
+    if (name === Symbol.toPrimitive) return (hint: string) => t.__proxy__toPrimitive(hint);
+    return (t as unknown as Slots)[name];
+  }
+  if (isXMLMember(name)) {
+    if (name === "text" || name === "name") return wrapList(XMLList.__deferred(t, name));
+    return (t as unknown as Slots)[name];
+  }
+  const n = Number(name);
+  if (n === n) return n === 0 ? wrap(t) : undefined;
+  if (name.charCodeAt(0) === 64) return wrapList(t.__proxy__cache__get("attribute", name.slice(1)));
+  if (name === "*") return wrapList(t.__proxy__cache__get("children", "*"));
+  return wrapList(t.__proxy__cache__get("elements", name));
+}
+
+function proxySet(t: XML, name: string | symbol, value: unknown): void {
+  if (typeof name === "symbol" || isXMLMember(name)) {
+    (t as unknown as Slots)[name] = value;
+    return;
+  }
+  t.__setByName(name, value);
+}
+
+function proxyHas(t: XML, name: string | symbol): boolean {
+  if (typeof name === "symbol") return name in t;
+  if (isXMLMember(name)) return true;
+  // AS3's own hasOwnProperty of the node: children and attributes by name.
+  return t.hasOwnProperty(name); // eslint-disable-line no-prototype-builtins
+}
+
+function proxyDelete(t: XML, name: string | symbol): boolean {
+  if (typeof name === "symbol") return delete (t as unknown as Slots)[name];
+  if (isXMLMember(name)) return false;
+  return t.__deleteByName(name);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Eager-accessor mode (no interception): named accessors defined on nodes as names become known
+
+function defineAccessor(o: object, name: string, get: () => unknown, set?: (v: unknown) => void): void {
+  if (Object.prototype.hasOwnProperty.call(o, name)) return;
+  Object.defineProperty(o, name, { get, set, enumerable: false, configurable: true });
+}
+
+function eagerNodeAccessors(x: XML): void {
+  x.__defineIndex(0);
+  x.__defineChildren();
+  x.__defineAttributes();
+}
+
+function eagerChildAdded(parent: XML, x: XML): void {
+  if (XML.sIgnoreECMAScriptForXML) return;
+  if (x._nodeKind === ELEMENT) XML.__mapElement(parent, nameOf(x)._localName);
+  else if (x._nodeKind === ATTRIBUTE) XML.__mapAttribute(parent, nameOf(x)._localName);
+}
+
+/** Plain properties "@name" stored by converted code become attributes. */
+function eagerTakeUnattached(x: XML): void {
+  if (XML.sIgnoreECMAScriptForXML) return;
+  XML.__addAttribute(x);
+}
+
+function eagerIndexSubtree(root: XML): void {
+  if (XML.sIgnoreECMAScriptForXML) return;
+  XML.__index(root, 15, null);
+}
+
+function logFailure(e: unknown): void {
+  const err = vyr.e2e ? vyr.e2e(e) : e;
+  const text =
+    err && typeof (err as AS3Error).getStackTrace === "function" ? (err as AS3Error).getStackTrace() : String(err);
+  vyr.logError?.(text);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The class
 
 export class XML {
+  static ignoreComments: boolean = true;
+  static ignoreProcessingInstructions: boolean = true;
+  static ignoreWhitespace: boolean = true;
+  static prettyPrinting: boolean = true;
+  static sPrettyIndent: int = 2;
+  static PRETTY_INDENT_CHAR: string = " ";
+  static sDefaultNamespace: Namespace | null = null;
   static sIgnoreECMAScriptForXML: boolean = false;
-  static sProxyEnabled: boolean = typeof (globalThis as any).Proxy === "function";
+  static sProxyEnabled: boolean = PROXY_ENABLED;
+  static sProxyCallableGetteres: string[] = ["text", "name"];
+  static INDEX_CHILDREN: number = 1;
+  static INDEX_ATTRIBUTES: number = 2;
+  static INDEX_UNATTACHED_CHILDREN: number = 4;
+  static INDEX_UNATTACHED_ATTRIBUTES: number = 8;
+  static REGEXP_CDATA: RegExp = REGEXP_CDATA;
 
-  _kind: Kind = "text";
-  _name: string | null = null;
-  _value: string = "";
-  _attributes: [string, string][] = [];
-  _namespaces: [string, string][] = [];
+  _name: QName | null = null;
+  _nodeKind: string = TEXT;
   _children: XML[] = [];
+  _attributes: XML[] = [];
+  _processingInstructions: XML[] | null = null;
   _parent: XML | null = null;
+  _value: string | null | undefined = undefined;
+  _version: string | null = null;
+  _encoding: string | null = null;
+  _appliedNamespace: Namespace | null = null;
+  _namespaces: Namespace[] = [];
+  _cache: Map<string, Map<string, XMLList>> | null = null;
+  _cacheSize: int = 0;
+  [LEVEL]: number = 0;
+  [WRAPPER]: XML | undefined = undefined;
 
-  constructor(value: unknown = "") {
-    if (value === null || value === undefined) return;
-    if (value instanceof XML) {
-      value.__copyInto(this);
-      return;
-    }
-    if (value instanceof XMLList) {
-      if (value._items.length === 1) value._items[0].__copyInto(this);
-      else if (value._items.length > 1)
-        throw new TypeError(
-          "Error #1088: The markup in the document following the root element must be well-formed.",
-          1088,
-        );
-      return;
-    }
-    const text = String(value);
-    const trimmed = text.trim();
-    if (!trimmed.startsWith("<")) {
-      this._value = text;
-      return;
-    }
-    const nodes: XML[] = [];
-    const p = new Parser(trimmed);
-    p.parseNodes(null, nodes);
-    if (p.i < trimmed.length) parseError();
-    if (nodes.length === 0) return;
-    if (nodes.length > 1)
-      throw new TypeError(
-        "Error #1088: The markup in the document following the root element must be well-formed.",
-        1088,
-      );
-    nodes[0].__copyInto(this);
+  constructor(value?: unknown) {
+    if (value === BUILD) return;
+    let text: string | null | undefined;
+    if (value instanceof XMLList) text = value.toXMLString();
+    else text = value === null || value === undefined ? undefined : textOf(value);
+    parseInto(this, text);
+    if (!PROXY_ENABLED) eagerNodeAccessors(this);
+    return wrap(this);
   }
 
-  static __element(name: string): XML {
-    const x = new XML();
-    x._kind = "element";
-    x._name = name;
-    return x;
-  }
-
-  static __text(text: string, parent: XML | null): XML {
-    const x = new XML();
-    x._value = text;
-    x._parent = parent;
-    return x;
-  }
-
-  __copyInto(target: XML): void {
-    target._kind = this._kind;
-    target._name = this._name;
-    target._value = this._value;
-    target._attributes = this._attributes.map(([k, v]) => [k, v]);
-    target._namespaces = this._namespaces.map(([k, v]) => [k, v]);
-    target._children = this._children.map((c) => {
-      const copy = new XML();
-      c.__copyInto(copy);
-      copy._parent = target;
-      return copy;
-    });
-  }
-
-  /** A deep copy, without a parent. */
-  copy(): XML {
-    const x = new XML();
-    this.__copyInto(x);
-    return x;
-  }
-
-  nodeKind(): string {
-    return this._kind;
-  }
-
-  name(): string | null {
-    return this._name;
-  }
-
-  localName(): string | null {
-    const n = this._name;
-    return n === null ? null : n.slice(n.indexOf(":") + 1);
-  }
-
-  /** Sets an attribute in place of one of the same name; an "xmlns" name declares a namespace. */
-  __setAttribute(name: string, value: unknown): void {
-    const text = value === null || value === undefined ? "" : String(value);
-    const n = String(name);
-    const list = n === "xmlns" || n.startsWith("xmlns:") ? this._namespaces : this._attributes;
-    for (const a of list) {
-      if (a[0] === n) {
-        a[1] = text;
-        return;
-      }
-    }
-    list.push([n, text]);
-  }
-
-  __getAttribute(name: string): string | undefined {
-    for (const [k, v] of this._attributes) if (k === name) return v;
-    return undefined;
-  }
-
-  attribute(name: unknown): XMLList {
-    const v = this.__getAttribute(String(name));
-    return new XMLList(v === undefined ? undefined : XML.__text(v, this));
-  }
-
-  appendChild(child: unknown): this {
-    const c = child instanceof XML ? child : new XML(child);
-    c._parent = this;
-    this._children.push(c);
+  get [RAW](): XML {
     return this;
   }
 
-  /** All children; a node written at the list's length is appended here too. */
+  // -- class-wide settings ------------------------------------------------------------------
+
+  static get prettyIndent(): int {
+    return XML.sPrettyIndent;
+  }
+  static set prettyIndent(value: int) {
+    XML.sPrettyIndent = Number(value) | 0;
+  }
+
+  static get NAMESPACE_ENABLED(): boolean {
+    return false;
+  }
+
+  static get sParser(): DOMParser | null {
+    return parserState().parser;
+  }
+  static get sParserErrorNS(): string | null | undefined {
+    return parserState().errorNS;
+  }
+
+  static defaultSettings(): Record<string, unknown> {
+    return {
+      ignoreComments: true,
+      ignoreProcessingInstructions: true,
+      ignoreWhitespace: true,
+      prettyIndent: 2,
+      prettyPrinting: true,
+    };
+  }
+
+  static settings(): Record<string, unknown> {
+    return {
+      ignoreComments: XML.ignoreComments,
+      ignoreProcessingInstructions: XML.ignoreProcessingInstructions,
+      ignoreWhitespace: XML.ignoreWhitespace,
+      prettyIndent: XML.prettyIndent,
+      prettyPrinting: XML.prettyPrinting,
+    };
+  }
+
+  static setSettings(map?: unknown): void {
+    if (map === null || map === undefined) return;
+    const m = map as Record<string, unknown>;
+    const take = (k: string): unknown => m[k];
+    let v = take("ignoreComments");
+    if (v !== null && v !== undefined) XML.ignoreComments = !!v;
+    v = take("ignoreProcessingInstructions");
+    if (v !== null && v !== undefined) XML.ignoreProcessingInstructions = !!v;
+    v = take("ignoreWhitespace");
+    if (v !== null && v !== undefined) XML.ignoreWhitespace = !!v;
+    v = take("prettyIndent");
+    if (v !== null && v !== undefined) XML.prettyIndent = v as int;
+    v = take("prettyPrinting");
+    if (v !== null && v !== undefined) XML.prettyPrinting = !!v;
+  }
+
+  static setDefaultNamespace(ns: unknown): void {
+    if (ns instanceof Namespace) XML.sDefaultNamespace = ns;
+    else if (typeof ns === "string") XML.sDefaultNamespace = new Namespace(ns);
+    else XML.sDefaultNamespace = null;
+  }
+
+  // -- parsing ------------------------------------------------------------------------------
+
+  /** A raw node of a kind, for the classes of this package. */
+  static __node(kind: string, name: QName | null, value: string | null | undefined): XML {
+    return node(kind, name, value);
+  }
+
+  static __wrap(x: XML): XML {
+    return wrap(x);
+  }
+
+  static __iterateElement(n: Element, xml: XML): void {
+    const x = xml[RAW];
+    readAttributes(n, x);
+    readChildren(n, x);
+  }
+
+  static __fromNode(n: Node): XML | null {
+    const x = fromDOMNode(n);
+    if (x !== null && n.nodeType === 1) readChildren(n, x);
+    return x === null ? null : wrap(x);
+  }
+
+  static __fromAttribute(a: Attr): XML {
+    return wrap(node(ATTRIBUTE, QName.__make(a.namespaceURI ?? "", a.localName), a.value));
+  }
+
+  __constructor(text: string | null | undefined): void {
+    parseInto(this[RAW], text);
+  }
+
+  // -- names (resolution) -------------------------------------------------------------------
+
+  __name(): QName {
+    return nameOf(this[RAW]);
+  }
+
+  __toXMLName(name: NameValue): QName {
+    const s = this[RAW];
+    const text = textOf(name);
+    if (text.charCodeAt(0) === 64) return s.__toAttributeName(name);
+    if (isCanonicalInteger(text)) throw new TypeError("invalid element name");
+    if (name instanceof QName) return new QName(name);
+    const colon = text.indexOf(":");
+    if (colon >= 0) {
+      const prefix = text.slice(0, colon);
+      return QName.__make(s.__getURI(prefix), text.slice(text.lastIndexOf(":") + 1), prefix);
+    }
+    const own = nameOf(s);
+    const dns = XML.sDefaultNamespace;
+    if (own._uri === "" && dns !== null) return QName.__make(dns._uri, text, dns._prefix ?? null);
+    return QName.__make(own._uri, text, own._prefix);
+  }
+
+  __toAttributeName(name: NameValue): QName {
+    let q: QName;
+    if (name instanceof QName) q = new QName(name);
+    else {
+      const text = textOf(name);
+      q = this[RAW].__toXMLName(text.charCodeAt(0) === 64 ? text.slice(1) : text);
+    }
+    q._isAttribute = true;
+    return q;
+  }
+
+  __getURI(prefix: string | null | undefined): string {
+    for (let x: XML | null = this[RAW]; x !== null; x = x._parent) {
+      for (const ns of x._namespaces) if (samePrefix(ns._prefix, prefix)) return ns._uri as string;
+    }
+    return "";
+  }
+
+  __getAncestorNamespaces(given: readonly Namespace[]): Namespace[] {
+    const out = given.slice();
+    for (let p = this[RAW]._parent; p !== null; p = p._parent) {
+      for (const ns of p._namespaces) if (!inList(ns, out, true)) out.push(ns);
+    }
+    return out;
+  }
+
+  static __namespaceInArray(ns: Namespace, list: readonly Namespace[], considerPrefix: boolean = true): boolean {
+    return inList(ns, list, considerPrefix);
+  }
+
+  // -- queries --------------------------------------------------------------------------------
+
+  attributes(): XMLList {
+    const s = this[RAW];
+    if (!PROXY_ENABLED) eagerTakeUnattached(s);
+    return wrapList(indexed(list(s._attributes.slice(), s)));
+  }
+
+  __attributeList(name: NameValue): XMLList {
+    const s = this[RAW];
+    if (typeof name === "string" && name === "*") return list(s._attributes.slice(), s);
+    if (!PROXY_ENABLED) eagerTakeUnattached(s);
+    const q = s.__toAttributeName(name);
+    const out: XML[] = [];
+    for (const a of s._attributes) if (q.__matches(nameOf(a), true)) out.push(a);
+    return list(out, s, q);
+  }
+
+  attribute(name: NameValue): XMLList {
+    return wrapList(indexed(this[RAW].__attributeList(name)));
+  }
+
+  __childList(name: NameValue): XMLList | null {
+    const s = this[RAW];
+    if (typeof name === "string" && name === "*") return list(s._children.slice(), s);
+    const text = textOf(name);
+    if (!(name instanceof QName) && isCanonicalInteger(text)) return text === "0" ? list([s], s) : null;
+    const q = s.__toXMLName(name);
+    if (q._isAttribute) {
+      const out: XML[] = [];
+      for (const a of s._attributes) if (q.__matches(nameOf(a), true)) out.push(a);
+      return list(out, s, q);
+    }
+    const out: XML[] = [];
+    for (const c of s._children) if (q.__matches(nameOf(c), true)) out.push(c);
+    return list(out, s, q);
+  }
+
+  child(name: NameValue): XMLList | null {
+    const l = this[RAW].__childList(name);
+    return l === null ? null : wrapList(indexed(l));
+  }
+
   children(): XMLList {
-    const list = new XMLList();
-    list._items = this._children.slice();
-    list._targetObject = this;
-    list.__defineIndices();
-    return list;
+    const s = this[RAW];
+    return wrapList(indexed(list(s._children.slice(), s)));
   }
 
-  parent(): XML | undefined {
-    return this._parent ?? undefined;
+  comments(): XMLList {
+    const s = this[RAW];
+    return wrapList(
+      list(
+        s._children.filter((c) => c._nodeKind === COMMENT),
+        s,
+      ),
+    );
   }
 
-  length(): number {
-    return 1;
+  __descendantNodes(name: NameValue): XML[] {
+    const s = this[RAW];
+    const q = s.__toXMLName(name === undefined || name === "" ? "*" : name);
+    const out: XML[] = [];
+    if (q._isAttribute) {
+      const stack: XML[] = [s];
+      while (stack.length > 0) {
+        const x = stack.pop() as XML;
+        for (const a of x._attributes) if (q.__matches(nameOf(a), true)) out.push(a);
+        for (let i = x._children.length - 1; i >= 0; i--) {
+          const c = x._children[i];
+          if (c._nodeKind === ELEMENT) stack.push(c);
+        }
+      }
+      return out;
+    }
+    const withText = q._localName === "*";
+    const stack: XML[] = [];
+    for (let i = s._children.length - 1; i >= 0; i--) stack.push(s._children[i]);
+    while (stack.length > 0) {
+      const c = stack.pop() as XML;
+      if (c._nodeKind === ELEMENT) {
+        if (q.__matches(nameOf(c), true)) out.push(c);
+        for (let i = c._children.length - 1; i >= 0; i--) stack.push(c._children[i]);
+      } else if (withText && c._nodeKind === TEXT && q.__matches(nameOf(c), true)) out.push(c);
+    }
+    return out;
+  }
+
+  descendants(name: NameValue = "*"): XMLList {
+    return wrapList(indexed(list(this[RAW].__descendantNodes(name))));
+  }
+
+  __elementList(name: NameValue): XMLList {
+    const s = this[RAW];
+    const q = s.__toXMLName(name === undefined || name === "" ? "*" : name);
+    const out: XML[] = [];
+    for (const c of s._children) if (c._nodeKind === ELEMENT && q.__matches(nameOf(c), true)) out.push(c);
+    return list(out, s, q);
+  }
+
+  elements(name: NameValue = "*"): XMLList {
+    return wrapList(indexed(this[RAW].__elementList(name)));
+  }
+
+  processingInstructions(name: NameValue = "*"): XMLList {
+    const s = this[RAW];
+    textOf(name);
+    return wrapList(
+      list(
+        s._children.filter((c) => c._nodeKind === PI),
+        s,
+      ),
+    );
+  }
+
+  text(): XMLList {
+    return this.__text();
+  }
+
+  __text(): XMLList {
+    const s = this[RAW];
+    return wrapList(
+      list(
+        s._children.filter((c) => c._nodeKind === TEXT),
+        s,
+      ),
+    );
+  }
+
+  // -- text-form variants --------------------------------------------------------------------
+
+  attribute__String(name: NameValue): string {
+    return joinText(this[RAW].__attributeList(name)._children);
+  }
+  attributes__String(): string {
+    return joinText(this[RAW]._attributes);
+  }
+  child__String(name: NameValue): string {
+    const s = this[RAW];
+    const text = textOf(name);
+    if (!(name instanceof QName) && isCanonicalInteger(text)) return text === "0" ? s.toString() : "";
+    const l = s.__childList(name);
+    return l === null ? "" : joinText(l._children);
+  }
+  children__String(): string {
+    return joinText(this[RAW]._children);
+  }
+  comments__String(): string {
+    return "";
+  }
+  descendants__String(name: NameValue = "*"): string {
+    return joinText(this[RAW].__descendantNodes(name));
+  }
+  __descendants__String(name: NameValue = "*"): string {
+    return this.descendants__String(name);
+  }
+  elements__String(name: NameValue = "*"): string {
+    return joinText(this[RAW].__elementList(name)._children);
+  }
+  text__String(): string {
+    return joinText(this[RAW]._children.filter((c) => c._nodeKind === TEXT));
+  }
+
+  // -- other reads ------------------------------------------------------------------------------
+
+  childIndex(): int {
+    const s = this[RAW];
+    if (s._parent === null || s._nodeKind === ATTRIBUTE) return -1;
+    return s._parent._children.indexOf(s);
+  }
+
+  hasComplexContent(): boolean {
+    const s = this[RAW];
+    return !isLeaf(s) && !simpleContent(s);
   }
 
   hasSimpleContent(): boolean {
-    return this._kind !== "element" || this._children.every((c) => c._kind !== "element");
+    const s = this[RAW];
+    if (s._nodeKind === COMMENT || s._nodeKind === PI) return false;
+    return simpleContent(s);
   }
 
-  /** Indexes children and attributes for E4X access; with proxies there is nothing to do. */
-  __e4x(): void {
-    if (XML.sIgnoreECMAScriptForXML || XML.sProxyEnabled) return;
-  }
-
-  __print(indent: string, out: string[]): void {
-    if (this._kind === "text") {
-      out.push(indent + escapeText(this._value));
-      return;
+  hasOwnProperty(name: NameValue): boolean {
+    const s = this[RAW];
+    if (!PROXY_ENABLED) {
+      eagerTakeUnattached(s);
     }
-    let head = indent + "<" + this._name;
-    for (const [k, v] of this._namespaces) head += " " + k + '="' + escapeAttribute(v) + '"';
-    for (const [k, v] of this._attributes) head += " " + k + '="' + escapeAttribute(v) + '"';
-    if (this._children.length === 0) {
-      out.push(head + "/>");
-      return;
-    }
-    if (this.hasSimpleContent()) {
-      out.push(head + ">" + this._children.map((c) => escapeText(c._value)).join("") + "</" + this._name + ">");
-      return;
-    }
-    out.push(head + ">");
-    for (const c of this._children) c.__print(indent + "  ", out);
-    out.push(indent + "</" + this._name + ">");
+    const text = textOf(name);
+    if (!(name instanceof QName) && isCanonicalInteger(text)) return text === "0";
+    const q = s.__toXMLName(name);
+    for (const a of s._attributes) if (q.__matches(nameOf(a), true)) return true;
+    for (const c of s._children) if (c._nodeKind === ELEMENT && q.__matches(nameOf(c), false)) return true;
+    return false;
   }
 
-  toXMLString(): string {
-    const out: string[] = [];
-    this.__print("", out);
-    return out.join("\n");
+  length(): int {
+    return 1;
   }
 
-  toString(): string {
-    if (this._kind === "text") return this._value;
-    if (this.hasSimpleContent()) return this._children.map((c) => c._value).join("");
-    return this.toXMLString();
-  }
-}
-
-export class XMLList {
-  _items: XML[];
-  /** The node this list was taken from, which a node appended to the list joins as its last child. */
-  _targetObject: XML | null = null;
-
-  constructor(value: unknown = undefined) {
-    if (value instanceof XMLList) this._items = value._items.slice();
-    else if (value instanceof XML) this._items = [value];
-    else if (value === null || value === undefined || value === "") this._items = [];
-    else this._items = [new XML(value)];
-    this.__defineIndices();
+  nodeKind(): string {
+    return this[RAW]._nodeKind;
   }
 
-  length(): number {
-    return this._items.length;
+  parent(): XML | null {
+    const p = this[RAW]._parent;
+    return p === null ? null : wrap(p);
   }
 
-  /** Appends after the last item, and to the target node; a list value appends each of its items. */
-  __append(value: unknown): void {
-    if (value instanceof XMLList) {
-      for (const x of value._items.slice()) this.__append(x);
-      return;
-    }
-    const node = value instanceof XML ? value : new XML(value);
-    this._items.push(node);
-    this.__defineIndex(this._items.length);
-    if (this._targetObject) this._targetObject.appendChild(node);
+  propertyIsEnumerable(p: unknown): boolean {
+    return (Number(textOf(p)) | 0) === 0;
   }
 
-  /** Puts a node in place of the item at the index, in the target node too when the item is its child. */
-  __replaceChildAt(index: number, value: unknown): void {
-    if (!(value instanceof XML)) return;
-    const old = this._items[index];
-    const target = this._targetObject;
-    if (target && old._parent === target) {
-      const at = target._children.indexOf(old);
-      if (at >= 0) {
-        target._children[at] = value;
-        value._parent = target;
-        old._parent = null;
+  contains(value: unknown): boolean {
+    const s = this[RAW];
+    if (value instanceof XMLList) return false;
+    const other = rawOf(value);
+    if (other !== null) return equalTrees(s, other);
+    return value == (s.toString() as unknown);
+  }
+
+  toJSON(_k?: unknown): string {
+    return "XML";
+  }
+
+  toLocaleString(): string {
+    return "[object XML]";
+  }
+
+  valueOf(): unknown {
+    const t = this[RAW].toString();
+    const n = Number(t);
+    return n === n ? n : t;
+  }
+
+  __getValue(): string | null | undefined {
+    return this[RAW]._value;
+  }
+
+  __getIndexOf(n: unknown): int {
+    const x = rawOf(n);
+    return x === null ? -1 : this[RAW]._children.indexOf(x);
+  }
+
+  __getAttributeArray(): XML[] {
+    return this[RAW]._attributes.map(wrap);
+  }
+
+  __getChildrenArray(): XML[] {
+    return this[RAW]._children.map(wrap);
+  }
+
+  /** The value of the first attribute with that local name, or absent. */
+  __getAttribute(name: string): string | null | undefined {
+    for (const a of this[RAW]._attributes) if (nameOf(a)._localName === name) return a._value;
+    return undefined;
+  }
+
+  __hasAncestor(n: unknown): boolean {
+    const x = rawOf(n);
+    if (x === null) return false;
+    for (let p = this[RAW]._parent; p !== null; p = p._parent) if (p === x) return true;
+    return false;
+  }
+
+  __isAncestor(n: unknown): boolean {
+    return this.__hasAncestor(n);
+  }
+
+  // -- edits ----------------------------------------------------------------------------------
+
+  /** The nodes a value stands for: a list's items, a node, or a node made from anything else. */
+  static __itemsOf(value: unknown): XML[] {
+    if (value instanceof XMLList) return XMLList.__itemsOf(value).slice();
+    const x = rawOf(value);
+    if (x !== null) return [x];
+    return [(new XML(value) as XML)[RAW]];
+  }
+
+  appendChild(child: unknown): XML {
+    const s = this[RAW];
+    if (isLeaf(s)) return wrap(s);
+    const items = XML.__itemsOf(child);
+    if (items.length === 1 && items[0]._nodeKind !== ELEMENT) {
+      let last: XML | null = null;
+      for (let i = s._children.length - 1; i >= 0 && last === null; i--)
+        if (s._children[i]._nodeKind === ELEMENT) last = s._children[i];
+      if (last !== null) {
+        const t = nameOf(last).toString();
+        items[0] = (new XML("<" + t + ">" + items[0].toString() + "</" + t + ">") as XML)[RAW];
       }
     }
-    this._items[index] = value;
+    s.__appendNodes(items);
+    return wrap(s);
   }
 
-  // Index members as E4X reads and writes them where property access is not intercepted: each
-  // item's index, and one more at the length, whose write appends.
-  __defineIndex(i: number): void {
-    Object.defineProperty(this, String(i), {
-      configurable: true,
-      enumerable: false,
-      get(this: XMLList) {
-        return this._items[i];
-      },
-      set(this: XMLList, v: unknown) {
-        if (i < this._items.length) this.__replaceChildAt(i, v);
-        else if (i === this._items.length) this.__append(v);
-      },
+  /** Attaches nodes at the end as they are, then normalises: the last steps of appendChild. */
+  __appendNodes(items: readonly XML[]): void {
+    const s = this[RAW];
+    if (isLeaf(s)) return;
+    refuseCycles(s, items);
+    for (const it of items) {
+      if (it._parent !== null) detach(it);
+      it._parent = s;
+      s._children.push(it);
+      if (!PROXY_ENABLED) eagerChildAdded(s, it);
+    }
+    normalizeTree(s, true);
+  }
+
+  prependChild(child: unknown): XML {
+    const s = this[RAW];
+    if (isLeaf(s)) return wrap(s);
+    const items = XML.__itemsOf(child);
+    refuseCycles(s, items);
+    for (const it of items) if (it._parent !== null) detach(it);
+    for (const it of items) {
+      it._parent = s;
+      if (!PROXY_ENABLED) eagerChildAdded(s, it);
+    }
+    s._children.unshift(...items);
+    normalizeTree(s, true);
+    return wrap(s);
+  }
+
+  insertChildAfter(child1: unknown, child2: unknown): XML {
+    return this[RAW].__insertRelative(child1, child2, 1);
+  }
+
+  insertChildBefore(child1: unknown, child2: unknown): XML {
+    return this[RAW].__insertRelative(child1, child2, 0);
+  }
+
+  __insertRelative(ref: unknown, value: unknown, after: 0 | 1): XML {
+    const s = this[RAW];
+    vyr.strict(ref, XML);
+    vyr.strict(value, XML);
+    if (isLeaf(s)) return wrap(s);
+    const n = rawOf(value);
+    if (ref === null || ref === undefined) {
+      if (n !== null) s.__insertChildAt(n, after ? 0 : s._children.length);
+      return wrap(s);
+    }
+    const r = rawOf(ref);
+    const i = r === null ? -1 : s._children.indexOf(r);
+    if (i >= 0 && n !== null) s.__insertChildAt(n, i + after);
+    return wrap(s);
+  }
+
+  setChildren(value: unknown): XML {
+    const s = this[RAW];
+    if (isLeaf(s)) return wrap(s);
+    let items: XML[];
+    if (value instanceof XMLList) items = XMLList.__itemsOf(value).slice();
+    else {
+      const x = rawOf(value);
+      if (x === null) return wrap(s);
+      items = [x];
+    }
+    refuseCycles(s, items);
+    for (const c of s._children) c._parent = null;
+    s._children = [];
+    markDirty(s);
+    let prev: XML | null = null;
+    for (const it of items) {
+      if (prev === null) s.appendChild(it);
+      else s.__insertChildAt(it, s._children.indexOf(prev) + 1);
+      prev = it;
+    }
+    return wrap(s);
+  }
+
+  normalize(): XML {
+    const s = this[RAW];
+    if (s._nodeKind === ELEMENT) normalizeTree(s, false);
+    return wrap(s);
+  }
+
+  copy(): XML {
+    return wrap(copyTree(this[RAW]));
+  }
+
+  replace(propertyName: unknown, value: unknown): unknown {
+    const s = this[RAW];
+    if (!isLeaf(s)) return value === undefined ? wrap(s) : null;
+    const text = textForm(s) ?? "";
+    return text.replace(propertyName as string, value as string);
+  }
+
+  __setAttribute(name: unknown, value: unknown): void {
+    const s = this[RAW];
+    const text = asText(value);
+    const given = rawOf(name);
+    if (given !== null) {
+      if (given._nodeKind !== ATTRIBUTE) return;
+      const q = nameOf(given);
+      for (const a of s._attributes) {
+        if (nameOf(a).__equals(q, true)) {
+          a._value = text;
+          return;
+        }
+      }
+      if (text !== null && text !== "") given._value = text;
+      s.__addChild(given);
+      return;
+    }
+    const n = textOf(name);
+    if (n.startsWith("xmlns")) {
+      // An absent value has no namespace to declare.
+      if (text === null) return;
+      const ns = new Namespace(text);
+      if (n.startsWith("xmlns:")) ns._prefix = n.split(":")[1];
+      s.addNamespace(ns);
+      return;
+    }
+    const q = s.__toAttributeName(name);
+    for (const a of s._attributes) {
+      if (nameOf(a).__equals(q, true)) {
+        a._value = text;
+        return;
+      }
+    }
+    s.__addChild(node(ATTRIBUTE, q, text));
+  }
+
+  __setChild(name: unknown, value: unknown): void {
+    const s = this[RAW];
+    const all = typeof name === "string" && name === "*";
+    let items: XML[];
+    if (value instanceof XMLList) items = XMLList.__itemsOf(value).slice();
+    else if (rawOf(value) !== null) items = [rawOf(value) as XML];
+    else if (all) items = [(new XML(value) as XML)[RAW]];
+    else {
+      const tag = textOf(name);
+      try {
+        items = [(new XML("<" + tag + ">" + textOf(value) + "</" + tag + ">") as XML)[RAW]];
+      } catch (_e) {
+        // A value that does not parse under that name leaves the tree as it is.
+        return;
+      }
+    }
+    refuseCycles(s, items);
+    if (all) {
+      for (const c of s._children) c._parent = null;
+      s._children = [];
+      markDirty(s);
+    }
+    const matched = all ? [] : (s.__childList(name)?._children ?? []);
+    let p = s._children.length - 1;
+    if (matched.length > 0) p = s._children.indexOf(matched[0]) - 1;
+    const anchor = p >= 0 ? s._children[p] : null;
+    for (let i = matched.length - 1; i >= 0; i--) detach(matched[i]);
+    let prev: XML | null = anchor;
+    for (const it of items) {
+      if (prev === null) s.prependChild(it);
+      else s.__insertChildAt(it, s._children.indexOf(prev) + 1);
+      prev = it;
+    }
+  }
+
+  // -- internal primitives ----------------------------------------------------------------------
+
+  __setParent(parent: unknown): void {
+    const s = this[RAW];
+    const p = rawOf(parent);
+    if (s._parent === p) return;
+    detach(s);
+    s._parent = p;
+  }
+
+  __addChildInternal(n: unknown): void {
+    const s = this[RAW];
+    const x = rawOf(n);
+    if (x === null) return;
+    if (makesCycle(s, x)) throw new TypeError("cannot assign parent xml as child");
+    attach(s, x);
+    if (!PROXY_ENABLED) eagerChildAdded(s, x);
+  }
+
+  __addChild(n: unknown): void {
+    const s = this[RAW];
+    s.__addChildInternal(n);
+    normalizeTree(s, false);
+  }
+
+  __insertChildAt(n: unknown, index: number): void {
+    const s = this[RAW];
+    const x = rawOf(n);
+    if (isLeaf(s) || x === null) return;
+    if (makesCycle(s, x)) throw new TypeError("cannot assign parent xml as child");
+    // The position stands as taken before the node left its previous place.
+    insertAt(s, x, index);
+  }
+
+  __replaceChildAt(index: number, value: unknown): void {
+    const s = this[RAW];
+    if (isLeaf(s)) return;
+    const kids = s._children;
+    let i = Number(index) | 0;
+    if (i > kids.length) i = kids.length;
+    if (i < 0) i = 0;
+    if (value instanceof XMLList) {
+      const items = XMLList.__itemsOf(value).slice();
+      refuseCycles(s, items);
+      if (i < kids.length) detach(kids[i]);
+      for (let k = 0; k < items.length; k++) insertAt(s, items[k], i + k);
+      return;
+    }
+    const x = rawOf(value);
+    if (x === null || x._nodeKind === ATTRIBUTE) return;
+    if (makesCycle(s, x)) throw new TypeError("cannot assign parent xml as child");
+    const old = i < kids.length ? kids[i] : null;
+    if (old === x) return;
+    if (x._parent !== null) detach(x);
+    if (old !== null) {
+      const at = kids.indexOf(old);
+      detach(old);
+      insertAt(s, x, at);
+    } else insertAt(s, x, kids.length);
+  }
+
+  __removeChild(n: unknown): boolean {
+    const s = this[RAW];
+    if (n === undefined) return false;
+    const x = rawOf(n);
+    if (x === null) return s.__removeChildByName(n);
+    if (x._nodeKind === ATTRIBUTE) {
+      for (const a of s._attributes) {
+        if (equalTrees(a, x)) {
+          detach(a);
+          break;
+        }
+      }
+      return true;
+    }
+    if (x._parent !== s || s._children.indexOf(x) < 0) return false;
+    detach(x);
+    return true;
+  }
+
+  __removeChildByName(name: unknown): boolean {
+    const s = this[RAW];
+    const q = s.__toXMLName(name);
+    const from = q._isAttribute ? s._attributes : s._children;
+    let removed = false;
+    for (let i = from.length - 1; i >= 0; i--) {
+      if (q.__matches(nameOf(from[i]), true)) {
+        detach(from[i]);
+        removed = true;
+      }
+    }
+    return removed;
+  }
+
+  __deleteChildAt(index: number): void {
+    const s = this[RAW];
+    const i = Number(index);
+    if (i >= 0 && i < s._children.length) detach(s._children[i | 0]);
+  }
+
+  __dispose(): void {
+    const s = this[RAW];
+    s._children = [];
+    s._attributes = [];
+    s._namespaces = [];
+    markDirty(s);
+    s.__proxy__cache__invalidate();
+  }
+
+  // -- equality and operators ---------------------------------------------------------------------
+
+  __equals(other: unknown): boolean {
+    const o = rawOf(other);
+    return o !== null && equalTrees(this[RAW], o);
+  }
+
+  __hasAttribute(nameOrAttribute: unknown, value?: unknown): boolean {
+    const s = this[RAW];
+    const a = rawOf(nameOrAttribute);
+    let q: QName;
+    let v: string | null | undefined;
+    if (a !== null && a._nodeKind === ATTRIBUTE) {
+      q = nameOf(a);
+      v = a._value;
+    } else {
+      q = nameOrAttribute instanceof QName ? nameOrAttribute : new QName(textOf(nameOrAttribute));
+      v = asText(value);
+    }
+    return attributeFound(s, q, v, null);
+  }
+
+  __iterator(forEach: boolean): unknown[] {
+    return forEach ? [wrap(this[RAW])] : [0];
+  }
+
+  __descendants(name: NameValue): XMLList {
+    return this.descendants(name);
+  }
+
+  __filter(predicate: (x: XML) => unknown): XML {
+    const s = this[RAW];
+    if (!PROXY_ENABLED) eagerIndexSubtree(s);
+    if (predicate(wrap(s))) return wrap(s);
+    return new XML();
+  }
+
+  __plus(right: unknown): unknown {
+    return XMLList.__wrap(list([this[RAW]])).__plus(right);
+  }
+
+  __concat(value: unknown): XMLList {
+    const s = this[RAW];
+    let items: XML[];
+    if (value instanceof XMLList) items = XMLList.__itemsOf(value);
+    else {
+      const x = rawOf(value);
+      if (x === null) throw new TypeError("invalid type");
+      items = [x];
+    }
+    return wrapList(list([s, ...items]));
+  }
+
+  // -- text forms -------------------------------------------------------------------------------
+
+  toString(): string {
+    return textForm(this[RAW]);
+  }
+
+  toXMLString(indentLevel: int = 0, ancestors: Namespace[] | null = null): string {
+    return printXML(this[RAW], Number(indentLevel) | 0, ancestors);
+  }
+
+  static __escapeAttributeValue(value: unknown): string {
+    return escapeAttribute(value);
+  }
+
+  static __escapeElementValue(value: unknown): string {
+    return escapeElement(value);
+  }
+
+  // -- text methods -----------------------------------------------------------------------------
+
+  charAt(index: unknown): string {
+    return this.toString().charAt(Number(index));
+  }
+  charCodeAt(index: unknown): number {
+    return this.toString().charCodeAt(Number(index));
+  }
+  codePointAt(index: unknown): number | undefined {
+    return this.toString().codePointAt(Number(index));
+  }
+  indexOf(search: unknown, start: unknown = 0): int {
+    return this.toString().indexOf(textOf(search), Number(start));
+  }
+  lastIndexOf(search: unknown, start?: unknown): int {
+    const t = this.toString();
+    return start === undefined ? t.lastIndexOf(textOf(search)) : t.lastIndexOf(textOf(search), Number(start));
+  }
+  localeCompare(other: unknown, locales?: string | string[], options?: Intl.CollatorOptions): number {
+    return this.toString().localeCompare(textOf(other), locales, options);
+  }
+  match(pattern: unknown): unknown {
+    return this.toString().match(pattern as RegExp);
+  }
+  search(pattern: unknown): int {
+    return this.toString().search(pattern as RegExp);
+  }
+  slice(start?: unknown, end?: unknown): string {
+    return this.toString().slice(start as number, end as number);
+  }
+  substr(start?: unknown, length?: unknown): string {
+    return this.toString().substr(start as number, length as number);
+  }
+  substring(start?: unknown, end?: unknown): string {
+    return this.toString().substring(start as number, end as number);
+  }
+  split(separator?: unknown, limit?: unknown): string[] {
+    return this.toString().split(separator as string, limit as number);
+  }
+  toLowerCase(): string {
+    return this.toString().toLowerCase();
+  }
+  toUpperCase(): string {
+    return this.toString().toUpperCase();
+  }
+  toLocaleLowerCase(): string {
+    return this.toString().toLocaleLowerCase();
+  }
+  toLocaleUpperCase(): string {
+    return this.toString().toLocaleUpperCase();
+  }
+  trim(): string {
+    return this.toString().trim();
+  }
+  toExponential(digits?: unknown): number {
+    return Number(Number(this.toString()).toExponential(digits as number));
+  }
+  toFixed(digits?: unknown): number {
+    return Number(Number(this.toString()).toFixed(digits as number));
+  }
+  toPrecision(digits?: unknown): number {
+    return Number(Number(this.toString()).toPrecision(digits as number));
+  }
+
+  // -- namespaces and names -------------------------------------------------------------------------
+
+  addNamespace(ns: unknown): XML {
+    const s = this[RAW];
+    if (isLeaf(s)) return wrap(s);
+    const n = ns instanceof Namespace ? ns : new Namespace(ns);
+    if (n._prefix === null) return wrap(s);
+    const name = nameOf(s);
+    if (n._prefix === "" && name._uri === "") return wrap(s);
+    const decls = s._namespaces;
+    let i = 0;
+    if (n._prefix !== undefined) while (i < decls.length && decls[i]._prefix !== n._prefix) i++;
+    else i = decls.length;
+    if (i < decls.length) decls[i] = n;
+    else decls.push(n);
+    if (n._prefix !== undefined) {
+      if (name._prefix === n._prefix) name._prefix = null;
+      for (const a of s._attributes) {
+        const q = nameOf(a);
+        if (q._prefix === n._prefix) q._prefix = null;
+      }
+    }
+    return wrap(s);
+  }
+
+  removeNamespace(ns: unknown): XML {
+    const s = this[RAW];
+    if (isLeaf(s)) return wrap(s);
+    const n = ns instanceof Namespace ? ns : new Namespace(ns);
+    const stack: XML[] = [s];
+    while (stack.length > 0) {
+      const x = stack.pop() as XML;
+      let inUse = nameOf(x).__getNamespace(x._namespaces) === n;
+      for (const a of x._attributes) if (nameOf(a).__getNamespace(x._namespaces) === n) inUse = true;
+      if (!inUse) {
+        const anyPrefix = n._prefix === null || n._prefix === undefined;
+        for (let i = x._namespaces.length - 1; i >= 0; i--) {
+          const d = x._namespaces[i];
+          if (d._uri === n._uri && (anyPrefix || d._prefix === n._prefix)) x._namespaces.splice(i, 1);
+        }
+      }
+      for (const c of x._children) if (c._nodeKind === ELEMENT) stack.push(c);
+    }
+    return wrap(s);
+  }
+
+  namespace(prefix: unknown = null): Namespace | null {
+    const s = this[RAW];
+    const p = asText(prefix);
+    if (p !== null && p !== "") {
+      for (let x: XML | null = s; x !== null; x = x._parent) {
+        for (const ns of x._namespaces) if (ns._prefix === p) return ns;
+      }
+      return null;
+    }
+    if (s._nodeKind === TEXT || s._nodeKind === COMMENT || s._nodeKind === PI) return null;
+    return nameOf(s).__getNamespace(s.namespaceDeclarations());
+  }
+
+  namespaceDeclarations(): Namespace[] {
+    const s = this[RAW];
+    if (isLeaf(s)) return [];
+    const seen = new Map<string | null | undefined, string | null>();
+    for (let p = s._parent; p !== null; p = p._parent) {
+      for (const ns of p._namespaces) {
+        const key = ns._prefix ?? null;
+        if (!seen.has(key)) seen.set(key, ns._uri);
+      }
+    }
+    return s._namespaces.filter((ns) => {
+      const key = ns._prefix ?? null;
+      return !(seen.has(key) && seen.get(key) === ns._uri);
     });
   }
 
-  __defineIndices(): void {
-    for (let i = 0; i <= this._items.length; i++) this.__defineIndex(i);
+  inScopeNamespaces(): Namespace[] {
+    return this[RAW]._namespaces.slice();
   }
 
-  toXMLString(): string {
-    return this._items.map((x) => x.toXMLString()).join("\n");
+  setNamespace(ns: unknown): void {
+    const s = this[RAW];
+    if (s._nodeKind === TEXT || s._nodeKind === COMMENT || s._nodeKind === PI) return;
+    const n = new Namespace(ns);
+    const q = QName.__make(n._uri, nameOf(s)._localName, n._prefix);
+    s._name = q;
+    if (s._nodeKind === ATTRIBUTE) {
+      q._isAttribute = true;
+      if (s._parent !== null) s._parent.addNamespace(n);
+    } else s.addNamespace(n);
   }
 
-  toString(): string {
-    if (this._items.length === 1) return this._items[0].toString();
-    return this.toXMLString();
+  name(): QName | null {
+    const s = this[RAW];
+    if (s._nodeKind === TEXT || s._nodeKind === COMMENT || s._nodeKind === PI) return null;
+    return nameOf(s);
+  }
+
+  localName(): string | null {
+    const q = this[RAW].name();
+    return q === null ? null : q._localName;
+  }
+
+  setName(name: unknown): void {
+    const s = this[RAW];
+    if (s._nodeKind === TEXT || s._nodeKind === COMMENT || s._nodeKind === PI) return;
+    s._name = name instanceof QName ? name : new QName(name);
+  }
+
+  setLocalName(name: unknown): void {
+    const s = this[RAW];
+    if (s._nodeKind === TEXT || s._nodeKind === COMMENT || s._nodeKind === PI) return;
+    nameOf(s)._localName = textOf(name);
+  }
+
+  // -- property access ------------------------------------------------------------------------------
+
+  __proxy__get(_target: unknown, name: PropertyKey, _receiver?: unknown): unknown {
+    return proxyGet(this[RAW], key(name));
+  }
+
+  __proxy__set(_target: unknown, name: PropertyKey, value: unknown, _receiver?: unknown): unknown {
+    proxySet(this[RAW], key(name), value);
+    return value;
+  }
+
+  __proxy__has(_target: unknown, name: PropertyKey): boolean {
+    return proxyHas(this[RAW], key(name));
+  }
+
+  __proxy__deleteProperty(_target: unknown, name: PropertyKey): boolean {
+    return proxyDelete(this[RAW], key(name));
+  }
+
+  __proxy__toPrimitive(hint: string): unknown {
+    const t = this[RAW].toString();
+    return hint === "number" ? Number(t) : t;
+  }
+
+  __proxy__cache__get(kind: string, name: string): XMLList {
+    const s = this[RAW];
+    if (s._cacheSize > 0) {
+      const hit = s._cache?.get(kind)?.get(name);
+      if (hit !== undefined) return hit;
+    }
+    const result =
+      kind === "attribute"
+        ? s.__attributeList(name)
+        : kind === "children"
+          ? list(s._children.slice(), s)
+          : s.__elementList(name);
+    const cache = (s._cache ??= new Map());
+    let byName = cache.get(kind);
+    if (byName === undefined) cache.set(kind, (byName = new Map()));
+    byName.set(name, result);
+    s._cacheSize++;
+    return result;
+  }
+
+  __proxy__cache__invalidate(): XML {
+    const s = this[RAW];
+    for (let x: XML | null = s; x !== null; x = x._parent) {
+      if (x._cacheSize > 0) {
+        x._cache = null;
+        x._cacheSize = 0;
+      }
+    }
+    return wrap(s);
+  }
+
+  /** Writing by name: a member, an index (refused), "@*", an attribute, or children. */
+  __setByName(name: string, value: unknown): void {
+    const s = this[RAW];
+    if (Number(name) === Number(name)) throw new TypeError("Assignment to indexed XML is not allowed.", 1087);
+    if (name.startsWith("@*")) {
+      if (s._attributes.length > 0) {
+        s._attributes[0]._value = asText(value);
+        for (const a of s._attributes.slice(1)) a._parent = null;
+        s._attributes.length = 1;
+        s.__proxy__cache__invalidate();
+      }
+      return;
+    }
+    if (name.charCodeAt(0) === 64) s.__setAttribute(name.slice(1), value);
+    else s.__setChild(name, value);
+    s.__proxy__cache__invalidate();
+  }
+
+  /** Deleting by name; true when something was removed. */
+  __deleteByName(name: string): boolean {
+    const s = this[RAW];
+    if (Number(name) === Number(name)) return false;
+    let removed = false;
+    if (name.startsWith("@*")) {
+      removed = s._attributes.length > 0;
+      for (const a of s._attributes) a._parent = null;
+      s._attributes = [];
+    } else if (name.charCodeAt(0) === 64) {
+      const q = s.__toAttributeName(name.slice(1));
+      for (let i = s._attributes.length - 1; i >= 0; i--) {
+        if (nameOf(s._attributes[i]).__equals(q, true)) {
+          detach(s._attributes[i]);
+          removed = true;
+        }
+      }
+    } else if (name === "*") {
+      removed = s._children.length > 0;
+      for (const c of s._children) c._parent = null;
+      s._children = [];
+      markDirty(s);
+    } else {
+      const q = s.__toXMLName(name);
+      for (let i = s._children.length - 1; i >= 0; i--) {
+        const c = s._children[i];
+        if (c._nodeKind === ELEMENT && nameOf(c).__equals(q, true)) {
+          detach(c);
+          removed = true;
+        }
+      }
+    }
+    if (removed) s.__proxy__cache__invalidate();
+    return removed;
+  }
+
+  static __connectChain(_list: unknown): boolean {
+    return false;
+  }
+
+  // -- eager-accessor mode ----------------------------------------------------------------------------
+
+  __e4x(flags: number = 15, targets: unknown[] | null = null): XML {
+    const s = this[RAW];
+    if (!XML.sIgnoreECMAScriptForXML) XML.__index(s, flags, targets);
+    return wrap(s);
+  }
+
+  /** The indexing pass: accessors for element and attribute names, over the whole element subtree. */
+  static __index(n: XML, flags: number = 15, targets: unknown[] | null = null): void {
+    if (XML.sIgnoreECMAScriptForXML || PROXY_ENABLED) return;
+    const start = n[RAW];
+    const stack: XML[] = [start];
+    while (stack.length > 0) {
+      const x = stack.pop() as XML;
+      const first = x === start;
+      if (flags & XML.INDEX_CHILDREN) {
+        const names = first && targets ? targets.map((t) => textOf(t)) : null;
+        try {
+          XML.sIgnoreECMAScriptForXML = true;
+          for (const c of x._children) {
+            if (c._nodeKind !== ELEMENT) continue;
+            if (names === null || names.includes(nameOf(c)._localName)) XML.__mapElement(x, nameOf(c)._localName);
+          }
+        } catch (e) {
+          logFailure(e);
+        } finally {
+          XML.sIgnoreECMAScriptForXML = false;
+        }
+      }
+      if (flags & XML.INDEX_UNATTACHED_ATTRIBUTES) XML.__addAttribute(x);
+      if (flags & XML.INDEX_ATTRIBUTES) {
+        for (const a of x._attributes) XML.__mapAttribute(x, nameOf(a)._localName);
+      }
+      if (flags & XML.INDEX_CHILDREN && !(first && targets)) {
+        for (const c of x._children) if (c._nodeKind === ELEMENT) stack.push(c);
+      }
+    }
+  }
+
+  __defineIndex(index: number): void {
+    const s = this[RAW];
+    defineAccessor(s, String(index), () => {
+      XML.__index(s, 15, null);
+      return s;
+    });
+  }
+
+  __defineChildren(): void {
+    const s = this[RAW];
+    defineAccessor(s, "*", () => s.children());
+  }
+
+  __defineAttributes(): void {
+    const s = this[RAW];
+    defineAccessor(s, "@*", () => s.attributes());
+  }
+
+  static __mapElement(n: XML, localName: string): void {
+    const x = n[RAW];
+    defineAccessor(x, localName, () => x.elements(localName));
+  }
+
+  static __mapAttribute(n: XML, localName: string): void {
+    const x = n[RAW];
+    defineAccessor(
+      x,
+      "@" + localName,
+      () => x.attribute(localName),
+      (v) => x.__setAttribute(localName, v),
+    );
+  }
+
+  /** Takes plain "@name" properties, set where no accessor was, in as attributes. */
+  static __addAttribute(n: XML): void {
+    const x = n[RAW];
+    for (const key of Object.keys(x)) {
+      if (key.length < 2 || key.charCodeAt(0) !== 64 || key === "@*") continue;
+      const d = Object.getOwnPropertyDescriptor(x, key);
+      if (!d || !("value" in d) || d.value instanceof XMLList) continue;
+      delete (x as unknown as Slots)[key];
+      x.__setAttribute(key.slice(1), d.value);
+      XML.__mapAttribute(x, key.slice(1));
+    }
   }
 }
 
-// The "*" member of E4X: the children list, made afresh on each read.
-Object.defineProperty(XML.prototype, "*", {
-  configurable: true,
-  enumerable: false,
-  get(this: XML) {
-    return this.children();
-  },
-});
+function joinText(items: readonly XML[]): string {
+  let out = "";
+  for (const x of items) {
+    const t = textForm(x);
+    out += t === null || t === undefined ? "" : t;
+  }
+  return out;
+}
 
-define(XML, "global.XML");
-define(XMLList, "global.XMLList");
+define(XML, "global.XML", { value: true });
 hooks.XML = XML;
-hooks.XMLList = XMLList;

@@ -1,0 +1,86 @@
+// The XML parser behind the E4X classes: the platform's DOM parser. Every failure becomes
+// TypeError 1090 "XML parser failure: " + the parser's own message, whether the parser throws
+// (the Node parser the tests install does) or marks the document with "parsererror" elements
+// (the page's parser does, in the namespace found by a probe parse of "<").
+import { TypeError } from "../core/errors";
+
+export const PARSER_FAILURE = "XML parser failure: ";
+const NO_TEXT = "unknown error (can't find error text)";
+
+interface ParserState {
+  parser: DOMParser | null;
+  /** Namespace of the parser's "parsererror" elements; absent when the probe found none. */
+  errorNS: string | null | undefined;
+}
+
+let state: ParserState | null = null;
+
+export function parseFailure(message: string): TypeError {
+  return new TypeError(PARSER_FAILURE + (message === "" ? NO_TEXT : message), 1090);
+}
+
+function messageOf(e: unknown): string {
+  if (e && typeof e === "object" && "message" in e) return String((e as { message: unknown }).message);
+  return e === undefined || e === null ? "" : String(e);
+}
+
+/** The parser and its failure marking, made and probed once, on first use. */
+export function parserState(): ParserState {
+  if (state) return state;
+  const Parser = (globalThis as { DOMParser?: new () => DOMParser }).DOMParser;
+  const s: ParserState = { parser: null, errorNS: undefined };
+  if (typeof Parser === "function") {
+    s.parser = new Parser();
+    try {
+      const probe = s.parser.parseFromString("<", "application/xml");
+      const marks = probe.getElementsByTagNameNS("*", "parsererror");
+      if (marks.length > 0) s.errorNS = marks[0].namespaceURI;
+    } catch (_e) {
+      // A parser that throws on failure marks nothing: its throws are the failures.
+    }
+  }
+  return (state = s);
+}
+
+function markedFailures(doc: Document, ns: string | null): string | null {
+  const marks = doc.getElementsByTagNameNS(ns, "parsererror");
+  if (marks.length === 0) return null;
+  const Serializer = (globalThis as { XMLSerializer?: new () => XMLSerializer }).XMLSerializer;
+  const serializer = typeof Serializer === "function" ? new Serializer() : null;
+  const parts: string[] = [];
+  for (let i = 0; i < marks.length; i++) {
+    const div = marks[i].getElementsByTagName("div")[0];
+    if (!div) {
+      parts.push(NO_TEXT);
+      continue;
+    }
+    let text = "";
+    for (let c = div.firstChild; c; c = c.nextSibling)
+      text += serializer ? serializer.serializeToString(c) : (c.textContent ?? "");
+    parts.push(text);
+  }
+  return parts.join("\n");
+}
+
+/** Parses markup as "application/xml"; raises TypeError 1090 on any failure. */
+export function parseMarkup(text: string): Document {
+  const s = parserState();
+  if (!s.parser) throw parseFailure("no XML DOM parser in this environment");
+  let doc: Document;
+  try {
+    doc = s.parser.parseFromString(text, "application/xml");
+  } catch (e) {
+    throw parseFailure(messageOf(e));
+  }
+  if (!doc || typeof doc !== "object") throw parseFailure("");
+  if (s.errorNS !== undefined) {
+    const failed = markedFailures(doc, s.errorNS);
+    if (failed !== null) throw parseFailure(failed);
+  }
+  return doc;
+}
+
+/** Forgets the parser, so the next parse makes and probes a new one (for tests that swap it). */
+export function resetParser(): void {
+  state = null;
+}
