@@ -29,13 +29,18 @@ function defaultBase(): URL {
   return new URL("./", document.baseURI);
 }
 
-// Hidden from bundlers: the page never loads these.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- Node built-ins of any shape, typed where used
-const nodeModule = (name: string): Promise<any> => import(/* @vite-ignore */ name);
+/** What the loader needs of Node's file system. */
+interface NodeFiles {
+  readFile(path: URL): Promise<Uint8Array>;
+}
+
+// Named through a variable, hidden from bundlers: the page never loads it.
+const NODE_FILES = "node:fs/promises";
+const nodeFiles = (): Promise<NodeFiles> => import(/* @vite-ignore */ NODE_FILES);
 
 async function readBinary(url: URL): Promise<Uint8Array> {
   if (isNode && url.protocol === "file:") {
-    const fs = await nodeModule("node:fs/promises");
+    const fs = await nodeFiles();
     return new Uint8Array(await fs.readFile(url));
   }
   const response = await fetch(url, { credentials: "same-origin" });
