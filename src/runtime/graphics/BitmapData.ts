@@ -7,10 +7,18 @@ import { vyr } from "../core/vyr";
 import type { int, uint } from "../core/builtins";
 import { AS3Error, ArgumentError } from "../core/errors";
 import { Rectangle } from "../geom/Rectangle";
+import { Matrix } from "../geom/Matrix";
+import type { Point } from "../geom/Point";
+import { definition } from "../core/types";
 import { gpuShared } from "../gpu/gl";
 import type { Texture } from "../gpu/textures/Texture";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
+
+/** A picture a bitmap can take as its content: a decoded image or a canvas. */
+export type BitmapElement = HTMLImageElement | HTMLCanvasElement | ImageBitmap;
+
+type BufferPool = { __popBuffer(width: number, height: number, transparent: boolean, clean: boolean): BitmapData };
 
 /** The smallest power of two not below n (1 stays 1). */
 function powerOfTwo(n: number): number {
@@ -23,12 +31,17 @@ export class BitmapData {
   static sBitmapDataUID: int = 0;
   static sHelperP2Pixels: Uint8Array | null = null;
   static sHelperRowPixels: Uint8Array | null = null;
+  /** Free 2D canvas contexts by size key (width << 16 | height). */
+  static sHelperCanvasPowerOf2Pool = new Map<int, CanvasRenderingContext2D[]>();
 
   _type: int = 0;
   /** The stage's drawing context, found on first GPU use; null once disposed. */
   _ctx: WebGLContext2D | null | undefined = undefined;
   /** The bitmap a lazy clone reads from until its first write. */
   _source: BitmapData | null = null;
+  /** An adopted picture: the content until it is rendered into the texture. */
+  _element: BitmapElement | null = null;
+  _elementMatrix: Matrix | null = null;
   _texture: Texture | null = null;
   _pixels: Uint8Array | null = null;
   _width: int;
@@ -134,6 +147,11 @@ export class BitmapData {
     this._version++;
   }
 
+  /** A new bitmap of this size and transparency with this content. */
+  clone(): BitmapData {
+    return BitmapData.__clone(this, new BitmapData(this._width, this._height, this._transparent, 0, false));
+  }
+
   dispose(): void {
     const texture = this._texture;
     if (texture !== null) {
@@ -152,6 +170,8 @@ export class BitmapData {
     this._ctx = null;
     this._pixels = null;
     this._source = null;
+    this._element = null;
+    this._elementMatrix = null;
     this._fillColor = null;
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
     this._dirtyDisplayObject = this._invalid = true;
@@ -174,7 +194,7 @@ export class BitmapData {
   /** Whether there is anything to draw: a texture, a fill colour or CPU writes (a lazy clone asks its source). */
   __hasTexture(): boolean {
     if (this._source) return this._source.__hasTexture();
-    return this._texture !== null || this._fillColor !== null || this._modifiedPixels;
+    return this._texture !== null || this._element !== null || this._fillColor !== null || this._modifiedPixels;
   }
 
   /** The GPU texture, made on first use; pending CPU writes are uploaded first. None once disposed. */
@@ -198,7 +218,190 @@ export class BitmapData {
     const texture = (this.__context() as WebGLContext2D).createTexture(this._p2width, this._p2height, "bgra", false);
     texture.__parent = this;
     texture.__transparent = this._transparent;
-    return (this._texture = texture);
+    this._texture = texture;
+    const element = this._element;
+    if (element) {
+      const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
+      c2d.save();
+      const m = this._elementMatrix;
+      if (m) c2d.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      c2d.imageSmoothingEnabled = true;
+      c2d.drawImage(element, 0, 0);
+      texture.__uploadFromElement(c2d.canvas);
+      c2d.restore();
+      BitmapData.__pushSystemCtx(c2d);
+      this._elementMatrix = null;
+    }
+    return texture;
+  }
+
+  /** Adopts a decoded image or canvas as the content; it reaches the texture when that is made. */
+  __fromElement(element: BitmapElement, matrix: Matrix | null = null): this {
+    this._fillColor = null;
+    this._element = element;
+    this._elementMatrix = matrix ? new Matrix().__copyFrom(matrix) : null;
+    this._dirtyTexture = false;
+    this._dirtyPixels = true;
+    this._dirtyDisplayObject = true;
+    this._version++;
+    return this;
+  }
+
+  /** The adopted picture goes into the texture, and the bitmap lets go of it. */
+  __forgetElement(): void {
+    this.__createTexture();
+    this._element = null;
+  }
+
+  /** A lazy clone takes its own copy of its source's content. */
+  __forgetSource(): void {
+    const source = this._source;
+    this._source = null;
+    if (source) BitmapData.__clone(source, this);
+  }
+
+  /** Before every write: own content, no adopted picture, no uniform colour. */
+  __writePreamble(): void {
+    if (this._source) this.__forgetSource();
+    if (this._element) this.__forgetElement();
+    this._fillColor = null;
+  }
+
+  /** A write through the drawing context into this bitmap; the byte store goes stale. */
+  __gpuWrite(draw: (ctx: WebGLContext2D) => void): void {
+    const ctx = this.__context();
+    if (!ctx) return;
+    ctx.saveAndReset();
+    try {
+      ctx.setRenderToBitmapData(this);
+      draw(ctx);
+    } finally {
+      ctx.restore();
+    }
+    this._dirtyPixels = true;
+    this._dirtyDisplayObject = true;
+    this._version++;
+  }
+
+  /** Resets the whole texture, margin included, to transparent or opaque black. */
+  __clean(): void {
+    this.__writePreamble();
+    const color = this._transparent ? 0 : 0xff000000;
+    this.__gpuWrite((ctx) => ctx.fillRect(this._textureRect, color));
+    this._fillColor = color;
+  }
+
+  /** Whether a bitmap of that size would have this one's texture size. */
+  __compareTextureSize(width: int, height: int): boolean {
+    return powerOfTwo(width) === this._p2width && powerOfTwo(height) === this._p2height;
+  }
+
+  /** A new size within the same texture size; the content is cleaned. */
+  __resize(width: int, height: int): this {
+    this._width = width;
+    this._height = height;
+    this._rect.__setTo(0, 0, width, height);
+    if (this._pixels && this._pixels.length !== width * height * 4) this._pixels = null;
+    this.__clean();
+    return this;
+  }
+
+  /**
+   * A copy of a region, grown by inflatePoint on every side, into a new bitmap or a pooled buffer;
+   * the caller disposes of it.
+   */
+  __slice(
+    sourceRect: Rectangle,
+    inflatePoint: Point | null = null,
+    systemBuffer: boolean = false,
+    clean: boolean = true,
+    copyContent: boolean = true,
+  ): BitmapData | null {
+    const ctx = this.__context();
+    if (!ctx) return null;
+    ctx.saveAndReset();
+    const tx = inflatePoint ? inflatePoint.x : 0,
+      ty = inflatePoint ? inflatePoint.y : 0;
+    const w = Math.ceil(sourceRect.width + 2 * tx),
+      h = Math.ceil(sourceRect.height + 2 * ty);
+    let slice: BitmapData | null = null;
+    const m = Matrix.__pool.get();
+    try {
+      slice = systemBuffer
+        ? (definition("flash.__native::SystemBitmapData") as unknown as BufferPool).__popBuffer(
+            w,
+            h,
+            this._transparent,
+            clean,
+          )
+        : new BitmapData(w, h, this._transparent, 0, clean);
+      if (copyContent) {
+        ctx.setRenderToBitmapData(slice);
+        ctx.setTransformFromMatrix(m.__identity().__setTo(1, 0, 0, 1, tx - sourceRect.x, ty - sourceRect.y));
+        ctx.drawImage(this, false);
+        slice._fillColor = null;
+        slice._dirtyPixels = true;
+        slice._dirtyDisplayObject = true;
+        slice._version++;
+      }
+    } catch (e) {
+      const err = e as { getStackTrace?: () => string; stack?: string };
+      vyr.logError(typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err?.stack ?? e));
+    } finally {
+      ctx.restore();
+      Matrix.__pool.release(m);
+    }
+    return slice;
+  }
+
+  /** Gives to, a fresh bitmap of from's size and transparency, the content of from. */
+  static __clone(from: BitmapData, to: BitmapData): BitmapData {
+    while (from._source) from = from._source;
+    const color = from._fillColor;
+    if (color !== null) {
+      to._fillColor = color;
+      if (!(to._transparent && color === 0)) {
+        to.__gpuWrite((ctx) => ctx.fillRect(to._rect, color));
+        to._fillColor = color;
+      }
+    } else if (from._element) {
+      to.__fromElement(from._element, from._elementMatrix);
+    } else if (!from._dirtyTexture) {
+      to.__gpuWrite((ctx) => {
+        ctx.clipRect(to._rect);
+        ctx.drawImage(from, false);
+      });
+    } else if (!from._dirtyPixels) {
+      to.__fromPixels(from.__getPixels(), from._width, from._height, false);
+    } else {
+      throw new AS3Error("What the fuck is going on?!");
+    }
+    return to;
+  }
+
+  /** A 2D canvas context of exactly that size from the pool, cleared and at identity. */
+  static __popSystemCtx(width: number, height: number, _clear: boolean = true): CanvasRenderingContext2D {
+    const key = (width << 16) | height;
+    let list = BitmapData.sHelperCanvasPowerOf2Pool.get(key);
+    if (!list) BitmapData.sHelperCanvasPowerOf2Pool.set(key, (list = []));
+    let c2d = list.pop();
+    if (!c2d) {
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      c2d = canvas.getContext("2d") as CanvasRenderingContext2D;
+    }
+    c2d.setTransform(1, 0, 0, 1, 0, 0);
+    c2d.clearRect(0, 0, width, height);
+    return c2d;
+  }
+
+  static __pushSystemCtx(c2d: CanvasRenderingContext2D | null): void {
+    if (!c2d || !c2d.canvas) return;
+    const key = (c2d.canvas.width << 16) | c2d.canvas.height;
+    const list = BitmapData.sHelperCanvasPowerOf2Pool.get(key);
+    if (!list) BitmapData.sHelperCanvasPowerOf2Pool.set(key, [c2d]);
+    else if (!list.includes(c2d)) list.push(c2d);
   }
 
   /** The fill colour of the first bitmap along the lazy-clone chain. */
@@ -220,9 +423,25 @@ export class BitmapData {
     return (this._pixels ??= new Uint8Array(this._width * this._height * 4));
   }
 
-  /** The byte store for reading or writing. */
+  /** The byte store for reading or writing, read back first when the texture is newer. */
   __getPixels(): Uint8Array {
+    if (this._source) return this._source.__getPixels();
     if (this._dirtyPixels && this._modifiedPixels) throw new AS3Error("Conflict: texture and pixels async modified.");
+    if (this._dirtyPixels) {
+      const ctx = this.__context();
+      if (ctx) {
+        ctx.saveAndReset();
+        try {
+          ctx.setRenderToBitmapData(this);
+          ctx.updatePixelsAtBitmapData(this);
+        } catch (e) {
+          const err = e as { getStackTrace?: () => string; stack?: string };
+          vyr.logError(typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err?.stack ?? e));
+        } finally {
+          ctx.restore();
+        }
+      }
+    }
     const pixels = this.__allocPixels();
     this._dirtyPixels = false;
     return pixels;
@@ -244,6 +463,7 @@ export class BitmapData {
   __fromPixels(source: Uint8Array | null, sourceWidth: int, sourceHeight: int, lowerLeft: boolean = false): this {
     if (source === null || source === undefined || sourceWidth === 0 || sourceHeight === 0) return this;
     this._fillColor = null;
+    this._element = null;
     BitmapData.__setPixels(
       this.__allocPixels(),
       this._width,
