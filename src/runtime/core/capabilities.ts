@@ -151,3 +151,11 @@ export function getCapabilities(): CapabilitiesRecord {
 
 vyr.system ??= {};
 vyr.system.Capabilities ??= getCapabilities();
+
+/** The host facts that never change while the program runs, as `Capabilities.CONSTS` holds them. */
+export function platformConsts(rec: CapabilitiesRecord): { iOS: boolean } {
+  return { iOS: String(rec.os ?? "").includes("iOS") };
+}
+
+/** `Capabilities` as the runtime reads it before the host's class exists. */
+export const Capabilities = { CONSTS: platformConsts(vyr.system.Capabilities) };
