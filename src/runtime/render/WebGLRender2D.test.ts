@@ -1,0 +1,414 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { vyr } from "../core/vyr";
+import { ColorTransform } from "../geom/ColorTransform";
+import { Matrix3D } from "../geom/Matrix3D";
+import { Rectangle } from "../geom/Rectangle";
+import { BitmapData } from "../graphics/BitmapData";
+import { Stage } from "../stage/Stage";
+import { VYRStats } from "../../app/VYRStats";
+import { GLBlendModeShaders } from "./GLBlendModeShaders";
+import { SystemBitmapData } from "./SystemBitmapData";
+import type { WebGLContext2D } from "./WebGLContext2D";
+import type { WebGLRender2D } from "./WebGLRender2D";
+import { fakeDrawingContext, type FakeBuffer, type FakeContext3D } from "./testing";
+
+let ctx: WebGLContext2D;
+let gpu: FakeContext3D;
+let render: WebGLRender2D;
+
+beforeEach(() => {
+  ({ ctx, gpu, render } = fakeDrawingContext(2048, 64, 32));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Stage.sCurrent = null;
+});
+
+const solid = (w = 4, h = 4, argb = 0xffff0000) => new BitmapData(w, h, true, argb);
+
+/** Bitmaps already in the atlas, so that later draws cost only their quads. */
+function warm(...bitmaps: BitmapData[]): void {
+  ctx.batchStart();
+  for (const b of bitmaps) ctx.drawImage(b, false);
+  ctx.batchStop();
+  gpu.reset();
+}
+
+/** The batch draws: draw calls of more than one quad, or of the batch index buffer. */
+function batchDraws(): number[] {
+  return gpu.named("draw").map((c) => c[3] as number);
+}
+
+/** The pending batch's vertex floats. */
+function vertices(): Float32Array {
+  return render.__vertexData.subarray(0, render.__batchVertexes * 12);
+}
+
+describe("batched quads", () => {
+  it("n quads flush as one draw of 2n triangles over one upload", () => {
+    const images = [solid(), solid(8, 2), solid(3, 3)];
+    warm(...images);
+    ctx.batchStart();
+    images.forEach((b, i) => ctx.setTransform(1, 0, 0, 1, i * 10, 0).drawImage(b, false));
+    expect(gpu.named("draw")).toEqual([]);
+    ctx.batchStop();
+    expect(batchDraws()).toEqual([6]);
+    const upload = (render.__vertexBuffer3D as unknown as FakeBuffer).uploads.at(-1);
+    expect(upload).toBe(3 * 4 * 12);
+  });
+
+  it("different colour transforms share one flush through the widest colour program", () => {
+    const [a, b] = [solid(), solid()];
+    warm(a, b);
+    ctx.batchStart();
+    ctx
+      .save()
+      .colorTransform(new ColorTransform(1, 1, 1, 0.5))
+      .drawImage(a, false);
+    ctx.restore();
+    ctx
+      .save()
+      .colorTransform(new ColorTransform(1, 1, 1, 1, 10))
+      .drawImage(b, false);
+    ctx.restore();
+    ctx.batchStop();
+    expect(batchDraws()).toEqual([4]);
+    expect(gpu.named("program").at(-1)![1]).toBe(
+      GLBlendModeShaders.getProgram(gpu as never, 1, true, false, true, true),
+    );
+  });
+
+  it.each([
+    ["an alpha-only multiplier alone", [[1, 1, 1, 0.5, 0]], [true, false, false]],
+    ["an offset alone", [[1, 1, 1, 1, 5]], [false, false, true]],
+    [
+      "alpha-only joining an offset batch widens to full",
+      [
+        [1, 1, 1, 1, 5],
+        [1, 1, 1, 0.5, 0],
+      ],
+      [false, true, true],
+    ],
+    [
+      "an offset joining an alpha-only batch widens to full",
+      [
+        [1, 1, 1, 0.5, 0],
+        [1, 1, 1, 1, 5],
+      ],
+      [false, true, true],
+    ],
+    ["alpha-only with its own offset counts as full", [[1, 1, 1, 0.5, 5]], [false, true, true]],
+    ["a colour multiplier", [[0.5, 1, 1, 1, 0]], [false, true, false]],
+    ["no transform", [[1, 1, 1, 1, 0]], [false, false, false]],
+  ])("colour flags: %s", (_name, transforms, flags) => {
+    const b = solid();
+    warm(b);
+    ctx.batchStart();
+    for (const [r, g, bl, a, o] of transforms) {
+      ctx
+        .save()
+        .colorTransform(new ColorTransform(r, g, bl, a, o))
+        .drawImage(b, false);
+      ctx.restore();
+    }
+    expect([
+      render.__batchWithAlphaOnlyMultiplier,
+      render.__batchWithColorMultiplier,
+      render.__batchWithColorOffset,
+    ]).toEqual(flags);
+    ctx.batchStop();
+    expect(batchDraws()).toEqual([transforms.length * 2]);
+    expect([
+      render.__batchWithAlphaOnlyMultiplier,
+      render.__batchWithColorMultiplier,
+      render.__batchWithColorOffset,
+    ]).toEqual([false, false, false]);
+  });
+
+  it("a multiplier of 64 reaches the GPU as 0, 63.9 unchanged; offsets are divided by 255", () => {
+    const b = solid();
+    warm(b);
+    ctx.batchStart();
+    ctx.colorTransform(new ColorTransform(64, 63.9, 1, 100, 255, -51, 0, 25.5)).drawImage(b, false);
+    const v = vertices();
+    for (let corner = 0; corner < 4; corner++) {
+      const o = corner * 12 + 4;
+      expect(Array.from(v.subarray(o, o + 8))).toEqual([0, 63.9, 1, 0, 1, -0.2, 0, 0.1].map((x) => Math.fround(x)));
+    }
+    ctx.batchStop();
+  });
+
+  it.each([
+    [false, 10.5, 11],
+    [false, 10.04, 10.04],
+    [false, -2.3, -2],
+    [false, 7, 7],
+    [true, 10.5, 10.5],
+  ])("smoothing %s: a translation of %s draws at %s", (smoothing, x, drawn) => {
+    const b = solid();
+    warm(b);
+    ctx.batchStart();
+    ctx.setTransform(1, 0, 0, 1, x, x).drawImage(b, smoothing);
+    const v = vertices();
+    expect(v[0]).toBe(Math.fround((2 * drawn) / 64 - 1));
+    expect(v[1]).toBe(Math.fround(1 - (2 * drawn) / 32));
+    ctx.batchStop();
+  });
+
+  it("places the four corners and the atlas texture coordinates", () => {
+    const b = solid(8, 4);
+    warm(b);
+    const e = b._atlasEntry!;
+    ctx.batchStart();
+    ctx.setTransform(2, 0, 0, 1, 16, 8).drawImage(b, false);
+    const v = vertices();
+    const corner = (i: number) => Array.from(v.subarray(i * 12, i * 12 + 4));
+    const S = 2048;
+    const u0 = (e._posX + 3) / S,
+      v0 = (e._posY + 3) / S;
+    const f = (xs: number[]) => xs.map((x) => Math.fround(x));
+    expect(corner(0)).toEqual(f([(2 * 16) / 64 - 1, 1 - (2 * 8) / 32, u0, v0]));
+    expect(corner(1)).toEqual(f([(2 * 32) / 64 - 1, 1 - (2 * 8) / 32, u0 + 8 / S, v0]));
+    expect(corner(2)).toEqual(f([(2 * 32) / 64 - 1, 1 - (2 * 12) / 32, u0 + 8 / S, v0 + 4 / S]));
+    expect(corner(3)).toEqual(f([(2 * 16) / 64 - 1, 1 - (2 * 12) / 32, u0, v0 + 4 / S]));
+    ctx.batchStop();
+  });
+
+  it.each([
+    ["a negative width draws a quad of width 0", new Rectangle(1, 1, -3, 2), [0, 2], [1, 1]],
+    ["a region past the image is cut at its edge", new Rectangle(2, 1, 100, 100), [2, 3], [2, 1]],
+    ["a region left of the image starts at its edge", new Rectangle(-2, 0, 3, 1), [1, 1], [0, 0]],
+  ])("regions: %s", (_name, region, size, origin) => {
+    const b = solid();
+    warm(b);
+    const e = b._atlasEntry!;
+    ctx.batchStart();
+    ctx.drawImage(b, false, false, region);
+    const v = vertices();
+    const S = 2048;
+    expect(v[12] - v[0]).toBeCloseTo((2 * size[0]) / 64, 6);
+    expect(v[1] - v[37]).toBeCloseTo((2 * size[1]) / 32, 6);
+    expect(v[2]).toBe(Math.fround((e._posX + 3 + origin[0]) / S));
+    expect(v[3]).toBe(Math.fround((e._posY + 3 + origin[1]) / S));
+    ctx.batchStop();
+  });
+
+  it("a clip equal to the image's own rectangle at scale 1 is no clip; the next image is still clipped", () => {
+    const [a, b] = [solid(), solid()];
+    warm(a, b);
+    ctx.batchStart();
+    ctx.drawImage(b, false);
+    ctx.clipRectSeparate(5, 6, 4, 4);
+    ctx.setTransform(1, 0, 0, 1, 5, 6).drawImage(a, false);
+    expect(gpu.named("draw")).toEqual([]);
+    ctx.setTransform(1, 0, 0, 1, 0, 0).drawImage(a, false);
+    expect(batchDraws()).toEqual([4]);
+    expect(gpu.named("scissor")).toEqual([]);
+    ctx.batchStop();
+    expect(gpu.named("scissor").at(-1)).toEqual(["scissor", [5, 6, 4, 4]]);
+  });
+
+  it("a clip set before a change of target applies again after it", () => {
+    const b = solid();
+    const target = new BitmapData(16, 8, true, 0);
+    warm(b);
+    ctx.clipRectSeparate(1, 2, 3, 2);
+    ctx.batchStart();
+    ctx.drawImage(b, false);
+    ctx.setRenderToBitmapData(target).drawImage(b, false);
+    ctx.setRenderToBitmapData(null).drawImage(b, false);
+    ctx.batchStop();
+    // Back buffer as given, the bitmap turned over (the GPU context turns it back), then the back buffer again.
+    expect(gpu.named("scissor")).toEqual([
+      ["scissor", [1, 2, 3, 2]],
+      ["scissor", [1, 8 - 2 - 2, 3, 2]],
+      ["scissor", [1, 2, 3, 2]],
+    ]);
+    expect(batchDraws()).toEqual([2, 2, 2]);
+  });
+
+  it("pooled buffer bitmaps never batch", () => {
+    const buffer = SystemBitmapData.__popBuffer(10, 10, true);
+    buffer.__clean();
+    ctx.batchStart();
+    ctx.drawImage(buffer, false);
+    expect(buffer._atlasEntry ?? null).toBeNull();
+    expect(gpu.named("draw")).toHaveLength(1);
+    expect(gpu.named("texture").at(-1)).toEqual(["texture", 0, buffer._texture]);
+    ctx.batchStop();
+    buffer.dispose();
+  });
+
+  it("growth: the pending quads flush and the capacity doubles; the next quad starts the new batch", () => {
+    render.__vertexes = 8;
+    render.allocVertexCache();
+    const b = solid();
+    warm(b);
+    ctx.batchStart();
+    ctx.drawImage(b, false);
+    ctx.drawImage(b, false);
+    expect(gpu.named("draw")).toEqual([]);
+    ctx.colorTransform(new ColorTransform(0.5)).drawImage(b, false);
+    expect(batchDraws()).toEqual([4]);
+    expect(render.__vertexes).toBe(16);
+    expect(render.__vertexData.length).toBe(16 * 12);
+    expect([render.__batchVertexes, render.__batchWithColorMultiplier]).toEqual([4, true]);
+    ctx.batchStop();
+    expect(batchDraws()).toEqual([4, 2]);
+    expect(gpu.named("program").at(-1)![1]).toBe(
+      GLBlendModeShaders.getProgram(gpu as never, 1, true, false, true, false),
+    );
+  });
+
+  it("a batch of 20,000 quads is drawn in runs that 16-bit indices reach", () => {
+    const b = solid();
+    warm(b);
+    expect(render.__indexData.length).toBe(16384 * 6);
+    expect(render.__indexData[render.__indexData.length - 1]).toBe(65534);
+    ctx.batchStart();
+    for (let i = 0; i < 20000; i++) ctx.drawImage(b, false);
+    ctx.batchStop();
+    expect(batchDraws()).toEqual([32768, 7232]);
+  });
+
+  it("the index pattern: 4q, 4q+2, 4q+1, 4q, 4q+3, 4q+2", () => {
+    expect(Array.from(render.__indexData.subarray(6, 12))).toEqual([4, 6, 5, 4, 7, 6]);
+  });
+});
+
+describe("flush triggers", () => {
+  const other = () => new BitmapData(4, 4, true, 0xff0000ff);
+  const m3 = new Matrix3D();
+  it.each<[string, (c: WebGLContext2D) => void]>([
+    ["flush", (c) => c.flush()],
+    ["finish", (c) => c.finish()],
+    ["present", (c) => c.present()],
+    ["batchStop", (c) => c.batchStop()],
+    ["clear", (c) => c.clear()],
+    ["clearRect", (c) => c.clearRect(new Rectangle(0, 0, 1, 1))],
+    ["clearRectSeparate", (c) => c.clearRectSeparate(0, 0, 1, 1)],
+    ["fillRect", (c) => c.fillRect(new Rectangle(0, 0, 1, 1), 0xffffffff)],
+    ["fillRectSeparate", (c) => c.fillRectSeparate(0, 0, 1, 1, 0xffffffff)],
+    ["copyScreenToBitmapData", (c) => c.copyScreenToBitmapData(new BitmapData(2, 2, true, 0))],
+    ["updatePixelsAtBitmapData", (c) => c.updatePixelsAtBitmapData(new BitmapData(2, 2, true, 0))],
+    [
+      "setProgramConstantsFromVector",
+      (c) => {
+        c.setProgram(gpu.createProgram() as never);
+        c.setProgramConstantsFromVector("fragment", 4, [1, 2, 3, 4]);
+      },
+    ],
+    [
+      "setProgramConstantsFromMatrix",
+      (c) => {
+        c.setProgram(gpu.createProgram() as never);
+        c.setProgramConstantsFromMatrix("vertex", 8, m3);
+      },
+    ],
+    ["addImageToAtlas", (c) => c.addImageToAtlas(other(), false)],
+    ["a single-quad draw", (c) => c.drawImage(other(), false, true)],
+    ["a new image's copy into the atlas", (c) => c.drawImage(other(), false)],
+    [
+      "a second sampler",
+      (c) => {
+        c.setSampler1BitmapData(other());
+        c.drawImage(pending!, false);
+      },
+    ],
+    ["a target", (c) => c.setRenderToBitmapData(new BitmapData(8, 8, true, 0)).drawImage(pending!, false)],
+    ["a blend mode", (c) => c.blendMode(8).drawImage(pending!, false)],
+    ["smoothing", (c) => c.drawImage(pending!, true)],
+    ["a clip", (c) => c.clipRectSeparate(0, 0, 2, 2).drawImage(pending!, false)],
+  ])("%s draws the pending batch", (_name, act) => {
+    pending = solid();
+    warm(pending);
+    ctx.batchStart();
+    ctx.drawImage(pending, false);
+    act(ctx);
+    expect(batchDraws()[0]).toBe(2);
+    expect(render.__drawBatchCount).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each<[string, (c: WebGLContext2D) => void]>([
+    ["a transform", (c) => c.setTransform(2, 0, 0, 2, 3, 3)],
+    ["a colour transform", (c) => c.colorTransform(new ColorTransform(0.5, 1, 1, 1, 9))],
+    ["ALPHA into the back buffer stays batchable with mode 11", (c) => c.blendMode(11)],
+    ["a shader mode into the back buffer", (c) => c.blendMode(3)],
+  ])("%s alone does not flush", (_name, act) => {
+    pending = solid();
+    warm(pending);
+    ctx.batchStart();
+    ctx.drawImage(pending, false);
+    act(ctx);
+    expect(gpu.named("draw")).toEqual([]);
+  });
+});
+let pending: BitmapData | null = null;
+
+describe("what is not drawn", () => {
+  it("a bitmap without texture source, disposed or lazily copying a disposed one, draws nothing and counts nothing", () => {
+    const gone = solid();
+    const empty = BitmapData.__clone__lazy(gone, new BitmapData(4, 4, true, 0, false));
+    gone.dispose();
+    ctx.batchStart();
+    ctx.drawImage(empty, false);
+    ctx.drawImage(gone, false);
+    ctx.batchStop();
+    ctx.drawImage(empty, false);
+    expect(render.__drawImageCount).toBe(0);
+    expect(gpu.named("draw")).toEqual([]);
+  });
+
+  it("a batch whose target lost its texture is dropped", () => {
+    const b = solid();
+    const target = new BitmapData(8, 8, true, 0);
+    warm(b);
+    ctx.batchStart();
+    ctx.setRenderToBitmapData(target).drawImage(b, false);
+    target.dispose();
+    ctx.batchStop();
+    expect(gpu.named("draw")).toEqual([]);
+    expect(render.__drawBatchCount).toBe(0);
+    expect(render.__batchVertexes).toBe(0);
+  });
+
+  it("a batch drawn into its own source logs and is drawn", () => {
+    const log = vi.spyOn(vyr, "logError").mockImplementation(() => {});
+    const b = solid();
+    warm(b);
+    ctx.batchStart();
+    ctx.setRenderToBitmapData(render.__atlases[0]._sysBitmapData).drawImage(b, false);
+    ctx.batchStop();
+    expect(log).toHaveBeenCalledWith("__batchDestBitmapData == __batchSrcBitmapData0");
+    expect(batchDraws()).toEqual([2]);
+  });
+});
+
+describe("statistics", () => {
+  it("draws, flushes and efficiency reach VYRStats", () => {
+    const stage = new Stage();
+    stage.__stats = new VYRStats();
+    const images = [solid(), solid(), solid()];
+    warm(...images);
+    ctx.batchStart();
+    for (const b of images) ctx.drawImage(b, false);
+    ctx.drawImage(images[0], true);
+    ctx.batchStop();
+    expect([stage.__stats._images, stage.__stats._batches, stage.__stats._efficiency]).toEqual([4, 2, 50]);
+    ctx.batchStart();
+    ctx.batchStop();
+    expect([stage.__stats._images, stage.__stats._batches, stage.__stats._efficiency]).toEqual([0, 0, 0]);
+  });
+
+  it("draws outside the window are single quads, counted", () => {
+    const b = solid();
+    warm(b);
+    ctx.batchStart();
+    ctx.batchStop();
+    ctx.drawImage(b, false);
+    ctx.drawImage(b, false);
+    expect(batchDraws()).toEqual([2, 2]);
+    expect(render.__drawImageCount).toBe(2);
+  });
+});

@@ -1,0 +1,963 @@
+// The GPU back end of the drawing context. Every image reaches it as one textured quad under the
+// context's current state. Inside the frame's batching window an image is kept in the dynamic
+// atlas and its quad appended to a vertex array, so runs of quads that share source, target,
+// blend mode, smoothing and clip become one indexed draw; everything else is drawn at once as a
+// single quad. A mirror of the GPU state it last set skips calls that would change nothing.
+import { define } from "../core/classes";
+import { vyr } from "../core/vyr";
+import type { int } from "../core/builtins";
+import { Rectangle } from "../geom/Rectangle";
+import { Matrix } from "../geom/Matrix";
+import { Matrix3D } from "../geom/Matrix3D";
+import type { ColorTransform } from "../geom/ColorTransform";
+import { Context3D } from "../gpu/Context3D";
+import type { Program3D } from "../gpu/Program3D";
+import type { VertexBuffer3D } from "../gpu/VertexBuffer3D";
+import type { IndexBuffer3D } from "../gpu/IndexBuffer3D";
+import type { BitmapData } from "../graphics/BitmapData";
+import { Capabilities } from "../core/capabilities";
+import { Stage } from "../stage/Stage";
+import type { WebGLContext2D } from "./WebGLContext2D";
+import { GLBlendModeShaders } from "./GLBlendModeShaders";
+import { DynamicAtlas, type DynamicAtlasEntry } from "./DynamicAtlas";
+import { SystemBitmapData } from "./SystemBitmapData";
+import { debugFlags } from "./debugFlags";
+
+/** Floats per vertex: position 2, texture coordinate 2, colour multipliers 4, colour offsets 4. */
+const FLOATS = 12;
+/** Vertices one 16-bit index pattern can reach: a batch is drawn when it holds this many. */
+const MAX_BATCH_VERTEXES = 65536;
+const BORDER = 3;
+
+const ATLAS_SCHEME_A: readonly int[] = [1, 1, 1, 1, 2, 2, 2, 2, 4, 4, 4, 4, 8, 16, 32, 64];
+const ATLAS_SCHEME_4096: readonly int[] = [1, 1, 1, 1, 2, 2, 4, 4, 8, 8, 16, 16, 16, 16, 32, 64];
+
+type BlendRow = readonly [string | null, string | null, string | null, string | null, string | null, string | null];
+
+// Source colour, destination colour, colour equation, then the same for alpha (none: as colour).
+const BLEND_FACTORS: Record<number, BlendRow> = {
+  1: ["one", "oneMinusSourceAlpha", "add", null, null, null],
+  4: ["oneMinusDestinationColor", "one", "add", "one", "oneMinusSourceAlpha", "add"],
+  8: ["one", "one", "add", null, null, null],
+  9: ["one", "one", "reverseSubtract", "one", "one", "add"],
+  11: ["zero", "sourceAlpha", "add", null, null, null],
+  12: ["zero", "oneMinusSourceAlpha", "add", null, null, null],
+  16: [null, null, null, null, null, null],
+  17: ["oneMinusDestinationAlpha", "sourceAlpha", "add", "zero", "one", "add"],
+  18: ["zero", "sourceAlpha", "add", "one", "one", "add"],
+  19: ["zero", "oneMinusSourceAlpha", "add", "one", "one", "add"],
+};
+
+/** A multiplier of 64 or more reaches the GPU as 0. */
+function multiplier(m: number): number {
+  return m >= 64 ? 0 : m;
+}
+
+/** Without smoothing a translation with a fraction of a twentieth or more moves up to the next pixel. */
+function snap(v: number): number {
+  const f = Math.trunc((v - Math.trunc(v)) * 20) / 20;
+  return f !== 0 ? Math.ceil(v) : v;
+}
+
+function sameRect(a: Rectangle, x: number, y: number, w: number, h: number): boolean {
+  return a.x === x && a.y === y && a.width === w && a.height === h;
+}
+
+/** The target's texture is opaque: ALPHA and ERASE then keep its alpha full. */
+function isOpaqueTarget(target: BitmapData | null): boolean {
+  if (target === null) return false;
+  const t = target._texture;
+  return t ? !t.__transparent : !target._transparent;
+}
+
+export class WebGLRender2D {
+  static BATCH_MANAGER_AVAILABLE = true;
+  static __sClipRect: Rectangle | null = null;
+  static readonly sBlendFactor = BLEND_FACTORS;
+  /** Makes the GPU context on the stage canvas; tests hand in a recording fake. */
+  static __newContext3D = (canvas: HTMLCanvasElement, params: Record<string, boolean>): Context3D =>
+    new Context3D(canvas, params);
+
+  __canvas: HTMLCanvasElement;
+  __ctx: WebGLContext2D;
+  __ctx3D: Context3D;
+
+  __batchEnabled = false;
+  __drawImageCount: int = 0;
+  __drawBatchCount: int = 0;
+  __batchEfficiency = 0;
+  __renderDebug = true;
+
+  __atlases: DynamicAtlas[] = [];
+  __maxAtlasesCount: int = 1;
+  __atlasWH: int = 0;
+  __atlasFragmentSchemeWH: int = 4;
+  __atlasFragmentScheme: readonly int[] = ATLAS_SCHEME_A;
+  __maxBatchWH = 0;
+  __borderSize = BORDER;
+  __frameNumber = 0;
+
+  __vertexes: int = 100000;
+  __vertexData!: Float32Array;
+  __indexData!: Uint16Array;
+  __vertexBuffer3D: VertexBuffer3D | null = null;
+  __indexBuffer3D!: IndexBuffer3D;
+  __singleVertexBuffer3D: VertexBuffer3D | null = null;
+  /** Leading parts of the vertex array by vertex count, so a flush allocates nothing once warm. */
+  __vertexViews = new Map<int, Float32Array>();
+
+  // What the GPU context was last given; undefined target: nothing yet.
+  __curDestBitmapData: BitmapData | null | undefined = undefined;
+  __curProgram: Program3D | null = null;
+  __curBlendMode: int = -1;
+  __curClipRect: Rectangle | null = null;
+  __curClipRectStore = new Rectangle();
+  __curVertexBuffer: VertexBuffer3D | null = null;
+
+  __batchIs = false;
+  __batchVertexes: int = 0;
+  __batchSrcBitmapData0: BitmapData | null = null;
+  __batchSrcBitmapData1: BitmapData | null = null;
+  __batchDestBitmapData: BitmapData | null | undefined = undefined;
+  __batchBlendMode: int = -1;
+  __batchSmoothing: boolean | undefined = undefined;
+  __batchClipRect = new Rectangle();
+  __batchWithAlphaOnlyMultiplier = false;
+  __batchWithColorMultiplier = false;
+  __batchWithColorOffset = false;
+
+  __matrix = new Matrix();
+  __uvMatrix = new Matrix();
+  __singleMatrix3D = new Matrix3D();
+  __singleUVMatrix3D = new Matrix3D();
+  __colorMultiplier = [1, 1, 1, 1];
+  __colorOffset = [0, 0, 0, 0];
+
+  // The region of the current quad, worked out by __quadSize.
+  __x1 = 0;
+  __y1 = 0;
+  __iw = 0;
+  __ih = 0;
+  __clipX = 0;
+  __clipY = 0;
+  __clipW = 0;
+  __clipH = 0;
+
+  __onBitmapDispose: (bitmap: BitmapData) => void;
+
+  constructor(ctx: WebGLContext2D, canvas: HTMLCanvasElement) {
+    this.__ctx = ctx;
+    this.__canvas = canvas;
+    this.__onBitmapDispose = (bitmap: BitmapData) => this.onBitmapDispose(bitmap);
+    this.__ctx3D = WebGLRender2D.__newContext3D(canvas, {
+      alpha: true,
+      premultipliedAlpha: true,
+      optimizeUniforms: true,
+    });
+    this.__ctx3D.setCulling("none");
+    this.renderDebugInit();
+    this.allocVertexCache();
+    this.initAtlasScheme();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Frame
+
+  batchStart(): void {
+    if (WebGLRender2D.BATCH_MANAGER_AVAILABLE) this.__batchEnabled = true;
+    this.__drawImageCount = 0;
+    this.__drawBatchCount = 0;
+    this.__renderDebug = debugFlags.renderDebug === true;
+  }
+
+  batchStop(): void {
+    this.drawBatch();
+    const draws = this.__drawImageCount,
+      flushes = this.__drawBatchCount;
+    this.__batchEfficiency = flushes > 0 ? ((draws - flushes) / draws) * 100 : 0;
+    this.__batchEnabled = false;
+    this.__batchStats();
+  }
+
+  __batchStats(): void {
+    const stats = Stage.sCurrent?.__stats;
+    if (stats) stats.draw(this.__drawImageCount, this.__drawBatchCount, this.__batchEfficiency);
+  }
+
+  present(): void {
+    this.drawBatch();
+    this.__ctx3D.present();
+  }
+
+  configureBackBuffer(width: int, height: int): void {
+    this.__ctx3D.__configureBackBuffer(width, height, 0, false);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Vertex cache
+
+  allocVertexCache(): void {
+    const c = this.__ctx3D;
+    this.__vertexBuffer3D?.dispose();
+    this.__indexBuffer3D?.dispose();
+    if (!this.__singleVertexBuffer3D) {
+      const unit = new Float32Array(4 * FLOATS);
+      const corners = [0, 0, 1, 0, 1, 1, 0, 1];
+      for (let v = 0; v < 4; v++) {
+        const o = v * FLOATS;
+        unit[o] = unit[o + 2] = corners[v * 2];
+        unit[o + 1] = unit[o + 3] = corners[v * 2 + 1];
+        unit[o + 4] = unit[o + 5] = unit[o + 6] = unit[o + 7] = 1;
+      }
+      this.__singleVertexBuffer3D = c.createVertexBuffer(4, FLOATS, "dynamicDraw");
+      this.__singleVertexBuffer3D.__uploadFromTypedArray(unit);
+    }
+    this.__vertexData = new Float32Array(this.__vertexes * FLOATS);
+    this.__vertexViews.clear();
+    // 16-bit indices reach 16,384 quads; a batch is drawn before it holds more.
+    const quads = Math.min(this.__vertexes, MAX_BATCH_VERTEXES) >> 2;
+    const index = new Uint16Array(quads * 6);
+    for (let q = 0; q < quads; q++) {
+      const i = q * 6,
+        v = q * 4;
+      index[i] = v;
+      index[i + 1] = v + 2;
+      index[i + 2] = v + 1;
+      index[i + 3] = v;
+      index[i + 4] = v + 3;
+      index[i + 5] = v + 2;
+    }
+    this.__indexData = index;
+    this.__vertexBuffer3D = c.createVertexBuffer(this.__vertexes, FLOATS, "dynamicDraw");
+    this.__indexBuffer3D = c.createIndexBuffer(index.length, "staticDraw");
+    this.__indexBuffer3D.__uploadFromTypedArray(index);
+    this.__curVertexBuffer = null;
+  }
+
+  reallocVertexCache(): void {
+    this.drawBatch();
+    this.__vertexes *= 2;
+    this.allocVertexCache();
+  }
+
+  /** Appends the current quad, under the current colour transform, to the batch. */
+  addVertexesInBatch(ct: ColorTransform): void {
+    if (this.__batchVertexes + 4 > this.__vertexes) this.reallocVertexCache();
+    if (this.__batchVertexes >= MAX_BATCH_VERTEXES) this.drawBatch();
+
+    const alphaOnly = ct.__getIsAlphaOnlyMultiplier();
+    let full = ct.redMultiplier !== 1 || ct.greenMultiplier !== 1 || ct.blueMultiplier !== 1;
+    const offset = ct.__getIsOffset();
+    if (alphaOnly) {
+      if (offset || this.__batchWithColorOffset) full = true;
+      else if (!this.__batchWithColorMultiplier) this.__batchWithAlphaOnlyMultiplier = true;
+    }
+    if (full) {
+      this.__batchWithColorMultiplier = true;
+      this.__batchWithAlphaOnlyMultiplier = false;
+    }
+    if (offset) {
+      this.__batchWithColorOffset = true;
+      if (this.__batchWithAlphaOnlyMultiplier) {
+        this.__batchWithAlphaOnlyMultiplier = false;
+        this.__batchWithColorMultiplier = true;
+      }
+    }
+
+    const m = this.__matrix,
+      uv = this.__uvMatrix;
+    const rm = multiplier(ct.redMultiplier),
+      gm = multiplier(ct.greenMultiplier),
+      bm = multiplier(ct.blueMultiplier),
+      am = multiplier(ct.alphaMultiplier);
+    const ro = ct.redOffset / 255,
+      go = ct.greenOffset / 255,
+      bo = ct.blueOffset / 255,
+      ao = ct.alphaOffset / 255;
+    const data = this.__vertexData;
+    let o = this.__batchVertexes * FLOATS;
+    for (let corner = 0; corner < 4; corner++) {
+      const u = corner === 1 || corner === 2 ? 1 : 0;
+      const v = corner >= 2 ? 1 : 0;
+      data[o] = m.a * u + m.c * v + m.tx;
+      data[o + 1] = m.b * u + m.d * v + m.ty;
+      data[o + 2] = uv.a * u + uv.tx;
+      data[o + 3] = uv.d * v + uv.ty;
+      data[o + 4] = rm;
+      data[o + 5] = gm;
+      data[o + 6] = bm;
+      data[o + 7] = am;
+      data[o + 8] = ro;
+      data[o + 9] = go;
+      data[o + 10] = bo;
+      data[o + 11] = ao;
+      o += FLOATS;
+    }
+    this.__batchVertexes += 4;
+    this.__batchIs = true;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Quads
+
+  /**
+   * The quad's region and size (iw, ih, origin x1, y1) and its clip after the redundant-clip rule:
+   * a clip equal to the quad's own rectangle at scale 1 counts as none for this quad.
+   */
+  __quadSize(image: BitmapData, region: Rectangle | null, target: BitmapData | null): void {
+    let iw = image._systemWidth || image._width;
+    let ih = image._systemHeight || image._height;
+    let x1 = 0,
+      y1 = 0;
+    if (region) {
+      x1 = region.x;
+      y1 = region.y;
+      let x2 = x1 + Math.max(0, region.width);
+      let y2 = y1 + Math.max(0, region.height);
+      x1 = Math.min(Math.max(x1, 0), iw);
+      x2 = Math.min(Math.max(x2, 0), iw);
+      y1 = Math.min(Math.max(y1, 0), ih);
+      y2 = Math.min(Math.max(y2, 0), ih);
+      iw = x2 - x1;
+      ih = y2 - y1;
+    }
+    this.__x1 = x1;
+    this.__y1 = y1;
+    this.__iw = iw;
+    this.__ih = ih;
+
+    const ctx = this.__ctx;
+    const m = ctx.__matrix,
+      clip = ctx.__clipRect;
+    let cx = clip.x,
+      cy = clip.y,
+      cw = clip.width,
+      ch = clip.height;
+    if (cw <= 0 || ch <= 0) {
+      cx = cy = cw = ch = 0;
+    } else if (m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0) {
+      let X0 = m.tx,
+        W0 = iw,
+        Y0 = m.ty,
+        H0 = ih;
+      if (X0 < 0) {
+        W0 = iw + X0;
+        X0 = 0;
+      }
+      if (Y0 < 0) {
+        H0 = ih + Y0;
+        Y0 = 0;
+      }
+      if (target) {
+        const BW = target._width,
+          BH = target._height;
+        X0 = Math.min(X0, BW);
+        Y0 = Math.min(Y0, BH);
+        if (X0 + W0 > BW) W0 = BW - X0;
+        if (Y0 + H0 > BH) H0 = BH - Y0;
+      }
+      if (cx === X0 && cy === Y0 && cw === W0 && ch === H0) cx = cy = cw = ch = 0;
+    }
+    this.__clipX = cx;
+    this.__clipY = cy;
+    this.__clipW = cw;
+    this.__clipH = ch;
+  }
+
+  /** Target size in pixels: a bitmap target's texture, else the back buffer. */
+  __targetWidth(target: BitmapData | null): number {
+    if (target) {
+      const t = target.__getTexture();
+      return t ? t.__width : target._p2width;
+    }
+    return this.__ctx3D.__backBufferWidth;
+  }
+
+  __targetHeight(target: BitmapData | null): number {
+    if (target) {
+      const t = target.__getTexture();
+      return t ? t.__height : target._p2height;
+    }
+    return this.__ctx3D.__backBufferHeight;
+  }
+
+  /** The blend mode a draw gets: 0 read as 1, and ALPHA and ERASE keeping an opaque target opaque. */
+  __effectiveBlendMode(target: BitmapData | null, mapOpaque: boolean): int {
+    let mode = this.__ctx.__blendMode;
+    if (mode === 0) mode = 1;
+    if (mapOpaque && (mode === 11 || mode === 12) && isOpaqueTarget(target)) mode = mode === 11 ? 18 : 19;
+    return mode;
+  }
+
+  /** The batched path; images that cannot batch are drawn at once. */
+  drawImage(image: BitmapData, smoothing: boolean, isExternalProgram: boolean, region: Rectangle | null): void {
+    const ctx = this.__ctx;
+    const target = ctx.__renderToBitmapData;
+    const mode = ctx.__blendMode;
+    const shader = !isExternalProgram && mode > 1 && GLBlendModeShaders.hasBlendProgram(mode) !== 0 && target !== null;
+    let batchable = this.__batchEnabled && !isExternalProgram && !shader;
+    if (!image.__hasTexture()) return;
+    if (image._type === SystemBitmapData.BUFFER) batchable = false;
+    if (batchable) {
+      const held = image._atlasEntry;
+      if (held && held._userData !== image._uid) {
+        image._atlasEntry = null;
+        image._versionInAtlas = -1;
+      }
+      if (image._version !== image._versionInAtlas && !this.addImageToAtlas(image, false)) batchable = false;
+    }
+    if (!batchable) {
+      this.drawSingleImage(image, smoothing, isExternalProgram, region);
+      return;
+    }
+    const entry = image._atlasEntry as DynamicAtlasEntry;
+    const source = this.__atlases[entry._aIndex]._sysBitmapData;
+    entry.refresh(image._uid);
+    const source1 = ctx.__samp1BD;
+    const sourceTexture = source.__getTexture();
+    if (!sourceTexture) return;
+
+    this.__drawImageCount++;
+    if (this.__renderDebug && this.renderDebug()) return;
+
+    if (source !== this.__batchSrcBitmapData0) {
+      this.drawBatch();
+      this.__batchSrcBitmapData0 = source;
+    }
+    if (source1 !== this.__batchSrcBitmapData1) {
+      this.drawBatch();
+      this.__batchSrcBitmapData1 = source1;
+    }
+    if (target !== this.__batchDestBitmapData) {
+      this.drawBatch();
+      this.__batchDestBitmapData = target;
+    }
+    const blend = this.__effectiveBlendMode(target, true);
+    if (blend !== this.__batchBlendMode) {
+      this.drawBatch();
+      this.__batchBlendMode = blend;
+    }
+    if (smoothing !== this.__batchSmoothing) {
+      this.drawBatch();
+      this.__batchSmoothing = smoothing;
+    }
+
+    this.__quadSize(image, region, target);
+    if (!sameRect(this.__batchClipRect, this.__clipX, this.__clipY, this.__clipW, this.__clipH)) {
+      this.drawBatch();
+      this.__batchClipRect.__setTo(this.__clipX, this.__clipY, this.__clipW, this.__clipH);
+    }
+
+    const W = this.__targetWidth(target),
+      H = this.__targetHeight(target);
+    const iw = this.__iw,
+      ih = this.__ih;
+    const cm = ctx.__matrix;
+    const Tx = smoothing ? cm.tx : snap(cm.tx);
+    const Ty = smoothing ? cm.ty : snap(cm.ty);
+    this.__matrix.__setTo(
+      (2 * cm.a * iw) / W,
+      (-2 * cm.b * iw) / H,
+      (2 * cm.c * ih) / W,
+      (-2 * cm.d * ih) / H,
+      (2 * Tx) / W - 1,
+      1 - (2 * Ty) / H,
+    );
+    const SW = sourceTexture.__width,
+      SH = sourceTexture.__height;
+    this.__uvMatrix.__setTo(
+      iw / SW,
+      0,
+      0,
+      ih / SH,
+      (entry._posX + BORDER + this.__x1) / SW,
+      (entry._posY + BORDER + this.__y1) / SH,
+    );
+    this.addVertexesInBatch(ctx.__colorTransform);
+  }
+
+  /** Draws the pending batch. */
+  drawBatch(): void {
+    if (!this.__batchIs) return;
+    const target = this.__batchDestBitmapData ?? null;
+    if (target && !target.__getTexture()) {
+      this.__batchVertexes = 0;
+      this.__batchIs = false;
+      this.__clearBatchColor();
+      return;
+    }
+    this.__drawBatchCount++;
+    const c = this.__ctx3D;
+    if (target !== this.__curDestBitmapData) this.__setDestBitmapData(target);
+    const source = this.__batchSrcBitmapData0 as BitmapData;
+    if (target === source) vyr.logError("__batchDestBitmapData == __batchSrcBitmapData0");
+    const program = GLBlendModeShaders.getProgram(
+      c,
+      1,
+      true,
+      this.__batchWithAlphaOnlyMultiplier,
+      this.__batchWithColorMultiplier,
+      this.__batchWithColorOffset,
+    );
+    if (program !== this.__curProgram) this.__setProgram(program);
+    if (this.__batchBlendMode !== this.__curBlendMode) this.__setBlendMode(this.__batchBlendMode);
+    const clip = this.__batchClipRect;
+    if (this.__curClipRect === null || !this.__curClipRect.__equals(clip)) this.__setClipRect(clip);
+    const filter = this.__batchSmoothing ? "linear" : "nearest";
+    c.__setSamplerStateAt(0, "clamp", filter, "mipnone");
+    c.__setTextureAt(0, source.__getTexture());
+    const source1 = this.__batchSrcBitmapData1;
+    if (source1) {
+      c.__setSamplerStateAt(1, "clamp", filter, "mipnone");
+      c.__setTextureAt(1, source1.__getTexture());
+    }
+    const buffer = this.__vertexBuffer3D as VertexBuffer3D;
+    buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
+    if (this.__curVertexBuffer !== buffer) this.__setVertexBuffer(buffer);
+    c.__drawTriangles(this.__indexBuffer3D, 0, this.__batchVertexes / 2);
+    this.__batchVertexes = 0;
+    this.__batchIs = false;
+    this.__clearBatchColor();
+  }
+
+  __clearBatchColor(): void {
+    this.__batchWithAlphaOnlyMultiplier = false;
+    this.__batchWithColorMultiplier = false;
+    this.__batchWithColorOffset = false;
+  }
+
+  __vertexPrefix(vertexes: int): Float32Array {
+    let view = this.__vertexViews.get(vertexes);
+    if (!view) {
+      if (this.__vertexViews.size >= 256) this.__vertexViews.clear();
+      view = this.__vertexData.subarray(0, vertexes * FLOATS);
+      this.__vertexViews.set(vertexes, view);
+    }
+    return view;
+  }
+
+  /** Draws one quad at once from the unit quad, with the image's own texture. */
+  drawSingleImage(image: BitmapData, smoothing: boolean, isExternalProgram: boolean, region: Rectangle | null): void {
+    this.drawBatch();
+    const ctx = this.__ctx;
+    const c = this.__ctx3D;
+    const target = ctx.__renderToBitmapData;
+    const mode = ctx.__blendMode;
+    let shader = !isExternalProgram && mode > 1 && GLBlendModeShaders.hasBlendProgram(mode) !== 0 && target !== null;
+    if (!image.__hasTexture()) return;
+
+    let copy: BitmapData | null = null;
+    if (shader) {
+      copy = this.__destinationCopy(target as BitmapData);
+      if (copy === null) shader = false;
+    }
+    const texture0 = image.__getTexture();
+    const source1 = ctx.__samp1BD;
+    const texture1 = source1 ? source1.__getTexture() : null;
+    if (!texture0) {
+      copy?.dispose();
+      return;
+    }
+    this.__drawImageCount++;
+    if (this.__renderDebug && this.renderDebug()) {
+      copy?.dispose();
+      return;
+    }
+
+    let blend = this.__effectiveBlendMode(target, !shader);
+    this.__quadSize(image, region, target);
+    const W = this.__targetWidth(target),
+      H = this.__targetHeight(target);
+    const iw = this.__iw,
+      ih = this.__ih;
+    const cm = ctx.__matrix;
+    const Tx = smoothing ? cm.tx : snap(cm.tx);
+    const Ty = smoothing ? cm.ty : snap(cm.ty);
+    const pos = this.__singleMatrix3D.rawData;
+    pos[0] = (2 * cm.a * iw) / W;
+    pos[1] = (-2 * cm.b * iw) / H;
+    pos[4] = (2 * cm.c * ih) / W;
+    pos[5] = (-2 * cm.d * ih) / H;
+    pos[12] = (2 * Tx) / W - 1;
+    pos[13] = 1 - (2 * Ty) / H;
+    const SW = texture0.__width,
+      SH = texture0.__height;
+    const uv = this.__singleUVMatrix3D.rawData;
+    uv[0] = iw / SW;
+    uv[1] = 0;
+    uv[4] = 0;
+    uv[5] = ih / SH;
+    uv[12] = this.__x1 / SW;
+    uv[13] = this.__y1 / SH;
+
+    const ct = ctx.__colorTransform;
+    let alphaOnly = ct.__getIsAlphaOnlyMultiplier();
+    let full = ct.redMultiplier !== 1 || ct.greenMultiplier !== 1 || ct.blueMultiplier !== 1;
+    const offset = ct.__getIsOffset();
+    const mul = this.__colorMultiplier,
+      off = this.__colorOffset;
+    if (alphaOnly) {
+      mul[0] = mul[1] = mul[2] = 1;
+      mul[3] = multiplier(ct.alphaMultiplier);
+    } else if (full) {
+      mul[0] = multiplier(ct.redMultiplier);
+      mul[1] = multiplier(ct.greenMultiplier);
+      mul[2] = multiplier(ct.blueMultiplier);
+      mul[3] = multiplier(ct.alphaMultiplier);
+    }
+    if (offset) {
+      off[0] = ct.redOffset / 255;
+      off[1] = ct.greenOffset / 255;
+      off[2] = ct.blueOffset / 255;
+      off[3] = ct.alphaOffset / 255;
+      if (alphaOnly) {
+        alphaOnly = false;
+        full = true;
+      }
+    }
+
+    if (target !== this.__curDestBitmapData) this.__setDestBitmapData(target);
+    if (image === target) vyr.logError("srcBitmapData0 == destBitmapData");
+    const program = isExternalProgram
+      ? (ctx.__program as Program3D)
+      : GLBlendModeShaders.getProgram(c, shader ? mode : 1, false, alphaOnly, full, offset);
+    if (program !== this.__curProgram) this.__setProgram(program);
+    if (shader) blend = 16;
+    if (blend !== this.__curBlendMode) this.__setBlendMode(blend);
+    if (
+      this.__curClipRect === null ||
+      !sameRect(this.__curClipRect, this.__clipX, this.__clipY, this.__clipW, this.__clipH)
+    ) {
+      this.__setClipRect(
+        (WebGLRender2D.__sClipRect ??= new Rectangle()).__setTo(this.__clipX, this.__clipY, this.__clipW, this.__clipH),
+      );
+    }
+    const filter = smoothing ? "linear" : "nearest";
+    c.__setSamplerStateAt(0, "clamp", filter, "mipnone");
+    c.__setTextureAt(0, texture0);
+    if (shader || texture1) {
+      c.__setSamplerStateAt(1, "clamp", filter, "mipnone");
+      c.__setTextureAt(1, shader ? (copy as BitmapData).__getTexture() : texture1);
+    }
+    const unit = this.__singleVertexBuffer3D as VertexBuffer3D;
+    if (this.__curVertexBuffer !== unit) this.__setVertexBuffer(unit);
+    c.__setProgramConstantsFromMatrix("vertex", 0, this.__singleMatrix3D, false);
+    c.__setProgramConstantsFromMatrix("vertex", 4, this.__singleUVMatrix3D, false);
+    if (alphaOnly || full) c.__setProgramConstantsFromVector("fragment", 0, mul, 1);
+    if (offset) c.__setProgramConstantsFromVector("fragment", 1, off, 1);
+    c.__drawTriangles(this.__indexBuffer3D, 0, 2);
+    copy?.dispose();
+  }
+
+  /** A pooled copy of the whole target, for a blend mode composited by its program. */
+  __destinationCopy(target: BitmapData): BitmapData | null {
+    const texture = target.__getTexture();
+    const owner = texture ? texture.__parent : null;
+    if (!owner) {
+      vyr.logError("Internal: destTexture.__parent == void 0");
+      return null;
+    }
+    const batching = this.__batchEnabled;
+    this.__batchEnabled = false;
+    const copy = owner.__slice(owner._rect, null, true, true, true);
+    this.__batchEnabled = batching;
+    return copy;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // GPU state
+
+  __setDestBitmapData(target: BitmapData | null): void {
+    this.__curDestBitmapData = target;
+    if (target === null) this.__ctx3D.setRenderToBackBuffer();
+    else this.__ctx3D.__setRenderToTexture(target.__getTexture(), false);
+    // The switch drops the scissor: the next draw or clear applies its clip again.
+    this.__curClipRect = null;
+  }
+
+  __setProgram(program: Program3D): void {
+    this.__curProgram = program;
+    this.__ctx3D.__setProgram(program);
+  }
+
+  __setBlendMode(mode: int): void {
+    if (mode === 0) mode = 1;
+    this.__curBlendMode = mode;
+    const row = BLEND_FACTORS[mode] ?? BLEND_FACTORS[1];
+    this.__ctx3D.__setBlendFactorsSeparate(row[0], row[1], row[2], row[3], row[4], row[5]);
+  }
+
+  __setClipRect(rect: Rectangle): void {
+    this.__curClipRect = this.__curClipRectStore.__copyFrom(rect);
+    if (rect.width <= 0 || rect.height <= 0) {
+      this.__ctx3D.__setScissorRectangle(null);
+      return;
+    }
+    const target = this.__curDestBitmapData ?? null;
+    if (target) {
+      // Bitmap targets keep their top row first; the GPU context turns the rectangle over again.
+      const H = this.__targetHeight(target);
+      const flipped = (WebGLRender2D.__sClipRect ??= new Rectangle());
+      const x = rect.x,
+        y = rect.y,
+        w = rect.width,
+        h = rect.height;
+      this.__ctx3D.__setScissorRectangle(flipped.__setTo(x, H - y - h, w, h));
+    } else {
+      this.__ctx3D.__setScissorRectangle(rect);
+    }
+  }
+
+  __setVertexBuffer(buffer: VertexBuffer3D): void {
+    const c = this.__ctx3D;
+    c.__setVertexBufferAt(0, buffer, 0, "float2");
+    c.__setVertexBufferAt(1, buffer, 2, "float2");
+    c.__setVertexBufferAt(2, buffer, 4, "float4");
+    c.__setVertexBufferAt(3, buffer, 8, "float4");
+    this.__curVertexBuffer = buffer;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Clear, read-back, external programs
+
+  clear(
+    red: number = 0,
+    green: number = 0,
+    blue: number = 0,
+    alpha: number = 1,
+    depth: number = 1,
+    stencil: int = 0,
+    mask: int = 0xffffffff,
+  ): void {
+    this.drawBatch();
+    const ctx = this.__ctx;
+    const target = ctx.__renderToBitmapData;
+    if (target !== this.__curDestBitmapData) this.__setDestBitmapData(target);
+    const clip = ctx.__clipRect;
+    if (this.__curClipRect === null || !this.__sameClip(this.__curClipRect, clip)) this.__setClipRect(clip);
+    this.__ctx3D.__clear(red, green, blue, alpha, depth, stencil, mask);
+  }
+
+  /** Clips compare by value; every empty clip means the same: none. */
+  __sameClip(a: Rectangle, b: Rectangle): boolean {
+    const aEmpty = a.width <= 0 || a.height <= 0,
+      bEmpty = b.width <= 0 || b.height <= 0;
+    return aEmpty || bEmpty ? aEmpty === bEmpty : a.__equals(b);
+  }
+
+  copyBackBufferToBitmapData(destination: BitmapData): void {
+    this.drawBatch();
+    this.__setDestBitmapData(this.__ctx.__renderToBitmapData);
+    this.__ctx3D.drawToBitmapData(destination);
+  }
+
+  updatePixelsAtBitmapData(destination: BitmapData): void {
+    this.drawBatch();
+    this.__setDestBitmapData(this.__ctx.__renderToBitmapData);
+    this.__ctx3D.__updatePixelsAtBitmapData(destination);
+  }
+
+  setProgramConstantsFromVector(
+    programType: string,
+    firstRegister: int,
+    data: ArrayLike<number>,
+    numRegisters = -1,
+  ): void {
+    this.drawBatch();
+    this.__setProgram(this.__ctx.__program as Program3D);
+    this.__ctx3D.__setProgramConstantsFromVector(programType, firstRegister, data, numRegisters);
+  }
+
+  setProgramConstantsFromMatrix(programType: string, firstRegister: int, matrix: Matrix3D, transposed = false): void {
+    this.drawBatch();
+    this.__setProgram(this.__ctx.__program as Program3D);
+    this.__ctx3D.__setProgramConstantsFromMatrix(programType, firstRegister, matrix, transposed);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Atlas
+
+  /** The atlas layout: 4 × 4 groups on a side that the GPU's texture limit holds. */
+  initAtlasScheme(): void {
+    const limit = Math.min(this.__ctx3D.maxTextureWidth || 4096, Context3D.sMaxTextureWidth || 4096);
+    if (Capabilities.CONSTS.iOS || limit < 4096) {
+      // The 4096 layout on a smaller texture would put three quarters of its slots off the texture.
+      this.__atlasWH = 2048;
+      this.__atlasFragmentScheme = ATLAS_SCHEME_A;
+    } else if (limit >= 8192) {
+      this.__atlasWH = 8192;
+      this.__atlasFragmentScheme = ATLAS_SCHEME_A;
+    } else {
+      this.__atlasWH = 4096;
+      this.__atlasFragmentScheme = ATLAS_SCHEME_4096;
+    }
+    this.__atlasFragmentSchemeWH = 4;
+    this.__maxAtlasesCount = 1;
+  }
+
+  createNewAtlas(_bitmap: BitmapData): DynamicAtlas | null {
+    if (this.__atlases.length >= this.__maxAtlasesCount) return null;
+    const atlas = new DynamicAtlas(
+      this.__atlases.length,
+      this.__atlasWH,
+      this.__atlasFragmentSchemeWH,
+      this.__atlasFragmentScheme,
+    );
+    if (atlas._maxEntryGroupsWH > this.__maxBatchWH) this.__maxBatchWH = atlas._maxEntryGroupsWH;
+    this.__atlases.push(atlas);
+    return atlas;
+  }
+
+  /** A slot for the bitmap: a power-of-two square holding it with 3 pixels on every side. */
+  selectDestination(bitmap: BitmapData): DynamicAtlasEntry | null {
+    const B = 2 * BORDER;
+    let P = bitmap._p2width;
+    while (bitmap._width + B > P) P *= 2;
+    let Q = bitmap._p2height;
+    while (bitmap._height + B > Q) Q *= 2;
+    const size = Math.max(P, Q);
+    const atlases = this.__atlases;
+    if (atlases.length > 0 && size > this.__maxBatchWH) return null;
+    const held = bitmap._atlasEntry ?? null;
+    const uid = bitmap._uid;
+    if (held && held._aIndex >= 0 && held._aIndex < atlases.length) {
+      const found = atlases[held._aIndex].selectPos(size, uid, held);
+      if (found) return found;
+    }
+    for (let i = 0; i < atlases.length; i++) {
+      const found = atlases[i].selectPos(size, uid, held);
+      if (found) return found;
+    }
+    const atlas = this.createNewAtlas(bitmap);
+    return atlas ? atlas.selectPos(size, uid, held) : null;
+  }
+
+  assignBitmapToPos(bitmap: BitmapData, entry: DynamicAtlasEntry): void {
+    bitmap._atlasEntry = entry;
+    bitmap._versionInAtlas = bitmap._version;
+    bitmap._listenerDispose = this.__onBitmapDispose;
+    entry._userData = bitmap._uid;
+    entry._frame = this.__frameNumber;
+  }
+
+  /** Copies the bitmap into a slot of the atlas; false when no slot can be had. */
+  addImageToAtlas(bitmap: BitmapData, undeletable: boolean): boolean {
+    const entry = this.selectDestination(bitmap);
+    if (!entry) return false;
+    // Pending pixels go up first, so the version recorded is the one the copy shows.
+    bitmap.__getTexture();
+    this.assignBitmapToPos(bitmap, entry);
+    entry._undel = undeletable;
+    this.drawBatch();
+    const batching = this.__batchEnabled;
+    this.__batchEnabled = false;
+    const ctx = this.__ctx;
+    ctx.saveAndReset();
+    ctx.setRenderToBitmapData(this.__atlases[entry._aIndex]._sysBitmapData);
+    if (entry._dirty) {
+      ctx.clipRectSeparate(entry._posX, entry._posY, bitmap._width + 2 * BORDER, bitmap._height + 2 * BORDER);
+      this.clear(0, 0, 0, 0);
+    }
+    ctx.translate(entry._posX + BORDER, entry._posY + BORDER);
+    this.drawSingleImage(bitmap, false, false, null);
+    ctx.restore();
+    // Back to what it was: a copy made outside the batching window leaves batching off.
+    this.__batchEnabled = batching;
+    entry._dirty = true;
+    return true;
+  }
+
+  /** The dispose listener of atlas bitmaps: frees the slot while it is still theirs. */
+  onBitmapDispose(bitmap: BitmapData): void {
+    const entry = bitmap._atlasEntry;
+    if (!entry || entry._userData !== bitmap._uid) return;
+    if (entry._aIndex >= this.__atlases.length) return;
+    const atlas = this.__atlases[entry._aIndex];
+    if (atlas._id !== entry._aID) return;
+    atlas.freePos(bitmap._uid, entry);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Developer overlay
+
+  renderDebugInit(): void {
+    const f = debugFlags;
+    f.renderDebug = false;
+    f.renderAtlas = false;
+    f.renderDraw = false;
+    f.renderBatch = false;
+    f.renderStat = false;
+    f.renderAtlasX = 0;
+    f.renderAtlasY = 0;
+    f.renderAtlasScale = 0;
+    f.renderDrawCnt = 0;
+    f.renderBatchCnt = 0;
+  }
+
+  /** Asked by every counted draw while the overlay is on: true skips the draw. */
+  renderDebug(): boolean {
+    const f = debugFlags;
+    if (f.renderAtlas && !f.renderAtlasInProgress) {
+      const batching = this.__batchEnabled;
+      this.__batchEnabled = false;
+      f.renderAtlasInProgress = true;
+      f.renderAtlasWH = this.__atlasWH;
+      f.renderAtlases = this.__atlases.length;
+      let index = f.renderAtlasIndex;
+      if (typeof index !== "number" || !(index >= 0 && index < this.__atlases.length)) index = 0;
+      const atlas = this.__atlases[Math.floor(index)];
+      const ctx = this.__ctx;
+      ctx.saveAndReset();
+      ctx.setRenderToBitmapData(null);
+      if (!f.renderAtlasScale) f.renderAtlasScale = ctx.contextScope.height / this.__atlasWH;
+      ctx.translate(f.renderAtlasX || 0, f.renderAtlasY || 0);
+      ctx.scale(f.renderAtlasScale, f.renderAtlasScale);
+      if (atlas) this.drawSingleImage(atlas._sysBitmapData, false, false, null);
+      ctx.restore();
+      f.renderAtlasInProgress = false;
+      this.__batchEnabled = batching;
+      return true;
+    }
+    if (f.renderDraw) return (f.renderDrawCnt || 0) < this.__drawImageCount;
+    if (f.renderBatch) return (f.renderBatchCnt || 0) < this.__drawBatchCount;
+    return false;
+  }
+
+  /** A key-down event while renderDebug is on: true when an active view used the key. */
+  static __onDebugKeyEvent(event: { keyCode: number }): boolean {
+    const f = debugFlags;
+    const key = event.keyCode;
+    if (f.renderAtlas) {
+      switch (key) {
+        case 37:
+          f.renderAtlasX = (f.renderAtlasX || 0) - 10;
+          return true;
+        case 39:
+          f.renderAtlasX = (f.renderAtlasX || 0) + 10;
+          return true;
+        case 38:
+          f.renderAtlasY = (f.renderAtlasY || 0) - 10;
+          return true;
+        case 40:
+          f.renderAtlasY = (f.renderAtlasY || 0) + 10;
+          return true;
+        case 107:
+          f.renderAtlasScale = (f.renderAtlasScale || 0) + (f.renderAtlasScale || 0) / 10;
+          return true;
+        case 109:
+          f.renderAtlasScale = (f.renderAtlasScale || 0) - (f.renderAtlasScale || 0) / 10;
+          return true;
+      }
+    }
+    if (f.renderDraw && (key === 37 || key === 39)) {
+      f.renderDrawCnt = (f.renderDrawCnt || 0) + (key === 37 ? -1 : 1);
+      return true;
+    }
+    if (f.renderBatch && (key === 37 || key === 39)) {
+      f.renderBatchCnt = (f.renderBatchCnt || 0) + (key === 37 ? -1 : 1);
+      return true;
+    }
+    return false;
+  }
+}
+define(WebGLRender2D, "flash.__native.renderer.WebGLRender2D", { value: true });
