@@ -15,10 +15,10 @@ export interface BitmapFilterLike {
 }
 type FilterCtor = new (...args: unknown[]) => BitmapFilterLike;
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** The runtime filter class of that name, reached through its package like converted code does. */
 function runtimeFilter(name: string): FilterCtor {
-  const cls = (global as any).flash?.filters?.[name];
+  const pkg = global.flash as { filters?: Record<string, unknown> } | undefined;
+  const cls = pkg?.filters?.[name];
   if (typeof cls !== "function") throw new AS3Error("flash.filters." + name + " is not loaded");
   return cls as FilterCtor;
 }
@@ -82,13 +82,15 @@ export class Filter implements IFilter {
 
   /** Copies every own field into a new record of the same class, the runtime filter cloned and frozen again. */
   protected __copy<T extends Filter>(c: T): T {
-    for (const k of Object.keys(this) as (keyof this)[]) {
+    const to = c as unknown as Record<string, unknown>;
+    const from = this as unknown as Record<string, unknown>;
+    for (const k of Object.keys(this)) {
       if (k === "_filter" || k === "_make") continue;
-      const v = this[k];
-      (c as any)[k] = Array.isArray(v) ? v.slice() : v;
+      const v = from[k];
+      to[k] = Array.isArray(v) ? v.slice() : v;
     }
-    (c as any)._filter = this._filter ? this._filter.clone().__setFixedHash() : null;
-    (c as any)._make = this._filter ? null : this._make;
+    c._filter = this._filter ? this._filter.clone().__setFixedHash() : null;
+    c._make = this._filter ? null : this._make;
     return c;
   }
 }

@@ -6,15 +6,17 @@ import { ErrorEvent } from "../../runtime/core/events/ErrorEvent";
 import { Event } from "../../runtime/core/events/Event";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { logError } from "../../runtime/core/report";
+import type { SWF } from "./SWF";
+import type { SWFErrorEvent } from "./events";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Done = (swf: any, event?: unknown) => void;
+type Done = (swf: SWF | null, event?: unknown) => void;
 type Failed = (event: unknown) => void;
+type Finish = (ok: boolean, swf: SWF | null, event: unknown) => void;
 
 interface Entry {
-  swf: any;
+  swf: SWF | null;
   done: boolean;
-  late: ((swf: any) => void)[];
+  late: ((swf: SWF | null) => void)[];
 }
 
 const entries = new Map<string, Entry>();
@@ -29,7 +31,7 @@ export class ImportLoader {
   /** The URL that relative import URLs are completed against; the page's when null. */
   static sBaseURL: string | null = null;
   /** Makes the SWF object of loaded bytes (the container module installs it). */
-  static sCreateSWF: ((bytes: ByteArray) => any) | null = null;
+  static sCreateSWF: ((bytes: ByteArray) => SWF) | null = null;
 
   /** Forgets every library loaded so far (tests). */
   static __reset(): void {
@@ -37,7 +39,7 @@ export class ImportLoader {
   }
 
   static __resolve(url: string): string {
-    const base = ImportLoader.sBaseURL ?? (globalThis as any).location?.href;
+    const base = ImportLoader.sBaseURL ?? (globalThis as { location?: { href?: string } }).location?.href;
     try {
       return base ? new URL(url, base).href : new URL(url).href;
     } catch {
@@ -53,7 +55,7 @@ export class ImportLoader {
    * Loads url. complete gets the library (null for content that is not an SWF, or while the same
    * library is still loading for another import, in which case late gets it once it is there).
    */
-  load(url: string, complete: Done, error: Failed, late?: (swf: any) => void): void {
+  load(url: string, complete: Done, error: Failed, late?: (swf: SWF | null) => void): void {
     const full = ImportLoader.__resolve(url);
     const known = entries.get(full);
     if (known) {
@@ -66,7 +68,7 @@ export class ImportLoader {
     }
     const entry: Entry = { swf: null, done: false, late: [] };
     entries.set(full, entry);
-    const finish = (ok: boolean, swf: any, event: unknown): void => {
+    const finish: Finish = (ok, swf, event) => {
       if (this._finished) return;
       this._finished = true;
       if (this._timer !== null) clearTimeout(this._timer);
@@ -89,15 +91,15 @@ export class ImportLoader {
     this.__fetch(full, finish);
   }
 
-  private __fetch(full: string, finish: (ok: boolean, swf: any, event: unknown) => void): void {
-    const fetchFn = (globalThis as any).fetch as ((u: string, o?: unknown) => Promise<any>) | undefined;
+  private __fetch(full: string, finish: Finish): void {
+    const fetchFn = (globalThis as { fetch?: typeof fetch }).fetch;
     if (typeof fetchFn !== "function") {
       finish(false, null, ioError("Error #2032: Stream Error. URL: " + full));
       return;
     }
     const abort = (this._abort = typeof AbortController === "function" ? new AbortController() : null);
     fetchFn(full, abort ? { signal: abort.signal } : undefined).then(
-      async (response: any) => {
+      async (response: Response) => {
         const status = response.status | 0;
         if (status === 200) {
           const bytes = new ByteArray();
@@ -127,7 +129,7 @@ export class ImportLoader {
     );
   }
 
-  private __library(bytes: ByteArray, full: string, finish: (ok: boolean, swf: any, event: unknown) => void): void {
+  private __library(bytes: ByteArray, full: string, finish: Finish): void {
     const b0 = bytes.length >= 3 ? bytes.__get(0) : 0;
     const isSWF =
       bytes.length >= 3 &&
@@ -138,7 +140,7 @@ export class ImportLoader {
       finish(true, null, new Event("complete"));
       return;
     }
-    let swf: any;
+    let swf: SWF;
     try {
       swf = ImportLoader.sCreateSWF(bytes);
     } catch (e) {
@@ -150,7 +152,7 @@ export class ImportLoader {
       vyr.swf?.map?.(swf);
       finish(true, swf, new Event("complete"));
     });
-    swf.addEventListener("error", (e: any) => finish(false, null, ioError(String(e?.reason))));
+    swf.addEventListener("error", (e: SWFErrorEvent) => finish(false, null, ioError(String(e?.reason))));
     swf.decodeDataAsync();
   }
 }

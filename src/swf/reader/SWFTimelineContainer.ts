@@ -70,6 +70,7 @@ import {
 // A constructor of any signature: display classes, symbol classes and class factories alike.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyClass = abstract new (...args: any[]) => unknown;
+
 /** The public label record of the display list, as far as the label list needs it. */
 export class FrameLabelRecord {
   readonly name: string;
@@ -585,7 +586,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     if (found) return found as AnyClass;
     for (const t of this._tagsImportAssets) {
       if (!t) continue;
-      const lib = t.getInstance() as SWFTimelineContainer | null;
+      const lib = t.getInstance();
       if (!lib) continue;
       const c = lib.getSWFClass(name);
       if (c) return c;

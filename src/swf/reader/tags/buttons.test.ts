@@ -222,7 +222,7 @@ describe("button records", () => {
     const fields = (x: SWFButtonRecord) => [
       x.flags,
       x.blendMode,
-      x.filterList?.map((f: FilterBlur) => [f.blurX, f.blurY, f.passes]) ?? null,
+      x.filterList?.map((f) => [(f as FilterBlur).blurX, (f as FilterBlur).blurY, (f as FilterBlur).passes]) ?? null,
     ];
     if (filters) expect(fields(r)[2]).toEqual(Array(filters).fill([2, 3, 4]));
     if (filters) expect(r.filterList![0]).toBeInstanceOf(FilterBlur);
@@ -451,7 +451,7 @@ describe("DefineButtonSound", () => {
     parse(t, [...u16(9), ...u16(5), ...FULL, ...u32(0), ...u16(0)]);
     const c = t.clone();
     expect(c.buttonSoundInfo0).not.toBe(t.buttonSoundInfo0);
-    expect(c.buttonSoundInfo0.envelopeRecords[0]).not.toBe(t.buttonSoundInfo0.envelopeRecords[0]);
+    expect(c.buttonSoundInfo0!.envelopeRecords[0]).not.toBe(t.buttonSoundInfo0!.envelopeRecords[0]);
     expect(c).toEqual(t);
   });
 

@@ -8,19 +8,28 @@ import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
 import { Action, readActions, writeActions } from "../../avm1/Action";
 import type { SWFButtonCondAction } from "../../avm1/clipActions";
+import type { Matrix } from "../../../runtime/geom/Matrix";
+import type { SWFColorTransform } from "../../definitions/SWFColorTransform";
+import type { IFilter } from "../../definitions/filters";
+import type { SWFSoundInfo } from "../../definitions/SWFSoundInfo";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** A copy by the value's own clone; a value without one is shared. */
 function cloneOf<T>(v: T): T {
-  return v !== null && v !== undefined && typeof (v as any).clone === "function" ? (v as any).clone() : v;
+  const c = v as { clone?: () => T } | null | undefined;
+  return c !== null && c !== undefined && typeof c.clone === "function" ? c.clone() : v;
 }
+
+const SOUND_CHARS = ["buttonSoundChar0", "buttonSoundChar1", "buttonSoundChar2", "buttonSoundChar3"] as const;
+const SOUND_INFOS = ["buttonSoundInfo0", "buttonSoundInfo1", "buttonSoundInfo2", "buttonSoundInfo3"] as const;
 
 export class SWFButtonRecord {
   flags: uint = 0;
   characterId: uint = 0;
   placeDepth: uint = 0;
-  placeMatrix: any = null;
-  colorTransform: any = null;
-  filterList: any[] | null = null;
+  placeMatrix: Matrix = null as unknown as Matrix;
+  /** CXFORMWITHALPHA, in DefineButton2's records only. */
+  colorTransform: SWFColorTransform | null = null;
+  filterList: IFilter[] | null = null;
   blendMode: uint = 0;
 
   constructor(data: SWFData | null = null, level: uint = 1) {
@@ -54,7 +63,7 @@ export class SWFButtonRecord {
       this.colorTransform = data.readCXFORMWITHALPHA();
       if (this.flags & 0x10) {
         const n = data.readUI8();
-        const list: any[] = [];
+        const list: IFilter[] = [];
         for (let i = 0; i < n; i++) list.push(data.readFILTER());
         this.filterList = list;
       }
@@ -67,7 +76,7 @@ export class SWFButtonRecord {
     data.writeUI16(this.placeDepth);
     data.writeMATRIX(this.placeMatrix);
     if (level >= 2) {
-      data.writeCXFORMWITHALPHA(this.colorTransform);
+      data.writeCXFORMWITHALPHA(this.colorTransform as SWFColorTransform);
       if (this.flags & 0x10) {
         const list = this.filterList ?? [];
         data.writeUI8(list.length);
@@ -312,7 +321,7 @@ export class TagDefineButtonCxform implements IDefinitionTag {
   static readonly TYPE: uint = 23;
   root?: unknown;
   characterId: uint = 0;
-  buttonColorTransform: any = null;
+  buttonColorTransform: SWFColorTransform = null as unknown as SWFColorTransform;
   constructor(_length: uint = 0) {}
   get type(): uint {
     return 23;
@@ -363,10 +372,10 @@ export class TagDefineButtonSound implements IDefinitionTag {
   buttonSoundChar1: uint = 0;
   buttonSoundChar2: uint = 0;
   buttonSoundChar3: uint = 0;
-  buttonSoundInfo0: any = null;
-  buttonSoundInfo1: any = null;
-  buttonSoundInfo2: any = null;
-  buttonSoundInfo3: any = null;
+  buttonSoundInfo0: SWFSoundInfo | null = null;
+  buttonSoundInfo1: SWFSoundInfo | null = null;
+  buttonSoundInfo2: SWFSoundInfo | null = null;
+  buttonSoundInfo3: SWFSoundInfo | null = null;
   constructor(_length: uint = 0) {}
   get type(): uint {
     return 17;
@@ -389,37 +398,33 @@ export class TagDefineButtonSound implements IDefinitionTag {
   }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.buttonId = data.readUI16();
-    const self = this as any;
     for (let i = 0; i < 4; i++) {
-      const id = (self["buttonSoundChar" + i] = data.readUI16());
-      if (id !== 0) self["buttonSoundInfo" + i] = data.readSOUNDINFO();
+      const id = (this[SOUND_CHARS[i]] = data.readUI16());
+      if (id !== 0) this[SOUND_INFOS[i]] = data.readSOUNDINFO();
     }
   }
   publish(data: SWFData, _version: uint): void {
-    const self = this as any;
     publishTagBody(data, 17, (b) => {
       b.writeUI16(this.buttonId);
       for (let i = 0; i < 4; i++) {
-        const id = self["buttonSoundChar" + i];
+        const id = this[SOUND_CHARS[i]];
         b.writeUI16(id);
-        if (id !== 0) b.writeSOUNDINFO(self["buttonSoundInfo" + i]);
+        if (id !== 0) b.writeSOUNDINFO(this[SOUND_INFOS[i]] as SWFSoundInfo);
       }
     });
   }
   clone(): TagDefineButtonSound {
-    const t = new TagDefineButtonSound() as any;
-    const self = this as any;
+    const t = new TagDefineButtonSound();
     t.buttonId = this.buttonId;
     for (let i = 0; i < 4; i++) {
-      t["buttonSoundChar" + i] = self["buttonSoundChar" + i];
-      t["buttonSoundInfo" + i] = self["buttonSoundInfo" + i] ? cloneOf(self["buttonSoundInfo" + i]) : null;
+      t[SOUND_CHARS[i]] = this[SOUND_CHARS[i]];
+      t[SOUND_INFOS[i]] = cloneOf(this[SOUND_INFOS[i]]);
     }
     return t;
   }
   toString(indent: uint = 0, _flags: uint = 0): string {
-    const self = this as any;
     let s = Tag.toStringCommon(this.type, this.name, indent) + "ButtonID: " + this.buttonId + ", ButtonSoundChars: ";
-    s += [0, 1, 2, 3].map((i) => self["buttonSoundChar" + i]).join(",");
+    s += SOUND_CHARS.map((k) => this[k]).join(",");
     return s;
   }
 }

@@ -10,8 +10,8 @@ import { GROUP_DEFINITION, type DecodeCallback, type IDefinitionBitsTag, type ID
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
 import { BitmapType } from "../data/constants";
+import type { SWFSoundInfo } from "../../definitions/SWFSoundInfo";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 /** A window on the rest of the tag's content, from the position on. */
 function bodyWindow(data: SWFData, start: number, length: number): SWFData {
   const p = data.position;
@@ -87,8 +87,8 @@ export abstract class TagIdBody extends TagRawBody {
 
 /** A definition: a character id, then its body. */
 export abstract class TagDefinitionBody extends TagIdBody {
-  clone(): any {
-    const t = new (this.constructor as new () => TagDefinitionBody)();
+  clone(): this {
+    const t = new (this.constructor as new () => this)();
     t.characterId = this.characterId;
     this.__copyInto(t);
     return t;
@@ -99,8 +99,9 @@ export abstract class TagDefinitionBody extends TagIdBody {
 /** A bitmap definition: decoded by the image decoder, or on first use. */
 export abstract class TagDefinitionBits extends TagDefinitionBody {
   decodeSynchronous: int = 0;
-  _instance: any = null;
-  jpegTablesTag: any = null;
+  /** The runtime object the definition stands for, once decoded (a bitmap of the display side). */
+  _instance: unknown = null;
+  jpegTablesTag: TagJPEGTables | null = null;
   protected override __longHeader(): boolean {
     return true;
   }
@@ -109,7 +110,7 @@ export abstract class TagDefinitionBits extends TagDefinitionBody {
     if (complete) complete();
     return 1;
   }
-  getInstance(): any {
+  getInstance(): unknown {
     return this._instance;
   }
 }
@@ -117,7 +118,7 @@ export abstract class TagDefinitionBits extends TagDefinitionBody {
 export abstract class TagStartSoundBase extends TagRawBody {
   soundId: uint = 0;
   /** The sound info record when its reader is there, else null (the bytes stay in the body). */
-  soundInfo: any = null;
+  soundInfo: SWFSoundInfo | null = null;
   protected override __readFields(data: SWFData, _length: uint): void {
     this.soundId = data.readUI16();
   }
@@ -131,7 +132,7 @@ export abstract class TagStartSoundBase extends TagRawBody {
 
 export abstract class TagStartSound2Base extends TagRawBody {
   soundClassName: string | null = null;
-  soundInfo: any = null;
+  soundInfo: SWFSoundInfo | null = null;
   protected override __readFields(data: SWFData, _length: uint): void {
     this.soundClassName = data.readString();
   }
@@ -323,8 +324,8 @@ export class TagDefineBits extends TagDefinitionBits implements IDefinitionBitsT
   get level(): uint {
     return 1;
   }
-  override clone(): TagDefineBits {
-    const t = super.clone() as TagDefineBits;
+  override clone(): this {
+    const t = super.clone();
     t.bitmapType = this.bitmapType;
     return t;
   }
@@ -588,8 +589,9 @@ define(TagDefineMorphShape2, "flash.__native.format.swf.TagDefineMorphShape2");
 export class TagDefineSound extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 14;
   decodeSynchronous: int = 1;
-  _instance: any = null;
-  getInstance(): any {
+  /** The runtime sound, once decoded on first use. */
+  _instance: unknown = null;
+  getInstance(): unknown {
     return this._instance;
   }
   decode(complete?: DecodeCallback, _error?: DecodeCallback): int {

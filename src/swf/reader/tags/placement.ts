@@ -7,8 +7,11 @@ import { GROUP_DISPLAY_LIST, type IDisplayListTag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
 import { ColorUtils } from "../utils";
+import type { SWFMatrix } from "../../definitions/SWFMatrix";
+import type { SWFColorTransform } from "../../definitions/SWFColorTransform";
+import type { IFilter } from "../../definitions/filters";
+import type { SWFClipActions } from "../../avm1/clipActions";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export class TagPlaceObject implements IDisplayListTag {
   static readonly TYPE: uint = 4;
   root?: unknown;
@@ -16,19 +19,22 @@ export class TagPlaceObject implements IDisplayListTag {
   flags2: uint = 0;
   characterId: uint = 0;
   depth: uint = 0;
-  matrix: any = null;
-  colorTransform: any = null;
+  // The records below are there when their flag is set, and null otherwise; readers test the flag.
+  matrix: SWFMatrix = null as unknown as SWFMatrix;
+  /** CXFORM in PlaceObject, CXFORMWITHALPHA in the later forms. */
+  colorTransform: SWFColorTransform = null as unknown as SWFColorTransform;
   ratio: uint = 0;
   instanceName: string | null = null;
   clipDepth: uint = 0;
-  clipActions: any = null;
+  clipActions: SWFClipActions = null as unknown as SWFClipActions;
   className: string | null = null;
   blendMode: uint = 0;
   bitmapCache: uint = 0;
   bitmapBackgroundColor: uint = 0;
   visible: uint = 0;
-  metaData: any = null;
-  filterList: any[] | null = null;
+  /** PlaceObject4's AMF value, as the byte array reads it. */
+  metaData: unknown = null;
+  filterList: IFilter[] | null = null;
 
   constructor(_length: uint = 0) {}
   get type(): uint {
@@ -211,7 +217,7 @@ export class TagPlaceObject3 extends TagPlaceObject2 {
     if (f1 & 0x40) this.clipDepth = data.readUI16();
     if (f2 & 0x01) {
       const n = data.readUI8();
-      const list: any[] = [];
+      const list: IFilter[] = [];
       for (let i = 0; i < n; i++) list.push(data.readFILTER());
       this.filterList = list;
     }

@@ -6,8 +6,8 @@ import type { DecodeCallback, ITag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
 import { ImportLoader } from "../ImportLoader";
+import type { SWF } from "../SWF";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export class SWFSymbol {
   tagId: uint = 0;
   name: string | null = null;
@@ -160,7 +160,8 @@ export class TagImportAssets implements ITag {
   url: string | null = null;
   _symbols: SWFSymbol[] = [];
   _loader: ImportLoader | null = null;
-  _instance: any = null;
+  /** The imported library, once loaded. */
+  _instance: SWF | null = null;
   constructor(_length: uint = 0) {}
   get type(): uint {
     return 57;
@@ -207,7 +208,7 @@ export class TagImportAssets implements ITag {
     const loader = (this._loader = new ImportLoader());
     loader.load(
       url,
-      (swf: any, event: unknown) => {
+      (swf, event) => {
         this._instance = swf;
         this.__gc();
         if (complete) complete(event);
@@ -216,14 +217,14 @@ export class TagImportAssets implements ITag {
         this.__gc();
         if (error) error(event);
       },
-      (swf: any) => {
+      (swf) => {
         this._instance = swf;
       },
     );
     return 1;
   }
 
-  getInstance(): any {
+  getInstance(): SWF | null {
     return this._instance;
   }
   private __gc(): void {
