@@ -20,7 +20,7 @@ import {
   type ITag,
 } from "./tags/ITag";
 import { TagBroken } from "./tags/Tag";
-import { TagFrameLabel, TagSetBackgroundColor, TagShowFrame } from "./tags/control";
+import { TagEnd, TagFrameLabel, TagSetBackgroundColor, TagShowFrame } from "./tags/control";
 import {
   TagPlaceObject,
   TagPlaceObject2,
@@ -227,7 +227,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     this.parseTagsInit(data, version);
     for (;;) {
       const tag = this.parseTag(data);
-      if (tag === null || tag.type === 0) break;
+      if (tag === null || tag.type === TagEnd.TYPE) break;
       tag.root = data.root;
     }
     this.parseTagsFinalize();
