@@ -20,6 +20,48 @@ const ERRORS: Record<number, number> = {
   [-10]: 2070,
 };
 
+/** Builds the document's nodes from the parser's tags; gives the final status. */
+function buildFromTags(doc: XMLDocument, parser: XMLParser): number {
+  let parent: XMLNode = doc;
+  let status = 0;
+  const tag = new XMLTag();
+  let got: int;
+  while ((got = parser.getNext(tag)) === 0) {
+    switch (tag.type) {
+      case 1: {
+        const value = tag.value ?? "";
+        if (value.startsWith("/")) {
+          if (value.slice(1) === parent.nodeName && parent.parentNode !== null) parent = parent.parentNode;
+          else status = XMLDocument.kElementNeverBegun;
+          break;
+        }
+        const node = new XMLNode(1, value);
+        const attrs = tag.attrs as AttributeMap | null;
+        if (attrs !== null) {
+          if ("id" in attrs) doc.idMap[String(attrs["id"])] = node;
+          node._attributes = attrs;
+        }
+        parent.appendChild(node);
+        if (!tag.empty) parent = node;
+        break;
+      }
+      case 3:
+      case 4:
+        parent.appendChild(new XMLNode(3, tag.value));
+        break;
+      case 13:
+        doc.xmlDecl = String(doc.xmlDecl ?? "") + "<?" + tag.value + "?>";
+        break;
+      case 10:
+        doc.docTypeDecl = tag.value;
+        break;
+    }
+  }
+  if (got !== XMLDocument.kEndOfDocument) status = got;
+  else if (status === 0 && parent !== doc) status = XMLDocument.kUnterminatedElement;
+  return status;
+}
+
 export class XMLDocument extends XMLNode {
   static readonly kNoError: int = 0;
   static readonly kEndOfDocument: int = -1;
@@ -66,43 +108,7 @@ export class XMLDocument extends XMLNode {
 
     const parser = new XMLParser();
     parser.startParse(text, this.ignoreWhite);
-    let parent: XMLNode = this;
-    let status = 0;
-    const tag = new XMLTag();
-    let got: int;
-    while ((got = parser.getNext(tag)) === 0) {
-      switch (tag.type) {
-        case 1: {
-          const value = tag.value ?? "";
-          if (value.startsWith("/")) {
-            if (value.slice(1) === parent.nodeName && parent.parentNode !== null) parent = parent.parentNode;
-            else status = XMLDocument.kElementNeverBegun;
-            break;
-          }
-          const node = new XMLNode(1, value);
-          const attrs = tag.attrs as AttributeMap | null;
-          if (attrs !== null) {
-            if ("id" in attrs) this.idMap[String(attrs["id"])] = node;
-            node._attributes = attrs;
-          }
-          parent.appendChild(node);
-          if (!tag.empty) parent = node;
-          break;
-        }
-        case 3:
-        case 4:
-          parent.appendChild(new XMLNode(3, tag.value));
-          break;
-        case 13:
-          this.xmlDecl = String(this.xmlDecl ?? "") + "<?" + tag.value + "?>";
-          break;
-        case 10:
-          this.docTypeDecl = tag.value;
-          break;
-      }
-    }
-    if (got !== XMLDocument.kEndOfDocument) status = got;
-    else if (status === 0 && parent !== this) status = XMLDocument.kUnterminatedElement;
+    const status = buildFromTags(this, parser);
     if (status === 0) return;
     this.nodeType = 1;
     this.parentNode = this.firstChild = this.lastChild = this.previousSibling = this.nextSibling = null;

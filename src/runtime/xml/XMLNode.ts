@@ -211,30 +211,36 @@ export class XMLNode {
   }
 
   getNamespaceForPrefix(prefix: string | null): string | null {
-    const p = asText(prefix) ?? "";
-    for (let n: XMLNode | null = this; n !== null; n = n.parentNode) {
-      const attrs = n._attributes;
-      if (attrs === null) continue;
-      for (const k of Object.keys(attrs)) {
-        if (!k.startsWith("xmlns")) continue;
-        if (k.charAt(5) === ":") {
-          if (k.slice(6) === p) return asText(attrs[k]);
-        } else if (p === "") return asText(attrs[k]);
-      }
-    }
-    return null;
+    return namespaceForPrefix(this, asText(prefix) ?? "");
   }
 
   getPrefixForNamespace(ns: string | null): string | null {
-    const uri = textOf(ns);
-    for (let n: XMLNode | null = this; n !== null; n = n.parentNode) {
-      const attrs = n._attributes;
-      if (attrs === null) continue;
-      for (const k of Object.keys(attrs)) {
-        if (k.startsWith("xmlns") && textOf(attrs[k]) === uri) return k.charAt(5) === ":" ? k.slice(6) : "";
-      }
-    }
-    return null;
+    return prefixForNamespace(this, textOf(ns));
   }
+}
+
+function namespaceForPrefix(start: XMLNode, p: string): string | null {
+  for (let n: XMLNode | null = start; n !== null; n = n.parentNode) {
+    const attrs = n._attributes;
+    if (attrs === null) continue;
+    for (const k of Object.keys(attrs)) {
+      if (!k.startsWith("xmlns")) continue;
+      if (k.charAt(5) === ":") {
+        if (k.slice(6) === p) return asText(attrs[k]);
+      } else if (p === "") return asText(attrs[k]);
+    }
+  }
+  return null;
+}
+
+function prefixForNamespace(start: XMLNode, uri: string): string | null {
+  for (let n: XMLNode | null = start; n !== null; n = n.parentNode) {
+    const attrs = n._attributes;
+    if (attrs === null) continue;
+    for (const k of Object.keys(attrs)) {
+      if (k.startsWith("xmlns") && textOf(attrs[k]) === uri) return k.charAt(5) === ":" ? k.slice(6) : "";
+    }
+  }
+  return null;
 }
 define(XMLNode, "flash.xml.XMLNode");
