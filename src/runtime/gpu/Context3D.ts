@@ -174,6 +174,8 @@ export class Context3D extends EventDispatcher {
   __positionScale: Float32Array;
   __program: Program3D | null = null;
   __renderToTexture: TextureBase | null = null;
+  /** The face of a cube target; another face of the same cube is another target. */
+  __renderToTextureFace: int = -1;
   __backBufferInited: boolean = false;
   __enableDepthAndStencil: boolean = false;
   __rttDepthAndStencil: boolean = false;
@@ -665,7 +667,12 @@ export class Context3D extends EventDispatcher {
     surfaceSelector: int = 0,
     _colorOutputIndex: int = 0,
   ): void {
-    if (texture === this.__renderToTexture && enableDepthAndStencil === this.__enableDepthAndStencil) return;
+    if (
+      texture === this.__renderToTexture &&
+      enableDepthAndStencil === this.__enableDepthAndStencil &&
+      (!(texture instanceof CubeTexture) || surfaceSelector === this.__renderToTextureFace)
+    )
+      return;
     if (texture !== null && texture.__textureID === null) throw disposedObject();
     let cubeFace = -1;
     if (texture instanceof CubeTexture) {
@@ -684,7 +691,7 @@ export class Context3D extends EventDispatcher {
       gl.framebufferTexture2D(GL.FRAMEBUFFER, GL.COLOR_ATTACHMENT0, GL.TEXTURE_2D, texture.__textureID, 0);
     } else if (texture instanceof CubeTexture) {
       width = height = texture.__size;
-      texture.__defineFace(cubeFace);
+      texture.__defineFaces();
       gl.framebufferTexture2D(
         GL.FRAMEBUFFER,
         GL.COLOR_ATTACHMENT0,
@@ -724,6 +731,7 @@ export class Context3D extends EventDispatcher {
     if (this.__program !== null) this.__program.__setPositionScale(this.__positionScale);
     gl.frontFace(GL.CW);
     this.__renderToTexture = texture;
+    this.__renderToTextureFace = cubeFace;
     this.__enableDepthAndStencil = this.__rttDepthAndStencil = enableDepthAndStencil;
     this.__scissorRectangle = null;
     this.__updateScissorRectangle();

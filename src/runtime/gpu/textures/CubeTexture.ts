@@ -85,13 +85,16 @@ export class CubeTexture extends TextureBase {
     this.__restore(saved);
   }
 
-  /** Gives a face storage before it becomes a render target. */
-  __defineFace(side: uint): void {
-    if (this.__uploadedSides & (1 << side)) return;
+  /** Gives every face storage before one becomes a render target: some GPUs draw only into a whole cube. */
+  __defineFaces(): void {
+    if (this.__uploadedSides === 63) return;
     const saved = this.__bind();
     const s = this.__size;
-    this.__gl.texImage2D(GL.TEXTURE_CUBE_MAP_POSITIVE_X + side, 0, GL.RGBA, s, s, 0, GL.RGBA, GL.UNSIGNED_BYTE, null);
-    this.__uploadedSides |= 1 << side;
+    for (let side = 0; side < 6; side++) {
+      if (this.__uploadedSides & (1 << side)) continue;
+      this.__gl.texImage2D(GL.TEXTURE_CUBE_MAP_POSITIVE_X + side, 0, GL.RGBA, s, s, 0, GL.RGBA, GL.UNSIGNED_BYTE, null);
+      this.__uploadedSides |= 1 << side;
+    }
     this.__restore(saved);
   }
 
