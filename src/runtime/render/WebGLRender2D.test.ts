@@ -412,3 +412,53 @@ describe("statistics", () => {
     expect(render.__drawImageCount).toBe(2);
   });
 });
+
+describe("programs", () => {
+  it("getProgram gives one object for modes 1, 4 and 8, and different ones for MULTIPLY and LIGHTEN", () => {
+    const g = gpu as never;
+    const normal = GLBlendModeShaders.getProgram(g, 1, true, false, true, false);
+    expect(GLBlendModeShaders.getProgram(g, 4, true, false, true, false)).toBe(normal);
+    expect(GLBlendModeShaders.getProgram(g, 8, true, false, true, false)).toBe(normal);
+    expect(GLBlendModeShaders.getProgram(g, 0, true, false, true, false)).toBe(normal);
+    const multiply = GLBlendModeShaders.getProgram(g, 3, false, false, false, false);
+    const lighten = GLBlendModeShaders.getProgram(g, 5, false, false, false, false);
+    expect(multiply).not.toBe(lighten);
+    expect(multiply).not.toBe(GLBlendModeShaders.getProgram(g, 1, false, false, false, false));
+    expect(GLBlendModeShaders.getProgram(g, 3, false, false, false, false)).toBe(multiply);
+  });
+
+  it("fills every placeholder of every variant", () => {
+    for (const mode of [0, 3, 5, 6, 7, 10, 13, 14]) {
+      for (let flags = 0; flags < 16; flags++) {
+        const batching = (flags & 8) !== 0,
+          alphaOnly = (flags & 4) !== 0,
+          multiply = (flags & 2) !== 0,
+          offset = (flags & 1) !== 0;
+        if (alphaOnly && (multiply || offset)) continue;
+        const [vertex, fragment] = GLBlendModeShaders.__programTexts(mode, batching, alphaOnly, multiply, offset);
+        expect(vertex + fragment).not.toMatch(/\{\{|\}\}/);
+        expect(fragment.includes("fc0")).toBe(!batching && (alphaOnly || multiply));
+        expect(fragment.includes("fc1")).toBe(!batching && offset);
+        expect(vertex.includes("va2")).toBe(batching);
+        expect(fragment.includes("fs1")).toBe(mode !== 0);
+      }
+    }
+  });
+
+  it("sets the blend rows of the table, and the row of mode 1 for modes without one", () => {
+    const rows: (string | null)[][] = [];
+    for (const mode of [1, 2, 3, 4, 8, 9, 11, 12, 15, 16, 17, 18, 19]) {
+      render.__setBlendMode(mode);
+      rows.push(gpu.named("blend").at(-1)!.slice(1));
+    }
+    const normal = ["one", "oneMinusSourceAlpha", "add", null, null, null];
+    expect(rows[0]).toEqual(normal);
+    expect(rows[1]).toEqual(normal);
+    expect(rows[2]).toEqual(normal);
+    expect(rows[3]).toEqual(["oneMinusDestinationColor", "one", "add", "one", "oneMinusSourceAlpha", "add"]);
+    expect(rows[5]).toEqual(["one", "one", "reverseSubtract", "one", "one", "add"]);
+    expect(rows[8]).toEqual(normal);
+    expect(rows[9]).toEqual([null, null, null, null, null, null]);
+    expect(rows[11]).toEqual(["zero", "sourceAlpha", "add", "one", "one", "add"]);
+  });
+});
