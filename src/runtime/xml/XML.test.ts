@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { XML, XMLList } from "./XML";
+import { XML, XMLList, MAX_ATTRIBUTES } from "./XML";
 import { QName } from "./QName";
 import { Namespace } from "./Namespace";
 import { PARSER_FAILURE } from "./parser";
@@ -397,13 +397,16 @@ describe("bad input", () => {
     }
   });
 
-  it("huge attribute and namespace counts parse in time following their size", () => {
-    const x = X(manyAttributes(50000));
-    expect([x.attributes().length(), x.__getAttribute("a49999")]).toEqual([50000, "49999"]);
+  it("huge attribute and namespace counts fail with 1090 in time following their size", () => {
+    const x = X(manyAttributes(MAX_ATTRIBUTES));
+    expect([x.attributes().length(), x.__getAttribute("a1023")]).toEqual([MAX_ATTRIBUTES, "1023"]);
+    expect(X(manyAttributes(MAX_ATTRIBUTES)).__equals(x)).toBe(true);
+    expect(parseFailure(() => X(manyAttributes(200000)))).toEqual(["TypeError", 1090, true]);
     let decls = "<a";
     for (let i = 0; i < 20000; i++) decls += ` xmlns:p${i}="u${i}"`;
-    expect(X(decls + "/>").inScopeNamespaces().length).toBe(20000);
-    expect(X(manyAttributes(50000)).__equals(x)).toBe(true);
+    expect(parseFailure(() => X(decls + "/>"))).toEqual(["TypeError", 1090, true]);
+    const many = "<r>" + manyAttributes(MAX_ATTRIBUTES).repeat(50) + "</r>";
+    expect(X(many).children().length()).toBe(50);
   }, 20000);
 });
 

@@ -10,7 +10,7 @@ import type { int } from "../core/builtins";
 import { QName } from "./QName";
 import { Namespace } from "./Namespace";
 import { XMLList } from "./XMLList";
-import { parseMarkup, parserState } from "./parser";
+import { parseFailure, parseMarkup, parserState } from "./parser";
 import { asText, samePrefix, textOf } from "./text";
 import { RAW, WRAPPER, PROXY_ENABLED, isCanonicalInteger } from "./wrap";
 
@@ -28,6 +28,13 @@ const XMLNS_URI = "http://www.w3.org/2000/xmlns/";
 export const BUILD: unique symbol = Symbol("xml.build");
 /** How far a node's subtree is known to be normalised: 0 not known, 1 as without ignoreWhitespace, 2 as with it. */
 const LEVEL: unique symbol = Symbol("xml.level");
+
+/**
+ * Most attributes (declarations included) one parsed element may carry. The page's parser hands
+ * attributes out in time that grows with their count for each one read, so without a bound a
+ * single element of many thousands costs seconds.
+ */
+export const MAX_ATTRIBUTES = 1024;
 
 /** Longest text a printing call builds, well under the platform's string limit. */
 const MAX_PRINTED = 1 << 28;
@@ -253,6 +260,8 @@ function fromDOMNode(n: Node): XML | null {
 
 function readAttributes(e: Element, x: XML): void {
   const attrs = e.attributes;
+  if (attrs.length > MAX_ATTRIBUTES)
+    throw parseFailure("element " + e.nodeName + " has more than " + MAX_ATTRIBUTES + " attributes");
   for (let i = 0; i < attrs.length; i++) {
     const a = attrs[i];
     if (a.namespaceURI === XMLNS_URI) {
