@@ -2,9 +2,14 @@
 // their text, and method closures (made anew on every read of a method) by method and receiver.
 import { define } from "./classes";
 import { ObjectPool } from "./ObjectPool";
+import type { AnyFn } from "./vyr";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Fn = ((...args: any[]) => any) & { BoundTargetFunction?: unknown; BoundThis?: unknown; __classMembers?: unknown };
+type Fn = AnyFn & {
+  BoundTargetFunction?: unknown;
+  BoundThis?: unknown;
+  __classMembers?: unknown;
+  __bind(receiver: unknown): AnyFn;
+};
 
 function normalise(key: unknown): unknown {
   return typeof key === "number" ? String(key) : key;
@@ -39,15 +44,15 @@ export class Dictionary {
     return this.__mapNative.has(normalise(key));
   }
 
-  __get(key: unknown): any {
-    if (key === "hasOwnProperty") return (Dictionary.prototype.hasOwnProperty as any).__bind(this);
+  __get(key: unknown): unknown {
+    if (key === "hasOwnProperty") return (Dictionary.prototype.hasOwnProperty as Fn).__bind(this);
     return this.__mapNative.get(normalise(key));
   }
 
-  __set(key: unknown, value: unknown): any {
+  __set(key: unknown, value: unknown): unknown {
     let v = value;
     if (typeof v === "function" && !isClass(v as Fn) && (v as Fn).BoundTargetFunction === undefined)
-      v = (v as any).__bind(this);
+      v = (v as Fn).__bind(this);
     this.__mapNative.set(normalise(key), v);
     return v;
   }
@@ -57,11 +62,11 @@ export class Dictionary {
   }
 
   __preinc(key: unknown): number {
-    return this.__set(key, Number(this.__get(key)) + 1);
+    return this.__set(key, Number(this.__get(key)) + 1) as number;
   }
 
   __predec(key: unknown): number {
-    return this.__set(key, Number(this.__get(key)) - 1);
+    return this.__set(key, Number(this.__get(key)) - 1) as number;
   }
 
   __postinc(key: unknown): number {
@@ -105,7 +110,7 @@ export class Dictionary {
   __has__F(key: unknown): boolean {
     return this.__has(this.__keyF(key));
   }
-  __get__F(key: unknown): any {
+  __get__F(key: unknown): unknown {
     return this.__get(this.__keyF(key));
   }
   __delete__F(key: unknown): boolean {
@@ -124,9 +129,9 @@ export class Dictionary {
     return this.__postdec(this.__keyF(key));
   }
 
-  __set__F(key: unknown, value: unknown): any {
+  __set__F(key: unknown, value: unknown): unknown {
     let v = value;
-    if (typeof v === "function" && (v as Fn).BoundTargetFunction === undefined) v = (v as any).__bind(this);
+    if (typeof v === "function" && (v as Fn).BoundTargetFunction === undefined) v = (v as Fn).__bind(this);
     this.__mapNative.set(this.__keyF(key), v);
     return v;
   }

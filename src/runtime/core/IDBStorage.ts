@@ -2,20 +2,19 @@
 // is kept in memory, which answers all reads, and mirrored into an indexed database.
 import { vyr } from "./vyr";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const DB_NAME = "__localStoragePolyfill";
 const STORE = "pairs";
 const BAD_KEY = "indexedDB Storage Error: at least one argument required";
 
 export interface KeyValueStorage {
-  getItem(key: any): any;
-  setItem(key: any, value: any): void;
-  removeItem(key: any): void;
+  getItem(key: unknown): unknown;
+  setItem(key: unknown, value: unknown): void;
+  removeItem(key: unknown): void;
 }
 
 function platformIndexedDB(): IDBFactory | undefined {
   try {
-    return (globalThis as any).indexedDB ?? undefined;
+    return (globalThis as { indexedDB?: IDBFactory }).indexedDB ?? undefined;
   } catch {
     return undefined;
   }
@@ -31,17 +30,17 @@ function reportFailure(what: string, key: unknown, error: unknown): void {
 
 /** The memory-only store of a platform without an indexed database. */
 class MemoryStorage implements KeyValueStorage {
-  private _values = new Map<any, any>();
+  private _values = new Map<unknown, unknown>();
   constructor(ready: () => void) {
     setTimeout(ready, 0);
   }
-  getItem(key: any): any {
+  getItem(key: unknown): unknown {
     return this._values.get(key);
   }
-  setItem(key: any, value: any): void {
+  setItem(key: unknown, value: unknown): void {
     this._values.set(key, value);
   }
-  removeItem(key: any): void {
+  removeItem(key: unknown): void {
     this._values.delete(key);
   }
 }
@@ -55,7 +54,7 @@ export class IDBStorage implements KeyValueStorage {
   /** Whether the platform's local storage is missing or unusable. */
   static needToImplement(storage?: Storage | null): boolean {
     try {
-      const ls = arguments.length > 0 ? storage : (globalThis as any).localStorage;
+      const ls = arguments.length > 0 ? storage : (globalThis as { localStorage?: Storage }).localStorage;
       if (ls === null || ls === undefined) return true;
       ls.setItem("__storage_test__", "1");
       if (ls.getItem("__storage_test__") === "1") ls.removeItem("__storage_test__");
@@ -74,12 +73,12 @@ export class IDBStorage implements KeyValueStorage {
     this._load(ready);
   }
 
-  getItem(key: any): string | null | undefined {
+  getItem(key: unknown): string | null | undefined {
     if (key === null || key === undefined) return null;
     return this._memory.get(String(key));
   }
 
-  setItem(key: any, value: any): void {
+  setItem(key: unknown, value: unknown): void {
     if (key === null || key === undefined) throw BAD_KEY;
     const k = String(key),
       v = String(value);
@@ -102,7 +101,7 @@ export class IDBStorage implements KeyValueStorage {
     );
   }
 
-  removeItem(key: any): void {
+  removeItem(key: unknown): void {
     if (!key) throw BAD_KEY;
     const k = String(key);
     this._memory.delete(k);

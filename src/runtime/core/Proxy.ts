@@ -6,14 +6,13 @@ import { AS3Error, TypeError } from "./errors";
 import { QName } from "../xml/QName";
 import type { int } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 function notImplemented(member: string, id: number): never {
   throw new AS3Error("The Proxy class does not implement " + member + ". It must be overridden by a subclass.", id);
 }
 
-function isDeclared(target: any, name: PropertyKey): boolean {
+function isDeclared(target: object, name: PropertyKey): boolean {
   if (typeof name === "symbol") return true;
-  const map = target.constructor?.__classMembers;
+  const map = (target.constructor as { __classMembers?: object } | undefined)?.__classMembers;
   return (
     (map !== undefined && name in map) ||
     name === "constructor" ||
@@ -26,22 +25,21 @@ function isDeclared(target: any, name: PropertyKey): boolean {
 /** @dynamic */
 export class Proxy {
   constructor() {
-    const target = this as any;
-    return new (globalThis as any).Proxy(target, {
-      get: (t: any, name: PropertyKey, receiver: any) => t.__proxy__get(name, receiver),
-      set: (t: any, name: PropertyKey, value: unknown, receiver: any) => t.__proxy__set(name, value, receiver),
-      has: (t: any, name: PropertyKey) => t.__proxy__has(name),
-      deleteProperty: (t: any, name: PropertyKey) => t.__proxy__deleteProperty(name),
+    return new globalThis.Proxy(this, {
+      get: (t, name, receiver) => t.__proxy__get(name, receiver),
+      set: (t, name, value, receiver) => t.__proxy__set(name, value, receiver),
+      has: (t, name) => t.__proxy__has(name),
+      deleteProperty: (t, name) => t.__proxy__deleteProperty(name),
     });
   }
 
-  __proxy__get(name: PropertyKey, receiver?: any): any {
-    if (name === Symbol.toPrimitive) return () => (this as any).toString();
+  __proxy__get(name: PropertyKey, receiver?: unknown): unknown {
+    if (name === Symbol.toPrimitive) return () => this.toString();
     if (isDeclared(this, name)) return Reflect.get(this, name, receiver ?? this);
     return this.getProperty(Proxy.__convertName(name));
   }
 
-  __proxy__set(name: PropertyKey, value: unknown, receiver?: any): boolean {
+  __proxy__set(name: PropertyKey, value: unknown, receiver?: unknown): boolean {
     if (isDeclared(this, name)) Reflect.set(this, name, value, receiver ?? this);
     else this.setProperty(Proxy.__convertName(name), value);
     return true;
@@ -57,22 +55,22 @@ export class Proxy {
     return !!this.deleteProperty(name);
   }
 
-  getProperty(_name: any): any {
+  getProperty(_name: unknown): unknown {
     notImplemented("getProperty", 2088);
   }
-  setProperty(_name: any, _value: any): void {
+  setProperty(_name: unknown, _value: unknown): void {
     notImplemented("setProperty", 2089);
   }
-  callProperty(_name: any, ..._rest: any[]): any {
+  callProperty(_name: unknown, ..._rest: unknown[]): unknown {
     notImplemented("callProperty", 2090);
   }
-  hasProperty(_name: any): boolean {
+  hasProperty(_name: unknown): boolean {
     notImplemented("hasProperty", 2091);
   }
-  deleteProperty(_name: any): boolean {
+  deleteProperty(_name: unknown): boolean {
     notImplemented("deleteProperty", 2092);
   }
-  getDescendants(_name: any): any {
+  getDescendants(_name: unknown): unknown {
     notImplemented("getDescendants", 2093);
   }
   nextNameIndex(_index: int): int {
@@ -81,10 +79,10 @@ export class Proxy {
   nextName(_index: int): string {
     notImplemented("nextName", 2106);
   }
-  nextValue(_index: int): any {
+  nextValue(_index: int): unknown {
     notImplemented("nextValue", 2107);
   }
-  isAttribute(_name: any): boolean {
+  isAttribute(_name: unknown): boolean {
     return false;
   }
 
@@ -95,16 +93,16 @@ export class Proxy {
     return out;
   }
 
-  __descendants(name: unknown): any {
+  __descendants(name: unknown): unknown {
     return this.getDescendants(Proxy.__convertName(name as PropertyKey));
   }
 
   __filter(_callback: unknown): never {
-    const q = (this.constructor as any).__className ?? "flash.utils::Proxy";
+    const q = (this.constructor as { __className?: string }).__className ?? "flash.utils::Proxy";
     throw new TypeError("Filter operator not supported on type " + q + ".", 1123);
   }
 
-  static __convertName(name: unknown): any {
+  static __convertName(name: unknown): unknown {
     const text = typeof name === "string" ? name : String(name);
     if (text.startsWith("@")) {
       const q = new QName("", text.slice(1));

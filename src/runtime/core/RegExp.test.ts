@@ -170,7 +170,7 @@ describe("Walker", () => {
 
   it("leaves a hole where the middle element is dropped, keeping the length", () => {
     const w = new Walker((k, v) => (k === "1" ? undefined : v));
-    const out = w.walk({ "": [1, 2, 3] }, "");
+    const out = w.walk({ "": [1, 2, 3] }, "") as number[];
     expect([out.length, 1 in out, out[0], out[2]]).toEqual([3, false, 1, 3]);
   });
 

@@ -6,7 +6,6 @@ import { TypeError } from "./errors";
 import { vyr } from "./vyr";
 import { asString } from "./types";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // The platform's own, even when start-up has already put the AS3 class in its place.
 const NativeRegExp: RegExpConstructor =
   (vyr.vanilla?.get?.("RegExp") as RegExpConstructor | undefined) ?? globalThis.RegExp;
@@ -76,11 +75,13 @@ export class AS3RegExp {
     this.__nativeRegExp.lastIndex = Number(v);
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- an AS3 Object: code reads the named groups as members
   exec(s: string): any {
-    const m: any = this.__nativeRegExp.exec(String(asString(s)));
+    const m = this.__nativeRegExp.exec(String(asString(s)));
     if (m === null) return null;
     const groups = m.groups;
-    if (groups) for (const name of Object.keys(groups)) m[name] = groups[name] ?? "";
+    if (groups)
+      for (const name of Object.keys(groups)) (m as unknown as Record<string, string>)[name] = groups[name] ?? "";
     return m;
   }
 
@@ -99,14 +100,15 @@ export class AS3RegExp {
   get unicode(): boolean {
     return this.__nativeRegExp.unicode;
   }
-  [Symbol.match](s: string): any {
+  [Symbol.match](s: string): RegExpMatchArray | null {
     return this.__nativeRegExp[Symbol.match](s);
   }
-  [Symbol.matchAll](s: string): any {
+  [Symbol.matchAll](s: string): ReturnType<RegExp[typeof Symbol.matchAll]> {
     return this.__nativeRegExp[Symbol.matchAll](s);
   }
-  [Symbol.replace](s: string, by: any): string {
-    return this.__nativeRegExp[Symbol.replace](s, by);
+  [Symbol.replace](s: string, by: string | ((substring: string, ...args: never[]) => string)): string {
+    // Either overload: the platform takes a text or a function alike.
+    return this.__nativeRegExp[Symbol.replace](s, by as string);
   }
   [Symbol.search](s: string): number {
     return this.__nativeRegExp[Symbol.search](s);
@@ -150,16 +152,18 @@ export class AS3RegExp {
 cl$(AS3RegExp, "RegExp");
 AS3RegExp.__probe();
 
-export class Walker {
-  reviver: ((this: any, key: string, value: any) => any) | null = null;
+type Reviver = (this: unknown, key: string, value: unknown) => unknown;
 
-  constructor(reviver: (this: any, key: string, value: any) => any) {
+export class Walker {
+  reviver: Reviver | null = null;
+
+  constructor(reviver: Reviver) {
     this.reviver = reviver;
   }
 
-  walk(holder: any, key: string): any {
+  walk(holder: Record<string, unknown> | unknown[], key: string): unknown {
     const k = String(key);
-    const value = holder[k];
+    const value = (holder as Record<string, unknown>)[k];
     if (Array.isArray(value)) {
       const n = value.length;
       for (let i = 0; i < n; i++) {
@@ -172,15 +176,16 @@ export class Walker {
       typeof value === "object" &&
       !(value instanceof Boolean || value instanceof Number || value instanceof String)
     ) {
-      for (const p of Object.keys(value)) {
-        const r = this.walk(value, p);
-        if (r === undefined) delete value[p];
+      const obj = value as Record<string, unknown>;
+      for (const p of Object.keys(obj)) {
+        const r = this.walk(obj, p);
+        if (r === undefined) delete obj[p];
         else if (p === "__proto__")
-          Object.defineProperty(value, p, { value: r, writable: true, enumerable: true, configurable: true });
-        else value[p] = r;
+          Object.defineProperty(obj, p, { value: r, writable: true, enumerable: true, configurable: true });
+        else obj[p] = r;
       }
     }
-    return (this.reviver as any).call(holder, k, value);
+    return (this.reviver as Reviver).call(holder, k, value);
   }
 }
 cl$(Walker, "Walker");

@@ -6,9 +6,16 @@ import { TimerEvent } from "./events/TimerEvent";
 import { RangeError } from "./errors";
 import type { int, uint } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 // The platform's timers, read at call time so that a test clock can stand in for them.
-const platform = globalThis as any;
+interface PlatformTimers {
+  setInterval(fn: (...a: never[]) => unknown, delay: number, ...args: unknown[]): unknown;
+  setTimeout(fn: (...a: never[]) => unknown, delay: number, ...args: unknown[]): unknown;
+  clearInterval(handle: unknown): void;
+  clearTimeout(handle: unknown): void;
+}
+const platform = globalThis as unknown as PlatformTimers;
+/** The plain bodies that `define` keeps beside the bound public methods. */
+type Bodies = { $start(): void; $stop(): void };
 const handles = new Map<number, unknown>();
 let nextId = 0;
 
@@ -52,7 +59,8 @@ export class Timer extends EventDispatcher {
   }
   set repeatCount(v: int) {
     this._repeatCount = Number(v) | 0;
-    if (this._intervalID > 0 && this._repeatCount !== 0 && this._iteration >= this._repeatCount) (this as any).$stop();
+    if (this._intervalID > 0 && this._repeatCount !== 0 && this._iteration >= this._repeatCount)
+      (this as unknown as Bodies).$stop();
   }
 
   get currentCount(): int {
@@ -68,8 +76,8 @@ export class Timer extends EventDispatcher {
   set delay(v: number) {
     this._delay = checkDelay(Number(v));
     if (this._intervalID > 0) {
-      (this as any).$stop();
-      (this as any).$start();
+      (this as unknown as Bodies).$stop();
+      (this as unknown as Bodies).$start();
     }
   }
 
@@ -85,7 +93,7 @@ export class Timer extends EventDispatcher {
   }
 
   reset(): void {
-    if (this._intervalID > 0) (this as any).$stop();
+    if (this._intervalID > 0) (this as unknown as Bodies).$stop();
     this._iteration = 0;
   }
 
@@ -97,7 +105,7 @@ export class Timer extends EventDispatcher {
     e.__identity().__construct("timer", false, false);
     this.dispatchEvent(e);
     if (this._repeatCount !== 0 && this._iteration >= this._repeatCount) {
-      (this as any).$stop();
+      (this as unknown as Bodies).$stop();
       pool.clean(e);
       e.__identity().__construct("timerComplete", false, false);
       this.dispatchEvent(e);
@@ -109,12 +117,12 @@ define(Timer, "flash.utils.Timer");
 
 export class SetIntervalTimer extends Timer {
   id: uint = 0;
-  closure: ((...args: any[]) => any) | null = null;
-  rest: any[] | null = null;
+  closure: ((...args: never[]) => unknown) | null = null;
+  rest: unknown[] | null = null;
 
   static intervals: (SetIntervalTimer | null)[] = [];
 
-  constructor(closure: (...args: any[]) => any, delay: number, repeats: boolean, rest: any[] | null) {
+  constructor(closure: (...args: never[]) => unknown, delay: number, repeats: boolean, rest: unknown[] | null) {
     super(Number(delay), repeats ? 0 : 1);
     this.closure = closure;
     this.rest = rest;
@@ -142,12 +150,12 @@ export class SetIntervalTimer extends Timer {
 }
 define(SetIntervalTimer, "flash.utils.SetIntervalTimer");
 
-export function setTimeoutAS3(closure: (...args: any[]) => any, delay: number, ...args: any[]): uint {
+export function setTimeoutAS3(closure: (...args: never[]) => unknown, delay: number, ...args: unknown[]): uint {
   return platformId(platform.setTimeout(closure, Number(delay), ...args));
 }
 defineFunction(setTimeoutAS3, "flash.utils.setTimeout");
 
-export function setIntervalAS3(closure: (...args: any[]) => any, delay: number, ...args: any[]): uint {
+export function setIntervalAS3(closure: (...args: never[]) => unknown, delay: number, ...args: unknown[]): uint {
   return platformId(platform.setInterval(closure, Number(delay), ...args));
 }
 defineFunction(setIntervalAS3, "flash.utils.setInterval");

@@ -5,8 +5,6 @@ import { vyr, global } from "./vyr";
 import { definition } from "./types";
 import { preconstruct } from "./preconstruct";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 /** What the registry needs of a parsed SWF. */
 export interface SWFLike {
   bytes: { hash: string };
@@ -16,7 +14,7 @@ export interface SWFLike {
 }
 
 interface CatalogTable {
-  values: Record<string, any>;
+  values: Record<string, unknown>;
   names: string[];
   roots: unknown[];
 }
@@ -52,7 +50,7 @@ export const catalog = {
     table.roots.push(root);
   },
 
-  get(id: string, name: string): any {
+  get(id: string, name: string): unknown {
     const table = catalog.__storage[id];
     if (!table || !Object.prototype.hasOwnProperty.call(table.values, name)) return undefined;
     return table.values[name] ?? undefined;
@@ -80,12 +78,14 @@ export const swf = {
     return parsed.getDefinitionTag(id) ?? null;
   },
 
-  class(cls: any, args: unknown[]): any {
-    return class extends cls {
+  /** A class of cls whose constructor ignores its arguments and passes args instead. */
+  class<T extends object>(cls: new (...args: unknown[]) => T, args: unknown[]): new (...ignored: unknown[]) => T {
+    const base = cls as new (...a: unknown[]) => object;
+    return class extends base {
       constructor() {
         super(...args);
       }
-    };
+    } as new (...ignored: unknown[]) => T;
   },
 };
 
@@ -93,14 +93,36 @@ export const swf = {
 // Display-object factories. The work before the base constructor runs is handed to the
 // dispatcher's constructor, the first to see the new object.
 
-type Setup = (o: any) => void;
+/** What the factories set and call on a new display object: the core names no display class. */
+interface Made {
+  _name?: unknown;
+  _root?: unknown;
+  _loaderInfo?: unknown;
+  _createdByTimeline?: unknown;
+  _stage?: unknown;
+  __stageInternal?: unknown;
+  __define?(tag: unknown): void;
+  __broadcastSetParent?(parent: unknown): void;
+  __broadcastSetStage?(stage: unknown, internal: unknown, silent: boolean): void;
+}
+interface Parent {
+  __addChildAt(child: unknown, index: number, silent: boolean): unknown;
+  __placeObject?(child: unknown, frameObject: unknown, edited: boolean): unknown;
+}
+interface ButtonParent {
+  __placeObjectButtonRecord?(child: unknown, record: unknown): unknown;
+}
 
-function factoryClass(cache: Map<unknown, any>, base: any): any {
+type Setup = (o: Made) => void;
+type DisplayClass = new (tag: unknown) => object;
+type FactoryClass = new (setup: Setup, tag: unknown) => Made;
+
+function factoryClass(cache: Map<unknown, FactoryClass>, base: DisplayClass): FactoryClass {
   let cls = cache.get(base);
   if (cls) return cls;
   cls = class extends base {
     constructor(setup: Setup, tag: unknown) {
-      preconstruct.setup = setup;
+      preconstruct.setup = setup as (o: object) => void;
       try {
         super(tag);
       } finally {
@@ -109,7 +131,7 @@ function factoryClass(cache: Map<unknown, any>, base: any): any {
     }
   };
   Object.defineProperty(cls, "__extends", {
-    value: Object.prototype.hasOwnProperty.call(base, "__extends") ? base.__extends : base,
+    value: Object.prototype.hasOwnProperty.call(base, "__extends") ? (base as { __extends?: unknown }).__extends : base,
     enumerable: false,
     configurable: true,
     writable: true,
@@ -118,18 +140,24 @@ function factoryClass(cache: Map<unknown, any>, base: any): any {
   return cls;
 }
 
-const rootClasses = new Map<unknown, any>();
-const timelineClasses = new Map<unknown, any>();
-const buttonClasses = new Map<unknown, any>();
+const rootClasses = new Map<unknown, FactoryClass>();
+const timelineClasses = new Map<unknown, FactoryClass>();
+const buttonClasses = new Map<unknown, FactoryClass>();
 let rootCount = 0;
 
-function announce(o: any, parent: any): void {
+function announce(o: Made, parent: unknown): void {
   o.__broadcastSetParent?.(parent);
   o.__broadcastSetStage?.(o._stage, o.__stageInternal, true);
 }
 
-export function newDisplayObjectRoot(base: any, tag: unknown, parent: any, index: number, loaderInfo: any): any {
-  const o = new (factoryClass(rootClasses, base))((x: any) => {
+export function newDisplayObjectRoot<C extends DisplayClass>(
+  base: C,
+  tag: unknown,
+  parent: Parent | null | undefined,
+  index: number,
+  loaderInfo: { _content?: unknown } | null | undefined,
+): InstanceType<C> {
+  const o = new (factoryClass(rootClasses, base))((x) => {
     x._name = "root" + ++rootCount;
     x._root = 1;
     x._loaderInfo = loaderInfo;
@@ -137,34 +165,40 @@ export function newDisplayObjectRoot(base: any, tag: unknown, parent: any, index
     parent?.__addChildAt(x, index, true);
   }, tag);
   announce(o, parent);
-  return o;
+  return o as InstanceType<C>;
 }
 
-export function newDisplayObject(base: any, tag: unknown, parent: any, index: number, frameObject: unknown): any {
-  const o = new (factoryClass(timelineClasses, base))((x: any) => {
+export function newDisplayObject<C extends DisplayClass>(
+  base: C,
+  tag: unknown,
+  parent: Parent | null | undefined,
+  index: number,
+  frameObject: unknown,
+): InstanceType<C> {
+  const o = new (factoryClass(timelineClasses, base))((x) => {
     x._createdByTimeline = 1;
     x.__define?.(tag);
     if (parent && typeof parent.__placeObject === "function") parent.__placeObject(x, frameObject, false);
     parent?.__addChildAt(x, index, true);
   }, tag);
   announce(o, parent);
-  return o;
+  return o as InstanceType<C>;
 }
 
-export function newDisplayObjectButtonRecord(
-  base: any,
+export function newDisplayObjectButtonRecord<C extends DisplayClass>(
+  base: C,
   tag: unknown,
-  parent: any,
+  parent: Parent | null | undefined,
   index: number,
-  button: any,
+  button: ButtonParent | null | undefined,
   record: unknown,
-): any {
-  return new (factoryClass(buttonClasses, base))((x: any) => {
+): InstanceType<C> {
+  return new (factoryClass(buttonClasses, base))((x) => {
     x._createdByTimeline = 1;
     x.__define?.(tag);
     button?.__placeObjectButtonRecord?.(x, record);
     parent?.__addChildAt(x, index, true);
-  }, tag);
+  }, tag) as InstanceType<C>;
 }
 
 /** The catalogue, registry and factories on the runtime object; existing ones are kept. */

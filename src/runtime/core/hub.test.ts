@@ -314,7 +314,7 @@ describe("class catalogue and SWF registry", () => {
       },
     };
     const o = newDisplayObject(Display, "tagA", parent, 0, {});
-    expect([o.seen, o._name, o._createdByTimeline, o.defined, o.tag, o.events]).toEqual([
+    expect([o.seen, o._name, o._createdByTimeline, (o as any).defined, o.tag, o.events]).toEqual([
       parent,
       "placed",
       1,
@@ -327,7 +327,7 @@ describe("class catalogue and SWF registry", () => {
     const info: any = {};
     const r1 = newDisplayObjectRoot(Display, "t", parent, 0, info),
       r2 = newDisplayObjectRoot(Display, "t", parent, 0, {});
-    expect([info._content, Number(r2._name.slice(4)) - Number(r1._name.slice(4))]).toEqual([r1, 1]);
+    expect([info._content, Number(r2._name!.slice(4)) - Number(r1._name!.slice(4))]).toEqual([r1, 1]);
     expect(r1._name).toMatch(/^root\d+$/);
   });
 });

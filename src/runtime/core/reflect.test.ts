@@ -319,7 +319,7 @@ describe("Dictionary", () => {
     d.__set("f", function (this: unknown) {
       return this;
     });
-    expect(d.__get("f")()).toBe(d);
+    expect((d.__get("f") as () => unknown)()).toBe(d);
     d.__set("c", ByteArray);
     expect(d.__get("c")).toBe(ByteArray);
   });

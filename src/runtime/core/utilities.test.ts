@@ -41,7 +41,7 @@ describe("Walker", () => {
     }).walk({ "": root }, "");
     expect(out).toEqual({ a: 1 });
     expect(calls).toEqual(["a", "b", ""]);
-    const arr = new Walker((k, v) => (k === "1" ? undefined : v)).walk({ "": [1, 2, 3] }, "");
+    const arr = new Walker((k, v) => (k === "1" ? undefined : v)).walk({ "": [1, 2, 3] }, "") as number[];
     expect([arr.length, 1 in arr]).toEqual([3, false]);
   });
 });

@@ -2,7 +2,6 @@
 // operations, an ordered map, a match-and-map regular-expression wrapper and Base64 decoders.
 import { vyr } from "./vyr";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export function getHostName(address: unknown): string | null {
   if (typeof address !== "string") return null;
   if (address.startsWith("file:")) return "localhost";
@@ -35,18 +34,18 @@ export const NATIVE_MAP_AVAILABLE = typeof Map === "function" && typeof Map.prot
 
 /** An ordered map by linear search, keys compared loosely (1 and "1" are one key). */
 export class MapSimple {
-  __arr: { k: any; v: any }[] = [];
+  __arr: { k: unknown; v: unknown }[] = [];
   __len = 0;
 
-  indexOf(key: any): number {
+  indexOf(key: unknown): number {
     for (let i = 0; i < this.__len; i++) if (this.__arr[i].k == key) return i;
     return -1;
   }
-  get(key: any): any {
+  get(key: unknown): unknown {
     const i = this.indexOf(key);
     return i < 0 ? undefined : this.__arr[i].v;
   }
-  set(key: any, value: any): any {
+  set(key: unknown, value: unknown): unknown {
     const i = this.indexOf(key);
     if (i >= 0) this.__arr[i].v = value;
     else {
@@ -55,20 +54,20 @@ export class MapSimple {
     }
     return value;
   }
-  delete(key: any): boolean {
+  delete(key: unknown): boolean {
     const i = this.indexOf(key);
     if (i < 0) return false;
     this.__arr.splice(i, 1);
     this.__len--;
     return true;
   }
-  has(key: any): boolean {
+  has(key: unknown): boolean {
     return this.indexOf(key) >= 0;
   }
-  keys(): any[] {
+  keys(): unknown[] {
     return this.__arr.map((e) => e.k);
   }
-  values(): any[] {
+  values(): unknown[] {
     return this.__arr.map((e) => e.v);
   }
   clear(): void {
@@ -121,13 +120,13 @@ export class EReg {
       this.r.lastIndex = pos;
       const searched = len < 0 ? text : text.substring(0, pos + len);
       const m = this.r.exec(searched);
-      if (m) (m as any).input = text;
+      if (m) m.input = text;
       this.result = m;
     } else {
       const m = this.r.exec(len < 0 ? text.substring(pos) : text.substr(pos, len));
       if (m) {
         m.index += pos;
-        (m as any).input = text;
+        m.input = text;
       }
       this.result = m;
     }
