@@ -71,12 +71,57 @@ class AMF3ReferenceTables {
   depth = 0;
 }
 
-/** One set per top-level AMF3 value written, by identity and text; each map's size is its next index. */
+/**
+ * Values in the order they were added, found by identity (texts by content): searched in order
+ * while few, which is what a save mostly has, and through a map once there are more.
+ */
+class Index<K> {
+  list: K[] = [];
+  map: Map<K, number> | null = null;
+
+  find(key: K): number {
+    if (this.map === null) return this.list.indexOf(key);
+    const i = this.map.get(key);
+    return i === undefined ? -1 : i;
+  }
+
+  /** Adds a key that find did not find; its index is the count before it. */
+  add(key: K): void {
+    const list = this.list;
+    const n = list.length;
+    list.push(key);
+    if (this.map !== null) {
+      this.map.set(key, n);
+    } else if (n >= 32) {
+      const map = new Map<K, number>();
+      for (let i = 0; i <= n; i++) map.set(list[i], i);
+      this.map = map;
+    }
+  }
+
+  get size(): number {
+    return this.list.length;
+  }
+
+  clear(): void {
+    this.list.length = 0;
+    this.map = null;
+  }
+}
+
+/** One set per top-level AMF3 value written: texts by content, objects by identity, traits by class. */
 class AMF3WriteTables {
-  stringIndex = new Map<string, number>();
-  objectIndex = new Map<unknown, number>();
-  traitsIndex = new Map<unknown, number>();
+  strings = new Index<string>();
+  objects = new Index<unknown>();
+  traits = new Index<unknown>();
   depth = 0;
+
+  clear(): void {
+    this.strings.clear();
+    this.objects.clear();
+    this.traits.clear();
+    this.depth = 0;
+  }
 }
 
 /** What an AMF0 read keeps: the objects a reference may name, and the nesting depth. */
@@ -220,6 +265,8 @@ class Output {
   pos = 0;
   /** A byte array over `buf`, what is copied from. */
   carrier: ByteArray;
+  /** Reference tables for a top-level AMF3 value, used again by the next. */
+  tables = new AMF3WriteTables();
 
   constructor(size: number) {
     this.buf = new Uint8Array(size);
@@ -275,11 +322,40 @@ class Output {
     this.pos = p + n;
   }
 
+  /** AMF3's inline text: U29 (byte count × 2 + 1), then the UTF-8 bytes. */
+  inlineText(text: string): void {
+    const length = text.length;
+    if (length < 64) {
+      // Mostly ASCII, so one pass that writes as it checks: the one-byte header counts a byte a
+      // character, and the text is written over the long way from its first other character.
+      this.room(1 + length);
+      const buf = this.buf;
+      const start = this.pos;
+      buf[start] = (length << 1) | 1;
+      let i = 0;
+      for (; i < length; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[start + 1 + i] = c;
+      }
+      if (i === length) {
+        this.pos = start + 1 + length;
+        return;
+      }
+    }
+    const n = utf8Length(text);
+    putU29(this, (n << 1) | 1);
+    this.utf8(text, n);
+  }
+
   /** Copies the gathered bytes into bytes at its position, and starts over. */
   flushInto(bytes: ByteArray): void {
     const n = this.pos;
     this.pos = 0;
-    if (n > 0) bytes.writeBytes(this.carrier, 0, n);
+    if (n === 0) return;
+    // A plain byte array takes the bytes straight in; one whose writes differ gets them through its own.
+    if (bytes.writeBytes === ByteArray.prototype.writeBytes) bytes.__writeRaw(this.buf.subarray(0, n));
+    else bytes.writeBytes(this.carrier, 0, n);
   }
 }
 
@@ -389,16 +465,14 @@ function putUTF8VR(out: Output, text: string, tables: AMF3WriteTables): void {
     out.byte(1);
     return;
   }
-  const strings = tables.stringIndex;
-  const index = strings.get(text);
-  if (index !== undefined) {
+  const strings = tables.strings;
+  const index = strings.find(text);
+  if (index >= 0) {
     putU29(out, index << 1);
     return;
   }
-  strings.set(text, strings.size);
-  const n = utf8Length(text);
-  putU29(out, (n << 1) | 1);
-  out.utf8(text, n);
+  strings.add(text);
+  out.inlineText(text);
 }
 
 export function writeUTF8VR(bytes: ByteArray, text: string, tables: AMF3WriteTables): void {
@@ -445,13 +519,13 @@ export function readString(bytes: ByteArray): string {
 // AMF3 writer
 
 function tryPutRef(out: Output, object: unknown, tables: AMF3WriteTables): boolean {
-  const objects = tables.objectIndex;
-  const slot = objects.get(object);
-  if (slot !== undefined) {
+  const objects = tables.objects;
+  const slot = objects.find(object);
+  if (slot >= 0) {
     putU29(out, slot << 1);
     return true;
   }
-  objects.set(object, objects.size);
+  objects.add(object);
   return false;
 }
 
@@ -547,11 +621,11 @@ function putObjectBody(out: Output, value: object, tables: AMF3WriteTables): voi
       1034,
     );
   const cls = info.cls;
-  const traits = tables.traitsIndex;
-  const index = traits.get(cls);
+  const traits = tables.traits;
+  const index = traits.find(cls);
   const names = info.sealed;
-  if (index === undefined) {
-    traits.set(cls, traits.size);
+  if (index < 0) {
+    traits.add(cls);
     putU29(out, 3 + (info.isDynamic ? 8 : 0) + names.length * 16);
     const alias = AMF.classMap.__get(cls);
     putUTF8VR(out, typeof alias === "string" ? alias : "", tables);
@@ -594,8 +668,15 @@ function put3(out: Output, value: unknown, tables: AMF3WriteTables): void {
       return;
     case "number":
       if (value === (value | 0) && value >= 0 && value <= 268435454) {
+        if (value < 0x80) {
+          out.room(2);
+          out.buf[out.pos] = AMF3Marker.INTEGER;
+          out.buf[out.pos + 1] = value;
+          out.pos += 2;
+          return;
+        }
         out.byte(AMF3Marker.INTEGER);
-        putU29(out, value | 0);
+        putU29(out, value);
       } else {
         out.byte(AMF3Marker.DOUBLE);
         out.double(value);
@@ -624,8 +705,17 @@ function put3(out: Output, value: unknown, tables: AMF3WriteTables): void {
     tables.depth--;
     return;
   }
+  if (Object.getPrototypeOf(value) === Object.prototype) {
+    // A plain object, the most common value of a save.
+    out.byte(AMF3Marker.OBJECT);
+    if (tryPutRef(out, value, tables)) return;
+    if (++tables.depth > MAX_DEPTH) tooDeep();
+    putObjectBody(out, value, tables);
+    tables.depth--;
+    return;
+  }
   const ctor = (value as { constructor?: unknown }).constructor;
-  if (ctor !== Object && isBoxing(ctor)) {
+  if (isBoxing(ctor)) {
     put3(out, (value as { valueOf(): unknown }).valueOf(), tables);
   } else if (value instanceof Date) {
     out.byte(AMF3Marker.DATE);
@@ -785,7 +875,13 @@ function readAMF3Top(bytes: ByteArray): unknown {
 }
 
 function putAMF3Top(out: Output, value: unknown): void {
-  put3(out, value, new AMF3WriteTables());
+  const tables = out.tables;
+  try {
+    put3(out, value, tables);
+  } finally {
+    // The tables let go of what they hold; the buffer is used again for the next value.
+    tables.clear();
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
