@@ -324,6 +324,7 @@ function parseInto(x: XML, text: string | null | undefined): void {
     readChildren(e, x);
   }
   normalizeTree(x, true);
+  if (!PROXY_ENABLED) eagerIndexSubtree(x);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1874,6 +1875,7 @@ export class XML {
       const first = x === start;
       if (flags & XML.INDEX_CHILDREN) {
         const names = first && targets ? targets.map((t) => textOf(t)) : null;
+        const ignore = XML.sIgnoreECMAScriptForXML;
         try {
           XML.sIgnoreECMAScriptForXML = true;
           for (const c of x._children) {
@@ -1883,7 +1885,7 @@ export class XML {
         } catch (e) {
           logFailure(e);
         } finally {
-          XML.sIgnoreECMAScriptForXML = false;
+          XML.sIgnoreECMAScriptForXML = ignore;
         }
       }
       if (flags & XML.INDEX_UNATTACHED_ATTRIBUTES) XML.__addAttribute(x);
@@ -1916,7 +1918,13 @@ export class XML {
 
   static __mapElement(n: XML, localName: string): void {
     const x = n[RAW];
-    defineAccessor(x, localName, () => x.elements(localName));
+    // No write side: assigning to an element name leaves the tree as it is, without failing.
+    defineAccessor(
+      x,
+      localName,
+      () => x.elements(localName),
+      () => undefined,
+    );
   }
 
   static __mapAttribute(n: XML, localName: string): void {

@@ -206,6 +206,8 @@ export class XMLList {
       defineIndexes(this);
       this.__defineChildren();
       this.__defineAttributes();
+      // The items are the wrapper's children list, which is indexed as every children list is.
+      this.__e4x();
     }
     return wrapList(this);
   }
