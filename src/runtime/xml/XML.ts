@@ -1875,7 +1875,7 @@ export class XML {
       const first = x === start;
       if (flags & XML.INDEX_CHILDREN) {
         const names = first && targets ? targets.map((t) => textOf(t)) : null;
-        const ignore = XML.sIgnoreECMAScriptForXML;
+        const ignore: boolean = XML.sIgnoreECMAScriptForXML;
         try {
           XML.sIgnoreECMAScriptForXML = true;
           for (const c of x._children) {
