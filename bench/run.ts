@@ -7,6 +7,10 @@ import { installGlobals } from "../src/runtime/core/boot";
 import "../src/generated/reflection";
 
 installGlobals({ replaceErrors: false });
+// Node has no XML DOM parser of its own: the XML benchmarks use the one the tests use.
+if (typeof (globalThis as { DOMParser?: unknown }).DOMParser !== "function") {
+  (await import("../src/runtime/xml/nodeDOMParser")).installNodeDOMParser();
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);

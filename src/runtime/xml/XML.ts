@@ -174,6 +174,29 @@ function isCDATA(value: string | null | undefined): boolean {
   return typeof value === "string" && REGEXP_CDATA.test(value);
 }
 
+/** A children list with adjacent texts merged (a CDATA text takes no text before it) and empty ones dropped. */
+function normalizedList(kids: readonly XML[], ws: boolean): XML[] {
+  const out: XML[] = [];
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const c = kids[i];
+    if (c._nodeKind === TEXT) {
+      const right = out.length > 0 ? out[out.length - 1] : null;
+      if (right !== null && right._nodeKind === TEXT && !isCDATA(right._value)) {
+        c._value = (c._value ?? "") + (right._value ?? "");
+        out.pop();
+        right._parent = null;
+      }
+      const v = c._value;
+      if (v === null || v === undefined || v === "" || (ws && !NOT_BLANK.test(v))) {
+        c._parent = null;
+        continue;
+      }
+    }
+    out.push(c);
+  }
+  return out.reverse();
+}
+
 /**
  * Merges adjacent texts and drops empty ones. Only the nodes not yet known normal are walked:
  * a subtree normalised under the present ignoreWhitespace setting is skipped, so appending
@@ -187,33 +210,19 @@ function normalizeTree(root: XML, force: boolean): void {
   while (stack.length > 0) {
     const x = stack.pop() as XML;
     const kids = x._children;
-    let changed = false;
-    const out: XML[] = [];
-    for (let i = kids.length - 1; i >= 0; i--) {
+    // Most lists need nothing: look first, and rebuild only a list that has work in it.
+    let work = false;
+    for (let i = 0; i < kids.length; i++) {
       const c = kids[i];
-      if (c._nodeKind === TEXT) {
-        const right = out.length > 0 ? out[out.length - 1] : null;
-        if (right !== null && right._nodeKind === TEXT && !isCDATA(right._value)) {
-          c._value = (c._value ?? "") + (right._value ?? "");
-          out.pop();
-          right._parent = null;
-          changed = true;
-        }
+      if (c._nodeKind === ELEMENT) {
+        if (c[LEVEL] < need) stack.push(c);
+      } else if (c._nodeKind === TEXT && !work) {
         const v = c._value;
-        if (v === null || v === undefined || v === "" || (ws && !NOT_BLANK.test(v))) {
-          c._parent = null;
-          changed = true;
-          continue;
-        }
-      } else if (c._nodeKind === ELEMENT && c[LEVEL] < need) {
-        stack.push(c);
+        if (v === null || v === undefined || v === "" || (ws && !NOT_BLANK.test(v))) work = true;
+        else if (i + 1 < kids.length && kids[i + 1]._nodeKind === TEXT && !isCDATA(kids[i + 1]._value)) work = true;
       }
-      out.push(c);
     }
-    if (changed) {
-      out.reverse();
-      x._children = out;
-    }
+    if (work) x._children = normalizedList(kids, ws);
     x[LEVEL] = need;
   }
   // An ancestor may not claim more than this subtree now holds.
