@@ -758,6 +758,29 @@ describe("with the runtime", () => {
     ]);
   });
 
+  it("the reflection record of XML lists the node's fields, and its member map the base object's", () => {
+    const rec = vyr.classInfo["XML"];
+    const vars = [...rec.factory.traits.variables, ...(rec.factory.privates?.variables ?? [])].map((v: any) => v.name);
+    expect(vars).toEqual([
+      "_name",
+      "_nodeKind",
+      "_children",
+      "_attributes",
+      "_processingInstructions",
+      "_parent",
+      "_value",
+      "_version",
+      "_encoding",
+      "_appliedNamespace",
+      "_namespaces",
+      "_cache",
+      "_cacheSize",
+    ]);
+    const members = (XML as any).__classMembers;
+    for (const m of ["prototype", "setPropertyIsEnumerable", "appendChild", "__setChild", "__proxy__get", "text"])
+      expect(m in members).toBe(true);
+  });
+
   it("AMF3 writes an XML value as its markup and reads it back", () => {
     const b = new ByteArray();
     b.writeObject({ doc: X('<a b="1"><c>t</c></a>') });
