@@ -608,8 +608,13 @@ describe("declared counts and lengths", () => {
 
   it("an array member named length changes nothing", () => {
     // AMF3 [null] with the member length = 16777215, and AMF0 the same
-    expect(read3("09 03 0D 6C 65 6E 67 74 68 04 83 FF FF FF 01 01")).toEqual([null]);
-    expect(read0("08 00 00 00 01 00 06 6C 65 6E 67 74 68 02 00 01 78 00 01 30 05 00 00 09")).toEqual([null]);
+    for (const arr of [
+      read3("09 03 0D 6C 65 6E 67 74 68 04 83 FF FF FF 01 01"),
+      read0("08 00 00 00 01 00 06 6C 65 6E 67 74 68 02 00 01 78 00 01 30 05 00 00 09"),
+    ]) {
+      expect(arr.length).toBe(1);
+      expect(arr).toEqual([null]);
+    }
   });
 });
 

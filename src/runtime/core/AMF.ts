@@ -99,10 +99,6 @@ class Index<K> {
     }
   }
 
-  get size(): number {
-    return this.list.length;
-  }
-
   clear(): void {
     this.list.length = 0;
     this.map = null;
@@ -255,9 +251,8 @@ const textEncoder = new TextEncoder();
 
 /**
  * The bytes of one top-level write, gathered in a buffer of its own (always big-endian) and copied
- * into the byte array at its position once, with its own `writeBytes`: a save is many small
- * fields, and each through the byte array's typed writes costs a call, a bounds test and a growth
- * test.
+ * into the byte array at its position once: a save is many small fields, and each through the
+ * byte array's typed writes costs a call, a bounds test and a growth test.
  */
 class Output {
   buf: Uint8Array;
