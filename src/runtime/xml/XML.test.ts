@@ -587,6 +587,24 @@ describe("XMLList", () => {
     expect(none.length()).toBe(0);
   });
 
+  it("a one-item list inserts before its reference; a list removes by node, index and name", () => {
+    const r = X("<r><a/><b/></r>");
+    const one = r.children().child(0);
+    one.appendChild(X("<x/>"));
+    const a = r.a;
+    a.insertChildBefore(a.x[0], X("<w/>"));
+    expect(r.a.children().toXMLString()).toBe("<w/>\n<x/>");
+    const kids = r.children();
+    kids.__removeChild(r.b[0]);
+    expect([kids.length(), r.children().length()]).toEqual([1, 1]);
+    const gathered = r.a.children();
+    gathered.__removeChild("0");
+    expect([gathered.length(), r.a.children().length()]).toEqual([1, 2]);
+    const items = r.a[0].children();
+    items.__removeChild("0");
+    expect(r.a.children().toXMLString()).toBe("<x/>");
+  });
+
   it("processingInstructions keeps the list's own", () => {
     XML.ignoreProcessingInstructions = false;
     expect(L("<?a b?><c/>").processingInstructions("*").length()).toBe(1);
