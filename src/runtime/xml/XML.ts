@@ -693,8 +693,8 @@ function proxySet(t: XML, name: string | symbol, value: unknown): void {
 function proxyHas(t: XML, name: string | symbol): boolean {
   if (typeof name === "symbol") return name in t;
   if (isXMLMember(name)) return true;
-  // AS3's own hasOwnProperty of the node: children and attributes by name.
-  return t.hasOwnProperty(name); // eslint-disable-line no-prototype-builtins
+  // eslint-disable-next-line no-prototype-builtins -- the node's own AS3 hasOwnProperty: children and attributes by name
+  return t.hasOwnProperty(name);
 }
 
 function proxyDelete(t: XML, name: string | symbol): boolean {

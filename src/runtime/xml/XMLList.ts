@@ -155,8 +155,8 @@ function listSet(l: XMLList, name: string | symbol, value: unknown): void {
 function listHas(l: XMLList, name: string | symbol): boolean {
   if (typeof name === "symbol") return name in l;
   if (isListMember(name)) return true;
-  // AS3's own hasOwnProperty of the list: indexes, then the items' children and attributes.
-  return l.hasOwnProperty(name); // eslint-disable-line no-prototype-builtins
+  // eslint-disable-next-line no-prototype-builtins -- the list's own AS3 hasOwnProperty: indexes, then the items' names
+  return l.hasOwnProperty(name);
 }
 
 function listDelete(l: XMLList, name: string | symbol): boolean {
@@ -327,7 +327,8 @@ export class XMLList {
       const i = Number(text);
       return i >= 0 && i < items.length;
     }
-    return items.some((x) => x.hasOwnProperty(name)); // eslint-disable-line no-prototype-builtins -- the node's own, by name;
+    // eslint-disable-next-line no-prototype-builtins -- each item's own AS3 hasOwnProperty, by name
+    return items.some((x) => x.hasOwnProperty(name));
   }
 
   length(): int {
