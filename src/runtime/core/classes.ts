@@ -7,10 +7,13 @@
 import { vyr, global, type AnyFn, type MemberMap, type TraitRecord } from "./vyr";
 import { startupState as init, throwError, immediateTrace } from "./startup";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Cls = AnyFn & Record<string, any>;
+/** A class or function object as registration sees it: its static members are open. */
+type Cls = AnyFn & { [member: string]: unknown; prototype: object; __className?: string };
 /** Anything define can take: a class or a function. */
-export type Definable = AnyFn | (abstract new (...args: any[]) => any);
+export type Definable = AnyFn | (abstract new (...args: never[]) => unknown);
+/** A package object: the package's classes, functions, variables and imports, by name. */
+export type PackageObject = Record<string, unknown>;
+type Bindable = { __bind(receiver: unknown): unknown };
 
 // ---------------------------------------------------------------------------------------------
 // Built-in extensions: bound method closures and the inherited property lookup.
@@ -30,7 +33,7 @@ function bindTo(this: AnyFn, receiver: unknown): BoundClosure {
 
 /** The property description of name on obj or on the nearest object of its chain that has it. */
 export function getPropertyDescriptor(obj: unknown, name: PropertyKey): PropertyDescriptor | undefined {
-  let o: any = obj;
+  let o: unknown = obj;
   while (o !== null && o !== undefined) {
     const d = Object.getOwnPropertyDescriptor(o, name);
     if (d) return d;
@@ -42,7 +45,7 @@ export function getPropertyDescriptor(obj: unknown, name: PropertyKey): Property
 if (!Object.prototype.hasOwnProperty.call(Function.prototype, "__bind")) {
   Object.defineProperty(Function.prototype, "__bind", { value: bindTo, writable: true, configurable: true });
 }
-if (!(Object as any).getPropertyDescriptor) {
+if (!(Object as { getPropertyDescriptor?: unknown }).getPropertyDescriptor) {
   Object.defineProperty(Object, "getPropertyDescriptor", {
     value: getPropertyDescriptor,
     writable: true,
@@ -52,7 +55,7 @@ if (!(Object as any).getPropertyDescriptor) {
 
 /** The bound method closure of a function value; any other value unchanged. */
 export function bind(receiver: unknown, value: unknown): unknown {
-  return typeof value === "function" ? (value as any).__bind(receiver) : value;
+  return typeof value === "function" ? (value as unknown as Bindable).__bind(receiver) : value;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -73,8 +76,8 @@ export function dottedOf(qualified: string): string {
 }
 
 /** The package object of a dotted path, creating the missing levels on the global scope. */
-export function packageObject(path: string): Record<string, any> {
-  let o: Record<string, any> = global;
+export function packageObject(path: string): PackageObject {
+  let o: PackageObject = global;
   if (path === "") path = "global";
   for (const part of path.split(".")) {
     let next = o[part];
@@ -82,7 +85,7 @@ export function packageObject(path: string): Record<string, any> {
       next = {};
       o[part] = next;
     }
-    o = next;
+    o = next as PackageObject;
   }
   return o;
 }
@@ -152,12 +155,12 @@ function recordBase(cls: Cls): void {
 // Registration
 
 function classToString(this: Cls): string {
-  return "[class " + shortClassName(this.__className) + "]";
+  return "[class " + shortClassName(this.__className as string) + "]";
 }
 
 // hasOwnProperty of sealed AS3 objects: declared members, also those of a base class, count as own.
 function hasOwnPropertyAS3(this: unknown, name: PropertyKey): boolean {
-  let o: any = Object(this);
+  let o: object | null = Object(this);
   const own = Object.prototype.hasOwnProperty;
   while (o !== null && o !== Object.prototype) {
     if (own.call(o, name)) return true;
@@ -298,7 +301,7 @@ export interface Placeholder {
 }
 export interface ProvideResult {
   provide: string[];
-  package: Record<string, any>[];
+  package: PackageObject[];
 }
 
 export function isPlaceholder(v: unknown): v is Placeholder {
@@ -378,11 +381,11 @@ function initialize_validate(batch: ProvideResult): void {
   while (batch.provide.length) {
     const dotted = batch.provide.shift() as string;
     const [path, member] = splitDotted(dotted);
-    let o: any = global;
+    let o: unknown = global;
     for (const part of path.split(".")) {
-      o = o === null || o === undefined ? undefined : o[part];
+      o = o === null || o === undefined ? undefined : (o as PackageObject)[part];
     }
-    const d = o && Object.getOwnPropertyDescriptor(o, member);
+    const d = o ? Object.getOwnPropertyDescriptor(o, member) : undefined;
     if (!d || !("value" in d)) throw new (vyr.vanilla?.get?.("Error") ?? Error)(dotted + " not loaded");
   }
 }
@@ -391,16 +394,16 @@ function initialize_validate(batch: ProvideResult): void {
 export function initialiseChain(value: unknown): void {
   const chain: unknown[] = [];
   for (
-    let c: any = value;
+    let c: unknown = value;
     typeof c === "function";
-    c = Object.prototype.hasOwnProperty.call(c, "__extends") ? c.__extends : null
+    c = Object.prototype.hasOwnProperty.call(c, "__extends") ? (c as { __extends?: unknown }).__extends : null
   ) {
     chain.push(c);
   }
   for (let i = chain.length - 1; i >= 0; i--) st$(chain[i]);
 }
 
-function arm(pkg: Record<string, any>, member: string, value: unknown): void {
+function arm(pkg: PackageObject, member: string, value: unknown): void {
   Object.defineProperty(pkg, member, {
     enumerable: true,
     configurable: true,
@@ -457,12 +460,12 @@ export function initialize(handler: AnyFn | undefined, batch: ProvideResult): vo
 /** Reads a member by its dotted name from the global scope; undefined when a part is missing. */
 export function lookupDotted(dotted: string): unknown {
   const [path, member] = splitDotted(dotted);
-  let o: any = global;
+  let o: unknown = global;
   for (const part of path.split(".")) {
     if (o === null || o === undefined) return undefined;
-    o = o[part];
+    o = (o as PackageObject)[part];
   }
-  return o === null || o === undefined ? undefined : o[member];
+  return o === null || o === undefined ? undefined : (o as PackageObject)[member];
 }
 
 for (const [fn, name] of [
@@ -525,7 +528,7 @@ function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
         enumerable: false,
         configurable: true,
         get() {
-          return (body as any).__bind(this);
+          return (body as unknown as Bindable).__bind(this);
         },
         // An instance may shadow a method with a value of its own, as a dynamic AS3 object can.
         set(v: unknown) {

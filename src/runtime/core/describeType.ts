@@ -8,7 +8,6 @@ import { XML } from "../xml/XML";
 import type { ReflectionRecord, TraitRecord, TraitSet, ParameterRecord, MetadataRecord } from "./vyr";
 import type { uint } from "./builtins";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const HIDE_NSURI_METHODS = defineConstant(1, "avmplus.HIDE_NSURI_METHODS");
 export const INCLUDE_BASES = defineConstant(2, "avmplus.INCLUDE_BASES");
 export const INCLUDE_INTERFACES = defineConstant(4, "avmplus.INCLUDE_INTERFACES");
@@ -35,12 +34,19 @@ export const FLASH10_FLAGS =
   HIDE_OBJECT;
 defineVariable(() => FLASH10_FLAGS, "avmplus.FLASH10_FLAGS");
 
+/** A copy of a trait record in a description; the members added for a class side have null fields. */
+export type TraitCopy = Omit<TraitRecord, "name" | "metadata" | "uri"> & {
+  name: string;
+  metadata?: MetadataRecord[] | null;
+  uri?: string | null;
+};
+
 export interface CollectedTraits {
   bases: string[] | null;
   interfaces: string[] | null;
-  variables: any[] | null;
-  accessors: any[] | null;
-  methods: any[] | null;
+  variables: TraitCopy[] | null;
+  accessors: TraitCopy[] | null;
+  methods: TraitCopy[] | null;
   metadata: MetadataRecord[] | null;
   constructor?: ParameterRecord[] | null;
 }
@@ -65,40 +71,41 @@ function swfInstanceName(name: string): string {
 
 // The class that made the value, from its prototype: a member named "constructor" (save data
 // read back from outside) does not change what the value is.
-function constructorOf(value: any): any {
-  const proto = Object.getPrototypeOf(value);
+type ClassLike = { __className?: unknown; __extends?: unknown };
+
+function constructorOf(value: unknown): unknown {
+  const proto: { constructor?: unknown } | null = Object.getPrototypeOf(value);
   return proto === null ? undefined : proto.constructor;
 }
 
-function registeredName(value: any): string | undefined {
+function registeredName(value: unknown): string | undefined {
   if (typeof value === "function") {
-    const n = value.__className;
+    const n = (value as ClassLike).__className;
     if (typeof n === "string") return n;
     return undefined;
   }
   const ctor = constructorOf(value);
   if (ctor !== undefined && ctor !== null) {
-    const n = ctor.__className;
+    const n = (ctor as ClassLike).__className;
     if (typeof n === "string") return n;
   }
   return undefined;
 }
 
-export function getQualifiedClassName(value: any): string | null {
+export function getQualifiedClassName(value: unknown): string | null {
   if (value === null) return "null";
   if (value === undefined) return "void";
   if (value === Math) return "Math";
-  const t = typeof value;
-  if (t === "number") return value === (value | 0) ? "int" : "Number";
-  if (t === "string") return "String";
-  if (t === "boolean") return "Boolean";
+  if (typeof value === "number") return value === (value | 0) ? "int" : "Number";
+  if (typeof value === "string") return "String";
+  if (typeof value === "boolean") return "Boolean";
   const registered = registeredName(value);
   if (registered !== undefined) {
-    if (registered === "Number" && typeof value !== "function" && +value === (+value | 0)) return "int";
+    if (registered === "Number" && typeof value !== "function" && Number(value) === (Number(value) | 0)) return "int";
     return swfInstanceName(registered);
   }
-  if (t === "function") {
-    if (value.BoundTargetFunction !== undefined) return "Function";
+  if (typeof value === "function") {
+    if ((value as { BoundTargetFunction?: unknown }).BoundTargetFunction !== undefined) return "Function";
     const n = value.name;
     if (typeof n === "string" && n !== "" && n !== "anonymous") return n;
   }
@@ -108,11 +115,11 @@ export function getQualifiedClassName(value: any): string | null {
 }
 defineFunction(getQualifiedClassName, "avmplus.getQualifiedClassName");
 
-export function getQualifiedSuperclassName(value: any): string | null {
+export function getQualifiedSuperclassName(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const cls = typeof value === "function" ? value : constructorOf(value);
-  if (typeof cls === "function" && typeof cls.__className === "string") {
-    const base = cls.__extends;
+  if (typeof cls === "function" && typeof (cls as ClassLike).__className === "string") {
+    const base = (cls as ClassLike).__extends;
     if (typeof base === "function") return getQualifiedClassName(base);
   }
   return getQualifiedClassName(value) === "Object" ? null : "Object";
@@ -150,14 +157,14 @@ function nullDescription(flags: number): Description {
   return d;
 }
 
-function copyTrait(t: TraitRecord, flags: number): any {
-  const c: any = {};
+function copyTrait(t: TraitRecord, flags: number): TraitCopy {
+  const c: Record<string, unknown> = {};
   for (const k of Object.keys(t) as (keyof TraitRecord)[]) {
     if (k === "metadata" && !(flags & INCLUDE_METADATA)) continue;
     const v = t[k];
     c[k] = k === "type" || k === "returnType" ? pureClassName(v as string) : v;
   }
-  return c;
+  return c as TraitCopy;
 }
 
 function copySet(out: CollectedTraits, set: TraitSet | undefined, flags: number): void {
@@ -167,7 +174,7 @@ function copySet(out: CollectedTraits, set: TraitSet | undefined, flags: number)
   if (flags & INCLUDE_METHODS) for (const t of set.methods ?? []) out.methods!.push(copyTrait(t, flags));
 }
 
-function definitionOf(name: string): any {
+function definitionOf(name: string): unknown {
   return ApplicationDomain.currentDomain.getDefinition(name);
 }
 
@@ -228,18 +235,18 @@ function collect(record: ReflectionRecord, flags: number, classSide: boolean, pr
 
 const CACHE_KEY = "describeTypeJSON";
 
-export function describeTypeJSON(value: any, flags: uint): Description | null {
+export function describeTypeJSON(value: unknown, flags: uint): Description | null {
   const f = Number(flags) >>> 0;
   if (value === null || value === undefined) return f & USE_ITRAITS ? null : nullDescription(f);
   const name = getQualifiedClassName(value);
-  let cls: any;
+  let cls: ClassLike | undefined;
   try {
-    cls = definitionOf(name as string);
+    cls = definitionOf(name as string) as ClassLike | undefined;
   } catch {
     return null;
   }
   const classSide = typeof value === "function" && !(f & USE_ITRAITS);
-  const record = vyr.classInfo[name as string] ?? (cls && vyr.classInfo[cls.__className]);
+  const record = vyr.classInfo[name as string] ?? (cls && vyr.classInfo[cls.__className as string]);
   if (!record) return null;
   const cache: Record<string, Description> = (vyr.cache[CACHE_KEY] ??= Object.create(null));
   const key = record.name + "|" + f + "|" + classSide;
@@ -310,7 +317,7 @@ export function describeMetadata(el: XML, list: MetadataRecord[] | null | undefi
 }
 defineFunction(describeMetadata, "avmplus.describeMetadata");
 
-export function finish(el: XML, t: any): void {
+export function finish(el: XML, t: TraitCopy): void {
   if (t.uri) el.__setAttribute("uri", t.uri);
   if (t.metadata) describeMetadata(el, t.metadata);
 }
@@ -372,7 +379,7 @@ function emptyTraits(): CollectedTraits {
   } as unknown as CollectedTraits;
 }
 
-export function describeType(value: any, flags: uint): XML | undefined {
+export function describeType(value: unknown, flags: uint): XML | undefined {
   const f = Number(flags) >>> 0;
   const ignore = XML.sIgnoreECMAScriptForXML;
   XML.sIgnoreECMAScriptForXML = true;
@@ -399,7 +406,7 @@ export function describeType(value: any, flags: uint): XML | undefined {
       result.appendChild(factory);
     }
   } catch (e) {
-    const err: any = e2e(e);
+    const err = e2e(e) as { getStackTrace?: () => unknown };
     vyr.logError?.(typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err));
   } finally {
     XML.sIgnoreECMAScriptForXML = ignore;

@@ -14,7 +14,7 @@ import { IOError } from "./IOError";
 import { IllegalOperationError } from "./IllegalOperationError";
 
 installBuiltins();
-const names = (list: { name: string }[]) => list.map((o) => o.name);
+const names = (list: unknown[]) => (list as { name: string }[]).map((o) => o.name);
 
 describe("AS3 array sort", () => {
   it.each([

@@ -6,17 +6,17 @@ import { AS3Error } from "./errors";
 import { asString, equality__F } from "./types";
 import { global } from "./vyr";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export const CASEINSENSITIVE = 1;
 export const DESCENDING = 2;
 export const UNIQUESORT = 4;
 export const RETURNINDEXEDARRAY = 8;
 export const NUMERIC = 16;
 
-const vanillaSort: (this: any[], cmp?: (a: any, b: any) => number) => any[] =
-  (Array.prototype as any).__vanilla__sort ?? Array.prototype.sort;
+type Compare = (a: unknown, b: unknown) => number;
 
-type Compare = (a: any, b: any) => number;
+const vanillaSort: (this: unknown[], cmp?: Compare) => unknown[] =
+  (Array.prototype as { __vanilla__sort?: (this: unknown[], cmp?: Compare) => unknown[] }).__vanilla__sort ??
+  Array.prototype.sort;
 
 /** The options comparison of two elements, by a field or by the elements themselves. */
 export function createCompareFunction(field: string | null | undefined, options: unknown): Compare {
@@ -26,27 +26,30 @@ export function createCompareFunction(field: string | null | undefined, options:
   const lower = (o & CASEINSENSITIVE) !== 0;
   const g = o & DESCENDING ? -1 : 1;
   const hasField = field !== null && field !== undefined;
-  const key = (e: any): any => {
-    let k = hasField ? (e === null || e === undefined ? undefined : e[field as string]) : e;
-    if (numeric) k = Number(k);
-    else k = asString(k);
-    if (lower && typeof k === "string") k = k.toLowerCase();
-    return k;
+  const key = (e: unknown): number | string | null => {
+    const v = hasField
+      ? e === null || e === undefined
+        ? undefined
+        : (e as Record<string, unknown>)[field as string]
+      : e;
+    const k = numeric ? Number(v) : asString(v);
+    return lower && typeof k === "string" ? k.toLowerCase() : k;
   };
-  return (x: any, y: any): number => {
-    const a = key(x),
-      b = key(y);
+  return (x: unknown, y: unknown): number => {
+    // Keys of one comparison are all numbers or all texts (or null); JS compares them as such.
+    const a = key(x) as number,
+      b = key(y) as number;
     if (a > b || (a !== null && b === null)) return g;
     if (a < b || (a === null && b !== null)) return -g;
     return 0;
   };
 }
 
-function sortWith(arr: any[], options: number, order: Compare): any[] {
+function sortWith(arr: unknown[], options: number, order: Compare): unknown[] {
   if (options & RETURNINDEXEDARRAY) {
     // Plain arrays throughout: a typed vector's own slice and map would give a vector and coerce
     // the indexes into its element type.
-    const copy: any[] = [];
+    const copy: unknown[] = [];
     for (let i = 0; i < arr.length; i++) copy[i] = arr[i];
     vanillaSort.call(copy, order);
     // The first index of each value; a Map also matches NaN, which indexOf never finds.
@@ -61,13 +64,14 @@ function sortWith(arr: any[], options: number, order: Compare): any[] {
 }
 
 /** The AS3 array sort: (compare function, options) or (options) or nothing. */
-export function as3Sort(arr: any[], args: ArrayLike<any>): any {
+export function as3Sort(arr: unknown[], args: ArrayLike<unknown>): unknown[] {
   if (args.length === 0) return vanillaSort.call(arr);
   let compare: Compare | null = null;
   let options: number;
-  if (args.length === 1 && typeof args[0] === "number") options = args[0] | 0;
+  const first = args[0];
+  if (args.length === 1 && typeof first === "number") options = first | 0;
   else {
-    if (typeof args[0] === "function") compare = args[0];
+    if (typeof first === "function") compare = first as Compare;
     options = Number(args[1]) | 0;
   }
   const tie = createCompareFunction(null, compare ? options | DESCENDING : options);
@@ -86,14 +90,15 @@ export function as3Sort(arr: any[], args: ArrayLike<any>): any {
 }
 
 /** The AS3 sortOn: (field or fields, options or list of options). */
-export function as3SortOn(arr: any[], args: ArrayLike<any>): any {
+export function as3SortOn(arr: unknown[], args: ArrayLike<unknown>): unknown[] {
   let fields: (string | null)[];
   let opts: unknown = args[1];
-  if (args.length === 1 && typeof args[0] === "number") {
+  const first = args[0];
+  if (args.length === 1 && typeof first === "number") {
     fields = [null];
-    opts = args[0];
+    opts = first;
   } else {
-    fields = Array.isArray(args[0]) ? args[0].slice() : [args[0]];
+    fields = Array.isArray(first) ? first.slice() : [first as string | null];
   }
   let optionList: number[];
   if (!Array.isArray(opts)) optionList = fields.map(() => Number(opts) | 0);
@@ -115,7 +120,7 @@ function hidden(target: object, name: string, value: unknown): void {
 }
 
 function extendArray(): void {
-  const A = Array as any;
+  const A = Array as unknown as Record<string, unknown>;
   if (
     A.CASEINSENSITIVE === undefined ||
     A.DESCENDING === undefined ||
@@ -125,20 +130,20 @@ function extendArray(): void {
   ) {
     Object.assign(A, { CASEINSENSITIVE, DESCENDING, UNIQUESORT, RETURNINDEXEDARRAY, NUMERIC });
   }
-  const p = Array.prototype as any;
+  const p = Array.prototype as unknown as Record<string, unknown>;
   if (!p.__vanilla__sort) {
     hidden(p, "__vanilla__sort", p.sort);
-    hidden(p, "sort", function sort(this: any[], ...args: any[]) {
+    hidden(p, "sort", function sort(this: unknown[], ...args: unknown[]) {
       return as3Sort(this, args);
     });
   }
   if (!p.sortOn)
-    hidden(p, "sortOn", function sortOn(this: any[], ...args: any[]) {
+    hidden(p, "sortOn", function sortOn(this: unknown[], ...args: unknown[]) {
       return as3SortOn(this, args);
     });
   if (!p.__createCompareFunction) hidden(p, "__createCompareFunction", createCompareFunction);
   if (!p.__indexOf__F) {
-    hidden(p, "__indexOf__F", function __indexOf__F(this: any[], value: unknown) {
+    hidden(p, "__indexOf__F", function __indexOf__F(this: unknown[], value: unknown) {
       if (typeof value !== "function") return this.indexOf(value);
       for (let i = 0; i < this.length; i++) if (equality__F(this[i], value)) return i;
       return -1;
@@ -158,22 +163,22 @@ const DATE_FIELDS: [string, string, boolean][] = [
 ];
 
 function extendDate(): void {
-  const p = Date.prototype as any;
-  const accessor = (name: string, get: () => unknown, set?: (v: any) => void) => {
+  const p = Date.prototype as unknown as Record<string, unknown>;
+  const accessor = (name: string, get: () => unknown, set?: (v: unknown) => void) => {
     if (name in p) return;
     Object.defineProperty(p, name, { get, set: set ?? (() => {}), enumerable: false, configurable: true });
   };
   for (const [name, method, settable] of DATE_FIELDS) {
     for (const utc of ["", "UTC"]) {
-      const getter = p["get" + utc + method],
-        setter = settable ? p["set" + utc + method] : undefined;
+      const getter = p["get" + utc + method] as (this: Date) => number,
+        setter = settable ? (p["set" + utc + method] as (this: Date, v: unknown) => number) : undefined;
       accessor(
         name + utc,
         function (this: Date) {
           return getter.call(this);
         },
         setter
-          ? function (this: Date, v: any) {
+          ? function (this: Date, v: unknown) {
               setter.call(this, v);
             }
           : undefined,
@@ -185,8 +190,8 @@ function extendDate(): void {
     function (this: Date) {
       return this.getTime();
     },
-    function (this: Date, v: any) {
-      this.setTime(v);
+    function (this: Date, v: unknown) {
+      this.setTime(v as number);
     },
   );
   if (!("timezoneOffset" in p)) {
@@ -200,15 +205,17 @@ function extendDate(): void {
   }
 }
 
-const primitive = (p: unknown): unknown => (p !== null && typeof p === "object" ? (p as any).valueOf() : p);
+const primitive = (p: unknown): unknown => (p !== null && typeof p === "object" ? p.valueOf() : p);
+
+type TextMethod = (this: string, ...args: unknown[]) => unknown;
 
 function extendString(): void {
-  const p = String.prototype as any;
+  const p = String.prototype as unknown as Record<string, unknown>;
   if (p.__vanilla__match) return;
-  const match = p.match,
-    replace = p.replace,
-    search = p.search,
-    split = p.split;
+  const match = p.match as TextMethod,
+    replace = p.replace as TextMethod,
+    search = p.search as TextMethod,
+    split = p.split as TextMethod;
   hidden(p, "__vanilla__match", match);
   hidden(p, "__vanilla__replace", replace);
   hidden(p, "__vanilla__search", search);
@@ -259,8 +266,9 @@ const MATH_MEMBERS = [
 ] as const;
 
 function extendNumber(): void {
-  const N = Number as any;
-  for (const m of MATH_MEMBERS) if (N[m] === undefined) hidden(N, m, (Math as any)[m]);
+  const N = Number as unknown as Record<string, unknown>;
+  const M = Math as unknown as Record<string, unknown>;
+  for (const m of MATH_MEMBERS) if (N[m] === undefined) hidden(N, m, M[m]);
 }
 
 /** Adds the AS3 members to the platform's built-ins and registers them under their AS3 names. */

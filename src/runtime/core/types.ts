@@ -6,33 +6,43 @@ import { int, uint, Class } from "./builtins";
 import { AS3Error, TypeError, errorClasses } from "./errors";
 import { getPropertyDescriptor, shortClassName } from "./classes";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/** A class of a later subsystem, as the tests below use it: by instanceof, and XML's by construction. */
+type HookClass = abstract new (...args: never[]) => object;
 
 // Classes of later subsystems that the tests single out; their modules hand them in.
-export const hooks: { XML: any; XMLList: any; ErrorEvent: any } = { XML: null, XMLList: null, ErrorEvent: null };
+export const hooks: { XML: HookClass | null; XMLList: HookClass | null; ErrorEvent: HookClass | null } = {
+  XML: null,
+  XMLList: null,
+  ErrorEvent: null,
+};
 
-function hasBind(map: any): boolean {
+/** What the tests read of a class or function object. */
+type Registered = { __classMembers?: object; __interfaceName?: string; __className?: unknown; __extends?: unknown };
+
+function hasBind(map: object | undefined): boolean {
   return map !== undefined && map !== null && "__bind" in map;
 }
 
 export function is(v: unknown, T: unknown): boolean {
   if (v === null || v === undefined) return false;
   const t = typeof v;
-  if (T === int) return t === "number" ? v === ((v as number) | 0) : t === "object" && v instanceof (int as any);
-  if (T === uint) return t === "number" ? v === (v as number) >>> 0 : t === "object" && v instanceof (uint as any);
+  if (T === int) return t === "number" ? v === ((v as number) | 0) : t === "object" && v instanceof int;
+  if (T === uint) return t === "number" ? v === (v as number) >>> 0 : t === "object" && v instanceof uint;
   if (T === Number) return t === "number" ? v === v : t === "object" && v instanceof Number;
   if (T === Boolean) return t === "boolean" || (t === "object" && v instanceof Boolean);
   if (T === String) return t === "string" || (t === "object" && v instanceof String);
   if (T === Function)
-    return typeof v === "function" && (!(v as any).__classMembers || hasBind((v as any).__classMembers));
-  if (T === Class) return typeof v === "function" && !!(v as any).__classMembers && !hasBind((v as any).__classMembers);
+    return typeof v === "function" && (!(v as Registered).__classMembers || hasBind((v as Registered).__classMembers));
+  if (T === Class)
+    return typeof v === "function" && !!(v as Registered).__classMembers && !hasBind((v as Registered).__classMembers);
   if (T === Object) return true;
   if (typeof T !== "function") return false;
-  const marker = (T as any).__interfaceName;
+  const marker = (T as Registered).__interfaceName;
   if (marker !== undefined) return t === "object" && marker in (v as object);
   return v instanceof T;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the result has the type T names, which the call site knows
 export function as(v: unknown, T: unknown): any {
   if (T === int) return Number(v) | 0;
   if (T === uint) return Number(v) >>> 0;
@@ -47,20 +57,25 @@ export function asString(v: unknown): string | null {
   return typeof v === "string" ? v : v === null || v === undefined ? null : String(v);
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as for `as`
 export function to(v: unknown, T: unknown): any {
   if (T === String) return typeof v === "string" ? v : String(v);
-  if (T !== null && (T === hooks.XML || T === hooks.XMLList)) return v instanceof (T as any) ? v : new (T as any)(v);
+  if (T !== null && (T === hooks.XML || T === hooks.XMLList)) {
+    const X = T as new (value: unknown) => object;
+    return v instanceof X ? v : new X(v);
+  }
   return as(v, T);
 }
 
 function shortName(T: unknown): string {
   if (typeof T !== "function") return String(T);
-  const q = (T as any).__className;
+  const q = (T as Registered).__className;
   if (typeof q === "string") return shortClassName(q);
-  return (T as any).name || String(T);
+  return T.name || String(T);
 }
 
 /** The checking coercion into a class-typed slot (a release build uses `strictRelease`). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as for `as`: a value of the class T
 export function strictChecked(v: unknown, T: unknown): any {
   if (v === null || v === undefined) return null;
   if (!is(v, T)) {
@@ -69,13 +84,14 @@ export function strictChecked(v: unknown, T: unknown): any {
   return v;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as strictChecked
 export function strictRelease(v: unknown, _T?: unknown): any {
   return v;
 }
 
 export function iscl(v: unknown, T: unknown): boolean {
   if (typeof v !== "function") return false;
-  for (let c: any = v; c; c = c.__extends) if (c === T) return true;
+  for (let c: unknown = v; c; c = (c as Registered).__extends) if (c === T) return true;
   return false;
 }
 
@@ -85,32 +101,36 @@ export function iscl(v: unknown, T: unknown): boolean {
 type KeyList = string[] & { length: number };
 const arrayProto = Array.prototype;
 
-function keepKeysInStep(arr: any[]): void {
+/** An array during a for-in loop: its live key list, kept in step as the loop changes the array. */
+type Tracked = unknown[] & { __in__?: KeyList };
+type Iterated = { __iterator?: (values: boolean) => unknown[] };
+
+function keepKeysInStep(arr: unknown[]): void {
   const grow = (list: KeyList, n: number) => {
     for (let i = 0; i < n; i++) list.push(String(list.length));
   };
   const shrink = (list: KeyList, n: number) => {
     list.length = Math.max(0, list.length - n);
   };
-  const def = (name: string, fn: (...args: any[]) => any) =>
+  const def = (name: string, fn: (this: Tracked, ...args: never[]) => unknown) =>
     Object.defineProperty(arr, name, { value: fn, enumerable: false, writable: true, configurable: true });
-  def("push", function (this: any, ...a: unknown[]) {
+  def("push", function (this: Tracked, ...a: unknown[]) {
     if (this.__in__) grow(this.__in__, a.length);
     return arrayProto.push.apply(this, a);
   });
-  def("unshift", function (this: any, ...a: unknown[]) {
+  def("unshift", function (this: Tracked, ...a: unknown[]) {
     if (this.__in__) grow(this.__in__, a.length);
     return arrayProto.unshift.apply(this, a);
   });
-  def("pop", function (this: any) {
+  def("pop", function (this: Tracked) {
     if (this.__in__) shrink(this.__in__, 1);
     return arrayProto.pop.call(this);
   });
-  def("shift", function (this: any) {
+  def("shift", function (this: Tracked) {
     if (this.__in__) shrink(this.__in__, 1);
     return arrayProto.shift.call(this);
   });
-  def("splice", function (this: any, ...a: any[]) {
+  def("splice", function (this: Tracked, ...a: unknown[]) {
     const list = this.__in__;
     if (list) {
       const deleted = a.length > 1 && Number(a[1]) > 0 ? Number(a[1]) | 0 : 0;
@@ -118,16 +138,16 @@ function keepKeysInStep(arr: any[]): void {
       if (delta > 0) grow(list, delta);
       else shrink(list, -delta);
     }
-    return (arrayProto.splice as any).apply(this, a);
+    return (arrayProto.splice as (...args: unknown[]) => unknown[]).apply(this, a);
   });
 }
 
 export function keysOf(v: unknown): string[] {
   if (v === null || v === undefined || typeof v === "string") return [];
-  if (typeof (v as any).__iterator === "function") return (v as any).__iterator(false);
+  if (typeof (v as Iterated).__iterator === "function") return (v as Required<Iterated>).__iterator(false) as string[];
   const keys = Object.keys(v as object);
   if (Array.isArray(v)) {
-    const arr = v as any;
+    const arr = v as Tracked;
     if (!Object.prototype.hasOwnProperty.call(arr, "__in__")) {
       keepKeysInStep(arr);
       Object.defineProperty(arr, "__in__", { value: keys, enumerable: false, writable: true, configurable: true });
@@ -141,7 +161,7 @@ export function keysOf(v: unknown): string[] {
 export function valuesOf(v: unknown): unknown[] {
   if (v === null || v === undefined) return [];
   if (Array.isArray(v)) return v;
-  if (typeof (v as any).__iterator === "function") return (v as any).__iterator(true);
+  if (typeof (v as Iterated).__iterator === "function") return (v as Required<Iterated>).__iterator(true);
   if (typeof v === "string") return v.split("");
   const o = v as Record<string, unknown>;
   return Object.keys(o).map((k) => o[k]);
@@ -161,15 +181,15 @@ export function equality__F(a: unknown, b: unknown): boolean {
   ) {
     return a == b;
   }
-  const fa = a as any,
-    fb = b as any;
+  const fa = a as { BoundTargetFunction?: unknown; BoundThis?: unknown },
+    fb = b as { BoundTargetFunction?: unknown; BoundThis?: unknown };
   return (fa.BoundTargetFunction ?? fa) === (fb.BoundTargetFunction ?? fb) && fa.BoundThis === fb.BoundThis;
 }
 
 export function equality__V(a: unknown, b: unknown): boolean {
   const L = hooks.XMLList;
-  if (L && a instanceof L) return (a as any).length() === 0;
-  if (L && b instanceof L) return (b as any).length() === 0;
+  if (L && a instanceof L) return (a as unknown as { length(): number }).length() === 0;
+  if (L && b instanceof L) return (b as unknown as { length(): number }).length() === 0;
 
   return a == b;
 }
@@ -182,7 +202,7 @@ export function e2e(x: unknown): unknown {
   if (hooks.ErrorEvent && x instanceof hooks.ErrorEvent) return x;
   if (typeof x === "string") return new AS3Error(x);
   if (x === null || x === undefined) return new AS3Error();
-  const src = x as any;
+  const src = x as { name?: unknown; message?: unknown; stack?: unknown };
   const cls =
     typeof src.name === "string" && Object.prototype.hasOwnProperty.call(errorClasses, src.name)
       ? errorClasses[src.name]
@@ -202,10 +222,10 @@ export interface ScopeResult {
 const scopeResult: ScopeResult = { exists: false, value: null };
 
 export function scope(path: string, root?: unknown): ScopeResult {
-  let o: any = root === undefined || root === null ? global : root;
+  let o: unknown = root === undefined || root === null ? global : root;
   const parts = String(path).split(".");
   for (let i = 0; i < parts.length - 1; i++) {
-    const next = o === null || o === undefined ? undefined : o[parts[i]];
+    const next = o === null || o === undefined ? undefined : (o as Record<string, unknown>)[parts[i]];
     if (next === null || next === undefined) {
       scopeResult.exists = false;
       scopeResult.value = null;
@@ -220,7 +240,7 @@ export function scope(path: string, root?: unknown): ScopeResult {
     return scopeResult;
   }
   scopeResult.exists = getPropertyDescriptor(o, last) !== undefined;
-  scopeResult.value = scopeResult.exists ? o[last] : null;
+  scopeResult.value = scopeResult.exists ? (o as Record<string, unknown>)[last] : null;
   return scopeResult;
 }
 
