@@ -15,7 +15,6 @@ import { compressionProvider, type CompressionResult } from "./compression";
 import { decodeText, encodeText, decodeUTF8, encodeUTF8 } from "./charsets";
 import { AMF } from "./AMF";
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 const EMPTY = new DataView(new ArrayBuffer(0));
 
 function eof(): never {
@@ -388,12 +387,13 @@ export class ByteArray implements IDataInput, IDataOutput {
   // -------------------------------------------------------------------------------------------
   // Objects and compression
 
-  writeObject(object: any): void {
+  writeObject(object: unknown): void {
     const e = this._objectEncoding;
     if (e !== 0 && e !== 3) throw new AS3Error("Object Encoding");
     AMF.write(e, this, object);
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- an AMF value of any type, AS3's `*`
   readObject(): any {
     const e = this._objectEncoding;
     if (e !== 0 && e !== 3) throw new AS3Error("Object Encoding");
