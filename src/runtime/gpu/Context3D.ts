@@ -182,6 +182,8 @@ export class Context3D extends EventDispatcher {
   __samplerDirty: int = 0;
   __samplerTextures: (TextureBase | null)[];
   __samplerStates: SamplerState[];
+  /** The names each slot's settings were last set from; none once anything else changed them. */
+  __samplerNames: (string | null)[] = new Array<string | null>(MAX_SAMPLERS * 3).fill(null);
   __scissorRectangle: Rectangle | null = null;
   __stage3D: Stage3D | null;
   __canvas: HTMLCanvasElement;
@@ -202,6 +204,7 @@ export class Context3D extends EventDispatcher {
   // What this side knows of the GPU state, so repeated calls that change nothing are not sent.
   __activeUnit: int = -1;
   __boundIndexBuffer: IndexBuffer3D | null = null;
+  __boundVertexBuffer: VertexBuffer3D | null = null;
   __unpackPremultiply: boolean = false;
   // The vertex inputs as set: buffer, byte offset and byte size per attribute; bit i of the mask is enabled.
   __attribBuffers: (VertexBuffer3D | null)[];
@@ -824,9 +827,9 @@ export class Context3D extends EventDispatcher {
     const used = program.__samplerUsageMask;
     if (used === 0) return;
     const textures = this.__samplerTextures;
-    for (let s = 0; s < MAX_SAMPLERS; s++) {
-      const t = textures[s];
-      if (t !== null && (used & (1 << s)) !== 0 && t.__textureID === null) throw disposedObject();
+    for (let bits = used & 0xff; bits !== 0; bits &= bits - 1) {
+      const t = textures[31 - Math.clz32(bits & -bits)];
+      if (t !== null && t.__textureID === null) throw disposedObject();
     }
   }
 
@@ -837,8 +840,8 @@ export class Context3D extends EventDispatcher {
     const buffers = this.__attribBuffers;
     let least = 0x7fffffff,
       stream = -1;
-    for (let i = 0; i < MAX_ATTRIBUTES; i++) {
-      if ((used & (1 << i)) === 0) continue;
+    for (let bits = used; bits !== 0; bits &= bits - 1) {
+      const i = 31 - Math.clz32(bits & -bits);
       const b = buffers[i];
       if (b === null) continue;
       if (b.__id === null) throw disposedObject();
@@ -889,6 +892,7 @@ export class Context3D extends EventDispatcher {
     this.__samplerDirty |= program.__samplerUsageMask & 0xff;
     const states = this.__samplerStates;
     for (let i = 0; i < MAX_SAMPLERS; i++) states[i].copyFrom(program.__getSamplerState(i));
+    this.__samplerNames.fill(null);
   }
 
   __setProgramConstantsFromVector(
@@ -951,7 +955,14 @@ export class Context3D extends EventDispatcher {
     const key = firstRegister * 4;
     if (key < 0 || key >= REGISTER_FLOATS) return;
     const table = (isVertex ? this.__vertexConstants : this.__fragmentConstants) as (Float32Array | undefined)[];
-    this.__releaseFloat32ArrayToPool(table[key]);
+    const held = table[key];
+    if (held !== undefined && held.length === length) {
+      // What releasing it and taking one of its length from the pool would give back: itself.
+      const n = Math.min(length, values.length);
+      for (let i = 0; i < n; i++) held[i] = values[i];
+      return;
+    }
+    this.__releaseFloat32ArrayToPool(held);
     table[key] = this.__getFloat32ArrayFromPool(values, length);
   }
 
@@ -988,7 +999,7 @@ export class Context3D extends EventDispatcher {
     const gl = this.__gl;
     if (buffer === null || buffer === undefined) {
       gl.disableVertexAttribArray(index);
-      gl.bindBuffer(GL.ARRAY_BUFFER, null);
+      this.__bindVertexBuffer(null);
       this.__attribBuffers[index] = null;
       this.__attribMask &= ~(1 << index);
       return;
@@ -998,7 +1009,7 @@ export class Context3D extends EventDispatcher {
     if (f === undefined) throw new IllegalOperationError();
     if (bufferOffset < 0 || buffer.__stride > 255) throw invalidParameter();
     gl.enableVertexAttribArray(index);
-    gl.bindBuffer(GL.ARRAY_BUFFER, buffer.__id);
+    this.__bindVertexBuffer(buffer);
     gl.vertexAttribPointer(index, f[0], f[1], f[2], buffer.__stride, bufferOffset * 4);
     this.__attribBuffers[index] = buffer;
     this.__attribOffsets[index] = bufferOffset * 4;
@@ -1008,12 +1019,19 @@ export class Context3D extends EventDispatcher {
 
   /** A disposed vertex buffer leaves the attributes that read it; a draw that reads them fails. */
   __forgetVertexBuffer(buffer: VertexBuffer3D): void {
+    if (this.__boundVertexBuffer === buffer) this.__boundVertexBuffer = null;
     for (let i = 0; i < MAX_ATTRIBUTES; i++) {
       if (this.__attribBuffers[i] === buffer && (this.__attribMask & (1 << i)) !== 0) {
         this.__gl.disableVertexAttribArray(i);
         this.__attribMask &= ~(1 << i);
       }
     }
+  }
+
+  __bindVertexBuffer(buffer: VertexBuffer3D | null): void {
+    if (this.__boundVertexBuffer === buffer) return;
+    this.__gl.bindBuffer(GL.ARRAY_BUFFER, buffer === null ? null : buffer.__id);
+    this.__boundVertexBuffer = buffer;
   }
 
   __forgetIndexBuffer(buffer: IndexBuffer3D): void {
@@ -1053,6 +1071,11 @@ export class Context3D extends EventDispatcher {
 
   __setSamplerStateAt(sampler: int, wrap: string | null, filter: string | null, mipfilter: string | null): void {
     if (!(sampler >= 0 && sampler < MAX_SAMPLERS)) throw new AS3Error("sampler out of range");
+    // The renderer sets the same names before nearly every draw: those leave the state as it is.
+    const names = this.__samplerNames,
+      k = sampler * 3;
+    if (names[k] === wrap && names[k + 1] === filter && names[k + 2] === mipfilter && wrap !== null) return;
+    names[k] = null;
     const state = this.__samplerStates[sampler];
     const w = WRAPS.get(wrap as string);
     if (w === undefined) throw new AS3Error("wrap bad enum");
@@ -1073,6 +1096,9 @@ export class Context3D extends EventDispatcher {
       state.minFilter = nearest ? GL.NEAREST_MIPMAP_NEAREST : GL.LINEAR_MIPMAP_NEAREST;
     else if (mipfilter === "mipnone") state.minFilter = nearest ? GL.NEAREST : GL.LINEAR;
     else throw new AS3Error("mipfiter bad enum");
+    names[k] = wrap;
+    names[k + 1] = filter;
+    names[k + 2] = mipfilter;
   }
 
   __flushSamplerState(): void {

@@ -276,7 +276,7 @@ describe("constants reach the uniforms", () => {
     const first = table[0];
     ctx.setProgramConstantsFromVector("vertex", 0, numbers([5, 6, 7, 8]));
     expect(table[0]).toBe(first);
-    expect(ctx.__poolFloat32Array.get(4)).toEqual([]);
+    expect(ctx.__poolFloat32Array.get(4) ?? []).toEqual([]);
   });
 
   it("reads constants from bytes as little-endian floats from the offset's whole float on", () => {

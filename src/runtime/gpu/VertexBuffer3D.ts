@@ -37,10 +37,9 @@ export class VertexBuffer3D {
     this.__stride = dataPerVertex * 4;
     this.__usage = bufferUsage === "dynamicDraw" ? GL.DYNAMIC_DRAW : GL.STATIC_DRAW;
     const gl = this.__gl;
-    const id = made(gl, gl.createBuffer());
-    this.__id = id;
+    this.__id = made(gl, gl.createBuffer());
     this.__byteLength = numVertices * this.__stride;
-    gl.bindBuffer(GL.ARRAY_BUFFER, id);
+    context3D.__bindVertexBuffer(this);
     gl.bufferData(GL.ARRAY_BUFFER, this.__byteLength, this.__usage);
   }
 
@@ -74,7 +73,7 @@ export class VertexBuffer3D {
     if (data === null || data === undefined) return;
     if (this.__id === null) throw disposedObject();
     const gl = this.__gl;
-    gl.bindBuffer(GL.ARRAY_BUFFER, this.__id);
+    this.__context.__bindVertexBuffer(this);
     if (data.byteLength <= this.__byteLength) {
       gl.bufferSubData(GL.ARRAY_BUFFER, 0, data);
     } else {
@@ -100,9 +99,8 @@ export class VertexBuffer3D {
 
   __write(byteOffset: number, data: ArrayBufferView): void {
     if (data.byteLength === 0) return;
-    const gl = this.__gl;
-    gl.bindBuffer(GL.ARRAY_BUFFER, this.__id);
-    gl.bufferSubData(GL.ARRAY_BUFFER, byteOffset, data);
+    this.__context.__bindVertexBuffer(this);
+    this.__gl.bufferSubData(GL.ARRAY_BUFFER, byteOffset, data);
   }
 }
 define(VertexBuffer3D, "flash.display3D.VertexBuffer3D");
