@@ -442,4 +442,11 @@ describe("no GPU context", () => {
     expect(error?.errorID).toBe(3710);
     expect(error?.message).toBe("WebGL is not available. Please restart your browser.");
   });
+
+  it("the kernel passes the error on, and keeps no context for the stage", () => {
+    const canvas = vyr.getCanvas(9) as HTMLCanvasElement;
+    canvas.getContext = (() => null) as never;
+    expect(() => vyr.getCtx(9)).toThrow("WebGL is not available. Please restart your browser.");
+    expect(vyr.base.kernel.db.stage[9].ctx).toBeUndefined();
+  });
 });
