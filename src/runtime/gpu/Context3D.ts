@@ -38,7 +38,8 @@ import { VideoTexture } from "./textures/VideoTexture";
 import { badInputSize, disposedObject, invalidParameter, made, nullParameter, webGLNotAvailable } from "./errors";
 import type { Stage3D } from "./Stage3D";
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- context attributes are an open record handed to the platform */
+/** Context attributes, with the runtime's own members (`optimizeUniforms`) handed on beside them. */
+export type Context3DParams = Record<string, unknown>;
 
 const MAX_SAMPLERS = 8;
 const MAX_ATTRIBUTES = 16;
@@ -213,9 +214,9 @@ export class Context3D extends EventDispatcher {
   __attribMask: int = 0;
   __transposed: Float32Array = new Float32Array(16);
 
-  constructor(canvas: HTMLCanvasElement, params: Record<string, any> | null = null, stage3D: Stage3D | null = null) {
+  constructor(canvas: HTMLCanvasElement, params: Context3DParams | null = null, stage3D: Stage3D | null = null) {
     super();
-    const attributes: Record<string, any> = params !== null && typeof params === "object" ? params : {};
+    const attributes: Context3DParams = params !== null && typeof params === "object" ? params : {};
     this.__optimizeUniforms = !!attributes.optimizeUniforms;
     this.__stage3D = stage3D ?? null;
     this.__canvas = canvas;
@@ -249,13 +250,13 @@ export class Context3D extends EventDispatcher {
     this.maxTextureWidth = this.maxTextureHeight = maxTexture;
     gpuShared.maxTextureWidth = gpuShared.maxTextureHeight = maxTexture;
 
-    let aniso: any = null;
+    let aniso: EXT_texture_filter_anisotropic | null = null;
     for (const name of [
       "EXT_texture_filter_anisotropic",
       "MOZ_EXT_texture_filter_anisotropic",
       "WEBKIT_EXT_texture_filter_anisotropic",
     ]) {
-      const ext: any = gl.getExtension(name);
+      const ext = gl.getExtension(name) as EXT_texture_filter_anisotropic | null;
       if (ext && ext.MAX_TEXTURE_MAX_ANISOTROPY_EXT !== undefined) {
         aniso = ext;
         break;
@@ -284,7 +285,7 @@ export class Context3D extends EventDispatcher {
     Context3D.__stateCache.clearSettings();
   }
 
-  __createWebGLContext(canvas: HTMLCanvasElement, attributes: Record<string, any>): void {
+  __createWebGLContext(canvas: HTMLCanvasElement, attributes: Context3DParams): void {
     for (const name of [
       "alpha",
       "depth",
@@ -304,7 +305,7 @@ export class Context3D extends EventDispatcher {
     let gl: WebGLRenderingContext | null = null;
     for (const kind of ["webgl", "experimental-webgl"]) {
       try {
-        gl = canvas.getContext(kind, attributes) as WebGLRenderingContext | null;
+        gl = canvas.getContext(kind, attributes as WebGLContextAttributes) as WebGLRenderingContext | null;
       } catch {
         gl = null;
       }
@@ -312,7 +313,7 @@ export class Context3D extends EventDispatcher {
     }
     if (!gl) this.__throwWebGLNotAvailable();
     this.__gl = gl as WebGLRenderingContext;
-    const minmax: any = this.__gl.getExtension("EXT_blend_minmax");
+    const minmax = this.__gl.getExtension("EXT_blend_minmax");
     if (minmax) {
       this.glMax = minmax.MAX_EXT;
       this.glMin = minmax.MIN_EXT;

@@ -298,6 +298,36 @@ describe("constants reach the uniforms", () => {
     );
   });
 
+  it("sends each type's floats packed from its first register on", () => {
+    const { ctx, gl } = makeContext(16, 16);
+    const p = program(
+      ctx,
+      COLOR_VERTEX,
+      `precision mediump float;
+       uniform float fc0; uniform vec2 fc1[2]; uniform vec3 fc3; uniform mat3 fc4;
+       void main() { gl_FragColor = vec4(fc0, fc1[1].y, fc3.z, fc4[2][2]); }`,
+    );
+    const listed = p.__fragmentUniformMap.__uniforms.map((u) => [u.name, u.regIndex, u.regCount]);
+    expect(listed.sort((a, b) => (a[1] as number) - (b[1] as number))).toEqual([
+      ["fc0", 0, 1],
+      ["fc1", 1, 2],
+      ["fc3", 3, 1],
+      ["fc4", 4, 3],
+    ]);
+    ctx.setProgram(p);
+    ctx.setProgramConstantsFromVector("fragment", 0, numbers(Array.from({ length: 28 }, (_, i) => i)));
+    fill(ctx, [1, 1, 1, 1]);
+    const read = (name: string) =>
+      Array.from(gl.getUniform(p.__programID!, gl.getUniformLocation(p.__programID!, name)!));
+    expect([gl.getUniform(p.__programID!, gl.getUniformLocation(p.__programID!, "fc0")!)]).toEqual([0]);
+    expect([read("fc1[0]"), read("fc1[1]"), read("fc3")]).toEqual([
+      [4, 5],
+      [6, 7],
+      [12, 13, 14],
+    ]);
+    expect(read("fc4")).toEqual([16, 17, 18, 19, 20, 21, 22, 23, 24]);
+  });
+
   it("draws the array element of the register a call wrote", () => {
     const { ctx } = makeContext(16, 16);
     const p = program(ctx, COLOR_VERTEX, ARRAY_FRAGMENT);

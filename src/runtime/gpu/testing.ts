@@ -1,12 +1,10 @@
 // Shared pieces of the GPU tests: contexts on fresh canvases, two small programs that follow the
 // naming contract, quads in clip space, and pixel reads in target rows (top first).
-import { Context3D } from "./Context3D";
+import { Context3D, type Context3DParams } from "./Context3D";
 import type { Program3D } from "./Program3D";
 import type { VertexBuffer3D } from "./VertexBuffer3D";
 import type { IndexBuffer3D } from "./IndexBuffer3D";
 import { BitmapData } from "../graphics/BitmapData";
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- context attributes are an open record */
 
 /** Position (va0, xyz) and colour (va1): the colour goes straight to the fragment. */
 export const COLOR_VERTEX = `
@@ -60,7 +58,7 @@ export function track(ctx: Context3D): Context3D {
   return ctx;
 }
 
-export function makeContext(width = 64, height = 64, params: Record<string, any> = { alpha: true }): Made {
+export function makeContext(width = 64, height = 64, params: Context3DParams = { alpha: true }): Made {
   const canvas = document.createElement("canvas");
   const ctx = track(new Context3D(canvas, params));
   ctx.configureBackBuffer(width, height, 0, false);

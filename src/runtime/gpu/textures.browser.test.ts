@@ -169,6 +169,26 @@ describe("uploads", () => {
     expect(at(show(ctx, a), 8, 8)).toEqual([255, 0, 0, 255]);
   });
 
+  it("uploads a rectangle texture of any size from bitmaps and bytes", () => {
+    const { ctx, gl } = makeContext();
+    const r = ctx.createRectangleTexture(5, 3, "bgra", false);
+    r.uploadFromBitmapData(bitmapOf(5, 3, [10, 20, 30, 255]));
+    expect(at(contents(ctx, r, 5, 3), 4, 2)).toEqual([10, 20, 30, 255]);
+    r.uploadFromBitmapData(bitmapOf(2, 2, [1, 2, 3, 255]));
+    const bmp = contents(ctx, r, 5, 3);
+    expect([at(bmp, 1, 1), at(bmp, 2, 1), at(bmp, 1, 2)]).toEqual([
+      [1, 2, 3, 255],
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+    ]);
+    expect(() => r.uploadFromByteArray(bytes(solid(5, 2, [9, 9, 9, 9])), 0)).toThrow(
+      expect.objectContaining({ errorID: 3669 }),
+    );
+    r.uploadFromByteArray(bytes(new Uint8Array([7, ...solid(5, 3, [9, 8, 7, 255])])), 1);
+    expect(at(contents(ctx, r, 5, 3), 2, 1)).toEqual([9, 8, 7, 255]);
+    expect(gl.getError()).toBe(gl.NO_ERROR);
+  });
+
   it("uploads cube faces and refuses a face number past 5", () => {
     const { ctx, gl } = makeContext();
     const cube = ctx.createCubeTexture(4, "bgra", false);

@@ -156,7 +156,7 @@ export class BitmapData {
     const texture = this._texture;
     if (texture !== null) {
       texture.dispose();
-      texture.__parent = undefined;
+      texture.__parent = null;
       this._texture = null;
     }
     this._rect.setEmpty();

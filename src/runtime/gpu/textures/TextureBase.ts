@@ -11,8 +11,7 @@ import { GL, gpuShared } from "../gl";
 import { SamplerState } from "../SamplerState";
 import { badInputSize, disposedObject, made, inRange } from "../errors";
 import type { Context3D } from "../Context3D";
-
-/* eslint-disable @typescript-eslint/no-explicit-any -- the owning bitmap is any object that sets these fields */
+import type { BitmapData } from "../../graphics/BitmapData";
 
 /** The bytes of any typed array as unsigned bytes, the one element type the GPU takes for RGBA. */
 export function asBytes(data: ArrayBufferView): Uint8Array {
@@ -40,7 +39,7 @@ export class TextureBase extends EventDispatcher {
   __optimizeForRenderToTexture: boolean = false;
   __streamingLevels: int = 0;
   __samplerState: SamplerState | null = null;
-  __parent: any = undefined;
+  __parent: BitmapData | null = null;
   __transparent: boolean = false;
   /** Bit L is set once level L has storage on the GPU. */
   __definedLevels: int = 0;
