@@ -1,113 +1,260 @@
-// AVM1 action records as the SWF reader keeps them: parsed and stored, never run. Codes without a
-// class of their own keep their body bytes, so a list writes back as it was read.
+// The base class of every AVM1 action, the action of a code without a class, and the state of one
+// assembly listing. Actions are read, written back and listed; nothing runs them.
 import { define } from "../../runtime/core/classes";
-import type { int, uint } from "../../runtime/core/builtins";
-import { registerSWFRecord, type SWFData } from "../reader/SWFData";
+import type { uint } from "../../runtime/core/builtins";
+import { StringUtils } from "../../runtime/core/StringUtils";
+import { EOFError } from "../../runtime/core/EOFError";
+import { SWFData } from "../reader/SWFData";
+import { isBranch, type IAction } from "./IAction";
 
-export class Action {
-  code: uint;
-  length: uint;
-  pos: uint;
+/** Fails, naming the field, when a value does not fit its field: nothing is ever written wrapped. */
+export function checkWidth(field: string, value: number, max: number): void {
+  if (!(value >= 0 && value <= max))
+    throw new Error(field + " " + value + " does not fit its field (at most " + max + ")");
+}
+
+/**
+ * A STRING that must end inside the data. The stream gives a string cut short by the end of the
+ * data without failing; here it fails as every other read past the end does, so a count of strings
+ * never reads on beyond the data.
+ */
+export function readText(data: SWFData): string {
+  const s = data.readString();
+  if (data.position > data.length) throw new EOFError("Error #2030: End of file was encountered.", 2030);
+  return s;
+}
+
+type ActionClass = new (code: uint, length: uint, pos: uint) => IAction;
+
+export class Action implements IAction {
+  protected _code: uint;
+  protected _length: uint;
+  protected _pos: uint;
   lbl: string | null = null;
+
   constructor(code: uint = 0, length: uint = 0, pos: uint = 0) {
-    this.code = code;
-    this.length = length;
-    this.pos = pos;
+    this._code = code;
+    this._length = length;
+    this._pos = pos;
+  }
+
+  get code(): uint {
+    return this._code;
+  }
+  get length(): uint {
+    return this._length;
   }
   get lengthWithHeader(): uint {
-    return this.length + (this.code >= 0x80 ? 3 : 1);
+    return this._length + (this._code >= 0x80 ? 3 : 1);
   }
-  parse(data: SWFData): void {
-    data.skipBytes(this.length);
-  }
-  publish(_data: SWFData): void {}
-  clone(): Action {
-    return new Action(this.code, this.length, this.pos);
-  }
-  toString(indent: uint = 0): string {
-    return (
-      " ".repeat(indent) +
-      "[Action 0x" +
-      this.code.toString(16).padStart(2, "0") +
-      "]" +
-      (this.length ? " Length: " + this.length : "")
-    );
+  get pos(): uint {
+    return this._pos;
   }
 
-  /** Links each branch to the action it jumps to; returns how many branches hit an action. */
-  static resolveOffsets(actions: Action[]): uint {
-    let count = 0;
-    const labelled: Action[] = [];
-    for (let i = 0; i < actions.length; i++) {
-      const a = actions[i] as Action & { branchOffset?: int; branchIndex?: int };
-      if (typeof a.branchOffset !== "number") continue;
-      const target = a.pos + a.lengthWithHeader + a.branchOffset;
-      let found = -2;
-      if (target <= a.pos) {
-        for (let j = i; j >= 0; j--)
-          if (actions[j].pos === target) {
-            found = j;
-            break;
-          }
-      } else {
-        for (let j = i + 1; j < actions.length; j++)
-          if (actions[j].pos === target) {
-            found = j;
-            break;
-          }
-        const last = actions[actions.length - 1];
-        if (found < 0 && target === last.pos + last.lengthWithHeader) found = -1;
+  parse(_data: SWFData): void {}
+
+  publish(data: SWFData): void {
+    this.write(data);
+  }
+
+  /** A new action of the receiver's own class, with its code, length and position and no label. */
+  clone(): IAction {
+    const cls = this.constructor as ActionClass;
+    return new cls(this._code, this._length, this._pos);
+  }
+
+  /**
+   * Writes the record: the code, and from 0x80 the UI16 Length and the body. Everything is checked
+   * before the first byte, so a record that cannot be written leaves the data as it was.
+   */
+  protected write(data: SWFData, body: SWFData | null = null): void {
+    if (this._code < 0x80) {
+      this._length = 0;
+      data.writeUI8(this._code);
+      return;
+    }
+    const n = body === null ? 0 : body.length;
+    if (n === 0) {
+      this._length = 0;
+      throw new Error("Action body null or empty.");
+    }
+    checkWidth("Length", n, 0xffff);
+    this._length = n;
+    data.writeUI8(this._code);
+    data.writeUI16(n);
+    data.writeBytes(body as SWFData);
+  }
+
+  toString(_indent: uint = 0): string {
+    return "[Action] Code: " + this._code.toString(16) + ", Length: " + this._length;
+  }
+
+  toBytecode(indent: uint, _context: ActionExecutionContext): string {
+    return this.toBytecodeLabel(indent) + "unknown (0x" + this._code.toString(16) + ")";
+  }
+
+  toBytecodeLabel(indent: uint): string {
+    return this.lbl !== null ? this.lbl + ":\n" + StringUtils.repeat(indent + 2) : "  ";
+  }
+
+  /**
+   * Turns the offsets of the list's branches into list indexes and labels the targets "L1", "L2",
+   * ... in list order; answers how many branches found an action. `end` is where the last record
+   * ended in the stream, its nested body included: a branch there goes to the end of the list. Lists
+   * built by hand leave it out and end just past their last action. Empty entries (a 0 code inside
+   * a nested body) are neither branches nor targets.
+   */
+  static resolveOffsets(actions: ReadonlyArray<IAction | null>, end: number = -1): uint {
+    const n = actions.length;
+    if (end < 0) {
+      for (let i = n - 1; i >= 0; i--) {
+        const a = actions[i];
+        if (a) {
+          end = a.pos + a.lengthWithHeader;
+          break;
+        }
       }
+    }
+    // A list as read has its positions in rising order, and a target is found by halves; a list in
+    // any other order is searched one entry at a time, nearest first.
+    let ascending = true;
+    let entries = 0;
+    for (let i = 0, prev = -1; i < n; i++) {
+      const a = actions[i];
+      if (!a) continue;
+      if (a.pos <= prev) ascending = false;
+      prev = a.pos;
+      entries++;
+    }
+    let index: Int32Array | null = null;
+    let positions: Float64Array | null = null;
+    if (ascending) {
+      index = new Int32Array(entries);
+      positions = new Float64Array(entries);
+      for (let i = 0, k = 0; i < n; i++) {
+        const a = actions[i];
+        if (!a) continue;
+        index[k] = i;
+        positions[k++] = a.pos;
+      }
+    }
+    const marked = new Uint8Array(n);
+    let count = 0;
+    for (let i = 0; i < n; i++) {
+      const a = actions[i];
+      if (!a || !isBranch(a)) continue;
+      const target = (a.pos + a.lengthWithHeader + a.branchOffset) >>> 0;
+      let found = -2;
+      if (index !== null && positions !== null) {
+        let lo = 0,
+          hi = entries - 1;
+        while (lo <= hi) {
+          const mid = (lo + hi) >>> 1;
+          const p = positions[mid];
+          if (p === target) {
+            found = index[mid];
+            break;
+          }
+          if (p < target) lo = mid + 1;
+          else hi = mid - 1;
+        }
+      } else if (target <= a.pos) {
+        for (let j = i; j >= 0; j--) {
+          if (actions[j]?.pos === target) {
+            found = j;
+            break;
+          }
+        }
+      } else {
+        for (let j = i + 1; j < n; j++) {
+          if (actions[j]?.pos === target) {
+            found = j;
+            break;
+          }
+        }
+      }
+      if (found === -2 && target > a.pos && target === end) found = -1;
       a.branchIndex = found;
       if (found >= 0) {
         count++;
-        if (!labelled.includes(actions[found])) labelled.push(actions[found]);
+        marked[found] = 1;
       }
     }
-    let n = 0;
-    for (const a of actions) if (labelled.includes(a)) a.lbl = "L" + ++n;
+    for (let i = 0, k = 0; i < n; i++) {
+      const a = actions[i];
+      if (a) a.lbl = marked[i] ? "L" + ++k : null;
+    }
     return count;
   }
 }
-define(Action, "flash.__native.format.swf.avm1.Action", { value: true });
+define(Action, "flash.__native.format.swf.data.actions.Action", { value: true });
 
+/** A code without a class. Its body is kept, so the record writes back as it was read. */
 export class ActionUnknown extends Action {
-  _body: Uint8Array = new Uint8Array(0);
+  private _body: SWFData | null = null;
+
   override parse(data: SWFData): void {
-    if (this.length > 0) {
-      const p = data.position;
-      this._body = data.__bytes().slice(p, p + this.length);
+    if (this._length > 0) {
+      const body = new SWFData();
+      data.readBytes(body, 0, this._length);
+      this._body = body;
     }
-    data.skipBytes(this.length);
   }
+
   override publish(data: SWFData): void {
-    for (let i = 0; i < this._body.length; i++) data.writeUI8(this._body[i]);
+    if (this._code < 0x80) {
+      this._length = 0;
+      data.writeUI8(this._code);
+      return;
+    }
+    const body = this._body;
+    const n = body === null ? 0 : body.length;
+    this._length = n;
+    data.writeUI8(this._code);
+    data.writeUI16(n);
+    if (body !== null && n > 0) data.writeBytes(body);
   }
-  override clone(): ActionUnknown {
-    const a = new ActionUnknown(this.code, this.length, this.pos);
-    a._body = this._body.slice();
+
+  override clone(): IAction {
+    const a = super.clone() as ActionUnknown;
+    if (this._body !== null) {
+      const copy = new SWFData();
+      copy.writeBytes(this._body);
+      a._body = copy;
+    }
     return a;
   }
-}
-define(ActionUnknown, "flash.__native.format.swf.avm1.ActionUnknown", { value: true });
 
-export class SWFActionFactory {
-  static create(code: uint, length: uint, pos: uint): Action {
-    return new ActionUnknown(code, length, pos);
+  override toString(_indent: uint = 0): string {
+    return "[????] Code: " + this._code.toString(16) + ", Length: " + this._length;
   }
 }
-define(SWFActionFactory, "flash.__native.format.swf.avm1.SWFActionFactory", { value: true });
-registerSWFRecord("SWFActionFactory", SWFActionFactory as never);
+define(ActionUnknown, "flash.__native.format.swf.data.actions.ActionUnknown", { value: true });
 
-/** Reads actions up to the end code 0 (consumed). */
-export function readActions(data: SWFData): Action[] {
-  const list: Action[] = [];
-  for (let a = data.readACTIONRECORD(); a !== null; a = data.readACTIONRECORD()) list.push(a);
-  return list;
-}
+/** One assembly listing of one list: the list, the constant pool in force and the label count. */
+export class ActionExecutionContext {
+  private _actions: ReadonlyArray<IAction | null>;
+  private _cpool: string[];
+  labelCount: uint;
+  /** The label of the list's end, when some branch goes there. */
+  endLabel: string | null = null;
 
-/** Writes actions and the end code 0. */
-export function writeActions(data: SWFData, actions: readonly Action[]): void {
-  for (const a of actions) data.writeACTIONRECORD(a);
-  data.writeUI8(0);
+  constructor(actions: ReadonlyArray<IAction | null>, cpool: string[], labelCount: uint) {
+    this._actions = actions;
+    this._cpool = cpool;
+    this.labelCount = labelCount;
+    for (const a of actions) {
+      if (a && isBranch(a) && a.branchIndex === -1) {
+        this.endLabel = "L" + (labelCount + 1);
+        break;
+      }
+    }
+  }
+  get actions(): ReadonlyArray<IAction | null> {
+    return this._actions;
+  }
+  get cpool(): string[] {
+    return this._cpool;
+  }
 }
+define(ActionExecutionContext, "flash.__native.format.swf.data.actions.ActionExecutionContext", { value: true });

@@ -1,20 +1,25 @@
-// Action blocks of a frame and of a sprite's initialisation: parsed and kept, never run.
+// The action lists of a frame (DoAction) and of a sprite's initialisation (DoInitAction): read
+// with the tag, written back and listed, never run.
 import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
 import type { SWFData } from "../reader/SWFData";
 import type { ITag } from "../reader/tags/ITag";
 import { Tag } from "../reader/tags/Tag";
 import { publishTagBody } from "../reader/tags/publish";
-import { Action, readActions, writeActions } from "./Action";
+import { Action } from "./Action";
+import type { IAction } from "./IAction";
+import { printActions, readActions, writeActions } from "./lists";
+import "./SWFActionFactory";
 
 export class TagDoAction implements ITag {
   static readonly TYPE: uint = 12;
   root?: unknown;
-  _actions: Action[] = [];
-  labelCount: uint = 0;
+  protected _actions: IAction[] = [];
+  protected labelCount: uint = 0;
+  // The tag table passes the content length; the list ends at its end record instead.
   constructor(_length: uint = 0) {}
   get type(): uint {
-    return 12;
+    return TagDoAction.TYPE;
   }
   get name(): string {
     return "DoAction";
@@ -25,29 +30,36 @@ export class TagDoAction implements ITag {
   get level(): uint {
     return 1;
   }
-  get actions(): Action[] {
+  get actions(): IAction[] {
     return this._actions;
   }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this._actions = readActions(data);
-    this.labelCount = Action.resolveOffsets(this._actions);
+    // The last record ended where the end record stands.
+    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
   }
   publish(data: SWFData, _version: uint): void {
-    publishTagBody(data, this.type, (b) => writeActions(b, this._actions), true);
+    publishTagBody(data, this.type, (b) => writeActions(b, this._actions));
   }
-  toString(indent: uint = 0, _flags: uint = 0): string {
-    let s = Tag.toStringCommon(this.type, this.name, indent) + "Records: " + this._actions.length;
-    for (const a of this._actions) s += "\n" + a.toString(indent + 4);
-    return s;
+  /** What the heading shows after the tag's name. */
+  protected __fields(): string {
+    return "Records: " + this._actions.length;
+  }
+  toString(indent: uint = 0, flags: uint = 0): string {
+    return (
+      Tag.toStringCommon(this.type, this.name, indent) +
+      this.__fields() +
+      printActions(this._actions, this.labelCount, flags, indent + 2, indent + 2, indent + 4)
+    );
   }
 }
-define(TagDoAction, "flash.__native.format.swf.TagDoAction");
+define(TagDoAction, "flash.__native.format.swf.tags.TagDoAction");
 
 export class TagDoInitAction extends TagDoAction {
   static override readonly TYPE: uint = 59;
   spriteId: uint = 0;
   override get type(): uint {
-    return 59;
+    return TagDoInitAction.TYPE;
   }
   override get name(): string {
     return "DoInitAction";
@@ -60,18 +72,13 @@ export class TagDoInitAction extends TagDoAction {
     super.parse(data, length, version, async);
   }
   override publish(data: SWFData, _version: uint): void {
-    publishTagBody(
-      data,
-      this.type,
-      (b) => {
-        b.writeUI16(this.spriteId);
-        writeActions(b, this._actions);
-      },
-      true,
-    );
+    publishTagBody(data, this.type, (b) => {
+      b.writeUI16(this.spriteId);
+      writeActions(b, this._actions);
+    });
   }
-  override toString(indent: uint = 0, flags: uint = 0): string {
-    return super.toString(indent, flags).replace("] ", "] SpriteID: " + this.spriteId + ", ");
+  protected override __fields(): string {
+    return "SpriteID: " + this.spriteId + ", Records: " + this._actions.length;
   }
 }
-define(TagDoInitAction, "flash.__native.format.swf.TagDoInitAction");
+define(TagDoInitAction, "flash.__native.format.swf.tags.TagDoInitAction");

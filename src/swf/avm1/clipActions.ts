@@ -1,11 +1,37 @@
-// Clip-event handlers of the placement tags and condition actions of buttons: stored, never run.
+// Event handlers of placed clips and condition records of version-2 buttons: each an event set and
+// an action list, read with their tags, written back and listed, never run.
 import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
+import { StringUtils } from "../../runtime/core/StringUtils";
 import { registerSWFRecord, SWFData } from "../reader/SWFData";
-import { Action, readActions, writeActions } from "./Action";
+import { Action } from "./Action";
+import type { IAction } from "./IAction";
+import { printActions, readActions, writeActions } from "./lists";
+import "./SWFActionFactory";
 
-const FLAG_NAMES = [
-  // byte 1, bit 7 to 0
+type EventName =
+  | "keyUpEvent"
+  | "keyDownEvent"
+  | "mouseUpEvent"
+  | "mouseDownEvent"
+  | "mouseMoveEvent"
+  | "unloadEvent"
+  | "enterFrameEvent"
+  | "loadEvent"
+  | "dragOverEvent"
+  | "rollOutEvent"
+  | "rollOverEvent"
+  | "releaseOutsideEvent"
+  | "releaseEvent"
+  | "pressEvent"
+  | "initializeEvent"
+  | "dataEvent"
+  | "constructEvent"
+  | "keyPressEvent"
+  | "dragOutEvent";
+
+// Byte 1 bit 7 down to byte 2 bit 0, then bits 2 to 0 of byte 3 (version 6 on).
+const EVENTS: readonly EventName[] = [
   "keyUpEvent",
   "keyDownEvent",
   "mouseUpEvent",
@@ -14,7 +40,6 @@ const FLAG_NAMES = [
   "unloadEvent",
   "enterFrameEvent",
   "loadEvent",
-  // byte 2
   "dragOverEvent",
   "rollOutEvent",
   "rollOverEvent",
@@ -23,30 +48,32 @@ const FLAG_NAMES = [
   "pressEvent",
   "initializeEvent",
   "dataEvent",
-] as const;
-const FLAG_NAMES_6 = ["constructEvent", "keyPressEvent", "dragOutEvent"] as const;
+  "constructEvent",
+  "keyPressEvent",
+  "dragOutEvent",
+];
 
 export class SWFClipEventFlags {
-  [k: string]: unknown;
-  keyUpEvent = false;
-  keyDownEvent = false;
-  mouseUpEvent = false;
-  mouseDownEvent = false;
-  mouseMoveEvent = false;
-  unloadEvent = false;
-  enterFrameEvent = false;
-  loadEvent = false;
-  dragOverEvent = false;
-  rollOutEvent = false;
-  rollOverEvent = false;
-  releaseOutsideEvent = false;
-  releaseEvent = false;
-  pressEvent = false;
-  initializeEvent = false;
-  dataEvent = false;
-  constructEvent = false;
-  keyPressEvent = false;
-  dragOutEvent = false;
+  keyUpEvent: boolean = false;
+  keyDownEvent: boolean = false;
+  mouseUpEvent: boolean = false;
+  mouseDownEvent: boolean = false;
+  mouseMoveEvent: boolean = false;
+  unloadEvent: boolean = false;
+  enterFrameEvent: boolean = false;
+  loadEvent: boolean = false;
+  dragOverEvent: boolean = false;
+  rollOutEvent: boolean = false;
+  rollOverEvent: boolean = false;
+  releaseOutsideEvent: boolean = false;
+  releaseEvent: boolean = false;
+  pressEvent: boolean = false;
+  initializeEvent: boolean = false;
+  dataEvent: boolean = false;
+  constructEvent: boolean = false;
+  keyPressEvent: boolean = false;
+  dragOutEvent: boolean = false;
+
   constructor(data: SWFData | null = null, version: uint = 0) {
     if (data) this.parse(data, version);
   }
@@ -54,8 +81,8 @@ export class SWFClipEventFlags {
     const b1 = data.readUI8(),
       b2 = data.readUI8();
     for (let i = 0; i < 8; i++) {
-      this[FLAG_NAMES[i]] = (b1 & (0x80 >> i)) !== 0;
-      this[FLAG_NAMES[8 + i]] = (b2 & (0x80 >> i)) !== 0;
+      this[EVENTS[i]] = (b1 & (0x80 >> i)) !== 0;
+      this[EVENTS[8 + i]] = (b2 & (0x80 >> i)) !== 0;
     }
     if (version >= 6) {
       const b3 = data.readUI8();
@@ -65,108 +92,124 @@ export class SWFClipEventFlags {
       this.dragOutEvent = (b3 & 1) !== 0;
     }
   }
-  publish(data: SWFData, version: uint): void {
+  /** The set as the version writes it, byte 1 first: two bytes below version 6, four from it. */
+  private __bytes(version: uint): number[] {
     let b1 = 0,
       b2 = 0;
     for (let i = 0; i < 8; i++) {
-      if (this[FLAG_NAMES[i]]) b1 |= 0x80 >> i;
-      if (this[FLAG_NAMES[8 + i]]) b2 |= 0x80 >> i;
+      if (this[EVENTS[i]]) b1 |= 0x80 >> i;
+      if (this[EVENTS[8 + i]]) b2 |= 0x80 >> i;
     }
-    data.writeUI8(b1);
-    data.writeUI8(b2);
-    if (version >= 6) {
-      data.writeUI8((this.constructEvent ? 4 : 0) | (this.keyPressEvent ? 2 : 0) | (this.dragOutEvent ? 1 : 0));
-      data.writeUI8(0);
-    }
+    if (version < 6) return [b1, b2];
+    return [b1, b2, (this.constructEvent ? 4 : 0) | (this.keyPressEvent ? 2 : 0) | (this.dragOutEvent ? 1 : 0), 0];
   }
-  clone(): SWFClipEventFlags {
-    const f = new SWFClipEventFlags();
-    for (const n of [...FLAG_NAMES, ...FLAG_NAMES_6]) f[n] = this[n];
-    return f;
+  /** Whether the set writes as zero in the version, which a reader takes for the end of the records. */
+  __isEmpty(version: uint): boolean {
+    return this.__bytes(version).every((b) => b === 0);
+  }
+  publish(data: SWFData, version: uint): void {
+    for (const b of this.__bytes(version)) data.writeUI8(b);
   }
   toString(): string {
-    return [...FLAG_NAMES, ...FLAG_NAMES_6]
-      .filter((n) => this[n])
-      .map((n) => n.replace(/Event$/, ""))
+    return EVENTS.filter((n) => this[n])
+      .map((n) => n.slice(0, -5).toLowerCase())
       .join(",");
   }
 }
-define(SWFClipEventFlags, "flash.__native.format.swf.avm1.SWFClipEventFlags", { value: true });
+define(SWFClipEventFlags, "flash.__native.format.swf.data.SWFClipEventFlags", { value: true });
+
+const NO_EVENTS = new SWFClipEventFlags();
 
 export class SWFClipActionRecord {
-  eventFlags: SWFClipEventFlags = new SWFClipEventFlags();
+  eventFlags: SWFClipEventFlags | null = null;
   keyCode: uint = 0;
-  actions: Action[] = [];
-  labelCount: uint = 0;
+  private _actions: IAction[] = [];
+  private labelCount: uint = 0;
+
   constructor(data: SWFData | null = null, version: uint = 0) {
     if (data) this.parse(data, version);
   }
+  get actions(): IAction[] {
+    return this._actions;
+  }
   parse(data: SWFData, version: uint): void {
-    this.eventFlags = new SWFClipEventFlags(data, version);
+    const flags = (this.eventFlags = data.readCLIPEVENTFLAGS(version));
+    // ActionRecordSize: the list ends at its end record, whatever this says.
     data.readUI32();
-    if (this.eventFlags.keyPressEvent) this.keyCode = data.readUI8();
-    this.actions = readActions(data);
-    this.labelCount = Action.resolveOffsets(this.actions);
+    if (flags.keyPressEvent) this.keyCode = data.readUI8();
+    this._actions = readActions(data);
+    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
   }
   publish(data: SWFData, version: uint): void {
-    this.eventFlags.publish(data, version);
-    const body = new SWFData();
-    if (this.eventFlags.keyPressEvent) body.writeUI8(this.keyCode);
-    writeActions(body, this.actions);
-    data.writeUI32(body.length);
-    data.writeBytes(body, 0, body.length);
+    const flags = this.eventFlags ?? NO_EVENTS;
+    // Below version 6 the event set cannot say key press, so no key code is written either: a
+    // reader would take that byte for an action.
+    const block = new SWFData();
+    if (flags.keyPressEvent && version >= 6) block.writeUI8(this.keyCode);
+    writeActions(block, this._actions);
+    data.writeCLIPEVENTFLAGS(flags, version);
+    data.writeUI32(block.length);
+    data.writeBytes(block);
   }
-  clone(): SWFClipActionRecord {
-    const r = new SWFClipActionRecord();
-    r.eventFlags = this.eventFlags.clone();
-    r.keyCode = this.keyCode;
-    r.actions = this.actions.map((a) => a.clone());
-    r.labelCount = this.labelCount;
-    return r;
-  }
-  toString(indent: uint = 0): string {
-    let s =
-      " ".repeat(indent) + "Events: " + this.eventFlags.toString() + (this.keyCode ? ", KeyCode: " + this.keyCode : "");
-    for (const a of this.actions) s += "\n" + a.toString(indent + 2);
-    return s;
+  toString(indent: uint = 0, flags: uint = 0): string {
+    return (
+      "ClipActionRecord (" +
+      String(this.eventFlags ?? "") +
+      ")" +
+      (this.keyCode > 0 ? ", KeyCode: " + this.keyCode : "") +
+      printActions(this._actions, this.labelCount, flags, indent + 2, indent + 4, indent + 4)
+    );
   }
 }
-define(SWFClipActionRecord, "flash.__native.format.swf.avm1.SWFClipActionRecord", { value: true });
+define(SWFClipActionRecord, "flash.__native.format.swf.data.SWFClipActionRecord", { value: true });
 
 export class SWFClipActions {
-  eventFlags: SWFClipEventFlags = new SWFClipEventFlags();
+  /** The events of all records together, as read; nothing recomputes it. */
+  eventFlags: SWFClipEventFlags | null = null;
   records: SWFClipActionRecord[] = [];
+
   constructor(data: SWFData | null = null, version: uint = 0) {
     if (data) this.parse(data, version);
   }
   parse(data: SWFData, version: uint): void {
     data.readUI16();
-    this.eventFlags = new SWFClipEventFlags(data, version);
+    this.eventFlags = data.readCLIPEVENTFLAGS(version);
     for (let r = data.readCLIPACTIONRECORD(version); r !== null; r = data.readCLIPACTIONRECORD(version))
       this.records.push(r);
   }
   publish(data: SWFData, version: uint): void {
     data.writeUI16(0);
-    this.eventFlags.publish(data, version);
-    for (const r of this.records) r.publish(data, version);
+    data.writeCLIPEVENTFLAGS(this.eventFlags ?? NO_EVENTS, version);
+    for (const r of this.records) {
+      // A record with no event the version can carry would read as the end marker and cut off the
+      // records after it; it could never run there either, so it is left out.
+      if ((r.eventFlags ?? NO_EVENTS).__isEmpty(version)) continue;
+      data.writeCLIPACTIONRECORD(r, version);
+    }
     if (version >= 6) data.writeUI32(0);
     else data.writeUI16(0);
   }
-  clone(): SWFClipActions {
-    const c = new SWFClipActions();
-    c.eventFlags = this.eventFlags.clone();
-    c.records = this.records.map((r) => r.clone());
-    return c;
-  }
-  toString(indent: uint = 0): string {
-    let s = " ".repeat(indent) + "ClipActions (" + this.eventFlags.toString() + "):";
-    for (const r of this.records) s += "\n" + r.toString(indent + 2);
+  toString(indent: uint = 0, flags: uint = 0): string {
+    const pad = StringUtils.repeat(indent + 2);
+    let s = "ClipActions (" + String(this.eventFlags ?? "") + "):";
+    this.records.forEach((r, i) => (s += "\n" + pad + "[" + i + "] " + r.toString(indent + 2, flags)));
     return s;
   }
 }
-define(SWFClipActions, "flash.__native.format.swf.avm1.SWFClipActions", { value: true });
+define(SWFClipActions, "flash.__native.format.swf.data.SWFClipActions", { value: true });
 
-const COND_NAMES = [
+type Condition =
+  | "condIdleToOverDown"
+  | "condOutDownToIdle"
+  | "condOutDownToOverDown"
+  | "condOverDownToOutDown"
+  | "condOverDownToOverUp"
+  | "condOverUpToOverDown"
+  | "condOverUpToIdle"
+  | "condIdleToOverUp";
+
+// Byte 0, bit 7 down to bit 0.
+const CONDITIONS: readonly Condition[] = [
   "condIdleToOverDown",
   "condOutDownToIdle",
   "condOutDownToOverDown",
@@ -175,70 +218,74 @@ const COND_NAMES = [
   "condOverUpToOverDown",
   "condOverUpToIdle",
   "condIdleToOverUp",
-] as const;
+];
+
+/** "condIdleToOverDown" -> "idleToOverDown" */
+const conditionName = (c: string) => c.charAt(4).toLowerCase() + c.slice(5);
 
 export class SWFButtonCondAction {
-  [k: string]: unknown;
+  /** The size word before the record; the button tag reads and writes it, not the record. */
   condActionSize: uint = 0;
-  condIdleToOverDown = false;
-  condOutDownToIdle = false;
-  condOutDownToOverDown = false;
-  condOverDownToOutDown = false;
-  condOverDownToOverUp = false;
-  condOverUpToOverDown = false;
-  condOverUpToIdle = false;
-  condIdleToOverUp = false;
+  condIdleToOverDown: boolean = false;
+  condOutDownToIdle: boolean = false;
+  condOutDownToOverDown: boolean = false;
+  condOverDownToOutDown: boolean = false;
+  condOverDownToOverUp: boolean = false;
+  condOverUpToOverDown: boolean = false;
+  condOverUpToIdle: boolean = false;
+  condIdleToOverUp: boolean = false;
+  condOverDownToIdle: boolean = false;
   condKeyPress: uint = 0;
-  condOverDownToIdle = false;
-  _actions: Action[] = [];
-  labelCount: uint = 0;
+  private _actions: IAction[] = [];
+  private labelCount: uint = 0;
+
   constructor(data: SWFData | null = null) {
     if (data) this.parse(data);
   }
-  get actions(): Action[] {
+  get actions(): IAction[] {
     return this._actions;
   }
   parse(data: SWFData): void {
-    const hi = data.readUI8(),
-      lo = data.readUI8();
-    const w = (hi << 8) | lo;
-    for (let i = 0; i < 8; i++) this[COND_NAMES[i]] = (w & (0x8000 >> i)) !== 0;
-    this.condKeyPress = (w >> 1) & 0x7f;
-    this.condOverDownToIdle = (w & 1) !== 0;
+    const b0 = data.readUI8(),
+      b1 = data.readUI8();
+    for (let i = 0; i < 8; i++) this[CONDITIONS[i]] = (b0 & (0x80 >> i)) !== 0;
+    this.condKeyPress = b1 >> 1;
+    this.condOverDownToIdle = (b1 & 1) !== 0;
     this._actions = readActions(data);
-    this.labelCount = Action.resolveOffsets(this._actions);
+    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
   }
   publish(data: SWFData): void {
-    let w = 0;
-    for (let i = 0; i < 8; i++) if (this[COND_NAMES[i]]) w |= 0x8000 >> i;
-    w |= (this.condKeyPress & 0x7f) << 1;
-    if (this.condOverDownToIdle) w |= 1;
-    data.writeUI8(w >> 8);
-    data.writeUI8(w & 0xff);
-    writeActions(data, this._actions);
+    let b0 = 0;
+    for (let i = 0; i < 8; i++) if (this[CONDITIONS[i]]) b0 |= 0x80 >> i;
+    const list = new SWFData();
+    writeActions(list, this._actions);
+    data.writeUI8(b0);
+    // The key has 7 bits: only the low 8 bits of the byte are written.
+    data.writeUI8(((this.condKeyPress << 1) + (this.condOverDownToIdle ? 1 : 0)) & 0xff);
+    data.writeBytes(list);
   }
   clone(): SWFButtonCondAction {
     const c = new SWFButtonCondAction();
-    for (const n of COND_NAMES) c[n] = this[n];
-    c.condKeyPress = this.condKeyPress;
+    c.condActionSize = this.condActionSize;
+    for (const n of CONDITIONS) c[n] = this[n];
     c.condOverDownToIdle = this.condOverDownToIdle;
+    c.condKeyPress = this.condKeyPress;
     c._actions = this._actions.map((a) => a.clone());
-    c.labelCount = this.labelCount;
     return c;
   }
-  toString(indent: uint = 0): string {
-    const conds = COND_NAMES.filter((n) => this[n]).map((n) => n.slice(4));
-    if (this.condOverDownToIdle) conds.push("OverDownToIdle");
-    let s =
-      " ".repeat(indent) +
-      "Condition: " +
-      conds.join(",") +
-      (this.condKeyPress ? ", KeyPress: " + this.condKeyPress : "");
-    for (const a of this._actions) s += "\n" + a.toString(indent + 2);
-    return s;
+  toString(indent: uint = 0, flags: uint = 0): string {
+    const set: string[] = CONDITIONS.filter((n) => this[n]).map(conditionName);
+    if (this.condOverDownToIdle) set.push("overDownToIdle");
+    return (
+      "CondActionRecord (" +
+      set.join(", ") +
+      ")" +
+      (this.condKeyPress > 0 ? ", KeyPress: " + this.condKeyPress : "") +
+      printActions(this._actions, this.labelCount, flags, indent + 2, indent + 4, indent + 4)
+    );
   }
 }
-define(SWFButtonCondAction, "flash.__native.format.swf.avm1.SWFButtonCondAction", { value: true });
+define(SWFButtonCondAction, "flash.__native.format.swf.data.SWFButtonCondAction", { value: true });
 
 registerSWFRecord("SWFClipEventFlags", SWFClipEventFlags);
 registerSWFRecord("SWFClipActionRecord", SWFClipActionRecord);

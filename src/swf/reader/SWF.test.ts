@@ -26,39 +26,13 @@ import {
 } from "../../runtime/core/compression";
 import { nativeCompression } from "../../app/native/compression";
 import { nativeBuild } from "../../app/native/testing";
+import { ba, bits, fws as fwsWithRect, str, tag, u16, u32 } from "./testing";
 
 // --- An independent writer: bytes straight from the file-format rules, not our publish code. ---
 
-/** Packs [value, width] bit fields, most significant bit first, padded to a byte. */
-function bits(...fields: [number, number][]): number[] {
-  let s = "";
-  for (const [v, w] of fields)
-    s += ((v >>> 0) & (w === 32 ? 0xffffffff : (1 << w) - 1)).toString(2).padStart(w, "0").slice(-w);
-  while (s.length % 8) s += "0";
-  const out: number[] = [];
-  for (let i = 0; i < s.length; i += 8) out.push(parseInt(s.slice(i, i + 8), 2));
-  return out;
-}
-const u16 = (v: number) => [v & 0xff, (v >>> 8) & 0xff];
-const u32 = (v: number) => [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xff];
-const str = (s: string) => [...Buffer.from(s, "utf8"), 0];
-/** RECORDHEADER in the short form (length < 63) or the long one. */
-function tag(code: number, body: number[], long = false): number[] {
-  if (!long && body.length < 63) return [...u16((code << 6) | body.length), ...body];
-  return [...u16((code << 6) | 63), ...u32(body.length), ...body];
-}
 /** 550 x 400 pixels as a 15-bit RECT, the bytes that begin nearly every SWF body. */
 const STAGE_RECT = [0x78, 0x00, 0x05, 0x5f, 0x00, 0x00, 0x0f, 0xa0, 0x00];
-function fws(version: number, frameCount: number, tags: number[]): number[] {
-  const body = [...STAGE_RECT, 0x00, 0x18, ...u16(frameCount), ...tags];
-  return [0x46, 0x57, 0x53, version, ...u32(8 + body.length), ...body];
-}
-function ba(bytes: number[]): ByteArray {
-  const b = new ByteArray();
-  for (const x of bytes) b.writeByte(x);
-  b.position = 0;
-  return b;
-}
+const fws = (version: number, frameCount: number, tags: number[]) => fwsWithRect(version, frameCount, tags, STAGE_RECT);
 
 // A body with a definition, placements with and without a matrix, a label, a sprite with its own
 // timeline, a removal, symbol and export names, a scaling grid and a long-form header.

@@ -30,7 +30,8 @@ import type {
 import type { IFilter } from "../definitions/filters";
 import type { SWFGlyphEntry, SWFKerningRecord, SWFTextRecord, SWFZoneData, SWFZoneRecord } from "../definitions/text";
 import type { SWFSoundEnvelope, SWFSoundInfo } from "../definitions/SWFSoundInfo";
-import type { Action } from "../avm1/Action";
+import type { IAction } from "../avm1/IAction";
+import type { SWFActionValue, SWFRegisterParam } from "../avm1/values";
 import type { SWFButtonCondAction, SWFClipActionRecord, SWFClipActions, SWFClipEventFlags } from "../avm1/clipActions";
 import type { SWFButtonRecord } from "./tags/buttons";
 import type { SWFAsset, SWFSymbol } from "./tags/symbols";
@@ -48,7 +49,7 @@ interface FilterFactory {
   create(id: uint): IFilter;
 }
 interface ActionFactory {
-  create(code: uint, length: uint, pos: uint): Action;
+  create(code: uint, length: uint, pos: uint): IAction;
 }
 
 const records: Record<string, SWFRecordClass> = Object.create(null);
@@ -590,8 +591,11 @@ export class SWFData extends BitArray {
     v.publish(this);
   }
 
-  /** One AVM1 action, or null at the end code 0 (consumed). */
-  readACTIONRECORD(): Action | null {
+  /**
+   * One AVM1 action, or null at the end code 0 (consumed). The action parses its own body; the
+   * position stays where it stopped, whatever the record's Length said.
+   */
+  readACTIONRECORD(): IAction | null {
     const p = this._position;
     const code = this.readUI8();
     if (code === 0) return null;
@@ -600,25 +604,20 @@ export class SWFData extends BitArray {
     action.parse(this);
     return action;
   }
-  writeACTIONRECORD(v: Action): void {
-    this.writeUI8(v.code);
-    if (v.code >= 0x80) {
-      const body = new SWFData();
-      v.publish(body);
-      this.writeUI16(body.length);
-      if (body.length) this.writeBytes(body, 0, body.length);
-    }
-  }
-  readACTIONVALUE(): unknown {
-    return make<unknown>("SWFActionValue", this);
-  }
-  writeACTIONVALUE(v: Publishing): void {
+  /** The whole record, as the action writes it: code, and from 0x80 its Length and body. */
+  writeACTIONRECORD(v: IAction): void {
     v.publish(this);
   }
-  readREGISTERPARAM(): unknown {
-    return make<unknown>("SWFRegisterParam", this);
+  readACTIONVALUE(): SWFActionValue {
+    return make<SWFActionValue>("SWFActionValue", this);
   }
-  writeREGISTERPARAM(v: Publishing): void {
+  writeACTIONVALUE(v: SWFActionValue): void {
+    v.publish(this);
+  }
+  readREGISTERPARAM(): SWFRegisterParam {
+    return make<SWFRegisterParam>("SWFRegisterParam", this);
+  }
+  writeREGISTERPARAM(v: SWFRegisterParam): void {
     v.publish(this);
   }
   readASSET(): SWFAsset {

@@ -307,7 +307,7 @@ function classify(e: unknown): Outcome {
   }
   expect(e).toBeInstanceOf(Error);
   expect(String((e as Error).message)).toMatch(
-    /^(Not a SWF\. |Unknown fill style type: 0x|Unknown filter ID: |Sprites nested deeper than )/,
+    /^(Not a SWF\. |Unknown fill style type: 0x|Unknown filter ID: |Sprites nested deeper than |Unknown ActionValueType: |Action bodies nested deeper than )/,
   );
   return "error";
 }

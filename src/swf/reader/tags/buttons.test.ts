@@ -14,7 +14,7 @@ import {
 import { SWFSoundInfo, SWFSoundEnvelope } from "../../definitions/SWFSoundInfo";
 import { FilterBlur } from "../../definitions/filters";
 import { SWFButtonCondAction } from "../../avm1/clipActions";
-import { withBranches, action, branch } from "../../avm1/testing";
+import { action, branch, push, vNull } from "../../avm1/testing";
 
 // --- Bytes straight from the file format. ---
 
@@ -49,7 +49,7 @@ const rec2 = (flags: number, id: number, depth: number, extra: number[] = []) =>
 /** A blur filter record: id 1, blur x and y as 16.16, passes in the top five bits. */
 const BLUR = [1, ...u32(2 << 16), ...u32(3 << 16), 4 << 3];
 const STOP = action(0x07),
-  PUSH = action(0x96, [1, 2, 3]);
+  PUSH = push(vNull(), vNull(), vNull());
 
 function stream(bytes: number[]): SWFData {
   const d = new SWFData();
@@ -353,14 +353,11 @@ describe("DefineButton actions", () => {
   it("stores the number of branches that hit an action as labelCount", () => {
     // branch -> STOP, branch -> end of list, branch -> middle of PUSH, STOP, PUSH.
     const body = [...u16(3), 0, ...branch(10), ...branch(12), ...branch(2), ...STOP, ...PUSH, 0];
-    const t = withBranches(() => {
-      const b = new TagDefineButton();
-      expect(parse(b, body)).toBe(body.length);
-      return b;
-    });
+    const t = new TagDefineButton();
+    expect(parse(t, body)).toBe(body.length);
     expect(t.labelCount).toBe(1);
     expect(t.actions.map((a) => a.lbl)).toEqual([null, null, null, "L1", null]);
-    expect(withBranches(() => reread<TagDefineButton>(published(t))).labelCount).toBe(1);
+    expect(reread<TagDefineButton>(published(t)).labelCount).toBe(1);
   });
 });
 

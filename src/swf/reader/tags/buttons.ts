@@ -6,8 +6,11 @@ import { registerSWFRecord, SWFData } from "../SWFData";
 import { GROUP_DEFINITION, type IDefinitionTag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
-import { Action, readActions, writeActions } from "../../avm1/Action";
+import { Action } from "../../avm1/Action";
+import type { IAction } from "../../avm1/IAction";
+import { printActions, readActions, writeActions } from "../../avm1/lists";
 import type { SWFButtonCondAction } from "../../avm1/clipActions";
+import "../../avm1/SWFActionFactory";
 import type { Matrix } from "../../../runtime/geom/Matrix";
 import type { SWFColorTransform } from "../../definitions/SWFColorTransform";
 import type { IFilter } from "../../definitions/filters";
@@ -153,7 +156,7 @@ export class TagDefineButton implements IDefinitionTag {
   root?: unknown;
   characterId: uint = 0;
   _characters: SWFButtonRecord[] = [];
-  _actions: Action[] = [];
+  _actions: IAction[] = [];
   labelCount: uint = 0;
   frames: Record<string, SWFButtonRecord[]> = {};
   constructor(_length: uint = 0) {}
@@ -172,7 +175,7 @@ export class TagDefineButton implements IDefinitionTag {
   get characters(): SWFButtonRecord[] {
     return this._characters;
   }
-  get actions(): Action[] {
+  get actions(): IAction[] {
     return this._actions;
   }
 
@@ -180,7 +183,8 @@ export class TagDefineButton implements IDefinitionTag {
     this.characterId = data.readUI16();
     for (let r = data.readBUTTONRECORD(1); r !== null; r = data.readBUTTONRECORD(1)) this._characters.push(r);
     this._actions = readActions(data);
-    this.labelCount = Action.resolveOffsets(this._actions);
+    // The last action ended where the end record stands.
+    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
     this.frames = processRecords(this._characters);
   }
   publish(data: SWFData, _version: uint): void {
@@ -204,17 +208,17 @@ export class TagDefineButton implements IDefinitionTag {
     const t = new TagDefineButton();
     t.characterId = this.characterId;
     t._characters = this._characters.map((r) => r.clone());
+    // The copies are not resolved again: no labels, and branches without a target.
     t._actions = this._actions.map((a) => a.clone());
-    t.labelCount = this.labelCount;
     t.frames = processRecords(t._characters);
     return t;
   }
-  toString(indent: uint = 0, _flags: uint = 0): string {
+  toString(indent: uint = 0, flags: uint = 0): string {
     let s = Tag.toStringCommon(this.type, this.name, indent) + "ID: " + this.characterId;
     s += "\n" + " ".repeat(indent + 2) + "Characters:" + recordsDump(this._characters, indent + 2);
     if (this._actions.length) {
       s += "\n" + " ".repeat(indent + 2) + "Actions:";
-      for (const a of this._actions) s += "\n" + a.toString(indent + 4);
+      s += printActions(this._actions, this.labelCount, flags, indent + 4, indent + 4, indent + 4);
     }
     return s;
   }
@@ -299,7 +303,7 @@ export class TagDefineButton2 implements IDefinitionTag {
     t.frames = processRecords(t._characters);
     return t;
   }
-  toString(indent: uint = 0, _flags: uint = 0): string {
+  toString(indent: uint = 0, flags: uint = 0): string {
     let s =
       Tag.toStringCommon(this.type, this.name, indent) +
       "ID: " +
@@ -309,7 +313,8 @@ export class TagDefineButton2 implements IDefinitionTag {
     s += "\n" + " ".repeat(indent + 2) + "Characters:" + recordsDump(this._characters, indent + 2);
     if (this._condActions.length) {
       s += "\n" + " ".repeat(indent + 2) + "CondActions:";
-      for (const c of this._condActions) s += "\n" + c.toString(indent + 4);
+      const pad = "\n" + " ".repeat(indent + 4);
+      this._condActions.forEach((c, i) => (s += pad + "[" + i + "] " + c.toString(indent + 4, flags)));
     }
     return s;
   }

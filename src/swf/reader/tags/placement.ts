@@ -181,9 +181,10 @@ export class TagPlaceObject2 extends TagPlaceObject {
     });
   }
 
-  override toString(indent: uint = 0, _flags: uint = 0): string {
+  override toString(indent: uint = 0, flags: uint = 0): string {
     let s = Tag.toStringCommon(this.type, this.name, indent) + this.__fields();
-    if (this.hasClipActions && this.clipActions) s += "\n" + this.clipActions.toString(indent + 2);
+    if (this.hasClipActions && this.clipActions)
+      s += "\n" + " ".repeat(indent + 2) + this.clipActions.toString(indent + 2, flags);
     return s;
   }
 }
@@ -228,7 +229,7 @@ export class TagPlaceObject3 extends TagPlaceObject2 {
     if (f1 & 0x80) this.clipActions = data.readCLIPACTIONS(version);
   }
 
-  private prepareBody(b: SWFData): void {
+  private prepareBody(b: SWFData, version: uint): void {
     const f1 = this.flags1,
       f2 = this.flags2;
     b.writeUI8(f1);
@@ -250,18 +251,20 @@ export class TagPlaceObject3 extends TagPlaceObject2 {
     if (f2 & 0x04) b.writeUI8(this.bitmapCache);
     if (f2 & 0x20) b.writeUI8(this.visible);
     if (f2 & 0x40) b.writeRGBA(this.bitmapBackgroundColor);
-    if (f1 & 0x80) b.writeCLIPACTIONS(this.clipActions, this.version);
+    // The clip actions are written for the file's version, as they were read.
+    if (f1 & 0x80) b.writeCLIPACTIONS(this.clipActions, version);
   }
 
-  override publish(data: SWFData, _version: uint): void {
+  override publish(data: SWFData, version: uint): void {
     publishTagBody(data, this.type, (b) => {
-      this.prepareBody(b);
+      this.prepareBody(b, version);
       if (this.type === 94 && this.metaData !== null) b.writeObject(this.metaData);
     });
   }
 
-  override toString(indent: uint = 0, flags: uint = 0): string {
-    let s = super.toString(indent, flags);
+  override toString(indent: uint = 0, _flags: uint = 0): string {
+    // Without the flags: these clip actions always print as a record dump.
+    let s = super.toString(indent, 0);
     if (this.hasFilterList && this.filterList) {
       s += "\n" + " ".repeat(indent + 2) + "Filters:";
       this.filterList.forEach((f, i) => (s += "\n" + " ".repeat(indent + 4) + "[" + i + "] " + String(f)));

@@ -1,0 +1,125 @@
+// What every owner of an action list shares: reading a list to its end record, writing it back,
+// printing it as a record dump or as assembly text; and the nested bodies of functions, with-blocks
+// and try-blocks, which are measured by a byte count instead.
+import type { uint } from "../../runtime/core/builtins";
+import { StringUtils } from "../../runtime/core/StringUtils";
+import { SWFData } from "../reader/SWFData";
+import { ActionExecutionContext } from "./Action";
+import type { IAction } from "./IAction";
+
+/** The dump flag that prints lists as assembly text (`SWF.TOSTRING_FLAG_AVM1_BYTECODE`). */
+export const TOSTRING_FLAG_AVM1_BYTECODE = 2;
+
+/** Nested bodies deeper than this are refused, by the readers and by everything that walks them. */
+export const MAX_NESTING = 64;
+let nesting = 0;
+
+/** Runs fn one nesting level further in; fails clearly past MAX_NESTING instead of exhausting the stack. */
+export function nested<T>(fn: () => T): T {
+  if (nesting >= MAX_NESTING) throw new Error("Action bodies nested deeper than " + MAX_NESTING);
+  nesting++;
+  try {
+    return fn();
+  } finally {
+    nesting--;
+  }
+}
+
+/** Reads action records up to the end record, which is consumed. */
+export function readActions(data: SWFData): IAction[] {
+  const list: IAction[] = [];
+  for (let a = data.readACTIONRECORD(); a !== null; a = data.readACTIONRECORD()) list.push(a);
+  return list;
+}
+
+/** Writes the actions and the end record. */
+export function writeActions(data: SWFData, actions: ReadonlyArray<IAction>): void {
+  for (const a of actions) data.writeACTIONRECORD(a);
+  data.writeUI8(0);
+}
+
+/**
+ * A top-level list after its owner's heading: a record dump at indent r, or, with the bytecode flag,
+ * assembly text at indent a with the end label at indent e.
+ */
+export function printActions(
+  actions: ReadonlyArray<IAction>,
+  labelCount: uint,
+  flags: uint,
+  r: uint,
+  a: uint,
+  e: uint,
+): string {
+  let s = "";
+  if ((flags & TOSTRING_FLAG_AVM1_BYTECODE) === 0) {
+    const pad = StringUtils.repeat(r);
+    for (let i = 0; i < actions.length; i++) s += "\n" + pad + "[" + i + "] " + actions[i].toString(r);
+    return s;
+  }
+  const context = new ActionExecutionContext(actions, [], labelCount);
+  const pad = StringUtils.repeat(a);
+  for (const act of actions) s += "\n" + pad + act.toBytecode(a, context);
+  if (context.endLabel !== null) s += "\n" + StringUtils.repeat(e) + context.endLabel + ":";
+  return s;
+}
+
+/**
+ * Reads the records of a nested body that ends at `end`. A record is read whole, so the last one
+ * may end past it; a 0 code gives an empty entry.
+ */
+export function readBody(data: SWFData, end: number): (IAction | null)[] {
+  return nested(() => {
+    const list: (IAction | null)[] = [];
+    while (data.position < end) list.push(data.readACTIONRECORD());
+    return list;
+  });
+}
+
+/** A nested body's records in a buffer of their own; an empty entry is written back as its 0 code. */
+export function writeBody(body: ReadonlyArray<IAction | null>): SWFData {
+  return nested(() => {
+    const out = new SWFData();
+    for (const a of body) {
+      if (a) out.writeACTIONRECORD(a);
+      else out.writeUI8(0);
+    }
+    return out;
+  });
+}
+
+export function cloneBody(body: ReadonlyArray<IAction | null>): (IAction | null)[] {
+  return nested(() => body.map((a) => (a ? a.clone() : null)));
+}
+
+/** The record dump of a nested body at the given indent: empty entries are skipped but keep their index. */
+export function dumpBody(body: ReadonlyArray<IAction | null>, indent: uint): string {
+  return nested(() => {
+    const pad = StringUtils.repeat(indent);
+    let s = "";
+    for (let i = 0; i < body.length; i++) {
+      const a = body[i];
+      if (a) s += "\n" + pad + "[" + i + "] " + a.toString(indent);
+    }
+    return s;
+  });
+}
+
+/**
+ * The assembly text of a nested body at the given indent, with a context of its own over a copy of
+ * the enclosing pool, so a constant pool inside the body stays inside it; then its end label.
+ */
+export function bytecodeBody(
+  body: ReadonlyArray<IAction | null>,
+  labelCount: uint,
+  cpool: readonly string[],
+  indent: uint,
+): string {
+  return nested(() => {
+    const context = new ActionExecutionContext(body, cpool.slice(), labelCount);
+    const pad = StringUtils.repeat(indent);
+    let s = "";
+    for (const a of body) if (a) s += "\n" + pad + a.toBytecode(indent, context);
+    if (context.endLabel !== null) s += "\n" + pad + context.endLabel + ":";
+    return s;
+  });
+}
