@@ -21,6 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Stage.sCurrent = null;
   render.renderDebugInit();
   flags.renderAtlasIndex = undefined;
 });
