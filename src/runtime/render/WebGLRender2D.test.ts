@@ -401,6 +401,18 @@ describe("statistics", () => {
     expect([stage.__stats._images, stage.__stats._batches, stage.__stats._efficiency]).toEqual([0, 0, 0]);
   });
 
+  it("a copy into the atlas outside the window leaves batching off", () => {
+    ctx.simpleWhiteBitmapDrawRegion();
+    expect(render.__batchEnabled).toBe(false);
+    gpu.reset();
+    ctx.drawRect(0, 0, 2, 2, 0xff0000);
+    expect(batchDraws()).toEqual([2]);
+    ctx.batchStart();
+    ctx.addImageToAtlas(solid(), false);
+    expect(render.__batchEnabled).toBe(true);
+    ctx.batchStop();
+  });
+
   it("draws outside the window are single quads, counted", () => {
     const b = solid();
     warm(b);
