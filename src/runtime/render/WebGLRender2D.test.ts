@@ -461,7 +461,7 @@ describe("programs", () => {
     const rows: (string | null)[][] = [];
     for (const mode of [1, 2, 3, 4, 8, 9, 11, 12, 15, 16, 17, 18, 19]) {
       render.__setBlendMode(mode);
-      rows.push(gpu.named("blend").at(-1)!.slice(1));
+      rows.push(gpu.named("blend").at(-1)!.slice(1) as (string | null)[]);
     }
     const normal = ["one", "oneMinusSourceAlpha", "add", null, null, null];
     expect(rows[0]).toEqual(normal);

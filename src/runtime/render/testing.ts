@@ -1,18 +1,17 @@
 // Test support: a GPU context that records what the renderer asks of it, so the state mirror,
 // batching and atlas bookkeeping can be checked in Node without a GPU.
-/* eslint-disable @typescript-eslint/no-explicit-any -- the fake stands in for the GPU classes */
 import { vyr } from "../core/vyr";
 import { Rectangle } from "../geom/Rectangle";
 import { Context3D } from "../gpu/Context3D";
 import { WebGLRender2D } from "./WebGLRender2D";
 import { WebGLContext2D } from "./WebGLContext2D";
 
-export type Call = [string, ...any[]];
+export type Call = [string, ...unknown[]];
 
 export class FakeTexture {
   __width: number;
   __height: number;
-  __parent: any = undefined;
+  __parent: unknown = undefined;
   __transparent = false;
   disposed = false;
   uploads = 0;
