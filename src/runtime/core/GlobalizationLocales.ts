@@ -4,6 +4,7 @@ import { define } from "./classes";
 import { Vector$String } from "./Vector";
 import { LOCALE_IDS } from "./locales-data";
 import { capabilitiesLanguage } from "../host/language";
+import { TypeError } from "./errors";
 
 export class GlobalizationLocales {
   private static _locales: Vector$String | null = null;
@@ -14,6 +15,8 @@ export class GlobalizationLocales {
 
   /** The first entry that starts with the requested text (not limited to whole subtags), else the platform language. */
   static getActualLocaleIDName(list: Vector$String, locale: string): string {
+    if (locale === null || locale === undefined)
+      throw new TypeError("Error #1009: Cannot access a property or method of a null object reference.", 1009);
     const want = String(locale);
     for (let i = 0; i < list.length; i++) {
       const id = list[i];
