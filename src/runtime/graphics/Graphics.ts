@@ -1,0 +1,1012 @@
+// The vector drawing surface of shapes and sprites. Nothing is drawn here: every call is recorded
+// as a command in one flat list of slots (an opcode followed by its arguments), which the canvas
+// rasteriser plays into a texture, or which the rectangle fast path draws as one quad. The bounds
+// of everything recorded are kept up to date while recording, so that bounds queries, culling and
+// hit tests never walk the list. Instances of one SWF shape read one shared list through lazy
+// clones and share raster caches through the display list's registry.
+import { define } from "../core/classes";
+import { vyr, global } from "../core/vyr";
+import type { int, uint } from "../core/builtins";
+import { TypeError as AS3TypeError } from "../core/errors";
+import { Bounds } from "../core/Bounds";
+import { Matrix } from "../geom/Matrix";
+import { Rectangle } from "../geom/Rectangle";
+import { ColorTransform } from "../geom/ColorTransform";
+import { Point } from "../geom/Point";
+import type { BitmapData } from "./BitmapData";
+import { DisplayObject } from "../display/DisplayObject";
+import { CacheDisplayObject, CacheDisplayObject9Grid } from "../render/CacheDisplayObject";
+import { SystemBitmapData } from "../render/SystemBitmapData";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
+
+/** What one slot of the command list holds. */
+export type GraphicsSlot = number | boolean | string | null | undefined | unknown[] | Matrix | BitmapData;
+
+/** The display list's registry of caches shared by the instances of one SWF shape, as statics of `DisplayObject`. */
+export interface GraphicsCacheRegistry {
+  __findSourceMappedGraphicsCache(
+    graphics: Graphics,
+    worldTransform: Matrix,
+    qualityScale: number,
+    type: int,
+  ): Graphics | null;
+  __mapGraphicsCache(graphics: Graphics): void;
+  __unmapGraphicsCache(graphics: Graphics): void;
+  __addCachedObject(target: DisplayObject): void;
+}
+
+/** A display object as the raster cache reads it. */
+interface CacheTarget extends DisplayObject {
+  _scale9Grid?: Rectangle | null;
+  __addDebugMarkers?(kind: int, bitmap: BitmapData): void;
+}
+
+/** The one result of the rectangle fast path. */
+export interface SimpleBitmap {
+  fill: BitmapData | null;
+  color: ColorTransform | null;
+  matrix: Matrix;
+  smooth: boolean;
+  region: Rectangle | null;
+}
+
+const S = 134217728;
+const registry = DisplayObject as unknown as Partial<GraphicsCacheRegistry>;
+
+let sHelperRectangle: Rectangle | null = null;
+let sHelperMatrix: Matrix | null = null;
+let sSimpleBitmap: SimpleBitmap | null = null;
+let sSimpleBitmapRectangle: Rectangle | null = null;
+let sSimpleBitmapTextureColor: ColorTransform | null = null;
+
+function clamp(v: number, max: number): number {
+  // NaN becomes 0: a stop the canvas cannot parse would end the playback.
+  return v > 0 ? (v < max ? v : max) : 0;
+}
+
+function clampAll(list: number[] | null | undefined, max: number): void {
+  if (!list) return;
+  for (let i = 0; i < list.length; i++) list[i] = clamp(Number(list[i]), max);
+}
+
+/** @final */
+export class Graphics {
+  static readonly BEGIN_FILL: uint = 0;
+  static readonly BEGIN_GRADIENT_FILL: uint = 1;
+  static readonly BEGIN_BITMAP_FILL: uint = 2;
+  static readonly LINE_STYLE: uint = 3;
+  static readonly LINE_GRADIENT_STYLE: uint = 4;
+  static readonly LINE_BITMAP_STYLE: uint = 5;
+  static readonly MOVE_TO: uint = 6;
+  static readonly LINE_TO: uint = 7;
+  static readonly CURVE_TO: uint = 8;
+  static readonly CUBIC_CURVE_TO: uint = 9;
+  static readonly END_FILL: uint = 10;
+  /** Argument count by opcode. */
+  static readonly ARGUMENTS_LENGTH: readonly int[] = [2, 8, 4, 8, 8, 4, 2, 2, 4, 6, 0];
+  static sCubicBezierExtremes: number[] = [];
+  static sCubicBezierExtremesSize: int = 0;
+  /** The shared white pixel of the solid-fill fast path, fetched on first use. */
+  static sSimpleBitmapTexture: BitmapData | null = null;
+  static sSimpleBitmapTextureRegion: Rectangle | null = null;
+  static sSimpleBitmapTextureSmooth = false;
+
+  _dirty?: boolean;
+  _commands: GraphicsSlot[] = [];
+  _commandsLength: int = 0;
+  _bitmaps?: BitmapData[];
+  _bitmapsVersion?: (int | undefined)[];
+  _bitmapsLength?: int;
+  _dirtyRect?: boolean;
+  _combinedBounds = new Bounds();
+  _combinedRect = new Rectangle();
+  _lastX = 0;
+  _lastY = 0;
+  _boundsIncludeLastCoordinates = false;
+  _topLeftStrokeWidth = 0;
+  _bottomRightStrokeWidth = 0;
+  _cache: CacheDisplayObject | null = null;
+  _source: Graphics | null = null;
+  _sourceTag: unknown = null;
+  _suitableCache: CacheDisplayObject | null = null;
+  _maskMode?: int;
+
+  static get sHelperRectangle(): Rectangle {
+    return (sHelperRectangle ??= new Rectangle());
+  }
+
+  static get sHelperMatrix(): Matrix {
+    return (sHelperMatrix ??= new Matrix());
+  }
+
+  static get sSimpleBitmap(): SimpleBitmap {
+    return (sSimpleBitmap ??= { fill: null, color: null, matrix: new Matrix(), smooth: false, region: null });
+  }
+
+  static get sSimpleBitmapMatrix(): Matrix {
+    return Graphics.sSimpleBitmap.matrix;
+  }
+
+  static get sSimpleBitmapRectangle(): Rectangle {
+    return (sSimpleBitmapRectangle ??= new Rectangle());
+  }
+
+  static get sSimpleBitmapTextureColor(): ColorTransform {
+    return (sSimpleBitmapTextureColor ??= new ColorTransform());
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Public drawing API
+
+  beginFill(color: uint, alpha: number = 1): void {
+    this.__forgetSource();
+    this.__beginFill(Number(color) >>> 0, Number(alpha));
+  }
+
+  beginGradientFill(
+    type: string,
+    colors: uint[],
+    alphas: number[],
+    ratios: number[],
+    matrix: Matrix | null = null,
+    spreadMethod: string = "pad",
+    interpolationMethod: string = "rgb",
+    focalPointRatio: number = 0,
+  ): void {
+    this.__forgetSource();
+    this.__beginGradientFill(
+      vyr.as(type, String) as string,
+      colors,
+      alphas,
+      ratios,
+      matrix,
+      vyr.as(spreadMethod, String) as string,
+      vyr.as(interpolationMethod, String) as string,
+      Number(focalPointRatio),
+    );
+  }
+
+  beginBitmapFill(
+    bitmap: BitmapData,
+    matrix: Matrix | null = null,
+    repeat: boolean = true,
+    smooth: boolean = false,
+  ): void {
+    if (bitmap === null || bitmap === undefined) throw new AS3TypeError("Parameter bitmap must be non-null.", 2007);
+    this.__forgetSource();
+    this.__beginBitmapFill(bitmap, matrix, !!repeat, !!smooth);
+  }
+
+  lineStyle(
+    thickness: number = NaN,
+    color: uint = 0,
+    alpha: number = 1,
+    pixelHinting: boolean = false,
+    scaleMode: string = "normal",
+    caps: string | null = null,
+    joints: string | null = null,
+    miterLimit: number = 3,
+  ): void {
+    this.__forgetSource();
+    this.__lineStyle(
+      Number(thickness),
+      Number(color) >>> 0,
+      Number(alpha),
+      !!pixelHinting,
+      vyr.as(scaleMode, String) as string,
+      vyr.as(caps, String) as string | null,
+      vyr.as(joints, String) as string | null,
+      Number(miterLimit),
+    );
+  }
+
+  lineGradientStyle(
+    type: string,
+    colors: uint[],
+    alphas: number[],
+    ratios: number[],
+    matrix: Matrix | null = null,
+    spreadMethod: string = "pad",
+    interpolationMethod: string = "rgb",
+    focalPointRatio: number = 0,
+  ): void {
+    this.__forgetSource();
+    this.__lineGradientStyle(
+      vyr.as(type, String) as string,
+      colors,
+      alphas,
+      ratios,
+      matrix,
+      vyr.as(spreadMethod, String) as string,
+      vyr.as(interpolationMethod, String) as string,
+      Number(focalPointRatio),
+    );
+  }
+
+  lineBitmapStyle(
+    bitmap: BitmapData,
+    matrix: Matrix | null = null,
+    repeat: boolean = true,
+    smooth: boolean = false,
+  ): void {
+    if (bitmap === null || bitmap === undefined) throw new AS3TypeError("Parameter bitmap must be non-null.", 2007);
+    this.__forgetSource();
+    this.__lineBitmapStyle(bitmap, matrix, !!repeat, !!smooth);
+  }
+
+  moveTo(x: number, y: number): void {
+    this.__forgetSource();
+    this.__moveTo(Number(x), Number(y));
+  }
+
+  lineTo(x: number, y: number): void {
+    this.__forgetSource();
+    this.__lineTo(Number(x), Number(y));
+    this.__invalidate(0);
+  }
+
+  curveTo(controlX: number, controlY: number, anchorX: number, anchorY: number): void {
+    this.__forgetSource();
+    this.__curveTo(Number(controlX), Number(controlY), Number(anchorX), Number(anchorY));
+    this.__invalidate(0);
+  }
+
+  cubicCurveTo(
+    controlX1: number,
+    controlY1: number,
+    controlX2: number,
+    controlY2: number,
+    anchorX: number,
+    anchorY: number,
+  ): void {
+    this.__forgetSource();
+    this.__cubicCurveTo(
+      Number(controlX1),
+      Number(controlY1),
+      Number(controlX2),
+      Number(controlY2),
+      Number(anchorX),
+      Number(anchorY),
+    );
+    this.__invalidate(0);
+  }
+
+  endFill(): void {
+    this.__forgetSource();
+    this.__endFill();
+    this.__invalidate(0);
+  }
+
+  drawRect(x: number, y: number, width: number, height: number): void {
+    this.__forgetSource();
+    const x0 = Number(x),
+      y0 = Number(y),
+      x1 = x0 + Number(width),
+      y1 = y0 + Number(height);
+    this.__beforeWrite(15);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = 6;
+    c[i++] = x0;
+    c[i++] = y0;
+    c[i++] = 7;
+    c[i++] = x1;
+    c[i++] = y0;
+    c[i++] = 7;
+    c[i++] = x1;
+    c[i++] = y1;
+    c[i++] = 7;
+    c[i++] = x0;
+    c[i++] = y1;
+    c[i++] = 7;
+    c[i++] = x0;
+    c[i++] = y0;
+    this._commandsLength = i;
+    this.__applyCoordinates(x0, y0);
+    this.__inflateBounds(x1, y1);
+    this.__invalidate(0);
+  }
+
+  clear(): void {
+    this._source = null;
+    this._commands.length = 0;
+    this._commandsLength = 0;
+    if (this._bitmaps) this._bitmaps.length = 0;
+    if (this._bitmapsVersion) this._bitmapsVersion.length = 0;
+    this._bitmapsLength = 0;
+    this.__resetBounds();
+    this.__invalidate(0);
+  }
+
+  copyFrom(sourceGraphics: Graphics | null): void {
+    if (sourceGraphics === this) return;
+    if (sourceGraphics === null || sourceGraphics === undefined) {
+      this.clear();
+      return;
+    }
+    this._source = null;
+    const from = sourceGraphics._source ?? sourceGraphics;
+    const n = from._commandsLength;
+    this._commands = from._commands ? from._commands.slice(0, n) : [];
+    this._commandsLength = from._commands ? n : 0;
+    const b = from._bitmapsLength ?? 0;
+    if (b > 0 && from._bitmaps) {
+      this._bitmaps = from._bitmaps.slice(0, b);
+      this._bitmapsVersion = (from._bitmapsVersion ?? []).slice(0, b);
+      this._bitmapsLength = b;
+    } else {
+      if (this._bitmaps) this._bitmaps.length = 0;
+      if (this._bitmapsVersion) this._bitmapsVersion.length = 0;
+      this._bitmapsLength = 0;
+    }
+    this._combinedBounds.copyFrom(from._combinedBounds);
+    this._combinedRect.__copyFrom(from._combinedRect);
+    this._lastX = from._lastX;
+    this._lastY = from._lastY;
+    this._boundsIncludeLastCoordinates = from._boundsIncludeLastCoordinates;
+    this._topLeftStrokeWidth = from._topLeftStrokeWidth;
+    this._bottomRightStrokeWidth = from._bottomRightStrokeWidth;
+    this._dirtyRect = true;
+    this.__invalidate(0);
+  }
+
+  toString(): string {
+    return "[object Graphics]";
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Internal writers: no coercion, no lazy-source check, no invalidation.
+
+  __beginFill(color: uint, alpha: number = 1): void {
+    this.__beforeWrite(3);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = 0;
+    c[i++] = color;
+    c[i++] = alpha;
+    this._commandsLength = i;
+  }
+
+  __beginGradientFill(
+    type: string,
+    colors: uint[],
+    alphas: number[],
+    ratios: number[],
+    matrix: Matrix | null = null,
+    spreadMethod: string = "pad",
+    interpolationMethod: string = "rgb",
+    focalPointRatio: number = 0,
+  ): void {
+    this.__gradient(1, type, colors, alphas, ratios, matrix, spreadMethod, interpolationMethod, focalPointRatio);
+  }
+
+  __lineGradientStyle(
+    type: string,
+    colors: uint[],
+    alphas: number[],
+    ratios: number[],
+    matrix: Matrix | null = null,
+    spreadMethod: string = "pad",
+    interpolationMethod: string = "rgb",
+    focalPointRatio: number = 0,
+  ): void {
+    this.__gradient(4, type, colors, alphas, ratios, matrix, spreadMethod, interpolationMethod, focalPointRatio);
+  }
+
+  private __gradient(
+    code: int,
+    type: string,
+    colors: uint[],
+    alphas: number[],
+    ratios: number[],
+    matrix: Matrix | null,
+    spreadMethod: string,
+    interpolationMethod: string,
+    focalPointRatio: number,
+  ): void {
+    clampAll(alphas, 1);
+    clampAll(ratios, 255);
+    this.__beforeWrite(9);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = code;
+    c[i++] = type;
+    // A missing list reads as an empty one: no stops, and a fill without alphas paints nothing.
+    c[i++] = colors ?? [];
+    c[i++] = alphas ?? [];
+    c[i++] = ratios ?? [];
+    c[i++] = matrix ?? null;
+    c[i++] = spreadMethod;
+    c[i++] = interpolationMethod;
+    c[i++] = focalPointRatio;
+    this._commandsLength = i;
+  }
+
+  __beginBitmapFill(
+    bitmap: BitmapData,
+    matrix: Matrix | null = null,
+    repeat: boolean = true,
+    smooth: boolean = false,
+  ): void {
+    this.__bitmapCommand(2, bitmap, matrix, repeat, smooth);
+  }
+
+  __lineBitmapStyle(
+    bitmap: BitmapData,
+    matrix: Matrix | null = null,
+    repeat: boolean = true,
+    smooth: boolean = false,
+  ): void {
+    this.__bitmapCommand(5, bitmap, matrix, repeat, smooth);
+  }
+
+  private __bitmapCommand(
+    code: int,
+    bitmap: BitmapData,
+    matrix: Matrix | null,
+    repeat: boolean,
+    smooth: boolean,
+  ): void {
+    this.__beforeWrite(5);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = code;
+    c[i++] = bitmap ? this.__addBitmap(bitmap) : null;
+    c[i++] = matrix ?? null;
+    c[i++] = repeat;
+    c[i++] = smooth;
+    this._commandsLength = i;
+  }
+
+  __lineStyle(
+    thickness: number = NaN,
+    color: uint = 0,
+    alpha: number = 1,
+    pixelHinting: boolean = false,
+    scaleMode: string = "normal",
+    caps: string | null = null,
+    joints: string | null = null,
+    miterLimit: number = 3,
+  ): void {
+    const w = thickness < 1 ? 1 : thickness;
+    this.__beforeWrite(9);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = 3;
+    c[i++] = w;
+    c[i++] = color;
+    c[i++] = alpha;
+    c[i++] = pixelHinting;
+    c[i++] = scaleMode;
+    c[i++] = caps;
+    c[i++] = joints;
+    c[i++] = miterLimit;
+    this._commandsLength = i;
+    this.__setStrokeWidth(w === w ? w : 0);
+  }
+
+  __moveTo(x: number, y: number): void {
+    this.__beforeWrite(3);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = 6;
+    c[i++] = x;
+    c[i++] = y;
+    this._commandsLength = i;
+    this._lastX = x;
+    this._lastY = y;
+    this._boundsIncludeLastCoordinates = false;
+  }
+
+  __lineTo(x: number, y: number): void {
+    this.__beforeWrite(3);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = 7;
+    c[i++] = x;
+    c[i++] = y;
+    this._commandsLength = i;
+    this.__applyCoordinates__last(x, y);
+  }
+
+  __curveTo(controlX: number, controlY: number, anchorX: number, anchorY: number): void {
+    this.__beforeWrite(5);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = 8;
+    c[i++] = controlX;
+    c[i++] = controlY;
+    c[i++] = anchorX;
+    c[i++] = anchorY;
+    this._commandsLength = i;
+    const fx = this._lastX,
+      fy = this._lastY;
+    if (controlX < fx || controlX > anchorX)
+      this.__inflateBoundsX(this.__quadraticBezierExtreme(fx, controlX, anchorX));
+    if (controlY < fy || controlY > anchorY)
+      this.__inflateBoundsY(this.__quadraticBezierExtreme(fy, controlY, anchorY));
+    this.__applyCoordinates__last(anchorX, anchorY);
+  }
+
+  __cubicCurveTo(
+    controlX1: number,
+    controlY1: number,
+    controlX2: number,
+    controlY2: number,
+    anchorX: number,
+    anchorY: number,
+  ): void {
+    this.__beforeWrite(7);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = 9;
+    c[i++] = controlX1;
+    c[i++] = controlY1;
+    c[i++] = controlX2;
+    c[i++] = controlY2;
+    c[i++] = anchorX;
+    c[i++] = anchorY;
+    this._commandsLength = i;
+    const fx = this._lastX,
+      fy = this._lastY;
+    if (controlX1 < fx || controlX2 < fx || controlX1 > anchorX || controlX2 > anchorX) {
+      this.__cubicBezierExtremes(fx, controlX1, controlX2, anchorX);
+      const e = Graphics.sCubicBezierExtremes;
+      for (let k = Graphics.sCubicBezierExtremesSize - 1; k >= 0; k--) this.__inflateBoundsX(e[k]);
+    }
+    if (controlY1 < fy || controlY2 < fy || controlY1 > anchorY || controlY2 > anchorY) {
+      this.__cubicBezierExtremes(fy, controlY1, controlY2, anchorY);
+      const e = Graphics.sCubicBezierExtremes;
+      for (let k = Graphics.sCubicBezierExtremesSize - 1; k >= 0; k--) this.__inflateBoundsY(e[k]);
+    }
+    this.__applyCoordinates__last(anchorX, anchorY);
+  }
+
+  __endFill(): void {
+    this.__beforeWrite(1);
+    this._commands[this._commandsLength++] = 10;
+  }
+
+  /** The exporter's start of a shape: the arrays keep their capacity, the bounds start again. */
+  __clear(): void {
+    this._commandsLength = 0;
+    this._bitmapsLength = 0;
+    this.__resetBounds();
+    this.__invalidate(0);
+  }
+
+  private __resetBounds(): void {
+    this._dirtyRect = true;
+    this._combinedBounds.setElements(S, S, S, S);
+    this._combinedRect.__identity();
+    this._lastX = this._lastY = 0;
+    this._boundsIncludeLastCoordinates = false;
+    this._topLeftStrokeWidth = this._bottomRightStrokeWidth = 0;
+  }
+
+  /** Room for size more slots: the capacity doubles, from 16. */
+  __beforeWrite(size: int): void {
+    const c = this._commands;
+    let capacity = c.length;
+    const need = this._commandsLength + size;
+    if (need <= capacity) return;
+    while (capacity < need) capacity = Math.max(capacity * 2, 16);
+    c.length = capacity;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Lazy clones, the bitmap table and invalidation
+
+  /** Marks the list changed and releases the cache; with reuse the texture held back is returned. */
+  __invalidate(reuse: int): BitmapData | null {
+    this._dirty = true;
+    let kept: BitmapData | null = null;
+    if (this._sourceTag) {
+      kept = this.__disposeCache(reuse);
+      this._sourceTag = null;
+    } else if (this._cache) {
+      kept = this._cache.dispose(reuse);
+      this._cache = null;
+    }
+    return kept;
+  }
+
+  /** A lazy clone's first write happens on its own copy of the source. */
+  __forgetSource(): void {
+    const source = this._source;
+    if (!source) return;
+    this._source = null;
+    this.copyFrom(source);
+  }
+
+  static __clone__lazy(from: Graphics, to: Graphics): Graphics {
+    to._source = from;
+    to._sourceTag = from._sourceTag;
+    to._commandsLength = from._commandsLength;
+    to._bitmapsLength = from._bitmapsLength;
+    return to;
+  }
+
+  __addBitmap(bitmap: BitmapData): BitmapData {
+    const list = (this._bitmaps ??= []);
+    this._bitmapsVersion ??= [];
+    const n = this._bitmapsLength ?? 0;
+    list[n] = bitmap;
+    this._bitmapsLength = n + 1;
+    return bitmap;
+  }
+
+  /** Notes the version a bitmap of the table is rasterised at. */
+  __updateBitmapVersion(bitmap: BitmapData): BitmapData {
+    const list = this._bitmaps;
+    if (list && this._bitmapsVersion) {
+      const n = this._bitmapsLength ?? 0;
+      for (let i = 0; i < n; i++)
+        if (list[i] === bitmap) {
+          this._bitmapsVersion[i] = bitmap._version;
+          break;
+        }
+    }
+    return bitmap;
+  }
+
+  /** True, after invalidating, when a bitmap changed since it was last rasterised. */
+  __validateBitmaps(): boolean {
+    if (this._source) return false;
+    const list = this._bitmaps,
+      versions = this._bitmapsVersion;
+    if (!list || !versions) return false;
+    const n = this._bitmapsLength ?? 0;
+    for (let i = 0; i < n; i++) {
+      const v = versions[i];
+      if (v !== undefined && v !== list[i]._version) {
+        this.__invalidate(0);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Incremental bounds
+
+  __setStrokeWidth(width: number): void {
+    const m = width === 1 ? 1 : width === 3 ? 2 : width / 2;
+    this._topLeftStrokeWidth = this._bottomRightStrokeWidth = m;
+  }
+
+  __inflateBoundsX(x: number): void {
+    const b = this._combinedBounds;
+    this._dirtyRect = true;
+    const lo = x - this._topLeftStrokeWidth,
+      hi = x + this._bottomRightStrokeWidth;
+    if (b.xMin === S) {
+      b.xMin = lo;
+      b.xMax = hi;
+    } else {
+      if (lo < b.xMin) b.xMin = lo;
+      if (hi > b.xMax) b.xMax = hi;
+    }
+  }
+
+  __inflateBoundsY(y: number): void {
+    const b = this._combinedBounds;
+    this._dirtyRect = true;
+    const lo = y - this._topLeftStrokeWidth,
+      hi = y + this._bottomRightStrokeWidth;
+    if (b.yMin === S) {
+      b.yMin = lo;
+      b.yMax = hi;
+    } else {
+      if (lo < b.yMin) b.yMin = lo;
+      if (hi > b.yMax) b.yMax = hi;
+    }
+  }
+
+  __inflateBounds(x: number, y: number): void {
+    this.__inflateBoundsX(x);
+    this.__inflateBoundsY(y);
+  }
+
+  __applyCoordinates(x: number, y: number): void {
+    this._boundsIncludeLastCoordinates = true;
+    this._lastX = x;
+    this._lastY = y;
+    this.__inflateBounds(x, y);
+  }
+
+  __applyCoordinates__last(x: number, y: number): void {
+    if (!this._boundsIncludeLastCoordinates) this.__inflateBounds(this._lastX, this._lastY);
+    this.__applyCoordinates(x, y);
+  }
+
+  __quadraticBezier(from: number, control: number, to: number, t: number): number {
+    return (1 - t) * (1 - t) * from + 2 * (1 - t) * t * control + t * t * to;
+  }
+
+  __quadraticBezierExtreme(from: number, control: number, to: number): number {
+    const t = (from - control) / (from - 2 * control + to);
+    if (t < 0) return from;
+    if (t > 1) return to;
+    return this.__quadraticBezier(from, control, to, t);
+  }
+
+  __cubicBezier(from: number, control1: number, control2: number, to: number, t: number): number {
+    const u = 1 - t;
+    return u * u * u * from + 3 * t * u * u * control1 + 3 * t * t * u * control2 + t * t * t * to;
+  }
+
+  __cubicBezierExtremes(from: number, control1: number, control2: number, to: number): void {
+    const d1 = control1 - from,
+      d2 = 2 * (control2 - control1);
+    let d3 = to - control2;
+    if (d1 + d3 === d2) d3 *= 1.0001;
+    const head = 2 * d1 - d2;
+    const centre = Math.sqrt((d2 - 2 * d1) * (d2 - 2 * d1) - 4 * d1 * (d1 - d2 + d3));
+    const tail = 2 * (d1 - d2 + d3);
+    const e = Graphics.sCubicBezierExtremes;
+    let n = 0;
+    const t1 = (head + centre) / tail,
+      t2 = (head - centre) / tail;
+    if (t1 >= 0 && t1 <= 1) e[n++] = Math.floor(this.__cubicBezier(from, control1, control2, to, t1) + 0.5);
+    if (t2 >= 0 && t2 <= 1) e[n++] = Math.floor(this.__cubicBezier(from, control1, control2, to, t2) + 0.5);
+    Graphics.sCubicBezierExtremesSize = n;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Bounds query and hit test
+
+  /** Grows rect by the bounds (under matrix when given); a lazy clone answers with its source's. */
+  __getBounds(rect: Rectangle, matrix: Matrix | null = null): Rectangle {
+    const g = this._source ?? this;
+    const r = g._combinedRect;
+    if (g._dirtyRect) {
+      const b = g._combinedBounds;
+      if (b.xMax <= b.xMin || b.yMax <= b.yMin) r.__identity();
+      else r.__setTo(b.xMin, b.yMin, Math.abs(b.xMax - b.xMin), Math.abs(b.yMax - b.yMin));
+      g._dirtyRect = false;
+    }
+    const box = Rectangle.__pool.get();
+    if (matrix) r.__transform(box, matrix);
+    else box.__copyFrom(r);
+    rect.__expand(box.x, box.y, box.width, box.height);
+    Rectangle.__pool.release(box);
+    return rect;
+  }
+
+  /** Whether the canvas point (x, y) hits the list drawn under worldTransform (the target's render transform). */
+  __hitTest(target: DisplayObject, x: number, y: number, shapeFlag: boolean, worldTransform: Matrix): boolean {
+    const inverse = Matrix.__pool.get().__copyFrom(worldTransform);
+    inverse.invert();
+    const p = inverse.__transformPointInPlace(Point.__pool.get().__setTo(x, y));
+    Matrix.__pool.release(inverse);
+    const r = this.__getBounds(Rectangle.__pool.get().__identity(), null);
+    const inside = p.x >= r.x && p.x < r.x + r.width && p.y >= r.y && p.y < r.y + r.height;
+    Rectangle.__pool.release(r);
+    Point.__pool.release(p);
+    if (!inside) return false;
+    if (!shapeFlag) return true;
+    const cache = this.__getCache(target, worldTransform, undefined);
+    return cache !== null && cache.hitTest(x, y, worldTransform);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Raster cache
+
+  /** The vector cache for drawing the list of target under worldTransform, or null when it draws nothing. */
+  __getCache(target: DisplayObject, worldTransform: Matrix, maskMode?: int): CacheDisplayObject | null {
+    const m = Graphics.sHelperMatrix.__copyFrom(worldTransform, false);
+    const r = this.__getBounds(Graphics.sHelperRectangle.__identity(), m).__validate();
+    if (!(r.width > 1 && r.height > 1)) {
+      this.__disposeCache(0);
+      return null;
+    }
+    const keeper = Graphics.__gridKeeper(target as CacheTarget);
+    let type: int = 0;
+    if (keeper) {
+      const km = keeper.__transform?._matrix;
+      if (!km || (km.b === 0 && km.c === 0)) type = 1;
+    }
+    let leftover: BitmapData | null = null;
+    if (maskMode !== undefined && maskMode !== null && maskMode !== (this._maskMode ?? 0)) {
+      this._maskMode = maskMode;
+      leftover = this.__invalidate(1);
+    }
+    const q = CacheDisplayObject.getQualityScale(r.width, r.height);
+    const own = this._cache;
+    if (own && own._type === type && own.isCacheValid(worldTransform, q)) {
+      leftover?.dispose();
+      return own;
+    }
+    if (this._sourceTag) {
+      const borrowed = this._suitableCache;
+      if (borrowed) {
+        if (borrowed._type === type && borrowed.isCacheValid(worldTransform, q)) {
+          leftover?.dispose();
+          return borrowed;
+        }
+        this.__disposeCache(0);
+      }
+      const lender = registry.__findSourceMappedGraphicsCache?.(this, worldTransform, q, type) ?? null;
+      const lent = lender ? (lender._cache ?? lender._suitableCache) : null;
+      if (lent) {
+        leftover?.dispose();
+        if (this._cache) this.__disposeCache(0);
+        this._suitableCache = lent;
+        registry.__mapGraphicsCache?.(this);
+        registry.__addCachedObject?.(target);
+        return lent;
+      }
+    }
+    if (this._cache || this._suitableCache) {
+      leftover?.dispose();
+      leftover = this.__disposeCache(1);
+    }
+    const simple = this.__getSimpleBitmap(this._maskMode ?? 0);
+    if (simple) {
+      leftover?.dispose();
+      if (type === 1 && (simple.color || simple.region)) type = 0;
+      const fill = simple.fill as BitmapData;
+      const cache =
+        type === 1
+          ? new CacheDisplayObject9Grid(fill, simple.matrix, null, q)
+          : new CacheDisplayObject(fill, simple.matrix, null, q);
+      cache._cacheTransform.__concat(simple.matrix);
+      cache._smoothing = simple.smooth;
+      if (simple.region) cache._region = Rectangle.__pool.get().__copyFrom(simple.region);
+      if (simple.color) cache._colorTransform = ColorTransform.__pool.get().__copyFrom(simple.color);
+      // The fill's bitmap belongs to the program, the SWF or a loader, never to this cache: a
+      // released cache must not dispose it, nor hand it back to be resized and repainted.
+      this.__updateBitmapVersion(fill);
+      cache._disposableTexture = 0;
+      this._cache = cache;
+      return cache;
+    }
+    // Rasterise: in local space for the nine-slice type, else under the measured transform.
+    if (type === 1) m.__identity();
+    m.__scale(q, q);
+    const b = this.__getBounds(Graphics.sHelperRectangle.__identity(), m).__validate().__inflateCeil(1, 1);
+    const bx = b.x,
+      by = b.y,
+      w = b.width,
+      h = b.height;
+    m.__translate(-bx, -by);
+    let bitmap: BitmapData;
+    if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h);
+    else {
+      leftover?.dispose();
+      bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0);
+    }
+    bitmap.__fromGraphics(this._source ?? this, m, this._maskMode ?? 0);
+    const cache =
+      type === 1
+        ? new CacheDisplayObject9Grid(bitmap, m, worldTransform, q)
+        : new CacheDisplayObject(bitmap, m, worldTransform, q);
+    cache._cacheTransform.__translate(bx, by);
+    cache._cacheTransform.__scale(1 / q, 1 / q);
+    this._cache = cache;
+    registry.__addCachedObject?.(target);
+    if (this._sourceTag) registry.__mapGraphicsCache?.(this);
+    if ((global as { graphicsDebug?: boolean }).graphicsDebug) (target as CacheTarget).__addDebugMarkers?.(1, bitmap);
+    return cache;
+  }
+
+  /** The object whose nine-slice grid the target's cache follows: the target, else its parent. */
+  static __gridKeeper(target: CacheTarget): CacheTarget | null {
+    if (target._scale9Grid) return target;
+    const parent = (target.__parent ?? target.__renderParent) as CacheTarget | null | undefined;
+    return parent && parent._scale9Grid ? parent : null;
+  }
+
+  /** Releases the cache: a borrowed one is let go, an own one passes to a borrower or is disposed. */
+  __disposeCache(reuse: int): BitmapData | null {
+    let kept: BitmapData | null = null;
+    const own = this._cache;
+    if (this._sourceTag) {
+      if (this._suitableCache) {
+        registry.__unmapGraphicsCache?.(this);
+        this._suitableCache = null;
+      }
+      if (own) {
+        registry.__unmapGraphicsCache?.(this);
+        const heir =
+          registry.__findSourceMappedGraphicsCache?.(this, own._cacheWorldTransform, own._qualityScale, own._type) ??
+          null;
+        if (heir && heir !== this && heir._cache === null) {
+          heir._cache = own;
+          heir._suitableCache = null;
+        } else kept = own.dispose(reuse);
+        this._cache = null;
+      }
+    } else {
+      this._suitableCache = null;
+      if (own) {
+        kept = own.dispose(reuse);
+        this._cache = null;
+      }
+    }
+    return kept;
+  }
+
+  /** The rectangle fast path: a list that only fills one axis-aligned rectangle, as one quad. */
+  __getSimpleBitmap(maskMode: int): SimpleBitmap | null {
+    if (this._source) return this._source.__getSimpleBitmap(maskMode);
+    const n = this._commandsLength;
+    if (n < 17 || n > 21) return null;
+    const c = this._commands;
+    const code = c[0];
+    let i: number;
+    if (code === 2) i = 5;
+    else if (code === 0) i = 3;
+    else return null;
+    let sx = 0,
+      sy = 0;
+    if (c[i] === 6) {
+      sx = (c[i + 1] as number) | 0;
+      sy = (c[i + 2] as number) | 0;
+      i += 3;
+    }
+    let px = sx,
+      py = sy;
+    for (let k = 0; k < 4; k++) {
+      if (i >= n || c[i] !== 7) return null;
+      const x = (c[i + 1] as number) | 0,
+        y = (c[i + 2] as number) | 0;
+      if (x !== px && y !== py) return null;
+      px = x;
+      py = y;
+      i += 3;
+    }
+    if (px !== sx || py !== sy) return null;
+    if (i < n) {
+      if (c[i] !== 10 || n - (i + 1) > 2) return null;
+    }
+    const R = this.__getBounds(Rectangle.__pool.get().__identity(), null);
+    const rec = Graphics.sSimpleBitmap;
+    try {
+      if (code === 2) {
+        const bitmap = c[1] as BitmapData | null;
+        if (!bitmap) return null;
+        const fm = c[2] as Matrix | null;
+        const B = Graphics.sSimpleBitmapRectangle.__setTo(0, 0, bitmap._width, bitmap._height);
+        if (fm) B.__transform(B, fm);
+        B.__inflateCeil(-1, -1);
+        if (!R.__containsRect(B)) return null;
+        B.__inflateCeil(1, 1);
+        if (c[3] && !(Math.abs(R.width - B.width) < 1 && Math.abs(R.height - B.height) < 1)) return null;
+        rec.fill = bitmap;
+        rec.smooth = !!c[4] || !fm || (fm.__getAbsoluteScaleX() <= 1.25 && fm.__getAbsoluteScaleY() <= 1.25);
+        rec.region = null;
+        if (maskMode === 1) {
+          const ct = Graphics.sSimpleBitmapTextureColor;
+          ct.alphaMultiplier = 1;
+          rec.color = ct;
+        } else rec.color = null;
+        if (fm) rec.matrix.__copyFrom(fm);
+        else rec.matrix.__identity();
+        return rec;
+      }
+      if (!Graphics.sSimpleBitmapTextureSmooth) {
+        const white = (vyr.getCtx(0) as WebGLContext2D).simpleWhiteBitmapDrawRegion();
+        Graphics.sSimpleBitmapTexture = white._bitmapData;
+        Graphics.sSimpleBitmapTextureRegion = white._region;
+        Graphics.sSimpleBitmapTextureSmooth = true;
+      }
+      const color = c[1] as number;
+      const ct = Graphics.sSimpleBitmapTextureColor;
+      ct.redMultiplier = ((color >>> 16) & 255) / 255;
+      ct.greenMultiplier = ((color >>> 8) & 255) / 255;
+      ct.blueMultiplier = (color & 255) / 255;
+      ct.alphaMultiplier = maskMode === 1 ? 1 : (c[2] as number);
+      rec.fill = Graphics.sSimpleBitmapTexture;
+      rec.smooth = true;
+      rec.region = Graphics.sSimpleBitmapTextureRegion;
+      rec.color = ct;
+      rec.matrix.__setTo(R.width, 0, 0, R.height, R.x, R.y);
+      return rec;
+    } finally {
+      Rectangle.__pool.release(R);
+    }
+  }
+}
+define(Graphics, "flash.display.Graphics");

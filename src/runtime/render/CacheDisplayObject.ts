@@ -1,0 +1,305 @@
+// The vector cache: one rasterised picture of a shape and the transform it was made for. It
+// re-projects itself under later transforms (translation and rotation freely, scale within a
+// ratio of 1.25), answers hit tests on its alpha, and holds the quality settings that shrink
+// large pictures at low and medium stage quality. The nine-slice variant is made in the shape's
+// local space and drawn as nine cells whose corners keep their size.
+import { define } from "../core/classes";
+import type { int } from "../core/builtins";
+import { Matrix } from "../geom/Matrix";
+import { Point } from "../geom/Point";
+import { Rectangle } from "../geom/Rectangle";
+import { ColorTransform } from "../geom/ColorTransform";
+import type { BitmapData } from "../graphics/BitmapData";
+import type { DisplayObject } from "../display/DisplayObject";
+import type { WebGLContext2D } from "./WebGLContext2D";
+
+let sHelperMatrix0: Matrix | null = null;
+let sHelperMatrix1: Matrix | null = null;
+let sHelperHitMatrix: Matrix | null = null;
+let sHelperHitPoint0: Point | null = null;
+let sHelperHitPoint1: Point | null = null;
+
+function absScaleX(m: Matrix): number {
+  return m.b === 0 ? Math.abs(m.a) : Math.sqrt(m.a * m.a + m.b * m.b);
+}
+
+function absScaleY(m: Matrix): number {
+  return m.c === 0 ? Math.abs(m.d) : Math.sqrt(m.c * m.c + m.d * m.d);
+}
+
+export class CacheDisplayObject {
+  /** The lowest resolution factor, and the size up to which a picture keeps full resolution. */
+  static QUALITY_SCALE = 1;
+  static QUALITY_SIZE_FROM = 2147483647;
+  static readonly QUALITY_SIZE_FROM_MULTIPLIER = 2;
+  /** The largest scale ratio at which a picture is reused. */
+  static readonly INTERMEDIATE_MATRIX_RATIO = 1.25;
+
+  _type: int = 0;
+  _cache: BitmapData | null;
+  _cacheMatrix: Matrix | null;
+  _cacheTransform: Matrix;
+  _cacheWorldTransform: Matrix;
+  _cacheWorldTransformScaleX: number;
+  _cacheWorldTransformScaleY: number;
+  _qualityScale: number;
+  _disposableTexture: int = 1;
+  _differsMode?: int;
+  _colorTransform?: ColorTransform | null;
+  _smoothing?: boolean;
+  _region?: Rectangle | null;
+
+  constructor(cache: BitmapData, cacheMatrix: Matrix, cacheWorldTransform: Matrix | null, qualityScale: number) {
+    this._cache = cache;
+    this._qualityScale = qualityScale;
+    this._cacheMatrix = Matrix.__pool.get().__copyFrom(cacheMatrix);
+    this._cacheTransform = Matrix.__pool.get().__identity();
+    const world = (this._cacheWorldTransform = Matrix.__pool.get().__identity());
+    if (cacheWorldTransform) {
+      world.__copyFrom(cacheWorldTransform, false);
+      this._cacheWorldTransformScaleX = absScaleX(world) * qualityScale;
+      this._cacheWorldTransformScaleY = absScaleY(world) * qualityScale;
+    } else {
+      this._differsMode = 1;
+      this._cacheWorldTransformScaleX = this._cacheWorldTransformScaleY = qualityScale;
+    }
+  }
+
+  static get sHelperMatrix0(): Matrix {
+    return (sHelperMatrix0 ??= new Matrix());
+  }
+
+  static get sHelperMatrix1(): Matrix {
+    return (sHelperMatrix1 ??= new Matrix());
+  }
+
+  /** Sets m to the matrix that places the picture for worldTransform; true when the linear part differed. */
+  __projection(m: Matrix, worldTransform: Matrix): boolean {
+    m.__copyFrom(this._cacheTransform);
+    const s = this._cacheWorldTransform;
+    const differs =
+      s.a !== worldTransform.a || s.b !== worldTransform.b || s.c !== worldTransform.c || s.d !== worldTransform.d;
+    if (differs || this._differsMode) {
+      const r = CacheDisplayObject.sHelperMatrix1.__copyFrom(s, false);
+      r.invert();
+      r.__concat(CacheDisplayObject.sHelperMatrix0.__copyFrom(worldTransform, false));
+      m.__concat(r);
+    }
+    m.__translate(worldTransform.tx, worldTransform.ty);
+    return differs;
+  }
+
+  draw(_target: DisplayObject | null, ctx: WebGLContext2D, worldTransform: Matrix, smoothing: boolean): void {
+    const picture = this._cache;
+    if (!picture) return;
+    const tint = this._colorTransform;
+    if (tint) ctx.save().colorTransform(tint);
+    else ctx.saveTransform();
+    const differs = this.__projection(ctx.getTransform(), worldTransform);
+    const smooth = this._smoothing ?? (differs || !!smoothing);
+    ctx.drawImage(picture, smooth, false, this._region ?? null);
+    if (tint) ctx.restore();
+    else ctx.restoreTransform();
+  }
+
+  /** Whether the target pixel (x, y) falls on a picture pixel of alpha 1 or more. */
+  hitTest(x: number, y: number, worldTransform: Matrix): boolean {
+    const picture = this._cache;
+    if (!picture) return false;
+    const m = (sHelperHitMatrix ??= new Matrix());
+    this.__projection(m, worldTransform);
+    m.invert();
+    const p = m.__transformPointInPlace((sHelperHitPoint1 ??= new Point()).__setTo(x, y));
+    const region = this._region;
+    if (region) p.__setTo(Math.trunc(p.x) + region.x, Math.trunc(p.y) + region.y);
+    return picture.hitTest((sHelperHitPoint0 ??= new Point()).__setTo(0, 0), 1, p);
+  }
+
+  /** The larger, over both axes, of the ratios between the stored scale and the new one (at least 1). */
+  getCacheRatio(matrix: Matrix, qualityScale: number): number {
+    const sx = absScaleX(matrix) * qualityScale,
+      sy = absScaleY(matrix) * qualityScale;
+    const ox = this._cacheWorldTransformScaleX,
+      oy = this._cacheWorldTransformScaleY;
+    const rx = sx > ox ? sx / ox : ox / sx,
+      ry = sy > oy ? sy / oy : oy / sy;
+    return rx > ry ? rx : ry;
+  }
+
+  isCacheValid(matrix: Matrix, qualityScale: number): int {
+    if (!this._cache) return 0;
+    if (this._differsMode) return 1;
+    return this.getCacheRatio(matrix, qualityScale) <= CacheDisplayObject.INTERMEDIATE_MATRIX_RATIO ? 1 : 0;
+  }
+
+  /** Gives the pooled objects back; an owned picture is disposed, or returned when reuse is set. */
+  dispose(reuse: int): BitmapData | null {
+    Matrix.__pool.release(this._cacheMatrix);
+    Matrix.__pool.release(this._cacheTransform);
+    Matrix.__pool.release(this._cacheWorldTransform);
+    ColorTransform.__pool.release(this._colorTransform);
+    Rectangle.__pool.release(this._region);
+    this._cacheMatrix = null;
+    this._cacheTransform = null as unknown as Matrix;
+    this._cacheWorldTransform = null as unknown as Matrix;
+    this._colorTransform = null;
+    this._region = null;
+    const picture = this._cache;
+    let kept: BitmapData | null = null;
+    if (picture && this._disposableTexture) {
+      if (reuse) kept = picture;
+      else picture.dispose();
+    }
+    this._cache = null;
+    return kept;
+  }
+
+  /** The resolution factor of a picture whose largest side is that many target pixels. */
+  static getQualityScale(width: number, height: number): number {
+    const low = CacheDisplayObject.QUALITY_SCALE;
+    if (low === 1) return 1;
+    const size = Math.max(width, height, 1);
+    const from = CacheDisplayObject.QUALITY_SIZE_FROM;
+    let f = 1;
+    if (size > from) {
+      const p = Math.min((size - from) / (from * CacheDisplayObject.QUALITY_SIZE_FROM_MULTIPLIER - from), 1);
+      f = low + (1 - low) * (1 - p);
+    }
+    return ((f * 20) | 0) / 20;
+  }
+
+  /** The quality settings for a viewport and stage quality; called by the stage. */
+  static setup(width: number, height: number, quality: string): void {
+    const size = Math.max(Number(width), Number(height), 1);
+    const q = String(quality).toLowerCase();
+    if (q === "low") {
+      CacheDisplayObject.QUALITY_SCALE = 0.5;
+      CacheDisplayObject.QUALITY_SIZE_FROM = size / 16;
+    } else if (q === "medium") {
+      CacheDisplayObject.QUALITY_SCALE = 0.75;
+      CacheDisplayObject.QUALITY_SIZE_FROM = size / 8;
+    } else {
+      CacheDisplayObject.QUALITY_SCALE = 1;
+      CacheDisplayObject.QUALITY_SIZE_FROM = 2147483647;
+    }
+  }
+}
+define(CacheDisplayObject, "flash.__native.CacheDisplayObject", { value: true });
+
+/** A display object as the nine-slice drawing reads it. */
+interface GridKeeper extends DisplayObject {
+  _scale9Grid?: Rectangle | null;
+}
+
+let sRegion: Rectangle | null = null;
+let sGrid: Rectangle | null = null;
+let sTransformD: Matrix | null = null;
+let sTransformSaved: Matrix | null = null;
+
+export class CacheDisplayObject9Grid extends CacheDisplayObject {
+  constructor(cache: BitmapData, cacheMatrix: Matrix, _cacheWorldTransform: Matrix | null, qualityScale: number) {
+    super(cache, cacheMatrix, null, qualityScale);
+    this._type = 1;
+  }
+
+  static get sRegion(): Rectangle {
+    return (sRegion ??= new Rectangle());
+  }
+
+  override draw(target: DisplayObject | null, ctx: WebGLContext2D, worldTransform: Matrix, smoothing: boolean): void {
+    const picture = this._cache;
+    if (!picture || !target) return;
+    const t = target as GridKeeper;
+    const keeper = t._scale9Grid ? t : ((t.__parent ?? t.__renderParent) as GridKeeper | null | undefined);
+    const grid0 = keeper?._scale9Grid;
+    if (!keeper || !grid0) return;
+    const km = keeper.transform._matrix as Matrix & { __a?: number; __d?: number };
+    // While the keeper is drawn into a bitmap its matrix is the draw's; its own scale is kept aside.
+    const ka = km.__a ?? km.a,
+      kd = km.__d ?? km.d;
+    const mx = 1 / ka,
+      my = 1 / kd;
+    // A keeper of scale 0 shows nothing.
+    if (!Number.isFinite(mx) || !Number.isFinite(my)) return;
+    const q = this._qualityScale;
+    const grid = (sGrid ??= new Rectangle()).__copyFrom(grid0);
+    if (q !== 1) grid.__setTo(grid.x * q, grid.y * q, grid.width * q, grid.height * q);
+    const cm = this._cacheMatrix as Matrix;
+    const cW = picture._width,
+      cH = picture._height;
+    const x = grid.x + cm.tx,
+      y = grid.y + cm.ty;
+    const width = grid.width,
+      height = grid.height;
+    const right = x + width,
+      bottom = y + height;
+    const column3 = cW - right,
+      row3 = cH - bottom;
+    let W2 = cW / mx,
+      H2 = cH / my;
+    let pw = 1,
+      ph = 1;
+    if (W2 < x + column3) {
+      pw = W2 / (x + column3);
+      W2 = x + column3;
+    }
+    if (H2 < y + row3) {
+      ph = H2 / (y + row3);
+      H2 = y + row3;
+    }
+    const saved = (sTransformSaved ??= new Matrix()).__copyFrom(this._cacheTransform);
+    const D = (sTransformD ??= new Matrix()).__copyFrom(saved);
+    if (pw !== 1 || ph !== 1) D.__scale(pw, ph);
+    const x2 = x * mx,
+      y2 = y * my;
+    const right2 = (W2 - column3) * mx,
+      bottom2 = (H2 - row3) * my;
+    // A grid of no width or height has no stretched cells; their factors would not be finite.
+    const sx = width > 0 ? ((W2 - x - column3) / (cW - x - column3)) * mx : 0;
+    const sy = height > 0 ? ((H2 - y - row3) / (cH - y - row3)) * my : 0;
+    const prior = this._region;
+    this._region = CacheDisplayObject9Grid.sRegion;
+    try {
+      this.__cell(target, ctx, worldTransform, smoothing, D, 0, 0, x, y, mx, my, 0, 0);
+      this.__cell(target, ctx, worldTransform, smoothing, D, x, 0, width, y, sx, my, x2, 0);
+      this.__cell(target, ctx, worldTransform, smoothing, D, right, 0, column3, y, mx, my, right2, 0);
+      this.__cell(target, ctx, worldTransform, smoothing, D, 0, y, x, height, mx, sy, 0, y2);
+      this.__cell(target, ctx, worldTransform, smoothing, D, x, y, width, height, sx, sy, x2, y2);
+      this.__cell(target, ctx, worldTransform, smoothing, D, right, y, column3, height, mx, sy, right2, y2);
+      this.__cell(target, ctx, worldTransform, smoothing, D, 0, bottom, x, row3, mx, my, 0, bottom2);
+      this.__cell(target, ctx, worldTransform, smoothing, D, x, bottom, width, row3, sx, my, x2, bottom2);
+      this.__cell(target, ctx, worldTransform, smoothing, D, right, bottom, column3, row3, mx, my, right2, bottom2);
+    } finally {
+      this._region = prior ?? null;
+      this._cacheTransform.__copyFrom(saved);
+    }
+  }
+
+  /** Draws one cell: the picture's region (rx, ry, rw, rh) with its corner at the cell matrix's origin, then D. */
+  __cell(
+    target: DisplayObject,
+    ctx: WebGLContext2D,
+    worldTransform: Matrix,
+    smoothing: boolean,
+    D: Matrix,
+    rx: number,
+    ry: number,
+    rw: number,
+    rh: number,
+    a: number,
+    d: number,
+    tx: number,
+    ty: number,
+  ): void {
+    // Empty cells and cells squeezed to nothing draw no quad.
+    if (!(rw > 0 && rh > 0 && a > 0 && d > 0) || !Number.isFinite(a) || !Number.isFinite(d)) return;
+    (this._region as Rectangle).__setTo(rx, ry, rw, rh);
+    this._cacheTransform.__setTo(a, 0, 0, d, tx, ty).__concat(D);
+    super.draw(target, ctx, worldTransform, smoothing);
+  }
+
+  override isCacheValid(_matrix: Matrix, _qualityScale: number): int {
+    return 1;
+  }
+}
+define(CacheDisplayObject9Grid, "flash.__native.CacheDisplayObject9Grid", { value: true });
