@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { detect } from "./capabilities";
+import { detect, platformConsts } from "./capabilities";
+import { USER_AGENTS, identification } from "./capabilities.fixtures";
 
 const id = (userAgent: string, appName = "Netscape") => ({
   userAgent,
@@ -87,5 +88,34 @@ describe("capabilities detection", () => {
   it("takes the application name when the word before the last slash has no letters", () => {
     const c = detect({ userAgent: "x 12/34", appVersion: "3.1", appName: "App", cookieEnabled: false });
     expect([c.browser, c.browserVersion, c.cookies]).toEqual(["App", "34", false]);
+  });
+});
+
+describe("platform facts", () => {
+  it.each([
+    ["androidChrome", "AND", true, false, false],
+    ["iPhoneSafari", "IOS", true, true, false],
+    ["macSafari", "MAC", false, false, true],
+    ["linuxFirefox", "LNX", false, false, false],
+    ["windows10Chrome", "WIN", false, false, false],
+    ["legacyEdge", "WIN", false, false, false],
+    ["unknown", "UNK", false, false, false],
+  ] as const)("%s gives %s", (name, code, mobile, iOS, macOS) => {
+    const rec = detect(identification(USER_AGENTS[name]));
+    expect(platformConsts(rec)).toEqual({ version: code + " 33,0,2,288", mobile, browser: rec.browser, iOS, macOS });
+  });
+
+  it("takes the first matching row of the os name, whatever comes after it", () => {
+    const facts = (os: string) => platformConsts({ ...detect(identification("")), os }).version.slice(0, 3);
+    expect(["iOS", "Mac OS X", "Mac OS", "Android", "Linux", "Windows", "-", "Search Bot"].map(facts)).toEqual([
+      "IOS",
+      "MAC",
+      "MAC",
+      "AND",
+      "LNX",
+      "WIN",
+      "UNK",
+      "UNK",
+    ]);
   });
 });

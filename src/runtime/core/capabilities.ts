@@ -153,9 +153,38 @@ vyr.system ??= {};
 vyr.system.Capabilities ??= getCapabilities();
 
 /** The host facts that never change while the program runs, as `Capabilities.CONSTS` holds them. */
-export function platformConsts(rec: CapabilitiesRecord): { iOS: boolean } {
-  return { iOS: String(rec.os ?? "").includes("iOS") };
+export interface PlatformConsts {
+  /** The platform code, a blank and the player version: "AND 33,0,2,288". */
+  version: string;
+  mobile: boolean;
+  browser: string;
+  iOS: boolean;
+  macOS: boolean;
 }
 
-/** `Capabilities` as the runtime reads it before the host's class exists. */
+export const PLAYER_VERSION = "33,0,2,288";
+
+// The first row whose text the os name contains wins: an iPhone also names Mac OS X, and an
+// Android device Linux.
+const PLATFORM_CODES: [string, string][] = [
+  ["iOS", "IOS"],
+  ["Mac OS", "MAC"],
+  ["Android", "AND"],
+  ["Linux", "LNX"],
+  ["Windows", "WIN"],
+];
+
+export function platformConsts(rec: CapabilitiesRecord): PlatformConsts {
+  const os = String(rec?.os ?? "");
+  const code = PLATFORM_CODES.find(([text]) => os.includes(text))?.[1] ?? "UNK";
+  return {
+    version: code + " " + PLAYER_VERSION,
+    mobile: rec?.mobile === true,
+    browser: rec?.browser,
+    iOS: code === "IOS",
+    macOS: code === "MAC",
+  };
+}
+
+/** `Capabilities` as the runtime reads it before the host's class exists; that class keeps this record. */
 export const Capabilities = { CONSTS: platformConsts(vyr.system.Capabilities) };
