@@ -5,20 +5,39 @@
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import type { int, uint } from "../core/builtins";
-import { AS3Error, ArgumentError } from "../core/errors";
+import { AS3Error, ArgumentError, TypeError } from "../core/errors";
 import { Rectangle } from "../geom/Rectangle";
 import { Matrix } from "../geom/Matrix";
-import type { Point } from "../geom/Point";
+import { Point } from "../geom/Point";
+import type { ColorTransform } from "../geom/ColorTransform";
 import { definition } from "../core/types";
 import { gpuShared } from "../gpu/gl";
 import type { Texture } from "../gpu/textures/Texture";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
+import type { BitmapFilter } from "../render/filters/BitmapFilter";
+import type { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
+import type { NoiseFilter } from "../render/filters/NoiseFilter";
+import type { PerlinNoiseFilter } from "../render/filters/PerlinNoiseFilter";
 
 /** A picture a bitmap can take as its content: a decoded image or a canvas. */
 export type BitmapElement = HTMLImageElement | HTMLCanvasElement | ImageBitmap;
 
 type BufferPool = { __popBuffer(width: number, height: number, transparent: boolean, clean: boolean): BitmapData };
+
+/** A runtime class by its qualified name, read when first needed: the filters import this module. */
+function runtimeClass<T>(name: string): T {
+  const cls = definition(name);
+  if (typeof cls !== "function") throw new AS3Error(name + " is not loaded");
+  return cls as T;
+}
+
+function logStack(e: unknown): void {
+  const err = e as { getStackTrace?: () => string; stack?: string };
+  vyr.logError(typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err?.stack ?? e));
+}
+
+let sHelperFilterPoint: Point | null = null;
 
 /** The smallest power of two not below n (1 stays 1). */
 function powerOfTwo(n: number): number {
@@ -33,6 +52,10 @@ export class BitmapData {
   static sHelperRowPixels: Uint8Array | null = null;
   /** Free 2D canvas contexts by size key (width << 16 | height). */
   static sHelperCanvasPowerOf2Pool = new Map<int, CanvasRenderingContext2D[]>();
+  /** The filter colorTransform writes its transform into, shared by all bitmaps. */
+  static sHelperColorMatrixFilter: ColorMatrixFilter | null = null;
+  /** The filter noise writes its parameters into, shared by all bitmaps. */
+  static sHelperNoiseFilter: NoiseFilter | null = null;
 
   _type: int = 0;
   /** The stage's drawing context, found on first GPU use; null once disposed. */
@@ -67,6 +90,8 @@ export class BitmapData {
   _atlasEntry: DynamicAtlasEntry | null = null;
   /** The one dispose listener (the atlas frees the bitmap's slot with it). */
   _listenerDispose: ((bitmap: BitmapData) => void) | null = null;
+  /** This bitmap's own Perlin noise filter, from its first perlinNoise on. */
+  _perlinNoiseFilter: PerlinNoiseFilter | null = null;
 
   constructor(
     width: int,
@@ -180,6 +205,179 @@ export class BitmapData {
 
   toString(): string {
     return "[object BitmapData]";
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Filters
+
+  /**
+   * Applies a filter to a region of a source and puts the result at destPoint, grown by the
+   * filter's reach. A failure inside the filter is logged and leaves the destination as it was.
+   */
+  applyFilter(sourceBitmapData: BitmapData, sourceRect: Rectangle, destPoint: Point, filter: BitmapFilter): void {
+    const source = vyr.strict(sourceBitmapData, BitmapData) as BitmapData | null;
+    if (source === null || source === undefined) {
+      throw new TypeError("Parameter sourceBitmapData must be non-null.", 2007);
+    }
+    if (sourceRect === null || sourceRect === undefined)
+      throw new TypeError("Parameter sourceRect must be non-null.", 2007);
+    if (destPoint === null || destPoint === undefined)
+      throw new TypeError("Parameter destPoint must be non-null.", 2007);
+    if (source._invalid || this._invalid) {
+      vyr.logError("BitmapData.applyFilter: " + (source._invalid ? "the source" : "the bitmap") + " is disposed");
+      return;
+    }
+    const region = Rectangle.__pool.get().__copyFrom(sourceRect).__intersectInPlace(source._rect);
+    // Where the region's corner lands, and what of it fits the destination.
+    let destX = destPoint.x + region.x - sourceRect.x,
+      destY = destPoint.y + region.y - sourceRect.y;
+    region.__offset(destX - region.x, destY - region.y).__intersectInPlace(this._rect);
+    region.__offset(sourceRect.x - destPoint.x, sourceRect.y - destPoint.y);
+    destX = destPoint.x + region.x - sourceRect.x;
+    destY = destPoint.y + region.y - sourceRect.y;
+    const ctx = this.__context();
+    if (
+      region.width <= 0 ||
+      region.height <= 0 ||
+      filter === null ||
+      filter === undefined ||
+      filter.__notImplemented ||
+      !ctx
+    ) {
+      Rectangle.__pool.release(region);
+      return;
+    }
+    this.__writePreamble();
+    const bounds = Rectangle.__pool.get();
+    let input: BitmapData | null = null,
+      result: BitmapData | null = null;
+    try {
+      filter.__bounds(bounds.__setTo(0, 0, region.width, region.height)).__inflateCeil(0, 0);
+      // The input holds the region where the bounds put it, so the result has the bounds' size.
+      const replace = filter.__replaceContent;
+      const pool = runtimeClass<BufferPool>("flash.__native::SystemBitmapData");
+      input = pool.__popBuffer(bounds.width, bounds.height, source._transparent, !replace);
+      if (!replace) {
+        ctx.saveAndReset();
+        try {
+          ctx.setRenderToBitmapData(input);
+          ctx.translate(-bounds.x - region.x, -bounds.y - region.y);
+          ctx.drawImage(source, false);
+        } finally {
+          ctx.restore();
+        }
+        input._fillColor = null;
+        input._dirtyPixels = true;
+        input._dirtyDisplayObject = true;
+        input._version++;
+      }
+      result = filter.__apply(ctx, input, true);
+      const area = Rectangle.__pool.get().__setTo(destX + bounds.x, destY + bounds.y, bounds.width, bounds.height);
+      area.__intersectInPlace(this._rect);
+      ctx.saveAndReset();
+      try {
+        ctx.setRenderToBitmapData(this);
+        if (area.width > 0 && area.height > 0) {
+          ctx.clearRect(area);
+          ctx.clipRect(area);
+          ctx.translate(destX + bounds.x, destY + bounds.y);
+          ctx.drawImage(result, false);
+        }
+      } finally {
+        ctx.restore();
+        Rectangle.__pool.release(area);
+      }
+    } catch (e) {
+      logStack(e);
+    } finally {
+      input?.dispose();
+      result?.dispose();
+      Rectangle.__pool.release(bounds);
+      Rectangle.__pool.release(region);
+    }
+    this._dirtyPixels = true;
+    this._dirtyDisplayObject = true;
+    this._version++;
+  }
+
+  /** The rectangle a filter's result covers for a source rectangle, extended outwards to whole pixels. */
+  generateFilterRect(sourceRect: Rectangle, filter: BitmapFilter): Rectangle {
+    if (sourceRect === null || sourceRect === undefined)
+      throw new TypeError("Parameter sourceRect must be non-null.", 2007);
+    if (filter === null || filter === undefined) throw new TypeError("Parameter filter must be non-null.", 2007);
+    return filter.__bounds(sourceRect.clone()).__inflateCeil(0, 0);
+  }
+
+  /** Runs a colour transform over a rectangle in place, as a colour matrix. */
+  colorTransform(rect: Rectangle, colorTransform: ColorTransform): void {
+    if (rect === null || rect === undefined) throw new TypeError("Parameter rect must be non-null.", 2007);
+    if (colorTransform === null || colorTransform === undefined) {
+      throw new TypeError("Parameter colorTransform must be non-null.", 2007);
+    }
+    const filter = (BitmapData.sHelperColorMatrixFilter ??= new (runtimeClass<typeof ColorMatrixFilter>(
+      "flash.filters::ColorMatrixFilter",
+    ))());
+    const ct = colorTransform;
+    let m = filter.matrix;
+    if (!m || m.length !== 20) m = filter.matrix = new Array<number>(20);
+    m.fill(0);
+    m[0] = ct.redMultiplier;
+    m[4] = ct.redOffset;
+    m[6] = ct.greenMultiplier;
+    m[9] = ct.greenOffset;
+    m[12] = ct.blueMultiplier;
+    m[14] = ct.blueOffset;
+    m[18] = ct.alphaMultiplier;
+    m[19] = ct.alphaOffset;
+    this.applyFilter(this, rect, BitmapData.__filterPoint(rect.x, rect.y), filter);
+  }
+
+  /** Fills the bitmap with per-pixel noise. */
+  noise(randomSeed: int, low: uint = 0, high: uint = 255, channelOptions: uint = 7, grayScale: boolean = false): void {
+    const filter = (BitmapData.sHelperNoiseFilter ??= new (runtimeClass<typeof NoiseFilter>(
+      "flash.filters::NoiseFilter",
+    ))());
+    filter.randomSeed = Number(randomSeed) | 0;
+    filter.low = Number(low) >>> 0;
+    filter.high = Number(high) >>> 0;
+    filter.channelOptions = Number(channelOptions) >>> 0;
+    filter.grayScale = !!grayScale;
+    filter.transparent = this._transparent;
+    this.applyFilter(this, this._rect, BitmapData.__filterPoint(0, 0), filter);
+  }
+
+  /** Fills the bitmap with multi-octave value noise through the bitmap's own filter. */
+  perlinNoise(
+    baseX: number,
+    baseY: number,
+    numOctaves: uint,
+    randomSeed: int,
+    stitch: boolean,
+    fractalNoise: boolean,
+    channelOptions: uint = 7,
+    grayScale: boolean = false,
+    offsets: (Point | null)[] | null = null,
+  ): void {
+    const filter = (this._perlinNoiseFilter ??= new (runtimeClass<typeof PerlinNoiseFilter>(
+      "flash.__native::PerlinNoiseFilter",
+    ))());
+    filter.__set(
+      baseX,
+      baseY,
+      Number(numOctaves) >>> 0,
+      Number(randomSeed) | 0,
+      stitch,
+      fractalNoise,
+      channelOptions,
+      grayScale,
+      vyr.strict(offsets, Array) as (Point | null)[] | null,
+    );
+    this.applyFilter(this, this._rect, BitmapData.__filterPoint(0, 0), filter);
+  }
+
+  /** The shared scratch point of the filter operations. */
+  static __filterPoint(x: number, y: number): Point {
+    return (sHelperFilterPoint ??= new Point()).__setTo(x, y);
   }
 
   // -------------------------------------------------------------------------------------------

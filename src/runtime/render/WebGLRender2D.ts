@@ -43,7 +43,8 @@ const BLEND_FACTORS: Record<number, BlendRow> = {
   11: ["zero", "sourceAlpha", "add", null, null, null],
   12: ["zero", "oneMinusSourceAlpha", "add", null, null, null],
   16: [null, null, null, null, null, null],
-  17: ["oneMinusDestinationAlpha", "sourceAlpha", "add", "zero", "one", "add"],
+  // The inner shadow composite: the object's alpha, so the shadow never shows outside the object.
+  17: ["oneMinusDestinationAlpha", "sourceAlpha", "add", "one", "zero", "add"],
   18: ["zero", "sourceAlpha", "add", "one", "one", "add"],
   19: ["zero", "oneMinusSourceAlpha", "add", "one", "one", "add"],
 };

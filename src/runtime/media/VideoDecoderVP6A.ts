@@ -1,0 +1,21 @@
+// VP6 video with an alpha plane, converted by the program that also carries the frame's alpha.
+import { define } from "../core/classes";
+import type { BitmapData } from "../graphics/BitmapData";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
+import { YUVYToRGBAFilter } from "../render/filters/YUVYToRGBAFilter";
+import { VideoDecoder } from "./VideoDecoder";
+
+export class VideoDecoderVP6A extends VideoDecoder {
+  /** Shared by every decoder of the class, made by the first one. */
+  static __filterYUVYToRGBA: YUVYToRGBAFilter | null = null;
+
+  constructor() {
+    super();
+    VideoDecoderVP6A.__filterYUVYToRGBA ??= new YUVYToRGBAFilter();
+  }
+
+  override __setupFilter(ctx: WebGLContext2D, target: BitmapData): void {
+    (VideoDecoderVP6A.__filterYUVYToRGBA as YUVYToRGBAFilter).__setup(ctx, target);
+  }
+}
+define(VideoDecoderVP6A, "flash.__native.media.VideoDecoderVP6A", { value: true });
