@@ -24,6 +24,37 @@ export function readText(data: SWFData): string {
   return s;
 }
 
+/**
+ * Runs `write` at the end of the data and takes back all it wrote when it fails, so a record that
+ * cannot be written leaves the data as it was. Bodies are written in place, not built apart: a
+ * fresh buffer per record would cost more than the record. Anywhere but at the end of the data, the
+ * bytes are built apart and then copied in.
+ */
+export function appendTo(data: SWFData, write: (data: SWFData) => void): void {
+  const start = data.position;
+  if (start !== data.length) {
+    const apart = new SWFData();
+    write(apart);
+    data.writeBytes(apart);
+    return;
+  }
+  try {
+    write(data);
+  } catch (e) {
+    data.length = start;
+    data.position = start;
+    throw e;
+  }
+}
+
+/** Writes a UI16 over the two bytes at `at`, a size field whose value is known only now. */
+export function patchUI16(data: SWFData, at: number, value: number): void {
+  const p = data.position;
+  data.position = at;
+  data.writeUI16(value);
+  data.position = p;
+}
+
 type ActionClass = new (code: uint, length: uint, pos: uint) => IAction;
 
 export class Action implements IAction {
@@ -85,6 +116,27 @@ export class Action implements IAction {
     data.writeBytes(body as SWFData);
   }
 
+  /**
+   * The record of a code from 0x80 with the body that `fill` writes straight after the header; the
+   * Length is set once the body is written, and the rules of `write` hold for it.
+   */
+  protected writeRecord(data: SWFData, fill: (data: SWFData) => void): void {
+    appendTo(data, (d) => {
+      const start = d.position;
+      d.writeUI8(this._code);
+      d.writeUI16(0);
+      fill(d);
+      const n = d.position - start - 3;
+      if (n === 0) {
+        this._length = 0;
+        throw new Error("Action body null or empty.");
+      }
+      checkWidth("Length", n, 0xffff);
+      this._length = n;
+      patchUI16(d, start + 1, n);
+    });
+  }
+
   toString(_indent: uint = 0): string {
     return "[Action] Code: " + this._code.toString(16) + ", Length: " + this._length;
   }
@@ -106,36 +158,36 @@ export class Action implements IAction {
    */
   static resolveOffsets(actions: ReadonlyArray<IAction | null>, end: number = -1): uint {
     const n = actions.length;
-    if (end < 0) {
-      for (let i = n - 1; i >= 0; i--) {
-        const a = actions[i];
-        if (a) {
-          end = a.pos + a.lengthWithHeader;
-          break;
-        }
-      }
-    }
-    // A list as read has its positions in rising order, and a target is found by halves; a list in
-    // any other order is searched one entry at a time, nearest first.
+    let branches = 0;
     let ascending = true;
-    let entries = 0;
-    for (let i = 0, prev = -1; i < n; i++) {
+    let last: IAction | null = null;
+    for (let i = 0; i < n; i++) {
       const a = actions[i];
       if (!a) continue;
-      if (a.pos <= prev) ascending = false;
-      prev = a.pos;
-      entries++;
+      if (last !== null && a.pos <= last.pos) ascending = false;
+      if (isBranch(a)) branches++;
+      last = a;
     }
-    let index: Int32Array | null = null;
-    let positions: Float64Array | null = null;
-    if (ascending) {
-      index = new Int32Array(entries);
-      positions = new Float64Array(entries);
-      for (let i = 0, k = 0; i < n; i++) {
+    if (branches === 0) {
+      for (let i = 0; i < n; i++) {
+        const a = actions[i];
+        if (a && a.lbl !== null) a.lbl = null;
+      }
+      return 0;
+    }
+    if (end < 0 && last !== null) end = last.pos + last.lengthWithHeader;
+    // A list as read has its positions in rising order: a long one is searched by halves. Any
+    // other list is searched one entry at a time, nearest first.
+    let index: number[] | null = null;
+    let positions: number[] | null = null;
+    if (ascending && n > 16) {
+      index = [];
+      positions = [];
+      for (let i = 0; i < n; i++) {
         const a = actions[i];
         if (!a) continue;
-        index[k] = i;
-        positions[k++] = a.pos;
+        index.push(i);
+        positions.push(a.pos);
       }
     }
     const marked = new Uint8Array(n);
@@ -147,7 +199,7 @@ export class Action implements IAction {
       let found = -2;
       if (index !== null && positions !== null) {
         let lo = 0,
-          hi = entries - 1;
+          hi = positions.length - 1;
         while (lo <= hi) {
           const mid = (lo + hi) >>> 1;
           const p = positions[mid];
@@ -182,7 +234,9 @@ export class Action implements IAction {
     }
     for (let i = 0, k = 0; i < n; i++) {
       const a = actions[i];
-      if (a) a.lbl = marked[i] ? "L" + ++k : null;
+      if (!a) continue;
+      if (marked[i]) a.lbl = "L" + ++k;
+      else if (a.lbl !== null) a.lbl = null;
     }
     return count;
   }

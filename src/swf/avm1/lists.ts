@@ -50,17 +50,18 @@ export function printActions(
   a: uint,
   e: uint,
 ): string {
-  let s = "";
+  // Joined once at the end: a long list gives one flat text, not a chain of joins.
+  const lines: string[] = [];
   if ((flags & TOSTRING_FLAG_AVM1_BYTECODE) === 0) {
-    const pad = StringUtils.repeat(r);
-    for (let i = 0; i < actions.length; i++) s += "\n" + pad + "[" + i + "] " + actions[i].toString(r);
-    return s;
+    const pad = "\n" + StringUtils.repeat(r) + "[";
+    for (let i = 0; i < actions.length; i++) lines.push(pad + i + "] " + actions[i].toString(r));
+    return lines.join("");
   }
   const context = new ActionExecutionContext(actions, [], labelCount);
-  const pad = StringUtils.repeat(a);
-  for (const act of actions) s += "\n" + pad + act.toBytecode(a, context);
-  if (context.endLabel !== null) s += "\n" + StringUtils.repeat(e) + context.endLabel + ":";
-  return s;
+  const pad = "\n" + StringUtils.repeat(a);
+  for (const act of actions) lines.push(pad + act.toBytecode(a, context));
+  if (context.endLabel !== null) lines.push("\n" + StringUtils.repeat(e) + context.endLabel + ":");
+  return lines.join("");
 }
 
 /**
@@ -75,15 +76,13 @@ export function readBody(data: SWFData, end: number): (IAction | null)[] {
   });
 }
 
-/** A nested body's records in a buffer of their own; an empty entry is written back as its 0 code. */
-export function writeBody(body: ReadonlyArray<IAction | null>): SWFData {
-  return nested(() => {
-    const out = new SWFData();
+/** Writes a nested body's records; an empty entry is written back as its 0 code. */
+export function writeEntries(data: SWFData, body: ReadonlyArray<IAction | null>): void {
+  nested(() => {
     for (const a of body) {
-      if (a) out.writeACTIONRECORD(a);
-      else out.writeUI8(0);
+      if (a) data.writeACTIONRECORD(a);
+      else data.writeUI8(0);
     }
-    return out;
   });
 }
 

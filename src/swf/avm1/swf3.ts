@@ -2,7 +2,7 @@
 // the wait for a loaded frame. Texts print as they stand, without escaping.
 import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
-import { SWFData } from "../reader/SWFData";
+import type { SWFData } from "../reader/SWFData";
 import { Action, readText, type ActionExecutionContext } from "./Action";
 import type { IAction } from "./IAction";
 
@@ -81,9 +81,9 @@ export class ActionGotoFrame extends Action {
     this.frame = data.readUI16();
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeUI16(this.frame);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeUI16(this.frame);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionGotoFrame;
@@ -108,10 +108,10 @@ export class ActionGetURL extends Action {
     this.targetString = readText(data);
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeString(this.urlString);
-    body.writeString(this.targetString);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeString(this.urlString);
+      body.writeString(this.targetString);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionGetURL;
@@ -137,10 +137,10 @@ export class ActionWaitForFrame extends Action {
     this.skipCount = data.readUI8();
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeUI16(this.frame);
-    body.writeUI8(this.skipCount);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeUI16(this.frame);
+      body.writeUI8(this.skipCount);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionWaitForFrame;
@@ -166,9 +166,9 @@ export class ActionSetTarget extends Action {
     this.targetName = readText(data);
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeString(this.targetName);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeString(this.targetName);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionSetTarget;
@@ -191,9 +191,9 @@ export class ActionGotoLabel extends Action {
     this.label = readText(data);
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeString(this.label);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeString(this.label);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionGotoLabel;

@@ -4,7 +4,7 @@
 import { define } from "../../runtime/core/classes";
 import type { int, uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
-import { SWFData } from "../reader/SWFData";
+import type { SWFData } from "../reader/SWFData";
 import { Action, type ActionExecutionContext } from "./Action";
 import type { IAction, IActionBranch } from "./IAction";
 import type { SWFActionValue } from "./values";
@@ -401,9 +401,9 @@ export class ActionWaitForFrame2 extends Action {
     this.skipCount = data.readUI8();
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeUI8(this.skipCount);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeUI8(this.skipCount);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionWaitForFrame2;
@@ -428,9 +428,9 @@ export class ActionPush extends Action {
     while (data.position < end) this.values.push(data.readACTIONVALUE());
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    for (const v of this.values) body.writeACTIONVALUE(v);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      for (const v of this.values) body.writeACTIONVALUE(v);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionPush;
@@ -443,10 +443,9 @@ export class ActionPush extends Action {
   override toBytecode(indent: uint, context: ActionExecutionContext): string {
     let s = this.toBytecodeLabel(indent);
     const values = this.values;
-    for (let i = 0; i < values.length; i++) {
-      if (i > 0) s += "\n" + StringUtils.repeat(indent + 2);
-      s += "push " + values[i].toBytecodeString(context.cpool);
-    }
+    const pad = values.length > 1 ? "\n" + StringUtils.repeat(indent + 2) : "";
+    for (let i = 0; i < values.length; i++)
+      s += (i > 0 ? pad : "") + "push " + values[i].toBytecodeString(context.cpool);
     return s;
   }
 }
@@ -460,9 +459,9 @@ export class ActionJump extends Action implements IActionBranch {
     this.branchOffset = data.readSI16();
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeSI16(this.branchOffset);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeSI16(this.branchOffset);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionJump;
@@ -492,14 +491,14 @@ export class ActionGetURL2 extends Action {
     this.loadVariablesFlag = (b & 0x01) !== 0;
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeUI8(
-      ((this.sendVarsMethod & 3) << 6) |
-        ((this.reserved & 0x0f) << 2) |
-        (this.loadTargetFlag ? 2 : 0) |
-        (this.loadVariablesFlag ? 1 : 0),
-    );
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeUI8(
+        ((this.sendVarsMethod & 3) << 6) |
+          ((this.reserved & 0x0f) << 2) |
+          (this.loadTargetFlag ? 2 : 0) |
+          (this.loadVariablesFlag ? 1 : 0),
+      );
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionGetURL2;
@@ -558,9 +557,9 @@ export class ActionIf extends Action implements IActionBranch {
     this.branchOffset = data.readSI16();
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeSI16(this.branchOffset);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeSI16(this.branchOffset);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionIf;
@@ -605,10 +604,10 @@ export class ActionGotoFrame2 extends Action {
     if (this.sceneBiasFlag) this.sceneBias = data.readUI16();
   }
   override publish(data: SWFData): void {
-    const body = new SWFData();
-    body.writeUI8((this.sceneBiasFlag ? 2 : 0) | (this.playFlag ? 1 : 0));
-    if (this.sceneBiasFlag) body.writeUI16(this.sceneBias);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeUI8((this.sceneBiasFlag ? 2 : 0) | (this.playFlag ? 1 : 0));
+      if (this.sceneBiasFlag) body.writeUI16(this.sceneBias);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionGotoFrame2;

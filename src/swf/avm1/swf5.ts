@@ -3,10 +3,11 @@
 import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
-import { SWFData } from "../reader/SWFData";
-import { Action, checkWidth, readText, type ActionExecutionContext } from "./Action";
+import type { SWFData } from "../reader/SWFData";
+import { Action, appendTo, checkWidth, patchUI16, readText, type ActionExecutionContext } from "./Action";
 import type { IAction } from "./IAction";
-import { bytecodeBody, cloneBody, dumpBody, readBody, writeBody } from "./lists";
+import { escapeText } from "./values";
+import { bytecodeBody, cloneBody, dumpBody, readBody, writeEntries } from "./lists";
 
 export class ActionDelete extends Action {
   static readonly CODE: uint = 0x3a;
@@ -368,9 +369,9 @@ export class ActionStoreRegister extends Action {
   }
   override publish(data: SWFData): void {
     checkWidth("RegisterNumber", this.registerNumber, 0xff);
-    const body = new SWFData();
-    body.writeUI8(this.registerNumber);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeUI8(this.registerNumber);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionStoreRegister;
@@ -394,10 +395,10 @@ export class ActionConstantPool extends Action {
   }
   override publish(data: SWFData): void {
     checkWidth("Count", this.constants.length, 0xffff);
-    const body = new SWFData();
-    body.writeUI16(this.constants.length);
-    for (const c of this.constants) body.writeString(c);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeUI16(this.constants.length);
+      for (const c of this.constants) body.writeString(c);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionConstantPool;
@@ -408,7 +409,7 @@ export class ActionConstantPool extends Action {
     const pad = StringUtils.repeat(indent + 4);
     let s = "";
     this.constants.forEach((c, i) => {
-      s += "\n" + pad + i + ": " + StringUtils.simpleEscape(c);
+      s += "\n" + pad + i + ": " + escapeText(c);
       into?.push(c);
     });
     return s;
@@ -440,16 +441,23 @@ export class ActionDefineFunction extends Action {
     this.labelCount = Action.resolveOffsets(this.functionBody, data.position);
   }
   override publish(data: SWFData): void {
-    const code = writeBody(this.functionBody);
     checkWidth("NumParams", this.functionParams.length, 0xffff);
-    checkWidth("CodeSize", code.length, 0xffff);
-    const body = new SWFData();
-    body.writeString(this.functionName);
-    body.writeUI16(this.functionParams.length);
-    for (const p of this.functionParams) body.writeString(p);
-    body.writeUI16(code.length);
-    this.write(data, body);
-    data.writeBytes(code);
+    appendTo(data, (d) => {
+      let sizeAt = 0;
+      this.writeRecord(d, (body) => {
+        body.writeString(this.functionName);
+        body.writeUI16(this.functionParams.length);
+        for (const p of this.functionParams) body.writeString(p);
+        sizeAt = body.position;
+        body.writeUI16(0);
+      });
+      // The body follows the record; CodeSize is set once it is written.
+      const start = d.position;
+      writeEntries(d, this.functionBody);
+      const size = d.position - start;
+      checkWidth("CodeSize", size, 0xffff);
+      patchUI16(d, sizeAt, size);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionDefineFunction;
@@ -496,12 +504,14 @@ export class ActionWith extends Action {
     this.labelCount = Action.resolveOffsets(this.withBody, data.position);
   }
   override publish(data: SWFData): void {
-    const block = writeBody(this.withBody);
-    checkWidth("Size", block.length, 0xffff);
-    const body = new SWFData();
-    body.writeUI16(block.length);
-    body.writeBytes(block);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      const sizeAt = body.position;
+      body.writeUI16(0);
+      writeEntries(body, this.withBody);
+      const size = body.position - sizeAt - 2;
+      checkWidth("Size", size, 0xffff);
+      patchUI16(body, sizeAt, size);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionWith;

@@ -3,10 +3,10 @@
 import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
-import { SWFData } from "../reader/SWFData";
-import { Action, checkWidth, readText, type ActionExecutionContext } from "./Action";
+import type { SWFData } from "../reader/SWFData";
+import { Action, appendTo, checkWidth, patchUI16, readText, type ActionExecutionContext } from "./Action";
 import type { IAction } from "./IAction";
-import { bytecodeBody, cloneBody, dumpBody, readBody, writeBody } from "./lists";
+import { bytecodeBody, cloneBody, dumpBody, readBody, writeEntries } from "./lists";
 import type { SWFRegisterParam } from "./values";
 
 export class ActionThrow extends Action {
@@ -108,22 +108,29 @@ export class ActionDefineFunction2 extends Action {
     this.labelCount = Action.resolveOffsets(this.functionBody, data.position);
   }
   override publish(data: SWFData): void {
-    const code = writeBody(this.functionBody);
     checkWidth("NumParams", this.functionParams.length, 0xffff);
     checkWidth("RegisterCount", this.registerCount, 0xff);
-    checkWidth("CodeSize", code.length, 0xffff);
-    const body = new SWFData();
-    body.writeString(this.functionName);
-    body.writeUI16(this.functionParams.length);
-    body.writeUI8(this.registerCount);
-    let flags1 = 0;
-    for (const [name, bit] of FLAGS) if (this[name]) flags1 |= bit;
-    body.writeUI8(flags1);
-    body.writeUI8(this.preloadGlobal ? 1 : 0);
-    for (const p of this.functionParams) body.writeREGISTERPARAM(p);
-    body.writeUI16(code.length);
-    this.write(data, body);
-    data.writeBytes(code);
+    appendTo(data, (d) => {
+      let sizeAt = 0;
+      this.writeRecord(d, (body) => {
+        body.writeString(this.functionName);
+        body.writeUI16(this.functionParams.length);
+        body.writeUI8(this.registerCount);
+        let flags1 = 0;
+        for (const [name, bit] of FLAGS) if (this[name]) flags1 |= bit;
+        body.writeUI8(flags1);
+        body.writeUI8(this.preloadGlobal ? 1 : 0);
+        for (const p of this.functionParams) body.writeREGISTERPARAM(p);
+        sizeAt = body.position;
+        body.writeUI16(0);
+      });
+      // The body follows the record; CodeSize is set once it is written.
+      const start = d.position;
+      writeEntries(d, this.functionBody);
+      const size = d.position - start;
+      checkWidth("CodeSize", size, 0xffff);
+      patchUI16(d, sizeAt, size);
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionDefineFunction2;
@@ -171,6 +178,8 @@ export class ActionDefineFunction2 extends Action {
 }
 define(ActionDefineFunction2, "flash.__native.format.swf.data.actions.swf7.ActionDefineFunction2", { value: true });
 
+const BLOCK_SIZES = ["TrySize", "CatchSize", "FinallySize"];
+
 /** A try block with its catch and finally blocks, written inside the record however it was read. */
 export class ActionTry extends Action {
   static readonly CODE: uint = 0x8f;
@@ -206,18 +215,26 @@ export class ActionTry extends Action {
     this.labelCountFinally = Action.resolveOffsets(this.finallyBody, data.position);
   }
   override publish(data: SWFData): void {
-    const blocks = [writeBody(this.tryBody), writeBody(this.catchBody), writeBody(this.finallyBody)];
-    checkWidth("TrySize", blocks[0].length, 0xffff);
-    checkWidth("CatchSize", blocks[1].length, 0xffff);
-    checkWidth("FinallySize", blocks[2].length, 0xffff);
     if (this.catchInRegisterFlag) checkWidth("CatchRegister", this.catchRegister, 0xff);
-    const body = new SWFData();
-    body.writeUI8((this.catchInRegisterFlag ? 4 : 0) | (this.finallyBlockFlag ? 2 : 0) | (this.catchBlockFlag ? 1 : 0));
-    for (const b of blocks) body.writeUI16(b.length);
-    if (this.catchInRegisterFlag) body.writeUI8(this.catchRegister);
-    else body.writeString(this.catchName);
-    for (const b of blocks) body.writeBytes(b);
-    this.write(data, body);
+    this.writeRecord(data, (body) => {
+      body.writeUI8(
+        (this.catchInRegisterFlag ? 4 : 0) | (this.finallyBlockFlag ? 2 : 0) | (this.catchBlockFlag ? 1 : 0),
+      );
+      const sizesAt = body.position;
+      body.writeUI16(0);
+      body.writeUI16(0);
+      body.writeUI16(0);
+      if (this.catchInRegisterFlag) body.writeUI8(this.catchRegister);
+      else body.writeString(this.catchName);
+      // The three blocks inside the record, each size set once its block is written.
+      BLOCK_SIZES.forEach((field, i) => {
+        const start = body.position;
+        writeEntries(body, i === 0 ? this.tryBody : i === 1 ? this.catchBody : this.finallyBody);
+        const size = body.position - start;
+        checkWidth(field, size, 0xffff);
+        patchUI16(body, sizesAt + 2 * i, size);
+      });
+    });
   }
   override clone(): IAction {
     const a = super.clone() as ActionTry;

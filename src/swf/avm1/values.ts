@@ -17,7 +17,13 @@ function decimal(n: number): string {
   return s.indexOf(".") < 0 ? s + ".0" : s;
 }
 
-const quoted = (s: string) => '"' + StringUtils.simpleEscape(s) + '"';
+const CONTROL = /[\n\r\t\f\b]/;
+/** The text with its control characters escaped; most texts have none and are answered as they are. */
+export function escapeText(s: string): string {
+  return CONTROL.test(s) ? StringUtils.simpleEscape(s) : s;
+}
+
+const quoted = (s: string) => '"' + escapeText(s) + '"';
 
 export class SWFActionValue {
   private static ba: ByteArray;
@@ -167,7 +173,7 @@ export class SWFActionValue {
     switch (this.type) {
       case ActionValueType.STRING:
         // A string never set prints as what it publishes: the empty string.
-        return StringUtils.simpleEscape(this.string ?? "") + " (string)";
+        return escapeText(this.string ?? "") + " (string)";
       case ActionValueType.FLOAT:
         return this.number + " (float)";
       case ActionValueType.NULL:

@@ -609,7 +609,9 @@ export class SWFData extends BitArray {
     v.publish(this);
   }
   readACTIONVALUE(): SWFActionValue {
-    return make<SWFActionValue>("SWFActionValue", this);
+    // Pushes hold most values of a list: the class is called directly, without make's arguments.
+    const cls = factory<new (data: SWFData) => SWFActionValue>("SWFActionValue");
+    return new cls(this);
   }
   writeACTIONVALUE(v: SWFActionValue): void {
     v.publish(this);
