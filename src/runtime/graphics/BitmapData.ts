@@ -15,6 +15,11 @@ import { gpuShared } from "../gpu/gl";
 import type { Texture } from "../gpu/textures/Texture";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
+import { CanvasRenderer } from "../render/CanvasRenderer";
+import type { CacheDisplayObject } from "../render/CacheDisplayObject";
+import type { DisplayObject } from "../display/DisplayObject";
+import { CSSColor } from "../core/CSSColor";
+import type { Graphics } from "./Graphics";
 import type { BitmapFilter } from "../render/filters/BitmapFilter";
 import type { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
 import type { NoiseFilter } from "../render/filters/NoiseFilter";
@@ -38,6 +43,8 @@ function logStack(e: unknown): void {
 }
 
 let sHelperFilterPoint: Point | null = null;
+
+let sHelperCanvasEmpty: HTMLCanvasElement | null = null;
 
 /** The smallest power of two not below n (1 stays 1). */
 function powerOfTwo(n: number): number {
@@ -600,6 +607,171 @@ export class BitmapData {
     const list = BitmapData.sHelperCanvasPowerOf2Pool.get(key);
     if (!list) BitmapData.sHelperCanvasPowerOf2Pool.set(key, [c2d]);
     else if (!list.includes(c2d)) list.push(c2d);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Vector shapes and canvas patterns
+
+  /** A 1 × 1 transparent canvas: the pattern of a disposed bitmap. */
+  static get sHelperCanvasEmpty(): HTMLCanvasElement {
+    let c = sHelperCanvasEmpty;
+    if (!c) {
+      c = sHelperCanvasEmpty = document.createElement("canvas");
+      c.width = c.height = 1;
+    }
+    return c;
+  }
+
+  /** Rasterises a command list straight into the texture, replacing the whole content. */
+  __fromGraphics(graphics: Graphics, matrix: Matrix | null, maskMode: int): this {
+    this._fillColor = null;
+    const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
+    try {
+      CanvasRenderer.renderGraphics(c2d, graphics, matrix, maskMode);
+      this._element = null;
+      this.__createTexture().__uploadFromElement(c2d.canvas);
+    } finally {
+      BitmapData.__pushSystemCtx(c2d);
+    }
+    this._dirtyTexture = false;
+    this._dirtyPixels = true;
+    this._dirtyDisplayObject = true;
+    this._version++;
+    return this;
+  }
+
+  /** Draws the content at the top left of a cleared canvas; returns the canvas. */
+  __toCanvas(c2d: CanvasRenderingContext2D): HTMLCanvasElement {
+    const color = this.__getFillColor();
+    let root = this._source;
+    while (root?._source) root = root._source;
+    const element = (root ?? this)._element;
+    if (color !== null) {
+      CanvasRenderer.renderRect(c2d, CSSColor.hexToStringSimple(color), this._rect);
+    } else if (element) {
+      CanvasRenderer.renderImage(c2d, element, true);
+    } else {
+      const w = this._width,
+        h = this._height;
+      const bytes = this.__getPixels();
+      const image = c2d.createImageData(w, h);
+      const data = image.data;
+      // The clamped array rounds halves to even and clamps; alpha 0 gives 0 for 0 and 255 otherwise.
+      for (let i = 0; i < w * h * 4; i += 4) {
+        const a = bytes[i + 3];
+        const k = 255 / a;
+        data[i] = bytes[i] * k;
+        data[i + 1] = bytes[i + 1] * k;
+        data[i + 2] = bytes[i + 2] * k;
+        data[i + 3] = a;
+      }
+      c2d.putImageData(image, 0, 0);
+    }
+    return c2d.canvas;
+  }
+
+  /** A canvas pattern of the content: tiling at the bitmap's own size, or once at the origin. */
+  __createPattern(c2d: CanvasRenderingContext2D, repeat: boolean): CanvasPattern | null {
+    const mode = repeat ? "repeat" : "no-repeat";
+    if (this._invalid) return c2d.createPattern(BitmapData.sHelperCanvasEmpty, mode);
+    const buff = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
+    const canvas = buff.canvas;
+    try {
+      if (repeat) {
+        canvas.width = this._width;
+        canvas.height = this._height;
+      }
+      return c2d.createPattern(this.__toCanvas(buff), mode);
+    } finally {
+      if (repeat) {
+        canvas.width = this._p2width;
+        canvas.height = this._p2height;
+      }
+      BitmapData.__pushSystemCtx(buff);
+    }
+  }
+
+  /** Draws a vector cache of target into this bitmap under worldTransform. */
+  __drawCacheDisplayObject(
+    target: DisplayObject | null,
+    cache: CacheDisplayObject,
+    worldTransform: Matrix,
+    colorTransform: ColorTransform | null = null,
+    blendMode: int = 1,
+    clipRect: Rectangle | null = null,
+    smoothing: boolean = false,
+  ): void {
+    const ctx = this.__context();
+    if (!ctx) return;
+    this.__writePreamble();
+    ctx.saveAndReset();
+    const clip = Rectangle.__pool.get().__setTo(0, 0, this._width, this._height);
+    try {
+      ctx.setRenderToBitmapData(this);
+      if (clipRect) clip.__intersectInPlace(clipRect);
+      // An empty clip reads as none to the context: nothing is drawn then.
+      if (clip.width > 0 && clip.height > 0) {
+        ctx.clipRect(clip);
+        if (colorTransform) ctx.colorTransform(colorTransform);
+        if (blendMode > 1) ctx.blendMode(blendMode);
+        cache.draw(target, ctx, worldTransform, smoothing);
+      }
+      this._dirtyPixels = true;
+      this._dirtyDisplayObject = true;
+      this._version++;
+    } catch (e) {
+      const err = e as { getStackTrace?: () => string; stack?: string };
+      vyr.logError(typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err?.stack ?? e));
+    } finally {
+      ctx.restore();
+      Rectangle.__pool.release(clip);
+    }
+  }
+
+  /**
+   * Whether a pixel passes the alpha threshold: the pixel under a point, or any pixel in a
+   * rectangle, with this bitmap's top left at firstPoint (offsets truncated toward zero).
+   */
+  hitTest(
+    firstPoint: Point,
+    firstAlphaThreshold: uint,
+    secondObject: unknown,
+    _secondBitmapDataPoint: Point | null = null,
+    _secondAlphaThreshold: uint = 1,
+  ): boolean {
+    if (firstPoint === null || firstPoint === undefined)
+      throw new TypeError("Parameter firstPoint must be non-null", 2007);
+    const threshold = Number(firstAlphaThreshold) >>> 0;
+    let x0: number, y0: number, x1: number, y1: number;
+    if (secondObject instanceof Point) {
+      x0 = Math.trunc(secondObject.x - firstPoint.x);
+      y0 = Math.trunc(secondObject.y - firstPoint.y);
+      if (!(x0 >= 0 && y0 >= 0 && x0 < this._width && y0 < this._height)) return false;
+      x1 = x0 + 1;
+      y1 = y0 + 1;
+    } else if (secondObject instanceof Rectangle) {
+      const rx = Math.trunc(secondObject.x - firstPoint.x),
+        ry = Math.trunc(secondObject.y - firstPoint.y);
+      x0 = Math.max(rx, 0);
+      y0 = Math.max(ry, 0);
+      x1 = Math.min(rx + secondObject.width, this._width);
+      y1 = Math.min(ry + secondObject.height, this._height);
+      if (!(x1 > x0 && y1 > y0)) return false;
+      x1 = Math.ceil(x1);
+      y1 = Math.ceil(y1);
+    } else {
+      throw new ArgumentError(
+        "Parameter 0 is of the incorrect type. Should be type one of the types: Point, Rectangle, Bitmap, BitmapData",
+        2005,
+      );
+    }
+    const color = this.__getFillColor();
+    if (color !== null) return color >>> 24 >= threshold;
+    const bytes = this.__getPixels();
+    const w = this._width;
+    for (let y = y0; y < y1; y++)
+      for (let x = x0; x < x1; x++) if (bytes[(y * w + x) * 4 + 3] >= threshold) return true;
+    return false;
   }
 
   /** The fill colour of the first bitmap along the lazy-clone chain. */

@@ -33,12 +33,12 @@ export interface GraphicsCacheRegistry {
   __mapGraphicsCache(graphics: Graphics): void;
   __unmapGraphicsCache(graphics: Graphics): void;
   __addCachedObject(target: DisplayObject): void;
+  __addDebugMarkers(kind: int, bitmap: BitmapData): void;
 }
 
 /** A display object as the raster cache reads it. */
 interface CacheTarget extends DisplayObject {
   _scale9Grid?: Rectangle | null;
-  __addDebugMarkers?(kind: int, bitmap: BitmapData): void;
 }
 
 /** The one result of the rectangle fast path. */
@@ -887,7 +887,7 @@ export class Graphics {
     this._cache = cache;
     registry.__addCachedObject?.(target);
     if (this._sourceTag) registry.__mapGraphicsCache?.(this);
-    if ((global as { graphicsDebug?: boolean }).graphicsDebug) (target as CacheTarget).__addDebugMarkers?.(1, bitmap);
+    if ((global as { graphicsDebug?: boolean }).graphicsDebug) registry.__addDebugMarkers?.(1, bitmap);
     return cache;
   }
 
