@@ -4,7 +4,8 @@ import { SWFData } from "../reader/SWFData";
 import { Action, ActionExecutionContext, ActionUnknown } from "./Action";
 import { isBranch, type IAction } from "./IAction";
 import { SWFActionFactory } from "./SWFActionFactory";
-import { TagDoAction } from "./TagDoAction";
+import { TagDoAction, TagDoInitAction } from "./TagDoAction";
+import { SWFButtonCondAction, SWFClipActionRecord, SWFClipActions, SWFClipEventFlags } from "./clipActions";
 import * as swf3 from "./swf3";
 import * as swf4 from "./swf4";
 import * as swf5 from "./swf5";
@@ -441,6 +442,36 @@ describe("the factory", () => {
     expect(ROWS.filter((r) => r.pkg !== null).length).toBe(99);
     for (let code = 0; code < 256; code++)
       if (!codes.has(code)) expect(SWFActionFactory.create(code, 0, 0)).toBeInstanceOf(ActionUnknown);
+  });
+});
+
+describe("registration", () => {
+  it.each([
+    [Action, "flash.__native.format.swf.data.actions::Action"],
+    [ActionUnknown, "flash.__native.format.swf.data.actions::ActionUnknown"],
+    [ActionExecutionContext, "flash.__native.format.swf.data.actions::ActionExecutionContext"],
+    [SWFActionFactory, "flash.__native.format.swf.factories::SWFActionFactory"],
+    [SWFActionValue, "flash.__native.format.swf.data::SWFActionValue"],
+    [SWFRegisterParam, "flash.__native.format.swf.data::SWFRegisterParam"],
+    [TagDoAction, "flash.__native.format.swf.tags::TagDoAction"],
+    [TagDoInitAction, "flash.__native.format.swf.tags::TagDoInitAction"],
+    [SWFButtonCondAction, "flash.__native.format.swf.data::SWFButtonCondAction"],
+    [SWFClipActions, "flash.__native.format.swf.data::SWFClipActions"],
+    [SWFClipActionRecord, "flash.__native.format.swf.data::SWFClipActionRecord"],
+    [SWFClipEventFlags, "flash.__native.format.swf.data::SWFClipEventFlags"],
+  ])("%o registers as %s", (c, name) => {
+    expect((c as unknown as { __className: string }).__className).toBe(name);
+  });
+
+  it("actions carry the IAction marker, and the branches the IActionBranch marker too", () => {
+    const marks = (a: object) => [
+      (a as Record<string, unknown>).implements_flash___native_format_swf_data_actions_IAction === true,
+      (a as Record<string, unknown>).implements_flash___native_format_swf_data_actions_IActionBranch === true,
+    ];
+    expect(marks(new swf4.ActionJump(0x99, 0, 0))).toEqual([true, true]);
+    expect(marks(new swf4.ActionIf(0x9d, 0, 0))).toEqual([true, true]);
+    expect(marks(new swf7.ActionTry(0x8f, 0, 0))).toEqual([true, false]);
+    expect(marks(new ActionUnknown(1, 0, 0))).toEqual([true, false]);
   });
 });
 

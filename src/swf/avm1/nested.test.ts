@@ -225,6 +225,11 @@ describe("flags, catch variables and empty bodies", () => {
       "[ActionDefineFunction2] <anonymous>($0:x), Flags: preloadGlobal",
     ]);
     expect(ours([f]).body).toEqual([...defineFunction2("", [[0, "x"]], 0, 0x00, 0x01, []), 0]);
+    // A clone holds copies of the parameter records, not the records themselves.
+    const c = f.clone() as ActionDefineFunction2;
+    expect(c.functionParams[0]).not.toBe(f.functionParams[0]);
+    c.functionParams[0].name = "y";
+    expect(f.functionParams[0].name).toBe("x");
     // CodeSize 0: no body lines, the closing line after the header and the preload line.
     expect(f.toBytecode(0, new ActionExecutionContext([f], [], 0))).toBe(
       "  defineFunction2 ($0:x) {\n    // preload: global\n  }",
