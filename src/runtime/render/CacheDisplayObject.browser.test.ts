@@ -237,7 +237,7 @@ describe("nine-slice", () => {
     const g = columns();
     const keeper = target(new Rectangle(2, 0, 2, 4));
     const child = target();
-    child.__parent = keeper;
+    (child as { __parent?: unknown }).__parent = keeper;
     expect(g.__getCache(keeper, new Matrix())).toBeInstanceOf(CacheDisplayObject9Grid);
     g.__invalidate(0);
     expect(g.__getCache(child, new Matrix())).toBeInstanceOf(CacheDisplayObject9Grid);
