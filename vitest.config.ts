@@ -33,6 +33,8 @@ export default defineConfig({
                 executablePath: isBrowserRun ? findChromium() : undefined,
                 args: CHROMIUM_ARGS,
               },
+              // System.setClipboard's test reads the copied text back through the async clipboard.
+              contextOptions: { permissions: ["clipboard-read", "clipboard-write"] },
             }),
             instances: [{ browser: "chromium" }],
           },
