@@ -131,6 +131,49 @@ describe("IDBStorage over an indexed database", () => {
   });
 });
 
+describe("IDBStorage writes that report their outcome", () => {
+  const write = (s: IDBStorage, k: string, v: string) => new Promise<unknown>((resolve) => s.setItem(k, v, resolve));
+
+  it("reports a write once it is in the database, and a repeated value at once", async () => {
+    const factory = new IDBFactory();
+    const s = await made(factory);
+    expect(await write(s, "k", "v")).toBeNull();
+    const open = vi.spyOn(factory, "open");
+    expect(await write(s, "k", "v")).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect((await made(factory)).getItem("k")).toBe("v");
+  });
+
+  it("puts the earlier value back after a failure, unless a later change took the key", async () => {
+    const factory = new IDBFactory();
+    const s = await made(factory);
+    await write(s, "k", "old");
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const open = vi.spyOn(factory, "open").mockImplementationOnce(() => {
+      throw new Error("disk gone");
+    });
+    let error: unknown = undefined;
+    s.setItem("k", "new", (e) => (error = e));
+    // Told in a later turn even when the database fails at once.
+    expect(error).toBeUndefined();
+    await settle();
+    expect(error).toEqual(new Error("disk gone"));
+    expect(s.getItem("k")).toBe("old");
+    // The same value again is written, not taken as held.
+    expect(await write(s, "k", "new")).toBeNull();
+    expect((await made(factory)).getItem("k")).toBe("new");
+
+    open.mockImplementationOnce(() => {
+      throw new Error("disk gone");
+    });
+    const first = write(s, "k", "a");
+    const second = write(s, "k", "b");
+    expect([await first, await second]).toEqual([new Error("disk gone"), null]);
+    expect(s.getItem("k")).toBe("b");
+    err.mockRestore();
+  });
+});
+
 describe("without an indexed database", () => {
   it("keeps values unconverted in memory and is ready on a later turn", async () => {
     let readyNow = false;

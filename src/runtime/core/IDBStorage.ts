@@ -47,6 +47,9 @@ class MemoryStorage implements KeyValueStorage {
 
 export class IDBStorage implements KeyValueStorage {
   private _memory = new Map<string, string>();
+  /** What the database is known to hold, and the count of writes per key. */
+  private _stored = new Map<string, string>();
+  private _writes = new Map<string, number>();
   private _factory!: IDBFactory;
   /** Where updating a row in place is unreliable, a write rewrites the whole store. */
   private _rewriteAll: boolean;
@@ -78,15 +81,41 @@ export class IDBStorage implements KeyValueStorage {
     return this._memory.get(String(key));
   }
 
-  setItem(key: unknown, value: unknown): void {
+  /**
+   * Stores at once in memory and writes through. `done`, when given, learns in a later turn how
+   * the write ended (null when it is in the database); after a failure it holds the earlier
+   * value again, and a later write of the same value writes again.
+   */
+  setItem(key: unknown, value: unknown, done?: (error: unknown) => void): void {
     if (key === null || key === undefined) throw BAD_KEY;
     const k = String(key),
       v = String(value);
-    if (this._memory.get(k) === v) return;
+    if (this._memory.get(k) === v && (done === undefined || this._stored.get(k) === v)) {
+      if (done !== undefined) setTimeout(() => done(null), 0);
+      return;
+    }
     this._memory.set(k, v);
-    this._open(
-      (db) => {
-        const tx = db.transaction(STORE, "readwrite");
+    const write = this._bump(k);
+    let settled = false;
+    const failed = (e: unknown) => {
+      if (settled) return;
+      settled = true;
+      // A caller told of the failure gets the earlier value back; a later change of the key owns
+      // the memory copy, so only the latest one puts it back.
+      if (done !== undefined && this._writes.get(k) === write) {
+        const before = this._stored.get(k);
+        if (before === undefined) this._memory.delete(k);
+        else this._memory.set(k, before);
+      }
+      reportFailure("write", k, e);
+      // An aborted transaction may carry no error of its own; a failure to open comes at once.
+      const error = e ?? new Error("the write was not completed");
+      if (done !== undefined) setTimeout(() => done(error), 0);
+    };
+    this._open((db) => {
+      let tx: IDBTransaction;
+      try {
+        tx = db.transaction(STORE, "readwrite");
         const store = tx.objectStore(STORE);
         if (this._rewriteAll) {
           // One transaction: an interrupted rewrite leaves the old rows, never an empty store.
@@ -95,24 +124,45 @@ export class IDBStorage implements KeyValueStorage {
         } else {
           store.put({ n: k, v });
         }
-        this._watch(tx, db, "write", k);
-      },
-      (e) => reportFailure("write", k, e),
-    );
+      } catch (e) {
+        db.close();
+        failed(e);
+        return;
+      }
+      tx.oncomplete = () => {
+        this._stored.set(k, v);
+        if (settled) return;
+        settled = true;
+        done?.(null);
+      };
+      tx.onerror = (ev) => {
+        ev.preventDefault?.();
+      };
+      tx.onabort = () => failed(tx.error);
+      db.close();
+    }, failed);
   }
 
   removeItem(key: unknown): void {
     if (!key) throw BAD_KEY;
     const k = String(key);
     this._memory.delete(k);
+    this._bump(k);
     this._open(
       (db) => {
         const tx = db.transaction(STORE, "readwrite");
         tx.objectStore(STORE).delete(k);
+        tx.oncomplete = () => this._stored.delete(k);
         this._watch(tx, db, "removal", k);
       },
       (e) => reportFailure("removal", k, e),
     );
+  }
+
+  private _bump(key: string): number {
+    const n = (this._writes.get(key) ?? 0) + 1;
+    this._writes.set(key, n);
+    return n;
   }
 
   private _watch(tx: IDBTransaction, db: IDBDatabase, what: string, key: string): void {
@@ -152,7 +202,10 @@ export class IDBStorage implements KeyValueStorage {
     const done = (rows: { n: string; v: string }[]) => {
       if (called) return;
       called = true;
-      for (const r of rows) this._memory.set(r.n, r.v);
+      for (const r of rows) {
+        this._memory.set(r.n, r.v);
+        this._stored.set(r.n, r.v);
+      }
       ready();
     };
     this._open(
