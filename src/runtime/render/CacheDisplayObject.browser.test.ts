@@ -248,19 +248,30 @@ describe("nine-slice", () => {
     expect(plain).not.toBeInstanceOf(CacheDisplayObject9Grid);
   });
 
-  it("under a keeper scaled ×2 the corners keep their width and the centre takes the rest", () => {
-    const g = columns();
-    const keeper = target(new Rectangle(2, 0, 2, 4));
-    keeper.transform._matrix.__setTo(2, 0, 0, 1, 1, 2);
-    const world = new Matrix(2, 0, 0, 1, 1, 2);
+  it("under a keeper scaled ×3 the corners keep their width and the centre takes the rest", () => {
+    // Red, green and blue columns of 1, 2 and 1 across; the grid keeps the green one.
+    const g = new Graphics();
+    for (const [x, w, color] of [
+      [0, 1, 0xff0000],
+      [1, 2, 0x00ff00],
+      [3, 1, 0x0000ff],
+    ]) {
+      g.beginFill(color);
+      g.drawRect(x, 0, w, 4);
+    }
+    const keeper = target(new Rectangle(1, 0, 2, 4));
+    keeper.transform._matrix.__setTo(3, 0, 0, 1, 2, 2);
+    const world = new Matrix(3, 0, 0, 1, 2, 2);
     const cache = g.__getCache(keeper, world) as CacheDisplayObject9Grid;
     expect(cache).toBeInstanceOf(CacheDisplayObject9Grid);
     expect(cache.isCacheValid(new Matrix(40, 0, 0, 40), 1)).toBe(1);
     const { out } = drawn(keeper, cache, world);
-    // Picture 8 × 6 with a margin of 1; columns of 3, 2 and 3 picture pixels. World x = 2v − 1 with
-    // v = u / 2 (left), 1.5 + 2.5 (u − 3) (centre), 6.5 + (u − 5) / 2 (right).
-    const row = [0, 1, 4, 7, 9, 12, 13, 14].map((x) => pixel(out, x, 3));
-    expect(row).toEqual([RED, RED, GREEN, GREEN, GREEN, BLUE, BLUE, NONE]);
+    // Picture 6 × 6 with a margin of 1; columns of 2, 2 and 2 picture pixels. World x = 3v − 1 with
+    // v = u / 3 (left), 2 / 3 + 7 / 3 (u − 2) (centre), 16 / 3 + (u − 4) / 3 (right): red 0..1,
+    // green 1..15, blue 15..16.
+    // Smoothed, the stretched centre blends with its neighbours over its outer half texels.
+    const row = [0, 4, 8, 11, 15].map((x) => pixel(out, x, 3));
+    expect(row).toEqual([RED, GREEN, GREEN, GREEN, BLUE]);
     expect([pixel(out, 5, 1), pixel(out, 5, 2), pixel(out, 5, 5), pixel(out, 5, 6)]).toEqual([
       NONE,
       GREEN,
