@@ -342,3 +342,25 @@ describe("disposal", () => {
     }
   });
 });
+
+describe("sharing between instances of one SWF shape", () => {
+  it("instances at one scale share one texture, which passes to a borrower when its owner lets go", () => {
+    const tag = {};
+    const shared = redBlue();
+    shared._sourceTag = tag;
+    const [a, b] = [0, 1].map(() => Graphics.__clone__lazy(shared, new Graphics()));
+    const world = new Matrix(1, 0, 0, 1, 2, 2);
+    const own = a.__getCache(target(), world) as CacheDisplayObject;
+    const lent = b.__getCache(target(), new Matrix(1.1, 0, 0, 1.1, 5, 5));
+    expect(lent).toBe(own);
+    expect([a._cache, b._cache, b._suitableCache]).toEqual([own, null, own]);
+    const picture = own._cache as BitmapData;
+    a.__disposeCache(0);
+    expect([a._cache, b._cache, b._suitableCache]).toEqual([null, own, null]);
+    expect(picture._invalid).toBe(false);
+    // A write gives an instance its own list and ends its part in the sharing.
+    b.lineTo(1, 1);
+    expect([b._sourceTag, b._cache]).toEqual([null, null]);
+    expect(picture._invalid).toBe(true);
+  });
+});
