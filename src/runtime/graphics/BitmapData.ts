@@ -43,6 +43,7 @@ function logStack(e: unknown): void {
 }
 
 let sHelperFilterPoint: Point | null = null;
+let sBufferPool: BufferPool | null = null;
 
 let sHelperCanvasEmpty: HTMLCanvasElement | null = null;
 
@@ -262,7 +263,7 @@ export class BitmapData {
       filter.__bounds(bounds.__setTo(0, 0, region.width, region.height)).__inflateCeil(0, 0);
       // The input holds the region where the bounds put it, so the result has the bounds' size.
       const replace = filter.__replaceContent;
-      const pool = runtimeClass<BufferPool>("flash.__native::SystemBitmapData");
+      const pool = (sBufferPool ??= runtimeClass<BufferPool>("flash.__native::SystemBitmapData"));
       input = pool.__popBuffer(bounds.width, bounds.height, source._transparent, !replace);
       if (!replace) {
         ctx.saveAndReset();

@@ -1,5 +1,6 @@
 // Filter parameters, hashes, clones, bounds and program choice, over a recording GPU context.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { vyr } from "../../core/vyr";
 import { getQualifiedClassName } from "../../core/describeType";
 import { Point } from "../../geom/Point";
 import { Rectangle } from "../../geom/Rectangle";
@@ -517,6 +518,25 @@ describe("applyFilter and generateFilterRect", () => {
     b.applyFilter(other, new Rectangle(0, 0, 4, 4), new Point(), new BlurFilter());
     expect(b._version).toBe(v);
     expect(gpu.named("draw")).toEqual([]);
+  });
+
+  it("a disposed source is logged; a failing filter is logged and its buffers go back to the pool", () => {
+    const log = vi.spyOn(vyr, "logError").mockImplementation(() => {});
+    const b = new BitmapData(8, 8, true, 0);
+    const gone = new BitmapData(8, 8, true, 0);
+    gone.dispose();
+    b.applyFilter(gone, new Rectangle(0, 0, 8, 8), new Point(), new BlurFilter());
+    expect(log).toHaveBeenCalledTimes(1);
+    const failing = new BlurFilter(4, 4);
+    failing.__apply = () => {
+      throw new Error("lost context");
+    };
+    b.applyFilter(b, b._rect, new Point(), failing);
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(String(log.mock.calls[1][0])).toContain("lost context");
+    // The input buffer went back: the next borrower of that size gets it.
+    expect(SystemBitmapData.sBufferCollectionSize.get((16 << 16) | 16)).toBe(1);
+    log.mockRestore();
   });
 
   it("generateFilterRect: the filter's bounds of a copy, extended outwards to whole pixels", () => {
