@@ -1,39 +1,596 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DisplayObject } from "./DisplayObject";
+import { DisplayObjectContainer } from "./DisplayObjectContainer";
+import { Shape } from "./Shape";
+import { Stage } from "../stage/Stage";
+import { Event } from "../core/events/Event";
 import { Matrix } from "../geom/Matrix";
+import { Point } from "../geom/Point";
+import { Rectangle } from "../geom/Rectangle";
 
-describe("DisplayObject transform link", () => {
-  it("sets no field until the transform is first needed", () => {
+afterEach(() => {
+  Stage.sCurrent = null;
+});
+
+/** A shape whose graphics fill the rectangle (x, y, w, h). */
+function box(x: number, y: number, w: number, h: number): Shape {
+  const s = new Shape();
+  s.graphics.beginFill(0xff0000);
+  s.graphics.drawRect(x, y, w, h);
+  return s;
+}
+
+function errorOf(f: () => unknown): { id: number; message: string; name: string } {
+  try {
+    f();
+  } catch (e) {
+    const err = e as { errorID?: number; id?: number; message: string; name: string };
+    return { id: err.errorID ?? err.id ?? -1, message: err.message, name: err.name };
+  }
+  throw new Error("no error");
+}
+
+describe("the display-object record", () => {
+  it("reads its defaults without making a Transform or any display field", () => {
     const o = new DisplayObject();
-    expect(Object.keys(o)).toEqual([]);
+    expect(Object.keys(o).every((k) => k === "_eventTarget" || k === "_eventListeners")).toBe(true);
+    expect([o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.alpha, o.visible]).toEqual([0, 0, 1, 1, 0, 1, true]);
+    expect([o.blendMode, o.scrollRect, o.scale9Grid, o.filters, o.cacheAsBitmap]).toEqual([
+      "normal",
+      null,
+      null,
+      [],
+      false,
+    ]);
+    expect([o.z, o.width, o.height, o.parent, o.stage, o.root, o.loaderInfo, o.mask]).toEqual([
+      0,
+      0,
+      0,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(o.__transform).toBeUndefined();
     expect(o.transform).toBe(o.transform);
     expect(o.__transform?._displayObject).toBe(o);
+    expect(String(o)).toBe("[object DisplayObject]");
   });
 
   it.each([
-    ["a scale", [2, 0, 0, 3], 2, 3, 0],
-    ["a mirror", [-2, 0, 0, 3], -2, 3, 0],
-    ["a quarter turn", [0, 2, -2, 0], 2, 2, 90],
-    ["a turn with a mirror", [0, 2, 2, 0], -2, -2, -90],
-  ])("__applyTransform re-derives %s", (_name, abcd, sx, sy, rotation) => {
+    [10.123, 10.1],
+    [-10.123, -10.1],
+    [NaN, 0],
+    [Infinity, 0],
+    [-Infinity, 0],
+    [0.04, 0],
+    [107374182.35, 107374182.35],
+  ])("x %d is stored as %d", (value, stored) => {
     const o = new DisplayObject();
-    o.transform._matrix.__setTo(abcd[0], abcd[1], abcd[2], abcd[3], 0, 0);
-    o.__applyTransform();
-    expect(o.__scaleX).toBeCloseTo(sx, 12);
-    expect(o.__scaleY).toBeCloseTo(sy, 12);
-    expect(o.__rotation ?? 0).toBeCloseTo(rotation, 12);
+    o.x = value;
+    o.y = value;
+    expect([o.x, o.y]).toEqual([stored, stored]);
   });
 
-  it("dirty bit 2 invalidates the world transform once", () => {
-    const parent = new DisplayObject(),
+  it("a position set twice raises its bits once, and an unchanged one none", () => {
+    const o = new DisplayObject();
+    o.x = 0;
+    expect([o.__transform, o._dirty]).toEqual([undefined, undefined]);
+    o.x = 5;
+    expect([o._dirty, o.__edited, o._worldTransformInvalid]).toEqual([6, 32, 1]);
+    o._dirty = 0;
+    o.x = 5;
+    expect(o._dirty).toBe(0);
+  });
+
+  it.each([
+    [190, -170],
+    [540, 180],
+    [900, 540],
+    [-540, -180],
+    [NaN, 0],
+  ])("rotation %d reads back %d", (value, read) => {
+    const o = new DisplayObject();
+    o.rotation = value;
+    expect(o.rotation).toBe(read);
+  });
+
+  it.each([
+    ["a mirror", [-1, 0, 0, 1], -1, 1, 0],
+    ["a vertical flip", [1, 0, 0, -1], -1, -1, -180],
+    [
+      "135°",
+      [
+        Math.cos((3 * Math.PI) / 4),
+        Math.sin((3 * Math.PI) / 4),
+        -Math.sin((3 * Math.PI) / 4),
+        Math.cos((3 * Math.PI) / 4),
+      ],
+      1,
+      1,
+      -225,
+    ],
+    ["a scale", [2, 0, 0, 3], 2, 3, 0],
+  ])("a matrix set through the transform decomposes %s", (_name, abcd, sx, sy, rotation) => {
+    const o = new DisplayObject();
+    o.transform.matrix = new Matrix(abcd[0], abcd[1], abcd[2], abcd[3], 7, 0);
+    expect(o.scaleX).toBeCloseTo(sx, 12);
+    expect(o.scaleY).toBeCloseTo(sy, 12);
+    expect(o.rotation).toBeCloseTo(rotation, 10);
+    expect([o.__edited, o._dirty]).toEqual([32, 14]);
+  });
+
+  it("scaleX under a quarter turn writes a and b; rotation 0 then writes a and d from the scales", () => {
+    const o = new DisplayObject();
+    o.rotation = 90;
+    o.scaleY = 3;
+    o.scaleX = 2;
+    const m = o.transform._matrix;
+    expect(m.a).toBeCloseTo(0, 12);
+    expect(m.b).toBe(2);
+    o.rotation = 0;
+    expect([m.a, m.b, m.c, m.d]).toEqual([2, 0, -0, 3]);
+  });
+
+  it("width and height scale the content and drop a mirror; empty objects and bad values change nothing", () => {
+    const s = box(0, 0, 50, 20);
+    s.scaleX = -1;
+    s.width = 100;
+    expect([s.scaleX, s.scaleY, s.width, s.height]).toEqual([2, 1, 100, 20]);
+    s.height = 40;
+    expect([s.scaleX, s.scaleY]).toEqual([2, 2]);
+    s._dirty = 0;
+    for (const bad of [-1, NaN, Infinity]) s.width = bad;
+    expect([s.scaleX, s._dirty]).toEqual([2, 0]);
+    const empty = new DisplayObject();
+    empty.width = 100;
+    expect([empty.scaleX, empty.__transform]).toEqual([1, undefined]);
+  });
+
+  it("alpha re-derives the draw exclusion only across 0.01 and is not clamped", () => {
+    const o = new DisplayObject();
+    o.alpha = 0.005;
+    expect([o.__disableDraw, o.__edited, o._dirty]).toEqual([2, 16, 1]);
+    o.__disableDraw = 1;
+    o.alpha = 0.008;
+    expect(o.__disableDraw).toBe(1);
+    o.alpha = 0.5;
+    expect(o.__disableDraw).toBe(0);
+    o.alpha = 2;
+    expect(o.alpha).toBe(2);
+    o.alpha = NaN;
+    expect(o.alpha).toBe(0);
+  });
+
+  it("hiding and showing again leaves the exclusion at 0 and raises bit 1 each time", () => {
+    const o = new DisplayObject();
+    o.visible = false;
+    expect([o.__disableDraw, o._dirty, o.__edited]).toEqual([2, 1, 2]);
+    o._dirty = 0;
+    o.visible = true;
+    expect([o.__disableDraw, o._dirty]).toEqual([0, 1]);
+  });
+
+  it("default names count up in reading order; the empty name gives a fresh one", () => {
+    DisplayObject.sID = 0;
+    const a = new DisplayObject(),
+      b = new DisplayObject();
+    expect([b.name, a.name]).toEqual(["instance0", "instance1"]);
+    a.name = "";
+    expect(a.name).toBe("instance2");
+    a.name = "hero";
+    expect([a.name, a.__edited]).toEqual(["hero", 1]);
+  });
+
+  it.each([
+    [
+      "a null name",
+      (o: DisplayObject) => (o.name = null as unknown as string),
+      2007,
+      "Parameter name must be non-null.",
+    ],
+    [
+      "a name on a timeline-placed object",
+      (o: DisplayObject) => {
+        o._createdByTimeline = 1;
+        o.name = "x";
+      },
+      2078,
+      "The name property of a Timeline-placed object cannot be modified.",
+    ],
+    [
+      "an upper-case blend mode",
+      (o: DisplayObject) => (o.blendMode = "NORMAL"),
+      2008,
+      "Parameter blendMode must be one of the accepted values.",
+    ],
+    [
+      "a null blend mode",
+      (o: DisplayObject) => (o.blendMode = null as unknown as string),
+      2008,
+      "Parameter blendMode must be one of the accepted values.",
+    ],
+    [
+      "a null transform",
+      (o: DisplayObject) => (o.transform = null as never),
+      2007,
+      "Parameter transform must be non-null.",
+    ],
+    [
+      "localToGlobal of null",
+      (o: DisplayObject) => o.localToGlobal(null as never),
+      2007,
+      "Parameter point must be non-null.",
+    ],
+    [
+      "globalToLocal of null",
+      (o: DisplayObject) => o.globalToLocal(null as never),
+      2007,
+      "Parameter point must be non-null.",
+    ],
+    [
+      "globalToLocal3D of null",
+      (o: DisplayObject) => o.globalToLocal3D(null as never),
+      2007,
+      "Parameter point must be non-null.",
+    ],
+    [
+      "local3DToGlobal of null",
+      (o: DisplayObject) => o.local3DToGlobal(null as never),
+      2007,
+      "Parameter point3d must be non-null.",
+    ],
+    [
+      "a null listener",
+      (o: DisplayObject) => o.addEventListener("x", null as never),
+      2007,
+      "Parameter listener must be non-null.",
+    ],
+    [
+      "removing a null listener",
+      (o: DisplayObject) => o.removeEventListener("x", null as never),
+      2007,
+      "Parameter listener must be non-null.",
+    ],
+  ])("%s fails and changes nothing", (_name, act, id, message) => {
+    const o = new DisplayObject();
+    o.name = "kept";
+    o.__edited = 0;
+    const err = errorOf(() => act(o));
+    expect([err.id, err.message]).toEqual([id, message]);
+    expect([o.name, o.blendMode, o.__edited, o._eventListeners?.size ?? 0]).toEqual(["kept", "normal", 0, 0]);
+  });
+
+  it("blend modes: normal on a fresh object changes nothing, layer sets its flag and bit 8", () => {
+    const o = new DisplayObject();
+    o.blendMode = "normal";
+    expect([o._dirty, o.__edited]).toEqual([undefined, undefined]);
+    o.blendMode = "layer";
+    expect([o.blendMode, o._blendModeLayer, o._dirty, o.__edited, o._cacheNeed]).toEqual(["layer", 1, 8, 8, true]);
+    o.blendMode = "erase";
+    expect([o._blendModeLayer, o._blendModeRequiresLayer]).toEqual([0, 1]);
+  });
+
+  it("scroll rectangles and nine-slice grids are copied both ways; equal ones raise nothing", () => {
+    const o = new DisplayObject();
+    const r = new Rectangle(1, 2, 3, 4);
+    o.scrollRect = r;
+    expect([o._dirty, o._cacheNeed]).toEqual([10, true]);
+    o._dirty = 0;
+    o.scrollRect = new Rectangle(1, 2, 3, 4);
+    expect(o._dirty).toBe(0);
+    r.x = 9;
+    const read = o.scrollRect as Rectangle;
+    read.y = 9;
+    expect(o.scrollRect).toEqual(new Rectangle(1, 2, 3, 4));
+    o.scrollRect = null;
+    expect([o.scrollRect, o._cacheNeed]).toEqual([null, false]);
+    o.scale9Grid = new Rectangle(5, 5, 10, 10);
+    expect([o.__edited, o.scale9Grid]).toEqual([64, new Rectangle(5, 5, 10, 10)]);
+  });
+
+  it("z makes the transform 3D and moves nothing", () => {
+    const o = new DisplayObject();
+    o.z = 5;
+    expect([o.z, o.transform._hasMatrix3D, o.x, o._dirty]).toEqual([5, 1, 0, undefined]);
+  });
+
+  it("cacheAsBitmap alone needs no cache; a pair of mask and masked object with it does", () => {
+    const o = new DisplayObject(),
+      m = new DisplayObject();
+    o.cacheAsBitmap = true;
+    expect([o._cacheNeed, o._dirty]).toEqual([false, 8]);
+    o.mask = m;
+    expect([o._cacheNeed, m._cacheNeed]).toEqual([true, false]);
+    m.cacheAsBitmap = true;
+    expect(m._cacheNeed).toBe(true);
+  });
+});
+
+describe("transforms, coordinates and bounds", () => {
+  it("a child on a scaled stage: canvas world transform, stage points both ways", () => {
+    const stage = new Stage();
+    stage.__setViewport(2);
+    const c = new DisplayObjectContainer(),
       child = new DisplayObject();
-    child.__parent = parent;
-    child.__setDirty(2);
-    parent.transform._matrix.__setTo(1, 0, 0, 1, 7, 0);
-    parent.__setDirty(2);
-    expect(child.__getWorldTransform()).toEqual(new Matrix(1, 0, 0, 1, 7, 0));
-    expect(child._worldTransformInvalid).toBe(0);
-    child.__setDirty(1 | 8);
-    expect([child._dirty, child._worldTransformInvalid]).toEqual([11, 0]);
+    c.x = 100;
+    child.x = 10;
+    stage.addChild(c);
+    c.addChild(child);
+    expect(child.__getWorldTransform().tx).toBe(220);
+    expect(child.localToGlobal(new Point(0, 0))).toEqual(new Point(110, 0));
+    const given = new Point(110, 0);
+    const back = child.globalToLocal(given);
+    expect([back, given]).toEqual([new Point(0, 0), new Point(110, 0)]);
+    expect(back).not.toBe(given);
+  });
+
+  it("a scroll rectangle shifts points but not the world transform", () => {
+    const c = new DisplayObjectContainer(),
+      child = new DisplayObject();
+    c.scrollRect = new Rectangle(50, 0, 100, 100);
+    child.x = 60;
+    c.addChild(child);
+    expect(child.localToGlobal(new Point(0, 0))).toEqual(new Point(10, 0));
+    expect(child.__getWorldTransform().tx).toBe(60);
+  });
+
+  it("points are snapped to twentieths", () => {
+    expect(new DisplayObject().localToGlobal(new Point(0.123, 0))).toEqual(new Point(0.1, 0));
+    expect(new DisplayObject().globalToLocal3D(new Point(0.123, 0.2)).x).toBe(0.1);
+  });
+
+  it("getBounds in the own space, the parent's, into a given rectangle; empty objects give zero", () => {
+    const parent = new DisplayObjectContainer();
+    const s = box(10, 10, 10, 20);
+    parent.addChild(s);
+    expect(s.getBounds(null)).toEqual(new Rectangle(10, 10, 10, 20));
+    expect(s.getBounds(s)).toEqual(new Rectangle(10, 10, 10, 20));
+    s.scaleX = s.scaleY = 2;
+    const given = new Rectangle(99, 99, 99, 99);
+    expect(s.getBounds(parent, given)).toBe(given);
+    expect(given).toEqual(new Rectangle(20, 20, 20, 40));
+    expect(s.getRect(parent)).toEqual(new Rectangle(20, 20, 20, 40));
+    expect(new DisplayObject().getBounds(null)).toEqual(new Rectangle(0, 0, 0, 0));
+  });
+
+  it("mouseX follows the stage pointer through the object", () => {
+    const stage = new Stage();
+    const o = new DisplayObject();
+    o.scaleX = 2;
+    stage.addChild(o);
+    stage.__setCanvasMouse(100, 30);
+    expect([o.mouseX, o.mouseY]).toEqual([50, 30]);
+  });
+
+  it("a grandparent's move invalidates the grandchild, which recomputes the chain", () => {
+    const g = new DisplayObjectContainer(),
+      p = new DisplayObjectContainer(),
+      c = new DisplayObject();
+    g.addChild(p);
+    p.addChild(c);
+    expect(c.__getWorldTransform().tx).toBe(0);
+    g.x = 7;
+    expect([c._worldTransformInvalid, p._worldTransformInvalid]).toEqual([1, 1]);
+    expect(c.__getWorldTransform().tx).toBe(7);
+    expect(p._worldTransformInvalid).toBe(0);
+  });
+
+  it("a singular render transform maps every point to (-tx, -ty)", () => {
+    const o = new DisplayObject();
+    o.transform.matrix = new Matrix(0, 0, 0, 0, 4, 6);
+    expect(o.globalToLocal(new Point(50, 50))).toEqual(new Point(-4, -6));
+  });
+});
+
+describe("events along the tree", () => {
+  it("capture on the container in phase 1, bubble in phase 3, both with the child as target", () => {
+    const c = new DisplayObjectContainer(),
+      child = new DisplayObject();
+    const seen: [number, unknown, unknown][] = [];
+    c.addEventListener("added", (e: Event) => seen.push([e.eventPhase, e.target, e.currentTarget]), true);
+    c.addEventListener("added", (e: Event) => seen.push([e.eventPhase, e.target, e.currentTarget]));
+    c.addChild(child);
+    expect(seen).toEqual([
+      [1, child, c],
+      [3, child, c],
+    ]);
+  });
+
+  it("the target's own capture listener is not called; one entry per listener whatever its flag", () => {
+    const o = new DisplayObject();
+    const calls: string[] = [];
+    const f = () => calls.push("f");
+    o.addEventListener("click", () => calls.push("capture"), true);
+    o.addEventListener("click", f);
+    o.addEventListener("click", f, true);
+    expect(o._eventListeners?.get("click")?.length).toBe(2);
+    o.dispatchEvent(new Event("click"));
+    expect(calls).toEqual(["f"]);
+    o.removeEventListener("click", f, true);
+    expect(o._eventListeners?.get("click")?.length).toBe(1);
+  });
+
+  it("broadcasts go by priority, then registration, and reach objects off the stage", () => {
+    const stage = new Stage();
+    const order: string[] = [];
+    const a = new DisplayObject(),
+      b = new DisplayObject(),
+      c = new DisplayObject();
+    a.addEventListener("enterFrame", () => order.push("a"));
+    b.addEventListener("enterFrame", () => order.push("b"), false, 5);
+    c.addEventListener("enterFrame", () => order.push("c"));
+    stage.__broadcastEvent("enterFrame");
+    expect(order).toEqual(["b", "a", "c"]);
+  });
+
+  it("an object stands in a broadcast list exactly while it listens for the type", () => {
+    const list = DisplayObject.sBroadcastEvents.get("enterFrame") as { listener: unknown }[];
+    const o = new DisplayObject();
+    const f = () => {},
+      g = () => {};
+    o.addEventListener("enterFrame", f);
+    o.addEventListener("enterFrame", g);
+    o.addEventListener("render", f);
+    expect(list.filter((l) => l.listener === o).length).toBe(1);
+    o.removeEventListener("enterFrame", f);
+    expect(list.some((l) => l.listener === o)).toBe(true);
+    o.removeEventListener("enterFrame", g);
+    expect(list.some((l) => l.listener === o)).toBe(false);
+    o.addEventListener("enterFrame", f);
+    o.removeEventListeners();
+    for (const t of ["enterFrame", "render"])
+      expect(DisplayObject.sBroadcastEvents.get(t)?.some((l) => l.listener === (o as unknown))).toBe(false);
+  });
+
+  it("a broadcast runs on a copy: an object listed meanwhile waits for the next one", () => {
+    const stage = new Stage();
+    const a = new DisplayObject(),
+      b = new DisplayObject();
+    let heardB = 0;
+    const onB = () => heardB++;
+    a.addEventListener("exitFrame", () => b.addEventListener("exitFrame", onB));
+    stage.__broadcastEvent("exitFrame");
+    expect(heardB).toBe(0);
+    stage.__broadcastEvent("exitFrame");
+    expect(heardB).toBe(1);
+    a.removeEventListeners();
+    b.removeEventListeners();
+  });
+
+  it("preventDefault or a throw makes dispatchEvent false: later listeners run, ancestors' bubble does not", () => {
+    const stage = new Stage();
+    const handled = vi.spyOn(stage, "__handleError").mockReturnValue(false);
+    const parent = new DisplayObjectContainer(),
+      o = new DisplayObject();
+    parent.addChild(o);
+    const calls: string[] = [];
+    o.addEventListener("x", () => {
+      throw new Error("boom");
+    });
+    o.addEventListener("x", () => calls.push("after"));
+    parent.addEventListener("x", () => calls.push("parent"));
+    expect(o.dispatchEvent(new Event("x", true))).toBe(false);
+    expect([calls, handled.mock.calls.length]).toEqual([["after"], 1]);
+    const p = new DisplayObject();
+    p.addEventListener("y", (e: Event) => e.preventDefault());
+    expect(p.dispatchEvent(new Event("y", false, true))).toBe(false);
+    expect(new DisplayObject().dispatchEvent(new Event("y"))).toBe(true);
+  });
+
+  it("willTrigger looks up the parent chain; a stop in capture keeps the target's listeners out", () => {
+    const g = new DisplayObjectContainer(),
+      p = new DisplayObjectContainer(),
+      c = new DisplayObject();
+    g.addChild(p);
+    p.addChild(c);
+    g.addEventListener("ping", () => {}, true);
+    expect([c.willTrigger("ping"), c.willTrigger("pong"), c.hasEventListener("ping")]).toEqual([true, false, false]);
+    g.removeEventListeners("ping");
+    g.addEventListener("ping", (e: Event) => e.stopPropagation(), true);
+    let heard = false;
+    c.addEventListener("ping", () => (heard = true));
+    expect([c.__dispatch(new Event("ping")), heard]).toEqual([false, false]);
+  });
+});
+
+describe("links and lifecycle", () => {
+  it("removed is heard by the child only, with parent still readable; stage readable during removedFromStage", () => {
+    const stage = new Stage();
+    const c = new DisplayObjectContainer(),
+      child = new DisplayObject();
+    stage.addChild(c);
+    c.addChild(child);
+    const seen: unknown[] = [];
+    c.addEventListener("removed", (e: Event) => seen.push(["container", e.target]));
+    child.addEventListener("removed", () => seen.push(["removed", child.parent]));
+    child.addEventListener("removedFromStage", () => seen.push(["noStage", child.stage, child.parent]));
+    c.removeChild(child);
+    expect(seen).toEqual([
+      ["removed", c],
+      ["noStage", stage, null],
+    ]);
+    expect([child.parent, child.stage]).toEqual([null, null]);
+  });
+
+  it("root and loaderInfo come from the nearest root; the stage and loose objects have none", () => {
+    const stage = new Stage();
+    const doc = new DisplayObjectContainer();
+    doc._root = 1;
+    doc._loaderInfo = { name: "info" };
+    const child = new DisplayObject();
+    stage.addChild(doc);
+    doc.addChild(child);
+    expect([child.root, child.loaderInfo, doc.root]).toEqual([doc, { name: "info" }, doc]);
+    expect([stage.root, stage.loaderInfo, new DisplayObject().root]).toEqual([null, null, null]);
+  });
+
+  it("frame counts concatenate, and containers pass them on only when they change", () => {
+    const o = new DisplayObject();
+    o.__concatTotalFrames(30);
+    expect(o._concatenatedTotalFrames).toBe(31);
+    const c = new DisplayObjectContainer(),
+      child = new DisplayObject();
+    c.addChild(child);
+    c._totalFrames = 10;
+    c.__concatTotalFrames(30);
+    expect([c._concatenatedTotalFrames, child._concatenatedTotalFrames]).toEqual([40, 41]);
+  });
+
+  it("unloading stops the sounds, drops every listener and leaves the broadcast lists", () => {
+    const stage = new Stage();
+    const doc = new DisplayObjectContainer();
+    doc._root = 1;
+    const a = new DisplayObject(),
+      b = new DisplayObject();
+    doc.addChild(a);
+    doc.addChild(b);
+    expect(a.__getSoundEngine()).toBe(b.__getSoundEngine());
+    const loose = new DisplayObject();
+    expect(loose.__getSoundEngine()).toBe(loose.__getSoundEngine());
+    let frames = 0;
+    a.addEventListener("enterFrame", () => frames++);
+    const engine = doc.__getSoundEngine();
+    engine.process("tag", "info");
+    doc.__stopAllMovieClips(true);
+    stage.__broadcastEvent("enterFrame");
+    expect([frames, a.__unloaded, doc._soundEngine, engine._started.length, a._eventListeners?.size]).toEqual([
+      0,
+      true,
+      null,
+      0,
+      0,
+    ]);
+  });
+
+  it("a forced stage broadcast dispatches removedFromStage to an object never staged", () => {
+    const o = new DisplayObject();
+    const heard: string[] = [];
+    o.addEventListener("removedFromStage", (e: Event) => heard.push(e.type as string));
+    o.__broadcastSetStage(null, false, true);
+    o.__broadcastSetStage(null, false, false);
+    expect(heard).toEqual(["removedFromStage"]);
+  });
+
+  it("an internally staged object reads no stage and hears no stage events", () => {
+    const stage = new Stage();
+    const o = new DisplayObject();
+    let heard = 0;
+    o.addEventListener("addedToStage", () => heard++);
+    o.__broadcastSetStage(stage, 1, false);
+    expect([o.stage, o._stage, heard]).toEqual([null, stage, 0]);
+  });
+
+  it("leaving the stage takes the focus away without focus events", () => {
+    const stage = new Stage();
+    const c = new DisplayObjectContainer();
+    stage.addChild(c);
+    const heard: string[] = [];
+    c.addEventListener("focusIn", (e: Event) => heard.push(e.type as string));
+    c.addEventListener("focusOut", (e: Event) => heard.push(e.type as string));
+    stage.focus = c;
+    stage.removeChild(c);
+    expect([stage.focus, heard]).toEqual([null, ["focusIn"]]);
   });
 });

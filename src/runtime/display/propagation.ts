@@ -6,7 +6,7 @@ import type { Event } from "../core/events/Event";
 import type { Listener } from "../core/events/Listener";
 
 export interface PropagationNode {
-  __parent: PropagationNode | null | undefined;
+  __parent?: PropagationNode | null;
   _eventListeners: Map<string | null, Listener[]> | null;
   __dispatchEvent(list: Listener[], event: Event): boolean;
 }

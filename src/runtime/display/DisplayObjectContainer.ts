@@ -1,0 +1,537 @@
+// A display object with an ordered list of children: index 0 is drawn first. It keeps the list in
+// step with the children's parent links, tells them when they join or leave a parent and a stage,
+// and walks them for bounds, hit tests, predraw, draw, dirty clearing, filter margins, world
+// transforms, masks and frame counts.
+//
+// Lifecycle listeners run inside the child operations and may change the list while a walk is on:
+// walks that dispatch go over a snapshot of the list and skip a child that has left meanwhile.
+import { define } from "../core/classes";
+import { vyr } from "../core/vyr";
+import type { int } from "../core/builtins";
+import { ArgumentError, RangeError, TypeError } from "../core/errors";
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import { Matrix } from "../geom/Matrix";
+import type { Point } from "../geom/Point";
+import type { Rectangle } from "../geom/Rectangle";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
+import { TextSnapshot } from "../text/TextSnapshot";
+import type { Stage } from "../stage/Stage";
+import { DisplayObject } from "./DisplayObject";
+import { InteractiveObject } from "./InteractiveObject";
+
+function nonNull(child: unknown, name: string = "child"): void {
+  if (child === null || child === undefined) throw new TypeError("Parameter " + name + " must be non-null.", 2007);
+}
+
+/** The children as they are now, in a pooled array; give it back with `releaseSnapshot`. */
+function snapshot(c: DisplayObjectContainer): DisplayObject[] {
+  const a = EventDispatcher.__take() as DisplayObject[];
+  const list = c._children;
+  const n = c._childrenLength ?? 0;
+  for (let i = 0; i < n; i++) a[i] = (list as DisplayObject[])[i];
+  a.length = n;
+  return a;
+}
+
+function releaseSnapshot(a: DisplayObject[]): void {
+  a.length = 0;
+  EventDispatcher.__giveBack(a);
+}
+
+export class DisplayObjectContainer extends InteractiveObject {
+  _children?: DisplayObject[];
+  _childrenLength?: int;
+  _mouseChildren?: boolean;
+  _textSnapshot?: TextSnapshot;
+
+  // -------------------------------------------------------------------------------------------
+  // Public members
+
+  addChild(child: DisplayObject): DisplayObject {
+    nonNull(child);
+    return this.__addChildAt(child, this._childrenLength ?? 0, false);
+  }
+
+  addChildAt(child: DisplayObject, index: int): DisplayObject {
+    nonNull(child);
+    return this.__addChildAt(child, index | 0, false);
+  }
+
+  removeChild(child: DisplayObject): DisplayObject {
+    nonNull(child);
+    const i = this.__indexOf(child);
+    if (i < 0) return child;
+    return this.__removeChildAt(i, false, false) as DisplayObject;
+  }
+
+  removeChildAt(index: int): DisplayObject | null {
+    return this.__removeChildAt(index | 0, false, false);
+  }
+
+  getChildIndex(child: DisplayObject): int {
+    nonNull(child);
+    return this.__indexOf(child);
+  }
+
+  setChildIndex(child: DisplayObject, index: int): void {
+    nonNull(child);
+    if (this.__indexOf(child) < 0) return;
+    this.__addChildAt(child, index | 0, false);
+  }
+
+  getChildAt(index: int): DisplayObject | null {
+    const i = index | 0;
+    if (i < 0 || i >= (this._childrenLength ?? 0)) return null;
+    return (this._children as DisplayObject[])[i] ?? null;
+  }
+
+  getChildByName(name: string): DisplayObject | null {
+    const s = vyr.as(name, String) as string | null;
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) {
+      const c = (list as DisplayObject[])[i];
+      if (c._name === s) return c;
+    }
+    return null;
+  }
+
+  get numChildren(): int {
+    return this._childrenLength ?? 0;
+  }
+
+  get textSnapshot(): TextSnapshot {
+    return (this._textSnapshot ??= new TextSnapshot());
+  }
+
+  /** The objects under a point in canvas coordinates, bottom-most first, by bounding boxes. */
+  getObjectsUnderPoint(point: Point): DisplayObject[] {
+    const stack: DisplayObject[] = [];
+    this.__hitTest(point.x, point.y, false, stack, false, this);
+    return stack.reverse();
+  }
+
+  areInaccessibleObjectsUnderPoint(_point: Point): boolean {
+    return false;
+  }
+
+  get tabChildren(): boolean {
+    return false;
+  }
+  set tabChildren(_value: boolean) {}
+
+  get mouseChildren(): boolean {
+    return this._mouseChildren ?? true;
+  }
+  set mouseChildren(value: boolean) {
+    this._mouseChildren = !!value;
+  }
+
+  contains(child: DisplayObject): boolean {
+    nonNull(child);
+    return this.__contains(child);
+  }
+
+  swapChildrenAt(index1: int, index2: int): void {
+    this.__swapChildrenAt(index1 | 0, index2 | 0);
+  }
+
+  swapChildren(child1: DisplayObject, child2: DisplayObject): void {
+    nonNull(child1, "child1");
+    nonNull(child2, "child2");
+    this.__swapChildrenAt(this.__indexOf(child1), this.__indexOf(child2));
+  }
+
+  removeChildren(beginIndex: int = 0, endIndex: int = 2147483647): void {
+    const count = this._childrenLength ?? 0;
+    if (count === 0) return;
+    const begin = beginIndex | 0;
+    let end = endIndex | 0;
+    if (end === 2147483647) end = count - 1;
+    if (begin > count - 1) return;
+    if (end < begin || begin < 0 || end > count - 1) throw new RangeError("The supplied index is out of bounds.", 2006);
+    // The children of the range as they are now leave in index order, each once, whatever their
+    // listeners do to the list meanwhile.
+    const leaving = EventDispatcher.__take() as DisplayObject[];
+    const list = this._children as DisplayObject[];
+    for (let i = begin; i <= end; i++) leaving.push(list[i]);
+    for (let i = 0; i < leaving.length; i++) {
+      const at = this.__indexOf(leaving[i]);
+      if (at >= 0) this.__removeChildAt(at, false, false);
+    }
+    releaseSnapshot(leaving);
+  }
+
+  stopAllMovieClips(unload: boolean = false): void {
+    this.__stopAllMovieClips(!!unload);
+  }
+
+  override toString(): string {
+    return "[object DisplayObjectContainer]";
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Child list
+
+  __indexOf(child: DisplayObject): int {
+    if (child.__parent !== this) return -1;
+    const list = this._children as DisplayObject[];
+    const n = this._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) if (list[i] === child) return i;
+    return -1;
+  }
+
+  __contains(child: DisplayObject): boolean {
+    for (let o: DisplayObject | null | undefined = child; o; o = o.__parent) if (o === this) return true;
+    return false;
+  }
+
+  /** Refuses an insertion that would make the tree cyclic. */
+  private __checkCycle(child: DisplayObject): void {
+    if (child === this) throw new ArgumentError("An object cannot be added as a child of itself.", 2024);
+    for (let p = this.__parent; p; p = p.__parent) {
+      if (p === child)
+        throw new ArgumentError(
+          "An object cannot be added as a child to one of it's children (or children's children, etc.).",
+          2150,
+        );
+    }
+  }
+
+  /** Inserts or moves a child; silent suppresses "added" and "removed". */
+  __addChildAt(child: DisplayObject, index: int, silent: boolean): DisplayObject {
+    this.__checkCycle(child);
+    const list = (this._children ??= []);
+    let count = this._childrenLength ?? 0;
+    let at = index < 0 ? 0 : index > count ? count : index;
+    if (child.__parent === this) {
+      if (count === 1) return child;
+      const c = this.__indexOf(child);
+      if (c < at) {
+        if (c === count - 1) return child;
+        if (at === count) at = count - 1;
+        for (let i = c; i < at; i++) list[i] = list[i + 1];
+      } else if (c > at) {
+        for (let i = c; i > at; i--) list[i] = list[i - 1];
+      } else return child;
+      list[at] = child;
+      this.__setDirty(8);
+      return child;
+    }
+    const old = child.__parent;
+    if (old) {
+      old.__removeChildAt(old.__indexOf(child), silent, true);
+      // A "removed" listener may have placed the child elsewhere or changed this list.
+      if (child.__parent) {
+        const again = child.__parent;
+        again.__removeChildAt(again.__indexOf(child), true, true);
+      }
+      this.__checkCycle(child);
+      count = this._childrenLength ?? 0;
+      if (at > count) at = count;
+    }
+    for (let i = count; i > at; i--) list[i] = list[i - 1];
+    list[at] = child;
+    this._childrenLength = count + 1;
+    child.__setDirty(2);
+    child.__broadcastSetParent(this, silent);
+    // The new container's stage and internal flag, whenever either differs from the child's:
+    // a child moved from the stage into a container off it leaves the stage.
+    if (child.__parent === this) child.__broadcastSetStage(this._stage ?? null, this.__stageInternal ?? 0, false);
+    this.__setDirty(8);
+    return child;
+  }
+
+  /** Removes the child at index; relocation keeps its stage membership for a move. */
+  __removeChildAt(index: int, silent: boolean, relocation: boolean): DisplayObject | null {
+    const list = this._children;
+    const count = this._childrenLength ?? 0;
+    if (!list || index < 0 || index >= count) return null;
+    const child = list[index];
+    if (!child) return null;
+    for (let i = index + 1; i < count; i++) list[i - 1] = list[i];
+    (list as (DisplayObject | undefined)[])[count - 1] = undefined;
+    this._childrenLength = count - 1;
+    child.__broadcastSetParent(null, silent);
+    if (!relocation) {
+      child.__setDirty(2);
+      // A "removed" listener that placed the child elsewhere already gave it that stage.
+      if (!child.__parent) child.__broadcastSetStage(null, this.__stageInternal ?? 0, false);
+    }
+    this.__setDirty(8);
+    return child;
+  }
+
+  __swapChildrenAt(index1: int, index2: int): void {
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    if (!list || index1 < 0 || index2 < 0 || index1 >= n || index2 >= n) return;
+    const a = list[index1],
+      b = list[index2];
+    if (!a || !b) return;
+    list[index1] = b;
+    list[index2] = a;
+    this.__setDirty(8);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Tree-wide passes
+
+  override __setStage(stage: Stage | null, internal: int | boolean, force: boolean): boolean {
+    if (!super.__setStage(stage, internal, force)) return false;
+    const s = stage ?? null;
+    const inner = internal ? 1 : 0;
+    if (!this._childrenLength) return true;
+    const children = snapshot(this);
+    for (let i = 0; i < children.length; i++) {
+      // A listener may have taken this container elsewhere: its newer state has been passed on.
+      if ((this._stage ?? null) !== s || (this.__stageInternal ?? 0) !== inner) break;
+      const child = children[i];
+      if (child.__parent === this) child.__broadcastSetStage(s, inner, force);
+    }
+    releaseSnapshot(children);
+    return true;
+  }
+
+  override __stopAllMovieClips(unload: boolean = false): void {
+    if (this._childrenLength) {
+      const children = snapshot(this);
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i];
+        if (child.__parent === this) child.__stopAllMovieClips(unload);
+      }
+      releaseSnapshot(children);
+    }
+    super.__stopAllMovieClips(unload);
+  }
+
+  override __concatTotalFrames(value: int): void {
+    const c = ((this._totalFrames ?? 1) + value) | 0;
+    if (c === (this._concatenatedTotalFrames ?? 1)) return;
+    this._concatenatedTotalFrames = c;
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) (list as DisplayObject[])[i].__concatTotalFrames(c);
+  }
+
+  override __setWorldTransformInvalid(): void {
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) {
+      const child = (list as DisplayObject[])[i];
+      if (!child._worldTransformInvalid) child.__setWorldTransformInvalid();
+    }
+    this._worldTransformInvalid = 1;
+    this.__drawable = 0;
+  }
+
+  override __setMaskToChildren(mask: DisplayObject | null): DisplayObject | null {
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) {
+      const child = (list as DisplayObject[])[i];
+      if (!child.__mask && !child.__maskedObject && !child.__maskingLayer) child.__setMaskToChildren(mask);
+    }
+    this.__maskInherited = mask;
+    return mask;
+  }
+
+  /** Whether a child stays out of drawing: excluded, or needing a layer this container is not. */
+  private __skipsChild(child: DisplayObject): boolean {
+    return !!child.__disableDraw || (!!child._blendModeRequiresLayer && !this._blendModeLayer);
+  }
+
+  override __getBounds(rect: Rectangle, matrix: Matrix | null): Rectangle {
+    const g = this._graphics;
+    if (g && g._commandsLength > 0) g.__getBounds(rect, matrix);
+    const n = this._childrenLength ?? 0;
+    if (n === 0) return rect;
+    const list = this._children as DisplayObject[];
+    const m = Matrix.__pool.get();
+    for (let i = 0; i < n; i++) {
+      const child = list[i];
+      if (child.__scaleX === 0 || child.__scaleY === 0) continue;
+      const local = child.__transform?._matrix;
+      if (local) m.__copyFrom(local);
+      else m.__identity();
+      if (matrix) m.__concat(matrix);
+      child.__getBounds(rect, m);
+    }
+    Matrix.__pool.release(m);
+    return rect;
+  }
+
+  override __getBounds__visible(rect: Rectangle, matrix: Matrix | null): Rectangle {
+    const g = this._graphics;
+    if (g && g._commandsLength > 0) g.__getBounds(rect, matrix);
+    const n = this._childrenLength ?? 0;
+    if (n === 0) return rect;
+    const list = this._children as DisplayObject[];
+    const m = Matrix.__pool.get();
+    for (let i = 0; i < n; i++) {
+      const child = list[i];
+      if (child.__scaleX === 0 || child.__scaleY === 0) continue;
+      if (child.__disableDraw === 1 || (child._blendModeRequiresLayer && !this._blendModeLayer)) continue;
+      const local = child.__transform?._matrix;
+      if (local) m.__copyFrom(local);
+      else m.__identity();
+      if (matrix) m.__concat(matrix);
+      child.__getBounds__visible(rect, m);
+    }
+    Matrix.__pool.release(m);
+    return rect;
+  }
+
+  override __unionFilterBounds(source: Rectangle, destination: Rectangle | null = null): Rectangle {
+    const d = super.__unionFilterBounds(source, destination);
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) {
+      const child = (list as DisplayObject[])[i];
+      if (child.__disableDraw || child.__drawable === 1) continue;
+      if (child.__filtersPure && child.__filtersPure.length > 0) child.__unionFilterBounds(d, d);
+    }
+    return d;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Hit tests
+
+  override __hitTest(
+    x: number,
+    y: number,
+    shapeFlag: boolean,
+    stack: DisplayObject[] | null,
+    interactiveOnly: boolean,
+    hitObject: DisplayObject,
+  ): boolean {
+    if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
+    const mouseChildren = this._mouseChildren !== false;
+    if (interactiveOnly && this._mouseEnabled === false && !mouseChildren) return false;
+    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    if (!list || n === 0) return false;
+    if (interactiveOnly && (!stack || !mouseChildren)) {
+      for (let i = n - 1; i >= 0; i--) {
+        const child = list[i];
+        if (child.__hitTest(x, y, shapeFlag, null, true, child)) {
+          if (stack) stack.push(hitObject);
+          return true;
+        }
+      }
+      return false;
+    }
+    if (interactiveOnly) {
+      const s = stack as DisplayObject[];
+      const L = s.length;
+      let hit = false;
+      const testsLeaves = this._mouseEnabled !== false;
+      for (let i = n - 1; i >= 0; i--) {
+        const child = list[i];
+        const interactive = child.__getInteractive(null);
+        if (!interactive && (hit || !testsLeaves)) continue;
+        if (child.__hitTest(x, y, shapeFlag, s, true, child)) {
+          hit = true;
+          if (interactive && s.length > L) break;
+        }
+      }
+      if (!hit) return false;
+      for (let k = s.length; k > L; k--) s[k] = s[k - 1];
+      s[L] = hitObject;
+      return true;
+    }
+    for (let i = n - 1; i >= 0; i--) {
+      const child = list[i];
+      child.__hitTest(x, y, shapeFlag, stack, false, child);
+    }
+    return false;
+  }
+
+  override __hitTestMask(x: number, y: number): boolean {
+    const list = this._children;
+    for (let i = (this._childrenLength ?? 0) - 1; i >= 0; i--) {
+      if ((list as DisplayObject[])[i].__hitTestMask(x, y)) return true;
+    }
+    return false;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Predraw and draw
+
+  override __predraw(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
+    const flags = this.__adjustScopeFlags(scopeFlags);
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    let lastMask: DisplayObject | null = null;
+    let lastMaskChanged = false;
+    for (let i = n - 1; i >= 0; i--) {
+      const child = (list as DisplayObject[])[i];
+      if (child.__disableDraw === 1 || (child._blendModeRequiresLayer && !this._blendModeLayer)) continue;
+      const mask = child.__mask;
+      if (mask) {
+        if (mask !== lastMask) {
+          lastMask = mask;
+          lastMaskChanged = mask.__predraw__mask(ctx, flags);
+        }
+        if (lastMaskChanged) child.__setDirty(8);
+      }
+      if (child.__predraw(ctx, flags, maskMode)) {
+        const d = child._dirty ?? 0;
+        if ((d & 4 && !(d & 16)) || (child._dirtyChildren ?? 0) & 4)
+          this._dirtyChildren = (this._dirtyChildren ?? 0) | 4;
+        this._dirty = (this._dirty ?? 0) | 8;
+      }
+      if (child.__disableDraw === 2) child.__disableDraw = 1;
+      if ((child.__drawable ?? 0) > 1) this.__drawable = (this.__drawable ?? 0) | 4;
+    }
+    return this.__predrawVariant(ctx, flags, maskMode);
+  }
+
+  override __draw(ctx: WebGLContext2D, smoothing: boolean): void {
+    const smooth = this.__drawSmoothing(smoothing);
+    if (this._cache && !this._cacheCreating) {
+      this.__drawCache(ctx, smooth);
+      return;
+    }
+    this.__drawChildren(ctx, smooth);
+  }
+
+  /** Draws every drawn child between a save and a restore; a culled child is only cleared. */
+  __drawChildren(ctx: WebGLContext2D, smoothing: boolean): void {
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) {
+      const child = (list as DisplayObject[])[i];
+      if (this.__skipsChild(child)) continue;
+      if (child.__drawable === 1) {
+        child.__setDirty0();
+        continue;
+      }
+      ctx.save();
+      child.__updateContext(ctx);
+      child.__draw(ctx, smoothing);
+      ctx.restore();
+      child.__setDirty0();
+    }
+  }
+
+  override __setDirty0(): void {
+    super.__setDirty0();
+    const list = this._children;
+    const n = this._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) {
+      const child = (list as DisplayObject[])[i];
+      if (this.__skipsChild(child)) continue;
+      if ((child._dirty ?? 0) & ~32) child.__setDirty0();
+    }
+  }
+
+  static override __internalKeys(names: string[]): string[] {
+    InteractiveObject.__internalKeys(names);
+    names.push("_children", "_childrenLength", "_mouseChildren", "_textSnapshot");
+    return names;
+  }
+}
+define(DisplayObjectContainer, "flash.display.DisplayObjectContainer");
