@@ -253,6 +253,28 @@ export class BlurFilter extends BitmapFilter {
     return true;
   }
 
+  /**
+   * What the first pass gives where the moved source does not reach: an ARGB colour to fill the
+   * pass's buffer with first, or −1 for nothing (a blur leaves it transparent).
+   */
+  __firstPassOutside(_single: boolean): number {
+    return -1;
+  }
+
+  /** The first pass, drawn over its buffer's fill when the filter gives one. */
+  __drawFirstPass(ctx: WebGLContext2D, target: BitmapData, w: number, h: number, single: boolean): void {
+    const outside = this.__firstPassOutside(single);
+    if (outside < 0) {
+      ctx.drawImage(target, true, true);
+      return;
+    }
+    ctx.fillRectSeparate(0, 0, w, h, outside);
+    // The drawn pixels replace the fill; the fill stays where the moved source is not drawn.
+    ctx.blendMode(16);
+    ctx.drawImage(target, true, true);
+    ctx.blendMode(1);
+  }
+
   override __apply(ctx: WebGLContext2D, target: BitmapData, useSystemBuffers: boolean = false): BitmapData {
     const w = target._systemWidth || target._width,
       h = target._systemHeight || target._height;
@@ -269,7 +291,7 @@ export class BlurFilter extends BitmapFilter {
         const temp = SystemBitmapData.__popBuffer(w, h, transparent, true);
         try {
           ctx.setRenderToBitmapData(temp);
-          ctx.drawImage(target, true, true);
+          this.__drawFirstPass(ctx, target, w, h, false);
           markChangedOnGPU(temp);
           this.__setup(ctx, temp, 1);
           // The offset applies once, in the first pass.
@@ -282,7 +304,7 @@ export class BlurFilter extends BitmapFilter {
       } else {
         this.__setup(ctx, target, blurX > 1 ? 0 : 1);
         ctx.setRenderToBitmapData(result);
-        ctx.drawImage(target, true, true);
+        this.__drawFirstPass(ctx, target, w, h, true);
       }
     } finally {
       ctx.restore();

@@ -195,6 +195,18 @@ export class DropShadowFilter extends BlurFilter {
     return true;
   }
 
+  /**
+   * An inner shadow is the inverted alpha: where the moved object is not drawn at all (the band it
+   * leaves at the buffer's edge) the source counts as transparent, which the program turns into
+   * the full shadow: the colour at alpha 1 in a first of two passes, at min(strength, 1) × alpha alone.
+   */
+  override __firstPassOutside(single: boolean): number {
+    if (!this.inner) return -1;
+    const s = single ? Math.min(this.strength, 1) * this.alpha : 1;
+    const a = s > 0 ? Math.round(Math.min(s, 1) * 255) : 0;
+    return ((a << 24) | this.__color) >>> 0;
+  }
+
   override __apply(ctx: WebGLContext2D, target: BitmapData, useSystemBuffers: boolean = false): BitmapData {
     const result = super.__apply(ctx, target, useSystemBuffers);
     const mode = compositeBlendMode(this.inner, this.knockout, this.hideObject);

@@ -214,13 +214,14 @@ function object(): BitmapData {
 
 /**
  * A red shadow without blur moved one pixel right: colour c at alpha min(A′ × strength, 1) × alpha,
- * A′ the moved object's alpha or, inner, one minus it; the column the moved object leaves is not drawn.
+ * A′ the moved object's alpha or, inner, one minus it.
  */
 function shadow(alpha: number, strength: number, inner: boolean): RGBA[][] {
   const o = all(object());
   return grid(8, 8, (x, y) => {
-    if (x < 1) return CLEAR;
-    const a = o[y][x - 1][3] / 255;
+    // Where the moved object does not reach, an inner shadow sees a transparent source.
+    const a = x < 1 ? 0 : o[y][x - 1][3] / 255;
+    if (x < 1 && !inner) return CLEAR;
     const s = Math.min((inner ? 1 - a : a) * strength, 1) * alpha;
     return [byte(s), 0, 0, byte(s)];
   });
@@ -294,6 +295,27 @@ describe("drop shadow, glow and bevel", () => {
       return [0, byte(s), 0, byte(s)];
     });
     near(all(out), expected, 2);
+  });
+
+  it.each([
+    ["one pass", 0, 1],
+    ["two passes", 2, 2],
+  ])("an inner shadow of an object that fills its box shows along the edge the offset leaves: %s", (_n, blur, tol) => {
+    const full = () => image(8, 8, () => [0, 0, 255, 255]);
+    const out = new DropShadowFilter(2, 0, 0xff0000, 1, blur, blur, 1, 1, true).__apply(ctx, full(), false);
+    const o = all(full());
+    if (blur === 0) {
+      near(
+        all(out),
+        grid(8, 8, (x, y) => (x < 2 ? [255, 0, 0, 255] : o[y][x])),
+        tol,
+      );
+    } else {
+      // Blurred, the shadow fades from the left edge inwards: red there, blue from the middle on.
+      const [left, middle] = [pixel(out, 0, 4), pixel(out, 5, 4)];
+      expect(left[0]).toBeGreaterThan(200);
+      expect([middle[0], middle[2], middle[3]]).toEqual([0, 255, 255]);
+    }
   });
 
   it("a glow set to distance 10 draws under the object, not beside it", () => {
