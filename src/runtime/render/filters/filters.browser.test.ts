@@ -97,6 +97,32 @@ describe("the framework", () => {
     );
   });
 
+  it("inside the frame's batching window every filter gives what it gives outside it", () => {
+    const make = () => image(8, 8, (x, y) => (x > 1 && x < 6 && y > 2 ? [0, 100, 200, 255] : [40, 0, 0, 80]));
+    const filters = [
+      new BlurFilter(3, 3),
+      new DropShadowFilter(2, 30, 0xff0000, 0.7, 2, 2, 1, 1, false, true),
+      new DropShadowFilter(2, 30, 0xff0000, 0.7, 0, 0, 1, 1, true),
+      new ColorMatrixFilter([0, 1, 0, 0, 0, 1, 0, 0, 0, 20, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0]),
+    ];
+    const outside = filters.map((f) => {
+      const b = make();
+      b.applyFilter(b, b._rect, origin(), f);
+      return all(b);
+    });
+    ctx.batchStart();
+    try {
+      const inside = filters.map((f) => {
+        const b = make();
+        b.applyFilter(b, b._rect, origin(), f);
+        return b;
+      });
+      inside.forEach((b, i) => near(all(b), outside[i], 0));
+    } finally {
+      ctx.batchStop();
+    }
+  });
+
   it("a parameter-only filter leaves every pixel and the version as they were", () => {
     const b = image(4, 4, (x) => [x * 60, 0, 0, 255]);
     const before = all(b);
