@@ -153,6 +153,7 @@ export class DisplayObjectContainer extends InteractiveObject {
     // The children of the range as they are now leave in index order, each once, whatever their
     // listeners do to the list meanwhile.
     const leaving = EventDispatcher.__take() as DisplayObject[];
+    leaving.length = 0;
     const list = this._children as DisplayObject[];
     for (let i = begin; i <= end; i++) leaving.push(list[i]);
     for (let i = 0; i < leaving.length; i++) {
