@@ -730,6 +730,85 @@ export class BitmapData {
   }
 
   /**
+   * Renders a bitmap or a display object into this bitmap through the drawing context, clipped to
+   * this bitmap and clipRect. A display object is drawn by the predraw and draw protocol with the
+   * matrix as its local matrix and a neutral render parent, both restored afterwards.
+   */
+  __drawWithQuality(
+    source: BitmapData | DisplayObject,
+    matrix: Matrix | null = null,
+    colorTransform: ColorTransform | null = null,
+    blendMode: int = 1,
+    clipRect: Rectangle | null = null,
+    smoothing: boolean = false,
+    _quality: string | null = null,
+  ): void {
+    const ctx = this.__context();
+    if (!ctx || this._invalid) return;
+    this.__writePreamble();
+    ctx.saveAndReset();
+    const clip = Rectangle.__pool.get().__setTo(0, 0, this._width, this._height);
+    let copy: BitmapData | null = null;
+    try {
+      ctx.setRenderToBitmapData(this);
+      if (clipRect) clip.__intersectInPlace(clipRect);
+      // An empty clip reads as none to the context: nothing is drawn then.
+      if (clip.width > 0 && clip.height > 0) {
+        ctx.clipRect(clip);
+        if (colorTransform) ctx.colorTransform(colorTransform);
+        if (blendMode > 1) ctx.blendMode(blendMode);
+        if (source instanceof BitmapData) {
+          // A bitmap drawn into itself reads from a copy.
+          const from = source === this ? (copy = this.clone()) : source;
+          if (matrix) ctx.setTransformFromMatrix(matrix);
+          ctx.drawImage(from, smoothing);
+        } else BitmapData.__drawDisplayObject(ctx, source, matrix);
+      }
+    } catch (e) {
+      logStack(e);
+    } finally {
+      ctx.restore();
+      Rectangle.__pool.release(clip);
+      copy?.dispose();
+    }
+    this._fillColor = null;
+    this._dirtyPixels = true;
+    this._dirtyDisplayObject = true;
+    this._version++;
+  }
+
+  /** The display-object part of a bitmap draw; the context already renders into the bitmap. */
+  static __drawDisplayObject(ctx: WebGLContext2D, o: DisplayObject, matrix: Matrix | null): void {
+    const neutral = (BitmapData.sNeutralParent ??= new (runtimeClass<new () => DisplayObject>(
+      "flash.display::DisplayObject",
+    ))());
+    const local = (o.__transform ?? o.__createTransform())._matrix as Matrix & { __a?: number; __d?: number };
+    const saved = Matrix.__pool.get().__copyFrom(local);
+    const parent = o.__renderParent ?? null;
+    local.__a = local.a;
+    local.__d = local.d;
+    try {
+      if (matrix) local.__copyFrom(matrix).__validate();
+      else local.__identity();
+      o.__setRenderParent(neutral);
+      const mask = o.__mask;
+      if (mask) mask.__predraw__mask(ctx, 0);
+      o.__predraw(ctx, 0, 0);
+      o.__updateContextTransformation(ctx);
+      o.__draw(ctx, false);
+      o.__setDirty0();
+    } finally {
+      local.__copyFrom(saved);
+      local.__a = local.__d = undefined;
+      Matrix.__pool.release(saved);
+      o.__setRenderParent(parent);
+    }
+  }
+
+  /** The plain display object that stands as render parent of objects drawn into bitmaps. */
+  static sNeutralParent: DisplayObject | null = null;
+
+  /**
    * Whether a pixel passes the alpha threshold: the pixel under a point, or any pixel in a
    * rectangle, with this bitmap's top left at firstPoint (offsets truncated toward zero).
    */
