@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
+import { hostCommands } from "./tools/host-test-commands";
 
 const isBrowserRun = !process.argv.includes("--project") || process.argv.includes("browser");
 
@@ -37,6 +38,7 @@ export default defineConfig({
               contextOptions: { permissions: ["clipboard-read", "clipboard-write"] },
             }),
             instances: [{ browser: "chromium" }],
+            commands: hostCommands,
           },
         },
       },
