@@ -11,13 +11,24 @@ import { BitmapData } from "../../graphics/BitmapData";
 import { TextureBase, asBytes, checkTextureSize } from "./TextureBase";
 import type { SamplerState } from "../SamplerState";
 import type { Context3D } from "../Context3D";
+import { ATFFormat, uploadATF } from "./atf";
 
-/** Reads an ATF container into a texture; set by the ATF reader's module. */
+/** Reads an ATF container into a texture: the ATF reader of ./atf, which tests may replace. */
 export const compressedUpload: {
   read: ((texture: TextureBase, data: ByteArray, byteArrayOffset: uint, async: boolean) => void) | null;
-} = { read: null };
+} = { read: uploadATF };
 
 export class Texture extends TextureBase {
+  // ATF container types and formats.
+  static readonly NORMAL: int = 0;
+  static readonly CUBE_MAP: int = 1;
+  static readonly RGB888: int = ATFFormat.RGB888;
+  static readonly RGBA8888: int = ATFFormat.RGBA8888;
+  static readonly COMPRESSED: int = ATFFormat.COMPRESSED;
+  static readonly RAW_COMPRESSED: int = ATFFormat.RAW_COMPRESSED;
+  static readonly COMPRESSED_ALPHA: int = ATFFormat.COMPRESSED_ALPHA;
+  static readonly RAW_COMPRESSED_ALPHA: int = ATFFormat.RAW_COMPRESSED_ALPHA;
+
   constructor(
     context: Context3D,
     width: int,
