@@ -1342,7 +1342,7 @@ export class DisplayObject extends EventDispatcher {
           .__concat(M)
           .__translate(-x, -y);
         if (r.width > 0 && r.height > 0)
-          drawInto(buffer).__drawWithQuality(DisplayObject.sMaskTexture, mm, null, 1, null, true);
+          drawInto(buffer).__drawWithQuality(DisplayObject.sMaskTexture, mm, null, 1, null, false);
         return;
       }
       const g = object._graphics;
@@ -1682,9 +1682,10 @@ export class DisplayObject extends EventDispatcher {
         }
       } else DisplayObject.__addCachedObject(this);
       if (!bitmap) {
-        bitmap = own.withFilters
-          ? SystemBitmapData.__popBuffer(w, h, true, true)
-          : new SystemBitmapData(SystemBitmapData.DISPLAY, w, h, true, 0);
+        bitmap =
+          own.flen > 0
+            ? SystemBitmapData.__popBuffer(w, h, true, true)
+            : new SystemBitmapData(SystemBitmapData.DISPLAY, w, h, true, 0);
       }
       this._cache = bitmap;
       if (own.withDraw) {
