@@ -84,7 +84,7 @@ describe("DateTimeFormatter bad dates", () => {
     ["formatUTC", true],
   ] as const)(
     "%s of a date whose time is not a number gives the platform's invalid-date text, with noError",
-    (method) => {
+    (method, _utc) => {
       const f = new DateTimeFormatter("en-US");
       expect(() => new Intl.DateTimeFormat("en-US").format(new Date(NaN))).toThrow();
       expect(f[method](new Date(NaN))).toBe(new Date(NaN).toLocaleString("en-US"));
