@@ -58,8 +58,8 @@ const hostPreflights: BrowserCommand<[], RecordedRequest[]> = () => need().prefl
 const hostConnections: BrowserCommand<[], RecordedConnection[]> = () => need().connections;
 
 /**
- * The recorded requests whose query holds the marker (each test marks its own), waiting at most
- * the given time for the first.
+ * The recorded requests whose path or query holds the marker (each test marks its own), waiting
+ * at most the given time for the first.
  */
 const hostFind: BrowserCommand<[marker: string, timeoutMs?: number], RecordedRequest[]> = async (
   _ctx,
@@ -68,7 +68,7 @@ const hostFind: BrowserCommand<[marker: string, timeoutMs?: number], RecordedReq
 ) => {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const found = need().requests.filter((r) => r.query.includes(marker));
+    const found = need().requests.filter((r) => (r.path + "?" + r.query).includes(marker));
     if (found.length > 0 || Date.now() > end) return found;
     await new Promise((r) => setTimeout(r, 20));
   }
@@ -122,11 +122,17 @@ const downloadTake: BrowserCommand<[], Downloaded> = async () => {
   return d;
 };
 
-/** Closes every page that the tests' page opened, answering how many there were. */
-const popupsClose: BrowserCommand<[], number> = async (ctx: BrowserCommandContext) => {
-  const others = ctx.context.pages().filter((p) => p !== ctx.page);
-  for (const p of others) await p.close();
-  return others.length;
+/**
+ * Closes every page that the tests' page opened, answering how many there were. A new window
+ * shows up in the browser context a little after its request: waitMs waits for a first one.
+ */
+const popupsClose: BrowserCommand<[waitMs?: number], number> = async (ctx: BrowserCommandContext, waitMs = 0) => {
+  const others = () => ctx.context.pages().filter((p) => p !== ctx.page);
+  const end = Date.now() + waitMs;
+  while (others().length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  const found = others();
+  for (const p of found) await p.close();
+  return found.length;
 };
 
 export const hostCommands = {

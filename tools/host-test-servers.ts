@@ -99,7 +99,7 @@ async function route(req: IncomingMessage, res: ServerResponse, rec: RecordedReq
     res.write("0123456789");
     await wait(30);
     req.socket.destroy();
-  } else if (rec.path === "/nav") {
+  } else if (rec.path.startsWith("/nav")) {
     res.setHeader("Content-Type", "text/html; charset=utf-8");
     res.end("<!doctype html><title>nav</title>ok");
   } else {
