@@ -7,13 +7,30 @@
 import { define } from "../core/classes";
 import { vyr, global } from "../core/vyr";
 import type { int, uint } from "../core/builtins";
-import { TypeError as AS3TypeError } from "../core/errors";
+import { ArgumentError, TypeError as AS3TypeError } from "../core/errors";
+import { asString, is } from "../core/types";
+import { Vector$int, Vector$Number, vectorOf, type VectorClass, type Vector$any } from "../core/Vector";
+import { numberAt } from "../geom/vectors";
+import { gpuShared } from "../gpu/gl";
+import { Shader } from "../stubs/Shader";
 import { Bounds } from "../core/Bounds";
 import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";
 import { ColorTransform } from "../geom/ColorTransform";
 import { Point } from "../geom/Point";
-import type { BitmapData } from "./BitmapData";
+import { BitmapData } from "./BitmapData";
+import { IGraphicsData } from "./IGraphicsData";
+import { IGraphicsFill } from "./IGraphicsFill";
+import { IGraphicsPath } from "./IGraphicsPath";
+import { IGraphicsStroke } from "./IGraphicsStroke";
+import { GraphicsPath } from "./GraphicsPath";
+import { GraphicsTrianglePath } from "./GraphicsTrianglePath";
+import { GraphicsSolidFill } from "./GraphicsSolidFill";
+import { GraphicsGradientFill } from "./GraphicsGradientFill";
+import { GraphicsBitmapFill } from "./GraphicsBitmapFill";
+import { GraphicsShaderFill } from "./GraphicsShaderFill";
+import { GraphicsEndFill } from "./GraphicsEndFill";
+import { GraphicsStroke } from "./GraphicsStroke";
 import { DisplayObject } from "../display/DisplayObject";
 import { CacheDisplayObject, CacheDisplayObject9Grid } from "../render/CacheDisplayObject";
 import { SystemBitmapData } from "../render/SystemBitmapData";
@@ -58,6 +75,25 @@ let sHelperMatrix: Matrix | null = null;
 let sSimpleBitmap: SimpleBitmap | null = null;
 let sSimpleBitmapRectangle: Rectangle | null = null;
 let sSimpleBitmapTextureColor: ColorTransform | null = null;
+
+let sGraphicsDataVector: VectorClass | null = null;
+
+/** The class of `Vector.<IGraphicsData>`. */
+export function graphicsDataVector(): VectorClass {
+  return (sGraphicsDataVector ??= vectorOf(IGraphicsData, "flash.display.IGraphicsData"));
+}
+
+/** The 4/3 × tan(span / 4) of a quarter ellipse drawn as one cubic curve. */
+const KAPPA = (4 / 3) * Math.tan(Math.PI / 2 / 4);
+
+function nonNull(value: unknown, name: string): void {
+  if (value === null || value === undefined) throw new AS3TypeError("Parameter " + name + " must be non-null.", 2007);
+}
+
+/** Half a size as the compound shapes take it: truncated to an integer, then shifted right (5 gives 2, −5 gives −3). */
+function half(v: number): int {
+  return (v | 0) >> 1;
+}
 
 function clamp(v: number, max: number): number {
   // NaN becomes 0: a stop the canvas cannot parse would end the playback.
@@ -153,15 +189,24 @@ export class Graphics {
     interpolationMethod: string = "rgb",
     focalPointRatio: number = 0,
   ): void {
+    const t = asString(type) as string,
+      c: uint[] = vyr.strict(colors, Array),
+      a: number[] = vyr.strict(alphas, Array),
+      r: number[] = vyr.strict(ratios, Array),
+      m: Matrix | null = vyr.strict(matrix, Matrix) ?? null;
+    // The playback reads all three arrays: a missing one fails here, before anything is recorded.
+    nonNull(c, "colors");
+    nonNull(a, "alphas");
+    nonNull(r, "ratios");
     this.__forgetSource();
     this.__beginGradientFill(
-      vyr.as(type, String) as string,
-      colors,
-      alphas,
-      ratios,
-      matrix,
-      vyr.as(spreadMethod, String) as string,
-      vyr.as(interpolationMethod, String) as string,
+      t,
+      c,
+      a,
+      r,
+      m,
+      asString(spreadMethod) as string,
+      asString(interpolationMethod) as string,
       Number(focalPointRatio),
     );
   }
@@ -172,9 +217,23 @@ export class Graphics {
     repeat: boolean = true,
     smooth: boolean = false,
   ): void {
-    if (bitmap === null || bitmap === undefined) throw new AS3TypeError("Parameter bitmap must be non-null.", 2007);
+    const b: BitmapData | null = vyr.strict(bitmap, BitmapData),
+      m: Matrix | null = vyr.strict(matrix, Matrix) ?? null;
+    nonNull(b, "bitmap");
     this.__forgetSource();
-    this.__beginBitmapFill(bitmap, matrix, !!repeat, !!smooth);
+    this.__beginBitmapFill(b as BitmapData, m, !!repeat, !!smooth);
+  }
+
+  /** Shaders are not run: the arguments are checked and dropped. */
+  beginShaderFill(shader: Shader | null, matrix: Matrix | null = null): void {
+    vyr.strict(shader, Shader);
+    vyr.strict(matrix, Matrix);
+  }
+
+  /** Shaders are not run: the arguments are checked and dropped. */
+  lineShaderStyle(shader: Shader | null, matrix: Matrix | null = null): void {
+    vyr.strict(shader, Shader);
+    vyr.strict(matrix, Matrix);
   }
 
   lineStyle(
@@ -193,9 +252,9 @@ export class Graphics {
       Number(color) >>> 0,
       Number(alpha),
       !!pixelHinting,
-      vyr.as(scaleMode, String) as string,
-      vyr.as(caps, String) as string | null,
-      vyr.as(joints, String) as string | null,
+      asString(scaleMode),
+      asString(caps),
+      asString(joints),
       Number(miterLimit),
     );
   }
@@ -210,15 +269,24 @@ export class Graphics {
     interpolationMethod: string = "rgb",
     focalPointRatio: number = 0,
   ): void {
+    const t = asString(type) as string,
+      c: uint[] = vyr.strict(colors, Array),
+      a: number[] = vyr.strict(alphas, Array),
+      r: number[] = vyr.strict(ratios, Array),
+      m: Matrix | null = vyr.strict(matrix, Matrix) ?? null;
+    // The playback reads all three arrays: a missing one fails here, before anything is recorded.
+    nonNull(c, "colors");
+    nonNull(a, "alphas");
+    nonNull(r, "ratios");
     this.__forgetSource();
     this.__lineGradientStyle(
-      vyr.as(type, String) as string,
-      colors,
-      alphas,
-      ratios,
-      matrix,
-      vyr.as(spreadMethod, String) as string,
-      vyr.as(interpolationMethod, String) as string,
+      t,
+      c,
+      a,
+      r,
+      m,
+      asString(spreadMethod) as string,
+      asString(interpolationMethod) as string,
       Number(focalPointRatio),
     );
   }
@@ -229,9 +297,11 @@ export class Graphics {
     repeat: boolean = true,
     smooth: boolean = false,
   ): void {
-    if (bitmap === null || bitmap === undefined) throw new AS3TypeError("Parameter bitmap must be non-null.", 2007);
+    const b: BitmapData | null = vyr.strict(bitmap, BitmapData),
+      m: Matrix | null = vyr.strict(matrix, Matrix) ?? null;
+    nonNull(b, "bitmap");
     this.__forgetSource();
-    this.__lineBitmapStyle(bitmap, matrix, !!repeat, !!smooth);
+    this.__lineBitmapStyle(b as BitmapData, m, !!repeat, !!smooth);
   }
 
   moveTo(x: number, y: number): void {
@@ -307,6 +377,423 @@ export class Graphics {
     this.__invalidate(0);
   }
 
+  drawCircle(x: number, y: number, radius: number): void {
+    const r = Number(radius);
+    this.drawEllipse(Number(x) - r, Number(y) - r, 2 * r, 2 * r);
+  }
+
+  /** Four cubic quarters from the rightmost point, through the bottom, the left and the top. */
+  drawEllipse(x: number, y: number, width: number, height: number): void {
+    this.__forgetSource();
+    const rx = half(Number(width)),
+      ry = half(Number(height));
+    const cx = Number(x) + rx,
+      cy = Number(y) + ry;
+    let px = cx + rx,
+      py = cy;
+    this.__moveTo(px, py);
+    const kx = KAPPA * rx,
+      ky = KAPPA * ry;
+    let u = 1,
+      v = 0;
+    for (let k = 1; k <= 4; k++) {
+      const c1x = px - v * kx,
+        c1y = py + u * ky;
+      const angle = (k * Math.PI) / 2;
+      u = Math.cos(angle);
+      v = Math.sin(angle);
+      const ex = cx + u * rx,
+        ey = cy + v * ry;
+      this.__cubicCurveTo(c1x, c1y, ex + v * kx, ey - u * ky, ex, ey);
+      px = ex;
+      py = ey;
+    }
+    this.__invalidate(0);
+  }
+
+  /** Quadratic corners whose control points are the rectangle's corners, joined by lines. */
+  drawRoundRect(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    ellipseWidth: number,
+    ellipseHeight: number = NaN,
+  ): void {
+    const x0 = Number(x),
+      y0 = Number(y),
+      w = Number(width),
+      h = Number(height);
+    const ew = Number(ellipseWidth);
+    let eh = Number(ellipseHeight);
+    if (eh !== eh) eh = ew;
+    if (!ew || !eh) {
+      this.drawRect(x0, y0, w, h);
+      return;
+    }
+    let rx = half(ew),
+      ry = half(eh);
+    const hw = half(w),
+      hh = half(h);
+    if (rx > hw) rx = hw;
+    if (ry > hh) ry = hh;
+    if (hw === rx && hh === ry) {
+      if (rx === ry) this.drawCircle(x0 + rx, y0 + ry, rx);
+      else this.drawEllipse(x0, y0, 2 * rx, 2 * ry);
+      return;
+    }
+    this.__forgetSource();
+    this.__roundRect(x0, y0, x0 + w, y0 + h, ry, rx, rx, ry, ry, rx, rx, ry);
+    this.__invalidate(0);
+  }
+
+  /** Four radii used as given: not halved, not clamped; a corner of radius 0 still records its curve. */
+  drawRoundRectComplex(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    topLeftRadius: number,
+    topRightRadius: number,
+    bottomLeftRadius: number,
+    bottomRightRadius: number,
+  ): void {
+    const x0 = Number(x),
+      y0 = Number(y),
+      w = Number(width),
+      h = Number(height);
+    const tl = Number(topLeftRadius),
+      tr = Number(topRightRadius),
+      bl = Number(bottomLeftRadius),
+      br = Number(bottomRightRadius);
+    if ((tl | 0 | (tr | 0) | (bl | 0) | (br | 0)) === 0) {
+      this.drawRect(x0, y0, w, h);
+      return;
+    }
+    this.__forgetSource();
+    this.__roundRect(x0, y0, x0 + w, y0 + h, br, br, bl, bl, tl, tl, tr, tr);
+    this.__invalidate(0);
+  }
+
+  /**
+   * The 35 slots of a rounded rectangle, from the bottom of the right edge anticlockwise on screen;
+   * each corner's horizontal (h) and vertical (v) reach: bottom-right, bottom-left, top-left, top-right.
+   * The bounds take the rectangle, and the pen is left counted at its origin.
+   */
+  private __roundRect(
+    x: number,
+    y: number,
+    right: number,
+    bottom: number,
+    brv: number,
+    brh: number,
+    blh: number,
+    blv: number,
+    tlv: number,
+    tlh: number,
+    trh: number,
+    trv: number,
+  ): void {
+    this.__beforeWrite(35);
+    const c = this._commands;
+    let i = this._commandsLength;
+    c[i++] = 6;
+    c[i++] = right;
+    c[i++] = bottom - brv;
+    c[i++] = 8;
+    c[i++] = right;
+    c[i++] = bottom;
+    c[i++] = right - brh;
+    c[i++] = bottom;
+    c[i++] = 7;
+    c[i++] = x + blh;
+    c[i++] = bottom;
+    c[i++] = 8;
+    c[i++] = x;
+    c[i++] = bottom;
+    c[i++] = x;
+    c[i++] = bottom - blv;
+    c[i++] = 7;
+    c[i++] = x;
+    c[i++] = y + tlv;
+    c[i++] = 8;
+    c[i++] = x;
+    c[i++] = y;
+    c[i++] = x + tlh;
+    c[i++] = y;
+    c[i++] = 7;
+    c[i++] = right - trh;
+    c[i++] = y;
+    c[i++] = 8;
+    c[i++] = right;
+    c[i++] = y;
+    c[i++] = right;
+    c[i++] = y + trv;
+    c[i++] = 7;
+    c[i++] = right;
+    c[i++] = bottom - brv;
+    this._commandsLength = i;
+    this.__applyCoordinates(x, y);
+    this.__inflateBounds(right, bottom);
+  }
+
+  /** Replays path steps; the winding is accepted and not recorded, lists always fill even-odd. */
+  drawPath(commands: Vector$int, data: Vector$Number, winding: string = "evenOdd"): void {
+    const c: Vector$int | null = vyr.strict(commands, Vector$int),
+      d: Vector$Number | null = vyr.strict(data, Vector$Number);
+    asString(winding);
+    nonNull(c, "commands");
+    nonNull(d, "data");
+    this.__forgetSource();
+    const cmds = c as ArrayLike<unknown>,
+      values = d as ArrayLike<unknown>;
+    const n = cmds.length;
+    let k = 0;
+    for (let i = 0; i < n; i++) {
+      switch (numberAt(cmds, i)) {
+        case 1:
+          this.__moveTo(numberAt(values, k), numberAt(values, k + 1));
+          k += 2;
+          break;
+        case 2:
+          this.__lineTo(numberAt(values, k), numberAt(values, k + 1));
+          k += 2;
+          break;
+        case 3:
+          this.__curveTo(
+            numberAt(values, k),
+            numberAt(values, k + 1),
+            numberAt(values, k + 2),
+            numberAt(values, k + 3),
+          );
+          k += 4;
+          break;
+        case 4:
+          this.__moveTo(numberAt(values, k + 2), numberAt(values, k + 3));
+          k += 4;
+          break;
+        case 5:
+          this.__lineTo(numberAt(values, k + 2), numberAt(values, k + 3));
+          k += 4;
+          break;
+        case 6:
+          this.__cubicCurveTo(
+            numberAt(values, k),
+            numberAt(values, k + 1),
+            numberAt(values, k + 2),
+            numberAt(values, k + 3),
+            numberAt(values, k + 4),
+            numberAt(values, k + 5),
+          );
+          k += 6;
+          break;
+        // NO_OP and unknown codes consume no data.
+      }
+    }
+    this.__invalidate(0);
+  }
+
+  /** Each triangle as a closed outline; uvt data and culling are accepted and ignored. */
+  drawTriangles(
+    vertices: Vector$Number,
+    indices: Vector$int | null = null,
+    uvtData: Vector$Number | null = null,
+    culling: string = "none",
+  ): void {
+    const v: Vector$Number | null = vyr.strict(vertices, Vector$Number),
+      ix: Vector$int | null = vyr.strict(indices, Vector$int) ?? null;
+    vyr.strict(uvtData, Vector$Number);
+    asString(culling);
+    if (!v || v.length === 0) return;
+    const pairs = v.length >>> 1;
+    if (!ix && pairs % 3 !== 0) throw new ArgumentError("Not enough vertices to close a triangle.");
+    const count = ix ? ix.length : pairs;
+    this.__forgetSource();
+    const xy = v as ArrayLike<unknown>;
+    for (let i = 0; i < count; i += 3) {
+      // A short last group is completed with index 0; indices past the vertices read (0, 0).
+      const a = ix ? numberAt(ix, i) | 0 : i,
+        b = ix ? numberAt(ix, i + 1) | 0 : i + 1,
+        e = ix ? numberAt(ix, i + 2) | 0 : i + 2;
+      const x0 = numberAt(xy, 2 * a),
+        y0 = numberAt(xy, 2 * a + 1);
+      this.__moveTo(x0, y0);
+      this.__lineTo(numberAt(xy, 2 * b), numberAt(xy, 2 * b + 1));
+      this.__lineTo(numberAt(xy, 2 * e), numberAt(xy, 2 * e + 1));
+      this.__lineTo(x0, y0);
+    }
+    this.__invalidate(0);
+  }
+
+  /** Records each path, fill and stroke record in order; null elements and other kinds are skipped. */
+  drawGraphicsData(graphicsData: Vector$any): void {
+    const list: ArrayLike<unknown> | null = vyr.strict(graphicsData, graphicsDataVector());
+    nonNull(list, "graphicsData");
+    this.__forgetSource();
+    const items = list as ArrayLike<unknown>;
+    for (let i = 0; i < items.length; i++) {
+      const e = items[i];
+      if (is(e, IGraphicsPath)) {
+        if (e instanceof GraphicsPath)
+          this.drawPath(e.commands as Vector$int, e.data as Vector$Number, e.winding as string);
+        else if (e instanceof GraphicsTrianglePath)
+          this.drawTriangles(e.vertices as Vector$Number, e.indices, e.uvtData, e.culling as string);
+      } else if (is(e, IGraphicsFill)) this.__fillData(e);
+      else if (is(e, IGraphicsStroke)) this.__strokeData(e);
+    }
+    this.__invalidate(0);
+  }
+
+  private __fillData(f: unknown): void {
+    if (f instanceof GraphicsEndFill) this.__endFill();
+    else if (f instanceof GraphicsSolidFill) this.__beginFill(f.color, f.alpha);
+    else if (f instanceof GraphicsGradientFill)
+      this.__beginGradientFill(
+        f.type as string,
+        f.colors as uint[],
+        f.alphas as number[],
+        f.ratios as number[],
+        f.matrix,
+        f.spreadMethod as string,
+        f.interpolationMethod as string,
+        f.focalPointRatio,
+      );
+    else if (f instanceof GraphicsBitmapFill) {
+      // Without a bitmap there is nothing to paint: the fill in progress ends and the paths after
+      // it stay unfilled, in every mode, instead of reaching the rasteriser as a null bitmap.
+      if (f.bitmapData) this.__beginBitmapFill(f.bitmapData, f.matrix, f.repeat, f.smooth);
+      else this.__endFill();
+    }
+  }
+
+  private __strokeData(e: unknown): void {
+    const s = e instanceof GraphicsStroke ? e : null;
+    const f = s && is(s.fill, IGraphicsFill) ? s.fill : null;
+    // A bitmap stroke without a bitmap has no paint either: stroking ends, as without a fill.
+    if (!s || !f || (f instanceof GraphicsBitmapFill && !f.bitmapData)) {
+      this.__lineStyle(NaN);
+      return;
+    }
+    if (f instanceof GraphicsEndFill) return;
+    const t = s.thickness,
+      hinting = s.pixelHinting,
+      mode = s.scaleMode,
+      caps = s.caps,
+      joints = s.joints,
+      miter = s.miterLimit;
+    if (f instanceof GraphicsSolidFill) {
+      this.__lineStyle(t, f.color, f.alpha, hinting, mode, caps, joints, miter);
+      return;
+    }
+    if (f instanceof GraphicsGradientFill) {
+      this.__lineStyle(t, 0, 1, hinting, mode, caps, joints, miter);
+      this.__lineGradientStyle(
+        f.type as string,
+        f.colors as uint[],
+        f.alphas as number[],
+        f.ratios as number[],
+        f.matrix,
+        f.spreadMethod as string,
+        f.interpolationMethod as string,
+        f.focalPointRatio,
+      );
+    } else if (f instanceof GraphicsBitmapFill) {
+      this.__lineStyle(t, 0, 1, hinting, mode, caps, joints, miter);
+      this.__lineBitmapStyle(f.bitmapData as BitmapData, f.matrix, f.repeat, f.smooth);
+    } else if (f instanceof GraphicsShaderFill) this.__lineStyle(t, 0, 1, hinting, mode, caps, joints, miter);
+  }
+
+  /**
+   * The list as graphics-data records: a stroke stands before the path it applies to, a fill
+   * command closes the open path without an end fill, and the end of the list closes it with one.
+   * The records share the list's arrays, matrices and bitmaps.
+   */
+  readGraphicsData(recurse: boolean = true): Vector$any {
+    if (this._source) return this._source.readGraphicsData(recurse);
+    const out = new (graphicsDataVector())();
+    const c = this._commands,
+      n = this._commandsLength;
+    let path: GraphicsPath | null = null;
+    let stroke: GraphicsStroke | null = null;
+    for (let i = 0; i < n;) {
+      const code = c[i] as int;
+      const a = i + 1;
+      i = a + Graphics.ARGUMENTS_LENGTH[code];
+      switch (code) {
+        case 0:
+        case 1:
+        case 2:
+          if (path) {
+            out.push(path);
+            path = null;
+          }
+          out.push(
+            code === 0
+              ? new GraphicsSolidFill(c[a] as uint, c[a + 1] as number)
+              : code === 1
+                ? Graphics.__gradientData(c, a)
+                : Graphics.__bitmapData(c, a),
+          );
+          break;
+        case 10:
+          if (path) {
+            out.push(path, new GraphicsEndFill());
+            path = null;
+          }
+          break;
+        case 3:
+          stroke = new GraphicsStroke(
+            c[a] as number,
+            c[a + 3] as boolean,
+            c[a + 4] as string,
+            c[a + 5] as string,
+            c[a + 6] as string,
+            c[a + 7] as number,
+            new GraphicsSolidFill(c[a + 1] as uint, c[a + 2] as number),
+          );
+          out.push(stroke);
+          break;
+        case 4:
+          if (stroke) stroke.fill = Graphics.__gradientData(c, a);
+          break;
+        case 5:
+          if (stroke) stroke.fill = Graphics.__bitmapData(c, a);
+          break;
+        default: {
+          path ??= new GraphicsPath();
+          const commands = path.commands as Vector$int,
+            data = path.data as Vector$Number;
+          commands.push(code === 6 ? 1 : code === 7 ? 2 : code === 8 ? 3 : 6);
+          for (let k = a; k < i; k++) data.push(c[k]);
+        }
+      }
+    }
+    if (path) out.push(path, new GraphicsEndFill());
+    return out;
+  }
+
+  private static __gradientData(c: GraphicsSlot[], a: int): GraphicsGradientFill {
+    return new GraphicsGradientFill(
+      c[a] as string,
+      c[a + 1] as uint[],
+      c[a + 2] as number[],
+      c[a + 3] as number[],
+      c[a + 4] as Matrix | null,
+      c[a + 5] as string,
+      c[a + 6] as string,
+      c[a + 7] as number,
+    );
+  }
+
+  private static __bitmapData(c: GraphicsSlot[], a: int): GraphicsBitmapFill {
+    return new GraphicsBitmapFill(
+      c[a] as BitmapData | null,
+      c[a + 1] as Matrix | null,
+      c[a + 2] as boolean,
+      c[a + 3] as boolean,
+    );
+  }
+
   clear(): void {
     this._source = null;
     this._commands.length = 0;
@@ -319,6 +806,7 @@ export class Graphics {
   }
 
   copyFrom(sourceGraphics: Graphics | null): void {
+    sourceGraphics = vyr.strict(sourceGraphics, Graphics) ?? null;
     if (sourceGraphics === this) return;
     if (sourceGraphics === null || sourceGraphics === undefined) {
       this.clear();
@@ -458,12 +946,18 @@ export class Graphics {
     this._commandsLength = i;
   }
 
+  /** Shaders are not run: nothing is recorded. */
+  __beginShaderFill(_shader: Shader | null, _matrix: Matrix | null = null): void {}
+
+  /** Shaders are not run: nothing is recorded. */
+  __lineShaderStyle(_shader: Shader | null, _matrix: Matrix | null = null): void {}
+
   __lineStyle(
     thickness: number = NaN,
     color: uint = 0,
     alpha: number = 1,
     pixelHinting: boolean = false,
-    scaleMode: string = "normal",
+    scaleMode: string | null = "normal",
     caps: string | null = null,
     joints: string | null = null,
     miterLimit: number = 3,
@@ -582,6 +1076,14 @@ export class Graphics {
     this._lastX = this._lastY = 0;
     this._boundsIncludeLastCoordinates = false;
     this._topLeftStrokeWidth = this._bottomRightStrokeWidth = 0;
+  }
+
+  /** Appends one command, opcode first; the caller has made room with `__beforeWrite`. */
+  __cmd(...values: GraphicsSlot[]): void {
+    const c = this._commands;
+    let i = this._commandsLength;
+    for (let k = 0; k < values.length; k++) c[i++] = values[k];
+    this._commandsLength = i;
   }
 
   /** Room for size more slots: the capacity doubles, from 16. */
@@ -867,10 +1369,13 @@ export class Graphics {
     m.__scale(q, q);
     const b = this.__getBounds(Graphics.sHelperRectangle.__identity(), m).__validate().__inflateCeil(1, 1);
     const bx = b.x,
-      by = b.y,
-      w = b.width,
+      by = b.y;
+    let w = b.width,
       h = b.height;
     m.__translate(-bx, -by);
+    // A shape larger than the largest texture keeps its top-left part: the allocation must not fail.
+    if (w > gpuShared.maxTextureWidth) w = gpuShared.maxTextureWidth;
+    if (h > gpuShared.maxTextureHeight) h = gpuShared.maxTextureHeight;
     let bitmap: BitmapData;
     if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h);
     else {
@@ -909,10 +1414,8 @@ export class Graphics {
       }
       if (own) {
         registry.__unmapGraphicsCache?.(this);
-        const heir =
-          registry.__findSourceMappedGraphicsCache?.(this, own._cacheWorldTransform, own._qualityScale, own._type) ??
-          null;
-        if (heir && heir !== this && heir._cache === null) {
+        const heir = Graphics.__findBorrower(this, own);
+        if (heir) {
           heir._cache = own;
           heir._suitableCache = null;
         } else kept = own.dispose(reuse);
@@ -926,6 +1429,29 @@ export class Graphics {
       }
     }
     return kept;
+  }
+
+  /**
+   * The first object of the tag's list that borrows a cache which the released one could stand in
+   * for: the same type, valid for its transform and quality scale. Owners are passed over, so that a
+   * borrower further down still inherits the texture.
+   */
+  static __findBorrower(graphics: Graphics, released: CacheDisplayObject): Graphics | null {
+    const list = DisplayObject.sMapGraphicsWithTag.get(graphics._sourceTag);
+    if (!list) return null;
+    for (let i = 0; i < list.length; i++) {
+      const g = list[i];
+      const borrowed = g._suitableCache;
+      if (
+        g !== graphics &&
+        !g._cache &&
+        borrowed &&
+        borrowed._type === released._type &&
+        borrowed.isCacheValid(released._cacheWorldTransform, released._qualityScale)
+      )
+        return g;
+    }
+    return null;
   }
 
   /** The rectangle fast path: a list that only fills one axis-aligned rectangle, as one quad. */
