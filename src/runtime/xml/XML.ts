@@ -12,7 +12,7 @@ import { Namespace } from "./Namespace";
 import { XMLList } from "./XMLList";
 import { parseFailure, parseMarkup, parserState } from "./parser";
 import { asText, samePrefix, textOf } from "./text";
-import { RAW, WRAPPER, PROXY_ENABLED, isCanonicalInteger } from "./wrap";
+import { RAW, WRAPPER, PROXY_ENABLED, isCanonicalInteger, key, defineAccessor, cachedQuery } from "./wrap";
 
 export { XMLList } from "./XMLList";
 
@@ -46,9 +46,6 @@ const ELEMENT_SPECIALS = /[<>&]/;
 
 type Slots = Record<PropertyKey, unknown>;
 
-function key(name: PropertyKey): string | symbol {
-  return typeof name === "number" ? String(name) : name;
-}
 /** Names handed to queries: texts, numbers and names, as converted code gives them. */
 type NameValue = unknown;
 
@@ -705,11 +702,6 @@ function proxyDelete(t: XML, name: string | symbol): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // Eager-accessor mode (no interception): named accessors defined on nodes as names become known
-
-function defineAccessor(o: object, name: string, get: () => unknown, set?: (v: unknown) => void): void {
-  if (Object.prototype.hasOwnProperty.call(o, name)) return;
-  Object.defineProperty(o, name, { get, set, enumerable: false, configurable: true });
-}
 
 function eagerNodeAccessors(x: XML): void {
   x.__defineIndex(0);
@@ -1779,22 +1771,13 @@ export class XML {
 
   __proxy__cache__get(kind: string, name: string): XMLList {
     const s = this[RAW];
-    if (s._cacheSize > 0) {
-      const hit = s._cache?.get(kind)?.get(name);
-      if (hit !== undefined) return hit;
-    }
-    const result =
+    return cachedQuery(s, kind, name, () =>
       kind === "attribute"
         ? s.__attributeList(name)
         : kind === "children"
           ? list(s._children.slice(), s)
-          : s.__elementList(name);
-    const cache = (s._cache ??= new Map());
-    let byName = cache.get(kind);
-    if (byName === undefined) cache.set(kind, (byName = new Map()));
-    byName.set(name, result);
-    s._cacheSize++;
-    return result;
+          : s.__elementList(name),
+    );
   }
 
   __proxy__cache__invalidate(): XML {

@@ -11,13 +11,10 @@ import { XML, BUILD, rawOf, wrap } from "./XML";
 import { QName } from "./QName";
 import { Namespace } from "./Namespace";
 import { asText, textOf } from "./text";
-import { RAW, WRAPPER, PROXY_ENABLED, isCanonicalInteger } from "./wrap";
+import { RAW, WRAPPER, PROXY_ENABLED, isCanonicalInteger, key, defineAccessor, cachedQuery } from "./wrap";
 
 type Slots = Record<PropertyKey, unknown>;
 
-function key(name: PropertyKey): string | symbol {
-  return typeof name === "number" ? String(name) : name;
-}
 type Target = XML | XMLList;
 
 /** The raw list behind the callable stand-in that a list's wrapper intercepts. */
@@ -173,11 +170,6 @@ function listDelete(l: XMLList, name: string | symbol): boolean {
 
 // ---------------------------------------------------------------------------------------------
 // Eager-accessor mode
-
-function defineAccessor(o: object, name: string, get: () => unknown, set?: (v: unknown) => void): void {
-  if (Object.prototype.hasOwnProperty.call(o, name)) return;
-  Object.defineProperty(o, name, { get, set, enumerable: false, configurable: true });
-}
 
 function defineIndexes(l: XMLList): void {
   for (let i = 0; i <= l._children.length; i++) l.__defineIndex(i);
@@ -818,22 +810,13 @@ export class XMLList {
 
   __proxy__cache__get(kind: string, name: string): XMLList {
     const s = this[RAW];
-    if (s._cacheSize > 0) {
-      const hit = s._cache?.get(kind)?.get(name);
-      if (hit !== undefined) return hit;
-    }
-    const result =
+    return cachedQuery(s, kind, name, () =>
       kind === "attribute"
         ? gather(s, (x) => x.__attributeList(name)._children)
         : kind === "children"
           ? gather(s, (x) => x._children)
-          : gather(s, (x) => x.__elementList(name)._children);
-    const cache = (s._cache ??= new Map());
-    let byName = cache.get(kind);
-    if (byName === undefined) cache.set(kind, (byName = new Map()));
-    byName.set(name, result);
-    s._cacheSize++;
-    return result;
+          : gather(s, (x) => x.__elementList(name)._children),
+    );
   }
 
   __proxy__cache__invalidate(): XMLList {

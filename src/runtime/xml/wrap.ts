@@ -14,3 +14,35 @@ export const PROXY_ENABLED: boolean = typeof (globalThis as { Proxy?: unknown })
 export function isCanonicalInteger(text: string): boolean {
   return String(Number(text) | 0) === text;
 }
+
+/** Property names as the interception hooks hand them on: numbers become their text. */
+export function key(name: PropertyKey): string | symbol {
+  return typeof name === "number" ? String(name) : name;
+}
+
+/** Eager mode: a named accessor on a raw object, unless the object already has that name. */
+export function defineAccessor(o: object, name: string, get: () => unknown, set?: (v: unknown) => void): void {
+  if (Object.prototype.hasOwnProperty.call(o, name)) return;
+  Object.defineProperty(o, name, { get, set, enumerable: false, configurable: true });
+}
+
+/** The query results a node or list keeps by kind and name until its tree changes. */
+export interface QueryCache<L> {
+  _cache: Map<string, Map<string, L>> | null;
+  _cacheSize: number;
+}
+
+/** A kept result for (kind, name), or the one `run` gives, kept from now on. */
+export function cachedQuery<L>(s: QueryCache<L>, kind: string, name: string, run: () => L): L {
+  if (s._cacheSize > 0) {
+    const hit = s._cache?.get(kind)?.get(name);
+    if (hit !== undefined) return hit;
+  }
+  const result = run();
+  const cache = (s._cache ??= new Map());
+  let byName = cache.get(kind);
+  if (byName === undefined) cache.set(kind, (byName = new Map()));
+  byName.set(name, result);
+  s._cacheSize++;
+  return result;
+}
