@@ -28,7 +28,6 @@ import type { CacheDisplayObject } from "../render/CacheDisplayObject";
 import { BlendMode } from "../../swf/reader/data/constants";
 import { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
 import { FocusEvent } from "../stage/FocusEvent";
-import { currentStage } from "../stage/current";
 import type { Stage } from "../stage/Stage";
 import type { DisplayObjectContainer } from "./DisplayObjectContainer";
 import { propagate } from "./propagation";
@@ -48,6 +47,29 @@ interface StageLink {
   __stageMouse?: Point;
   __focus?: DisplayObject | null;
   __handleError?(error: unknown): boolean;
+}
+
+let stageClass: { sCurrent?: StageLink | null } | null = null;
+
+/** The current stage; its class is looked up once, since the display list runs before it loads. */
+function stageNow(): StageLink | null {
+  if (stageClass === null) {
+    const S = definition("flash.display::Stage");
+    if (typeof S !== "function") return null;
+    stageClass = S as unknown as { sCurrent?: StageLink | null };
+  }
+  return stageClass.sCurrent ?? null;
+}
+
+let bitmapClassFound: AnyFn | null = null;
+
+/** The Bitmap class, looked up once it has loaded. */
+function bitmapClass(): AnyFn | null {
+  if (bitmapClassFound === null) {
+    const B = definition("flash.display::Bitmap");
+    if (typeof B === "function") bitmapClassFound = B as AnyFn;
+  }
+  return bitmapClassFound;
 }
 
 /** An object whose own alpha reaches the draw exclusion. */
@@ -265,7 +287,7 @@ export class DisplayObject extends EventDispatcher {
   /** The crop object: a Bitmap showing the white texture. */
   static get sMaskDisplayObject(): DisplayObject {
     if (sMaskDisplayObject === null) {
-      const B = definition("flash.display::Bitmap") as unknown as new (bitmap: BitmapData) => DisplayObject;
+      const B = bitmapClass() as unknown as new (bitmap: BitmapData) => DisplayObject;
       sMaskDisplayObject = new B(DisplayObject.sMaskTexture);
     }
     return sMaskDisplayObject;
@@ -919,7 +941,7 @@ export class DisplayObject extends EventDispatcher {
 
   /** Stage point to local coordinates, into result (in place when both are the same point). */
   __globalToLocal(point: Point, result: Point): Point {
-    const stage = currentStage<StageLink>();
+    const stage = stageNow();
     let x = point.x,
       y = point.y;
     const sm = stage?.__transform?._matrix;
@@ -943,7 +965,7 @@ export class DisplayObject extends EventDispatcher {
 
   private __mouse(): Point {
     const p = DisplayObject.sMousePoint;
-    const stage = currentStage<StageLink>();
+    const stage = stageNow();
     if (stage?.__stageMouse) p.__copyFrom(stage.__stageMouse);
     else p.__identity();
     return this.__globalToLocal(p, p);
@@ -952,7 +974,7 @@ export class DisplayObject extends EventDispatcher {
   /** A stage point mapped into canvas coordinates, in the shared scratch point. */
   __stagePointToCanvas(x: number, y: number): Point {
     const p = DisplayObject.sMousePoint.__setTo(x, y);
-    const sm = currentStage<StageLink>()?.__transform?._matrix;
+    const sm = stageNow()?.__transform?._matrix;
     if (sm) sm.__transformPointInPlace(p);
     return p;
   }
@@ -1334,8 +1356,8 @@ export class DisplayObject extends EventDispatcher {
         }
         return;
       }
-      const Bitmap = definition("flash.display::Bitmap") as unknown as AnyFn | null;
-      if (typeof Bitmap === "function" && object instanceof Bitmap) {
+      const Bitmap = bitmapClass();
+      if (Bitmap !== null && object instanceof Bitmap) {
         const r = object.__getBounds__visible(DisplayObject.sMaskLocalRect.__identity(), null);
         const s = DisplayObject.sMaskTextureSize;
         mm.__setTo(r.width / s, 0, 0, r.height / s, r.x, r.y)
@@ -1468,7 +1490,7 @@ export class DisplayObject extends EventDispatcher {
 
   /** Culling against the drawing scope: adds bit 2 (own graphics) or 4 (other content). */
   __updateDrawable(flags: int): void {
-    const ctx = currentStage<StageLink>()?.__ctx;
+    const ctx = stageNow()?.__ctx;
     if (!ctx) return;
     if (!ctx.contextScopeEnabled) {
       this.__drawable = (this.__drawable ?? 0) | flags;
