@@ -4,7 +4,7 @@
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
 import { SWFData } from "../reader/SWFData";
-import { ActionExecutionContext } from "./Action";
+import { ActionExecutionContext, checkWidth, patchUI16 } from "./Action";
 import type { IAction } from "./IAction";
 
 /** The dump flag that prints lists as assembly text (`SWF.TOSTRING_FLAG_AVM1_BYTECODE`). */
@@ -84,6 +84,20 @@ export function writeEntries(data: SWFData, body: ReadonlyArray<IAction | null>)
       else data.writeUI8(0);
     }
   });
+}
+
+/** Writes a nested body, then sets the UI16 size field at `sizeAt` to its byte count, refused when wider. */
+export function writeSizedBody(
+  data: SWFData,
+  body: ReadonlyArray<IAction | null>,
+  field: string,
+  sizeAt: number,
+): void {
+  const start = data.position;
+  writeEntries(data, body);
+  const size = data.position - start;
+  checkWidth(field, size, 0xffff);
+  patchUI16(data, sizeAt, size);
 }
 
 export function cloneBody(body: ReadonlyArray<IAction | null>): (IAction | null)[] {

@@ -4,10 +4,10 @@ import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
 import type { SWFData } from "../reader/SWFData";
-import { Action, appendTo, checkWidth, patchUI16, readText, type ActionExecutionContext } from "./Action";
+import { Action, appendTo, checkWidth, readText, type ActionExecutionContext } from "./Action";
 import type { IAction } from "./IAction";
 import { escapeText } from "./values";
-import { bytecodeBody, cloneBody, dumpBody, readBody, writeEntries } from "./lists";
+import { bytecodeBody, cloneBody, dumpBody, readBody, writeSizedBody } from "./lists";
 
 export class ActionDelete extends Action {
   static readonly CODE: uint = 0x3a;
@@ -452,11 +452,7 @@ export class ActionDefineFunction extends Action {
         body.writeUI16(0);
       });
       // The body follows the record; CodeSize is set once it is written.
-      const start = d.position;
-      writeEntries(d, this.functionBody);
-      const size = d.position - start;
-      checkWidth("CodeSize", size, 0xffff);
-      patchUI16(d, sizeAt, size);
+      writeSizedBody(d, this.functionBody, "CodeSize", sizeAt);
     });
   }
   override clone(): IAction {
@@ -507,10 +503,7 @@ export class ActionWith extends Action {
     this.writeRecord(data, (body) => {
       const sizeAt = body.position;
       body.writeUI16(0);
-      writeEntries(body, this.withBody);
-      const size = body.position - sizeAt - 2;
-      checkWidth("Size", size, 0xffff);
-      patchUI16(body, sizeAt, size);
+      writeSizedBody(body, this.withBody, "Size", sizeAt);
     });
   }
   override clone(): IAction {

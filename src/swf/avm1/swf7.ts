@@ -4,9 +4,9 @@ import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
 import type { SWFData } from "../reader/SWFData";
-import { Action, appendTo, checkWidth, patchUI16, readText, type ActionExecutionContext } from "./Action";
+import { Action, appendTo, checkWidth, readText, type ActionExecutionContext } from "./Action";
 import type { IAction } from "./IAction";
-import { bytecodeBody, cloneBody, dumpBody, readBody, writeEntries } from "./lists";
+import { bytecodeBody, cloneBody, dumpBody, readBody, writeSizedBody } from "./lists";
 import type { SWFRegisterParam } from "./values";
 
 export class ActionThrow extends Action {
@@ -125,11 +125,7 @@ export class ActionDefineFunction2 extends Action {
         body.writeUI16(0);
       });
       // The body follows the record; CodeSize is set once it is written.
-      const start = d.position;
-      writeEntries(d, this.functionBody);
-      const size = d.position - start;
-      checkWidth("CodeSize", size, 0xffff);
-      patchUI16(d, sizeAt, size);
+      writeSizedBody(d, this.functionBody, "CodeSize", sizeAt);
     });
   }
   override clone(): IAction {
@@ -228,11 +224,8 @@ export class ActionTry extends Action {
       else body.writeString(this.catchName);
       // The three blocks inside the record, each size set once its block is written.
       BLOCK_SIZES.forEach((field, i) => {
-        const start = body.position;
-        writeEntries(body, i === 0 ? this.tryBody : i === 1 ? this.catchBody : this.finallyBody);
-        const size = body.position - start;
-        checkWidth(field, size, 0xffff);
-        patchUI16(body, sizesAt + 2 * i, size);
+        const block = i === 0 ? this.tryBody : i === 1 ? this.catchBody : this.finallyBody;
+        writeSizedBody(body, block, field, sizesAt + 2 * i);
       });
     });
   }
