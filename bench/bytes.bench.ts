@@ -3,7 +3,7 @@
 import { nsPerOp, ratioLine } from "./harness";
 import { ByteArray } from "../src/runtime/core/ByteArray";
 
-function saveShaped(): Record<string, unknown> {
+export function saveShaped(): Record<string, unknown> {
   const slots: unknown[] = [];
   for (let i = 0; i < 33; i++) {
     slots.push(
