@@ -18,6 +18,18 @@ import { Stage } from "../stage/Stage";
 import { DisplayObject } from "./DisplayObject";
 import { DisplayObjectContainer } from "./DisplayObjectContainer";
 import { Shape } from "./Shape";
+import type { uint } from "../core/builtins";
+import { ByteArray } from "../core/ByteArray";
+import { SWF } from "../../swf/reader/SWF";
+import { SWFData } from "../../swf/reader/SWFData";
+import { SWFRectangle } from "../../swf/reader/SWFRectangle";
+import { TagDefineShape3 } from "../../swf/reader/tags/definitions";
+import { TagEnd, TagShowFrame } from "../../swf/reader/tags/control";
+import type { ITag } from "../../swf/reader/tags/ITag";
+import { SWFFillStyle } from "../../swf/definitions/SWFFillStyle";
+import { SWFShape, SWFShapeWithStyle } from "../../swf/definitions/SWFShape";
+import { SWFShapeRecordStraightEdge, SWFShapeRecordStyleChange } from "../../swf/definitions/SWFShapeRecord";
+import { DefaultShapeExporter } from "../../swf/definitions/exporters";
 
 setDrawingContext(WebGLContext2D);
 const SIZE = 64;
@@ -484,5 +496,107 @@ describe("hit tests on rasterised pixels", () => {
     stage.addChild(outer);
     frame();
     expect([stage.__hitTestAt(2, 2), stage.__hitTestAt(18, 18)]).toEqual([inner, stage]);
+  });
+});
+
+/** The steps of a shape export written into a Graphics; styles beyond solid fills are not used here. */
+class FillExporter extends DefaultShapeExporter {
+  graphics: Graphics;
+  constructor(graphics: Graphics) {
+    super();
+    this.graphics = graphics;
+  }
+  override beginShape(): void {
+    this.graphics.__clear();
+  }
+  override endShape(sourceTag: unknown = null): void {
+    this.graphics.__invalidate(0);
+    if (sourceTag) this.graphics._sourceTag = sourceTag;
+  }
+  override beginFill(color: uint, alpha = 1): void {
+    this.graphics.__beginFill(color, alpha);
+  }
+  override endFill(): void {
+    this.graphics.__endFill();
+  }
+  override moveTo(x: number, y: number): void {
+    this.graphics.__moveTo(x, y);
+  }
+  override lineTo(x: number, y: number): void {
+    this.graphics.__lineTo(x, y);
+  }
+}
+
+/** A file of one DefineShape3, a red right triangle of 20 pixels, written by the tags' publish code. */
+function triangleFile(): ByteArray {
+  const red = new SWFFillStyle();
+  red.rgb = 0xffff0000;
+  const start = new SWFShapeRecordStyleChange(null, 1 | 4);
+  start.moveDeltaX = start.moveDeltaY = 0;
+  start.fillStyle1 = 1;
+  const edge = (dx: number, dy: number) => {
+    const e = new SWFShapeRecordStraightEdge();
+    e.generalLineFlag = dx !== 0 && dy !== 0;
+    e.vertLineFlag = dx === 0 && dy !== 0;
+    e.deltaX = dx;
+    e.deltaY = dy;
+    return e;
+  };
+  const shape = new SWFShapeWithStyle();
+  shape.fillStyles = [red];
+  shape.lineStyles = [];
+  shape.records = [start, edge(400, 0), edge(-400, 400), edge(0, -400), SWFShape.sHelperRecordEnd];
+  const body = new SWFData();
+  const bounds = new SWFRectangle();
+  bounds.xmax = bounds.ymax = 400;
+  body.writeRECT(bounds);
+  shape.publish(body, 3);
+  body.position = 0;
+  const tag = new TagDefineShape3();
+  tag.characterId = 1;
+  tag._body = body;
+  const swf = new SWF();
+  swf.version = 10;
+  swf._tags = [tag, new TagShowFrame(), new TagEnd()] as ITag[];
+  const out = new ByteArray();
+  swf.publish(out);
+  out.position = 0;
+  return out;
+}
+
+describe("shapes from SWF data", () => {
+  it("draw on the stage, hit on their rasterised pixels and share one vector cache", () => {
+    const swf = new SWF(triangleFile());
+    const tag = swf.getDefinitionTag(1) as TagDefineShape3;
+    const body = tag._body;
+    body.position = 0;
+    body.readRECT();
+    const definition = new Graphics();
+    body.readSHAPEWITHSTYLE(3).exportShape(new FillExporter(definition), tag);
+    expect(definition._sourceTag).toBe(tag);
+    const instance = (x: number) => {
+      const s = new Shape();
+      s._graphics = Graphics.__clone__lazy(definition, new Graphics());
+      s._graphics._sourceTag = tag;
+      s.x = x;
+      stage.addChild(s);
+      return s;
+    };
+    const a = instance(0),
+      b = instance(30);
+    frame();
+    expect([screen(2, 2), screen(18, 18), screen(32, 2), screen(48, 18)]).toEqual([RED, NONE, RED, NONE]);
+    expect([
+      a.hitTestPoint(2, 2, true),
+      a.hitTestPoint(18, 18, true),
+      a.hitTestPoint(18, 18),
+      b.hitTestPoint(32, 2, true),
+    ]).toEqual([true, false, true, true]);
+    const own = a._graphics?._cache ?? b._graphics?._cache;
+    expect(own).toBeTruthy();
+    expect([
+      a._graphics?._cache ?? a._graphics?._suitableCache,
+      b._graphics?._cache ?? b._graphics?._suitableCache,
+    ]).toEqual([own, own]);
   });
 });
