@@ -112,6 +112,14 @@ describe("Socket over WebSocket", () => {
     expect([socket.bytesAvailable, socket._input!.length, socket.readUnsignedShort()]).toEqual([2, 2, 0x090a]);
   });
 
+  it("ignores an empty message, and gives a large one whole", async () => {
+    const big = "ab".repeat(4000);
+    const { socket, seen } = socketTo(route(`send?send=,07,${big}`));
+    await until(() => seen.length === 3);
+    expect(seen).toEqual(["connect", "socketData 1", "socketData 4001"]);
+    expect(socket.readByte()).toBe(7);
+  });
+
   it("takes a text message as its UTF-8 bytes", async () => {
     const { socket, seen } = socketTo(route("send?send=t:h%C3%A9"));
     await until(() => seen.includes("socketData 3"));
@@ -302,6 +310,13 @@ describe("XMLSocket", () => {
     const { xml, seen } = xmlTo(route("send?send=6100620000,63"));
     await until(() => seen.length === 5);
     expect(seen).toEqual(["connect", 'data "a"', 'data "b"', 'data ""', 'data "c"']);
+    xml.close();
+  });
+
+  it("decodes bytes that are not UTF-8 with replacement characters", async () => {
+    const { xml, seen } = xmlTo(route("send?send=61ff00c3"));
+    await until(() => seen.length === 3);
+    expect(seen).toEqual(["connect", 'data "a\ufffd"', 'data "\ufffd"']);
     xml.close();
   });
 
