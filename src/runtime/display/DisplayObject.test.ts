@@ -7,6 +7,8 @@ import { Event } from "../core/events/Event";
 import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import { Rectangle } from "../geom/Rectangle";
+import { BlurFilter } from "../render/filters/BlurFilter";
+import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
 
 afterEach(() => {
   Stage.sCurrent = null;
@@ -592,5 +594,53 @@ describe("links and lifecycle", () => {
     stage.focus = c;
     stage.removeChild(c);
     expect([stage.focus, heard]).toEqual([null, ["focusIn"]]);
+  });
+});
+
+describe("filter lists", () => {
+  it("an equal list clones once and raises bit 8 once; the edited bit is set every time", () => {
+    const o = new DisplayObject();
+    const given = new BlurFilter(4, 4);
+    o.filters = [given];
+    const stored = o.__filters?.[0];
+    expect([stored !== given, o._dirty, o.__edited, o._cacheNeed]).toEqual([true, 8, 4, true]);
+    o._dirty = 0;
+    o.__edited = 0;
+    o.filters = [new BlurFilter(4, 4)];
+    expect([o.__filters?.[0], o._dirty, o.__edited]).toEqual([stored, 0, 4]);
+    const read = o.filters;
+    expect(read[0]).toBe(stored);
+    (read[0] as BlurFilter).blurX = 8;
+    o.filters = read;
+    expect([o.__filters?.[0] !== stored, o._dirty]).toEqual([true, 8]);
+  });
+
+  it("an identity colour matrix is kept but takes no effect; parameter-only filters neither", () => {
+    const o = new DisplayObject();
+    o.filters = [new ColorMatrixFilter()];
+    expect([o.filters.length, o.__filtersPure?.length, o._cacheNeed]).toEqual([1, 0, false]);
+    o.filters = [new ColorMatrixFilter([2, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0])];
+    expect([o.__filtersPure?.length, o._cacheNeed]).toEqual([1, true]);
+    o.filters = [];
+    expect([o.filters, o._cacheNeed]).toEqual([[], false]);
+  });
+
+  it("a null element fails with 2005 naming its index, and the old filters stay", () => {
+    const o = new DisplayObject();
+    o.filters = [new BlurFilter()];
+    const before = o.__filters?.[0];
+    expect(errorOf(() => (o.filters = [new BlurFilter(), null as never]))).toMatchObject({
+      id: 2005,
+      message: "Parameter 1 is of the incorrect type. Should be type Filter.",
+    });
+    expect(o.__filters).toEqual([before]);
+  });
+
+  it("timeline filter records go through the scratch list and set no edited bit", () => {
+    const o = new DisplayObject();
+    o.__setSWFFilters([{ filter: new BlurFilter(2, 2) }]);
+    expect([o.filters.length, o.__edited, o._cacheNeed]).toEqual([1, undefined, true]);
+    o.__setSWFFilters(null);
+    expect([o.filters.length, o._cacheNeed]).toEqual([0, false]);
   });
 });

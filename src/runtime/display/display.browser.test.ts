@@ -501,29 +501,29 @@ describe("hit tests on rasterised pixels", () => {
 
 /** The steps of a shape export written into a Graphics; styles beyond solid fills are not used here. */
 class FillExporter extends DefaultShapeExporter {
-  graphics: Graphics;
+  target: Graphics;
   constructor(graphics: Graphics) {
     super();
-    this.graphics = graphics;
+    this.target = graphics;
   }
   override beginShape(): void {
-    this.graphics.__clear();
+    this.target.__clear();
   }
   override endShape(sourceTag: unknown = null): void {
-    this.graphics.__invalidate(0);
-    if (sourceTag) this.graphics._sourceTag = sourceTag;
+    this.target.__invalidate(0);
+    if (sourceTag) this.target._sourceTag = sourceTag;
   }
   override beginFill(color: uint, alpha = 1): void {
-    this.graphics.__beginFill(color, alpha);
+    this.target.__beginFill(color, alpha);
   }
   override endFill(): void {
-    this.graphics.__endFill();
+    this.target.__endFill();
   }
   override moveTo(x: number, y: number): void {
-    this.graphics.__moveTo(x, y);
+    this.target.__moveTo(x, y);
   }
   override lineTo(x: number, y: number): void {
-    this.graphics.__lineTo(x, y);
+    this.target.__lineTo(x, y);
   }
 }
 
