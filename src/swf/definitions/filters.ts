@@ -111,11 +111,7 @@ export class FilterDropShadow extends Filter {
 
   override parse(data: SWFRecordData): void {
     this.dropShadowColor = data.readRGBA();
-    this.blurX = data.readFIXED();
-    this.blurY = data.readFIXED();
-    this.angle = data.readFIXED();
-    this.distance = data.readFIXED();
-    this.strength = data.readFIXED8();
+    readOffset(data, this);
     const b = data.readUI8();
     this.innerShadow = (b & 0x80) !== 0;
     this.knockout = (b & 0x40) !== 0;
@@ -143,11 +139,7 @@ export class FilterDropShadow extends Filter {
 
   override publish(data: SWFRecordData): void {
     data.writeRGBA(this.dropShadowColor);
-    data.writeFIXED(this.blurX);
-    data.writeFIXED(this.blurY);
-    data.writeFIXED(this.angle);
-    data.writeFIXED(this.distance);
-    data.writeFIXED8(this.strength);
+    writeOffset(data, this);
     data.writeUI8(
       (this.innerShadow ? 0x80 : 0) |
         (this.knockout ? 0x40 : 0) |
@@ -164,18 +156,8 @@ export class FilterDropShadow extends Filter {
     return (
       "[DropShadowFilter] DropShadowColor: " +
       ColorUtils.rgbaToString(this.dropShadowColor) +
-      ", BlurX: " +
-      this.blurX +
-      ", BlurY: " +
-      this.blurY +
-      ", Angle: " +
-      this.angle +
-      ", Distance: " +
-      this.distance +
-      ", Strength: " +
-      this.strength +
-      ", Passes: " +
-      this.passes +
+      ", " +
+      offsetText(this) +
       flagText(indent, {
         InnerShadow: this.innerShadow,
         Knockout: this.knockout,
@@ -189,6 +171,88 @@ define(FilterDropShadow, "flash.__native.format.swf.data.FilterDropShadow", { va
 function flagText(_indent: uint, f: Record<string, boolean>): string {
   const on = Object.keys(f).filter((k) => f[k]);
   return on.length ? ", Flags: " + on.join(", ") : "";
+}
+
+/** The blur, angle, distance, strength and passes that the shadow, bevel and gradient records share. */
+interface Offset {
+  blurX: number;
+  blurY: number;
+  angle: number;
+  distance: number;
+  strength: number;
+  passes: uint;
+}
+
+function readOffset(data: SWFRecordData, f: Offset): void {
+  f.blurX = data.readFIXED();
+  f.blurY = data.readFIXED();
+  f.angle = data.readFIXED();
+  f.distance = data.readFIXED();
+  f.strength = data.readFIXED8();
+}
+
+function writeOffset(data: SWFRecordData, f: Offset): void {
+  data.writeFIXED(f.blurX);
+  data.writeFIXED(f.blurY);
+  data.writeFIXED(f.angle);
+  data.writeFIXED(f.distance);
+  data.writeFIXED8(f.strength);
+}
+
+function offsetText(f: Offset): string {
+  return (
+    "BlurX: " +
+    f.blurX +
+    ", BlurY: " +
+    f.blurY +
+    ", Angle: " +
+    f.angle +
+    ", Distance: " +
+    f.distance +
+    ", Strength: " +
+    f.strength +
+    ", Passes: " +
+    f.passes
+  );
+}
+
+/** The flag byte of the bevel and gradient records: four flags and four bits of passes. */
+interface BevelFlags extends Offset {
+  innerShadow: boolean;
+  knockout: boolean;
+  compositeSource: boolean;
+  onTop: boolean;
+}
+
+function readBevelFlags(data: SWFRecordData, f: BevelFlags): void {
+  const b = data.readUI8();
+  f.innerShadow = (b & 0x80) !== 0;
+  f.knockout = (b & 0x40) !== 0;
+  f.compositeSource = (b & 0x20) !== 0;
+  f.onTop = (b & 0x10) !== 0;
+  f.passes = b & 15;
+}
+
+function writeBevelFlags(data: SWFRecordData, f: BevelFlags): void {
+  data.writeUI8(
+    (f.innerShadow ? 0x80 : 0) |
+      (f.knockout ? 0x40 : 0) |
+      (f.compositeSource ? 0x20 : 0) |
+      (f.onTop ? 0x10 : 0) |
+      (f.passes & 15),
+  );
+}
+
+function bevelText(indent: uint, f: BevelFlags): string {
+  return (
+    offsetText(f) +
+    flagText(indent, {
+      InnerShadow: f.innerShadow,
+      Knockout: f.knockout,
+      CompositeSource: f.compositeSource,
+      OnTop: f.onTop,
+    })
+  );
 }
 
 export class FilterBlur extends Filter {
@@ -309,17 +373,8 @@ export class FilterBevel extends Filter {
   override parse(data: SWFRecordData): void {
     this.shadowColor = data.readRGBA();
     this.highlightColor = data.readRGBA();
-    this.blurX = data.readFIXED();
-    this.blurY = data.readFIXED();
-    this.angle = data.readFIXED();
-    this.distance = data.readFIXED();
-    this.strength = data.readFIXED8();
-    const b = data.readUI8();
-    this.innerShadow = (b & 0x80) !== 0;
-    this.knockout = (b & 0x40) !== 0;
-    this.compositeSource = (b & 0x20) !== 0;
-    this.onTop = (b & 0x10) !== 0;
-    this.passes = b & 15;
+    readOffset(data, this);
+    readBevelFlags(data, this);
     const h = this.highlightColor,
       s = this.shadowColor;
     this.__build(
@@ -344,18 +399,8 @@ export class FilterBevel extends Filter {
   override publish(data: SWFRecordData): void {
     data.writeRGBA(this.shadowColor);
     data.writeRGBA(this.highlightColor);
-    data.writeFIXED(this.blurX);
-    data.writeFIXED(this.blurY);
-    data.writeFIXED(this.angle);
-    data.writeFIXED(this.distance);
-    data.writeFIXED8(this.strength);
-    data.writeUI8(
-      (this.innerShadow ? 0x80 : 0) |
-        (this.knockout ? 0x40 : 0) |
-        (this.compositeSource ? 0x20 : 0) |
-        (this.onTop ? 0x10 : 0) |
-        (this.passes & 15),
-    );
+    writeOffset(data, this);
+    writeBevelFlags(data, this);
   }
 
   override clone(): FilterBevel {
@@ -368,24 +413,8 @@ export class FilterBevel extends Filter {
       ColorUtils.rgbaToString(this.shadowColor) +
       ", HighlightColor: " +
       ColorUtils.rgbaToString(this.highlightColor) +
-      ", BlurX: " +
-      this.blurX +
-      ", BlurY: " +
-      this.blurY +
-      ", Angle: " +
-      this.angle +
-      ", Distance: " +
-      this.distance +
-      ", Strength: " +
-      this.strength +
-      ", Passes: " +
-      this.passes +
-      flagText(indent, {
-        InnerShadow: this.innerShadow,
-        Knockout: this.knockout,
-        CompositeSource: this.compositeSource,
-        OnTop: this.onTop,
-      })
+      ", " +
+      bevelText(indent, this)
     );
   }
 }
@@ -414,17 +443,8 @@ export class FilterGradientGlow extends Filter {
     const n = (this.numColors = data.readUI8());
     for (let i = 0; i < n; i++) this.gradientColors.push(data.readRGBA());
     for (let i = 0; i < n; i++) this.gradientRatios.push(data.readUI8());
-    this.blurX = data.readFIXED();
-    this.blurY = data.readFIXED();
-    this.angle = data.readFIXED();
-    this.distance = data.readFIXED();
-    this.strength = data.readFIXED8();
-    const b = data.readUI8();
-    this.innerShadow = (b & 0x80) !== 0;
-    this.knockout = (b & 0x40) !== 0;
-    this.compositeSource = (b & 0x20) !== 0;
-    this.onTop = (b & 0x10) !== 0;
-    this.passes = b & 15;
+    readOffset(data, this);
+    readBevelFlags(data, this);
     const colors: uint[] = [],
       alphas: number[] = [],
       ratios: uint[] = [];
@@ -456,18 +476,8 @@ export class FilterGradientGlow extends Filter {
     data.writeUI8(n);
     for (let i = 0; i < n; i++) data.writeRGBA(this.gradientColors[i]);
     for (let i = 0; i < n; i++) data.writeUI8(this.gradientRatios[i] ?? 0);
-    data.writeFIXED(this.blurX);
-    data.writeFIXED(this.blurY);
-    data.writeFIXED(this.angle);
-    data.writeFIXED(this.distance);
-    data.writeFIXED8(this.strength);
-    data.writeUI8(
-      (this.innerShadow ? 0x80 : 0) |
-        (this.knockout ? 0x40 : 0) |
-        (this.compositeSource ? 0x20 : 0) |
-        (this.onTop ? 0x10 : 0) |
-        (this.passes & 15),
-    );
+    writeOffset(data, this);
+    writeBevelFlags(data, this);
   }
 
   override clone(): FilterGradientGlow {
@@ -475,27 +485,7 @@ export class FilterGradientGlow extends Filter {
   }
 
   override toString(indent: uint = 0): string {
-    let s =
-      "[" +
-      this.filterName +
-      "] BlurX: " +
-      this.blurX +
-      ", BlurY: " +
-      this.blurY +
-      ", Angle: " +
-      this.angle +
-      ", Distance: " +
-      this.distance +
-      ", Strength: " +
-      this.strength +
-      ", Passes: " +
-      this.passes +
-      flagText(indent, {
-        InnerShadow: this.innerShadow,
-        Knockout: this.knockout,
-        CompositeSource: this.compositeSource,
-        OnTop: this.onTop,
-      });
+    let s = "[" + this.filterName + "] " + bevelText(indent, this);
     for (let i = 0; i < this.gradientColors.length; i++) {
       s +=
         "\n" +
