@@ -346,21 +346,26 @@ describe("cache bitmaps", () => {
     expect(screen(4, 4)).toEqual(RED);
   });
 
-  it("a scale of 1.01 rebuilds; a masked move within one twentieth keeps the cache", () => {
-    const s = box(0, 0, 10, 10);
+  it("a masked move within one twentieth keeps the cache; a scale of 1.01 from above rebuilds it", () => {
+    const group = new DisplayObjectContainer();
+    group.scaleX = group.scaleY = 0.5;
+    const s = box(0, 0, 20, 20);
     s.blendMode = "layer";
-    const m = box(0, 0, 10, 10);
+    const m = box(0, 0, 20, 20);
     s.mask = m;
-    stage.addChild(s);
+    group.addChild(s);
+    group.addChild(m);
+    stage.addChild(group);
     frame();
     const build = vi.spyOn(s, "__updateCache");
-    s.x = 0.01;
-    frame();
-    expect(build.mock.calls.length).toBe(0);
+    // 0.05 in the group is 0.025 on the canvas: the same twentieth relative to the mask.
     s.x = 0.05;
     frame();
+    expect(build.mock.calls.length).toBe(0);
+    s.x = 0.1;
+    frame();
     expect(build.mock.calls.length).toBe(1);
-    s.scaleX = 1.01;
+    group.scaleX = 0.505;
     frame();
     expect(build.mock.calls.length).toBe(2);
   });
