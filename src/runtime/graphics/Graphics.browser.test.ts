@@ -1,0 +1,400 @@
+// Raster caches of Graphics on real WebGL: when they are made and when reused (counted through
+// the rasterisation calls), texture reuse, the quality scale, mask mode, the rectangle fast path
+// against the rasterised path, hit tests and hostile coordinates. Pixels are read back from the
+// cache textures or from bitmaps drawn through the drawing context.
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { vyr } from "../core/vyr";
+import { setDrawingContext } from "../core/kernel";
+import { Matrix } from "../geom/Matrix";
+import { Context3D } from "../gpu/Context3D";
+import { gpuShared } from "../gpu/gl";
+import { DisplayObject } from "../display/DisplayObject";
+import { CacheDisplayObject } from "../render/CacheDisplayObject";
+import { SystemBitmapData } from "../render/SystemBitmapData";
+import { WebGLContext2D } from "../render/WebGLContext2D";
+import { BitmapData } from "./BitmapData";
+import { Graphics } from "./Graphics";
+
+setDrawingContext(WebGLContext2D);
+let ctx: WebGLContext2D;
+
+beforeAll(() => {
+  ctx = vyr.getCtx(0) as WebGLContext2D;
+  ctx.canvas.width = ctx.canvas.height = 16;
+  ctx.configureBackBuffer(16, 16);
+  Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
+  ctx.__render2D.initAtlasScheme();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  CacheDisplayObject.setup(16, 16, "high");
+});
+
+type RGBA = number[];
+
+/** Counts the rasterisations into cache textures. */
+function rasterisations(): { count: () => number } {
+  const spy = vi.spyOn(BitmapData.prototype, "__fromGraphics");
+  return { count: () => spy.mock.calls.length };
+}
+
+/** Red and blue halves of a size × size square: two fills, so it is rasterised. */
+function square(size = 20): Graphics {
+  const g = new Graphics();
+  g.beginFill(0xff0000);
+  g.drawRect(0, 0, size / 2, size);
+  g.beginFill(0x0000ff);
+  g.drawRect(size / 2, 0, size / 2, size);
+  g.endFill();
+  return g;
+}
+
+/** The cache texture's pixel under a local point (the cache made under the identity). */
+function texel(cache: CacheDisplayObject, x: number, y: number): RGBA {
+  const t = cache._cacheTransform;
+  const u = Math.floor(t.__transformInverseX(x, y)),
+    v = Math.floor(t.__transformInverseY(x, y));
+  const picture = cache._cache as BitmapData;
+  const p = picture.__getPixels();
+  const i = (v * picture._width + u) * 4;
+  return [p[i], p[i + 1], p[i + 2], p[i + 3]];
+}
+
+/** The list drawn through the drawing context into a fresh 16 × 16 bitmap, for a target at (x, y). */
+function drawn(g: Graphics, x = 0, y = 0): Uint8Array {
+  const target = new DisplayObject();
+  target.x = x;
+  target.y = y;
+  const out = new BitmapData(16, 16, true, 0);
+  out.__gpuWrite((c) => c.drawGraphics(target, g, false));
+  return out.__getPixels().slice();
+}
+
+function near(actual: ArrayLike<number>, expected: ArrayLike<number>, tolerance: number): void {
+  let worst = 0;
+  for (let i = 0; i < expected.length; i++) worst = Math.max(worst, Math.abs(actual[i] - expected[i]));
+  if (worst > tolerance) expect(Array.from(actual)).toEqual(Array.from(expected));
+}
+
+describe("reuse and rebuilding", () => {
+  it("made at scale 1, a cache is reused at 1.2 and under any move or turn, and rebuilt at 1.3", () => {
+    const made = rasterisations();
+    const g = square(),
+      t = new DisplayObject();
+    const cache = g.__getCache(t, new Matrix(1, 0, 0, 1, 3, 5));
+    expect([cache, made.count()]).toEqual([expect.any(CacheDisplayObject), 1]);
+    for (const angle of [0.3, Math.PI / 2, 2, Math.PI]) {
+      const c = Math.cos(angle),
+        s = Math.sin(angle);
+      expect(g.__getCache(t, new Matrix(c, s, -s, c, 100 * angle, -7))).toBe(cache);
+    }
+    expect(g.__getCache(t, new Matrix(1.2, 0, 0, 1.2, -40, 9))).toBe(cache);
+    expect(g.__getCache(t, new Matrix(1, 0, 0, 0.81, 0, 0))).toBe(cache);
+    expect(made.count()).toBe(1);
+    const again = g.__getCache(t, new Matrix(1.3, 0, 0, 1.3, 0, 0));
+    expect([again === cache, made.count()]).toEqual([false, 2]);
+  });
+
+  it("a rebuild paints into the held-back texture while the power-of-two size stays, else into a new one", () => {
+    const g = square(),
+      t = new DisplayObject();
+    const first = g.__getCache(t, new Matrix()) as CacheDisplayObject;
+    const texture = first._cache as BitmapData;
+    expect([texture._width, texture._p2width]).toEqual([22, 32]);
+    const second = g.__getCache(t, new Matrix(1.3, 0, 0, 1.3, 0, 0)) as CacheDisplayObject;
+    expect(second._cache).toBe(texture);
+    expect([texture._width, texture._invalid]).toEqual([28, false]);
+    // The repainted texture shows the shape at the new scale (texels are in the scaled space).
+    expect([texel(second, 8 * 1.3, 10 * 1.3), texel(second, 12 * 1.3, 10 * 1.3)]).toEqual([
+      [255, 0, 0, 255],
+      [0, 0, 255, 255],
+    ]);
+    const third = g.__getCache(t, new Matrix(2, 0, 0, 2, 0, 0)) as CacheDisplayObject;
+    expect(third._cache).not.toBe(texture);
+    expect([third._cache?._width, texture._invalid]).toEqual([42, true]);
+  });
+
+  it("at low and medium stage quality large lists are rasterised at the reduced scale", () => {
+    const cases: [string, number, number, number][] = [
+      // quality, side, quality scale, texture side
+      ["high", 100, 1, 102],
+      ["low", 20, 1, 22],
+      ["low", 100, 0.5, 52],
+      ["medium", 100, 0.9, 92],
+    ];
+    for (const [quality, side, q, texture] of cases) {
+      CacheDisplayObject.setup(640, 480, quality);
+      const cache = square(side).__getCache(new DisplayObject(), new Matrix()) as CacheDisplayObject;
+      expect([quality, side, cache._qualityScale, cache._cache?._width]).toEqual([quality, side, q, texture]);
+      // Texels go back to local space at 1 / q: the right half is still blue.
+      expect(texel(cache, side * 0.75, side / 2)).toEqual([0, 0, 255, 255]);
+    }
+  });
+
+  it("mask mode 1 paints fills opaque black and draws no strokes", () => {
+    const g = new Graphics();
+    g.beginFill(0xff0000, 0.5);
+    g.drawRect(0, 0, 10, 10);
+    g.lineStyle(4, 0x0000ff);
+    g.moveTo(0, 15);
+    g.lineTo(10, 15);
+    const t = new DisplayObject();
+    const normal = g.__getCache(t, new Matrix(), 0) as CacheDisplayObject;
+    const plain = [texel(normal, 5, 5), texel(normal, 5, 15)];
+    near(plain[0], [128, 0, 0, 128], 1);
+    expect(plain[1]).toEqual([0, 0, 255, 255]);
+    const mask = g.__getCache(t, new Matrix(), 1) as CacheDisplayObject;
+    expect([texel(mask, 5, 5), texel(mask, 5, 15)]).toEqual([
+      [0, 0, 0, 255],
+      [0, 0, 0, 0],
+    ]);
+  });
+
+  it("a filled rectangle 1 pixel wide has no cache, nor one 2 pixels wide at world scale 0.5", () => {
+    const made = rasterisations();
+    const t = new DisplayObject();
+    const thin = new Graphics();
+    thin.beginFill(0xff0000);
+    thin.drawRect(0, 0, 1, 10);
+    expect(thin.__getCache(t, new Matrix())).toBe(null);
+    expect(thin.__hitTest(t, 0.5, 5, true, new Matrix())).toBe(false);
+    const two = new Graphics();
+    two.beginFill(0xff0000);
+    two.drawRect(0, 0, 2, 10);
+    expect(two.__getCache(t, new Matrix(0.5, 0, 0, 0.5, 0, 0))).toBe(null);
+    expect(two.__getCache(t, new Matrix())).not.toBe(null);
+    expect(Array.from(drawn(thin).slice(0, 4))).toEqual([0, 0, 0, 0]);
+    expect(made.count()).toBe(0);
+  });
+});
+
+describe("the rectangle fast path", () => {
+  const white = () => ctx.simpleWhiteBitmapDrawRegion()._bitmapData;
+  const b64 = new BitmapData(64, 64, true, 0xff00ff00);
+  // [name, build, fast (the fill's bitmap when fast-pathed, null when rasterised)]
+  const rows: [string, (g: Graphics) => void, () => BitmapData | null][] = [
+    [
+      "beginFill and drawRect",
+      (g) => {
+        g.beginFill(0xff0000, 0.5);
+        g.drawRect(10, 20, 30, 40);
+      },
+      white,
+    ],
+    [
+      "with endFill (19 slots)",
+      (g) => {
+        g.beginFill(0xff0000, 0.5);
+        g.drawRect(10, 20, 30, 40);
+        g.endFill();
+      },
+      white,
+    ],
+    [
+      "without moveTo (15 slots)",
+      (g) => {
+        g.beginFill(0xff0000);
+        for (const [x, y] of [
+          [10, 0],
+          [10, 10],
+          [0, 10],
+          [0, 0],
+        ])
+          g.lineTo(x, y);
+      },
+      () => null,
+    ],
+    [
+      "two rectangles",
+      (g) => {
+        g.beginFill(0xff0000);
+        g.drawRect(0, 0, 5, 5);
+        g.drawRect(5, 5, 5, 5);
+      },
+      () => null,
+    ],
+    [
+      "a 64 × 64 bitmap over its own size",
+      (g) => {
+        g.beginBitmapFill(b64);
+        g.drawRect(0, 0, 64, 64);
+      },
+      () => b64,
+    ],
+    [
+      "a repeating bitmap over twice its width",
+      (g) => {
+        g.beginBitmapFill(b64);
+        g.drawRect(0, 0, 128, 64);
+      },
+      () => null,
+    ],
+    [
+      "a bitmap scaled by 2 over twice its size",
+      (g) => {
+        g.beginBitmapFill(b64, new Matrix(2, 0, 0, 2), true, false);
+        g.drawRect(0, 0, 128, 128);
+      },
+      () => b64,
+    ],
+  ];
+  it.each(rows)("%s", (_name, build, fill) => {
+    const made = rasterisations();
+    const g = new Graphics();
+    build(g);
+    const cache = g.__getCache(new DisplayObject(), new Matrix()) as CacheDisplayObject;
+    const want = fill();
+    if (want) {
+      expect([cache._cache, cache._disposableTexture, made.count()]).toEqual([want, 0, 0]);
+    } else {
+      expect(cache._cache).toBeInstanceOf(SystemBitmapData);
+      expect(made.count()).toBe(1);
+    }
+  });
+
+  it("a solid rectangle is the white pixel stretched and tinted, with alpha 1 in mask mode", () => {
+    const g = new Graphics();
+    g.beginFill(0xff0000, 0.5);
+    g.drawRect(10, 20, 30, 40);
+    const cache = g.__getCache(new DisplayObject(), new Matrix()) as CacheDisplayObject;
+    const m = cache._cacheTransform,
+      ct = cache._colorTransform;
+    expect([m.a, m.b, m.c, m.d, m.tx, m.ty]).toEqual([30, 0, 0, 40, 10, 20]);
+    expect([ct?.redMultiplier, ct?.greenMultiplier, ct?.blueMultiplier, ct?.alphaMultiplier]).toEqual([1, 0, 0, 0.5]);
+    expect([cache._region?.x, cache._region?.y, cache._region?.width, cache._smoothing]).toEqual([8, 8, 1, true]);
+    const mask = g.__getCache(new DisplayObject(), new Matrix(), 1) as CacheDisplayObject;
+    expect(mask._colorTransform?.alphaMultiplier).toBe(1);
+  });
+
+  it("drawn through the context, its pixels equal those of the same rectangle rasterised", () => {
+    for (const [color, alpha] of [
+      [0xff0000, 0.5],
+      [0x3366cc, 1],
+    ]) {
+      const fast = new Graphics();
+      fast.beginFill(color, alpha);
+      fast.drawRect(2, 3, 9, 7);
+      // A trailing move adds nothing to draw or to the bounds, but takes the list off the fast path.
+      const slow = new Graphics();
+      slow.beginFill(color, alpha);
+      slow.drawRect(2, 3, 9, 7);
+      slow.moveTo(5, 5);
+      expect(fast.__getSimpleBitmap(0)).not.toBe(null);
+      expect(slow.__getSimpleBitmap(0)).toBe(null);
+      for (const [x, y] of [
+        [0, 0],
+        [3, 2],
+      ]) {
+        const a = drawn(fast, x, y),
+          b = drawn(slow, x, y);
+        near(a, b, 1);
+        expect(a[((3 + y + 2) * 16 + 2 + x + 3) * 4 + 3]).toBeGreaterThan(100);
+      }
+    }
+  });
+});
+
+describe("hit tests", () => {
+  it("without shapeFlag the bounds decide, their right and bottom edges outside", () => {
+    const g = square(10),
+      t = new DisplayObject();
+    const world = new Matrix(1, 0, 0, 1, 5, 5);
+    expect(
+      [
+        [5, 5],
+        [14.9, 14.9],
+        [15, 10],
+        [10, 15],
+        [4.9, 10],
+      ].map(([x, y]) => g.__hitTest(t, x, y, false, world)),
+    ).toEqual([true, true, false, false, false]);
+    expect(g._cache).toBe(null);
+  });
+
+  it("with shapeFlag a transparent texel inside the bounds misses; the test builds the cache", () => {
+    const made = rasterisations();
+    const g = new Graphics();
+    g.beginFill(0xff0000);
+    g.moveTo(0, 0);
+    g.lineTo(10, 0);
+    g.lineTo(0, 10);
+    g.lineTo(0, 0);
+    const t = new DisplayObject();
+    const world = new Matrix(2, 0, 0, 2, 4, 4);
+    expect(g._cache).toBe(null);
+    expect([g.__hitTest(t, 8, 8, true, world), g.__hitTest(t, 20, 20, true, world)]).toEqual([true, false]);
+    expect([made.count(), g._cache]).toEqual([1, expect.any(CacheDisplayObject)]);
+    expect(g.__hitTest(t, 20, 20, false, world)).toBe(true);
+  });
+});
+
+describe("sharing between instances of one shape tag", () => {
+  it("an instance written to gets its own list and cache; the other keeps the shared texture", () => {
+    const made = rasterisations();
+    const shared = square();
+    shared._sourceTag = {};
+    const [a, b] = [0, 1].map(() => Graphics.__clone__lazy(shared, new Graphics()));
+    const own = a.__getCache(new DisplayObject(), new Matrix()) as CacheDisplayObject;
+    expect(b.__getCache(new DisplayObject(), new Matrix(1, 0, 0, 1, 30, 0))).toBe(own);
+    expect(made.count()).toBe(1);
+    const texture = own._cache as BitmapData;
+    b.lineTo(25, 25);
+    expect([b._source, b._sourceTag, b._suitableCache, b._commandsLength, shared._commandsLength]).toEqual([
+      null,
+      null,
+      null,
+      40,
+      37,
+    ]);
+    const mine = b.__getCache(new DisplayObject(), new Matrix()) as CacheDisplayObject;
+    expect([mine === own, made.count(), a._cache, texture._invalid]).toEqual([false, 2, own, false]);
+    expect(texel(own, 15, 10)).toEqual([0, 0, 255, 255]);
+  });
+});
+
+describe("hostile coordinates", () => {
+  it("NaN, infinite and huge coordinates never break the cache; a texture is cut to the largest side", () => {
+    const saved = [gpuShared.maxTextureWidth, gpuShared.maxTextureHeight];
+    gpuShared.maxTextureWidth = gpuShared.maxTextureHeight = 256;
+    try {
+      const t = new DisplayObject();
+      const nan = new Graphics();
+      nan.beginFill(0xff0000);
+      nan.moveTo(NaN, 0);
+      nan.lineTo(5, 5);
+      nan.lineTo(NaN, 10);
+      const inf = new Graphics();
+      inf.beginFill(0xff0000);
+      inf.lineTo(Infinity, 5);
+      inf.lineTo(-Infinity, 10);
+      for (const g of [nan, inf]) {
+        expect(g.__getCache(t, new Matrix())).toBe(null);
+        expect(g.__hitTest(t, 1, 1, true, new Matrix())).toBe(false);
+      }
+      // Past about 1e7 the canvas's single-precision geometry blurs the content; the size must still hold.
+      const cases: [number, Matrix, boolean][] = [
+        [1e5, new Matrix(), true],
+        [1e9, new Matrix(), false],
+        [1e9, new Matrix(4, 0, 0, 4, 0, 0), false],
+        [3e9, new Matrix(), false],
+      ];
+      for (const [far, world, content] of cases) {
+        const g = new Graphics();
+        g.beginFill(0x00ff00);
+        g.moveTo(-far, -far);
+        g.lineTo(far, -far);
+        g.lineTo(far, far);
+        g.lineTo(-far, far);
+        g.lineStyle(2, 0xff);
+        g.moveTo(0, 0);
+        g.lineTo(far, 0);
+        const cache = g.__getCache(t, world) as CacheDisplayObject;
+        expect([cache._cache?._width, cache._cache?._height]).toEqual([256, 256]);
+        if (content) expect(texel(cache, -far + 1, -far + 1)).toEqual([0, 255, 0, 255]);
+      }
+    } finally {
+      [gpuShared.maxTextureWidth, gpuShared.maxTextureHeight] = saved;
+    }
+  });
+});
