@@ -236,15 +236,9 @@ function extendString(): void {
   });
 }
 
-const MATH_MEMBERS = [
-  "E",
-  "LN10",
-  "LN2",
-  "LOG10E",
-  "LOG2E",
-  "PI",
-  "SQRT1_2",
-  "SQRT2",
+/** The members of AS3's Math: its constants, then its functions. */
+export const MATH_CONSTANTS: readonly string[] = ["E", "LN10", "LN2", "LOG10E", "LOG2E", "PI", "SQRT1_2", "SQRT2"];
+export const MATH_FUNCTIONS: readonly string[] = [
   "abs",
   "acos",
   "asin",
@@ -263,7 +257,8 @@ const MATH_MEMBERS = [
   "sin",
   "sqrt",
   "tan",
-] as const;
+];
+const MATH_MEMBERS = [...MATH_CONSTANTS, ...MATH_FUNCTIONS];
 
 function extendNumber(): void {
   const N = Number as unknown as Record<string, unknown>;

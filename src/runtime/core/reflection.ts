@@ -2,6 +2,7 @@
 // build time; the member maps are built from them here, once, when the main script loads.
 import { vyr, type ReflectionRecord, type MemberMap, type TraitRecord, type TraitSet } from "./vyr";
 import { UNIVERSAL_MEMBERS, recordsArrived } from "./classes";
+import { MATH_CONSTANTS, MATH_FUNCTIONS } from "./ecma";
 
 const emptySet = (withCtor: boolean): TraitSet =>
   (withCtor
@@ -53,7 +54,7 @@ function variable(name: string, type: string[]): ReflectionRecord {
   };
 }
 
-function statics(r: ReflectionRecord, methods: string[], constants: string[] = []): ReflectionRecord {
+function statics(r: ReflectionRecord, methods: readonly string[], constants: readonly string[] = []): ReflectionRecord {
   r.traits.methods = methods.map((m) => ({
     returnType: "*",
     metadata: [],
@@ -120,27 +121,6 @@ const DATE_METHODS = DATE_FIELDS.flatMap((f) => {
   "toString",
   "valueOf",
 ]);
-const MATH = [
-  "abs",
-  "acos",
-  "asin",
-  "atan",
-  "atan2",
-  "ceil",
-  "cos",
-  "exp",
-  "floor",
-  "log",
-  "max",
-  "min",
-  "pow",
-  "random",
-  "round",
-  "sin",
-  "sqrt",
-  "tan",
-];
-const MATH_CONSTANTS = ["E", "LN10", "LN2", "LOG10E", "LOG2E", "PI", "SQRT1_2", "SQRT2"];
 const ERRORS = [
   "ArgumentError",
   "DefinitionError",
@@ -260,7 +240,7 @@ export const BUILTIN_RECORDS: ReflectionRecord[] = [
     ],
   ),
   builtin("Class", ["Object"], [], []),
-  statics(builtin("Math", ["Object"], [], []), MATH, MATH_CONSTANTS),
+  statics(builtin("Math", ["Object"], [], []), MATH_FUNCTIONS, MATH_CONSTANTS),
   statics(builtin("JSON", ["Object"], [], []), ["parse", "stringify"]),
   builtin("Error", ["Object"], ["getStackTrace"], [["errorID", "readonly"]]),
   ...ERRORS.map((e) => builtin(e, ["Error", "Object"], [], [])),
