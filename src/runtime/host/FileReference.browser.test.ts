@@ -14,6 +14,8 @@ beforeAll(async () => {
 });
 afterEach(() => {
   document.body.onfocus = null;
+  // Whatever the picker's outcome, its input leaves the page.
+  expect(document.querySelectorAll("input[type=file]").length).toBe(0);
 });
 
 const TYPES = ["select", "cancel", "open", "complete", "ioError"];
@@ -139,6 +141,19 @@ describe("FileReference.browse", () => {
     await wait(1200);
     expect(seen).toEqual(["select"]);
     expect(calls).toEqual(["earlier handler"]);
+  });
+
+  it("replaces a picker opened again, leaving one input and one cancel detection", async () => {
+    const ref = new FileReference();
+    const seen = record(ref);
+    const calls: string[] = [];
+    document.body.onfocus = () => calls.push("earlier handler");
+    await browseFromClick(() => ref.browse(), null);
+    await browseFromClick(() => ref.browse(), [fileOf("second.txt", [1])]);
+    await until(() => seen.length > 0);
+    window.dispatchEvent(new FocusEvent("focus"));
+    await wait(1100);
+    expect([seen, ref.name, calls]).toEqual([["select"], "second.txt", ["earlier handler"]]);
   });
 
   it("dispatches nothing for download, upload, uploadUnencoded, cancel and requestPermission", async () => {

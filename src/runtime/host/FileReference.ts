@@ -27,11 +27,15 @@ export class FileReference extends EventDispatcher {
   _watch: CancelWatch = new CancelWatch();
 
   browse(typeFilter: ArrayLike<FileFilter> | null = null): boolean {
+    // A picker opened again replaces the one before.
+    this._watch.disarm();
+    this._input?.remove();
     const input = fileInput(acceptedEndings(typeFilter), false);
     this._input = input;
     input.onchange = () => {
       this._watch.disarm();
       this._input = null;
+      input.remove();
       const file = input.files !== null && input.files.length > 0 ? input.files[0] : null;
       if (file !== null) {
         this.__fromFile(file);
@@ -129,6 +133,7 @@ export class FileReference extends EventDispatcher {
   /** Arms the cancel detection of the open picker. */
   __listenCancel(): void {
     this._watch.arm(() => {
+      this._input?.remove();
       this._input = null;
       this.dispatchEvent(new Event(Event.CANCEL));
     });

@@ -16,11 +16,15 @@ export class FileReferenceList extends EventDispatcher {
   }
 
   browse(typeFilter: ArrayLike<FileFilter> | null = null): boolean {
+    // A picker opened again replaces the one before.
+    this._watch.disarm();
+    this._input?.remove();
     const input = fileInput(acceptedEndings(typeFilter), true);
     this._input = input;
     input.onchange = () => {
       this._watch.disarm();
       this._input = null;
+      input.remove();
       const files: FileReference[] = [];
       for (const file of Array.from(input.files ?? [])) files.push(new FileReference().__fromFile(file));
       this._files = files;
@@ -33,6 +37,7 @@ export class FileReferenceList extends EventDispatcher {
 
   __listenCancel(): void {
     this._watch.arm(() => {
+      this._input?.remove();
       this._input = null;
       this.dispatchEvent(new Event(Event.CANCEL));
     });

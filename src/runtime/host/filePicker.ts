@@ -30,13 +30,17 @@ export function acceptedEndings(filters: ArrayLike<FileFilter | null> | null): s
   return list;
 }
 
-/** A hidden file input of the page for one or several files. */
+/**
+ * A hidden file input in the page for one or several files. It is part of the page while its
+ * picker is open, as some web views open pickers only for inputs in the page.
+ */
 export function fileInput(accept: string[] | null, multiple: boolean): HTMLInputElement {
   const input = document.createElement("input");
   input.type = "file";
   input.style.display = "none";
   if (multiple) input.multiple = true;
   if (accept !== null) input.accept = accept.join(",");
+  document.body.appendChild(input);
   return input;
 }
 
