@@ -28,6 +28,46 @@ export class Stage extends DisplayObjectContainer {
   static sCurrent: Stage | null = null;
   /** Frames entered since start. */
   static sFrameNumber: int = 0;
+  /** The timeline registry: clips that play or have scripts pending, with free slots. */
+  static sTimelineObjects: (DisplayObject | null)[] = [];
+  static sTimelineFree: int[] = [];
+  /** The order in which the frame passes visit the registered clips. */
+  static sTimelineOrder: DisplayObject[] = [];
+  static sTimelineSlot: Map<DisplayObject, int> = new Map();
+
+  static __addTimelineObject(clip: DisplayObject): void {
+    if (Stage.sTimelineSlot.has(clip)) return;
+    const slot = Stage.sTimelineFree.length > 0 ? (Stage.sTimelineFree.pop() as int) : Stage.sTimelineObjects.length;
+    Stage.sTimelineObjects[slot] = clip;
+    Stage.sTimelineSlot.set(clip, slot);
+    Stage.sTimelineOrder.push(clip);
+  }
+
+  static __removeTimelineObject(clip: DisplayObject): void {
+    const slot = Stage.sTimelineSlot.get(clip);
+    if (slot === undefined) return;
+    Stage.sTimelineSlot.delete(clip);
+    Stage.sTimelineObjects[slot] = null;
+    Stage.sTimelineFree.push(slot);
+    const order = Stage.sTimelineOrder;
+    const i = order.indexOf(clip);
+    const last = order.pop() as DisplayObject;
+    if (i >= 0 && i < order.length) order[i] = last;
+  }
+
+  /** Calls enter (or exit) on a snapshot of the visiting order. */
+  static __visitTimelines(enter: boolean, mainThread: int): void {
+    const list = EventDispatcher.__take() as DisplayObject[];
+    const order = Stage.sTimelineOrder;
+    for (let i = 0; i < order.length; i++) list[i] = order[i];
+    list.length = order.length;
+    for (let i = 0; i < list.length; i++) {
+      if (enter) list[i].__enterInternal(mainThread);
+      else list[i].__exitInternal(mainThread);
+    }
+    list.length = 0;
+    EventDispatcher.__giveBack(list);
+  }
 
   __ctx: WebGLContext2D | null = null;
   __stats: VYRStats | null = null;
@@ -138,15 +178,20 @@ export class Stage extends DisplayObjectContainer {
   // -------------------------------------------------------------------------------------------
   // The frame
 
-  /** One animation frame: the frame events, then the display list's predraw and draw. */
-  __tick(): void {
+  /** One animation frame of n timeline frames, then the display list's predraw and draw. */
+  __tick(frames: int = 1): void {
     const ctx = this.__ctx;
     if (ctx) ctx.batchStart();
-    Stage.sFrameNumber++;
-    if (ctx) ctx.frameNumber(Stage.sFrameNumber);
-    this.__broadcastEvent("enterFrame");
-    this.__broadcastEvent("frameConstructed");
-    this.__broadcastEvent("exitFrame");
+    Stage.__visitTimelines(false, 0);
+    for (let f = 0; f < frames; f++) {
+      Stage.__visitTimelines(true, 1);
+      Stage.sFrameNumber++;
+      if (ctx) ctx.frameNumber(Stage.sFrameNumber);
+      this.__broadcastEvent("enterFrame");
+      this.__broadcastEvent("frameConstructed");
+      Stage.__visitTimelines(false, 1);
+      this.__broadcastEvent("exitFrame");
+    }
     this.__render();
   }
 
