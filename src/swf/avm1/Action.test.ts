@@ -1,5 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from "vitest";
-import * as report from "../../runtime/core/report";
+import { describe, it, expect, type MockInstance } from "vitest";
 import { SWFData } from "../reader/SWFData";
 import { Action, ActionExecutionContext, ActionUnknown } from "./Action";
 import { isBranch, type IAction, type IActionBranch } from "./IAction";
@@ -9,22 +8,25 @@ import { ActionPlay, ActionStop } from "./swf3";
 import { ActionIf, ActionJump, ActionPush } from "./swf4";
 import { SWFActionValue } from "./values";
 import "./SWFActionFactory";
-import { IF, JUMP, action, branch, doAction, movie, publishMovie, push, readMovie, vNull, vRegister } from "./testing";
+import {
+  IF,
+  JUMP,
+  action,
+  branch,
+  doAction,
+  movie,
+  publishMovie,
+  push,
+  readMovie,
+  silenceLog,
+  stream,
+  vNull,
+  vRegister,
+} from "./testing";
 
 let log: MockInstance;
-beforeEach(() => {
-  log = vi.spyOn(report, "logError").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+silenceLog((spy) => (log = spy));
 
-/** A stream of the bytes, positioned at `at`, so that positions are absolute, not list offsets. */
-function stream(bytes: number[], at = 0): SWFData {
-  const d = new SWFData();
-  for (let i = 0; i < at; i++) d.writeUI8(0xee);
-  for (const b of bytes) d.writeUI8(b);
-  d.position = at;
-  return d;
-}
 /** Reads a list up to its end record and resolves it, as the owners do. */
 function resolved(bytes: number[], at = 0): { list: IAction[]; count: number } {
   const d = stream([...bytes, 0], at);

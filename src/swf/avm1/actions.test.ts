@@ -1,5 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from "vitest";
-import * as report from "../../runtime/core/report";
+import { describe, it, expect, type MockInstance } from "vitest";
 import { SWFData } from "../reader/SWFData";
 import { Action, ActionExecutionContext, ActionUnknown } from "./Action";
 import { isBranch, type IAction } from "./IAction";
@@ -23,7 +22,9 @@ import {
   publishMovie,
   push,
   readMovie,
+  silenceLog,
   str,
+  stream,
   tagsOf,
   u16,
   vInteger,
@@ -32,10 +33,7 @@ import {
 } from "./testing";
 
 let log: MockInstance;
-beforeEach(() => {
-  log = vi.spyOn(report, "logError").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+silenceLog((spy) => (log = spy));
 
 type Cls = (new (code: number, length: number, pos: number) => IAction) & { CODE?: number };
 const packages: Record<string, Record<string, unknown>> = { swf3, swf4, swf5, swf6, swf7 };
@@ -402,12 +400,6 @@ const ROWS: Row[] = [
   },
 ];
 
-function stream(bytes: number[]): SWFData {
-  const d = new SWFData();
-  for (const b of bytes) d.writeUI8(b);
-  d.position = 0;
-  return d;
-}
 /** An unknown action keeps the bytes it read: the one way to make one with a body. */
 function readActionOf(bytes: number[]): IAction {
   return stream(bytes).readACTIONRECORD()!;

@@ -1,6 +1,5 @@
-import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from "vitest";
+import { describe, it, expect, type MockInstance } from "vitest";
 import { SWFData } from "../reader/SWFData";
-import * as report from "../../runtime/core/report";
 import { SWFMatrix } from "../definitions/SWFMatrix";
 import { TagPlaceObject2, TagPlaceObject3 } from "../reader/tags/placement";
 import type { IAction } from "./IAction";
@@ -16,6 +15,8 @@ import {
   publishMovie,
   push,
   readMovie,
+  silenceLog,
+  stream,
   tag,
   tagsOf,
   u16,
@@ -24,17 +25,8 @@ import {
 } from "./testing";
 
 let log: MockInstance;
-beforeEach(() => {
-  log = vi.spyOn(report, "logError").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+silenceLog((spy) => (log = spy));
 
-function stream(bytes: number[]): SWFData {
-  const d = new SWFData();
-  for (const b of bytes) d.writeUI8(b);
-  d.position = 0;
-  return d;
-}
 function written(fn: (d: SWFData) => void): number[] {
   const d = new SWFData();
   fn(d);

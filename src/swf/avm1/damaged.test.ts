@@ -1,5 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from "vitest";
-import * as report from "../../runtime/core/report";
+import { describe, it, expect, type MockInstance } from "vitest";
 import { EOFError } from "../../runtime/core/EOFError";
 import { SWFData } from "../reader/SWFData";
 import { TagShowFrame } from "../reader/tags/control";
@@ -23,6 +22,7 @@ import {
   movie,
   push,
   readMovie,
+  silenceLog,
   str,
   tag,
   tryBlock,
@@ -32,10 +32,7 @@ import {
 } from "./testing";
 
 let log: MockInstance;
-beforeEach(() => {
-  log = vi.spyOn(report, "logError").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+silenceLog((spy) => (log = spy));
 const messages = () => log.mock.calls.map((c) => String(c[0]));
 
 /** A file whose data ends inside the DoAction: its header claims more than there is. */

@@ -1,5 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from "vitest";
-import * as report from "../../runtime/core/report";
+import { describe, it, expect, type MockInstance } from "vitest";
 import { SWFData } from "../reader/SWFData";
 import { ActionExecutionContext } from "./Action";
 import { isBranch, type IAction } from "./IAction";
@@ -20,6 +19,7 @@ import {
   publishMovie,
   push,
   readMovie,
+  silenceLog,
   tagsOf,
   tryBlock,
   vConstant8,
@@ -27,10 +27,7 @@ import {
 } from "./testing";
 
 let log: MockInstance;
-beforeEach(() => {
-  log = vi.spyOn(report, "logError").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+silenceLog((spy) => (log = spy));
 
 const ADD2 = 0x47,
   RETURN = 0x3e,

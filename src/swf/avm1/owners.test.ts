@@ -1,5 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from "vitest";
-import * as report from "../../runtime/core/report";
+import { describe, it, expect, type MockInstance } from "vitest";
 import { SWF } from "../reader/SWF";
 import { SWFData } from "../reader/SWFData";
 import { SWFMatrix } from "../definitions/SWFMatrix";
@@ -21,6 +20,8 @@ import {
   publishMovie,
   push,
   readMovie,
+  silenceLog,
+  stream,
   tag,
   tagsOf,
   u16,
@@ -28,10 +29,7 @@ import {
 } from "./testing";
 
 let log: MockInstance;
-beforeEach(() => {
-  log = vi.spyOn(report, "logError").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+silenceLog((spy) => (log = spy));
 
 const PLAY = 0x06,
   STOP = 0x07;
@@ -331,10 +329,3 @@ describe("a whole file in assembly text", () => {
     expect(plain).toContain("\n        [0] [ActionStop]");
   });
 });
-
-function stream(bytes: number[]): SWFData {
-  const d = new SWFData();
-  for (const b of bytes) d.writeUI8(b);
-  d.position = 0;
-  return d;
-}

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from "vitest";
+import { describe, it, expect } from "vitest";
 import fc from "fast-check";
 import * as report from "../../runtime/core/report";
 import { SWFActionFactory } from "./SWFActionFactory";
@@ -15,6 +15,7 @@ import {
   publishMovie,
   push,
   readMovie,
+  silenceLog,
   str,
   tagsOf,
   u16,
@@ -30,10 +31,7 @@ import {
   vUndefined,
 } from "./testing";
 
-beforeEach(() => {
-  vi.spyOn(report, "logError").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+silenceLog();
 
 // Codes without a body: those of the one-byte classes and those without a class below 0x80.
 const ONE_BYTE = Array.from({ length: 0x7f }, (_, i) => i + 1);

@@ -1,12 +1,32 @@
 // Test helpers: an assembler of AVM1 bytes written straight from the published SWF format, never
 // through the action classes' own publish code.
+import { afterEach, beforeEach, vi, type MockInstance } from "vitest";
+import * as report from "../../runtime/core/report";
 import { ByteArray } from "../../runtime/core/ByteArray";
+import { SWFData } from "../reader/SWFData";
 import { SWF } from "../reader/SWF";
 import type { ITag } from "../reader/tags/ITag";
 import { TagEnd, TagShowFrame } from "../reader/tags/control";
 import { ba, fws, tag, u16, u32, str } from "../reader/testing";
 
 export { u16, u32, str, tag, fws, ba } from "../reader/testing";
+
+/** Silences the error log in each test of the file, handing each test's spy to `keep`. */
+export function silenceLog(keep: (spy: MockInstance) => void = () => {}): void {
+  beforeEach(() => {
+    keep(vi.spyOn(report, "logError").mockImplementation(() => {}));
+  });
+  afterEach(() => vi.restoreAllMocks());
+}
+
+/** A stream of the bytes, positioned at `at` after as many filler bytes, so positions are absolute. */
+export function stream(bytes: number[], at = 0): SWFData {
+  const d = new SWFData();
+  for (let i = 0; i < at; i++) d.writeUI8(0xee);
+  for (const b of bytes) d.writeUI8(b);
+  d.position = at;
+  return d;
+}
 
 export const JUMP = 0x99;
 export const IF = 0x9d;

@@ -1,5 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from "vitest";
-import * as report from "../../runtime/core/report";
+import { describe, it, expect, type MockInstance } from "vitest";
 import { SWFData } from "../reader/SWFData";
 import { ActionExecutionContext } from "./Action";
 import type { IAction } from "./IAction";
@@ -14,6 +13,8 @@ import {
   publishMovie,
   push,
   readMovie,
+  silenceLog,
+  stream,
   tagsOf,
   vBoolean,
   vConstant16,
@@ -28,17 +29,8 @@ import {
 } from "./testing";
 
 let log: MockInstance;
-beforeEach(() => {
-  log = vi.spyOn(report, "logError").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+silenceLog((spy) => (log = spy));
 
-function stream(bytes: number[]): SWFData {
-  const d = new SWFData();
-  for (const b of bytes) d.writeUI8(b);
-  d.position = 0;
-  return d;
-}
 function written(v: SWFActionValue): number[] {
   const d = new SWFData();
   v.publish(d);
