@@ -1957,6 +1957,11 @@ export class DisplayObject extends EventDispatcher {
     });
   }
 
+  /** The markers for a bitmap this object caches; the vector cache of its graphics calls it. */
+  __addDebugMarkers(type: int, bitmap: BitmapData): void {
+    DisplayObject.__addDebugMarkers(type, bitmap);
+  }
+
   static __addDOMElement(object: DisplayObject): void {
     const list = DisplayObject.sDOMElements;
     if (list.indexOf(object) >= 0) return;

@@ -479,6 +479,23 @@ describe("cache bitmaps", () => {
     expect([pixelOf(c, 1, 1), pixelOf(c, c._width - 2, c._height - 2)]).toEqual([RED, RED]);
     near(pixelOf(c, 10, 10), [0, 0, 64, 64]);
   });
+
+  it("graphicsDebug tints vector cache bitmaps green and marks two corners yellow", () => {
+    (global as { graphicsDebug?: boolean }).graphicsDebug = true;
+    try {
+      const t = triangle(20, 0x000000, 0);
+      stage.addChild(t);
+      frame();
+      const c = t._graphics?._cache?._cache as BitmapData;
+      expect([pixelOf(c, 1, 1), pixelOf(c, c._width - 2, c._height - 2)]).toEqual([
+        [255, 255, 0, 255],
+        [255, 255, 0, 255],
+      ]);
+      near(pixelOf(c, 10, 8), [0, 77, 0, 77]);
+    } finally {
+      (global as { graphicsDebug?: boolean }).graphicsDebug = false;
+    }
+  });
 });
 
 describe("hit tests on rasterised pixels", () => {
