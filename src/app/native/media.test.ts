@@ -1,74 +1,12 @@
 import { describe, it, expect, beforeAll } from "vitest";
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, writeFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import type { NativeModule } from "./index";
-import { nativeBuild, put, noise } from "./testing";
+import { jxrEncode, nativeBuild, put, noise, tiffRgba } from "./testing";
 
 let m: NativeModule;
 beforeAll(async () => {
   m = await nativeBuild(true);
 });
-
-function withTmp<T>(fn: (dir: string) => T): T {
-  const dir = mkdtempSync(join(tmpdir(), "native-"));
-  try {
-    return fn(dir);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-function jxrEncode(input: Uint8Array, ext: string, format: number): Uint8Array {
-  return withTmp((dir) => {
-    writeFileSync(join(dir, `in.${ext}`), input);
-    const r = spawnSync(
-      "JxrEncApp",
-      ["-i", join(dir, `in.${ext}`), "-o", join(dir, "out.jxr"), "-q", "1", "-c", String(format)],
-      { encoding: "utf8" },
-    );
-    if (r.status !== 0) throw new Error(`JxrEncApp: ${r.stdout}${r.stderr}`);
-    return new Uint8Array(readFileSync(join(dir, "out.jxr")));
-  });
-}
-
-/** An uncompressed little-endian TIFF of 8-bit RGBA pixels with straight alpha. */
-function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
-  const tags: [number, number, number][] = [
-    [256, 3, w],
-    [257, 3, h],
-    [258, 3, 0],
-    [259, 3, 1],
-    [262, 3, 2],
-    [273, 4, 0],
-    [277, 3, 4],
-    [278, 3, h],
-    [279, 4, w * h * 4],
-    [284, 3, 1],
-    [338, 3, 2],
-  ];
-  const ifd = 8,
-    bps = ifd + 2 + tags.length * 12 + 4,
-    data = bps + 8;
-  const out = new Uint8Array(data + rgba.length);
-  const v = new DataView(out.buffer);
-  out.set([0x49, 0x49, 42, 0]);
-  v.setUint32(4, ifd, true);
-  v.setUint16(ifd, tags.length, true);
-  tags.forEach(([tag, type, value], i) => {
-    const o = ifd + 2 + i * 12;
-    v.setUint16(o, tag, true);
-    v.setUint16(o + 2, type, true);
-    v.setUint32(o + 4, tag === 258 ? 4 : 1, true);
-    const val = tag === 258 ? bps : tag === 273 ? data : value;
-    if (type === 3 && tag !== 258) v.setUint16(o + 8, val, true);
-    else v.setUint32(o + 8, val, true);
-  });
-  for (let i = 0; i < 4; i++) v.setUint16(bps + i * 2, 8, true);
-  out.set(rgba, data);
-  return out;
-}
 
 describe("JPEG XR", () => {
   const w = 37,
@@ -84,7 +22,7 @@ describe("JPEG XR", () => {
 
   it("decodes a lossless RGB picture to its source pixels, opaque", () => {
     const ppm = new Uint8Array([...new TextEncoder().encode(`P6\n${w} ${h}\n255\n`), ...rgb]);
-    const r = decode(jxrEncode(ppm, "pnm", 9));
+    const r = decode(jxrEncode(ppm, "pnm", ["-q", "1", "-c", "9"]));
     expect([r.decodeResult, r.width, r.height]).toEqual([true, w, h]);
     const px = m.HEAPU8.slice(r.bitmapMemRef, r.bitmapMemRef + w * h * 4);
     const expected = new Uint8Array(w * h * 4);
@@ -95,7 +33,7 @@ describe("JPEG XR", () => {
 
   it("keeps the straight alpha of a lossless RGBA picture", () => {
     const rgba = noise(w * h * 4, 5);
-    const r = decode(jxrEncode(tiffRgba(w, h, rgba), "tif", 22));
+    const r = decode(jxrEncode(tiffRgba(w, h, rgba), "tif", ["-q", "1", "-c", "22"]));
     expect([r.decodeResult, r.width, r.height]).toEqual([true, w, h]);
     const px = m.HEAPU8.slice(r.bitmapMemRef, r.bitmapMemRef + w * h * 4);
     expect(Buffer.from(px).equals(Buffer.from(rgba))).toBe(true);
@@ -108,7 +46,7 @@ describe("JPEG XR", () => {
       "a codestream cut inside its header",
       (() => {
         const ppm = new Uint8Array([...new TextEncoder().encode(`P6\n${w} ${h}\n255\n`), ...rgb]);
-        return jxrEncode(ppm, "pnm", 9).subarray(0, 40);
+        return jxrEncode(ppm, "pnm", ["-q", "1", "-c", "9"]).subarray(0, 40);
       })(),
     ],
   ])("reports %s as not decoded, with nothing to free", (_n, bytes) => {

@@ -1,6 +1,7 @@
 // Test helpers: the built module, decompression through either provider, and streams made by
 // independent writers (Debian's xz, python3's zlib and lzma).
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { spawnSync } from "node:child_process";
 import type { CompressionProvider } from "../../runtime/core/compression";
 import { NATIVE_FILES, NATIVE_OUT } from "../../../tools/build-native";
@@ -141,4 +142,55 @@ export function xz(args: string[], input: Uint8Array): Uint8Array {
 export function hex(text: string): Uint8Array {
   const digits = text.replace(/\s+/g, "");
   return Uint8Array.from(digits.match(/../g) ?? [], (h) => parseInt(h, 16));
+}
+
+/** Runs JxrEncApp over the picture, given as a file of that extension, and answers the codestream. */
+export function jxrEncode(input: Uint8Array, ext: string, args: string[]): Uint8Array {
+  const dir = mkdtempSync(join(tmpdir(), "jxr-"));
+  try {
+    const file = join(dir, `in.${ext}`);
+    writeFileSync(file, input);
+    const r = spawnSync("JxrEncApp", ["-i", file, "-o", join(dir, "out.jxr"), ...args], { encoding: "utf8" });
+    if (r.status !== 0) throw new Error(`JxrEncApp: ${r.stdout}${r.stderr}`);
+    return new Uint8Array(readFileSync(join(dir, "out.jxr")));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** An uncompressed little-endian TIFF of 8-bit RGBA pixels with straight alpha. */
+export function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
+  const tags: [number, number, number][] = [
+    [256, 3, w],
+    [257, 3, h],
+    [258, 3, 0],
+    [259, 3, 1],
+    [262, 3, 2],
+    [273, 4, 0],
+    [277, 3, 4],
+    [278, 3, h],
+    [279, 4, w * h * 4],
+    [284, 3, 1],
+    [338, 3, 2],
+  ];
+  const ifd = 8,
+    bps = ifd + 2 + tags.length * 12 + 4,
+    data = bps + 8;
+  const out = new Uint8Array(data + rgba.length);
+  const v = new DataView(out.buffer);
+  out.set([0x49, 0x49, 42, 0]);
+  v.setUint32(4, ifd, true);
+  v.setUint16(ifd, tags.length, true);
+  tags.forEach(([tag, type, value], i) => {
+    const o = ifd + 2 + i * 12;
+    v.setUint16(o, tag, true);
+    v.setUint16(o + 2, type, true);
+    v.setUint32(o + 4, tag === 258 ? 4 : 1, true);
+    const val = tag === 258 ? bps : tag === 273 ? data : value;
+    if (type === 3 && tag !== 258) v.setUint16(o + 8, val, true);
+    else v.setUint32(o + 8, val, true);
+  });
+  for (let i = 0; i < 4; i++) v.setUint16(bps + i * 2, 8, true);
+  out.set(rgba, data);
+  return out;
 }
