@@ -32,6 +32,21 @@ const r = (v: number): string => (Number.isInteger(v) ? String(v) : String(Math.
 const m = (x: Matrix | null | undefined): string =>
   x ? `[${r(x.a)},${r(x.b)},${r(x.c)},${r(x.d)},${r(x.tx)},${r(x.ty)}]` : "null";
 
+/** A gradient fill or line style call as its line of text. */
+function gradient(
+  name: string,
+  type: string,
+  colors: uint[],
+  alphas: number[],
+  ratios: uint[],
+  matrix: Matrix | null,
+  spread: string,
+  interp: string,
+  focal: number,
+): string {
+  return `${name} ${type} ${colors.map((c) => c.toString(16))} ${alphas.map(r)} ${ratios} ${m(matrix)} ${spread} ${interp} ${r(focal)}`;
+}
+
 /** Each call as one line of text: the name and its arguments. */
 export class RecordingExporter implements IShapeExporter {
   calls: string[] = [];
@@ -67,9 +82,7 @@ export class RecordingExporter implements IShapeExporter {
     interp = "rgb",
     focal = 0,
   ): void {
-    this.calls.push(
-      `beginGradientFill ${type} ${colors.map((c) => c.toString(16))} ${alphas.map(r)} ${ratios} ${m(matrix)} ${spread} ${interp} ${r(focal)}`,
-    );
+    this.calls.push(gradient("beginGradientFill", type, colors, alphas, ratios, matrix, spread, interp, focal));
   }
   beginBitmapFill(bitmapId: uint, matrix: Matrix | null = null, repeat = true, smooth = false): void {
     this.calls.push(`beginBitmapFill ${bitmapId} ${m(matrix)} ${repeat} ${smooth}`);
@@ -102,9 +115,7 @@ export class RecordingExporter implements IShapeExporter {
     interp = "rgb",
     focal = 0,
   ): void {
-    this.calls.push(
-      `lineGradientStyle ${type} ${colors.map((c) => c.toString(16))} ${alphas.map(r)} ${ratios} ${m(matrix)} ${spread} ${interp} ${r(focal)}`,
-    );
+    this.calls.push(gradient("lineGradientStyle", type, colors, alphas, ratios, matrix, spread, interp, focal));
   }
   moveTo(x: number, y: number): void {
     this.calls.push(`moveTo ${r(x)} ${r(y)}`);
