@@ -644,3 +644,75 @@ describe("filter lists", () => {
     expect([o.filters.length, o._cacheNeed]).toEqual([0, false]);
   });
 });
+
+describe("the stage's frame", () => {
+  /** A drawing context that records the calls of the frame sequence. */
+  function recordingContext(log: string[], dirty = false): unknown {
+    const note = (name: string) => () => {
+      log.push(name);
+    };
+    return {
+      contextScope: new Rectangle(0, 0, 100, 100),
+      contextScopeEnabled: 1,
+      dirty: () => dirty,
+      renderToBitmaData: () => false,
+      enter: note("enter"),
+      save: note("save"),
+      clear: note("clear"),
+      restore: note("restore"),
+      batchStart: note("batchStart"),
+      batchStop: note("batchStop"),
+      present: note("present"),
+      frameNumber: note("frameNumber"),
+      setTransformFromMatrix: () => {},
+      colorTransform: () => {},
+      blendMode: () => {},
+    };
+  }
+
+  it("ages caches and enters before the predraw, draws on change and once after, and exits", () => {
+    const stage = new Stage();
+    const log: string[] = [];
+    stage.__ctx = recordingContext(log) as never;
+    const clear = vi.spyOn(DisplayObject, "__clearUnused").mockImplementation(() => log.push("clearUnused"));
+    vi.spyOn(stage, "__drawEnter").mockImplementation(() => log.push("drawEnter"));
+    vi.spyOn(stage, "__drawExit").mockImplementation(() => log.push("drawExit"));
+    const predraw = vi.spyOn(stage, "__predraw");
+    const o = new DisplayObject();
+    stage.addChild(o);
+    o.__drawable = 5;
+    o.__setDirty(1);
+    let predraws = 0;
+    predraw.mockImplementation(() => {
+      log.push("predraw");
+      return ++predraws === 1;
+    });
+    const frames: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      log.length = 0;
+      stage.__render();
+      frames.push(log.slice());
+    }
+    // The child's own save and restore sit inside the stage's.
+    const drawn = ["enter", "save", "clear", "save", "restore", "restore", "batchStop", "present"];
+    expect(frames).toEqual([
+      ["clearUnused", "drawEnter", "predraw", ...drawn, "drawExit"],
+      ["clearUnused", "drawEnter", "predraw", ...drawn, "drawExit"],
+      ["clearUnused", "drawEnter", "predraw", "batchStop", "drawExit"],
+    ]);
+    clear.mockRestore();
+  });
+
+  it("a tick broadcasts the frame events in order before the render", () => {
+    const stage = new Stage();
+    const log: string[] = [];
+    stage.__ctx = recordingContext(log) as never;
+    const o = new DisplayObject();
+    for (const t of ["enterFrame", "frameConstructed", "exitFrame"]) o.addEventListener(t, () => log.push(t));
+    const before = Stage.sFrameNumber;
+    stage.__tick();
+    expect(log.slice(0, 5)).toEqual(["batchStart", "frameNumber", "enterFrame", "frameConstructed", "exitFrame"]);
+    expect(Stage.sFrameNumber).toBe(before + 1);
+    o.removeEventListeners();
+  });
+});
