@@ -215,18 +215,7 @@ export class SWFShape {
     if (t === 0x00) {
       handler.beginFill(f.rgb & 0xffffff, (f.rgb >>> 24) / 255);
     } else if (t === 0x10 || t === 0x12 || t === 0x13) {
-      const g = f.gradient as SWFGradient;
-      const [colors, alphas, ratios] = gradientLists(g);
-      handler.beginGradientFill(
-        t === 0x10 ? "linear" : "radial",
-        colors,
-        alphas,
-        ratios,
-        f.gradientMatrix,
-        GradientSpreadMode.toString(g.spreadMode),
-        GradientInterpolationMode.toString(g.interpolationMode),
-        g.focalPoint,
-      );
+      handler.beginGradientFill(...gradientStyle(f));
     } else {
       handler.beginBitmapFill(f.bitmapId, f.bitmapMatrix, t === 0x40 || t === 0x42, t === 0x40 || t === 0x41);
     }
@@ -270,18 +259,7 @@ export class SWFShape {
           );
           const f = l.fillType;
           if (l.hasFillFlag && f !== null && (f.type === 0x10 || f.type === 0x12 || f.type === 0x13)) {
-            const g = f.gradient as SWFGradient;
-            const [colors, alphas, ratios] = gradientLists(g);
-            handler.lineGradientStyle(
-              f.type === 0x10 ? "linear" : "radial",
-              colors,
-              alphas,
-              ratios,
-              f.gradientMatrix,
-              GradientSpreadMode.toString(g.spreadMode),
-              GradientInterpolationMode.toString(g.interpolationMode),
-              g.focalPoint,
-            );
+            handler.lineGradientStyle(...gradientStyle(f));
           }
         } else {
           handler.lineStyle(NaN, 0, 1, false, "normal", null, null, null, 3);
@@ -325,6 +303,22 @@ export class SWFShape {
 define(SWFShape, "flash.__native.format.swf.SWFShape", { value: true });
 
 /** The colour, alpha and ratio lists of a gradient call. */
+/** The arguments of a gradient fill or line style for a fill style of a gradient type. */
+function gradientStyle(f: SWFFillStyle): Parameters<IShapeExporter["beginGradientFill"]> {
+  const g = f.gradient as SWFGradient;
+  const [colors, alphas, ratios] = gradientLists(g);
+  return [
+    f.type === 0x10 ? "linear" : "radial",
+    colors,
+    alphas,
+    ratios,
+    f.gradientMatrix,
+    GradientSpreadMode.toString(g.spreadMode),
+    GradientInterpolationMode.toString(g.interpolationMode),
+    g.focalPoint,
+  ];
+}
+
 function gradientLists(g: SWFGradient): [uint[], number[], uint[]] {
   const recs = g.records;
   const colors: uint[] = new Array(recs.length),
