@@ -5,8 +5,9 @@ import type { ByteArray } from "../../core/ByteArray";
 import { GL } from "../gl";
 import { badInputSize, inRange } from "../errors";
 import { byteArrayView } from "../VertexBuffer3D";
-import { BitmapData } from "../../graphics/BitmapData";
+import type { BitmapData } from "../../graphics/BitmapData";
 import { TextureBase, asBytes, checkTextureSize } from "./TextureBase";
+import { uploadBitmapSized } from "./Texture";
 import type { SamplerState } from "../SamplerState";
 import type { Context3D } from "../Context3D";
 
@@ -28,17 +29,7 @@ export class RectangleTexture extends TextureBase {
   uploadFromBitmapData(source: BitmapData | null): void {
     if (source === null || source === undefined) return;
     this.__checkUsable();
-    let bitmap = source;
-    let temporary: BitmapData | null = null;
-    if (source._width !== this.__width || source._height !== this.__height) {
-      temporary = bitmap = new BitmapData(this.__width, this.__height, true, 0);
-      temporary.draw(source);
-    }
-    try {
-      this.__fragmentUploadFromTypedArray(bitmap.__getPixels(), 0, 0, bitmap._width, bitmap._height, 0);
-    } finally {
-      temporary?.dispose();
-    }
+    uploadBitmapSized(this, source, this.__width, this.__height, 0);
   }
 
   uploadFromByteArray(data: ByteArray | null, byteArrayOffset: uint): void {

@@ -18,6 +18,30 @@ export const compressedUpload: {
   read: ((texture: TextureBase, data: ByteArray, byteArrayOffset: uint, async: boolean) => void) | null;
 } = { read: uploadATF };
 
+/**
+ * Uploads a bitmap as a whole level of width × height; one of another size is first copied, unscaled,
+ * into a transparent bitmap of the level's size.
+ */
+export function uploadBitmapSized(
+  texture: TextureBase,
+  source: BitmapData,
+  width: number,
+  height: number,
+  level: number,
+): void {
+  let bitmap = source;
+  let temporary: BitmapData | null = null;
+  if (source._width !== width || source._height !== height) {
+    temporary = bitmap = new BitmapData(width, height, true, 0);
+    temporary.draw(source);
+  }
+  try {
+    texture.__fragmentUploadFromTypedArray(bitmap.__getPixels(), 0, 0, bitmap._width, bitmap._height, level);
+  } finally {
+    temporary?.dispose();
+  }
+}
+
 export class Texture extends TextureBase {
   // ATF container types and formats.
   static readonly NORMAL: int = 0;
@@ -59,19 +83,7 @@ export class Texture extends TextureBase {
     this.__checkUsable();
     const level = Number(miplevel) >>> 0;
     if (!this.__levelSize(level)) return;
-    const lw = this.__levelWidth,
-      lh = this.__levelHeight;
-    let bitmap = source;
-    let temporary: BitmapData | null = null;
-    if (source._width !== lw || source._height !== lh) {
-      temporary = bitmap = new BitmapData(lw, lh, true, 0);
-      temporary.draw(source);
-    }
-    try {
-      this.__fragmentUploadFromTypedArray(bitmap.__getPixels(), 0, 0, bitmap._width, bitmap._height, level);
-    } finally {
-      temporary?.dispose();
-    }
+    uploadBitmapSized(this, source, this.__levelWidth, this.__levelHeight, level);
   }
 
   /** Uploads one whole level from the bytes of data from byteArrayOffset on. */
