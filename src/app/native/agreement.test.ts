@@ -2,6 +2,7 @@
 // inputs, good and damaged, to the same bytes or both fail. The good streams come from
 // independent writers (python3's zlib and lzma, xz, node:zlib).
 import { describe, it, expect, beforeAll } from "vitest";
+import { concat } from "../../runtime/core/testing";
 import * as zlib from "node:zlib";
 import { nativeBuild, noise, structured, decompress, compressWith, describeOutcome, python, xz, hex } from "./testing";
 import { sameOutcome, type Codec } from "./testing";
@@ -24,15 +25,6 @@ const flip = (bytes: Uint8Array, at: number, mask = 0x01) =>
     const i = at < 0 ? b.length + at : at;
     b[i] = b[i]! ^ mask;
   });
-const cat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-};
 /** The declared size of an LZMA-alone header set to `n`, as the SWF reader writes it. */
 const declare = (bytes: Uint8Array, n: number) =>
   edit(bytes, (_b, v) => {
@@ -77,7 +69,7 @@ const rows: Row[] = [
   ],
   ["zlib stored, from python3", "zlib", () => py("zlib.compress(d, 0)", data), data],
   ["zlib of nothing", "zlib", () => py("zlib.compress(d)", new Uint8Array(0)), new Uint8Array(0)],
-  ["zlib followed by other bytes", "zlib", () => cat(zNode, hex("de ad be ef")), data],
+  ["zlib followed by other bytes", "zlib", () => concat(zNode, hex("de ad be ef")), data],
   ["raw deflate from python3", "deflate", () => rawPy, data],
   [
     "raw deflate from node:zlib, stored",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { concat } from "./testing";
 import { ByteArray } from "./ByteArray";
 import { Dictionary } from "./Dictionary";
 import { define } from "./classes";
@@ -354,15 +355,6 @@ const repeated = (head: string, unit: string, n: number, tail = ""): Uint8Array 
   out.set(h, 0);
   for (let i = 0; i < n; i++) out.set(u, h.length + i * u.length);
   out.set(t, h.length + u.length * n);
-  return out;
-};
-const concat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
   return out;
 };
 const written = (v: unknown, encoding = 3) => {

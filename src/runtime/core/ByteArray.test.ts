@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { failure } from "./testing";
 import { ByteArray } from "./ByteArray";
 import { setCompressionProvider, compressionProvider, type CompressionProvider } from "./compression";
 
 const hex = (b: ByteArray) => [...b.__bytes()].map((x) => x.toString(16).padStart(2, "0")).join(" ");
 const from = (...bytes: number[]) => new ByteArray().__fromSubUint8Array(new Uint8Array(bytes));
-const failure = (f: () => unknown) => {
-  try {
-    f();
-  } catch (e: any) {
-    return [e.name, e.errorID, e.message];
-  }
-  return null;
-};
 const EOF = ["EOFError", 2030, "Error #2030: End of file was encountered."];
 
 describe("ByteArray typed values", () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { failure } from "./testing";
 import { ApplicationDomain } from "./ApplicationDomain";
 import { Dictionary } from "./Dictionary";
 import { Proxy } from "./Proxy";
@@ -18,15 +19,6 @@ import { Vector$Number } from "./Vector";
 import { QName } from "../xml/QName";
 import { global, vyr } from "./vyr";
 import { XML } from "../xml/XML";
-
-const failure = (f: () => unknown) => {
-  try {
-    f();
-  } catch (e: any) {
-    return [e.name, e.errorID, e.message];
-  }
-  return null;
-};
 
 describe("ApplicationDomain", () => {
   it("the current domain is strict and shared; both name forms find a class", () => {

@@ -7,6 +7,9 @@
 //   indirect sources: vc[va0.x+4]; sampler flags: 2d cube 3d, nearest linear, mipnone
 //   mipnearest miplinear, clamp repeat, centroid ignoresampler, bias=<eighths as a number>.
 import { ByteArray } from "../../core/ByteArray";
+import { concat } from "../../core/testing";
+
+export { concat };
 
 export const OPCODES: Record<string, number> = {
   mov: 0,
@@ -172,16 +175,6 @@ export function header(kind: "vertex" | "fragment" | number, version = 1, typeId
   v.setInt32(1, version, true);
   out[5] = typeId;
   out[6] = kind === "vertex" ? 0 : kind === "fragment" ? 1 : kind;
-  return out;
-}
-
-export function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
   return out;
 }
 
