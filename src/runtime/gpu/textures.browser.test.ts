@@ -6,6 +6,8 @@ import type { Context3D } from "./Context3D";
 import type { TextureBase } from "./textures/TextureBase";
 import type { Texture } from "./textures/Texture";
 import { VideoTexture } from "./textures/VideoTexture";
+import { setDrawingContext } from "../core/kernel";
+import { WebGLContext2D } from "../render/WebGLContext2D";
 import {
   TEXTURE_FRAGMENT,
   TEXTURE_VERTEX,
@@ -18,6 +20,10 @@ import {
   releaseContexts,
   solid,
 } from "./testing";
+
+// A bitmap of another size is copied into one of the level's size by a draw through the stage's
+// drawing context.
+setDrawingContext(WebGLContext2D);
 
 afterEach(() => {
   releaseContexts();

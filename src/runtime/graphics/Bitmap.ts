@@ -1,7 +1,9 @@
 // A display object that shows a bitmap: its bounds are the bitmap's rectangle, its predraw makes
-// the texture ready and notices changed pixels, and its draw is one image.
+// the texture ready and notices changed pixels, and its draw is one image. The bitmap is shared,
+// never owned: a Bitmap does not dispose it.
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
+import { asString } from "../core/types";
 import type { Matrix } from "../geom/Matrix";
 import type { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
@@ -10,14 +12,17 @@ import { BitmapData } from "./BitmapData";
 
 export class Bitmap extends DisplayObject {
   _bitmapData?: BitmapData | null;
-  _pixelSnapping?: string;
   _smoothing?: boolean;
 
   constructor(bitmapData: BitmapData | null = null, pixelSnapping: string = "auto", smoothing: boolean = false) {
+    const b = (vyr.strict(bitmapData, BitmapData) as BitmapData | null) ?? null;
+    // The snapping mode is taken as text and not kept.
+    asString(pixelSnapping);
+    const s = !!smoothing;
     super();
-    if (bitmapData) this._bitmapData = vyr.strict(bitmapData, BitmapData) as BitmapData;
-    if (pixelSnapping !== "auto") this._pixelSnapping = String(pixelSnapping);
-    if (smoothing) this._smoothing = true;
+    this._bitmapData = b;
+    this._smoothing = s;
+    this.__setDirty(8);
   }
 
   get bitmapData(): BitmapData | null {
@@ -28,25 +33,24 @@ export class Bitmap extends DisplayObject {
     if (b === (this._bitmapData ?? null)) return;
     this._bitmapData = b;
     this.__setDirty(8);
-    // New content can reach into the scope where the old did not.
-    if (this.__drawable) this.__drawable &= ~4;
+    // The next predraw decides again whether the new content lies in the scope.
+    this.__drawable = 0;
   }
 
-  get pixelSnapping(): string {
-    return this._pixelSnapping ?? "auto";
+  /** Not kept: reads as no value. */
+  get pixelSnapping(): string | undefined {
+    return undefined;
   }
-  set pixelSnapping(value: string) {
-    this._pixelSnapping = String(value);
+  set pixelSnapping(value: string | undefined) {
+    asString(value);
   }
 
   get smoothing(): boolean {
     return this._smoothing ?? false;
   }
   set smoothing(value: boolean) {
-    const v = !!value;
-    if (v === (this._smoothing ?? false)) return;
-    this._smoothing = v;
-    this._dirty = (this._dirty ?? 0) | 1;
+    this._smoothing = !!value;
+    this.__setDirty(1);
   }
 
   override toString(): string {
@@ -56,7 +60,7 @@ export class Bitmap extends DisplayObject {
   /** The bitmap data when it can be drawn: present and not disposed. */
   __validBitmapData(): BitmapData | null {
     const b = this._bitmapData;
-    return b && !b._invalid && b._width > 0 ? b : null;
+    return b && !b._invalid ? b : null;
   }
 
   override __getBounds(rect: Rectangle, matrix: Matrix | null): Rectangle {
@@ -85,6 +89,7 @@ export class Bitmap extends DisplayObject {
     const b = this.__validBitmapData();
     if (b) {
       if (!((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
+      // Outside any cache, pending CPU writes go up once, before the draw pass.
       if (flags === 0) b.__getTexture();
       if (b._dirtyDisplayObject) this.__setDirty(8);
     }
@@ -107,45 +112,41 @@ export class Bitmap extends DisplayObject {
     if (b) b._dirtyDisplayObject = false;
   }
 
-  /** Inside the bitmap's rectangle; with the shape flag, on a pixel that is not fully transparent. */
+  /** Inside the bitmap's rectangle, transparent pixels included; the shape flag is not used. */
   override __hitTest(
     x: number,
     y: number,
-    shapeFlag: boolean,
+    _shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
     hitObject: DisplayObject,
   ): boolean {
-    const b = this.__validBitmapData();
-    if (!b) return false;
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
+    if (!this.__validBitmapData()) return false;
     if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
     if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
-    if (!this.__hitTestBitmap(x, y, shapeFlag)) return false;
+    if (!this.__hitTestRect(x, y)) return false;
     if (!interactiveOnly && stack) stack.push(hitObject);
     return true;
   }
 
   override __hitTestMask(x: number, y: number): boolean {
-    return this.__validBitmapData() !== null && this.__hitTestBitmap(x, y, false);
+    return this.__validBitmapData() !== null && this.__hitTestRect(x, y);
   }
 
-  private __hitTestBitmap(x: number, y: number, shapeFlag: boolean): boolean {
+  /** The left and top edges lie outside, the right and bottom edges inside. */
+  private __hitTestRect(x: number, y: number): boolean {
     const b = this._bitmapData as BitmapData;
-    const r = this.__getRenderTransform();
+    const r =
+      this._worldTransformInvalid || !this._renderTransform ? this.__getRenderTransform() : this._renderTransform;
     const lx = r.__transformInverseX(x, y),
       ly = r.__transformInverseY(x, y);
-    if (!(lx >= 0 && ly >= 0 && lx < b._width && ly < b._height)) return false;
-    if (!shapeFlag) return true;
-    const color = b.__getFillColor();
-    if (color !== null) return color >>> 24 > 0;
-    const pixels = b.__getPixels();
-    return pixels[((ly | 0) * b._width + (lx | 0)) * 4 + 3] > 0;
+    return lx > 0 && ly > 0 && lx <= b._width && ly <= b._height;
   }
 
   static override __internalKeys(names: string[]): string[] {
     DisplayObject.__internalKeys(names);
-    names.push("_bitmapData", "_pixelSnapping", "_smoothing");
+    names.push("_bitmapData", "_smoothing");
     return names;
   }
 }

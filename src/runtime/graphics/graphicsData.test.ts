@@ -28,6 +28,10 @@ import { GraphicsPathWinding } from "./GraphicsPathWinding";
 import { InterpolationMethod } from "./InterpolationMethod";
 import { JointStyle } from "./JointStyle";
 import { LineScaleMode } from "./LineScaleMode";
+import { fakeDrawingContext } from "../render/testing";
+
+// Bitmaps made with a fill colour fill their texture through the stage's drawing context.
+fakeDrawingContext();
 import { JPEGEncoderOptions } from "./JPEGEncoderOptions";
 import { JPEGXREncoderOptions } from "./JPEGXREncoderOptions";
 
