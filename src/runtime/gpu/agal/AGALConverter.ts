@@ -88,31 +88,26 @@ function statement(cmd: Command, map: RegisterMap, states: (SamplerState | null 
       two();
       return d.toGLSL() + " = cross(vec3(" + s1.toGLSL() + "), vec3(" + s2.toGLSL() + ")); // crs";
     case 18:
-      s1.mask = s2.mask = 7;
+    case 19: {
+      const n = op === 18 ? 3 : 4;
+      s1.mask = s2.mask = n === 3 ? 7 : 15;
       two();
       return (
         d.toGLSL() +
-        " = vec4(dot(vec3(" +
+        " = vec4(dot(vec" +
+        n +
+        "(" +
         s1.toGLSL() +
-        "), vec3(" +
+        "), vec" +
+        n +
+        "(" +
         s2.toGLSL() +
         ")))" +
         d.getWriteMask() +
-        "; // dp3"
+        "; // dp" +
+        n
       );
-    case 19:
-      s1.mask = s2.mask = 15;
-      two();
-      return (
-        d.toGLSL() +
-        " = vec4(dot(vec4(" +
-        s1.toGLSL() +
-        "), vec4(" +
-        s2.toGLSL() +
-        ")))" +
-        d.getWriteMask() +
-        "; // dp4"
-      );
+    }
     case 21:
       one();
       return d.toGLSL() + " = -" + s1.toGLSL() + "; // neg";
