@@ -54,7 +54,7 @@ describe("Transform matrix", () => {
   it("concatenatedMatrix follows the parent chain", () => {
     const parent = owner(),
       child = owner();
-    child.__parent = parent;
+    child.__parent = parent as any;
     parent.transform.matrix = new Matrix(2, 0, 0, 2, 10, 0);
     child.transform.matrix = new Matrix(1, 0, 0, 1, 5, 0);
     expect(child.transform.concatenatedMatrix).toEqual(new Matrix(2, 0, 0, 2, 20, 0));
@@ -125,7 +125,7 @@ describe("Transform colour", () => {
     const root = owner(),
       mid = owner(),
       leaf = owner();
-    mid.__parent = root;
+    mid.__parent = root as any;
     leaf.__renderParent = mid;
     root.transform.colorTransform = new ColorTransform(0.5, 1, 1, 0.5, 10);
     mid.transform.colorTransform = new ColorTransform(1, 1, 1, 0.5);
@@ -184,8 +184,8 @@ describe("Transform 3D and projection", () => {
     }
     const stage = new DisplayObject(),
       box = new Box();
-    box.__parent = stage;
-    box._stage = stage;
+    box.__parent = stage as any;
+    box._stage = stage as any;
     stage.transform.matrix = new Matrix(2, 0, 0, 2, 0, 0);
     box.transform.matrix = new Matrix(1, 0, 0, 1, 5.01, 0);
     expect(box.transform.pixelBounds).toEqual(new Rectangle(5, 0, 10, 10));
