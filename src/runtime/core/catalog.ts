@@ -185,6 +185,36 @@ export function newDisplayObject<C extends DisplayClass>(
   return o as InstanceType<C>;
 }
 
+/**
+ * Runs the timeline construction of newDisplayObject again on an object it made: the same steps,
+ * in the same order, on the same object, which keeps its identity.
+ */
+export function renewDisplayObject(
+  o: object,
+  tag: unknown,
+  parent: Parent | null | undefined,
+  index: number,
+  frameObject: unknown,
+): void {
+  const own = (o as { constructor: unknown }).constructor;
+  let cls: FactoryClass | undefined;
+  for (const c of timelineClasses.values()) if (c === own) cls = c;
+  cls ??= factoryClass(timelineClasses, own as DisplayClass);
+  preconstruct.target = o;
+  try {
+    new cls((x) => {
+      x._createdByTimeline = 1;
+      x.__define?.(tag);
+      if (parent && typeof parent.__placeObject === "function") parent.__placeObject(x, frameObject, false);
+      parent?.__addChildAt(x, index, true);
+    }, tag);
+  } finally {
+    preconstruct.target = null;
+    preconstruct.setup = null;
+  }
+  announce(o as Made, parent);
+}
+
 export function newDisplayObjectButtonRecord<C extends DisplayClass>(
   base: C,
   tag: unknown,
@@ -205,5 +235,5 @@ export function newDisplayObjectButtonRecord<C extends DisplayClass>(
 export function installCatalog(): void {
   vyr.catalog ??= catalog;
   vyr.swf ??= swf;
-  Object.assign(vyr, { newDisplayObjectRoot, newDisplayObject, newDisplayObjectButtonRecord });
+  Object.assign(vyr, { newDisplayObjectRoot, newDisplayObject, newDisplayObjectButtonRecord, renewDisplayObject });
 }

@@ -5,12 +5,18 @@
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { vyr } from "../core/vyr";
+import { renewDisplayObject } from "../core/catalog";
+import { ColorTransform } from "../geom/ColorTransform";
+import { Matrix } from "../geom/Matrix";
+import { Rectangle } from "../geom/Rectangle";
 import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
-import type { Frame } from "../../swf/reader/timeline/Frame";
+import type { Frame, FrameObject } from "../../swf/reader/timeline/Frame";
 import { Stage } from "../stage/Stage";
-import type { DisplayObject } from "./DisplayObject";
-import type { DisplayObjectContainer } from "./DisplayObjectContainer";
-import type { FrameLabel } from "./FrameLabel";
+import { DisplayObject } from "./DisplayObject";
+import { DisplayObjectContainer } from "./DisplayObjectContainer";
+import { FrameLabel } from "./FrameLabel";
+import { InteractiveObject } from "./InteractiveObject";
+import { Sprite } from "./Sprite";
 import { MovieClip, frameLabelNotFound, isFrameNumber } from "./MovieClip";
 import { Scene } from "./Scene";
 
@@ -18,6 +24,44 @@ type Script = () => unknown;
 interface ScriptList {
   list: Script[];
   size: int;
+}
+
+/** A display object that the timeline placed, with the frame object it was last matched with. */
+export interface TimelineRecord {
+  object: DisplayObject | null;
+  frameObject: FrameObject;
+}
+
+/** What placement reads of a place tag; PlaceObject has no flags2. */
+interface PlaceTag {
+  flags1: int;
+  flags2?: int;
+  instanceName: string | null;
+  matrix: Matrix | null;
+  colorTransform: ColorTransform | null;
+  ratio: int;
+  filterList: readonly { filter: unknown }[] | null;
+  blendMode: int;
+  visible: int;
+}
+
+/** A SWF-instance class whose drawing follows a morph ratio. */
+interface RatioTarget {
+  __newRatio?: number;
+  __isMorphShape?: true;
+}
+/** A SWF-instance dynamic text, placed at its definition bounds. */
+interface BoundedText {
+  __isDynamicText?: true;
+  __tag?: { bounds?: { x: number; y: number } | null } | null;
+}
+
+type PropertyBag = Record<string, unknown>;
+
+/** Whether a name may become a script-visible property: runtime fields and members are never taken. */
+function canHoldName(clip: object, name: string): boolean {
+  if (name === "__proto__" || SWFMovieClip.sInternalKeys.has(name)) return false;
+  return Object.prototype.hasOwnProperty.call(clip, name) || !(name in clip);
 }
 
 /** Re-evaluations of one clip in one script run before it counts as a loop. */
@@ -53,6 +97,8 @@ const TIMELINE_KEYS = [
 ];
 
 let internalKeys: Set<string> | null = null;
+const sHelperMatrixOffset = new Matrix();
+const sHelperColorTransformIdentity = new ColorTransform();
 
 export class SWFMovieClip extends MovieClip {
   __inherited?: int;
@@ -69,10 +115,21 @@ export class SWFMovieClip extends MovieClip {
   __playingNotStagedFrames?: int;
   __playingAutoStopFramestamp?: int;
   __playingAutoStopObjects?: Map<string, unknown> | null;
+  _objectPool?: Map<int, TimelineRecord[]>;
+  _objectPoolSize?: Map<int, int>;
+  _activeObjects?: TimelineRecord[];
+  _activeObjectsSize?: int;
+  _newActiveObjects?: TimelineRecord[];
+  _runtimeObjects?: Map<DisplayObject, int>;
+  _runtimeObjectsSorted?: int[];
+  _runtimeObjectsSortedSize?: int;
   _currentScene?: Scene;
   _currentFrame?: int;
   _currentLabel?: string | null;
   _currentFrameLabel?: string | null;
+
+  /** The SWF-instance classes that the timeline builds with their definition tags. */
+  static readonly sInternalDisplayClasses: unknown[] = [];
 
   /** Every runtime field name of the class chain; every other own property is script-visible. */
   static get sInternalKeys(): Set<string> {
@@ -292,8 +349,394 @@ export class SWFMovieClip extends MovieClip {
     this.__renderFrame(index, reverse);
   }
 
-  /** Builds the frame's children from the frame data; the frame construction overrides it. */
-  __renderFrame(_index: int, _reverse: boolean): void {}
+  // -------------------------------------------------------------------------------------------
+  // Frame construction
+
+  /** Builds the frame's children from the frame data: keeps, pools, reuses or creates them. */
+  __renderFrame(index: int, reverse: boolean): void {
+    const data = this.__data;
+    const frame = data?._frames[index];
+    if (!data || !frame) return;
+    const objects = frame.getObjects();
+
+    // Objects that leave go to the pool of their character.
+    let active = (this._activeObjects ??= []);
+    const next = (this._newActiveObjects ??= []);
+    const count = this._activeObjectsSize ?? 0;
+    let kept = 0;
+    for (let i = 0; i < count; i++) {
+      const rec = active[i];
+      const now = objects?.get(rec.frameObject.depth);
+      if (now && now.characterId === rec.frameObject.characterId) {
+        next[kept++] = rec;
+        continue;
+      }
+      const o = rec.object;
+      if (!o) continue;
+      if (o.__parent === this) {
+        this.__poolRecord(rec);
+        super.__removeChildAt(this.__indexOf(o), false, false);
+        o.__stopAllMovieClips(true);
+      }
+      // Only when the name still refers to this object: another may hold it by now.
+      const name = o._name;
+      if (name && (this as unknown as PropertyBag)[name] === o && canHoldName(this, name))
+        delete (this as unknown as PropertyBag)[name];
+    }
+    for (let i = kept; i < count; i++) active[i] = undefined as unknown as TimelineRecord;
+    this._activeObjects = next;
+    this._newActiveObjects = active;
+    active = next;
+    let size = kept;
+
+    let position = this.__skipRuntimePositions(0);
+    let layer: DisplayObject | null = null;
+    let layerDepth = 0;
+    const sorted = frame.getObjectsSortedByDepth();
+    for (let k = 0; k < sorted.length; k++) {
+      const fo = sorted[k];
+      let rec: TimelineRecord | null = null;
+      for (let i = size - 1; i >= 0; i--) {
+        const r = active[i];
+        if (r.frameObject.characterId === fo.characterId && r.frameObject.depth === fo.depth) {
+          rec = r;
+          break;
+        }
+      }
+      if (rec && reverse && rec.object && rec.object.__parent && rec.object.__parent !== this) rec = null;
+      let keep = false;
+      if (rec) {
+        rec.frameObject = fo;
+        const o = rec.object;
+        if (o && o.__unloaded) this.__reuse(o, position, fo);
+        else keep = !!o;
+      } else {
+        rec = this.__takePooled(fo);
+        if (rec) {
+          rec.frameObject = fo;
+          active[size++] = rec;
+          if (rec.object) this.__reuse(rec.object, position, fo);
+        } else {
+          const made = data.newDisplayObject(fo.characterId, this, position, fo);
+          rec = { object: made instanceof DisplayObject ? made : null, frameObject: fo };
+          active[size++] = rec;
+        }
+      }
+      this._activeObjectsSize = size;
+      const o = rec.object;
+      if (!o) continue;
+      // Clip layers: the open one masks the depths up to its clip depth.
+      if (layer && layerDepth >= fo.depth) {
+        if (o.__mask !== layer) o.__setMaskInternal(layer);
+      } else {
+        layer = null;
+        o.__setMaskInternal(null);
+      }
+      if (fo.clipDepth) {
+        layer = o;
+        layerDepth = fo.clipDepth;
+        if (!o.__maskingLayer && !o.__maskingLayerDisabled) {
+          o.__maskingLayer = 1;
+          o.__disableDraw = 2;
+          o.__setNeedCache();
+        }
+      }
+      if (keep) this.__placeObject(o, fo, reverse);
+      const parent = o.__parent;
+      if (!parent || parent === this) {
+        if (keep && (parent !== this || this.__indexOf(o) !== position)) this.__addChildAt(o, position, false);
+        position = this.__skipRuntimePositions(position + 1);
+      }
+    }
+    this._activeObjectsSize = size;
+
+    // Frame sounds start every time the frame is constructed.
+    const sounds = frame.sounds;
+    if (sounds)
+      for (const t of sounds as { soundId?: int; soundInfo?: unknown }[]) {
+        if (t.soundId === undefined) continue;
+        const def = data.getDefinitionTag(t.soundId);
+        if (def && !(def instanceof SWFTimelineContainer)) this.__getSoundEngine().process(def, t.soundInfo);
+      }
+  }
+
+  /** Raises the position past the positions that script-added children hold. */
+  private __skipRuntimePositions(position: int): int {
+    const sorted = this._runtimeObjectsSorted;
+    const n = this._runtimeObjectsSortedSize ?? 0;
+    if (sorted) for (let i = 0; i < n; i++) if (sorted[i] === position) position++;
+    return position;
+  }
+
+  private __poolRecord(rec: TimelineRecord): void {
+    const id = rec.frameObject.characterId;
+    const pools = (this._objectPool ??= new Map());
+    const sizes = (this._objectPoolSize ??= new Map());
+    let list = pools.get(id);
+    if (!list) pools.set(id, (list = []));
+    const n = sizes.get(id) ?? 0;
+    list[n] = rec;
+    sizes.set(id, n + 1);
+  }
+
+  /** The pooled record of the very placement, else the last one; null when the pool is empty. */
+  private __takePooled(fo: FrameObject): TimelineRecord | null {
+    const id = fo.characterId;
+    const list = this._objectPool?.get(id);
+    const n = this._objectPoolSize?.get(id) ?? 0;
+    if (!list || n <= 0) return null;
+    let at = n - 1;
+    for (let i = 0; i < n; i++)
+      if (list[i].frameObject.p === fo.p) {
+        at = i;
+        break;
+      }
+    const rec = list[at];
+    for (let i = at + 1; i < n; i++) list[i - 1] = list[i];
+    list[n - 1] = undefined as unknown as TimelineRecord;
+    (this._objectPoolSize as Map<int, int>).set(id, n - 1);
+    return rec;
+  }
+
+  private __reuse(o: DisplayObject, position: int, fo: FrameObject): void {
+    if (o instanceof SWFMovieClip || o instanceof SWFSprite)
+      SWFMovieClip.__initializeTimelineObject(o as SWFMovieClip, this, position, fo);
+    else SWFMovieClip.__initializeDisplayObject(o, this, position, fo, 1);
+  }
+
+  /** Applies the place tags of the frame object to one child, unless script has taken them over. */
+  __placeObject(o: DisplayObject, fo: FrameObject, reverse: boolean): void {
+    const tags = this.__data?._tags as unknown as (PlaceTag | undefined)[] | undefined;
+    const first = fo ? tags?.[fo.p] : undefined;
+    if (!tags || !first) return;
+    const at = (i: int): PlaceTag | null => (i >= 0 ? (tags[i] ?? null) : null);
+    const f1 = first.flags1 | 0,
+      f2 = first.flags2 ?? 0;
+    const bag = this as unknown as PropertyBag;
+    let dirty = 0;
+
+    // Name: a change ends what script set on the object.
+    const nameTag = at(fo.n);
+    const present = o._name ?? null;
+    const name = nameTag ? nameTag.instanceName : f1 & 32 ? first.instanceName : reverse ? null : present;
+    const renamed = name !== present;
+    if (renamed) {
+      if (present && bag[present] === o && canHoldName(this, present)) delete bag[present];
+      if (name) o._name = name;
+      else delete o._name;
+      o.__edited = 0;
+      delete o.__visibleTagIndex;
+    }
+    if (name && bag[name] !== o && canHoldName(this, name)) bag[name] = o;
+
+    const edited = o.__edited ?? 0;
+    if (!(edited & (4 | 8 | 16 | 32))) {
+      let refresh = false;
+      // Visibility: one set by script holds until another place tag presents one.
+      const visTag = at(fo.v);
+      const now = o.__visible ?? true;
+      const nowIndex = o.__visibleTagIndex ?? 0;
+      let visible = now,
+        visIndex = nowIndex;
+      if (visTag) {
+        visible = visTag.visible === 1;
+        visIndex = fo.v;
+      } else if (f2 & 32) {
+        visible = first.visible === 1;
+        visIndex = fo.p;
+      } else if (reverse || renamed) visible = true;
+      if (visible !== now && (!(edited & 2) || visIndex !== nowIndex)) {
+        o.__visible = visible;
+        o.__visibleTagIndex = visIndex;
+        dirty |= 1;
+        refresh = true;
+      } else if (visIndex !== nowIndex) o.__visibleTagIndex = visIndex;
+
+      const filterTag = at(fo.f);
+      if (filterTag) o.__setSWFFilters(filterTag.filterList as never);
+      else if (f2 & 1) o.__setSWFFilters(first.filterList as never);
+      else if (reverse && o.__filters && o.__filters.length > 0) o.__setSWFFilters(null);
+
+      const blendTag = at(fo.b);
+      const blendNow = o._blendMode ?? 1;
+      const blend = blendTag ? blendTag.blendMode || 1 : f2 & 2 ? first.blendMode || 1 : reverse ? 1 : blendNow;
+      if (blend !== blendNow) {
+        o._blendMode = blend;
+        o._blendModeLayer = blend === 2 ? 1 : 0;
+        o._blendModeRequiresLayer = blend === 11 || blend === 12 ? 1 : 0;
+        o.__setNeedCache();
+        dirty |= 8;
+      }
+
+      const colorTag = at(fo.c);
+      const color = colorTag
+        ? colorTag.colorTransform
+        : f1 & 8
+          ? first.colorTransform
+          : reverse
+            ? sHelperColorTransformIdentity
+            : null;
+      if (color && (o.__transform || color !== sHelperColorTransformIdentity)) {
+        const ct = (o.__transform ?? o.__createTransform())._colorTransform;
+        const oldAlpha = ct.alphaMultiplier;
+        // Any of the eight terms changes the drawn colour, not the alpha multiplier alone.
+        if (
+          ct.redMultiplier !== color.redMultiplier ||
+          ct.greenMultiplier !== color.greenMultiplier ||
+          ct.blueMultiplier !== color.blueMultiplier ||
+          ct.alphaMultiplier !== color.alphaMultiplier ||
+          ct.redOffset !== color.redOffset ||
+          ct.greenOffset !== color.greenOffset ||
+          ct.blueOffset !== color.blueOffset ||
+          ct.alphaOffset !== color.alphaOffset
+        ) {
+          ct.__copyFrom(color);
+          dirty |= 1;
+          if (oldAlpha > 0.01 !== color.alphaMultiplier > 0.01) refresh = true;
+        }
+      }
+
+      const matrixTag = at(fo.m);
+      let matrix = matrixTag ? matrixTag.matrix : f1 & 4 ? first.matrix : null;
+      const text = o as unknown as BoundedText;
+      if (matrix && text.__isDynamicText) {
+        const b = text.__tag?.bounds;
+        sHelperMatrixOffset.setTo(1, 0, 0, 1, b ? b.x : 0, b ? b.y : 0);
+        sHelperMatrixOffset.concat(matrix);
+        matrix = sHelperMatrixOffset;
+      }
+      if (matrix) {
+        const m = (o.__transform ?? o.__createTransform())._matrix;
+        const scaled = m.a !== matrix.a || m.b !== matrix.b || m.c !== matrix.c || m.d !== matrix.d;
+        if (scaled || m.tx !== matrix.tx || m.ty !== matrix.ty) {
+          m.setTo(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
+          dirty |= scaled ? 2 | 4 | 8 : 2 | 4;
+          o.__applyTransform();
+        }
+      }
+      if (refresh) o.__updateDisableDraw();
+    }
+
+    // Scale-9 grid, morph ratio and the video frame follow the timeline whatever script set.
+    if (o instanceof SWFMovieClip && !o._scale9Grid) {
+      const grid = this.__data?.getScalingGrid(fo.characterId)?.splitter;
+      if (grid) {
+        o._scale9Grid = new Rectangle(grid.x, grid.y, grid.width, grid.height);
+        dirty |= 8;
+      }
+    }
+    const morph = o as unknown as RatioTarget;
+    if (morph.__isMorphShape) {
+      const ratioTag = at(fo.r);
+      const ratio = ratioTag ? ratioTag.ratio / 65536 : f1 & 16 ? first.ratio / 65536 : 0;
+      if (ratio !== (morph.__newRatio ?? 0)) {
+        morph.__newRatio = ratio;
+        dirty |= 8;
+      }
+    }
+    if (dirty) o.__setDirty(dirty);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reuse
+
+  /** Resets a pooled or unloaded timeline clip and constructs it again from frame 1. */
+  static __initializeTimelineObject(
+    target: SWFMovieClip,
+    parent: DisplayObjectContainer,
+    index: int,
+    frameObject: FrameObject,
+  ): void {
+    const t = target;
+    const keys = SWFMovieClip.sInternalKeys;
+    t.__catchUpAutoStoppedHandling();
+    for (const name of Object.keys(t)) if (!keys.has(name)) delete (t as unknown as PropertyBag)[name];
+    const children = t._children;
+    for (let i = (t._childrenLength ?? 0) - 1; i >= 0; i--) {
+      const c = children?.[i];
+      if (!c || c._createdByTimeline) continue;
+      c.__stopAllMovieClips(true);
+      t.__removeChildAt(i, false, false);
+    }
+    t._runtimeObjects?.clear();
+    if (t._runtimeObjectsSorted) t._runtimeObjectsSorted.length = 0;
+    t._runtimeObjectsSortedSize = 0;
+    SWFMovieClip.__initializeDisplayObject(t, parent, index, frameObject, 0);
+    const scripts = t.__frameScripts;
+    if (scripts) for (const entry of scripts) if (entry) entry.size = 0;
+    t.__lastUpdate = 0;
+    t.__lastEvaluate = 0;
+    t._currentFrame = 1;
+    t.__update();
+    if ((t._totalFrames ?? 0) > 1) t.__playing = true;
+    if (!t.__handling) t.__handle(true);
+    SWFMovieClip.__construct(t, parent, index, frameObject);
+  }
+
+  /** Resets the display state of a reused object; with construct above 0 constructs it again. */
+  static __initializeDisplayObject(
+    target: DisplayObject,
+    parent: DisplayObjectContainer,
+    index: int,
+    frameObject: FrameObject,
+    construct: int,
+  ): void {
+    const o = target;
+    if (o instanceof InteractiveObject) {
+      o._mouseEnabled = true;
+      delete o._doubleClickEnabled;
+      delete o._contextMenu;
+    }
+    if (o instanceof DisplayObjectContainer) o._mouseChildren = true;
+    if (o instanceof Sprite) {
+      delete o._buttonMode;
+      o._useHandCursor = true;
+      o.__setHitArea(null);
+      const owner = o._hitAreaParent;
+      if (owner) owner.__setHitArea(null);
+    }
+    const button = o as unknown as {
+      __isButton?: boolean;
+      enabled?: boolean;
+      useHandCursor?: boolean;
+      trackAsMenu?: boolean;
+    };
+    if (button.__isButton) {
+      button.enabled = true;
+      button.useHandCursor = true;
+      button.trackAsMenu = false;
+    }
+    if (o.__mask || o.__maskedObject) o.__setMask(null);
+    if (o.__maskingLayer) o.__setEmptyMaskingLayer();
+    else delete o.__maskingLayerDisabled;
+    delete o._blendMode;
+    delete o._blendModeLayer;
+    delete o._blendModeRequiresLayer;
+    delete o._cacheAsBitmap;
+    delete o._scrollRect;
+    if (o._cacheNeed) o.__setNeedCache();
+    const t = o.__transform;
+    if (t) {
+      t._colorTransform.__copyFrom(sHelperColorTransformIdentity);
+      const loose = t as unknown as { _nullMatrix?: unknown; __makeIt2D?: () => void };
+      if (loose._nullMatrix) loose._nullMatrix = false;
+      loose.__makeIt2D?.();
+    }
+    o.__edited = 0;
+    o.__drawable = 0;
+    o.__disableDraw = 0;
+    o.__visible = true;
+    delete o.__visibleTagIndex;
+    delete o.__unloaded;
+    if (construct > 0) SWFMovieClip.__construct(o, parent, index, frameObject);
+  }
+
+  /** Runs the object's class construction again on it, as its creation by the timeline did. */
+  static __construct(o: DisplayObject, parent: DisplayObjectContainer, index: int, frameObject: FrameObject): void {
+    const own = o as unknown as { __tag?: unknown; __data?: unknown };
+    const tag = own.__tag ?? own.__data ?? null;
+    renewDisplayObject(o, tag, parent as never, index, frameObject);
+  }
 
   __evaluate(): void {
     // A loop of scripts that send the playhead back and forth ends here rather than in the stack.
@@ -406,7 +849,8 @@ export class SWFMovieClip extends MovieClip {
   }
 
   override __stopAllMovieClips(unload: boolean = false): void {
-    this.stop();
+    // A SWF-instance sprite shares this and is not stopped.
+    if (this instanceof SWFMovieClip) this.stop();
     super.__stopAllMovieClips(unload);
   }
 
@@ -420,19 +864,63 @@ export class SWFMovieClip extends MovieClip {
     super.__broadcastSetParent(parent, silent);
   }
 
+  override __broadcastSetStage(stage: Stage | null, internal: int | boolean, force: boolean): void {
+    this.__catchUpAutoStoppedHandling();
+    super.__broadcastSetStage(stage, internal, force);
+  }
+
+  // Timeline children carry their creation mark; any other child that arrives is script's.
   override __addChildAt(child: DisplayObject, index: int, silent: boolean): DisplayObject {
     this.__catchUpAutoStoppedHandling();
-    return super.__addChildAt(child, index, silent);
+    const r = super.__addChildAt(child, index, silent);
+    if (child._createdByTimeline) child.__concatTotalFrames(this._concatenatedTotalFrames ?? 1);
+    else if (child.__parent === this) {
+      (this._runtimeObjects ??= new Map()).set(child, index);
+      this.__updateRuntimeObjects();
+    }
+    return r;
   }
 
   override __removeChildAt(index: int, silent: boolean, relocation: boolean): DisplayObject | null {
     this.__catchUpAutoStoppedHandling();
-    return super.__removeChildAt(index, silent, relocation);
+    const child = super.__removeChildAt(index, silent, relocation);
+    const runtime = this._runtimeObjects;
+    if (child && runtime && runtime.has(child)) {
+      runtime.delete(child);
+      this.__updateRuntimeObjects();
+    }
+    return child;
   }
 
   override __swapChildrenAt(index1: int, index2: int): void {
     this.__catchUpAutoStoppedHandling();
     super.__swapChildrenAt(index1, index2);
+    const runtime = this._runtimeObjects;
+    const list = this._children;
+    if (!runtime || !list || runtime.size === 0) return;
+    const a = list[index1],
+      b = list[index2];
+    if ((a && runtime.has(a)) || (b && runtime.has(b))) this.__updateRuntimeObjects();
+  }
+
+  /** Each script-added child's position becomes its present index; the ascending list is rebuilt. */
+  __updateRuntimeObjects(): void {
+    const runtime = this._runtimeObjects;
+    if (!runtime) return;
+    const sorted = (this._runtimeObjectsSorted ??= []);
+    let n = 0;
+    for (const child of runtime.keys()) {
+      const i = this.__indexOf(child);
+      if (i < 0) {
+        runtime.delete(child);
+        continue;
+      }
+      runtime.set(child, i);
+      sorted[n++] = i;
+    }
+    sorted.length = n;
+    sorted.sort((x, y) => x - y);
+    this._runtimeObjectsSortedSize = n;
   }
 
   static override __internalKeys(names: string[]): string[] {
@@ -449,3 +937,48 @@ function bindToClip(script: Script, clip: SWFMovieClip): Script {
   if (bound.BoundThis !== undefined) return script;
   return script.bind(clip);
 }
+
+/** The SWF-instance Sprite: a timeline clip limited to one frame, with no public timeline members. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class SWFSprite extends Sprite {
+  constructor(...args: unknown[]) {
+    super();
+    this.__super(...args);
+  }
+
+  override __super(...args: unknown[]): void {
+    const self = this as unknown as SWFMovieClip;
+    if (self.__constructed) return;
+    self.__maxTotalFrames = 1;
+    SWFMovieClip.prototype.__super.apply(self, args);
+  }
+
+  override toString(): string {
+    return "[object Sprite]";
+  }
+}
+// It shares the clip's internal operations, its enter hook excepted: the class and its merged
+// interface together describe the copied members, which TypeScript cannot express otherwise.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface SWFSprite extends Omit<
+  SWFMovieClip,
+  keyof MovieClip | "__super" | "toString" | "__enterInternal" | "constructor"
+> {}
+for (const name of Object.getOwnPropertyNames(SWFMovieClip.prototype)) {
+  if (!name.startsWith("__") || name === "__super" || name === "__enterInternal") continue;
+  if (Object.prototype.hasOwnProperty.call(SWFSprite.prototype, name)) continue;
+  const d = Object.getOwnPropertyDescriptor(SWFMovieClip.prototype, name);
+  if (d) Object.defineProperty(SWFSprite.prototype, name, d);
+}
+Object.defineProperty(
+  SWFSprite.prototype,
+  "numChildren",
+  Object.getOwnPropertyDescriptor(SWFMovieClip.prototype, "numChildren") as PropertyDescriptor,
+);
+define(SWFSprite, "flash.__native.format.swf.Sprite");
+
+SWFMovieClip.sInternalDisplayClasses.push(SWFMovieClip, SWFSprite);
+const instanceClasses = SWFTimelineContainer.sInstanceClasses;
+instanceClasses.MovieClip = SWFMovieClip;
+instanceClasses.DisplayObject ??= DisplayObject;
+instanceClasses.FrameLabel ??= FrameLabel;

@@ -38,10 +38,19 @@ function reportListenerError(thrown: unknown): void {
 }
 
 export class EventDispatcher implements IEventDispatcher {
-  _eventTarget: IEventDispatcher | null;
+  _eventTarget!: IEventDispatcher | null;
   _eventListeners: Map<string | null, ListenerList> | null = null;
 
   constructor(target: IEventDispatcher | null = null) {
+    const again = preconstruct.target;
+    if (again !== null) {
+      // A construction run again: the derived constructors see the existing object as theirs.
+      preconstruct.target = null;
+      const setup = preconstruct.setup;
+      preconstruct.setup = null;
+      if (setup !== null) setup(again);
+      return again as this;
+    }
     this._eventTarget = vyr.strict(target, IEventDispatcher);
     const setup = preconstruct.setup;
     if (setup !== null) {
