@@ -8,6 +8,8 @@ const isBrowserRun = !process.argv.includes("--project") || process.argv.include
 export default defineConfig({
   test: {
     globalSetup: ["./tools/test-global-setup.ts"],
+    // The machine is shared: decompression and browser tests may wait on others for seconds.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
