@@ -6,6 +6,8 @@ import { vyr } from "../core/vyr";
 import { AS3Error } from "../core/errors";
 import { Rectangle } from "../geom/Rectangle";
 import { Point } from "../geom/Point";
+import { ColorTransform } from "../geom/ColorTransform";
+import { BlurFilter } from "../render/filters/BlurFilter";
 import { gpuShared } from "../gpu/gl";
 import { fakeDrawingContext, type FakeContext3D, type FakeTexture } from "../render/testing";
 import { BitmapData, type BitmapElement } from "./BitmapData";
@@ -600,5 +602,83 @@ describe("disposal", () => {
     }
     expect([...gpu.named("draw"), ...gpu.named("clear")]).toEqual([]);
     log.mockRestore();
+  });
+});
+
+describe("what the operations hand the drawing context", () => {
+  it("every clip, clear and fill handed to the context is a rectangle that is not empty", () => {
+    const { ctx } = fakeDrawingContext();
+    const target = new BitmapData(8, 8, true, 0xff00ff00);
+    const source = new BitmapData(4, 4, true, 0).__fromPixels(counting(4, 4), 4, 4);
+    const mask = new BitmapData(4, 4, true, 0).__fromPixels(counting(4, 4, 3), 4, 4);
+    const handed: number[][] = [];
+    const clipRect = ctx.clipRect.bind(ctx),
+      clipRectSeparate = ctx.clipRectSeparate.bind(ctx);
+    vi.spyOn(ctx, "clipRect").mockImplementation((r: Rectangle) => {
+      handed.push([r.x, r.y, r.width, r.height]);
+      return clipRect(r);
+    });
+    vi.spyOn(ctx, "clipRectSeparate").mockImplementation((x: number, y: number, w: number, h: number) => {
+      handed.push([x, y, w, h]);
+      return clipRectSeparate(x, y, w, h);
+    });
+    target.fillRect(new Rectangle(-5, 0, 3, 2), 0xffffffff);
+    target.fillRect(new Rectangle(-5, -5, 8, 8), 0xffffffff);
+    target.fillRect(new Rectangle(6, 6, 100, 100), 0xffffffff);
+    target.fillRect(new Rectangle(2, 2, 0.5, 3), 0xffffffff);
+    target.copyPixels(source, new Rectangle(0, 0, 4, 4), new Point(6, 6));
+    target.copyPixels(source, new Rectangle(0, 0, 4, 4), new Point(20, 20));
+    target.copyPixels(source, new Rectangle(-2, 1, 4, 4), new Point(-1, 5), mask, new Point(1, 1));
+    target.copyPixels(source, new Rectangle(0, 0, 4, 4), new Point(0, 0), mask, new Point(3, 3), true);
+    target.copyPixels(target, new Rectangle(1, 1, 6, 6), new Point(0, 3));
+    target.draw(source, null, null, null, new Rectangle(10, 10, 5, 5));
+    target.draw(source, null, null, null, new Rectangle(-4, 6, 5, 5));
+    target.draw(target);
+    target.scroll(3, -2);
+    target.scroll(-7, 7);
+    target.applyFilter(source, new Rectangle(-2, -2, 6, 6), new Point(-3, 5), new BlurFilter(4, 4));
+    target.applyFilter(source, new Rectangle(0, 0, 4, 4), new Point(7.5, 7.5), new BlurFilter(0, 0));
+    target.colorTransform(new Rectangle(6, 6, 10, 10), new ColorTransform(0.5));
+    target.noise(1);
+    target.__clean();
+    expect(handed.length).toBeGreaterThan(15);
+    for (const r of handed) expect(r[2] > 0 && r[3] > 0, "clip " + r.join(", ")).toBe(true);
+  });
+
+  it("fillRect without a rectangle fails with 2007", () => {
+    expect(() => new BitmapData(2, 2, true, 0).fillRect(null as never, 0)).toThrow(
+      expect.objectContaining({ name: "TypeError", errorID: 2007, message: "Parameter rect must be non-null." }),
+    );
+  });
+});
+
+describe("a lazy clone whose source was disposed", () => {
+  it.each<[string, (b: BitmapData) => unknown]>([
+    ["getPixel", (b) => b.getPixel(0, 0)],
+    ["setPixel", (b) => b.setPixel(1, 1, 0xffffff)],
+    ["getVector", (b) => b.getVector(b.rect)],
+    ["histogram", (b) => b.histogram()],
+    ["hitTest", (b) => b.hitTest(new Point(), 0, new Point(1, 1))],
+    ["floodFill", (b) => b.floodFill(1, 1, 0xff0000ff)],
+    ["fillRect", (b) => b.fillRect(new Rectangle(0, 0, 2, 2), 0xff0000ff)],
+    ["copyPixels into it", (b) => b.copyPixels(new BitmapData(2, 2, true, 0), new Rectangle(0, 0, 2, 2), new Point())],
+    ["copyPixels from it", (b) => new BitmapData(4, 4, true, 0).copyPixels(b, b.rect, new Point())],
+    ["draw into it", (b) => b.draw(new BitmapData(2, 2))],
+    ["draw from it", (b) => new BitmapData(4, 4, true, 0).draw(b)],
+    ["threshold", (b) => b.threshold(b, b.rect, new Point(), "==", 0)],
+    ["clone", (b) => b.clone().getPixel32(0, 0)],
+    ["compare", (b) => b.compare(new BitmapData(4, 4, true, 0))],
+    ["getP2Pixels", (b) => b.__getP2Pixels()],
+    ["__getTexture", (b) => b.__getTexture()],
+  ])("%s raises nothing and reads transparent black", (_n, op) => {
+    const source = new BitmapData(4, 4, true, 0xffff0000);
+    const clone = BitmapData.__clone__lazy(source, new BitmapData(4, 4, true, 0, false));
+    const chained = BitmapData.__clone__lazy(clone, new BitmapData(4, 4, true, 0, false));
+    source.dispose();
+    for (const b of [chained, clone]) {
+      expect(() => op(b)).not.toThrow();
+      // Nothing of the source shows: what was not written reads transparent black.
+      expect(b.getPixel32(3, 3)).toBe(_n === "floodFill" ? 0xff0000ff : 0);
+    }
   });
 });
