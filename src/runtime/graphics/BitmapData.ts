@@ -139,22 +139,17 @@ function paletteEntry(list: unknown, index: int): int {
 
 const THRESHOLD_OPERATIONS = ["<", "<=", ">", ">=", "==", "!="];
 
-function passes(op: int, v: uint, t: uint): boolean {
-  switch (op) {
-    case 0:
-      return v < t;
-    case 1:
-      return v <= t;
-    case 2:
-      return v > t;
-    case 3:
-      return v >= t;
-    case 4:
-      return v === t;
-    default:
-      return v !== t;
-  }
+/**
+ * An operation's passing values as one range of unsigned values, inverted for "!=": the pixel
+ * loop then makes two comparisons whatever the operation. An empty range is lo > hi.
+ */
+function passRange(op: int, t: uint, out: Float64Array): void {
+  const MAX = 0xffffffff;
+  out[0] = op === 2 ? t + 1 : op >= 3 ? t : 0;
+  out[1] = op === 0 ? t - 1 : op === 1 || op >= 4 ? t : MAX;
+  out[2] = op === 5 ? 1 : 0;
 }
+const sPassRange = new Float64Array(3);
 
 let sHelperCanvasEmpty: HTMLCanvasElement | null = null;
 let sHelperPoints: Point[] | null = null;
@@ -955,7 +950,8 @@ export class BitmapData implements IBitmapDrawable {
     const px = Number(x) | 0,
       py = Number(y) | 0;
     if (px < 0 || py < 0 || px >= this._width || py >= this._height) return 0;
-    return argbAt(this.__getPixels(), (py * this._width + px) * 4);
+    const p = this._pixels !== null && this._source === null && !this._dirtyPixels ? this._pixels : this.__getPixels();
+    return argbAt(p, (py * this._width + px) * 4);
   }
 
   /** The colour bytes as given, not premultiplied; the alpha byte stays. */
@@ -978,8 +974,14 @@ export class BitmapData implements IBitmapDrawable {
     const px = Number(x) | 0,
       py = Number(y) | 0,
       c = Number(color) >>> 0;
-    this.__writePreamble();
-    const p = this.__getPixels();
+    let p = this._pixels;
+    // The common case, a bitmap whose bytes are current: nothing to synchronise.
+    if (p !== null && this._source === null && this._element === null && !this._dirtyPixels && !this._invalid) {
+      this._fillColor = null;
+    } else {
+      this.__writePreamble();
+      p = this.__getPixels();
+    }
     if (px >= 0 && py >= 0 && px < this._width && py < this._height) storeAt(p, (py * this._width + px) * 4, c);
     this.__cpuWriteEnd();
   }
@@ -1346,33 +1348,7 @@ export class BitmapData implements IBitmapDrawable {
     let queue = sFloodQueue;
     let head = 0,
       tail = 0;
-    const push = (seed: number): void => {
-      if (tail === queue.length) {
-        if (head > 0) {
-          queue.copyWithin(0, head, tail);
-          tail -= head;
-          head = 0;
-        } else {
-          const grown = new Int32Array(queue.length * 2);
-          grown.set(queue);
-          queue = sFloodQueue = grown;
-        }
-      }
-      queue[tail++] = seed;
-    };
-    // Appends one seed per run of start-coloured pixels in row ry between columns l and r.
-    const scan = (ry: number, l: number, r: number): void => {
-      let inRun = false;
-      for (let cx = l, i = (ry * W + l) * 4; cx <= r; cx++, i += 4) {
-        if (argbAt(p, i) === start) inRun = true;
-        else if (inRun) {
-          push(ry * W + cx - 1);
-          inRun = false;
-        }
-      }
-      if (inRun) push(ry * W + r);
-    };
-    push(sy * W + sx);
+    queue[tail++] = sy * W + sx;
     while (head < tail) {
       const seed = queue[head++];
       const qy = (seed / W) | 0,
@@ -1384,8 +1360,35 @@ export class BitmapData implements IBitmapDrawable {
       while (l > 0 && argbAt(p, (row + l - 1) * 4) === start) l--;
       while (r < W - 1 && argbAt(p, (row + r + 1) * 4) === start) r++;
       for (let i = (row + l) * 4, end = (row + r) * 4; i <= end; i += 4) storeAt(p, i, c);
-      if (qy + 1 < H) scan(qy + 1, l, r);
-      if (qy > 0) scan(qy - 1, l, r);
+      // One seed per run of start-coloured pixels in the row below, then the row above: the run's
+      // last pixel within the span.
+      for (let pass = 0; pass < 2; pass++) {
+        const ry = pass === 0 ? qy + 1 : qy - 1;
+        if (ry < 0 || ry >= H) continue;
+        // At most one seed per two columns: room for them all, compacting or growing the queue.
+        if (tail + (r - l + 2) > queue.length) {
+          if (head > 0) {
+            queue.copyWithin(0, head, tail);
+            tail -= head;
+            head = 0;
+          }
+          if (tail + (r - l + 2) > queue.length) {
+            const grown = new Int32Array(Math.max(queue.length * 2, tail + (r - l + 2)));
+            grown.set(queue.subarray(0, tail));
+            queue = sFloodQueue = grown;
+          }
+        }
+        const base = ry * W;
+        let inRun = false;
+        for (let cx = l, i = (base + l) * 4; cx <= r; cx++, i += 4) {
+          if (argbAt(p, i) === start) inRun = true;
+          else if (inRun) {
+            queue[tail++] = base + cx - 1;
+            inRun = false;
+          }
+        }
+        if (inRun) queue[tail++] = base + r;
+      }
     }
     this.__cpuWriteEnd();
   }
@@ -1516,7 +1519,14 @@ export class BitmapData implements IBitmapDrawable {
     const source = vyr.strict(sourceBitmapData, BitmapData) as BitmapData;
     const clip = BitmapData.__clipSource(3, source, sourceRect, destPoint);
     if (clip === null || !this.__ranges(source, clip.rect, clip.point)) return;
-    const [x0, x1, y0, y1, dx, dy] = BitmapData.sHelperRanges;
+    // Bounded by the bitmaps' sizes once the range is not empty: integers for the pixel indices.
+    const ranges = BitmapData.sHelperRanges;
+    const x0 = ranges[0] | 0,
+      x1 = ranges[1] | 0,
+      y0 = ranges[2] | 0,
+      y1 = ranges[3] | 0,
+      dx = ranges[4] | 0,
+      dy = ranges[5] | 0;
     const rm = Number(redMultiplier) >>> 0,
       gm = Number(greenMultiplier) >>> 0,
       bm = Number(blueMultiplier) >>> 0,
@@ -1563,7 +1573,14 @@ export class BitmapData implements IBitmapDrawable {
       aa = vyr.strict(alphaArray, Array) as unknown[] | null;
     const clip = BitmapData.__clipSource(4, source, sourceRect, destPoint);
     if (clip === null || !this.__ranges(source, clip.rect, clip.point)) return;
-    const [x0, x1, y0, y1, dx, dy] = BitmapData.sHelperRanges;
+    // Bounded by the bitmaps' sizes once the range is not empty: integers for the pixel indices.
+    const ranges = BitmapData.sHelperRanges;
+    const x0 = ranges[0] | 0,
+      x1 = ranges[1] | 0,
+      y0 = ranges[2] | 0,
+      y1 = ranges[3] | 0,
+      dx = ranges[4] | 0,
+      dy = ranges[5] | 0;
     this.__writePreamble();
     const q = this.__sourcePixels(source);
     const p = this.__getPixels();
@@ -1616,16 +1633,23 @@ export class BitmapData implements IBitmapDrawable {
     const op = THRESHOLD_OPERATIONS.indexOf(asString(operation) as string);
     if (op < 0) throw new ArgumentError("Parameter 0 is of the incorrect type. Should be type Operation", 2005);
     if (!this.__ranges(source, clip.rect, clip.point)) return 0;
-    const [x0, x1, y0, y1, dx, dy] = BitmapData.sHelperRanges;
+    // Bounded by the bitmaps' sizes once the range is not empty: integers for the pixel indices.
+    const ranges = BitmapData.sHelperRanges;
+    const x0 = ranges[0] | 0,
+      x1 = ranges[1] | 0,
+      y0 = ranges[2] | 0,
+      y1 = ranges[3] | 0,
+      dx = ranges[4] | 0,
+      dy = ranges[5] | 0;
     const m = Number(mask) >>> 0,
       c = Number(color) >>> 0,
       copy = !!copySource;
     const t = (Number(threshold) & m) >>> 0;
     const ca = c >>> 24,
       k = ca / 255;
-    const cr = ((c >>> 16) & 255) * k,
-      cg = ((c >>> 8) & 255) * k,
-      cb = (c & 255) * k;
+    const cr = (((c >>> 16) & 255) * k) & 255,
+      cg = (((c >>> 8) & 255) * k) & 255,
+      cb = ((c & 255) * k) & 255;
     // The store is only taken, not yet marked: a pass that writes nothing leaves the flags as they were.
     if (this._source) this.__forgetSource();
     if (this._element) this.__forgetElement();
@@ -1633,13 +1657,18 @@ export class BitmapData implements IBitmapDrawable {
     const p = this.__getPixels();
     const SW = source._width,
       W = this._width;
+    passRange(op, t, sPassRange);
+    const lo = sPassRange[0],
+      hi = sPassRange[1],
+      inverted = sPassRange[2] === 1;
     let hits = 0,
       written = false;
     for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        const si = (y * SW + x) * 4,
-          di = ((y + dy) * W + x + dx) * 4;
-        if (passes(op, (argbAt(q, si) & m) >>> 0, t)) {
+      let si = (y * SW + x0) * 4,
+        di = ((y + dy) * W + x0 + dx) * 4;
+      for (let x = x0; x < x1; x++, si += 4, di += 4) {
+        const v = (argbAt(q, si) & m) >>> 0;
+        if ((v >= lo && v <= hi) !== inverted) {
           p[di] = cr;
           p[di + 1] = cg;
           p[di + 2] = cb;
@@ -1687,7 +1716,14 @@ export class BitmapData implements IBitmapDrawable {
     // From itself, the destination point is not used.
     if (self) clip.point.__setTo(clip.rect.x, clip.rect.y);
     if (!this.__ranges(source, clip.rect, clip.point)) return 0;
-    const [x0, x1, y0, y1, dx, dy] = BitmapData.sHelperRanges;
+    // Bounded by the bitmaps' sizes once the range is not empty: integers for the pixel indices.
+    const ranges = BitmapData.sHelperRanges;
+    const x0 = ranges[0] | 0,
+      x1 = ranges[1] | 0,
+      y0 = ranges[2] | 0,
+      y1 = ranges[3] | 0,
+      dx = ranges[4] | 0,
+      dy = ranges[5] | 0;
     if (count === 0) count = Math.trunc((clip.rect.width * clip.rect.height) / 30);
     const fill = Number(fillColor) >>> 0;
     const fa = this._transparent ? fill >>> 24 : 255,
