@@ -74,6 +74,8 @@ export function processMouseEvent(stage: Stage, type: string, x: number, y: numb
   const s = stateOf(stage);
   stage.__setCanvasMouse(x, y);
   const target = stage.__hitTestAt(x, y);
+  // A touch is already down when it first hovers: its "mouseOver" comes with the pointer pressed.
+  if (touch && type === "mouseDown") s.pressed = true;
   if (type === "mouseMove" || (touch && type === "mouseDown")) processMouseHovering(stage, target, x, y);
   if (type === "mouseDown") {
     s.pressed = true;

@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installCatalog } from "../core/catalog";
+import { SWF } from "../../swf/reader/SWF";
+import "../../swf/reader/tags/SWFTagFactory";
+import { ba, fws, tag, u16 } from "../../swf/reader/testing";
+import type { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
+import { TagDefineSound } from "../../swf/reader/tags/definitions";
+import { Stage } from "../stage/Stage";
+import { Mouse, MouseCursor } from "../stage/Mouse";
+import { processMouseEvent } from "../stage/pointer";
+import type { DisplayObject } from "./DisplayObject";
+import { Sprite } from "./Sprite";
+import { SimpleButton } from "./SimpleButton";
+import { SWFSimpleButton } from "./SWFSimpleButton";
+import { SWFMovieClip } from "./SWFMovieClip";
+
+let stage: Stage;
+beforeEach(() => {
+  installCatalog();
+  stage = new Stage();
+  Stage.sFrameNumber = 0;
+});
+afterEach(() => {
+  Stage.sTimelineObjects.length = 0;
+  Stage.sTimelineFree.length = 0;
+  Stage.sTimelineOrder.length = 0;
+  Stage.sTimelineSlot.clear();
+  Stage.sCurrent = null;
+});
+
+/** A sprite hit by its bounds: shape tests need the GPU context, which Node lacks. */
+class Pad extends Sprite {
+  override __hitTest(
+    x: number,
+    y: number,
+    _shapeFlag: boolean,
+    stack: DisplayObject[] | null,
+    interactiveOnly: boolean,
+    hitObject: DisplayObject,
+  ): boolean {
+    return super.__hitTest(x, y, false, stack, interactiveOnly, hitObject);
+  }
+}
+
+function square(name: string, size = 50): Sprite {
+  const s = new Pad();
+  s.name = name;
+  s.graphics.beginFill(0xff0000);
+  s.graphics.drawRect(0, 0, size, size);
+  return s;
+}
+
+/** The types of events the button heard, with the state shown after each. */
+function watch(b: SimpleButton): string[] {
+  const log: string[] = [];
+  for (const type of ["mouseOver", "mouseDown", "mouseUp", "click", "mouseOut"])
+    b.addEventListener(type, () => log.push(type + ":" + (b.__currentState?.name ?? "none")));
+  return log;
+}
+
+describe("SimpleButton", () => {
+  it("has its defaults, shows nothing without states and is never hit", () => {
+    const b = new SimpleButton();
+    expect([b.enabled, b.trackAsMenu, b.useHandCursor, b.upState, b.__currentState]).toEqual([
+      true,
+      false,
+      true,
+      null,
+      null,
+    ]);
+    expect(String(b)).toBe("[object SimpleButton]");
+    stage.addChild(b);
+    expect(b.__hitTest(1, 1, true, [], true, b)).toBe(false);
+    expect(b.getBounds(stage).width).toBe(0);
+  });
+
+  it("keeps a newly assigned up state off screen until the next change, and removes an up state from its container", () => {
+    const holder = new Sprite();
+    const up = square("up");
+    const over = square("over");
+    holder.addChild(up);
+    holder.addChild(over);
+    const heard: string[] = [];
+    up.addEventListener("removed", () => heard.push("removed"));
+    const b = new SimpleButton(up, over, null, up);
+    expect([up.parent, heard, over.parent]).toEqual([null, ["removed"], holder]);
+    expect(up.__renderParent).toBe(b);
+    const other = square("other");
+    b.upState = other;
+    expect(b.__currentState).toBe(up);
+    b.__onMouseOver({ type: "mouseOver" });
+    b.__onMouseOut({ type: "mouseOut" });
+    expect(b.__currentState).toBe(other);
+    expect(up.__renderParent).toBeNull();
+  });
+
+  // Canvas points: the button spans 0..50.
+  const cases: { name: string; touch: boolean; steps: [string, number][]; log: string[]; shown: string }[] = [
+    {
+      name: "mouse hover, press, release, leave",
+      touch: false,
+      steps: [
+        ["mouseMove", 10],
+        ["mouseDown", 10],
+        ["mouseUp", 10],
+        ["mouseMove", 100],
+      ],
+      log: ["mouseOver:over", "mouseDown:down", "mouseUp:over", "click:over", "mouseOut:up"],
+      shown: "up",
+    },
+    {
+      name: "mouse pressed elsewhere, moved on, released",
+      touch: false,
+      steps: [
+        ["mouseDown", 100],
+        ["mouseMove", 10],
+        ["mouseUp", 10],
+      ],
+      log: ["mouseOver:up", "mouseUp:over"],
+      shown: "over",
+    },
+    {
+      name: "tap",
+      touch: true,
+      steps: [
+        ["mouseDown", 10],
+        ["mouseUp", 10],
+      ],
+      log: ["mouseOver:up", "mouseDown:down", "mouseUp:over", "click:over", "mouseOut:up"],
+      shown: "up",
+    },
+    {
+      // The release that follows the out while pressed leaves up shown.
+      name: "touch slid off while pressed",
+      touch: true,
+      steps: [
+        ["mouseDown", 10],
+        ["mouseMove", 100],
+        ["mouseUp", 100],
+      ],
+      log: ["mouseOver:up", "mouseDown:down", "mouseOut:up", "mouseUp:up"],
+      shown: "up",
+    },
+    {
+      name: "touch slid off and back, released on the button",
+      touch: true,
+      steps: [
+        ["mouseDown", 10],
+        ["mouseMove", 100],
+        ["mouseMove", 10],
+        ["mouseUp", 10],
+      ],
+      log: [
+        "mouseOver:up",
+        "mouseDown:down",
+        "mouseOut:up",
+        "mouseUp:up",
+        "mouseOver:up",
+        "mouseUp:over",
+        "click:over",
+        "mouseOut:up",
+      ],
+      shown: "up",
+    },
+  ];
+  it.each(cases)("state sequence: $name", ({ touch, steps, log, shown }) => {
+    const b = new SimpleButton(square("up"), square("over"), square("down"), square("hit"));
+    b.enabled = false; // stored only: the button still reacts
+    stage.addChild(b);
+    const heard = watch(b);
+    for (const [type, x] of steps) processMouseEvent(stage, type, x, 10, touch);
+    expect(heard).toEqual(log);
+    expect(b.__currentState?.name).toBe(shown);
+  });
+
+  it("is the target of hits on its hit state, also when up and hit state are one object", () => {
+    const hit = square("hit");
+    const inner = square("inner", 20);
+    hit.addChild(inner);
+    const b = new SimpleButton(hit, null, null, hit);
+    stage.addChild(b);
+    expect(stage.__hitTestAt(10, 10)).toBe(b);
+    expect(hit.__renderParent).toBe(b);
+    expect(stage.__hitTestAt(100, 10)).toBe(stage);
+    processMouseEvent(stage, "mouseMove", 10, 10);
+    expect(Mouse.systemCursor).toBe(MouseCursor.BUTTON);
+    b.useHandCursor = false;
+    processMouseEvent(stage, "mouseMove", 11, 10);
+    expect(Mouse.systemCursor).toBe(MouseCursor.AUTO);
+  });
+
+  it("keeps its states out of stage events", () => {
+    const up = square("up");
+    const heard: string[] = [];
+    up.addEventListener("addedToStage", () => heard.push("added"));
+    up.addEventListener("enterFrame", () => heard.push("frame"));
+    const b = new SimpleButton(up, null, null, up);
+    stage.addChild(b);
+    expect([up.stage, heard]).toEqual([null, []]);
+    expect(b.getBounds(stage).width).toBe(50);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// From SWF data
+
+const END = 0,
+  SHOW = 1,
+  SOUND = 14,
+  BUTTON_SOUND = 17,
+  PLACE2 = 26,
+  BUTTON2 = 34,
+  SPRITE = 39;
+const UP = 1,
+  OVER = 2,
+  DOWN = 4,
+  HIT = 8;
+
+/** A BUTTONRECORD of DefineButton2 with an identity matrix and an empty colour transform. */
+const record = (flags: number, char: number, depth: number) => [flags, ...u16(char), ...u16(depth), 0x00, 0x00];
+const button2 = (id: number, records: number[][]) => tag(BUTTON2, [...u16(id), 0, ...u16(0), ...records.flat(), 0]);
+/** Sound ids for the four transitions, each with an option-less SOUNDINFO. */
+const buttonSound = (id: number, chars: number[]) =>
+  tag(BUTTON_SOUND, [...u16(id), ...chars.flatMap((c) => (c ? [...u16(c), 0x00] : u16(0)))]);
+const sound = (id: number) => tag(SOUND, [...u16(id), 0x00, 1, 0, 0, 0, 0x00]);
+const sprite = (id: number) => tag(SPRITE, [...u16(id), ...u16(1), ...tag(SHOW, []), ...tag(END, [])]);
+const placeAt = (depth: number, char: number) => tag(PLACE2, [2, ...u16(depth), ...u16(char)]);
+
+/** Sprites 11..14, sounds 5..8, and button 20 built from the records, placed on the root at depth 1. */
+function swfButton(records: number[][], sounds: number[] | null): { root: SWFMovieClip; button: SWFSimpleButton } {
+  const file = new SWF(
+    ba(
+      fws(10, 1, [
+        ...sprite(11),
+        ...sprite(12),
+        ...sprite(13),
+        ...sprite(14),
+        ...sound(5),
+        ...sound(6),
+        ...sound(7),
+        ...sound(8),
+        ...button2(20, records),
+        ...(sounds ? buttonSound(20, sounds) : []),
+        ...placeAt(1, 20),
+        ...tag(SHOW, []),
+        ...tag(END, []),
+      ]),
+    ),
+  );
+  const root = new SWFMovieClip(file);
+  return { root, button: root.getChildAt(0) as SWFSimpleButton };
+}
+const distinct = [record(UP, 11, 1), record(OVER, 12, 1), record(DOWN, 13, 1), record(HIT, 14, 1)];
+
+/** The sound ids the button's engine started, in order. */
+function started(button: SWFSimpleButton): number[] {
+  const engine: SWFSoundEngine = button.__getSoundEngine();
+  return engine._started.map((s) => (s.tag as TagDefineSound).characterId);
+}
+
+/** Gives a state a 50-pixel square hit by its bounds. */
+function fill(state: DisplayObject | null): void {
+  (state as Sprite).addChild(square("pad"));
+}
+
+describe("SWF-instance SimpleButton", () => {
+  it("builds its four states once from the records; a third record at depth 1 goes to index 0", () => {
+    const { root, button } = swfButton(
+      [record(UP, 11, 1), record(UP, 12, 1), record(UP, 13, 1), record(HIT, 14, 1)],
+      null,
+    );
+    expect(button).toBeInstanceOf(SWFSimpleButton);
+    expect(String(button)).toBe("[object SimpleButton]");
+    const data = root.__data as SWF;
+    const up = button.upState as Sprite;
+    const defs = Array.from({ length: up.numChildren }, (_, i) => (up.getChildAt(i) as SWFMovieClip).__data);
+    expect(defs).toEqual([data.getDefinitionTag(13), data.getDefinitionTag(12), data.getDefinitionTag(11)]);
+    expect(button.__currentState).toBe(up);
+    expect([(button.overState as Sprite).numChildren, (button.hitTestState as Sprite).numChildren]).toEqual([0, 1]);
+    button.__super(); // built once
+    expect(button.upState).toBe(up);
+  });
+
+  it("plays 0 at construction, 2, 3, 0 on a tap and 1, 0 on a hover", () => {
+    const { root, button } = swfButton(distinct, [5, 6, 7, 8]);
+    stage.addChild(root);
+    fill(button.hitTestState);
+    expect(started(button)).toEqual([5]);
+    processMouseEvent(stage, "mouseDown", 10, 10, true);
+    processMouseEvent(stage, "mouseUp", 10, 10, true);
+    expect(started(button)).toEqual([5, 7, 8, 5]);
+    processMouseEvent(stage, "mouseMove", 10, 10);
+    processMouseEvent(stage, "mouseMove", 100, 10);
+    expect(started(button)).toEqual([5, 7, 8, 5, 6, 5]);
+  });
+
+  it("with the down state the over state, press plays 1 and release plays 3", () => {
+    const { button } = swfButton([record(UP, 11, 1), record(OVER | DOWN, 12, 1), record(HIT, 14, 1)], [0, 6, 7, 8]);
+    button.downState = button.overState;
+    button.__setCurrentState(button.downState);
+    button.__setCurrentState(button.overState);
+    expect(started(button)).toEqual([6, 8]);
+  });
+
+  it("never hits an empty hit list, and a missing sound plays nothing", () => {
+    const { root, button } = swfButton([record(UP, 11, 1)], [9, 0, 0, 0]);
+    stage.addChild(root);
+    fill(button.upState);
+    expect(stage.__hitTestAt(10, 10)).not.toBe(button);
+    expect(started(button)).toEqual([]);
+  });
+});
