@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installCatalog } from "../core/catalog";
 import { SWF } from "../../swf/reader/SWF";
 import "../../swf/reader/tags/SWFTagFactory";
-import { ba, fws, tag, u16 } from "../../swf/reader/testing";
+import { ba, bits, fws, tag, u16 } from "../../swf/reader/testing";
 import type { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
 import { TagDefineSound } from "../../swf/reader/tags/definitions";
 import { Stage } from "../stage/Stage";
@@ -218,6 +218,15 @@ const UP = 1,
 
 /** A BUTTONRECORD of DefineButton2 with an identity matrix and an empty colour transform. */
 const record = (flags: number, char: number, depth: number) => [flags, ...u16(char), ...u16(depth), 0x00, 0x00];
+/** A record translated by (x, 0) pixels, with a red offset only, and a blend mode. */
+const tinted = (flags: number, char: number, depth: number, x: number, redOffset: number, blend: number) => [
+  flags | 32,
+  ...u16(char),
+  ...u16(depth),
+  ...bits([0, 1], [0, 1], [15, 5], [x * 20, 15], [0, 15]),
+  ...bits([1, 1], [0, 1], [9, 4], [redOffset, 9], [0, 9], [0, 9], [0, 9]),
+  blend,
+];
 const button2 = (id: number, records: number[][]) => tag(BUTTON2, [...u16(id), 0, ...u16(0), ...records.flat(), 0]);
 /** Sound ids for the four transitions, each with an option-less SOUNDINFO. */
 const buttonSound = (id: number, chars: number[]) =>
@@ -308,5 +317,24 @@ describe("SWF-instance SimpleButton", () => {
     fill(button.upState);
     expect(stage.__hitTestAt(10, 10)).not.toBe(button);
     expect(started(button)).toEqual([]);
+  });
+
+  it("applies a record's matrix, tint and blend mode, and a tint alone marks the colour dirty", () => {
+    const { button } = swfButton([tinted(UP, 11, 1, 7, 200, 2), record(HIT, 11, 1)], null);
+    const child = (button.upState as Sprite).getChildAt(0) as DisplayObject;
+    expect(child.x).toBe(7);
+    expect(child.transform.colorTransform.redOffset).toBe(200);
+    expect(child.transform.colorTransform.alphaMultiplier).toBe(1);
+    expect([child._blendMode, child._blendModeLayer]).toEqual([2, 1]);
+    expect((child._dirty ?? 0) & 1).toBe(1);
+    expect(child._createdByTimeline).toBe(1);
+  });
+
+  it("is the pointer target of hits on a hit state built from its records", () => {
+    const { root, button } = swfButton(distinct, null);
+    stage.addChild(root);
+    fill((button.hitTestState as Sprite).getChildAt(0) as DisplayObject);
+    expect(stage.__hitTestAt(10, 10)).toBe(button);
+    expect(stage.__hitTestAt(60, 10)).not.toBe(button);
   });
 });
