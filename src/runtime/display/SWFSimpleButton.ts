@@ -53,6 +53,10 @@ export class SWFSimpleButton extends SimpleButton {
     this.__super(...args);
   }
 
+  // The plain construction runs from __super only: run again on a reused button, the base
+  // constructor would drop the states built from the tag.
+  override __constructButton(_up: unknown, _over: unknown, _down: unknown, _hit: unknown): void {}
+
   override __define(tag: unknown): void {
     if (tag instanceof TagDefineButton2) this.__tag = tag;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installCatalog } from "../core/catalog";
+import { installCatalog, renewDisplayObject } from "../core/catalog";
 import { SWF } from "../../swf/reader/SWF";
 import "../../swf/reader/tags/SWFTagFactory";
 import { ba, bits, fws, tag, u16 } from "../../swf/reader/testing";
@@ -336,5 +336,16 @@ describe("SWF-instance SimpleButton", () => {
     fill((button.hitTestState as Sprite).getChildAt(0) as DisplayObject);
     expect(stage.__hitTestAt(10, 10)).toBe(button);
     expect(stage.__hitTestAt(60, 10)).not.toBe(button);
+  });
+
+  it("keeps its built states when the timeline constructs it again, and reads the plain defaults", () => {
+    const { root, button } = swfButton(distinct, [5, 0, 0, 0]);
+    const up = button.upState;
+    button.__onMouseDown({ type: "mouseDown" });
+    renewDisplayObject(button, button.__tag, root, 0, null);
+    expect([button.upState, button.__constructed, button.enabled, button.useHandCursor]).toEqual([up, 1, true, true]);
+    expect(button.__currentState).toBe(button.downState);
+    const scripted = new SWFSimpleButton(new Sprite());
+    expect([scripted.__inherited, scripted.upState === null, scripted.trackAsMenu]).toEqual([1, false, false]);
   });
 });
