@@ -100,7 +100,7 @@ export class SWFSimpleButton extends SimpleButton {
 
   __placeObjectButtonRecord(o: DisplayObject, r: SWFButtonRecord): void {
     let dirty = 0;
-    if (r.flags & 16) o.__setSWFFilters(r.filterList as unknown as readonly { filter: null }[] | null);
+    if (r.flags & 16) o.__setSWFFilters(r.filterList as never); // the records' filter objects, as the timeline passes them
     if (r.flags & 32 && r.blendMode > 1) {
       o._blendMode = r.blendMode;
       o._blendModeLayer = r.blendMode === 2 ? 1 : 0;

@@ -13,6 +13,7 @@ import { Sprite } from "./Sprite";
 import { SimpleButton } from "./SimpleButton";
 import { SWFSimpleButton } from "./SWFSimpleButton";
 import { SWFMovieClip } from "./SWFMovieClip";
+import "../render/filters/BlurFilter";
 
 let stage: Stage;
 beforeEach(() => {
@@ -347,5 +348,14 @@ describe("SWF-instance SimpleButton", () => {
     expect(button.__currentState).toBe(button.downState);
     const scripted = new SWFSimpleButton(new Sprite());
     expect([scripted.__inherited, scripted.upState === null, scripted.trackAsMenu]).toEqual([1, false, false]);
+  });
+
+  it("gives a record's filter list to its object", () => {
+    // One BLURFILTER: blur 4 × 2 in 16.16, one pass.
+    const blurred = [UP | 16, ...u16(11), ...u16(1), 0x00, 0x00, 1, 1, ...[0, 0, 4, 0], ...[0, 0, 2, 0], 1 << 3];
+    const { button } = swfButton([blurred, record(HIT, 11, 1)], null);
+    const child = (button.upState as Sprite).getChildAt(0) as DisplayObject;
+    const filters = child.filters as { blurX?: number; blurY?: number }[];
+    expect(filters.map((f) => [f.blurX, f.blurY])).toEqual([[4, 2]]);
   });
 });
