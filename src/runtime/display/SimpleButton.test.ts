@@ -190,6 +190,23 @@ describe("SimpleButton", () => {
     expect(Mouse.systemCursor).toBe(MouseCursor.AUTO);
   });
 
+  it("leaves an over state in its container until first shown; a state left sends its descendants removedFromStage", () => {
+    const holder = new Sprite();
+    const over = square("over");
+    holder.addChild(over);
+    const up = square("up");
+    const leaf = square("leaf");
+    up.addChild(leaf);
+    const heard: string[] = [];
+    leaf.addEventListener("removedFromStage", () => heard.push("leaf"));
+    up.addEventListener("removedFromStage", () => heard.push("up"));
+    const b = new SimpleButton(up, over, null, up);
+    stage.addChild(b);
+    expect(over.parent).toBe(holder);
+    b.__onMouseOver({ type: "mouseOver" });
+    expect([over.parent, b.__currentState, up.__renderParent, heard]).toEqual([null, over, null, ["leaf"]]);
+  });
+
   it("keeps its states out of stage events", () => {
     const up = square("up");
     const heard: string[] = [];
