@@ -308,4 +308,4 @@ export class SimpleButton extends InteractiveObject {
     if (s && this.__stateDrawn(s) && (s._dirty ?? 0) & ~32) s.__setDirty0();
   }
 }
-define(SimpleButton, "flash::SimpleButton");
+define(SimpleButton, "flash.display.SimpleButton");
