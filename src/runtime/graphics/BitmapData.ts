@@ -240,7 +240,7 @@ export class BitmapData implements IBitmapDrawable {
     if ((t && fill === 0) || !initialFill) return;
     const argb = t ? fill : (fill | 0xff000000) >>> 0;
     this._fillColor = argb;
-    this.__gpuWrite((ctx) => ctx.fillRect(this._rect, argb));
+    this.__gpuFill(this._rect, argb);
   }
 
   get width(): int {
@@ -504,6 +504,20 @@ export class BitmapData implements IBitmapDrawable {
     this.__markGpuWrite();
   }
 
+  /** A GPU write that replaces a rectangle's pixels by a colour, premultiplied. */
+  __gpuFill(rect: Rectangle, color: uint): void {
+    const ctx = this.__context();
+    if (!ctx || this._invalid) return;
+    ctx.saveAndReset();
+    try {
+      ctx.setRenderToBitmapData(this);
+      ctx.fillRect(rect, color);
+    } finally {
+      ctx.restore();
+    }
+    this.__markGpuWrite();
+  }
+
   // -------------------------------------------------------------------------------------------
   // Content replacement
 
@@ -597,7 +611,7 @@ export class BitmapData implements IBitmapDrawable {
   __clean(): void {
     this.__writePreamble();
     const color = this._transparent ? 0 : 0xff000000;
-    this.__gpuWrite((ctx) => ctx.fillRect(this._textureRect, color));
+    this.__gpuFill(this._textureRect, color);
     this._fillColor = color;
   }
 
@@ -628,7 +642,7 @@ export class BitmapData implements IBitmapDrawable {
     const color = from._fillColor;
     if (color !== null) {
       to._fillColor = color;
-      if (!(to._transparent && color === 0)) to.__gpuWrite((ctx) => ctx.fillRect(to._rect, color));
+      if (!(to._transparent && color === 0)) to.__gpuFill(to._rect, color);
       to._fillColor = color;
     } else if (from._element) {
       to.__fromElement(from._element, from._elementMatrix);
@@ -1962,35 +1976,28 @@ export class BitmapData implements IBitmapDrawable {
     const ctx = this.__context();
     if (!ctx || this._invalid) return;
     this.__writePreamble();
-    // The visible region, in destination pixels.
-    const area = Rectangle.__pool.get().__setTo(x0 + dx, y0 + dy, x1 - x0, y1 - y0);
+    // The visible region, in source pixels; drawn as a region, so it needs no clip. Replacing
+    // pixels is a draw that takes no part of the destination (blend 16): what a clear of the
+    // area followed by a normal draw leaves, in one draw.
+    const region = Rectangle.__pool.get().__setTo(x0, y0, x1 - x0, y1 - y0);
     let buffer: BitmapData | null = null;
+    let done = false;
     ctx.saveAndReset();
     try {
       if (!withAlpha) {
-        let from = source,
-          ox = dx,
-          oy = dy;
+        let from = source;
         if (source === this) {
-          // The pixels copied are those held before the call: the area's clear must not reach them.
-          area.__offset(-dx, -dy);
-          buffer = this.__slice(area, null, true, true, true);
-          area.__offset(dx, dy);
-          from = buffer as BitmapData;
-          ox = area.x;
-          oy = area.y;
+          // The pixels copied are those held before the call.
+          buffer = this.__slice(region, null, true, true, true) as BitmapData;
+          from = buffer;
         }
         ctx.setRenderToBitmapData(this);
-        if (!blending) ctx.clearRect(area);
-        ctx.clipRect(area);
-        ctx.translate(ox, oy);
-        ctx.drawImage(from, false);
+        if (!blending) ctx.blendMode(16);
+        ctx.translate(x0 + dx, y0 + dy);
+        ctx.drawImage(from, false, false, from === source ? region : region.__setTo(0, 0, x1 - x0, y1 - y0));
       } else {
         const a = alphaBitmap as BitmapData;
         buffer = bufferPool().__popBuffer(rect.width, rect.height, true, true);
-        ctx.setRenderToBitmapData(buffer);
-        ctx.setTransform(1, 0, 0, 1, -rect.x, -rect.y);
-        ctx.drawImage(source, false);
         // The visible region in buffer pixels, and where the alpha bitmap lies over the buffer.
         const vx = x0 - rect.x,
           vy = y0 - rect.y,
@@ -1998,35 +2005,42 @@ export class BitmapData implements IBitmapDrawable {
           vh = y1 - y0;
         const ax = ap ? -tr(ap.x) : 0,
           ay = ap ? -tr(ap.y) : 0;
-        ctx.clipRectSeparate(vx, vy, vw, vh);
-        ctx.blendMode(11);
-        ctx.setTransform(1, 0, 0, 1, ax, ay);
-        ctx.drawImage(a, false);
+        ctx.save();
+        try {
+          ctx.setRenderToBitmapData(buffer);
+          ctx.setTransform(1, 0, 0, 1, -rect.x, -rect.y);
+          ctx.drawImage(source, false);
+          ctx.clipRectSeparate(vx, vy, vw, vh);
+          ctx.blendMode(11);
+          ctx.setTransform(1, 0, 0, 1, ax, ay);
+          ctx.drawImage(a, false);
+        } finally {
+          ctx.restore();
+        }
         buffer.__markGpuWrite();
         // With an alpha point only the pixels the alpha bitmap covers go over; without one, all.
-        const limit = Rectangle.__pool.get().__setTo(vx, vy, vw, vh);
-        if (ap) limit.__intersectInPlace(Rectangle.__pool.get().__setTo(ax, ay, a._width, a._height));
-        try {
-          if (limit.width > 0 && limit.height > 0) {
-            limit.__offset(point.x, point.y);
-            ctx.setRenderToBitmapData(this);
-            ctx.blendMode(1);
-            ctx.setTransform(1, 0, 0, 1, 0, 0);
-            if (!blending) ctx.clearRect(limit);
-            ctx.clipRect(limit);
-            ctx.translate(point.x, point.y);
-            ctx.drawImage(buffer, false);
-          }
-        } finally {
-          Rectangle.__pool.release(limit);
+        const limit = region.__setTo(vx, vy, vw, vh);
+        if (ap) {
+          const covered = Rectangle.__pool.get().__setTo(ax, ay, a._width, a._height);
+          limit.__intersectInPlace(covered);
+          Rectangle.__pool.release(covered);
+        }
+        if (limit.width > 0 && limit.height > 0) {
+          ctx.setRenderToBitmapData(this);
+          ctx.blendMode(blending ? 1 : 16);
+          ctx.setTransform(1, 0, 0, 1, point.x + limit.x, point.y + limit.y);
+          ctx.drawImage(buffer, false, false, limit);
         }
       }
+      done = true;
+    } catch (e) {
+      logStack(e);
     } finally {
       ctx.restore();
-      Rectangle.__pool.release(area);
+      Rectangle.__pool.release(region);
       buffer?.dispose();
     }
-    this.__markGpuWrite();
+    if (done) this.__markGpuWrite();
   }
 
   /**
@@ -2047,7 +2061,7 @@ export class BitmapData implements IBitmapDrawable {
     const argb = this._transparent ? c : (c | 0xff000000) >>> 0;
     const whole = r.x === 0 && r.y === 0 && r.width === this._width && r.height === this._height;
     this._fillColor = whole ? argb : null;
-    this.__gpuWrite((c2) => c2.fillRect(r, argb));
+    this.__gpuFill(r, argb);
   }
 
   /** Moves the content by (x, y); the strip it uncovers keeps its pixels. */
