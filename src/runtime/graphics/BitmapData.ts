@@ -2187,7 +2187,7 @@ export class BitmapData implements IBitmapDrawable {
   generateFilterRect(sourceRect: Rectangle, filter: BitmapFilter): Rectangle {
     if (sourceRect === null || sourceRect === undefined)
       throw new TypeError("Parameter sourceRect must be non-null.", 2007);
-    if (filter === null || filter === undefined) throw new TypeError("Parameter filter must be non-null.", 2007);
+    if (filter === null || filter === undefined) throw new TypeError("Parameter filterObject must be non-null.", 2007);
     return filter.__bounds(sourceRect.clone()).__inflateCeil(0, 0);
   }
 
