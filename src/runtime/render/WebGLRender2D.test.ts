@@ -45,6 +45,61 @@ function vertices(): Float32Array {
   return render.__vertexData.subarray(0, render.__batchVertexes * 12);
 }
 
+describe("uploads of changed quads only", () => {
+  const QUAD = 4 * 12;
+  /** One frame of ten quads of one image, quad i at x[i]; the buffer's writes and its contents. */
+  function frame(x: number[], image: BitmapData): [number, number][] {
+    const buffer = render.__vertexBuffer3D as unknown as FakeBuffer;
+    buffer.writes.length = 0;
+    ctx.batchStart();
+    x.forEach((v) => ctx.setTransform(1, 0, 0, 1, v, 0).drawImage(image, true));
+    ctx.batchStop();
+    expect(batchDraws().at(-1)).toBe(2 * x.length);
+    expect(buffer.contents.subarray(0, x.length * QUAD)).toEqual(render.__vertexData.subarray(0, x.length * QUAD));
+    return buffer.writes.map(([at, n]) => [at / 4 / QUAD, n / QUAD]);
+  }
+
+  it("sends the quads that moved, runs one quad apart as one, a quarter or more as one span, none when still", () => {
+    const image = solid();
+    warm(image);
+    const x = Array.from({ length: 20 }, (_, k) => k * 10);
+    const moved = (...i: number[]) => x.map((v, k) => (i.includes(k) ? v + 0.5 : v));
+    frame(x, image);
+    expect(frame(moved(3, 17), image)).toEqual([
+      [3, 1],
+      [17, 1],
+    ]);
+    expect(frame(moved(3, 17), image)).toEqual([]);
+    expect(frame(moved(2, 4), image)).toEqual([
+      [2, 3],
+      [17, 1],
+    ]);
+    expect(frame(moved(0, 1, 2, 5, 6, 19), image)).toEqual([[0, 20]]);
+  });
+
+  it("a colour change alone is sent, and so is the change back", () => {
+    const image = solid();
+    warm(image);
+    const x = [0, 10, 20, 30];
+    frame(x, image);
+    (render.__vertexBuffer3D as unknown as FakeBuffer).writes.length = 0;
+    ctx.batchStart();
+    const ct = new ColorTransform(0.5);
+    x.forEach((v, k) => {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, v, 0);
+      if (k === 1) ctx.colorTransform(ct);
+      ctx.drawImage(image, true);
+      ctx.restore();
+    });
+    ctx.batchStop();
+    expect(
+      (render.__vertexBuffer3D as unknown as FakeBuffer).writes.map(([at, n]) => [at / 4 / QUAD, n / QUAD]),
+    ).toEqual([[1, 1]]);
+    expect(frame(x, image)).toEqual([[1, 1]]);
+  });
+});
+
 describe("batched quads", () => {
   it("n quads flush as one draw of 2n triangles over one upload", () => {
     const images = [solid(), solid(8, 2), solid(3, 3)];

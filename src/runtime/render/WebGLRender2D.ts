@@ -106,6 +106,21 @@ export class WebGLRender2D {
   __singleVertexBuffer3D: VertexBuffer3D | null = null;
   /** Leading parts of the vertex array by vertex count, so a flush allocates nothing once warm. */
   __vertexViews = new Map<int, Float32Array>();
+  /** Parts of the vertex array by first quad and quad count, for uploads of changed quads only. */
+  __vertexRanges = new Map<number, Float32Array>();
+  /**
+   * The vertex buffer keeps what it was last given, so a flush sends only the quads whose floats
+   * changed since: a still quad among moving ones costs no transfer. Vertices below
+   * `__gpuVertexes` hold on the GPU what the array holds; quads flagged in `__dirtyQuads`
+   * (between `__dirtyFirst` and `__dirtyLast`) differ.
+   */
+  __gpuVertexes: int = 0;
+  __dirtyQuads!: Uint8Array;
+  __dirtyCount: int = 0;
+  __dirtyFirst: int = -1;
+  __dirtyLast: int = -1;
+  /** One quad's floats, written here first and compared with the array. */
+  __quad = new Float32Array(4 * FLOATS);
 
   // What the GPU context was last given; undefined target: nothing yet.
   __curDestBitmapData: BitmapData | null | undefined = undefined;
@@ -215,6 +230,11 @@ export class WebGLRender2D {
     }
     this.__vertexData = new Float32Array(this.__vertexes * FLOATS);
     this.__vertexViews.clear();
+    this.__vertexRanges.clear();
+    this.__dirtyQuads = new Uint8Array(this.__vertexes >> 2);
+    this.__gpuVertexes = 0;
+    this.__dirtyCount = 0;
+    this.__dirtyFirst = this.__dirtyLast = -1;
     // 16-bit indices reach 16,384 quads; a batch is drawn before it holds more.
     const quads = Math.min(this.__vertexes, MAX_BATCH_VERTEXES) >> 2;
     const index = new Uint16Array(quads * 6);
@@ -275,24 +295,45 @@ export class WebGLRender2D {
       go = ct.greenOffset / 255,
       bo = ct.blueOffset / 255,
       ao = ct.alphaOffset / 255;
-    const data = this.__vertexData;
-    let o = this.__batchVertexes * FLOATS;
+    const q = this.__quad;
+    let o = 0;
     for (let corner = 0; corner < 4; corner++) {
       const u = corner === 1 || corner === 2 ? 1 : 0;
       const v = corner >= 2 ? 1 : 0;
-      data[o] = m.a * u + m.c * v + m.tx;
-      data[o + 1] = m.b * u + m.d * v + m.ty;
-      data[o + 2] = uv.a * u + uv.tx;
-      data[o + 3] = uv.d * v + uv.ty;
-      data[o + 4] = rm;
-      data[o + 5] = gm;
-      data[o + 6] = bm;
-      data[o + 7] = am;
-      data[o + 8] = ro;
-      data[o + 9] = go;
-      data[o + 10] = bo;
-      data[o + 11] = ao;
+      q[o] = m.a * u + m.c * v + m.tx;
+      q[o + 1] = m.b * u + m.d * v + m.ty;
+      q[o + 2] = uv.a * u + uv.tx;
+      q[o + 3] = uv.d * v + uv.ty;
+      q[o + 4] = rm;
+      q[o + 5] = gm;
+      q[o + 6] = bm;
+      q[o + 7] = am;
+      q[o + 8] = ro;
+      q[o + 9] = go;
+      q[o + 10] = bo;
+      q[o + 11] = ao;
       o += FLOATS;
+    }
+    const data = this.__vertexData;
+    const start = this.__batchVertexes * FLOATS;
+    let changed = this.__batchVertexes >= this.__gpuVertexes;
+    if (!changed) {
+      for (let k = 0; k < 4 * FLOATS; k++) {
+        if (data[start + k] !== q[k]) {
+          changed = true;
+          break;
+        }
+      }
+    }
+    if (changed) {
+      data.set(q, start);
+      const index = this.__batchVertexes >> 2;
+      if (this.__dirtyQuads[index] === 0) {
+        this.__dirtyQuads[index] = 1;
+        this.__dirtyCount++;
+        if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+        if (index > this.__dirtyLast) this.__dirtyLast = index;
+      }
     }
     this.__batchVertexes += 4;
     this.__batchIs = true;
@@ -482,6 +523,7 @@ export class WebGLRender2D {
     if (!this.__batchIs) return;
     const target = this.__batchDestBitmapData ?? null;
     if (target && !target.__getTexture()) {
+      this.__forgetDirtyQuads();
       this.__batchVertexes = 0;
       this.__batchIs = false;
       this.__clearBatchColor();
@@ -513,7 +555,7 @@ export class WebGLRender2D {
       c.__setTextureAt(1, source1.__getTexture());
     }
     const buffer = this.__vertexBuffer3D as VertexBuffer3D;
-    buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
+    this.__uploadChangedQuads(buffer);
     if (this.__curVertexBuffer !== buffer) this.__setVertexBuffer(buffer);
     c.__drawTriangles(this.__indexBuffer3D, 0, this.__batchVertexes / 2);
     this.__batchVertexes = 0;
@@ -525,6 +567,69 @@ export class WebGLRender2D {
     this.__batchWithAlphaOnlyMultiplier = false;
     this.__batchWithColorMultiplier = false;
     this.__batchWithColorOffset = false;
+  }
+
+  /**
+   * Sends the batch's changed quads: one transfer from the first to the last when many changed,
+   * else one per run of changed quads, runs one clean quad apart joined.
+   */
+  __uploadChangedQuads(buffer: VertexBuffer3D): void {
+    const quads = this.__batchVertexes >> 2;
+    const first = this.__dirtyFirst;
+    if (first < 0 || first >= quads) return;
+    const last = Math.min(this.__dirtyLast, quads - 1);
+    const dirty = this.__dirtyQuads;
+    if (first === 0 && this.__gpuVertexes === 0) {
+      buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
+      dirty.fill(0, 0, last + 1);
+    } else if (this.__dirtyCount * 4 > last - first + 1) {
+      this.__uploadQuads(buffer, first, last - first + 1);
+      dirty.fill(0, first, last + 1);
+    } else {
+      let q = first;
+      while (q <= last) {
+        if (dirty[q] === 0) {
+          q++;
+          continue;
+        }
+        let end = q;
+        while (end < last && (dirty[end + 1] !== 0 || (end + 2 <= last && dirty[end + 2] !== 0))) end++;
+        this.__uploadQuads(buffer, q, end - q + 1);
+        dirty.fill(0, q, end + 1);
+        q = end + 1;
+      }
+    }
+    if (this.__batchVertexes > this.__gpuVertexes) this.__gpuVertexes = this.__batchVertexes;
+    if (this.__dirtyLast > last) {
+      // Flags past this batch: quads a dropped batch wrote and never sent.
+      this.__dirtyFirst = last + 1;
+      this.__dirtyCount = 0;
+      for (let k = last + 1; k <= this.__dirtyLast; k++) this.__dirtyCount += dirty[k];
+    } else {
+      this.__dirtyFirst = this.__dirtyLast = -1;
+      this.__dirtyCount = 0;
+    }
+  }
+
+  __uploadQuads(buffer: VertexBuffer3D, firstQuad: int, count: int): void {
+    const key = firstQuad * 65536 + count;
+    let view = this.__vertexRanges.get(key);
+    if (!view) {
+      if (this.__vertexRanges.size >= 16384) this.__vertexRanges.clear();
+      view = this.__vertexData.subarray(firstQuad * 4 * FLOATS, (firstQuad + count) * 4 * FLOATS);
+      this.__vertexRanges.set(key, view);
+    }
+    buffer.__write(firstQuad * 4 * FLOATS * 4, view);
+  }
+
+  /** A batch dropped unsent: the GPU no longer matches the array from its first changed quad on. */
+  __forgetDirtyQuads(): void {
+    const first = this.__dirtyFirst;
+    if (first < 0) return;
+    if (first * 4 < this.__gpuVertexes) this.__gpuVertexes = first * 4;
+    this.__dirtyQuads.fill(0, first, this.__dirtyLast + 1);
+    this.__dirtyFirst = this.__dirtyLast = -1;
+    this.__dirtyCount = 0;
   }
 
   __vertexPrefix(vertexes: int): Float32Array {

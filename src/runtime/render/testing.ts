@@ -37,13 +37,31 @@ export class FakeBuffer {
   kind: string;
   size: number;
   uploads: number[] = [];
+  /** Partial uploads as [byte offset, element count]. */
+  writes: [number, number][] = [];
   disposed = false;
   constructor(kind: string, size: number) {
     this.kind = kind;
     this.size = size;
   }
+  /** What the buffer holds, as floats. */
+  contents = new Float32Array(0);
   __uploadFromTypedArray(data: ArrayLike<number>): void {
     this.uploads.push(data.length);
+    this.__store(0, data);
+  }
+  __write(byteOffset: number, data: ArrayLike<number>): void {
+    this.uploads.push(data.length);
+    this.writes.push([byteOffset, data.length]);
+    this.__store(byteOffset / 4, data);
+  }
+  __store(at: number, data: ArrayLike<number>): void {
+    if (at + data.length > this.contents.length) {
+      const grown = new Float32Array(at + data.length);
+      grown.set(this.contents);
+      this.contents = grown;
+    }
+    this.contents.set(data, at);
   }
   dispose(): void {
     this.disposed = true;
