@@ -3,10 +3,8 @@
 // drives the Graphics writers, rasterised into a vector cache on real WebGL and read back.
 import { beforeAll, describe, expect, it } from "vitest";
 import { vyr } from "../core/vyr";
-import type { uint } from "../core/builtins";
 import { setDrawingContext } from "../core/kernel";
 import { ByteArray } from "../core/ByteArray";
-import type { Matrix } from "../geom/Matrix";
 import { Context3D } from "../gpu/Context3D";
 import { BitmapData } from "../graphics/BitmapData";
 import { Graphics } from "../graphics/Graphics";
@@ -27,10 +25,10 @@ import {
   SWFShapeRecordStraightEdge,
   SWFShapeRecordStyleChange,
 } from "../../swf/definitions/SWFShapeRecord";
-import type { IShapeExporter } from "../../swf/definitions/exporters";
 import { CacheDisplayObject } from "./CacheDisplayObject";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { WebGLContext2D } from "./WebGLContext2D";
+import { GraphicsExporter } from "../graphics/testing";
 
 setDrawingContext(WebGLContext2D);
 let ctx: WebGLContext2D;
@@ -42,85 +40,6 @@ beforeAll(() => {
   Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
   ctx.__render2D.initAtlasScheme();
 });
-
-/** The exporter's steps bound to the Graphics writers; bitmap ids resolve through a table. */
-class GraphicsExporter implements IShapeExporter {
-  graphics: Graphics;
-  bitmaps: Map<uint, BitmapData>;
-  constructor(graphics: Graphics, bitmaps: Map<uint, BitmapData>) {
-    this.graphics = graphics;
-    this.bitmaps = bitmaps;
-  }
-  init(): void {}
-  beginShape(): void {
-    this.graphics.__clear();
-  }
-  endShape(sourceTag: unknown = null): void {
-    this.graphics.__invalidate(0);
-    if (sourceTag) this.graphics._sourceTag = sourceTag;
-  }
-  beginFills(): void {}
-  endFills(): void {}
-  beginLines(): void {}
-  endLines(): void {
-    this.graphics.__lineStyle(NaN);
-  }
-  beginFill(color: uint, alpha = 1): void {
-    this.graphics.__beginFill(color, alpha);
-  }
-  beginGradientFill(
-    type: string,
-    colors: uint[],
-    alphas: number[],
-    ratios: uint[],
-    matrix: Matrix | null = null,
-    spread = "pad",
-    interpolation = "rgb",
-    focal = 0,
-  ): void {
-    this.graphics.__beginGradientFill(type, colors, alphas, ratios, matrix, spread, interpolation, focal);
-  }
-  beginBitmapFill(bitmapId: uint, matrix: Matrix | null = null, repeat = true, smooth = false): void {
-    this.graphics.__beginBitmapFill(this.bitmaps.get(bitmapId) as BitmapData, matrix, repeat, smooth);
-  }
-  endFill(): void {
-    this.graphics.__endFill();
-  }
-  lineStyle(
-    thickness = NaN,
-    color: uint = 0,
-    alpha = 1,
-    pixelHinting = false,
-    scaleMode = "normal",
-    startCaps: string | null = null,
-    _endCaps: string | null = null,
-    joints: string | null = null,
-    miterLimit = 3,
-  ): void {
-    this.graphics.__lineStyle(thickness, color, alpha, pixelHinting, scaleMode, startCaps, joints, miterLimit);
-  }
-  lineGradientStyle(
-    type: string,
-    colors: uint[],
-    alphas: number[],
-    ratios: uint[],
-    matrix: Matrix | null = null,
-    spread = "pad",
-    interpolation = "rgb",
-    focal = 0,
-  ): void {
-    this.graphics.__lineGradientStyle(type, colors, alphas, ratios, matrix, spread, interpolation, focal);
-  }
-  moveTo(x: number, y: number): void {
-    this.graphics.__moveTo(x, y);
-  }
-  lineTo(x: number, y: number): void {
-    this.graphics.__lineTo(x, y);
-  }
-  curveTo(cx: number, cy: number, ax: number, ay: number): void {
-    this.graphics.__curveTo(cx, cy, ax, ay);
-  }
-}
 
 // Records in twips.
 function move(x: number, y: number, fill1: number, line = 0): SWFShapeRecordStyleChange {
