@@ -345,6 +345,9 @@ describe("state, pools and the pattern cache", () => {
     ]);
     expect(CanvasRenderer._ctx).toBe(null);
     expect(CanvasRenderer._pools.every((pool) => pool.__index === -1)).toBe(true);
+    // The canvas goes back to the pool: the next test must not inherit its alpha.
+    c.globalAlpha = 1;
+    c.imageSmoothingEnabled = true;
   });
 
   it("rewinds the pools during a long playback once 1,024 arrays were made and nothing is pending", () => {
@@ -410,5 +413,57 @@ describe("state, pools and the pattern cache", () => {
     ratios.length = 1;
     expect(() => play(g)).not.toThrow();
     expect(CanvasRenderer._ctx).toBe(null);
+  });
+});
+
+describe("values kept from one playback to the next", () => {
+  it("follows lists, boxes and matrices changed in place between playbacks", () => {
+    const colors = [0xff0000, 0xff0000],
+      alphas = [1, 1],
+      ratios = [0, 255];
+    // The gradients run from x 4 to 12: pixel 15 shows the last stop alone.
+    const box = new Matrix(0.005, 0, 0, 0.005, 8, 8);
+    const fill = new Graphics();
+    fill.beginGradientFill("linear", colors, alphas, ratios, box);
+    fill.drawRect(0, 0, 16, 16);
+    const line = new Graphics();
+    line.lineStyle(4);
+    line.lineGradientStyle("linear", colors, alphas, ratios, box);
+    line.moveTo(0, 8);
+    line.lineTo(16, 8);
+    const at = new Matrix();
+    const cases: [string, () => void, Graphics, number, number, RGBA][] = [
+      ["as recorded", () => {}, fill, 8, 8, [255, 0, 0, 255]],
+      ["a stop colour changed", () => (colors[1] = 0x0000ff), fill, 15, 8, [0, 0, 255, 255]],
+      ["a stop alpha changed", () => (alphas[1] = 0), fill, 15, 8, [0, 0, 0, 0]],
+      ["the line box moved", () => ((alphas[1] = 1), (box.tx = -1000)), line, 8, 8, [0, 0, 255, 255]],
+      ["the drawing matrix moved", () => ((at.tx = 8), (box.tx = 8)), line, 4, 8, [0, 0, 0, 0]],
+    ];
+    const seen: [string, RGBA][] = [];
+    for (const [name, change, g, x, y] of cases) {
+      change();
+      seen.push([name, play(g, at)(x, y)]);
+    }
+    const expected = cases.map(([name, , , , , rgba]): [string, RGBA] => [name, rgba]);
+    for (let i = 0; i < cases.length; i++) near(seen[i][1], expected[i][1]);
+    // A change too small to see is still another gradient.
+    const made = CanvasRenderer._cache.size;
+    ratios[0] = 0.00001;
+    play(fill, at);
+    expect(CanvasRenderer._cache.size).toBe(made + 1);
+  });
+
+  it("follows a line style whose colour, alpha and caps change from list to list", () => {
+    const stroke = (color: number, alpha: number, caps: string | null) => {
+      const g = new Graphics();
+      g.lineStyle(4, color, alpha, false, "normal", caps);
+      g.moveTo(4, 8);
+      g.lineTo(12, 8);
+      return play(g);
+    };
+    near(stroke(0x00ff00, 1, "none")(8, 8), [0, 255, 0, 255]);
+    near(stroke(0x00ff00, 0.5, "none")(8, 8), [0, 255, 0, 128]);
+    expect(stroke(0x00ff00, 0.5, "none")(2, 8)).toEqual([0, 0, 0, 0]);
+    near(stroke(0x0000ff, 0.5, "SQUARE")(2, 8), [0, 0, 255, 128]);
   });
 });

@@ -36,6 +36,236 @@ function unit(v: number): number {
   return v > 0 ? (v < 1 ? v : 1) : 0;
 }
 
+// Colour texts by value, so that a playback builds no text for a colour it has met before:
+// opaque texts by colour, the others by alpha and then colour. Emptied when they grow large.
+const COLOUR_TEXTS_MAX = 4096;
+const opaqueTexts = new Map<number, string>();
+const alphaTexts = new Map<number, Map<number, string>>();
+let colourTexts = 0;
+
+/** The colour text of CSSColor for (rgb, alpha), made once per value. */
+function colourText(rgb: number, alpha: number): string {
+  if (typeof rgb !== "number" || typeof alpha !== "number") return CSSColor.hexToString(rgb, alpha);
+  const key = rgb & 0xffffff;
+  let texts: Map<number, string> | undefined;
+  if (alpha === 1) texts = opaqueTexts;
+  else {
+    texts = alphaTexts.get(alpha);
+    if (!texts) alphaTexts.set(alpha, (texts = new Map()));
+  }
+  let text = texts.get(key);
+  if (text === undefined) {
+    if (++colourTexts > COLOUR_TEXTS_MAX) {
+      opaqueTexts.clear();
+      alphaTexts.clear();
+      colourTexts = 1;
+      if (alpha !== 1) alphaTexts.set(alpha, texts);
+    }
+    text = CSSColor.hexToString(key, alpha);
+    texts.set(key, text);
+  }
+  return text;
+}
+
+// Canvas cap and join texts by the recorded text, which a playback would otherwise lower-case anew.
+const STYLE_TEXTS_MAX = 64;
+const capTexts = new Map<string, string>();
+const joinTexts = new Map<string, string>();
+
+function capText(caps: unknown): string {
+  if (!caps) return "round";
+  if (typeof caps !== "string") return String(caps).toLowerCase();
+  let text = capTexts.get(caps);
+  if (text === undefined) {
+    if (capTexts.size >= STYLE_TEXTS_MAX) capTexts.clear();
+    text = caps === "none" ? "butt" : caps.toLowerCase();
+    capTexts.set(caps, text);
+  }
+  return text;
+}
+
+function joinText(joints: unknown): string {
+  if (!joints) return "round";
+  if (typeof joints !== "string") return String(joints).toLowerCase();
+  let text = joinTexts.get(joints);
+  if (text === undefined) {
+    if (joinTexts.size >= STYLE_TEXTS_MAX) joinTexts.clear();
+    text = joints.toLowerCase();
+    joinTexts.set(joints, text);
+  }
+  return text;
+}
+
+/** A matrix's six numbers as the canvas calls take them, boxed once per change of value. */
+interface TaggedMatrix {
+  values: Float64Array;
+  tagged: unknown[];
+  filled: boolean;
+}
+const taggedMatrices = new WeakMap<Matrix, TaggedMatrix>();
+
+/**
+ * The six numbers of m in an array of general elements. A matrix keeps its numbers unboxed, and
+ * handing them to a canvas call would box each of them on every call; the array holds boxed
+ * copies, made again only when m changed since its last use.
+ */
+function taggedMatrix(m: Matrix): unknown[] {
+  let t = taggedMatrices.get(m);
+  if (t === undefined) {
+    t = { values: new Float64Array(6), tagged: [null, null, null, null, null, null], filled: false };
+    taggedMatrices.set(m, t);
+  }
+  const v = t.values;
+  const a = m.a,
+    b = m.b,
+    c = m.c,
+    d = m.d,
+    tx = m.tx,
+    ty = m.ty;
+  if (
+    !(a === v[0] || (a !== a && v[0] !== v[0])) ||
+    !(b === v[1] || (b !== b && v[1] !== v[1])) ||
+    !(c === v[2] || (c !== c && v[2] !== v[2])) ||
+    !(d === v[3] || (d !== d && v[3] !== v[3])) ||
+    !(tx === v[4] || (tx !== tx && v[4] !== v[4])) ||
+    !(ty === v[5] || (ty !== ty && v[5] !== v[5])) ||
+    !t.filled
+  ) {
+    t.filled = true;
+    v[0] = a;
+    v[1] = b;
+    v[2] = c;
+    v[3] = d;
+    v[4] = tx;
+    v[5] = ty;
+    const g = t.tagged;
+    g[0] = m.a;
+    g[1] = m.b;
+    g[2] = m.c;
+    g[3] = m.d;
+    g[4] = m.tx;
+    g[5] = m.ty;
+  }
+  return t.tagged;
+}
+
+/**
+ * What a gradient was made from, kept beside the gradient cache: a gradient command whose values
+ * equal a memo's takes the memo's gradient without building the cache key text. Only lists of
+ * numbers and texts (or nothing) for the other arguments are memorised; other content goes
+ * through the key every time. The lookup compares in place, passing no number between calls,
+ * so that it allocates nothing.
+ */
+interface GradientMemo {
+  code: int;
+  type: string;
+  /** The colours, alphas and ratios one after another, after their three lengths. */
+  lists: Float64Array;
+  /** a, b, c, d, tx, ty and the focal point ratio; NaN stands for itself. */
+  numbers: Float64Array;
+  focal: unknown;
+  spread: unknown;
+  interpolation: unknown;
+  key: string;
+  gradient: CanvasGradient;
+}
+
+const GRADIENT_MEMOS_MAX = 1024;
+const gradientMemos = new Map<number, GradientMemo[]>();
+let gradientMemoCount = 0;
+
+function memorisable(v: unknown): boolean {
+  return v === null || v === undefined || typeof v === "string" || typeof v === "number";
+}
+
+/** The hash of a gradient command's values, or −1 when they cannot be memorised. */
+function gradientHash(code: int, args: unknown[]): number {
+  const type = args[0];
+  if (typeof type !== "string" || !memorisable(args[5]) || !memorisable(args[6]) || !memorisable(args[7])) return -1;
+  let h = Math.imul(-2128831035 ^ code, 16777619) ^ type.length;
+  for (let l = 1; l <= 3; l++) {
+    const list = args[l];
+    if (!Array.isArray(list)) return -1;
+    h = Math.imul(h ^ list.length, 16777619);
+    for (let i = 0; i < list.length; i++) {
+      const v = list[i];
+      if (typeof v !== "number") return -1;
+      // Whole colours exactly, and fractions of alphas and ratios to 1/4096.
+      h = Math.imul(h ^ (v | 0), 16777619);
+      h = Math.imul(h ^ ((v * 4096) | 0), 16777619);
+    }
+  }
+  // The matrix is left to the comparison: reading its numbers here would box them.
+  // Kept within the small-integer range, so that it is no boxed number either.
+  return h & 0x3fffffff;
+}
+
+function memoMatches(e: GradientMemo, code: int, args: unknown[], m: Matrix): boolean {
+  if (e.code !== code || e.type !== args[0]) return false;
+  const n = e.numbers;
+  let x = m.a;
+  if (!(x === n[0] || (x !== x && n[0] !== n[0]))) return false;
+  x = m.b;
+  if (!(x === n[1] || (x !== x && n[1] !== n[1]))) return false;
+  x = m.c;
+  if (!(x === n[2] || (x !== x && n[2] !== n[2]))) return false;
+  x = m.d;
+  if (!(x === n[3] || (x !== x && n[3] !== n[3]))) return false;
+  x = m.tx;
+  if (!(x === n[4] || (x !== x && n[4] !== n[4]))) return false;
+  x = m.ty;
+  if (!(x === n[5] || (x !== x && n[5] !== n[5]))) return false;
+  const focal = args[7];
+  if (typeof focal === "number") {
+    if (!(focal === n[6] || (focal !== focal && n[6] !== n[6])) || typeof e.focal !== "number") return false;
+  } else if (focal !== e.focal) return false;
+  if (args[5] !== e.spread || args[6] !== e.interpolation) return false;
+  const lists = e.lists;
+  let at = 3;
+  for (let l = 1; l <= 3; l++) {
+    const list = args[l] as number[];
+    const length = lists[l - 1];
+    if (list.length !== length) return false;
+    for (let i = 0; i < length; i++, at++) {
+      const v = list[i];
+      if (!(v === lists[at] || (v !== v && lists[at] !== lists[at]))) return false;
+    }
+  }
+  return true;
+}
+
+function remember(hash: number, code: int, args: unknown[], m: Matrix, key: string, gradient: CanvasGradient): void {
+  if (gradientMemoCount >= GRADIENT_MEMOS_MAX) {
+    gradientMemos.clear();
+    gradientMemoCount = 0;
+  }
+  let memos = gradientMemos.get(hash);
+  if (!memos) gradientMemos.set(hash, (memos = []));
+  const colors = args[1] as number[],
+    alphas = args[2] as number[],
+    ratios = args[3] as number[];
+  const lists = new Float64Array(3 + colors.length + alphas.length + ratios.length);
+  lists[0] = colors.length;
+  lists[1] = alphas.length;
+  lists[2] = ratios.length;
+  lists.set(colors, 3);
+  lists.set(alphas, 3 + colors.length);
+  lists.set(ratios, 3 + colors.length + alphas.length);
+  const focal = args[7];
+  memos.push({
+    code,
+    type: args[0] as string,
+    lists,
+    numbers: Float64Array.of(m.a, m.b, m.c, m.d, m.tx, m.ty, typeof focal === "number" ? focal : 0),
+    focal,
+    spread: args[5],
+    interpolation: args[6],
+    key,
+    gradient,
+  });
+  gradientMemoCount++;
+}
+
 export class CanvasRenderer {
   static _ctx: Ctx2D | null = null;
   /** Fills are built and painted on the target itself, so fills and strokes share one path. */
@@ -59,9 +289,13 @@ export class CanvasRenderer {
   static _patterns = new Map<int, PatternEntry[]>();
   /** Pool k hands out arrays of k elements. */
   static _pools: ObjectPoolArray[] = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((k) => new ObjectPoolArray(k));
-  /** Default gradient boxes stored into argument arrays, reused from playback to playback. */
-  static _defaultMatrices: Matrix[] = [];
-  static _defaultMatricesUsed = 0;
+  /** Whether `_bounds` holds the bounds of the graphics being played; read on first need. */
+  static _boundsValid = false;
+  /** The default boxes stored into argument arrays: the radial one is fixed, the linear one follows the bounds. */
+  static _defaultRadialBox: Matrix | null = null;
+  static _defaultLinearBox: Matrix | null = null;
+  static _defaultLinearWidth = NaN;
+  static _defaultLinearHeight = NaN;
 
   static get _bounds(): Rectangle {
     return (bounds ??= new Rectangle());
@@ -73,6 +307,16 @@ export class CanvasRenderer {
 
   static get _linearGradientPoint2(): Point {
     return (point2 ??= new Point());
+  }
+
+  /** The local bounds of the graphics being played, with stroke widths. */
+  static __playedBounds(): Rectangle {
+    const b = CanvasRenderer._bounds;
+    if (!CanvasRenderer._boundsValid) {
+      (CanvasRenderer._graphics as Graphics).__getBounds(b.__identity(), null);
+      CanvasRenderer._boundsValid = true;
+    }
+    return b;
   }
 
   /** Plays the whole list; mask mode 1 paints a black silhouette and no strokes. */
@@ -110,10 +354,14 @@ export class CanvasRenderer {
     CanvasRenderer._hasPathToFill = 0;
     CanvasRenderer._lastX = CanvasRenderer._lastY = 0;
     CanvasRenderer._strokeCommandsSize = 0;
-    graphics.__getBounds(CanvasRenderer._bounds.__identity(), null);
+    // Only a linear gradient without a box reads the bounds.
+    CanvasRenderer._boundsValid = false;
     ctx.save();
     if (identity) ctx.setTransform(1, 0, 0, 1, 0, 0);
-    else ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    else {
+      const t = taggedMatrix(m) as number[];
+      ctx.setTransform(t[0], t[1], t[2], t[3], t[4], t[5]);
+    }
     // A pooled canvas may still hold the path of its last user.
     ctx.beginPath();
   }
@@ -208,8 +456,6 @@ export class CanvasRenderer {
   static __freePools(lazy: boolean): void {
     const pools = CanvasRenderer._pools;
     for (let k = 0; k < pools.length; k++) pools[k].free(lazy);
-    // Nothing is active at a rewind, so no default box is in use either.
-    CanvasRenderer._defaultMatricesUsed = 0;
   }
 
   /** Paints the active fill, then the strokes recorded so far over it. */
@@ -232,7 +478,10 @@ export class CanvasRenderer {
     const saved = m !== null || s !== null;
     if (saved) {
       ctx.save();
-      if (m) ctx.transform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      if (m) {
+        const t = taggedMatrix(m) as number[];
+        ctx.transform(t[0], t[1], t[2], t[3], t[4], t[5]);
+      }
       if (s !== null) ctx.imageSmoothingEnabled = s;
     }
     ctx.globalAlpha = CanvasRenderer._fillAlpha;
@@ -310,15 +559,13 @@ export class CanvasRenderer {
     const thickness = args[0] as number;
     if (thickness !== thickness) return;
     const ctx = CanvasRenderer._ctx as Ctx2D;
-    const caps = args[5] as string | null | undefined,
-      joints = args[6] as string | null | undefined;
-    const join = joints ? String(joints).toLowerCase() : "round";
+    const join = joinText(args[6]);
     ctx.lineWidth = thickness;
     // Texts the canvas does not know leave its setting as it was.
-    ctx.lineCap = (caps ? (caps === "none" ? "butt" : String(caps).toLowerCase()) : "round") as CanvasLineCap;
+    ctx.lineCap = capText(args[5]) as CanvasLineCap;
     ctx.lineJoin = join as CanvasLineJoin;
     if (join === "miter") ctx.miterLimit = args[7] as number;
-    ctx.strokeStyle = CSSColor.hexToString(args[1] as number, args[2] as number);
+    ctx.strokeStyle = colourText(args[1] as number, args[2] as number);
   }
 
   static __lineGradientStyle(pair: Pair): void {
@@ -339,7 +586,7 @@ export class CanvasRenderer {
       CanvasRenderer._hasFill = null;
       return;
     }
-    (CanvasRenderer._ctx as Ctx2D).fillStyle = CSSColor.hexToString(args[0] as number, 1);
+    (CanvasRenderer._ctx as Ctx2D).fillStyle = colourText(args[0] as number, 1);
     CanvasRenderer._fillAlpha = alpha;
   }
 
@@ -377,17 +624,40 @@ export class CanvasRenderer {
     const type = args[0] as string;
     let m = args[4] as Matrix | null;
     if (!m) {
-      const list = CanvasRenderer._defaultMatrices;
-      m = list[CanvasRenderer._defaultMatricesUsed++] ??= new Matrix();
+      // The boxes are only read, so every command without one shares them.
       if (type === "linear") {
-        const b = CanvasRenderer._bounds;
-        m.createGradientBox(2 * b.width, 2 * b.height, 0, -b.width, -b.height);
-      } else m.createGradientBox(200, 200, 0, -100, -100);
+        const b = CanvasRenderer.__playedBounds();
+        m = CanvasRenderer._defaultLinearBox ??= new Matrix();
+        if (b.width !== CanvasRenderer._defaultLinearWidth || b.height !== CanvasRenderer._defaultLinearHeight) {
+          m.createGradientBox(2 * b.width, 2 * b.height, 0, -b.width, -b.height);
+          CanvasRenderer._defaultLinearWidth = b.width;
+          CanvasRenderer._defaultLinearHeight = b.height;
+        }
+      } else if (!(m = CanvasRenderer._defaultRadialBox)) {
+        m = CanvasRenderer._defaultRadialBox = new Matrix();
+        m.createGradientBox(200, 200, 0, -100, -100);
+      }
       args[4] = m;
     }
     const colors = args[1] as number[],
       alphas = args[2] as number[],
       ratios = args[3] as number[];
+    const cache = CanvasRenderer._cache;
+    const hash = gradientHash(code, args);
+    if (hash !== -1) {
+      const list = gradientMemos.get(hash);
+      if (list) {
+        for (let i = 0; i < list.length; i++) {
+          const e = list[i];
+          if (!memoMatches(e, code, args, m)) continue;
+          // A memo stands only while the cache still holds its gradient.
+          if (cache.get(e.key) === e.gradient) return e.gradient;
+          list.splice(i, 1);
+          gradientMemoCount--;
+          break;
+        }
+      }
+    }
     const key =
       (code === 1 ? "f" : "l") +
       type +
@@ -415,9 +685,11 @@ export class CanvasRenderer {
       args[6] +
       "|" +
       args[7];
-    const cache = CanvasRenderer._cache;
     let gradient = cache.get(key);
-    if (gradient) return gradient;
+    if (gradient) {
+      if (hash !== -1) remember(hash, code, args, m, key, gradient);
+      return gradient;
+    }
     const ctx = CanvasRenderer._ctx as Ctx2D;
     if (type === "linear") {
       const p1 = CanvasRenderer._linearGradientPoint1.__setTo(-819.2, 0),
@@ -438,6 +710,7 @@ export class CanvasRenderer {
       gradient.addColorStop(offset, CSSColor.hexToString(Number(colors[i]) >>> 0, unit(Number(alphas[i]))));
     }
     cache.set(key, gradient);
+    if (hash !== -1) remember(hash, code, args, m, key, gradient);
     return gradient;
   }
 
@@ -481,6 +754,7 @@ export class CanvasRenderer {
     CanvasRenderer._hasStroke = null;
     CanvasRenderer._hasStrokeFill = null;
     CanvasRenderer._graphics = null;
+    CanvasRenderer._boundsValid = false;
     CanvasRenderer._strokeCommandsSize = 0;
     CanvasRenderer.__freePools(false);
   }

@@ -38,6 +38,12 @@ export class ObjectPoolArray {
   ): unknown[] {
     const a = this.__next();
     const n = this.__length;
+    if (n === 2) {
+      // The command pairs: by far the most taken.
+      a[0] = v0;
+      a[1] = v1;
+      return a;
+    }
     if (n > 0) a[0] = v0;
     if (n > 1) a[1] = v1;
     if (n > 2) a[2] = v2;
@@ -61,9 +67,17 @@ export class ObjectPoolArray {
     if (lazy && this.__size < ObjectPoolArray.LAZY_MIN_SIZE) return;
     const pool = this.__pool,
       n = this.__length;
-    for (let i = this.__index; i >= 0; i--) {
-      const a = pool[i];
-      for (let k = 0; k < n; k++) a[k] = undefined;
+    if (n === 2) {
+      for (let i = this.__index; i >= 0; i--) {
+        const a = pool[i];
+        a[0] = undefined;
+        a[1] = undefined;
+      }
+    } else {
+      for (let i = this.__index; i >= 0; i--) {
+        const a = pool[i];
+        for (let k = 0; k < n; k++) a[k] = undefined;
+      }
     }
     this.__index = -1;
   }
