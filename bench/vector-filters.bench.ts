@@ -7,6 +7,8 @@ export default async function run(): Promise<string[]> {
   const lines: string[] = [];
   for (const [title, page] of [
     ["Graphics playback through CanvasRenderer against hand-written 2D-canvas calls", "bench/pages/vector-playback.ts"],
+    ["BlurFilter and ColorMatrixFilter through applyFilter against PixiJS 8", "bench/pages/filters-pixi.ts"],
+    ["1,000 instances of one shape on the display list", "bench/pages/shape-instances.ts"],
   ]) {
     lines.push(title, ...(await runBrowserBench(page)));
   }

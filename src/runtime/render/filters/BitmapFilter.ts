@@ -60,6 +60,16 @@ export function markChangedOnGPU(bitmap: BitmapData): void {
   bitmap._version++;
 }
 
+/**
+ * Gives a pooled buffer back through the body of its dispose: reading the public method would
+ * make a bound closure on every call.
+ */
+export function disposeBuffer(buffer: BitmapData): void {
+  const body = (buffer as unknown as { $dispose?: () => void }).$dispose;
+  if (typeof body === "function") body.call(buffer);
+  else buffer.dispose();
+}
+
 /** A result bitmap of the target's used size: pooled, or a new filter bitmap owned by the caller. */
 export function filterResult(target: BitmapData, useSystemBuffers: boolean, clean: boolean): BitmapData {
   const w = target._systemWidth || target._width,

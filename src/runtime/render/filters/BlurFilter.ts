@@ -15,6 +15,7 @@ import type { WebGLContext2D } from "../WebGLContext2D";
 import { SystemBitmapData } from "../SystemBitmapData";
 import {
   BitmapFilter,
+  disposeBuffer,
   FILTER_VERTEX_SHADER,
   fillTemplate,
   filterResult,
@@ -299,7 +300,7 @@ export class BlurFilter extends BitmapFilter {
           ctx.setRenderToBitmapData(result);
           ctx.drawImage(temp, true, true);
         } finally {
-          temp.dispose();
+          disposeBuffer(temp);
         }
       } else {
         this.__setup(ctx, target, blurX > 1 ? 0 : 1);

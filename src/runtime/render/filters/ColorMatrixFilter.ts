@@ -43,6 +43,10 @@ export class ColorMatrixFilter extends BitmapFilter {
   matrix: unknown[] | null;
   __dataMatrix: Matrix3D;
   __dataOffset: number[];
+  /** The 20 entries the constants were last made from; null before the first set-up. */
+  __dataFrom: Float64Array | null = null;
+  /** Whether those were all numbers: anything else is converted again at every set-up. */
+  __dataFromNumbers = false;
 
   constructor(matrix: unknown[] | null = null) {
     super();
@@ -81,18 +85,40 @@ export class ColorMatrixFilter extends BitmapFilter {
     this.__program = BitmapFilter.__compileProgram(ctx.context(), FILTER_VERTEX_SHADER, FRAG_SHADER);
   }
 
+  /** Whether the matrix's entries differ from those the constants were made from; notes them. */
+  __changedSinceSetup(m: unknown[] | null): boolean {
+    let from = this.__dataFrom;
+    let changed = from === null || !this.__dataFromNumbers;
+    if (from === null) from = this.__dataFrom = new Float64Array(20);
+    let numbers = true;
+    const none = m === null || m === undefined;
+    for (let i = 0; i < 20; i++) {
+      const v = none ? IDENTITY[i] : (m as unknown[])[i];
+      if (typeof v !== "number") numbers = false;
+      else if (!(v === from[i] || (v !== v && from[i] !== from[i]))) {
+        changed = true;
+        from[i] = v;
+      }
+    }
+    this.__dataFromNumbers = numbers;
+    return changed || !numbers;
+  }
+
   override __setup(ctx: WebGLContext2D, _target: BitmapData, _pass: int = 0): boolean {
     if (this.__program === null) this.__updateShader(ctx);
     ctx.setProgram(this.__program);
     const m = this.matrix;
-    const raw = this.__dataMatrix.rawData;
-    // Register k (column k of the GPU matrix) holds the multipliers of output row k.
-    for (let row = 0; row < 4; row++) {
-      for (let col = 0; col < 4; col++) {
-        const v = entry(m, row * 5 + col);
-        raw[row * 4 + col] = v >= 64 ? 0 : v;
+    // The constants are made again only when an entry changed since the last set-up.
+    if (this.__changedSinceSetup(m)) {
+      const raw = this.__dataMatrix.rawData;
+      // Register k (column k of the GPU matrix) holds the multipliers of output row k.
+      for (let row = 0; row < 4; row++) {
+        for (let col = 0; col < 4; col++) {
+          const v = entry(m, row * 5 + col);
+          raw[row * 4 + col] = v >= 64 ? 0 : v;
+        }
+        this.__dataOffset[row] = entry(m, row * 5 + 4) / 255;
       }
-      this.__dataOffset[row] = entry(m, row * 5 + 4) / 255;
     }
     ctx.setProgramConstantsFromMatrix("fragment", 0, this.__dataMatrix, false);
     ctx.setProgramConstantsFromVector("fragment", 4, this.__dataOffset, 1);

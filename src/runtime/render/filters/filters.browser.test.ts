@@ -437,6 +437,31 @@ describe("colour matrix", () => {
     near(all(b), [samples.map(() => CLEAR)]);
   });
 
+  it("one filter applied again follows its matrix changed in place, replaced, or cut short", () => {
+    const m = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
+    const f = new ColorMatrixFilter(m);
+    const entries = () => f.matrix as unknown[];
+    const changes: [string, () => void][] = [
+      ["as made", () => {}],
+      ["red offset set in place", () => (entries()[4] = 40)],
+      ["an entry given as text", () => (entries()[6] = "0.5")],
+      ["the text made a number again", () => (entries()[6] = 0.25)],
+      ["a new matrix", () => (f.matrix = [0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1, 0])],
+      ["cut short", () => (entries().length = 15)],
+    ];
+    for (const [name, change] of changes) {
+      change();
+      const now = (f.matrix as unknown[]).slice(0, 20).map((v) => Number(v ?? 0) || 0);
+      while (now.length < 20) now.push(0);
+      const b = row4();
+      b.applyFilter(b, b._rect, origin(), f);
+      expect([
+        name,
+        all(b)[0].every((p, x) => p.every((v, k) => Math.abs(v - matrixPixel(now, samples[x])[k]) <= 1)),
+      ]).toEqual([name, true]);
+    }
+  });
+
   it("colorTransform runs the transform as a matrix, an identity included, and raises the version", () => {
     const ct = new ColorTransform(0.5, 2, 1, 0.8, 10, -20, 0, 5);
     const b = row4();
