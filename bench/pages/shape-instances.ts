@@ -4,7 +4,8 @@
 // a ratio of 1.25 of the one it was made at, under any rotation and translation, and instances of
 // one shape share it: after the first frame nothing may be rasterised again. The page counts the
 // rasterisations (calls of CanvasRenderer.renderGraphics) of the first frame and of the 300 after
-// it, and gives the frame time and the heap growth over 60 warm frames (see bench/pages/heap.ts).
+// it, and gives the frame time and the heap growth over 60 warm frames (see bench/pages/heap.ts),
+// beside that of the property changes alone.
 import "./boot";
 import { heapGrowth } from "./heap";
 import { vyr } from "../../src/runtime/core/vyr";
@@ -76,7 +77,7 @@ async function run(): Promise<string[]> {
   let f = 0;
   const pixel = new Uint8Array(4);
   const gl = ctx.context().__gl;
-  const frame = (): void => {
+  const move = (): void => {
     for (let i = 0; i < INSTANCES; i++) {
       const s = shapes[i],
         p = phase[i] + f * 0.02;
@@ -86,6 +87,9 @@ async function run(): Promise<string[]> {
       s.scaleX = s.scaleY = 1 + 0.1 * Math.sin(p * 2.3);
     }
     f++;
+  };
+  const frame = (): void => {
+    move();
     stats.draw(0, 0, 0);
     ctx.batchStart();
     stage.__render();
@@ -105,10 +109,19 @@ async function run(): Promise<string[]> {
   };
   let heap = Infinity;
   for (let k = 0; k < 3; k++) heap = Math.min(heap, await heapGrowth(frames));
+  // The property changes alone, without the frame's predraw and draw: the page's and the
+  // display objects' own share of the figure.
+  const moves = () => {
+    for (let k = 0; k < HEAP_FRAMES; k++) move();
+  };
+  let moving = Infinity;
+  for (let k = 0; k < 3; k++) moving = Math.min(moving, await heapGrowth(moves));
+  frame();
   const lines = [
     `${INSTANCES} instances of one shape turning, moving and scaling within 0.9..1.1 on a ${WIDTH}×${HEIGHT} stage (${drawn} images drawn a frame):`,
     `  rasterisations: ${first} in the first frame, ${after} in the ${FRAMES} frames after it (target 0)`,
-    `  ${ms.toFixed(2)} ms a frame; heap growth over ${HEAP_FRAMES} warm frames ${heap} bytes (${(heap / HEAP_FRAMES / INSTANCES).toFixed(2)} bytes per instance and frame)`,
+    `  ${ms.toFixed(2)} ms a frame; heap growth over ${HEAP_FRAMES} warm frames ${heap} bytes (${(heap / HEAP_FRAMES / INSTANCES).toFixed(2)} bytes per instance and frame), ` +
+      `of which setting x, y, rotation and scale alone ${moving} bytes`,
   ];
   const owners = shapes.filter((s) => s._graphics?._cache).length;
   lines.push(`  vector caches: ${owners} owned, ${INSTANCES - owners} borrowed`);
