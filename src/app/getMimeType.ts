@@ -1,0 +1,61 @@
+// The content type of loaded or embedded bytes, sniffed from their first bytes: SWF, JPEG, GIF,
+// PNG, MP3, SVG and other XML. The loader picks its decode path by it.
+import type { ByteArray } from "../runtime/core/ByteArray";
+import { vyr } from "../runtime/core/vyr";
+
+function isSpace(b: number): boolean {
+  return b === 0x0a || b === 0x0d || b === 0x09 || b === 0x20;
+}
+
+/** The bytes of a byte array from its start, whatever its position. */
+function bytesOf(bytes: ByteArray): Uint8Array {
+  return bytes.__bytes().subarray(0, bytes.length);
+}
+
+export function getMimeType(bytes: ByteArray): string {
+  const b = bytesOf(bytes);
+  const n = b.length;
+  if (n >= 3) {
+    if ((b[0] === 0x43 || b[0] === 0x46 || b[0] === 0x5a) && b[1] === 0x57 && b[2] === 0x53)
+      return "application/x-shockwave-flash";
+    if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return "image/jpeg";
+    if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return "image/gif";
+    if (
+      n >= 8 &&
+      b[0] === 0x89 &&
+      b[1] === 0x50 &&
+      b[2] === 0x4e &&
+      b[3] === 0x47 &&
+      b[4] === 0x0d &&
+      b[5] === 0x0a &&
+      b[6] === 0x1a &&
+      b[7] === 0x0a
+    )
+      return "image/png";
+    if (b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) return "audio/mpeg";
+    if (b[0] === 0xff && (b[1] === 0xe3 || b[1] === 0xf3 || b[1] === 0xfa || b[1] === 0xfb)) return "audio/mpeg";
+  }
+  if (n >= 4) {
+    let i = 0;
+    if (b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf) i = 3;
+    for (;;) {
+      while (i < n && isSpace(b[i])) i++;
+      // A declaration, processing instruction, comment or doctype: skipped up to its first ">".
+      if (i + 1 < n && b[i] === 0x3c && (b[i + 1] === 0x3f || b[i + 1] === 0x21)) {
+        i += 2;
+        while (i < n && b[i] !== 0x3e) i++;
+        i++;
+        continue;
+      }
+      break;
+    }
+    if (i + 3 < n && b[i] === 0x3c && b[i + 1] === 0x73 && b[i + 2] === 0x76 && b[i + 3] === 0x67)
+      return "image/svg-xml";
+    let last = n - 1;
+    while (last >= 0 && isSpace(b[last])) last--;
+    if (last >= 0 && b[last] === 0x3e) return "text/xml";
+  }
+  return "application/octet-stream";
+}
+
+vyr.getMimeType ??= getMimeType;
