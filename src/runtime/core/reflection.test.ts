@@ -13,7 +13,7 @@ describe("generated and built-in reflection records", () => {
     ["EventTarget", "class", ["Object"]],
     ["Float32Array", "class", ["Object"]],
     ["flash.events::EventDispatcher", "class", ["Object"]],
-    ["flash.events::ErrorEvent", "class", ["flash.events::Event", "Object"]],
+    ["flash.events::ErrorEvent", "class", ["flash.events::TextEvent", "Object"]],
     ["__AS3__.vec::Vector$Number", "class", ["__AS3__.vec::Vector$any", "Object"]],
     ["flash.events::IEventDispatcher", "interface", []],
   ])("%s is a %s with bases %j", (name, type, bases) => {

@@ -1,11 +1,14 @@
-// An event that reports an error: its text and the error id.
+// An event that reports an error: its text and the error id. Also an error value: a caught
+// ErrorEvent passes through the error conversion unchanged.
 import { define } from "../classes";
-import { hooks } from "../types";
+import { hooks, asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
+import { TextEvent } from "./TextEvent";
 
-export class ErrorEvent extends Event {
-  text: string;
+export class ErrorEvent extends TextEvent {
+  static readonly ERROR = "error";
+
   _errorID: int;
 
   constructor(
@@ -15,9 +18,8 @@ export class ErrorEvent extends Event {
     text: string = "",
     id: int = 0,
   ) {
-    super(type, bubbles, cancelable);
-    this.text = text;
-    this._errorID = id | 0;
+    super(asString(type), !!bubbles, !!cancelable, asString(text) as string);
+    this._errorID = Number(id) | 0;
   }
 
   get errorID(): int {
@@ -25,14 +27,12 @@ export class ErrorEvent extends Event {
   }
 
   override clone(): Event {
-    return new ErrorEvent(this._type, this._bubbles, this._cancelable, this.text, this._errorID);
+    return new ErrorEvent(this._type, this._bubbles, this._cancelable, this.m_text as string, this._errorID);
   }
 
   override toString(): string {
-    return this.formatToString("ErrorEvent", "type", "bubbles", "cancelable", "eventPhase", "text");
+    return this.formatToString("ErrorEvent", "type", "bubbles", "cancelable", "eventPhase", "text", "errorID");
   }
-
-  static readonly ERROR = "error";
 }
 define(ErrorEvent, "flash.events.ErrorEvent");
 hooks.ErrorEvent = ErrorEvent;

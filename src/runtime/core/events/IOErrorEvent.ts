@@ -22,7 +22,7 @@ export class IOErrorEvent extends ErrorEvent {
   }
 
   override clone(): Event {
-    return new IOErrorEvent(this._type, this._bubbles, this._cancelable, this.text, this._errorID);
+    return new IOErrorEvent(this._type, this._bubbles, this._cancelable, this.m_text as string, this._errorID);
   }
 
   override toString(): string {

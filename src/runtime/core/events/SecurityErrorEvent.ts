@@ -19,7 +19,7 @@ export class SecurityErrorEvent extends ErrorEvent {
   }
 
   override clone(): Event {
-    return new SecurityErrorEvent(this._type, this._bubbles, this._cancelable, this.text, this._errorID);
+    return new SecurityErrorEvent(this._type, this._bubbles, this._cancelable, this.m_text as string, this._errorID);
   }
 
   override toString(): string {

@@ -361,7 +361,7 @@ describe("Event", () => {
     const c = new Event("a", true, true).clone();
     expect([c.type, c.bubbles, c.cancelable]).toEqual(["a", true, true]);
     expect(String(new ErrorEvent("error", false, false, "oops", 5))).toBe(
-      '[ErrorEvent type="error" bubbles=false cancelable=false eventPhase=2 text="oops"]',
+      '[ErrorEvent type="error" bubbles=false cancelable=false eventPhase=2 text="oops" errorID=5]',
     );
   });
 
