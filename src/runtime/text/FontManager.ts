@@ -1,0 +1,562 @@
+// Where text meets fonts: the loaded-font list (a font's id is its place in it), measuring and
+// hit-testing in the text's own pixels, and drawing glyph by glyph from the glyph atlases. A
+// predraw pass queues the glyph bitmaps that are missing; the first glyph draw of the frame
+// renders the queue; every glyph is then a textured quad on the drawing context.
+import { define } from "../core/classes";
+import type { int, uint } from "../core/builtins";
+import { ColorTransform } from "../geom/ColorTransform";
+import { Matrix } from "../geom/Matrix";
+import { Rectangle } from "../geom/Rectangle";
+import { gpuShared } from "../gpu/gl";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
+import type { LineElement } from "../textengine/LineElement";
+import { FontAtlas } from "./FontAtlas";
+import { FontGlyphRenderQueue, type FontGlyphRenderTask } from "./FontGlyphRenderQueue";
+import { FontGlyph, FontGlyphScale, FontInstance, nativeFontEngine, trace } from "./FontInstance";
+import type { FontMetrics } from "./FontMetrics";
+
+/** What measuring and drawing read of a text format. */
+export interface FontFormat {
+  __fontID(): int;
+  _size: number | null;
+  _letterSpacing: number | null;
+  _color: uint | null;
+  readonly color: unknown;
+  readonly underline: unknown;
+}
+
+/** What measuring and drawing read of a laid-out text range. */
+export interface FontTextRange {
+  _format: FontFormat;
+  _start: int;
+  _end: int;
+  /** The range's left edge within its line. */
+  _posX: number;
+  _width: number;
+}
+
+/** What drawing reads of a laid-out line. */
+export interface FontTextLine {
+  _ascent: number;
+  _descent: number;
+}
+
+/** What measuring and drawing read of an element format. */
+export interface FontElementFormat {
+  __fontID(): int;
+  readonly fontSize: number;
+  readonly color: uint;
+  readonly alpha: number;
+}
+
+/** A box filled by `charHBoundaries`. */
+export interface HBox {
+  x: number;
+  width: number;
+}
+
+/** The world transform's part that decides the glyph scale. */
+export interface ScaleMatrix {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+}
+
+const ASTERISK = 42;
+const STATE_NEW = FontGlyphScale._STATE_NEW;
+const STATE_QUEUED = FontGlyphScale._STATE_IN_RENDER_QUEUE;
+const STATE_IN_ATLAS = FontGlyphScale._STATE_IN_ATLAS;
+const BORDER = FontGlyph._GLYPH_BORDER_SIZE;
+
+/** Sizes are measured and drawn in whole pixels. */
+function sizeOf(v: unknown): number {
+  const n = Math.trunc(Number(v));
+  return n === n ? n : 0;
+}
+
+function spacingOf(v: unknown): number {
+  const n = Number(v ?? 0);
+  return n === n ? n : 0;
+}
+
+/** A usable layout scale: positive and finite. */
+function usable(s: number): boolean {
+  return s > 0 && s < Infinity;
+}
+
+export class FontManager {
+  static _fonts: FontInstance[] = [];
+  static _atlases: FontAtlas[] = [];
+  static _glyphRenderQueue: FontGlyphRenderQueue = new FontGlyphRenderQueue();
+  static _cppBufferPtr: int = 0;
+  static _cppBufferSize: int = 0;
+  static _glyphRegion: Rectangle = new Rectangle();
+  static _glyphColorTransform: ColorTransform = new ColorTransform(0, 0, 0, 1);
+  static _glyphTransform: Matrix = new Matrix();
+
+  /** Resets all static state; fonts, atlases or a buffer of an earlier run are not released. */
+  static init(): void {
+    FontManager._fonts = [];
+    FontManager._atlases = [];
+    FontManager._glyphRenderQueue = new FontGlyphRenderQueue();
+    FontManager._cppBufferPtr = 0;
+    FontManager._cppBufferSize = 0;
+    FontManager._glyphRegion = new Rectangle();
+    FontManager._glyphColorTransform = new ColorTransform(0, 0, 0, 1);
+    FontManager._glyphTransform = new Matrix();
+  }
+
+  // The loaded-font list.
+
+  static loadFont(name: string, base64: string): void {
+    const id = FontManager._fonts.length;
+    trace("loadFont " + name + " with id " + id);
+    const font = new FontInstance(name, id);
+    FontManager._fonts.push(font);
+    font.load(base64);
+  }
+
+  static getFontID(name: string | null | undefined): int {
+    if (name === null || name === undefined) return -1;
+    const fonts = FontManager._fonts;
+    for (let i = 0; i < fonts.length; i++) if (fonts[i]._fontName === name) return i;
+    return -1;
+  }
+
+  static setFontParams(id: int, ascent: int, descent: int): void {
+    const font = FontManager.__font(id);
+    if (font) font.setParams(ascent, descent);
+  }
+
+  /** null for an id that names no loaded font. */
+  static getFontMetrics(id: int, size: number): FontMetrics | null {
+    const font = FontManager.__font(id);
+    return font ? font.getFontMetrics(+size) : null;
+  }
+
+  static __font(id: int): FontInstance | null {
+    return id >= 0 ? (FontManager._fonts[id] ?? null) : null;
+  }
+
+  // Measuring.
+
+  static textWidth(format: FontFormat, text: string, start: int = 0, end: int = -1): number {
+    const font = FontManager.__font(format.__fontID());
+    if (!font || !text) return 0;
+    let width = font.textWidth(sizeOf(format._size), text, start, end);
+    const spacing = spacingOf(format._letterSpacing);
+    if (spacing !== 0) {
+      const stop = end < 0 || end > text.length ? text.length : end;
+      const count = stop - Math.max(0, start);
+      if (count > 0) width += spacing * count;
+    }
+    return width;
+  }
+
+  static textHeight(format: FontFormat): number {
+    const font = FontManager.__font(format.__fontID());
+    return font ? font.textHeight(sizeOf(format._size)) : 0;
+  }
+
+  static textAscent(format: FontFormat): number {
+    const font = FontManager.__font(format.__fontID());
+    return font ? font.textAscent(sizeOf(format._size)) : 0;
+  }
+
+  /** The box of the character at index within the range, measured from the range's left edge. */
+  static charHBoundaries(range: FontTextRange, text: string, index: int, box: HBox): boolean {
+    const format = range._format;
+    const font = FontManager.__font(format.__fontID());
+    if (!font) return false;
+    const fs = font.getScale(sizeOf(format._size));
+    const spacing = spacingOf(format._letterSpacing);
+    const end = Math.min(range._end, text.length);
+    let pen = 0;
+    for (let i = range._start; i < end; i++) {
+      const g = font.getGlyph(text.charCodeAt(i));
+      if (i === index) {
+        box.x = pen;
+        box.width = g._advanceWidth * fs;
+        return true;
+      }
+      pen += g._advanceWidth * fs;
+      if (i + 1 < end) pen += font.getKernAdvance(g, font.getGlyph(text.charCodeAt(i + 1))) * fs;
+      pen += spacing;
+    }
+    return false;
+  }
+
+  /** The character whose box holds x (from the start's left edge); before a box, the one before it. */
+  static charIndexAtPoint(format: FontFormat, text: string, x: number, start: int = 0, end: int = -1): int {
+    const font = FontManager.__font(format.__fontID());
+    if (!font || !text) return start;
+    if (end < 0 || end > text.length) end = text.length;
+    const fs = font.getScale(sizeOf(format._size));
+    const spacing = spacingOf(format._letterSpacing);
+    let pen = 0;
+    for (let i = Math.max(0, start); i < end; i++) {
+      const g = font.getGlyph(text.charCodeAt(i));
+      const left = pen + g._leftSideBearing * fs;
+      const right = left + g._advanceWidth * fs;
+      if (x >= left && x <= right) return i;
+      if (x < left) return i === start ? start : i - 1;
+      pen += g._advanceWidth * fs;
+      if (i + 1 < end) pen += font.getKernAdvance(g, font.getGlyph(text.charCodeAt(i + 1))) * fs;
+      pen += spacing;
+    }
+    return start;
+  }
+
+  static isGlyphForCharCode(format: FontFormat, charCode: number): boolean {
+    const font = FontManager.__font(format.__fontID());
+    return font ? font.getGlyph(charCode)._found : false;
+  }
+
+  /** Widths, ascents, descents and kerning of line elements; combining marks join no kerning. */
+  static formatElements(format: FontElementFormat, elements: LineElement[], begin: int, end: int): void {
+    const font = FontManager.__font(format.__fontID());
+    if (!font) return;
+    const size = sizeOf(format.fontSize);
+    const a = font.textTypoAscent(size);
+    const d = font.textTypoDescent(size);
+    const p = font.pixelSizeInPoints(size);
+    const fs = font.getScale(size);
+    let base: LineElement | null = null;
+    let baseGlyph: FontGlyph | null = null;
+    const stop = Math.min(end, elements.length);
+    for (let i = Math.max(0, begin); i < stop; i++) {
+      const e = elements[i];
+      const code = e._charCode;
+      const g = font.getGlyph(code);
+      if (code < 768 || code > 879) {
+        if (base && baseGlyph) base._kernAdvance = font.getKernAdvance(baseGlyph, g) * fs;
+        base = e;
+        baseGlyph = g;
+      }
+      e._width = Math.floor(FontManager.alignSizeToIntPixels(g._advanceWidth, p) + 0.5) * fs;
+      e._ascent = a;
+      e._descent = d;
+    }
+  }
+
+  static elementFormatAscent(format: FontElementFormat): number {
+    const font = FontManager.__font(format.__fontID());
+    return font ? font.textTypoAscent(sizeOf(format.fontSize)) : 0;
+  }
+
+  static elementFormatDescent(format: FontElementFormat): number {
+    const font = FontManager.__font(format.__fontID());
+    return font ? font.textTypoDescent(sizeOf(format.fontSize)) : 0;
+  }
+
+  static glyphIndex(format: FontElementFormat, charCode: number): number | undefined {
+    const font = FontManager.__font(format.__fontID());
+    return font ? font.getGlyph(charCode)._glyphIndex : undefined;
+  }
+
+  /** The size snapped to the nearer multiple of the pixel size (a pixel size of 0 leaves it). */
+  static alignSizeToIntPixels(size: number, pixelSize: number): number {
+    if (!(pixelSize > 0) || pixelSize === Infinity) return pixelSize === Infinity ? 0 : size;
+    const r = size % pixelSize;
+    return r < pixelSize / 2 ? size - r : size + pixelSize - r;
+  }
+
+  // The glyph atlases and the render queue.
+
+  /** Keeps a rendered glyph scale's slot alive, or queues the scale once. */
+  static predrawGlyph(font: FontInstance, glyph: FontGlyph, scale: FontGlyphScale): void {
+    if (scale._state === STATE_IN_ATLAS) {
+      const entry = scale._aEntry;
+      if (entry && entry.verify(scale)) {
+        entry.refresh(scale);
+        return;
+      }
+      scale._state = STATE_NEW;
+    }
+    if (scale._state === STATE_NEW) {
+      FontManager._glyphRenderQueue.pushTask(font, glyph, scale);
+      scale._state = STATE_QUEUED;
+    }
+  }
+
+  /** Renders one glyph scale into a slot. Without a slot, buffer or room on the GPU it stays queued-state and undrawn. */
+  static renderGlyph(task: FontGlyphRenderTask): void {
+    const scale = task._fontGlyphScale;
+    const font = task._fontInstance;
+    const glyph = task._fontGlyph;
+    if (!scale || !font || !glyph) return;
+    const size = Math.max(scale._width, scale._height);
+    if (!(size > 0)) return;
+    const atlases = FontManager._atlases;
+    let entry = null;
+    for (let i = 0; i < atlases.length && !entry; i++) entry = atlases[i].selectPos(size, scale, null);
+    if (!entry) {
+      // An atlas wider than the GPU takes would be cut: the glyph stays undrawn.
+      if (size > Math.min(gpuShared.maxTextureWidth, gpuShared.maxTextureHeight)) return;
+      const atlas = new FontAtlas(atlases.length, size);
+      atlases.push(atlas);
+      entry = atlas.selectPos(size, scale, null);
+      if (!entry) return;
+    }
+    scale._aEntry = entry;
+    if (!FontManager.reallocCppBuffer(scale._width, scale._height)) return;
+    const engine = nativeFontEngine();
+    if (!engine) return;
+    const at = font.renderGlyphToCppBuffer(FontManager._cppBufferPtr, FontManager._cppBufferSize, glyph, scale);
+    if (!at) return;
+    if (!atlases[entry._aIndex].uploadFragment(engine.HEAPU8, at, scale._width, scale._height, entry)) return;
+    scale._state = STATE_IN_ATLAS;
+  }
+
+  static renderGlyphs(): void {
+    const queue = FontManager._glyphRenderQueue;
+    let task: FontGlyphRenderTask | null;
+    while ((task = queue.popTask())) FontManager.renderGlyph(task);
+  }
+
+  /** Grows the shared buffer to width × height × 4 bytes; false when the heap cannot supply it. */
+  static reallocCppBuffer(width: int, height: int): boolean {
+    const need = width * height * 4;
+    if (FontManager._cppBufferSize >= need) return true;
+    const engine = nativeFontEngine();
+    if (!engine) return false;
+    if (FontManager._cppBufferPtr > 0) engine._free(FontManager._cppBufferPtr);
+    FontManager._cppBufferPtr = 0;
+    FontManager._cppBufferSize = 0;
+    let at: number;
+    try {
+      at = engine._malloc(need);
+    } catch {
+      at = 0;
+    }
+    if (!at) return false;
+    FontManager._cppBufferPtr = at;
+    FontManager._cppBufferSize = need;
+    return true;
+  }
+
+  /** The glyph scale for a key, a near one, or a new one. */
+  static __scaleFor(font: FontInstance, glyph: FontGlyph, key: number, sx: number, sy: number): FontGlyphScale {
+    return (
+      font.getGlyphScale(glyph, key) ?? font.getNearestGlyphScale(glyph, sx, sy) ?? font.getNewGlyphScale(glyph, sx, sy)
+    );
+  }
+
+  // Predraw and draw.
+
+  static predrawTextRange(range: FontTextRange, text: string, world: ScaleMatrix, password: boolean = false): void {
+    const format = range._format;
+    const font = FontManager.__font(format.__fontID());
+    if (!font) return;
+    const fs = font.getScale(sizeOf(format._size));
+    const sx = fs * Math.sqrt(world.a * world.a + world.b * world.b);
+    const sy = fs * Math.sqrt(world.c * world.c + world.d * world.d);
+    if (!usable(sx) || !usable(sy)) return;
+    const key = font.getScaleHash(sx, sy);
+    const end = Math.min(range._end, text.length);
+    for (let i = range._start; i < end; i++) {
+      const glyph = font.getGlyph(password ? ASTERISK : text.charCodeAt(i));
+      if (!glyph._found) continue;
+      FontManager.predrawGlyph(font, glyph, FontManager.__scaleFor(font, glyph, key, sx, sy));
+    }
+  }
+
+  static predrawElement(format: FontElementFormat, charCode: number, layoutScaleX: number, layoutScaleY: number): void {
+    const font = FontManager.__font(format.__fontID());
+    if (!font) return;
+    const fs = font.getScale(sizeOf(format.fontSize));
+    const sx = fs * layoutScaleX,
+      sy = fs * layoutScaleY;
+    if (!usable(sx) || !usable(sy)) return;
+    const glyph = font.getGlyph(charCode);
+    if (!glyph._found) return;
+    FontManager.predrawGlyph(font, glyph, FontManager.__scaleFor(font, glyph, font.getScaleHash(sx, sy), sx, sy));
+  }
+
+  /** The rendered glyph scale of a key (or a near one, setting the stretch factors), else null. */
+  static __drawnScale(
+    font: FontInstance,
+    glyph: FontGlyph,
+    key: number,
+    sx: number,
+    sy: number,
+  ): FontGlyphScale | null {
+    FontManager.__nx = FontManager.__ny = 1;
+    let scale = font.getGlyphScale(glyph, key);
+    if (!scale) {
+      scale = font.getNearestGlyphScale(glyph, sx, sy);
+      if (scale) {
+        FontManager.__nx = sx / scale._scaleX;
+        FontManager.__ny = sy / scale._scaleY;
+      }
+    }
+    return scale && scale._state === STATE_IN_ATLAS && scale._aEntry ? scale : null;
+  }
+  static __nx = 1;
+  static __ny = 1;
+
+  /** Draws one glyph quad from its atlas region in the colour and alpha given. */
+  static __drawGlyphQuad(
+    ctx: WebGLContext2D,
+    smoothing: boolean,
+    scale: FontGlyphScale,
+    region: Rectangle,
+    x1: number,
+    y1: number,
+    mx: number,
+    my: number,
+    color: uint,
+    alpha: number,
+  ): void {
+    const entry = scale._aEntry!;
+    const atlas = FontManager._atlases[entry._aIndex];
+    if (!atlas) return;
+    const ct = FontManager._glyphColorTransform;
+    ct.color = color;
+    ct.alphaMultiplier = alpha;
+    ct.alphaOffset = 0;
+    const m = FontManager._glyphTransform;
+    m.a = mx;
+    m.b = 0;
+    m.c = 0;
+    m.d = my;
+    m.tx = x1;
+    m.ty = y1;
+    ctx.save();
+    ctx.colorTransform(ct);
+    ctx.modelTransform(m);
+    ctx.drawImage(atlas._sysBitmapData, smoothing, false, region);
+    ctx.restore();
+  }
+
+  static drawTextRange(
+    ctx: WebGLContext2D,
+    smoothing: boolean,
+    line: FontTextLine,
+    range: FontTextRange,
+    text: string,
+    world: ScaleMatrix,
+    fieldWidth: number,
+    _fieldHeight: number,
+    lineStartX: number,
+    lineStartY: number,
+    password: boolean = false,
+    selectionBegin: int = 0,
+    selectionEnd: int = 0,
+    clip: boolean = true,
+  ): void {
+    const format = range._format;
+    const font = FontManager.__font(format.__fontID());
+    if (!font) return;
+    if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
+    const fs = font.getScale(sizeOf(format._size));
+    const lsx = Math.sqrt(world.a * world.a + world.b * world.b);
+    const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
+    if (!usable(lsx) || !usable(lsy)) return;
+    const sx = fs * lsx,
+      sy = fs * lsy;
+    const key = font.getScaleHash(sx, sy);
+    const spacing = spacingOf(format._letterSpacing);
+    const color = format._color === null || format._color === undefined ? 0 : format._color >>> 0;
+    const region = FontManager._glyphRegion;
+    const baseline = lineStartY;
+    const end = Math.min(range._end, text.length);
+    let pen = lineStartX + range._posX;
+    for (let i = range._start; i < end; i++) {
+      const glyph = font.getGlyph(password ? ASTERISK : text.charCodeAt(i));
+      const advance = glyph._advanceWidth * fs;
+      const scale = glyph._found ? FontManager.__drawnScale(font, glyph, key, sx, sy) : null;
+      if (scale) {
+        const nx = FontManager.__nx,
+          ny = FontManager.__ny;
+        const entry = scale._aEntry!;
+        region.x = entry._posX + BORDER;
+        region.y = entry._posY + BORDER;
+        region.width = scale._width - 2 * BORDER;
+        region.height = scale._height - 2 * BORDER;
+        let x1 = pen - (scale._pivotX * nx) / lsx;
+        const y1 = baseline - (scale._pivotY * ny) / lsy;
+        if (clip && x1 < 0) {
+          const cut = (-x1 * lsx) / nx;
+          region.x += cut;
+          region.width -= cut;
+          x1 = 0;
+        }
+        const x2 = x1 + (region.width * nx) / lsx;
+        if (clip && x2 > fieldWidth - 2) region.width -= ((x2 - fieldWidth + 2) * lsx) / nx;
+        const visible =
+          region.width >= 0 && region.height >= 0 && region.x + region.width >= 0 && region.y + region.height >= 0;
+        if (visible) {
+          let glyphColor = color;
+          if (selectionBegin <= i && i < selectionEnd) {
+            ctx.drawRect(pen, baseline - line._ascent, advance + spacing, line._ascent + line._descent, 0, true);
+            glyphColor = 0xffffff;
+          }
+          if (region.width > 0 && region.height > 0)
+            FontManager.__drawGlyphQuad(ctx, smoothing, scale, region, x1, y1, nx / lsx, ny / lsy, glyphColor, 1);
+        }
+      }
+      // The pen always moves by the measured advance, so later glyphs stay under their caret
+      // positions even after a glyph the font lacks or the atlas does not hold.
+      pen += advance;
+      if (i + 1 < end) {
+        const next = font.getGlyph(password ? ASTERISK : text.charCodeAt(i + 1));
+        pen += font.getKernAdvance(glyph, next) * fs;
+      }
+      pen += spacing;
+    }
+    if (format.underline) {
+      const c = Number(format.color ?? 0) >>> 0;
+      ctx.drawRect(lineStartX + range._posX, baseline + font._underlinePos * fs, range._width, 1 / lsx, c, smoothing);
+    }
+  }
+
+  static drawElement(
+    ctx: WebGLContext2D,
+    smoothing: boolean,
+    format: FontElementFormat,
+    charCode: number,
+    penX: number,
+    baselineY: number,
+    layoutScaleX: number,
+    layoutScaleY: number,
+  ): void {
+    const font = FontManager.__font(format.__fontID());
+    if (!font) return;
+    if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
+    if (!usable(layoutScaleX) || !usable(layoutScaleY)) return;
+    const fs = font.getScale(sizeOf(format.fontSize));
+    const sx = fs * layoutScaleX,
+      sy = fs * layoutScaleY;
+    const glyph = font.getGlyph(charCode);
+    if (!glyph._found) return;
+    const scale = FontManager.__drawnScale(font, glyph, font.getScaleHash(sx, sy), sx, sy);
+    if (!scale) return;
+    const nx = FontManager.__nx,
+      ny = FontManager.__ny;
+    const entry = scale._aEntry!;
+    const region = FontManager._glyphRegion;
+    region.x = entry._posX + BORDER;
+    region.y = entry._posY + BORDER;
+    region.width = scale._width - 2 * BORDER;
+    region.height = scale._height - 2 * BORDER;
+    if (!(region.width > 0 && region.height > 0)) return;
+    const x1 = penX - (scale._pivotX * nx) / layoutScaleX;
+    const y1 = baselineY - (scale._pivotY * ny) / layoutScaleY;
+    const alpha = Number(format.alpha);
+    FontManager.__drawGlyphQuad(
+      ctx,
+      smoothing,
+      scale,
+      region,
+      x1,
+      y1,
+      nx / layoutScaleX,
+      ny / layoutScaleY,
+      Number(format.color) >>> 0,
+      alpha === alpha ? alpha : 1,
+    );
+  }
+}
+define(FontManager, "flash.__native.text.FontManager", { value: true });
