@@ -709,6 +709,8 @@ export class SWFMovieClip extends MovieClip {
     if (o.__mask || o.__maskedObject) o.__setMask(null);
     if (o.__maskingLayer) o.__setEmptyMaskingLayer();
     else delete o.__maskingLayerDisabled;
+    // Filters from the object's last placement would show on a placement that carries none.
+    if (o.__filters && o.__filters.length > 0) o.__setSWFFilters(null);
     delete o._blendMode;
     delete o._blendModeLayer;
     delete o._blendModeRequiresLayer;
