@@ -14,3 +14,4 @@ export * from "./filters";
 export * from "./MPEGFrame";
 export * from "./SWFSoundInfo";
 export * from "./text";
+export * from "./texts";
