@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Rectangle } from "../geom/Rectangle";
 import { SoundTransform } from "../media/SoundTransform";
 import { Stage } from "../stage/Stage";
@@ -253,7 +253,7 @@ describe("Sprite cursor", () => {
     s.buttonMode = true;
     stage.addChild(s);
     Mouse.systemCursor = "auto";
-    const writes = Mouse.__writes;
+    const writes = vi.spyOn(Mouse, "systemCursor", "set");
     // The stage's own test is the shape test, which needs a canvas; bounds stand in here.
     stage.__hitTestAt = (x: number, y: number) => targetAt(x, y);
     processMouseEvent(stage, "mouseMove", 5, 5);
@@ -262,6 +262,7 @@ describe("Sprite cursor", () => {
     processMouseEvent(stage, "mouseMove", 50, 50);
     processMouseEvent(stage, "mouseMove", 51, 50);
     expect(Mouse.systemCursor).toBe("auto");
-    expect(Mouse.__writes - writes).toBe(2);
+    expect(writes).toHaveBeenCalledTimes(2);
+    writes.mockRestore();
   });
 });
