@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
 import { hostCommands } from "./tools/host-test-commands";
+import { mediaCommands } from "./tools/media-test-commands";
 
 const isBrowserRun = !process.argv.includes("--project") || process.argv.includes("browser");
 
@@ -40,7 +41,7 @@ export default defineConfig({
               contextOptions: { permissions: ["clipboard-read", "clipboard-write"] },
             }),
             instances: [{ browser: "chromium" }],
-            commands: hostCommands,
+            commands: { ...hostCommands, ...mediaCommands },
           },
         },
       },

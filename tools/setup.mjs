@@ -18,6 +18,8 @@ export const DEBIAN_PACKAGES = {
   make: "make",
   cmake: "cmake",
   bzip2: "bzip2",
+  sox: "sox",
+  lame: "lame",
 };
 const DEBIAN_FILES = { "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf": "fonts-dejavu-core" };
 

@@ -1,0 +1,162 @@
+// One playback of a sound's audio: each repetition is a new buffer source through a pooled node
+// set that carries the channel's own transform, into the mixer's public set.
+import { define } from "../core/classes";
+import type { int } from "../core/builtins";
+import { AS3Error } from "../core/errors";
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import { Event } from "../core/events/Event";
+import { Sound } from "./Sound";
+import { SoundMixer } from "./SoundMixer";
+import { SoundTransform } from "./SoundTransform";
+import { WebAudioNodes } from "./WebAudioNodes";
+
+export class SoundChannel extends EventDispatcher {
+  _buffer: AudioBuffer | null = null;
+  _offset: number = 0;
+  _duration: number = 0;
+  _loops: int = 1;
+  /** The context's time when the current play started. */
+  _startedAt: number = 0;
+  /** Whether a play is running: a play can start while the context's clock reads 0. */
+  _started: boolean = false;
+  _source: AudioBufferSourceNode | null = null;
+  _webAudioNodes: WebAudioNodes | null = null;
+  _soundTransform: SoundTransform;
+
+  constructor() {
+    super();
+    SoundMixer.__registerSoundChannel(this);
+    this._soundTransform = new SoundTransform(1, 0);
+    this.__idle();
+  }
+
+  get position(): number {
+    return this.__getPosition();
+  }
+
+  get soundTransform(): SoundTransform {
+    return this._soundTransform;
+  }
+  set soundTransform(value: SoundTransform) {
+    if (value === null || value === undefined) throw new AS3Error("Parameter sndTransform must be non-null.", 2007);
+    this.__setTransform(value);
+  }
+
+  get leftPeak(): number {
+    return 0;
+  }
+
+  get rightPeak(): number {
+    return 0;
+  }
+
+  stop(): void {
+    SoundMixer.__unregisterSoundChannel(this);
+    this.__idle();
+    this.__stop();
+  }
+
+  __init(offset: number, duration: number, loops: int): SoundChannel {
+    this._offset = Number(offset);
+    this._duration = Number(duration);
+    this._loops = loops > 1 ? loops | 0 : 1;
+    return this;
+  }
+
+  __setBuffer(audio: AudioBuffer | null): SoundChannel {
+    this._buffer = audio ?? null;
+    return this;
+  }
+
+  /** Starts a play; a stopped channel, or one without audio or context, stays silent. */
+  __connect(): void {
+    const ctx = Sound.__getCtx();
+    const audio = this._buffer;
+    if (ctx === null || audio === null || !SoundMixer.__isSoundChannelRegistered(this)) return;
+    const destination = SoundMixer.__getDestination();
+    if (destination === null) return;
+    this.__stop();
+    const source = ctx.createBufferSource();
+    source.buffer = audio;
+    source.onended = () => this.__onEnded(source);
+    const offset = this._offset > 0 ? this._offset : 0;
+    // A start at or past the end plays nothing and then ends, as a duration of 0 does.
+    const duration = offset >= audio.duration ? 0 : this._duration;
+    try {
+      if (duration >= 0) source.start(0, Math.min(offset, audio.duration), duration);
+      else source.start(0, offset);
+    } catch {
+      // The platform's RangeError must not reach play or the decode turn of the queue.
+      source.onended = null;
+      source.start(0, 0, 0);
+      source.onended = () => this.__onEnded(source);
+    }
+    this._source = source;
+    this._startedAt = ctx.currentTime;
+    this._started = true;
+    const nodes = new WebAudioNodes();
+    nodes.connect(source, destination);
+    this._webAudioNodes = nodes;
+    this.__setTransform();
+  }
+
+  private __onEnded(source: AudioBufferSourceNode): void {
+    if (source !== this._source) return;
+    this._loops--;
+    if (this._loops > 0) {
+      this.__connect();
+      return;
+    }
+    this.stop();
+    this.dispatchEvent(new Event(Event.SOUND_COMPLETE));
+  }
+
+  __setTransform(transform: SoundTransform | null = null): void {
+    const own = this._soundTransform;
+    if (transform !== null && transform !== undefined) own.__copyFrom(transform);
+    const nodes = this._webAudioNodes;
+    if (nodes) {
+      nodes.volume(own.volume, 0, 0);
+      nodes.pan(own.pan, 0, 0);
+    }
+  }
+
+  /** Ends the current play without unregistering; no end is reported. */
+  __stop(): SoundChannel {
+    const source = this._source;
+    if (source) {
+      source.onended = null;
+      try {
+        source.disconnect();
+        source.stop(0);
+      } catch {
+        // Never started, or already stopped.
+      }
+      this._source = null;
+      this._startedAt = 0;
+      this._started = false;
+    }
+    const nodes = this._webAudioNodes;
+    if (nodes) {
+      nodes.disconnect();
+      this._webAudioNodes = null;
+    }
+    return this;
+  }
+
+  __idle(): void {
+    this._buffer = null;
+    this._offset = 0;
+    this._startedAt = 0;
+    this._started = false;
+    this._duration = 0;
+    this._loops = 1;
+  }
+
+  __getPosition(): number {
+    const ctx = Sound.__getCtx();
+    if (ctx === null || !this._started) return 0;
+    return Math.trunc((ctx.currentTime - this._startedAt + this._offset) * 1000);
+  }
+}
+define(SoundChannel, "flash.media.SoundChannel");

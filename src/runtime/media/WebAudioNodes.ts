@@ -1,0 +1,243 @@
+// One volume-and-pan stage of the audio graph: splitter, left and right gains, merger, master
+// gain. Every playing sound gets one, built from pooled nodes, and the mixer owns two. Gain values
+// are scheduled on the context's clock as offsets from its current time.
+import { define } from "../core/classes";
+import type { int } from "../core/builtins";
+import { ObjectPool } from "../core/ObjectPool";
+
+/**
+ * The time of the last change this side scheduled on each gain value. A ramp starts from the
+ * previous event of its value: when that event lies in the past, the value reached now is held
+ * first, so the ramp runs from where the gain is rather than from a value set long ago.
+ */
+const lastEvent = new WeakMap<AudioParam, number>();
+
+function schedule(param: AudioParam, time: number, from: number): void {
+  lastEvent.set(param, Math.max(time, lastEvent.get(param) ?? -Infinity, from));
+}
+
+function cancel(param: AudioParam, now: number): void {
+  param.cancelScheduledValues(now);
+  const last = lastEvent.get(param);
+  if (last !== undefined && last >= now) lastEvent.set(param, -Infinity);
+}
+
+function cleanGain(g: GainNode): void {
+  g.disconnect();
+  const ctx = WebAudioNodes.__ctx;
+  const now = ctx ? ctx.currentTime : 0;
+  cancel(g.gain, now);
+  g.gain.setValueAtTime(1, now);
+  schedule(g.gain, now, now);
+}
+
+function cleanNode(n: AudioNode): void {
+  n.disconnect();
+}
+
+/** A value made finite and clamped to 0..1. */
+function level(value: number): number {
+  let v = Number(value);
+  if (v !== v || v === Infinity) v = 0;
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+export class WebAudioNodes {
+  _stereo: boolean = false;
+  _splitter: ChannelSplitterNode | null = null;
+  _gainLeft: GainNode | null = null;
+  _gainRight: GainNode | null = null;
+  _merger: ChannelMergerNode | null = null;
+  _gainMaster: GainNode | null = null;
+
+  static __ctx: BaseAudioContext | null = null;
+  static __linearityAvailable: boolean = false;
+  static __exponentAvailable: boolean = false;
+  static __poolGainValue: ObjectPool<GainNode> | null = null;
+  static __poolMergerValue: ObjectPool<ChannelMergerNode> | null = null;
+  static __poolSplitterValue: ObjectPool<ChannelSplitterNode> | null = null;
+  static __poolSplitterMonoValue: ObjectPool<ChannelSplitterNode> | null = null;
+
+  static get __poolGain(): ObjectPool<GainNode> {
+    return (WebAudioNodes.__poolGainValue ??= new ObjectPool<GainNode>(
+      () => (WebAudioNodes.__ctx as BaseAudioContext).createGain(),
+      cleanGain,
+    ));
+  }
+  static get __poolMerger(): ObjectPool<ChannelMergerNode> {
+    return (WebAudioNodes.__poolMergerValue ??= new ObjectPool<ChannelMergerNode>(
+      () => (WebAudioNodes.__ctx as BaseAudioContext).createChannelMerger(2),
+      cleanNode,
+    ));
+  }
+  static get __poolSplitter(): ObjectPool<ChannelSplitterNode> {
+    return (WebAudioNodes.__poolSplitterValue ??= new ObjectPool<ChannelSplitterNode>(
+      () => (WebAudioNodes.__ctx as BaseAudioContext).createChannelSplitter(2),
+      cleanNode,
+    ));
+  }
+  static get __poolSplitterMono(): ObjectPool<ChannelSplitterNode> {
+    return (WebAudioNodes.__poolSplitterMonoValue ??= new ObjectPool<ChannelSplitterNode>(
+      () => (WebAudioNodes.__ctx as BaseAudioContext).createChannelSplitter(1),
+      cleanNode,
+    ));
+  }
+
+  /** Takes the context when it can build the graph: gains, mergers, splitters, schedulable values. */
+  static __init(ctx: BaseAudioContext | null): boolean {
+    if (!ctx) return false;
+    const c = ctx as Partial<BaseAudioContext>;
+    if (
+      typeof c.createGain !== "function" ||
+      typeof c.createChannelMerger !== "function" ||
+      typeof c.createChannelSplitter !== "function"
+    )
+      return false;
+    let probe: GainNode;
+    try {
+      probe = ctx.createGain();
+    } catch {
+      return false;
+    }
+    const gain = probe.gain as Partial<AudioParam> | undefined;
+    if (!gain || typeof gain.setValueAtTime !== "function" || typeof gain.cancelScheduledValues !== "function")
+      return false;
+    WebAudioNodes.__ctx = ctx;
+    WebAudioNodes.__linearityAvailable = typeof gain.linearRampToValueAtTime === "function";
+    WebAudioNodes.__exponentAvailable = typeof gain.exponentialRampToValueAtTime === "function";
+    return true;
+  }
+
+  /** Builds the set from pooled nodes, wired from source (or nothing) to destination. */
+  connect(source: AudioBufferSourceNode | null, destination: AudioNode): void {
+    const buffer = source ? source.buffer : null;
+    const stereo = !source || (buffer !== null && buffer.numberOfChannels >= 2);
+    const gains = WebAudioNodes.__poolGain;
+    const master = gains.get();
+    const left = gains.get();
+    const right = gains.get();
+    const merger = WebAudioNodes.__poolMerger.get();
+    const splitter = (stereo ? WebAudioNodes.__poolSplitter : WebAudioNodes.__poolSplitterMono).get();
+    this._stereo = stereo;
+    this._gainMaster = master;
+    this._gainLeft = left;
+    this._gainRight = right;
+    this._merger = merger;
+    this._splitter = splitter;
+    if (source) source.connect(splitter);
+    splitter.connect(left, 0);
+    splitter.connect(right, stereo ? 1 : 0);
+    left.connect(merger, 0, 0);
+    right.connect(merger, 0, 1);
+    merger.connect(master);
+    master.connect(destination);
+  }
+
+  /** Gives every node back to its pool. */
+  disconnect(): void {
+    const gains = WebAudioNodes.__poolGain;
+    if (this._gainMaster) gains.release(this._gainMaster);
+    if (this._gainLeft) gains.release(this._gainLeft);
+    if (this._gainRight) gains.release(this._gainRight);
+    if (this._merger) WebAudioNodes.__poolMerger.release(this._merger);
+    if (this._splitter)
+      (this._stereo ? WebAudioNodes.__poolSplitter : WebAudioNodes.__poolSplitterMono).release(this._splitter);
+    this._stereo = false;
+    this._gainMaster = this._gainLeft = this._gainRight = null;
+    this._merger = null;
+    this._splitter = null;
+  }
+
+  getConnector(): AudioNode | null {
+    return this._splitter;
+  }
+
+  volume(value: number, offset: number = 0, animate: int = 0): void {
+    if (this._gainMaster) this.__setValue(this._gainMaster.gain, level(value), offset, animate);
+  }
+
+  leftPeak(value: number, offset: number = 0, animate: int = 0): void {
+    if (this._gainLeft) this.__setValue(this._gainLeft.gain, level(value), offset, animate);
+  }
+
+  rightPeak(value: number, offset: number = 0, animate: int = 0): void {
+    if (this._gainRight) this.__setValue(this._gainRight.gain, level(value), offset, animate);
+  }
+
+  pan(value: number, offset: number = 0, animate: int = 0): void {
+    let p = Number(value);
+    if (p !== p || p === Infinity) p = 0;
+    p = p < -1 ? -1 : p > 1 ? 1 : p;
+    let left = 1,
+      right = 1;
+    if (p < 0) right = 1 + p;
+    else if (p > 0) left = 1 - p;
+    this.leftPeak(left, offset, animate);
+    this.rightPeak(right, offset, animate);
+  }
+
+  /** A short exponential fade of the master gain; smooth in milliseconds. */
+  smoothVolume(
+    startValue: number,
+    value: number,
+    offset: number = 0,
+    overhead: boolean = true,
+    smooth: number = 30,
+  ): void {
+    const from = Number(startValue) === 0 ? 0.0001 : startValue;
+    const to = Number(value) === 0 ? 0.0001 : value;
+    const s = Number(smooth) / 1000;
+    const o = Number(offset);
+    if (overhead) {
+      this.volume(from, o, 0);
+      this.volume(to, o + s, 2);
+    } else {
+      this.volume(from, o - s, 0);
+      this.volume(to, o, 2);
+    }
+  }
+
+  cancelScheduledVolume(): void {
+    this.__cancel(this._gainMaster);
+  }
+  cancelScheduledLeftPeak(): void {
+    this.__cancel(this._gainLeft);
+  }
+  cancelScheduledRightPeak(): void {
+    this.__cancel(this._gainRight);
+  }
+  cancelScheduledPan(): void {
+    this.__cancel(this._gainLeft);
+    this.__cancel(this._gainRight);
+  }
+
+  private __cancel(g: GainNode | null): void {
+    const ctx = WebAudioNodes.__ctx;
+    if (g && ctx) cancel(g.gain, ctx.currentTime);
+  }
+
+  /** Schedules one gain value: 0 sets it, 1 ramps linearly, 2 ramps exponentially. */
+  private __setValue(param: AudioParam, value: number, offset: number = 0, animate: int = 0): void {
+    const ctx = WebAudioNodes.__ctx;
+    if (!ctx) return;
+    let mode = animate | 0;
+    if (mode === 2 && !WebAudioNodes.__exponentAvailable) mode = 1;
+    if (mode === 1 && !WebAudioNodes.__linearityAvailable) mode = 0;
+    const now = ctx.currentTime;
+    const t = now + (Number(offset) || 0);
+    if (mode === 0) {
+      param.setValueAtTime(value, Math.max(0, t));
+      schedule(param, t, now);
+      return;
+    }
+    if (mode !== 1 && mode !== 2) return;
+    if ((lastEvent.get(param) ?? -Infinity) < now) {
+      // Nothing pending: the ramp runs from the value the gain has reached.
+      param.setValueAtTime(param.value, now);
+    }
+    if (mode === 1) param.linearRampToValueAtTime(value, t);
+    else param.exponentialRampToValueAtTime(value === 0 ? 0.0001 : value, t);
+    schedule(param, t, now);
+  }
+}
+define(WebAudioNodes, "flash.__native.media.WebAudioNodes", { value: true });
