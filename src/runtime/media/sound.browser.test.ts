@@ -491,7 +491,10 @@ describe("SoundChannel", () => {
     expect(completes).toEqual([3]);
     expect(registeredAtEvent).toBe(false);
     expect(positions.length).toBe(3);
-    for (const p of positions) (expect(p).toBeGreaterThanOrEqual(20), expect(p).toBeLessThan(40));
+    for (const p of positions) {
+      expect(p).toBeGreaterThanOrEqual(20);
+      expect(p).toBeLessThan(40);
+    }
     expect(gains.count).toBe(3);
   });
 
