@@ -58,6 +58,11 @@ interface BoundedText {
 
 type PropertyBag = Record<string, unknown>;
 
+/** The place tag at a tag index; none for an index below 0. */
+function tagAt(tags: readonly (PlaceTag | undefined)[], i: int): PlaceTag | null {
+  return i >= 0 ? (tags[i] ?? null) : null;
+}
+
 /** Whether a name may become a script-visible property: runtime fields and members are never taken. */
 function canHoldName(clip: object, name: string): boolean {
   if (name === "__proto__" || SWFMovieClip.sInternalKeys.has(name)) return false;
@@ -99,6 +104,9 @@ const TIMELINE_KEYS = [
 let internalKeys: Set<string> | null = null;
 const sHelperMatrixOffset = new Matrix();
 const sHelperColorTransformIdentity = new ColorTransform();
+/** Scratch of frame construction, one table per nesting level: the kept records by depth. */
+const sRecordsByDepth: (TimelineRecord | undefined)[][] = [];
+let sDepthLevel = 0;
 
 export class SWFMovieClip extends MovieClip {
   __inherited?: int;
@@ -389,66 +397,70 @@ export class SWFMovieClip extends MovieClip {
     active = next;
     let size = kept;
 
-    let position = this.__skipRuntimePositions(0);
-    let layer: DisplayObject | null = null;
-    let layerDepth = 0;
-    const sorted = frame.getObjectsSortedByDepth();
-    for (let k = 0; k < sorted.length; k++) {
-      const fo = sorted[k];
-      let rec: TimelineRecord | null = null;
-      for (let i = size - 1; i >= 0; i--) {
-        const r = active[i];
-        if (r.frameObject.characterId === fo.characterId && r.frameObject.depth === fo.depth) {
-          rec = r;
-          break;
-        }
-      }
-      if (rec && reverse && rec.object && rec.object.__parent && rec.object.__parent !== this) rec = null;
-      let keep = false;
-      if (rec) {
-        rec.frameObject = fo;
-        const o = rec.object;
-        if (o && o.__unloaded) this.__reuse(o, position, fo);
-        else keep = !!o;
-      } else {
-        rec = this.__takePooled(fo);
+    // Kept records by depth; a construction nested in this one takes the next table.
+    const level = sDepthLevel++;
+    const byDepth = (sRecordsByDepth[level] ??= []);
+    for (let i = 0; i < size; i++) byDepth[active[i].frameObject.depth] = active[i];
+    try {
+      let position = this.__skipRuntimePositions(0);
+      let layer: DisplayObject | null = null;
+      let layerDepth = 0;
+      const sorted = frame.getObjectsSortedByDepth();
+      for (let k = 0; k < sorted.length; k++) {
+        const fo = sorted[k];
+        // Every kept record matches the character at its depth; the last one at a depth wins.
+        let rec: TimelineRecord | null = byDepth[fo.depth] ?? null;
+        if (rec && rec.frameObject.characterId !== fo.characterId) rec = null;
+        if (rec && reverse && rec.object && rec.object.__parent && rec.object.__parent !== this) rec = null;
+        let keep = false;
         if (rec) {
           rec.frameObject = fo;
-          active[size++] = rec;
-          if (rec.object) this.__reuse(rec.object, position, fo);
+          const o = rec.object;
+          if (o && o.__unloaded) this.__reuse(o, position, fo);
+          else keep = !!o;
         } else {
-          const made = data.newDisplayObject(fo.characterId, this, position, fo);
-          rec = { object: made instanceof DisplayObject ? made : null, frameObject: fo };
-          active[size++] = rec;
+          rec = this.__takePooled(fo);
+          if (rec) {
+            rec.frameObject = fo;
+            active[size++] = rec;
+            if (rec.object) this.__reuse(rec.object, position, fo);
+          } else {
+            const made = data.newDisplayObject(fo.characterId, this, position, fo);
+            rec = { object: made instanceof DisplayObject ? made : null, frameObject: fo };
+            active[size++] = rec;
+          }
+        }
+        this._activeObjectsSize = size;
+        const o = rec.object;
+        if (!o) continue;
+        // Clip layers: the open one masks the depths up to its clip depth.
+        if (layer && layerDepth >= fo.depth) {
+          if (o.__mask !== layer) o.__setMaskInternal(layer);
+        } else {
+          layer = null;
+          o.__setMaskInternal(null);
+        }
+        if (fo.clipDepth) {
+          layer = o;
+          layerDepth = fo.clipDepth;
+          if (!o.__maskingLayer && !o.__maskingLayerDisabled) {
+            o.__maskingLayer = 1;
+            o.__disableDraw = 2;
+            o.__setNeedCache();
+          }
+        }
+        if (keep) this.__placeObject(o, fo, reverse);
+        const parent = o.__parent;
+        if (!parent || parent === this) {
+          if (keep && (parent !== this || this._children?.[position] !== o)) this.__addChildAt(o, position, false);
+          position = this.__skipRuntimePositions(position + 1);
         }
       }
       this._activeObjectsSize = size;
-      const o = rec.object;
-      if (!o) continue;
-      // Clip layers: the open one masks the depths up to its clip depth.
-      if (layer && layerDepth >= fo.depth) {
-        if (o.__mask !== layer) o.__setMaskInternal(layer);
-      } else {
-        layer = null;
-        o.__setMaskInternal(null);
-      }
-      if (fo.clipDepth) {
-        layer = o;
-        layerDepth = fo.clipDepth;
-        if (!o.__maskingLayer && !o.__maskingLayerDisabled) {
-          o.__maskingLayer = 1;
-          o.__disableDraw = 2;
-          o.__setNeedCache();
-        }
-      }
-      if (keep) this.__placeObject(o, fo, reverse);
-      const parent = o.__parent;
-      if (!parent || parent === this) {
-        if (keep && (parent !== this || this.__indexOf(o) !== position)) this.__addChildAt(o, position, false);
-        position = this.__skipRuntimePositions(position + 1);
-      }
+    } finally {
+      for (let i = 0; i < kept; i++) byDepth[next[i].frameObject.depth] = undefined;
+      sDepthLevel = level;
     }
-    this._activeObjectsSize = size;
 
     // Frame sounds start every time the frame is constructed.
     const sounds = frame.sounds;
@@ -509,14 +521,13 @@ export class SWFMovieClip extends MovieClip {
     const tags = this.__data?._tags as unknown as (PlaceTag | undefined)[] | undefined;
     const first = fo ? tags?.[fo.p] : undefined;
     if (!tags || !first) return;
-    const at = (i: int): PlaceTag | null => (i >= 0 ? (tags[i] ?? null) : null);
     const f1 = first.flags1 | 0,
       f2 = first.flags2 ?? 0;
     const bag = this as unknown as PropertyBag;
     let dirty = 0;
 
     // Name: a change ends what script set on the object.
-    const nameTag = at(fo.n);
+    const nameTag = tagAt(tags, fo.n);
     const present = o._name ?? null;
     const name = nameTag ? nameTag.instanceName : f1 & 32 ? first.instanceName : reverse ? null : present;
     const renamed = name !== present;
@@ -533,7 +544,7 @@ export class SWFMovieClip extends MovieClip {
     if (!(edited & (4 | 8 | 16 | 32))) {
       let refresh = false;
       // Visibility: one set by script holds until another place tag presents one.
-      const visTag = at(fo.v);
+      const visTag = tagAt(tags, fo.v);
       const now = o.__visible ?? true;
       const nowIndex = o.__visibleTagIndex ?? 0;
       let visible = now,
@@ -552,12 +563,12 @@ export class SWFMovieClip extends MovieClip {
         refresh = true;
       } else if (visIndex !== nowIndex) o.__visibleTagIndex = visIndex;
 
-      const filterTag = at(fo.f);
+      const filterTag = tagAt(tags, fo.f);
       if (filterTag) o.__setSWFFilters(filterTag.filterList as never);
       else if (f2 & 1) o.__setSWFFilters(first.filterList as never);
       else if (reverse && o.__filters && o.__filters.length > 0) o.__setSWFFilters(null);
 
-      const blendTag = at(fo.b);
+      const blendTag = tagAt(tags, fo.b);
       const blendNow = o._blendMode ?? 1;
       const blend = blendTag ? blendTag.blendMode || 1 : f2 & 2 ? first.blendMode || 1 : reverse ? 1 : blendNow;
       if (blend !== blendNow) {
@@ -568,7 +579,7 @@ export class SWFMovieClip extends MovieClip {
         dirty |= 8;
       }
 
-      const colorTag = at(fo.c);
+      const colorTag = tagAt(tags, fo.c);
       const color = colorTag
         ? colorTag.colorTransform
         : f1 & 8
@@ -596,7 +607,7 @@ export class SWFMovieClip extends MovieClip {
         }
       }
 
-      const matrixTag = at(fo.m);
+      const matrixTag = tagAt(tags, fo.m);
       let matrix = matrixTag ? matrixTag.matrix : f1 & 4 ? first.matrix : null;
       const text = o as unknown as BoundedText;
       if (matrix && text.__isDynamicText) {
@@ -627,7 +638,7 @@ export class SWFMovieClip extends MovieClip {
     }
     const morph = o as unknown as RatioTarget;
     if (morph.__isMorphShape) {
-      const ratioTag = at(fo.r);
+      const ratioTag = tagAt(tags, fo.r);
       const ratio = ratioTag ? ratioTag.ratio / 65536 : f1 & 16 ? first.ratio / 65536 : 0;
       if (ratio !== (morph.__newRatio ?? 0)) {
         morph.__newRatio = ratio;

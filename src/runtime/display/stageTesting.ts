@@ -51,6 +51,13 @@ export function frame(): number {
   return stats._images;
 }
 
+/** One animation frame that runs one timeline frame first; answers the number of images drawn. */
+export function tick(): number {
+  stats.draw(0, 0, 0);
+  stage.__tick();
+  return stats._images;
+}
+
 export type RGBA = [number, number, number, number];
 
 export function pixelOf(b: BitmapData, x: number, y: number): RGBA {

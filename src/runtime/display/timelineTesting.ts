@@ -42,7 +42,7 @@ export const WALKER = "fixtures.Walker";
 // ---- Definitions, from the file-format rules -------------------------------------------------
 
 /** A DefineShape of one solid rectangle at the origin, in pixels. */
-function rectangle(id: number, rgb: number, w: number, h: number): number[] {
+export function rectangle(id: number, rgb: number, w: number, h: number): number[] {
   const W = w * 20,
     H = h * 20;
   const edge = (dx: number, dy: number): [number, number][] => [
