@@ -3,26 +3,20 @@
 // downloaded bytes outlive an unload; only the URL, the domain and the content go.
 import { define } from "../core/classes";
 import type { uint } from "../core/builtins";
-import { definition } from "../core/types";
 import type { ApplicationDomain } from "../core/ApplicationDomain";
 import type { ByteArray } from "../core/ByteArray";
 import { Event } from "../core/events/Event";
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import { ProgressEvent } from "../core/events/ProgressEvent";
+import { UncaughtErrorEvents } from "../core/events/UncaughtErrorEvents";
 import type { DisplayObject } from "../display/DisplayObject";
 
-type Made = new () => EventDispatcher;
-
-let uncaught: EventDispatcher | null = null;
+let uncaught: UncaughtErrorEvents | null = null;
 
 export class LoaderInfo extends EventDispatcher {
   /** The one dispatcher of uncaught errors, shared by every LoaderInfo and Loader. */
-  static get _uncaughtErrorEvents(): EventDispatcher {
-    if (uncaught === null) {
-      const C = definition("flash.events::UncaughtErrorEvents") as Made | null;
-      uncaught = typeof C === "function" ? new C() : new EventDispatcher();
-    }
-    return uncaught;
+  static get _uncaughtErrorEvents(): UncaughtErrorEvents {
+    return (uncaught ??= new UncaughtErrorEvents());
   }
 
   static getLoaderInfoByDefinition(_object: unknown): LoaderInfo | null {
@@ -135,7 +129,7 @@ export class LoaderInfo extends EventDispatcher {
     return this._applicationDomain;
   }
 
-  get uncaughtErrorEvents(): EventDispatcher {
+  get uncaughtErrorEvents(): UncaughtErrorEvents {
     return LoaderInfo._uncaughtErrorEvents;
   }
 

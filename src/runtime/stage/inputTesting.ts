@@ -1,0 +1,201 @@
+// Browser-test set-up of the input code: a bare stage whose element sits in an offset parent at
+// page (30, 20), 200 × 100 CSS pixels holding a canvas of 400 × 200 pixels, the stage scaled by 4
+// into it; the page listeners of the input code on it; real input through the DevTools protocol
+// at page coordinates, mapped into the scaled test frame.
+import { cdp } from "vitest/browser";
+import { setDrawingContext } from "../core/kernel";
+import { WebGLContext2D } from "../render/WebGLContext2D";
+import { Sprite } from "../display/Sprite";
+import type { DisplayObject } from "../display/DisplayObject";
+import { Stage } from "./Stage";
+import {
+  installInputListeners,
+  onKeyEvent,
+  onMouseEvent,
+  onTouchEvent,
+  onWindowMouseOver,
+  type InputHandlers,
+  type InputStage,
+} from "./input";
+import { Multitouch } from "./Multitouch";
+import { Mouse } from "./Mouse";
+
+export const PAGE_X = 30;
+export const PAGE_Y = 20;
+export const CSS_W = 200;
+export const CSS_H = 100;
+export const VIEW_W = 400;
+export const VIEW_H = 200;
+
+export interface InputRig {
+  stage: Stage & InputStage & InputHandlers;
+  canvas: HTMLCanvasElement;
+  wrapper: HTMLElement;
+  dispose(): void;
+}
+
+export function makeRig(touchMode = false, scale = 4): InputRig {
+  setDrawingContext(WebGLContext2D);
+  Stage.sCurrent = null;
+  const stage = new Stage() as Stage & InputStage & InputHandlers;
+  const wrapper = document.createElement("div");
+  wrapper.style.cssText = "position:absolute;left:0;top:0;margin:0;padding:0;";
+  const host = document.createElement("div");
+  host.style.cssText = `position:absolute;left:${PAGE_X}px;top:${PAGE_Y}px;width:${CSS_W}px;height:${CSS_H}px;`;
+  const body = document.createElement("div");
+  body.style.cssText = "position:absolute;left:0;top:0;width:100%;height:100%;";
+  const inner = document.createElement("div");
+  inner.style.cssText = "position:absolute;left:0;top:0;margin:0;width:100%;height:100%;";
+  const canvas = document.createElement("canvas");
+  canvas.width = VIEW_W;
+  canvas.height = VIEW_H;
+  canvas.style.cssText = "position:absolute;width:100%;height:100%;";
+  inner.appendChild(canvas);
+  body.appendChild(inner);
+  host.appendChild(body);
+  wrapper.appendChild(host);
+  document.body.style.margin = "0";
+  document.body.appendChild(wrapper);
+  stage.mBody = body;
+  stage.mBodyInternal = inner;
+  stage.__viewportWidth = VIEW_W;
+  stage.__viewportHeight = VIEW_H;
+  stage.__setViewport(scale, 0, 0);
+  stage.__onMouseEvent = (e: unknown) => onMouseEvent(stage, e as never);
+  stage.__onTouchEvent = (e: unknown) => onTouchEvent(stage, e as never);
+  stage.__onKeyEvent = (e: unknown) => onKeyEvent(stage, e as never);
+  stage.__onWindowMouseOver = (e: unknown) => onWindowMouseOver(stage, e);
+  const remove = installInputListeners(stage, canvas, touchMode);
+  return {
+    stage,
+    canvas,
+    wrapper,
+    dispose() {
+      remove();
+      stage.removeChildren();
+      wrapper.remove();
+      Stage.sCurrent = null;
+      Sprite.sDragObject?.stopDrag();
+      Multitouch.__reset();
+      Mouse.__reset();
+      document.body.style.cursor = "";
+    },
+  };
+}
+
+/** A sprite named `name` with a filled rectangle in its own space. */
+export function box(name: string, x: number, y: number, w: number, h: number): Sprite {
+  const s = new Sprite();
+  s.name = name;
+  s.graphics.beginFill(0xff0000);
+  s.graphics.drawRect(0, 0, w, h);
+  s.graphics.endFill();
+  s.x = x;
+  s.y = y;
+  return s;
+}
+
+export interface Seen {
+  type: string;
+  at: string;
+  buttonDown?: boolean;
+  clickCount?: number;
+  delta?: number;
+  localX?: number;
+  localY?: number;
+  id?: number;
+}
+
+const MOUSE_TYPES = [
+  "mouseOver",
+  "mouseOut",
+  "rollOver",
+  "rollOut",
+  "mouseMove",
+  "mouseDown",
+  "mouseUp",
+  "click",
+  "doubleClick",
+  "rightMouseDown",
+  "rightMouseUp",
+  "middleMouseDown",
+  "middleMouseUp",
+  "middleClick",
+  "releaseOutside",
+  "rightClick",
+  "contextMenu",
+  "mouseWheel",
+  "mouseLeave",
+];
+export const TOUCH_TYPES = ["touchBegin", "touchMove", "touchEnd", "touchTap"];
+
+/** Records, at each object, the events it is the target of. */
+export function record(objects: DisplayObject[], types: string[] = MOUSE_TYPES): Seen[] {
+  const seen: Seen[] = [];
+  for (const o of objects)
+    for (const type of types)
+      o.addEventListener(type, (e: { target: unknown; [k: string]: unknown }) => {
+        if (e.target !== o) return;
+        const s: Seen = { type, at: o instanceof Stage ? "stage" : (o.name as string) };
+        for (const k of ["buttonDown", "clickCount", "delta", "id"] as const)
+          if (k === "id" ? "touchPointID" in e : k in e)
+            (s as unknown as Record<string, unknown>)[k] = k === "id" ? e.touchPointID : e[k];
+        seen.push(s);
+      });
+  return seen;
+}
+
+export const names = (seen: Seen[]) => seen.map((s) => s.type + "@" + s.at);
+
+/** The test frame's place and scale in the top-level page, where the protocol's points land. */
+function frameMapping(): { left: number; top: number; scale: number } {
+  const f = window.frameElement as HTMLElement | null;
+  if (!f) return { left: 0, top: 0, scale: 1 };
+  const r = f.getBoundingClientRect();
+  return { left: r.left, top: r.top, scale: r.width / window.innerWidth };
+}
+
+/** The top-level point of a page point of this frame; the middle of the page pixel, so it maps back exactly. */
+export function topPoint(pageX: number, pageY: number): { x: number; y: number } {
+  const m = frameMapping();
+  return { x: m.left + (pageX - scrollX + 0.5) * m.scale, y: m.top + (pageY - scrollY + 0.5) * m.scale };
+}
+
+let session: ReturnType<typeof cdp> | null = null;
+export function devtools(): ReturnType<typeof cdp> {
+  return (session ??= cdp());
+}
+
+type Button = "left" | "right" | "middle" | "none";
+
+/** A real mouse event at a page point. */
+export async function mouse(
+  type: "mouseMoved" | "mousePressed" | "mouseReleased",
+  pageX: number,
+  pageY: number,
+  button: Button = "left",
+  clickCount = 1,
+  modifiers = 0,
+): Promise<void> {
+  const p = topPoint(pageX, pageY);
+  const buttons = type === "mouseMoved" ? 0 : button === "left" ? 1 : button === "right" ? 2 : 4;
+  await devtools().send("Input.dispatchMouseEvent", {
+    type,
+    x: p.x,
+    y: p.y,
+    button: type === "mouseMoved" ? "none" : button,
+    buttons: type === "mouseReleased" ? 0 : buttons,
+    clickCount,
+    modifiers,
+  });
+}
+
+/** Page point of a canvas pixel of the rig. */
+export function pageOfCanvas(cx: number, cy: number): [number, number] {
+  return [PAGE_X + (cx * CSS_W) / VIEW_W, PAGE_Y + (cy * CSS_H) / VIEW_H];
+}
+
+export async function click(pageX: number, pageY: number, count = 1): Promise<void> {
+  await mouse("mousePressed", pageX, pageY, "left", count);
+  await mouse("mouseReleased", pageX, pageY, "left", count);
+}
