@@ -516,7 +516,7 @@ describe("links and lifecycle", () => {
     expect([child.parent, child.stage]).toEqual([null, null]);
   });
 
-  it("root and loaderInfo come from the nearest root; the stage and loose objects have none", () => {
+  it("root and loaderInfo come from the nearest root; the stage is its own root; loose objects have none", () => {
     const stage = new Stage();
     const doc = new DisplayObjectContainer();
     doc._root = 1;
@@ -525,7 +525,7 @@ describe("links and lifecycle", () => {
     stage.addChild(doc);
     doc.addChild(child);
     expect([child.root, child.loaderInfo, doc.root]).toEqual([doc, { name: "info" }, doc]);
-    expect([stage.root, stage.loaderInfo, new DisplayObject().root]).toEqual([null, null, null]);
+    expect([stage.root, stage.loaderInfo, new DisplayObject().root]).toEqual([stage, null, null]);
   });
 
   it("frame counts concatenate, and containers pass them on only when they change", () => {

@@ -1,0 +1,559 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { vyr } from "../core/vyr";
+import { Event } from "../core/events/Event";
+import { UncaughtErrorEvent } from "../core/events/UncaughtErrorEvent";
+import { ErrorEvent } from "../core/events/ErrorEvent";
+import { AS3Error } from "../core/errors";
+import { debugFlags } from "../render/debugFlags";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
+import { DisplayObject } from "../display/DisplayObject";
+import { Sprite } from "../display/Sprite";
+import { Stage } from "./Stage";
+import { LoaderInfo } from "./LoaderInfo";
+
+// A scripted page: animation frames run by hand at a chosen refresh rate, one monotonic clock
+// that the tests move, and a drawing context that records its calls.
+let clock = 0;
+let stamp = 0;
+let requests = 0;
+let calls: string[] = [];
+let dirty = false;
+let stage: Stage;
+const savedRAF = vyr.requestAnimationFrame;
+
+function fakeContext(): WebGLContext2D {
+  return new Proxy(
+    {},
+    {
+      get(_t, name: string) {
+        if (name === "dirty") return () => dirty;
+        return (...args: unknown[]) => {
+          calls.push(name);
+          void args;
+        };
+      },
+    },
+  ) as unknown as WebGLContext2D;
+}
+
+/** One animation frame on the display's schedule; the clock never runs behind it. */
+function tick(hz = 60): void {
+  const period = 1000 / hz;
+  stamp += period;
+  // A tick that overran its period delays the next animation frame to the refresh after it.
+  if (clock > stamp) stamp += Math.ceil((clock - stamp) / period) * period;
+  clock = stamp;
+  stage.__onAnimationFrame(stamp);
+}
+
+function resetRegistry(): void {
+  Stage.sTimelineObjects.length = 0;
+  Stage.sTimelineFree.length = 0;
+  Stage.sTimelineOrder.length = 0;
+  Stage.sTimelineSlot.clear();
+}
+
+/** Counts "enterFrame" broadcasts, tick by tick. */
+function listen(type = "enterFrame"): { count: number; perTick: number[] } {
+  const o = new Sprite();
+  stage.addChild(o);
+  const r = { count: 0, perTick: [] as number[] };
+  o.addEventListener(type, () => r.count++);
+  return r;
+}
+
+function pattern(rate: number, ticks: number): string {
+  stage.frameRate = rate;
+  const r = listen();
+  let s = "";
+  for (let i = 0; i < ticks; i++) {
+    const before = r.count;
+    tick();
+    s += r.count > before ? "x" : "-";
+  }
+  return s;
+}
+
+beforeEach(() => {
+  clock = stamp = 1000;
+  requests = 0;
+  calls = [];
+  dirty = false;
+  vi.spyOn(performance, "now").mockImplementation(() => clock);
+  vyr.requestAnimationFrame = () => {
+    requests++;
+  };
+  resetRegistry();
+  Stage.sCurrent = null;
+  stage = new Stage();
+  stage.__ctx = fakeContext();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vyr.requestAnimationFrame = savedRAF;
+  debugFlags.renderDebug = false;
+  stage.removeChildren();
+  resetRegistry();
+  // Broadcast lists keep listening objects whether staged or not: each test starts without them.
+  for (const list of DisplayObject.sBroadcastEvents.values()) list.length = 0;
+  Stage.sCurrent = null;
+});
+
+describe("frame rate", () => {
+  it.each([
+    [60, 60, 50],
+    [30, 30, 50],
+    [24, 24, 49],
+    [20, 20, 50],
+    [15, 15, 66],
+    [10, 10, 100],
+    [1, 1, 1000],
+    [59.9, 59, 50],
+    [61, 60, 50],
+    [0, 1, 1000],
+    [-5, 1, 1000],
+    [-Infinity, 1, 1000],
+    [NaN, 24, 49],
+    [Infinity, 24, 49],
+    ["abc", 24, 49],
+  ])("%s gives %s fps with a %s ms broadcast budget", (value, rate, budget) => {
+    stage.frameRate = value as number;
+    expect([stage.frameRate, stage._frameRateMaxBroadcastFrameTime]).toEqual([rate, budget]);
+  });
+
+  it("tells the statistics overlay", () => {
+    const rates: number[] = [];
+    stage.__stats = { setFrameRate: (r: number) => rates.push(r) };
+    stage.frameRate = 30;
+    expect(rates).toEqual([30]);
+  });
+});
+
+describe("throttle at 60 Hz", () => {
+  it.each([
+    [60, "xxxxxxxxxxxxxxxxxxxxxxxx"],
+    [30, "xx-x-x-x-x-x-x-x-x-x-x-x"],
+    [24, "x-x-x--x-x--x-x--x-x--x-"],
+    [20, "x-x--x--x--x--x--x--x--x"],
+  ])("%s fps runs %s", (rate, expected) => {
+    expect(pattern(rate, 24)).toBe(expected);
+  });
+
+  it("1 fps runs frames on ticks 1, 59 and 118", () => {
+    const s = pattern(1, 130);
+    const at = [...s].flatMap((c, i) => (c === "x" ? [i + 1] : []));
+    expect(at).toEqual([1, 59, 118]);
+  });
+});
+
+describe("the game's speed follows time, not the display's refresh rate", () => {
+  it.each([90, 120, 144, 75])("at %s Hz and 60 fps, 60 ± 1 frames a second", (hz) => {
+    const r = listen();
+    for (let i = 0; i < hz * 5; i++) tick(hz);
+    expect(Math.abs(r.count / 5 - 60)).toBeLessThanOrEqual(1);
+  });
+
+  it("at 30 Hz with skipping, two frames a tick", () => {
+    stage.__skipping = true;
+    const r = listen();
+    const per: number[] = [];
+    for (let i = 0; i < 150; i++) {
+      const before = r.count;
+      tick(30);
+      per.push(r.count - before);
+    }
+    expect(Math.abs(r.count / 5 - 60)).toBeLessThanOrEqual(1);
+    expect(per.slice(2).every((n) => n === 2)).toBe(true);
+  });
+
+  it("at 30 Hz without skipping, one frame a tick", () => {
+    const r = listen();
+    for (let i = 0; i < 30; i++) tick(30);
+    expect(r.count).toBe(30);
+  });
+
+  it("a 5 s pause brings at most one budget of frames", () => {
+    stage.__skipping = true;
+    const r = listen();
+    for (let i = 0; i < 10; i++) tick();
+    const before = r.count;
+    stamp += 5000;
+    tick();
+    const budgetFrames = Math.ceil(stage._frameRateMaxBroadcastFrameTime / stage._frameRateTime);
+    expect(r.count - before).toBeLessThanOrEqual(budgetFrames + 1);
+    expect(r.count - before).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe("catch-up", () => {
+  function costs(script: number, render: number): void {
+    const o = new Sprite();
+    stage.addChild(o);
+    o.addEventListener("enterFrame", () => (clock += script));
+    stage.__ctx = new Proxy(fakeContext(), {
+      get(t, name: string) {
+        if (name === "present") return () => (clock += render);
+        return (t as unknown as Record<string, unknown>)[name];
+      },
+    });
+  }
+
+  it("10 ms of script and 40 ms of rendering add 33 ms; the next tick runs 2 frames and keeps 16", () => {
+    stage.__skipping = true;
+    costs(10, 40);
+    const r = listen();
+    tick();
+    expect(stage._frameRateTimeOverhead).toBe(33);
+    const before = r.count;
+    stage.__ctx = fakeContext();
+    tick();
+    expect([r.count - before, stage._frameRateTimeOverhead]).toEqual([2, 16]);
+  });
+
+  it("40 ms of script and 10 ms of rendering add nothing", () => {
+    stage.__skipping = true;
+    costs(40, 10);
+    tick();
+    expect(stage._frameRateTimeOverhead).toBe(0);
+  });
+
+  it("without skipping nothing is owed", () => {
+    costs(10, 40);
+    tick();
+    expect(stage._frameRateTimeOverhead).toBe(0);
+  });
+
+  it("past the budget after the second of 5 due frames, the other 3 are dropped and the statistics count 2", () => {
+    stage.__skipping = true;
+    const seen: number[] = [];
+    stage.__stats = { frame: (n: number) => seen.push(n) };
+    const r = listen();
+    const o = new Sprite();
+    stage.addChild(o);
+    o.addEventListener("enterFrame", () => (clock += 30));
+    // 68 ms of overhead are four more frames: five are due.
+    stage._frameRateTimeOverhead = 68;
+    tick();
+    expect([r.count, seen[0], stage._frameRateTimeOverhead]).toEqual([2, 2, 0]);
+  });
+});
+
+describe("drawing and broadcasts", () => {
+  const presents = () => calls.filter((c) => c === "present").length;
+
+  it("after the last change one more tick draws, and the tick after that draws nothing", () => {
+    tick();
+    tick();
+    const before = presents();
+    dirty = true;
+    tick();
+    dirty = false;
+    tick();
+    expect(presents() - before).toBe(2);
+    tick();
+    expect(presents() - before).toBe(2);
+    expect(calls.filter((c) => c === "batchStop").length).toBe(calls.filter((c) => c === "batchStart").length);
+  });
+
+  it("renderDebug holds the frames but redraws on every tick", () => {
+    const r = listen();
+    tick();
+    tick();
+    debugFlags.renderDebug = true;
+    const frame = Stage.sFrameNumber,
+      count = r.count,
+      before = presents();
+    for (let i = 0; i < 3; i++) tick();
+    expect([Stage.sFrameNumber - frame, r.count - count, presents() - before]).toEqual([0, 0, 3]);
+  });
+
+  it("one frame runs the enter step, enterFrame, frameConstructed, the exit step, exitFrame and render in order", () => {
+    const order: string[] = [];
+    const o = new Sprite();
+    stage.addChild(o);
+    for (const t of ["enterFrame", "frameConstructed", "exitFrame", "render"])
+      o.addEventListener(t, () => order.push(t));
+    const clip = new DisplayObject();
+    clip.__enterInternal = (m) => order.push("enter" + m);
+    clip.__exitInternal = (m) => order.push("exit" + m);
+    Stage.__addTimelineObject(clip);
+    stage.invalidate();
+    stage.invalidate();
+    tick();
+    tick();
+    expect(order).toEqual([
+      "exit0",
+      "enter1",
+      "enterFrame",
+      "frameConstructed",
+      "exit1",
+      "exitFrame",
+      "render",
+      "exit0",
+      "enter1",
+      "enterFrame",
+      "frameConstructed",
+      "exit1",
+      "exitFrame",
+    ]);
+  });
+
+  it("a hidden stage does no work but keeps requesting frames", () => {
+    const r = listen();
+    stage.mStageHidden = true;
+    const frame = Stage.sFrameNumber;
+    for (let i = 0; i < 5; i++) tick();
+    expect([r.count, Stage.sFrameNumber - frame, calls.length, requests]).toEqual([0, 0, 0, 5]);
+  });
+
+  it("a listener added during a broadcast hears nothing from it", () => {
+    const a = new Sprite(),
+      b = new Sprite();
+    stage.addChild(a);
+    stage.addChild(b);
+    const heard: string[] = [];
+    a.addEventListener("enterFrame", () => {
+      heard.push("a");
+      if (heard.length === 1) b.addEventListener("enterFrame", () => heard.push("b"));
+    });
+    tick();
+    expect(heard).toEqual(["a"]);
+    tick();
+    expect(heard).toEqual(["a", "a", "b"]);
+  });
+
+  it("counts frames into sFrameNumber and the context", () => {
+    const frame = Stage.sFrameNumber;
+    tick();
+    tick();
+    expect([Stage.sFrameNumber - frame, calls.filter((c) => c === "frameNumber").length]).toEqual([2, 2]);
+  });
+
+  it("an exception from drawing leaves the context balanced and the loop requested", () => {
+    stage.__draw = () => {
+      throw new Error("draw failed");
+    };
+    expect(() => tick()).toThrow("draw failed");
+    expect(requests).toBe(1);
+    const tail = calls.slice(calls.lastIndexOf("save"));
+    expect(tail).toContain("restore");
+    expect(tail[tail.length - 1]).toBe("batchStop");
+  });
+});
+
+describe("the timeline registry", () => {
+  const clip = (name: string, log: string[]) => {
+    const c = new DisplayObject();
+    c.name = name;
+    c.__enterInternal = () => log.push(name);
+    return c;
+  };
+
+  it("keeps registration order, filling a removed place with the last entry and reusing its slot", () => {
+    const log: string[] = [];
+    const [a, b, c, d] = ["A", "B", "C", "D"].map((n) => clip(n, log));
+    for (const x of [a, b, c]) Stage.__addTimelineObject(x);
+    Stage.__addTimelineObject(a);
+    Stage.__removeTimelineObject(new DisplayObject());
+    Stage.__removeTimelineObject(a);
+    stage.__enterInternal(0);
+    expect(log).toEqual(["C", "B"]);
+    Stage.__addTimelineObject(d);
+    expect(Stage.sTimelineSlot.get(d)).toBe(0);
+    log.length = 0;
+    stage.__enterInternal(0);
+    expect(log).toEqual(["C", "B", "D"]);
+  });
+
+  it("a clip that removes itself in its exit step is stepped in that pass and not the next", () => {
+    const log: string[] = [];
+    const a = new DisplayObject(),
+      b = new DisplayObject();
+    a.__exitInternal = () => {
+      log.push("a");
+      Stage.__removeTimelineObject(a);
+    };
+    b.__exitInternal = () => log.push("b");
+    Stage.__addTimelineObject(a);
+    Stage.__addTimelineObject(b);
+    stage.__exitInternal(1);
+    stage.__exitInternal(1);
+    expect(log).toEqual(["a", "b", "b"]);
+  });
+});
+
+describe("errors", () => {
+  beforeEach(() => {
+    stage._loaderInfo = new LoaderInfo();
+  });
+
+  it("a listener that throws in enterFrame gives one UncaughtErrorEvent; the others and the next frames run", () => {
+    const events: UncaughtErrorEvent[] = [];
+    const info = stage._loaderInfo as LoaderInfo;
+    const onUncaught = (e: UncaughtErrorEvent) => events.push(e);
+    info.uncaughtErrorEvents.addEventListener("uncaughtError", onUncaught);
+    try {
+      const o = new Sprite();
+      stage.addChild(o);
+      let others = 0;
+      o.addEventListener("enterFrame", () => {
+        throw new AS3Error("boom", 5);
+      });
+      o.addEventListener("enterFrame", () => others++);
+      tick();
+      tick();
+      expect(events.length).toBe(2);
+      expect([events[0].text, events[0].bubbles, events[0].cancelable, (events[0].error as Error).message]).toEqual([
+        "boom",
+        true,
+        true,
+        "boom",
+      ]);
+      expect(others).toBe(2);
+    } finally {
+      info.uncaughtErrorEvents.removeEventListener("uncaughtError", onUncaught);
+    }
+  });
+
+  it("a prevented UncaughtErrorEvent makes the page's handler return true; otherwise false", () => {
+    const info = stage._loaderInfo as LoaderInfo;
+    expect(stage.__onWindowError("m", "", 0, 0, new Error("x"))).toBe(false);
+    const prevent = (e: Event) => e.preventDefault();
+    info.uncaughtErrorEvents.addEventListener("uncaughtError", prevent);
+    try {
+      expect(stage.__onWindowError("only a message", "", 0, 0, undefined)).toBe(true);
+    } finally {
+      info.uncaughtErrorEvents.removeEventListener("uncaughtError", prevent);
+    }
+  });
+
+  it("an UncaughtErrorEvent listener that throws is logged and not announced again", () => {
+    const info = stage._loaderInfo as LoaderInfo;
+    let calls = 0;
+    const thrower = () => {
+      calls++;
+      throw new Error("again");
+    };
+    info.uncaughtErrorEvents.addEventListener("uncaughtError", thrower);
+    try {
+      expect(stage.__handleError(new Error("first"))).toBe(false);
+      expect(calls).toBe(1);
+    } finally {
+      info.uncaughtErrorEvents.removeEventListener("uncaughtError", thrower);
+    }
+  });
+
+  it("before the root LoaderInfo exists an error is only logged", () => {
+    stage._loaderInfo = null;
+    expect(stage.__handleError(new Error("early"))).toBe(false);
+  });
+
+  it("3710 without a parent element goes out as an UncaughtErrorEvent", () => {
+    const info = stage._loaderInfo as LoaderInfo;
+    const seen: unknown[] = [];
+    const f = (e: UncaughtErrorEvent) => seen.push(e.error);
+    info.uncaughtErrorEvents.addEventListener("uncaughtError", f);
+    try {
+      const e = new ErrorEvent("error", false, false, "WebGL is not available. Please restart your browser.", 3710);
+      stage.__handleError(e);
+      expect(seen).toEqual([e]);
+    } finally {
+      info.uncaughtErrorEvents.removeEventListener("uncaughtError", f);
+    }
+  });
+});
+
+describe("visibility and focus", () => {
+  function record(o: DisplayObject, types: string[], log: string[]): void {
+    for (const t of types)
+      o.addEventListener(t, (e: Event) => log.push(t + "@" + (e.currentTarget === stage ? "stage" : "o")));
+  }
+
+  it("a blur deactivates, the next visible poll activates, and a visible page says nothing", () => {
+    const log: string[] = [];
+    record(stage, ["activate", "deactivate"], log);
+    stage.__onWindowVisibilityCheck(false);
+    expect(log).toEqual([]);
+    stage.__onWindowBlur();
+    stage.__onWindowVisibilityCheck(false);
+    expect(log).toEqual(["deactivate@stage", "activate@stage"]);
+  });
+
+  it.each([
+    [1, [true, true]],
+    [0, [true, false]],
+  ])("with a panel whose saved sound state is %s, mute follows it", (saved, expected) => {
+    const mutes: boolean[] = [];
+    let closed = 0;
+    stage.__panel = { getSavedState: () => saved, close: () => closed++ };
+    stage.__onWindowVisibilityCheck(true);
+    mutes.push(Stage.sMuted);
+    stage.__onWindowVisibilityCheck(false);
+    mutes.push(Stage.sMuted);
+    expect([mutes, closed]).toEqual([expected, 1]);
+  });
+
+  it("hiding the page takes the focus away with focusOut, and showing it does not give it back", () => {
+    const log: string[] = [];
+    const field = new Sprite();
+    stage.addChild(field);
+    stage.focus = field;
+    record(field, ["focusIn", "focusOut", "mouseFocusChange"], log);
+    stage.focus = field;
+    expect(log).toEqual([]);
+    stage.__onWindowVisibilityCheck(true);
+    stage.__onWindowVisibilityCheck(false);
+    expect([log, stage.focus]).toEqual([["focusOut@o"], null]);
+  });
+
+  it("a user's focus change sends mouseFocusChange first, then focusOut", () => {
+    const log: string[] = [];
+    const field = new Sprite();
+    stage.addChild(field);
+    stage.focus = field;
+    record(field, ["focusOut", "mouseFocusChange"], log);
+    stage.__setFocus(null, true);
+    expect(log).toEqual(["mouseFocusChange@o", "focusOut@o"]);
+  });
+});
+
+describe("the bare stage of the display tests", () => {
+  it("is the current stage, its own root, and refuses the members it does not implement", () => {
+    expect([Stage.current, stage.root, stage.stage, String(stage)]).toEqual([stage, stage, stage, "[object Stage]"]);
+    for (const set of [
+      () => (stage.x = 1),
+      () => (stage.alpha = 0.5),
+      () => (stage.name = "n"),
+      () => (stage.visible = false),
+      () => (stage.filters = []),
+      () => (stage.mask = null),
+    ])
+      expect(set).toThrow(
+        expect.objectContaining({
+          errorID: 2071,
+          message: "The Stage class does not implement this property or method.",
+        }),
+      );
+    expect([stage.x, stage.scaleX, stage.alpha, stage.visible, stage.blendMode, stage.mouseEnabled]).toEqual([
+      0,
+      1,
+      1,
+      true,
+      "normal",
+      true,
+    ]);
+    expect(stage.filters).not.toBe(stage.filters);
+    expect(stage.transform).toBe(stage.transform);
+  });
+
+  it("scaleMode outside the table fails with 2008; align outside it stores the empty text", () => {
+    expect(() => (stage.scaleMode = "bogus")).toThrow(
+      expect.objectContaining({ errorID: 2008, message: "Parameter scaleMode must be one of the accepted values." }),
+    );
+    expect(stage.scaleMode).toBe("showAll");
+    stage.align = "TL";
+    stage.align = "middle";
+    expect(stage.align).toBe("");
+  });
+});
