@@ -1,8 +1,8 @@
 // The font side as the text fields reach it: the registry's lookups and the font manager's
-// measuring and drawing. Both are found through their package objects, so the text modules load
-// whether or not the font modules came first.
+// measuring and drawing, with a seam where layout tests put a measuring double.
 import type { int } from "../core/builtins";
-import { definition } from "../core/types";
+import { Font } from "./Font";
+import { FontManager } from "./FontManager";
 import type { Matrix } from "../geom/Matrix";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { TextFormat } from "./TextFormat";
@@ -59,37 +59,17 @@ export interface TextFontManager {
   ): void;
 }
 
-let registry: FontRegistry | null = null;
-
-/** The registry, or null while the font modules are not loaded. */
-export function fontRegistry(): FontRegistry | null {
-  if (!registry) registry = definition("flash.text.Font") as FontRegistry | null;
-  return registry;
+export function fontRegistry(): FontRegistry {
+  return Font as unknown as FontRegistry;
 }
 
-/** Answers the neutral results of an unresolved font while no font manager is loaded. */
-const NO_FONTS: TextFontManager = {
-  getFontID: () => -1,
-  textWidth: () => 0,
-  textHeight: () => 0,
-  textAscent: () => 0,
-  charHBoundaries: () => false,
-  charIndexAtPoint: (_f, _t, _x, start = 0) => start,
-  isGlyphForCharCode: () => false,
-  predrawTextRange: () => {},
-  drawTextRange: () => {},
-};
+let manager: TextFontManager = FontManager as unknown as TextFontManager;
 
-let override: TextFontManager | null = null;
-let found: TextFontManager | null = null;
-
-/** The font manager; a test may put a measuring double in its place. */
+/** The font manager, or the measuring double a test put in its place. */
 export function fontManager(): TextFontManager {
-  if (override) return override;
-  if (!found) found = definition("flash.__native.text.FontManager") as TextFontManager | null;
-  return found ?? NO_FONTS;
+  return manager;
 }
 
-export function __setFontManagerForTests(manager: TextFontManager | null): void {
-  override = manager;
+export function __setFontManagerForTests(double: TextFontManager | null): void {
+  manager = double ?? (FontManager as unknown as TextFontManager);
 }

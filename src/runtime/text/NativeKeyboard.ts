@@ -1,0 +1,87 @@
+// The one native keyboard: a hidden text area in the stage's page element that holds the platform
+// focus while an input field is in text input (on a phone, what brings the on-screen keyboard
+// up). Its key presses and each arrival of text become events for the focused field; the text
+// area is emptied after every arrival.
+import { define } from "../core/classes";
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import { Stage } from "../stage/Stage";
+import { NativeInput } from "./NativeInput";
+import { NativeKeyboardEvent } from "./NativeKeyboardEvent";
+
+interface BodyStage {
+  __getBodyInternal?(): HTMLElement | null;
+}
+
+export class NativeKeyboard extends EventDispatcher {
+  static _instance: NativeKeyboard | null = null;
+  _nativeInput: NativeInput | null = null;
+
+  static getInstance(): NativeKeyboard {
+    return (NativeKeyboard._instance ??= new NativeKeyboard());
+  }
+
+  constructor() {
+    super();
+    this.__init();
+  }
+
+  __init(): void {
+    if (typeof document === "undefined") return;
+    const input = (this._nativeInput = new NativeInput());
+    input.setTransform(0, 0, 0, 0, 0, 0);
+    this.__connect();
+  }
+
+  /** The stage's page element, where the hidden input lives. */
+  __body(): HTMLElement | null {
+    const stage = Stage.sCurrent as (Stage & BodyStage) | null;
+    if (!stage) return null;
+    const inner = typeof stage.__getBodyInternal === "function" ? stage.__getBodyInternal() : null;
+    return inner ?? document.body;
+  }
+
+  __connect(): void {
+    const input = this._nativeInput;
+    if (!input) return;
+    const body = this.__body();
+    if (!body || body.contains(input.body)) return;
+    body.appendChild(input.body);
+    input.setKeyboardHandler((e) => this.__onNativeKeyboard(e));
+    input.setChangeHandler((e) => this.__onNativeChange(e));
+  }
+
+  __disconnect(): void {
+    const input = this._nativeInput;
+    if (!input) return;
+    input.body.parentNode?.removeChild(input.body);
+    input.setKeyboardHandler(null);
+    input.setChangeHandler(null);
+  }
+
+  show(): void {
+    this._nativeInput?.setFocus(true);
+  }
+
+  hide(): void {
+    this._nativeInput?.setFocus(false);
+  }
+
+  isFocused(): boolean {
+    return this._nativeInput?.isFocused() ?? false;
+  }
+
+  __onNativeKeyboard(event: Event): void {
+    if (event.type !== "keydown") return;
+    const code = (event as KeyboardEvent).keyCode | 0;
+    this.dispatchEvent(new NativeKeyboardEvent(NativeKeyboardEvent.KEY_DOWN, false, false, code));
+  }
+
+  __onNativeChange(_event: Event): void {
+    const input = this._nativeInput;
+    if (!input) return;
+    const text = input.getText();
+    input.setText("");
+    this.dispatchEvent(new NativeKeyboardEvent(NativeKeyboardEvent.TEXT_INPUT, false, false, -1, text));
+  }
+}
+define(NativeKeyboard, "flash.__native.text.NativeKeyboard");
