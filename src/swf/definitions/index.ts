@@ -15,3 +15,4 @@ export * from "./MPEGFrame";
 export * from "./SWFSoundInfo";
 export * from "./text";
 export * from "./texts";
+export * from "./fonts";
