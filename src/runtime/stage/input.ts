@@ -566,29 +566,26 @@ function dropLostTouches(stage: InputStage, e: PageTouchEvent): void {
   const ids = stage.mCurrentUniqueTouchIDs as (number | undefined)[];
   const n = stage.mCurrentUniqueTouchIDsLength as int;
   if (n === 0) return;
-  const down = e.touches;
-  const changed = e.changedTouches;
   for (let i = 0; i < n; i++) {
     const id = ids[i];
     if (id === undefined) continue;
-    let still = false;
-    if (down) {
-      for (let k = 0; k < down.length && !still; k++) {
-        const t = down[k];
-        if (!t || t.identifier !== id) continue;
-        still = true;
-        if (changed)
-          for (let c = 0; c < changed.length; c++) if (changed[c] && changed[c].identifier === id) still = false;
-      }
-    }
-    if (!still) {
-      ids[i] = undefined;
-      (stage.mLastTouchDownObjects as unknown[])[i] = null;
-    }
+    // The fingers already down: the page's touches less its changed touches, counted, so a
+    // repeated identifier keeps as many slots as it has fingers down.
+    let kept = 0;
+    for (let j = 0; j < i; j++) if (ids[j] === id) kept++;
+    if (countOf(e.touches, id) - countOf(e.changedTouches, id) - kept > 0) continue;
+    ids[i] = undefined;
+    (stage.mLastTouchDownObjects as unknown[])[i] = null;
   }
   let length = n;
   while (length > 0 && ids[length - 1] === undefined) length--;
   stage.mCurrentUniqueTouchIDsLength = length;
+}
+
+function countOf(list: PageTouchList | null | undefined, id: number): int {
+  let c = 0;
+  if (list) for (let k = 0; k < list.length; k++) if (list[k] && list[k].identifier === id) c++;
+  return c;
 }
 
 export function registerTouchIdentifiers(stage: InputStage, e: PageTouchEvent): void {

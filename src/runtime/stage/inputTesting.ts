@@ -106,7 +106,7 @@ export interface Seen {
   id?: number;
 }
 
-const MOUSE_TYPES = [
+export const MOUSE_TYPES = [
   "mouseOver",
   "mouseOut",
   "rollOver",
@@ -198,4 +198,30 @@ export function pageOfCanvas(cx: number, cy: number): [number, number] {
 export async function click(pageX: number, pageY: number, count = 1): Promise<void> {
   await mouse("mousePressed", pageX, pageY, "left", count);
   await mouse("mouseReleased", pageX, pageY, "left", count);
+}
+
+export interface Finger {
+  id: number;
+  pageX: number;
+  pageY: number;
+  radiusX?: number;
+  radiusY?: number;
+}
+
+/** A real touch page event through the protocol; the fingers still down go with every event. */
+export async function touch(
+  type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
+  fingers: Finger[],
+): Promise<void> {
+  await devtools().send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: fingers.map((f) => {
+      const p = topPoint(f.pageX, f.pageY);
+      return { x: p.x, y: p.y, id: f.id, radiusX: f.radiusX, radiusY: f.radiusY };
+    }),
+  });
+}
+
+export async function touchEmulation(enabled: boolean): Promise<void> {
+  await devtools().send("Emulation.setTouchEmulationEnabled", { enabled, maxTouchPoints: 5 });
 }
