@@ -20,8 +20,13 @@ export const DEBIAN_PACKAGES = {
   bzip2: "bzip2",
   sox: "sox",
   lame: "lame",
+  cjpeg: "libjpeg-turbo-progs",
 };
-const DEBIAN_FILES = { "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf": "fonts-dejavu-core" };
+// ImageMagick by its path: the machine may have another convert first on the path.
+const DEBIAN_FILES = {
+  "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf": "fonts-dejavu-core",
+  "/usr/bin/convert": "imagemagick",
+};
 
 function have(cmd) {
   return spawnSync("sh", ["-c", `command -v ${cmd}`], { stdio: "ignore" }).status === 0;

@@ -1,7 +1,9 @@
-// Generates the reflection data before any test file loads, so a single test file runs on its own.
+// Generates the reflection data before any test file loads, so a single test file runs on its own,
+// and the image fixtures that browser tests import by URL.
 import { execFileSync } from "node:child_process";
 import { join, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { makeImageFixtures } from "./image-fixtures";
 
 export default function setup(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -9,4 +11,10 @@ export default function setup(): void {
     cwd: root,
     stdio: "inherit",
   });
+  try {
+    makeImageFixtures(root);
+  } catch (e) {
+    // Only the browser tests that import them need the images; the rest still run.
+    console.error("image fixtures not made (run tools/setup.mjs):", (e as Error).message);
+  }
 }

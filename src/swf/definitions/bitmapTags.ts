@@ -4,12 +4,12 @@
 // Until a bitmap is decoded its tag hands out the placeholder its family shares.
 import { define } from "../../runtime/core/classes";
 import type { int, uint } from "../../runtime/core/builtins";
-import { global } from "../../runtime/core/vyr";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { Event } from "../../runtime/core/events/Event";
 import { decompressionLimit } from "../../runtime/core/compression";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import { SystemBitmapData } from "../../runtime/render/SystemBitmapData";
+import { Loader } from "../../runtime/stage/Loader";
 import { BitmapFormat, BitmapType } from "../reader/data/constants";
 import type { SWFData } from "../reader/SWFData";
 import {
@@ -204,9 +204,7 @@ export class TagDefineBits implements IDefinitionBitsTag {
   }
 
   decode(complete?: DecodeCallback, error?: DecodeCallback): int {
-    const L =
-      TagDefineBits.sLoaderClass ??
-      ((global.flash as { display?: { Loader?: BitsLoaderClass } } | undefined)?.display?.Loader as BitsLoaderClass);
+    const L = TagDefineBits.sLoaderClass ?? (Loader as unknown as BitsLoaderClass);
     const loader = (this._loader = new L());
     loader._predefinedType = SystemBitmapData.SWF;
     const alpha = this.bitmapAlphaData;
