@@ -44,13 +44,13 @@ beforeEach(() => {
   for (const o of [S, T, U, E]) rig.stage.addChild(o);
   seen = record([rig.stage, S, T, U, E], [...MOUSE_TYPES, ...TOUCH_TYPES]);
   pageTouches = [];
-  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) window.addEventListener(t, keep);
+  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) window.addEventListener(t, keep as EventListener);
 });
 
 afterEach(async () => {
   // Lifts whatever a failed case left down.
   await touch("touchCancel", []).catch(() => undefined);
-  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) window.removeEventListener(t, keep);
+  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) window.removeEventListener(t, keep as EventListener);
   rig.dispose();
 });
 
