@@ -10,6 +10,12 @@ import { DisplayObject } from "../display/DisplayObject";
 import { Sprite } from "../display/Sprite";
 import { Stage } from "./Stage";
 import { LoaderInfo } from "./LoaderInfo";
+import { StageAlign } from "./StageAlign";
+import { StageDisplayState } from "./StageDisplayState";
+import { StageOrientation } from "./StageOrientation";
+import { StageQuality } from "./StageQuality";
+import { StageScaleMode } from "./StageScaleMode";
+import type { Transform } from "../geom/Transform";
 
 // A scripted page: animation frames run by hand at a chosen refresh rate, one monotonic clock
 // that the tests move, and a drawing context that records its calls.
@@ -555,5 +561,177 @@ describe("the bare stage of the display tests", () => {
     stage.align = "TL";
     stage.align = "middle";
     expect(stage.align).toBe("");
+  });
+});
+
+describe("the viewport transform", () => {
+  function fit(mode: string, align = "", vw = 1920, vh = 1080, sw = 640, sh = 480): number[] {
+    stage.__stageWidth = sw;
+    stage.__stageHeight = sh;
+    stage.__viewportWidth = vw;
+    stage.__viewportHeight = vh;
+    stage.__scaleMode = mode;
+    stage.__align = align;
+    stage.__updateStageTransform();
+    const m = (stage.__transform as Transform)._matrix;
+    const inv = stage.__transform__invert._matrix;
+    return [m.a, m.d, m.tx, m.ty, inv.a * m.a, inv.d * m.d];
+  }
+
+  it.each([
+    ["showAll", "", [2.25, 2.25, 240, 0]],
+    ["noBorder", "", [3, 3, 0, -180]],
+    ["noBorder", "BR", [3, 3, 0, -360]],
+    ["exactFit", "", [3, 2.25, 0, 0]],
+    ["exactFit", "TL", [3, 2.25, 0, 0]],
+    ["noScale", "", [1, 1, 640, 300]],
+    ["showAll", "TL", [2.25, 2.25, 0, 0]],
+    ["noBorder", "TL", [3, 3, 0, 0]],
+    ["noScale", "TL", [1, 1, 0, 0]],
+    ["showAll", "R", [2.25, 2.25, 480, 0]],
+    ["noScale", "B", [1, 1, 640, 600]],
+  ])("640 × 480 in 1920 × 1080, %s %s: %s", (mode, align, expected) => {
+    expect(fit(mode, align).slice(0, 4)).toEqual(expected);
+    expect(fit(mode, align).slice(4)).toEqual([1, 1]);
+  });
+
+  it("equal aspect ratios give showAll and noBorder one scale", () => {
+    expect(fit("showAll", "", 1280, 960)).toEqual(fit("noBorder", "", 1280, 960));
+  });
+
+  it("a parent measured at 0 × 0 keeps the inverse free of NaN, and the next real size restores it", () => {
+    const hidden = fit("showAll", "", 0, 0);
+    expect(hidden.every((v) => Number.isFinite(v))).toBe(true);
+    expect(fit("showAll", "", 1920, 1080).slice(0, 4)).toEqual([2.25, 2.25, 240, 0]);
+  });
+});
+
+describe("auto-size", () => {
+  it.each([
+    [100, 100],
+    [5, 1000 / 60],
+    [5000, 1000],
+    [-1, 1000],
+    [0, null],
+  ])("setAutoSize(%s) runs a %s ms timer", (period, ms) => {
+    const spy = vi.spyOn(globalThis, "setInterval");
+    expect(stage.setAutoSize(period)).toBe(stage);
+    expect(spy.mock.calls.map((c) => c[1])).toEqual(ms === null ? [] : [ms]);
+    stage.setAutoSize(0);
+  });
+
+  /** A bare stage whose stage element sits in a parent of the given CSS size, with a stand-in canvas. */
+  function parented(width: number, height: number): { reads: number[] } {
+    const reads: number[] = [];
+    const parent = {
+      get clientWidth() {
+        reads.push(clock);
+        return width;
+      },
+      clientHeight: height,
+    };
+    stage.mBody = { parentElement: parent } as unknown as HTMLElement;
+    stage.__canvas = { width: 0, height: 0 } as HTMLCanvasElement;
+    return { reads };
+  }
+
+  it("a burst of 20 resizes 50 ms apart measures nothing until 100 ms after the last one", () => {
+    vi.useFakeTimers();
+    try {
+      const { reads } = parented(300, 200);
+      stage.setAutoSize(100);
+      stage.__updateDOM();
+      expect(reads.length).toBe(1);
+      reads.length = 0;
+      for (let t = 0; t <= 1400; t += 10) {
+        if (t < 1000 && t % 50 === 0) stage.__onWindowResize();
+        vi.advanceTimersByTime(10);
+        clock += 10;
+        stage.__updateDOM();
+      }
+      // The last resize came at 950 ms after the start (clock 1950); measurements follow every 100 ms.
+      expect(reads.length).toBeGreaterThanOrEqual(4);
+      expect(reads[0]).toBeGreaterThanOrEqual(1000 + 950 + 100);
+      expect(reads[0]).toBeLessThanOrEqual(1000 + 950 + 110);
+      expect(reads[1] - reads[0]).toBe(100);
+      expect([stage.__viewportWidth, stage.__viewportHeight]).toEqual([300, 200]);
+    } finally {
+      stage.setAutoSize(0);
+      vi.useRealTimers();
+    }
+  });
+
+  it("a change of the pixel ratio alone counts as a resize", () => {
+    parented(300, 200);
+    const spy = vi.spyOn(stage, "__onWindowResize");
+    stage.__updateDOM();
+    expect(spy).not.toHaveBeenCalled();
+    stage.__lastPixelAspectRatio = 3;
+    stage.__updateDOM();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["noScale", 1],
+    ["showAll", 0],
+    ["exactFit", 0],
+  ])("a new viewport size in %s dispatches %s resize", (mode, count) => {
+    parented(300, 200);
+    stage.__scaleMode = mode;
+    let resized = 0;
+    stage.addEventListener("resize", () => resized++);
+    stage.__autoSizeApply = 1;
+    stage.__updateDOM();
+    stage.__updateDOM();
+    expect([resized, stage.__canvas?.width, stage.__canvas?.height]).toEqual([count, 300, 200]);
+    expect([stage.stageWidth, stage.stageHeight]).toEqual(mode === "noScale" ? [300, 200] : [0, 0]);
+  });
+
+  it("a device-orientation event without beta or gamma counts them as 0", () => {
+    stage.__onWindowOrientation({});
+    expect([stage.mDeviceSpin, stage.mDeviceSpinInited]).toEqual([0, true]);
+    stage.__onWindowOrientation({ beta: 0, gamma: 90 });
+    expect(stage.mDeviceSpin).toBe(90);
+    stage.__onWindowOrientation(null);
+    expect(stage.mDeviceSpin).toBe(0);
+  });
+});
+
+describe("the stage constant classes", () => {
+  it.each([
+    [
+      StageAlign,
+      {
+        TOP: "T",
+        LEFT: "L",
+        BOTTOM: "B",
+        RIGHT: "R",
+        TOP_LEFT: "TL",
+        TOP_RIGHT: "TR",
+        BOTTOM_LEFT: "BL",
+        BOTTOM_RIGHT: "BR",
+      },
+    ],
+    [
+      StageDisplayState,
+      { FULL_SCREEN: "fullScreen", FULL_SCREEN_INTERACTIVE: "fullScreenInteractive", NORMAL: "normal" },
+    ],
+    [StageOrientation, { LANDSCAPE: "landscape", PORTRAIT: "portrait" }],
+    [
+      StageQuality,
+      {
+        LOW: "low",
+        MEDIUM: "medium",
+        HIGH: "high",
+        BEST: "best",
+        HIGH_8X8: "8x8",
+        HIGH_8X8_LINEAR: "8x8linear",
+        HIGH_16X16: "16x16",
+        HIGH_16X16_LINEAR: "16x16linear",
+      },
+    ],
+    [StageScaleMode, { SHOW_ALL: "showAll", EXACT_FIT: "exactFit", NO_BORDER: "noBorder", NO_SCALE: "noScale" }],
+  ])("%s holds its values", (cls, values) => {
+    for (const [k, v] of Object.entries(values)) expect((cls as unknown as Record<string, string>)[k]).toBe(v);
   });
 });

@@ -513,7 +513,8 @@ export class Stage extends DisplayObjectContainer {
     const wanted = String(value) !== "normal";
     if (!this.__allowFullscreen) return;
     if (this.__isFullscreen() === wanted) return;
-    if (global.webkit?.messageHandlers || global.AndroidBridge || Capabilities.CONSTS.iOS) return;
+    // The hybrid app's bridge (its global object) and iOS keep the page as it is.
+    if (global.cordova !== undefined || Capabilities.CONSTS.iOS) return;
     if (typeof document === "undefined") return;
     const settle = (result: unknown) => {
       // A refused request rejects its promise; the state follows the page at the next measurement.
