@@ -29,7 +29,7 @@ let rig: InputRig;
 let S: Sprite, T: Sprite, U: Sprite, E: Sprite;
 let seen: Seen[];
 let pageTouches: globalThis.TouchEvent[];
-const keep = (e: globalThis.TouchEvent) => pageTouches.push(e);
+const keep = (e: Event) => void pageTouches.push(e as globalThis.TouchEvent);
 
 beforeAll(() => touchEmulation(true));
 afterAll(() => touchEmulation(false));
@@ -44,13 +44,13 @@ beforeEach(() => {
   for (const o of [S, T, U, E]) rig.stage.addChild(o);
   seen = record([rig.stage, S, T, U, E], [...MOUSE_TYPES, ...TOUCH_TYPES]);
   pageTouches = [];
-  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) window.addEventListener(t, keep as EventListener);
+  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) window.addEventListener(t, keep);
 });
 
 afterEach(async () => {
   // Lifts whatever a failed case left down.
   await touch("touchCancel", []).catch(() => undefined);
-  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) window.removeEventListener(t, keep as EventListener);
+  for (const t of ["touchstart", "touchmove", "touchend", "touchcancel"]) window.removeEventListener(t, keep);
   rig.dispose();
 });
 
