@@ -16,6 +16,11 @@ export async function buildAll(): Promise<void> {
   });
   mkdirSync(dist, { recursive: true });
   await buildNative();
+  // The art libraries need the native module's zlib; the generator caches its output.
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/art/generate.ts")], {
+    cwd: root,
+    stdio: "inherit",
+  });
   await build({
     entryPoints: [join(root, "src/app/main.ts")],
     outfile: join(dist, "main.js"),

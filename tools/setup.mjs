@@ -21,10 +21,12 @@ export const DEBIAN_PACKAGES = {
   sox: "sox",
   lame: "lame",
   cjpeg: "libjpeg-turbo-progs",
+  pyftsubset: "fonttools",
 };
 // ImageMagick by its path: the machine may have another convert first on the path.
 const DEBIAN_FILES = {
   "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf": "fonts-dejavu-core",
+  "/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf": "fonts-dejavu-extra",
   "/usr/bin/convert": "imagemagick",
 };
 

@@ -1,0 +1,101 @@
+// The embedded faces: Debian's DejaVu files subset with pyftsubset to the characters the art
+// shows and the code writes, and their metrics read back with fontTools for the font tags.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { artError } from "./errors";
+
+export interface FaceMetrics {
+  unitsPerEm: number;
+  ascent: number;
+  descent: number;
+  lineGap: number;
+  /** Characters in code-point order, each with its advance in font units. */
+  chars: { code: number; advance: number }[];
+  /** Kern pairs among those characters, in font units. */
+  kerning: { left: number; right: number; value: number }[];
+}
+
+const PYTHON = "/usr/bin/python3";
+
+const METRICS_SCRIPT = `
+import json, sys
+from fontTools.ttLib import TTFont
+f = TTFont(sys.argv[1])
+chars = [int(c) for c in sys.argv[2].split(",") if c]
+cmap = f.getBestCmap()
+hmtx = f["hmtx"]
+out = {"unitsPerEm": f["head"].unitsPerEm, "ascent": f["hhea"].ascent, "descent": -f["hhea"].descent,
+       "lineGap": f["hhea"].lineGap, "chars": [], "kerning": [], "missing": []}
+glyph_of = {}
+for c in chars:
+    g = cmap.get(c)
+    if g is None:
+        out["missing"].append(c)
+        continue
+    glyph_of[g] = c
+    out["chars"].append({"code": c, "advance": hmtx[g][0]})
+if "kern" in f:
+    for t in f["kern"].kernTables:
+        for (a, b), v in sorted(t.kernTable.items()):
+            if a in glyph_of and b in glyph_of:
+                out["kerning"].append({"left": glyph_of[a], "right": glyph_of[b], "value": v})
+out["kerning"].sort(key=lambda k: (k["left"], k["right"]))
+print(json.dumps(out))
+`;
+
+function need(tool: string, pkg: string): void {
+  if (spawnSync("sh", ["-c", `command -v ${tool}`], { stdio: "ignore" }).status !== 0)
+    throw artError(`missing tool ${tool}: install the Debian package ${pkg}`);
+}
+
+/** The version of the subsetter, for the cache key. */
+export function subsetterVersion(): string {
+  need("pyftsubset", "python3-fonttools");
+  return execFileSync(PYTHON, ["-c", "import fontTools; print(fontTools.version)"]).toString().trim();
+}
+
+/** Subsets a face to the characters, writing the TrueType file; returns its bytes. */
+export function subsetFace(source: string, codes: number[], outFile: string): Uint8Array {
+  need("pyftsubset", "python3-fonttools");
+  if (!existsSync(source)) throw artError(`missing font file ${source}: install the Debian package fonts-dejavu-extra`);
+  mkdirSync(join(outFile, ".."), { recursive: true });
+  const unicodes = codes.map((c) => "U+" + c.toString(16).toUpperCase().padStart(4, "0")).join(",");
+  execFileSync(
+    "pyftsubset",
+    [
+      source,
+      "--unicodes=" + unicodes,
+      "--legacy-kern",
+      "--layout-features=kern",
+      "--no-hinting",
+      "--desubroutinize",
+      "--name-IDs=*",
+      "--output-file=" + outFile,
+    ],
+    { stdio: ["ignore", "ignore", "pipe"] },
+  );
+  return new Uint8Array(readFileSync(outFile));
+}
+
+/** The metrics of a face for the given characters; throws naming any character the face lacks. */
+export function faceMetrics(file: string, codes: number[], what: string): FaceMetrics {
+  const json = execFileSync(PYTHON, ["-c", METRICS_SCRIPT, file, codes.join(",")], { maxBuffer: 64 << 20 }).toString();
+  const m = JSON.parse(json) as FaceMetrics & { missing: number[] };
+  if (m.missing.length)
+    throw artError(
+      `${what}: characters missing from the face: ${m.missing.map((c) => JSON.stringify(String.fromCodePoint(c))).join(" ")}`,
+    );
+  return m;
+}
+
+/** Every code point of the texts, sorted, without controls other than none. */
+export function charSet(texts: Iterable<string>): number[] {
+  const set = new Set<number>();
+  for (const t of texts) for (const ch of t) if (ch.codePointAt(0)! >= 32) set.add(ch.codePointAt(0)!);
+  return [...set].sort((a, b) => a - b);
+}
+
+export function writeJson(file: string, value: unknown): void {
+  writeFileSync(file, JSON.stringify(value, null, 2) + "\n");
+}

@@ -1,0 +1,266 @@
+// Writes the four art libraries, the subset fonts and manifest.json into build/art/, from the
+// inventory. Output goes to a temporary folder, is checked, and replaces the old output only
+// whole; it is cached in .cache/art/ under a SHA-256 of every input.
+import { createHash } from "node:crypto";
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ArtError, artError } from "./errors";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+export const ART_OUT = join(root, "build/art");
+const CACHE = join(root, ".cache/art");
+
+export interface ManifestEntry {
+  file: string;
+  key: string;
+  size: number;
+  sha256: string;
+  contentHash: string;
+  inflated?: number;
+  tags?: number;
+  symbols?: number;
+  shapes?: number;
+  soundBytes?: number;
+  fontBytes?: number;
+}
+export interface Manifest {
+  inputs: Record<string, string>;
+  libraries: ManifestEntry[];
+  fonts: { key: string; file: string | null; size: number; sha256: string; id: number | null; family: string }[];
+}
+
+const sha256 = (b: Uint8Array | string): string => createHash("sha256").update(b).digest("hex");
+
+/** The SWF content hash: MD5 over the length and the first and last 256 bytes, as the reader computes it. */
+export async function contentHash(bytes: Uint8Array): Promise<string> {
+  const SparkMD5 = (await import("spark-md5")).default;
+  const n = bytes.length;
+  let raw = String(n);
+  const head = n < 256 ? n : 256;
+  for (let i = 0; i < head; i++) raw += bytes[i];
+  const m = n > 256 ? n - 256 : 0;
+  for (let i = n - 1; i > m; i--) raw += bytes[i];
+  return "__" + SparkMD5.hash(raw);
+}
+
+/** Everything the output depends on, each with a digest or version. */
+export async function inputDigests(): Promise<Record<string, string>> {
+  const { lameVersion } = await import("./versions");
+  const { subsetterVersion } = await import("./fonts");
+  const { FONTS } = await import("./inventory");
+  const inputs: Record<string, string> = {};
+  const dir = join(root, "tools/art");
+  for (const f of readdirSync(dir).sort())
+    if (f.endsWith(".ts") && !f.endsWith(".test.ts")) inputs["tools/art/" + f] = sha256(readFileSync(join(dir, f)));
+  inputs.lame = lameVersion();
+  inputs.fonttools = subsetterVersion();
+  for (const f of FONTS) inputs[f.file] = sha256(readFileSync(f.file));
+  const native = join(root, "build/native/manifest.json");
+  inputs["native manifest"] = existsSync(native) ? sha256(readFileSync(native)) : "none";
+  return inputs;
+}
+
+function cacheKey(inputs: Record<string, string>): string {
+  return sha256(JSON.stringify(Object.entries(inputs).sort()));
+}
+
+/** Whether a folder holds a manifest whose files all have their recorded digests. */
+function intact(dir: string): Manifest | null {
+  const mf = join(dir, "manifest.json");
+  if (!existsSync(mf)) return null;
+  try {
+    const m = JSON.parse(readFileSync(mf, "utf8")) as Manifest;
+    for (const e of [...m.libraries, ...m.fonts]) {
+      if (!e.file) continue;
+      const p = join(dir, e.file);
+      if (!existsSync(p) || sha256(readFileSync(p)) !== e.sha256) return null;
+    }
+    return m;
+  } catch {
+    return null;
+  }
+}
+
+/** Replaces `to` by `from` whole: the old folder goes only once the new one is in place. */
+function swapInto(from: string, to: string): void {
+  mkdirSync(dirname(to), { recursive: true });
+  const old = to + ".old-" + process.pid;
+  if (existsSync(to)) renameSync(to, old);
+  renameSync(from, to);
+  rmSync(old, { recursive: true, force: true });
+}
+
+export interface GenerateOptions {
+  out?: string;
+  cache?: string | null;
+  log?: (line: string) => void;
+}
+
+export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Manifest; cached: boolean; ms: number }> {
+  const t0 = Date.now();
+  const out = o.out ?? ART_OUT;
+  const cacheRoot = o.cache === undefined ? CACHE : o.cache;
+  const log = o.log ?? ((l: string) => console.log(l));
+  const { checkInventory } = await import("./check");
+  const inv = await import("./inventory");
+  checkInventory({ symbols: inv.SYMBOLS, fonts: inv.FONTS });
+  const inputs = await inputDigests();
+  const key = cacheKey(inputs);
+  const cached = cacheRoot ? intact(join(cacheRoot, key)) : null;
+  if (cached) {
+    const current = intact(out);
+    if (!current || JSON.stringify(current) !== JSON.stringify(cached)) {
+      const tmp = out + ".tmp-" + process.pid;
+      rmSync(tmp, { recursive: true, force: true });
+      cpSync(join(cacheRoot!, key), tmp, { recursive: true });
+      swapInto(tmp, out);
+    }
+    log("art: cached (" + key.slice(0, 12) + ")");
+    return { manifest: cached, cached: true, ms: Date.now() - t0 };
+  }
+  const tmp = out + ".tmp-" + process.pid;
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp, { recursive: true });
+  try {
+    const manifest = await generateInto(tmp, inputs, log);
+    swapInto(tmp, out);
+    if (cacheRoot) {
+      const dest = join(cacheRoot, key);
+      const ctmp = dest + ".tmp-" + process.pid;
+      rmSync(ctmp, { recursive: true, force: true });
+      mkdirSync(cacheRoot, { recursive: true });
+      cpSync(out, ctmp, { recursive: true });
+      rmSync(dest, { recursive: true, force: true });
+      renameSync(ctmp, dest);
+    }
+    const ms = Date.now() - t0;
+    log(`art: generated in ${(ms / 1000).toFixed(1)} s`);
+    return { manifest, cached: false, ms };
+  } catch (e) {
+    rmSync(tmp, { recursive: true, force: true });
+    throw e;
+  }
+}
+
+async function setUpRuntime(): Promise<void> {
+  const { installGlobals } = await import("../../src/runtime/core/boot");
+  await import("../../src/generated/reflection");
+  installGlobals({ replaceErrors: false });
+  const { nativeModuleReady } = await import("../../src/app/native/index");
+  const { nativeCompression } = await import("../../src/app/native/compression");
+  const { setCompressionProvider } = await import("../../src/runtime/core/compression");
+  setCompressionProvider(nativeCompression(await nativeModuleReady()));
+}
+
+async function generateInto(dir: string, inputs: Record<string, string>, log: (l: string) => void): Promise<Manifest> {
+  await setUpRuntime();
+  const inv = await import("./inventory");
+  const { charSet, faceMetrics, subsetFace } = await import("./fonts");
+  const { synthesise, encode } = await import("./sounds");
+  const { LibraryBuilder } = await import("./library");
+  const { validateSWF } = await import("./validate");
+
+  // Fonts: one character set for the three embedded faces.
+  const texts: string[] = [...inv.CODE_TEXTS];
+  const collect = (children: readonly import("./types").ChildSpec[] | undefined): void => {
+    for (const c of children ?? []) {
+      if (c.text) texts.push(c.text.text);
+      if (c.look?.caption) texts.push(c.look.caption);
+      collect(c.children);
+    }
+  };
+  for (const s of inv.SYMBOLS) {
+    if (s.look.caption) texts.push(s.look.caption);
+    collect(s.children);
+  }
+  for (const u of Object.values(inv.UNCLASSED_BUTTONS)) if (u.look.caption) texts.push(u.look.caption);
+  const codes = charSet(texts);
+  mkdirSync(join(dir, "fonts"), { recursive: true });
+  const faces = new Map<number, import("./swf").FontFace>();
+  const fontEntries: Manifest["fonts"] = [];
+  for (const f of inv.FONTS) {
+    const file = "fonts/" + f.family.replace(/[^A-Za-z0-9]+/g, "-") + ".ttf";
+    const bytes = subsetFace(f.file, codes, join(dir, file));
+    const m = faceMetrics(join(dir, file), codes, `${f.library} font ${f.id} "${f.family}"`);
+    const k = 20480 / m.unitsPerEm;
+    faces.set(f.id, {
+      id: f.id,
+      name: f.family,
+      bold: !!f.bold,
+      codes: m.chars.map((c) => c.code),
+      advances: m.chars.map((c) => Math.round(c.advance * k)),
+      ascent: Math.round(m.ascent * k),
+      descent: Math.round(m.descent * k),
+      leading: Math.round(m.lineGap * k),
+      kerning: m.kerning.map((p) => ({ left: p.left, right: p.right, value: Math.round(p.value * k) })),
+    });
+    fontEntries.push({ key: "", file, size: bytes.length, sha256: sha256(bytes), id: f.id, family: f.family });
+  }
+
+  // Sounds.
+  const sounds = new Map<string, import("./sounds").EncodedSound>();
+  for (const s of inv.SYMBOLS) if (s.sound) sounds.set(s.name, encode(s.name, s.sound, synthesise(s.name, s.sound)));
+
+  const entries: ManifestEntry[] = [];
+  for (const lib of inv.LIBRARIES) {
+    const symbols = inv.SYMBOLS.filter((s) => s.library === lib.id);
+    const fonts = inv.FONTS.filter((f) => f.library === lib.id).map((f) => faces.get(f.id)!);
+    const built = new LibraryBuilder(lib, symbols, fonts, sounds).build();
+    let checked;
+    try {
+      checked = validateSWF(built.bytes);
+    } catch (e) {
+      throw artError(`${lib.file}: ${(e as Error).message}`);
+    }
+    const path = join(dir, lib.file);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, built.bytes);
+    const { inflateSync } = await import("node:zlib");
+    entries.push({
+      file: lib.file,
+      key: lib.file,
+      size: built.bytes.length,
+      sha256: sha256(built.bytes),
+      contentHash: await contentHash(built.bytes),
+      inflated: inflateSync(built.bytes.subarray(8)).length + 8,
+
+      ...built.stats,
+      tags: checked.tags,
+    });
+  }
+  const hashOf = (id: string): string => entries[inv.LIBRARIES.findIndex((l) => l.id === id)].contentHash;
+  for (const [i, f] of inv.FONTS.entries())
+    fontEntries[i].key = `embedded|regular::${hashOf(f.library)}|${f.id}|${f.family}`;
+  for (const d of inv.DEVICE_FONTS) {
+    const bytes = readFileSync(d.file);
+    fontEntries.push({
+      key: `device|${d.style}::${d.name}`,
+      file: null,
+      size: bytes.length,
+      sha256: sha256(bytes),
+      id: null,
+      family: d.name,
+    });
+  }
+  const manifest: Manifest = { inputs, libraries: entries, fonts: fontEntries };
+  writeFileSync(join(dir, "manifest.json"), JSON.stringify(manifest, null, 2) + "\n");
+  for (const e of entries)
+    log(
+      `art: ${e.file}: ${e.size} bytes (${e.inflated} inflated), ${e.tags} tags, ${e.symbols} symbols, ` +
+        `${e.shapes} shapes, ${e.soundBytes} sound bytes, ${e.fontBytes} font bytes, ${e.contentHash}`,
+    );
+  const total = entries.reduce((s, e) => s + e.size, 0);
+  log(`art: total ${total} bytes, ${Math.ceil(total / 3) * 4} Base64 characters`);
+  return manifest;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    await generate();
+    process.exit(0);
+  } catch (e) {
+    console.error(e instanceof ArtError ? e.message : e);
+    process.exit(1);
+  }
+}
