@@ -142,6 +142,8 @@ function factoryClass(cache: Map<unknown, FactoryClass>, base: DisplayClass): Fa
 
 const rootClasses = new Map<unknown, FactoryClass>();
 const timelineClasses = new Map<unknown, FactoryClass>();
+/** The factory classes of timeline objects, which a renewal finds by the object's constructor. */
+const timelineFactories = new Set<unknown>();
 const buttonClasses = new Map<unknown, FactoryClass>();
 let rootCount = 0;
 
@@ -175,7 +177,9 @@ export function newDisplayObject<C extends DisplayClass>(
   index: number,
   frameObject: unknown,
 ): InstanceType<C> {
-  const o = new (factoryClass(timelineClasses, base))((x) => {
+  const made = factoryClass(timelineClasses, base);
+  timelineFactories.add(made);
+  const o = new made((x) => {
     x._createdByTimeline = 1;
     x.__define?.(tag);
     if (parent && typeof parent.__placeObject === "function") parent.__placeObject(x, frameObject, false);
@@ -189,6 +193,19 @@ export function newDisplayObject<C extends DisplayClass>(
  * Runs the timeline construction of newDisplayObject again on an object it made: the same steps,
  * in the same order, on the same object, which keeps its identity.
  */
+// What the renewal's setup reads: one module-level step, so a renewal makes no closure.
+let renewTag: unknown = null;
+let renewParent: Parent | null | undefined = null;
+let renewIndex = 0;
+let renewFrameObject: unknown = null;
+function renewSetup(x: Made): void {
+  x._createdByTimeline = 1;
+  x.__define?.(renewTag);
+  const parent = renewParent;
+  if (parent && typeof parent.__placeObject === "function") parent.__placeObject(x, renewFrameObject, false);
+  parent?.__addChildAt(x, renewIndex, true);
+}
+
 export function renewDisplayObject(
   o: object,
   tag: unknown,
@@ -197,20 +214,20 @@ export function renewDisplayObject(
   frameObject: unknown,
 ): void {
   const own = (o as { constructor: unknown }).constructor;
-  let cls: FactoryClass | undefined;
-  for (const c of timelineClasses.values()) if (c === own) cls = c;
-  cls ??= factoryClass(timelineClasses, own as DisplayClass);
+  const cls = timelineFactories.has(own) ? (own as FactoryClass) : factoryClass(timelineClasses, own as DisplayClass);
+  timelineFactories.add(cls);
+  const saved = [renewTag, renewParent, renewIndex, renewFrameObject] as const;
+  renewTag = tag;
+  renewParent = parent;
+  renewIndex = index;
+  renewFrameObject = frameObject;
   preconstruct.target = o;
   try {
-    new cls((x) => {
-      x._createdByTimeline = 1;
-      x.__define?.(tag);
-      if (parent && typeof parent.__placeObject === "function") parent.__placeObject(x, frameObject, false);
-      parent?.__addChildAt(x, index, true);
-    }, tag);
+    new cls(renewSetup, tag);
   } finally {
     preconstruct.target = null;
     preconstruct.setup = null;
+    [renewTag, renewParent, renewIndex, renewFrameObject] = saved;
   }
   announce(o as Made, parent);
 }

@@ -30,6 +30,9 @@ interface ScriptList {
 export interface TimelineRecord {
   object: DisplayObject | null;
   frameObject: FrameObject;
+  /** The frame object's depth and character, kept here so a frame is matched without reading them. */
+  depth: int;
+  characterId: int;
 }
 
 /** What placement reads of a place tag; PlaceObject has no flags2. */
@@ -106,6 +109,7 @@ const sHelperMatrixOffset = new Matrix();
 const sHelperColorTransformIdentity = new ColorTransform();
 /** Scratch of frame construction, one table per nesting level: the kept records by depth. */
 const sRecordsByDepth: (TimelineRecord | undefined)[][] = [];
+const sCharactersByDepth: (int | undefined)[][] = [];
 let sDepthLevel = 0;
 
 export class SWFMovieClip extends MovieClip {
@@ -365,52 +369,53 @@ export class SWFMovieClip extends MovieClip {
     const data = this.__data;
     const frame = data?._frames[index];
     if (!data || !frame) return;
-    const objects = frame.getObjects();
+    const sorted = frame.getObjectsSortedByDepth();
 
-    // Objects that leave go to the pool of their character.
-    let active = (this._activeObjects ??= []);
-    const next = (this._newActiveObjects ??= []);
-    const count = this._activeObjectsSize ?? 0;
-    let kept = 0;
-    for (let i = 0; i < count; i++) {
-      const rec = active[i];
-      const now = objects?.get(rec.frameObject.depth);
-      if (now && now.characterId === rec.frameObject.characterId) {
-        next[kept++] = rec;
-        continue;
-      }
-      const o = rec.object;
-      if (!o) continue;
-      if (o.__parent === this) {
-        this.__poolRecord(rec);
-        super.__removeChildAt(this.__indexOf(o), false, false);
-        o.__stopAllMovieClips(true);
-      }
-      // Only when the name still refers to this object: another may hold it by now.
-      const name = o._name;
-      if (name && (this as unknown as PropertyBag)[name] === o && canHoldName(this, name))
-        delete (this as unknown as PropertyBag)[name];
-    }
-    for (let i = kept; i < count; i++) active[i] = undefined as unknown as TimelineRecord;
-    this._activeObjects = next;
-    this._newActiveObjects = active;
-    active = next;
-    let size = kept;
-
-    // Kept records by depth; a construction nested in this one takes the next table.
+    // Objects that leave go to the pool of their character. The new frame's characters by depth
+    // (plus one, so that an empty entry never matches) decide which stay.
     const level = sDepthLevel++;
+    const chars = (sCharactersByDepth[level] ??= []);
     const byDepth = (sRecordsByDepth[level] ??= []);
-    for (let i = 0; i < size; i++) byDepth[active[i].frameObject.depth] = active[i];
+    for (let k = 0; k < sorted.length; k++) chars[sorted[k].depth] = sorted[k].characterId + 1;
     try {
+      let active = (this._activeObjects ??= []);
+      const next = (this._newActiveObjects ??= []);
+      const count = this._activeObjectsSize ?? 0;
+      let kept = 0;
+      for (let i = 0; i < count; i++) {
+        const rec = active[i];
+        if (chars[rec.depth] === rec.characterId + 1) {
+          next[kept++] = rec;
+          continue;
+        }
+        const o = rec.object;
+        if (!o) continue;
+        if (o.__parent === this) {
+          this.__poolRecord(rec);
+          super.__removeChildAt(this.__indexOf(o), false, false);
+          o.__stopAllMovieClips(true);
+        }
+        // Only when the name still refers to this object: another may hold it by now.
+        const name = o._name;
+        if (name && (this as unknown as PropertyBag)[name] === o && canHoldName(this, name))
+          delete (this as unknown as PropertyBag)[name];
+      }
+      for (let i = kept; i < count; i++) active[i] = undefined as unknown as TimelineRecord;
+      this._activeObjects = next;
+      this._newActiveObjects = active;
+      active = next;
+      let size = kept;
+
+      // Kept records by depth; a construction nested in this one takes the next level's tables.
+      for (let i = 0; i < size; i++) byDepth[active[i].depth] = active[i];
       let position = this.__skipRuntimePositions(0);
       let layer: DisplayObject | null = null;
       let layerDepth = 0;
-      const sorted = frame.getObjectsSortedByDepth();
       for (let k = 0; k < sorted.length; k++) {
         const fo = sorted[k];
         // Every kept record matches the character at its depth; the last one at a depth wins.
         let rec: TimelineRecord | null = byDepth[fo.depth] ?? null;
-        if (rec && rec.frameObject.characterId !== fo.characterId) rec = null;
+        if (rec && rec.characterId !== fo.characterId) rec = null;
         if (rec && reverse && rec.object && rec.object.__parent && rec.object.__parent !== this) rec = null;
         let keep = false;
         if (rec) {
@@ -422,11 +427,17 @@ export class SWFMovieClip extends MovieClip {
           rec = this.__takePooled(fo);
           if (rec) {
             rec.frameObject = fo;
+            rec.depth = fo.depth;
             active[size++] = rec;
             if (rec.object) this.__reuse(rec.object, position, fo);
           } else {
             const made = data.newDisplayObject(fo.characterId, this, position, fo);
-            rec = { object: made instanceof DisplayObject ? made : null, frameObject: fo };
+            rec = {
+              object: made instanceof DisplayObject ? made : null,
+              frameObject: fo,
+              depth: fo.depth,
+              characterId: fo.characterId,
+            };
             active[size++] = rec;
           }
         }
@@ -453,12 +464,17 @@ export class SWFMovieClip extends MovieClip {
         const parent = o.__parent;
         if (!parent || parent === this) {
           if (keep && (parent !== this || this._children?.[position] !== o)) this.__addChildAt(o, position, false);
-          position = this.__skipRuntimePositions(position + 1);
+          position = this._runtimeObjectsSortedSize ? this.__skipRuntimePositions(position + 1) : position + 1;
         }
       }
       this._activeObjectsSize = size;
     } finally {
-      for (let i = 0; i < kept; i++) byDepth[next[i].frameObject.depth] = undefined;
+      // Kept records all stand at depths of the new frame.
+      for (let k = 0; k < sorted.length; k++) {
+        const d = sorted[k].depth;
+        chars[d] = undefined;
+        byDepth[d] = undefined;
+      }
       sDepthLevel = level;
     }
 
@@ -481,7 +497,7 @@ export class SWFMovieClip extends MovieClip {
   }
 
   private __poolRecord(rec: TimelineRecord): void {
-    const id = rec.frameObject.characterId;
+    const id = rec.characterId;
     const pools = (this._objectPool ??= new Map());
     const sizes = (this._objectPoolSize ??= new Map());
     let list = pools.get(id);
