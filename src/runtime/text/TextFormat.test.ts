@@ -2,6 +2,15 @@ import { describe, expect, it } from "vitest";
 import { TextFormat } from "./TextFormat";
 import { TextLineMetrics } from "./TextLineMetrics";
 import { TextLine } from "./TextLine";
+import { Font } from "./Font";
+import { FONT_LIST } from "./fontTesting";
+
+function register(): Font[] {
+  Font.sWebFontIndex = 0;
+  Font.sEmbeddedFonts = [];
+  Font.sDeviceFonts = [];
+  return FONT_LIST.map(([key]) => Font.__registerTranspiled(key)!);
+}
 
 const CARRIED = [
   "font",
@@ -67,12 +76,8 @@ describe("TextFormat", () => {
     expect(f.font).toBeNull();
     f.align = 5 as unknown as string;
     expect(f.align).toBe("5");
-    const record = {
-      fontName: "Serif",
-      fontStyle: "regular",
-      fontType: "embedded",
-      __getWebFontName: () => "webfont__3",
-    };
+    const record = new Font();
+    record._fontName = "Serif";
     const g = new TextFormat(record);
     expect(g.font).toBe("Serif");
     expect(g._font).toBe(record);
@@ -132,5 +137,31 @@ describe("TextFormat", () => {
     line._end = 3;
     expect(line.getText("abc\ndef")).toBe("abc");
     expect(line.getLength()).toBe(3);
+  });
+
+  it("the embed flag chooses between embedded and device fonts; bold resolves again", () => {
+    const fonts = register();
+    const f = new TextFormat("DejaVu Serif").__validate();
+    expect(f.__getCssFontName()).toBe("webfont__6");
+    f.__setEmbedFonts(true);
+    expect(f.__getCssFontName()).toBe("webfont__0");
+    const device = new TextFormat("Segoe UI").__validate();
+    device.__setEmbedFonts(true);
+    expect([device.__getCssFontName(), device.__isDrawable(), device.__fontID()]).toEqual([null, false, -1]);
+    device.__setEmbedFonts(false);
+    expect(device.__getCssFontName()).toBe("webfont__6");
+    device.bold = true;
+    expect(device.__getCssFontName()).toBe("webfont__4");
+    device.italic = true;
+    expect(device.__getCssFontName()).toBe("webfont__3");
+    const unknown = new TextFormat("Nope", 12, 0, true, true).__validate();
+    expect(unknown.__getCssFontName()).toBe("webfont__3");
+    const record = new TextFormat(fonts[1]).__validate();
+    record.__setEmbedFonts(true);
+    expect(record.__getCssFontName()).toBe("webfont__1");
+    const copy = new TextFormat().__copyFrom(f);
+    copy.__setEmbedFonts(true);
+    expect(copy.__getCssFontName()).toBe("webfont__0");
+    expect(device.__getCss()).toBe("bold italic 12px webfont__3");
   });
 });

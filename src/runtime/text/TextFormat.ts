@@ -7,12 +7,13 @@ import type { int, uint } from "../core/builtins";
 import { asString } from "../core/types";
 import { CSSColor } from "../core/CSSColor";
 import { Capabilities } from "../host/Capabilities";
-import { fontManager, fontRegistry, type FontRecord } from "./fontAccess";
+import { Font } from "./Font";
+import { fontManager } from "./fontAccess";
 
-type FontValue = string | FontRecord | null;
+type FontValue = string | Font | null;
 
-function isFontRecord(v: unknown): v is FontRecord {
-  return typeof v === "object" && v !== null;
+function isFontRecord(v: unknown): v is Font {
+  return v instanceof Font;
 }
 
 function text(v: unknown): string | null {
@@ -371,10 +372,9 @@ export class TextFormat {
   __getCssFontName(): string | null {
     if (this._cssFontName !== undefined) return this._cssFontName;
     if (this._cssNotFound) return null;
-    const registry = fontRegistry();
-    if (!registry) return null;
+    const registry = Font;
     const f = this._font;
-    let found: FontRecord | null | undefined = null;
+    let found: Font | null | undefined = null;
     if (this._embedFonts) {
       if (isFontRecord(f)) {
         this._cssFontName = f.__getWebFontName();
