@@ -36,6 +36,7 @@ import { ExternalInterface } from "../host/ExternalInterface";
 import { DisplayObject } from "../display/DisplayObject";
 import { DisplayObjectContainer } from "../display/DisplayObjectContainer";
 import { LoaderInfo } from "./LoaderInfo";
+import { onKeyEvent, onMouseEvent, onTouchEvent, onWindowMouseOver, type InputStage } from "./input";
 
 /** The overlays of the app layer, as the stage uses them; every member may be missing. */
 interface Overlay {
@@ -897,7 +898,8 @@ export class Stage extends DisplayObjectContainer {
     const onKey = (e: globalThis.Event) => this.__onKeyEvent(e);
     if (this.mDOMTouchEvents) {
       canvas.addEventListener("touchstart", onTouch);
-      window.addEventListener("touchmove", onTouch);
+      // Chromium makes window touch listeners passive unless told, which would drop the prevention.
+      window.addEventListener("touchmove", onTouch, { passive: false });
       window.addEventListener("touchend", onTouch);
       window.addEventListener("touchcancel", onTouch);
     } else {
@@ -907,8 +909,9 @@ export class Stage extends DisplayObjectContainer {
       window.addEventListener("mouseup", onMouse);
     }
     canvas.addEventListener("contextmenu", onMouse);
-    window.addEventListener("DOMMouseScroll", onMouse);
-    if ("onmousewheel" in document) (window as unknown as { onmousewheel: unknown }).onmousewheel = onMouse;
+    window.addEventListener("DOMMouseScroll", onMouse, { passive: false });
+    // A listener rather than the handler property, which Chromium makes passive on the window.
+    if ("onmousewheel" in document) window.addEventListener("mousewheel", onMouse, { passive: false });
     else canvas.addEventListener("mousewheel", onMouse);
     window.addEventListener("mouseover", (e) => this.__onWindowMouseOver(e));
     document.addEventListener("keydown", onKey);
@@ -916,11 +919,19 @@ export class Stage extends DisplayObjectContainer {
     return canvas;
   }
 
-  // Input handlers: the pointer and keyboard code fills these in.
-  __onMouseEvent(_event: unknown): void {}
-  __onTouchEvent(_event: unknown): void {}
-  __onKeyEvent(_event: unknown): void {}
-  __onWindowMouseOver(_event: unknown): void {}
+  // Input handlers: the pointer and keyboard code of input.ts.
+  __onMouseEvent(event: unknown): DisplayObject | undefined {
+    return onMouseEvent(this as unknown as InputStage, event as never);
+  }
+  __onTouchEvent(event: unknown): void {
+    onTouchEvent(this as unknown as InputStage, event as never);
+  }
+  __onKeyEvent(event: unknown): void {
+    onKeyEvent(this as unknown as InputStage, event as never);
+  }
+  __onWindowMouseOver(event: unknown): void {
+    onWindowMouseOver(this as unknown as InputStage, event);
+  }
 
   __updateCanvas(width: number, height: number): void {
     const canvas = this.__getCanvas();
