@@ -1,5 +1,5 @@
-// The text of a container's static text fields: static text is not read back here, so the
-// snapshot is empty and every query answers nothing.
+// The text of a container's static texts, as the text API names it. It keeps nothing: every
+// query gives its fixed answer.
 import { define } from "../core/classes";
 import type { int, uint } from "../core/builtins";
 
@@ -9,27 +9,27 @@ export class TextSnapshot {
   }
 
   findText(_beginIndex: int, _textToFind: string, _caseSensitive: boolean): int {
-    return -1;
+    return 0;
   }
 
   getSelected(_beginIndex: int, _endIndex: int): boolean {
-    return false;
+    return true;
   }
 
-  getSelectedText(_includeLineEndings: boolean = false): string {
-    return "";
+  getSelectedText(_includeLineEndings: boolean = false): string | null {
+    return null;
   }
 
-  getText(_beginIndex: int, _endIndex: int, _includeLineEndings: boolean = false): string {
-    return "";
+  getText(_beginIndex: int, _endIndex: int, _includeLineEndings: boolean = false): string | null {
+    return null;
   }
 
-  getTextRunInfo(_beginIndex: int, _endIndex: int): unknown[] {
-    return [];
+  getTextRunInfo(_beginIndex: int, _endIndex: int): unknown[] | null {
+    return null;
   }
 
   hitTestTextNearPos(_x: number, _y: number, _maxDistance: number = 0): number {
-    return -1;
+    return 0;
   }
 
   setSelectColor(_hexColor: uint = 0xffff00): void {}
