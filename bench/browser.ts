@@ -28,6 +28,8 @@ async function bundle(entry: string): Promise<string> {
     target: "es2020",
     logLevel: "warning",
     logOverride: { "empty-import-meta": "silent" },
+    // Image fixtures come into a page as their bytes.
+    loader: { ".jpg": "binary" },
     tsconfig: join(root, "tsconfig.json"),
   });
   return out.outputFiles[0].text;

@@ -1,0 +1,5 @@
+// Image fixtures bundled into a benchmark page as their bytes (esbuild's binary loader).
+declare module "*.jpg" {
+  const bytes: Uint8Array;
+  export default bytes;
+}
