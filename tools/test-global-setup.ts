@@ -1,9 +1,10 @@
 // Generates the reflection data before any test file loads, so a single test file runs on its own,
-// and the image fixtures that browser tests import by URL.
+// and the image and font fixtures that browser tests import by URL.
 import { execFileSync } from "node:child_process";
 import { join, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { makeImageFixtures } from "./image-fixtures";
+import { copyFontFixtures } from "./font-fixtures";
 
 export default function setup(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -16,5 +17,10 @@ export default function setup(): void {
   } catch (e) {
     // Only the browser tests that import them need the images; the rest still run.
     console.error("image fixtures not made (run tools/setup.mjs):", (e as Error).message);
+  }
+  try {
+    copyFontFixtures(root);
+  } catch (e) {
+    console.error("font fixtures not copied (install fonts-dejavu-core):", (e as Error).message);
   }
 }
