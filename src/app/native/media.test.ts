@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll } from "vitest";
 import { readFileSync } from "node:fs";
 import type { NativeModule } from "./index";
-import { jxrEncode, nativeBuild, put, noise, tiffRgba } from "./testing";
+import { jxrEncode, nativeBuild, put, noise, tiffRgba, vp6KeyFrame } from "./testing";
 
 let m: NativeModule;
 beforeAll(async () => {
@@ -204,13 +204,6 @@ describe("TrueType font", () => {
     expect(font.renderGlyph(m.HEAPU8.length - 16, g.index, 0.05, 0.05, 10, 10, 2)).toBe(0);
   });
 });
-
-/** A VP6 key frame header for cols × rows macroblocks, followed by range-coded zeros. */
-function vp6KeyFrame(cols: number, rows: number, alpha = false): Uint8Array {
-  const frame = [0x00, (6 << 3) | 0x06, rows, cols, rows, cols, ...new Array(600).fill(0)];
-  if (!alpha) return new Uint8Array(frame);
-  return new Uint8Array([frame.length >> 16, (frame.length >> 8) & 0xff, frame.length & 0xff, ...frame, ...frame]);
-}
 
 describe("VP6 video decoder", () => {
   function push(d: InstanceType<NativeModule["NativeVideoDecoder"]>, frame: Uint8Array): number {

@@ -8,6 +8,8 @@ import { NATIVE_FILES, NATIVE_OUT } from "../../../tools/build-native";
 import { createNativeModule, type NativeModule } from "./index";
 import { join } from "node:path";
 
+export { vp6KeyFrame, vp6InterFrame } from "./vp6Fixture";
+
 const loaded = new Map<boolean, Promise<NativeModule>>();
 
 /** One module per build for the whole test file. */

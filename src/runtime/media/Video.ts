@@ -1,0 +1,120 @@
+// The display object that shows video: the current picture of its attached stream, at a size
+// fixed at construction. Decoding and upload happen in its predraw, the picture in its draw.
+import { define } from "../core/classes";
+import type { int } from "../core/builtins";
+import { vyr } from "../core/vyr";
+import { Rectangle } from "../geom/Rectangle";
+import type { Matrix } from "../geom/Matrix";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
+import { DisplayObject } from "../display/DisplayObject";
+import { Camera } from "../stubs/streamTypes";
+import { NetStream } from "./NetStream";
+
+export class Video extends DisplayObject {
+  deblocking: int = 0;
+  smoothing: boolean = false;
+  __width: int = 320;
+  __height: int = 240;
+  __netStream: NetStream | null = null;
+
+  constructor(width: int = 320, height: int = 240) {
+    const w = width | 0,
+      h = height | 0;
+    super();
+    this.__width = w;
+    this.__height = h;
+  }
+
+  get videoWidth(): int {
+    return this.__width === 0 ? 320 : this.__width;
+  }
+
+  get videoHeight(): int {
+    return this.__height === 0 ? 240 : this.__height;
+  }
+
+  attachNetStream(netStream: NetStream | null): void {
+    this.__netStream = (vyr.strict(netStream, NetStream) as NetStream | null) ?? null;
+  }
+
+  attachCamera(camera: Camera | null): void {
+    vyr.strict(camera, Camera);
+  }
+
+  clear(): void {}
+
+  override toString(): string {
+    return "[object Video]";
+  }
+
+  __attachedNetStream(): NetStream | null {
+    return this.__netStream;
+  }
+
+  override __getBounds(rect: Rectangle, matrix: Matrix | null): Rectangle {
+    // A side of 0 has no area: the bounds stay as they were.
+    if (!(this.__width > 0 && this.__height > 0)) return rect;
+    const pool = Rectangle.__pool;
+    const r = pool.get().__setTo(0, 0, this.__width, this.__height);
+    if (matrix) r.__transform(r, matrix);
+    rect.__expand(r.x, r.y, r.width, r.height);
+    pool.release(r);
+    return rect;
+  }
+
+  override __predraw(ctx: WebGLContext2D, scopeFlags: number, maskMode: number): boolean {
+    const flags = this.__adjustScopeFlags(scopeFlags);
+    const stream = this.__netStream;
+    if (stream && stream.__predrawFrame(ctx, this.__width, this.__height)) this.__setDirty(8);
+    if (!((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
+    return this._cacheNeed ? this.__predraw__c(ctx, flags, maskMode) : this.__predraw__(ctx, flags, maskMode);
+  }
+
+  override __draw(ctx: WebGLContext2D, smoothing: boolean): void {
+    const smooth = this.__drawSmoothing(smoothing);
+    if (this._cache && !this._cacheCreating) {
+      this.__drawCache(ctx, smooth);
+      return;
+    }
+    if (!((this.__drawable ?? 0) & 4)) return;
+    const stream = this.__netStream;
+    if (stream) stream.__drawFrame(ctx, this.__width, this.__height);
+  }
+
+  /** The whole rectangle counts, whatever the picture shows; the shape flag is not used. */
+  override __hitTest(
+    x: number,
+    y: number,
+    _shapeFlag: boolean,
+    stack: DisplayObject[] | null,
+    interactiveOnly: boolean,
+    hitObject: DisplayObject,
+  ): boolean {
+    if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
+    if (!this.__netStream) return false;
+    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
+    if (!this.__hitTestRect(x, y)) return false;
+    if (!interactiveOnly && stack) stack.push(hitObject);
+    return true;
+  }
+
+  override __hitTestMask(x: number, y: number): boolean {
+    return this.__netStream !== null && this.__hitTestRect(x, y);
+  }
+
+  /** The left and top edges lie outside, the right and bottom edges inside. */
+  private __hitTestRect(x: number, y: number): boolean {
+    const r = this.__getRenderTransform();
+    const lx = r.__transformInverseX(x, y),
+      ly = r.__transformInverseY(x, y);
+    return lx > 0 && ly > 0 && lx <= this.__width && ly <= this.__height;
+  }
+
+  static override __internalKeys(names: string[]): string[] {
+    DisplayObject.__internalKeys(names);
+    names.push("__width", "__height", "__netStream");
+    return names;
+  }
+}
+define(Video, "flash.media.Video");
