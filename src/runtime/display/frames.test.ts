@@ -58,6 +58,8 @@ function place(p: Place): number[] {
   return tag(PLACE2, [f, ...u16(p.depth), ...body]);
 }
 const remove = (depth: number) => tag(REMOVE2, u16(depth));
+/** PlaceObject3 moving a depth and setting only its visibility. */
+const visibility = (depth: number, visible: number) => tag(70, [MOVE, 0x20, ...u16(depth), visible]);
 const show = () => tag(SHOW, []);
 /** An empty DefineShape: no styles, only the end record. */
 const shape = (id: number) => tag(SHAPE, [...u16(id), 0x00, 0x00, 0x00, 0x00, 0x00]);
@@ -195,6 +197,28 @@ describe("frame construction from SWF data", () => {
     stage.__tick(); // reverse step to frame 1
     expect([b.x, b.transform.colorTransform.redMultiplier, bag(clip).b]).toEqual([1, 1, undefined]);
     expect(b.name).not.toBe("b");
+  });
+
+  it("a script hide holds through moves until a place tag presents a visibility", () => {
+    const { clip } = play([
+      [...place({ depth: 1, char: 1, name: "a" })],
+      [...place({ depth: 1, move: true, x: 5 })],
+      [...visibility(1, 1)],
+      [...visibility(1, 0)],
+    ]);
+    const a = clip.getChildAt(0) as DisplayObject;
+    a.visible = false;
+    const seen: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      stage.__tick();
+      seen.push([clip.currentFrame, a.visible, a.x]);
+    }
+    // Visibility alone is not a takeover: the move still applies.
+    expect(seen).toEqual([
+      [2, false, 5],
+      [3, true, 5],
+      [4, false, 5],
+    ]);
   });
 
   it("a tint change alone marks the appearance dirty", () => {
