@@ -171,6 +171,29 @@ describe("bitmaps on the timeline", () => {
     ]);
   });
 
+  it("lets a lossless tag that fails in a frame reach the frame loop, which goes on", () => {
+    const bad = tag(36, [...u16(1), 5, ...u16(1), ...u16(1), 1, 2, 3], true);
+    const good = lossless2(2, 1, 1, [0xff, 0xff, 0, 0]);
+    const frames = [...tag(1, []), ...place(1, 1), ...tag(1, []), ...place(2, 2), ...tag(1, [])];
+    const root = new SWFMovieClip(new SWF(ba(fws(10, 3, [...bad, ...good, ...frames, ...tag(0, [])]))));
+    stage.addChild(root);
+    const seen: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      try {
+        stage.__tick();
+        seen.push(root.currentFrame);
+      } catch (e) {
+        seen.push([root.currentFrame, (e as { errorID?: number }).errorID]);
+      }
+    }
+    // The playhead goes on through every tick, whose error is the bitmap's each time it is built.
+    expect(seen).toEqual([[2, 2058], [3, 2058], 1]);
+    const built = Array.from({ length: root.numChildren }, (_, i) => root.getChildAt(i)).filter(
+      (c) => c instanceof Bitmap && c.__constructed === 1,
+    );
+    expect(built.length).toBe(1);
+  });
+
   it("lets a lossless tag that fails leave the constructor that asked", () => {
     const swf = new SWF(
       ba(
