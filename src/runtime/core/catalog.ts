@@ -216,7 +216,10 @@ export function renewDisplayObject(
   const own = (o as { constructor: unknown }).constructor;
   const cls = timelineFactories.has(own) ? (own as FactoryClass) : factoryClass(timelineClasses, own as DisplayClass);
   timelineFactories.add(cls);
-  const saved = [renewTag, renewParent, renewIndex, renewFrameObject] as const;
+  const savedTag = renewTag,
+    savedParent = renewParent,
+    savedIndex = renewIndex,
+    savedFrameObject = renewFrameObject;
   renewTag = tag;
   renewParent = parent;
   renewIndex = index;
@@ -227,7 +230,10 @@ export function renewDisplayObject(
   } finally {
     preconstruct.target = null;
     preconstruct.setup = null;
-    [renewTag, renewParent, renewIndex, renewFrameObject] = saved;
+    renewTag = savedTag;
+    renewParent = savedParent;
+    renewIndex = savedIndex;
+    renewFrameObject = savedFrameObject;
   }
   announce(o as Made, parent);
 }
