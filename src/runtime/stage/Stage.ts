@@ -18,7 +18,7 @@ import { UncaughtErrorEvent } from "../core/events/UncaughtErrorEvent";
 import { ApplicationDomain } from "../core/ApplicationDomain";
 import { CSSColor } from "../core/CSSColor";
 import { Vector$String } from "../core/Vector";
-import { definition } from "../core/types";
+import { definition, strictChecked } from "../core/types";
 import { Transform } from "../geom/Transform";
 import { Point } from "../geom/Point";
 import { Matrix } from "../geom/Matrix";
@@ -1115,11 +1115,8 @@ export class Stage extends DisplayObjectContainer {
 
   setParent(element: HTMLElement | null): Stage {
     if (element !== null && element !== undefined && !isElement(element)) {
-      if (!vyr.release)
-        throw new (definition("TypeError") as new (m: string, id: number) => Error)(
-          "Type Coercion failed: cannot convert " + String(element) + " to HTMLElement.",
-          1034,
-        );
+      // Strictly a page element: the checked coercion fails with 1034; a release build lets it by.
+      if (!vyr.release) strictChecked(element, globalThis.HTMLElement);
       return this;
     }
     this.mParentElement = element ?? null;
