@@ -81,6 +81,8 @@ export interface NativeFont {
     height: number,
     border: number,
   ): number;
+  /** Releases the native font; the block given to `load` stays the caller's. */
+  delete(): void;
 }
 
 /** Failure codes of the video decoder; callers test only the sign. */
@@ -171,6 +173,7 @@ export interface CompiledModule {
   _native_load_jxr(address: number, size: number): number;
   _native_font_new(id: number): number;
   _native_font_load(font: number, address: number): number;
+  _native_font_delete(font: number): void;
   _native_font_metrics(font: number): number;
   _native_font_get_glyph(font: number, code: number): number;
   _native_font_kern(font: number, left: number, right: number): number;
@@ -367,7 +370,7 @@ function fontClass(lib: () => CompiledModule, log: (line: string) => void): new 
 
     load(address: number): void {
       const em = lib();
-      if (!em._native_font_load(this.handle, u32(address))) {
+      if (!this.handle || !em._native_font_load(this.handle, u32(address))) {
         log(`font ${this.id}: not a readable TrueType file`);
         return;
       }
@@ -405,6 +408,12 @@ function fontClass(lib: () => CompiledModule, log: (line: string) => void): new 
 
     kernAdvance(left: number, right: number): number {
       return lib()._native_font_kern(this.handle, u32(left), u32(right)) | 0;
+    }
+
+    delete(): void {
+      if (!this.handle) return;
+      lib()._native_font_delete(this.handle);
+      this.handle = 0;
     }
 
     getGlyphScale(index: number, scaleX: number, scaleY: number): NativeGlyphBox {

@@ -131,6 +131,35 @@ describe("native fonts and the loaded-font list", () => {
       expect([missing._found, f.getGlyph(0x4e2d)]).toEqual([false, missing]);
     });
 
+    it("a rendered glyph's left side bearing lies on the inner left edge, not the box's whole pixel", () => {
+      const f = FontManager._fonts[SANS];
+      const g = f.getGlyph(72);
+      // H's stem starts at its bearing; this scale puts the bearing half-way into a pixel.
+      expect(g._leftSideBearing).toBe(sans.leftSideBearing(72));
+      const s = 2.5 / g._leftSideBearing;
+      const scale = f.getNewGlyphScale(g, s, s);
+      const m = global.NativeModule as { _malloc(n: number): number; _free(a: number): void; HEAPU8: Uint8Array };
+      const n = scale._width * scale._height * 4;
+      const at = m._malloc(n);
+      f.renderGlyphToCppBuffer(at, n, g, scale);
+      const px = m.HEAPU8.slice(at, at + n);
+      m._free(at);
+      const alpha = (x: number, y: number) => px[(y * scale._width + x) * 4 + 3];
+      const mid = scale._height >> 1;
+      expect([alpha(1, mid), alpha(2, mid), alpha(3, mid)]).toEqual([0, 255, 255]);
+    });
+
+    it("unload releases the native font and the file's block", () => {
+      startFonts(fontFile);
+      const f = FontManager._fonts[SANS];
+      expect(f._cppFontRef).toBeGreaterThan(0);
+      f.unload();
+      expect([f._cppFontRef, f._cppFont]).toEqual([0, null]);
+      expect(f.getGlyph(0x41)._found).toBe(false);
+      expect(() => f.unload()).not.toThrow();
+      startFonts(fontFile);
+    });
+
     it("font metrics at a size, and the element format's view through the font id", () => {
       const f = FontManager._fonts[SANS];
       const m = FontManager.getFontMetrics(SANS, 20)!;

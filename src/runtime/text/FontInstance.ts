@@ -133,8 +133,7 @@ export class FontInstance {
   }
 
   unload(): void {
-    const font = this._cppFont as (NativeFont & { delete?: () => void }) | null;
-    if (font && typeof font.delete === "function") font.delete();
+    if (this._cppFont) this._cppFont.delete();
     this._cppFont = null;
     if (this._cppFontRef !== 0 && this._engine) this._engine._free(this._cppFontRef);
     this._cppFontRef = 0;

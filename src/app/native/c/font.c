@@ -116,6 +116,14 @@ NATIVE_EXPORT int native_font_load(native_font *f, const uint8_t *file) {
 
 NATIVE_EXPORT int32_t *native_font_metrics(native_font *f) { return f->metrics; }
 
+/* Releases the face and the font; the file's bytes belong to the caller. */
+NATIVE_EXPORT void native_font_delete(native_font *f) {
+  if (!f) return;
+  if (f->face) FT_Done_Face(f->face);
+  free(f->hmtx);
+  free(f);
+}
+
 static int left_side_bearing(native_font *f, FT_UInt index, int fallback) {
   size_t at;
   if (!f->hmtx_size || !f->long_metrics) return fallback;
@@ -196,8 +204,11 @@ NATIVE_EXPORT uint8_t *native_font_render_glyph(native_font *f, uint8_t *dest, u
   }
   memset(coverage, 0, count);
   FT_Outline *outline = &f->face->glyph->outline;
-  /* The box's top-left lands border pixels in from the bitmap's top-left (bitmap y grows up). */
-  FT_Outline_Translate(outline, (border - px.xMin) * 64, (height - border + px.yMin) * 64);
+  /* The left side bearing lands on the inner left edge, exactly as the caller places the pen plus
+     the bearing; the box top lands border pixels in from the bitmap's top (bitmap y grows up). */
+  int lsb = left_side_bearing(f, index, (int)f->face->glyph->metrics.horiBearingX);
+  FT_Pos dx = (FT_Pos)border * 64 - (FT_Pos)lround((double)lsb * sx * 64);
+  FT_Outline_Translate(outline, dx, (height - border + px.yMin) * 64);
   FT_Bitmap bitmap;
   memset(&bitmap, 0, sizeof bitmap);
   bitmap.rows = (unsigned)height;
