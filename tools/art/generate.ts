@@ -159,7 +159,9 @@ async function generateInto(dir: string, inputs: Record<string, string>, log: (l
   const { charSet, faceMetrics, subsetFace } = await import("./fonts");
   const { synthesise, encode } = await import("./sounds");
   const { LibraryBuilder } = await import("./library");
-  const { validateSWF } = await import("./validate");
+  const { validateSWF, roundTrip } = await import("./validate");
+  const { SWF } = await import("../../src/swf/reader/SWF");
+  const { ByteArray } = await import("../../src/runtime/core/ByteArray");
 
   // Fonts: one character set for the three embedded faces.
   const texts: string[] = [...inv.CODE_TEXTS];
@@ -210,6 +212,7 @@ async function generateInto(dir: string, inputs: Record<string, string>, log: (l
     let checked;
     try {
       checked = validateSWF(built.bytes);
+      roundTrip(SWF, ByteArray, built.bytes);
     } catch (e) {
       throw artError(`${lib.file}: ${(e as Error).message}`);
     }

@@ -1845,6 +1845,15 @@ export const SYMBOLS: readonly SymbolSpec[] = [
   root("sdk", LIBRARIES[0].rootClass, "empty root sprite"),
 ];
 
+/** A child placed without a span of its own stands on every frame of its parent. */
+function spanAll(children: readonly ChildSpec[] | undefined, frames: number): void {
+  for (const c of children ?? []) {
+    if (c.frames === F1) c.frames = [1, frames];
+    spanAll(c.children, c.kind === "sprite" && !c.cls ? (c.frameCount ?? 1) : 1);
+  }
+}
+for (const s of SYMBOLS) spanAll(s.children, s.kind === "root" ? 1 : s.frames);
+
 /** The names of the 93 pre-rendered symbols, in RMCCache's render order. */
 export const RMC_ORDER: readonly string[] = (
   "MCCoin MCCoinFX MCEnemyRun MCEnemyRunFX MCEnemyExplosive MCEnemyExplosiveFX MCEnemyFly MCEnemyFlyFX MCObstacleFly " +

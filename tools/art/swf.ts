@@ -14,6 +14,7 @@ import {
   SWFShapeRecordStyleChange,
 } from "../../src/swf/definitions/SWFShapeRecord";
 import { FilterGlow } from "../../src/swf/definitions/filters";
+import { SWFGlyphEntry, SWFTextRecord } from "../../src/swf/definitions/text";
 import {
   TagDefineEditText,
   TagDefineFont3,
@@ -495,6 +496,18 @@ export function textWidth(f: FontFace, text: string, size: number): number {
   return w;
 }
 
+function bitsFor(values: readonly number[], signed: boolean): number {
+  let bits = 0;
+  for (const v of values) {
+    let n = 0;
+    const m = signed && v < 0 ? ~v : v;
+    while (m >>> n !== 0 && n < 32) n++;
+    if (signed) n++;
+    bits = Math.max(bits, n);
+  }
+  return bits;
+}
+
 /** A DefineText2 of lines of one font, size and colour; the lines' baselines are given. */
 export function staticTextTag(
   id: number,
@@ -505,53 +518,57 @@ export function staticTextTag(
 ): { tag: TagDefineText2; bounds: Box } {
   const t = new TagDefineText2();
   t.characterId = id;
-  const glyphBits = Math.max(1, Math.ceil(Math.log2(f.codes.length + 1)));
+  // Text records hold whole pixels: sizes, offsets and advances are rounded to them.
+  const px = Math.max(1, Math.round(size));
   let bounds: Box | null = null;
-  const records: { glyphs: [number, number][]; x: number; y: number }[] = [];
-  let maxAdvance = 1;
+  const records: SWFTextRecord[] = [];
   for (const line of lines) {
-    const glyphs: [number, number][] = [];
+    const r = new SWFTextRecord();
+    r.type = 1;
+    r.fontId = f.id;
+    r.textColor = argb >>> 0;
+    r.textHeight = px;
+    r.xOffset = Math.round(line.x);
+    r.yOffset = Math.round(line.y);
+    r.level = 2;
     for (const ch of line.text) {
       const i = f.codes.indexOf(ch.codePointAt(0)!);
       if (i < 0) throw new Error(`character ${JSON.stringify(ch)} is not in font ${f.name}`);
-      const adv = Math.round((f.advances[i] / 20480) * size * TWIPS);
-      maxAdvance = Math.max(maxAdvance, adv);
-      glyphs.push([i, adv]);
+      const g = new SWFGlyphEntry();
+      g.index = i;
+      g.advance = Math.round((f.advances[i] / 20480) * px);
+      r.glyphEntries.push(g);
     }
-    const w = glyphs.reduce((s, g) => s + g[1], 0) / TWIPS;
+    const w = r.glyphEntries.reduce((sum, g) => sum + g.advance, 0);
     bounds = union(bounds, {
-      x: line.x,
-      y: line.y - (f.ascent / 20480) * size,
+      x: r.xOffset,
+      y: r.yOffset - (f.ascent / 20480) * px,
       w,
-      h: ((f.ascent + f.descent) / 20480) * size,
+      h: ((f.ascent + f.descent) / 20480) * px,
     });
-    records.push({ glyphs, x: line.x, y: line.y });
+    records.push(r);
   }
-  const advanceBits = Math.ceil(Math.log2(maxAdvance + 1)) + 1;
   const b = new SWFData();
   const bb = bounds ?? { x: 0, y: 0, w: 0, h: 0 };
   b.writeRECT(rect(bb));
   b.writeMATRIX(matrix(IDENTITY));
+  // The fewest bits for the indices and the signed advances, as the tag's own publish code counts them.
+  const glyphBits = bitsFor(
+    records.flatMap((r) => r.glyphEntries.map((g) => g.index)),
+    false,
+  );
+  const advanceBits = bitsFor(
+    records.flatMap((r) => r.glyphEntries.map((g) => g.advance * TWIPS)),
+    true,
+  );
   b.writeUI8(glyphBits);
   b.writeUI8(advanceBits);
-  records.forEach((r, k) => {
-    const first = k === 0;
-    // Type 1, then HasFont, HasColor, HasYOffset, HasXOffset.
-    b.writeUI8(0x80 | (first ? 0x08 | 0x04 : 0) | 0x02 | 0x01);
-    if (first) {
-      b.writeUI16(f.id);
-      b.writeRGBA(argb >>> 0);
-    }
-    b.writeSI16(Math.round(r.x * TWIPS));
-    b.writeSI16(Math.round(r.y * TWIPS));
-    if (first) b.writeUI16(Math.round(size * TWIPS));
-    b.writeUI8(r.glyphs.length);
-    for (const [i, adv] of r.glyphs) {
-      b.writeUB(glyphBits, i);
-      b.writeSB(advanceBits, adv);
-    }
+  let previous: SWFTextRecord | null = null;
+  for (const r of records) {
+    b.writeTEXTRECORD(r, glyphBits, advanceBits, previous, 2);
     b.resetBitsPending();
-  });
+    previous = r;
+  }
   b.writeUI8(0);
   b.position = 0;
   t._body = b;

@@ -198,3 +198,40 @@ function skipRect(r: Reader): void {
   const n = ub(5);
   ub(4 * n);
 }
+
+interface ReaderSWF {
+  publish(ba: unknown): void;
+}
+interface Bytes {
+  length: number;
+  position: number;
+  writeByte(b: number): void;
+  __get(i: number): number | undefined;
+}
+
+/**
+ * Parses the file with the project's reader and publishes it again: every tag must read back to
+ * exactly its bytes, so no tag reads past or short of its length.
+ */
+export function roundTrip(
+  SWFClass: new (b: never) => ReaderSWF,
+  ByteArrayClass: new () => Bytes,
+  file: Uint8Array,
+): void {
+  const ba = new ByteArrayClass();
+  for (const b of file) ba.writeByte(b);
+  ba.position = 0;
+  const out = new ByteArrayClass();
+  new SWFClass(ba as never).publish(out);
+  const a = inflated(file);
+  const copy = new Uint8Array(out.length);
+  for (let i = 0; i < out.length; i++) copy[i] = out.__get(i) as number;
+  const b = inflated(copy);
+  if (a.length !== b.length) throw new FormatError(`parse and publish give ${b.length} bytes, not ${a.length}`);
+  for (let i = 0; i < a.length; i++)
+    if (a[i] !== b[i]) throw new FormatError(`parse and publish differ at inflated offset ${i + 8}`);
+}
+
+function inflated(file: Uint8Array): Uint8Array {
+  return file[0] === 0x43 ? new Uint8Array(inflateSync(file.subarray(8))) : file.subarray(8);
+}
