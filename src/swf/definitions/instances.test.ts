@@ -174,10 +174,12 @@ describe("bitmaps on the timeline", () => {
   it("lets a lossless tag that fails in a frame reach the frame loop, which goes on", () => {
     const bad = tag(36, [...u16(1), 5, ...u16(1), ...u16(1), 1, 2, 3], true);
     const good = lossless2(2, 1, 1, [0xff, 0xff, 0, 0]);
-    const frames = [...tag(1, []), ...place(1, 1), ...tag(1, []), ...place(2, 2), ...tag(1, [])];
-    const root = new SWFMovieClip(new SWF(ba(fws(10, 3, [...bad, ...good, ...frames, ...tag(0, [])]))));
+    const frames = [...tag(1, []), ...place(1, 2), ...place(2, 1), ...tag(1, []), ...tag(1, [])];
+    const swf = new SWF(ba(fws(10, 3, [...bad, ...good, ...frames, ...tag(0, [])])));
+    const root = new SWFMovieClip(swf);
     stage.addChild(root);
     const seen: unknown[] = [];
+    const good2: boolean[] = [];
     for (let i = 0; i < 3; i++) {
       try {
         stage.__tick();
@@ -185,13 +187,15 @@ describe("bitmaps on the timeline", () => {
       } catch (e) {
         seen.push([root.currentFrame, (e as { errorID?: number }).errorID]);
       }
+      const kids = Array.from({ length: root.numChildren }, (_, k) => root.getChildAt(k) as Bitmap);
+      good2.push(kids.some((c) => c.__tag === swf.getDefinitionTag(2) && c.bitmapData?._width === 1));
     }
-    // The playhead goes on through every tick, whose error is the bitmap's each time it is built.
-    expect(seen).toEqual([[2, 2058], [3, 2058], 1]);
-    const built = Array.from({ length: root.numChildren }, (_, i) => root.getChildAt(i)).filter(
-      (c) => c instanceof Bitmap && c.__constructed === 1,
-    );
-    expect(built.length).toBe(1);
+    // The playhead goes on through every tick; the error is the bitmap's each time it is built, and
+    // the bitmap placed before it in the same frame is built all the same.
+    expect([seen, good2]).toEqual([
+      [[2, 2058], [3, 2058], 1],
+      [true, true, false],
+    ]);
   });
 
   it("lets a lossless tag that fails leave the constructor that asked", () => {
