@@ -58,7 +58,9 @@ export class NativeKeyboard extends EventDispatcher {
     input.setChangeHandler(null);
   }
 
+  /** Attached again first when the stage's page element was replaced since. */
   show(): void {
+    this.__connect();
     this._nativeInput?.setFocus(true);
   }
 

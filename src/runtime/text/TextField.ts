@@ -918,7 +918,10 @@ export class TextField extends InteractiveObject {
         fm.predrawTextRange(r, text, world, password);
       }
     if (this._background || this._border) drawable = true;
-    if (drawable && !((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
+    // Culling runs once per transform, and again when the content changed: a field that gains a
+    // border or a font after its first frame is drawn.
+    const marks = this.__drawable ?? 0;
+    if (drawable && !(marks & 4) && (!(marks & 1) || (this._dirty ?? 0) & 8)) this.__updateDrawable(4);
     return this._cacheNeed ? this.__predraw__c(ctx, scope, maskMode) : this.__predraw__(ctx, scope, maskMode);
   }
 
