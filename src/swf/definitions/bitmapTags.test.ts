@@ -172,11 +172,16 @@ describe("JPEG bitmap tags", () => {
       error = vi.fn();
     // The loader's view while it decodes.
     const seen: unknown[] = [];
-    vi.spyOn(InstantLoader.prototype, "__loadBytes").mockImplementationOnce(function (this: InstantLoader) {
-      seen.push(a._loader === this, this._predefinedType, this._predefinedTransparent ?? false);
+    const own = a.bitmapData;
+    vi.spyOn(InstantLoader.prototype, "__loadBytes").mockImplementationOnce(function (
+      this: InstantLoader,
+      bytes: ByteArray,
+    ) {
+      // Nothing joined or dropped: the tag's own array goes to the loader.
+      seen.push(a._loader === this, this._predefinedType, this._predefinedTransparent ?? false, bytes === own);
     });
     expect(a.decode(complete, error)).toBe(1);
-    expect([seen, a.getInstance()]).toEqual([[true, SystemBitmapData.SWF, false], placeholder]);
+    expect([seen, a.getInstance()]).toEqual([[true, SystemBitmapData.SWF, false, true], placeholder]);
     expect(b.decode(complete, error)).toBe(1);
     const bl = InstantLoader.made[1];
     expect([bl._predefinedTransparent, bl._predefinedAlphaData !== null]).toEqual([true, true]);
