@@ -8,13 +8,23 @@ import { SWF } from "../../src/swf/reader/SWF";
 import { SWFData } from "../../src/swf/reader/SWFData";
 import { TagDefineSprite } from "../../src/swf/reader/tags/TagDefineSprite";
 import { TagDefineButton2 } from "../../src/swf/reader/tags/buttons";
-import { TagPlaceObject2, TagRemoveObject2 } from "../../src/swf/reader/tags/placement";
+import { TagPlaceObject2, TagPlaceObject3, TagRemoveObject2 } from "../../src/swf/reader/tags/placement";
+import { FilterGlow } from "../../src/swf/definitions/filters";
 import { TagShowFrame } from "../../src/swf/reader/tags/control";
 import type { ITag } from "../../src/swf/reader/tags/ITag";
 import { TagDefineSound } from "../../src/swf/reader/tags/definitions";
 import { MPEGFrame } from "../../src/swf/definitions/MPEGFrame";
 import { ART_OUT, generate } from "./generate";
-import { LIBRARIES, SYMBOLS, type ChildSpec, type SymbolSpec } from "./inventory";
+import {
+  GROUND_Y,
+  LIBRARIES,
+  RMC_MARGIN,
+  RMC_ORDER,
+  SYMBOLS,
+  type Box,
+  type ChildSpec,
+  type SymbolSpec,
+} from "./inventory";
 import { lameInfo } from "./sounds";
 
 const swfs = new Map<string, SWF>();
@@ -273,5 +283,83 @@ describe("sounds", () => {
     const { delay, padding } = lameInfo(mp3);
     expect(seek).toBe(delay);
     expect((frames - 1) * spf).toBe(samples + delay + padding);
+  });
+});
+
+describe("geometry", () => {
+  const game = () => swfs.get("game")!;
+  const spec = (name: string) => SYMBOLS.find((s) => s.name === name)!;
+
+  it("the 93 pre-rendered symbols are the R symbols, each pinned to its box on every frame", () => {
+    const r = SYMBOLS.filter((s) => s.use === "R").map((s) => s.name);
+    expect(r.length).toBe(93);
+    expect([...RMC_ORDER].sort()).toEqual([...r].sort());
+    for (const name of r) {
+      const swf = game();
+      const sprite = swf.getDefinitionTag(symbolId(swf, name)) as TagDefineSprite;
+      const pin = sprite._tags.find((t) => t instanceof TagPlaceObject2 && t.depth === 1) as TagPlaceObject2;
+      expect(
+        sprite._tags.some((t) => t instanceof TagPlaceObject2 && t.depth === 1 && t.hasMove),
+        name,
+      ).toBe(false);
+      const b = shapeRect(swf, pin.characterId);
+      const box = spec(name).box;
+      expect([b.x, b.y, b.w, b.h], name).toEqual([box.x, box.y, box.w, box.h].map((v) => Math.round(v * 20) / 20));
+    }
+  });
+
+  it("ground objects stand on y 385 once RMC widens them by 4 px; run-zone player clips share one height", () => {
+    for (const s of SYMBOLS.filter((s) => s.reg === "ground")) {
+      // The code puts the registration point at 385 less half the RMC height (box + 4 px a side).
+      const y = GROUND_Y - Math.floor((s.box.h + 2 * RMC_MARGIN) / 2);
+      expect(Math.abs(y + s.box.y + s.box.h - GROUND_Y), s.name).toBeLessThanOrEqual(1);
+    }
+    const runZone = SYMBOLS.filter((s) => /^MCPlayer(PreLaunch|Run|RunJump|FallAttack|Exhausted|Dead)/.test(s.name));
+    expect(new Set(runZone.map((s) => s.box.h)).size).toBe(1);
+  });
+
+  it.each([
+    ["MCWormGun", (b: Box) => b.x <= -70 && b.y + b.h >= 37 && b.y <= 37],
+    ["MCEnemySaw", (b: Box) => b.x + b.w / 2 === 0 && b.y + b.h / 2 === 0 && b.w >= 75],
+    ["MCBossHealthBar", (b: Box) => b.x + b.w / 2 === 0 && b.y + b.h / 2 === 0],
+    ["MCTube", (b: Box) => b.x <= -20 && b.y <= -20 && b.w >= 40 && b.h >= 40],
+    ["MCDustFire", (b: Box) => b.w >= 100 && b.h >= 100],
+    ["MCAchievement", (b: Box) => b.w === 200 && b.h === 60 && b.x === -100],
+  ] as [string, (b: Box) => boolean][])("%s keeps the geometry the code reads", (name, ok) => {
+    expect(ok(spec(name).box)).toBe(true);
+  });
+
+  it("the strips have their sizes and the full-screen covers cover 640 x 480", () => {
+    for (const s of SYMBOLS.filter((s) => s.use === "D"))
+      expect([s.box.w, s.box.h], s.name).toContainEqual(s.box.w > s.box.h ? 1920 : 1440);
+    for (const n of ["MCMonasteryBackColor", "MCBlackFadeFilter", "MCWhiteFadeFilter", "MCGreenFade"])
+      expect(spec(n).box).toEqual({ x: 0, y: 0, w: 640, h: 480 });
+  });
+
+  it("the closed gates cover the screen and the open ones none of it", () => {
+    const [left, right] = spec("MCBetweenMenuScreen").children!;
+    const span = (c: ChildSpec, x: number) => [x + c.box!.x, x + c.box!.x + c.box!.w];
+    expect(span(left, 320)[0]).toBeLessThanOrEqual(0);
+    expect(span(left, 320)[1]).toBe(320);
+    expect(span(right, 320)[0]).toBe(320);
+    expect(span(right, 320)[1]).toBeGreaterThanOrEqual(640);
+    expect(span(left, left.x)[1]).toBeLessThanOrEqual(0);
+    expect(span(right, right.x)[0]).toBeGreaterThanOrEqual(640);
+    expect(left.box!.h).toBeGreaterThanOrEqual(480);
+  });
+
+  it("the gamepad label holder carries a glow filter first, over the field", () => {
+    const swf = swfs.get("gamepad")!;
+    const child = (tags: readonly ITag[], name: string) =>
+      tags.find((t) => t instanceof TagPlaceObject2 && t.instanceName === name) as TagPlaceObject2;
+    const sprite = (id: number) => swf.getDefinitionTag(id) as TagDefineSprite;
+    const root = sprite(symbolId(swf, "DeveloperButtonsControl"));
+    const btnUp = child(root._tags, "btnUp");
+    const btn = child(sprite(btnUp.characterId)._tags, "btn");
+    const holder = child(sprite(btn.characterId)._tags, "btn");
+    expect(holder).toBeInstanceOf(TagPlaceObject3);
+    expect(holder.filterList![0]).toBeInstanceOf(FilterGlow);
+    const label = child(sprite(holder.characterId)._tags, "btn");
+    expect((swf.getDefinitionTag(label.characterId) as unknown as { type: number }).type).toBe(37);
   });
 });
