@@ -18,93 +18,8 @@ import {
   TagDefineFontInfo2,
   TagDefineFontName,
 } from "./fonts";
-
-// --- The independent writer: font tag bodies straight from the file-format rules. ---
-
-const i16 = (v: number) => u16(v & 0xffff);
-const utf8 = (s: string) => [...new TextEncoder().encode(s)];
-
-/** A square glyph outline of side s font units, its top-left at (0, -s). */
-function square(s: number): number[] {
-  const edge = (vertical: number, d: number): [number, number][] => [
-    [1, 1],
-    [1, 1],
-    [11 - 2, 4],
-    [0, 1],
-    [vertical, 1],
-    [d, 11],
-  ];
-  return bits(
-    [1, 4],
-    [0, 4],
-    ...([
-      [0, 1],
-      [0, 1],
-      [0, 1],
-      [0, 1],
-      [1, 1],
-      [1, 1],
-      [11, 5],
-      [0, 11],
-      [-s, 11],
-      [1, 1],
-    ] as [number, number][]),
-    ...edge(0, s),
-    ...edge(1, s),
-    ...edge(0, -s),
-    ...edge(1, -s),
-    [0, 1],
-    [0, 5],
-  );
-}
-
-/** A RECT of 11-bit fields, the fewest that hold ±1000. */
-const rect = (xmin: number, xmax: number, ymin: number, ymax: number) =>
-  bits([11, 5], [xmin, 11], [xmax, 11], [ymin, 11], [ymax, 11]);
-
-interface FontBody {
-  id: number;
-  name?: number[];
-  codes?: number[];
-  wideOffsets?: boolean;
-  wideCodes?: boolean;
-  italic?: boolean;
-  layout?: { ascent: number; descent: number; leading: number; kerning?: [number, number, number][] };
-}
-
-function defineFont2(o: FontBody): number[] {
-  const codes = o.codes ?? [];
-  const n = codes.length;
-  const flags =
-    (o.layout ? 0x80 : 0) | (o.wideOffsets ? 0x08 : 0) | (o.wideCodes ? 0x04 : 0) | (o.italic ? 0x02 : 0) | 0x01;
-  const name = o.name ?? [...utf8("DejaVu Serif"), 0];
-  const out = [...u16(o.id), flags, 1, name.length, ...name, ...u16(n)];
-  if (n > 0) {
-    const shapes = codes.map(() => square(1000));
-    const entry = o.wideOffsets ? 4 : 2;
-    const offsets: number[] = [];
-    let at = (n + 1) * entry;
-    for (const s of shapes) {
-      offsets.push(at);
-      at += s.length;
-    }
-    offsets.push(at);
-    for (const off of offsets) out.push(...(o.wideOffsets ? u32(off) : u16(off)));
-    for (const s of shapes) out.push(...s);
-    for (const c of codes) out.push(...(o.wideCodes ? u16(c) : [c]));
-  }
-  if (o.layout) {
-    out.push(...u16(o.layout.ascent), ...u16(o.layout.descent), ...i16(o.layout.leading));
-    codes.forEach((_, i) => out.push(...i16(1100 + i)));
-    codes.forEach(() => out.push(...rect(0, 1000, -1000, 0)));
-    const k = o.layout.kerning ?? [];
-    out.push(...u16(k.length));
-    for (const [a, b, adj] of k) out.push(...(o.wideCodes ? [...u16(a), ...u16(b)] : [a, b]), ...i16(adj));
-  }
-  return out;
-}
-
-const HI = [72, 105, 33];
+import { EDIT_ID, FONT_ID, HI, TEXT_ID, defineFont2, fixtureSWF, i16, utf8, type FontBody } from "./fontFixture";
+import { ByteArray } from "../../runtime/core/ByteArray";
 
 function read<T extends { parse(d: SWFData, l: number, v: number): void }>(
   t: T,
@@ -493,5 +408,48 @@ describe("the metric hand-over", () => {
     expect(swf.getDefinitionTag(1)).toBeInstanceOf(TagDefineFont3);
     expect(winOf(0)).toEqual([900, 210]);
     expect(FontManager._fonts[0].textHeight(12)).toBe((12 * 1110) / 2048);
+  });
+});
+
+describe("a whole fixture library", () => {
+  beforeAll(async () => {
+    await useNativeModule();
+  });
+
+  it("parses with its font registered under its hash, hands the metrics over, and publishes back the same bytes", () => {
+    const bytes = fixtureSWF();
+    const hash = SWF.prototype.__getByteArrayHash(ba(bytes));
+    startFonts(fontFile, [
+      ["embedded|regular::" + hash + "|" + FONT_ID + "|DejaVu Serif", "DejaVuSerif.ttf"],
+      ["device|regular::Segoe UI Regular", "DejaVuSans.ttf"],
+    ]);
+    const swf = new SWF(ba(bytes));
+    expect(swf.bytes.hash).toBe(hash);
+    const font = swf.getDefinitionTag(FONT_ID) as TagDefineFont3;
+    expect([font.constructor, font.fontName, font.codeTable, font.ascent, font.descent]).toEqual([
+      TagDefineFont3,
+      "DejaVu Serif",
+      HI,
+      18000,
+      4200,
+    ]);
+    expect([FontManager._fonts[0]._usWinAscent, FontManager._fonts[0]._usWinDescent]).toEqual([900, 210]);
+    expect(swf._tags.map((t) => t.name)).toEqual([
+      "DefineFont3",
+      "DefineFontName",
+      "DefineFontAlignZones",
+      "DefineText2",
+      "CSMTextSettings",
+      "DefineEditText",
+      "ShowFrame",
+      "End",
+    ]);
+    expect([swf.getDefinitionTag(TEXT_ID)?.constructor.name, swf.getDefinitionTag(EDIT_ID)?.constructor.name]).toEqual([
+      "TagDefineText2",
+      "TagDefineEditText",
+    ]);
+    const out = new ByteArray();
+    swf.publish(out);
+    expect([...new Uint8Array(out.buffer as ArrayBuffer, 0, out.length)]).toEqual(bytes);
   });
 });
