@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import wasmScript from "../../../build/native/native.wasm.js?url";
 import wasmBinary from "../../../build/native/native.wasm?url";
+import asmScript from "../../../build/native/native.asm.js?url";
 import { global } from "../core/vyr";
 import { ColorTransform } from "../geom/ColorTransform";
 import { Matrix } from "../geom/Matrix";
@@ -305,6 +306,76 @@ describe("native decoding of the fixture frame", () => {
     expect(m.HEAPU8.subarray(area + length, area + length + 256).every((b) => b === 0xab)).toBe(true);
     expect([d.__frameBD?._width, d.__frameBD?._height]).toEqual([320, 240]);
     d.dispose();
+  });
+});
+
+describe("the two builds of the native module", () => {
+  it("the WebAssembly build and the build without it write the same picture bytes", async () => {
+    const asm = await createNativeModule({ wasm: false, scriptUrl: asmScript }).loaded;
+    const picture = (mod: NativeModule, codec: number, frames: Uint8Array[]): Uint8Array => {
+      const d = new mod.NativeVideoDecoder();
+      expect(d.initWithData(codec)).toBeGreaterThanOrEqual(0);
+      for (const f of frames) {
+        const at = mod.NativeBuffer.getTmpBuffer(f.length);
+        mod.HEAPU8.set(f, at);
+        expect(d.pushFrameFromData(at, f.length)).toBeGreaterThanOrEqual(0);
+        expect(d.decodeFrame()).toBeGreaterThanOrEqual(0);
+        d.popFrame();
+      }
+      const pitch = 512 * 4;
+      const area = mod.NativeBuffer.getTmpBuffer(pitch * 256);
+      expect(d.receiveFrame(area, pitch * 256, pitch)).toBeGreaterThanOrEqual(0);
+      // The picture alone: the rest of each row is scratch memory the decoder never writes.
+      const out = new Uint8Array(320 * 4 * 240);
+      for (let y = 0; y < 240; y++)
+        out.set(mod.HEAPU8.subarray(area + y * pitch, area + y * pitch + 320 * 4), y * 320 * 4);
+      d.delete();
+      return out;
+    };
+    for (const [codec, alpha] of [
+      [4, false],
+      [5, true],
+    ] as const) {
+      const frames = [vp6KeyFrame(20, 15, alpha), vp6InterFrame(alpha)];
+      const a = picture(asm, codec, frames);
+      const b = picture(m, codec, frames);
+      let differing = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+      expect(differing).toBe(0);
+    }
+  });
+});
+
+describe("the key-frame chain on the real decoder", () => {
+  it("the example stream of 100 frames with key frames at 0 and 50 decodes the listed ranges", () => {
+    const s = new NetStream();
+    s.__setCodecID(4);
+    const tags = Array.from({ length: 100 }, (_, i) => ({
+      videoData: window(i === 0 || i === 50 ? vp6KeyFrame(20, 15) : vp6InterFrame()),
+    }));
+    const decoded: number[] = [];
+    const real = VideoDecoderFFmpeg.prototype.decodeFrame;
+    vi.spyOn(VideoDecoderFFmpeg.prototype, "decodeFrame").mockImplementation(function (this: VideoDecoderFFmpeg, i) {
+      decoded.push(i);
+      return real.call(this, i);
+    });
+    const seen = uploads();
+    const runs: string[] = [];
+    const frames = [...Array.from({ length: 61 }, (_, i) => i), 20, 55, 45, 46, 80];
+    frames.forEach((f, step) => {
+      decoded.length = 0;
+      s.__setFrameWithTag(tags, f);
+      s.__predrawFrame(null as never, 320, 240);
+      if (step > 60)
+        runs.push(decoded.length === 1 ? String(decoded[0]) : decoded[0] + "-" + decoded[decoded.length - 1]);
+    });
+    expect(runs).toEqual(["0-20", "50-55", "0-45", "46", "50-80"]);
+    expect(seen.length).toBe(66);
+    const k = s._currentKeyFrame;
+    expect([k?.frameIndex, k?.deltaFrames, k?.prevKeyFrame?.frameIndex, k?.prevKeyFrame?.deltaFrames]).toEqual([
+      50, 30, 0, 49,
+    ]);
+    s._videoDecoder?.dispose();
   });
 });
 
