@@ -392,6 +392,30 @@ describe("DefineBinaryData", () => {
   });
 });
 
+describe("damaged bodies", () => {
+  // A long header claiming far more than the file holds, then 20 bytes of body.
+  const claiming = (code: number) => [
+    ...u16((code << 6) | 63),
+    ...u32(0x7ffffff0),
+    ...u16(1),
+    5,
+    ...new Array(17).fill(1),
+  ];
+  it.each([6, 8, 20, 21, 35, 36, 87, 90])("code %i claiming 2 GB ends in an Error, sizing nothing", (code) => {
+    vi.spyOn(report, "logError").mockImplementation(() => {});
+    let thrown: unknown = null;
+    const t0 = performance.now();
+    try {
+      new SWF(ba(fws(10, 1, claiming(code))));
+    } catch (e) {
+      thrown = e;
+    }
+    expect(performance.now() - t0).toBeLessThan(1000);
+    expect(thrown).toBeInstanceOf(Error);
+    expect(thrown).not.toBeInstanceOf(RangeError);
+  });
+});
+
 describe("writer side", () => {
   it("writes every tag back to the same dump and the same bytes", () => {
     const swf = file(

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SWF } from "../reader/SWF";
 import { SWFData } from "../reader/SWFData";
 import "../reader/tags/SWFTagFactory";
-import { ba, bits, fws, tag, u16 } from "../reader/testing";
+import { ba, bits, fws, tag, u16, u32 } from "../reader/testing";
 import * as report from "../../runtime/core/report";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { Graphics } from "../../runtime/graphics/Graphics";
@@ -341,6 +341,21 @@ describe("SWF-instance Shape", () => {
     expect(commands(b._graphics!)).toEqual(commands(a._graphics!));
     // LINESTYLE2 caps: the start caps (square) are drawn.
     expect(commands(a._graphics!)).toContain("square");
+  });
+
+  it("reads a definition cut short by the end of the file only at its first instance, failing with an Error", () => {
+    const body = shapeTag(32, 1).slice(6, 40);
+    const swf = new SWF(ba(fws(10, 1, [...u16((32 << 6) | 63), ...u32(0x7ffffff0), ...body])));
+    const def = swf.getDefinitionTag(1) as TagDefineShape3;
+    expect([swf.eof, def.characterId, def.shapes]).toEqual([true, 1, null]);
+    let thrown: unknown = null;
+    try {
+      new ShapeInstance(def);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(Error);
+    expect(thrown).not.toBeInstanceOf(RangeError);
   });
 
   it("lets malformed data fail at the first instance; the definition keeps what it wrote", () => {
