@@ -60,7 +60,7 @@ describe("the fixture library's font", () => {
     const d = new FontDescription(font.fontName!, "normal", "normal", "embeddedCFF");
     d.__setCharacterId(FONT_ID, swf.bytes.hash!);
     const size = record.textHeight;
-    const glyphs = record.glyphEntries.map((g) => new ElementFormat(d, size, 0xffffff));
+    const glyphs = record.glyphEntries.map(() => new ElementFormat(d, size, 0xffffff));
     expect(glyphs.map((f) => f.__fontID())).toEqual([0, 0, 0]);
     // The handed-over layout metrics leave the typographic ones alone.
     const serif = pageFontTables("DejaVuSerif.ttf");

@@ -3,7 +3,7 @@ import { SWF } from "../reader/SWF";
 import { SWFData } from "../reader/SWFData";
 import { SWFTagFactory } from "../reader/tags/SWFTagFactory";
 import * as report from "../../runtime/core/report";
-import { ba, bits, fws, str, tag, u16, u32 } from "../reader/testing";
+import { ba, fws, str, tag, u16, u32 } from "../reader/testing";
 import { FontManager } from "../../runtime/text/FontManager";
 import { FIXTURE_HASH, FONT_LIST, OTHER_HASH, startFonts } from "../../runtime/text/fontTesting";
 import { fontFile, useNativeModule } from "../../runtime/text/fontNodeTesting";
@@ -18,7 +18,7 @@ import {
   TagDefineFontInfo2,
   TagDefineFontName,
 } from "./fonts";
-import { EDIT_ID, FONT_ID, HI, TEXT_ID, defineFont2, fixtureSWF, i16, utf8, type FontBody } from "./fontFixture";
+import { EDIT_ID, FONT_ID, HI, TEXT_ID, defineFont2, fixtureSWF, utf8, type FontBody } from "./fontFixture";
 import { ByteArray } from "../../runtime/core/ByteArray";
 
 function read<T extends { parse(d: SWFData, l: number, v: number): void }>(
