@@ -21,6 +21,8 @@ import { LoaderContext } from "../host/LoaderContext";
 import { URLLoader } from "../host/URLLoader";
 import { URLRequest } from "../host/URLRequest";
 import { SWF } from "../../swf/reader/SWF";
+// The timeline clip that a SWF root without a class of its own is made as.
+import "../display/SWFMovieClip";
 import type { SWFErrorEvent } from "../../swf/reader/events";
 import { getMimeType } from "../../app/getMimeType";
 import { catalog, newDisplayObjectRoot, swf as swfRegistry } from "../core/catalog";
