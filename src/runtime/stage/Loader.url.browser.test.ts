@@ -31,7 +31,7 @@ interface Seen {
   type: string;
   loaded?: number;
   total?: number;
-  text?: string;
+  text?: string | null;
 }
 
 function events(loader: Loader, ms = 8000): Promise<Seen[]> {
