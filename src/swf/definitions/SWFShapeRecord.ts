@@ -319,7 +319,7 @@ export class SWFShapeRecordEnd extends SWFShapeRecord {
     return "[SWFShapeRecordEnd]";
   }
 }
-define(SWFShapeRecordEnd, "flash.__native.format.swf.SWFShapeRecordEnd", { value: true });
+define(SWFShapeRecordEnd, "flash.__native.format.swf.data.SWFShapeRecordEnd", { value: true });
 
 registerSWFRecord("SWFShapeRecordStraightEdge", SWFShapeRecordStraightEdge);
 registerSWFRecord("SWFShapeRecordCurvedEdge", SWFShapeRecordCurvedEdge);
