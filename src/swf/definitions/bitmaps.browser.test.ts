@@ -131,6 +131,22 @@ describe("JPEG-family tags decoded through the loader", () => {
     expect(worst(pixels(t), await reference(bytes))).toBeLessThanOrEqual(1);
   });
 
+  it("DefineBitsJPEG2 of a PNG made in the page reads back as the page decodes it", async () => {
+    const canvas = new OffscreenCanvas(W, H);
+    const g = canvas.getContext("2d")!;
+    const ramp = g.createLinearGradient(0, 0, W, H);
+    ramp.addColorStop(0, "rgba(255, 0, 0, 1)");
+    ramp.addColorStop(1, "rgba(0, 80, 255, 0.3)");
+    g.fillStyle = ramp;
+    g.fillRect(0, 0, W, H);
+    const bytes = [...new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer())];
+    const swf = file(jpeg2(1, bytes));
+    expect(await decoded(swf)).toBeNull();
+    const t = swf.getDefinitionTag(1) as TagDefineBits;
+    expect([t.bitmapType, t.getInstance()._transparent]).toEqual([3, true]);
+    expect(worst(pixels(t), await reference(bytes))).toBeLessThanOrEqual(1);
+  });
+
   it("DefineBits joined with its JPEGTables reads back as the whole file", async () => {
     const [tables, image, whole] = await Promise.all([fetched(tablesUrl), fetched(imageUrl), fetched(jpgUrl)]);
     const swf = file(tag(8, tables, true), tag(6, [...u16(1), ...image], true));
