@@ -174,6 +174,13 @@ describe("text field layout", () => {
     tagged.htmlText = "<p>" + "<b>w</b> ".repeat(100000) + "</p>";
     expect(tagged.numLines).toBe(1);
     expect(tagged._customRanges.length).toBeGreaterThanOrEqual(100000);
+    // One word over 100,000 ranges, wrapped over thousands of lines.
+    const word = new TextField();
+    word.wordWrap = true;
+    word.width = 300;
+    word.htmlText = "<p>" + "<b>bold</b><i>it</i>".repeat(50000) + "</p>";
+    expect(word.numLines).toBeGreaterThan(1000);
+    expect(word._lines.every((l) => l._ranges.length > 0 && l._ranges[0]._start === l._start)).toBe(true);
     expect(performance.now() - t0).toBeLessThan(20000);
   });
 });

@@ -251,12 +251,32 @@ export class TextFormatManager {
     return last;
   }
 
+  /** The width of [a, b), or a width above cap as soon as the walk passes it. */
+  static __measureCapped(a: int, b: int, cap: number): number {
+    const M = TextFormatManager;
+    if (b <= a) return 0;
+    const ranges = (M._line as TextLine)._ranges;
+    const fm = M._fm as TextFontManager;
+    let w = 0;
+    for (let k = 0; k < ranges.length && w <= cap; k++) {
+      const r = ranges[k];
+      const end = endOf(r);
+      if (end <= a) continue;
+      if (r._start > b) break;
+      const stop = end < b ? end : b;
+      w += fm.textWidth(r._format, M._text, a, stop);
+      if (stop >= b) break;
+      a = stop;
+    }
+    return w;
+  }
+
   static __closeWord(ws: int, we: int, wss: int, wrap: boolean): void {
     const M = TextFormatManager;
     let line = M._line as TextLine;
     let wsw = M.__measure(wss, ws);
     let ww = M.__measure(ws, we);
-    let full = wsw + ww;
+    const full = wsw + ww;
     let L = M.__limit(line);
     if (!wrap || M._filled + full <= L) {
       M._filled += full;
@@ -267,13 +287,13 @@ export class TextFormatManager {
       if (ws === line._start) {
         let k = M.__charAt(L - M._filled - wsw, ws, we);
         if (k <= ws) k = ws + 1;
-        if (k > ws && k < we) {
+        if (k < we) {
           M._filled += wsw + M.__measure(ws, k);
           line._endWithoutSpaces = k;
-          ww = M.__measure(k, we);
           ws = k;
         } else {
-          M._filled += full;
+          // One character left: it stays on its line and overflows it.
+          M._filled += wsw + M.__measure(ws, we);
           line._endWithoutSpaces = we;
           return;
         }
@@ -281,9 +301,10 @@ export class TextFormatManager {
       M.__wrapAt(ws);
       line = M._line as TextLine;
       wsw = 0;
-      full = ww;
       L = M.__limit(line);
-      if (!(M._filled + full > L)) break;
+      // The rest of a long word is measured only as far as one line reaches.
+      ww = M.__measureCapped(ws, we, L);
+      if (!(M._filled + ww > L)) break;
     }
     M._filled += ww;
     line._endWithoutSpaces = we;
@@ -294,18 +315,15 @@ export class TextFormatManager {
     const M = TextFormatManager;
     const line = M._line as TextLine;
     const ranges = line._ranges;
-    let k = 0;
+    let k = Math.min(M._cursor, ranges.length);
+    while (k > 0 && endOf(ranges[k - 1]) > w) k--;
     while (k < ranges.length && endOf(ranges[k]) <= w) k++;
-    const moved: TextRange[] = [];
-    if (k < ranges.length) {
-      const r = ranges[k];
-      if (r._start < w) {
-        moved.push(new TextRange(r._format, w, r._end));
-        r._end = w;
-        k++;
-      }
-      for (let j = k; j < ranges.length; j++) moved.push(ranges[j]);
-      ranges.length = k;
+    const moved = ranges.splice(k);
+    if (moved.length > 0 && moved[0]._start < w) {
+      const r = moved[0];
+      moved[0] = new TextRange(r._format, w, r._end);
+      r._end = w;
+      ranges.push(r);
     }
     line._end = w;
     M.__lineMargins(line);
