@@ -3,6 +3,7 @@ import { playwright } from "@vitest/browser-playwright";
 import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
 import { hostCommands } from "./tools/host-test-commands";
 import { mediaCommands } from "./tools/media-test-commands";
+import { artCommands } from "./tools/art/test-commands";
 
 const isBrowserRun = !process.argv.includes("--project") || process.argv.includes("browser");
 
@@ -18,7 +19,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
-          exclude: ["src/**/*.browser.test.ts"],
+          exclude: ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"],
           setupFiles: ["./src/test-setup.ts"],
         },
       },
@@ -26,7 +27,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "browser",
-          include: ["src/**/*.browser.test.ts"],
+          include: ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"],
           setupFiles: ["./src/test-setup.ts"],
           browser: {
             enabled: true,
@@ -41,7 +42,7 @@ export default defineConfig({
               contextOptions: { permissions: ["clipboard-read", "clipboard-write"] },
             }),
             instances: [{ browser: "chromium" }],
-            commands: { ...hostCommands, ...mediaCommands },
+            commands: { ...hostCommands, ...mediaCommands, ...artCommands },
           },
         },
       },

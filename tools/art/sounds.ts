@@ -70,7 +70,7 @@ export function synthesise(name: string, s: SoundSpec): Float32Array {
       const t = i * dt;
       const f = r.from * Math.pow(r.to / r.from, Math.min(1, t / s.duration));
       phase += f * dt;
-      put(i, 0.7 * wave(r.wave, phase) * envelope(t, r.attack, r.decay) * fadeOut(t, s.duration));
+      put(i, 0.55 * wave(r.wave, phase) * envelope(t, r.attack, r.decay) * fadeOut(t, s.duration));
     }
   } else if (r.type === "noise") {
     for (let i = 0; i < n; i++) {
@@ -92,7 +92,7 @@ export function synthesise(name: string, s: SoundSpec): Float32Array {
       let v = 0;
       r.notes.forEach((note, k) => {
         // An arpeggio: each note enters a little after the previous one.
-        const start = k * 0.04;
+        const start = k * 0.02;
         if (t < start) return;
         phases[k] += midi(note) * dt;
         v += Math.sin(2 * Math.PI * phases[k]) * envelope(t - start, 0.004, r.decay);
@@ -104,6 +104,10 @@ export function synthesise(name: string, s: SoundSpec): Float32Array {
   } else {
     musicRecipe(r, s, n, put, rnd);
   }
+  // Every sound peaks at the same level, -4.4 dBFS, leaving the encoder room to overshoot.
+  let peak = 0;
+  for (const v of out) peak = Math.max(peak, Math.abs(v));
+  if (peak > 0) for (let i = 0; i < out.length; i++) out[i] *= 0.6 / peak;
   return out;
 }
 

@@ -1,0 +1,28 @@
+// Browser commands of the art tests: the generated files, handed to the page as Base64. The
+// generator runs in a process of its own when its output is missing.
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join, normalize } from "node:path";
+import type { BrowserCommand } from "vitest/node";
+
+const root = join(import.meta.dirname, "..", "..");
+const out = join(root, "build", "art");
+
+const artFile: BrowserCommand<[name: string], string> = (_ctx, name) => {
+  const file = normalize(join(out, name));
+  if (!file.startsWith(out + "/")) throw new Error("not a file of build/art: " + name);
+  if (!existsSync(join(out, "manifest.json")))
+    execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/art/generate.ts")], {
+      cwd: root,
+      stdio: "inherit",
+    });
+  return readFileSync(file).toString("base64");
+};
+
+export const artCommands = { artFile };
+
+export type ArtCommands = {
+  [K in keyof typeof artCommands]: (typeof artCommands)[K] extends BrowserCommand<infer A, infer R>
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
+};
