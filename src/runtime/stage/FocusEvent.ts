@@ -2,6 +2,7 @@
 // "mouseFocusChange" when the user moves it. They bubble unless told otherwise.
 import { define } from "../core/classes";
 import { Event } from "../core/events/Event";
+import { asString } from "../core/types";
 import type { int, uint } from "../core/builtins";
 
 export class FocusEvent extends Event {
@@ -25,11 +26,11 @@ export class FocusEvent extends Event {
     keyCode: uint = 0,
     direction: string = "none",
   ) {
-    super(type, !!bubbles, !!cancelable);
+    super(asString(type), !!bubbles, !!cancelable);
     this.relatedObject = relatedObject;
     this.shiftKey = !!shiftKey;
     this.keyCode = Number(keyCode) >>> 0;
-    this.direction = String(direction);
+    this.direction = asString(direction) as string;
   }
 
   override clone(): FocusEvent {
@@ -54,6 +55,7 @@ export class FocusEvent extends Event {
       "relatedObject",
       "shiftKey",
       "keyCode",
+      "direction",
     );
   }
 }

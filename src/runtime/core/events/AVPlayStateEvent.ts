@@ -1,0 +1,27 @@
+// A media stream's play state changed.
+import { define } from "../classes";
+import { asString } from "../types";
+import type { int } from "../builtins";
+import { Event } from "./Event";
+import { AVPlayState } from "../../stubs/AVPlayState";
+
+export class AVPlayStateEvent extends Event {
+  static readonly AV_PLAY_STATE: string = "avPlayState";
+
+  m_playState: AVPlayState;
+
+  constructor(
+    type: string | null = "avPlayState",
+    bubbles: boolean = false,
+    cancelable: boolean = false,
+    inState: int = 0,
+  ) {
+    super(asString(type), !!bubbles, !!cancelable);
+    this.m_playState = new AVPlayState(Number(inState) | 0);
+  }
+
+  get playState(): AVPlayState {
+    return this.m_playState;
+  }
+}
+define(AVPlayStateEvent, "flash.events.AVPlayStateEvent");

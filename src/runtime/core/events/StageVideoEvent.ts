@@ -1,0 +1,36 @@
+// The render state of stage video changed.
+import { define } from "../classes";
+import { asString } from "../types";
+import { Event } from "./Event";
+
+export class StageVideoEvent extends Event {
+  static readonly RENDER_STATE: string = "renderState";
+  static readonly RENDER_STATUS_UNAVAILABLE: string = "unavailable";
+  static readonly RENDER_STATUS_SOFTWARE: string = "software";
+  static readonly RENDER_STATUS_ACCELERATED: string = "accelerated";
+
+  m_status: string | null;
+  m_colorSpace: string | null;
+  readonly codecInfo: string | null = null;
+
+  constructor(
+    type: string | null = null,
+    bubbles: boolean = false,
+    cancelable: boolean = false,
+    status: string | null = null,
+    colorSpace: string | null = null,
+  ) {
+    super(asString(type), !!bubbles, !!cancelable);
+    this.m_status = asString(status);
+    this.m_colorSpace = asString(colorSpace);
+  }
+
+  get status(): string | null {
+    return this.m_status;
+  }
+
+  get colorSpace(): string | null {
+    return this.m_colorSpace;
+  }
+}
+define(StageVideoEvent, "flash.events.StageVideoEvent");
