@@ -21,6 +21,7 @@ import { LoaderContext } from "../host/LoaderContext";
 import { URLLoader } from "../host/URLLoader";
 import { URLRequest } from "../host/URLRequest";
 import { SWF } from "../../swf/reader/SWF";
+import { ImportLoader } from "../../swf/reader/ImportLoader";
 // The timeline clip that a SWF root without a class of its own is made as.
 import "../display/SWFMovieClip";
 import type { SWFErrorEvent } from "../../swf/reader/events";
@@ -393,3 +394,6 @@ export class Loader extends DisplayObjectContainer {
   }
 }
 define(Loader, "flash.display.Loader");
+
+// Imported asset libraries load through a Loader of their own.
+ImportLoader.sCreateLoader = () => new Loader();

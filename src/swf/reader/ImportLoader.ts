@@ -1,6 +1,7 @@
-// Loads the library an import tag names: fetches it, parses it as an SWF and runs its decode
-// queue. A library already loaded or being loaded is not fetched again, so imports that form a
-// cycle end; a load that reports neither success nor failure fails after a time limit.
+// Loads the library an import tag names through the runtime's Loader, which fetches it, parses it
+// as an SWF and runs its decode queue; without a Loader (the reader alone) it fetches by itself.
+// A library already loaded or being loaded is not fetched again, so imports that form a cycle end;
+// a load that reports neither success nor failure fails after a time limit.
 import { vyr } from "../../runtime/core/vyr";
 import { ErrorEvent } from "../../runtime/core/events/ErrorEvent";
 import { Event } from "../../runtime/core/events/Event";
@@ -8,6 +9,17 @@ import { ByteArray } from "../../runtime/core/ByteArray";
 import { logError } from "../../runtime/core/report";
 import type { SWF } from "./SWF";
 import type { SWFErrorEvent } from "./events";
+
+/** The part of the runtime's Loader that an import uses. */
+export interface AssetLoader {
+  readonly contentLoaderInfo: {
+    addEventListener(type: string, listener: (event: never) => void): void;
+    removeEventListeners(type?: string | null): void;
+  };
+  readonly _swf: SWF | null;
+  __loadSWFAsset(url: string): void;
+  close(): void;
+}
 
 type Done = (swf: SWF | null, event?: unknown) => void;
 type Failed = (event: unknown) => void;
@@ -32,6 +44,8 @@ export class ImportLoader {
   static sBaseURL: string | null = null;
   /** Makes the SWF object of loaded bytes (the container module installs it). */
   static sCreateSWF: ((bytes: ByteArray) => SWF) | null = null;
+  /** Makes the runtime Loader that loads libraries (the Loader module installs it). */
+  static sCreateLoader: (() => AssetLoader) | null = null;
 
   /** Forgets every library loaded so far (tests). */
   static __reset(): void {
@@ -50,6 +64,7 @@ export class ImportLoader {
   private _finished = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _abort: AbortController | null = null;
+  private _loader: AssetLoader | null = null;
 
   /**
    * Loads url. complete gets the library (null for content that is not an SWF, or while the same
@@ -86,9 +101,48 @@ export class ImportLoader {
     };
     this._timer = setTimeout(() => {
       this._abort?.abort();
+      this.__stopLoader();
       finish(false, null, ioError("Error #2036: Load Never Completed. URL: " + full));
     }, ImportLoader.sTimeout);
-    this.__fetch(full, finish);
+    if (ImportLoader.sCreateLoader !== null) this.__load(full, finish);
+    else this.__fetch(full, finish);
+  }
+
+  /** Through the runtime's Loader: its "complete" brings the decoded library, anything else fails. */
+  private __load(full: string, finish: Finish): void {
+    const loader = (this._loader = (ImportLoader.sCreateLoader as () => AssetLoader)());
+    const info = loader.contentLoaderInfo;
+    info.addEventListener("complete", (e: never) => {
+      const swf = loader._swf;
+      this.__stopLoader();
+      // Bytes that decode as something else than a SWF are no library.
+      if (swf) finish(true, swf, e);
+      else finish(false, null, ioError("Error #2032: Stream Error. URL: " + full));
+    });
+    const failed = (e: never) => {
+      this.__stopLoader();
+      finish(false, null, e);
+    };
+    info.addEventListener("ioError", failed);
+    info.addEventListener("securityError", failed);
+    try {
+      loader.__loadSWFAsset(full);
+    } catch (e) {
+      this.__stopLoader();
+      finish(false, null, ioError(String((e as Error)?.message ?? e)));
+    }
+  }
+
+  private __stopLoader(): void {
+    const loader = this._loader;
+    this._loader = null;
+    if (!loader) return;
+    loader.contentLoaderInfo.removeEventListeners();
+    try {
+      loader.close();
+    } catch {
+      // nothing running
+    }
   }
 
   private __fetch(full: string, finish: Finish): void {
