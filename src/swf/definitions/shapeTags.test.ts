@@ -335,6 +335,20 @@ describe("SWF-instance Shape", () => {
     expect(defined.__tag).toBe(two);
   });
 
+  it("clears and leaves empty the Graphics of a shape without edges, whatever it held", () => {
+    const swf = file(tag(2, [...u16(1), 0x00, 0x00, 0x00, ...bits([0, 4], [0, 4], ...END)]));
+    const def = swf.getDefinitionTag(1) as TagDefineShape;
+    const r = new RecordingExporter();
+    def.exportShape(r);
+    expect(r.calls).toEqual(["beginShape", "endShape tag"]);
+    const g = new Graphics();
+    g.__lineTo(5, 5);
+    const e = new AS3GraphicsDataShapeExporter();
+    e.init(swf, g);
+    def.exportShape(e);
+    expect([g._commandsLength, g._sourceTag]).toEqual([0, def]);
+  });
+
   it("draws a DefineShape4 alike whatever its flags", () => {
     const swf = file(shapeTag(83, 1, 0), shapeTag(83, 2, 7));
     const [a, b] = [1, 2].map((id) => new ShapeInstance(swf.getDefinitionTag(id)));
