@@ -7,7 +7,8 @@ import { DisplayObject } from "./DisplayObject";
 export class StaticText extends DisplayObject {
   constructor() {
     super();
-    throw new ArgumentError("StaticText$ class cannot be instantiated.", 2012);
+    // The SWF instance class derives from this one and builds from its definition instead.
+    if (new.target === StaticText) throw new ArgumentError("StaticText$ class cannot be instantiated.", 2012);
   }
 
   get text(): string | null {

@@ -1,0 +1,240 @@
+// The SWF instance of DefineText and DefineText2: the text records become positioned glyphs once,
+// at construction, each with the format of its record (the record's embedded font, height, colour
+// and alpha), and from then on are drawn glyph by glyph through the font manager. Predraw and draw
+// allocate nothing.
+import { define } from "../core/classes";
+import type { int, uint } from "../core/builtins";
+import { Rectangle } from "../geom/Rectangle";
+import type { Matrix } from "../geom/Matrix";
+import { Point } from "../geom/Point";
+import type { WebGLContext2D } from "../render/WebGLContext2D";
+import type { DisplayObject } from "../display/DisplayObject";
+import { StaticText as DisplayStaticText } from "../display/StaticText";
+import { SWFMovieClip } from "../display/SWFMovieClip";
+import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
+import type { SWFRectangle } from "../../swf/reader/SWFRectangle";
+import { TagDefineText } from "../../swf/definitions/texts";
+import { TagDefineFont2 } from "../../swf/definitions/fonts";
+import { Font } from "./Font";
+import { FontManager } from "./FontManager";
+
+/** The font of a text record: its embedded font by name, tied to the font tag and the SWF, with
+ *  the device faces behind it when that font is not registered. */
+export class StaticTextFont {
+  _fontID: int = -1;
+  _resolved = false;
+
+  constructor(
+    readonly fontName: string | null,
+    readonly characterId: int,
+    readonly hash: string | null,
+  ) {}
+
+  __fontID(): int {
+    if (this._resolved) return this._fontID;
+    const name = Font.__elementFormatWebFontName(
+      this.fontName,
+      "embeddedCFF",
+      "normal",
+      "normal",
+      this.characterId,
+      this.hash,
+    );
+    const id = name === null ? -1 : FontManager.getFontID(name);
+    if (id >= 0) {
+      this._fontID = id;
+      this._resolved = true;
+    }
+    return id;
+  }
+}
+
+/** What a glyph is drawn with: the record's font, height, colour and alpha. */
+export class StaticTextFormat {
+  constructor(
+    readonly font: StaticTextFont,
+    readonly fontSize: number,
+    readonly color: uint,
+    readonly alpha: number,
+  ) {}
+
+  __fontID(): int {
+    return this.font.__fontID();
+  }
+}
+
+export class StaticTextGlyph {
+  elementFormat: StaticTextFormat;
+  charCode: int;
+  x: number;
+  y: number;
+
+  constructor(elementFormat: StaticTextFormat, charCode: int, x: number, y: number) {
+    this.elementFormat = elementFormat;
+    this.charCode = Number(charCode) | 0;
+    this.x = Number(x);
+    this.y = Number(y);
+  }
+}
+define(StaticTextGlyph, "flash.__native.format.swf.instance.StaticTextGlyph", { value: true });
+
+const sPoint = new Point();
+
+export class StaticText extends DisplayStaticText {
+  // No initialisers: the timeline's __define runs before this class's constructor body.
+  __constructed?: int;
+  __tag?: TagDefineText | null;
+  __data?: SWFTimelineContainer | null;
+  __text?: string;
+  __glyphs?: StaticTextGlyph[];
+  __glyphsLength?: int;
+  __bounds?: SWFRectangle | null;
+
+  constructor(...args: unknown[]) {
+    super();
+    this.__constructed ??= 0;
+    this.__super(...args);
+  }
+
+  override __define(tag: unknown): void {
+    this.__tag = tag as TagDefineText | null;
+  }
+
+  override get text(): string | null {
+    return this.__text ?? null;
+  }
+
+  override __super(...args: unknown[]): void {
+    if (this.__constructed === 1) return;
+    let tag: TagDefineText | null = this.__tag ?? null;
+    if (!tag) tag = (args.find((a) => a instanceof TagDefineText) as TagDefineText | undefined) ?? null;
+    if (!tag) return;
+    this.__tag = tag;
+    const data = tag.root instanceof SWFTimelineContainer ? tag.root : null;
+    this.__data = data;
+    this.__constructed = 1;
+    const glyphs: StaticTextGlyph[] = (this.__glyphs = []);
+    const chars: string[] = [];
+    this.__bounds = tag.textBounds;
+    const m = tag.textMatrix;
+    const tx = m ? m.tx : 0,
+      ty = m ? m.ty : 0;
+    const hash = data?.bytes?.hash ?? null;
+    let color = 0,
+      alpha = 1;
+    let endX = tx,
+      endY = ty;
+    const records = tag.records;
+    for (let i = 0; i < records.length; i++) {
+      const r = records[i];
+      const styles = r.styles;
+      if (styles & 4) {
+        color = r.textColor & 0xffffff;
+        if (r.level >= 2) alpha = (r.textColor >>> 24) / 255;
+      }
+      let x: number, y: number;
+      if (i > 0 && styles & 12 && !(styles & 3)) {
+        x = endX;
+        y = endY;
+      } else {
+        x = tx + (styles & 1 ? r.xOffset : 0);
+        y = ty + (styles & 2 ? r.yOffset : 0);
+      }
+      const font = data ? data.getDefinitionTag(r.fontId) : null;
+      if (font instanceof TagDefineFont2) {
+        const description = new StaticTextFont(font.fontName, font.characterId, hash);
+        const table = font._codeTable;
+        for (const g of r.glyphEntries) {
+          const code = g.index < table.length ? table[g.index] : 0;
+          glyphs.push(new StaticTextGlyph(new StaticTextFormat(description, r.textHeight, color, alpha), code, x, y));
+          x += g.advance;
+          chars.push(String.fromCharCode(code));
+        }
+      }
+      endX = x;
+      endY = y;
+    }
+    this.__glyphsLength = glyphs.length;
+    this.__text = chars.join("");
+  }
+
+  override __predraw(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
+    const scope = this.__adjustScopeFlags(scopeFlags);
+    const glyphs = this.__glyphs;
+    const n = this.__glyphsLength ?? 0;
+    if (glyphs && n > 0) {
+      if (!((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
+      if (scope === 0) {
+        const w = this.__getWorldTransform();
+        const sx = w.__getAbsoluteScaleX(),
+          sy = w.__getAbsoluteScaleY();
+        for (let i = n - 1; i >= 0; i--) {
+          const g = glyphs[i];
+          FontManager.predrawElement(g.elementFormat, g.charCode, sx, sy);
+        }
+      }
+    }
+    return this._cacheNeed ? this.__predraw__c(ctx, scope, maskMode) : this.__predraw__(ctx, scope, maskMode);
+  }
+
+  override __draw(ctx: WebGLContext2D, smoothing: boolean): void {
+    const smooth = this.__drawSmoothing(smoothing);
+    if (this._cache && !this._cacheCreating) {
+      this.__drawCache(ctx, smooth);
+      return;
+    }
+    const glyphs = this.__glyphs;
+    const n = this.__glyphsLength ?? 0;
+    if (!glyphs || n === 0 || !((this.__drawable ?? 0) & 4)) return;
+    const w = this.__getWorldTransform();
+    const sx = w.__getAbsoluteScaleX(),
+      sy = w.__getAbsoluteScaleY();
+    for (let i = 0; i < n; i++) {
+      const g = glyphs[i];
+      FontManager.drawElement(ctx, smooth, g.elementFormat, g.charCode, g.x, g.y, sx, sy);
+    }
+  }
+
+  override __getBounds(rect: Rectangle, matrix: Matrix | null): Rectangle {
+    const b = this.__bounds;
+    if (!b) return rect;
+    const r = Rectangle.__pool.get();
+    r.setTo(b.x, b.y, b.width, b.height);
+    if (matrix) r.__transform(r, matrix);
+    rect.__expand(r.x, r.y, r.width, r.height);
+    Rectangle.__pool.release(r);
+    return rect;
+  }
+
+  /** Left and top edges inside, right and bottom outside. */
+  __inBounds(x: number, y: number): boolean {
+    const b = this.__bounds as SWFRectangle;
+    const p = this.__globalToLocal__world(sPoint.__setTo(x, y), sPoint);
+    return p.x >= b.x && p.x < b.x + b.width && p.y >= b.y && p.y < b.y + b.height;
+  }
+
+  override __hitTest(
+    x: number,
+    y: number,
+    _shapeFlag: boolean,
+    stack: DisplayObject[] | null,
+    interactiveOnly: boolean,
+    hitObject: DisplayObject,
+  ): boolean {
+    if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
+    if (!this.__bounds) return false;
+    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
+    if (!this.__inBounds(x, y)) return false;
+    if (stack && !interactiveOnly) stack.push(hitObject);
+    return true;
+  }
+
+  override __hitTestMask(x: number, y: number): boolean {
+    return !!this.__bounds && this.__inBounds(x, y);
+  }
+}
+define(StaticText, "flash.__native.format.swf.instance.StaticText");
+
+SWFMovieClip.sInternalDisplayClasses.push(StaticText);
+SWFTimelineContainer.sInstanceClasses.StaticText = StaticText;
