@@ -68,9 +68,22 @@ export const CLICK_COUNT_INTERVAL = 500;
 export const CLICK_COUNT_DISTANCE = 32;
 
 /** Milliseconds since start, as `getTimer` gives them; tests put their own clock here. */
+let getTimerFunction: (() => number) | null = null;
+
+/** A class or function of the runtime by name, looked up until it exists and then kept. */
+function lookup<T>(cache: { value: T | null }, name: string): T | null {
+  if (cache.value === null) {
+    const v = definition(name) as T | null;
+    if (typeof v === "function") cache.value = v;
+  }
+  return cache.value;
+}
+
+const getTimerCache: { value: (() => number) | null } = { value: null };
+
 export const inputClock = {
   now: (): int => {
-    const getTimer = definition("flash.utils.getTimer") as (() => number) | null;
+    const getTimer = (getTimerFunction ??= lookup(getTimerCache, "flash.utils.getTimer"));
     if (typeof getTimer === "function") return getTimer() | 0;
     const start = Number(vyr.startTime);
     return (start > 0 ? Date.now() - start : typeof performance !== "undefined" ? performance.now() : 0) | 0;
@@ -514,17 +527,13 @@ interface CursorCandidate {
   __isTextField?: boolean;
 }
 
-/** The cursor the target or its nearest ancestor calls for, or null. */
+/** The cursor the target or its nearest ancestor calls for, or null. Buttons and text fields say what they are. */
 export function hoverCursor(target: DisplayObject | null): string | null {
-  const SimpleButton = definition("flash.display::SimpleButton") as (abstract new () => unknown) | null;
-  const TextField = definition("flash.text::TextField") as (abstract new () => unknown) | null;
   for (let o: DisplayObject | null | undefined = target; o; o = o.__parent) {
     const c = o as unknown as CursorCandidate;
     if (o instanceof Sprite && o._buttonMode === true && o.useHandCursor) return MouseCursor.BUTTON;
-    const isButton = c.__isButton === true || (typeof SimpleButton === "function" && o instanceof SimpleButton);
-    if (isButton && c.useHandCursor) return MouseCursor.BUTTON;
-    const isText = c.__isTextField === true || (typeof TextField === "function" && o instanceof TextField);
-    if (isText && c._selectable) return MouseCursor.IBEAM;
+    if (c.__isButton === true && c.useHandCursor) return MouseCursor.BUTTON;
+    if (c.__isTextField === true && c._selectable) return MouseCursor.IBEAM;
   }
   return null;
 }
@@ -822,11 +831,10 @@ function isPageTextInput(element: unknown): boolean {
 
 function isInputTextField(object: DisplayObject | null): boolean {
   if (!object) return false;
-  const TextField = definition("flash.text::TextField") as (abstract new () => unknown) | null;
-  const isText =
-    (object as unknown as CursorCandidate).__isTextField === true ||
-    (typeof TextField === "function" && object instanceof TextField);
-  return isText && (object as unknown as { _type?: unknown })._type === "input";
+  return (
+    (object as unknown as CursorCandidate).__isTextField === true &&
+    (object as unknown as { _type?: unknown })._type === "input"
+  );
 }
 
 /** Listener of the page's "keydown" and "keyup". */

@@ -1,0 +1,10 @@
+// Stage input against plain DOM dispatch in Debian's Chromium: see bench/pages/input.ts, and the
+// PNG decode through Loader.loadBytes against createImageBitmap: see bench/pages/loader-decode.ts.
+import { runBrowserBench } from "./browser";
+
+export default async function (): Promise<string[]> {
+  return [
+    ...(await runBrowserBench("bench/pages/input.ts")),
+    ...(await runBrowserBench("bench/pages/loader-decode.ts")),
+  ];
+}
