@@ -5,7 +5,7 @@ import { setCompressionProvider, compressionProvider, type CompressionProvider }
 
 const hex = (b: ByteArray) => [...b.__bytes()].map((x) => x.toString(16).padStart(2, "0")).join(" ");
 const from = (...bytes: number[]) => new ByteArray().__fromSubUint8Array(new Uint8Array(bytes));
-const EOF = ["EOFError", 2030, "Error #2030: End of file was encountered."];
+const EOF = ["Error", 2030, "Error #2030: End of file was encountered."];
 
 describe("ByteArray typed values", () => {
   it("starts big-endian and empty, and grows to 4096 on the first write", () => {
@@ -288,7 +288,7 @@ describe("ByteArray compression", () => {
       const b = from(1, 2, 3);
       b.position = 2;
       expect(failure(() => b.uncompress(algorithm))).toEqual([
-        "IOError",
+        "Error",
         2058,
         "There was an error decompressing the data.",
       ]);
@@ -298,12 +298,12 @@ describe("ByteArray compression", () => {
 
   it("a compression that cannot run says so and leaves the content as it was", () => {
     const b = from(1, 2, 3);
-    expect(failure(() => b.compress("bogus"))).toEqual(["IOError", 0, "There was an error compressing the data."]);
+    expect(failure(() => b.compress("bogus"))).toEqual(["Error", 0, "There was an error compressing the data."]);
     expect([hex(b), b.position]).toEqual(["01 02 03", 0]);
     const previous = compressionProvider();
     setCompressionProvider({ ...previous, getTmpBuffer: () => 0, HEAPU8: previous.HEAPU8 } as CompressionProvider);
     try {
-      expect(failure(() => b.compress())?.[0]).toBe("IOError");
+      expect(failure(() => b.compress())?.[0]).toBe("Error");
       expect(hex(b)).toBe("01 02 03");
       expect(failure(() => b.uncompress())?.[1]).toBe(2058);
     } finally {
@@ -315,7 +315,7 @@ describe("ByteArray compression", () => {
       compressZLIB: () => ({ errorCode: 3, resultBuffer: 0, resultBufferDataOffset: 0, resultBufferDataSize: 0 }),
     } as CompressionProvider);
     try {
-      expect(failure(() => b.compress())?.[0]).toBe("IOError");
+      expect(failure(() => b.compress())?.[0]).toBe("Error");
       expect(hex(b)).toBe("01 02 03");
     } finally {
       setCompressionProvider(previous);

@@ -6,7 +6,7 @@ import { define } from "./classes";
 import type { int, uint } from "./builtins";
 import { RangeError, TypeError, AS3Error } from "./errors";
 import { IOError } from "./IOError";
-import { EOFError } from "./EOFError";
+import { endOfFile } from "./EOFError";
 import { ObjectPool } from "./ObjectPool";
 import { IDataInput } from "./IDataInput";
 import { IDataOutput } from "./IDataOutput";
@@ -18,7 +18,7 @@ import { AMF } from "./AMF";
 const EMPTY = new DataView(new ArrayBuffer(0));
 
 function eof(): never {
-  throw new EOFError("Error #2030: End of file was encountered.", 2030);
+  throw endOfFile();
 }
 
 function outOfBounds(): never {

@@ -130,8 +130,8 @@ describe("AS3 errors", () => {
   it("flash.errors classes derive from Error", () => {
     expect([new IOError("x", 2058).errorID, new IOError().name, new IllegalOperationError("y").name]).toEqual([
       2058,
-      "IOError",
-      "IllegalOperationError",
+      "Error",
+      "Error",
     ]);
     expect(new IOError() instanceof AS3Error).toBe(true);
   });

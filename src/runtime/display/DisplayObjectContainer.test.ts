@@ -647,8 +647,8 @@ describe("leaf classes", () => {
     ]);
     const movie = new AVM1Movie();
     expect(movie.callbackTable).toEqual({});
-    expect(errorOf(() => movie.call("f"))).toEqual([0, "IllegalOperationError", "Unknown error"]);
-    expect(errorOf(() => movie.addCallback("f", () => {}))).toEqual([0, "IllegalOperationError", "Unknown error"]);
+    expect(errorOf(() => movie.call("f"))).toEqual([0, "Error", "Unknown error"]);
+    expect(errorOf(() => movie.addCallback("f", () => {}))).toEqual([0, "Error", "Unknown error"]);
     expect(movie.callbackTable).toEqual({});
   });
 

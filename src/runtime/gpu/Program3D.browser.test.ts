@@ -16,6 +16,7 @@ import {
   readTarget,
   releaseContexts,
 } from "./testing";
+import { IllegalOperationError } from "../core/IllegalOperationError";
 
 /** The 2D renderer's textured-quad shape: two mat4 constants and the position scale. */
 const MATRIX_VERTEX = `
@@ -184,7 +185,7 @@ describe("compiling, linking and the uniform list", () => {
     expect(() => p.upload(bytesOf(COLOR_VERTEX), bytesOf(COLOR_FRAGMENT))).toThrow(
       expect.objectContaining({ errorID: 3694 }),
     );
-    expect(() => ctx.setProgram(null)).toThrow(expect.objectContaining({ name: "IllegalOperationError" }));
+    expect(() => ctx.setProgram(null)).toThrow(expect.objectContaining({ constructor: IllegalOperationError }));
   });
 
   it("refuses a sampler array when the program becomes current", () => {
@@ -204,7 +205,7 @@ describe("compiling, linking and the uniform list", () => {
     const agal = new ByteArray();
     agal.writeByte(0xa0);
     expect(() => ctx.createProgram().upload(agal, agal)).toThrow(
-      expect.objectContaining({ name: "IllegalOperationError" }),
+      expect.objectContaining({ constructor: IllegalOperationError }),
     );
   });
 });

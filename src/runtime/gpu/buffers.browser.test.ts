@@ -13,6 +13,7 @@ import {
   readTarget,
   releaseContexts,
 } from "./testing";
+import { IllegalOperationError } from "../core/IllegalOperationError";
 
 afterEach(() => {
   releaseContexts();
@@ -201,7 +202,7 @@ describe("bad input changes nothing and never reaches the GPU", () => {
     [
       "a vertex format outside the table",
       ({ ctx, vb }) => ctx.setVertexBufferAt(1, vb, 3, "float5"),
-      { name: "IllegalOperationError" },
+      { constructor: IllegalOperationError },
     ],
     ["a draw of more triangles than indices", ({ ctx, ib }) => ctx.drawTriangles(ib, 0, 7), { errorID: 3603 }],
     ["a draw past the indices' end", ({ ctx, ib }) => ctx.drawTriangles(ib, 12, 3), { errorID: 3603 }],

@@ -13,6 +13,7 @@ import {
   readTarget,
   releaseContexts,
 } from "./testing";
+import { IllegalOperationError } from "../core/IllegalOperationError";
 
 afterEach(() => {
   releaseContexts();
@@ -74,7 +75,7 @@ describe("blending", () => {
       () => ctx.setBlendFactorsSeparate("one", "zero", "add", "one", "nope", "add"),
       () => ctx.__setBlendFactorsSeparate("one", "zero", null, null, null, null),
     ]) {
-      expect(call).toThrow(expect.objectContaining({ name: "IllegalOperationError" }));
+      expect(call).toThrow(expect.objectContaining({ constructor: IllegalOperationError }));
     }
     expect(fn).not.toHaveBeenCalled();
     expect(Context3D.__stateCache._destBlendFactor).toBe("zero");
@@ -119,7 +120,7 @@ describe("depth and stencil follow the target", () => {
     fill(ctx, [0, 1, 0, 1], -0.2); // nearer, so it fails "greater"
     expect(at(readTarget(ctx, 16, 16), 8, 8)).toEqual([255, 0, 0, 255]);
     expect(() => ctx.setDepthTest(true, "sometimes")).toThrow(
-      expect.objectContaining({ name: "IllegalOperationError" }),
+      expect.objectContaining({ constructor: IllegalOperationError }),
     );
     expect(gl.getParameter(gl.DEPTH_WRITEMASK)).toBe(true);
   });
@@ -165,7 +166,7 @@ describe("culling, colour mask and scissor", () => {
     expect(seen("frontAndBack")).toEqual([0, 0]);
     expect(seen("none")).toEqual([255, 255]);
     expect(gl.isEnabled(gl.CULL_FACE)).toBe(false);
-    expect(() => ctx.setCulling("sideways")).toThrow(expect.objectContaining({ name: "IllegalOperationError" }));
+    expect(() => ctx.setCulling("sideways")).toThrow(expect.objectContaining({ constructor: IllegalOperationError }));
     expect(Context3D.__stateCache._cullingMode).toBe("none");
   });
 

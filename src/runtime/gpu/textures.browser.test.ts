@@ -20,6 +20,7 @@ import {
   releaseContexts,
   solid,
 } from "./testing";
+import { IllegalOperationError } from "../core/IllegalOperationError";
 
 // A bitmap of another size is copied into one of the level's size by a draw through the stage's
 // drawing context.
@@ -200,7 +201,7 @@ describe("uploads", () => {
     const cube = ctx.createCubeTexture(4, "bgra", false);
     const face = bytes(solid(4, 4, [1, 2, 3, 4]));
     expect(() => cube.uploadFromByteArray(face, 0, 6)).toThrow(
-      expect.objectContaining({ name: "IllegalOperationError" }),
+      expect.objectContaining({ constructor: IllegalOperationError }),
     );
     cube.uploadFromByteArray(face, 0, 3);
     expect(cube.__uploadedSides).toBe(8);
@@ -226,7 +227,7 @@ describe("uploads", () => {
     ctx.setRenderToTexture(cube, false, 0, 4);
     expect(at(readTarget(ctx, 8, 8), 3, 3)).toEqual([0, 255, 0, 255]);
     expect(() => ctx.setRenderToTexture(cube, false, 0, 6)).toThrow(
-      expect.objectContaining({ name: "IllegalOperationError" }),
+      expect.objectContaining({ constructor: IllegalOperationError }),
     );
   });
 

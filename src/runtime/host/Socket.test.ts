@@ -8,6 +8,8 @@ import type { Event } from "../core/events/Event";
 import type { ProgressEvent } from "../core/events/ProgressEvent";
 import type { DataEvent } from "../core/events/DataEvent";
 import { startHostServers, type HostServers, type RecordedConnection } from "../../../tools/host-test-servers";
+import { EOFError } from "../core/EOFError";
+import { IOError } from "../core/IOError";
 
 // Node 20 has no WebSocket of its own: ws's client stands in for the platform's.
 const G = globalThis as { WebSocket?: unknown };
@@ -165,10 +167,10 @@ describe("Socket over WebSocket", () => {
     await until(() => quick.seen.includes("close"));
     expect(Date.now() - t0).toBeGreaterThanOrEqual(190);
     expect(quick.seen).toEqual(["securityError", "close"]);
-    expect(() => quick.socket.readByte()).toThrow(expect.objectContaining({ name: "IOError" }));
+    expect(() => quick.socket.readByte()).toThrow(expect.objectContaining({ constructor: IOError }));
     await wait(300);
     expect(patient.seen).toEqual([]);
-    expect(() => patient.socket.readByte()).toThrow(expect.objectContaining({ name: "EOFError" }));
+    expect(() => patient.socket.readByte()).toThrow(expect.objectContaining({ constructor: EOFError }));
   });
 
   it.each([
@@ -182,16 +184,19 @@ describe("Socket over WebSocket", () => {
     expect(seen).toEqual([]);
     await wait(50);
     expect(seen).toEqual(["ioError"]);
-    expect(() => socket.readByte()).toThrow(expect.objectContaining({ name: "IOError" }));
+    expect(() => socket.readByte()).toThrow(expect.objectContaining({ constructor: IOError }));
   });
 
   it("raises the API's errors for calls without a socket or past the input", async () => {
     const socket = new Socket();
     const notOpen = expect.objectContaining({
-      name: "IOError",
+      constructor: IOError,
       message: "An I/O error occurred on the socket, or the socket is not open.",
     });
-    const invalid = expect.objectContaining({ name: "IOError", message: "Operation attempted on invalid socket." });
+    const invalid = expect.objectContaining({
+      constructor: IOError,
+      message: "Operation attempted on invalid socket.",
+    });
     for (const call of [
       () => socket.readByte(),
       () => socket.readUTFBytes(1),
@@ -216,7 +221,7 @@ describe("Socket over WebSocket", () => {
     s.flush();
     await until(() => seen.length === 2);
     expect([s.readUTF(), s.readUTF()]).toEqual(["early", "é".repeat(100)]);
-    expect(() => s.readByte()).toThrow(expect.objectContaining({ name: "EOFError" }));
+    expect(() => s.readByte()).toThrow(expect.objectContaining({ constructor: EOFError }));
     s.writeMultiByte("€", "iso-8859-1");
     expect(Array.from(s._output!.__bytes())).toEqual([0xe2, 0x82, 0xac]);
   });
@@ -237,9 +242,9 @@ describe("Socket over WebSocket", () => {
     socket.connect("127.0.0.1", servers.silent);
     await wait(250);
     // 400 ms after the first connect, 250 after the second: the second attempt still stands.
-    expect(() => socket.readByte()).toThrow(expect.objectContaining({ name: "EOFError" }));
+    expect(() => socket.readByte()).toThrow(expect.objectContaining({ constructor: EOFError }));
     await wait(150);
-    expect(() => socket.readByte()).toThrow(expect.objectContaining({ name: "IOError" }));
+    expect(() => socket.readByte()).toThrow(expect.objectContaining({ constructor: IOError }));
   });
 
   it("lets the close report cancel the time-out, so unread input stays readable", async () => {
@@ -354,7 +359,7 @@ describe("XMLSocket", () => {
     const seen = record(xml);
     xml.connect("127.0.0.1", servers.silent);
     await wait(200);
-    expect(() => xml.send("x")).toThrow(expect.objectContaining({ name: "IOError" }));
+    expect(() => xml.send("x")).toThrow(expect.objectContaining({ constructor: IOError }));
     xml.connect(route("echo"), servers.ws);
     await until(() => seen.includes("connect"));
     expect(xml._socket!.timeout).toBe(100);

@@ -13,6 +13,7 @@ import type { ProgressEvent } from "../core/events/ProgressEvent";
 import type { IOErrorEvent } from "../core/events/IOErrorEvent";
 import type { HostPorts, RecordedRequest } from "../../../tools/host-test-servers";
 import { host, marker, eventsUntil, bytesOf } from "./testing";
+import { EOFError } from "../core/EOFError";
 
 let ports: HostPorts;
 let base: string;
@@ -79,7 +80,7 @@ describe("URLStream against the loopback server", () => {
     expect(stream.readObject()).toEqual({ a: [1, "x"] });
     stream.endian = "littleEndian";
     expect([stream.endian, stream.bytesAvailable, stream.readUnsignedInt()]).toEqual(["littleEndian", 4, 42]);
-    expect(() => stream.readByte()).toThrow(expect.objectContaining({ name: "EOFError" }));
+    expect(() => stream.readByte()).toThrow(expect.objectContaining({ constructor: EOFError }));
     stream.objectEncoding = 0;
     expect(stream.objectEncoding).toBe(0);
   });

@@ -168,7 +168,7 @@ describe("construction", () => {
     const inner = el.firstElementChild as HTMLElement;
     expect([el.children.length, inner]).toEqual([1, stage.__getBodyInternal()]);
     expect([...inner.children]).toEqual([bodies[0], bodies[1], stage.__canvas]);
-    expect((stage.__stats as Overlay).rates).toEqual([24]);
+    expect((stage.__stats as unknown as Overlay).rates).toEqual([24]);
     expect(viewports.length).toBeGreaterThanOrEqual(2);
   });
 

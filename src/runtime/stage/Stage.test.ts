@@ -130,7 +130,7 @@ describe("frame rate", () => {
 
   it("tells the statistics overlay", () => {
     const rates: number[] = [];
-    stage.__stats = { setFrameRate: (r: number) => rates.push(r) };
+    stage.__stats = { setFrameRate: (r: number) => rates.push(r), draw() {} };
     stage.frameRate = 30;
     expect(rates).toEqual([30]);
   });
@@ -233,7 +233,7 @@ describe("catch-up", () => {
   it("past the budget after the second of 5 due frames, the other 3 are dropped and the statistics count 2", () => {
     stage.__skipping = true;
     const seen: number[] = [];
-    stage.__stats = { frame: (n: number) => seen.push(n) };
+    stage.__stats = { frame: (n: number) => seen.push(n), draw() {} };
     const r = listen();
     const o = new Sprite();
     stage.addChild(o);

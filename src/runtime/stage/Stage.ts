@@ -50,6 +50,14 @@ interface Overlay {
 }
 type OverlayClass = new (options: unknown) => Overlay;
 
+/** The statistics overlay: the drawing context reports its counts to it after every batch. */
+interface StatsOverlay extends Overlay {
+  draw(images: number, batches: number, efficiency: number): void;
+  _images?: number;
+  _batches?: number;
+  _efficiency?: number;
+}
+
 type Options = Record<string, unknown>;
 
 interface StackTraced {
@@ -209,7 +217,7 @@ export class Stage extends DisplayObjectContainer {
 
   _id: int = 0;
   __ctx: WebGLContext2D | null = null;
-  __stats: Overlay | null = null;
+  __stats: StatsOverlay | null = null;
   __panel: Overlay | null = null;
   __transform__identity: Transform;
   /** Canvas pixels to stage coordinates. */
@@ -397,7 +405,7 @@ export class Stage extends DisplayObjectContainer {
     const Stats = vyr.stats as OverlayClass | undefined;
     const statsOptions = optionMap(options.stats);
     if (statsOptions && typeof Stats === "function" && Capabilities.isDebugger) {
-      this.__stats = new Stats(statsOptions);
+      this.__stats = new Stats(statsOptions) as StatsOverlay;
       this.__stats.setFrameRate?.(this._frameRate);
       if (this.__stats.body) inner.appendChild(this.__stats.body);
     }

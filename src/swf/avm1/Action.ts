@@ -3,7 +3,7 @@
 import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
-import { EOFError } from "../../runtime/core/EOFError";
+import { endOfFile } from "../../runtime/core/EOFError";
 import { SWFData } from "../reader/SWFData";
 import { isBranch, type IAction } from "./IAction";
 
@@ -20,7 +20,7 @@ export function checkWidth(field: string, value: number, max: number): void {
  */
 export function readText(data: SWFData): string {
   const s = data.readString();
-  if (data.position > data.length) throw new EOFError("Error #2030: End of file was encountered.", 2030);
+  if (data.position > data.length) throw endOfFile();
   return s;
 }
 

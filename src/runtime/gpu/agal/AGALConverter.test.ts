@@ -16,6 +16,8 @@ import {
   programPair,
   words32,
 } from "./testing";
+import { EOFError } from "../../core/EOFError";
+import { IllegalOperationError } from "../../core/IllegalOperationError";
 
 /** A context as the converter sees it: only its version string. */
 function context(version: string | null): Context3D {
@@ -35,7 +37,7 @@ function body(kind: "vertex" | "fragment", ...source: string[]): string[] {
   return all.slice(all.indexOf("void main() {") + 1, -2).filter((l) => !/^\t(vec4 [vf]t\d+;|gl_Position \*=)/.test(l));
 }
 
-const illegal = (message: string) => expect.objectContaining({ name: "IllegalOperationError", message });
+const illegal = (message: string) => expect.objectContaining({ constructor: IllegalOperationError, message });
 
 beforeEach(() => {
   AGALConverter.limitedProfile = null;
@@ -284,7 +286,7 @@ describe("damaged programs fail before any text is made", () => {
     change(copy);
     return byteArray(copy);
   };
-  const eof = expect.objectContaining({ name: "EOFError", errorID: 2030 });
+  const eof = expect.objectContaining({ constructor: EOFError, errorID: 2030 });
 
   it.each([
     ["version 2", damaged((b) => (b[1] = 2)), illegal("Version must be 1")],
@@ -331,7 +333,7 @@ describe("damaged programs fail before any text is made", () => {
         instruction("mov op, va0").subarray(0, 8),
       ),
     );
-    expect(() => convert(bytes)).toThrow(expect.objectContaining({ name: "EOFError" }));
+    expect(() => convert(bytes)).toThrow(expect.objectContaining({ constructor: EOFError }));
   });
 
   it("a long program with one bad opcode near its end fails with that opcode", () => {

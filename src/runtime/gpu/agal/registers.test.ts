@@ -10,6 +10,7 @@ import { RegisterUsage } from "./RegisterUsage";
 import { ProgramType } from "./ProgramType";
 import { AGALConverter } from "./AGALConverter";
 import { destination, sampler, source } from "./testing";
+import { IllegalOperationError } from "../../core/IllegalOperationError";
 
 const { VERTEX, FRAGMENT } = ProgramType;
 
@@ -27,7 +28,7 @@ function samp(text: string, programType = FRAGMENT): SamplerRegister {
   return SamplerRegister.parse(Int64.make(high, low), programType);
 }
 
-const invalid = expect.objectContaining({ name: "IllegalOperationError", message: "Invalid data!" });
+const invalid = expect.objectContaining({ constructor: IllegalOperationError, message: "Invalid data!" });
 
 describe("destination operands", () => {
   it.each([
@@ -198,7 +199,9 @@ describe("sampler operands", () => {
   ] as const)("a %s of %i fails with an empty message", (field, value) => {
     const r = samp("fs0 <linear,miplinear,repeat>");
     r[field] = value;
-    expect(() => r.toSamplerState()).toThrow(expect.objectContaining({ name: "IllegalOperationError", message: "" }));
+    expect(() => r.toSamplerState()).toThrow(
+      expect.objectContaining({ constructor: IllegalOperationError, message: "" }),
+    );
   });
 });
 
@@ -265,7 +268,7 @@ describe("register map", () => {
     map.add(SAMPLER, "sampler0", 0, SAMPLER_2D);
     expect(() => map.add(SAMPLER, "sampler0", 0, SAMPLER_CUBE)).toThrow(
       expect.objectContaining({
-        name: "IllegalOperationError",
+        constructor: IllegalOperationError,
         message: "Cannot use register in multiple ways yet (mat4/vec4)",
       }),
     );

@@ -27,6 +27,7 @@ import rgba4Url from "./fixtures/rgba-4x4.jxr?url";
 import rgba5x3Url from "./fixtures/rgba-5x3.jxr?url";
 import rgba16x2Url from "./fixtures/rgba-16x2.jxr?url";
 import rgb8Url from "./fixtures/rgb-8x8.jxr?url";
+import { IllegalOperationError } from "../../core/IllegalOperationError";
 
 const jxr = new Map<Picture, Uint8Array>();
 // The committed fixture's size, checked once the files are read.
@@ -358,7 +359,7 @@ describe("failures are reported, never as ready", () => {
 
 describe("damaged containers", () => {
   const two = () => jxrLevels(RGBA8888, [RGBA_8, RGBA_4], 3);
-  const illegal = (message: string) => expect.objectContaining({ name: "IllegalOperationError", message });
+  const illegal = (message: string) => expect.objectContaining({ constructor: IllegalOperationError, message });
 
   type Damage = readonly [string, (f: Uint8Array) => Uint8Array, string];
   it.each<Damage>([
