@@ -1,0 +1,71 @@
+// The stage's own page listener table, installed once by its canvas: real wheel turns and touch
+// moves must reach it with their default still preventable (Chromium makes window-level wheel and
+// touch listeners passive unless they say otherwise).
+import { afterAll, describe, expect, it } from "vitest";
+import { setDrawingContext } from "../core/kernel";
+import { WebGLContext2D } from "../render/WebGLContext2D";
+import { Stage } from "./Stage";
+import { devtools, topPoint, touch, touchEmulation } from "./inputTesting";
+
+afterAll(() => touchEmulation(false));
+
+function stageIn(host: HTMLElement): Stage {
+  setDrawingContext(WebGLContext2D);
+  Stage.sCurrent = null;
+  const stage = new Stage();
+  const body = document.createElement("div");
+  body.style.cssText = "position:absolute;left:0;top:0;width:200px;height:100px;";
+  const inner = document.createElement("div");
+  inner.style.cssText = "position:absolute;left:0;top:0;width:100%;height:100%;";
+  body.appendChild(inner);
+  host.appendChild(body);
+  stage.mBody = body;
+  stage.mBodyInternal = inner;
+  stage.__viewportWidth = 200;
+  stage.__viewportHeight = 100;
+  const canvas = stage.__getCanvas();
+  canvas.style.width = canvas.style.height = "100%";
+  return stage;
+}
+
+describe("the stage's page listeners", () => {
+  it("prevent the default of a real wheel turn over the canvas", async () => {
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    const stage = stageIn(host);
+    expect(stage.mDOMTouchEvents).toBe(false);
+    const wheels: Event[] = [];
+    const keep = (e: Event) => void wheels.push(e);
+    window.addEventListener("mousewheel", keep);
+    const heard: number[] = [];
+    stage.addEventListener("mouseWheel", (e: { delta: number }) => heard.push(e.delta));
+    const p = topPoint(50, 50);
+    await devtools().send("Input.dispatchMouseEvent", { type: "mouseMoved", x: p.x, y: p.y });
+    await devtools().send("Input.dispatchMouseEvent", { type: "mouseWheel", x: p.x, y: p.y, deltaX: 0, deltaY: -120 });
+    await new Promise((r) => setTimeout(r, 50));
+    window.removeEventListener("mousewheel", keep);
+    expect(heard).toEqual([1]);
+    expect(wheels.map((e) => [e.cancelable, e.defaultPrevented])).toEqual([[true, true]]);
+    host.remove();
+  });
+
+  it("in touch mode prevent the default of a real touch move", async () => {
+    await touchEmulation(true);
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    const stage = stageIn(host);
+    expect(stage.mDOMTouchEvents).toBe(true);
+    const moves: Event[] = [];
+    const keep = (e: Event) => void moves.push(e);
+    window.addEventListener("touchmove", keep);
+    const downs: string[] = [];
+    stage.addEventListener("mouseDown", () => downs.push("mouseDown"));
+    await touch("touchStart", [{ id: 1, pageX: 50, pageY: 50 }]);
+    await touch("touchMove", [{ id: 1, pageX: 70, pageY: 60 }]);
+    await touch("touchEnd", []);
+    window.removeEventListener("touchmove", keep);
+    expect(downs).toEqual(["mouseDown"]);
+    expect(moves.map((e) => [e.cancelable, e.defaultPrevented])).toEqual([[true, true]]);
+    host.remove();
+  });
+});
