@@ -8,6 +8,7 @@ import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import { Rectangle } from "../geom/Rectangle";
 import { BlurFilter } from "../render/filters/BlurFilter";
+import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
 import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
 
 afterEach(() => {
@@ -541,6 +542,7 @@ describe("links and lifecycle", () => {
   });
 
   it("unloading stops the sounds, drops every listener and leaves the broadcast lists", () => {
+    useRecordingSoundEngine();
     const stage = new Stage();
     const doc = new DisplayObjectContainer();
     doc._root = 1;
@@ -553,7 +555,8 @@ describe("links and lifecycle", () => {
     expect(loose.__getSoundEngine()).toBe(loose.__getSoundEngine());
     let frames = 0;
     a.addEventListener("enterFrame", () => frames++);
-    const engine = doc.__getSoundEngine();
+    const engine = doc.__getSoundEngine() as RecordingSoundEngine;
+    restoreSoundEngine();
     engine.process("tag", "info");
     doc.__stopAllMovieClips(true);
     stage.__broadcastEvent("enterFrame");

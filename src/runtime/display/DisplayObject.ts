@@ -1099,7 +1099,7 @@ export class DisplayObject extends EventDispatcher {
   __getSoundEngine(): SWFSoundEngine {
     const root = this.__getRoot();
     const owner = root ?? this;
-    return (owner._soundEngine ??= new SWFSoundEngine());
+    return (owner._soundEngine ??= SWFSoundEngine.__create());
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installCatalog, renewDisplayObject } from "../core/catalog";
 import { SWF } from "../../swf/reader/SWF";
 import "../../swf/reader/tags/SWFTagFactory";
 import { ba, bits, fws, tag, u16 } from "../../swf/reader/testing";
-import type { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
+import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
 import { TagDefineSound } from "../../swf/reader/tags/definitions";
 import { Stage } from "../stage/Stage";
 import { Mouse, MouseCursor } from "../stage/Mouse";
@@ -14,6 +14,10 @@ import { SimpleButton } from "./SimpleButton";
 import { SWFSimpleButton } from "./SWFSimpleButton";
 import { SWFMovieClip } from "./SWFMovieClip";
 import "../render/filters/BlurFilter";
+
+// These tests check the callers of the sound engine: its recording double takes their starts.
+beforeAll(useRecordingSoundEngine);
+afterAll(restoreSoundEngine);
 
 let stage: Stage;
 beforeEach(() => {
@@ -281,7 +285,7 @@ const distinct = [record(UP, 11, 1), record(OVER, 12, 1), record(DOWN, 13, 1), r
 
 /** The sound ids the button's engine started, in order. */
 function started(button: SWFSimpleButton): number[] {
-  const engine: SWFSoundEngine = button.__getSoundEngine();
+  const engine = button.__getSoundEngine() as RecordingSoundEngine;
   return engine._started.map((s) => (s.tag as TagDefineSound).characterId);
 }
 

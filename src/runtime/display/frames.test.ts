@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installCatalog, newDisplayObject } from "../core/catalog";
 import { SWF } from "../../swf/reader/SWF";
 import "../../swf/reader/tags/SWFTagFactory";
@@ -8,7 +8,11 @@ import type { DisplayObject } from "./DisplayObject";
 import { Sprite } from "./Sprite";
 import { SWFMovieClip, SWFSprite } from "./SWFMovieClip";
 import { SWFShape } from "./SWFShape";
-import type { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
+import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
+
+// These tests check the callers of the sound engine: its recording double takes their starts.
+beforeAll(useRecordingSoundEngine);
+afterAll(restoreSoundEngine);
 
 // Tag codes and place flags of the file format.
 const END = 0,
@@ -269,7 +273,7 @@ describe("frame construction from SWF data", () => {
 
   it("starts a frame's sounds every time it is constructed; a missing sound id starts nothing", () => {
     const { clip } = play([[...start(5), ...start(77)], []]);
-    const engine: SWFSoundEngine = clip.__getSoundEngine();
+    const engine = clip.__getSoundEngine() as RecordingSoundEngine;
     expect(engine._started.length).toBe(1);
     clip.gotoAndStop(2);
     clip.gotoAndStop(1);

@@ -1,15 +1,19 @@
 // Timelines on real WebGL (SwiftShader): the published fixture SWF plays on a 64 × 64 stage and
 // each frame is read back from the back buffer.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installCatalog } from "../core/catalog";
 import { processMouseEvent } from "../stage/pointer";
-import type { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
+import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
 import { Shape } from "./Shape";
 import { MagicDebug } from "./MagicDebug";
 import { SWFMovieClip } from "./SWFMovieClip";
 import type { SWFSimpleButton } from "./SWFSimpleButton";
 import { loadFixture, type Walker } from "./timelineTesting";
 import { useStage, stage, frame, tick, screen, RED, BLUE, NONE, type RGBA } from "./stageTesting";
+
+// These tests check the callers of the sound engine: its recording double takes their starts.
+beforeAll(useRecordingSoundEngine);
+afterAll(restoreSoundEngine);
 
 useStage();
 const GREEN: RGBA = [0, 255, 0, 255];
@@ -77,7 +81,7 @@ describe("a timeline in pixels", () => {
 
   it("the button shows the state the pointer selects and plays its sounds", () => {
     const button = (root as unknown as { button: SWFSimpleButton }).button;
-    const engine: SWFSoundEngine = button.__getSoundEngine();
+    const engine = button.__getSoundEngine() as RecordingSoundEngine;
     const shown: RGBA[] = [];
     const at = () => {
       frame();

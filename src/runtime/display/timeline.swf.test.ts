@@ -1,7 +1,8 @@
 // A whole SWF written by our publish code, read back and played on the stage, frame by frame.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installCatalog } from "../core/catalog";
 import { Stage } from "../stage/Stage";
+import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
 import type { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
 import type { DisplayObject } from "./DisplayObject";
 import type { Sprite } from "./Sprite";
@@ -10,6 +11,10 @@ import { SWFShape } from "./SWFShape";
 import { SWFSimpleButton } from "./SWFSimpleButton";
 import { loadFixture, Walker } from "./timelineTesting";
 import { BlurFilter } from "../render/filters/BlurFilter";
+
+// These tests check the callers of the sound engine: its recording double takes their starts.
+beforeAll(useRecordingSoundEngine);
+afterAll(restoreSoundEngine);
 
 let stage: Stage;
 let dispose: () => void;
@@ -36,7 +41,7 @@ afterEach(() => {
 const kids = (c: Sprite): DisplayObject[] =>
   Array.from({ length: c.numChildren }, (_, i) => c.getChildAt(i) as DisplayObject);
 const characterOf = (o: DisplayObject) => (o as SWFShape).__tag?.characterId;
-const started = (engine: SWFSoundEngine) => engine._started.map((s) => (s.tag as { characterId: number }).characterId);
+const started = (engine: SWFSoundEngine) => (engine as RecordingSoundEngine)._started.map((s) => (s.tag as { characterId: number }).characterId);
 
 /** What a frame shows: character@x of each child, the body's green offset, the side's filter count. */
 function look(w: Walker): unknown[] {

@@ -624,6 +624,6 @@ export class SWFFilterFactory {
     return new cls(id);
   }
 }
-define(SWFFilterFactory, "flash.__native.format.swf.data.SWFFilterFactory", { value: true });
+define(SWFFilterFactory, "flash.__native.format.swf.factories.SWFFilterFactory", { value: true });
 
 registerSWFRecord("SWFFilterFactory", SWFFilterFactory as unknown as new () => unknown);

@@ -9,8 +9,8 @@ import { publishTagBody } from "./publish";
 
 export class SWFScene {
   offset: uint;
-  name: string;
-  constructor(offset: uint = 0, name: string = "") {
+  name: string | null;
+  constructor(offset: uint = 0, name: string | null = null) {
     this.offset = offset;
     this.name = name;
   }
@@ -18,12 +18,12 @@ export class SWFScene {
     return "Frame: " + this.offset + ", Name: " + this.name;
   }
 }
-define(SWFScene, "flash.__native.format.swf.SWFScene", { value: true });
+define(SWFScene, "flash.__native.format.swf.data.SWFScene", { value: true });
 
 export class SWFFrameLabel {
   frameNumber: uint;
-  name: string;
-  constructor(frameNumber: uint = 0, name: string = "") {
+  name: string | null;
+  constructor(frameNumber: uint = 0, name: string | null = null) {
     this.frameNumber = frameNumber;
     this.name = name;
   }
@@ -31,7 +31,7 @@ export class SWFFrameLabel {
     return "Frame: " + this.frameNumber + ", Name: " + this.name;
   }
 }
-define(SWFFrameLabel, "flash.__native.format.swf.SWFFrameLabel", { value: true });
+define(SWFFrameLabel, "flash.__native.format.swf.data.SWFFrameLabel", { value: true });
 
 export class TagDefineSceneAndFrameLabelData implements ITag {
   static readonly TYPE: uint = 86;
