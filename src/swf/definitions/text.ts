@@ -92,10 +92,15 @@ export class SWFTextRecord {
   ): void {
     const p = previousRecord;
     let flags = 0;
-    if (!p || p.fontId !== this.fontId || p.textHeight !== this.textHeight) flags |= 8;
-    if (!p || p.textColor !== this.textColor) flags |= 4;
-    if (!p || p.yOffset !== this.yOffset) flags |= 2;
-    if (!p || p.xOffset !== this.xOffset) flags |= 1;
+    // A parsed record writes the fields it had: an offset equal to the carried one still starts a
+    // new line, and one left out continues the last.
+    if (this.styles & 0x80) flags = this.styles & 0x0f;
+    else {
+      if (!p || p.fontId !== this.fontId || p.textHeight !== this.textHeight) flags |= 8;
+      if (!p || p.textColor !== this.textColor) flags |= 4;
+      if (!p || p.yOffset !== this.yOffset) flags |= 2;
+      if (!p || p.xOffset !== this.xOffset) flags |= 1;
+    }
     data.writeUI8(((this.type & 1) << 7) | flags);
     if (flags & 8) data.writeUI16(this.fontId);
     if (flags & 4) {
