@@ -8,6 +8,7 @@
 // `performance.memory` is bucketed and stays still. The young generation is made large enough
 // that no collection runs inside a measured stretch, so the growth across one is what it allocated.
 import { build } from "esbuild";
+import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
@@ -35,9 +36,34 @@ async function bundle(entry: string): Promise<string> {
   return out.outputFiles[0].text;
 }
 
+/** Built files a page may fetch: the native module beside the page, and the test fixtures. */
+function builtFile(url: string | undefined): { path: string; type: string } | null {
+  const native = /^\/(native\.(?:wasm|wasm\.js|asm\.js))$/.exec(url ?? "");
+  if (native)
+    return {
+      path: join(root, "build/native", native[1]),
+      type: native[1].endsWith(".wasm") ? "application/wasm" : "text/javascript",
+    };
+  const fixture = /^\/fixtures\/([\w.-]+\.ttf)$/.exec(url ?? "");
+  if (fixture) return { path: join(root, "build/test-fixtures", fixture[1]), type: "font/ttf" };
+  return null;
+}
+
 function serve(script: string): Promise<Server> {
   const page = '<!doctype html><meta charset="utf-8"><title>bench</title><body><script src="/bench.js"></script>';
   const server = createServer((req, res) => {
+    const file = builtFile(req.url);
+    if (file) {
+      try {
+        const body = readFileSync(file.path);
+        res.writeHead(200, { "content-type": file.type, "cache-control": "no-store" });
+        res.end(body);
+      } catch {
+        res.writeHead(404);
+        res.end();
+      }
+      return;
+    }
     const js = req.url === "/bench.js";
     res.writeHead(js || req.url === "/" ? 200 : 404, {
       "content-type": js ? "text/javascript" : "text/html",
@@ -74,6 +100,12 @@ export async function runBrowserBench(entry: string, timeoutMs = 600_000): Promi
     await page.exposeFunction("__benchHeap", async (collect: boolean) => {
       if (collect) await cdp.send("HeapProfiler.collectGarbage");
       return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    });
+    // The page's total script time in seconds, as the renderer counts it (not clamped like performance.now).
+    await cdp.send("Performance.enable");
+    await page.exposeFunction("__benchScriptTime", async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === "ScriptDuration")?.value ?? NaN;
     });
     const { port } = server.address() as AddressInfo;
     await page.goto(`http://127.0.0.1:${port}/`);

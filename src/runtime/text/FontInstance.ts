@@ -62,6 +62,13 @@ export class FontGlyph {
   _ascent = 0;
   _descent = 0;
   _scales: Map<number, FontGlyphScale> = new Map();
+  /**
+   * The scale last filed or found, by the two halves of its key: whole numbers, so the per-glyph
+   * check of a draw compares them without making a number object for the key.
+   */
+  _lastScale: FontGlyphScale | null = null;
+  _lastKeyX = -1;
+  _lastKeyY = -1;
 }
 define(FontGlyph, "flash.__native.text.FontGlyph", { value: true });
 
@@ -235,13 +242,28 @@ export class FontInstance {
 
   /** The pixel sizes on both axes, rounded to five decimals, as X × 2^32 + Y. */
   getScaleHash(scaleX: number, scaleY: number): number {
-    const x = (round5(scaleX * this._unitsPerEm) * 100000) | 0;
-    const y = (round5(scaleY * this._unitsPerEm) * 100000) | 0;
-    return x * 4294967296 + y;
+    return this.__keyPart(scaleX) * 4294967296 + this.__keyPart(scaleY);
+  }
+
+  /** One half of a scale key: the pixel size rounded to five decimals, times 100000, truncated. */
+  __keyPart(scale: number): int {
+    return (round5(scale * this._unitsPerEm) * 100000) | 0;
   }
 
   getGlyphScale(glyph: FontGlyph, key: number): FontGlyphScale | null {
-    return glyph._scales.get(key) ?? null;
+    const s = glyph._scales.get(key) ?? null;
+    if (s) {
+      const x = Math.floor(key / 4294967296);
+      glyph._lastScale = s;
+      glyph._lastKeyX = x;
+      glyph._lastKeyY = key - x * 4294967296;
+    }
+    return s;
+  }
+
+  /** The scale of the key halves kx and ky when it is the one last filed or found; else null. */
+  __lastGlyphScale(glyph: FontGlyph, kx: int, ky: int): FontGlyphScale | null {
+    return glyph._lastKeyX === kx && glyph._lastKeyY === ky ? glyph._lastScale : null;
   }
 
   getNearestGlyphScale(glyph: FontGlyph, scaleX: number, scaleY: number): FontGlyphScale | null {
@@ -275,6 +297,9 @@ export class FontInstance {
     s._pivotY = -y1;
     s._state = FontGlyphScale._STATE_NEW;
     glyph._scales.set(this.getScaleHash(scaleX, scaleY), s);
+    glyph._lastScale = s;
+    glyph._lastKeyX = this.__keyPart(scaleX);
+    glyph._lastKeyY = this.__keyPart(scaleY);
     return s;
   }
 

@@ -137,6 +137,17 @@ describe("drawing text ranges", () => {
     expect([glyphs[0].w, glyphs[0].h]).toEqual([scale._width - 4, scale._height - 4]);
   });
 
+  it("two sizes of one glyph in turn each draw their own bitmap", () => {
+    draw("A", range(format(), 0, 1));
+    draw("A", range(format({ _size: 40 }), 0, 1));
+    draw("A", range(format(), 0, 1));
+    const scales = [...FontManager._fonts[SANS].getGlyph(65)._scales.values()];
+    const glyphs = drawn.filter((d) => d.kind === "glyph");
+    expect(scales).toHaveLength(2);
+    expect(glyphs.map((g) => g.w)).toEqual([scales[0]._width - 4, scales[1]._width - 4, scales[0]._width - 4]);
+    expect(scales[1]._width).toBeGreaterThan(scales[0]._width);
+  });
+
   it("password text draws asterisks spaced by the asterisk pair's kerning", () => {
     draw("abc", range(format(), 0, 3), new Matrix(), { password: true });
     const glyphs = drawn.filter((d) => d.kind === "glyph");

@@ -337,9 +337,11 @@ export class FontManager {
   }
 
   /** The glyph scale for a key, a near one, or a new one. */
-  static __scaleFor(font: FontInstance, glyph: FontGlyph, key: number, sx: number, sy: number): FontGlyphScale {
+  static __scaleFor(font: FontInstance, glyph: FontGlyph, sx: number, sy: number): FontGlyphScale {
     return (
-      font.getGlyphScale(glyph, key) ?? font.getNearestGlyphScale(glyph, sx, sy) ?? font.getNewGlyphScale(glyph, sx, sy)
+      font.getGlyphScale(glyph, font.getScaleHash(sx, sy)) ??
+      font.getNearestGlyphScale(glyph, sx, sy) ??
+      font.getNewGlyphScale(glyph, sx, sy)
     );
   }
 
@@ -353,12 +355,14 @@ export class FontManager {
     const sx = fs * Math.sqrt(world.a * world.a + world.b * world.b);
     const sy = fs * Math.sqrt(world.c * world.c + world.d * world.d);
     if (!usable(sx) || !usable(sy)) return;
-    const key = font.getScaleHash(sx, sy);
+    const kx = font.__keyPart(sx),
+      ky = font.__keyPart(sy);
     const end = Math.min(range._end, text.length);
     for (let i = range._start; i < end; i++) {
       const glyph = font.getGlyph(password ? ASTERISK : text.charCodeAt(i));
       if (!glyph._found) continue;
-      FontManager.predrawGlyph(font, glyph, FontManager.__scaleFor(font, glyph, key, sx, sy));
+      const scale = font.__lastGlyphScale(glyph, kx, ky) ?? FontManager.__scaleFor(font, glyph, sx, sy);
+      FontManager.predrawGlyph(font, glyph, scale);
     }
   }
 
@@ -371,19 +375,14 @@ export class FontManager {
     if (!usable(sx) || !usable(sy)) return;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
-    FontManager.predrawGlyph(font, glyph, FontManager.__scaleFor(font, glyph, font.getScaleHash(sx, sy), sx, sy));
+    const scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
+    FontManager.predrawGlyph(font, glyph, scale ?? FontManager.__scaleFor(font, glyph, sx, sy));
   }
 
   /** The rendered glyph scale of a key (or a near one, setting the stretch factors), else null. */
-  static __drawnScale(
-    font: FontInstance,
-    glyph: FontGlyph,
-    key: number,
-    sx: number,
-    sy: number,
-  ): FontGlyphScale | null {
+  static __drawnScale(font: FontInstance, glyph: FontGlyph, sx: number, sy: number): FontGlyphScale | null {
     FontManager.__nx = FontManager.__ny = 1;
-    let scale = font.getGlyphScale(glyph, key);
+    let scale = font.getGlyphScale(glyph, font.getScaleHash(sx, sy));
     if (!scale) {
       scale = font.getNearestGlyphScale(glyph, sx, sy);
       if (scale) {
@@ -396,22 +395,11 @@ export class FontManager {
   static __nx = 1;
   static __ny = 1;
 
-  /** Draws one glyph quad from its atlas region in the colour and alpha given. */
-  static __drawGlyphQuad(
-    ctx: WebGLContext2D,
-    smoothing: boolean,
-    scale: FontGlyphScale,
-    region: Rectangle,
-    x1: number,
-    y1: number,
-    mx: number,
-    my: number,
-    color: uint,
-    alpha: number,
-  ): void {
-    const entry = scale._aEntry!;
-    const atlas = FontManager._atlases[entry._aIndex];
-    if (!atlas) return;
+  /**
+   * Sets the scratch colour transform and quad matrix. Numbers go into the scratch objects here,
+   * and the draw below takes none, so no number is boxed per glyph.
+   */
+  static __setGlyphQuad(x1: number, y1: number, mx: number, my: number, color: uint, alpha: number): void {
     const ct = FontManager._glyphColorTransform;
     ct.color = color;
     ct.alphaMultiplier = alpha;
@@ -423,10 +411,16 @@ export class FontManager {
     m.d = my;
     m.tx = x1;
     m.ty = y1;
+  }
+
+  /** Draws the scratch region of an atlas through the scratch colour transform and quad matrix. */
+  static __drawGlyphQuad(ctx: WebGLContext2D, smoothing: boolean, atlasIndex: int): void {
+    const atlas = FontManager._atlases[atlasIndex];
+    if (!atlas) return;
     ctx.save();
-    ctx.colorTransform(ct);
-    ctx.modelTransform(m);
-    ctx.drawImage(atlas._sysBitmapData, smoothing, false, region);
+    ctx.colorTransform(FontManager._glyphColorTransform);
+    ctx.modelTransform(FontManager._glyphTransform);
+    ctx.drawImage(atlas._sysBitmapData, smoothing, false, FontManager._glyphRegion);
     ctx.restore();
   }
 
@@ -456,7 +450,8 @@ export class FontManager {
     if (!usable(lsx) || !usable(lsy)) return;
     const sx = fs * lsx,
       sy = fs * lsy;
-    const key = font.getScaleHash(sx, sy);
+    const kx = font.__keyPart(sx),
+      ky = font.__keyPart(sy);
     const spacing = spacingOf(format._letterSpacing);
     const color = format._color === null || format._color === undefined ? 0 : format._color >>> 0;
     const region = FontManager._glyphRegion;
@@ -466,10 +461,21 @@ export class FontManager {
     for (let i = range._start; i < end; i++) {
       const glyph = font.getGlyph(password ? ASTERISK : text.charCodeAt(i));
       const advance = glyph._advanceWidth * fs;
-      const scale = glyph._found ? FontManager.__drawnScale(font, glyph, key, sx, sy) : null;
-      if (scale) {
-        const nx = FontManager.__nx,
+      let scale: FontGlyphScale | null = null;
+      let nx = 1,
+        ny = 1;
+      if (glyph._found) {
+        // The key's own scale is found without a call on the common path.
+        scale = font.__lastGlyphScale(glyph, kx, ky);
+        if (scale) {
+          if (scale._state !== STATE_IN_ATLAS || !scale._aEntry) scale = null;
+        } else {
+          scale = FontManager.__drawnScale(font, glyph, sx, sy);
+          nx = FontManager.__nx;
           ny = FontManager.__ny;
+        }
+      }
+      if (scale) {
         const entry = scale._aEntry!;
         region.x = entry._posX + BORDER;
         region.y = entry._posY + BORDER;
@@ -493,8 +499,20 @@ export class FontManager {
             ctx.drawRect(pen, baseline - line._ascent, advance + spacing, line._ascent + line._descent, 0, true);
             glyphColor = 0xffffff;
           }
-          if (region.width > 0 && region.height > 0)
-            FontManager.__drawGlyphQuad(ctx, smoothing, scale, region, x1, y1, nx / lsx, ny / lsy, glyphColor, 1);
+          if (region.width > 0 && region.height > 0) {
+            const ct = FontManager._glyphColorTransform;
+            ct.color = glyphColor;
+            ct.alphaMultiplier = 1;
+            ct.alphaOffset = 0;
+            const m = FontManager._glyphTransform;
+            m.a = nx / lsx;
+            m.b = 0;
+            m.c = 0;
+            m.d = ny / lsy;
+            m.tx = x1;
+            m.ty = y1;
+            FontManager.__drawGlyphQuad(ctx, smoothing, entry._aIndex);
+          }
         }
       }
       // The pen always moves by the measured advance, so later glyphs stay under their caret
@@ -531,7 +549,7 @@ export class FontManager {
       sy = fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
-    const scale = FontManager.__drawnScale(font, glyph, font.getScaleHash(sx, sy), sx, sy);
+    const scale = FontManager.__drawnScale(font, glyph, sx, sy);
     if (!scale) return;
     const nx = FontManager.__nx,
       ny = FontManager.__ny;
@@ -545,11 +563,7 @@ export class FontManager {
     const x1 = penX - (scale._pivotX * nx) / layoutScaleX;
     const y1 = baselineY - (scale._pivotY * ny) / layoutScaleY;
     const alpha = Number(format.alpha);
-    FontManager.__drawGlyphQuad(
-      ctx,
-      smoothing,
-      scale,
-      region,
+    FontManager.__setGlyphQuad(
       x1,
       y1,
       nx / layoutScaleX,
@@ -557,6 +571,7 @@ export class FontManager {
       Number(format.color) >>> 0,
       alpha === alpha ? alpha : 1,
     );
+    FontManager.__drawGlyphQuad(ctx, smoothing, entry._aIndex);
   }
 }
 define(FontManager, "flash.__native.text.FontManager", { value: true });
