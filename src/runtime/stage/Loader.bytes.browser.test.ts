@@ -174,18 +174,26 @@ describe("Loader.loadBytes of images", () => {
     ]);
   });
 
-  it("unloadAndStop also removes the loader's own listeners", async () => {
+  it("unloadAndStop also removes the listeners of the loader and of its content; unload keeps them", async () => {
     const loader = new Loader();
     const done = events(loader);
     loader.loadBytes(ba(bytesOfHex(PNG_RGBA_2X2)));
     await done;
     const heard: string[] = [];
     loader.addEventListener("custom", () => heard.push("custom"));
+    const content = loader.content!;
+    content.addEventListener("custom", () => heard.push("content"));
     loader.unload();
+    expect(content.hasEventListener("custom")).toBe(true);
+    loader.loadBytes(ba(bytesOfHex(PNG_RGBA_2X2)));
+    await new Promise<void>((ok) => loader.contentLoaderInfo.addEventListener("complete", () => ok()));
+    const second = loader.content!;
+    second.addEventListener("custom", () => heard.push("second"));
     loader.dispatchEvent(
       new (globalThis as unknown as { flash: { events: { Event: typeof Event } } }).flash.events.Event("custom"),
     );
     loader.unloadAndStop();
+    expect(second.hasEventListener("custom")).toBe(false);
     loader.dispatchEvent(
       new (globalThis as unknown as { flash: { events: { Event: typeof Event } } }).flash.events.Event("custom"),
     );
