@@ -4,6 +4,9 @@ import { ba, bits, fws, str, tag, u16 } from "../../swf/reader/testing";
 import "../../swf/definitions/index";
 import "../../swf/definitions/fonts";
 import type { TagDefineEditText } from "../../swf/definitions/texts";
+import { installCatalog } from "../core/catalog";
+import { Stage } from "../stage/Stage";
+import { SWFMovieClip } from "../display/SWFMovieClip";
 import { Font } from "./Font";
 import { DynamicText } from "./DynamicText";
 
@@ -131,5 +134,27 @@ describe("DynamicText", () => {
     (swf.getDefinitionTag(2) as TagDefineEditText).flags1 &= ~0x80;
     t.__super();
     expect(t.text).toBe("");
+  });
+
+  it("placed by the timeline, the field's origin sits at the tag's bounds corner (-2, -2)", () => {
+    installCatalog();
+    const stage = new Stage();
+    try {
+      const place = tag(26, [0x06, ...u16(1), ...u16(2), ...bits([0, 1], [0, 1], [15, 5], [200, 15], [0, 15])]);
+      const edit = defineEditText(2, { flags1: 0x80 | 0x08, flags2: 0, text: "Hi" });
+      const swf = new SWF(ba(fws(10, 1, [...tag(37, edit), ...place, ...tag(1, []), ...tag(0, [])])));
+      const root = new SWFMovieClip(swf);
+      stage.addChild(root);
+      const t = root.getChildAt(0) as DynamicText;
+      expect(t).toBeInstanceOf(DynamicText);
+      expect([t.x, t.y, t.width, t.text]).toEqual([8, -2, 102, "Hi"]);
+    } finally {
+      stage.removeChildren();
+      Stage.sTimelineObjects.length = 0;
+      Stage.sTimelineFree.length = 0;
+      Stage.sTimelineOrder.length = 0;
+      Stage.sTimelineSlot.clear();
+      Stage.sCurrent = null;
+    }
   });
 });

@@ -217,4 +217,37 @@ describe("an SWF of fonts and texts", () => {
     frame();
     expect(inkMap(0, 32, 64, 30)).toBe(dynamicInk);
   });
+
+  it("a text alpha of 0x80 covers the text, the border and the background", () => {
+    const edit = [
+      ...u16(2),
+      ...rect(0, 800, 0, 600),
+      0x80 | 0x08 | 0x04,
+      0x08,
+      0x00,
+      0x00,
+      0x00,
+      0x80,
+      ...str(""),
+      ...str("Hi"),
+    ];
+    const swf = new SWF(ba(fws(10, 1, [...tag(37, edit), ...tag(0, [])])));
+    stage.addChild(box(0, 0, 64, 64, 0x000000));
+    const d = new DynamicText(swf.getDefinitionTag(2));
+    stage.addChild(d);
+    frame();
+    const bg = screen(20, 25);
+    expect(bg[0]).toBeGreaterThan(118);
+    expect(bg[0]).toBeLessThan(138);
+    // The black border darkens the half-covering white; beyond the field the backdrop stays black.
+    expect(screen(0, 10)[0]).toBeLessThan(bg[0] - 30);
+    expect(screen(50, 10).slice(0, 3)).toEqual([0, 0, 0]);
+    // Without the text colour the field is drawn whole.
+    stage.removeChildren();
+    stage.addChild(box(0, 0, 64, 64, 0x000000));
+    (swf.getDefinitionTag(2) as { flags1: number }).flags1 &= ~0x04;
+    stage.addChild(new DynamicText(swf.getDefinitionTag(2)));
+    frame();
+    expect(screen(20, 25)[0]).toBeGreaterThan(250);
+  });
 });
