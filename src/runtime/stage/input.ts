@@ -39,6 +39,8 @@ export interface InputStage extends DisplayObject {
   __mouseClickCount?: int;
   __mouseClickCountTime?: int;
   __mouseClickCountPos?: Point;
+  /** Set once the fields above have their first values. */
+  __inputReady?: boolean;
   mDOMTouchEvents?: boolean;
   mLastTouchDownObjects?: (DisplayObject | null | undefined)[];
   mCurrentUniqueTouchIDs?: (number | undefined)[];
@@ -130,7 +132,8 @@ const sHelperFakeJSMouseEvent: FakeMouseEvent = Object.defineProperty(
 
 /** The fields the input code keeps on the stage, set once when a handler first runs. */
 function ready(stage: InputStage): void {
-  if (stage.__mouseClickCountPos !== undefined) return;
+  if (stage.__inputReady === true) return;
+  stage.__inputReady = true;
   stage.__canvasMouseIsEnter ??= false;
   stage.__canvasMouseIsDown ??= false;
   stage.__canvasMouseButton ??= 0;
@@ -143,7 +146,7 @@ function ready(stage: InputStage): void {
   stage.mLastTouchDownObjects ??= [];
   stage.mCurrentUniqueTouchIDs ??= [];
   stage.mCurrentUniqueTouchIDsLength ??= 0;
-  stage.__mouseClickCountPos = new Point();
+  stage.__mouseClickCountPos ??= new Point();
 }
 
 function viewportWidth(stage: InputStage): number {
