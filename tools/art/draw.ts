@@ -16,10 +16,18 @@ const inset = (b: Box, f: number): Box => ({
 });
 const centre = (b: Box): [number, number] => [b.x + b.w / 2, b.y + b.h / 2];
 
+/** A small stable number from a name, so that symbols of one look still differ in pose. */
+function variantOf(name: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 16777619);
+  return (h >>> 0) % 997;
+}
+
 /** Draws a look into the builder, inside the box. Returns false when the look draws nothing. */
 export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): boolean {
   const c = look.colour,
     a = look.accent;
+  const v = variantOf(name);
   const [cx, cy] = centre(box);
   const r = Math.min(box.w, box.h) / 2;
   const outline = s.line(Math.max(1, Math.min(3, r / 12)), argb(shade(c, 0.45)));
@@ -44,6 +52,23 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
         outline,
       );
       s.rect({ x: cx - b.w * 0.3, y: b.y + b.h * 0.5, w: b.w * 0.6, h: b.h * 0.06 }, s.solid(argb(a)));
+      // The arm's angle and the staff's side give each clip its own pose.
+      const ang = ((v % 12) / 12) * Math.PI * 2;
+      const sx = cx + Math.cos(ang) * b.w * 0.1,
+        sy = b.y + b.h * 0.4 + Math.sin(ang) * b.h * 0.08;
+      s.polygon(
+        [
+          [cx - b.w * 0.05, b.y + b.h * 0.32],
+          [cx + b.w * 0.05, b.y + b.h * 0.32],
+          [sx + b.w * 0.3 * Math.cos(ang), sy + b.h * 0.2 * Math.sin(ang)],
+        ],
+        s.solid(argb(shade(c, 0.6))),
+      );
+      const staff = ((v >> 4) % 5) - 2;
+      s.rect(
+        { x: cx + staff * b.w * 0.1 - b.w * 0.03, y: b.y + b.h * 0.15, w: b.w * 0.06, h: b.h * 0.75 },
+        s.solid(argb(0x6a4a20)),
+      );
       s.ellipse(cx, b.y + headR, headR, headR, s.solid(argb(0xf0c090)), outline);
       s.ellipse(cx + headR * 0.4, b.y + headR * 0.9, headR * 0.15, headR * 0.15, s.solid(argb(0x000000)));
       s.rect({ x: cx - b.w * 0.3, y: b.y + b.h * 0.92, w: b.w * 0.22, h: b.h * 0.08 }, s.solid(argb(0x3a2010)));
@@ -52,6 +77,13 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
     }
     case "blob": {
       const b = inset(box, 0.8);
+      s.ellipse(
+        cx + (((v % 7) - 3) / 3) * b.w * 0.3,
+        b.y + b.h * 0.85,
+        b.w * 0.08,
+        b.h * 0.06,
+        s.solid(argb(shade(c, 0.5))),
+      );
       const body = s.gradient("radial", b, [
         [0, argb(shade(c, 1.3))],
         [1, argb(shade(c, 0.8))],
@@ -154,7 +186,7 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
       const rx = (box.w / 2) * 0.95,
         ry = (box.h / 2) * 0.95;
       const pts: [number, number][] = [];
-      const n = 9 + (name.length % 5);
+      const n = 7 + (v % 9);
       for (let i = 0; i < 2 * n; i++) {
         const ang = (i * Math.PI) / n;
         const k = i % 2 === 0 ? 1 : 0.5;
@@ -279,8 +311,17 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
         ]),
         s.line(2, argb(a)),
       );
-      if (look.form === "icon")
-        s.star(cx, cy, 5 + (name.length % 4), r * 0.5, r * 0.25, s.solid(argb(a)), 0, name.length * 0.3);
+      if (look.form === "panel")
+        s.rect(
+          {
+            x: b.x + b.w * 0.05,
+            y: b.y + (((v % 11) + 1) / 13) * b.h,
+            w: b.w * (0.3 + 0.6 * (((v >> 3) % 17) / 16)),
+            h: Math.max(2, b.h * 0.01),
+          },
+          s.solid(argb(a, 120)),
+        );
+      if (look.form === "icon") s.star(cx, cy, 4 + (v % 5), r * 0.5, r * 0.25, s.solid(argb(a)), 0, v * 0.1);
       return true;
     }
     case "bar":

@@ -14,6 +14,7 @@ import { TagShowFrame } from "../../src/swf/reader/tags/control";
 import type { ITag } from "../../src/swf/reader/tags/ITag";
 import { TagDefineSound } from "../../src/swf/reader/tags/definitions";
 import { MPEGFrame } from "../../src/swf/definitions/MPEGFrame";
+import { SWFShapeWithStyle } from "../../src/swf/definitions/SWFShape";
 import { ART_OUT, generate } from "./generate";
 import {
   GROUND_Y,
@@ -361,5 +362,30 @@ describe("geometry", () => {
     expect(holder.filterList![0]).toBeInstanceOf(FilterGlow);
     const label = child(sprite(holder.characterId)._tags, "btn");
     expect((swf.getDefinitionTag(label.characterId) as unknown as { type: number }).type).toBe(37);
+  });
+});
+
+describe("shape records", () => {
+  it("every shape of every library reads back with the reader's records and publishes to the same bytes", () => {
+    for (const lib of LIBRARIES) {
+      const swf = swfs.get(lib.id)!;
+      for (const t of swf._tags as unknown as { type: number; characterId: number; bodyBytes: SWFData }[]) {
+        if (t.type !== 32) continue;
+        const body = t.bodyBytes;
+        const d = new SWFData(body, 0, body.length);
+        d.position = 0;
+        d.readRECT();
+        const start = d.position;
+        const shape = new SWFShapeWithStyle(d, 3);
+        expect(d.position, `${lib.file} shape ${t.characterId} ends at its end`).toBe(body.length);
+        const out = new SWFData();
+        shape.publish(out as never, 3);
+        const a: number[] = [],
+          b: number[] = [];
+        for (let i = start; i < body.length; i++) a.push(body.__get(i) as number);
+        for (let i = 0; i < out.length; i++) b.push(out.__get(i) as number);
+        expect(b, `${lib.file} shape ${t.characterId}`).toEqual(a);
+      }
+    }
   });
 });

@@ -188,12 +188,24 @@ export class ShapeBuilder {
         this.grow(p.cx, p.cy, lw);
       } else {
         if (ax === this.penX && ay === this.penY) continue;
-        const e = new SWFShapeRecordStraightEdge();
-        e.deltaX = ax - this.penX;
-        e.deltaY = ay - this.penY;
-        e.generalLineFlag = e.deltaX !== 0 && e.deltaY !== 0;
-        e.vertLineFlag = e.deltaX === 0;
-        this.shape.records.push(e);
+        // An edge holds at most 17-bit deltas: longer lines are split into equal pieces.
+        const dx = ax - this.penX,
+          dy = ay - this.penY;
+        const pieces = Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 30000);
+        let x0 = this.penX,
+          y0 = this.penY;
+        for (let k = 1; k <= pieces; k++) {
+          const x1 = k === pieces ? ax : this.penX + Math.round((dx * k) / pieces);
+          const y1 = k === pieces ? ay : this.penY + Math.round((dy * k) / pieces);
+          const e = new SWFShapeRecordStraightEdge();
+          e.deltaX = x1 - x0;
+          e.deltaY = y1 - y0;
+          e.generalLineFlag = e.deltaX !== 0 && e.deltaY !== 0;
+          e.vertLineFlag = e.deltaX === 0;
+          this.shape.records.push(e);
+          x0 = x1;
+          y0 = y1;
+        }
       }
       this.penX = ax;
       this.penY = ay;
