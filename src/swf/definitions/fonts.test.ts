@@ -139,6 +139,30 @@ describe("font definition tags", () => {
     expect(out.slice(out.length - body.length)).toEqual(body);
   });
 
+  it("a tag made in code writes empty outlines that read back with its tables", () => {
+    const t = new TagDefineFont3();
+    t.characterId = 8;
+    t.fontName = "Made";
+    t.hasLayout = true;
+    t.ascent = 20;
+    t.descent = 4;
+    t._codeTable.push(72, 0x4e2d);
+    t._fontAdvanceTable.push(10, 11);
+    const out = published(t);
+    const long = (out[0] & 63) === 63;
+    const [back, d] = read(new TagDefineFont3(), out.slice(long ? 6 : 2));
+    expect([
+      back.characterId,
+      back.fontName,
+      back.wideCodes,
+      back.codeTable,
+      back.fontAdvanceTable,
+      back.ascent,
+    ]).toEqual([8, "Made", true, [72, 0x4e2d], [10, 11], 20]);
+    expect(back.fontBoundsTable).toHaveLength(2);
+    expect(d.position).toBe(d.length);
+  });
+
   it("glyph count 0: without layout the body ends at the count; with it the layout follows at once", () => {
     const [plain, d1] = read(new TagDefineFont2(), defineFont2({ id: 1 }));
     expect([d1.position, plain.codeTable, plain.fontAdvanceTable, plain.ascent]).toEqual([
