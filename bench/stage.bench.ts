@@ -1,0 +1,74 @@
+// The frame loop: 10,000 ticks of an empty stage, and of a stage whose 1,000 display objects each
+// listen to "enterFrame", beside a bare loop calling the same 1,000 closures; the heap growth over
+// the ticks shows that the broadcast event, the snapshots and the registry are reused.
+import { nsPerOp, heapGrowth } from "./harness";
+import { vyr } from "../src/runtime/core/vyr";
+import { Stage } from "../src/runtime/stage/Stage";
+import { Sprite } from "../src/runtime/display/Sprite";
+import type { WebGLContext2D } from "../src/runtime/render/WebGLContext2D";
+
+const TICKS = 10_000;
+const OBJECTS = 1_000;
+
+/** A drawing context that does nothing and never asks for a redraw. */
+const nothing = (): void => {};
+const ctx = {
+  batchStart: nothing,
+  batchStop: nothing,
+  enter: nothing,
+  save: nothing,
+  restore: nothing,
+  clear: nothing,
+  present: nothing,
+  frameNumber: nothing,
+  setTransformFromMatrix: nothing,
+  dirty: () => false,
+} as unknown as WebGLContext2D;
+
+export default async function (): Promise<string[]> {
+  const savedRAF = vyr.requestAnimationFrame;
+  vyr.requestAnimationFrame = nothing;
+  Stage.sCurrent = null;
+  const stage = new Stage();
+  stage.__ctx = ctx;
+  let time = 0;
+  const ticks = (): void => {
+    for (let i = 0; i < TICKS; i++) stage.__onAnimationFrame((time += 1000 / 60));
+  };
+
+  ticks();
+  const emptyNs = nsPerOp(ticks, TICKS, 5);
+  const emptyHeap = heapGrowth(ticks);
+
+  let calls = 0;
+  const closures: (() => void)[] = [];
+  for (let i = 0; i < OBJECTS; i++) {
+    const s = new Sprite();
+    stage.addChild(s);
+    const f = (): void => {
+      calls++;
+    };
+    closures.push(f);
+    s.addEventListener("enterFrame", f);
+  }
+  ticks();
+  const listenNs = nsPerOp(ticks, TICKS, 5);
+  const listenHeap = heapGrowth(ticks);
+
+  const bare = (): void => {
+    for (let i = 0; i < TICKS; i++) for (let k = 0; k < OBJECTS; k++) closures[k]();
+  };
+  bare();
+  const bareNs = nsPerOp(bare, TICKS, 5);
+
+  stage.removeChildren();
+  Stage.sCurrent = null;
+  vyr.requestAnimationFrame = savedRAF;
+  const us = (ns: number) => (ns / 1000).toFixed(2) + " µs";
+  return [
+    `empty stage: ${us(emptyNs)} a tick; heap growth over ${TICKS} ticks ${(emptyHeap / 1024).toFixed(0)} KiB`,
+    `${OBJECTS} enterFrame listeners: ${us(listenNs)} a tick, bare loop over the same closures ${us(bareNs)}, ratio ${(listenNs / bareNs).toFixed(2)}x`,
+    `heap growth over ${TICKS} ticks with ${OBJECTS} listeners: ${(listenHeap / 1024).toFixed(0)} KiB`,
+    `listener calls: ${calls}`,
+  ];
+}
