@@ -375,6 +375,35 @@ describe("font definition tags", () => {
       expect(warnings().some((w) => /^WARNING: excess bytes: -?\d+, Tag: /.test(w))).toBe(true);
     });
 
+    it("seeded byte damage anywhere in the font tags ends in time, with tables no longer than their tag", () => {
+      const clean = fixtureSWF();
+      let x = 12345;
+      const next = () => ((x = (Math.imul(x, 1103515245) + 12345) >>> 0) >>> 8) & 0xffffff;
+      const started = performance.now();
+      let parsed = 0,
+        failed = 0;
+      for (let round = 0; round < 400; round++) {
+        const bytes = clean.slice();
+        // The tags start after the 13-byte header; damage up to four bytes of the first 200.
+        for (let k = 0, n = 1 + (next() % 4); k < n; k++) bytes[13 + (next() % 200)] = next() & 0xff;
+        try {
+          const swf = new SWF(ba(bytes));
+          parsed++;
+          for (const t of swf._tags) {
+            if (t instanceof TagDefineFont2)
+              expect(t.codeTable.length + t.fontKerningTable.length).toBeLessThan(bytes.length);
+            if (t instanceof TagDefineFontInfo) expect(t.codeTable.length).toBeLessThan(bytes.length);
+            if (t instanceof TagDefineFontAlignZones) expect(t.zoneTable.length).toBeLessThan(bytes.length);
+          }
+        } catch {
+          failed++;
+        }
+      }
+      expect(parsed + failed).toBe(400);
+      expect(parsed).toBeGreaterThan(100);
+      expect(performance.now() - started).toBeLessThan(10000);
+    });
+
     it("keeps what was read before the kerning ran out, the hand-over included", () => {
       const swf = file(48, [
         ...defineFont2({ id: 1, codes: HI, layout: { ascent: 77, descent: 5, leading: 0 } }).slice(0, -2),
