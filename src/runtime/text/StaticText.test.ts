@@ -44,7 +44,7 @@ function matrix(tx: number, ty: number, scale = 0): number[] {
 /**
  * DefineText2 over font 1 from (100, 200) twips: a record with font, colour 0x80FF0000, offsets and
  * glyphs H and i; a record with colour only (it continues the line); one with a Y offset only (it
- * starts at the matrix x); one of font 9, which does not exist; and a glyph index past the table.
+ * starts at the matrix x); one of font 9, a DefineFont4; and a glyph index past the table.
  */
 function defineText2(scale = 0): number[] {
   return [
@@ -90,7 +90,9 @@ function defineText2(scale = 0): number[] {
 }
 
 function build(text: number[] = defineText2()): StaticText {
-  const swf = new SWF(ba(fws(10, 1, [...tag(75, defineFont3(1)), ...tag(33, text), ...tag(0, [])])));
+  const font4 = [...u16(9), 0x00, ...new TextEncoder().encode("Four"), 0];
+  const swf = new SWF(ba(fws(10, 1, [...tag(75, defineFont3(1)), ...tag(91, font4), ...tag(33, text), ...tag(0, [])])));
+  expect(swf.getDefinitionTag(9)?.constructor.name).toBe("TagDefineFont4");
   return new StaticText(swf.getDefinitionTag(5));
 }
 
@@ -99,7 +101,7 @@ afterEach(() => {
 });
 
 describe("SWF static text", () => {
-  it("places glyphs from the records: continued lines, a Y offset alone, skipped fonts, codes past the table", () => {
+  it("places glyphs from the records: continued lines, a Y offset alone, a DefineFont4 skipped, codes past the table", () => {
     const t = build();
     expect(t.text).toBe("Hi!H\u0000");
     const g = t.__glyphs!;
@@ -146,9 +148,23 @@ describe("SWF static text", () => {
     expect(t.__hitTestMask(0, 0)).toBe(true);
   });
 
-  it("a text without records has no glyphs and still hit-tests its bounds; the public class cannot be made", () => {
+  it("a text without records or without a font has no glyphs and still hit-tests its bounds; the public class cannot be made", () => {
     const t = build([...u16(5), ...rect(0, 200, 0, 200), ...matrix(0, 0), 4, 10, 0]);
     expect([t.text, t.__glyphsLength]).toEqual(["", 0]);
+    const none = build([
+      ...u16(5),
+      ...rect(0, 200, 0, 200),
+      ...matrix(0, 0),
+      4,
+      10,
+      0x88,
+      ...u16(4),
+      ...u16(200),
+      1,
+      ...bits([0, 4], [0, 10]),
+      0,
+    ]);
+    expect([none.text, none.__glyphsLength]).toEqual(["", 0]);
     expect(t.__hitTest(5, 5, false, null, false, t)).toBe(true);
     expect(() => new DisplayStaticText()).toThrow("StaticText$ class cannot be instantiated.");
   });
