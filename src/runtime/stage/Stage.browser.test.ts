@@ -11,6 +11,8 @@ import { Sprite } from "../display/Sprite";
 import { Shape } from "../display/Shape";
 import { DisplayObject } from "../display/DisplayObject";
 import { getTimer } from "../core/flashUtils";
+import { AS3Error } from "../core/errors";
+import { URLRequest } from "../host/URLRequest";
 import { ErrorEvent } from "../core/events/ErrorEvent";
 import type { FullScreenEvent } from "../core/events/FullScreenEvent";
 import type { StageOrientationEvent } from "../core/events/StageOrientationEvent";
@@ -475,6 +477,37 @@ describe("visibility, focus and errors on the page", () => {
     expect(handled).toBe(true);
     expect(host.contains(stage.body)).toBe(false);
     expect(host.textContent).toContain("WebGL is not available. Please restart your browser.");
+  });
+
+  it("without a GPU context the constructor fails with 3710, and the page's handler puts up the error page", () => {
+    const parent = place(300, 200);
+    setDrawingContext(
+      class {
+        constructor() {
+          throw new AS3Error("WebGL is not available. Please restart your browser.", 3710);
+        }
+      } as unknown as typeof WebGLContext2D,
+    );
+    Stage.sCurrent = null;
+    Stage.sStageID = 7;
+    vyr.compiler = { CONFIG: {}, arguments: {} };
+    let thrown: unknown;
+    try {
+      made.push(new Stage(Doc, 0, 0, null, { parent }));
+    } catch (e) {
+      thrown = e;
+      made.push(Stage.sCurrent as Stage);
+    }
+    expect((thrown as AS3Error).errorID).toBe(3710);
+    expect((window.onerror as OnErrorEventHandlerNonNull)("x", "", 0, 0, thrown as Error)).toBe(true);
+    // The root LoaderInfo is made before the context is taken: the stage can report the error.
+    expect(parent.textContent).toContain("WebGL is not available. Please restart your browser.");
+  });
+
+  it("the base option becomes the base of relative request addresses", () => {
+    build({ options: { base: "https://example.com/game" } });
+    expect(URLRequest.__completeURL("level1.swf")).toBe("https://example.com/game/level1.swf");
+    URLRequest.__resetBaseURL();
   });
 
   it("other errors reach the game as UncaughtErrorEvent, and a prevented one is handled", () => {
