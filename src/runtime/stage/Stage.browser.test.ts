@@ -496,7 +496,7 @@ describe("visibility, focus and errors on the page", () => {
       made.push(new Stage(Doc, 0, 0, null, { parent }));
     } catch (e) {
       thrown = e;
-      made.push(Stage.sCurrent as Stage);
+      made.push(Stage.sCurrent as unknown as Stage);
     }
     expect((thrown as AS3Error).errorID).toBe(3710);
     expect((window.onerror as OnErrorEventHandlerNonNull)("x", "", 0, 0, thrown as Error)).toBe(true);
