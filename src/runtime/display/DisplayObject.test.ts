@@ -8,7 +8,11 @@ import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import { Rectangle } from "../geom/Rectangle";
 import { BlurFilter } from "../render/filters/BlurFilter";
-import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
+import {
+  type RecordingSoundEngine,
+  restoreSoundEngine,
+  useRecordingSoundEngine,
+} from "../../swf/definitions/soundTesting";
 import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
 
 afterEach(() => {

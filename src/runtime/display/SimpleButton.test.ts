@@ -3,7 +3,11 @@ import { installCatalog, renewDisplayObject } from "../core/catalog";
 import { SWF } from "../../swf/reader/SWF";
 import "../../swf/reader/tags/SWFTagFactory";
 import { ba, bits, fws, tag, u16 } from "../../swf/reader/testing";
-import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
+import {
+  type RecordingSoundEngine,
+  restoreSoundEngine,
+  useRecordingSoundEngine,
+} from "../../swf/definitions/soundTesting";
 import { TagDefineSound } from "../../swf/reader/tags/definitions";
 import { Stage } from "../stage/Stage";
 import { Mouse, MouseCursor } from "../stage/Mouse";

@@ -8,7 +8,11 @@ import type { DisplayObject } from "./DisplayObject";
 import { Sprite } from "./Sprite";
 import { SWFMovieClip, SWFSprite } from "./SWFMovieClip";
 import { SWFShape } from "./SWFShape";
-import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
+import {
+  type RecordingSoundEngine,
+  restoreSoundEngine,
+  useRecordingSoundEngine,
+} from "../../swf/definitions/soundTesting";
 
 // These tests check the callers of the sound engine: its recording double takes their starts.
 beforeAll(useRecordingSoundEngine);

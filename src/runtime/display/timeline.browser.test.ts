@@ -3,7 +3,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installCatalog } from "../core/catalog";
 import { processMouseEvent } from "../stage/pointer";
-import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
+import {
+  type RecordingSoundEngine,
+  restoreSoundEngine,
+  useRecordingSoundEngine,
+} from "../../swf/definitions/soundTesting";
 import { Shape } from "./Shape";
 import { MagicDebug } from "./MagicDebug";
 import { SWFMovieClip } from "./SWFMovieClip";

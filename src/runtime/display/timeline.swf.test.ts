@@ -2,7 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { installCatalog } from "../core/catalog";
 import { Stage } from "../stage/Stage";
-import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "../../swf/definitions/soundTesting";
+import {
+  type RecordingSoundEngine,
+  restoreSoundEngine,
+  useRecordingSoundEngine,
+} from "../../swf/definitions/soundTesting";
 import type { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
 import type { DisplayObject } from "./DisplayObject";
 import type { Sprite } from "./Sprite";
@@ -41,7 +45,8 @@ afterEach(() => {
 const kids = (c: Sprite): DisplayObject[] =>
   Array.from({ length: c.numChildren }, (_, i) => c.getChildAt(i) as DisplayObject);
 const characterOf = (o: DisplayObject) => (o as SWFShape).__tag?.characterId;
-const started = (engine: SWFSoundEngine) => (engine as RecordingSoundEngine)._started.map((s) => (s.tag as { characterId: number }).characterId);
+const started = (engine: SWFSoundEngine) =>
+  (engine as RecordingSoundEngine)._started.map((s) => (s.tag as { characterId: number }).characterId);
 
 /** What a frame shows: character@x of each child, the body's green offset, the side's filter count. */
 function look(w: Walker): unknown[] {
