@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { generate } from "./generate";
-import { LIBRARIES } from "./inventory";
+import { LIBRARIES, SYMBOLS, type SymbolSpec } from "./inventory";
 
 const digest = (file: string): string => createHash("sha256").update(readFileSync(file)).digest("hex");
 
@@ -61,4 +61,50 @@ describe("generator", () => {
       rmSync(base, { recursive: true, force: true });
     }
   }, 120_000);
+
+  it.each<[string, (s: SymbolSpec[]) => void, RegExp]>([
+    [
+      "art that leaves its box",
+      (s) => {
+        // A needle's round hub sits 6 px below the box top with the box's half width as radius.
+        const coin = s.find((x) => x.name === "MCCoin")!;
+        coin.look = { ...coin.look, form: "needle" };
+      },
+      /Skarrowind.swf MCCoin: art leaves its box by [\d.]+ px/,
+    ],
+    [
+      "a symbol with no drawing",
+      (s) => {
+        const icon = s.find((x) => x.name === "MCIconRush")!;
+        icon.look = { ...icon.look, form: "empty" };
+      },
+      /Skarrowind.swf MCIconRush: has no drawing/,
+    ],
+    [
+      "an inconsistent inventory",
+      (s) => (s.find((x) => x.name === "MCTube")!.frames = 2),
+      /game MCTube: 2 frames, below 5/,
+    ],
+  ])(
+    "stops on %s, naming the symbol, and leaves the previous output and cache as they were",
+    async (_what, change, message) => {
+      const base = mkdtempSync(join(tmpdir(), "art-bad-"));
+      try {
+        const out = join(base, "out"),
+          cache = join(base, "cache");
+        await generate({ out, cache, log: () => {} });
+        const before = digest(join(out, "Skarrowind.swf"));
+        const entries = readdirSync(cache);
+        const symbols = structuredClone(SYMBOLS) as SymbolSpec[];
+        change(symbols);
+        await expect(generate({ out, cache, symbols, log: () => {} })).rejects.toThrow(message);
+        expect(digest(join(out, "Skarrowind.swf"))).toBe(before);
+        expect(readdirSync(cache)).toEqual(entries);
+        expect(readdirSync(base).sort()).toEqual(["cache", "out"]);
+      } finally {
+        rmSync(base, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 });

@@ -95,6 +95,8 @@ export interface GenerateOptions {
   out?: string;
   cache?: string | null;
   log?: (line: string) => void;
+  /** A changed copy of the inventory's symbols, in place of the inventory's own. */
+  symbols?: readonly import("./types").SymbolSpec[];
 }
 
 export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Manifest; cached: boolean; ms: number }> {
@@ -104,8 +106,10 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
   const log = o.log ?? ((l: string) => console.log(l));
   const { checkInventory } = await import("./check");
   const inv = await import("./inventory");
-  checkInventory({ symbols: inv.SYMBOLS, fonts: inv.FONTS });
+  const symbols = o.symbols ?? inv.SYMBOLS;
+  checkInventory({ symbols, fonts: inv.FONTS });
   const inputs = await inputDigests();
+  if (o.symbols) inputs["symbols"] = sha256(JSON.stringify(o.symbols));
   const key = cacheKey(inputs);
   const cached = cacheRoot ? intact(join(cacheRoot, key)) : null;
   if (cached) {
@@ -123,7 +127,7 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   try {
-    const manifest = await generateInto(tmp, inputs, log);
+    const manifest = await generateInto(tmp, inputs, log, symbols);
     swapInto(tmp, out);
     if (cacheRoot) {
       const dest = join(cacheRoot, key);
@@ -153,7 +157,12 @@ async function setUpRuntime(): Promise<void> {
   setCompressionProvider(nativeCompression(await nativeModuleReady()));
 }
 
-async function generateInto(dir: string, inputs: Record<string, string>, log: (l: string) => void): Promise<Manifest> {
+async function generateInto(
+  dir: string,
+  inputs: Record<string, string>,
+  log: (l: string) => void,
+  symbolList: readonly import("./types").SymbolSpec[],
+): Promise<Manifest> {
   await setUpRuntime();
   const inv = await import("./inventory");
   const { charSet, faceMetrics, subsetFace } = await import("./fonts");
@@ -172,7 +181,7 @@ async function generateInto(dir: string, inputs: Record<string, string>, log: (l
       collect(c.children);
     }
   };
-  for (const s of inv.SYMBOLS) {
+  for (const s of symbolList) {
     if (s.look.caption) texts.push(s.look.caption);
     collect(s.children);
   }
@@ -202,11 +211,11 @@ async function generateInto(dir: string, inputs: Record<string, string>, log: (l
 
   // Sounds.
   const sounds = new Map<string, import("./sounds").EncodedSound>();
-  for (const s of inv.SYMBOLS) if (s.sound) sounds.set(s.name, encode(s.name, s.sound, synthesise(s.name, s.sound)));
+  for (const s of symbolList) if (s.sound) sounds.set(s.name, encode(s.name, s.sound, synthesise(s.name, s.sound)));
 
   const entries: ManifestEntry[] = [];
   for (const lib of inv.LIBRARIES) {
-    const symbols = inv.SYMBOLS.filter((s) => s.library === lib.id);
+    const symbols = symbolList.filter((s) => s.library === lib.id);
     const fonts = inv.FONTS.filter((f) => f.library === lib.id).map((f) => faces.get(f.id)!);
     const built = new LibraryBuilder(lib, symbols, fonts, sounds).build();
     let checked;

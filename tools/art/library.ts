@@ -192,6 +192,7 @@ export class LibraryBuilder {
     children: readonly ChildSpec[],
     labels?: { frame: number; name: string }[],
     places: NonNullable<SymbolSpec["places"]> = [],
+    emptyReason?: string,
   ): number {
     const tracks: Track[] = [];
     const whole = (depth: number, id: number, m: (f: number) => Mat, cx?: Track["cxAt"]): Track => ({
@@ -235,6 +236,8 @@ export class LibraryBuilder {
             throw artError(`${this.lib.file} ${name}: art leaves its box by ${over.toFixed(1)} px on frame ${f}`);
         }
     }
+    if (!art && children.length === 0 && places.length === 0 && !emptyReason)
+      throw artError(`${this.lib.file} ${name}: has no drawing and no reason to be empty`);
     if (look.caption && CAPTION_FORMS.has(look.form)) {
       const cap = this.caption(look.caption, box, look.form === "panel" ? 22 : 30);
       if (cap) tracks.push(whole(3, cap.id, () => IDENTITY));
@@ -275,6 +278,9 @@ export class LibraryBuilder {
           c.frameCount ?? 1,
           c.motion,
           c.children ?? [],
+          undefined,
+          [],
+          c.look?.form === "empty" ? "a marker" : undefined,
         );
       }
       return {
