@@ -685,7 +685,7 @@ export class Stage extends DisplayObjectContainer {
   // Refused members: a write is coerced first, then fails with 2071.
 
   override get name(): string {
-    return this._name as string;
+    return (this._name ?? null) as string;
   }
   override set name(value: string) {
     void String(value);
