@@ -77,6 +77,23 @@ async function run(): Promise<string[]> {
     ctx.finish();
   };
 
+  // The same glyphs one at a time through an element format, as SWF static text draws them.
+  const element = { __fontID: () => 0, fontSize: SIZE, color: 0x203040, alpha: 1 };
+  const codes = texts.map((t) => Array.from(t, (c) => c.charCodeAt(0)));
+  const elements = (): void => {
+    ctx.frameNumber(++frame);
+    for (let i = 0; i < LINES; i++)
+      for (let j = 0; j < CHARS; j++) FontManager.predrawElement(element, codes[i][j], 1, 1);
+    ctx.batchStart();
+    ctx.clear();
+    for (let i = 0; i < LINES; i++)
+      for (let j = 0; j < CHARS; j++)
+        FontManager.drawElement(ctx, true, element, codes[i][j], 4 + j * 9, 16 + i * 17, 1, 1);
+    ctx.batchStop();
+    ctx.present();
+    ctx.finish();
+  };
+
   // The 2D canvas with the same font file.
   const face = new FontFace("BenchSans", sans);
   await face.load();
@@ -107,14 +124,16 @@ async function run(): Promise<string[]> {
 
   for (let i = 0; i < WARM; i++) {
     ours();
+    elements();
     reference();
   }
   const warmUploads = uploads;
   const glyphsInAtlas = FontManager._atlases.length;
-  const time = { ours: 0, reference: 0 };
-  const heap = { ours: 0, reference: 0 };
+  const time = { ours: 0, elements: 0, reference: 0 };
+  const heap = { ours: 0, elements: 0, reference: 0 };
   for (const [name, f] of [
     ["ours", ours],
+    ["elements", elements],
     ["reference", reference],
   ] as const) {
     heap[name] = await heapGrowth(() => {
@@ -127,6 +146,7 @@ async function run(): Promise<string[]> {
   return [
     `${LINES * CHARS} glyphs a frame (${LINES} lines of ${CHARS}, DejaVu Sans ${SIZE} px), ${WIDTH}×${HEIGHT}, ${FRAMES} warm frames each`,
     `glyph atlases: ${(time.ours / FRAMES).toFixed(2)} ms/frame, heap growth ${kib(heap.ours)}, texture uploads while warm ${uploads - warmUploads} (${warmUploads} while warming, ${glyphsInAtlas} atlas(es))`,
+    `the same glyphs one by one through an element format: ${(time.elements / FRAMES).toFixed(2)} ms/frame, heap growth ${kib(heap.elements)}`,
     `2D canvas fillText: ${(time.reference / FRAMES).toFixed(2)} ms/frame, heap growth ${kib(heap.reference)}`,
     `frame-time ratio atlases / fillText: ${(time.ours / time.reference).toFixed(2)}x`,
   ];

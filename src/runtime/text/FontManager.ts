@@ -395,24 +395,6 @@ export class FontManager {
   static __nx = 1;
   static __ny = 1;
 
-  /**
-   * Sets the scratch colour transform and quad matrix. Numbers go into the scratch objects here,
-   * and the draw below takes none, so no number is boxed per glyph.
-   */
-  static __setGlyphQuad(x1: number, y1: number, mx: number, my: number, color: uint, alpha: number): void {
-    const ct = FontManager._glyphColorTransform;
-    ct.color = color;
-    ct.alphaMultiplier = alpha;
-    ct.alphaOffset = 0;
-    const m = FontManager._glyphTransform;
-    m.a = mx;
-    m.b = 0;
-    m.c = 0;
-    m.d = my;
-    m.tx = x1;
-    m.ty = y1;
-  }
-
   /** Draws the scratch region of an atlas through the scratch colour transform and quad matrix. */
   static __drawGlyphQuad(ctx: WebGLContext2D, smoothing: boolean, atlasIndex: int): void {
     const atlas = FontManager._atlases[atlasIndex];
@@ -549,10 +531,17 @@ export class FontManager {
       sy = fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
-    const scale = FontManager.__drawnScale(font, glyph, sx, sy);
-    if (!scale) return;
-    const nx = FontManager.__nx,
+    let scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
+    let nx = 1,
+      ny = 1;
+    if (scale) {
+      if (scale._state !== STATE_IN_ATLAS || !scale._aEntry) return;
+    } else {
+      scale = FontManager.__drawnScale(font, glyph, sx, sy);
+      if (!scale) return;
+      nx = FontManager.__nx;
       ny = FontManager.__ny;
+    }
     const entry = scale._aEntry!;
     const region = FontManager._glyphRegion;
     region.x = entry._posX + BORDER;
@@ -560,17 +549,18 @@ export class FontManager {
     region.width = scale._width - 2 * BORDER;
     region.height = scale._height - 2 * BORDER;
     if (!(region.width > 0 && region.height > 0)) return;
-    const x1 = penX - (scale._pivotX * nx) / layoutScaleX;
-    const y1 = baselineY - (scale._pivotY * ny) / layoutScaleY;
     const alpha = Number(format.alpha);
-    FontManager.__setGlyphQuad(
-      x1,
-      y1,
-      nx / layoutScaleX,
-      ny / layoutScaleY,
-      Number(format.color) >>> 0,
-      alpha === alpha ? alpha : 1,
-    );
+    const ct = FontManager._glyphColorTransform;
+    ct.color = Number(format.color) >>> 0;
+    ct.alphaMultiplier = alpha === alpha ? alpha : 1;
+    ct.alphaOffset = 0;
+    const m = FontManager._glyphTransform;
+    m.a = nx / layoutScaleX;
+    m.b = 0;
+    m.c = 0;
+    m.d = ny / layoutScaleY;
+    m.tx = penX - (scale._pivotX * nx) / layoutScaleX;
+    m.ty = baselineY - (scale._pivotY * ny) / layoutScaleY;
     FontManager.__drawGlyphQuad(ctx, smoothing, entry._aIndex);
   }
 }
