@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { PAGE_X, PAGE_Y, box, click, makeRig, mouse, type InputRig } from "../stage/inputTesting";
+import { PAGE_X, PAGE_Y, box, click, devtools, makeRig, mouse, topPoint, type InputRig } from "../stage/inputTesting";
 import { host } from "../host/testing";
 import { startPageFonts } from "./fontBrowserTesting";
 import { NativeKeyboard } from "./NativeKeyboard";
@@ -204,5 +204,20 @@ describe("TextField input", () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
     expect([...document.querySelectorAll("*")].filter((e) => !before.has(e))).toEqual([]);
     expect(f.text).toBe("window.__ran = 1x<b>");
+  });
+
+  it("a real wheel turn scrolls by its delta towards the first line", async () => {
+    const f = input("1\n2\n3\n4\n5\n6\n7\n8\n9\n10");
+    f.type = "dynamic";
+    f.scrollV = 5;
+    const heard: number[] = [];
+    f.addEventListener("mouseWheel", (e: { delta: number }) => heard.push(e.delta));
+    await mouse("mouseMoved", ...page(20, 10));
+    const p = topPoint(...page(20, 10));
+    await devtools().send("Input.dispatchMouseEvent", { type: "mouseWheel", x: p.x, y: p.y, deltaX: 0, deltaY: -120 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBeGreaterThan(0);
+    expect(f.scrollV).toBe(Math.max(1, 5 - heard[0]));
   });
 });

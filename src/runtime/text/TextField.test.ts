@@ -210,7 +210,7 @@ describe("TextField content", () => {
     f.scrollV = 5;
     const wheel = new Event("mouseWheel", true, true) as Event & { delta: number };
     wheel.delta = 3;
-    f.__onMouseWheel(wheel);
+    f.__dispatchMouse(wheel);
     expect([f.scrollV, wheel.isDefaultPrevented()]).toEqual([2, true]);
     f.mouseWheelEnabled = false;
     const again = new Event("mouseWheel", true, true) as Event & { delta: number };

@@ -1090,9 +1090,14 @@ export class TextField extends InteractiveObject {
 
   override __dispatchMouse(event: Event): boolean {
     switch (event.type) {
-      case "mouseWheel":
+      case "mouseWheel": {
         this.__onMouseWheel(event as Event & { delta?: int });
-        break;
+        // The dispatch starts by clearing the mark; whoever reads the event after it sees it again.
+        const prevented = event.isDefaultPrevented();
+        const result = super.__dispatchMouse(event);
+        if (prevented) event.preventDefault();
+        return result;
+      }
       case "mouseDown":
         this.__onMouseDown(event);
         break;
