@@ -245,7 +245,7 @@ describe("an SWF of fonts and texts", () => {
     // Without the text colour the field is drawn whole.
     stage.removeChildren();
     stage.addChild(box(0, 0, 64, 64, 0x000000));
-    (swf.getDefinitionTag(2) as { flags1: number }).flags1 &= ~0x04;
+    (swf.getDefinitionTag(2) as unknown as { flags1: number }).flags1 &= ~0x04;
     stage.addChild(new DynamicText(swf.getDefinitionTag(2)));
     frame();
     expect(screen(20, 25)[0]).toBeGreaterThan(250);
