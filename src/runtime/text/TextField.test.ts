@@ -5,6 +5,7 @@ import { measuringDouble } from "./testing";
 import { TextField } from "./TextField";
 import { TextFormat } from "./TextFormat";
 import { StyleSheet } from "./StyleSheet";
+import { Font } from "./Font";
 
 beforeAll(() => __setFontManagerForTests(measuringDouble));
 afterAll(() => __setFontManagerForTests(null));
@@ -227,6 +228,20 @@ describe("TextField content", () => {
     const sheet = new StyleSheet();
     f.styleSheet = sheet;
     expect(f.styleSheet).toBe(sheet);
+  });
+
+  it("isFontCompatible matches an embedded font's exact name and style", () => {
+    Font.sWebFontIndex = 0;
+    Font.sEmbeddedFonts = [];
+    Font.sDeviceFonts = [];
+    Font.__registerTranspiled("embedded|bold::__0123456789abcdef0123456789abcdef|3|Myriad Pro");
+    Font.__registerTranspiled("device|regular::Segoe UI Regular");
+    expect([
+      TextField.isFontCompatible("Myriad Pro", "bold"),
+      TextField.isFontCompatible("Myriad Pro", "regular"),
+      TextField.isFontCompatible("myriad pro", "bold"),
+      TextField.isFontCompatible("Segoe UI Regular", "regular"),
+    ]).toEqual([true, false, false, false]);
   });
 
   it("a new text colour marks the field for redraw", () => {
