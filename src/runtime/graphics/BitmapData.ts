@@ -775,7 +775,7 @@ export class BitmapData implements IBitmapDrawable {
    * An opaque decoded image joined with a separate alpha plane, one byte a pixel in row order, into
    * a canvas holding straight colour: the image's colour was stored premultiplied by the plane.
    */
-  static __getElementFromImageAndRawAlpha(image: HTMLImageElement, rawAlpha: ByteArray): HTMLCanvasElement {
+  static __getElementFromImageAndRawAlpha(image: HTMLImageElement | ImageBitmap, rawAlpha: ByteArray): HTMLCanvasElement {
     const w = image.width || 1,
       h = image.height || 1;
     const canvas = document.createElement("canvas");
