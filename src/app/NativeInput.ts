@@ -1,6 +1,7 @@
-// The hidden page text area behind the native keyboard: an outer element holding a multi-line
-// text entry with automatic capitalisation off. Its text is only ever read and written through
-// `value`, so nothing typed or set becomes markup on the page.
+// The page's text-entry overlay, in its least form: an outer element holding a multi-line text
+// entry with automatic capitalisation off. The native keyboard of the text fields is its one user
+// (see NativeKeyboard for the members it relies on). Its text is only ever read and written
+// through `value`, so nothing typed or set becomes markup on the page.
 type Handler = ((event: Event) => void) | null;
 
 export class NativeInput {
