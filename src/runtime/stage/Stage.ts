@@ -34,6 +34,8 @@ import { URLVariables } from "../host/URLVariables";
 import { ExternalInterface } from "../host/ExternalInterface";
 import { DisplayObject } from "../display/DisplayObject";
 import { DisplayObjectContainer } from "../display/DisplayObjectContainer";
+import { MagicDebug } from "../display/MagicDebug";
+import { SoundMixer } from "../media/SoundMixer";
 import { LoaderInfo } from "./LoaderInfo";
 import { onKeyEvent, onMouseEvent, onTouchEvent, onWindowMouseOver, type InputStage } from "./input";
 
@@ -224,13 +226,12 @@ export class Stage extends DisplayObjectContainer {
     }
   }
 
+  /** The developer panel's magic-debug button: the cache and listener report. */
   static __isMagicDebug(): boolean {
-    const M = definition("flash.__native::MagicDebug") as unknown as { enabled?: boolean } | null;
-    return M ? M.enabled === true : false;
+    return MagicDebug.enabled;
   }
   static __setMagicDebug(value: boolean): void {
-    const M = definition("flash.__native::MagicDebug") as unknown as { enabled?: boolean } | null;
-    if (M) M.enabled = !!value;
+    MagicDebug.enabled = !!value;
   }
 
   _id: int = 0;
@@ -1201,9 +1202,9 @@ export class Stage extends DisplayObjectContainer {
     if (panel) {
       if (h) {
         panel.close?.(false);
-        Stage.__setMute(true);
-      } else Stage.__setMute(Number(panel.getSavedState?.("sound")) === 1);
-    } else Stage.__setMute(h);
+        SoundMixer.__setMute(true, 1);
+      } else SoundMixer.__setMute(Number(panel.getSavedState?.("sound")) === 1, 1);
+    } else SoundMixer.__setMute(h, 1);
   }
 
   __onWindowBlur(): void {
@@ -1211,16 +1212,6 @@ export class Stage extends DisplayObjectContainer {
   }
   __onWindowFocus(): void {
     this.__onWindowVisibilityCheck(false);
-  }
-
-  /** The sound's master mute; kept here while the audio mixer is not loaded. */
-  static sMuted = false;
-  static __setMute(value: boolean): void {
-    Stage.sMuted = value;
-    const M = definition("flash.media::SoundMixer") as unknown as {
-      __setMute?: (v: boolean, animate?: number) => void;
-    } | null;
-    if (M && typeof M.__setMute === "function") M.__setMute(value, 1);
   }
 
   __setFocus(object: DisplayObject | null, byUser: boolean): void {
