@@ -415,13 +415,13 @@ export class Stage extends DisplayObjectContainer {
     global.onerror = (message: unknown, url: unknown, line: unknown, column: unknown, error: unknown) =>
       this.__onWindowError(message, url, line, column, error);
 
-    const Panel = vyr.panel as OverlayClass | undefined;
+    const Panel = (vyr.panel as { VYRPanel?: OverlayClass } | undefined)?.VYRPanel;
     const panelOptions = optionMap(options.panel);
     if (panelOptions && typeof Panel === "function") {
       this.__panel = new Panel(panelOptions);
       if (this.__panel.body) inner.appendChild(this.__panel.body);
     }
-    const Stats = vyr.stats as OverlayClass | undefined;
+    const Stats = (vyr.stats as { VYRStats?: OverlayClass } | undefined)?.VYRStats;
     const statsOptions = optionMap(options.stats);
     if (statsOptions && typeof Stats === "function" && Capabilities.isDebugger) {
       this.__stats = new Stats(statsOptions) as StatsOverlay;
