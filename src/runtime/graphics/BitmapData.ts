@@ -775,7 +775,10 @@ export class BitmapData implements IBitmapDrawable {
    * An opaque decoded image joined with a separate alpha plane, one byte a pixel in row order, into
    * a canvas holding straight colour: the image's colour was stored premultiplied by the plane.
    */
-  static __getElementFromImageAndRawAlpha(image: HTMLImageElement | ImageBitmap, rawAlpha: ByteArray): HTMLCanvasElement {
+  static __getElementFromImageAndRawAlpha(
+    image: HTMLImageElement | ImageBitmap,
+    rawAlpha: ByteArray,
+  ): HTMLCanvasElement {
     const w = image.width || 1,
       h = image.height || 1;
     const canvas = document.createElement("canvas");
@@ -2175,12 +2178,22 @@ export class BitmapData implements IBitmapDrawable {
     } catch (e) {
       logStack(e);
     } finally {
-      input?.dispose();
-      result?.dispose();
+      if (input) BitmapData.__disposeBody(input);
+      if (result) BitmapData.__disposeBody(result);
       Rectangle.__pool.release(bounds);
       Rectangle.__pool.release(region);
     }
     this.__markGpuWrite();
+  }
+
+  /**
+   * Disposes through the body of dispose, the subclass's own where it has one: reading the public
+   * method would make a bound closure on every call.
+   */
+  static __disposeBody(bitmap: BitmapData): void {
+    const body = (bitmap as unknown as { $dispose?: () => void }).$dispose;
+    if (typeof body === "function") body.call(bitmap);
+    else bitmap.dispose();
   }
 
   /** The rectangle a filter's result covers for a source rectangle, extended outwards to whole pixels. */
