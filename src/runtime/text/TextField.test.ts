@@ -86,6 +86,10 @@ describe("TextField content", () => {
     const h = field();
     h.htmlText = markup;
     expect(h.text).toBe("a<b & c");
+    // A value without tags is markup text all the same: its entities decode once.
+    h.htmlText = "Tom &amp; Jerry &lt;3";
+    expect(h.text).toBe("Tom & Jerry <3");
+    expect(h.htmlText).toContain(">Tom &amp; Jerry &lt;3</FONT>");
   });
 
   it("after markup, setting text raises change twice; trailing line breaks are trimmed", () => {
