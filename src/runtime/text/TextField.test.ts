@@ -122,6 +122,8 @@ describe("TextField content", () => {
     expect(f.getTextFormat(3).color).toBe(0x9);
     expect(f.getTextFormat().color).toBe(0);
     expect(f.getTextFormat(2, 4)).not.toBe(f._customRanges[1]._format);
+    // The open tail range is the live format of the characters it draws, typed ones included.
+    expect([1, 3, 5, 9].map((i) => f.__getTextFormatOfChar(i).color)).toEqual([0xf, 0x9, 0xf, 0xf]);
   });
 
   it("replaceText, appendText and replaceSelectedText", () => {

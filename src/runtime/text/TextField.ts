@@ -443,8 +443,11 @@ export class TextField extends InteractiveObject {
     return this._defaultTextFormat.__clone();
   }
 
+  /** The live format of character i. A range open at its end holds every character from its
+   *  start, as the layout draws it, so typed text and link clicks see the format that is shown. */
   __getTextFormatOfChar(charIndex: int): TextFormat {
-    for (const r of this._customRanges) if (r._start <= charIndex && r._end > charIndex) return r._format;
+    for (const r of this._customRanges)
+      if (r._start <= charIndex && (r._end < 0 || r._end > charIndex)) return r._format;
     return this._defaultTextFormat;
   }
 
