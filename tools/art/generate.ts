@@ -151,7 +151,7 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
 
 async function setUpRuntime(): Promise<void> {
   const { installGlobals } = await import("../../src/runtime/core/boot");
-  await import("../../src/generated/reflection");
+  // (reflection not needed)
   installGlobals({ replaceErrors: false });
   const { nativeModuleReady } = await import("../../src/app/native/index");
   const { nativeCompression } = await import("../../src/app/native/compression");
@@ -205,7 +205,7 @@ async function generateInto(
       advances: m.chars.map((c) => Math.round(c.advance * k)),
       ascent: Math.round(m.ascent * k),
       descent: Math.round(m.descent * k),
-      leading: Math.round(m.lineGap * k),
+      layout: { ascent: m.ascent, descent: m.descent, leading: m.lineGap },
       kerning: m.kerning.map((p) => ({ left: p.left, right: p.right, value: Math.round(p.value * k) })),
     });
     fontEntries.push({ key: "", file, size: bytes.length, sha256: sha256(bytes), id: f.id, family: f.family });
