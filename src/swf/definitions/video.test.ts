@@ -73,7 +73,7 @@ describe("video tags", () => {
   it("a VideoFrame of 1004 body bytes is a 1000-byte window on the file's own buffer, 4 bytes into the body", () => {
     const payload = Array.from({ length: 1000 }, (_, i) => (i * 7) & 0xff);
     const swf = file(1, stream(1, 1, 16, 16, 0, 4), frame(1, 0, payload), stream(2, 1, 8, 8, 0, 4), showFrame);
-    const f = swf.getVideoFrames(1)![0] as TagVideoFrame;
+    const f = swf.getVideoFrames(1)![0] as unknown as TagVideoFrame;
     expect(f).toBeInstanceOf(TagVideoFrame);
     const w = f.videoData;
     expect([w.length, w.position, [...w.__bytes()]]).toEqual([1000, 0, payload]);
