@@ -41,7 +41,7 @@ import { onKeyEvent, onMouseEvent, onTouchEvent, onWindowMouseOver, type InputSt
 
 /** The overlays of the app layer, as the stage uses them; every member may be missing. */
 interface Overlay {
-  body?: HTMLElement;
+  body?: HTMLElement | null;
   setViewport?(x: number, y: number, width: number, height: number): void;
   setFrameRate?(rate: number): void;
   frame?(frames: number, enter: number, predraw: number, draw: number): void;
