@@ -4,6 +4,7 @@ import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
 import { hostCommands } from "./tools/host-test-commands";
 import { mediaCommands } from "./tools/media-test-commands";
 import { artCommands } from "./tools/art/test-commands";
+import { sdkCommands } from "./tools/sdk-test-commands";
 
 const isBrowserRun = !process.argv.includes("--project") || process.argv.includes("browser");
 
@@ -42,7 +43,7 @@ export default defineConfig({
               contextOptions: { permissions: ["clipboard-read", "clipboard-write"] },
             }),
             instances: [{ browser: "chromium" }],
-            commands: { ...hostCommands, ...mediaCommands, ...artCommands },
+            commands: { ...hostCommands, ...mediaCommands, ...artCommands, ...sdkCommands },
           },
         },
       },
