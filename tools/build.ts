@@ -10,14 +10,15 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 
 export async function buildAll(): Promise<void> {
-  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/gen-reflection.ts")], {
+  mkdirSync(dist, { recursive: true });
+  await buildNative();
+  // The art libraries need the native module's zlib; the generator caches its output. They come
+  // before the reflection data, which names the game's package by the game library's hash.
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/art/generate.ts")], {
     cwd: root,
     stdio: "inherit",
   });
-  mkdirSync(dist, { recursive: true });
-  await buildNative();
-  // The art libraries need the native module's zlib; the generator caches its output.
-  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/art/generate.ts")], {
+  execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/gen-reflection.ts")], {
     cwd: root,
     stdio: "inherit",
   });
