@@ -295,7 +295,9 @@ function members(target: SdkObject): void {
     downloadAsync,
     initializeAsync,
     setLoadingProgress(percentage: number) {
-      if (!call("setLoadingProgress", percentage)) SdkContext.currentProvider?.setLoadingProgress(percentage);
+      const r = call("setLoadingProgress", percentage);
+      if (r) return r.value;
+      SdkContext.currentProvider?.setLoadingProgress(percentage);
     },
     startGameAsync,
     getLocale() {
@@ -330,7 +332,9 @@ function members(target: SdkObject): void {
       return SdkContext.currentProvider?.disableLeaderboard(1) ?? false;
     },
     moreGames() {
-      if (!call("moreGames")) SdkContext.adManager?.showMoreGames();
+      const r = call("moreGames");
+      if (r) return r.value;
+      SdkContext.adManager?.showMoreGames();
     },
     user: UserApi,
     game: GameApi,

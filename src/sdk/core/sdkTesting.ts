@@ -7,7 +7,7 @@ import type { SdkBundleOptions } from "../../../tools/sdk-bundle";
 
 export interface SdkCommands {
   sdkBuild(name: string, options?: SdkBundleOptions): Promise<BuiltSdk>;
-  sdkServe(from: string, as: string, tamper?: boolean): Promise<string>;
+  sdkServe(from: string, as: string, options?: { tamper?: boolean; append?: string }): Promise<string>;
   sdkUnserve(name: string): Promise<void>;
   sdkMode(key: string, value: string | null): Promise<void>;
   sdkPage(name: string, scripts: string[], inline?: string): Promise<string>;
@@ -52,3 +52,21 @@ export const until = async (test: () => boolean, ms = 8000, step = 10): Promise<
     await new Promise((r) => setTimeout(r, step));
   }
 };
+
+/** The service classes of a fixture page's SDK built with `internals`. */
+export function internals(win: FixtureWindow): Record<string, Loose> {
+  return win.__vantorelInternals as Record<string, Loose>;
+}
+
+/** Adds a script to a fixture page and waits for its load. */
+export function addScript(win: FixtureWindow, src: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const s = win.document.createElement("script");
+    s.src = src;
+    s.onload = () => resolve();
+    s.onerror = () => reject(new Error("script " + src + " failed"));
+    win.document.body.appendChild(s);
+  });
+}
+
+export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
