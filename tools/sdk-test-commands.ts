@@ -57,16 +57,17 @@ const sdkMode: BrowserCommand<[key: string, value: string | null], void> = (_ctx
   else sdkModes.set(key, value);
 };
 
-/** A fixture page that loads the given scripts in order (and inline code after them). */
-const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string], string> = (
+/** A fixture page that loads the given scripts in order, with inline code after them and before them. */
+const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string, before?: string], string> = (
   _ctx,
   name,
   scripts,
   inline,
+  before,
 ) => {
   mkdirSync(OUT, { recursive: true });
   const tags = scripts.map((s) => `<script src="${s}"></script>`).join("\n");
-  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head><body>\n${tags}\n${
+  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head><body>\n${before ? `<script>${before}</script>` : ""}\n${tags}\n${
     inline ? `<script>${inline}</script>` : ""
   }\n</body></html>\n`;
   writeFileSync(join(OUT, name + ".html"), html);

@@ -10,7 +10,7 @@ export interface SdkCommands {
   sdkServe(from: string, as: string, options?: { tamper?: boolean; append?: string }): Promise<string>;
   sdkUnserve(name: string): Promise<void>;
   sdkMode(key: string, value: string | null): Promise<void>;
-  sdkPage(name: string, scripts: string[], inline?: string): Promise<string>;
+  sdkPage(name: string, scripts: string[], inline?: string, before?: string): Promise<string>;
 }
 
 export const host = commands as unknown as HostCommands;
