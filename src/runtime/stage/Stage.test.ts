@@ -4,6 +4,7 @@ import { Event } from "../core/events/Event";
 import { UncaughtErrorEvent } from "../core/events/UncaughtErrorEvent";
 import { ErrorEvent } from "../core/events/ErrorEvent";
 import { AS3Error } from "../core/errors";
+import { strictChecked } from "../core/types";
 import { debugFlags } from "../render/debugFlags";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { DisplayObject } from "../display/DisplayObject";
@@ -348,6 +349,33 @@ describe("drawing and broadcasts", () => {
     expect(tail).toContain("restore");
     expect(tail[tail.length - 1]).toBe("batchStop");
   });
+
+  it("a child's draw that throws two containers deep leaves no save open", () => {
+    // A context that keeps its state depth, as the real one does.
+    const counting = new Proxy(fakeContext(), {
+      get(t, name: string) {
+        if (name === "__statesPos") return depth;
+        if (name === "save") return () => depth++;
+        if (name === "restore") return () => depth--;
+        return (t as unknown as Record<string, unknown>)[name];
+      },
+    });
+    let depth = -1;
+    stage.__ctx = counting;
+    const holder = new Sprite(),
+      leaf = new Sprite();
+    leaf.graphics.beginFill(0xff0000);
+    leaf.graphics.drawRect(0, 0, 10, 10);
+    holder.addChild(leaf);
+    stage.addChild(holder);
+    leaf.__draw = () => {
+      throw new Error("leaf failed");
+    };
+    stage.__predraw = () => true;
+    for (const o of [stage, holder, leaf]) o.__drawable = 7;
+    expect(() => tick()).toThrow("leaf failed");
+    expect(depth).toBe(-1);
+  });
 });
 
 describe("the timeline registry", () => {
@@ -557,6 +585,35 @@ describe("the bare stage of the display tests", () => {
     ]);
     expect(stage.filters).not.toBe(stage.filters);
     expect(stage.transform).toBe(stage.transform);
+  });
+
+  it("a refused member coerces the written value first: the wrong class fails with 1034, a right one with 2071", () => {
+    // The checking coercion of a build that is not a release one.
+    const saved = vyr.strict;
+    vyr.strict = strictChecked;
+    try {
+      const id = (set: () => void) => {
+        try {
+          set();
+        } catch (e) {
+          return (e as AS3Error).errorID;
+        }
+        return null;
+      };
+      const wrong = {} as never;
+      expect(
+        [
+          () => (stage.transform = wrong),
+          () => (stage.scrollRect = wrong),
+          () => (stage.mask = wrong),
+          () => (stage.contextMenu = wrong),
+          () => (stage.contextMenu = null),
+          () => (stage.scrollRect = null),
+        ].map(id),
+      ).toEqual([1034, 1034, 1034, 1034, 2071, 2071]);
+    } finally {
+      vyr.strict = saved;
+    }
   });
 
   it("reads and switches the cache report for the developer panel", () => {

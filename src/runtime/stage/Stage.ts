@@ -136,12 +136,13 @@ function parseColor(arg: unknown): uint {
 /** Decodes a query text into the map: values are texts, or lists of texts for repeated names. */
 function mergeQuery(into: Record<string, unknown>, text: string): void {
   if (text === "") return;
+  // The decoded variables are exactly the object's own keys, whatever their names ("_ref", "$v").
   const vars = new URLVariables(text) as unknown as Record<string, unknown>;
   for (const name of Object.keys(vars)) {
-    if (name.startsWith("_") || name.startsWith("$")) continue;
     const v = vars[name];
     if (typeof v === "function") continue;
-    into[name] = v;
+    // A plain data property, so that a name such as __proto__ stays a parameter.
+    Object.defineProperty(into, name, { value: v, writable: true, enumerable: true, configurable: true });
   }
 }
 
@@ -840,7 +841,9 @@ export class Stage extends DisplayObjectContainer {
   override get contextMenu(): unknown {
     return null;
   }
-  override set contextMenu(_value: unknown) {
+  override set contextMenu(value: unknown) {
+    const M = definition("flash.display::NativeMenu");
+    if (typeof M === "function") vyr.strict(value, M);
     refuse();
   }
   override get scale9Grid(): Rectangle | null {
@@ -1378,6 +1381,8 @@ export class Stage extends DisplayObjectContainer {
     const enterTime = timed || frames > 1 ? now() : 0;
     this.__exitInternal(0);
     const ctx = this.__ctx ?? this.__getCtx();
+    // Containers save around each child: a draw that throws leaves their saves open too.
+    const depth = typeof ctx.__statesPos === "number" ? ctx.__statesPos : NaN;
     ctx.batchStart();
     let broadcast = 0;
     let drawing = false;
@@ -1435,7 +1440,10 @@ export class Stage extends DisplayObjectContainer {
     } catch (e) {
       // Leave the context balanced for the next tick, then let the page's handler see the error.
       try {
-        if (drawing) ctx.restore();
+        if (drawing) {
+          if (depth === depth) while (ctx.__statesPos > depth) ctx.restore();
+          else ctx.restore();
+        }
         ctx.batchStop();
       } catch {
         // The context itself failed; the next tick starts over.
