@@ -51,8 +51,8 @@ export async function contentHash(bytes: Uint8Array): Promise<string> {
 /** Everything the output depends on, each with a digest or version. */
 export async function inputDigests(): Promise<Record<string, string>> {
   const { lameVersion } = await import("./versions");
-  const { subsetterVersion } = await import("./fonts");
-  const { FONTS } = await import("./inventory");
+  const { needFont, subsetterVersion } = await import("./fonts");
+  const { DEVICE_FONTS, FONTS } = await import("./inventory");
   const inputs: Record<string, string> = {};
   const dir = join(root, "tools/art");
   for (const f of readdirSync(dir).sort())
@@ -62,7 +62,11 @@ export async function inputDigests(): Promise<Record<string, string>> {
   inputs["src/swf"] = sha256(swfSources.map((f) => relative(root, f) + "\0" + sha256(readFileSync(f))).join("\n"));
   inputs.lame = lameVersion();
   inputs.fonttools = subsetterVersion();
-  for (const f of FONTS) inputs[f.file] = sha256(readFileSync(f.file));
+  // The device faces are handed over whole, and the manifest records their digests too.
+  for (const file of [...FONTS.map((f) => f.file), ...DEVICE_FONTS.map((d) => d.file)]) {
+    needFont(file);
+    inputs[file] = sha256(readFileSync(file));
+  }
   const native = join(root, "build/native/manifest.json");
   inputs["native manifest"] = existsSync(native) ? sha256(readFileSync(native)) : "none";
   return inputs;
