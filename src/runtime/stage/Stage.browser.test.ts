@@ -352,6 +352,33 @@ describe("the viewport on the page", () => {
     expect([Math.round(p.x), Math.round(p.y)]).toEqual([0, 0]);
   });
 
+  it("a device-orientation event on the window sets the spin, which picks the turn once the page goes upright", async () => {
+    await page.viewport(640, 360);
+    await ratio(1, 640, 360);
+    const stage = build({
+      options: { autoSize: 100, desktop: { orientation: "landscape" } },
+      parent: { width: 640, height: 360 },
+    });
+    expect(stage.__isNeedFixedOrientationCalc()).toBe(false);
+    // The sensor override of the page's debugging protocol does not reach the test's frame, so
+    // the platform's own event is dispatched. beta 30, gamma 60: atan2(cos 30° × sin 60°, sin 30°)
+    // is a spin of +56 degrees; the first event latches it while no turn is applied.
+    window.dispatchEvent(new DeviceOrientationEvent("deviceorientation", { alpha: 0, beta: 30, gamma: 60 }));
+    expect([stage.mDeviceSpin, stage.mLastOrientationDeviceSpin, stage.mDeviceSpinInited]).toEqual([56, 56, true]);
+    // A later event while turned does not move the latch.
+    await page.viewport(360, 640);
+    await ratio(1, 360, 640);
+    host.style.width = "360px";
+    host.style.height = "640px";
+    await wait(150);
+    window.dispatchEvent(new DeviceOrientationEvent("deviceorientation", { alpha: 0, beta: 30, gamma: -60 }));
+    tick(stage);
+    expect(stage.__isNeedFixedOrientationCalc()).toBe(true);
+    expect([stage.mDeviceSpin, stage.mLastOrientationDeviceSpin]).toEqual([-56, 56]);
+    // A positive latched spin turns the content by 270 degrees, shifted down by the content's height.
+    expect(stage.__getBodyInternal().style.transform).toBe("translate(0px, 640px) rotate(270deg)");
+  });
+
   it("turning the page from portrait to landscape dispatches one orientationChange", async () => {
     await page.viewport(400, 800);
     const stage = build();
