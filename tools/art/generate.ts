@@ -166,6 +166,7 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
       swapInto(tmp, out);
     }
     if (out === ART_OUT) writeHashes(cached, inv.LIBRARIES);
+    report(cached, log);
     log("art: cached (" + key.slice(0, 12) + ")");
     return { manifest: cached, cached: true, ms: Date.now() - t0 };
   }
@@ -332,14 +333,19 @@ async function generateInto(
   }
   const manifest: Manifest = { inputs, libraries: entries, fonts: fontEntries, pictures };
   writeFileSync(join(dir, "manifest.json"), JSON.stringify(manifest, null, 2) + "\n");
-  for (const e of entries)
+  report(manifest, log);
+  return manifest;
+}
+
+/** The build's figures: each library's, then the totals and what they add to the main script. */
+function report(m: Manifest, log: (l: string) => void): void {
+  for (const e of m.libraries)
     log(
       `art: ${e.file}: ${e.size} bytes (${e.inflated} inflated), ${e.tags} tags, ${e.symbols} symbols, ` +
         `${e.shapes} shapes, ${e.soundBytes} sound bytes, ${e.fontBytes} font bytes, ${e.contentHash}`,
     );
-  const total = entries.reduce((s, e) => s + e.size, 0);
+  const total = m.libraries.reduce((s, e) => s + e.size, 0);
   log(`art: total ${total} bytes, ${Math.ceil(total / 3) * 4} Base64 characters`);
-  return manifest;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
