@@ -228,6 +228,26 @@ describe("geometry through the display list", () => {
     }
   });
 
+  it("each lock covers its button, and each unbought store tile its purchased twin, as drawn", () => {
+    const covers = (layout: DisplayObjectContainer, over: string, under: string) => {
+      const a = child(layout, over).getBounds(layout);
+      const b = child(layout, under).getBounds(layout);
+      expect(b.width * b.height, under).toBeGreaterThan(0);
+      const inside = a.x <= b.x + 0.5 && a.y <= b.y + 0.5 && a.right >= b.right - 0.5 && a.bottom >= b.bottom - 0.5;
+      expect(inside, `${over} ${[a.x, a.y, a.width, a.height]} over ${under} ${[b.x, b.y, b.width, b.height]}`).toBe(
+        true,
+      );
+      expect(layout.getChildIndex(child(layout, over))).toBeGreaterThan(layout.getChildIndex(child(layout, under)));
+    };
+    covers(make("MCMainMenu"), "CHILD_MCBtnEndlessModeLocked", "CHILD_BtnEndlessMode");
+    const endless = make("MCEndlessRunMenu");
+    covers(endless, "CHILD_MCFlyLocked", "CHILD_BtnEndlessFly");
+    covers(endless, "CHILD_MCJumpLocked", "CHILD_BtnEndlessJump");
+    const store = make("MCStoreMenu");
+    for (const c of spec("MCStoreMenu").children!.filter((x) => x.name.endsWith("Purchased")))
+      covers(store, c.name.slice(0, -"Purchased".length), c.name);
+  });
+
   it("MCPoints' first 12 children are 12 distinct cells", () => {
     const points = make("MCPoints");
     expect(points.numChildren).toBeGreaterThanOrEqual(12);
