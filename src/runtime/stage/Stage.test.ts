@@ -220,11 +220,17 @@ describe("catch-up", () => {
     expect([r.count - before, stage._frameRateTimeOverhead]).toEqual([2, 16]);
   });
 
-  it("40 ms of script and 10 ms of rendering add nothing", () => {
+  it("40 ms of script and 10 ms of rendering add nothing, and the next tick runs one frame", () => {
     stage.__skipping = true;
     costs(40, 10);
+    const r = listen();
     tick();
     expect(stage._frameRateTimeOverhead).toBe(0);
+    // The next animation frame comes 50 ms later; the time was the scripts' own, not owed frames.
+    const before = r.count;
+    stage.__ctx = fakeContext();
+    tick();
+    expect(r.count - before).toBe(1);
   });
 
   it("without skipping nothing is owed", () => {

@@ -302,7 +302,8 @@ export class Stage extends DisplayObjectContainer {
   /** Time of the previous tick and the measured time not yet turned into throttle steps. */
   __lastTickTime = NaN;
   __pendingTickTime = 0;
-  __overheadAdded = 0;
+  /** The last tick's own time past one frame, which the catch-up judges and the throttle skips. */
+  __ownOverrun = 0;
 
   readonly __onAnimationFrameBound: (time?: number) => void;
 
@@ -1338,9 +1339,11 @@ export class Stage extends DisplayObjectContainer {
     let elapsed = this.__lastTickTime === this.__lastTickTime ? time - this.__lastTickTime : step;
     this.__lastTickTime = time;
     if (!(elapsed >= 0)) elapsed = step;
-    // The overrun of a long tick already went into the catch-up: do not count it twice.
-    elapsed = Math.max(elapsed - this.__overheadAdded, 0);
-    this.__overheadAdded = 0;
+    // A long tick's own overrun is the catch-up's to judge: in full when rendering took the time,
+    // in proportion when the scripts did. Counting it here again would catch up on script-bound
+    // ticks with more script.
+    elapsed = Math.max(elapsed - this.__ownOverrun, 0);
+    this.__ownOverrun = 0;
     elapsed = Math.min(elapsed, this._frameRateMaxBroadcastFrameTime, 1000);
     let pending = this.__pendingTickTime + elapsed;
     let due = 0;
@@ -1430,11 +1433,11 @@ export class Stage extends DisplayObjectContainer {
         const code = enter,
           render = predraw + draw;
         let total = code + render;
+        this.__ownOverrun = Math.max(total - this._frameRateTime, 0);
         if (code > render) total *= render / code;
         if (total > this._frameRateTime) {
           const added = Math.min(total - this._frameRateTime, this._frameRateMaxBroadcastFrameTime);
           this._frameRateTimeOverhead = trunc(this._frameRateTimeOverhead + added);
-          this.__overheadAdded = added;
         }
       }
     } catch (e) {
