@@ -179,7 +179,7 @@ describe("geometry through the display list", () => {
     for (const name of ["MCLauncher", "MCLaunherUpgraded"]) {
       const layout = make(name);
       // The dial is the layout's own art, below its named children.
-      const [cx, cy] = centre(bounds(layout.getChildAt(0)));
+      const [cx, cy] = centre(bounds(layout.getChildAt(0)!));
       expect(Math.abs(cx) <= 1 && Math.abs(cy) <= 1, `${name} dial centre (${cx}, ${cy})`).toBe(true);
       const needle = child(layout, "CHILD_MCSpin");
       const [x, y, w, h] = bounds(needle);
@@ -253,7 +253,7 @@ describe("geometry through the display list", () => {
     expect(points.numChildren).toBeGreaterThanOrEqual(12);
     const cells = new Set<string>();
     for (let i = 0; i < 12; i++) {
-      const c = points.getChildAt(i);
+      const c = points.getChildAt(i)!;
       cells.add(c.x + "," + c.y);
     }
     expect(cells.size).toBe(12);
@@ -282,8 +282,8 @@ describe("geometry through the display list", () => {
     const pad = make("DeveloperButtonsControl");
     const [bx, by] = centre(bounds(pad));
     const btnUp = child(pad, "btnUp");
-    const btn = child(btnUp, "btn");
-    const holder = child(btn, "btn");
+    const btn = child(btnUp as DisplayObjectContainer, "btn");
+    const holder = child(btn as DisplayObjectContainer, "btn");
     // The three label boxes the view gives its field, by the label's length, in the holder's space.
     for (const [x, y, w, h] of [
       [3, 1, 27, 38],
