@@ -10,6 +10,7 @@ import { EventsInternal } from "../../events/EventsInternal";
 import type { ArrowsModel } from "../../models/ArrowsModel";
 import type { GUIModel } from "../../models/GUIModel";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { hasSymbol } from "../../ui/base/library";
 import type { DeveloperArrowsControl, Part } from "./symbols";
 
 const DIRECTIONS = [ButtonsType.AROWS_UP, ButtonsType.AROWS_DOWN, ButtonsType.AROWS_LEFT, ButtonsType.AROWS_RIGHT];
@@ -29,7 +30,7 @@ export class DevArrows extends BaseComponent {
   constructor(model: ArrowsModel, guiModel: GUIModel) {
     super(model, guiModel);
     const cls = guiModel.graphicClass as (new () => DeveloperArrowsControl) | null;
-    if (cls) {
+    if (cls && hasSymbol(cls)) {
       this._ArrowsControl = new cls();
       this._ArrowsControlDown = new cls();
       for (const name of CHILDREN) {

@@ -11,6 +11,7 @@ import { EventsInternal } from "../../events/EventsInternal";
 import type { ControlModel } from "../../models/ControlModel";
 import type { GUIModel } from "../../models/GUIModel";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { hasSymbol } from "../../ui/base/library";
 import { Utils } from "../../utils/Utils";
 import type { DeveloperButtonsControl, Part } from "./symbols";
 
@@ -43,7 +44,7 @@ export class DevButton extends BaseComponent {
     this.textCurrentColor = DevButton.TextColors[k];
     this.textGlowCurrentColor = DevButton.TextGlowColors[k];
     const cls = guiModel.graphicClass as (new () => DeveloperButtonsControl) | null;
-    if (cls) {
+    if (cls && hasSymbol(cls)) {
       this._buttonControl = new cls();
       this._buttonControl.btnUp?.gotoAndStop(1);
       this.__recolour(this._buttonControl.btnUp);

@@ -6,6 +6,7 @@ import { EventsInternal } from "../../events/EventsInternal";
 import type { GUIModel } from "../../models/GUIModel";
 import type { JoystickModel } from "../../models/JoystickModel";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { hasSymbol } from "../../ui/base/library";
 import type { DeveloperJoysticControl, Part } from "./symbols";
 
 export class DevJoystick extends BaseComponent {
@@ -20,7 +21,7 @@ export class DevJoystick extends BaseComponent {
   constructor(model: JoystickModel, guiModel: GUIModel) {
     super(model, guiModel);
     const cls = guiModel.graphicClass as (new () => DeveloperJoysticControl) | null;
-    if (cls) {
+    if (cls && hasSymbol(cls)) {
       this._joysticControl = new cls();
       this._bgSPr = this._joysticControl.bg;
       this._upButton = this._joysticControl.btnJoystic;

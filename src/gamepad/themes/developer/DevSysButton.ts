@@ -7,6 +7,7 @@ import { EventsInternal } from "../../events/EventsInternal";
 import type { ControlModel } from "../../models/ControlModel";
 import type { GUIModel } from "../../models/GUIModel";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { hasSymbol } from "../../ui/base/library";
 import type { DeveloperSystemButton } from "./symbols";
 
 export class DevSysButton extends BaseComponent {
@@ -21,7 +22,7 @@ export class DevSysButton extends BaseComponent {
   constructor(model: ControlModel, guiModel: GUIModel) {
     super(model, guiModel);
     const cls = guiModel.graphicClass as (new () => DeveloperSystemButton) | null;
-    if (cls) {
+    if (cls && hasSymbol(cls)) {
       this._button = new cls();
       this._button.btn?.gotoAndStop(1);
       this._buttonDown = new cls();

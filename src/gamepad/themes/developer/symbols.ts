@@ -9,6 +9,7 @@ import { gamepadSymbol } from "../../ui/base/library";
 export type Part = MovieClip & { btn?: Part | null; arrow?: Part | null; [name: string]: unknown };
 
 export class DeveloperArrowsControl extends SWFMovieClip {
+  static librarySymbol = "DeveloperArrowsControl";
   btnUp: Part | null;
   btnDown: Part | null;
   btnLeft: Part | null;
@@ -22,6 +23,7 @@ export class DeveloperArrowsControl extends SWFMovieClip {
 define(DeveloperArrowsControl, "DeveloperArrowsControl");
 
 export class DeveloperButtonsControl extends SWFMovieClip {
+  static librarySymbol = "DeveloperButtonsControl";
   btnUp: Part | null;
   constructor() {
     super();
@@ -32,6 +34,7 @@ export class DeveloperButtonsControl extends SWFMovieClip {
 define(DeveloperButtonsControl, "DeveloperButtonsControl");
 
 export class DeveloperJoysticControl extends SWFMovieClip {
+  static librarySymbol = "DeveloperJoysticControl";
   bg: Part | null;
   btnJoystic: Part | null;
   constructor() {
@@ -43,6 +46,7 @@ export class DeveloperJoysticControl extends SWFMovieClip {
 define(DeveloperJoysticControl, "DeveloperJoysticControl");
 
 export class DeveloperSystemButton extends SWFMovieClip {
+  static librarySymbol = "DeveloperSystemButton";
   btn: Part | null;
   constructor() {
     super();
@@ -53,6 +57,7 @@ export class DeveloperSystemButton extends SWFMovieClip {
 define(DeveloperSystemButton, "DeveloperSystemButton");
 
 export class DeveloperSystemButton1 extends SWFMovieClip {
+  static librarySymbol = "DeveloperSystemButton1";
   constructor() {
     super();
     this.__super(gamepadSymbol("DeveloperSystemButton1"));
@@ -68,6 +73,7 @@ export class DeveloperSystemButton1 extends SWFMovieClip {
 define(DeveloperSystemButton1, "DeveloperSystemButton1");
 
 export class Developer_left_BG extends SWFMovieClip {
+  static librarySymbol = "Developer_left_BG";
   constructor() {
     super();
     this.__super(gamepadSymbol("Developer_left_BG"));
@@ -76,6 +82,7 @@ export class Developer_left_BG extends SWFMovieClip {
 define(Developer_left_BG, "Developer_left_BG");
 
 export class Developer_down_bg extends SWFMovieClip {
+  static librarySymbol = "Developer_down_bg";
   constructor() {
     super();
     this.__super(gamepadSymbol("Developer_down_bg"));
@@ -84,6 +91,7 @@ export class Developer_down_bg extends SWFMovieClip {
 define(Developer_down_bg, "Developer_down_bg");
 
 export class Developer_hor_line extends SWFMovieClip {
+  static librarySymbol = "Developer_hor_line";
   constructor() {
     super();
     this.__super(gamepadSymbol("Developer_hor_line"));
@@ -92,6 +100,7 @@ export class Developer_hor_line extends SWFMovieClip {
 define(Developer_hor_line, "Developer_hor_line");
 
 export class Developer_ver_line extends SWFMovieClip {
+  static librarySymbol = "Developer_ver_line";
   constructor() {
     super();
     this.__super(gamepadSymbol("Developer_ver_line"));
@@ -100,6 +109,7 @@ export class Developer_ver_line extends SWFMovieClip {
 define(Developer_ver_line, "Developer_ver_line");
 
 export class Developer_ver_line_2 extends SWFMovieClip {
+  static librarySymbol = "Developer_ver_line_2";
   constructor() {
     super();
     this.__super(gamepadSymbol("Developer_ver_line_2"));
@@ -108,6 +118,7 @@ export class Developer_ver_line_2 extends SWFMovieClip {
 define(Developer_ver_line_2, "Developer_ver_line_2");
 
 export class logo_mrg2 extends SWFMovieClip {
+  static librarySymbol = "logo_mrg2";
   constructor() {
     super();
     this.__super(gamepadSymbol("logo_mrg2"));

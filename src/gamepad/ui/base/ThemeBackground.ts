@@ -6,7 +6,7 @@ import { SWFSprite } from "../../../runtime/display/SWFMovieClip";
 import type { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { Bitmap } from "../../../runtime/graphics/Bitmap";
 import { BitmapData } from "../../../runtime/graphics/BitmapData";
-import { gamepadSymbol } from "./library";
+import { gamepadSymbol, hasSymbol } from "./library";
 
 export type SymbolClass = new () => object;
 
@@ -68,12 +68,13 @@ export class ThemeBackground extends SWFSprite {
   ) {
     super();
     this.__super(gamepadSymbol((this.constructor as typeof ThemeBackground).symbolName));
-    this._bgClass_left = left ?? null;
-    this._bgClass_down = down ?? null;
-    this._bgLineClass_hor = hor ?? null;
-    this._bgLineClass_ver = ver ?? null;
-    this._bgLineClass_ver2 = ver2 ?? null;
-    this._bgLogo = logo ?? null;
+    // A class whose symbol the library lacks counts as absent.
+    left = this._bgClass_left = hasSymbol(left) ? left : null;
+    down = this._bgClass_down = hasSymbol(down) ? down : null;
+    hor = this._bgLineClass_hor = hasSymbol(hor) ? hor : null;
+    ver = this._bgLineClass_ver = hasSymbol(ver) ? ver : null;
+    ver2 = this._bgLineClass_ver2 = hasSymbol(ver2) ? ver2 : null;
+    logo = this._bgLogo = hasSymbol(logo) ? logo : null;
     if (down) {
       const s = new down() as DisplayObject;
       this._bgDownBMD = strip(s, 1, Math.floor(s.height));

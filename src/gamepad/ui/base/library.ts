@@ -28,3 +28,18 @@ export function gamepadSymbol(className: string): unknown {
     return null;
   }
 }
+
+/** A symbol class names its library symbol through this static. */
+export interface LibraryClass {
+  librarySymbol?: string;
+}
+
+/**
+ * Whether a symbol class can draw: a class of the gamepad library counts only while the library
+ * holds its symbol, so a library without a symbol acts as a theme without that class.
+ */
+export function hasSymbol(cls: unknown): boolean {
+  if (typeof cls !== "function") return false;
+  const name = (cls as LibraryClass).librarySymbol;
+  return typeof name !== "string" || gamepadSymbol(name) !== null;
+}
