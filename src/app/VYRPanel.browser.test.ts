@@ -6,7 +6,7 @@ import { SoundMixer } from "../runtime/media/SoundMixer";
 import { resetAudio, restoreAudio, useOfflineContext } from "../runtime/media/testing";
 import { MagicDebug } from "../runtime/display/MagicDebug";
 import { Stage } from "../runtime/stage/Stage";
-import { makeRig, mouse, type InputRig } from "../runtime/stage/inputTesting";
+import { makeRig, mouse, touch, touchEmulation, type InputRig } from "../runtime/stage/inputTesting";
 import { cssColor, mergeConfig } from "./overlays";
 import { VYRPanel, VYRPanelButton } from "./VYRPanel";
 import { clearRatio, setRatio, wait, watchWrites } from "./overlayTesting";
@@ -347,6 +347,30 @@ describe("the state machine", () => {
       window.removeEventListener("mousedown", look);
     }
     expect(prevented).toEqual([true, false]);
+  });
+});
+
+describe("on a phone", () => {
+  it("opens on a touch of the toggle, takes touches on its buttons, and closes on a touch elsewhere", async () => {
+    record.mobile = true;
+    await touchEmulation(true);
+    try {
+      const p = panel({ buttons: ["sound"] });
+      const tap = async (x: number, y: number) => {
+        await touch("touchStart", [{ id: 1, pageX: x, pageY: y }]);
+        await touch("touchEnd", []);
+      };
+      const clicked = vi.spyOn(p._buttons[0], "click");
+      await tap(...centre(p._toggle.children[1]));
+      await until(() => !p._animating);
+      const opened = [p.showed, p._animating];
+      await tap(...centre(p._buttons[0].body));
+      const pressed = [p.showed, clicked.mock.calls.length];
+      await tap(300, 600);
+      expect([opened, pressed, p.showed, p._toggle.style.cursor]).toEqual([[true, false], [true, 1], false, ""]);
+    } finally {
+      await touchEmulation(false);
+    }
   });
 });
 

@@ -326,8 +326,7 @@ export class VYRPanel {
   _mobile: boolean;
 
   static get instance(): VYRPanel | null {
-    const panel = currentStage()?.__panel;
-    return panel instanceof VYRPanel ? panel : null;
+    return (currentStage()?.__panel as VYRPanel | null | undefined) ?? null;
   }
 
   constructor(options?: PanelOptions | null) {
