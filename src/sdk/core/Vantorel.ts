@@ -11,6 +11,7 @@ import { LeaderboardStore, type LeaderboardEntry } from "./LeaderboardStore";
 import { LoaderAnimator } from "./LoaderAnimator";
 import { Logger } from "./Logger";
 import { OverlayLayers } from "./OverlayLayers";
+import { Preloader } from "./Preloader";
 import { RemoteSdkLoader } from "./RemoteSdkLoader";
 import { ResourceReader } from "./ResourceReader";
 import { SdkContext, bridgePresent, page, type SdkObject } from "./SdkContext";
@@ -32,15 +33,6 @@ function readVersion(): string {
 }
 
 const VERSION = readVersion();
-
-/** The line shown when the main script cannot be fetched. */
-function showLoadFailure(url: string, why: string): void {
-  if (typeof document === "undefined" || !document.body) return;
-  const line = document.createElement("p");
-  line.className = "vantorel-load-error";
-  line.textContent = "Could not load " + url + " (" + why + ").";
-  document.body.appendChild(line);
-}
 
 function list<T>(value: T | T[]): T[] {
   return Array.isArray(value) ? value : [value];
@@ -73,7 +65,7 @@ function requestScript(url: string, size: number, done: () => void): Promise<voi
     let tries = 0;
     const fail = (reason: Error) => {
       EventBus.emit("loading.failed", url, reason.message);
-      showLoadFailure(url, reason.message);
+      Preloader.showLoadFailure(url, reason.message);
       reject(reason);
     };
     const attempt = () => {
@@ -344,12 +336,14 @@ function members(target: SdkObject): void {
 
 /** Installs this copy: into `Vantorel` for the first copy on the page, else into a fresh `__Vantorel`. */
 export function installSDK(): SdkObject {
-  if (page.__VantorelInited) page.__Vantorel = {};
+  const pageCopy = !page.__VantorelInited;
+  if (!pageCopy) page.__Vantorel = {};
   const target = (page.__Vantorel ?? (page.Vantorel ??= {})) as SdkObject;
   SdkContext.sdkObject = target;
   SdkContext.currentProvider = ProviderRegistry.create();
   SdkContext.serviceProviderTable = ServiceProvider;
   subscribeGameApi();
+  Preloader.install(pageCopy);
   members(target);
   Logger.printBanner(VERSION);
   if (!page.__VantorelInited) {

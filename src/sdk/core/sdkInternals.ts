@@ -7,6 +7,7 @@ import { HttpHeader, HttpLoader, HttpRequest } from "./HttpLoader";
 import { LoaderAnimator } from "./LoaderAnimator";
 import { Logger } from "./Logger";
 import { OverlayLayers } from "./OverlayLayers";
+import { Preloader } from "./Preloader";
 import { RemoteSdkLoader } from "./RemoteSdkLoader";
 import { ResourceReader } from "./ResourceReader";
 import { SdkContext, page } from "./SdkContext";
@@ -28,6 +29,7 @@ const internals = {
   Logger,
   OverlayLayers,
   PlatformProvider,
+  Preloader,
   ProviderRegistry,
   RemoteSdkLoader,
   ResourceReader,

@@ -215,6 +215,8 @@ describe("UI style and loader animation", () => {
   it("ticks 100 times from 0.0002 to 1, reports the end twice, and a restart begins again from 0", async () => {
     const win = await fixture();
     const { LoaderAnimator } = internals(win);
+    // Without the preloader, whose spinner fade would share the stepped clock.
+    internals(win).Preloader.screen.remove();
     const values: unknown[][] = [];
     const ended = recordBus(win.Vantorel as never, ["ui.animate.ended"]);
     win.Vantorel.ui.animateTo({ x: 0, y: 0, width: 64, height: 48 }, (...a: unknown[]) => values.push(a));
@@ -241,6 +243,7 @@ describe("overlay layers", () => {
   it("stacks densely, clamps indices, ignores foreign and bad arguments", async () => {
     const win = await fixture();
     const { OverlayLayers } = internals(win);
+    OverlayLayers.removeChild(internals(win).Preloader.screen);
     const make = (id: string) => Object.assign(win.document.createElement("div"), { id });
     const [a, b, c, d] = ["a", "b", "c", "d"].map(make);
     OverlayLayers.addOnTop(a);
