@@ -56,15 +56,17 @@ export function needFont(file: string): void {
   if (!existsSync(file)) throw artError(`missing font file ${file}: install the Debian package ${pkg}`);
 }
 
+// pyftsubset itself comes with fonttools, which pulls in the python3-fonttools library.
+
 /** The version of the subsetter, for the cache key. */
 export function subsetterVersion(): string {
-  need("pyftsubset", "python3-fonttools");
+  need("pyftsubset", "fonttools");
   return execFileSync(PYTHON, ["-c", "import fontTools; print(fontTools.version)"]).toString().trim();
 }
 
 /** Subsets a face to the characters, writing the TrueType file; returns its bytes. */
 export function subsetFace(source: string, codes: number[], outFile: string): Uint8Array {
-  need("pyftsubset", "python3-fonttools");
+  need("pyftsubset", "fonttools");
   needFont(source);
   mkdirSync(join(outFile, ".."), { recursive: true });
   const unicodes = codes.map((c) => "U+" + c.toString(16).toUpperCase().padStart(4, "0")).join(",");

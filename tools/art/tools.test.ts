@@ -44,7 +44,7 @@ describe("tools", () => {
 
   it("a missing subsetter and missing font files name their Debian packages", () => {
     process.env.PATH = "/nonexistent";
-    expect(() => subsetterVersion()).toThrow("missing tool pyftsubset: install the Debian package python3-fonttools");
+    expect(() => subsetterVersion()).toThrow("missing tool pyftsubset: install the Debian package fonttools");
     process.env.PATH = PATH;
     expect(() => needFont("/nonexistent/DejaVuSans.ttf")).toThrow(
       /DejaVuSans\.ttf: install the Debian package fonts-dejavu-core/,
