@@ -34,7 +34,9 @@ export class SoundChannelInternal {
   _loops: uint;
   _envelope: EnvelopePoint[];
   _channel: SoundChannel | null = null;
-  /** The engine's list of playing starts of this sound, which the start leaves when it stops. */
+  /** Set by the engine, called once by stop: takes this start out of `_list`. */
+  handler: ((this: SoundChannelInternal) => void) | null = null;
+  /** The engine's list of playing starts of this sound. */
   _list: SoundChannelInternal[] | null = null;
 
   constructor(sound: Sound, startTime: int, stopTime: int, loops: uint, envelope: EnvelopePoint[]) {
@@ -95,15 +97,21 @@ export class SoundChannelInternal {
 
   stop(): void {
     this.__stop();
-    const list = this._list;
-    this._list = null;
-    if (list !== null) {
-      const i = list.indexOf(this);
-      if (i >= 0) list.splice(i, 1);
-    }
+    const h = this.handler;
+    this.handler = null;
+    if (h !== null) h.call(this);
   }
 }
 define(SoundChannelInternal, "flash.__native.format.swf.media.SoundChannelInternal", { value: true });
+
+/** The handler of every start: one function, no closure per start. */
+function leaveList(this: SoundChannelInternal): void {
+  const list = this._list;
+  this._list = null;
+  if (list === null) return;
+  const i = list.indexOf(this);
+  if (i >= 0) list.splice(i, 1);
+}
 
 interface Waiting {
   sound: Sound;
@@ -155,6 +163,7 @@ export class SWFSoundEngine {
         envelope.push([trunc(start + r.pos44 * d), r.leftLevel / 32768, r.rightLevel / 32768]);
     const internal = new SoundChannelInternal(sound, start, stop, loops, envelope);
     internal._list = list;
+    internal.handler = leaveList;
     list.push(internal);
   }
 
