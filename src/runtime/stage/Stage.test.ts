@@ -622,6 +622,21 @@ describe("the bare stage of the display tests", () => {
     }
   });
 
+  it("width and height read the content's size in stage units, through the viewport scale", () => {
+    const box = new Sprite();
+    box.graphics.beginFill(0);
+    box.graphics.drawRect(0, 0, 100.33, 40);
+    box.x = 10;
+    stage.addChild(box);
+    stage.__stageWidth = 640;
+    stage.__stageHeight = 480;
+    stage.__viewportWidth = 1440;
+    stage.__viewportHeight = 1080;
+    stage.__updateStageTransform();
+    // Measured in canvas pixels at scale 2.25, divided back, and cut to a twentieth.
+    expect([stage.width, stage.height]).toEqual([100.3, 40]);
+  });
+
   it("reads and switches the cache report for the developer panel", () => {
     const logged = vi.spyOn(vyr, "logError").mockImplementation(() => {});
     try {
