@@ -529,6 +529,40 @@ describe("saved state", () => {
   });
 });
 
+describe("across a restart of the page", () => {
+  interface Framed {
+    panel: VYRPanel;
+    SoundMixer: typeof SoundMixer;
+  }
+  let frame: HTMLIFrameElement | null = null;
+  afterEach(() => {
+    frame?.remove();
+    frame = null;
+  });
+  async function load(query: string): Promise<Framed> {
+    frame ??= document.body.appendChild(document.createElement("iframe"));
+    const f = frame;
+    const loaded = new Promise((resolve) => f.addEventListener("load", resolve, { once: true }));
+    f.src = new URL("./VYRPanel.fixture.html", import.meta.url).href + query;
+    await loaded;
+    await until(() => "panel" in (f.contentWindow as object), 5000);
+    return f.contentWindow as unknown as Framed;
+  }
+
+  it.each([
+    ["a desktop page starts muted with the crossed loudspeaker", "", [true, 1, 1]],
+    ["a phone starts unmuted, and its stored 1 stays", "?mobile=1", [false, 0, 1]],
+  ])("after a press that muted and a reload, %s", async (_name, query, expected) => {
+    const first = await load("");
+    first.panel.open(false);
+    first.panel._buttons[0].click();
+    first.panel.__save();
+    const again = await load(query);
+    const sound = again.panel._buttons[0];
+    expect([again.SoundMixer.__getMute(), shownIcon(sound), again.panel.getSavedState("sound")]).toEqual(expected);
+  });
+});
+
 describe("with the stage", () => {
   it("is the stage's instance; the hidden page closes it at once and the shown page restores the stored mute", async () => {
     buildGraph();
