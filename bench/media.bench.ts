@@ -35,6 +35,12 @@ async function retained(): Promise<number> {
   const m = process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
 }
+/** One call, in ms. */
+function timed(fn: () => void): number {
+  const t0 = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - t0) / 1e6;
+}
 /** Best of rounds, in ms. */
 function best(fn: () => void, rounds = 5): number {
   fn();
@@ -162,8 +168,17 @@ async function morphBench(): Promise<string[]> {
     () => {
       for (let f = from; f < from + n; f++) fn(f);
     };
-  const tOurs = best(frames(ours, 20)) / 20;
-  const tHand = best(frames(byHand, 20)) / 20;
+  // Rounds alternate, so that a busy machine weighs on both sides alike; the best of each counts.
+  const ourRound = frames(ours, 20),
+    handRound = frames(byHand, 20);
+  ourRound();
+  handRound();
+  let tOurs = Infinity,
+    tHand = Infinity;
+  for (let r = 0; r < 9; r++) {
+    tOurs = Math.min(tOurs, timed(ourRound) / 20);
+    tHand = Math.min(tHand, timed(handRound) / 20);
+  }
   // Growth over the run: what stays after 100 frames, then after 1,000 more.
   ours(0);
   frames(ours, 100)();
@@ -234,8 +249,17 @@ function engineBench(): string[] {
   const many = (fn: () => void) => () => {
     for (let r = 0; r < rounds; r++) fn();
   };
-  const tEngine = best(many(viaEngine), 7) / rounds;
-  const tDirect = best(many(direct), 7) / rounds;
+  // Rounds alternate, so that a busy machine weighs on both sides alike; the best of each counts.
+  const ours = many(viaEngine),
+    theirs = many(direct);
+  ours();
+  theirs();
+  let tEngine = Infinity,
+    tDirect = Infinity;
+  for (let r = 0; r < 15; r++) {
+    tEngine = Math.min(tEngine, timed(ours) / rounds);
+    tDirect = Math.min(tDirect, timed(theirs) / rounds);
+  }
   restoreAudio();
   for (const [k, f] of kept) (FakeParam.prototype as unknown as Record<string, unknown>)[k] = f;
   return [
