@@ -3,6 +3,7 @@
 // pinned remote copy has loaded, forwards its calls there. A copy that runs after the page copy
 // (the remote copy, the inert copy at the end of the main script) installs into `__Vantorel`.
 import { AdManager } from "../ads/AdManager";
+import { BackButtonHandler } from "./BackButtonHandler";
 import { BrowserInfo, DevicePlatform } from "./BrowserInfo";
 import { Event, EventBus } from "./EventBus";
 import { GameApi, GameState, afterGameStart, runPreroll, subscribeGameApi } from "./GameApi";
@@ -346,6 +347,7 @@ export function installSDK(): SdkObject {
   Preloader.install(pageCopy);
   members(target);
   Logger.printBanner(VERSION);
+  BackButtonHandler.setUp();
   if (!page.__VantorelInited) {
     page.__VantorelInited = true;
     page.__Vantorel = {};

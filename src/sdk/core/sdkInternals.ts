@@ -2,6 +2,8 @@
 // fixture pages can script providers, clocks and the stand-in ad manager. Never shipped.
 import "./Vantorel";
 import { AdManager } from "../ads/AdManager";
+import { BackButtonHandler } from "./BackButtonHandler";
+import { OfflineStatusWnd, VantorelExitWnd, panelLayout } from "./SdkWindow";
 import { EventBus } from "./EventBus";
 import { HttpHeader, HttpLoader, HttpRequest } from "./HttpLoader";
 import { LoaderAnimator } from "./LoaderAnimator";
@@ -21,6 +23,10 @@ import { ProviderRegistry } from "./providers/ProviderRegistry";
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
   AdManager,
+  BackButtonHandler,
+  OfflineStatusWnd,
+  VantorelExitWnd,
+  panelLayout,
   EventBus,
   HttpHeader,
   HttpLoader,

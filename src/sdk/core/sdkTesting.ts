@@ -70,3 +70,48 @@ export function addScript(win: FixtureWindow, src: string): Promise<void> {
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A scriptable hybrid-app bridge, loaded before the SDK: `window.__bridge` raises the device-ready,
+ * back-button, pause and resume events, offers or withdraws the keep-awake, configuration-parameter
+ * and exit services and the network type, and records every call and every back press whose
+ * default action (closing the app) was not cancelled.
+ */
+export const FAKE_BRIDGE = `(function () {
+  var b = (window.__bridge = { calls: [] });
+  window.cordova = { plugins: {} };
+  function raise(name, cancelable) {
+    var e = new Event(name, { cancelable: !!cancelable });
+    document.dispatchEvent(e);
+    return e;
+  }
+  b.ready = function () { raise("deviceready"); };
+  b.back = function () {
+    var e = raise("backbutton", true);
+    if (!e.defaultPrevented) b.calls.push(["close"]);
+    return e.defaultPrevented;
+  };
+  b.pause = function () { raise("pause"); };
+  b.resume = function () { raise("resume"); };
+  b.keepAwake = function (present) {
+    if (present) window.plugins = { insomnia: { keepAwake: function () { b.calls.push(["keepAwake"]); } } };
+    else delete window.plugins;
+  };
+  b.config = function (mode, value) {
+    if (mode === "missing") { delete cordova.plugins.configParameters; return; }
+    cordova.plugins.configParameters = {
+      get: function (keys, ok, fail) {
+        b.calls.push(["config", keys]);
+        if (mode === "ok") ok({ inGameBackEvent: value });
+        else if (mode === "throw") throw new Error("plugin broke");
+        else fail("no such key");
+      },
+    };
+  };
+  b.exit = function (present) {
+    navigator.app = present ? { exitApp: function () { b.calls.push(["exit"]); } } : undefined;
+  };
+  b.network = function (type) {
+    Object.defineProperty(navigator, "connection", { value: { type: type }, configurable: true });
+  };
+})();`;

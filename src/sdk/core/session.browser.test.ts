@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 
 async function fixture(query = "", before?: string): Promise<FixtureWindow> {
-  const path = await sdk.sdkPage("session" + (before ? "-b" + ++seq : ""), [plain], undefined, before);
+  const path = await sdk.sdkPage("session" + (before ? "-b" + ++seq : ""), [plain], "", before);
   const win = await openFixture(path + query);
   win.Vantorel.setRoot(win.document.body);
   return win;

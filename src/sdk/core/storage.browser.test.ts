@@ -216,7 +216,7 @@ describe("bad rows and failed writes", () => {
     const edge = await sdk.sdkPage(
       "store-edge",
       [plain],
-      undefined,
+      "",
       "Object.defineProperty(navigator, 'userAgent', { value: navigator.userAgent + ' Edge/18.17763' });",
     );
     for (let round = 0; round < 3; round++) {
@@ -246,7 +246,7 @@ describe("bad rows and failed writes", () => {
     const noIdb = await sdk.sdkPage(
       "store-noidb",
       [plain],
-      undefined,
+      "",
       "Object.defineProperty(window, 'indexedDB', { value: undefined });",
     );
     for (const path of [noIdb, await sdk.sdkPage("store", [plain])]) {
