@@ -77,7 +77,7 @@ describe("back button", () => {
   ])("inGameBackEvent %s", async (_case, config, cancel, toggles, keys) => {
     const win = await device({ config: config as Setup["config"] });
     const seen: [string, number, string][] = [];
-    for (const type of ["keydown", "keyup"])
+    for (const type of ["keydown", "keyup"] as const)
       win.document.addEventListener(type, (e: KeyboardEvent) => {
         seen.push([e.type, e.keyCode, e.key]);
         if (cancel && e.type === "keydown") e.preventDefault();
