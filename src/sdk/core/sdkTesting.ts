@@ -11,6 +11,7 @@ export interface SdkCommands {
   sdkUnserve(name: string): Promise<void>;
   sdkMode(key: string, value: string | null): Promise<void>;
   sdkPage(name: string, scripts: string[], inline?: string, before?: string): Promise<string>;
+  sdkWrite(name: string, text: string | null): Promise<void>;
 }
 
 export const host = commands as unknown as HostCommands;
@@ -113,5 +114,71 @@ export const FAKE_BRIDGE = `(function () {
   };
   b.network = function (type) {
     Object.defineProperty(navigator, "connection", { value: { type: type }, configurable: true });
+  };
+})();`;
+
+/**
+ * Fakes of the portals' host interfaces, loaded before the SDK; `__host.install(kind)` puts one
+ * ("iwin", "msn" or "shockwave") on the page. Every call is recorded in `__host.calls`; for each
+ * waited call the test sets `__host.answers[name]` to "resolve" (the default), "reject", "throw" or
+ * "never", and `__host.values[name]` to what it delivers.
+ */
+export const FAKE_HOSTS = `(function () {
+  var h = (window.__host = { calls: [], answers: {}, values: {}, handlers: {} });
+  function rec(name, args) { h.calls.push([name].concat([].slice.call(args || []))); }
+  function mode(name) { return h.answers[name] || "resolve"; }
+  function value(name, dflt) { return name in h.values ? h.values[name] : dflt; }
+  function promise(name, dflt) {
+    var m = mode(name);
+    if (m === "throw") throw new Error(name + " broke");
+    if (m === "never") return new Promise(function () {});
+    if (m === "reject") return Promise.reject(new Error(name + " failed"));
+    return Promise.resolve(value(name, dflt));
+  }
+  function result(name, dflt) {
+    var m = mode(name);
+    if (m === "throw") throw new Error(name + " broke");
+    return { result: function (cb) { if (m !== "never") cb(value(name, dflt)); } };
+  }
+  function recorder(name) { return function () { rec(name, arguments); }; }
+  h.install = function (kind) {
+    if (kind === "iwin") {
+      window.iConsole = {
+        game: {
+          ready: recorder("ready"),
+          onEvent: function (name, fn) { rec("onEvent", [name]); h.handlers[name] = fn; },
+          loadProgress: function (p) { rec("loadProgress", [p.progress]); },
+          loaded: recorder("loaded"),
+          hideConsoleWindow: recorder("hideConsoleWindow"),
+          setGameData: recorder("setGameData"),
+          getGameData: function () { rec("getGameData"); return result("getGameData", ""); },
+          postHighScore: function (p) { rec("postHighScore", [p.score]); },
+        },
+        social: { facebook: { requestLogin: function () { rec("requestLogin"); return result("requestLogin", true); } } },
+      };
+    } else if (kind === "msn") {
+      window.ZoneAdWrapper = function () {};
+      window.InitMsnAdWrapper = function () {
+        rec("InitMsnAdWrapper");
+        if (mode("InitMsnAdWrapper") === "throw") throw new Error("wrapper broke");
+        var w = (window.msnAdWrapper = {});
+        ["startAdPlayback", "gamePaused", "readyForComm", "gameStarted", "completedLevel", "gameEnded", "submitScore"]
+          .forEach(function (n) { w[n] = recorder(n); });
+      };
+    } else if (kind === "shockwave") {
+      window.SWAGAPI = {
+        getInstance: function (o) {
+          rec("getInstance", [o.api_key, o.theme, o.debug, o.wrapper instanceof Element]);
+          return {
+            startSession: function () { rec("startSession"); return promise("startSession"); },
+            startGame: function () { rec("startGame"); return promise("startGame"); },
+            endGame: function () { rec("endGame"); return promise("endGame"); },
+            postScore: recorder("postScore"),
+            postDatastore: recorder("postDatastore"),
+            getUserDatastore: function () { rec("getUserDatastore"); return promise("getUserDatastore", []); },
+          };
+        },
+      };
+    }
   };
 })();`;

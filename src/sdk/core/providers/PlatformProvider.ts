@@ -26,6 +26,11 @@ export class PlatformProvider {
   pendingLeaderboard: (() => void) | null = null;
 
   constructor() {
+    this.subscribe();
+  }
+
+  /** The default provider's bus subscriptions; the portal providers take none of them. */
+  protected subscribe(): void {
     EventBus.on("panel.close", (list: unknown[]) => this.onPanelClose(String(list?.[0])));
     EventBus.on("open.url", (list: unknown[]) => openExternal(list?.[0]));
   }

@@ -8,6 +8,7 @@ import {
   VantorelProvider,
   YandexProvider,
 } from "./PlatformProvider";
+import { IWinProvider, MSNProvider, ShockwaveProvider } from "./PortalProviders";
 
 export type ProviderClass = new () => PlatformProvider;
 
@@ -19,6 +20,9 @@ export class ProviderRegistry {
     QuorlaneProvider,
     VantorelProvider,
     YandexProvider,
+    MSNProvider,
+    ShockwaveProvider,
+    IWinProvider,
   };
   static currentProvider: PlatformProvider | null = null;
 
