@@ -19,6 +19,8 @@ import { StringScrambler } from "./StringScrambler";
 import { UrlCommand } from "./UrlCommand";
 import { PlatformProvider } from "./providers/PlatformProvider";
 import { ProviderRegistry } from "./providers/ProviderRegistry";
+import { VantorelPanel } from "./providers/VantorelPanel";
+import { LeaderboardEntry, LeaderboardUser } from "./LeaderboardStore";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -44,6 +46,9 @@ const internals = {
   Storage,
   StringScrambler,
   UrlCommand,
+  VantorelPanel,
+  LeaderboardEntry,
+  LeaderboardUser,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;
