@@ -211,6 +211,29 @@ describe("initialize", () => {
   });
 });
 
+describe("a minimised web view", () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])("a %i × %i stage sets up without NaN or infinity and makes no empty image", (w, h) => {
+    rig.dispose();
+    rig = makeStage(w, h, true);
+    fresh();
+    setUp();
+    const finite = (r: Rectangle) => [r.x, r.y, r.width, r.height].every((v) => Number.isFinite(v));
+    expect(finite(Gamepad.viewport!)).toBe(true);
+    for (const ctl of [start, stick, c, space]) expect(finite(ctl.model.controlHitArea)).toBe(true);
+    const gui = Gamepad.instance._gamepadGUI;
+    for (const v of gui._componentsList) {
+      expect([Number.isFinite(v.x), Number.isFinite(v.y)]).toEqual([true, true]);
+      for (let i = 0; i < v.numChildren; i++) {
+        const b = (v.getChildAt(i) as unknown as { bitmapData: { width: number } | null }).bitmapData;
+        if (b) expect(b.width).toBeGreaterThanOrEqual(1);
+      }
+    }
+  });
+});
+
 describe("view manager", () => {
   function manager(w: number, h: number, rect: Rectangle): GUIManager {
     const stage = { stageWidth: w, stageHeight: h } as unknown as Stage;

@@ -14,7 +14,7 @@ import { Point } from "../runtime/geom/Point";
 import { BitmapData } from "../runtime/graphics/BitmapData";
 import { GlowFilter } from "../runtime/render/filters/GlowFilter";
 import { TextField } from "../runtime/text/TextField";
-import { touch, touchEmulation, type Finger } from "../runtime/stage/inputTesting";
+import { devtools, touch, touchEmulation, type Finger } from "../runtime/stage/inputTesting";
 import type { ArtCommands } from "../../tools/art/test-commands";
 import { ControlButton } from "./controls/ControlButton";
 import { ControlJoystick } from "./controls/ControlJoystick";
@@ -189,5 +189,68 @@ describe("set-up on an 800 × 360 phone", () => {
       .filter((v): v is DevButton => v instanceof DevButton)
       .map((v) => (child(v._buttonControl, "btnUp", "btn", "btn", "btn") as unknown as TextField).text);
     expect(labels).toEqual(["C", "SPACE"]);
+  });
+});
+
+describe("device profiles", () => {
+  let rig: Rig;
+
+  async function profile(w: number, h: number): Promise<void> {
+    await devtools().send("Emulation.setDeviceMetricsOverride", {
+      width: w,
+      height: h,
+      deviceScaleFactor: 1,
+      mobile: true,
+      screenWidth: w,
+      screenHeight: h,
+    });
+  }
+
+  beforeAll(async () => {
+    await userAgent(true);
+  });
+  afterAll(async () => {
+    await devtools().send("Emulation.clearDeviceMetricsOverride", {});
+    await userAgent(false);
+    await bigFrame();
+  });
+  afterEach(() => {
+    rig?.dispose();
+    Gamepad.__reset();
+  });
+
+  it.each([
+    [800, 360, 2.677, [160, 0, 480, 360], [3.755, 105.68, 152.49]],
+    [1024, 768, 5.71, [160, 120, 704, 528], [0, 378.71, 160]],
+  ])("%i × %i: the screen is %f inches high and the layout follows it", async (w, h, inches, game, joystick) => {
+    await profile(w, h);
+    expect(window.outerHeight).toBe(h);
+    freshRegistries();
+    DevButton._controlNum = 0;
+    AnimationSynchronizer.__reset();
+    rig = makeStage(w, h, true);
+    rig.stage.__ctx = ctx;
+    Gamepad.__reset();
+    const cm = Gamepad.instance._gamepadControl;
+    expect(cm.__screenInches()).toBeCloseTo(inches, 3);
+    cm.__panelSide = () => "right";
+    const stick = new ControlJoystick("left", 23);
+    Gamepad.initialize(rig.stage, new Point(640, 480), [
+      new ControlStart("auto", 80),
+      stick,
+      new ControlButton("auto", 67),
+      new ControlButton("auto", 32),
+    ]);
+    const r = Gamepad.viewport!;
+    expect([r.x, r.y, r.width, r.height].map((v) => Math.round(v * 100) / 100)).toEqual(game);
+    const a = stick.model.controlHitArea;
+    [a.x, a.y, a.width].forEach((v, i) => expect(Math.abs(v - joystick[i])).toBeLessThan(0.01));
+    // The joystick's view stands on its hit rectangle and draws at its centre.
+    const view = Gamepad.instance._gamepadGUI._componentsList[0];
+    expect(Math.abs(view.x - a.x)).toBeLessThan(0.05);
+    expect(Math.abs(view.y - a.y)).toBeLessThan(0.05);
+    const shot = new BitmapData(w, h, true, 0);
+    for (let i = 0; i < rig.stage.numChildren; i++) shot.draw(rig.stage.getChildAt(i)!);
+    expect(pixelOf(shot, Math.round(a.x + a.width / 2), Math.round(a.y + a.height / 2))[3]).toBe(255);
   });
 });
