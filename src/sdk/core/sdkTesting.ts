@@ -182,3 +182,65 @@ export const FAKE_HOSTS = `(function () {
     }
   };
 })();`;
+
+/**
+ * A fake FB Instant Games API, loaded before the SDK. `__fb.values` holds what the host answers
+ * (player id, name, locale, supported APIs, leaderboard entries, connected players, saved data);
+ * `__fb.answers[name]` makes a promise call "resolve" (default), "reject", "throw" or "never".
+ * Every call is recorded in `__fb.calls`. Set answers in the same early script to affect the
+ * host's initialisation, which starts when the SDK loads.
+ */
+export const FAKE_FBINSTANT = `(function () {
+  var h = (window.__fb = {
+    calls: [],
+    answers: {},
+    values: { id: "p-1", name: "Pia", locale: "de_DE", apis: ["payments.purchaseAsync"], entries: [], players: [], data: { options: "" } },
+  });
+  function rec(n, a) { h.calls.push([n].concat([].slice.call(a || []))); }
+  function p(name, value) {
+    var m = h.answers[name] || "resolve";
+    if (m === "throw") throw new Error(name + " broke");
+    if (m === "never") return new Promise(function () {});
+    if (m === "reject") return Promise.reject(new Error(name + " failed"));
+    return Promise.resolve(value);
+  }
+  function player(q) {
+    return { getID: function () { return q.id; }, getName: function () { return q.name; }, getPhoto: function () { return q.photo; } };
+  }
+  function entry(e) {
+    return {
+      getPlayer: function () { return player(e); },
+      getFormattedScore: function () { return e.formatted === undefined ? String(e.score) : e.formatted; },
+      getScore: function () { return e.score; },
+      getRank: function () { return e.rank; },
+    };
+  }
+  window.FBInstant = {
+    initializeAsync: function () { rec("initializeAsync"); return p("initializeAsync"); },
+    startGameAsync: function () { rec("startGameAsync"); return p("startGameAsync"); },
+    setLoadingProgress: function (n) { rec("setLoadingProgress", [n]); },
+    getLocale: function () { return h.values.locale; },
+    getSupportedAPIs: function () { if (h.answers.getSupportedAPIs === "throw") throw new Error("no list"); return h.values.apis; },
+    payments: { onReady: function (cb) { rec("payments.onReady"); h.storeReady = cb; } },
+    switchGameAsync: function (id) { rec("switchGameAsync", [id]); return p("switchGameAsync"); },
+    updateAsync: function (payload) { rec("updateAsync", [payload]); return p("updateAsync"); },
+    player: {
+      getID: function () { return h.values.id; },
+      getName: function () { return h.values.name; },
+      setDataAsync: function (d) { rec("setDataAsync", [d]); return p("setDataAsync"); },
+      getDataAsync: function (k) { rec("getDataAsync", [k]); return p("getDataAsync", h.values.data); },
+      getConnectedPlayersAsync: function () { rec("getConnectedPlayersAsync"); return p("getConnectedPlayersAsync", h.values.players.map(player)); },
+    },
+    getLeaderboardAsync: function (name) {
+      rec("getLeaderboardAsync", [name]);
+      return p("getLeaderboardAsync", {
+        setScoreAsync: function (s, x) { rec("setScoreAsync", [s, x]); return p("setScoreAsync"); },
+        getEntriesAsync: function (n, o) { rec("getEntriesAsync", [n, o]); return p("getEntriesAsync", h.values.entries.map(entry)); },
+      });
+    },
+    context: {
+      chooseAsync: function () { rec("chooseAsync"); return p("chooseAsync"); },
+      createAsync: function (id) { rec("createAsync", [id]); return p("createAsync"); },
+    },
+  };
+})();`;

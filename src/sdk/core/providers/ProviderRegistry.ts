@@ -8,6 +8,7 @@ import {
   VantorelProvider,
   YandexProvider,
 } from "./PlatformProvider";
+import { FBInstantProvider } from "./FBInstant";
 import { IWinProvider, MSNProvider, ShockwaveProvider } from "./PortalProviders";
 
 export type ProviderClass = new () => PlatformProvider;
@@ -23,6 +24,7 @@ export class ProviderRegistry {
     MSNProvider,
     ShockwaveProvider,
     IWinProvider,
+    FBInstantProvider,
   };
   static currentProvider: PlatformProvider | null = null;
 
