@@ -247,6 +247,21 @@ describe("view manager", () => {
     return gui;
   }
 
+  it("goes in below the stage's top child, hidden, and comes on top at the first addition", () => {
+    const d = new GamepadData();
+    d.initialize(new Point(640, 480), rig.stage, "DEVELOPER", null, "window", "center");
+    const gui = new GUIManager(d);
+    const top = new Sprite();
+    rig.stage.addChild(top);
+    gui.initialize();
+    const stage = rig.stage;
+    expect(stage.getChildIndex(gui._container)).toBe(stage.numChildren - 2);
+    expect(gui._container.visible).toBe(false);
+    gui.createBG();
+    expect(stage.getChildAt(stage.numChildren - 1)).toBe(gui._container);
+    expect(gui._container.getChildAt(0)).toBe(gui._background);
+  });
+
   it("shrinks the layer from the zoom that fills the stage with the game to its own size", () => {
     const gui = manager(2340, 1080, new Rectangle(450, 0, 1440, 1080));
     const layer = gui._container;
