@@ -1,7 +1,7 @@
 // The gamepad's set-up on a real 800 × 360 stage over the fixture library, as the game's document
 // class makes it: a "viewport" listener first, then initialize with 640 × 480 and its four
 // controls. Also the view manager's layer, appear animation and loader cover.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installCatalog } from "../runtime/core/catalog";
 import { Event } from "../runtime/core/events/Event";
 import { Sprite } from "../runtime/display/Sprite";
@@ -24,6 +24,8 @@ import { DevJoystick } from "./themes/developer/DevJoystick";
 import { DevBackground } from "./themes/developer/DevBackground";
 import { AnimationSynchronizer } from "./utils/AnimationSynchronizer";
 import { Gamepad } from "./Gamepad";
+import { UiApi } from "../sdk/core/UiApi";
+import { LoaderAnimator } from "../sdk/core/LoaderAnimator";
 
 let rig: Rig;
 let lib: { dispose(): void };
@@ -306,6 +308,40 @@ describe("view manager", () => {
     expect(gui._tmpBG).not.toBeNull();
     expect(gui._tmpBG!.parent).toBeNull();
     expect([gui._container.scaleX, gui._container.x]).toEqual([1, 0]);
+  });
+
+  it("with the SDK's own UI API, its one-second loader animation shrinks the layer from s to 1", () => {
+    vi.useFakeTimers();
+    (window as unknown as { Vantorel?: unknown }).Vantorel = { ui: UiApi };
+    try {
+      AnimationSynchronizer.__reset();
+      setUp();
+      const gui = Gamepad.instance._gamepadGUI;
+      // The SDK's own style has no loader colour: a white cover.
+      expect(pixelOf(gui._tmpBG!.bitmapData!, 0, 0)).toEqual([255, 255, 255, 255]);
+      expect(LoaderAnimator.given).toMatchObject({ x: 160, y: 0, width: 480, height: 360 });
+      const scales: number[] = [];
+      LoaderAnimator.start();
+      for (let i = 0; i < 100; i++) {
+        vi.advanceTimersByTime(10);
+        scales.push(gui._container.scaleX);
+      }
+      expect(scales[0]).toBeGreaterThan(1.5);
+      expect(scales.every((v, i) => i === 0 || v <= scales[i - 1] + 1e-9)).toBe(true);
+      expect(scales[99]).toBeCloseTo(1, 9);
+      expect(gui._tmpBG!.parent).toBeNull();
+      // The SDK's target follows each layout pass.
+      rig.stage.__viewportWidth = 1024;
+      rig.stage.__viewportHeight = 768;
+      rig.stage.dispatchEvent(new Event(Event.RESIZE));
+      expect(LoaderAnimator.given).toMatchObject({ width: Gamepad.viewport!.width, height: Gamepad.viewport!.height });
+    } finally {
+      vi.useRealTimers();
+      delete (window as unknown as { Vantorel?: unknown }).Vantorel;
+      AnimationSynchronizer.__reset();
+      LoaderAnimator.handler = null;
+      LoaderAnimator.hasTarget = false;
+    }
   });
 
   it("hands the SDK the model's own rectangle and its handler, and each pass's new rectangle", () => {
