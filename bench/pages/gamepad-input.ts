@@ -190,7 +190,7 @@ async function run(): Promise<string[]> {
   return [
     `${N} joystick moves through the stage and the gamepad: ${median(ours).toFixed(2)} ms; plain DOM ${median(dom).toFixed(2)} ms, ratio ${(median(ours) / median(dom)).toFixed(2)}x`,
     `the same moves through the stage alone: ${median(alone).toFixed(2)} ms; the gamepad's share ${(share * 100).toFixed(1)} % (target at most 20 %)`,
-    `heap growth per routed joystick move: ${(routedHeap / N).toFixed(1)} bytes (one GamepadJoystickEvent)`,
+    `heap growth per routed joystick move: ${(routedHeap / N).toFixed(1)} bytes (its GamepadJoystickEvent and the model's state event)`,
     `heap growth of ${N} moves passed to the game: ${passedHeap} bytes; swallowed by the side bar: ${swallowedHeap} bytes; through the stage alone: ${bareHeap} bytes`,
     `joystick events heard ${joy}, DOM ${domHeard}; touches held ${cm._touchIDs.join(",")}`,
   ];
