@@ -326,7 +326,9 @@ export class VantorelPanel {
       if (loader.status !== 200 || !(loader.data instanceof ArrayBuffer)) return;
       const img = document.createElement("img");
       img.crossOrigin = "anonymous";
-      img.src = URL.createObjectURL(new Blob([loader.data]));
+      const src = URL.createObjectURL(new Blob([loader.data]));
+      img.addEventListener("load", () => URL.revokeObjectURL(src), { once: true });
+      img.src = src;
       Object.assign(img.style, { width: "71px", padding: "5px", borderRadius: "50%", cursor: "pointer" });
       img.dataset.link = game.link;
       img.addEventListener("click", () => EventBus.emit("open.url", game.link));

@@ -228,6 +228,14 @@ describe("cross-promotion", () => {
     );
   });
 
+  it("adds the pictures in the order their fetches complete", async () => {
+    const delays = [300, 0, 200, 100];
+    const win = await started(games(4, (i) => `${base}/slow?ms=${delays[i]}&body=img${i}`));
+    panelOf(win).show();
+    await until(() => pictures(win).length === 4);
+    expect(pictures(win).map((p) => p.dataset.link)).toEqual([1, 3, 2, 0].map((i) => "https://games.test/" + i));
+  });
+
   it("leaves out a picture that answers 404 or is no http address", async () => {
     const config = games(4, (i) =>
       i === 0 ? `${base}/status/404` : i === 1 ? "javascript:1" : `${base}/bytes?hex=${PNG_HEX}&i=${i}`,
