@@ -2,7 +2,8 @@
 import { register } from "node:module";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { CHROMIUM_ARGS, findChromium } from "../tools/chromium";
 import { startHostServers } from "../tools/host-test-servers";
@@ -71,6 +72,7 @@ export default async function (): Promise<string[]> {
   );
   if (sink < 0 || hits < 0) lines.push("unreachable");
   lines.push(...(await browserCases()));
+  lines.push(...(await startToPreloader()));
   return lines;
 }
 
@@ -188,4 +190,64 @@ async function browserCases(): Promise<string[]> {
     await servers.close();
   }
   return lines;
+}
+
+/**
+ * Time from navigation start to the first animation frame that finds the logo laid out in the page.
+ * It is placed last in each page, so its frame callback runs after the SDK's own in the same frame.
+ */
+const PROBE = `<script>(function () {
+  function look() {
+    var logo = document.getElementById("Layer_1");
+    if (logo && document.documentElement.contains(logo) && logo.getBoundingClientRect().width > 0) {
+      window.__painted = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+})();</script>`;
+
+/** The start page with the SDK and its inline download, beside a bare page showing the same logo. */
+async function startToPreloader(): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), "sdk-bench-"));
+  const file = join(dir, "sdk.js");
+  await buildSdkBundle(file, { settings: {} });
+  const sdkText = readFileSync(file, "utf8");
+  const logo = readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), "../src/sdk/resources/logo/preloader.svg"),
+    "utf8",
+  );
+  const pages: Record<string, string> = {
+    "/start.html": `<!doctype html><html><head></head><body><script src="sdk.js"></script><script>Vantorel.downloadAsync("main.js", 100);</script>${PROBE}</body></html>`,
+    "/bare.html": `<!doctype html><html><head></head><body><div style="position:absolute;left:25%;top:25%;width:50%;height:50%">${logo}</div>${PROBE}</body></html>`,
+    "/sdk.js": sdkText,
+    "/main.js": "window.__main = 1;",
+  };
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const times: Record<string, number[]> = { "/start.html": [], "/bare.html": [] };
+  try {
+    const page = await browser.newPage();
+    await page.route("http://bench.test/**", (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const body = pages[path];
+      if (body === undefined) return route.fulfill({ status: 404, body: "" });
+      const type = path.endsWith(".js") ? "text/javascript" : "text/html";
+      return route.fulfill({ status: 200, body, contentType: type });
+    });
+    for (let round = 0; round < 7; round++)
+      for (const path of ["/start.html", "/bare.html"]) {
+        await page.goto("http://bench.test" + path);
+        await page.waitForFunction("window.__painted !== undefined");
+        times[path].push((await page.evaluate("window.__painted")) as number);
+      }
+  } finally {
+    await browser.close();
+  }
+  const median = (a: number[]) => a.slice().sort((x, y) => x - y)[a.length >> 1];
+  const sdkMs = median(times["/start.html"]);
+  const bare = median(times["/bare.html"]);
+  return [
+    `start page to the preloader's logo: ${sdkMs.toFixed(1)} ms, bare logo page ${bare.toFixed(1)} ms, ratio ${(sdkMs / bare).toFixed(2)}x (difference ${(sdkMs - bare).toFixed(1)} ms; one frame is 16.7 ms)`,
+  ];
 }
