@@ -70,6 +70,8 @@ interface Side {
   finish(): void;
   /** The result's mean premultiplied red, green, blue and alpha. */
   means(): number[];
+  /** The same application through the method's body, not the bound closure a read of the public method makes. */
+  applyBody?(): void;
 }
 
 const readBack = new Uint8Array(4);
@@ -138,6 +140,13 @@ async function measure(
     () => {
       for (let p = 0; p < HEAP_APPLICATIONS; p++) finishOnly();
     },
+    () => {
+      const s = sides[0];
+      for (let p = 0; p < HEAP_APPLICATIONS; p++) {
+        s.applyBody?.();
+        s.finish();
+      }
+    },
   ];
   for (const stretch of stretches) {
     // A filter applies a few times a frame at most, so the compiler takes long to settle on it.
@@ -151,7 +160,8 @@ async function measure(
     lines: [
       `${label}: applyFilter ${ms[0].toFixed(2)} ms, PixiJS 8 ${ms[1].toFixed(2)} ms per application, ratio ${(ms[0] / ms[1]).toFixed(2)}x (target at most 1x)`,
       `  calls issued (before the GPU finishes): applyFilter ${cpu[0].toFixed(3)} ms, PixiJS 8 ${cpu[1].toFixed(3)} ms, ratio ${(cpu[0] / cpu[1]).toFixed(2)}x`,
-      `  heap growth over ${HEAP_APPLICATIONS} warm applications: applyFilter ${heap[0]} bytes, PixiJS 8 ${heap[1]} bytes, the one-pixel reads alone ${heap[2]} bytes`,
+      `  heap growth over ${HEAP_APPLICATIONS} warm applications: applyFilter ${heap[0]} bytes, PixiJS 8 ${heap[1]} bytes, the one-pixel reads alone ${heap[2]} bytes; ` +
+        `applyFilter through its method body ($applyFilter) ${heap[3]} bytes`,
     ],
   };
 }
@@ -180,6 +190,8 @@ async function run(): Promise<string[]> {
   };
   const ours = (filter: BitmapFilter): Side => ({
     apply: () => output.applyFilter(input, rect, origin, filter),
+    applyBody: () =>
+      (output as unknown as { $applyFilter: BitmapData["applyFilter"] }).$applyFilter(input, rect, origin, filter),
     finish: ourFinish,
     means: () => meansOf(output.__getPixels(), false),
   });

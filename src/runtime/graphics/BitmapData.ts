@@ -2126,23 +2126,16 @@ export class BitmapData implements IBitmapDrawable {
       vyr.logError("BitmapData.applyFilter: " + (source._invalid ? "the source" : "the bitmap") + " is disposed");
       return;
     }
-    const region = Rectangle.__pool.get().__copyFrom(sourceRect).__intersectInPlace(source._rect);
-    // Where the region's corner lands, and what of it fits the destination.
-    let destX = destPoint.x + region.x - sourceRect.x,
-      destY = destPoint.y + region.y - sourceRect.y;
-    region.__offset(destX - region.x, destY - region.y).__intersectInPlace(this._rect);
-    region.__offset(sourceRect.x - destPoint.x, sourceRect.y - destPoint.y);
-    destX = destPoint.x + region.x - sourceRect.x;
-    destY = destPoint.y + region.y - sourceRect.y;
+    // The numbers are worked in the helpers below, each with one kind of argument: this method
+    // meets every filter class, so it may run unoptimised for long, where each number read from
+    // a field or worked out is a new heap number.
+    const region = Rectangle.__pool.get();
+    const dest = Point.__pool.get();
+    BitmapData.__placeFilterRegion(region, sourceRect, destPoint, source._rect, this._rect, dest);
     const ctx = this.__context();
-    if (
-      !(region.width > 0 && region.height > 0) ||
-      filter === null ||
-      filter === undefined ||
-      filter.__notImplemented ||
-      !ctx
-    ) {
+    if (!BitmapData.__hasArea(region) || filter === null || filter === undefined || filter.__notImplemented || !ctx) {
       Rectangle.__pool.release(region);
+      Point.__pool.release(dest);
       return;
     }
     this.__writePreamble();
@@ -2150,38 +2143,13 @@ export class BitmapData implements IBitmapDrawable {
     let input: BitmapData | null = null,
       result: BitmapData | null = null;
     try {
-      filter.__bounds(bounds.__setTo(0, 0, region.width, region.height)).__inflateCeil(0, 0);
+      BitmapData.__ceilBounds(filter.__bounds(BitmapData.__sizeOf(region, bounds)));
       // The input holds the region where the bounds put it, so the result has the bounds' size.
       const replace = filter.__replaceContent;
-      input = bufferPool().__popBuffer(bounds.width, bounds.height, source._transparent, !replace);
-      if (!replace) {
-        ctx.saveAndReset();
-        try {
-          ctx.setRenderToBitmapData(input);
-          ctx.translate(-bounds.x - region.x, -bounds.y - region.y);
-          ctx.drawImage(source, false);
-        } finally {
-          ctx.restore();
-        }
-        input._fillColor = null;
-        input.__markGpuWrite();
-      }
+      input = BitmapData.__popFilterBuffer(bounds, source._transparent, !replace);
+      if (!replace) BitmapData.__drawFilterInput(ctx, input, source, bounds, region);
       result = filter.__apply(ctx, input, true);
-      const area = Rectangle.__pool.get().__setTo(destX + bounds.x, destY + bounds.y, bounds.width, bounds.height);
-      area.__intersectInPlace(this._rect);
-      ctx.saveAndReset();
-      try {
-        ctx.setRenderToBitmapData(this);
-        if (area.width > 0 && area.height > 0) {
-          ctx.clearRect(area);
-          ctx.clipRect(area);
-          ctx.translate(destX + bounds.x, destY + bounds.y);
-          ctx.drawImage(result, false);
-        }
-      } finally {
-        ctx.restore();
-        Rectangle.__pool.release(area);
-      }
+      BitmapData.__drawFilterResult(ctx, this, result, dest, bounds);
     } catch (e) {
       logStack(e);
     } finally {
@@ -2189,8 +2157,101 @@ export class BitmapData implements IBitmapDrawable {
       if (result) BitmapData.__disposeBody(result);
       Rectangle.__pool.release(bounds);
       Rectangle.__pool.release(region);
+      Point.__pool.release(dest);
     }
     this.__markGpuWrite();
+  }
+
+  /** The part of sourceRect that the source holds and that lands inside to; dest gets where its corner lands. */
+  private static __placeFilterRegion(
+    region: Rectangle,
+    sourceRect: Rectangle,
+    destPoint: Point,
+    from: Rectangle,
+    to: Rectangle,
+    dest: Point,
+  ): void {
+    region.__copyFrom(sourceRect).__intersectInPlace(from);
+    const destX = destPoint.x + region.x - sourceRect.x,
+      destY = destPoint.y + region.y - sourceRect.y;
+    region.__offset(destX - region.x, destY - region.y).__intersectInPlace(to);
+    region.__offset(sourceRect.x - destPoint.x, sourceRect.y - destPoint.y);
+    dest.x = destPoint.x + region.x - sourceRect.x;
+    dest.y = destPoint.y + region.y - sourceRect.y;
+  }
+
+  private static __hasArea(r: Rectangle): boolean {
+    return r.width > 0 && r.height > 0;
+  }
+
+  /** bounds set to the region's size at the origin. */
+  private static __sizeOf(region: Rectangle, bounds: Rectangle): Rectangle {
+    return bounds.__setTo(0, 0, region.width, region.height);
+  }
+
+  /**
+   * The filter's bounds out to whole pixels, as the rectangle's inflateCeil by 0 does, worked
+   * here: that method is shared by many callers and, reoptimised late, boxes what it reads. The
+   * bounds of a bitmap's region lie far below 2^31, where floor and the int cut agree.
+   */
+  private static __ceilBounds(r: Rectangle): void {
+    const right = r.x + r.width,
+      bottom = r.y + r.height;
+    const x = Math.floor(r.x),
+      y = Math.floor(r.y);
+    r.x = x;
+    r.y = y;
+    r.width = Math.ceil(right) - x;
+    r.height = Math.ceil(bottom) - y;
+  }
+
+  private static __popFilterBuffer(bounds: Rectangle, transparent: boolean, clean: boolean): BitmapData {
+    return bufferPool().__popBuffer(bounds.width, bounds.height, transparent, clean);
+  }
+
+  /** The source's region into the filter's input, where the filter's bounds put it. */
+  private static __drawFilterInput(
+    ctx: WebGLContext2D,
+    input: BitmapData,
+    source: BitmapData,
+    bounds: Rectangle,
+    region: Rectangle,
+  ): void {
+    ctx.saveAndReset();
+    try {
+      ctx.setRenderToBitmapData(input);
+      ctx.translate(-bounds.x - region.x, -bounds.y - region.y);
+      ctx.drawImage(source, false);
+    } finally {
+      ctx.restore();
+    }
+    input._fillColor = null;
+    input.__markGpuWrite();
+  }
+
+  /** The filter's result into target at dest, in place of what its bounds cover there. */
+  private static __drawFilterResult(
+    ctx: WebGLContext2D,
+    target: BitmapData,
+    result: BitmapData,
+    dest: Point,
+    bounds: Rectangle,
+  ): void {
+    const area = Rectangle.__pool.get().__setTo(dest.x + bounds.x, dest.y + bounds.y, bounds.width, bounds.height);
+    area.__intersectInPlace(target._rect);
+    ctx.saveAndReset();
+    try {
+      ctx.setRenderToBitmapData(target);
+      if (area.width > 0 && area.height > 0) {
+        ctx.clearRect(area);
+        ctx.clipRect(area);
+        ctx.translate(dest.x + bounds.x, dest.y + bounds.y);
+        ctx.drawImage(result, false);
+      }
+    } finally {
+      ctx.restore();
+      Rectangle.__pool.release(area);
+    }
   }
 
   /**
