@@ -1,0 +1,504 @@
+// The game's only way to the game-services SDK: it finds the page's SDK object once and forwards to
+// it; without one every call gives a fixed answer, so the game runs unchanged without the SDK. It
+// also turns the SDK's "mute"/"unmute" into master volume 0 and back, while the game leaves them
+// to it.
+import { define } from "../../runtime/core/classes";
+import type { int } from "../../runtime/core/builtins";
+import { getDefinitionByName } from "../../runtime/core/reflectionUtils";
+import { setTimeoutAS3 } from "../../runtime/core/Timer";
+import { asString } from "../../runtime/core/types";
+import type { Rectangle } from "../../runtime/geom/Rectangle";
+import { Capabilities } from "../../runtime/host/Capabilities";
+import { URLRequest } from "../../runtime/host/URLRequest";
+import { navigateToURL } from "../../runtime/host/navigateToURL";
+import { SoundMixer } from "../../runtime/media/SoundMixer";
+import { SoundTransform } from "../../runtime/media/SoundTransform";
+import { Stage } from "../../runtime/stage/Stage";
+
+type Loose = Record<string, unknown>;
+type Fn = (...args: unknown[]) => unknown;
+
+function trace(line: string): void {
+  const t = (globalThis as { trace?: (...a: unknown[]) => void }).trace;
+  if (typeof t === "function") t(line);
+}
+
+/** Marks "no answer": the member was missing or threw, so the caller takes its fallback. */
+const FAILED: unique symbol = Symbol("failed");
+
+/** Calls `target[name](...args)`; a missing member or a throw gives FAILED after a trace line. */
+function call(target: unknown, name: string, args: unknown[]): unknown {
+  try {
+    const m = target === null || target === undefined ? undefined : (target as Loose)[name];
+    if (typeof m !== "function") {
+      trace("Vantorel: the SDK has no " + name);
+      return FAILED;
+    }
+    return (m as Fn).apply(target, args);
+  } catch (e) {
+    trace("Vantorel: " + name + " failed: " + String(e));
+    return FAILED;
+  }
+}
+
+/** The SDK's member object (`game`, `ui`, `user`); FAILED when it cannot be read. */
+function member(lib: unknown, name: string): unknown {
+  try {
+    const m = (lib as Loose)[name];
+    if (m === null || m === undefined) {
+      trace("Vantorel: the SDK has no " + name);
+      return FAILED;
+    }
+    return m;
+  } catch (e) {
+    trace("Vantorel: " + name + " failed: " + String(e));
+    return FAILED;
+  }
+}
+
+/** Forwards to the SDK member `part` (or the object itself for ""); FAILED when that fails. */
+function forward(lib: unknown, part: string, name: string, args: unknown[]): unknown {
+  const target = part === "" ? lib : member(lib, part);
+  return target === FAILED ? FAILED : call(target, name, args);
+}
+
+const asText = (v: unknown, fallback: string | null): string | null => (v === FAILED ? fallback : asString(v));
+const asBool = (v: unknown, fallback: boolean): boolean => (v === FAILED ? fallback : !!v);
+
+/** The answer of the asynchronous calls without an SDK: `then` runs its callback once, a turn later. */
+export class Promise {
+  then(callback: () => unknown): void {
+    if (typeof callback === "function") setTimeoutAS3(callback as () => unknown, 0);
+  }
+}
+define(Promise, "com.Promise");
+
+export class Events {
+  readonly PAUSE = "pause";
+  readonly RESUME = "resume";
+  readonly MUTE = "mute";
+  readonly UNMUTE = "unmute";
+  readonly QUIT = "quit";
+  readonly SIGNED_IN = "signed.in";
+  readonly SIGNED_OUT = "signed.out";
+  readonly STORE_READY = "store.ready";
+}
+define(Events, "com.quillmere.__.Events");
+
+export class States {
+  readonly LOAD = "load";
+  readonly IDLE = "idle";
+  readonly PLAY = "play";
+  readonly PAUSE = "pause";
+}
+define(States, "com.quillmere.__.States");
+
+export class Providers {
+  readonly MARROWGATE = "vantorel";
+  readonly QUORLANE = "quorlane";
+  readonly FACEBOOK_INSTANT = "fbinstant";
+  readonly MSN = "msn";
+  readonly AOL = "aol";
+  readonly GAME_HOUSE = "gamehouse";
+  readonly ZYLOM = "zylom";
+  readonly IWIN = "iwin";
+  readonly IPLAY = "iplay";
+  readonly WILD_TANGENT = "wildtangent";
+  readonly HYVES_GAMES = "hyvesgames";
+  readonly OTHER = "other";
+}
+define(Providers, "com.quillmere.__.Providers");
+
+export class DevicePlatforms {
+  readonly WINDOWS = "windows";
+  readonly MACOS = "macos";
+  readonly IOS = "ios";
+  readonly ANDROID = "android";
+  readonly LINUX = "linux";
+  readonly UNKNOWN = "unknown";
+}
+define(DevicePlatforms, "com.quillmere.__.DevicePlatforms");
+
+export class Themes {
+  readonly DARK = "dark";
+  readonly LIGHT = "light";
+}
+define(Themes, "com.quillmere.__.Themes");
+
+export class UIElementsEnum {
+  readonly MORE_GAMES = "moregames";
+  readonly LOGO = "logo";
+}
+define(UIElementsEnum, "com.quillmere.__.UIElementsEnum");
+
+/** Finds the page's SDK object, once per run. */
+export class LibInit {
+  static readonly LIB_NAME = "window.Vantorel";
+  static lib: unknown = null;
+  static __isSupported: boolean | null = null;
+
+  static get isSupported(): boolean {
+    return (LibInit.__isSupported ??= LibInit.__find());
+  }
+
+  static __find(): boolean {
+    try {
+      LibInit.lib = null;
+      // The runtime's lookup, from the global object: its `window` is the global object itself.
+      const found = getDefinitionByName(LibInit.LIB_NAME);
+      LibInit.lib = found ?? null;
+      if (found === null || found === undefined || found === Vantorel) {
+        LibInit.lib = null;
+        return false;
+      }
+      const debug = Capabilities.isDebugger;
+      (found as { setDevelop: Fn }).setDevelop(debug, debug);
+      const stage = Stage.sCurrent;
+      const body = stage ? stage.__getBodyInternal() : null;
+      if (body) (found as { setRoot: Fn }).setRoot(body);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Forgets the lookup, for tests. */
+  static __reset(): void {
+    LibInit.lib = null;
+    LibInit.__isSupported = null;
+  }
+}
+define(LibInit, "com.quillmere.__.LibInit");
+
+/** The SDK object, looked up on first use. */
+function lib(): unknown {
+  void LibInit.isSupported;
+  return LibInit.lib;
+}
+
+export class Game {
+  static get _lib(): unknown {
+    return lib();
+  }
+
+  start(): void {
+    const l = lib();
+    if (l) forward(l, "game", "start", []);
+  }
+
+  endAsync(result: string | null, score: number = 0, level: int = -1): unknown {
+    const l = lib();
+    const r = l ? forward(l, "game", "endAsync", [asString(result), Number(score), level | 0]) : FAILED;
+    return r === FAILED ? new Promise() : r;
+  }
+
+  abandon(score: number = 0, level: int = -1): void {
+    const l = lib();
+    if (l) forward(l, "game", "abandon", [Number(score), level | 0]);
+  }
+
+  get pauseIsExpected(): boolean {
+    const l = lib();
+    if (!l) return false;
+    const g = member(l, "game");
+    if (g === FAILED) return false;
+    try {
+      return !!(g as Loose).pauseIsExpected;
+    } catch (e) {
+      trace("Vantorel: pauseIsExpected failed: " + String(e));
+      return false;
+    }
+  }
+
+  pause(): void {
+    const l = lib();
+    if (l) forward(l, "game", "pause", []);
+  }
+
+  resume(): void {
+    const l = lib();
+    if (l) forward(l, "game", "resume", []);
+  }
+
+  getState(): string | null {
+    const l = lib();
+    return l ? asText(forward(l, "game", "getState", []), "idle") : "idle";
+  }
+}
+define(Game, "com.quillmere.__.Game");
+
+export class UI {
+  static get _lib(): unknown {
+    return lib();
+  }
+
+  openElement(id: string | null = "moregames"): void {
+    const l = lib();
+    if (l) forward(l, "ui", "openElement", [asString(id)]);
+  }
+
+  isElementAvailable(id: string | null = "moregames"): boolean {
+    const l = lib();
+    const n = asString(id);
+    return l ? asBool(forward(l, "ui", "isElementAvailable", [n]), n === "logo") : n === "logo";
+  }
+
+  isElementInteractive(id: string | null = "moregames"): boolean {
+    const l = lib();
+    return l ? asBool(forward(l, "ui", "isElementInteractive", [asString(id)]), false) : false;
+  }
+
+  setTheme(theme: string | null = "dark", alpha: number = 0.5, color: string | null = "default"): void {
+    const l = lib();
+    if (l) forward(l, "ui", "setTheme", [asString(theme), Number(alpha), asString(color)]);
+  }
+
+  getStyle(): unknown {
+    const l = lib();
+    const r = l ? forward(l, "ui", "getStyle", []) : FAILED;
+    return r === FAILED ? null : r;
+  }
+
+  animateTo(rect: Rectangle | null, handler: unknown): void {
+    const l = lib();
+    if (l) forward(l, "ui", "animateTo", [rect, handler]);
+  }
+
+  updateAnimationRect(rect: Rectangle | null): void {
+    const l = lib();
+    if (l) forward(l, "ui", "updateAnimationRect", [rect]);
+  }
+}
+define(UI, "com.quillmere.__.UI");
+
+export class User {
+  static get _lib(): unknown {
+    return lib();
+  }
+
+  getID(): string | null {
+    const l = lib();
+    return l ? asText(forward(l, "user", "getID", []), "default") : "default";
+  }
+
+  getName(): string | null {
+    const l = lib();
+    return l ? asText(forward(l, "user", "getName", []), "Guest") : "Guest";
+  }
+
+  getPhoto(): string | null {
+    const l = lib();
+    return l ? asText(forward(l, "user", "getPhoto", []), "") : "";
+  }
+
+  getData(): string | null {
+    const l = lib();
+    return l ? asText(forward(l, "user", "getData", []), "") : "";
+  }
+
+  setData(data: string | null): void {
+    const l = lib();
+    if (l) forward(l, "user", "setData", [asString(data)]);
+  }
+}
+define(User, "com.quillmere.__.User");
+
+interface Lazy {
+  Event: Events;
+  GameState: States;
+  ServiceProvider: Providers;
+  DevicePlatform: DevicePlatforms;
+  UIElements: UIElementsEnum;
+  Theme: Themes;
+  _lib: unknown;
+  user: User;
+  game: Game;
+  ui: UI;
+}
+
+let lazy: Lazy | null = null;
+
+/** The lazy statics, in the order the class sets them: `_lib` before the three bridge objects. */
+function statics(): Lazy {
+  if (lazy) return lazy;
+  const Event = new Events();
+  const GameState = new States();
+  const ServiceProvider = new Providers();
+  const DevicePlatform = new DevicePlatforms();
+  const UIElements = new UIElementsEnum();
+  const Theme = new Themes();
+  const _lib = lib();
+  lazy = {
+    Event,
+    GameState,
+    ServiceProvider,
+    DevicePlatform,
+    UIElements,
+    Theme,
+    _lib,
+    user: new User(),
+    game: new Game(),
+    ui: new UI(),
+  };
+  return lazy;
+}
+
+export class Vantorel {
+  /** The page that `moreGames` opens when the page has no SDK. */
+  static publisherUrl = "https://www.quillmere.com/games/";
+
+  static isMuteOn = false;
+  static lastSoundTransform: SoundTransform | null = null;
+
+  static get Event(): Events {
+    return statics().Event;
+  }
+  static get GameState(): States {
+    return statics().GameState;
+  }
+  static get ServiceProvider(): Providers {
+    return statics().ServiceProvider;
+  }
+  static get DevicePlatform(): DevicePlatforms {
+    return statics().DevicePlatform;
+  }
+  static get UIElements(): UIElementsEnum {
+    return statics().UIElements;
+  }
+  static get Theme(): Themes {
+    return statics().Theme;
+  }
+  static get _lib(): unknown {
+    return statics()._lib;
+  }
+  static get user(): User {
+    return statics().user;
+  }
+  static get game(): Game {
+    return statics().game;
+  }
+  static get ui(): UI {
+    return statics().ui;
+  }
+
+  static downloadAsync(urls: unknown): unknown {
+    const l = Vantorel._lib;
+    const r = l ? forward(l, "", "downloadAsync", [urls]) : FAILED;
+    return r === FAILED ? new Promise() : r;
+  }
+
+  /**
+   * Subscribes the mute bridge, then starts the SDK. The answer's `then` callbacks run once the
+   * SDK's initialisation has settled either way: a rejection only writes a trace line, so a failed
+   * start-up lets the game go on without the SDK's services instead of stranding it.
+   */
+  static initializeAsync(appId: string | null): unknown {
+    const l = Vantorel._lib;
+    if (!l) return new Promise();
+    forward(l, "", "on", ["mute", Vantorel.muteGame]);
+    forward(l, "", "on", ["unmute", Vantorel.unmuteGame]);
+    const r = forward(l, "", "initializeAsync", [asString(appId)]);
+    if (r === FAILED) return new Promise();
+    if (r === null || (typeof r !== "object" && typeof r !== "function") || typeof (r as Loose).then !== "function") {
+      return r;
+    }
+    return (r as PromiseLike<unknown>).then(
+      (v) => v,
+      (e: unknown) => {
+        trace("Vantorel: initializeAsync failed: " + String(e));
+        return undefined;
+      },
+    );
+  }
+
+  static muteGame(): void {
+    if (Vantorel.isMuteOn) return;
+    if (Vantorel.lastSoundTransform === null) {
+      const now = SoundMixer.soundTransform;
+      const copy = new SoundTransform();
+      copy.leftToLeft = now.leftToLeft;
+      copy.leftToRight = now.leftToRight;
+      copy.pan = now.pan;
+      copy.rightToLeft = now.rightToLeft;
+      copy.rightToRight = now.rightToRight;
+      copy.volume = now.volume;
+      Vantorel.lastSoundTransform = copy;
+    }
+    SoundMixer.soundTransform = new SoundTransform(0);
+  }
+
+  static unmuteGame(): void {
+    if (Vantorel.isMuteOn) return;
+    const saved = Vantorel.lastSoundTransform;
+    if (saved !== null) {
+      SoundMixer.soundTransform = saved;
+      Vantorel.lastSoundTransform = null;
+    }
+  }
+
+  static setLoadingProgress(percentage: int): void {
+    const l = Vantorel._lib;
+    if (l) forward(l, "", "setLoadingProgress", [percentage | 0]);
+  }
+
+  static startGameAsync(): unknown {
+    const l = Vantorel._lib;
+    const r = l ? forward(l, "", "startGameAsync", []) : FAILED;
+    return r === FAILED ? new Promise() : r;
+  }
+
+  static getLocale(): string | null {
+    const l = Vantorel._lib;
+    const r = l ? forward(l, "", "getLocale", []) : FAILED;
+    return r === FAILED ? Capabilities.language : asString(r);
+  }
+
+  static getServiceProvider(): string | null {
+    const l = Vantorel._lib;
+    return l ? asText(forward(l, "", "getServiceProvider", []), "other") : "other";
+  }
+
+  static getDevicePlatform(): string | null {
+    const l = Vantorel._lib;
+    return l ? asText(forward(l, "", "getDevicePlatform", []), "unknown") : "unknown";
+  }
+
+  static getSDKVersion(): string | null {
+    const l = Vantorel._lib;
+    return l ? asText(forward(l, "", "getSDKVersion", []), "1.2") : "1.2";
+  }
+
+  static on(event: string | null, func: unknown): void {
+    const l = Vantorel._lib;
+    if (!l) return;
+    const name = asString(event);
+    if (name === "mute" || name === "unmute") Vantorel.isMuteOn = true;
+    forward(l, "", "on", [name, func]);
+  }
+
+  static getLeaderboard(count: int): unknown {
+    const l = Vantorel._lib;
+    const r = l ? forward(l, "", "getLeaderboard", [count | 0]) : FAILED;
+    return r === FAILED ? [] : r;
+  }
+
+  static disableLeaderboard(): boolean {
+    const l = Vantorel._lib;
+    return l ? asBool(forward(l, "", "disableLeaderboard", []), true) : true;
+  }
+
+  static moreGames(): void {
+    const l = Vantorel._lib;
+    if (l && forward(l, "", "moreGames", []) !== FAILED) return;
+    navigateToURL(new URLRequest(Vantorel.publisherUrl), "_blank");
+  }
+
+  /** Forgets the lookup and the bridge state, for tests. */
+  static __reset(): void {
+    lazy = null;
+    LibInit.__reset();
+    Vantorel.isMuteOn = false;
+    Vantorel.lastSoundTransform = null;
+  }
+}
+define(Vantorel, "com.Vantorel");
