@@ -4,10 +4,13 @@ import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
 import { hostCommands } from "./tools/host-test-commands";
 import { mediaCommands } from "./tools/media-test-commands";
 import { artCommands } from "./tools/art/test-commands";
+import { fixtureAppCommands, fixtureAppsPlugin } from "./tools/fixture-apps";
 
 const isBrowserRun = !process.argv.includes("--project") || process.argv.includes("browser");
 
 export default defineConfig({
+  // Built fixture apps, served unchanged under /@apps/ for the start-up tests' iframes.
+  plugins: [fixtureAppsPlugin()],
   test: {
     globalSetup: ["./tools/test-global-setup.ts"],
     // The machine is shared: decompression and browser tests may wait on others for seconds.
@@ -42,7 +45,7 @@ export default defineConfig({
               contextOptions: { permissions: ["clipboard-read", "clipboard-write"] },
             }),
             instances: [{ browser: "chromium" }],
-            commands: { ...hostCommands, ...mediaCommands, ...artCommands },
+            commands: { ...hostCommands, ...mediaCommands, ...artCommands, ...fixtureAppCommands },
           },
         },
       },
