@@ -33,12 +33,26 @@ export default async function (): Promise<string[]> {
   stage.__ctx = ctx;
   let time = 0;
   const ticks = (): void => {
-    for (let i = 0; i < TICKS; i++) stage.__onAnimationFrame((time += 1000 / 60));
+    // The clock is a local of the loop; the timestamp handed to each tick is still boxed at the
+    // call (16 bytes, as the page's own animation-frame timestamps are), so the frame step is
+    // also measured alone below.
+    let t = time;
+    for (let i = 0; i < TICKS; i++) {
+      t += 1000 / 60;
+      stage.__onAnimationFrame(t);
+    }
+    time = t;
+  };
+
+  const frames = (): void => {
+    for (let i = 0; i < TICKS; i++) stage.__frame(1);
   };
 
   ticks();
   const emptyNs = nsPerOp(ticks, TICKS, 5);
   const emptyHeap = heapGrowth(ticks);
+  frames();
+  const emptyFrameHeap = heapGrowth(frames);
 
   let calls = 0;
   const closures: (() => void)[] = [];
@@ -54,6 +68,8 @@ export default async function (): Promise<string[]> {
   ticks();
   const listenNs = nsPerOp(ticks, TICKS, 5);
   const listenHeap = heapGrowth(ticks);
+  frames();
+  const listenFrameHeap = heapGrowth(frames);
 
   const bare = (): void => {
     for (let i = 0; i < TICKS; i++) for (let k = 0; k < OBJECTS; k++) closures[k]();
@@ -65,10 +81,11 @@ export default async function (): Promise<string[]> {
   Stage.sCurrent = null;
   vyr.requestAnimationFrame = savedRAF;
   const us = (ns: number) => (ns / 1000).toFixed(2) + " µs";
+  const kib = (bytes: number) => (bytes / 1024).toFixed(0) + " KiB";
   return [
-    `empty stage: ${us(emptyNs)} a tick; heap growth over ${TICKS} ticks ${(emptyHeap / 1024).toFixed(0)} KiB`,
+    `empty stage: ${us(emptyNs)} a tick; heap growth over ${TICKS} ticks ${kib(emptyHeap)}, of ${TICKS} frame steps without the timestamp ${kib(emptyFrameHeap)}`,
     `${OBJECTS} enterFrame listeners: ${us(listenNs)} a tick, bare loop over the same closures ${us(bareNs)}, ratio ${(listenNs / bareNs).toFixed(2)}x`,
-    `heap growth over ${TICKS} ticks with ${OBJECTS} listeners: ${(listenHeap / 1024).toFixed(0)} KiB`,
+    `heap growth over ${TICKS} ticks with ${OBJECTS} listeners: ${kib(listenHeap)}, of ${TICKS} frame steps without the timestamp ${kib(listenFrameHeap)}`,
     `listener calls: ${calls}`,
   ];
 }

@@ -28,4 +28,6 @@ export const CHROMIUM_ARGS = [
   "--use-gl=angle",
   "--use-angle=swiftshader",
   "--enable-unsafe-swiftshader",
+  // A timeline's frame sound plays without a click first, as in the game's web view.
+  "--autoplay-policy=no-user-gesture-required",
 ];

@@ -29,6 +29,12 @@ export const MP3_FIXTURES: Record<string, Recipe> = {
   click: { synth: ["synth", "0.1", "sine", "1000", "vol", "0.5"], channels: 1, lame: ["-m", "m", "-b", "32"] },
   /** Begins with an ID3v2 tag. */
   id3: { synth: TONE, channels: 2, lame: ["-m", "s", "-b", "128", "--id3v2-only", "--tt", "Skarrowind"] },
+  /** Half a second of silence, a second of the tone, half a second of silence. */
+  window: {
+    synth: ["synth", "1", "sine", "440", "vol", "0.5", "pad", "0.5", "0.5"],
+    channels: 2,
+    lame: ["-m", "s", "-b", "128"],
+  },
   /** Two bytes before the frames, as an SWF sound definition's seek-sample count comes first. */
   prefixed: { synth: TONE, channels: 2, lame: ["-m", "s", "-b", "128"], prefix: [0x40, 0x06] },
 };

@@ -11,6 +11,7 @@ import { Stage } from "../../src/runtime/stage/Stage";
 
 const FRAMES = 600;
 const scriptTime = (globalThis as unknown as { __benchScriptTime: () => Promise<number> }).__benchScriptTime;
+const heap = (globalThis as unknown as { __benchHeap: (collect: boolean) => Promise<number> }).__benchHeap;
 
 /** Seconds of script over FRAMES animation frames whose callbacks run the body. */
 async function loop(body: (t: number) => void): Promise<number> {
@@ -53,9 +54,19 @@ async function run(): Promise<string[]> {
   draws = 0;
   const bare = (await loop(() => {})) / FRAMES;
   const ours = (await loop((t) => stage.__onAnimationFrame(t))) / FRAMES;
+  // Heap growth of 600 ticks run back to back, beside the same count of empty calls.
+  const grow = async (f: () => void): Promise<number> => {
+    const h0 = await heap(true);
+    for (let i = 0; i < FRAMES; i++) f();
+    return (await heap(false)) - h0;
+  };
+  let t = performance.now();
+  const heapOurs = await grow(() => stage.__onAnimationFrame((t += 1000 / 60)));
+  const heapBare = await grow(() => {});
   const us = (s: number) => (s * 1e6).toFixed(1) + " µs";
   return [
     `empty stage: ${us(ours)} of script a frame, bare requestAnimationFrame loop ${us(bare)}, ratio ${(ours / bare).toFixed(2)}x, overhead ${us(ours - bare)} a frame`,
+    `heap growth over ${FRAMES} ticks: ${heapOurs} bytes (empty calls: ${heapBare} bytes)`,
     `draw calls over ${FRAMES} ticks without a change: ${draws}`,
   ];
 }

@@ -8,7 +8,10 @@ import { SWF } from "../../src/swf/reader/SWF";
 import { TagDefineFont3 } from "../../src/swf/definitions/fonts";
 import { ART_OUT, generate, type Manifest } from "./generate";
 import { charSet, faceMetrics } from "./fonts";
-import { CODE_TEXTS, FONTS, LIBRARIES, SYMBOLS, type ChildSpec } from "./inventory";
+import { CODE_TEXTS, DEVICE_FONTS, FONTS, LIBRARIES, SYMBOLS, type ChildSpec } from "./inventory";
+import { FontManager } from "../../src/runtime/text/FontManager";
+import { startFonts } from "../../src/runtime/text/fontTesting";
+import { useNativeModule } from "../../src/runtime/text/fontNodeTesting";
 
 let manifest: Manifest;
 const libs = new Map<string, SWF>();
@@ -57,9 +60,9 @@ describe("font tags", () => {
     expect(tag.fontName).toBe(f.family);
     expect(tag.hasLayout).toBe(true);
     const entry = manifest.fonts.find((e) => e.id === f.id)!;
+    // Stored times 20, the divisor of the hand-over, so the face receives its own units.
     const m = faceMetrics(join(ART_OUT, entry.file!), [65], "face");
-    const k = 20480 / m.unitsPerEm;
-    expect([tag.ascent, tag.descent]).toEqual([Math.round(m.ascent * k), Math.round(m.descent * k)]);
+    expect([tag.ascent, tag.descent, tag.leading]).toEqual([m.ascent * 20, m.descent * 20, m.lineGap * 20]);
     const codes = new Set(tag.codeTable);
     for (const x of fields().filter((x) => x.library === f.library && x.c.text!.font === f.id))
       for (const ch of x.c.text!.text)
@@ -67,13 +70,16 @@ describe("font tags", () => {
   });
 
   it("every field's text fits its box at its size", () => {
+    const upemOf = new Map(FONTS.map((f) => [f.id, faceMetrics(f.file, [], "face").unitsPerEm]));
     for (const { library, path, c } of fields()) {
       const swf = libs.get(library)!;
       const tag = swf.getDefinitionTag(c.text!.font) as unknown as TagDefineFont3;
+      const upem = upemOf.get(c.text!.font)!;
       const adv = (ch: string) => tag.fontAdvanceTable[tag.codeTable.indexOf(ch.codePointAt(0)!)] / 20480;
       const width = [...c.text!.text].reduce((w, ch) => w + adv(ch) * c.text!.size, 0);
       const lines = c.text!.multiline ? Math.ceil(width / c.box!.w) : 1;
-      const height = lines * ((tag.ascent + tag.descent) / 20480) * c.text!.size;
+      // The line height a field measures with once the tag has handed its face the metrics.
+      const height = lines * ((tag.ascent + tag.descent) / 20 / upem) * c.text!.size;
       if (!c.text!.multiline) expect(width, path + " width").toBeLessThanOrEqual(c.box!.w);
       expect(height, path + " height").toBeLessThanOrEqual(c.box!.h + 1);
     }
@@ -88,5 +94,38 @@ describe("font tags", () => {
     ]);
     const game = libs.get("game")!;
     expect(game.bytes.hash).toBe(hash("game"));
+  });
+
+  it("the seven keys register through the font registry, and each DefineFont3 hands its face its own ascent and descent", async () => {
+    await useNativeModule();
+    const hash = (id: string) => manifest.libraries[LIBRARIES.findIndex((l) => l.id === id)].contentHash;
+    const list = manifest.fonts.map(
+      (e) => [e.key, e.file ? join(ART_OUT, e.file) : DEVICE_FONTS.find((d) => d.name === e.family)!.file] as const,
+    );
+    // The helper's list type names the fixture files; here the keys carry paths.
+    const files = list as unknown as Parameters<typeof startFonts>[1];
+    const fonts = startFonts((file: string) => new Uint8Array(readFileSync(file)), files);
+    expect(fonts.map((f) => [f.fontType, f.fontStyle, f.fontName, f._fontHash, f._fontId])).toEqual([
+      ["embedded", "regular", "Diner-Obese", hash("game"), 1564],
+      ["embedded", "regular", "DejaVu Sans Condensed", hash("game"), 2],
+      ["embedded", "regular", "Myriad Pro", hash("gamepad"), 34],
+      ["device", "boldItalic", "Segoe UI Bold Italic", null, null],
+      ["device", "bold", "Segoe UI Bold", null, null],
+      ["device", "italic", "Segoe UI Italic", null, null],
+      ["device", "regular", "Segoe UI Regular", null, null],
+    ]);
+    // Cleared first, so only the tags' hand-over can set them back.
+    for (let id = 0; id < 3; id++) FontManager.setFontParams(id, 0, 0);
+    for (const lib of ["game", "gamepad"]) {
+      const ba = new ByteArray();
+      ba.__writeRaw(readFileSync(join(ART_OUT, LIBRARIES.find((l) => l.id === lib)!.file)));
+      ba.position = 0;
+      new SWF(ba);
+    }
+    for (const [id, f] of FONTS.entries()) {
+      const m = faceMetrics(f.file, [], "full face");
+      const face = FontManager.__font(id)!;
+      expect([face._usWinAscent, face._usWinDescent], f.family).toEqual([m.ascent, m.descent]);
+    }
   });
 });

@@ -23,8 +23,9 @@ describe("generator", () => {
       const second = await generate({ out: b, cache: null, log: () => {} });
       expect(second.cached).toBe(false);
       for (const lib of LIBRARIES) expect(digest(join(b, lib.file)), lib.file).toBe(digest(join(a, lib.file)));
-      for (const f of readdirSync(join(a, "fonts")))
-        expect(digest(join(b, "fonts", f))).toBe(digest(join(a, "fonts", f)));
+      for (const dir of ["fonts", "sdk", "icons"])
+        for (const f of readdirSync(join(a, dir)))
+          expect(digest(join(b, dir, f)), `${dir}/${f}`).toBe(digest(join(a, dir, f)));
 
       const again = await generate({ out: a, cache, log: (l) => lines.push(l) });
       expect(again.cached).toBe(true);

@@ -28,6 +28,8 @@ export interface Manifest {
   inputs: Record<string, string>;
   libraries: ManifestEntry[];
   fonts: { key: string; file: string | null; size: number; sha256: string; id: number | null; family: string }[];
+  /** The SDK's two rasters and the start page's icons. */
+  pictures: { file: string; width: number; height: number; size: number; sha256: string }[];
 }
 
 const sha256 = (b: Uint8Array | string): string => createHash("sha256").update(b).digest("hex");
@@ -71,7 +73,7 @@ function intact(dir: string): Manifest | null {
   if (!existsSync(mf)) return null;
   try {
     const m = JSON.parse(readFileSync(mf, "utf8")) as Manifest;
-    for (const e of [...m.libraries, ...m.fonts]) {
+    for (const e of [...m.libraries, ...m.fonts, ...(m.pictures ?? [])]) {
       if (!e.file) continue;
       const p = join(dir, e.file);
       if (!existsSync(p) || sha256(readFileSync(p)) !== e.sha256) return null;
@@ -149,7 +151,7 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
 
 async function setUpRuntime(): Promise<void> {
   const { installGlobals } = await import("../../src/runtime/core/boot");
-  await import("../../src/generated/reflection");
+  // (reflection not needed)
   installGlobals({ replaceErrors: false });
   const { nativeModuleReady } = await import("../../src/app/native/index");
   const { nativeCompression } = await import("../../src/app/native/compression");
@@ -203,11 +205,30 @@ async function generateInto(
       advances: m.chars.map((c) => Math.round(c.advance * k)),
       ascent: Math.round(m.ascent * k),
       descent: Math.round(m.descent * k),
-      leading: Math.round(m.lineGap * k),
+      layout: { ascent: m.ascent, descent: m.descent, leading: m.lineGap },
       kerning: m.kerning.map((p) => ({ left: p.left, right: p.right, value: Math.round(p.value * k) })),
     });
     fontEntries.push({ key: "", file, size: bytes.length, sha256: sha256(bytes), id: f.id, family: f.family });
   }
+
+  // Pictures, deflated with the native module's zlib like the libraries.
+  const { closeFace, storeShadow, icon, ICON_SIZES, png } = await import("./png");
+  const deflate = (raw: Uint8Array): Uint8Array => {
+    const b = new ByteArray();
+    b.__writeRaw(raw);
+    b.compress();
+    return b.__bytes().slice();
+  };
+  const pictures: Manifest["pictures"] = [];
+  const picture = (file: string, c: import("./png").Canvas): void => {
+    const bytes = png(c.width, c.height, c.bytes(), deflate);
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), bytes);
+    pictures.push({ file, width: c.width, height: c.height, size: bytes.length, sha256: sha256(bytes) });
+  };
+  picture("sdk/close.png", closeFace());
+  picture("sdk/storeButtonShadow.png", storeShadow());
+  for (const n of ICON_SIZES) picture(`icons/${n}.png`, icon(n));
 
   // Sounds.
   const sounds = new Map<string, import("./sounds").EncodedSound>();
@@ -255,7 +276,7 @@ async function generateInto(
       family: d.name,
     });
   }
-  const manifest: Manifest = { inputs, libraries: entries, fonts: fontEntries };
+  const manifest: Manifest = { inputs, libraries: entries, fonts: fontEntries, pictures };
   writeFileSync(join(dir, "manifest.json"), JSON.stringify(manifest, null, 2) + "\n");
   for (const e of entries)
     log(

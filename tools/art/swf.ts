@@ -15,6 +15,7 @@ import {
 } from "../../src/swf/definitions/SWFShapeRecord";
 import { FilterGlow } from "../../src/swf/definitions/filters";
 import { SWFGlyphEntry, SWFTextRecord } from "../../src/swf/definitions/text";
+import { artError } from "./errors";
 import {
   TagDefineEditText,
   TagDefineFont3,
@@ -454,7 +455,11 @@ export interface FontFace {
   advances: number[];
   ascent: number;
   descent: number;
-  leading: number;
+  /**
+   * Ascent, descent and line gap in the face's own units. The tag stores them times 20: that is
+   * what the tag hands the registered face, which measures in its own units.
+   */
+  layout: { ascent: number; descent: number; leading: number };
   kerning: { left: number; right: number; value: number }[];
 }
 
@@ -480,9 +485,12 @@ export function fontTag(f: FontFace): TagDefineFont3 {
     b.writeUI8(0);
   }
   for (const c of f.codes) b.writeUI16(c);
-  b.writeUI16(f.ascent);
-  b.writeUI16(f.descent);
-  b.writeSI16(f.leading);
+  const l = f.layout;
+  if (l.ascent * 20 > 0xffff || l.descent * 20 > 0xffff || Math.abs(l.leading * 20) > 0x7fff)
+    throw artError(`font ${f.id} "${f.name}": its ascent, descent or line gap times 20 does not fit the tag`);
+  b.writeUI16(l.ascent * 20);
+  b.writeUI16(l.descent * 20);
+  b.writeSI16(l.leading * 20);
   for (const a of f.advances) b.writeSI16(a);
   for (let i = 0; i < n; i++)
     b.writeRECT(rect({ x: 0, y: -f.ascent / TWIPS, w: f.advances[i] / TWIPS, h: (f.ascent + f.descent) / TWIPS }));

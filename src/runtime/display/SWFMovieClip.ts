@@ -53,6 +53,13 @@ interface RatioTarget {
   __newRatio?: number;
   __isMorphShape?: true;
 }
+/** A video whose stream shows the SWF's frames of its character. */
+interface VideoTarget {
+  __attachedNetStream?(): {
+    __getCharacterID(): number;
+    __setFrameWithTag(frames: object, frame: number): boolean;
+  } | null;
+}
 /** A SWF-instance dynamic text, placed at its definition bounds. */
 interface BoundedText {
   __isDynamicText?: true;
@@ -659,6 +666,17 @@ export class SWFMovieClip extends MovieClip {
       if (ratio !== (morph.__newRatio ?? 0)) {
         morph.__newRatio = ratio;
         dirty |= 8;
+      }
+    }
+    const video = o as unknown as VideoTarget;
+    if (video.__attachedNetStream !== undefined) {
+      const stream = video.__attachedNetStream();
+      // A stream without frames in this file (made by script, or an id with no frames) is left alone.
+      const frames = stream ? this.__data?.getVideoFrames(stream.__getCharacterID()) : null;
+      if (stream && frames) {
+        const ratioTag = tagAt(tags, fo.r);
+        const frame = ratioTag ? ratioTag.ratio >>> 0 : f1 & 16 ? first.ratio >>> 0 : 0;
+        if (stream.__setFrameWithTag(frames, frame)) dirty |= 8;
       }
     }
     if (dirty) o.__setDirty(dirty);

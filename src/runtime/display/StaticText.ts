@@ -1,4 +1,4 @@
-// The public static-text class. Script cannot make one; the timeline's static texts are SWF
+// The display package's static-text class. Script cannot make one; the timeline's static texts are SWF
 // instances that bind their definition without running this constructor.
 import { define } from "../core/classes";
 import { ArgumentError } from "../core/errors";
@@ -19,4 +19,4 @@ export class StaticText extends DisplayObject {
     return "[object StaticText]";
   }
 }
-define(StaticText, "flash.text.StaticText");
+define(StaticText, "flash.display.StaticText");

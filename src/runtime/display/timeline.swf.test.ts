@@ -12,6 +12,7 @@ import type { DisplayObject } from "./DisplayObject";
 import type { Sprite } from "./Sprite";
 import { SWFMovieClip } from "./SWFMovieClip";
 import { SWFShape } from "./SWFShape";
+import { SWFMorphShape } from "./SWFMorphShape";
 import { SWFSimpleButton } from "./SWFSimpleButton";
 import { loadFixture, Walker } from "./timelineTesting";
 import { BlurFilter } from "../render/filters/BlurFilter";
@@ -54,7 +55,9 @@ function look(w: Walker): unknown[] {
   const ct = body.transform.colorTransform;
   return [
     w.currentFrame,
-    kids(w).map((k) => characterOf(k) + "@" + k.x),
+    kids(w).map(
+      (k) => characterOf(k) + "@" + k.x + (k instanceof SWFMorphShape ? " ratio " + (k.__newRatio ?? 0) : ""),
+    ),
     ct.redMultiplier === 0 && ct.greenOffset === 255 ? "green" : "plain",
     w.side ? w.side.filters.length : "no side",
   ];
@@ -66,8 +69,7 @@ describe("a published SWF on the stage", () => {
     expect(walker).toBeInstanceOf(Walker);
     expect([root.numChildren, walker.totalFrames, walker.isPlaying]).toEqual([2, 4, true]);
     const [mask, body, side] = kids(walker);
-    // Instance fields hold the named children; the clip layer masks depth 2 only; the morph
-    // shape has no display class yet and shows nothing.
+    // Instance fields hold the named children; the clip layer masks depth 2 only.
     expect([walker.body, walker.side, mask.__maskingLayer, body.__mask, side.__mask ?? null]).toEqual([
       body,
       side,
@@ -86,14 +88,15 @@ describe("a published SWF on the stage", () => {
       sounds.push(started(engine));
     }
     expect(frames).toEqual([
-      [1, ["3@0", "1@0", "2@30"], "plain", 0],
-      [2, ["3@0", "1@5", "2@30"], "green", 1],
-      [3, ["3@0", "1@10"], "green", "no side"],
-      [4, ["3@0", "1@10", "1@30"], "green", "no side"],
+      // The morph shape stands at depth 4 with the ratio of its placements.
+      [1, ["3@0", "1@0", "2@30", "4@0 ratio 0"], "plain", 0],
+      [2, ["3@0", "1@5", "2@30", "4@0 ratio 0.5"], "green", 1],
+      [3, ["3@0", "1@10", "4@0 ratio 0.5"], "green", "no side"],
+      [4, ["3@0", "1@10", "1@30", "4@0 ratio 0.5"], "green", "no side"],
       // The wrap is a reverse step: the tint goes, the matrix stays; the side comes back from the
       // pool as the very object, without the blur it left with.
-      [1, ["3@0", "1@10", "2@30"], "plain", 0],
-      [2, ["3@0", "1@5", "2@30"], "green", 1],
+      [1, ["3@0", "1@10", "2@30", "4@0 ratio 0"], "plain", 0],
+      [2, ["3@0", "1@5", "2@30", "4@0 ratio 0.5"], "green", 1],
     ]);
     expect(walker.getChildAt(2)).toBe(side);
     // Frame 3 starts its sound and not the missing id 99.

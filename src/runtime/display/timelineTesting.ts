@@ -36,6 +36,7 @@ import type { DisplayObject } from "./DisplayObject";
 import { SWFMovieClip } from "./SWFMovieClip";
 import "./SWFShape";
 import "./SWFSimpleButton";
+import "./SWFMorphShape";
 
 export const WALKER = "fixtures.Walker";
 

@@ -775,7 +775,10 @@ export class BitmapData implements IBitmapDrawable {
    * An opaque decoded image joined with a separate alpha plane, one byte a pixel in row order, into
    * a canvas holding straight colour: the image's colour was stored premultiplied by the plane.
    */
-  static __getElementFromImageAndRawAlpha(image: HTMLImageElement, rawAlpha: ByteArray): HTMLCanvasElement {
+  static __getElementFromImageAndRawAlpha(
+    image: HTMLImageElement | ImageBitmap,
+    rawAlpha: ByteArray,
+  ): HTMLCanvasElement {
     const w = image.width || 1,
       h = image.height || 1;
     const canvas = document.createElement("canvas");
@@ -1278,6 +1281,18 @@ export class BitmapData implements IBitmapDrawable {
    * firstAlphaThreshold alpha under a point, within a rectangle, or where a second bitmap (or the
    * bitmap of a Bitmap) placed at secondBitmapDataPoint has one of at least secondAlphaThreshold.
    */
+  /** Whether the pixel at (x, y), truncated, lies inside and has at least that alpha. */
+  __hitTestPixel(x: number, y: number, threshold: uint): boolean {
+    const W = this._width,
+      H = this._height;
+    const px = tr(x),
+      py = tr(y);
+    if (!(px >= 0 && py >= 0 && px < W && py < H)) return false;
+    const fill = this.__getFillColor();
+    if (fill !== null) return fill >>> 24 >= threshold;
+    return this.__getPixels()[(py * W + px) * 4 + 3] >= threshold;
+  }
+
   hitTest(
     firstPoint: Point,
     firstAlphaThreshold: uint,
@@ -1302,13 +1317,8 @@ export class BitmapData implements IBitmapDrawable {
     const W = this._width,
       H = this._height;
     const fill = this.__getFillColor();
-    if (secondObject instanceof Point) {
-      const x = tr(secondObject.x - firstPoint.x),
-        y = tr(secondObject.y - firstPoint.y);
-      if (!(x >= 0 && y >= 0 && x < W && y < H)) return false;
-      if (fill !== null) return fill >>> 24 >= t1;
-      return this.__getPixels()[(y * W + x) * 4 + 3] >= t1;
-    }
+    if (secondObject instanceof Point)
+      return this.__hitTestPixel(secondObject.x - firstPoint.x, secondObject.y - firstPoint.y, t1);
     if (secondObject instanceof Rectangle) {
       const rx = tr(secondObject.x - firstPoint.x),
         ry = tr(secondObject.y - firstPoint.y);
@@ -2175,12 +2185,22 @@ export class BitmapData implements IBitmapDrawable {
     } catch (e) {
       logStack(e);
     } finally {
-      input?.dispose();
-      result?.dispose();
+      if (input) BitmapData.__disposeBody(input);
+      if (result) BitmapData.__disposeBody(result);
       Rectangle.__pool.release(bounds);
       Rectangle.__pool.release(region);
     }
     this.__markGpuWrite();
+  }
+
+  /**
+   * Disposes through the body of dispose, the subclass's own where it has one: reading the public
+   * method would make a bound closure on every call.
+   */
+  static __disposeBody(bitmap: BitmapData): void {
+    const body = (bitmap as unknown as { $dispose?: () => void }).$dispose;
+    if (typeof body === "function") body.call(bitmap);
+    else bitmap.dispose();
   }
 
   /** The rectangle a filter's result covers for a source rectangle, extended outwards to whole pixels. */

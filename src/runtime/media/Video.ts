@@ -15,7 +15,8 @@ export class Video extends DisplayObject {
   smoothing: boolean = false;
   __width: int = 320;
   __height: int = 240;
-  __netStream: NetStream | null = null;
+  // No initialiser: an SWF-instance video attaches its stream before this constructor's fields.
+  __netStream?: NetStream | null;
 
   constructor(width: int = 320, height: int = 240) {
     const w = width | 0,
@@ -23,6 +24,13 @@ export class Video extends DisplayObject {
     super();
     this.__width = w;
     this.__height = h;
+  }
+
+  /** Gives the video its size, as its constructor does. */
+  __build(width: int, height: int): void {
+    this.__width = width | 0;
+    this.__height = height | 0;
+    this.__setDirty(2 | 8);
   }
 
   get videoWidth(): int {
@@ -48,7 +56,7 @@ export class Video extends DisplayObject {
   }
 
   __attachedNetStream(): NetStream | null {
-    return this.__netStream;
+    return this.__netStream ?? null;
   }
 
   override __getBounds(rect: Rectangle, matrix: Matrix | null): Rectangle {
@@ -100,7 +108,7 @@ export class Video extends DisplayObject {
   }
 
   override __hitTestMask(x: number, y: number): boolean {
-    return this.__netStream !== null && this.__hitTestRect(x, y);
+    return !!this.__netStream && this.__hitTestRect(x, y);
   }
 
   /** The left and top edges lie outside, the right and bottom edges inside. */

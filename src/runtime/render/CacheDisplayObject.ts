@@ -16,7 +16,6 @@ import type { WebGLContext2D } from "./WebGLContext2D";
 let sHelperMatrix0: Matrix | null = null;
 let sHelperMatrix1: Matrix | null = null;
 let sHelperHitMatrix: Matrix | null = null;
-let sHelperHitPoint0: Point | null = null;
 let sHelperHitPoint1: Point | null = null;
 
 function absScaleX(m: Matrix): number {
@@ -112,7 +111,7 @@ export class CacheDisplayObject {
     const p = m.__transformPointInPlace((sHelperHitPoint1 ??= new Point()).__setTo(x, y));
     const region = this._region;
     if (region) p.__setTo(Math.trunc(p.x) + region.x, Math.trunc(p.y) + region.y);
-    return picture.hitTest((sHelperHitPoint0 ??= new Point()).__setTo(0, 0), 1, p);
+    return picture.__hitTestPixel(p.x, p.y, 1);
   }
 
   /** The larger, over both axes, of the ratios between the stored scale and the new one (at least 1). */

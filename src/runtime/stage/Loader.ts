@@ -47,16 +47,38 @@ function stackOf(e: unknown): string {
 }
 
 /**
- * The page's image decoder: bytes labelled with their content type, decoded asynchronously into
- * an image element. Data it cannot decode (MP3, random bytes, a cut PNG) fails.
+ * The page's image decoder: bytes labelled with their content type, decoded asynchronously. Raster
+ * images decode through createImageBitmap, which refuses damaged data (a PNG cut inside its IDAT,
+ * broken LZW in a GIF) that an image element would show partially and report loaded; SVG, and
+ * pages without createImageBitmap, use an image element. Data it cannot decode fails.
  */
 export class LoaderImage {
-  element: HTMLImageElement | null;
+  element: HTMLImageElement | ImageBitmap | null;
   private _url: string | null = null;
+  private _pending: object | null = null;
 
   constructor(bytes: Uint8Array, type: string, complete: (image: LoaderImage) => void, error: () => void) {
+    const blob = new Blob([bytes as BlobPart], { type });
+    this.element = null;
+    if (type !== "image/svg+xml" && typeof createImageBitmap === "function") {
+      const token = (this._pending = {});
+      createImageBitmap(blob).then(
+        (bitmap) => {
+          if (this._pending !== token) return bitmap.close();
+          this._pending = null;
+          this.element = bitmap;
+          complete(this);
+        },
+        () => {
+          if (this._pending !== token) return;
+          this._pending = null;
+          error();
+        },
+      );
+      return;
+    }
     const image = (this.element = new Image());
-    const url = (this._url = URL.createObjectURL(new Blob([bytes as BlobPart], { type })));
+    const url = (this._url = URL.createObjectURL(blob));
     image.onload = () => {
       this.__revoke();
       if (this.element === image) complete(this);
@@ -70,19 +92,22 @@ export class LoaderImage {
 
   get width(): int {
     const image = this.element;
-    return image ? image.naturalWidth | 0 : 0;
+    if (!image) return 0;
+    return ("naturalWidth" in image ? image.naturalWidth : image.width) | 0;
   }
 
   get height(): int {
     const image = this.element;
-    return image ? image.naturalHeight | 0 : 0;
+    if (!image) return 0;
+    return ("naturalHeight" in image ? image.naturalHeight : image.height) | 0;
   }
 
-  /** Detaches the callbacks; a decode still running reports to nobody. */
+  /** Detaches the callbacks; a decode still running reports to nobody and its bitmap is closed. */
   forget(): void {
     const image = this.element;
     this.element = null;
-    if (image) {
+    this._pending = null;
+    if (image && "onload" in image) {
       image.onload = null;
       image.onerror = null;
     }
@@ -342,11 +367,11 @@ export class Loader extends DisplayObjectContainer {
         height = image.height || 1;
       const type = this._predefinedType ?? SystemBitmapData.LOADER;
       const transparent = this._predefinedTransparent === true || info._contentType !== "image/jpeg";
-      let source: HTMLImageElement | HTMLCanvasElement = image.element as HTMLImageElement;
+      let source: HTMLImageElement | ImageBitmap | HTMLCanvasElement = image.element as HTMLImageElement | ImageBitmap;
       const alpha = this._predefinedAlphaData;
       if (alpha) {
         if (alpha.length !== width * height) alpha.uncompress("zlib", width * height);
-        source = BitmapData.__getElementFromImageAndRawAlpha(source as HTMLImageElement, alpha);
+        source = BitmapData.__getElementFromImageAndRawAlpha(source as HTMLImageElement | ImageBitmap, alpha);
       }
       const data = this._predefinedData ?? new SystemBitmapData(type, width, height, transparent, 0, false);
       data.__fromElement(source);

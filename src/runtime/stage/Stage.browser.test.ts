@@ -159,8 +159,8 @@ describe("construction", () => {
         this.rates.push(r);
       }
     }
-    vyr.panel = Overlay;
-    vyr.stats = Overlay;
+    vyr.panel = { VYRPanel: Overlay };
+    vyr.stats = { VYRStats: Overlay };
     vyr.release = false;
     const stage = build({ options: { panel: { align: "right" }, stats: { align: "left" } } });
     const el = document.getElementById("stage0") as HTMLElement;
@@ -176,10 +176,12 @@ describe("construction", () => {
 
   it("makes the statistics overlay only while isDebugger holds", () => {
     let made = 0;
-    vyr.stats = class {
-      constructor() {
-        made++;
-      }
+    vyr.stats = {
+      VYRStats: class {
+        constructor() {
+          made++;
+        }
+      },
     };
     vyr.release = true;
     build({ options: { stats: {} } });

@@ -8,6 +8,8 @@ import { debugFlags } from "../render/debugFlags";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { DisplayObject } from "../display/DisplayObject";
 import { Sprite } from "../display/Sprite";
+import { MagicDebug } from "../display/MagicDebug";
+import { SoundMixer } from "../media/SoundMixer";
 import { Stage } from "./Stage";
 import { LoaderInfo } from "./LoaderInfo";
 import { StageAlign } from "./StageAlign";
@@ -487,17 +489,21 @@ describe("visibility and focus", () => {
   });
 
   it.each([
-    [1, [true, true]],
-    [0, [true, false]],
-  ])("with a panel whose saved sound state is %s, mute follows it", (saved, expected) => {
+    [1, [true, true], 1],
+    [0, [true, false], 1],
+    [null, [true, false], 0],
+  ])("with a panel whose saved sound state is %s, the mixer's mute follows it", (saved, expected, closes) => {
     const mutes: boolean[] = [];
     let closed = 0;
-    stage.__panel = { getSavedState: () => saved, close: () => closed++ };
+    const setMute = vi.spyOn(SoundMixer, "__setMute");
+    if (saved !== null) stage.__panel = { getSavedState: () => saved, close: () => closed++ };
     stage.__onWindowVisibilityCheck(true);
-    mutes.push(Stage.sMuted);
+    mutes.push(SoundMixer.__muted);
     stage.__onWindowVisibilityCheck(false);
-    mutes.push(Stage.sMuted);
-    expect([mutes, closed]).toEqual([expected, 1]);
+    mutes.push(SoundMixer.__muted);
+    // Each change ramps the volume rather than cutting it.
+    expect([mutes, closed, setMute.mock.calls.map((c) => c[1])]).toEqual([expected, closes, [1, 1]]);
+    SoundMixer.__muted = false;
   });
 
   it("hiding the page takes the focus away with focusOut, and showing it does not give it back", () => {
@@ -551,6 +557,21 @@ describe("the bare stage of the display tests", () => {
     ]);
     expect(stage.filters).not.toBe(stage.filters);
     expect(stage.transform).toBe(stage.transform);
+  });
+
+  it("reads and switches the cache report for the developer panel", () => {
+    const logged = vi.spyOn(vyr, "logError").mockImplementation(() => {});
+    try {
+      expect(Stage.__isMagicDebug()).toBe(false);
+      Stage.__setMagicDebug(1 as unknown as boolean);
+      expect([Stage.__isMagicDebug(), MagicDebug.enabled]).toEqual([true, true]);
+      Stage.__setMagicDebug(false);
+      expect([Stage.__isMagicDebug(), MagicDebug.enabled]).toEqual([false, false]);
+      // Switching it on printed the report's legend.
+      expect(logged).toHaveBeenCalled();
+    } finally {
+      MagicDebug.enabled = false;
+    }
   });
 
   it("scaleMode outside the table fails with 2008; align outside it stores the empty text", () => {

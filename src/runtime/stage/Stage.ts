@@ -11,7 +11,6 @@ import { vyr, global } from "../core/vyr";
 import type { int, uint } from "../core/builtins";
 import { AS3Error, ArgumentError } from "../core/errors";
 import { Event } from "../core/events/Event";
-import { EventDispatcher } from "../core/events/EventDispatcher";
 import { FullScreenEvent } from "../core/events/FullScreenEvent";
 import { StageOrientationEvent } from "../core/events/StageOrientationEvent";
 import { UncaughtErrorEvent } from "../core/events/UncaughtErrorEvent";
@@ -35,12 +34,14 @@ import { URLVariables } from "../host/URLVariables";
 import { ExternalInterface } from "../host/ExternalInterface";
 import { DisplayObject } from "../display/DisplayObject";
 import { DisplayObjectContainer } from "../display/DisplayObjectContainer";
+import { MagicDebug } from "../display/MagicDebug";
+import { SoundMixer } from "../media/SoundMixer";
 import { LoaderInfo } from "./LoaderInfo";
 import { onKeyEvent, onMouseEvent, onTouchEvent, onWindowMouseOver, type InputStage } from "./input";
 
 /** The overlays of the app layer, as the stage uses them; every member may be missing. */
 interface Overlay {
-  body?: HTMLElement;
+  body?: HTMLElement | null;
   setViewport?(x: number, y: number, width: number, height: number): void;
   setFrameRate?(rate: number): void;
   frame?(frames: number, enter: number, predraw: number, draw: number): void;
@@ -192,27 +193,45 @@ export class Stage extends DisplayObjectContainer {
     if (i >= 0 && i < order.length) order[i] = last;
   }
 
+  /**
+   * The stepping snapshots, one per nesting level (a loaded root's first frame scripts may run a
+   * pass inside a pass), reused and never shortened, so a pass allocates nothing.
+   */
+  static sTimelineObjectsCached: (DisplayObject | null)[][] = [];
+  static sTimelineObjectsCachedPos: int[] = [];
+  static sTimelineDepth: int = 0;
+
   /** Calls enter (or exit) on a snapshot of the visiting order. */
   static __visitTimelines(enter: boolean, mainThread: int): void {
-    const list = EventDispatcher.__take() as DisplayObject[];
-    const order = Stage.sTimelineOrder;
-    for (let i = 0; i < order.length; i++) list[i] = order[i];
-    list.length = order.length;
-    for (let i = 0; i < list.length; i++) {
-      if (enter) list[i].__enterInternal(mainThread);
-      else list[i].__exitInternal(mainThread);
+    const depth = Stage.sTimelineDepth++;
+    const snapshots = Stage.sTimelineObjectsCached;
+    if (snapshots.length <= depth) {
+      snapshots.push([]);
+      Stage.sTimelineObjectsCachedPos.push(0);
     }
-    list.length = 0;
-    EventDispatcher.__giveBack(list);
+    const list = snapshots[depth];
+    const order = Stage.sTimelineOrder;
+    const n = order.length;
+    try {
+      for (let i = 0; i < n; i++) list[i] = order[i];
+      for (let i = n; i < Stage.sTimelineObjectsCachedPos[depth]; i++) list[i] = null;
+      Stage.sTimelineObjectsCachedPos[depth] = n;
+      for (let i = 0; i < n; i++) {
+        const clip = list[i] as DisplayObject;
+        if (enter) clip.__enterInternal(mainThread);
+        else clip.__exitInternal(mainThread);
+      }
+    } finally {
+      Stage.sTimelineDepth = depth;
+    }
   }
 
+  /** The developer panel's magic-debug button: the cache and listener report. */
   static __isMagicDebug(): boolean {
-    const M = definition("flash.__native::MagicDebug") as unknown as { enabled?: boolean } | null;
-    return M ? M.enabled === true : false;
+    return MagicDebug.enabled;
   }
   static __setMagicDebug(value: boolean): void {
-    const M = definition("flash.__native::MagicDebug") as unknown as { enabled?: boolean } | null;
-    if (M) M.enabled = !!value;
+    MagicDebug.enabled = !!value;
   }
 
   _id: int = 0;
@@ -396,13 +415,13 @@ export class Stage extends DisplayObjectContainer {
     global.onerror = (message: unknown, url: unknown, line: unknown, column: unknown, error: unknown) =>
       this.__onWindowError(message, url, line, column, error);
 
-    const Panel = vyr.panel as OverlayClass | undefined;
+    const Panel = (vyr.panel as { VYRPanel?: OverlayClass } | undefined)?.VYRPanel;
     const panelOptions = optionMap(options.panel);
     if (panelOptions && typeof Panel === "function") {
       this.__panel = new Panel(panelOptions);
       if (this.__panel.body) inner.appendChild(this.__panel.body);
     }
-    const Stats = vyr.stats as OverlayClass | undefined;
+    const Stats = (vyr.stats as { VYRStats?: OverlayClass } | undefined)?.VYRStats;
     const statsOptions = optionMap(options.stats);
     if (statsOptions && typeof Stats === "function" && Capabilities.isDebugger) {
       this.__stats = new Stats(statsOptions) as StatsOverlay;
@@ -1183,9 +1202,9 @@ export class Stage extends DisplayObjectContainer {
     if (panel) {
       if (h) {
         panel.close?.(false);
-        Stage.__setMute(true);
-      } else Stage.__setMute(Number(panel.getSavedState?.("sound")) === 1);
-    } else Stage.__setMute(h);
+        SoundMixer.__setMute(true, 1);
+      } else SoundMixer.__setMute(Number(panel.getSavedState?.("sound")) === 1, 1);
+    } else SoundMixer.__setMute(h, 1);
   }
 
   __onWindowBlur(): void {
@@ -1193,16 +1212,6 @@ export class Stage extends DisplayObjectContainer {
   }
   __onWindowFocus(): void {
     this.__onWindowVisibilityCheck(false);
-  }
-
-  /** The sound's master mute; kept here while the audio mixer is not loaded. */
-  static sMuted = false;
-  static __setMute(value: boolean): void {
-    Stage.sMuted = value;
-    const M = definition("flash.media::SoundMixer") as unknown as {
-      __setMute?: (v: boolean, animate?: number) => void;
-    } | null;
-    if (M && typeof M.__setMute === "function") M.__setMute(value, 1);
   }
 
   __setFocus(object: DisplayObject | null, byUser: boolean): void {
@@ -1364,7 +1373,9 @@ export class Stage extends DisplayObjectContainer {
 
   /** The frames of one tick, then predraw and the draw when something changed. */
   __frame(frames: int): void {
-    const enterTime = now();
+    // The clock is read only where a figure needs it: each read of it makes a number on the heap.
+    const timed = this.__skipping || this.__stats !== null;
+    const enterTime = timed || frames > 1 ? now() : 0;
     this.__exitInternal(0);
     const ctx = this.__ctx ?? this.__getCtx();
     ctx.batchStart();
@@ -1383,13 +1394,13 @@ export class Stage extends DisplayObjectContainer {
           this.__broadcastEvent("render");
         }
         broadcast++;
-        if (now() - enterTime > this._frameRateMaxBroadcastFrameTime) break;
+        if (f + 1 < frames && now() - enterTime > this._frameRateMaxBroadcastFrameTime) break;
       }
-      const predrawTime = now();
+      const predrawTime = timed ? now() : 0;
       DisplayObject.__clearUnused();
       this.__drawEnter();
       const need = this.__predraw(ctx, 0, 0) || ctx.dirty() || debugFlags.renderDebug === true;
-      const drawTime = now();
+      const drawTime = timed ? now() : 0;
       if (need || this.__redrawn > 0) {
         ctx.enter();
         ctx.save();
@@ -1405,7 +1416,7 @@ export class Stage extends DisplayObjectContainer {
         this.__redrawn = need ? 1 : this.__redrawn - 1;
       } else ctx.batchStop();
       this.__drawExit();
-      const end = now();
+      const end = timed ? now() : 0;
       const enter = predrawTime - enterTime,
         predraw = drawTime - predrawTime,
         draw = end - drawTime;

@@ -2,10 +2,21 @@
 // focus while an input field is in text input (on a phone, what brings the on-screen keyboard
 // up). Its key presses and each arrival of text become events for the focused field; the text
 // area is emptied after every arrival.
+//
+// What it needs of the NativeInput overlay (src/app), and all it calls:
+//   new NativeInput()                 no arguments
+//   body                              the outer page element, appended to the stage's element
+//   setTransform(0, 0, 0, 0, 0, 0)    once: no area on the page, yet focusable
+//   setFocus(value), isFocused()      platform focus of the text entry; errors are the overlay's
+//   setKeyboardHandler(fn | null)     every key-down and key-up event of the entry
+//   setChangeHandler(fn | null)       after every input event of the entry
+//   getText(), setText("")            read, then empty the entry after each arrival
+// Text fields use only getInstance, show, hide, isFocused and the "keydown" / "textinput"
+// NativeKeyboardEvents it dispatches.
 import { define } from "../core/classes";
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import { Stage } from "../stage/Stage";
-import { NativeInput } from "./NativeInput";
+import { NativeInput } from "../../app/NativeInput";
 import { NativeKeyboardEvent } from "./NativeKeyboardEvent";
 
 interface BodyStage {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Random } from "./Random";
+import { getTimer } from "../core/flashUtils";
 
 describe("Random", () => {
   it("after seed 1: the state and the first four values of the 32-bit generator", () => {
@@ -15,10 +16,10 @@ describe("Random", () => {
     Random.seed(-12345);
     expect(Array.from({ length: 50 }, () => Random.short())).toEqual(a);
     expect(a.every((v) => v >= 0 && v <= 32767)).toBe(true);
-    const before = performance.now();
+    const before = getTimer();
     Random.seed(0);
-    expect(Random.stamp).toBeGreaterThanOrEqual(Math.trunc(before));
-    expect(Random.stamp).toBeLessThanOrEqual(performance.now());
+    expect(Random.stamp).toBeGreaterThanOrEqual(before);
+    expect(Random.stamp).toBeLessThanOrEqual(getTimer());
   });
 
   it("range includes both ends; random reaches 1 when short gives 32767", () => {

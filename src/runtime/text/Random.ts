@@ -3,20 +3,16 @@
 // BitmapData.pixelDissolve seeds it with its call's seed and draws its pixel positions from it.
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
-
-/** Milliseconds since the runtime started. */
-function timer(): int {
-  return Math.trunc(performance.now()) | 0;
-}
+import { getTimer } from "../core/flashUtils";
 
 export class Random {
   /** The generator state, a signed 32-bit value. */
-  static stamp: int = timer();
+  static stamp: int = getTimer();
 
   /** 0 seeds from the timer; any other value becomes the state. */
   static seed(value: int = 0): void {
     const v = Number(value) | 0;
-    Random.stamp = v === 0 ? timer() : v;
+    Random.stamp = v === 0 ? getTimer() : v;
   }
 
   /** Advances the state (modulo 2^32) and returns its bits 16 to 30: 0 to 32767. */

@@ -47,7 +47,8 @@ function atChar(f: TextField, i: number, part = 0.25): [number, number] {
 }
 
 function textarea(): HTMLTextAreaElement {
-  return NativeKeyboard.getInstance()._nativeInput!.input;
+  // Found through the overlay's outer element, the one member of it the native keyboard relies on.
+  return NativeKeyboard.getInstance()._nativeInput!.body.querySelector("textarea")!;
 }
 
 async function press(f: TextField, i: number, part = 0.25): Promise<void> {

@@ -86,6 +86,10 @@ describe("TextField content", () => {
     const h = field();
     h.htmlText = markup;
     expect(h.text).toBe("a<b & c");
+    // A value without tags is markup text all the same: its entities decode once.
+    h.htmlText = "Tom &amp; Jerry &lt;3";
+    expect(h.text).toBe("Tom & Jerry <3");
+    expect(h.htmlText).toContain(">Tom &amp; Jerry &lt;3</FONT>");
   });
 
   it("after markup, setting text raises change twice; trailing line breaks are trimmed", () => {
@@ -118,6 +122,8 @@ describe("TextField content", () => {
     expect(f.getTextFormat(3).color).toBe(0x9);
     expect(f.getTextFormat().color).toBe(0);
     expect(f.getTextFormat(2, 4)).not.toBe(f._customRanges[1]._format);
+    // The open tail range is the live format of the characters it draws, typed ones included.
+    expect([1, 3, 5, 9].map((i) => f.__getTextFormatOfChar(i).color)).toEqual([0xf, 0x9, 0xf, 0xf]);
   });
 
   it("replaceText, appendText and replaceSelectedText", () => {

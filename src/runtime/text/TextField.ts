@@ -268,7 +268,8 @@ export class TextField extends InteractiveObject {
   __setHTMLText(value: string | null): void {
     this.__constructorCall();
     let v = value === null || value === undefined ? "" : String(value);
-    if (v !== "" && !this.__looksLikeMarkup(v)) v = this.__createHTMLText(v);
+    // A value without markup is still markup text: its entities decode, so it is wrapped as it is.
+    if (v !== "" && !this.__looksLikeMarkup(v)) v = this.__createHTMLText(v, false);
     if (v === this.htmlText) return;
     this._htmlText = v;
     if (v !== "") {
@@ -290,9 +291,9 @@ export class TextField extends InteractiveObject {
     this.__needFormat();
   }
 
-  /** One paragraph and one font tag around the text, from the first range's format. The text and
-   *  the attribute values are escaped, so the markup reads back as the same text. */
-  __createHTMLText(text: string): string {
+  /** One paragraph and one font tag around the text, from the first range's format. The attribute
+   *  values, and a plain text, are escaped, so generated markup reads back as the same text. */
+  __createHTMLText(text: string, escape: boolean = true): string {
     const f = this._customRanges.length > 0 ? this._customRanges[0]._format : this._defaultTextFormat.__clone();
     const font = f._font;
     const face = font !== null && typeof font === "object" ? font.fontName : (font ?? "");
@@ -310,7 +311,7 @@ export class TextField extends InteractiveObject {
       '" KERNING="' +
       (f._kerning === null || f._kerning === undefined ? 0 : f._kerning) +
       '">' +
-      escapeText(text) +
+      (escape ? escapeText(text) : text) +
       "</FONT></P>"
     );
   }
@@ -442,8 +443,11 @@ export class TextField extends InteractiveObject {
     return this._defaultTextFormat.__clone();
   }
 
+  /** The live format of character i. A range open at its end holds every character from its
+   *  start, as the layout draws it, so typed text and link clicks see the format that is shown. */
   __getTextFormatOfChar(charIndex: int): TextFormat {
-    for (const r of this._customRanges) if (r._start <= charIndex && r._end > charIndex) return r._format;
+    for (const r of this._customRanges)
+      if (r._start <= charIndex && (r._end < 0 || r._end > charIndex)) return r._format;
     return this._defaultTextFormat;
   }
 

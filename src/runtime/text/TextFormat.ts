@@ -372,29 +372,16 @@ export class TextFormat {
   __getCssFontName(): string | null {
     if (this._cssFontName !== undefined) return this._cssFontName;
     if (this._cssNotFound) return null;
-    const registry = Font;
     const f = this._font;
-    let found: Font | null | undefined = null;
-    if (this._embedFonts) {
-      if (isFontRecord(f)) {
-        this._cssFontName = f.__getWebFontName();
-        return this._cssFontName;
-      }
-      if (f === null || f === "") return null;
-      found = registry.__findEmbeddedFont(f);
-    } else {
-      const name = isFontRecord(f) ? f.fontName : f;
-      const suffix = this._bold ? (this._italic ? " Bold Italic" : " Bold") : this._italic ? " Italic" : " Regular";
-      const system = Capabilities.systemFontFamily;
-      if (name) found = registry.__findDeviceFont(name + suffix) ?? registry.__findDeviceFont(name);
-      found ??= registry.__findDeviceFont(system + suffix) ?? registry.__findDeviceFont(system);
-    }
-    if (!found) {
+    const name = Font.__textFormatWebFontName(f, !!this._bold, !!this._italic, this._embedFonts) ?? null;
+    if (name === null) {
+      // Embedded fonts and no name at all: nothing was looked up, so nothing counts as failed.
+      if (this._embedFonts && !isFontRecord(f) && (f === null || f === "")) return null;
       this._cssNotFound = true;
       return null;
     }
-    this._cssFontName = found.__getWebFontName();
-    return this._cssFontName;
+    this._cssFontName = name;
+    return name;
   }
 
   __isDrawable(): boolean {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { TextRenderer } from "./TextRenderer";
 import { TextSnapshot } from "./TextSnapshot";
+import { StaticText } from "./TextPackageStaticText";
+import { StaticText as SWFStaticText } from "./StaticText";
+import { StaticText as DisplayStaticText } from "../display/StaticText";
 import { Sprite } from "../display/Sprite";
+import { getQualifiedClassName, getQualifiedSuperclassName } from "../core/reflectionUtils";
 
 describe("text renderer and snapshot", () => {
   it("answer their fixed values whatever they are given", () => {
@@ -25,5 +29,23 @@ describe("text renderer and snapshot", () => {
   it("a container makes one snapshot and keeps it", () => {
     const c = new Sprite();
     expect(c.textSnapshot).toBe(c.textSnapshot);
+  });
+
+  it("the text package's StaticText can be made and placed, has no text and no bounds", () => {
+    const t = new StaticText();
+    const c = new Sprite();
+    c.addChild(t);
+    expect([t.text, String(t), t.getBounds(c).width, t.getBounds(c).height, c.numChildren]).toEqual([
+      null,
+      "[object StaticText]",
+      0,
+      0,
+      1,
+    ]);
+    expect(getQualifiedClassName(t)).toBe("flash.text::StaticText");
+    // The timeline's static text stands for the display package's class, which script cannot make.
+    expect(getQualifiedClassName(new SWFStaticText())).toBe("flash.display::StaticText");
+    expect(getQualifiedSuperclassName(new SWFStaticText())).toBe("flash.display::StaticText");
+    expect(() => new DisplayStaticText()).toThrow("StaticText$ class cannot be instantiated.");
   });
 });

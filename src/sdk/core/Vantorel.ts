@@ -1,12 +1,45 @@
-// The game-services SDK's start-up part, until the SDK lands: `downloadAsync`, which brings the
-// main script into the page, and the double-load guard. The start page loads it as its own
-// script; the main script ends with a second copy, which the guard keeps inert.
-type Target = Record<string, unknown>;
-const page = globalThis as unknown as Record<string, unknown> & typeof globalThis;
+// The game-services SDK object `Vantorel`: installs itself once per page, downloads the main
+// script with progress, runs the initialisation chain to "sdk.inited", starts the game and, once a
+// pinned remote copy has loaded, forwards its calls there. A copy that runs after the page copy
+// (the remote copy, the inert copy at the end of the main script) installs into `__Vantorel`.
+import { AdManager } from "../ads/AdManager";
+import { BrowserInfo, DevicePlatform } from "./BrowserInfo";
+import { Event, EventBus } from "./EventBus";
+import { GameApi, GameState, afterGameStart, runPreroll, subscribeGameApi } from "./GameApi";
+import { HttpLoader, HttpRequest } from "./HttpLoader";
+import { LeaderboardStore, type LeaderboardEntry } from "./LeaderboardStore";
+import { LoaderAnimator } from "./LoaderAnimator";
+import { Logger } from "./Logger";
+import { OverlayLayers } from "./OverlayLayers";
+import { RemoteSdkLoader } from "./RemoteSdkLoader";
+import { ResourceReader } from "./ResourceReader";
+import { SdkContext, bridgePresent, page, type SdkObject } from "./SdkContext";
+import { SdkSettings } from "./settings";
+import { Storage } from "./Storage";
+import { Theme, UIElements, UiApi } from "./UiApi";
+import { UserApi } from "./UserApi";
+import { passPromise, remoteFn } from "./forward";
+import { ProviderRegistry } from "./providers/ProviderRegistry";
+import { ServiceProvider } from "./providers/ServiceProvider";
 
-/** The hybrid-app bridge defines `cordova`; the web build stands in with an empty script. */
-function bridgePresent(): boolean {
-  return typeof page.cordova === "object" && page.cordova !== null;
+function readVersion(): string {
+  try {
+    const v = ResourceReader.json("config.json").version;
+    return typeof v === "string" && v !== "" ? v : "1.2";
+  } catch {
+    return "1.2";
+  }
+}
+
+const VERSION = readVersion();
+
+/** The line shown when the main script cannot be fetched. */
+function showLoadFailure(url: string, why: string): void {
+  if (typeof document === "undefined" || !document.body) return;
+  const line = document.createElement("p");
+  line.className = "vantorel-load-error";
+  line.textContent = "Could not load " + url + " (" + why + ").";
+  document.body.appendChild(line);
 }
 
 function list<T>(value: T | T[]): T[] {
@@ -18,81 +51,303 @@ function loadScriptElement(url: string): Promise<void> {
     const script = document.createElement("script");
     script.src = url;
     script.onload = () => ok();
-    script.onerror = () => fail(new Error("Could not load " + url + "."));
+    script.onerror = (e) => fail(e);
     document.body.appendChild(script);
   });
 }
 
-function showLoadFailure(url: string, why: string): void {
-  if (typeof document === "undefined" || !document.body) return;
-  const line = document.createElement("p");
-  line.className = "vantorel-load-error";
-  line.textContent = "Could not load " + url + " (" + why + ").";
-  document.body.appendChild(line);
-}
-
-async function fetchAndRun(target: Target, url: string, size: number): Promise<void> {
-  let response: Response;
+/** Runs a script text in the page's global scope; its errors reach the caller. */
+function evaluate(text: string, url: string): void {
+  let href = url;
   try {
-    response = await fetch(url, { credentials: "same-origin" });
-  } catch (e) {
-    showLoadFailure(url, String((e as Error)?.message ?? e));
-    throw e;
+    href = new URL(url, document.baseURI).href;
+  } catch {
+    /* keep the address as given */
   }
-  if (!response.ok) {
-    showLoadFailure(url, "status " + response.status);
-    throw new Error("Could not load " + url + ": status " + response.status);
-  }
-  const length = Number(response.headers.get("content-length"));
-  const total = length > 0 ? length : size;
-  const progress = (loaded: number) => {
-    const report = target.onprogress;
-    if (typeof report === "function") report(loaded, total, url);
+  (0, eval)(text + "\n//# sourceURL=" + href);
+}
+
+/** One script by request, with bus progress, retries and a settled outcome. */
+function requestScript(url: string, size: number, done: () => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let tries = 0;
+    const fail = (reason: Error) => {
+      EventBus.emit("loading.failed", url, reason.message);
+      showLoadFailure(url, reason.message);
+      reject(reason);
+    };
+    const attempt = () => {
+      tries++;
+      const req = new HttpRequest(url);
+      req.method = "GET";
+      req.contentType = "text/javascript";
+      const loader = new HttpLoader();
+      loader.on("progress", (loaded: unknown, total: unknown) => {
+        if (typeof loaded !== "number") return;
+        let t = total;
+        if (!(typeof t === "number" && t > 0) && size > 0) t = size;
+        if (typeof t === "number" && t > 0) EventBus.emit("progress", loaded, t);
+        else EventBus.emit("complete");
+      });
+      loader.on("complete", () => {
+        EventBus.emit("progress", 100, 100);
+        try {
+          evaluate(String(loader.data ?? ""), url);
+        } catch (e) {
+          fail(e instanceof Error ? e : new Error(String(e)));
+          return;
+        }
+        resolve();
+        done();
+      });
+      loader.on("error", (message: unknown) => {
+        const status = loader.status;
+        const why = status > 0 ? "status " + status : String(message ?? "error");
+        if (status === 403 || status === 404 || tries > SdkSettings.downloadRetries) fail(new Error(why));
+        else setTimeout(attempt, SdkSettings.downloadRetryDelayMs);
+      });
+      loader.on("error.security", () => fail(new Error("the request was refused")));
+      loader.load(req);
+      EventBus.emit("loading.started");
+    };
+    attempt();
+  });
+}
+
+export function downloadAsync(urls?: unknown, sizes?: unknown): Promise<void> {
+  if (urls === undefined || urls === null) return Promise.reject();
+  const all = list(urls);
+  if (all.some((u) => typeof u !== "string" || u === "")) return Promise.reject();
+  if (all.length === 0) return Promise.resolve();
+  const byteSizes = list(sizes ?? []).map((n) => (typeof n === "number" && n > 0 ? n : 0));
+  const pending = (all as string[]).slice();
+  const viaElements = bridgePresent() || BrowserInfo.browserName === "Microsoft Internet Explorer";
+  const leave = (url: string) => {
+    const i = pending.indexOf(url);
+    if (i >= 0) pending.splice(i, 1);
+    return pending.length === 0;
   };
-  let text: string;
-  if (response.body && typeof TextDecoder === "function") {
-    const reader = response.body.getReader();
-    const decoder = new TextDecoder();
-    const parts: string[] = [];
-    let loaded = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      loaded += value.byteLength;
-      parts.push(decoder.decode(value, { stream: true }));
-      progress(loaded);
-    }
-    parts.push(decoder.decode());
-    text = parts.join("");
-  } else {
-    text = await response.text();
-    progress(text.length);
+  return new Promise<void>((resolve, reject) => {
+    (all as string[]).forEach((url, i) => {
+      if (viaElements)
+        loadScriptElement(url).then(() => {
+          if (leave(url)) resolve();
+        }, reject);
+      else
+        requestScript(url, byteSizes[i] ?? 0, () => {
+          if (leave(url)) {
+            EventBus.emit("complete");
+            resolve();
+          }
+        }).catch(reject);
+    });
+  });
+}
+
+let initFailed = false;
+
+function localChain(appId: string): Promise<void> {
+  if (SdkContext.adManager !== null) return Promise.reject();
+  SdkContext.leaderboardStore = new LeaderboardStore();
+  const ads = new AdManager();
+  SdkContext.adManager = ads;
+  const provider = SdkContext.currentProvider!;
+  return Storage.initializeAsync(appId)
+    .then(() => provider.initializeAsync())
+    .then(() => Storage.loadUserData())
+    .then(() => ads.initializeAsync())
+    .then(() => runPreroll())
+    .then(
+      () => EventBus.emit("sdk.inited"),
+      (reason: unknown) => {
+        initFailed = true;
+        Logger.error(reason ?? "initialisation failed");
+        return Promise.reject(reason);
+      },
+    );
+}
+
+/** Hands every call over to the remote copy; a failure puts the root back and returns false. */
+function handOver(): boolean {
+  const remote = RemoteSdkLoader.remoteInstance;
+  const required = PUBLIC_FUNCTIONS;
+  const members = ["game", "ui", "user"] as const;
+  const ok =
+    remote !== null &&
+    typeof remote === "object" &&
+    required.every((f) => typeof remote[f] === "function") &&
+    members.every((m) => remote[m] !== null && typeof remote[m] === "object");
+  if (!ok) return false;
+  const host = OverlayLayers.getRoot();
+  try {
+    (remote.setDevelop as (...a: unknown[]) => unknown)(Logger.infoLog, Logger.debugLog, true);
+    (remote.setRoot as (e: unknown) => unknown)(host);
+    if (LoaderAnimator.hasTarget)
+      (remote.ui.animateTo as (r: unknown, h: unknown) => void)(LoaderAnimator.given, LoaderAnimator.handler);
+    OverlayLayers.detachRoot();
+    EventBus.resubscribeRemote();
+    return true;
+  } catch (e) {
+    Logger.error(e);
+    if (host !== null && OverlayLayers.root.parentNode !== host) host.appendChild(OverlayLayers.root);
+    return false;
   }
-  const script = document.createElement("script");
-  script.textContent = text + "\n//# sourceURL=" + new URL(url, document.baseURI).href;
-  document.head.appendChild(script);
 }
 
-/** Brings one script or a list into the page, in order; sizes stand in for missing lengths. */
-export function downloadAsync(this: unknown, urls: string | string[], sizes?: number | number[]): Promise<void> {
-  const target = (this && typeof this === "object" ? this : page.Vantorel) as Target;
-  const all = list(urls ?? []);
-  if (urls === undefined || urls === null || all.some((u) => typeof u !== "string" || u === ""))
-    return Promise.reject(new Error("downloadAsync: no script to load"));
-  const byteSizes = list(sizes ?? []).map((n) => Number(n) || 0);
-  const viaElements = bridgePresent();
-  return all.reduce<Promise<void>>(
-    (before, url, i) =>
-      before.then(() => (viaElements ? loadScriptElement(url) : fetchAndRun(target, url, byteSizes[i] ?? 0))),
-    Promise.resolve(),
-  );
+function initializeAsync(appId: string): Promise<void> {
+  const sdk = SdkContext.sdkObject;
+  if (sdk !== null && page.Vantorel === sdk && !Logger.delegated) {
+    if (RemoteSdkLoader.remoteAttempted) return Promise.reject();
+    return RemoteSdkLoader.initializeAsync(VERSION).then(
+      () => {
+        if (!handOver()) {
+          RemoteSdkLoader.remoteInstance = null;
+          return localChain(appId);
+        }
+        return passPromise((RemoteSdkLoader.remoteInstance!.initializeAsync as (id: string) => unknown)(appId));
+      },
+      () => {
+        RemoteSdkLoader.remoteInstance = null;
+        return localChain(appId);
+      },
+    );
+  }
+  return localChain(appId);
 }
 
-/** Builds the SDK into the page's object, or into a throwaway one when an SDK is already there. */
-export function installSDK(): Target {
+function gameStarted(): void {
+  EventBus.emit("sdk.game.started");
+  afterGameStart();
+}
+
+function startGameAsync(): Promise<void> {
+  const r = remoteFn(null, "startGameAsync");
+  if (r) return passPromise(r());
+  // After a failed initialisation the game still starts, without the SDK's services.
+  if (initFailed) {
+    gameStarted();
+    return Promise.resolve();
+  }
+  const provider = SdkContext.currentProvider;
+  if (!provider) return Promise.reject();
+  return provider.startGameAsync().then(() => {
+    if (!LoaderAnimator.hasTarget) return gameStarted();
+    return new Promise<void>((resolve) => {
+      let waiting = true;
+      EventBus.on("ui.animate.ended", () => {
+        if (!waiting) return;
+        waiting = false;
+        gameStarted();
+        resolve();
+      });
+      LoaderAnimator.start();
+    });
+  });
+}
+
+const PUBLIC_FUNCTIONS = [
+  "setDevelop",
+  "setRoot",
+  "isStandalone",
+  "downloadAsync",
+  "initializeAsync",
+  "setLoadingProgress",
+  "startGameAsync",
+  "getLocale",
+  "getServiceProvider",
+  "getDevicePlatform",
+  "getSDKVersion",
+  "logEvent",
+  "on",
+  "getLeaderboard",
+  "disableLeaderboard",
+  "moreGames",
+];
+
+function members(target: SdkObject): void {
+  const call = (name: string, ...args: unknown[]) => {
+    const r = remoteFn(null, name);
+    return r ? { value: r(...args) } : null;
+  };
+  Object.assign(target, {
+    Event,
+    GameState,
+    ServiceProvider,
+    DevicePlatform,
+    Theme,
+    UIElements,
+    setDevelop(infoLog: unknown, debugLog: unknown, delegated: unknown) {
+      if (!call("setDevelop", infoLog === true, debugLog === true, true)) {
+        Logger.infoLog = infoLog === true;
+        Logger.debugLog = debugLog === true;
+        Logger.delegated = delegated === true;
+      }
+      return target;
+    },
+    setRoot(element: unknown) {
+      if (!call("setRoot", element)) OverlayLayers.attachRoot(element);
+      return target;
+    },
+    isStandalone() {
+      const r = call("isStandalone");
+      return r ? r.value : bridgePresent();
+    },
+    downloadAsync,
+    initializeAsync,
+    setLoadingProgress(percentage: number) {
+      if (!call("setLoadingProgress", percentage)) SdkContext.currentProvider?.setLoadingProgress(percentage);
+    },
+    startGameAsync,
+    getLocale() {
+      const r = call("getLocale");
+      if (r) return r.value;
+      const locale = SdkContext.currentProvider?.getLocale();
+      return locale ? locale : BrowserInfo.language;
+    },
+    getServiceProvider() {
+      const r = call("getServiceProvider");
+      return r ? r.value : (SdkContext.currentProvider?.name ?? null);
+    },
+    getDevicePlatform() {
+      return BrowserInfo.platform;
+    },
+    getSDKVersion() {
+      return VERSION;
+    },
+    logEvent() {},
+    on(event: string, func: unknown) {
+      EventBus.on(event, func);
+    },
+    getLeaderboard(count: number): LeaderboardEntry[] {
+      const r = call("getLeaderboard", count);
+      if (r) return r.value as LeaderboardEntry[];
+      return SdkContext.leaderboardStore?.get("top", count) ?? [];
+    },
+    disableLeaderboard() {
+      const r = call("disableLeaderboard");
+      if (r) return r.value;
+      if (SdkContext.adManager !== null) return false;
+      return SdkContext.currentProvider?.disableLeaderboard(1) ?? false;
+    },
+    moreGames() {
+      if (!call("moreGames")) SdkContext.adManager?.showMoreGames();
+    },
+    user: UserApi,
+    game: GameApi,
+    ui: UiApi,
+  });
+}
+
+/** Installs this copy: into `Vantorel` for the first copy on the page, else into a fresh `__Vantorel`. */
+export function installSDK(): SdkObject {
   if (page.__VantorelInited) page.__Vantorel = {};
-  const target = (page.__Vantorel ?? (page.Vantorel ??= {})) as Target;
-  target.downloadAsync = downloadAsync;
+  const target = (page.__Vantorel ?? (page.Vantorel ??= {})) as SdkObject;
+  SdkContext.sdkObject = target;
+  SdkContext.currentProvider = ProviderRegistry.create();
+  SdkContext.serviceProviderTable = ServiceProvider;
+  subscribeGameApi();
+  members(target);
+  Logger.printBanner(VERSION);
   if (!page.__VantorelInited) {
     page.__VantorelInited = true;
     page.__Vantorel = {};

@@ -187,12 +187,11 @@ describe("JPEG-family tags decoded through the loader", () => {
     ["random bytes after FF D8 FF", randomUrl],
   ])("%s stops the queue with the image's error and keeps the placeholder", async (_name, url) => refused(url));
 
-  // The page's image element shows these partially and reports them loaded, so the loader takes
-  // them; the page's createImageBitmap and ImageDecoder refuse both.
-  it.fails.each([
+  // An image element shows these partially and reports them loaded; the loader's decoder refuses them.
+  it.each([
     ["a PNG cut inside its IDAT", cutPngUrl],
     ["a GIF with broken LZW data", brokenGifUrl],
-  ])("%s stops the queue with the image's error (the loader still takes it)", async (_name, url) => refused(url));
+  ])("%s stops the queue with the image's error", async (_name, url) => refused(url));
 
   it("a JPEG3 plane that does not inflate fails the decode", async () => {
     const swf = file(jpeg3(5, await fetched(jpgUrl), [1, 2, 3, 4, 5, 6]));

@@ -60,14 +60,9 @@ export function markChangedOnGPU(bitmap: BitmapData): void {
   bitmap._version++;
 }
 
-/**
- * Gives a pooled buffer back through the body of its dispose: reading the public method would
- * make a bound closure on every call.
- */
+/** Gives a pooled buffer back without making a bound closure of its dispose. */
 export function disposeBuffer(buffer: BitmapData): void {
-  const body = (buffer as unknown as { $dispose?: () => void }).$dispose;
-  if (typeof body === "function") body.call(buffer);
-  else buffer.dispose();
+  (buffer.constructor as typeof BitmapData).__disposeBody(buffer);
 }
 
 /** A result bitmap of the target's used size: pooled, or a new filter bitmap owned by the caller. */

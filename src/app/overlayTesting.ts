@@ -1,0 +1,33 @@
+// Browser-test helpers of the page overlays: the pixel ratio through the DevTools protocol, a
+// count of page writes under an element, and short waits.
+import { cdp } from "vitest/browser";
+
+/** Emulates a page of width × height CSS pixels at pixel ratio r. */
+export async function setRatio(r: number, width = 1000, height = 700): Promise<void> {
+  await cdp().send("Emulation.setDeviceMetricsOverride", { width, height, deviceScaleFactor: r, mobile: false });
+  await wait(30);
+}
+
+export async function clearRatio(): Promise<void> {
+  await cdp().send("Emulation.clearDeviceMetricsOverride", {});
+}
+
+export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Counts the page writes (attributes, texts, children) made under an element until `take`. */
+export function watchWrites(el: Node): { take(): number; stop(): void } {
+  let count = 0;
+  const observer = new MutationObserver((records) => (count += records.length));
+  observer.observe(el, { subtree: true, attributes: true, characterData: true, childList: true });
+  return {
+    take() {
+      count += observer.takeRecords().length;
+      const n = count;
+      count = 0;
+      return n;
+    },
+    stop() {
+      observer.disconnect();
+    },
+  };
+}

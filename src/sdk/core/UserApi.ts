@@ -1,0 +1,27 @@
+// The SDK object's `user`: the player as the provider gave them, and the game's save copy.
+import { Storage } from "./Storage";
+import { remoteFn } from "./forward";
+
+export const UserApi = {
+  getID(): unknown {
+    const r = remoteFn("user", "getID");
+    return r ? r() : Storage.getUserId();
+  },
+  getName(): unknown {
+    const r = remoteFn("user", "getName");
+    return r ? r() : Storage.getUserName();
+  },
+  getPhoto(): unknown {
+    const r = remoteFn("user", "getPhoto");
+    return r ? r() : Storage.getUserPhoto();
+  },
+  getData(): unknown {
+    const r = remoteFn("user", "getData");
+    return r ? r() : Storage.getUserData();
+  },
+  setData(data: string): void {
+    const r = remoteFn("user", "setData");
+    if (r) return void r(data);
+    Storage.setUserData(data);
+  },
+};
