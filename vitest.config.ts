@@ -5,6 +5,7 @@ import { hostCommands } from "./tools/host-test-commands";
 import { mediaCommands } from "./tools/media-test-commands";
 import { artCommands } from "./tools/art/test-commands";
 import { fixtureAppCommands, fixtureAppsPlugin } from "./tools/fixture-apps";
+import { sdkCommands } from "./tools/sdk-test-commands";
 
 const isBrowserRun = !process.argv.includes("--project") || process.argv.includes("browser");
 
@@ -45,7 +46,7 @@ export default defineConfig({
               contextOptions: { permissions: ["clipboard-read", "clipboard-write"] },
             }),
             instances: [{ browser: "chromium" }],
-            commands: { ...hostCommands, ...mediaCommands, ...artCommands, ...fixtureAppCommands },
+            commands: { ...hostCommands, ...mediaCommands, ...artCommands, ...sdkCommands, ...fixtureAppCommands },
           },
         },
       },

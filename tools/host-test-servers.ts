@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import { createServer as createTCPServer, type Socket as TCPSocket } from "node:net";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket as ServerSocket, type RawData } from "ws";
+import { sdkRoute } from "./sdk-test-routes";
 
 export interface RecordedRequest {
   method: string;
@@ -99,6 +100,8 @@ async function route(req: IncomingMessage, res: ServerResponse, rec: RecordedReq
     res.write("0123456789");
     await wait(30);
     req.socket.destroy();
+  } else if (await sdkRoute(req, res, rec)) {
+    // served by the SDK fakes
   } else if (rec.path.startsWith("/nav")) {
     res.setHeader("Content-Type", "text/html; charset=utf-8");
     res.end("<!doctype html><title>nav</title>ok");

@@ -3,6 +3,11 @@ import { define } from "../../runtime/core/classes";
 import { Rectangle } from "../../runtime/geom/Rectangle";
 import type { GUIModel } from "../models/GUIModel";
 import type { ControlModel } from "../models/ControlModel";
+import type { BaseComponent } from "../ui/base/BaseComponent";
+import type { ThemeBackground } from "../ui/base/ThemeBackground";
+
+/** A library-symbol class the background draws from. */
+export type SymbolClass = new () => object;
 
 export class BaseTheme {
   protected _ArrowsModel: GUIModel | null = null;
@@ -15,6 +20,12 @@ export class BaseTheme {
   protected _minOffsetX = 0;
   protected _minOffsetY = 10;
   protected _margin: Rectangle = new Rectangle();
+  protected _bgClass_left: SymbolClass | null = null;
+  protected _bgClass_down: SymbolClass | null = null;
+  protected _bgLineClass_hor: SymbolClass | null = null;
+  protected _bgLineClass_ver: SymbolClass | null = null;
+  protected _bgLineClass_ver2: SymbolClass | null = null;
+  protected _bgLogo: SymbolClass | null = null;
 
   getArrowsModel(): GUIModel | null {
     return this._ArrowsModel;
@@ -43,19 +54,19 @@ export class BaseTheme {
   get margin(): Rectangle {
     return this._margin;
   }
-  createArrowsComponent(_model: ControlModel): unknown {
+  createArrowsComponent(_model: ControlModel): BaseComponent | null {
     return null;
   }
-  createButtonComponent(_model: ControlModel): unknown {
+  createButtonComponent(_model: ControlModel): BaseComponent | null {
     return null;
   }
-  createSystemButtonComponent(_model: ControlModel): unknown {
+  createSystemButtonComponent(_model: ControlModel): BaseComponent | null {
     return null;
   }
-  createJoystickComponent(_model: ControlModel): unknown {
+  createJoystickComponent(_model: ControlModel): BaseComponent | null {
     return null;
   }
-  createBGComponent(_offsetX: number, _offsetY: number, _width: number, _height: number): unknown {
+  createBGComponent(_offsetX: number, _offsetY: number, _width: number, _height: number): ThemeBackground | null {
     return null;
   }
 }

@@ -1,0 +1,69 @@
+// Browser commands of the SDK tests: SDK bundles built with test settings, fixture pages beside
+// them (served by the test server, so same-origin), the remote-copy server's files and the
+// behaviour switches of the loopback fakes.
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { BrowserCommand } from "vitest/node";
+import { buildSdkBundle, type SdkBundleOptions } from "./sdk-bundle";
+import { sdkFiles, sdkModes } from "./sdk-test-routes";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const OUT = join(root, "build/sdk-test");
+/** The bundles end with this switch; the tampered copy flips one byte of it. */
+const TAMPER_SWITCH = "\nif (0) window.__tamperedRan = true;\n";
+
+export interface BuiltSdk {
+  /** Address of the bundle on the test server. */
+  path: string;
+  /** Its subresource integrity. */
+  integrity: string;
+}
+
+const integrityOf = (text: string) => "sha384-" + createHash("sha384").update(text).digest("base64");
+
+const sdkBuild: BrowserCommand<[name: string, options?: SdkBundleOptions], BuiltSdk> = async (_ctx, name, options) => {
+  mkdirSync(OUT, { recursive: true });
+  const file = join(OUT, name + ".js");
+  await buildSdkBundle(file, options ?? { settings: {} });
+  const text = readFileSync(file, "utf8") + TAMPER_SWITCH;
+  writeFileSync(file, text);
+  sdkFiles.set(name + ".js", text);
+  return { path: "/build/sdk-test/" + name + ".js", integrity: integrityOf(text) };
+};
+
+/** Serves a built bundle on the remote-copy server under another name, one byte changed when asked. */
+const sdkServe: BrowserCommand<[from: string, as: string, tamper?: boolean], string> = (_ctx, from, as, tamper) => {
+  let text = sdkFiles.get(from) ?? from;
+  if (tamper) text = text.replace(TAMPER_SWITCH, TAMPER_SWITCH.replace("if (0)", "if (1)"));
+  sdkFiles.set(as, text);
+  return integrityOf(text);
+};
+
+const sdkUnserve: BrowserCommand<[name: string], void> = (_ctx, name) => {
+  sdkFiles.delete(name);
+};
+
+const sdkMode: BrowserCommand<[key: string, value: string | null], void> = (_ctx, key, value) => {
+  if (value === null) sdkModes.delete(key);
+  else sdkModes.set(key, value);
+};
+
+/** A fixture page that loads the given scripts in order (and inline code after them). */
+const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string], string> = (
+  _ctx,
+  name,
+  scripts,
+  inline,
+) => {
+  mkdirSync(OUT, { recursive: true });
+  const tags = scripts.map((s) => `<script src="${s}"></script>`).join("\n");
+  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head><body>\n${tags}\n${
+    inline ? `<script>${inline}</script>` : ""
+  }\n</body></html>\n`;
+  writeFileSync(join(OUT, name + ".html"), html);
+  return "/build/sdk-test/" + name + ".html";
+};
+
+export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkPage };
