@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { buildNative, NATIVE_FILES, NATIVE_OUT } from "./build-native";
 import { defaultAssets, registryModule, type AssetList } from "./assets";
 import { qualifiedNames } from "./gen-reflection";
+import { buildSdkBundle, configuredSettings, rawTextPlugin } from "./sdk-bundle";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const DIST = join(root, "dist");
@@ -116,9 +117,11 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
     ...common,
     entryPoints: [join(root, "src/app/main.ts")],
     outfile: join(html5, MAIN_SCRIPT),
-    plugins: [startupPlugin(assets ?? defaultAssets(), options)],
+    // The main script ends with the SDK's second, inert copy, built with the same settings.
+    plugins: [startupPlugin(assets ?? defaultAssets(), options), rawTextPlugin()],
+    define: { __VANTOREL_SETTINGS__: JSON.stringify(configuredSettings()), __VANTOREL_RESOURCES__: "{}" },
   });
-  await build({ ...common, entryPoints: [join(root, "src/sdk/core/Vantorel.ts")], outfile: join(html5, SDK_SCRIPT) });
+  await buildSdkBundle(join(html5, SDK_SCRIPT), { minify: common.minify, sourcemap: true });
   const size = statSync(join(html5, MAIN_SCRIPT)).size;
   const page = readFileSync(join(root, "src/app/html5/index.html"), "utf8").replace(
     "__MAIN_SCRIPT_SIZE__",

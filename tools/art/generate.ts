@@ -151,7 +151,8 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
 
 async function setUpRuntime(): Promise<void> {
   const { installGlobals } = await import("../../src/runtime/core/boot");
-  // (reflection not needed)
+  // Classes are defined as their modules load, and a definition needs its reflection record.
+  await import("../../src/generated/reflection");
   installGlobals({ replaceErrors: false });
   const { nativeModuleReady } = await import("../../src/app/native/index");
   const { nativeCompression } = await import("../../src/app/native/compression");
