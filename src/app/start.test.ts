@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import { serve, fileFor, CONTENT_TYPES } from "../../tools/serve";
-import { buildAll, DIST, MAIN_SCRIPT } from "../../tools/build";
+import { buildAll, DIST, MAIN_SCRIPT, SDK_SCRIPT } from "../../tools/build";
 import { findChromium, CHROMIUM_ARGS } from "../../tools/chromium";
 
 let server: Server;
@@ -328,7 +328,7 @@ describe("pages that lack a platform feature", () => {
   }, 60_000);
 });
 
-describe("the SDK stand-in's download", () => {
+describe("the SDK's download of the main script", () => {
   it("served chunked without a length, reports its progress against the size written into the page", async () => {
     const local = createServer((req, res) => {
       const path = new URL(req.url ?? "/", "http://x").pathname;
@@ -346,10 +346,17 @@ describe("the SDK stand-in's download", () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     try {
-      await page.addInitScript(() => {
-        const g = globalThis as any;
-        g.__progress = [];
-        g.Vantorel = { onprogress: (loaded: number, total: number) => g.__progress.push([loaded, total]) };
+      // The SDK's bus reports the progress: subscribed right after the SDK script, before the body runs.
+      await page.route(`http://127.0.0.1:${port}/html5/${SDK_SCRIPT}`, async (r) => {
+        const sdk = await (await r.fetch()).text();
+        r.fulfill({
+          contentType: "text/javascript",
+          body:
+            sdk +
+            ";window.__progress = [];" +
+            // The bus hands a handler its arguments as one list.
+            'Vantorel.on("progress", function (args) { window.__progress.push(args); });',
+        });
       });
       const answer = page.waitForResponse((r) => r.url().endsWith("Skarrowind.js"));
       await page.goto(`http://127.0.0.1:${port}/html5/index.html`);
@@ -357,9 +364,12 @@ describe("the SDK stand-in's download", () => {
       await stageCreated(page);
       const size = statSync(join(DIST, "html5", MAIN_SCRIPT)).size;
       const progress = (await page.evaluate(() => (globalThis as any).__progress)) as Array<[number, number]>;
-      expect(progress.length).toBeGreaterThan(1);
-      expect(progress.every(([, total]) => total === size)).toBe(true);
-      expect(progress[progress.length - 1][0]).toBe(size);
+      // Byte counts against the written size, then the SDK's closing 100 of 100.
+      expect(progress.length).toBeGreaterThan(2);
+      const bytes = progress.slice(0, -1);
+      expect(bytes.every(([, total]) => total === size)).toBe(true);
+      expect(bytes[bytes.length - 1][0]).toBe(size);
+      expect(progress[progress.length - 1]).toEqual([100, 100]);
     } finally {
       await context.close();
       local.close();
