@@ -193,6 +193,8 @@ export function embed$_create(callback: Then): void {
         embedTrace(key + " done");
       }
     } catch (e) {
+      // The failed entry's wait is never released: start-up stops here, with no Stage.
+      wait.hold();
       vyr.throwError(e);
     }
   }
