@@ -32,6 +32,8 @@ export function startOptions(): Record<string, unknown> {
 type StageCallback = (stage: Stage) => void;
 
 export function createProject(options?: unknown, flashvars?: string | null, callback?: StageCallback): void {
+  // A start-up that already failed (a batch that did not load) has put up its error page.
+  if (vyr.base.init.error !== undefined) return;
   const o = (options !== null && typeof options === "object" ? options : {}) as Record<string, unknown>;
   vyr.projectName = PROJECT_NAME;
   vyr.compiler.arguments = compilerArguments();

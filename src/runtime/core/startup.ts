@@ -102,9 +102,12 @@ export function throwError(e: unknown): void {
     } catch (inner) {
       if (typeof console !== "undefined") console.error("start-up error handler failed:", inner);
     }
-    if (!handled) init.error = e;
   }
-  if (!handled) showStartupErrorPage(e);
+  // Recorded whether or not a handler was asked: the batches after it abort, and no project starts.
+  if (!handled) {
+    init.error = e;
+    showStartupErrorPage(e);
+  }
 }
 
 function currentStage(): { __handleError(e: unknown): unknown } | null {
