@@ -137,16 +137,15 @@ describe("getMeta", () => {
   });
 
   it("gives an XML class with a non-enumerable static data made once per call", () => {
-    const X1 = getMeta("Embed", source("doc.xml")) as { data: { toXMLString(): string } };
+    const X1 = getMeta("Embed", source("doc.xml")) as { data: { b: unknown } };
     const X2 = getMeta("Embed", source("doc.xml")) as { data: unknown };
     expect(Object.keys(X1)).not.toContain("data");
     expect(X1.data).toBe(X1.data);
     expect(X1.data).not.toBe(X2.data);
-    expect(String((X1.data as { b: unknown }).b)).toBe("1");
+    expect(String(X1.data.b)).toBe("1");
+    // An instance that is text is read as text.
     list["text.xml"] = { bytes: text("<t/>"), instance: "<t>2</t>" };
-    expect(
-      String(getMeta("Embed", source("text.xml")) && (getMeta("Embed", source("text.xml")) as { data: unknown }).data),
-    ).toBe("2");
+    expect(String((getMeta("Embed", source("text.xml")) as { data: unknown }).data)).toBe("2");
   });
 
   it("finds a symbol by export name, then by symbol-class name; a missing one is reported and gives the plain clip", () => {
