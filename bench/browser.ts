@@ -29,14 +29,14 @@ async function bundle(entry: string): Promise<string> {
     target: "es2020",
     logLevel: "warning",
     logOverride: { "empty-import-meta": "silent" },
-    // Image fixtures come into a page as their bytes.
-    loader: { ".jpg": "binary" },
+    // Image and sound fixtures come into a page as their bytes.
+    loader: { ".jpg": "binary", ".mp3": "binary" },
     tsconfig: join(root, "tsconfig.json"),
   });
   return out.outputFiles[0].text;
 }
 
-/** Built files a page may fetch: the native module beside the page, and the test fixtures. */
+/** Built files a page may fetch: the native module beside the page, the test fixtures and the game library. */
 function builtFile(url: string | undefined): { path: string; type: string } | null {
   const native = /^\/(native\.(?:wasm|wasm\.js|asm\.js))$/.exec(url ?? "");
   if (native)
@@ -46,6 +46,8 @@ function builtFile(url: string | undefined): { path: string; type: string } | nu
     };
   const fixture = /^\/fixtures\/([\w.-]+\.ttf)$/.exec(url ?? "");
   if (fixture) return { path: join(root, "build/test-fixtures", fixture[1]), type: "font/ttf" };
+  const art = /^\/art\/([\w.]+\.swf)$/.exec(url ?? "");
+  if (art) return { path: join(root, "build/art", art[1]), type: "application/x-shockwave-flash" };
   return null;
 }
 

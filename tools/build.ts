@@ -3,11 +3,11 @@
 // manifest and the service worker.
 import { build, type Plugin } from "esbuild";
 import { execFileSync } from "node:child_process";
-import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildNative, NATIVE_FILES, NATIVE_OUT } from "./build-native";
-import { defaultAssets, registryModule, type AssetList } from "./assets";
+import { ART_DIR, defaultAssets, registryModule, type AssetList } from "./assets";
 import { qualifiedNames } from "./gen-reflection";
 import { buildSdkBundle, configuredSettings, rawTextPlugin } from "./sdk-bundle";
 
@@ -80,27 +80,17 @@ function startupPlugin(assets: AssetList, options: BuildOptions): Plugin {
 
 let generated = false;
 
-/**
- * Builds into outDir. With no asset list the default one is used, and the art libraries are
- * generated first; a fixture build names its own.
- */
+/** Builds into outDir, with the default asset list or a fixture's own. */
 export async function buildAll(outDir: string = DIST, assets?: AssetList, options: BuildOptions = {}): Promise<void> {
-  if (!generated) {
-    execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/gen-reflection.ts")], {
-      cwd: root,
-      stdio: "inherit",
-    });
-    generated = true;
-  }
   const html5 = join(outDir, "html5");
   mkdirSync(html5, { recursive: true });
   await buildNative();
-  if (!assets) {
-    // The art libraries need the native module's zlib; the generator caches its output.
-    execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/art/generate.ts")], {
-      cwd: root,
-      stdio: "inherit",
-    });
+  if (!generated) {
+    // The art libraries need the native module's zlib; the generator caches its output. They come
+    // before the reflection data, which names the game's package by the game library's hash.
+    for (const tool of ["tools/art/generate.ts", "tools/gen-reflection.ts"])
+      execFileSync(process.execPath, ["--import", "tsx", join(root, tool)], { cwd: root, stdio: "inherit" });
+    generated = true;
   }
   const common = {
     bundle: true,
@@ -132,6 +122,9 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
   for (const f of NATIVE_FILES) copyFileSync(join(NATIVE_OUT, f), join(html5, f));
   copyFileSync(join(root, "src/app/manifest.json"), join(outDir, "manifest.json"));
   copyFileSync(join(root, "src/app/sw.js"), join(outDir, "sw.js"));
+  // The manifest's icons, beside it.
+  const icons = join(ART_DIR, "icons");
+  if (existsSync(icons)) cpSync(icons, join(outDir, "icons"), { recursive: true });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

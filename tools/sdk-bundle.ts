@@ -41,6 +41,8 @@ export interface SdkBundleOptions {
   resources?: Record<string, string | null>;
   minify?: boolean;
   sourcemap?: boolean;
+  /** Publishes the SDK's service classes on the page, for fixture builds only. */
+  internals?: boolean;
 }
 
 /** The settings of sdk.config.json beside the package, when there is one. */
@@ -51,7 +53,7 @@ export function configuredSettings(): Partial<SdkSettings> {
 
 export async function buildSdkBundle(outfile: string, options: SdkBundleOptions = {}): Promise<void> {
   await build({
-    entryPoints: [join(root, "src/sdk/core/Vantorel.ts")],
+    entryPoints: [join(root, options.internals ? "src/sdk/core/sdkInternals.ts" : "src/sdk/core/Vantorel.ts")],
     outfile,
     bundle: true,
     format: "iife",
@@ -66,4 +68,11 @@ export async function buildSdkBundle(outfile: string, options: SdkBundleOptions 
       __VANTOREL_RESOURCES__: JSON.stringify(options.resources ?? {}),
     },
   });
+}
+
+// `tsx tools/sdk-bundle.ts <outfile>` writes the page script with the configured settings.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const out = process.argv[2] ?? join(root, "dist/vantorel.js");
+  await buildSdkBundle(out, { sourcemap: true, minify: process.env.MINIFY === "1" });
+  console.log("sdk: " + out + " ready");
 }

@@ -33,10 +33,17 @@ const sdkBuild: BrowserCommand<[name: string, options?: SdkBundleOptions], Built
   return { path: "/build/sdk-test/" + name + ".js", integrity: integrityOf(text) };
 };
 
-/** Serves a built bundle on the remote-copy server under another name, one byte changed when asked. */
-const sdkServe: BrowserCommand<[from: string, as: string, tamper?: boolean], string> = (_ctx, from, as, tamper) => {
+/** Serves a built bundle (or a script text) on the remote-copy server under another name, one byte
+ * changed or some code appended when asked; gives the served file's integrity. */
+const sdkServe: BrowserCommand<[from: string, as: string, options?: { tamper?: boolean; append?: string }], string> = (
+  _ctx,
+  from,
+  as,
+  options,
+) => {
   let text = sdkFiles.get(from) ?? from;
-  if (tamper) text = text.replace(TAMPER_SWITCH, TAMPER_SWITCH.replace("if (0)", "if (1)"));
+  if (options?.tamper) text = text.replace(TAMPER_SWITCH, TAMPER_SWITCH.replace("if (0)", "if (1)"));
+  if (options?.append) text += options.append;
   sdkFiles.set(as, text);
   return integrityOf(text);
 };
@@ -50,16 +57,17 @@ const sdkMode: BrowserCommand<[key: string, value: string | null], void> = (_ctx
   else sdkModes.set(key, value);
 };
 
-/** A fixture page that loads the given scripts in order (and inline code after them). */
-const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string], string> = (
+/** A fixture page that loads the given scripts in order, with inline code after them and before them. */
+const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string, before?: string], string> = (
   _ctx,
   name,
   scripts,
   inline,
+  before,
 ) => {
   mkdirSync(OUT, { recursive: true });
   const tags = scripts.map((s) => `<script src="${s}"></script>`).join("\n");
-  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head><body>\n${tags}\n${
+  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head><body>\n${before ? `<script>${before}</script>` : ""}\n${tags}\n${
     inline ? `<script>${inline}</script>` : ""
   }\n</body></html>\n`;
   writeFileSync(join(OUT, name + ".html"), html);

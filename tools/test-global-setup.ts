@@ -1,6 +1,7 @@
 // Generates the reflection data before any test file loads, so a single test file runs on its own,
 // and the image and font fixtures that browser tests import by URL.
 import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { join, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { makeImageFixtures } from "./image-fixtures";
@@ -8,6 +9,17 @@ import { copyFontFixtures } from "./font-fixtures";
 
 export default function setup(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+  // The art libraries first: the reflection data names the game's package by their hash. The
+  // generator reuses its cache when nothing changed, and needs the native module's zlib.
+  if (existsSync(join(root, "build/native/manifest.json")))
+    try {
+      execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/art/generate.ts")], {
+        cwd: root,
+        stdio: "inherit",
+      });
+    } catch {
+      // Only the art tests and what binds to the libraries need them; the message is printed above.
+    }
   execFileSync(process.execPath, ["--import", "tsx", join(root, "tools/gen-reflection.ts")], {
     cwd: root,
     stdio: "inherit",

@@ -9,7 +9,7 @@ import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { Sprite } from "../../src/runtime/display/Sprite";
 import { Stage } from "../../src/runtime/stage/Stage";
-import { inputStats, onKeyEvent, onMouseEvent, type InputStage } from "../../src/runtime/stage/input";
+import { hitTestByEvent, inputStats, onKeyEvent, onMouseEvent, type InputStage } from "../../src/runtime/stage/input";
 import { MouseEvent } from "../../src/runtime/stage/MouseEvent";
 import { KeyboardEvent } from "../../src/runtime/stage/KeyboardEvent";
 
@@ -127,11 +127,12 @@ async function run(): Promise<string[]> {
   const hitTests = inputStats.hitTests - before;
   const moveHeap = await heapGrowth(moves);
   const keyHeap = await heapGrowth(keys);
-  const stack: never[] = [];
+  const at = { localX: 0, localY: 0 };
   const hitHeap = await heapGrowth(() => {
     for (let i = 0; i < N; i++) {
-      stack.length = 0;
-      stage.__hitTest(px[i], py[i], true, stack, true, stage);
+      at.localX = px[i];
+      at.localY = py[i];
+      hitTestByEvent(stage, at);
     }
   });
   const line = (name: string, a: number[], b: number[]) =>

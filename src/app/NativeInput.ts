@@ -157,3 +157,5 @@ export class NativeInput extends NativeText {
     if (value !== before) el.value = value;
   }
 }
+
+vyr.text = Object.assign(vyr.text ?? {}, { NativeInput });

@@ -3,6 +3,7 @@
 // reaches one scroll-bar width beyond the box on the right and at the bottom, so the page's
 // scroll bars are clipped away while the text still scrolls. Stage lengths are device pixels and
 // become page pixels over the pixel ratio, read at every use.
+import { vyr } from "../runtime/core/vyr";
 import { pixelRatio } from "./overlays";
 
 export type OverlayHandler = ((event: Event) => void) | null;
@@ -303,3 +304,5 @@ export class NativeText {
     this.body.style.marginTop = -y + "px";
   }
 }
+
+vyr.text = Object.assign(vyr.text ?? {}, { NativeText });

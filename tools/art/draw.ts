@@ -14,6 +14,13 @@ const inset = (b: Box, f: number): Box => ({
   w: b.w * f,
   h: b.h * f,
 });
+/** The path of a shape stroked `stroke` px wide whose outer edge is the box: code reads that size. */
+const edge = (b: Box, stroke: number): Box => ({
+  x: b.x + stroke / 2,
+  y: b.y + stroke / 2,
+  w: b.w - stroke,
+  h: b.h - stroke,
+});
 const centre = (b: Box): [number, number] => [b.x + b.w / 2, b.y + b.h / 2];
 
 /** A small stable number from a name, so that symbols of one look still differ in pose. */
@@ -247,7 +254,7 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
     case "logo":
     case "arrow":
     case "speaker": {
-      const b = inset(box, 0.96);
+      const b = edge(box, 2);
       s.roundRect(
         b,
         Math.min(b.h * 0.3, 16),
@@ -301,7 +308,7 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
     case "icon":
     case "panel":
     case "pad": {
-      const b = inset(box, look.form === "panel" ? 0.98 : 0.92);
+      const b = look.form === "icon" ? inset(box, 0.92) : edge(box, 2);
       s.roundRect(
         b,
         Math.min(b.w, b.h) * 0.12,
@@ -326,7 +333,7 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
     }
     case "bar":
     case "tube": {
-      s.roundRect(inset(box, 0.97), Math.min(box.h, box.w) * 0.25, s.solid(argb(a)), s.line(1, argb(shade(c, 0.5))));
+      s.roundRect(edge(box, 1), Math.min(box.h, box.w) * 0.25, s.solid(argb(a)), s.line(1, argb(shade(c, 0.5))));
       if (look.form === "tube") s.ellipse(cx, box.y + box.h * 0.15, box.w * 0.4, box.h * 0.1, s.solid(argb(c)));
       return true;
     }
@@ -383,7 +390,7 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
       return true;
     }
     case "frame": {
-      s.rect(box, s.solid(argb(c, 150)), s.line(2, argb(a)));
+      s.rect(edge(box, 2), s.solid(argb(c, 150)), s.line(2, argb(a)));
       return true;
     }
   }

@@ -49,16 +49,25 @@ function need(tool: string, pkg: string): void {
     throw artError(`missing tool ${tool}: install the Debian package ${pkg}`);
 }
 
+/** Stops naming the Debian package of a font file that is missing. */
+export function needFont(file: string): void {
+  // The plain and bold faces come with the core package; the condensed and oblique ones with extra.
+  const pkg = /\/DejaVuSans(-Bold)?\.ttf$/.test(file) ? "fonts-dejavu-core" : "fonts-dejavu-extra";
+  if (!existsSync(file)) throw artError(`missing font file ${file}: install the Debian package ${pkg}`);
+}
+
+// pyftsubset itself comes with fonttools, which pulls in the python3-fonttools library.
+
 /** The version of the subsetter, for the cache key. */
 export function subsetterVersion(): string {
-  need("pyftsubset", "python3-fonttools");
+  need("pyftsubset", "fonttools");
   return execFileSync(PYTHON, ["-c", "import fontTools; print(fontTools.version)"]).toString().trim();
 }
 
 /** Subsets a face to the characters, writing the TrueType file; returns its bytes. */
 export function subsetFace(source: string, codes: number[], outFile: string): Uint8Array {
-  need("pyftsubset", "python3-fonttools");
-  if (!existsSync(source)) throw artError(`missing font file ${source}: install the Debian package fonts-dejavu-extra`);
+  need("pyftsubset", "fonttools");
+  needFont(source);
   mkdirSync(join(outFile, ".."), { recursive: true });
   const unicodes = codes.map((c) => "U+" + c.toString(16).toUpperCase().padStart(4, "0")).join(",");
   execFileSync(

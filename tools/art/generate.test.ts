@@ -31,6 +31,20 @@ describe("generator", () => {
       expect(again.cached).toBe(true);
       expect(lines.at(-1)).toMatch(/^art: cached/);
 
+      // One changed entry regenerates, into a cache entry of its own that the same change reuses.
+      const recoloured = structuredClone(SYMBOLS) as SymbolSpec[];
+      const coin = recoloured.find((x) => x.name === "MCCoin")!;
+      coin.look = { ...coin.look, colour: 0x40c0ff };
+      const c = join(base, "c");
+      const [plain] = readdirSync(cache);
+      expect((await generate({ out: c, cache, symbols: recoloured, log: () => {} })).cached).toBe(false);
+      expect(digest(join(c, "Skarrowind.swf"))).not.toBe(digest(join(a, "Skarrowind.swf")));
+      expect(digest(join(c, "Buttons.swc/library.swf"))).toBe(digest(join(a, "Buttons.swc/library.swf")));
+      expect(readdirSync(cache)).toHaveLength(2);
+      expect((await generate({ out: c, cache, symbols: recoloured, log: () => {} })).cached).toBe(true);
+      const changed = readdirSync(cache).find((e) => e !== plain)!;
+      rmSync(join(cache, changed), { recursive: true });
+
       // A cache entry whose file no longer has its digest is regenerated, never served.
       const [entry] = readdirSync(cache);
       writeFileSync(join(cache, entry, "Skarrowind.swf"), "damaged");

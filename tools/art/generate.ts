@@ -3,13 +3,15 @@
 // whole; it is cached in .cache/art/ under a SHA-256 of every input.
 import { createHash } from "node:crypto";
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ArtError, artError } from "./errors";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const ART_OUT = join(root, "build/art");
 const CACHE = join(root, ".cache/art");
+/** The hashes for the code: the game's package name and the library roots' symbol lookups. */
+export const ART_HASHES_MODULE = join(root, "src/generated/art.ts");
 
 export interface ManifestEntry {
   file: string;
@@ -49,18 +51,36 @@ export async function contentHash(bytes: Uint8Array): Promise<string> {
 /** Everything the output depends on, each with a digest or version. */
 export async function inputDigests(): Promise<Record<string, string>> {
   const { lameVersion } = await import("./versions");
-  const { subsetterVersion } = await import("./fonts");
-  const { FONTS } = await import("./inventory");
+  const { needFont, subsetterVersion } = await import("./fonts");
+  const { DEVICE_FONTS, FONTS } = await import("./inventory");
   const inputs: Record<string, string> = {};
   const dir = join(root, "tools/art");
   for (const f of readdirSync(dir).sort())
     if (f.endsWith(".ts") && !f.endsWith(".test.ts")) inputs["tools/art/" + f] = sha256(readFileSync(join(dir, f)));
+  // The tags' own publish code writes the libraries: a change there may change the bytes.
+  const swfSources = sources(join(root, "src/swf"));
+  inputs["src/swf"] = sha256(swfSources.map((f) => relative(root, f) + "\0" + sha256(readFileSync(f))).join("\n"));
   inputs.lame = lameVersion();
   inputs.fonttools = subsetterVersion();
-  for (const f of FONTS) inputs[f.file] = sha256(readFileSync(f.file));
+  // The device faces are handed over whole, and the manifest records their digests too.
+  for (const file of [...FONTS.map((f) => f.file), ...DEVICE_FONTS.map((d) => d.file)]) {
+    needFont(file);
+    inputs[file] = sha256(readFileSync(file));
+  }
   const native = join(root, "build/native/manifest.json");
   inputs["native manifest"] = existsSync(native) ? sha256(readFileSync(native)) : "none";
   return inputs;
+}
+
+/** The non-test TypeScript modules under a folder, in a fixed order. */
+function sources(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) out.push(...sources(p));
+    else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") && !e.name.endsWith(".d.ts")) out.push(p);
+  }
+  return out;
 }
 
 function cacheKey(inputs: Record<string, string>): string {
@@ -82,6 +102,29 @@ function intact(dir: string): Manifest | null {
   } catch {
     return null;
   }
+}
+
+/** The module text that hands the libraries' content hashes to the code and to the reflection tool. */
+export function hashesModule(m: Manifest, libraries: readonly { id: string; file: string }[]): string {
+  const lines = ["// Written by tools/art/generate.ts from build/art/manifest.json; do not edit.", ""];
+  const byKey: Record<string, string> = {};
+  for (const lib of libraries) {
+    const e = m.libraries.find((x) => x.key === lib.file);
+    if (!e) throw artError(`art manifest: no entry for ${lib.file}`);
+    byKey[lib.file] = e.contentHash;
+    lines.push(`/** The content hash of "${lib.file}". */`);
+    lines.push(`export const ${lib.id.toUpperCase()}_LIBRARY_HASH = ${JSON.stringify(e.contentHash)};`);
+  }
+  lines.push("", "/** Every library's content hash by its embedded-file key, in the registry's order. */");
+  lines.push(`export const ART_LIBRARY_HASHES: Readonly<Record<string, string>> = ${JSON.stringify(byKey, null, 2)};`);
+  return lines.join("\n") + "\n";
+}
+
+function writeHashes(m: Manifest, libraries: readonly { id: string; file: string }[]): void {
+  const text = hashesModule(m, libraries);
+  if (existsSync(ART_HASHES_MODULE) && readFileSync(ART_HASHES_MODULE, "utf8") === text) return;
+  mkdirSync(dirname(ART_HASHES_MODULE), { recursive: true });
+  writeFileSync(ART_HASHES_MODULE, text);
 }
 
 /** Replaces `to` by `from` whole: the old folder goes only once the new one is in place. */
@@ -122,6 +165,8 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
       cpSync(join(cacheRoot!, key), tmp, { recursive: true });
       swapInto(tmp, out);
     }
+    if (out === ART_OUT) writeHashes(cached, inv.LIBRARIES);
+    report(cached, log);
     log("art: cached (" + key.slice(0, 12) + ")");
     return { manifest: cached, cached: true, ms: Date.now() - t0 };
   }
@@ -131,6 +176,7 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
   try {
     const manifest = await generateInto(tmp, inputs, log, symbols);
     swapInto(tmp, out);
+    if (out === ART_OUT) writeHashes(manifest, inv.LIBRARIES);
     if (cacheRoot) {
       const dest = join(cacheRoot, key);
       const ctmp = dest + ".tmp-" + process.pid;
@@ -151,8 +197,16 @@ export async function generate(o: GenerateOptions = {}): Promise<{ manifest: Man
 
 async function setUpRuntime(): Promise<void> {
   const { installGlobals } = await import("../../src/runtime/core/boot");
-  // Classes are defined as their modules load, and a definition needs its reflection record.
-  await import("../../src/generated/reflection");
+  const { vyr } = await import("../../src/runtime/core/vyr");
+  // The generator runs before the reflection data is generated, since the game's package name is
+  // the game library's hash: the runtime's own records are read from its sources here.
+  if (!vyr.classInfo?.["flash.utils::ByteArray"]) {
+    const { reflect } = await import("../gen-reflection");
+    const { installReflection } = await import("../../src/runtime/core/reflection");
+    const files = ["src/runtime", "src/swf", "src/app"].flatMap((d) => sources(join(root, d)));
+    const { records, packages } = reflect(new Map(files.map((f) => [f, readFileSync(f, "utf8")])));
+    installReflection(records as unknown as Parameters<typeof installReflection>[0], packages);
+  }
   installGlobals({ replaceErrors: false });
   const { nativeModuleReady } = await import("../../src/app/native/index");
   const { nativeCompression } = await import("../../src/app/native/compression");
@@ -279,14 +333,19 @@ async function generateInto(
   }
   const manifest: Manifest = { inputs, libraries: entries, fonts: fontEntries, pictures };
   writeFileSync(join(dir, "manifest.json"), JSON.stringify(manifest, null, 2) + "\n");
-  for (const e of entries)
+  report(manifest, log);
+  return manifest;
+}
+
+/** The build's figures: each library's, then the totals and what they add to the main script. */
+function report(m: Manifest, log: (l: string) => void): void {
+  for (const e of m.libraries)
     log(
       `art: ${e.file}: ${e.size} bytes (${e.inflated} inflated), ${e.tags} tags, ${e.symbols} symbols, ` +
         `${e.shapes} shapes, ${e.soundBytes} sound bytes, ${e.fontBytes} font bytes, ${e.contentHash}`,
     );
-  const total = entries.reduce((s, e) => s + e.size, 0);
+  const total = m.libraries.reduce((s, e) => s + e.size, 0);
   log(`art: total ${total} bytes, ${Math.ceil(total / 3) * 4} Base64 characters`);
-  return manifest;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

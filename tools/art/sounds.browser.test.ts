@@ -88,6 +88,29 @@ describe("sounds in Chromium", () => {
     else expect(seamSilence(b), name + " seam silence").toBeLessThanOrEqual(0.03);
   });
 
+  it("the coin ladder SNDCoin1 to SNDCoin8 climbs in pitch, a semitone a step", async () => {
+    // Cycles a second over the loud part, counted by crossings of +-10 % of the peak.
+    const pitch = async (name: string): Promise<number> => {
+      const b = await decode(name);
+      const d = b.getChannelData(0);
+      const k = peak(b).value * 0.1;
+      const end = Math.floor(b.sampleRate * 0.1);
+      let high = d[0] > 0,
+        crossings = 0;
+      for (let i = 0; i < end; i++)
+        if (high ? d[i] < -k : d[i] > k) {
+          high = !high;
+          crossings++;
+        }
+      return crossings / 2 / (end / b.sampleRate);
+    };
+    const steps: number[] = [];
+    for (let n = 1; n <= 8; n++) steps.push(await pitch("SNDCoin" + n));
+    for (let n = 1; n < 8; n++) expect(steps[n], `SNDCoin${n + 1} above SNDCoin${n}`).toBeGreaterThan(steps[n - 1]);
+    expect(Math.abs(steps[7] / steps[0] / Math.pow(2, 7 / 12) - 1)).toBeLessThan(0.05);
+    expect(await pitch("SNDCoin")).toBeLessThan(steps[0]);
+  });
+
   it("the eight looping sounds are the inventory's", () => {
     expect(sounds.filter(([, s]) => s.sound!.loops).map(([n]) => n)).toEqual([
       "MSCMenu",

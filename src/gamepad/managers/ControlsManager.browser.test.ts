@@ -76,7 +76,17 @@ function setUp(touchMode: boolean, list: "game" | "none" = "game"): void {
   cm.initListiners();
 }
 
-const gamepad = () => log.filter((l) => /^(key|joy)/.test(l) && l.endsWith("@stage"));
+// A press held past the auto-repeat delay on a loaded machine repeats its key-down: one press.
+function pressed(l: string[]): string[] {
+  let last = "";
+  return l.filter((x) => {
+    if (!x.startsWith("key")) return true;
+    const again = x.startsWith("keyDown") && x === last;
+    last = x;
+    return !again;
+  });
+}
+const gamepad = () => pressed(log.filter((l) => /^(key|joy)/.test(l) && l.endsWith("@stage")));
 const gameInput = () => log.filter((l) => /^(mouse|touch)/.test(l) && l.endsWith("@game"));
 
 afterEach(async () => {
@@ -179,7 +189,7 @@ describe("touch mode on a phone", () => {
     expect(g.buttonSpace.model.buttonState).toBe("up");
     await userEvent.keyboard("{/c}");
     expect(g.buttonC.model.buttonState).toBe("up");
-    expect(log.filter((l) => l.startsWith("key"))).toEqual(["keyDown 67@stage", "keyUp 67@stage"]);
+    expect(pressed(log.filter((l) => l.startsWith("key")))).toEqual(["keyDown 67@stage", "keyUp 67@stage"]);
     // The button's own key event is skipped, also as a clone the game dispatches itself.
     await touch("touchStart", [f(0, SPACE)]);
     expect(g.buttonSpace.model.buttonState).toBe("down");

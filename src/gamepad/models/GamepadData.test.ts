@@ -7,6 +7,19 @@ import { ButtonsType } from "../constants/ButtonsType";
 import { EventsInternal } from "../events/EventsInternal";
 import { DeveloperTheme } from "../themes/developer/DeveloperTheme";
 import { ControlButton } from "../controls/ControlButton";
+import { BaseTheme } from "../themes/BaseTheme";
+import {
+  DeveloperArrowsControl,
+  DeveloperButtonsControl,
+  DeveloperJoysticControl,
+  DeveloperSystemButton,
+  Developer_down_bg,
+  Developer_hor_line,
+  Developer_left_BG,
+  Developer_ver_line,
+  Developer_ver_line_2,
+  logo_mrg2,
+} from "../themes/developer/symbols";
 import type { BaseControl } from "../controls/BaseControl";
 import { GamepadData } from "./GamepadData";
 import { GUIModel } from "./GUIModel";
@@ -77,7 +90,43 @@ describe("GamepadData.initialize", () => {
     expect(size(t.getJoystickModel())).toEqual([160, 160, 0]);
     expect([t.baseWidth, t.baseHeight, t.minOffsetX, t.minOffsetY]).toEqual([1024, 538, 0, 0]);
     expect([t.margin.x, t.margin.y, t.margin.width, t.margin.height]).toEqual([0, 80, 0, 40]);
-    expect(t.createButtonComponent(new ControlButton().model)).toBeNull();
+    expect(
+      [t.getArrowsModel(), t.getButtonModel(), t.getSystemButtonsModel(), t.getJoystickModel()].map(
+        (m) => m!.graphicClass,
+      ),
+    ).toEqual([DeveloperArrowsControl, DeveloperButtonsControl, DeveloperSystemButton, DeveloperJoysticControl]);
+    const bg = t as unknown as Record<string, unknown>;
+    expect(
+      ["_bgClass_left", "_bgClass_down", "_bgLineClass_hor", "_bgLineClass_ver", "_bgLineClass_ver2", "_bgLogo"].map(
+        (k) => bg[k],
+      ),
+    ).toEqual([
+      Developer_left_BG,
+      Developer_down_bg,
+      Developer_hor_line,
+      Developer_ver_line,
+      Developer_ver_line_2,
+      logo_mrg2,
+    ]);
+  });
+
+  it("the base theme's factories make nothing", () => {
+    const base = new BaseTheme();
+    const m = new ControlButton("auto", 92).model;
+    expect([
+      base.createArrowsComponent(m),
+      base.createButtonComponent(m),
+      base.createSystemButtonComponent(m),
+      base.createJoystickComponent(m),
+      base.createBGComponent(0, 0, 0, 0),
+    ]).toEqual([null, null, null, null, null]);
+    expect([base.baseWidth, base.baseHeight, base.minOffsetX, base.minOffsetY, base.getButtonModel()]).toEqual([
+      800,
+      600,
+      0,
+      10,
+      null,
+    ]);
   });
 
   it("update dispatches update_gamedata once per call with a null result", () => {

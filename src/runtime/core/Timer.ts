@@ -170,11 +170,12 @@ export function clearIntervalAS3(id: uint): void {
 }
 defineFunction(clearIntervalAS3, "flash.utils.clearInterval");
 
-// Browsers answer numbers; other hosts answer timer objects, which convert to their number.
+// Browsers answer numbers; other hosts answer timer objects, which convert to their number. A
+// number beyond 32 bits (fake clocks count from 10^12) is kept too, or its id could not cancel it.
 const byNumber = new Map<number, unknown>();
 function platformId(handle: unknown): uint {
   const n = Number(handle) >>> 0;
-  if (typeof handle !== "number") byNumber.set(n, handle);
+  if (typeof handle !== "number" || handle !== n) byNumber.set(n, handle);
   return n;
 }
 function handleOf(id: number): unknown {

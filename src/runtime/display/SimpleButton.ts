@@ -182,6 +182,7 @@ export class SimpleButton extends InteractiveObject {
     if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
     if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
     let hit = false;
+    const L = stack ? stack.length : 0;
     const hitState = this.hitTestState;
     if (hitState) {
       const before = hitState.__renderParent ?? null;
@@ -192,7 +193,7 @@ export class SimpleButton extends InteractiveObject {
         hitState.__setRenderParent(before);
       }
       if (hit && stack) {
-        if (stack.length === 0) stack.push(hitObject);
+        if (stack.length === L) stack.push(hitObject);
         else stack[stack.length - 1] = hitObject;
       }
     } else {

@@ -22,6 +22,8 @@ export class SoundChannel extends EventDispatcher {
   _source: AudioBufferSourceNode | null = null;
   _webAudioNodes: WebAudioNodes | null = null;
   _soundTransform: SoundTransform;
+  /** What drives this channel (the timeline sound engine), told of its end without an event listener. */
+  __owner: { __soundComplete(channel: SoundChannel): void } | null = null;
 
   constructor() {
     super();
@@ -109,6 +111,8 @@ export class SoundChannel extends EventDispatcher {
     }
     this.stop();
     this.dispatchEvent(new Event(Event.SOUND_COMPLETE));
+    const owner = this.__owner;
+    if (owner !== null) owner.__soundComplete(this);
   }
 
   __setTransform(transform: SoundTransform | null = null): void {

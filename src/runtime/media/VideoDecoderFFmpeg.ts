@@ -16,6 +16,9 @@ export function nativeModule(): NativeModule | null {
 }
 
 export class VideoDecoderFFmpeg extends VideoDecoder {
+  /** The view of the last upload, kept while the module's memory and the area stay the same. */
+  private __uploadView: Uint8Array | null = null;
+
   override width(): number {
     const d = this.__externalDecoder;
     return d ? d.width : 0;
@@ -35,7 +38,10 @@ export class VideoDecoderFFmpeg extends VideoDecoder {
     const address = m.NativeBuffer.getTmpBuffer(n);
     if (!address) return false;
     // Copied once, from the frame's position on; the position does not move.
-    if (n > 0) m.HEAPU8.set(data.__bytes().subarray(p, p + n), address);
+    if (n > 0) {
+      const bytes = data.__bytes();
+      m.HEAPU8.set(p === 0 ? bytes : bytes.subarray(p, p + n), address);
+    }
     if (d.pushFrameFromData(address, n) < 0) return false;
     this.__keyFrame = d.keyFrame === 1;
     return true;
@@ -76,13 +82,18 @@ export class VideoDecoderFFmpeg extends VideoDecoder {
     const address = m.NativeBuffer.getTmpBuffer(length);
     if (!address) return;
     if (d.receiveFrame(address, length, pitch) < 0) return;
-    texture.__uploadFromTypedArray(m.HEAPU8.subarray(address, address + length), 0);
+    const heap = m.HEAPU8;
+    let view = this.__uploadView;
+    if (view === null || view.buffer !== heap.buffer || view.byteOffset !== address || view.length !== length)
+      view = this.__uploadView = heap.subarray(address, address + length);
+    texture.__uploadFromTypedArray(view, 0);
     this.__frameBDDirty = false;
   }
 
   override dispose(): void {
     const d = this.__externalDecoder;
     this.__externalDecoder = null;
+    this.__uploadView = null;
     if (d) d.delete();
   }
 }

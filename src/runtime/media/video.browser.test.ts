@@ -238,6 +238,29 @@ describe("native decoding of the fixture frame", () => {
     },
   );
 
+  it("a push copies the frame from the window's position on and leaves the position; each upload reuses its view", () => {
+    const d = decoderFor(4);
+    const key = vp6KeyFrame(20, 15);
+    const w = window(new Uint8Array([0xee, 0xee, 0xee, ...key]));
+    w.position = 3;
+    const heap = vi.spyOn(m.HEAPU8, "set");
+    expect(d.pushFrameFromData(w)).toBe(true);
+    expect([...(heap.mock.calls[0]![0] as Uint8Array)]).toEqual([...key]);
+    heap.mockRestore();
+    expect([w.position, d.decodeFrame(0), d.width(), d.height()]).toEqual([3, true, 320, 240]);
+    d.popFrame();
+    const seen = uploads();
+    d.predrawFrame(null as never);
+    expect(decode(d, key)).toBe(true);
+    d.predrawFrame(null as never);
+    expect([seen.length, seen[0] === seen[1], (seen[1] as Uint8Array).buffer === m.HEAPU8.buffer]).toEqual([
+      2,
+      true,
+      true,
+    ]);
+    d.dispose();
+  });
+
   it("five decodes between two predraws upload once; a predraw without a decode uploads nothing", () => {
     const d = decoderFor(4);
     const seen = uploads();

@@ -244,11 +244,21 @@ describe("construction", () => {
 
   it("merges the page query and the flash variables into the root parameters, flash variables winning", () => {
     const before = location.href;
-    history.replaceState(null, "", location.pathname + "?a=1&q=x");
+    history.replaceState(null, "", location.pathname + "?a=1&q=x&_ref=7&$v=1&q=y&__proto__=p");
     try {
       const stage = build({ flashvars: "a=2&b=3&bad&c=4" });
       const info = stage.loaderInfo as LoaderInfo;
-      expect(info.parameters).toEqual({ a: "2", b: "3", q: "x" });
+      const entries = Object.entries(info.parameters).sort(([x], [y]) => (x < y ? -1 : 1));
+      expect(entries).toEqual([
+        ["$v", "1"],
+        ["__proto__", "p"],
+        ["_ref", "7"],
+        ["a", "2"],
+        ["b", "3"],
+        ["q", ["x", "y"]],
+      ]);
+      // A parameter named __proto__ is a value like any other, not the map's prototype.
+      expect(Object.getPrototypeOf(info.parameters)).toBe(Object.prototype);
       expect(info.url).toBe(location.href);
     } finally {
       history.replaceState(null, "", before);
@@ -340,6 +350,33 @@ describe("the viewport on the page", () => {
     const m = stage.mBodyInternalTransform as NonNullable<Stage["mBodyInternalTransform"]>;
     const p = m.transformPoint(new (await import("../geom/Point")).Point(720, 0));
     expect([Math.round(p.x), Math.round(p.y)]).toEqual([0, 0]);
+  });
+
+  it("a device-orientation event on the window sets the spin, which picks the turn once the page goes upright", async () => {
+    await page.viewport(640, 360);
+    await ratio(1, 640, 360);
+    const stage = build({
+      options: { autoSize: 100, desktop: { orientation: "landscape" } },
+      parent: { width: 640, height: 360 },
+    });
+    expect(stage.__isNeedFixedOrientationCalc()).toBe(false);
+    // The sensor override of the page's debugging protocol does not reach the test's frame, so
+    // the platform's own event is dispatched. beta 30, gamma 60: atan2(cos 30° × sin 60°, sin 30°)
+    // is a spin of +56 degrees; the first event latches it while no turn is applied.
+    window.dispatchEvent(new DeviceOrientationEvent("deviceorientation", { alpha: 0, beta: 30, gamma: 60 }));
+    expect([stage.mDeviceSpin, stage.mLastOrientationDeviceSpin, stage.mDeviceSpinInited]).toEqual([56, 56, true]);
+    // A later event while turned does not move the latch.
+    await page.viewport(360, 640);
+    await ratio(1, 360, 640);
+    host.style.width = "360px";
+    host.style.height = "640px";
+    await wait(150);
+    window.dispatchEvent(new DeviceOrientationEvent("deviceorientation", { alpha: 0, beta: 30, gamma: -60 }));
+    tick(stage);
+    expect(stage.__isNeedFixedOrientationCalc()).toBe(true);
+    expect([stage.mDeviceSpin, stage.mLastOrientationDeviceSpin]).toEqual([-56, 56]);
+    // A positive latched spin turns the content by 270 degrees, shifted down by the content's height.
+    expect(stage.__getBodyInternal().style.transform).toBe("translate(0px, 640px) rotate(270deg)");
   });
 
   it("turning the page from portrait to landscape dispatches one orientationChange", async () => {
@@ -504,6 +541,54 @@ describe("visibility, focus and errors on the page", () => {
     expect((window.onerror as OnErrorEventHandlerNonNull)("x", "", 0, 0, thrown as Error)).toBe(true);
     // The root LoaderInfo is made before the context is taken: the stage can report the error.
     expect(parent.textContent).toContain("WebGL is not available. Please restart your browser.");
+  });
+
+  it("an exception that escapes a tick reaches the page's handler, and the loop goes on with a balanced context", async () => {
+    // Frames from a page timer: the test page's animation frames come only a few times a second.
+    vyr.requestAnimationFrame = (callback: (time: number) => void) => setTimeout(() => callback(performance.now()), 16);
+    const stage = build({ options: { autoSize: 100 }, parent: { width: 100, height: 100 } });
+    const box = new Shape();
+    box.graphics.beginFill(0xff0000);
+    box.graphics.drawRect(0, 0, 100, 100);
+    // Two containers deep: each saves the context around its child.
+    const holder = new Sprite();
+    holder.addChild(box);
+    stage.addChild(holder);
+    const draw = box.__draw;
+    let failures = 1;
+    box.__draw = function (this: Shape, ...args: Parameters<Shape["__draw"]>) {
+      if (failures-- > 0) throw new AS3Error("draw failed", 7);
+      draw.apply(this, args);
+    };
+    const caught: unknown[] = [];
+    (stage.loaderInfo as LoaderInfo).uncaughtErrorEvents.addEventListener("uncaughtError", (e: ErrorEvent) => {
+      caught.push((e as unknown as { error: unknown }).error);
+      e.preventDefault();
+    });
+    // A listener of our own: the page's error event is expected here.
+    const pageErrors: unknown[] = [];
+    const onPageError = (e: globalThis.ErrorEvent) => pageErrors.push(e.error);
+    window.addEventListener("error", onPageError);
+    try {
+      const frame = Stage.sFrameNumber;
+      await wait(500);
+      expect(caught.map((e) => (e as AS3Error).message)).toEqual(["draw failed"]);
+      expect(pageErrors).toEqual(caught);
+      // The failed tick entered its frame before the draw; the ticks after it entered theirs.
+      expect(Stage.sFrameNumber - frame).toBeGreaterThanOrEqual(3);
+      const ctx = stage.__ctx as WebGLContext2D;
+      expect(ctx.__statesPos).toBe(-1);
+      // A tick now draws the picture whole; read back in the same turn, before the page composites.
+      vyr.requestAnimationFrame = () => 0;
+      stage.__redrawn = 1;
+      tick(stage);
+      const b = new BitmapData(100, 100, true, 0);
+      ctx.copyScreenToBitmapData(b);
+      expect([b.getPixel32(1, 1) >>> 0, b.getPixel32(98, 98) >>> 0]).toEqual([0xffff0000, 0xffff0000]);
+    } finally {
+      window.removeEventListener("error", onPageError);
+      vyr.requestAnimationFrame = () => 0;
+    }
   });
 
   it("the base option becomes the base of relative request addresses", () => {

@@ -4,6 +4,7 @@ import { Event } from "../core/events/Event";
 import { UncaughtErrorEvent } from "../core/events/UncaughtErrorEvent";
 import { ErrorEvent } from "../core/events/ErrorEvent";
 import { AS3Error } from "../core/errors";
+import { strictChecked } from "../core/types";
 import { debugFlags } from "../render/debugFlags";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { DisplayObject } from "../display/DisplayObject";
@@ -219,11 +220,17 @@ describe("catch-up", () => {
     expect([r.count - before, stage._frameRateTimeOverhead]).toEqual([2, 16]);
   });
 
-  it("40 ms of script and 10 ms of rendering add nothing", () => {
+  it("40 ms of script and 10 ms of rendering add nothing, and the next tick runs one frame", () => {
     stage.__skipping = true;
     costs(40, 10);
+    const r = listen();
     tick();
     expect(stage._frameRateTimeOverhead).toBe(0);
+    // The next animation frame comes 50 ms later; the time was the scripts' own, not owed frames.
+    const before = r.count;
+    stage.__ctx = fakeContext();
+    tick();
+    expect(r.count - before).toBe(1);
   });
 
   it("without skipping nothing is owed", () => {
@@ -347,6 +354,33 @@ describe("drawing and broadcasts", () => {
     const tail = calls.slice(calls.lastIndexOf("save"));
     expect(tail).toContain("restore");
     expect(tail[tail.length - 1]).toBe("batchStop");
+  });
+
+  it("a child's draw that throws two containers deep leaves no save open", () => {
+    // A context that keeps its state depth, as the real one does.
+    const counting = new Proxy(fakeContext(), {
+      get(t, name: string) {
+        if (name === "__statesPos") return depth;
+        if (name === "save") return () => depth++;
+        if (name === "restore") return () => depth--;
+        return (t as unknown as Record<string, unknown>)[name];
+      },
+    });
+    let depth = -1;
+    stage.__ctx = counting;
+    const holder = new Sprite(),
+      leaf = new Sprite();
+    leaf.graphics.beginFill(0xff0000);
+    leaf.graphics.drawRect(0, 0, 10, 10);
+    holder.addChild(leaf);
+    stage.addChild(holder);
+    leaf.__draw = () => {
+      throw new Error("leaf failed");
+    };
+    stage.__predraw = () => true;
+    for (const o of [stage, holder, leaf]) o.__drawable = 7;
+    expect(() => tick()).toThrow("leaf failed");
+    expect(depth).toBe(-1);
   });
 });
 
@@ -557,6 +591,50 @@ describe("the bare stage of the display tests", () => {
     ]);
     expect(stage.filters).not.toBe(stage.filters);
     expect(stage.transform).toBe(stage.transform);
+  });
+
+  it("a refused member coerces the written value first: the wrong class fails with 1034, a right one with 2071", () => {
+    // The checking coercion of a build that is not a release one.
+    const saved = vyr.strict;
+    vyr.strict = strictChecked;
+    try {
+      const id = (set: () => void) => {
+        try {
+          set();
+        } catch (e) {
+          return (e as AS3Error).errorID;
+        }
+        return null;
+      };
+      const wrong = {} as never;
+      expect(
+        [
+          () => (stage.transform = wrong),
+          () => (stage.scrollRect = wrong),
+          () => (stage.mask = wrong),
+          () => (stage.contextMenu = wrong),
+          () => (stage.contextMenu = null),
+          () => (stage.scrollRect = null),
+        ].map(id),
+      ).toEqual([1034, 1034, 1034, 1034, 2071, 2071]);
+    } finally {
+      vyr.strict = saved;
+    }
+  });
+
+  it("width and height read the content's size in stage units, through the viewport scale", () => {
+    const box = new Sprite();
+    box.graphics.beginFill(0);
+    box.graphics.drawRect(0, 0, 100.33, 40);
+    box.x = 10;
+    stage.addChild(box);
+    stage.__stageWidth = 640;
+    stage.__stageHeight = 480;
+    stage.__viewportWidth = 1440;
+    stage.__viewportHeight = 1080;
+    stage.__updateStageTransform();
+    // Measured in canvas pixels at scale 2.25, divided back, and cut to a twentieth.
+    expect([stage.width, stage.height]).toEqual([100.3, 40]);
   });
 
   it("reads and switches the cache report for the developer panel", () => {

@@ -136,12 +136,13 @@ function parseColor(arg: unknown): uint {
 /** Decodes a query text into the map: values are texts, or lists of texts for repeated names. */
 function mergeQuery(into: Record<string, unknown>, text: string): void {
   if (text === "") return;
+  // The decoded variables are exactly the object's own keys, whatever their names ("_ref", "$v").
   const vars = new URLVariables(text) as unknown as Record<string, unknown>;
   for (const name of Object.keys(vars)) {
-    if (name.startsWith("_") || name.startsWith("$")) continue;
     const v = vars[name];
     if (typeof v === "function") continue;
-    into[name] = v;
+    // A plain data property, so that a name such as __proto__ stays a parameter.
+    Object.defineProperty(into, name, { value: v, writable: true, enumerable: true, configurable: true });
   }
 }
 
@@ -301,7 +302,8 @@ export class Stage extends DisplayObjectContainer {
   /** Time of the previous tick and the measured time not yet turned into throttle steps. */
   __lastTickTime = NaN;
   __pendingTickTime = 0;
-  __overheadAdded = 0;
+  /** The last tick's own time past one frame, which the catch-up judges and the throttle skips. */
+  __ownOverrun = 0;
 
   readonly __onAnimationFrameBound: (time?: number) => void;
 
@@ -840,7 +842,9 @@ export class Stage extends DisplayObjectContainer {
   override get contextMenu(): unknown {
     return null;
   }
-  override set contextMenu(_value: unknown) {
+  override set contextMenu(value: unknown) {
+    const M = definition("flash.display::NativeMenu");
+    if (typeof M === "function") vyr.strict(value, M);
     refuse();
   }
   override get scale9Grid(): Rectangle | null {
@@ -1335,9 +1339,11 @@ export class Stage extends DisplayObjectContainer {
     let elapsed = this.__lastTickTime === this.__lastTickTime ? time - this.__lastTickTime : step;
     this.__lastTickTime = time;
     if (!(elapsed >= 0)) elapsed = step;
-    // The overrun of a long tick already went into the catch-up: do not count it twice.
-    elapsed = Math.max(elapsed - this.__overheadAdded, 0);
-    this.__overheadAdded = 0;
+    // A long tick's own overrun is the catch-up's to judge: in full when rendering took the time,
+    // in proportion when the scripts did. Counting it here again would catch up on script-bound
+    // ticks with more script.
+    elapsed = Math.max(elapsed - this.__ownOverrun, 0);
+    this.__ownOverrun = 0;
     elapsed = Math.min(elapsed, this._frameRateMaxBroadcastFrameTime, 1000);
     let pending = this.__pendingTickTime + elapsed;
     let due = 0;
@@ -1378,6 +1384,8 @@ export class Stage extends DisplayObjectContainer {
     const enterTime = timed || frames > 1 ? now() : 0;
     this.__exitInternal(0);
     const ctx = this.__ctx ?? this.__getCtx();
+    // Containers save around each child: a draw that throws leaves their saves open too.
+    const depth = typeof ctx.__statesPos === "number" ? ctx.__statesPos : NaN;
     ctx.batchStart();
     let broadcast = 0;
     let drawing = false;
@@ -1425,17 +1433,20 @@ export class Stage extends DisplayObjectContainer {
         const code = enter,
           render = predraw + draw;
         let total = code + render;
+        this.__ownOverrun = Math.max(total - this._frameRateTime, 0);
         if (code > render) total *= render / code;
         if (total > this._frameRateTime) {
           const added = Math.min(total - this._frameRateTime, this._frameRateMaxBroadcastFrameTime);
           this._frameRateTimeOverhead = trunc(this._frameRateTimeOverhead + added);
-          this.__overheadAdded = added;
         }
       }
     } catch (e) {
       // Leave the context balanced for the next tick, then let the page's handler see the error.
       try {
-        if (drawing) ctx.restore();
+        if (drawing) {
+          if (depth === depth) while (ctx.__statesPos > depth) ctx.restore();
+          else ctx.restore();
+        }
         ctx.batchStop();
       } catch {
         // The context itself failed; the next tick starts over.

@@ -198,12 +198,15 @@ export function getMousePositionFromEvent(
 
 /** The deepest interactive object at the event's canvas point, or the stage. */
 export function hitTestByEvent(stage: InputStage, event: { localX: number; localY: number }): DisplayObject {
+  // The stack never empties: an array cut to length 0 drops its storage and the next push
+  // allocates it again, once per page event. Slot 0 holds the stage and is never a result.
   const stack = sHelperHitTestStack;
-  stack.length = 0;
+  stack[0] = stage;
+  stack.length = 1;
   inputStats.hitTests++;
   const hit = stage.__hitTest(event.localX, event.localY, true, stack, true, stage);
-  const target = hit && stack.length > 0 ? stack[stack.length - 1] : stage;
-  stack.length = 0;
+  const target = hit && stack.length > 1 ? stack[stack.length - 1] : stage;
+  stack.length = 1;
   return target;
 }
 

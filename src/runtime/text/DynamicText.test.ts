@@ -38,11 +38,13 @@ interface EditOptions {
   text?: string;
   fontHeight?: number;
   align?: number;
+  fontClass?: string;
 }
 
 function defineEditText(id: number, o: EditOptions): number[] {
   const out = [...u16(id), ...rect(-40, 2000, -40, 400), o.flags1, o.flags2];
   if (o.flags1 & 1) out.push(...u16(1));
+  if (o.flags2 & 0x80) out.push(...str(o.fontClass ?? "GameFont"));
   if (o.flags1 & 1 || o.flags2 & 0x80) out.push(...u16(o.fontHeight ?? 250));
   if (o.flags1 & 4) out.push(...(o.color ?? [0x11, 0x22, 0x33, 0x80]));
   if (o.flags1 & 2) out.push(...u16(8));
@@ -52,9 +54,9 @@ function defineEditText(id: number, o: EditOptions): number[] {
   return out;
 }
 
-function library(o: EditOptions): SWF {
+function library(o: EditOptions, fontName = "DejaVu Serif"): SWF {
   return new SWF(
-    ba(fws(10, 1, [...tag(75, defineFont3(1, "DejaVu Serif")), ...tag(37, defineEditText(2, o)), ...tag(0, [])])),
+    ba(fws(10, 1, [...tag(75, defineFont3(1, fontName)), ...tag(37, defineEditText(2, o)), ...tag(0, [])])),
   );
 }
 
@@ -121,6 +123,41 @@ describe("DynamicText", () => {
     expect(t.embedFonts).toBe(true);
     expect(t._defaultTextFormat._font).toBe(Font.sEmbeddedFonts[0]);
     expect(t._defaultTextFormat.__getCssFontName()).toBe("webfont__0");
+  });
+
+  it("a font class is made once per tag and shared; with the font id too, an unresolved class leaves no embedded font", () => {
+    class GameFont extends Font {}
+    const swf = library({ flags1: 0x80, flags2: 0x80, text: "Hi" });
+    const lookups: string[] = [];
+    swf.getSWFClass = (name: string) => {
+      lookups.push(name);
+      return name === "GameFont" ? (GameFont as never) : null;
+    };
+    const a = build(swf);
+    const b = build(swf);
+    const made = (swf.getDefinitionTag(2) as TagDefineEditText).fontClassIns;
+    expect(made).toBeInstanceOf(GameFont);
+    expect([a.embedFonts, a._defaultTextFormat._font === made, b._defaultTextFormat._font === made]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(lookups).toEqual(["GameFont"]);
+    registerFor(swf.bytes.hash as string);
+    const both = library({ flags1: 0x80 | 0x01, flags2: 0x80, text: "Hi", fontClass: "Missing" });
+    both.getSWFClass = () => null;
+    const t = build(both);
+    expect([t.embedFonts, t.defaultTextFormat.font]).toEqual([false, "DejaVu Serif"]);
+  });
+
+  it("a font name ending in U+0000 loses it and its spaces before the lookup", () => {
+    const swf = library({ flags1: 0x80 | 0x01, flags2: 0, text: "Hi" }, "De Ja Vu\0");
+    Font.sWebFontIndex = 0;
+    Font.sEmbeddedFonts = [];
+    Font.sDeviceFonts = [];
+    Font.__registerTranspiled("embedded|regular::" + swf.bytes.hash + "|1|DeJaVu");
+    const t = build(swf);
+    expect([t.embedFonts, t._defaultTextFormat._font]).toEqual([true, Font.sEmbeddedFonts[0]]);
   });
 
   it("a new build restores the tag's text and settings; a tag without text empties the field", () => {

@@ -12,6 +12,13 @@ beforeAll(async () => {
   await useNativeModule();
 });
 
+/** DejaVu Sans with the head table's units per em set to 0. */
+function zeroUnitsPerEm(): Uint8Array {
+  const bytes = fontFile("DejaVuSans.ttf").slice();
+  new DataView(bytes.buffer).setUint16(fontTables("DejaVuSans.ttf").table("head") + 18, 0);
+  return bytes;
+}
+
 describe("native fonts and the loaded-font list", () => {
   it("loads the list in order with the trace lines, and finds fonts by web font name", () => {
     const lines: string[] = [];
@@ -182,6 +189,7 @@ describe("native fonts and the loaded-font list", () => {
     ["not TrueType", new TextEncoder().encode("this is not a font file at all, only words")],
     ["cut short", fontFile("DejaVuSans.ttf").subarray(0, 300)],
     ["empty", new Uint8Array(0)],
+    ["of 0 units per em", zeroUnitsPerEm()],
   ])("a font-list entry that is %s measures 0 everywhere, with no NaN or Infinity", (_n, bytes) => {
     const log = vi.fn();
     const saved = global.trace;

@@ -146,6 +146,16 @@ describe("TextField input", () => {
     expect([f.selectionBeginIndex, f.selectionEndIndex]).toEqual([3, 8]);
   });
 
+  it("Backspace on a selection dragged leftwards from 5 to 2 deletes cde and leaves the caret at 2", async () => {
+    const f = input("abcdefg");
+    await mouse("mousePressed", ...atChar(f, 5));
+    await mouse("mouseMoved", ...atChar(f, 2));
+    await mouse("mouseReleased", ...atChar(f, 2));
+    expect([f.selectionBeginIndex, f.selectionEndIndex, document.activeElement === textarea()]).toEqual([2, 5, true]);
+    await userEvent.keyboard("{Backspace}");
+    expect([f.text, f.caretIndex, f.selectionBeginIndex, f.selectionEndIndex]).toEqual(["abfg", 2, 0, 0]);
+  });
+
   it("links: event:play dispatches link with play; a plain link opens in _blank; javascript: does nothing", async () => {
     const f = input("");
     f.type = "dynamic";

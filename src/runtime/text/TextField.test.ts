@@ -250,6 +250,26 @@ describe("TextField content", () => {
     ]).toEqual([true, false, false, false]);
   });
 
+  it("the whole box hits, however far from any character; outside it nothing does", () => {
+    const f = field("a");
+    f.width = 200;
+    f.height = 80;
+    f.x = 10;
+    const stack: TextField[] = [];
+    const cases: [number, number, boolean][] = [
+      [200, 70, true],
+      [10, 0, true],
+      [209.9, 79.9, true],
+      [210, 40, false],
+      [9, 40, false],
+      [100, 80, false],
+    ];
+    for (const [x, y, hit] of cases) expect([x, y, f.__hitTest(x, y, true, stack, false, f)]).toEqual([x, y, hit]);
+    expect(stack).toEqual([f, f, f]);
+    f.backgroundColor = 0;
+    expect(f.backgroundColor).toBe(0);
+  });
+
   it("a new text colour marks the field for redraw", () => {
     const f = field("x");
     f._dirty = 0;
@@ -340,6 +360,70 @@ describe("TextField typed text", () => {
     expect(f.caretIndex).toBe(2);
     f.__onKeyDown(37);
     expect(f.caretIndex).toBe(1);
+  });
+
+  it("the glyph check reads each index's format: a 1 MB paste over 40,000 ranges takes one pass", () => {
+    // A format of colour 1 has no "x".
+    __setFontManagerForTests({ ...measuringDouble, isGlyphForCharCode: (f, code) => f._color !== 1 || code !== 0x78 });
+    try {
+      const small = input("abcdefghij");
+      small.setTextFormat(new TextFormat(null, 20, 1), 2, 4);
+      small.setTextFormat(new TextFormat(null, 20, 2), 5, 6);
+      small.setTextFormat(new TextFormat(null, 20, 1), 8);
+      const expected = [..."x".repeat(12)].filter((_c, k) => small.__getTextFormatOfChar(k)._color !== 1).join("");
+      small.__changeCarretIndex(0);
+      small.__onTextInput("x".repeat(12));
+      expect(small.text).toBe(expected + "abcdefghij");
+      expect(expected).toBe("xxxxxx");
+
+      const big = input("");
+      big.htmlText = "<font color='#000001'>w</font> ".repeat(20000);
+      expect(big._customRanges.length).toBe(40000);
+      big.__changeCarretIndex(big.text.length);
+      const t0 = performance.now();
+      big.__onTextInput("x".repeat(1000000));
+      expect(big.text.length).toBe(40000 + 1000000 - 20000);
+      expect(performance.now() - t0).toBeLessThan(10000);
+    } finally {
+      __setFontManagerForTests(measuringDouble);
+    }
+  });
+
+  it("the caret needs no box: a font that gives none, a trailing line break, a caret past a shortened text", () => {
+    const finite = (f: TextField) => {
+      const r = f._caretRect!;
+      return [r.x, r.y, r.width, r.height].every(Number.isFinite);
+    };
+    const lf = input("ab\n");
+    expect([lf._caretRect!.x, lf._caretRect!.y, finite(lf)]).toEqual([2, 22, true]);
+    const past = input("abcdef");
+    past.text = "a";
+    expect(past.caretIndex).toBe(6);
+    past.__updateCaretPos();
+    expect([past._caretRect!.x, finite(past)]).toEqual([12, true]);
+    past.__onTextInput("z");
+    expect([past.text, past.caretIndex]).toEqual(["az", 2]);
+    __setFontManagerForTests({ ...measuringDouble, charHBoundaries: () => false });
+    try {
+      const none = input("abc");
+      none.__changeCarretIndex(2);
+      expect(finite(none)).toBe(true);
+    } finally {
+      __setFontManagerForTests(measuringDouble);
+    }
+  });
+
+  it("a text growing below the bottom scrolls down one line for each typed arrival", () => {
+    const f = input();
+    f.multiline = true;
+    f.height = 50;
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      f.__onTextInput(i === 0 ? "a" : "\na");
+      seen.push(f.scrollV);
+    }
+    expect(seen).toEqual([1, 1, 2, 3]);
+    expect(f.scrollV).toBe(f.maxScrollV);
   });
 
   it("glyph check: a character the font lacks is dropped", () => {

@@ -1366,15 +1366,29 @@ export class TextField extends InteractiveObject {
     this.__caretRestartBlinking();
   }
 
+  /** Each character k is checked with the format of the field's character k. The ranges are
+   *  sorted by start, and one that does not hold k ended before it and holds no later index, so
+   *  the search resumes at the last range that held one: a paste over many ranges stays linear. */
   __applyGlyphCheck(text: string): string {
     if (text.length === 0) return text;
     const fm = fontManager();
-    let out = "";
+    const ranges = this._customRanges;
+    const parts: string[] = [];
+    let from = 0;
     for (let k = 0; k < text.length; k++) {
-      const code = text.charCodeAt(k);
-      if (fm.isGlyphForCharCode(this.__getTextFormatOfChar(k), code)) out += text.charAt(k);
+      let format = this._defaultTextFormat;
+      for (let j = from; j < ranges.length; j++) {
+        const r = ranges[j];
+        if (r._start > k) break;
+        if (r._end < 0 || r._end > k) {
+          format = r._format;
+          break;
+        }
+        from = j + 1;
+      }
+      if (fm.isGlyphForCharCode(format, text.charCodeAt(k))) parts.push(text.charAt(k));
     }
-    return out;
+    return parts.join("");
   }
 
   /** The removal pattern of a restrict string: what is outside the whole class when something is

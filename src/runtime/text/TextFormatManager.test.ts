@@ -66,6 +66,11 @@ describe("text field layout", () => {
       [5, 10, 10],
       [10, 12, 12],
     ]);
+    // The first word after a break is measured without the space and break before it: it fits exactly.
+    expect(lines(field("ab \ncd efg", 32, 100, { wordWrap: true })).map(([s, e]) => [s, e])).toEqual([
+      [0, 3],
+      [4, 10],
+    ]);
     expect(lines(field("a b", 32, 10, { wordWrap: true }))).toEqual([
       [0, 2, 1],
       [2, 3, 3],

@@ -1,6 +1,8 @@
 // Stand-in for the ad manager until advertising lands: the operations the SDK core calls, in the
 // order of events the real one keeps, with no ad shown and no adblock probe.
 import { EventBus } from "../core/EventBus";
+import { Bridge } from "../core/bridge";
+import { OfflineStatusWnd } from "../core/SdkWindow";
 import { Storage } from "../core/Storage";
 
 interface Channel {
@@ -88,7 +90,18 @@ export class AdManager {
 
   showMoreGames(): void {
     EventBus.emit("mute");
-    EventBus.emit("unmute");
+    this.showPlacement("more_apps", () => EventBus.emit("unmute"));
+  }
+
+  /** Finishes every placement at once; offline on the device with result 3, showing the offline window for more games. */
+  showPlacement(name: string, callback: unknown): void {
+    let result = 2;
+    if (Bridge.offline()) {
+      result = 3;
+      const wnd = OfflineStatusWnd.instance;
+      if (name === "more_apps" && !wnd.shown) wnd.show();
+    }
+    if (typeof callback === "function") callback(result);
   }
 
   openLogoLink(): void {}

@@ -26,7 +26,7 @@ function store(score: number, level: number): void {
 export const GameApi = {
   start(): void {
     const r = remoteFn("game", "start");
-    if (r) return void r();
+    if (r) return r() as undefined;
     const p = SdkContext.currentProvider;
     if (!p) return;
     p.start();
@@ -59,19 +59,19 @@ export const GameApi = {
   },
   abandon(score = 0, level = -1): void {
     const r = remoteFn("game", "abandon");
-    if (r) return void r(score, level);
+    if (r) return r(score, level) as undefined;
     store(Number(score), Number(level));
     void SdkContext.currentProvider?.end("abandon").catch(() => {});
     setState("idle");
   },
   pause(): void {
     const r = remoteFn("game", "pause");
-    if (r) return void r();
+    if (r) return r() as undefined;
     setState("pause");
   },
   resume(): void {
     const r = remoteFn("game", "resume");
-    if (r) return void r();
+    if (r) return r() as undefined;
     setState("play");
   },
   getState(): string {

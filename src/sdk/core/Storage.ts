@@ -237,10 +237,17 @@ export class Storage {
 
   // Paths.
 
+  /** Split paths, by text: the callers use a few fixed paths many times. */
+  private static readonly __paths = new Map<string, string[] | null>();
+
   private static __keys(path: unknown): string[] | null {
     if (typeof path !== "string") return null;
-    const keys = path.split(".");
-    return keys.some((k) => k === "") ? null : keys;
+    const cached = Storage.__paths.get(path);
+    if (cached !== undefined) return cached;
+    const split = path.split(".");
+    const keys = split.some((k) => k === "") ? null : split;
+    if (Storage.__paths.size < 512) Storage.__paths.set(path, keys);
+    return keys;
   }
 
   private static __raw(path: string): unknown {
@@ -282,6 +289,7 @@ export class Storage {
   static getInt(path: string, def = 0): number {
     const v = Storage.__raw(path);
     if (v === undefined || v === null) return def;
+    if (typeof v === "number" && Number.isSafeInteger(v)) return v;
     const n = parseInt(String(v), 10);
     return Number.isNaN(n) ? def : n;
   }

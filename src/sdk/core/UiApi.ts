@@ -27,7 +27,7 @@ export const style: UiStyle = { theme: "dark", alpha: 0.5, color: "#ffffff" };
 export const UiApi = {
   openElement(id: string = "moregames"): void {
     const r = remoteFn("ui", "openElement");
-    if (r) return void r(id);
+    if (r) return r(id) as undefined;
     const ads = SdkContext.adManager;
     if (!ads) return;
     if (id === "moregames") ads.showMoreGames();
@@ -51,7 +51,7 @@ export const UiApi = {
   },
   setTheme(theme: string = "dark", alpha: number = 0.5, color: string = "default"): void {
     const r = remoteFn("ui", "setTheme");
-    if (r) return void r(theme, alpha, color);
+    if (r) return r(theme, alpha, color) as undefined;
     style.theme = theme;
     style.alpha = alpha;
     style.color = resolveColor(theme, color);
@@ -64,12 +64,12 @@ export const UiApi = {
   },
   animateTo(rect: unknown, handler: unknown): void {
     const r = remoteFn("ui", "animateTo");
-    if (r) return void r(rect, handler);
+    if (r) return r(rect, handler) as undefined;
     LoaderAnimator.animateTo(rect, handler);
   },
   updateAnimationRect(rect: unknown): void {
     const r = remoteFn("ui", "updateAnimationRect");
-    if (r) return void r(rect);
+    if (r) return r(rect) as undefined;
     LoaderAnimator.updateAnimationRect(rect);
   },
 };

@@ -21,7 +21,7 @@ export const UserApi = {
   },
   setData(data: string): void {
     const r = remoteFn("user", "setData");
-    if (r) return void r(data);
+    if (r) return r(data) as undefined;
     Storage.setUserData(data);
   },
 };

@@ -3,6 +3,7 @@
 // pinned remote copy has loaded, forwards its calls there. A copy that runs after the page copy
 // (the remote copy, the inert copy at the end of the main script) installs into `__Vantorel`.
 import { AdManager } from "../ads/AdManager";
+import { BackButtonHandler } from "./BackButtonHandler";
 import { BrowserInfo, DevicePlatform } from "./BrowserInfo";
 import { Event, EventBus } from "./EventBus";
 import { GameApi, GameState, afterGameStart, runPreroll, subscribeGameApi } from "./GameApi";
@@ -11,6 +12,7 @@ import { LeaderboardStore, type LeaderboardEntry } from "./LeaderboardStore";
 import { LoaderAnimator } from "./LoaderAnimator";
 import { Logger } from "./Logger";
 import { OverlayLayers } from "./OverlayLayers";
+import { Preloader } from "./Preloader";
 import { RemoteSdkLoader } from "./RemoteSdkLoader";
 import { ResourceReader } from "./ResourceReader";
 import { SdkContext, bridgePresent, page, type SdkObject } from "./SdkContext";
@@ -32,15 +34,6 @@ function readVersion(): string {
 }
 
 const VERSION = readVersion();
-
-/** The line shown when the main script cannot be fetched. */
-function showLoadFailure(url: string, why: string): void {
-  if (typeof document === "undefined" || !document.body) return;
-  const line = document.createElement("p");
-  line.className = "vantorel-load-error";
-  line.textContent = "Could not load " + url + " (" + why + ").";
-  document.body.appendChild(line);
-}
 
 function list<T>(value: T | T[]): T[] {
   return Array.isArray(value) ? value : [value];
@@ -73,7 +66,7 @@ function requestScript(url: string, size: number, done: () => void): Promise<voi
     let tries = 0;
     const fail = (reason: Error) => {
       EventBus.emit("loading.failed", url, reason.message);
-      showLoadFailure(url, reason.message);
+      Preloader.showLoadFailure(url, reason.message);
       reject(reason);
     };
     const attempt = () => {
@@ -295,7 +288,9 @@ function members(target: SdkObject): void {
     downloadAsync,
     initializeAsync,
     setLoadingProgress(percentage: number) {
-      if (!call("setLoadingProgress", percentage)) SdkContext.currentProvider?.setLoadingProgress(percentage);
+      const r = call("setLoadingProgress", percentage);
+      if (r) return r.value;
+      SdkContext.currentProvider?.setLoadingProgress(percentage);
     },
     startGameAsync,
     getLocale() {
@@ -330,7 +325,9 @@ function members(target: SdkObject): void {
       return SdkContext.currentProvider?.disableLeaderboard(1) ?? false;
     },
     moreGames() {
-      if (!call("moreGames")) SdkContext.adManager?.showMoreGames();
+      const r = call("moreGames");
+      if (r) return r.value;
+      SdkContext.adManager?.showMoreGames();
     },
     user: UserApi,
     game: GameApi,
@@ -340,14 +337,17 @@ function members(target: SdkObject): void {
 
 /** Installs this copy: into `Vantorel` for the first copy on the page, else into a fresh `__Vantorel`. */
 export function installSDK(): SdkObject {
-  if (page.__VantorelInited) page.__Vantorel = {};
+  const pageCopy = !page.__VantorelInited;
+  if (!pageCopy) page.__Vantorel = {};
   const target = (page.__Vantorel ?? (page.Vantorel ??= {})) as SdkObject;
   SdkContext.sdkObject = target;
   SdkContext.currentProvider = ProviderRegistry.create();
   SdkContext.serviceProviderTable = ServiceProvider;
   subscribeGameApi();
+  Preloader.install(pageCopy);
   members(target);
   Logger.printBanner(VERSION);
+  BackButtonHandler.setUp();
   if (!page.__VantorelInited) {
     page.__VantorelInited = true;
     page.__Vantorel = {};

@@ -48,3 +48,20 @@ export function pageQuery(address: string): Map<string, string> {
   }
   return out;
 }
+
+const BLOCKED = ["facebook", "odnoklassniki", "mailru", "wizq", "vkontakte"];
+
+/** Host labels of an address, read by the platform parser; none for one it cannot read. */
+function labelsOf(address: string): string[] {
+  try {
+    return new URL(address).hostname.toLowerCase().split(".");
+  } catch {
+    return [];
+  }
+}
+
+/** Off on the social portals: a name counts only as a whole label of the page's or the referrer's host. */
+export function preloaderBlocked(pageAddress: string, referrer: string): boolean {
+  const labels = [...labelsOf(pageAddress), ...(referrer ? labelsOf(referrer) : [])];
+  return labels.some((l) => BLOCKED.includes(l));
+}

@@ -5,7 +5,7 @@ import { EventEmitter } from "./EventEmitter";
 import { EventBus } from "./EventBus";
 import { StringScrambler } from "./StringScrambler";
 import { detectBrowser } from "./BrowserInfo";
-import { hostOf, pageQuery, siteDomainOf } from "./hosts";
+import { hostOf, pageQuery, preloaderBlocked, siteDomainOf } from "./hosts";
 import { ease } from "./LoaderAnimator";
 import { LeaderboardEntry, LeaderboardStore, LeaderboardUser } from "./LeaderboardStore";
 import { UrlCommand } from "./UrlCommand";
@@ -236,5 +236,19 @@ describe("weighted draw", () => {
     expect(pickChannel(ch, () => 0.331)?.name).toBe("b");
     expect(pickChannel(ch, () => 0.999)?.name).toBe("b");
     expect(pickChannel([{ name: "z", prob: 0 }], () => 0)).toBeNull();
+  });
+});
+
+describe("preloader origin check", () => {
+  it.each([
+    ["https://vkontakte.portal.test/game", "", true],
+    ["https://apps.facebook.com/game", "", true],
+    ["https://portal.test/game", "https://ok.odnoklassniki.ru/x", true],
+    ["https://portal.test/game?from=vkontakte", "", false],
+    ["https://notfacebook.portal.test/", "", false],
+    ["https://portal.test/", "https://portal.test/mailru/page", false],
+    ["not an address", "", false],
+  ])("%s referred by %j: off %s", (address, referrer, off) => {
+    expect(preloaderBlocked(address, referrer)).toBe(off);
   });
 });

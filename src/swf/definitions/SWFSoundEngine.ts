@@ -34,8 +34,10 @@ export class SoundChannelInternal {
   _loops: uint;
   _envelope: EnvelopePoint[];
   _channel: SoundChannel | null = null;
-  handler: (() => void) | null = null;
-  private readonly __onComplete = (): void => this.__complete();
+  /** Set by the engine, called once by stop: takes this start out of `_list`. */
+  handler: ((this: SoundChannelInternal) => void) | null = null;
+  /** The engine's list of playing starts of this sound. */
+  _list: SoundChannelInternal[] | null = null;
 
   constructor(sound: Sound, startTime: int, stopTime: int, loops: uint, envelope: EnvelopePoint[]) {
     this._sound = sound;
@@ -51,7 +53,8 @@ export class SoundChannelInternal {
     const duration = this._stopTime - start;
     const channel = this._sound.play(start, 0, null, duration);
     this._channel = channel;
-    channel.addEventListener(Event.SOUND_COMPLETE, this.__onComplete);
+    // The channel tells its owner of its end: no listener or closure is made per play.
+    channel.__owner = this;
     const nodes = channel._webAudioNodes;
     if (!nodes) return;
     nodes.smoothVolume(0, 1);
@@ -67,15 +70,26 @@ export class SoundChannelInternal {
 
   /** Ends the current play only; a stop raises no event. */
   __stop(): void {
+    const channel = this.__release();
+    if (channel !== null) channel.stop();
+  }
+
+  /** Lets go of the current channel, which is left as it is. */
+  private __release(): SoundChannel | null {
     const channel = this._channel;
-    if (channel === null) return;
-    channel.removeEventListener(Event.SOUND_COMPLETE, this.__onComplete);
-    channel.stop();
+    if (channel === null) return null;
+    channel.__owner = null;
     this._channel = null;
+    return channel;
+  }
+
+  __soundComplete(channel: SoundChannel): void {
+    if (channel === this._channel) this.__complete();
   }
 
   __complete(): void {
-    this.__stop();
+    // The channel has ended and left the mixer by itself: stopping it again would only search for it.
+    this.__release();
     this._loops--;
     if (this._loops > 0) this.__play();
     else this.stop();
@@ -85,10 +99,19 @@ export class SoundChannelInternal {
     this.__stop();
     const h = this.handler;
     this.handler = null;
-    if (h !== null) h();
+    if (h !== null) h.call(this);
   }
 }
 define(SoundChannelInternal, "flash.__native.format.swf.media.SoundChannelInternal", { value: true });
+
+/** The handler of every start: one function, no closure per start. */
+function leaveList(this: SoundChannelInternal): void {
+  const list = this._list;
+  this._list = null;
+  if (list === null) return;
+  const i = list.indexOf(this);
+  if (i >= 0) list.splice(i, 1);
+}
 
 interface Waiting {
   sound: Sound;
@@ -139,12 +162,9 @@ export class SWFSoundEngine {
       for (const r of si.envelopeRecords)
         envelope.push([trunc(start + r.pos44 * d), r.leftLevel / 32768, r.rightLevel / 32768]);
     const internal = new SoundChannelInternal(sound, start, stop, loops, envelope);
-    const own = list;
-    internal.handler = () => {
-      const i = own.indexOf(internal);
-      if (i >= 0) own.splice(i, 1);
-    };
-    own.push(internal);
+    internal._list = list;
+    internal.handler = leaveList;
+    list.push(internal);
   }
 
   /** Parks a start until its sound's decoding ends; a sound that is not decoding parks nothing. */

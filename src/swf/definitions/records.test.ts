@@ -18,6 +18,9 @@ import { SWFSoundInfo, SWFSoundEnvelope } from "./SWFSoundInfo";
 import { SWFGlyphEntry, SWFKerningRecord, SWFTextRecord, SWFZoneData, SWFZoneRecord } from "./text";
 import { dataOf, written } from "./testing";
 import type { SWFData } from "../reader/SWFData";
+import { SWF } from "../reader/SWF";
+import "../reader/tags/SWFTagFactory";
+import { ba, fws, tag, u16 } from "../reader/testing";
 
 // Stand-ins for the runtime filters where those are not loaded: they keep their arguments.
 class FakeFilter {
@@ -195,6 +198,34 @@ describe("filter records", () => {
       3,
     ]);
   });
+
+  it("the factory gives a new record of its class for ids 0 to 7", () => {
+    const classes = [
+      FilterDropShadow,
+      FilterBlur,
+      FilterGlow,
+      FilterBevel,
+      FilterGradientGlow,
+      FilterConvolution,
+      FilterColorMatrix,
+      FilterGradientBevel,
+    ];
+    for (let id = 0; id < 8; id++) {
+      const a = SWFFilterFactory.create(id),
+        b = SWFFilterFactory.create(id);
+      expect([id, a.constructor, a === b]).toEqual([id, classes[id], false]);
+    }
+  });
+
+  it.each([8, 9, 128, 255])(
+    "a placement whose filter list holds id %i fails its parse with the factory's text",
+    (id) => {
+      // PlaceObject3 at depth 1 with a filter list of one record.
+      const body = [0x00, 0x01, ...u16(1), 1, id];
+      const file = fws(10, 1, [...tag(70, body), ...tag(1, []), ...tag(0, [])]);
+      expect(() => new SWF(ba(file))).toThrow(`Unknown filter ID: ${id}`);
+    },
+  );
 
   it("unknown ids fail in the factory; the base class must be overridden", () => {
     expect(() => SWFFilterFactory.create(8)).toThrow("Unknown filter ID: 8");

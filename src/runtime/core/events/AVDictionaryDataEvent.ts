@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class AVDictionaryDataEvent extends Event {
   static readonly AV_DICTIONARY_DATA: string = "avDictionaryData";
@@ -29,4 +30,5 @@ export class AVDictionaryDataEvent extends Event {
     return this.m_time;
   }
 }
+readOnly(AVDictionaryDataEvent, "dictionary", "time");
 define(AVDictionaryDataEvent, "flash.events.AVDictionaryDataEvent");

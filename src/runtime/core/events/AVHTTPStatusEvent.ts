@@ -3,6 +3,7 @@ import { define } from "../classes";
 import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class AVHTTPStatusEvent extends Event {
   static readonly AV_HTTP_RESPONSE_STATUS: string = "avHttpResponseStatus";
@@ -63,4 +64,5 @@ export class AVHTTPStatusEvent extends Event {
     );
   }
 }
+readOnly(AVHTTPStatusEvent, "status");
 define(AVHTTPStatusEvent, "flash.events.AVHTTPStatusEvent");

@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class AVLoadInfoEvent extends Event {
   static readonly AV_LOAD_INFO: string = "avLoadInfo";
@@ -22,4 +23,5 @@ export class AVLoadInfoEvent extends Event {
     return this.m_loadInfo;
   }
 }
+readOnly(AVLoadInfoEvent, "loadInfo");
 define(AVLoadInfoEvent, "flash.events.AVLoadInfoEvent");

@@ -4,6 +4,7 @@ import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
 import { AVResult } from "../../stubs/AVResult";
+import { readOnly } from "./readOnly";
 
 export class AVManifestLoadEvent extends Event {
   static readonly AV_MANIFEST_LOAD: string = "avManifestLoad";
@@ -42,4 +43,5 @@ export class AVManifestLoadEvent extends Event {
     return this.m_duration;
   }
 }
+readOnly(AVManifestLoadEvent, "result", "userData", "handle", "duration");
 define(AVManifestLoadEvent, "flash.events.AVManifestLoadEvent");

@@ -3,6 +3,7 @@ import { define } from "../classes";
 import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class AVPauseAtPeriodEndEvent extends Event {
   static readonly AV_PAUSE_AT_PERIOD_END: string = "avPauseAtPeriodEnd";
@@ -23,4 +24,5 @@ export class AVPauseAtPeriodEndEvent extends Event {
     return this.m_userData;
   }
 }
+readOnly(AVPauseAtPeriodEndEvent, "userData");
 define(AVPauseAtPeriodEndEvent, "flash.events.AVPauseAtPeriodEndEvent");

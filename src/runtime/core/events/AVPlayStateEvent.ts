@@ -4,6 +4,7 @@ import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
 import { AVPlayState } from "../../stubs/AVPlayState";
+import { readOnly } from "./readOnly";
 
 export class AVPlayStateEvent extends Event {
   static readonly AV_PLAY_STATE: string = "avPlayState";
@@ -24,4 +25,5 @@ export class AVPlayStateEvent extends Event {
     return this.m_playState;
   }
 }
+readOnly(AVPlayStateEvent, "playState");
 define(AVPlayStateEvent, "flash.events.AVPlayStateEvent");

@@ -4,6 +4,7 @@ import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
 import { AVResult } from "../../stubs/AVResult";
+import { readOnly } from "./readOnly";
 
 export class AVStatusEvent extends Event {
   static readonly AV_STATUS: string = "avStatus";
@@ -50,4 +51,5 @@ export class AVStatusEvent extends Event {
     return this.m_description;
   }
 }
+readOnly(AVStatusEvent, "notificationType", "result", "description");
 define(AVStatusEvent, "flash.events.AVStatusEvent");

@@ -3,6 +3,7 @@ import { define } from "../classes";
 import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class AVStreamSwitchEvent extends Event {
   static readonly AV_STREAM_SWITCH: string = "avStreamSwitch";
@@ -53,4 +54,5 @@ export class AVStreamSwitchEvent extends Event {
     return this.m_userData;
   }
 }
+readOnly(AVStreamSwitchEvent, "time", "switchType", "bitrate", "description", "userData");
 define(AVStreamSwitchEvent, "flash.events.AVStreamSwitchEvent");

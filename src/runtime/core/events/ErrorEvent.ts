@@ -5,6 +5,7 @@ import { hooks, asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
 import { TextEvent } from "./TextEvent";
+import { readOnly } from "./readOnly";
 
 export class ErrorEvent extends TextEvent {
   static readonly ERROR = "error";
@@ -34,5 +35,6 @@ export class ErrorEvent extends TextEvent {
     return this.formatToString("ErrorEvent", "type", "bubbles", "cancelable", "eventPhase", "text", "errorID");
   }
 }
+readOnly(ErrorEvent, "errorID");
 define(ErrorEvent, "flash.events.ErrorEvent");
 hooks.ErrorEvent = ErrorEvent;

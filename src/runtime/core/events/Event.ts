@@ -3,6 +3,7 @@
 import { define } from "../classes";
 import { ObjectPool } from "../ObjectPool";
 import type { uint } from "../builtins";
+import { readOnly } from "./readOnly";
 
 let pool: ObjectPool<Event> | null = null;
 
@@ -201,4 +202,5 @@ export class Event {
   static readonly CHANNEL_STATE = "channelState";
   static readonly WORKER_STATE = "workerState";
 }
+readOnly(Event, "type", "bubbles", "cancelable");
 define(Event, "flash.events.Event");

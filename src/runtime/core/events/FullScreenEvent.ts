@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class FullScreenEvent extends Event {
   static readonly FULL_SCREEN = "fullScreen";
@@ -45,4 +46,5 @@ export class FullScreenEvent extends Event {
     );
   }
 }
+readOnly(FullScreenEvent, "fullScreen", "interactive");
 define(FullScreenEvent, "flash.events.FullScreenEvent");

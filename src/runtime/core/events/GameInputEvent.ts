@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 /** @final */
 export class GameInputEvent extends Event {
@@ -25,4 +26,5 @@ export class GameInputEvent extends Event {
     return this.m_device;
   }
 }
+readOnly(GameInputEvent, "device");
 define(GameInputEvent, "flash.events.GameInputEvent");

@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class GestureEvent extends Event {
   static readonly GESTURE_TWO_FINGER_TAP: string = "gestureTwoFingerTap";
@@ -107,4 +108,5 @@ export class GestureEvent extends Event {
     );
   }
 }
+readOnly(GestureEvent, "stageX", "stageY");
 define(GestureEvent, "flash.events.GestureEvent");

@@ -4,6 +4,7 @@ import { define } from "../classes";
 import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class HTTPStatusEvent extends Event {
   static readonly HTTP_STATUS = "httpStatus";
@@ -71,4 +72,5 @@ export class HTTPStatusEvent extends Event {
     );
   }
 }
+readOnly(HTTPStatusEvent, "status");
 define(HTTPStatusEvent, "flash.events.HTTPStatusEvent");

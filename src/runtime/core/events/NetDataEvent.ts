@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class NetDataEvent extends Event {
   static readonly MEDIA_TYPE_DATA: string = "mediaTypeData";
@@ -37,4 +38,5 @@ export class NetDataEvent extends Event {
     return this.formatToString("NetDataEvent", "type", "bubbles", "cancelable", "eventPhase", "timestamp");
   }
 }
+readOnly(NetDataEvent, "timestamp", "info");
 define(NetDataEvent, "flash.events.NetDataEvent");

@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class NetMonitorEvent extends Event {
   static readonly NET_STREAM_CREATE: string = "netStreamCreate";
@@ -30,4 +31,5 @@ export class NetMonitorEvent extends Event {
     return this.formatToString("NetMonitorEvent", "type", "bubbles", "cancelable", "eventPhase", "netStream");
   }
 }
+readOnly(NetMonitorEvent, "netStream");
 define(NetMonitorEvent, "flash.events.NetMonitorEvent");

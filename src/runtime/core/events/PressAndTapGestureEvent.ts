@@ -3,6 +3,7 @@ import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
 import { GestureEvent } from "./GestureEvent";
+import { readOnly } from "./readOnly";
 
 export class PressAndTapGestureEvent extends GestureEvent {
   static readonly GESTURE_PRESS_AND_TAP: string = "gesturePressAndTap";
@@ -85,4 +86,5 @@ export class PressAndTapGestureEvent extends GestureEvent {
     );
   }
 }
+readOnly(PressAndTapGestureEvent, "tapStageX", "tapStageY");
 define(PressAndTapGestureEvent, "flash.events.PressAndTapGestureEvent");

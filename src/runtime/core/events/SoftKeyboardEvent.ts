@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class SoftKeyboardEvent extends Event {
   static readonly SOFT_KEYBOARD_ACTIVATE: string = "softKeyboardActivate";
@@ -42,4 +43,5 @@ export class SoftKeyboardEvent extends Event {
     return this.formatToString("SoftKeyboardEvent", "type", "bubbles", "cancelable", "relatedObject", "triggerType");
   }
 }
+readOnly(SoftKeyboardEvent, "triggerType");
 define(SoftKeyboardEvent, "flash.events.SoftKeyboardEvent");

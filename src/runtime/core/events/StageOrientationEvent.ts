@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class StageOrientationEvent extends Event {
   static readonly ORIENTATION_CHANGE = "orientationChange";
@@ -51,4 +52,5 @@ export class StageOrientationEvent extends Event {
     );
   }
 }
+readOnly(StageOrientationEvent, "beforeOrientation", "afterOrientation");
 define(StageOrientationEvent, "flash.events.StageOrientationEvent");

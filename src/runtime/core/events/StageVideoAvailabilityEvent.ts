@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class StageVideoAvailabilityEvent extends Event {
   static readonly STAGE_VIDEO_AVAILABILITY: string = "stageVideoAvailability";
@@ -23,4 +24,5 @@ export class StageVideoAvailabilityEvent extends Event {
     return this.m_availability;
   }
 }
+readOnly(StageVideoAvailabilityEvent, "availability");
 define(StageVideoAvailabilityEvent, "flash.events.StageVideoAvailabilityEvent");

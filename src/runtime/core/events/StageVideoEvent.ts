@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class StageVideoEvent extends Event {
   static readonly RENDER_STATE: string = "renderState";
@@ -33,4 +34,5 @@ export class StageVideoEvent extends Event {
     return this.m_colorSpace;
   }
 }
+readOnly(StageVideoEvent, "status", "colorSpace");
 define(StageVideoEvent, "flash.events.StageVideoEvent");

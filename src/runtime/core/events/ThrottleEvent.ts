@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class ThrottleEvent extends Event {
   static readonly THROTTLE: string = "throttle";
@@ -45,4 +46,5 @@ export class ThrottleEvent extends Event {
     );
   }
 }
+readOnly(ThrottleEvent, "state", "targetFrameRate");
 define(ThrottleEvent, "flash.events.ThrottleEvent");

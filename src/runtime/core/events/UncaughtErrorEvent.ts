@@ -2,6 +2,7 @@
 // comes from the error; its clone is a plain ErrorEvent without the error.
 import { define } from "../classes";
 import { ErrorEvent } from "./ErrorEvent";
+import { readOnly } from "./readOnly";
 
 function textOf(error: unknown): string {
   if (error === null || error === undefined || typeof error !== "object") return "";
@@ -25,4 +26,5 @@ export class UncaughtErrorEvent extends ErrorEvent {
     return this._error;
   }
 }
+readOnly(UncaughtErrorEvent, "error");
 define(UncaughtErrorEvent, "flash.events.UncaughtErrorEvent");

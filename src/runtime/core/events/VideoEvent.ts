@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class VideoEvent extends Event {
   static readonly RENDER_STATE: string = "renderState";
@@ -26,4 +27,5 @@ export class VideoEvent extends Event {
     return this.m_status;
   }
 }
+readOnly(VideoEvent, "status");
 define(VideoEvent, "flash.events.VideoEvent");

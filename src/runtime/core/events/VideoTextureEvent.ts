@@ -2,6 +2,7 @@
 import { define } from "../classes";
 import { asString } from "../types";
 import { Event } from "./Event";
+import { readOnly } from "./readOnly";
 
 export class VideoTextureEvent extends Event {
   static readonly RENDER_STATE: string = "renderState";
@@ -31,4 +32,5 @@ export class VideoTextureEvent extends Event {
 
   codecInfo: string | null = null;
 }
+readOnly(VideoTextureEvent, "status", "colorSpace");
 define(VideoTextureEvent, "flash.events.VideoTextureEvent");

@@ -356,6 +356,43 @@ describe("the event classes", () => {
     },
   );
 
+  it.each([
+    [Event, ["type", "bubbles", "cancelable"]],
+    [ErrorEvent, ["errorID"]],
+    [UncaughtErrorEvent, ["error", "errorID"]],
+    [AsyncErrorEvent, ["errorID"]],
+    [FullScreenEvent, ["fullScreen", "interactive"]],
+    [GameInputEvent, ["device"]],
+    [GestureEvent, ["stageX", "stageY"]],
+    [HTTPStatusEvent, ["status"]],
+    [AVHTTPStatusEvent, ["status"]],
+    [AVDictionaryDataEvent, ["dictionary", "time"]],
+    [AVLoadInfoEvent, ["loadInfo"]],
+    [AVManifestLoadEvent, ["result", "userData", "handle", "duration"]],
+    [AVPauseAtPeriodEndEvent, ["userData"]],
+    [AVPlayStateEvent, ["playState"]],
+    [AVStatusEvent, ["notificationType", "result", "description"]],
+    [AVStreamSwitchEvent, ["time", "switchType", "bitrate", "description", "userData"]],
+    [NetDataEvent, ["timestamp", "info"]],
+    [NetMonitorEvent, ["netStream"]],
+    [PressAndTapGestureEvent, ["tapStageX", "tapStageY"]],
+    [SoftKeyboardEvent, ["triggerType"]],
+    [StageOrientationEvent, ["beforeOrientation", "afterOrientation"]],
+    [StageVideoAvailabilityEvent, ["availability"]],
+    [StageVideoEvent, ["status", "colorSpace"]],
+    [ThrottleEvent, ["state", "targetFrameRate"]],
+    [VideoEvent, ["status"]],
+    [VideoTextureEvent, ["status", "colorSpace"]],
+  ] as [Ctor, string[]][])("%o drops writes to its read-only members", (C, names) => {
+    const e = new C("t") as unknown as Record<string, unknown>;
+    for (const name of names) {
+      const before = e[name];
+      expect(() => (e[name] = 12345)).not.toThrow();
+      expect([name, e[name]]).toEqual([name, before]);
+      expect(Object.prototype.hasOwnProperty.call(e, name)).toBe(false);
+    }
+  });
+
   it("conversions on entry: 4294967295 → −1, 3.9 → 3, −3.9 → −3, 2147483648 → −2147483648, text → NaN", () => {
     const s = (v: unknown) => new HTTPStatusEvent("h", false, false, v as number).status;
     expect([s(4294967295), s(3.9), s(-3.9), s(2147483648), s(NaN)]).toEqual([-1, 3, -3, -2147483648, 0]);

@@ -1,0 +1,141 @@
+// The game's own way to the on-screen gamepad: it finds the library's entry point by name once
+// and forwards to it; without the library it hands out one inert control and letter-boxes the
+// game itself, so the game runs without touch controls.
+import { define } from "../../runtime/core/classes";
+import type { int } from "../../runtime/core/builtins";
+import { getDefinitionByName } from "../../runtime/core/reflectionUtils";
+import type { Point } from "../../runtime/geom/Point";
+import { Rectangle } from "../../runtime/geom/Rectangle";
+import type { Stage } from "../../runtime/stage/Stage";
+
+/** What the facade calls on the library's entry point. */
+interface GamepadLibrary {
+  getControl(controlType: string): unknown;
+  getControlByID(id: int): unknown;
+  getControlList(controlTypeList: unknown[] | null): unknown[];
+  setControlsVisible(enable: boolean, ...rest: unknown[]): void;
+  readonly viewport: Rectangle | null;
+}
+
+function trace(line: string): void {
+  const t = (globalThis as { trace?: (...a: unknown[]) => void }).trace;
+  if (typeof t === "function") t(line);
+}
+
+function makeFakeControl() {
+  return {
+    visible: false,
+    controlID: -1,
+    enabled: false,
+    verticalMove: true,
+    horizontalMove: true,
+    position: "",
+    setKeyCodes(..._codes: unknown[]): void {},
+    getView(_keyCode: unknown = 0): null {
+      return null;
+    },
+    setButtonEnabled(_keyCode: unknown = 0, _value: unknown = true): void {},
+    setButtonVisible(_keyCode: unknown = 0, _value: unknown = true): void {},
+    setButtonIcon(_keyCode: unknown, _icon: unknown, _matrix: unknown = null): void {},
+  };
+}
+
+export class Gamepad {
+  static readonly CONTROL_POSITION_TYPE_LEFT = "left";
+  static readonly CONTROL_POSITION_TYPE_RIGHT = "right";
+  static readonly CONTROL_POSITION_TYPE_AUTO = "auto";
+  static readonly CONTROL_TYPE_JOYSTICK = "joystick";
+  static readonly CONTROL_TYPE_AROWS = "arrows";
+  static readonly CONTROL_TYPE_BUTTON = "button";
+  static readonly CONTROL_TYPE_START_BUTTON = "start_button";
+
+  static GP: GamepadLibrary | null = null;
+  static _enabled = true;
+  static _stage: Stage | null = null;
+  static _gameSize: Point | null = null;
+  static fakeControl = makeFakeControl();
+  static __looked = false;
+
+  /** Finds the library once. A name that resolves to no class counts as a missing library. */
+  static __lookUp(): void {
+    if (Gamepad.__looked) return;
+    Gamepad.__looked = true;
+    let found: unknown;
+    try {
+      found = getDefinitionByName("com.quillmere.Gamepad");
+    } catch {
+      found = null;
+    }
+    Gamepad.GP = typeof found === "function" ? (found as unknown as GamepadLibrary) : null;
+    if (Gamepad.GP === null) {
+      trace("class Gamepad not found");
+      Gamepad._enabled = false;
+    }
+  }
+
+  static initialize(
+    stage: Stage,
+    gameSize: Point,
+    _controlsList: unknown[] | null = null,
+    _theme: string = "DEVELOPER",
+    _resizeMode: string = "window",
+  ): void {
+    Gamepad.__lookUp();
+    Gamepad._stage = stage ?? null;
+    Gamepad._gameSize = gameSize ?? null;
+  }
+
+  static getControl(controlType: string): unknown {
+    Gamepad.__lookUp();
+    return Gamepad._enabled ? Gamepad.GP!.getControl(controlType) : Gamepad.fakeControl;
+  }
+
+  static getControlByID(id: int): unknown {
+    Gamepad.__lookUp();
+    return Gamepad._enabled ? Gamepad.GP!.getControlByID(id | 0) : Gamepad.fakeControl;
+  }
+
+  static getControlList(controlTypeList: unknown[] | null): unknown[] {
+    Gamepad.__lookUp();
+    return Gamepad._enabled ? Gamepad.GP!.getControlList(controlTypeList) : [];
+  }
+
+  static setControlsVisible(enable: boolean, ...rest: unknown[]): void {
+    Gamepad.__lookUp();
+    if (Gamepad._enabled) Gamepad.GP!.setControlsVisible(!!enable, ...rest);
+  }
+
+  /** The fit scale of the stored game size on the stored stage; 1 before initialize stored them. */
+  static getScale(): number {
+    Gamepad.__lookUp();
+    const stage = Gamepad._stage;
+    const size = Gamepad._gameSize;
+    if (!stage || !size) return 1;
+    const W = stage.stageWidth;
+    const H = stage.stageHeight;
+    return W / H <= size.x / size.y ? W / size.x : H / size.y;
+  }
+
+  static get viewport(): Rectangle | null {
+    Gamepad.__lookUp();
+    if (Gamepad._enabled) return Gamepad.GP!.viewport;
+    const stage = Gamepad._stage;
+    const size = Gamepad._gameSize;
+    if (!stage || !size) return null;
+    const s = Gamepad.getScale();
+    const w = size.x * s;
+    const h = size.y * s;
+    return new Rectangle((stage.stageWidth - w) / 2, (stage.stageHeight - h) / 2, w, h);
+  }
+
+  /** Forgets the lookup and the stored values, for tests. */
+  static __reset(): void {
+    Gamepad.GP = null;
+    Gamepad._enabled = true;
+    Gamepad._stage = null;
+    Gamepad._gameSize = null;
+    Gamepad.fakeControl = makeFakeControl();
+    Gamepad.__looked = false;
+  }
+}
+define(Gamepad, "__13a593df724d87d24225b08ff195ac33.Gamepad");

@@ -1,0 +1,166 @@
+// An action button's view: normal, pressed and disabled images, the key's name as the label in
+// one of six colour pairs taken in turn by the buttons made.
+import { define } from "../../../runtime/core/classes";
+import type { uint } from "../../../runtime/core/builtins";
+import { clearTimeoutAS3 as clearTimeout, setTimeoutAS3 as setTimeout } from "../../../runtime/core/Timer";
+import type { Bitmap } from "../../../runtime/graphics/Bitmap";
+import { GlowFilter } from "../../../runtime/render/filters/GlowFilter";
+import { TextField } from "../../../runtime/text/TextField";
+import { ButtonsState } from "../../constants/ButtonsState";
+import { EventsInternal } from "../../events/EventsInternal";
+import type { ControlModel } from "../../models/ControlModel";
+import type { GUIModel } from "../../models/GUIModel";
+import { BaseComponent } from "../../ui/base/BaseComponent";
+import { hasSymbol } from "../../ui/base/library";
+import { Utils } from "../../utils/Utils";
+import type { DeveloperButtonsControl, Part } from "./symbols";
+
+/** Font size and field box by the label's length: one letter, two or three, four or more. */
+const LABELS = [
+  { size: 28, x: 3, y: 1, width: 27, height: 38 },
+  { size: 17, x: -7, y: 9, width: 48, height: 26 },
+  { size: 12, x: -6, y: 12, width: 44, height: 26 },
+];
+
+export class DevButton extends BaseComponent {
+  static override symbolName = "com.quillmere.themes.developer.DevButton";
+  static readonly TextColors: readonly uint[] = [0xff99e3, 0x70bcff, 0xff859c, 0x00ffee, 0xdbda3b, 0xffffff];
+  static readonly TextGlowColors: readonly uint[] = [0xce00a7, 0x1358e4, 0xca1325, 0x00a591, 0xcbc158, 0xffe2cd];
+  static _controlNum = 0;
+
+  _buttonControl: DeveloperButtonsControl | null = null;
+  _buttonControlDown: DeveloperButtonsControl | null = null;
+  _buttonControlDisabled: DeveloperButtonsControl | null = null;
+  _normal: Bitmap | null = null;
+  _down: Bitmap | null = null;
+  _disabled: Bitmap | null = null;
+  _timer = 0;
+  textCurrentColor: uint = 0;
+  textGlowCurrentColor: uint = 0;
+
+  constructor(model: ControlModel, guiModel: GUIModel) {
+    super(model, guiModel);
+    const k = DevButton._controlNum % 6;
+    this.textCurrentColor = DevButton.TextColors[k];
+    this.textGlowCurrentColor = DevButton.TextGlowColors[k];
+    const cls = guiModel.graphicClass as (new () => DeveloperButtonsControl) | null;
+    if (cls && hasSymbol(cls)) {
+      this._buttonControl = new cls();
+      this._buttonControl.btnUp?.gotoAndStop(1);
+      this.__recolour(this._buttonControl.btnUp);
+      this._buttonControlDown = new cls();
+      this._buttonControlDown.btnUp?.gotoAndStop(3);
+      this.__recolour(this._buttonControlDown.btnUp);
+      this._buttonControlDisabled = new cls();
+      this._buttonControlDisabled.btnUp?.gotoAndStop(1);
+      this._disableControlButton(this._buttonControlDisabled.btnUp);
+      this._normal = this.__bitmap(true);
+      this._down = this.__bitmap(false);
+      this._disabled = this.__bitmap(false);
+    }
+    model.addEventListener(EventsInternal.CONTROL_UPDATE, this._onButtonStateChanges);
+    model.addEventListener(EventsInternal.CONTROL_BUTTON_KEY_CHANGE, this._onButtonKeyChanges);
+    this._onStateChanged();
+    this._onButtonKeyChanges();
+    this.update();
+    DevButton._controlNum++;
+  }
+
+  /** The label holder's glow takes this button's glow colour and becomes its only filter. */
+  __recolour(btnUp: Part | null | undefined): void {
+    const holder = btnUp?.btn?.btn;
+    if (!holder) return;
+    const filters = holder.filters;
+    if (filters.length === 0 || !(filters[0] instanceof GlowFilter)) return;
+    const glow = filters[0];
+    glow.color = this.textGlowCurrentColor;
+    holder.filters = [glow];
+  }
+
+  _disableControlButton(btnUp: Part | null | undefined): void {
+    const field = btnUp?.btn?.btn?.btn;
+    if (field) field.visible = false;
+  }
+
+  /** Writes the key's name into the label; answers whether the label changed. */
+  _updateButtonIcon(btnUp: Part | null | undefined, keyCode: uint): boolean {
+    const field = btnUp?.btn?.btn?.btn;
+    if (!(field instanceof TextField)) return false;
+    const text = Utils.codeToStr(keyCode) ?? "";
+    if (field.text === text) return false;
+    const box = LABELS[text.length <= 1 ? 0 : text.length <= 3 ? 1 : 2];
+    const format = field.getTextFormat();
+    format.color = this.textCurrentColor;
+    format.size = box.size;
+    field.x = box.x;
+    field.y = box.y;
+    field.width = box.width;
+    field.height = box.height;
+    field.text = text;
+    field.setTextFormat(format);
+    return true;
+  }
+
+  _onButtonKeyChanges(_e: EventsInternal | null = null): void {
+    const code = this._controlModel.keyCode;
+    const a = this._updateButtonIcon(this._buttonControl?.btnUp, code);
+    const b = this._updateButtonIcon(this._buttonControlDown?.btnUp, code);
+    if (a || b) this.update();
+  }
+
+  override update(): void {
+    const r = this._controlModel.controlHitArea;
+    this.x = r.x;
+    this.y = r.y;
+    const n = this._buttonControl;
+    if (!n || !this._normal || !this._down || !this._disabled) return;
+    const s = this._controlModel.controlScale;
+    const w = n.width;
+    const h = n.height;
+    const ax = Math.trunc((r.width - w * s) / 2);
+    const ay = Math.trunc((r.height - h * s) / 2);
+    this.upadteButton(n.btnUp, this._normal, w, h, ax, ay);
+    this.upadteButton(this._buttonControlDown?.btnUp ?? null, this._down, w, h, ax, ay);
+    this.upadteButton(this._buttonControlDisabled?.btnUp ?? null, this._disabled, w, h, ax, ay);
+  }
+
+  upadteButton(source: Part | null, bitmap: Bitmap, w: number, h: number, x: number, y: number): void {
+    if (!source) return;
+    this.__render(source, bitmap, w, h);
+    bitmap.x = x;
+    bitmap.y = y;
+  }
+
+  override _onStateChanged(_e: EventsInternal | null = null): void {
+    const m = this._controlModel;
+    this.visible = m.visible;
+    this.mouseEnabled = this.mouseChildren = m.visible && m.enabled;
+    const d = this._disabled;
+    if (!d || !this._normal || !this._down || d.visible !== m.enabled) return;
+    d.visible = !m.enabled;
+    this._normal.visible = m.enabled;
+    this._down.visible = false;
+  }
+
+  _onButtonStateChanges(e: EventsInternal): void {
+    const result = e.result as { state?: string } | null;
+    if (!result) return;
+    if (result.state === ButtonsState.BUTTON_UP) {
+      clearTimeout(this._timer);
+      this._timer = setTimeout(this._onChangeButtonState, this.INTERVAL, ButtonsState.BUTTON_UP);
+    } else if (result.state === ButtonsState.BUTTON_DOWN) {
+      clearTimeout(this._timer);
+      this._timer = 0;
+      this._onChangeButtonState(ButtonsState.BUTTON_DOWN);
+    }
+  }
+
+  _onChangeButtonState(state: string): void {
+    if (state === ButtonsState.BUTTON_UP) this._timer = 0;
+    if (!this._normal || !this._down || this._disabled?.visible) return;
+    const down = state === ButtonsState.BUTTON_DOWN;
+    this._normal.visible = !down;
+    this._down.visible = down;
+  }
+}
+define(DevButton, "com.quillmere.themes.developer.DevButton");

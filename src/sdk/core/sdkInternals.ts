@@ -1,0 +1,49 @@
+// Test build of the SDK bundle: the page script itself, with its service classes published so that
+// fixture pages can script providers, clocks and the stand-in ad manager. Never shipped.
+import "./Vantorel";
+import { AdManager } from "../ads/AdManager";
+import { BackButtonHandler } from "./BackButtonHandler";
+import { OfflineStatusWnd, VantorelExitWnd, panelLayout } from "./SdkWindow";
+import { EventBus } from "./EventBus";
+import { HttpHeader, HttpLoader, HttpRequest } from "./HttpLoader";
+import { LoaderAnimator } from "./LoaderAnimator";
+import { Logger } from "./Logger";
+import { OverlayLayers } from "./OverlayLayers";
+import { Preloader } from "./Preloader";
+import { RemoteSdkLoader } from "./RemoteSdkLoader";
+import { ResourceReader } from "./ResourceReader";
+import { SdkContext, page } from "./SdkContext";
+import { StatsClient } from "./StatsClient";
+import { Storage } from "./Storage";
+import { StringScrambler } from "./StringScrambler";
+import { UrlCommand } from "./UrlCommand";
+import { PlatformProvider } from "./providers/PlatformProvider";
+import { ProviderRegistry } from "./providers/ProviderRegistry";
+
+// The first copy on the page keeps the name; a second copy's classes go beside it.
+const internals = {
+  AdManager,
+  BackButtonHandler,
+  OfflineStatusWnd,
+  VantorelExitWnd,
+  panelLayout,
+  EventBus,
+  HttpHeader,
+  HttpLoader,
+  HttpRequest,
+  LoaderAnimator,
+  Logger,
+  OverlayLayers,
+  PlatformProvider,
+  Preloader,
+  ProviderRegistry,
+  RemoteSdkLoader,
+  ResourceReader,
+  SdkContext,
+  StatsClient,
+  Storage,
+  StringScrambler,
+  UrlCommand,
+};
+if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
+else page.__vantorelRemoteInternals = internals;
