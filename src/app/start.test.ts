@@ -198,6 +198,8 @@ describe("the web-app manifest", () => {
     // The start URL, relative to the manifest, is the start page.
     expect(new URL(m.start_url, got.url).href).toBe(origin + "/html5/index.html");
     expect((await fetch(new URL(m.start_url, got.url))).status).toBe(200);
+    // The icons stand beside the manifest.
+    for (const icon of m.icons) expect((await fetch(new URL(icon.src, got.url))).status).toBe(200);
     await close();
   });
 });

@@ -1,7 +1,8 @@
 // The document class until the game shell lands: a filled rectangle, one line of text in a device
-// font, and the game library as a child when the registry holds it, as the real class adds it.
+// font, and the game library as a child when the registry holds it, as the real class adds it;
+// then it tells the SDK that the game has started.
 import { define } from "../../runtime/core/classes";
-import { vyr } from "../../runtime/core/vyr";
+import { vyr, global } from "../../runtime/core/vyr";
 import { Sprite } from "../../runtime/display/Sprite";
 import { TextField } from "../../runtime/text/TextField";
 import { TextFormat } from "../../runtime/text/TextFormat";
@@ -33,6 +34,9 @@ export class Skarrowind extends Sprite {
       const Game = this.Game as (new () => Sprite) | null;
       if (typeof Game === "function") this.addChild(new Game());
     }
+    // As the game does once it runs: the SDK takes its preloader off the page.
+    const sdk = global.Vantorel as { startGameAsync?: () => Promise<unknown> } | undefined;
+    if (typeof sdk?.startGameAsync === "function") sdk.startGameAsync().catch(() => undefined);
   }
 }
 
