@@ -435,9 +435,9 @@ describe("start-ups that fail end in the error page", () => {
       c.name,
       async () => {
         const { page, errors, close } = await open("/html5/" + c.query, c.setup);
-        await page.waitForFunction(() => document.body && /\S/.test(document.body.innerText), undefined, {
-          timeout: 30_000,
-        });
+        // The SDK's preloader fills the page first: wait for the start-up error, then its page.
+        const end = Date.now() + 30_000;
+        while (!errors.some((e) => /start-up error/.test(e)) && Date.now() < end) await page.waitForTimeout(50);
         await page.waitForTimeout(300);
         expect(await page.evaluate(() => (globalThis as any).flash?.display?.Stage?.sCurrent ?? null)).toBe(null);
         const text = (await page.innerText("body")).trim();

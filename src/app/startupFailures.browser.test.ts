@@ -136,7 +136,8 @@ describe("start-ups that fail", () => {
       fonts: [{ key: "device|regular::Segoe UI Regular", base64: "%%% not base64 %%%" }],
     });
     try {
-      await until(() => /\S/.test(app.win.document.body?.innerText ?? ""), 20_000);
+      await until(() => app.errors.length > 0, 20_000);
+      await new Promise((r) => setTimeout(r, 300));
       expect(app.win.document.body.innerText.trim()).toBe("Requires a modern browser to run the application.");
       expect(app.errors.some((e) => /start-up error/.test(e) && /not Base64/.test(e))).toBe(true);
     } finally {
