@@ -330,6 +330,31 @@ describe("pages that lack a platform feature", () => {
   }, 60_000);
 });
 
+describe("the main script on a page whose SDK has finished", () => {
+  it("leaves the page's Vantorel as it was: the inert copy builds into a throwaway object", async () => {
+    const { page, errors, close } = await open("/html5/guard.html", async (p) => {
+      await p.route(origin + "/html5/guard.html", (r) =>
+        r.fulfill({
+          contentType: "text/html",
+          body:
+            "<!doctype html><html><head></head><body>" +
+            "<script>window.__sdk = { marker: 1 }; window.Vantorel = window.__sdk; window.__VantorelInited = true;</script>" +
+            `<script src="${MAIN_SCRIPT}"></script></body></html>`,
+        }),
+      );
+    });
+    await stageCreated(page);
+    expect(
+      await page.evaluate(() => {
+        const g = globalThis as any;
+        return [g.Vantorel === g.__sdk, Object.keys(g.Vantorel), typeof g.__Vantorel?.downloadAsync];
+      }),
+    ).toEqual([true, ["marker"], "function"]);
+    expect(errors).toEqual([]);
+    await close();
+  }, 60_000);
+});
+
 describe("the SDK's download of the main script", () => {
   it("served chunked without a length, reports its progress against the size written into the page", async () => {
     const local = createServer((req, res) => {
