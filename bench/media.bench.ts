@@ -5,7 +5,7 @@
 // DefineSound decoding beside decodeAudioData, sound playback through pooled node sets beside the
 // same graph made per play, and video frames through NetStream beside raw WebGL (bench/pages/).
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runBrowserBench } from "./browser";
@@ -349,14 +349,16 @@ async function videoIndexBench(): Promise<string[]> {
 function decodeFixture(): boolean {
   const dir = join(root, "build/test-fixtures");
   const out = join(dir, "bench30.mp3");
-  if (existsSync(out)) return true;
+  if (existsSync(out) && statSync(out).size > 0) return true;
   try {
     mkdirSync(dir, { recursive: true });
     const wav = join(dir, "bench30.wav");
     execFileSync("sox", ["-n", "-r", "44100", "-b", "16", "-c", "2", wav, "synth", "30", "sine", "440", "vol", "0.5"]);
     execFileSync("lame", ["--silent", "-b", "128", wav, out]);
+    rmSync(wav);
     return true;
   } catch {
+    // The page imports the file whether or not it could be made.
     writeFileSync(out, new Uint8Array(0));
     return false;
   }

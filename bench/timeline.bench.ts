@@ -3,6 +3,7 @@
 // reference applies the same precomputed matrices, colour transforms and swaps by hand, straight
 // to display objects of the same classes. Warm frames must allocate nothing: objects that leave
 // are pooled and reused, not made again.
+import v8 from "node:v8";
 import { nsPerOp, heapGrowth, ratioLine } from "./harness";
 import { installCatalog } from "../src/runtime/core/catalog";
 import { SWF } from "../src/swf/reader/SWF";
@@ -20,7 +21,10 @@ import { rectangle } from "../src/runtime/display/timelineTesting";
 const FRAMES = 60,
   CHILDREN = 200,
   SWAPPING = 20,
-  WARM = 1000;
+  WARM = 1000,
+  // Frames each side plays before it is timed: long enough for the optimizing compiler to settle,
+  // so the figures are per frame of a running game rather than of its first seconds.
+  SETTLE = 3000;
 
 const translate = (x: number, y: number) => bits([0, 1], [0, 1], [16, 5], [x * 20, 16], [y * 20, 16]);
 const tint = (r: number, g: number, b: number, a: number) =>
@@ -135,6 +139,23 @@ class Baseline {
   }
 }
 
+/** A frame that does nothing but count, so the empty loop is not dropped. */
+const idleCount = { n: 0 };
+function idle(): void {
+  idleCount.n++;
+}
+
+/** Bytes allocated in the young generation by fn, after a collection; no scavenge runs in between. */
+function youngGrowth(fn: () => unknown): number {
+  const young = (): number =>
+    v8.getHeapSpaceStatistics().find((s) => s.space_name === "new_space")?.space_used_size ?? 0;
+  (globalThis as { gc?: () => void }).gc?.();
+  const before = young();
+  fn();
+  const after = young();
+  return after - before;
+}
+
 export default async function run(): Promise<string[]> {
   installCatalog();
   const stage = new Stage();
@@ -149,6 +170,15 @@ export default async function run(): Promise<string[]> {
   const playFrame = (): void => {
     clip.__enterInternal(1);
     clip.__exitInternal(1);
+  };
+  // Objects the timeline makes while warm: every one would be a new display object. Counted from
+  // the start, so that swapping the method later does not throw away the code compiled for it.
+  const data = clip.__data as SWF;
+  const make = data.newDisplayObject;
+  let made = 0;
+  data.newDisplayObject = function (...args: Parameters<typeof make>) {
+    made++;
+    return make.apply(this, args);
   };
   const baseline = new Baseline(steps(swf), definitions);
   stage.addChild(baseline.holder);
@@ -170,33 +200,54 @@ export default async function run(): Promise<string[]> {
       throw new Error("timeline and baseline differ at depth " + (d + 1));
   }
 
+  for (let f = 0; f < SETTLE; f++) {
+    playFrame();
+    baseline.step();
+  }
   const lines: string[] = [];
-  const oursNs = nsPerOp(() => {
-    for (let f = 0; f < FRAMES; f++) playFrame();
-  }, FRAMES);
-  const refNs = nsPerOp(() => {
-    for (let f = 0; f < FRAMES; f++) baseline.step();
-  }, FRAMES);
+  const oursNs = nsPerOp(
+    () => {
+      for (let f = 0; f < FRAMES; f++) playFrame();
+    },
+    FRAMES,
+    15,
+  );
+  const refNs = nsPerOp(
+    () => {
+      for (let f = 0; f < FRAMES; f++) baseline.step();
+    },
+    FRAMES,
+    15,
+  );
   lines.push(ratioLine(`frame of ${CHILDREN} children (target 2x)`, oursNs, refNs, "hand-applied"));
 
-  // Objects the timeline makes while warm: every one would be a new display object.
-  const data = clip.__data as SWF;
-  const make = data.newDisplayObject;
-  let made = 0;
-  data.newDisplayObject = function (...args: Parameters<typeof make>) {
-    made++;
-    return make.apply(this, args);
-  };
+  const madeBefore = made;
   const oursHeap = heapGrowth(() => {
     for (let f = 0; f < WARM; f++) playFrame();
   });
   const refHeap = heapGrowth(() => {
     for (let f = 0; f < WARM; f++) baseline.step();
   });
-  data.newDisplayObject = make;
   lines.push(
     `heap growth over ${WARM} warm frames: ours ${oursHeap} B (${(oursHeap / WARM).toFixed(1)} B/frame), ` +
-      `hand-applied ${refHeap} B (${(refHeap / WARM).toFixed(1)} B/frame); display objects made while warm: ${made}`,
+      `hand-applied ${refHeap} B (${(refHeap / WARM).toFixed(1)} B/frame); display objects made while warm: ${made - madeBefore}`,
   );
+  // The whole heap also moves with the collector's and compiler's own work in the old generation,
+  // by some 100 to 200 KB over a window whether frames run or not. What frames allocate lands in
+  // the young generation: that is compared here, with an empty loop as the floor of the measure.
+  const youngOurs = youngGrowth(() => {
+    for (let f = 0; f < WARM; f++) playFrame();
+  });
+  const youngRef = youngGrowth(() => {
+    for (let f = 0; f < WARM; f++) baseline.step();
+  });
+  const youngEmpty = youngGrowth(() => {
+    for (let f = 0; f < WARM; f++) idle();
+  });
+  lines.push(
+    `young-generation allocation over ${WARM} warm frames: ours ${youngOurs} B, hand-applied ${youngRef} B, ` +
+      `empty loop ${youngEmpty} B`,
+  );
+  data.newDisplayObject = make;
   return lines;
 }

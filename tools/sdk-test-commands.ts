@@ -2,7 +2,7 @@
 // them (served by the test server, so same-origin), the remote-copy server's files and the
 // behaviour switches of the loopback fakes.
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserCommand } from "vitest/node";
@@ -74,4 +74,13 @@ const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string,
   return "/build/sdk-test/" + name + ".html";
 };
 
-export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkPage };
+/** Writes (or, for null, removes) a file beside the fixture pages, such as a portal's configuration. */
+const sdkWrite: BrowserCommand<[name: string, text: string | null], void> = (_ctx, name, text) => {
+  if (!/^[\w.-]+$/.test(name)) throw new Error("bad fixture file name " + name);
+  mkdirSync(OUT, { recursive: true });
+  const file = join(OUT, name);
+  if (text === null) rmSync(file, { force: true });
+  else writeFileSync(file, text);
+};
+
+export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkPage, sdkWrite };

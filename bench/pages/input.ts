@@ -126,12 +126,20 @@ async function run(): Promise<string[]> {
   moves();
   const hitTests = inputStats.hitTests - before;
   const moveHeap = await heapGrowth(moves);
+  // The same moves at whole pixels: a whole number crosses a call without a box.
+  const wholeHeap = await heapGrowth(() => {
+    for (let i = 0; i < N; i++) {
+      move.pageX = Math.round(px[i]);
+      move.pageY = Math.round(py[i]);
+      onMouseEvent(stage, move);
+    }
+  });
   const keyHeap = await heapGrowth(keys);
-  const at = { localX: 0, localY: 0 };
+  const at = { _localX: 0, _localY: 0 };
   const hitHeap = await heapGrowth(() => {
     for (let i = 0; i < N; i++) {
-      at.localX = px[i];
-      at.localY = py[i];
+      at._localX = px[i];
+      at._localY = py[i];
       hitTestByEvent(stage, at);
     }
   });
@@ -142,7 +150,8 @@ async function run(): Promise<string[]> {
     line(`${N} key presses`, oursKeys, domKeysT),
     `hit tests for ${N} pointer moves: ${hitTests}`,
     `heap growth of ${N} warm pointer moves: ${moveHeap} bytes; of ${N} key presses: ${keyHeap} bytes`,
-    `of which the display list's ${N} hit tests alone: ${hitHeap} bytes`,
+    `of which the display list's ${N} hit tests alone: ${hitHeap} bytes (the boxing of fractional coordinates at the call)`,
+    `heap growth of ${N} warm pointer moves at whole pixels: ${wholeHeap} bytes`,
     `events in the pools: MouseEvent ${MouseEvent.__pool.__size}, KeyboardEvent ${KeyboardEvent.__pool.__size}; heard ${heard}, found ${found}`,
   ];
 }

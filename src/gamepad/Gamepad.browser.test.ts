@@ -1,7 +1,7 @@
 // The gamepad's set-up on a real 800 × 360 stage over the fixture library, as the game's document
 // class makes it: a "viewport" listener first, then initialize with 640 × 480 and its four
 // controls. Also the view manager's layer, appear animation and loader cover.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installCatalog } from "../runtime/core/catalog";
 import { Event } from "../runtime/core/events/Event";
 import { Sprite } from "../runtime/display/Sprite";
@@ -24,6 +24,8 @@ import { DevJoystick } from "./themes/developer/DevJoystick";
 import { DevBackground } from "./themes/developer/DevBackground";
 import { AnimationSynchronizer } from "./utils/AnimationSynchronizer";
 import { Gamepad } from "./Gamepad";
+import { UiApi } from "../sdk/core/UiApi";
+import { LoaderAnimator } from "../sdk/core/LoaderAnimator";
 
 let rig: Rig;
 let lib: { dispose(): void };
@@ -211,6 +213,29 @@ describe("initialize", () => {
   });
 });
 
+describe("a minimised web view", () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])("a %i × %i stage sets up without NaN or infinity and makes no empty image", (w, h) => {
+    rig.dispose();
+    rig = makeStage(w, h, true);
+    fresh();
+    setUp();
+    const finite = (r: Rectangle) => [r.x, r.y, r.width, r.height].every((v) => Number.isFinite(v));
+    expect(finite(Gamepad.viewport!)).toBe(true);
+    for (const ctl of [start, stick, c, space]) expect(finite(ctl.model.controlHitArea)).toBe(true);
+    const gui = Gamepad.instance._gamepadGUI;
+    for (const v of gui._componentsList) {
+      expect([Number.isFinite(v.x), Number.isFinite(v.y)]).toEqual([true, true]);
+      for (let i = 0; i < v.numChildren; i++) {
+        const b = (v.getChildAt(i) as unknown as { bitmapData: { width: number } | null }).bitmapData;
+        if (b) expect(b.width).toBeGreaterThanOrEqual(1);
+      }
+    }
+  });
+});
+
 describe("view manager", () => {
   function manager(w: number, h: number, rect: Rectangle): GUIManager {
     const stage = { stageWidth: w, stageHeight: h } as unknown as Stage;
@@ -223,6 +248,21 @@ describe("view manager", () => {
     gui.createBG();
     return gui;
   }
+
+  it("goes in below the stage's top child, hidden, and comes on top at the first addition", () => {
+    const d = new GamepadData();
+    d.initialize(new Point(640, 480), rig.stage, "DEVELOPER", null, "window", "center");
+    const gui = new GUIManager(d);
+    const top = new Sprite();
+    rig.stage.addChild(top);
+    gui.initialize();
+    const stage = rig.stage;
+    expect(stage.getChildIndex(gui._container)).toBe(stage.numChildren - 2);
+    expect(gui._container.visible).toBe(false);
+    gui.createBG();
+    expect(stage.getChildAt(stage.numChildren - 1)).toBe(gui._container);
+    expect(gui._container.getChildAt(0)).toBe(gui._background);
+  });
 
   it("shrinks the layer from the zoom that fills the stage with the game to its own size", () => {
     const gui = manager(2340, 1080, new Rectangle(450, 0, 1440, 1080));
@@ -268,6 +308,40 @@ describe("view manager", () => {
     expect(gui._tmpBG).not.toBeNull();
     expect(gui._tmpBG!.parent).toBeNull();
     expect([gui._container.scaleX, gui._container.x]).toEqual([1, 0]);
+  });
+
+  it("with the SDK's own UI API, its one-second loader animation shrinks the layer from s to 1", () => {
+    vi.useFakeTimers();
+    (window as unknown as { Vantorel?: unknown }).Vantorel = { ui: UiApi };
+    try {
+      AnimationSynchronizer.__reset();
+      setUp();
+      const gui = Gamepad.instance._gamepadGUI;
+      // The SDK's own style has no loader colour: a white cover.
+      expect(pixelOf(gui._tmpBG!.bitmapData!, 0, 0)).toEqual([255, 255, 255, 255]);
+      expect(LoaderAnimator.given).toMatchObject({ x: 160, y: 0, width: 480, height: 360 });
+      const scales: number[] = [];
+      LoaderAnimator.start();
+      for (let i = 0; i < 100; i++) {
+        vi.advanceTimersByTime(10);
+        scales.push(gui._container.scaleX);
+      }
+      expect(scales[0]).toBeGreaterThan(1.5);
+      expect(scales.every((v, i) => i === 0 || v <= scales[i - 1] + 1e-9)).toBe(true);
+      expect(scales[99]).toBeCloseTo(1, 9);
+      expect(gui._tmpBG!.parent).toBeNull();
+      // The SDK's target follows each layout pass.
+      rig.stage.__viewportWidth = 1024;
+      rig.stage.__viewportHeight = 768;
+      rig.stage.dispatchEvent(new Event(Event.RESIZE));
+      expect(LoaderAnimator.given).toMatchObject({ width: Gamepad.viewport!.width, height: Gamepad.viewport!.height });
+    } finally {
+      vi.useRealTimers();
+      delete (window as unknown as { Vantorel?: unknown }).Vantorel;
+      AnimationSynchronizer.__reset();
+      LoaderAnimator.handler = null;
+      LoaderAnimator.hasTarget = false;
+    }
   });
 
   it("hands the SDK the model's own rectangle and its handler, and each pass's new rectangle", () => {

@@ -133,7 +133,8 @@ export class ControlJoystick extends BaseControl {
       m.x = -kx + 0;
       m.y = -ky + 0;
     }
-    m.setButtonState(ButtonsState.BUTTON_CANGED);
+    // Called on every move: the method body, without a bound closure.
+    (m as unknown as { $setButtonState(state: string): void }).$setButtonState(ButtonsState.BUTTON_CANGED);
     this.sendButtonEvent();
   }
 

@@ -16,6 +16,11 @@ function onStage(o: DisplayObject, stage: Stage): boolean {
   return o === stage || o.stage === stage;
 }
 
+/** The dispatch body, called per event without the bound closure a method read makes. */
+interface Dispatch {
+  $dispatchEvent(event: Event): boolean;
+}
+
 export class GamepadEventsDispatcher extends EventDispatcher {
   static _stage: Stage | null = null;
   static _oldFocus: DisplayObject | null = null;
@@ -57,8 +62,9 @@ export class GamepadEventsDispatcher extends EventDispatcher {
     }
     if (D._newFocus instanceof ThemeBackground) stage.focus = null;
     const focus = stage.focus;
-    if (focus !== null && focus !== stage && onStage(focus, stage)) focus.dispatchEvent(event);
-    stage.dispatchEvent(event);
+    if (focus !== null && focus !== stage && onStage(focus, stage))
+      (focus as unknown as Dispatch).$dispatchEvent(event);
+    (stage as unknown as Dispatch).$dispatchEvent(event);
   }
 }
 define(GamepadEventsDispatcher, "com.quillmere.base.events.GamepadEventsDispatcher");

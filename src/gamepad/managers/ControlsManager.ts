@@ -29,6 +29,22 @@ interface Columns {
   panel: string | null;
 }
 
+/**
+ * Method bodies, called on the per-move path without the bound closure that reading a method of
+ * a converted class makes.
+ */
+interface ControlBodies {
+  $isControlPressed(touchPointID: int): boolean;
+  $onMouseMove(x: number, y: number, touchPointID: int): void;
+}
+interface EventBodies {
+  $stopImmediatePropagation(): void;
+}
+interface ManagerBodies {
+  $_checkTouchMove(stageX: number, stageY: number, touchPointID: int): boolean;
+}
+const stop = (e: Event): void => (e as unknown as EventBodies).$stopImmediatePropagation();
+
 /** The mouse counts as touch 1 when the device gives no touch events. */
 const MOUSE_ID = 1;
 
@@ -394,7 +410,7 @@ export class ControlsManager {
     const c = this.__holder(touchPointID);
     if (c !== null) {
       this.__note(stageX, stageY, touchPointID);
-      c.onMouseMove(stageX, stageY, touchPointID);
+      (c as unknown as ControlBodies).$onMouseMove(stageX, stageY, touchPointID);
       return true;
     }
     return this.mouseDownBG[touchPointID] === true;
@@ -425,7 +441,7 @@ export class ControlsManager {
   }
 
   _onTouchMove(e: TouchEvent): void {
-    if (this._checkTouchMove(e.stageX, e.stageY, e.touchPointID)) e.stopImmediatePropagation();
+    if ((this as unknown as ManagerBodies).$_checkTouchMove(e.stageX, e.stageY, e.touchPointID)) stop(e);
   }
 
   _onTouchUp(e: TouchEvent): void {
@@ -458,7 +474,7 @@ export class ControlsManager {
   }
 
   _onMouseMoveDummy(e: MouseEvent): void {
-    if (this.mouseDownDummy) e.stopImmediatePropagation();
+    if (this.mouseDownDummy) stop(e);
   }
 
   _onMouseUpDummy(e: MouseEvent): void {
@@ -479,7 +495,7 @@ export class ControlsManager {
   }
 
   _onMouseMove(e: MouseEvent): void {
-    if (this._checkTouchMove(e.stageX, e.stageY, MOUSE_ID)) e.stopImmediatePropagation();
+    if ((this as unknown as ManagerBodies).$_checkTouchMove(e.stageX, e.stageY, MOUSE_ID)) stop(e);
   }
 
   _onMouseUp(e: MouseEvent): void {
@@ -515,7 +531,8 @@ export class ControlsManager {
   __holder(touchPointID: int): BaseControl | null {
     const list = this._gameData.controlsList;
     if (!list || !Utils.isMobile || this._touchIDs.indexOf(touchPointID) < 0) return null;
-    for (let i = 0; i < list.length; i++) if (list[i].isControlPressed(touchPointID)) return list[i];
+    for (let i = 0; i < list.length; i++)
+      if ((list[i] as unknown as ControlBodies).$isControlPressed(touchPointID)) return list[i];
     return null;
   }
 

@@ -114,6 +114,10 @@ interface ButtonParent {
 }
 
 type Setup = (o: Made) => void;
+/** A display class may run its own construction on an existing object itself (its own static, never inherited). */
+interface InPlaceClass {
+  __renewInPlace?(o: object, tag: unknown): void;
+}
 type DisplayClass = new (tag: unknown) => object;
 type FactoryClass = new (setup: Setup, tag: unknown) => Made;
 
@@ -216,6 +220,8 @@ export function renewDisplayObject(
   const own = (o as { constructor: unknown }).constructor;
   const cls = timelineFactories.has(own) ? (own as FactoryClass) : factoryClass(timelineClasses, own as DisplayClass);
   timelineFactories.add(cls);
+  const base = Object.getPrototypeOf(cls) as InPlaceClass;
+  const inPlace = Object.prototype.hasOwnProperty.call(base, "__renewInPlace");
   const savedTag = renewTag,
     savedParent = renewParent,
     savedIndex = renewIndex,
@@ -224,9 +230,13 @@ export function renewDisplayObject(
   renewParent = parent;
   renewIndex = index;
   renewFrameObject = frameObject;
-  preconstruct.target = o;
+  if (!inPlace) preconstruct.target = o;
   try {
-    new cls(renewSetup, tag);
+    if (inPlace) {
+      // The class's own construction on a bound object is known: no throwaway object is made.
+      renewSetup(o as Made);
+      (base.__renewInPlace as (o: object, tag: unknown) => void)(o, tag);
+    } else new cls(renewSetup, tag);
   } finally {
     preconstruct.target = null;
     preconstruct.setup = null;

@@ -34,6 +34,12 @@ export class SWFMorphShape extends Shape {
     this.__super(...args);
   }
 
+  /** The constructor's body on a pooled instance constructed again with its tag: the renewal makes no object. */
+  static __renewInPlace(o: SWFMorphShape, tag: unknown): void {
+    o.__constructed ??= 0;
+    if (o.__constructed !== 1) o.__super(tag);
+  }
+
   override __define(tag: unknown): void {
     this.__tag = tag as TagDefineMorphShape | null;
   }

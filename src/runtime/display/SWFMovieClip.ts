@@ -33,6 +33,24 @@ export interface TimelineRecord {
   /** The frame object's depth and character, kept here so a frame is matched without reading them. */
   depth: int;
   characterId: int;
+  /** What placement does beyond the common steps for this object's class (PLACE_* bits). */
+  kind: int;
+}
+
+/** Placement steps that only some classes take: read once per object, not on every placement. */
+const PLACE_GRID = 1,
+  PLACE_TEXT = 2,
+  PLACE_MORPH = 4,
+  PLACE_VIDEO = 8;
+
+/** The class-dependent placement steps an object takes; all of them hang on its class. */
+function placeKind(o: DisplayObject): int {
+  return (
+    (o instanceof SWFMovieClip ? PLACE_GRID : 0) |
+    ((o as unknown as BoundedText).__isDynamicText ? PLACE_TEXT : 0) |
+    ((o as unknown as RatioTarget).__isMorphShape ? PLACE_MORPH : 0) |
+    ((o as unknown as VideoTarget).__attachedNetStream !== undefined ? PLACE_VIDEO : 0)
+  );
 }
 
 /** What placement reads of a place tag; PlaceObject has no flags2. */
@@ -158,8 +176,9 @@ export class SWFMovieClip extends MovieClip {
   // The base construction of MovieClip does not run: enabled and trackAsMenu stay unset.
   constructor(...args: unknown[]) {
     super();
-    delete this.enabled;
+    // Newest first: taking back the last-added property keeps the object's fast layout.
     delete this.trackAsMenu;
+    delete this.enabled;
     this.__inherited ??= 0;
     this.__constructed ??= 0;
     this.__evaluating ??= 0;
@@ -439,11 +458,13 @@ export class SWFMovieClip extends MovieClip {
             if (rec.object) this.__reuse(rec.object, position, fo);
           } else {
             const made = data.newDisplayObject(fo.characterId, this, position, fo);
+            const object = made instanceof DisplayObject ? made : null;
             rec = {
-              object: made instanceof DisplayObject ? made : null,
+              object,
               frameObject: fo,
               depth: fo.depth,
               characterId: fo.characterId,
+              kind: object ? placeKind(object) : 0,
             };
             active[size++] = rec;
           }
@@ -456,7 +477,7 @@ export class SWFMovieClip extends MovieClip {
           if (o.__mask !== layer) o.__setMaskInternal(layer);
         } else {
           layer = null;
-          o.__setMaskInternal(null);
+          if (o.__mask) o.__setMaskInternal(null);
         }
         if (fo.clipDepth) {
           layer = o;
@@ -467,7 +488,7 @@ export class SWFMovieClip extends MovieClip {
             o.__setNeedCache();
           }
         }
-        if (keep) this.__placeObject(o, fo, reverse);
+        if (keep) this.__placeObject(o, fo, reverse, rec.kind);
         const parent = o.__parent;
         if (!parent || parent === this) {
           if (keep && (parent !== this || this._children?.[position] !== o)) this.__addChildAt(o, position, false);
@@ -540,12 +561,13 @@ export class SWFMovieClip extends MovieClip {
   }
 
   /** Applies the place tags of the frame object to one child, unless script has taken them over. */
-  __placeObject(o: DisplayObject, fo: FrameObject, reverse: boolean): void {
+  __placeObject(o: DisplayObject, fo: FrameObject, reverse: boolean, kind: int = -1): void {
     const tags = this.__data?._tags as unknown as (PlaceTag | undefined)[] | undefined;
     const first = fo ? tags?.[fo.p] : undefined;
     if (!tags || !first) return;
     const f1 = first.flags1 | 0,
       f2 = first.flags2 ?? 0;
+    if (kind < 0) kind = placeKind(o);
     const bag = this as unknown as PropertyBag;
     let dirty = 0;
 
@@ -556,10 +578,9 @@ export class SWFMovieClip extends MovieClip {
     const renamed = name !== present;
     if (renamed) {
       if (present && bag[present] === o && canHoldName(this, present)) delete bag[present];
-      if (name) o._name = name;
-      else delete o._name;
+      o._name = name || undefined;
       o.__edited = 0;
-      delete o.__visibleTagIndex;
+      if (o.__visibleTagIndex !== undefined) o.__visibleTagIndex = undefined;
     }
     if (name && bag[name] !== o && canHoldName(this, name)) bag[name] = o;
 
@@ -633,7 +654,7 @@ export class SWFMovieClip extends MovieClip {
       const matrixTag = tagAt(tags, fo.m);
       let matrix = matrixTag ? matrixTag.matrix : f1 & 4 ? first.matrix : null;
       const text = o as unknown as BoundedText;
-      if (matrix && text.__isDynamicText) {
+      if (matrix && kind & PLACE_TEXT) {
         const b = text.__tag?.bounds;
         sHelperMatrixOffset.setTo(1, 0, 0, 1, b ? b.x : 0, b ? b.y : 0);
         sHelperMatrixOffset.concat(matrix);
@@ -652,7 +673,7 @@ export class SWFMovieClip extends MovieClip {
     }
 
     // Scale-9 grid, morph ratio and the video frame follow the timeline whatever script set.
-    if (o instanceof SWFMovieClip && !o._scale9Grid) {
+    if (kind & PLACE_GRID && !o._scale9Grid) {
       const grid = this.__data?.getScalingGrid(fo.characterId)?.splitter;
       if (grid) {
         o._scale9Grid = new Rectangle(grid.x, grid.y, grid.width, grid.height);
@@ -660,7 +681,7 @@ export class SWFMovieClip extends MovieClip {
       }
     }
     const morph = o as unknown as RatioTarget;
-    if (morph.__isMorphShape) {
+    if (kind & PLACE_MORPH) {
       const ratioTag = tagAt(tags, fo.r);
       const ratio = ratioTag ? ratioTag.ratio / 65536 : f1 & 16 ? first.ratio / 65536 : 0;
       if (ratio !== (morph.__newRatio ?? 0)) {
@@ -669,8 +690,8 @@ export class SWFMovieClip extends MovieClip {
       }
     }
     const video = o as unknown as VideoTarget;
-    if (video.__attachedNetStream !== undefined) {
-      const stream = video.__attachedNetStream();
+    if (kind & PLACE_VIDEO) {
+      const stream = video.__attachedNetStream?.() ?? null;
       // A stream without frames in this file (made by script, or an id with no frames) is left alone.
       const frames = stream ? this.__data?.getVideoFrames(stream.__getCharacterID()) : null;
       if (stream && frames) {
@@ -729,12 +750,12 @@ export class SWFMovieClip extends MovieClip {
     const o = target;
     if (o instanceof InteractiveObject) {
       o._mouseEnabled = true;
-      delete o._doubleClickEnabled;
-      delete o._contextMenu;
+      if (o._doubleClickEnabled !== undefined) o._doubleClickEnabled = undefined;
+      if (o._contextMenu !== undefined) o._contextMenu = undefined;
     }
     if (o instanceof DisplayObjectContainer) o._mouseChildren = true;
     if (o instanceof Sprite) {
-      delete o._buttonMode;
+      if (o._buttonMode !== undefined) o._buttonMode = undefined;
       o._useHandCursor = true;
       o.__setHitArea(null);
       const owner = o._hitAreaParent;
@@ -753,14 +774,14 @@ export class SWFMovieClip extends MovieClip {
     }
     if (o.__mask || o.__maskedObject) o.__setMask(null);
     if (o.__maskingLayer) o.__setEmptyMaskingLayer();
-    else delete o.__maskingLayerDisabled;
+    else if (o.__maskingLayerDisabled !== undefined) o.__maskingLayerDisabled = undefined;
     // Filters from the object's last placement would show on a placement that carries none.
     if (o.__filters && o.__filters.length > 0) o.__setSWFFilters(null);
-    delete o._blendMode;
-    delete o._blendModeLayer;
-    delete o._blendModeRequiresLayer;
-    delete o._cacheAsBitmap;
-    delete o._scrollRect;
+    if (o._blendMode !== undefined) o._blendMode = undefined;
+    if (o._blendModeLayer !== undefined) o._blendModeLayer = undefined;
+    if (o._blendModeRequiresLayer !== undefined) o._blendModeRequiresLayer = undefined;
+    if (o._cacheAsBitmap !== undefined) o._cacheAsBitmap = undefined;
+    if (o._scrollRect !== undefined) o._scrollRect = undefined;
     if (o._cacheNeed) o.__setNeedCache();
     const t = o.__transform;
     if (t) {
@@ -773,8 +794,8 @@ export class SWFMovieClip extends MovieClip {
     o.__drawable = 0;
     o.__disableDraw = 0;
     o.__visible = true;
-    delete o.__visibleTagIndex;
-    delete o.__unloaded;
+    if (o.__visibleTagIndex !== undefined) o.__visibleTagIndex = undefined;
+    if (o.__unloaded !== undefined) o.__unloaded = undefined;
     if (construct > 0) SWFMovieClip.__construct(o, parent, index, frameObject);
   }
 

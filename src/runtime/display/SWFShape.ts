@@ -30,6 +30,12 @@ export class SWFShape extends Shape {
     this.__super(...args);
   }
 
+  /** The constructor's body on a pooled instance constructed again with its tag: the renewal makes no object. */
+  static __renewInPlace(o: SWFShape, tag: unknown): void {
+    o.__constructed ??= 0;
+    if (o.__constructed !== 1) o.__super(tag);
+  }
+
   override __define(tag: unknown): void {
     this.__tag = tag as TagDefineShape | null;
   }

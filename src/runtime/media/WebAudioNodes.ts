@@ -6,20 +6,26 @@ import type { int } from "../core/builtins";
 import { ObjectPool } from "../core/ObjectPool";
 
 /**
- * The time of the last change this side scheduled on each gain value. A ramp starts from the
+ * A gain value with the time of the last change this side scheduled on it. A ramp starts from the
  * previous event of its value: when that event lies in the past, the value reached now is held
- * first, so the ramp runs from where the gain is rather than from a value set long ago.
+ * first, so the ramp runs from where the gain is rather than from a value set long ago. The time
+ * is kept on the value object itself (the node hands out the same one each time): every play
+ * schedules several changes, and a side table cost a lookup and a store for each.
  */
-const lastEvent = new WeakMap<AudioParam, number>();
+type TimedParam = AudioParam & { __lastEvent?: number };
+
+function lastEventOf(param: AudioParam): number {
+  const t = (param as TimedParam).__lastEvent;
+  return t === undefined ? -Infinity : t;
+}
 
 function schedule(param: AudioParam, time: number, from: number): void {
-  lastEvent.set(param, Math.max(time, lastEvent.get(param) ?? -Infinity, from));
+  (param as TimedParam).__lastEvent = Math.max(time, lastEventOf(param), from);
 }
 
 function cancel(param: AudioParam, now: number): void {
   param.cancelScheduledValues(now);
-  const last = lastEvent.get(param);
-  if (last !== undefined && last >= now) lastEvent.set(param, -Infinity);
+  if (lastEventOf(param) >= now) (param as TimedParam).__lastEvent = -Infinity;
 }
 
 function cleanGain(g: GainNode): void {
@@ -231,7 +237,7 @@ export class WebAudioNodes {
       return;
     }
     if (mode !== 1 && mode !== 2) return;
-    if ((lastEvent.get(param) ?? -Infinity) < now) {
+    if (lastEventOf(param) < now) {
       // Nothing pending: the ramp runs from the value the gain has reached.
       param.setValueAtTime(param.value, now);
     }

@@ -41,6 +41,8 @@ let saved: { browser: string; mobile: boolean };
 
 beforeEach(() => {
   saved = { browser: consts.browser, mobile: consts.mobile };
+  // Other files in this browser may be emulating a phone's user agent meanwhile.
+  consts.mobile = false;
   rig = makeRig();
   S = box("S", 10, 10, 20, 20);
   rig.stage.addChild(S);

@@ -100,7 +100,6 @@ const sHelperCanvasOffset = { x: 0, y: 0 };
 const sHelperMouseEventList: string[] = [];
 let sHelperMouseEventListSize = 0;
 const sHelperHitTestStack: DisplayObject[] = [];
-const sHelperPoint = new Point();
 
 interface FakeMouseEvent {
   type: string;
@@ -196,29 +195,44 @@ export function getMousePositionFromEvent(
   return sHelperMousePosition;
 }
 
-/** The deepest interactive object at the event's canvas point, or the stage. */
-export function hitTestByEvent(stage: InputStage, event: { localX: number; localY: number }): DisplayObject {
+/**
+ * The deepest interactive object at the event's canvas point, or the stage. The two coordinates
+ * are the only numbers a page event hands to a call (the display list's hit test); a fractional
+ * one is boxed there, a whole one is not.
+ */
+export function hitTestByEvent(stage: InputStage, event: { _localX: number; _localY: number }): DisplayObject {
   // The stack never empties: an array cut to length 0 drops its storage and the next push
   // allocates it again, once per page event. Slot 0 holds the stage and is never a result.
   const stack = sHelperHitTestStack;
   stack[0] = stage;
   stack.length = 1;
   inputStats.hitTests++;
-  const hit = stage.__hitTest(event.localX, event.localY, true, stack, true, stage);
+  const hit = stage.__hitTest(event._localX, event._localY, true, stack, true, stage);
   const target = hit && stack.length > 1 ? stack[stack.length - 1] : stage;
   stack.length = 1;
   return target;
 }
 
-/** The event's canvas point into the target's local coordinates, unsnapped. */
+/**
+ * The event's canvas point into the target's local coordinates, unsnapped: the inverse of its
+ * render transform, worked here on fields (as the matrix's own inverse point step does) so no
+ * number crosses a call.
+ */
 export function convertEventCoordsByTarget<T extends DisplayObject>(
-  event: { localX: number; localY: number },
+  event: { _localX: number; _localY: number },
   target: T,
 ): T {
-  const p = sHelperPoint.__setTo(event.localX, event.localY);
-  target.__globalToLocal__world(p, p);
-  event.localX = p.x;
-  event.localY = p.y;
+  const m = target.__getRenderTransform();
+  const px = event._localX,
+    py = event._localY;
+  const norm = m.a * m.d - m.b * m.c;
+  if (norm === 0) {
+    event._localX = -m.tx;
+    event._localY = -m.ty;
+  } else {
+    event._localX = (m.c * (m.ty - py) + m.d * (px - m.tx)) / norm;
+    event._localY = (m.a * (py - m.ty) + m.b * (m.tx - px)) / norm;
+  }
   return target;
 }
 
@@ -273,20 +287,36 @@ function blurPageFocus(target: unknown): void {
   }
 }
 
-/** Listener of the page's mouse events; touch input calls it with its emulated record. */
+/**
+ * Listener of the page's mouse events; touch input calls it with its emulated record. The steps
+ * are split so each stays small enough to be compiled whole, and no position crosses a call as
+ * an argument or a result: a fractional number handed to a call that is not inlined is boxed.
+ */
 export function onMouseEvent(stage: InputStage, e: PageMouseEvent): DisplayObject | undefined {
   ready(stage);
   sHelperMouseEventListSize = 0;
+  const p = getMousePositionFromEvent(stage, e);
+  const valid = p.x === p.x && p.y === p.y;
+  if (valid) storeMousePosition(stage, p);
+  const delta = queueMouseEvents(stage, e, valid);
+  if (sHelperMouseEventListSize === 0) return undefined;
+  return dispatchQueued(stage, e, delta);
+}
+
+/** The canvas point into the stage's canvas and stage mouse points. */
+function storeMousePosition(stage: InputStage, p: { x: number; y: number }): void {
+  (stage.__canvasMouse as { x: number; y: number }).x = p.x;
+  (stage.__canvasMouse as { x: number; y: number }).y = p.y;
+  const sm = stage.__stageMouse;
+  sm.x = p.x;
+  sm.y = p.y;
+  stage.__transform__invert._matrix.__transformPointInPlace(sm).__validate();
+}
+
+/** The stage event types a page event makes, into the queue; the wheel delta. */
+function queueMouseEvents(stage: InputStage, e: PageMouseEvent, valid: boolean): int {
   let delta = 0;
   const button = Number(e.button) | 0;
-  const p = getMousePositionFromEvent(stage, e);
-  const px = p.x,
-    py = p.y;
-  const valid = px === px && py === py;
-  if (valid) {
-    stage.__canvasMouse.__setTo(px, py);
-    stage.__transform__invert._matrix.__transformPointInPlace(stage.__stageMouse.__setTo(px, py)).__validate();
-  }
   switch (e.type) {
     case "mouseleave":
       if (stage.__canvasMouseIsEnter) {
@@ -306,7 +336,8 @@ export function onMouseEvent(stage: InputStage, e: PageMouseEvent): DisplayObjec
     case "mousemove":
       preventDocumentScroll(e);
       if (valid) {
-        const inside = px >= 0 && px <= viewportWidth(stage) && py >= 0 && py <= viewportHeight(stage);
+        const p = sHelperMousePosition;
+        const inside = p.x >= 0 && p.x <= viewportWidth(stage) && p.y >= 0 && p.y <= viewportHeight(stage);
         if (inside && !stage.__canvasMouseIsEnter) queue("mouseOver");
         else if (!inside && stage.__canvasMouseIsEnter) {
           dispatchMouseLeave(stage);
@@ -341,8 +372,12 @@ export function onMouseEvent(stage: InputStage, e: PageMouseEvent): DisplayObjec
       break;
     }
   }
+  return delta;
+}
+
+/** The queued events in one pooled event, on the target of one hit test. */
+function dispatchQueued(stage: InputStage, e: PageMouseEvent, delta: int): DisplayObject | undefined {
   const n = sHelperMouseEventListSize;
-  if (n === 0) return undefined;
   const buttonDown = stage.__canvasMouseIsDown === true && stage.__canvasMouseButton === 0;
   const pool = MouseEvent.__pool;
   const event: MouseEvent = pool.get();
@@ -356,8 +391,8 @@ export function onMouseEvent(stage: InputStage, e: PageMouseEvent): DisplayObjec
           sHelperMouseEventList[i],
           true,
           false,
-          stage.__canvasMouse.x,
-          stage.__canvasMouse.y,
+          NaN,
+          NaN,
           null,
           e.ctrlKey,
           e.altKey,
@@ -368,11 +403,14 @@ export function onMouseEvent(stage: InputStage, e: PageMouseEvent): DisplayObjec
           false,
           0,
         );
+      const cm = stage.__canvasMouse;
+      event._localX = cm.x;
+      event._localY = cm.y;
       event._base = e;
       event._movementX = Number(e.movementX) || 0;
       event._movementY = Number(e.movementY) || 0;
-      event.__canvasX = stage.__canvasMouse.x;
-      event.__canvasY = stage.__canvasMouse.y;
+      event.__canvasX = cm.x;
+      event.__canvasY = cm.y;
       target ??= hitTestByEvent(stage, event);
       convertEventCoordsByTarget(event, target);
       processMouseEvent(stage, target, event);
@@ -399,8 +437,8 @@ function dispatchMade(
       type,
       true,
       false,
-      from._localX,
-      from._localY,
+      NaN,
+      NaN,
       null,
       from._ctrlKey,
       from._altKey,
@@ -411,6 +449,8 @@ function dispatchMade(
       false,
       clickCount,
     );
+  made._localX = from._localX;
+  made._localY = from._localY;
   made._base = from._base;
   target.__dispatchMouse(made);
 }
@@ -726,10 +766,10 @@ export function onTouchEvent(stage: InputStage, e: PageTouchEvent): void {
               false,
               id,
               false,
-              p.x,
-              p.y,
-              Number(t.radiusX) || 12,
-              Number(t.radiusY) || 12,
+              NaN,
+              NaN,
+              NaN,
+              NaN,
               1,
               null,
               e.ctrlKey,
@@ -742,6 +782,11 @@ export function onTouchEvent(stage: InputStage, e: PageTouchEvent): void {
               null,
               type === "touchcancel",
             );
+          // Stored, not passed, as with the mouse: no number boxed at the call.
+          event._localX = p.x;
+          event._localY = p.y;
+          event._sizeX = Number(t.radiusX) || 12;
+          event._sizeY = Number(t.radiusY) || 12;
           event._base = e;
           const target = id === 0 && primaryTarget ? primaryTarget : hitTestByEvent(stage, event);
           convertEventCoordsByTarget(event, target);
@@ -778,22 +823,28 @@ export function processTouchEvent(stage: InputStage, target: DisplayObject, even
           false,
           id,
           false,
-          event._localX,
-          event._localY,
-          event._sizeX,
-          event._sizeY,
-          event._pressure,
+          NaN,
+          NaN,
+          NaN,
+          NaN,
+          NaN,
           null,
           event._ctrlKey,
           event._altKey,
           event._shiftKey,
           false,
           false,
-          event._timestamp,
+          NaN,
           event._touchIntent,
           null,
           event._isTouchPointCanceled,
         );
+      tap._localX = event._localX;
+      tap._localY = event._localY;
+      tap._sizeX = event._sizeX;
+      tap._sizeY = event._sizeY;
+      tap._pressure = event._pressure;
+      tap._timestamp = event._timestamp;
       tap._base = event._base;
       target.__dispatchMouse(tap);
     } finally {
@@ -821,12 +872,27 @@ interface PageKeyEvent {
 
 const KEY_CODES = Keyboard as unknown as Record<string, unknown>;
 
+/**
+ * The charCodes of the page key names met so far: upper-casing makes a new string, once per key
+ * press without it. Bounded, as a page can send any text as a key name; past the bound a name is
+ * worked out each time.
+ */
+const sCharCodes = new Map<string, number>();
+const CHAR_CODE_NAMES = 512;
+
 /** A key's charCode: the Keyboard constant named by its upper-cased page name, else 0. */
 export function charCodeOf(key: unknown): number {
-  const name = typeof key === "string" ? key.toUpperCase() : "";
-  if (name === "" || !Object.prototype.hasOwnProperty.call(KEY_CODES, name)) return 0;
-  const v = KEY_CODES[name];
-  return typeof v === "number" ? v : 0;
+  if (typeof key !== "string") return 0;
+  const known = sCharCodes.get(key);
+  if (known !== undefined) return known;
+  const name = key.toUpperCase();
+  let code = 0;
+  if (name !== "" && Object.prototype.hasOwnProperty.call(KEY_CODES, name)) {
+    const v = KEY_CODES[name];
+    if (typeof v === "number") code = v;
+  }
+  if (sCharCodes.size < CHAR_CODE_NAMES) sCharCodes.set(key, code);
+  return code;
 }
 
 function isPageTextInput(element: unknown): boolean {

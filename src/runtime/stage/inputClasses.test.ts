@@ -195,8 +195,18 @@ describe("Keyboard", () => {
     ["STRING_F1", 0],
     ["constructor", 0],
     ["length", 0],
+    ["\u0131", 73],
   ])("key %j gives charCode %i", (key, code) => {
     expect(charCodeOf(key)).toBe(code);
+  });
+
+  it("gives the same charCodes for names asked again and for names past the kept ones", () => {
+    const names = ["a", "Home", "f15", "\u0131", "ArrowLeft", ""];
+    const first = names.map(charCodeOf);
+    for (let i = 0; i < 2000; i++) charCodeOf(`key ${i}`);
+    expect(names.map(charCodeOf)).toEqual(first);
+    expect(charCodeOf("b")).toBe(66);
+    expect(charCodeOf("B")).toBe(66);
   });
 });
 

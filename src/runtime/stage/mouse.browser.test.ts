@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Sprite } from "../display/Sprite";
 import { Matrix } from "../geom/Matrix";
+import { Point } from "../geom/Point";
 import { MouseEvent } from "./MouseEvent";
 import { inputClock, inputStats } from "./input";
 import {
@@ -224,6 +225,23 @@ describe("mouse input from constructed page events", () => {
     expect([got[0][2], got[0][3]]).toEqual([snap(sx), snap(sy)]);
     expect([rig.stage.mouseX, rig.stage.mouseY]).toEqual([snap(sx), snap(sy)]);
     expect([rig.stage.__canvasMouse.x, rig.stage.__canvasMouse.y]).toEqual([cx, cy]);
+  });
+
+  it("gives a turned, scaled and moved target the local point its world-to-local step gives", () => {
+    const R = box("R", 0, 0, 40, 40);
+    R.x = 30;
+    R.y = 25;
+    R.rotation = 30;
+    R.scaleX = 1.5;
+    R.scaleY = 0.75;
+    rig.stage.addChild(R);
+    const got: [number, number][] = [];
+    R.addEventListener("mouseMove", (e: MouseEvent) => got.push([e.localX, e.localY]));
+    rig.stage.__onMouseEvent({ type: "mousemove", ...at(40.3, 45.7) });
+    expect(got.length).toBe(1);
+    const c = rig.stage.__canvasMouse;
+    const p = R.__globalToLocal__world(new Point(c.x, c.y), new Point());
+    expect(got[0]).toEqual([p.x, p.y]);
   });
 
   it("maps page points through the inner element's transform under a rotated fixed orientation", () => {

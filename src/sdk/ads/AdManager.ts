@@ -126,3 +126,12 @@ export class AdManager {
     if (typeof failure === "function") failure("admob not found, can't update consent");
   }
 }
+
+/** Stand-in for the FB Instant ad player: records the preload requests it is given. */
+export class FBInstantAdPlayer {
+  static readonly calls: unknown[][] = [];
+
+  static requestAd(placement: string, width: number, height: number, fullscreen: boolean): void {
+    FBInstantAdPlayer.calls.push([placement, width, height, fullscreen]);
+  }
+}

@@ -12,8 +12,13 @@ function elementOf(e: ElementArg): HTMLElement | null {
 const MOBILE = /Mobile|mini|Fennec|Android|iPad|iPod|iPhone/;
 
 export class OverlayLayers {
-  static readonly root: HTMLDivElement = OverlayLayers.__makeRoot();
+  private static __root: HTMLDivElement | null = null;
   static host: HTMLElement | null = null;
+
+  /** Made at first use, so that the page-free rules load without a document. */
+  static get root(): HTMLDivElement {
+    return (OverlayLayers.__root ??= OverlayLayers.__makeRoot());
+  }
 
   private static __makeRoot(): HTMLDivElement {
     const root = document.createElement("div");

@@ -21,6 +21,7 @@ import { Storage } from "./Storage";
 import { Theme, UIElements, UiApi } from "./UiApi";
 import { UserApi } from "./UserApi";
 import { passPromise, remoteFn } from "./forward";
+import { FBInstantConsole } from "./providers/FBInstant";
 import { ProviderRegistry } from "./providers/ProviderRegistry";
 import { ServiceProvider } from "./providers/ServiceProvider";
 
@@ -341,6 +342,8 @@ export function installSDK(): SdkObject {
   if (!pageCopy) page.__Vantorel = {};
   const target = (page.__Vantorel ?? (page.Vantorel ??= {})) as SdkObject;
   SdkContext.sdkObject = target;
+  // The host's own start-up begins at load, whichever provider serves.
+  if (pageCopy) FBInstantConsole.setUp();
   SdkContext.currentProvider = ProviderRegistry.create();
   SdkContext.serviceProviderTable = ServiceProvider;
   subscribeGameApi();

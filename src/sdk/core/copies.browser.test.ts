@@ -108,8 +108,11 @@ describe("copies on one page", () => {
 
 describe("downloadAsync", () => {
   const BUS = ["loading.started", "progress", "complete", "loading.failed", "error.security"];
+  /** A fixture whose overlay root (with the preloader) has entered the page on the first frame. */
   async function fresh(name: string): Promise<FixtureWindow> {
-    return openFixture(await sdk.sdkPage(name, [bundle]));
+    const win = await openFixture(await sdk.sdkPage(name, [bundle]));
+    await new Promise((r) => win.requestAnimationFrame(r));
+    return win;
   }
   const url = (q: string) => `${base}/main-script/${q}`;
 
@@ -208,7 +211,7 @@ describe("downloadAsync", () => {
     const failed = seen.filter((e) => e[0] === "loading.failed");
     expect(failed).toHaveLength(1);
     expect(failed[0][1]).toContain(mark);
-    expect(win.document.querySelector(".vantorel-load-error")?.textContent).toContain(mark);
+    expect(win.document.querySelector("#sdk_loader_div .vantorel-load-error")?.textContent).toContain(mark);
   });
 
   it("a held connection times out, is tried again and rejects", async () => {

@@ -1,7 +1,7 @@
 // The preloader screen on fixture pages: its states, the ring, the shrink into the game, the
 // spinner's fade and turn, its removal, the second copy's screen and the failed-download line.
 import { beforeAll, describe, expect, it } from "vitest";
-import { addScript, internals, openFixture, sdk, sleep, type FixtureWindow } from "./sdkTesting";
+import { FAKE_BRIDGE, addScript, internals, openFixture, sdk, sleep, type FixtureWindow } from "./sdkTesting";
 
 let plain: string;
 let seq = 0;
@@ -9,14 +9,23 @@ beforeAll(async () => {
   plain = (await sdk.sdkBuild("preloader-plain", { settings: {}, internals: true })).path;
 });
 
-/** Records, right after the bundle ran, whether the screen was built and the root was in the page. */
+/** Records, right after the bundle ran, whether the screen was built into the root. */
 const AT_LOAD = `window.__atLoad = {
-  inRoot: __vantorelInternals.OverlayLayers.root.contains(document.getElementById("sdk_loader_div") || __vantorelInternals.Preloader.screen),
-  rootInPage: document.documentElement.contains(__vantorelInternals.OverlayLayers.root),
+  inRoot: __vantorelInternals.OverlayLayers.root.contains(__vantorelInternals.Preloader.screen),
 };`;
 
-async function fixture(before?: string): Promise<FixtureWindow> {
-  const win = await openFixture(await sdk.sdkPage("preloader" + ++seq, [plain], AT_LOAD, before));
+/** Records whether the root was in the page just before and after the SDK's first frame callback. */
+const FRAMES = `(function () {
+  var raf = window.requestAnimationFrame.bind(window);
+  var inPage = function () { return !!document.getElementById("sdk_root_div"); };
+  window.requestAnimationFrame = function (cb) {
+    window.requestAnimationFrame = raf;
+    return raf(function (t) { window.__frame = [inPage()]; cb(t); window.__frame.push(inPage()); });
+  };
+})();`;
+
+async function fixture(before = ""): Promise<FixtureWindow> {
+  const win = await openFixture(await sdk.sdkPage("preloader" + ++seq, [plain], AT_LOAD, FRAMES + before));
   await new Promise((r) => win.requestAnimationFrame(() => r(null)));
   return win;
 }
@@ -29,7 +38,8 @@ const shown = (win: FixtureWindow) => ringOf(win).querySelector("#progressText")
 describe("preloader", () => {
   it("is built into the root at load, enters the page on the first animation frame and leaves at game start", async () => {
     const win = await fixture();
-    expect(win.__atLoad).toEqual({ inRoot: true, rootInPage: false });
+    expect(win.__atLoad).toEqual({ inRoot: true });
+    expect(win.__frame).toEqual([false, true]);
     const screen = win.document.getElementById("sdk_loader_div")!;
     expect(screen).not.toBeNull();
     expect(internals(win).OverlayLayers.root.parentNode).toBe(win.document.body);
@@ -125,6 +135,31 @@ describe("preloader", () => {
     expect(root.style.visibility).toBe("hidden");
     bus.emit("ui.update.loader", 0.2, { x: 0, y: 0, width: 64, height: 48 });
     expect(root.style.visibility).toBe("visible");
+  });
+
+  it("on an iPhone inside the bridge, shows the parent again from a 0 ms timer", async () => {
+    const win = await fixture(
+      FAKE_BRIDGE +
+        "\nObject.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148' });",
+    );
+    const root = internals(win).OverlayLayers.root as HTMLElement;
+    internals(win).EventBus.emit("ui.update.loader", 0.1, { x: 0, y: 0, width: 64, height: 48 });
+    expect(root.style.visibility).toBe("hidden");
+    await sleep(20);
+    expect(root.style.visibility).toBe("visible");
+  });
+
+  it("enters a page whose body did not exist yet, once", async () => {
+    await sdk.sdkWrite(
+      "preloader-head.html",
+      `<!doctype html><html><head><script src="${plain}"></script></head><body><p>game</p></body></html>`,
+    );
+    const win = await openFixture("/build/sdk-test/preloader-head.html");
+    await sleep(50);
+    const roots = win.document.querySelectorAll("#sdk_root_div");
+    expect(roots).toHaveLength(1);
+    expect(roots[0].parentNode).toBe(win.document.body);
+    expect(win.document.getElementById("sdk_loader_div")).not.toBeNull();
   });
 
   it("a second copy shows a deep copy of the page copy's screen", async () => {

@@ -1,7 +1,8 @@
 // Test build of the SDK bundle: the page script itself, with its service classes published so that
 // fixture pages can script providers, clocks and the stand-in ad manager. Never shipped.
 import "./Vantorel";
-import { AdManager } from "../ads/AdManager";
+import { AdManager, FBInstantAdPlayer } from "../ads/AdManager";
+import { FBInstantConsole } from "./providers/FBInstant";
 import { BackButtonHandler } from "./BackButtonHandler";
 import { OfflineStatusWnd, VantorelExitWnd, panelLayout } from "./SdkWindow";
 import { EventBus } from "./EventBus";
@@ -19,10 +20,14 @@ import { StringScrambler } from "./StringScrambler";
 import { UrlCommand } from "./UrlCommand";
 import { PlatformProvider } from "./providers/PlatformProvider";
 import { ProviderRegistry } from "./providers/ProviderRegistry";
+import { VantorelPanel } from "./providers/VantorelPanel";
+import { LeaderboardEntry, LeaderboardUser } from "./LeaderboardStore";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
   AdManager,
+  FBInstantAdPlayer,
+  FBInstantConsole,
   BackButtonHandler,
   OfflineStatusWnd,
   VantorelExitWnd,
@@ -44,6 +49,9 @@ const internals = {
   Storage,
   StringScrambler,
   UrlCommand,
+  VantorelPanel,
+  LeaderboardEntry,
+  LeaderboardUser,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

@@ -11,6 +11,7 @@ export interface SdkCommands {
   sdkUnserve(name: string): Promise<void>;
   sdkMode(key: string, value: string | null): Promise<void>;
   sdkPage(name: string, scripts: string[], inline?: string, before?: string): Promise<string>;
+  sdkWrite(name: string, text: string | null): Promise<void>;
 }
 
 export const host = commands as unknown as HostCommands;
@@ -113,5 +114,133 @@ export const FAKE_BRIDGE = `(function () {
   };
   b.network = function (type) {
     Object.defineProperty(navigator, "connection", { value: { type: type }, configurable: true });
+  };
+})();`;
+
+/**
+ * Fakes of the portals' host interfaces, loaded before the SDK; `__host.install(kind)` puts one
+ * ("iwin", "msn" or "shockwave") on the page. Every call is recorded in `__host.calls`; for each
+ * waited call the test sets `__host.answers[name]` to "resolve" (the default), "reject", "throw" or
+ * "never", and `__host.values[name]` to what it delivers.
+ */
+export const FAKE_HOSTS = `(function () {
+  var h = (window.__host = { calls: [], answers: {}, values: {}, handlers: {} });
+  function rec(name, args) { h.calls.push([name].concat([].slice.call(args || []))); }
+  function mode(name) { return h.answers[name] || "resolve"; }
+  function value(name, dflt) { return name in h.values ? h.values[name] : dflt; }
+  function promise(name, dflt) {
+    var m = mode(name);
+    if (m === "throw") throw new Error(name + " broke");
+    if (m === "never") return new Promise(function () {});
+    if (m === "reject") return Promise.reject(new Error(name + " failed"));
+    return Promise.resolve(value(name, dflt));
+  }
+  function result(name, dflt) {
+    var m = mode(name);
+    if (m === "throw") throw new Error(name + " broke");
+    return { result: function (cb) { if (m !== "never") cb(value(name, dflt)); } };
+  }
+  function recorder(name) { return function () { rec(name, arguments); }; }
+  h.install = function (kind) {
+    if (kind === "iwin") {
+      window.iConsole = {
+        game: {
+          ready: recorder("ready"),
+          onEvent: function (name, fn) { rec("onEvent", [name]); h.handlers[name] = fn; },
+          loadProgress: function (p) { rec("loadProgress", [p.progress]); },
+          loaded: recorder("loaded"),
+          hideConsoleWindow: recorder("hideConsoleWindow"),
+          setGameData: recorder("setGameData"),
+          getGameData: function () { rec("getGameData"); return result("getGameData", ""); },
+          postHighScore: function (p) { rec("postHighScore", [p.score]); },
+        },
+        social: { facebook: { requestLogin: function () { rec("requestLogin"); return result("requestLogin", true); } } },
+      };
+    } else if (kind === "msn") {
+      window.ZoneAdWrapper = function () {};
+      window.InitMsnAdWrapper = function () {
+        rec("InitMsnAdWrapper");
+        if (mode("InitMsnAdWrapper") === "throw") throw new Error("wrapper broke");
+        var w = (window.msnAdWrapper = {});
+        ["startAdPlayback", "gamePaused", "readyForComm", "gameStarted", "completedLevel", "gameEnded", "submitScore"]
+          .forEach(function (n) { w[n] = recorder(n); });
+      };
+    } else if (kind === "shockwave") {
+      window.SWAGAPI = {
+        getInstance: function (o) {
+          rec("getInstance", [o.api_key, o.theme, o.debug, o.wrapper instanceof Element]);
+          return {
+            startSession: function () { rec("startSession"); return promise("startSession"); },
+            startGame: function () { rec("startGame"); return promise("startGame"); },
+            endGame: function () { rec("endGame"); return promise("endGame"); },
+            postScore: recorder("postScore"),
+            postDatastore: recorder("postDatastore"),
+            getUserDatastore: function () { rec("getUserDatastore"); return promise("getUserDatastore", []); },
+          };
+        },
+      };
+    }
+  };
+})();`;
+
+/**
+ * A fake FB Instant Games API, loaded before the SDK. `__fb.values` holds what the host answers
+ * (player id, name, locale, supported APIs, leaderboard entries, connected players, saved data);
+ * `__fb.answers[name]` makes a promise call "resolve" (default), "reject", "throw" or "never".
+ * Every call is recorded in `__fb.calls`. Set answers in the same early script to affect the
+ * host's initialisation, which starts when the SDK loads.
+ */
+export const FAKE_FBINSTANT = `(function () {
+  var h = (window.__fb = {
+    calls: [],
+    answers: {},
+    values: { id: "p-1", name: "Pia", locale: "de_DE", apis: ["payments.purchaseAsync"], entries: [], players: [], data: { options: "" } },
+  });
+  function rec(n, a) { h.calls.push([n].concat([].slice.call(a || []))); }
+  function p(name, value) {
+    var m = h.answers[name] || "resolve";
+    if (m === "throw") throw new Error(name + " broke");
+    if (m === "never") return new Promise(function () {});
+    if (m === "reject") return Promise.reject(new Error(name + " failed"));
+    return Promise.resolve(value);
+  }
+  function player(q) {
+    return { getID: function () { return q.id; }, getName: function () { return q.name; }, getPhoto: function () { return q.photo; } };
+  }
+  function entry(e) {
+    return {
+      getPlayer: function () { return player(e); },
+      getFormattedScore: function () { return e.formatted === undefined ? String(e.score) : e.formatted; },
+      getScore: function () { return e.score; },
+      getRank: function () { return e.rank; },
+    };
+  }
+  window.FBInstant = {
+    initializeAsync: function () { rec("initializeAsync"); return p("initializeAsync"); },
+    startGameAsync: function () { rec("startGameAsync"); return p("startGameAsync"); },
+    setLoadingProgress: function (n) { rec("setLoadingProgress", [n]); },
+    getLocale: function () { return h.values.locale; },
+    getSupportedAPIs: function () { if (h.answers.getSupportedAPIs === "throw") throw new Error("no list"); return h.values.apis; },
+    payments: { onReady: function (cb) { rec("payments.onReady"); h.storeReady = cb; } },
+    switchGameAsync: function (id) { rec("switchGameAsync", [id]); return p("switchGameAsync"); },
+    updateAsync: function (payload) { rec("updateAsync", [payload]); return p("updateAsync"); },
+    player: {
+      getID: function () { return h.values.id; },
+      getName: function () { return h.values.name; },
+      setDataAsync: function (d) { rec("setDataAsync", [d]); return p("setDataAsync"); },
+      getDataAsync: function (k) { rec("getDataAsync", [k]); return p("getDataAsync", h.values.data); },
+      getConnectedPlayersAsync: function () { rec("getConnectedPlayersAsync"); return p("getConnectedPlayersAsync", h.values.players.map(player)); },
+    },
+    getLeaderboardAsync: function (name) {
+      rec("getLeaderboardAsync", [name]);
+      return p("getLeaderboardAsync", {
+        setScoreAsync: function (s, x) { rec("setScoreAsync", [s, x]); return p("setScoreAsync"); },
+        getEntriesAsync: function (n, o) { rec("getEntriesAsync", [n, o]); return p("getEntriesAsync", h.values.entries.map(entry)); },
+      });
+    },
+    context: {
+      chooseAsync: function () { rec("chooseAsync"); return p("chooseAsync"); },
+      createAsync: function (id) { rec("createAsync", [id]); return p("createAsync"); },
+    },
   };
 })();`;

@@ -313,3 +313,55 @@ describe("open.url", () => {
     expect(seen).toEqual(opened === null ? [] : [[opened, "_blank", "noopener"]]);
   });
 });
+
+describe("settings facts and console", () => {
+  it("gives each provider its ad configuration, and a stable user uid written once", async () => {
+    const win = await fixture();
+    const { Storage, SdkContext, ResourceReader } = internals(win);
+    const p = SdkContext.currentProvider;
+    for (const [name, expected] of [
+      ["fbinstant", "{}"],
+      ["msn", "{}"],
+      ["quorlane", ResourceReader.text("ad/config/default.json")],
+      ["yandex", ResourceReader.text("ad/config/yandex.json")],
+    ]) {
+      p.name = name;
+      expect([name, Storage.getAdConfigText()]).toEqual([name, expected]);
+    }
+    Storage.setAdConfigCache('{"placements":[]}');
+    expect(Storage.getAdConfigText()).toBe('{"placements":[]}');
+    await win.Vantorel.initializeAsync(appId());
+    let writes = 0;
+    const set = Storage.setValue;
+    Storage.setValue = (...a: unknown[]) => {
+      if (a[0] === "user.uid") writes++;
+      return set.apply(Storage, a);
+    };
+    const uid = Storage.getUserUid();
+    expect(Storage.getUserUid()).toBe(uid);
+    expect(writes).toBe(1);
+    expect(uid).toMatch(/^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}\d+$/);
+    const fresh = internals(await fixture()).Storage;
+    await expect(fresh.loadUserData()).rejects.toBe("APP_ID not configured");
+    await fresh.initializeAsync(appId());
+    await expect(fresh.loadUserData()).rejects.toBe("USER_ID not configured");
+  });
+
+  it("prints info only when asked, and errors always", async () => {
+    const win = await fixture();
+    const lines: string[] = [];
+    const log = win.console.log;
+    win.console.log = (...a: unknown[]) => {
+      lines.push(a.map(String).join(" "));
+      log(...a);
+    };
+    const { Logger } = internals(win);
+    Logger.logInfo("quiet");
+    Logger.error(new win.Error("loud"));
+    win.Vantorel.setDevelop(true, false);
+    Logger.logInfo("now", { a: 1 });
+    expect(lines.some((l) => l.includes("quiet"))).toBe(false);
+    expect(lines.some((l) => l.includes("loud"))).toBe(true);
+    expect(lines.some((l) => l.includes('now {"a":1}'))).toBe(true);
+  });
+});

@@ -8,6 +8,8 @@ import {
   VantorelProvider,
   YandexProvider,
 } from "./PlatformProvider";
+import { FBInstantProvider } from "./FBInstant";
+import { IWinProvider, MSNProvider, ShockwaveProvider } from "./PortalProviders";
 
 export type ProviderClass = new () => PlatformProvider;
 
@@ -19,6 +21,10 @@ export class ProviderRegistry {
     QuorlaneProvider,
     VantorelProvider,
     YandexProvider,
+    MSNProvider,
+    ShockwaveProvider,
+    IWinProvider,
+    FBInstantProvider,
   };
   static currentProvider: PlatformProvider | null = null;
 
