@@ -45,7 +45,7 @@ describe("probeWasm", () => {
   it("hands the engine the 8-byte magic and version 1", () => {
     let seen: number[] = [];
     g.WebAssembly = {
-      Module: function (this: unknown, bytes: Uint8Array) {
+      Module: function (this: unknown, bytes: Uint8Array<ArrayBuffer>) {
         seen = Array.from(bytes);
         return new real.Module(bytes);
       },
