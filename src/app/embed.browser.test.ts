@@ -9,7 +9,17 @@ import { setCompressionProvider } from "../runtime/core/compression";
 import { u32 } from "../swf/reader/testing";
 import { createNativeModule } from "./native/index";
 import { nativeCompression } from "./native/compression";
-import { encodedImage, library, media, openApp, stageOf, toBase64, until, type OpenedApp } from "./startupTesting";
+import {
+  emulate,
+  encodedImage,
+  library,
+  media,
+  openApp,
+  stageOf,
+  toBase64,
+  until,
+  type OpenedApp,
+} from "./startupTesting";
 
 /** The same library packed as CWS and ZWS by the native module. */
 function packed(fws: number[]): { cws: number[]; zws: number[] } {
@@ -242,4 +252,54 @@ describe("getMeta over the registry", () => {
     expect(domain).not.toBe(b.getChildAt(0).contentLoaderInfo.applicationDomain);
     expect(domain.parentDomain.__catalogName).toBe(w.flash.system.ApplicationDomain.currentDomain.__catalogName);
   });
+});
+
+describe("an old platform", () => {
+  it("on iOS 9 converts on the script thread, with no data-URL request, to the same bytes", async () => {
+    const plain = library({ exports: [{ id: 1, name: "Old" }] });
+    const bytes = NOISE.concat(NOISE.slice().reverse());
+    const agent = navigator.userAgent;
+    let requests = 0;
+    const restore = await emulate({
+      userAgent:
+        "Mozilla/5.0 (iPhone; CPU iPhone OS 9_3 like Mac OS X) AppleWebKit/601.1.46 (KHTML, like Gecko) Version/9.0 Mobile/13E233 Safari/601.1",
+    });
+    let old: OpenedApp | null = null;
+    try {
+      old = await openApp(
+        "embed-old-platform",
+        {
+          embed: [
+            { key: "old.swf", base64: toBase64(plain) },
+            { key: "noise.bin", base64: toBase64(bytes) },
+          ],
+        },
+        {
+          before: (win) => {
+            const real = win.fetch.bind(win);
+            win.fetch = (url: unknown, init?: unknown) => {
+              if (String(url).startsWith("data:")) requests++;
+              return real(url, init);
+            };
+          },
+        },
+      );
+      const w = old.win;
+      await until(() => stageOf(w) || old!.errors.length > 0);
+      expect(old.errors).toEqual([]);
+      expect([w.vyr.system.Capabilities.os, w.vyr.system.Capabilities.osVersion]).toEqual([
+        "iOS",
+        expect.stringMatching(/^9/),
+      ]);
+      expect(requests).toBe(0);
+      const list = w.vyr.embedList;
+      expect(Array.from(list["noise.bin"].bytes.__bytes())).toEqual(bytes);
+      expect(Array.from(list["old.swf"].bytes.__bytes())).toEqual(plain);
+      expect(list["old.swf"].instance instanceof w.flash.__native.format.SWF).toBe(true);
+    } finally {
+      old?.close();
+      await restore();
+      expect(navigator.userAgent).toBe(agent);
+    }
+  }, 120_000);
 });

@@ -101,6 +101,8 @@ describe("conversion", () => {
     embed$_convert(callback);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(fetch).not.toHaveBeenCalled();
+    // A whole buffer, as the data-URL answer gives, that creation can wrap.
+    expect(list["lib.swf"]!.array).toBeInstanceOf(ArrayBuffer);
     expect(new Uint8Array(list["lib.swf"]!.array!)).toEqual(Uint8Array.from(LIB));
     expect(new Uint8Array(list["noise.bin"]!.array!)).toEqual(Uint8Array.from(NOISE));
   });

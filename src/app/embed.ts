@@ -92,7 +92,12 @@ export function embed$_convert(callback: Then): void {
     const text = entry.base64;
     entry.base64 = null;
     if (onThread) {
-      entry.array = vyr.utils.Base64.decode(text) as ArrayBuffer;
+      // The decoder answers a byte view; creation wraps a whole buffer.
+      const bytes = vyr.utils.Base64.decode(text) as Uint8Array;
+      entry.array =
+        bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+          ? (bytes.buffer as ArrayBuffer)
+          : (bytes.slice().buffer as ArrayBuffer);
       continue;
     }
     decodeDataURL(key, text, entry, wait);

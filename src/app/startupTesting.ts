@@ -2,7 +2,7 @@
 // Browser-test helpers of start-up: fixture files made in the page (a JPEG by Chromium's canvas
 // encoder, a PNG), fixture libraries written byte by byte, and fixture apps opened in a
 // same-origin iframe whose runtime the test reads.
-import { commands } from "vitest/browser";
+import { cdp, commands } from "vitest/browser";
 import { fws, tag, u16, str } from "../swf/reader/testing";
 import type { FixtureApp, FixtureAppCommands } from "../../tools/fixture-apps";
 import type { MediaCommands } from "../../tools/media-test-commands";
@@ -123,3 +123,36 @@ export async function until(test: () => unknown, ms = 20_000): Promise<void> {
 }
 
 export const stageOf = (win: any) => win.flash?.display?.Stage?.sCurrent ?? null;
+
+export interface Emulation {
+  userAgent?: string;
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  mobile?: boolean;
+  touch?: boolean;
+}
+
+/**
+ * Sets the tab's user agent, device metrics and touch input, before a fixture app loads; answers
+ * the function that puts the tab back as the test runner had it.
+ */
+export async function emulate(e: Emulation): Promise<() => Promise<void>> {
+  const session = cdp();
+  const agent = navigator.userAgent;
+  if (e.userAgent) await session.send("Emulation.setUserAgentOverride", { userAgent: e.userAgent });
+  if (e.width && e.height)
+    await session.send("Emulation.setDeviceMetricsOverride", {
+      width: e.width,
+      height: e.height,
+      deviceScaleFactor: e.deviceScaleFactor ?? 1,
+      mobile: e.mobile ?? false,
+    });
+  if (e.touch !== undefined)
+    await session.send("Emulation.setTouchEmulationEnabled", { enabled: e.touch, maxTouchPoints: 5 });
+  return async () => {
+    await session.send("Emulation.setUserAgentOverride", { userAgent: agent });
+    await session.send("Emulation.clearDeviceMetricsOverride", {});
+    await session.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+  };
+}
