@@ -106,6 +106,18 @@ async function run(): Promise<string[]> {
     stage.__render();
     ctx.finish();
   };
+  // The same moves without drawing: a setter call that the compiler does not inline takes its
+  // fractional argument as a new heap number, which is the calling loop's allocation, not the
+  // display list's.
+  const oursSetters = (): void => {
+    const f = ++oursFrame;
+    for (let i = 0; i < N; i++) {
+      if (!moves(i, f)) continue;
+      const b = leaves[i];
+      b.x = dx(i, f);
+      b.y = dy(i, f);
+    }
+  };
   const oursStill = (): void => {
     ctx.batchStart();
     stage.__render();
@@ -160,6 +172,15 @@ async function run(): Promise<string[]> {
     app.renderer.render(app.stage);
     gl.finish();
   };
+  const pixiSetters = (): void => {
+    const f = ++pixiFrame;
+    for (let i = 0; i < N; i++) {
+      if (!moves(i, f)) continue;
+      const s = sprites[i];
+      s.x = dx(i, f);
+      s.y = dy(i, f);
+    }
+  };
   const pixiStill = (): void => {
     app.renderer.render(app.stage);
     gl.finish();
@@ -183,6 +204,8 @@ async function run(): Promise<string[]> {
   const runs: [string, () => void, number][] = [
     ["oursMove", oursMove, FRAMES],
     ["pixiMove", pixiMove, FRAMES],
+    ["oursSetters", oursSetters, FRAMES],
+    ["pixiSetters", pixiSetters, FRAMES],
     ["oursStillWarm", oursStill, 2],
     ["oursStill", oursStill, FRAMES],
     ["pixiStill", pixiStill, FRAMES],
@@ -204,6 +227,7 @@ async function run(): Promise<string[]> {
   return [
     `${GROUPS} containers of ${LEAVES} bitmaps (${IMAGES} images of ${SIDE}×${SIDE}), ${WIDTH}×${HEIGHT}`,
     `10 % of the leaves moved a frame, ${FRAMES} warm frames: ours ${ms("oursMove", FRAMES)}/frame (heap growth ${kib(heap.oursMove)}), PixiJS 8 ${ms("pixiMove", FRAMES)}/frame (heap growth ${kib(heap.pixiMove)}); ratio ${(time.oursMove / time.pixiMove).toFixed(2)}x`,
+    `the same moves alone, no drawing, ${FRAMES} frames: heap growth ours ${kib(heap.oursSetters)}, PixiJS 8 ${kib(heap.pixiSetters)} (${(heap.oursSetters / FRAMES / (N / 10) / 2) | 0 || 0} B per setter call of ours)`,
     `still scene, ${FRAMES} frames after the trailing one: ours ${ms("oursStill", FRAMES)}/frame, ${drawnStill} image(s) drawn (heap growth ${kib(heap.oursStill)}), PixiJS 8 ${ms("pixiStill", FRAMES)}/frame; ratio ${(time.oursStill / time.pixiStill).toFixed(2)}x`,
     `${HITS} pointer hit tests, 20 rounds: ours ${ms("oursHits", 20)}/round (heap growth ${kib(heap.oursHits)}), PixiJS 8 event boundary ${ms("pixiHits", 20)}/round (heap growth ${kib(heap.pixiHits)}); ratio ${(time.oursHits / time.pixiHits).toFixed(2)}x`,
   ];

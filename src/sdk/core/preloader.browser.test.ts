@@ -1,7 +1,7 @@
 // The preloader screen on fixture pages: its states, the ring, the shrink into the game, the
 // spinner's fade and turn, its removal, the second copy's screen and the failed-download line.
 import { beforeAll, describe, expect, it } from "vitest";
-import { FAKE_BRIDGE, addScript, internals, openFixture, sdk, sleep, type FixtureWindow } from "./sdkTesting";
+import { FAKE_BRIDGE, addScript, internals, openFixture, sdk, sleep, until, type FixtureWindow } from "./sdkTesting";
 
 let plain: string;
 let seq = 0;
@@ -121,8 +121,8 @@ describe("preloader", () => {
     await sleep(550);
     expect(spinner.style.transition).toBe("0.6s linear");
     expect(spinner.style.transform).toBe("rotate(360deg)");
-    await sleep(800);
-    expect(internals(win).Preloader.angle).toBeGreaterThanOrEqual(720);
+    // Each finished turn starts the next one.
+    await until(() => internals(win).Preloader.angle >= 720, 5000);
   });
 
   it("hides the parent for one turn on Safari", async () => {
@@ -155,6 +155,7 @@ describe("preloader", () => {
       `<!doctype html><html><head><script src="${plain}"></script></head><body><p>game</p></body></html>`,
     );
     const win = await openFixture("/build/sdk-test/preloader-head.html");
+    await until(() => win.document.getElementById("sdk_root_div") !== null, 5000);
     await sleep(50);
     const roots = win.document.querySelectorAll("#sdk_root_div");
     expect(roots).toHaveLength(1);

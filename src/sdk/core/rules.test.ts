@@ -10,6 +10,8 @@ import { ease } from "./LoaderAnimator";
 import { LeaderboardEntry, LeaderboardStore, LeaderboardUser } from "./LeaderboardStore";
 import { UrlCommand } from "./UrlCommand";
 import { ProviderRegistry } from "./providers/ProviderRegistry";
+import { IndexedDbStore } from "./IndexedDbStore";
+import { Storage } from "./Storage";
 import { pickChannel } from "../ads/AdManager";
 
 /** The scrambling that `decode` undoes: UTF-8, reversed, then XOR with the digits of the length. */
@@ -250,5 +252,80 @@ describe("preloader origin check", () => {
     ["not an address", "", false],
   ])("%s referred by %j: off %s", (address, referrer, off) => {
     expect(preloaderBlocked(address, referrer)).toBe(off);
+  });
+});
+
+describe("settings paths", () => {
+  const fresh = () => {
+    Storage.tree = {};
+    Storage.appId = "com.test.rules";
+    Storage.userId = "u1";
+    Storage.loaded = true;
+    Storage.store = new IndexedDbStore("com.test.rules", "other");
+    return Storage.store;
+  };
+
+  it.each([
+    ["0", 0],
+    ["empty text", ""],
+    ["false", false],
+    ["null", null],
+  ])("getValue gives the default for %s", (_case, value) => {
+    fresh();
+    Storage.setValue("a.b", value, false);
+    expect(Storage.getValue("a.b", "dflt")).toBe("dflt");
+  });
+
+  it.each([
+    ["a leading integer with its sign", "-42abc", -42],
+    ["a number", 7.9, 7],
+    ["text that is no number", "abc", 5],
+  ])("getInt reads %s", (_case, value, expected) => {
+    fresh();
+    Storage.setValue("n", value, false);
+    expect(Storage.getInt("n", 5)).toBe(expected);
+  });
+
+  it("reads levels and scores, unset as -1 and 0 as 0", () => {
+    fresh();
+    expect([Storage.getLevel(), Storage.getScore()]).toEqual([-1, -1]);
+    Storage.setLevel(0);
+    expect(Storage.getLevel()).toBe(0);
+  });
+
+  it.each(["a..b", "", ".", "a."])("the path %j reads the default and writes nothing", (path) => {
+    fresh();
+    Storage.setValue(path, 1, false);
+    expect(Storage.tree).toEqual({});
+    expect(Storage.getValue(path, "d")).toBe("d");
+  });
+
+  it("a write through a value replaces it with an object, and a read through one gives the default", () => {
+    fresh();
+    Storage.setValue("a", 3, false);
+    expect(Storage.getValue("a.b", "d")).toBe("d");
+    Storage.setValue("a.b", 4, false);
+    expect(Storage.tree).toEqual({ a: { b: 4 } });
+  });
+
+  it("a tree that cannot be serialised gives {} and is never saved over the row", () => {
+    const store = fresh();
+    Storage.setValue("kept", 1, false);
+    Storage.saveNow();
+    const row = store.getItem("u1");
+    expect(JSON.parse(row!).kept).toBe(1);
+    (Storage.tree as Record<string, unknown>).self = Storage.tree;
+    expect(Storage.getSettingsJson()).toBe("{}");
+    Storage.saveNow();
+    expect(store.getItem("u1")).toBe(row);
+  });
+
+  it("stamps each save later than the last", () => {
+    fresh();
+    Storage.saveNow();
+    const a = JSON.parse(Storage.store!.getItem("u1")!).meta.savedAt;
+    Storage.saveNow();
+    const b = JSON.parse(Storage.store!.getItem("u1")!).meta.savedAt;
+    expect(b).toBeGreaterThan(a);
   });
 });
