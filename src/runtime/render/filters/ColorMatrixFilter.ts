@@ -91,11 +91,15 @@ export class ColorMatrixFilter extends BitmapFilter {
     let changed = from === null || !this.__dataFromNumbers;
     if (from === null) from = this.__dataFrom = new Float64Array(20);
     let numbers = true;
-    const none = m === null || m === undefined;
+    // An unchanged entry takes one comparison of two numbers and nothing else: a filter runs a
+    // few times a frame, so this may stay in the first optimising tier, which boxes a fraction
+    // for a type test.
+    const list: ArrayLike<unknown> = m === null || m === undefined ? IDENTITY : m;
     for (let i = 0; i < 20; i++) {
-      const v = none ? IDENTITY[i] : (m as unknown[])[i];
+      const v = list[i];
+      if (v === from[i]) continue;
       if (typeof v !== "number") numbers = false;
-      else if (!(v === from[i] || (v !== v && from[i] !== from[i]))) {
+      else if (!(v !== v && from[i] !== from[i])) {
         changed = true;
         from[i] = v;
       }
