@@ -4,6 +4,7 @@ import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
 import { hostCommands } from "./tools/host-test-commands";
 import { mediaCommands } from "./tools/media-test-commands";
 import { artCommands } from "./tools/art/test-commands";
+import { fixtureAppCommands, fixtureAppsPlugin } from "./tools/fixture-apps";
 import { sdkCommands } from "./tools/sdk-test-commands";
 
 const isBrowserRun = !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser"));
@@ -41,13 +42,15 @@ function browserProject(name: string, include: string[], exclude: string[], para
           contextOptions: { permissions: ["clipboard-read" as const, "clipboard-write" as const] },
         }),
         instances: [{ browser: "chromium" as const }],
-        commands: { ...hostCommands, ...mediaCommands, ...artCommands, ...sdkCommands },
+        commands: { ...hostCommands, ...mediaCommands, ...artCommands, ...sdkCommands, ...fixtureAppCommands },
       },
     },
   };
 }
 
 export default defineConfig({
+  // Built fixture apps, served unchanged under /@apps/ for the start-up tests' iframes.
+  plugins: [fixtureAppsPlugin()],
   test: {
     globalSetup: ["./tools/test-global-setup.ts"],
     // The machine is shared: decompression and browser tests may wait on others for seconds.

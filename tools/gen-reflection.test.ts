@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { reflect, parseMetadata } from "./gen-reflection";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { BASE_CLASSES, qualifiedNames, reflect, parseMetadata } from "./gen-reflection";
 
 const base = `
 import { define, defineInterface } from "../core/classes";
@@ -127,5 +129,89 @@ defineVariable(() => ({}), "fix.vars.table");`,
     ["not metadata!", null],
   ])("parses metadata %s", (text, expected) => {
     expect(parseMetadata(text)).toEqual(expected);
+  });
+});
+
+describe("the generated class batches", () => {
+  const root = resolve(import.meta.dirname, "..");
+  const sources = (dir: string, list: string[] = []): string[] => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name);
+      if (e.isDirectory()) {
+        if (e.name !== "generated") sources(p, list);
+      } else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts") && !e.name.endsWith(".d.ts")) list.push(p);
+    }
+    return list;
+  };
+  const names = (batch: string): string[] =>
+    JSON.parse(/=\s*(\[[\s\S]*\]);/.exec(readFileSync(join(root, `src/generated/${batch}-names.ts`), "utf8"))![1]);
+  const modules = (batch: string): string[] =>
+    [...readFileSync(join(root, `src/generated/${batch}-modules.ts`), "utf8").matchAll(/import "\.\.\/(.*)";/g)].map(
+      (m) => join(root, "src", m[1] + ".ts"),
+    );
+  const runtime = names("runtime");
+  const game = names("game");
+  const { defs, records } = reflect(
+    new Map(sources(join(root, "src")).map((f) => [f, readFileSync(f, "utf8")] as [string, string])),
+  );
+  const byDotted = new Map(defs.map((d) => [d.dotted, d]));
+  const baseOf = new Map<string, string>();
+  for (const r of records) if (r.type === "class" && r.bases.length > 1) baseOf.set(r.name, r.bases[0]);
+  const byQname = new Map(defs.map((d) => [d.qname, d]));
+
+  it("keep the groups in order: vectors, the base classes, the API, the runtime's own packages, the top level", () => {
+    const group = (n: string) =>
+      n.startsWith("__AS3__.vec.Vector$")
+        ? 0
+        : BASE_CLASSES.includes(n)
+          ? 1
+          : n.startsWith("flash.__native.")
+            ? 3
+            : n.startsWith("global.")
+              ? 4
+              : 2;
+    const groups = runtime.map(group);
+    expect(groups).toEqual(groups.slice().sort((a, b) => a - b));
+    expect(runtime.filter((n) => group(n) === 1)).toEqual(BASE_CLASSES.filter((n) => runtime.includes(n)));
+    // Vectors of vectors come after the plain ones, each written with _DOT_ for a dotted element.
+    const vectors = runtime.filter((n) => group(n) === 0);
+    const nested = vectors.map((v) => v.split("Vector$").length > 2);
+    expect(nested).toEqual(nested.slice().sort());
+    for (const v of vectors) expect(v.slice("__AS3__.vec.Vector$".length)).not.toContain(".");
+    expect(game[0]).toBe("global.Skarrowind");
+  });
+
+  it("name each thing once, in one batch", () => {
+    expect(new Set(runtime).size).toBe(runtime.length);
+    expect(new Set(game).size).toBe(game.length);
+    expect(runtime.filter((n) => game.includes(n))).toEqual([]);
+  });
+
+  it("put every class after its base, and every module after its base class's module", () => {
+    for (const [batch, list] of [
+      ["runtime", runtime],
+      ["game", game],
+    ] as const) {
+      let checked = 0;
+      const order = modules(batch);
+      for (const name of list) {
+        const d = byDotted.get(name);
+        const base = d && baseOf.get(d.qname);
+        const b = base ? byQname.get(base) : undefined;
+        if (!d || !b || !list.includes(b.dotted)) continue;
+        expect([batch, name, list.indexOf(b.dotted) < list.indexOf(name)]).toEqual([batch, name, true]);
+        expect([batch, name, order.indexOf(b.file) <= order.indexOf(d.file)]).toEqual([batch, name, true]);
+        checked++;
+      }
+      expect(checked).toBeGreaterThan(batch === "runtime" ? 200 : 5);
+    }
+  });
+
+  it("register a top-level name alone and a packaged one with ::", () => {
+    expect(qualifiedNames(["global.XML", "flash.display.Sprite", "__AS3__.vec.Vector$any"])).toEqual([
+      "XML",
+      "flash.display::Sprite",
+      "__AS3__.vec::Vector$any",
+    ]);
   });
 });

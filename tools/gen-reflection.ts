@@ -424,6 +424,83 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
   return { defs, records, packages: [...packages].sort() };
 }
 
+/** The base classes that many modules extend, first after the vectors, in inheritance order. */
+export const BASE_CLASSES = [
+  "flash.events.EventDispatcher",
+  "flash.display.DisplayObject",
+  "flash.display.InteractiveObject",
+  "flash.display.DisplayObjectContainer",
+  "flash.display.Sprite",
+  "flash.display.MovieClip",
+  "flash.__native.format.swf.MovieClip",
+  "flash.events.Event",
+  "flash.events.KeyboardEvent",
+  "flash.__native.format.swf.Sprite",
+  "flash.display.SimpleButton",
+  "flash.__native.format.swf.SimpleButton",
+  "flash.media.Sound",
+  "flash.__native.format.swf.instance.Sound",
+  "flash.system.ApplicationDomain",
+];
+const DOCUMENT_CLASS = "global.Skarrowind";
+
+/**
+ * A batch's names in their groups: typed vectors, the base classes, the API packages, the
+ * runtime's own packages and the top-level names; alphabetical within a group, with a class after
+ * its base when both are in the group. Batch 2 starts with the document class.
+ */
+// Letters compare without case, and a vector of vectors after the plain vectors.
+const nesting = (d: Definition) => d.dotted.split("Vector$").length;
+function byName(a: Definition, b: Definition): number {
+  const depth = nesting(a) - nesting(b);
+  if (depth !== 0) return depth;
+  const x = a.dotted.toLowerCase(),
+    y = b.dotted.toLowerCase();
+  if (x !== y) return x < y ? -1 : 1;
+  return a.dotted < b.dotted ? -1 : a.dotted > b.dotted ? 1 : 0;
+}
+
+export function orderBatch(defs: Definition[], records: Rec[], game: boolean): Definition[] {
+  const baseOf = new Map<string, string | undefined>();
+  for (const r of records) if (r.type === "class") baseOf.set(r.name, r.bases.length > 1 ? r.bases[0] : undefined);
+  const groupOf = (d: Definition): number => {
+    if (game) return d.dotted === DOCUMENT_CLASS ? 0 : 1;
+    if (d.dotted.startsWith("__AS3__.vec.Vector$")) return 0;
+    if (BASE_CLASSES.includes(d.dotted)) return 1;
+    if (d.dotted.startsWith("global.")) return 4;
+    if (d.dotted.startsWith("flash.__native.")) return 3;
+    return 2;
+  };
+  const groups: Definition[][] = [[], [], [], [], []];
+  for (const d of defs) groups[groupOf(d)].push(d);
+  const out: Definition[] = [];
+  groups.forEach((group, g) => {
+    if (!game && g === 1) {
+      out.push(...BASE_CLASSES.map((n) => group.find((d) => d.dotted === n)).filter((d): d is Definition => !!d));
+      return;
+    }
+    const sorted = group.slice().sort(byName);
+    const byQname = new Map(sorted.map((d) => [d.qname, d]));
+    const done = new Set<Definition>();
+    const emit = (d: Definition, depth: number): void => {
+      if (done.has(d) || depth > 64) return;
+      const base = baseOf.get(d.qname);
+      const b = base ? byQname.get(base) : undefined;
+      if (b) emit(b, depth + 1);
+      if (done.has(d)) return;
+      done.add(d);
+      out.push(d);
+    };
+    for (const d of sorted) emit(d, 0);
+  });
+  return out;
+}
+
+/** The registered (qualified) names of the game batch: the "global" catalogue root's list. */
+export function qualifiedNames(dotted: string[]): string[] {
+  return dotted.map(qualify);
+}
+
 export function generate(): { records: number; files: number } {
   const files = walk(src).sort();
   const { defs, records, packages } = reflect(new Map(files.map((f) => [f, readFileSync(f, "utf8")])));
@@ -450,7 +527,11 @@ export function generate(): { records: number; files: number } {
     ["runtime", (f: string) => !isGame(f)],
     ["game", isGame],
   ] as const) {
-    const batch = defs.filter((d) => d.kind !== "interface" && pick(d.file));
+    const batch = orderBatch(
+      defs.filter((d) => d.kind !== "interface" && pick(d.file)),
+      records,
+      name === "game",
+    );
     const modules = [...new Set(batch.map((d) => d.file))];
     writeIfChanged(
       join(out, `${name}-names.ts`),

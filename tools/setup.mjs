@@ -27,6 +27,7 @@ export const DEBIAN_PACKAGES = {
 const DEBIAN_FILES = {
   "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf": "fonts-dejavu-core",
   "/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf": "fonts-dejavu-extra",
+  "/usr/share/fonts/truetype/dejavu/DejaVuSans-BoldOblique.ttf": "fonts-dejavu-extra",
   "/usr/bin/convert": "imagemagick",
 };
 

@@ -1,7 +1,10 @@
 // The content type of loaded or embedded bytes, sniffed from their first bytes: SWF, JPEG, GIF,
 // PNG, MP3, SVG and other XML. The loader picks its decode path by it.
-import type { ByteArray } from "../runtime/core/ByteArray";
+import { ByteArray } from "../runtime/core/ByteArray";
 import { vyr } from "../runtime/core/vyr";
+
+// Raw buffers are read through this one view, never copied.
+let scratch: ByteArray | null = null;
 
 function isSpace(b: number): boolean {
   return b === 0x0a || b === 0x0d || b === 0x09 || b === 0x20;
@@ -12,7 +15,11 @@ function bytesOf(bytes: ByteArray): Uint8Array {
   return bytes.__bytes().subarray(0, bytes.length);
 }
 
-export function getMimeType(bytes: ByteArray): string {
+export function getMimeType(data: unknown): string {
+  let bytes: ByteArray;
+  if (data instanceof ByteArray) bytes = data;
+  else if (data instanceof ArrayBuffer) bytes = (scratch ??= new ByteArray()).__fromArrayBuffer(data);
+  else return "application/octet-stream";
   const b = bytesOf(bytes);
   const n = b.length;
   if (n >= 3) {
@@ -33,8 +40,13 @@ export function getMimeType(bytes: ByteArray): string {
     )
       return "image/png";
     if (b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) return "audio/mpeg";
-    if (b[0] === 0xff && (b[1] === 0xe3 || b[1] === 0xf3 || b[1] === 0xfa || b[1] === 0xfb)) return "audio/mpeg";
   }
+  // A layer III frame sync, CRC-protected or not, of MPEG-1, 2 and 2.5; no length test.
+  if (
+    b[0] === 0xff &&
+    (b[1] === 0xe3 || b[1] === 0xf3 || b[1] === 0xfb || b[1] === 0xe2 || b[1] === 0xf2 || b[1] === 0xfa)
+  )
+    return "audio/mpeg";
   if (n >= 4) {
     let i = 0;
     if (b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf) i = 3;

@@ -6,6 +6,7 @@ import { build } from "esbuild";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { reflect } from "../../tools/gen-reflection";
+import { rawTextPlugin } from "../../tools/sdk-bundle";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -19,6 +20,8 @@ async function moduleOrder(): Promise<string[]> {
     outfile: "main.js",
     absWorkingDir: root,
     logLevel: "silent",
+    // The inert SDK copy at the end imports its resources as text.
+    plugins: [rawTextPlugin()],
   });
   return Object.keys(Object.values(r.metafile.outputs)[0].inputs);
 }

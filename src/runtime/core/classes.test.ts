@@ -342,7 +342,7 @@ describe("batches", () => {
     }
   });
 
-  it("writes a start-up error to the console even without a handler, and goes on", () => {
+  it("writes a start-up error to the console even without a handler, and records it so later batches abort", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     let ran = false;
     batch(
@@ -353,9 +353,23 @@ describe("batches", () => {
       },
     );
     expect(errors.mock.calls.some((c) => String(c[1]?.message ?? c[0]).includes("t8.Gone not loaded"))).toBe(true);
-    expect(startupState.error).toBeUndefined();
+    expect(String((startupState.error as Error)?.message)).toContain("t8.Gone not loaded");
     expect(ran).toBe(false);
-    errors.mockRestore();
+    // The next batch does nothing but say so.
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    let next = false;
+    try {
+      batch(
+        ["t8.After"],
+        () => {},
+        () => (next = true),
+      );
+      expect(next).toBe(false);
+    } finally {
+      startupState.error = undefined;
+      errors.mockRestore();
+      warn.mockRestore();
+    }
   });
 });
 

@@ -79,10 +79,21 @@ export function queuedTrace(...args: unknown[]): void {
 /**
  * Hands a start-up error to the host's handler. The error is always written to the console,
  * whatever the build, and unless a handler dealt with it the error page replaces the page:
- * a start-up that stops without a word leaves a blank page behind.
+ * a start-up that stops without a word leaves a blank page behind. Once the stage exists, the
+ * error goes to the stage's error handling instead, so a late report never replaces the game.
  */
 export function throwError(e: unknown): void {
   if (typeof console !== "undefined") console.error("start-up error:", e);
+  // Once the stage runs, the page belongs to it: its error handling logs what comes later.
+  const stage = currentStage();
+  if (stage) {
+    try {
+      stage.__handleError(e);
+    } catch (inner) {
+      if (typeof console !== "undefined") console.error("stage error handling failed:", inner);
+    }
+    return;
+  }
   const handler = vyr.onerror;
   let handled = false;
   if (typeof handler === "function") {
@@ -91,9 +102,17 @@ export function throwError(e: unknown): void {
     } catch (inner) {
       if (typeof console !== "undefined") console.error("start-up error handler failed:", inner);
     }
-    if (!handled) init.error = e;
   }
-  if (!handled) showStartupErrorPage(e);
+  // Recorded whether or not a handler was asked: the batches after it abort, and no project starts.
+  if (!handled) {
+    init.error = e;
+    showStartupErrorPage(e);
+  }
+}
+
+function currentStage(): { __handleError(e: unknown): unknown } | null {
+  const stage = global.flash?.display?.Stage?.sCurrent;
+  return stage && typeof stage.__handleError === "function" ? stage : null;
 }
 
 function showStartupErrorPage(e: unknown): void {

@@ -12,7 +12,7 @@ import { SWFData } from "./SWFData";
 import { SWFRectangle } from "./SWFRectangle";
 import { SWFErrorEvent, SWFProgressEvent } from "./events";
 import { ImportLoader } from "./ImportLoader";
-import SparkMD5 from "spark-md5";
+import { contentHash } from "./contentHash";
 import type { DecodeCallback } from "./tags/ITag";
 import { TagDefineSound } from "./tags/definitions";
 import { TagImportAssets, TagImportAssets2 } from "./tags/symbols";
@@ -122,13 +122,7 @@ export class SWF extends SWFTimelineContainer {
   }
 
   __getByteArrayHash(ba: ByteArray): string {
-    const n = ba.length;
-    let raw = String(n);
-    const head = n < 256 ? n : 256;
-    for (let i = 0; i < head; i++) raw += ba.__get(i);
-    const m = n > 256 ? n - 256 : 0;
-    for (let i = n - 1; i > m; i--) raw += ba.__get(i);
-    return "__" + SparkMD5.hash(raw);
+    return contentHash(ba);
   }
 
   publish(ba: ByteArray): void {

@@ -1,0 +1,158 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- an app window is read as a dynamic AS3 world */
+// Browser-test helpers of start-up: fixture files made in the page (a JPEG by Chromium's canvas
+// encoder, a PNG), fixture libraries written byte by byte, and fixture apps opened in a
+// same-origin iframe whose runtime the test reads.
+import { cdp, commands } from "vitest/browser";
+import { fws, tag, u16, str } from "../swf/reader/testing";
+import type { FixtureApp, FixtureAppCommands } from "../../tools/fixture-apps";
+import type { MediaCommands } from "../../tools/media-test-commands";
+
+const apps = commands as unknown as FixtureAppCommands;
+export const media = commands as unknown as MediaCommands;
+
+export const DEJAVU = "/usr/share/fonts/truetype/dejavu/";
+export const DEVICE_FONTS = [
+  { key: "device|boldItalic::Segoe UI Bold Italic", file: DEJAVU + "DejaVuSans-BoldOblique.ttf" },
+  { key: "device|bold::Segoe UI Bold", file: DEJAVU + "DejaVuSans-Bold.ttf" },
+  { key: "device|italic::Segoe UI Italic", file: DEJAVU + "DejaVuSans-Oblique.ttf" },
+  { key: "device|regular::Segoe UI Regular", file: DEJAVU + "DejaVuSans.ttf" },
+];
+
+export function toBase64(bytes: ArrayLike<number>): string {
+  let s = "";
+  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+  return btoa(s);
+}
+
+/** A picture encoded by the platform: a red left half and a blue right half. */
+export async function encodedImage(type: "image/jpeg" | "image/png", width = 16, height = 8): Promise<Uint8Array> {
+  const c = document.createElement("canvas");
+  c.width = width;
+  c.height = height;
+  const g = c.getContext("2d")!;
+  g.fillStyle = "#ff0000";
+  g.fillRect(0, 0, width / 2, height);
+  g.fillStyle = "#0000ff";
+  g.fillRect(width / 2, 0, width / 2, height);
+  const blob = await new Promise<Blob>((ok) => c.toBlob((b) => ok(b!), type, 0.95));
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+export interface LibraryParts {
+  /** DefineBitsJPEG2 bodies: id and JPEG bytes. */
+  jpegs?: Array<{ id: number; data: ArrayLike<number> }>;
+  /** DefineSound: id and MP3 frames (44.1 kHz stereo 16-bit). */
+  sounds?: Array<{ id: number; mp3: ArrayLike<number>; samples: number }>;
+  exports?: Array<{ id: number; name: string }>;
+  symbols?: Array<{ id: number; name: string }>;
+}
+
+/** An uncompressed AS3 library of one frame, written from the file-format rules. */
+export function library(parts: LibraryParts): number[] {
+  const tags: number[] = [...tag(69, [0x08, 0, 0, 0])];
+  for (const j of parts.jpegs ?? []) tags.push(...tag(21, [...u16(j.id), ...Array.from(j.data)], true));
+  for (const s of parts.sounds ?? []) {
+    // Format 2 (MP3), 44 kHz, 16-bit, stereo; the sample count, then the seek samples and frames.
+    const flags = (2 << 4) | (3 << 2) | (1 << 1) | 1;
+    const count = [s.samples & 0xff, (s.samples >>> 8) & 0xff, (s.samples >>> 16) & 0xff, s.samples >>> 24];
+    tags.push(...tag(14, [...u16(s.id), flags, ...count, 0, 0, ...Array.from(s.mp3)], true));
+  }
+  const named = (code: number, list: Array<{ id: number; name: string }>) => {
+    const body = [...u16(list.length)];
+    for (const e of list) body.push(...u16(e.id), ...str(e.name));
+    tags.push(...tag(code, body));
+  };
+  if (parts.exports?.length) named(56, parts.exports);
+  if (parts.symbols?.length) named(76, parts.symbols);
+  tags.push(...tag(1, []), ...tag(0, []));
+  return fws(10, 1, tags, [0x78, 0x00, 0x05, 0x00, 0x00, 0x00, 0x0f, 0x00, 0x00]);
+}
+
+export interface OpenedApp {
+  frame: HTMLIFrameElement;
+  win: any;
+  /** Console errors and page errors of the app. */
+  errors: string[];
+  close(): void;
+}
+
+/** Builds a fixture app and opens its start page in an iframe of the given size. */
+export async function openApp(
+  name: string,
+  app: FixtureApp,
+  options: { width?: number; height?: number; query?: string; before?: (win: any) => void } = {},
+): Promise<OpenedApp> {
+  const path = await apps.buildApp(name, app);
+  const frame = document.createElement("iframe");
+  frame.style.cssText = `border: 0; width: ${options.width ?? 640}px; height: ${options.height ?? 480}px`;
+  const errors: string[] = [];
+  document.body.appendChild(frame);
+  const loaded = new Promise<void>((ok) => frame.addEventListener("load", () => ok(), { once: true }));
+  frame.src = path + (options.query ?? "");
+  // Hooks go in as soon as the new document exists, before its scripts run.
+  await new Promise<void>((ok) => {
+    const poll = () => {
+      const w = frame.contentWindow as any;
+      if (w && w.location.href !== "about:blank" && w.document.readyState !== "complete" && !w.__hooked) {
+        w.__hooked = true;
+        const error = w.console.error.bind(w.console);
+        w.console.error = (...a: unknown[]) => {
+          errors.push(a.map(String).join(" "));
+          error(...a);
+        };
+        w.addEventListener("error", (e: ErrorEvent) => errors.push(String(e.message)));
+        options.before?.(w);
+        ok();
+      } else if (w?.__hooked) ok();
+      else setTimeout(poll, 0);
+    };
+    poll();
+  });
+  await loaded;
+  const win = frame.contentWindow as any;
+  return { frame, win, errors, close: () => frame.remove() };
+}
+
+/** Waits until a test of the app's window holds, up to a time limit. */
+export async function until(test: () => unknown, ms = 20_000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!test()) {
+    if (performance.now() > end) throw new Error("timed out waiting for " + test.toString());
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+export const stageOf = (win: any) => win.flash?.display?.Stage?.sCurrent ?? null;
+
+export interface Emulation {
+  userAgent?: string;
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+  mobile?: boolean;
+  touch?: boolean;
+}
+
+/**
+ * Sets the tab's user agent, device metrics and touch input, before a fixture app loads; answers
+ * the function that puts the tab back as the test runner had it.
+ */
+export async function emulate(e: Emulation): Promise<() => Promise<void>> {
+  const session = cdp();
+  const agent = navigator.userAgent;
+  if (e.userAgent) await session.send("Emulation.setUserAgentOverride", { userAgent: e.userAgent });
+  if (e.width && e.height)
+    await session.send("Emulation.setDeviceMetricsOverride", {
+      width: e.width,
+      height: e.height,
+      deviceScaleFactor: e.deviceScaleFactor ?? 1,
+      mobile: e.mobile ?? false,
+    });
+  if (e.touch !== undefined)
+    await session.send("Emulation.setTouchEmulationEnabled", { enabled: e.touch, maxTouchPoints: 5 });
+  return async () => {
+    await session.send("Emulation.setUserAgentOverride", { userAgent: agent });
+    await session.send("Emulation.clearDeviceMetricsOverride", {});
+    await session.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+  };
+}

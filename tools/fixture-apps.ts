@@ -1,0 +1,131 @@
+// Fixture apps for the browser tests: a test names an asset list (bytes as Base64, or font files on
+// this machine), the command builds the app into build/apps/<name>/, and the test server hands the
+// built folders out unchanged under /@apps/, so a test page opens a fixture start page in a
+// same-origin iframe.
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { BrowserCommand } from "vitest/node";
+import type { AssetList } from "./assets";
+import { CONTENT_TYPES } from "./serve";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const APPS_ROOT = join(root, "build", "apps");
+export const APPS_PATH = "/@apps/";
+
+/** A file of a fixture app: its bytes as Base64, or a font or art file of this machine. */
+export type FixtureFile = { base64: string } | { file: string };
+export interface FixtureApp {
+  embed?: Array<{ key: string; width?: number; height?: number } & FixtureFile>;
+  /** `base64` stands as written (a damaged entry); `file` is read and encoded. */
+  fonts?: Array<{ key: string } & FixtureFile>;
+  /** Names that a batch declares and no module defines. */
+  extraNames?: { runtime?: string[]; game?: string[] };
+  withoutDocumentClass?: boolean;
+}
+
+const FILE_ROOTS = ["/usr/share/fonts/", join(root, "build", "art") + sep];
+
+function localFile(path: string): string {
+  const file = normalize(path.startsWith("/") ? path : join(root, path));
+  if (!FILE_ROOTS.some((r) => file.startsWith(r))) throw new Error("not a fixture file: " + path);
+  return file;
+}
+
+function assetList(app: FixtureApp): AssetList {
+  const bytes = (f: FixtureFile) =>
+    "base64" in f ? new Uint8Array(Buffer.from(f.base64, "base64")) : localFile(f.file);
+  return {
+    embed: (app.embed ?? []).map((e) => ({ key: e.key, file: bytes(e), width: e.width, height: e.height })),
+    fonts: (app.fonts ?? []).map((f) =>
+      "base64" in f
+        ? { key: f.key, file: new Uint8Array(), base64: f.base64 }
+        : { key: f.key, file: localFile(f.file) },
+    ),
+  };
+}
+
+const building = new Map<string, Promise<string>>();
+
+/**
+ * Builds a fixture app once per content and answers its start page's path on the test server.
+ * The name keeps test folders apart; the same name with other content builds again.
+ */
+export function buildFixtureApp(name: string, app: FixtureApp): Promise<string> {
+  if (!/^[a-z0-9-]{1,64}$/.test(name)) throw new Error("not a fixture app name: " + name);
+  const digest = createHash("sha256").update(JSON.stringify(app)).digest("hex").slice(0, 16);
+  const out = join(APPS_ROOT, name);
+  const page = `${APPS_PATH}${name}/html5/index.html`;
+  const stamp = join(out, ".content");
+  const key = name + ":" + digest;
+  let job = building.get(key);
+  if (!job) {
+    job = (async () => {
+      if (existsSync(stamp) && readFileSync(stamp, "utf8") === digest && !stale(out)) return page;
+      rmSync(out, { recursive: true, force: true });
+      mkdirSync(out, { recursive: true });
+      const { buildAll } = await import("./build");
+      await buildAll(out, assetList(app), {
+        extraNames: app.extraNames,
+        withoutDocumentClass: app.withoutDocumentClass,
+      });
+      writeFileSync(stamp, digest);
+      return page;
+    })();
+    building.set(key, job);
+    job.catch(() => building.delete(key));
+  }
+  return job;
+}
+
+/** A fixture built before the source changed is built again. */
+function stale(out: string): boolean {
+  const main = join(out, "html5", "Skarrowind.js");
+  if (!existsSync(main)) return true;
+  const built = statSync(main).mtimeMs;
+  return built < startedAt;
+}
+// Each test run builds its fixtures once, over the source as it stands.
+const startedAt = Date.now();
+
+/** Serves the built fixture folders as they are on disk, under /@apps/. */
+export function fixtureAppsPlugin() {
+  return {
+    name: "fixture-apps",
+    configureServer(server: { middlewares: { use(path: string, fn: Handler): void } }) {
+      server.middlewares.use(APPS_PATH, serveApps);
+    },
+  };
+}
+type Handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+const serveApps: Handler = (req, res) => {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+  } catch {
+    return void res.writeHead(400).end();
+  }
+  let file = normalize(join(APPS_ROOT, path));
+  if (!file.startsWith(APPS_ROOT + sep)) return void res.writeHead(403).end();
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+  if (!existsSync(file)) return void res.writeHead(404).end("not found");
+  res.writeHead(200, {
+    "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+    "cache-control": "no-store",
+  });
+  res.end(readFileSync(file));
+};
+
+const buildApp: BrowserCommand<[name: string, app: FixtureApp], string> = (_ctx, name, app) =>
+  buildFixtureApp(name, app);
+
+export const fixtureAppCommands = { buildApp };
+
+export type FixtureAppCommands = {
+  [K in keyof typeof fixtureAppCommands]: (typeof fixtureAppCommands)[K] extends BrowserCommand<infer A, infer R>
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
+};
