@@ -281,8 +281,13 @@ export class CanvasRenderer {
   static _strokeCommands: Pair[] = [];
   static _strokeCommandsSize = 0;
   static readonly _strokeCommandsEmptyInfo: Pair = MARKER;
-  static _lastX = 0;
-  static _lastY = 0;
+  /**
+   * The pen: the list and index of the last anchor's x (y follows it), or none for (0, 0). The
+   * anchor is found where it is kept, not copied into a field: a number copied out of a list of
+   * unboxed numbers would be boxed again for each store.
+   */
+  static _penList: ArrayLike<unknown> | null = null;
+  static _penAt: int = 0;
   /** Gradients by the text of their command kind and arguments. */
   static _cache = new Map<string, CanvasGradient>();
   /** Bitmap patterns by the bitmap's unique id. */
@@ -352,7 +357,8 @@ export class CanvasRenderer {
     CanvasRenderer._matrix = identity ? null : m;
     CanvasRenderer._fillAlpha = 1;
     CanvasRenderer._hasPathToFill = 0;
-    CanvasRenderer._lastX = CanvasRenderer._lastY = 0;
+    CanvasRenderer._penList = null;
+    CanvasRenderer._penAt = 0;
     CanvasRenderer._strokeCommandsSize = 0;
     // Only a linear gradient without a box reads the bounds.
     CanvasRenderer._boundsValid = false;
@@ -413,16 +419,19 @@ export class CanvasRenderer {
           break;
         case 6:
           ctx.moveTo(args[0] as number, args[1] as number);
-          CanvasRenderer._lastX = args[0] as number;
-          CanvasRenderer._lastY = args[1] as number;
+          CanvasRenderer._penList = cmds;
+          CanvasRenderer._penAt = i - 2;
           break;
         default: {
           if (CanvasRenderer._hasStroke) {
-            CanvasRenderer.__pushStroke(pairs.get(6, pairs.get(CanvasRenderer._lastX, CanvasRenderer._lastY)));
+            CanvasRenderer.__pushStroke(pairs.get(6, CanvasRenderer.__penCopy()));
             CanvasRenderer.__pushStroke(pairs.get(code, args));
           }
           CanvasRenderer._hasPathToFill = 1;
           CanvasRenderer.__segment(ctx, code, args);
+          // The segment's anchor: its last two arguments.
+          CanvasRenderer._penList = cmds;
+          CanvasRenderer._penAt = i - 2;
         }
       }
       if (!CanvasRenderer._hasFill && !CanvasRenderer._hasStroke && CanvasRenderer._strokeCommandsSize === 0)
@@ -435,22 +444,27 @@ export class CanvasRenderer {
     CanvasRenderer._strokeCommands[CanvasRenderer._strokeCommandsSize++] = pair;
   }
 
-  /** Adds a segment to the path and moves the pen to its anchor. */
+  /** Adds a segment to the path; the caller moves the pen to its anchor. */
   static __segment(ctx: Ctx2D, code: int, args: unknown[]): void {
     const a = args as number[];
-    if (code === 7) {
-      ctx.lineTo(a[0], a[1]);
-      CanvasRenderer._lastX = a[0];
-      CanvasRenderer._lastY = a[1];
-    } else if (code === 8) {
-      ctx.quadraticCurveTo(a[0], a[1], a[2], a[3]);
-      CanvasRenderer._lastX = a[2];
-      CanvasRenderer._lastY = a[3];
-    } else {
-      ctx.bezierCurveTo(a[0], a[1], a[2], a[3], a[4], a[5]);
-      CanvasRenderer._lastX = a[4];
-      CanvasRenderer._lastY = a[5];
-    }
+    if (code === 7) ctx.lineTo(a[0], a[1]);
+    else if (code === 8) ctx.quadraticCurveTo(a[0], a[1], a[2], a[3]);
+    else ctx.bezierCurveTo(a[0], a[1], a[2], a[3], a[4], a[5]);
+  }
+
+  /** A pooled pair of the pen's coordinates. */
+  static __penCopy(): unknown[] {
+    const list = CanvasRenderer._penList;
+    const pair = CanvasRenderer._pools[2];
+    return list === null ? pair.get(0, 0) : pair.getA(list, CanvasRenderer._penAt);
+  }
+
+  /** Moves the context's pen to the pen's anchor. */
+  static __movePen(ctx: Ctx2D): void {
+    const list = CanvasRenderer._penList as number[] | null;
+    const at = CanvasRenderer._penAt;
+    if (list === null) ctx.moveTo(0, 0);
+    else ctx.moveTo(list[at], list[at + 1]);
   }
 
   static __freePools(lazy: boolean): void {
@@ -539,7 +553,7 @@ export class CanvasRenderer {
       // Stroked segments leave the path, so that a later stroke of the same style does not paint them twice.
       ctx.beginPath();
     }
-    ctx.moveTo(CanvasRenderer._lastX, CanvasRenderer._lastY);
+    CanvasRenderer.__movePen(ctx);
     for (let i = 0; i < n; i++) list[i] = MARKER;
     CanvasRenderer._strokeCommandsSize = 0;
   }
@@ -754,6 +768,7 @@ export class CanvasRenderer {
     CanvasRenderer._hasStroke = null;
     CanvasRenderer._hasStrokeFill = null;
     CanvasRenderer._graphics = null;
+    CanvasRenderer._penList = null;
     CanvasRenderer._boundsValid = false;
     CanvasRenderer._strokeCommandsSize = 0;
     CanvasRenderer.__freePools(false);
