@@ -351,19 +351,29 @@ describe("state, pools and the pattern cache", () => {
   });
 
   it("rewinds the pools during a long playback once 1,024 arrays were made and nothing is pending", () => {
-    const long = (fill: boolean) => {
+    // Fill segments are read from the list in place; fills and strokes take pooled arrays.
+    const fills = () => {
       const g = new Graphics();
-      if (fill) g.beginFill(0xff0000);
+      for (let i = 0; i < 3000; i++) {
+        g.beginFill(0xff0000);
+        g.lineTo(i % 16, (i * 7) % 16);
+        g.endFill();
+      }
+      return g;
+    };
+    const stroked = () => {
+      const g = new Graphics();
+      g.lineStyle(1, 0xff0000);
       for (let i = 0; i < 3000; i++) g.lineTo(i % 16, (i * 7) % 16);
       return g;
     };
     CanvasRenderer._pools[2] = new ObjectPoolArray(2);
-    play(long(false));
+    play(fills());
     const free = CanvasRenderer._pools[2].__size;
     expect(free).toBeGreaterThanOrEqual(ObjectPoolArray.LAZY_MIN_SIZE);
     expect(free).toBeLessThanOrEqual(ObjectPoolArray.LAZY_MIN_SIZE + 1);
-    play(long(true));
-    // With a fill pending nothing may be rewound: every argument array stays in use.
+    play(stroked());
+    // With a stroke pending nothing may be rewound: every argument array stays in use.
     expect(CanvasRenderer._pools[2].__size).toBeGreaterThanOrEqual(3000);
     expect(CanvasRenderer._pools[2].__index).toBe(-1);
   });

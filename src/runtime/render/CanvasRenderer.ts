@@ -383,13 +383,14 @@ export class CanvasRenderer {
     for (let i = 0; i < n;) {
       const code = cmds[i] as int;
       const count = ARGUMENTS_LENGTH[code];
-      const args = pools[count].getA(cmds, i + 1);
+      const pool = pools[count];
+      const at = i + 1;
       i += 1 + count;
       switch (code) {
         case 0:
         case 1:
         case 2: {
-          const pair = pairs.get(code, args);
+          const pair = pairs.get(code, pool.getA(cmds, at));
           CanvasRenderer.__endFill();
           ctx.beginPath();
           CanvasRenderer._hasFill = pair;
@@ -406,6 +407,7 @@ export class CanvasRenderer {
           break;
         case 3:
           if (!mask) {
+            const args = pool.getA(cmds, at);
             const pair = pairs.get(code, args);
             const t = args[0] as number;
             CanvasRenderer._hasStroke = t === t ? pair : null;
@@ -415,20 +417,21 @@ export class CanvasRenderer {
           break;
         case 4:
         case 5:
-          if (!mask) CanvasRenderer.__pushStroke(pairs.get(code, args));
+          if (!mask) CanvasRenderer.__pushStroke(pairs.get(code, pool.getA(cmds, at)));
           break;
         case 6:
-          ctx.moveTo(args[0] as number, args[1] as number);
+          ctx.moveTo(cmds[at] as number, cmds[at + 1] as number);
           CanvasRenderer._penList = cmds;
           CanvasRenderer._penAt = i - 2;
           break;
         default: {
           if (CanvasRenderer._hasStroke) {
             CanvasRenderer.__pushStroke(pairs.get(6, CanvasRenderer.__penCopy()));
-            CanvasRenderer.__pushStroke(pairs.get(code, args));
+            CanvasRenderer.__pushStroke(pairs.get(code, pool.getA(cmds, at)));
           }
           CanvasRenderer._hasPathToFill = 1;
-          CanvasRenderer.__segment(ctx, code, args);
+          // Read where the list keeps them: a copy into a pooled array is only made for the strokes.
+          CanvasRenderer.__segment(ctx, code, cmds, at);
           // The segment's anchor: its last two arguments.
           CanvasRenderer._penList = cmds;
           CanvasRenderer._penAt = i - 2;
@@ -444,12 +447,12 @@ export class CanvasRenderer {
     CanvasRenderer._strokeCommands[CanvasRenderer._strokeCommandsSize++] = pair;
   }
 
-  /** Adds a segment to the path; the caller moves the pen to its anchor. */
-  static __segment(ctx: Ctx2D, code: int, args: unknown[]): void {
-    const a = args as number[];
-    if (code === 7) ctx.lineTo(a[0], a[1]);
-    else if (code === 8) ctx.quadraticCurveTo(a[0], a[1], a[2], a[3]);
-    else ctx.bezierCurveTo(a[0], a[1], a[2], a[3], a[4], a[5]);
+  /** Adds the segment whose arguments start at list[at] to the path; the caller moves the pen to its anchor. */
+  static __segment(ctx: Ctx2D, code: int, list: ArrayLike<unknown>, at: int): void {
+    const a = list as ArrayLike<number>;
+    if (code === 7) ctx.lineTo(a[at], a[at + 1]);
+    else if (code === 8) ctx.quadraticCurveTo(a[at], a[at + 1], a[at + 2], a[at + 3]);
+    else ctx.bezierCurveTo(a[at], a[at + 1], a[at + 2], a[at + 3], a[at + 4], a[at + 5]);
   }
 
   /** A pooled pair of the pen's coordinates. */
