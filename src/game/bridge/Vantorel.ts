@@ -23,20 +23,40 @@ function trace(line: string): void {
   if (typeof t === "function") t(line);
 }
 
+/** The members the game reaches every frame. */
+interface Hot {
+  game: { getState(): unknown };
+  ui: { isElementAvailable(id: string | null): unknown };
+}
+
+function failed(name: string, e: unknown): void {
+  trace("Vantorel: " + name + " failed: " + String(e));
+}
+
 /** Marks "no answer": the member was missing or threw, so the caller takes its fallback. */
 const FAILED: unique symbol = Symbol("failed");
 
-/** Calls `target[name](...args)`; a missing member or a throw gives FAILED after a trace line. */
-function call(target: unknown, name: string, args: unknown[]): unknown {
+/**
+ * Calls `target[name]` with its first `n` of a, b, c (no argument list is made: the game calls
+ * these every frame); a missing member or a throw gives FAILED after a trace line.
+ */
+function call(target: unknown, name: string, n: number, a?: unknown, b?: unknown, c?: unknown): unknown {
   try {
     const m = target === null || target === undefined ? undefined : (target as Loose)[name];
     if (typeof m !== "function") {
       trace("Vantorel: the SDK has no " + name);
       return FAILED;
     }
-    return (m as Fn).apply(target, args);
+    const f = m as Fn;
+    return n === 0
+      ? f.call(target)
+      : n === 1
+        ? f.call(target, a)
+        : n === 2
+          ? f.call(target, a, b)
+          : f.call(target, a, b, c);
   } catch (e) {
-    trace("Vantorel: " + name + " failed: " + String(e));
+    failed(name, e);
     return FAILED;
   }
 }
@@ -51,15 +71,15 @@ function member(lib: unknown, name: string): unknown {
     }
     return m;
   } catch (e) {
-    trace("Vantorel: " + name + " failed: " + String(e));
+    failed(name, e);
     return FAILED;
   }
 }
 
 /** Forwards to the SDK member `part` (or the object itself for ""); FAILED when that fails. */
-function forward(lib: unknown, part: string, name: string, args: unknown[]): unknown {
+function forward(lib: unknown, part: string, name: string, n: number, a?: unknown, b?: unknown, c?: unknown): unknown {
   const target = part === "" ? lib : member(lib, part);
-  return target === FAILED ? FAILED : call(target, name, args);
+  return target === FAILED ? FAILED : call(target, name, n, a, b, c);
 }
 
 const asText = (v: unknown, fallback: string | null): string | null => (v === FAILED ? fallback : asString(v));
@@ -183,18 +203,18 @@ export class Game {
 
   start(): void {
     const l = lib();
-    if (l) forward(l, "game", "start", []);
+    if (l) forward(l, "game", "start", 0);
   }
 
   endAsync(result: string | null, score: number = 0, level: int = -1): unknown {
     const l = lib();
-    const r = l ? forward(l, "game", "endAsync", [asString(result), Number(score), level | 0]) : FAILED;
+    const r = l ? forward(l, "game", "endAsync", 3, asString(result), Number(score), level | 0) : FAILED;
     return r === FAILED ? new Promise() : r;
   }
 
   abandon(score: number = 0, level: int = -1): void {
     const l = lib();
-    if (l) forward(l, "game", "abandon", [Number(score), level | 0]);
+    if (l) forward(l, "game", "abandon", 2, Number(score), level | 0);
   }
 
   get pauseIsExpected(): boolean {
@@ -212,17 +232,24 @@ export class Game {
 
   pause(): void {
     const l = lib();
-    if (l) forward(l, "game", "pause", []);
+    if (l) forward(l, "game", "pause", 0);
   }
 
   resume(): void {
     const l = lib();
-    if (l) forward(l, "game", "resume", []);
+    if (l) forward(l, "game", "resume", 0);
   }
 
   getState(): string | null {
     const l = lib();
-    return l ? asText(forward(l, "game", "getState", []), "idle") : "idle";
+    if (!l) return "idle";
+    // Named reads: the game asks every frame, and the shared path's keyed reads are slow there.
+    try {
+      return asString((l as Hot).game.getState());
+    } catch (e) {
+      failed("getState", e);
+      return "idle";
+    }
   }
 }
 define(Game, "com.quillmere.__.Game");
@@ -234,39 +261,45 @@ export class UI {
 
   openElement(id: string | null = "moregames"): void {
     const l = lib();
-    if (l) forward(l, "ui", "openElement", [asString(id)]);
+    if (l) forward(l, "ui", "openElement", 1, asString(id));
   }
 
   isElementAvailable(id: string | null = "moregames"): boolean {
     const l = lib();
     const n = asString(id);
-    return l ? asBool(forward(l, "ui", "isElementAvailable", [n]), n === "logo") : n === "logo";
+    if (!l) return n === "logo";
+    try {
+      return !!(l as Hot).ui.isElementAvailable(n);
+    } catch (e) {
+      failed("isElementAvailable", e);
+      return n === "logo";
+    }
   }
 
   isElementInteractive(id: string | null = "moregames"): boolean {
     const l = lib();
-    return l ? asBool(forward(l, "ui", "isElementInteractive", [asString(id)]), false) : false;
+    return l ? asBool(forward(l, "ui", "isElementInteractive", 1, asString(id)), false) : false;
   }
 
   setTheme(theme: string | null = "dark", alpha: number = 0.5, color: string | null = "default"): void {
     const l = lib();
-    if (l) forward(l, "ui", "setTheme", [asString(theme), Number(alpha), asString(color)]);
+    if (l) forward(l, "ui", "setTheme", 3, asString(theme), Number(alpha), asString(color));
   }
 
   getStyle(): unknown {
     const l = lib();
-    const r = l ? forward(l, "ui", "getStyle", []) : FAILED;
+    const r = l ? forward(l, "ui", "getStyle", 0) : FAILED;
     return r === FAILED ? null : r;
   }
 
   animateTo(rect: Rectangle | null, handler: unknown): void {
     const l = lib();
-    if (l) forward(l, "ui", "animateTo", [rect, handler]);
+    if (l) forward(l, "ui", "animateTo", 2, rect, handler);
   }
 
   updateAnimationRect(rect: Rectangle | null): void {
     const l = lib();
-    if (l) forward(l, "ui", "updateAnimationRect", [rect]);
+    if (l) forward(l, "ui", "updateAnimationRect", 1, rect);
   }
 }
 define(UI, "com.quillmere.__.UI");
@@ -278,27 +311,27 @@ export class User {
 
   getID(): string | null {
     const l = lib();
-    return l ? asText(forward(l, "user", "getID", []), "default") : "default";
+    return l ? asText(forward(l, "user", "getID", 0), "default") : "default";
   }
 
   getName(): string | null {
     const l = lib();
-    return l ? asText(forward(l, "user", "getName", []), "Guest") : "Guest";
+    return l ? asText(forward(l, "user", "getName", 0), "Guest") : "Guest";
   }
 
   getPhoto(): string | null {
     const l = lib();
-    return l ? asText(forward(l, "user", "getPhoto", []), "") : "";
+    return l ? asText(forward(l, "user", "getPhoto", 0), "") : "";
   }
 
   getData(): string | null {
     const l = lib();
-    return l ? asText(forward(l, "user", "getData", []), "") : "";
+    return l ? asText(forward(l, "user", "getData", 0), "") : "";
   }
 
   setData(data: string | null): void {
     const l = lib();
-    if (l) forward(l, "user", "setData", [asString(data)]);
+    if (l) forward(l, "user", "setData", 1, asString(data));
   }
 }
 define(User, "com.quillmere.__.User");
@@ -383,7 +416,7 @@ export class Vantorel {
 
   static downloadAsync(urls: unknown): unknown {
     const l = Vantorel._lib;
-    const r = l ? forward(l, "", "downloadAsync", [urls]) : FAILED;
+    const r = l ? forward(l, "", "downloadAsync", 1, urls) : FAILED;
     return r === FAILED ? new Promise() : r;
   }
 
@@ -395,9 +428,9 @@ export class Vantorel {
   static initializeAsync(appId: string | null): unknown {
     const l = Vantorel._lib;
     if (!l) return new Promise();
-    forward(l, "", "on", ["mute", Vantorel.muteGame]);
-    forward(l, "", "on", ["unmute", Vantorel.unmuteGame]);
-    const r = forward(l, "", "initializeAsync", [asString(appId)]);
+    forward(l, "", "on", 2, "mute", Vantorel.muteGame);
+    forward(l, "", "on", 2, "unmute", Vantorel.unmuteGame);
+    const r = forward(l, "", "initializeAsync", 1, asString(appId));
     if (r === FAILED) return new Promise();
     if (r === null || (typeof r !== "object" && typeof r !== "function") || typeof (r as Loose).then !== "function") {
       return r;
@@ -438,34 +471,34 @@ export class Vantorel {
 
   static setLoadingProgress(percentage: int): void {
     const l = Vantorel._lib;
-    if (l) forward(l, "", "setLoadingProgress", [percentage | 0]);
+    if (l) forward(l, "", "setLoadingProgress", 1, percentage | 0);
   }
 
   static startGameAsync(): unknown {
     const l = Vantorel._lib;
-    const r = l ? forward(l, "", "startGameAsync", []) : FAILED;
+    const r = l ? forward(l, "", "startGameAsync", 0) : FAILED;
     return r === FAILED ? new Promise() : r;
   }
 
   static getLocale(): string | null {
     const l = Vantorel._lib;
-    const r = l ? forward(l, "", "getLocale", []) : FAILED;
+    const r = l ? forward(l, "", "getLocale", 0) : FAILED;
     return r === FAILED ? Capabilities.language : asString(r);
   }
 
   static getServiceProvider(): string | null {
     const l = Vantorel._lib;
-    return l ? asText(forward(l, "", "getServiceProvider", []), "other") : "other";
+    return l ? asText(forward(l, "", "getServiceProvider", 0), "other") : "other";
   }
 
   static getDevicePlatform(): string | null {
     const l = Vantorel._lib;
-    return l ? asText(forward(l, "", "getDevicePlatform", []), "unknown") : "unknown";
+    return l ? asText(forward(l, "", "getDevicePlatform", 0), "unknown") : "unknown";
   }
 
   static getSDKVersion(): string | null {
     const l = Vantorel._lib;
-    return l ? asText(forward(l, "", "getSDKVersion", []), "1.2") : "1.2";
+    return l ? asText(forward(l, "", "getSDKVersion", 0), "1.2") : "1.2";
   }
 
   static on(event: string | null, func: unknown): void {
@@ -473,23 +506,23 @@ export class Vantorel {
     if (!l) return;
     const name = asString(event);
     if (name === "mute" || name === "unmute") Vantorel.isMuteOn = true;
-    forward(l, "", "on", [name, func]);
+    forward(l, "", "on", 2, name, func);
   }
 
   static getLeaderboard(count: int): unknown {
     const l = Vantorel._lib;
-    const r = l ? forward(l, "", "getLeaderboard", [count | 0]) : FAILED;
+    const r = l ? forward(l, "", "getLeaderboard", 1, count | 0) : FAILED;
     return r === FAILED ? [] : r;
   }
 
   static disableLeaderboard(): boolean {
     const l = Vantorel._lib;
-    return l ? asBool(forward(l, "", "disableLeaderboard", []), true) : true;
+    return l ? asBool(forward(l, "", "disableLeaderboard", 0), true) : true;
   }
 
   static moreGames(): void {
     const l = Vantorel._lib;
-    if (l && forward(l, "", "moreGames", []) !== FAILED) return;
+    if (l && forward(l, "", "moreGames", 0) !== FAILED) return;
     navigateToURL(new URLRequest(Vantorel.publisherUrl), "_blank");
   }
 
