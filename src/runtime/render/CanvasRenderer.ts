@@ -426,8 +426,9 @@ export class CanvasRenderer {
           break;
         default: {
           if (CanvasRenderer._hasStroke) {
-            CanvasRenderer.__pushStroke(pairs.get(6, CanvasRenderer.__penCopy()));
-            CanvasRenderer.__pushStroke(pairs.get(code, pool.getA(cmds, at)));
+            // A stroke's segments keep where their numbers are in the list, not copies of them.
+            CanvasRenderer.__pushStroke(pairs.get(6, CanvasRenderer._penList === null ? -1 : CanvasRenderer._penAt));
+            CanvasRenderer.__pushStroke(pairs.get(code, at));
           }
           CanvasRenderer._hasPathToFill = 1;
           // Read where the list keeps them: a copy into a pooled array is only made for the strokes.
@@ -453,13 +454,6 @@ export class CanvasRenderer {
     if (code === 7) ctx.lineTo(a[at], a[at + 1]);
     else if (code === 8) ctx.quadraticCurveTo(a[at], a[at + 1], a[at + 2], a[at + 3]);
     else ctx.bezierCurveTo(a[at], a[at + 1], a[at + 2], a[at + 3], a[at + 4], a[at + 5]);
-  }
-
-  /** A pooled pair of the pen's coordinates. */
-  static __penCopy(): unknown[] {
-    const list = CanvasRenderer._penList;
-    const pair = CanvasRenderer._pools[2];
-    return list === null ? pair.get(0, 0) : pair.getA(list, CanvasRenderer._penAt);
   }
 
   /** Moves the context's pen to the pen's anchor. */
@@ -515,6 +509,7 @@ export class CanvasRenderer {
     const ctx = CanvasRenderer._ctx as Ctx2D;
     const list = CanvasRenderer._strokeCommands,
       n = CanvasRenderer._strokeCommandsSize;
+    const cmds = (CanvasRenderer._graphics as Graphics)._commands;
     let pending = false;
     for (let i = 0; i < n; i++) {
       const e = list[i];
@@ -539,16 +534,16 @@ export class CanvasRenderer {
         case 5:
           CanvasRenderer.__lineBitmapStyle(e);
           break;
-        case 6:
-          ctx.moveTo(args[0] as number, args[1] as number);
+        case 6: {
+          // The pen before a segment: an index into the command list, −1 for (0, 0).
+          const at = e[1] as int;
+          if (at < 0) ctx.moveTo(0, 0);
+          else ctx.moveTo(cmds[at] as number, cmds[at + 1] as number);
           break;
-        default: {
-          const a = args as number[];
-          if (code === 7) ctx.lineTo(a[0], a[1]);
-          else if (code === 8) ctx.quadraticCurveTo(a[0], a[1], a[2], a[3]);
-          else ctx.bezierCurveTo(a[0], a[1], a[2], a[3], a[4], a[5]);
-          pending = true;
         }
+        default:
+          CanvasRenderer.__segment(ctx, code, cmds, e[1] as int);
+          pending = true;
       }
     }
     if (pending) {
