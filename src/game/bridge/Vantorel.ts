@@ -192,7 +192,7 @@ define(LibInit, "com.quillmere.__.LibInit");
 
 /** The SDK object, looked up on first use. */
 function lib(): unknown {
-  void LibInit.isSupported;
+  if (LibInit.__isSupported === null) void LibInit.isSupported;
   return LibInit.lib;
 }
 
@@ -405,13 +405,16 @@ export class Vantorel {
     return statics()._lib;
   }
   static get user(): User {
-    return statics().user;
+    const z = lazy;
+    return z !== null ? z.user : statics().user;
   }
   static get game(): Game {
-    return statics().game;
+    const z = lazy;
+    return z !== null ? z.game : statics().game;
   }
   static get ui(): UI {
-    return statics().ui;
+    const z = lazy;
+    return z !== null ? z.ui : statics().ui;
   }
 
   static downloadAsync(urls: unknown): unknown {
