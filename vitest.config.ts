@@ -28,7 +28,7 @@ function browserProject(name: string, include: string[], exclude: string[], para
       include,
       exclude,
       fileParallelism: parallel,
-      setupFiles: ["./src/test-setup.ts"],
+      setupFiles: ["./src/browser-test-setup.ts", "./src/test-setup.ts"],
       browser: {
         enabled: true,
         headless: true,

@@ -1,0 +1,10 @@
+// Browser test files share one page, one after another, and an emulation a file sets through its
+// own protocol session outlives the file: each file starts by setting the page's own user agent,
+// no touch emulation and the window's own metrics again.
+import { cdp } from "vitest/browser";
+
+const session = cdp();
+const { userAgent } = (await session.send("Browser.getVersion")) as { userAgent: string };
+await session.send("Emulation.setUserAgentOverride", { userAgent });
+await session.send("Emulation.setTouchEmulationEnabled", { enabled: false });
+await session.send("Emulation.setDeviceMetricsOverride", { width: 0, height: 0, deviceScaleFactor: 1, mobile: false });
