@@ -8,6 +8,16 @@ import { Stage } from "../../runtime/stage/Stage";
 import type { KeyboardEvent as StageKeyEvent } from "../../runtime/stage/KeyboardEvent";
 import { makeStage, type Rig } from "../../gamepad/gamepadBrowserTesting";
 import { FAKE_BRIDGE, addScript, internals, sdk, type FixtureWindow } from "../../sdk/core/sdkTesting";
+import { commands } from "vitest/browser";
+import { ByteArray } from "../../runtime/core/ByteArray";
+import { installCatalog } from "../../runtime/core/catalog";
+import { vyr } from "../../runtime/core/vyr";
+import "../../runtime/display/SWFShape";
+import { click } from "../../runtime/stage/inputTesting";
+import { SWF } from "../../swf/reader/SWF";
+import type { ArtCommands } from "../../../tools/art/test-commands";
+import { BUTTONS_LIBRARY } from "./buttons";
+import { Logo } from "./Logo";
 import { Vantorel } from "./Vantorel";
 
 const win = window as unknown as FixtureWindow;
@@ -62,5 +72,35 @@ describe("the facade over the SDK in the bridge", () => {
     }
     expect(seen).toEqual(["keyDown 16777238", "keyUp 16777238"]);
     expect(internals(win).BackButtonHandler.exitWindow.shown).toBe(false);
+  });
+
+  it("an interactive logo opens the ad manager's logo link on a real click through the stage", async () => {
+    installCatalog();
+    const bin = atob(await (commands as unknown as ArtCommands).artFile("Buttons.swc/library.swf"));
+    const ba = new ByteArray();
+    for (let i = 0; i < bin.length; i++) ba.writeByte(bin.charCodeAt(i));
+    ba.position = 0;
+    const swf = new SWF(ba);
+    vyr.embedList = { ...(vyr.embedList ?? {}), [BUTTONS_LIBRARY]: { instance: swf } };
+    vyr.swf.map(swf);
+    const ads = internals(win).SdkContext.adManager;
+    expect(ads).not.toBeNull();
+    let opened = 0;
+    ads.isPlacementInteractive = (name: string) => name === "logo_url";
+    ads.openLogoLink = () => void opened++;
+    const traced: string[] = [];
+    const g = globalThis as Record<string, unknown>;
+    const was = g.trace;
+    g.trace = (line: string) => traced.push(line);
+    try {
+      const logo = new Logo(640, 480, Vantorel).align("top", "left");
+      rig.stage.addChild(logo);
+      expect([logo.visible, logo.buttonMode]).toEqual([true, true]);
+      await click(logo.x, logo.y);
+      expect(opened).toBe(1);
+      expect(traced).toEqual(["Logo: click"]);
+    } finally {
+      g.trace = was;
+    }
   });
 });
