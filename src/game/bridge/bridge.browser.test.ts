@@ -7,7 +7,7 @@ import { SoundTransform } from "../../runtime/media/SoundTransform";
 import { Stage } from "../../runtime/stage/Stage";
 import type { KeyboardEvent as StageKeyEvent } from "../../runtime/stage/KeyboardEvent";
 import { makeStage, type Rig } from "../../gamepad/gamepadBrowserTesting";
-import { FAKE_BRIDGE, addScript, internals, sdk, type FixtureWindow } from "../../sdk/core/sdkTesting";
+import { FAKE_BRIDGE, addScript, internals, sdk, until, type FixtureWindow } from "../../sdk/core/sdkTesting";
 import { commands } from "vitest/browser";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { installCatalog } from "../../runtime/core/catalog";
@@ -45,9 +45,15 @@ afterAll(() => {
 });
 
 describe("the facade over the SDK in the bridge", () => {
-  it("hands the SDK the stage's page element, and the bridge's pause and resume mute and unmute the game", () => {
+  it("hands the SDK the stage's page element, and the bridge's pause and resume mute and unmute the game", async () => {
     SoundMixer.soundTransform = new SoundTransform(0.7, -0.3);
+    // The stand-in preroll of the SDK's start-up shows between its "mute" and "unmute".
+    const during: number[] = [];
+    win.Vantorel.on("show.preloader", () => during.push(SoundMixer.soundTransform.volume));
     void Vantorel.initializeAsync("com.example.app");
+    await until(() => during.length > 0, 5000);
+    expect(during[0]).toBe(0);
+    expect(SoundMixer.soundTransform.volume).toBeCloseTo(0.7, 10);
     expect(Vantorel._lib).toBe(win.Vantorel);
     // The SDK hangs its overlays in the element that holds the stage's canvas.
     expect(internals(win).OverlayLayers.getRoot()).toBe(rig.stage.__getBodyInternal());
