@@ -3,25 +3,12 @@
 // where the layout puts them on an 800 × 360 phone; a phone or desktop user agent through the
 // DevTools protocol, read by the runtime's own detection.
 import { page } from "vitest/browser";
-import { setDrawingContext } from "../runtime/core/kernel";
 import { getCapabilities, platformConsts } from "../runtime/core/capabilities";
-import { WebGLContext2D } from "../runtime/render/WebGLContext2D";
-import { Sprite } from "../runtime/display/Sprite";
 import { Capabilities } from "../runtime/host/Capabilities";
 import { Point } from "../runtime/geom/Point";
 import { Stage } from "../runtime/stage/Stage";
-import {
-  installInputListeners,
-  onKeyEvent,
-  onMouseEvent,
-  onTouchEvent,
-  onWindowMouseOver,
-  type InputHandlers,
-  type InputStage,
-} from "../runtime/stage/input";
-import { Multitouch } from "../runtime/stage/Multitouch";
-import { Mouse } from "../runtime/stage/Mouse";
-import { devtools } from "../runtime/stage/inputTesting";
+import type { InputHandlers, InputStage } from "../runtime/stage/input";
+import { devtools, mountInputStage } from "../runtime/stage/inputTesting";
 import { BaseControl } from "./controls/BaseControl";
 import { ControlButton } from "./controls/ControlButton";
 import { ControlJoystick } from "./controls/ControlJoystick";
@@ -39,45 +26,12 @@ export interface Rig {
 }
 
 export function makeStage(w: number, h: number, touchMode: boolean): Rig {
-  setDrawingContext(WebGLContext2D);
-  Stage.sCurrent = null;
-  const stage = new Stage() as RigStage;
-  const host = document.createElement("div");
-  host.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${h}px;margin:0;padding:0;`;
-  const body = document.createElement("div");
-  body.style.cssText = "position:absolute;left:0;top:0;width:100%;height:100%;";
-  const inner = document.createElement("div");
-  inner.style.cssText = "position:absolute;left:0;top:0;margin:0;width:100%;height:100%;";
-  const canvas = document.createElement("canvas");
-  canvas.width = w;
-  canvas.height = h;
-  canvas.style.cssText = "position:absolute;width:100%;height:100%;";
-  inner.appendChild(canvas);
-  body.appendChild(inner);
-  host.appendChild(body);
-  document.body.style.margin = "0";
-  document.body.appendChild(host);
-  stage.mBody = body;
-  stage.mBodyInternal = inner;
-  stage.__viewportWidth = w;
-  stage.__viewportHeight = h;
-  stage.__setViewport(1, 0, 0);
-  stage.__onMouseEvent = (e: unknown) => onMouseEvent(stage, e as never);
-  stage.__onTouchEvent = (e: unknown) => onTouchEvent(stage, e as never);
-  stage.__onKeyEvent = (e: unknown) => onKeyEvent(stage, e as never);
-  stage.__onWindowMouseOver = (e: unknown) => onWindowMouseOver(stage, e);
-  const remove = installInputListeners(stage, canvas, touchMode);
+  const rig = mountInputStage(0, 0, w, h, w, h, 1, touchMode);
   return {
-    stage,
-    canvas,
+    stage: rig.stage as RigStage,
+    canvas: rig.canvas,
     dispose() {
-      remove();
-      stage.removeChildren();
-      host.remove();
-      Stage.sCurrent = null;
-      Sprite.sDragObject?.stopDrag();
-      Multitouch.__reset();
-      Mouse.__reset();
+      rig.dispose();
       GamepadEventsDispatcher.setStage(null);
       GamepadEventsDispatcher._oldFocus = GamepadEventsDispatcher._newFocus = null;
       BaseControl._idList.length = 0;

@@ -35,20 +35,37 @@ export interface InputRig {
 }
 
 export function makeRig(touchMode = false, scale = 4): InputRig {
+  return mountInputStage(PAGE_X, PAGE_Y, CSS_W, CSS_H, VIEW_W, VIEW_H, scale, touchMode);
+}
+
+/**
+ * A bare stage whose element sits at page (left, top), cssW × cssH CSS pixels holding a canvas of
+ * viewW × viewH pixels, the stage scaled by scale into it, with the page listeners of the input code.
+ */
+export function mountInputStage(
+  left: number,
+  top: number,
+  cssW: number,
+  cssH: number,
+  viewW: number,
+  viewH: number,
+  scale: number,
+  touchMode: boolean,
+): InputRig {
   setDrawingContext(WebGLContext2D);
   Stage.sCurrent = null;
   const stage = new Stage() as Stage & InputStage & InputHandlers;
   const wrapper = document.createElement("div");
   wrapper.style.cssText = "position:absolute;left:0;top:0;margin:0;padding:0;";
   const host = document.createElement("div");
-  host.style.cssText = `position:absolute;left:${PAGE_X}px;top:${PAGE_Y}px;width:${CSS_W}px;height:${CSS_H}px;`;
+  host.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${cssW}px;height:${cssH}px;`;
   const body = document.createElement("div");
   body.style.cssText = "position:absolute;left:0;top:0;width:100%;height:100%;";
   const inner = document.createElement("div");
   inner.style.cssText = "position:absolute;left:0;top:0;margin:0;width:100%;height:100%;";
   const canvas = document.createElement("canvas");
-  canvas.width = VIEW_W;
-  canvas.height = VIEW_H;
+  canvas.width = viewW;
+  canvas.height = viewH;
   canvas.style.cssText = "position:absolute;width:100%;height:100%;";
   inner.appendChild(canvas);
   body.appendChild(inner);
@@ -58,8 +75,8 @@ export function makeRig(touchMode = false, scale = 4): InputRig {
   document.body.appendChild(wrapper);
   stage.mBody = body;
   stage.mBodyInternal = inner;
-  stage.__viewportWidth = VIEW_W;
-  stage.__viewportHeight = VIEW_H;
+  stage.__viewportWidth = viewW;
+  stage.__viewportHeight = viewH;
   stage.__setViewport(scale, 0, 0);
   stage.__onMouseEvent = (e: unknown) => onMouseEvent(stage, e as never);
   stage.__onTouchEvent = (e: unknown) => onTouchEvent(stage, e as never);
