@@ -40,15 +40,27 @@ async function fixtureFolder(): Promise<string> {
   return (folder ??= await mkdtemp(join(tmpdir(), "skarrowind-files-")));
 }
 
+// Test files of both browser projects share these servers and the fixture folder at once: only
+// the last user to stop closes them.
+// Two files starting at once wait for one start.
+let users = 0;
+let starting: Promise<HostServers> | null = null;
+
 const hostStart: BrowserCommand<[], HostPorts> = async () => {
-  servers ??= await startHostServers();
-  const { http, ws, silent, refused } = servers;
+  users++;
+  starting ??= startHostServers();
+  const s = (servers = await starting);
+  const { http, ws, silent, refused } = s;
   return { http, ws, silent, refused };
 };
 
 const hostStop: BrowserCommand<[], void> = async () => {
-  await servers?.close();
+  users = Math.max(0, users - 1);
+  if (users > 0 || starting === null) return;
+  const closing = starting;
+  starting = null;
   servers = null;
+  await (await closing).close();
   if (folder !== null) await rm(folder, { recursive: true, force: true });
   folder = null;
 };
