@@ -75,8 +75,13 @@ describe("launches", () => {
     expect(Storage.getInt("stats.numLaunches")).toBe(1);
     expect(Storage.getInt("stats.install.date")).toBeGreaterThanOrEqual(t0);
     expect(Storage.getInt("stats.session.date")).toBeGreaterThanOrEqual(t0);
-    expect(Storage.getValue("stats.install.playTime", "unset")).toBe("unset");
-    expect(Storage.getInt("stats.install.playTime", -5)).toBe(0);
+    // Unset until the first save, which may already have run on a slow machine and stored the
+    // session's whole seconds.
+    const seconds = Math.ceil((Date.now() - t0) / 1000);
+    const playTime = Storage.getValue("stats.install.playTime", "unset");
+    expect(playTime === "unset" || (playTime as number) <= seconds, String(playTime)).toBe(true);
+    expect(Storage.getInt("stats.install.playTime", -5)).toBeGreaterThanOrEqual(0);
+    expect(Storage.getInt("stats.install.playTime", -5)).toBeLessThanOrEqual(seconds);
     // The first write (at sdk.inited) saves at once.
     await until(() => counts.puts >= 1);
     const rows = await readRows(dbName(id));
