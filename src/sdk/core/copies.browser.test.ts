@@ -123,9 +123,13 @@ describe("downloadAsync", () => {
     ["a list with a number", [["a.js", 5]]],
   ])("rejects %s without a request", async (_name, args) => {
     const win = await fresh("dl-bad");
-    const before = (await host.hostRequests()).length;
+    // The page's own resource list: files of the other browser project use the loopback servers
+    // meanwhile, so their record would count requests this page did not make.
+    const made = () => win.performance.getEntriesByType("resource").length;
+    const before = made();
     await expect(win.Vantorel.downloadAsync(...(args as unknown[]))).rejects.toBeUndefined();
-    expect((await host.hostRequests()).length).toBe(before);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(made()).toBe(before);
   });
 
   it("resolves an empty list at once", async () => {
