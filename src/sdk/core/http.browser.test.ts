@@ -160,17 +160,33 @@ describe("statistics client", () => {
 
   it("sends start_session, then the events given before the lookup, in order, each with its own time", async () => {
     await sdk.sdkMode("country", "late");
-    const domain = start();
-    StatsClient.sendEvent("first");
-    await sleep(20);
-    StatsClient.sendEvent("second", "banner-7");
-    await until(() => StatsClient.ready, 3000);
+    // Each event is a request of its own, and requests may reach the server out of order: the
+    // order is the one in which the client sends them.
+    const order: string[] = [];
+    const load = HttpLoader.prototype.load;
+    HttpLoader.prototype.load = function (this: HttpLoader, request: HttpRequest) {
+      const type = (request.data as { event_type?: string } | null)?.event_type;
+      if (type) order.push(type);
+      return load.call(this, request);
+    };
     let sent: Record<string, string>[] = [];
-    for (let i = 0; i < 50 && sent.length < 3; i++) {
-      sent = mine(domain, await statsRequests("/set/event.php"));
+    try {
+      const domain = start();
+      StatsClient.sendEvent("first");
       await sleep(20);
+      StatsClient.sendEvent("second", "banner-7");
+      await until(() => StatsClient.ready, 3000);
+      for (let i = 0; i < 50 && sent.length < 3; i++) {
+        sent = mine(domain, await statsRequests("/set/event.php"));
+        await sleep(20);
+      }
+    } finally {
+      HttpLoader.prototype.load = load;
     }
-    expect(sent.map((r) => r.event_type)).toEqual(["start_session", "first", "second"]);
+    expect(order).toEqual(["start_session", "first", "second"]);
+    const byType = new Map(sent.map((r) => [r.event_type, r]));
+    sent = order.map((t) => byType.get(t) as Record<string, string>);
+    expect(sent.map((r) => r?.event_type)).toEqual(["start_session", "first", "second"]);
     expect(Object.keys(sent[0])).toEqual([
       "ip",
       "domain",
