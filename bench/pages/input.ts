@@ -126,23 +126,29 @@ async function run(): Promise<string[]> {
   moves();
   const hitTests = inputStats.hitTests - before;
   const moveHeap = await heapGrowth(moves);
-  // The same moves at whole pixels: a whole number crosses a call without a box.
-  const wholeHeap = await heapGrowth(() => {
+  // The same moves at whole pixels: a whole number crosses a call without a box. Each loop below
+  // runs once before it is measured: a function still in the interpreter boxes every number it
+  // reads from a typed array.
+  const wholeMoves = () => {
     for (let i = 0; i < N; i++) {
       move.pageX = Math.round(px[i]);
       move.pageY = Math.round(py[i]);
       onMouseEvent(stage, move);
     }
-  });
+  };
+  wholeMoves();
+  const wholeHeap = await heapGrowth(wholeMoves);
   const keyHeap = await heapGrowth(keys);
   const at = { _localX: 0, _localY: 0 };
-  const hitHeap = await heapGrowth(() => {
+  const hits = () => {
     for (let i = 0; i < N; i++) {
       at._localX = px[i];
       at._localY = py[i];
       hitTestByEvent(stage, at);
     }
-  });
+  };
+  hits();
+  const hitHeap = await heapGrowth(hits);
   const line = (name: string, a: number[], b: number[]) =>
     `${name}: stage ${median(a).toFixed(2)} ms, DOM ${median(b).toFixed(2)} ms, ratio ${(median(a) / median(b)).toFixed(2)}x`;
   return [
@@ -150,7 +156,7 @@ async function run(): Promise<string[]> {
     line(`${N} key presses`, oursKeys, domKeysT),
     `hit tests for ${N} pointer moves: ${hitTests}`,
     `heap growth of ${N} warm pointer moves: ${moveHeap} bytes; of ${N} key presses: ${keyHeap} bytes`,
-    `of which the display list's ${N} hit tests alone: ${hitHeap} bytes (the boxing of fractional coordinates at the call)`,
+    `of which the display list's ${N} hit tests alone: ${hitHeap} bytes (the point goes in through a shared record: a fractional coordinate handed to a call is boxed)`,
     `heap growth of ${N} warm pointer moves at whole pixels: ${wholeHeap} bytes`,
     `events in the pools: MouseEvent ${MouseEvent.__pool.__size}, KeyboardEvent ${KeyboardEvent.__pool.__size}; heard ${heard}, found ${found}`,
   ];

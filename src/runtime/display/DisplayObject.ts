@@ -31,6 +31,7 @@ import { FocusEvent } from "../stage/FocusEvent";
 import type { Stage } from "../stage/Stage";
 import type { DisplayObjectContainer } from "./DisplayObjectContainer";
 import { propagate } from "./propagation";
+import { hitPoint } from "./hitPoint";
 import { CacheDisplayObjectDetails as CacheDetails } from "../render/CacheDisplayObjectDetails";
 import { type DisplayFilter, displayFilterClass } from "./filterContract";
 
@@ -665,19 +666,23 @@ export class DisplayObject extends EventDispatcher {
 
   hitTestPoint(x: number, y: number, shapeFlag: boolean = false): boolean {
     const p = this.__stagePointToCanvas(Number(x), Number(y));
-    const px = p.x,
-      py = p.y;
     const shape = !!shapeFlag;
     if (shape && this.__maskedObject) return false;
     const visible = this.__visible,
       masked = this.__maskedObject,
       layer = this.__maskingLayer;
+    const ox = hitPoint[0],
+      oy = hitPoint[1];
     this.__visible = true;
     this.__maskedObject = null;
     this.__maskingLayer = 0;
+    hitPoint[0] = p.x;
+    hitPoint[1] = p.y;
     try {
-      return this.__hitTest(px, py, shape, null, true, this);
+      return this.__hitTest(shape, null, true, this);
     } finally {
+      hitPoint[0] = ox;
+      hitPoint[1] = oy;
       this.__visible = visible;
       this.__maskedObject = masked;
       this.__maskingLayer = layer;
@@ -1113,9 +1118,8 @@ export class DisplayObject extends EventDispatcher {
     return false;
   }
 
+  /** Whether the shared canvas point (`hitPoint`) hits the object, entering what it hit in stack. */
   __hitTest(
-    x: number,
-    y: number,
     shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -1124,23 +1128,27 @@ export class DisplayObject extends EventDispatcher {
     const g = this._graphics;
     if (!g || !(g._commandsLength > 0)) return false;
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
-    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
-    if (!g.__hitTest(this, x, y, shapeFlag, this.__getRenderTransform())) return false;
+    if (this.__mask && !this.__mask.__hitTestMask()) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
+    if (!g.__hitTest(this, shapeFlag, this.__getRenderTransform())) return false;
     if (!interactiveOnly && stack) stack.push(hitObject);
     return true;
   }
 
-  __hitTestMask(x: number, y: number): boolean {
+  /** Whether the shared canvas point falls on the object as a mask. */
+  __hitTestMask(): boolean {
     const g = this._graphics;
     if (!g || !(g._commandsLength > 0)) return false;
-    return g.__hitTest(this, x, y, true, this.__getRenderTransform());
+    return g.__hitTest(this, true, this.__getRenderTransform());
   }
 
-  __hitTestScrollRect(x: number, y: number): boolean {
+  __hitTestScrollRect(): boolean {
     const sr = this._scrollRect;
     if (!sr) return true;
-    const p = this.__getRenderTransform().__transformInversePointInPlace(DisplayObject.sScrollRectPoint.__setTo(x, y));
+    const q = DisplayObject.sScrollRectPoint;
+    q.x = hitPoint[0];
+    q.y = hitPoint[1];
+    const p = this.__getRenderTransform().__transformInversePointInPlace(q);
     return p.x >= sr.x && p.x < sr.x + sr.width && p.y >= sr.y && p.y < sr.y + sr.height;
   }
 

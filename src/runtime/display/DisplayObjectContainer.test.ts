@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DisplayObject } from "./DisplayObject";
 import { DisplayObjectContainer } from "./DisplayObjectContainer";
+import { hitTestAt } from "./hitPoint";
 import { InteractiveObject } from "./InteractiveObject";
 import { Shape } from "./Shape";
 import { MorphShape } from "./MorphShape";
@@ -72,7 +73,7 @@ function consistent(c: DisplayObjectContainer): boolean {
 /** The pointer target by bounding boxes: the stage's pointer-mode walk without the raster test. */
 function pointerTarget(stage: Stage, x: number, y: number): DisplayObject {
   const stack: DisplayObject[] = [];
-  stage.__hitTest(x, y, false, stack, true, stage);
+  hitTestAt(stage, x, y, false, stack, true, stage);
   return stack.length > 0 ? stack[stack.length - 1] : stage;
 }
 

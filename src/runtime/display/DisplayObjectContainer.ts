@@ -18,6 +18,7 @@ import { TextSnapshot } from "../text/TextSnapshot";
 import type { Stage } from "../stage/Stage";
 import { DisplayObject } from "./DisplayObject";
 import { InteractiveObject } from "./InteractiveObject";
+import { hitTestAt } from "./hitPoint";
 
 function nonNull(child: unknown, name: string = "child"): void {
   if (child === null || child === undefined) throw new TypeError("Parameter " + name + " must be non-null.", 2007);
@@ -107,7 +108,7 @@ export class DisplayObjectContainer extends InteractiveObject {
   /** The objects under a point in canvas coordinates, bottom-most first, by bounding boxes. */
   getObjectsUnderPoint(point: Point): DisplayObject[] {
     const stack: DisplayObject[] = [];
-    this.__hitTest(point.x, point.y, false, stack, false, this);
+    hitTestAt(this, point.x, point.y, false, stack, false, this);
     return stack.reverse();
   }
 
@@ -399,8 +400,6 @@ export class DisplayObjectContainer extends InteractiveObject {
   // Hit tests
 
   override __hitTest(
-    x: number,
-    y: number,
     shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -409,15 +408,15 @@ export class DisplayObjectContainer extends InteractiveObject {
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
     const mouseChildren = this._mouseChildren !== false;
     if (interactiveOnly && this._mouseEnabled === false && !mouseChildren) return false;
-    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
+    if (this.__mask && !this.__mask.__hitTestMask()) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     const list = this._children;
     const n = this._childrenLength ?? 0;
     if (!list || n === 0) return false;
     if (interactiveOnly && (!stack || !mouseChildren)) {
       for (let i = n - 1; i >= 0; i--) {
         const child = list[i];
-        if (child.__hitTest(x, y, shapeFlag, null, true, child)) {
+        if (child.__hitTest(shapeFlag, null, true, child)) {
           if (stack) stack.push(hitObject);
           return true;
         }
@@ -433,7 +432,7 @@ export class DisplayObjectContainer extends InteractiveObject {
         const child = list[i];
         const interactive = child.__getInteractive(null);
         if (!interactive && (hit || !testsLeaves)) continue;
-        if (child.__hitTest(x, y, shapeFlag, s, true, child)) {
+        if (child.__hitTest(shapeFlag, s, true, child)) {
           hit = true;
           if (interactive && s.length > L) break;
         }
@@ -445,15 +444,15 @@ export class DisplayObjectContainer extends InteractiveObject {
     }
     for (let i = n - 1; i >= 0; i--) {
       const child = list[i];
-      child.__hitTest(x, y, shapeFlag, stack, false, child);
+      child.__hitTest(shapeFlag, stack, false, child);
     }
     return false;
   }
 
-  override __hitTestMask(x: number, y: number): boolean {
+  override __hitTestMask(): boolean {
     const list = this._children;
     for (let i = (this._childrenLength ?? 0) - 1; i >= 0; i--) {
-      if ((list as DisplayObject[])[i].__hitTestMask(x, y)) return true;
+      if ((list as DisplayObject[])[i].__hitTestMask()) return true;
     }
     return false;
   }

@@ -4,6 +4,7 @@
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { DisplayObject } from "./DisplayObject";
+import { hitPoint } from "./hitPoint";
 
 export class InteractiveObject extends DisplayObject {
   _mouseEnabled?: boolean;
@@ -68,21 +69,25 @@ export class InteractiveObject extends DisplayObject {
   /** The stage-point test with the object's own hiding, mask role and mouse flag lifted. */
   override hitTestPoint(x: number, y: number, shapeFlag: boolean = false): boolean {
     const p = this.__stagePointToCanvas(Number(x), Number(y));
-    const px = p.x,
-      py = p.y;
     const shape = !!shapeFlag;
     if (shape && this.__maskedObject) return false;
     const enabled = this._mouseEnabled,
       visible = this.__visible,
       masked = this.__maskedObject,
       layer = this.__maskingLayer;
+    const ox = hitPoint[0],
+      oy = hitPoint[1];
     this._mouseEnabled = true;
     this.__visible = true;
     this.__maskedObject = null;
     this.__maskingLayer = 0;
+    hitPoint[0] = p.x;
+    hitPoint[1] = p.y;
     try {
-      return this.__hitTest(px, py, shape, null, true, this);
+      return this.__hitTest(shape, null, true, this);
     } finally {
+      hitPoint[0] = ox;
+      hitPoint[1] = oy;
       this._mouseEnabled = enabled;
       this.__visible = visible;
       this.__maskedObject = masked;
@@ -105,8 +110,6 @@ export class InteractiveObject extends DisplayObject {
   }
 
   override __hitTest(
-    x: number,
-    y: number,
     shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -114,7 +117,7 @@ export class InteractiveObject extends DisplayObject {
   ): boolean {
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
     if (interactiveOnly && this._mouseEnabled === false) return false;
-    return super.__hitTest(x, y, shapeFlag, stack, interactiveOnly, hitObject);
+    return super.__hitTest(shapeFlag, stack, interactiveOnly, hitObject);
   }
 
   static override __internalKeys(names: string[]): string[] {

@@ -15,6 +15,7 @@ import { processMouseEvent } from "../stage/pointer";
 import type { DisplayObject } from "./DisplayObject";
 import { Sprite } from "./Sprite";
 import { SimpleButton } from "./SimpleButton";
+import { hitTestAt } from "./hitPoint";
 import { SWFSimpleButton } from "./SWFSimpleButton";
 import { SWFMovieClip } from "./SWFMovieClip";
 import "../render/filters/BlurFilter";
@@ -40,14 +41,12 @@ afterEach(() => {
 /** A sprite hit by its bounds: shape tests need the GPU context, which Node lacks. */
 class Pad extends Sprite {
   override __hitTest(
-    x: number,
-    y: number,
     _shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
     hitObject: DisplayObject,
   ): boolean {
-    return super.__hitTest(x, y, false, stack, interactiveOnly, hitObject);
+    return super.__hitTest(false, stack, interactiveOnly, hitObject);
   }
 }
 
@@ -79,7 +78,7 @@ describe("SimpleButton", () => {
     ]);
     expect(String(b)).toBe("[object SimpleButton]");
     stage.addChild(b);
-    expect(b.__hitTest(1, 1, true, [], true, b)).toBe(false);
+    expect(hitTestAt(b, 1, 1, true, [], true, b)).toBe(false);
     expect(b.getBounds(stage).width).toBe(0);
   });
 

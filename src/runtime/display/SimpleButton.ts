@@ -170,8 +170,6 @@ export class SimpleButton extends InteractiveObject {
   }
 
   override __hitTest(
-    x: number,
-    y: number,
     shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -179,8 +177,8 @@ export class SimpleButton extends InteractiveObject {
   ): boolean {
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
     if (interactiveOnly && this._mouseEnabled === false) return false;
-    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
+    if (this.__mask && !this.__mask.__hitTestMask()) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     let hit = false;
     const L = stack ? stack.length : 0;
     const hitState = this.hitTestState;
@@ -188,7 +186,7 @@ export class SimpleButton extends InteractiveObject {
       const before = hitState.__renderParent ?? null;
       hitState.__setRenderParent(this);
       try {
-        hit = hitState.__hitTest(x, y, shapeFlag, stack, interactiveOnly, hitObject);
+        hit = hitState.__hitTest(shapeFlag, stack, interactiveOnly, hitObject);
       } finally {
         hitState.__setRenderParent(before);
       }
@@ -198,15 +196,15 @@ export class SimpleButton extends InteractiveObject {
       }
     } else {
       const current = this.__currentState;
-      if (current && current.__hitTest(x, y, shapeFlag, stack, interactiveOnly, hitObject)) hit = interactiveOnly;
+      if (current && current.__hitTest(shapeFlag, stack, interactiveOnly, hitObject)) hit = interactiveOnly;
     }
     if (stack) while (stack.length > 1 && stack[stack.length - 1] === stack[stack.length - 2]) stack.pop();
     return hit;
   }
 
-  override __hitTestMask(x: number, y: number): boolean {
+  override __hitTestMask(): boolean {
     const current = this.__currentState;
-    return current ? current.__hitTestMask(x, y) : false;
+    return current ? current.__hitTestMask() : false;
   }
 
   // -------------------------------------------------------------------------------------------

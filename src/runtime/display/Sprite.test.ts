@@ -6,6 +6,7 @@ import { TypeError } from "../core/errors";
 import type { DisplayObject } from "./DisplayObject";
 import { Shape } from "./Shape";
 import { Sprite } from "./Sprite";
+import { hitTestAt } from "./hitPoint";
 
 let stage: Stage;
 
@@ -38,7 +39,7 @@ function box(x: number, y: number, w: number, h: number): Shape {
 /** The pointer target at a canvas point by bounding boxes: the last stack entry, or the stage. */
 function targetAt(x: number, y: number): DisplayObject {
   const stack: DisplayObject[] = [];
-  stage.__hitTest(x, y, false, stack, true, stage);
+  hitTestAt(stage, x, y, false, stack, true, stage);
   return stack.length ? stack[stack.length - 1] : stage;
 }
 

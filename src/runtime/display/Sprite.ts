@@ -154,8 +154,6 @@ export class Sprite extends DisplayObjectContainer {
   // Hit tests
 
   override __hitTest(
-    x: number,
-    y: number,
     shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -163,24 +161,22 @@ export class Sprite extends DisplayObjectContainer {
   ): boolean {
     if (interactiveOnly && this._mouseEnabled === false && this._mouseChildren === false) return false;
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer)
-      return this.__hitTestHitArea(x, y, shapeFlag, stack, interactiveOnly, hitObject);
-    if (this.__mask && !this.__mask.__hitTestMask(x, y))
-      return this.__hitTestHitArea(x, y, shapeFlag, stack, interactiveOnly, hitObject);
-    if (this._scrollRect && !this.__hitTestScrollRect(x, y))
-      return this.__hitTestHitArea(x, y, shapeFlag, stack, interactiveOnly, hitObject);
+      return this.__hitTestHitArea(shapeFlag, stack, interactiveOnly, hitObject);
+    if (this.__mask && !this.__mask.__hitTestMask())
+      return this.__hitTestHitArea(shapeFlag, stack, interactiveOnly, hitObject);
+    if (this._scrollRect && !this.__hitTestScrollRect())
+      return this.__hitTestHitArea(shapeFlag, stack, interactiveOnly, hitObject);
     const render = this.__getRenderTransform();
-    if (this.__hitTestChildren(x, y, shapeFlag, stack, interactiveOnly, hitObject)) return interactiveOnly;
+    if (this.__hitTestChildren(shapeFlag, stack, interactiveOnly, hitObject)) return interactiveOnly;
     const g = this._graphics;
-    if (!this._hitArea && g && g._commandsLength > 0 && g.__hitTest(this, x, y, shapeFlag, render)) {
+    if (!this._hitArea && g && g._commandsLength > 0 && g.__hitTest(this, shapeFlag, render)) {
       if (stack && (!interactiveOnly || this._mouseEnabled !== false)) stack.push(hitObject);
       return true;
     }
-    return this.__hitTestHitArea(x, y, shapeFlag, stack, interactiveOnly, hitObject);
+    return this.__hitTestHitArea(shapeFlag, stack, interactiveOnly, hitObject);
   }
 
   __hitTestChildren(
-    x: number,
-    y: number,
     shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -189,7 +185,7 @@ export class Sprite extends DisplayObjectContainer {
     const strict = interactiveOnly && !!stack && !!this._hitArea;
     const L = stack ? stack.length : 0;
     // The container test checks hiding and masks again; they passed above.
-    if (!super.__hitTest(x, y, shapeFlag, stack, interactiveOnly, hitObject)) return false;
+    if (!super.__hitTest(shapeFlag, stack, interactiveOnly, hitObject)) return false;
     if (strict) {
       const s = stack as DisplayObject[];
       let count = 0;
@@ -209,8 +205,6 @@ export class Sprite extends DisplayObjectContainer {
   }
 
   __hitTestHitArea(
-    x: number,
-    y: number,
     shapeFlag: boolean,
     stack: DisplayObject[] | null,
     _interactiveOnly: boolean,
@@ -226,7 +220,7 @@ export class Sprite extends DisplayObjectContainer {
     area.__visible = true;
     let hit: boolean;
     try {
-      hit = area.__hitTest(x, y, shapeFlag, null, true, hitObject);
+      hit = area.__hitTest(shapeFlag, null, true, hitObject);
     } finally {
       area._mouseEnabled = enabled;
       area.__visible = visible;
@@ -235,10 +229,10 @@ export class Sprite extends DisplayObjectContainer {
     return hit;
   }
 
-  override __hitTestMask(x: number, y: number): boolean {
-    if (super.__hitTestMask(x, y)) return true;
+  override __hitTestMask(): boolean {
+    if (super.__hitTestMask()) return true;
     const g = this._graphics;
-    return !!g && g._commandsLength > 0 && g.__hitTest(this, x, y, true, this.__getRenderTransform());
+    return !!g && g._commandsLength > 0 && g.__hitTest(this, true, this.__getRenderTransform());
   }
 
   /** Whether object is drawn below target: compared under their lowest common ancestor. */

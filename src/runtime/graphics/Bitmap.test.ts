@@ -8,6 +8,7 @@ import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { Stage } from "../stage/Stage";
 import { DisplayObject } from "../display/DisplayObject";
 import { Sprite } from "../display/Sprite";
+import { atHitPoint, hitTestAt } from "../display/hitPoint";
 import { BitmapData } from "./BitmapData";
 import { Bitmap } from "./Bitmap";
 
@@ -76,9 +77,9 @@ describe("Bitmap", () => {
     const b = new Bitmap(new BitmapData(10, 10, true, 0));
     stage.addChild(b);
     const stack: DisplayObject[] = [];
-    expect(b.__hitTest(x, y, true, stack, false, b)).toBe(hit);
+    expect(hitTestAt(b, x, y, true, stack, false, b)).toBe(hit);
     expect(stack).toEqual(hit ? [b] : []);
-    expect(b.__hitTestMask(x, y)).toBe(hit);
+    expect(atHitPoint(x, y, () => b.__hitTestMask())).toBe(hit);
   });
 
   it("the whole rectangle hits, transparent pixels included; interactiveOnly adds nothing to the stack", () => {
@@ -86,9 +87,9 @@ describe("Bitmap", () => {
     b.x = 20;
     stage.addChild(b);
     const stack: DisplayObject[] = [];
-    expect(b.__hitTest(25, 5, true, stack, true, b)).toBe(true);
+    expect(hitTestAt(b, 25, 5, true, stack, true, b)).toBe(true);
     expect(stack).toEqual([]);
-    expect(b.__hitTest(5, 5, true, stack, false, b)).toBe(false);
+    expect(hitTestAt(b, 5, 5, true, stack, false, b)).toBe(false);
   });
 
   it("an invisible, masked or masking hit object is not hit", () => {
@@ -96,10 +97,10 @@ describe("Bitmap", () => {
     stage.addChild(b);
     const other = new Sprite();
     b.visible = false;
-    expect(b.__hitTest(5, 5, true, null, false, b)).toBe(false);
+    expect(hitTestAt(b, 5, 5, true, null, false, b)).toBe(false);
     b.visible = true;
     other.__maskingLayer = 1;
-    expect(b.__hitTest(5, 5, true, null, false, other)).toBe(false);
+    expect(hitTestAt(b, 5, 5, true, null, false, other)).toBe(false);
   });
 
   it("setting the bitmap shown already sets no dirty bit; another one sets bit 8 and resets the scope test", () => {
@@ -149,7 +150,7 @@ describe("Bitmap", () => {
     frame();
     expect(bounds(b)).toEqual([0, 0, 0, 0]);
     expect(gpu.named("draw")).toEqual([]);
-    expect(b.__hitTest(2, 2, true, null, false, b)).toBe(false);
-    expect(b.__hitTestMask(2, 2)).toBe(false);
+    expect(hitTestAt(b, 2, 2, true, null, false, b)).toBe(false);
+    expect(atHitPoint(2, 2, () => b.__hitTestMask())).toBe(false);
   });
 });

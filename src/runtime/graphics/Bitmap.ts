@@ -8,6 +8,7 @@ import type { Matrix } from "../geom/Matrix";
 import type { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { DisplayObject } from "../display/DisplayObject";
+import { hitPoint } from "../display/hitPoint";
 import { BitmapData } from "./BitmapData";
 
 export class Bitmap extends DisplayObject {
@@ -114,8 +115,6 @@ export class Bitmap extends DisplayObject {
 
   /** Inside the bitmap's rectangle, transparent pixels included; the shape flag is not used. */
   override __hitTest(
-    x: number,
-    y: number,
     _shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -123,19 +122,21 @@ export class Bitmap extends DisplayObject {
   ): boolean {
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
     if (!this.__validBitmapData()) return false;
-    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
-    if (!this.__hitTestRect(x, y)) return false;
+    if (this.__mask && !this.__mask.__hitTestMask()) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
+    if (!this.__hitTestRect()) return false;
     if (!interactiveOnly && stack) stack.push(hitObject);
     return true;
   }
 
-  override __hitTestMask(x: number, y: number): boolean {
-    return this.__validBitmapData() !== null && this.__hitTestRect(x, y);
+  override __hitTestMask(): boolean {
+    return this.__validBitmapData() !== null && this.__hitTestRect();
   }
 
   /** The left and top edges lie outside, the right and bottom edges inside. */
-  private __hitTestRect(x: number, y: number): boolean {
+  private __hitTestRect(): boolean {
+    const x = hitPoint[0],
+      y = hitPoint[1];
     const b = this._bitmapData as BitmapData;
     const r =
       this._worldTransformInvalid || !this._renderTransform ? this.__getRenderTransform() : this._renderTransform;

@@ -27,6 +27,7 @@ import { createNativeModule, type NativeModule } from "../../app/native/index";
 import { Stage } from "../stage/Stage";
 import { DisplayObject } from "../display/DisplayObject";
 import { Shape } from "../display/Shape";
+import { hitTestAt } from "../display/hitPoint";
 import { Sprite } from "../display/Sprite";
 import { SWF } from "../../swf/reader/SWF";
 import { ba, fws, tag, u16 } from "../../swf/reader/testing";
@@ -297,7 +298,7 @@ describe("lazy clones, clones and disposal", () => {
     ctx.clear();
     frame();
     expect(screen(1, 1)).toEqual(NONE);
-    expect(shown.__hitTest(2, 2, true, null, false, shown)).toBe(false);
+    expect(hitTestAt(shown, 2, 2, true, null, false, shown)).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import { Matrix } from "../geom/Matrix";
 import { Context3D } from "../gpu/Context3D";
 import { gpuShared } from "../gpu/gl";
 import { DisplayObject } from "../display/DisplayObject";
+import { atHitPoint } from "../display/hitPoint";
 import { CacheDisplayObject } from "../render/CacheDisplayObject";
 import { SystemBitmapData } from "../render/SystemBitmapData";
 import { WebGLContext2D } from "../render/WebGLContext2D";
@@ -158,7 +159,7 @@ describe("reuse and rebuilding", () => {
     thin.beginFill(0xff0000);
     thin.drawRect(0, 0, 1, 10);
     expect(thin.__getCache(t, new Matrix())).toBe(null);
-    expect(thin.__hitTest(t, 0.5, 5, true, new Matrix())).toBe(false);
+    expect(atHitPoint(0.5, 5, () => thin.__hitTest(t, true, new Matrix()))).toBe(false);
     const two = new Graphics();
     two.beginFill(0xff0000);
     two.drawRect(0, 0, 2, 10);
@@ -307,7 +308,7 @@ describe("hit tests", () => {
         [15, 10],
         [10, 15],
         [4.9, 10],
-      ].map(([x, y]) => g.__hitTest(t, x, y, false, world)),
+      ].map(([x, y]) => atHitPoint(x, y, () => g.__hitTest(t, false, world))),
     ).toEqual([true, true, false, false, false]);
     expect(g._cache).toBe(null);
   });
@@ -323,9 +324,12 @@ describe("hit tests", () => {
     const t = new DisplayObject();
     const world = new Matrix(2, 0, 0, 2, 4, 4);
     expect(g._cache).toBe(null);
-    expect([g.__hitTest(t, 8, 8, true, world), g.__hitTest(t, 20, 20, true, world)]).toEqual([true, false]);
+    expect([
+      atHitPoint(8, 8, () => g.__hitTest(t, true, world)),
+      atHitPoint(20, 20, () => g.__hitTest(t, true, world)),
+    ]).toEqual([true, false]);
     expect([made.count(), g._cache]).toEqual([1, expect.any(CacheDisplayObject)]);
-    expect(g.__hitTest(t, 20, 20, false, world)).toBe(true);
+    expect(atHitPoint(20, 20, () => g.__hitTest(t, false, world))).toBe(true);
   });
 });
 
@@ -370,7 +374,7 @@ describe("hostile coordinates", () => {
       inf.lineTo(-Infinity, 10);
       for (const g of [nan, inf]) {
         expect(g.__getCache(t, new Matrix())).toBe(null);
-        expect(g.__hitTest(t, 1, 1, true, new Matrix())).toBe(false);
+        expect(atHitPoint(1, 1, () => g.__hitTest(t, true, new Matrix()))).toBe(false);
       }
       // Past about 1e7 the canvas's single-precision geometry blurs the content; the size must still hold.
       const cases: [number, Matrix, boolean][] = [

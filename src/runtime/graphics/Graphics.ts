@@ -32,6 +32,7 @@ import { GraphicsShaderFill } from "./GraphicsShaderFill";
 import { GraphicsEndFill } from "./GraphicsEndFill";
 import { GraphicsStroke } from "./GraphicsStroke";
 import { DisplayObject } from "../display/DisplayObject";
+import { hitPoint } from "../display/hitPoint";
 import { CacheDisplayObject, CacheDisplayObject9Grid } from "../render/CacheDisplayObject";
 import { SystemBitmapData } from "../render/SystemBitmapData";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
@@ -1276,11 +1277,17 @@ export class Graphics {
     return rect;
   }
 
-  /** Whether the canvas point (x, y) hits the list drawn under worldTransform (the target's render transform). */
-  __hitTest(target: DisplayObject, x: number, y: number, shapeFlag: boolean, worldTransform: Matrix): boolean {
+  /**
+   * Whether the shared canvas point (`hitPoint`) hits the list drawn under worldTransform (the
+   * target's render transform).
+   */
+  __hitTest(target: DisplayObject, shapeFlag: boolean, worldTransform: Matrix): boolean {
     const inverse = Matrix.__pool.get().__copyFrom(worldTransform);
     inverse.invert();
-    const p = inverse.__transformPointInPlace(Point.__pool.get().__setTo(x, y));
+    const q = Point.__pool.get();
+    q.x = hitPoint[0];
+    q.y = hitPoint[1];
+    const p = inverse.__transformPointInPlace(q);
     Matrix.__pool.release(inverse);
     const r = this.__getBounds(Rectangle.__pool.get().__identity(), null);
     const inside = p.x >= r.x && p.x < r.x + r.width && p.y >= r.y && p.y < r.y + r.height;
@@ -1289,7 +1296,7 @@ export class Graphics {
     if (!inside) return false;
     if (!shapeFlag) return true;
     const cache = this.__getCache(target, worldTransform, undefined);
-    return cache !== null && cache.hitTest(x, y, worldTransform);
+    return cache !== null && cache.__hitTestShared(worldTransform);
   }
 
   // -------------------------------------------------------------------------------------------

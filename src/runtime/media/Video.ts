@@ -7,6 +7,7 @@ import { Rectangle } from "../geom/Rectangle";
 import type { Matrix } from "../geom/Matrix";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { DisplayObject } from "../display/DisplayObject";
+import { hitPoint } from "../display/hitPoint";
 import { Camera } from "../stubs/streamTypes";
 import { NetStream } from "./NetStream";
 
@@ -91,8 +92,6 @@ export class Video extends DisplayObject {
 
   /** The whole rectangle counts, whatever the picture shows; the shape flag is not used. */
   override __hitTest(
-    x: number,
-    y: number,
     _shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -100,19 +99,21 @@ export class Video extends DisplayObject {
   ): boolean {
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
     if (!this.__netStream) return false;
-    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
-    if (!this.__hitTestRect(x, y)) return false;
+    if (this.__mask && !this.__mask.__hitTestMask()) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
+    if (!this.__hitTestRect()) return false;
     if (!interactiveOnly && stack) stack.push(hitObject);
     return true;
   }
 
-  override __hitTestMask(x: number, y: number): boolean {
-    return !!this.__netStream && this.__hitTestRect(x, y);
+  override __hitTestMask(): boolean {
+    return !!this.__netStream && this.__hitTestRect();
   }
 
   /** The left and top edges lie outside, the right and bottom edges inside. */
-  private __hitTestRect(x: number, y: number): boolean {
+  private __hitTestRect(): boolean {
+    const x = hitPoint[0],
+      y = hitPoint[1];
     const r = this.__getRenderTransform();
     const lx = r.__transformInverseX(x, y),
       ly = r.__transformInverseY(x, y);

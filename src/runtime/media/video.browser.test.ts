@@ -10,6 +10,7 @@ import { BitmapData } from "../graphics/BitmapData";
 import { Texture } from "../gpu/textures/Texture";
 import { Shape } from "../display/Shape";
 import type { DisplayObject } from "../display/DisplayObject";
+import { atHitPoint, hitTestAt } from "../display/hitPoint";
 import { useStage, stage, frame, screen, stats, type RGBA } from "../display/stageTesting";
 import { SubByteArray } from "../../swf/reader/SubByteArray";
 import { createNativeModule, type NativeModule, type NativeVideoDecoder } from "../../app/native/index";
@@ -522,10 +523,10 @@ describe("Video", () => {
     stage.addChild(v);
     const hit = lx > 0 && ly > 0 && lx <= 20 && ly <= 10;
     const stack: DisplayObject[] = [];
-    expect(v.__hitTest(10 + lx * 2, 6 + ly * 2, false, stack, false, v)).toBe(hit);
+    expect(hitTestAt(v, 10 + lx * 2, 6 + ly * 2, false, stack, false, v)).toBe(hit);
     expect(stack.length).toBe(hit ? 1 : 0);
     const none: DisplayObject[] = [];
-    v.__hitTest(10 + lx * 2, 6 + ly * 2, false, none, true, v);
+    hitTestAt(v, 10 + lx * 2, 6 + ly * 2, false, none, true, v);
     expect(none.length).toBe(0);
   });
 
@@ -548,10 +549,10 @@ describe("Video", () => {
     const v = new Video(20, 10);
     v.attachNetStream(new NetStream());
     stage.addChild(v);
-    expect(v.__hitTest(5, 5, false, null, false, v)).toBe(true);
+    expect(hitTestAt(v, 5, 5, false, null, false, v)).toBe(true);
     damage(v);
-    expect(v.__hitTest(5, 5, false, null, false, v)).toBe(false);
-    if (_n === "without a stream") expect(v.__hitTestMask(5, 5)).toBe(false);
+    expect(hitTestAt(v, 5, 5, false, null, false, v)).toBe(false);
+    if (_n === "without a stream") expect(atHitPoint(5, 5, () => v.__hitTestMask())).toBe(false);
   });
 
   it("shows the decoder's picture; stands still without redrawing; a new stream or null takes effect at the next predraw; smoothing changes nothing", () => {

@@ -10,6 +10,7 @@ import { Context3D } from "../gpu/Context3D";
 import { BitmapData } from "../graphics/BitmapData";
 import { Graphics } from "../graphics/Graphics";
 import { DisplayObject } from "../display/DisplayObject";
+import { atHitPoint } from "../display/hitPoint";
 import { CacheDisplayObject, CacheDisplayObject9Grid } from "./CacheDisplayObject";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { WebGLContext2D } from "./WebGLContext2D";
@@ -209,11 +210,14 @@ describe("hit tests", () => {
     g.lineTo(0, 0);
     const world = new Matrix(1, 0, 0, 1, 2, 2);
     expect([
-      g.__hitTest(t, 3, 3, false, world),
-      g.__hitTest(t, 9, 9, false, world),
-      g.__hitTest(t, 10, 3, false, world),
+      atHitPoint(3, 3, () => g.__hitTest(t, false, world)),
+      atHitPoint(9, 9, () => g.__hitTest(t, false, world)),
+      atHitPoint(10, 3, () => g.__hitTest(t, false, world)),
     ]).toEqual([true, true, false]);
-    expect([g.__hitTest(t, 3, 3, true, world), g.__hitTest(t, 9, 9, true, world)]).toEqual([true, false]);
+    expect([
+      atHitPoint(3, 3, () => g.__hitTest(t, true, world)),
+      atHitPoint(9, 9, () => g.__hitTest(t, true, world)),
+    ]).toEqual([true, false]);
   });
 });
 

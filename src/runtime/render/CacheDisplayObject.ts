@@ -11,6 +11,7 @@ import { Rectangle } from "../geom/Rectangle";
 import { ColorTransform } from "../geom/ColorTransform";
 import type { BitmapData } from "../graphics/BitmapData";
 import type { DisplayObject } from "../display/DisplayObject";
+import { hitPoint } from "../display/hitPoint";
 import type { WebGLContext2D } from "./WebGLContext2D";
 
 let sHelperMatrix0: Matrix | null = null;
@@ -103,12 +104,29 @@ export class CacheDisplayObject {
 
   /** Whether the target pixel (x, y) falls on a picture pixel of alpha 1 or more. */
   hitTest(x: number, y: number, worldTransform: Matrix): boolean {
+    const ox = hitPoint[0],
+      oy = hitPoint[1];
+    hitPoint[0] = x;
+    hitPoint[1] = y;
+    try {
+      return this.__hitTestShared(worldTransform);
+    } finally {
+      hitPoint[0] = ox;
+      hitPoint[1] = oy;
+    }
+  }
+
+  /** `hitTest` at the shared hit point, which the display list's hit test reads instead of taking it as arguments. */
+  __hitTestShared(worldTransform: Matrix): boolean {
     const picture = this._cache;
     if (!picture) return false;
     const m = (sHelperHitMatrix ??= new Matrix());
     this.__projection(m, worldTransform);
     m.invert();
-    const p = m.__transformPointInPlace((sHelperHitPoint1 ??= new Point()).__setTo(x, y));
+    const q = (sHelperHitPoint1 ??= new Point());
+    q.x = hitPoint[0];
+    q.y = hitPoint[1];
+    const p = m.__transformPointInPlace(q);
     const region = this._region;
     if (region) p.__setTo(Math.trunc(p.x) + region.x, Math.trunc(p.y) + region.y);
     return picture.__hitTestPixel(p.x, p.y, 1);

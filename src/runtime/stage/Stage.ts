@@ -34,6 +34,7 @@ import { URLVariables } from "../host/URLVariables";
 import { ExternalInterface } from "../host/ExternalInterface";
 import { DisplayObject } from "../display/DisplayObject";
 import { DisplayObjectContainer } from "../display/DisplayObjectContainer";
+import { hitPoint } from "../display/hitPoint";
 import { MagicDebug } from "../display/MagicDebug";
 import { SoundMixer } from "../media/SoundMixer";
 import { LoaderInfo } from "./LoaderInfo";
@@ -1504,7 +1505,9 @@ export class Stage extends DisplayObjectContainer {
   __hitTestAt(x: number, y: number): DisplayObject {
     const stack = this.__hitStack;
     stack.length = 0;
-    this.__hitTest(x, y, true, stack, true, this);
+    hitPoint[0] = x;
+    hitPoint[1] = y;
+    this.__hitTest(true, stack, true, this);
     const target = stack.length > 0 ? stack[stack.length - 1] : this;
     stack.length = 0;
     return target;

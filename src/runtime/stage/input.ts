@@ -10,6 +10,7 @@ import { definition } from "../core/types";
 import { Event } from "../core/events/Event";
 import type { DisplayObject } from "../display/DisplayObject";
 import { InteractiveObject } from "../display/InteractiveObject";
+import { hitPoint } from "../display/hitPoint";
 import { Sprite } from "../display/Sprite";
 import type { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
@@ -54,14 +55,7 @@ export interface InputStage extends DisplayObject {
   __focus: DisplayObject | null;
   _contextMenu?: unknown;
   __setFocus(object: DisplayObject | null, byUser: boolean): void;
-  __hitTest(
-    x: number,
-    y: number,
-    shapeFlag: boolean,
-    stack: DisplayObject[],
-    interactiveOnly: boolean,
-    hit: DisplayObject,
-  ): boolean;
+  __hitTest(shapeFlag: boolean, stack: DisplayObject[], interactiveOnly: boolean, hit: DisplayObject): boolean;
   __gotoFullscreen?(): void;
   __onDebugKeyEvent?(event: KeyboardEvent): boolean;
 }
@@ -196,9 +190,9 @@ export function getMousePositionFromEvent(
 }
 
 /**
- * The deepest interactive object at the event's canvas point, or the stage. The two coordinates
- * are the only numbers a page event hands to a call (the display list's hit test); a fractional
- * one is boxed there, a whole one is not.
+ * The deepest interactive object at the event's canvas point, or the stage. The point goes to the
+ * display list's hit test through its shared record: a fractional coordinate handed to the call
+ * would be boxed, once per page event.
  */
 export function hitTestByEvent(stage: InputStage, event: { _localX: number; _localY: number }): DisplayObject {
   // The stack never empties: an array cut to length 0 drops its storage and the next push
@@ -207,7 +201,9 @@ export function hitTestByEvent(stage: InputStage, event: { _localX: number; _loc
   stack[0] = stage;
   stack.length = 1;
   inputStats.hitTests++;
-  const hit = stage.__hitTest(event._localX, event._localY, true, stack, true, stage);
+  hitPoint[0] = event._localX;
+  hitPoint[1] = event._localY;
+  const hit = stage.__hitTest(true, stack, true, stage);
   const target = hit && stack.length > 1 ? stack[stack.length - 1] : stage;
   stack.length = 1;
   return target;

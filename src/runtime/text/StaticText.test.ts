@@ -6,6 +6,7 @@ import "../../swf/definitions/fonts";
 import { Stage } from "../stage/Stage";
 import { StaticText } from "./StaticText";
 import { StaticText as DisplayStaticText } from "../display/StaticText";
+import { atHitPoint, hitTestAt } from "../display/hitPoint";
 
 const rect = (xmin: number, xmax: number, ymin: number, ymax: number) =>
   bits([13, 5], [xmin & 0x1fff, 13], [xmax & 0x1fff, 13], [ymin & 0x1fff, 13], [ymax & 0x1fff, 13]);
@@ -144,8 +145,8 @@ describe("SWF static text", () => {
       [0, 20, false],
       [-1.1, 0, false],
     ];
-    for (const [x, y, hit] of cases) expect([x, y, t.__hitTest(x, y, false, null, false, t)]).toEqual([x, y, hit]);
-    expect(t.__hitTestMask(0, 0)).toBe(true);
+    for (const [x, y, hit] of cases) expect([x, y, hitTestAt(t, x, y, false, null, false, t)]).toEqual([x, y, hit]);
+    expect(atHitPoint(0, 0, () => t.__hitTestMask())).toBe(true);
   });
 
   it("a text without records or without a font has no glyphs and still hit-tests its bounds; the public class cannot be made", () => {
@@ -165,7 +166,7 @@ describe("SWF static text", () => {
       0,
     ]);
     expect([none.text, none.__glyphsLength]).toEqual(["", 0]);
-    expect(t.__hitTest(5, 5, false, null, false, t)).toBe(true);
+    expect(hitTestAt(t, 5, 5, false, null, false, t)).toBe(true);
     expect(() => new DisplayStaticText()).toThrow("StaticText$ class cannot be instantiated.");
   });
 });

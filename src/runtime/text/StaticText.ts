@@ -17,6 +17,7 @@ import { TagDefineText } from "../../swf/definitions/texts";
 import { TagDefineFont2 } from "../../swf/definitions/fonts";
 import { Font } from "./Font";
 import { FontManager } from "./FontManager";
+import { hitPoint } from "../display/hitPoint";
 
 /** The font of a text record: its embedded font by name, tied to the font tag and the SWF, with
  *  the device faces behind it when that font is not registered. */
@@ -206,16 +207,16 @@ export class StaticText extends DisplayStaticText {
     return rect;
   }
 
-  /** Left and top edges inside, right and bottom outside. */
-  __inBounds(x: number, y: number): boolean {
+  /** Whether the shared canvas point falls in the bounds: left and top edges inside, right and bottom outside. */
+  __inBounds(): boolean {
     const b = this.__bounds as SWFRectangle;
-    const p = this.__globalToLocal__world(sPoint.__setTo(x, y), sPoint);
+    sPoint.x = hitPoint[0];
+    sPoint.y = hitPoint[1];
+    const p = this.__globalToLocal__world(sPoint, sPoint);
     return p.x >= b.x && p.x < b.x + b.width && p.y >= b.y && p.y < b.y + b.height;
   }
 
   override __hitTest(
-    x: number,
-    y: number,
     _shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -223,15 +224,15 @@ export class StaticText extends DisplayStaticText {
   ): boolean {
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
     if (!this.__bounds) return false;
-    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
-    if (!this.__inBounds(x, y)) return false;
+    if (this.__mask && !this.__mask.__hitTestMask()) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
+    if (!this.__inBounds()) return false;
     if (stack && !interactiveOnly) stack.push(hitObject);
     return true;
   }
 
-  override __hitTestMask(x: number, y: number): boolean {
-    return !!this.__bounds && this.__inBounds(x, y);
+  override __hitTestMask(): boolean {
+    return !!this.__bounds && this.__inBounds();
   }
 }
 define(StaticText, "flash.__native.format.swf.instance.StaticText");

@@ -3,6 +3,7 @@ import { Event } from "../core/events/Event";
 import { __setFontManagerForTests } from "./fontAccess";
 import { measuringDouble } from "./testing";
 import { TextField } from "./TextField";
+import { hitTestAt } from "../display/hitPoint";
 import { TextFormat } from "./TextFormat";
 import { StyleSheet } from "./StyleSheet";
 import { Font } from "./Font";
@@ -264,7 +265,7 @@ describe("TextField content", () => {
       [9, 40, false],
       [100, 80, false],
     ];
-    for (const [x, y, hit] of cases) expect([x, y, f.__hitTest(x, y, true, stack, false, f)]).toEqual([x, y, hit]);
+    for (const [x, y, hit] of cases) expect([x, y, hitTestAt(f, x, y, true, stack, false, f)]).toEqual([x, y, hit]);
     expect(stack).toEqual([f, f, f]);
     f.backgroundColor = 0;
     expect(f.backgroundColor).toBe(0);

@@ -12,6 +12,7 @@ import type { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { InteractiveObject } from "../display/InteractiveObject";
+import { hitPoint } from "../display/hitPoint";
 import type { DisplayObject } from "../display/DisplayObject";
 import type { Stage } from "../stage/Stage";
 import { navigateToURL } from "../host/navigateToURL";
@@ -990,8 +991,6 @@ export class TextField extends InteractiveObject {
   }
 
   override __hitTest(
-    x: number,
-    y: number,
     _shapeFlag: boolean,
     stack: DisplayObject[] | null,
     interactiveOnly: boolean,
@@ -1000,17 +999,23 @@ export class TextField extends InteractiveObject {
     this.__format();
     if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
     if (interactiveOnly && this._mouseEnabled === false) return false;
-    if (this.__mask && !this.__mask.__hitTestMask(x, y)) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect(x, y)) return false;
-    const p = this.__globalToLocal__world(TextField.sPoint.__setTo(x, y), TextField.sPoint);
+    if (this.__mask && !this.__mask.__hitTestMask()) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
+    const q = TextField.sPoint;
+    q.x = hitPoint[0];
+    q.y = hitPoint[1];
+    const p = this.__globalToLocal__world(q, q);
     if (!this._rect.contains(p.x, p.y)) return false;
     if (stack) stack.push(hitObject);
     return true;
   }
 
-  override __hitTestMask(x: number, y: number): boolean {
+  override __hitTestMask(): boolean {
     this.__format();
-    const p = this.__globalToLocal__world(TextField.sPoint.__setTo(x, y), TextField.sPoint);
+    const q = TextField.sPoint;
+    q.x = hitPoint[0];
+    q.y = hitPoint[1];
+    const p = this.__globalToLocal__world(q, q);
     return this._rect.contains(p.x, p.y);
   }
 
