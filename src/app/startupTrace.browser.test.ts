@@ -1,5 +1,5 @@
 // Trace output of the main script in a fixture app: lines traced from the runtime core's start up
-// to the runtime batch's completion wait in a queue and come out in order at that completion;
+// to the runtime batch's completion, the native module's log lines among them, wait in a queue and come out in order at that completion;
 // later lines print at once. The release build prints them only under ?debug=true.
 import { describe, expect, it } from "vitest";
 import { openApp, stageOf, until } from "./startupTesting";
@@ -8,7 +8,7 @@ const OURS = /^(early|during|late)\b/;
 
 describe("trace during start-up", () => {
   it.each([
-    ["?debug=true", ["early 1", "early object", "during initialize_load", "late 2"]],
+    ["?debug=true", ["early 1", "early object", "early native line", "during initialize_load", "late 2"]],
     ["", []],
   ])(
     "with the query %j prints %j",
@@ -42,6 +42,8 @@ describe("trace during start-up", () => {
                 if (++sets !== 1) return;
                 fn("early", 1);
                 fn({ toString: () => "early object" });
+                // The native module's log lines go the same way.
+                win.vyr.nativeLog("early native line");
                 atCall.push(ours().length);
                 const init = win.vyr.base.init;
                 let state = init.state;

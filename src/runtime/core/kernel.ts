@@ -2,7 +2,7 @@
 // frame-callback shim, the compiler arguments with their CONFIG defines, the per-stage kernel
 // (canvas, drawing context, storage) and the kernel and embed start-up stages.
 import { vyr, global } from "./vyr";
-import { throwError, immediateTrace } from "./startup";
+import { throwError } from "./startup";
 import { IDBStorage, type KeyValueStorage } from "./IDBStorage";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { screenResolution } from "../host/screen";
@@ -190,6 +190,11 @@ function embed$(command: unknown, then?: Then): void {
   else done();
 }
 
+function nativeLog(line: unknown): void {
+  const trace = global.trace;
+  if (typeof trace === "function") trace(line);
+}
+
 /** The tool set-up of the core: made anew or kept, as each member says. */
 export function installKernel(): void {
   global.NativeModule ??= {};
@@ -201,6 +206,7 @@ export function installKernel(): void {
   vyr.compiler = makeCompiler();
   const kernel: Kernel = vyr.base.kernel ?? { db: { stage: {}, utils: {} }, init: kernelInit };
   vyr.base.kernel = kernel;
-  vyr.nativeLog ??= immediateTrace;
+  // Through the current trace: queued with the other lines until the first batch completes.
+  vyr.nativeLog ??= nativeLog;
   Object.assign(vyr, { kernel$, embed$, getCanvas, getCtx, getLocalStorage });
 }
