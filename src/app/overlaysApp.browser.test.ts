@@ -1,8 +1,9 @@
 // The page overlays end to end over the start page of a fixture app in a same-origin iframe: the
 // statistics that ?debug=true brings, the context menu of a real right click through the frame,
 // and the panel's sound choice across a reload of the app.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
+import { touch } from "../runtime/stage/inputTesting";
 import { emulate, media, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
 
 const PHONE =
@@ -170,5 +171,131 @@ describe("the context menu through the frame", () => {
     // The stage took the click, and the widget stayed closed and detached.
     const widget = win.flash.ui.ContextMenu.sMenu;
     expect([clicks, widget.opened, widget.body.parentNode]).toEqual([["rightClick"], false, null]);
+  }, 60_000);
+});
+
+describe("the panel's sound choice across a reload of the app", () => {
+  const KEY = "Skarrowind-vyr.panel-data";
+  // A frame wide enough for icons of 40 pixels, all of it inside the test page.
+  beforeAll(() => page.viewport(1320, 760));
+  afterAll(() => page.viewport(414, 896));
+
+  /** Reloads the app's page from inside and answers its new window once the Stage exists. */
+  async function reload(frame: HTMLIFrameElement): Promise<any> {
+    const loaded = new Promise((ok) => frame.addEventListener("load", ok, { once: true }));
+    (frame.contentWindow as any).location.reload();
+    await loaded;
+    const win = frame.contentWindow as any;
+    await until(() => stageOf(win));
+    return win;
+  }
+
+  /** Handles for the frame locator on the panel's toggle and sound button. */
+  function mark(win: any): any {
+    const panel = stageOf(win).__panel;
+    panel._toggle.setAttribute("data-testid", "toggle");
+    panel._collection.sound.body.setAttribute("data-testid", "sound");
+    return panel;
+  }
+
+  /**
+   * The darkest pixel near two points of the sound icon's 60-unit grid: the loudspeaker's body,
+   * drawn in both icons, and the outer sound wave, which only the plain loudspeaker has.
+   */
+  async function soundIcon(frame: HTMLIFrameElement, panel: any): Promise<{ body: boolean; wave: boolean }> {
+    const area = panel._collection.sound.iconArea.getBoundingClientRect();
+    const at = (gx: number, gy: number) => {
+      const list: Array<[number, number]> = [];
+      for (let dx = -2; dx <= 2; dx++)
+        for (let dy = -3; dy <= 3; dy++)
+          list.push([area.left + ((gx + dx * 0.5) * area.width) / 60, area.top + ((gy + dy) * area.height) / 60]);
+      return list;
+    };
+    const body = at(13, 30);
+    const pixels = await framePixels(frame, [...body, ...at(55, 30)]);
+    const dark = (list: number[]) => Math.min(...list.map((c) => Math.max(...channels(c)))) < 0xa0;
+    return { body: dark(pixels.slice(0, body.length)), wave: dark(pixels.slice(body.length)) };
+  }
+
+  async function openPanel(frame: HTMLIFrameElement, panel: any): Promise<void> {
+    await page.frameLocator(page.elementLocator(frame)).getByTestId("toggle").click();
+    await until(() => panel.showed && !panel._animating, 3000);
+  }
+
+  it("a desktop page that muted starts muted again, with the crossed loudspeaker", async () => {
+    localStorage.removeItem(KEY);
+    const { win, frame } = await app("", 1280, 720);
+    expect(win.flash.media.Sound.__ctx).not.toBe(null);
+    let panel = mark(win);
+    expect([win.flash.media.SoundMixer.__getMute(), panel._buttons.map((b: any) => b.id)]).toEqual([
+      false,
+      ["displayState", "sound"],
+    ]);
+    await openPanel(frame, panel);
+    expect(await soundIcon(frame, panel)).toEqual({ body: true, wave: true });
+    await page.frameLocator(page.elementLocator(frame)).getByTestId("sound").click();
+    expect([win.flash.media.SoundMixer.__getMute(), panel.getSavedState("sound"), panel.showed]).toEqual([
+      true,
+      1,
+      true,
+    ]);
+    expect(localStorage.getItem(KEY)).not.toBe(null);
+
+    const again = await reload(frame);
+    panel = mark(again);
+    expect(again.flash.media.Sound.__ctx).not.toBe(null);
+    expect([again.flash.media.SoundMixer.__getMute(), panel.getSavedState("sound"), panel.showed]).toEqual([
+      true,
+      1,
+      false,
+    ]);
+    await openPanel(frame, panel);
+    expect(await soundIcon(frame, panel)).toEqual({ body: true, wave: false });
+  }, 60_000);
+
+  /** A real touch on the middle of an element of the app, through the protocol. */
+  async function tap(frame: HTMLIFrameElement, el: Element): Promise<void> {
+    const f = frame.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    const finger = {
+      id: 1,
+      pageX: scrollX + f.left + r.left + r.width / 2,
+      pageY: scrollY + f.top + r.top + r.height / 2,
+    };
+    await touch("touchStart", [finger]);
+    await touch("touchEnd", []);
+  }
+
+  it("a phone starts with sound whatever was stored, and the stored 1 stays until the next press", async () => {
+    localStorage.removeItem(KEY);
+    const { win, frame } = await app("", 1280, 720);
+    const first = mark(win);
+    await openPanel(frame, first);
+    await page.frameLocator(page.elementLocator(frame)).getByTestId("sound").click();
+    expect(first.getSavedState("sound")).toBe(1);
+    const stored = localStorage.getItem(KEY);
+
+    undo = await emulate({ userAgent: PHONE, touch: true });
+    const again = await reload(frame);
+    const panel = mark(again);
+    const mixer = again.flash.media.SoundMixer;
+    expect([again.vyr.system.Capabilities.mobile, panel._buttons.map((b: any) => b.id)]).toEqual([true, ["sound"]]);
+    expect([mixer.__getMute(), panel.getSavedState("sound")]).toEqual([false, 1]);
+    // The refreshes write nothing back.
+    await new Promise((r) => setTimeout(r, 300));
+    expect([panel.getSavedState("sound"), localStorage.getItem(KEY)]).toEqual([1, stored]);
+    await tap(frame, panel._toggle);
+    await until(() => panel.showed && !panel._animating, 3000);
+    expect(await soundIcon(frame, panel)).toEqual({ body: true, wave: true });
+    // The first press mutes and stores 1; the second unmutes and stores 0.
+    const sound = panel._collection.sound.body;
+    await tap(frame, sound);
+    expect([mixer.__getMute(), panel.getSavedState("sound")]).toEqual([true, 1]);
+    await tap(frame, sound);
+    expect([mixer.__getMute(), panel.getSavedState("sound"), localStorage.getItem(KEY) === stored]).toEqual([
+      false,
+      0,
+      false,
+    ]);
   }, 60_000);
 });
