@@ -30,15 +30,22 @@ function direct(): void {
   }
 }
 
-function best(fn: () => void, rounds = 7): number {
-  fn();
-  let t = Infinity;
+/** The best time of each over rounds that take them in turn, so a busy stretch of the machine hits both alike. */
+function bestOfBoth(a: () => void, b: () => void, rounds = 15): [number, number] {
+  a();
+  b();
+  let ta = Infinity;
+  let tb = Infinity;
   for (let r = 0; r < rounds; r++) {
     const t0 = performance.now();
-    fn();
-    t = Math.min(t, performance.now() - t0);
+    a();
+    const t1 = performance.now();
+    b();
+    const t2 = performance.now();
+    ta = Math.min(ta, t1 - t0);
+    tb = Math.min(tb, t2 - t1);
   }
-  return t;
+  return [ta, tb];
 }
 
 async function growth(fn: () => void): Promise<number> {
@@ -53,14 +60,16 @@ async function run(): Promise<string[]> {
   s.textContent = sdkText;
   document.head.appendChild(s);
   if (Vantorel._lib !== (window as unknown as { Vantorel: unknown }).Vantorel) return ["failed: no SDK object found"];
-  const ours = best(viaFacade);
-  const ref = best(direct);
+  const [ours, ref] = bestOfBoth(viaFacade, direct);
+  // The first heap reads allocate for themselves (the protocol binding's first calls): not the facade's.
+  await growth(() => {});
   const grownOurs = await growth(viaFacade);
   const grownRef = await growth(direct);
+  const perCall = (bytes: number) => (bytes / (2 * CALLS)).toFixed(3);
   const ns = (ms: number) => ((ms * 1e6) / (2 * CALLS)).toFixed(1);
   return [
     `facade getState + isElementAvailable: ours ${ns(ours)} ns/call, direct on window.Vantorel ${ns(ref)} ns/call, ratio ${(ours / ref).toFixed(2)}x (target at most 1.5x)`,
-    `heap growth over ${CALLS} call pairs: facade ${grownOurs} bytes, direct ${grownRef} bytes${sink < 0 ? "" : ""}`,
+    `heap growth over ${CALLS} call pairs: facade ${grownOurs} bytes (${perCall(grownOurs)} B/call), direct ${grownRef} bytes (${perCall(grownRef)} B/call)${sink < 0 ? "" : ""}`,
   ];
 }
 

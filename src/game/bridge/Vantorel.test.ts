@@ -135,6 +135,34 @@ describe("game-side SDK facade", () => {
     expect(traced.length).toBe(6);
   });
 
+  it("the every-frame calls read a member that the lookup could not find afresh at each call", () => {
+    const cases: { name: string; unreadable: (sdk: Loose) => void; readable: (sdk: Loose) => void }[] = [
+      { name: "absent", unreadable: (s) => delete s.ui, readable: (s) => (s.ui = { isElementAvailable: () => 0 }) },
+      {
+        name: "throwing getter",
+        unreadable: (s) =>
+          Object.defineProperty(s, "ui", {
+            configurable: true,
+            get() {
+              throw new Error("no ui");
+            },
+          }),
+        readable: (s) => Object.defineProperty(s, "ui", { configurable: true, value: { isElementAvailable: () => 0 } }),
+      },
+    ];
+    for (const c of cases) {
+      const { sdk } = fakeSdk({ game: null });
+      c.unreadable(sdk);
+      withSdk(sdk);
+      expect([Vantorel.game.getState(), Vantorel.ui.isElementAvailable("logo")], c.name).toEqual(["idle", true]);
+      expect(traced.length, c.name).toBe(2);
+      sdk.game = { getState: () => 3 };
+      c.readable(sdk);
+      expect([Vantorel.game.getState(), Vantorel.ui.isElementAvailable("logo")], c.name).toEqual(["3", false]);
+      expect(traced.length, c.name).toBe(2);
+    }
+  });
+
   it("the lookup runs once, hands the SDK its flags and the stage's page element", () => {
     const body = { tag: "body" };
     const was = Stage.sCurrent;

@@ -151,6 +151,16 @@ export class UIElementsEnum {
 }
 define(UIElementsEnum, "com.quillmere.__.UIElementsEnum");
 
+// The SDK object once the lookup has run (null for none), undefined before.
+let sdk: unknown;
+// Its members `game` and `ui` as the lookup found them, for the two calls the game makes every
+// frame; null where there is no SDK object or the member could not be read, and those calls then
+// read it afresh each time. The SDK installs its members once and hands over to a remote copy
+// inside their functions, so the objects stay its own for the run. Reading them at each call
+// costs a dictionary lookup apiece, since the SDK object holds too many members for a fast map.
+let sdkGame: unknown;
+let sdkUi: unknown;
+
 /** Finds the page's SDK object, once per run. */
 export class LibInit {
   static readonly LIB_NAME = "window.Vantorel";
@@ -186,19 +196,43 @@ export class LibInit {
   static __reset(): void {
     LibInit.lib = null;
     LibInit.__isSupported = null;
+    sdk = undefined;
+    sdkGame = undefined;
+    sdkUi = undefined;
   }
 }
 define(LibInit, "com.quillmere.__.LibInit");
 
 /** The SDK object, looked up on first use. */
 function lib(): unknown {
+  if (sdk !== undefined) return sdk;
   if (LibInit.__isSupported === null) void LibInit.isSupported;
+  // A false-like value found by the lookup counts as no SDK object, as it always has.
+  const l = LibInit.lib ? LibInit.lib : null;
+  sdkGame = l === null ? null : memberOrNull(l, "game");
+  sdkUi = l === null ? null : memberOrNull(l, "ui");
+  sdk = l;
+  return l;
+}
+
+function memberOrNull(l: unknown, name: string): unknown {
+  try {
+    const m = (l as Loose)[name];
+    return m === undefined ? null : m;
+  } catch {
+    return null;
+  }
+}
+
+/** `lib` of `LibInit` as the lookup left it, for the `_lib` statics. */
+function libValue(): unknown {
+  lib();
   return LibInit.lib;
 }
 
 export class Game {
   static get _lib(): unknown {
-    return lib();
+    return libValue();
   }
 
   start(): void {
@@ -241,22 +275,30 @@ export class Game {
   }
 
   getState(): string | null {
-    const l = lib();
-    if (!l) return "idle";
-    // Named reads: the game asks every frame, and the shared path's keyed reads are slow there.
+    let g = sdkGame;
+    if (g === undefined) {
+      lib();
+      g = sdkGame;
+    }
+    if (g === null) {
+      const l = lib();
+      if (l === null) return "idle";
+      g = member(l, "game");
+      if (g === FAILED) return "idle";
+    }
     try {
-      return asString((l as Hot).game.getState());
+      return asString((g as Hot["game"]).getState());
     } catch (e) {
       failed("getState", e);
       return "idle";
     }
   }
 }
-define(Game, "com.quillmere.__.Game");
+define(Game, "com.quillmere.__.Game", { value: true });
 
 export class UI {
   static get _lib(): unknown {
-    return lib();
+    return libValue();
   }
 
   openElement(id: string | null = "moregames"): void {
@@ -265,11 +307,20 @@ export class UI {
   }
 
   isElementAvailable(id: string | null = "moregames"): boolean {
-    const l = lib();
     const n = asString(id);
-    if (!l) return n === "logo";
+    let u = sdkUi;
+    if (u === undefined) {
+      lib();
+      u = sdkUi;
+    }
+    if (u === null) {
+      const l = lib();
+      if (l === null) return n === "logo";
+      u = member(l, "ui");
+      if (u === FAILED) return n === "logo";
+    }
     try {
-      return !!(l as Hot).ui.isElementAvailable(n);
+      return !!(u as Hot["ui"]).isElementAvailable(n);
     } catch (e) {
       failed("isElementAvailable", e);
       return n === "logo";
@@ -302,11 +353,11 @@ export class UI {
     if (l) forward(l, "ui", "updateAnimationRect", 1, rect);
   }
 }
-define(UI, "com.quillmere.__.UI");
+define(UI, "com.quillmere.__.UI", { value: true });
 
 export class User {
   static get _lib(): unknown {
-    return lib();
+    return libValue();
   }
 
   getID(): string | null {
@@ -334,47 +385,7 @@ export class User {
     if (l) forward(l, "user", "setData", 1, asString(data));
   }
 }
-define(User, "com.quillmere.__.User");
-
-interface Lazy {
-  Event: Events;
-  GameState: States;
-  ServiceProvider: Providers;
-  DevicePlatform: DevicePlatforms;
-  UIElements: UIElementsEnum;
-  Theme: Themes;
-  _lib: unknown;
-  user: User;
-  game: Game;
-  ui: UI;
-}
-
-let lazy: Lazy | null = null;
-
-/** The lazy statics, in the order the class sets them: `_lib` before the three bridge objects. */
-function statics(): Lazy {
-  if (lazy) return lazy;
-  const Event = new Events();
-  const GameState = new States();
-  const ServiceProvider = new Providers();
-  const DevicePlatform = new DevicePlatforms();
-  const UIElements = new UIElementsEnum();
-  const Theme = new Themes();
-  const _lib = lib();
-  lazy = {
-    Event,
-    GameState,
-    ServiceProvider,
-    DevicePlatform,
-    UIElements,
-    Theme,
-    _lib,
-    user: new User(),
-    game: new Game(),
-    ui: new UI(),
-  };
-  return lazy;
-}
+define(User, "com.quillmere.__.User", { value: true });
 
 export class Vantorel {
   /** The page that `moreGames` opens when the page has no SDK. */
@@ -383,39 +394,21 @@ export class Vantorel {
   static isMuteOn = false;
   static lastSoundTransform: SoundTransform | null = null;
 
-  static get Event(): Events {
-    return statics().Event;
-  }
-  static get GameState(): States {
-    return statics().GameState;
-  }
-  static get ServiceProvider(): Providers {
-    return statics().ServiceProvider;
-  }
-  static get DevicePlatform(): DevicePlatforms {
-    return statics().DevicePlatform;
-  }
-  static get UIElements(): UIElementsEnum {
-    return statics().UIElements;
-  }
-  static get Theme(): Themes {
-    return statics().Theme;
-  }
+  // The constant sets and the three bridge objects hold nothing of their own, so they are made with
+  // the class: the game's every-frame `Vantorel.game.getState()` is then a plain read, not a
+  // getter. Only `_lib` runs the lookup, on first use.
+  static readonly Event: Events = new Events();
+  static readonly GameState: States = new States();
+  static readonly ServiceProvider: Providers = new Providers();
+  static readonly DevicePlatform: DevicePlatforms = new DevicePlatforms();
+  static readonly UIElements: UIElementsEnum = new UIElementsEnum();
+  static readonly Theme: Themes = new Themes();
   static get _lib(): unknown {
-    return statics()._lib;
+    return libValue();
   }
-  static get user(): User {
-    const z = lazy;
-    return z !== null ? z.user : statics().user;
-  }
-  static get game(): Game {
-    const z = lazy;
-    return z !== null ? z.game : statics().game;
-  }
-  static get ui(): UI {
-    const z = lazy;
-    return z !== null ? z.ui : statics().ui;
-  }
+  static readonly user: User = new User();
+  static readonly game: Game = new Game();
+  static readonly ui: UI = new UI();
 
   static downloadAsync(urls: unknown): unknown {
     const l = Vantorel._lib;
@@ -531,7 +524,6 @@ export class Vantorel {
 
   /** Forgets the lookup and the bridge state, for tests. */
   static __reset(): void {
-    lazy = null;
     LibInit.__reset();
     Vantorel.isMuteOn = false;
     Vantorel.lastSoundTransform = null;
