@@ -524,17 +524,11 @@ function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
         configurable: true,
         writable: true,
       });
-      // One closure per receiver, kept while the receiver lives: a call through the public name
-      // reads it first, and binding on every read would allocate a closure per call.
-      const bound = new WeakMap<object, unknown>();
       Object.defineProperty(proto, name, {
         enumerable: false,
         configurable: true,
-        get(this: unknown) {
-          if (typeof this !== "object" || this === null) return (body as unknown as Bindable).__bind(this);
-          let closure = bound.get(this);
-          if (closure === undefined) bound.set(this, (closure = (body as unknown as Bindable).__bind(this)));
-          return closure;
+        get() {
+          return (body as unknown as Bindable).__bind(this);
         },
         // An instance may shadow a method with a value of its own, as a dynamic AS3 object can.
         set(v: unknown) {
