@@ -91,6 +91,56 @@ function tagAt(tags: readonly (PlaceTag | undefined)[], i: int): PlaceTag | null
   return i >= 0 ? (tags[i] ?? null) : null;
 }
 
+/**
+ * What a frame object's place tags give each property: the last tag of the property, else the
+ * first tag when it carries it. Read once per frame object, so that placing a child reads no tag.
+ */
+class Placement {
+  readonly tags: readonly (PlaceTag | undefined)[];
+  /** The frame object's first tag exists; without it nothing is placed. */
+  readonly placeable: boolean;
+  readonly nameSet: boolean;
+  readonly name: string | null;
+  /** Tag index of the visibility, −1 when no tag gives one. */
+  readonly visIndex: int;
+  readonly visible: boolean;
+  readonly filterSet: boolean;
+  readonly filters: readonly { filter: unknown }[] | null;
+  /** The blend mode, 0 when no tag gives one. */
+  readonly blend: int;
+  readonly colorSet: boolean;
+  readonly color: ColorTransform | null;
+  readonly matrix: Matrix | null;
+  /** The ratio as stored, 0 when no tag gives one. */
+  readonly ratio: number;
+
+  constructor(tags: readonly (PlaceTag | undefined)[], fo: FrameObject) {
+    this.tags = tags;
+    const first = tags[fo.p];
+    const f1 = first ? first.flags1 | 0 : 0,
+      f2 = first ? (first.flags2 ?? 0) : 0;
+    this.placeable = !!first;
+    const nameTag = tagAt(tags, fo.n),
+      visTag = tagAt(tags, fo.v),
+      filterTag = tagAt(tags, fo.f),
+      blendTag = tagAt(tags, fo.b),
+      colorTag = tagAt(tags, fo.c),
+      matrixTag = tagAt(tags, fo.m),
+      ratioTag = tagAt(tags, fo.r);
+    this.nameSet = !!nameTag || !!(f1 & 32);
+    this.name = nameTag ? nameTag.instanceName : f1 & 32 && first ? first.instanceName : null;
+    this.visIndex = visTag ? fo.v : f2 & 32 ? fo.p : -1;
+    this.visible = visTag ? visTag.visible === 1 : f2 & 32 && first ? first.visible === 1 : true;
+    this.filterSet = !!filterTag || !!(f2 & 1);
+    this.filters = filterTag ? filterTag.filterList : f2 & 1 && first ? first.filterList : null;
+    this.blend = blendTag ? blendTag.blendMode || 1 : f2 & 2 && first ? first.blendMode || 1 : 0;
+    this.colorSet = !!colorTag || !!(f1 & 8);
+    this.color = colorTag ? colorTag.colorTransform : f1 & 8 && first ? first.colorTransform : null;
+    this.matrix = matrixTag ? matrixTag.matrix : f1 & 4 && first ? first.matrix : null;
+    this.ratio = ratioTag ? ratioTag.ratio : f1 & 16 && first ? first.ratio : 0;
+  }
+}
+
 /** Whether a name may become a script-visible property: runtime fields and members are never taken. */
 function canHoldName(clip: object, name: string): boolean {
   if (name === "__proto__" || SWFMovieClip.sInternalKeys.has(name)) return false;
@@ -563,18 +613,17 @@ export class SWFMovieClip extends MovieClip {
   /** Applies the place tags of the frame object to one child, unless script has taken them over. */
   __placeObject(o: DisplayObject, fo: FrameObject, reverse: boolean, kind: int = -1): void {
     const tags = this.__data?._tags as unknown as (PlaceTag | undefined)[] | undefined;
-    const first = fo ? tags?.[fo.p] : undefined;
-    if (!tags || !first) return;
-    const f1 = first.flags1 | 0,
-      f2 = first.flags2 ?? 0;
+    if (!tags || !fo) return;
+    let pl = fo._placement as Placement | null;
+    if (pl === null || pl.tags !== tags) fo._placement = pl = new Placement(tags, fo);
+    if (!pl.placeable) return;
     if (kind < 0) kind = placeKind(o);
     const bag = this as unknown as PropertyBag;
     let dirty = 0;
 
     // Name: a change ends what script set on the object.
-    const nameTag = tagAt(tags, fo.n);
     const present = o._name ?? null;
-    const name = nameTag ? nameTag.instanceName : f1 & 32 ? first.instanceName : reverse ? null : present;
+    const name = pl.nameSet ? pl.name : reverse ? null : present;
     const renamed = name !== present;
     if (renamed) {
       if (present && bag[present] === o && canHoldName(this, present)) delete bag[present];
@@ -587,52 +636,40 @@ export class SWFMovieClip extends MovieClip {
     const edited = o.__edited ?? 0;
     if (!(edited & (4 | 8 | 16 | 32))) {
       let refresh = false;
-      // Visibility: one set by script holds until another place tag presents one.
-      const visTag = tagAt(tags, fo.v);
-      const now = o.__visible ?? true;
-      const nowIndex = o.__visibleTagIndex ?? 0;
-      let visible = now,
-        visIndex = nowIndex;
-      if (visTag) {
-        visible = visTag.visible === 1;
-        visIndex = fo.v;
-      } else if (f2 & 32) {
-        visible = first.visible === 1;
-        visIndex = fo.p;
-      } else if (reverse || renamed) visible = true;
-      if (visible !== now && (!(edited & 2) || visIndex !== nowIndex)) {
-        o.__visible = visible;
-        o.__visibleTagIndex = visIndex;
-        dirty |= 1;
-        refresh = true;
-      } else if (visIndex !== nowIndex) o.__visibleTagIndex = visIndex;
-
-      const filterTag = tagAt(tags, fo.f);
-      if (filterTag) o.__setSWFFilters(filterTag.filterList as never);
-      else if (f2 & 1) o.__setSWFFilters(first.filterList as never);
-      else if (reverse && o.__filters && o.__filters.length > 0) o.__setSWFFilters(null);
-
-      const blendTag = tagAt(tags, fo.b);
-      const blendNow = o._blendMode ?? 1;
-      const blend = blendTag ? blendTag.blendMode || 1 : f2 & 2 ? first.blendMode || 1 : reverse ? 1 : blendNow;
-      if (blend !== blendNow) {
-        o._blendMode = blend;
-        o._blendModeLayer = blend === 2 ? 1 : 0;
-        o._blendModeRequiresLayer = blend === 11 || blend === 12 ? 1 : 0;
-        o.__setNeedCache();
-        dirty |= 8;
+      // Visibility: one set by script holds until another place tag presents one. Without a tag,
+      // a reverse step or a rename, the present visibility stays as it is.
+      if (pl.visIndex >= 0 || reverse || renamed) {
+        const now = o.__visible ?? true;
+        const nowIndex = o.__visibleTagIndex ?? 0;
+        const visible = pl.visIndex >= 0 ? pl.visible : true;
+        const visIndex = pl.visIndex >= 0 ? pl.visIndex : nowIndex;
+        if (visible !== now && (!(edited & 2) || visIndex !== nowIndex)) {
+          o.__visible = visible;
+          o.__visibleTagIndex = visIndex;
+          dirty |= 1;
+          refresh = true;
+        } else if (visIndex !== nowIndex) o.__visibleTagIndex = visIndex;
       }
 
-      const colorTag = tagAt(tags, fo.c);
-      const color = colorTag
-        ? colorTag.colorTransform
-        : f1 & 8
-          ? first.colorTransform
-          : reverse
-            ? sHelperColorTransformIdentity
-            : null;
-      if (color && (o.__transform || color !== sHelperColorTransformIdentity)) {
-        const ct = (o.__transform ?? o.__createTransform())._colorTransform;
+      if (pl.filterSet) o.__setSWFFilters(pl.filters as never);
+      else if (reverse && o.__filters && o.__filters.length > 0) o.__setSWFFilters(null);
+
+      if (pl.blend || reverse) {
+        const blendNow = o._blendMode ?? 1;
+        const blend = pl.blend || 1;
+        if (blend !== blendNow) {
+          o._blendMode = blend;
+          o._blendModeLayer = blend === 2 ? 1 : 0;
+          o._blendModeRequiresLayer = blend === 11 || blend === 12 ? 1 : 0;
+          o.__setNeedCache();
+          dirty |= 8;
+        }
+      }
+
+      const color = pl.colorSet ? pl.color : reverse ? sHelperColorTransformIdentity : null;
+      let t = o.__transform;
+      if (color && (t || color !== sHelperColorTransformIdentity)) {
+        const ct = (t ??= o.__createTransform())._colorTransform;
         const oldAlpha = ct.alphaMultiplier;
         // Any of the eight terms changes the drawn colour, not the alpha multiplier alone.
         if (
@@ -651,17 +688,15 @@ export class SWFMovieClip extends MovieClip {
         }
       }
 
-      const matrixTag = tagAt(tags, fo.m);
-      let matrix = matrixTag ? matrixTag.matrix : f1 & 4 ? first.matrix : null;
-      const text = o as unknown as BoundedText;
+      let matrix = pl.matrix;
       if (matrix && kind & PLACE_TEXT) {
-        const b = text.__tag?.bounds;
+        const b = (o as unknown as BoundedText).__tag?.bounds;
         sHelperMatrixOffset.setTo(1, 0, 0, 1, b ? b.x : 0, b ? b.y : 0);
         sHelperMatrixOffset.concat(matrix);
         matrix = sHelperMatrixOffset;
       }
       if (matrix) {
-        const m = (o.__transform ?? o.__createTransform())._matrix;
+        const m = (t ?? o.__createTransform())._matrix;
         const scaled = m.a !== matrix.a || m.b !== matrix.b || m.c !== matrix.c || m.d !== matrix.d;
         if (scaled || m.tx !== matrix.tx || m.ty !== matrix.ty) {
           m.setTo(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
@@ -680,25 +715,19 @@ export class SWFMovieClip extends MovieClip {
         dirty |= 8;
       }
     }
-    const morph = o as unknown as RatioTarget;
     if (kind & PLACE_MORPH) {
-      const ratioTag = tagAt(tags, fo.r);
-      const ratio = ratioTag ? ratioTag.ratio / 65536 : f1 & 16 ? first.ratio / 65536 : 0;
+      const morph = o as unknown as RatioTarget;
+      const ratio = pl.ratio / 65536;
       if (ratio !== (morph.__newRatio ?? 0)) {
         morph.__newRatio = ratio;
         dirty |= 8;
       }
     }
-    const video = o as unknown as VideoTarget;
     if (kind & PLACE_VIDEO) {
-      const stream = video.__attachedNetStream?.() ?? null;
+      const stream = (o as unknown as VideoTarget).__attachedNetStream?.() ?? null;
       // A stream without frames in this file (made by script, or an id with no frames) is left alone.
       const frames = stream ? this.__data?.getVideoFrames(stream.__getCharacterID()) : null;
-      if (stream && frames) {
-        const ratioTag = tagAt(tags, fo.r);
-        const frame = ratioTag ? ratioTag.ratio >>> 0 : f1 & 16 ? first.ratio >>> 0 : 0;
-        if (stream.__setFrameWithTag(frames, frame)) dirty |= 8;
-      }
+      if (stream && frames && stream.__setFrameWithTag(frames, pl.ratio >>> 0)) dirty |= 8;
     }
     if (dirty) o.__setDirty(dirty);
   }

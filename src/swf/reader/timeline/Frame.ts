@@ -38,6 +38,8 @@ export class FrameObject {
   r: int = -1;
   v: int = -1;
   b: int = -1;
+  /** What the player read from this object's place tags, kept until a tag changes the object. */
+  _placement: unknown = null;
 
   constructor(tagIndex: int = -1, tag: PlacementLike | null = null, _frameNumber: int = 0) {
     if (!tag || tagIndex < 0) return;
@@ -53,6 +55,7 @@ export class FrameObject {
   update(tagIndex: int, tag: PlacementLike): void {
     const f1 = tag.flags1,
       f2 = tag.flags2;
+    this._placement = null;
     if (f1 & 0x20) this.n = tagIndex;
     if (f1 & 0x04) this.m = tagIndex;
     if (f1 & 0x08) this.c = tagIndex;
@@ -66,6 +69,7 @@ export class FrameObject {
   set(tagIndex: int, tag: PlacementLike): void {
     const f1 = tag.flags1,
       f2 = tag.flags2;
+    this._placement = null;
     this.n = f1 & 0x20 ? tagIndex : -1;
     this.m = f1 & 0x04 ? tagIndex : -1;
     this.c = f1 & 0x08 ? tagIndex : -1;
