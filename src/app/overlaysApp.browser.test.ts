@@ -2,8 +2,8 @@
 // statistics that ?debug=true brings, the context menu of a real right click through the frame,
 // and the panel's sound choice across a reload of the app.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
-import { touch } from "../runtime/stage/inputTesting";
+import { cdp, page } from "vitest/browser";
+import { topPoint, touch } from "../runtime/stage/inputTesting";
 import { emulate, media, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
 
 const PHONE =
@@ -27,14 +27,29 @@ async function app(query = "", width = 640, height = 480): Promise<OpenedApp> {
   return opened;
 }
 
-/** Pixels of the iframe's box as the page shows them, 0xRRGGBB, at CSS points of the frame. */
+/**
+ * Pixels of the iframe's box as the page shows them, 0xRRGGBB, at CSS points of the frame. The shot
+ * goes through the protocol: the provider's own screenshot puts its viewport's metrics back
+ * afterwards, over the pixel ratio that a test set.
+ */
 async function framePixels(frame: HTMLIFrameElement, points: Array<[number, number]>): Promise<number[]> {
   // Two of the frame's paints, so that the shot holds what the page has just changed.
   const win = frame.contentWindow!;
   for (let i = 0; i < 2; i++) await new Promise((r) => win.requestAnimationFrame(r));
-  const shot = (await page.screenshot({ element: frame, save: false })) as string;
+  const corner = topPoint(scrollX, scrollY);
+  const far = topPoint(scrollX + 100, scrollY);
+  const scale = (far.x - corner.x) / 100;
+  const f = frame.getBoundingClientRect();
+  const clip = {
+    x: corner.x - 0.5 * scale + f.left * scale,
+    y: corner.y - 0.5 * scale + f.top * scale,
+    width: f.width * scale,
+    height: f.height * scale,
+    scale: 1,
+  };
+  const { data } = (await cdp().send("Page.captureScreenshot", { format: "png", clip })) as { data: string };
   const img = new Image();
-  img.src = "data:image/png;base64," + shot;
+  img.src = "data:image/png;base64," + data;
   await img.decode();
   const c = document.createElement("canvas");
   c.width = img.width;
@@ -77,7 +92,9 @@ describe("frame statistics on the start page", () => {
     expect(Number(cells[4])).toBeGreaterThan(0);
     // The translucent table darkens the stage's background in the top-left corner; beside it
     // the background shows as it is.
+    // 250 × 100 layout units of a layout 1920 wide, over the stage's 640 pixels.
     const view = stats._table.getBoundingClientRect();
+    expect([view.left, view.top, view.width, view.height].map(Math.round)).toEqual([0, 0, 83, 33]);
     const [over, beside] = await framePixels(frame, [
       [view.left + 3, view.top + view.height / 2],
       [view.right + 10, view.top + 5],
@@ -179,6 +196,8 @@ describe("the panel's sound choice across a reload of the app", () => {
   // A frame wide enough for icons of 40 pixels, all of it inside the test page.
   beforeAll(() => page.viewport(1320, 760));
   afterAll(() => page.viewport(414, 896));
+  // Later apps of the origin start from no stored choice.
+  afterEach(() => localStorage.removeItem(KEY));
 
   /** Reloads the app's page from inside and answers its new window once the Stage exists. */
   async function reload(frame: HTMLIFrameElement): Promise<any> {
@@ -232,6 +251,16 @@ describe("the panel's sound choice across a reload of the app", () => {
       ["displayState", "sound"],
     ]);
     await openPanel(frame, panel);
+    // Hung from the right corner: the first button lies the box's margin from the right edge.
+    const unit = 1280 / 1920;
+    const first = panel._collection.displayState.body.getBoundingClientRect();
+    const sound = panel._collection.sound.body.getBoundingClientRect();
+    expect([first.right, first.top, first.width, sound.right].map((v) => Math.round(v / unit))).toEqual([
+      1920 - 12,
+      12,
+      150,
+      1920 - 12 - 150,
+    ]);
     expect(await soundIcon(frame, panel)).toEqual({ body: true, wave: true });
     await page.frameLocator(page.elementLocator(frame)).getByTestId("sound").click();
     expect([win.flash.media.SoundMixer.__getMute(), panel.getSavedState("sound"), panel.showed]).toEqual([
