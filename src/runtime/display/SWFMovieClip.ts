@@ -169,6 +169,9 @@ const TIMELINE_KEYS = [
   "_objectPoolSize",
   "_activeObjects",
   "_activeObjectsSize",
+  "_matchedObjects",
+  "_matchedObjectsSize",
+  "__renderRuns",
   "_newActiveObjects",
   "_runtimeObjects",
   "_runtimeObjectsSorted",
@@ -186,6 +189,9 @@ const sHelperColorTransformIdentity = new ColorTransform();
 const sRecordsByDepth: (TimelineRecord | undefined)[][] = [];
 const sCharactersByDepth: (int | undefined)[][] = [];
 let sDepthLevel = 0;
+/** Stand-ins for the tables in a construction that needs none. */
+const sUnusedCharacters: (int | undefined)[] = [];
+const sUnusedRecords: (TimelineRecord | undefined)[] = [];
 
 export class SWFMovieClip extends MovieClip {
   __inherited?: int;
@@ -206,6 +212,9 @@ export class SWFMovieClip extends MovieClip {
   _objectPoolSize?: Map<int, int>;
   _activeObjects?: TimelineRecord[];
   _activeObjectsSize?: int;
+  _matchedObjects?: TimelineRecord[] | null;
+  _matchedObjectsSize?: int;
+  __renderRuns?: int;
   _newActiveObjects?: TimelineRecord[];
   _runtimeObjects?: Map<DisplayObject, int>;
   _runtimeObjectsSorted?: int[];
@@ -446,80 +455,111 @@ export class SWFMovieClip extends MovieClip {
     const frame = data?._frames[index];
     if (!data || !frame) return;
     const sorted = frame.getObjectsSortedByDepth();
+    const n = sorted.length;
+    const run = (this.__renderRuns = ((this.__renderRuns ?? 0) + 1) | 0);
+    // The record of each depth of the frame constructed last, in depth order. A construction
+    // nested in this one (script that moves the playhead) starts a list of its own.
+    const recs = this._matchedObjects ?? [];
+    this._matchedObjects = null;
+    // A step to a frame with the same characters at the same depths, after a construction that
+    // left exactly one active record per depth: nothing leaves and each depth keeps its record.
+    let same = !reverse && this._matchedObjectsSize === n && this._activeObjectsSize === n;
+    this._matchedObjectsSize = -1;
+    for (let k = 0; same && k < n; k++) {
+      const rec = recs[k];
+      same = rec.depth === sorted[k].depth && rec.characterId === sorted[k].characterId;
+    }
 
-    // Objects that leave go to the pool of their character. The new frame's characters by depth
-    // (plus one, so that an empty entry never matches) decide which stay.
-    const level = sDepthLevel++;
-    const chars = (sCharactersByDepth[level] ??= []);
-    const byDepth = (sRecordsByDepth[level] ??= []);
-    for (let k = 0; k < sorted.length; k++) chars[sorted[k].depth] = sorted[k].characterId + 1;
+    // Otherwise objects that leave go to the pool of their character. The new frame's characters
+    // by depth (plus one, so that an empty entry never matches) decide which stay.
+    const level = same ? -1 : sDepthLevel++;
+    const chars = same ? sUnusedCharacters : (sCharactersByDepth[level] ??= []);
+    const byDepth = same ? sUnusedRecords : (sRecordsByDepth[level] ??= []);
     try {
       let active = (this._activeObjects ??= []);
       const next = (this._newActiveObjects ??= []);
       const count = this._activeObjectsSize ?? 0;
       let kept = 0;
-      for (let i = 0; i < count; i++) {
-        const rec = active[i];
-        if (chars[rec.depth] === rec.characterId + 1) {
-          next[kept++] = rec;
-          continue;
+      if (same) {
+        // Every record stays, in its order; the list is compacted as in any other step.
+        for (; kept < count; kept++) next[kept] = active[kept];
+      } else {
+        for (let k = 0; k < n; k++) chars[sorted[k].depth] = sorted[k].characterId + 1;
+        for (let i = 0; i < count; i++) {
+          const rec = active[i];
+          if (chars[rec.depth] === rec.characterId + 1) {
+            next[kept++] = rec;
+            continue;
+          }
+          const o = rec.object;
+          if (!o) continue;
+          if (o.__parent === this) {
+            this.__poolRecord(rec);
+            super.__removeChildAt(this.__indexOf(o), false, false);
+            o.__stopAllMovieClips(true);
+          }
+          // Only when the name still refers to this object: another may hold it by now.
+          const name = o._name;
+          if (name && (this as unknown as PropertyBag)[name] === o && canHoldName(this, name))
+            delete (this as unknown as PropertyBag)[name];
         }
-        const o = rec.object;
-        if (!o) continue;
-        if (o.__parent === this) {
-          this.__poolRecord(rec);
-          super.__removeChildAt(this.__indexOf(o), false, false);
-          o.__stopAllMovieClips(true);
-        }
-        // Only when the name still refers to this object: another may hold it by now.
-        const name = o._name;
-        if (name && (this as unknown as PropertyBag)[name] === o && canHoldName(this, name))
-          delete (this as unknown as PropertyBag)[name];
+        for (let i = kept; i < count; i++) active[i] = undefined as unknown as TimelineRecord;
       }
-      for (let i = kept; i < count; i++) active[i] = undefined as unknown as TimelineRecord;
       this._activeObjects = next;
       this._newActiveObjects = active;
       active = next;
       let size = kept;
-
       // Kept records by depth; a construction nested in this one takes the next level's tables.
-      for (let i = 0; i < size; i++) byDepth[active[i].depth] = active[i];
+      if (!same) for (let i = 0; i < size; i++) byDepth[active[i].depth] = active[i];
+
       let position = this.__skipRuntimePositions(0);
       let layer: DisplayObject | null = null;
       let layerDepth = 0;
-      for (let k = 0; k < sorted.length; k++) {
+      for (let k = 0; k < n; k++) {
         const fo = sorted[k];
-        // Every kept record matches the character at its depth; the last one at a depth wins.
-        let rec: TimelineRecord | null = byDepth[fo.depth] ?? null;
-        if (rec && rec.characterId !== fo.characterId) rec = null;
-        if (rec && reverse && rec.object && rec.object.__parent && rec.object.__parent !== this) rec = null;
+        let rec: TimelineRecord | null;
         let keep = false;
-        if (rec) {
+        if (same) {
+          // The depth's record from the last construction: the one the depth tables would find.
+          rec = recs[k];
           rec.frameObject = fo;
           const o = rec.object;
           if (o && o.__unloaded) this.__reuse(o, position, fo);
           else keep = !!o;
+          this._activeObjectsSize = size;
         } else {
-          rec = this.__takePooled(fo);
+          // Every kept record matches the character at its depth; the last one at a depth wins.
+          rec = byDepth[fo.depth] ?? null;
+          if (rec && rec.characterId !== fo.characterId) rec = null;
+          if (rec && reverse && rec.object && rec.object.__parent && rec.object.__parent !== this) rec = null;
           if (rec) {
             rec.frameObject = fo;
-            rec.depth = fo.depth;
-            active[size++] = rec;
-            if (rec.object) this.__reuse(rec.object, position, fo);
+            const o = rec.object;
+            if (o && o.__unloaded) this.__reuse(o, position, fo);
+            else keep = !!o;
           } else {
-            const made = data.newDisplayObject(fo.characterId, this, position, fo);
-            const object = made instanceof DisplayObject ? made : null;
-            rec = {
-              object,
-              frameObject: fo,
-              depth: fo.depth,
-              characterId: fo.characterId,
-              kind: object ? placeKind(object) : 0,
-            };
-            active[size++] = rec;
+            rec = this.__takePooled(fo);
+            if (rec) {
+              rec.frameObject = fo;
+              rec.depth = fo.depth;
+              active[size++] = rec;
+              if (rec.object) this.__reuse(rec.object, position, fo);
+            } else {
+              const made = data.newDisplayObject(fo.characterId, this, position, fo);
+              const object = made instanceof DisplayObject ? made : null;
+              rec = {
+                object,
+                frameObject: fo,
+                depth: fo.depth,
+                characterId: fo.characterId,
+                kind: object ? placeKind(object) : 0,
+              };
+              active[size++] = rec;
+            }
           }
+          this._activeObjectsSize = size;
+          recs[k] = rec;
         }
-        this._activeObjectsSize = size;
         const o = rec.object;
         if (!o) continue;
         // Clip layers: the open one masks the depths up to its clip depth.
@@ -547,13 +587,20 @@ export class SWFMovieClip extends MovieClip {
       }
       this._activeObjectsSize = size;
     } finally {
-      // Kept records all stand at depths of the new frame.
-      for (let k = 0; k < sorted.length; k++) {
-        const d = sorted[k].depth;
-        chars[d] = undefined;
-        byDepth[d] = undefined;
+      if (!same) {
+        // Kept records all stand at depths of the new frame.
+        for (let k = 0; k < n; k++) {
+          const d = sorted[k].depth;
+          chars[d] = undefined;
+          byDepth[d] = undefined;
+        }
+        sDepthLevel = level;
       }
-      sDepthLevel = level;
+    }
+    // The list holds this frame's records only when no other construction of this clip ran inside.
+    if (this.__renderRuns === run) {
+      this._matchedObjects = recs;
+      this._matchedObjectsSize = n;
     }
 
     // Frame sounds start every time the frame is constructed.
