@@ -53,6 +53,30 @@ async function open(before?: () => void): Promise<{ page: Page; errors: string[]
   return { page, errors, close: () => context.close() };
 }
 
+/** Screen pixels as 0xRRGGBB, read from a screenshot of the page. */
+async function screenPixels(page: Page, points: Array<[number, number]>): Promise<number[]> {
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ({ data, points }) => {
+      const img = new Image();
+      img.src = "data:image/png;base64," + data;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      return points.map(([x, y]) => {
+        const p = g.getImageData(x, y, 1, 1).data;
+        return (p[0] << 16) | (p[1] << 8) | p[2];
+      });
+    },
+    { data: png.toString("base64"), points },
+  );
+}
+
+const near = (a: number, b: number) => [16, 8, 0].every((s) => Math.abs(((a >> s) & 255) - ((b >> s) & 255)) <= 6);
+
 /** What the panel and the page show: open, animating, box shown, icon shown per button, full screen. */
 const panelFacts = (page: Page) =>
   page.evaluate(() => {
@@ -79,7 +103,7 @@ async function openPanel(page: Page): Promise<void> {
 }
 
 describe("the panel's full-screen button on the start page", () => {
-  it("enters full screen on a real click and closes the panel at once; its icon follows the page's exit", async () => {
+  it("enters full screen on a real click and closes the panel at once; a right click there opens the menu in the stage; the icon follows the exit", async () => {
     const { page, errors, close } = await open();
     try {
       await openPanel(page);
@@ -94,6 +118,34 @@ describe("the panel's full-screen button on the start page", () => {
         return b.icons[1].style.display === "block";
       });
       expect(await panelFacts(page)).toMatchObject({ fullscreen: true, displayState: "fullScreen" });
+      // A right click in full screen opens the context menu inside the stage's element, the only
+      // part of the page that shows; it draws white over the placeholder's rectangle.
+      await page.evaluate(() => {
+        const g = globalThis as any;
+        const menu = new g.flash.ui.ContextMenu();
+        menu.customItems = [new g.flash.ui.ContextMenuItem("One")];
+        g.flash.display.Stage.sCurrent.getChildAt(0).contextMenu = menu;
+      });
+      await page.mouse.click(200, 150, { button: "right" });
+      const menu = await page.evaluate(() => {
+        const g = globalThis as any;
+        const widget = g.flash.ui.ContextMenu.sMenu;
+        const r = widget.body.getBoundingClientRect();
+        return {
+          opened: widget.opened,
+          inStage: widget.body.parentNode === g.flash.display.Stage.sCurrent.body,
+          at: [Math.round(r.left), Math.round(r.top)],
+          inside: [Math.round(r.left + r.width / 2), Math.round(r.top + r.height / 2)] as [number, number],
+        };
+      });
+      expect([menu.opened, menu.inStage, menu.at]).toEqual([true, true, [200, 150]]);
+      const [onMenu, beside] = await screenPixels(page, [
+        [menu.inside[0] + 40, menu.inside[1]],
+        [190, 160],
+      ]);
+      expect([near(onMenu, 0xffffff), near(beside, 0xff8c1a)]).toEqual([true, true]);
+      await page.mouse.click(600, 400);
+      expect(await page.evaluate(() => (globalThis as any).flash.ui.ContextMenu.isOpened)).toBe(false);
       // The page leaves full screen on its own; the icon follows at a refresh.
       await page.evaluate(() => document.exitFullscreen());
       await page.waitForFunction(() => {
