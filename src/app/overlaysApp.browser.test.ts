@@ -101,6 +101,15 @@ describe("frame statistics on the start page", () => {
     ]);
     expect(near(beside, 0x180036)).toBe(true);
     expect(near(over, Math.round(24 * 0.38) * 65536 + Math.round(54 * 0.38), 6)).toBe(true);
+    // It takes no pointer input: a real click on it lands on the stage beneath.
+    const pressed: string[] = [];
+    stage.addEventListener("mouseDown", (e: any) => pressed.push(e.type));
+    stage.__canvas.setAttribute("data-testid", "stage");
+    await page
+      .frameLocator(page.elementLocator(frame))
+      .getByTestId("stage")
+      .click({ position: { x: view.left + view.width / 2, y: view.top + view.height / 2 } });
+    expect(pressed).toEqual(["mouseDown"]);
   }, 60_000);
 
   it("without the query there are none", async () => {
