@@ -97,6 +97,10 @@ function tagAt(tags: readonly (PlaceTag | undefined)[], i: int): PlaceTag | null
  */
 class Placement {
   readonly tags: readonly (PlaceTag | undefined)[];
+  /** The frame object's depth, character and clip depth (0 when it opens no clip layer). */
+  readonly depth: int;
+  readonly characterId: int;
+  readonly clipDepth: int;
   /** The frame object's first tag exists; without it nothing is placed. */
   readonly placeable: boolean;
   readonly nameSet: boolean;
@@ -116,6 +120,9 @@ class Placement {
 
   constructor(tags: readonly (PlaceTag | undefined)[], fo: FrameObject) {
     this.tags = tags;
+    this.depth = fo.depth;
+    this.characterId = fo.characterId;
+    this.clipDepth = fo.clipDepth ?? 0;
     const first = tags[fo.p];
     const f1 = first ? first.flags1 | 0 : 0,
       f2 = first ? (first.flags2 ?? 0) : 0;
@@ -139,6 +146,27 @@ class Placement {
     this.matrix = matrixTag ? matrixTag.matrix : f1 & 4 && first ? first.matrix : null;
     this.ratio = ratioTag ? ratioTag.ratio : f1 & 16 && first ? first.ratio : 0;
   }
+}
+
+/** The frame object's placement record, read again when a tag changed the object. */
+function placementOf(tags: readonly (PlaceTag | undefined)[], fo: FrameObject): Placement {
+  const pl = fo._placement as Placement | null;
+  if (pl !== null && pl.tags === tags) return pl;
+  return (fo._placement = new Placement(tags, fo));
+}
+
+/** The frame's placement records in depth order, made once per frame table. */
+function placementsOf(
+  tags: readonly (PlaceTag | undefined)[],
+  frame: Frame,
+  sorted: readonly FrameObject[],
+): Placement[] {
+  let list = frame.getPlacements() as Placement[] | null;
+  if (list !== null && list.length === sorted.length && (list.length === 0 || list[0].tags === tags)) return list;
+  list = new Array<Placement>(sorted.length);
+  for (let k = 0; k < sorted.length; k++) list[k] = placementOf(tags, sorted[k]);
+  frame.setPlacements(list);
+  return list;
 }
 
 /** Whether a name may become a script-visible property: runtime fields and members are never taken. */
@@ -456,6 +484,8 @@ export class SWFMovieClip extends MovieClip {
     if (!data || !frame) return;
     const sorted = frame.getObjectsSortedByDepth();
     const n = sorted.length;
+    const tags = data._tags as unknown as (PlaceTag | undefined)[];
+    const pls = placementsOf(tags, frame, sorted);
     const run = (this.__renderRuns = ((this.__renderRuns ?? 0) + 1) | 0);
     // The record of each depth of the frame constructed last, in depth order. A construction
     // nested in this one (script that moves the playhead) starts a list of its own.
@@ -467,7 +497,7 @@ export class SWFMovieClip extends MovieClip {
     this._matchedObjectsSize = -1;
     for (let k = 0; same && k < n; k++) {
       const rec = recs[k];
-      same = rec.depth === sorted[k].depth && rec.characterId === sorted[k].characterId;
+      same = rec.depth === pls[k].depth && rec.characterId === pls[k].characterId;
     }
 
     // Otherwise objects that leave go to the pool of their character. The new frame's characters
@@ -517,6 +547,7 @@ export class SWFMovieClip extends MovieClip {
       let layerDepth = 0;
       for (let k = 0; k < n; k++) {
         const fo = sorted[k];
+        const pl = pls[k];
         let rec: TimelineRecord | null;
         let keep = false;
         if (same) {
@@ -563,22 +594,22 @@ export class SWFMovieClip extends MovieClip {
         const o = rec.object;
         if (!o) continue;
         // Clip layers: the open one masks the depths up to its clip depth.
-        if (layer && layerDepth >= fo.depth) {
+        if (layer && layerDepth >= pl.depth) {
           if (o.__mask !== layer) o.__setMaskInternal(layer);
         } else {
           layer = null;
           if (o.__mask) o.__setMaskInternal(null);
         }
-        if (fo.clipDepth) {
+        if (pl.clipDepth) {
           layer = o;
-          layerDepth = fo.clipDepth;
+          layerDepth = pl.clipDepth;
           if (!o.__maskingLayer && !o.__maskingLayerDisabled) {
             o.__maskingLayer = 1;
             o.__disableDraw = 2;
             o.__setNeedCache();
           }
         }
-        if (keep) this.__placeObject(o, fo, reverse, rec.kind);
+        if (keep) this.__place(o, pl, reverse, rec.kind);
         const parent = o.__parent;
         if (!parent || parent === this) {
           if (keep && (parent !== this || this._children?.[position] !== o)) this.__addChildAt(o, position, false);
@@ -661,10 +692,12 @@ export class SWFMovieClip extends MovieClip {
   __placeObject(o: DisplayObject, fo: FrameObject, reverse: boolean, kind: int = -1): void {
     const tags = this.__data?._tags as unknown as (PlaceTag | undefined)[] | undefined;
     if (!tags || !fo) return;
-    let pl = fo._placement as Placement | null;
-    if (pl === null || pl.tags !== tags) fo._placement = pl = new Placement(tags, fo);
+    this.__place(o, placementOf(tags, fo), reverse, kind < 0 ? placeKind(o) : kind);
+  }
+
+  /** Placement with the frame object's record and the object's class steps at hand. */
+  private __place(o: DisplayObject, pl: Placement, reverse: boolean, kind: int): void {
     if (!pl.placeable) return;
-    if (kind < 0) kind = placeKind(o);
     const bag = this as unknown as PropertyBag;
     let dirty = 0;
 
@@ -756,7 +789,7 @@ export class SWFMovieClip extends MovieClip {
 
     // Scale-9 grid, morph ratio and the video frame follow the timeline whatever script set.
     if (kind & PLACE_GRID && !o._scale9Grid) {
-      const grid = this.__data?.getScalingGrid(fo.characterId)?.splitter;
+      const grid = this.__data?.getScalingGrid(pl.characterId)?.splitter;
       if (grid) {
         o._scale9Grid = new Rectangle(grid.x, grid.y, grid.width, grid.height);
         dirty |= 8;

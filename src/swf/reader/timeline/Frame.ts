@@ -139,6 +139,8 @@ export class Frame {
   _source: Frame | null = null;
   _objects: Map<uint, FrameObject> | null = null;
   _objectsSorted: readonly FrameObject[] | null = null;
+  /** What the player keeps beside the sorted list, one entry per object; dropped with the list. */
+  _placements: unknown[] | null = null;
 
   constructor(frameNumber: uint = 0, tagIndexStart: uint = 0) {
     this.frameNumber = frameNumber >>> 0;
@@ -158,6 +160,16 @@ export class Frame {
     const list: FrameObject[] = new Array(depths.length);
     for (let i = 0; i < depths.length; i++) list[i] = objects.get(depths[i])!;
     return (this._objectsSorted = list);
+  }
+
+  /** The player's entries beside the depth-sorted objects of the frame's table; null until set. */
+  getPlacements(): unknown[] | null {
+    return this._source !== null ? this._source.getPlacements() : this._placements;
+  }
+
+  setPlacements(list: unknown[] | null): void {
+    if (this._source !== null) this._source.setPlacements(list);
+    else this._placements = list;
   }
 
   placeObject(tagIndex: uint, tag: PlacementLike): void {
@@ -185,12 +197,14 @@ export class Frame {
       obj.update(tagIndex, tag);
     }
     this._objectsSorted = null;
+    this._placements = null;
   }
 
   removeObject(tag: RemovalLike): void {
     this.__beforeWrite();
     this._objects!.delete(tag.depth);
     this._objectsSorted = null;
+    this._placements = null;
   }
 
   clone(): Frame {
