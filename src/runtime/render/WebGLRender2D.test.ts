@@ -9,7 +9,7 @@ import { VYRStats } from "../../app/VYRStats";
 import { GLBlendModeShaders } from "./GLBlendModeShaders";
 import { SystemBitmapData } from "./SystemBitmapData";
 import type { WebGLContext2D } from "./WebGLContext2D";
-import type { WebGLRender2D } from "./WebGLRender2D";
+import { UPLOAD_GAP, UPLOAD_RUNS, type WebGLRender2D } from "./WebGLRender2D";
 import { fakeDrawingContext, type FakeBuffer, type FakeContext3D } from "./testing";
 
 let ctx: WebGLContext2D;
@@ -59,22 +59,35 @@ describe("uploads of changed quads only", () => {
     return buffer.writes.map(([at, n]) => [at / 4 / QUAD, n / QUAD]);
   }
 
-  it("sends the quads that moved, runs one quad apart as one, a quarter or more as one span, none when still", () => {
+  it("sends the quads that moved, runs up to the gap apart as one, the whole span past the run limit, none when still", () => {
     const image = solid();
     warm(image);
-    const x = Array.from({ length: 20 }, (_, k) => k * 10);
+    const step = UPLOAD_GAP + 2;
+    const x = Array.from({ length: (UPLOAD_RUNS + 2) * step }, (_, k) => k % 200);
     const moved = (...i: number[]) => x.map((v, k) => (i.includes(k) ? v + 0.5 : v));
-    frame(x, image);
-    expect(frame(moved(3, 17), image)).toEqual([
-      [3, 1],
-      [17, 1],
-    ]);
-    expect(frame(moved(3, 17), image)).toEqual([]);
-    expect(frame(moved(2, 4), image)).toEqual([
-      [2, 3],
-      [17, 1],
-    ]);
-    expect(frame(moved(0, 1, 2, 5, 6, 19), image)).toEqual([[0, 20]]);
+    /** The writes of a frame with quads i moved, after a frame with none moved. */
+    const writes = (...i: number[]) => {
+      frame(x, image);
+      return frame(moved(...i), image);
+    };
+    // Runs step apart have one clean quad more than the gap between them.
+    const spread = (runs: number) => Array.from({ length: runs }, (_, k) => k * step);
+    const cases: [number[], [number, number][]][] = [
+      [[3, 3 + UPLOAD_GAP + 1], [[3, UPLOAD_GAP + 2]]],
+      [
+        [2, 4, 4 + step],
+        [
+          [2, 3],
+          [4 + step, 1],
+        ],
+      ],
+      [spread(UPLOAD_RUNS), spread(UPLOAD_RUNS).map((q) => [q, 1])],
+      [spread(UPLOAD_RUNS + 1), [[0, UPLOAD_RUNS * step + 1]]],
+    ];
+    for (const [i, expected] of cases) {
+      expect(writes(...i)).toEqual(expected);
+      expect(frame(moved(...i), image)).toEqual([]);
+    }
   });
 
   it("a colour change alone is sent, and so is the change back", () => {

@@ -28,6 +28,10 @@ const FLOATS = 12;
 /** Vertices one 16-bit index pattern can reach: a batch is drawn when it holds this many. */
 const MAX_BATCH_VERTEXES = 65536;
 const BORDER = 3;
+/** Clean quads between two runs of changed quads that are sent along rather than costing one more transfer. */
+export const UPLOAD_GAP = 64;
+/** Transfers one batch may take before its whole changed span goes as one. */
+export const UPLOAD_RUNS = 64;
 
 const ATLAS_SCHEME_A: readonly int[] = [1, 1, 1, 1, 2, 2, 2, 2, 4, 4, 4, 4, 8, 16, 32, 64];
 const ATLAS_SCHEME_4096: readonly int[] = [1, 1, 1, 1, 2, 2, 4, 4, 8, 8, 16, 16, 16, 16, 32, 64];
@@ -570,8 +574,10 @@ export class WebGLRender2D {
   }
 
   /**
-   * Sends the batch's changed quads: one transfer from the first to the last when many changed,
-   * else one per run of changed quads, runs one clean quad apart joined.
+   * Sends the batch's changed quads. A transfer into a buffer the GPU may still be reading costs
+   * its process far more than the bytes it carries, and a few hundred small ones a frame stall the
+   * page, so runs of changed quads up to `UPLOAD_GAP` clean quads apart go as one transfer, and a
+   * batch that would still need more than `UPLOAD_RUNS` transfers sends its whole changed span.
    */
   __uploadChangedQuads(buffer: VertexBuffer3D): void {
     const quads = this.__batchVertexes >> 2;
@@ -581,24 +587,18 @@ export class WebGLRender2D {
     const dirty = this.__dirtyQuads;
     if (first === 0 && this.__gpuVertexes === 0) {
       buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
-      dirty.fill(0, 0, last + 1);
-    } else if (this.__dirtyCount * 4 > last - first + 1) {
+    } else if (this.__changedRuns(first, last) > UPLOAD_RUNS) {
       this.__uploadQuads(buffer, first, last - first + 1);
-      dirty.fill(0, first, last + 1);
     } else {
       let q = first;
       while (q <= last) {
-        if (dirty[q] === 0) {
-          q++;
-          continue;
-        }
-        let end = q;
-        while (end < last && (dirty[end + 1] !== 0 || (end + 2 <= last && dirty[end + 2] !== 0))) end++;
+        const end = this.__runEnd(q, last);
         this.__uploadQuads(buffer, q, end - q + 1);
-        dirty.fill(0, q, end + 1);
         q = end + 1;
+        while (q <= last && dirty[q] === 0) q++;
       }
     }
+    dirty.fill(0, first, last + 1);
     if (this.__batchVertexes > this.__gpuVertexes) this.__gpuVertexes = this.__batchVertexes;
     if (this.__dirtyLast > last) {
       // Flags past this batch: quads a dropped batch wrote and never sent.
@@ -609,6 +609,27 @@ export class WebGLRender2D {
       this.__dirtyFirst = this.__dirtyLast = -1;
       this.__dirtyCount = 0;
     }
+  }
+
+  /** The last changed quad of the run that starts at changed quad q, gaps up to `UPLOAD_GAP` joined. */
+  __runEnd(q: int, last: int): int {
+    const dirty = this.__dirtyQuads;
+    let end = q;
+    for (let k = q + 1; k <= last && k - end <= UPLOAD_GAP + 1; k++) if (dirty[k] !== 0) end = k;
+    return end;
+  }
+
+  /** How many transfers the changed quads from first to last (both changed) take, counted up to one past the limit. */
+  __changedRuns(first: int, last: int): int {
+    const dirty = this.__dirtyQuads;
+    let runs = 0;
+    let q = first;
+    while (q <= last && runs <= UPLOAD_RUNS) {
+      runs++;
+      q = this.__runEnd(q, last) + 1;
+      while (q <= last && dirty[q] === 0) q++;
+    }
+    return runs;
   }
 
   __uploadQuads(buffer: VertexBuffer3D, firstQuad: int, count: int): void {

@@ -9,6 +9,7 @@ import { Context3D } from "../gpu/Context3D";
 import { BitmapData } from "../graphics/BitmapData";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { WebGLContext2D } from "./WebGLContext2D";
+import { UPLOAD_GAP, UPLOAD_RUNS } from "./WebGLRender2D";
 
 setDrawingContext(WebGLContext2D);
 let ctx: WebGLContext2D;
@@ -198,6 +199,49 @@ describe("drawing images", () => {
       [255, 0, 0, 255],
       [0, 0, 255, 255],
     ]);
+  });
+});
+
+describe("uploads of moved quads", () => {
+  // Runs of moved quads close together go as one transfer, far apart as several, and past the
+  // run limit as one span: in every case each quad lands where its last frame put it.
+  const step = UPLOAD_GAP + 2;
+  const count = (UPLOAD_RUNS + 2) * step;
+  /** One frame: the quads at the given indexes are red pixels, row `row` on; the rest draw off screen. */
+  function frame(probes: number[], row: number): void {
+    ctx.clear();
+    ctx.batchStart();
+    let j = 0;
+    for (let k = 0; k < count; k++) {
+      if (probes[j] === k) {
+        ctx.drawRect(j % 16, row + ((j / 16) | 0), 1, 1, 0xff0000);
+        j++;
+      } else ctx.drawRect(-4, -4, 1, 1, 0x0000ff);
+    }
+    ctx.batchStop();
+  }
+  /** The red pixels on the screen as indexes y * 16 + x. */
+  function red(): number[] {
+    const p = screen().__getPixels();
+    const out: number[] = [];
+    for (let i = 0; i < 256; i++) if (p[i * 4] === 255 && p[i * 4 + 3] === 255) out.push(i);
+    return out;
+  }
+  const spread = (runs: number) => Array.from({ length: runs }, (_, k) => 1 + k * step);
+  it.each([
+    ["two quads the gap apart", [3, 4 + UPLOAD_GAP]],
+    ["two quads one more apart, and a neighbour", [3, 5, 6 + UPLOAD_GAP]],
+    ["as many runs as allowed", spread(UPLOAD_RUNS)],
+    ["one run more", spread(UPLOAD_RUNS + 1)],
+  ])("%s", (_, probes) => {
+    frame([], 0);
+    frame(probes, 0);
+    const at = (row: number) => probes.map((_, j) => (row + ((j / 16) | 0)) * 16 + (j % 16));
+    expect(red()).toEqual(at(0));
+    frame(probes, 8);
+    expect(red()).toEqual(at(8));
+    frame(probes, 8);
+    expect(red()).toEqual(at(8));
   });
 });
 
