@@ -2,9 +2,9 @@
 // statistics that ?debug=true brings, the context menu of a real right click through the frame,
 // and the panel's sound choice across a reload of the app.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cdp, page } from "vitest/browser";
+import { cdp, page, userEvent } from "vitest/browser";
 import { topPoint, touch } from "../runtime/stage/inputTesting";
-import { emulate, media, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+import { DEVICE_FONTS, emulate, media, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
 
 const PHONE =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
@@ -19,10 +19,18 @@ afterEach(async () => {
   undo = null;
 });
 
-/** The app with one embedded sound, whose decode builds the audio graph during start-up. */
-async function app(query = "", width = 640, height = 480): Promise<OpenedApp> {
+/**
+ * The app with one embedded sound, whose decode builds the audio graph during start-up; with the
+ * device fonts when text is typed, since a field keeps only characters that a font has.
+ */
+async function app(query = "", width = 640, height = 480, fonts = false): Promise<OpenedApp> {
   const tone = await media.mediaFixture("click");
-  opened = await openApp("overlays", { embed: [{ key: "tone.mp3", base64: tone }] }, { query, width, height });
+  const embed = [{ key: "tone.mp3", base64: tone }];
+  opened = await openApp(fonts ? "overlays-fonts" : "overlays", fonts ? { embed, fonts: DEVICE_FONTS } : { embed }, {
+    query,
+    width,
+    height,
+  });
   await until(() => stageOf(opened!.win));
   return opened;
 }
@@ -334,6 +342,44 @@ describe("the panel's sound choice across a reload of the app", () => {
       false,
       0,
       false,
+    ]);
+  }, 60_000);
+});
+
+describe("the native text input on the start page", () => {
+  it("a real click on an input field of the stage, then real keys, bring the text through the overlay", async () => {
+    const { win, frame } = await app("", 640, 480, true);
+    const stage = stageOf(win);
+    const { TextField, TextFormat } = win.flash.text;
+    const field = new TextField();
+    field.defaultTextFormat = new TextFormat("Segoe UI", 20, 0xffffff);
+    field.type = "input";
+    field.x = 40;
+    field.y = 320;
+    field.width = 200;
+    field.height = 30;
+    stage.addChild(field);
+    stage.__canvas.setAttribute("data-testid", "stage");
+    // The stage shows one unit as one pixel in a frame of its own size.
+    await page
+      .frameLocator(page.elementLocator(frame))
+      .getByTestId("stage")
+      .click({ position: { x: 60, y: 335 } });
+    // White text over the dark background: the bright pixels of the field's first 60 × 30.
+    const grid: Array<[number, number]> = [];
+    for (let x = 40; x < 100; x += 2) for (let y = 320; y < 350; y += 2) grid.push([x, y]);
+    const bright = async () =>
+      (await framePixels(frame, grid)).filter((c) => channels(c).every((v) => v > 0x90)).length;
+    const before = await bright();
+    await userEvent.keyboard("Hi!");
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await bright()).toBeGreaterThan(before + 10);
+    const overlay = win.flash.__native.text.NativeKeyboard.getInstance()._nativeInput;
+    expect(overlay).toBeInstanceOf(win.vyr.text.NativeInput);
+    expect([field.text, stage.__getBodyInternal().contains(overlay.body), overlay.isFocused()]).toEqual([
+      "Hi!",
+      true,
+      true,
     ]);
   }, 60_000);
 });
