@@ -25,16 +25,21 @@ import { ControlStart } from "../../src/gamepad/controls/ControlStart";
 import { publishGamepadLibrary, registerGamepadLibrary } from "../../src/gamepad/gamepadLibraryTesting";
 
 const FRAMES = 600;
+/** Untimed frames per side before the measured ones, the blocks they are measured in, and the frames after each switch. */
+const WARM = 300;
+const BLOCKS = 10;
+const SETTLE = 5;
 const RESIZES = 100;
 const scriptTime = (globalThis as unknown as { __benchScriptTime: () => Promise<number> }).__benchScriptTime;
 const heap = (globalThis as unknown as { __benchHeap: (collect: boolean) => Promise<number> }).__benchHeap;
 
-async function loop(body: (t: number) => void): Promise<number> {
+/** Script seconds over `frames` animation frames, each running the body once. */
+async function loop(frames: number, body: (t: number) => void): Promise<number> {
   const before = await scriptTime();
   await new Promise<void>((resolve) => {
     let n = 0;
     const step = (t: number) => {
-      if (n++ === FRAMES) return resolve();
+      if (n++ === frames) return resolve();
       requestAnimationFrame(step);
       body(t);
     };
@@ -98,22 +103,64 @@ async function run(): Promise<string[]> {
   const r = c.model.controlHitArea;
   c.onMouseDown(r.x + r.width / 2, r.y + r.height / 2, 0);
 
-  // Frames: with the layer, and with it taken off.
-  for (let i = 0; i < 3; i++) stage.__onAnimationFrame(performance.now() + i * 17);
+  // Frames: with the layer, and with it taken off. A frame costs a few hundred microseconds, and the
+  // page's script time drifts by more than the gamepad's share over a run, so both sides are warmed
+  // first and then measured in short blocks taken in turns (ABBA), each after the redraw that putting
+  // the layer on or off costs.
+  const frame = (t: number) => stage.__onAnimationFrame(t);
   const shown0 = images(layer);
-  const withPad = (await loop((t) => stage.__onAnimationFrame(t))) / FRAMES;
+  const on = () => stage.addChild(layer);
+  const off = () => stage.removeChild(layer);
+  for (const side of [off, on]) {
+    side();
+    await loop(WARM, frame);
+  }
+  // Frames that drew: an idle stage draws only after a change, such as the layer going on or off.
+  const ctx = stage.__ctx as unknown as { present: () => void };
+  const present = ctx.present;
+  let draws = 0;
+  let counting = false;
+  ctx.present = function (this: unknown) {
+    if (counting) draws++;
+    present.call(this);
+  };
+  let withPad = 0;
+  let without = 0;
+  let low = Infinity;
+  let high = 0;
+  for (let b = 0; b < BLOCKS; b++) {
+    const pair = [0, 0];
+    for (const shown of b % 2 === 0 ? [true, false] : [false, true]) {
+      if (shown) on();
+      else off();
+      await loop(SETTLE, frame);
+      counting = true;
+      pair[shown ? 0 : 1] = await loop(FRAMES / BLOCKS, frame);
+      counting = false;
+    }
+    withPad += pair[0];
+    without += pair[1];
+    low = Math.min(low, pair[0] / pair[1]);
+    high = Math.max(high, pair[0] / pair[1]);
+  }
+  ctx.present = present;
+  withPad /= FRAMES;
+  without /= FRAMES;
   const rendersFrames = replaced(shown0, images(layer));
-  stage.removeChild(layer);
-  for (let i = 0; i < 3; i++) stage.__onAnimationFrame(performance.now() + i * 17);
-  const without = (await loop((t) => stage.__onAnimationFrame(t))) / FRAMES;
-  stage.addChild(layer);
   const grow = async (f: () => void): Promise<number> => {
     const h0 = await heap(true);
     for (let i = 0; i < FRAMES; i++) f();
     return (await heap(false)) - h0;
   };
   let t = performance.now();
-  const heapPad = await grow(() => stage.__onAnimationFrame((t += 1000 / 60)));
+  const tick = () => stage.__onAnimationFrame((t += 1000 / 60));
+  // Each side after its own untimed run, so neither takes the first run's one-off allocations.
+  off();
+  for (let i = 0; i < FRAMES; i++) tick();
+  const heapBare = await grow(tick);
+  on();
+  for (let i = 0; i < FRAMES; i++) tick();
+  const heapPad = await grow(tick);
 
   // Resizes.
   const live0 = images(layer).filter((b) => b._width > 0).length;
@@ -154,8 +201,9 @@ async function run(): Promise<string[]> {
 
   const us = (s: number) => (s * 1e6).toFixed(1) + " µs";
   return [
-    `${FRAMES} frames with the gamepad shown, C held: ${us(withPad)} of script a frame; without the layer ${us(without)}; ratio ${(withPad / without).toFixed(2)}x (target at most 1.1x)`,
-    `images rendered by the gamepad over those frames: ${rendersFrames}; heap growth over ${FRAMES} ticks: ${heapPad} bytes; key-downs heard ${keys}`,
+    `${FRAMES} frames with the gamepad shown, C held: ${us(withPad)} of script a frame; without the layer ${us(without)}; ratio ${(withPad / without).toFixed(2)}x (target at most 1.1x; ${BLOCKS} block pairs from ${low.toFixed(2)}x to ${high.toFixed(2)}x)`,
+    `frames that drew among the ${2 * FRAMES} measured: ${draws}; images rendered by the gamepad over those frames: ${rendersFrames}; key-downs heard ${keys}`,
+    `heap growth over ${FRAMES} ticks: ${heapPad} bytes with the gamepad shown, ${heapBare} without the layer`,
     `${RESIZES} resizes 800 × 360 / 1024 × 768: ${(passTime / RESIZES).toFixed(2)} ms a pass, ${(passTime / RESIZES / 16.7).toFixed(3)} of a 16.7 ms frame; ${(renders / RESIZES).toFixed(1)} images rendered a pass`,
     `live gamepad images: ${live0} before the resizes, ${live1} after`,
     `appear animation, 100 ticks: ${appearRenders} images rendered; ${(writes / 100).toFixed(1)} layer property writes a tick`,
