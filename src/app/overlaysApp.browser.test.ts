@@ -208,7 +208,7 @@ describe("the context menu through the frame", () => {
   }, 60_000);
 });
 
-describe("the panel's sound choice across a reload of the app", () => {
+describe("the panel's sound choice across a reload of the app and away from its window", () => {
   const KEY = "Skarrowind-vyr.panel-data";
   // A frame wide enough for icons of 40 pixels, all of it inside the test page.
   beforeAll(() => page.viewport(1320, 760));
@@ -343,6 +343,44 @@ describe("the panel's sound choice across a reload of the app", () => {
       0,
       false,
     ]);
+  }, 60_000);
+  it("leaving the app's window closes the panel at once and mutes; coming back follows the stored choice", async () => {
+    localStorage.removeItem(KEY);
+    const { win, frame } = await app("", 1280, 720);
+    const panel = mark(win);
+    const mixer = win.flash.media.SoundMixer;
+    const outside = document.body.appendChild(document.createElement("input"));
+    try {
+      const inFrame = page.frameLocator(page.elementLocator(frame));
+      const leave = async () => {
+        await page.elementLocator(outside).click();
+        await until(() => !win.document.hasFocus(), 3000);
+      };
+      const back = async () => {
+        win.flash.display.Stage.sCurrent.__canvas.setAttribute("data-testid", "stage");
+        await inFrame.getByTestId("stage").click({ position: { x: 600, y: 600 } });
+        await until(() => win.document.hasFocus(), 3000);
+      };
+      await openPanel(frame, panel);
+      await leave();
+      expect([panel.showed, panel._animating, panel._box.style.visibility, mixer.__getMute()]).toEqual([
+        false,
+        false,
+        "hidden",
+        true,
+      ]);
+      // Nothing stored yet: back with sound.
+      await back();
+      expect(mixer.__getMute()).toBe(false);
+      // Muted by the panel, then away and back: muted as stored.
+      await openPanel(frame, panel);
+      await inFrame.getByTestId("sound").click();
+      await leave();
+      await back();
+      expect([mixer.__getMute(), panel.getSavedState("sound")]).toEqual([true, 1]);
+    } finally {
+      outside.remove();
+    }
   }, 60_000);
 });
 
