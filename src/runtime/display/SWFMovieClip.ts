@@ -169,6 +169,67 @@ function placementsOf(
   return list;
 }
 
+/**
+ * Visibility: one set by script holds until another place tag presents one; without a tag the
+ * object becomes visible (a reverse step or a rename). Answers whether it changed.
+ */
+function placeVisibility(o: DisplayObject, pl: Placement, edited: int): boolean {
+  const now = o.__visible ?? true;
+  const nowIndex = o.__visibleTagIndex ?? 0;
+  const visible = pl.visIndex >= 0 ? pl.visible : true;
+  const visIndex = pl.visIndex >= 0 ? pl.visIndex : nowIndex;
+  if (visible !== now && (!(edited & 2) || visIndex !== nowIndex)) {
+    o.__visible = visible;
+    o.__visibleTagIndex = visIndex;
+    return true;
+  }
+  if (visIndex !== nowIndex) o.__visibleTagIndex = visIndex;
+  return false;
+}
+
+/** Sets a blend mode that differs from the present one; the dirty bits it raises. */
+function placeBlend(o: DisplayObject, blend: int): int {
+  if (blend === (o._blendMode ?? 1)) return 0;
+  o._blendMode = blend;
+  o._blendModeLayer = blend === 2 ? 1 : 0;
+  o._blendModeRequiresLayer = blend === 11 || blend === 12 ? 1 : 0;
+  o.__setNeedCache();
+  return 8;
+}
+
+/** Copies the colour transform in full when any of the eight terms differs; answers whether it did. */
+function copyColor(ct: ColorTransform, color: ColorTransform): boolean {
+  if (
+    ct.redMultiplier === color.redMultiplier &&
+    ct.greenMultiplier === color.greenMultiplier &&
+    ct.blueMultiplier === color.blueMultiplier &&
+    ct.alphaMultiplier === color.alphaMultiplier &&
+    ct.redOffset === color.redOffset &&
+    ct.greenOffset === color.greenOffset &&
+    ct.blueOffset === color.blueOffset &&
+    ct.alphaOffset === color.alphaOffset
+  )
+    return false;
+  ct.__copyFrom(color);
+  return true;
+}
+
+/** Copies the matrix when any term differs; the dirty bits: transform and moved, content when scaled. */
+function copyMatrix(m: Matrix, matrix: Matrix): int {
+  const scaled = m.a !== matrix.a || m.b !== matrix.b || m.c !== matrix.c || m.d !== matrix.d;
+  if (!scaled && m.tx === matrix.tx && m.ty === matrix.ty) return 0;
+  m.setTo(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
+  return scaled ? 2 | 4 | 8 : 2 | 4;
+}
+
+/** A dynamic text's matrix: the tag's, after a translation to the top-left of its bounds. */
+function textMatrix(o: DisplayObject, matrix: Matrix): Matrix {
+  const b = (o as unknown as BoundedText).__tag?.bounds;
+  sHelperMatrixOffset.setTo(1, 0, 0, 1, b ? b.x : 0, b ? b.y : 0);
+  sHelperMatrixOffset.concat(matrix);
+  return sHelperMatrixOffset;
+}
+
 /** Whether a name may become a script-visible property: runtime fields and members are never taken. */
 function canHoldName(clip: object, name: string): boolean {
   if (name === "__proto__" || SWFMovieClip.sInternalKeys.has(name)) return false;
@@ -609,7 +670,10 @@ export class SWFMovieClip extends MovieClip {
             o.__setNeedCache();
           }
         }
-        if (keep) this.__place(o, pl, reverse, rec.kind);
+        if (keep) {
+          if (reverse) this.__place(o, pl, true, rec.kind);
+          else this.__placeKept(o, pl, rec.kind);
+        }
         const parent = o.__parent;
         if (!parent || parent === this) {
           if (keep && (parent !== this || this._children?.[position] !== o)) this.__addChildAt(o, position, false);
@@ -715,79 +779,101 @@ export class SWFMovieClip extends MovieClip {
 
     const edited = o.__edited ?? 0;
     if (!(edited & (4 | 8 | 16 | 32))) {
-      let refresh = false;
-      // Visibility: one set by script holds until another place tag presents one. Without a tag,
-      // a reverse step or a rename, the present visibility stays as it is.
-      if (pl.visIndex >= 0 || reverse || renamed) {
-        const now = o.__visible ?? true;
-        const nowIndex = o.__visibleTagIndex ?? 0;
-        const visible = pl.visIndex >= 0 ? pl.visible : true;
-        const visIndex = pl.visIndex >= 0 ? pl.visIndex : nowIndex;
-        if (visible !== now && (!(edited & 2) || visIndex !== nowIndex)) {
-          o.__visible = visible;
-          o.__visibleTagIndex = visIndex;
-          dirty |= 1;
-          refresh = true;
-        } else if (visIndex !== nowIndex) o.__visibleTagIndex = visIndex;
-      }
+      // Without a visibility tag, a reverse step or a rename, the present visibility stays.
+      let refresh = (pl.visIndex >= 0 || reverse || renamed) && placeVisibility(o, pl, edited);
+      if (refresh) dirty |= 1;
 
       if (pl.filterSet) o.__setSWFFilters(pl.filters as never);
       else if (reverse && o.__filters && o.__filters.length > 0) o.__setSWFFilters(null);
 
-      if (pl.blend || reverse) {
-        const blendNow = o._blendMode ?? 1;
-        const blend = pl.blend || 1;
-        if (blend !== blendNow) {
-          o._blendMode = blend;
-          o._blendModeLayer = blend === 2 ? 1 : 0;
-          o._blendModeRequiresLayer = blend === 11 || blend === 12 ? 1 : 0;
-          o.__setNeedCache();
-          dirty |= 8;
-        }
-      }
+      if (pl.blend || reverse) dirty |= placeBlend(o, pl.blend || 1);
 
       const color = pl.colorSet ? pl.color : reverse ? sHelperColorTransformIdentity : null;
       let t = o.__transform;
       if (color && (t || color !== sHelperColorTransformIdentity)) {
         const ct = (t ??= o.__createTransform())._colorTransform;
         const oldAlpha = ct.alphaMultiplier;
-        // Any of the eight terms changes the drawn colour, not the alpha multiplier alone.
-        if (
-          ct.redMultiplier !== color.redMultiplier ||
-          ct.greenMultiplier !== color.greenMultiplier ||
-          ct.blueMultiplier !== color.blueMultiplier ||
-          ct.alphaMultiplier !== color.alphaMultiplier ||
-          ct.redOffset !== color.redOffset ||
-          ct.greenOffset !== color.greenOffset ||
-          ct.blueOffset !== color.blueOffset ||
-          ct.alphaOffset !== color.alphaOffset
-        ) {
-          ct.__copyFrom(color);
+        if (copyColor(ct, color)) {
           dirty |= 1;
           if (oldAlpha > 0.01 !== color.alphaMultiplier > 0.01) refresh = true;
         }
       }
 
       let matrix = pl.matrix;
-      if (matrix && kind & PLACE_TEXT) {
-        const b = (o as unknown as BoundedText).__tag?.bounds;
-        sHelperMatrixOffset.setTo(1, 0, 0, 1, b ? b.x : 0, b ? b.y : 0);
-        sHelperMatrixOffset.concat(matrix);
-        matrix = sHelperMatrixOffset;
-      }
+      if (matrix && kind & PLACE_TEXT) matrix = textMatrix(o, matrix);
       if (matrix) {
-        const m = (t ?? o.__createTransform())._matrix;
-        const scaled = m.a !== matrix.a || m.b !== matrix.b || m.c !== matrix.c || m.d !== matrix.d;
-        if (scaled || m.tx !== matrix.tx || m.ty !== matrix.ty) {
-          m.setTo(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
-          dirty |= scaled ? 2 | 4 | 8 : 2 | 4;
+        const bits = copyMatrix((t ?? o.__createTransform())._matrix, matrix);
+        if (bits) {
+          dirty |= bits;
           o.__applyTransform();
         }
       }
       if (refresh) o.__updateDisableDraw();
     }
 
-    // Scale-9 grid, morph ratio and the video frame follow the timeline whatever script set.
+    if (kind) dirty |= this.__placeClassSteps(o, pl, kind);
+    if (dirty) o.__setDirty(dirty);
+  }
+
+  /**
+   * `__place` of a child kept from the last frame in a forward step, step for step. It is a
+   * method of its own so that its property reads meet children in their settled layout only:
+   * `__place` also places children in the middle of their construction, whose passing layouts
+   * would make every one of its reads a slow lookup.
+   */
+  private __placeKept(o: DisplayObject, pl: Placement, kind: int): void {
+    if (!pl.placeable) return;
+    const bag = this as unknown as PropertyBag;
+    let dirty = 0;
+
+    const present = o._name ?? null;
+    const name = pl.nameSet ? pl.name : present;
+    const renamed = name !== present;
+    if (renamed) {
+      if (present && bag[present] === o && canHoldName(this, present)) delete bag[present];
+      o._name = name || undefined;
+      o.__edited = 0;
+      if (o.__visibleTagIndex !== undefined) o.__visibleTagIndex = undefined;
+    }
+    if (name && bag[name] !== o && canHoldName(this, name)) bag[name] = o;
+
+    const edited = o.__edited ?? 0;
+    if (!(edited & (4 | 8 | 16 | 32))) {
+      let refresh = (pl.visIndex >= 0 || renamed) && placeVisibility(o, pl, edited);
+      if (refresh) dirty |= 1;
+      if (pl.filterSet) o.__setSWFFilters(pl.filters as never);
+      if (pl.blend) dirty |= placeBlend(o, pl.blend);
+
+      const color = pl.colorSet ? pl.color : null;
+      let t = o.__transform;
+      if (color) {
+        const ct = (t ??= o.__createTransform())._colorTransform;
+        const oldAlpha = ct.alphaMultiplier;
+        if (copyColor(ct, color)) {
+          dirty |= 1;
+          if (oldAlpha > 0.01 !== color.alphaMultiplier > 0.01) refresh = true;
+        }
+      }
+
+      let matrix = pl.matrix;
+      if (matrix && kind & PLACE_TEXT) matrix = textMatrix(o, matrix);
+      if (matrix) {
+        const bits = copyMatrix((t ?? o.__createTransform())._matrix, matrix);
+        if (bits) {
+          dirty |= bits;
+          o.__applyTransform();
+        }
+      }
+      if (refresh) o.__updateDisableDraw();
+    }
+
+    if (kind) dirty |= this.__placeClassSteps(o, pl, kind);
+    if (dirty) o.__setDirty(dirty);
+  }
+
+  /** Scale-9 grid, morph ratio and the video frame: they follow the timeline whatever script set. */
+  private __placeClassSteps(o: DisplayObject, pl: Placement, kind: int): int {
+    let dirty = 0;
     if (kind & PLACE_GRID && !o._scale9Grid) {
       const grid = this.__data?.getScalingGrid(pl.characterId)?.splitter;
       if (grid) {
@@ -809,7 +895,7 @@ export class SWFMovieClip extends MovieClip {
       const frames = stream ? this.__data?.getVideoFrames(stream.__getCharacterID()) : null;
       if (stream && frames && stream.__setFrameWithTag(frames, pl.ratio >>> 0)) dirty |= 8;
     }
-    if (dirty) o.__setDirty(dirty);
+    return dirty;
   }
 
   // -------------------------------------------------------------------------------------------

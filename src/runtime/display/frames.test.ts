@@ -66,6 +66,17 @@ function place(p: Place): number[] {
   return tag(PLACE2, [f, ...u16(p.depth), ...body]);
 }
 const remove = (depth: number) => tag(REMOVE2, u16(depth));
+/** PlaceObject3 moving a depth: x, a name, a blend mode and a visibility, each when given. */
+function move3(depth: number, p: { x?: number; name?: string; blend?: number; visible?: number }): number[] {
+  const f1 = MOVE | (p.x !== undefined ? MATRIX : 0) | (p.name !== undefined ? NAME : 0);
+  const f2 = (p.blend !== undefined ? 0x02 : 0) | (p.visible !== undefined ? 0x20 : 0);
+  const body = [f1, f2, ...u16(depth)];
+  if (p.x !== undefined) body.push(...translate(p.x, 0));
+  if (p.name !== undefined) body.push(...str(p.name));
+  if (p.blend !== undefined) body.push(p.blend);
+  if (p.visible !== undefined) body.push(p.visible);
+  return tag(70, body);
+}
 /** PlaceObject3 moving a depth and setting only its visibility. */
 const visibility = (depth: number, visible: number) => tag(70, [MOVE, 0x20, ...u16(depth), visible]);
 const show = () => tag(SHOW, []);
@@ -282,6 +293,42 @@ describe("frame construction from SWF data", () => {
     clip.gotoAndStop(2);
     clip.gotoAndStop(1);
     expect(engine._started.length).toBe(2);
+  });
+
+  it("a child kept through the frames shows what a child made at that frame shows", () => {
+    // Frame 1 is empty, so a goto from it makes each child at the goto's frame, while playing
+    // keeps the children that frame 2 made and places them again.
+    const frames = [
+      [],
+      [...place({ depth: 1, char: 1, x: 1, name: "a" }), ...place({ depth: 2, char: 2, x: 1 })],
+      [
+        ...place({ depth: 1, move: true, x: 5, tint: [128, 256, 256, 256] }),
+        ...move3(1, { blend: 3 }),
+        ...move3(2, { visible: 0, name: "b", x: 2 }),
+      ],
+      [
+        ...move3(1, { visible: 0, x: 7, name: "c" }),
+        ...place({ depth: 2, move: true, tint: [256, 64, 256, 256] }),
+        ...move3(2, { blend: 2, visible: 1 }),
+      ],
+    ];
+    const look = (c: SWFMovieClip) =>
+      kids(c).map((k) => {
+        const ct = k.transform.colorTransform;
+        return [k.x, k.name, bag(c)[k.name] === k, k.visible, k.blendMode, ct.redMultiplier, ct.greenMultiplier];
+      });
+    const { clip } = play(frames);
+    stage.__tick();
+    for (const frame of [3, 4]) {
+      stage.__tick();
+      const made = new SWFMovieClip(clip.__data);
+      made.gotoAndStop(frame);
+      expect([clip.currentFrame, look(clip)]).toEqual([frame, look(made)]);
+    }
+    expect(look(clip)).toEqual([
+      [7, "c", true, false, "multiply", 0.5, 1],
+      [2, "b", true, true, "layer", 1, 0.25],
+    ]);
   });
 
   it("a placement of an unknown character shows nothing and later frames still build", () => {
