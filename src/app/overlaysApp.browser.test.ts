@@ -192,6 +192,34 @@ describe("the context menu through the frame", () => {
     60_000,
   );
 
+  it("keeps inside the page when the app's frame shrinks while it is open", async () => {
+    // The whole frame inside the test page, so that the pointer reaches its right part.
+    await page.viewport(700, 520);
+    undo = () => page.viewport(414, 896);
+    const { win, frame } = await app();
+    stageMenu(win, "One", "Two");
+    await locate(frame)
+      .getByTestId("stage")
+      .click({ button: "right", position: { x: 500, y: 230 } });
+    const widget = win.flash.ui.ContextMenu.sMenu;
+    const place = () => {
+      const r = widget.body.getBoundingClientRect();
+      return [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
+    };
+    const [, , w, h] = place();
+    // At its least width, 12 pixels from the right edge already, at the pointer's height.
+    expect([w, ...place()]).toEqual([250, 640 - w - 12, 230, w, h]);
+    frame.style.width = "400px";
+    frame.style.height = "200px";
+    await new Promise((r) => setTimeout(r, 150));
+    expect([widget.opened, ...place()]).toEqual([true, 400 - w - 12, 200 - h - 12, w, h]);
+    // Too small for it: it starts at the corner.
+    frame.style.width = "200px";
+    frame.style.height = "50px";
+    await new Promise((r) => setTimeout(r, 150));
+    expect(place().slice(0, 2)).toEqual([0, 0]);
+  }, 60_000);
+
   it("opens nothing on a phone", async () => {
     undo = await emulate({ userAgent: PHONE });
     const { win, frame } = await app();
@@ -344,6 +372,7 @@ describe("the panel's sound choice across a reload of the app and away from its 
       false,
     ]);
   }, 60_000);
+
   it("leaving the app's window closes the panel at once and mutes; coming back follows the stored choice", async () => {
     localStorage.removeItem(KEY);
     const { win, frame } = await app("", 1280, 720);
