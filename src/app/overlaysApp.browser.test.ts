@@ -118,6 +118,10 @@ describe("frame statistics on the start page", () => {
       .getByTestId("stage")
       .click({ position: { x: view.left + view.width / 2, y: view.top + view.height / 2 } });
     expect(pressed).toEqual(["mouseDown"]);
+    // The stage's own rate change reaches the targets at a refresh.
+    stage.frameRate = 30;
+    await until(() => stats._cells[0].textContent === "30", 3000);
+    expect(stats._cells[5].textContent).toBe("33");
   }, 60_000);
 
   it("without the query there are none", async () => {
