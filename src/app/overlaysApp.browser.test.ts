@@ -295,6 +295,7 @@ describe("the panel's sound choice across a reload of the app and away from its 
     const { win, frame } = await app("", 1280, 720);
     expect(win.flash.media.Sound.__ctx).not.toBe(null);
     let panel = mark(win);
+    expect(win.vyr.panel.VYRPanel.instance).toBe(panel);
     expect([win.flash.media.SoundMixer.__getMute(), panel._buttons.map((b: any) => b.id)]).toEqual([
       false,
       ["displayState", "sound"],
