@@ -211,6 +211,20 @@ describe("timeline index", () => {
     expect(swf._frames.length).toBe(6);
   });
 
+  it("drops what the player keeps beside a table's objects when a tag changes them", () => {
+    const swf = index([po2(0x06, 1, { characterId: 5 }), show(), show(), end()]);
+    const [first, second] = swf._frames;
+    const fo = first.getObjectsSortedByDepth()[0];
+    // A frame that shares the table shares the entries.
+    const entries = [{}];
+    second.setPlacements(entries);
+    fo._placement = entries[0];
+    expect(first.getPlacements()).toBe(entries);
+    // A later tag of the frame that owns the table (a file still loading) changes its object.
+    first.placeObject(9, po2(0x05, 1));
+    expect([first.getPlacements(), fo._placement, fo.m]).toEqual([null, null, 9]);
+  });
+
   it("sorts depths as numbers and labels by frame", () => {
     const swf = index([
       po2(0x02, 10, { characterId: 1 }),
