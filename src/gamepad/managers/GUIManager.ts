@@ -10,6 +10,7 @@ import type { ControlModel } from "../models/ControlModel";
 import type { GamepadData } from "../models/GamepadData";
 import type { BaseComponent } from "../ui/base/BaseComponent";
 import type { ThemeBackground } from "../ui/base/ThemeBackground";
+import { GamepadLayer, layerChanged } from "../ui/base/GamepadLayer";
 import { Utils } from "../utils/Utils";
 
 export class GUIManager extends EventDispatcher {
@@ -24,7 +25,7 @@ export class GUIManager extends EventDispatcher {
   constructor(gameData: GamepadData) {
     super();
     this._gameData = gameData;
-    this._container = new Sprite();
+    this._container = new GamepadLayer();
     this._container.mouseEnabled = false;
     this._containerAllElemnts = new Sprite();
     this._containerAllElemnts.mouseEnabled = false;
@@ -58,6 +59,7 @@ export class GUIManager extends EventDispatcher {
     if (bg === null || bg === undefined) return;
     this._background = bg;
     this._container.addChildAt(bg, 0);
+    layerChanged();
   }
 
   createArrowsComponent(model: ControlModel): void {
@@ -80,9 +82,11 @@ export class GUIManager extends EventDispatcher {
     if (view === null || view === undefined) return;
     this._componentsList.push(view);
     into.addChild(view);
+    layerChanged();
   }
 
   update(): void {
+    layerChanged();
     const d = this._gameData;
     const list = this._componentsList;
     for (let i = 0; i < list.length; i++) list[i].update();
@@ -99,6 +103,7 @@ export class GUIManager extends EventDispatcher {
 
   set visible(v: boolean) {
     this._container.visible = !!v;
+    layerChanged();
   }
 
   /** The layer shrinks from the zoom that makes the game fill the stage down to its own size. */
@@ -108,6 +113,7 @@ export class GUIManager extends EventDispatcher {
     const r = d.gameRectangle;
     const stage = d.stage;
     if (!c || !r || !stage) return;
+    layerChanged();
     const tmp = this._tmpBG;
     if (tmp !== null && tmp.parent !== c) c.addChild(tmp);
     const W = stage.stageWidth;

@@ -10,6 +10,7 @@ import { EventsInternal } from "../../events/EventsInternal";
 import type { ArrowsModel } from "../../models/ArrowsModel";
 import type { GUIModel } from "../../models/GUIModel";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { layerChanged } from "../../ui/base/GamepadLayer";
 import { hasSymbol } from "../../ui/base/library";
 import type { DeveloperArrowsControl, Part } from "./symbols";
 
@@ -51,6 +52,7 @@ export class DevArrows extends BaseComponent {
   }
 
   override update(): void {
+    layerChanged();
     const r = this._controlModel.controlHitArea;
     this.x = r.x;
     this.y = r.y;
@@ -92,6 +94,7 @@ export class DevArrows extends BaseComponent {
   _onChangeButtonState(i: number): void {
     this._timers[i] = 0;
     if (!this._visible[i] || !this._released[i]) return;
+    if (!this._released[i].visible) layerChanged();
     this._released[i].visible = true;
     this._pressed[i].visible = false;
   }
@@ -100,6 +103,7 @@ export class DevArrows extends BaseComponent {
     clearTimeout(this._timers[i]);
     this._timers[i] = 0;
     if (!this._visible[i] || !this._released[i]) return;
+    if (!this._pressed[i].visible) layerChanged();
     this._released[i].visible = false;
     this._pressed[i].visible = true;
   }

@@ -5,6 +5,7 @@ import { define } from "../../../runtime/core/classes";
 import type { Bitmap } from "../../../runtime/graphics/Bitmap";
 import type { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { layerChanged } from "../../ui/base/GamepadLayer";
 import { ThemeBackground, type SymbolClass } from "../../ui/base/ThemeBackground";
 
 const GREY = 0x555555;
@@ -30,6 +31,7 @@ export class DevBackground extends ThemeBackground {
   }
 
   override DrawBG(aOffsetX: number, aOffsetY: number, aWidth: number, aHeight: number): void {
+    layerChanged();
     const X = Math.ceil(aOffsetX);
     const Y = Math.floor(aOffsetY + 0.5);
     const W = Math.ceil(aWidth);

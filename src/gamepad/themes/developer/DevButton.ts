@@ -11,6 +11,7 @@ import { EventsInternal } from "../../events/EventsInternal";
 import type { ControlModel } from "../../models/ControlModel";
 import type { GUIModel } from "../../models/GUIModel";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { layerChanged } from "../../ui/base/GamepadLayer";
 import { hasSymbol } from "../../ui/base/library";
 import { Utils } from "../../utils/Utils";
 import type { DeveloperButtonsControl, Part } from "./symbols";
@@ -109,6 +110,7 @@ export class DevButton extends BaseComponent {
   }
 
   override update(): void {
+    layerChanged();
     const r = this._controlModel.controlHitArea;
     this.x = r.x;
     this.y = r.y;
@@ -132,6 +134,7 @@ export class DevButton extends BaseComponent {
   }
 
   override _onStateChanged(_e: EventsInternal | null = null): void {
+    layerChanged();
     const m = this._controlModel;
     this.visible = m.visible;
     this.mouseEnabled = this.mouseChildren = m.visible && m.enabled;
@@ -159,6 +162,8 @@ export class DevButton extends BaseComponent {
     if (state === ButtonsState.BUTTON_UP) this._timer = 0;
     if (!this._normal || !this._down || this._disabled?.visible) return;
     const down = state === ButtonsState.BUTTON_DOWN;
+    // A held key repeats its press: only a change is a change for the layer.
+    if (this._down.visible !== down) layerChanged();
     this._normal.visible = !down;
     this._down.visible = down;
   }

@@ -6,6 +6,7 @@ import { EventsInternal } from "../../events/EventsInternal";
 import type { GUIModel } from "../../models/GUIModel";
 import type { JoystickModel } from "../../models/JoystickModel";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { layerChanged } from "../../ui/base/GamepadLayer";
 import { hasSymbol } from "../../ui/base/library";
 import type { DeveloperJoysticControl, Part } from "./symbols";
 
@@ -33,6 +34,7 @@ export class DevJoystick extends BaseComponent {
   }
 
   override update(): void {
+    layerChanged();
     const r = this._controlModel.controlHitArea;
     this.x = r.x;
     this.y = r.y;
@@ -60,8 +62,11 @@ export class DevJoystick extends BaseComponent {
     const d = m.viewDistance;
     const cx = r + Math.cos(a) * r * d;
     const cy = r + Math.sin(a) * r * d;
-    knob.x = Math.trunc(cx - knob.width / 2 + base.x);
-    knob.y = Math.trunc(cy - knob.height / 2 + base.y);
+    const x = Math.trunc(cx - knob.width / 2 + base.x);
+    const y = Math.trunc(cy - knob.height / 2 + base.y);
+    if (x !== knob.x || y !== knob.y) layerChanged();
+    knob.x = x;
+    knob.y = y;
   }
 }
 define(DevJoystick, "com.quillmere.themes.developer.DevJoystick");

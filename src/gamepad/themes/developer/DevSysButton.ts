@@ -7,6 +7,7 @@ import { EventsInternal } from "../../events/EventsInternal";
 import type { ControlModel } from "../../models/ControlModel";
 import type { GUIModel } from "../../models/GUIModel";
 import { BaseComponent } from "../../ui/base/BaseComponent";
+import { layerChanged } from "../../ui/base/GamepadLayer";
 import { hasSymbol } from "../../ui/base/library";
 import type { DeveloperSystemButton } from "./symbols";
 
@@ -35,6 +36,7 @@ export class DevSysButton extends BaseComponent {
   }
 
   override update(): void {
+    layerChanged();
     const r = this._controlModel.controlHitArea;
     this.x = r.x;
     this.y = r.y;
@@ -70,6 +72,7 @@ export class DevSysButton extends BaseComponent {
     if (state === ButtonsState.BUTTON_UP) this._timer = 0;
     if (!this._up || !this._down) return;
     const down = state === ButtonsState.BUTTON_DOWN;
+    if (this._down.visible !== down) layerChanged();
     this._up.visible = !down;
     this._down.visible = down;
   }

@@ -11,6 +11,7 @@ import { BitmapData } from "../../../runtime/graphics/BitmapData";
 import { EventsInternal } from "../../events/EventsInternal";
 import type { ControlModel } from "../../models/ControlModel";
 import type { GUIModel } from "../../models/GUIModel";
+import { layerChanged } from "./GamepadLayer";
 import { gamepadSymbol } from "./library";
 
 export class BaseComponent extends SWFSprite {
@@ -37,6 +38,7 @@ export class BaseComponent extends SWFSprite {
   }
 
   _onStateChanged(_e: EventsInternal | null = null): void {
+    layerChanged();
     const m = this._controlModel;
     this.visible = m.visible;
     this.mouseEnabled = this.mouseChildren = m.visible && m.enabled;
@@ -50,6 +52,7 @@ export class BaseComponent extends SWFSprite {
    * source's own place; a size that gives no image is drawn unscaled and shown scaled.
    */
   __render(source: DisplayObject, bitmap: Bitmap, w: number, h: number): void {
+    layerChanged();
     const s = this._controlModel.controlScale;
     const own = source.transform.matrix ?? new Matrix();
     const m = own.clone();

@@ -1,0 +1,143 @@
+// The gamepad layer between changes: the stage's frames leave its subtree alone, and every change
+// the gamepad makes still reaches the screen in the next frame, read back from the back buffer.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installCatalog } from "../../../runtime/core/catalog";
+import { frame, screen, stage, useStage, type RGBA } from "../../../runtime/display/stageTesting";
+import type { DisplayObject } from "../../../runtime/display/DisplayObject";
+import { BitmapData } from "../../../runtime/graphics/BitmapData";
+import { ButtonsState } from "../../constants/ButtonsState";
+import { ControlButton } from "../../controls/ControlButton";
+import { ControlJoystick } from "../../controls/ControlJoystick";
+import type { JoystickModel } from "../../models/JoystickModel";
+import { freshRegistries } from "../../gamepadNodeTesting";
+import { COLOURS, publishGamepadLibrary, registerGamepadLibrary } from "../../gamepadLibraryTesting";
+import { DeveloperTheme } from "../../themes/developer/DeveloperTheme";
+import { DevButton } from "../../themes/developer/DevButton";
+import type { DevJoystick } from "../../themes/developer/DevJoystick";
+import { GamepadLayer, layerChanged } from "./GamepadLayer";
+
+useStage();
+
+let lib: { dispose(): void } | null = null;
+let theme: DeveloperTheme;
+
+beforeAll(() => installCatalog());
+beforeEach(() => {
+  freshRegistries();
+  DevButton._controlNum = 0;
+  lib = registerGamepadLibrary(publishGamepadLibrary());
+  theme = new DeveloperTheme();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  lib?.dispose();
+  lib = null;
+});
+
+const rgb = (c: number): RGBA => [(c >> 16) & 255, (c >> 8) & 255, c & 255, 255];
+
+/** Counts the predraws of an object from now on. */
+function predraws(o: DisplayObject): () => number {
+  let n = 0;
+  const own = o.__predraw;
+  o.__predraw = function (this: DisplayObject, ...a: Parameters<DisplayObject["__predraw"]>) {
+    n++;
+    return own.apply(this, a);
+  };
+  return () => n;
+}
+
+/** A C button at half scale on the layer: its 20 × 20 image covers (20, 30) to (40, 50). */
+function buttonOnLayer(): { layer: GamepadLayer; c: ControlButton; v: DevButton } {
+  const c = new ControlButton("auto", 67);
+  c.guiModel = theme.getButtonModel();
+  c.updateRectScale(0.5);
+  c.model.controlHitArea.x = 10;
+  c.model.controlHitArea.y = 20;
+  const v = theme.createButtonComponent(c.model);
+  const layer = new GamepadLayer();
+  layer.addChild(v);
+  stage.addChild(layer);
+  return { layer, c, v };
+}
+
+describe("gamepad layer", () => {
+  it("is walked for two frames after a change, then left alone until the next one", () => {
+    const { v } = buttonOnLayer();
+    const walks = predraws(v);
+    for (let i = 0; i < 10; i++) frame();
+    expect(walks()).toBe(2);
+    expect(screen(22, 32)).toEqual(rgb(COLOURS.button));
+    layerChanged();
+    for (let i = 0; i < 10; i++) frame();
+    expect(walks()).toBe(4);
+    // A bitmap target (a read-back of the stage) always walks.
+    new BitmapData(64, 64, true, 0).draw(stage);
+    expect(walks()).toBe(5);
+  });
+
+  it("shows a press in the next frame and the release 150 ms after it; a held key's repeats walk nothing", () => {
+    vi.useFakeTimers();
+    const { c, v } = buttonOnLayer();
+    for (let i = 0; i < 3; i++) frame();
+    const walks = predraws(v);
+    c.model.setButtonState(ButtonsState.BUTTON_DOWN);
+    frame();
+    expect(screen(22, 32)).toEqual(rgb(COLOURS.buttonDown));
+    for (let i = 0; i < 3; i++) frame();
+    const settled = walks();
+    for (let i = 0; i < 5; i++) {
+      c.onKeyDown(67);
+      frame();
+    }
+    expect(walks()).toBe(settled);
+    c.model.setButtonState(ButtonsState.BUTTON_UP);
+    vi.advanceTimersByTime(149);
+    frame();
+    expect(screen(22, 32)).toEqual(rgb(COLOURS.buttonDown));
+    vi.advanceTimersByTime(1);
+    frame();
+    expect(screen(22, 32)).toEqual(rgb(COLOURS.button));
+  });
+
+  it("follows a control hidden and shown again, and the layer's own moves", () => {
+    const { layer, c } = buttonOnLayer();
+    for (let i = 0; i < 3; i++) frame();
+    c.visible = false;
+    frame();
+    expect(screen(22, 32)[3]).toBe(0);
+    for (let i = 0; i < 3; i++) frame();
+    c.visible = true;
+    frame();
+    expect(screen(22, 32)).toEqual(rgb(COLOURS.button));
+    for (let i = 0; i < 3; i++) frame();
+    layer.x = 20;
+    frame();
+    expect(screen(22, 32)[3]).toBe(0);
+    expect(screen(42, 32)).toEqual(rgb(COLOURS.button));
+  });
+
+  it("shows the joystick's knob where a move puts it", () => {
+    const c = new ControlJoystick("left", 23);
+    c.guiModel = theme.getJoystickModel();
+    c.updateRectScale(0.25);
+    const v = theme.createJoystickComponent(c.model) as DevJoystick;
+    const layer = new GamepadLayer();
+    layer.addChild(v);
+    stage.addChild(layer);
+    for (let i = 0; i < 3; i++) frame();
+    const knob = v._knob!;
+    const centre = () => [Math.trunc(knob.x + knob.width / 2), Math.trunc(knob.y + knob.height / 2)];
+    const [x0, y0] = centre();
+    expect(screen(x0, y0)).toEqual(rgb(COLOURS.knob));
+    const m = c.model as JoystickModel;
+    m.viewAngle = 0;
+    m.viewDistance = 1;
+    m.setButtonState(ButtonsState.BUTTON_CANGED);
+    frame();
+    const [x1, y1] = centre();
+    expect(Math.abs(x1 - x0 - v._base!.width / 2)).toBeLessThanOrEqual(1);
+    expect(screen(x1, y1)).toEqual(rgb(COLOURS.knob));
+    expect(screen(x0, y0)).not.toEqual(rgb(COLOURS.knob));
+  });
+});
