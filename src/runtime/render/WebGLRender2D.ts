@@ -129,8 +129,6 @@ export class WebGLRender2D {
   __bufferSerials: number[] = [];
   /** Vertices of the array ever written: past them the floats compared are no quad's. */
   __arrayVertexes: int = 0;
-  /** One quad's floats, written here first and compared with the array. */
-  __quad = new Float32Array(4 * FLOATS);
 
   // What the GPU context was last given; undefined target: nothing yet.
   __curDestBitmapData: BitmapData | null | undefined = undefined;
@@ -313,38 +311,74 @@ export class WebGLRender2D {
       go = ct.greenOffset / 255,
       bo = ct.blueOffset / 255,
       ao = ct.alphaOffset / 255;
-    const q = this.__quad;
-    let o = 0;
-    for (let corner = 0; corner < 4; corner++) {
-      const u = corner === 1 || corner === 2 ? 1 : 0;
-      const v = corner >= 2 ? 1 : 0;
-      q[o] = m.a * u + m.c * v + m.tx;
-      q[o + 1] = m.b * u + m.d * v + m.ty;
-      q[o + 2] = uv.a * u + uv.tx;
-      q[o + 3] = uv.d * v + uv.ty;
-      q[o + 4] = rm;
-      q[o + 5] = gm;
-      q[o + 6] = bm;
-      q[o + 7] = am;
-      q[o + 8] = ro;
-      q[o + 9] = go;
-      q[o + 10] = bo;
-      q[o + 11] = ao;
-      o += FLOATS;
-    }
+    // The corners' positions and texture coordinates as the array stores them; the colour is
+    // the same at every corner, so one corner's colour tells whether the quad's colour changed.
+    const x0 = Math.fround(m.tx),
+      y0 = Math.fround(m.ty),
+      x1 = Math.fround(m.a + m.tx),
+      y1 = Math.fround(m.b + m.ty),
+      x2 = Math.fround(m.a + m.c + m.tx),
+      y2 = Math.fround(m.b + m.d + m.ty),
+      x3 = Math.fround(m.c + m.tx),
+      y3 = Math.fround(m.d + m.ty);
+    const u0 = Math.fround(uv.tx),
+      v0 = Math.fround(uv.ty),
+      u1 = Math.fround(uv.a + uv.tx),
+      v1 = Math.fround(uv.d + uv.ty);
     const data = this.__vertexData;
-    const start = this.__batchVertexes * FLOATS;
-    let changed = this.__batchVertexes >= this.__arrayVertexes;
-    if (!changed) {
-      for (let k = 0; k < 4 * FLOATS; k++) {
-        if (data[start + k] !== q[k]) {
-          changed = true;
-          break;
-        }
+    const o = this.__batchVertexes * FLOATS;
+    const V1 = o + FLOATS,
+      V2 = o + 2 * FLOATS,
+      V3 = o + 3 * FLOATS;
+    if (
+      this.__batchVertexes >= this.__arrayVertexes ||
+      data[o] !== x0 ||
+      data[o + 1] !== y0 ||
+      data[V1] !== x1 ||
+      data[V1 + 1] !== y1 ||
+      data[V2] !== x2 ||
+      data[V2 + 1] !== y2 ||
+      data[V3] !== x3 ||
+      data[V3 + 1] !== y3 ||
+      data[o + 2] !== u0 ||
+      data[o + 3] !== v0 ||
+      data[V2 + 2] !== u1 ||
+      data[V2 + 3] !== v1 ||
+      data[o + 4] !== Math.fround(rm) ||
+      data[o + 5] !== Math.fround(gm) ||
+      data[o + 6] !== Math.fround(bm) ||
+      data[o + 7] !== Math.fround(am) ||
+      data[o + 8] !== Math.fround(ro) ||
+      data[o + 9] !== Math.fround(go) ||
+      data[o + 10] !== Math.fround(bo) ||
+      data[o + 11] !== Math.fround(ao)
+    ) {
+      data[o] = x0;
+      data[o + 1] = y0;
+      data[o + 2] = u0;
+      data[o + 3] = v0;
+      data[V1] = x1;
+      data[V1 + 1] = y1;
+      data[V1 + 2] = u1;
+      data[V1 + 3] = v0;
+      data[V2] = x2;
+      data[V2 + 1] = y2;
+      data[V2 + 2] = u1;
+      data[V2 + 3] = v1;
+      data[V3] = x3;
+      data[V3 + 1] = y3;
+      data[V3 + 2] = u0;
+      data[V3 + 3] = v1;
+      for (let v = o; v <= V3; v += FLOATS) {
+        data[v + 4] = rm;
+        data[v + 5] = gm;
+        data[v + 6] = bm;
+        data[v + 7] = am;
+        data[v + 8] = ro;
+        data[v + 9] = go;
+        data[v + 10] = bo;
+        data[v + 11] = ao;
       }
-    }
-    if (changed) {
-      data.set(q, start);
       this.__quadSerials[this.__batchVertexes >> 2] = this.__serial;
     }
     this.__batchVertexes += 4;
