@@ -2,17 +2,22 @@
 // the gamepad makes still reaches the screen in the next frame, read back from the back buffer.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installCatalog } from "../../../runtime/core/catalog";
-import { frame, screen, stage, useStage, type RGBA } from "../../../runtime/display/stageTesting";
+import { box, ctx, frame, screen, SIZE, stage, useStage, type RGBA } from "../../../runtime/display/stageTesting";
 import type { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { BitmapData } from "../../../runtime/graphics/BitmapData";
 import { ButtonsState } from "../../constants/ButtonsState";
+import type { BaseControl } from "../../controls/BaseControl";
+import { ControlArrows } from "../../controls/ControlArrows";
 import { ControlButton } from "../../controls/ControlButton";
 import { ControlJoystick } from "../../controls/ControlJoystick";
+import { ControlStart } from "../../controls/ControlStart";
+import type { GUIModel } from "../../models/GUIModel";
 import type { JoystickModel } from "../../models/JoystickModel";
 import { freshRegistries } from "../../gamepadNodeTesting";
 import { COLOURS, publishGamepadLibrary, registerGamepadLibrary } from "../../gamepadLibraryTesting";
 import { DeveloperTheme } from "../../themes/developer/DeveloperTheme";
 import { DevButton } from "../../themes/developer/DevButton";
+import type { BaseComponent } from "./BaseComponent";
 import type { DevJoystick } from "../../themes/developer/DevJoystick";
 import { GamepadLayer, layerChanged } from "./GamepadLayer";
 
@@ -116,6 +121,72 @@ describe("gamepad layer", () => {
     expect(screen(22, 32)[3]).toBe(0);
     expect(screen(42, 32)).toEqual(rgb(COLOURS.button));
   });
+
+  /** The back buffer, and the same stage drawn afresh into a bitmap, which always walks the layer. */
+  function screens(): [number[], number[]] {
+    const shown = new BitmapData(SIZE, SIZE, true, 0);
+    ctx.copyScreenToBitmapData(shown);
+    const fresh = new BitmapData(SIZE, SIZE, true, 0);
+    fresh.draw(stage);
+    return [Array.from(shown.__getPixels()), Array.from(fresh.__getPixels())];
+  }
+
+  type Press = (c: BaseControl, down: boolean) => void;
+  const state = (down: boolean) => (down ? ButtonsState.BUTTON_DOWN : ButtonsState.BUTTON_UP);
+  const arrowsPress: Press = (c, down) =>
+    (c.model as unknown as { setState(t: string, s: string): void }).setState("up", state(down));
+  const plainPress: Press = (c, down) => c.model.setButtonState(state(down));
+  it.each<[string, () => BaseControl, (t: DeveloperTheme) => GUIModel, (c: BaseControl) => BaseComponent, Press]>([
+    [
+      "d-pad",
+      () => new ControlArrows(),
+      (t) => t.getArrowsModel(),
+      (c) => theme.createArrowsComponent(c.model),
+      arrowsPress,
+    ],
+    [
+      "start button",
+      () => new ControlStart("auto", 80),
+      (t) => t.getSystemButtonsModel(),
+      (c) => theme.createSystemButtonComponent(c.model),
+      plainPress,
+    ],
+    [
+      "button",
+      () => new ControlButton("auto", 32),
+      (t) => t.getButtonModel(),
+      (c) => theme.createButtonComponent(c.model),
+      plainPress,
+    ],
+  ])(
+    "the %s's press and release reach the screen as a fresh render shows them",
+    (_name, make, metrics, view, press) => {
+      vi.useFakeTimers();
+      stage.addChild(box(0, 0, SIZE, SIZE, 0x000000));
+      const c = make();
+      c.guiModel = metrics(theme);
+      c.updateRectScale(0.3);
+      const layer = new GamepadLayer();
+      layer.addChild(view(c));
+      stage.addChild(layer);
+      for (let i = 0; i < 3; i++) frame();
+      const [released, fresh0] = screens();
+      expect(released).toEqual(fresh0);
+      // A render into a bitmap leaves the stage owing a redraw: frames that pay it come first.
+      for (let i = 0; i < 3; i++) frame();
+      press(c, true);
+      for (let i = 0; i < 4; i++) frame();
+      const [pressed, fresh1] = screens();
+      expect(pressed).toEqual(fresh1);
+      expect(pressed).not.toEqual(released);
+      for (let i = 0; i < 3; i++) frame();
+      press(c, false);
+      frame();
+      vi.advanceTimersByTime(150);
+      frame();
+      expect(screens()).toEqual([released, released]);
+    },
+  );
 
   it("shows the joystick's knob where a move puts it", () => {
     const c = new ControlJoystick("left", 23);
