@@ -136,7 +136,9 @@ describe("gamepad layer", () => {
   const arrowsPress: Press = (c, down) =>
     (c.model as unknown as { setState(t: string, s: string): void }).setState("up", state(down));
   const plainPress: Press = (c, down) => c.model.setButtonState(state(down));
-  it.each<[string, () => BaseControl, (t: DeveloperTheme) => GUIModel, (c: BaseControl) => BaseComponent, Press]>([
+  it.each<
+    [string, () => BaseControl, (t: DeveloperTheme) => GUIModel | null, (c: BaseControl) => BaseComponent, Press]
+  >([
     [
       "d-pad",
       () => new ControlArrows(),
