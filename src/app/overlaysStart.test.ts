@@ -9,6 +9,7 @@ import { serve } from "../../tools/serve";
 import { APPS_ROOT, buildFixtureApp } from "../../tools/fixture-apps";
 import { mp3Fixture } from "../../tools/media-test-commands";
 import { findChromium, CHROMIUM_ARGS } from "../../tools/chromium";
+import { near, screenPixels } from "../../tools/page-pixels";
 
 let server: Server;
 let origin: string;
@@ -52,30 +53,6 @@ async function open(before?: () => void): Promise<{ page: Page; errors: string[]
   });
   return { page, errors, close: () => context.close() };
 }
-
-/** Screen pixels as 0xRRGGBB, read from a screenshot of the page. */
-async function screenPixels(page: Page, points: Array<[number, number]>): Promise<number[]> {
-  const png = await page.screenshot();
-  return page.evaluate(
-    async ({ data, points }) => {
-      const img = new Image();
-      img.src = "data:image/png;base64," + data;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext("2d")!;
-      g.drawImage(img, 0, 0);
-      return points.map(([x, y]) => {
-        const p = g.getImageData(x, y, 1, 1).data;
-        return (p[0] << 16) | (p[1] << 8) | p[2];
-      });
-    },
-    { data: png.toString("base64"), points },
-  );
-}
-
-const near = (a: number, b: number) => [16, 8, 0].every((s) => Math.abs(((a >> s) & 255) - ((b >> s) & 255)) <= 6);
 
 /** What the panel and the page show: open, animating, box shown, icon shown per button, full screen. */
 const panelFacts = (page: Page) =>
