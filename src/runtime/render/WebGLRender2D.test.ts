@@ -9,7 +9,7 @@ import { VYRStats } from "../../app/VYRStats";
 import { GLBlendModeShaders } from "./GLBlendModeShaders";
 import { SystemBitmapData } from "./SystemBitmapData";
 import type { WebGLContext2D } from "./WebGLContext2D";
-import { UPLOAD_GAP, UPLOAD_RUNS, VERTEX_BUFFERS, type WebGLRender2D } from "./WebGLRender2D";
+import { UPLOAD_GAP, UPLOAD_RUNS, type WebGLRender2D } from "./WebGLRender2D";
 import { fakeDrawingContext, type FakeBuffer, type FakeContext3D } from "./testing";
 
 let ctx: WebGLContext2D;
@@ -47,30 +47,16 @@ function vertices(): Float32Array {
 
 describe("uploads of changed quads only", () => {
   const QUAD = 4 * 12;
-  /**
-   * One frame of quads of one image, quad k at x[k] under colour transform tint(k) if any: the
-   * writes into the frame's vertex buffer as [first quad, quads], checked to leave it holding the array.
-   */
-  function frame(x: number[], image: BitmapData, tint?: (k: number) => ColorTransform | null): [number, number][] {
-    ctx.batchStart();
+  /** One frame of ten quads of one image, quad i at x[i]; the buffer's writes and its contents. */
+  function frame(x: number[], image: BitmapData): [number, number][] {
     const buffer = render.__vertexBuffer3D as unknown as FakeBuffer;
     buffer.writes.length = 0;
-    x.forEach((v, k) => {
-      ctx.save().setTransform(1, 0, 0, 1, v, 0);
-      const ct = tint?.(k);
-      if (ct) ctx.colorTransform(ct);
-      ctx.drawImage(image, true);
-      ctx.restore();
-    });
+    ctx.batchStart();
+    x.forEach((v) => ctx.setTransform(1, 0, 0, 1, v, 0).drawImage(image, true));
     ctx.batchStop();
     expect(batchDraws().at(-1)).toBe(2 * x.length);
     expect(buffer.contents.subarray(0, x.length * QUAD)).toEqual(render.__vertexData.subarray(0, x.length * QUAD));
     return buffer.writes.map(([at, n]) => [at / 4 / QUAD, n / QUAD]);
-  }
-  /** The writes of the frames that repeat a change until every buffer has it, after all hold the frame before. */
-  function settle(before: () => void, after: () => [number, number][]): [number, number][][] {
-    for (let k = 0; k < VERTEX_BUFFERS; k++) before();
-    return Array.from({ length: VERTEX_BUFFERS + 1 }, after);
   }
 
   it("sends the quads that moved, runs up to the gap apart as one, the whole span past the run limit, none when still", () => {
@@ -79,6 +65,11 @@ describe("uploads of changed quads only", () => {
     const step = UPLOAD_GAP + 2;
     const x = Array.from({ length: (UPLOAD_RUNS + 2) * step }, (_, k) => k % 200);
     const moved = (...i: number[]) => x.map((v, k) => (i.includes(k) ? v + 0.5 : v));
+    /** The writes of a frame with quads i moved, after a frame with none moved. */
+    const writes = (...i: number[]) => {
+      frame(x, image);
+      return frame(moved(...i), image);
+    };
     // Runs step apart have one clean quad more than the gap between them.
     const spread = (runs: number) => Array.from({ length: runs }, (_, k) => k * step);
     const cases: [number[], [number, number][]][] = [
@@ -94,12 +85,8 @@ describe("uploads of changed quads only", () => {
       [spread(UPLOAD_RUNS + 1), [[0, UPLOAD_RUNS * step + 1]]],
     ];
     for (const [i, expected] of cases) {
-      const writes = settle(
-        () => frame(x, image),
-        () => frame(moved(...i), image),
-      );
-      // Each buffer in turn gets the change once; then nothing is sent.
-      expect(writes).toEqual([...Array.from({ length: VERTEX_BUFFERS }, () => expected), []]);
+      expect(writes(...i)).toEqual(expected);
+      expect(frame(moved(...i), image)).toEqual([]);
     }
   });
 
@@ -107,24 +94,22 @@ describe("uploads of changed quads only", () => {
     const image = solid();
     warm(image);
     const x = [0, 10, 20, 30];
+    frame(x, image);
+    (render.__vertexBuffer3D as unknown as FakeBuffer).writes.length = 0;
+    ctx.batchStart();
     const ct = new ColorTransform(0.5);
-    const plain = () => frame(x, image);
-    const tinted = () => frame(x, image, (k) => (k === 1 ? ct : null));
-    expect(settle(plain, tinted)).toEqual([[[1, 1]], [[1, 1]], [[1, 1]], []]);
-    expect(settle(tinted, plain)).toEqual([[[1, 1]], [[1, 1]], [[1, 1]], []]);
-  });
-
-  it("a longer batch after a shorter one sends what the shorter one left in that buffer", () => {
-    const image = solid();
-    warm(image);
-    const long = Array.from({ length: 10 }, (_, k) => k * 10);
-    for (let k = 0; k < VERTEX_BUFFERS; k++) frame(long, image);
-    // A short batch into one buffer, then the long one moved past its end: the buffers that saw
-    // the short batch take the quads past it again.
-    frame(long.slice(0, 4), image);
-    const moved = long.map((v, k) => (k === 8 ? v + 0.5 : v));
-    const writes = Array.from({ length: VERTEX_BUFFERS + 1 }, () => frame(moved, image));
-    expect(writes).toEqual([[[8, 1]], [[8, 1]], [[4, 6]], []]);
+    x.forEach((v, k) => {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, v, 0);
+      if (k === 1) ctx.colorTransform(ct);
+      ctx.drawImage(image, true);
+      ctx.restore();
+    });
+    ctx.batchStop();
+    expect(
+      (render.__vertexBuffer3D as unknown as FakeBuffer).writes.map(([at, n]) => [at / 4 / QUAD, n / QUAD]),
+    ).toEqual([[1, 1]]);
+    expect(frame(x, image)).toEqual([[1, 1]]);
   });
 });
 

@@ -32,8 +32,6 @@ const BORDER = 3;
 export const UPLOAD_GAP = 64;
 /** Transfers one batch may take before its whole changed span goes as one. */
 export const UPLOAD_RUNS = 64;
-/** Vertex buffers taken in turn, one a frame, so a frame rarely writes one the GPU still reads. */
-export const VERTEX_BUFFERS = 3;
 
 const ATLAS_SCHEME_A: readonly int[] = [1, 1, 1, 1, 2, 2, 2, 2, 4, 4, 4, 4, 8, 16, 32, 64];
 const ATLAS_SCHEME_4096: readonly int[] = [1, 1, 1, 1, 2, 2, 4, 4, 8, 8, 16, 16, 16, 16, 32, 64];
@@ -107,10 +105,7 @@ export class WebGLRender2D {
   __vertexes: int = 100000;
   __vertexData!: Float32Array;
   __indexData!: Uint16Array;
-  /** This frame's vertex buffer, one of `__vertexBuffers`. */
   __vertexBuffer3D: VertexBuffer3D | null = null;
-  __vertexBuffers: VertexBuffer3D[] = [];
-  __vertexBufferAt: int = 0;
   __indexBuffer3D!: IndexBuffer3D;
   __singleVertexBuffer3D: VertexBuffer3D | null = null;
   /** Leading parts of the vertex array by vertex count, so a flush allocates nothing once warm. */
@@ -118,17 +113,16 @@ export class WebGLRender2D {
   /** Parts of the vertex array by first quad and quad count, for uploads of changed quads only. */
   __vertexRanges = new Map<number, Float32Array>();
   /**
-   * Each vertex buffer keeps what it was last given, so a flush sends only the quads whose floats
-   * changed since: a still quad among moving ones costs no transfer. A quad's floats changed last
-   * at upload number `__quadSerials[q]` (the count of uploads then); buffer k holds what the array
-   * holds below `__bufferVertexes[k]`, except for quads changed after its upload `__bufferSerials[k]`.
+   * The vertex buffer keeps what it was last given, so a flush sends only the quads whose floats
+   * changed since: a still quad among moving ones costs no transfer. Vertices below
+   * `__gpuVertexes` hold on the GPU what the array holds; quads flagged in `__dirtyQuads`
+   * (between `__dirtyFirst` and `__dirtyLast`) differ.
    */
-  __quadSerials!: Uint32Array;
-  __serial = 1;
-  __bufferVertexes: int[] = [];
-  __bufferSerials: number[] = [];
-  /** Vertices of the array ever written: past them the floats compared are no quad's. */
-  __arrayVertexes: int = 0;
+  __gpuVertexes: int = 0;
+  __dirtyQuads!: Uint8Array;
+  __dirtyCount: int = 0;
+  __dirtyFirst: int = -1;
+  __dirtyLast: int = -1;
 
   // What the GPU context was last given; undefined target: nothing yet.
   __curDestBitmapData: BitmapData | null | undefined = undefined;
@@ -192,8 +186,6 @@ export class WebGLRender2D {
     this.__drawImageCount = 0;
     this.__drawBatchCount = 0;
     this.__renderDebug = debugFlags.renderDebug === true;
-    this.__vertexBufferAt = (this.__vertexBufferAt + 1) % VERTEX_BUFFERS;
-    this.__vertexBuffer3D = this.__vertexBuffers[this.__vertexBufferAt];
   }
 
   batchStop(): void {
@@ -224,7 +216,7 @@ export class WebGLRender2D {
 
   allocVertexCache(): void {
     const c = this.__ctx3D;
-    for (const b of this.__vertexBuffers) b.dispose();
+    this.__vertexBuffer3D?.dispose();
     this.__indexBuffer3D?.dispose();
     if (!this.__singleVertexBuffer3D) {
       const unit = new Float32Array(4 * FLOATS);
@@ -241,9 +233,10 @@ export class WebGLRender2D {
     this.__vertexData = new Float32Array(this.__vertexes * FLOATS);
     this.__vertexViews.clear();
     this.__vertexRanges.clear();
-    this.__quadSerials = new Uint32Array(this.__vertexes >> 2);
-    this.__serial = 1;
-    this.__arrayVertexes = 0;
+    this.__dirtyQuads = new Uint8Array(this.__vertexes >> 2);
+    this.__gpuVertexes = 0;
+    this.__dirtyCount = 0;
+    this.__dirtyFirst = this.__dirtyLast = -1;
     // 16-bit indices reach 16,384 quads; a batch is drawn before it holds more.
     const quads = Math.min(this.__vertexes, MAX_BATCH_VERTEXES) >> 2;
     const index = new Uint16Array(quads * 6);
@@ -258,14 +251,7 @@ export class WebGLRender2D {
       index[i + 5] = v + 2;
     }
     this.__indexData = index;
-    this.__vertexBuffers.length = 0;
-    this.__bufferVertexes.length = this.__bufferSerials.length = 0;
-    for (let k = 0; k < VERTEX_BUFFERS; k++) {
-      this.__vertexBuffers.push(c.createVertexBuffer(this.__vertexes, FLOATS, "dynamicDraw"));
-      this.__bufferVertexes.push(0);
-      this.__bufferSerials.push(0);
-    }
-    this.__vertexBuffer3D = this.__vertexBuffers[this.__vertexBufferAt];
+    this.__vertexBuffer3D = c.createVertexBuffer(this.__vertexes, FLOATS, "dynamicDraw");
     this.__indexBuffer3D = c.createIndexBuffer(index.length, "staticDraw");
     this.__indexBuffer3D.__uploadFromTypedArray(index);
     this.__curVertexBuffer = null;
@@ -331,7 +317,7 @@ export class WebGLRender2D {
       V2 = o + 2 * FLOATS,
       V3 = o + 3 * FLOATS;
     if (
-      this.__batchVertexes >= this.__arrayVertexes ||
+      this.__batchVertexes >= this.__gpuVertexes ||
       data[o] !== x0 ||
       data[o + 1] !== y0 ||
       data[V1] !== x1 ||
@@ -379,10 +365,15 @@ export class WebGLRender2D {
         data[v + 10] = bo;
         data[v + 11] = ao;
       }
-      this.__quadSerials[this.__batchVertexes >> 2] = this.__serial;
+      const index = this.__batchVertexes >> 2;
+      if (this.__dirtyQuads[index] === 0) {
+        this.__dirtyQuads[index] = 1;
+        this.__dirtyCount++;
+        if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+        if (index > this.__dirtyLast) this.__dirtyLast = index;
+      }
     }
     this.__batchVertexes += 4;
-    if (this.__batchVertexes > this.__arrayVertexes) this.__arrayVertexes = this.__batchVertexes;
     this.__batchIs = true;
   }
 
@@ -570,7 +561,7 @@ export class WebGLRender2D {
     if (!this.__batchIs) return;
     const target = this.__batchDestBitmapData ?? null;
     if (target && !target.__getTexture()) {
-      // Its changed quads keep their upload number, so the next upload of each buffer sends them.
+      this.__forgetDirtyQuads();
       this.__batchVertexes = 0;
       this.__batchIs = false;
       this.__clearBatchColor();
@@ -617,66 +608,60 @@ export class WebGLRender2D {
   }
 
   /**
-   * Sends this frame's buffer the batch's quads it lacks. A transfer into a buffer the GPU may
-   * still be reading costs its process far more than the bytes it carries, and a few hundred
-   * small ones a frame stall the page, so runs of such quads up to `UPLOAD_GAP` clean quads apart
-   * go as one transfer, and a batch that would still need more than `UPLOAD_RUNS` transfers sends
-   * its whole span from the first to the last at once.
+   * Sends the batch's changed quads. A transfer into a buffer the GPU may still be reading costs
+   * its process far more than the bytes it carries, and a few hundred small ones a frame stall the
+   * page, so runs of changed quads up to `UPLOAD_GAP` clean quads apart go as one transfer, and a
+   * batch that would still need more than `UPLOAD_RUNS` transfers sends its whole changed span.
    */
   __uploadChangedQuads(buffer: VertexBuffer3D): void {
-    const k = this.__vertexBuffers.indexOf(buffer);
     const quads = this.__batchVertexes >> 2;
-    const held = this.__bufferVertexes[k] >> 2;
-    const since = this.__bufferSerials[k];
-    if (held === 0) {
+    const first = this.__dirtyFirst;
+    if (first < 0 || first >= quads) return;
+    const last = Math.min(this.__dirtyLast, quads - 1);
+    const dirty = this.__dirtyQuads;
+    if (first === 0 && this.__gpuVertexes === 0) {
       buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
+    } else if (this.__changedRuns(first, last) > UPLOAD_RUNS) {
+      this.__uploadQuads(buffer, first, last - first + 1);
     } else {
-      const first = this.__nextStale(0, quads, held, since);
-      if (first < quads) {
-        let last = quads - 1;
-        while (!this.__stale(last, held, since)) last--;
-        if (this.__staleRuns(first, last, held, since) > UPLOAD_RUNS) {
-          this.__uploadQuads(buffer, first, last - first + 1);
-        } else {
-          let q = first;
-          while (q <= last) {
-            const end = this.__runEnd(q, last, held, since);
-            this.__uploadQuads(buffer, q, end - q + 1);
-            q = this.__nextStale(end + 1, last + 1, held, since);
-          }
-        }
+      let q = first;
+      while (q <= last) {
+        const end = this.__runEnd(q, last);
+        this.__uploadQuads(buffer, q, end - q + 1);
+        q = end + 1;
+        while (q <= last && dirty[q] === 0) q++;
       }
     }
-    // Quads past this batch may have changed since without reaching this buffer: it holds no more.
-    this.__bufferVertexes[k] = this.__batchVertexes;
-    this.__bufferSerials[k] = this.__serial++;
+    dirty.fill(0, first, last + 1);
+    if (this.__batchVertexes > this.__gpuVertexes) this.__gpuVertexes = this.__batchVertexes;
+    if (this.__dirtyLast > last) {
+      // Flags past this batch: quads a dropped batch wrote and never sent.
+      this.__dirtyFirst = last + 1;
+      this.__dirtyCount = 0;
+      for (let k = last + 1; k <= this.__dirtyLast; k++) this.__dirtyCount += dirty[k];
+    } else {
+      this.__dirtyFirst = this.__dirtyLast = -1;
+      this.__dirtyCount = 0;
+    }
   }
 
-  /** Quad q differs in a buffer that holds `held` quads as of upload `since`. */
-  __stale(q: int, held: int, since: number): boolean {
-    return q >= held || this.__quadSerials[q] > since;
-  }
-
-  /** The first stale quad from q on, or end. */
-  __nextStale(q: int, end: int, held: int, since: number): int {
-    while (q < end && !this.__stale(q, held, since)) q++;
-    return q;
-  }
-
-  /** The last stale quad of the run that starts at stale quad q, gaps up to `UPLOAD_GAP` joined. */
-  __runEnd(q: int, last: int, held: int, since: number): int {
+  /** The last changed quad of the run that starts at changed quad q, gaps up to `UPLOAD_GAP` joined. */
+  __runEnd(q: int, last: int): int {
+    const dirty = this.__dirtyQuads;
     let end = q;
-    for (let k = q + 1; k <= last && k - end <= UPLOAD_GAP + 1; k++) if (this.__stale(k, held, since)) end = k;
+    for (let k = q + 1; k <= last && k - end <= UPLOAD_GAP + 1; k++) if (dirty[k] !== 0) end = k;
     return end;
   }
 
-  /** How many transfers the stale quads from first to last (both stale) take, counted up to one past the limit. */
-  __staleRuns(first: int, last: int, held: int, since: number): int {
+  /** How many transfers the changed quads from first to last (both changed) take, counted up to one past the limit. */
+  __changedRuns(first: int, last: int): int {
+    const dirty = this.__dirtyQuads;
     let runs = 0;
     let q = first;
     while (q <= last && runs <= UPLOAD_RUNS) {
       runs++;
-      q = this.__nextStale(this.__runEnd(q, last, held, since) + 1, last + 1, held, since);
+      q = this.__runEnd(q, last) + 1;
+      while (q <= last && dirty[q] === 0) q++;
     }
     return runs;
   }
@@ -690,6 +675,16 @@ export class WebGLRender2D {
       this.__vertexRanges.set(key, view);
     }
     buffer.__write(firstQuad * 4 * FLOATS * 4, view);
+  }
+
+  /** A batch dropped unsent: the GPU no longer matches the array from its first changed quad on. */
+  __forgetDirtyQuads(): void {
+    const first = this.__dirtyFirst;
+    if (first < 0) return;
+    if (first * 4 < this.__gpuVertexes) this.__gpuVertexes = first * 4;
+    this.__dirtyQuads.fill(0, first, this.__dirtyLast + 1);
+    this.__dirtyFirst = this.__dirtyLast = -1;
+    this.__dirtyCount = 0;
   }
 
   __vertexPrefix(vertexes: int): Float32Array {

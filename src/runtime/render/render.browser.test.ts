@@ -9,7 +9,7 @@ import { Context3D } from "../gpu/Context3D";
 import { BitmapData } from "../graphics/BitmapData";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { WebGLContext2D } from "./WebGLContext2D";
-import { UPLOAD_GAP, UPLOAD_RUNS, VERTEX_BUFFERS } from "./WebGLRender2D";
+import { UPLOAD_GAP, UPLOAD_RUNS } from "./WebGLRender2D";
 
 setDrawingContext(WebGLContext2D);
 let ctx: WebGLContext2D;
@@ -204,7 +204,7 @@ describe("drawing images", () => {
 
 describe("uploads of moved quads", () => {
   // Runs of moved quads close together go as one transfer, far apart as several, and past the
-  // run limit as one span, into vertex buffers taken in turn: each quad lands where its last frame put it.
+  // run limit as one span: in every case each quad lands where its last frame put it.
   const step = UPLOAD_GAP + 2;
   const count = (UPLOAD_RUNS + 2) * step;
   /** One frame: the quads at the given indexes are red pixels, row `row` on; the rest draw off screen. */
@@ -238,11 +238,10 @@ describe("uploads of moved quads", () => {
     frame(probes, 0);
     const at = (row: number) => probes.map((_, j) => (row + ((j / 16) | 0)) * 16 + (j % 16));
     expect(red()).toEqual(at(0));
-    // Every vertex buffer in turn, and once more: each gets the move once and keeps it.
-    for (let k = 0; k <= VERTEX_BUFFERS; k++) {
-      frame(probes, 8);
-      expect(red()).toEqual(at(8));
-    }
+    frame(probes, 8);
+    expect(red()).toEqual(at(8));
+    frame(probes, 8);
+    expect(red()).toEqual(at(8));
   });
 });
 
