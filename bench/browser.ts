@@ -66,18 +66,23 @@ function serve(script: string): Promise<Server> {
       }
       return;
     }
-    const js = req.url === "/bench.js";
-    res.writeHead(js || req.url === "/" ? 200 : 404, {
+    // A page's query is for its script (its options), not for the server.
+    const path = (req.url ?? "").split("?")[0];
+    const js = path === "/bench.js";
+    res.writeHead(js || path === "/" ? 200 : 404, {
       "content-type": js ? "text/javascript" : "text/html",
       "cache-control": "no-store",
     });
-    res.end(js ? script : req.url === "/" ? page : "");
+    res.end(js ? script : path === "/" ? page : "");
   });
   return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
 }
 
-/** Bundles and runs one benchmark page; its report lines, or one line saying why it could not run. */
-export async function runBrowserBench(entry: string, timeoutMs = 600_000): Promise<string[]> {
+/**
+ * Bundles and runs one benchmark page in a browser of its own; its report lines, or one line saying
+ * why it could not run. `query` (such as "?side=ours") is appended to the page's address.
+ */
+export async function runBrowserBench(entry: string, timeoutMs = 600_000, query = ""): Promise<string[]> {
   const script = await bundle(entry);
   let executablePath: string;
   try {
@@ -110,7 +115,7 @@ export async function runBrowserBench(entry: string, timeoutMs = 600_000): Promi
       return metrics.find((m) => m.name === "ScriptDuration")?.value ?? NaN;
     });
     const { port } = server.address() as AddressInfo;
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`http://127.0.0.1:${port}/${query}`);
     try {
       // A page that fails before it reports ends the wait at once.
       await Promise.race([page.waitForFunction(() => "benchResult" in globalThis), failed]);

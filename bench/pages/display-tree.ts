@@ -1,11 +1,16 @@
-// In one page, the same scene for the display list and for PixiJS 8: 100 containers of 50 bitmap
-// leaves each, made from 16 distinct 24 × 24 images. Three measurements, each over 600 warm
-// frames (or rounds) per side, with the heap growth across them (bench/pages/heap.ts):
+// The same scene for the display list and for PixiJS 8: 100 containers of 50 bitmap leaves each,
+// made from 16 distinct 24 × 24 images. Three measurements, each over 600 warm frames (or rounds)
+// per side, with the heap growth across them (bench/pages/heap.ts):
 // - moving: 10 % of the leaves move every frame; ours runs the stage's predraw and draw, PixiJS
 //   its transform update and render; every frame ends with a GPU finish;
 // - still: nothing moves; ours should issue no GPU draw after the one trailing frame;
 // - hit tests: 1,000 pointer hit tests at spread points, ours through the stage's pointer-mode
 //   walk, PixiJS through its event boundary's hit test.
+// `?side=ours` or `?side=pixi` builds only that side and times its moving and still frames: the
+// GPU finish returns without waiting for the GPU here, so work one side's frames leave queued
+// would be billed to the other side's frames after it in a shared page. Without a side the page
+// builds both and measures the setters alone and the hit tests. The page answers one line,
+// "figures " and a JSON `Figures`; bench/display.bench.ts writes the report.
 import "./boot";
 import { heapGrowth } from "./heap";
 import { Application, Container, Sprite, Texture } from "pixi.js";
@@ -26,7 +31,8 @@ const GROUPS = 100,
   SIDE = 24;
 const WARM = 60,
   FRAMES = 600,
-  HITS = 1000;
+  HITS = 1000,
+  ROUNDS = 20;
 
 function images(): HTMLCanvasElement[] {
   const out: HTMLCanvasElement[] = [];
@@ -62,9 +68,29 @@ function moves(i: number, f: number): boolean {
 const hitX = new Float64Array(HITS).map((_, i) => (i * 37.3) % WIDTH);
 const hitY = new Float64Array(HITS).map((_, i) => (i * 23.7) % HEIGHT);
 
-async function run(): Promise<string[]> {
-  const pictures = images();
+/**
+ * Milliseconds and heap bytes of each measured stretch, by name, and the images ours drew in the
+ * still frames; with the scene's line and counts for the report.
+ */
+export interface Figures {
+  scene: string;
+  frames: number;
+  hits: number;
+  rounds: number;
+  movedPerFrame: number;
+  time: Record<string, number>;
+  heap: Record<string, number>;
+  drawnStill: number;
+}
 
+interface Side {
+  move(): void;
+  setters(): void;
+  still(): void;
+  hits(): void;
+}
+
+function buildOurs(pictures: HTMLCanvasElement[], figures: Figures): Side {
   // Ours: a stage on the kernel's canvas.
   setDrawingContext(WebGLContext2D);
   const ctx = vyr.getCtx(0) as WebGLContext2D;
@@ -92,42 +118,45 @@ async function run(): Promise<string[]> {
       leaves.push(b);
     }
   }
-  let oursFrame = 0;
-  let drawnStill = 0;
-  const oursMove = (): void => {
-    const f = ++oursFrame;
-    for (let i = 0; i < N; i++) {
-      if (!moves(i, f)) continue;
-      const b = leaves[i];
-      b.x = dx(i, f);
-      b.y = dy(i, f);
-    }
-    ctx.batchStart();
-    stage.__render();
-    ctx.finish();
+  let frame = 0;
+  return {
+    move(): void {
+      const f = ++frame;
+      for (let i = 0; i < N; i++) {
+        if (!moves(i, f)) continue;
+        const b = leaves[i];
+        b.x = dx(i, f);
+        b.y = dy(i, f);
+      }
+      ctx.batchStart();
+      stage.__render();
+      ctx.finish();
+    },
+    // The same moves without drawing: a setter call that the compiler does not inline takes its
+    // fractional argument as a new heap number, which is the calling loop's allocation, not the
+    // display list's.
+    setters(): void {
+      const f = ++frame;
+      for (let i = 0; i < N; i++) {
+        if (!moves(i, f)) continue;
+        const b = leaves[i];
+        b.x = dx(i, f);
+        b.y = dy(i, f);
+      }
+    },
+    still(): void {
+      ctx.batchStart();
+      stage.__render();
+      figures.drawnStill += stats._images;
+      ctx.finish();
+    },
+    hits(): void {
+      for (let i = 0; i < HITS; i++) stage.__hitTestAt(hitX[i], hitY[i]);
+    },
   };
-  // The same moves without drawing: a setter call that the compiler does not inline takes its
-  // fractional argument as a new heap number, which is the calling loop's allocation, not the
-  // display list's.
-  const oursSetters = (): void => {
-    const f = ++oursFrame;
-    for (let i = 0; i < N; i++) {
-      if (!moves(i, f)) continue;
-      const b = leaves[i];
-      b.x = dx(i, f);
-      b.y = dy(i, f);
-    }
-  };
-  const oursStill = (): void => {
-    ctx.batchStart();
-    stage.__render();
-    drawnStill += stats._images;
-    ctx.finish();
-  };
-  const oursHits = (): void => {
-    for (let i = 0; i < HITS; i++) stage.__hitTestAt(hitX[i], hitY[i]);
-  };
+}
 
+async function buildPixi(pictures: HTMLCanvasElement[]): Promise<Side> {
   // PixiJS 8: the same tree of containers and sprites.
   const app = new Application();
   await app.init({
@@ -160,77 +189,90 @@ async function run(): Promise<string[]> {
     }
   }
   const gl = (app.renderer as unknown as { gl: WebGLRenderingContext }).gl;
-  let pixiFrame = 0;
-  const pixiMove = (): void => {
-    const f = ++pixiFrame;
-    for (let i = 0; i < N; i++) {
-      if (!moves(i, f)) continue;
-      const s = sprites[i];
-      s.x = dx(i, f);
-      s.y = dy(i, f);
-    }
-    app.renderer.render(app.stage);
-    gl.finish();
-  };
-  const pixiSetters = (): void => {
-    const f = ++pixiFrame;
-    for (let i = 0; i < N; i++) {
-      if (!moves(i, f)) continue;
-      const s = sprites[i];
-      s.x = dx(i, f);
-      s.y = dy(i, f);
-    }
-  };
-  const pixiStill = (): void => {
-    app.renderer.render(app.stage);
-    gl.finish();
-  };
   const boundary = (
     app.renderer as unknown as {
       events: { rootBoundary: { rootTarget: Container; hitTest(x: number, y: number): unknown } };
     }
   ).events.rootBoundary;
   boundary.rootTarget = app.stage;
-  const pixiHits = (): void => {
-    for (let i = 0; i < HITS; i++) boundary.hitTest(hitX[i], hitY[i]);
+  let frame = 0;
+  return {
+    move(): void {
+      const f = ++frame;
+      for (let i = 0; i < N; i++) {
+        if (!moves(i, f)) continue;
+        const s = sprites[i];
+        s.x = dx(i, f);
+        s.y = dy(i, f);
+      }
+      app.renderer.render(app.stage);
+      gl.finish();
+    },
+    setters(): void {
+      const f = ++frame;
+      for (let i = 0; i < N; i++) {
+        if (!moves(i, f)) continue;
+        const s = sprites[i];
+        s.x = dx(i, f);
+        s.y = dy(i, f);
+      }
+    },
+    still(): void {
+      app.renderer.render(app.stage);
+      gl.finish();
+    },
+    hits(): void {
+      for (let i = 0; i < HITS; i++) boundary.hitTest(hitX[i], hitY[i]);
+    },
   };
+}
 
-  for (let i = 0; i < WARM; i++) {
-    oursMove();
-    pixiMove();
+async function run(): Promise<string[]> {
+  const side = new URLSearchParams(location.search).get("side");
+  const pictures = images();
+  const figures: Figures = {
+    scene: `${GROUPS} containers of ${LEAVES} bitmaps (${IMAGES} images of ${SIDE}×${SIDE}), ${WIDTH}×${HEIGHT}`,
+    frames: FRAMES,
+    hits: HITS,
+    rounds: ROUNDS,
+    movedPerFrame: N / 10,
+    time: {},
+    heap: {},
+    drawnStill: 0,
+  };
+  const ours = side === "pixi" ? null : buildOurs(pictures, figures);
+  const pixi = side === "ours" ? null : await buildPixi(pictures);
+
+  // The shared page runs as many moving frames as a side's page, untimed, so the setters alone
+  // meet the compiler in the state they did when both sides were timed here.
+  const warm = ours && pixi ? WARM + FRAMES : WARM;
+  for (let i = 0; i < warm; i++) {
+    ours?.move();
+    pixi?.move();
   }
-  oursHits();
-  pixiHits();
-  const runs: [string, () => void, number][] = [
-    ["oursMove", oursMove, FRAMES],
-    ["pixiMove", pixiMove, FRAMES],
-    ["oursSetters", oursSetters, FRAMES],
-    ["pixiSetters", pixiSetters, FRAMES],
-    ["oursStillWarm", oursStill, 2],
-    ["oursStill", oursStill, FRAMES],
-    ["pixiStill", pixiStill, FRAMES],
-    ["oursHits", oursHits, 20],
-    ["pixiHits", pixiHits, 20],
-  ];
-  const time: Record<string, number> = {};
-  const heap: Record<string, number> = {};
+  const runs: [string, () => void, number][] = [];
+  if (ours && !pixi)
+    runs.push(["oursMove", ours.move, FRAMES], ["oursStillWarm", ours.still, 2], ["oursStill", ours.still, FRAMES]);
+  else if (pixi && !ours) runs.push(["pixiMove", pixi.move, FRAMES], ["pixiStill", pixi.still, FRAMES]);
+  else if (ours && pixi) {
+    ours.hits();
+    pixi.hits();
+    runs.push(
+      ["oursSetters", ours.setters, FRAMES],
+      ["pixiSetters", pixi.setters, FRAMES],
+      ["oursHits", ours.hits, ROUNDS],
+      ["pixiHits", pixi.hits, ROUNDS],
+    );
+  }
   for (const [name, work, count] of runs) {
-    if (name === "oursStill") drawnStill = 0;
-    heap[name] = await heapGrowth(() => {
+    if (name === "oursStill") figures.drawnStill = 0;
+    figures.heap[name] = await heapGrowth(() => {
       const t0 = performance.now();
       for (let i = 0; i < count; i++) work();
-      time[name] = performance.now() - t0;
+      figures.time[name] = performance.now() - t0;
     });
   }
-  const kib = (n: number) => (n / 1024).toFixed(0) + " KiB";
-  const ms = (name: string, count: number) => (time[name] / count).toFixed(2) + " ms";
-  return [
-    `${GROUPS} containers of ${LEAVES} bitmaps (${IMAGES} images of ${SIDE}×${SIDE}), ${WIDTH}×${HEIGHT}`,
-    `10 % of the leaves moved a frame, ${FRAMES} warm frames: ours ${ms("oursMove", FRAMES)}/frame (heap growth ${kib(heap.oursMove)}), PixiJS 8 ${ms("pixiMove", FRAMES)}/frame (heap growth ${kib(heap.pixiMove)}); ratio ${(time.oursMove / time.pixiMove).toFixed(2)}x`,
-    `the same moves alone, no drawing, ${FRAMES} frames: heap growth ours ${kib(heap.oursSetters)}, PixiJS 8 ${kib(heap.pixiSetters)} (${(heap.oursSetters / FRAMES / (N / 10) / 2) | 0 || 0} B per setter call of ours)`,
-    `still scene, ${FRAMES} frames after the trailing one: ours ${ms("oursStill", FRAMES)}/frame, ${drawnStill} image(s) drawn (heap growth ${kib(heap.oursStill)}), PixiJS 8 ${ms("pixiStill", FRAMES)}/frame; ratio ${(time.oursStill / time.pixiStill).toFixed(2)}x`,
-    `${HITS} pointer hit tests, 20 rounds: ours ${ms("oursHits", 20)}/round (heap growth ${kib(heap.oursHits)}), PixiJS 8 event boundary ${ms("pixiHits", 20)}/round (heap growth ${kib(heap.pixiHits)}); ratio ${(time.oursHits / time.pixiHits).toFixed(2)}x`,
-  ];
+  return ["figures " + JSON.stringify(figures)];
 }
 
 (globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
