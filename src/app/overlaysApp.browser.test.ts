@@ -396,8 +396,20 @@ describe("the panel's sound choice across a reload of the app and away from its 
         await until(() => win.document.hasFocus(), 3000);
       };
       await openPanel(frame, panel);
-      await leave();
-      expect([panel.showed, panel._animating, panel._box.style.visibility, mixer.__getMute()]).toEqual([
+      // The blur hides the stage only until the next 200 ms poll finds the page still visible and
+      // restores the sound, so the mute is read from the calls rather than from the state after.
+      const setMute = mixer.__setMute;
+      const mutes: boolean[] = [];
+      mixer.__setMute = function (this: unknown, value: boolean, ...rest: unknown[]) {
+        mutes.push(value);
+        return setMute.call(this, value, ...rest);
+      };
+      try {
+        await leave();
+      } finally {
+        mixer.__setMute = setMute;
+      }
+      expect([panel.showed, panel._animating, panel._box.style.visibility, mutes[0]]).toEqual([
         false,
         false,
         "hidden",
