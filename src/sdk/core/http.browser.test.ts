@@ -214,7 +214,10 @@ describe("statistics client", () => {
       traces = mine(domain, await statsRequests("/set/error.php"));
       await sleep(20);
     }
-    expect(traces.map((t) => [t.ip, t.locale, t.provider_call_num])).toEqual([
+    // Two requests in flight can reach the server in either order.
+    const rows = traces.map((t) => [t.ip, t.locale, t.provider_call_num]);
+    rows.sort((a, b) => Number(a[2]) - Number(b[2]));
+    expect(rows).toEqual([
       ["", "", 1],
       ["", "", 5],
     ]);
