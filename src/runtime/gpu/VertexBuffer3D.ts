@@ -68,18 +68,16 @@ export class VertexBuffer3D {
     this.__write((startVertex | 0) * this.__stride, byteArrayView(data, offset, bytes));
   }
 
-  /** The 2D renderer's upload: the floats go to the start of the buffer; storage grows to hold them. */
+  /**
+   * The 2D renderer's upload: the floats become the buffer's whole content, in new storage, so a
+   * draw still queued on the old content does not hold the upload up.
+   */
   __uploadFromTypedArray(data: Float32Array | null): void {
     if (data === null || data === undefined) return;
     if (this.__id === null) throw disposedObject();
-    const gl = this.__gl;
     this.__context.__bindVertexBuffer(this);
-    if (data.byteLength <= this.__byteLength) {
-      gl.bufferSubData(GL.ARRAY_BUFFER, 0, data);
-    } else {
-      gl.bufferData(GL.ARRAY_BUFFER, data, this.__usage);
-      this.__byteLength = data.byteLength;
-    }
+    this.__gl.bufferData(GL.ARRAY_BUFFER, data, this.__usage);
+    this.__byteLength = data.byteLength;
   }
 
   dispose(): void {

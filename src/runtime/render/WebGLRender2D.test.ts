@@ -9,7 +9,7 @@ import { VYRStats } from "../../app/VYRStats";
 import { GLBlendModeShaders } from "./GLBlendModeShaders";
 import { SystemBitmapData } from "./SystemBitmapData";
 import type { WebGLContext2D } from "./WebGLContext2D";
-import { UPLOAD_GAP, UPLOAD_RUNS, type WebGLRender2D } from "./WebGLRender2D";
+import type { WebGLRender2D } from "./WebGLRender2D";
 import { fakeDrawingContext, type FakeBuffer, type FakeContext3D } from "./testing";
 
 let ctx: WebGLContext2D;
@@ -45,49 +45,38 @@ function vertices(): Float32Array {
   return render.__vertexData.subarray(0, render.__batchVertexes * 12);
 }
 
-describe("uploads of changed quads only", () => {
+describe("uploads only when a quad changed", () => {
   const QUAD = 4 * 12;
-  /** One frame of ten quads of one image, quad i at x[i]; the buffer's writes and its contents. */
-  function frame(x: number[], image: BitmapData): [number, number][] {
-    const buffer = render.__vertexBuffer3D as unknown as FakeBuffer;
-    buffer.writes.length = 0;
+  const buffer = () => render.__vertexBuffer3D as unknown as FakeBuffer;
+  /** One frame of quads of one image, quad i at x[i] with colour multiplier m[i]; the floats it sent, one entry an upload. */
+  function frame(x: number[], image: BitmapData, m: number[] = []): number[] {
+    buffer().uploads.length = 0;
     ctx.batchStart();
-    x.forEach((v) => ctx.setTransform(1, 0, 0, 1, v, 0).drawImage(image, true));
+    x.forEach((v, k) => {
+      ctx.save().setTransform(1, 0, 0, 1, v, 0);
+      if (m[k] !== undefined) ctx.colorTransform(new ColorTransform(m[k]));
+      ctx.drawImage(image, true);
+      ctx.restore();
+    });
     ctx.batchStop();
     expect(batchDraws().at(-1)).toBe(2 * x.length);
-    expect(buffer.contents.subarray(0, x.length * QUAD)).toEqual(render.__vertexData.subarray(0, x.length * QUAD));
-    return buffer.writes.map(([at, n]) => [at / 4 / QUAD, n / QUAD]);
+    // What the GPU draws is what the array holds.
+    expect(buffer().contents.subarray(0, x.length * QUAD)).toEqual(render.__vertexData.subarray(0, x.length * QUAD));
+    return buffer().uploads.slice();
   }
+  const xs = (n: number, moved: number[] = [], by = 0.5) =>
+    Array.from({ length: n }, (_, k) => (k % 200) + (moved.includes(k) ? by : 0));
 
-  it("sends the quads that moved, runs up to the gap apart as one, the whole span past the run limit, none when still", () => {
+  it.each([
+    ["the first quad moved", [0]],
+    ["the last quad moved", [299]],
+    ["quads far apart moved", [3, 150, 298]],
+  ])("%s: the whole batch goes once, then a still frame sends nothing", (_, moved) => {
     const image = solid();
     warm(image);
-    const step = UPLOAD_GAP + 2;
-    const x = Array.from({ length: (UPLOAD_RUNS + 2) * step }, (_, k) => k % 200);
-    const moved = (...i: number[]) => x.map((v, k) => (i.includes(k) ? v + 0.5 : v));
-    /** The writes of a frame with quads i moved, after a frame with none moved. */
-    const writes = (...i: number[]) => {
-      frame(x, image);
-      return frame(moved(...i), image);
-    };
-    // Runs step apart have one clean quad more than the gap between them.
-    const spread = (runs: number) => Array.from({ length: runs }, (_, k) => k * step);
-    const cases: [number[], [number, number][]][] = [
-      [[3, 3 + UPLOAD_GAP + 1], [[3, UPLOAD_GAP + 2]]],
-      [
-        [2, 4, 4 + step],
-        [
-          [2, 3],
-          [4 + step, 1],
-        ],
-      ],
-      [spread(UPLOAD_RUNS), spread(UPLOAD_RUNS).map((q) => [q, 1])],
-      [spread(UPLOAD_RUNS + 1), [[0, UPLOAD_RUNS * step + 1]]],
-    ];
-    for (const [i, expected] of cases) {
-      expect(writes(...i)).toEqual(expected);
-      expect(frame(moved(...i), image)).toEqual([]);
-    }
+    frame(xs(300), image);
+    expect(frame(xs(300, moved), image)).toEqual([300 * QUAD]);
+    expect(frame(xs(300, moved), image)).toEqual([]);
   });
 
   it("a colour change alone is sent, and so is the change back", () => {
@@ -95,21 +84,21 @@ describe("uploads of changed quads only", () => {
     warm(image);
     const x = [0, 10, 20, 30];
     frame(x, image);
-    (render.__vertexBuffer3D as unknown as FakeBuffer).writes.length = 0;
-    ctx.batchStart();
-    const ct = new ColorTransform(0.5);
-    x.forEach((v, k) => {
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, v, 0);
-      if (k === 1) ctx.colorTransform(ct);
-      ctx.drawImage(image, true);
-      ctx.restore();
-    });
-    ctx.batchStop();
-    expect(
-      (render.__vertexBuffer3D as unknown as FakeBuffer).writes.map(([at, n]) => [at / 4 / QUAD, n / QUAD]),
-    ).toEqual([[1, 1]]);
-    expect(frame(x, image)).toEqual([[1, 1]]);
+    expect(frame(x, image, [1, 0.5])).toEqual([4 * QUAD]);
+    expect(frame(x, image, [1, 0.5])).toEqual([]);
+    expect(frame(x, image)).toEqual([4 * QUAD]);
+  });
+
+  it("after a shorter batch was sent, the longer one is sent again though its quads match the array", () => {
+    const image = solid();
+    warm(image);
+    frame(xs(40), image);
+    expect(frame(xs(20, [5]), image)).toEqual([20 * QUAD]);
+    expect(buffer().contents.length).toBe(20 * QUAD);
+    // Its first 20 quads match what was sent, the rest what the array kept from before.
+    expect(frame(xs(40, [5]), image)).toEqual([40 * QUAD]);
+    // A shorter batch that matches sends nothing: the storage still holds it.
+    expect(frame(xs(20, [5]), image)).toEqual([]);
   });
 });
 

@@ -28,10 +28,6 @@ const FLOATS = 12;
 /** Vertices one 16-bit index pattern can reach: a batch is drawn when it holds this many. */
 const MAX_BATCH_VERTEXES = 65536;
 const BORDER = 3;
-/** Clean quads between two runs of changed quads that are sent along rather than costing one more transfer. */
-export const UPLOAD_GAP = 64;
-/** Transfers one batch may take before its whole changed span goes as one. */
-export const UPLOAD_RUNS = 64;
 
 const ATLAS_SCHEME_A: readonly int[] = [1, 1, 1, 1, 2, 2, 2, 2, 4, 4, 4, 4, 8, 16, 32, 64];
 const ATLAS_SCHEME_4096: readonly int[] = [1, 1, 1, 1, 2, 2, 4, 4, 8, 8, 16, 16, 16, 16, 32, 64];
@@ -110,17 +106,12 @@ export class WebGLRender2D {
   __singleVertexBuffer3D: VertexBuffer3D | null = null;
   /** Leading parts of the vertex array by vertex count, so a flush allocates nothing once warm. */
   __vertexViews = new Map<int, Float32Array>();
-  /** Parts of the vertex array by first quad and quad count, for uploads of changed quads only. */
-  __vertexRanges = new Map<number, Float32Array>();
   /**
-   * The vertex buffer keeps what it was last given, so a flush sends only the quads whose floats
-   * changed since: a still quad among moving ones costs no transfer. Vertices below
-   * `__gpuVertexes` hold on the GPU what the array holds; quads flagged in `__dirtyQuads`
-   * (between `__dirtyFirst` and `__dirtyLast`) differ.
+   * The vertex buffer keeps what it was last given, so a batch whose quads all match it is drawn
+   * without sending anything. Vertices below `__gpuVertexes` hold on the GPU what the array holds,
+   * except the quads from `__dirtyFirst` to `__dirtyLast` (-1: none), which were rewritten since.
    */
   __gpuVertexes: int = 0;
-  __dirtyQuads!: Uint8Array;
-  __dirtyCount: int = 0;
   __dirtyFirst: int = -1;
   __dirtyLast: int = -1;
 
@@ -232,10 +223,7 @@ export class WebGLRender2D {
     }
     this.__vertexData = new Float32Array(this.__vertexes * FLOATS);
     this.__vertexViews.clear();
-    this.__vertexRanges.clear();
-    this.__dirtyQuads = new Uint8Array(this.__vertexes >> 2);
     this.__gpuVertexes = 0;
-    this.__dirtyCount = 0;
     this.__dirtyFirst = this.__dirtyLast = -1;
     // 16-bit indices reach 16,384 quads; a batch is drawn before it holds more.
     const quads = Math.min(this.__vertexes, MAX_BATCH_VERTEXES) >> 2;
@@ -366,12 +354,8 @@ export class WebGLRender2D {
         data[v + 11] = ao;
       }
       const index = this.__batchVertexes >> 2;
-      if (this.__dirtyQuads[index] === 0) {
-        this.__dirtyQuads[index] = 1;
-        this.__dirtyCount++;
-        if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
-        if (index > this.__dirtyLast) this.__dirtyLast = index;
-      }
+      if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+      if (index > this.__dirtyLast) this.__dirtyLast = index;
     }
     this.__batchVertexes += 4;
     this.__batchIs = true;
@@ -608,73 +592,18 @@ export class WebGLRender2D {
   }
 
   /**
-   * Sends the batch's changed quads. A transfer into a buffer the GPU may still be reading costs
-   * its process far more than the bytes it carries, and a few hundred small ones a frame stall the
-   * page, so runs of changed quads up to `UPLOAD_GAP` clean quads apart go as one transfer, and a
-   * batch that would still need more than `UPLOAD_RUNS` transfers sends its whole changed span.
+   * Sends the batch's vertices when any of its quads changed, the whole used prefix as new storage.
+   * Writing into the buffer that a queued draw still reads (the last frame's, or the batch before in
+   * this frame, which starts at vertex 0 too) makes the GPU process wait for that draw, and a page
+   * doing so every frame runs at the GPU's pace.
    */
   __uploadChangedQuads(buffer: VertexBuffer3D): void {
-    const quads = this.__batchVertexes >> 2;
     const first = this.__dirtyFirst;
-    if (first < 0 || first >= quads) return;
-    const last = Math.min(this.__dirtyLast, quads - 1);
-    const dirty = this.__dirtyQuads;
-    if (first === 0 && this.__gpuVertexes === 0) {
-      buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
-    } else if (this.__changedRuns(first, last) > UPLOAD_RUNS) {
-      this.__uploadQuads(buffer, first, last - first + 1);
-    } else {
-      let q = first;
-      while (q <= last) {
-        const end = this.__runEnd(q, last);
-        this.__uploadQuads(buffer, q, end - q + 1);
-        q = end + 1;
-        while (q <= last && dirty[q] === 0) q++;
-      }
-    }
-    dirty.fill(0, first, last + 1);
-    if (this.__batchVertexes > this.__gpuVertexes) this.__gpuVertexes = this.__batchVertexes;
-    if (this.__dirtyLast > last) {
-      // Flags past this batch: quads a dropped batch wrote and never sent.
-      this.__dirtyFirst = last + 1;
-      this.__dirtyCount = 0;
-      for (let k = last + 1; k <= this.__dirtyLast; k++) this.__dirtyCount += dirty[k];
-    } else {
-      this.__dirtyFirst = this.__dirtyLast = -1;
-      this.__dirtyCount = 0;
-    }
-  }
-
-  /** The last changed quad of the run that starts at changed quad q, gaps up to `UPLOAD_GAP` joined. */
-  __runEnd(q: int, last: int): int {
-    const dirty = this.__dirtyQuads;
-    let end = q;
-    for (let k = q + 1; k <= last && k - end <= UPLOAD_GAP + 1; k++) if (dirty[k] !== 0) end = k;
-    return end;
-  }
-
-  /** How many transfers the changed quads from first to last (both changed) take, counted up to one past the limit. */
-  __changedRuns(first: int, last: int): int {
-    const dirty = this.__dirtyQuads;
-    let runs = 0;
-    let q = first;
-    while (q <= last && runs <= UPLOAD_RUNS) {
-      runs++;
-      q = this.__runEnd(q, last) + 1;
-      while (q <= last && dirty[q] === 0) q++;
-    }
-    return runs;
-  }
-
-  __uploadQuads(buffer: VertexBuffer3D, firstQuad: int, count: int): void {
-    const key = firstQuad * 65536 + count;
-    let view = this.__vertexRanges.get(key);
-    if (!view) {
-      if (this.__vertexRanges.size >= 16384) this.__vertexRanges.clear();
-      view = this.__vertexData.subarray(firstQuad * 4 * FLOATS, (firstQuad + count) * 4 * FLOATS);
-      this.__vertexRanges.set(key, view);
-    }
-    buffer.__write(firstQuad * 4 * FLOATS * 4, view);
+    if (first < 0 || first >= this.__batchVertexes >> 2) return;
+    buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
+    // The storage now ends with this batch; quads rewritten past it count as changed anyway.
+    this.__gpuVertexes = this.__batchVertexes;
+    this.__dirtyFirst = this.__dirtyLast = -1;
   }
 
   /** A batch dropped unsent: the GPU no longer matches the array from its first changed quad on. */
@@ -682,9 +611,7 @@ export class WebGLRender2D {
     const first = this.__dirtyFirst;
     if (first < 0) return;
     if (first * 4 < this.__gpuVertexes) this.__gpuVertexes = first * 4;
-    this.__dirtyQuads.fill(0, first, this.__dirtyLast + 1);
     this.__dirtyFirst = this.__dirtyLast = -1;
-    this.__dirtyCount = 0;
   }
 
   __vertexPrefix(vertexes: int): Float32Array {

@@ -9,7 +9,6 @@ import { Context3D } from "../gpu/Context3D";
 import { BitmapData } from "../graphics/BitmapData";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { WebGLContext2D } from "./WebGLContext2D";
-import { UPLOAD_GAP, UPLOAD_RUNS } from "./WebGLRender2D";
 
 setDrawingContext(WebGLContext2D);
 let ctx: WebGLContext2D;
@@ -203,45 +202,82 @@ describe("drawing images", () => {
 });
 
 describe("uploads of moved quads", () => {
-  // Runs of moved quads close together go as one transfer, far apart as several, and past the
-  // run limit as one span: in every case each quad lands where its last frame put it.
-  const step = UPLOAD_GAP + 2;
-  const count = (UPLOAD_RUNS + 2) * step;
-  /** One frame: the quads at the given indexes are red pixels, row `row` on; the rest draw off screen. */
-  function frame(probes: number[], row: number): void {
+  // Each quad lands where its last frame put it, whether the batch was sent or kept, when a batch
+  // is shorter or longer than the one sent before, and when two batches share a frame.
+  const COUNT = 300;
+  type Lit = [quad: number, x: number, y: number][];
+  /**
+   * One frame of `count` quads: the listed quads are red pixels at their places, the rest draw off
+   * screen; with `split`, a second batch (another blend mode) of the same quads follows in blue,
+   * 4 rows lower.
+   */
+  function frame(lit: Lit, count = COUNT, split = false): void {
     ctx.clear();
     ctx.batchStart();
-    let j = 0;
-    for (let k = 0; k < count; k++) {
-      if (probes[j] === k) {
-        ctx.drawRect(j % 16, row + ((j / 16) | 0), 1, 1, 0xff0000);
-        j++;
-      } else ctx.drawRect(-4, -4, 1, 1, 0x0000ff);
+    const quads = (colour: number, down: number) => {
+      let j = 0;
+      for (let k = 0; k < count; k++) {
+        if (lit[j]?.[0] === k) {
+          ctx.drawRect(lit[j][1], lit[j][2] + down, 1, 1, colour);
+          j++;
+        } else ctx.drawRect(-4, -4, 1, 1, 0x00ff00);
+      }
+    };
+    quads(0xff0000, 0);
+    if (split) {
+      ctx.save().blendMode(8);
+      quads(0x0000ff, 4);
+      ctx.restore();
     }
     ctx.batchStop();
   }
-  /** The red pixels on the screen as indexes y * 16 + x. */
-  function red(): number[] {
+  /** The pixels of one pure colour (0 red, 2 blue) as indexes y * 16 + x. */
+  function shown(channel: number): number[] {
     const p = screen().__getPixels();
     const out: number[] = [];
-    for (let i = 0; i < 256; i++) if (p[i * 4] === 255 && p[i * 4 + 3] === 255) out.push(i);
+    for (let i = 0; i < 256; i++)
+      if (p[i * 4 + channel] === 255 && p[i * 4 + 3] === 255 && p[i * 4 + (channel ^ 2)] === 0) out.push(i);
     return out;
   }
-  const spread = (runs: number) => Array.from({ length: runs }, (_, k) => 1 + k * step);
+  const places = (lit: Lit, down = 0) => lit.map(([, x, y]) => (y + down) * 16 + x).sort((a, b) => a - b);
+  /** The quads, laid out on the screen from row `row` on. */
+  const layout = (quads: number[], row: number): Lit => quads.map((q, j) => [q, j % 16, row + ((j / 16) | 0)]);
   it.each([
-    ["two quads the gap apart", [3, 4 + UPLOAD_GAP]],
-    ["two quads one more apart, and a neighbour", [3, 5, 6 + UPLOAD_GAP]],
-    ["as many runs as allowed", spread(UPLOAD_RUNS)],
-    ["one run more", spread(UPLOAD_RUNS + 1)],
-  ])("%s", (_, probes) => {
-    frame([], 0);
-    frame(probes, 0);
-    const at = (row: number) => probes.map((_, j) => (row + ((j / 16) | 0)) * 16 + (j % 16));
-    expect(red()).toEqual(at(0));
-    frame(probes, 8);
-    expect(red()).toEqual(at(8));
-    frame(probes, 8);
-    expect(red()).toEqual(at(8));
+    ["the first quad", [0]],
+    ["the last quad", [COUNT - 1]],
+    ["quads far apart", [3, 140, 141, 290]],
+    ["quads everywhere", Array.from({ length: 30 }, (_, k) => k * 10)],
+  ])("%s", (_, quads) => {
+    frame([]);
+    for (const row of [0, 8, 8, 3]) {
+      frame(layout(quads, row));
+      expect(shown(0)).toEqual(places(layout(quads, row)));
+    }
+  });
+
+  it("a shorter batch sent, then the longer one whose first part matches it", () => {
+    const before: Lit = [
+      [2, 0, 0],
+      [250, 1, 0],
+    ];
+    frame(before);
+    frame([[2, 5, 5]], 100);
+    expect(shown(0)).toEqual([5 * 16 + 5]);
+    // Quad 2 as the short batch left it, quad 250 as the array kept it from the frame before.
+    const after: Lit = [
+      [2, 5, 5],
+      [250, 1, 0],
+    ];
+    frame(after);
+    expect(shown(0)).toEqual(places(after));
+  });
+
+  it("two batches a frame", () => {
+    for (const row of [0, 2, 2]) {
+      const lit = layout([1, 200], row);
+      frame(lit, COUNT, true);
+      expect([shown(0), shown(2)]).toEqual([places(lit), places(lit, 4)]);
+    }
   });
 });
 

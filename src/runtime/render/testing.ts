@@ -37,8 +37,6 @@ export class FakeBuffer {
   kind: string;
   size: number;
   uploads: number[] = [];
-  /** Partial uploads as [byte offset, element count]. */
-  writes: [number, number][] = [];
   disposed = false;
   constructor(kind: string, size: number) {
     this.kind = kind;
@@ -46,14 +44,11 @@ export class FakeBuffer {
   }
   /** What the buffer holds, as floats. */
   contents = new Float32Array(0);
+  /** Replaces the whole content, as the GPU buffer's storage does. */
   __uploadFromTypedArray(data: ArrayLike<number>): void {
     this.uploads.push(data.length);
+    this.contents = new Float32Array(0);
     this.__store(0, data);
-  }
-  __write(byteOffset: number, data: ArrayLike<number>): void {
-    this.uploads.push(data.length);
-    this.writes.push([byteOffset, data.length]);
-    this.__store(byteOffset / 4, data);
   }
   __store(at: number, data: ArrayLike<number>): void {
     if (at + data.length > this.contents.length) {
