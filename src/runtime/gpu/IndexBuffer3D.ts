@@ -21,6 +21,8 @@ export class IndexBuffer3D {
   __indices: Uint16Array;
   /** Not below any index held: a draw reading fewer vertices than this scans its range. */
   __maxIndex: int;
+  /** The running maximum of the indices, made on first need; null after each change. */
+  __prefixMax: Uint16Array | null = null;
 
   constructor(context3D: Context3D, numIndices: int, bufferUsage: string = "staticDraw") {
     numIndices = numIndices | 0;
@@ -72,6 +74,7 @@ export class IndexBuffer3D {
     this.__context.__bindIndexBuffer(this);
     gl.bufferData(GL.ELEMENT_ARRAY_BUFFER, data, this.__usage);
     this.__indices = new Uint16Array(data);
+    this.__prefixMax = null;
     this.__maxIndex = maxOf(data, 0, data.length);
   }
 
@@ -82,9 +85,20 @@ export class IndexBuffer3D {
     this.__id = null;
   }
 
-  /** The largest index in [first, first + count). */
+  /**
+   * The largest index in [first, first + count). Ranges from 0, which the 2D renderer draws every
+   * batch, read a running maximum made once per content.
+   */
   __maxIndexIn(first: int, count: int): int {
-    return maxOf(this.__indices, first, first + count);
+    if (first !== 0 || count <= 0) return maxOf(this.__indices, first, first + count);
+    let prefix = this.__prefixMax;
+    if (prefix === null) {
+      const a = this.__indices;
+      prefix = this.__prefixMax = new Uint16Array(a.length);
+      let m = 0;
+      for (let i = 0; i < a.length; i++) prefix[i] = m = a[i] > m ? a[i] : m;
+    }
+    return prefix[Math.min(count, prefix.length) - 1];
   }
 
   __checkRange(startOffset: uint, count: uint): void {
@@ -98,6 +112,7 @@ export class IndexBuffer3D {
   __write(start: int, values: Uint16Array): void {
     if (values.length === 0) return;
     this.__indices.set(values, start);
+    this.__prefixMax = null;
     const m = maxOf(values, 0, values.length);
     if (m > this.__maxIndex) this.__maxIndex = m;
     this.__context.__bindIndexBuffer(this);

@@ -254,6 +254,22 @@ describe("bad input changes nothing and never reaches the GPU", () => {
     expect(gl.getError()).toBe(gl.NO_ERROR);
   });
 
+  it("checks an index buffer again after each change to its indices", () => {
+    const { ctx, gl, vb } = setUp();
+    vb.uploadFromVector([...quad(LEFT, RED), ...quad(MIDDLE, GREEN), ...quad(RIGHT, BLUE)], 0, 12);
+    const ib = ctx.createIndexBuffer(9);
+    const enough = expect.objectContaining({ errorID: 3609 });
+    ib.uploadFromVector([0, 1, 2, 0, 2, 3, 0, 1, 12], 0, 9);
+    expect(() => ctx.drawTriangles(ib)).toThrow(enough);
+    ib.uploadFromVector([11], 8, 1);
+    ctx.drawTriangles(ib);
+    ib.uploadFromVector([12], 1, 1);
+    expect(() => ctx.drawTriangles(ib, 0, 1)).toThrow(enough);
+    ib.uploadFromVector([1], 1, 1);
+    ctx.drawTriangles(ib, 0, 1);
+    expect(gl.getError()).toBe(gl.NO_ERROR);
+  });
+
   it("checks only the attributes the program reads", () => {
     const { ctx, gl, vb, ib } = setUp();
     vb.uploadFromVector([...quad(LEFT, RED), ...quad(MIDDLE, GREEN), ...quad(RIGHT, BLUE)], 0, 12);
