@@ -205,6 +205,8 @@ describe("geometry", () => {
     // A press at the panel's very corner hits the first button.
     const clicked = vi.spyOn(p._buttons[0], "click");
     await press(origin.left + 1, origin.top + 1);
+    // A loaded machine can hand the release to the page after the protocol call returns.
+    await until(() => clicked.mock.calls.length > 0);
     expect(clicked).toHaveBeenCalledTimes(1);
   });
 

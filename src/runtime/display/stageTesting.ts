@@ -68,9 +68,14 @@ export function pixelOf(b: BitmapData, x: number, y: number): RGBA {
 
 /** The back buffer's pixel, rows top first. */
 export function screen(x: number, y: number): RGBA {
+  return screenShot()(x, y);
+}
+
+/** The back buffer read back once, for loops over many of one frame's pixels. */
+export function screenShot(): (x: number, y: number) => RGBA {
   const b = new BitmapData(SIZE, SIZE, true, 0);
   ctx.copyScreenToBitmapData(b);
-  return pixelOf(b, x, y);
+  return (x, y) => pixelOf(b, x, y);
 }
 
 export const RED: RGBA = [255, 0, 0, 255];

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { useStage, frame, screen, stage, type RGBA } from "../display/stageTesting";
+import { useStage, frame, screen, screenShot, stage, type RGBA } from "../display/stageTesting";
 import { startPageFonts } from "./fontBrowserTesting";
 import { TextField } from "./TextField";
 import { TextFormat } from "./TextFormat";
@@ -24,9 +24,10 @@ function field(text: string, size = 20, color = 0): TextField {
 function ink(x0: number, x1: number, y0: number, y1: number): [number, number] {
   let best: [number, number] = [-1, -1];
   let least = 255 * 3;
+  const shot = screenShot();
   for (let y = y0; y < y1; y++)
     for (let x = x0; x < x1; x++) {
-      const p = screen(x, y);
+      const p = shot(x, y);
       const sum = p[0] + p[1] + p[2];
       if (sum < least) {
         least = sum;

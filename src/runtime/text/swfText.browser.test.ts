@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { ByteArray } from "../core/ByteArray";
-import { useStage, box, frame, screen, stage } from "../display/stageTesting";
+import { useStage, box, frame, screen, screenShot, stage } from "../display/stageTesting";
 import { SWF } from "../../swf/reader/SWF";
 import { ba, bits, fws, str, tag, u16 } from "../../swf/reader/testing";
 import "../../swf/definitions/index";
@@ -139,9 +139,10 @@ beforeAll(async () => {
 /** The pixels of a box that the text inked over the white backdrop, as a bit string. */
 function inkMap(x0: number, y0: number, w: number, h: number): string {
   let s = "";
+  const shot = screenShot();
   for (let y = y0; y < y0 + h; y++)
     for (let x = x0; x < x0 + w; x++) {
-      const p = screen(x, y);
+      const p = shot(x, y);
       s += p[1] < 160 ? "1" : "0";
     }
   return s;
@@ -149,9 +150,10 @@ function inkMap(x0: number, y0: number, w: number, h: number): string {
 
 /** Whether every inked pixel of a box is red. */
 function allRed(x0: number, y0: number, w: number, h: number): boolean {
+  const shot = screenShot();
   for (let y = y0; y < y0 + h; y++)
     for (let x = x0; x < x0 + w; x++) {
-      const p = screen(x, y);
+      const p = shot(x, y);
       if (p[1] < 160 && p[0] < 200) return false;
     }
   return true;
