@@ -109,11 +109,10 @@ export class WebGLRender2D {
   /**
    * The vertex buffer keeps what it was last given, so a batch whose quads all match it is drawn
    * without sending anything. Vertices below `__gpuVertexes` hold on the GPU what the array holds,
-   * except the quads from `__dirtyFirst` to `__dirtyLast` (-1: none), which were rewritten since.
+   * except from quad `__dirtyFirst` on (-1: none), where quads were rewritten since.
    */
   __gpuVertexes: int = 0;
   __dirtyFirst: int = -1;
-  __dirtyLast: int = -1;
 
   // What the GPU context was last given; undefined target: nothing yet.
   __curDestBitmapData: BitmapData | null | undefined = undefined;
@@ -224,7 +223,7 @@ export class WebGLRender2D {
     this.__vertexData = new Float32Array(this.__vertexes * FLOATS);
     this.__vertexViews.clear();
     this.__gpuVertexes = 0;
-    this.__dirtyFirst = this.__dirtyLast = -1;
+    this.__dirtyFirst = -1;
     // 16-bit indices reach 16,384 quads; a batch is drawn before it holds more.
     const quads = Math.min(this.__vertexes, MAX_BATCH_VERTEXES) >> 2;
     const index = new Uint16Array(quads * 6);
@@ -355,7 +354,6 @@ export class WebGLRender2D {
       }
       const index = this.__batchVertexes >> 2;
       if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
-      if (index > this.__dirtyLast) this.__dirtyLast = index;
     }
     this.__batchVertexes += 4;
     this.__batchIs = true;
@@ -603,7 +601,7 @@ export class WebGLRender2D {
     buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
     // The storage now ends with this batch; quads rewritten past it count as changed anyway.
     this.__gpuVertexes = this.__batchVertexes;
-    this.__dirtyFirst = this.__dirtyLast = -1;
+    this.__dirtyFirst = -1;
   }
 
   /** A batch dropped unsent: the GPU no longer matches the array from its first changed quad on. */
@@ -611,7 +609,7 @@ export class WebGLRender2D {
     const first = this.__dirtyFirst;
     if (first < 0) return;
     if (first * 4 < this.__gpuVertexes) this.__gpuVertexes = first * 4;
-    this.__dirtyFirst = this.__dirtyLast = -1;
+    this.__dirtyFirst = -1;
   }
 
   __vertexPrefix(vertexes: int): Float32Array {
