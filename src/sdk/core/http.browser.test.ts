@@ -248,7 +248,9 @@ describe("statistics client", () => {
       sent = mine(domain, await statsRequests("/set/event.php"));
       await sleep(20);
     }
-    expect(sent.map((r) => [r.event_type, r.session_num])).toEqual([
+    // Sent one after the other, yet two requests in flight can still arrive in either order.
+    const rows = sent.map((r) => [r.event_type, r.session_num]).sort((a, b) => Number(a[1]) - Number(b[1]));
+    expect(rows).toEqual([
       ["start_session", "3"],
       ["start_session", "4"],
     ]);
