@@ -2,7 +2,7 @@
 // Stage, never a blank page. Under ?debug=true the page shows the error's message.
 import { describe, expect, it } from "vitest";
 import type { FixtureApp } from "../../tools/fixture-apps";
-import { DEVICE_FONTS, encodedImage, library, openApp, stageOf, toBase64, until } from "./startupTesting";
+import { captureLog, DEVICE_FONTS, encodedImage, library, openApp, stageOf, toBase64, until } from "./startupTesting";
 
 const bad = (bytes: ArrayLike<number>) => toBase64(bytes);
 
@@ -107,11 +107,7 @@ describe("start-ups that fail", () => {
         const app = await openApp(slug, await c.app(), {
           query: "?debug=true",
           before: (win) => {
-            const log = win.console.log.bind(win.console);
-            win.console.log = (...a: unknown[]) => {
-              lines.push(a.map(String).join(" "));
-              log(...a);
-            };
+            captureLog(win, lines);
             c.before?.(win);
           },
         });

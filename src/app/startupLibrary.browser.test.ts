@@ -5,6 +5,7 @@
 // does not stop start-up.
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  captureLog,
   emulate,
   encodedImage,
   library,
@@ -196,11 +197,7 @@ describe("an embedded MP3 at decoder level 1", () => {
         {
           query: "?debug=true",
           before: (win) => {
-            const log = win.console.log.bind(win.console);
-            win.console.log = (...a: unknown[]) => {
-              lines.push(a.map(String).join(" "));
-              log(...a);
-            };
+            captureLog(win, lines);
           },
         },
       );

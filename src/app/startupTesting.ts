@@ -113,6 +113,15 @@ export async function openApp(
   return { frame, win, errors, close: () => frame.remove() };
 }
 
+/** Adds each console.log line of the app's window to lines, still printing it. */
+export function captureLog(win: any, lines: string[]): void {
+  const log = win.console.log.bind(win.console);
+  win.console.log = (...a: unknown[]) => {
+    lines.push(a.map(String).join(" "));
+    log(...a);
+  };
+}
+
 /** Waits until a test of the app's window holds, up to a time limit. */
 export async function until(test: () => unknown, ms = 20_000): Promise<void> {
   const end = performance.now() + ms;

@@ -2,7 +2,7 @@
 // to the runtime batch's completion, the native module's log lines among them, wait in a queue and come out in order at that completion;
 // later lines print at once. The release build prints them only under ?debug=true.
 import { describe, expect, it } from "vitest";
-import { openApp, stageOf, until } from "./startupTesting";
+import { captureLog, openApp, stageOf, until } from "./startupTesting";
 
 const OURS = /^(early|during|late)\b/;
 
@@ -25,11 +25,7 @@ describe("trace during start-up", () => {
         {
           query,
           before: (win) => {
-            const log = win.console.log.bind(win.console);
-            win.console.log = (...a: unknown[]) => {
-              lines.push(a.map(String).join(" "));
-              log(...a);
-            };
+            captureLog(win, lines);
             // The runtime core installs the queueing trace first, the first completion the
             // printing one; our lines go in as soon as the first is there.
             let current: unknown;
