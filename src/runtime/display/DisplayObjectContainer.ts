@@ -203,7 +203,13 @@ export class DisplayObjectContainer extends InteractiveObject {
   /** Inserts or moves a child; silent suppresses "added" and "removed". */
   __addChildAt(child: DisplayObject, index: int, silent: boolean): DisplayObject {
     this.__checkCycle(child);
-    const list = (this._children ??= []);
+    let list = this._children;
+    if (!list) {
+      list = this._children = [];
+      // Set with the list rather than in the first frame a child moves: a field appearing on many
+      // containers mid-run changes their shape under the predraw loop, which then stays slow.
+      if (this._dirtyChildren === undefined) this._dirtyChildren = 0;
+    }
     let count = this._childrenLength ?? 0;
     let at = index < 0 ? 0 : index > count ? count : index;
     if (child.__parent === this) {
