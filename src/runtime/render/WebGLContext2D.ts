@@ -293,7 +293,8 @@ export class WebGLContext2D {
 
   /** The given transform applies to a colour first, the current one after it. */
   colorTransform(ct: ColorTransform): WebGLContext2D {
-    this.__colorTransform.__concat(ct);
+    // Most objects carry the identity, and concatenating it changes nothing.
+    if (ct.__getIsMultiplier() || ct.__getIsOffset()) this.__colorTransform.__concat(ct);
     return this;
   }
 
