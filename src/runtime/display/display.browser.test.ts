@@ -165,6 +165,40 @@ describe("predraw and draw", () => {
     expect(screen(11, 11)).toEqual([0, 255, 0, 255]);
   });
 
+  it("frames in which children move add no field to the stage, its containers or their leaves", () => {
+    // A field that first appears mid-run changes the shape of every object it lands on, and the
+    // predraw loop that reads them slows down for good.
+    const data = new BitmapData(4, 4, true, 0xff00ff00);
+    const groups = [0, 1].map((g) => {
+      const c = new DisplayObjectContainer();
+      c.x = 2 + g * 30;
+      c.y = 2;
+      stage.addChild(c);
+      for (let k = 0; k < 3; k++) {
+        // Off the origin, so each has its transform before the first frame, as the leaves of a
+        // game usually have; an object that first moves mid-run gains one then.
+        const b = new Bitmap(data);
+        b.x = k * 6 + 1;
+        b.y = k * 4 + 1;
+        c.addChild(b);
+      }
+      return c;
+    });
+    const leaves = groups.flatMap((c) => [0, 1, 2].map((k) => c.getChildAt(k)));
+    const shapes = (): string[] => [stage, ...groups, ...leaves].map((o) => Object.keys(o).join(","));
+    frame();
+    frame();
+    const before = shapes();
+    for (let f = 1; f <= 3; f++) {
+      leaves[f].x += 0.35;
+      leaves[f + 2].y += 1;
+      frame();
+    }
+    frame();
+    expect(shapes()).toEqual(before);
+    expect(screen(2 + 7 + 1, 2 + 5 + 1)).toEqual([0, 255, 0, 255]);
+  });
+
   it("a moved child is drawn smoothed, unless it was also re-parented", () => {
     const s = box(0, 0, 8, 8);
     const a = new DisplayObjectContainer(),
