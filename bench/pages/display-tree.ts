@@ -119,15 +119,20 @@ function buildOurs(pictures: HTMLCanvasElement[], figures: Figures): Side {
     }
   }
   let frame = 0;
+  // The moves are a function of their own: a loop compiled while it runs, inside a function whose
+  // later calls had not run yet, leaves that compiled code at its first exit, and the setter calls
+  // of the slower code that follows take their fractional arguments as new heap numbers.
+  const place = (f: number): void => {
+    for (let i = 0; i < N; i++) {
+      if (!moves(i, f)) continue;
+      const b = leaves[i];
+      b.x = dx(i, f);
+      b.y = dy(i, f);
+    }
+  };
   return {
     move(): void {
-      const f = ++frame;
-      for (let i = 0; i < N; i++) {
-        if (!moves(i, f)) continue;
-        const b = leaves[i];
-        b.x = dx(i, f);
-        b.y = dy(i, f);
-      }
+      place(++frame);
       ctx.batchStart();
       stage.__render();
       ctx.finish();
@@ -136,13 +141,7 @@ function buildOurs(pictures: HTMLCanvasElement[], figures: Figures): Side {
     // fractional argument as a new heap number, which is the calling loop's allocation, not the
     // display list's.
     setters(): void {
-      const f = ++frame;
-      for (let i = 0; i < N; i++) {
-        if (!moves(i, f)) continue;
-        const b = leaves[i];
-        b.x = dx(i, f);
-        b.y = dy(i, f);
-      }
+      place(++frame);
     },
     still(): void {
       ctx.batchStart();
@@ -196,26 +195,22 @@ async function buildPixi(pictures: HTMLCanvasElement[]): Promise<Side> {
   ).events.rootBoundary;
   boundary.rootTarget = app.stage;
   let frame = 0;
+  const place = (f: number): void => {
+    for (let i = 0; i < N; i++) {
+      if (!moves(i, f)) continue;
+      const s = sprites[i];
+      s.x = dx(i, f);
+      s.y = dy(i, f);
+    }
+  };
   return {
     move(): void {
-      const f = ++frame;
-      for (let i = 0; i < N; i++) {
-        if (!moves(i, f)) continue;
-        const s = sprites[i];
-        s.x = dx(i, f);
-        s.y = dy(i, f);
-      }
+      place(++frame);
       app.renderer.render(app.stage);
       gl.finish();
     },
     setters(): void {
-      const f = ++frame;
-      for (let i = 0; i < N; i++) {
-        if (!moves(i, f)) continue;
-        const s = sprites[i];
-        s.x = dx(i, f);
-        s.y = dy(i, f);
-      }
+      place(++frame);
     },
     still(): void {
       app.renderer.render(app.stage);

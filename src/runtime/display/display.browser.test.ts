@@ -169,6 +169,7 @@ describe("predraw and draw", () => {
     // A field that first appears mid-run changes the shape of every object it lands on, and the
     // predraw loop that reads them slows down for good.
     const data = new BitmapData(4, 4, true, 0xff00ff00);
+    const leaves: Bitmap[] = [];
     const groups = [0, 1].map((g) => {
       const c = new DisplayObjectContainer();
       c.x = 2 + g * 30;
@@ -181,10 +182,10 @@ describe("predraw and draw", () => {
         b.x = k * 6 + 1;
         b.y = k * 4 + 1;
         c.addChild(b);
+        leaves.push(b);
       }
       return c;
     });
-    const leaves = groups.flatMap((c) => [0, 1, 2].map((k) => c.getChildAt(k)));
     const shapes = (): string[] => [stage, ...groups, ...leaves].map((o) => Object.keys(o).join(","));
     frame();
     frame();
