@@ -195,6 +195,8 @@ async function buildPixi(pictures: HTMLCanvasElement[]): Promise<Side> {
   ).events.rootBoundary;
   boundary.rootTarget = app.stage;
   let frame = 0;
+  // A loop of its own, not one shared with ours: in the shared page one loop would see both
+  // sides' objects, and each side's setters would be compiled against the other's too.
   const place = (f: number): void => {
     for (let i = 0; i < N; i++) {
       if (!moves(i, f)) continue;
