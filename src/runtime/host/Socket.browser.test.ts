@@ -138,9 +138,22 @@ describe("XMLSocket over the page's WebSocket", () => {
     expect(await received(m)).toEqual(["61626300", "3c612f3e00"]);
     expect(seen.slice(0, 2)).toEqual(["connect", 'data "abc"']);
     xml.close();
-    xml.connect(`127.0.0.1/send?send=t:x%00y%00z&${marker()}`, ports.ws);
+    xml.connect(`127.0.0.1/send?send=t:x%00y%00z,00&${marker()}`, ports.ws);
     await until(() => seen.includes('data "z"'));
     expect(seen.slice(-3)).toEqual(['data "x"', 'data "y"', 'data "z"']);
     xml.close();
+  });
+
+  // "abé€" and a zero: the é is cut between its two bytes, then every byte comes alone.
+  it.each([
+    ["6162c3", "a9e282ac00"],
+    ["6162c3a9e2", "82ac00"],
+    ["61", "62", "c3", "a9", "e2", "82", "ac", "00"],
+  ])("gives one text for bytes that arrive split (%s, %s ...)", async (...messages: string[]) => {
+    const xml = new XMLSocket();
+    const seen = record(xml);
+    xml.connect(`127.0.0.1/send?send=${messages.join(",")}&gap=2&close=1000&${marker()}`, ports.ws);
+    await until(() => seen.includes("close"));
+    expect(seen).toEqual(["connect", 'data "ab\u00e9\u20ac"', "close"]);
   });
 });

@@ -311,17 +311,70 @@ describe("XMLSocket", () => {
     xml.close();
   });
 
-  it("gives each zero-terminated text its own event, and the text after the last zero one more", async () => {
-    const { xml, seen } = xmlTo(route("send?send=6100620000,63"));
-    await until(() => seen.length === 5);
-    expect(seen).toEqual(["connect", 'data "a"', 'data "b"', 'data ""', 'data "c"']);
-    xml.close();
+  it("gives each zero-terminated text its own event, and keeps the bytes after the last zero for the next zero", async () => {
+    const { xml, seen } = xmlTo(route("send?send=6100620000,63,6400,65&close=1000"));
+    await until(() => seen.includes("close"));
+    expect(seen).toEqual(["connect", 'data "a"', 'data "b"', 'data ""', 'data "cd"', "close"]);
   });
 
   it("decodes bytes that are not UTF-8 with replacement characters", async () => {
-    const { xml, seen } = xmlTo(route("send?send=61ff00c3"));
+    const { xml, seen } = xmlTo(route("send?send=61ff00c300"));
     await until(() => seen.length === 3);
     expect(seen).toEqual(["connect", 'data "a\ufffd"', 'data "\ufffd"']);
+    xml.close();
+  });
+
+  // Two-, three- and four-byte characters, and a second text in the same stream.
+  const TEXT = "ab\u00e9\u20ac\ud834\udd1e";
+  const STREAM = Buffer.concat([Buffer.from(TEXT + "\u0000", "utf8"), Buffer.from("z\u0000", "utf8")]).toString("hex");
+  const at = (cuts: number[]) => [0, ...cuts].map((c, i) => STREAM.slice(c * 2, (cuts[i] ?? STREAM.length / 2) * 2));
+  const splits: Array<[string, string[]]> = [];
+  for (let k = 1; k < STREAM.length / 2; k++) splits.push([`cut after byte ${k}`, at([k])]);
+  splits.push(["every byte its own message", at(Array.from({ length: STREAM.length / 2 - 1 }, (_, i) => i + 1))]);
+
+  it.each(splits)("decodes a text whose bytes arrive in several messages whole (%s)", async (_name, messages) => {
+    const { seen } = xmlTo(route(`send?send=${messages.join(",")}&gap=2&close=1000`));
+    await until(() => seen.includes("close"));
+    expect(seen).toEqual(["connect", `data ${JSON.stringify(TEXT)}`, 'data "z"', "close"]);
+  });
+
+  it("drops a text cut short by the close, and starts afresh on the next connection", async () => {
+    const { xml, seen } = xmlTo(route("send?send=61c3&close=1000"));
+    await until(() => seen.includes("close"));
+    expect(seen).toEqual(["connect", "close"]);
+    xml.connect(route("send?send=a9006200"), servers.ws);
+    await until(() => seen.length === 5);
+    expect(seen.slice(2)).toEqual(["connect", 'data "\ufffd"', 'data "b"']);
+    xml.close();
+  });
+
+  it("keeps a long text of many messages in a store that follows its size", async () => {
+    const { xml, seen } = xmlTo(route("echo"));
+    await until(() => xml.connected);
+    const inner = xml._socket!;
+    const piece = "\u20ac".repeat(333) + "x";
+    for (let i = 0; i < 300; i++) {
+      inner.writeUTFBytes(piece);
+      inner.flush();
+    }
+    inner.writeByte(0);
+    inner.flush();
+    await until(() => seen.length === 2);
+    expect(seen[1]).toBe(`data ${JSON.stringify(piece.repeat(300))}`);
+    expect(xml._pendingLength).toBe(0);
+    xml.close();
+  });
+
+  it("keeps the waiting bytes in at most twice their size", async () => {
+    const { xml } = xmlTo(route("echo"));
+    await until(() => xml.connected);
+    const inner = xml._socket!;
+    for (let i = 0; i < 200; i++) {
+      inner.writeUTFBytes("y".repeat(1000));
+      inner.flush();
+    }
+    await until(() => xml._pendingLength === 200000);
+    expect(xml._pending.length).toBeLessThanOrEqual(400000);
     xml.close();
   });
 
