@@ -312,7 +312,7 @@ describe("XMLSocket", () => {
   });
 
   it("gives each zero-terminated text its own event, and keeps the bytes after the last zero for the next zero", async () => {
-    const { xml, seen } = xmlTo(route("send?send=6100620000,63,6400,65&close=1000"));
+    const { seen } = xmlTo(route("send?send=6100620000,63,6400,65&close=1000"));
     await until(() => seen.includes("close"));
     expect(seen).toEqual(["connect", 'data "a"', 'data "b"', 'data ""', 'data "cd"', "close"]);
   });
