@@ -194,6 +194,71 @@ describe("URLStream against the loopback server", () => {
   });
 });
 
+describe("a listener that closes or loads again while the answer is being reported", () => {
+  const settled = () => new Promise((r) => setTimeout(r, 400));
+  const finalStatus = (e: unknown) => ((e as HTTPStatusEvent).responseHeaders ?? []).length > 0;
+  type Target = "stream" | "loader";
+  type Act = "close" | "load";
+  // [what listens, the event whose listener acts, the act, the route of the first request]
+  const cases: Array<[Target, string, Act, string]> = [
+    ["stream", "httpStatus", "close", "text?body=old"],
+    ["stream", "httpStatus", "load", "text?body=old"],
+    ["stream", "httpStatus", "close", "status/404"],
+    ["stream", "httpStatus", "load", "status/404"],
+    ["stream", "progress", "close", "text?body=old"],
+    ["stream", "progress", "load", "text?body=old"],
+    ["loader", "httpStatus", "close", "text?body=old"],
+    ["loader", "httpStatus", "load", "text?body=old"],
+    ["loader", "progress", "load", "text?body=old"],
+  ];
+  it.each(cases)("%s: %s listener calls %s on %s", async (kind, type, act, first) => {
+    const target = kind === "stream" ? new URLStream() : new URLLoader();
+    const stream = target instanceof URLLoader ? target._stream : target;
+    const seen: string[] = [];
+    let acted = false;
+    let finished = false;
+    for (const t of ALL) {
+      target.addEventListener(t, (e: unknown) => {
+        seen.push(t);
+        // The last status report, or the progress report that follows it.
+        const last = t === "httpStatus" ? (finished = finalStatus(e)) : finished;
+        if (t !== type || !last || acted) return;
+        acted = true;
+        seen.push(act);
+        if (act === "close") target.close();
+        else target.load(new URLRequest(`${base}/text?body=new&${marker()}`));
+      });
+    }
+    target.load(new URLRequest(`${base}/${first}${first.includes("?") ? "&" : "?"}${marker()}`));
+    await (act === "load" ? new Promise<void>((r) => target.addEventListener("complete", () => r())) : settled());
+    await settled();
+    const after = seen.slice(seen.indexOf(act) + 1);
+    if (act === "close") {
+      // Nothing of the closed request follows; closed at its status, its answer does not reach the buffer.
+      expect(after).toEqual([]);
+      if (type === "httpStatus") expect(stream.__buffer.length).toBe(0);
+    } else {
+      // Only the new request ends, and the buffer holds its answer alone.
+      expect(after.filter((t) => ENDS.includes(t))).toEqual(["complete"]);
+      expect(stream.__buffer.toString()).toBe("new");
+      if (target instanceof URLLoader) expect(target.data).toBe("new");
+    }
+  });
+
+  it("lets the complete listener start the next load, which then completes in turn", async () => {
+    const stream = new URLStream();
+    const bodies: string[] = [];
+    stream.addEventListener("complete", () => {
+      bodies.push(stream.readUTFBytes(stream.bytesAvailable));
+      if (bodies.length < 3) stream.load(new URLRequest(`${base}/text?body=n${bodies.length}&${marker()}`));
+    });
+    stream.load(new URLRequest(`${base}/text?body=n0&${marker()}`));
+    const end = Date.now() + 5000;
+    while (bodies.length < 3 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    expect(bodies).toEqual(["n0", "n1", "n2"]);
+  });
+});
+
 describe("what the server's echo sees", () => {
   it("gets GET when no method is set, and any other method passed on", async () => {
     expect((await echoed(new URLRequest(`${base}/echo?${marker()}`))).method).toBe("GET");

@@ -213,18 +213,19 @@ export class URLStream extends EventDispatcher implements IDataInput {
       if (typeof text === "string") event.responseHeaders = parseHeaders(text);
     }
     this.dispatchEvent(event);
-    if (!done) return;
-    if (this._request === xhr) this._request = null;
+    // A listener may have closed this request or started another: then nothing more of it counts.
+    if (!done || this._request !== xhr) return;
     this.__takeResponse(xhr);
     if (outcome === "complete") {
       const n = this._buffer.length;
       this.dispatchEvent(new ProgressEvent(ProgressEvent.PROGRESS, false, false, n, n));
-      this.dispatchEvent(new Event(Event.COMPLETE));
-    } else if (outcome === "error") {
-      this.dispatchEvent(new IOErrorEvent(IOErrorEvent.IO_ERROR));
-    } else {
-      this.dispatchEvent(new SecurityErrorEvent(SecurityErrorEvent.SECURITY_ERROR));
+      if (this._request !== xhr) return;
     }
+    // Finished: a close or load in the last listener concerns no request of this one.
+    this.__detach();
+    if (outcome === "complete") this.dispatchEvent(new Event(Event.COMPLETE));
+    else if (outcome === "error") this.dispatchEvent(new IOErrorEvent(IOErrorEvent.IO_ERROR));
+    else this.dispatchEvent(new SecurityErrorEvent(SecurityErrorEvent.SECURITY_ERROR));
   }
 
   __onProgress(e: ProgressEventInit): void {
