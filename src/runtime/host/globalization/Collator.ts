@@ -4,7 +4,7 @@ import { define } from "../../core/classes";
 import type { int } from "../../core/builtins";
 import { asString } from "../../core/types";
 import type { Vector$String } from "../../core/Vector";
-import { ERROR_CODE_UNKNOWN, NO_ERROR, resolveLocale, supportedLocales } from "./locale";
+import { ERROR_CODE_UNKNOWN, NO_ERROR, platformId, resolveLocale, supportedLocales } from "./locale";
 
 let sSupportedLocales: Vector$String | null = null;
 
@@ -16,6 +16,8 @@ export class Collator {
 
   private _requestedLocaleIDName: string;
   private _actualLocaleIDName: string;
+  /** The actual id in the form the platform knows it by. */
+  private _platformLocale: string;
   private _lastOperationStatus: string = NO_ERROR;
   private _initialMode: string | null;
   private _collator: Intl.Collator | null = null;
@@ -29,6 +31,7 @@ export class Collator {
 
   constructor(requestedLocaleIDName: string, initialMode: string = "sorting") {
     this._actualLocaleIDName = resolveLocale(Collator.sSupportedLocales, requestedLocaleIDName);
+    this._platformLocale = platformId(this._actualLocaleIDName);
     this._requestedLocaleIDName = requestedLocaleIDName;
     this._initialMode = asString(initialMode);
   }
@@ -120,7 +123,7 @@ export class Collator {
       absent2 = string2 === null || string2 === undefined;
     if (!absent1) {
       try {
-        const c = (this._collator ??= new Intl.Collator(this._actualLocaleIDName, this.__getNativeOptions()));
+        const c = (this._collator ??= new Intl.Collator(this._platformLocale, this.__getNativeOptions()));
         const r = c.compare(string1, absent2 ? "null" : string2);
         this._lastOperationStatus = NO_ERROR;
         return r;

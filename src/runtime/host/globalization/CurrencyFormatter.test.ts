@@ -59,7 +59,11 @@ describe("CurrencyFormatter currency of a new formatter", () => {
     ["fr-CI", "XOF", "FCFA"],
     ["az-Latn-AZ", "AZN", null],
     ["zh-Hans-HK", "HKD", null],
-    ["ca-ES-valencia", "EUR", "\u20ac"],
+    ["ca-ES-VALENCIA", "EUR", "\u20ac"],
+    ["prs-AF", "AFN", null],
+    ["quz-BO", "BOB", null],
+    ["quz-EC", "USD", null],
+    ["quz-PE", "PEN", null],
     ["en-001", "USD", "US$"],
     ["es-419", "USD", null],
     ["eo", "USD", null],
@@ -166,6 +170,15 @@ describe("CurrencyFormatter parsing", () => {
     ["en-US", "-5 USD", -5, "USD"],
     ["en-US", "USD -5", -5, "USD"],
     ["en-US", " J P Y 7 ", 7, "JPY"],
+    ["de-CH", "CHF-1'234.50", -1234.5, "CHF"],
+    ["nl-NL", "EUR -1.234,50", -1234.5, "EUR"],
+    ["fy-NL", "EUR 1.234,50-", -1234.5, "EUR"],
+    ["luy-KE", "KES- 1,234.50", -1234.5, "KES"],
+    ["ar-AE", "\u200f\u200e-1,234.50\u00a0AED", -1234.5, "AED"],
+    ["he-IL", "\u200f1,234.50\u00a0\u200fILS", 1234.5, "ILS"],
+    ["pt-CV", "1\u00a0234$50\u00a0CVE", 1234.5, "CVE"],
+    ["en-BE", "EUR\u00a01,234.50", 1234.5, "EUR"],
+    ["en-IN", "INR\u00a012,34,567.00", 1234567, "INR"],
   ])("%s reads %j as %d %s", (locale, text, value, currency) => {
     const f = new CurrencyFormatter(locale);
     const r = f.parse(text);

@@ -9,8 +9,12 @@ import {
   ERROR_CODE_UNKNOWN,
   NO_ERROR,
   WHITE_SPACE,
+  type Reading,
   decimalSeparatorOf,
+  dropBidi,
   platform,
+  platformId,
+  readingOf,
   regionOf,
   resolveLocale,
   scanAmount,
@@ -75,7 +79,10 @@ export class CurrencyFormatter {
   private _requestedLocaleIDName: string;
   private _actualLocaleIDName: string;
   private _lastOperationStatus: string = NO_ERROR;
-  private _localeDecimalSeparator: string;
+  /** The actual id in the form the platform knows it by. */
+  private _platformLocale: string;
+  /** How amounts in the current currency are written, which the scan reads. */
+  private _reading: Reading | null = null;
   private _formatters: [Intl.NumberFormat | null, Intl.NumberFormat | null] = [null, null];
 
   private _currencyISOCode: string | null;
@@ -96,10 +103,11 @@ export class CurrencyFormatter {
     const actual = resolveLocale(CurrencyFormatter.sSupportedLocales, requestedLocaleIDName);
     this._requestedLocaleIDName = requestedLocaleIDName;
     this._actualLocaleIDName = actual;
+    const locale = (this._platformLocale = platformId(actual));
     const code = CurrencyFormatter.__getCurrencyISOCode(regionOf(actual));
     this._currencyISOCode = code;
     const zero = platform(() =>
-      new Intl.NumberFormat(actual, {
+      new Intl.NumberFormat(locale, {
         style: "currency",
         currency: code,
         minimumFractionDigits: 0,
@@ -107,8 +115,7 @@ export class CurrencyFormatter {
       }).format(0),
     );
     this._currencySymbol = zero.replace(/[.,0-9]/g, "").replace(WHITE_SPACE, "");
-    this._localeDecimalSeparator = decimalSeparatorOf(actual);
-    this._decimalSeparator = this._localeDecimalSeparator;
+    this._decimalSeparator = decimalSeparatorOf(locale);
   }
 
   static getAvailableLocaleIDNames(): Vector$String {
@@ -140,6 +147,7 @@ export class CurrencyFormatter {
     this._currencyISOCode = asString(currencyISOCode);
     this._currencySymbol = asString(currencySymbol);
     this._formatters = [null, null];
+    this._reading = null;
   }
 
   get fractionalDigits(): int {
@@ -248,22 +256,46 @@ export class CurrencyFormatter {
   format(value: number, withCurrencySymbol: boolean = false): string {
     const i = withCurrencySymbol ? 1 : 0;
     const f = (this._formatters[i] ??= platform(
-      () => new Intl.NumberFormat(this._actualLocaleIDName, this.__getNativeOptions(!!withCurrencySymbol)),
+      () => new Intl.NumberFormat(this._platformLocale, this.__getNativeOptions(!!withCurrencySymbol)),
     ));
     return f.format(Number(value));
   }
 
-  /** An amount with an ISO code before it, else after it, else none; symbols and other texts fail. */
+  /** How `format` writes amounts of the current code; a code the platform refuses reads as plain numbers. */
+  private __reading(): Reading {
+    if (this._reading !== null) return this._reading;
+    const locale = this._platformLocale;
+    const currency = { style: "currency", currency: String(this._currencyISOCode), currencyDisplay: "code" } as const;
+    try {
+      return (this._reading = readingOf(locale, currency));
+    } catch {
+      return (this._reading = readingOf(locale));
+    }
+  }
+
+  /**
+   * An amount with an ISO code before it, else after it, else none; symbols and other texts fail.
+   * A minus sign may stand on either side of the code, as the locale writes it.
+   */
   parse(inputString: string): CurrencyParseResult {
     const text = inputString === null || inputString === undefined ? null : String(inputString);
-    const amount = text === null ? null : scanAmount(text, this._localeDecimalSeparator);
+    const reading = text === null ? null : this.__reading();
+    const amount = text === null ? null : scanAmount(text, reading as Reading);
     if (text !== null && amount !== null) {
-      const before = text.slice(0, amount.start).replace(WHITE_SPACE, "");
-      const after = text.slice(amount.end).replace(WHITE_SPACE, "");
+      const minus = (reading as Reading).minus;
+      let negative = amount.value < 0 || Object.is(amount.value, -0);
+      let before = dropBidi(text.slice(0, amount.start)).replace(WHITE_SPACE, "");
+      let after = dropBidi(text.slice(amount.end)).replace(WHITE_SPACE, "");
+      if (!negative && before !== "" && minus.includes(before[0])) [negative, before] = [true, before.slice(1)];
+      else if (!negative && before !== "" && minus.includes(before[before.length - 1]))
+        [negative, before] = [true, before.slice(0, -1)];
+      if (!negative && after !== "" && minus.includes(after[0])) [negative, after] = [true, after.slice(1)];
+      else if (!negative && after !== "" && minus.includes(after[after.length - 1]))
+        [negative, after] = [true, after.slice(0, -1)];
       const currency = before !== "" ? before : after;
       if (currency === "" || CurrencyFormatter.sCurrencyList.includes(currency)) {
         this._lastOperationStatus = NO_ERROR;
-        return new CurrencyParseResult(amount.value, currency);
+        return new CurrencyParseResult(negative ? -Math.abs(amount.value) : amount.value, currency);
       }
     }
     this._lastOperationStatus = ERROR_CODE_UNKNOWN;

@@ -5,7 +5,7 @@ import { define } from "../../core/classes";
 import type { int } from "../../core/builtins";
 import { asString } from "../../core/types";
 import { Vector$String } from "../../core/Vector";
-import { ERROR_CODE_UNKNOWN, NO_ERROR, platform, resolveLocale, supportedLocales } from "./locale";
+import { ERROR_CODE_UNKNOWN, NO_ERROR, platform, platformId, resolveLocale, supportedLocales } from "./locale";
 
 let sSupportedLocales: Vector$String | null = null;
 
@@ -37,6 +37,8 @@ export class DateTimeFormatter {
 
   private _requestedLocaleIDName: string;
   private _actualLocaleIDName: string;
+  /** The actual id in the form the platform knows it by. */
+  private _platformLocale: string;
   private _lastOperationStatus: string = NO_ERROR;
   private _initialDateStyle: string | null;
   private _initialTimeStyle: string | null;
@@ -48,6 +50,7 @@ export class DateTimeFormatter {
 
   constructor(requestedLocaleIDName: string, dateStyle: string = "long", timeStyle: string = "long") {
     this._actualLocaleIDName = resolveLocale(DateTimeFormatter.sSupportedLocales, requestedLocaleIDName);
+    this._platformLocale = platformId(this._actualLocaleIDName);
     this._requestedLocaleIDName = requestedLocaleIDName;
     this._initialDateStyle = this._dateStyle = asString(dateStyle);
     this._initialTimeStyle = this._timeStyle = asString(timeStyle);
@@ -118,13 +121,10 @@ export class DateTimeFormatter {
       let text: string;
       if (time !== time) {
         // The service's format fails for an invalid date where the date's own method names it.
-        text = toLocaleString.call(dateTime, this._actualLocaleIDName, this.__getNativeOptions(utc));
+        text = toLocaleString.call(dateTime, this._platformLocale, this.__getNativeOptions(utc));
       } else {
         const i = utc ? 1 : 0;
-        const f = (this._formatters[i] ??= new Intl.DateTimeFormat(
-          this._actualLocaleIDName,
-          this.__getNativeOptions(utc),
-        ));
+        const f = (this._formatters[i] ??= new Intl.DateTimeFormat(this._platformLocale, this.__getNativeOptions(utc)));
         text = f.format(time);
       }
       this._lastOperationStatus = NO_ERROR;
@@ -145,7 +145,7 @@ export class DateTimeFormatter {
   getMonthNames(nameStyle: string = "full", context: string = "standalone"): Vector$String {
     void context;
     const month = this.__convertNameStyle(asString(nameStyle));
-    const f = platform(() => new Intl.DateTimeFormat(this._actualLocaleIDName, { month, timeZone: "UTC" }));
+    const f = platform(() => new Intl.DateTimeFormat(this._platformLocale, { month, timeZone: "UTC" }));
     const out = new Vector$String();
     for (let i = 0; i < 12; i++) out.push(f.format(Date.UTC(1970, i, 1)));
     return out;
@@ -155,7 +155,7 @@ export class DateTimeFormatter {
   getWeekdayNames(nameStyle: string = "full", context: string = "standalone"): Vector$String {
     void context;
     const weekday = this.__convertNameStyle(asString(nameStyle));
-    const f = platform(() => new Intl.DateTimeFormat(this._actualLocaleIDName, { weekday, timeZone: "UTC" }));
+    const f = platform(() => new Intl.DateTimeFormat(this._platformLocale, { weekday, timeZone: "UTC" }));
     const out = new Vector$String();
     // 4 to 10 January 1970 run from Sunday to Saturday.
     for (let i = 0; i < 7; i++) out.push(f.format(Date.UTC(1970, 0, 4 + i)));

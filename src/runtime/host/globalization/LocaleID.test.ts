@@ -14,6 +14,7 @@ import { DateTimeNameContext } from "./DateTimeNameContext";
 import { GlobalizationLocales } from "../../core/GlobalizationLocales";
 import { Vector$String } from "../../core/Vector";
 import { RangeError, TypeError } from "../../core/errors";
+import { RENAMED } from "./globalizationTesting";
 
 const system = (language: string) => vi.stubGlobal("navigator", { languages: [language], language });
 const V = (list: string[]) => Vector$String.from([...list]) as Vector$String;
@@ -33,14 +34,58 @@ const SERVICES: [string, Service, { supportedLocalesOf(l: string[]): string[] } 
 describe("supported locale lists", () => {
   it.each(SERVICES)("%s lists the master ids its platform service supports, in master order", (_n, cls, service) => {
     const list = [...cls.getAvailableLocaleIDNames()];
-    expect(list).toEqual(service ? service.supportedLocalesOf(master()) : master());
+    const supported = (id: string) => service!.supportedLocalesOf(Intl.getCanonicalLocales(id)).length > 0;
+    expect(list).toEqual(service ? master().filter(supported) : master());
     expect(cls.getAvailableLocaleIDNames()).toBeInstanceOf(Vector$String);
   });
 
-  it("keeps the form the service reports an id in", () => {
-    const list = [...NumberFormatter.getAvailableLocaleIDNames()];
-    expect(list).toContain("ca-ES-valencia");
-    expect(list).not.toContain("ca-ES-VALENCIA");
+  it("lists the ids the platform renames in their master form", () => {
+    const numbers = [...NumberFormatter.getAvailableLocaleIDNames()];
+    const dates = [...DateTimeFormatter.getAvailableLocaleIDNames()];
+    for (const [id, platform] of RENAMED) {
+      expect(numbers).toContain(id);
+      expect(dates).toContain(id);
+      expect(numbers).not.toContain(platform);
+    }
+  });
+
+  it.each(RENAMED)("%s resolves to itself and formats as the platform's %s, in %s", (id, platform, code) => {
+    system("ro-RO");
+    const when = new Date(Date.UTC(2020, 6, 15, 12));
+    const n = new NumberFormatter(id);
+    const c = new CurrencyFormatter(id);
+    const d = new DateTimeFormatter(id, "long", "none");
+    expect([n.actualLocaleIDName, c.actualLocaleIDName, d.actualLocaleIDName]).toEqual([id, id, id]);
+    expect(n.formatNumber(-1234.5)).toBe(
+      new Intl.NumberFormat(platform, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(-1234.5),
+    );
+    expect(c.currencyISOCode).toBe(code);
+    expect(c.format(1234.5)).toBe(
+      new Intl.NumberFormat(platform, {
+        style: "currency",
+        currency: code,
+        currencyDisplay: "code",
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      }).format(1234.5),
+    );
+    expect(d.formatUTC(when)).toBe(
+      new Intl.DateTimeFormat(platform, {
+        weekday: "long",
+        month: "long",
+        day: "numeric",
+        year: "numeric",
+        timeZone: "UTC",
+      }).format(when),
+    );
+    expect(d.getMonthNames()[6]).toBe(
+      new Intl.DateTimeFormat(platform, { month: "long", timeZone: "UTC" }).format(when),
+    );
+    // A collator takes the id only where the platform collates the language.
+    const k = new Collator(id);
+    const collates = Intl.Collator.supportedLocalesOf([platform]).length > 0;
+    expect(k.actualLocaleIDName).toBe(collates ? id : "ro-RO");
+    expect(new StringTools(id).actualLocaleIDName).toBe(id);
   });
 
   it.each(SERVICES)("%s gives a new copy on every call", (_n, cls) => {
@@ -96,7 +141,7 @@ describe("resolving a requested name over the master list", () => {
       const make = cls as unknown as new (name: string) => { actualLocaleIDName: string };
       expect(new make("").actualLocaleIDName).toBe(first);
     }
-    expect(new NumberFormatter("ca-ES-v").actualLocaleIDName).toBe("ca-ES-valencia");
+    expect(new NumberFormatter("ca-ES-V").actualLocaleIDName).toBe("ca-ES-VALENCIA");
   });
 
   it.each(SERVICES)("%s fails with TypeError for a null name", (_n, cls) => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NumberFormatter } from "./NumberFormatter";
 import { NumberParseResult } from "./NumberParseResult";
 import { RangeError } from "../../core/errors";
+import { roundTripFaults } from "./globalizationTesting";
 
 const MAX = 2147483647;
 const intl = (locale: string, digits: number, grouping: boolean) =>
@@ -212,10 +213,38 @@ describe("NumberFormatter scanning", () => {
     },
   );
 
+  it("skips a long run of direction marks in one pass, counting indexes in the text as given", () => {
+    const f = new NumberFormatter("he-IL");
+    const r = f.parse("\u200f\u200e".repeat(100000) + "-1,234" + "\u200f".repeat(100000));
+    expect([r.value, r.startIndex, r.endIndex]).toEqual([-1234, 200000, 200006]);
+  });
+
   it("scans a long text in one pass", () => {
     const f = new NumberFormatter("en-US");
     const text = "x".repeat(200000) + "1" + ",000".repeat(10000);
     const r = f.parse(text);
     expect([r.startIndex, r.endIndex, r.value]).toEqual([200000, 240001, Infinity]);
+  });
+});
+
+describe("NumberFormatter and CurrencyFormatter read what they write", () => {
+  it("reads back every value of the table in every master id, as number and as currency amount", () => {
+    expect(roundTripFaults()).toEqual([]);
+  });
+
+  // Texts as the platform writes them in the locales whose marks differ from en-US.
+  it.each([
+    ["de-CH", "1'234.50", 1234.5, 0, 8],
+    ["en-IN", "12,34,567.25", 1234567.25, 0, 12],
+    ["en-IN", "12,345", 12345, 0, 6],
+    ["en-IN", "12,34,5678", 12, 0, 2],
+    ["he-IL", "\u200e-1,234.50", -1234.5, 1, 10],
+    ["ar-EG", "\u061c-\u0661\u066c\u0662\u0663\u0664\u066b\u0665", -1234.5, 1, 9],
+    ["fa-IR", "\u200e\u2212\u06f1\u066c\u06f2\u06f3\u06f4", -1234, 1, 7],
+    ["en-US", "\u0661\u0662 3", 3, 3, 4],
+  ])("%s reads %j as %d from %d to %d", (locale, text, value, start, end) => {
+    const f = new NumberFormatter(locale);
+    const r = f.parse(text);
+    expect([r.value, r.startIndex, r.endIndex, f.lastOperationStatus]).toEqual([value, start, end, "noError"]);
   });
 });

@@ -9,8 +9,11 @@ import { NumberParseResult } from "./NumberParseResult";
 import {
   ERROR_CODE_UNKNOWN,
   NO_ERROR,
+  type Reading,
   decimalSeparatorOf,
   platform,
+  platformId,
+  readingOf,
   resolveLocale,
   scanAmount,
   supportedLocales,
@@ -27,8 +30,10 @@ export class NumberFormatter {
   private _requestedLocaleIDName: string;
   private _actualLocaleIDName: string;
   private _lastOperationStatus: string = NO_ERROR;
-  /** The locale's own decimal separator, which the scan reads whatever the property holds. */
-  private _localeDecimalSeparator: string;
+  /** The actual id in the form the platform knows it by. */
+  private _platformLocale: string;
+  /** How the formatter writes numbers, which the scan reads whatever the properties hold. */
+  private _reading: Reading | null = null;
   private _formatter: Intl.NumberFormat | null = null;
 
   private _fractionalDigits: int = 2;
@@ -45,8 +50,8 @@ export class NumberFormatter {
   constructor(requestedLocaleIDName: string) {
     this._actualLocaleIDName = resolveLocale(NumberFormatter.sSupportedLocales, requestedLocaleIDName);
     this._requestedLocaleIDName = requestedLocaleIDName;
-    this._localeDecimalSeparator = decimalSeparatorOf(this._actualLocaleIDName);
-    this._decimalSeparator = this._localeDecimalSeparator;
+    this._platformLocale = platformId(this._actualLocaleIDName);
+    this._decimalSeparator = decimalSeparatorOf(this._platformLocale);
   }
 
   static getAvailableLocaleIDNames(): Vector$String {
@@ -155,7 +160,7 @@ export class NumberFormatter {
 
   private __format(value: number): string {
     const f = (this._formatter ??= platform(
-      () => new Intl.NumberFormat(this._actualLocaleIDName, this.__getNativeOptions()),
+      () => new Intl.NumberFormat(this._platformLocale, this.__getNativeOptions()),
     ));
     return f.format(value);
   }
@@ -177,7 +182,7 @@ export class NumberFormatter {
     const amount =
       parseString === null || parseString === undefined
         ? null
-        : scanAmount(String(parseString), this._localeDecimalSeparator);
+        : scanAmount(String(parseString), (this._reading ??= readingOf(this._platformLocale)));
     if (amount === null) {
       this._lastOperationStatus = ERROR_CODE_UNKNOWN;
       return new NumberParseResult();

@@ -2,7 +2,7 @@
 import { define } from "../../core/classes";
 import { GlobalizationLocales } from "../../core/GlobalizationLocales";
 import type { Vector$String } from "../../core/Vector";
-import { ERROR_CODE_UNKNOWN, NO_ERROR, resolveLocale } from "./locale";
+import { ERROR_CODE_UNKNOWN, NO_ERROR, platformId, resolveLocale } from "./locale";
 
 /** @final */
 export class StringTools {
@@ -12,10 +12,13 @@ export class StringTools {
 
   private _requestedLocaleIDName: string;
   private _actualLocaleIDName: string;
+  /** The actual id in the form the platform knows it by. */
+  private _platformLocale: string;
   private _lastOperationStatus: string = NO_ERROR;
 
   constructor(requestedLocaleIDName: string) {
     this._actualLocaleIDName = resolveLocale(StringTools.sSupportedLocales, requestedLocaleIDName);
+    this._platformLocale = platformId(this._actualLocaleIDName);
     this._requestedLocaleIDName = requestedLocaleIDName;
   }
 
@@ -48,9 +51,7 @@ export class StringTools {
     if (s !== null && s !== undefined) {
       try {
         const text = String(s);
-        const r = upper
-          ? text.toLocaleUpperCase(this._actualLocaleIDName)
-          : text.toLocaleLowerCase(this._actualLocaleIDName);
+        const r = upper ? text.toLocaleUpperCase(this._platformLocale) : text.toLocaleLowerCase(this._platformLocale);
         this._lastOperationStatus = NO_ERROR;
         return r;
       } catch {

@@ -5,14 +5,46 @@ import { CurrencyFormatter } from "./CurrencyFormatter";
 import { DateTimeFormatter } from "./DateTimeFormatter";
 import { StringTools } from "./StringTools";
 import { GlobalizationLocales } from "../../core/GlobalizationLocales";
+import { RENAMED, roundTripFaults } from "./globalizationTesting";
 
 describe("globalization over the page's locale services", () => {
   it("lists what the page's services support, in master order", () => {
     const master = [...GlobalizationLocales.LOCALES];
-    expect([...Collator.getAvailableLocaleIDNames()]).toEqual(Intl.Collator.supportedLocalesOf(master));
-    expect([...NumberFormatter.getAvailableLocaleIDNames()]).toEqual(Intl.NumberFormat.supportedLocalesOf(master));
-    expect([...DateTimeFormatter.getAvailableLocaleIDNames()]).toEqual(Intl.DateTimeFormat.supportedLocalesOf(master));
+    // Each id in its master form, kept when the service supports it in the platform's form.
+    const of = (service: { supportedLocalesOf(l: string[]): string[] }) =>
+      master.filter((id) => service.supportedLocalesOf(Intl.getCanonicalLocales(id)).length > 0);
+    expect([...Collator.getAvailableLocaleIDNames()]).toEqual(of(Intl.Collator));
+    expect([...NumberFormatter.getAvailableLocaleIDNames()]).toEqual(of(Intl.NumberFormat));
+    expect([...DateTimeFormatter.getAvailableLocaleIDNames()]).toEqual(of(Intl.DateTimeFormat));
     expect([...StringTools.getAvailableLocaleIDNames()]).toEqual(master);
+  });
+
+  it.each(RENAMED)("resolves %s, which the page knows as %s, to itself with %s", (id, platform, code) => {
+    // Chromium's own locale set decides which of them it has; those it has must keep the master id.
+    const has = (service: { supportedLocalesOf(l: string[]): string[] }) =>
+      service.supportedLocalesOf([platform]).length > 0;
+    if (id === "ca-ES-VALENCIA" || id === "prs-AF") expect(has(Intl.NumberFormat)).toBe(true);
+    const c = new CurrencyFormatter(id);
+    expect(new DateTimeFormatter(id).actualLocaleIDName).toBe(has(Intl.DateTimeFormat) ? id : navigator.language);
+    if (!has(Intl.NumberFormat)) {
+      expect(c.actualLocaleIDName).toBe(navigator.language);
+      return;
+    }
+    expect([c.actualLocaleIDName, c.currencyISOCode]).toEqual([id, code]);
+    expect(c.format(-1234.5)).toBe(
+      new Intl.NumberFormat(platform, {
+        style: "currency",
+        currency: code,
+        currencyDisplay: "code",
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      }).format(-1234.5),
+    );
+    expect(new NumberFormatter(id).actualLocaleIDName).toBe(id);
+  });
+
+  it("reads back what the number and currency formatters write, in every master id", () => {
+    expect(roundTripFaults()).toEqual([]);
   });
 
   it("formats, scans, compares and maps case as the page does", () => {
