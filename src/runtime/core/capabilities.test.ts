@@ -85,6 +85,29 @@ describe("capabilities detection", () => {
     ]);
   });
 
+  const IPAD =
+    "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15";
+  const WINDOWS =
+    "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36";
+  it.each([
+    ["an iPad in desktop mode (a Mac text, five touch points)", IPAD, 5, [true, "iOS", "17.4.0", "IOS", true, false]],
+    ["a Mac without touch", IPAD, 0, [false, "Mac OS X", "10_15_7", "MAC", false, true]],
+    ["a Mac reporting one touch point", IPAD, 1, [false, "Mac OS X", "10_15_7", "MAC", false, true]],
+    ["a Windows touch screen", WINDOWS, 10, [false, "Windows", "10", "WIN", false, false]],
+  ])("%s", (_name, ua, touchPoints, [mobile, os, osVersion, code, iOS, macOS]) => {
+    const c = detect({ ...id(ua as string), maxTouchPoints: touchPoints as number });
+    const consts = platformConsts(c);
+    expect([c.mobile, c.os, c.osVersion, consts.version.split(" ")[0], consts.iOS, consts.macOS]).toEqual([
+      mobile,
+      os,
+      osVersion,
+      code,
+      iOS,
+      macOS,
+    ]);
+    expect(consts.mobile).toBe(mobile);
+  });
+
   it("takes the application name when the word before the last slash has no letters", () => {
     const c = detect({ userAgent: "x 12/34", appVersion: "3.1", appName: "App", cookieEnabled: false });
     expect([c.browser, c.browserVersion, c.cookies]).toEqual(["App", "34", false]);

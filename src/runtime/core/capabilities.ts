@@ -16,6 +16,8 @@ export interface Identification {
   appVersion: string;
   appName: string;
   cookieEnabled?: boolean;
+  /** Touch points the screen reports; a Mac user agent with more than one is an iPad. */
+  maxTouchPoints?: number;
 }
 
 const BROWSERS: [string, string, string | null][] = [
@@ -95,7 +97,7 @@ export function detect(id: Identification): CapabilitiesRecord {
   let browserVersion = rawVersion === null ? defaultVersion : cut(rawVersion);
   if (isNaN(parseInt(browserVersion, 10))) browserVersion = defaultVersion;
 
-  const mobile = /Mobile|mini|Fennec|Android|iP(ad|od|hone)/.test(appVersion);
+  let mobile = /Mobile|mini|Fennec|Android|iP(ad|od|hone)/.test(appVersion);
 
   let os = "-";
   for (const [name, pattern] of SYSTEM_PATTERNS) {
@@ -105,6 +107,14 @@ export function detect(id: Identification): CapabilitiesRecord {
     }
   }
   let osVersion = "-";
+  // An iPad in its desktop-class mode names a Mac (with a frozen Mac OS version); only its touch
+  // screen tells it apart. Its Safari version follows the system's.
+  let iPad = false;
+  if ((os === "Mac OS X" || os === "Mac OS") && Number(id.maxTouchPoints) > 1) {
+    os = "iOS";
+    mobile = true;
+    iPad = true;
+  }
   if (/^Windows/.test(os)) {
     osVersion = os.substring("Windows ".length);
     os = "Windows";
@@ -114,6 +124,9 @@ export function detect(id: Identification): CapabilitiesRecord {
   } else if (os === "Android") {
     const m = /Android ([._\d]+)/.exec(ua);
     if (m) osVersion = m[1];
+  } else if (iPad) {
+    const m = /Version\/(\d+)\.(\d+)(?:\.(\d+))?/.exec(ua);
+    osVersion = m ? `${m[1]}.${m[2]}.${m[3] ? parseInt(m[3], 10) : 0}` : "0.0.0";
   } else if (os === "iOS") {
     const m = /OS (\d+)_(\d+)_?(\d+)?/.exec(appVersion);
     osVersion = m ? `${m[1]}.${m[2]}.${m[3] ? parseInt(m[3], 10) : 0}` : "0.0.0";
@@ -146,6 +159,7 @@ export function getCapabilities(): CapabilitiesRecord {
     appVersion: nav.appVersion ?? "",
     appName: nav.appName ?? "",
     cookieEnabled: nav.cookieEnabled,
+    maxTouchPoints: nav.maxTouchPoints,
   });
 }
 
