@@ -82,13 +82,15 @@ describe("ExternalInterface callbacks", () => {
 });
 
 describe("ExternalInterface.call", () => {
-  it("calls a page function with the arguments, or without any", () => {
+  it("calls a page function by name with the arguments as copies, or without any", () => {
     page.f = function (...a: unknown[]) {
       return ["f", a.length, ...a];
     };
-    const o = {};
-    expect(ExternalInterface.call("f", 1, o)).toEqual(["f", 2, 1, o]);
-    expect((ExternalInterface.call("f", 1, o) as unknown[])[3]).toBe(o);
+    const o = { n: 1, list: [1, "two", null], inner: { t: true } };
+    const out = ExternalInterface.call("f", 1, o) as unknown[];
+    expect(out).toEqual(["f", 2, 1, o]);
+    // The page gets the value the JSON text spells, not the game's object.
+    expect(out[2]).not.toBe(o);
     expect(ExternalInterface.call("f")).toEqual(["f", 0]);
   });
 
@@ -107,13 +109,27 @@ describe("ExternalInterface.call", () => {
     );
   });
 
+  // [case, the text, what the page has done afterwards, the answer]
   it.each([
-    ["a text child", "<n>f</n>"],
-    ["a CDATA section", "<n><![CDATA[f]]></n>"],
-    ["blank space round a CDATA section", "<n>  <![CDATA[ f ]]>  </n>"],
-  ])("takes the name from an XML node with %s", (_name, text) => {
-    page.f = (x: number) => x + 1;
-    expect(ExternalInterface.call(new XML(text), 1)).toBe(2);
+    ["a call text, given no argument list", "f(1)", { called: [1] }, "f1"],
+    ["an assignment, run unchanged", "x = 1; ran = true", { x: 1, ran: true }, undefined],
+    ["a function literal, its body run", "function (a, b) { ran = __arg0; return 3; }", { ran: "arg" }, 3],
+    ["a statement list", "ran = true; f", { ran: true }, undefined],
+    ["a text that is no script", "f);ran=(true", {}, null],
+    ["a text holding return", "return f(__arg0)", { called: ["arg"] }, "farg"],
+    ["a CDATA script, run without return", new XML("<s><![CDATA[ran = __arg0]]></s>"), { ran: "arg" }, undefined],
+    ["a CDATA function literal", new XML("<s><![CDATA[function(){ ran = true; }]]></s>"), { ran: true }, undefined],
+    ["an XML text child, a name", new XML("<s>f</s>"), { called: ["arg"] }, "farg"],
+  ])("runs %s", (_name, text, after, answer) => {
+    const called: unknown[] = [];
+    page.f = (v: unknown) => {
+      called.push(v);
+      return "f" + String(v);
+    };
+    expect(ExternalInterface.call(text as string, "arg")).toBe(answer);
+    const seen: Record<string, unknown> = { x: page.x, ran: page.ran, called };
+    const want = { x: undefined, ran: undefined, called: [], ...after };
+    expect(seen).toEqual(want);
   });
 
   it.each([
@@ -132,25 +148,37 @@ describe("ExternalInterface.call", () => {
   });
 
   it.each([
-    ["a call text", "f(1)"],
-    ["an assignment", "x = 1; ran = true"],
-    ["a function literal", "function () { ran = true; }"],
-    ["a statement list", "ran = true; f"],
-    ["a name with an injected call", "f);ran=(true"],
-    ["an arrow", "() => (ran = true)"],
-    ["a CDATA script", new XML("<s><![CDATA[ran = true]]></s>")],
-    ["a CDATA function literal", new XML("<s><![CDATA[function(){ ran = true; }]]></s>")],
-  ])("runs no script for %s, and answers null", (_name, text) => {
-    let called = 0;
-    page.f = () => ++called;
-    expect(ExternalInterface.call(text as string, "ran = true")).toBeNull();
-    expect([page.ran, page.x, called]).toEqual([undefined, undefined, 0]);
+    ["quotes that would close a string", "'); ran = true; ('"],
+    ["double quotes and a backslash", '"+(ran=true)+"\\'],
+    ["an end of script element", "</script><script>ran = true</script>"],
+    ["line separators", "\u2028ran = true\u2029"],
+    ["a name of the page", "ran"],
+  ])("never runs an argument: %s reaches the function as the text it is", (_name, code) => {
+    page.f = (s: unknown) => typeof s + ":" + String(s);
+    expect(ExternalInterface.call("f", code)).toBe("string:" + code);
+    expect(ExternalInterface.call("f(__arg0)", code)).toBe("string:" + code);
+    expect(page.ran).toBeUndefined();
   });
 
-  it("never runs an argument: texts reach the function as values", () => {
-    page.f = (s: string) => typeof s + ":" + s;
-    const code = "'); ran = true; ('";
-    expect(ExternalInterface.call("f", code)).toBe("string:" + code);
+  it("never runs an argument object's texts, keys or values", () => {
+    page.f = (o: unknown) => o;
+    const o = { "'); ran = true; ('": "</script>", list: ['"', "\\", "\n"] };
+    expect(ExternalInterface.call("f", o)).toEqual(o);
     expect(page.ran).toBeUndefined();
+  });
+
+  it("answers null, calling nothing, for an argument JSON cannot write", () => {
+    let called = 0;
+    page.f = () => ++called;
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    const throwing = {
+      get bad() {
+        throw new Error("no");
+      },
+    };
+    for (const arg of [cycle, throwing, () => 1, 10n]) expect(ExternalInterface.call("f", arg)).toBeNull();
+    expect(called).toBe(0);
+    expect(ExternalInterface.call("f", undefined, NaN)).toBe(1);
   });
 });

@@ -1,44 +1,65 @@
 // The bridge between converted code and the host page's script. Callbacks are published as
-// members of one carrier element in the page head, which page script finds by its id. A call
-// names a page function, plain or dotted, and the function is looked up and called with the
-// arguments as they are: no script text is built from what the caller passes, so neither the
-// name nor the arguments can make the page run anything but the function named.
+// members of one carrier element in the page head, which page script finds by its id. A call is
+// made into a small page function from the name or script text the game passes, and run at once.
+// The arguments reach it as JSON literals bound to the parameter names, so no argument can become
+// code: only the game's own text is script.
 import { define } from "../core/classes";
 import { asString } from "../core/types";
 import type { AnyFn } from "../core/vyr";
 import { XML } from "../xml/XML";
 
-const NAME = /^[\p{ID_Start}$_][\p{ID_Continue}$\u200c\u200d]*(?:\.[\p{ID_Start}$_][\p{ID_Continue}$\u200c\u200d]*)*$/u;
 const CDATA_OPEN = "<![CDATA[";
 const CDATA_CLOSE = "]]>";
 
-/** The text an XML node carries: its first text child's value, else its XML text, without a CDATA wrapper. */
-function xmlText(node: XML): string {
+/** The script an XML node carries: its first text child's value, else its XML text; and whether it was CDATA. */
+function xmlScript(node: XML): [string, boolean] {
   const texts = node.text();
-  let text = texts.__length() > 0 ? String(texts._children[0].__getValue() ?? "") : node.toXMLString();
+  const text = texts.__length() > 0 ? String(texts._children[0].__getValue() ?? "") : node.toXMLString();
   const open = text.indexOf(CDATA_OPEN);
-  if (open >= 0) {
-    const rest = text.slice(open + CDATA_OPEN.length);
-    const close = rest.indexOf(CDATA_CLOSE);
-    text = close >= 0 ? rest.slice(0, close) : rest;
+  if (open < 0) return [text, false];
+  const rest = text.slice(open + CDATA_OPEN.length);
+  const close = rest.indexOf(CDATA_CLOSE);
+  return [close >= 0 ? rest.slice(0, close) : rest, true];
+}
+
+/**
+ * An argument as a script literal: its JSON text, with "<" and the line separators escaped so the
+ * literal stays one token wherever script is read. Null for a value JSON cannot write.
+ */
+function literal(value: unknown): string | null {
+  if (value === undefined) return "undefined";
+  if (typeof value === "number" && !Number.isFinite(value)) return String(value);
+  let json: unknown;
+  try {
+    json = JSON.stringify(value);
+  } catch {
+    return null;
+  }
+  if (typeof json !== "string") return null;
+  return json.replace(/[<\u2028\u2029]/g, (c) => "\\u" + c.charCodeAt(0).toString(16).padStart(4, "0"));
+}
+
+/** The body of the page function for a call text, `count` arguments named __arg0, __arg1 ... */
+function callBody(script: string, cdata: boolean, count: number): string {
+  let text = script;
+  const word = text.indexOf("function");
+  if (word >= 0) {
+    // A function literal: its body only, the literal's own parameter names dropped.
+    const open = text.indexOf("{", word);
+    const close = text.lastIndexOf("}");
+    text = open >= 0 && close > open ? text.slice(open + 1, close) : "";
+  }
+  if (!cdata && !text.includes("=") && !text.includes("{") && !text.includes("return")) {
+    text = "return " + text;
+    if (!text.includes("(")) text += "(" + parameterNames(count).join(",") + ")";
   }
   return text;
 }
 
-/** The named page function with the object it is a member of, or null when the name leads to none. */
-function resolve(name: string): [AnyFn, unknown] | null {
-  if (!NAME.test(name)) return null;
-  const parts = name.split(".");
-  let owner: unknown = globalThis;
-  for (let i = 0; i < parts.length - 1; i++) {
-    if (owner === null || owner === undefined) return null;
-    owner = (owner as Record<string, unknown>)[parts[i]];
-  }
-  if (owner === null || owner === undefined) return null;
-  const fn = (owner as Record<string, unknown>)[parts[parts.length - 1]];
-  if (typeof fn !== "function") return null;
-  // A plain name is called without a receiver, as page script calls it; a dotted one on its owner.
-  return [fn as AnyFn, parts.length > 1 ? owner : undefined];
+function parameterNames(n: number): string[] {
+  const names: string[] = [];
+  for (let i = 0; i < n; i++) names.push("__arg" + i);
+  return names;
 }
 
 /** @final */
@@ -84,19 +105,38 @@ export class ExternalInterface {
     });
   }
 
+  /** The parameter names of a call with n arguments: "__arg0" to "__arg" n − 1. */
+  static newParameters(n: number): string[] {
+    return parameterNames(Math.max(0, Number(n) | 0));
+  }
+
+  /** A page function of the script with those parameters, or none. */
+  static newFunction(script: string, parameters: string[] = []): AnyFn {
+    return new Function(...parameters, script) as AnyFn;
+  }
+
   /**
-   * Calls the page function that the name (a text, or an XML node holding it) names, dotted names
-   * on their owner, with the arguments unconverted. Answers its result, or null when the name
-   * names no function or the function throws.
+   * Runs the call that the name or script (a text, or an XML node holding it) makes, with each
+   * argument bound as a JSON literal to its parameter name. Answers the result, or null when the
+   * call cannot be built (a script error, an argument JSON cannot write) or fails when run.
    */
   static call(functionName: string | XML, ...args: unknown[]): unknown {
     ExternalInterface.__init();
-    const name = functionName instanceof XML ? xmlText(functionName) : asString(functionName);
-    if (name === null) return null;
+    let script: string | null;
+    let cdata = false;
+    if (functionName instanceof XML) [script, cdata] = xmlScript(functionName);
+    else script = asString(functionName);
+    // A blank text names nothing to call.
+    if (script === null || script.trim() === "") return null;
+    const names = ExternalInterface.newParameters(args.length);
+    let bound = "";
+    for (let i = 0; i < args.length; i++) {
+      const value = literal(args[i]);
+      if (value === null) return null;
+      bound += "var " + names[i] + " = " + value + ";\n";
+    }
     try {
-      // Inside the guard: walking the name reads page members, and a getter among them may throw.
-      const target = resolve(name.trim());
-      return target === null ? null : target[0].apply(target[1], args);
+      return ExternalInterface.newFunction(bound + callBody(script, cdata, args.length)).call(undefined);
     } catch {
       return null;
     }
