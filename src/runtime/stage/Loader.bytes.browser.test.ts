@@ -215,14 +215,16 @@ describe("Loader.__loadBytes for SWF bitmaps", () => {
   // bitmap definitions do.
   const ALPHA = [0, 64, 128, 255];
 
-  /** The tag's bytes from its JPEG data on, as the reader keeps them. */
+  /** The tag's bytes from its JPEG data on, as the bitmap definition keeps them: the image, then any alpha plane. */
   function imageBytes(file: number[], id: number): Uint8Array {
     const swf = new SWF(ba(file));
-    const t = swf.getDefinitionTag(id) as unknown as { _body: ByteArray };
-    const body = t._body.__bytes();
-    let k = 0;
-    while (k + 2 < body.length && !(body[k] === 0xff && body[k + 1] === 0xd8 && body[k + 2] === 0xff)) k++;
-    return body.slice(k);
+    const t = swf.getDefinitionTag(id) as unknown as { bitmapData: ByteArray; bitmapAlphaData: ByteArray | null };
+    const image = t.bitmapData.__bytes();
+    const plane = t.bitmapAlphaData?.__bytes() ?? new Uint8Array(0);
+    const body = new Uint8Array(image.length + plane.length);
+    body.set(image);
+    body.set(plane, image.length);
+    return body;
   }
 
   async function decode(

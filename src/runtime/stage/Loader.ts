@@ -22,8 +22,8 @@ import { URLLoader } from "../host/URLLoader";
 import { URLRequest } from "../host/URLRequest";
 import { SWF } from "../../swf/reader/SWF";
 import { ImportLoader } from "../../swf/reader/ImportLoader";
-// The timeline clip that a SWF root without a class of its own is made as.
-import "../display/SWFMovieClip";
+// The classes SWF content is made as: the timeline clip, shapes, texts, buttons, bitmaps, video.
+import "./swfContentClasses";
 import type { SWFErrorEvent } from "../../swf/reader/events";
 import { getMimeType } from "../../app/getMimeType";
 import { catalog, newDisplayObjectRoot, swf as swfRegistry } from "../core/catalog";
@@ -256,6 +256,14 @@ export class Loader extends DisplayObjectContainer {
     if (this._swfAsset === 1) {
       info.__setProgress(0, swf.sourceLength);
       info.__contentComplete();
+      return this;
+    }
+    // A definition without its display class would be left out of the content: the load fails instead.
+    const missing = swf.missingDisplayClass();
+    if (missing !== null) {
+      const reason = "No class is registered for the SWF's " + missing;
+      logError(reason);
+      info.dispatchEvent(new IOErrorEvent("ioError", false, false, reason));
       return this;
     }
     const Own = swf.getDomainClass() as (typeof ApplicationDomain & AnyClass) | null;

@@ -96,6 +96,10 @@ export interface InstanceClasses {
   FrameLabel?: new (name: string, frame: int) => FrameLabelRecord;
 }
 
+/** The kinds of display definition, each made as its registered class. */
+export type DisplayKind =
+  "MovieClip" | "Bitmap" | "Shape" | "StaticText" | "DynamicText" | "SimpleButton" | "MorphShape" | "Video";
+
 /** What a definition lookup answers: a definition tag, or the file's own timeline for id 0. */
 export type DefinitionLookup = IDefinitionTag | SWFTimelineContainer | null;
 
@@ -594,9 +598,9 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     return null;
   }
 
-  displayObjectConstructorByTag(tag: ITag | SWFTimelineContainer | null): AnyClass | null {
-    const k = SWFTimelineContainer.sInstanceClasses;
-    if (tag === null || tag === undefined || tag instanceof SWFTimelineContainer) return k.MovieClip ?? null;
+  /** The display class kind a definition is made as; null for a definition that is no display object. */
+  displayKindOf(tag: ITag | SWFTimelineContainer | null): DisplayKind | null {
+    if (tag === null || tag === undefined || tag instanceof SWFTimelineContainer) return "MovieClip";
     switch (tag.type) {
       case TagDefineBits.TYPE:
       case TagDefineBitsJPEG2.TYPE:
@@ -604,24 +608,43 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       case TagDefineBitsJPEG4.TYPE:
       case TagDefineBitsLossless.TYPE:
       case TagDefineBitsLossless2.TYPE:
-        return k.Bitmap ?? null;
+        return "Bitmap";
       case TagDefineShape.TYPE:
       case TagDefineShape2.TYPE:
       case TagDefineShape3.TYPE:
       case TagDefineShape4.TYPE:
-        return k.Shape ?? null;
+        return "Shape";
       case TagDefineText.TYPE:
       case TagDefineText2.TYPE:
-        return k.StaticText ?? null;
+        return "StaticText";
       case TagDefineEditText.TYPE:
-        return k.DynamicText ?? null;
+        return "DynamicText";
       case TagDefineButton2.TYPE:
-        return k.SimpleButton ?? null;
+        return "SimpleButton";
       case TagDefineMorphShape.TYPE:
       case TagDefineMorphShape2.TYPE:
-        return k.MorphShape ?? null;
+        return "MorphShape";
       case TagDefineVideoStream.TYPE:
-        return k.Video ?? null;
+        return "Video";
+    }
+    return null;
+  }
+
+  displayObjectConstructorByTag(tag: ITag | SWFTimelineContainer | null): AnyClass | null {
+    const kind = this.displayKindOf(tag);
+    return kind === null ? null : (SWFTimelineContainer.sInstanceClasses[kind] ?? null);
+  }
+
+  /**
+   * The first display definition of the file (the file's own timeline first) whose class no module
+   * has registered, as "kind for character id"; null when every one has its class.
+   */
+  missingDisplayClass(): string | null {
+    const k = SWFTimelineContainer.sInstanceClasses;
+    if (!k.MovieClip) return "MovieClip for character 0";
+    for (const id of this.rootTimelineContainer._dictionary.keys()) {
+      const kind = this.displayKindOf(this.getDefinitionTag(id));
+      if (kind !== null && !k[kind]) return kind + " for character " + id;
     }
     return null;
   }
@@ -668,6 +691,15 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     return this.displayObjectConstructorByTag(tag);
   }
 
+  /** A display definition without its class is an error; any other id places nothing. */
+  private __noClass(characterId: int): null {
+    const kind = this.displayKindOf(this.getDefinitionTag(characterId));
+    if (kind !== null && this.getDefinitionTag(characterId) !== null) {
+      throw new Error("No " + kind + " class is registered for character " + characterId);
+    }
+    return null;
+  }
+
   /** The definition that an internal display class is built with; other classes find their own. */
   private __tagFor(cl: AnyClass, characterId: int): DefinitionLookup {
     const internal = SWFTimelineContainer.sInstanceClasses.MovieClip?.sInternalDisplayClasses ?? [];
@@ -677,7 +709,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
   // The display objects are the display list's, which this reader does not know: they pass through.
   newDisplayObject(characterId: int, parent: unknown, index: int, frameObject: unknown): unknown {
     const cl = this.getDisplayObjectConstructor(characterId);
-    if (!cl) return null;
+    if (!cl) return this.__noClass(characterId);
     return vyr.newDisplayObject(cl, this.__tagFor(cl, characterId), parent, index, frameObject);
   }
 
@@ -689,7 +721,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     record: unknown,
   ): unknown {
     const cl = this.getDisplayObjectConstructor(characterId);
-    if (!cl) return null;
+    if (!cl) return this.__noClass(characterId);
     return vyr.newDisplayObjectButtonRecord(cl, this.__tagFor(cl, characterId), parent, index, button, record);
   }
 
