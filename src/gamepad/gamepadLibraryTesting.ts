@@ -15,8 +15,8 @@ import { SWFMatrix } from "../swf/definitions/SWFMatrix";
 import { FilterGlow } from "../swf/definitions/filters";
 import { rectangle } from "../runtime/display/timelineTesting";
 import "../runtime/render/filters/GlowFilter";
-import "../runtime/text/DynamicText";
-import "../runtime/display/SWFShape";
+// Every class SWF content is made as, as the Loader brings them: the library's symbols are built here without one.
+import "../runtime/stage/swfContentClasses";
 import { ByteArray } from "../runtime/core/ByteArray";
 import { GAMEPAD_LIBRARY } from "./ui/base/library";
 
