@@ -924,31 +924,49 @@ export class Stage extends DisplayObjectContainer {
     this.mBodyInternal?.appendChild(canvas);
     this.__canvas = canvas;
     const M = definition("flash.ui::Multitouch") as unknown as { maxTouchPoints?: number } | null;
-    this.mDOMTouchEvents = !!M && Number(M.maxTouchPoints) > 0;
-    const onMouse = (e: globalThis.Event) => this.__onMouseEvent(e);
+    this.__installInputListeners(canvas, !!M && Number(M.maxTouchPoints) > 0);
+    return canvas;
+  }
+
+  /**
+   * The stage's page listener table, on the canvas, the window and the document, in touch or mouse
+   * mode; answers the call that removes them (the stage itself never does). Chromium makes window
+   * touch and wheel listeners passive unless told otherwise, which would drop their default
+   * prevention: those say passive false.
+   */
+  __installInputListeners(canvas: HTMLElement, touchMode: boolean): () => void {
+    this.mDOMTouchEvents = touchMode;
+    const removers: (() => void)[] = [];
+    const on = (target: EventTarget, type: string, fn: (e: globalThis.Event) => void, active = false) => {
+      const options = active ? { passive: false } : undefined;
+      target.addEventListener(type, fn, options);
+      removers.push(() => target.removeEventListener(type, fn));
+    };
+    const onMouse = (e: globalThis.Event) => void this.__onMouseEvent(e);
     const onTouch = (e: globalThis.Event) => this.__onTouchEvent(e);
     const onKey = (e: globalThis.Event) => this.__onKeyEvent(e);
-    if (this.mDOMTouchEvents) {
-      canvas.addEventListener("touchstart", onTouch);
-      // Chromium makes window touch listeners passive unless told, which would drop the prevention.
-      window.addEventListener("touchmove", onTouch, { passive: false });
-      window.addEventListener("touchend", onTouch);
-      window.addEventListener("touchcancel", onTouch);
+    if (touchMode) {
+      on(canvas, "touchstart", onTouch);
+      on(window, "touchmove", onTouch, true);
+      on(window, "touchend", onTouch);
+      on(window, "touchcancel", onTouch);
     } else {
-      canvas.addEventListener("mousedown", onMouse);
-      canvas.addEventListener("mouseleave", onMouse);
-      window.addEventListener("mousemove", onMouse);
-      window.addEventListener("mouseup", onMouse);
+      on(canvas, "mousedown", onMouse);
+      on(canvas, "mouseleave", onMouse);
+      on(window, "mousemove", onMouse);
+      on(window, "mouseup", onMouse);
     }
-    canvas.addEventListener("contextmenu", onMouse);
-    window.addEventListener("DOMMouseScroll", onMouse, { passive: false });
+    on(canvas, "contextmenu", onMouse);
+    on(window, "DOMMouseScroll", onMouse, true);
     // A listener rather than the handler property, which Chromium makes passive on the window.
-    if ("onmousewheel" in document) window.addEventListener("mousewheel", onMouse, { passive: false });
-    else canvas.addEventListener("mousewheel", onMouse);
-    window.addEventListener("mouseover", (e) => this.__onWindowMouseOver(e));
-    document.addEventListener("keydown", onKey);
-    document.addEventListener("keyup", onKey);
-    return canvas;
+    if ("onmousewheel" in document) on(window, "mousewheel", onMouse, true);
+    else on(canvas, "mousewheel", onMouse);
+    on(window, "mouseover", (e) => this.__onWindowMouseOver(e));
+    on(document, "keydown", onKey);
+    on(document, "keyup", onKey);
+    return () => {
+      for (const r of removers.splice(0)) r();
+    };
   }
 
   // Input handlers: the pointer and keyboard code of input.ts.

@@ -955,56 +955,11 @@ export function onWindowMouseOver(_stage: InputStage, _e: unknown): void {
 }
 
 // -------------------------------------------------------------------------------------------
-// Page listeners
+// Page listeners: the stage installs its table of them (Stage.__installInputListeners) with these handlers.
 
 export interface InputHandlers {
   __onMouseEvent(e: unknown): unknown;
   __onTouchEvent(e: unknown): void;
   __onKeyEvent(e: unknown): void;
   __onWindowMouseOver(e: unknown): void;
-}
-
-/**
- * Installs the page listeners on the canvas, the window and the document, in touch or mouse mode,
- * and returns the call that removes them. Chromium makes window touch and wheel listeners passive
- * unless told otherwise, which would drop their default prevention: those are added with passive
- * false.
- */
-export function installInputListeners(
-  stage: InputStage & InputHandlers,
-  canvas: HTMLElement,
-  touchMode: boolean,
-): () => void {
-  ready(stage);
-  stage.mDOMTouchEvents = touchMode;
-  const removers: (() => void)[] = [];
-  const on = (target: EventTarget, type: string, fn: (e: Event | globalThis.Event) => void, active = false) => {
-    const options = active ? { passive: false } : undefined;
-    target.addEventListener(type, fn as EventListener, options);
-    removers.push(() => target.removeEventListener(type, fn as EventListener));
-  };
-  const mouse = (e: unknown) => void stage.__onMouseEvent(e);
-  const touch = (e: unknown) => stage.__onTouchEvent(e);
-  if (touchMode) {
-    on(canvas, "touchstart", touch, true);
-    on(window, "touchmove", touch, true);
-    on(window, "touchend", touch);
-    on(window, "touchcancel", touch);
-  } else {
-    on(canvas, "mousedown", mouse);
-    on(canvas, "mouseleave", mouse);
-    on(window, "mousemove", mouse);
-    on(window, "mouseup", mouse);
-  }
-  on(canvas, "contextmenu", mouse);
-  on(window, "DOMMouseScroll", mouse, true);
-  if ("onmousewheel" in document) on(window, "mousewheel", mouse, true);
-  else on(canvas, "mousewheel", mouse, true);
-  const key = (e: unknown) => stage.__onKeyEvent(e);
-  on(document, "keydown", key);
-  on(document, "keyup", key);
-  on(window, "mouseover", (e: unknown) => stage.__onWindowMouseOver(e));
-  return () => {
-    for (const r of removers) r();
-  };
 }

@@ -1,6 +1,6 @@
 // Browser-test set-up of the input code: a bare stage whose element sits in an offset parent at
 // page (30, 20), 200 × 100 CSS pixels holding a canvas of 400 × 200 pixels, the stage scaled by 4
-// into it; the page listeners of the input code on it; real input through the DevTools protocol
+// into it; the stage's own page listener table on it; real input through the DevTools protocol
 // at page coordinates, mapped into the scaled test frame.
 import { cdp } from "vitest/browser";
 import { setDrawingContext } from "../core/kernel";
@@ -8,15 +8,7 @@ import { WebGLContext2D } from "../render/WebGLContext2D";
 import { Sprite } from "../display/Sprite";
 import type { DisplayObject } from "../display/DisplayObject";
 import { Stage } from "./Stage";
-import {
-  installInputListeners,
-  onKeyEvent,
-  onMouseEvent,
-  onTouchEvent,
-  onWindowMouseOver,
-  type InputHandlers,
-  type InputStage,
-} from "./input";
+import type { InputHandlers, InputStage } from "./input";
 import { Multitouch } from "./Multitouch";
 import { Mouse } from "./Mouse";
 
@@ -40,7 +32,7 @@ export function makeRig(touchMode = false, scale = 4): InputRig {
 
 /**
  * A bare stage whose element sits at page (left, top), cssW × cssH CSS pixels holding a canvas of
- * viewW × viewH pixels, the stage scaled by scale into it, with the page listeners of the input code.
+ * viewW × viewH pixels, the stage scaled by scale into it, with the stage's own page listener table.
  */
 export function mountInputStage(
   left: number,
@@ -78,11 +70,8 @@ export function mountInputStage(
   stage.__viewportWidth = viewW;
   stage.__viewportHeight = viewH;
   stage.__setViewport(scale, 0, 0);
-  stage.__onMouseEvent = (e: unknown) => onMouseEvent(stage, e as never);
-  stage.__onTouchEvent = (e: unknown) => onTouchEvent(stage, e as never);
-  stage.__onKeyEvent = (e: unknown) => onKeyEvent(stage, e as never);
-  stage.__onWindowMouseOver = (e: unknown) => onWindowMouseOver(stage, e);
-  const remove = installInputListeners(stage, canvas, touchMode);
+  // The stage's own listener table and handlers, as its canvas installs them in the product.
+  const remove = stage.__installInputListeners(canvas, touchMode);
   return {
     stage,
     canvas,
