@@ -9,7 +9,7 @@
 import { define } from "../../runtime/core/classes";
 import type { int, uint } from "../../runtime/core/builtins";
 import { ByteArray } from "../../runtime/core/ByteArray";
-import { EOFError } from "../../runtime/core/EOFError";
+import { EOFError, endOfFile } from "../../runtime/core/EOFError";
 import { Font } from "../../runtime/text/Font";
 import { FontManager } from "../../runtime/text/FontManager";
 import { SWFData } from "../reader/SWFData";
@@ -39,7 +39,8 @@ function readBounded(data: SWFData, length: uint, read: (w: SWFData) => void): v
   } catch (e) {
     if (!(e instanceof EOFError || e instanceof TagOverrun) || end > data.length) {
       data.position = start + Math.min(w.position, w.length);
-      throw e;
+      // Past the end of the file a string fails as every read there does.
+      throw e instanceof TagOverrun ? endOfFile() : e;
     }
     data.position = start + Math.max(w.position, length + 1);
     return;

@@ -13,6 +13,7 @@ import { SWFShape } from "../definitions/SWFShape";
 import type { SWFShapeRecord } from "../definitions/SWFShapeRecord";
 import { morphShapeRecords } from "../definitions/morphRecords";
 import { EOFError } from "../../runtime/core/EOFError";
+import { TagDefineFontName } from "../definitions/fonts";
 import * as report from "../../runtime/core/report";
 import { ba, bits, fws, str, tag, u16, u32 } from "./testing";
 
@@ -514,5 +515,67 @@ describe("seeded mutations of the reader and the record readers", () => {
     expect(outcomes.get("parsed:parsed") ?? 0).toBeGreaterThan(100);
     // A hang guard, not a speed target: no input of a few hundred bytes comes near this.
     expect(slowest).toBeLessThan(1000);
+  });
+});
+
+// --- The font path: names and other strings -------------------------------------------------
+
+const utf8 = (t: string) => [...new TextEncoder().encode(t)];
+
+// A font of no glyphs with a long name, its DefineFontInfo, a DefineFont4 and a DefineFontName:
+// length-prefixed and zero-ended strings, so that cuts and damaged lengths land inside them.
+const FONT_SEED = fws(10, 1, [
+  ...tag(48, [...u16(1), 0x00, 0, 22, ...utf8("Skarrowind Serif Black"), ...u16(0), ...u16(2)]),
+  ...tag(13, [...u16(1), 14, ...utf8("Skarrowind Ser"), 0x00, 65, 66, 67]),
+  ...tag(91, [...u16(2), 0x00, ...str("Skarrowind Compact Font Format")]),
+  ...tag(88, [...u16(1), ...str("Skarrowind Serif Black"), ...str("Copyright nobody at all, 2027")]),
+  ...tag(1, []),
+  ...tag(0, []),
+]);
+
+describe("strings of the font tags past the end of the file", () => {
+  it.each([
+    ["a DefineFontName name", 88, [...u16(1), ...utf8("Skarrowind")]],
+    ["a DefineFontName copyright", 88, [...u16(1), ...str("N"), ...utf8("Copyright")]],
+    ["a DefineFont4 name", 91, [...u16(1), 0x00, ...utf8("Compact")]],
+  ])("%s cut by the end of the file fails with EOFError 2030", (_name, code, body) => {
+    // The header claims 40 bytes more than the file holds.
+    const bytes = fws(10, 1, [...u16((code << 6) | 63), ...u32(body.length + 40), ...body]);
+    let error: unknown = null;
+    try {
+      new SWF(ba(bytes));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(EOFError);
+    expect((error as EOFError).errorID).toBe(2030);
+  });
+
+  it("the same string ending inside its tag keeps its text and the tags after it", () => {
+    const swf = new SWF(
+      ba(
+        fws(10, 1, [
+          ...tag(88, [...u16(1), ...utf8("Skarrowind")]),
+          ...tag(88, [...u16(2), ...str("B"), 0]),
+          ...tag(0, []),
+        ]),
+      ),
+    );
+    const names = swf._tags.filter((t) => t instanceof TagDefineFontName) as TagDefineFontName[];
+    expect(names.map((t) => t.fontName)).toEqual(["Skarrowind", "B"]);
+  });
+
+  it("seeded mutations of the font tags end in a parsed index or the documented error, in work following the size", () => {
+    const rnd = generator(20270101);
+    const offsets = headerOffsets(FONT_SEED);
+    const outcomes = new Map<string, number>();
+    for (let i = 0; i < 4000; i++) {
+      const bytes = mutate(FONT_SEED, offsets, rnd);
+      const r = run(bytes);
+      expectLinear(bytes, r.work);
+      outcomes.set(r.file, (outcomes.get(r.file) ?? 0) + 1);
+    }
+    expect(outcomes.get("parsed") ?? 0).toBeGreaterThan(100);
+    expect(outcomes.get("eof") ?? 0).toBeGreaterThan(100);
   });
 });
