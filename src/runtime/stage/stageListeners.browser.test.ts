@@ -1,7 +1,7 @@
 // The stage's own page listener table, installed once by its canvas: real wheel turns and touch
 // moves must reach it with their default still preventable (Chromium makes window-level wheel and
 // touch listeners passive unless they say otherwise).
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { setDrawingContext } from "../core/kernel";
 import { WebGLContext2D } from "../render/WebGLContext2D";
 import { Stage } from "./Stage";
@@ -29,6 +29,20 @@ function stageIn(host: HTMLElement): Stage {
 }
 
 describe("the stage's page listeners", () => {
+  it("come from the one table the input tests' rig installs too", () => {
+    const install = vi.spyOn(Stage.prototype, "__installInputListeners");
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    try {
+      const stage = stageIn(host);
+      expect(install.mock.calls).toEqual([[stage.__getCanvas(), false]]);
+      expect(install.mock.contexts).toEqual([stage]);
+    } finally {
+      install.mockRestore();
+      host.remove();
+    }
+  });
+
   it("prevent the default of a real wheel turn over the canvas", async () => {
     const host = document.createElement("div");
     document.body.appendChild(host);
