@@ -7,9 +7,7 @@ import { EventDispatcher } from "../../core/events/EventDispatcher";
 
 /** Letters, digits, "-" and "_". */
 function permitted(c: number): boolean {
-  return (
-    (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x5f
-  );
+  return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x5f;
 }
 
 /** @final */
@@ -41,7 +39,11 @@ export class ProductManager extends EventDispatcher {
     return false;
   }
 
-  download(caption: string | null = null, fileName: string | null = null, pathElements: unknown[] | null = null): boolean {
+  download(
+    caption: string | null = null,
+    fileName: string | null = null,
+    pathElements: unknown[] | null = null,
+  ): boolean {
     const c = asString(caption);
     const name = asString(fileName);
     let path: string | null = null;

@@ -20,7 +20,13 @@ type Internal = { validate(t: unknown): string; doDownload(c: unknown, p: unknow
 describe("ProductManager.download", () => {
   it.each([
     { name: "no file name: elements never looked at", file: null, path: ["a.b"], error: null, seen: [] },
-    { name: "valid names in order", file: "file_1-2", path: ["dir", "sub"], error: null, seen: ["dir", "sub", "file_1-2"] },
+    {
+      name: "valid names in order",
+      file: "file_1-2",
+      path: ["dir", "sub"],
+      error: null,
+      seen: ["dir", "sub", "file_1-2"],
+    },
     { name: "a full stop", file: "a.b", path: null, error: "ArgumentError", seen: ["a.b"] },
     { name: "a space", file: "a b", path: null, error: "ArgumentError", seen: ["a b"] },
     { name: "a non-ASCII letter", file: "é", path: null, error: "ArgumentError", seen: ["é"] },

@@ -6,7 +6,11 @@ export class AVNetworkingParams {
   private m_readSetCookieHeader: boolean;
   private m_useCookieHeaderForAllRequests: boolean;
 
-  constructor(forceNativeNetworking: boolean = false, readSetCookieHeader: boolean = true, useCookieHeaderForAllRequests: boolean = false) {
+  constructor(
+    forceNativeNetworking: boolean = false,
+    readSetCookieHeader: boolean = true,
+    useCookieHeaderForAllRequests: boolean = false,
+  ) {
     this.m_forceNativeNetworking = !!forceNativeNetworking;
     this.m_readSetCookieHeader = !!readSetCookieHeader;
     this.m_useCookieHeaderForAllRequests = !!useCookieHeaderForAllRequests;

@@ -14,7 +14,18 @@ export class AVPeriodInfo {
   private m_supportsTrickPlay: boolean;
   private m_targetDuration: number;
 
-  constructor(localStartTime: number, virtualStartTime: number, duration: number, firstCuePointIndex: int, lastCuePointIndex: int, firstSubscribedTagIndex: int, lastSubscribedTagIndex: int, userData: int, supportsTrickPlay: boolean, targetDuration: number) {
+  constructor(
+    localStartTime: number,
+    virtualStartTime: number,
+    duration: number,
+    firstCuePointIndex: int,
+    lastCuePointIndex: int,
+    firstSubscribedTagIndex: int,
+    lastSubscribedTagIndex: int,
+    userData: int,
+    supportsTrickPlay: boolean,
+    targetDuration: number,
+  ) {
     this.m_localStartTime = Number(localStartTime);
     this.m_virtualStartTime = Number(virtualStartTime);
     this.m_duration = Number(duration);

@@ -55,7 +55,12 @@ export class AVSegmentedSource extends AVSource {
     return null;
   }
 
-  insertByVirtualTime(virtualTime: number, handle: int, userData: int = 0, duration: number = 0): AVInsertionResult | null {
+  insertByVirtualTime(
+    virtualTime: number,
+    handle: int,
+    userData: int = 0,
+    duration: number = 0,
+  ): AVInsertionResult | null {
     void Number(virtualTime);
     void (handle | 0);
     void (userData | 0);
@@ -63,7 +68,13 @@ export class AVSegmentedSource extends AVSource {
     return null;
   }
 
-  insertByLocalTime(periodIndex: int, localTime: number, handle: int, userData: int = 0, duration: number = 0): AVInsertionResult | null {
+  insertByLocalTime(
+    periodIndex: int,
+    localTime: number,
+    handle: int,
+    userData: int = 0,
+    duration: number = 0,
+  ): AVInsertionResult | null {
     void (periodIndex | 0);
     void Number(localTime);
     void (handle | 0);
@@ -78,7 +89,12 @@ export class AVSegmentedSource extends AVSource {
     return null;
   }
 
-  removeByLocalTime(periodIndex: int, localStartTime: number, localEndTime: number, replaceWithMainMedia: boolean): AVResult | null {
+  removeByLocalTime(
+    periodIndex: int,
+    localStartTime: number,
+    localEndTime: number,
+    replaceWithMainMedia: boolean,
+  ): AVResult | null {
     void (periodIndex | 0);
     void Number(localStartTime);
     void Number(localEndTime);

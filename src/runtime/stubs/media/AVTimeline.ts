@@ -11,7 +11,14 @@ export class AVTimeline {
   private m_lastPeriodIndex: int;
   private m_complete: boolean;
 
-  constructor(type: string, virtualStartTime: number, virtualDuration: number, firstPeriodIndex: int, lastPeriodIndex: int, complete: boolean) {
+  constructor(
+    type: string,
+    virtualStartTime: number,
+    virtualDuration: number,
+    firstPeriodIndex: int,
+    lastPeriodIndex: int,
+    complete: boolean,
+  ) {
     this.m_type = asString(type);
     this.m_virtualStartTime = Number(virtualStartTime);
     this.m_virtualDuration = Number(virtualDuration);

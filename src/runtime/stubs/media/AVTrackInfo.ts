@@ -17,7 +17,16 @@ export class AVTrackInfo {
   private m_dataTrackInfoServiceType: string | null;
   private m_pid: int;
 
-  constructor(description: string, language: string, defaultTrack: boolean, autoSelect: boolean, forced: boolean, activity: boolean, dataTrackInfoServiceType: string, pid: int) {
+  constructor(
+    description: string,
+    language: string,
+    defaultTrack: boolean,
+    autoSelect: boolean,
+    forced: boolean,
+    activity: boolean,
+    dataTrackInfoServiceType: string,
+    pid: int,
+  ) {
     this.m_description = asString(description);
     this.m_language = asString(language);
     this.m_defaultTrack = !!defaultTrack;
