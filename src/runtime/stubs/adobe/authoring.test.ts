@@ -153,7 +153,7 @@ describe("concurrency, desktop and menus", () => {
   it("menus take listeners like any dispatcher, and the version constants hold", () => {
     for (const target of [new NativeMenu(), new NativeMenuItem()]) {
       const got: string[] = [];
-      target.addEventListener("select", (e: Event) => got.push(e.type));
+      target.addEventListener("select", (e: Event) => got.push(String(e.type)));
       target.dispatchEvent(new Event("select"));
       expect(got).toEqual(["select"]);
     }
