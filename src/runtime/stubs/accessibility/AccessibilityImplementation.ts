@@ -13,7 +13,7 @@ export class AccessibilityImplementation {
     void childID;
   }
 
-  accLocation(childID: uint): any {
+  accLocation(childID: uint): unknown {
     void childID;
     return null;
   }
@@ -60,11 +60,11 @@ export class AccessibilityImplementation {
     return null;
   }
 
-  get_selectionActiveIndex(): any {
+  get_selectionActiveIndex(): unknown {
     return null;
   }
 
-  get_selectionAnchorIndex(): any {
+  get_selectionAnchorIndex(): unknown {
     return null;
   }
 
