@@ -32,7 +32,7 @@ import { Sprite } from "../display/Sprite";
 import { SWF } from "../../swf/reader/SWF";
 import { ba, fws, tag, u16 } from "../../swf/reader/testing";
 import type { SWFData } from "../../swf/reader/SWFData";
-import { PNGEncoderOptions } from "../stubs/PNGEncoderOptions";
+import { PNGEncoderOptions } from "../stubs/display/PNGEncoderOptions";
 import { BitmapData } from "./BitmapData";
 import { Bitmap } from "./Bitmap";
 import { JPEGEncoderOptions } from "./JPEGEncoderOptions";

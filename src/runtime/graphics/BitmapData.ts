@@ -33,7 +33,7 @@ import type { NoiseFilter } from "../render/filters/NoiseFilter";
 import type { PerlinNoiseFilter } from "../render/filters/PerlinNoiseFilter";
 import { BlendMode as BlendModes } from "../../swf/reader/data/constants";
 import { Random } from "../text/Random";
-import { PNGEncoderOptions } from "../stubs/PNGEncoderOptions";
+import { PNGEncoderOptions } from "../stubs/display/PNGEncoderOptions";
 import { JPEGEncoderOptions } from "./JPEGEncoderOptions";
 import { JPEGXREncoderOptions } from "./JPEGXREncoderOptions";
 import { IBitmapDrawable } from "./IBitmapDrawable";

@@ -6,7 +6,7 @@ import { strictChecked } from "../core/types";
 import { Vector$int, Vector$Number } from "../core/Vector";
 import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";
-import { Shader } from "../stubs/Shader";
+import { Shader } from "../stubs/display/Shader";
 import { BitmapData } from "./BitmapData";
 import { Graphics, type GraphicsSlot } from "./Graphics";
 

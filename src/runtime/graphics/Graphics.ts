@@ -12,7 +12,7 @@ import { asString, is } from "../core/types";
 import { Vector$int, Vector$Number, vectorOf, type VectorClass, type Vector$any } from "../core/Vector";
 import { numberAt } from "../geom/vectors";
 import { gpuShared } from "../gpu/gl";
-import { Shader } from "../stubs/Shader";
+import { Shader } from "../stubs/display/Shader";
 import { Bounds } from "../core/Bounds";
 import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";

@@ -2,7 +2,7 @@
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import { Matrix } from "../geom/Matrix";
-import { Shader } from "../stubs/Shader";
+import { Shader } from "../stubs/display/Shader";
 import { IGraphicsData } from "./IGraphicsData";
 import { IGraphicsFill } from "./IGraphicsFill";
 

@@ -7,7 +7,7 @@ import { vyr } from "../core/vyr";
 import { is, strictChecked } from "../core/types";
 import { Vector$int, Vector$Number, type Vector$any } from "../core/Vector";
 import { Matrix } from "../geom/Matrix";
-import { Shader } from "../stubs/Shader";
+import { Shader } from "../stubs/display/Shader";
 import { BitmapData } from "./BitmapData";
 import { Graphics, graphicsDataVector, type GraphicsSlot } from "./Graphics";
 import { GraphicsBitmapFill } from "./GraphicsBitmapFill";

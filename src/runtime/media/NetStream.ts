@@ -11,14 +11,12 @@ import type { ByteArray } from "../core/ByteArray";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { SubByteArray } from "../../swf/reader/SubByteArray";
 import type { NetStreamPlayOptions } from "../host/NetStreamPlayOptions";
-import {
-  Camera,
-  Microphone,
-  NetConnection,
-  type NetStreamInfo,
-  type NetStreamMulticastInfo,
-  type VideoStreamSettings,
-} from "../stubs/streamTypes";
+import { Camera } from "../stubs/media/Camera";
+import { Microphone } from "../stubs/media/Microphone";
+import type { VideoStreamSettings } from "../stubs/media/VideoStreamSettings";
+import { NetConnection } from "../stubs/net/NetConnection";
+import type { NetStreamInfo } from "../stubs/net/NetStreamInfo";
+import type { NetStreamMulticastInfo } from "../stubs/net/NetStreamMulticastInfo";
 import type { SoundTransform } from "./SoundTransform";
 import type { VideoDecoder } from "./VideoDecoder";
 import { VideoKeyFrame } from "./VideoKeyFrame";

@@ -8,7 +8,7 @@ import type { Matrix } from "../geom/Matrix";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
-import { Camera } from "../stubs/streamTypes";
+import { Camera } from "../stubs/media/Camera";
 import { NetStream } from "./NetStream";
 
 export class Video extends DisplayObject {

@@ -10,7 +10,7 @@ import { vectorOf, type Vector$any } from "../core/Vector";
 import { BitmapData } from "../graphics/BitmapData";
 import { Point } from "../geom/Point";
 import { Capabilities } from "../host/Capabilities";
-import { PNGEncoderOptions } from "../stubs/PNGEncoderOptions";
+import { PNGEncoderOptions } from "../stubs/display/PNGEncoderOptions";
 
 export class MouseCursor {
   static readonly ARROW = "arrow";

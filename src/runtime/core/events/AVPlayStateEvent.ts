@@ -3,7 +3,7 @@ import { define } from "../classes";
 import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
-import { AVPlayState } from "../../stubs/AVPlayState";
+import { AVPlayState } from "../../stubs/media/AVPlayState";
 import { readOnly } from "./readOnly";
 
 export class AVPlayStateEvent extends Event {

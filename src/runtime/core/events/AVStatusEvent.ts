@@ -3,7 +3,7 @@ import { define } from "../classes";
 import { asString } from "../types";
 import type { int } from "../builtins";
 import { Event } from "./Event";
-import { AVResult } from "../../stubs/AVResult";
+import { AVResult } from "../../stubs/media/AVResult";
 import { readOnly } from "./readOnly";
 
 export class AVStatusEvent extends Event {

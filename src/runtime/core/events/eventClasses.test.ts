@@ -54,7 +54,7 @@ import { FocusEvent } from "../../stage/FocusEvent";
 import { LoaderInfo } from "../../stage/LoaderInfo";
 import { Timer } from "../Timer";
 import { AS3Error } from "../errors";
-import { AVResult } from "../../stubs/AVResult";
+import { AVResult } from "../../stubs/media/AVResult";
 
 type Ctor = new (...args: any[]) => Event;
 const B = "bubbles=false cancelable=false";

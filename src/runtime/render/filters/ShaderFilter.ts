@@ -2,7 +2,7 @@
 import { define } from "../../core/classes";
 import { vyr } from "../../core/vyr";
 import type { int } from "../../core/builtins";
-import { Shader } from "../../stubs/Shader";
+import { Shader } from "../../stubs/display/Shader";
 import { BitmapFilter } from "./BitmapFilter";
 
 export class ShaderFilter extends BitmapFilter {

@@ -8,7 +8,7 @@ import { BitmapData } from "../../graphics/BitmapData";
 import { SystemBitmapData } from "../SystemBitmapData";
 import { fakeDrawingContext, type FakeContext3D, type FakeProgram } from "../testing";
 import type { WebGLContext2D } from "../WebGLContext2D";
-import { Shader } from "../../stubs/Shader";
+import { Shader } from "../../stubs/display/Shader";
 import { BitmapFilter } from "./BitmapFilter";
 import { BlurFilter } from "./BlurFilter";
 import { DropShadowFilter } from "./DropShadowFilter";

@@ -1,6 +1,6 @@
 // The play state of a media stream.
-import { define } from "../core/classes";
-import type { int, uint } from "../core/builtins";
+import { define } from "../../core/classes";
+import type { int, uint } from "../../core/builtins";
 
 export class AVPlayState {
   static readonly UNINITIALIZED: int = 0;
@@ -13,14 +13,14 @@ export class AVPlayState {
   static readonly TRICK_PLAY: int = 7;
   static readonly UNRECOVERABLE_ERROR: int = 8;
 
-  _state: int;
+  private m_state: int;
 
   constructor(state: uint) {
-    this._state = (Number(state) >>> 0) | 0;
+    this.m_state = (Number(state) >>> 0) | 0;
   }
 
   get state(): int {
-    return this._state;
+    return this.m_state;
   }
 }
 define(AVPlayState, "flash.media.AVPlayState");

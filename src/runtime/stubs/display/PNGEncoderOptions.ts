@@ -1,5 +1,5 @@
 // The options record that makes BitmapData.encode write PNG; fastCompression is kept, never read.
-import { define } from "../core/classes";
+import { define } from "../../core/classes";
 
 export class PNGEncoderOptions {
   fastCompression: boolean;

@@ -1,6 +1,6 @@
 // The result code of a media operation, with the names of the codes.
-import { define } from "../core/classes";
-import type { int } from "../core/builtins";
+import { define } from "../../core/classes";
+import type { int } from "../../core/builtins";
 
 export class AVResult {
   static readonly END_OF_PERIOD: int = -1;
@@ -101,14 +101,14 @@ export class AVResult {
   static readonly CRYPTO_ERROR_BAD_PARAMETER: int = 306;
   static readonly CRYPTO_ERROR_UNKNOWN: int = 307;
 
-  _result: int;
+  private m_result: int;
 
   constructor(result: int) {
-    this._result = Number(result) | 0;
+    this.m_result = Number(result) | 0;
   }
 
   get result(): int {
-    return this._result;
+    return this.m_result;
   }
 }
 define(AVResult, "flash.media.AVResult");

@@ -1,0 +1,7 @@
+// The clipboard's format names.
+import { define } from "../../core/classes";
+
+export class ClipboardFormats {
+  static readonly TEXT_FORMAT = "air:text";
+}
+define(ClipboardFormats, "flash.desktop.ClipboardFormats");
