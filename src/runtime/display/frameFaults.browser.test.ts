@@ -274,44 +274,64 @@ describe("a throw in a frame pass", () => {
   // The stage holds, bottom to top: clip 11 (playing), the faulty object, and a square that an
   // "enterFrame" listener moves 20 px right each frame. The faulty object is made first, so the
   // timeline passes meet it before clip 11. Faulty clips stand off the stage's right edge, faulty
-  // squares at (55, 20), away from the probes. Each row: how often the fault throws in three
-  // ticks, and whether it goes out as an uncaught-error event (frame scripts are only logged).
-  const faulty = (): SWFMovieClip => Object.assign(new SWFMovieClip(swf.getDefinitionTag(11)), { x: 100 });
-  const faults: [string, (fail: () => never) => DisplayObject, number, boolean][] = [
-    ["a clip's enter pass", (fail) => Object.assign(faulty(), { __enterInternal: fail }), 3, true],
+  // squares at (55, 20), away from the probes. The fault throws from the second of three ticks
+  // on. Each row: how often it throws, whether it goes out as an uncaught-error event (frame
+  // scripts are only logged), and what the faulty object shows in the first tick and after: a
+  // square whose predraw or draw failed is left out rather than drawn from an old predraw.
+  const faulty = (): DisplayObject => Object.assign(new SWFMovieClip(swf.getDefinitionTag(11)), { x: 100 });
+  const square = (): DisplayObject => box(55, 20, 5, 5);
+  /** The member, failing first and otherwise doing its own work. */
+  const replace =
+    (member: "__enterInternal" | "__exitInternal" | "__predraw" | "__draw") =>
+    (o: DisplayObject, fail: () => void): void => {
+      const own = o as unknown as Record<string, (...a: unknown[]) => unknown>;
+      const original = own[member];
+      own[member] = function (this: unknown, ...args: unknown[]) {
+        fail();
+        return original.apply(this, args);
+      };
+    };
+  const faults: [
+    string,
+    () => DisplayObject,
+    (o: DisplayObject, fail: () => void) => void,
+    number,
+    boolean,
+    [RGBA, RGBA],
+  ][] = [
+    ["a clip's enter pass", faulty, replace("__enterInternal"), 2, true, [NONE, NONE]],
     // Each tick runs two exit passes: the leading one and the frame's.
-    ["a clip's exit pass", (fail) => Object.assign(faulty(), { __exitInternal: fail }), 6, true],
-    // Frame 1's script runs in the first tick's leading exit pass, then one a frame.
+    ["a clip's exit pass", faulty, replace("__exitInternal"), 4, true, [NONE, NONE]],
     [
       "a frame script",
-      (fail) => {
-        const c = faulty();
-        c.addFrameScript(0, fail, 1, fail);
-        return c;
-      },
-      4,
+      faulty,
+      (o, fail) => (o as SWFMovieClip).addFrameScript(0, fail, 1, fail),
+      2,
       false,
+      [NONE, NONE],
     ],
     [
       'an "enterFrame" listener',
-      (fail) => {
-        const s = box(55, 20, 5, 5);
-        s.addEventListener("enterFrame", fail);
-        listening.push(s);
-        return s;
+      square,
+      (o, fail) => {
+        o.addEventListener("enterFrame", fail);
+        listening.push(o);
       },
-      3,
+      2,
       true,
+      [RED, RED],
     ],
-    ["a predraw", (fail) => Object.assign(box(55, 20, 5, 5), { __predraw: fail }), 3, true],
-    ["a draw", (fail) => Object.assign(box(55, 20, 5, 5), { __draw: fail }), 3, true],
+    ["a predraw", square, replace("__predraw"), 2, true, [RED, NONE]],
+    ["a draw", square, replace("__draw"), 2, true, [RED, NONE]],
   ];
 
-  it.each(faults)("in %s is reported, and every other object steps and draws", (_, make, count, event) => {
+  it.each(faults)("in %s is reported, and every other object steps and draws", (_, make, arm, count, event, itself) => {
     load(3);
+    let armed = false;
     let throws = 0;
-    const faultyObject = make(() => {
-      throw new Error("fault " + ++throws);
+    const faultyObject = make();
+    arm(faultyObject, () => {
+      if (armed) throw new Error("fault " + ++throws);
     });
     const other = clipOf(11);
     stage.addChild(faultyObject);
@@ -321,14 +341,15 @@ describe("a throw in a frame pass", () => {
     listening.push(mover);
     const seen: unknown[] = [];
     for (let t = 0; t < 3; t++) {
+      armed = t > 0;
       tick();
       const at = screenShot();
-      seen.push([other.currentFrame, at(5, 40), at(35, 40), [5, 25, 45].map((x) => at(x, 55))]);
+      seen.push([other.currentFrame, at(5, 40), at(35, 40), [5, 25, 45].map((x) => at(x, 55)), at(57, 22)]);
     }
     expect(seen).toEqual([
-      [2, NONE, BLUE, [NONE, RED, NONE]],
-      [1, BLUE, NONE, [NONE, NONE, RED]],
-      [2, NONE, BLUE, [NONE, NONE, NONE]],
+      [2, NONE, BLUE, [NONE, RED, NONE], itself[0]],
+      [1, BLUE, NONE, [NONE, NONE, RED], itself[1]],
+      [2, NONE, BLUE, [NONE, NONE, NONE], itself[1]],
     ]);
     const faults = Array.from({ length: count }, (_, i) => "fault " + (i + 1));
     expect([throws, uncaught, logged]).toEqual([count, event ? faults : [], count]);
