@@ -16,6 +16,7 @@ import type { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { TextSnapshot } from "../text/TextSnapshot";
 import type { Stage } from "../stage/Stage";
+import { reportError } from "../stage/current";
 import { DisplayObject } from "./DisplayObject";
 import { InteractiveObject } from "./InteractiveObject";
 import { hitTestAt } from "./hitPoint";
@@ -472,25 +473,37 @@ export class DisplayObjectContainer extends InteractiveObject {
     const n = this._childrenLength ?? 0;
     let lastMask: DisplayObject | null = null;
     let lastMaskChanged = false;
-    for (let i = n - 1; i >= 0; i--) {
-      const child = (list as DisplayObject[])[i];
-      if (child.__disableDraw === 1 || (child._blendModeRequiresLayer && !this._blendModeLayer)) continue;
-      const mask = child.__mask;
-      if (mask) {
-        if (mask !== lastMask) {
-          lastMask = mask;
-          lastMaskChanged = mask.__predraw__mask(ctx, flags);
+    let i = n - 1;
+    // One guard for the walk: a child that throws is reported and culled for this frame, and the
+    // walk goes on below it.
+    while (i >= 0) {
+      try {
+        for (; i >= 0; i--) {
+          const child = (list as DisplayObject[])[i];
+          if (child.__disableDraw === 1 || (child._blendModeRequiresLayer && !this._blendModeLayer)) continue;
+          const mask = child.__mask;
+          if (mask) {
+            if (mask !== lastMask) {
+              lastMask = mask;
+              lastMaskChanged = mask.__predraw__mask(ctx, flags);
+            }
+            if (lastMaskChanged) child.__setDirty(8);
+          }
+          if (child.__predraw(ctx, flags, maskMode)) {
+            const d = child._dirty ?? 0;
+            if ((d & 4 && !(d & 16)) || (child._dirtyChildren ?? 0) & 4)
+              this._dirtyChildren = (this._dirtyChildren ?? 0) | 4;
+            this._dirty = (this._dirty ?? 0) | 8;
+          }
+          if (child.__disableDraw === 2) child.__disableDraw = 1;
+          if ((child.__drawable ?? 0) > 1) this.__drawable = (this.__drawable ?? 0) | 4;
         }
-        if (lastMaskChanged) child.__setDirty(8);
+      } catch (e) {
+        const child = (list as DisplayObject[])[i];
+        if (child) child.__drawable = 1;
+        i--;
+        reportError(e);
       }
-      if (child.__predraw(ctx, flags, maskMode)) {
-        const d = child._dirty ?? 0;
-        if ((d & 4 && !(d & 16)) || (child._dirtyChildren ?? 0) & 4)
-          this._dirtyChildren = (this._dirtyChildren ?? 0) | 4;
-        this._dirty = (this._dirty ?? 0) | 8;
-      }
-      if (child.__disableDraw === 2) child.__disableDraw = 1;
-      if ((child.__drawable ?? 0) > 1) this.__drawable = (this.__drawable ?? 0) | 4;
     }
     return this.__predrawVariant(ctx, flags, maskMode);
   }
@@ -504,22 +517,36 @@ export class DisplayObjectContainer extends InteractiveObject {
     this.__drawChildren(ctx, smooth);
   }
 
-  /** Draws every drawn child between a save and a restore; a culled child is only cleared. */
+  /**
+   * Draws every drawn child between a save and a restore; a culled child is only cleared. A child
+   * that throws is reported, what it left saved is restored, and the next child is drawn: one
+   * guard for the walk, resumed after the failing child.
+   */
   __drawChildren(ctx: WebGLContext2D, smoothing: boolean): void {
     const list = this._children;
     const n = this._childrenLength ?? 0;
-    for (let i = 0; i < n; i++) {
-      const child = (list as DisplayObject[])[i];
-      if (this.__skipsChild(child)) continue;
-      if (child.__drawable === 1) {
-        child.__setDirty0();
-        continue;
+    const depth = ctx.__statesPos;
+    let i = 0;
+    while (i < n) {
+      try {
+        for (; i < n; i++) {
+          const child = (list as DisplayObject[])[i];
+          if (this.__skipsChild(child)) continue;
+          if (child.__drawable === 1) {
+            child.__setDirty0();
+            continue;
+          }
+          ctx.save();
+          child.__updateContext(ctx);
+          child.__draw(ctx, smoothing);
+          ctx.restore();
+          child.__setDirty0();
+        }
+      } catch (e) {
+        while (ctx.__statesPos > depth) ctx.restore();
+        i++;
+        reportError(e);
       }
-      ctx.save();
-      child.__updateContext(ctx);
-      child.__draw(ctx, smoothing);
-      ctx.restore();
-      child.__setDirty0();
     }
   }
 

@@ -12,6 +12,7 @@ import { Rectangle } from "../geom/Rectangle";
 import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
 import type { Frame, FrameObject } from "../../swf/reader/timeline/Frame";
 import { Stage } from "../stage/Stage";
+import { reportError } from "../stage/current";
 import { DisplayObject } from "./DisplayObject";
 import { DisplayObjectContainer } from "./DisplayObjectContainer";
 import { FrameLabel } from "./FrameLabel";
@@ -35,6 +36,8 @@ export interface TimelineRecord {
   characterId: int;
   /** What placement does beyond the common steps for this object's class (PLACE_* bits). */
   kind: int;
+  /** The record stands in its character's pool. */
+  pooled: boolean;
 }
 
 /** Placement steps that only some classes take: read once per object, not on every placement. */
@@ -277,10 +280,15 @@ const sHelperColorTransformIdentity = new ColorTransform();
 /** Scratch of frame construction, one table per nesting level: the kept records by depth. */
 const sRecordsByDepth: (TimelineRecord | undefined)[][] = [];
 const sCharactersByDepth: (int | undefined)[][] = [];
+/** The records that leave, one list per nesting level. */
+const sLeavingRecords: (TimelineRecord | undefined)[][] = [];
 let sDepthLevel = 0;
 /** Stand-ins for the tables in a construction that needs none. */
 const sUnusedCharacters: (int | undefined)[] = [];
 const sUnusedRecords: (TimelineRecord | undefined)[] = [];
+/** The clip and record whose object is being made: its placement, before any script, fills the record in. */
+let sBuildingClip: SWFMovieClip | null = null;
+let sBuildingRecord: TimelineRecord | null = null;
 
 export class SWFMovieClip extends MovieClip {
   __inherited?: int;
@@ -538,7 +546,14 @@ export class SWFMovieClip extends MovieClip {
   // -------------------------------------------------------------------------------------------
   // Frame construction
 
-  /** Builds the frame's children from the frame data: keeps, pools, reuses or creates them. */
+  /**
+   * Builds the frame's children from the frame data: keeps, pools, reuses or creates them.
+   * Script runs in the middle of it (a child's construction, its "added" and stage events, a
+   * "removed" event), so the records are whole whenever script can run: a goto from there
+   * constructs its own frame on them at once, and this construction then ends, the newer one
+   * having built what the clip shows. An exception while a depth is built is reported, that
+   * depth shows nothing, and the other depths are built.
+   */
   __renderFrame(index: int, reverse: boolean): void {
     const data = this.__data;
     const frame = data?._frames[index];
@@ -571,6 +586,8 @@ export class SWFMovieClip extends MovieClip {
       const next = (this._newActiveObjects ??= []);
       const count = this._activeObjectsSize ?? 0;
       let kept = 0;
+      let leaving = 0;
+      const leave = same ? sUnusedRecords : (sLeavingRecords[level] ??= []);
       if (same) {
         // Every record stays, in its order; the list is compacted as in any other step.
         for (; kept < count; kept++) next[kept] = active[kept];
@@ -578,109 +595,168 @@ export class SWFMovieClip extends MovieClip {
         for (let k = 0; k < n; k++) chars[sorted[k].depth] = sorted[k].characterId + 1;
         for (let i = 0; i < count; i++) {
           const rec = active[i];
-          if (chars[rec.depth] === rec.characterId + 1) {
-            next[kept++] = rec;
-            continue;
-          }
-          const o = rec.object;
-          if (!o) continue;
-          if (o.__parent === this) {
-            this.__poolRecord(rec);
-            super.__removeChildAt(this.__indexOf(o), false, false);
-            o.__stopAllMovieClips(true);
-          }
-          // Only when the name still refers to this object: another may hold it by now.
-          const name = o._name;
-          if (name && (this as unknown as PropertyBag)[name] === o && canHoldName(this, name))
-            delete (this as unknown as PropertyBag)[name];
+          if (chars[rec.depth] === rec.characterId + 1) next[kept++] = rec;
+          else leave[leaving++] = rec;
         }
         for (let i = kept; i < count; i++) active[i] = undefined as unknown as TimelineRecord;
       }
+      // The compacted list and its size, before any script runs.
       this._activeObjects = next;
       this._newActiveObjects = active;
+      this._activeObjectsSize = kept;
       active = next;
       let size = kept;
+
+      if (leaving > 0) {
+        // In the pools before their "removed" events, so that a goto from one finds them there.
+        for (let i = 0; i < leaving; i++) {
+          const o = (leave[i] as TimelineRecord).object;
+          if (o && o.__parent === this) this.__poolRecord(leave[i] as TimelineRecord);
+        }
+        const bag = this as unknown as PropertyBag;
+        for (let i = 0; i < leaving; i++) {
+          const rec = leave[i] as TimelineRecord;
+          leave[i] = undefined;
+          const o = rec.object;
+          if (!o) continue;
+          if (rec.pooled && o.__parent === this) {
+            super.__removeChildAt(this.__indexOf(o), false, false);
+            // A construction that its "removed" event ran may have taken it from the pool again.
+            if (rec.pooled) o.__stopAllMovieClips(true);
+          }
+          // Only when the name still refers to this object: another may hold it by now.
+          const name = o._name;
+          if (name && o.__parent !== this && bag[name] === o && canHoldName(this, name)) delete bag[name];
+        }
+        if (this.__renderRuns !== run) return;
+      }
       // Kept records by depth; a construction nested in this one takes the next level's tables.
       if (!same) for (let i = 0; i < size; i++) byDepth[active[i].depth] = active[i];
 
       let position = this.__skipRuntimePositions(0);
       let layer: DisplayObject | null = null;
       let layerDepth = 0;
-      for (let k = 0; k < n; k++) {
-        const fo = sorted[k];
-        const pl = pls[k];
-        let rec: TimelineRecord | null;
-        let keep = false;
-        if (same) {
-          // The depth's record from the last construction: the one the depth tables would find.
-          rec = recs[k];
-          rec.frameObject = fo;
-          const o = rec.object;
-          if (o && o.__unloaded) this.__reuse(o, position, fo);
-          else keep = !!o;
-          this._activeObjectsSize = size;
-        } else {
-          // Every kept record matches the character at its depth; the last one at a depth wins.
-          rec = byDepth[fo.depth] ?? null;
-          if (rec && rec.characterId !== fo.characterId) rec = null;
-          if (rec && reverse && rec.object && rec.object.__parent && rec.object.__parent !== this) rec = null;
-          if (rec) {
-            rec.frameObject = fo;
-            const o = rec.object;
-            if (o && o.__unloaded) this.__reuse(o, position, fo);
-            else keep = !!o;
-          } else {
-            rec = this.__takePooled(fo);
-            if (rec) {
+      // The record whose object is being made or renewed: a depth that fails there shows nothing.
+      let building: TimelineRecord | null = null;
+      let k = 0;
+      // One guard for the whole walk: a depth that throws is reported and the walk resumes after it.
+      for (;;) {
+        try {
+          for (; k < n; k++) {
+            const fo = sorted[k];
+            const pl = pls[k];
+            let rec: TimelineRecord | null;
+            let keep = false;
+            if (same) {
+              // The depth's record from the last construction: the one the depth tables would find.
+              rec = recs[k];
               rec.frameObject = fo;
-              rec.depth = fo.depth;
-              active[size++] = rec;
-              if (rec.object) this.__reuse(rec.object, position, fo);
+              const o = rec.object;
+              if (o && o.__unloaded) {
+                building = rec;
+                this.__reuse(o, position, fo);
+                building = null;
+                if (this.__renderRuns !== run) return;
+              } else keep = !!o;
             } else {
-              const made = data.newDisplayObject(fo.characterId, this, position, fo);
-              const object = made instanceof DisplayObject ? made : null;
-              rec = {
-                object,
-                frameObject: fo,
-                depth: fo.depth,
-                characterId: fo.characterId,
-                kind: object ? placeKind(object) : 0,
-              };
-              active[size++] = rec;
+              // Every kept record matches the character at its depth; the last one at a depth wins.
+              rec = byDepth[fo.depth] ?? null;
+              if (rec && rec.characterId !== fo.characterId) rec = null;
+              if (rec && reverse && rec.object && rec.object.__parent && rec.object.__parent !== this) rec = null;
+              if (rec) {
+                recs[k] = rec;
+                rec.frameObject = fo;
+                const o = rec.object;
+                if (o && o.__unloaded) {
+                  building = rec;
+                  this.__reuse(o, position, fo);
+                  building = null;
+                  if (this.__renderRuns !== run) return;
+                } else keep = !!o;
+              } else {
+                rec = this.__takePooled(fo);
+                if (rec) {
+                  rec.frameObject = fo;
+                  rec.depth = fo.depth;
+                } else
+                  rec = {
+                    object: null,
+                    frameObject: fo,
+                    depth: fo.depth,
+                    characterId: fo.characterId,
+                    kind: 0,
+                    pooled: false,
+                  };
+                // Active before its construction runs script, which may construct this clip again.
+                recs[k] = rec;
+                active[size++] = rec;
+                this._activeObjectsSize = size;
+                building = rec;
+                if (rec.object) this.__reuse(rec.object, position, fo);
+                else {
+                  // The object's placement, the first step of its construction, fills the record in.
+                  // eslint-disable-next-line @typescript-eslint/no-this-alias -- the slot names the building clip
+                  sBuildingClip = this;
+                  sBuildingRecord = rec;
+                  const made = data.newDisplayObject(fo.characterId, this, position, fo);
+                  sBuildingClip = null;
+                  sBuildingRecord = null;
+                  const object = made instanceof DisplayObject ? made : null;
+                  if (rec.object !== object) {
+                    rec.object = object;
+                    rec.kind = object ? placeKind(object) : 0;
+                  }
+                }
+                building = null;
+                if (this.__renderRuns !== run) return;
+              }
+            }
+            const o = rec.object;
+            if (!o) continue;
+            // Clip layers: the open one masks the depths up to its clip depth.
+            if (layer && layerDepth >= pl.depth) {
+              if (o.__mask !== layer) o.__setMaskInternal(layer);
+            } else {
+              layer = null;
+              if (o.__mask) o.__setMaskInternal(null);
+            }
+            if (pl.clipDepth) {
+              layer = o;
+              layerDepth = pl.clipDepth;
+              if (!o.__maskingLayer && !o.__maskingLayerDisabled) {
+                o.__maskingLayer = 1;
+                o.__disableDraw = 2;
+                o.__setNeedCache();
+              }
+            }
+            if (keep) {
+              if (reverse) this.__place(o, pl, true, rec.kind);
+              else this.__placeKept(o, pl, rec.kind);
+            }
+            const parent = o.__parent;
+            if (!parent || parent === this) {
+              if (keep && (parent !== this || this._children?.[position] !== o)) {
+                this.__addChildAt(o, position, false);
+                if (this.__renderRuns !== run) return;
+              }
+              position = this._runtimeObjectsSortedSize ? this.__skipRuntimePositions(position + 1) : position + 1;
             }
           }
-          this._activeObjectsSize = size;
-          recs[k] = rec;
-        }
-        const o = rec.object;
-        if (!o) continue;
-        // Clip layers: the open one masks the depths up to its clip depth.
-        if (layer && layerDepth >= pl.depth) {
-          if (o.__mask !== layer) o.__setMaskInternal(layer);
-        } else {
-          layer = null;
-          if (o.__mask) o.__setMaskInternal(null);
-        }
-        if (pl.clipDepth) {
-          layer = o;
-          layerDepth = pl.clipDepth;
-          if (!o.__maskingLayer && !o.__maskingLayerDisabled) {
-            o.__maskingLayer = 1;
-            o.__disableDraw = 2;
-            o.__setNeedCache();
+          break;
+        } catch (e) {
+          const failed = building;
+          building = null;
+          if (sBuildingClip === this) {
+            sBuildingClip = null;
+            sBuildingRecord = null;
           }
-        }
-        if (keep) {
-          if (reverse) this.__place(o, pl, true, rec.kind);
-          else this.__placeKept(o, pl, rec.kind);
-        }
-        const parent = o.__parent;
-        if (!parent || parent === this) {
-          if (keep && (parent !== this || this._children?.[position] !== o)) this.__addChildAt(o, position, false);
-          position = this._runtimeObjectsSortedSize ? this.__skipRuntimePositions(position + 1) : position + 1;
+          // Unless a newer construction of this clip has already placed what the depth shows.
+          if (failed && this.__renderRuns === run) this.__dropObject(failed);
+          reportError(e);
+          if (this.__renderRuns !== run) return;
+          k++;
         }
       }
-      this._activeObjectsSize = size;
     } finally {
       if (!same) {
         // Kept records all stand at depths of the new frame.
@@ -708,6 +784,20 @@ export class SWFMovieClip extends MovieClip {
       }
   }
 
+  /**
+   * Takes out the object of a depth whose construction failed, unloaded first so that leaving
+   * runs no script of its own. The record stays with nothing: the depth shows nothing until it
+   * changes character or is placed again.
+   */
+  private __dropObject(rec: TimelineRecord): void {
+    const o = rec.object;
+    rec.object = null;
+    rec.kind = 0;
+    if (!o) return;
+    o.__stopAllMovieClips(true);
+    if (o.__parent === this) super.__removeChildAt(this.__indexOf(o), true, false);
+  }
+
   /** Raises the position past the positions that script-added children hold. */
   private __skipRuntimePositions(position: int): int {
     const sorted = this._runtimeObjectsSorted;
@@ -725,6 +815,7 @@ export class SWFMovieClip extends MovieClip {
     const n = sizes.get(id) ?? 0;
     list[n] = rec;
     sizes.set(id, n + 1);
+    rec.pooled = true;
   }
 
   /** The pooled record of the very placement, else the last one; null when the pool is empty. */
@@ -743,6 +834,7 @@ export class SWFMovieClip extends MovieClip {
     for (let i = at + 1; i < n; i++) list[i - 1] = list[i];
     list[n - 1] = undefined as unknown as TimelineRecord;
     (this._objectPoolSize as Map<int, int>).set(id, n - 1);
+    rec.pooled = false;
     return rec;
   }
 
@@ -754,6 +846,13 @@ export class SWFMovieClip extends MovieClip {
 
   /** Applies the place tags of the frame object to one child, unless script has taken them over. */
   __placeObject(o: DisplayObject, fo: FrameObject, reverse: boolean, kind: int = -1): void {
+    const building = sBuildingRecord;
+    if (building !== null && sBuildingClip === this && building.frameObject === fo) {
+      sBuildingClip = null;
+      sBuildingRecord = null;
+      building.object = o;
+      kind = building.kind = placeKind(o);
+    }
     const tags = this.__data?._tags as unknown as (PlaceTag | undefined)[] | undefined;
     if (!tags || !fo) return;
     this.__place(o, placementOf(tags, fo), reverse, kind < 0 ? placeKind(o) : kind);

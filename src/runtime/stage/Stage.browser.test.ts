@@ -543,23 +543,52 @@ describe("visibility, focus and errors on the page", () => {
     expect(parent.textContent).toContain("WebGL is not available. Please restart your browser.");
   });
 
-  it("an exception that escapes a tick reaches the page's handler, and the loop goes on with a balanced context", async () => {
+  // A child's draw two containers deep (each saves the context around its child) is guarded
+  // inside the frame: the game hears of it, the page does not. A fault in the stage's own draw
+  // step, with its save open, escapes the tick to the page's handler. Either way the loop goes on
+  // with a balanced context.
+  const faults: [string, (stage: Stage, box: Shape, fail: () => void) => void, boolean][] = [
+    [
+      "a child's draw two containers deep is reported to the game alone",
+      (_, box, fail) => {
+        const draw = box.__draw;
+        box.__draw = function (this: Shape, ...args: Parameters<Shape["__draw"]>) {
+          fail();
+          draw.apply(this, args);
+        };
+      },
+      false,
+    ],
+    [
+      "an exception that escapes a tick reaches the page's handler",
+      (stage, _, fail) => {
+        const update = stage.__updateContextTransformation;
+        stage.__updateContextTransformation = function (
+          this: Stage,
+          ...args: Parameters<Stage["__updateContextTransformation"]>
+        ) {
+          fail();
+          update.apply(this, args);
+        };
+      },
+      true,
+    ],
+  ];
+
+  it.each(faults)("%s, and the loop goes on with a balanced context", async (_, arm, reachesPage) => {
     // Frames from a page timer: the test page's animation frames come only a few times a second.
     vyr.requestAnimationFrame = (callback: (time: number) => void) => setTimeout(() => callback(performance.now()), 16);
     const stage = build({ options: { autoSize: 100 }, parent: { width: 100, height: 100 } });
     const box = new Shape();
     box.graphics.beginFill(0xff0000);
     box.graphics.drawRect(0, 0, 100, 100);
-    // Two containers deep: each saves the context around its child.
     const holder = new Sprite();
     holder.addChild(box);
     stage.addChild(holder);
-    const draw = box.__draw;
     let failures = 1;
-    box.__draw = function (this: Shape, ...args: Parameters<Shape["__draw"]>) {
+    arm(stage, box, () => {
       if (failures-- > 0) throw new AS3Error("draw failed", 7);
-      draw.apply(this, args);
-    };
+    });
     const caught: unknown[] = [];
     (stage.loaderInfo as LoaderInfo).uncaughtErrorEvents.addEventListener("uncaughtError", (e: ErrorEvent) => {
       caught.push((e as unknown as { error: unknown }).error);
@@ -573,7 +602,7 @@ describe("visibility, focus and errors on the page", () => {
       const frame = Stage.sFrameNumber;
       await wait(500);
       expect(caught.map((e) => (e as AS3Error).message)).toEqual(["draw failed"]);
-      expect(pageErrors).toEqual(caught);
+      expect(pageErrors).toEqual(reachesPage ? caught : []);
       // The failed tick entered its frame before the draw; the ticks after it entered theirs.
       expect(Stage.sFrameNumber - frame).toBeGreaterThanOrEqual(3);
       const ctx = stage.__ctx as WebGLContext2D;

@@ -356,7 +356,7 @@ describe("drawing and broadcasts", () => {
     expect(tail[tail.length - 1]).toBe("batchStop");
   });
 
-  it("a child's draw that throws two containers deep leaves no save open", () => {
+  it("a child's draw that throws two containers deep is reported, leaves no save open, and the frame ends", () => {
     // A context that keeps its state depth, as the real one does.
     const counting = new Proxy(fakeContext(), {
       get(t, name: string) {
@@ -379,8 +379,14 @@ describe("drawing and broadcasts", () => {
     };
     stage.__predraw = () => true;
     for (const o of [stage, holder, leaf]) o.__drawable = 7;
-    expect(() => tick()).toThrow("leaf failed");
-    expect(depth).toBe(-1);
+    const reported = vi.spyOn(stage, "__handleError").mockReturnValue(false);
+    calls.length = 0;
+    tick();
+    expect([depth, reported.mock.calls.map(([e]) => (e as Error).message), calls.includes("present")]).toEqual([
+      -1,
+      ["leaf failed"],
+      true,
+    ]);
   });
 });
 

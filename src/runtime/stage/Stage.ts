@@ -38,6 +38,7 @@ import { hitPoint } from "../display/hitPoint";
 import { MagicDebug } from "../display/MagicDebug";
 import { SoundMixer } from "../media/SoundMixer";
 import { LoaderInfo } from "./LoaderInfo";
+import { reportError } from "./current";
 import { onKeyEvent, onMouseEvent, onTouchEvent, onWindowMouseOver, type InputStage } from "./input";
 
 /** The overlays of the app layer, as the stage uses them; every member may be missing. */
@@ -203,7 +204,10 @@ export class Stage extends DisplayObjectContainer {
   static sTimelineObjectsCachedPos: int[] = [];
   static sTimelineDepth: int = 0;
 
-  /** Calls enter (or exit) on a snapshot of the visiting order. */
+  /**
+   * Calls enter (or exit) on a snapshot of the visiting order. A clip that throws is reported and
+   * the pass goes on with the next one: one guard around the walk, resumed after the failing clip.
+   */
   static __visitTimelines(enter: boolean, mainThread: int): void {
     const depth = Stage.sTimelineDepth++;
     const snapshots = Stage.sTimelineObjectsCached;
@@ -218,10 +222,18 @@ export class Stage extends DisplayObjectContainer {
       for (let i = 0; i < n; i++) list[i] = order[i];
       for (let i = n; i < Stage.sTimelineObjectsCachedPos[depth]; i++) list[i] = null;
       Stage.sTimelineObjectsCachedPos[depth] = n;
-      for (let i = 0; i < n; i++) {
-        const clip = list[i] as DisplayObject;
-        if (enter) clip.__enterInternal(mainThread);
-        else clip.__exitInternal(mainThread);
+      let i = 0;
+      while (i < n) {
+        try {
+          for (; i < n; i++) {
+            const clip = list[i] as DisplayObject;
+            if (enter) clip.__enterInternal(mainThread);
+            else clip.__exitInternal(mainThread);
+          }
+        } catch (e) {
+          i++;
+          reportError(e);
+        }
       }
     } finally {
       Stage.sTimelineDepth = depth;
@@ -1297,7 +1309,11 @@ export class Stage extends DisplayObjectContainer {
   // -------------------------------------------------------------------------------------------
   // Broadcasts and timeline steps
 
-  /** Dispatches to every object listed for the type, in list order, from a copy of the list. */
+  /**
+   * Dispatches to every object listed for the type, in list order, from a copy of the list. The
+   * dispatch reports what listeners throw; anything else that throws is reported here, and the
+   * broadcast goes on with the next object.
+   */
   __broadcastEvent(typeOrEvent: string | Event): void {
     let event: Event;
     if (typeof typeOrEvent === "string") {
@@ -1314,10 +1330,18 @@ export class Stage extends DisplayObjectContainer {
       const rec = list[i];
       if (rec) objects[k++] = rec.listener as unknown as DisplayObject;
     }
-    for (let i = 0; i < k; i++) {
-      const o = objects[i] as DisplayObject;
-      objects[i] = null;
-      o.__dispatch(event);
+    let i = 0;
+    while (i < k) {
+      try {
+        for (; i < k; i++) {
+          const o = objects[i] as DisplayObject;
+          objects[i] = null;
+          o.__dispatch(event);
+        }
+      } catch (e) {
+        i++;
+        reportError(e);
+      }
     }
   }
 

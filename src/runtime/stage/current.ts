@@ -1,6 +1,7 @@
 // The current stage as the event and error paths see it: `Stage.sCurrent`, read through the
 // class's package member, so the core needs no import of the display classes.
-import { definition } from "../core/types";
+import { definition, e2e } from "../core/types";
+import { logError } from "../core/report";
 
 export interface ErrorHandlingStage {
   __handleError(error: unknown): boolean;
@@ -15,4 +16,23 @@ export interface OrientationStage {
 export function currentStage<T = ErrorHandlingStage>(): T | null {
   const S = definition("flash.display::Stage") as { sCurrent?: T | null } | null;
   return (typeof S === "function" && (S as { sCurrent?: T | null }).sCurrent) || null;
+}
+
+/**
+ * Hands an error that a frame pass caught to the stage's error handling (logged, then offered as
+ * an uncaught-error event), or to the log when no stage exists. Never throws: the pass goes on.
+ */
+export function reportError(thrown: unknown): void {
+  try {
+    const error = e2e(thrown);
+    const stage = currentStage();
+    if (stage !== null) {
+      stage.__handleError(error);
+      return;
+    }
+    const e = error as { getStackTrace?: () => unknown; stack?: unknown } | null;
+    logError(typeof e?.getStackTrace === "function" ? e.getStackTrace() : (e?.stack ?? String(error)));
+  } catch {
+    logError("An unknown error has occurred");
+  }
 }

@@ -171,30 +171,32 @@ describe("bitmaps on the timeline", () => {
     ]);
   });
 
-  it("lets a lossless tag that fails in a frame reach the frame loop, which goes on", () => {
+  it("reports a lossless tag that fails in a frame once, and the frame loop goes on", () => {
     const bad = tag(36, [...u16(1), 5, ...u16(1), ...u16(1), 1, 2, 3], true);
     const good = lossless2(2, 1, 1, [0xff, 0xff, 0, 0]);
     const frames = [...tag(1, []), ...place(1, 2), ...place(2, 1), ...tag(1, []), ...tag(1, [])];
     const swf = new SWF(ba(fws(10, 3, [...bad, ...good, ...frames, ...tag(0, [])])));
     const root = new SWFMovieClip(swf);
     stage.addChild(root);
+    const reported = vi.spyOn(stage, "__handleError").mockReturnValue(false);
     const seen: unknown[] = [];
     const good2: boolean[] = [];
     for (let i = 0; i < 3; i++) {
-      try {
-        stage.__tick();
-        seen.push(root.currentFrame);
-      } catch (e) {
-        seen.push([root.currentFrame, (e as { errorID?: number }).errorID]);
-      }
+      stage.__tick();
+      seen.push([root.currentFrame, root.numChildren]);
       const kids = Array.from({ length: root.numChildren }, (_, k) => root.getChildAt(k) as Bitmap);
       good2.push(kids.some((c) => c.__tag === swf.getDefinitionTag(2) && c.bitmapData?._width === 1));
     }
-    // The playhead goes on through every tick; the error is the bitmap's each time it is built, and
-    // the bitmap placed before it in the same frame is built all the same.
-    expect([seen, good2]).toEqual([
-      [[2, 2058], [3, 2058], 1],
+    // The error is the bitmap's, once: its depth shows nothing while it keeps that character; the
+    // bitmap placed before it in the same frame is built all the same.
+    expect([seen, good2, reported.mock.calls.map(([e]) => (e as { errorID?: number }).errorID)]).toEqual([
+      [
+        [2, 1],
+        [3, 1],
+        [1, 0],
+      ],
       [true, true, false],
+      [2058],
     ]);
   });
 
