@@ -124,6 +124,12 @@ export class FontManager {
     return -1;
   }
 
+  /** The design units per em of a loaded font; 0 for an id that names none. */
+  static unitsPerEm(id: int): number {
+    const font = FontManager.__font(id);
+    return font ? font._unitsPerEm : 0;
+  }
+
   static setFontParams(id: int, ascent: int, descent: int): void {
     const font = FontManager.__font(id);
     if (font) font.setParams(ascent, descent);
