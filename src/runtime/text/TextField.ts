@@ -925,11 +925,22 @@ export class TextField extends InteractiveObject {
     const text = this._text;
     const password = this._displayAsPassword;
     let drawable = false;
-    for (const line of this._lines)
+    // Only what the draw shows is queued: the lines it draws, the glyphs inside the width.
+    const lines = this._lines;
+    const W = this._width,
+      H = this._height;
+    const dx = this.__textFieldX(),
+      dy = this.__textFieldY();
+    const first = Math.max(0, this._scrollV - 1);
+    for (let k = 0; k < lines.length; k++) {
+      const line = lines[k];
+      const y = line._posY - dy;
+      const shown = k === first || (k > first && !(y - line._ascent < 0 || y + line._descent > H));
       for (const r of line._ranges) {
         if (r._format.__isDrawable()) drawable = true;
-        fm.predrawTextRange(r, text, world, password);
+        if (shown) fm.predrawTextRange(r, text, world, password, line._posX - dx, W);
       }
+    }
     if (this._background || this._border) drawable = true;
     // Culling runs once per transform, and again when the content changed: a field that gains a
     // border or a font after its first frame is drawn.
