@@ -435,8 +435,10 @@ export class FontManager {
     const lsx = Math.sqrt(world.a * world.a + world.b * world.b);
     const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
     if (!usable(fs * lsx) || !usable(fs * lsy)) return;
-    const sx = FontManager.__renderScale(font, fs * lsx),
-      sy = FontManager.__renderScale(font, fs * lsy);
+    // The exact scale unless the em is large: a call, and its boxed result, only then.
+    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const sx = fs * lsx > step ? FontManager.__renderScale(font, fs * lsx) : fs * lsx,
+      sy = fs * lsy > step ? FontManager.__renderScale(font, fs * lsy) : fs * lsy;
     const kx = font.__keyPart(sx),
       ky = font.__keyPart(sy);
     const end = Math.min(range._end, text.length);
@@ -468,8 +470,10 @@ export class FontManager {
     if (!font) return;
     const fs = font.getScale(sizeOf(format.fontSize));
     if (!usable(fs * layoutScaleX) || !usable(fs * layoutScaleY)) return;
-    const sx = FontManager.__renderScale(font, fs * layoutScaleX),
-      sy = FontManager.__renderScale(font, fs * layoutScaleY);
+    // The exact scale unless the em is large: a call, and its boxed result, only then.
+    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const sx = fs * layoutScaleX > step ? FontManager.__renderScale(font, fs * layoutScaleX) : fs * layoutScaleX,
+      sy = fs * layoutScaleY > step ? FontManager.__renderScale(font, fs * layoutScaleY) : fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
     const scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
@@ -528,8 +532,10 @@ export class FontManager {
     const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
     if (!usable(lsx) || !usable(lsy)) return;
     // Rendered at a step near the wanted scale, drawn stretched by their ratio.
-    const sx = FontManager.__renderScale(font, fs * lsx),
-      sy = FontManager.__renderScale(font, fs * lsy);
+    // The exact scale unless the em is large: a call, and its boxed result, only then.
+    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const sx = fs * lsx > step ? FontManager.__renderScale(font, fs * lsx) : fs * lsx,
+      sy = fs * lsy > step ? FontManager.__renderScale(font, fs * lsy) : fs * lsy;
     const qx = (fs * lsx) / sx,
       qy = (fs * lsy) / sy;
     const kx = font.__keyPart(sx),
@@ -627,8 +633,10 @@ export class FontManager {
     if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
     if (!usable(layoutScaleX) || !usable(layoutScaleY)) return;
     const fs = font.getScale(sizeOf(format.fontSize));
-    const sx = FontManager.__renderScale(font, fs * layoutScaleX),
-      sy = FontManager.__renderScale(font, fs * layoutScaleY);
+    // The exact scale unless the em is large: a call, and its boxed result, only then.
+    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const sx = fs * layoutScaleX > step ? FontManager.__renderScale(font, fs * layoutScaleX) : fs * layoutScaleX,
+      sy = fs * layoutScaleY > step ? FontManager.__renderScale(font, fs * layoutScaleY) : fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
     let scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
