@@ -201,6 +201,67 @@ describe("glyph render queue", () => {
   });
 });
 
+describe("the glyph memory budget", () => {
+  const MB = 1 << 20;
+  afterEach(() => {
+    FontManager.glyphMemoryBudget = 64 * MB;
+  });
+
+  /** A glyph of a large page (4 MB) rendered in frame f. */
+  function large(f: number): FontGlyphScale {
+    DynamicAtlas._frameNumber = f;
+    return render(300, 300);
+  }
+
+  it("a new atlas past the budget gives back the least recently used one whole; its glyphs render again", () => {
+    FontManager.glyphMemoryBudget = 12 * MB;
+    const disposed = vi.spyOn(FakeTexture.prototype, "dispose");
+    const [a, b, c] = [1, 2, 3].map(large);
+    expect(FontManager._atlasBytes).toBe(12 * MB);
+    // a is kept alive in frame 4, so b is the least recently used.
+    DynamicAtlas._frameNumber = 4;
+    FontManager.predrawGlyph(font, font.getGlyph(65), a);
+    const d = large(5);
+    expect(FontManager._atlasBytes).toBe(12 * MB);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect([a, b, c, d].map((s) => s._state)).toEqual([3, 1, 3, 3]);
+    expect([b._aEntry, d._aEntry!._aIndex]).toEqual([null, 1]);
+    expect(FontManager._atlases.map((x) => x._released)).toEqual([false, false, false]);
+    // b's next predraw queues it, and it takes the place of the oldest atlas then, c's.
+    DynamicAtlas._frameNumber = 6;
+    FontManager.predrawGlyph(font, font.getGlyph(65), b);
+    FontManager.renderGlyphs();
+    expect([b._state, b._aEntry!._aIndex, c._state]).toEqual([3, 2, 1]);
+    expect(FontManager._atlasBytes).toBe(12 * MB);
+  });
+
+  it("atlases used in this frame are never given back: the glyph waits for a later frame, within the budget", () => {
+    FontManager.glyphMemoryBudget = 8 * MB;
+    const first = large(1);
+    DynamicAtlas._frameNumber = 2;
+    FontManager.predrawGlyph(font, font.getGlyph(65), first);
+    const second = render(300, 300);
+    const third = render(300, 300);
+    expect([first._state, second._state, third._state]).toEqual([3, 3, 1]);
+    expect(FontManager._atlasBytes).toBe(8 * MB);
+    // Next frame the third glyph gets the place of the least recently used atlas.
+    DynamicAtlas._frameNumber = 3;
+    FontManager.predrawGlyph(font, font.getGlyph(65), third);
+    FontManager.renderGlyphs();
+    expect([first._state, second._state, third._state]).toEqual([1, 3, 3]);
+    expect(FontManager._atlasBytes).toBe(8 * MB);
+  });
+
+  it("a restart gives the atlas textures back", () => {
+    const disposed = vi.spyOn(FakeTexture.prototype, "dispose");
+    render(20, 20);
+    render(300, 300);
+    startFonts(fontFile);
+    expect(disposed).toHaveBeenCalledTimes(2);
+    expect([FontManager._atlases.length, FontManager._atlasBytes]).toEqual([0, 0]);
+  });
+});
+
 describe("glyphs the GPU or the heap cannot take", () => {
   it("a glyph beyond the texture limit stays undrawn, with no atlas and no upload", () => {
     const upload = vi.spyOn(FakeTexture.prototype, "__fragmentUploadFromTypedArray");
