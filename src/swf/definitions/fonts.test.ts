@@ -438,6 +438,9 @@ describe("the metric hand-over", () => {
     [TagDefineFont3, "DejaVu Serif", 1, FIXTURE_HASH, 18000, 4200, 0, [1800, 420]],
     [TagDefineFont2, "DejaVu Serif", 1, FIXTURE_HASH, 900, 210, 0, [1800, 420]],
     [TagDefineFont3, "DejaVu Serif", 1, FIXTURE_HASH, 1030, 259, 0, [103, 26]],
+    // The largest values the fields hold stay finite whole units.
+    [TagDefineFont3, "DejaVu Serif", 1, FIXTURE_HASH, 65535, 65535, 0, [6554, 6554]],
+    [TagDefineFont2, "DejaVu Serif", 1, FIXTURE_HASH, 65535, 0, 0, [131070, 0]],
     [TagDefineFont3, "DejaVu Serif", 7, OTHER_HASH, 18000, 4200, 2, [1800, 420]],
     [TagDefineFont3, "DejaVu Serif", 2, FIXTURE_HASH, 18000, 4200, -1, null],
     [TagDefineFont3, "DejaVu Serif", 1, OTHER_HASH, 18000, 4200, -1, null],
