@@ -7,6 +7,7 @@ import type { int } from "../core/builtins";
 import { DynamicAtlas, type DynamicAtlasEntry } from "../render/DynamicAtlas";
 import { SystemBitmapData } from "../render/SystemBitmapData";
 import { getNextPowerOfTwo } from "./getNextPowerOfTwo";
+import { FontGlyphScale } from "./FontInstance";
 
 export class FontAtlas extends DynamicAtlas {
   static readonly _DEFAULT_FONT_ATLAS_WH: int = 512;
@@ -54,10 +55,10 @@ export class FontAtlas extends DynamicAtlas {
   release(): void {
     for (const group of this._entryGroups)
       for (const e of group._entries) {
-        const owner = e._userData as { _state: number; _aEntry: DynamicAtlasEntry | null } | null;
-        if (owner && owner._aEntry === e) {
+        const owner = e._userData;
+        if (owner instanceof FontGlyphScale && owner._aEntry === e) {
           owner._aEntry = null;
-          owner._state = 1;
+          owner._state = FontGlyphScale._STATE_NEW;
         }
         group.freeAtlasEntry(e);
       }

@@ -85,6 +85,28 @@ describe("glyph memory", () => {
     b.dispose();
   });
 
+  it("only the lines a field shows have their glyphs rendered; scrolled, the new lines' glyphs are", () => {
+    // One character of its own on each of 40 lines; the field shows two.
+    const chars = Array.from({ length: 40 }, (_, k) => String.fromCharCode(0x41 + (k < 26 ? k : k + 6)));
+    const f = field(chars.join("\n"), 12);
+    f.autoSize = "none";
+    f.height = 34;
+    stage.addChild(f);
+    expect(f.numLines).toBe(40);
+    const font = FontManager.__font(f._lines[0]._ranges[0]._format.__fontID())!;
+    const rendered = () =>
+      chars
+        .map((c, k) => ([...font.getGlyph(c.charCodeAt(0))._scales.values()].some((s) => s._state === 3) ? k : -1))
+        .filter((k) => k >= 0);
+    ctx.frameNumber(++clock);
+    frame();
+    expect(rendered()).toEqual([0, 1]);
+    f.scrollV = 20;
+    ctx.frameNumber(++clock);
+    frame();
+    expect(rendered()).toEqual([0, 1, 19, 20]);
+  });
+
   it.each([
     ["the default budget", BUDGET],
     ["a budget of 12 MB", 12 << 20],
