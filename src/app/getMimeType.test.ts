@@ -62,6 +62,20 @@ describe("getMimeType", () => {
     ["text not ending in >", bytes("<a>b</a>x"), OCTETS],
     ["three bytes ending in >", bytes("ab>"), OCTETS],
     ["white space only", bytes("    "), OCTETS],
+    // Markup starts with markup: a closing ">" alone does not make text or binary data XML.
+    ["text ending in >", bytes("hello world>"), OCTETS],
+    ["binary bytes ending in >", bytes([1, 2, 3, 4, 5, 0x3e]), OCTETS],
+    ["text before a tag", bytes("x <a>b</a>"), OCTETS],
+    ["text after a declaration", bytes("<?xml?>\nhello>"), OCTETS],
+    ["a byte-order mark alone then >", bytes(BOM, "  >"), OCTETS],
+    ["SVG after a blank line and then a BOM", bytes("\r\n", BOM, "<svg/>"), "image/svg-xml"],
+    ["XML after a blank line and then a BOM", bytes("\n", BOM, "<root/>"), "text/xml"],
+    [
+      "SVG after BOM, blank lines, a declaration and a comment",
+      bytes(BOM, "\n\n<?xml?>\n<!-- c --><svg>"),
+      "image/svg-xml",
+    ],
+    ["an unclosed comment running to the end", bytes("<!--", "-".repeat(1 << 16)), OCTETS],
   ])("%s", (_name, data, type) => {
     data.position = data.length;
     expect(getMimeType(data)).toBe(type);

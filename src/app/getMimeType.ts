@@ -48,24 +48,24 @@ export function getMimeType(data: unknown): string {
   )
     return "audio/mpeg";
   if (n >= 4) {
+    // Markup starts with markup: byte-order marks, blanks, declarations, comments and doctypes
+    // (each up to its first ">") may come before the first tag, nothing else.
     let i = 0;
-    if (b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf) i = 3;
     for (;;) {
-      while (i < n && isSpace(b[i])) i++;
-      // A declaration, processing instruction, comment or doctype: skipped up to its first ">".
-      if (i + 1 < n && b[i] === 0x3c && (b[i + 1] === 0x3f || b[i + 1] === 0x21)) {
+      if (i + 2 < n && b[i] === 0xef && b[i + 1] === 0xbb && b[i + 2] === 0xbf) i += 3;
+      else if (i < n && isSpace(b[i])) i++;
+      else if (i + 1 < n && b[i] === 0x3c && (b[i + 1] === 0x3f || b[i + 1] === 0x21)) {
         i += 2;
         while (i < n && b[i] !== 0x3e) i++;
         i++;
-        continue;
-      }
-      break;
+      } else break;
     }
-    if (i + 3 < n && b[i] === 0x3c && b[i + 1] === 0x73 && b[i + 2] === 0x76 && b[i + 3] === 0x67)
-      return "image/svg-xml";
-    let last = n - 1;
-    while (last >= 0 && isSpace(b[last])) last--;
-    if (last >= 0 && b[last] === 0x3e) return "text/xml";
+    if (i < n && b[i] === 0x3c) {
+      if (i + 3 < n && b[i + 1] === 0x73 && b[i + 2] === 0x76 && b[i + 3] === 0x67) return "image/svg-xml";
+      let last = n - 1;
+      while (last > i && isSpace(b[last])) last--;
+      if (b[last] === 0x3e) return "text/xml";
+    }
   }
   return "application/octet-stream";
 }

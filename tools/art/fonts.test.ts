@@ -60,9 +60,12 @@ describe("font tags", () => {
     expect(tag.fontName).toBe(f.family);
     expect(tag.hasLayout).toBe(true);
     const entry = manifest.fonts.find((e) => e.id === f.id)!;
-    // Stored times 20, the divisor of the hand-over, so the face receives its own units.
+    // Stored in the format's 20,480-unit em, as other writers store them.
     const m = faceMetrics(join(ART_OUT, entry.file!), [65], "face");
-    expect([tag.ascent, tag.descent, tag.leading]).toEqual([m.ascent * 20, m.descent * 20, m.lineGap * 20]);
+    const k = 20480 / m.unitsPerEm;
+    expect([tag.ascent, tag.descent, tag.leading]).toEqual(
+      [m.ascent, m.descent, m.lineGap].map((v) => Math.round(v * k)),
+    );
     const codes = new Set(tag.codeTable);
     for (const x of fields().filter((x) => x.library === f.library && x.c.text!.font === f.id))
       for (const ch of x.c.text!.text)
@@ -70,16 +73,14 @@ describe("font tags", () => {
   });
 
   it("every field's text fits its box at its size", () => {
-    const upemOf = new Map(FONTS.map((f) => [f.id, faceMetrics(f.file, [], "face").unitsPerEm]));
     for (const { library, path, c } of fields()) {
       const swf = libs.get(library)!;
       const tag = swf.getDefinitionTag(c.text!.font) as unknown as TagDefineFont3;
-      const upem = upemOf.get(c.text!.font)!;
       const adv = (ch: string) => tag.fontAdvanceTable[tag.codeTable.indexOf(ch.codePointAt(0)!)] / 20480;
       const width = [...c.text!.text].reduce((w, ch) => w + adv(ch) * c.text!.size, 0);
       const lines = c.text!.multiline ? Math.ceil(width / c.box!.w) : 1;
       // The line height a field measures with once the tag has handed its face the metrics.
-      const height = lines * ((tag.ascent + tag.descent) / 20 / upem) * c.text!.size;
+      const height = lines * ((tag.ascent + tag.descent) / 20480) * c.text!.size;
       if (!c.text!.multiline) expect(width, path + " width").toBeLessThanOrEqual(c.box!.w);
       expect(height, path + " height").toBeLessThanOrEqual(c.box!.h + 1);
     }

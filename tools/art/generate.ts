@@ -260,7 +260,11 @@ async function generateInto(
       advances: m.chars.map((c) => Math.round(c.advance * k)),
       ascent: Math.round(m.ascent * k),
       descent: Math.round(m.descent * k),
-      layout: { ascent: m.ascent, descent: m.descent, leading: m.lineGap },
+      layout: {
+        ascent: Math.round(m.ascent * k),
+        descent: Math.round(m.descent * k),
+        leading: Math.round(m.lineGap * k),
+      },
       kerning: m.kerning.map((p) => ({ left: p.left, right: p.right, value: Math.round(p.value * k) })),
     });
     fontEntries.push({ key: "", file, size: bytes.length, sha256: sha256(bytes), id: f.id, family: f.family });

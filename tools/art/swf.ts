@@ -455,10 +455,7 @@ export interface FontFace {
   advances: number[];
   ascent: number;
   descent: number;
-  /**
-   * Ascent, descent and line gap in the face's own units. The tag stores them times 20: that is
-   * what the tag hands the registered face, which measures in its own units.
-   */
+  /** Ascent, descent and line gap in the 20,480-unit em, as DefineFont3 stores them. */
   layout: { ascent: number; descent: number; leading: number };
   kerning: { left: number; right: number; value: number }[];
 }
@@ -486,11 +483,11 @@ export function fontTag(f: FontFace): TagDefineFont3 {
   }
   for (const c of f.codes) b.writeUI16(c);
   const l = f.layout;
-  if (l.ascent * 20 > 0xffff || l.descent * 20 > 0xffff || Math.abs(l.leading * 20) > 0x7fff)
-    throw artError(`font ${f.id} "${f.name}": its ascent, descent or line gap times 20 does not fit the tag`);
-  b.writeUI16(l.ascent * 20);
-  b.writeUI16(l.descent * 20);
-  b.writeSI16(l.leading * 20);
+  if (l.ascent > 0xffff || l.descent > 0xffff || Math.abs(l.leading) > 0x7fff)
+    throw artError(`font ${f.id} "${f.name}": its ascent, descent or line gap does not fit the tag`);
+  b.writeUI16(l.ascent);
+  b.writeUI16(l.descent);
+  b.writeSI16(l.leading);
   for (const a of f.advances) b.writeSI16(a);
   for (let i = 0; i < n; i++)
     b.writeRECT(rect({ x: 0, y: -f.ascent / TWIPS, w: f.advances[i] / TWIPS, h: (f.ascent + f.descent) / TWIPS }));

@@ -98,8 +98,9 @@ export interface NativeVideoDecoder {
   readonly width: number;
   readonly height: number;
   readonly keyFrame: number;
-  /** SWF video codec id: 4 (VP6) or 5 (VP6 with alpha). */
-  initWithData(codecId: number): number;
+  /** SWF video codec id: 4 (VP6) or 5 (VP6 with alpha); the stream's size, 0 when not known,
+   *  bounds the size a frame may declare. */
+  initWithData(codecId: number, width?: number, height?: number): number;
   pushFrameFromData(address: number, size: number): number;
   decodeFrame(): number;
   popFrame(): number;
@@ -190,7 +191,7 @@ export interface CompiledModule {
   ): number;
   _native_video_new(): number;
   _native_video_info(video: number): number;
-  _native_video_init(video: number, codec: number): number;
+  _native_video_init(video: number, codec: number, width: number, height: number): number;
   _native_video_push(video: number, address: number, size: number): number;
   _native_video_decode(video: number): number;
   _native_video_pop(video: number): number;
@@ -473,8 +474,10 @@ function videoClass(lib: () => CompiledModule): new () => NativeVideoDecoder {
       return this.info(2);
     }
 
-    initWithData(codecId: number): number {
-      return this.handle ? lib()._native_video_init(this.handle, codecId | 0) : VideoDecoderError.__UNKNOWN_ERROR;
+    initWithData(codecId: number, width = 0, height = 0): number {
+      return this.handle
+        ? lib()._native_video_init(this.handle, codecId | 0, width | 0, height | 0)
+        : VideoDecoderError.__UNKNOWN_ERROR;
     }
 
     pushFrameFromData(address: number, size: number): number {

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeAll } from "vitest";
 import { readFileSync } from "node:fs";
 import type { NativeModule } from "./index";
-import { jxrEncode, nativeBuild, put, noise, tiffRgba, vp6KeyFrame } from "./testing";
+import { createNativeModule } from "./index";
+import { jxrEncode, nativeBuild, put, noise, tiffRgba, vp6InterFrame, vp6KeyFrame } from "./testing";
 
 let m: NativeModule;
 beforeAll(async () => {
@@ -236,6 +237,63 @@ describe("VP6 video decoder", () => {
     expect(heap.subarray(area + 239 * pitch, area + 239 * pitch + 320 * 4).some((b) => b !== 0xab)).toBe(true);
     expect(d.receiveFrame(area, pitch * 239, pitch)).toBeLessThan(0);
     expect(d.receiveFrame(area, size, 319 * 4)).toBeLessThan(0);
+    d.delete();
+  });
+
+  // A fresh module per case, so that its memory is this case's alone.
+  it.each([
+    ["VP6, stream 320 × 240", true, 4, 320, 240],
+    ["VP6 with alpha, stream 320 × 240", true, 5, 320, 240],
+    ["VP6, stream size not known", true, 4, 0, 0],
+    ["VP6, stream 320 × 240, asm.js build", false, 4, 320, 240],
+  ])(
+    "%s: a key frame declaring 255 × 255 macroblocks is refused without growing memory",
+    async (_n, wasm, codec, w, h) => {
+      const fresh = await createNativeModule({ wasm, nativeLog: () => undefined }).loaded;
+      const d = new fresh.NativeVideoDecoder();
+      const send = (frame: Uint8Array): number => {
+        const at = fresh.NativeBuffer.getTmpBuffer(frame.length);
+        fresh.HEAPU8.set(frame, at);
+        expect(d.pushFrameFromData(at, frame.length)).toBeGreaterThanOrEqual(0);
+        const r = d.decodeFrame();
+        d.popFrame();
+        return r;
+      };
+      expect(d.initWithData(codec, w, h)).toBeGreaterThanOrEqual(0);
+      const alpha = codec === 5;
+      expect(send(vp6KeyFrame(20, 15, alpha))).toBeGreaterThanOrEqual(0);
+      const before = fresh.HEAPU8.length;
+      expect(send(vp6KeyFrame(255, 255, alpha))).toBeLessThan(0);
+      // A picture one macroblock past the stream's size is refused as well.
+      if (w > 0) expect(send(vp6KeyFrame(21, 15, alpha))).toBeLessThan(0);
+      expect(send(vp6KeyFrame(20, 15, alpha))).toBeGreaterThanOrEqual(0);
+      expect(send(vp6InterFrame(alpha))).toBeGreaterThanOrEqual(0);
+      expect([d.width, d.height]).toEqual([320, 240]);
+      expect(fresh.HEAPU8.length - before).toBeLessThan(1 << 20);
+      d.delete();
+    },
+  );
+
+  it("a frame that fails to decode gives its buffers back: memory stays flat over many failures", async () => {
+    const fresh = await createNativeModule({ wasm: true, nativeLog: () => undefined }).loaded;
+    const d = new fresh.NativeVideoDecoder();
+    expect(d.initWithData(4, 2048, 2048)).toBeGreaterThanOrEqual(0);
+    const send = (frame: Uint8Array): number => {
+      const at = fresh.NativeBuffer.getTmpBuffer(frame.length);
+      fresh.HEAPU8.set(frame, at);
+      d.pushFrameFromData(at, frame.length);
+      const r = d.decodeFrame();
+      d.popFrame();
+      return r;
+    };
+    // Within the stream's size but cut short: the decoder sizes its pictures, then fails.
+    const cut = vp6KeyFrame(128, 128).subarray(0, 8);
+    send(cut);
+    const after = fresh.HEAPU8.length;
+    for (let i = 0; i < 20; i++) send(i % 2 ? cut : vp6KeyFrame(100 + i, 100));
+    expect(fresh.HEAPU8.length).toBe(after);
+    expect(send(vp6KeyFrame(20, 15))).toBeGreaterThanOrEqual(0);
+    expect([d.width, d.height]).toEqual([320, 240]);
     d.delete();
   });
 

@@ -56,6 +56,8 @@ export class NetStream extends EventDispatcher {
   _videoSrc: uint = 0;
   _characterID: uint = 0;
   _codecID: uint = 0;
+  _streamWidth: uint = 0;
+  _streamHeight: uint = 0;
   _videoDecoder: VideoDecoder | null = null;
   _videoFramesTags: ArrayLike<VideoFrameTag | null | undefined> | null = null;
   _currentFrame: int = -1;
@@ -83,6 +85,12 @@ export class NetStream extends EventDispatcher {
 
   __setCodecID(codecID: uint): void {
     this._codecID = codecID >>> 0;
+  }
+
+  /** The stream definition's size: no frame of it may declare more. */
+  __setStreamSize(width: uint, height: uint): void {
+    this._streamWidth = width >>> 0;
+    this._streamHeight = height >>> 0;
   }
 
   __getCharacterID(): uint {
@@ -114,7 +122,7 @@ export class NetStream extends EventDispatcher {
     if (this._videoDecoder === null) {
       const codec = this._codecID | 0;
       if (this._failedCodecID === codec) return false;
-      this._videoDecoder = VideoManager.initDecoderWithData(codec);
+      this._videoDecoder = VideoManager.initDecoderWithData(codec, this._streamWidth, this._streamHeight);
       if (this._videoDecoder === null) {
         this._failedCodecID = codec;
         return false;

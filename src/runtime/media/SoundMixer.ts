@@ -83,6 +83,12 @@ export class SoundMixer {
     pub.connect(null, internal.getConnector() as AudioNode);
     SoundMixer.__webAudioNodesInternal = internal;
     SoundMixer.__webAudioNodes = pub;
+    // A transform or mute written before any sound existed (a saved "sound off") holds from the start.
+    const own = SoundMixer.__soundTransformValue;
+    if (own) {
+      pub.volume(own.volume, 0, 0);
+      pub.pan(own.pan, 0, 0);
+    }
     SoundMixer.__setMute(SoundMixer.__muted, 0);
     return true;
   }

@@ -39,8 +39,9 @@ export class VideoManager {
     return null;
   }
 
-  /** A native decoder initialised for the codec, wrapped in the registered class; null on failure. */
-  static initDecoderWithData(codecID: int): VideoDecoder | null {
+  /** A native decoder initialised for the codec, wrapped in the registered class; null on failure.
+   *  No frame may declare more than the stream's size (0 when not known). */
+  static initDecoderWithData(codecID: int, width: int = 0, height: int = 0): VideoDecoder | null {
     VideoManager.__registerBuiltIns();
     const m = nativeModule();
     if (m === null) {
@@ -49,7 +50,7 @@ export class VideoManager {
     }
     const id = codecID | 0;
     const native = new m.NativeVideoDecoder();
-    const result = native.initWithData(id);
+    const result = native.initWithData(id, width | 0, height | 0);
     if (result < 0) {
       trace("initDecoderWithData error: " + result);
       native.delete();

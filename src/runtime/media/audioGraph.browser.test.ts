@@ -252,6 +252,31 @@ describe("the global transform", () => {
     expect(SoundMixer.__getMute()).toBe(false);
   });
 
+  it.each([
+    ["silent", 0],
+    ["half", 0.5],
+  ])("a transform set before the graph exists applies to the first sound (%s); a later one restores", async (_n, v) => {
+    resetAudio();
+    SoundMixer.soundTransform = new SoundTransform(v);
+    const made = useOfflineContext(0.4, RATE);
+    Sound.__getCtx();
+    const ctx = made();
+    const sound = new Sound();
+    sound.__fromAudioBuffer(constantBuffer(ctx, 0.4, 1, 1));
+    sound.play();
+    at(ctx, 0.2, () => {
+      SoundMixer.soundTransform = new SoundTransform(1);
+    });
+    const out = await ctx.startRendering();
+    expect(SoundMixer.soundTransform.volume).toBe(1);
+    for (const t of [0, 0.05, 0.15]) {
+      const [l, r] = sampleAt(out, t);
+      expect(l, "left at " + t).toBeCloseTo(v, 3);
+      expect(r, "right at " + t).toBeCloseTo(v, 3);
+    }
+    expect(sampleAt(out, 0.3)[0]).toBeCloseTo(1, 3);
+  });
+
   it("refuses null with 2007, and has fixed answers", () => {
     resetAudio();
     expect(errorOf(() => (SoundMixer.soundTransform = null as unknown as SoundTransform))).toEqual([

@@ -65,7 +65,7 @@ describe("the fixture library's font", () => {
     // The handed-over layout metrics leave the typographic ones alone.
     const serif = pageFontTables("DejaVuSerif.ttf");
     expect(FontManager.elementFormatAscent(glyphs[0])).toBe((serif.typoAscent * Math.trunc(size)) / 2048);
-    expect(FontManager._fonts[0]._usWinAscent).toBe(900);
+    expect(FontManager._fonts[0]._usWinAscent).toBe(1800);
 
     const codes = record.glyphEntries.map((g) => font.codeTable[g.index]);
     expect(String.fromCharCode(...codes)).toBe("Hi!");

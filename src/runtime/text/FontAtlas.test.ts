@@ -71,7 +71,7 @@ describe("glyph atlases", () => {
     expect(() => atlas._sysBitmapData.__allocPixels()).toThrow("This type of buffer doesn't support local pixels");
   });
 
-  it("128 × 40 takes group 0 of a shared atlas while it has a free slot, then an atlas of its own of side 128", () => {
+  it("128 × 40 takes group 0 of a shared atlas while it has a free slot, then a 256 slot of a large shared page", () => {
     render(10, 10);
     const inGroup = [0, 1, 2, 3].map(() => place(render(128, 40)));
     expect(inGroup).toEqual([
@@ -80,19 +80,27 @@ describe("glyph atlases", () => {
       [0, 0, 128],
       [0, 128, 128],
     ]);
-    const own = render(128, 40);
-    expect(place(own)).toEqual([1, 0, 0]);
-    expect(FontManager._atlases[1]._wh).toBe(128);
+    const large = [0, 1].map(() => place(render(128, 40)));
+    expect(large).toEqual([
+      [1, 512, 512],
+      [1, 768, 512],
+    ]);
+    const page = FontManager._atlases[1];
+    expect([page._wh, page._entryGroups.map((g) => g._entryWH)]).toEqual([1024, [512, 256, 256, 256]]);
   });
 
-  it("129 × 10 gets a single-glyph atlas of side 256; a freed single-glyph atlas takes a small glyph", () => {
-    const big = render(129, 10);
-    expect(place(big)).toEqual([0, 0, 0]);
-    expect([FontManager._atlases[0]._wh, FontManager._atlases[0]._entryGroups.length]).toEqual([256, 1]);
+  it("glyphs of 129 to 512 share large pages; a larger one gets an atlas of its own; a freed one takes a small glyph", () => {
+    const sizes = [129, 200, 256, 257, 512];
+    const placed = sizes.map((n) => place(render(n, 10)));
+    expect(placed.map((p) => p![0])).toEqual([0, 0, 0, 0, 1]);
+    expect(FontManager._atlases.map((a) => a._wh)).toEqual([1024, 1024]);
+    const own = render(513, 10);
+    expect(place(own)).toEqual([2, 0, 0]);
+    expect([FontManager._atlases[2]._wh, FontManager._atlases[2]._entryGroups.length]).toEqual([1024, 1]);
     DynamicAtlas._frameNumber = 60;
-    // The big glyph's slot is idle: a small glyph that no shared atlas exists for takes it.
-    expect(place(render(12, 12))).toEqual([0, 0, 0]);
-    expect(FontManager._atlases).toHaveLength(1);
+    // The slots are idle: a small glyph that no small shared atlas exists for takes one of them.
+    expect(place(render(12, 12))).not.toBeNull();
+    expect(FontManager._atlases).toHaveLength(3);
   });
 
   it("a full 32-pixel group makes a second shared atlas although the 64-pixel group has room", () => {
@@ -190,6 +198,67 @@ describe("glyph render queue", () => {
     expect(Array.from(data)).toEqual(Array.from(direct));
     expect(data.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
     expect(FontManager._atlases[0]._sysBitmapData._version).toBeGreaterThan(0);
+  });
+});
+
+describe("the glyph memory budget", () => {
+  const MB = 1 << 20;
+  afterEach(() => {
+    FontManager.glyphMemoryBudget = 64 * MB;
+  });
+
+  /** A glyph of a large page (4 MB) rendered in frame f. */
+  function large(f: number): FontGlyphScale {
+    DynamicAtlas._frameNumber = f;
+    return render(300, 300);
+  }
+
+  it("a new atlas past the budget gives back the least recently used one whole; its glyphs render again", () => {
+    FontManager.glyphMemoryBudget = 12 * MB;
+    const disposed = vi.spyOn(FakeTexture.prototype, "dispose");
+    const [a, b, c] = [1, 2, 3].map(large);
+    expect(FontManager._atlasBytes).toBe(12 * MB);
+    // a is kept alive in frame 4, so b is the least recently used.
+    DynamicAtlas._frameNumber = 4;
+    FontManager.predrawGlyph(font, font.getGlyph(65), a);
+    const d = large(5);
+    expect(FontManager._atlasBytes).toBe(12 * MB);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect([a, b, c, d].map((s) => s._state)).toEqual([3, 1, 3, 3]);
+    expect([b._aEntry, d._aEntry!._aIndex]).toEqual([null, 1]);
+    expect(FontManager._atlases.map((x) => x._released)).toEqual([false, false, false]);
+    // b's next predraw queues it, and it takes the place of the oldest atlas then, c's.
+    DynamicAtlas._frameNumber = 6;
+    FontManager.predrawGlyph(font, font.getGlyph(65), b);
+    FontManager.renderGlyphs();
+    expect([b._state, b._aEntry!._aIndex, c._state]).toEqual([3, 2, 1]);
+    expect(FontManager._atlasBytes).toBe(12 * MB);
+  });
+
+  it("atlases used in this frame are never given back: the glyph waits for a later frame, within the budget", () => {
+    FontManager.glyphMemoryBudget = 8 * MB;
+    const first = large(1);
+    DynamicAtlas._frameNumber = 2;
+    FontManager.predrawGlyph(font, font.getGlyph(65), first);
+    const second = render(300, 300);
+    const third = render(300, 300);
+    expect([first._state, second._state, third._state]).toEqual([3, 3, 1]);
+    expect(FontManager._atlasBytes).toBe(8 * MB);
+    // Next frame the third glyph gets the place of the least recently used atlas.
+    DynamicAtlas._frameNumber = 3;
+    FontManager.predrawGlyph(font, font.getGlyph(65), third);
+    FontManager.renderGlyphs();
+    expect([first._state, second._state, third._state]).toEqual([1, 3, 3]);
+    expect(FontManager._atlasBytes).toBe(8 * MB);
+  });
+
+  it("a restart gives the atlas textures back", () => {
+    const disposed = vi.spyOn(FakeTexture.prototype, "dispose");
+    render(20, 20);
+    render(300, 300);
+    startFonts(fontFile);
+    expect(disposed).toHaveBeenCalledTimes(2);
+    expect([FontManager._atlases.length, FontManager._atlasBytes]).toEqual([0, 0]);
   });
 });
 

@@ -8,6 +8,7 @@ import { ColorTransform } from "../geom/ColorTransform";
 import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";
 import { gpuShared } from "../gpu/gl";
+import { DynamicAtlas } from "../render/DynamicAtlas";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { LineElement } from "../textengine/LineElement";
 import { FontAtlas } from "./FontAtlas";
@@ -85,6 +86,9 @@ function usable(s: number): boolean {
   return s > 0 && s < Infinity;
 }
 
+/** The largest em a glyph is rendered at, 2^(70/8) pixels; larger glyphs are drawn scaled up. */
+const MAX_EM = Math.pow(2, 70 / 8);
+
 export class FontManager {
   static _fonts: FontInstance[] = [];
   static _atlases: FontAtlas[] = [];
@@ -94,11 +98,22 @@ export class FontManager {
   static _glyphRegion: Rectangle = new Rectangle();
   static _glyphColorTransform: ColorTransform = new ColorTransform(0, 0, 0, 1);
   static _glyphTransform: Matrix = new Matrix();
+  /** The most bytes the glyph atlas textures may hold together; least recently used atlases are
+   *  given back whole to stay under it. */
+  static glyphMemoryBudget: number = 64 * 1024 * 1024;
+  /** Texture bytes of the atlases in use. */
+  static _atlasBytes: number = 0;
+  /** Glyphs whose em is above this many pixels are rendered at steps of an eighth of an octave:
+   *  a zoom makes a few bitmaps, not one a frame. Smaller ones are rendered at their exact scale. */
+  static glyphStepFromEm: number = 64;
 
-  /** Resets all static state; fonts, atlases or a buffer of an earlier run are not released. */
+  /** Resets all static state; the atlas textures of an earlier run are given back, its fonts and
+   *  buffer are not released. */
   static init(): void {
+    for (const a of FontManager._atlases) if (!a._released) a.release();
     FontManager._fonts = [];
     FontManager._atlases = [];
+    FontManager._atlasBytes = 0;
     FontManager._glyphRenderQueue = new FontGlyphRenderQueue();
     FontManager._cppBufferPtr = 0;
     FontManager._cppBufferSize = 0;
@@ -122,6 +137,12 @@ export class FontManager {
     const fonts = FontManager._fonts;
     for (let i = 0; i < fonts.length; i++) if (fonts[i]._fontName === name) return i;
     return -1;
+  }
+
+  /** The design units per em of a loaded font; 0 for an id that names none. */
+  static unitsPerEm(id: int): number {
+    const font = FontManager.__font(id);
+    return font ? font._unitsPerEm : 0;
   }
 
   static setFontParams(id: int, ascent: int, descent: int): void {
@@ -270,6 +291,7 @@ export class FontManager {
       const entry = scale._aEntry;
       if (entry && entry.verify(scale)) {
         entry.refresh(scale);
+        FontManager._atlases[entry._aIndex]._lastFrame = DynamicAtlas._frameNumber;
         return;
       }
       scale._state = STATE_NEW;
@@ -290,15 +312,21 @@ export class FontManager {
     if (!(size > 0)) return;
     const atlases = FontManager._atlases;
     let entry = null;
-    for (let i = 0; i < atlases.length && !entry; i++) entry = atlases[i].selectPos(size, scale, null);
+    for (let i = 0; i < atlases.length && !entry; i++)
+      if (!atlases[i]._released) entry = atlases[i].selectPos(size, scale, null);
     if (!entry) {
       // An atlas wider than the GPU takes would be cut: the glyph stays undrawn.
       if (size > Math.min(gpuShared.maxTextureWidth, gpuShared.maxTextureHeight)) return;
-      const atlas = new FontAtlas(atlases.length, size);
-      atlases.push(atlas);
+      const atlas = FontManager.__newAtlas(size);
+      if (!atlas) {
+        // Over the budget with every atlas in use this frame: tried again at its next predraw.
+        scale._state = STATE_NEW;
+        return;
+      }
       entry = atlas.selectPos(size, scale, null);
       if (!entry) return;
     }
+    atlases[entry._aIndex]._lastFrame = DynamicAtlas._frameNumber;
     scale._aEntry = entry;
     if (!FontManager.reallocCppBuffer(scale._width, scale._height)) return;
     const engine = nativeFontEngine();
@@ -307,6 +335,36 @@ export class FontManager {
     if (!at) return;
     if (!atlases[entry._aIndex].uploadFragment(engine.HEAPU8, at, scale._width, scale._height, entry)) return;
     scale._state = STATE_IN_ATLAS;
+  }
+
+  /**
+   * A new atlas for a glyph of that size, in the place of a given-back one when there is one.
+   * Atlases not used in this frame are given back, least recently used first, while the new one
+   * would take the textures past the budget; null when that is not enough.
+   */
+  static __newAtlas(size: number): FontAtlas | null {
+    const atlases = FontManager._atlases;
+    const side = FontAtlas.sideFor(size);
+    const need = side * side * 4;
+    const now = DynamicAtlas._frameNumber;
+    while (FontManager._atlasBytes + need > FontManager.glyphMemoryBudget) {
+      let oldest: FontAtlas | null = null;
+      for (const a of atlases)
+        if (!a._released && a._lastFrame < now && (!oldest || a._lastFrame < oldest._lastFrame)) oldest = a;
+      if (!oldest) return null;
+      oldest.release();
+      FontManager._atlasBytes -= oldest.bytes;
+    }
+    let index = atlases.length;
+    for (let i = 0; i < atlases.length; i++)
+      if (atlases[i]._released) {
+        index = i;
+        break;
+      }
+    const atlas = new FontAtlas(index, size);
+    atlases[index] = atlas;
+    FontManager._atlasBytes += atlas.bytes;
+    return atlas;
   }
 
   static renderGlyphs(): void {
@@ -347,19 +405,60 @@ export class FontManager {
 
   // Predraw and draw.
 
-  static predrawTextRange(range: FontTextRange, text: string, world: ScaleMatrix, password: boolean = false): void {
+  /** The pixels per font unit a glyph is rendered at for a wanted one: the wanted one up to an em
+   *  of 64 pixels, above it the next step of an eighth of an octave, at most an em of MAX_EM. */
+  static __renderScale(font: FontInstance, s: number): number {
+    const upem = font._unitsPerEm;
+    const em = s * upem;
+    if (!(em > FontManager.glyphStepFromEm)) return s;
+    const stepped = Math.pow(2, Math.ceil(Math.log2(em) * 8 - 1e-9) / 8);
+    return Math.min(stepped, MAX_EM) / upem;
+  }
+
+  /**
+   * Queues the missing glyphs of a range. Given the line's start and the field's width, only the
+   * glyphs that the draw can show inside the field are queued.
+   */
+  static predrawTextRange(
+    range: FontTextRange,
+    text: string,
+    world: ScaleMatrix,
+    password: boolean = false,
+    lineStartX: number = NaN,
+    fieldWidth: number = NaN,
+  ): void {
     const format = range._format;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
-    const fs = font.getScale(sizeOf(format._size));
-    const sx = fs * Math.sqrt(world.a * world.a + world.b * world.b);
-    const sy = fs * Math.sqrt(world.c * world.c + world.d * world.d);
-    if (!usable(sx) || !usable(sy)) return;
+    const size = sizeOf(format._size);
+    const fs = font.getScale(size);
+    const lsx = Math.sqrt(world.a * world.a + world.b * world.b);
+    const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
+    if (!usable(fs * lsx) || !usable(fs * lsy)) return;
+    // The exact scale unless the em is large: a call, and its boxed result, only then.
+    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const sx = fs * lsx > step ? FontManager.__renderScale(font, fs * lsx) : fs * lsx,
+      sy = fs * lsy > step ? FontManager.__renderScale(font, fs * lsy) : fs * lsy;
     const kx = font.__keyPart(sx),
       ky = font.__keyPart(sy);
     const end = Math.min(range._end, text.length);
+    // Drawing shows nothing right of the field's width less 2, nor left of 0.
+    const left = lineStartX + range._posX,
+      right = fieldWidth - 2;
+    const margin = 2 + Math.abs(size);
+    if (left - margin >= right || left + range._width + margin < 0) return;
+    const walk = left < margin || left + range._width + margin > right;
+    const spacing = walk ? spacingOf(format._letterSpacing) : 0;
+    let pen = left;
     for (let i = range._start; i < end; i++) {
       const glyph = font.getGlyph(password ? ASTERISK : text.charCodeAt(i));
+      if (walk) {
+        const at = pen;
+        pen += glyph._advanceWidth * fs + spacing;
+        if (i + 1 < end)
+          pen += font.getKernAdvance(glyph, font.getGlyph(password ? ASTERISK : text.charCodeAt(i + 1))) * fs;
+        if (at - margin >= right || at + margin + (pen - at) < 0) continue;
+      }
       if (!glyph._found) continue;
       const scale = font.__lastGlyphScale(glyph, kx, ky) ?? FontManager.__scaleFor(font, glyph, sx, sy);
       FontManager.predrawGlyph(font, glyph, scale);
@@ -370,9 +469,11 @@ export class FontManager {
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
     const fs = font.getScale(sizeOf(format.fontSize));
-    const sx = fs * layoutScaleX,
-      sy = fs * layoutScaleY;
-    if (!usable(sx) || !usable(sy)) return;
+    if (!usable(fs * layoutScaleX) || !usable(fs * layoutScaleY)) return;
+    // The exact scale unless the em is large: a call, and its boxed result, only then.
+    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const sx = fs * layoutScaleX > step ? FontManager.__renderScale(font, fs * layoutScaleX) : fs * layoutScaleX,
+      sy = fs * layoutScaleY > step ? FontManager.__renderScale(font, fs * layoutScaleY) : fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
     const scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
@@ -430,8 +531,13 @@ export class FontManager {
     const lsx = Math.sqrt(world.a * world.a + world.b * world.b);
     const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
     if (!usable(lsx) || !usable(lsy)) return;
-    const sx = fs * lsx,
-      sy = fs * lsy;
+    // Rendered at a step near the wanted scale, drawn stretched by their ratio.
+    // The exact scale unless the em is large: a call, and its boxed result, only then.
+    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const sx = fs * lsx > step ? FontManager.__renderScale(font, fs * lsx) : fs * lsx,
+      sy = fs * lsy > step ? FontManager.__renderScale(font, fs * lsy) : fs * lsy;
+    const qx = (fs * lsx) / sx,
+      qy = (fs * lsy) / sy;
     const kx = font.__keyPart(sx),
       ky = font.__keyPart(sy);
     const spacing = spacingOf(format._letterSpacing);
@@ -444,8 +550,8 @@ export class FontManager {
       const glyph = font.getGlyph(password ? ASTERISK : text.charCodeAt(i));
       const advance = glyph._advanceWidth * fs;
       let scale: FontGlyphScale | null = null;
-      let nx = 1,
-        ny = 1;
+      let nx = qx,
+        ny = qy;
       if (glyph._found) {
         // The key's own scale is found without a call on the common path.
         scale = font.__lastGlyphScale(glyph, kx, ky);
@@ -453,8 +559,8 @@ export class FontManager {
           if (scale._state !== STATE_IN_ATLAS || !scale._aEntry) scale = null;
         } else {
           scale = FontManager.__drawnScale(font, glyph, sx, sy);
-          nx = FontManager.__nx;
-          ny = FontManager.__ny;
+          nx = qx * FontManager.__nx;
+          ny = qy * FontManager.__ny;
         }
       }
       if (scale) {
@@ -527,20 +633,22 @@ export class FontManager {
     if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
     if (!usable(layoutScaleX) || !usable(layoutScaleY)) return;
     const fs = font.getScale(sizeOf(format.fontSize));
-    const sx = fs * layoutScaleX,
-      sy = fs * layoutScaleY;
+    // The exact scale unless the em is large: a call, and its boxed result, only then.
+    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const sx = fs * layoutScaleX > step ? FontManager.__renderScale(font, fs * layoutScaleX) : fs * layoutScaleX,
+      sy = fs * layoutScaleY > step ? FontManager.__renderScale(font, fs * layoutScaleY) : fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
     let scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
-    let nx = 1,
-      ny = 1;
+    let nx = (fs * layoutScaleX) / sx,
+      ny = (fs * layoutScaleY) / sy;
     if (scale) {
       if (scale._state !== STATE_IN_ATLAS || !scale._aEntry) return;
     } else {
       scale = FontManager.__drawnScale(font, glyph, sx, sy);
       if (!scale) return;
-      nx = FontManager.__nx;
-      ny = FontManager.__ny;
+      nx *= FontManager.__nx;
+      ny *= FontManager.__ny;
     }
     const entry = scale._aEntry!;
     const region = FontManager._glyphRegion;

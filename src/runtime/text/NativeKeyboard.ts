@@ -1,7 +1,9 @@
 // The one native keyboard: a hidden text area in the stage's page element that holds the platform
 // focus while an input field is in text input (on a phone, what brings the on-screen keyboard
 // up). Its key presses and each arrival of text become events for the focused field; the text
-// area is emptied after every arrival.
+// area is emptied after every arrival. While an input method composes (a phone's predictive
+// keyboard, CJK entry) the text area is left alone: emptying it would end the composition and
+// its next update would repeat the word so far. The composed text arrives at its end.
 //
 // What it needs of the NativeInput overlay (src/app), and all it calls:
 //   new NativeInput()                 no arguments
@@ -11,6 +13,7 @@
 //   setKeyboardHandler(fn | null)     every key-down and key-up event of the entry
 //   setChangeHandler(fn | null)       after every input event of the entry
 //   getText(), setText("")            read, then empty the entry after each arrival
+//   input                             the text-entry element, for its "compositionend" event
 // Text fields use only getInstance, show, hide, isFocused and the "keydown" / "textinput"
 // NativeKeyboardEvents it dispatches.
 import { define } from "../core/classes";
@@ -26,6 +29,7 @@ interface BodyStage {
 export class NativeKeyboard extends EventDispatcher {
   static _instance: NativeKeyboard | null = null;
   _nativeInput: NativeInput | null = null;
+  _onCompositionEnd = (event: Event): void => this.__onNativeChange(event);
 
   static getInstance(): NativeKeyboard {
     return (NativeKeyboard._instance ??= new NativeKeyboard());
@@ -59,6 +63,7 @@ export class NativeKeyboard extends EventDispatcher {
     body.appendChild(input.body);
     input.setKeyboardHandler((e) => this.__onNativeKeyboard(e));
     input.setChangeHandler((e) => this.__onNativeChange(e));
+    input.input.addEventListener("compositionend", this._onCompositionEnd);
   }
 
   __disconnect(): void {
@@ -67,6 +72,7 @@ export class NativeKeyboard extends EventDispatcher {
     input.body.parentNode?.removeChild(input.body);
     input.setKeyboardHandler(null);
     input.setChangeHandler(null);
+    input.input.removeEventListener("compositionend", this._onCompositionEnd);
   }
 
   /** Attached again first when the stage's page element was replaced since. */
@@ -89,9 +95,9 @@ export class NativeKeyboard extends EventDispatcher {
     this.dispatchEvent(new NativeKeyboardEvent(NativeKeyboardEvent.KEY_DOWN, false, false, code));
   }
 
-  __onNativeChange(_event: Event): void {
+  __onNativeChange(event: Event): void {
     const input = this._nativeInput;
-    if (!input) return;
+    if (!input || (event as InputEvent).isComposing) return;
     const text = input.getText();
     input.setText("");
     this.dispatchEvent(new NativeKeyboardEvent(NativeKeyboardEvent.TEXT_INPUT, false, false, -1, text));

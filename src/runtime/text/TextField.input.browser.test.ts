@@ -125,6 +125,31 @@ describe("TextField input", () => {
     expect(f.text).toBe("abg");
   });
 
+  it("an IME composition on the hidden text area gives each committed word once; plain keys still type", async () => {
+    const f = input("");
+    await click(...page(20, 10));
+    const changes: string[] = [];
+    f.addEventListener("change", () => changes.push(f.text));
+    const cdp = devtools();
+    for (const word of ["hello", "world"]) {
+      for (let n = 1; n <= word.length; n++) {
+        const text = word.slice(0, n);
+        await cdp.send("Input.imeSetComposition", { text, selectionStart: n, selectionEnd: n });
+      }
+      await cdp.send("Input.insertText", { text: word });
+    }
+    expect(f.text).toBe("helloworld");
+    expect(changes).toEqual(["hello", "helloworld"]);
+    expect(textarea().value).toBe("");
+    await userEvent.keyboard("!");
+    expect(f.text).toBe("helloworld!");
+    // A composition given up leaves nothing.
+    await cdp.send("Input.imeSetComposition", { text: "x", selectionStart: 1, selectionEnd: 1 });
+    await cdp.send("Input.imeSetComposition", { text: "", selectionStart: 0, selectionEnd: 0 });
+    await userEvent.keyboard("?");
+    expect(f.text).toBe("helloworld!?");
+  });
+
   it("the events of one key press come in order", async () => {
     const f = input("ab");
     await press(f, 1, 0.75);

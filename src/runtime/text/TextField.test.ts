@@ -212,6 +212,24 @@ describe("TextField content", () => {
     expect(seen).toEqual(["a"]);
   });
 
+  it.each([
+    ["the text shrinks", (f: TextField) => (f.text = "a\nb"), 1],
+    ["the field grows", (f: TextField) => (f.height = 1000), 1],
+    ["the text grows", (f: TextField) => (f.text = f.text + "\nk\nl"), 8],
+    ["the field shrinks", (f: TextField) => (f.height = 30), 8],
+  ])("scrollV read right after %s is within 1..maxScrollV, and the view starts at that line", (_, change, expected) => {
+    const f = field("a\nb\nc\nd\ne\nf\ng\nh\ni\nj");
+    f.height = 62;
+    f.scrollV = 9;
+    expect(f.scrollV).toBe(8);
+    change(f);
+    const v = f.scrollV;
+    expect(v).toBe(Math.min(expected, f.maxScrollV));
+    expect(v).toBeGreaterThanOrEqual(1);
+    // The view starts at the line scrollV names: its first character sits on the top gutter.
+    expect(f.getCharBoundaries(f.getLineOffset(v - 1))!.y).toBe(2);
+  });
+
   it("a wheel delta of 3 at line 5 scrolls to 2 and prevents the default; disabled, nothing", () => {
     const f = field("1\n2\n3\n4\n5\n6\n7\n8\n9\n10");
     f.height = 30;
@@ -303,6 +321,14 @@ describe("TextField typed text", () => {
       ["[", "a[", "["],
       ["a-", "a-b", "a-"],
       ["z-a", "az-", "az-"],
+      ["\\a\\d", "a1b", "a1"],
+      // Characters outside the basic plane are single characters of the class, never two halves.
+      ["\u{1F600}", "a\u{1F600}\u{1F601}", "\u{1F600}"],
+      ["\u{1F600}-\u{1F602}", "\u{1F601}\u{1F603}a", "\u{1F601}"],
+      ["a-z\u{1F600}-\u{1F64F}", "x\u{1F64F}\u{1F650}\u{1F4A9}", "x\u{1F64F}"],
+      ["^\u{1F600}", "\u{1F600}\u{1F601}a", "\u{1F601}a"],
+      ["^\u{1F600}-\u{1F602}", "\u{1F601}\u{1F603}\u{1F4A9}", "\u{1F603}\u{1F4A9}"],
+      ["\u{20000}-\u{2A6DF}\\", "\u{20001}\u4E2D\\", "\u{20001}\\"],
     ];
     for (const [restrict, typed, kept] of cases) {
       const f = input("", restrict);

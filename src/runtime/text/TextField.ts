@@ -47,34 +47,40 @@ function escapeAttribute(s: string): string {
   return escapeText(s).replace(/"/g, "&quot;");
 }
 
-/** A "]" of a restrict string is a character of its class, never the class's end. */
-function closingEscaped(body: string): string {
+/** A "]" of a restrict string is a character of its class, never the class's end. An escape of a
+ *  character with no escape meaning stands for that character, as in a pattern without code points. */
+function closingEscaped(chars: string[]): string {
   let out = "";
-  for (let i = 0; i < body.length; i++) {
-    const c = body.charAt(i);
-    if (c === "\\" && i + 1 < body.length) out += c + body.charAt(++i);
-    else out += c === "]" ? "\\]" : c;
+  for (let i = 0; i < chars.length; i++) {
+    const c = chars[i];
+    if (c === "\\" && i + 1 < chars.length) {
+      const next = chars[++i];
+      out += /^[dDwWsSbfnrtv0cuxpP^$\\.*+?()[\]{}|/-]$/.test(next) ? c + next : next;
+    } else out += c === "]" ? "\\]" : c;
   }
   return out;
 }
 
-/** One character class of a restrict string. A class the platform refuses (a trailing "\\", a
- *  reversed range) is read again with its specials escaped, so the setter never throws. */
+/** One character class of a restrict string, matched by code point so that a character outside
+ *  the basic plane is one member, not two halves. A class the platform refuses (a trailing "\\", a
+ *  reversed range, an escape the code-point reading does not know) is read again with its specials
+ *  escaped, so the setter never throws. */
 function characterClass(body: string, negated: boolean): RegExp {
   const head = negated ? "[^" : "[";
   const special = (c: string) => (/[\]\\^-]/.test(c) ? "\\" + c : c);
+  const chars = Array.from(body);
   try {
-    return new RegExp(head + closingEscaped(body) + "]");
+    return new RegExp(head + closingEscaped(chars) + "]", "u");
   } catch {
     let ranges = "",
       literal = "";
-    for (let i = 0; i < body.length; i++) {
-      const c = body.charAt(i);
+    for (let i = 0; i < chars.length; i++) {
+      const c = chars[i];
       if (c === "\\") {
-        const next = i + 1 < body.length ? body.charAt(++i) : "\\";
+        const next = i + 1 < chars.length ? chars[++i] : "\\";
         ranges += special(next);
         literal += special(next);
-      } else if (c === "-" && i > 0 && i + 1 < body.length) {
+      } else if (c === "-" && i > 0 && i + 1 < chars.length) {
         ranges += "-";
         literal += "\\-";
       } else {
@@ -83,9 +89,9 @@ function characterClass(body: string, negated: boolean): RegExp {
       }
     }
     try {
-      return new RegExp(head + ranges + "]");
+      return new RegExp(head + ranges + "]", "u");
     } catch {
-      return new RegExp(head + literal + "]");
+      return new RegExp(head + literal + "]", "u");
     }
   }
 }
@@ -851,6 +857,8 @@ export class TextField extends InteractiveObject {
   }
 
   get scrollV(): int {
+    // A stale layout may still hold a line the changed text or size no longer has.
+    this.__format();
     return this._scrollV ?? 1;
   }
   set scrollV(value: int) {
@@ -917,11 +925,22 @@ export class TextField extends InteractiveObject {
     const text = this._text;
     const password = this._displayAsPassword;
     let drawable = false;
-    for (const line of this._lines)
+    // Only what the draw shows is queued: the lines it draws, the glyphs inside the width.
+    const lines = this._lines;
+    const W = this._width,
+      H = this._height;
+    const dx = this.__textFieldX(),
+      dy = this.__textFieldY();
+    const first = Math.max(0, this._scrollV - 1);
+    for (let k = 0; k < lines.length; k++) {
+      const line = lines[k];
+      const y = line._posY - dy;
+      const shown = k === first || (k > first && !(y - line._ascent < 0 || y + line._descent > H));
       for (const r of line._ranges) {
         if (r._format.__isDrawable()) drawable = true;
-        fm.predrawTextRange(r, text, world, password);
+        if (shown) fm.predrawTextRange(r, text, world, password, line._posX - dx, W);
       }
+    }
     if (this._background || this._border) drawable = true;
     // Culling runs once per transform, and again when the content changed: a field that gains a
     // border or a font after its first frame is drawn.

@@ -40,7 +40,14 @@ export interface TextFontManager {
   charHBoundaries(range: TextRange, text: string, index: int, box: HBox): boolean;
   charIndexAtPoint(format: TextFormat, text: string, x: number, start?: int, end?: int): int;
   isGlyphForCharCode(format: TextFormat, code: int): boolean;
-  predrawTextRange(range: TextRange, text: string, world: Matrix, password?: boolean): void;
+  predrawTextRange(
+    range: TextRange,
+    text: string,
+    world: Matrix,
+    password?: boolean,
+    lineStartX?: number,
+    fieldWidth?: number,
+  ): void;
   drawTextRange(
     ctx: WebGLContext2D,
     smoothing: boolean,

@@ -434,10 +434,14 @@ describe("the metric hand-over", () => {
 
   it.each([
     // tag, name, id, hash, ascent, descent, font that receives, values
-    [TagDefineFont3, "DejaVu Serif", 1, FIXTURE_HASH, 18000, 4200, 0, [900, 210]],
-    [TagDefineFont2, "DejaVu Serif", 1, FIXTURE_HASH, 900, 210, 0, [900, 210]],
-    [TagDefineFont3, "DejaVu Serif", 1, FIXTURE_HASH, 1030, 259, 0, [51, 12]],
-    [TagDefineFont3, "DejaVu Serif", 7, OTHER_HASH, 18000, 4200, 2, [900, 210]],
+    // The tag's units are of a 1024-unit em, 20 times finer in DefineFont3; DejaVu's em is 2048.
+    [TagDefineFont3, "DejaVu Serif", 1, FIXTURE_HASH, 18000, 4200, 0, [1800, 420]],
+    [TagDefineFont2, "DejaVu Serif", 1, FIXTURE_HASH, 900, 210, 0, [1800, 420]],
+    [TagDefineFont3, "DejaVu Serif", 1, FIXTURE_HASH, 1030, 259, 0, [103, 26]],
+    // The largest values the fields hold stay finite whole units.
+    [TagDefineFont3, "DejaVu Serif", 1, FIXTURE_HASH, 65535, 65535, 0, [6554, 6554]],
+    [TagDefineFont2, "DejaVu Serif", 1, FIXTURE_HASH, 65535, 0, 0, [131070, 0]],
+    [TagDefineFont3, "DejaVu Serif", 7, OTHER_HASH, 18000, 4200, 2, [1800, 420]],
     [TagDefineFont3, "DejaVu Serif", 2, FIXTURE_HASH, 18000, 4200, -1, null],
     [TagDefineFont3, "DejaVu Serif", 1, OTHER_HASH, 18000, 4200, -1, null],
     [TagDefineFont3, "dejavu serif", 1, FIXTURE_HASH, 18000, 4200, -1, null],
@@ -459,8 +463,8 @@ describe("the metric hand-over", () => {
     startFonts(fontFile, [["embedded|regular::" + hash + "|1|DejaVu Serif", "DejaVuSerif.ttf"]]);
     const swf = new SWF(ba(bytes));
     expect(swf.getDefinitionTag(1)).toBeInstanceOf(TagDefineFont3);
-    expect(winOf(0)).toEqual([900, 210]);
-    expect(FontManager._fonts[0].textHeight(12)).toBe((12 * 1110) / 2048);
+    expect(winOf(0)).toEqual([1800, 420]);
+    expect(FontManager._fonts[0].textHeight(12)).toBe((12 * 2220) / 2048);
   });
 });
 
@@ -486,7 +490,7 @@ describe("a whole fixture library", () => {
       18000,
       4200,
     ]);
-    expect([FontManager._fonts[0]._usWinAscent, FontManager._fonts[0]._usWinDescent]).toEqual([900, 210]);
+    expect([FontManager._fonts[0]._usWinAscent, FontManager._fonts[0]._usWinDescent]).toEqual([1800, 420]);
     expect(swf._tags.map((t) => t.name)).toEqual([
       "DefineFont3",
       "DefineFontName",

@@ -266,9 +266,10 @@ export class TagDefineFont2 extends TagDefineFont {
     if (!font) return;
     const id = FontManager.getFontID(font.__getWebFontName());
     if (id < 0) return;
-    // DefineFont3 keeps its em square at 20 times DefineFont2's; both hand over the TrueType units.
-    const d = this.unitDivisor;
-    FontManager.setFontParams(id, Math.trunc(this.ascent / d), Math.trunc(this.descent / d));
+    // The tag measures against a 1024-unit em (20 times finer in DefineFont3); the face, which
+    // receives them, measures in its own units per em.
+    const k = FontManager.unitsPerEm(id) / (1024 * this.unitDivisor);
+    FontManager.setFontParams(id, Math.round(this.ascent * k), Math.round(this.descent * k));
   }
 
   override publish(data: SWFData, _version: uint): void {

@@ -211,6 +211,7 @@ export class Video extends BaseVideo {
     const stream = new NetStream();
     stream.__setCharacterID(tag.characterId);
     stream.__setCodecID(tag.codecId);
+    stream.__setStreamSize(tag.width, tag.height);
     this.attachNetStream(stream);
   }
 }

@@ -14,6 +14,9 @@ typedef struct {
   AVFrame *picture;   /* the last good picture, kept until the next successful decode */
   int has_packet;
   int has_picture;
+  int codec_id;
+  /* The most macroblocks a frame of this stream may declare, across and down. */
+  int max_cols, max_rows;
   /* Read by the caller: width, height, keyFrame. */
   int32_t info[3];
 } native_video;
@@ -34,23 +37,62 @@ static void video_close(native_video *v) {
   v->has_packet = v->has_picture = 0;
 }
 
-/* SWF video codec ids: 4 is VP6 (the Flash flavour), 5 is VP6 with an alpha plane. */
-NATIVE_EXPORT int native_video_init(native_video *v, int codec_id) {
+/* A stream whose size is not known may declare up to this many pixels across and down. */
+enum { UNKNOWN_STREAM_SIDE = 2048 };
+
+static int open_codec(native_video *v) {
+  enum AVCodecID id = v->codec_id == 4 ? AV_CODEC_ID_VP6F : AV_CODEC_ID_VP6A;
+  const AVCodec *codec = avcodec_find_decoder(id);
+  if (!codec) return 0;
+  v->ctx = avcodec_alloc_context3(codec);
+  return v->ctx && avcodec_open2(v->ctx, codec, NULL) >= 0;
+}
+
+/* SWF video codec ids: 4 is VP6 (the Flash flavour), 5 is VP6 with an alpha plane. width and
+   height are the stream's own size (0 when not known): no frame may declare more. */
+NATIVE_EXPORT int native_video_init(native_video *v, int codec_id, int width, int height) {
   if (!v) return UNKNOWN_ERROR;
   video_close(v);
-  enum AVCodecID id = codec_id == 4 ? AV_CODEC_ID_VP6F : codec_id == 5 ? AV_CODEC_ID_VP6A : AV_CODEC_ID_NONE;
-  if (id == AV_CODEC_ID_NONE) return PARSE_FILE_ERROR;
-  const AVCodec *codec = avcodec_find_decoder(id);
-  if (!codec) return PARSE_FILE_ERROR;
-  v->ctx = avcodec_alloc_context3(codec);
+  if (codec_id != 4 && codec_id != 5) return PARSE_FILE_ERROR;
+  v->codec_id = codec_id;
+  if (width <= 0 || height <= 0 || width > 0xffff || height > 0xffff) width = height = UNKNOWN_STREAM_SIDE;
+  v->max_cols = (width + 15) / 16;
+  v->max_rows = (height + 15) / 16;
   v->packet = av_packet_alloc();
   v->decoded = av_frame_alloc();
   v->picture = av_frame_alloc();
-  if (!v->ctx || !v->packet || !v->decoded || !v->picture || avcodec_open2(v->ctx, codec, NULL) < 0) {
+  if (!v->packet || !v->decoded || !v->picture || !open_codec(v)) {
     video_close(v);
     return PARSE_FILE_ERROR;
   }
   return 0;
+}
+
+/* Whether one VP6 picture is a key frame declaring more macroblocks than the stream has; inter
+   frames keep the size of their key frame. */
+static int picture_too_large(const native_video *v, const uint8_t *d, uint32_t n) {
+  if (n < 2 || (d[0] & 0x80)) return 0;
+  /* A separated-coefficient flag or no filter information puts a 2-byte offset before the sizes. */
+  uint32_t at = ((d[0] & 1) || !(d[1] & 0x06)) ? 4 : 2;
+  if (n < at + 2) return 0;
+  return d[at] > v->max_rows || d[at + 1] > v->max_cols;
+}
+
+/* With alpha, a 3-byte offset of the alpha picture comes first, and both pictures are checked. */
+static int frame_too_large(const native_video *v, const uint8_t *d, uint32_t n) {
+  if (v->codec_id != 5) return picture_too_large(v, d, n);
+  if (n < 3) return 0;
+  uint32_t colour = (uint32_t)d[0] << 16 | (uint32_t)d[1] << 8 | d[2];
+  if (colour > n - 3) colour = n - 3;
+  return picture_too_large(v, d + 3, colour) || picture_too_large(v, d + 3 + colour, n - 3 - colour);
+}
+
+/* After a failed frame the decoder is made anew, so that the buffers it sized for that frame are
+   given back; the last good picture stays. */
+static void reset_codec(native_video *v) {
+  avcodec_free_context(&v->ctx);
+  av_frame_unref(v->decoded);
+  if (!open_codec(v)) avcodec_free_context(&v->ctx);
 }
 
 /* The frame is copied into a padded packet: the decoder reads a little past the data's end. */
@@ -67,12 +109,11 @@ NATIVE_EXPORT int native_video_push(native_video *v, const uint8_t *data, uint32
 
 NATIVE_EXPORT int native_video_decode(native_video *v) {
   if (!v || !v->ctx || !v->has_packet) return DECODE_FRAME_ERROR;
-  if (avcodec_send_packet(v->ctx, v->packet) < 0) {
-    avcodec_flush_buffers(v->ctx);
+  if (frame_too_large(v, v->packet->data, (uint32_t)v->packet->size)) return DECODE_FRAME_ERROR;
+  if (avcodec_send_packet(v->ctx, v->packet) < 0 || avcodec_receive_frame(v->ctx, v->decoded) < 0) {
+    reset_codec(v);
     return DECODE_FRAME_ERROR;
   }
-  int r = avcodec_receive_frame(v->ctx, v->decoded);
-  if (r < 0) return DECODE_FRAME_ERROR;
   av_frame_unref(v->picture);
   av_frame_move_ref(v->picture, v->decoded);
   v->has_picture = 1;
