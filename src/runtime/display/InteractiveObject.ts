@@ -4,6 +4,8 @@
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { DisplayObject } from "./DisplayObject";
+import { vyr } from "../core/vyr";
+import { AccessibilityImplementation } from "../stubs/accessibility/AccessibilityImplementation";
 import { hitPoint } from "./hitPoint";
 
 export class InteractiveObject extends DisplayObject {
@@ -57,10 +59,12 @@ export class InteractiveObject extends DisplayObject {
   }
   set needsSoftKeyboard(_value: boolean) {}
 
-  get accessibilityImplementation(): unknown {
+  get accessibilityImplementation(): AccessibilityImplementation | null {
     return null;
   }
-  set accessibilityImplementation(_value: unknown) {}
+  set accessibilityImplementation(value: AccessibilityImplementation | null) {
+    vyr.strict(value, AccessibilityImplementation);
+  }
 
   requestSoftKeyboard(): boolean {
     return false;

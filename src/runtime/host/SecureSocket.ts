@@ -3,12 +3,13 @@
 import { define } from "../core/classes";
 import type { ByteArray } from "../core/ByteArray";
 import { Socket } from "./Socket";
+import type { X509Certificate } from "../stubs/security/X509Certificate";
 
 export class SecureSocket extends Socket {
   get isSupported(): boolean {
     return false;
   }
-  get serverCertificate(): unknown {
+  get serverCertificate(): X509Certificate | null {
     return null;
   }
   get serverCertificateStatus(): string | null {

@@ -4,6 +4,7 @@
 import { define } from "../core/classes";
 import type { int, uint } from "../core/builtins";
 import { EventDispatcher } from "../core/events/EventDispatcher";
+import type { ID3Info } from "../stubs/media/ID3Info";
 import { Event } from "../core/events/Event";
 import { IOErrorEvent } from "../core/events/IOErrorEvent";
 import { ProgressEvent } from "../core/events/ProgressEvent";
@@ -395,7 +396,7 @@ export class Sound extends EventDispatcher {
     return false;
   }
 
-  get id3(): object | null {
+  get id3(): ID3Info | null {
     return null;
   }
 

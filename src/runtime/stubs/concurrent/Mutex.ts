@@ -1,7 +1,6 @@
 // The runtime has one thread: a lock is never needed and never taken.
 import { define } from "../../core/classes";
 
-/** @final */
 export class Mutex {
   static get isSupported(): boolean {
     return false;

@@ -6,6 +6,7 @@ import { vyr } from "../../core/vyr";
 import { asString } from "../../core/types";
 import { ByteArray } from "../../core/ByteArray";
 import { EventDispatcher } from "../../core/events/EventDispatcher";
+import type { IEventDispatcher } from "../../core/events/IEventDispatcher";
 import { IDataInput } from "../../core/IDataInput";
 import { IDataOutput } from "../../core/IDataOutput";
 import { File } from "./File";
@@ -18,6 +19,10 @@ import { File } from "./File";
  * @metadata Event(name="close", type="flash.events.Event")
  */
 export class FileStream extends EventDispatcher implements IDataInput, IDataOutput {
+  constructor(target: IEventDispatcher | null = null) {
+    super(target);
+  }
+
   open(file: File | null, fileMode: string | null): void {
     vyr.strict(file, File);
     asString(fileMode);

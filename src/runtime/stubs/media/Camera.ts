@@ -4,6 +4,7 @@ import type { int } from "../../core/builtins";
 import { vyr } from "../../core/vyr";
 import { asString } from "../../core/types";
 import { EventDispatcher } from "../../core/events/EventDispatcher";
+import type { IEventDispatcher } from "../../core/events/IEventDispatcher";
 import { ByteArray } from "../../core/ByteArray";
 import { Vector$uint } from "../../core/Vector";
 import { Rectangle } from "../../geom/Rectangle";
@@ -16,6 +17,10 @@ import { BitmapData } from "../../graphics/BitmapData";
  * @metadata Event(name="activity", type="flash.events.ActivityEvent")
  */
 export class Camera extends EventDispatcher {
+  constructor(target: IEventDispatcher | null = null) {
+    super(target);
+  }
+
   static get isSupported(): boolean {
     return false;
   }
