@@ -114,12 +114,46 @@ let sMaskMatrix: Matrix | null = null;
 let sMaskLocalRect: Rectangle | null = null;
 let sMaskColorTransform: ColorTransform | null = null;
 let sCacheDetails: CacheDetails | null = null;
+let sCacheSpace: Matrix | null = null;
 let sDebugCacheTexture: BitmapData | null = null;
 let sDebugMatrix: Matrix | null = null;
 let sDebugColorTransform: ColorTransform | null = null;
 const sProxyFilterList: (DisplayFilter | null)[] = [];
 // Masks whose predraw is running: a mask reached again from inside its own subtree is skipped.
 const maskPredraws: DisplayObject[] = [];
+
+/**
+ * The cache space of an object into out: its world transform moved by its own scroll offset, so
+ * that it maps content to where the scroll window shows it, in the space the draw matrix uses.
+ */
+function cacheSpace(o: DisplayObject, out: Matrix): Matrix {
+  const W = o.__getWorldTransform();
+  out.__copyFrom(W);
+  const sr = o._scrollRect;
+  if (sr && (sr.x !== 0 || sr.y !== 0)) {
+    out.tx -= sr.x * W.a + sr.y * W.c;
+    out.ty -= sr.x * W.b + sr.y * W.d;
+  }
+  return out;
+}
+
+/**
+ * The mask's render transform in the cache space of the object it masks, into out. Render
+ * transforms carry every scroll offset up the chain; the part that the object's own chain adds
+ * over its cache space is taken away, so mask and content meet wherever either of them sits.
+ */
+function maskSpace(o: DisplayObject, mask: DisplayObject, out: Matrix): Matrix {
+  const R = o.__getRenderTransform();
+  const sx = R.tx,
+    sy = R.ty;
+  cacheSpace(o, out);
+  const ox = sx - out.tx,
+    oy = sy - out.ty;
+  out.__copyFrom(mask.__getRenderTransform());
+  out.tx -= ox;
+  out.ty -= oy;
+  return out;
+}
 
 /** The bitmap operations through which display objects render into bitmaps. */
 interface BitmapDrawTarget {
@@ -1139,6 +1173,7 @@ export class DisplayObject extends EventDispatcher {
   __hitTestMask(): boolean {
     const g = this._graphics;
     if (!g || !(g._commandsLength > 0)) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     return g.__hitTest(this, true, this.__getRenderTransform());
   }
 
@@ -1344,8 +1379,16 @@ export class DisplayObject extends EventDispatcher {
         const cache = object._cache,
           d = object._cacheDetails;
         if (!cache || !d) return;
+        // The picture already carries the object's own scroll offset; its place comes without it.
         const ct = d.cacheTransform;
-        mm.__setTo(1, 0, 0, 1, ct.tx + M.tx - x, ct.ty + M.ty - y);
+        let px = M.tx,
+          py = M.ty;
+        if (isRenderTransform && object._scrollRect) {
+          const W = object.__getWorldTransform();
+          px += W.tx - cacheSpace(object, mm).tx;
+          py += W.ty - mm.ty;
+        }
+        mm.__setTo(1, 0, 0, 1, ct.tx + px - x, ct.ty + py - y);
         const own = object.__transform?._colorTransform;
         let tint: ColorTransform | null = null;
         if (own && (own.alphaMultiplier !== 1 || own.alphaOffset !== 0)) {
@@ -1554,11 +1597,17 @@ export class DisplayObject extends EventDispatcher {
       !!this.__mask;
   }
 
-  /** The geometry of a fresh cache bitmap, in the shared scratch record. */
+  /**
+   * The geometry of a fresh cache bitmap, in the shared scratch record. Everything is measured in
+   * one space, the draw matrix's: the world transform, with this object's own scroll offset for
+   * where its content shows (S). A scrolled ancestor that is being cached has already placed the
+   * world transforms in its bitmap, so its offset must not count again (the render transform
+   * would add it once more).
+   */
   __updateCache__details(ctx: WebGLContext2D): CacheDetails {
     const d = (sCacheDetails ??= new CacheDetails());
     const W = this.__getWorldTransform();
-    const R = this._renderTransform as Matrix;
+    const S = cacheSpace(this, (sCacheSpace ??= new Matrix()));
     const local = this.__transform ? this.__transform._matrix : IDENTITY;
     const fx = local.tx - Math.trunc(local.tx),
       fy = local.ty - Math.trunc(local.ty);
@@ -1588,17 +1637,13 @@ export class DisplayObject extends EventDispatcher {
       area.__inflateCeil(1, 1);
       diff.__setTo(area.x - before.x, area.y - before.y, area.width - before.width, area.height - before.height);
     }
-    const visibleRect = localRect.__transform(d.visibleRect, R);
+    const visibleRect = localRect.__transform(d.visibleRect, S);
     let w = Math.ceil(area.width) || 1,
       h = Math.ceil(area.height) || 1;
     let withDraw = w > 1 && h > 1;
     if (!withDraw) withCrop = withMask = withFilters = false;
-    let dx = 0,
-      dy = 0;
-    if (sr && (sr.x !== 0 || sr.y !== 0)) {
-      dx = R.tx - W.tx;
-      dy = R.ty - W.ty;
-    }
+    const dx = S.tx - W.tx,
+      dy = S.ty - W.ty;
     area.__offset(dx, dy);
     dm.__translate(dx - area.x, dy - area.y);
     ct.__translate(area.x, area.y);
@@ -1607,7 +1652,7 @@ export class DisplayObject extends EventDispatcher {
     const clip = d.clipRect.__setTo(0, 0, w, h);
     d.contextScope.__copyFrom(ctx.contextScope);
     if (withDraw) {
-      const cacheRect = localRect.__transform((sHelperRect1 ??= new Rectangle()), R).__offset(-tx, -ty);
+      const cacheRect = localRect.__transform((sHelperRect1 ??= new Rectangle()), S).__offset(-tx, -ty);
       let clipping = false;
       if (withCrop && sr) {
         const crop = DisplayObject.__cropFor(this, sr);
@@ -1617,10 +1662,9 @@ export class DisplayObject extends EventDispatcher {
       }
       if (withMask) {
         const mask = this.__mask as DisplayObject;
-        const mb = mask.__getBounds__visible(
-          (sHelperRect2 ??= new Rectangle()).__identity(),
-          mask.__getRenderTransform(),
-        );
+        const mm = maskSpace(this, mask, Matrix.__pool.get());
+        const mb = mask.__getBounds__visible((sHelperRect2 ??= new Rectangle()).__identity(), mm);
+        Matrix.__pool.release(mm);
         if (!withCrop) clip.__copyFrom(mb);
         else clip.__intersectInPlace(mb);
         clipping = true;
@@ -1628,6 +1672,15 @@ export class DisplayObject extends EventDispatcher {
       const drawn = clipping ? clip : (sHelperRect0 ??= new Rectangle()).__copyFrom(cacheRect).__offset(tx, ty);
       if (ctx.contextScopeEnabled) {
         const scopeRect = d.__getScopeRect((sHelperRect2 ??= new Rectangle()));
+        // Whole pixels: a crop edge inside a pixel would cut that pixel off the picture.
+        const sx0 = Math.floor(scopeRect.x),
+          sy0 = Math.floor(scopeRect.y);
+        scopeRect.__setTo(
+          sx0,
+          sy0,
+          Math.ceil(scopeRect.x + scopeRect.width) - sx0,
+          Math.ceil(scopeRect.y + scopeRect.height) - sy0,
+        );
         if (d.__isNeedScopeCrop(scopeRect, drawn)) {
           if (clipping) clip.__intersectInPlace(scopeRect);
           else clip.__copyFrom(scopeRect);
@@ -1652,8 +1705,8 @@ export class DisplayObject extends EventDispatcher {
       } else clip.__setTo(0, 0, w, h);
     }
     d.necessaryRect.__copyFrom(visibleRect).__intersectInPlace(d.contextScope);
-    d.necessaryRect.__offset(-R.tx - area.x, -R.ty - area.y);
-    visibleRect.__offset(-R.tx - area.x, -R.ty - area.y);
+    d.necessaryRect.__offset(-S.tx - area.x, -S.ty - area.y);
+    visibleRect.__offset(-S.tx - area.x, -S.ty - area.y);
     w += 1;
     h += 1;
     const ntx = Math.trunc(dm.tx) + fx,
@@ -1751,7 +1804,12 @@ export class DisplayObject extends EventDispatcher {
       if (own.withMask && mask) {
         if (own.withCrop) B.__clean();
         const alpha = !!this._cacheAsBitmap && !!mask._cacheAsBitmap && !mask.__maskingLayer;
-        DisplayObject.__updateMaskCache(B, ox, oy, mask, alpha, true);
+        // The mask's render transform, brought into this cache's space: the origin moves by the
+        // difference between this object's render transform and its cache space.
+        const R = this.__getRenderTransform(),
+          S = cacheSpace(this, m);
+        DisplayObject.__updateMaskCache(B, ox + R.tx - S.tx, oy + R.ty - S.ty, mask, alpha, true);
+        m.__identity();
         drawInto(bitmap).__drawWithQuality(B, m, null, 11, null, false);
         const W = this.__getWorldTransform(),
           mw = mask.__getWorldTransform();

@@ -12,7 +12,7 @@ import { ArgumentError, RangeError, TypeError } from "../core/errors";
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import { Matrix } from "../geom/Matrix";
 import type { Point } from "../geom/Point";
-import type { Rectangle } from "../geom/Rectangle";
+import { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { TextSnapshot } from "../text/TextSnapshot";
 import type { Stage } from "../stage/Stage";
@@ -37,6 +37,22 @@ function snapshot(c: DisplayObjectContainer): DisplayObject[] {
 function releaseSnapshot(a: DisplayObject[]): void {
   a.length = 0;
   EventDispatcher.__giveBack(a);
+}
+
+/**
+ * Grows rect by what a scrolled child shows under m: its visible content moved by the scroll
+ * offset and cut to the window, as the child's cache bitmap draws it.
+ */
+function growByWindow(rect: Rectangle, child: DisplayObject, sr: Rectangle, m: Matrix): void {
+  const inner = child.__getBounds__visible(Rectangle.__pool.get().__identity(), null);
+  const window = Rectangle.__pool.get().__setTo(0, 0, sr.width, sr.height);
+  inner.__offset(-sr.x, -sr.y).__intersectInPlace(window);
+  if (inner.width > 0 && inner.height > 0) {
+    inner.__transform(window, m);
+    rect.__expand(window.x, window.y, window.width, window.height);
+  }
+  Rectangle.__pool.release(inner);
+  Rectangle.__pool.release(window);
 }
 
 export class DisplayObjectContainer extends InteractiveObject {
@@ -384,7 +400,8 @@ export class DisplayObjectContainer extends InteractiveObject {
       if (local) m.__copyFrom(local);
       else m.__identity();
       if (matrix) m.__concat(matrix);
-      child.__getBounds__visible(rect, m);
+      if (child._scrollRect) growByWindow(rect, child, child._scrollRect, m);
+      else child.__getBounds__visible(rect, m);
     }
     Matrix.__pool.release(m);
     return rect;
@@ -456,6 +473,8 @@ export class DisplayObjectContainer extends InteractiveObject {
   }
 
   override __hitTestMask(): boolean {
+    // A mask shows only what its scroll window shows.
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     const list = this._children;
     for (let i = (this._childrenLength ?? 0) - 1; i >= 0; i--) {
       if ((list as DisplayObject[])[i].__hitTestMask()) return true;

@@ -203,6 +203,7 @@ export class SimpleButton extends InteractiveObject {
   }
 
   override __hitTestMask(): boolean {
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     const current = this.__currentState;
     return current ? current.__hitTestMask() : false;
   }
