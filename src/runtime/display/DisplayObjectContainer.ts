@@ -204,15 +204,25 @@ export class DisplayObjectContainer extends InteractiveObject {
     return false;
   }
 
-  /** Refuses an insertion that would make the tree cyclic. */
+  /**
+   * Refuses an insertion that would make the tree cyclic. The walk follows render parents, so it
+   * also climbs from a button's state to its button; a loop closed through a state is refused as
+   * adding the object to itself.
+   */
   private __checkCycle(child: DisplayObject): void {
     if (child === this) throw new ArgumentError("An object cannot be added as a child of itself.", 2024);
-    for (let p = this.__parent; p; p = p.__parent) {
-      if (p === child)
+    let throughState = false;
+    let parent: DisplayObject | null = this.__parent ?? null;
+    for (let up = this.__renderParent ?? parent; up; up = up.__renderParent ?? parent) {
+      if (up !== parent) throughState = true;
+      if (up === child) {
+        if (throughState) throw new ArgumentError("An object cannot be added as a child of itself.", 2024);
         throw new ArgumentError(
           "An object cannot be added as a child to one of it's children (or children's children, etc.).",
           2150,
         );
+      }
+      parent = up.__parent ?? null;
     }
   }
 
