@@ -21,6 +21,7 @@ import { Vector3D } from "../geom/Vector3D";
 import { ColorTransform } from "../geom/ColorTransform";
 import { twips } from "../geom/twips";
 import { BitmapData } from "../graphics/BitmapData";
+import { IBitmapDrawable } from "../graphics/IBitmapDrawable";
 import type { Graphics } from "../graphics/Graphics";
 import { SystemBitmapData } from "../render/SystemBitmapData";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
@@ -202,7 +203,7 @@ function dispatchShared(o: DisplayObject, shared: Event): void {
   }
 }
 
-export class DisplayObject extends EventDispatcher {
+export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   // The record. Every field is absent after construction.
   __transform?: Transform;
   _name?: string | null;
