@@ -306,6 +306,10 @@ describe("SimpleButton", () => {
         false,
       ]);
       expect(b.getBounds(null).width).toBe(50);
+      // Nor does it take part in the stage links: the holder stays on the stage as a child.
+      stage.removeChild(holder);
+      stage.addChild(holder);
+      expect([holder.stage, b.stage, up.stage]).toEqual([stage, stage, null]);
     });
   });
 
