@@ -5,7 +5,8 @@
 // the whole cache: the draw matrix's, that is the world transform with the object's own scroll
 // offset (`cacheSpace`). A scrolled ancestor that is being cached has already placed the world
 // transforms inside its bitmap; render transforms, which carry every scroll offset up the chain,
-// enter only through `maskSpace`, which brings a mask into that space.
+// enter only through `maskSpace`, which brings a mask into that space, also from outside the
+// builds under way.
 // The functions take the object first; DisplayObject's members of the same names call them.
 import { global } from "../core/vyr";
 import type { AnyFn } from "../core/vyr";
@@ -41,6 +42,7 @@ let sCacheDetails: CacheDetails | null = null;
 let sCacheSpace: Matrix | null = null;
 let sOffsetSpace: Matrix | null = null;
 let sRenderOffset: Point | null = null;
+let sFrameShift: Point | null = null;
 let sDebugCacheTexture: BitmapData | null = null;
 let sDebugMatrix: Matrix | null = null;
 let sDebugColorTransform: ColorTransform | null = null;
@@ -114,16 +116,60 @@ export function renderOffset(o: DisplayObject): Point {
   return (sRenderOffset ??= new Point()).__setTo(R.tx - S.tx, R.ty - S.ty);
 }
 
+// The builds under way, outermost first: while an object renders into its cache bitmap, its
+// subtree's transforms place content in that bitmap, and (x, y) is what they lack of the space
+// around it (a translation: the linear parts agree).
+const buildRoots: DisplayObject[] = [];
+const buildX: number[] = [];
+const buildY: number[] = [];
+let buildDepth = 0;
+
+/** The innermost build whose root is o or holds it; -1 outside every build. */
+function buildLevel(o: DisplayObject): number {
+  for (let k = buildDepth - 1; k >= 0; k--) {
+    const root = buildRoots[k];
+    for (let p: DisplayObject | null | undefined = o; p; p = p.__renderParent ?? p.__parent) if (p === root) return k;
+  }
+  return -1;
+}
+
+/**
+ * What moves positions of o's transforms into those of the mask's, in the shared scratch point:
+ * none when both lie in the same build, else the offsets of the builds between them.
+ */
+export function frameShift(o: DisplayObject, mask: DisplayObject): Point {
+  const p = (sFrameShift ??= new Point()).__setTo(0, 0);
+  if (buildDepth === 0) return p;
+  const lo = buildLevel(o),
+    lm = buildLevel(mask);
+  for (let k = lm + 1; k <= lo; k++) p.__setTo(p.x + buildX[k], p.y + buildY[k]);
+  for (let k = lo + 1; k <= lm; k++) p.__setTo(p.x - buildX[k], p.y - buildY[k]);
+  return p;
+}
+
+/**
+ * What to take from the mask's render transform to bring it into the cache space of the object
+ * it masks, into out: the object's render offset, and the shift between their builds.
+ */
+export function maskOffset(o: DisplayObject, mask: DisplayObject, out: Point): Point {
+  const shift = frameShift(o, mask);
+  const sx = shift.x,
+    sy = shift.y;
+  const offset = renderOffset(o);
+  return out.__setTo(offset.x + sx, offset.y + sy);
+}
+
 /**
  * The mask's render transform in the cache space of the object it masks, into out: render
- * transforms carry every scroll offset up the chain, and taking the object's render offset away
- * lets mask and content meet wherever either of them sits.
+ * transforms carry every scroll offset up the chain, and taking the mask offset away lets mask
+ * and content meet wherever either of them sits.
  */
 export function maskSpace(o: DisplayObject, mask: DisplayObject, out: Matrix): Matrix {
-  const offset = renderOffset(o);
+  const offset = maskOffset(o, mask, Point.__pool.get());
   out.__copyFrom(mask.__getRenderTransform());
   out.tx -= offset.x;
   out.ty -= offset.y;
+  Point.__pool.release(offset);
   return out;
 }
 
@@ -406,8 +452,11 @@ export function checkCache(o: DisplayObject): void {
     let positionCounts = !!o.__mask;
     const rel = o._cacheWorldMaskRelativePosition;
     if (positionCounts && rel) {
-      const mw = (o.__mask as DisplayObject).__getWorldTransform();
-      if (twips(W.tx - mw.tx) === twips(rel.x) && twips(W.ty - mw.ty) === twips(rel.y)) positionCounts = false;
+      const mask = o.__mask as DisplayObject;
+      const mw = mask.__getWorldTransform(),
+        shift = frameShift(o, mask);
+      if (twips(W.tx + shift.x - mw.tx) === twips(rel.x) && twips(W.ty + shift.y - mw.ty) === twips(rel.y))
+        positionCounts = false;
     }
     if (
       stored.a !== W.a ||
@@ -462,7 +511,19 @@ export function updateCache(o: DisplayObject, ctx: WebGLContext2D, details: Cach
     }
     o._cache = bitmap;
     if (own.withDraw) {
-      drawInto(bitmap).__drawWithQuality(o, own.drawMatrix, null, 1, own.clipRect, false);
+      // The subtree renders in the bitmap's space: it lacks this object's render transform less
+      // the draw matrix and the object's own scroll offset.
+      const W = o.__getWorldTransform(),
+        offset = renderOffset(o);
+      buildRoots[buildDepth] = o;
+      buildX[buildDepth] = offset.x + W.tx - own.drawMatrix.tx;
+      buildY[buildDepth] = offset.y + W.ty - own.drawMatrix.ty;
+      buildDepth++;
+      try {
+        drawInto(bitmap).__drawWithQuality(o, own.drawMatrix, null, 1, own.clipRect, false);
+      } finally {
+        buildRoots[--buildDepth] = null as unknown as DisplayObject;
+      }
       const mask = o.__mask ?? null;
       const layerMask = !!mask && !!mask.__maskingLayer;
       if (own.withFilters && layerMask) bitmap = applyCacheFilters(o, ctx, bitmap);
@@ -499,13 +560,18 @@ export function applyCacheCoverage(
     if (own.withMask && mask) {
       if (own.withCrop) B.__clean();
       const alpha = !!o._cacheAsBitmap && !!mask._cacheAsBitmap && !mask.__maskingLayer;
-      // The coverage follows render transforms: the origin moves by the object's render offset.
-      const offset = renderOffset(o);
+      // The coverage follows render transforms: the origin moves by the mask offset.
+      const offset = maskOffset(o, mask, Point.__pool.get());
       updateMaskCache(B, ox + offset.x, oy + offset.y, mask, alpha, true);
+      Point.__pool.release(offset);
       drawInto(bitmap).__drawWithQuality(B, m, null, 11, null, false);
       const W = o.__getWorldTransform(),
         mw = mask.__getWorldTransform();
-      (o._cacheWorldMaskRelativePosition ??= Point.__pool.get()).__setTo(W.tx - mw.tx, W.ty - mw.ty);
+      const shift = frameShift(o, mask);
+      (o._cacheWorldMaskRelativePosition ??= Point.__pool.get()).__setTo(
+        W.tx + shift.x - mw.tx,
+        W.ty + shift.y - mw.ty,
+      );
     }
   } finally {
     Matrix.__pool.release(m);

@@ -185,3 +185,29 @@ describe("a mask in another scrolled container", () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe("a mask outside the scrolled container of what it masks", () => {
+  it.each(OFFSETS)("masks where it stands, at scroll offset %d", (sx) => {
+    stage.removeChildren();
+    // The mask stands on the stage over columns 30 to 60; the content fills the container's
+    // columns 0 to 60, which show from −sx.
+    const m = box(30, 0, 30, 60, 0x00ff00);
+    const s = box(0, 10, 60, 40);
+    s.mask = m;
+    const root = new Sprite();
+    root.addChild(s);
+    root.scrollRect = new Rectangle(sx, 0, 60, 60);
+    stage.addChild(m);
+    stage.addChild(root);
+    frame();
+    const pixel = screenShot();
+    const first = Math.max(30, -sx),
+      end = Math.min(60, 60 - sx);
+    const wrong: number[] = [];
+    for (let x = 0; x < SIZE; x++) {
+      const shown = pixel(x, 30)[3] > 0;
+      if (shown !== (x >= first && x < end) || root.hitTestPoint(x + 0.5, 30.5, true) !== shown) wrong.push(x);
+    }
+    expect(wrong).toEqual([]);
+  });
+});
