@@ -14,6 +14,10 @@ import {
   useRecordingSoundEngine,
 } from "../../swf/definitions/soundTesting";
 import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
+import { is } from "../core/types";
+import { IBitmapDrawable } from "../graphics/IBitmapDrawable";
+import { Sprite } from "./Sprite";
+import { SimpleButton } from "./SimpleButton";
 
 afterEach(() => {
   Stage.sCurrent = null;
@@ -312,6 +316,21 @@ describe("the display-object record", () => {
     expect([o._cacheNeed, m._cacheNeed]).toEqual([true, false]);
     m.cacheAsBitmap = true;
     expect(m._cacheNeed).toBe(true);
+  });
+});
+
+describe("what a bitmap can draw", () => {
+  it.each([
+    ["a shape", true, () => new Shape()],
+    ["a bare display object", true, () => new DisplayObject()],
+    ["a container", true, () => new DisplayObjectContainer()],
+    ["a sprite", true, () => new Sprite()],
+    ["a button", true, () => new SimpleButton()],
+    ["the stage", true, () => new Stage()],
+    ["a matrix", false, () => new Matrix()],
+    ["null", false, () => null],
+  ])("%s is an IBitmapDrawable: %s", (_name, drawable, make) => {
+    expect(is(make(), IBitmapDrawable)).toBe(drawable);
   });
 });
 

@@ -1,14 +1,16 @@
 // The base of every node of the display tree. Constructing one sets no display field: each reads
 // as its default while absent, and transforms, matrices, lists and rectangles appear on first need.
 // Events travel the tree through `propagate`; frame events reach their listeners through the
-// broadcast lists. The record carries the predraw and draw protocol, the cache bitmaps of filters,
-// blend modes, masks and scroll rectangles, and the registry that ages caches off the stage.
+// broadcast lists. This module holds the record: properties, flags, transforms, coordinates and
+// bounds, events, tree links, hit tests, filters and mask links. The predraw and draw protocol
+// lives in DisplayObjectDraw, the cache bitmaps and their registry in DisplayObjectCache; the
+// members here that name them call into those modules, so the class stays one class with one
+// list of members for subclasses, converted code and reflection.
 import { define } from "../core/classes";
-import { vyr, global } from "../core/vyr";
+import { vyr } from "../core/vyr";
 import type { int } from "../core/builtins";
 import { AS3Error, ArgumentError, TypeError } from "../core/errors";
 import { definition } from "../core/types";
-import { logError } from "../core/report";
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import { Event } from "../core/events/Event";
 import type { Listener } from "../core/events/Listener";
@@ -21,10 +23,9 @@ import { Vector3D } from "../geom/Vector3D";
 import { ColorTransform } from "../geom/ColorTransform";
 import { twips } from "../geom/twips";
 import { BitmapData } from "../graphics/BitmapData";
+import { IBitmapDrawable } from "../graphics/IBitmapDrawable";
 import type { Graphics } from "../graphics/Graphics";
-import { SystemBitmapData } from "../render/SystemBitmapData";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
-import type { CacheDisplayObject } from "../render/CacheDisplayObject";
 import { BlendMode } from "../../swf/reader/data/constants";
 import { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
 import { FocusEvent } from "../stage/FocusEvent";
@@ -34,6 +35,8 @@ import { propagate } from "./propagation";
 import { hitPoint } from "./hitPoint";
 import { CacheDisplayObjectDetails as CacheDetails } from "../render/CacheDisplayObjectDetails";
 import { type DisplayFilter, displayFilterClass } from "./filterContract";
+import * as draw from "./DisplayObjectDraw";
+import * as cache from "./DisplayObjectCache";
 
 const RAD = 180 / Math.PI;
 
@@ -41,7 +44,7 @@ const RAD = 180 / Math.PI;
 const BROADCAST_TYPES = ["activate", "deactivate", "enterFrame", "exitFrame", "frameConstructed", "render"];
 
 /** The stage as the display list reaches it: its drawing context, matrices, pointer and focus. */
-interface StageLink {
+export interface StageLink {
   __ctx: WebGLContext2D | null;
   __transform?: Transform;
   __transform__invert?: Transform;
@@ -53,24 +56,13 @@ interface StageLink {
 let stageClass: { sCurrent?: StageLink | null } | null = null;
 
 /** The current stage; its class is looked up once, since the display list runs before it loads. */
-function stageNow(): StageLink | null {
+export function stageNow(): StageLink | null {
   if (stageClass === null) {
     const S = definition("flash.display::Stage");
     if (typeof S !== "function") return null;
     stageClass = S as unknown as { sCurrent?: StageLink | null };
   }
   return stageClass.sCurrent ?? null;
-}
-
-let bitmapClassFound: AnyFn | null = null;
-
-/** The Bitmap class, looked up once it has loaded. */
-function bitmapClass(): AnyFn | null {
-  if (bitmapClassFound === null) {
-    const B = definition("flash.display::Bitmap");
-    if (typeof B === "function") bitmapClassFound = B as AnyFn;
-  }
-  return bitmapClassFound;
 }
 
 /** An object whose own alpha reaches the draw exclusion. */
@@ -105,46 +97,7 @@ let sEventFocusOut: FocusEvent | null = null;
 let sEventFocusChange: FocusEvent | null = null;
 let sMousePoint: Point | null = null;
 let sScrollRectPoint: Point | null = null;
-let sHelperRect0: Rectangle | null = null;
-let sHelperRect1: Rectangle | null = null;
-let sHelperRect2: Rectangle | null = null;
-let sMaskTexture: BitmapData | null = null;
-let sMaskDisplayObject: DisplayObject | null = null;
-let sMaskMatrix: Matrix | null = null;
-let sMaskLocalRect: Rectangle | null = null;
-let sMaskColorTransform: ColorTransform | null = null;
-let sCacheDetails: CacheDetails | null = null;
-let sDebugCacheTexture: BitmapData | null = null;
-let sDebugMatrix: Matrix | null = null;
-let sDebugColorTransform: ColorTransform | null = null;
 const sProxyFilterList: (DisplayFilter | null)[] = [];
-// Masks whose predraw is running: a mask reached again from inside its own subtree is skipped.
-const maskPredraws: DisplayObject[] = [];
-
-/** The bitmap operations through which display objects render into bitmaps. */
-interface BitmapDrawTarget {
-  __drawWithQuality(
-    source: BitmapData | DisplayObject,
-    matrix?: Matrix | null,
-    colorTransform?: ColorTransform | null,
-    blendMode?: int,
-    clipRect?: Rectangle | null,
-    smoothing?: boolean,
-  ): void;
-  __drawCacheDisplayObject(
-    target: DisplayObject | null,
-    cache: CacheDisplayObject,
-    worldTransform: Matrix,
-    colorTransform?: ColorTransform | null,
-    blendMode?: int,
-    clipRect?: Rectangle | null,
-    smoothing?: boolean,
-  ): void;
-}
-
-function drawInto(bitmap: BitmapData): BitmapDrawTarget {
-  return bitmap as unknown as BitmapDrawTarget;
-}
 
 /**
  * Dispatches a shared lifecycle event. The event is one object for the whole runtime; a listener
@@ -168,7 +121,7 @@ function dispatchShared(o: DisplayObject, shared: Event): void {
   }
 }
 
-export class DisplayObject extends EventDispatcher {
+export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   // The record. Every field is absent after construction.
   __transform?: Transform;
   _name?: string | null;
@@ -283,24 +236,20 @@ export class DisplayObject extends EventDispatcher {
 
   /** A 16 × 16 bitmap of opaque white: the coverage of bitmap masks and of the crop object. */
   static get sMaskTexture(): BitmapData {
-    return (sMaskTexture ??= new BitmapData(16, 16, true, 0xffffffff));
+    return cache.maskTexture();
   }
   /** The crop object: a Bitmap showing the white texture. */
   static get sMaskDisplayObject(): DisplayObject {
-    if (sMaskDisplayObject === null) {
-      const B = bitmapClass() as unknown as new (bitmap: BitmapData) => DisplayObject;
-      sMaskDisplayObject = new B(DisplayObject.sMaskTexture);
-    }
-    return sMaskDisplayObject;
+    return cache.cropObject();
   }
   static get sMaskMatrix(): Matrix {
-    return (sMaskMatrix ??= new Matrix());
+    return cache.maskMatrix();
   }
   static get sMaskLocalRect(): Rectangle {
-    return (sMaskLocalRect ??= new Rectangle());
+    return cache.maskLocalRect();
   }
   static get sMaskColorTransform(): ColorTransform {
-    return (sMaskColorTransform ??= new ColorTransform());
+    return cache.maskColorTransform();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -812,13 +761,7 @@ export class DisplayObject extends EventDispatcher {
 
   /** Clears the frame's dirty state after drawing; bit 32 survives. */
   __setDirty0(): void {
-    if (this._dirty) this._dirty &= 32;
-    if (this._dirtyChildren && !this._cacheCreating) {
-      const stage = this._stage;
-      if (stage && !(stage.__ctx && stage.__ctx.renderToBitmaData())) this._dirtyChildren &= 32;
-    }
-    const g = this._graphics;
-    if (g) g._dirty = false;
+    draw.setDirty0(this);
   }
 
   __createTransform(): Transform {
@@ -931,7 +874,7 @@ export class DisplayObject extends EventDispatcher {
   }
 
   __updateContextTransformation(ctx: WebGLContext2D): void {
-    ctx.setTransformFromMatrix(this.__getWorldTransform());
+    draw.updateContextTransformation(this, ctx);
   }
 
   /** Local point to stage coordinates, into result. */
@@ -1139,6 +1082,7 @@ export class DisplayObject extends EventDispatcher {
   __hitTestMask(): boolean {
     const g = this._graphics;
     if (!g || !(g._commandsLength > 0)) return false;
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     return g.__hitTest(this, true, this.__getRenderTransform());
   }
 
@@ -1314,16 +1258,7 @@ export class DisplayObject extends EventDispatcher {
 
   /** Predraws this object as a mask, unculled; answers whether it changed. */
   __predraw__mask(ctx: WebGLContext2D, scopeFlags: int): boolean {
-    if (maskPredraws.indexOf(this) >= 0) return false;
-    const mode = this.__maskedObject && this._cacheNeed ? 0 : 1;
-    ctx.disableScope();
-    maskPredraws.push(this);
-    try {
-      return this.__predraw(ctx, scopeFlags, mode);
-    } finally {
-      maskPredraws.pop();
-      ctx.restoreScope();
-    }
+    return draw.predrawMask(this, ctx, scopeFlags);
   }
 
   /** Draws the coverage of object into buffer, whose origin lies at (x, y) in target pixels. */
@@ -1335,481 +1270,108 @@ export class DisplayObject extends EventDispatcher {
     cacheTexture: boolean,
     isRenderTransform: boolean,
   ): void {
-    // The picture being built cannot be drawn into itself: an object reached from its own mask.
-    if (object._cacheCreating) return;
-    const M = isRenderTransform ? object.__getRenderTransform() : object.__getWorldTransform();
-    const mm = Matrix.__pool.get();
-    try {
-      if (object._cacheNeed || cacheTexture) {
-        const cache = object._cache,
-          d = object._cacheDetails;
-        if (!cache || !d) return;
-        const ct = d.cacheTransform;
-        mm.__setTo(1, 0, 0, 1, ct.tx + M.tx - x, ct.ty + M.ty - y);
-        const own = object.__transform?._colorTransform;
-        let tint: ColorTransform | null = null;
-        if (own && (own.alphaMultiplier !== 1 || own.alphaOffset !== 0)) {
-          tint = DisplayObject.sMaskColorTransform.__identity();
-          tint.alphaMultiplier = own.alphaMultiplier;
-          tint.alphaOffset = own.alphaOffset;
-        }
-        drawInto(buffer).__drawWithQuality(cache, mm, tint, 1, null, false);
-        return;
-      }
-      const fields = object as { _embedFonts?: boolean };
-      if (fields._embedFonts !== undefined) {
-        if (fields._embedFonts) {
-          mm.__copyFrom(M).__translate(-x, -y);
-          drawInto(buffer).__drawWithQuality(object, mm, null, 1, null, false);
-        }
-        return;
-      }
-      const Bitmap = bitmapClass();
-      if (Bitmap !== null && object instanceof Bitmap) {
-        const r = object.__getBounds__visible(DisplayObject.sMaskLocalRect.__identity(), null);
-        const s = DisplayObject.sMaskTextureSize;
-        mm.__setTo(r.width / s, 0, 0, r.height / s, r.x, r.y)
-          .__concat(M)
-          .__translate(-x, -y);
-        if (r.width > 0 && r.height > 0)
-          drawInto(buffer).__drawWithQuality(DisplayObject.sMaskTexture, mm, null, 1, null, false);
-        return;
-      }
-      const g = object._graphics;
-      if (g && g._commandsLength > 0) {
-        const vector = (g._cache ?? g._suitableCache) as CacheDisplayObject | null;
-        if (vector) {
-          mm.__copyFrom(M).__translate(-x, -y);
-          drawInto(buffer).__drawCacheDisplayObject(object, vector, mm, null, 1, null, false);
-        }
-      }
-      const c = object as unknown as DisplayObjectContainer;
-      const list = c._children,
-        n = c._childrenLength ?? 0;
-      if (!list) return;
-      for (let i = 0; i < n; i++) {
-        const child = list[i];
-        if (!child || child.__disableDraw) continue;
-        if (child.__drawable !== 1) DisplayObject.__updateMaskCache(buffer, x, y, child, false, isRenderTransform);
-        child.__setDirty0();
-      }
-    } finally {
-      Matrix.__pool.release(mm);
-    }
+    cache.updateMaskCache(buffer, x, y, object, cacheTexture, isRenderTransform);
   }
 
   // -------------------------------------------------------------------------------------------
-  // Predraw and draw
+  // Predraw and draw: the bodies are in DisplayObjectDraw
 
   /** The scope flags as this object passes them on. */
   __adjustScopeFlags(scopeFlags: int): int {
-    if (scopeFlags & 1) return scopeFlags | 2;
-    if (this._cacheNeed && !this._cacheCreating) return scopeFlags | 1;
-    return scopeFlags;
+    return draw.adjustScopeFlags(this, scopeFlags);
   }
 
   /** Some dirty bit other than 32, and something to draw. */
   __redraw(): boolean {
-    return ((this._dirty ?? 0) & ~32) !== 0 && (this.__drawable ?? 0) > 1;
+    return draw.redraw(this);
   }
 
   __predraw(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
-    return this.__predrawVariant(ctx, this.__adjustScopeFlags(scopeFlags), maskMode);
+    return draw.predraw(this, ctx, scopeFlags, maskMode);
   }
 
   /** The variant choice, with the scope flags already adjusted. */
   __predrawVariant(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
-    if (this._graphics) {
-      return this._cacheNeed
-        ? this.__predraw__g__c(ctx, scopeFlags, maskMode)
-        : this.__predraw__g(ctx, scopeFlags, maskMode);
-    }
-    return this._cacheNeed ? this.__predraw__c(ctx, scopeFlags, maskMode) : this.__predraw__(ctx, scopeFlags, maskMode);
+    return draw.predrawVariant(this, ctx, scopeFlags, maskMode);
   }
 
-  __predraw__(_ctx: WebGLContext2D, scopeFlags: int, _maskMode: int): boolean {
-    if (scopeFlags < 2 && this._cache) {
-      this.__disposeCache(0);
-      this._dirty = (this._dirty ?? 0) & ~32;
-    }
-    this.__drawable = (this.__drawable ?? 0) | 1;
-    return this.__redraw();
+  __predraw__(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
+    return draw.predrawPlain(this, ctx, scopeFlags, maskMode);
   }
 
   __predraw__g(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
-    this.__predrawGraphics(scopeFlags, maskMode);
-    return this.__predraw__(ctx, scopeFlags, maskMode);
+    return draw.predrawGraphicsPlain(this, ctx, scopeFlags, maskMode);
   }
 
   __predraw__g__c(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
-    this.__predrawGraphics(scopeFlags, maskMode);
-    return this.__predraw__c(ctx, scopeFlags, maskMode);
+    return draw.predrawGraphicsCached(this, ctx, scopeFlags, maskMode);
   }
 
+  // The private steps stay members of the record, which reflection lists; the protocol's
+  // functions call each other directly.
   private __predrawGraphics(scopeFlags: int, maskMode: int): void {
-    const g = this._graphics as Graphics;
-    if (g._commandsLength > 0) {
-      const drawable = this.__drawable ?? 0;
-      if ((drawable & 3) === 0 || g._dirty || ((g._bitmapsLength ?? 0) > 0 && g.__validateBitmaps()))
-        this.__updateDrawable(2);
-      if (scopeFlags === 0 && (this.__drawable ?? 0) & 2) g.__getCache(this, this.__getWorldTransform(), maskMode);
-    }
-    if (g._dirty) this.__setDirty(8);
+    draw.predrawGraphics(this, scopeFlags, maskMode);
   }
 
-  __predraw__c(ctx: WebGLContext2D, scopeFlags: int, _maskMode: int): boolean {
-    if ((this._dirty ?? 0) & 8) this._dirty = (this._dirty as int) | 32;
-    else if (this._cacheDetails) {
-      const W = this.__getWorldTransform();
-      const stored = this._cacheDetails.cacheWorldTransform;
-      let positionCounts = !!this.__mask;
-      const rel = this._cacheWorldMaskRelativePosition;
-      if (positionCounts && rel) {
-        const mw = (this.__mask as DisplayObject).__getWorldTransform();
-        if (twips(W.tx - mw.tx) === twips(rel.x) && twips(W.ty - mw.ty) === twips(rel.y)) positionCounts = false;
-      }
-      if (
-        stored.a !== W.a ||
-        stored.b !== W.b ||
-        stored.c !== W.c ||
-        stored.d !== W.d ||
-        (positionCounts && (twips(stored.tx) !== twips(W.tx) || twips(stored.ty) !== twips(W.ty)))
-      )
-        this._dirty = (this._dirty ?? 0) | 32;
-    }
-    if (scopeFlags < 2 && (this.__drawable ?? 0) > 1 && !this._cacheCreating) {
-      let fresh: CacheDetails | null = null;
-      const own = this._cacheDetails;
-      if (
-        !((this._dirty ?? 0) & 32) &&
-        own &&
-        own.__isConditionsChanged(ctx.contextScope, this.__getWorldTransform())
-      ) {
-        fresh = this.__updateCache__details(ctx);
-        if (!own.__equals(fresh)) this._dirty = (this._dirty ?? 0) | 32;
-      }
-      const drawable = this.__drawable;
-      if (!this._cache || (this._dirty ?? 0) & 32) this.__updateCache(ctx, fresh);
-      this.__drawable = drawable;
-    }
-    this.__drawable = (this.__drawable ?? 0) | 1;
-    return this.__redraw();
+  __predraw__c(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
+    return draw.predrawCached(this, ctx, scopeFlags, maskMode);
   }
 
   /** Culling against the drawing scope: adds bit 2 (own graphics) or 4 (other content). */
   __updateDrawable(flags: int): void {
-    const ctx = stageNow()?.__ctx;
-    if (!ctx) return;
-    if (!ctx.contextScopeEnabled) {
-      this.__drawable = (this.__drawable ?? 0) | flags;
-      return;
-    }
-    const scope = ctx.contextScope;
-    const W = this.__getWorldTransform();
-    if (flags === 2) {
-      const g = this._graphics;
-      if (!g) return;
-      const r = g.__getBounds(Rectangle.__pool.get().__identity(), W);
-      if (r.__intersects(scope)) this.__drawable = (this.__drawable ?? 0) | 2;
-      Rectangle.__pool.release(r);
-      return;
-    }
-    if (W.tx > 0 && W.tx < scope.width && W.ty > 0 && W.ty < scope.height) {
-      this.__drawable = (this.__drawable ?? 0) | 4;
-      return;
-    }
-    const r = this.__getBounds__visible(Rectangle.__pool.get().__identity(), W);
-    if (r.__intersects(scope)) this.__drawable = (this.__drawable ?? 0) | 4;
-    Rectangle.__pool.release(r);
+    draw.updateDrawable(this, flags);
   }
 
   /** World transform, colour transform and blend mode of the object into the context. */
   __updateContext(ctx: WebGLContext2D): void {
-    ctx.setTransformFromMatrix(this.__getWorldTransform());
-    const t = this.__transform;
-    if (t) ctx.colorTransform(t._colorTransform);
-    const b = this._blendMode ?? 1;
-    if (b > 1) ctx.blendMode(b);
+    draw.updateContext(this, ctx);
   }
 
   __draw(_ctx: WebGLContext2D, _smoothing: boolean): void {}
 
   /** Smoothing forced on for an object that moved this frame without being re-parented. */
   __drawSmoothing(smoothing: boolean): boolean {
-    if (smoothing) return true;
-    const d = this._dirty ?? 0;
-    return (d & 4) !== 0 && (d & 16) === 0;
+    return draw.drawSmoothing(this, smoothing);
   }
 
   // -------------------------------------------------------------------------------------------
-  // Cache bitmaps
+  // Cache bitmaps: the bodies are in DisplayObjectCache
 
   __setNeedCache(): void {
-    const masked = this.__maskedObject;
-    this._cacheNeed =
-      (this.__filtersPure !== undefined && this.__filtersPure.length > 0) ||
-      (this._blendMode ?? 1) > 1 ||
-      (!!masked && !!this._cacheAsBitmap && !!masked._cacheAsBitmap) ||
-      !!this._scrollRect ||
-      !!this.__mask;
+    cache.setNeedCache(this);
   }
 
-  /** The geometry of a fresh cache bitmap, in the shared scratch record. */
+  /** The geometry of a fresh cache bitmap in the shared scratch record, measured in the cache space. */
   __updateCache__details(ctx: WebGLContext2D): CacheDetails {
-    const d = (sCacheDetails ??= new CacheDetails());
-    const W = this.__getWorldTransform();
-    const R = this._renderTransform as Matrix;
-    const local = this.__transform ? this.__transform._matrix : IDENTITY;
-    const fx = local.tx - Math.trunc(local.tx),
-      fy = local.ty - Math.trunc(local.ty);
-    const dm = d.drawMatrix.__copyFrom(W, false);
-    const localRect = this.__getBounds__visible(d.localRect.__identity(), null);
-    let withMask = !!this.__mask;
-    const sr = this._scrollRect;
-    let withCrop =
-      !!sr &&
-      !(
-        localRect.x >= sr.x &&
-        localRect.y >= sr.y &&
-        localRect.x + localRect.width <= sr.x + sr.width &&
-        localRect.y + localRect.height <= sr.y + sr.height
-      );
-    let withScopeCrop = false;
-    const area = localRect.__transform(d.globalRect, dm);
-    d.cacheWorldTransform.__copyFrom(W);
-    const ct = d.cacheTransform.__identity();
-    const pure = this.__filtersPure;
-    const flen = pure ? pure.length : 0;
-    let withFilters = flen > 0;
-    const diff = d.diffRect.__identity();
-    if (withFilters) {
-      const before = (sHelperRect0 ??= new Rectangle()).__copyFrom(area);
-      this.__unionFilterBounds(area, area);
-      area.__inflateCeil(1, 1);
-      diff.__setTo(area.x - before.x, area.y - before.y, area.width - before.width, area.height - before.height);
-    }
-    const visibleRect = localRect.__transform(d.visibleRect, R);
-    let w = Math.ceil(area.width) || 1,
-      h = Math.ceil(area.height) || 1;
-    let withDraw = w > 1 && h > 1;
-    if (!withDraw) withCrop = withMask = withFilters = false;
-    let dx = 0,
-      dy = 0;
-    if (sr && (sr.x !== 0 || sr.y !== 0)) {
-      dx = R.tx - W.tx;
-      dy = R.ty - W.ty;
-    }
-    area.__offset(dx, dy);
-    dm.__translate(dx - area.x, dy - area.y);
-    ct.__translate(area.x, area.y);
-    let tx = ct.tx + W.tx,
-      ty = ct.ty + W.ty;
-    const clip = d.clipRect.__setTo(0, 0, w, h);
-    d.contextScope.__copyFrom(ctx.contextScope);
-    if (withDraw) {
-      const cacheRect = localRect.__transform((sHelperRect1 ??= new Rectangle()), R).__offset(-tx, -ty);
-      let clipping = false;
-      if (withCrop && sr) {
-        const crop = DisplayObject.__cropFor(this, sr);
-        crop.__getBounds__visible(clip.__identity(), crop.__getWorldTransform());
-        crop.__setRenderParent(null);
-        clipping = true;
-      }
-      if (withMask) {
-        const mask = this.__mask as DisplayObject;
-        const mb = mask.__getBounds__visible(
-          (sHelperRect2 ??= new Rectangle()).__identity(),
-          mask.__getRenderTransform(),
-        );
-        if (!withCrop) clip.__copyFrom(mb);
-        else clip.__intersectInPlace(mb);
-        clipping = true;
-      }
-      const drawn = clipping ? clip : (sHelperRect0 ??= new Rectangle()).__copyFrom(cacheRect).__offset(tx, ty);
-      if (ctx.contextScopeEnabled) {
-        const scopeRect = d.__getScopeRect((sHelperRect2 ??= new Rectangle()));
-        if (d.__isNeedScopeCrop(scopeRect, drawn)) {
-          if (clipping) clip.__intersectInPlace(scopeRect);
-          else clip.__copyFrom(scopeRect);
-          withScopeCrop = true;
-          clipping = true;
-        }
-      }
-      if (clipping) {
-        visibleRect.__intersectInPlace(clip);
-        clip.__offset(-tx, -ty).__intersectInPlace(cacheRect).__appendRect(diff);
-        dm.__translate(-clip.x, -clip.y);
-        ct.__translate(clip.x, clip.y);
-        tx += clip.x;
-        ty += clip.y;
-        const cw = Math.ceil(clip.width) || 1,
-          ch = Math.ceil(clip.height) || 1;
-        clip.x = clip.y = 0;
-        if (cw < w) w = cw;
-        if (ch < h) h = ch;
-        withDraw = w > 1 && h > 1;
-        if (!withDraw) withCrop = withMask = withFilters = false;
-      } else clip.__setTo(0, 0, w, h);
-    }
-    d.necessaryRect.__copyFrom(visibleRect).__intersectInPlace(d.contextScope);
-    d.necessaryRect.__offset(-R.tx - area.x, -R.ty - area.y);
-    visibleRect.__offset(-R.tx - area.x, -R.ty - area.y);
-    w += 1;
-    h += 1;
-    const ntx = Math.trunc(dm.tx) + fx,
-      nty = Math.trunc(dm.ty) + fy;
-    const fdx = dm.tx - ntx,
-      fdy = dm.ty - nty;
-    dm.tx = ntx;
-    dm.ty = nty;
-    ct.__translate(fdx, fdy);
-    d.w = w >>> 0;
-    d.h = h >>> 0;
-    d.tx = tx;
-    d.ty = ty;
-    d.fractionDX = fdx;
-    d.fractionDY = fdy;
-    d.flen = flen;
-    d.withDraw = withDraw;
-    d.withMask = withMask;
-    d.withCrop = withCrop;
-    d.withFilters = withFilters;
-    d.withScopeCrop = withScopeCrop;
-    d.equals__bigTextureEntries = 0;
-    d.condition__contextScope.__copyFrom(d.contextScope);
-    d.condition__worldTransform.__copyFrom(W);
-    return d;
+    return cache.cacheDetails(this, ctx);
   }
 
   /** The crop object scaled to the scroll window, with object as its render parent. */
   static __cropFor(object: DisplayObject, sr: Rectangle): DisplayObject {
-    const crop = DisplayObject.sMaskDisplayObject;
-    const s = DisplayObject.sMaskTextureSize;
-    crop.transform._matrix.__setTo(sr.width / s, 0, 0, sr.height / s, 0, 0);
-    crop.__setRenderParent(object);
-    return crop;
+    return cache.cropFor(object, sr);
   }
 
   /** Builds the cache bitmap: content, then crop and mask, with the filters before or after. */
   __updateCache(ctx: WebGLContext2D, details: CacheDetails | null = null): void {
-    this._cacheCreating = 1;
-    try {
-      const d = details ?? this.__updateCache__details(ctx);
-      const own = (this._cacheDetails ??= CacheDetails.__pool.get());
-      own.__copyFrom(d);
-      const w = own.w,
-        h = own.h;
-      let bitmap = this._cache ?? null;
-      if (bitmap) {
-        // A pooled buffer keeps its power-of-two size so that it goes back to the right pool.
-        if (bitmap._type === SystemBitmapData.BUFFER) {
-          bitmap.dispose();
-          bitmap = null;
-        } else if (bitmap.__compareTextureSize(w, h)) bitmap.__resize(w, h);
-        else {
-          bitmap.dispose();
-          bitmap = null;
-        }
-      } else DisplayObject.__addCachedObject(this);
-      if (!bitmap) {
-        bitmap =
-          own.flen > 0
-            ? SystemBitmapData.__popBuffer(w, h, true, true)
-            : new SystemBitmapData(SystemBitmapData.DISPLAY, w, h, true, 0);
-      }
-      this._cache = bitmap;
-      if (own.withDraw) {
-        drawInto(bitmap).__drawWithQuality(this, own.drawMatrix, null, 1, own.clipRect, false);
-        const mask = this.__mask ?? null;
-        const layerMask = !!mask && !!mask.__maskingLayer;
-        if (own.withFilters && layerMask) bitmap = this.__applyCacheFilters(ctx, bitmap);
-        if (own.withCrop || own.withMask) this.__applyCacheCoverage(bitmap, own, mask);
-        if (own.withFilters && !layerMask) bitmap = this.__applyCacheFilters(ctx, bitmap);
-        this._cache = bitmap;
-      }
-      if (this.__mask) this.__mask.__setDirty0();
-      if ((global as { cacheDebug?: boolean }).cacheDebug === true) DisplayObject.__addDebugMarkers(0, bitmap);
-      this._dirty = ((this._dirty ?? 0) | 1) & ~32;
-    } finally {
-      this._cacheCreating = 0;
-    }
+    cache.updateCache(this, ctx, details);
   }
 
+  // Private steps of the build, kept as members of the record (reflection lists them).
   private __applyCacheCoverage(bitmap: BitmapData, own: CacheDetails, mask: DisplayObject | null): void {
-    const B = SystemBitmapData.__popBuffer(own.w, own.h, true, true);
-    const ox = own.tx + own.fractionDX,
-      oy = own.ty + own.fractionDY;
-    const m = Matrix.__pool.get().__identity();
-    try {
-      const sr = this._scrollRect;
-      if (own.withCrop && sr) {
-        const crop = DisplayObject.__cropFor(this, sr);
-        DisplayObject.__updateMaskCache(B, ox, oy, crop, false, false);
-        crop.__setRenderParent(null);
-        drawInto(bitmap).__drawWithQuality(B, m, null, 11, null, false);
-      }
-      if (own.withMask && mask) {
-        if (own.withCrop) B.__clean();
-        const alpha = !!this._cacheAsBitmap && !!mask._cacheAsBitmap && !mask.__maskingLayer;
-        DisplayObject.__updateMaskCache(B, ox, oy, mask, alpha, true);
-        drawInto(bitmap).__drawWithQuality(B, m, null, 11, null, false);
-        const W = this.__getWorldTransform(),
-          mw = mask.__getWorldTransform();
-        (this._cacheWorldMaskRelativePosition ??= Point.__pool.get()).__setTo(W.tx - mw.tx, W.ty - mw.ty);
-      }
-    } finally {
-      Matrix.__pool.release(m);
-      B.dispose();
-    }
+    cache.applyCacheCoverage(this, bitmap, own, mask);
   }
 
   private __applyCacheFilters(ctx: WebGLContext2D, bitmap: BitmapData): BitmapData {
-    const pure = this.__filtersPure;
-    if (!pure) return bitmap;
-    let current = bitmap;
-    for (let i = 0; i < pure.length; i++) {
-      let result: BitmapData;
-      try {
-        result = pure[i].__apply(ctx, current, i < pure.length - 1);
-      } catch (e) {
-        logError(stackOf(e));
-        continue;
-      }
-      if (result !== current) {
-        current.dispose();
-        current = result;
-      }
-    }
-    return current;
+    return cache.applyCacheFilters(this, ctx, bitmap);
   }
 
   /** Draws the cache bitmap at the world translation; the context is set up by the caller. */
   __drawCache(ctx: WebGLContext2D, smoothing: boolean): void {
-    const d = this._cacheDetails,
-      bitmap = this._cache;
-    if (!d || !bitmap) return;
-    const W = this.__getWorldTransform();
-    const c = d.cacheTransform;
-    ctx.setTransform(c.a, c.b, c.c, c.d, c.tx + W.tx, c.ty + W.ty);
-    const smooth = this.__sharpDrawing ? smoothing || ((this._dirtyChildren ?? 0) & 4) !== 0 : true;
-    ctx.drawImage(bitmap, smooth);
+    cache.drawCache(this, ctx, smoothing);
   }
 
   __disposeCache(reuse: int): BitmapData | null {
-    const d = this._cacheDetails;
-    if (d) CacheDetails.__pool.release(d);
-    const rel = this._cacheWorldMaskRelativePosition;
-    if (rel) Point.__pool.release(rel);
-    const bitmap = this._cache ?? null;
-    let kept: BitmapData | null = null;
-    if (bitmap) {
-      if (reuse) kept = bitmap;
-      else bitmap.dispose();
-    }
-    this._cache = null;
-    this._cacheDetails = null;
-    this._cacheWorldMaskRelativePosition = null;
-    return kept;
+    return cache.disposeCache(this, reuse);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -1827,96 +1389,30 @@ export class DisplayObject extends EventDispatcher {
   static sDOMElementsFreeIndexesSize: int = 0;
 
   static __addCachedObject(object: DisplayObject): void {
-    const slots = DisplayObject.sCachedObjects;
-    let found = false;
-    for (let i = 0; i < DisplayObject.sCachedObjectsLength; i++) {
-      if (slots[i] === object) {
-        found = true;
-        break;
-      }
-    }
-    if (!found) {
-      const index =
-        DisplayObject.sCachedObjectsFreeIndexesSize > 0
-          ? DisplayObject.sCachedObjectsFreeIndexes[--DisplayObject.sCachedObjectsFreeIndexesSize]
-          : DisplayObject.sCachedObjectsLength++;
-      slots[index] = object;
-      DisplayObject.sCachedObjectsUsedIndexes[DisplayObject.sCachedObjectsUsedIndexesSize++] = index;
-    }
-    object._cacheNotStagedFrames = object._stage ? object._concatenatedTotalFrames || 1 : 1;
+    cache.addCachedObject(object);
   }
 
   /** Empties the slot named at that position of the used list; the last entry takes the position. */
   static __removeCachedObjectByIndex(position: int): void {
-    const used = DisplayObject.sCachedObjectsUsedIndexes;
-    const slot = used[position];
-    DisplayObject.sCachedObjects[slot] = null;
-    DisplayObject.sCachedObjectsFreeIndexes[DisplayObject.sCachedObjectsFreeIndexesSize++] = slot;
-    used[position] = used[--DisplayObject.sCachedObjectsUsedIndexesSize];
+    cache.removeCachedObjectByIndex(position);
   }
 
   /** Whether an object off the display list still counts as staged through what it masks. */
   static __isStagedForCache(object: DisplayObject): boolean {
-    if (object._stage) return true;
-    const mask = object.__maskedObject || object.__maskingLayer ? object : object.__maskInherited;
-    if (!mask) return false;
-    if (mask.__maskedObject) return !!mask.__maskedObject._stage;
-    if (mask.__maskingLayer) {
-      const list = mask.__maskedObjectList;
-      const n = mask.__maskedObjectListLength ?? 0;
-      if (list) for (let i = 0; i < n; i++) if (list[i]?._stage) return true;
-    }
-    return false;
+    return cache.isStagedForCache(object);
   }
 
   /** Ages the registry once per stage frame: caches of objects off the stage run out. */
   static __clearUnused(): void {
-    const slots = DisplayObject.sCachedObjects;
-    const used = DisplayObject.sCachedObjectsUsedIndexes;
-    let p = 0;
-    while (p < DisplayObject.sCachedObjectsUsedIndexesSize) {
-      const o = slots[used[p]] as DisplayObject;
-      const g = o._graphics;
-      const vector = !!g && !!(g._cache || g._suitableCache);
-      if (!o._cache && !vector) {
-        DisplayObject.__removeCachedObjectByIndex(p);
-        continue;
-      }
-      if (DisplayObject.__isStagedForCache(o)) {
-        o._cacheNotStagedFrames = o._concatenatedTotalFrames || 1;
-        p++;
-        continue;
-      }
-      const left = (o._cacheNotStagedFrames ?? 1) - 1;
-      o._cacheNotStagedFrames = left;
-      if (left <= 0) {
-        if (o._cache) o.__disposeCache(0);
-        if (g) g.__disposeCache(0);
-        DisplayObject.__removeCachedObjectByIndex(p);
-        continue;
-      }
-      p++;
-    }
+    cache.clearUnused();
   }
 
   static __mapGraphicsCache(graphics: Graphics): void {
-    const tag = graphics._sourceTag;
-    if (tag === null || tag === undefined) return;
-    const map = DisplayObject.sMapGraphicsWithTag;
-    let list = map.get(tag);
-    if (!list) map.set(tag, (list = []));
-    if (list.indexOf(graphics) < 0) list.push(graphics);
+    cache.mapGraphicsCache(graphics);
   }
 
   static __unmapGraphicsCache(graphics: Graphics): void {
-    const tag = graphics._sourceTag;
-    const map = DisplayObject.sMapGraphicsWithTag;
-    const list = map.get(tag);
-    if (!list) return;
-    const i = list.indexOf(graphics);
-    if (i < 0) return;
-    list.splice(i, 1);
-    if (list.length === 0) map.delete(tag);
+    cache.unmapGraphicsCache(graphics);
   }
 
   static __findSourceMappedGraphicsCache(
@@ -1925,44 +1421,12 @@ export class DisplayObject extends EventDispatcher {
     qualityScale: number,
     type: int,
   ): Graphics | null {
-    const list = DisplayObject.sMapGraphicsWithTag.get(graphics._sourceTag);
-    if (!list) return null;
-    for (let i = 0; i < list.length; i++) {
-      const g = list[i];
-      const own = g._cache;
-      if (own && own._type === type && own.isCacheValid(worldTransform, qualityScale)) return g;
-      const borrowed = g._suitableCache;
-      if (borrowed && borrowed._type === type && borrowed.isCacheValid(worldTransform, qualityScale)) return g;
-    }
-    return null;
+    return cache.findSourceMappedGraphicsCache(graphics, worldTransform, qualityScale, type);
   }
 
   /** Tints a cache bitmap and marks two corners: blue and red for display caches, green and yellow for vector caches. */
   static __addDebugMarkers(type: int, bitmap: BitmapData): void {
-    const texture = (sDebugCacheTexture ??= new BitmapData(1, 1, true, 0xff000000));
-    const w = bitmap._systemWidth || bitmap._width,
-      h = bitmap._systemHeight || bitmap._height;
-    const ct = (sDebugColorTransform ??= new ColorTransform()).__identity();
-    if (type === 0) {
-      ct.alphaMultiplier = 0.25;
-      ct.blueOffset = 255;
-    } else {
-      ct.alphaMultiplier = 0.3;
-      ct.greenOffset = 255;
-    }
-    drawInto(bitmap).__drawWithQuality(
-      texture,
-      (sDebugMatrix ??= new Matrix()).__setTo(w, 0, 0, h, 0, 0),
-      ct,
-      1,
-      null,
-      false,
-    );
-    const color = type === 0 ? 0xffff0000 : 0xffffff00;
-    bitmap.__gpuWrite((ctx) => {
-      ctx.fillRectSeparate(0, 0, 5, 5, color);
-      ctx.fillRectSeparate(w - 5, h - 5, 5, 5, color);
-    });
+    cache.addDebugMarkers(type, bitmap);
   }
 
   /** The markers for a bitmap this object caches; the vector cache of its graphics calls it. */
@@ -1971,19 +1435,11 @@ export class DisplayObject extends EventDispatcher {
   }
 
   static __addDOMElement(object: DisplayObject): void {
-    const list = DisplayObject.sDOMElements;
-    if (list.indexOf(object) >= 0) return;
-    if (DisplayObject.sDOMElementsFreeIndexesSize > 0)
-      list[DisplayObject.sDOMElementsFreeIndexes[--DisplayObject.sDOMElementsFreeIndexesSize]] = object;
-    else list.push(object);
+    cache.addDOMElement(object);
   }
 
   static __removeDOMElement(object: DisplayObject): void {
-    const list = DisplayObject.sDOMElements;
-    const i = list.indexOf(object);
-    if (i < 0) return;
-    list[i] = null;
-    DisplayObject.sDOMElementsFreeIndexes[DisplayObject.sDOMElementsFreeIndexesSize++] = i;
+    cache.removeDOMElement(object);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -2050,11 +1506,6 @@ export class DisplayObject extends EventDispatcher {
     );
     return names;
   }
-}
-
-function stackOf(e: unknown): string {
-  const err = e as { getStackTrace?: () => string; stack?: string } | null;
-  return typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err?.stack ?? e);
 }
 
 define(DisplayObject, "flash.display.DisplayObject");

@@ -12,7 +12,7 @@ import { ArgumentError, RangeError, TypeError } from "../core/errors";
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import { Matrix } from "../geom/Matrix";
 import type { Point } from "../geom/Point";
-import type { Rectangle } from "../geom/Rectangle";
+import { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { TextSnapshot } from "../text/TextSnapshot";
 import type { Stage } from "../stage/Stage";
@@ -38,6 +38,22 @@ function snapshot(c: DisplayObjectContainer): DisplayObject[] {
 function releaseSnapshot(a: DisplayObject[]): void {
   a.length = 0;
   EventDispatcher.__giveBack(a);
+}
+
+/**
+ * Grows rect by what a scrolled child shows under m: its visible content moved by the scroll
+ * offset and cut to the window, as the child's cache bitmap draws it.
+ */
+function growByWindow(rect: Rectangle, child: DisplayObject, sr: Rectangle, m: Matrix): void {
+  const inner = child.__getBounds__visible(Rectangle.__pool.get().__identity(), null);
+  const window = Rectangle.__pool.get().__setTo(0, 0, sr.width, sr.height);
+  inner.__offset(-sr.x, -sr.y).__intersectInPlace(window);
+  if (inner.width > 0 && inner.height > 0) {
+    inner.__transform(window, m);
+    rect.__expand(window.x, window.y, window.width, window.height);
+  }
+  Rectangle.__pool.release(inner);
+  Rectangle.__pool.release(window);
 }
 
 export class DisplayObjectContainer extends InteractiveObject {
@@ -189,15 +205,25 @@ export class DisplayObjectContainer extends InteractiveObject {
     return false;
   }
 
-  /** Refuses an insertion that would make the tree cyclic. */
+  /**
+   * Refuses an insertion that would make the tree cyclic. The walk follows render parents, so it
+   * also climbs from a button's state to its button; a loop closed through a state is refused as
+   * adding the object to itself.
+   */
   private __checkCycle(child: DisplayObject): void {
     if (child === this) throw new ArgumentError("An object cannot be added as a child of itself.", 2024);
-    for (let p = this.__parent; p; p = p.__parent) {
-      if (p === child)
+    let throughState = false;
+    let parent: DisplayObject | null = this.__parent ?? null;
+    for (let up = this.__renderParent ?? parent; up; up = up.__renderParent ?? parent) {
+      if (up !== parent) throughState = true;
+      if (up === child) {
+        if (throughState) throw new ArgumentError("An object cannot be added as a child of itself.", 2024);
         throw new ArgumentError(
           "An object cannot be added as a child to one of it's children (or children's children, etc.).",
           2150,
         );
+      }
+      parent = up.__parent ?? null;
     }
   }
 
@@ -385,7 +411,8 @@ export class DisplayObjectContainer extends InteractiveObject {
       if (local) m.__copyFrom(local);
       else m.__identity();
       if (matrix) m.__concat(matrix);
-      child.__getBounds__visible(rect, m);
+      if (child._scrollRect) growByWindow(rect, child, child._scrollRect, m);
+      else child.__getBounds__visible(rect, m);
     }
     Matrix.__pool.release(m);
     return rect;
@@ -457,6 +484,8 @@ export class DisplayObjectContainer extends InteractiveObject {
   }
 
   override __hitTestMask(): boolean {
+    // A mask shows only what its scroll window shows.
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     const list = this._children;
     for (let i = (this._childrenLength ?? 0) - 1; i >= 0; i--) {
       if ((list as DisplayObject[])[i].__hitTestMask()) return true;

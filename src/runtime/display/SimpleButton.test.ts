@@ -214,6 +214,105 @@ describe("SimpleButton", () => {
     expect([over.parent, b.__currentState, up.__renderParent, heard]).toEqual([null, over, null, ["leaf"]]);
   });
 
+  describe("refuses loops through its states with 2024, changing nothing", () => {
+    /** The error's id, class and text, or none. */
+    function errorOf(f: () => unknown): [number, string, string] | null {
+      try {
+        f();
+      } catch (e) {
+        const err = e as { errorID: number; message: string; name: string };
+        return [err.errorID, err.name, err.message];
+      }
+      return null;
+    }
+    const REFUSED = [2024, "ArgumentError", "An object cannot be added as a child of itself."];
+
+    // Each scene answers the button, the container it is put into, and what that puts in.
+    const scenes: [string, () => { b: SimpleButton; into: Sprite; child: DisplayObject }][] = [
+      [
+        "the button into its own up and hit state",
+        () => {
+          const s = square("s");
+          const b = new SimpleButton(s, null, null, s);
+          return { b, into: s, child: b };
+        },
+      ],
+      [
+        "the button into a container two levels below its state",
+        () => {
+          const s = square("s");
+          const middle = square("middle");
+          const deep = square("deep");
+          s.addChild(middle);
+          middle.addChild(deep);
+          const b = new SimpleButton(s);
+          return { b, into: deep, child: b };
+        },
+      ],
+      [
+        "a button into the state of a button inside its own state",
+        () => {
+          const outerState = square("outerState");
+          const innerState = square("innerState");
+          const inner = new SimpleButton(innerState);
+          outerState.addChild(inner);
+          const b = new SimpleButton(outerState);
+          return { b, into: innerState, child: b };
+        },
+      ],
+      [
+        "a state into the state of a button it holds",
+        () => {
+          const outerState = square("outerState");
+          const innerState = square("innerState");
+          const inner = new SimpleButton(innerState);
+          outerState.addChild(inner);
+          const b = new SimpleButton(outerState);
+          return { b, into: innerState, child: outerState };
+        },
+      ],
+    ];
+
+    it.each(scenes)("%s", (_name, make) => {
+      const { b, into, child } = make();
+      const state = b.__currentState as DisplayObject;
+      const before = [into.numChildren, child.parent, child.__renderParent, state.__renderParent];
+      expect(errorOf(() => into.addChild(child))).toEqual(REFUSED);
+      expect(errorOf(() => into.addChildAt(child, 0))).toEqual(REFUSED);
+      expect([into.numChildren, child.parent, child.__renderParent, state.__renderParent]).toEqual(before);
+      stage.addChild(b);
+      // Bounds and hit tests end: nothing loops.
+      expect(b.getBounds(null).width).toBe(50);
+      expect([b.hitTestPoint(10, 10, false), b.hitTestPoint(60, 10, false)]).toEqual([true, false]);
+      expect(stage.__hitTestAt(10, 10)).not.toBe(stage);
+    });
+
+    it("a state assigned that holds the button is not shown by the state machine, and selecting it fails", () => {
+      const holder = square("holder");
+      const up = square("up");
+      const b = new SimpleButton(up, null, null, up);
+      holder.addChild(b);
+      stage.addChild(holder);
+      b.overState = holder;
+      b.hitTestState = holder;
+      b.__onMouseOver({ type: "mouseOver" });
+      expect([b.__currentState, holder.parent, holder.__renderParent, b.parent]).toEqual([up, stage, stage, holder]);
+      expect(errorOf(() => b.__setCurrentState(holder))).toEqual(REFUSED);
+      expect([b.__currentState, up.__renderParent]).toEqual([up, b]);
+      // The hit state that holds the button counts for nothing: the up state decides.
+      expect([stage.__hitTestAt(10, 10), b.hitTestPoint(10, 10, false), b.hitTestPoint(60, 10, false)]).toEqual([
+        b,
+        true,
+        false,
+      ]);
+      expect(b.getBounds(null).width).toBe(50);
+      // Nor does it take part in the stage links: the holder stays on the stage as a child.
+      stage.removeChild(holder);
+      stage.addChild(holder);
+      expect([holder.stage, b.stage, up.stage]).toEqual([stage, stage, null]);
+    });
+  });
+
   it("keeps its states out of stage events", () => {
     const up = square("up");
     const heard: string[] = [];

@@ -3,6 +3,7 @@
 // hear no stage events. Pointer events aimed at the button switch the shown state before the
 // listeners run.
 import { define } from "../core/classes";
+import { ArgumentError } from "../core/errors";
 import type { int } from "../core/builtins";
 import type { Event } from "../core/events/Event";
 import { Matrix } from "../geom/Matrix";
@@ -79,10 +80,20 @@ export class SimpleButton extends InteractiveObject {
   // -------------------------------------------------------------------------------------------
   // States
 
+  /** Whether showing state would close a loop: the state is this button or holds it. */
+  __closesLoop(state: DisplayObject): boolean {
+    if (state === this) return true;
+    for (let o = this.__renderParent ?? this.__parent; o; o = o.__renderParent ?? o.__parent)
+      if (o === state) return true;
+    return false;
+  }
+
+  /** Selects the shown state; a state that would hold its own button is refused, changing nothing. */
   __setCurrentState(value: DisplayObject | null): DisplayObject | null {
     const v = value ?? null;
     const previous = this.__currentState ?? null;
     if (v === previous) return v;
+    if (v && this.__closesLoop(v)) throw new ArgumentError("An object cannot be added as a child of itself.", 2024);
     if (previous) {
       previous.__setRenderParent(null);
       previous.__setStage(null, false, false);
@@ -97,6 +108,12 @@ export class SimpleButton extends InteractiveObject {
     if (v) this.__play(v);
     this.__setDirty(8);
     return v;
+  }
+
+  /** The state machine's selection: a state that would close a loop is not shown. */
+  __showState(value: DisplayObject | null): void {
+    if (value && value !== this.__currentState && this.__closesLoop(value)) return;
+    this.__setCurrentState(value);
   }
 
   __play(object: DisplayObject): void {
@@ -135,7 +152,7 @@ export class SimpleButton extends InteractiveObject {
 
   __onMouseDown(_e: PointerEvent): void {
     this.__pointerOff = false;
-    this.__setCurrentState(this.downState);
+    this.__showState(this.downState);
   }
 
   __onMouseUp(_e: PointerEvent): void {
@@ -143,7 +160,7 @@ export class SimpleButton extends InteractiveObject {
     // A release after the pointer slid off leaves up shown: showing over there would stick a
     // phone button, whose over graphic is its down one, in the pressed look.
     if (this.__pointerOff) return;
-    this.__setCurrentState(this.overState ?? this.upState);
+    this.__showState(this.overState ?? this.upState);
   }
 
   __onMouseOver(e: PointerEvent): void {
@@ -153,13 +170,13 @@ export class SimpleButton extends InteractiveObject {
       return;
     }
     if (!this.__ignoreEvent && this.overState && this.overState !== this.__currentState)
-      this.__setCurrentState(this.overState);
+      this.__showState(this.overState);
   }
 
   __onMouseOut(_e: PointerEvent): void {
     this.__ignoreEvent = false;
     this.__pointerOff = true;
-    if (this.upState !== this.__currentState) this.__setCurrentState(this.upState);
+    if (this.upState !== this.__currentState) this.__showState(this.upState);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -181,8 +198,9 @@ export class SimpleButton extends InteractiveObject {
     if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     let hit = false;
     const L = stack ? stack.length : 0;
+    // A hit state that holds this button would test itself without end: it counts for nothing.
     const hitState = this.hitTestState;
-    if (hitState) {
+    if (hitState && !this.__closesLoop(hitState)) {
       const before = hitState.__renderParent ?? null;
       hitState.__setRenderParent(this);
       try {
@@ -203,6 +221,7 @@ export class SimpleButton extends InteractiveObject {
   }
 
   override __hitTestMask(): boolean {
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     const current = this.__currentState;
     return current ? current.__hitTestMask() : false;
   }
@@ -241,7 +260,8 @@ export class SimpleButton extends InteractiveObject {
     if (!super.__setStage(stage, internal, force)) return false;
     const s = this._stage ?? null;
     this.__currentState?.__setStage(s, true, force);
-    this.hitTestState?.__setStage(s, true, force);
+    const hit = this.hitTestState;
+    if (hit && !this.__closesLoop(hit)) hit.__setStage(s, true, force);
     return true;
   }
 
@@ -265,7 +285,7 @@ export class SimpleButton extends InteractiveObject {
 
   override __predraw(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
     const flags = this.__adjustScopeFlags(scopeFlags);
-    if (!this.__currentState) this.__setCurrentState(this.upState);
+    if (!this.__currentState) this.__showState(this.upState);
     const s = this.__currentState;
     if (s && s.__disableDraw !== 1 && !(s._blendModeRequiresLayer && !this._blendModeLayer)) {
       const mask = s.__mask;
@@ -302,7 +322,7 @@ export class SimpleButton extends InteractiveObject {
 
   override __setDirty0(): void {
     super.__setDirty0();
-    if (!this.__currentState) this.__setCurrentState(this.upState);
+    if (!this.__currentState) this.__showState(this.upState);
     const s = this.__currentState;
     if (s && this.__stateDrawn(s) && (s._dirty ?? 0) & ~32) s.__setDirty0();
   }

@@ -230,6 +230,7 @@ export class Sprite extends DisplayObjectContainer {
   }
 
   override __hitTestMask(): boolean {
+    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
     if (super.__hitTestMask()) return true;
     const g = this._graphics;
     return !!g && g._commandsLength > 0 && g.__hitTest(this, true, this.__getRenderTransform());
