@@ -8,6 +8,7 @@
 // list of members for subclasses, converted code and reflection.
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
+import { Shader } from "../stubs/display/Shader";
 import type { int } from "../core/builtins";
 import { AS3Error, ArgumentError, TypeError } from "../core/errors";
 import { definition } from "../core/types";
@@ -562,7 +563,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this.__accessibilityProperties = value;
   }
 
-  set blendShader(_value: unknown) {}
+  set blendShader(value: Shader | null) {
+    vyr.strict(value, Shader);
+  }
 
   get metaData(): unknown {
     return null;

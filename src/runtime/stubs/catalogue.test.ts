@@ -6,6 +6,7 @@ import { getQualifiedClassName } from "../core/describeType";
 import { NAMES } from "../../generated/runtime-names";
 import "../../generated/runtime-modules";
 import { ROWS, registered } from "./catalogueTesting";
+import { thrown, withStrict } from "./testing";
 
 function packageMember(dotted: string): unknown {
   let v: unknown = globalThis;
@@ -50,5 +51,38 @@ describe("the remaining API's catalogue", () => {
       .filter((m) => m.name === "Event")
       .map((m) => `${m.value.find((v) => v.key === "name")?.value}:${m.value.find((v) => v.key === "type")?.value}`);
     expect(declared).toEqual(events);
+  });
+});
+
+describe("neighbours that name these classes as declared types", () => {
+  it.each([
+    [
+      "flash.display::InteractiveObject",
+      "accessibilityImplementation",
+      "flash.accessibility::AccessibilityImplementation",
+    ],
+    ["flash.display::DisplayObject", "blendShader", "flash.display::Shader"],
+    ["flash.net::SecureSocket", "serverCertificate", "flash.security::X509Certificate"],
+    ["flash.media::Sound", "id3", "flash.media::ID3Info"],
+  ])("%s.%s is a %s", (owner, name, type) => {
+    const rec = vyr.classInfo[owner] as unknown as {
+      factory: { traits: { accessors: { name: string; type: string }[] } };
+    };
+    expect(rec.factory.traits.accessors.find((a) => a.name === name)?.type).toBe(type);
+  });
+
+  it("the setters check their class outside release", async () => {
+    const { Sprite } = await import("../display/Sprite");
+    const { Shape } = await import("../display/Shape");
+    const s = new Sprite();
+    expect(withStrict(() => thrown(() => (s.accessibilityImplementation = "x" as never)))).toMatchObject({
+      errorID: 1034,
+    });
+    expect(
+      withStrict(() => thrown(() => ((new Shape() as unknown as { blendShader: unknown }).blendShader = "x"))),
+    ).toMatchObject({
+      errorID: 1034,
+    });
+    expect(s.accessibilityImplementation).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { NetGroupSendResult } from "./NetGroupSendResult";
 import { NetMonitor } from "./NetMonitor";
 import { NetStreamInfo } from "./NetStreamInfo";
 import { NetStreamMulticastInfo } from "./NetStreamMulticastInfo";
-import { thrown } from "../testing";
+import { thrown, withStrict } from "../testing";
 
 type Loose = new (...a: unknown[]) => { toString(): string } & Record<string, unknown>;
 
@@ -100,6 +100,14 @@ describe("NetGroup", () => {
       null,
       null,
     ]);
+  });
+
+  it("the connection is checked outside release only", () => {
+    expect(withStrict(() => thrown(() => new NetGroup("x" as never, "G:")))).toMatchObject({
+      errorID: 1034,
+      message: "Type Coercion failed: cannot convert x to NetConnection",
+    });
+    expect(thrown(() => new NetGroup("x" as never, "G:"))).toBeNull();
   });
 
   it("group records and constants", () => {
