@@ -83,4 +83,14 @@ const sdkWrite: BrowserCommand<[name: string, text: string | null], void> = (_ct
   else writeFileSync(file, text);
 };
 
-export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkPage, sdkWrite };
+/** Keeps a screenshot (PNG as Base64) under build/sdk-test/shots for a person to look at. */
+const sdkShot: BrowserCommand<[name: string, base64: string], string> = (_ctx, name, base64) => {
+  if (!/^[\w.-]+$/.test(name)) throw new Error("bad screenshot name " + name);
+  const dir = join(OUT, "shots");
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, name + ".png");
+  writeFileSync(file, Buffer.from(base64, "base64"));
+  return file;
+};
+
+export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkPage, sdkWrite, sdkShot };
