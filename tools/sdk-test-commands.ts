@@ -57,6 +57,8 @@ const sdkMode: BrowserCommand<[key: string, value: string | null], void> = (_ctx
   else sdkModes.set(key, value);
 };
 
+const sdkModeOf: BrowserCommand<[key: string], string | null> = (_ctx, key) => sdkModes.get(key) ?? null;
+
 /** A fixture page that loads the given scripts in order, with inline code after them and before them. */
 const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string, before?: string], string> = (
   _ctx,
@@ -93,4 +95,4 @@ const sdkShot: BrowserCommand<[name: string, base64: string], string> = (_ctx, n
   return file;
 };
 
-export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkPage, sdkWrite, sdkShot };
+export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkModeOf, sdkPage, sdkWrite, sdkShot };

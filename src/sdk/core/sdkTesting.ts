@@ -10,6 +10,7 @@ export interface SdkCommands {
   sdkServe(from: string, as: string, options?: { tamper?: boolean; append?: string }): Promise<string>;
   sdkUnserve(name: string): Promise<void>;
   sdkMode(key: string, value: string | null): Promise<void>;
+  sdkModeOf(key: string): Promise<string | null>;
   sdkPage(name: string, scripts: string[], inline?: string, before?: string): Promise<string>;
   sdkWrite(name: string, text: string | null): Promise<void>;
   sdkShot(name: string, base64: string): Promise<string>;
