@@ -88,7 +88,7 @@ function captioned(): { library: string; path: string; id: number; box: Box; cap
     const swf = swfs.get(s.library)!;
     const id = swf._symbols.find((x) => x.name === s.name)!.tagId;
     if (writesCaption(s.kind, s.look) && id !== 0)
-      out.push({ library: s.library, path: s.name, id, box: s.box, caption: s.look.caption });
+      out.push({ library: s.library, path: s.name, id, box: s.box, caption: s.look.caption! });
     const walk = (ownerId: number, path: string, children: readonly ChildSpec[] | undefined) => {
       if (ownerId === 0) return;
       const owner = swf.getDefinitionTag(ownerId) as unknown as ITag;
@@ -106,7 +106,7 @@ function captioned(): { library: string; path: string; id: number; box: Box; cap
             path: path + "." + c.name,
             id: place.characterId,
             box,
-            caption: look.caption,
+            caption: look!.caption!,
           });
         walk(place.characterId, path + "." + c.name, c.children);
       }

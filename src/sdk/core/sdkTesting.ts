@@ -88,7 +88,7 @@ export function topPointOf(win: Window, x: number, y: number): { x: number; y: n
 /** A real left click of the mouse at a CSS point of a fixture page. */
 export async function realClick(win: Window, x: number, y: number): Promise<void> {
   const p = topPointOf(win, x, y);
-  for (const type of ["mouseMoved", "mousePressed", "mouseReleased"])
+  for (const type of ["mouseMoved", "mousePressed", "mouseReleased"] as const)
     await cdp().send("Input.dispatchMouseEvent", {
       type,
       x: p.x,
