@@ -136,7 +136,8 @@ export async function sdkRoute(req: IncomingMessage, res: ServerResponse, rec: R
       req.socket.destroy();
     } else if (name.startsWith("late-")) {
       // Held until the test releases it, then sent whole; "sent:" tells the test it has gone.
-      while (!sdkModes.has("release:" + name)) await wait(10);
+      const end = Date.now() + HOLD_MS;
+      while (!sdkModes.has("release:" + name) && Date.now() < end) await wait(10);
       res.setHeader("Content-Type", "text/javascript");
       res.end(file ?? "");
       sdkModes.set("sent:" + name, "1");
