@@ -57,6 +57,8 @@ const sdkMode: BrowserCommand<[key: string, value: string | null], void> = (_ctx
   else sdkModes.set(key, value);
 };
 
+const sdkModeOf: BrowserCommand<[key: string], string | null> = (_ctx, key) => sdkModes.get(key) ?? null;
+
 /** A fixture page that loads the given scripts in order, with inline code after them and before them. */
 const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string, before?: string], string> = (
   _ctx,
@@ -83,4 +85,14 @@ const sdkWrite: BrowserCommand<[name: string, text: string | null], void> = (_ct
   else writeFileSync(file, text);
 };
 
-export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkPage, sdkWrite };
+/** Keeps a screenshot (PNG as Base64) under build/sdk-test/shots for a person to look at. */
+const sdkShot: BrowserCommand<[name: string, base64: string], string> = (_ctx, name, base64) => {
+  if (!/^[\w.-]+$/.test(name)) throw new Error("bad screenshot name " + name);
+  const dir = join(OUT, "shots");
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, name + ".png");
+  writeFileSync(file, Buffer.from(base64, "base64"));
+  return file;
+};
+
+export const sdkCommands = { sdkBuild, sdkServe, sdkUnserve, sdkMode, sdkModeOf, sdkPage, sdkWrite, sdkShot };

@@ -134,6 +134,13 @@ export async function sdkRoute(req: IncomingMessage, res: ServerResponse, rec: R
     if (name === "never.js") {
       await wait(HOLD_MS);
       req.socket.destroy();
+    } else if (name.startsWith("late-")) {
+      // Held until the test releases it, then sent whole; "sent:" tells the test it has gone.
+      const end = Date.now() + HOLD_MS;
+      while (!sdkModes.has("release:" + name) && Date.now() < end) await wait(10);
+      res.setHeader("Content-Type", "text/javascript");
+      res.end(file ?? "");
+      sdkModes.set("sent:" + name, "1");
     } else if (file === undefined) {
       res.statusCode = 404;
       res.end("no");

@@ -2,10 +2,10 @@
 // made again rather than served.
 import { describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { generate } from "./generate";
+import { dirname, join, relative } from "node:path";
+import { generate, generatorFiles, inputDigests } from "./generate";
 import { LIBRARIES, SYMBOLS, type SymbolSpec } from "./inventory";
 
 const digest = (file: string): string => createHash("sha256").update(readFileSync(file)).digest("hex");
@@ -122,4 +122,75 @@ describe("generator", () => {
     },
     120_000,
   );
+});
+
+describe("cache key", () => {
+  /** A small project: files by path, written under a fresh root. */
+  function project(files: Record<string, string>): string {
+    const dir = mkdtempSync(join(tmpdir(), "art-key-"));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    return dir;
+  }
+
+  it("holds every project module the generator reaches, through each kind of import, and nothing else", () => {
+    const dir = project({
+      "tools/gen.ts": [
+        'import { a } from "../src/lib/a";',
+        'export * from "./b";',
+        'import type { T } from "./types";',
+        "const c = await import('./c.js');",
+        'import { x } from "../src/missing";',
+      ].join("\n"),
+      "tools/b.ts": 'export { d } from "./deep/d";',
+      "tools/deep/d.ts": 'import "../../src/side";\nexport const d = 1;',
+      "tools/types.ts": "export type T = 1;",
+      "tools/c.ts":
+        'import pako from "pako";\nimport { readFileSync } from "node:fs";\nimport { out } from "../src/generated/out";',
+      "tools/unrelated.ts": "export const u = 1;",
+      "src/lib/a.ts": 'import { raw } from "../res/page.html?raw";\nimport { t } from "./a.test";\nexport const a = 1;',
+      "src/lib/a.test.ts": "export const t = 1;",
+      "src/res/page.html": "<p></p>",
+      "src/side.ts": "export {};",
+      "src/generated/out.ts": "export const out = 1;",
+      "refl/x.ts": "export const x = 1;",
+      "refl/x.test.ts": "export const t = 1;",
+      "package-lock.json": "{}",
+    });
+    try {
+      const files = generatorFiles(dir, [join(dir, "tools/gen.ts")], ["refl"]).map((f) => relative(dir, f));
+      expect(files).toEqual([
+        "package-lock.json",
+        "refl/x.ts",
+        "src/lib/a.ts",
+        "src/res/page.html",
+        "src/side.ts",
+        "tools/b.ts",
+        "tools/c.ts",
+        "tools/deep/d.ts",
+        "tools/gen.ts",
+        "tools/types.ts",
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("the generator's key names the runtime, reader, start-up and reflection code it runs, file by file", async () => {
+    const inputs = await inputDigests();
+    for (const f of [
+      "tools/art/generate.ts",
+      "tools/art/library.ts",
+      "tools/gen-reflection.ts",
+      "src/runtime/core/ByteArray.ts",
+      "src/runtime/core/boot.ts",
+      "src/swf/reader/SWF.ts",
+      "src/app/native/index.ts",
+      "package-lock.json",
+    ])
+      expect(inputs[f], f).toMatch(/^[0-9a-f]{64}$/);
+    expect(Object.keys(inputs).some((k) => k.startsWith("src/generated/") || k.endsWith(".test.ts"))).toBe(false);
+  });
 });

@@ -2,7 +2,17 @@
 // inventory. Output goes to a temporary folder, is checked, and replaces the old output only
 // whole; it is cached in .cache/art/ under a SHA-256 of every input.
 import { createHash } from "node:crypto";
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ArtError, artError } from "./errors";
@@ -54,12 +64,9 @@ export async function inputDigests(): Promise<Record<string, string>> {
   const { needFont, subsetterVersion } = await import("./fonts");
   const { DEVICE_FONTS, FONTS } = await import("./inventory");
   const inputs: Record<string, string> = {};
-  const dir = join(root, "tools/art");
-  for (const f of readdirSync(dir).sort())
-    if (f.endsWith(".ts") && !f.endsWith(".test.ts")) inputs["tools/art/" + f] = sha256(readFileSync(join(dir, f)));
-  // The tags' own publish code writes the libraries: a change there may change the bytes.
-  const swfSources = sources(join(root, "src/swf"));
-  inputs["src/swf"] = sha256(swfSources.map((f) => relative(root, f) + "\0" + sha256(readFileSync(f))).join("\n"));
+  // All the code the generator runs: every project module it imports, transitively, and the
+  // runtime's sources that it reads for the reflection records; the npm packages by the lock file.
+  for (const f of generatorFiles(root)) inputs[relative(root, f)] = sha256(readFileSync(f));
   inputs.lame = lameVersion();
   inputs.fonttools = subsetterVersion();
   // The device faces are handed over whole, and the manifest records their digests too.
@@ -70,6 +77,54 @@ export async function inputDigests(): Promise<Record<string, string>> {
   const native = join(root, "build/native/manifest.json");
   inputs["native manifest"] = existsSync(native) ? sha256(readFileSync(native)) : "none";
   return inputs;
+}
+
+/** Folders whose sources the generator reads as text to build the runtime's reflection records. */
+const REFLECTED = ["src/runtime", "src/swf", "src/app"];
+/** Files other generators write: outputs of sources already in the key (one is this generator's). */
+const GENERATED_DIR = "src/generated";
+
+const IMPORT =
+  /(?:\bimport|\bexport)\s+(?:type\s+)?[^'"`;]*?\bfrom\s*["']([^"']+)["']|\bimport\s*\(\s*["']([^"']+)["']\s*\)|\bimport\s+["']([^"']+)["']/g;
+
+/** The project file a relative specifier names, or null for a package or a file that is not there. */
+function resolveImport(from: string, specifier: string): string | null {
+  const spec = specifier.replace(/\?.*$/, "");
+  if (!spec.startsWith(".")) return null;
+  const base = resolve(dirname(from), spec);
+  const candidates = [base, base + ".ts", base.replace(/\.js$/, ".ts"), join(base, "index.ts")];
+  for (const c of candidates) if (existsSync(c) && statSync(c).isFile()) return c;
+  return null;
+}
+
+/**
+ * Every project file the generator's output depends on, sorted: the modules reached from the
+ * entries through static, re-export and dynamic imports, the sources of the reflected folders,
+ * and the package lock; never a test, nor what another generator writes.
+ */
+export function generatorFiles(
+  projectRoot: string,
+  entries: readonly string[] = [join(projectRoot, "tools/art/generate.ts")],
+  reflected: readonly string[] = REFLECTED,
+): string[] {
+  const seen = new Set<string>();
+  const skip = (f: string) => relative(projectRoot, f).startsWith(GENERATED_DIR + "/") || /\.test\.ts$/.test(f);
+  const todo = entries.filter((f) => !skip(f));
+  while (todo.length > 0) {
+    const file = todo.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith(".ts")) continue;
+    for (const m of readFileSync(file, "utf8").matchAll(IMPORT)) {
+      const target = resolveImport(file, m[1] ?? m[2] ?? m[3]);
+      if (target !== null && !seen.has(target) && !skip(target)) todo.push(target);
+    }
+  }
+  for (const d of reflected)
+    if (existsSync(join(projectRoot, d))) for (const f of sources(join(projectRoot, d))) seen.add(f);
+  const lock = join(projectRoot, "package-lock.json");
+  if (existsSync(lock)) seen.add(lock);
+  return [...seen].sort();
 }
 
 /** The non-test TypeScript modules under a folder, in a fixed order. */

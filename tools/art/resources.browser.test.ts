@@ -187,6 +187,13 @@ describe("SDK resources in Chromium", () => {
     expect(root.querySelector("#zq4FBIGPlay #zq4FBIGLeaderboardButtonText")).not.toBeNull();
     for (const id of ["cross-promo", "zq4FBIGLeaderboard", "zq4FBIGInviteFriends"])
       expect(root.querySelector("#" + id), id).not.toBeNull();
-    expect((root.querySelector("#cross-promo") as HTMLElement).style.height).toBe("81px");
+    // Laid out in a page of its own size, the strip stands 81 px high.
+    Object.assign(div.style, { position: "fixed", left: "0", top: "0", width: "800px", height: "600px" });
+    document.body.appendChild(div);
+    try {
+      expect((root.querySelector("#cross-promo") as HTMLElement).getBoundingClientRect().height).toBe(81);
+    } finally {
+      div.remove();
+    }
   });
 });

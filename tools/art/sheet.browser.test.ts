@@ -1,6 +1,7 @@
 // Contact sheets of the art, drawn through the project's renderer: each cell holds a symbol's
 // frame 1 with up to five later frames, its name, frame count, registration cross and box; the
-// strips are shown whole and at their seams. Written to build/art/sheet-<library>-<n>.png.
+// strips are shown whole and at their seams. Written to build/art/sheet-<library>-<n>.png. The
+// fonts are registered as the app's start-up registers them, so captions and fields show text.
 import { beforeAll, describe, expect, it } from "vitest";
 import { commands } from "vitest/browser";
 import { vyr } from "../../src/runtime/core/vyr";
@@ -14,8 +15,20 @@ import { SWFSimpleButton } from "../../src/runtime/display/SWFSimpleButton";
 import "../../src/runtime/display/SWFShape";
 import "../../src/runtime/render/filters/GlowFilter";
 import "../../src/runtime/text/DynamicText";
+import "../../src/swf/definitions/index";
+import "../../src/swf/definitions/fonts";
+import "../../src/runtime/text/StaticText";
+import { StaticText } from "../../src/runtime/display/StaticText";
+import { DisplayObjectContainer } from "../../src/runtime/display/DisplayObjectContainer";
+import { global } from "../../src/runtime/core/vyr";
+import { createNativeModule } from "../../src/app/native/index";
+import { startFonts } from "../../src/runtime/text/fontTesting";
+import { fetchFonts } from "../../src/runtime/text/fontBrowserTesting";
+import wasmScript from "../../build/native/native.wasm.js?url";
+import wasmBinary from "../../build/native/native.wasm?url";
 import { useStage, stage } from "../../src/runtime/display/stageTesting";
-import { LIBRARIES, SYMBOLS, type Box, type SymbolSpec } from "./inventory";
+import { DEVICE_FONTS, FONTS, LIBRARIES, SYMBOLS, type Box, type SymbolSpec } from "./inventory";
+import type { Manifest } from "./generate";
 import type { ArtCommands } from "./test-commands";
 
 useStage();
@@ -27,8 +40,34 @@ const CELL_W = 200,
   ROWS = 5,
   ART_H = 110;
 
+/** The manifest's fonts into the font registry: the embedded subsets, and DejaVu for the device faces. */
+async function registerFonts(): Promise<void> {
+  global.NativeModule = await createNativeModule({ wasm: true, scriptUrl: wasmScript, wasmUrl: wasmBinary }).loaded;
+  const manifest = JSON.parse(atob(await art.artFile("manifest.json"))) as Manifest;
+  const fixtures = await fetchFonts();
+  const bytes = new Map<string, Uint8Array>();
+  const list: [string, string][] = [];
+  for (const f of manifest.fonts) {
+    if (f.file) {
+      const bin = atob(await art.artFile(f.file));
+      bytes.set(
+        f.key,
+        Uint8Array.from(bin, (c) => c.charCodeAt(0)),
+      );
+    } else {
+      const file = DEVICE_FONTS.find((d) => d.name === f.family)!
+        .file.split("/")
+        .pop()!;
+      bytes.set(f.key, fixtures(file));
+    }
+    list.push([f.key, f.key]);
+  }
+  startFonts((key) => bytes.get(key)!, list as unknown as Parameters<typeof startFonts>[1]);
+}
+
 beforeAll(async () => {
   installCatalog();
+  await registerFonts();
   for (const lib of LIBRARIES) {
     const bin = atob(await art.artFile(lib.file));
     const ba = new ByteArray();
@@ -51,12 +90,14 @@ function render(
   w: number,
   h: number,
   box: Box = s.box,
+  withoutText = false,
 ): { canvas: HTMLCanvasElement; k: number } {
   const swf = swfs.get(s.library)!;
   const def = swf.getDefinitionTag(swf._symbols.find((x) => x.name === s.name)!.tagId);
   const o = s.kind === "button" ? new SWFSimpleButton(def) : new SWFMovieClip(def);
   stage.addChild(o as never);
   if (frame > 1) (o as unknown as Clip).gotoAndStop(frame);
+  if (withoutText) hideStaticText(o as never);
   const k = Math.min(1, (w - 8) / Math.max(box.w, 1), (h - 8) / Math.max(box.h, 1));
   const b = new BitmapData(w, h, true, 0);
   const ox = (w - box.w * k) / 2 - box.x * k,
@@ -81,6 +122,14 @@ function render(
   g.strokeStyle = "rgba(0,255,255,0.7)";
   g.strokeRect(ox + box.x * k, oy + box.y * k, box.w * k, box.h * k);
   return { canvas: c, k };
+}
+
+/** Hides every static text under a display object, buttons' current states included. */
+function hideStaticText(o: unknown): void {
+  if (o instanceof StaticText) o.visible = false;
+  if (o instanceof DisplayObjectContainer) for (let i = 0; i < o.numChildren; i++) hideStaticText(o.getChildAt(i));
+  const state = (o as { upState?: unknown } | null)?.upState;
+  if (state) hideStaticText(state);
 }
 
 interface Cell {
@@ -166,5 +215,41 @@ describe("contact sheets", () => {
       expect(await writeSheets(id, cells)).toBeGreaterThan(0);
     },
     120_000,
+  );
+});
+
+describe("captions", () => {
+  const captioned = SYMBOLS.filter(
+    (s) =>
+      (s.kind === "sprite" || s.kind === "button") &&
+      !!s.look.caption &&
+      // A library without an embedded face gets no captions: the generator writes none there.
+      FONTS.some((f) => f.library === s.library) &&
+      (s.kind === "button"
+        ? s.look.form !== "speaker"
+        : ["banner", "logo", "panel", "frame", "arrow"].includes(s.look.form)),
+  );
+
+  /** Pixels that differ by more than a little between two drawings of one cell. */
+  function differing(a: HTMLCanvasElement, b: HTMLCanvasElement): number {
+    const pa = a.getContext("2d")!.getImageData(0, 0, a.width, a.height).data;
+    const pb = b.getContext("2d")!.getImageData(0, 0, b.width, b.height).data;
+    let n = 0;
+    for (let i = 0; i < pa.length; i += 4)
+      if (Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]) > 60) n++;
+    return n;
+  }
+
+  it("the game and gamepad libraries have captioned symbols", () => {
+    expect(new Set(captioned.map((s) => s.library))).toEqual(new Set(["game", "gamepad"]));
+  });
+
+  it.each(captioned.map((s) => [s.library + " " + s.name, s] as const))(
+    "%s: the caption draws text pixels over its art",
+    (_name, s) => {
+      const shown = render(s, 1, CELL_W, ART_H).canvas;
+      const bare = render(s, 1, CELL_W, ART_H, s.box, true).canvas;
+      expect(differing(shown, bare)).toBeGreaterThan(20);
+    },
   );
 });

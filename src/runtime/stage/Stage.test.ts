@@ -740,7 +740,9 @@ describe("auto-size", () => {
     return { reads };
   }
 
-  it("a burst of 20 resizes 50 ms apart measures nothing until 100 ms after the last one", () => {
+  // A resize refits at the next tick, so the canvas never waits a period in the old shape; the
+  // poll goes on between and after the events.
+  it("a burst of 20 resizes 50 ms apart measures at the tick after each, then every 100 ms", () => {
     vi.useFakeTimers();
     try {
       const { reads } = parented(300, 200);
@@ -748,17 +750,22 @@ describe("auto-size", () => {
       stage.__updateDOM();
       expect(reads.length).toBe(1);
       reads.length = 0;
+      const resizes: number[] = [];
       for (let t = 0; t <= 1400; t += 10) {
-        if (t < 1000 && t % 50 === 0) stage.__onWindowResize();
+        if (t < 1000 && t % 50 === 0) {
+          stage.__onWindowResize();
+          resizes.push(clock);
+        }
         vi.advanceTimersByTime(10);
         clock += 10;
         stage.__updateDOM();
       }
-      // The last resize came at 950 ms after the start (clock 1950); measurements follow every 100 ms.
-      expect(reads.length).toBeGreaterThanOrEqual(4);
-      expect(reads[0]).toBeGreaterThanOrEqual(1000 + 950 + 100);
-      expect(reads[0]).toBeLessThanOrEqual(1000 + 950 + 110);
-      expect(reads[1] - reads[0]).toBe(100);
+      for (const r of resizes) expect(reads).toContain(r + 10);
+      // After the last resize (clock 1950) the poll measures every 100 ms again.
+      const after = reads.filter((t) => t > 1960);
+      expect(after.length).toBeGreaterThanOrEqual(3);
+      expect(after[0]).toBeLessThanOrEqual(1950 + 110);
+      expect(after[1] - after[0]).toBe(100);
       expect([stage.__viewportWidth, stage.__viewportHeight]).toEqual([300, 200]);
     } finally {
       stage.setAutoSize(0);
@@ -790,6 +797,17 @@ describe("auto-size", () => {
     stage.__updateDOM();
     expect([resized, stage.__canvas?.width, stage.__canvas?.height]).toEqual([count, 300, 200]);
     expect([stage.stageWidth, stage.stageHeight]).toEqual(mode === "noScale" ? [300, 200] : [0, 0]);
+  });
+
+  it("a tick that refits the canvas draws it again even when no frame is due; the next tick does not", () => {
+    parented(300, 200);
+    vi.spyOn(stage, "__throttle").mockReturnValue(0);
+    const frame = vi.spyOn(stage, "__frame").mockImplementation(() => {});
+    stage.__autoSizeApply = 1;
+    tick();
+    tick();
+    expect(frame.mock.calls).toEqual([[0]]);
+    expect(stage.__canvas?.width).toBe(300);
   });
 
   it("a device-orientation event without beta or gamma counts them as 0", () => {

@@ -450,6 +450,10 @@ export class Stage extends DisplayObjectContainer {
 
     setTimeout(this.__onAnimationFrameBound, 1);
     window.addEventListener("resize", () => this.__onWindowResize(), false);
+    // Pinch zoom and on-screen keyboards change the visual viewport without a window resize.
+    const visual = window.visualViewport;
+    visual?.addEventListener("resize", () => this.__onWindowResize());
+    visual?.addEventListener("scroll", () => this.__onWindowResize());
     window.addEventListener("deviceorientation", (e) => this.__onWindowOrientation(e), true);
     setInterval(() => this.__onWindowVisibilityCheck(), 200);
     window.addEventListener("blur", () => this.__onWindowBlur());
@@ -999,6 +1003,13 @@ export class Stage extends DisplayObjectContainer {
     const canvas = this.__getCanvas();
     canvas.width = trunc(width);
     canvas.height = trunc(height);
+    // The CSS box is the backing size: a page resize before the next refit shows the old frame
+    // unscaled, never stretched to the new shape.
+    const r = Capabilities.__getPixelAspectRatio();
+    if (canvas.style) {
+      canvas.style.width = canvas.width / r + "px";
+      canvas.style.height = canvas.height / r + "px";
+    }
     this.__updateBodyTransform();
     this.__updateStageTransform();
     this.__updateStage3DTransform();
@@ -1116,8 +1127,12 @@ export class Stage extends DisplayObjectContainer {
     for (const s of list) s.__context3D?.__updateCanvasTransform();
   }
 
-  /** Per-tick check of the pixel ratio, the auto-size measurement, fullscreen, canvas size and scroll. */
-  __updateDOM(): void {
+  /**
+   * Per-tick check of the pixel ratio, the auto-size measurement, fullscreen, canvas size and
+   * scroll; true when the canvas was refitted (and so cleared).
+   */
+  __updateDOM(): boolean {
+    let refitted = false;
     const r = Capabilities.__getPixelAspectRatio();
     if (r !== this.__lastPixelAspectRatio) {
       this.__lastPixelAspectRatio = r;
@@ -1149,11 +1164,13 @@ export class Stage extends DisplayObjectContainer {
       this.__updateCanvas(this.__viewportWidth, this.__viewportHeight);
       if (this.__ctx && this.__canvas) this.__ctx.configureBackBuffer(this.__canvas.width, this.__canvas.height);
       if (this.__scaleMode === "noScale") this.__dispatch(DisplayObject.sEventResize);
+      refitted = true;
     } else if (this.mForceUpdateBodyTransform) {
       this.__updateBodyTransform();
       this.mForceUpdateBodyTransform = false;
     }
     if (typeof scrollY === "number" && Math.trunc(scrollY) !== 0) scrollTo(0, 0);
+    return refitted;
   }
 
   setAutoSize(time: number): Stage {
@@ -1199,6 +1216,8 @@ export class Stage extends DisplayObjectContainer {
     }
     if (!this.__isNeedFixedOrientationCalc()) this.mLastOrientationDeviceSpin = this.mDeviceSpin;
     this.__resetAutoSize();
+    // The next tick refits at once; the poll goes on for changes no event reports.
+    this.__autoSizeApply = this.__autoSizeTime;
   }
 
   __onWindowOrientation(event: { beta?: number | null; gamma?: number | null } | null | undefined): void {
@@ -1408,7 +1427,7 @@ export class Stage extends DisplayObjectContainer {
     vyr.requestAnimationFrame(this.__onAnimationFrameBound);
     if (this.mStageHidden) return;
     const t = typeof time === "number" && isFinite(time) ? time : now();
-    this.__updateDOM();
+    const refitted = this.__updateDOM();
     let frames = this.__throttle(t);
     if (this.__skipping) {
       while (this._frameRateTimeOverhead >= this._frameRateTime) {
@@ -1416,7 +1435,8 @@ export class Stage extends DisplayObjectContainer {
         this._frameRateTimeOverhead = trunc(this._frameRateTimeOverhead - this._frameRateTime);
       }
     }
-    if (frames < 1) return;
+    // A refitted canvas is blank: it is drawn again at once, even when no frame is due.
+    if (frames < 1 && !refitted) return;
     this.__frame(frames);
   }
 

@@ -16,6 +16,10 @@ export class StatsClient {
   static placement = "unknown";
   static providerCallNum = 1;
   private static __lookup: XMLHttpRequest | null = null;
+  /** Event records waiting for the one in flight: each request starts after the previous ended,
+   * so the server receives them in the order given. */
+  private static __outbox: Record<string, string>[] = [];
+  private static __sending = false;
 
   static init(domain: string, bundle: string, sessionNumber: number): void {
     StatsClient.domain = domain;
@@ -77,18 +81,46 @@ export class StatsClient {
   }
 
   private static __sendEvent(eventType: string, creativeName: string, withAgent: boolean): void {
+    if (!SdkSettings.statsHost) return;
+    // "time" holds its place in the field order; it is set when the record leaves.
     const record: Record<string, string> = {
       ip: StatsClient.ip,
       domain: StatsClient.domain,
       game_bundle: StatsClient.gameBundle,
-      time: String(Date.now()),
+      time: "",
       session_num: String(StatsClient.sessionNumber),
       locale: StatsClient.locale,
       event_type: eventType,
     };
     if (creativeName) record.creative_name = creativeName;
     if (withAgent) record.useragent = navigator.userAgent;
-    StatsClient.__post("/set/event.php", record);
+    const outbox = StatsClient.__outbox;
+    outbox.push(record);
+    if (outbox.length > SdkSettings.statsQueueLimit) {
+      outbox.shift();
+      StatsClient.dropped++;
+    }
+    if (!StatsClient.__sending) StatsClient.__sendNext();
+  }
+
+  private static __sendNext(): void {
+    const record = StatsClient.__outbox.shift();
+    if (record === undefined) {
+      StatsClient.__sending = false;
+      return;
+    }
+    StatsClient.__sending = true;
+    record.time = String(Date.now());
+    let ended = false;
+    const next = () => {
+      if (ended) return;
+      ended = true;
+      StatsClient.__sendNext();
+    };
+    if (!StatsClient.__post("/set/event.php", record, next)) {
+      StatsClient.__outbox.length = 0;
+      StatsClient.__sending = false;
+    }
   }
 
   static setPlacement(name: string): void {
@@ -114,13 +146,17 @@ export class StatsClient {
     });
   }
 
-  private static __post(path: string, record: object): void {
+  /** Posts a record; `ended` hears the request's end, whatever it was. False without a host. */
+  private static __post(path: string, record: object, ended?: () => void): boolean {
     const host = SdkSettings.statsHost;
-    if (!host) return;
+    if (!host) return false;
     const req = new HttpRequest(host + path);
     req.method = "POST";
     req.contentType = "application/json";
     req.data = record;
-    new HttpLoader().load(req);
+    const loader = new HttpLoader();
+    if (ended) for (const e of ["complete", "error", "error.security"]) loader.on(e, ended);
+    loader.load(req);
+    return true;
   }
 }

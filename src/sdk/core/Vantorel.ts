@@ -76,10 +76,12 @@ function requestScript(url: string, size: number, done: () => void): Promise<voi
       req.method = "GET";
       req.contentType = "text/javascript";
       const loader = new HttpLoader();
+      // A transfer that reports a total of 0 measures against the expected size; one without a
+      // total (the text answer's last report) shows as "complete", so the spinner runs while the
+      // text is evaluated.
       loader.on("progress", (loaded: unknown, total: unknown) => {
-        if (typeof loaded !== "number") return;
         let t = total;
-        if (!(typeof t === "number" && t > 0) && size > 0) t = size;
+        if (typeof t === "number" && !(t > 0) && size > 0) t = size;
         if (typeof t === "number" && t > 0) EventBus.emit("progress", loaded, t);
         else EventBus.emit("complete");
       });

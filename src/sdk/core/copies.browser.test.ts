@@ -137,11 +137,9 @@ describe("downloadAsync", () => {
     await expect(win.Vantorel.downloadAsync([])).resolves.toBeUndefined();
   });
 
-  it("reports progress against the given size when the length is missing, then evaluates and completes", async () => {
+  it("reports progress against the given size when the length is missing", async () => {
     const win = await fresh("dl-chunked");
     const seen = recordBus(win.Vantorel as never, BUS);
-    const order: string[] = [];
-    win.Vantorel.on("complete", () => order.push("complete:" + String((win.__mainRuns ?? []).length)));
     await win.Vantorel.downloadAsync(url("a.js?mode=chunked&bytes=6000&tag=chunked"), 1234);
     expect(win.__mainRuns).toEqual(["chunked"]);
     expect(seen[0]).toEqual(["loading.started"]);
@@ -149,8 +147,6 @@ describe("downloadAsync", () => {
     expect(progress.length).toBeGreaterThan(1);
     for (const p of progress.slice(0, -1)) expect(p[2]).toBe(1234);
     expect(progress[progress.length - 1]).toEqual(["progress", 100, 100]);
-    expect(seen[seen.length - 1]).toEqual(["complete"]);
-    expect(order).toEqual(["complete:1"]);
   });
 
   it("takes the response's length when there is one", async () => {
@@ -162,13 +158,22 @@ describe("downloadAsync", () => {
     expect(new Set(totals)).toEqual(new Set([5000]));
   });
 
-  it("announces complete before evaluation when neither a length nor a size is known", async () => {
-    const win = await fresh("dl-nosize");
-    const order: string[] = [];
-    win.Vantorel.on("complete", () => order.push("complete:" + String((win.__mainRuns ?? []).length)));
-    await win.Vantorel.downloadAsync(url("c.js?mode=slow&bytes=3000&tag=nosize"));
-    expect(order[0]).toBe("complete:0");
-    expect(order[order.length - 1]).toBe("complete:1");
+  // The text answer's last report carries no total: it shows as "complete" before the script
+  // runs, then "progress" (100, 100), the run, and "complete" again.
+  it.each([
+    ["with a length", "mode=fixed&bytes=5000", 1234],
+    ["chunked, with an expected size", "mode=chunked&bytes=6000", 1234],
+    ["chunked, without an expected size", "mode=slow&bytes=3000", 0],
+    ["with a length, without an expected size", "mode=fixed&bytes=3000", 0],
+  ])("announces complete before evaluation %s", async (name, query, size) => {
+    const win = await fresh("dl-end");
+    const seen: string[] = [];
+    const runs = () => String((win.__mainRuns ?? []).length);
+    for (const n of ["progress", "complete"])
+      win.Vantorel.on(n, (v: unknown[]) => seen.push(n === "complete" ? "complete:" + runs() : v.join("/")));
+    await win.Vantorel.downloadAsync(url(`c.js?${query}&tag=${encodeURIComponent(name)}`), size || undefined);
+    expect(win.__mainRuns).toEqual([name]);
+    expect(seen.slice(-3)).toEqual(["complete:0", "100/100", "complete:1"]);
   });
 
   it("evaluates two scripts in the order they complete", async () => {

@@ -158,35 +158,25 @@ describe("statistics client", () => {
   const mine = (domain: string, texts: string[]) =>
     texts.map((t) => JSON.parse(t) as Record<string, string>).filter((r) => r.domain === domain);
 
+  /** The domain's event records as the server received them, once `count` have arrived. */
+  async function arrived(domain: string, count: number): Promise<Record<string, string>[]> {
+    const end = Date.now() + 15_000;
+    for (;;) {
+      const sent = mine(domain, await statsRequests("/set/event.php"));
+      if (sent.length >= count || Date.now() > end) return sent;
+      await sleep(20);
+    }
+  }
+
   it("sends start_session, then the events given before the lookup, in order, each with its own time", async () => {
     await sdk.sdkMode("country", "late");
-    // Each event is a request of its own, and requests may reach the server out of order: the
-    // order is the one in which the client sends them.
-    const order: string[] = [];
-    const load = HttpLoader.prototype.load;
-    HttpLoader.prototype.load = function (this: HttpLoader, request: HttpRequest) {
-      const type = (request.data as { event_type?: string } | null)?.event_type;
-      if (type) order.push(type);
-      return load.call(this, request);
-    };
-    let sent: Record<string, string>[] = [];
-    try {
-      const domain = start();
-      StatsClient.sendEvent("first");
-      await sleep(20);
-      StatsClient.sendEvent("second", "banner-7");
-      await until(() => StatsClient.ready, 3000);
-      for (let i = 0; i < 50 && sent.length < 3; i++) {
-        sent = mine(domain, await statsRequests("/set/event.php"));
-        await sleep(20);
-      }
-    } finally {
-      HttpLoader.prototype.load = load;
-    }
-    expect(order).toEqual(["start_session", "first", "second"]);
-    const byType = new Map(sent.map((r) => [r.event_type, r]));
-    sent = order.map((t) => byType.get(t) as Record<string, string>);
-    expect(sent.map((r) => r?.event_type)).toEqual(["start_session", "first", "second"]);
+    const domain = start();
+    StatsClient.sendEvent("first");
+    await sleep(20);
+    StatsClient.sendEvent("second", "banner-7");
+    await until(() => StatsClient.ready, 3000);
+    const sent = await arrived(domain, 3);
+    expect(sent.map((r) => r.event_type)).toEqual(["start_session", "first", "second"]);
     expect(Object.keys(sent[0])).toEqual([
       "ip",
       "domain",
@@ -201,6 +191,29 @@ describe("statistics client", () => {
     expect(Object.keys(sent[2]).slice(-1)).toEqual(["creative_name"]);
     expect(sent[2].creative_name).toBe("banner-7");
     expect(sent[0]).toMatchObject({ ip: "203.0.113.7", locale: "pt-BR", session_num: "3" });
+    const times = sent.map((r) => Number(r.time));
+    expect(times.every((t, i) => Number.isInteger(t) && (i === 0 || t >= times[i - 1]))).toBe(true);
+  });
+
+  // Each record is a request of its own; the server sees them in the order given only when each
+  // starts after the previous one has ended.
+  it.each([
+    ["30 events queued behind a late lookup", 30, 0],
+    ["30 events given in one turn after it", 0, 30],
+    ["20 queued and 20 given at once when ready", 20, 20],
+  ])("the server receives %s in the order given", async (_case, before, after) => {
+    await sdk.sdkMode("country", "late");
+    const domain = start();
+    for (let i = 0; i < before; i++) StatsClient.sendEvent("q" + i);
+    await until(() => StatsClient.ready, 3000);
+    for (let i = 0; i < after; i++) StatsClient.sendEvent("r" + i, "c" + i);
+    const expected = [
+      "start_session",
+      ...Array.from({ length: before }, (_, i) => "q" + i),
+      ...Array.from({ length: after }, (_, i) => "r" + i),
+    ];
+    const sent = await arrived(domain, expected.length);
+    expect(sent.map((r) => r.event_type)).toEqual(expected);
   });
 
   it("traces carry empty ip and locale before the lookup, and the provider call number", async () => {
@@ -243,13 +256,8 @@ describe("statistics client", () => {
     await until(() => StatsClient.ready, 3000);
     StatsClient.init(domain, "com.test.game", 4);
     await until(() => StatsClient.ready, 3000);
-    let sent: Record<string, string>[] = [];
-    for (let i = 0; i < 50 && sent.length < 2; i++) {
-      sent = mine(domain, await statsRequests("/set/event.php"));
-      await sleep(20);
-    }
-    // Sent one after the other, yet two requests in flight can still arrive in either order.
-    const rows = sent.map((r) => [r.event_type, r.session_num]).sort((a, b) => Number(a[1]) - Number(b[1]));
+    const sent = await arrived(domain, 2);
+    const rows = sent.map((r) => [r.event_type, r.session_num]);
     expect(rows).toEqual([
       ["start_session", "3"],
       ["start_session", "4"],

@@ -227,7 +227,7 @@ describe("remote copy", () => {
     ["404", "gone", undefined],
     ["no answer", "never", undefined],
   ])("falls back to the local chain for %s", async (_case, name, serve) => {
-    let integrity = "sha384-AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA";
+    let integrity = "sha384-" + "A".repeat(64);
     if (serve === null) integrity = await sdk.sdkServe("/* nothing here */", name + "-1.2.js");
     else if (serve !== undefined) {
       // The page pins the good copy; the server hands out the changed one.
@@ -259,6 +259,68 @@ describe("remote copy", () => {
     expect(internals(win).OverlayLayers.root.parentNode).toBe(win.document.body);
     if (name === "never") expect(performance.now() - t0).toBeGreaterThanOrEqual(750);
     else expect(await remoteRequests(name)).toBe(1);
+  });
+
+  // A pin the loader cannot read is no pin: the changed copy at the address must not run.
+  it.each([
+    ["a bare prefix", () => "sha384-"],
+    ["text that is not Base64", () => "sha384-%%not*base64%%"],
+    ["an option after the prefix", () => "sha384-?opt"],
+    ["a digest one character short", (good: string) => good.slice(0, -1)],
+    ["a sha256 prefix on a sha384 digest", (good: string) => good.replace("sha384-", "sha256-")],
+    ["two values", (good: string) => good + " " + good],
+    ["an unknown digest", (good: string) => good.replace("sha384-", "md5-")],
+  ])("runs nothing and the local chain for a pin of %s", async (name, pinOf) => {
+    const file = "badpin" + name.replace(/\W+/g, "");
+    const good = await sdk.sdkServe(remoteText, file + "-good.js");
+    await sdk.sdkServe(remoteText, file + "-1.2.js", { tamper: true, append: "\nwindow.__remoteRan = true;\n" });
+    const win = await pinnedPage(file, pinOf(good));
+    const seen = recordBus(win.Vantorel as never, ["sdk.inited"]);
+    await win.Vantorel.initializeAsync(appId());
+    expect(seen).toHaveLength(1);
+    expect([win.__tamperedRan, win.__remoteRan, internals(win).RemoteSdkLoader.remoteInstance]).toEqual([
+      undefined,
+      undefined,
+      null,
+    ]);
+    expect(win.Vantorel.getSDKVersion()).toBe("1.2");
+    expect(await remoteRequests(file)).toBe(0);
+  });
+
+  it("a copy that arrives after the time limit is dropped: the local chain runs and the copy never does", async () => {
+    const integrity = await sdk.sdkServe(remoteText, "late-1.2.js", { append: "\nwindow.__remoteRan = true;\n" });
+    const win = await pinnedPage("late", integrity);
+    const seen = recordBus(win.Vantorel as never, ["sdk.inited"]);
+    await win.Vantorel.initializeAsync(appId());
+    expect(seen).toHaveLength(1);
+    await sdk.sdkMode("release:late-1.2.js", "1");
+    const end = Date.now() + 8000;
+    while ((await sdk.sdkModeOf("sent:late-1.2.js")) === null && Date.now() < end)
+      await new Promise((r) => setTimeout(r, 20));
+    // A few turns of the page and a round trip to the same server after the copy has left it:
+    // nothing of it runs.
+    for (let i = 0; i < 5; i++) await new Promise((r) => win.requestAnimationFrame(r));
+    await win.fetch(`${base}/remote/none.js`).then((r) => r.text());
+    await new Promise((r) => win.setTimeout(r, 0));
+    expect([win.__remoteRan, internals(win).RemoteSdkLoader.remoteInstance, win.__Vantorel.getSDKVersion]).toEqual([
+      undefined,
+      null,
+      undefined,
+    ]);
+    expect(Array.from(win.document.scripts).some((s) => s.src.includes("late-1.2.js"))).toBe(false);
+    expect(win.Vantorel.game.getState()).toBe("load");
+    await sdk.sdkMode("release:late-1.2.js", null);
+    await sdk.sdkMode("sent:late-1.2.js", null);
+  });
+
+  it("a matching copy whose script throws as it runs is not handed over", async () => {
+    const integrity = await sdk.sdkServe(remoteText, "throws-1.2.js", {
+      append: "\nthrow new Error('broken copy');\n",
+    });
+    const win = await pinnedPage("throws", integrity);
+    const seen = recordBus(win.Vantorel as never, ["sdk.inited"]);
+    await win.Vantorel.initializeAsync(appId());
+    expect([seen.length, internals(win).RemoteSdkLoader.remoteInstance]).toEqual([1, null]);
   });
 
   it("requests nothing without an integrity setting, nor for the providers fbinstant and msn", async () => {

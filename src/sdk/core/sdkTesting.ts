@@ -1,6 +1,6 @@
 // Shared pieces of the SDK browser tests: the SDK commands, fixture pages in same-origin iframes,
 // and recorders of bus events.
-import { commands } from "vitest/browser";
+import { cdp, commands } from "vitest/browser";
 import type { HostCommands } from "../../../tools/host-test-commands";
 import type { BuiltSdk } from "../../../tools/sdk-test-commands";
 import type { SdkBundleOptions } from "../../../tools/sdk-bundle";
@@ -10,8 +10,10 @@ export interface SdkCommands {
   sdkServe(from: string, as: string, options?: { tamper?: boolean; append?: string }): Promise<string>;
   sdkUnserve(name: string): Promise<void>;
   sdkMode(key: string, value: string | null): Promise<void>;
+  sdkModeOf(key: string): Promise<string | null>;
   sdkPage(name: string, scripts: string[], inline?: string, before?: string): Promise<string>;
   sdkWrite(name: string, text: string | null): Promise<void>;
+  sdkShot(name: string, base64: string): Promise<string>;
 }
 
 export const host = commands as unknown as HostCommands;
@@ -68,6 +70,47 @@ export function addScript(win: FixtureWindow, src: string): Promise<void> {
     s.onerror = () => reject(new Error("script " + src + " failed"));
     win.document.body.appendChild(s);
   });
+}
+
+/**
+ * The point of the top-level page, where the protocol's input lands, of a CSS point of a fixture
+ * page: through the fixture's frame and the test frame, which the runner may scale.
+ */
+export function topPointOf(win: Window, x: number, y: number): { x: number; y: number } {
+  const f = (win.frameElement as HTMLElement).getBoundingClientRect();
+  const outer = window.frameElement as HTMLElement | null;
+  if (!outer) return { x: f.left + x, y: f.top + y };
+  const o = outer.getBoundingClientRect();
+  const scale = o.width / window.innerWidth;
+  return { x: o.left + (f.left + x) * scale, y: o.top + (f.top + y) * scale };
+}
+
+/** A real left click of the mouse at a CSS point of a fixture page. */
+export async function realClick(win: Window, x: number, y: number): Promise<void> {
+  const p = topPointOf(win, x, y);
+  for (const type of ["mouseMoved", "mousePressed", "mouseReleased"] as const)
+    await cdp().send("Input.dispatchMouseEvent", {
+      type,
+      x: p.x,
+      y: p.y,
+      button: type === "mouseMoved" ? "none" : "left",
+      buttons: type === "mousePressed" ? 1 : 0,
+      clickCount: 1,
+    });
+}
+
+/** A real click at the centre of an element of a fixture page, as the layout places it; the fixture's
+ * frame is scrolled into the test page's view first, and a centre outside either view fails. */
+export async function realClickOn(el: Element): Promise<void> {
+  const win = el.ownerDocument.defaultView!;
+  (win.frameElement as HTMLElement).scrollIntoView({ block: "start", inline: "start" });
+  const r = el.getBoundingClientRect();
+  const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+  const f = (win.frameElement as HTMLElement).getBoundingClientRect();
+  const inside = x >= 0 && y >= 0 && x < win.innerWidth && y < win.innerHeight;
+  const shown = f.left + x < window.innerWidth && f.top + y < window.innerHeight;
+  if (!inside || !shown) throw new Error(`the centre (${x}, ${y}) of #${el.id} is off screen`);
+  await realClick(win, x, y);
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

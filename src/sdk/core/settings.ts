@@ -10,7 +10,7 @@ export interface SdkSettings {
   userCloudPublicKey: string;
   /** Remote copy address with "[ver]" for the version; used only together with its integrity. */
   remoteUrlTemplate: string;
-  /** Subresource integrity of the remote copy ("sha384-..."). */
+  /** Digest of the remote copy: "sha256-", "sha384-" or "sha512-" and the digest in Base64. */
   remoteIntegrity: string;
   /** Page host to provider class name. */
   pageHostTable: Record<string, string>;

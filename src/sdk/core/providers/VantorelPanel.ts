@@ -214,14 +214,28 @@ export class VantorelPanel {
 
   private __row(photo: string, name: string): HTMLDivElement {
     const row = document.createElement("div");
-    Object.assign(row.style, { display: "flex", alignItems: "center", gap: "10px", padding: "6px 10px" });
+    Object.assign(row.style, { display: "flex", alignItems: "center", gap: "12px", padding: "8px 16px" });
     const img = document.createElement("img");
     const src = safePicture(photo);
     if (src !== null) img.src = src;
-    Object.assign(img.style, { width: "48px", height: "48px", borderRadius: "50%" });
+    Object.assign(img.style, {
+      flex: "none",
+      width: "48px",
+      height: "48px",
+      borderRadius: "50%",
+      objectFit: "cover",
+      background: "#e4e6eb",
+    });
     const text = document.createElement("span");
     text.textContent = name;
-    text.style.flex = "1";
+    Object.assign(text.style, {
+      flex: "1",
+      minWidth: "0",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      whiteSpace: "nowrap",
+      fontWeight: "bold",
+    });
     row.append(img, text);
     return row;
   }
@@ -245,10 +259,11 @@ export class VantorelPanel {
       const name = row.children[1] as HTMLElement;
       const points = document.createElement("div");
       points.textContent = e.score + " Points";
-      points.style.fontSize = "0.8em";
+      Object.assign(points.style, { fontSize: "14px", fontWeight: "normal", color: "#606770" });
       name.appendChild(points);
       const rank = document.createElement("span");
       rank.textContent = String(e.rank);
+      Object.assign(rank.style, { flex: "none", fontSize: "22px", fontWeight: "bold", color: SELECTED_BG });
       row.appendChild(rank);
       row.dataset.rank = String(e.rank);
       return row;
@@ -265,6 +280,18 @@ export class VantorelPanel {
       const row = this.__row(String(p.photo), String(p.name));
       const play = document.createElement("button");
       play.textContent = "Play";
+      Object.assign(play.style, {
+        flex: "none",
+        border: "none",
+        borderRadius: "16px",
+        padding: "6px 18px",
+        background: SELECTED_BG,
+        color: SELECTED_FG,
+        fontWeight: "bold",
+        fontSize: "16px",
+        fontFamily: "inherit",
+        cursor: "pointer",
+      });
       const id = String(p.id);
       play.addEventListener("click", () => EventBus.emit("panel.invite.friend", id));
       row.appendChild(play);

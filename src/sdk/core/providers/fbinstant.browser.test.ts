@@ -4,6 +4,7 @@ import {
   FAKE_FBINSTANT,
   internals,
   openFixture,
+  realClickOn,
   recordBus,
   sdk,
   sleep,
@@ -127,7 +128,7 @@ describe("end of a game", () => {
     expect(calls(win, "setScoreAsync")).toEqual([["setScoreAsync", 321, "{ }"]]);
     expect(win.document.getElementById("zq4FBIGLeaderbordParentNode")!.style.visibility).toBe("visible");
     expect(done).toBe(false);
-    win.document.getElementById("zq4FBIGPlay")!.click();
+    await realClickOn(win.document.getElementById("zq4FBIGPlay")!);
     await end;
     win.Vantorel.game.abandon(400, 3);
     await sleep(20);

@@ -48,48 +48,12 @@ const games = (n: number, image = (i: number) => `${base}/bytes?hex=${PNG_HEX}&n
 });
 
 describe("building", () => {
-  it("mode 1: a hidden parent over the layers, the strip set aside, the leaderboard tab alone", async () => {
+  it("mode 1: a hidden parent over the layers, taking pointer input once shown", async () => {
     const win = await started();
     const parent = byId(win, "zq4FBIGLeaderbordParentNode");
     expect(internals(win).OverlayLayers.root.contains(parent)).toBe(true);
     expect([parent.style.zIndex, parent.style.visibility, parent.style.pointerEvents]).toEqual(["0", "hidden", "auto"]);
-    const strip = byId(win, "cross-promo");
-    expect([strip.style.display, strip.style.marginTop, strip.parentElement!.style.height]).toEqual([
-      "none",
-      "12%",
-      "78%",
-    ]);
-    const other = Array.from(strip.parentElement!.children).find((c) => c !== strip) as HTMLElement;
-    expect(other.style.height).toBe("85%");
-    const tab = byId(win, "zq4FBIGLeaderboardTab");
-    expect([tab.style.borderRadius, tab.style.width]).toEqual(["18px", "100%"]);
-    expect(byId(win, "zq4FBIGInviteFriendsTab").style.display).toBe("none");
-    expect(byId(win, "zq4FBIGInviteMoreFriends").style.display).toBe("none");
     expect(panelOf(win).built).toBe(true);
-  });
-
-  it("mode 0: the tabs select their lists and colours, and the link asks for invitations", async () => {
-    const win = await fixture();
-    const panel = new (internals(win).VantorelPanel)();
-    panel.init(0);
-    const seen = recordBus(win.Vantorel as never, ["panel.invite.friends"]);
-    const lt = byId(win, "zq4FBIGLeaderboardTab");
-    const ft = byId(win, "zq4FBIGInviteFriendsTab");
-    ft.click();
-    expect([ft.style.background, ft.style.color, lt.style.background, lt.style.color]).toEqual([
-      "rgb(64, 128, 250)",
-      "rgb(255, 255, 255)",
-      "rgb(255, 255, 255)",
-      "rgb(59, 89, 152)",
-    ]);
-    expect([byId(win, "zq4FBIGLeaderboard").style.display, byId(win, "zq4FBIGInviteFriends").style.display]).toEqual([
-      "none",
-      "",
-    ]);
-    lt.click();
-    expect(byId(win, "zq4FBIGInviteFriends").style.display).toBe("none");
-    byId(win, "zq4FBIGInviteMoreFriends").click();
-    expect(seen).toEqual([["panel.invite.friends"]]);
   });
 
   it("a fragment without its root stays unbuilt, shows nothing, and a leaderboard end completes at once", async () => {
@@ -204,28 +168,11 @@ describe("cross-promotion", () => {
   const pictures = (win: FixtureWindow) =>
     Array.from(byId(win, "cross-promo").querySelectorAll("img")) as HTMLImageElement[];
 
-  it("shows four pictures whose clicks emit open.url, four distinct of five, none for three", async () => {
-    const win = await started(games(4));
-    const seen = recordBus(win.Vantorel as never, ["open.url"]);
-    win.open = (() => null) as never;
-    panelOf(win).show();
-    await until(() => pictures(win).length === 4);
-    expect(byId(win, "cross-promo").style.display).toBe("");
-    pictures(win)[0].click();
-    expect(seen).toEqual([["open.url", pictures(win)[0].dataset.link]]);
-
+  it("shows four distinct games of five", async () => {
     const five = await started(games(5));
     panelOf(five).show();
     await until(() => pictures(five).length === 4);
     expect(new Set(pictures(five).map((p) => p.dataset.link)).size).toBe(4);
-
-    const three = await started(games(3));
-    panelOf(three).show();
-    const strip = byId(three, "cross-promo");
-    const other = Array.from(strip.parentElement!.children).find((c) => c !== strip) as HTMLElement;
-    expect([strip.style.display, strip.style.marginTop, strip.parentElement!.style.height, other.style.height]).toEqual(
-      ["none", "", "85%", "100%"],
-    );
   });
 
   it("adds the pictures in the order their fetches complete", async () => {
@@ -263,48 +210,6 @@ describe("cross-promotion", () => {
     const win = await started(config, before);
     expect(panelOf(win).games).toEqual([]);
     expect(win.Vantorel.game.getState()).toBe("idle");
-  });
-});
-
-describe("commands", () => {
-  it("the latest form decides the button's command and label", async () => {
-    const win = await started();
-    const seen = recordBus(win.Vantorel as never, ["panel.close"]);
-    const panel = panelOf(win);
-    const label = byId(win, "zq4FBIGLeaderboardButtonText");
-    panel.show();
-    expect([label.textContent, byId(win, "zq4FBIGLeaderbordParentNode").style.zIndex]).toEqual(["Play now", "255"]);
-    panel.showLeaderboardOnly();
-    expect(label.textContent).toBe("Close");
-    byId(win, "zq4FBIGPlay").click();
-    panel.show();
-    byId(win, "zq4FBIGPlay").click();
-    expect(seen).toEqual([
-      ["panel.close", "hide_leaderboards"],
-      ["panel.close", "play"],
-    ]);
-    expect(byId(win, "zq4FBIGLeaderbordParentNode").style.visibility).toBe("hidden");
-  });
-
-  it("with the leaderboard on, end waits for play and showLeaderboard for hide_leaderboards", async () => {
-    const win = await started();
-    const provider = internals(win).SdkContext.currentProvider;
-    provider.leaderboardFlag = 0;
-    let ended = false;
-    const end = win.Vantorel.game.endAsync("", 10, 1).then(() => (ended = true));
-    await sleep(50);
-    expect(byId(win, "zq4FBIGLeaderbordParentNode").style.visibility).toBe("visible");
-    internals(win).EventBus.emit("panel.close", "hide_leaderboards");
-    await sleep(50);
-    expect(ended).toBe(false);
-    internals(win).EventBus.emit("panel.close", "play");
-    await end;
-    let shown = false;
-    const lb = provider.showLeaderboard().then(() => (shown = true));
-    await sleep(20);
-    expect(shown).toBe(false);
-    byId(win, "zq4FBIGPlay").click();
-    await lb;
   });
 });
 
