@@ -10,7 +10,7 @@ import { SoundMixer } from "../../runtime/media/SoundMixer";
 import { at, resetAudio, restoreAudio, useOfflineContext } from "../../runtime/media/testing";
 import type { ArtCommands } from "../../../tools/art/test-commands";
 import { Vantorel } from "../bridge/Vantorel";
-import { decodeLibrary, registerGameLibrary } from "./assetTesting";
+import { decodeLibrary, fixtureLibrary, registerGameLibrary } from "./assetTesting";
 import { ID_CLASSES, SoundManager } from "./SoundManager";
 
 const art = commands as unknown as ArtCommands;
@@ -193,5 +193,19 @@ describe("the sound manager", () => {
     // Each request at position 0 stopped the channel before it; the mixer holds the last one only.
     const registered = (SoundMixer as unknown as { __channels: unknown[] }).__channels;
     expect([...made].filter((c) => registered.includes(c))).toEqual([channel(SoundManager.ID_COIN)]);
+  });
+
+  it("completes init over a library without the sounds, and raises 2068 when such an id plays", () => {
+    const saved = undo;
+    const back = registerGameLibrary(decodeLibrary(fixtureLibrary()));
+    try {
+      resetAudio();
+      SoundManager.init();
+      expect(m()._sounds.size).toBe(54);
+      expect(() => SoundManager.playSound(SoundManager.ID_COIN)).toThrow(expect.objectContaining({ errorID: 2068 }));
+    } finally {
+      back();
+      undo = saved;
+    }
   });
 });
