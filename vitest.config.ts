@@ -15,6 +15,7 @@ const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"
 // browser of their own, so that no other file runs under their settings.
 const SERIAL_FILES = [
   "src/app/**/*.browser.test.ts",
+  "src/game/**/*.browser.test.ts",
   "src/gamepad/**/*.browser.test.ts",
   "src/runtime/stage/**/*.browser.test.ts",
   "src/sdk/**/*.browser.test.ts",

@@ -8,7 +8,7 @@ import { join, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildNative, NATIVE_FILES, NATIVE_OUT } from "./build-native";
 import { ART_DIR, defaultAssets, registryModule, type AssetList } from "./assets";
-import { qualifiedNames } from "./gen-reflection";
+import { catalogRoots, gameLibraryHash } from "./gen-reflection";
 import { buildSdkBundle, configuredSettings, rawTextPlugin } from "./sdk-bundle";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -52,15 +52,17 @@ function startupPlugin(assets: AssetList, options: BuildOptions): Plugin {
   return {
     name: "startup-lists",
     setup(b) {
-      b.onLoad({ filter: /asset-registry\.ts$/ }, (args) =>
-        args.path === registry
-          ? {
-              contents: registryModule(assets, qualifiedNames(batchNames("game", options))),
-              loader: "ts",
-              resolveDir: dirname(registry),
-            }
-          : undefined,
-      );
+      b.onLoad({ filter: /asset-registry\.ts$/ }, (args) => {
+        if (args.path !== registry) return undefined;
+        // The game batch's names outside the game package, and the package's own bare names.
+        const { global, ...roots } = catalogRoots(batchNames("game", options), gameLibraryHash() ?? "__");
+        const catalog = { ...roots, ...assets.catalog };
+        return {
+          contents: registryModule({ ...assets, catalog }, global),
+          loader: "ts",
+          resolveDir: dirname(registry),
+        };
+      });
       b.onLoad({ filter: /generated[\\/](runtime|game)-names\.ts$/ }, (args) => {
         const batch = /runtime-names/.test(args.path) ? "runtime" : "game";
         return { contents: lists(batch), loader: "ts", resolveDir: GENERATED };

@@ -1,7 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { BASE_CLASSES, qualifiedNames, reflect, parseMetadata } from "./gen-reflection";
+import { deflateSync } from "node:zlib";
+import {
+  BASE_CLASSES,
+  batchEntry,
+  batchLibraries,
+  catalogCompare,
+  catalogRoots,
+  gameLibraryHash,
+  orderGameBatch,
+  qualifiedNames,
+  reflect,
+  parseMetadata,
+} from "./gen-reflection";
+import { LibraryFormatError, libraryNames } from "./library-names";
+import { fws, str, tag, u16 } from "../src/swf/reader/testing";
 
 const base = `
 import { define, defineInterface } from "../core/classes";
@@ -151,9 +165,9 @@ describe("the generated class batches", () => {
     );
   const runtime = names("runtime");
   const game = names("game");
-  const { defs, records } = reflect(
-    new Map(sources(join(root, "src")).map((f) => [f, readFileSync(f, "utf8")] as [string, string])),
-  );
+  const hash = gameLibraryHash()!;
+  const texts = new Map(sources(join(root, "src")).map((f) => [f, readFileSync(f, "utf8")] as [string, string]));
+  const { defs, records } = reflect(texts, { gamePackage: hash });
   const byDotted = new Map(defs.map((d) => [d.dotted, d]));
   const baseOf = new Map<string, string>();
   for (const r of records) if (r.type === "class" && r.bases.length > 1) baseOf.set(r.name, r.bases[0]);
@@ -195,7 +209,7 @@ describe("the generated class batches", () => {
       let checked = 0;
       const order = modules(batch);
       for (const name of list) {
-        const d = byDotted.get(name);
+        const d = byDotted.get(name) ?? byDotted.get(name.replace(/^global\./, ""));
         const base = d && baseOf.get(d.qname);
         const b = base ? byQname.get(base) : undefined;
         if (!d || !b || !list.includes(b.dotted)) continue;
@@ -213,5 +227,163 @@ describe("the generated class batches", () => {
       "flash.display::Sprite",
       "__AS3__.vec::Vector$any",
     ]);
+  });
+});
+
+const ART = resolve(import.meta.dirname, "../build/art");
+const artNames = (file: string) => libraryNames(new Uint8Array(readFileSync(join(ART, file))));
+
+describe("the game batch, library by library", () => {
+  const root = resolve(import.meta.dirname, "..");
+  const game: string[] = JSON.parse(
+    /=\s*(\[[\s\S]*\]);/.exec(readFileSync(join(root, "src/generated/game-names.ts"), "utf8"))![1],
+  );
+  const hash = gameLibraryHash()!;
+  const bare = (n: string) => n.replace(/^global\./, "");
+
+  it("holds the document class, then the buttons, gamepad, game and SDK libraries, each whole and in a row", () => {
+    expect(game[0]).toBe("global.Skarrowind");
+    const buttons = artNames("Buttons.swc/library.swf").names;
+    expect(game.slice(1, 4)).toEqual(buttons);
+    expect(buttons).toEqual(["Buttons_fla.MainTimeline", "com.quillmere.Logo", "com.quillmere.MoreGames"]);
+    // The gamepad: 31 code classes, then the symbols its file binds, its root sprite last.
+    const pad = artNames("Gamepad.swc/library.swf");
+    const padGroup = game.slice(4, 4 + 31 + pad.names.length);
+    expect(padGroup[0]).toBe("com.quillmere.base.events.EventsInternal");
+    expect(padGroup[30]).toBe("com.quillmere.utils.Utils");
+    expect(padGroup.slice(31).map(bare).sort()).toEqual(pad.names.slice().sort());
+    expect(padGroup[31]).toBe("global.DeveloperArrowsControl");
+    expect(padGroup.at(-2)).toBe("global.logo_mrg2");
+    expect(bare(padGroup.at(-1)!)).toBe(pad.main);
+    // The game package's names stand together, and the SDK's close the batch in the printed order.
+    const inside = game.map((n) => n.startsWith(hash + "."));
+    const first = inside.indexOf(true);
+    const count = inside.filter(Boolean).length;
+    expect(first).toBe(4 + padGroup.length);
+    expect(inside.slice(first, first + count).every(Boolean)).toBe(true);
+    expect(game.slice(first + count)).toEqual([
+      "com.quillmere.Vantorel",
+      "com.quillmere.Promise",
+      "com.quillmere.__.events.Events",
+      "com.quillmere.__.game.Game",
+      "com.quillmere.__.game.States",
+      "com.quillmere.__.provider.Providers",
+      "com.quillmere.__.system.DevicePlatforms",
+      "com.quillmere.__.ui.Themes",
+      "com.quillmere.__.ui.UI",
+      "com.quillmere.__.ui.UIElementsEnum",
+      "com.quillmere.__.user.User",
+      "com.quillmere.__.utils.LibInit",
+      "global." + artNames("sdk.1.2.swc/library.swf").main,
+    ]);
+    // Its shims of the runtime's functions come last in the game package.
+    expect(game.slice(first, first + count).slice(-4)).toEqual(
+      [
+        "ApplicationDomain",
+        "utils.getDefinitionByName",
+        "utils.getQualifiedClassName",
+        "utils.getQualifiedSuperclassName",
+      ].map((n) => hash + ".__internal.flash." + n),
+    );
+    // No fixed hash stands in for the library's own.
+    expect(game.filter((n) => /__[0-9a-f]{32}/.test(n) && !n.startsWith(hash + "."))).toEqual([]);
+  });
+
+  it("finds every class named under GAME_PACKAGE under another hash too, and places the batch under it", () => {
+    const other = "__" + "0123456789abcdef".repeat(2);
+    const texts = new Map(
+      (function list(dir: string, acc: string[] = []): string[] {
+        for (const e of readdirSync(dir, { withFileTypes: true })) {
+          const p = join(dir, e.name);
+          if (e.isDirectory()) {
+            if (e.name !== "generated") list(p, acc);
+          } else if (e.name.endsWith(".ts") && !e.name.endsWith(".test.ts")) acc.push(p);
+        }
+        return acc;
+      })(join(root, "src")).map((f) => [f, readFileSync(f, "utf8")] as [string, string]),
+    );
+    const withPackage = [...texts].filter(([, t]) => /define\w*\(\s*\w+,\s*GAME_PACKAGE\s*\+/.test(t)).length;
+    expect(withPackage).toBeGreaterThan(1);
+    const mine = reflect(texts, { gamePackage: hash });
+    const theirs = reflect(texts, { gamePackage: other });
+    const underMine = mine.defs.filter((d) => d.dotted.startsWith(hash + ".")).map((d) => d.dotted.slice(hash.length));
+    const underTheirs = theirs.defs
+      .filter((d) => d.dotted.startsWith(other + "."))
+      .map((d) => d.dotted.slice(other.length));
+    expect(underTheirs).toEqual(underMine);
+    expect(underTheirs).toEqual(expect.arrayContaining([".Gamepad", ".__internal.flash.ApplicationDomain"]));
+    expect(theirs.records.map((r) => r.name)).toContain(other + "::Gamepad");
+    const isGame = (f: string) => /[\\/]src[\\/](game|gamepad|sdk)[\\/]/.test(f);
+    const read = (file: string) => {
+      const r = artNames(file);
+      return { names: r.names, main: r.main };
+    };
+    const { batch, unplaced } = orderGameBatch(
+      theirs.defs.filter((d) => d.kind !== "interface" && isGame(d.file)),
+      theirs.records,
+      batchLibraries(other, read),
+    );
+    expect(unplaced).toEqual([]);
+    expect(batch.map((d) => batchEntry(d.dotted).replace(other, hash))).toEqual(game);
+  });
+
+  it("gives the global root the names outside the game package and the package its own, bare and sorted", () => {
+    const h = "__" + "a".repeat(32);
+    const roots = catalogRoots(
+      [
+        "global.Skarrowind",
+        "com.quillmere.Logo",
+        h + ".other.States",
+        h + ".MCCoin",
+        h + "._X",
+        h + ".Main",
+        "global.logo_mrg2",
+      ],
+      h,
+    );
+    expect(roots).toEqual({
+      global: ["Skarrowind", "com.quillmere::Logo", "logo_mrg2"],
+      [h]: ["Main", "MCCoin", "other::States", "_X"],
+    });
+    expect(["b", "_a", "A.c", "a::b"].sort(catalogCompare)).toEqual(["a::b", "A.c", "b", "_a"]);
+  });
+});
+
+describe("the names a library binds, read from its file", () => {
+  const names = tag(76, [...u16(2), ...u16(0), ...str("Main"), ...u16(3), ...str("pkg.Thing")]);
+  const exports = tag(56, [...u16(1), ...u16(3), ...str("Thing")]);
+  const plain = Uint8Array.from(fws(10, 1, [...exports, ...names, ...tag(1, []), ...tag(0, [])]));
+  const compressed = (bytes: Uint8Array) => {
+    const body = deflateSync(bytes.subarray(8));
+    return Uint8Array.from([0x43, ...bytes.subarray(1, 8), ...body]);
+  };
+
+  it.each([
+    ["uncompressed", plain],
+    ["zlib-compressed", compressed(plain)],
+  ])("reads ExportAssets, then SymbolClass, with the main class, from an %s file", (_kind, bytes) => {
+    expect(libraryNames(bytes)).toEqual({ names: ["Thing", "Main", "pkg.Thing"], main: "Main" });
+  });
+
+  const cut = (n: number) => plain.subarray(0, n);
+  const bigCount = Uint8Array.from(fws(10, 1, [...tag(76, [...u16(60000), ...u16(1), ...str("A")]), ...tag(0, [])]));
+  const longTag = Uint8Array.from(fws(10, 1, [...u16((76 << 6) | 63), 0xff, 0xff, 0xff, 0x7f, 1, 2]));
+  const unterminated = Uint8Array.from(fws(10, 1, [...tag(76, [...u16(1), ...u16(1), 65, 66]), ...tag(0, [])]));
+  const notZlib = Uint8Array.from([0x43, 0x57, 0x53, 10, 100, 0, 0, 0, 1, 2, 3, 4]);
+  const bomb = compressed(Uint8Array.from([...plain.subarray(0, 8), ...new Uint8Array(4096)]));
+  bomb[4] = 64; // declares 64 bytes, inflates to 4 kB
+  bomb[5] = bomb[6] = bomb[7] = 0;
+  it.each([
+    ["a header cut short", cut(5), /header cut short/],
+    ["a tag cut short", cut(plain.length - 12), /runs past|cut short/],
+    ["a count far past the tag", bigCount, /counts 60000/],
+    ["a tag length far past the file", longTag, /runs past the file/],
+    ["a name without its end", unterminated, /runs past its record/],
+    ["a stream that is not zlib", notZlib, /does not inflate/],
+    ["a stream longer than its header says", bomb, /does not inflate/],
+    ["another file", Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0]), /not an SWF/],
+  ])("refuses %s with a format error", (_what, bytes, message) => {
+    expect(() => libraryNames(bytes)).toThrow(LibraryFormatError);
+    expect(() => libraryNames(bytes)).toThrow(message);
   });
 });

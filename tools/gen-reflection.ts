@@ -8,6 +8,7 @@ import ts from "typescript";
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from "node:fs";
 import { join, relative, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { libraryNames } from "./library-names";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const src = join(root, "src");
@@ -75,9 +76,45 @@ function walk(dir: string, list: string[] = []): string[] {
   return list;
 }
 
-/** Reads the definitions and reflection records of a set of modules (path to source text). */
-export function reflect(texts: Map<string, string>): { defs: Definition[]; records: Rec[]; packages: string[] } {
+export interface ReflectOptions {
+  /** The game package ("__" and the game library's content hash) that `GAME_PACKAGE` stands for. */
+  gamePackage?: string;
+}
+
+/** The identifier that names the game package in a `define` name: `GAME_PACKAGE + ".other.States"`. */
+export const GAME_PACKAGE_NAME = "GAME_PACKAGE";
+
+/**
+ * Reads the definitions and reflection records of a set of modules (path to source text). A name
+ * may be a literal or the game package joined to a literal.
+ */
+export function reflect(
+  texts: Map<string, string>,
+  options: ReflectOptions = {},
+): { defs: Definition[]; records: Rec[]; packages: string[] } {
   const sources = new Map<string, ts.SourceFile>();
+  const literal = (n: ts.Node | undefined): string | undefined => {
+    if (!n) return undefined;
+    if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) return n.text;
+    if (ts.isParenthesizedExpression(n)) return literal(n.expression);
+    // Without the game library's hash (the art generator reading the runtime), such names are left out.
+    if (ts.isIdentifier(n) && n.text === GAME_PACKAGE_NAME) return options.gamePackage;
+    if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+      const l = literal(n.left);
+      const r = literal(n.right);
+      return l === undefined || r === undefined ? undefined : l + r;
+    }
+    if (ts.isTemplateExpression(n)) {
+      let text = n.head.text;
+      for (const span of n.templateSpans) {
+        const v = literal(span.expression);
+        if (v === undefined) return undefined;
+        text += v + span.literal.text;
+      }
+      return text;
+    }
+    return undefined;
+  };
   for (const [f, text] of texts) sources.set(f, ts.createSourceFile(f, text, ts.ScriptTarget.ES2022, true));
 
   // Pass 1: what each file defines.
@@ -89,32 +126,23 @@ export function reflect(texts: Map<string, string>): { defs: Definition[]; recor
         const fn = n.expression.text;
         const args = n.arguments;
         let d: Definition | undefined;
-        if (
-          (fn === "define" || fn === "defineFunction") &&
-          args.length >= 2 &&
-          ts.isIdentifier(args[0]) &&
-          ts.isStringLiteral(args[1])
-        ) {
+        const second = fn === "defineInterface" ? undefined : literal(args[1]);
+        if ((fn === "define" || fn === "defineFunction") && args.length >= 2 && ts.isIdentifier(args[0]) && second) {
           d = {
             kind: fn === "define" ? "class" : "function",
-            dotted: args[1].text,
-            qname: qualify(args[1].text),
+            dotted: second,
+            qname: qualify(second),
             local: args[0].text,
             file,
           };
-        } else if (
-          (fn === "defineConstant" || fn === "defineVariable") &&
-          args.length >= 2 &&
-          ts.isStringLiteral(args[1])
-        ) {
-          d = { kind: "var", dotted: args[1].text, qname: qualify(args[1].text), local: "", file };
-        } else if (fn === "defineInterface" && args.length >= 1 && ts.isStringLiteral(args[0])) {
+        } else if ((fn === "defineConstant" || fn === "defineVariable") && args.length >= 2 && second) {
+          d = { kind: "var", dotted: second, qname: qualify(second), local: "", file };
+        } else if (fn === "defineInterface" && args.length >= 1 && literal(args[0])) {
+          const name = literal(args[0])!;
           const decl = n.parent;
           const local =
-            ts.isVariableDeclaration(decl) && ts.isIdentifier(decl.name)
-              ? decl.name.text
-              : args[0].text.split(".").pop()!;
-          d = { kind: "interface", dotted: args[0].text, qname: qualify(args[0].text), local, file };
+            ts.isVariableDeclaration(decl) && ts.isIdentifier(decl.name) ? decl.name.text : name.split(".").pop()!;
+          d = { kind: "interface", dotted: name, qname: qualify(name), local, file };
         }
         if (d) {
           defs.push(d);
@@ -447,7 +475,7 @@ const DOCUMENT_CLASS = "global.Skarrowind";
 /**
  * A batch's names in their groups: typed vectors, the base classes, the API packages, the
  * runtime's own packages and the top-level names; alphabetical within a group, with a class after
- * its base when both are in the group. Batch 2 starts with the document class.
+ * its base when both are in the group.
  */
 // Letters compare without case, and a vector of vectors after the plain vectors.
 const nesting = (d: Definition) => d.dotted.split("Vector$").length;
@@ -460,11 +488,10 @@ function byName(a: Definition, b: Definition): number {
   return a.dotted < b.dotted ? -1 : a.dotted > b.dotted ? 1 : 0;
 }
 
-export function orderBatch(defs: Definition[], records: Rec[], game: boolean): Definition[] {
+export function orderBatch(defs: Definition[], records: Rec[]): Definition[] {
   const baseOf = new Map<string, string | undefined>();
   for (const r of records) if (r.type === "class") baseOf.set(r.name, r.bases.length > 1 ? r.bases[0] : undefined);
   const groupOf = (d: Definition): number => {
-    if (game) return d.dotted === DOCUMENT_CLASS ? 0 : 1;
     if (d.dotted.startsWith("__AS3__.vec.Vector$")) return 0;
     if (BASE_CLASSES.includes(d.dotted)) return 1;
     if (d.dotted.startsWith("global.")) return 4;
@@ -475,7 +502,7 @@ export function orderBatch(defs: Definition[], records: Rec[], game: boolean): D
   for (const d of defs) groups[groupOf(d)].push(d);
   const out: Definition[] = [];
   groups.forEach((group, g) => {
-    if (!game && g === 1) {
+    if (g === 1) {
       out.push(...BASE_CLASSES.map((n) => group.find((d) => d.dotted === n)).filter((d): d is Definition => !!d));
       return;
     }
@@ -496,14 +523,149 @@ export function orderBatch(defs: Definition[], records: Rec[], game: boolean): D
   return out;
 }
 
-/** The registered (qualified) names of the game batch: the "global" catalogue root's list. */
+/** The registered (qualified) names of a list of dotted names. */
 export function qualifiedNames(dotted: string[]): string[] {
   return dotted.map(qualify);
 }
 
-export function generate(): { records: number; files: number } {
+/** A library of the game batch: the names its file binds, and where its code classes live. */
+export interface BatchLibrary {
+  file: string;
+  /** The file's ExportAssets and SymbolClass names; the main class (character 0) among them. */
+  names: readonly string[];
+  main: string | null;
+  /** Its classes live under this package, the symbols too ("__" and the hash for the game). */
+  package?: string;
+  /** Code classes of the library that its file does not name. */
+  code?: (dotted: string) => boolean;
+  /** Names that lead the library's group. */
+  lead?: readonly string[];
+  /** Code classes come before the symbol classes. */
+  symbolsAfterCode?: boolean;
+}
+
+/** The libraries of the game batch, in its order, with the rules that place their code classes. */
+export function batchLibraries(
+  gamePackage: string,
+  read: (file: string) => { names: string[]; main: string | null } | null,
+): BatchLibrary[] {
+  const sdk = (n: string) =>
+    n === "com.quillmere.Vantorel" || n === "com.quillmere.Promise" || n.startsWith("com.quillmere.__.");
+  const of = (file: string) => read(file) ?? { names: [], main: null };
+  return [
+    { file: "Buttons.swc/library.swf", ...of("Buttons.swc/library.swf") },
+    {
+      file: "Gamepad.swc/library.swf",
+      ...of("Gamepad.swc/library.swf"),
+      code: (n) => n.startsWith("com.quillmere.") && !sdk(n),
+      symbolsAfterCode: true,
+    },
+    { file: "Skarrowind.swf", ...of("Skarrowind.swf"), package: gamePackage },
+    { file: "sdk.1.2.swc/library.swf", ...of("sdk.1.2.swc/library.swf"), code: sdk, lead: ["com.quillmere.Vantorel"] },
+  ];
+}
+
+const ROOT_SPRITE = /^_[0-9a-f]{64}_flash_display_Sprite$/;
+const bare = (dotted: string) => (dotted.startsWith("global.") ? dotted.slice(7) : dotted);
+/** The catalogue's order: "::" read as ".", letters compared in upper case, so "_" sorts after them. */
+export function catalogCompare(a: string, b: string): number {
+  const x = a.replace("::", ".").toUpperCase(),
+    y = b.replace("::", ".").toUpperCase();
+  if (x !== y) return x < y ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The game batch, library by library: the document class; then each library's names, its code
+ * classes and the symbol classes its file binds, in the catalogue's order with a class after its
+ * base, the root sprite class last. Names no library claims follow, so nothing defined is dropped.
+ */
+export function orderGameBatch(
+  defs: Definition[],
+  records: Rec[],
+  libraries: readonly BatchLibrary[],
+): { batch: Definition[]; unplaced: Definition[] } {
+  const baseOf = new Map<string, string | undefined>();
+  for (const r of records) if (r.type === "class") baseOf.set(r.name, r.bases.length > 1 ? r.bases[0] : undefined);
+  const groups: Definition[][] = [[], ...libraries.map(() => []), []];
+  const symbols = libraries.map((l) => new Set(l.names.map((n) => (l.package ? l.package + "." + n : n))));
+  for (const d of defs) {
+    const name = bare(d.dotted);
+    const i = libraries.findIndex((l, k) => symbols[k].has(name) || (l.package && name.startsWith(l.package + ".")));
+    const j = i >= 0 ? i : libraries.findIndex((l) => l.code?.(name));
+    groups[d.dotted === DOCUMENT_CLASS ? 0 : j >= 0 ? j + 1 : groups.length - 1].push(d);
+  }
+  const ordered = (list: Definition[]): Definition[] => {
+    const sorted = list.slice().sort((a, b) => catalogCompare(bare(a.dotted), bare(b.dotted)));
+    const byQname = new Map(sorted.map((d) => [d.qname, d]));
+    const done = new Set<Definition>();
+    const out: Definition[] = [];
+    const emit = (d: Definition, depth: number): void => {
+      if (done.has(d) || depth > 64) return;
+      const base = baseOf.get(d.qname);
+      const b = base ? byQname.get(base) : undefined;
+      if (b) emit(b, depth + 1);
+      if (done.has(d)) return;
+      done.add(d);
+      out.push(d);
+    };
+    for (const d of sorted) emit(d, 0);
+    return out;
+  };
+  const batch: Definition[] = [...groups[0]];
+  libraries.forEach((l, k) => {
+    const group = groups[k + 1];
+    const isSymbol = (d: Definition) => symbols[k].has(bare(d.dotted));
+    const root = group.filter((d) => ROOT_SPRITE.test(bare(d.dotted)));
+    const lead = (l.lead ?? []).map((n) => group.find((d) => bare(d.dotted) === n)).filter((d) => !!d);
+    const rest = group.filter((d) => !root.includes(d) && !lead.includes(d));
+    const body = l.symbolsAfterCode
+      ? [...ordered(rest.filter((d) => !isSymbol(d))), ...ordered(rest.filter(isSymbol))]
+      : ordered(rest);
+    batch.push(...lead, ...body, ...root);
+  });
+  const unplaced = ordered(groups[groups.length - 1]);
+  return { batch: [...batch, ...unplaced], unplaced };
+}
+
+/** A dotted batch entry as the batch writes it: a top-level name with the package word "global". */
+export function batchEntry(dotted: string): string {
+  return dotted.includes(".") ? dotted : "global." + dotted;
+}
+
+/**
+ * The catalogue roots of the game batch: "global" lists every name outside the game package in
+ * batch order; the game package lists its own names relative to it, in the catalogue's order.
+ */
+export function catalogRoots(names: readonly string[], gamePackage: string): Record<string, string[]> {
+  const inside = names.filter((n) => n.startsWith(gamePackage + "."));
+  return {
+    global: qualifiedNames(names.filter((n) => !inside.includes(n))),
+    [gamePackage]: qualifiedNames(inside.map((n) => n.slice(gamePackage.length + 1))).sort(catalogCompare),
+  };
+}
+
+const ART = join(root, "build", "art");
+
+/** The game library's hash as the art generator wrote it, or null before the art exists. */
+export function gameLibraryHash(): string | null {
+  const file = join(out, "art.ts");
+  if (!existsSync(file)) return null;
+  return /export const GAME_LIBRARY_HASH = "(__[0-9a-f]{32})"/.exec(readFileSync(file, "utf8"))?.[1] ?? null;
+}
+
+function readLibrary(file: string): { names: string[]; main: string | null } | null {
+  const path = join(ART, file);
+  return existsSync(path) ? libraryNames(new Uint8Array(readFileSync(path))) : null;
+}
+
+export function generate(): { records: number; files: number; unplaced: string[] } {
   const files = walk(src).sort();
-  const { defs, records, packages } = reflect(new Map(files.map((f) => [f, readFileSync(f, "utf8")])));
+  const gamePackage = gameLibraryHash();
+  if (!gamePackage) console.warn("gen-reflection: no src/generated/art.ts; classes under GAME_PACKAGE are left out");
+  const { defs, records, packages } = reflect(new Map(files.map((f) => [f, readFileSync(f, "utf8")])), {
+    gamePackage: gamePackage ?? undefined,
+  });
   mkdirSync(out, { recursive: true });
   const rel = (f: string) => "../" + relative(src, f).replace(/\\/g, "/").replace(/\.ts$/, "");
   function writeIfChanged(path: string, text: string): void {
@@ -523,21 +685,26 @@ export function generate(): { records: number; files: number } {
 
   // Batches: the runtime's classes, then the game's and libraries'. Interfaces are not batched.
   const isGame = (f: string) => /[\\/]src[\\/](game|gamepad|sdk)[\\/]/.test(f);
-  for (const [name, pick] of [
-    ["runtime", (f: string) => !isGame(f)],
-    ["game", isGame],
+  const runtime = orderBatch(
+    defs.filter((d) => d.kind !== "interface" && !isGame(d.file)),
+    records,
+  );
+  const game = orderGameBatch(
+    defs.filter((d) => d.kind !== "interface" && isGame(d.file)),
+    records,
+    batchLibraries(gamePackage ?? "__", readLibrary),
+  );
+  for (const d of game.unplaced) console.warn(`gen-reflection: ${d.dotted} belongs to no library of the game batch`);
+  for (const [name, batch, entry] of [
+    ["runtime", runtime, (d: string) => d],
+    ["game", game.batch, batchEntry],
   ] as const) {
-    const batch = orderBatch(
-      defs.filter((d) => d.kind !== "interface" && pick(d.file)),
-      records,
-      name === "game",
-    );
     const modules = [...new Set(batch.map((d) => d.file))];
     writeIfChanged(
       join(out, `${name}-names.ts`),
       header +
         `export const NAMES: string[] = ${JSON.stringify(
-          batch.map((d) => d.dotted),
+          batch.map((d) => entry(d.dotted)),
           null,
           1,
         )};\n`,
@@ -545,7 +712,7 @@ export function generate(): { records: number; files: number } {
     writeIfChanged(join(out, `${name}-modules.ts`), header + modules.map((m) => `import "${rel(m)}";\n`).join(""));
   }
 
-  return { records: records.length, files: files.length };
+  return { records: records.length, files: files.length, unplaced: game.unplaced.map((d) => d.dotted) };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

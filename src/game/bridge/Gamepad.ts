@@ -7,6 +7,7 @@ import { getDefinitionByName } from "../../runtime/core/reflectionUtils";
 import type { Point } from "../../runtime/geom/Point";
 import { Rectangle } from "../../runtime/geom/Rectangle";
 import type { Stage } from "../../runtime/stage/Stage";
+import { GAME_PACKAGE } from "./ApplicationDomain";
 
 /** What the facade calls on the library's entry point. */
 interface GamepadLibrary {
@@ -138,4 +139,4 @@ export class Gamepad {
     Gamepad.__looked = false;
   }
 }
-define(Gamepad, "__13a593df724d87d24225b08ff195ac33.Gamepad");
+define(Gamepad, GAME_PACKAGE + ".Gamepad");

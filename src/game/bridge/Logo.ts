@@ -1,6 +1,6 @@
 // The publisher's logo on a menu: shown when the SDK offers the "logo" element, and clickable only
 // when the SDK says the element reacts, so a plain logo never looks like a link.
-import { define, packageObject } from "../../runtime/core/classes";
+import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
@@ -70,6 +70,4 @@ export class Logo extends SWFMovieClip {
     sdk.ui.openElement(sdk.UIElements.LOGO);
   }
 }
-define(Logo, "com.Logo");
-// The menu finds it by the library symbol's name.
-packageObject("com.quillmere").Logo = Logo;
+define(Logo, "com.quillmere.Logo");

@@ -1,6 +1,6 @@
 // The more-games button on a menu: shown when the SDK offers its "moregames" element, and always
 // listening, so it works as soon as the SDK shows it.
-import { define, packageObject } from "../../runtime/core/classes";
+import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
@@ -67,6 +67,4 @@ export class MoreGames extends SWFMovieClip {
     sdk.ui.openElement();
   }
 }
-define(MoreGames, "com.MoreGames");
-// The menu finds it by the library symbol's name.
-packageObject("com.quillmere").MoreGames = MoreGames;
+define(MoreGames, "com.quillmere.MoreGames");

@@ -275,10 +275,10 @@ describe("game-side SDK facade", () => {
   });
 
   it("registers its names and constants", () => {
-    expect(getQualifiedClassName(Vantorel)).toBe("com::Vantorel");
-    expect(getQualifiedClassName(FallbackPromise)).toBe("com::Promise");
-    expect(getQualifiedClassName(Game)).toBe("com.quillmere.__::Game");
-    expect(getQualifiedClassName(LibInit)).toBe("com.quillmere.__::LibInit");
+    expect(getQualifiedClassName(Vantorel)).toBe("com.quillmere::Vantorel");
+    expect(getQualifiedClassName(FallbackPromise)).toBe("com.quillmere::Promise");
+    expect(getQualifiedClassName(Game)).toBe("com.quillmere.__.game::Game");
+    expect(getQualifiedClassName(LibInit)).toBe("com.quillmere.__.utils::LibInit");
     withSdk(undefined);
     expect(Vantorel.ServiceProvider.MARROWGATE).toBe("vantorel");
     expect(Vantorel.UIElements.LOGO).toBe("logo");

@@ -91,7 +91,7 @@ export class Promise {
     if (typeof callback === "function") setTimeoutAS3(callback as () => unknown, 0);
   }
 }
-define(Promise, "com.Promise");
+define(Promise, "com.quillmere.Promise");
 
 export class Events {
   readonly PAUSE = "pause";
@@ -103,7 +103,7 @@ export class Events {
   readonly SIGNED_OUT = "signed.out";
   readonly STORE_READY = "store.ready";
 }
-define(Events, "com.quillmere.__.Events");
+define(Events, "com.quillmere.__.events.Events");
 
 export class States {
   readonly LOAD = "load";
@@ -111,7 +111,7 @@ export class States {
   readonly PLAY = "play";
   readonly PAUSE = "pause";
 }
-define(States, "com.quillmere.__.States");
+define(States, "com.quillmere.__.game.States");
 
 export class Providers {
   readonly MARROWGATE = "vantorel";
@@ -127,7 +127,7 @@ export class Providers {
   readonly HYVES_GAMES = "hyvesgames";
   readonly OTHER = "other";
 }
-define(Providers, "com.quillmere.__.Providers");
+define(Providers, "com.quillmere.__.provider.Providers");
 
 export class DevicePlatforms {
   readonly WINDOWS = "windows";
@@ -137,19 +137,19 @@ export class DevicePlatforms {
   readonly LINUX = "linux";
   readonly UNKNOWN = "unknown";
 }
-define(DevicePlatforms, "com.quillmere.__.DevicePlatforms");
+define(DevicePlatforms, "com.quillmere.__.system.DevicePlatforms");
 
 export class Themes {
   readonly DARK = "dark";
   readonly LIGHT = "light";
 }
-define(Themes, "com.quillmere.__.Themes");
+define(Themes, "com.quillmere.__.ui.Themes");
 
 export class UIElementsEnum {
   readonly MORE_GAMES = "moregames";
   readonly LOGO = "logo";
 }
-define(UIElementsEnum, "com.quillmere.__.UIElementsEnum");
+define(UIElementsEnum, "com.quillmere.__.ui.UIElementsEnum");
 
 // The SDK object once the lookup has run (null for none), undefined before.
 let sdk: unknown;
@@ -201,7 +201,7 @@ export class LibInit {
     sdkUi = undefined;
   }
 }
-define(LibInit, "com.quillmere.__.LibInit");
+define(LibInit, "com.quillmere.__.utils.LibInit");
 
 /** The SDK object, looked up on first use. */
 function lib(): unknown {
@@ -294,7 +294,7 @@ export class Game {
     }
   }
 }
-define(Game, "com.quillmere.__.Game", { value: true });
+define(Game, "com.quillmere.__.game.Game", { value: true });
 
 export class UI {
   static get _lib(): unknown {
@@ -353,7 +353,7 @@ export class UI {
     if (l) forward(l, "ui", "updateAnimationRect", 1, rect);
   }
 }
-define(UI, "com.quillmere.__.UI", { value: true });
+define(UI, "com.quillmere.__.ui.UI", { value: true });
 
 export class User {
   static get _lib(): unknown {
@@ -385,7 +385,7 @@ export class User {
     if (l) forward(l, "user", "setData", 1, asString(data));
   }
 }
-define(User, "com.quillmere.__.User", { value: true });
+define(User, "com.quillmere.__.user.User", { value: true });
 
 export class Vantorel {
   /** The page that `moreGames` opens when the page has no SDK. */
@@ -529,4 +529,4 @@ export class Vantorel {
     Vantorel.lastSoundTransform = null;
   }
 }
-define(Vantorel, "com.Vantorel");
+define(Vantorel, "com.quillmere.Vantorel");

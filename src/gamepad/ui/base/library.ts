@@ -1,10 +1,11 @@
 // The gamepad library's symbols, found through the embedded-asset registry: the library is
 // registered under its path and under its content-hash key.
 import { vyr } from "../../../runtime/core/vyr";
+import { GAMEPAD_LIBRARY_HASH } from "../../../generated/art";
 
 export const GAMEPAD_LIBRARY = "Gamepad.swc/library.swf";
 /** The library's content-hash key, for a registry that holds it only under that key. */
-export const GAMEPAD_LIBRARY_KEY = "__d3c651da1c0a7ef80bad15adc476a6b2";
+export const GAMEPAD_LIBRARY_KEY = GAMEPAD_LIBRARY_HASH;
 
 interface Entry {
   instance?: { bytes?: { hash?: string } } | null;

@@ -1,0 +1,125 @@
+// The 33 save slots: the only writer of the slot list, which lives in the save object's data under
+// `saves`. Each save copies one field into its slot and writes the whole store, locally and to the SDK.
+import { define } from "../../runtime/core/classes";
+import type { int } from "../../runtime/core/builtins";
+import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { SharedObjectProxy } from "./SharedObjectProxy";
+import { States } from "./States";
+import { Statistics } from "./Statistics";
+
+export const SAVE_NAME = "SkarrowindSaves";
+
+export class Saves {
+  static readonly SPEED: int = 0;
+  static readonly MAGNET: int = 1;
+  static readonly LAUNCHER: int = 2;
+  static readonly STAMINA: int = 3;
+  static readonly JETPACK: int = 4;
+  static readonly BOOTS: int = 5;
+  static readonly TOTAL_DISTANCE: int = 6;
+  static readonly BEST_DISTANCE: int = 7;
+  static readonly TOTAL_COINS: int = 8;
+  static readonly ITEM_AVAILABILITY: int = 9;
+  static readonly TUTORIALS: int = 10;
+  static readonly ACHIEVEMENTS: int = 11;
+  static readonly ACHIEVEMENTS_STATES: int = 12;
+  static readonly DOUBLE_JUMP: int = 13;
+  static readonly GOOSE_EX_MACHINE: int = 14;
+  static readonly RUSH: int = 15;
+  static readonly POWERUPS: int = 16;
+  static readonly MAX_RAGE: int = 17;
+  static readonly STAMINA_RESTORE: int = 18;
+  static readonly PLAYED_ALREADY: int = 19;
+  static readonly ENDLESS_MODE_AVAILABILITY: int = 20;
+  static readonly ENDLESS_RUN_AVAILABILITY: int = 21;
+  static readonly ENDLESS_FLY_AVAILABILITY: int = 22;
+  static readonly ENDLESS_JUMP_AVAILABILITY: int = 23;
+  static readonly BEST_DISTANCE_ENDLESS_RUN: int = 24;
+  static readonly BEST_DISTANCE_ENDLESS_FLY: int = 25;
+  static readonly BEST_DISTANCE_ENDLESS_JUMP: int = 26;
+  static readonly CONTROLS: int = 27;
+  static readonly FEATURE_LAUNCHER: int = 28;
+  static readonly MEDALLION: int = 29;
+  static readonly ENEMY: int = 30;
+  static readonly CURRENT_STORE_ITEMS_LEVELS: int = 31;
+  static readonly BOTTLE: int = 32;
+
+  private static _saves: unknown[] = [];
+  private static _sharedObject: SharedObjectProxy | null = null;
+
+  static init(): void {
+    const so = SharedObjectProxy.getLocal(SAVE_NAME, null, false);
+    Saves._sharedObject = so;
+    const data = so.data as Record<string, unknown>;
+    // A `saves` that is not a list counts as absent.
+    Saves._saves = Array.isArray(data.saves) ? (data.saves as unknown[]) : [];
+    data.saves = Saves._saves;
+    so.flush();
+  }
+
+  static load(): unknown[] {
+    return Saves._saves;
+  }
+
+  static save(slot: int): void {
+    const n = Number(slot) | 0;
+    const value = VALUES[n];
+    if (value) Saves._saves[n] = value();
+    const so = Saves._sharedObject!;
+    (so.data as Record<string, unknown>).saves = Saves._saves;
+    so.flush();
+  }
+
+  static clear(): void {
+    Saves._sharedObject?.clear();
+  }
+
+  static resetData(): void {
+    Saves._sharedObject?.clear();
+    Saves.init();
+    Statistics.resetData();
+    States.init();
+  }
+
+  /** Forgets the open save object, for tests. */
+  static __reset(): void {
+    Saves._saves = [];
+    Saves._sharedObject = null;
+  }
+}
+define(Saves, GAME_PACKAGE + ".Saves");
+
+/** What each slot holds; slots 5 and 6 hold nothing. */
+const VALUES: Partial<Record<number, () => unknown>> = {
+  0: () => States.speed,
+  1: () => States.magnet,
+  2: () => States.launcher,
+  3: () => States.stamina,
+  4: () => States.jetpack,
+  7: () => Statistics.bestDistance,
+  8: () => Statistics.totalCoins,
+  9: () => States.itemsAvalilability,
+  10: () => States.tutorials,
+  11: () => Statistics.achievements,
+  12: () => States.achievements,
+  13: () => States.doubleJump,
+  14: () => States.gooseExMachine,
+  15: () => States.rush,
+  16: () => States.powerups,
+  17: () => States.maxRage,
+  18: () => States.staminaRestore,
+  19: () => States.playedAlready,
+  20: () => States.endlessModeAvailability,
+  21: () => States.endlessRunAvailability,
+  22: () => States.endlessFlyAvailability,
+  23: () => States.endlessJumpAvailability,
+  24: () => Statistics.bestDistanceEndlessRun,
+  25: () => Statistics.bestDistanceEndlessFly,
+  26: () => Statistics.bestDistanceEndlessJump,
+  27: () => States.controls,
+  28: () => States.featureLauncher,
+  29: () => States.medallion,
+  30: () => States.enemy,
+  31: () => States.currentStoreItemsLevels,
+  32: () => States.bottle,
+};

@@ -1,0 +1,144 @@
+// The save object between the game and the local shared object: every flush writes the local entry
+// and hands the whole save map, as Base64 of its AMF3 form, to the SDK's user data. At opening, the
+// SDK copy competes with the local one when it holds the game's entry as an object: the later
+// `savedAt` stamp wins, a tie going to the SDK copy.
+import { define } from "../../runtime/core/classes";
+import type { int } from "../../runtime/core/builtins";
+import { Base64 } from "../../runtime/core/Base64";
+import { ByteArray } from "../../runtime/core/ByteArray";
+import { SharedObject } from "../../runtime/host/SharedObject";
+import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { Vantorel } from "../bridge/Vantorel";
+import { wallClock } from "./clock";
+
+/** An SDK text longer than this is not decoded at all. */
+export const MAX_SDK_TEXT = 1_048_576;
+
+type Entry = Record<string, unknown>;
+
+function trace(line: string): void {
+  const t = (globalThis as { trace?: (...a: unknown[]) => void }).trace;
+  if (typeof t === "function") t(line);
+}
+
+/** An anonymous object: not a list, byte array, XML, dictionary, typed object or primitive. */
+function isAnonymous(v: unknown): v is Entry {
+  if (v === null || typeof v !== "object") return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The Base64 text of a value's AMF3 form; throws what the writer throws. */
+function encode(value: unknown): string {
+  const bytes = new ByteArray();
+  bytes.writeObject(value);
+  return Base64.encode(bytes);
+}
+
+function encodeOrNull(value: unknown): string | null {
+  try {
+    return encode(value);
+  } catch {
+    return null;
+  }
+}
+
+const stampOf = (entry: unknown): number => {
+  const v = isAnonymous(entry) ? entry.savedAt : undefined;
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+};
+
+export class SharedObjectProxy {
+  so: SharedObject;
+  curName: string;
+  private static _data: Entry = {};
+  /** The entry's text as last loaded or written; a change against it moves the stamp on. */
+  private _lastText: string | null = null;
+
+  constructor(so: SharedObject, name: string) {
+    this.so = so;
+    this.curName = name;
+  }
+
+  get data(): unknown {
+    return SharedObjectProxy._data[this.curName];
+  }
+  set data(value: unknown) {
+    SharedObjectProxy._data[this.curName] = value;
+  }
+
+  static getLocal(name: string, localPath: string | null = null, secure: boolean = false): SharedObjectProxy {
+    const so = SharedObject.getLocal(name, localPath, secure);
+    const proxy = new SharedObjectProxy(so, name);
+    SharedObjectProxy._data[name] = so.data;
+    const sdk = SharedObjectProxy.__sdkMap(name);
+    if (sdk !== null && stampOf(sdk[name]) >= stampOf(so.data)) SharedObjectProxy._data = sdk;
+    proxy._lastText = encodeOrNull(proxy.data);
+    return proxy;
+  }
+
+  /** The SDK's save map when it holds the game's entry in a form that may compete, else null. */
+  static __sdkMap(name: string): Entry | null {
+    let text: string | null;
+    try {
+      text = Vantorel.user.getData();
+    } catch (e) {
+      trace("SharedObjectProxy: " + String(e));
+      return null;
+    }
+    if (text === null || text === "") return null;
+    if (text.length > MAX_SDK_TEXT) {
+      trace("SharedObjectProxy: the SDK copy is " + text.length + " characters long and is not read");
+      return null;
+    }
+    try {
+      const bytes = Base64.decode(text);
+      bytes.position = 0;
+      const map: unknown = bytes.readObject();
+      if (!isAnonymous(map)) throw new TypeError("the SDK copy is not an object");
+      const entry = map[name];
+      if (!isAnonymous(entry)) throw new TypeError('the SDK copy has no object under "' + name + '"');
+      if ("saves" in entry && !Array.isArray(entry.saves)) throw new TypeError("the SDK copy's saves is not a list");
+      return map;
+    } catch (e) {
+      trace("SharedObjectProxy: " + String(e));
+      return null;
+    }
+  }
+
+  flush(minDiskSpace: int = 0): string {
+    void minDiskSpace;
+    const data = this.data;
+    if (isAnonymous(data)) {
+      const text = encodeOrNull(data);
+      if (text !== null && text !== this._lastText) {
+        data.savedAt = Math.max(wallClock(), stampOf(data) + 1);
+        this._lastText = encodeOrNull(data);
+      }
+      const target = this.so.data as Entry;
+      for (const key of Object.keys(data)) target[key] = data[key];
+    }
+    const status = this.so.flush();
+    let mirror = "";
+    try {
+      mirror = encode(SharedObjectProxy._data);
+    } catch (e) {
+      trace("SharedObjectProxy: " + String(e));
+    }
+    if (mirror !== "") Vantorel.user.setData(mirror);
+    return status;
+  }
+
+  clear(): void {
+    this.so.clear();
+    this.data = this.so.data;
+    this._lastText = null;
+    this.flush();
+  }
+
+  /** Forgets the save map, for tests. */
+  static __reset(): void {
+    SharedObjectProxy._data = {};
+  }
+}
+define(SharedObjectProxy, GAME_PACKAGE + ".other.SharedObjectProxy");

@@ -1,0 +1,245 @@
+// The save slots and their SDK mirror over a map store and a fake SDK, with the clock frozen at T:
+// the first start's exact texts, the stamp that lets a newer copy win, the conflict table, damaged
+// SDK texts and slots of the wrong kind, and the writes of save and resetData.
+import { afterEach, describe, expect, it } from "vitest";
+import { createHash } from "node:crypto";
+import { Base64 } from "../../runtime/core/Base64";
+import { ByteArray } from "../../runtime/core/ByteArray";
+import { CStore } from "../run/constants/CStore";
+import { Saves } from "./Saves";
+import { MAX_SDK_TEXT } from "./SharedObjectProxy";
+import { States } from "./States";
+import { Statistics } from "./Statistics";
+import { LOCAL_KEY, releaseRig, stateRig, T, type StateRig } from "./stateTesting";
+
+afterEach(() => releaseRig());
+const sha = (text: string) => createHash("sha256").update(Buffer.from(text, "base64")).digest("hex");
+const read = (text: string): Record<string, unknown> => {
+  const b = Base64.decode(text);
+  b.position = 0;
+  return b.readObject() as Record<string, unknown>;
+};
+
+function start(): void {
+  CStore.init();
+  Saves.init();
+  States.init();
+  Statistics.init();
+}
+
+const FIRST_LOCAL = "CgsBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAAB";
+const FIRST_SDK = "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAABAQ==";
+const LOCAL_7_SPEED_3 = "CgsBC3NhdmVzCQMBBhdzcGVlZExldmVsMw9zYXZlZEF0BAcB";
+const SDK_5_SPEED_1 = "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQMBBhdzcGVlZExldmVsMQ9zYXZlZEF0BAUBAQ==";
+
+/** The save map's text with an entry of one slot 0 and a stamp, as the project's writer puts it. */
+function stamped(speed: string, stamp: number | null, sdk: boolean): string {
+  const bytes = new ByteArray();
+  const entry: Record<string, unknown> = { saves: [speed] };
+  if (stamp !== null) entry.savedAt = stamp;
+  bytes.writeObject(sdk ? { SkarrowindSaves: entry } : entry);
+  return Base64.encode(bytes);
+}
+
+describe("a first start", () => {
+  it("makes 32 flushes whose first and last texts are the known ones", () => {
+    const rig = stateRig();
+    start();
+    expect(rig.store.writes.length).toBe(32);
+    expect(rig.sdk!.texts.length).toBe(32);
+    expect(rig.store.writes[0]).toBe(FIRST_LOCAL);
+    expect(rig.sdk!.texts[0]).toBe(FIRST_SDK);
+    const local = rig.store.m.get(LOCAL_KEY)!;
+    expect([local.length, sha(local)]).toEqual([
+      728,
+      "78f3870e32f7eda6e235a9f511b452992649bc3d151b42397eb212a394f19b0e",
+    ]);
+    const mirror = rig.sdk!.stored!;
+    expect([mirror.length, sha(mirror)]).toEqual([
+      752,
+      "8eae4eb91ce9b8d25178a2d4f8d8f6b4b4ecf62923d34183977c1a32c64ee6a6",
+    ]);
+    const entry = read(local);
+    expect(entry.savedAt).toBe(T + 31);
+    const saves = entry.saves as unknown[];
+    expect(Object.keys(saves)).toEqual([0, 1, 2, 3, 4, ...Array.from({ length: 26 }, (_, i) => 7 + i)].map(String));
+    expect(5 in saves || 6 in saves).toBe(false);
+  });
+
+  it("reads the Part's format without a stamp, and stamps it at the next change", () => {
+    // The same store as a first start leaves, without savedAt.
+    const rig = stateRig();
+    start();
+    const entry = read(rig.store.m.get(LOCAL_KEY)!);
+    delete entry.savedAt;
+    const bytes = new ByteArray();
+    bytes.writeObject(entry);
+    const old = Base64.encode(bytes);
+    expect([old.length, sha(old)]).toEqual([704, "46d939a1cfe20405dab20e933c099557a8cfed89a6478fb3a422504c4c1e8b60"]);
+    releaseRig();
+    const again = stateRig({ local: old, sdk: "" });
+    start();
+    expect(again.store.m.get(LOCAL_KEY)).toBe(old);
+    Statistics.totalCoins = 5;
+    Saves.save(Saves.TOTAL_COINS);
+    expect(read(again.store.m.get(LOCAL_KEY)!).savedAt).toBe(T);
+  });
+
+  it.each([
+    ["the Part's format", "CgsBC3NhdmVzCQEBAQ==", []],
+    ["slot 0 only", "CgsBC3NhdmVzCQMBBhdzcGVlZExldmVsMAE=", ["speedLevel0"]],
+  ])("reads a local entry in %s", (_what, text, saves) => {
+    stateRig({ local: text, sdk: "" });
+    Saves.init();
+    expect(Saves.load()).toEqual(saves);
+  });
+
+  it("reads slot 7 alone into its index, and an SDK map with inline traits as the referenced one", () => {
+    stateRig({ local: "CgsBC3NhdmVzCQEDNwQAAQE=", sdk: "" });
+    Saves.init();
+    expect(Saves.load()[7]).toBe(0);
+    expect(Saves.load().length).toBe(8);
+    releaseRig();
+    const rig = stateRig({ sdk: "CgsBH1NrYXJyb3dpbmRTYXZlcwoLAQtzYXZlcwkBAQEB" });
+    Saves.init();
+    expect(Saves.load()).toEqual([]);
+    expect(rig.traced).toEqual([]);
+  });
+});
+
+describe("the copy in use at opening", () => {
+  it.each([
+    ["no local entry, no SDK text", null, "", null],
+    ["no local entry, a null SDK text", null, null, null],
+    ["a stamped local entry, no SDK text", LOCAL_7_SPEED_3, "", "speedLevel3"],
+    [
+      "no stamps on either side: a tie goes to the SDK",
+      stamped("speedLevel3", null, false),
+      stamped("speedLevel1", null, true),
+      "speedLevel1",
+    ],
+    ["a later local stamp", LOCAL_7_SPEED_3, SDK_5_SPEED_1, "speedLevel3"],
+    ["a later SDK stamp", stamped("speedLevel3", 5, false), stamped("speedLevel1", 7, true), "speedLevel1"],
+    ["a damaged local entry", "%%%", SDK_5_SPEED_1, "speedLevel1"],
+  ])("%s", (_what, local, sdk, speed) => {
+    const rig = stateRig({ local, sdk });
+    Saves.init();
+    expect(Saves.load()[0] ?? null).toBe(speed);
+    // After the first flush both stores hold the copy in use.
+    const entry = read(rig.store.m.get(LOCAL_KEY)!);
+    expect((entry.saves as unknown[])[0] ?? null).toBe(speed);
+    expect(read(rig.sdk!.stored!).SkarrowindSaves).toEqual(entry);
+  });
+
+  const bad: [string, string][] = [
+    ["text that is not Base64", "!!!not base64!!!"],
+    ["a text cut short", FIRST_SDK.slice(0, 20)],
+    ["Base64 of random bytes", Buffer.from([0x11, 0xfe, 0x07, 0x99, 0x42, 0x00, 0x13]).toString("base64")],
+    ["a root that is a list", "CQMBBAE="],
+    ["a root that is a string", "BgN4"],
+    ["a root that is a byte array", Buffer.from([0x0c, 0x07, 1, 2, 3]).toString("base64")],
+    ["a root that is XML", Buffer.from([0x0b, 0x09, ...Buffer.from("<a/>")]).toString("base64")],
+    ["a map without the game's entry", "CgsBE090aGVyR2FtZQoBC3NhdmVzCQEBAQE="],
+    ["an entry that is a list", "CgsBH1NrYXJyb3dpbmRTYXZlcwkDAQQBAQ=="],
+    ["saves as a string", "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzBgN4AQE="],
+    ["nesting past 256", Buffer.from([...Array(300).fill([0x09, 0x03, 0x01]).flat(), 0x01]).toString("base64")],
+    ["a text over 1,048,576 characters", "A".repeat(MAX_SDK_TEXT + 1)],
+  ];
+  it.each(bad)("keeps the local copy for %s, with one trace line, and hands it to the SDK", (_what, text) => {
+    const rig = stateRig({ local: LOCAL_7_SPEED_3, sdk: text });
+    Saves.init();
+    expect(Saves.load()[0]).toBe("speedLevel3");
+    expect(rig.traced.length).toBe(1);
+    expect(read(rig.sdk!.stored!).SkarrowindSaves).toEqual(read(LOCAL_7_SPEED_3));
+  });
+
+  it("without the SDK saves locally only", () => {
+    const rig = stateRig({ sdk: false });
+    start();
+    expect(rig.store.writes.length).toBe(32);
+    expect(rig.traced).toEqual([]);
+  });
+});
+
+describe("saving", () => {
+  const started = (): StateRig => {
+    const rig = stateRig();
+    start();
+    rig.store.writes.length = 0;
+    rig.sdk!.texts.length = 0;
+    return rig;
+  };
+
+  it.each([5, 6, 40])("with slot %d changes no slot and rewrites both stores with the same text", (slot) => {
+    const rig = started();
+    const before = Saves.load().slice();
+    const text = rig.store.m.get(LOCAL_KEY);
+    Saves.save(slot);
+    expect(Saves.load()).toEqual(before);
+    expect(rig.store.writes).toEqual([text]);
+    expect(rig.sdk!.texts.length).toBe(1);
+  });
+
+  it("writes twice for two saves in one frame, the second holding both changes", () => {
+    const rig = started();
+    States.speed = States.SPEED_LEVEL_2;
+    Saves.save(Saves.SPEED);
+    Statistics.totalCoins = 99;
+    Saves.save(Saves.TOTAL_COINS);
+    const [a, b] = rig.store.writes.map(read);
+    expect([(a.saves as unknown[])[0], (a.saves as unknown[])[8]]).toEqual(["speedLevel2", 0]);
+    expect([(b.saves as unknown[])[0], (b.saves as unknown[])[8]]).toEqual(["speedLevel2", 99]);
+  });
+
+  it("keeps an unchanged store's text across a run's re-saves, so the SDK sees no change", () => {
+    const rig = started();
+    const text = rig.sdk!.stored;
+    for (let i = 0; i < 2; i++) {
+      States.reset();
+      Statistics.reset();
+    }
+    expect(rig.sdk!.texts.length).toBeGreaterThan(25);
+    expect(new Set(rig.sdk!.texts)).toEqual(new Set([text]));
+  });
+
+  it("resets to defaults, the SDK map to the default map, and writes the SDK even when the local write fails", () => {
+    const rig = started();
+    const defaults = read(rig.sdk!.stored!).SkarrowindSaves as { saves: unknown[] };
+    Statistics.totalCoins = 500;
+    Statistics.bestDistance = 900;
+    Statistics.achievements![3] = 7;
+    States.achievements![1] = true;
+    Statistics.staminaRush = 60;
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.resetData();
+    expect([
+      Statistics.totalCoins,
+      Statistics.bestDistance,
+      Statistics.achievements![3],
+      Statistics.staminaRush,
+    ]).toEqual([0, 0, 0, 0]);
+    expect(States.achievements![1]).toBe(false);
+    expect((read(rig.sdk!.stored!).SkarrowindSaves as { saves: unknown[] }).saves).toEqual(defaults.saves);
+    rig.store.failWrites = true;
+    const count = rig.sdk!.texts.length;
+    States.speed = States.SPEED_LEVEL_1;
+    Saves.save(Saves.SPEED);
+    expect(rig.sdk!.texts.length).toBe(count + 1);
+    expect((Saves as unknown as { _sharedObject: { flush(): string } })._sharedObject.flush()).toBe("pending");
+  });
+
+  it("traces once and skips only that flush's SDK mirror for a slot the writer refuses", () => {
+    const rig = started();
+    let deep: unknown[] = [];
+    const top = deep;
+    for (let i = 0; i < 300; i++) deep = (deep[0] = []) as unknown[];
+    const count = rig.sdk!.texts.length;
+    Saves.load()[5] = top;
+    Saves.save(40);
+    expect(rig.traced.length).toBe(1);
+    expect(rig.sdk!.texts.length).toBe(count);
+    delete Saves.load()[5];
+    Saves.save(40);
+    expect(rig.sdk!.texts.length).toBe(count + 1);
+  });
+});

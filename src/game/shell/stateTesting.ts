@@ -1,0 +1,86 @@
+// Test helpers of the game's state: a map store in the kernel's place, a fake SDK whose user data
+// records every text, the state classes back at their program start, and the clock frozen at T.
+import { vi } from "vitest";
+import type { KeyValueStorage } from "../../runtime/core/IDBStorage";
+import { vyr } from "../../runtime/core/vyr";
+import { Vantorel } from "../bridge/Vantorel";
+import { Saves } from "./Saves";
+import { SharedObjectProxy } from "./SharedObjectProxy";
+import { States } from "./States";
+import { Statistics } from "./Statistics";
+
+export const T = 1_700_000_000_000;
+export const LOCAL_KEY = "Skarrowind-SkarrowindSaves";
+
+export class MapStore implements KeyValueStorage {
+  m = new Map<string, string>();
+  writes: string[] = [];
+  failWrites = false;
+  getItem(k: unknown) {
+    return this.m.get(String(k)) ?? null;
+  }
+  setItem(k: unknown, v: unknown) {
+    if (this.failWrites) throw new Error("QuotaExceededError: the store is full");
+    this.writes.push(String(v));
+    this.m.set(String(k), String(v));
+  }
+  removeItem(k: unknown) {
+    this.m.delete(String(k));
+  }
+}
+
+export interface FakeSdk {
+  texts: string[];
+  stored: string | null;
+}
+
+const g = globalThis as Record<string, unknown>;
+const kernel = vyr.base.kernel.db.utils as { localStorage?: KeyValueStorage };
+
+export interface StateRig {
+  store: MapStore;
+  sdk: FakeSdk | null;
+  traced: string[];
+}
+
+/** Installs the stores, the fake SDK (or none) and the frozen clock; state starts afresh. */
+export function stateRig(options: { local?: string | null; sdk?: string | null | false } = {}): StateRig {
+  vi.useFakeTimers({ now: T, toFake: ["Date", "setTimeout", "clearTimeout"] });
+  vyr.projectName = "Skarrowind";
+  const store = new MapStore();
+  if (typeof options.local === "string") store.m.set(LOCAL_KEY, options.local);
+  kernel.localStorage = store;
+  const traced: string[] = [];
+  g.trace = (...a: unknown[]) => traced.push(a.map(String).join(" "));
+  g.window = globalThis;
+  let sdk: FakeSdk | null = null;
+  if (options.sdk === false) delete g.Vantorel;
+  else {
+    const fake: FakeSdk = { texts: [], stored: options.sdk ?? null };
+    sdk = fake;
+    g.Vantorel = {
+      user: {
+        getData: () => fake.stored,
+        setData: (text: string) => {
+          fake.texts.push(text);
+          fake.stored = text;
+        },
+      },
+    };
+  }
+  Vantorel.__reset();
+  SharedObjectProxy.__reset();
+  Saves.__reset();
+  States.__reset();
+  Statistics.__reset();
+  return { store, sdk, traced };
+}
+
+export function releaseRig(): void {
+  delete g.Vantorel;
+  delete g.window;
+  delete g.trace;
+  delete kernel.localStorage;
+  Vantorel.__reset();
+  vi.useRealTimers();
+}
