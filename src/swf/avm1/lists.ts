@@ -160,9 +160,14 @@ export function dumpBody(body: ReadonlyArray<IAction | null>, indent: uint): str
   });
 }
 
+/** Code of the constant pool, the one action whose listing refills the pool. */
+const CONSTANT_POOL = 0x88;
+
 /**
- * The assembly text of a nested body at the given indent, with a context of its own over a copy of
- * the enclosing pool, so a constant pool inside the body stays inside it; then its end label.
+ * The assembly text of a nested body at the given indent, with a context of its own; then its end
+ * label. A body holding a constant pool lists over a copy of the enclosing pool, so its pool stays
+ * inside it; every other body shares the enclosing pool, which it never changes (copying a large
+ * pool into each of many small bodies costs the pool's size each time).
  */
 export function bytecodeBody(
   body: ReadonlyArray<IAction | null>,
@@ -171,7 +176,9 @@ export function bytecodeBody(
   indent: uint,
 ): string {
   return nested(() => {
-    const context = new ActionExecutionContext(body, cpool.slice(), labelCount);
+    let own = false;
+    for (const a of body) if (a !== null && a.code === CONSTANT_POOL) own = true;
+    const context = new ActionExecutionContext(body, own ? cpool.slice() : (cpool as string[]), labelCount);
     const pad = StringUtils.repeat(indent);
     let s = "";
     for (const a of body) if (a) s += "\n" + pad + a.toBytecode(indent, context);
