@@ -12,13 +12,37 @@ const NO_ERROR = 0,
   END_OF_DOCUMENT = -1,
   MALFORMED_ELEMENT = -6;
 
-/** The legacy name of an element or attribute: prefix ":" local name, by the declarations in scope. */
+const XML_URI = "http://www.w3.org/XML/1998/namespace";
+
+/** A prefix declared for the URI in scope of owner and not taken by a nearer declaration; null when none. */
+function declaredPrefix(owner: XML, uri: string): string | null {
+  const seen = new Set<string>();
+  for (let x: XML | null = owner; x !== null; x = x._parent) {
+    for (const ns of x._namespaces as Namespace[]) {
+      const p = ns._prefix;
+      if (p === null || p === undefined || p === "" || seen.has(p)) continue;
+      seen.add(p);
+      if (ns._uri === uri) return p;
+    }
+  }
+  return null;
+}
+
+/**
+ * The legacy name of an element or attribute as markup writes it: prefix ":" local name, by the
+ * declarations in scope. An attribute in the XML namespace is "xml:" + local name.
+ */
 function legacyName(x: XML, owner: XML, isAttribute: boolean): string {
   const q = x.__name();
   if (q._uri === "" || q._uri === null) return q._localName;
+  if (isAttribute) {
+    if (q._uri === XML_URI) return "xml:" + q._localName;
+    const p = declaredPrefix(owner, q._uri);
+    return p !== null ? p + ":" + q._localName : q.toString();
+  }
   const ns = q.__getNamespace(owner.__getAncestorNamespaces(owner._namespaces));
   const p = ns._prefix;
-  if (p === null || p === undefined || p === "") return isAttribute ? q.toString() : q._localName;
+  if (p === null || p === undefined || p === "") return q._localName;
   return p + ":" + q._localName;
 }
 
