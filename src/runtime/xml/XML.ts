@@ -516,7 +516,6 @@ function attributePrefix(q: QName, taken: string | null, ancestors: readonly Nam
   if (uri === "") return "";
   if (uri === XML_URI) return "xml";
   const seen = new Set<string>();
-  if (taken !== null && taken !== "") seen.add(taken);
   for (const list of [d, ancestors]) {
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i]._prefix;
@@ -525,6 +524,8 @@ function attributePrefix(q: QName, taken: string | null, ancestors: readonly Nam
       if (list[i]._uri === uri) return p;
     }
   }
+  // A new prefix is one nothing in scope binds, nor the element's own name uses.
+  if (taken !== null && taken !== "") seen.add(taken);
   const own = q._prefix;
   let p = own !== null && own !== undefined && own !== "" && !own.startsWith("xml") && !seen.has(own) ? own : "";
   for (let k = 0; p === ""; k++) if (!seen.has("ns" + k)) p = "ns" + k;
