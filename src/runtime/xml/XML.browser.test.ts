@@ -72,7 +72,8 @@ describe("XML through the page's DOM parser", () => {
       expect(parseFailure(() => new XML(text))).toEqual(["TypeError", 1090, true]);
       expect(failureOf(() => new XMLDocument(text))).toEqual(["Error", 1090]);
       // As many default attributes, declared once, likewise.
-      const defaults = '<!DOCTYPE r [<!ATTLIST a d CDATA "' + "y".repeat(20000) + '">]><r>' + "<a/>".repeat(20000) + "</r>";
+      const defaults =
+        '<!DOCTYPE r [<!ATTLIST a d CDATA "' + "y".repeat(20000) + '">]><r>' + "<a/>".repeat(20000) + "</r>";
       expect(parseFailure(() => new XML(defaults))).toEqual(["TypeError", 1090, true]);
       expect(spy).not.toHaveBeenCalled();
     } finally {

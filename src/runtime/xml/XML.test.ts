@@ -933,17 +933,18 @@ describe("appends", () => {
     const raw = rawOf(x)!;
     let n = 0;
     const kids = raw._children;
-    raw._children = new Proxy(kids, {
+    const counting = new Proxy(kids, {
       get(t, k, r) {
         if (typeof k === "string" && /^\d+$/.test(k)) n++;
         return Reflect.get(t, k, r);
       },
     });
+    raw._children = counting;
     try {
       f();
     } finally {
-      if (rawOf(x)!._children !== kids) raw._children = kids.slice();
-      else raw._children = kids;
+      // A list the append put in its place stays; the counting view gives way to what it wraps.
+      if (raw._children === counting) raw._children = kids;
     }
     return n;
   }
@@ -951,7 +952,13 @@ describe("appends", () => {
   it.each([
     ["elements", () => X("<e/>")],
     ["texts after an element", () => "t"],
-    ["comments", () => (XML.ignoreComments = false) || X("<a><!--c--></a>").children()[0]],
+    [
+      "comments",
+      () => {
+        XML.ignoreComments = false;
+        return X("<a><!--c--></a>").children()[0];
+      },
+    ],
   ])("appending %s visits a bounded number of children, whatever the count", (_what, item) => {
     const counts: number[] = [];
     for (const size of [10000, 20000, 40000]) {

@@ -16,6 +16,7 @@ const XML_URI = "http://www.w3.org/XML/1998/namespace";
 const XMLNS_URI = "http://www.w3.org/2000/xmlns/";
 
 // Characters XML 1.0 does not allow (lone surrogates the page's parser reads as U+FFFD).
+// eslint-disable-next-line no-control-regex -- the characters XML refuses are control characters
 const BAD_CHAR = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/;
 const REFERENCE = /^&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/;
 
