@@ -5,7 +5,7 @@ import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
 import { registerSWFRecord, SWFData } from "../reader/SWFData";
 import type { IAction } from "./IAction";
-import { printActions, readResolvedList, writeActions } from "./lists";
+import { atTagEnd, printActions, readResolvedList, writeActions } from "./lists";
 import "./SWFActionFactory";
 
 type EventName =
@@ -174,8 +174,13 @@ export class SWFClipActions {
   parse(data: SWFData, version: uint): void {
     data.readUI16();
     this.eventFlags = data.readCLIPEVENTFLAGS(version);
-    for (let r = data.readCLIPACTIONRECORD(version); r !== null; r = data.readCLIPACTIONRECORD(version))
+    // The records end at the end marker, or at the placement's end: a block without its marker
+    // would otherwise read the tags after it as records, and every placement before them again.
+    while (!atTagEnd(data)) {
+      const r = data.readCLIPACTIONRECORD(version);
+      if (r === null) break;
       this.records.push(r);
+    }
   }
   publish(data: SWFData, version: uint): void {
     data.writeUI16(0);

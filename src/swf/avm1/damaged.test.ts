@@ -156,6 +156,13 @@ describe("lists without their end record, tag after tag", () => {
     ["DefineButton", (i) => tag(7, [...u16(i + 1), 0, ...RUN.slice(3)]), 59],
     // Character id, flags, an ActionOffset, the end of the records, the last CondActionSize, the conditions.
     ["DefineButton2", (i) => tag(34, [...u16(i + 1), 0, 3, 0, 0, 0, 0, 0, 0x01, ...RUN.slice(10)]), 52],
+    // Clip actions at a depth: the reserved field, all events, one enterFrame record and its size,
+    // then its list, with neither its end record nor the block's end marker.
+    [
+      "PlaceObject2",
+      (i) => tag(26, [0x80, ...u16(i + 1), 0, 0, 2, 0, 0, 0, 2, 0, 0, 0, 45, 0, 0, 0, ...RUN.slice(17)]),
+      45,
+    ],
   ];
   const sizes = [8, 16, 32, 64];
 
@@ -168,8 +175,13 @@ describe("lists without their end record, tag after tag", () => {
       built.push(create.mock.calls.length);
       create.mockRestore();
       const lists = swf._tags.slice(0, count).map((t) => {
-        const o = t as unknown as { actions?: IAction[]; condActions?: { actions: IAction[] }[] };
-        return (o.actions ?? o.condActions?.[0].actions ?? []).length;
+        const o = t as unknown as {
+          actions?: IAction[];
+          condActions?: { actions: IAction[] }[];
+          clipActions?: { records: { actions: IAction[] }[] };
+        };
+        if (o.clipActions) expect(o.clipActions.records.length).toBe(1);
+        return (o.actions ?? o.condActions?.[0].actions ?? o.clipActions?.records[0].actions ?? []).length;
       });
       expect(new Set(lists)).toEqual(new Set([perTag]));
     }

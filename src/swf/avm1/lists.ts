@@ -47,6 +47,11 @@ export function withinTag<T>(data: SWFData, end: number, parse: () => T): T {
   }
 }
 
+/** Whether reading has reached the declared end of the tag being read in that data. */
+export function atTagEnd(data: SWFData): boolean {
+  return data === tagData && data.position >= tagEnd;
+}
+
 /**
  * Reads action records up to the end record, which is consumed, or up to the end of the tag being
  * read. A record that starts before that end is read whole, so it may end past it (the tag loop
