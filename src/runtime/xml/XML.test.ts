@@ -972,6 +972,15 @@ describe("appends", () => {
     expect(counts[0]).toBeLessThan(16);
   });
 
+  it("a text appended after an element goes into a copy of that element as text, never as markup", () => {
+    XML.prettyPrinting = false;
+    const r = X("<r><a>1</a></r>");
+    r.appendChild("&lt;b/&gt;");
+    r.appendChild(X("<![CDATA[<c/>]]>"));
+    expect(r.toXMLString()).toBe("<r><a>1</a><a>&lt;b/&gt;</a><a>&lt;c/&gt;</a></r>");
+    expect(r.descendants("b").length() + r.descendants("c").length()).toBe(0);
+  });
+
   it("an append merges a text with the text before it, and keeps the rest as it was", () => {
     XML.prettyPrinting = false;
     const r = X("<r>x</r>");

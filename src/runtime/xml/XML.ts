@@ -1369,7 +1369,8 @@ export class XML {
         if (s._children[i]._nodeKind === ELEMENT) last = s._children[i];
       if (last !== null) {
         const t = nameOf(last).toString();
-        items[0] = (new XML("<" + t + ">" + items[0].toString() + "</" + t + ">") as XML)[RAW];
+        // The text goes in as text: escaped, so a "<" in it (from a reference or a CDATA section) makes no markup.
+        items[0] = (new XML("<" + t + ">" + escapeText(items[0].toString()) + "</" + t + ">") as XML)[RAW];
       }
     }
     s.__appendNodes(items);
