@@ -148,6 +148,8 @@ export const BARE_TEXTS: readonly string[] = [
   "\u00a0x\u3000",
   "<![CDATA[a]]><evil/> & more",
   "<![CDATA[a]]>",
+  "<![CDATA[]]>x]]>",
+  "<![CDATA[a]]>b]]>&lt;",
 ];
 
 /** A tree as plain data, names with their URIs, for comparing what was printed with what reads back. */

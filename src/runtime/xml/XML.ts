@@ -383,12 +383,16 @@ function parseInto(x: XML, text: string | null | undefined): void {
     x._value = text === null || text === undefined ? text : decodeReferences(text);
     return;
   }
-  const section = REGEXP_CDATA.test(text) ? CDATA_PARTS.exec(text) : null;
-  if (section !== null) {
-    // A CDATA section, with what follows it read as text: printed, it reads back the same.
+  if (REGEXP_CDATA.test(text)) {
     x._nodeKind = TEXT;
-    x._value = section[1] + "<![CDATA[" + section[2] + "]]>" + decodeReferences(section[3]);
-    x[CDATA] = true;
+    const section = CDATA_PARTS.exec(text) as RegExpExecArray;
+    // A section with content is one, with what follows it read as text: printed, it reads back the
+    // same. An empty section prints as nothing a text could start with, so that text stays plain.
+    if (section[2] === "") x._value = text;
+    else {
+      x._value = section[1] + "<![CDATA[" + section[2] + "]]>" + decodeReferences(section[3]);
+      x[CDATA] = true;
+    }
     return;
   }
   const doc = parseMarkup(text);
