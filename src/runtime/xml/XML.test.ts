@@ -19,6 +19,7 @@ import {
 import { isXMLName } from "./isXMLName";
 import { LETTER_TABLE, DIGIT_TABLE, COMBINING_CHAR_TABLE, EXTENDER_TABLE } from "./nameChars";
 import { ByteArray } from "../core/ByteArray";
+import { SharedObject } from "../host/SharedObject";
 import { is, to, equality__V } from "../core/types";
 import { vyr } from "../core/vyr";
 import { strictChecked } from "../core/types";
@@ -876,6 +877,28 @@ describe("printed markup reads back as it was", () => {
     expect(back.toXMLString()).toBe(save.toXMLString());
     expect(back.attribute(new QName("http://www.w3.org/XML/1998/namespace", "lang")).toString()).toBe("en");
     expect(back.level.toString()).toBe("caf\u00e9 & co");
+  });
+
+  it("a SharedObject holding <save xml:lang> reads it back after a flush", () => {
+    const store = new Map<string, string>();
+    const utils = vyr.base.kernel.db.utils as { localStorage?: unknown };
+    const before = utils.localStorage;
+    utils.localStorage = {
+      getItem: (k: unknown) => store.get(String(k)) ?? null,
+      setItem: (k: unknown, v: unknown) => store.set(String(k), String(v)),
+      removeItem: (k: unknown) => store.delete(String(k)),
+    };
+    try {
+      const so = SharedObject.getLocal("XMLSaves");
+      const save = X('<save xml:lang="en"><slot n="1">&lt;3 &amp; more</slot><![CDATA[<b/>]]></save>');
+      (so.data as Record<string, unknown>).save = save;
+      expect(so.flush()).toBe("flushed");
+      const back = (SharedObject.getLocal("XMLSaves").data as Record<string, any>).save;
+      expect(back.toXMLString()).toBe(save.toXMLString());
+      expect(back.slot.toString()).toBe("<3 & more");
+    } finally {
+      utils.localStorage = before;
+    }
   });
 
   it.each(BARE_TEXTS)("the bare text %j: print, read, print gives the same, and AMF3 keeps the value", (text) => {

@@ -338,6 +338,9 @@ function readAttributes(e: Element, x: XML): void {
   for (let i = 0; i < attrs.length; i++) {
     const a = attrs[i];
     if (a.namespaceURI === XMLNS_URI) {
+      // The namespace of declarations is bound to no prefix; the page's parser lets it through
+      // and builds a tree no other parser gives.
+      if (a.value === XMLNS_URI) throw parseFailure("a prefix is bound to the namespace of declarations");
       const prefix = a.localName === "xmlns" && (a.prefix === null || a.prefix === "") ? "" : a.localName;
       addParsedNamespace(x, Namespace.__make(prefix, a.value));
     } else {

@@ -48,7 +48,11 @@ function badReference(text: string): string | null {
  * One linear pass over the markup for the faults xmldom lets through: texts and attribute values
  * are checked, comments, CDATA sections, processing instructions and the document type skipped.
  */
-function scan(text: string, attributeCounts: number[]): string | null {
+function isSpace(c: string): boolean {
+  return c === " " || c === "\t" || c === "\n" || c === "\r";
+}
+
+function scan(text: string, attributeCounts: number[], drops: [number, number][]): string | null {
   const bad = BAD_CHAR.exec(text);
   if (bad !== null) return "Invalid character U+" + bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, "0");
   const n = text.length;
@@ -70,11 +74,15 @@ function scan(text: string, attributeCounts: number[]): string | null {
     else if (text.startsWith("<?", lt)) close = skipPast(text, "?>", lt + 2);
     else if (text.startsWith("<!", lt)) close = skipDoctype(text, lt + 2);
     else {
-      // A tag: its attribute values are checked; quotes may hold ">".
+      // A tag: its attribute values are checked; quotes may hold ">". The page's parser keeps the
+      // first of two declarations of one prefix where xmldom fails, so a repeated one is dropped.
       let j = lt + 1;
       let quote = "";
       let valueStart = 0;
       let count = 0;
+      let name = "";
+      let nameStart = 0;
+      const declared = new Set<string>();
       for (; j < n; j++) {
         const c = text[j];
         if (quote !== "") {
@@ -82,12 +90,27 @@ function scan(text: string, attributeCounts: number[]): string | null {
             const r = badReference(text.slice(valueStart, j));
             if (r !== null) return r;
             quote = "";
+            if (name === "xmlns" || name.startsWith("xmlns:")) {
+              if (declared.has(name)) {
+                let from = nameStart;
+                while (from > lt + 1 && isSpace(text[from - 1])) from--;
+                drops.push([from, j + 1]);
+                count--;
+              } else declared.add(name);
+            }
           }
         } else if (c === '"' || c === "'") {
           quote = c;
           valueStart = j + 1;
-        } else if (c === "=") count++;
-        else if (c === ">") break;
+        } else if (c === "=") {
+          count++;
+          let k = j - 1;
+          while (k > lt && isSpace(text[k])) k--;
+          const end = k + 1;
+          while (k > lt && !isSpace(text[k]) && text[k] !== '"' && text[k] !== "'") k--;
+          nameStart = k + 1;
+          name = text.slice(nameStart, end);
+        } else if (c === ">") break;
       }
       if (j >= n) return null;
       if (text[lt + 1] !== "/") attributeCounts.push(count);
@@ -134,6 +157,8 @@ function namespaceFault(doc: Document, attributeCounts: readonly number[]): stri
   while (stack.length > 0) {
     const x = stack.pop() as Node;
     if (x.nodeType === 1) {
+      const prefix = (x as Element).prefix;
+      if (prefix === "xml" || prefix === "xmlns") return "'" + prefix + "' cannot be an element name prefix";
       const attrs = (x as Element).attributes;
       if (element < attributeCounts.length && attrs.length !== attributeCounts[element])
         return "Attribute '" + (x as Element).nodeName + "' is redefined";
@@ -141,6 +166,8 @@ function namespaceFault(doc: Document, attributeCounts: readonly number[]): stri
       const names = new Set<string>();
       for (let i = 0; i < attrs.length; i++) {
         const a = attrs[i];
+        if (a.prefix === null && a.localName === "xmlns" && (a.value === XML_URI || a.value === XMLNS_URI))
+          return "Namespace '" + a.value + "' cannot be default";
         if (a.prefix === "xmlns") {
           if (a.localName === "xmlns") return "Cannot redefine XMLNS prefix";
           if (a.value === "") return "Cannot undefine prefix '" + a.localName + "'";
@@ -161,10 +188,20 @@ function namespaceFault(doc: Document, attributeCounts: readonly number[]): stri
 export class NodeDOMParser {
   parseFromString(text: string, mimeType: string): Document {
     // The page's parser reads a leading byte-order mark as nothing.
-    const source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    let source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     const counts: number[] = [];
-    const fault = scan(source, counts);
+    const drops: [number, number][] = [];
+    const fault = scan(source, counts, drops);
     if (fault !== null) throw new Error(fault);
+    if (drops.length > 0) {
+      let kept = "";
+      let at = 0;
+      for (const [from, to] of drops) {
+        kept += source.slice(at, from);
+        at = to;
+      }
+      source = kept + source.slice(at);
+    }
     let failure: string | null = null;
     const parser = new XmldomParser({
       locator: false,

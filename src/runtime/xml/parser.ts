@@ -89,6 +89,9 @@ export function parseMarkup(text: string): Document {
     const failed = markedFailures(doc, s.errorNS);
     if (failed !== null) throw parseFailure(failed);
   }
+  // The page's parser answers some faulty documents (a prefix bound to the namespace of
+  // declarations) with an empty document and no mark: no root element is a failure too.
+  if (!doc.documentElement) throw parseFailure("the document has no root element");
   return doc;
 }
 
