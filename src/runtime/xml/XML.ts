@@ -335,6 +335,7 @@ function readAttributes(e: Element, x: XML): void {
   const attrs = e.attributes;
   if (attrs.length > MAX_ATTRIBUTES)
     throw parseFailure("element " + e.nodeName + " has more than " + MAX_ATTRIBUTES + " attributes");
+  let declarations: Namespace[] | null = null;
   for (let i = 0; i < attrs.length; i++) {
     const a = attrs[i];
     if (a.namespaceURI === XMLNS_URI) {
@@ -342,13 +343,19 @@ function readAttributes(e: Element, x: XML): void {
       // and builds a tree no other parser gives.
       if (a.value === XMLNS_URI) throw parseFailure("a prefix is bound to the namespace of declarations");
       const prefix = a.localName === "xmlns" && (a.prefix === null || a.prefix === "") ? "" : a.localName;
-      addParsedNamespace(x, Namespace.__make(prefix, a.value));
+      (declarations ??= []).push(Namespace.__make(prefix, a.value));
     } else {
       const attr = node(ATTRIBUTE, QName.__make(a.namespaceURI ?? "", a.localName), a.value);
       attr._parent = x;
       x._attributes.push(attr);
     }
   }
+  if (declarations === null) return;
+  // The page's parser hands declarations out ordered by prefix, the default first; so does every
+  // parser here, and a document prints the same whichever read it.
+  if (declarations.length > 1)
+    declarations.sort((p, q) => ((p._prefix as string) < (q._prefix as string) ? -1 : p._prefix === q._prefix ? 0 : 1));
+  for (const ns of declarations) addParsedNamespace(x, ns);
 }
 
 // The parser gives each prefix at most once per element and attribute names no prefix, so a

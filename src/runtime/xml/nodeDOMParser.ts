@@ -1,8 +1,11 @@
 // The DOM parser for Node (the tests and the benchmarks), over @xmldom/xmldom. That parser
 // recovers from many faults and only logs them; this one fails on every fault it reports, and on
 // the faults it lets through that the page's parser refuses (a "]]>" in text, characters XML does
-// not allow, literal or referenced, a lone "&", an undeclared prefix, attributes that name the
-// same thing, nesting past the page's limit), so the two accept and refuse the same documents.
+// not allow, literal or referenced, a lone "&", a bad namespace declaration, attributes that name
+// the same thing, end tags with nothing open, text or CDATA outside the root, nesting past the
+// page's limit). Where the page's parser takes what xmldom refuses (a repeated declaration, some
+// "<" in attribute values, any encoding name, a lone surrogate), the text is put in the form
+// xmldom takes. So the two accept and refuse the same documents, and give the same trees.
 // Only the test set-up and the benchmark runner load this module; the main script never does.
 import { DOMParser as XmldomParser } from "@xmldom/xmldom";
 
@@ -18,7 +21,10 @@ const XMLNS_URI = "http://www.w3.org/2000/xmlns/";
 // Characters XML 1.0 does not allow (lone surrogates the page's parser reads as U+FFFD).
 // eslint-disable-next-line no-control-regex -- the characters XML refuses are control characters
 const BAD_CHAR = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/;
-const REFERENCE = /^&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+const ENCODING = /^(<\?xml[ \t\r\n][^?]*?encoding[ \t\r\n]*=[ \t\r\n]*)(["'])((?:(?!\2)[^?])*)\2/;
+const NOT_XML_SPACE = /[^ \t\r\n]/;
+const REFERENCE = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/y;
 
 function isXMLChar(c: number): boolean {
   return (
@@ -34,7 +40,8 @@ function isXMLChar(c: number): boolean {
 /** The first fault in the references of a text or attribute value; null when there is none. */
 function badReference(text: string): string | null {
   for (let i = text.indexOf("&"); i >= 0; i = text.indexOf("&", i + 1)) {
-    const m = REFERENCE.exec(text.slice(i, i + 12));
+    REFERENCE.lastIndex = i;
+    const m = REFERENCE.exec(text);
     if (m === null) return "Unexpected token inside entity";
     if (m[3] === undefined) {
       const c = m[1] !== undefined ? parseInt(m[1], 16) : parseInt(m[2], 10);
@@ -44,25 +51,29 @@ function badReference(text: string): string | null {
   return null;
 }
 
-/**
- * One linear pass over the markup for the faults xmldom lets through: texts and attribute values
- * are checked, comments, CDATA sections, processing instructions and the document type skipped.
- */
 function isSpace(c: string): boolean {
   return c === " " || c === "\t" || c === "\n" || c === "\r";
 }
 
-function scan(text: string, attributeCounts: number[], drops: [number, number][]): string | null {
+/**
+ * One linear pass over the markup for the faults xmldom lets through: texts and attribute values
+ * are checked, comments, CDATA sections, processing instructions and the document type skipped.
+ * Each start tag's attribute count goes into attributeCounts, and the changes that put the text
+ * in xmldom's form into edits.
+ */
+function scan(text: string, attributeCounts: number[], edits: [number, number, string][]): string | null {
   const bad = BAD_CHAR.exec(text);
   if (bad !== null) return "Invalid character U+" + bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, "0");
   const n = text.length;
-  let depth = 0;
+  const open: string[] = [];
   let i = 0;
   while (i < n) {
     const lt = text.indexOf("<", i);
     const end = lt < 0 ? n : lt;
     if (end > i) {
       const chars = text.slice(i, end);
+      // Outside the root element only XML white space may stand; xmldom takes other white space too.
+      if (open.length === 0 && NOT_XML_SPACE.test(chars)) return "Unexpected characters outside the root element";
       if (chars.indexOf("]]>") >= 0) return "Unexpected token: ]]>";
       const r = badReference(chars);
       if (r !== null) return r;
@@ -70,58 +81,115 @@ function scan(text: string, attributeCounts: number[], drops: [number, number][]
     if (lt < 0) break;
     let close: number;
     if (text.startsWith("<!--", lt)) close = skipPast(text, "-->", lt + 4);
-    else if (text.startsWith("<![CDATA[", lt)) close = skipPast(text, "]]>", lt + 9);
-    else if (text.startsWith("<?", lt)) close = skipPast(text, "?>", lt + 2);
-    else if (text.startsWith("<!", lt)) close = skipDoctype(text, lt + 2);
-    else {
-      // A tag: its attribute values are checked; quotes may hold ">". The page's parser keeps the
-      // first of two declarations of one prefix where xmldom fails, so a repeated one is dropped.
-      let j = lt + 1;
-      let quote = "";
-      let valueStart = 0;
-      let count = 0;
-      let name = "";
-      let nameStart = 0;
-      const declared = new Set<string>();
-      for (; j < n; j++) {
-        const c = text[j];
-        if (quote !== "") {
-          if (c === quote) {
-            const r = badReference(text.slice(valueStart, j));
-            if (r !== null) return r;
-            quote = "";
-            if (name === "xmlns" || name.startsWith("xmlns:")) {
-              if (declared.has(name)) {
-                let from = nameStart;
-                while (from > lt + 1 && isSpace(text[from - 1])) from--;
-                drops.push([from, j + 1]);
-                count--;
-              } else declared.add(name);
-            }
-          }
-        } else if (c === '"' || c === "'") {
-          quote = c;
-          valueStart = j + 1;
-        } else if (c === "=") {
-          count++;
-          let k = j - 1;
-          while (k > lt && isSpace(text[k])) k--;
-          const end = k + 1;
-          while (k > lt && !isSpace(text[k]) && text[k] !== '"' && text[k] !== "'") k--;
-          nameStart = k + 1;
-          name = text.slice(nameStart, end);
-        } else if (c === ">") break;
+    else if (text.startsWith("<![CDATA[", lt)) {
+      // xmldom takes a CDATA section after the root element; the page's parser does not.
+      if (open.length === 0) return "Unexpected token: <![CDATA[";
+      close = skipPast(text, "]]>", lt + 9);
+    } else if (text.startsWith("<?", lt)) close = skipPast(text, "?>", lt + 2);
+    else if (text.startsWith("<!", lt)) {
+      // The page's parser takes a document type's name without the space before it; xmldom wants it.
+      if (text.startsWith("<!DOCTYPE", lt) && lt + 9 < n && !isSpace(text[lt + 9]) && text[lt + 9] !== ">")
+        edits.push([lt + 9, lt + 9, " "]);
+      close = skipDoctype(text, lt + 2);
+    } else {
+      const tag = scanTag(text, lt, edits);
+      if (typeof tag === "string") return tag;
+      if (tag === null) return null;
+      // xmldom passes over an end tag with no element open; the page's parser does not.
+      if (tag.end) {
+        if (open.length === 0) return "Unexpected end tag: " + tag.name;
+        if (open.pop() !== tag.name) return "Opening and ending tag mismatch";
+      } else {
+        attributeCounts.push(tag.attributes);
+        if (!tag.empty && open.push(tag.name) > MAX_DEPTH) return "Excessive node nesting.";
       }
-      if (j >= n) return null;
-      if (text[lt + 1] !== "/") attributeCounts.push(count);
-      if (text[lt + 1] === "/") depth--;
-      else if (text[j - 1] !== "/" && ++depth > MAX_DEPTH) return "Excessive node nesting.";
-      close = j + 1;
+      close = tag.next;
     }
     if (close < 0) return null;
     i = close;
   }
   return null;
+}
+
+interface Tag {
+  name: string;
+  end: boolean;
+  empty: boolean;
+  attributes: number;
+  next: number;
+}
+
+/**
+ * A start or end tag from its "<": a fault the page's parser also refuses (attributes without
+ * white space between, without a value or without quotes, a bad reference in a value), or null
+ * when the markup runs out (xmldom then fails). A repeated declaration of one prefix, of which the
+ * page's parser keeps the first where xmldom fails, is cut out, and a "<" that it reads as text in a
+ * value is escaped: both go into edits.
+ */
+function scanTag(text: string, lt: number, edits: [number, number, string][]): Tag | string | null {
+  const n = text.length;
+  let j = lt + 1;
+  const end = text[j] === "/";
+  if (end) j++;
+  const nameFrom = j;
+  while (j < n && !isSpace(text[j]) && text[j] !== ">" && text[j] !== "/") j++;
+  const name = text.slice(nameFrom, j);
+  let attributes = 0;
+  const declared = new Set<string>();
+  for (;;) {
+    const gap = j;
+    while (j < n && isSpace(text[j])) j++;
+    if (j >= n) return null;
+    const c = text[j];
+    if (c === ">") return { name, end, empty: false, attributes, next: j + 1 };
+    if (c === "/" && !end) {
+      if (text[j + 1] !== ">") return j + 1 >= n ? null : "Unexpected token inside opening tag";
+      return { name, end, empty: true, attributes, next: j + 2 };
+    }
+    if (end) return "Unexpected token inside closing tag";
+    if (j === gap) return "Unexpected token inside opening tag";
+    const nameStart = j;
+    while (j < n && !isSpace(text[j]) && text[j] !== "=" && text[j] !== ">" && text[j] !== "/") j++;
+    const attribute = text.slice(nameStart, j);
+    while (j < n && isSpace(text[j])) j++;
+    if (j >= n) return null;
+    if (text[j] !== "=") return "Unexpected token inside qualified name";
+    j++;
+    while (j < n && isSpace(text[j])) j++;
+    if (j >= n) return null;
+    const quote = text[j];
+    if (quote !== '"' && quote !== "'") return "Unexpected token inside attribute value";
+    // The page's parser takes a "<" that starts "</" in a value as text, and a CDATA section or a
+    // comment there as text to its end marker, quotes and all. Each such "<" is escaped for xmldom.
+    let close = j + 1;
+    for (;;) {
+      const q = text.indexOf(quote, close);
+      const lt = text.indexOf("<", close);
+      if (q < 0) return null;
+      if (lt < 0 || lt > q) {
+        close = q;
+        break;
+      }
+      let past: number;
+      if (text[lt + 1] === "/") past = lt + 2;
+      else if (text.startsWith("<![CDATA[", lt)) past = skipPast(text, "]]>", lt + 9);
+      else if (text.startsWith("<!--", lt)) past = skipPast(text, "-->", lt + 4);
+      else return "'<' is not allowed in attributes";
+      if (past < 0) return null;
+      edits.push([lt, lt + 1, "&lt;"]);
+      for (let k = text.indexOf(quote, lt); k >= 0 && k < past; k = text.indexOf(quote, k + 1))
+        edits.push([k, k + 1, quote === '"' ? "&quot;" : "&apos;"]);
+      close = past;
+    }
+    const r = badReference(text.slice(j + 1, close));
+    if (r !== null) return r;
+    j = close + 1;
+    if ((attribute === "xmlns" || attribute.startsWith("xmlns:")) && declared.has(attribute)) edits.push([gap, j, ""]);
+    else {
+      declared.add(attribute);
+      attributes++;
+    }
+  }
 }
 
 /** The position after the next `marker` from `from`; -1 when there is none (xmldom then fails). */
@@ -189,15 +257,30 @@ export class NodeDOMParser {
   parseFromString(text: string, mimeType: string): Document {
     // The page's parser reads a leading byte-order mark as nothing.
     let source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    // The page's parser reads the text as UTF-8, where a lone surrogate becomes U+FFFD.
+    source = source.replace(LONE_SURROGATE, "\ufffd");
+    // It takes any encoding name in the declaration (the text is decoded already); xmldom wants a
+    // well-formed one, so the name is replaced once its references are found good.
+    const declared = ENCODING.exec(source);
+    if (declared !== null) {
+      const name = declared[3];
+      if (name.indexOf("<") >= 0 || BAD_CHAR.test(name)) throw new Error("Invalid XML encoding name");
+      const r = badReference(name);
+      if (r !== null) throw new Error(r);
+      source = declared[1] + declared[2] + "UTF-8" + declared[2] + source.slice(declared[0].length);
+    }
     const counts: number[] = [];
-    const drops: [number, number][] = [];
-    const fault = scan(source, counts, drops);
+    const edits: [number, number, string][] = [];
+    const fault = scan(source, counts, edits);
     if (fault !== null) throw new Error(fault);
-    if (drops.length > 0) {
+    if (edits.length > 0) {
+      // In text order; a dropped declaration may hold edits of its own, which go with it.
+      edits.sort((a, b) => a[0] - b[0]);
       let kept = "";
       let at = 0;
-      for (const [from, to] of drops) {
-        kept += source.slice(at, from);
+      for (const [from, to, put] of edits) {
+        if (from < at) continue;
+        kept += source.slice(at, from) + put;
         at = to;
       }
       source = kept + source.slice(at);
