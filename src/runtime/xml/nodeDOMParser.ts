@@ -21,6 +21,7 @@ const XMLNS_URI = "http://www.w3.org/2000/xmlns/";
 // Characters XML 1.0 does not allow (lone surrogates the page's parser reads as U+FFFD).
 // eslint-disable-next-line no-control-regex -- the characters XML refuses are control characters
 const BAD_CHAR = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/;
+const SURROGATE = /[\ud800-\udfff]/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 const ENCODING = /^(<\?xml[ \t\r\n][^?]*?encoding[ \t\r\n]*=[ \t\r\n]*)(["'])((?:(?!\2)[^?])*)\2/;
 const NOT_XML_SPACE = /[^ \t\r\n]/;
@@ -37,9 +38,9 @@ function isXMLChar(c: number): boolean {
   );
 }
 
-/** The first fault in the references of a text or attribute value; null when there is none. */
-function badReference(text: string): string | null {
-  for (let i = text.indexOf("&"); i >= 0; i = text.indexOf("&", i + 1)) {
+/** The first fault in the references of text[from, to); null when there is none. */
+function badReference(text: string, from: number, to: number): string | null {
+  for (let i = text.indexOf("&", from); i >= 0 && i < to; i = text.indexOf("&", i + 1)) {
     REFERENCE.lastIndex = i;
     const m = REFERENCE.exec(text);
     if (m === null) return "Unexpected token inside entity";
@@ -65,17 +66,18 @@ function scan(text: string, attributeCounts: number[], edits: [number, number, s
   const bad = BAD_CHAR.exec(text);
   if (bad !== null) return "Invalid character U+" + bad[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, "0");
   const n = text.length;
-  const open: string[] = [];
+  let depth = 0;
   let i = 0;
   while (i < n) {
     const lt = text.indexOf("<", i);
     const end = lt < 0 ? n : lt;
     if (end > i) {
-      const chars = text.slice(i, end);
       // Outside the root element only XML white space may stand; xmldom takes other white space too.
-      if (open.length === 0 && NOT_XML_SPACE.test(chars)) return "Unexpected characters outside the root element";
-      if (chars.indexOf("]]>") >= 0) return "Unexpected token: ]]>";
-      const r = badReference(chars);
+      if (depth === 0 && NOT_XML_SPACE.test(text.slice(i, end)))
+        return "Unexpected characters outside the root element";
+      const cdataEnd = text.indexOf("]]>", i);
+      if (cdataEnd >= 0 && cdataEnd < end) return "Unexpected token: ]]>";
+      const r = badReference(text, i, end);
       if (r !== null) return r;
     }
     if (lt < 0) break;
@@ -83,7 +85,7 @@ function scan(text: string, attributeCounts: number[], edits: [number, number, s
     if (text.startsWith("<!--", lt)) close = skipPast(text, "-->", lt + 4);
     else if (text.startsWith("<![CDATA[", lt)) {
       // xmldom takes a CDATA section after the root element; the page's parser does not.
-      if (open.length === 0) return "Unexpected token: <![CDATA[";
+      if (depth === 0) return "Unexpected token: <![CDATA[";
       close = skipPast(text, "]]>", lt + 9);
     } else if (text.startsWith("<?", lt)) close = skipPast(text, "?>", lt + 2);
     else if (text.startsWith("<!", lt)) {
@@ -97,11 +99,11 @@ function scan(text: string, attributeCounts: number[], edits: [number, number, s
       if (tag === null) return null;
       // xmldom passes over an end tag with no element open; the page's parser does not.
       if (tag.end) {
-        if (open.length === 0) return "Unexpected end tag: " + tag.name;
-        if (open.pop() !== tag.name) return "Opening and ending tag mismatch";
+        if (depth === 0) return "Unexpected end tag";
+        depth--;
       } else {
         attributeCounts.push(tag.attributes);
-        if (!tag.empty && open.push(tag.name) > MAX_DEPTH) return "Excessive node nesting.";
+        if (!tag.empty && ++depth > MAX_DEPTH) return "Excessive node nesting.";
       }
       close = tag.next;
     }
@@ -112,7 +114,6 @@ function scan(text: string, attributeCounts: number[], edits: [number, number, s
 }
 
 interface Tag {
-  name: string;
   end: boolean;
   empty: boolean;
   attributes: number;
@@ -131,26 +132,24 @@ function scanTag(text: string, lt: number, edits: [number, number, string][]): T
   let j = lt + 1;
   const end = text[j] === "/";
   if (end) j++;
-  const nameFrom = j;
   while (j < n && !isSpace(text[j]) && text[j] !== ">" && text[j] !== "/") j++;
-  const name = text.slice(nameFrom, j);
   let attributes = 0;
-  const declared = new Set<string>();
+  let declared: Set<string> | null = null;
   for (;;) {
     const gap = j;
     while (j < n && isSpace(text[j])) j++;
     if (j >= n) return null;
     const c = text[j];
-    if (c === ">") return { name, end, empty: false, attributes, next: j + 1 };
+    if (c === ">") return { end, empty: false, attributes, next: j + 1 };
     if (c === "/" && !end) {
       if (text[j + 1] !== ">") return j + 1 >= n ? null : "Unexpected token inside opening tag";
-      return { name, end, empty: true, attributes, next: j + 2 };
+      return { end, empty: true, attributes, next: j + 2 };
     }
     if (end) return "Unexpected token inside closing tag";
     if (j === gap) return "Unexpected token inside opening tag";
     const nameStart = j;
     while (j < n && !isSpace(text[j]) && text[j] !== "=" && text[j] !== ">" && text[j] !== "/") j++;
-    const attribute = text.slice(nameStart, j);
+    const attribute = text.startsWith("xmlns", nameStart) ? text.slice(nameStart, j) : null;
     while (j < n && isSpace(text[j])) j++;
     if (j >= n) return null;
     if (text[j] !== "=") return "Unexpected token inside qualified name";
@@ -181,14 +180,18 @@ function scanTag(text: string, lt: number, edits: [number, number, string][]): T
         edits.push([k, k + 1, quote === '"' ? "&quot;" : "&apos;"]);
       close = past;
     }
-    const r = badReference(text.slice(j + 1, close));
+    const r = badReference(text, j + 1, close);
     if (r !== null) return r;
     j = close + 1;
-    if ((attribute === "xmlns" || attribute.startsWith("xmlns:")) && declared.has(attribute)) edits.push([gap, j, ""]);
-    else {
+    if (attribute !== null && (attribute === "xmlns" || attribute.startsWith("xmlns:"))) {
+      declared ??= new Set<string>();
+      if (declared.has(attribute)) {
+        edits.push([gap, j, ""]);
+        continue;
+      }
       declared.add(attribute);
-      attributes++;
     }
+    attributes++;
   }
 }
 
@@ -231,7 +234,6 @@ function namespaceFault(doc: Document, attributeCounts: readonly number[]): stri
       if (element < attributeCounts.length && attrs.length !== attributeCounts[element])
         return "Attribute '" + (x as Element).nodeName + "' is redefined";
       element++;
-      const names = new Set<string>();
       for (let i = 0; i < attrs.length; i++) {
         const a = attrs[i];
         if (a.prefix === null && a.localName === "xmlns" && (a.value === XML_URI || a.value === XMLNS_URI))
@@ -240,12 +242,7 @@ function namespaceFault(doc: Document, attributeCounts: readonly number[]): stri
           if (a.localName === "xmlns") return "Cannot redefine XMLNS prefix";
           if (a.value === "") return "Cannot undefine prefix '" + a.localName + "'";
           if (a.localName === "xml" && a.value !== XML_URI) return "Default XMLNS prefix cannot be redefined";
-          continue;
         }
-        if (a.namespaceURI === XMLNS_URI) continue;
-        const key = (a.namespaceURI ?? "") + " " + a.localName;
-        if (names.has(key)) return "Attribute '{" + (a.namespaceURI ?? "") + "}" + a.nodeName + "' is redefined";
-        names.add(key);
       }
     }
     for (let c = x.lastChild; c !== null; c = c.previousSibling) if (c.nodeType === 1) stack.push(c);
@@ -258,14 +255,14 @@ export class NodeDOMParser {
     // The page's parser reads a leading byte-order mark as nothing.
     let source = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     // The page's parser reads the text as UTF-8, where a lone surrogate becomes U+FFFD.
-    source = source.replace(LONE_SURROGATE, "\ufffd");
+    if (SURROGATE.test(source)) source = source.replace(LONE_SURROGATE, "\ufffd");
     // It takes any encoding name in the declaration (the text is decoded already); xmldom wants a
     // well-formed one, so the name is replaced once its references are found good.
     const declared = ENCODING.exec(source);
     if (declared !== null) {
       const name = declared[3];
       if (name.indexOf("<") >= 0 || BAD_CHAR.test(name)) throw new Error("Invalid XML encoding name");
-      const r = badReference(name);
+      const r = badReference(name, 0, name.length);
       if (r !== null) throw new Error(r);
       source = declared[1] + declared[2] + "UTF-8" + declared[2] + source.slice(declared[0].length);
     }
