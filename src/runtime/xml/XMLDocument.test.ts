@@ -114,6 +114,14 @@ describe("XMLDocument", () => {
     expect(new XMLDocument(twice).toString()).toBe(once);
   });
 
+  it('an element in no namespace under a default one keeps its xmlns=""', () => {
+    const d = new XMLDocument('<a xmlns="u"><b xmlns=""><c/></b></a>');
+    expect(d.toString()).toBe('<a xmlns="u"><b xmlns=""><c /></b></a>');
+    const c = d.firstChild!.firstChild!.firstChild!;
+    expect([c.namespaceURI, d.firstChild!.namespaceURI]).toEqual(["", "u"]);
+    expect(new XMLDocument('<p:a xmlns:p="v"><b/></p:a>').toString()).toBe('<p:a xmlns:p="v"><b /></p:a>');
+  });
+
   it("prints an attribute under its written name and a read greater-than sign as it was", () => {
     expect(new XMLDocument('<save xml:lang="en"/>').toString()).toBe('<save xml:lang="en" />');
     expect(new XMLDocument('<r xmlns:p="u"><a p:x="1"/></r>').toString()).toBe('<r xmlns:p="u"><a p:x="1" /></r>');

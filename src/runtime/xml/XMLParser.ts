@@ -46,9 +46,29 @@ function legacyName(x: XML, owner: XML, isAttribute: boolean): string {
   return p + ":" + q._localName;
 }
 
+/** Whether an element in no namespace stands under a default namespace, which it then undeclares. */
+function undeclaresDefault(x: XML): boolean {
+  const q = x.__name();
+  if (q._uri !== "" && q._uri !== null) return false;
+  // The default in scope at the parent: its own declaration, or else the namespace of an
+  // unprefixed name, which is the default's; a prefixed name tells nothing, so look further up.
+  for (let p = x._parent; p !== null; p = p._parent) {
+    for (const ns of p._namespaces as Namespace[]) if (ns._prefix === "") return ns._uri !== "";
+    const n = p.__name();
+    // Parsing drops the prefix of a name whose element declares it: such a name is prefixed still.
+    let prefixed = n._prefix !== null && n._prefix !== undefined && n._prefix !== "";
+    for (const ns of p._namespaces as Namespace[]) if (ns._prefix !== "" && ns._uri === n._uri) prefixed = true;
+    if (!prefixed) return n._uri !== "" && n._uri !== null;
+  }
+  return false;
+}
+
 function attributeMap(x: XML): AttributeMap | null {
-  if (x._attributes.length === 0 && x._namespaces.length === 0) return null;
+  const undeclare = undeclaresDefault(x);
+  if (x._attributes.length === 0 && x._namespaces.length === 0 && !undeclare) return null;
   const map: AttributeMap = Object.create(null);
+  // An element in no namespace under a default one reads back in none only with xmlns="".
+  if (undeclare) map.xmlns = "";
   // Declarations read back as the "xmlns" attributes that the legacy model resolves prefixes by.
   for (const ns of x._namespaces as Namespace[]) {
     const p = ns._prefix;
