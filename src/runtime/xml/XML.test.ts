@@ -1,12 +1,25 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { XML, XMLList, MAX_ATTRIBUTES } from "./XML";
+import { XML, XMLList, MAX_ATTRIBUTES, MAX_PRINTED, rawOf } from "./XML";
 import { QName } from "./QName";
 import { Namespace } from "./Namespace";
 import { PARSER_FAILURE } from "./parser";
-import { PARSED, MALFORMED, billionLaughs, SYSTEM_ENTITY, deepDocument, manyAttributes } from "./XML.cases";
+import {
+  PARSED,
+  MALFORMED,
+  PARSING,
+  NAMESPACED,
+  BARE_TEXTS,
+  billionLaughs,
+  SYSTEM_ENTITY,
+  deepDocument,
+  manyAttributes,
+  parsingOutcome,
+  roundTrip,
+} from "./XML.cases";
 import { isXMLName } from "./isXMLName";
 import { LETTER_TABLE, DIGIT_TABLE, COMBINING_CHAR_TABLE, EXTENDER_TABLE } from "./nameChars";
 import { ByteArray } from "../core/ByteArray";
+import { SharedObject } from "../host/SharedObject";
 import { is, to, equality__V } from "../core/types";
 import { vyr } from "../core/vyr";
 import { strictChecked } from "../core/types";
@@ -383,11 +396,8 @@ describe("bad input", () => {
     expect(parseFailure(() => X(billionLaughs()))).toEqual(["TypeError", 1090, true]);
   }, 1000);
 
-  it("an outside entity is never fetched nor inlined", () => {
-    let x: any = null;
-    const e = parseFailure(() => (x = X(SYSTEM_ENTITY)));
-    if (e) expect(e).toEqual(["TypeError", 1090, true]);
-    else expect(x.toString()).toBe("xy");
+  it("an outside entity is refused before any parser sees it", () => {
+    expect(parseFailure(() => X(SYSTEM_ENTITY))).toEqual(["TypeError", 1090, true]);
   });
 
   it("a document cut short anywhere fails with 1090 and nothing else", () => {
@@ -413,8 +423,10 @@ describe("bad input", () => {
 describe("deep trees", () => {
   const DEPTH = 100000;
 
-  it("a document 100,000 elements deep parses, prints, copies, compares and normalises", () => {
-    const x = X(deepDocument(DEPTH));
+  it("a tree 100,000 elements deep prints, copies, compares and normalises", () => {
+    // The parsers read no deeper than 5,000 levels: the tree is built by appends.
+    let x = X("<a/>");
+    for (let i = 1; i < DEPTH; i++) x = X("<a/>").appendChild(x);
     XML.prettyPrinting = false;
     expect(x.toXMLString()).toBe(deepDocument(DEPTH).replace(/<a><\/a>/, "<a/>"));
     const c = x.copy();
@@ -830,5 +842,187 @@ describe("with the runtime", () => {
     } finally {
       vyr.strict = saved;
     }
+  });
+});
+
+describe("the parsing table, one outcome per row (the Chromium tests run the same rows)", () => {
+  it.each(PARSING)("%s", (_what, text, outcome) => {
+    expect(parsingOutcome(text)).toBe(outcome);
+  });
+});
+
+describe("printed markup reads back as it was", () => {
+  it.each(NAMESPACED)("%s: the same tree, and the same text printed again", (_what, text) => {
+    const { printed, trees } = roundTrip(text);
+    expect(trees[1]).toEqual(trees[0]);
+    expect(printed[1]).toBe(printed[0]);
+  });
+
+  it("a namespaced attribute prints with a prefix: xml never declared, any other declared where needed", () => {
+    XML.prettyPrinting = false;
+    expect(X('<a xml:lang="en"/>').toXMLString()).toBe('<a xml:lang="en"/>');
+    const r = X('<r xmlns:p="u"><a p:x="1"/></r>');
+    expect(r.toXMLString()).toBe('<r xmlns:p="u"><a p:x="1"/></r>');
+    expect(r.a.toXMLString()).toBe('<a xmlns:ns0="u" ns0:x="1"/>');
+    expect(X(r.a.toXMLString()).attribute(new QName("u", "x")).toString()).toBe("1");
+    expect(X('<r xmlns="u"><b xmlns=""/></r>').toXMLString()).toBe('<r xmlns="u"><b xmlns=""/></r>');
+  });
+
+  it("a SharedObject save with xml:lang comes back through AMF3 whole", () => {
+    const save = X('<save xml:lang="en" xml:space="preserve"><level n="3">caf\u00e9 &amp; co</level></save>');
+    const b = new ByteArray();
+    b.writeObject({ save });
+    b.position = 0;
+    const back = b.readObject().save;
+    expect(back.toXMLString()).toBe(save.toXMLString());
+    expect(back.attribute(new QName("http://www.w3.org/XML/1998/namespace", "lang")).toString()).toBe("en");
+    expect(back.level.toString()).toBe("caf\u00e9 & co");
+  });
+
+  it("a SharedObject holding <save xml:lang> reads it back after a flush", () => {
+    const store = new Map<string, string>();
+    const utils = vyr.base.kernel.db.utils as { localStorage?: unknown };
+    const before = utils.localStorage;
+    utils.localStorage = {
+      getItem: (k: unknown) => store.get(String(k)) ?? null,
+      setItem: (k: unknown, v: unknown) => store.set(String(k), String(v)),
+      removeItem: (k: unknown) => store.delete(String(k)),
+    };
+    try {
+      const so = SharedObject.getLocal("XMLSaves");
+      const save = X('<save xml:lang="en"><slot n="1">&lt;3 &amp; more</slot><![CDATA[<b/>]]></save>');
+      (so.data as Record<string, unknown>).save = save;
+      expect(so.flush()).toBe("flushed");
+      const back = (SharedObject.getLocal("XMLSaves").data as Record<string, any>).save;
+      expect(back.toXMLString()).toBe(save.toXMLString());
+      expect(back.slot.toString()).toBe("<3 & more");
+    } finally {
+      utils.localStorage = before;
+    }
+  });
+
+  it.each(BARE_TEXTS)("the bare text %j: print, read, print gives the same, and AMF3 keeps the value", (text) => {
+    const x = X(text);
+    const printed = x.toXMLString();
+    const back = X(printed);
+    expect(back.toString()).toBe(x.toString());
+    expect(back.toXMLString()).toBe(printed);
+    const b = new ByteArray();
+    b.writeObject(x);
+    b.writeObject(X("<a/>").appendChild(x.copy()));
+    b.position = 0;
+    expect(b.readObject().toString()).toBe(x.toString());
+    expect(b.readObject().toString()).toBe(x.toString());
+  });
+
+  it("a bare text reads its references as markup text does", () => {
+    expect(X("&lt;").toString()).toBe("<");
+    expect(X(">\u3000a").toXMLString()).toBe("&gt;\u3000a");
+    expect(X("&gt;\u3000a").toString()).toBe(">\u3000a");
+    expect(X("a & b &nope; &#0;").toString()).toBe("a & b &nope; &#0;");
+  });
+
+  it("a text that reads like CDATA is escaped; only a CDATA section prints as one", () => {
+    XML.prettyPrinting = false;
+    const looks = X("<a>&lt;![CDATA[x]]&gt;</a>");
+    expect(looks.toXMLString()).toBe("<a>&lt;![CDATA[x]]&gt;</a>");
+    expect(X(looks.toXMLString()).toString()).toBe("<![CDATA[x]]>");
+    const r = X("<r/>");
+    r.appendChild(X("<![CDATA[a]]><evil/> & more"));
+    expect(r.toXMLString()).toBe("<r><![CDATA[a]]>&lt;evil/&gt; &amp; more</r>");
+    expect(X(r.toXMLString()).elements("evil").length()).toBe(0);
+    expect(X(r.toXMLString()).toString()).toBe("a<evil/> & more");
+    const c = X("<a><![CDATA[<b/>]]>t&lt;</a>");
+    expect([c.toXMLString(), c.toString()]).toEqual(["<a><![CDATA[<b/>]]>t&lt;</a>", "<b/>t<"]);
+    expect(X(c.toXMLString()).toXMLString()).toBe(c.toXMLString());
+  });
+});
+
+describe("ignoreWhitespace", () => {
+  it.each([
+    ["no-break and ideographic spaces stay", "<a>\u00a0x\u3000</a>", ["\u00a0x\u3000"]],
+    ["a text of U+3000 alone stays", "<a><b/>\u3000<c/></a>", ["", "\u3000", ""]],
+    ["space, tab, CR and LF are trimmed", "<a> \t\r\nx\n\t </a>", ["x"]],
+    ["a blank text of them is dropped", "<a><b/> \t\n <c/></a>", ["", ""]],
+  ])("%s", (_what, text, texts) => {
+    const x = X(text);
+    expect(rawOf(x)!._children.map((c) => c.toString())).toEqual(texts);
+  });
+});
+
+describe("appends", () => {
+  /** Counts the reads of a node's children list by index while f runs. */
+  function visits(x: XML, f: () => void): number {
+    const raw = rawOf(x)!;
+    let n = 0;
+    const kids = raw._children;
+    const counting = new Proxy(kids, {
+      get(t, k, r) {
+        if (typeof k === "string" && /^\d+$/.test(k)) n++;
+        return Reflect.get(t, k, r);
+      },
+    });
+    raw._children = counting;
+    try {
+      f();
+    } finally {
+      // A list the append put in its place stays; the counting view gives way to what it wraps.
+      if (raw._children === counting) raw._children = kids;
+    }
+    return n;
+  }
+
+  it.each([
+    ["elements", () => X("<e/>")],
+    ["texts after an element", () => "t"],
+    [
+      "comments",
+      () => {
+        XML.ignoreComments = false;
+        return X("<a><!--c--></a>").children()[0];
+      },
+    ],
+  ])("appending %s visits a bounded number of children, whatever the count", (_what, item) => {
+    const counts: number[] = [];
+    for (const size of [10000, 20000, 40000]) {
+      const r = X("<r><first/></r>");
+      for (let i = 0; i < size; i++) r.appendChild(X("<e/>"));
+      const it = item();
+      counts.push(visits(r, () => r.appendChild(it)));
+      expect(r.children().length()).toBe(size + 2);
+    }
+    expect(new Set(counts).size).toBe(1);
+    expect(counts[0]).toBeLessThan(16);
+  });
+
+  it("a text appended after an element goes into a copy of that element as text, never as markup", () => {
+    XML.prettyPrinting = false;
+    const r = X("<r><a>1</a></r>");
+    r.appendChild("&lt;b/&gt;");
+    r.appendChild(X("<![CDATA[<c/>]]>"));
+    expect(r.toXMLString()).toBe("<r><a>1</a><a>&lt;b/&gt;</a><a>&lt;c/&gt;</a></r>");
+    expect(r.descendants("b").length() + r.descendants("c").length()).toBe(0);
+  });
+
+  it("an append merges a text with the text before it, and keeps the rest as it was", () => {
+    XML.prettyPrinting = false;
+    const r = X("<r>x</r>");
+    r.appendChild("hello");
+    expect(r.toXMLString()).toBe("<r>xhello</r>");
+    r.appendChild(X("<![CDATA[c]]>"));
+    r.appendChild("d");
+    expect(r.toXMLString()).toBe("<r>xhello<![CDATA[c]]>d</r>");
+    expect(rawOf(r)!._children.length).toBe(2);
+  });
+});
+
+describe("printing past the cap", () => {
+  it("a deep tree printed with indentation stops at the cap, without building past it", () => {
+    // 11,000 levels indent to about 240 million characters.
+    let x = X("<a/>");
+    for (let i = 1; i < 11000; i++) x = X("<a/>").appendChild(x);
+    expect(failure(() => x.toXMLString())).toEqual(["Error", 1000, "The system is out of memory."]);
+    XML.prettyPrinting = false;
+    expect(x.toXMLString().length).toBeLessThan(MAX_PRINTED);
   });
 });

@@ -23,11 +23,19 @@ const ELEMENT = "element",
   PI = "processing-instruction";
 
 const XMLNS_URI = "http://www.w3.org/2000/xmlns/";
+/** The namespace of the "xml" prefix, bound in every document and never declared. */
+const XML_URI = "http://www.w3.org/XML/1998/namespace";
 
 /** Made by the classes themselves: a raw node, no parsing, no wrapper. */
 export const BUILD: unique symbol = Symbol("xml.build");
 /** How far a node's subtree is known to be normalised: 0 not known, 1 as without ignoreWhitespace, 2 as with it. */
 const LEVEL: unique symbol = Symbol("xml.level");
+/**
+ * Marks a text that is a CDATA section: its value is the section ("<![CDATA[" content "]]>"), after
+ * any leading white space, and any plain text merged after it. Only such a text prints unescaped;
+ * a plain text that merely reads like one is escaped like every other.
+ */
+const CDATA: unique symbol = Symbol("xml.cdata");
 
 /**
  * Most attributes (declarations included) one parsed element may carry. The page's parser hands
@@ -36,11 +44,18 @@ const LEVEL: unique symbol = Symbol("xml.level");
  */
 export const MAX_ATTRIBUTES = 1024;
 
-/** Longest text a printing call builds, well under the platform's string limit. */
-const MAX_PRINTED = 1 << 28;
+/**
+ * Longest text a printing call builds. Printing stops as soon as it is passed, so a deep document
+ * whose indentation would grow in the square of its depth costs no more than this.
+ */
+export const MAX_PRINTED = 1 << 26;
 
 const REGEXP_CDATA = /^[\u00a0 \t\n\r]*<!\[CDATA\[([\s\S]+)\]\]>/;
-const NOT_BLANK = /\S/;
+/** A CDATA text's parts: leading white space, the section's content (to its first end marker), what follows. */
+const CDATA_PARTS = /^([\u00a0 \t\n\r]*)<!\[CDATA\[([\s\S]*?)\]\]>([\s\S]*)$/;
+/** XML white space is space, tab, carriage return and line feed, nothing else. */
+const NOT_BLANK = /[^ \t\r\n]/;
+const XML_TRIM = /^[ \t\r\n]+|[ \t\r\n]+$/g;
 const ATTRIBUTE_SPECIALS = /[<&"\n\r\t]/;
 const ELEMENT_SPECIALS = /[<>&]/;
 
@@ -167,8 +182,41 @@ function insertAt(parent: XML, x: XML, index: number): void {
   if (!PROXY_ENABLED) eagerChildAdded(parent, x);
 }
 
-function isCDATA(value: string | null | undefined): boolean {
-  return typeof value === "string" && REGEXP_CDATA.test(value);
+function isCDATA(x: XML): boolean {
+  return x[CDATA];
+}
+
+/** Trims XML white space only, as ignoreWhitespace and pretty printing do. */
+export function trimXML(value: string): string {
+  return value.replace(XML_TRIM, "");
+}
+
+const PREDEFINED: Record<string, string> = { lt: "<", gt: ">", amp: "&", apos: "'", quot: '"' };
+const REFERENCE = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/g;
+
+function isXMLChar(c: number): boolean {
+  return (
+    c === 0x9 ||
+    c === 0xa ||
+    c === 0xd ||
+    (c >= 0x20 && c <= 0xd7ff) ||
+    (c >= 0xe000 && c <= 0xfffd) ||
+    (c >= 0x10000 && c <= 0x10ffff)
+  );
+}
+
+/**
+ * A text outside markup read as markup text reads it: the predefined and the character references
+ * become their characters; anything else (a lone "&", a reference to no character) stays as it is.
+ * So a text that printing escaped reads back as the text it was.
+ */
+export function decodeReferences(text: string): string {
+  if (text.indexOf("&") < 0) return text;
+  return text.replace(REFERENCE, (all, hex: string | undefined, dec: string | undefined, name: string | undefined) => {
+    if (name !== undefined) return PREDEFINED[name];
+    const c = hex !== undefined ? parseInt(hex, 16) : parseInt(dec as string, 10);
+    return isXMLChar(c) ? String.fromCodePoint(c) : all;
+  });
 }
 
 /** A children list with adjacent texts merged (a CDATA text takes no text before it) and empty ones dropped. */
@@ -178,7 +226,7 @@ function normalizedList(kids: readonly XML[], ws: boolean): XML[] {
     const c = kids[i];
     if (c._nodeKind === TEXT) {
       const right = out.length > 0 ? out[out.length - 1] : null;
-      if (right !== null && right._nodeKind === TEXT && !isCDATA(right._value)) {
+      if (right !== null && right._nodeKind === TEXT && !isCDATA(right)) {
         c._value = (c._value ?? "") + (right._value ?? "");
         out.pop();
         right._parent = null;
@@ -216,7 +264,7 @@ function normalizeTree(root: XML, force: boolean): void {
       } else if (c._nodeKind === TEXT && !work) {
         const v = c._value;
         if (v === null || v === undefined || v === "" || (ws && !NOT_BLANK.test(v))) work = true;
-        else if (i + 1 < kids.length && kids[i + 1]._nodeKind === TEXT && !isCDATA(kids[i + 1]._value)) work = true;
+        else if (i + 1 < kids.length && kids[i + 1]._nodeKind === TEXT && !isCDATA(kids[i + 1])) work = true;
       }
     }
     if (work) x._children = normalizedList(kids, ws);
@@ -226,11 +274,27 @@ function normalizeTree(root: XML, force: boolean): void {
   for (let p = root._parent; p !== null && p[LEVEL] > need; p = p._parent) p[LEVEL] = need;
 }
 
+/**
+ * Normalises what an append touched: the items appended from index `from` on and the child before
+ * them. The rest of the list is left as it was, so building a list by appends stays linear.
+ */
+function normalizeAppended(s: XML, from: number): void {
+  const kids = s._children;
+  const ws = XML.ignoreWhitespace;
+  const need = ws ? 2 : 1;
+  for (let i = from; i < kids.length; i++) if (kids[i]._nodeKind === ELEMENT) normalizeTree(kids[i], false);
+  const start = from > 0 ? from - 1 : 0;
+  const tail = normalizedList(kids.slice(start), ws);
+  kids.splice(start, kids.length - start, ...tail);
+  const level = s[LEVEL] < need ? s[LEVEL] : need;
+  for (let p: XML | null = s; p !== null && p[LEVEL] > level; p = p._parent) p[LEVEL] = level;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Parsing
 
 function trimmed(value: string): string {
-  return XML.ignoreWhitespace ? value.trim() : value;
+  return XML.ignoreWhitespace ? trimXML(value) : value;
 }
 
 /** A node for one parser node; null for those that are dropped. */
@@ -251,7 +315,10 @@ function fromDOMNode(n: Node): XML | null {
       if (raw === "") return null;
       const v = trimmed(raw);
       if (v === "") return null;
-      return node(TEXT, QName.__make("", n.nodeName), n.nodeType === 4 ? "<![CDATA[" + v + "]]>" : v);
+      if (n.nodeType !== 4) return node(TEXT, QName.__make("", n.nodeName), v);
+      const c = node(TEXT, QName.__make("", n.nodeName), "<![CDATA[" + v + "]]>");
+      c[CDATA] = true;
+      return c;
     }
     case 7:
       if (XML.ignoreProcessingInstructions) return null;
@@ -268,17 +335,27 @@ function readAttributes(e: Element, x: XML): void {
   const attrs = e.attributes;
   if (attrs.length > MAX_ATTRIBUTES)
     throw parseFailure("element " + e.nodeName + " has more than " + MAX_ATTRIBUTES + " attributes");
+  let declarations: Namespace[] | null = null;
   for (let i = 0; i < attrs.length; i++) {
     const a = attrs[i];
     if (a.namespaceURI === XMLNS_URI) {
+      // The namespace of declarations is bound to no prefix; the page's parser lets it through
+      // and builds a tree no other parser gives.
+      if (a.value === XMLNS_URI) throw parseFailure("a prefix is bound to the namespace of declarations");
       const prefix = a.localName === "xmlns" && (a.prefix === null || a.prefix === "") ? "" : a.localName;
-      addParsedNamespace(x, Namespace.__make(prefix, a.value));
+      (declarations ??= []).push(Namespace.__make(prefix, a.value));
     } else {
       const attr = node(ATTRIBUTE, QName.__make(a.namespaceURI ?? "", a.localName), a.value);
       attr._parent = x;
       x._attributes.push(attr);
     }
   }
+  if (declarations === null) return;
+  // The page's parser hands declarations out ordered by prefix, the default first; so does every
+  // parser here, and a document prints the same whichever read it.
+  if (declarations.length > 1)
+    declarations.sort((p, q) => ((p._prefix as string) < (q._prefix as string) ? -1 : p._prefix === q._prefix ? 0 : 1));
+  for (const ns of declarations) addParsedNamespace(x, ns);
 }
 
 // The parser gives each prefix at most once per element and attribute names no prefix, so a
@@ -311,9 +388,21 @@ function readChildren(e: Node, x: XML): void {
 }
 
 function parseInto(x: XML, text: string | null | undefined): void {
-  if (text === null || text === undefined || text === "" || text.indexOf("<") < 0 || REGEXP_CDATA.test(text)) {
+  if (text === null || text === undefined || text === "" || text.indexOf("<") < 0) {
     x._nodeKind = TEXT;
-    x._value = text;
+    x._value = text === null || text === undefined ? text : decodeReferences(text);
+    return;
+  }
+  if (REGEXP_CDATA.test(text)) {
+    x._nodeKind = TEXT;
+    const section = CDATA_PARTS.exec(text) as RegExpExecArray;
+    // A section with content is one, with what follows it read as text: printed, it reads back the
+    // same. An empty section prints as nothing a text could start with, so that text stays plain.
+    if (section[2] === "") x._value = text;
+    else {
+      x._value = section[1] + "<![CDATA[" + section[2] + "]]>" + decodeReferences(section[3]);
+      x[CDATA] = true;
+    }
     return;
   }
   const doc = parseMarkup(text);
@@ -336,8 +425,12 @@ function parseInto(x: XML, text: string | null | undefined): void {
 // ---------------------------------------------------------------------------------------------
 // Printing
 
+let spaces = "";
+/** Indentation: slices of one shared run of spaces, so deep lines do not each hold a copy. */
 function indent(level: number): string {
-  return level > 0 ? " ".repeat(level) : "";
+  if (level <= 0) return "";
+  if (spaces.length < level) spaces = " ".repeat(Math.max(level, spaces.length * 2, 64));
+  return spaces.slice(0, level);
 }
 
 /** Escapes a value for the markup of an attribute: no name, no quotes. */
@@ -370,7 +463,23 @@ function escapeElement(value: unknown): string {
   if (value === null || value === undefined) return "";
   const s = textOf(value);
   if (s === "" || !ELEMENT_SPECIALS.test(s) || REGEXP_CDATA.test(s)) return s;
+  return escapeText(s);
+}
+
+/** Escapes every "<", ">" and "&" of a text, whatever it looks like. */
+export function escapeText(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  const s = textOf(value);
+  if (!ELEMENT_SPECIALS.test(s)) return s;
   return s.replace(/[<>&]/g, (c) => (c === "<" ? "&lt;" : c === ">" ? "&gt;" : "&amp;"));
+}
+
+/** The markup of a text node's value: a CDATA section as it stands, with the text after it escaped; any other text escaped. */
+function printText(x: XML, value: string): string {
+  if (!x[CDATA]) return escapeText(value);
+  const m = CDATA_PARTS.exec(value);
+  if (m === null) return escapeText(value);
+  return m[1] + "<![CDATA[" + m[2] + "]]>" + escapeText(m[3]);
 }
 
 /** The declaration that serves a name among the ancestors' declarations followed by D; whether it was made anew. */
@@ -394,19 +503,53 @@ function inList(ns: Namespace, list: readonly Namespace[], considerPrefix: boole
   return false;
 }
 
-/** Finds (and where needed declares, in d) the namespace a name prints with; gives its prefix. */
+/** The URI a prefix stands for where d is printed: its nearest declaration; null when none binds it. */
+function boundURI(prefix: string, ancestors: readonly Namespace[], d: readonly Namespace[]): string | null {
+  for (let i = d.length - 1; i >= 0; i--) if (d[i]._prefix === prefix) return d[i]._uri;
+  for (let i = ancestors.length - 1; i >= 0; i--) if (ancestors[i]._prefix === prefix) return ancestors[i]._uri;
+  return null;
+}
+
+/** Finds (and where needed declares, in d) the namespace an element's name prints with; gives its prefix. */
 function prefixFor(q: QName, ancestors: readonly Namespace[], d: Namespace[]): string {
   const [found, made] = lookupNamespace(q, ancestors, d);
   const copy = new Namespace(found);
   if (copy._prefix === null || copy._prefix === undefined) {
     copy._prefix = "";
     d.push(copy);
-  } else if (made) {
-    // A namespace no enclosing element declares is declared here, prefix or not, so that the
-    // printed markup parses again.
+  } else if (made || (boundURI(copy._prefix, ancestors, d) ?? "") !== (q._uri ?? "")) {
+    // A namespace no enclosing element declares, or one whose prefix a nearer declaration took
+    // for another URI, is declared here, so that the printed markup parses again.
     d.push(copy);
   }
   return copy._prefix;
+}
+
+/**
+ * The prefix an attribute's name prints with. No namespace needs none, and the XML namespace has
+ * "xml", which is never declared. Any other needs a prefix (an attribute without one is in no
+ * namespace): one that stands for its URI where it is printed, or else a new one declared in d.
+ */
+function attributePrefix(q: QName, taken: string | null, ancestors: readonly Namespace[], d: Namespace[]): string {
+  const uri = q._uri ?? "";
+  if (uri === "") return "";
+  if (uri === XML_URI) return "xml";
+  const seen = new Set<string>();
+  for (const list of [d, ancestors]) {
+    for (let i = list.length - 1; i >= 0; i--) {
+      const p = list[i]._prefix;
+      if (p === null || p === undefined || p === "" || seen.has(p)) continue;
+      seen.add(p);
+      if (list[i]._uri === uri) return p;
+    }
+  }
+  // A new prefix is one nothing in scope binds, nor the element's own name uses.
+  if (taken !== null && taken !== "") seen.add(taken);
+  const own = q._prefix;
+  let p = own !== null && own !== undefined && own !== "" && !own.startsWith("xml") && !seen.has(own) ? own : "";
+  for (let k = 0; p === ""; k++) if (!seen.has("ns" + k)) p = "ns" + k;
+  d.push(new Namespace(p, uri));
+  return p;
 }
 
 interface PrintFrame {
@@ -430,21 +573,27 @@ class Printer {
     this.parts.push(s);
   }
 
+  /** Counts a line's indentation before it is built, so a deep line past the cap is never made. */
+  indent(level: number): string {
+    if (level > 0 && this.size + level > MAX_PRINTED) throw new AS3Error("The system is out of memory.", 1000);
+    return indent(level);
+  }
+
   /** Prints a leaf node; false for an element. */
   leaf(x: XML, level: number): boolean {
     switch (x._nodeKind) {
       case TEXT:
-        if (this.pretty) this.put(indent(level) + escapeElement((x._value ?? "").trim()));
-        else this.put(escapeElement(x._value));
+        if (this.pretty) this.put(this.indent(level) + printText(x, trimXML(x._value ?? "")));
+        else this.put(printText(x, x._value ?? ""));
         return true;
       case ATTRIBUTE:
-        this.put(indent(level) + escapeAttribute(x._value));
+        this.put(this.indent(level) + escapeAttribute(x._value));
         return true;
       case COMMENT:
-        this.put(indent(level) + "<!--" + (x._value ?? "") + "-->");
+        this.put(this.indent(level) + "<!--" + (x._value ?? "") + "-->");
         return true;
       case PI:
-        this.put(indent(level) + "<?" + nameOf(x)._localName + " " + (x._value ?? "") + "?>");
+        this.put(this.indent(level) + "<?" + nameOf(x)._localName + " " + (x._value ?? "") + "?>");
         return true;
     }
     return false;
@@ -454,23 +603,33 @@ class Printer {
   open(x: XML, level: number, ancestors: readonly Namespace[]): PrintFrame | null {
     if (!PROXY_ENABLED) eagerTakeUnattached(x);
     const d: Namespace[] = [];
-    for (const ns of x._namespaces) if (!inList(ns, ancestors, true)) d.push(new Namespace(ns));
+    for (const ns of x._namespaces) {
+      // A declaration that the scope already holds, not shadowed by a nearer one, is not repeated.
+      const p = ns._prefix;
+      if (p !== null && p !== undefined && boundURI(p, ancestors, d) === ns._uri) continue;
+      if (p === "" && ns._uri === "" && boundURI("", ancestors, d) === null) continue;
+      d.push(new Namespace(ns));
+    }
+    const q = nameOf(x);
     const attrs = x._attributes;
-    for (const a of attrs) prefixFor(nameOf(a), ancestors, d);
-    const prefix = prefixFor(nameOf(x), ancestors, d);
-    const tag = (prefix !== "" ? prefix + ":" : "") + nameOf(x)._localName;
-    let head = (this.pretty ? indent(level) : "") + "<" + tag;
+    const prefixes: string[] = [];
+    for (const a of attrs) prefixes.push(attributePrefix(nameOf(a), q._prefix ?? null, ancestors, d));
+    // An element in no namespace under a default one undeclares it, so it reads back in none.
+    const inNone = (q._uri ?? "") === "";
+    const undeclare = inNone && (boundURI("", ancestors, d) ?? "") !== "";
+    if (undeclare) d.push(new Namespace("", ""));
+    const prefix = inNone ? "" : prefixFor(q, ancestors, d);
+    const tag = (prefix !== "" ? prefix + ":" : "") + q._localName;
+    let head = (this.pretty ? this.indent(level) : "") + "<" + tag;
     for (const ns of d) {
       const uri = escapeAttribute(ns._uri);
-      if (uri === "") continue;
+      if (uri === "" && !(undeclare && ns._prefix === "")) continue;
       head += " xmlns" + (ns._prefix !== "" ? ":" + ns._prefix : "") + '="' + uri + '"';
     }
-    for (const a of attrs) {
-      const q = nameOf(a);
-      const [ns] = lookupNamespace(q, ancestors, d);
-      const p = ns._prefix;
-      head += " " + (p !== null && p !== undefined && p !== "" ? p + ":" : "") + q._localName;
-      head += '="' + escapeAttribute(a._value) + '"';
+    for (let i = 0; i < attrs.length; i++) {
+      const p = prefixes[i];
+      head += " " + (p !== "" ? p + ":" : "") + nameOf(attrs[i])._localName;
+      head += '="' + escapeAttribute(attrs[i]._value) + '"';
     }
     const kids = x._children;
     if (kids.length === 0) {
@@ -485,7 +644,7 @@ class Printer {
       scope: d.length > 0 ? ancestors.concat(d) : ancestors,
       next: 0,
       ownLines,
-      close: (ownLines ? "\n" + indent(level) : "") + "</" + tag + ">",
+      close: (ownLines ? "\n" + this.indent(level) : "") + "</" + tag + ">",
     };
   }
 
@@ -524,9 +683,9 @@ function textForm(x: XML): string {
       return x._value as string;
     case TEXT: {
       const v = x._value;
-      if (typeof v !== "string") return v as unknown as string;
-      const m = REGEXP_CDATA.exec(v);
-      return m ? m[1] + v.slice(m[0].length) : v;
+      if (typeof v !== "string" || !x[CDATA]) return v as unknown as string;
+      const m = CDATA_PARTS.exec(v);
+      return m ? m[2] + m[3] : v;
     }
   }
   if (!simpleContent(x)) return printXML(x, 0, null);
@@ -551,8 +710,14 @@ function copyNamespaces(from: XML, to: XML): void {
   for (const ns of from._namespaces) to.addNamespace(new Namespace(ns));
 }
 
+function copyOf(x: XML): XML {
+  const c = node(x._nodeKind, x._name, x._value);
+  if (x[CDATA]) c[CDATA] = true;
+  return c;
+}
+
 function copyTree(src: XML): XML {
-  const root = node(src._nodeKind, src._name, src._value);
+  const root = copyOf(src);
   const from: XML[] = [src];
   const into: XML[] = [root];
   while (from.length > 0) {
@@ -567,7 +732,7 @@ function copyTree(src: XML): XML {
       d._attributes.push(c);
     }
     for (const k of s._children) {
-      const c = node(k._nodeKind, k._name, k._value);
+      const c = copyOf(k);
       c._parent = d;
       d._children.push(c);
       if (k._nodeKind === ELEMENT) {
@@ -628,6 +793,7 @@ function equalTrees(a0: XML, b0: XML): boolean {
       eagerTakeUnattached(b);
     }
     if (a._attributes.length !== b._attributes.length || !sameValue(a._value, b._value)) return false;
+    if (a[CDATA] !== b[CDATA]) return false;
     const index = attributeIndex(b);
     for (const at of a._attributes) if (!attributeFound(b, nameOf(at), at._value, index)) return false;
     if (a._children.length !== b._children.length) return false;
@@ -767,6 +933,7 @@ export class XML {
   _cache: Map<string, Map<string, XMLList>> | null = null;
   _cacheSize: int = 0;
   [LEVEL]: number = 0;
+  [CDATA]: boolean = false;
   [WRAPPER]: XML | undefined = undefined;
 
   constructor(value?: unknown) {
@@ -1216,7 +1383,8 @@ export class XML {
         if (s._children[i]._nodeKind === ELEMENT) last = s._children[i];
       if (last !== null) {
         const t = nameOf(last).toString();
-        items[0] = (new XML("<" + t + ">" + items[0].toString() + "</" + t + ">") as XML)[RAW];
+        // The text goes in as text: escaped, so a "<" in it (from a reference or a CDATA section) makes no markup.
+        items[0] = (new XML("<" + t + ">" + escapeText(items[0].toString()) + "</" + t + ">") as XML)[RAW];
       }
     }
     s.__appendNodes(items);
@@ -1228,13 +1396,18 @@ export class XML {
     const s = this[RAW];
     if (isLeaf(s)) return;
     refuseCycles(s, items);
+    // Moving an own child to the end touches its old place too: then the whole list is normalised.
+    let moved = false;
+    for (const it of items) if (it._parent === s) moved = true;
+    const from = s._children.length;
     for (const it of items) {
       if (it._parent !== null) detach(it);
       it._parent = s;
       s._children.push(it);
       if (!PROXY_ENABLED) eagerChildAdded(s, it);
     }
-    normalizeTree(s, true);
+    if (moved) normalizeTree(s, true);
+    else normalizeAppended(s, from);
   }
 
   prependChild(child: unknown): XML {

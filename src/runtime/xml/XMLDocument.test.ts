@@ -92,9 +92,47 @@ describe("XMLDocument", () => {
     expect(d.toString()).toBe('<p:a xmlns:p="u"><p:b p:x="1" /></p:a>');
   });
 
-  it("a deep document parses and prints", () => {
-    const d = new XMLDocument(deepDocument(100000));
-    expect(d.toString()).toBe(deepDocument(100000).replace("<a></a>", "<a />"));
+  it("a document as deep as the parser reads parses and prints; one level more fails with 1090", () => {
+    const d = new XMLDocument(deepDocument(5000));
+    expect(d.toString()).toBe(deepDocument(5000).replace("<a></a>", "<a />"));
+    expect(failure(() => new XMLDocument(deepDocument(5001)))).toEqual(["Error", 1090]);
+  });
+
+  it.each([
+    ["xml: attributes", '<save xml:lang="en" xml:space="preserve"><a>1</a></save>'],
+    ["prefixed attributes", '<r xmlns:p="u"><a p:x="1" y="2"/></r>'],
+    ["a prefix declared again below", '<r xmlns:p="u" p:a="1"><s xmlns:p="v" p:b="2"/></r>'],
+    ["references in text and attributes", '<a t="&lt;&amp;&quot;&#xA;">&gt;&lt;&amp;&#x41;</a>'],
+    ["a text that reads like CDATA", "<a>&lt;![CDATA[x]]&gt;&lt;evil/&gt;</a>"],
+    ["a CDATA section", "<a><![CDATA[<b/> & c]]></a>"],
+    ["a bare text with references", "&gt; &lt;b/&gt; &amp;"],
+    ["a bare greater-than sign", ">"],
+  ])("%s: print, read, print gives the same text", (_what, text) => {
+    const once = new XMLDocument(text).toString();
+    const twice = new XMLDocument(once).toString();
+    expect(twice).toBe(once);
+    expect(new XMLDocument(twice).toString()).toBe(once);
+  });
+
+  it('an element in no namespace under a default one keeps its xmlns=""', () => {
+    const d = new XMLDocument('<a xmlns="u"><b xmlns=""><c/></b></a>');
+    expect(d.toString()).toBe('<a xmlns="u"><b xmlns=""><c /></b></a>');
+    const c = d.firstChild!.firstChild!.firstChild!;
+    expect([c.namespaceURI, d.firstChild!.namespaceURI]).toEqual(["", "u"]);
+    expect(new XMLDocument('<p:a xmlns:p="v"><b/></p:a>').toString()).toBe('<p:a xmlns:p="v"><b /></p:a>');
+  });
+
+  it("prints an attribute under its written name and a read greater-than sign as it was", () => {
+    expect(new XMLDocument('<save xml:lang="en"/>').toString()).toBe('<save xml:lang="en" />');
+    expect(new XMLDocument('<r xmlns:p="u"><a p:x="1"/></r>').toString()).toBe('<r xmlns:p="u"><a p:x="1" /></r>');
+    const gt = new XMLDocument(">");
+    expect([gt.firstChild!.nodeValue, gt.toString(), new XMLDocument(gt.toString()).firstChild!.nodeValue]).toEqual([
+      ">",
+      "&gt;",
+      ">",
+    ]);
+    const looks = new XMLDocument("<a>&lt;![CDATA[x]]&gt;</a>");
+    expect(looks.toString()).toBe("<a>&lt;![CDATA[x]]&gt;</a>");
   });
 });
 

@@ -4,7 +4,7 @@ import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import { AS3Error } from "../core/errors";
 import type { uint } from "../core/builtins";
-import { XML } from "./XML";
+import { XML, escapeText } from "./XML";
 import { asText, textOf } from "./text";
 import type { AttributeMap } from "./XMLTag";
 
@@ -65,7 +65,8 @@ function printNode(root: XMLNode): string {
       continue;
     }
     if (item.nodeType !== 1) {
-      out.push(XML.__escapeElementValue(item.nodeValue));
+      // Every text is escaped: the legacy model has no CDATA sections, so none prints unescaped.
+      out.push(escapeText(item.nodeValue));
       continue;
     }
     const name = item.nodeName;

@@ -12,19 +12,63 @@ const NO_ERROR = 0,
   END_OF_DOCUMENT = -1,
   MALFORMED_ELEMENT = -6;
 
-/** The legacy name of an element or attribute: prefix ":" local name, by the declarations in scope. */
+const XML_URI = "http://www.w3.org/XML/1998/namespace";
+
+/** A prefix declared for the URI in scope of owner and not taken by a nearer declaration; null when none. */
+function declaredPrefix(owner: XML, uri: string): string | null {
+  const seen = new Set<string>();
+  for (let x: XML | null = owner; x !== null; x = x._parent) {
+    for (const ns of x._namespaces as Namespace[]) {
+      const p = ns._prefix;
+      if (p === null || p === undefined || p === "" || seen.has(p)) continue;
+      seen.add(p);
+      if (ns._uri === uri) return p;
+    }
+  }
+  return null;
+}
+
+/**
+ * The legacy name of an element or attribute as markup writes it: prefix ":" local name, by the
+ * declarations in scope. An attribute in the XML namespace is "xml:" + local name.
+ */
 function legacyName(x: XML, owner: XML, isAttribute: boolean): string {
   const q = x.__name();
   if (q._uri === "" || q._uri === null) return q._localName;
+  if (isAttribute) {
+    if (q._uri === XML_URI) return "xml:" + q._localName;
+    const p = declaredPrefix(owner, q._uri);
+    return p !== null ? p + ":" + q._localName : q.toString();
+  }
   const ns = q.__getNamespace(owner.__getAncestorNamespaces(owner._namespaces));
   const p = ns._prefix;
-  if (p === null || p === undefined || p === "") return isAttribute ? q.toString() : q._localName;
+  if (p === null || p === undefined || p === "") return q._localName;
   return p + ":" + q._localName;
 }
 
+/** Whether an element in no namespace stands under a default namespace, which it then undeclares. */
+function undeclaresDefault(x: XML): boolean {
+  const q = x.__name();
+  if (q._uri !== "" && q._uri !== null) return false;
+  // The default in scope at the parent: its own declaration, or else the namespace of an
+  // unprefixed name, which is the default's; a prefixed name tells nothing, so look further up.
+  for (let p = x._parent; p !== null; p = p._parent) {
+    for (const ns of p._namespaces as Namespace[]) if (ns._prefix === "") return ns._uri !== "";
+    const n = p.__name();
+    // Parsing drops the prefix of a name whose element declares it: such a name is prefixed still.
+    let prefixed = n._prefix !== null && n._prefix !== undefined && n._prefix !== "";
+    for (const ns of p._namespaces as Namespace[]) if (ns._prefix !== "" && ns._uri === n._uri) prefixed = true;
+    if (!prefixed) return n._uri !== "" && n._uri !== null;
+  }
+  return false;
+}
+
 function attributeMap(x: XML): AttributeMap | null {
-  if (x._attributes.length === 0 && x._namespaces.length === 0) return null;
+  const undeclare = undeclaresDefault(x);
+  if (x._attributes.length === 0 && x._namespaces.length === 0 && !undeclare) return null;
   const map: AttributeMap = Object.create(null);
+  // An element in no namespace under a default one reads back in none only with xmlns="".
+  if (undeclare) map.xmlns = "";
   // Declarations read back as the "xmlns" attributes that the legacy model resolves prefixes by.
   for (const ns of x._namespaces as Namespace[]) {
     const p = ns._prefix;

@@ -62,10 +62,22 @@ function markedFailures(doc: Document, ns: string | null): string | null {
   return parts.join("\n");
 }
 
+/**
+ * Whether a document type declares entities or attribute lists. The page's parser expands both
+ * without a bound on the text they make (one entity of 20,000 characters referenced 20,000 times
+ * makes 400 million), so such documents are refused before any parser sees them.
+ */
+export function declaresExpansions(text: string): boolean {
+  const doctype = text.indexOf("<!DOCTYPE");
+  if (doctype < 0) return false;
+  return text.indexOf("<!ENTITY", doctype) >= 0 || text.indexOf("<!ATTLIST", doctype) >= 0;
+}
+
 /** Parses markup as "application/xml"; raises TypeError 1090 on any failure. */
 export function parseMarkup(text: string): Document {
   const s = parserState();
   if (!s.parser) throw parseFailure("no XML DOM parser in this environment");
+  if (declaresExpansions(text)) throw parseFailure("entity and attribute-list declarations are not supported");
   let doc: Document;
   try {
     doc = s.parser.parseFromString(text, "application/xml");
@@ -77,6 +89,9 @@ export function parseMarkup(text: string): Document {
     const failed = markedFailures(doc, s.errorNS);
     if (failed !== null) throw parseFailure(failed);
   }
+  // The page's parser answers some faulty documents (a prefix bound to the namespace of
+  // declarations) with an empty document and no mark: no root element is a failure too.
+  if (!doc.documentElement) throw parseFailure("the document has no root element");
   return doc;
 }
 

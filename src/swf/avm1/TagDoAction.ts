@@ -6,9 +6,8 @@ import type { SWFData } from "../reader/SWFData";
 import type { ITag } from "../reader/tags/ITag";
 import { Tag } from "../reader/tags/Tag";
 import { publishTagBody } from "../reader/tags/publish";
-import { Action } from "./Action";
 import type { IAction } from "./IAction";
-import { printActions, readActions, writeActions } from "./lists";
+import { printActions, readResolvedList, writeActions } from "./lists";
 import "./SWFActionFactory";
 
 export class TagDoAction implements ITag {
@@ -34,9 +33,9 @@ export class TagDoAction implements ITag {
     return this._actions;
   }
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
-    this._actions = readActions(data);
-    // The last record ended where the end record stands.
-    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
+    const list = readResolvedList(data);
+    this._actions = list.actions;
+    this.labelCount = list.labelCount;
   }
   publish(data: SWFData, _version: uint): void {
     publishTagBody(data, this.type, (b) => writeActions(b, this._actions));

@@ -4,9 +4,8 @@ import { define } from "../../runtime/core/classes";
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
 import { registerSWFRecord, SWFData } from "../reader/SWFData";
-import { Action } from "./Action";
 import type { IAction } from "./IAction";
-import { printActions, readActions, writeActions } from "./lists";
+import { atTagEnd, printActions, readResolvedList, writeActions } from "./lists";
 import "./SWFActionFactory";
 
 type EventName =
@@ -137,8 +136,9 @@ export class SWFClipActionRecord {
     // ActionRecordSize: the list ends at its end record, whatever this says.
     data.readUI32();
     if (flags.keyPressEvent) this.keyCode = data.readUI8();
-    this._actions = readActions(data);
-    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
+    const list = readResolvedList(data);
+    this._actions = list.actions;
+    this.labelCount = list.labelCount;
   }
   publish(data: SWFData, version: uint): void {
     const flags = this.eventFlags ?? NO_EVENTS;
@@ -174,8 +174,13 @@ export class SWFClipActions {
   parse(data: SWFData, version: uint): void {
     data.readUI16();
     this.eventFlags = data.readCLIPEVENTFLAGS(version);
-    for (let r = data.readCLIPACTIONRECORD(version); r !== null; r = data.readCLIPACTIONRECORD(version))
+    // The records end at the end marker, or at the placement's end: a block without its marker
+    // would otherwise read the tags after it as records, and every placement before them again.
+    while (!atTagEnd(data)) {
+      const r = data.readCLIPACTIONRECORD(version);
+      if (r === null) break;
       this.records.push(r);
+    }
   }
   publish(data: SWFData, version: uint): void {
     data.writeUI16(0);
@@ -251,8 +256,9 @@ export class SWFButtonCondAction {
     for (let i = 0; i < 8; i++) this[CONDITIONS[i]] = (b0 & (0x80 >> i)) !== 0;
     this.condKeyPress = b1 >> 1;
     this.condOverDownToIdle = (b1 & 1) !== 0;
-    this._actions = readActions(data);
-    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
+    const list = readResolvedList(data);
+    this._actions = list.actions;
+    this.labelCount = list.labelCount;
   }
   publish(data: SWFData): void {
     let b0 = 0;

@@ -1,4 +1,4 @@
-import { describe, it, expect, type MockInstance } from "vitest";
+import { describe, it, expect, vi, type MockInstance } from "vitest";
 import { EOFError } from "../../runtime/core/EOFError";
 import { SWFData } from "../reader/SWFData";
 import { TagShowFrame } from "../reader/tags/control";
@@ -11,7 +11,7 @@ import { ActionPush } from "./swf4";
 import { ActionConstantPool, ActionDefineFunction, ActionStoreRegister, ActionWith } from "./swf5";
 import { ActionDefineFunction2, ActionTry } from "./swf7";
 import { SWFActionValue, SWFRegisterParam } from "./values";
-import "./SWFActionFactory";
+import { SWFActionFactory } from "./SWFActionFactory";
 import {
   action,
   branch,
@@ -26,6 +26,7 @@ import {
   str,
   tag,
   tryBlock,
+  u16,
   vDouble,
   vString,
   withBlock,
@@ -99,11 +100,12 @@ describe("lengths that disagree with what they hold", () => {
     return { t: swf._tags[0] as TagDoAction, excess: messages().filter((m) => m.startsWith("WARNING: excess")) };
   }
 
-  it("a Length shorter than the fields reads them into the next tag, and the list goes on from there", () => {
+  it("a Length shorter than the fields reads them into the next tag, and the list ends there", () => {
     // GetURL with a Length of 2 and no target: the target is read from the ShowFrame after the tag.
+    // The record ends past the tag's end, so the list stops after it and the overrun is reported.
     const { t, excess } = recovered([0x83, 0x02, 0x00, 0x61, 0x00]);
     expect(t.toString(0, 2).split("\n")).toEqual(["[12:DoAction] Records: 1", '    getURL "a", "@"']);
-    expect(excess).toEqual(["WARNING: excess bytes: 3, Tag: DoAction, Index: 0"]);
+    expect(excess).toEqual(["WARNING: excess bytes: 2, Tag: DoAction, Index: 0"]);
   });
 
   it("a Length longer than the fields misaligns the list but reads on", () => {
@@ -117,10 +119,10 @@ describe("lengths that disagree with what they hold", () => {
     expect(t.actions.map((a) => a.toString())).toEqual(["[ActionPush] ab (string)", "[ActionStop]"]);
   });
 
-  it("a list without its end record reads on into the next tag", () => {
+  it("a list without its end record ends at its tag's end, not in the next tag", () => {
     const { t, excess } = recovered([0x07]);
-    expect(t.actions.map((a) => a.toString())).toEqual(["[ActionStop]", "[ActionNewObject]"]);
-    expect(excess).toEqual(["WARNING: excess bytes: 2, Tag: DoAction, Index: 0"]);
+    expect(t.actions.map((a) => a.toString())).toEqual(["[ActionStop]"]);
+    expect(excess).toEqual([]);
   });
 
   it("a nested size past its record and tag, but inside the data, reads on and is reported", () => {
@@ -128,7 +130,8 @@ describe("lengths that disagree with what they hold", () => {
     const { t, excess } = recovered([0x9b, 0x05, 0x00, 0x00, 0x00, 0x00, 0x04, 0x00, 0x07, 0x00]);
     const f = t.actions[0] as ActionDefineFunction;
     expect(f.functionBody.map((a) => a?.code ?? null)).toEqual([0x07, null, 0x40, null]);
-    expect(excess).toEqual(["WARNING: excess bytes: 3, Tag: DoAction, Index: 0"]);
+    expect(t.actions.length).toBe(1);
+    expect(excess).toEqual(["WARNING: excess bytes: 2, Tag: DoAction, Index: 0"]);
   });
 
   it("a body whose last record runs past its size keeps it whole, and the list goes on after it", () => {
@@ -139,6 +142,51 @@ describe("lengths that disagree with what they hold", () => {
     const d = t.actions[0] as ActionDefineFunction;
     expect([d.functionBody.length, t.actions.length, t.actions[1].toString()]).toEqual([1, 2, "[ActionStop]"]);
     expect(excess).toEqual([]);
+  });
+});
+
+describe("lists without their end record, tag after tag", () => {
+  // Each tag's list runs to its tag's end with no end record. Read on past it, every tag would read
+  // the rest of the file, which the tag loop then reads again: actions built in the square of the size.
+  const RUN = Array.from({ length: 62 }, () => 0x0a);
+  const owners: [string, (i: number) => number[], number][] = [
+    ["DoAction", () => tag(12, RUN), 62],
+    ["DoInitAction", (i) => tag(59, [...u16(i), ...RUN.slice(2)]), 60],
+    // Character id, the end of the button records, then the list.
+    ["DefineButton", (i) => tag(7, [...u16(i + 1), 0, ...RUN.slice(3)]), 59],
+    // Character id, flags, an ActionOffset, the end of the records, the last CondActionSize, the conditions.
+    ["DefineButton2", (i) => tag(34, [...u16(i + 1), 0, 3, 0, 0, 0, 0, 0, 0x01, ...RUN.slice(10)]), 52],
+    // Clip actions at a depth: the reserved field, all events, one enterFrame record and its size,
+    // then its list, with neither its end record nor the block's end marker.
+    [
+      "PlaceObject2",
+      (i) => tag(26, [0x80, ...u16(i + 1), 0, 0, 2, 0, 0, 0, 2, 0, 0, 0, 45, 0, 0, 0, ...RUN.slice(17)]),
+      45,
+    ],
+  ];
+  const sizes = [8, 16, 32, 64];
+
+  it.each(owners)("%s: the actions built grow with the file, each tag keeping its own", (_name, make, perTag) => {
+    const built: number[] = [];
+    for (const kb of sizes) {
+      const count = (kb * 1024) / 64;
+      const create = vi.spyOn(SWFActionFactory, "create");
+      const swf = readMovie(fws(10, 1, [...Array.from({ length: count }, (_, i) => make(i)).flat(), ...tag(0, [])]));
+      built.push(create.mock.calls.length);
+      create.mockRestore();
+      const lists = swf._tags.slice(0, count).map((t) => {
+        const o = t as unknown as {
+          actions?: IAction[];
+          condActions?: { actions: IAction[] }[];
+          clipActions?: { records: { actions: IAction[] }[] };
+        };
+        if (o.clipActions) expect(o.clipActions.records.length).toBe(1);
+        return (o.actions ?? o.condActions?.[0].actions ?? o.clipActions?.records[0].actions ?? []).length;
+      });
+      expect(new Set(lists)).toEqual(new Set([perTag]));
+    }
+    expect(built).toEqual(sizes.map((kb) => ((kb * 1024) / 64) * perTag));
+    expect(messages().filter((m) => m.startsWith("WARNING: excess"))).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
 import { SWFData } from "../reader/SWFData";
-import { ActionExecutionContext, checkWidth, patchUI16 } from "./Action";
+import { Action, ActionExecutionContext, checkWidth, patchUI16 } from "./Action";
 import type { IAction } from "./IAction";
 
 /** The dump flag that prints lists as assembly text (`SWF.TOSTRING_FLAG_AVM1_BYTECODE`). */
@@ -25,11 +25,59 @@ export function nested<T>(fn: () => T): T {
   }
 }
 
-/** Reads action records up to the end record, which is consumed. */
-export function readActions(data: SWFData): IAction[] {
+/**
+ * The declared end of the tag being read, in the data it is read from. A top-level list whose end
+ * record is missing stops there instead of reading on into the tags after it, which the tag loop
+ * then reads again: without the bound, damaged lists cost the square of the file's size.
+ */
+let tagData: SWFData | null = null;
+let tagEnd = Infinity;
+
+/** Runs a tag's parse with its top-level action lists bounded by the tag's declared end. */
+export function withinTag<T>(data: SWFData, end: number, parse: () => T): T {
+  const savedData = tagData,
+    savedEnd = tagEnd;
+  tagData = data;
+  tagEnd = end;
+  try {
+    return parse();
+  } finally {
+    tagData = savedData;
+    tagEnd = savedEnd;
+  }
+}
+
+/** Whether reading has reached the declared end of the tag being read in that data. */
+export function atTagEnd(data: SWFData): boolean {
+  return data === tagData && data.position >= tagEnd;
+}
+
+/**
+ * Reads action records up to the end record, which is consumed, or up to the end of the tag being
+ * read. A record that starts before that end is read whole, so it may end past it (the tag loop
+ * reports those bytes). Gives the actions and the position where the list ended.
+ */
+export function readList(data: SWFData): { actions: IAction[]; end: number } {
   const list: IAction[] = [];
-  for (let a = data.readACTIONRECORD(); a !== null; a = data.readACTIONRECORD()) list.push(a);
-  return list;
+  const limit = data === tagData ? tagEnd : Infinity;
+  while (data.position < limit) {
+    const a = data.readACTIONRECORD();
+    // The last record ended where the end record stands.
+    if (a === null) return { actions: list, end: data.position - 1 };
+    list.push(a);
+  }
+  return { actions: list, end: data.position };
+}
+
+/** Reads a top-level list as readList does and resolves its branches; gives the actions and the label count. */
+export function readResolvedList(data: SWFData): { actions: IAction[]; labelCount: uint } {
+  const { actions, end } = readList(data);
+  return { actions, labelCount: Action.resolveOffsets(actions, end) };
+}
+
+/** The actions of a top-level list (readList). */
+export function readActions(data: SWFData): IAction[] {
+  return readList(data).actions;
 }
 
 /** Writes the actions and the end record. */
@@ -117,9 +165,14 @@ export function dumpBody(body: ReadonlyArray<IAction | null>, indent: uint): str
   });
 }
 
+/** Code of the constant pool, the one action whose listing refills the pool. */
+const CONSTANT_POOL = 0x88;
+
 /**
- * The assembly text of a nested body at the given indent, with a context of its own over a copy of
- * the enclosing pool, so a constant pool inside the body stays inside it; then its end label.
+ * The assembly text of a nested body at the given indent, with a context of its own; then its end
+ * label. A body holding a constant pool lists over a copy of the enclosing pool, so its pool stays
+ * inside it; every other body shares the enclosing pool, which it never changes (copying a large
+ * pool into each of many small bodies costs the pool's size each time).
  */
 export function bytecodeBody(
   body: ReadonlyArray<IAction | null>,
@@ -128,7 +181,9 @@ export function bytecodeBody(
   indent: uint,
 ): string {
   return nested(() => {
-    const context = new ActionExecutionContext(body, cpool.slice(), labelCount);
+    let own = false;
+    for (const a of body) if (a !== null && a.code === CONSTANT_POOL) own = true;
+    const context = new ActionExecutionContext(body, own ? cpool.slice() : (cpool as string[]), labelCount);
     const pad = StringUtils.repeat(indent);
     let s = "";
     for (const a of body) if (a) s += "\n" + pad + a.toBytecode(indent, context);

@@ -212,6 +212,42 @@ describe("constant pools in bodies", () => {
   });
 });
 
+describe("the pool a nested body lists with", () => {
+  /** An action that notes the pool its listing was given. */
+  class PoolProbe extends ActionStop {
+    static seen: string[][] = [];
+    override toBytecode(indent: number, context: ActionExecutionContext): string {
+      PoolProbe.seen.push(context.cpool);
+      return super.toBytecode(indent, context);
+    }
+  }
+  const probe = () => new PoolProbe(STOP, 0, 0);
+  function pool(...names: string[]): IAction {
+    return fromFile(constantPool(...names)).actions[0];
+  }
+  function fn(body: IAction[]): ActionDefineFunction {
+    const f = new ActionDefineFunction(0x9b, 0, 0);
+    f.functionBody = body;
+    return f;
+  }
+
+  it.each([
+    ["a function", (body: IAction[]) => fn(body)],
+    ["a with-block", (body: IAction[]) => Object.assign(new ActionWith(0x94, 0, 0), { withBody: body })],
+    ["a function inside a function", (body: IAction[]) => fn([fn(body)])],
+  ])("%s without a pool of its own shares the enclosing one; one with a pool lists over a copy", (_n, wrap) => {
+    const outer = pool("a", "b");
+    const t = new TagDoAction();
+    (t as unknown as { _actions: IAction[] })._actions = [outer, probe(), wrap([probe()]), wrap([pool("c"), probe()])];
+    PoolProbe.seen = [];
+    t.toString(0, 2);
+    const [top, shared, copied] = PoolProbe.seen;
+    expect(shared).toBe(top);
+    expect(copied).not.toBe(top);
+    expect([top, copied]).toEqual([["a", "b"], ["c"]]);
+  });
+});
+
 describe("flags, catch variables and empty bodies", () => {
   it("DefineFunction2 keeps preloadGlobal alone of Flags 2 FF, and writes it back as 01", () => {
     const bytes = defineFunction2("", [[0, "x"]], 0, 0x00, 0xff, []);

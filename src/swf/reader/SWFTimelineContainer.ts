@@ -31,6 +31,7 @@ import {
 } from "./tags/placement";
 import { TagDefineButton2, TagDefineButtonCxform, TagDefineButtonSound } from "./tags/buttons";
 import { TagDefineScalingGrid, TagDefineSceneAndFrameLabelData } from "./tags/scene";
+import { withinTag } from "../avm1/lists";
 import {
   TagExportAssets,
   TagImportAssets,
@@ -291,7 +292,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       }
     }
     try {
-      tag.parse(data, contentLength, this._version, async);
+      // Action lists inside the tag end by the tag's declared end at the latest.
+      withinTag(data, pos + tagLength, () => tag.parse(data, contentLength, this._version, async));
     } catch (e) {
       logError(
         "WARNING: parse error: " +

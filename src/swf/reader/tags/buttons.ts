@@ -6,9 +6,8 @@ import { registerSWFRecord, SWFData } from "../SWFData";
 import { GROUP_DEFINITION, type IDefinitionTag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
-import { Action } from "../../avm1/Action";
 import type { IAction } from "../../avm1/IAction";
-import { printActions, readActions, writeActions } from "../../avm1/lists";
+import { printActions, readResolvedList, writeActions } from "../../avm1/lists";
 import type { SWFButtonCondAction } from "../../avm1/clipActions";
 import "../../avm1/SWFActionFactory";
 import type { Matrix } from "../../../runtime/geom/Matrix";
@@ -182,9 +181,9 @@ export class TagDefineButton implements IDefinitionTag {
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
     for (let r = data.readBUTTONRECORD(1); r !== null; r = data.readBUTTONRECORD(1)) this._characters.push(r);
-    this._actions = readActions(data);
-    // The last action ended where the end record stands.
-    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
+    const list = readResolvedList(data);
+    this._actions = list.actions;
+    this.labelCount = list.labelCount;
     this.frames = processRecords(this._characters);
   }
   publish(data: SWFData, _version: uint): void {
