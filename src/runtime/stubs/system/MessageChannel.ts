@@ -4,6 +4,7 @@ import { define } from "../../core/classes";
 import type { int } from "../../core/builtins";
 import { asString } from "../../core/types";
 import { EventDispatcher } from "../../core/events/EventDispatcher";
+import { coerceAdd, coerceRemove } from "./unrecorded";
 
 /** @final */
 export class MessageChannel extends EventDispatcher {
@@ -56,11 +57,13 @@ export class MessageChannel extends EventDispatcher {
     priority: int,
     useWeakReference: boolean,
   ): void {
-    void [asString(type), listener, !!useCapture, priority | 0, !!useWeakReference];
+    void listener;
+    coerceAdd(type, useCapture, priority, useWeakReference);
   }
 
   private internalRemoveEventListener(type: string | null, listener: unknown, useCapture: boolean): void {
-    void [asString(type), listener, !!useCapture];
+    void listener;
+    coerceRemove(type, useCapture);
   }
 }
 define(MessageChannel, "flash.system.MessageChannel");

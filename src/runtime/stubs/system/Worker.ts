@@ -6,6 +6,7 @@ import { vyr } from "../../core/vyr";
 import { asString } from "../../core/types";
 import type { ByteArray } from "../../core/ByteArray";
 import { EventDispatcher } from "../../core/events/EventDispatcher";
+import { coerceAdd, coerceRemove } from "./unrecorded";
 import type { MessageChannel } from "./MessageChannel";
 
 /** @final */
@@ -88,11 +89,13 @@ export class Worker extends EventDispatcher {
     priority: int,
     useWeakReference: boolean,
   ): void {
-    void [asString(type), listener, !!useCapture, priority | 0, !!useWeakReference];
+    void listener;
+    coerceAdd(type, useCapture, priority, useWeakReference);
   }
 
   private internalRemoveEventListener(type: string | null, listener: unknown, useCapture: boolean): void {
-    void [asString(type), listener, !!useCapture];
+    void listener;
+    coerceRemove(type, useCapture);
   }
 }
 define(Worker, "flash.system.Worker");
