@@ -1498,7 +1498,8 @@ export class DisplayObject extends EventDispatcher {
 
   /** Culling against the drawing scope: adds bit 2 (own graphics) or 4 (other content). */
   __updateDrawable(flags: int): void {
-    const ctx = stageNow()?.__ctx;
+    // Drawing into a bitmap needs no stage: then the bitmap's own context gives the scope.
+    const ctx = stageNow()?.__ctx ?? BitmapData.__displayDrawCtx;
     if (!ctx) return;
     if (!ctx.contextScopeEnabled) {
       this.__drawable = (this.__drawable ?? 0) | flags;
