@@ -134,6 +134,7 @@ const BLUR_SHADERS_MEDIUM_HIGH: readonly BlurKernel[] = [
  */
 export const EDGE_SAMPLER = `uniform vec4 fc65;
 uniform vec4 fc66;
+uniform vec4 fc67;
 vec4 edgeSample(vec2 p) {
   vec2 t = p * fc65.zw;
   vec2 f = clamp(min(t + 0.5, fc65.xy + 0.5 - t), 0.0, 1.0);
@@ -187,6 +188,8 @@ export class BlurFilter extends BitmapFilter {
   /** Used size and texture size of the pass's source (register 65); outside value (register 66). */
   __dataEdge: number[] = [0, 0, 0, 0];
   __dataOutside: number[] = [0, 0, 0, 0];
+  /** The texture coordinates whose taps all stay inside the used area (register 67). */
+  __dataInterior: number[] = [0, 0, 0, 0];
 
   constructor(blurX: number = 4, blurY: number = 4, quality: int = 1) {
     const bx = Number(blurX),
@@ -240,7 +243,16 @@ export class BlurFilter extends BitmapFilter {
     const table = this.__table();
     const row = table[this.__getSuitableShaderIndex(table, blur)];
     const vertex = this.__privateShaderTemplate("vertex");
-    let fragment = fillTemplate(this.__privateShaderTemplate("fragment"), "blur_transform", row.code);
+    // Where every tap stays inside the used area (fc67, from the kernel's reach), the plain
+    // samples give the same values as the edge sampler, for less work.
+    const inner = row.code.split("edgeSample(").join("texture2D(fs0, ");
+    const code =
+      "if (all(greaterThanEqual(vUV, fc67.xy)) && all(lessThanEqual(vUV, fc67.zw))) {\n    " +
+      inner.split("\n").join("\n  ") +
+      "\n  } else {\n    " +
+      row.code.split("\n").join("\n  ") +
+      "\n  }";
+    let fragment = fillTemplate(this.__privateShaderTemplate("fragment"), "blur_transform", code);
     fragment = fillTemplate(fragment, "delta", "fc" + this.__frag_register_delta);
     return BitmapFilter.__compileProgram(context, vertex, fragment);
   }
@@ -277,6 +289,17 @@ export class BlurFilter extends BitmapFilter {
     edge[2] = texture ? texture.__width : edge[0];
     edge[3] = texture ? texture.__height : edge[1];
     ctx.setProgramConstantsFromVector("fragment", 65, edge, 1);
+    const table = this.__table();
+    const amount = pass === 0 ? x : y;
+    const reach = amount * table[this.__getSuitableShaderIndex(table, amount)].border;
+    const inside = this.__dataInterior;
+    const rx = pass === 0 ? reach : 0,
+      ry = pass === 0 ? 0 : reach;
+    inside[0] = (0.5 + rx) / edge[2];
+    inside[1] = (0.5 + ry) / edge[3];
+    inside[2] = (edge[0] - 0.5 - rx) / edge[2];
+    inside[3] = (edge[1] - 0.5 - ry) / edge[3];
+    ctx.setProgramConstantsFromVector("fragment", 67, inside, 1);
     this.__outsideOfPass(pass, this.__dataOutside);
     ctx.setProgramConstantsFromVector("fragment", 66, this.__dataOutside, 1);
     return true;

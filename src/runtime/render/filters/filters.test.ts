@@ -198,7 +198,7 @@ describe("blur", () => {
     expect(q3.__programBlurX).toBe(q2.__programBlurX);
   });
 
-  it("the step is the rounded amount over the texture side, along the pass's axis, in register 64; the used and texture sizes in 65, transparent outside in 66", () => {
+  it("the step is the rounded amount over the texture side, along the pass's axis, in register 64; the used and texture sizes in 65, transparent outside in 66, the taps' inner area in 67", () => {
     const f = new BlurFilter(2.5, 4.49);
     gpu.reset();
     f.__setup(ctx, new BitmapData(20, 6, true, 0), 0);
@@ -206,9 +206,12 @@ describe("blur", () => {
     expect(gpu.named("vector").map((c) => c.slice(1))).toEqual([
       ["fragment", 64, [3 / 32, 0], 1],
       ["fragment", 65, [20, 6, 32, 8], 1],
+      // Taps of 3 reach 1 pixel (3 × 1/3), of 4 reach 4/3.
+      ["fragment", 67, [1.5 / 32, 0.5 / 8, 18.5 / 32, 5.5 / 8], 1],
       ["fragment", 66, [0, 0, 0, 0], 1],
       ["fragment", 64, [0, 4 / 8], 1],
       ["fragment", 65, [20, 6, 32, 8], 1],
+      ["fragment", 67, [0.5 / 32, (0.5 + 4 / 3) / 8, 19.5 / 32, (5.5 - 4 / 3) / 8], 1],
       ["fragment", 66, [0, 0, 0, 0], 1],
     ]);
   });
