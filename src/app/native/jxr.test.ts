@@ -92,6 +92,9 @@ describe.skipIf(!haveEncoder)("damaged JPEG XR pictures", () => {
     }
     expect(pictured + refused).toBe(2500);
     expect(refused).toBeGreaterThan(0);
+    // Mutations that miss the header and the coded data still decode (the build without
+    // WebAssembly decodes no JPEG XR picture at all, damaged or not).
+    if (wasm) expect(pictured).toBeGreaterThan(0);
     expect(m.HEAPU8.length).toBe(shared);
     // The shared heap still works: a round trip through zlib.
     const text = noise(10000, 3);

@@ -1,7 +1,11 @@
 #include <stdlib.h>
 #include <string.h>
 #include <JXRGlue.h>
+#include <strcodec.h>
 #include "native.h"
+
+/* The library's reader of the picture header, which also reads the image plane's quantisers. */
+Int ReadWMIHeader(CWMImageInfo *, CWMIStrCodecParam *, CCoreParameters *);
 
 /* Why a picture was refused, in the result's last word; 0 for a picture. */
 enum {
@@ -95,6 +99,27 @@ static int tiles_ok(const U32 *at, U32 minus1, U32 side) {
   return 1;
 }
 
+/* The quantisers of the image plane, read again from the picture header into a scratch copy:
+   every channel they name must fit the library's quantiser tables. */
+static CWMImageInfo scratch_info;
+static CWMIStrCodecParam scratch_param;
+
+static uint32_t quantiser_check(PKImageDecode *d) {
+  CCoreParameters core;
+  struct WMPStream *ws = d->WMP.wmiSCP.pWStream;
+  size_t at = 0;
+  if (!ws || Failed(ws->GetPos(ws, &at))) return JXR_HEADER;
+  scratch_info = d->WMP.wmiI;
+  scratch_param = d->WMP.wmiSCP;
+  memset(&core, 0, sizeof core);
+  Int read = ReadWMIHeader(&scratch_info, &scratch_param, &core);
+  if (Failed(ws->SetPos(ws, at))) return JXR_HEADER;
+  if (read != ICERR_OK) return JXR_HEADER;
+  if (core.cNumChannels == 0 || core.cNumChannels >= MAX_CHANNELS) return JXR_HEADER;
+  if (core.cfColorFormat != d->WMP.wmiSCP.cfColorFormat) return JXR_HEADER;
+  return JXR_OK;
+}
+
 /* The header as the library read it, checked before a single macroblock is decoded. */
 static uint32_t header_check(PKImageDecode *d, const PKPixelInfo *info, U32 max_side) {
   const CWMImageInfo *ii = &d->WMP.wmiI;
@@ -107,7 +132,7 @@ static uint32_t header_check(PKImageDecode *d, const PKPixelInfo *info, U32 max_
   if (!tiles_ok(scp->uiTileY, scp->cNumOfSliceMinus1H, (U32)ii->cHeight)) return JXR_HEADER;
   if (ii->cWidth > max_side || ii->cHeight > max_side) return JXR_TOO_LARGE;
   if (!depth_ok(info->bdBitDepth) || info->cfColorFormat < Y_ONLY || info->cfColorFormat >= CFT_MAX) return JXR_FORMAT;
-  return JXR_OK;
+  return quantiser_check(d);
 }
 
 NATIVE_EXPORT native_jxr_result *native_load_jxr(const uint8_t *data, uint32_t size, uint32_t max_side) {
