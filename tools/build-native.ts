@@ -367,6 +367,8 @@ async function buildFreetype(info: SourceInfo, zlib: Lib): Promise<Lib> {
   });
 }
 
+const JXR_FLAGS = ["-D__ANSI__", "-DDISABLE_PERF_MEASUREMENT", "-DNDEBUG"];
+
 async function buildJxr(info: SourceInfo): Promise<Lib> {
   const files = [
     ...listC(info.dir, "image/decode", /_x86\.c$/),
@@ -374,10 +376,11 @@ async function buildJxr(info: SourceInfo): Promise<Lib> {
     ...listC(info.dir, "image/sys"),
     ...listC(info.dir, "jxrgluelib"),
   ];
-  return cached("jxrlib", info, files.join(","), async (out) => {
+  return cached("jxrlib", info, [...files, ...JXR_FLAGS].join(","), async (out) => {
     const a = join(out, "libjxr.a");
     const inc = [".", "common/include", "image/sys", "jxrgluelib"].map((d) => `-I${join(info.dir, d)}`);
-    await compileArchive("jxrlib", info.dir, files, [...inc, "-D__ANSI__", "-DDISABLE_PERF_MEASUREMENT", "-w"], a);
+    // Without its assertions: a damaged picture must end in a refusal, never in an abort.
+    await compileArchive("jxrlib", info.dir, files, [...inc, ...JXR_FLAGS, "-w"], a);
     return {
       archives: [a],
       includes: [join(info.dir, "jxrgluelib"), join(info.dir, "image/sys"), join(info.dir, "common/include")],

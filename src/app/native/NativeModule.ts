@@ -1,6 +1,9 @@
 // The native module as the rest of the system sees it: synchronous operations over a memory of
 // its own, wrapped around the compiled C glue (c/*.c). One object per page; it can be reached
 // before it is ready, and says when it is (`ready`, `addOnPostRun`, `onRuntimeInitialized`).
+import { JXRIsolate, type InstanceMaker, type JXRModule } from "./jxr";
+
+export type { JXRModule } from "./jxr";
 
 /** Result of every compression and decompression. */
 export interface CompressionResult {
@@ -149,7 +152,13 @@ export interface NativeModule {
    */
   decompressionLimit: number;
 
-  loadJXR(address: number, size: number): JXRDecodeResult;
+  /**
+   * Decodes the picture in the block at `address` in a module instance of its own and copies the
+   * pixels into a new block of this memory; a picture no side of which passes `maxSide` (8192).
+   */
+  loadJXR(address: number, size: number, maxSide?: number): JXRDecodeResult;
+  /** The JPEG XR decoder's own instance, which texture uploads decode in; null before start. */
+  readonly jxr: JXRModule | null;
 
   readonly NativeFont: new (id: number) => NativeFont;
   readonly NativeVideoDecoder: new () => NativeVideoDecoder;
@@ -171,7 +180,7 @@ export interface CompiledModule {
   _native_decompress_inflate(address: number, size: number, hint: number): number;
   _native_decompress_lzma(address: number, size: number, hint: number): number;
   _native_set_output_limit(limit: number): number;
-  _native_load_jxr(address: number, size: number): number;
+  _native_load_jxr(address: number, size: number, maxSide: number): number;
   _native_font_new(id: number): number;
   _native_font_load(font: number, address: number): number;
   _native_font_delete(font: number): void;
@@ -214,6 +223,7 @@ export class NativeModuleShell implements NativeModule {
   readonly NativeFont: new (id: number) => NativeFont;
   readonly NativeVideoDecoder: new () => NativeVideoDecoder;
   private em: CompiledModule | undefined;
+  private jxrIsolate: JXRIsolate | null = null;
   private postRun: (() => void)[] = [];
   private settle!: { ok: (m: NativeModule) => void; fail: (e: unknown) => void };
 
@@ -246,10 +256,18 @@ export class NativeModuleShell implements NativeModule {
     return this.lib().HEAPU8;
   }
 
-  /** Hands over the started module: runs the ready hook, then the post-run callbacks. */
-  attach(em: CompiledModule): void {
+  get jxr(): JXRIsolate | null {
+    return this.jxrIsolate;
+  }
+
+  /**
+   * Hands over the started module, and the maker of the JPEG XR decoder's instances: runs the
+   * ready hook, then the post-run callbacks.
+   */
+  attach(em: CompiledModule, jxr?: InstanceMaker): void {
     if (this.em) return;
     this.em = em;
+    if (jxr) this.jxrIsolate = new JXRIsolate(jxr, (line) => this.log(line));
     this.onRuntimeInitialized?.();
     this.settle.ok(this);
     const callbacks = this.postRun;
@@ -315,16 +333,33 @@ export class NativeModuleShell implements NativeModule {
     this.lib()._native_set_output_limit(Math.min(n, 0x7fffffff));
   }
 
-  loadJXR(address: number, size: number): JXRDecodeResult {
+  loadJXR(address: number, size: number, maxSide = 8192): JXRDecodeResult {
     const em = this.lib();
-    const at = u32(em._native_load_jxr(u32(address), u32(size))) >>> 2;
-    const words = em.HEAPU32;
-    return {
-      decodeResult: words[at] !== 0,
-      width: words[at + 1]!,
-      height: words[at + 2]!,
-      bitmapMemRef: words[at + 3]!,
-    };
+    const none: JXRDecodeResult = { decodeResult: false, width: 0, height: 0, bitmapMemRef: 0 };
+    const jxr = this.jxrIsolate;
+    address = u32(address);
+    size = u32(size);
+    if (!jxr || !address || address + size > em.HEAPU8.length) return none;
+    // The picture goes over, and only its pixels come back.
+    const at = jxr._malloc(size);
+    if (!at) return none;
+    let r: JXRDecodeResult;
+    try {
+      jxr.HEAPU8.set(em.HEAPU8.subarray(address, address + size), at);
+      r = jxr.loadJXR(at, size, maxSide);
+    } finally {
+      jxr._free(at);
+    }
+    if (!r.decodeResult) return none;
+    try {
+      const bytes = r.width * r.height * 4;
+      const out = u32(em._malloc(bytes));
+      if (!out) return none;
+      em.HEAPU8.set(jxr.HEAPU8.subarray(r.bitmapMemRef, r.bitmapMemRef + bytes), out);
+      return { ...r, bitmapMemRef: out };
+    } finally {
+      jxr._free(r.bitmapMemRef);
+    }
   }
 
   private lib(): CompiledModule {

@@ -1,6 +1,7 @@
 // Creates and starts the native module in the page or in Node. The WebAssembly build is used where
 // the engine has WebAssembly, the build without it elsewhere.
 import { NativeModuleShell, type CompiledModule, type NativeModule } from "./NativeModule";
+import type { InstanceMaker } from "./jxr";
 
 export * from "./NativeModule";
 
@@ -38,7 +39,7 @@ interface NodeFiles {
 const NODE_FILES = "node:fs/promises";
 const nodeFiles = (): Promise<NodeFiles> => import(/* @vite-ignore */ NODE_FILES);
 
-async function readBinary(url: URL): Promise<Uint8Array> {
+async function readBinary(url: URL): Promise<Uint8Array<ArrayBuffer>> {
   if (isNode && url.protocol === "file:") {
     const fs = await nodeFiles();
     return new Uint8Array(await fs.readFile(url));
@@ -57,19 +58,50 @@ async function start(shell: NativeModuleShell, options: NativeModuleOptions): Pr
   const script = options.scriptUrl
     ? resolveUrl(options.scriptUrl)
     : new URL(wasm ? "native.wasm.js" : "native.asm.js", base);
-  const settings: Record<string, unknown> = {
+  const settings = (log: (line: string) => void): Record<string, unknown> => ({
     INITIAL_MEMORY: TOTAL_MEMORY,
-    print: (line: string) => shell.log(line),
-    printErr: (line: string) => shell.log(line),
-  };
-  if (wasm)
-    settings.wasmBinary = await readBinary(
-      options.wasmUrl ? resolveUrl(options.wasmUrl) : new URL("native.wasm", base),
-    );
+    print: log,
+    printErr: log,
+  });
+  // Compiled once: the JPEG XR decoder's instances are made from the same code.
+  const code = wasm
+    ? await WebAssembly.compile(
+        await readBinary(options.wasmUrl ? resolveUrl(options.wasmUrl) : new URL("native.wasm", base)),
+      )
+    : null;
   const factory = (await import(/* @vite-ignore */ script.href)).default as Factory;
   if (typeof factory !== "function") throw new Error(`${script.href} is not the native module`);
-  const compiled = await factory(settings);
-  shell.attach(compiled);
+  const instantiate = (s: Record<string, unknown>, sync: boolean): Record<string, unknown> => {
+    if (!code) return s;
+    s.instantiateWasm = (imports: WebAssembly.Imports, receive: (i: WebAssembly.Instance) => void) => {
+      if (sync) {
+        const instance = new WebAssembly.Instance(code, imports);
+        receive(instance);
+        return instance.exports;
+      }
+      WebAssembly.instantiate(code, imports).then(receive, (e: unknown) => shell.fail(e));
+      return {};
+    };
+    return s;
+  };
+  const jxr: InstanceMaker = {
+    immediate: code !== null,
+    now(log) {
+      const s = instantiate(settings(log), true);
+      factory(s).catch(() => undefined);
+      // With its code at hand the runtime starts within the call.
+      if (!s.calledRun) throw new Error("the native module did not start at once");
+      return s as unknown as CompiledModule;
+    },
+    later: (log) => factory(instantiate(settings(log), false)),
+  };
+  const compiled = await factory(
+    instantiate(
+      settings((line) => shell.log(line)),
+      false,
+    ),
+  );
+  shell.attach(compiled, jxr);
 }
 
 /** A new native module, starting at once; use `loaded`, `ready` or `addOnPostRun` to wait for it. */

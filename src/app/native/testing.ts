@@ -196,3 +196,47 @@ export function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
   out.set(rgba, data);
   return out;
 }
+
+/** xorshift32: the same inputs on every run. */
+export function random(seed: number): (n: number) => number {
+  let x = seed >>> 0 || 1;
+  return (n) => {
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    return x % n;
+  };
+}
+
+const LENGTHS = [0, 1, 0x7fffffff, 0x80000000, 0xfffffff0, 0xffffffff, 1 << 30, 64 << 20];
+
+/** Bit flips, 32-bit fields overwritten (in the header offsets given, or anywhere), cuts and duplicated ranges. */
+export function mutate(base: Uint8Array, rnd: (n: number) => number, header: number[]): Uint8Array {
+  let b = base.slice();
+  const rounds = 1 + rnd(3);
+  for (let r = 0; r < rounds; r++) {
+    const kind = rnd(4);
+    if (kind === 0) {
+      for (let k = 1 + rnd(3); k > 0 && b.length; k--) b[rnd(b.length)]! ^= 1 << rnd(8);
+    } else if (kind === 1 && b.length >= 4) {
+      // A length field overwritten: in the header's size fields, or anywhere.
+      const at = header.length && rnd(2) ? header[rnd(header.length)]! : rnd(b.length - 3);
+      const v = rnd(3) ? LENGTHS[rnd(LENGTHS.length)]! : rnd(0x7fffffff) * 2 + rnd(2);
+      new DataView(b.buffer, b.byteOffset, b.length).setUint32(Math.min(at, b.length - 4), v >>> 0, true);
+    } else if (kind === 2) {
+      b = b.slice(0, rnd(b.length + 1));
+    } else if (b.length) {
+      const from = rnd(b.length);
+      const to = Math.min(b.length, from + 1 + rnd(64));
+      const at = rnd(b.length + 1);
+      const grown = new Uint8Array(b.length + (to - from));
+      grown.set(b.subarray(0, at));
+      grown.set(b.subarray(from, to), at);
+      grown.set(b.subarray(at), at + (to - from));
+      b = grown;
+    }
+  }
+  return b;
+}

@@ -6,6 +6,7 @@
 import type { int } from "../core/builtins";
 import { Rectangle } from "../geom/Rectangle";
 import type { Graphics } from "../graphics/Graphics";
+import { BitmapData } from "../graphics/BitmapData";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { type DisplayObject, stageNow } from "./DisplayObject";
 import { checkCache, refreshCache } from "./DisplayObjectCache";
@@ -105,7 +106,8 @@ export function predrawCached(o: DisplayObject, ctx: WebGLContext2D, scopeFlags:
 
 /** Culling against the drawing scope: adds bit 2 (own graphics) or 4 (other content). */
 export function updateDrawable(o: DisplayObject, flags: int): void {
-  const ctx = stageNow()?.__ctx;
+  // Drawing into a bitmap needs no stage: then the bitmap's own context gives the scope.
+  const ctx = stageNow()?.__ctx ?? BitmapData.__displayDrawCtx;
   if (!ctx) return;
   if (!ctx.contextScopeEnabled) {
     o.__drawable = (o.__drawable ?? 0) | flags;

@@ -323,6 +323,23 @@ describe("Bitmap", () => {
 });
 
 describe("draw", () => {
+  function redShape(): Shape {
+    const s = new Shape();
+    s.graphics.beginFill(0xff0000);
+    s.graphics.drawRect(0, 0, 4, 4);
+    return s;
+  }
+
+  function redSprite(): Sprite {
+    const s = new Sprite();
+    s.addChild(redShape());
+    const b = new Bitmap(image(2, 2, RED));
+    b.x = 4;
+    b.y = 4;
+    s.addChild(b);
+    return s;
+  }
+
   function redBox(): Bitmap {
     const o = new Bitmap(image(4, 4, RED));
     o.x = 20;
@@ -356,6 +373,23 @@ describe("draw", () => {
     const after = o.__getWorldTransform();
     expect([after.a, after.b, after.tx, after.ty]).toEqual([world.a, world.b, world.tx, world.ty]);
     expect(o.parent).toBe(parent);
+  });
+
+  it.each([
+    ["a shape", () => redShape(), null, [1, 1], [6, 6]],
+    ["a bitmap", () => new Bitmap(image(4, 4, RED)), null, [3, 3], [5, 5]],
+    ["a sprite of a shape and a bitmap, moved", () => redSprite(), new Matrix(1, 0, 0, 1, 2, 2), [3, 3], [1, 1]],
+    ["a shape partly outside the bitmap", () => redShape(), new Matrix(1, 0, 0, 1, -2, -2), [0, 0], [3, 3]],
+  ])("with no stage, %s is drawn, culled against the target bitmap", (_name, make, matrix, inside, outside) => {
+    Stage.sCurrent = null;
+    const target = new BitmapData(8, 8, true, 0);
+    target.draw(make(), matrix as Matrix | null);
+    near(px(target, inside[0], inside[1]), RED);
+    expect(px(target, outside[0], outside[1])).toEqual(NONE);
+    // Moved wholly off the bitmap, it is culled and nothing is drawn.
+    const off = new BitmapData(8, 8, true, 0);
+    off.draw(make(), new Matrix(1, 0, 0, 1, 40, 0));
+    expect(off.__getPixels().every((v) => v === 0)).toBe(true);
   });
 
   it("a draw matrix of tx 10.037 puts a display object at 10 and a bitmap at 10.037", () => {

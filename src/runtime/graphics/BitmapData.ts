@@ -1885,6 +1885,9 @@ export class BitmapData implements IBitmapDrawable {
     }
   }
 
+  /** The context of the display-object draw in progress, which culling reads when no stage exists. */
+  static __displayDrawCtx: WebGLContext2D | null = null;
+
   /** The display-object part of a bitmap draw; the context already renders into the bitmap. */
   static __drawDisplayObject(ctx: WebGLContext2D, o: DisplayObject, matrix: Matrix | null): void {
     const neutral = (BitmapData.sHelperRootDisplayObject ??= new (runtimeClass<new () => DisplayObject>(
@@ -1895,6 +1898,8 @@ export class BitmapData implements IBitmapDrawable {
     const parent = o.__renderParent ?? null;
     local.__a = local.a;
     local.__d = local.d;
+    const drawing = BitmapData.__displayDrawCtx;
+    BitmapData.__displayDrawCtx = ctx;
     try {
       if (matrix) local.__copyFrom(matrix).__validate();
       else local.__identity();
@@ -1906,6 +1911,7 @@ export class BitmapData implements IBitmapDrawable {
       o.__draw(ctx, false);
       o.__setDirty0();
     } finally {
+      BitmapData.__displayDrawCtx = drawing;
       // Restored however the draw ended: an object left at the draw matrix would stay there.
       local.__copyFrom(saved);
       local.__a = local.__d = undefined;

@@ -317,6 +317,45 @@ describe("strokes", () => {
   });
 });
 
+describe("the gradient cache", () => {
+  it("a gradient box moving 0.01 px a frame for 2,000 frames keeps the cache and its memos at the bound, drawing as a fresh cache does", () => {
+    CanvasRenderer._cache.clear();
+    const box = new Matrix();
+    const moving = (tx: number) => {
+      box.createGradientBox(16, 16, 0, tx, 0);
+      const g = new Graphics();
+      g.beginGradientFill("linear", [0xff0000, 0x0000ff], [1, 1], [0, 255], box);
+      g.drawRect(0, 0, 16, 16);
+      return g;
+    };
+    // One gradient used every frame stays: the least recently used go first.
+    const still = new Graphics();
+    still.beginGradientFill("radial", [0x00ff00, 0x000000], [1, 1], [0, 255], new Matrix(0.01, 0, 0, 0.01, 8, 8));
+    still.drawRect(0, 0, 16, 16);
+    const stillPixels = all(play(still));
+    const bound = CanvasRenderer.__gradientsMax;
+    // Memos of earlier tests' gradients may linger until looked up; none are added beyond the bound.
+    const earlier = CanvasRenderer.__gradientMemoCount;
+    for (let frame = 0; frame < 2000; frame++) {
+      play(moving(-4 + frame * 0.01));
+      play(still);
+      expect(CanvasRenderer._cache.size).toBeLessThanOrEqual(bound);
+      expect(CanvasRenderer.__gradientMemoCount).toBeLessThanOrEqual(earlier + bound);
+    }
+    expect(CanvasRenderer._cache.size).toBe(bound);
+    const kept = [...CanvasRenderer._cache.keys()].filter((k) => k.startsWith("fradial"));
+    expect(kept).toHaveLength(1);
+    // The kept gradients draw what the same commands draw over an emptied cache.
+    // A canvas read back often may move to another raster path: one step of rounding apart.
+    const last = all(play(moving(-4 + 1999 * 0.01)));
+    near(all(play(still)), stillPixels);
+    CanvasRenderer._cache.clear();
+    near(all(play(moving(-4 + 1999 * 0.01))), last);
+    CanvasRenderer._cache.clear();
+    near(last.slice(0, 4), [255, 0, 0, 255], 8);
+  });
+});
+
 describe("state, pools and the pattern cache", () => {
   it("restores the context state after playback", () => {
     const c = BitmapData.__popSystemCtx(16, 16, true);

@@ -166,8 +166,50 @@ interface GradientMemo {
   focal: unknown;
   spread: unknown;
   interpolation: unknown;
+  entry: CachedGradient;
+}
+
+/** A gradient of the cache, stamped at each use so that the least recently used goes first. */
+interface CachedGradient {
   key: string;
   gradient: CanvasGradient;
+  stamp: number;
+  /** The memo bucket that may refer to it; −1 for none. */
+  hash: number;
+}
+
+/** Gradients kept: tweened boxes and morphs make a new one every frame. */
+const GRADIENTS_MAX = 256;
+/** Kept below the small-integer range, so that stamping never boxes a number. */
+const STAMP_LIMIT = 0x3fffffff;
+let gradientClock = 0;
+
+function touch(entry: CachedGradient): void {
+  if (++gradientClock >= STAMP_LIMIT) {
+    // Renumbered in use order, which keeps the order and the clock small.
+    const entries = [...CanvasRenderer._cache.values()].sort((a, b) => a.stamp - b.stamp);
+    for (let i = 0; i < entries.length; i++) entries[i].stamp = i;
+    gradientClock = entries.length;
+  }
+  entry.stamp = gradientClock;
+}
+
+/** Drops the least recently used gradient and every memo that holds it. */
+function evictGradient(cache: Map<string, CachedGradient>): void {
+  let oldest: CachedGradient | null = null;
+  for (const e of cache.values()) if (oldest === null || e.stamp < oldest.stamp) oldest = e;
+  if (oldest === null) return;
+  cache.delete(oldest.key);
+  if (oldest.hash === -1) return;
+  const memos = gradientMemos.get(oldest.hash);
+  if (!memos) return;
+  for (let i = memos.length - 1; i >= 0; i--) {
+    if (memos[i].entry === oldest) {
+      memos.splice(i, 1);
+      gradientMemoCount--;
+    }
+  }
+  if (memos.length === 0) gradientMemos.delete(oldest.hash);
 }
 
 const GRADIENT_MEMOS_MAX = 1024;
@@ -234,7 +276,7 @@ function memoMatches(e: GradientMemo, code: int, args: unknown[], m: Matrix): bo
   return true;
 }
 
-function remember(hash: number, code: int, args: unknown[], m: Matrix, key: string, gradient: CanvasGradient): void {
+function remember(hash: number, code: int, args: unknown[], m: Matrix, entry: CachedGradient): void {
   if (gradientMemoCount >= GRADIENT_MEMOS_MAX) {
     gradientMemos.clear();
     gradientMemoCount = 0;
@@ -260,9 +302,9 @@ function remember(hash: number, code: int, args: unknown[], m: Matrix, key: stri
     focal,
     spread: args[5],
     interpolation: args[6],
-    key,
-    gradient,
+    entry,
   });
+  entry.hash = hash;
   gradientMemoCount++;
 }
 
@@ -288,8 +330,14 @@ export class CanvasRenderer {
    */
   static _penList: ArrayLike<unknown> | null = null;
   static _penAt: int = 0;
-  /** Gradients by the text of their command kind and arguments. */
-  static _cache = new Map<string, CanvasGradient>();
+  /** Gradients by the text of their command kind and arguments, at most `GRADIENTS_MAX`. */
+  static _cache = new Map<string, CachedGradient>();
+  static readonly __gradientsMax = GRADIENTS_MAX;
+
+  /** Memos that point into the gradient cache. */
+  static get __gradientMemoCount(): int {
+    return gradientMemoCount;
+  }
   /** Bitmap patterns by the bitmap's unique id. */
   static _patterns = new Map<int, PatternEntry[]>();
   /** Pool k hands out arrays of k elements. */
@@ -663,7 +711,11 @@ export class CanvasRenderer {
           const e = list[i];
           if (!memoMatches(e, code, args, m)) continue;
           // A memo stands only while the cache still holds its gradient.
-          if (cache.get(e.key) === e.gradient) return e.gradient;
+          const entry = e.entry;
+          if (cache.get(entry.key) === entry) {
+            touch(entry);
+            return entry.gradient;
+          }
           list.splice(i, 1);
           gradientMemoCount--;
           break;
@@ -697,12 +749,14 @@ export class CanvasRenderer {
       args[6] +
       "|" +
       args[7];
-    let gradient = cache.get(key);
-    if (gradient) {
-      if (hash !== -1) remember(hash, code, args, m, key, gradient);
-      return gradient;
+    const found = cache.get(key);
+    if (found) {
+      touch(found);
+      if (hash !== -1) remember(hash, code, args, m, found);
+      return found.gradient;
     }
     const ctx = CanvasRenderer._ctx as Ctx2D;
+    let gradient: CanvasGradient;
     if (type === "linear") {
       const p1 = CanvasRenderer._linearGradientPoint1.__setTo(-819.2, 0),
         p2 = CanvasRenderer._linearGradientPoint2.__setTo(819.2, 0);
@@ -721,8 +775,11 @@ export class CanvasRenderer {
       const offset = unit(Number(ratios[i]) / 255);
       gradient.addColorStop(offset, CSSColor.hexToString(Number(colors[i]) >>> 0, unit(Number(alphas[i]))));
     }
-    cache.set(key, gradient);
-    if (hash !== -1) remember(hash, code, args, m, key, gradient);
+    while (cache.size >= GRADIENTS_MAX) evictGradient(cache);
+    const entry: CachedGradient = { key, gradient, stamp: 0, hash: -1 };
+    touch(entry);
+    cache.set(key, entry);
+    if (hash !== -1) remember(hash, code, args, m, entry);
     return gradient;
   }
 

@@ -26,14 +26,30 @@ describe("atlas layout", () => {
     ["2048, which the 4096 layout would overrun", 2048, false, 2048, 512],
     ["iOS", 8192, true, 2048, 512],
   ])(
-    "a texture limit of %s gives an atlas side of the layout, every slot on the texture",
+    "a texture limit of %s: the atlas starts at 2048 and doubles only for an image too large, up to its largest side",
     (_n, limit, iOS, side, slot) => {
       Capabilities.CONSTS.iOS = iOS;
-      const { render } = fakeDrawingContext(limit);
-      expect(render.__atlasWH).toBe(side);
-      const atlas = render.createNewAtlas(solid(1, 1))!;
-      expect(atlas._maxEntryGroupsWH).toBe(slot);
-      expect(render.__maxBatchWH).toBe(slot);
+      const { ctx, render } = fakeDrawingContext(limit);
+      expect(render.__atlasWH).toBe(2048);
+      ctx.batchStart();
+      const small = solid(4, 4);
+      ctx.drawImage(small, false);
+      const first = render.__atlases[0];
+      expect(first._sysBitmapData._width).toBe(2048);
+      expect(render.__maxBatchWH).toBe(512);
+      // The largest image the largest side takes grows the atlas; one pixel more never enters it.
+      const large = solid(slot - 6, 2);
+      ctx.drawImage(large, false);
+      ctx.drawImage(solid(slot - 5, 2), false);
+      ctx.drawImage(small, false);
+      ctx.batchStop();
+      expect(render.__atlases).toHaveLength(1);
+      const atlas = render.__atlases[0];
+      expect([render.__atlasWH, atlas._maxEntryGroupsWH, render.__maxBatchWH]).toEqual([side, slot, slot]);
+      expect(large._atlasEntry!._aID).toBe(atlas._id);
+      // The small image was copied again into the new atlas; the old texture is gone.
+      expect(small._atlasEntry!._aID).toBe(atlas._id);
+      expect(first === atlas || first._sysBitmapData._texture === null).toBe(true);
       const backing = atlas._sysBitmapData;
       expect([backing._width, backing._height]).toEqual([side, side]);
       for (const group of atlas._entryGroups) {
@@ -45,6 +61,29 @@ describe("atlas layout", () => {
       expect(render.createNewAtlas(solid(1, 1))).toBeNull();
     },
   );
+
+  it("an image that needs a large side makes the first atlas at that side at once", () => {
+    const { ctx, render } = fakeDrawingContext(16384);
+    ctx.batchStart();
+    const large = solid(1000, 1000);
+    ctx.drawImage(large, false);
+    ctx.batchStop();
+    expect(render.__atlases.map((a) => a._wh)).toEqual([4096]);
+    expect(render.__atlases[0]._entryGroupsWH[large._atlasEntry!._groupID]).toBe(1024);
+  });
+
+  it("the undeletable white pixel stays undeletable across a growth", () => {
+    const { ctx, render } = fakeDrawingContext(8192);
+    ctx.batchStart();
+    const white = ctx.simpleWhiteBitmapDrawRegion();
+    ctx.drawRect(0, 0, 4, 4, 0xff0000ff);
+    ctx.drawImage(solid(1000, 4), false);
+    ctx.drawRect(0, 0, 4, 4, 0xff0000ff);
+    ctx.batchStop();
+    const entry = white._bitmapData._atlasEntry!;
+    expect(entry._aID).toBe(render.__atlases[0]._id);
+    expect(entry._undel).toBe(true);
+  });
 
   it("iOS is read from the detected system name", () => {
     const ua = "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15";
@@ -123,6 +162,7 @@ describe("slot selection", () => {
 describe("the renderer's atlas", () => {
   it("100 × 50 goes to slot 0 of group 9 in a 4096 atlas, copied 3 pixels in", () => {
     const { ctx, gpu, render } = fakeDrawingContext(4096);
+    render.__atlasLayout(4096);
     const b = solid(100, 50);
     ctx.batchStart();
     ctx.drawImage(b, false);
@@ -153,6 +193,7 @@ describe("the renderer's atlas", () => {
 
   it("1 × 1 is served only from group 15, and drawn by itself when that group is full", () => {
     const { ctx, render } = fakeDrawingContext(4096);
+    render.__atlasLayout(4096);
     const one = solid(1, 1);
     ctx.batchStart();
     ctx.drawImage(one, false);

@@ -65,6 +65,11 @@ export class SystemBitmapData extends BitmapData {
     super.dispose();
   }
 
+  /** Frees the bitmap for good, a pooled buffer too: it goes back to no pool. */
+  __free(): void {
+    super.dispose();
+  }
+
   override __allocPixels(): Uint8Array {
     if (this._type === SystemBitmapData.CPP_BUFFER)
       throw new AS3Error("This type of buffer doesn't support local pixels");

@@ -29,6 +29,8 @@ const FLOATS = 12;
 const MAX_BATCH_VERTEXES = 65536;
 const BORDER = 3;
 
+/** The side of the first atlas. */
+const ATLAS_START = 2048;
 const ATLAS_SCHEME_A: readonly int[] = [1, 1, 1, 1, 2, 2, 2, 2, 4, 4, 4, 4, 8, 16, 32, 64];
 const ATLAS_SCHEME_4096: readonly int[] = [1, 1, 1, 1, 2, 2, 4, 4, 8, 8, 16, 16, 16, 16, 32, 64];
 
@@ -92,6 +94,8 @@ export class WebGLRender2D {
   __atlases: DynamicAtlas[] = [];
   __maxAtlasesCount: int = 1;
   __atlasWH: int = 0;
+  /** The largest side the atlas may grow to. */
+  __atlasMaxWH: int = 0;
   __atlasFragmentSchemeWH: int = 4;
   __atlasFragmentScheme: readonly int[] = ATLAS_SCHEME_A;
   __maxBatchWH = 0;
@@ -462,11 +466,14 @@ export class WebGLRender2D {
     if (image._type === SystemBitmapData.BUFFER) batchable = false;
     if (batchable) {
       const held = image._atlasEntry;
-      if (held && held._userData !== image._uid) {
+      let undeletable = false;
+      if (held && (held._userData !== image._uid || held._aID < 0)) {
+        // A slot of a retired atlas hands its undeletable mark on to its owner's new copy.
+        undeletable = held._aID < 0 && held._userData === image._uid && held._undel;
         image._atlasEntry = null;
         image._versionInAtlas = -1;
       }
-      if (image._version !== image._versionInAtlas && !this.addImageToAtlas(image, false)) batchable = false;
+      if (image._version !== image._versionInAtlas && !this.addImageToAtlas(image, undeletable)) batchable = false;
     }
     if (!batchable) {
       this.drawSingleImage(image, smoothing, isExternalProgram, region);
@@ -863,26 +870,33 @@ export class WebGLRender2D {
   // ---------------------------------------------------------------------------------------------
   // Atlas
 
-  /** The atlas layout: 4 × 4 groups on a side that the GPU's texture limit holds. */
+  /**
+   * The atlas layout: 4 × 4 groups. The atlas starts at 2048 and doubles, up to the largest side
+   * the GPU's texture limit holds, only when an image is too large for its largest slot: an
+   * 8192 atlas takes 256 MB, which most phones cannot spare.
+   */
   initAtlasScheme(): void {
     const limit = Math.min(this.__ctx3D.maxTextureWidth || 4096, Context3D.sMaxTextureWidth || 4096);
-    if (Capabilities.CONSTS.iOS || limit < 4096) {
-      // The 4096 layout on a smaller texture would put three quarters of its slots off the texture.
-      this.__atlasWH = 2048;
-      this.__atlasFragmentScheme = ATLAS_SCHEME_A;
-    } else if (limit >= 8192) {
-      this.__atlasWH = 8192;
-      this.__atlasFragmentScheme = ATLAS_SCHEME_A;
-    } else {
-      this.__atlasWH = 4096;
-      this.__atlasFragmentScheme = ATLAS_SCHEME_4096;
-    }
+    // The 4096 layout on a smaller texture would put three quarters of its slots off the texture.
+    this.__atlasMaxWH = Capabilities.CONSTS.iOS || limit < 4096 ? 2048 : limit >= 8192 ? 8192 : 4096;
+    this.__atlasLayout(ATLAS_START);
     this.__atlasFragmentSchemeWH = 4;
     this.__maxAtlasesCount = 1;
   }
 
-  createNewAtlas(_bitmap: BitmapData): DynamicAtlas | null {
+  /** The layout of an atlas of the given side. */
+  __atlasLayout(side: int): void {
+    this.__atlasWH = side;
+    this.__atlasFragmentScheme = side === 4096 ? ATLAS_SCHEME_4096 : ATLAS_SCHEME_A;
+  }
+
+  createNewAtlas(bitmap: BitmapData): DynamicAtlas | null {
     if (this.__atlases.length >= this.__maxAtlasesCount) return null;
+    // Both layouts give their largest slots a quarter of the side.
+    const size = this.__slotSize(bitmap);
+    let side = this.__atlasWH;
+    while (side / 4 < size && side < this.__atlasMaxWH) side *= 2;
+    if (side !== this.__atlasWH) this.__atlasLayout(side);
     const atlas = new DynamicAtlas(
       this.__atlases.length,
       this.__atlasWH,
@@ -894,16 +908,48 @@ export class WebGLRender2D {
     return atlas;
   }
 
-  /** A slot for the bitmap: a power-of-two square holding it with 3 pixels on every side. */
-  selectDestination(bitmap: BitmapData): DynamicAtlasEntry | null {
+  /**
+   * Drops the atlases so that a larger one can be made. Their textures are freed and their slots
+   * marked retired, so every image is copied again into the new atlas at its next batched draw.
+   */
+  __retireAtlases(): void {
+    this.drawBatch();
+    const atlases = this.__atlases;
+    for (let a = 0; a < atlases.length; a++) {
+      const atlas = atlases[a];
+      for (const group of atlas._entryGroups) {
+        for (const e of group._entries) {
+          e._aID = -1;
+        }
+      }
+      const backing = atlas._sysBitmapData;
+      if (this.__batchSrcBitmapData0 === backing) this.__batchSrcBitmapData0 = null;
+      // The pooled backing goes to no pool: its memory is what growing must give back.
+      if (backing instanceof SystemBitmapData) backing.__free();
+      else backing.dispose();
+    }
+    this.__atlases = [];
+    this.__maxBatchWH = 0;
+  }
+
+  /** The slot side a bitmap needs: a power of two holding it with 3 pixels on every side. */
+  __slotSize(bitmap: BitmapData): int {
     const B = 2 * BORDER;
     let P = bitmap._p2width;
     while (bitmap._width + B > P) P *= 2;
     let Q = bitmap._p2height;
     while (bitmap._height + B > Q) Q *= 2;
-    const size = Math.max(P, Q);
+    return Math.max(P, Q);
+  }
+
+  /** A slot for the bitmap: a power-of-two square holding it with 3 pixels on every side. */
+  selectDestination(bitmap: BitmapData): DynamicAtlasEntry | null {
+    const size = this.__slotSize(bitmap);
+    if (this.__atlases.length > 0 && size > this.__maxBatchWH) {
+      if (size > this.__atlasMaxWH / 4) return null;
+      this.__retireAtlases();
+    }
     const atlases = this.__atlases;
-    if (atlases.length > 0 && size > this.__maxBatchWH) return null;
     const held = bitmap._atlasEntry ?? null;
     const uid = bitmap._uid;
     if (held && held._aIndex >= 0 && held._aIndex < atlases.length) {

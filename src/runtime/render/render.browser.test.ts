@@ -407,11 +407,58 @@ describe("blend modes", () => {
 });
 
 describe("the atlas in pixels", () => {
+  it("on the GPU's own limit the first atlas is 2048, doubling only for an image its slots cannot hold", () => {
+    const render = ctx.__render2D;
+    const limit = ctx.maxTextureWidth();
+    const saved = render.__atlases;
+    Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = limit;
+    render.initAtlasScheme();
+    render.__atlases = [];
+    render.__maxBatchWH = 0;
+    try {
+      const small = image(4, 4, [0, 0, 255, 255]);
+      ctx.batchStart();
+      ctx.drawImage(small, false);
+      ctx.batchStop();
+      const first = render.__atlases[0]._sysBitmapData.__getTexture()!;
+      expect([first.__width, first.__height]).toEqual([2048, 2048]);
+      expect(pixel(screen(), 3, 3)).toEqual([0, 0, 255, 255]);
+      if (limit < 4096) return;
+      ctx.clear();
+      const wide = image(600, 2, [255, 0, 0, 255]);
+      ctx.batchStart();
+      ctx.translate(0, 8);
+      ctx.drawImage(wide, false);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(small, false);
+      ctx.batchStop();
+      const grown = render.__atlases[0]._sysBitmapData.__getTexture()!;
+      expect([grown.__width, grown.__height]).toEqual([4096, 4096]);
+      expect(first.__getTexture()).toBeNull();
+      expect(render.__atlases).toHaveLength(1);
+      // Both drawn from the new atlas: the small image was copied again.
+      const s = screen();
+      expect([pixel(s, 3, 3), pixel(s, 15, 9), pixel(s, 5, 5)]).toEqual([
+        [0, 0, 255, 255],
+        [255, 0, 0, 255],
+        [0, 0, 0, 0],
+      ]);
+      expect(small._atlasEntry!._aID).toBe(render.__atlases[0]._id);
+    } finally {
+      for (const atlas of render.__atlases) (atlas._sysBitmapData as SystemBitmapData).__free();
+      render.__atlases = saved;
+      render.__maxBatchWH = saved.length ? saved[0]._maxEntryGroupsWH : 0;
+      Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
+      render.initAtlasScheme();
+    }
+  });
+
   it("100 × 50 is copied into slot 0 of group 9 of a 4096 atlas at (1027, 2051)", () => {
     const render = ctx.__render2D;
     const side = render.__atlasWH;
     Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 4096;
     render.initAtlasScheme();
+    render.__atlasLayout(4096);
     try {
       const bytes = new Uint8Array(100 * 50 * 4);
       for (let i = 0; i < 100 * 50; i++) bytes.set([i % 100, Math.floor(i / 100), 200, 255], i * 4);

@@ -40,6 +40,29 @@ describe("AGAL programs in Chromium", () => {
     expect(gl.getError()).toBe(gl.NO_ERROR);
   });
 
+  it.each([
+    ["xyz", [200, 100, 50, 128]],
+    ["x", [200, 128, 128, 128]],
+    ["xz", [200, 128, 50, 128]],
+    ["yw", [128, 100, 128, 255]],
+    ["w", [128, 128, 128, 255]],
+  ])("tex into a destination masked .%s writes those components of the sample, the others kept", (mask, rgba) => {
+    const { ctx, gl } = makeContext(16, 16);
+    use(
+      ctx,
+      ["mov op, va0", "mov v0, va1"],
+      ["mov ft0, fc1", `tex ft0.${mask}, v0, fs0 <2d,nearest,mipnone,clamp>`, "mov oc, ft0"],
+    );
+    ctx.setProgramConstantsFromVector("fragment", 1, numbers([128 / 255, 128 / 255, 128 / 255, 128 / 255]));
+    const texture = ctx.createTexture(4, 4, "bgra", false);
+    texture.__uploadFromTypedArray(solid(4, 4, [200, 100, 50, 255]));
+    ctx.setTextureAt(0, texture);
+    ctx.clear(0, 0, 0, 0);
+    fill(ctx, null);
+    expect(at(readTarget(ctx, 16, 16), 8, 8)).toEqual(rgba);
+    expect(gl.getError()).toBe(gl.NO_ERROR);
+  });
+
   it("reads constants through an index register: vc[va1.x+4]", () => {
     const { ctx } = makeContext(16, 16);
     use(ctx, ["mov vt0, vc[va1.x+4]", "mov v0, vt0", "mov op, va0"], ["mov oc, v0"]);

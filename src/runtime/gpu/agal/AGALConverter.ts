@@ -149,7 +149,10 @@ function statement(cmd: Command, map: RegisterMap, states: (SamplerState | null 
           sampler.toGLSL() +
           ", " +
           s1.toGLSL() +
-          "); // tex";
+          ")" +
+          // A partial destination takes the same components of the sampled value.
+          (d.mask !== 15 ? d.getWriteMask() : "") +
+          "; // tex";
       } else {
         one();
       }

@@ -435,7 +435,8 @@ describe("damaged containers", () => {
     const { ctx, gl } = makeContext();
     const t = texture(ctx);
     const uploads = vi.spyOn(gl, "texImage2D");
-    const decodes = vi.spyOn(native, "loadJXR");
+    // Texture uploads decode in the decoder's own instance.
+    const decodes = vi.spyOn(native.jxr!, "loadJXR");
     // Trailing bytes after the container must not be taken for level 1.
     const seen = await events(t, () => t.uploadCompressedTextureFromByteArray(bytes(damage(two()), 0, 4096), 0, true));
     expect(seen).toEqual(["error: ATF length exceeds byte array length"]);

@@ -59,23 +59,28 @@ const RAW_ALPHA_BLOCKS: Encoding[] = [
   { format: COMPRESSED_RGBA8_ETC2_EAC, extension: "__compressedExtensionETC", etc1: false },
 ];
 
-/** What the JPEG XR path needs of the native module. */
+/** What the JPEG XR path needs of the native module: the decoder's own instance. */
 export interface JXRDecoder {
   readonly HEAPU8: Uint8Array;
+  /** A block, or 0 when there is none to give. */
   _malloc(size: number): number;
   _free(address: number): void;
-  loadJXR(address: number, size: number): JXRDecodeResult;
+  loadJXR(address: number, size: number, maxSide?: number): JXRDecodeResult;
 }
 
-/** The page's native module, when it can decode JPEG XR. */
+/** The page's JPEG XR decoder: the native module's instance of its own for it. */
 function decoder(): JXRDecoder | null {
   const m: unknown = global.NativeModule;
   if (m === null || typeof m !== "object") return null;
-  const d = m as Partial<JXRDecoder>;
+  const d = (m as { jxr?: unknown }).jxr as Partial<JXRDecoder> | null | undefined;
+  if (d === null || typeof d !== "object") return null;
   return typeof d.loadJXR === "function" && typeof d._malloc === "function" && typeof d._free === "function"
     ? (d as JXRDecoder)
     : null;
 }
+
+/** The largest picture side a texture path takes: the context's, at most 8192. */
+const MAX_PICTURE_SIDE = 8192;
 
 const NOT_ATF = "Data is not an ATF texture";
 const CUBE_MAPS = "ATF Cube maps are not supported";
@@ -261,7 +266,13 @@ function uploadJXRLevel(texture: TextureBase, r: Reading, level: number): Level 
   const length = blockLength(r);
   if (length < 0) return Level.TRUNCATED;
   if (length === 0) return Level.UPLOADED;
-  const decoded = loadJXR(r.data, length);
+  const context = texture.__context;
+  const side = Math.min(
+    MAX_PICTURE_SIDE,
+    context.maxTextureWidth || MAX_PICTURE_SIDE,
+    context.maxTextureHeight || MAX_PICTURE_SIDE,
+  );
+  const decoded = loadJXR(r.data, length, side);
   r.data.position += length;
   if (decoded === null) return Level.FAILED;
   const [module, result] = decoded;
@@ -273,7 +284,11 @@ function uploadJXRLevel(texture: TextureBase, r: Reading, level: number): Level 
 }
 
 /** Decodes length bytes from the array's position; the module and its record when the image decoded. */
-export function loadJXR(data: ByteArray, length: number): [JXRDecoder, JXRDecodeResult] | null {
+export function loadJXR(
+  data: ByteArray,
+  length: number,
+  maxSide: number = MAX_PICTURE_SIDE,
+): [JXRDecoder, JXRDecodeResult] | null {
   const module = decoder();
   if (module === null) return null;
   let result: JXRDecodeResult;
@@ -282,12 +297,12 @@ export function loadJXR(data: ByteArray, length: number): [JXRDecoder, JXRDecode
     if (!at) return null;
     try {
       module.HEAPU8.set(byteArrayView(data, data.position, length), at);
-      result = module.loadJXR(at, length);
+      result = module.loadJXR(at, length, maxSide);
     } finally {
       module._free(at);
     }
   } catch {
-    // A module that is not ready, or out of memory: the image did not decode.
+    // A decoder that is not ready, or out of memory: the image did not decode.
     return null;
   }
   if (!result || !result.decodeResult) return null;

@@ -37,10 +37,10 @@ export interface BlurKernel {
 function kernelCode(divisor: number, offsets: readonly number[], weights: readonly number[], norm: number): string {
   const lines = ["vec2 s = {{delta}} / " + glslFloat(divisor) + ";"];
   const w0 = weights[0];
-  lines.push(w0 === 1 ? "acc += texture2D(fs0, vUV);" : "acc += " + glslFloat(w0) + " * texture2D(fs0, vUV);");
+  lines.push(w0 === 1 ? "acc += edgeSample(vUV);" : "acc += " + glslFloat(w0) + " * edgeSample(vUV);");
   for (let k = 0; k < offsets.length; k++) {
     const o = glslFloat(offsets[k]);
-    const pair = `(texture2D(fs0, vUV + ${o} * s) + texture2D(fs0, vUV - ${o} * s))`;
+    const pair = `(edgeSample(vUV + ${o} * s) + edgeSample(vUV - ${o} * s))`;
     const w = weights[k + 1];
     lines.push(w === 1 ? "acc += " + pair + ";" : "acc += " + glslFloat(w) + " * " + pair + ";");
   }
@@ -125,10 +125,28 @@ const BLUR_SHADERS_MEDIUM_HIGH: readonly BlurKernel[] = [
   weightedRow(100000, 61, P500.slice(0, 33), C.slice(0, 34), 1.99359229675189, P500[32]),
 ];
 
+/**
+ * The source sampled only inside its used area, as if texels of the outside value fc66 surrounded
+ * it: the coordinate is clamped half a texel in, and the linear fall-off over the half texel past
+ * the edge is mixed in by hand. fc65 holds the used size and the texture size in pixels. The rest
+ * of a power-of-two texture, or the texture's own clamping, must never reach the kernel: an edge
+ * would then look different on each side.
+ */
+export const EDGE_SAMPLER = `uniform vec4 fc65;
+uniform vec4 fc66;
+uniform vec4 fc67;
+vec4 edgeSample(vec2 p) {
+  vec2 t = p * fc65.zw;
+  vec2 f = clamp(min(t + 0.5, fc65.xy + 0.5 - t), 0.0, 1.0);
+  vec4 inside = texture2D(fs0, clamp(t, vec2(0.5), fc65.xy - 0.5) / fc65.zw);
+  return mix(fc66, inside, f.x * f.y);
+}`;
+
 const FRAG_SHADER_TEMPLATE = `precision highp float;
 uniform vec2 {{delta}};
 uniform sampler2D fs0;
 varying vec2 vUV;
+${EDGE_SAMPLER}
 void main() {
   vec4 acc = vec4(0.0);
   {{blur_transform}}
@@ -167,6 +185,11 @@ export class BlurFilter extends BitmapFilter {
   __programBlurY: Program3D | null = null;
   __data: number[] = [0, 0];
   __frag_register_delta: int = 64;
+  /** Used size and texture size of the pass's source (register 65); outside value (register 66). */
+  __dataEdge: number[] = [0, 0, 0, 0];
+  __dataOutside: number[] = [0, 0, 0, 0];
+  /** The texture coordinates whose taps all stay inside the used area (register 67). */
+  __dataInterior: number[] = [0, 0, 0, 0];
 
   constructor(blurX: number = 4, blurY: number = 4, quality: int = 1) {
     const bx = Number(blurX),
@@ -220,7 +243,16 @@ export class BlurFilter extends BitmapFilter {
     const table = this.__table();
     const row = table[this.__getSuitableShaderIndex(table, blur)];
     const vertex = this.__privateShaderTemplate("vertex");
-    let fragment = fillTemplate(this.__privateShaderTemplate("fragment"), "blur_transform", row.code);
+    // Where every tap stays inside the used area (fc67, from the kernel's reach), the plain
+    // samples give the same values as the edge sampler, for less work.
+    const inner = row.code.split("edgeSample(").join("texture2D(fs0, ");
+    const code =
+      "if (all(greaterThanEqual(vUV, fc67.xy)) && all(lessThanEqual(vUV, fc67.zw))) {\n    " +
+      inner.split("\n").join("\n  ") +
+      "\n  } else {\n    " +
+      row.code.split("\n").join("\n  ") +
+      "\n  }";
+    let fragment = fillTemplate(this.__privateShaderTemplate("fragment"), "blur_transform", code);
     fragment = fillTemplate(fragment, "delta", "fc" + this.__frag_register_delta);
     return BitmapFilter.__compileProgram(context, vertex, fragment);
   }
@@ -251,7 +283,31 @@ export class BlurFilter extends BitmapFilter {
       ctx.setProgram(this.__programBlurY);
     }
     ctx.setProgramConstantsFromVector("fragment", this.__frag_register_delta, data, 1);
+    const edge = this.__dataEdge;
+    edge[0] = target._systemWidth || target._width;
+    edge[1] = target._systemHeight || target._height;
+    edge[2] = texture ? texture.__width : edge[0];
+    edge[3] = texture ? texture.__height : edge[1];
+    ctx.setProgramConstantsFromVector("fragment", 65, edge, 1);
+    const table = this.__table();
+    const amount = pass === 0 ? x : y;
+    const reach = amount * table[this.__getSuitableShaderIndex(table, amount)].border;
+    const inside = this.__dataInterior;
+    const rx = pass === 0 ? reach : 0,
+      ry = pass === 0 ? 0 : reach;
+    inside[0] = (0.5 + rx) / edge[2];
+    inside[1] = (0.5 + ry) / edge[3];
+    inside[2] = (edge[0] - 0.5 - rx) / edge[2];
+    inside[3] = (edge[1] - 0.5 - ry) / edge[3];
+    ctx.setProgramConstantsFromVector("fragment", 67, inside, 1);
+    this.__outsideOfPass(pass, this.__dataOutside);
+    ctx.setProgramConstantsFromVector("fragment", 66, this.__dataOutside, 1);
     return true;
+  }
+
+  /** The premultiplied value the pass's source has beyond its used area: transparent for a blur. */
+  __outsideOfPass(_pass: int, out: number[]): void {
+    out[0] = out[1] = out[2] = out[3] = 0;
   }
 
   /**

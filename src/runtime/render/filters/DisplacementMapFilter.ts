@@ -17,6 +17,7 @@ uniform vec4 fc2;
 uniform mat4 fc3;
 uniform vec4 fc7;
 uniform vec4 fc8;
+uniform vec4 fc9;
 uniform sampler2D fs0;
 uniform sampler2D fs1;
 varying vec2 vUV;
@@ -29,16 +30,18 @@ void main() {
 }
 `;
 
-const MODE_CLAMP = `gl_FragColor = texture2D(fs0, clamp(uv, fc7.xy, fc7.zw));`;
-const MODE_COLOR = `if (uv.x >= fc7.x && uv.y >= fc7.y && uv.x <= fc7.z && uv.y <= fc7.w) gl_FragColor = texture2D(fs0, uv);
+// Every mode samples inside fc9, the used region R (fc7) half a texel in: linear filtering at R's
+// edge would otherwise mix in the texels beyond it.
+const MODE_CLAMP = `gl_FragColor = texture2D(fs0, clamp(uv, fc9.xy, fc9.zw));`;
+const MODE_COLOR = `if (uv.x >= fc7.x && uv.y >= fc7.y && uv.x <= fc7.z && uv.y <= fc7.w) gl_FragColor = texture2D(fs0, clamp(uv, fc9.xy, fc9.zw));
   else gl_FragColor = fc8;`;
-const MODE_IGNORE = `if (uv.x >= fc7.x && uv.y >= fc7.y && uv.x <= fc7.z && uv.y <= fc7.w) gl_FragColor = texture2D(fs0, uv);
+const MODE_IGNORE = `if (uv.x >= fc7.x && uv.y >= fc7.y && uv.x <= fc7.z && uv.y <= fc7.w) gl_FragColor = texture2D(fs0, clamp(uv, fc9.xy, fc9.zw));
   else gl_FragColor = texture2D(fs0, vUV);`;
 const MODE_WRAP = `if (uv.x <= 0.0) uv.x += fc7.z;
   if (uv.x >= fc7.z) uv.x -= fc7.z;
   if (uv.y <= 0.0) uv.y += fc7.w;
   if (uv.y >= fc7.w) uv.y -= fc7.w;
-  gl_FragColor = texture2D(fs0, uv);`;
+  gl_FragColor = texture2D(fs0, clamp(uv, fc9.xy, fc9.zw));`;
 
 const MODES: Record<string, string> = { clamp: MODE_CLAMP, color: MODE_COLOR, ignore: MODE_IGNORE, wrap: MODE_WRAP };
 
@@ -188,6 +191,7 @@ export class DisplacementMapFilter extends BitmapFilter {
     if (this.componentY !== 0) raw[4 + componentRow(this.componentY)] = this.scaleY / texH;
     ctx.setProgramConstantsFromMatrix("fragment", 3, m, false);
     put(ctx, 7, 0, 0, w / texW, h / texH);
+    put(ctx, 9, 0.5 / texW, 0.5 / texH, (w - 0.5) / texW, (h - 0.5) / texH);
     const c = this.color;
     put(ctx, 8, ((c >> 16) & 255) / 255, ((c >> 8) & 255) / 255, (c & 255) / 255, this.alpha);
   }

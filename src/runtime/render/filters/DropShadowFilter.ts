@@ -7,7 +7,7 @@ import { Rectangle } from "../../geom/Rectangle";
 import type { BitmapData } from "../../graphics/BitmapData";
 import type { WebGLContext2D } from "../WebGLContext2D";
 import { BitmapFilter, markChangedOnGPU } from "./BitmapFilter";
-import { BlurFilter, blurAmount } from "./BlurFilter";
+import { BlurFilter, blurAmount, EDGE_SAMPLER } from "./BlurFilter";
 
 const DEG_TO_RAD = Math.PI / 180;
 
@@ -17,6 +17,7 @@ uniform vec4 fc32;
 uniform vec4 fc33;
 uniform sampler2D fs0;
 varying vec2 vUV;
+${EDGE_SAMPLER}
 void main() {
   vec4 acc = vec4(0.0);
   {{blur_transform}}
@@ -193,6 +194,21 @@ export class DropShadowFilter extends BlurFilter {
     ctx.setProgramConstantsFromVector("fragment", 32, f, 1);
     ctx.setProgramConstantsFromVector("fragment", 33, k, 1);
     return true;
+  }
+
+  /**
+   * Beyond the object nothing is drawn, so an inner shadow is full there: what the first of two
+   * passes makes of a transparent source, the colour at alpha 1, is what the second pass meets
+   * past its buffer's edge.
+   */
+  override __outsideOfPass(pass: int, out: number[]): void {
+    const second = pass !== 0 && blurAmount(this.blurX) > 1 && blurAmount(this.blurY) > 1;
+    if (this.inner && second) {
+      out[0] = this.__red;
+      out[1] = this.__green;
+      out[2] = this.__blue;
+      out[3] = 1;
+    } else out[0] = out[1] = out[2] = out[3] = 0;
   }
 
   /**

@@ -151,22 +151,26 @@ const WEIGHTED7: Kernel = {
   norm: 0.806652550156485,
 };
 
-/** A row of values sampled at u (in pixels) with linear filtering, clamped at the texture edge. */
-function linear(row: number[], side: number, u: number): number {
+/**
+ * A row of values sampled at u (in pixels) with linear filtering, as if texels of the outside
+ * value surrounded the row's used side: nothing beyond the source's used area is read.
+ */
+function linear(row: number[], side: number, u: number, outside = 0): number {
   const t = u - 0.5;
   const i = Math.floor(t),
     f = t - i;
-  const at = (k: number) => row[Math.min(side - 1, Math.max(0, k))] ?? 0;
+  const at = (k: number) => (k < 0 || k >= side ? outside : row[k]);
   return at(i) * (1 - f) + at(i + 1) * f;
 }
 
 /** One blur pass along a row: the kernel at steps of blur / divisor pixels. */
-function blurRow(row: number[], side: number, blur: number, k: Kernel): number[] {
+function blurRow(row: number[], side: number, blur: number, k: Kernel, outside = 0): number[] {
   const s = blur / k.divisor;
   return row.map((_, x) => {
-    let acc = k.weights[0] * linear(row, side, x + 0.5);
+    let acc = k.weights[0] * linear(row, side, x + 0.5, outside);
     k.offsets.forEach((o, i) => {
-      acc += k.weights[i + 1] * (linear(row, side, x + 0.5 + o * s) + linear(row, side, x + 0.5 - o * s));
+      acc +=
+        k.weights[i + 1] * (linear(row, side, x + 0.5 + o * s, outside) + linear(row, side, x + 0.5 - o * s, outside));
     });
     return acc / k.norm;
   });
@@ -203,7 +207,15 @@ describe("blur", () => {
 
   it.each([
     ["4 across a line: taps at ±4/3 pixel", line, lineValues, 4, 0, 1, BOX4],
-    ["4 along a line changes nothing", line, lineValues, 0, 4, 1, BOX4],
+    [
+      "4 along a line changes nothing but its ends, which meet the transparent outside",
+      line,
+      lineValues,
+      0,
+      4,
+      1,
+      BOX4,
+    ],
     ["4.4 draws with the program of 4", line, lineValues, 4.4, 0, 1, BOX4],
     ["6 by 6 at quality 2 on a dot: two weighted passes", dot, dotValues, 6, 6, 2, WEIGHTED7],
     ["6 by 6 at quality 3 is quality 2", dot, dotValues, 6, 6, 3, WEIGHTED7],
@@ -384,6 +396,65 @@ describe("drop shadow, glow and bevel", () => {
 });
 
 // ---------------------------------------------------------------------------------------------
+// At the bitmap's edges: squares that fill their bitmap, of sizes whose power-of-two textures are
+// larger (5, 6, 13) or the same (8). Nothing beyond the used area may reach the result, so every
+// edge shows the same thing.
+
+const EDGE_SIZES = [5, 6, 8, 13];
+const EDGE_FILLS: [string, RGBA][] = [
+  ["opaque", [0, 0, 255, 255]],
+  ["half-transparent", [0, 0, 128, 128]],
+];
+
+/**
+ * The red shadow's alpha at blur 4 (two box passes, taps at ±4/3 pixel), strength 1 and alpha 1,
+ * of an n × n square of alpha a moved right by ox: beyond the square the source is transparent,
+ * where the moved square does not reach an inner shadow is full, and past the first pass's buffer
+ * the second pass meets what the first gives outside.
+ */
+function edgeShadow(n: number, a: number, inner: boolean, ox: number): number[][] {
+  const row = new Array<number>(n).fill(a);
+  const first = Array.from({ length: n }, (_, x) => {
+    if (x + 0.5 < ox) return inner ? 1 : 0;
+    const A = [-4 / 3, 0, 4 / 3].reduce((acc, o) => acc + linear(row, n, x - ox + 0.5 + o), 0) / 3;
+    return byte(inner ? 1 - A : A) / 255;
+  });
+  const columns = first.map((v) => blurRow(new Array<number>(n).fill(v), n, 4, BOX4, inner ? 1 : 0));
+  return grid(n, n, (x, y) => [Math.min(columns[x][y], 1), 0, 0, 0]).map((r) => r.map((p) => p[0]));
+}
+
+describe("filters at the bitmap's edges", () => {
+  const cases: [string, number, string, boolean, boolean, boolean, RGBA][] = [];
+  for (const kind of ["glow", "drop shadow moved 2 right"])
+    for (const n of EDGE_SIZES)
+      for (const [fillName, fill] of EDGE_FILLS)
+        for (const [inner, knockout, hide] of switches) cases.push([kind, n, fillName, inner, knockout, hide, fill]);
+
+  it.each(cases)(
+    "%s on a %d-pixel %s square, inner %s, knockout %s, hideObject %s, against the model",
+    (kind, n, _fillName, inner, knockout, hide, fill) => {
+      const glow = kind === "glow";
+      const f = glow
+        ? new GlowFilter(0xff0000, 1, 4, 4, 1, 1, inner, knockout, hide)
+        : new DropShadowFilter(2, 0, 0xff0000, 1, 4, 4, 1, 1, inner, knockout, hide);
+      const square = () => image(n, n, () => fill);
+      const out = all(f.__apply(ctx, square(), false));
+      const s = edgeShadow(n, fill[3] / 255, inner, glow ? 0 : 2);
+      const expected = grid(n, n, (x, y) =>
+        composite(fill, [byte(s[y][x]), 0, 0, byte(s[y][x])], inner, knockout, hide),
+      );
+      near(out, expected, 2);
+      if (glow) {
+        // The four edges of a glow alike: each edge's middle pixel, turned onto the left edge.
+        const m = Math.floor(n / 2);
+        const edges = [out[m][0], out[m][n - 1], out[0][m], out[n - 1][m]];
+        edges.forEach((p) => near([[p]], [[edges[0]]], 1));
+      }
+    },
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
 // Colour matrix and displacement
 
 /** The colour matrix on one premultiplied pixel, as the program computes it. */
@@ -514,6 +585,46 @@ describe("displacement map", () => {
     const f = new DisplacementMapFilter(redMap(red), origin(), 1, 0, 4, 0, mode, 0xff0000, 0.5);
     near(apply(f), shifted(from), 0);
   });
+
+  const edgeCases: [number, string, string, number, number][] = [];
+  for (const n of EDGE_SIZES)
+    for (const fill of ["opaque", "half-transparent"])
+      for (const mode of ["clamp", "color", "ignore", "wrap"])
+        for (const [dx, dy] of [
+          [2, 0],
+          [-2, 0],
+          [0, 2],
+          [0, -2],
+        ])
+          edgeCases.push([n, fill, mode, dx, dy]);
+
+  it.each(edgeCases)(
+    "a %d-pixel %s square, mode %s, moved by (%d, %d): only pixels of the square",
+    (n, fill, mode, dx, dy) => {
+      const half = fill !== "opaque";
+      const at = (x: number, y: number): RGBA => (half ? [x * 7, y * 7, 50, 128] : [x * 15, y * 15, 100, 255]);
+      const source = () => image(n, n, at);
+      // Red moves along x and green along y: 255 by +2 pixels at scale 4, 0 by −2.
+      const map = image(n, n, () => [dx > 0 ? 255 : 0, dy > 0 ? 255 : 0, 0, 255]);
+      const f = new DisplacementMapFilter(map, origin(), dx !== 0 ? 1 : 0, dy !== 0 ? 2 : 0, 4, 4, mode, 0xff0000, 0.5);
+      const inside = (v: number) => v >= 0 && v < n;
+      const expected = grid(n, n, (x, y): RGBA => {
+        const sx = x + dx,
+          sy = y + dy;
+        switch (mode) {
+          case "clamp":
+            return at(Math.min(n - 1, Math.max(0, sx)), Math.min(n - 1, Math.max(0, sy)));
+          case "color":
+            return inside(sx) && inside(sy) ? at(sx, sy) : [255, 0, 0, 128];
+          case "ignore":
+            return inside(sx) && inside(sy) ? at(sx, sy) : at(x, y);
+          default:
+            return at((sx + n) % n, (sy + n) % n);
+        }
+      });
+      near(apply(f, source()), expected, 0);
+    },
+  );
 
   it("a map at (10, 0) leaves the pixels left of it alone; without a map point the map is at the origin", () => {
     const wide = () => image(16, 4, (x) => [x * 15, 0, 0, 255]);

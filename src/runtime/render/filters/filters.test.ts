@@ -38,7 +38,7 @@ beforeEach(() => {
 
 const box = (r: Rectangle) => [r.x, r.y, r.width, r.height];
 const bounds = (f: BitmapFilter, w = 10, h = 10) => box(f.__bounds(new Rectangle(0, 0, w, h)));
-const taps = (p: unknown) => ((p as FakeProgram).fragment.match(/texture2D/g) ?? []).length;
+const taps = (p: unknown) => ((p as FakeProgram).fragment.match(/edgeSample\(vUV/g) ?? []).length;
 const closeTo = (actual: number[], expected: number[]) =>
   actual.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
 
@@ -198,14 +198,21 @@ describe("blur", () => {
     expect(q3.__programBlurX).toBe(q2.__programBlurX);
   });
 
-  it("the step is the rounded amount over the texture side, along the pass's axis, in register 64", () => {
+  it("the step is the rounded amount over the texture side, along the pass's axis, in register 64; the used and texture sizes in 65, transparent outside in 66, the taps' inner area in 67", () => {
     const f = new BlurFilter(2.5, 4.49);
     gpu.reset();
     f.__setup(ctx, new BitmapData(20, 6, true, 0), 0);
     f.__setup(ctx, new BitmapData(20, 6, true, 0), 1);
     expect(gpu.named("vector").map((c) => c.slice(1))).toEqual([
       ["fragment", 64, [3 / 32, 0], 1],
+      ["fragment", 65, [20, 6, 32, 8], 1],
+      // Taps of 3 reach 1 pixel (3 × 1/3), of 4 reach 4/3.
+      ["fragment", 67, [1.5 / 32, 0.5 / 8, 18.5 / 32, 5.5 / 8], 1],
+      ["fragment", 66, [0, 0, 0, 0], 1],
       ["fragment", 64, [0, 4 / 8], 1],
+      ["fragment", 65, [20, 6, 32, 8], 1],
+      ["fragment", 67, [0.5 / 32, (0.5 + 4 / 3) / 8, 19.5 / 32, (5.5 - 4 / 3) / 8], 1],
+      ["fragment", 66, [0, 0, 0, 0], 1],
     ]);
   });
 });
@@ -353,6 +360,7 @@ describe("colour matrix and displacement", () => {
       [1, [0, 0, 5 / 8, 3 / 4]],
       [2, [0.5, 0.5, 0.5, 0]],
       [7, [0, 0, 12 / 16, 6 / 8]],
+      [9, [0.5 / 16, 0.5 / 8, 11.5 / 16, 5.5 / 8]],
       [8, [1, 128 / 255, 0, 0.5]],
     ]);
     const m = gpu.named("matrix").at(-1)![3] as number[];
@@ -372,7 +380,7 @@ describe("colour matrix and displacement", () => {
   });
 
   it.each([
-    ["clamp", "clamp(uv, fc7.xy, fc7.zw)"],
+    ["clamp", "gl_FragColor = texture2D(fs0, clamp(uv, fc9.xy, fc9.zw));"],
     ["ignore", "texture2D(fs0, vUV);"],
     ["color", "gl_FragColor = fc8;"],
     ["wrap", "uv.x -= fc7.z;"],
