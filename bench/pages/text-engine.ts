@@ -199,7 +199,8 @@ async function run(): Promise<string[]> {
   let moved = 0;
   const ours = (): void => {
     // One line moves a frame, so that each frame draws.
-    lines[moved++ % LINES].x = 4 + (moved & 1);
+    const l = lines[moved++ % LINES];
+    l.x = l.x === 4 ? 5 : 4;
     stats.draw(0, 0, 0);
     ctx.batchStart();
     stage.__render();
@@ -237,6 +238,15 @@ async function run(): Promise<string[]> {
     elements();
   }
   const warmUploads = uploads;
+  // Glyphs a frame of ours, counted at the font manager.
+  let images = 0;
+  const drawElement = FontManager.drawElement;
+  FontManager.drawElement = (...a: Parameters<typeof drawElement>) => {
+    images++;
+    drawElement.apply(FontManager, a);
+  };
+  ours();
+  FontManager.drawElement = drawElement;
   const time = { ours: 0, elements: 0 };
   const heap = { ours: 0, elements: 0 };
   for (const [name, f] of [
@@ -250,7 +260,7 @@ async function run(): Promise<string[]> {
     });
   const kib = (n: number) => (n / 1024).toFixed(0) + " KiB";
   out.push(
-    `drawing: ${LINES} text lines of ${CHARS} characters on a stage, ${FRAMES} warm frames: ${(time.ours / FRAMES).toFixed(2)} ms/frame, heap growth ${kib(heap.ours)}, texture uploads while warm ${uploads - warmUploads}`,
+    `drawing: ${LINES} text lines of ${CHARS} characters on a stage, ${FRAMES} warm frames of ${images} glyphs: ${(time.ours / FRAMES).toFixed(2)} ms/frame, heap growth ${kib(heap.ours)}, texture uploads while warm ${uploads - warmUploads}`,
     `  drawElement at the same pen positions: ${(time.elements / FRAMES).toFixed(2)} ms/frame, heap growth ${kib(heap.elements)}`,
     `  frame-time ratio text lines / hand loop: ${(time.ours / time.elements).toFixed(2)}x`,
   );
@@ -259,18 +269,23 @@ async function run(): Promise<string[]> {
   const points: [number, number][] = [];
   for (let i = 0; i < QUERIES; i++) points.push([4 + ((i * 37) % 330), 4 + ((i * 53) % (LINES * 17))]);
   const atom = (): void => {
+    // Sums in a local integer: a double stored in an object field would box each query.
+    let acc = 0;
     for (let i = 0; i < QUERIES; i++) {
       const p = points[i];
-      sink.n += lines[Math.min(LINES - 1, Math.floor((p[1] - 4) / 17))].getAtomIndexAtPoint(p[0], p[1]);
+      acc = (acc + lines[Math.min(LINES - 1, Math.floor((p[1] - 4) / 17))].getAtomIndexAtPoint(p[0], p[1])) | 0;
     }
+    sink.n += acc;
   };
   const event = { _localX: 0, _localY: 0 };
   const stageHits = (): void => {
+    let acc = 0;
     for (let i = 0; i < QUERIES; i++) {
       event._localX = points[i][0];
       event._localY = points[i][1];
-      if (hitTestByEvent(stage as unknown as InputStage, event) !== stage) sink.n++;
+      if (hitTestByEvent(stage as unknown as InputStage, event) !== stage) acc++;
     }
+    sink.n += acc;
   };
   const field = new TextField();
   field.defaultTextFormat = new TextFormat("Segoe UI", SIZE);
@@ -278,10 +293,14 @@ async function run(): Promise<string[]> {
   field.height = DRAW_H;
   field.text = texts.join("\n");
   const fieldHits = (): void => {
-    for (let i = 0; i < QUERIES; i++) sink.n += field.getCharIndexAtPoint(points[i][0], points[i][1]);
+    let acc = 0;
+    for (let i = 0; i < QUERIES; i++) acc = (acc + field.getCharIndexAtPoint(points[i][0], points[i][1])) | 0;
+    sink.n += acc;
   };
   const bounds = (): void => {
-    for (let i = 0; i < QUERIES; i++) sink.n += lines[i % LINES].getAtomBounds(i % CHARS).x;
+    let acc = 0;
+    for (let i = 0; i < QUERIES; i++) acc = (acc + lines[i % LINES].getAtomBounds(i % CHARS).x) | 0;
+    sink.n += acc;
   };
   const q = { atom: 0, stageHits: 0, fieldHits: 0, bounds: 0 };
   const qh = { atom: 0, stageHits: 0, fieldHits: 0, bounds: 0 };
@@ -291,7 +310,8 @@ async function run(): Promise<string[]> {
     ["fieldHits", fieldHits],
     ["bounds", bounds],
   ] as const) {
-    f();
+    // Warm enough for the optimising compiler, whose code keeps numbers unboxed.
+    for (let i = 0; i < 10; i++) f();
     qh[name] = await heapGrowth(() => {
       const t0 = performance.now();
       f();

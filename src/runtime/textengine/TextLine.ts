@@ -17,7 +17,8 @@ import { hitPoint } from "../display/hitPoint";
 import { Sprite } from "../display/Sprite";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { ContextMenu } from "../stage/ContextMenu";
-import type { Stage } from "../stage/Stage";
+import { Stage } from "../stage/Stage";
+import { finiteOrNegInf, twips } from "../geom/twips";
 import { engineClasses } from "./ContentElement";
 import { LineCluster } from "./LineCluster";
 import { LineElement } from "./LineElement";
@@ -194,9 +195,20 @@ export class TextLine extends DisplayObjectContainer {
 
   getAtomIndexAtPoint(stageX: number, stageY: number): int {
     this.__checkStatic();
-    const p = DisplayObject.sMousePoint.__setTo(Number(stageX), Number(stageY));
-    const local = this.__globalToLocal(p, TextLine._sMousePoint);
-    return this.__getAtomIndexAtLocalPoint(local.x, local.y);
+    // The display list's global-to-local conversion (stage transform, inverse render transform,
+    // whole twips), in scalars: a query stores no number in a shared point.
+    let x = Number(stageX),
+      y = Number(stageY);
+    const sm = Stage.sCurrent?.__transform?._matrix;
+    if (sm) {
+      const px = x;
+      x = sm.a * px + sm.c * y + sm.tx;
+      y = sm.b * px + sm.d * y + sm.ty;
+    }
+    const r = this.__getRenderTransform();
+    const lx = twips(finiteOrNegInf(r.__transformInverseX(x, y))),
+      ly = twips(finiteOrNegInf(r.__transformInverseY(x, y)));
+    return this.__getAtomIndexAtLocalPoint(lx, ly);
   }
 
   getAtomIndexAtCharIndex(charIndex: int): int {
@@ -455,10 +467,10 @@ export class TextLine extends DisplayObjectContainer {
 
   /** The atom whose span holds the point of the line object's space, or −1. */
   __getAtomIndexAtLocalPoint(x: number, y: number): int {
-    const p = TextLine._sMousePoint.__setTo(x, y);
-    this._lineRotationTransform.__transformInversePointInPlace(p);
-    const px = p.x,
-      py = p.y;
+    // Scalars rather than the shared point, so that the search stores no number.
+    const rot = this._lineRotationTransform;
+    const px = rot.__transformInverseX(x, y),
+      py = rot.__transformInverseY(x, y);
     const atoms = this._clusters;
     const n = atoms.length;
     for (let i = 0; i < n; i++) {
