@@ -22,6 +22,25 @@ import { TextLineValidity } from "./TextLineValidity";
 import { TextRotation } from "./TextRotation";
 import { TypographicCase } from "./TypographicCase";
 import { WorkerState } from "./WorkerState";
+import { vectorOf } from "../core/Vector";
+import { ContentElement } from "./ContentElement";
+import { GraphicElement } from "./GraphicElement";
+import { GroupElement } from "./GroupElement";
+import { LineCluster } from "./LineCluster";
+import { LineCreationData } from "./LineCreationData";
+import { LineElement } from "./LineElement";
+import { LineElementGlyph } from "./LineElementGlyph";
+import { LineElementGraphic } from "./LineElementGraphic";
+import { LineMetrics } from "./LineMetrics";
+import { LineMirrorRange } from "./LineMirrorRange";
+import { SpaceJustifier } from "./SpaceJustifier";
+import { TabStop } from "./TabStop";
+import { TextBlock } from "./TextBlock";
+import { TextElement } from "./TextElement";
+import { TextJustifier } from "./TextJustifier";
+import { TextLine } from "./TextLine";
+import { TextLineMirrorRegion } from "./TextLineMirrorRegion";
+import { EastAsianJustifier } from "./EastAsianJustifier";
 
 const E = "flash.text.engine::";
 const TABLE: [unknown, string, Record<string, string>][] = [
@@ -144,5 +163,41 @@ describe("text-engine constants", () => {
     );
     expect([t.relativeStart, t.relativeEnd, t.selected, t.converted]).toEqual([2, 0, true, false]);
     expect(getQualifiedClassName(t)).toBe("flash.text.ime::CompositionAttributeRange");
+  });
+});
+
+describe("registered names of the engine's classes", () => {
+  const N = "flash.__native.text.engine::";
+  it.each([
+    [ContentElement, E + "ContentElement"],
+    [TextElement, E + "TextElement"],
+    [GraphicElement, E + "GraphicElement"],
+    [GroupElement, E + "GroupElement"],
+    [TextJustifier, E + "TextJustifier"],
+    [SpaceJustifier, E + "SpaceJustifier"],
+    [EastAsianJustifier, E + "EastAsianJustifier"],
+    [TabStop, E + "TabStop"],
+    [TextBlock, E + "TextBlock"],
+    [TextLine, E + "TextLine"],
+    [TextLineMirrorRegion, E + "TextLineMirrorRegion"],
+    [LineCreationData, N + "LineCreationData"],
+    [LineElement, N + "LineElement"],
+    [LineElementGlyph, N + "LineElementGlyph"],
+    [LineElementGraphic, N + "LineElementGraphic"],
+    [LineCluster, N + "LineCluster"],
+    [LineMirrorRange, N + "LineMirrorRange"],
+    [LineMetrics, N + "LineMetrics"],
+  ] as const)("%s registers as %s", (cls, name) => {
+    expect(getQualifiedClassName(cls)).toBe(name);
+  });
+
+  it("the group's list and the block's tab stops are the engine's typed vectors", () => {
+    expect(new GroupElement()._elements.constructor).toBe(vectorOf(ContentElement));
+    expect((vectorOf(ContentElement) as { name: string }).name).toBe(
+      "Vector$flash_DOT_text_DOT_engine_DOT_ContentElement",
+    );
+    const b = new TextBlock(null, [new TabStop()]);
+    expect(b.tabStops!.constructor).toBe(vectorOf(TabStop));
+    expect((vectorOf(TabStop) as { name: string }).name).toBe("Vector$flash_DOT_text_DOT_engine_DOT_TabStop");
   });
 });
