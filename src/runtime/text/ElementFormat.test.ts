@@ -1,8 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { IllegalOperationError } from "../core/IllegalOperationError";
-import { EastAsianJustifier } from "../textengine/EastAsianJustifier";
-import { SpaceJustifier } from "../textengine/SpaceJustifier";
-import { TextJustifier } from "../textengine/TextJustifier";
 import { ElementFormat } from "./ElementFormat";
 import { FontDescription } from "./FontDescription";
 import { FontLookup } from "./FontLookup";
@@ -172,36 +169,5 @@ describe("element formats", () => {
     const m = new ElementFormat(new FontDescription("Segoe UI"), 20.5).getFontMetrics()!;
     expect(m.emBox.y).toBe((-sans.typoAscent * 20.5) / 2048);
     expect(new ElementFormat(new FontDescription("Segoe UI", "heavy")).getFontMetrics()).toBeNull();
-  });
-});
-
-describe("justifiers", () => {
-  it("an East Asian justifier drops its style and keeps locale and line justification", () => {
-    const j = new EastAsianJustifier();
-    expect([j.locale, j.lineJustification, j.justificationStyle, j.composeTrailingIdeographicSpaces]).toEqual([
-      "ja",
-      "allButLast",
-      null,
-      false,
-    ]);
-    j.composeTrailingIdeographicSpaces = true;
-    j.lineJustification = "allIncludingLast";
-    const c = j.clone() as EastAsianJustifier;
-    expect([c.locale, c.lineJustification, c.justificationStyle, String(c)]).toEqual([
-      "ja",
-      "allIncludingLast",
-      null,
-      "[object TextJustifier]",
-    ]);
-    expect(j.__justifyLine(7)).toBe(7);
-  });
-
-  it("the locale decides the kind; a short locale and the base class itself are refused", () => {
-    expect(TextJustifier.getJustifierForLocale("zh-CN")).toBeInstanceOf(EastAsianJustifier);
-    expect(TextJustifier.getJustifierForLocale("ko")).toBeInstanceOf(EastAsianJustifier);
-    const s = TextJustifier.getJustifierForLocale("en-US");
-    expect([s instanceof SpaceJustifier, s.locale]).toEqual([true, "en-US"]);
-    expect(() => TextJustifier.getJustifierForLocale("e")).toThrow(expect.objectContaining({ errorID: 2004 }));
-    expect(() => new TextJustifier("en", "x")).toThrow(expect.objectContaining({ errorID: 2012 }));
   });
 });

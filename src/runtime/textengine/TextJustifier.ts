@@ -1,11 +1,9 @@
-// The line justifiers of the text engine. Lines are left as the line builder made them: the hook
-// returns the cluster count it is given.
+// The base of the line justifiers, with the choice of a justifier by locale.
 import { define } from "../core/classes";
+import type { int } from "../core/builtins";
 import { ArgumentError } from "../core/errors";
-
-function str(v: unknown): string | null {
-  return v === null || v === undefined ? (v as null) : String(v);
-}
+import { asString } from "../core/types";
+import type { LineCreationData } from "./LineCreationData";
 
 type JustifierClass = new (locale: string) => TextJustifier;
 
@@ -17,11 +15,10 @@ export class TextJustifier {
   _locale: string | null;
   _lineJustification: string | null;
 
-  constructor(locale: string, lineJustification: string) {
-    if (this.constructor === TextJustifier)
-      throw new ArgumentError("TextJustifier$ class cannot be instantiated.", 2012);
-    this._locale = str(locale);
-    this._lineJustification = str(lineJustification);
+  constructor(locale: string | null, lineJustification: string | null) {
+    if (this.constructor === TextJustifier) throw new ArgumentError("TextJustifier", 2012);
+    this._locale = asString(locale);
+    this._lineJustification = asString(lineJustification);
   }
 
   get locale(): string | null {
@@ -32,7 +29,7 @@ export class TextJustifier {
     return this._lineJustification;
   }
   set lineJustification(value: string | null) {
-    this._lineJustification = str(value);
+    this._lineJustification = asString(value);
   }
 
   clone(): TextJustifier | null {
@@ -43,17 +40,17 @@ export class TextJustifier {
     return "[object TextJustifier]";
   }
 
-  /** Leaves the line unjustified. */
-  __justifyLine(clusterCount: number): number {
-    return clusterCount;
+  /** The justification step of one line; the base leaves the line as built. Returns the atom count. */
+  __lineJustify(_builder: LineCreationData, _fromAtom: int, count: int, _width: number): int {
+    return count;
   }
 
-  static getJustifierForLocale(locale: string): TextJustifier {
-    const l = str(locale);
-    if (l === null || l.length < 2) throw new ArgumentError("One of the parameters is invalid.", 2004);
+  static getJustifierForLocale(locale: string | null): TextJustifier {
+    const l = asString(locale);
+    if (l === null || l.length < 2) throw new ArgumentError("locale", 2004);
     const p = l.substring(0, 2);
     const kind = p === "zh" || p === "ja" || p === "ko" ? TextJustifier.__eastAsian : TextJustifier.__space;
-    if (!kind) throw new ArgumentError("One of the parameters is invalid.", 2004);
+    if (!kind) throw new ArgumentError("locale", 2004);
     return new kind(l);
   }
 }
