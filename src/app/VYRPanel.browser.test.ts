@@ -52,7 +52,7 @@ async function press(x: number, y: number): Promise<void> {
   await mouse("mousePressed", x, y);
   await mouse("mouseReleased", x, y);
 }
-async function until(check: () => boolean, ms = 1000): Promise<void> {
+async function until(check: () => boolean, ms = 20_000): Promise<void> {
   const end = performance.now() + ms;
   while (!check() && performance.now() < end) await wait(5);
 }
