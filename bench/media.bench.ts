@@ -17,7 +17,7 @@ import "../src/swf/reader/tags/SWFTagFactory";
 import { ba, bits, fws, tag, u16, u32 } from "../src/swf/reader/testing";
 import type { TagDefineMorphShape } from "../src/swf/definitions/morphTags";
 import { TagDefineSound } from "../src/swf/definitions/soundTags";
-import { SWFSoundEngine } from "../src/swf/definitions/SWFSoundEngine";
+import { SWFSoundEngine } from "../src/runtime/media/SWFSoundEngine";
 import { SWFSoundInfo } from "../src/swf/definitions/SWFSoundInfo";
 import { FakeParam, useFakeAudio } from "../src/swf/definitions/fakeAudio";
 import { restoreAudio } from "../src/runtime/media/testing";

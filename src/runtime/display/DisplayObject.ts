@@ -26,7 +26,7 @@ import { SystemBitmapData } from "../render/SystemBitmapData";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { CacheDisplayObject } from "../render/CacheDisplayObject";
 import { BlendMode } from "../../swf/reader/data/constants";
-import { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
+import { SWFSoundEngine } from "../media/SWFSoundEngine";
 import { FocusEvent } from "../stage/FocusEvent";
 import type { Stage } from "../stage/Stage";
 import type { DisplayObjectContainer } from "./DisplayObjectContainer";

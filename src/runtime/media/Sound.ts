@@ -18,6 +18,7 @@ import { SoundMixer } from "./SoundMixer";
 import { SoundChannel } from "./SoundChannel";
 import { SoundLoaderContext } from "./SoundLoaderContext";
 import type { SoundTransform } from "./SoundTransform";
+import { definitionClasses } from "../../swf/definitions/runtimeClasses";
 
 type AudioContextClass = new () => BaseAudioContext;
 
@@ -404,3 +405,6 @@ export class Sound extends EventDispatcher {
   __super(..._args: unknown[]): void {}
 }
 define(Sound, "flash.media.Sound");
+
+// The sound definitions of SWF content decode into Sounds.
+definitionClasses.Sound = Sound;

@@ -28,7 +28,7 @@ import { CanvasRenderer } from "../../runtime/render/CanvasRenderer";
 import { ctx, frame, screen, stage, useStage, type RGBA } from "../../runtime/display/stageTesting";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import { TagDefineBits, type TagDefineBitsLossless } from "./bitmapTags";
-import { Bitmap } from "./instances";
+import { Bitmap } from "../../runtime/display/swfInstances";
 import type { TagDefineShape3 } from "./shapeTags";
 
 useStage();
