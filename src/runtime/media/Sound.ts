@@ -13,7 +13,7 @@ import { ByteArray } from "../core/ByteArray";
 import { Capabilities } from "../core/capabilities";
 import { vyr } from "../core/vyr";
 import { URLRequest } from "../host/URLRequest";
-import { getMimeType } from "../../app/getMimeType";
+import { getMimeType } from "../host/getMimeType";
 import { SoundMixer } from "./SoundMixer";
 import { SoundChannel } from "./SoundChannel";
 import { SoundLoaderContext } from "./SoundLoaderContext";

@@ -26,7 +26,7 @@ import { definitionClasses } from "../../swf/definitions/runtimeClasses";
 // The classes SWF content is made as: the timeline clip, shapes, texts, buttons, bitmaps, video.
 import "./swfContentClasses";
 import type { SWFErrorEvent } from "../../swf/reader/events";
-import { getMimeType } from "../../app/getMimeType";
+import { getMimeType } from "../host/getMimeType";
 import { catalog, newDisplayObjectRoot, swf as swfRegistry } from "../core/catalog";
 import { currentStage } from "./current";
 import { LoaderInfo } from "./LoaderInfo";
