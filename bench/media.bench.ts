@@ -13,6 +13,8 @@ import { ByteArray } from "../src/runtime/core/ByteArray";
 import { Graphics } from "../src/runtime/graphics/Graphics";
 import { SWFMorphShape } from "../src/runtime/display/SWFMorphShape";
 import { SWF } from "../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../src/swf/definitions/content";
 import "../src/swf/reader/tags/SWFTagFactory";
 import { ba, bits, fws, tag, u16, u32 } from "../src/swf/reader/testing";
 import type { TagDefineMorphShape } from "../src/swf/definitions/morphTags";

@@ -17,6 +17,8 @@ import "../../src/runtime/text/DynamicText";
 import { useStage, stage } from "../../src/runtime/display/stageTesting";
 import { LIBRARIES, SYMBOLS, type Box, type SymbolSpec } from "./inventory";
 import type { ArtCommands } from "./test-commands";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 
 useStage();
 const art = commands as unknown as ArtCommands;

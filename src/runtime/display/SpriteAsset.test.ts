@@ -9,6 +9,8 @@ import { SWFFrameLabel, SWFScene } from "../../swf/reader/tags/scene";
 import "../../swf/reader/tags/SWFTagFactory";
 import { ba, fws, str, tag, u16 } from "../../swf/reader/testing";
 import { SpriteAsset } from "./SpriteAsset";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 describe("scene and frame-label records", () => {
   it.each([

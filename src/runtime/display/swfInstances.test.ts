@@ -14,6 +14,8 @@ import { Stage } from "../stage/Stage";
 import { TagDefineBinaryData, TagDefineBits, TagDefineBitsLossless } from "../../swf/definitions/bitmapTags";
 import { Bitmap, BitmapAsset, BitmapData, ByteArray, ByteArrayAsset } from "./swfInstances";
 import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 beforeEach(() => {
   fakeDrawingContext();

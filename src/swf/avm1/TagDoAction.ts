@@ -10,6 +10,8 @@ import { Action } from "./Action";
 import type { IAction } from "./IAction";
 import { printActions, readActions, writeActions } from "./lists";
 import "./SWFActionFactory";
+import { SWFTagFactory } from "../reader/tags/SWFTagFactory";
+import { setActionLists } from "../reader/actions";
 
 export class TagDoAction implements ITag {
   static readonly TYPE: uint = 12;
@@ -82,3 +84,13 @@ export class TagDoInitAction extends TagDoAction {
   }
 }
 define(TagDoInitAction, "flash.__native.format.swf.tags.TagDoInitAction");
+
+// The reader reads these tags and the actions of buttons through this subsystem.
+SWFTagFactory.register(TagDoAction);
+SWFTagFactory.register(TagDoInitAction);
+setActionLists({
+  read: readActions,
+  write: writeActions,
+  print: printActions,
+  resolveOffsets: (actions, end) => Action.resolveOffsets(actions, end),
+});

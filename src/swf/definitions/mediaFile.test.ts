@@ -20,6 +20,8 @@ import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine 
 import type { TagDefineMorphShape2 } from "./morphTags";
 import { TagDefineSound, TagSoundStreamBlock, TagSoundStreamHead } from "./soundTags";
 import { Video } from "../../runtime/media/SWFVideo";
+// The definitions and actions the tags are read as.
+import "./content";
 
 beforeAll(useRecordingSoundEngine);
 afterAll(restoreSoundEngine);

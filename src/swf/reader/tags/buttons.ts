@@ -6,11 +6,9 @@ import { registerSWFRecord, SWFData } from "../SWFData";
 import { GROUP_DEFINITION, type IDefinitionTag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
-import { Action } from "../../avm1/Action";
+import { actionLists } from "../actions";
 import type { IAction } from "../../avm1/IAction";
-import { printActions, readActions, writeActions } from "../../avm1/lists";
 import type { SWFButtonCondAction } from "../../avm1/clipActions";
-import "../../avm1/SWFActionFactory";
 import type { Matrix } from "../../../runtime/geom/Matrix";
 import type { SWFColorTransform } from "../../definitions/SWFColorTransform";
 import type { IFilter } from "../../definitions/filters";
@@ -182,9 +180,9 @@ export class TagDefineButton implements IDefinitionTag {
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
     for (let r = data.readBUTTONRECORD(1); r !== null; r = data.readBUTTONRECORD(1)) this._characters.push(r);
-    this._actions = readActions(data);
+    this._actions = actionLists().read(data);
     // The last action ended where the end record stands.
-    this.labelCount = Action.resolveOffsets(this._actions, data.position - 1);
+    this.labelCount = actionLists().resolveOffsets(this._actions, data.position - 1);
     this.frames = processRecords(this._characters);
   }
   publish(data: SWFData, _version: uint): void {
@@ -192,7 +190,7 @@ export class TagDefineButton implements IDefinitionTag {
       b.writeUI16(this.characterId);
       for (const r of this._characters) b.writeBUTTONRECORD(r, 1);
       b.writeUI8(0);
-      writeActions(b, this._actions);
+      actionLists().write(b, this._actions);
     });
   }
   getRecordsByState(state: string): SWFButtonRecord[] | null {
@@ -218,7 +216,7 @@ export class TagDefineButton implements IDefinitionTag {
     s += "\n" + " ".repeat(indent + 2) + "Characters:" + recordsDump(this._characters, indent + 2);
     if (this._actions.length) {
       s += "\n" + " ".repeat(indent + 2) + "Actions:";
-      s += printActions(this._actions, this.labelCount, flags, indent + 4, indent + 4, indent + 4);
+      s += actionLists().print(this._actions, this.labelCount, flags, indent + 4, indent + 4, indent + 4);
     }
     return s;
   }
