@@ -28,7 +28,7 @@ import "./swfContentClasses";
 import type { SWFErrorEvent } from "../../swf/reader/events";
 import { getMimeType } from "../host/getMimeType";
 import { catalog, newDisplayObjectRoot, swf as swfRegistry } from "../core/catalog";
-import { currentStage } from "./current";
+import { currentStage } from "../core/currentStage";
 import { LoaderInfo } from "./LoaderInfo";
 
 type AnyClass = new (...args: unknown[]) => unknown;
