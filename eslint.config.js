@@ -25,7 +25,7 @@ export default tseslint.config(
       ],
     },
   },
-  { files: ["**/*.mjs", "**/*.js"], languageOptions: { globals: globals.node } },
+  { files: ["**/*.mjs", "**/*.js", "**/*.cjs"], languageOptions: { globals: globals.node } },
   {
     // Tests drive dynamic AS3 values and call AS3's own hasOwnProperty on them.
     files: ["**/*.test.ts"],

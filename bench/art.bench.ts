@@ -13,6 +13,8 @@ import { vyr } from "../src/runtime/core/vyr";
 import { nativeModuleReady } from "../src/app/native/index";
 import { nativeCompression } from "../src/app/native/compression";
 import { SWF } from "../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../src/swf/definitions/content";
 import { ART_OUT, generate, type Manifest } from "../tools/art/generate";
 import { SYMBOLS } from "../tools/art/inventory";
 import { runBrowserBench } from "./browser";

@@ -3,6 +3,8 @@
 // The reference is a bare walk that steps over the same records by code byte and Length, the least
 // any reader must do. Then the two dumps and publish, and the heap over reading 100,000 doubles.
 import { SWF } from "../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../src/swf/definitions/content";
 import { SWFData } from "../src/swf/reader/SWFData";
 import { ByteArray } from "../src/runtime/core/ByteArray";
 import { TagShowFrame, TagEnd } from "../src/swf/reader/tags/control";

@@ -13,6 +13,8 @@ import { makeImageFixtures } from "../tools/image-fixtures";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { SWF } from "../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../src/swf/definitions/content";
 import { SWFData } from "../src/swf/reader/SWFData";
 import "../src/swf/reader/tags/SWFTagFactory";
 import { ba, bits, fws, tag, u16 } from "../src/swf/reader/testing";

@@ -13,11 +13,13 @@ import { ByteArray } from "../src/runtime/core/ByteArray";
 import { Graphics } from "../src/runtime/graphics/Graphics";
 import { SWFMorphShape } from "../src/runtime/display/SWFMorphShape";
 import { SWF } from "../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../src/swf/definitions/content";
 import "../src/swf/reader/tags/SWFTagFactory";
 import { ba, bits, fws, tag, u16, u32 } from "../src/swf/reader/testing";
 import type { TagDefineMorphShape } from "../src/swf/definitions/morphTags";
 import { TagDefineSound } from "../src/swf/definitions/soundTags";
-import { SWFSoundEngine } from "../src/swf/definitions/SWFSoundEngine";
+import { SWFSoundEngine } from "../src/runtime/media/SWFSoundEngine";
 import { SWFSoundInfo } from "../src/swf/definitions/SWFSoundInfo";
 import { FakeParam, useFakeAudio } from "../src/swf/definitions/fakeAudio";
 import { restoreAudio } from "../src/runtime/media/testing";

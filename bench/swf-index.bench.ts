@@ -2,6 +2,8 @@
 // lossless bitmaps), written by our publish code, indexed by the SWF constructor. The reference is
 // a bare walk over the same tag headers, the least any reader must do.
 import { SWF } from "../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../src/swf/definitions/content";
 import { SWFData } from "../src/swf/reader/SWFData";
 import { ByteArray } from "../src/runtime/core/ByteArray";
 import { TagShowFrame, TagEnd, TagFrameLabel } from "../src/swf/reader/tags/control";

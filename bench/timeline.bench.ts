@@ -7,6 +7,8 @@ import v8 from "node:v8";
 import { nsPerOp, heapGrowth, ratioLine } from "./harness";
 import { installCatalog } from "../src/runtime/core/catalog";
 import { SWF } from "../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../src/swf/definitions/content";
 import { ba, bits, fws, tag, u16 } from "../src/swf/reader/testing";
 import type { TagPlaceObject2 } from "../src/swf/reader/tags/placement";
 import { ColorTransform } from "../src/runtime/geom/ColorTransform";

@@ -9,6 +9,8 @@ import { setCompressionProvider } from "../../src/runtime/core/compression";
 import { createNativeModule } from "../../src/app/native/index";
 import { nativeCompression } from "../../src/app/native/compression";
 import { SWF } from "../../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 import { SYMBOLS } from "../../tools/art/inventory";
 
 const ROUNDS = 9;

@@ -8,6 +8,8 @@ import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { Context3D } from "../../src/runtime/gpu/Context3D";
 import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { SWF } from "../../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 import "../../src/swf/reader/tags/SWFTagFactory";
 import "../../src/swf/definitions/bitmapTags";
 import { ba, fws, tag, u16 } from "../../src/swf/reader/testing";

@@ -7,6 +7,8 @@ import { ByteArray } from "../runtime/core/ByteArray";
 import { SWF } from "../swf/reader/SWF";
 import { ba, fws, str, tag, u16 } from "../swf/reader/testing";
 import { embed$_convert, embed$_create, type EmbedList } from "./embed";
+// The definitions and actions the tags are read as.
+import "../swf/definitions/content";
 
 const b64 = (bytes: ArrayLike<number>) => Buffer.from(Uint8Array.from(bytes)).toString("base64");
 const NOISE = Array.from({ length: 300 }, (_, i) => (i * 151 + 7) & 255);

@@ -7,7 +7,7 @@ import { Sound } from "../runtime/media/Sound";
 import { Loader } from "../runtime/stage/Loader";
 import { Bitmap } from "../runtime/graphics/Bitmap";
 import { SystemBitmapData } from "../runtime/render/SystemBitmapData";
-import { getMimeType } from "./getMimeType";
+import { getMimeType } from "../runtime/host/getMimeType";
 import { guarded, once } from "./guard";
 
 type Then = () => void;

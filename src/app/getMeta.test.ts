@@ -12,6 +12,8 @@ import { ba, fws, str, tag, u16 } from "../swf/reader/testing";
 import { registryModule } from "../../tools/assets";
 import { getMeta, smoothingFlag } from "./getMeta";
 import type { EmbedList } from "./embed";
+// The definitions and actions the tags are read as.
+import "../swf/definitions/content";
 
 /** A library with one empty sprite (id 2), exported as "Piece" and bound to "lib.PieceClass". */
 function library(): SWF {

@@ -14,7 +14,7 @@ import { LoaderContext } from "../runtime/host/LoaderContext";
 import { XML } from "../runtime/xml/XML";
 import { SWFTimelineContainer } from "../swf/reader/SWFTimelineContainer";
 import type { SWF } from "../swf/reader/SWF";
-import { getMimeType } from "./getMimeType";
+import { getMimeType } from "../runtime/host/getMimeType";
 import { IMAGE_TYPES, type EmbedList } from "./embed";
 
 const FONT_TYPES = ["application/x-font", "application/x-font-truetype"];

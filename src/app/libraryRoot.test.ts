@@ -6,6 +6,8 @@ import { Security } from "../runtime/host/Security";
 import { SWF } from "../swf/reader/SWF";
 import { ba, fws, str, tag, u16 } from "../swf/reader/testing";
 import { libraryRootSprite } from "./libraryRoot";
+// The definitions and actions the tags are read as.
+import "../swf/definitions/content";
 
 const ROOT_A = "_" + "a".repeat(64) + "_flash_display_Sprite";
 const ROOT_B = "_" + "b".repeat(64) + "_flash_display_Sprite";

@@ -9,6 +9,8 @@ import { SWF } from "../../src/swf/reader/SWF";
 import { artAssets } from "./assets";
 import { ART_HASHES_MODULE, ART_OUT, generate, type Manifest } from "./generate";
 import { DEVICE_FONTS, LIBRARIES } from "./inventory";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 
 let manifest: Manifest;
 beforeAll(async () => {

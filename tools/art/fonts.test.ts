@@ -12,6 +12,8 @@ import { CODE_TEXTS, DEVICE_FONTS, FONTS, LIBRARIES, SYMBOLS, type ChildSpec } f
 import { FontManager } from "../../src/runtime/text/FontManager";
 import { startFonts } from "../../src/runtime/text/fontTesting";
 import { useNativeModule } from "../../src/runtime/text/fontNodeTesting";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 
 let manifest: Manifest;
 const libs = new Map<string, SWF>();

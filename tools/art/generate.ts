@@ -282,6 +282,8 @@ async function generateInto(
   const { LibraryBuilder } = await import("./library");
   const { validateSWF, roundTrip } = await import("./validate");
   const { SWF } = await import("../../src/swf/reader/SWF");
+  // The definitions and actions the tags are read as.
+  await import("../../src/swf/definitions/content");
   const { ByteArray } = await import("../../src/runtime/core/ByteArray");
 
   // Fonts: one character set for the three embedded faces.

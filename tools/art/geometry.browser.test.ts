@@ -16,6 +16,8 @@ import type { DisplayObjectContainer } from "../../src/runtime/display/DisplayOb
 import { useStage } from "../../src/runtime/display/stageTesting";
 import { GROUND_Y, RMC_MARGIN, SYMBOLS, type SymbolSpec } from "./inventory";
 import type { ArtCommands } from "./test-commands";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 
 useStage();
 const art = commands as unknown as ArtCommands;

@@ -1,6 +1,8 @@
 // Assembles one library from the inventory: fonts first, then every definition before its first
 // use (shapes, sprites, buttons, layouts), the root timeline, one SymbolClass and the last frame.
 import { SWF } from "../../src/swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 import { ByteArray } from "../../src/runtime/core/ByteArray";
 import { TagEnd, TagFileAttributes, TagSetBackgroundColor, TagShowFrame } from "../../src/swf/reader/tags/control";
 import { SWFSymbol, TagSymbolClass } from "../../src/swf/reader/tags/symbols";

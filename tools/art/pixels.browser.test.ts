@@ -19,6 +19,8 @@ import { TextField } from "../../src/runtime/text/TextField";
 import { useStage, stage } from "../../src/runtime/display/stageTesting";
 import { SYMBOLS, type Box, type SymbolSpec } from "./inventory";
 import type { ArtCommands } from "./test-commands";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 
 useStage();
 const art = commands as unknown as ArtCommands;

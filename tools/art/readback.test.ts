@@ -27,6 +27,8 @@ import {
   type SymbolSpec,
 } from "./inventory";
 import { lameInfo } from "./sounds";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 
 const swfs = new Map<string, SWF>();
 

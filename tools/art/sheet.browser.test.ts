@@ -30,6 +30,8 @@ import { useStage, stage } from "../../src/runtime/display/stageTesting";
 import { DEVICE_FONTS, FONTS, LIBRARIES, SYMBOLS, type Box, type SymbolSpec } from "./inventory";
 import type { Manifest } from "./generate";
 import type { ArtCommands } from "./test-commands";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 
 useStage();
 const art = commands as unknown as ArtCommands;

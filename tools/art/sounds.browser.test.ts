@@ -8,6 +8,8 @@ import { resetAudio, useOfflineContext } from "../../src/runtime/media/testing";
 import { SWF } from "../../src/swf/reader/SWF";
 import { SYMBOLS, type SymbolSpec } from "./inventory";
 import type { ArtCommands } from "./test-commands";
+// The definitions and actions the tags are read as.
+import "../../src/swf/definitions/content";
 
 const art = commands as unknown as ArtCommands;
 const RATE = 44100;

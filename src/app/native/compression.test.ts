@@ -12,6 +12,8 @@ import {
 } from "../../runtime/core/compression";
 import { createNativeModule } from "./index";
 import { ByteArray } from "../../runtime/core/ByteArray";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 let previous: CompressionProvider;
 

@@ -19,6 +19,8 @@ import type { ArtCommands } from "../../../tools/art/test-commands";
 import { BUTTONS_LIBRARY } from "./buttons";
 import { Logo } from "./Logo";
 import { Vantorel } from "./Vantorel";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 const win = window as unknown as FixtureWindow;
 let rig: Rig;

@@ -18,6 +18,8 @@ import { BUTTONS_LIBRARY } from "./buttons";
 import { Logo } from "./Logo";
 import { MoreGames } from "./MoreGames";
 import { Vantorel } from "./Vantorel";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 useStage();
 const art = commands as unknown as ArtCommands;

@@ -6,7 +6,7 @@ import { define } from "./classes";
 import { AS3Error, TypeError } from "./errors";
 import { ByteArray } from "./ByteArray";
 import { Dictionary } from "./Dictionary";
-import { XML } from "../xml/XML";
+import { loadedXML, xmlClass } from "./xmlClasses";
 import { getQualifiedClassName, describeTypeJSON, type Description } from "./describeType";
 import { getDefinitionByName } from "./reflectionUtils";
 
@@ -129,6 +129,12 @@ class AMF0ReadState {
   constructor(inputLength: number) {
     this.holes = inputLength;
   }
+}
+
+/** Without the XML class loaded no value is XML. */
+function isXML(value: unknown): value is InstanceType<ReturnType<typeof xmlClass>> {
+  const XML = loadedXML();
+  return XML !== null && value instanceof XML;
 }
 
 function tooDeep(): never {
@@ -718,7 +724,7 @@ function put3(out: Output, value: unknown, tables: AMF3WriteTables): void {
       putU29(out, 1);
       out.double(value.getTime());
     }
-  } else if (value instanceof XML) {
+  } else if (isXML(value)) {
     out.byte(AMF3Marker.XML);
     if (!tryPutRef(out, value, tables)) {
       const text = value.toXMLString();
@@ -831,7 +837,7 @@ function read3(bytes: ByteArray, tables: AMF3ReferenceTables): unknown {
     case AMF3Marker.XML: {
       const h = readHeader(bytes);
       if ((h & 1) === 0) return tables.objects[h >> 1];
-      const x = new XML(bytes.readUTFBytes(h >> 1));
+      const x = new (xmlClass())(bytes.readUTFBytes(h >> 1));
       tables.objects.push(x);
       return x;
     }

@@ -10,7 +10,6 @@ import { endOfFile } from "./EOFError";
 import { ObjectPool } from "./ObjectPool";
 import { IDataInput } from "./IDataInput";
 import { IDataOutput } from "./IDataOutput";
-import { ObjectEncoding } from "../host/ObjectEncoding";
 import { compressionProvider, type CompressionResult } from "./compression";
 import { decodeText, encodeText, decodeUTF8, encodeUTF8 } from "./charsets";
 import { AMF } from "./AMF";
@@ -50,7 +49,8 @@ function checkBytes(bytes: unknown): ByteArray {
 let pool: ObjectPool<ByteArray> | null = null;
 
 export class ByteArray implements IDataInput, IDataOutput {
-  static _defaultObjectEncoding: uint = ObjectEncoding.DEFAULT;
+  // AMF3, flash.net.ObjectEncoding.DEFAULT (a net class, above the core).
+  static _defaultObjectEncoding: uint = 3;
   static readonly DEFAULT_ARRAY_BUFFER_LENGTH: int = 4096;
 
   static get defaultObjectEncoding(): uint {

@@ -3,7 +3,7 @@
 import { define } from "./classes";
 import { Vector$String } from "./Vector";
 import { LOCALE_IDS } from "./locales-data";
-import { capabilitiesLanguage } from "../host/language";
+import { capabilitiesLanguage } from "./language";
 import { TypeError } from "./errors";
 
 export class GlobalizationLocales {

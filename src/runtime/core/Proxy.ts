@@ -3,7 +3,7 @@
 // as usual, every other name goes to the overridable members.
 import { define } from "./classes";
 import { AS3Error, TypeError } from "./errors";
-import { QName } from "../xml/QName";
+import { qnameClass } from "./xmlClasses";
 import type { int } from "./builtins";
 
 function notImplemented(member: string, id: number): never {
@@ -105,11 +105,11 @@ export class Proxy {
   static __convertName(name: unknown): unknown {
     const text = typeof name === "string" ? name : String(name);
     if (text.startsWith("@")) {
-      const q = new QName("", text.slice(1));
+      const q = new (qnameClass())("", text.slice(1));
       q._isAttribute = true;
       return q;
     }
-    return new QName("", text);
+    return new (qnameClass())("", text);
   }
 }
 define(Proxy, "flash.utils.Proxy");

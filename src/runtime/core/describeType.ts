@@ -4,7 +4,8 @@ import { defineConstant, defineFunction, defineVariable, lookupDotted } from "./
 import { vyr } from "./vyr";
 import { e2e } from "./types";
 import { ApplicationDomain } from "./ApplicationDomain";
-import { XML } from "../xml/XML";
+import type { XML } from "../xml/XML";
+import { xmlClass } from "./xmlClasses";
 import type { ReflectionRecord, TraitRecord, TraitSet, ParameterRecord, MetadataRecord } from "./vyr";
 import type { uint } from "./builtins";
 
@@ -271,7 +272,7 @@ defineFunction(describeTypeJSON, "avmplus.describeTypeJSON");
 // Each element of a description is a copy of one of these, made once from its text.
 const templates: Record<string, XML> = Object.create(null);
 function template(tag: string): XML {
-  return (templates[tag] ??= new XML("<" + tag + "/>"));
+  return (templates[tag] ??= new (xmlClass())("<" + tag + "/>"));
 }
 function from(tag: string): XML {
   return template(tag).copy();
@@ -381,6 +382,7 @@ function emptyTraits(): CollectedTraits {
 
 export function describeType(value: unknown, flags: uint): XML | undefined {
   const f = Number(flags) >>> 0;
+  const XML = xmlClass();
   const ignore = XML.sIgnoreECMAScriptForXML;
   XML.sIgnoreECMAScriptForXML = true;
   let result: XML | undefined;

@@ -8,6 +8,9 @@ import { Endian } from "./Endian";
 import { ByteArray } from "./ByteArray";
 import { IOErrorEvent } from "./events/IOErrorEvent";
 import { failure } from "./testing";
+// describeType gives XML and flash_proxy is a Namespace: the E4X classes, as the app loads them.
+import "../xml/XML";
+import "../xml/Namespace";
 
 describe("flash.utils functions", () => {
   it.each([

@@ -3,7 +3,7 @@
 import { defineFunction, defineVariable } from "./classes";
 import { vyr } from "./vyr";
 import type { int } from "./builtins";
-import { Namespace } from "../xml/Namespace";
+import { namespaceClass } from "./xmlClasses";
 
 /** The namespace of the published proxy API. */
 export const FLASH_PROXY_URI = "http://www.adobe.com/2006/actionscript/flash/proxy";
@@ -33,4 +33,4 @@ export function getAliasName(_value: unknown): string | null {
 }
 defineFunction(getAliasName, "flash.utils.getAliasName");
 
-defineVariable(() => new Namespace(FLASH_PROXY_URI), "flash.utils.flash_proxy");
+defineVariable(() => new (namespaceClass())(FLASH_PROXY_URI), "flash.utils.flash_proxy");

@@ -5,7 +5,7 @@ import { vyr, global } from "./vyr";
 import { throwError } from "./startup";
 import { IDBStorage, type KeyValueStorage } from "./IDBStorage";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
-import { screenResolution } from "../host/screen";
+import { screenResolution } from "./screen";
 
 type Then = () => void;
 /** The CONFIG defines: name to value. */

@@ -28,7 +28,7 @@ import { IBitmapDrawable } from "../graphics/IBitmapDrawable";
 import type { Graphics } from "../graphics/Graphics";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { BlendMode } from "../../swf/reader/data/constants";
-import { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
+import { SWFSoundEngine } from "../media/SWFSoundEngine";
 import { FocusEvent } from "../stage/FocusEvent";
 import type { Stage } from "../stage/Stage";
 import type { DisplayObjectContainer } from "./DisplayObjectContainer";

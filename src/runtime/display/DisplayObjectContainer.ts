@@ -16,7 +16,7 @@ import { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { TextSnapshot } from "../text/TextSnapshot";
 import type { Stage } from "../stage/Stage";
-import { reportError } from "../stage/current";
+import { reportError } from "../core/currentStage";
 import { DisplayObject } from "./DisplayObject";
 import { InteractiveObject } from "./InteractiveObject";
 import { hitTestAt } from "./hitPoint";

@@ -12,7 +12,7 @@ import { Rectangle } from "../geom/Rectangle";
 import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
 import type { Frame, FrameObject } from "../../swf/reader/timeline/Frame";
 import { Stage } from "../stage/Stage";
-import { reportError } from "../stage/current";
+import { reportError } from "../core/currentStage";
 import { DisplayObject } from "./DisplayObject";
 import { DisplayObjectContainer } from "./DisplayObjectContainer";
 import { FrameLabel } from "./FrameLabel";

@@ -19,6 +19,8 @@ import { hitTestAt } from "./hitPoint";
 import { SWFSimpleButton } from "./SWFSimpleButton";
 import { SWFMovieClip } from "./SWFMovieClip";
 import "../render/filters/BlurFilter";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 // These tests check the callers of the sound engine: its recording double takes their starts.
 beforeAll(useRecordingSoundEngine);

@@ -10,7 +10,7 @@ import { Matrix } from "../geom/Matrix";
 import { Graphics } from "../graphics/Graphics";
 import { SoundTransform } from "../media/SoundTransform";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
-import { Stage } from "../stage/Stage";
+import { currentStage } from "../core/currentStage";
 import type { DisplayObject } from "./DisplayObject";
 import { DisplayObjectContainer } from "./DisplayObjectContainer";
 
@@ -18,6 +18,11 @@ let dragBounds: Rectangle | null = null;
 let dragStagePoint: Point | null = null;
 let dragHelperPoint: Point | null = null;
 let dragPoint: Point | null = null;
+
+/** The current stage, as far as dragging reads its pointer. */
+interface PointerStage {
+  __canvasMouse: { x: number; y: number };
+}
 
 export class Sprite extends DisplayObjectContainer {
   _buttonMode?: boolean;
@@ -276,7 +281,7 @@ export class Sprite extends DisplayObjectContainer {
 
   /** The stage's canvas pointer position in a container's space. */
   private static __pointerInParent(parent: DisplayObject, out: Point): Point {
-    const stage = Stage.sCurrent;
+    const stage = currentStage<PointerStage>();
     out.__setTo(stage ? stage.__canvasMouse.x : 0, stage ? stage.__canvasMouse.y : 0);
     return parent.__getRenderTransform().__transformInversePointInPlace(out);
   }

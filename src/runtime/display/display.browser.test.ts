@@ -30,6 +30,8 @@ import { SWFFillStyle } from "../../swf/definitions/SWFFillStyle";
 import { SWFShape, SWFShapeWithStyle } from "../../swf/definitions/SWFShape";
 import { SWFShapeRecordStraightEdge, SWFShapeRecordStyleChange } from "../../swf/definitions/SWFShapeRecord";
 import { DefaultShapeExporter } from "../../swf/definitions/exporters";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 setDrawingContext(WebGLContext2D);
 const SIZE = 64;

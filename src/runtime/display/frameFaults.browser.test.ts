@@ -16,6 +16,8 @@ import { SWFMovieClip, SWFSprite } from "./SWFMovieClip";
 import type { SWFShape } from "./SWFShape";
 import { rectangle } from "./timelineTesting";
 import { useStage, stage, frame, tick, screenShot, box, RED, BLUE, NONE, type RGBA } from "./stageTesting";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 useStage();
 const GREEN: RGBA = [0, 255, 0, 255];

@@ -13,6 +13,8 @@ import {
   restoreSoundEngine,
   useRecordingSoundEngine,
 } from "../../swf/definitions/soundTesting";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 // These tests check the callers of the sound engine: its recording double takes their starts.
 beforeAll(useRecordingSoundEngine);

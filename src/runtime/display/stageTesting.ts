@@ -10,6 +10,8 @@ import { VYRStats } from "../../app/VYRStats";
 import { Stage } from "../stage/Stage";
 import { DisplayObject } from "./DisplayObject";
 import { Shape } from "./Shape";
+// The page's text entry of input fields, which the app provides.
+import "../../app/NativeInput";
 
 export const SIZE = 64;
 export let ctx: WebGLContext2D;

@@ -7,7 +7,7 @@ import {
   restoreSoundEngine,
   useRecordingSoundEngine,
 } from "../../swf/definitions/soundTesting";
-import type { SWFSoundEngine } from "../../swf/definitions/SWFSoundEngine";
+import type { SWFSoundEngine } from "../media/SWFSoundEngine";
 import type { DisplayObject } from "./DisplayObject";
 import type { Sprite } from "./Sprite";
 import { SWFMovieClip } from "./SWFMovieClip";

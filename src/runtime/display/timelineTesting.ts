@@ -18,6 +18,8 @@
 import { vyr, global } from "../core/vyr";
 import { ByteArray } from "../core/ByteArray";
 import { SWF } from "../../swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 import "../../swf/reader/tags/SWFTagFactory";
 import type { ITag } from "../../swf/reader/tags/ITag";
 import { ba, bits, fws, tag, u16 } from "../../swf/reader/testing";

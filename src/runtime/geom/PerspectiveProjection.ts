@@ -1,7 +1,7 @@
 // A field of view (degrees) and a projection centre, by default the middle of the current stage.
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
-import { currentStage } from "../stage/current";
+import { currentStage } from "../core/currentStage";
 import { TypeError } from "../core/errors";
 import { Point } from "./Point";
 import { Matrix3D } from "./Matrix3D";

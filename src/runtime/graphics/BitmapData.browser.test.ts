@@ -37,6 +37,8 @@ import { BitmapData } from "./BitmapData";
 import { Bitmap } from "./Bitmap";
 import { JPEGEncoderOptions } from "./JPEGEncoderOptions";
 import { JPEGXREncoderOptions } from "./JPEGXREncoderOptions";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 setDrawingContext(WebGLContext2D);
 const SIZE = 64;

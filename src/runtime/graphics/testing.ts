@@ -6,6 +6,8 @@ import { ByteArray } from "../core/ByteArray";
 import type { Matrix } from "../geom/Matrix";
 import type { IShapeExporter } from "../../swf/definitions/exporters";
 import { SWF } from "../../swf/reader/SWF";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 import type { TagDefineShape } from "../../swf/reader/tags/definitions";
 import type { BitmapData } from "./BitmapData";
 import type { Graphics } from "./Graphics";

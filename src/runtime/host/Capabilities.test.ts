@@ -6,8 +6,8 @@ import { vyr } from "../core/vyr";
 import { packageObject } from "../core/classes";
 import { detect, platformConsts, Capabilities as runtimeFacts, type CapabilitiesRecord } from "../core/capabilities";
 import { USER_AGENTS, identification } from "../core/capabilities.fixtures";
-import { screenResolution } from "./screen";
-import { capabilitiesLanguage } from "./language";
+import { screenResolution } from "../core/screen";
+import { capabilitiesLanguage } from "../core/language";
 import { GlobalizationLocales } from "../core/GlobalizationLocales";
 
 interface Figures {

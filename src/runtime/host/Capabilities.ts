@@ -6,8 +6,8 @@ import { vyr } from "../core/vyr";
 import { definition } from "../core/types";
 import { Capabilities as platform, type CapabilitiesRecord, type PlatformConsts } from "../core/capabilities";
 import { debugFromAddress } from "../core/report";
-import { currentStage, type OrientationStage } from "../stage/current";
-import { pageLanguage } from "./language";
+import { currentStage, type OrientationStage } from "../core/currentStage";
+import { pageLanguage } from "../core/language";
 
 interface HostScreen {
   width?: number;

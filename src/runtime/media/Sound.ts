@@ -14,11 +14,12 @@ import { ByteArray } from "../core/ByteArray";
 import { Capabilities } from "../core/capabilities";
 import { vyr } from "../core/vyr";
 import { URLRequest } from "../host/URLRequest";
-import { getMimeType } from "../../app/getMimeType";
+import { getMimeType } from "../host/getMimeType";
 import { SoundMixer } from "./SoundMixer";
 import { SoundChannel } from "./SoundChannel";
 import { SoundLoaderContext } from "./SoundLoaderContext";
 import type { SoundTransform } from "./SoundTransform";
+import { definitionClasses } from "../../swf/definitions/runtimeClasses";
 
 type AudioContextClass = new () => BaseAudioContext;
 
@@ -405,3 +406,6 @@ export class Sound extends EventDispatcher {
   __super(..._args: unknown[]): void {}
 }
 define(Sound, "flash.media.Sound");
+
+// The sound definitions of SWF content decode into Sounds.
+definitionClasses.Sound = Sound;

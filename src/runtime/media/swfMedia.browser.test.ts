@@ -15,7 +15,7 @@ import { ba, bits, fws, tag, u16, u32 } from "../../swf/reader/testing";
 import { SubByteArray } from "../../swf/reader/SubByteArray";
 import type { MediaCommands } from "../../../tools/media-test-commands";
 import "../../swf/definitions/soundTags";
-import "../../swf/definitions/video";
+import "./SWFVideo";
 import { Sound } from "./Sound";
 import { SoundMixer } from "./SoundMixer";
 import type { WebAudioNodes } from "./WebAudioNodes";

@@ -16,7 +16,7 @@ import type { VertexBuffer3D } from "../gpu/VertexBuffer3D";
 import type { IndexBuffer3D } from "../gpu/IndexBuffer3D";
 import type { BitmapData } from "../graphics/BitmapData";
 import { Capabilities } from "../core/capabilities";
-import { Stage } from "../stage/Stage";
+import { currentStage } from "../core/currentStage";
 import type { WebGLContext2D } from "./WebGLContext2D";
 import { GLBlendModeShaders } from "./GLBlendModeShaders";
 import { DynamicAtlas, type DynamicAtlasEntry } from "./DynamicAtlas";
@@ -71,6 +71,11 @@ function isOpaqueTarget(target: BitmapData | null): boolean {
   if (target === null) return false;
   const t = target._texture;
   return t ? !t.__transparent : !target._transparent;
+}
+
+/** The statistics overlay of the current stage, as far as the renderer reports to it. */
+interface StatsStage {
+  __stats: { draw(images: number, batches: number, efficiency: number): void } | null;
 }
 
 export class WebGLRender2D {
@@ -192,7 +197,7 @@ export class WebGLRender2D {
   }
 
   __batchStats(): void {
-    const stats = Stage.sCurrent?.__stats;
+    const stats = currentStage<StatsStage>()?.__stats;
     if (stats) stats.draw(this.__drawImageCount, this.__drawBatchCount, this.__batchEfficiency);
   }
 

@@ -29,6 +29,8 @@ import { CacheDisplayObject } from "./CacheDisplayObject";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { WebGLContext2D } from "./WebGLContext2D";
 import { GraphicsExporter } from "../graphics/testing";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 setDrawingContext(WebGLContext2D);
 let ctx: WebGLContext2D;

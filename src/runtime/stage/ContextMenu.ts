@@ -11,7 +11,7 @@ import { URLRequest } from "../host/URLRequest";
 import { navigateToURL } from "../host/navigateToURL";
 import { NativeMenu } from "../stubs/display/NativeMenu";
 import { NativeMenuItem } from "../stubs/display/NativeMenuItem";
-import { currentStage } from "./current";
+import { currentStage } from "../core/currentStage";
 import { Mouse } from "./Mouse";
 import { MouseEvent } from "./MouseEvent";
 

@@ -22,12 +22,13 @@ import { URLLoader } from "../host/URLLoader";
 import { URLRequest } from "../host/URLRequest";
 import { SWF } from "../../swf/reader/SWF";
 import { ImportLoader } from "../../swf/reader/ImportLoader";
+import { definitionClasses } from "../../swf/definitions/runtimeClasses";
 // The classes SWF content is made as: the timeline clip, shapes, texts, buttons, bitmaps, video.
 import "./swfContentClasses";
 import type { SWFErrorEvent } from "../../swf/reader/events";
-import { getMimeType } from "../../app/getMimeType";
+import { getMimeType } from "../host/getMimeType";
 import { catalog, newDisplayObjectRoot, swf as swfRegistry } from "../core/catalog";
-import { currentStage } from "./current";
+import { currentStage } from "../core/currentStage";
 import { LoaderInfo } from "./LoaderInfo";
 
 type AnyClass = new (...args: unknown[]) => unknown;
@@ -430,3 +431,5 @@ define(Loader, "flash.display.Loader");
 
 // Imported asset libraries load through a Loader of their own.
 ImportLoader.sCreateLoader = () => new Loader();
+// Embedded images decode through one as well.
+definitionClasses.Loader = Loader;

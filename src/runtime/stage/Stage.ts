@@ -38,7 +38,7 @@ import { hitPoint } from "../display/hitPoint";
 import { MagicDebug } from "../display/MagicDebug";
 import { SoundMixer } from "../media/SoundMixer";
 import { LoaderInfo } from "./LoaderInfo";
-import { reportError } from "./current";
+import { reportError } from "../core/currentStage";
 import { onKeyEvent, onMouseEvent, onTouchEvent, onWindowMouseOver, type InputStage } from "./input";
 
 /** The overlays of the app layer, as the stage uses them; every member may be missing. */

@@ -7,6 +7,8 @@ import { ImportLoader } from "../../swf/reader/ImportLoader";
 import { TagImportAssets } from "../../swf/reader/tags/symbols";
 import "./Loader";
 import { PNG_RGBA_2X2, bytesOfHex } from "./loaderFixtures";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 let ports: HostPorts;
 let base: string;

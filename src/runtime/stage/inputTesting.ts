@@ -10,6 +10,8 @@ import type { DisplayObject } from "../display/DisplayObject";
 import { Stage } from "./Stage";
 import type { InputHandlers, InputStage } from "./input";
 import { Multitouch } from "./Multitouch";
+// The page's text entry of input fields, which the app provides.
+import "../../app/NativeInput";
 import { Mouse } from "./Mouse";
 
 export const PAGE_X = 30;

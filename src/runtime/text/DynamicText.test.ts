@@ -9,6 +9,8 @@ import { Stage } from "../stage/Stage";
 import { SWFMovieClip } from "../display/SWFMovieClip";
 import { Font } from "./Font";
 import { DynamicText } from "./DynamicText";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 const rect = (xmin: number, xmax: number, ymin: number, ymax: number) =>
   bits([13, 5], [xmin & 0x1fff, 13], [xmax & 0x1fff, 13], [ymin & 0x1fff, 13], [ymax & 0x1fff, 13]);

@@ -19,6 +19,8 @@ import { ElementFormat } from "./ElementFormat";
 import { FontDescription } from "./FontDescription";
 import { FontManager } from "./FontManager";
 import { pageFontTables, startPageFonts } from "./fontBrowserTesting";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 setDrawingContext(WebGLContext2D);
 const W = 96,

@@ -5,6 +5,7 @@
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { Capabilities } from "../host/Capabilities";
+import { definitionClasses } from "../../swf/definitions/runtimeClasses";
 
 function text(v: unknown): string | null {
   return v === null || v === undefined ? null : String(v);
@@ -181,3 +182,6 @@ export class Font {
   }
 }
 define(Font, "flash.text.Font");
+
+// The font definitions of SWF content hand their metrics to the embedded fonts.
+definitionClasses.Font = Font;

@@ -15,6 +15,7 @@ import { FontAtlas } from "./FontAtlas";
 import { FontGlyphRenderQueue, type FontGlyphRenderTask } from "./FontGlyphRenderQueue";
 import { FontGlyph, FontGlyphScale, FontInstance, nativeFontEngine, trace } from "./FontInstance";
 import type { FontMetrics } from "./FontMetrics";
+import { definitionClasses } from "../../swf/definitions/runtimeClasses";
 
 /** What measuring and drawing read of a text format. */
 export interface FontFormat {
@@ -673,3 +674,5 @@ export class FontManager {
   }
 }
 define(FontManager, "flash.__native.text.FontManager", { value: true });
+
+definitionClasses.FontManager = FontManager;

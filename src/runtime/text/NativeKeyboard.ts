@@ -5,7 +5,8 @@
 // keyboard, CJK entry) the text area is left alone: emptying it would end the composition and
 // its next update would repeat the word so far. The composed text arrives at its end.
 //
-// What it needs of the NativeInput overlay (src/app), and all it calls:
+// What it needs of the NativeInput overlay (src/app, which the runtime does not import: the overlay
+// publishes its class on vyr.text when it loads), and all it calls:
 //   new NativeInput()                 no arguments
 //   body                              the outer page element, appended to the stage's element
 //   setTransform(0, 0, 0, 0, 0, 0)    once: no area on the page, yet focusable
@@ -19,8 +20,29 @@
 import { define } from "../core/classes";
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import { Stage } from "../stage/Stage";
-import { NativeInput } from "../../app/NativeInput";
+import { vyr } from "../core/vyr";
 import { NativeKeyboardEvent } from "./NativeKeyboardEvent";
+
+type Handler = ((event: Event) => void) | null;
+
+/** The page's text entry, as the keyboard uses it. */
+interface TextEntry {
+  readonly body: HTMLElement;
+  readonly input: HTMLElement;
+  setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void;
+  setFocus(value: boolean): void;
+  isFocused(): boolean;
+  setKeyboardHandler(handler: Handler): void;
+  setChangeHandler(handler: Handler): void;
+  getText(): string;
+  setText(text: string | null): void;
+}
+
+function entryClass(): new () => TextEntry {
+  const cls = (vyr.text as { NativeInput?: new () => TextEntry } | undefined)?.NativeInput;
+  if (!cls) throw new Error("NativeInput not loaded");
+  return cls;
+}
 
 interface BodyStage {
   __getBodyInternal?(): HTMLElement | null;
@@ -28,7 +50,7 @@ interface BodyStage {
 
 export class NativeKeyboard extends EventDispatcher {
   static _instance: NativeKeyboard | null = null;
-  _nativeInput: NativeInput | null = null;
+  _nativeInput: TextEntry | null = null;
   _onCompositionEnd = (event: Event): void => this.__onNativeChange(event);
 
   static getInstance(): NativeKeyboard {
@@ -42,7 +64,7 @@ export class NativeKeyboard extends EventDispatcher {
 
   __init(): void {
     if (typeof document === "undefined") return;
-    const input = (this._nativeInput = new NativeInput());
+    const input = (this._nativeInput = new (entryClass())());
     input.setTransform(0, 0, 0, 0, 0, 0);
     this.__connect();
   }

@@ -4,6 +4,8 @@ import { ba, fws, str, tag, u16 } from "../../swf/reader/testing";
 import { TagDefineFont3 } from "../../swf/definitions/fonts";
 import { Font } from "./Font";
 import { FontAsset, SWFFont } from "./SWFFont";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 /** A DefineFont3 without glyphs or layout, named "DejaVu Serif". */
 const font3 = (id: number) => [...u16(id), 0x00, 0, 13, ...str("DejaVu Serif"), ...u16(0)];

@@ -15,6 +15,8 @@ import { startFonts, TrueTypeTables } from "./fontTesting";
 import { TextField } from "./TextField";
 import { TextFormat } from "./TextFormat";
 import type { ArtCommands } from "../../../tools/art/test-commands";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 useStage();
 const art = commands as unknown as ArtCommands;

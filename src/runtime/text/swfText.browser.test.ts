@@ -12,6 +12,8 @@ import { DynamicText } from "./DynamicText";
 import { StaticText } from "./StaticText";
 import { TextField } from "./TextField";
 import { TextFormat } from "./TextFormat";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 useStage();
 

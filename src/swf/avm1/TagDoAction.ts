@@ -6,9 +6,12 @@ import type { SWFData } from "../reader/SWFData";
 import type { ITag } from "../reader/tags/ITag";
 import { Tag } from "../reader/tags/Tag";
 import { publishTagBody } from "../reader/tags/publish";
+import { Action } from "./Action";
 import type { IAction } from "./IAction";
 import { printActions, readResolvedList, writeActions } from "./lists";
 import "./SWFActionFactory";
+import { SWFTagFactory } from "../reader/tags/SWFTagFactory";
+import { setActionLists } from "../reader/actions";
 
 export class TagDoAction implements ITag {
   static readonly TYPE: uint = 12;
@@ -81,3 +84,13 @@ export class TagDoInitAction extends TagDoAction {
   }
 }
 define(TagDoInitAction, "flash.__native.format.swf.tags.TagDoInitAction");
+
+// The reader reads these tags and the actions of buttons through this subsystem.
+SWFTagFactory.register(TagDoAction);
+SWFTagFactory.register(TagDoInitAction);
+setActionLists({
+  readResolved: readResolvedList,
+  write: writeActions,
+  print: printActions,
+  resolveOffsets: (actions, end) => Action.resolveOffsets(actions, end),
+});

@@ -5,7 +5,8 @@ import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
 import { registerSWFRecord, SWFData } from "../reader/SWFData";
 import type { IAction } from "./IAction";
-import { atTagEnd, printActions, readResolvedList, writeActions } from "./lists";
+import { printActions, readResolvedList, writeActions } from "./lists";
+import { atTagEnd } from "../reader/tagBounds";
 import "./SWFActionFactory";
 
 type EventName =

@@ -4,6 +4,7 @@
 import type { uint } from "../../runtime/core/builtins";
 import { StringUtils } from "../../runtime/core/StringUtils";
 import { SWFData } from "../reader/SWFData";
+import { tagEndIn } from "../reader/tagBounds";
 import { Action, ActionExecutionContext, checkWidth, patchUI16 } from "./Action";
 import type { IAction } from "./IAction";
 
@@ -26,40 +27,13 @@ export function nested<T>(fn: () => T): T {
 }
 
 /**
- * The declared end of the tag being read, in the data it is read from. A top-level list whose end
- * record is missing stops there instead of reading on into the tags after it, which the tag loop
- * then reads again: without the bound, damaged lists cost the square of the file's size.
- */
-let tagData: SWFData | null = null;
-let tagEnd = Infinity;
-
-/** Runs a tag's parse with its top-level action lists bounded by the tag's declared end. */
-export function withinTag<T>(data: SWFData, end: number, parse: () => T): T {
-  const savedData = tagData,
-    savedEnd = tagEnd;
-  tagData = data;
-  tagEnd = end;
-  try {
-    return parse();
-  } finally {
-    tagData = savedData;
-    tagEnd = savedEnd;
-  }
-}
-
-/** Whether reading has reached the declared end of the tag being read in that data. */
-export function atTagEnd(data: SWFData): boolean {
-  return data === tagData && data.position >= tagEnd;
-}
-
-/**
  * Reads action records up to the end record, which is consumed, or up to the end of the tag being
  * read. A record that starts before that end is read whole, so it may end past it (the tag loop
  * reports those bytes). Gives the actions and the position where the list ended.
  */
 export function readList(data: SWFData): { actions: IAction[]; end: number } {
   const list: IAction[] = [];
-  const limit = data === tagData ? tagEnd : Infinity;
+  const limit = tagEndIn(data);
   while (data.position < limit) {
     const a = data.readACTIONRECORD();
     // The last record ended where the end record stands.

@@ -27,6 +27,8 @@ import {
   u16,
   vString,
 } from "./testing";
+// The definitions and actions the tags are read as.
+import "../definitions/content";
 
 let log: MockInstance;
 silenceLog((spy) => (log = spy));

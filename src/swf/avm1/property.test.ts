@@ -30,6 +30,8 @@ import {
   vString,
   vUndefined,
 } from "./testing";
+// The definitions and actions the tags are read as.
+import "../definitions/content";
 
 silenceLog();
 

@@ -5,6 +5,8 @@ import * as report from "../../runtime/core/report";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { SWFData } from "../reader/SWFData";
 import { SWF } from "../reader/SWF";
+// The definitions and actions the tags are read as.
+import "../definitions/content";
 import type { ITag } from "../reader/tags/ITag";
 import { TagEnd, TagShowFrame } from "../reader/tags/control";
 import { ba, fws, tag, u16, u32, str } from "../reader/testing";

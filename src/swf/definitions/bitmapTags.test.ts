@@ -23,6 +23,8 @@ import {
   TagJPEGTables,
   type BitsLoader,
 } from "./bitmapTags";
+// The definitions and actions the tags are read as.
+import "./content";
 
 beforeEach(() => {
   fakeDrawingContext();

@@ -9,7 +9,6 @@ import { Event } from "../../runtime/core/events/Event";
 import { decompressionLimit } from "../../runtime/core/compression";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import { SystemBitmapData } from "../../runtime/render/SystemBitmapData";
-import { Loader } from "../../runtime/stage/Loader";
 import { BitmapFormat, BitmapType } from "../reader/data/constants";
 import type { SWFData } from "../reader/SWFData";
 import {
@@ -22,6 +21,7 @@ import {
 import { SWFTagFactory } from "../reader/tags/SWFTagFactory";
 import { Tag } from "../reader/tags/Tag";
 import { publishTagBody } from "../reader/tags/publish";
+import { definitionClass } from "./runtimeClasses";
 
 /** The 1 × 1 stand-in of an undecoded bitmap: transparent, filled with ARGB 0x66000000. */
 function placeholder(): BitmapData {
@@ -204,7 +204,7 @@ export class TagDefineBits implements IDefinitionBitsTag {
   }
 
   decode(complete?: DecodeCallback, error?: DecodeCallback): int {
-    const L = TagDefineBits.sLoaderClass ?? (Loader as unknown as BitsLoaderClass);
+    const L = TagDefineBits.sLoaderClass ?? definitionClass("Loader");
     const loader = (this._loader = new L());
     loader._predefinedType = SystemBitmapData.SWF;
     const alpha = this.bitmapAlphaData;

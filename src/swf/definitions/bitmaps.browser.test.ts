@@ -28,7 +28,9 @@ import { CanvasRenderer } from "../../runtime/render/CanvasRenderer";
 import { ctx, frame, screen, stage, useStage, type RGBA } from "../../runtime/display/stageTesting";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import { TagDefineBits, type TagDefineBitsLossless } from "./bitmapTags";
-import { Bitmap } from "./instances";
+import { Bitmap } from "../../runtime/display/swfInstances";
+// The Loader the image definitions decode through, as in the app.
+import "../../runtime/stage/Loader";
 import type { TagDefineShape3 } from "./shapeTags";
 
 useStage();

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SWF } from "../reader/SWF";
+// The definitions and actions the tags are read as.
+import "./content";
 import { SWFData } from "../reader/SWFData";
 import { SWFTagFactory } from "../reader/tags/SWFTagFactory";
 import * as report from "../../runtime/core/report";

@@ -10,8 +10,6 @@ import { define } from "../../runtime/core/classes";
 import type { int, uint } from "../../runtime/core/builtins";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { EOFError, endOfFile } from "../../runtime/core/EOFError";
-import { Font } from "../../runtime/text/Font";
-import { FontManager } from "../../runtime/text/FontManager";
 import { SWFData } from "../reader/SWFData";
 import type { SWFRectangle } from "../reader/SWFRectangle";
 import { GROUP_DEFINITION, type IDefinitionTag, type ITag } from "../reader/tags/ITag";
@@ -20,6 +18,7 @@ import { publishTagBody } from "../reader/tags/publish";
 import { SWFTagFactory } from "../reader/tags/SWFTagFactory";
 import type { SWFKerningRecord, SWFZoneRecord } from "./text";
 import { pad } from "./data";
+import { definitionClasses } from "./runtimeClasses";
 
 /** A read that needed bytes past its tag's end. */
 class TagOverrun extends Error {}
@@ -261,7 +260,9 @@ export class TagDefineFont2 extends TagDefineFont {
   /** Gives the layout ascent and descent, in font units, to the font registered for this SWF and id. */
   __handOverMetrics(hash: string | null): void {
     // Only the font registered for this very SWF and id: without the library's hash, none.
-    if (!hash) return;
+    // Without the text package loaded no font can have been registered.
+    const { Font, FontManager } = definitionClasses;
+    if (!hash || !Font || !FontManager) return;
     const font = Font.__findEmbeddedFont(this.fontName, this.characterId, hash);
     if (!font) return;
     const id = FontManager.getFontID(font.__getWebFontName());

@@ -19,7 +19,9 @@ import { RecordingExporter } from "./testing";
 import { type RecordingSoundEngine, restoreSoundEngine, useRecordingSoundEngine } from "./soundTesting";
 import type { TagDefineMorphShape2 } from "./morphTags";
 import { TagDefineSound, TagSoundStreamBlock, TagSoundStreamHead } from "./soundTags";
-import { Video } from "./video";
+import { Video } from "../../runtime/media/SWFVideo";
+// The definitions and actions the tags are read as.
+import "./content";
 
 beforeAll(useRecordingSoundEngine);
 afterAll(restoreSoundEngine);

@@ -7,6 +7,8 @@ import { ba, bits, fws, tag, u16, u32 } from "../reader/testing";
 import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
 import { SWFMorphShape } from "../../runtime/display/SWFMorphShape";
 import { frame, screen, stage, useStage, type RGBA } from "../../runtime/display/stageTesting";
+// The definitions and actions the tags are read as.
+import "./content";
 
 useStage();
 

@@ -11,6 +11,8 @@ import { SWFMorphShape } from "../../runtime/display/SWFMorphShape";
 import { TagDefineMorphShape, TagDefineMorphShape2 } from "./morphTags";
 import { SWFShapeRecord, type SWFShapeRecordStraightEdge } from "./SWFShapeRecord";
 import { RecordingExporter } from "./testing";
+// The definitions and actions the tags are read as.
+import "./content";
 
 // ---- An independent writer of morph tags, from the file-format rules -----------------------------
 

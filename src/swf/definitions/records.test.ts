@@ -21,6 +21,8 @@ import type { SWFData } from "../reader/SWFData";
 import { SWF } from "../reader/SWF";
 import "../reader/tags/SWFTagFactory";
 import { ba, fws, tag, u16 } from "../reader/testing";
+// The definitions and actions the tags are read as.
+import "./content";
 
 // Stand-ins for the runtime filters where those are not loaded: they keep their arguments.
 class FakeFilter {

@@ -12,6 +12,8 @@ import { SWFShape as ShapeInstance } from "../../runtime/display/SWFShape";
 import { AS3GraphicsDataShapeExporter, DefaultShapeExporter, SHAPE_EXPORTER_SLOTS } from "./exporters";
 import { TagDefineShape, TagDefineShape2, TagDefineShape3, TagDefineShape4 } from "./shapeTags";
 import { RecordingExporter } from "./testing";
+// The definitions and actions the tags are read as.
+import "./content";
 
 afterEach(() => vi.restoreAllMocks());
 

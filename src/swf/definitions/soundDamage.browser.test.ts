@@ -9,7 +9,7 @@ import { vyr } from "../../runtime/core/vyr";
 import { Sound } from "../../runtime/media/Sound";
 import { resetAudio, restoreAudio } from "../../runtime/media/testing";
 import type { MediaCommands } from "../../../tools/media-test-commands";
-import { SWFSoundEngine } from "./SWFSoundEngine";
+import { SWFSoundEngine } from "../../runtime/media/SWFSoundEngine";
 import { SWFSoundInfo } from "./SWFSoundInfo";
 import { TagDefineSound } from "./soundTags";
 

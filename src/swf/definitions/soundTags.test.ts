@@ -20,6 +20,8 @@ import {
 } from "./soundTags";
 import { useFakeAudio, useNoAudio, type FakeAudioContext } from "./fakeAudio";
 import { haveEncoders, mp3 } from "./mp3Testing";
+// The definitions and actions the tags are read as.
+import "./content";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -8,7 +8,6 @@ import { AS3Error } from "../../runtime/core/errors";
 import { EOFError } from "../../runtime/core/EOFError";
 import { Event } from "../../runtime/core/events/Event";
 import { IOErrorEvent } from "../../runtime/core/events/IOErrorEvent";
-import { Sound } from "../../runtime/media/Sound";
 import { SoundCompression, SoundRate, SoundSize, SoundType } from "../reader/data/constants";
 import { SWFData } from "../reader/SWFData";
 import { type DecodeCallback, type IDefinitionTag, type ITag } from "../reader/tags/ITag";
@@ -18,6 +17,7 @@ import { publishTagBody } from "../reader/tags/publish";
 import { TagDefineSound as TagDefineSoundEntry } from "../reader/tags/definitions";
 import { MPEGFrame } from "./MPEGFrame";
 import { SWFSoundInfo } from "./SWFSoundInfo";
+import { definitionClass, type DefinitionSound } from "./runtimeClasses";
 
 /** A byte array whose buffer grows to exactly its content, holding length bytes of the stream. */
 function readExact(data: SWFData, length: number): ByteArray {
@@ -76,7 +76,7 @@ export class TagDefineSound extends TagDefineSoundEntry implements IDefinitionTa
   soundSampleCount: uint = 0;
   _soundData: ByteArray | null = new ByteArray().__fixed(true);
   override decodeSynchronous: int = 1;
-  override _instance: Sound | null = null;
+  override _instance: DefinitionSound | null = null;
   _decoded: int = 0;
 
   constructor(_contentLength: uint = 0) {
@@ -141,7 +141,7 @@ export class TagDefineSound extends TagDefineSoundEntry implements IDefinitionTa
     return t as this;
   }
 
-  override getInstance(): Sound | null {
+  override getInstance(): DefinitionSound | null {
     if (this._decoded === 0) {
       this._decoded = 1;
       this.decode();
@@ -154,7 +154,7 @@ export class TagDefineSound extends TagDefineSoundEntry implements IDefinitionTa
       if (typeof error === "function") error(new IOErrorEvent(IOErrorEvent.IO_ERROR));
       return 1;
     }
-    const sound = new Sound();
+    const sound = new (definitionClass("Sound"))();
     const onComplete = (e: Event) => {
       detach();
       this.__gc();
@@ -181,7 +181,7 @@ export class TagDefineSound extends TagDefineSoundEntry implements IDefinitionTa
   __getSoundData(): ArrayBuffer {
     const d = this._soundData;
     const buffer = d === null ? new ArrayBuffer(0) : exactBuffer(d);
-    return this.soundFormat === SoundCompression.MP3 ? Sound.__getMP3ArrayBuffer(buffer) : buffer;
+    return this.soundFormat === SoundCompression.MP3 ? definitionClass("Sound").__getMP3ArrayBuffer(buffer) : buffer;
   }
 
   __gc(): void {

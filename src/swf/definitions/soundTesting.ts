@@ -1,6 +1,6 @@
 // Test double of the timeline sound engine: it keeps what it was asked, in order, and plays
 // nothing, so that the callers of the engine can be checked without audio.
-import { SWFSoundEngine } from "./SWFSoundEngine";
+import { SWFSoundEngine } from "../../runtime/media/SWFSoundEngine";
 
 export interface SoundRequest {
   tag: unknown;

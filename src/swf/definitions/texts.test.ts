@@ -6,6 +6,8 @@ import * as report from "../../runtime/core/report";
 import { ba, bits, fws, str, tag, u16 } from "../reader/testing";
 import "./index";
 import { TagCSMTextSettings, TagDefineEditText, TagDefineText, TagDefineText2 } from "./texts";
+// The definitions and actions the tags are read as.
+import "./content";
 
 // --- The independent writer: tag bodies straight from the file-format rules. ---
 

@@ -18,7 +18,10 @@ import { SWFTimelineContainer } from "../reader/SWFTimelineContainer";
 import "../reader/tags/SWFTagFactory";
 import { ba, fws, tag, u16 } from "../reader/testing";
 import { written } from "./testing";
-import { TagDefineVideoStream, TagVideoFrame, Video } from "./video";
+import { TagDefineVideoStream, TagVideoFrame } from "./video";
+import { Video } from "../../runtime/media/SWFVideo";
+// The definitions and actions the tags are read as.
+import "./content";
 
 const stream = (id: number, frames: number, w: number, h: number, flags: number, codec: number) =>
   tag(60, [...u16(id), ...u16(frames), ...u16(w), ...u16(h), flags, codec]);

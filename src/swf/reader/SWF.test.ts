@@ -27,6 +27,8 @@ import {
 import { nativeCompression } from "../../app/native/compression";
 import { nativeBuild } from "../../app/native/testing";
 import { ba, bits, fws as fwsWithRect, str, tag, u16, u32 } from "./testing";
+// The definitions and actions the tags are read as.
+import "../definitions/content";
 
 // --- An independent writer: bytes straight from the file-format rules, not our publish code. ---
 

@@ -31,7 +31,7 @@ import {
 } from "./tags/placement";
 import { TagDefineButton2, TagDefineButtonCxform, TagDefineButtonSound } from "./tags/buttons";
 import { TagDefineScalingGrid, TagDefineSceneAndFrameLabelData } from "./tags/scene";
-import { withinTag } from "../avm1/lists";
+import { withinTag } from "./tagBounds";
 import {
   TagExportAssets,
   TagImportAssets,

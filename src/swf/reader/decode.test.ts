@@ -8,6 +8,8 @@ import { TagImportAssets } from "./tags/symbols";
 import { SWFSymbol } from "./tags/symbols";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import * as control from "./tags/control";
+// The definitions and actions the tags are read as.
+import "../definitions/content";
 
 // A frame clock the test advances by hand.
 let frames: (() => void)[] = [];

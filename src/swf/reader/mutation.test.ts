@@ -16,6 +16,8 @@ import { EOFError } from "../../runtime/core/EOFError";
 import { TagDefineFontName } from "../definitions/fonts";
 import * as report from "../../runtime/core/report";
 import { ba, bits, fws, str, tag, u16, u32 } from "./testing";
+// The definitions and actions the tags are read as.
+import "../definitions/content";
 
 // --- Records, hand-assembled from the format ----------------------------------------------------
 

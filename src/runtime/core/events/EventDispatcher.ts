@@ -7,7 +7,7 @@ import { TypeError } from "../errors";
 import type { int } from "../builtins";
 import { e2e } from "../types";
 import { logError } from "../report";
-import { currentStage } from "../../stage/current";
+import { currentStage } from "../currentStage";
 import { Event } from "./Event";
 import { Listener } from "./Listener";
 import { IEventDispatcher } from "./IEventDispatcher";

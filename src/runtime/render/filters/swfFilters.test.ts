@@ -23,6 +23,8 @@ import { GlowFilter } from "./GlowFilter";
 import { BevelFilter } from "./BevelFilter";
 import { ColorMatrixFilter } from "./ColorMatrixFilter";
 import { ConvolutionFilter } from "./ConvolutionFilter";
+// The definitions and actions the tags are read as.
+import "../../../swf/definitions/content";
 
 function records(): Filter[] {
   const shadow = Object.assign(new FilterDropShadow(0), {

@@ -15,6 +15,8 @@ import {
 import { TagBroken, TagUnknown } from "./Tag";
 import { TagDoABC, TagDoABCDeprecated } from "./control";
 import "../SWF";
+// The definitions and actions the tags are read as.
+import "../../definitions/content";
 
 // The tag table: every code with a class, and the group the loop files it by.
 const DISPLAY_LIST = [1, 4, 5, 26, 28, 70, 94];

@@ -1,4 +1,5 @@
-// Tag code to tag class. A code without a class yields a tag that skips its content.
+// Tag code to tag class. A code without a class yields a tag that skips its content. The
+// definitions and the AVM1 actions, which stand on this reader, register their own tags.
 import { define } from "../../../runtime/core/classes";
 import type { uint } from "../../../runtime/core/builtins";
 import { SWFTimelineContainer } from "../SWFTimelineContainer";
@@ -11,7 +12,6 @@ import * as scene from "./scene";
 import * as buttons from "./buttons";
 import * as defs from "./definitions";
 import { TagDefineSprite } from "./TagDefineSprite";
-import { TagDoAction, TagDoInitAction } from "../../avm1/TagDoAction";
 
 type TagClass = (new (contentLength?: uint) => ITag) & { TYPE: uint };
 
@@ -51,8 +51,6 @@ function fill(): void {
     buttons.TagDefineButtonCxform,
     buttons.TagDefineButtonSound,
     TagDefineSprite,
-    TagDoAction,
-    TagDoInitAction,
     TagSWFEncryptActions,
     TagSWFEncryptSignature,
     defs.TagDefineShape,

@@ -15,6 +15,8 @@ import { SWFSoundInfo, SWFSoundEnvelope } from "../../definitions/SWFSoundInfo";
 import { FilterBlur } from "../../definitions/filters";
 import { SWFButtonCondAction } from "../../avm1/clipActions";
 import { action, branch, push, vNull } from "../../avm1/testing";
+// The definitions and actions the tags are read as.
+import "../../definitions/content";
 
 // --- Bytes straight from the file format. ---
 

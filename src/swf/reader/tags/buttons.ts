@@ -6,10 +6,9 @@ import { registerSWFRecord, SWFData } from "../SWFData";
 import { GROUP_DEFINITION, type IDefinitionTag } from "./ITag";
 import { Tag } from "./Tag";
 import { publishTagBody } from "./publish";
+import { actionLists } from "../actions";
 import type { IAction } from "../../avm1/IAction";
-import { printActions, readResolvedList, writeActions } from "../../avm1/lists";
 import type { SWFButtonCondAction } from "../../avm1/clipActions";
-import "../../avm1/SWFActionFactory";
 import type { Matrix } from "../../../runtime/geom/Matrix";
 import type { SWFColorTransform } from "../../definitions/SWFColorTransform";
 import type { IFilter } from "../../definitions/filters";
@@ -181,7 +180,7 @@ export class TagDefineButton implements IDefinitionTag {
   parse(data: SWFData, _length: uint, _version: uint, _async = false): void {
     this.characterId = data.readUI16();
     for (let r = data.readBUTTONRECORD(1); r !== null; r = data.readBUTTONRECORD(1)) this._characters.push(r);
-    const list = readResolvedList(data);
+    const list = actionLists().readResolved(data);
     this._actions = list.actions;
     this.labelCount = list.labelCount;
     this.frames = processRecords(this._characters);
@@ -191,7 +190,7 @@ export class TagDefineButton implements IDefinitionTag {
       b.writeUI16(this.characterId);
       for (const r of this._characters) b.writeBUTTONRECORD(r, 1);
       b.writeUI8(0);
-      writeActions(b, this._actions);
+      actionLists().write(b, this._actions);
     });
   }
   getRecordsByState(state: string): SWFButtonRecord[] | null {
@@ -217,7 +216,7 @@ export class TagDefineButton implements IDefinitionTag {
     s += "\n" + " ".repeat(indent + 2) + "Characters:" + recordsDump(this._characters, indent + 2);
     if (this._actions.length) {
       s += "\n" + " ".repeat(indent + 2) + "Actions:";
-      s += printActions(this._actions, this.labelCount, flags, indent + 4, indent + 4, indent + 4);
+      s += actionLists().print(this._actions, this.labelCount, flags, indent + 4, indent + 4, indent + 4);
     }
     return s;
   }

@@ -1,7 +1,7 @@
 // The platform's preferred language, as `language` of flash.system.Capabilities reports it: the
 // first of the page's preferred languages, else the page's language, else the user's language
 // setting (older web views), else "en".
-import { definition } from "../core/types";
+import { definition } from "./types";
 
 export function pageLanguage(): string {
   // Older web views may lack either member.

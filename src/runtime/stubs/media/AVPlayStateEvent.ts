@@ -1,10 +1,10 @@
 // A media stream's play state changed.
-import { define } from "../classes";
-import { asString } from "../types";
-import type { int } from "../builtins";
-import { Event } from "./Event";
-import { AVPlayState } from "../../stubs/media/AVPlayState";
-import { readOnly } from "./readOnly";
+import { define } from "../../core/classes";
+import { asString } from "../../core/types";
+import type { int } from "../../core/builtins";
+import { Event } from "../../core/events/Event";
+import { AVPlayState } from "./AVPlayState";
+import { readOnly } from "../../core/events/readOnly";
 
 export class AVPlayStateEvent extends Event {
   static readonly AV_PLAY_STATE: string = "avPlayState";

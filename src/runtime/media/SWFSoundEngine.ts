@@ -1,14 +1,14 @@
 // The sound engine of a timeline root: it plays the sounds that frames and button states start,
 // with their sync flags, in- and out-points, loops and envelopes, and keeps per sound the list of
 // its playing channels. A start whose sound still decodes waits for the decoding.
-import { define } from "../../runtime/core/classes";
-import type { int, uint } from "../../runtime/core/builtins";
-import { Event } from "../../runtime/core/events/Event";
-import { IOErrorEvent } from "../../runtime/core/events/IOErrorEvent";
-import type { Sound } from "../../runtime/media/Sound";
-import type { SoundChannel } from "../../runtime/media/SoundChannel";
-import { TagDefineSound } from "./soundTags";
-import { SWFSoundInfo } from "./SWFSoundInfo";
+import { define } from "../core/classes";
+import type { int, uint } from "../core/builtins";
+import { Event } from "../core/events/Event";
+import { IOErrorEvent } from "../core/events/IOErrorEvent";
+import type { Sound } from "./Sound";
+import type { SoundChannel } from "./SoundChannel";
+import { TagDefineSound } from "../../swf/definitions/soundTags";
+import { SWFSoundInfo } from "../../swf/definitions/SWFSoundInfo";
 
 /** One envelope point: position in ms from the start of the sound, left and right gains. */
 export type EnvelopePoint = [number, number, number];
@@ -133,7 +133,8 @@ export class SWFSoundEngine {
 
   process(tag: unknown, info: unknown): void {
     if (!(tag instanceof TagDefineSound)) return;
-    const sound = tag.getInstance();
+    // The definitions make their sounds through the registered class, which is Sound.
+    const sound = tag.getInstance() as Sound | null;
     if (sound === null) return;
     const si = (info as SWFSoundInfo | null | undefined) ?? NO_INFO;
     if (sound._buffer === null) {
@@ -169,7 +170,7 @@ export class SWFSoundEngine {
 
   /** Parks a start until its sound's decoding ends; a sound that is not decoding parks nothing. */
   __waitBuffer(tag: TagDefineSound, info: SWFSoundInfo): void {
-    const sound = tag.getInstance();
+    const sound = tag.getInstance() as Sound | null;
     if (sound === null || !sound._awaiting) return;
     const queue = (this._queue ??= new Map());
     let w = queue.get(tag);

@@ -1,6 +1,6 @@
 // The screen size the kernel sizes stage canvases to: `screenResolutionX` and `screenResolutionY`
 // of flash.system.Capabilities once that class exists, the platform's screen until then.
-import { definition } from "../core/types";
+import { definition } from "./types";
 
 export function screenResolution(): [number, number] {
   const C = definition("flash.system::Capabilities");

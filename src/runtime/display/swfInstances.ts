@@ -1,16 +1,16 @@
 // The SWF-instance Bitmap, BitmapData and ByteArray, with their asset classes: the Flash objects
 // that a library's bitmap and binary characters become. Each is built once without a tag (when
 // its arguments fit the base class) and once from its tag, always through __super.
-import { define } from "../../runtime/core/classes";
-import type { int } from "../../runtime/core/builtins";
-import { vyr } from "../../runtime/core/vyr";
-import { asString } from "../../runtime/core/types";
-import { ByteArray as BaseByteArray } from "../../runtime/core/ByteArray";
-import { Bitmap as BaseBitmap } from "../../runtime/graphics/Bitmap";
-import { BitmapData as BaseBitmapData } from "../../runtime/graphics/BitmapData";
-import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
-import { SWFTimelineContainer } from "../reader/SWFTimelineContainer";
-import { TagDefineBinaryData, TagDefineBits, TagDefineBitsLossless } from "./bitmapTags";
+import { define } from "../core/classes";
+import type { int } from "../core/builtins";
+import { vyr } from "../core/vyr";
+import { asString } from "../core/types";
+import { ByteArray as BaseByteArray } from "../core/ByteArray";
+import { Bitmap as BaseBitmap } from "../graphics/Bitmap";
+import { BitmapData as BaseBitmapData } from "../graphics/BitmapData";
+import { SWFMovieClip } from "./SWFMovieClip";
+import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
+import { TagDefineBinaryData, TagDefineBits, TagDefineBitsLossless } from "../../swf/definitions/bitmapTags";
 
 type BitsTag = TagDefineBits | TagDefineBitsLossless;
 

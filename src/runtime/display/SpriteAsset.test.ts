@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installCatalog } from "../../runtime/core/catalog";
-import { global } from "../../runtime/core/vyr";
-import { fakeDrawingContext } from "../../runtime/render/testing";
-import { SWFMovieClip, SWFSprite } from "../../runtime/display/SWFMovieClip";
-import { Stage } from "../../runtime/stage/Stage";
-import { SWF } from "../reader/SWF";
-import { SWFFrameLabel, SWFScene } from "../reader/tags/scene";
-import "../reader/tags/SWFTagFactory";
-import { ba, fws, str, tag, u16 } from "../reader/testing";
+import { installCatalog } from "../core/catalog";
+import { global } from "../core/vyr";
+import { fakeDrawingContext } from "../render/testing";
+import { SWFMovieClip, SWFSprite } from "./SWFMovieClip";
+import { Stage } from "../stage/Stage";
+import { SWF } from "../../swf/reader/SWF";
+import { SWFFrameLabel, SWFScene } from "../../swf/reader/tags/scene";
+import "../../swf/reader/tags/SWFTagFactory";
+import { ba, fws, str, tag, u16 } from "../../swf/reader/testing";
 import { SpriteAsset } from "./SpriteAsset";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 describe("scene and frame-label records", () => {
   it.each([

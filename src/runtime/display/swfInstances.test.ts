@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deflateSync } from "node:zlib";
-import { installCatalog } from "../../runtime/core/catalog";
-import { SWF } from "../reader/SWF";
-import "../reader/tags/SWFTagFactory";
-import { ba, fws, tag, u16, u32 } from "../reader/testing";
-import { ByteArray as PlainByteArray } from "../../runtime/core/ByteArray";
-import { compressionProvider } from "../../runtime/core/compression";
-import { Bitmap as PlainBitmap } from "../../runtime/graphics/Bitmap";
-import { BitmapData as PlainBitmapData } from "../../runtime/graphics/BitmapData";
-import { fakeDrawingContext } from "../../runtime/render/testing";
-import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
-import { Stage } from "../../runtime/stage/Stage";
-import { TagDefineBinaryData, TagDefineBits, TagDefineBitsLossless } from "./bitmapTags";
-import { Bitmap, BitmapAsset, BitmapData, ByteArray, ByteArrayAsset } from "./instances";
-import { SWFTimelineContainer } from "../reader/SWFTimelineContainer";
+import { installCatalog } from "../core/catalog";
+import { SWF } from "../../swf/reader/SWF";
+import "../../swf/reader/tags/SWFTagFactory";
+import { ba, fws, tag, u16, u32 } from "../../swf/reader/testing";
+import { ByteArray as PlainByteArray } from "../core/ByteArray";
+import { compressionProvider } from "../core/compression";
+import { Bitmap as PlainBitmap } from "../graphics/Bitmap";
+import { BitmapData as PlainBitmapData } from "../graphics/BitmapData";
+import { fakeDrawingContext } from "../render/testing";
+import { SWFMovieClip } from "./SWFMovieClip";
+import { Stage } from "../stage/Stage";
+import { TagDefineBinaryData, TagDefineBits, TagDefineBitsLossless } from "../../swf/definitions/bitmapTags";
+import { Bitmap, BitmapAsset, BitmapData, ByteArray, ByteArrayAsset } from "./swfInstances";
+import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
+// The definitions and actions the tags are read as.
+import "../../swf/definitions/content";
 
 beforeEach(() => {
   fakeDrawingContext();

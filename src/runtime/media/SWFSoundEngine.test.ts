@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ba } from "../reader/testing";
-import * as report from "../../runtime/core/report";
-import { vyr } from "../../runtime/core/vyr";
-import { Sound } from "../../runtime/media/Sound";
-import { restoreAudio } from "../../runtime/media/testing";
+import { ba } from "../../swf/reader/testing";
+import * as report from "../core/report";
+import { vyr } from "../core/vyr";
+import { Sound } from "./Sound";
+import { restoreAudio } from "./testing";
 import { SWFSoundEngine, type SoundChannelInternal } from "./SWFSoundEngine";
-import { TagDefineSound } from "./soundTags";
-import { SWFSoundEnvelope, SWFSoundInfo } from "./SWFSoundInfo";
-import { useFakeAudio, useNoAudio, type FakeAudioContext, type FakeParam, type FakeSource } from "./fakeAudio";
+import { TagDefineSound } from "../../swf/definitions/soundTags";
+import { SWFSoundEnvelope, SWFSoundInfo } from "../../swf/definitions/SWFSoundInfo";
+import {
+  useFakeAudio,
+  useNoAudio,
+  type FakeAudioContext,
+  type FakeParam,
+  type FakeSource,
+} from "../../swf/definitions/fakeAudio";
 
 let ctx: () => FakeAudioContext;
 beforeEach(() => {

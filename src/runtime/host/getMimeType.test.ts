@@ -3,8 +3,8 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ByteArray } from "../runtime/core/ByteArray";
-import { vyr } from "../runtime/core/vyr";
+import { ByteArray } from "../core/ByteArray";
+import { vyr } from "../core/vyr";
 import { getMimeType } from "./getMimeType";
 
 function bytes(...parts: (string | number[])[]): ByteArray {

@@ -1,10 +1,10 @@
 // A notification of a media stream, with its result and description.
-import { define } from "../classes";
-import { asString } from "../types";
-import type { int } from "../builtins";
-import { Event } from "./Event";
-import { AVResult } from "../../stubs/media/AVResult";
-import { readOnly } from "./readOnly";
+import { define } from "../../core/classes";
+import { asString } from "../../core/types";
+import type { int } from "../../core/builtins";
+import { Event } from "../../core/events/Event";
+import { AVResult } from "./AVResult";
+import { readOnly } from "../../core/events/readOnly";
 
 export class AVStatusEvent extends Event {
   static readonly AV_STATUS: string = "avStatus";

@@ -2,13 +2,13 @@
 // offline context, read back sample by sample.
 import { afterEach, describe, expect, it } from "vitest";
 import { commands } from "vitest/browser";
-import { ByteArray } from "../../runtime/core/ByteArray";
-import type { Sound } from "../../runtime/media/Sound";
-import { at, resetAudio, restoreAudio, useOfflineContext } from "../../runtime/media/testing";
+import { ByteArray } from "../core/ByteArray";
+import type { Sound } from "./Sound";
+import { at, resetAudio, restoreAudio, useOfflineContext } from "./testing";
 import type { MediaCommands } from "../../../tools/media-test-commands";
 import { SWFSoundEngine } from "./SWFSoundEngine";
-import { SWFSoundEnvelope, SWFSoundInfo } from "./SWFSoundInfo";
-import { TagDefineSound } from "./soundTags";
+import { SWFSoundEnvelope, SWFSoundInfo } from "../../swf/definitions/SWFSoundInfo";
+import { TagDefineSound } from "../../swf/definitions/soundTags";
 
 const media = commands as unknown as MediaCommands;
 const RATE = 44100;

@@ -1,7 +1,7 @@
 // The content type of loaded or embedded bytes, sniffed from their first bytes: SWF, JPEG, GIF,
 // PNG, MP3, SVG and other XML. The loader picks its decode path by it.
-import { ByteArray } from "../runtime/core/ByteArray";
-import { vyr } from "../runtime/core/vyr";
+import { ByteArray } from "../core/ByteArray";
+import { vyr } from "../core/vyr";
 
 // Raw buffers are read through this one view, never copied.
 let scratch: ByteArray | null = null;

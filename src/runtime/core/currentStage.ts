@@ -1,7 +1,7 @@
 // The current stage as the event and error paths see it: `Stage.sCurrent`, read through the
 // class's package member, so the core needs no import of the display classes.
-import { definition, e2e } from "../core/types";
-import { logError } from "../core/report";
+import { definition, e2e } from "./types";
+import { logError } from "./report";
 
 export interface ErrorHandlingStage {
   __handleError(error: unknown): boolean;

@@ -1,7 +1,7 @@
 // The sprite class that embedded sprite symbols are based on: an SWF-instance Sprite in all but
 // its text form.
-import { define } from "../../runtime/core/classes";
-import { SWFMovieClip, SWFSprite } from "../../runtime/display/SWFMovieClip";
+import { define } from "../core/classes";
+import { SWFMovieClip, SWFSprite } from "./SWFMovieClip";
 
 export class SpriteAsset extends SWFSprite {
   override toString(): string {

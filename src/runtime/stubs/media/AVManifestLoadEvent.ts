@@ -1,10 +1,10 @@
 // A media manifest finished loading, with its result.
-import { define } from "../classes";
-import { asString } from "../types";
-import type { int } from "../builtins";
-import { Event } from "./Event";
-import { AVResult } from "../../stubs/media/AVResult";
-import { readOnly } from "./readOnly";
+import { define } from "../../core/classes";
+import { asString } from "../../core/types";
+import type { int } from "../../core/builtins";
+import { Event } from "../../core/events/Event";
+import { AVResult } from "./AVResult";
+import { readOnly } from "../../core/events/readOnly";
 
 export class AVManifestLoadEvent extends Event {
   static readonly AV_MANIFEST_LOAD: string = "avManifestLoad";
