@@ -85,6 +85,31 @@ export const AD_NETWORK_NAMES: readonly string[] = [
 
 export type Json = Record<string, unknown>;
 
+export interface AdSettings {
+  /** Configuration endpoints with "[appID]" (and "[platform]" for the hybrid app). */
+  configTemplates: { other: string; fbinstant: string; msn: string; hybrid: string };
+  crossPromoOrigin: string;
+  storeButtonsOrigin: string;
+  moreGamesOrigin: string;
+  logoEndpoint: string;
+  logoLinks: { quorlane: string; other: string };
+  /** The portal's own domain, sent as the domain on the "yandex" provider. */
+  yandexDomain: string;
+  /** How long a preroll or midroll waits for one channel's answer. */
+  attemptLimitMs: number;
+}
+
+export const DEFAULT_AD_SETTINGS: AdSettings = {
+  configTemplates: { other: "", fbinstant: "", msn: "", hybrid: "" },
+  crossPromoOrigin: "",
+  storeButtonsOrigin: "",
+  moreGamesOrigin: "",
+  logoEndpoint: "",
+  logoLinks: { quorlane: "", other: "" },
+  yandexDomain: "",
+  attemptLimitMs: 120_000,
+};
+
 export function isObject(v: unknown): v is Json {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }

@@ -14,6 +14,8 @@ import {
   RuleEnv,
   Waterfall,
   buildWaterfall,
+  bundleText,
+  domainText,
   getShowsToday,
   isEligible,
   normalizeWeights,
@@ -411,5 +413,42 @@ describe("waterfall", () => {
     r.w.end();
     r.held[0](2);
     expect([r.asks.length, r.finished()]).toEqual([1, 1]);
+  });
+});
+
+describe("waterfall stopped from outside", () => {
+  it("cancels the asked channel, ignores its answer, and finishes once", () => {
+    const r = run([50, 50], 0, () => null, ["x", "y"]);
+    const cancelled: string[] = [];
+    r.w.stop((c) => {
+      cancelled.push(c);
+      r.held[0](2);
+    });
+    r.w.stop(() => cancelled.push("again"));
+    expect([cancelled, r.asks, r.finished()]).toEqual([["x"], ["x"], 1]);
+  });
+});
+
+describe("bundle and domain texts", () => {
+  it.each([
+    ["part.game.x", "android", "", "other", false, "com.marrowgate.game.x.partners"],
+    ["game", "android", "", "other", false, "com.marrowgate.game.partners"],
+    ["part.game.x", "android", "com.set.bundle", "other", false, "com.set.bundle"],
+    ["com.a", "", "", "other", true, "com.a.mobile.wg"],
+    ["com.a", "", "", "vantorel", false, "com.a.desktop.wg"],
+    ["com.a", "", "", "fbinstant", true, "com.a"],
+  ])("app id %j on %j gives the bundle %j", (id, platform, project, provider, mobile, want) => {
+    expect(bundleText(id, platform, project, provider, mobile)).toBe(want);
+  });
+
+  it.each([
+    ["https://a.test?iu=x&y", "https://page.test/", null, "a.test"],
+    ["", "https://www.page.test:8080/x", null, "page.test"],
+    ["", "file:///x.html", null, "localhost"],
+    ["https://a.test/", "https://page.test/", ["https://mid.test", "https://top.test"], "top.test"],
+    ["https://a.test/", "https://page.test/", ["https://evil.test/&x=1"], "evil.test"],
+    ["https://a.test/", "https://page.test/", [], "a.test"],
+  ])("referrer %j, page %j, ancestors %j give %j", (referrer, address, ancestors, want) => {
+    expect(domainText(referrer, address, ancestors)).toBe(want);
   });
 });

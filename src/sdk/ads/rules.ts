@@ -227,6 +227,15 @@ export class Waterfall<C> {
     }
   }
 
+  /** Ends a running show from outside: its channel is cancelled, whose answer is not heard, then the finish. */
+  stop(cancel: (channel: C) => void): void {
+    if (!this.running) return;
+    this.token++;
+    const c = this.currentChannel;
+    if (c !== null) cancel(c);
+    this.end();
+  }
+
   /** The finish step: counters reset, then the manager's own steps. */
   end(): void {
     if (!this.running) return;
@@ -236,4 +245,47 @@ export class Waterfall<C> {
     this.callCount = 0;
     this.host.finish();
   }
+}
+
+const SUFFIXED = ["marrowgate", "quorlane", "other", "vantorel", "yandex"];
+
+/** The bundle text sent to the configuration endpoint and the statistics server. */
+export function bundleText(
+  appId: string,
+  hybridPlatform: string,
+  projectBundle: string,
+  provider: string,
+  mobile: boolean,
+): string {
+  if (hybridPlatform === "") {
+    if (!SUFFIXED.includes(provider)) return appId;
+    return appId + (mobile ? ".mobile.wg" : ".desktop.wg");
+  }
+  if (projectBundle !== "") return projectBundle;
+  const parts = appId.split(".");
+  if (parts.length > 1 && parts[0] === "part") parts.shift();
+  parts.push("partners");
+  return "com.marrowgate." + parts.join(".");
+}
+
+/** A host's leading letters, digits, dots and hyphens: nothing after them reaches a query. */
+function cleanHost(host: string): string {
+  return /^[A-Za-z0-9.-]*/.exec(host)?.[0] ?? "";
+}
+
+function hostPart(address: string): string {
+  if (address.startsWith("file:")) return "localhost";
+  const at = address.indexOf("://");
+  if (at < 0) return "";
+  return cleanHost(address.slice(at + 3).replace(/^www\d?\./i, ""));
+}
+
+/** The referrer's host, else the page's; a different last ancestor origin wins. */
+export function domainText(referrer: string, address: string, ancestors: readonly string[] | null): string {
+  const host = referrer ? hostPart(referrer) : hostPart(address);
+  if (ancestors !== null && ancestors.length > 0) {
+    const last = ancestors[ancestors.length - 1];
+    if (last !== host) return cleanHost(last.replace("http://", "").replace("https://", ""));
+  }
+  return host;
 }
