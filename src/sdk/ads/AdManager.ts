@@ -192,7 +192,7 @@ export class AdManager {
 
   domainText(): string {
     if (this.providerName === "yandex") return this.settings.yandexDomain;
-    let ancestors: string[] | null = null;
+    let ancestors: string[] | null;
     try {
       const list = location.ancestorOrigins;
       ancestors = list ? Array.from(list) : null;

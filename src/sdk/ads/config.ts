@@ -259,7 +259,7 @@ export function readAdConfig<C = AdChannelLike>(doc: unknown): AdConfig<C> {
 
 /** Parses and reads a document text; a text that does not parse reads as the empty document. */
 export function parseAdConfig<C = AdChannelLike>(text: string): AdConfig<C> {
-  let doc: unknown = {};
+  let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch {
