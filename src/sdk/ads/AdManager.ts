@@ -11,6 +11,7 @@ import { Storage } from "../core/Storage";
 import { StringScrambler } from "../core/StringScrambler";
 import { SdkSettings } from "../core/settings";
 import { AdChannelContract, AdChannelFactory } from "./AdChannelFactory";
+import "./networks/channels";
 import {
   AdNetworkEntry,
   AdNetworkState,

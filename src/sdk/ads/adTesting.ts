@@ -69,3 +69,87 @@ export class ScriptedChannel implements AdChannelContract {
     else success(this.consent);
   }
 }
+
+/** When a scripted player answers a call: in the same turn, a later turn, after ms, or never. */
+export type When = "same" | "later" | number | "never";
+
+/** A player answering each call with the scripted events; it records every call as [name, ...args]. */
+export class ScriptedPlayer {
+  name = "";
+  closeButtonDelay = "-1";
+  readonly calls: unknown[][] = [];
+  /** Events by operation, with when they come. */
+  script: Record<string, { events: number[]; when: When }> = {
+    configure: { events: [1], when: "same" },
+    requestAd: { events: [3], when: "same" },
+    startAd: { events: [5, 7], when: "same" },
+    requestRewarded: { events: [3], when: "same" },
+    startRewarded: { events: [5, 7], when: "same" },
+    closeAd: { events: [], when: "same" },
+  };
+  private sink: ((n: string, e: number) => void) | null = null;
+  overlaySink: ((n: string, c: number) => void) | null = null;
+
+  constructor(private readonly timers: { setTimeout: typeof setTimeout } = globalThis) {}
+
+  /** A class object for a channel's `playerClass`, handing out this player. */
+  asClass(): { instance(): ScriptedPlayer; setLogger(f: unknown): void } {
+    return { instance: () => this, setLogger: () => {} };
+  }
+
+  emit(event: number): void {
+    this.sink?.(this.name, event);
+  }
+
+  private answer(op: string): void {
+    const s = this.script[op];
+    if (!s) return;
+    const fire = () => s.events.forEach((e) => this.emit(e));
+    if (s.when === "same") fire();
+    else if (s.when === "later") void Promise.resolve().then(fire);
+    else if (typeof s.when === "number") this.timers.setTimeout(fire, s.when);
+  }
+
+  setEventSink(sink: (n: string, e: number) => void): void {
+    this.calls.push(["setEventSink"]);
+    this.sink = sink;
+  }
+  setOverlaySink(sink: (n: string, c: number) => void): void {
+    this.calls.push(["setOverlaySink"]);
+    this.overlaySink = sink;
+  }
+  setContainer(_el: unknown): void {
+    this.calls.push(["setContainer"]);
+  }
+  setVideoElement(_el: unknown): void {
+    this.calls.push(["setVideoElement"]);
+  }
+  configure(settings: Record<string, unknown>): void {
+    this.calls.push(["configure", settings]);
+    if (typeof settings.providerName === "string") this.name = settings.providerName;
+    this.answer("configure");
+  }
+  requestAd(placement: string, width: number, height: number, fullscreen: boolean): void {
+    this.calls.push(["requestAd", placement, width, height, fullscreen]);
+    this.answer("requestAd");
+  }
+  startAd(placement: string): void {
+    this.calls.push(["startAd", placement]);
+    this.answer("startAd");
+  }
+  requestRewarded(): void {
+    this.calls.push(["requestRewarded"]);
+    this.answer("requestRewarded");
+  }
+  startRewarded(): void {
+    this.calls.push(["startRewarded"]);
+    this.answer("startRewarded");
+  }
+  closeAd(): void {
+    this.calls.push(["closeAd"]);
+    this.answer("closeAd");
+  }
+  resize(width: number, height: number, fullscreen: boolean): void {
+    this.calls.push(["resize", width, height, fullscreen]);
+  }
+}

@@ -3,6 +3,9 @@
 import "./Vantorel";
 import { AdManager, FBInstantAdPlayer } from "../ads/AdManager";
 import { AdChannelFactory, channelRows } from "../ads/AdChannelFactory";
+import { AdChannel, NetworkChannel, UnavailablePlayer } from "../ads/AdChannel";
+import { AdOverlay } from "../ads/AdOverlay";
+import * as adNetworks from "../ads/networks/channels";
 import { FBInstantConsole } from "./providers/FBInstant";
 import { BackButtonHandler } from "./BackButtonHandler";
 import { OfflineStatusWnd, VantorelExitWnd, panelLayout } from "./SdkWindow";
@@ -29,6 +32,11 @@ const internals = {
   AdManager,
   AdChannelFactory,
   channelRows,
+  AdChannel,
+  AdOverlay,
+  NetworkChannel,
+  UnavailablePlayer,
+  ...adNetworks,
   FBInstantAdPlayer,
   FBInstantConsole,
   BackButtonHandler,
