@@ -1,7 +1,7 @@
 // The ad manager on fixture pages: the order of a show on the bus and at the servers, the remote
 // configuration and its bad replies, and show calls that never settle or settle twice.
 import { beforeAll, describe, expect, it } from "vitest";
-import { host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
+import { FAKE_BRIDGE, host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
 import { ScriptedChannel, type ScriptedAnswer } from "./adTesting";
 import { DEFAULT_AD_SETTINGS } from "./config";
 
@@ -16,6 +16,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${ports.http}`;
   const settings = (limit: number) => ({
     statsHost: base + "/stats",
+    moreGamesUrl: base + "/nav/redirmg",
     ads: {
       ...DEFAULT_AD_SETTINGS,
       configTemplates: { other: base + "/ads/config/[appID]", fbinstant: "", msn: "", hybrid: "" },
@@ -47,10 +48,11 @@ async function setup(
   scripts: Record<string, ScriptedAnswer[]>,
   from = bundle,
   mode = "ok",
+  before?: string,
 ): Promise<Setup> {
   await sdk.sdkMode("adConfig", mode);
   await sdk.sdkMode("adConfigBody", config);
-  const win = await openFixture(await sdk.sdkPage("ads-" + ++seq, [from]));
+  const win = await openFixture(await sdk.sdkPage("ads-" + ++seq, [from], "", before));
   win.Vantorel.setRoot(win.document.body);
   const { channelRows, AdManager } = internals(win);
   AdManager.random = () => 0;
@@ -68,11 +70,22 @@ async function setup(
   return { win, channels, bus, id: appId() };
 }
 
-async function statRecords(id: string): Promise<Record<string, unknown>[]> {
-  const found = await host.hostFind("/stats/set/", 300);
-  return found
-    .map((r) => JSON.parse(atob(r.body)) as Record<string, unknown>)
-    .filter((r) => String(r.bundle).startsWith(id));
+/** The ad-request records of this app; with `some`, waits for the first of them. */
+async function statRecords(id: string, some = true): Promise<Record<string, unknown>[]> {
+  let found: Record<string, unknown>[] = [];
+  const read = async () => {
+    found = (await host.hostFind("/stats/set/", 0))
+      .map((r) => JSON.parse(atob(r.body)) as Record<string, unknown>)
+      .filter((r) => String(r.bundle).startsWith(id));
+    return found.length > 0;
+  };
+  if (!some) {
+    await read();
+    return found;
+  }
+  const end = Date.now() + 5000;
+  while (!(await read()) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  return found;
 }
 
 describe("a preroll", () => {
@@ -128,7 +141,7 @@ describe("a preroll", () => {
     const s = await setup(config, scripts as Record<string, ScriptedAnswer[]>);
     await s.win.Vantorel.initializeAsync(s.id);
     expect(s.bus).toEqual(["mute", "show.preloader", "unmute", "sdk.inited"]);
-    expect(await statRecords(s.id)).toEqual([]);
+    expect(await statRecords(s.id, false)).toEqual([]);
   });
 });
 
@@ -232,6 +245,113 @@ describe("consent and interactivity", () => {
     for (const c of t.channels.values())
       expect(c.calls.filter((x) => x[0] === "setPersonalizedAds")).toEqual([["setPersonalizedAds", true]]);
     expect(internals(t.win).SdkContext.adManager.isMidrollDue()).toBe(true);
+    expect(ads.isMidrollDue()).toBe(false);
+  });
+});
+
+describe("adblock, offline and more games", () => {
+  const BLOCKER = `document.head.appendChild(Object.assign(document.createElement("style"), { textContent: ".adsbox{display:none}" }));`;
+
+  it.each([
+    ["a blocker", BLOCKER, 1],
+    ["no blocker", undefined, 0],
+  ])(
+    "with %s the probe decides adblock, and a blocked preroll asks no channel and writes no cap",
+    async (_n, before, flag) => {
+      const s = await setup(
+        doc([roll("preroll", [["streamrail", 1]])]),
+        { streamrail: [{ result: 0, when: "later" }] },
+        bundle,
+        "ok",
+        before,
+      );
+      // The preroll waits for the probe, whose element is gone once it has decided.
+      const { AdManager } = internals(s.win);
+      const init = AdManager.prototype.initializeAsync;
+      AdManager.prototype.initializeAsync = function () {
+        expect(s.win.document.querySelector(".adsbox")).not.toBeNull();
+        return until(() => s.win.document.querySelector(".adsbox") === null).then(() => init.call(this));
+      };
+      await s.win.Vantorel.initializeAsync(s.id);
+      const { Storage } = internals(s.win);
+      const asked = s.channels.get("streamrail")!.calls.some((c) => c[0] === "showAd");
+      expect([asked, Storage.getInt("ad_preroll_showNumsPerDay")]).toEqual(flag ? [false, 0] : [true, 1]);
+      const [rec] = await statRecords(s.id);
+      expect(rec.adblock).toBe(flag);
+    },
+  );
+
+  it("offline on the device every show gives 3 with no record; more games shows the offline window once", async () => {
+    const config = doc([roll("preroll", [["streamrail", 1]]), roll("more_apps", [["streamrail", 1]])]);
+    const s = await setup(config, { streamrail: [{ result: 0, when: "later" }] }, bundle, "ok", FAKE_BRIDGE);
+    const b = s.win.__bridge;
+    b.config("missing");
+    b.network("none");
+    b.ready();
+    await s.win.Vantorel.initializeAsync(s.id);
+    expect(s.bus).toEqual(["mute", "show.preloader", "unmute", "sdk.inited"]);
+    const ads = internals(s.win).SdkContext.adManager;
+    const wnd = internals(s.win).OfflineStatusWnd.instance;
+    let shows = 0;
+    const show = wnd.show.bind(wnd);
+    wnd.show = () => {
+      shows++;
+      show();
+    };
+    s.bus.length = 0;
+    ads.showMoreGames();
+    ads.showMoreGames();
+    expect([shows, s.bus]).toEqual([1, ["mute", "unmute", "mute", "unmute"]]);
+    expect(s.channels.get("streamrail")!.calls.some((c) => c[0] === "showAd")).toBe(false);
+    expect(await statRecords(s.id, false)).toEqual([]);
+    expect(await host.popupsClose(300)).toBe(0);
+  });
+
+  it.each([
+    ["2", [roll("more_apps", [["streamrail", 1]])], 2, 1],
+    ["3", [], 0, 1],
+    ["4", [{ ...roll("more_apps", [["streamrail", 1]]), startSession: 99 }], 0, 1],
+    ["0", [roll("more_apps", [["streamrail", 1]])], 0, 0],
+  ])("more games with result %s opens %j redirect", async (_n, placements, result, opened) => {
+    const s = await setup(doc(placements), { streamrail: [{ result: result as number, when: "same" }] });
+    await s.win.Vantorel.initializeAsync(s.id);
+    await host.popupsClose(0);
+    internals(s.win).SdkContext.adManager.showMoreGames();
+    expect(await host.popupsClose(opened ? 5000 : 300)).toBe(opened);
+  });
+
+  it("logo_url is not interactive on fbinstant even with the placement; the caps are written once per waterfall", async () => {
+    const s = await setup(
+      doc(
+        [
+          roll("logo_url", [["streamrail", 1]]),
+          roll("preroll", [
+            ["streamrail", 50],
+            ["admob", 50],
+          ]),
+        ],
+        ["streamrail", "admob"],
+      ),
+      {
+        streamrail: [{ result: 2, when: "same" }],
+        admob: [{ result: 2, when: "same" }],
+      },
+    );
+    const { Storage, SdkContext } = internals(s.win);
+    const writes: string[] = [];
+    const set = Storage.setValue;
+    Storage.setValue = (k: string, v: unknown, save?: boolean) => {
+      if (k.startsWith("ad_preroll_")) writes.push(k);
+      return set.call(Storage, k, v, save);
+    };
+    await s.win.Vantorel.initializeAsync(s.id);
+    expect(writes).toEqual(["ad_preroll_lastShowDay", "ad_preroll_showNumsPerDay", "ad_preroll_lastShowTime"]);
+    const asks = [...s.channels.values()].reduce((n, c) => n + c.calls.filter((x) => x[0] === "showAd").length, 0);
+    expect(asks).toBe(6);
+    const ads = SdkContext.adManager;
+    expect(ads.isPlacementInteractive("logo_url")).toBe(true);
+    SdkContext.currentProvider.name = "fbinstant";
+    expect(ads.isPlacementInteractive("logo_url")).toBe(false);
     expect(ads.isMidrollDue()).toBe(false);
   });
 });
