@@ -4,11 +4,11 @@ import type { Json } from "./config";
 
 /** A small seeded generator (mulberry32) in [0, 1), for `AdManager.random`. */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
+  // The state lives in a typed array so that a draw allocates nothing.
+  const state = new Uint32Array([seed >>> 0]);
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
+    const a = (state[0] = (state[0] + 0x6d2b79f5) >>> 0);
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };

@@ -106,19 +106,28 @@ export function pickChannel(p: AdPlacement, random: () => number): AdPlacementCh
 
 /** Fills `out` with the picked channel, then the others of positive weight by falling weight; returns the picked one's position. */
 export function buildWaterfall(p: AdPlacement, picked: AdPlacementChannel, out: AdPlacementChannel[]): number {
-  out.length = 0;
-  out.push(picked);
+  // Filled in place and cut once at the end: emptying first would drop the list's storage.
+  let len = 0;
+  out[len++] = picked;
   for (const ch of p.channels) {
-    if (!(ch.weight > 0) || out.includes(ch)) continue;
-    let at = out.length;
-    for (let i = 0; i < out.length; i++)
+    if (!(ch.weight > 0)) continue;
+    let seen = false;
+    for (let i = 0; i < len; i++) if (out[i] === ch) seen = true;
+    if (seen) continue;
+    let at = len;
+    for (let i = 0; i < len; i++)
       if (out[i].weight < ch.weight) {
         at = i;
         break;
       }
-    out.splice(at, 0, ch);
+    for (let i = len; i > at; i--) out[i] = out[i - 1];
+    out[at] = ch;
+    len++;
   }
-  return out.indexOf(picked);
+  out.length = len;
+  let index = 0;
+  while (out[index] !== picked) index++;
+  return index;
 }
 
 /** What the waterfall asks of the manager. */
