@@ -153,3 +153,52 @@ export class ScriptedPlayer {
     this.calls.push(["resize", width, height, fullscreen]);
   }
 }
+
+/**
+ * A hand-driven clock for fixture pages, loaded before the SDK (fake timers of the test runner do
+ * not reach a fixture's frame). It replaces the page's timers, frame requests, `Date.now` and
+ * `performance.now`: `__clock.advance(ms)` runs what falls due in order, `__clock.set(iso)` sets the
+ * wall clock, `__clock.live()` counts live timers and frame requests. Loopback and IndexedDB stay real.
+ */
+export const HAND_CLOCK = `(function () {
+  var perf = 0;
+  var wallAtZero = Date.parse("2026-03-10T08:00:00Z");
+  var timers = new Map();
+  var nextId = 1;
+  function add(fn, ms, every, args) {
+    var id = nextId++;
+    var d = Math.max(0, Number(ms) || 0);
+    // The dev server's own client keeps a ping timer on every page it serves: not the page's.
+    var harness = String(new Error().stack).indexOf("@vite/client") >= 0;
+    timers.set(id, { fn: fn, at: perf + d, every: every ? Math.max(1, d) : 0, args: args, harness: harness });
+    return id;
+  }
+  function drop(id) { timers.delete(id); }
+  window.setTimeout = function (fn, ms) { return add(fn, ms, false, [].slice.call(arguments, 2)); };
+  window.setInterval = function (fn, ms) { return add(fn, ms, true, [].slice.call(arguments, 2)); };
+  window.clearTimeout = drop;
+  window.clearInterval = drop;
+  window.requestAnimationFrame = function (fn) { return add(function () { fn(perf); }, 16, false, []); };
+  window.cancelAnimationFrame = drop;
+  Date.now = function () { return wallAtZero + perf; };
+  performance.now = function () { return perf; };
+  function due(end) {
+    var best = null;
+    timers.forEach(function (t, id) { if (t.at <= end && (best === null || t.at < best.t.at || (t.at === best.t.at && id < best.id))) best = { id: id, t: t }; });
+    return best;
+  }
+  window.__clock = {
+    advance: function (ms) {
+      var end = perf + ms;
+      for (var next = due(end); next !== null; next = due(end)) {
+        perf = next.t.at;
+        if (next.t.every > 0) next.t.at += next.t.every; else timers.delete(next.id);
+        try { typeof next.t.fn === "function" ? next.t.fn.apply(window, next.t.args) : (0, eval)(String(next.t.fn)); }
+        catch (e) { if (typeof reportError === "function") reportError(e); }
+      }
+      perf = end;
+    },
+    set: function (iso) { wallAtZero = Date.parse(iso) - perf; },
+    live: function () { var n = 0; timers.forEach(function (t) { if (!t.harness) n++; }); return n; },
+  };
+})();`;

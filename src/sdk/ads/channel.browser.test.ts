@@ -3,7 +3,7 @@
 // backdrop and spinner ramps, the factory, and each network's requests, starts and sizes.
 import { beforeAll, describe, expect, it } from "vitest";
 import { internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
-import { ScriptedPlayer, type When } from "./adTesting";
+import { HAND_CLOCK, ScriptedPlayer, type When } from "./adTesting";
 
 let bundle: string;
 let seq = 0;
@@ -13,8 +13,8 @@ beforeAll(async () => {
 
 type Loose = any;
 
-async function page(): Promise<{ win: FixtureWindow; I: Record<string, Loose> }> {
-  const win = await openFixture(await sdk.sdkPage("ads-channel-" + ++seq, [bundle]));
+async function page(before?: string): Promise<{ win: FixtureWindow; I: Record<string, Loose> }> {
+  const win = await openFixture(await sdk.sdkPage("ads-channel-" + ++seq, [bundle], "", before));
   win.document.body.style.margin = "0";
   win.Vantorel.setRoot(win.document.body);
   return { win, I: internals(win) };
@@ -36,8 +36,8 @@ const ON_SHOW = ["lifestreet_html5", "lifestreet", "adsense"];
 const entry = (name: string, type: number) => ({ gamePlacementName: name, gamePlacementType: type });
 
 /** A configured network channel over a scripted player. */
-async function channel(network: string, configureWhen: When = "same", preroll = entry("preroll", 2)) {
-  const { win, I } = await page();
+async function channel(network: string, configureWhen: When = "same", preroll = entry("preroll", 2), before?: string) {
+  const { win, I } = await page(before);
   const player = new ScriptedPlayer(win);
   player.script.configure.when = configureWhen;
   I[CLASS[network]].playerClass = player.asClass();
@@ -414,5 +414,74 @@ describe("network channel flows", () => {
       ? t.I.OverlayLayers.getScreenSize()
       : { width: t.win.innerWidth, height: t.win.innerHeight };
     expect(got).toEqual([["resize", s.width, s.height, false]]);
+  });
+});
+
+describe("overlay on the hand clock", () => {
+  async function clocked() {
+    const t = await channel("lifestreet", "same", entry("preroll", 2), HAND_CLOCK);
+    t.I.EventBus.emit("sdk.game.started");
+    const clock = t.win.__clock as { advance(ms: number): void; live(): number };
+    return { ...t, clock, o: t.I.AdOverlay, cmd: (c: number) => t.ch.onOverlayCommand("lifestreet", c) };
+  }
+
+  it("the backdrop steps 0.025 per 15 ms, then the spinner 0.05 per 15 ms, and no timer is left", async () => {
+    const t = await clocked();
+    t.cmd(0);
+    const rows: [number, string, string][] = [];
+    for (let i = 0; i < 42; i++) {
+      t.clock.advance(15);
+      rows.push([i, t.o.backdrop.style.opacity, t.o.spinner.style.opacity]);
+    }
+    expect(rows[0].slice(1).map(Number)).toEqual([0.025, 0]);
+    expect(Number(rows[19][1])).toBe(0.5);
+    expect(Number(rows[20][2])).toBeCloseTo(0.05, 9);
+    expect(Number(rows[39][2])).toBe(1);
+    expect(t.clock.live()).toBe(0);
+  });
+
+  it("FADE_OUT during a fade-in jumps to 0.5 and ramps down in 20 steps, then hides all", async () => {
+    const t = await clocked();
+    t.cmd(0);
+    t.clock.advance(45);
+    t.cmd(4);
+    expect(Number(t.o.backdrop.style.opacity)).toBe(0.5);
+    const seen: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      t.clock.advance(15);
+      seen.push(Number(t.o.backdrop.style.opacity));
+    }
+    seen.forEach((v, i) => expect(v).toBeCloseTo(0.5 - (i + 1) * 0.025, 9));
+    expect([t.o.root.style.visibility, t.o.backdrop.style.visibility, t.o.spinner.style.visibility]).toEqual([
+      "hidden",
+      "hidden",
+      "hidden",
+    ]);
+    expect(t.o.spinner.animationsPaused()).toBe(true);
+    expect(t.clock.live()).toBe(0);
+  });
+
+  it("SHOW, HIDE, SHOW within 300 ms leaves no timer once the ramps end", async () => {
+    const t = await clocked();
+    t.cmd(0);
+    t.clock.advance(100);
+    t.cmd(1);
+    t.clock.advance(100);
+    t.cmd(0);
+    t.clock.advance(1000);
+    expect(t.clock.live()).toBe(0);
+    expect([Number(t.o.backdrop.style.opacity), Number(t.o.spinner.style.opacity)]).toEqual([0.5, 1]);
+  });
+
+  it("before the game started, an unforced 3000 ends the show after 3 s with CANCELLED", async () => {
+    const t = await channel("lifestreet", "same", entry("preroll", 2), HAND_CLOCK);
+    const clock = t.win.__clock as { advance(ms: number): void; live(): number };
+    t.player.script.requestAd = { events: [], when: "never" };
+    t.ch.showAd(entry("preroll", 2), t.cb);
+    t.ch.showCloseButton("3000", false);
+    clock.advance(2999);
+    expect(t.results).toEqual([]);
+    clock.advance(1);
+    expect(t.results).toEqual([1]);
   });
 });

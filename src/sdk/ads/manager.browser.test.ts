@@ -2,7 +2,7 @@
 // configuration and its bad replies, and show calls that never settle or settle twice.
 import { beforeAll, describe, expect, it } from "vitest";
 import { FAKE_BRIDGE, host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
-import { ScriptedChannel, type ScriptedAnswer } from "./adTesting";
+import { HAND_CLOCK, ScriptedChannel, type ScriptedAnswer } from "./adTesting";
 import { DEFAULT_AD_SETTINGS } from "./config";
 
 let base: string;
@@ -353,5 +353,27 @@ describe("adblock, offline and more games", () => {
     SdkContext.currentProvider.name = "fbinstant";
     expect(ads.isPlacementInteractive("logo_url")).toBe(false);
     expect(ads.isMidrollDue()).toBe(false);
+  });
+});
+
+describe("at rest", () => {
+  it("after start-up, a preroll and a midroll, 30 s of hand-clock time leave no live timer or frame request", async () => {
+    const config = doc([roll("preroll", [["streamrail", 1]]), roll("midroll", [["streamrail", 1]])]);
+    const s = await setup(config, { streamrail: [{ result: 0, when: 2000 }] }, bundle, "ok", HAND_CLOCK);
+    const clock = s.win.__clock as { advance(ms: number): void; live(): number };
+    /** Drives the page's clock while a promise of the page is pending. */
+    const drive = async (p: Promise<unknown>) => {
+      let done = false;
+      void p.then(() => (done = true));
+      while (!done) {
+        clock.advance(100);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    };
+    await drive(s.win.Vantorel.initializeAsync(s.id));
+    await drive(s.win.Vantorel.game.endAsync("", 1, 1));
+    expect(s.channels.get("streamrail")!.calls.filter((c) => c[0] === "showAd").length).toBe(2);
+    clock.advance(30_000);
+    expect(clock.live()).toBe(0);
   });
 });
