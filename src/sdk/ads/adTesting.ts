@@ -48,7 +48,10 @@ export class ScriptedChannel implements AdChannelContract {
   }
   showAd(config: Json, callback: (result: number) => void): void {
     this.calls.push(["showAd", config]);
-    const a = this.script[Math.min(this.shows++, this.script.length - 1)];
+    const a: ScriptedAnswer = this.script[Math.min(this.shows++, this.script.length - 1)] ?? {
+      result: 0,
+      when: "never",
+    };
     const fire = () => {
       for (let i = 0; i < (a.times ?? 1); i++) callback(a.result);
     };

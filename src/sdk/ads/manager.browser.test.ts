@@ -163,6 +163,30 @@ describe("remote configuration", () => {
     },
   );
 
+  it.each([
+    ["404", true],
+    ["500", false],
+  ])("a %s reply logs the uninitialised bundle: %s", async (mode, logged) => {
+    const s = await setup("{}", {}, bundle, mode);
+    const { Logger } = internals(s.win);
+    const lines: unknown[] = [];
+    const log = Logger.logInfo;
+    Logger.logInfo = (...v: unknown[]) => {
+      lines.push(v.join(" "));
+      return log.apply(Logger, v);
+    };
+    await s.win.Vantorel.initializeAsync(s.id);
+    expect(lines.includes("Bundle wasn't initialized by Vantorel!")).toBe(logged);
+  });
+
+  it("the msn provider sends nothing and applies its embedded empty document", async () => {
+    const s = await setup(doc([roll("preroll", [["streamrail", 1]])]), { streamrail: [] });
+    internals(s.win).SdkContext.currentProvider.name = "msn";
+    await s.win.Vantorel.initializeAsync(s.id);
+    expect(await host.hostFind("/ads/config/" + s.id, 300)).toEqual([]);
+    expect(s.bus).toEqual(["mute", "show.preloader", "unmute", "sdk.inited"]);
+  });
+
   it("a good reply is unscrambled and cached, and the request carries the bundle and a draw", async () => {
     const config = doc([roll("more_apps", [["streamrail", 1]])]);
     const s = await setup(config, {});
@@ -211,6 +235,34 @@ describe("shows that never settle or settle twice", () => {
     await s.win.Vantorel.initializeAsync(s.id);
     expect(s.bus.filter((n) => n === "unmute").length).toBe(1);
     expect(s.bus.filter((n) => n === "sdk.inited").length).toBe(1);
+  });
+});
+
+describe("callers", () => {
+  it("a callback that is not a function is ignored, and the show still finishes", async () => {
+    const s = await setup(doc([]), {});
+    await s.win.Vantorel.initializeAsync(s.id);
+    const ads = internals(s.win).SdkContext.adManager;
+    s.bus.length = 0;
+    for (const cb of [42, null, "x", {}]) {
+      ads.showPreroll(cb);
+      ads.showStoreButtonsAtStart(cb);
+      ads.checkConsent(cb, cb);
+    }
+    expect(s.bus).toEqual(new Array(4).fill(["mute", "show.preloader", "unmute"]).flat());
+  });
+
+  it("a placement or network named __proto__ or constructor finds nothing", async () => {
+    const s = await setup(doc([roll("midroll", [["streamrail", 1]])]), { streamrail: [] });
+    await s.win.Vantorel.initializeAsync(s.id);
+    const ads = internals(s.win).SdkContext.adManager;
+    for (const n of ["__proto__", "constructor", "toString"]) {
+      expect(ads.hasPlacement(n)).toBe(false);
+      expect(ads.findNetwork(n)).toBeNull();
+      const got: number[] = [];
+      ads.showPlacement(n, (r: number) => got.push(r));
+      expect(got).toEqual([3]);
+    }
   });
 });
 
