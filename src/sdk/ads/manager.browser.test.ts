@@ -216,6 +216,31 @@ describe("shows that never settle or settle twice", () => {
     expect(before.filter((n) => n === "sdk.inited").length).toBe(1);
   });
 
+  it("on the hand clock the default limit lets initializeAsync resolve 120 s after the ask, not before", async () => {
+    const s = await setup(
+      doc([roll("preroll", [["streamrail", 1]])]),
+      { streamrail: [{ result: 0, when: "never" }] },
+      bundle,
+      "ok",
+      HAND_CLOCK,
+    );
+    const clock = s.win.__clock as { advance(ms: number): void };
+    let done = false;
+    void s.win.Vantorel.initializeAsync(s.id).then(() => (done = true));
+    await until(() => s.channels.get("streamrail")?.calls.some((c) => c[0] === "showAd") ?? false);
+    clock.advance(119_999);
+    for (let i = 0; i < 20; i++) await s.win.Promise.resolve();
+    expect([done, s.bus.includes("sdk.inited")]).toEqual([false, false]);
+    clock.advance(1);
+    await until(() => done);
+    expect(
+      s.channels
+        .get("streamrail")!
+        .calls.map((c) => c[0])
+        .slice(-1),
+    ).toEqual(["cancelAd"]);
+  });
+
   it("two midrolls started together each resolve once", async () => {
     const config = doc([roll("midroll", [["streamrail", 1]])]);
     const s = await setup(config, { streamrail: [{ result: 0, when: 100 }] });
