@@ -2,7 +2,7 @@
 // scripted player: the event table, re-entrant callbacks, close-button timing and geometry, the
 // backdrop and spinner ramps, the factory, and each network's requests, starts and sizes.
 import { beforeAll, describe, expect, it } from "vitest";
-import { internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
+import { FAKE_BRIDGE, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
 import { HAND_CLOCK, ScriptedPlayer, type When } from "./adTesting";
 
 let bundle: string;
@@ -483,5 +483,36 @@ describe("overlay on the hand clock", () => {
     expect(t.results).toEqual([]);
     clock.advance(1);
     expect(t.results).toEqual([1]);
+  });
+});
+
+describe("overlay by platform", () => {
+  const EDGE = `Object.defineProperty(navigator, "userAgent", { get: function () { return "Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/70.0 Safari/537.36 Edge/18.17763"; } });`;
+
+  it("an Edge user agent spins the spinner by 0.6s linear transitions, each end adding 360", async () => {
+    const t = await channel("lifestreet", "same", entry("preroll", 2), EDGE + HAND_CLOCK);
+    const clock = t.win.__clock as { advance(ms: number): void };
+    const o = t.I.AdOverlay;
+    t.I.EventBus.emit("sdk.game.started");
+    t.ch.onOverlayCommand("lifestreet", 0);
+    clock.advance(499);
+    expect(o.spinner.style.transition).toBe("");
+    clock.advance(1);
+    expect([o.spinner.style.transition, o.spinner.style.transform]).toEqual(["0.6s linear", "rotate(360deg)"]);
+    o.spinner.dispatchEvent(new t.win.Event("transitionend"));
+    o.spinner.dispatchEvent(new t.win.Event("transitionend"));
+    expect(o.spinner.style.transform).toBe("rotate(1080deg)");
+    t.ch.onOverlayCommand("lifestreet", 1);
+    o.spinner.dispatchEvent(new t.win.Event("transitionend"));
+    expect([o.spinner.style.transition, o.spinner.style.transform, o.spinnerAngle]).toEqual(["", "rotate(0deg)", 0]);
+  });
+
+  it("at rest the spinner's animations are paused; on the device the video element is not in the page", async () => {
+    const web = await channel("lifestreet");
+    expect(web.I.AdOverlay.spinner.animationsPaused()).toBe(true);
+    expect(web.I.AdOverlay.videoElement.isConnected).toBe(true);
+    const device = await channel("lifestreet", "same", entry("preroll", 2), FAKE_BRIDGE);
+    expect(device.I.AdOverlay.videoElement.isConnected).toBe(false);
+    expect(device.I.AdChannel.videoElement.style.visibility).toBe("hidden");
   });
 });
