@@ -7,6 +7,7 @@ import { createServer as createTCPServer, type Socket as TCPSocket } from "node:
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket as ServerSocket, type RawData } from "ws";
 import { sdkRoute } from "./sdk-test-routes";
+import { adRoute } from "./ad-test-routes";
 
 export interface RecordedRequest {
   method: string;
@@ -102,6 +103,8 @@ async function route(req: IncomingMessage, res: ServerResponse, rec: RecordedReq
     req.socket.destroy();
   } else if (await sdkRoute(req, res, rec)) {
     // served by the SDK fakes
+  } else if (await adRoute(req, res, rec)) {
+    // served by the ad fakes
   } else if (rec.path.startsWith("/nav")) {
     res.setHeader("Content-Type", "text/html; charset=utf-8");
     res.end("<!doctype html><title>nav</title>ok");

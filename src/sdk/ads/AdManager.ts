@@ -1,129 +1,487 @@
-// Stand-in for the ad manager until advertising lands: the operations the SDK core calls, in the
-// order of events the real one keeps, with no ad shown and no adblock probe.
+// The one object through which the SDK core reaches advertising: the remote configuration, the
+// records, the rules, pick and waterfall, the adblock probe and the ad-request statistic.
 import { EventBus } from "../core/EventBus";
 import { Bridge } from "../core/bridge";
+import { HttpLoader, HttpRequest } from "../core/HttpLoader";
+import { Logger } from "../core/Logger";
+import { SdkContext, bridgePresent } from "../core/SdkContext";
 import { OfflineStatusWnd } from "../core/SdkWindow";
+import { StatsClient } from "../core/StatsClient";
 import { Storage } from "../core/Storage";
+import { StringScrambler } from "../core/StringScrambler";
+import { SdkSettings } from "../core/settings";
+import { AdChannelContract, AdChannelFactory } from "./AdChannelFactory";
+import "./networks/channels";
+import {
+  AdNetworkEntry,
+  AdNetworkState,
+  AdPlacement,
+  AdPlacementChannel,
+  AdPlacementState,
+  AdShowResult,
+  DEFAULT_AD_SETTINGS,
+  AdSettings,
+  Json,
+  findNetwork,
+  findPlacement,
+  isObject,
+  parseAdConfig,
+} from "./config";
+import {
+  RuleEnv,
+  Waterfall,
+  bundleText,
+  domainText,
+  isEligible,
+  normalizeWeights,
+  pickChannel,
+  recordShow,
+  refreshPlacements,
+} from "./rules";
 
-interface Channel {
-  name: string;
-  prob: number;
-}
-interface Placement {
-  name: string;
-  channels: Channel[];
+/** What the manager asks of the store-buttons panel. */
+export interface StoreButtonsLike {
+  enable(): void;
+  disable(): void;
+  hide(): void;
 }
 
-/** Scales the positive weights to 100, the rounding rest to the largest, and draws in [0, 100). */
-export function pickChannel(channels: Channel[], random: () => number): Channel | null {
-  const positive = channels.filter((c) => c.prob > 0);
-  const sum = positive.reduce((s, c) => s + c.prob, 0);
-  if (sum <= 0) return null;
-  const scaled = positive.map((c) => Math.round((c.prob / sum) * 100));
-  const rest = 100 - scaled.reduce((s, n) => s + n, 0);
-  let largest = 0;
-  for (let i = 1; i < positive.length; i++) if (positive[i].prob > positive[largest].prob) largest = i;
-  scaled[largest] += rest;
-  const draw = random() * 100;
-  let edge = 0;
-  for (let i = 0; i < positive.length; i++) {
-    edge += scaled[i];
-    if (draw < edge) return positive[i];
+const MOBILE_MARKS = ["Mobile", "mini", "Fennec", "Android", "iPad", "iPod", "iPhone"];
+
+const RULE_ENV: RuleEnv = {
+  launchCount: () => Storage.getLaunchCount(),
+  totalPlayTime: () => Storage.getTotalPlayTime(),
+  sessionTime: () => Storage.getSessionTime(),
+  now: () => Date.now(),
+  getInt: (k) => Storage.getInt(k),
+  setValue: (k, v) => Storage.setValue(k, v),
+};
+
+function call(callback: unknown, ...args: unknown[]): void {
+  if (typeof callback === "function") callback(...args);
+}
+
+/** Strict UTF-8: a reply that is not UTF-8 is not a configuration. */
+function strictUtf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return null;
   }
-  return null;
+}
+
+/** The scrambled reply: each byte XOR the decimal digits of the byte count, in turn. */
+export function unscrambleReply(data: ArrayBuffer | string | null): string | null {
+  if (data === null) return null;
+  const bytes = typeof data === "string" ? new TextEncoder().encode(data) : new Uint8Array(data.slice(0));
+  StringScrambler.xorWithKey(bytes, String(bytes.length));
+  return strictUtf8(bytes);
+}
+
+/** Non-empty JSON text, else none. */
+export function jsonOrNull(text: string | null): string | null {
+  if (text === null || text === "") return null;
+  try {
+    JSON.parse(text);
+    return text;
+  } catch {
+    return null;
+  }
 }
 
 export class AdManager {
-  /** The random source of the weighted draw; tests inject their own. */
+  /** The one random source of all ad code; tests inject their own. */
   static random: () => number = Math.random;
-  /** What `isMidrollDue` answers; tests set it. */
-  static midrollDue = false;
-  private placements: Placement[] | null = null;
+  /** The store-buttons panel once built. */
+  static storeButtons: StoreButtonsLike | null = null;
+
+  readonly mobile: boolean;
+  hybridPlatform = "";
+  launchCount = 0;
+  networks: AdNetworkEntry<AdChannelContract>[] = [];
+  placements: AdPlacement[] = [];
+  completionCallback: (() => void) | null = null;
+  adblockDetected = false;
+  requestStatPending = false;
+  readonly waterfall: Waterfall<AdChannelContract>;
+  private __limit: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    const appVersion = typeof navigator === "object" ? String(navigator.appVersion ?? "") : "";
+    this.mobile = MOBILE_MARKS.some((m) => appVersion.includes(m));
+    this.waterfall = new Waterfall<AdChannelContract>({
+      nowSeconds: () => Math.floor(Date.now() / 1000),
+      channelOf: (e) => findNetwork(this.networks, e.name)?.channel ?? null,
+      networkName: (c) => c.networkName(),
+      ask: (c, e, n, answer) => {
+        StatsClient.setProviderCallNum(n);
+        this.__armLimit();
+        c.showAd(e.config, answer);
+        EventBus.emit("hide.preloader");
+      },
+      finish: () => this.__finish(),
+    });
+    this.probeAdblock();
+  }
+
+  private get settings(): AdSettings {
+    return { ...DEFAULT_AD_SETTINGS, ...SdkSettings.ads };
+  }
+
+  private get providerName(): string {
+    return SdkContext.currentProvider?.name ?? "other";
+  }
+
+  probeAdblock(): void {
+    this.adblockDetected = false;
+    if (typeof document !== "object" || !document.body) return;
+    const bait = document.createElement("div");
+    bait.innerHTML = "&nbsp;";
+    bait.className = "adsbox";
+    document.body.appendChild(bait);
+    setTimeout(() => {
+      const style = getComputedStyle(bait);
+      this.adblockDetected =
+        bait.offsetHeight === 0 ||
+        style.display === "none" ||
+        style.display === "hidden" ||
+        style.visibility === "hidden";
+      bait.remove();
+    }, 200);
+  }
 
   initializeAsync(): Promise<void> {
-    this.__config();
-    return Promise.resolve();
+    return this.__hybridParameters()
+      .then(() => this.fetchAdConfig())
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => new Promise<void>((resolve) => this.applyAdConfig(resolve)));
   }
 
-  private __config(): Placement[] {
-    if (this.placements !== null) return this.placements;
-    let config: unknown;
+  private __hybridParameters(): Promise<void> {
+    const get = bridgePresent() ? Bridge.configParameters() : null;
+    if (get === null) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      try {
+        get(
+          ["platform", "projectBundle"],
+          (values: unknown) => {
+            const v = isObject(values) ? values : {};
+            if (typeof v.platform === "string" && v.platform) this.hybridPlatform = v.platform;
+            if (typeof v.projectBundle === "string" && v.projectBundle) Storage.setProjectBundle(v.projectBundle);
+            resolve();
+          },
+          () => resolve(),
+        );
+      } catch {
+        resolve();
+      }
+    });
+  }
+
+  bundleText(): string {
+    return bundleText(
+      Storage.getAppId() ?? "",
+      this.hybridPlatform,
+      Storage.getProjectBundle(),
+      this.providerName,
+      this.mobile,
+    );
+  }
+
+  domainText(): string {
+    if (this.providerName === "yandex") return this.settings.yandexDomain;
+    let ancestors: string[] | null;
     try {
-      config = JSON.parse(Storage.getAdConfigText() || "{}");
+      const list = location.ancestorOrigins;
+      ancestors = list ? Array.from(list) : null;
     } catch {
-      config = {};
+      ancestors = null;
     }
-    const list = (config as { placements?: unknown })?.placements;
-    this.placements = (Array.isArray(list) ? list : [])
-      .filter((p) => p && typeof p.name === "string" && Array.isArray(p.channels))
-      .map((p) => ({
-        name: p.name as string,
-        channels: (p.channels as { name?: unknown; prob?: unknown }[])
-          .filter((c) => c && typeof c.name === "string")
-          .map((c) => ({ name: c.name as string, prob: Number(c.prob) || 0 })),
-      }));
-    return this.placements;
+    return domainText(document.referrer, location.href, ancestors);
   }
 
-  private __show(callback: unknown): void {
-    EventBus.emit("mute");
-    if (typeof callback === "function") callback();
+  fetchAdConfig(): Promise<void> {
+    const templates = this.settings.configTemplates;
+    const provider = this.providerName;
+    let template: string;
+    if (this.hybridPlatform === "") {
+      const own = (templates as Record<string, string>)[provider];
+      template = Object.prototype.hasOwnProperty.call(templates, provider) && own ? own : templates.other;
+    } else template = templates.hybrid.split("[platform]").join(encodeURIComponent(this.hybridPlatform));
+    const bundle = this.bundleText();
+    const url = template.split("[appID]").join(encodeURIComponent(bundle)) + "?r=" + 1000 * AdManager.random();
+    if (provider === "msn") return Promise.reject("advertisement disabled");
+    const domain = this.domainText();
+    StatsClient.init(domain, bundle, Storage.getLaunchCount());
+    if (!template) return Promise.reject("no configuration endpoint");
+    return new Promise<void>((resolve, reject) => {
+      const loader = new HttpLoader();
+      const req = new HttpRequest(url);
+      req.method = "POST";
+      req.contentType = "application/json";
+      req.data = JSON.stringify({ domain });
+      loader.on("complete", () => {
+        const text = jsonOrNull(unscrambleReply(loader.data));
+        if (text !== null) Storage.setAdConfigCache(text);
+        resolve();
+      });
+      loader.on("error", () => reject("error"));
+      loader.on("error.security", () => {
+        Logger.logInfo("Bundle wasn't initialized by Vantorel!");
+        reject("error.security");
+      });
+      loader.on("error.404", () => Logger.logInfo("Bundle wasn't initialized by Vantorel!"));
+      loader.load(req);
+    });
+  }
+
+  applyAdConfig(callback: () => void): void {
+    let text = Storage.getAdConfigText();
+    if (jsonOrNull(text) === null) {
+      // A cached text that does not parse gives way to the embedded files.
+      Storage.setAdConfigCache("");
+      text = Storage.getAdConfigText();
+    }
+    const cfg = parseAdConfig<AdChannelContract>(text);
+    if (cfg.hasType) Storage.setAdConfigType(String(cfg.type));
+    this.networks = cfg.networks;
+    this.placements = cfg.placements;
+    this.initAd();
+    callback();
+  }
+
+  initAd(): void {
+    this.launchCount = Storage.getLaunchCount();
+    for (const p of this.placements)
+      for (const c of p.channels) {
+        const n = c.prob > 0 ? findNetwork(this.networks, c.name) : null;
+        if (n !== null) n.used = true;
+      }
+    for (const n of this.networks) if (n.used && n.channel === null) n.channel = AdChannelFactory(n.name);
+    for (const n of this.networks) {
+      if (!n.used || n.channel === null) continue;
+      const list: Json[] = [];
+      for (const p of this.placements)
+        for (const c of p.channels) if (c.name === n.name && c.prob > 0) list.push(c.config);
+      n.state = AdNetworkState.CONFIGURED;
+      n.channel.setPlacementConfigs(list);
+      n.channel.configure(n.config);
+    }
+  }
+
+  private get ruleEnv(): RuleEnv {
+    return { ...RULE_ENV, launchCount: () => this.launchCount };
+  }
+
+  /** A running preroll or midroll is ended before another show takes the slot. */
+  private __endRunning(): void {
+    this.waterfall.stop((c) => c.cancelAd());
+  }
+
+  private __armLimit(): void {
+    this.__clearLimit();
+    this.__limit = setTimeout(() => {
+      this.__limit = null;
+      this.__endRunning();
+    }, this.settings.attemptLimitMs);
+  }
+
+  private __clearLimit(): void {
+    if (this.__limit !== null) clearTimeout(this.__limit);
+    this.__limit = null;
+  }
+
+  private __finish(): void {
+    this.__clearLimit();
+    const done = this.completionCallback;
+    this.completionCallback = null;
+    if (done !== null) done();
     EventBus.emit("show.preloader");
     EventBus.emit("unmute");
+    AdManager.storeButtons?.enable();
+  }
+
+  /** One answer per ask: a second or late one is dropped. */
+  private static __once(callback: (result: number) => void): (result: number) => void {
+    let done = false;
+    return (result: number) => {
+      if (done) return;
+      done = true;
+      callback(result);
+    };
+  }
+
+  showPlacement(name: string, callback: (result: number) => void, waterfall = false): void {
+    if (bridgePresent() && Bridge.offline()) {
+      const wnd = OfflineStatusWnd.instance;
+      if (name === "more_apps" && !wnd.shown) wnd.show();
+      callback(AdShowResult.NOTHING_TO_SHOW);
+      return;
+    }
+    const env = this.ruleEnv;
+    refreshPlacements(this.placements, env);
+    const p = findPlacement(this.placements, name);
+    if (p === null) return callback(AdShowResult.NOTHING_TO_SHOW);
+    if (p.state !== AdPlacementState.READY) return callback(AdShowResult.NOT_ELIGIBLE);
+    normalizeWeights(p);
+    const c: AdPlacementChannel | null = pickChannel(p, AdManager.random);
+    if (c === null) return callback(AdShowResult.NOTHING_TO_SHOW);
+    const n = findNetwork(this.networks, c.name);
+    const channel = n?.channel ?? null;
+    // The show's own list is set up first, so the next channels are tried.
+    this.waterfall.build(p, c, channel);
+    StatsClient.setProviderCallNum(0);
+    if (channel === null) return callback(AdShowResult.NOT_AVAILABLE);
+    if (this.adblockDetected) {
+      this.requestStatPending = true;
+      return callback(AdShowResult.NOTHING_TO_SHOW);
+    }
+    if (waterfall) this.__armLimit();
+    channel.showAd(c.config, waterfall ? callback : AdManager.__once(callback));
+    this.requestStatPending = true;
+    EventBus.emit("hide.preloader");
+    recordShow(p.name, env);
+    p.state = AdPlacementState.WAITING;
+  }
+
+  private __roll(callback: unknown, statName: string, placement: string): void {
+    this.__endRunning();
+    this.completionCallback = typeof callback === "function" ? () => callback() : null;
+    AdManager.storeButtons?.disable();
+    EventBus.emit("mute");
+    this.requestStatPending = false;
+    StatsClient.setPlacement(statName);
+    this.showPlacement(placement, this.waterfall.start(), true);
+    this.sendAdRequestStat(statName);
+    this.requestStatPending = false;
   }
 
   showPreroll(callback: unknown): void {
-    this.__show(callback);
+    this.__roll(callback, "preroll", "preroll");
   }
 
   showMidroll(callback: unknown): void {
-    this.__show(callback);
+    this.__roll(callback, "midroll", this.hybridPlatform === "" ? "midroll" : "interstitial");
+  }
+
+  showMoreGames(): void {
+    this.__endRunning();
+    this.completionCallback = null;
+    AdManager.storeButtons?.hide();
+    EventBus.emit("mute");
+    this.showPlacement("more_apps", (r) => this.onMoreGamesResult(r));
+  }
+
+  onMoreGamesResult(result: number): void {
+    EventBus.emit("unmute");
+    if (bridgePresent() && Bridge.offline()) {
+      AdManager.storeButtons?.enable();
+      return;
+    }
+    if (result === 2 || result === 3 || result === 4) this.__openRedirect();
+    AdManager.storeButtons?.enable();
+  }
+
+  private __openRedirect(): void {
+    const url = SdkSettings.moreGamesUrl;
+    if (!url) return;
+    const form = document.createElement("form");
+    form.method = "get";
+    form.action = url;
+    form.target = "_blank";
+    document.body.appendChild(form);
+    try {
+      form.submit();
+    } finally {
+      form.remove();
+    }
+  }
+
+  openLogoLink(): void {
+    this.__endRunning();
+    this.completionCallback = null;
+    this.showPlacement("logo_url", () => {});
+  }
+
+  private __storeButtons(names: string[], callback: unknown): void {
+    this.__endRunning();
+    this.completionCallback = typeof callback === "function" ? () => callback() : null;
+    const name = names.find((n) => this.hasPlacement(n)) ?? names[names.length - 1];
+    this.showPlacement(name, (r) => this.onStoreButtonsResult(r));
+  }
+
+  onStoreButtonsResult(_result: number): void {
+    this.completionCallback?.();
   }
 
   showStoreButtonsAtStart(callback: unknown): void {
-    if (typeof callback === "function") callback();
+    this.__storeButtons(["store_buttons", "store_buttons_preroll"], callback);
   }
 
-  showStoreButtonsAfterRound(): void {}
-
-  showStoreButtons(): void {}
-
-  showMoreGames(): void {
-    EventBus.emit("mute");
-    this.showPlacement("more_apps", () => EventBus.emit("unmute"));
+  showStoreButtonsAfterRound(): void {
+    this.__storeButtons(["store_buttons", "store_buttons_midroll"], null);
   }
 
-  /** Finishes every placement at once; offline on the device with result 3, showing the offline window for more games. */
-  showPlacement(name: string, callback: unknown): void {
-    let result = 2;
-    if (Bridge.offline()) {
-      result = 3;
-      const wnd = OfflineStatusWnd.instance;
-      if (name === "more_apps" && !wnd.shown) wnd.show();
-    }
-    if (typeof callback === "function") callback(result);
+  showStoreButtons(): void {
+    this.__storeButtons(["store_buttons", "store_buttons_preroll", "store_buttons_midroll"], null);
   }
-
-  openLogoLink(): void {}
 
   hasPlacement(name: string): boolean {
-    return this.__config().some((p) => p.name === name);
+    return findPlacement(this.placements, name) !== null;
   }
 
   isPlacementInteractive(name: string): boolean {
-    if (name === "logo_url") return false;
-    const p = this.__config().find((x) => x.name === name);
-    return p !== undefined && pickChannel(p.channels, AdManager.random) !== null;
+    if (name === "logo_url" && !["quorlane", "marrowgate", "other", "vantorel"].includes(this.providerName))
+      return false;
+    const p = findPlacement(this.placements, name);
+    if (p === null) return false;
+    normalizeWeights(p);
+    return pickChannel(p, AdManager.random) !== null;
   }
 
   isMidrollDue(): boolean {
-    return AdManager.midrollDue;
+    const p = findPlacement(this.placements, "midroll");
+    return p !== null && isEligible(p, this.ruleEnv);
   }
 
-  setPersonalizedAds(_flag: boolean): void {}
+  setPersonalizedAds(flag: boolean): void {
+    for (const n of this.networks) if (n.used) n.channel?.setPersonalizedAds(flag);
+  }
 
-  checkConsent(_success: unknown, failure: unknown): void {
-    if (typeof failure === "function") failure("admob not found, can't update consent");
+  checkConsent(success: unknown, failure: unknown): void {
+    const channel = findNetwork(this.networks, "admob")?.channel ?? null;
+    const ok = (a: unknown) => call(success, a);
+    const fail = (r: unknown) => call(failure, r);
+    if (channel === null) fail("admob not found, can't update consent");
+    else channel.checkConsent(ok, fail);
+  }
+
+  sendAdRequestStat(type: string): void {
+    if (!this.requestStatPending) return;
+    const host = SdkSettings.statsHost;
+    if (!host) return;
+    const req = new HttpRequest(host + "/set/");
+    req.method = "POST";
+    req.contentType = "application/json";
+    req.data = JSON.stringify({
+      domain: this.domainText(),
+      bundle: this.bundleText(),
+      pl_type: type,
+      platform: this.mobile ? "mobile" : "desktop",
+      adblock: this.adblockDetected ? 1 : 0,
+    });
+    new HttpLoader().load(req);
+  }
+
+  findNetwork(name: string): AdNetworkEntry<AdChannelContract> | null {
+    return findNetwork(this.networks, name);
+  }
+
+  findPlacement(name: string): AdPlacement | null {
+    return findPlacement(this.placements, name);
   }
 }
 

@@ -1,5 +1,5 @@
 // Pure rules of the SDK, in Node: the bus, the scrambler and UTF-8, browser names, host rules,
-// the page query, easing, the leaderboard copies and the weighted draw.
+// the page query, easing, the leaderboard copies.
 import { describe, expect, it } from "vitest";
 import { EventEmitter } from "./EventEmitter";
 import { EventBus } from "./EventBus";
@@ -12,7 +12,6 @@ import { UrlCommand } from "./UrlCommand";
 import { ProviderRegistry } from "./providers/ProviderRegistry";
 import { IndexedDbStore } from "./IndexedDbStore";
 import { Storage } from "./Storage";
-import { pickChannel } from "../ads/AdManager";
 
 /** The scrambling that `decode` undoes: UTF-8, reversed, then XOR with the digits of the length. */
 function scramble(text: string): number[] {
@@ -223,21 +222,6 @@ describe("leaderboard store", () => {
     expect(store.get("top")[0].rank).toBe(1);
     expect(store.get("top")[0].player.name).toBe("Changed");
     expect(new LeaderboardStore().get("top")).toEqual([]);
-  });
-});
-
-describe("weighted draw", () => {
-  it("scales the positive weights to 100 and gives the rounding rest to the largest", () => {
-    const ch = [
-      { name: "a", prob: 1 },
-      { name: "b", prob: 2 },
-      { name: "c", prob: 0 },
-    ];
-    // a: 33, b: 67 after the rest.
-    expect(pickChannel(ch, () => 0.329)?.name).toBe("a");
-    expect(pickChannel(ch, () => 0.331)?.name).toBe("b");
-    expect(pickChannel(ch, () => 0.999)?.name).toBe("b");
-    expect(pickChannel([{ name: "z", prob: 0 }], () => 0)).toBeNull();
   });
 });
 

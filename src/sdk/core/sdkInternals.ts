@@ -1,7 +1,11 @@
 // Test build of the SDK bundle: the page script itself, with its service classes published so that
-// fixture pages can script providers, clocks and the stand-in ad manager. Never shipped.
+// fixture pages can script providers, clocks and the ad manager. Never shipped.
 import "./Vantorel";
 import { AdManager, FBInstantAdPlayer } from "../ads/AdManager";
+import { AdChannelFactory, channelRows } from "../ads/AdChannelFactory";
+import { AdChannel, NetworkChannel, UnavailablePlayer } from "../ads/AdChannel";
+import { AdOverlay } from "../ads/AdOverlay";
+import * as adNetworks from "../ads/networks/channels";
 import { FBInstantConsole } from "./providers/FBInstant";
 import { BackButtonHandler } from "./BackButtonHandler";
 import { OfflineStatusWnd, VantorelExitWnd, panelLayout } from "./SdkWindow";
@@ -26,6 +30,13 @@ import { LeaderboardEntry, LeaderboardUser } from "./LeaderboardStore";
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
   AdManager,
+  AdChannelFactory,
+  channelRows,
+  AdChannel,
+  AdOverlay,
+  NetworkChannel,
+  UnavailablePlayer,
+  ...adNetworks,
   FBInstantAdPlayer,
   FBInstantConsole,
   BackButtonHandler,

@@ -111,7 +111,7 @@ describe("game states", () => {
 
   it("pauseIsExpected for msn, an enabled leaderboard or a due midroll, and not otherwise", async () => {
     const win = await inited();
-    const { SdkContext, AdManager } = internals(win);
+    const { SdkContext, Storage } = internals(win);
     const p = SdkContext.currentProvider;
     expect(win.Vantorel.game.pauseIsExpected).toBe(false);
     p.name = "msn";
@@ -120,7 +120,10 @@ describe("game states", () => {
     p.leaderboardFlag = 0;
     expect(win.Vantorel.game.pauseIsExpected).toBe(true);
     p.leaderboardFlag = 1;
-    AdManager.midrollDue = true;
+    expect(win.Vantorel.game.pauseIsExpected).toBe(false);
+    Storage.getAdConfigText = () =>
+      JSON.stringify({ providers: [], placements: [{ name: "midroll", channels: [{ name: "x", prob: 1 }] }] });
+    SdkContext.adManager.applyAdConfig(() => {});
     expect(win.Vantorel.game.pauseIsExpected).toBe(true);
   });
 });

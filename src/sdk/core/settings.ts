@@ -1,6 +1,8 @@
 // The SDK's settings record. The bundle build writes it from sdk.config.json; fixture builds pass
 // their own. The defaults are the safe ones: no statistics, no user cloud, no remote copy, and
 // empty provider tables so that the default provider serves.
+import { AdSettings, DEFAULT_AD_SETTINGS } from "../ads/config";
+
 export interface SdkSettings {
   /** Statistics server, such as "https://stats.example"; empty sends nothing. */
   statsHost: string;
@@ -27,6 +29,8 @@ export interface SdkSettings {
   downloadRetries: number;
   downloadRetryDelayMs: number;
   hostCallTimeoutMs: number;
+  /** Ad endpoints; empty ones request nothing. */
+  ads: AdSettings;
 }
 
 export const DEFAULT_SETTINGS: SdkSettings = {
@@ -47,6 +51,7 @@ export const DEFAULT_SETTINGS: SdkSettings = {
   downloadRetries: 4,
   downloadRetryDelayMs: 1000,
   hostCallTimeoutMs: 10_000,
+  ads: DEFAULT_AD_SETTINGS,
 };
 
 declare const __VANTOREL_SETTINGS__: Partial<SdkSettings> | undefined;
@@ -54,7 +59,11 @@ declare const __VANTOREL_SETTINGS__: Partial<SdkSettings> | undefined;
 const built: Partial<SdkSettings> = typeof __VANTOREL_SETTINGS__ === "object" ? (__VANTOREL_SETTINGS__ ?? {}) : {};
 
 /** The settings of this copy of the SDK. */
-export const SdkSettings: SdkSettings = { ...DEFAULT_SETTINGS, ...built };
+export const SdkSettings: SdkSettings = {
+  ...DEFAULT_SETTINGS,
+  ...built,
+  ads: { ...DEFAULT_AD_SETTINGS, ...built.ads },
+};
 
 /** Replaces settings for tests that load the modules directly; returns the previous values. */
 export function configureSettings(values: Partial<SdkSettings>): Partial<SdkSettings> {

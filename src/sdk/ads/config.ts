@@ -1,0 +1,281 @@
+// The ad configuration document read into records, and the code tables all ad code shares.
+
+/** What a channel passes to a show callback. */
+export const AdShowResult = {
+  SHOWN: 0,
+  CANCELLED: 1,
+  NOT_AVAILABLE: 2,
+  NOTHING_TO_SHOW: 3,
+  NOT_ELIGIBLE: 4,
+  NEVER: 5,
+  INIT_FAILED: 6,
+  LOAD_ERROR: 7,
+} as const;
+export type AdShowResult = number;
+
+export const AdPlacementState = { WAITING: 2, READY: 5, TOO_EARLY: 6 } as const;
+export const AdNetworkState = { CREATED: 0, CONFIGURED: 2 } as const;
+
+const PLACEMENT_TYPES: ReadonlyMap<string, number> = new Map([
+  ["banner_top", 0],
+  ["banner_bottom", 1],
+  ["interstitial", 2],
+  ["rewarded", 3],
+  ["video", 4],
+  ["more_apps", 5],
+  ["task_install", 6],
+  ["logo_url", 7],
+  ["store_buttons", 8],
+]);
+
+export const PlacementType = {
+  BANNER_TOP: 0,
+  BANNER_BOTTOM: 1,
+  INTERSTITIAL: 2,
+  REWARDED: 3,
+  VIDEO: 4,
+  MORE_APPS: 5,
+  TASK_INSTALL: 6,
+  LOGO_URL: 7,
+  STORE_BUTTONS: 8,
+  UNKNOWN: 100,
+  /** The number of a placement type name; any other text gives 100. */
+  fromName(name: unknown): number {
+    return typeof name === "string" ? (PLACEMENT_TYPES.get(name) ?? 100) : 100;
+  },
+  /** The name of a placement type number; any other number gives "unknown". */
+  toName(type: number): string {
+    for (const [name, value] of PLACEMENT_TYPES) if (value === type) return name;
+    return "unknown";
+  },
+} as const;
+
+/** The network names as documents and the factory spell them (case matters). */
+export const AD_NETWORK_NAMES: readonly string[] = [
+  "adsense",
+  "fbinstant",
+  "lifestreet",
+  "lifestreet_html5",
+  "applixir",
+  "cpmstar",
+  "cpmstar_ima",
+  "facebookaudiencenetwork",
+  "iwin",
+  "arkadium",
+  "Marrowgate",
+  "unityads",
+  "admob",
+  "adcolony",
+  "supersonic",
+  "ok",
+  "hyprmx",
+  "exoclick",
+  "adsterra",
+  "streamrail",
+  "aol",
+  "mintegral",
+  "harrenmedia",
+  "smartadserver",
+  "yandexgames",
+  "pubnx",
+  "velismedia",
+  "pulsepoint",
+  "marsmedia",
+];
+
+export type Json = Record<string, unknown>;
+
+export interface AdSettings {
+  /** Configuration endpoints with "[appID]" (and "[platform]" for the hybrid app). */
+  configTemplates: { other: string; fbinstant: string; msn: string; hybrid: string };
+  crossPromoOrigin: string;
+  storeButtonsOrigin: string;
+  moreGamesOrigin: string;
+  logoEndpoint: string;
+  logoLinks: { quorlane: string; other: string };
+  /** The portal's own domain, sent as the domain on the "yandex" provider. */
+  yandexDomain: string;
+  /** How long a preroll or midroll waits for one channel's answer. */
+  attemptLimitMs: number;
+}
+
+export const DEFAULT_AD_SETTINGS: AdSettings = {
+  configTemplates: { other: "", fbinstant: "", msn: "", hybrid: "" },
+  crossPromoOrigin: "",
+  storeButtonsOrigin: "",
+  moreGamesOrigin: "",
+  logoEndpoint: "",
+  logoLinks: { quorlane: "", other: "" },
+  yandexDomain: "",
+  attemptLimitMs: 120_000,
+};
+
+export function isObject(v: unknown): v is Json {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function own(o: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(o, key);
+}
+
+/** The own key's value when present (null included), else the default. */
+export function readField(object: unknown, key: string, def: unknown): unknown {
+  return isObject(object) && own(object, key) ? object[key] : def;
+}
+
+/** A number from a document value: numbers and numeric texts; anything else gives 0. */
+export function toNumber(v: unknown): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v : 0;
+  if (typeof v === "string" && v.trim() !== "") {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+export interface AdChannelLike {
+  networkName(): string;
+}
+
+export class AdNetworkEntry<C = AdChannelLike> {
+  state: number = AdNetworkState.CREATED;
+  used = false;
+  channel: C | null = null;
+  constructor(
+    readonly name: string,
+    readonly config: Json,
+  ) {}
+}
+
+export class AdPlacementChannel {
+  weight: number;
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly prob: number,
+    readonly startShowDelay: number,
+    readonly config: Json,
+  ) {
+    this.weight = prob;
+  }
+}
+
+export class AdPlacement {
+  state: number = AdPlacementState.WAITING;
+  readonly channels: AdPlacementChannel[] = [];
+  constructor(
+    readonly name: string,
+    readonly type: number,
+    readonly startSession: number,
+    readonly startGameplayTime: number,
+    readonly startGameplayTimeInSession: number,
+    readonly showInterval: number,
+    readonly startTime: string,
+    readonly endTime: string,
+    readonly showNumsPerDay: number,
+  ) {}
+}
+
+export interface AdConfig<C = AdChannelLike> {
+  /** The document's "type" when it has one. */
+  type: unknown;
+  hasType: boolean;
+  networks: AdNetworkEntry<C>[];
+  placements: AdPlacement[];
+}
+
+function isActive(v: unknown): boolean {
+  return v === 1 || v === true || v === "1";
+}
+
+function text(v: unknown): string {
+  return typeof v === "string" ? v : "";
+}
+
+/**
+ * Reads a parsed document into network and placement records, numbering channel entries from 0
+ * and writing where each belongs into its own object.
+ */
+export function readAdConfig<C = AdChannelLike>(doc: unknown): AdConfig<C> {
+  const config: AdConfig<C> = { type: undefined, hasType: false, networks: [], placements: [] };
+  if (!isObject(doc)) return config;
+  if (own(doc, "type")) {
+    config.hasType = true;
+    config.type = doc.type;
+  }
+  const providers = readField(doc, "providers", []);
+  if (Array.isArray(providers))
+    for (const p of providers) {
+      if (!isObject(p) || !own(p, "name") || !isActive(readField(p, "active", 0))) continue;
+      config.networks.push(new AdNetworkEntry<C>(String(p.name), p));
+    }
+  const placements = readField(doc, "placements", []);
+  if (!Array.isArray(placements)) return config;
+  let nextId = 0;
+  for (const entry of placements) {
+    // A malformed entry ends the reading: what came before stays.
+    if (!isObject(entry)) break;
+    if (!own(entry, "name") || !own(entry, "channels")) continue;
+    const channels = entry.channels;
+    if (!Array.isArray(channels)) break;
+    const type = PlacementType.fromName(readField(entry, "type", "interstitial"));
+    const placement = new AdPlacement(
+      String(entry.name),
+      type,
+      toNumber(readField(entry, "startSession", 0)),
+      toNumber(readField(entry, "startGameplayTime", 0)),
+      toNumber(readField(entry, "startGameplayTimeInSession", 0)),
+      toNumber(readField(entry, "showInterval", 0)),
+      text(readField(entry, "startTime", "")),
+      text(readField(entry, "endTime", "")),
+      toNumber(readField(entry, "showNumsPerDay", -1)),
+    );
+    let malformed = false;
+    for (const c of channels) {
+      if (!isObject(c)) {
+        malformed = true;
+        break;
+      }
+      if (!own(c, "name")) continue;
+      const id = nextId++;
+      c.gamePlacementChannelID = id;
+      c.gamePlacementName = placement.name;
+      c.gamePlacementType = type;
+      placement.channels.push(
+        new AdPlacementChannel(
+          id,
+          String(c.name),
+          toNumber(readField(c, "prob", 0)),
+          toNumber(readField(c, "start_show_delay", 0)),
+          c,
+        ),
+      );
+    }
+    if (malformed) break;
+    config.placements.push(placement);
+  }
+  return config;
+}
+
+/** Parses and reads a document text; a text that does not parse reads as the empty document. */
+export function parseAdConfig<C = AdChannelLike>(text: string): AdConfig<C> {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    doc = {};
+  }
+  return readAdConfig<C>(doc);
+}
+
+/** The first placement of that name. */
+export function findPlacement(list: readonly AdPlacement[], name: string): AdPlacement | null {
+  for (const p of list) if (p.name === name) return p;
+  return null;
+}
+
+/** The first network of that name. */
+export function findNetwork<C>(list: readonly AdNetworkEntry<C>[], name: string): AdNetworkEntry<C> | null {
+  for (const n of list) if (n.name === name) return n;
+  return null;
+}
