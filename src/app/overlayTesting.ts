@@ -5,7 +5,28 @@ import { cdp } from "vitest/browser";
 /** Emulates a page of width × height CSS pixels at pixel ratio r. */
 export async function setRatio(r: number, width = 1000, height = 700): Promise<void> {
   await cdp().send("Emulation.setDeviceMetricsOverride", { width, height, deviceScaleFactor: r, mobile: false });
-  await wait(30);
+  await settled();
+}
+
+/**
+ * Waits until the test frame's place and scale in the top page hold still over a few frames: the
+ * runner lays its frame out again after a metrics change, later on a loaded machine, and a real
+ * press mapped before that lands beside its target.
+ */
+async function settled(): Promise<void> {
+  const frame = () => {
+    const f = window.frameElement?.getBoundingClientRect();
+    return f ? [f.left, f.top, f.width, f.height, window.innerWidth, window.innerHeight].join() : "";
+  };
+  const end = performance.now() + 10_000;
+  let last = frame();
+  let still = 0;
+  while (still < 3 && performance.now() < end) {
+    await new Promise((ok) => requestAnimationFrame(() => ok(null)));
+    const now = frame();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
 }
 
 export async function clearRatio(): Promise<void> {
