@@ -367,7 +367,11 @@ async function buildFreetype(info: SourceInfo, zlib: Lib): Promise<Lib> {
   });
 }
 
-const JXR_FLAGS = ["-D__ANSI__", "-DDISABLE_PERF_MEASUREMENT", "-DNDEBUG"];
+// jxrlib's bit reader loads 32-bit words through `U32 *` at any byte of the coded data. WebAssembly
+// allows that, but the asm.js output turns a load marked 4-aligned into HEAP32[address >> 2], which
+// drops the low bits of the address: every picture then fails to decode. With no alignment assumed
+// behind a pointer, its loads and stores are marked unaligned and done byte by byte there.
+const JXR_FLAGS = ["-D__ANSI__", "-DDISABLE_PERF_MEASUREMENT", "-DNDEBUG", "-fmax-type-align=1"];
 
 async function buildJxr(info: SourceInfo): Promise<Lib> {
   const files = [

@@ -1,7 +1,7 @@
-// JPEG XR pictures made by JxrEncApp, then damaged by seeded mutations and fed to `loadJXR` as the
-// texture path does, in both builds: each ends in a refusal (one log line) or a picture inside the
-// decoder's memory, never a thrown error, and the instance that compression, fonts and video
-// share neither grows nor breaks.
+// JPEG XR pictures made by JxrEncApp, decoded by both builds to the same pixels; then damaged by
+// seeded mutations and fed to `loadJXR` as the texture path does, in both builds: each ends in a
+// refusal (one log line) or a picture inside the decoder's memory, never a thrown error, and the
+// instance that compression, fonts and video share neither grows nor breaks.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { spawnSync } from "node:child_process";
 import { global } from "../../runtime/core/vyr";
@@ -9,7 +9,7 @@ import { ByteArray } from "../../runtime/core/ByteArray";
 import { loadJXR } from "../../runtime/gpu/textures/atf";
 import { createNativeModule, CompressionError, type NativeModule } from "./index";
 import type { JXRIsolate } from "./jxr";
-import { jxrEncode, mutate, noise, put, random, tiffRgba } from "./testing";
+import { jxrEncode, mutate, nativeBuild, noise, put, random, tiffRgba } from "./testing";
 
 const haveEncoder = spawnSync("sh", ["-c", "command -v JxrEncApp"]).status === 0;
 
@@ -21,7 +21,7 @@ function ppm(w: number, h: number, rgb: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Pictures of 6 × 4 to 33 × 7, colour and colour with alpha, lossless and lossy, one tiled. */
+/** Pictures of 6 × 4 to 33 × 7, colour and colour with alpha, lossless and lossy, one tiled, one of 16-bit samples. */
 function pictures(): Uint8Array[] {
   const out: Uint8Array[] = [];
   const sizes: [number, number][] = [
@@ -38,7 +38,32 @@ function pictures(): Uint8Array[] {
     out.push(jxrEncode(tiffRgba(w, h, px), "tif", ["-q", "1", "-c", "22"]));
   }
   out.push(jxrEncode(tiffRgba(33, 7, noise(33 * 7 * 4, 5)), "tif", ["-q", "20", "-c", "22", "-H", "1", "-V", "1"]));
+  out.push(jxrEncode(tiffRgba(19, 11, noise(19 * 11 * 8, 6), 16), "tif", ["-q", "1", "-c", "23"]));
   return out;
+}
+
+function pgm(w: number, h: number, grey: Uint8Array): Uint8Array {
+  const head = new TextEncoder().encode(`P5\n${w} ${h}\n255\n`);
+  const out = new Uint8Array(head.length + grey.length);
+  out.set(head);
+  out.set(grey, head.length);
+  return out;
+}
+
+/** Straight RGBA of the pixels of each layout. */
+const opaque = (rgb: Uint8Array) =>
+  new Uint8Array((rgb.length / 3) * 4).map((_, i) => (i % 4 === 3 ? 255 : rgb[(i >> 2) * 3 + (i % 4)]!));
+const greys = (g: Uint8Array) => new Uint8Array(g.length * 4).map((_, i) => (i % 4 === 3 ? 255 : g[i >> 2]!));
+
+/** Decodes through `m` as the texture path does; the pixels, or null for a refusal. */
+function decodeWith(m: NativeModule, picture: Uint8Array): { width: number; height: number; px: Uint8Array } | null {
+  const at = put(m, picture);
+  const r = m.loadJXR(at, picture.length);
+  m._free(at);
+  if (!r.decodeResult) return null;
+  const px = m.HEAPU8.slice(r.bitmapMemRef, r.bitmapMemRef + r.width * r.height * 4);
+  m._free(r.bitmapMemRef);
+  return { width: r.width, height: r.height, px };
 }
 
 function asByteArray(data: Uint8Array): ByteArray {
@@ -51,6 +76,68 @@ function asByteArray(data: Uint8Array): ByteArray {
 const previous = global.NativeModule;
 afterAll(() => {
   global.NativeModule = previous;
+});
+
+describe.skipIf(!haveEncoder)("JPEG XR in both builds", () => {
+  // jxrlib's bit reader loads 32-bit words at any byte of the coded data, which the build without
+  // WebAssembly once read from the wrong address; the lossless pictures also give back their source.
+  it("WebAssembly and asm.js decode the same JxrEncApp pictures to the same pixels", async () => {
+    const [wasm, asm] = await Promise.all([nativeBuild(true), nativeBuild(false)]);
+    // The build without WebAssembly starts its decoder instance in the background.
+    await Promise.all([wasm, asm].map((m) => (m.jxr as JXRIsolate).whenReady()));
+    const rgb = noise(37 * 23 * 3, 21);
+    const rgba = noise(33 * 7 * 4, 5);
+    const grey = noise(21 * 13, 8);
+    const wide = noise(19 * 11 * 8, 9);
+    const cases: [string, Uint8Array, Uint8Array | null][] = [
+      ["lossless RGB", jxrEncode(ppm(37, 23, rgb), "pnm", ["-q", "1", "-c", "9"]), opaque(rgb)],
+      ["lossless straight RGBA", jxrEncode(tiffRgba(33, 7, rgba), "tif", ["-q", "1", "-c", "22"]), rgba],
+      ["lossless grey", jxrEncode(pgm(21, 13, grey), "pnm", ["-q", "1", "-c", "2"]), greys(grey)],
+      ["lossy RGB", jxrEncode(ppm(37, 23, rgb), "pnm", ["-q", "40", "-c", "9"]), null],
+      [
+        "lossy RGB 4:2:0, two overlap levels",
+        jxrEncode(ppm(37, 23, rgb), "pnm", ["-q", "30", "-c", "9", "-d", "1", "-l", "2"]),
+        null,
+      ],
+      ["lossy RGB in frequency order", jxrEncode(ppm(37, 23, rgb), "pnm", ["-q", "10", "-c", "9", "-f"]), null],
+      [
+        "lossy RGBA in tiles",
+        jxrEncode(tiffRgba(33, 7, rgba), "tif", ["-q", "20", "-c", "22", "-H", "1", "-V", "1"]),
+        null,
+      ],
+      [
+        "lossless 64-bit RGBA, narrowed to 8 bits",
+        jxrEncode(tiffRgba(19, 11, wide, 16), "tif", ["-q", "1", "-c", "23"]),
+        wide.filter((_, i) => i % 2 === 1),
+      ],
+    ];
+    for (const [name, picture, source] of cases) {
+      const a = decodeWith(wasm, picture);
+      const b = decodeWith(asm, picture);
+      expect(a, `${name}: WebAssembly`).not.toBeNull();
+      expect(b, `${name}: asm.js`).not.toBeNull();
+      expect([b!.width, b!.height], name).toEqual([a!.width, a!.height]);
+      expect(Buffer.from(b!.px).equals(Buffer.from(a!.px)), `${name}: same pixels`).toBe(true);
+      if (source) expect(Buffer.from(a!.px).equals(Buffer.from(source)), `${name}: source pixels`).toBe(true);
+    }
+    // The same for each picture the mutation runs below start from.
+    for (const picture of pictures()) {
+      const a = decodeWith(wasm, picture);
+      expect(a).not.toBeNull();
+      expect(Buffer.from(decodeWith(asm, picture)?.px ?? []).equals(Buffer.from(a!.px))).toBe(true);
+    }
+  });
+  it.each([
+    ["WebAssembly", true],
+    ["asm.js", false],
+  ])("%s: a 48-bit RGB picture, which jxrlib does not narrow to RGBA, is refused as a format", async (_n, wasm) => {
+    const lines: string[] = [];
+    const m = await createNativeModule({ wasm, nativeLog: (l) => lines.push(l) }).loaded;
+    await (m.jxr as JXRIsolate).whenReady();
+    const rgb48 = new Uint8Array([...new TextEncoder().encode("P6\n19 11\n65535\n"), ...noise(19 * 11 * 6, 4)]);
+    expect(decodeWith(m, jxrEncode(rgb48, "pnm", ["-q", "1", "-c", "10"]))).toBeNull();
+    expect(lines).toEqual(["JPEG XR picture refused: unsupported pixel format"]);
+  });
 });
 
 describe.skipIf(!haveEncoder)("damaged JPEG XR pictures", () => {
@@ -92,9 +179,8 @@ describe.skipIf(!haveEncoder)("damaged JPEG XR pictures", () => {
     }
     expect(pictured + refused).toBe(2500);
     expect(refused).toBeGreaterThan(0);
-    // Mutations that miss the header and the coded data still decode (the build without
-    // WebAssembly decodes no JPEG XR picture at all, damaged or not).
-    if (wasm) expect(pictured).toBeGreaterThan(0);
+    // Mutations that miss the header and the coded data still decode.
+    expect(pictured).toBeGreaterThan(0);
     expect(m.HEAPU8.length).toBe(shared);
     // The shared heap still works: a round trip through zlib.
     const text = noise(10000, 3);

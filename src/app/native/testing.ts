@@ -160,8 +160,8 @@ export function jxrEncode(input: Uint8Array, ext: string, args: string[]): Uint8
   }
 }
 
-/** An uncompressed little-endian TIFF of 8-bit RGBA pixels with straight alpha. */
-export function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
+/** An uncompressed little-endian TIFF of RGBA pixels with straight alpha, 8 or 16 bits a sample. */
+export function tiffRgba(w: number, h: number, rgba: Uint8Array, bits: 8 | 16 = 8): Uint8Array {
   const tags: [number, number, number][] = [
     [256, 3, w],
     [257, 3, h],
@@ -171,7 +171,7 @@ export function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
     [273, 4, 0],
     [277, 3, 4],
     [278, 3, h],
-    [279, 4, w * h * 4],
+    [279, 4, rgba.length],
     [284, 3, 1],
     [338, 3, 2],
   ];
@@ -192,7 +192,7 @@ export function tiffRgba(w: number, h: number, rgba: Uint8Array): Uint8Array {
     if (type === 3 && tag !== 258) v.setUint16(o + 8, val, true);
     else v.setUint32(o + 8, val, true);
   });
-  for (let i = 0; i < 4; i++) v.setUint16(bps + i * 2, 8, true);
+  for (let i = 0; i < 4; i++) v.setUint16(bps + i * 2, bits, true);
   out.set(rgba, data);
   return out;
 }

@@ -160,14 +160,17 @@ NATIVE_EXPORT native_jxr_result *native_load_jxr(const uint8_t *data, uint32_t s
   reason = JXR_HEADER;
   decoder->WMP.wmiSCP.uAlphaMode = (info.grBit & PK_pixfmtHasAlpha) ? 2 : 0;
   if (Failed(decoder->GetSize(decoder, &w, &h)) || w <= 0 || h <= 0) goto done;
-  if ((uint64_t)w * (uint64_t)h * 4 > 0x7fffffffu) goto done;
+  pixel_layout layout = layout_of(&format);
+  /* Wider formats are decoded in their own layout into the same rows, then narrowed in place. */
+  size_t unit = layout != PF_NONE ? 4 : (info.cbitUnit + 7) / 8;
+  if (unit < 4) unit = 4;
+  if ((uint64_t)w * (uint64_t)h * unit > 0x7fffffffu) goto done;
   PKRect rect = {0, 0, w, h};
   size_t count = (size_t)w * (size_t)h;
   reason = JXR_MEMORY;
-  pixels = malloc(count * 4);
+  pixels = malloc(count * unit);
   if (!pixels) goto done;
   reason = JXR_DECODE;
-  pixel_layout layout = layout_of(&format);
   if (layout != PF_NONE) {
     if (Failed(decoder->Copy(decoder, &rect, pixels, (U32)(w * bytes_per_pixel(layout))))) goto done;
     to_rgba(pixels, count, layout);
@@ -175,8 +178,12 @@ NATIVE_EXPORT native_jxr_result *native_load_jxr(const uint8_t *data, uint32_t s
     /* Wider formats (16-bit, fixed point, float): jxrlib converts those to 8-bit RGBA. */
     if (Failed(PKCreateCodecFactory(&factory, WMP_SDK_VERSION))) goto done;
     if (Failed(factory->CreateFormatConverter(&converter))) goto done;
+    reason = JXR_FORMAT;
     if (Failed(converter->Initialize(converter, decoder, NULL, GUID_PKPixelFormat32bppRGBA))) goto done;
-    if (Failed(converter->Copy(converter, &rect, pixels, (U32)w * 4))) goto done;
+    reason = JXR_DECODE;
+    size_t stride = (size_t)w * unit;
+    if (Failed(converter->Copy(converter, &rect, pixels, (U32)stride))) goto done;
+    for (size_t y = 1; y < (size_t)h; y++) memmove(pixels + y * (size_t)w * 4, pixels + y * stride, (size_t)w * 4);
   }
   ok = 1;
 
