@@ -19,7 +19,7 @@ interface PlayerPool {
 export class LevelBase extends SWFSprite {
   constructor() {
     super();
-    this.__super(librarySymbol("LevelBase"));
+    this.__super(librarySymbol("gameplay.LevelBase"));
     levelCalls.push("new");
     this.addEventListener("addedToStage", this.__onAdded);
     this.addEventListener("removedFromStage", this.__onRemoved);
@@ -64,4 +64,4 @@ export class LevelBase extends SWFSprite {
     if (pool) pool.set(null);
   }
 }
-define(LevelBase, GAME_PACKAGE + ".LevelBase");
+define(LevelBase, GAME_PACKAGE + ".gameplay.LevelBase");
