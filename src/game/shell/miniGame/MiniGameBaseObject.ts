@@ -8,6 +8,8 @@ import { GAME_PACKAGE } from "../../bridge/ApplicationDomain";
 import { librarySymbol } from "../../assets/library";
 import { RMC } from "../../assets/other/RMC";
 import { RMCCache } from "../../assets/other/RMCCache";
+import { Point } from "../../../runtime/geom/Point";
+import { Tween } from "../tween/Tween";
 
 export class MiniGameBaseObject extends SWFSprite {
   static readonly TYPE_ENEMY: int = 0;
@@ -38,6 +40,51 @@ export class MiniGameBaseObject extends SWFSprite {
     this._rmcfx = new RMC(true);
     this._rmcfx.loadBitmapDataFrames(RMCCache.getRMCBitmapDataFramesForClass(fx), RMCCache.getRMCBitmapDataBounds(fx));
     this._type = type;
+  }
+
+  init(cell: int): void {
+    const idle = this._rmc as RMC;
+    this.addChild(idle);
+    this._cell = cell | 0;
+    this._isTween = true;
+    this.scaleX = this.scaleY = 1;
+    Tween.fromTo(this, 0.2, { scaleX: 0, scaleY: 0 }, { scaleX: 1, scaleY: 1 });
+    idle.gotoAndPlay(1);
+  }
+
+  update(): void {
+    const fx = this._rmcfx as RMC;
+    if (fx.parent === this) {
+      fx.update();
+      if (fx.currentFrame === fx.totalFrames) this.isClear = true;
+    }
+    const idle = this._rmc as RMC;
+    if (idle.parent === this) idle.update();
+  }
+
+  addFX(): void {
+    const idle = this._rmc as RMC;
+    if (idle.parent === this) this.removeChild(idle);
+    const fx = this._rmcfx as RMC;
+    this.addChild(fx);
+    fx.gotoAndPlay(1);
+  }
+
+  reset(): void {
+    this.isClear = false;
+    this._isTween = false;
+    this._rmc?.reset();
+    this._rmcfx?.reset();
+  }
+
+  clear(): void {
+    if (this._rmc && this._rmc.parent === this) this.removeChild(this._rmc);
+    if (this._rmcfx && this._rmcfx.parent === this) this.removeChild(this._rmcfx);
+    Tween.killTweensOf(this);
+  }
+
+  get posPoint(): Point {
+    return new Point(this.x, this.y);
   }
 
   get cellNumber(): int {
