@@ -3,7 +3,7 @@
 // start-up costs what it will; `made` counts constructions for tests.
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import { RMC } from "../assets/other/RMC";
-import { RMCCache } from "../assets/other/RMCCache";
+import { loadCached } from "../shell/cachedClip";
 
 export type SymbolClass = new () => MovieClip;
 
@@ -13,7 +13,7 @@ export function buildClips(owner: string, classes: readonly SymbolClass[]): RMC[
   made.set(owner, (made.get(owner) ?? 0) + 1);
   return classes.map((cls) => {
     const clip = new RMC();
-    clip.loadBitmapDataFrames(RMCCache.getRMCBitmapDataFramesForClass(cls), RMCCache.getRMCBitmapDataBounds(cls));
+    loadCached(clip, cls);
     return clip;
   });
 }

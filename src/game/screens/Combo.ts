@@ -6,9 +6,9 @@ import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { RMC } from "../assets/other/RMC";
-import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
 import * as S from "../assets/symbols";
+import { loadCached } from "../shell/cachedClip";
 import { mainHandles } from "../shell/mainHandles";
 import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
@@ -44,7 +44,7 @@ export class Combo extends SWFSprite {
     this.__super(librarySymbol("game.Combo"));
     for (const [kind, cls] of KINDS) {
       const clip = new RMC();
-      clip.loadBitmapDataFrames(RMCCache.getRMCBitmapDataFramesForClass(cls), RMCCache.getRMCBitmapDataBounds(cls));
+      loadCached(clip, cls);
       this._clips.set(kind, clip);
     }
   }

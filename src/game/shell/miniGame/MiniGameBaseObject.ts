@@ -7,7 +7,7 @@ import { SWFSprite } from "../../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../../bridge/ApplicationDomain";
 import { librarySymbol } from "../../assets/library";
 import { RMC } from "../../assets/other/RMC";
-import { RMCCache } from "../../assets/other/RMCCache";
+import { loadCached } from "../cachedClip";
 import { Point } from "../../../runtime/geom/Point";
 import { Tween } from "../tween/Tween";
 
@@ -33,12 +33,9 @@ export class MiniGameBaseObject extends SWFSprite {
   /** Makes the two players over the cached frames of the idle and effect symbols. */
   protected __load(idle: new () => MovieClip, fx: new () => MovieClip, type: int): void {
     this._rmc = new RMC(true);
-    this._rmc.loadBitmapDataFrames(
-      RMCCache.getRMCBitmapDataFramesForClass(idle),
-      RMCCache.getRMCBitmapDataBounds(idle),
-    );
+    loadCached(this._rmc, idle);
     this._rmcfx = new RMC(true);
-    this._rmcfx.loadBitmapDataFrames(RMCCache.getRMCBitmapDataFramesForClass(fx), RMCCache.getRMCBitmapDataBounds(fx));
+    loadCached(this._rmcfx, fx);
     this._type = type;
   }
 
