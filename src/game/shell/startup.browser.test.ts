@@ -1,0 +1,194 @@
+// Start-up from the game library's root to the open main menu over the real library, with a
+// scripted SDK: the order of Main's steps, its layers, the frame Main is built in, and that it is
+// built once.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { commands } from "vitest/browser";
+import "../../generated/runtime-modules";
+import { vyr } from "../../runtime/core/vyr";
+import { stage, useStage } from "../../runtime/display/stageTesting";
+import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
+import { GAME_LIBRARY_HASH } from "../../generated/art";
+import type { ArtCommands } from "../../../tools/art/test-commands";
+import { Vantorel } from "../bridge/Vantorel";
+import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
+import { RMCCache } from "../assets/other/RMCCache";
+import { SoundManager } from "../assets/SoundManager";
+import { MCStageMask } from "../assets/symbols";
+import { CStore } from "../run/constants/CStore";
+import { BaseMenu } from "../screens/BaseMenu";
+import { screenTable } from "../screens/screenTable";
+import { Game_ } from "./Game_";
+import { Main } from "./Main";
+import { Preloader } from "./Preloader";
+import { Saves } from "./Saves";
+import { States } from "./States";
+import { Statistics } from "./Statistics";
+import { Universe } from "./Universe";
+import { Tween } from "./tween/Tween";
+
+const art = commands as unknown as ArtCommands;
+const g = globalThis as Record<string, unknown>;
+const KEY = "Skarrowind-SkarrowindSaves";
+let undo = () => {};
+let order: string[];
+let traced: string[];
+let savedEntry: string | null;
+let sdkReady: (() => void) | null;
+let started: number;
+
+class MenuStandIn extends BaseMenu {
+  override init(): void {
+    order.push(`MainMenu levelManager=${Main.levelManager} achievements=${Main.achievementsController}`);
+    super.init();
+  }
+}
+
+useStage();
+beforeAll(async () => {
+  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
+  const bin = atob(await art.artFile("Skarrowind.swf"));
+  undo = registerGameLibrary(decodeLibrary(Array.from(bin, (c) => c.charCodeAt(0))));
+}, 120_000);
+afterAll(() => {
+  undo();
+  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
+});
+beforeEach(() => {
+  savedEntry = localStorage.getItem(KEY);
+  vyr.projectName = "Skarrowind";
+  order = [];
+  traced = [];
+  started = 0;
+  sdkReady = null;
+  g.trace = (...a: unknown[]) => traced.push(a.map(String).join(" "));
+  g.Vantorel = {
+    on: () => {},
+    initializeAsync: () => new globalThis.Promise<void>((ok) => (sdkReady = ok)),
+    startGameAsync: () => {
+      started++;
+      return globalThis.Promise.resolve();
+    },
+    user: { getData: () => null, setData: () => {} },
+    game: { start: () => {} },
+  };
+  Vantorel.__reset();
+  Preloader.isSdk = false;
+  Tween.reset();
+  screenTable.set(Game_.MAIN_MENU, { cls: MenuStandIn });
+  for (const [cls, name] of [
+    [CStore, "CStore"],
+    [Saves, "Saves"],
+    [States, "States"],
+    [Statistics, "Statistics"],
+    [SoundManager, "SoundManager"],
+    [RMCCache, "RMCCache"],
+  ] as const) {
+    const real = cls.init.bind(cls);
+    vi.spyOn(cls, "init").mockImplementation(() => {
+      order.push(name);
+      real();
+    });
+  }
+  const realInit = Universe.prototype.init;
+  vi.spyOn(Universe.prototype, "init").mockImplementation(function (this: Universe, cb) {
+    order.push(`Universe.init layers=${Main.extraTopContainer !== null} game=${Main.game !== null}`);
+    realInit.call(this, cb);
+  });
+});
+afterEach(() => {
+  Main.__reset();
+  Tween.reset();
+  screenTable.clear();
+  vi.restoreAllMocks();
+  delete g.Vantorel;
+  delete g.trace;
+  Vantorel.__reset();
+  if (savedEntry === null) localStorage.removeItem(KEY);
+  else localStorage.setItem(KEY, savedEntry);
+});
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe("start-up", () => {
+  it("Main builds state, cache, layers, the screen manager and the loop, the menu, and last the SDK start", async () => {
+    stage.addChild(new Main());
+    expect(order).toEqual([
+      "CStore",
+      "Saves",
+      "States",
+      "Statistics",
+      "SoundManager",
+      "RMCCache",
+      "Universe.init layers=true game=true",
+      "MainMenu levelManager=null achievements=null",
+    ]);
+    expect(Main.levelManager).not.toBeNull();
+    expect(Main.achievementsController).not.toBeNull();
+    const main = stage.getChildAt(0) as Main;
+    const layers = [
+      Main.backgroundContainer,
+      Main.underUniverseContainer,
+      Main.universeContainer,
+      Main.fxContainer,
+      Main.topUniverseContainer,
+      Main.gameContainer,
+      Main.extraTopContainer,
+    ];
+    expect(main.numChildren).toBe(8);
+    layers.forEach((l, i) => expect(main.getChildAt(i)).toBe(l));
+    const mask = main.getChildAt(7)!;
+    expect([mask instanceof MCStageMask, mask.visible, Main.extraTopContainer!.mouseEnabled]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(started).toBe(1);
+    await flush();
+    expect(traced).toContain("GameStart");
+    expect(traced.some((t) => /^seed \d+$/.test(t))).toBe(true);
+  });
+
+  it.each([
+    { name: "ready before the first frame", readyAt: 0, builtIn: 1 },
+    { name: "resolving at frame 5", readyAt: 5, builtIn: 6 },
+  ])("an SDK $name builds Main in frame $builtIn, once", async ({ readyAt, builtIn }) => {
+    const preloader = new Preloader();
+    stage.addChild(preloader);
+    let builtAt = -1;
+    for (let f = 1; f <= 12; f++) {
+      if (f - 1 === readyAt) {
+        sdkReady?.();
+        await flush();
+      }
+      stage.__tick(1);
+      if (builtAt < 0 && preloader.numChildren > 0) builtAt = f;
+      await flush();
+    }
+    expect(builtAt).toBe(builtIn);
+    expect(preloader.numChildren).toBe(1);
+    expect(started).toBe(1);
+    expect(traced).toContain("VantorelInitialized bundID = com.quillmere.skarrowind");
+    expect(traced.filter((t) => t === "loadFinal").length).toBeGreaterThanOrEqual(builtIn);
+    expect(traced.filter((t) => t === " false").length).toBe(builtIn - 1);
+  });
+
+  it("without an SDK the fallback answer comes on a 0 ms timer and Main is built in the next frame", async () => {
+    delete g.Vantorel;
+    Vantorel.__reset();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const preloader = new Preloader();
+      stage.addChild(preloader);
+      stage.__tick(1);
+      expect(preloader.numChildren).toBe(0);
+      vi.advanceTimersByTime(0);
+      expect(Preloader.isSdk).toBe(true);
+      stage.__tick(1);
+      expect(preloader.numChildren).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
