@@ -27,6 +27,18 @@ export default tseslint.config(
   },
   { files: ["**/*.mjs", "**/*.js"], languageOptions: { globals: globals.node } },
   {
+    // The game draws every chance from its one seeded source, so a session replays the same.
+    files: ["src/game/**/*.ts"],
+    ignores: ["src/game/**/*.test.ts", "src/game/**/*Testing.ts"],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        { object: "Math", property: "random", message: "Draw from GameRandom.random()." },
+        { object: "performance", property: "now", message: "Read FrameClock.frame." },
+      ],
+    },
+  },
+  {
     // Tests drive dynamic AS3 values and call AS3's own hasOwnProperty on them.
     files: ["**/*.test.ts"],
     rules: { "@typescript-eslint/no-explicit-any": "off", "no-prototype-builtins": "off" },

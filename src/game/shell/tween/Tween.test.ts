@@ -1,0 +1,284 @@
+// The tween engine ticked by hand over the stage's frame number: exact frames for durations and
+// delays, the eases' values, start values shown at once, takeover, kill, and bad vars.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { vyr } from "../../../runtime/core/vyr";
+import { Stage } from "../../../runtime/stage/Stage";
+import { Back } from "./ease";
+import { Tween } from "./Tween";
+
+type Obj = { x: number; y: number; alpha: number; [k: string]: unknown };
+const obj = (x = 0, y = 0, alpha = 1): Obj => ({ x, y, alpha });
+
+let saved = 0;
+beforeEach(() => {
+  saved = Stage.sFrameNumber;
+  Stage.sFrameNumber = 0;
+  Tween.reset();
+});
+afterEach(() => {
+  Tween.reset();
+  Stage.sFrameNumber = saved;
+});
+
+/** Runs frames up to and including `frame`, as the stage's broadcast would. */
+function runTo(frame: number): void {
+  while (Stage.sFrameNumber < frame) {
+    Stage.sFrameNumber++;
+    Tween.tick();
+  }
+}
+
+/** Values of `read` at each listed frame. */
+function sample(frames: number[], read: () => number): number[] {
+  return frames.map((f) => {
+    runTo(f);
+    return read();
+  });
+}
+
+describe("tween timing and eases", () => {
+  const cases: {
+    name: string;
+    start: (o: Obj, done: () => void) => void;
+    frames: number[];
+    expected: number[];
+    prop?: "x" | "alpha";
+    completesAt: number;
+  }[] = [
+    {
+      name: "quad out x 0 to 100 over 1 s",
+      start: (o, done) => Tween.to(o, 1, { x: 100, onComplete: done }),
+      frames: [29, 30, 59, 60],
+      expected: [73.3056, 75, 99.9722, 100],
+      completesAt: 60,
+    },
+    {
+      name: "Back out 0 to 1 over 0.25 s",
+      start: (o, done) => Tween.fromTo(o, 0.25, { x: 0 }, { x: 1, ease: Back.easeOut, onComplete: done }),
+      frames: [1, 9, 14, 15],
+      expected: [0.2858, 1.0994, 1.0068, 1],
+      completesAt: 15,
+    },
+    {
+      name: "Back in 0 to 1 over 0.5 s",
+      start: (o, done) => Tween.fromTo(o, 0.5, { x: 0 }, { x: 1, ease: Back.easeIn, onComplete: done }),
+      frames: [15, 25, 30],
+      expected: [-0.0877, 0.3818, 1],
+      completesAt: 30,
+    },
+    {
+      name: "Back in-out 0 to 1 over 0.5 s passes the middle at frame 15",
+      start: (o, done) => Tween.fromTo(o, 0.5, { x: 0 }, { x: 1, ease: Back.easeInOut, onComplete: done }),
+      frames: [15, 30],
+      expected: [0.5, 1],
+      completesAt: 30,
+    },
+    {
+      name: "fromTo alpha with a 1 s delay shows its start at once",
+      start: (o, done) => Tween.fromTo(o, 0.5, { alpha: 0 }, { alpha: 1, delay: 1, onComplete: done }),
+      frames: [0, 59, 60, 75, 90],
+      expected: [0, 0, 0, 0.75, 1],
+      prop: "alpha",
+      completesAt: 90,
+    },
+    {
+      name: "from shows its start at once and ends on the value the target had",
+      start: (o, done) => Tween.from(o, 0.5, { x: -40, onComplete: done }),
+      frames: [0, 15, 30],
+      expected: [-40, -10, 0],
+      completesAt: 30,
+    },
+    {
+      name: "a duration of 0 ends at the next tick with its end values",
+      start: (o, done) => Tween.to(o, 0, { x: 9, onComplete: done }),
+      frames: [0, 1],
+      expected: [0, 9],
+      completesAt: 1,
+    },
+    {
+      name: "a negative duration and a NaN delay count as 0",
+      start: (o, done) => Tween.to(o, -3, { x: 9, delay: NaN, onComplete: done }),
+      frames: [0, 1],
+      expected: [0, 9],
+      completesAt: 1,
+    },
+  ];
+
+  it.each(cases)("$name", ({ start, frames, expected, prop, completesAt }) => {
+    const o = obj();
+    let completed = -1;
+    start(o, () => {
+      expect(completed).toBe(-1);
+      completed = Stage.sFrameNumber;
+    });
+    const got = sample(frames, () => o[prop ?? "x"]);
+    got.forEach((v, i) => expect(v).toBeCloseTo(expected[i] as number, 4));
+    runTo(completesAt + 30);
+    expect(completed).toBe(completesAt);
+    expect(Tween.counts.active).toBe(0);
+  });
+
+  it("a `to` with a delay reads its start value when the delay ends", () => {
+    const o = obj(10);
+    Tween.to(o, 0.5, { x: 110, delay: 0.1 });
+    runTo(5);
+    o.x = 40; // moved during the delay: the tween starts from here
+    runTo(6);
+    expect(o.x).toBe(40);
+    runTo(21);
+    expect(o.x).toBeCloseTo(40 + 70 * 0.75, 6);
+  });
+
+  it("runs a tween made at a later frame on its own count", () => {
+    const o = obj();
+    runTo(100);
+    Tween.to(o, 1, { x: 100 });
+    runTo(130);
+    expect(o.x).toBeCloseTo(75, 6);
+  });
+
+  it("delayedCall(0.5) runs at frame 30 with its params; killTweensOf(fn) stops one", () => {
+    const calls: unknown[][] = [];
+    const fn = (...a: unknown[]) => calls.push([Stage.sFrameNumber, ...a]);
+    const other = vi.fn();
+    Tween.delayedCall(0.5, fn, ["a", 2]);
+    Tween.delayedCall(0.5, other);
+    Tween.killTweensOf(other);
+    runTo(29);
+    expect(calls).toEqual([]);
+    runTo(90);
+    expect(calls).toEqual([[30, "a", 2]]);
+    expect(other).not.toHaveBeenCalled();
+  });
+});
+
+describe("tween takeover, targets and kill", () => {
+  it("a later tween of x that starts at frame 7 leaves the first tween's y running", () => {
+    const o = obj();
+    const first = vi.fn();
+    Tween.to(o, 1, { x: 100, y: 100, onComplete: first });
+    Tween.to(o, 0.5, { x: -50, delay: 7 / 60 });
+    const quad = (t: number) => 100 * (1 - (1 - t) ** 2);
+    runTo(7);
+    // The second starts where the first put x in this tick, and owns x from now on.
+    const x7 = quad(7 / 60);
+    expect(o.x).toBeCloseTo(x7, 6);
+    runTo(22);
+    expect(o.x).toBeCloseTo(x7 + (-50 - x7) * 0.75, 6);
+    expect(o.y).toBeCloseTo(quad(22 / 60), 6);
+    runTo(37);
+    expect(o.x).toBe(-50);
+    runTo(60);
+    expect(o.y).toBe(100);
+    expect(o.x).toBe(-50);
+    expect(first).toHaveBeenCalledOnce();
+  });
+
+  it("a tween that loses both x and y never calls its completion", () => {
+    const o = obj();
+    const first = vi.fn();
+    const start = vi.fn();
+    Tween.to(o, 1, { x: 100, y: 100, onComplete: first });
+    Tween.to(o, 0.5, { x: 0, delay: 0.1 });
+    Tween.to(o, 0.5, { y: 0, delay: 0.2, onStart: start });
+    runTo(120);
+    expect(first).not.toHaveBeenCalled();
+    expect(start).toHaveBeenCalledOnce();
+    expect([o.x, o.y]).toEqual([0, 0]);
+    expect(Tween.counts.active).toBe(0);
+  });
+
+  it("a tween waiting for its delay takes nothing over; other targets are untouched", () => {
+    const a = obj();
+    const b = obj();
+    const done = vi.fn();
+    Tween.to(a, 1, { x: 100, onComplete: done });
+    Tween.to(b, 0.5, { x: 10 });
+    Tween.to(a, 0.1, { x: 7, delay: 2 });
+    runTo(60);
+    expect(a.x).toBe(100);
+    expect(done).toHaveBeenCalledOnce();
+    expect(b.x).toBe(10);
+    runTo(126);
+    expect(a.x).toBe(7);
+  });
+
+  it("one call tweens three targets, and killTweensOf stops one without callbacks", () => {
+    const os = [obj(0), obj(10), obj(20)];
+    const done = vi.fn();
+    Tween.to(os, 1, { x: 100, onComplete: done });
+    runTo(30);
+    expect(os.map((o) => o.x)).toEqual([75, 77.5, 80]);
+    Tween.killTweensOf(os[1]);
+    runTo(60);
+    expect(os.map((o) => o.x)).toEqual([100, 77.5, 100]);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it("killTweensOf from a callback stops a tween later in the same tick", () => {
+    const a = obj();
+    const b = obj();
+    Tween.to(a, 0.5, { x: 1, onComplete: () => Tween.killTweensOf(b) });
+    Tween.to(b, 1, { x: 100 });
+    runTo(30);
+    // Not stepped at frame 30: b keeps frame 29's value.
+    expect(b.x).toBeCloseTo(100 * (1 - (1 - 29 / 60) ** 2), 6);
+    const x = b.x;
+    runTo(60);
+    expect(b.x).toBe(x);
+  });
+
+  it("tweens run in creation order and end on their exact values", () => {
+    const o = obj();
+    const seen: [string, number][] = [];
+    Tween.to(o, 0.5, { alpha: 0.3, onComplete: () => seen.push(["a", o.x]) });
+    Tween.to(o, 0.5, { x: 1 / 3, onComplete: () => seen.push(["b", o.x]) });
+    runTo(30);
+    // a ends first, while x still holds b's frame 29 value.
+    expect(seen.map((e) => e[0])).toEqual(["a", "b"]);
+    expect(seen[0]?.[1]).toBeCloseTo((1 / 3) * (1 - (1 / 30) ** 2), 12);
+    expect(seen[1]?.[1]).toBe(1 / 3);
+    expect(o.alpha).toBe(0.3);
+  });
+});
+
+describe("tween bad input", () => {
+  it("skips null targets, leaves out non-numbers, and keeps ticking after a throwing callback", () => {
+    const logged: unknown[] = [];
+    const log = vyr.logError;
+    vyr.logError = (m: unknown) => void logged.push(m);
+    try {
+      const o = obj();
+      const p = obj();
+      Tween.to([null, o, undefined], 0.5, { x: 10, y: "20", alpha: NaN, label: {} } as never);
+      Tween.to(p, 0.5, {
+        x: 1,
+        onComplete: () => {
+          throw new Error("boom");
+        },
+      });
+      const after = vi.fn();
+      Tween.to(p, 0.5, { y: 5, onComplete: after });
+      expect(Tween.counts.active).toBe(3);
+      runTo(30);
+      expect([o.x, o.y, o.alpha]).toEqual([10, 0, 1]);
+      expect(after).toHaveBeenCalledOnce();
+      expect(p.y).toBe(5);
+      expect(logged).toHaveLength(1);
+      expect(String(logged[0])).toContain("boom");
+    } finally {
+      vyr.logError = log;
+    }
+  });
+
+  it("reuses its records: a warm tick makes no new record", () => {
+    const os = Array.from({ length: 50 }, () => obj());
+    Tween.to(os, 0.1, { x: 1 });
+    runTo(10);
+    expect(Tween.counts).toEqual({ active: 0, free: 50 });
+    Tween.to(os, 0.1, { x: 2 });
+    expect(Tween.counts).toEqual({ active: 50, free: 0 });
+    runTo(20);
+    expect(Tween.counts).toEqual({ active: 0, free: 50 });
+  });
+});

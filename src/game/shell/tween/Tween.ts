@@ -1,0 +1,287 @@
+// The game's tween engine, counted in frames of the game's clock: a tween of d seconds lasts exactly
+// d × 60 frames from the frame it was made in, so delays and durations end on exact frames and a
+// session replays the same. Records are pooled and reused, and a tick allocates nothing.
+import { vyr } from "../../../runtime/core/vyr";
+import { e2e } from "../../../runtime/core/types";
+import { Shape } from "../../../runtime/display/Shape";
+import { FrameClock } from "../FrameClock";
+import { DEFAULT_EASE, type Ease } from "./ease";
+
+export const FRAMES_PER_SECOND = 60;
+/** Free records kept for reuse; more are left to the collector. */
+export const RECORD_POOL_LIMIT = 4096;
+
+type Fn = (...args: unknown[]) => unknown;
+type Target = Record<string, unknown>;
+export type TweenVars = Record<string, unknown> & {
+  delay?: number;
+  ease?: Ease;
+  onStart?: Fn | null;
+  onStartParams?: unknown[] | null;
+  onComplete?: Fn | null;
+  onCompleteParams?: unknown[] | null;
+};
+
+const RESERVED = new Set(["delay", "ease", "onStart", "onStartParams", "onComplete", "onCompleteParams"]);
+const NO_PARAMS: unknown[] = [];
+
+class TweenRecord {
+  target: Target | null = null;
+  made = 0;
+  delay = 0;
+  duration = 0;
+  ease: Ease = DEFAULT_EASE;
+  /** Properties in slots 0 .. count - 1; a `from` of NaN is read when the tween starts. */
+  props: string[] = [];
+  from: number[] = [];
+  to: number[] = [];
+  owned: boolean[] = [];
+  count = 0;
+  ownedCount = 0;
+  started = false;
+  dead = false;
+  onStart: Fn | null = null;
+  onStartParams: unknown[] | null = null;
+  onComplete: Fn | null = null;
+  onCompleteParams: unknown[] | null = null;
+
+  addProp(name: string, from: number, to: number): void {
+    const i = this.count++;
+    this.props[i] = name;
+    this.from[i] = from;
+    this.to[i] = to;
+    this.owned[i] = true;
+    this.ownedCount++;
+  }
+
+  release(): void {
+    this.target = null;
+    this.ease = DEFAULT_EASE;
+    for (let i = 0; i < this.count; i++) this.props[i] = "";
+    this.count = 0;
+    this.ownedCount = 0;
+    this.started = false;
+    this.dead = false;
+    this.onStart = null;
+    this.onStartParams = null;
+    this.onComplete = null;
+    this.onCompleteParams = null;
+  }
+}
+
+const active: TweenRecord[] = [];
+const free: TweenRecord[] = [];
+let driver: Shape | null = null;
+
+function frames(seconds: unknown): number {
+  const s = Number(seconds);
+  return s > 0 ? Math.round(s * FRAMES_PER_SECOND) : 0;
+}
+
+function report(thrown: unknown): void {
+  let text: unknown;
+  try {
+    const e = e2e(thrown) as { getStackTrace?: () => unknown; message?: unknown };
+    text = typeof e.getStackTrace === "function" ? e.getStackTrace() : (e.message ?? String(thrown));
+  } catch {
+    text = "An unknown error has occurred";
+  }
+  vyr.logError?.(text);
+}
+
+function call(fn: Fn | null, params: unknown[] | null): void {
+  if (typeof fn !== "function") return;
+  try {
+    fn(...(params ?? NO_PARAMS));
+  } catch (e) {
+    report(e);
+  }
+}
+
+function read(target: Target, prop: string): number {
+  const v = Number(target[prop]);
+  return v === v ? v : 0;
+}
+
+function isNumber(v: unknown): v is number {
+  return typeof v === "number" && v === v;
+}
+
+function make(target: Target | null, seconds: unknown, vars: TweenVars | null | undefined): TweenRecord {
+  attach();
+  const r = free.pop() ?? new TweenRecord();
+  r.target = target;
+  r.made = FrameClock.frame;
+  r.duration = frames(seconds);
+  r.delay = frames(vars?.delay);
+  r.ease = typeof vars?.ease === "function" ? vars.ease : DEFAULT_EASE;
+  r.onStart = typeof vars?.onStart === "function" ? vars.onStart : null;
+  r.onStartParams = Array.isArray(vars?.onStartParams) ? vars.onStartParams : null;
+  r.onComplete = typeof vars?.onComplete === "function" ? vars.onComplete : null;
+  r.onCompleteParams = Array.isArray(vars?.onCompleteParams) ? vars.onCompleteParams : null;
+  active.push(r);
+  return r;
+}
+
+function targetsOf(target: unknown): unknown[] {
+  return Array.isArray(target) ? target : [target];
+}
+
+function valid(t: unknown): t is Target {
+  return t !== null && t !== undefined && (typeof t === "object" || typeof t === "function");
+}
+
+/** Takes the started tween's properties from every other running tween of its target. */
+function takeOver(r: TweenRecord): void {
+  if (r.ownedCount === 0) return;
+  for (let k = 0; k < active.length; k++) {
+    const o = active[k] as TweenRecord;
+    if (o === r || o.dead || !o.started || o.target !== r.target || o.ownedCount === 0) continue;
+    for (let i = 0; i < r.count; i++) {
+      if (!r.owned[i]) continue;
+      const p = r.props[i];
+      for (let j = 0; j < o.count; j++) {
+        if (o.owned[j] && o.props[j] === p) {
+          o.owned[j] = false;
+          o.ownedCount--;
+        }
+      }
+    }
+    // Left with nothing to animate: it stops without its completion.
+    if (o.ownedCount === 0) o.dead = true;
+  }
+}
+
+function step(r: TweenRecord, frame: number): void {
+  const elapsed = frame - r.made;
+  if (elapsed < r.delay) return;
+  const target = r.target as Target;
+  if (!r.started) {
+    r.started = true;
+    for (let i = 0; i < r.count; i++) if (r.from[i] !== r.from[i]) r.from[i] = read(target, r.props[i] as string);
+    takeOver(r);
+    call(r.onStart, r.onStartParams);
+    if (r.dead) return;
+  }
+  const run = elapsed - r.delay;
+  if (run >= r.duration) {
+    for (let i = 0; i < r.count; i++) if (r.owned[i]) target[r.props[i] as string] = r.to[i];
+    r.dead = true;
+    call(r.onComplete, r.onCompleteParams);
+    return;
+  }
+  const v = r.ease(run / r.duration);
+  for (let i = 0; i < r.count; i++) {
+    if (!r.owned[i]) continue;
+    const a = r.from[i] as number;
+    target[r.props[i] as string] = a + ((r.to[i] as number) - a) * v;
+  }
+}
+
+function onFrame(): void {
+  Tween.tick();
+}
+
+/** Starts the engine's own frame listener, once. */
+export function attach(): void {
+  if (driver !== null) return;
+  driver = new Shape();
+  driver.addEventListener("enterFrame", onFrame);
+}
+
+export const Tween = {
+  /** Tweens the numeric properties of vars from the values the target has when the tween starts. */
+  to(target: unknown, seconds: number, vars: TweenVars): void {
+    for (const t of targetsOf(target)) {
+      if (!valid(t)) continue;
+      const r = make(t, seconds, vars);
+      for (const k in vars) if (!RESERVED.has(k) && isNumber(vars[k])) r.addProp(k, NaN, vars[k] as number);
+    }
+  },
+
+  /** Tweens from the values in vars to the target's present ones, showing the start at once. */
+  from(target: unknown, seconds: number, vars: TweenVars): void {
+    for (const t of targetsOf(target)) {
+      if (!valid(t)) continue;
+      const r = make(t, seconds, vars);
+      for (const k in vars) {
+        if (RESERVED.has(k) || !isNumber(vars[k])) continue;
+        r.addProp(k, vars[k] as number, read(t, k));
+        t[k] = vars[k];
+      }
+    }
+  },
+
+  /** Tweens from fromVars to toVars (which holds the options), showing the start at once. */
+  fromTo(target: unknown, seconds: number, fromVars: Record<string, unknown>, toVars: TweenVars): void {
+    for (const t of targetsOf(target)) {
+      if (!valid(t)) continue;
+      const r = make(t, seconds, toVars);
+      for (const k in toVars) {
+        if (RESERVED.has(k) || !isNumber(toVars[k])) continue;
+        const a = fromVars?.[k];
+        if (isNumber(a)) {
+          r.addProp(k, a, toVars[k] as number);
+          t[k] = a;
+        } else r.addProp(k, NaN, toVars[k] as number);
+      }
+    }
+  },
+
+  /** Calls fn with params after the given seconds. */
+  delayedCall(seconds: number, fn: Fn, params: unknown[] | null = null): void {
+    if (typeof fn !== "function") return;
+    make(fn as unknown as Target, 0, { delay: seconds, onComplete: fn, onCompleteParams: params });
+  },
+
+  /** Stops every tween of the target (a delayed call's target is its function), without callbacks. */
+  killTweensOf(target: unknown): void {
+    if (!valid(target)) return;
+    for (let k = 0; k < active.length; k++) {
+      const r = active[k] as TweenRecord;
+      if (r.target === target) r.dead = true;
+    }
+  },
+
+  /** Steps every tween made before this tick, in creation order, at the clock's frame. */
+  tick(): void {
+    const frame = FrameClock.frame;
+    const n = active.length;
+    for (let k = 0; k < n; k++) {
+      const r = active[k] as TweenRecord;
+      if (!r.dead) step(r, frame);
+    }
+    let w = 0;
+    for (let k = 0; k < active.length; k++) {
+      const r = active[k] as TweenRecord;
+      if (!r.dead) active[w++] = r;
+      else {
+        r.release();
+        if (free.length < RECORD_POOL_LIMIT) free.push(r);
+      }
+    }
+    active.length = w;
+  },
+
+  /** Whether the target has a tween that has not ended. */
+  isTweening(target: unknown): boolean {
+    for (let k = 0; k < active.length; k++) {
+      const r = active[k] as TweenRecord;
+      if (!r.dead && r.target === target) return true;
+    }
+    return false;
+  },
+
+  /** Live records and free ones, for tests and benchmarks. */
+  get counts(): { active: number; free: number } {
+    return { active: active.length, free: free.length };
+  },
+
+  /** Drops every tween and the frame listener, for tests. */
+  reset(): void {
+    for (const r of active) r.release();
+    active.length = 0;
+    if (driver !== null) driver.removeEventListener("enterFrame", onFrame);
+    driver = null;
+  },
+};
