@@ -1,0 +1,637 @@
+// The real player over the art's clip bounds (drawn through the recording drawing context): the
+// run set-up, steering, the borders of each gameplay type, the jump kinds and the state steps,
+// the types, states and clips, nuclear mode and the trailing effects.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import "../../generated/runtime-modules";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { global } from "../../runtime/core/vyr";
+import { Sprite } from "../../runtime/display/Sprite";
+import { fakeDrawingContext } from "../../runtime/render/testing";
+import { GAME_LIBRARY_HASH } from "../../generated/art";
+import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
+import { RMCCache } from "../assets/other/RMCCache";
+import { SoundManager } from "../assets/SoundManager";
+import * as sym from "../assets/symbols";
+import { GameRandom } from "../shell/GameRandom";
+import { Saves } from "../shell/Saves";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { releaseRig, stateRig } from "../shell/stateTesting";
+import { CAchievement } from "./constants/CAchievement";
+import { CBaseFX } from "./constants/CBaseFX";
+import { CPlayer } from "./constants/CPlayer";
+import { CStore } from "./constants/CStore";
+import { StandInFX, standInFXPools } from "./testing/StandInFX";
+import { Player } from "./Player";
+
+const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
+const P = CPlayer;
+type Priv = Record<string, unknown>;
+const priv = (p: Player) => p as unknown as Priv;
+
+let sounds: string[];
+let gui: string[];
+let undoLibrary: () => void = () => {};
+
+beforeAll(() => {
+  undoLibrary = registerGameLibrary(
+    decodeLibrary(readFileSync(join(import.meta.dirname, "../../../build/art/Skarrowind.swf"))),
+  );
+  fakeDrawingContext();
+  RMCCache.init();
+  return () => undoLibrary();
+});
+
+beforeEach(() => {
+  stateRig({ sdk: "" });
+  CStore.init();
+  Saves.init();
+  States.init();
+  Statistics.init();
+  GameRandom.seed(1);
+  sounds = [];
+  gui = [];
+  vi.spyOn(SoundManager, "playSound").mockImplementation((id: string) => void sounds.push(id));
+  vi.spyOn(SoundManager, "stopSound").mockImplementation(() => undefined);
+  pkg.Main = {
+    universe: { ...standInFXPools() },
+    topUniverseContainer: new Sprite(),
+    game: {
+      guiCustomFunction: (name: string) => gui.push(name),
+      whiteFadeAlpha: 0,
+      fadeOut: () => undefined,
+    },
+  };
+  StandInFX.log = [];
+  StandInFX.life = 1000;
+  States.controls = States.CONTROLS_MOUSE;
+  States.gameplay = true;
+  Statistics.wormToNuclearCount = 9;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  GameRandom.use(null);
+  delete pkg.Main;
+  releaseRig();
+});
+
+function made(): Player {
+  const p = new Player();
+  p.init();
+  return p;
+}
+
+/** A player in a gameplay type and player type, steered toward where it stands. */
+function inType(gameplayType: string, playerType: string): Player {
+  const p = made();
+  States.gameplayType = gameplayType;
+  p.playerType = playerType;
+  return p;
+}
+
+const still = (p: Player) => p.update(p.x, p.y);
+const nuclearCalls = () => gui.filter((g) => /nuclear/i.test(g));
+
+/** Steps until the state changes; the number of the step that changed it. */
+function stepsUntilLeaves(p: Player, state: string, max = 1000): number {
+  for (let n = 1; n <= max; n++) {
+    still(p);
+    if (p.playerState !== state) return n;
+  }
+  return -1;
+}
+
+describe("init", () => {
+  it("places the player at x 40 on the floor by the pre-launch clip, with the run's physics", () => {
+    const p = made();
+    const half = Math.floor(RMCCache.getRMCBitmapDataBounds(sym.MCPlayerPreLaunch).height * 0.5);
+    expect([p.x, p.y, p.rmcHalfHeight]).toEqual([40, 385 - half, half]);
+    expect([priv(p)._jumpSpeed, priv(p)._gravity, priv(p)._maxGravity, Player.nuclearTime]).toEqual([13, 6, 7, 600]);
+    expect([p.playerType, p.playerState, p.powerupType]).toEqual([
+      P.PLAYER_TYPE_PRE_LAUNCH,
+      P.STATE_PRE_LAUNCH,
+      P.POWERUP_TYPE_IDLE,
+    ]);
+    expect((pkg.Main as { topUniverseContainer: Sprite }).topUniverseContainer.contains(p)).toBe(true);
+  });
+
+  it.each([
+    ["speedLevel0", 0.035],
+    ["speedLevel1", 0.0375],
+    ["speedLevel2", 0.04],
+    ["speedLevel3", 0.045],
+    ["speedLevel4", 0.05],
+    ["speedLevel5", 0.055],
+    ["speedLevel6", 0.06],
+  ])("steers with the factor of %s: %s", (level, factor) => {
+    States.currentStoreItemsLevels![States.CURRENT_STORE_ITEM_LEVEL_SPEED] = level;
+    expect(priv(made())._screenSpeed).toBe(factor);
+  });
+
+  it("carries the effect count, the coin ladder and the keyboard direction over to the next run", () => {
+    const p = made();
+    priv(p)._fxCount = 1;
+    priv(p)._currentCoinToPlay = 5;
+    p.keyboardMovementDirection = P.KEYBOARD_MOVEMENT_DIRECTION_UP;
+    p.keyboardMovement = true;
+    p.init();
+    expect([priv(p)._fxCount, priv(p)._currentCoinToPlay, p.keyboardMovementDirection, p.keyboardMovement]).toEqual([
+      1,
+      5,
+      P.KEYBOARD_MOVEMENT_DIRECTION_UP,
+      true,
+    ]);
+  });
+
+  it("the first effect of the first run comes when the count falls from 2 to 0", () => {
+    const p = inType(States.GAMEPLAY_TYPE_LAUNCH, P.PLAYER_TYPE_LAUNCH);
+    still(p);
+    expect(StandInFX.log).toEqual([]);
+    still(p);
+    still(p);
+    expect(StandInFX.log).toEqual(["init " + CBaseFX.DUST_LAUNCH]);
+  });
+});
+
+describe("steering", () => {
+  it('"kmdRight" from (320, 240) puts the target at 635 after 21 frames and 640 after 22', () => {
+    States.controls = States.CONTROLS_KEYBOARD;
+    const p = inType(States.GAMEPLAY_TYPE_IDLE, P.PLAYER_TYPE_RUN);
+    p.keyboardMovement = true;
+    p.keyboardMovementDirection = P.KEYBOARD_MOVEMENT_DIRECTION_RIGHT;
+    const target = priv(p)._keyboardMovenetPoint as { x: number };
+    for (let i = 0; i < 21; i++) p.update(0, 0);
+    expect(target.x).toBe(635);
+    p.update(0, 0);
+    expect(target.x).toBe(640);
+    p.update(0, 0);
+    expect(target.x).toBe(640);
+  });
+
+  it("approaches the target geometrically and never overshoots it", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUSH, P.PLAYER_TYPE_RUSH);
+    let last = p.x;
+    for (let i = 0; i < 400; i++) {
+      p.update(400, 240);
+      expect(p.x).toBeGreaterThanOrEqual(last);
+      expect(p.x).toBeLessThanOrEqual(400);
+      last = p.x;
+    }
+    // The display list's twentieths stop the last approach short of the target.
+    expect(p.x).toBeGreaterThan(398);
+  });
+
+  it.each([NaN, Infinity, -Infinity])(
+    "under mouse controls a target of %s holds a run-type player at 20 + its half width",
+    (t) => {
+      const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+      for (let i = 0; i < 3; i++) p.update(t, t);
+      expect(p.x).toBe(20 + p.rmcHalfWidth);
+      expect(Number.isNaN(p.y)).toBe(false);
+    },
+  );
+});
+
+describe("borders", () => {
+  it.each([
+    ["horizontal launch", 0, P.PLAYER_TYPE_LAUNCH, [-1000, 1000], "y", 175, 305],
+    ["vertical launch", 70000, P.PLAYER_TYPE_LAUNCH_VERTICAL, [-1000, 1000], "x", 125, 515],
+  ] as const)("%s keeps the box inside its band", (_n, distance, type, targets, axis, low, high) => {
+    Statistics.distance = distance;
+    for (const t of targets) {
+      const p = inType(States.GAMEPLAY_TYPE_LAUNCH, type);
+      for (let i = 0; i < 400; i++) p.update(t, t);
+      expect(p[axis]).toBe(t < 0 ? low : high);
+    }
+  });
+
+  it("the horizontal launch moves x on by 1 to 320, the vertical launch y up by 2 to 240", () => {
+    const h = inType(States.GAMEPLAY_TYPE_LAUNCH, P.PLAYER_TYPE_LAUNCH);
+    for (let i = 0; i < 400; i++) h.update(h.x, h.y);
+    expect(h.x).toBe(320);
+    Statistics.distance = 70000;
+    const v = inType(States.GAMEPLAY_TYPE_LAUNCH, P.PLAYER_TYPE_LAUNCH_VERTICAL);
+    v.y = 400;
+    for (let i = 0; i < 100; i++) v.update(v.x, v.y);
+    expect(v.y).toBe(240);
+  });
+
+  it("the change type runs off at 3 × the level speed a frame, with no border", () => {
+    Statistics.speedController = 7;
+    const p = inType(States.GAMEPLAY_TYPE_CHANGE_TYPE, P.PLAYER_TYPE_RUN);
+    const x0 = p.x;
+    for (let i = 0; i < 40; i++) still(p);
+    expect(p.x).toBe(x0 + 40 * 21);
+  });
+
+  it("an armored player rests on the fly floor and still reports the lava in every frame", () => {
+    const p = inType(States.GAMEPLAY_TYPE_FLY, P.PLAYER_TYPE_FLY);
+    p.powerupType = P.POWERUP_TYPE_ARMORED;
+    p.playerType = P.PLAYER_TYPE_POWERUP;
+    const hits: string[] = [];
+    (p as unknown as { onHit: (t: string) => void }).onHit = (t) => hits.push(t);
+    for (let i = 0; i < 5; i++) p.update(p.x, 1000);
+    expect(p.y).toBe(430 - p.bodyHalfHeight);
+    expect(hits).toEqual(Array(5).fill("firefloorFly"));
+  });
+});
+
+describe("jumps", () => {
+  function runner(nuclear = false): Player {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    if (nuclear) priv(p).isNuclear = true;
+    for (let i = 0; i < 60 && p.playerState !== P.STATE_RUN; i++) still(p);
+    expect(p.playerState).toBe(P.STATE_RUN);
+    return p;
+  }
+
+  it.each([
+    ["normal", false, 31, 6, 7],
+    ["nuclear", true, 26, 12, 14],
+  ])(
+    "%s: a run jump (nuclear %s) turns to falling on step %s, and falling gravity goes %s to %s in 16 frames",
+    (_n, nuclear, steps, g0, cap) => {
+      const p = runner(nuclear);
+      p.jump(P.JUMP_RUN);
+      expect(stepsUntilLeaves(p, P.STATE_JUMP)).toBe(steps);
+      expect(p.playerState).toBe(P.STATE_FALLING);
+      const p2 = runner(nuclear);
+      p2.jump(P.JUMP_RUN);
+      priv(p2)._gravity = g0;
+      p2.y = 0;
+      p2.playerState = P.STATE_FALLING;
+      const gravities: number[] = [];
+      for (let i = 0; i < 16; i++) {
+        still(p2);
+        gravities.push(priv(p2)._gravity as number);
+      }
+      expect(gravities[14]).toBeLessThan(cap);
+      expect(gravities[15]).toBe(cap);
+    },
+  );
+
+  it.each([
+    ["bounce off an enemy", P.JUMP_ENEMY, P.STATE_ENEMY_JUMP, false, 19],
+    ["bounce off an enemy, nuclear", P.JUMP_ENEMY, P.STATE_ENEMY_JUMP, true, 16],
+    ["knock-back", P.JUMP_EXPLOSIVE, P.STATE_ENEMY_EXPLOSIVE_JUMP, false, 26],
+  ])("%s in the run zone (%s into %s, nuclear %s) lasts %s steps", (_n, kind, state, nuclear, steps) => {
+    const p = runner(nuclear);
+    p.jump(kind);
+    expect(p.playerState).toBe(state);
+    expect(stepsUntilLeaves(p, state)).toBe(steps);
+    expect(p.playerState).toBe(P.STATE_FALLING);
+  });
+
+  it.each([
+    [0.94, 13],
+    [0.97, 26],
+  ])("a fly flap with suit ratio %s lasts %s steps; fly falling adds 0.1 a frame without a cap", (ratio, steps) => {
+    Statistics.suitRatio = ratio;
+    const p = inType(States.GAMEPLAY_TYPE_FLY, P.PLAYER_TYPE_FLY);
+    expect(p.playerState).toBe(P.STATE_FLY_JUMP);
+    expect(stepsUntilLeaves(p, P.STATE_FLY_JUMP)).toBe(steps);
+    expect(p.playerState).toBe(P.STATE_FLY_FALLING);
+    const g = priv(p)._gravity as number;
+    for (let i = 0; i < 100; i++) {
+      p.y = 200;
+      still(p);
+    }
+    expect(priv(p)._gravity as number).toBeCloseTo(g + 10, 9);
+  });
+
+  it("the lava throw lasts 26 steps", () => {
+    const p = inType(States.GAMEPLAY_TYPE_FLY, P.PLAYER_TYPE_FLY);
+    p.jump(P.JUMP_FLY_LAVA);
+    expect(stepsUntilLeaves(p, P.STATE_FLY_LAVA_JUMP)).toBe(26);
+  });
+
+  it.each([
+    [12, 89],
+    [14, 97],
+    [16, 103],
+    [18, 109],
+    [20, 114],
+  ])(
+    "a climb from scroll speed %s slows for %s steps, then the next enters the hover, which scrolls at 2",
+    (speed, steps) => {
+      Statistics.jumpIncreasedSpeedContoller = speed;
+      const p = inType(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP);
+      expect([p.playerState, Statistics.speedController]).toEqual([P.STATE_JUMP_JUMP, speed]);
+      expect(stepsUntilLeaves(p, P.STATE_JUMP_JUMP)).toBe(steps + 1);
+      expect([p.playerState, Statistics.speedController]).toEqual([P.STATE_JUMP_FLY, 2]);
+    },
+  );
+
+  it("a jump-zone knock-back lasts 31 frames of 20 px and 30°, wrapped, and the next state sets 0", () => {
+    Statistics.jumpIncreasedSpeedContoller = 12;
+    const p = inType(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP);
+    p.jump(P.JUMP_EXPLOSIVE_JUMP);
+    priv(p)._explosiveJumpDirection = false;
+    p.x = 60;
+    const rotations: number[] = [];
+    let n = 0;
+    while (p.playerState === P.STATE_JUMP_ENENY_EXPLOSIVE_JUMP && n < 100) {
+      priv(p)._dX = 0;
+      p.update(p.x, p.y);
+      rotations.push(p.rotation);
+      n++;
+    }
+    expect(n).toBe(31);
+    expect(rotations.slice(0, 7)).toEqual([30, 60, 90, 120, 150, 180, -150]);
+    expect([p.playerState, p.rotation]).toEqual([P.STATE_JUMP_JUMP, 0]);
+  });
+
+  it("a dive past y 720 climbs again, costs the hit's stamina outside nuclear mode and counts a fall", () => {
+    Statistics.jumpIncreasedSpeedContoller = 12;
+    Statistics.enemyHealthReduceValue = 250;
+    const p = inType(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP);
+    Statistics.staminaValue = 1000;
+    const stamina = Statistics.staminaValue;
+    const falls = Statistics.achievements![CAchievement.ACHIEVEMENT_JUMP_FALL]!;
+    p.jump(P.JUMP_ATTACK);
+    p.y = 719;
+    still(p);
+    expect(p.playerState).toBe(P.STATE_JUMP_JUMP);
+    expect(Statistics.staminaValue).toBe(stamina - 250);
+    expect(Statistics.achievements![CAchievement.ACHIEVEMENT_JUMP_FALL]).toBe(falls + 1);
+  });
+
+  it("the double jump needs the feature, comes once per airborne phase, and again after a landing or a bounce", () => {
+    const p = runner();
+    p.jump(P.JUMP_RUN);
+    p.jump(P.JUMP_RUN_DOUBLEJUMP);
+    expect(p.playerState).toBe(P.STATE_JUMP);
+    States.doubleJump = true;
+    p.jump(P.JUMP_RUN_DOUBLEJUMP);
+    expect(p.playerState).toBe(P.STATE_DOUBLE_JUMP);
+    p.playerState = P.STATE_FALLING;
+    p.jump(P.JUMP_RUN_DOUBLEJUMP);
+    expect(p.playerState).toBe(P.STATE_FALLING);
+    p.jump(P.JUMP_ENEMY);
+    p.jump(P.JUMP_RUN_DOUBLEJUMP);
+    expect(p.playerState).toBe(P.STATE_DOUBLE_JUMP);
+    p.playerState = P.STATE_RUN;
+    p.jump(P.JUMP_RUN_DOUBLEJUMP);
+    expect(p.playerState).toBe(P.STATE_DOUBLE_JUMP);
+  });
+
+  it.each([
+    ["JUMP_JUMP in the hover", P.STATE_JUMP_FLY, P.JUMP_JUMP],
+    ["ATTACK_POWERUP_ICE outside the ice state", P.STATE_RUN, P.ATTACK_POWERUP_ICE],
+    ["JUMP_FLY in the lava throw", P.STATE_FLY_LAVA_JUMP, P.JUMP_FLY],
+    ["JUMP_ENEMY_FLY while armored", P.STATE_POWERUP_ARMORED, P.JUMP_ENEMY_FLY],
+    ["an unknown kind", P.STATE_RUN, "jumpMegaJump"],
+  ])("%s changes nothing", (_n, state, kind) => {
+    const p = made();
+    p.playerState = state;
+    const before = [Statistics.achievements![CAchievement.ACHIEVEMENT_TOTAL_JUMPS], sounds.length];
+    p.jump(kind);
+    expect(p.playerState).toBe(state);
+    expect([Statistics.achievements![CAchievement.ACHIEVEMENT_TOTAL_JUMPS], sounds.length]).toEqual(before);
+  });
+
+  it("any kind while play is halted: no sound, no counter, no state change", () => {
+    const p = runner();
+    States.gameplay = false;
+    const total = Statistics.achievements![CAchievement.ACHIEVEMENT_TOTAL_JUMPS];
+    for (const kind of [P.JUMP_RUN, P.JUMP_ENEMY, P.JUMP_EXPLOSIVE, P.JUMP_FLY, P.JUMP_ATTACK]) p.jump(kind);
+    expect([p.playerState, sounds, priv(p)._jumps]).toEqual([P.STATE_RUN, [], 0]);
+    expect(Statistics.achievements![CAchievement.ACHIEVEMENT_TOTAL_JUMPS]).toBe(total);
+  });
+
+  it("a safe meteor rain turns a climb into the hover after one step", () => {
+    Statistics.jumpIncreasedSpeedContoller = 16;
+    const p = inType(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP);
+    States.safeMeteorRain = true;
+    still(p);
+    expect(p.playerState).toBe(P.STATE_JUMP_FLY);
+    expect(Statistics.speedController).toBeCloseTo(16 * 0.98, 9);
+  });
+
+  it("the run jump counts toward 100 jumps of a run", () => {
+    const p = runner();
+    for (let i = 0; i < 100; i++) p.jump(P.JUMP_RUN);
+    expect(Statistics.achievements![CAchievement.ACHIEVEMENT_INSANE_JUMP_100_TIMES]).toBe(1);
+    expect(priv(p)._jumps).toBe(0);
+    expect(sounds.filter((s) => s === "jump")).toHaveLength(100);
+  });
+});
+
+describe("types, states and clips", () => {
+  const box = (p: Player) => [p.bodyWidth, p.bodyHeight, p.bodyHalfWidth, p.bodyHalfHeight];
+  const shown = (p: Player) => priv(p)._rmc;
+
+  it.each([
+    [P.PLAYER_TYPE_PRE_LAUNCH, "_rmcPreLaunch", P.STATE_PRE_LAUNCH, States.STAMINA_INACTIVE, [50, 70, 25, 35]],
+    [P.PLAYER_TYPE_LAUNCH, "_rmcLaunch", P.STATE_LAUNCH, States.STAMINA_INACTIVE, [150, 150, 75, 75]],
+    [
+      P.PLAYER_TYPE_LAUNCH_VERTICAL,
+      "_rmcLaunchVertical",
+      P.STATE_LAUNCH_VERTICAL,
+      States.STAMINA_INACTIVE,
+      [150, 110, 75, 55],
+    ],
+    [P.PLAYER_TYPE_FLY, "_rmcJetpack", P.STATE_FLY_JUMP, States.STAMINA_NORMAL, [50, 70, 25, 35]],
+    [P.PLAYER_TYPE_JUMP, "_rmcJumpFalling", P.STATE_JUMP_JUMP, States.STAMINA_NORMAL, [50, 70, 25, 35]],
+    [P.PLAYER_TYPE_RUSH, "_rmcLaunch", P.STATE_RUSH, States.STAMINA_INACTIVE, [150, 150, 75, 75]],
+    [P.PLAYER_TYPE_JUMP_RUSH, "_rmcLaunchVertical", P.STATE_RUSH_JUMP, States.STAMINA_INACTIVE, [150, 110, 75, 55]],
+  ])("the type %s shows %s, enters %s, with stamina %s and box %j", (type, clip, state, stamina, hit) => {
+    const p = made();
+    p.rotation = 45;
+    p.playerType = type;
+    expect([shown(p) === priv(p)[clip], p.playerState, States.staminaState, box(p), p.rotation]).toEqual([
+      true,
+      state,
+      stamina,
+      hit,
+      0,
+    ]);
+    const b = (priv(p)[clip] as { bounds: { width: number; height: number } }).bounds;
+    expect([p.rmcHalfWidth, p.rmcHalfHeight]).toEqual([Math.floor(b.width / 2), Math.floor(b.height / 2)]);
+  });
+
+  it.each([
+    [P.STATE_RUN, "_rmcRun", "_rmcRunNuclear", [50, 70]],
+    [P.STATE_JUMP, "_rmcJump", "_rmcJumpNuclear", [50, 70]],
+    [P.STATE_ENEMY_JUMP, "_rmcJump", "_rmcJumpNuclear", [50, 70]],
+    [P.STATE_FLY_JUMP, "_rmcJetpack", "_rmcFlyNuclear", [50, 70]],
+    [P.STATE_FLY_ENEMY_JUMP, "_rmcFlyEnemyJump", "_rmcFlyEnemyJumpNuclear", [50, 70]],
+    [P.STATE_JUMP_JUMP, "_rmcJumpFalling", "_rmcJumpFallingNuclear", [50, 70]],
+    [P.STATE_JUMP_FLY, "_rmcJumpFalling", "_rmcJumpFallingNuclear", [50, 70]],
+    [P.STATE_RUN_EXHAUSTED, "_rmcExhausted", "_rmcExhausted", [50, 70]],
+    [P.STATE_FLY_EXHAUSTED, "_rmcJetpack", "_rmcJetpack", [50, 70]],
+    [P.STATE_JUMP_EXHAUSTED, "_rmcJumpFalling", "_rmcJumpFalling", [50, 70]],
+    [P.STATE_POWERUP_FIRE, "_rmcJumpFallingFire", "_rmcJumpFallingFire", [50, 70]],
+    [P.STATE_POWERUP_ICE, "_rmcIce", "_rmcIce", [70, 140]],
+    [P.STATE_POWERUP_ICE_ATTACK, "_rmcIceAttack", "_rmcIceAttack", [70, 140]],
+    [P.STATE_POWERUP_TITAN, "_rmcTitan", "_rmcTitan", [150, 370]],
+    [P.STATE_POWERUP_ARMORED, "_rmcArmored", "_rmcArmored", [200, 200]],
+    [P.STATE_POWERUP_BOULDER, "_rmcBoulder", "_rmcBoulder", [200, 200]],
+    [P.STATE_DEAD, "_rmcDead", "_rmcDead", [50, 70]],
+  ])("the state %s shows %s, or %s in nuclear mode, with its box", (state, normal, nuclear, hit) => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    p.rotation = 90;
+    p.playerState = state;
+    expect([shown(p) === priv(p)[normal], [p.bodyWidth, p.bodyHeight], p.rotation]).toEqual([true, hit, 0]);
+    priv(p).isNuclear = true;
+    p.playerState = state;
+    expect(shown(p) === priv(p)[nuclear]).toBe(true);
+  });
+
+  it("an exhausted state in nuclear mode ends it and shows the normal exhausted clip", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    priv(p).isNuclear = true;
+    p.playerState = P.STATE_RUN_EXHAUSTED;
+    expect([States.isNuclear, shown(p) === priv(p)._rmcExhausted]).toEqual([false, true]);
+    expect(gui).toContain("hide_NUCLEAR_bar");
+  });
+
+  it("falling shows one of 4 run fall attacks, and fly falling and the dive one of 5, by the seeded source", () => {
+    const p = made();
+    const pick = (state: string, values: number[]) =>
+      values.map((v) => {
+        GameRandom.use(() => v);
+        p.playerState = state;
+        return shown(p);
+      });
+    expect(pick(P.STATE_FALLING, [0, 0.25, 0.5, 0.75])).toEqual(
+      ["_rmcFallAttack1", "_rmcFallAttack3", "_rmcFallAttack4", "_rmcFallAttack5"].map((k) => priv(p)[k]),
+    );
+    const five = [1, 2, 3, 4, 5].map((k) => priv(p)["_rmcFlyFallAttack" + k]);
+    expect(pick(P.STATE_FLY_FALLING, [0, 0.2, 0.4, 0.6, 0.8])).toEqual(five);
+    expect(pick(P.STATE_JUMP_ATTACK, [0.99])).toEqual([five[4]]);
+  });
+
+  it('"rmcJumpJump" keeps the clip and restarts it', () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    p.playerState = P.STATE_RUN;
+    const clip = shown(p) as { currentFrame: number };
+    for (let i = 0; i < 3; i++) still(p);
+    expect(clip.currentFrame).toBeGreaterThan(0);
+    (p as unknown as { changePlayerRMC(c: string): void }).changePlayerRMC(P.RMC_JUMP_JUMP);
+    expect([shown(p) === clip, p.bodyWidth, clip.currentFrame]).toEqual([true, 50, 1]);
+  });
+
+  it('"launchBackground" goes on into the vertical launch and stops into the jump rush', () => {
+    const stopped: string[] = [];
+    vi.mocked(SoundManager.stopSound).mockImplementation((id: string) => void stopped.push(id));
+    const p = made();
+    p.playerType = P.PLAYER_TYPE_LAUNCH;
+    expect(sounds).toEqual(["rage", "launchBackground"]);
+    stopped.length = 0;
+    p.playerType = P.PLAYER_TYPE_LAUNCH_VERTICAL;
+    expect(stopped).not.toContain("launchBackground");
+    p.playerType = P.PLAYER_TYPE_JUMP_RUSH;
+    expect(stopped).toContain("launchBackground");
+    expect(sounds.filter((s) => s === "launchBackground")).toHaveLength(1);
+  });
+
+  it("an unknown type keeps the clip and state and zeroes the rotation; an unknown state keeps the clip", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    const clip = shown(p);
+    p.rotation = 30;
+    p.playerType = "playerTypeDragon";
+    expect([p.playerType, p.playerState, shown(p) === clip, p.rotation]).toEqual([
+      "playerTypeDragon",
+      P.STATE_FALLING,
+      true,
+      0,
+    ]);
+    p.playerState = "stateDragon";
+    expect([p.playerState, shown(p) === clip]).toEqual(["stateDragon", true]);
+  });
+});
+
+describe("nuclear mode", () => {
+  it("started at 600 lasts 601 frames, then banks no worms; entering again does not lengthen it", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    priv(p).isNuclear = true;
+    expect([States.isNuclear, nuclearCalls()]).toEqual([true, ["show_nuclear_bar"]]);
+    for (let i = 0; i < 300; i++) still(p);
+    priv(p).isNuclear = true;
+    expect(Player.nuclearTime).toBe(300);
+    for (let i = 0; i < 300; i++) still(p);
+    expect(States.isNuclear).toBe(true);
+    still(p);
+    expect([States.isNuclear, Statistics.wormsNuclearKilled, Player.nuclearTime]).toEqual([false, 0, 600]);
+  });
+
+  it.each([
+    [300, 5],
+    [599, 9],
+  ])("leaving early with %s frames left and 9 worms needed banks %s worms", (left, worms) => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    priv(p).isNuclear = true;
+    Player.nuclearTime = left;
+    p.playerType = P.PLAYER_TYPE_RUSH;
+    expect([States.isNuclear, Statistics.wormsNuclearKilled, States.staminaState]).toEqual([
+      false,
+      worms,
+      States.STAMINA_INACTIVE,
+    ]);
+  });
+
+  it("a full bottle in a rush type starts nuclear mode and ends it at once, banking a full bottle", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUSH, P.PLAYER_TYPE_RUSH);
+    Statistics.wormsNuclearKilled = 9;
+    (p as unknown as { checkNuclearWorms(): void }).checkNuclearWorms();
+    expect([States.isNuclear, Statistics.wormsNuclearKilled]).toEqual([false, 9]);
+    expect(nuclearCalls()).toEqual(["show_nuclear_bar", "hide_NUCLEAR_bar"]);
+    States.gameplayType = States.GAMEPLAY_TYPE_RUN;
+    p.playerType = P.PLAYER_TYPE_RUN;
+    expect([States.isNuclear, priv(p)._maxGravity, priv(p)._screenSpeed]).toEqual([true, 14, 0.07]);
+  });
+
+  it("a run that ended in nuclear mode starts the next with the exit, HUD call included", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    priv(p).isNuclear = true;
+    gui.length = 0;
+    p.clear();
+    p.init();
+    expect([nuclearCalls(), States.isNuclear, priv(p)._screenSpeed]).toEqual([["hide_NUCLEAR_bar"], false, 0.035]);
+  });
+});
+
+describe("effects", () => {
+  it.each([
+    ["one every 4 frames on the run floor", P.STATE_RUN, null, 4, CBaseFX.DUST_RUN],
+    ["one every 12 frames in titan", P.STATE_POWERUP_TITAN, P.POWERUP_TYPE_TITAN, 12, CBaseFX.DUST_TITAN],
+  ])("%s", (_n, state, powerup, period, kind) => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    Statistics.powerupDuration = 100000;
+    if (powerup) {
+      p.powerupType = powerup;
+      p.playerType = P.PLAYER_TYPE_POWERUP;
+    } else {
+      p.y = 1000;
+      still(p);
+    }
+    expect(p.playerState).toBe(state);
+    priv(p)._fxCount = period;
+    StandInFX.log = [];
+    const frames: number[] = [];
+    for (let f = 1; f <= period * 3; f++) {
+      const n = StandInFX.log.length;
+      still(p);
+      if (StandInFX.log.length > n) frames.push(f);
+    }
+    expect(frames).toEqual([period + 1, 2 * period + 1]);
+    expect(new Set(StandInFX.log)).toEqual(new Set(["init " + kind]));
+  });
+
+  it("two adjacent finished effects leave their list in the same frame", () => {
+    const p = inType(States.GAMEPLAY_TYPE_LAUNCH, P.PLAYER_TYPE_LAUNCH);
+    priv(p)._fxCount = 0;
+    for (let i = 0; i < 9; i++) still(p);
+    const list = priv(p)._fxV as StandInFX[];
+    expect(list).toHaveLength(3);
+    const [a, b, c] = list;
+    a!.isClear = b!.isClear = true;
+    StandInFX.log = [];
+    still(p);
+    expect(list[0]).toBe(c);
+    expect(StandInFX.log.filter((l) => l.startsWith("clear"))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,1202 @@
+// The runner of a run: steering toward a target, the borders of each gameplay type, nuclear mode,
+// the 33 prebuilt clips with their hit boxes, the type and state setters, the jump kinds and the
+// step of each state, and the trailing effects.
+import { define } from "../../runtime/core/classes";
+import type { int } from "../../runtime/core/builtins";
+import { global } from "../../runtime/core/vyr";
+import { Point } from "../../runtime/geom/Point";
+import { SWFSprite } from "../../runtime/display/SWFMovieClip";
+import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { librarySymbol } from "../assets/library";
+import { RMC } from "../assets/other/RMC";
+import { RMCCache } from "../assets/other/RMCCache";
+import { SoundManager } from "../assets/SoundManager";
+import * as sym from "../assets/symbols";
+import { GameRandom } from "../shell/GameRandom";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { CAchievement } from "./constants/CAchievement";
+import { CBaseFX } from "./constants/CBaseFX";
+import { CPlayer } from "./constants/CPlayer";
+
+/** What the player uses of a trailing effect. */
+export interface PlayerFX {
+  isClear: boolean;
+  init(kind: string, player: Player): void;
+  update(): void;
+  clear(): void;
+  freeze(): void;
+  unFreeze(): void;
+}
+
+interface Pool {
+  get(): unknown;
+  set(o: unknown): void;
+}
+
+interface Container {
+  addChild(c: unknown): unknown;
+  removeChild(c: unknown): unknown;
+  contains(c: unknown): boolean;
+}
+
+type MainStatics = {
+  universe?: Record<string, unknown> | null;
+  game?: { guiCustomFunction(name: string, ...args: unknown[]): unknown } | null;
+  topUniverseContainer?: Container | null;
+};
+
+function main(): MainStatics | null {
+  const pkg = (global as Record<string, { Main?: MainStatics } | undefined>)[GAME_PACKAGE];
+  return pkg?.Main ?? null;
+}
+
+function gui(name: string): void {
+  main()?.game?.guiCustomFunction(name);
+}
+
+// Screen constants and borders of `Universe`, and the HUD function names.
+const SCR_WIDTH = 640;
+const SCR_HEIGHT = 480;
+const HALF_SCR_WIDTH = 320;
+const HALF_SCR_HEIGHT = 240;
+const RUN_LEFT_BORDER = 20;
+const RUN_RIGHT_BORDER = 620;
+const RUN_BOTTOM_BORDER = 385;
+const RUSH_TOP_BORDER = 100;
+const RUSH_BOTTOM_BORDER = 380;
+const FLY_TOP_BORDER = 50;
+const FLY_BOTTOM_BORDER = 430;
+const JUMP_LEFT_BORDER = 50;
+const JUMP_RIGHT_BORDER = 590;
+const GUI_SHOW_NUCLEAR_BAR = "show_nuclear_bar";
+const GUI_HIDE_NUCLEAR_BAR = "hide_NUCLEAR_bar";
+const GUI_SHOW_POWERUP_BAR = "show_powerup_bar";
+const GUI_HIDE_POWERUP_BAR = "hide_powerup_bar";
+const KEYBOARD_STEP = 15;
+const NUCLEAR_SCREEN_SPEED = 0.07;
+const SCREEN_SPEEDS: Readonly<Record<string, number>> = {
+  speedLevel0: 0.035,
+  speedLevel1: 0.0375,
+  speedLevel2: 0.04,
+  speedLevel3: 0.045,
+  speedLevel4: 0.05,
+  speedLevel5: 0.055,
+  speedLevel6: 0.06,
+};
+
+/** A coordinate with half size h kept between two borders: the high border is tested first. */
+function clamp(v: number, h: number, low: number, high: number): number {
+  if (v + h > high) return high - h;
+  if (v - h < low) return low + h;
+  return v;
+}
+
+function loaded(cls: unknown): RMC {
+  const r = new RMC();
+  r.loadBitmapDataFrames(RMCCache.getRMCBitmapDataFramesForClass(cls), RMCCache.getRMCBitmapDataBounds(cls));
+  return r;
+}
+
+export class Player extends SWFSprite {
+  static nuclearTime: int = 0;
+
+  bodyWidth = NaN;
+  bodyHeight = NaN;
+  bodyHalfWidth = NaN;
+  bodyHalfHeight = NaN;
+  rmcWidth = NaN;
+  rmcHeight = NaN;
+  rmcHalfWidth = NaN;
+  rmcHalfHeight = NaN;
+  _currentPlayerState: string | null = null;
+  _powerupDuration: int = 0;
+  powerupFireList: PlayerFX[] = [];
+
+  private _currentPlayerType: string | null = null;
+  private _tempCurrentType: string | null = null;
+  private _currentPowerupType: string | null = null;
+  private _dX = NaN;
+  private _dY = NaN;
+  private _screenSpeed = NaN;
+  private _currentScreenSpeed = NaN;
+  private _isKeyboardMovementActive = false;
+  private _keyboardMovementDirection: string | null = null;
+  private _keyboardMovenetPoint: Point | null = null;
+  private _jumpSpeed = NaN;
+  private _gravity = 6;
+  private _maxGravity: int = 0;
+  private _isAbleForDoubleJump = true;
+  private _jumps: int = 0;
+  private _explosiveHitJumpTime: int = 0;
+  private _explosiveJumpDirection = false;
+  private _boulderDirection = false;
+  private _arg = NaN;
+  private _comboCount: int = 0;
+  private _tempComboCount: int = 0;
+  private _comboStaminaCount: int = 0;
+  private _meteorHitCount: int = 0;
+  private _timeBetweenCoins: int = 0;
+  private _currentCoinToPlay: int = 0;
+  private _enemiesKilledNuclearCount: int = 0;
+  private _isNuclear = false;
+  private _fxV: PlayerFX[] = [];
+  private _fxCount: int = 2;
+
+  private _rmc: RMC;
+  private _rmcRun: RMC;
+  private _rmcRunNuclear: RMC;
+  private _rmcExhausted: RMC;
+  private _rmcJetpack: RMC;
+  private _rmcFlyNuclear: RMC;
+  private _rmcJump: RMC;
+  private _rmcJumpNuclear: RMC;
+  private _rmcFallAttack1: RMC;
+  private _rmcFallAttack3: RMC;
+  private _rmcFallAttack4: RMC;
+  private _rmcFallAttack5: RMC;
+  private _rmcFallAttackNuclear: RMC;
+  private _rmcFlyFallAttack1: RMC;
+  private _rmcFlyFallAttack2: RMC;
+  private _rmcFlyFallAttack3: RMC;
+  private _rmcFlyFallAttack4: RMC;
+  private _rmcFlyFallAttack5: RMC;
+  private _rmcFlyFallAttackNuclear: RMC;
+  private _rmcFlyEnemyJump: RMC;
+  private _rmcFlyEnemyJumpNuclear: RMC;
+  private _rmcDead: RMC;
+  private _rmcJumpFalling: RMC;
+  private _rmcJumpFallingNuclear: RMC;
+  private _rmcJumpFallingFire: RMC;
+  private _rmcLaunch: RMC;
+  private _rmcLaunchVertical: RMC;
+  private _rmcTitan: RMC;
+  private _rmcIce: RMC;
+  private _rmcArmored: RMC;
+  private _rmcIceAttack: RMC;
+  private _rmcBoulder: RMC;
+  private _rmcPreLaunch: RMC;
+  private _rmcJumpJumpNuclear: RMC;
+  private _fallAttacks: RMC[];
+  private _flyFallAttacks: RMC[];
+
+  constructor() {
+    super();
+    this.__super(librarySymbol("gameplay.Player"));
+    this._rmc = new RMC();
+    this._rmcRun = loaded(sym.MCPlayerRun);
+    this._rmcRunNuclear = loaded(sym.MCPlayerRunNuclear);
+    this._rmcExhausted = loaded(sym.MCPlayerExhausted);
+    this._rmcJetpack = loaded(sym.MCPlayerFly);
+    this._rmcFlyNuclear = loaded(sym.MCPlayerFlyNuclear);
+    this._rmcJump = loaded(sym.MCPlayerRunJump);
+    this._rmcJumpNuclear = loaded(sym.MCPlayerRunJumpNuclear);
+    this._rmcFallAttack1 = loaded(sym.MCPlayerFallAttack1);
+    this._rmcFallAttack3 = loaded(sym.MCPlayerFallAttack3);
+    this._rmcFallAttack4 = loaded(sym.MCPlayerFallAttack4);
+    this._rmcFallAttack5 = loaded(sym.MCPlayerFallAttack5);
+    this._rmcFallAttackNuclear = loaded(sym.MCPlayerFallAttackNuclear);
+    this._rmcFlyFallAttack1 = loaded(sym.MCPlayerFlyFallAttack1);
+    this._rmcFlyFallAttack2 = loaded(sym.MCPlayerFlyFallAttack2);
+    this._rmcFlyFallAttack3 = loaded(sym.MCPlayerFlyFallAttack3);
+    this._rmcFlyFallAttack4 = loaded(sym.MCPlayerFlyFallAttack4);
+    this._rmcFlyFallAttack5 = loaded(sym.MCPlayerFlyFallAttack5);
+    this._rmcFlyFallAttackNuclear = loaded(sym.MCPlayerFlyAttackNuclear);
+    this._rmcFlyEnemyJump = loaded(sym.MCPlayerFlyEnemyJump);
+    this._rmcFlyEnemyJumpNuclear = loaded(sym.MCPlayerFlyEnemyJumpNuclear);
+    this._rmcDead = loaded(sym.MCPlayerDead);
+    this._rmcJumpFalling = loaded(sym.MCPlayerJumpFalling);
+    this._rmcJumpFallingNuclear = loaded(sym.MCPlayerJumpFallingNuclear);
+    this._rmcJumpFallingFire = loaded(sym.MCPlayerJumpFallFire);
+    this._rmcLaunch = loaded(sym.MCPLayerLaunch);
+    this._rmcLaunchVertical = loaded(sym.MCPlayerLaunchVertical);
+    this._rmcTitan = loaded(sym.MCPlayerTitan);
+    this._rmcIce = loaded(sym.MCPlayerIce);
+    this._rmcArmored = loaded(sym.MCPlayerArmored);
+    this._rmcIceAttack = loaded(sym.MCPlayerIceAttack);
+    this._rmcBoulder = loaded(sym.MCPlayerPowerupStone);
+    this._rmcPreLaunch = loaded(sym.MCPlayerPreLaunch);
+    this._rmcJumpJumpNuclear = new RMC();
+    this._fallAttacks = [this._rmcFallAttack1, this._rmcFallAttack3, this._rmcFallAttack4, this._rmcFallAttack5];
+    this._flyFallAttacks = [
+      this._rmcFlyFallAttack1,
+      this._rmcFlyFallAttack2,
+      this._rmcFlyFallAttack3,
+      this._rmcFlyFallAttack4,
+      this._rmcFlyFallAttack5,
+    ];
+  }
+
+  // Accessors.
+
+  get keyboardMovement(): boolean {
+    return this._isKeyboardMovementActive;
+  }
+  set keyboardMovement(v: boolean) {
+    this._isKeyboardMovementActive = v === true;
+  }
+  get keyboardMovementDirection(): string | null {
+    return this._keyboardMovementDirection;
+  }
+  set keyboardMovementDirection(v: string | null) {
+    this._keyboardMovementDirection = v;
+  }
+  get powerupType(): string | null {
+    return this._currentPowerupType;
+  }
+  set powerupType(v: string | null) {
+    this._currentPowerupType = v;
+  }
+  get playerType(): string | null {
+    return this._currentPlayerType;
+  }
+  set playerType(t: string | null) {
+    this.switchType(t);
+  }
+  get playerState(): string | null {
+    return this._currentPlayerState;
+  }
+  set playerState(s: string | null) {
+    this.switchState(s);
+  }
+
+  private get isNuclear(): boolean {
+    return this._isNuclear;
+  }
+  private set isNuclear(v: boolean) {
+    if (v) this.enterNuclear();
+    else this.exitNuclear();
+  }
+
+  // Run lifecycle.
+
+  init(): void {
+    this.playerType = CPlayer.PLAYER_TYPE_PRE_LAUNCH;
+    this.x = RUN_LEFT_BORDER * 2;
+    this.y = RUN_BOTTOM_BORDER - this.rmcHalfHeight;
+    this._explosiveHitJumpTime = 30;
+    this._comboCount = this._tempComboCount = this._comboStaminaCount = this._meteorHitCount = 0;
+    this._jumpSpeed = CPlayer.NORMAL_JUMP_SPEED;
+    this._maxGravity = CPlayer.MAX_GRAVITY;
+    this._gravity = CPlayer.NORMAL_GRAVITY;
+    this._isAbleForDoubleJump = true;
+    this._powerupDuration = Statistics.powerupDuration;
+    this.powerupType = CPlayer.POWERUP_TYPE_IDLE;
+    this._dX = this._dY = this._arg = 0;
+    this._enemiesKilledNuclearCount = 0;
+    this._timeBetweenCoins = 10;
+    this._jumps = 0;
+    this._isNuclear = false;
+    Player.nuclearTime = CPlayer.NUCLEAR_TIME;
+    this._keyboardMovenetPoint = new Point(HALF_SCR_WIDTH, HALF_SCR_HEIGHT);
+    const level = States.currentStoreItemsLevels?.[States.CURRENT_STORE_ITEM_LEVEL_SPEED] ?? "";
+    this._screenSpeed = SCREEN_SPEEDS[level] ?? SCREEN_SPEEDS.speedLevel0!;
+    this._currentScreenSpeed = this._screenSpeed;
+    main()?.topUniverseContainer?.addChild(this);
+  }
+
+  clear(): void {
+    SoundManager.stopSound(SoundManager.ID_LAUNCH_BACKGROUND);
+    SoundManager.stopSound(SoundManager.ID_POWERUP_TITAN);
+    SoundManager.stopSound(SoundManager.ID_POWERUP_SAW);
+    States.screenShake = false;
+    (main()?.universe?.playerCache as Pool | undefined)?.set(this);
+    if (this.contains(this._rmc)) this.removeChild(this._rmc);
+    for (let i = 0; i < this._fxV.length; i++) (this._fxV[i] as PlayerFX).clear();
+    for (let i = 0; i < this.powerupFireList.length; i++) (this.powerupFireList[i] as PlayerFX).clear();
+    this._fxV.length = 0;
+    this.powerupFireList.length = 0;
+    const top = main()?.topUniverseContainer;
+    if (top && top.contains(this)) top.removeChild(this);
+  }
+
+  freeze(): void {
+    if (this.contains(this._rmc)) this._rmc.stop();
+    for (let i = 0; i < this._fxV.length; i++) (this._fxV[i] as PlayerFX).freeze();
+  }
+
+  unFreeze(): void {
+    if (this.contains(this._rmc)) this._rmc.play();
+    for (let i = 0; i < this._fxV.length; i++) (this._fxV[i] as PlayerFX).unFreeze();
+  }
+
+  resetKeyboardParams(): void {
+    if (States.controls === States.CONTROLS_KEYBOARD) this._dX = 0;
+  }
+
+  // The frame step.
+
+  update(mX: number, mY: number, _jSpeedX: number = 0, _jSpeedY: number = 0): void {
+    this.steeringOffset(mX, mY);
+    this._rmc.update();
+    for (let i = 0; i < this._fxV.length; i++) (this._fxV[i] as PlayerFX).update();
+    for (let i = 0; i < this.powerupFireList.length; i++) (this.powerupFireList[i] as PlayerFX).update();
+    if (this._isNuclear) {
+      Player.nuclearTime--;
+      if (Player.nuclearTime < 0) this.isNuclear = false;
+    }
+    this._timeBetweenCoins++;
+    if (this._fxCount <= 0) this.spawnEffect();
+    Player.dropFinished(this._fxV);
+    Player.dropFinished(this.powerupFireList);
+    this.move();
+    this.stateStep();
+    Statistics.currentPowerupDuration = this._powerupDuration;
+  }
+
+  private steeringOffset(mX: number, mY: number): void {
+    if (States.controls === States.CONTROLS_KEYBOARD) {
+      const p = this._keyboardMovenetPoint as Point;
+      if (this._isKeyboardMovementActive) {
+        switch (this._keyboardMovementDirection) {
+          case CPlayer.KEYBOARD_MOVEMENT_DIRECTION_RIGHT:
+            p.x = Math.min(p.x + KEYBOARD_STEP, SCR_WIDTH);
+            break;
+          case CPlayer.KEYBOARD_MOVEMENT_DIRECTION_LEFT:
+            p.x = Math.max(p.x - KEYBOARD_STEP, 0);
+            break;
+          case CPlayer.KEYBOARD_MOVEMENT_DIRECTION_UP:
+            p.y = Math.max(p.y - KEYBOARD_STEP, 0);
+            break;
+          case CPlayer.KEYBOARD_MOVEMENT_DIRECTION_DOWN:
+            p.y = Math.min(p.y + KEYBOARD_STEP, SCR_HEIGHT);
+            break;
+          case "joystick":
+            p.x = mX;
+            p.y = mY;
+            break;
+        }
+      }
+      this._dX = this.x - p.x;
+      this._dY = this.y - p.y;
+    } else {
+      this._dX = this.x - mX;
+      this._dY = this.y - mY;
+    }
+  }
+
+  private spawnEffect(): void {
+    const s = this._currentPlayerState;
+    const N = CPlayer.FX_COUNT_NORMAL;
+    switch (this._currentPlayerType) {
+      case CPlayer.PLAYER_TYPE_RUN:
+        this._fxCount = N;
+        if (s === CPlayer.STATE_RUN) this.addEffect(CBaseFX.DUST_RUN, "dustRunCache", this._fxV);
+        return;
+      case CPlayer.PLAYER_TYPE_POWERUP:
+        if (s === CPlayer.STATE_POWERUP_ICE) {
+          this._fxCount = N;
+          this.addEffect(CBaseFX.DUST_ICE, "dustIceCache", this._fxV);
+        } else if (s === CPlayer.STATE_POWERUP_TITAN) {
+          this._fxCount = CPlayer.FX_COUNT_TITAN;
+          this.addEffect(CBaseFX.DUST_TITAN, "dustTitanCache", this._fxV);
+        } else if (s === CPlayer.STATE_POWERUP_FIRE) {
+          this._fxCount = N;
+          this.addEffect(CBaseFX.DUST_POWERUP_FIRE, "dustPowerupFireCache", this.powerupFireList);
+        }
+        return;
+      case CPlayer.PLAYER_TYPE_FLY:
+        this._fxCount = N;
+        if (s === CPlayer.STATE_FLY_JUMP || s === CPlayer.STATE_FLY_EXHAUSTED) {
+          this.addEffect(CBaseFX.DUST_FLY, "dustFlyCache", this._fxV);
+        }
+        return;
+      case CPlayer.PLAYER_TYPE_JUMP:
+        this._fxCount = N;
+        if (
+          s === CPlayer.STATE_JUMP_ATTACK ||
+          s === CPlayer.STATE_JUMP_JUMP ||
+          s === CPlayer.STATE_JUMP_ENENY_EXPLOSIVE_JUMP ||
+          s === CPlayer.STATE_JUMP_EXHAUSTED ||
+          s === CPlayer.STATE_JUMP_FLY
+        ) {
+          this.addEffect(CBaseFX.DUST_JUMP, "dustJumpCache", this._fxV);
+        }
+        return;
+      case CPlayer.PLAYER_TYPE_LAUNCH:
+      case CPlayer.PLAYER_TYPE_RUSH:
+        this._fxCount = N;
+        this.addEffect(CBaseFX.DUST_LAUNCH, "dustLaunchCache", this._fxV);
+        return;
+      case CPlayer.PLAYER_TYPE_LAUNCH_VERTICAL:
+      case CPlayer.PLAYER_TYPE_JUMP_RUSH:
+        this._fxCount = N;
+        this.addEffect(CBaseFX.DUST_LAUNCH_VERTICAL, "dustLaunchVerticalCache", this._fxV);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private addEffect(kind: string, poolName: string, list: PlayerFX[]): void {
+    const pool = main()?.universe?.[poolName] as Pool | undefined;
+    if (!pool) return;
+    const fx = pool.get() as PlayerFX;
+    list.push(fx);
+    fx.init(kind, this);
+  }
+
+  /** Clears every finished effect of the list in one pass, keeping the others in order. */
+  private static dropFinished(list: PlayerFX[]): void {
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) {
+      const fx = list[i] as PlayerFX;
+      if (fx.isClear) fx.clear();
+      else list[kept++] = fx;
+    }
+    list.length = kept;
+  }
+
+  private steerX(): void {
+    this.x -= this._dX * this._screenSpeed;
+  }
+
+  private steerY(): void {
+    this.y -= this._dY * this._screenSpeed;
+  }
+
+  private horizontalLaunch(): boolean {
+    if (States.gameStateEndlessMode) return States.endlessModeType !== States.ENDLESS_JUMP;
+    return Statistics.distance < Statistics.DISTANCE_TO_JUMP;
+  }
+
+  private runVertical(): void {
+    this.y += this._gravity;
+    this.y = clamp(this.y, this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER);
+  }
+
+  private move(): void {
+    const s = this._currentPlayerState;
+    switch (States.gameplayType) {
+      case States.GAMEPLAY_TYPE_LAUNCH:
+        this._fxCount--;
+        if (this.horizontalLaunch()) {
+          this.x = Math.min(this.x + 1, HALF_SCR_WIDTH);
+          this.steerY();
+          this.y = clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER);
+        } else {
+          this.steerX();
+          this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
+          this.y = Math.max(this.y - 2, HALF_SCR_HEIGHT);
+        }
+        return;
+      case States.GAMEPLAY_TYPE_RUSH:
+      case States.GAMEPLAY_TYPE_RUSH_FLY:
+        this._fxCount--;
+        this.steerX();
+        this.x = clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        this.steerY();
+        this.y = clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER);
+        return;
+      case States.GAMEPLAY_TYPE_FLY:
+        this.steerX();
+        this.x = clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        if (this._currentPowerupType === CPlayer.POWERUP_TYPE_ARMORED) this.steerY();
+        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.y += this._gravity;
+        if (this.y + this.bodyHalfHeight > FLY_BOTTOM_BORDER) {
+          this.y = FLY_BOTTOM_BORDER - this.bodyHalfHeight;
+          this.onLavaFloor();
+        } else if (this.y - this.bodyHalfHeight < FLY_TOP_BORDER) {
+          this.y = FLY_TOP_BORDER + this.bodyHalfHeight;
+        }
+        return;
+      case States.GAMEPLAY_TYPE_JUMP:
+        if (s !== CPlayer.STATE_POWERUP_BOULDER) this.steerX();
+        this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
+        if (
+          s === CPlayer.STATE_JUMP_JUMP ||
+          s === CPlayer.STATE_JUMP_FLY ||
+          s === CPlayer.STATE_POWERUP_FIRE ||
+          s === CPlayer.STATE_POWERUP_BOULDER
+        ) {
+          this.steerY();
+        }
+        if (this.y < 100) this.y = 100;
+        return;
+      case States.GAMEPLAY_TYPE_RUSH_JUMP:
+        this._fxCount--;
+        this.steerX();
+        this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
+        this.y -= this._gravity;
+        this.y -= 2;
+        if (this.y <= HALF_SCR_HEIGHT) this.y = HALF_SCR_HEIGHT;
+        return;
+      case States.GAMEPLAY_TYPE_CHANGE_TYPE:
+        this.x += Statistics.currentSpeedController * 3;
+        return;
+      case States.GAMEPLAY_TYPE_RUN:
+        this.steerX();
+        this.x = clamp(this.x, this.rmcHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        this.runVertical();
+        return;
+      case States.GAMEPLAY_TYPE_FINISHING:
+        if (Statistics.distance < Statistics.DISTANCE_TO_FLY) this.runVertical();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The lava floor of the fly zone; the contact responses decide what it does. */
+  protected onLavaFloor(): void {
+    const self = this as unknown as { onHit?: (type: string, obstacle?: unknown) => void };
+    self.onHit?.("firefloorFly", null);
+  }
+
+  // Nuclear mode.
+
+  private enterNuclear(): void {
+    this._isNuclear = true;
+    States.isNuclear = true;
+    gui(GUI_SHOW_NUCLEAR_BAR);
+    this.setNuclearParameters();
+    Statistics.wormsNuclearKilled = 0;
+    this.playerType = this._currentPlayerType;
+    States.staminaState = States.STAMINA_INACTIVE;
+  }
+
+  private exitNuclear(): void {
+    this._isNuclear = false;
+    States.isNuclear = false;
+    gui(GUI_HIDE_NUCLEAR_BAR);
+    this.setNormalParameters();
+    this._enemiesKilledNuclearCount = 0;
+    Statistics.wormsNuclearKilled = Math.floor(
+      Player.nuclearTime / (CPlayer.NUCLEAR_TIME / Statistics.wormToNuclearCount) + 0.5,
+    );
+    Player.nuclearTime = CPlayer.NUCLEAR_TIME;
+    States.staminaState = States.STAMINA_NORMAL;
+  }
+
+  private setNuclearParameters(): void {
+    if (States.gameplayType === States.GAMEPLAY_TYPE_RUN) this._maxGravity = CPlayer.NUCLEAR_MAX_GRAVITY;
+    else if (States.gameplayType === States.GAMEPLAY_TYPE_FLY) this._maxGravity = CPlayer.NUCLEAR_MAX_GRAVITY_FLY;
+    this._screenSpeed = NUCLEAR_SCREEN_SPEED;
+  }
+
+  private setNormalParameters(): void {
+    this._maxGravity = CPlayer.MAX_GRAVITY;
+    this._screenSpeed = this._currentScreenSpeed;
+    this.playerState = this._currentPlayerState;
+  }
+
+  private checkNuclearWorms(): void {
+    if (
+      Statistics.wormsNuclearKilled >= Statistics.wormToNuclearCount &&
+      this._currentPlayerType !== CPlayer.PLAYER_TYPE_POWERUP
+    ) {
+      this.isNuclear = true;
+    }
+  }
+
+  // Type, state and clip switches.
+
+  private endNuclear(): void {
+    if (this._isNuclear) this.isNuclear = false;
+  }
+
+  private switchType(t: string | null): void {
+    this._tempCurrentType = this._currentPlayerType;
+    this._currentPlayerType = t;
+    if (this._tempCurrentType === CPlayer.PLAYER_TYPE_POWERUP) {
+      gui(GUI_HIDE_POWERUP_BAR);
+      SoundManager.stopSound(SoundManager.ID_LAUNCH_BACKGROUND);
+    }
+    if (
+      t !== CPlayer.PLAYER_TYPE_LAUNCH &&
+      t !== CPlayer.PLAYER_TYPE_LAUNCH_VERTICAL &&
+      t !== CPlayer.PLAYER_TYPE_RUSH
+    ) {
+      SoundManager.stopSound(SoundManager.ID_LAUNCH_BACKGROUND);
+    }
+    switch (t) {
+      case CPlayer.PLAYER_TYPE_RUN:
+        States.staminaState = States.STAMINA_NORMAL;
+        this.changePlayerRMC(CPlayer.RMC_RUN);
+        this.playerState = CPlayer.STATE_FALLING;
+        this.checkNuclearWorms();
+        break;
+      case CPlayer.PLAYER_TYPE_PRE_LAUNCH:
+        this.endNuclear();
+        States.staminaState = States.STAMINA_INACTIVE;
+        this.changePlayerRMC(CPlayer.RMC_PRE_LAUNCH);
+        this.playerState = CPlayer.STATE_PRE_LAUNCH;
+        break;
+      case CPlayer.PLAYER_TYPE_LAUNCH:
+        this.endNuclear();
+        States.staminaState = States.STAMINA_INACTIVE;
+        this.changePlayerRMC(CPlayer.RMC_LAUNCH);
+        this.playerState = CPlayer.STATE_LAUNCH;
+        SoundManager.playSound(SoundManager.ID_RAGE);
+        SoundManager.playSound(SoundManager.ID_LAUNCH_BACKGROUND, true);
+        break;
+      case CPlayer.PLAYER_TYPE_LAUNCH_VERTICAL:
+        this.endNuclear();
+        States.staminaState = States.STAMINA_INACTIVE;
+        this.changePlayerRMC(CPlayer.RMC_LAUNCH_VERTICAL);
+        this.playerState = CPlayer.STATE_LAUNCH_VERTICAL;
+        break;
+      case CPlayer.PLAYER_TYPE_FLY:
+        States.staminaState = States.STAMINA_NORMAL;
+        this.changePlayerRMC(CPlayer.RMC_FLY);
+        this.playerState = CPlayer.STATE_FLY_JUMP;
+        this.jump(CPlayer.JUMP_FLY);
+        this.checkNuclearWorms();
+        break;
+      case CPlayer.PLAYER_TYPE_JUMP:
+        States.staminaState = States.STAMINA_NORMAL;
+        this.changePlayerRMC(CPlayer.RMC_JUMP_JUMP);
+        this.playerState = CPlayer.STATE_JUMP_JUMP;
+        this.jump(CPlayer.JUMP_JUMP);
+        this.checkNuclearWorms();
+        break;
+      case CPlayer.PLAYER_TYPE_RUSH:
+      case CPlayer.PLAYER_TYPE_JUMP_RUSH: {
+        const rush = t === CPlayer.PLAYER_TYPE_RUSH;
+        this.endNuclear();
+        States.staminaState = States.STAMINA_INACTIVE;
+        this.changePlayerRMC(rush ? CPlayer.RMC_LAUNCH : CPlayer.RMC_LAUNCH_VERTICAL);
+        this.playerState = rush ? CPlayer.STATE_RUSH : CPlayer.STATE_RUSH_JUMP;
+        const p = this._keyboardMovenetPoint;
+        if (p) {
+          p.x = this.x;
+          p.y = this.y;
+        }
+        this.powerupType = CPlayer.POWERUP_TYPE_IDLE;
+        SoundManager.playSound(SoundManager.ID_RAGE);
+        if (rush) SoundManager.playSound(SoundManager.ID_LAUNCH_BACKGROUND, true);
+        break;
+      }
+      case CPlayer.PLAYER_TYPE_POWERUP:
+        this.endNuclear();
+        States.staminaState = States.STAMINA_INACTIVE;
+        this.enterPowerup();
+        break;
+      default:
+        break;
+    }
+    this.rotation = 0;
+  }
+
+  private enterPowerup(): void {
+    let state: string;
+    switch (this._currentPowerupType) {
+      case CPlayer.POWERUP_TYPE_ICE:
+        state = CPlayer.STATE_POWERUP_ICE;
+        break;
+      case CPlayer.POWERUP_TYPE_TITAN:
+        state = CPlayer.STATE_POWERUP_TITAN;
+        break;
+      case CPlayer.POWERUP_TYPE_ARMORED:
+        state = CPlayer.STATE_POWERUP_ARMORED;
+        break;
+      case CPlayer.POWERUP_TYPE_FIRE:
+        state = CPlayer.STATE_POWERUP_FIRE;
+        break;
+      case CPlayer.POWERUP_TYPE_BOULDER:
+        state = CPlayer.STATE_POWERUP_BOULDER;
+        break;
+      case CPlayer.POWERUP_TYPE_WORMGUN:
+        this._powerupDuration = Statistics.powerupDuration;
+        return;
+      default:
+        return;
+    }
+    this.playerState = state;
+    this._powerupDuration = Statistics.powerupDuration;
+    gui(GUI_SHOW_POWERUP_BAR);
+    if (state === CPlayer.STATE_POWERUP_FIRE) SoundManager.playSound(SoundManager.ID_LAUNCH_BACKGROUND, true);
+  }
+
+  private switchState(s: string | null): void {
+    if (s !== CPlayer.STATE_POWERUP_TITAN && s !== CPlayer.STATE_POWERUP_BOULDER) {
+      SoundManager.stopSound(SoundManager.ID_POWERUP_TITAN);
+    }
+    if (s !== CPlayer.STATE_POWERUP_ARMORED) SoundManager.stopSound(SoundManager.ID_POWERUP_SAW);
+    const left = this._currentPlayerState;
+    if (left === CPlayer.STATE_POWERUP_BOULDER || left === CPlayer.STATE_POWERUP_TITAN) States.screenShake = false;
+    this._currentPlayerState = s;
+    if (this.rotation !== 0) this.rotation = 0;
+    const nuclear = this._isNuclear;
+    switch (s) {
+      case CPlayer.STATE_RUN:
+        this.changePlayerRMC(nuclear ? CPlayer.RMC_RUN_NUCLEAR : CPlayer.RMC_RUN);
+        this._isAbleForDoubleJump = true;
+        return;
+      case CPlayer.STATE_RUN_EXHAUSTED:
+        this.endNuclear();
+        this.changePlayerRMC(CPlayer.RMC_RUN_EXHAUSTED);
+        return;
+      case CPlayer.STATE_JUMP:
+      case CPlayer.STATE_DOUBLE_JUMP:
+        this.changePlayerRMC(nuclear ? CPlayer.RMC_RUN_JUMP_NUCLEAR : CPlayer.RMC_RUN_JUMP);
+        return;
+      case CPlayer.STATE_FALLING:
+        this.changePlayerRMC(nuclear ? CPlayer.RMC_RUN_FALL_NUCLEAR : CPlayer.RMC_RUN_FALL_ATTACK);
+        return;
+      case CPlayer.STATE_ENEMY_JUMP:
+        this.changePlayerRMC(nuclear ? CPlayer.RMC_RUN_JUMP_NUCLEAR : CPlayer.RMC_RUN_JUMP);
+        this._isAbleForDoubleJump = true;
+        return;
+      case CPlayer.STATE_FLY_JUMP:
+        this.changePlayerRMC(nuclear ? CPlayer.RMC_FLY_NUCLEAR : CPlayer.RMC_FLY);
+        return;
+      case CPlayer.STATE_FLY_EXHAUSTED:
+        this.endNuclear();
+        this.changePlayerRMC(CPlayer.RMC_FLY);
+        return;
+      case CPlayer.STATE_FLY_ENEMY_JUMP:
+        this.changePlayerRMC(nuclear ? CPlayer.RMC_FLY_ENEMY_JUMP_NUCLEAR : CPlayer.RMC_FLY_ENEMY_JUMP);
+        return;
+      case CPlayer.STATE_FLY_FALLING:
+      case CPlayer.STATE_JUMP_ATTACK:
+        this.changePlayerRMC(nuclear ? CPlayer.RMC_FLY_FALL_ATTACK_NUCLEAR : CPlayer.RMC_FLY_FALL_ATTACK);
+        return;
+      case CPlayer.STATE_JUMP_EXHAUSTED:
+        this.endNuclear();
+        this.changePlayerRMC(CPlayer.RMC_JUMP_FALLING);
+        return;
+      case CPlayer.STATE_JUMP_JUMP:
+      case CPlayer.STATE_JUMP_FLY:
+        this.changePlayerRMC(nuclear ? CPlayer.RMC_JUMP_FALLING_NUCLEAR : CPlayer.RMC_JUMP_FALLING);
+        return;
+      case CPlayer.STATE_POWERUP_FIRE:
+        this.changePlayerRMC(CPlayer.RMC_JUMP_FALLING_FIRE);
+        return;
+      case CPlayer.STATE_POWERUP_ICE_ATTACK:
+        this.changePlayerRMC(CPlayer.RMC_ICE_ATTACK);
+        return;
+      case CPlayer.STATE_POWERUP_ICE:
+        this.changePlayerRMC(CPlayer.RMC_ICE);
+        return;
+      case CPlayer.STATE_POWERUP_TITAN:
+        this.changePlayerRMC(CPlayer.RMC_TITAN);
+        States.screenShake = true;
+        return;
+      case CPlayer.STATE_POWERUP_ARMORED: {
+        this.changePlayerRMC(CPlayer.RMC_ARMORED);
+        const p = this._keyboardMovenetPoint;
+        if (p) {
+          p.x = this.x;
+          p.y = this.y;
+        }
+        return;
+      }
+      case CPlayer.STATE_POWERUP_BOULDER:
+        this.changePlayerRMC(CPlayer.RMC_BOULDER);
+        States.screenShake = true;
+        return;
+      case CPlayer.STATE_DEAD:
+        this.changePlayerRMC(CPlayer.RMC_DEAD);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Shows clip r with a w × h hit box; true, so a case can return it. */
+  private pick(r: RMC, w: number, h: number): boolean {
+    this._rmc = r;
+    this.bodyWidth = w;
+    this.bodyHeight = h;
+    return true;
+  }
+
+  private pickRun(r: RMC): boolean {
+    return this.pick(r, CPlayer.PLAYER_RUN_WIDTH, CPlayer.PLAYER_RUN_HEIGHT);
+  }
+
+  /** Selects the clip and hit box of a code; false for a code that selects none. */
+  private clipFor(code: string): boolean {
+    const P = CPlayer;
+    switch (code) {
+      case P.RMC_RUN:
+        return this.pickRun(this._rmcRun);
+      case P.RMC_RUN_NUCLEAR:
+        return this.pickRun(this._rmcRunNuclear);
+      case P.RMC_RUN_EXHAUSTED:
+        return this.pickRun(this._rmcExhausted);
+      case P.RMC_RUN_JUMP:
+        return this.pickRun(this._rmcJump);
+      case P.RMC_RUN_JUMP_NUCLEAR:
+        return this.pickRun(this._rmcJumpNuclear);
+      case P.RMC_RUN_FALL_ATTACK:
+        return this.pickRun(this._fallAttacks[Math.floor(GameRandom.random() * 4)] as RMC);
+      case P.RMC_RUN_FALL_NUCLEAR:
+        return this.pickRun(this._rmcFallAttackNuclear);
+      case P.RMC_FLY:
+        return this.pickRun(this._rmcJetpack);
+      case P.RMC_FLY_NUCLEAR:
+        return this.pickRun(this._rmcFlyNuclear);
+      case P.RMC_FLY_FALL_ATTACK:
+        return this.pickRun(this._flyFallAttacks[Math.floor(GameRandom.random() * 5)] as RMC);
+      case P.RMC_FLY_FALL_ATTACK_NUCLEAR:
+        return this.pickRun(this._rmcFlyFallAttackNuclear);
+      case P.RMC_FLY_ENEMY_JUMP:
+        return this.pickRun(this._rmcFlyEnemyJump);
+      case P.RMC_FLY_ENEMY_JUMP_NUCLEAR:
+        return this.pickRun(this._rmcFlyEnemyJumpNuclear);
+      case P.RMC_JUMP_FALLING:
+        return this.pickRun(this._rmcJumpFalling);
+      case P.RMC_JUMP_FALLING_NUCLEAR:
+        return this.pickRun(this._rmcJumpFallingNuclear);
+      case P.RMC_JUMP_FALLING_FIRE:
+        return this.pickRun(this._rmcJumpFallingFire);
+      case "rmcJumpJumpNuclear":
+        return this.pickRun(this._rmcJumpJumpNuclear);
+      case P.RMC_PRE_LAUNCH:
+        return this.pickRun(this._rmcPreLaunch);
+      case P.RMC_LAUNCH:
+        return this.pick(this._rmcLaunch, P.PLAYER_RUSH_WIDTH, P.PLAYER_RUSH_HEIGHT);
+      case P.RMC_LAUNCH_VERTICAL:
+        return this.pick(this._rmcLaunchVertical, P.PLAYER_RUSH_VERTICAL_WIDTH, P.PLAYER_RUSH_VERTICAL_HEIGHT);
+      case P.RMC_TITAN:
+        return this.pick(this._rmcTitan, P.PLAYER_TITAN_WIDTH, P.PLAYER_TITAN_HEIGHT);
+      case P.RMC_ARMORED:
+        return this.pick(this._rmcArmored, P.PLAYER_ARMORED_WIDTH, P.PLAYER_ARMORED_HEIGHT);
+      case P.RMC_ICE:
+        return this.pick(this._rmcIce, P.PLAYER_ICE_ATTACK_WIDTH, P.PLAYER_ICE_ATTACK_HEIGHT);
+      case P.RMC_ICE_ATTACK:
+        return this.pick(this._rmcIceAttack, P.PLAYER_ICE_ATTACK_WIDTH, P.PLAYER_ICE_ATTACK_HEIGHT);
+      case P.RMC_BOULDER:
+        return this.pick(this._rmcBoulder, P.PLAYER_BOULDER_WIDTH, P.PLAYER_BOULDER_HEIGHT);
+      case P.RMC_DEAD:
+        return this.pickRun(this._rmcDead);
+      default:
+        return false;
+    }
+  }
+
+  private changePlayerRMC(code: string): void {
+    if (this.contains(this._rmc)) this.removeChild(this._rmc);
+    this.clipFor(code);
+    this.bodyHalfWidth = Math.floor(this.bodyWidth * 0.5);
+    this.bodyHalfHeight = Math.floor(this.bodyHeight * 0.5);
+    this.updateRmcSize();
+    this.addChild(this._rmc);
+    this._rmc.gotoAndPlay(1);
+  }
+
+  private updateRmcSize(): void {
+    const b = this._rmc.bounds;
+    this.rmcWidth = b ? b.width : 0;
+    this.rmcHeight = b ? b.height : 0;
+    this.rmcHalfWidth = Math.floor(this.rmcWidth * 0.5);
+    this.rmcHalfHeight = Math.floor(this.rmcHeight * 0.5);
+  }
+
+  // Jumps.
+
+  private resetJumpParameters(): void {
+    const t = States.gameplayType;
+    if (!this._isNuclear) {
+      if (t === States.GAMEPLAY_TYPE_JUMP) this._jumpSpeed = CPlayer.NORMAL_JUMP_SPEED_JUMP;
+      else {
+        this._jumpSpeed = CPlayer.NORMAL_JUMP_SPEED;
+        this._gravity = CPlayer.NORMAL_GRAVITY;
+      }
+    } else if (t === States.GAMEPLAY_TYPE_RUN) {
+      this._jumpSpeed = CPlayer.NUCLEAR_JUMP_SPEED;
+      this._gravity = CPlayer.NUCLEAR_GRAVITY;
+    } else if (t === States.GAMEPLAY_TYPE_FLY) {
+      this._jumpSpeed = CPlayer.NUCLEAR_JUMP_SPEED_FLY;
+      this._gravity = CPlayer.NUCLEAR_GRAVITY_FLY;
+    } else if (t === States.GAMEPLAY_TYPE_JUMP) {
+      this._jumpSpeed = CPlayer.NUCLEAR_JUMP_SPEED_JUMP;
+    }
+  }
+
+  private countJump(): void {
+    const a = Statistics.achievements;
+    if (a) a[CAchievement.ACHIEVEMENT_TOTAL_JUMPS]++;
+  }
+
+  private countRunJump(): void {
+    this._jumps++;
+    if (this._jumps >= 100) {
+      const a = Statistics.achievements;
+      if (a) a[CAchievement.ACHIEVEMENT_INSANE_JUMP_100_TIMES] = 1;
+      this._jumps = 0;
+    }
+  }
+
+  jump(type: string, _jumpByMouse: boolean = false): void {
+    if (!States.gameplay) return;
+    const P = CPlayer;
+    const s = this._currentPlayerState;
+    switch (type) {
+      case P.JUMP_RUN:
+      case P.JUMP_RUN_DOUBLEJUMP:
+        if (type === P.JUMP_RUN_DOUBLEJUMP) {
+          if (!States.doubleJump || !this._isAbleForDoubleJump) return;
+        }
+        this.countRunJump();
+        this.resetJumpParameters();
+        if (type === P.JUMP_RUN_DOUBLEJUMP) this._isAbleForDoubleJump = false;
+        this.playerState = type === P.JUMP_RUN ? P.STATE_JUMP : P.STATE_DOUBLE_JUMP;
+        this.countJump();
+        SoundManager.playSound(SoundManager.ID_JUMP);
+        return;
+      case P.JUMP_EXPLOSIVE:
+        this.resetJumpParameters();
+        this.playerState = P.STATE_ENEMY_EXPLOSIVE_JUMP;
+        return;
+      case P.JUMP_ENEMY:
+        this.resetJumpParameters();
+        this.playerState = P.STATE_ENEMY_JUMP;
+        this.countJump();
+        return;
+      case P.JUMP_ENEMY_FLY:
+        if (s === P.STATE_POWERUP_ARMORED) return;
+        this.resetJumpParameters();
+        this.playerState = P.STATE_FLY_ENEMY_JUMP;
+        this.countJump();
+        return;
+      case P.JUMP_FLY_LAVA:
+        this.resetJumpParameters();
+        this.playerState = P.STATE_FLY_LAVA_JUMP;
+        return;
+      case P.JUMP_FLY:
+        if (s === P.STATE_POWERUP_ARMORED || s === P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP || s === P.STATE_FLY_LAVA_JUMP) {
+          return;
+        }
+        this.resetJumpParameters();
+        this._comboCount = 0;
+        this.playerState = P.STATE_FLY_JUMP;
+        this.countJump();
+        return;
+      case P.JUMP_JUMP:
+        if (s === P.STATE_JUMP_FLY) return;
+        this.resetJumpParameters();
+        this._gravity = 1;
+        Statistics.speedController = Statistics.jumpIncreasedSpeedContoller;
+        this.playerState = P.STATE_JUMP_JUMP;
+        this.countJump();
+        return;
+      case P.JUMP_EXPLOSIVE_JUMP:
+        this.resetJumpParameters();
+        this._gravity = 1;
+        this.playerState = P.STATE_JUMP_ENENY_EXPLOSIVE_JUMP;
+        return;
+      case P.ATTACK_POWERUP_ICE:
+        if (s !== P.STATE_POWERUP_ICE) return;
+        SoundManager.playSound(SoundManager.ID_POWERUP_FROZEN);
+        this.resetJumpParameters();
+        this.playerState = P.STATE_POWERUP_ICE_ATTACK;
+        return;
+      case P.JUMP_ATTACK:
+        SoundManager.playSound(SoundManager.ID_POWERUP_FROZEN);
+        this.resetJumpParameters();
+        this.playerState = P.STATE_JUMP_ATTACK;
+        return;
+      default:
+        return;
+    }
+  }
+
+  // The state step.
+
+  /** After the move: a rise that has slowed to gravity turns into the zone's fall. */
+  private riseEnds(fall: string): void {
+    if (this._jumpSpeed <= this._gravity) {
+      this._jumpSpeed = this._gravity;
+      this.playerState = fall;
+    }
+  }
+
+  private stateStep(): void {
+    const P = CPlayer;
+    switch (this._currentPlayerState) {
+      case P.STATE_JUMP:
+      case P.STATE_DOUBLE_JUMP:
+        this._jumpSpeed *= 0.975;
+        this.riseEnds(P.STATE_FALLING);
+        this.y -= this._jumpSpeed;
+        return;
+      case P.STATE_ENEMY_JUMP:
+        this._jumpSpeed *= 0.96;
+        this.y -= this._jumpSpeed;
+        this.riseEnds(P.STATE_FALLING);
+        return;
+      case P.STATE_ENEMY_EXPLOSIVE_JUMP:
+        this._jumpSpeed *= 0.97;
+        this.rotation -= 30;
+        this.y -= this._jumpSpeed * 1.5;
+        this.x -= Statistics.speedController * 2;
+        this.riseEnds(P.STATE_FALLING);
+        return;
+      case P.STATE_FLY_JUMP:
+        this._fxCount--;
+        this._jumpSpeed *= Statistics.suitRatio;
+        this.riseEnds(P.STATE_FLY_FALLING);
+        this.y -= this._jumpSpeed;
+        return;
+      case P.STATE_FLY_ENEMY_JUMP:
+        this._jumpSpeed *= 0.95;
+        this.y -= this._jumpSpeed * 1.2;
+        this.rotation += 30;
+        this.riseEnds(P.STATE_FLY_FALLING);
+        return;
+      case P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP:
+        this.x -= P.SIDE_SLIDE_SPEED;
+        this.rotation -= 30;
+        this._explosiveHitJumpTime--;
+        if (this._explosiveHitJumpTime < 0) {
+          this._explosiveHitJumpTime = 30;
+          this.playerState = P.STATE_FLY_FALLING;
+        }
+        return;
+      case P.STATE_FLY_LAVA_JUMP:
+        this._jumpSpeed *= 0.97;
+        this.y -= this._jumpSpeed * 1.5;
+        this.rotation -= 30;
+        this.riseEnds(P.STATE_FLY_FALLING);
+        return;
+      case P.STATE_JUMP_JUMP:
+        this.climbStep();
+        return;
+      case P.STATE_JUMP_FLY:
+        this._fxCount--;
+        return;
+      case P.STATE_JUMP_ATTACK:
+        this.y += this._jumpSpeed;
+        if (this.y > SCR_HEIGHT * 1.5) this.fallThrough();
+        return;
+      case P.STATE_JUMP_ENENY_EXPLOSIVE_JUMP:
+        if (this._explosiveJumpDirection) {
+          this.x -= P.SIDE_SLIDE_SPEED;
+          this.rotation -= 30;
+        } else {
+          this.x += P.SIDE_SLIDE_SPEED;
+          this.rotation += 30;
+        }
+        this._explosiveHitJumpTime--;
+        if (this._explosiveHitJumpTime < 0) {
+          this._explosiveHitJumpTime = 30;
+          this.jump(P.JUMP_JUMP);
+        }
+        return;
+      case P.STATE_FALLING:
+        this._gravity = Math.min(this._gravity * 1.01, this._maxGravity);
+        if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
+          this.playerState = P.STATE_RUN;
+          this._comboCount = 0;
+        }
+        return;
+      case P.STATE_RUN:
+        this._fxCount--;
+        return;
+      case P.STATE_FLY_FALLING:
+        this._gravity += 0.1;
+        return;
+      case P.STATE_FLY_EXHAUSTED:
+      case P.STATE_JUMP_EXHAUSTED:
+        this._fxCount--;
+        this._arg += 0.05;
+        this.y = Statistics.finishingYPos + Math.cos(this._arg) * 30;
+        return;
+      case P.STATE_POWERUP_FIRE:
+        this._fxCount--;
+        if (--this._powerupDuration <= 0) this.endPowerup(P.PLAYER_TYPE_JUMP, true);
+        return;
+      case P.STATE_POWERUP_BOULDER:
+        this.boulderStep();
+        return;
+      case P.STATE_POWERUP_ICE:
+        if (this.y > 80) this.y -= 30;
+        else this.y = 80;
+        this._fxCount--;
+        if (--this._powerupDuration <= 0) this.endIce(true);
+        return;
+      case P.STATE_POWERUP_ICE_ATTACK:
+        if (States.doBoss) {
+          this.endIce(false);
+          return;
+        }
+        this.y += 8;
+        if (--this._powerupDuration <= 0) {
+          this.endIce(true);
+          return;
+        }
+        if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.playerState = P.STATE_POWERUP_ICE;
+        return;
+      case P.STATE_POWERUP_TITAN:
+        if (States.doBoss) {
+          this.endBoosted(SoundManager.ID_POWERUP_TITAN, P.PLAYER_TYPE_RUN, false);
+          return;
+        }
+        this._fxCount--;
+        if (--this._powerupDuration <= 0) this.endBoosted(SoundManager.ID_POWERUP_TITAN, P.PLAYER_TYPE_RUN, true);
+        return;
+      case P.STATE_POWERUP_ARMORED:
+        if (States.doBoss) {
+          this.endBoosted(SoundManager.ID_POWERUP_SAW, P.PLAYER_TYPE_FLY, false);
+          return;
+        }
+        if (--this._powerupDuration <= 0) this.endBoosted(SoundManager.ID_POWERUP_SAW, P.PLAYER_TYPE_FLY, true);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private climbStep(): void {
+    if (States.safeMeteorRain) this.playerState = CPlayer.STATE_JUMP_FLY;
+    this._fxCount--;
+    if (Statistics.speedController > 2) {
+      this._jumpSpeed *= 0.97;
+      Statistics.reduceSpeedController(0.98);
+      this.y -= this._jumpSpeed * 0.5;
+    } else {
+      this.playerState = CPlayer.STATE_JUMP_FLY;
+      this._jumpSpeed = this._gravity;
+      Statistics.speedController = 2;
+    }
+  }
+
+  private fallThrough(): void {
+    this.jump(CPlayer.JUMP_JUMP);
+    if (!this._isNuclear) Statistics.reduceStamina(Statistics.enemyHealthReduceValue);
+    const a = Statistics.achievements;
+    if (a) a[CAchievement.ACHIEVEMENT_JUMP_FALL]++;
+    if (States.meteorRain) this._meteorHitCount++;
+  }
+
+  private boulderStep(): void {
+    this._fxCount--;
+    this._powerupDuration--;
+    this.rotation += 20;
+    if (this._boulderDirection) {
+      this.x += 20;
+      if (this.x + this.bodyHalfWidth >= JUMP_RIGHT_BORDER) this._boulderDirection = false;
+    } else {
+      this.x -= 20;
+      if (this.x - this.bodyHalfWidth <= JUMP_LEFT_BORDER) this._boulderDirection = true;
+    }
+    if (this._powerupDuration <= 0) this.endPowerup(CPlayer.PLAYER_TYPE_JUMP, true);
+  }
+
+  private endIce(restore: boolean): void {
+    this._gravity = CPlayer.NORMAL_GRAVITY;
+    this.endPowerup(CPlayer.PLAYER_TYPE_RUN, restore);
+  }
+
+  private endBoosted(loop: string, type: string, restore: boolean): void {
+    SoundManager.stopSound(loop);
+    this.endPowerup(type, restore);
+    Statistics.speedController = States.gameStateEndlessMode
+      ? Statistics.currentEndlessModeSpeedController
+      : Statistics.currentSpeedController;
+  }
+
+  /** The common end of a timed powerup; in a zone-boss fight the chain and the HUD call are skipped. */
+  private endPowerup(type: string, restore: boolean): void {
+    this._powerupDuration = Statistics.powerupDuration;
+    this.powerupType = CPlayer.POWERUP_TYPE_IDLE;
+    this.playerType = type;
+    if (!restore) return;
+    this._comboCount = this._tempComboCount;
+    gui(GUI_HIDE_POWERUP_BAR);
+  }
+}
+define(Player, GAME_PACKAGE + ".gameplay.Player");
