@@ -635,3 +635,176 @@ describe("effects", () => {
     expect(StandInFX.log.filter((l) => l.startsWith("clear"))).toHaveLength(2);
   });
 });
+
+describe("powerups, the kill chain and the coin ladder", () => {
+  function withCombos() {
+    const combos: [string, number, number][] = [];
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = (k: string, x: number, y: number) =>
+      combos.push([k, x, y]);
+    return combos;
+  }
+
+  it("20 kills show combo3, 5, 10 and 20 at their kills and combo1 at the others, pay 675, and the 21st starts again", () => {
+    const combos = withCombos();
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    const coins = Statistics.coins;
+    for (let i = 0; i < 20; i++) p.combo();
+    const banners = combos.map((c) => c[0]);
+    const expected = Array.from(
+      { length: 20 },
+      (_, i) => ({ 3: "combo3", 5: "combo5", 10: "combo10", 20: "combo20" })[i + 1] ?? "combo1",
+    );
+    expect(banners).toEqual(expected);
+    expect(Statistics.coins - coins).toBe(675);
+    expect(combos[0]!.slice(1)).toEqual([p.x, p.y + p.bodyHalfHeight]);
+    p.combo();
+    expect([combos[20]![0], priv(p)._comboCount]).toEqual(["combo1", 1]);
+  });
+
+  it.each([
+    [50, "comboBoss", 300],
+    [51, "combo500", 500],
+    [52, "combo1000", 1000],
+  ])("combo(false, %s) shows %s at (320, 80), pays %s and restarts the chain", (count, banner, pay) => {
+    const combos = withCombos();
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    p.combo();
+    const coins = Statistics.coins;
+    p.combo(false, count);
+    expect([combos[1], Statistics.coins - coins, priv(p)._comboCount]).toEqual([[banner, 320, 80], pay, 0]);
+  });
+
+  it.each([15, -3, 1e9])("combo(false, %s) sets the count and shows combo1, paying nothing", (count) => {
+    const combos = withCombos();
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    const coins = Statistics.coins;
+    p.combo(false, count);
+    expect([combos.map((c) => c[0]), Statistics.coins - coins, priv(p)._comboCount]).toEqual([
+      ["combo1"],
+      0,
+      count | 0,
+    ]);
+  });
+
+  it.each([
+    ["a normal run", false, 100],
+    ["endless mode", true, 0],
+  ])(
+    "with stamina restore in %s the 25th call shows comboStamina and adds %s stamina; rain calls do not count",
+    (_n, endless, gain) => {
+      const combos = withCombos();
+      States.staminaRestore = true;
+      const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+      States.gameStateEndlessMode = endless;
+      Statistics.staminaValue = 500;
+      States.meteorRain = true;
+      for (let i = 0; i < 30; i++) p.combo();
+      States.meteorRain = false;
+      for (let i = 0; i < 24; i++) p.combo();
+      expect(combos.some((c) => c[0] === "comboStamina")).toBe(false);
+      p.combo();
+      expect(combos.filter((c) => c[0] === "comboStamina")).toHaveLength(1);
+      expect(Statistics.staminaValue).toBe(500 + gain);
+    },
+  );
+
+  it.each([
+    ["a normal run", false, 24, 8],
+    ["endless mode", true, 24, 8],
+  ])("titan at scroll 8 in %s runs at %s and gives back %s", (_n, endless, boosted, back) => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    States.gameStateEndlessMode = endless;
+    Statistics.speedController = 8;
+    Statistics.powerupDuration = 3;
+    p.activatePowerup("powerupTitan");
+    expect([p.playerType, p.playerState, Statistics.speedController]).toEqual([
+      P.PLAYER_TYPE_POWERUP,
+      P.STATE_POWERUP_TITAN,
+      boosted,
+    ]);
+    if (endless) Statistics.speedController = 30;
+    for (let i = 0; i < 3; i++) still(p);
+    expect([p.playerType, Statistics.speedController]).toEqual([P.PLAYER_TYPE_RUN, back]);
+  });
+
+  it.each(["powerupFire", "powerupBoulder"])("%s sets the scroll to 20", (type) => {
+    const p = inType(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP);
+    p.activatePowerup(type);
+    expect(Statistics.speedController).toBe(20);
+  });
+
+  it("only the first ice powerup ever opens the ice tutorial", () => {
+    const screens: number[] = [];
+    (pkg.Main as { game: Record<string, unknown> }).game.create = (id: number) => screens.push(id);
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    p.activatePowerup("powerupIce");
+    p.playerType = P.PLAYER_TYPE_RUN;
+    p.activatePowerup("powerupIce");
+    expect(screens).toEqual([15]);
+    expect((Saves.load()[Saves.TUTORIALS] as boolean[])[States.TUTORIAL_POWERUP_ICE]).toBe(true);
+  });
+
+  it("the worm gun force-clears the spawner and creates the gun, keeping the fly state", () => {
+    const calls: string[] = [];
+    (pkg.Main as { universe: Record<string, unknown> }).universe.wave = {
+      forceClearWaveObjects: () => calls.push("forceClear"),
+      create: (kind: string) => calls.push(kind),
+    };
+    const p = inType(States.GAMEPLAY_TYPE_FLY, P.PLAYER_TYPE_FLY);
+    gui.length = 0;
+    p.activatePowerup("powerupWormgun");
+    expect(calls).toEqual(["forceClear", "createWormGun"]);
+    expect([p.playerType, p.playerState, gui.includes("show_powerup_bar")]).toEqual([
+      P.PLAYER_TYPE_POWERUP,
+      P.STATE_FLY_JUMP,
+      false,
+    ]);
+  });
+
+  it("an unknown powerup type only lets play go on", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    States.gameplay = false;
+    p.activatePowerup("powerupDragon");
+    expect([States.gameplay, p.playerType, p.powerupType]).toEqual([true, P.PLAYER_TYPE_RUN, P.POWERUP_TYPE_IDLE]);
+  });
+
+  it("the coin ladder climbs two coins a step to coin8, and plays coin throughout the launch and the rush", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    const play = (step: number) => {
+      priv(p)._currentCoinToPlay = step;
+      (p as unknown as { playCoinSound(): void }).playCoinSound();
+    };
+    for (const step of [0, 1, 2, 3, 16, 40]) play(step);
+    expect(sounds).toEqual(["coin", "coin", "coin1", "coin1", "coin8", "coin8"]);
+    sounds.length = 0;
+    for (const t of [States.GAMEPLAY_TYPE_LAUNCH, States.GAMEPLAY_TYPE_RUSH, States.GAMEPLAY_TYPE_RUSH_JUMP]) {
+      States.gameplayType = t;
+      play(10);
+    }
+    expect(sounds).toEqual(["coin", "coin", "coin"]);
+  });
+
+  it.each([
+    [200, "comboBoss"],
+    [260, "combo500"],
+    [100, null],
+  ])("the third fall in the meteor rain after %s safe frames ends the run, paying %s", (safe, banner) => {
+    const combos = withCombos();
+    Statistics.jumpIncreasedSpeedContoller = 12;
+    const p = inType(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP);
+    States.meteorRain = true;
+    Statistics.safeMeteorTime = safe;
+    for (let i = 0; i < 3; i++) {
+      p.playerState = P.STATE_JUMP_ATTACK;
+      p.y = 719;
+      still(p);
+    }
+    expect([States.gameplayType, Statistics.speedController, p.playerState, States.meteorRain]).toEqual([
+      States.GAMEPLAY_TYPE_STAMINA_OVER,
+      0,
+      P.STATE_DEAD,
+      false,
+    ]);
+    expect(combos.map((c) => c[0])).toEqual(banner ? [banner] : []);
+  });
+});

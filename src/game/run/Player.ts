@@ -13,11 +13,13 @@ import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
 import * as sym from "../assets/symbols";
 import { GameRandom } from "../shell/GameRandom";
+import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CAchievement } from "./constants/CAchievement";
 import { CBaseFX } from "./constants/CBaseFX";
 import { CPlayer } from "./constants/CPlayer";
+import { CWave } from "./constants/CWave";
 
 /** What the player uses of a trailing effect. */
 export interface PlayerFX {
@@ -42,7 +44,11 @@ interface Container {
 
 type MainStatics = {
   universe?: Record<string, unknown> | null;
-  game?: { guiCustomFunction(name: string, ...args: unknown[]): unknown } | null;
+  game?: {
+    guiCustomFunction(name: string, ...args: unknown[]): unknown;
+    addCombo?(kind: string, x: number, y: number): unknown;
+    create?(id: int): unknown;
+  } | null;
   topUniverseContainer?: Container | null;
 };
 
@@ -73,6 +79,28 @@ const GUI_SHOW_NUCLEAR_BAR = "show_nuclear_bar";
 const GUI_HIDE_NUCLEAR_BAR = "hide_NUCLEAR_bar";
 const GUI_SHOW_POWERUP_BAR = "show_powerup_bar";
 const GUI_HIDE_POWERUP_BAR = "hide_powerup_bar";
+const GUI_DEACTIVATE_SAFE_METEORS = "desActivateSafeMeteors";
+const SCREEN_TUTORIAL_POWERUP_ICE: int = 15;
+const COMBO_1 = "combo1";
+const COMBO_3 = "combo3";
+const COMBO_5 = "combo5";
+const COMBO_10 = "combo10";
+const COMBO_20 = "combo20";
+const COMBO_300 = "comboBoss";
+const COMBO_500 = "combo500";
+const COMBO_1000 = "combo1000";
+const COMBO_STAMINA = "comboStamina";
+const COIN_LADDER: readonly string[] = [
+  SoundManager.ID_COIN,
+  SoundManager.ID_COIN_1,
+  SoundManager.ID_COIN_2,
+  SoundManager.ID_COIN_3,
+  SoundManager.ID_COIN_4,
+  SoundManager.ID_COIN_5,
+  SoundManager.ID_COIN_6,
+  SoundManager.ID_COIN_7,
+  SoundManager.ID_COIN_8,
+];
 const KEYBOARD_STEP = 15;
 const NUCLEAR_SCREEN_SPEED = 0.07;
 const SCREEN_SPEEDS: Readonly<Record<string, number>> = {
@@ -1159,7 +1187,163 @@ export class Player extends SWFSprite {
     if (!this._isNuclear) Statistics.reduceStamina(Statistics.enemyHealthReduceValue);
     const a = Statistics.achievements;
     if (a) a[CAchievement.ACHIEVEMENT_JUMP_FALL]++;
-    if (States.meteorRain) this._meteorHitCount++;
+    if (States.meteorRain) {
+      this._meteorHitCount++;
+      if (this._meteorHitCount >= 3 && this._currentPlayerState !== CPlayer.STATE_DEAD) this.meteorEnd();
+    }
+  }
+
+  /** The third hit of the meteor rain ends the run; the safe time survived pays 300, 500 or nothing. */
+  private meteorEnd(): void {
+    this._meteorHitCount = 0;
+    States.gameplayType = States.GAMEPLAY_TYPE_STAMINA_OVER;
+    Statistics.speedController = 0;
+    this.playerState = CPlayer.STATE_DEAD;
+    States.safeMeteorRain = false;
+    States.meteorRain = false;
+    States.screenShake = false;
+    const t = Statistics.safeMeteorTime;
+    if (t >= 150 && t < 240) {
+      this.combo(false, CPlayer.COMBO_300_COUNT);
+      gui(GUI_DEACTIVATE_SAFE_METEORS);
+    } else if (t >= 240 && t < 300) {
+      this.combo(false, CPlayer.COMBO_500_COUNT);
+      gui(GUI_DEACTIVATE_SAFE_METEORS);
+    }
+  }
+
+  // Powerups, the kill chain and the coin ladder.
+
+  activatePowerup(type: string): void {
+    States.gameplay = true;
+    const S = SoundManager;
+    switch (type) {
+      case "powerupTitan":
+        S.playSound(S.ID_BONUS_ROBOT_APEEAR);
+        S.playSound(S.ID_POWERUP_TITAN, true);
+        this.powerupType = CPlayer.POWERUP_TYPE_TITAN;
+        this.playerType = CPlayer.PLAYER_TYPE_POWERUP;
+        this.boostScroll();
+        return;
+      case "powerupIce": {
+        S.playSound(S.ID_POWERUP_FROZEN);
+        S.playSound(S.ID_BONUS_ROBOT_APEEAR);
+        this.powerupType = CPlayer.POWERUP_TYPE_ICE;
+        this.playerType = CPlayer.PLAYER_TYPE_POWERUP;
+        const flags = States.tutorials;
+        if (flags && !flags[States.TUTORIAL_POWERUP_ICE]) {
+          main()?.game?.create?.(SCREEN_TUTORIAL_POWERUP_ICE);
+          flags[States.TUTORIAL_POWERUP_ICE] = true;
+          Saves.save(Saves.TUTORIALS);
+        }
+        return;
+      }
+      case "powerupArmored":
+        S.playSound(S.ID_POWERUP_SAW, true);
+        S.playSound(S.ID_BONUS_ROBOT_APEEAR);
+        this.powerupType = CPlayer.POWERUP_TYPE_ARMORED;
+        this.playerType = CPlayer.PLAYER_TYPE_POWERUP;
+        this.boostScroll();
+        return;
+      case "powerupWormgun": {
+        S.playSound(S.ID_BONUS_ROBOT_APEEAR);
+        this.powerupType = CPlayer.POWERUP_TYPE_WORMGUN;
+        this.playerType = CPlayer.PLAYER_TYPE_POWERUP;
+        const wave = main()?.universe?.wave as
+          { forceClearWaveObjects(): void; create(kind: string): void } | undefined;
+        wave?.forceClearWaveObjects();
+        wave?.create(CWave.CREATE_TYPE_WORMGUN);
+        return;
+      }
+      case "powerupFire":
+      case "powerupBoulder":
+        S.playSound(S.ID_BONUS_ROBOT_APEEAR);
+        if (type === "powerupBoulder") S.playSound(S.ID_POWERUP_TITAN, true);
+        this.powerupType = type === "powerupFire" ? CPlayer.POWERUP_TYPE_FIRE : CPlayer.POWERUP_TYPE_BOULDER;
+        this.playerType = CPlayer.PLAYER_TYPE_POWERUP;
+        Statistics.speedController = 20;
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Three times the scroll, keeping the speed from before for the end (endless mode apart). */
+  private boostScroll(): void {
+    if (States.gameStateEndlessMode) Statistics.currentEndlessModeSpeedController = Statistics.speedController;
+    Statistics.increaseSpeedController(2 * Statistics.speedController);
+  }
+
+  combo(isSimple: boolean = false, count: int = 0): void {
+    if (isSimple) this._comboCount = 0;
+    else if (count !== 0) this._comboCount = count | 0;
+    else this._comboCount++;
+    if (States.staminaRestore && !States.meteorRain) this._comboStaminaCount++;
+    const a = Statistics.achievements;
+    const A = CAchievement;
+    switch (this._comboCount) {
+      case CPlayer.COMBO_3_COUNT:
+        this.payCombo(COMBO_3, false, CPlayer.COMBO_3_COST, A.ACHIEVEMENT_X3_COMBO, a, false);
+        break;
+      case CPlayer.COMBO_5_COUNT:
+        this.payCombo(COMBO_5, false, CPlayer.COMBO_5_COST, A.ACHIEVEMENT_X5_COMBO, a, false);
+        break;
+      case CPlayer.COMBO_10_COUNT:
+        this.payCombo(COMBO_10, false, CPlayer.COMBO_10_COST, A.ACHIEVEMENT_X10_COMBO, a, false);
+        break;
+      case CPlayer.COMBO_20_COUNT:
+        this.payCombo(COMBO_20, false, CPlayer.COMBO_20_COST, A.ACHIEVEMENT_X20_COMBO, a, true);
+        break;
+      case CPlayer.COMBO_300_COUNT:
+        this.payCombo(COMBO_300, true, 300, -1, a, true);
+        break;
+      case CPlayer.COMBO_500_COUNT:
+        this.payCombo(COMBO_500, true, 500, -1, a, true);
+        break;
+      case CPlayer.COMBO_1000_COUNT:
+        this.payCombo(COMBO_1000, true, 1000, -1, a, true);
+        break;
+      default:
+        main()?.game?.addCombo?.(COMBO_1, this.x, this.y + this.bodyHalfHeight);
+        break;
+    }
+    if (this._comboStaminaCount >= CPlayer.COMBO_STAMINA_COUNT) {
+      this._comboStaminaCount = 0;
+      main()?.game?.addCombo?.(COMBO_STAMINA, this.x, this.y + this.bodyHalfHeight);
+      if (!States.gameStateEndlessMode) Statistics.addStamina(100);
+    }
+  }
+
+  private payCombo(
+    banner: string,
+    top: boolean,
+    coins: int,
+    counter: int,
+    achievements: number[] | null,
+    restart: boolean,
+  ): void {
+    if (top) main()?.game?.addCombo?.(banner, HALF_SCR_WIDTH, 80);
+    else main()?.game?.addCombo?.(banner, this.x, this.y + this.bodyHalfHeight);
+    Statistics.addCoins(coins);
+    if (counter >= 0 && achievements) achievements[counter]++;
+    SoundManager.playSound(SoundManager.ID_COMBO);
+    if (restart) this._comboCount = 0;
+  }
+
+  /** The coin sound of the ladder's step; every coin of the launch and the rush plays "coin". */
+  private playCoinSound(): void {
+    const t = States.gameplayType;
+    if (
+      t === States.GAMEPLAY_TYPE_LAUNCH ||
+      t === States.GAMEPLAY_TYPE_RUSH ||
+      t === States.GAMEPLAY_TYPE_RUSH_FLY ||
+      t === States.GAMEPLAY_TYPE_RUSH_JUMP
+    ) {
+      SoundManager.playSound(SoundManager.ID_COIN);
+      return;
+    }
+    const step = Math.min(Math.floor(this._currentCoinToPlay / 2), COIN_LADDER.length - 1);
+    SoundManager.playSound(COIN_LADDER[step] as string);
   }
 
   private boulderStep(): void {
