@@ -808,3 +808,424 @@ describe("powerups, the kill chain and the coin ladder", () => {
     expect(combos.map((c) => c[0])).toEqual(banner ? [banner] : []);
   });
 });
+
+describe("contact responses", () => {
+  interface Obj {
+    x: number;
+    y: number;
+    hitCount: number;
+    destroyed: (string | undefined)[];
+    destroy(kind?: string): void;
+  }
+  const obj = (): Obj => ({
+    x: 300,
+    y: 200,
+    hitCount: 0,
+    destroyed: [],
+    destroy(kind?: string) {
+      this.destroyed.push(kind);
+    },
+  });
+
+  interface Row {
+    name: string;
+    zone: "run" | "fly" | "jump";
+    state: string;
+    nuclear?: boolean;
+    type: string;
+    health?: number;
+    // coins, rush, stamina lost, chain after, resulting state, destroy kinds, worms created
+    expect: [number, number, number, number, string, (string | undefined)[], string[]];
+  }
+
+  const ZONES = {
+    run: [States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN],
+    fly: [States.GAMEPLAY_TYPE_FLY, P.PLAYER_TYPE_FLY],
+    jump: [States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP],
+  } as const;
+
+  const rows: Row[] = [
+    {
+      name: "a falling stomp kills a run enemy",
+      zone: "run",
+      state: P.STATE_FALLING,
+      type: "enemyRun",
+      expect: [5, 1, 0, 1, P.STATE_ENEMY_JUMP, ["destroyNormal"], ["createWorm"]],
+    },
+    {
+      name: "a first stomp on a run enemy of health 2 bounces only",
+      zone: "run",
+      state: P.STATE_FALLING,
+      type: "enemyRun",
+      health: 2,
+      expect: [0, 0, 0, 0, P.STATE_ENEMY_JUMP, [], []],
+    },
+    {
+      name: "running into a run enemy does nothing",
+      zone: "run",
+      state: P.STATE_RUN,
+      type: "enemyRun",
+      expect: [0, 0, 0, 0, P.STATE_RUN, [], []],
+    },
+    {
+      name: "titan kills a run enemy at one touch with no bounce",
+      zone: "run",
+      state: P.STATE_POWERUP_TITAN,
+      type: "enemyRun",
+      health: 2,
+      expect: [5, 1, 0, 1, P.STATE_POWERUP_TITAN, ["destroyNormal"], ["createWorm"]],
+    },
+    {
+      name: "the ice dive kills a run enemy and ends",
+      zone: "run",
+      state: P.STATE_POWERUP_ICE_ATTACK,
+      type: "enemyRun",
+      expect: [5, 1, 0, 1, P.STATE_POWERUP_ICE, ["destroyIce"], ["createWorm"]],
+    },
+    {
+      name: "a worm on the ground dies at any touch and bounces",
+      zone: "run",
+      state: P.STATE_RUN,
+      type: "worm",
+      expect: [5, 1, 0, 1, P.STATE_ENEMY_JUMP, [undefined], []],
+    },
+    {
+      name: "a nuclear worm gives no rush",
+      zone: "run",
+      state: P.STATE_RUN,
+      type: "wormNuclear",
+      expect: [5, 0, 0, 1, P.STATE_ENEMY_JUMP, [undefined], []],
+    },
+    {
+      name: "an explosive worm hits",
+      zone: "run",
+      state: P.STATE_RUN,
+      type: "wormExplosive",
+      expect: [0, 0, 250, 0, P.STATE_ENEMY_EXPLOSIVE_JUMP, [undefined], []],
+    },
+    {
+      name: "an explosive worm in nuclear mode is a kill with a bounce",
+      zone: "run",
+      state: P.STATE_RUN,
+      nuclear: true,
+      type: "wormExplosive",
+      expect: [0, 0, 0, 1, P.STATE_ENEMY_JUMP, [undefined], []],
+    },
+    {
+      name: "an explosive enemy hits",
+      zone: "run",
+      state: P.STATE_RUN,
+      type: "enemyRunExplosive",
+      expect: [0, 0, 250, 0, P.STATE_ENEMY_EXPLOSIVE_JUMP, [], []],
+    },
+    {
+      name: "an explosive enemy in nuclear mode is a kill with a bounce",
+      zone: "run",
+      state: P.STATE_FALLING,
+      nuclear: true,
+      type: "enemyRunExplosive",
+      expect: [0, 0, 0, 1, P.STATE_ENEMY_JUMP, [], []],
+    },
+    {
+      name: "titan smashes a saw for nothing",
+      zone: "run",
+      state: P.STATE_POWERUP_TITAN,
+      type: "enemySaw",
+      expect: [0, 0, 0, 0, P.STATE_POWERUP_TITAN, [undefined], []],
+    },
+    {
+      name: "a saw hits",
+      zone: "run",
+      state: P.STATE_RUN,
+      type: "enemySaw",
+      expect: [0, 0, 250, 0, P.STATE_ENEMY_EXPLOSIVE_JUMP, [undefined], []],
+    },
+    {
+      name: "a saw in nuclear mode is a kill with a bounce",
+      zone: "run",
+      state: P.STATE_RUN,
+      nuclear: true,
+      type: "enemySaw",
+      expect: [0, 0, 0, 1, P.STATE_ENEMY_JUMP, [undefined], []],
+    },
+    {
+      name: "an electric ball in nuclear mode does nothing",
+      zone: "run",
+      state: P.STATE_RUN,
+      nuclear: true,
+      type: "enemyElectricBallRun",
+      expect: [0, 0, 0, 0, P.STATE_RUN, [], []],
+    },
+    {
+      name: "a fly-falling stomp kills a fly enemy",
+      zone: "fly",
+      state: P.STATE_FLY_FALLING,
+      type: "enemyFly",
+      expect: [5, 1, 0, 1, P.STATE_FLY_ENEMY_JUMP, [undefined], ["createWormFly"]],
+    },
+    {
+      name: "flapping into a fly enemy does nothing",
+      zone: "fly",
+      state: P.STATE_FLY_JUMP,
+      type: "enemyFly",
+      expect: [0, 0, 0, 0, P.STATE_FLY_JUMP, [], []],
+    },
+    {
+      name: "a fly obstacle hits and throws sideways",
+      zone: "fly",
+      state: P.STATE_FLY_FALLING,
+      type: "obstacleFly",
+      expect: [0, 0, 250, 0, P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP, [], []],
+    },
+    {
+      name: "a fly obstacle in nuclear mode only bounces",
+      zone: "fly",
+      state: P.STATE_FLY_FALLING,
+      nuclear: true,
+      type: "obstacleFly",
+      expect: [0, 0, 0, 0, P.STATE_FLY_ENEMY_JUMP, [], []],
+    },
+    {
+      name: "the acid floor costs stamina and bounces",
+      zone: "fly",
+      state: P.STATE_FLY_FALLING,
+      type: "firefloorFly",
+      expect: [0, 0, 250, 0, P.STATE_FLY_LAVA_JUMP, [], []],
+    },
+    {
+      name: "the acid floor does nothing to the armored",
+      zone: "fly",
+      state: P.STATE_POWERUP_ARMORED,
+      type: "firefloorFly",
+      expect: [0, 0, 0, 0, P.STATE_POWERUP_ARMORED, [], []],
+    },
+    {
+      name: "a dive kills a jump enemy and climbs",
+      zone: "jump",
+      state: P.STATE_JUMP_ATTACK,
+      type: "enemyJump",
+      expect: [5, 1, 0, 1, P.STATE_JUMP_JUMP, [undefined], ["createWormJump"]],
+    },
+    {
+      name: "a hovering touch on a jump enemy does nothing",
+      zone: "jump",
+      state: P.STATE_JUMP_FLY,
+      type: "enemyJump",
+      expect: [0, 0, 0, 0, P.STATE_JUMP_FLY, [], []],
+    },
+    {
+      name: "a jump worm in the hover counts but starts no climb",
+      zone: "jump",
+      state: P.STATE_JUMP_FLY,
+      type: "wormJump",
+      expect: [5, 1, 0, 1, P.STATE_JUMP_FLY, [], []],
+    },
+    {
+      name: "an explosive jump enemy throws toward the middle",
+      zone: "jump",
+      state: P.STATE_JUMP_JUMP,
+      type: "enemyExplosiveJump",
+      expect: [0, 0, 250, 0, P.STATE_JUMP_ENENY_EXPLOSIVE_JUMP, [], []],
+    },
+    {
+      name: "a worm-gun worm pays as a kill",
+      zone: "fly",
+      state: P.STATE_FLY_JUMP,
+      type: "wormWormgun",
+      expect: [5, 1, 0, 1, P.STATE_FLY_JUMP, [], []],
+    },
+    {
+      name: "an unknown type does nothing",
+      zone: "run",
+      state: P.STATE_RUN,
+      type: "enemyDragon",
+      expect: [0, 0, 0, 0, P.STATE_RUN, [], []],
+    },
+    {
+      name: "a platform has no response",
+      zone: "jump",
+      state: P.STATE_JUMP_ATTACK,
+      type: "platformJump",
+      expect: [0, 0, 0, 0, P.STATE_JUMP_ATTACK, [], []],
+    },
+  ];
+
+  it.each(rows.map((r) => [r.name, r] as const))("%s", (_name, row) => {
+    const worms: string[] = [];
+    (pkg.Main as { universe: Record<string, unknown> }).universe.wave = {
+      create: (kind: string) => worms.push(kind),
+      forceClearWaveObjects: () => undefined,
+    };
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    Statistics.jumpIncreasedSpeedContoller = 12;
+    Statistics.enemyHealthReduceValue = 250;
+    Statistics.enemyHealthValue = row.health ?? 1;
+    Statistics.staminaValue = 1000;
+    const [gt, pt] = ZONES[row.zone];
+    const p = inType(gt, pt);
+    if (row.state.startsWith("statePowerup")) priv(p)._currentPlayerType = P.PLAYER_TYPE_POWERUP;
+    if (row.nuclear) priv(p).isNuclear = true;
+    p.playerState = row.state;
+    const o = obj();
+    const coins = Statistics.coins;
+    const rush = Statistics.staminaRush;
+    p.onHit(row.type, o as never);
+    expect([
+      Statistics.coins - coins,
+      Statistics.staminaRush - rush,
+      1000 - Statistics.staminaValue,
+      priv(p)._comboCount,
+      p.playerState,
+      o.destroyed,
+      worms,
+    ]).toEqual(row.expect);
+  });
+
+  it("a run enemy of health 2 flashes and bounces at the first stomp, and dies leaving a worm at the second", () => {
+    const worms: [string, number, number][] = [];
+    (pkg.Main as { universe: Record<string, unknown> }).universe.wave = {
+      create: (k: string, x: number, y: number) => worms.push([k, x, y]),
+    };
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    Statistics.enemyHealthValue = 2;
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    const o = obj();
+    const flashes = Player.flashCount;
+    p.playerState = P.STATE_FALLING;
+    p.onHit("enemyRun", o as never);
+    expect([Player.flashCount - flashes, p.playerState, o.destroyed, worms]).toEqual([1, P.STATE_ENEMY_JUMP, [], []]);
+    p.playerState = P.STATE_FALLING;
+    p.onHit("enemyRun", o as never);
+    expect([o.destroyed, worms]).toEqual([["destroyNormal"], [["createWorm", 300, 200]]]);
+  });
+
+  it.each(["enemyRun", "worm", "enemyJump", "wormFlyNuclear"])(
+    "%s reported with no object changes nothing and logs one line",
+    (type) => {
+      const lines: string[] = [];
+      (globalThis as Record<string, unknown>).trace = (l: string) => lines.push(l);
+      const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+      p.playerState = P.STATE_FALLING;
+      const coins = Statistics.coins;
+      p.onHit(type, null);
+      expect([lines.length, Statistics.coins, p.playerState]).toEqual([1, coins, P.STATE_FALLING]);
+    },
+  );
+
+  it("a run-zone nuclear worm that fills the bottle turns nuclear mode on before its own bounce", () => {
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    p.playerState = P.STATE_RUN;
+    Statistics.wormsNuclearKilled = 8;
+    p.onHit("wormNuclear", obj() as never);
+    expect([States.isNuclear, p.playerState, priv(p)._jumpSpeed, priv(p)._enemiesKilledNuclearCount]).toEqual([
+      true,
+      P.STATE_ENEMY_JUMP,
+      23,
+      1,
+    ]);
+  });
+
+  it("in the jump zone the filling worm's kill does not count toward the nuclear kills", () => {
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    Statistics.jumpIncreasedSpeedContoller = 12;
+    const p = inType(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP);
+    Statistics.wormsNuclearKilled = 8;
+    p.onHit("wormJumpNuclear", obj() as never);
+    expect([States.isNuclear, priv(p)._enemiesKilledNuclearCount]).toEqual([true, 0]);
+  });
+
+  it("while armored, a full bottle waits for the powerup's end", () => {
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    const p = inType(States.GAMEPLAY_TYPE_FLY, P.PLAYER_TYPE_FLY);
+    p.powerupType = P.POWERUP_TYPE_ARMORED;
+    p.playerType = P.PLAYER_TYPE_POWERUP;
+    Statistics.wormsNuclearKilled = 8;
+    p.onHit("wormFlyNuclear", obj() as never);
+    expect([States.isNuclear, Statistics.wormsNuclearKilled]).toEqual([false, 9]);
+    p.playerType = P.PLAYER_TYPE_FLY;
+    expect(States.isNuclear).toBe(true);
+  });
+
+  it("three rain meteors end the run, also in nuclear mode; final-boss meteors cost stamina and never end it", () => {
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    priv(p).isNuclear = true;
+    States.meteorRain = true;
+    for (let i = 0; i < 3; i++) p.onHit("meteorite", obj() as never);
+    expect([States.gameplayType, p.playerState, Statistics.speedController]).toEqual([
+      States.GAMEPLAY_TYPE_STAMINA_OVER,
+      P.STATE_DEAD,
+      0,
+    ]);
+    Statistics.jumpIncreasedSpeedContoller = 12;
+    Statistics.enemyHealthReduceValue = 250;
+    Statistics.staminaValue = 2000;
+    const q = inType(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP);
+    States.finalBoss = true;
+    q.x = 500;
+    for (let i = 0; i < 3; i++) q.onHit("meteorite", obj() as never);
+    expect([States.gameplayType, q.playerState, Statistics.staminaValue]).toEqual([
+      States.GAMEPLAY_TYPE_JUMP,
+      P.STATE_JUMP_ENENY_EXPLOSIVE_JUMP,
+      2000 - 750,
+    ]);
+    expect(priv(q)._explosiveJumpDirection).toBe(true);
+  });
+
+  it.each([
+    [false, 500],
+    [true, 250],
+  ])("the run boss's body (endless %s) costs %s stamina and keeps the chain", (endless, cost) => {
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    Statistics.enemyHealthReduceValue = 250;
+    Statistics.staminaValue = 1000;
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    States.gameStateEndlessMode = endless;
+    p.combo();
+    p.combo();
+    p.onHit("bossRun", obj() as never);
+    expect([1000 - Statistics.staminaValue, priv(p)._comboCount, p.playerState]).toEqual([
+      cost,
+      2,
+      P.STATE_ENEMY_EXPLOSIVE_JUMP,
+    ]);
+  });
+
+  it("a pick-up saves the chain and hands the powerup to the HUD with activatePowerup as the callback", () => {
+    const calls: unknown[][] = [];
+    (pkg.Main as { game: Record<string, unknown> }).game.guiCustomFunction = (...a: unknown[]) => calls.push(a);
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    Statistics.powerupDuration = 2;
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    for (let i = 0; i < 4; i++) p.combo();
+    p.onHit("powerupTitan", obj() as never);
+    const call = calls.find((c) => c[0] === "activatePowerup")!;
+    expect(call[2]).toBe("powerupTitan");
+    (call[1] as (t: string) => void)(call[2] as string);
+    expect(p.playerState).toBe(P.STATE_POWERUP_TITAN);
+    p.combo();
+    for (let i = 0; i < 2; i++) still(p);
+    expect([p.playerType, priv(p)._comboCount]).toEqual([P.PLAYER_TYPE_RUN, 4]);
+  });
+
+  it("coins 31 or more frames apart all play coin; a quick series climbs the ladder; the coin is worth coinsCost", () => {
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    Statistics.coinsCost = 2;
+    const coins = Statistics.coins;
+    for (let i = 0; i < 3; i++) {
+      for (let f = 0; f < 31; f++) still(p);
+      p.onHit("coin", obj() as never);
+    }
+    expect(sounds.filter((s) => s.startsWith("coin"))).toEqual(["coin", "coin", "coin"]);
+    sounds.length = 0;
+    for (let i = 0; i < 17; i++) {
+      still(p);
+      p.onHit("coin", obj() as never);
+    }
+    const ladder = sounds.filter((s) => s.startsWith("coin"));
+    expect(ladder.slice(0, 4)).toEqual(["coin", "coin1", "coin1", "coin2"]);
+    expect(ladder[16]).toBe("coin8");
+    expect(Statistics.coins - coins).toBe(40);
+  });
+});

@@ -18,6 +18,7 @@ import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CAchievement } from "./constants/CAchievement";
 import { CBaseFX } from "./constants/CBaseFX";
+import { CBaseObstacle } from "./constants/CBaseObstacle";
 import { CPlayer } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
 
@@ -80,6 +81,7 @@ const GUI_HIDE_NUCLEAR_BAR = "hide_NUCLEAR_bar";
 const GUI_SHOW_POWERUP_BAR = "show_powerup_bar";
 const GUI_HIDE_POWERUP_BAR = "hide_powerup_bar";
 const GUI_DEACTIVATE_SAFE_METEORS = "desActivateSafeMeteors";
+const GUI_ACTIVATE_POWERUP = "activatePowerup";
 const SCREEN_TUTORIAL_POWERUP_ICE: int = 15;
 const COMBO_1 = "combo1";
 const COMBO_3 = "combo3";
@@ -124,6 +126,35 @@ function loaded(cls: unknown): RMC {
   const r = new RMC();
   r.loadBitmapDataFrames(RMCCache.getRMCBitmapDataFramesForClass(cls), RMCCache.getRMCBitmapDataBounds(cls));
   return r;
+}
+
+/** What the contact responses use of the reporting object. */
+export interface HitObstacle {
+  x: number;
+  y: number;
+  hitCount: int;
+  destroy(kind?: string): void;
+}
+
+const O = CBaseObstacle;
+// Types whose response touches the reporting object.
+const NEEDS_OBJECT: ReadonlySet<string> = new Set([
+  O.TYPE_ENEMY_RUN,
+  O.TYPE_WORM,
+  O.TYPE_WORM_NUCLEAR,
+  O.TYPE_WORM_EXPLOSIVE,
+  O.TYPE_ENEMY_SAW,
+  O.TYPE_ENEMY_FLY,
+  O.TYPE_WORM_FLY,
+  O.TYPE_WORM_FLY_NUCLEAR,
+  O.TYPE_WORM_FLY_EXPLOSIVE,
+  O.TYPE_ENEMY_JUMP,
+  O.TYPE_ENEMY_JUMP_FINAL_BOSS,
+]);
+
+function trace(line: string): void {
+  const t = (globalThis as { trace?: (...a: unknown[]) => void }).trace;
+  if (typeof t === "function") t(line);
 }
 
 export class Player extends SWFSprite {
@@ -565,10 +596,9 @@ export class Player extends SWFSprite {
     }
   }
 
-  /** The lava floor of the fly zone; the contact responses decide what it does. */
+  /** The lava floor of the fly zone, which the player reports for itself. */
   protected onLavaFloor(): void {
-    const self = this as unknown as { onHit?: (type: string, obstacle?: unknown) => void };
-    self.onHit?.("firefloorFly", null);
+    this.onHit(CBaseObstacle.TYPE_FIRE_FLOOR_FLY, null);
   }
 
   // Nuclear mode.
@@ -614,6 +644,16 @@ export class Player extends SWFSprite {
       this._currentPlayerType !== CPlayer.PLAYER_TYPE_POWERUP
     ) {
       this.isNuclear = true;
+    }
+  }
+
+  private addEnemiesKilledNuclearCount(): void {
+    if (!this._isNuclear) return;
+    this._enemiesKilledNuclearCount++;
+    if (this._enemiesKilledNuclearCount >= 20) {
+      const a = Statistics.achievements;
+      if (a) a[CAchievement.ACHIEVEMENT_INSANE_ENEMIES_NUCLEAR_MODE] = 1;
+      this._enemiesKilledNuclearCount = 0;
     }
   }
 
@@ -1210,6 +1250,439 @@ export class Player extends SWFSprite {
       this.combo(false, CPlayer.COMBO_500_COUNT);
       gui(GUI_DEACTIVATE_SAFE_METEORS);
     }
+  }
+
+  // Contact responses.
+
+  onHit(type: string, obstacle: HitObstacle | null = null): void {
+    if (obstacle === null && NEEDS_OBJECT.has(type)) {
+      trace("Player: the contact " + type + " came without its object");
+      return;
+    }
+    const o = obstacle as HitObstacle;
+    const P = CPlayer;
+    const A = CAchievement;
+    const s = this._currentPlayerState;
+    const titan = s === P.STATE_POWERUP_TITAN;
+    const iceAny = s === P.STATE_POWERUP_ICE || s === P.STATE_POWERUP_ICE_ATTACK;
+    const armored = s === P.STATE_POWERUP_ARMORED;
+    const fireOrBoulder = s === P.STATE_POWERUP_FIRE || s === P.STATE_POWERUP_BOULDER;
+    switch (type) {
+      case O.TYPE_COIN:
+      case O.TYPE_COIN_FLY:
+      case O.TYPE_COIN_JUMP:
+        if (this._timeBetweenCoins > 30) {
+          this._currentCoinToPlay = 0;
+          SoundManager.playSound(SoundManager.ID_COIN);
+        } else {
+          this._currentCoinToPlay++;
+          this.playCoinSound();
+        }
+        this._timeBetweenCoins = 0;
+        Statistics.addCoins(Statistics.coinsCost);
+        return;
+      case O.TYPE_ENEMY_RUN:
+        if (s === P.STATE_FALLING) {
+          if (this.stomp(o)) {
+            this.killed();
+            this.addEnemiesKilledNuclearCount();
+            this.reward();
+            this.rushUnlessSlower();
+            this.combo();
+            this.count(A.ACHIEVEMENT_ENEMIES_RUN);
+            this.worm(CWave.CREATE_TYPE_WORM, o);
+            o.destroy(O.DESTROY_TYPE_NORMAL);
+          }
+          this.jump(P.JUMP_ENEMY);
+        } else if (titan) {
+          SoundManager.playSound(SoundManager.ID_WORM_SUIT);
+          this.killed();
+          this.reward();
+          this.rushUnlessSlower();
+          this.combo();
+          this.count(A.ACHIEVEMENT_TITAN_KILLS);
+          this.count(A.ACHIEVEMENT_ENEMIES_RUN);
+          this.worm(CWave.CREATE_TYPE_WORM, o);
+          o.destroy(O.DESTROY_TYPE_NORMAL);
+        } else if (s === P.STATE_POWERUP_ICE_ATTACK) {
+          SoundManager.playSound(SoundManager.ID_WORM_SUIT);
+          this.playerState = P.STATE_POWERUP_ICE;
+          this.killed();
+          this.reward();
+          this.rushUnlessSlower();
+          this.combo();
+          this.count(A.ACHIEVEMENT_ICE_KILLS);
+          this.count(A.ACHIEVEMENT_ENEMIES_RUN);
+          this.worm(CWave.CREATE_TYPE_WORM, o);
+          o.destroy(O.DESTROY_TYPE_ICE);
+        }
+        return;
+      case O.TYPE_WORM:
+      case O.TYPE_WORM_NUCLEAR: {
+        const nuclearWorm = type === O.TYPE_WORM_NUCLEAR;
+        this.killed();
+        if (nuclearWorm) this.bottle();
+        const st = this._currentPlayerState;
+        if (st === P.STATE_POWERUP_TITAN) {
+          this.reward();
+          if (!nuclearWorm) this.rush();
+          this.combo();
+          this.count(A.ACHIEVEMENT_TITAN_KILLS);
+        } else if (st === P.STATE_POWERUP_ICE || st === P.STATE_POWERUP_ICE_ATTACK) {
+          this.reward();
+          if (!nuclearWorm) this.rush();
+          this.playerState = P.STATE_POWERUP_ICE;
+          this.combo();
+          this.count(A.ACHIEVEMENT_ICE_KILLS);
+        } else {
+          this.addEnemiesKilledNuclearCount();
+          this.reward();
+          if (!nuclearWorm) this.rush();
+          this.combo();
+          this.count(A.ACHIEVEMENT_WORMS_RUN);
+          this.jump(P.JUMP_ENEMY);
+          o.destroy();
+          return;
+        }
+        this.count(A.ACHIEVEMENT_WORMS_RUN);
+        o.destroy();
+        return;
+      }
+      case O.TYPE_WORM_EXPLOSIVE:
+        if (titan || iceAny) {
+          this.combo();
+          this.reward();
+        } else this.harmful(P.JUMP_EXPLOSIVE, P.JUMP_ENEMY);
+        o.destroy();
+        return;
+      case O.TYPE_ENEMY_EXPLOSIVE:
+        if (titan || iceAny) {
+          this.combo();
+          this.reward();
+        } else this.harmful(P.JUMP_EXPLOSIVE, P.JUMP_ENEMY);
+        this.count(A.ACHIEVEMENT_EXPLOSIVE_ENEMY);
+        return;
+      case O.TYPE_ENEMY_SAW:
+        if (titan || iceAny) {
+          o.destroy();
+          return;
+        }
+        this.addEnemiesKilledNuclearCount();
+        if (this.hit(P.JUMP_EXPLOSIVE)) {
+          o.destroy();
+          SoundManager.playSound(SoundManager.ID_HIT_SAW);
+        } else {
+          this.combo();
+          this.jump(P.JUMP_ENEMY);
+          o.destroy();
+        }
+        return;
+      case O.TYPE_ENEMY_ELECTRIC_BALL_RUN:
+        if (this.hit(P.JUMP_EXPLOSIVE)) SoundManager.playSound(SoundManager.ID_BOSS_HIT);
+        return;
+      case O.TYPE_ENEMY_FLY:
+        if (s === P.STATE_FLY_FALLING) {
+          if (this.stomp(o)) {
+            this.killed();
+            this.addEnemiesKilledNuclearCount();
+            this.reward();
+            this.rushUnlessSlower();
+            this.combo();
+            this.count(A.ACHIEVEMENT_ENEMIES_FLY);
+            this.worm(CWave.CREATE_TYPE_WORM_FLY, o);
+            o.destroy();
+          }
+          this.jump(P.JUMP_ENEMY_FLY);
+        } else if (armored) {
+          SoundManager.playSound(SoundManager.ID_WORM_SUIT);
+          this.killed();
+          this.reward();
+          this.combo();
+          this.count(A.ACHIEVEMENT_ARMORED_KILLS);
+          this.count(A.ACHIEVEMENT_ENEMIES_FLY);
+          this.rushUnlessSlower();
+          this.worm(CWave.CREATE_TYPE_WORM_FLY, o);
+          o.destroy();
+        }
+        return;
+      case O.TYPE_WORM_FLY:
+      case O.TYPE_WORM_FLY_NUCLEAR: {
+        const nuclearWorm = type === O.TYPE_WORM_FLY_NUCLEAR;
+        if (s === P.STATE_FLY_FALLING) {
+          if (nuclearWorm) this.bottle();
+          this.killed();
+          this.addEnemiesKilledNuclearCount();
+          this.reward();
+          if (!nuclearWorm) this.rush();
+          this.combo();
+          this.count(A.ACHIEVEMENT_WORMS_FLY);
+          this.jump(P.JUMP_ENEMY_FLY);
+          o.destroy(O.WORM_FLY_DESTROY_TYPE_PLAYER);
+        } else if (armored) {
+          if (nuclearWorm) this.bottle();
+          this.killed();
+          this.reward();
+          this.combo();
+          this.count(A.ACHIEVEMENT_ARMORED_KILLS);
+          this.count(A.ACHIEVEMENT_WORMS_FLY);
+          this.rush();
+          o.destroy(O.WORM_FLY_DESTROY_TYPE_PLAYER);
+        }
+        return;
+      }
+      case O.TYPE_WORM_FLY_EXPLOSIVE:
+        this.count(A.ACHIEVEMENT_EXPLOSIVE_ENEMY);
+        if (armored) {
+          this.combo();
+          this.reward();
+        } else {
+          this.addEnemiesKilledNuclearCount();
+          if (this.hit(P.JUMP_FLY)) {
+            this.playerState = P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP;
+            SoundManager.playSound(SoundManager.ID_BOSS_HIT);
+          } else {
+            this.reward();
+            this.combo();
+            this.count(A.ACHIEVEMENT_WORMS_FLY);
+            this.jump(P.JUMP_ENEMY_FLY);
+          }
+        }
+        o.destroy(O.WORM_FLY_DESTROY_TYPE_PLAYER);
+        return;
+      case O.TYPE_OBSTACLE_FLY:
+        this.count(A.ACHIEVEMENT_EXPLOSIVE_ENEMY);
+        if (armored) {
+          this.combo();
+          this.reward();
+        } else {
+          this.addEnemiesKilledNuclearCount();
+          if (this.hit(P.JUMP_FLY)) {
+            this.playerState = P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP;
+            SoundManager.playSound(SoundManager.ID_BOSS_HIT);
+          } else this.jump(P.JUMP_ENEMY_FLY);
+        }
+        return;
+      case O.TYPE_ENEMY_ELECTRIC_BALL_FLY:
+        if (this.hit(P.JUMP_FLY)) {
+          this.playerState = P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP;
+          SoundManager.playSound(SoundManager.ID_BOSS_HIT);
+        }
+        return;
+      case O.TYPE_FIRE_FLOOR_FLY:
+        if (armored) return;
+        if (this._isNuclear) {
+          this._comboCount = 0;
+          this.jump(P.JUMP_FLY);
+          return;
+        }
+        this.hit(P.JUMP_FLY_LAVA);
+        this.count(A.ACHIEVEMENT_LAVA);
+        SoundManager.playSound(SoundManager.ID_ACID_HIT);
+        if (States.meteorRain) {
+          this._meteorHitCount++;
+          if (this._meteorHitCount >= 3) this.meteorEnd();
+        }
+        return;
+      case O.TYPE_ENEMY_JUMP:
+      case O.TYPE_ENEMY_JUMP_FINAL_BOSS:
+        if (fireOrBoulder) {
+          SoundManager.playSound(SoundManager.ID_WORM_SUIT);
+          this.killed();
+          this.combo();
+          this.rushUnlessSlower();
+          this.reward();
+          this.count(A.ACHIEVEMENT_ENEMIES_JUMP);
+          o.destroy();
+          this.worm(CWave.CREATE_TYPE_WORM_JUMP, o);
+        } else if (s === P.STATE_JUMP_ATTACK) {
+          if (this.stomp(o)) {
+            this.killed();
+            this.addEnemiesKilledNuclearCount();
+            this.combo();
+            this.count(A.ACHIEVEMENT_ENEMIES_JUMP);
+            this.rushUnlessSlower();
+            this.reward();
+            o.destroy();
+            this.worm(CWave.CREATE_TYPE_WORM_JUMP, o);
+          }
+          this.jump(P.JUMP_JUMP);
+        }
+        return;
+      case O.TYPE_ENEMY_EXPLOSIVE_JUMP:
+        if (fireOrBoulder) {
+          this.combo();
+          this.reward();
+          return;
+        }
+        this.addEnemiesKilledNuclearCount();
+        this.killed();
+        if (this._isNuclear) {
+          this.jump(P.JUMP_JUMP);
+          return;
+        }
+        this._explosiveJumpDirection = this.x >= HALF_SCR_WIDTH;
+        this.hit(P.JUMP_EXPLOSIVE_JUMP);
+        this.count(A.ACHIEVEMENT_EXPLOSIVE_ENEMY);
+        return;
+      case O.TYPE_ENEMY_ELECTRIC_BALL_JUMP:
+        if (this._isNuclear) return;
+        this._explosiveJumpDirection = true;
+        this.hit(P.JUMP_EXPLOSIVE_JUMP);
+        SoundManager.playSound(SoundManager.ID_BOSS_HIT);
+        return;
+      case O.TYPE_WORM_JUMP:
+      case O.TYPE_WORM_JUMP_NUCLEAR: {
+        const nuclearWorm = type === O.TYPE_WORM_JUMP_NUCLEAR;
+        if (!fireOrBoulder) this.addEnemiesKilledNuclearCount();
+        // The bottle comes after the nuclear kill here, so the filling worm's kill is not counted.
+        if (nuclearWorm) this.bottle();
+        this.killed();
+        this.combo();
+        if (!fireOrBoulder) this.jump(P.JUMP_JUMP);
+        this.count(A.ACHIEVEMENT_WORMS_JUMP);
+        if (!nuclearWorm) this.rush();
+        this.reward();
+        return;
+      }
+      case O.TYPE_WORM_JUMP_EXPLOSIVE:
+        if (fireOrBoulder) {
+          this.killed();
+          this.combo();
+          this.count(A.ACHIEVEMENT_WORMS_JUMP);
+          this.reward();
+        } else {
+          this.addEnemiesKilledNuclearCount();
+          if (this.hit(P.JUMP_EXPLOSIVE_JUMP)) SoundManager.playSound(SoundManager.ID_BOSS_HIT);
+          else {
+            this.reward();
+            this.combo();
+            this.count(A.ACHIEVEMENT_WORMS_JUMP);
+            this.jump(P.JUMP_JUMP);
+          }
+        }
+        this.count(A.ACHIEVEMENT_EXPLOSIVE_ENEMY);
+        return;
+      case O.TYPE_BOSS_RUN:
+      case O.TYPE_BOSS_FLY:
+        if (this._isNuclear) return;
+        if (type === O.TYPE_BOSS_RUN && this._currentPlayerType === P.PLAYER_TYPE_POWERUP) return;
+        States.isEnemyHit = true;
+        this.flash(this);
+        this.jump(type === O.TYPE_BOSS_RUN ? P.JUMP_EXPLOSIVE : P.JUMP_FLY);
+        Statistics.reduceStamina((States.gameStateEndlessMode ? 1 : 2) * Statistics.enemyHealthReduceValue);
+        SoundManager.playSound(SoundManager.ID_HIT_SAW);
+        return;
+      case O.TYPE_BOSS_RUN_CABINE:
+      case O.TYPE_BOSS_FLY_CABINE:
+      case O.TYPE_BOSS_JUMP_CABINE:
+        SoundManager.playSound(SoundManager.ID_WORM_SUIT);
+        Statistics.addStaminaRush = (States.slowerRush ? 1 : 3) * Statistics.rushValue;
+        if (type === O.TYPE_BOSS_RUN_CABINE) this.jump(P.JUMP_ENEMY);
+        else if (type === O.TYPE_BOSS_FLY_CABINE) this.jump(P.JUMP_ENEMY_FLY);
+        else this.jump(P.JUMP_JUMP);
+        return;
+      case O.TYPE_METEORITE:
+        if (this._currentPlayerType !== P.PLAYER_TYPE_POWERUP && s !== P.STATE_DEAD && !States.finalBoss) {
+          this.flash(this);
+          this._meteorHitCount++;
+        }
+        if (States.finalBoss && !this._isNuclear) {
+          this._explosiveJumpDirection = this.x >= HALF_SCR_WIDTH;
+          this.hit(P.JUMP_EXPLOSIVE_JUMP);
+        }
+        if (this._meteorHitCount >= 3 && this._currentPlayerState !== P.STATE_DEAD) this.meteorEnd();
+        return;
+      case O.TYPE_POWERUP_ICE:
+      case O.TYPE_POWERUP_TITAN:
+      case O.TYPE_POWERUP_ARMORED:
+      case O.TYPE_POWERUP_WORMGUN:
+      case O.TYPE_POWERUP_FIRE:
+      case O.TYPE_POWERUP_BOULDER:
+        this._tempComboCount = this._comboCount;
+        main()?.game?.guiCustomFunction(GUI_ACTIVATE_POWERUP, this.activatePowerup, type);
+        return;
+      case O.TYPE_WORM_WORMGUN:
+        this.killed();
+        Statistics.wormsCount++;
+        this.reward();
+        this.combo();
+        this.rush();
+        this.count(A.ACHIEVEMENT_WORMGUN_WORMS);
+        if (Statistics.wormsCount >= 100) {
+          const a = Statistics.achievements;
+          if (a) a[A.ACHIEVEMENT_INSANE_100_WORM_CANNON] = 1;
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** One stomp on an enemy: true when it is the last its health allows. */
+  private stomp(o: HitObstacle): boolean {
+    o.hitCount++;
+    SoundManager.playSound(SoundManager.ID_WORM_SUIT);
+    if (o.hitCount >= Statistics.enemyHealthValue) return true;
+    this.flash(o);
+    return false;
+  }
+
+  /** An explosive object outside a shielding powerup: a hit, or a kill with a bounce in nuclear mode. */
+  private harmful(hitKind: string, bounce: string): void {
+    this.addEnemiesKilledNuclearCount();
+    if (this.hit(hitKind)) return;
+    this.combo();
+    this.jump(bounce);
+  }
+
+  /** A hit taken, outside nuclear mode only; true when it was taken. */
+  private hit(kind: string): boolean {
+    if (this._isNuclear) return false;
+    States.isEnemyHit = true;
+    this.flash(this);
+    this._comboCount = 0;
+    this.jump(kind);
+    Statistics.reduceStamina(Statistics.enemyHealthReduceValue);
+    return true;
+  }
+
+  /** The white flash. The tween engine has no tint tween yet, so only the count is kept. */
+  protected flash(_target: unknown): void {
+    Player.flashCount++;
+  }
+
+  /** Flashes shown since start-up. */
+  static flashCount: int = 0;
+
+  private killed(): void {
+    States.isEnemyKilled = true;
+  }
+
+  private reward(): void {
+    Statistics.addCoins(5);
+  }
+
+  private rush(): void {
+    Statistics.addStaminaRush = Statistics.rushValue;
+  }
+
+  private rushUnlessSlower(): void {
+    if (!States.slowerRush) this.rush();
+  }
+
+  private bottle(): void {
+    Statistics.wormsNuclearKilled = Statistics.wormsNuclearKilled + 1;
+    this.checkNuclearWorms();
+  }
+
+  private count(id: int): void {
+    const a = Statistics.achievements;
+    if (a) a[id]++;
+  }
+
+  private worm(kind: string, o: HitObstacle): void {
+    const wave = main()?.universe?.wave as { create(kind: string, x: number, y: number): void } | undefined;
+    wave?.create(kind, o.x, o.y);
   }
 
   // Powerups, the kill chain and the coin ladder.
