@@ -111,7 +111,11 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
     outfile: join(html5, MAIN_SCRIPT),
     // The main script ends with the SDK's second, inert copy, built with the same settings.
     plugins: [startupPlugin(assets ?? defaultAssets(), options), rawTextPlugin()],
-    define: { __VANTOREL_SETTINGS__: JSON.stringify(configuredSettings()), __VANTOREL_RESOURCES__: "{}" },
+    define: {
+      __VANTOREL_SETTINGS__: JSON.stringify(configuredSettings()),
+      __VANTOREL_RESOURCES__: "{}",
+      __APP_ID__: JSON.stringify(process.env.APP_ID || "com.quillmere.skarrowind"),
+    },
   });
   await buildSdkBundle(join(html5, SDK_SCRIPT), { minify: common.minify, sourcemap: true });
   const size = statSync(join(html5, MAIN_SCRIPT)).size;

@@ -1,0 +1,19 @@
+// Stand-in until the obstacles land: ElectricBall builds its pre-rendered clips once, as the real class will.
+import { define } from "../../runtime/core/classes";
+import { SWFSprite } from "../../runtime/display/SWFMovieClip";
+import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { librarySymbol } from "../assets/library";
+import type { RMC } from "../assets/other/RMC";
+import * as S from "../assets/symbols";
+import { buildClips } from "../run/pooledStandIn";
+
+export class ElectricBall extends SWFSprite {
+  clips: RMC[];
+
+  constructor() {
+    super();
+    this.__super(librarySymbol("gameplay.ElectricBall"));
+    this.clips = buildClips("ElectricBall", [S.MCElectricBall, S.MCElectricBallFx, S.MCElectricBallPrepareFx]);
+  }
+}
+define(ElectricBall, GAME_PACKAGE + ".gameplay.ElectricBall");

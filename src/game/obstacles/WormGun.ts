@@ -1,0 +1,19 @@
+// Stand-in until the obstacles land: WormGun builds its pre-rendered clips once, as the real class will.
+import { define } from "../../runtime/core/classes";
+import { SWFSprite } from "../../runtime/display/SWFMovieClip";
+import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { librarySymbol } from "../assets/library";
+import type { RMC } from "../assets/other/RMC";
+import * as S from "../assets/symbols";
+import { buildClips } from "../run/pooledStandIn";
+
+export class WormGun extends SWFSprite {
+  clips: RMC[];
+
+  constructor() {
+    super();
+    this.__super(librarySymbol("gameplay.WormGun"));
+    this.clips = buildClips("WormGun", [S.MCWormGun]);
+  }
+}
+define(WormGun, GAME_PACKAGE + ".gameplay.WormGun");

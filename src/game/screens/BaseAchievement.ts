@@ -1,0 +1,40 @@
+// Stand-in until the screens land: the achievement card as the shell uses it. `init` builds the
+// card layout for an id, won or open, with its texts; `clear` takes the layout out.
+import { define } from "../../runtime/core/classes";
+import type { int } from "../../runtime/core/builtins";
+import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
+import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { MCAchievement } from "../assets/layouts";
+import { librarySymbol } from "../assets/library";
+import { CAchievement } from "../run/constants/CAchievement";
+import { Statistics } from "../shell/Statistics";
+
+export class BaseAchievement extends SWFMovieClip {
+  _mc: MCAchievement | null = null;
+
+  constructor() {
+    super();
+    this.__super(librarySymbol("game.BaseAchievement"));
+  }
+
+  init(id: int, won: boolean): void {
+    const i = id | 0;
+    const mc = new MCAchievement();
+    this._mc = mc;
+    const target = CAchievement.progress[i] as number;
+    const count = won ? target : Math.round(Number(Statistics.achievements?.[i]));
+    if (won) mc.gotoAndStop(1);
+    else mc.gotoAndStop(2);
+    if (mc.CHILD_TxtTitle) mc.CHILD_TxtTitle.text = String(CAchievement.titles[i] ?? "");
+    if (mc.CHILD_TxtDescription) mc.CHILD_TxtDescription.text = String(CAchievement.descriptions[i] ?? "");
+    if (mc.CHILD_TxtCost) mc.CHILD_TxtCost.text = String(CAchievement.costs[i] ?? "");
+    if (mc.CHILD_TxtProgress) mc.CHILD_TxtProgress.text = count + "/" + target;
+    this.addChild(mc);
+  }
+
+  clear(): void {
+    if (this._mc && this._mc.parent === this) this.removeChild(this._mc);
+    this._mc = null;
+  }
+}
+define(BaseAchievement, GAME_PACKAGE + ".game.BaseAchievement");

@@ -1,0 +1,17 @@
+// The screen manager's table of menu id to screen class; the screens fill it, and tests put their
+// stand-ins in and take them out. A tutorial entry carries the type its constructor takes.
+import type { int } from "../../runtime/core/builtins";
+
+export interface Screen {
+  init(): void;
+  update(): void;
+  clear(): void;
+}
+
+export interface ScreenEntry {
+  cls: new (...args: unknown[]) => Screen;
+  /** The constructor's one argument, for the tutorials. */
+  arg?: unknown;
+}
+
+export const screenTable = new Map<int, ScreenEntry>();

@@ -1,0 +1,209 @@
+// The achievements controller over the real library on a stepped stage, with the state classes on
+// a map store: awards in one check, the last achievement, banners and their timing, forced checks,
+// and a stored list whose length runs far past the game's ids.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import "../../generated/runtime-modules";
+import { global } from "../../runtime/core/vyr";
+import { Sprite } from "../../runtime/display/Sprite";
+import { Stage } from "../../runtime/stage/Stage";
+import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
+import { GAME_LIBRARY_HASH } from "../../generated/art";
+import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
+import { SoundManager } from "../assets/SoundManager";
+import { CAchievement } from "../run/constants/CAchievement";
+import { CStore } from "../run/constants/CStore";
+import { BaseAchievement } from "../screens/BaseAchievement";
+import { AchievementsController } from "./AchievementsController";
+import { Saves } from "./Saves";
+import { releaseRig, stateRig, type StateRig } from "./stateTesting";
+import { States } from "./States";
+import { Statistics } from "./Statistics";
+import { Tween } from "./tween/Tween";
+
+const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
+let undo: () => void;
+let stage: Stage;
+let layer: Sprite;
+let rig: StateRig;
+let sounds: string[];
+const made: AchievementsController[] = [];
+
+beforeAll(() => {
+  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
+  undo = registerGameLibrary(
+    decodeLibrary(readFileSync(join(import.meta.dirname, "../../../build/art/Skarrowind.swf"))),
+  );
+});
+afterAll(() => {
+  undo();
+  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
+});
+
+function start(local: string | null = null): AchievementsController {
+  rig = stateRig({ local });
+  CStore.init();
+  Saves.init();
+  States.init();
+  Statistics.init();
+  return controller();
+}
+
+function controller(): AchievementsController {
+  const c = new AchievementsController();
+  made.push(c);
+  c.init();
+  return c;
+}
+
+beforeEach(() => {
+  Stage.sTimelineObjects.length = 0;
+  Stage.sTimelineFree.length = 0;
+  Stage.sTimelineOrder.length = 0;
+  Stage.sTimelineSlot.clear();
+  stage = new Stage();
+  Stage.sFrameNumber = 0;
+  Tween.reset();
+  layer = new Sprite();
+  stage.addChild(layer);
+  pkg.Main = { gameContainer: layer };
+  sounds = [];
+  vi.spyOn(SoundManager, "playSound").mockImplementation((id: string) => void sounds.push(id));
+});
+afterEach(() => {
+  for (const c of made.splice(0)) c.__stop();
+  delete pkg.Main;
+  Tween.reset();
+  vi.restoreAllMocks();
+  releaseRig();
+});
+
+const banners = (): BaseAchievement[] => {
+  const out: BaseAchievement[] = [];
+  for (let i = 0; i < layer.numChildren; i++) {
+    const c = layer.getChildAt(i);
+    if (c instanceof BaseAchievement) out.push(c);
+  }
+  return out;
+};
+/** The coin-collecting achievements, which the paid coins themselves would raise. */
+const COIN_IDS = [20, 21, 22];
+const writes = () => rig.store.writes.length;
+const wonIds = () => (States.achievements as boolean[]).flatMap((w, i) => (w ? [i] : []));
+
+/** Steps the stage; the engine's own listener ticks the tweens, as in the game. */
+function frames(n: number): void {
+  for (let i = 0; i < n; i++) stage.__tick(1);
+}
+
+describe("awards", () => {
+  it("awards two counters reaching their targets in one frame, lower id first, with sounds, saves and banners", () => {
+    start();
+    for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+    const counters = Statistics.achievements as number[];
+    const [a, b] = [5, 2];
+    counters[a] = CAchievement.progress[a] as number;
+    counters[b] = (CAchievement.progress[b] as number) + 1500;
+    const coins = Statistics.coins;
+    const before = writes();
+    frames(1);
+    expect(wonIds()).toEqual([b, a, ...COIN_IDS]);
+    expect(sounds).toEqual(["achievement", "achievement"]);
+    expect(writes() - before).toBe(4);
+    expect(counters[b]).toBe(CAchievement.progress[b]);
+    expect(Statistics.coins - coins).toBe((CAchievement.costs[a] as number) + (CAchievement.costs[b] as number));
+    const shown = banners();
+    expect(shown).toHaveLength(2);
+    expect(shown.map((s) => [s.x, s.y])).toEqual([
+      [320, shown[0]!.y],
+      [320, shown[0]!.y],
+    ]);
+    // Won awards never come again, whatever their counters do later.
+    counters[a] = 1e9;
+    frames(3);
+    expect(sounds).toHaveLength(2);
+  });
+
+  it("the 47th award wins id 47 in the same check; all 48 end the recount at 47", () => {
+    const c = start();
+    const won = States.achievements as boolean[];
+    for (let i = 0; i < 46; i++) won[i] = true;
+    const counters = Statistics.achievements as number[];
+    counters[46] = CAchievement.progress[46] as number;
+    const coins = Statistics.coins;
+    c.forceCheckAchievement();
+    expect(wonIds()).toHaveLength(48);
+    expect(Statistics.coins - coins).toBe((CAchievement.costs[46] as number) + 25000);
+    expect(c._achCount).toBe(47);
+    expect(counters[47]).toBe(1);
+    expect(banners()).toHaveLength(2);
+    // The next frame's check awards nothing more.
+    frames(1);
+    expect(sounds).toHaveLength(2);
+  });
+
+  it("a counter that is not a number stays open; counters raised between frames are awarded at the next", () => {
+    start();
+    for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+    const counters = Statistics.achievements as unknown[];
+    counters[3] = "lots";
+    frames(1);
+    expect(wonIds()).toEqual(COIN_IDS);
+    counters[3] = CAchievement.progress[3];
+    frames(1);
+    expect(wonIds()).toEqual([3, ...COIN_IDS]);
+  });
+});
+
+describe("the banner", () => {
+  it("slides in to y 70 in 30 frames, out from frame 120, and is gone at frame 150", () => {
+    const c = start();
+    for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+    (Statistics.achievements as number[])[0] = CAchievement.progress[0] as number;
+    c.forceCheckAchievement();
+    const [banner] = banners();
+    const h = banner!.height;
+    expect(h).toBeGreaterThan(0);
+    expect([banner!.y, banner!.alpha]).toEqual([-h / 2, 0]);
+    frames(18);
+    expect(banner!.y).toBeGreaterThan(70); // Back out overshoots
+    frames(12);
+    expect([banner!.y, banner!.alpha]).toEqual([70, 1]);
+    // A screen opened over it does not take it away.
+    const screen = new Sprite();
+    layer.addChild(screen);
+    frames(90);
+    expect(banner!.y).toBe(70);
+    frames(1);
+    expect(banner!.y).toBeGreaterThan(70); // Back in winds up first
+    frames(24);
+    expect(banner!.y).toBeLessThan(70);
+    layer.removeChild(screen);
+    frames(4);
+    expect(banner!.parent).toBe(layer);
+    frames(1);
+    expect(banner!.parent).toBeNull();
+    expect(banner!._mc).toBeNull();
+  });
+});
+
+describe("a stored list far longer than the game's ids", () => {
+  it("starts, checks in normal time and still awards ids 0 to 47", () => {
+    // Slot 12 holds an array whose associative index makes its length 4294967295.
+    const huge = "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQEFMTIJARU0Mjk0OTY3Mjk0AgEBD3NhdmVkQXQFQni8/laAAAABAQ==";
+    rig = stateRig({ sdk: huge });
+    CStore.init();
+    Saves.init();
+    States.init();
+    Statistics.init();
+    expect((States.achievements as boolean[]).length).toBe(4294967295);
+    const c = controller();
+    frames(2);
+    const counters = Statistics.achievements as number[];
+    for (let i = 0; i < 47; i++) counters[i] = CAchievement.progress[i] as number;
+    frames(1);
+    expect(sounds).toHaveLength(48);
+    expect(c._achCount).toBe(47);
+  });
+});

@@ -1,0 +1,114 @@
+// The one place where achievements are won: once a frame, and when a screen asks, every open
+// achievement whose counter has reached its target is paid, marked, saved and shown by a banner
+// that slides in from the top.
+import { define } from "../../runtime/core/classes";
+import type { int } from "../../runtime/core/builtins";
+import type { Event } from "../../runtime/core/events/Event";
+import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
+import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { librarySymbol } from "../assets/library";
+import { SoundManager } from "../assets/SoundManager";
+import { CAchievement } from "../run/constants/CAchievement";
+import { BaseAchievement } from "../screens/BaseAchievement";
+import { mainHandles } from "./mainHandles";
+import { Saves } from "./Saves";
+import { States } from "./States";
+import { Statistics } from "./Statistics";
+import { Tween } from "./tween/Tween";
+import { Back } from "./tween/ease";
+
+/** Where banners sit across: the middle of the 640-pixel screen. */
+const BANNER_X = 320;
+const BANNER_Y = 70;
+
+export class AchievementsController extends SWFMovieClip {
+  _achCount: int = 0;
+
+  constructor() {
+    super();
+    this.__super(librarySymbol("other.AchievementsController"));
+  }
+
+  private readonly __onFrame = (e: Event): void => this.update(e);
+  private readonly __onBannerOut = (banner: BaseAchievement): void => this.clearAchievement(banner);
+
+  init(): void {
+    this.addEventListener("enterFrame", this.__onFrame);
+  }
+
+  /** Takes the frame listener away, for tests. */
+  __stop(): void {
+    this.removeEventListener("enterFrame", this.__onFrame);
+  }
+
+  private update(_e: Event | null = null): void {
+    const won = States.achievements;
+    const counters = Statistics.achievements;
+    if (!won || !counters) return;
+    // A stored list may claim a length far past the game's ids; only the game's ids are walked.
+    const n = Math.min(won.length, CAchievement.titles.length);
+    for (let i = 0; i < n; i++) {
+      if (won[i] || !((counters[i] as number) >= (CAchievement.progress[i] as number))) continue;
+      this.award(i);
+    }
+  }
+
+  forceCheckAchievement(): void {
+    this.update(null);
+  }
+
+  private award(i: int): void {
+    const won = States.achievements as boolean[];
+    const counters = Statistics.achievements as number[];
+    SoundManager.playSound(SoundManager.ID_ACHIEVEMENT);
+    Statistics.addCoins(CAchievement.costs[i] as number);
+    counters[i] = CAchievement.progress[i] as number;
+    won[i] = true;
+    Saves.save(Saves.ACHIEVEMENTS_STATES);
+    Saves.save(Saves.ACHIEVEMENTS);
+    this.showBanner(i);
+    this.recount();
+  }
+
+  private recount(): void {
+    const won = States.achievements as boolean[];
+    const all = CAchievement.titles.length - 1;
+    const n = Math.min(won.length, CAchievement.titles.length);
+    this._achCount = 0;
+    for (let i = 0; i < n; i++) {
+      if (!won[i]) continue;
+      if (++this._achCount === all) {
+        (Statistics.achievements as number[])[CAchievement.ACHIEVEMENT_INSANE_12] = 1;
+        break;
+      }
+    }
+  }
+
+  private showBanner(i: int): void {
+    const layer = mainHandles()?.gameContainer;
+    if (!layer) return;
+    const banner = new BaseAchievement();
+    banner.init(i, true);
+    const out = -banner.height / 2;
+    banner.x = BANNER_X;
+    banner.y = out;
+    layer.addChild(banner);
+    Tween.fromTo(banner, 0.5, { alpha: 0 }, { alpha: 1, y: BANNER_Y, ease: Back.easeOut });
+    Tween.to(banner, 0.5, {
+      y: out,
+      ease: Back.easeIn,
+      delay: 2,
+      onComplete: this.__onBannerOut as (...a: unknown[]) => unknown,
+      onCompleteParams: [banner],
+    });
+  }
+
+  private clearAchievement(banner: BaseAchievement | null): void {
+    const layer = mainHandles()?.gameContainer;
+    if (!banner || !layer || banner.parent !== layer) return;
+    Tween.killTweensOf(banner);
+    banner.clear();
+    layer.removeChild(banner);
+  }
+}
+define(AchievementsController, GAME_PACKAGE + ".other.AchievementsController");

@@ -1,0 +1,144 @@
+// The loop driver over the real library and clip cache: the 33 pools and their starting sizes,
+// each pooled object made once over the cache's shared frames, the 11 strips against fresh draws
+// of their symbols, and the frame order of the game's step, the tweens and the achievements check.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { commands } from "vitest/browser";
+import "../../generated/runtime-modules";
+import { global } from "../../runtime/core/vyr";
+import { Shape } from "../../runtime/display/Shape";
+import { Sprite } from "../../runtime/display/Sprite";
+import { BitmapData } from "../../runtime/graphics/BitmapData";
+import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
+import { GAME_LIBRARY_HASH } from "../../generated/art";
+import type { ArtCommands } from "../../../tools/art/test-commands";
+import { stage, useStage } from "../../runtime/display/stageTesting";
+import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
+import type { Cache } from "../assets/other/Cache";
+import type { RMC } from "../assets/other/RMC";
+import { RMCCache } from "../assets/other/RMCCache";
+import * as S from "../assets/symbols";
+import { made } from "../run/pooledStandIn";
+import { Player } from "../run/Player";
+import { POOLS, STRIPS, Universe } from "./Universe";
+import { Tween } from "./tween/Tween";
+
+const art = commands as unknown as ArtCommands;
+const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
+let undo = () => {};
+let universe: Universe;
+let order: string[];
+
+useStage();
+beforeAll(async () => {
+  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
+  const bin = atob(await art.artFile("Skarrowind.swf"));
+  undo = registerGameLibrary(decodeLibrary(Array.from(bin, (c) => c.charCodeAt(0))));
+}, 120_000);
+afterAll(() => {
+  undo();
+  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
+});
+beforeEach(() => {
+  RMCCache.init();
+  Tween.reset();
+  made.clear();
+  order = [];
+  pkg.Main = {
+    backgroundContainer: new Sprite(),
+    levelManager: { update: () => order.push("level") },
+    game: { update: () => order.push("screens") },
+  };
+});
+afterEach(() => {
+  universe?.clear();
+  Tween.reset();
+  delete pkg.Main;
+});
+
+const size = (c: Cache) => (c as unknown as { _objectCount: number })._objectCount + 1;
+
+describe("Universe.init", () => {
+  it("builds the 33 pools at their starting sizes, each object once over the cache's frames, then calls back", () => {
+    universe = new Universe();
+    let called = 0;
+    universe.init(() => called++);
+    expect(called).toBe(1);
+    const u = universe as unknown as Record<string, Cache>;
+    const sizes = POOLS.map(([field]) => size(u[field]!));
+    expect(POOLS).toHaveLength(33);
+    expect(sizes.reduce((a, b) => a + b, 0)).toBe(319);
+    expect(POOLS.filter(([f]) => f.startsWith("dust")).reduce((a, [f]) => a + size(u[f]!), 0)).toBe(90);
+    expect(size(u.coinsCache!)).toBe(100);
+    expect(Object.fromEntries(made)).toMatchObject({ BaseFX: 90, Coin: 100, FinalBoss: 1, WormWormgun: 20 });
+    // The player is the real class now: its run clip is read from the frame cache.
+    const runClip = (p: unknown) => (p as { _rmcRun: RMC })._rmcRun;
+    const player = u.playerCache!.get();
+    expect(player).toBeInstanceOf(Player);
+    const clip = runClip(player);
+    expect(clip.bitmapDataFrames).toBe(RMCCache.getRMCBitmapDataFramesForClass(S.MCPlayerRun));
+    // An empty pool makes a new object, whose own clip plays the same shared frames.
+    const other = u.playerCache!.get() as Player;
+    expect(other).not.toBe(player);
+    expect(runClip(other)).not.toBe(clip);
+    expect(runClip(other).bitmapDataFrames).toBe(clip.bitmapDataFrames);
+    expect(universe.parent).toBeNull();
+  });
+
+  it("draws each strip at its size, equal to a fresh transparent draw of its symbol at 1,000 points", () => {
+    universe = new Universe();
+    universe.init(null);
+    const u = universe as unknown as Record<string, BitmapData>;
+    let seed = 12345;
+    const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+    for (const [field, w, h, cls] of STRIPS) {
+      const strip = u[field]!;
+      expect([field, strip.width, strip.height, strip.transparent]).toEqual([field, w, h, true]);
+      const fresh = new BitmapData(w, h, true, 0);
+      fresh.draw(new cls());
+      const a = strip.__getPixels();
+      const b = fresh.__getPixels();
+      let painted = 0;
+      for (let i = 0; i < 1000; i++) {
+        const k = (Math.floor(next() * h) * w + Math.floor(next() * w)) * 4;
+        for (let c = 0; c < 4; c++) if (a[k + c] !== b[k + c]) throw new Error(`${field} differs at byte ${k}`);
+        if (a[k + 3] !== 0) painted++;
+      }
+      // The art is there to compare, not a blank strip against a blank draw.
+      expect(painted, field).toBeGreaterThan(0);
+      fresh.dispose();
+    }
+  });
+});
+
+describe("the loop", () => {
+  it("steps the level manager, the screens, the tweens, then the achievements check, from the next frame", () => {
+    universe = new Universe();
+    universe.init(() => universe.start());
+    const tweened = new Sprite();
+    Tween.to(tweened, 10, { x: 1, onStart: () => order.push("tweens") });
+    const checker = new Shape();
+    const check = () => order.push("achievements");
+    checker.addEventListener("enterFrame", check);
+    expect(order).toEqual([]);
+    stage.__tick(1);
+    expect(order).toEqual(["level", "screens", "tweens", "achievements"]);
+    order.length = 0;
+    stage.__frame(3);
+    expect(order).toEqual([
+      "level",
+      "screens",
+      "achievements",
+      "level",
+      "screens",
+      "achievements",
+      "level",
+      "screens",
+      "achievements",
+    ]);
+    order.length = 0;
+    universe.clear();
+    stage.__tick(1);
+    expect(order).toEqual(["achievements"]);
+    checker.removeEventListener("enterFrame", check);
+  });
+});
