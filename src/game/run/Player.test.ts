@@ -1229,3 +1229,22 @@ describe("contact responses", () => {
     expect(Statistics.coins - coins).toBe(40);
   });
 });
+
+describe("bounds of stamina and the rush meter", () => {
+  it("stamina stays at 0 or more and the rush meter at 100 or less, whatever the hits and kills", () => {
+    (pkg.Main as { game: Record<string, unknown> }).game.addCombo = () => undefined;
+    (pkg.Main as { universe: Record<string, unknown> }).universe.wave = { create: () => undefined };
+    Statistics.enemyHealthReduceValue = 500;
+    Statistics.enemyHealthValue = 1;
+    Statistics.staminaValue = 1000;
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    const o = { x: 1, y: 1, hitCount: 0, destroy: () => undefined };
+    for (let i = 0; i < 300; i++) {
+      p.playerState = P.STATE_RUN;
+      p.onHit(i % 2 ? "enemySaw" : "worm", o as never);
+      p.onHit("bossRun", o as never);
+    }
+    expect(Statistics.staminaValue).toBe(0);
+    expect(Statistics.staminaRush).toBe(100);
+  });
+});

@@ -579,3 +579,32 @@ describe("hand-out", () => {
     expect([live().length, container.numChildren]).toEqual([0, 0]);
   });
 });
+
+describe("determinism", () => {
+  /** The spawn log of a run zone and a fly zone, 3000 steps each, from a seed. */
+  function spawnLog(seed: number): string[] {
+    rig = makeRig(States.GAMEPLAY_TYPE_RUN);
+    GameRandom.seed(seed);
+    States.tutorials![States.TUTORIAL_ENEMY_KILL] = true;
+    States.tutorials![States.TUTORIAL_POWERUP] = true;
+    const log: string[] = [];
+    for (const type of [States.GAMEPLAY_TYPE_RUN, States.GAMEPLAY_TYPE_FLY]) {
+      States.gameplayType = type;
+      for (let f = 0; f < 3000; f++) {
+        const n = live().length;
+        rig.wave.update(rig.player);
+        for (const o of live().slice(n)) log.push(`${f} ${o.type} ${o.x} ${o.y}`);
+        // Objects leave once stepped, so the pools stay small.
+        for (const o of live()) o.finished = true;
+      }
+    }
+    return log;
+  }
+
+  it("the same seed gives the same spawns, and seeds 1 and 2 differ", () => {
+    const a = spawnLog(1);
+    expect(a.length).toBeGreaterThan(100);
+    expect(spawnLog(1)).toEqual(a);
+    expect(spawnLog(2)).not.toEqual(a);
+  });
+});
