@@ -35,6 +35,7 @@ export default tseslint.config(
         "error",
         { object: "Math", property: "random", message: "Draw from GameRandom.random()." },
         { object: "performance", property: "now", message: "Read FrameClock.frame." },
+        { object: "Date", property: "now", message: "Read FrameClock.frame." },
       ],
     },
   },

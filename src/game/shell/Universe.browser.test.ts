@@ -69,17 +69,18 @@ describe("Universe.init", () => {
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(319);
     expect(POOLS.filter(([f]) => f.startsWith("dust")).reduce((a, [f]) => a + size(u[f]!), 0)).toBe(90);
     expect(size(u.coinsCache!)).toBe(100);
-    expect(Object.fromEntries(made)).toMatchObject({ BaseFX: 90, Coin: 100, Player: 1, FinalBoss: 1, WormWormgun: 20 });
+    expect(Object.fromEntries(made)).toMatchObject({ BaseFX: 90, Coin: 100, FinalBoss: 1, WormWormgun: 20 });
+    // The player is the real class now: its run clip is read from the frame cache.
+    const runClip = (p: unknown) => (p as { _rmcRun: RMC })._rmcRun;
     const player = u.playerCache!.get();
     expect(player).toBeInstanceOf(Player);
-    const clip = (player as Player).clips[0] as RMC;
+    const clip = runClip(player);
     expect(clip.bitmapDataFrames).toBe(RMCCache.getRMCBitmapDataFramesForClass(S.MCPlayerRun));
     // An empty pool makes a new object, whose own clip plays the same shared frames.
     const other = u.playerCache!.get() as Player;
     expect(other).not.toBe(player);
-    expect(made.get("Player")).toBe(2);
-    expect(other.clips[0]).not.toBe(clip);
-    expect(other.clips[0]!.bitmapDataFrames).toBe(clip.bitmapDataFrames);
+    expect(runClip(other)).not.toBe(clip);
+    expect(runClip(other).bitmapDataFrames).toBe(clip.bitmapDataFrames);
     expect(universe.parent).toBeNull();
   });
 
