@@ -9,7 +9,7 @@ import { ByteArray } from "../../runtime/core/ByteArray";
 import { SharedObject } from "../../runtime/host/SharedObject";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { Vantorel } from "../bridge/Vantorel";
-import { wallClock } from "./clock";
+import { FrameClock } from "./FrameClock";
 
 /** An SDK text longer than this is not decoded at all. */
 export const MAX_SDK_TEXT = 1_048_576;
@@ -112,7 +112,7 @@ export class SharedObjectProxy {
     if (isAnonymous(data)) {
       const text = encodeOrNull(data);
       if (text !== null && text !== this._lastText) {
-        data.savedAt = Math.max(wallClock(), stampOf(data) + 1);
+        data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
         this._lastText = encodeOrNull(data);
       }
       const target = this.so.data as Entry;
