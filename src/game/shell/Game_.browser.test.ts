@@ -1,17 +1,14 @@
 // The screen manager over the real library and clip cache, on a stage stepped frame by frame as the
 // game steps it (the screen manager, then the tweens): the screen table, clear kinds, the update
 // walk, the shake's values, the overlays, the gate, combo banners, HUD functions and keys.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { commands } from "vitest/browser";
+import { useRealGameLibrary } from "../assets/realLibraryTesting";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { Shape } from "../../runtime/display/Shape";
 import { Sprite } from "../../runtime/display/Sprite";
-import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
-import type { ArtCommands } from "../../../tools/art/test-commands";
 import { makeStage, type Rig } from "../../gamepad/gamepadBrowserTesting";
-import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
 import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
 import { BaseMenu } from "../screens/BaseMenu";
@@ -20,9 +17,7 @@ import { Game_ } from "./Game_";
 import { States } from "./States";
 import { attach, Tween } from "./tween/Tween";
 
-const art = commands as unknown as ArtCommands;
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
-let undo = () => {};
 let rig: Rig;
 let game: Game_;
 let log: string[];
@@ -100,15 +95,7 @@ const IDS = [
 ];
 const classFor = (id: number) => (id === 4 ? Gui : id === 0 ? Pause : id === 7 ? Launch : Recorder);
 
-beforeAll(async () => {
-  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
-  const bin = atob(await art.artFile("Skarrowind.swf"));
-  undo = registerGameLibrary(decodeLibrary(Array.from(bin, (c) => c.charCodeAt(0))));
-}, 120_000);
-afterAll(() => {
-  undo();
-  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
-});
+useRealGameLibrary();
 beforeEach(() => {
   rig = makeStage(640, 480, false);
   RMCCache.init();

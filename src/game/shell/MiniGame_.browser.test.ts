@@ -1,18 +1,15 @@
 // The tap mini-game over the real library and clip cache, with a scripted random source and the
 // state classes on a map store: spawn timing, full cells, the explosive target's life, taps and
 // their scores, the meter and its text, the end's results, and a retry that banks nothing twice.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { commands } from "vitest/browser";
+import { useRealGameLibrary } from "../assets/realLibraryTesting";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { Sprite } from "../../runtime/display/Sprite";
 import { useStage } from "../../runtime/display/stageTesting";
 import { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { Stage } from "../../runtime/stage/Stage";
-import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
-import type { ArtCommands } from "../../../tools/art/test-commands";
-import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
 import { Cache } from "../assets/other/Cache";
 import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
@@ -31,9 +28,7 @@ import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { Tween } from "./tween/Tween";
 
-const art = commands as unknown as ArtCommands;
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
-let undo = () => {};
 let game: MiniGame_;
 let screens: number[];
 let sounds: string[];
@@ -43,15 +38,7 @@ const KEY = "Skarrowind-SkarrowindSaves";
 let script: number[];
 
 useStage();
-beforeAll(async () => {
-  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
-  const bin = atob(await art.artFile("Skarrowind.swf"));
-  undo = registerGameLibrary(decodeLibrary(Array.from(bin, (c) => c.charCodeAt(0))));
-}, 120_000);
-afterAll(() => {
-  undo();
-  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
-});
+useRealGameLibrary();
 beforeEach(() => {
   savedEntry = localStorage.getItem(KEY);
   localStorage.removeItem(KEY);

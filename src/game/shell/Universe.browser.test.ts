@@ -1,18 +1,15 @@
 // The loop driver over the real library and clip cache: the 33 pools and their starting sizes,
 // each pooled object made once over the cache's shared frames, the 11 strips against fresh draws
 // of their symbols, and the frame order of the game's step, the tweens and the achievements check.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { commands } from "vitest/browser";
+import { useRealGameLibrary } from "../assets/realLibraryTesting";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { Shape } from "../../runtime/display/Shape";
 import { Sprite } from "../../runtime/display/Sprite";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
-import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
-import type { ArtCommands } from "../../../tools/art/test-commands";
 import { stage, useStage } from "../../runtime/display/stageTesting";
-import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
 import type { Cache } from "../assets/other/Cache";
 import type { RMC } from "../assets/other/RMC";
 import { RMCCache } from "../assets/other/RMCCache";
@@ -22,22 +19,12 @@ import { Player } from "../run/Player";
 import { POOLS, STRIPS, Universe } from "./Universe";
 import { Tween } from "./tween/Tween";
 
-const art = commands as unknown as ArtCommands;
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
-let undo = () => {};
 let universe: Universe;
 let order: string[];
 
 useStage();
-beforeAll(async () => {
-  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
-  const bin = atob(await art.artFile("Skarrowind.swf"));
-  undo = registerGameLibrary(decodeLibrary(Array.from(bin, (c) => c.charCodeAt(0))));
-}, 120_000);
-afterAll(() => {
-  undo();
-  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
-});
+useRealGameLibrary();
 beforeEach(() => {
   RMCCache.init();
   Tween.reset();

@@ -1,16 +1,12 @@
 // Start-up from the game library's root to the open main menu over the real library, with a
 // scripted SDK: the order of Main's steps, its layers, the frame Main is built in, and that it is
 // built once.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { commands } from "vitest/browser";
+import { useRealGameLibrary } from "../assets/realLibraryTesting";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { vyr } from "../../runtime/core/vyr";
 import { stage, useStage } from "../../runtime/display/stageTesting";
-import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
-import { GAME_LIBRARY_HASH } from "../../generated/art";
-import type { ArtCommands } from "../../../tools/art/test-commands";
 import { Vantorel } from "../bridge/Vantorel";
-import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
 import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
 import { MCStageMask } from "../assets/symbols";
@@ -26,10 +22,8 @@ import { Statistics } from "./Statistics";
 import { Universe } from "./Universe";
 import { Tween } from "./tween/Tween";
 
-const art = commands as unknown as ArtCommands;
 const g = globalThis as Record<string, unknown>;
 const KEY = "Skarrowind-SkarrowindSaves";
-let undo = () => {};
 let order: string[];
 let traced: string[];
 let savedEntry: string | null;
@@ -44,15 +38,7 @@ class MenuStandIn extends BaseMenu {
 }
 
 useStage();
-beforeAll(async () => {
-  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
-  const bin = atob(await art.artFile("Skarrowind.swf"));
-  undo = registerGameLibrary(decodeLibrary(Array.from(bin, (c) => c.charCodeAt(0))));
-}, 120_000);
-afterAll(() => {
-  undo();
-  SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
-});
+useRealGameLibrary();
 beforeEach(() => {
   savedEntry = localStorage.getItem(KEY);
   vyr.projectName = "Skarrowind";
