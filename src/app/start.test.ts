@@ -55,7 +55,7 @@ const stageCreated = (page: Page) =>
   });
 
 describe("npm start's page", () => {
-  it("/ leads to the start page, which creates the Stage with the placeholder fitted to the window", async () => {
+  it("/ leads to the start page, which creates the Stage with the placeholder and the game's preloader", async () => {
     const { page, errors, close } = await open("/");
     expect(new URL(page.url()).pathname).toBe("/html5/");
     await stageCreated(page);
@@ -74,8 +74,10 @@ describe("npm start's page", () => {
         projectName: g.vyr.projectName,
       };
     });
+    // The game library's root class, the game's preloader, sets the stage to no scaling, top left:
+    // the stage takes the window's size.
     expect(facts).toEqual({
-      size: [640, 480],
+      size: [800, 600],
       frameRate: 60,
       color: 0x180036,
       root: true,
@@ -84,8 +86,7 @@ describe("npm start's page", () => {
       whitelisted: 1,
       projectName: "Skarrowind",
     });
-    // 640 × 480 fitted into 800 × 600 is a scale of 1.25: the placeholder's rectangle spans
-    // (50, 50) to (750, 300); below it the background shows.
+    // Unscaled, the placeholder's rectangle spans (40, 40) to (600, 240); below it the background shows.
     const [inRect, below, corner] = await screenPixels(page, [
       [400, 175],
       [400, 550],

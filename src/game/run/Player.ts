@@ -9,7 +9,7 @@ import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { RMC } from "../assets/other/RMC";
-import { RMCCache } from "../assets/other/RMCCache";
+import { loadCached } from "../shell/cachedClip";
 import { SoundManager } from "../assets/SoundManager";
 import * as sym from "../assets/symbols";
 import { GameRandom } from "../shell/GameRandom";
@@ -124,7 +124,8 @@ function clamp(v: number, h: number, low: number, high: number): number {
 
 function loaded(cls: unknown): RMC {
   const r = new RMC();
-  r.loadBitmapDataFrames(RMCCache.getRMCBitmapDataFramesForClass(cls), RMCCache.getRMCBitmapDataBounds(cls));
+  // Before start-up has filled the frame cache (a pass constructing every class) the clip stays empty.
+  loadCached(r, cls);
   return r;
 }
 

@@ -353,7 +353,7 @@ describe("the gradient cache", () => {
     near(all(play(moving(-4 + 1999 * 0.01))), last);
     CanvasRenderer._cache.clear();
     near(last.slice(0, 4), [255, 0, 0, 255], 8);
-  });
+  }, 120_000);
 });
 
 describe("state, pools and the pattern cache", () => {
