@@ -50,7 +50,6 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => {
   undo();
-  delete pkg.Universe;
   delete pkg.Main;
 });
 beforeEach(() => {
@@ -64,8 +63,7 @@ beforeEach(() => {
   }
   strips = made as BackgroundStrips;
   container = new Sprite();
-  pkg.Universe = strips;
-  pkg.Main = { backgroundContainer: container };
+  pkg.Main = { backgroundContainer: container, universe: strips };
   States.gameplayType = null;
   States.gameStateEndlessMode = false;
   Statistics.distance = 0;

@@ -95,6 +95,28 @@ describe("Universe.init", () => {
       fresh.dispose();
     }
   });
+
+  it("hands its strips to the background a run sets up: the run layers show the main strip's pixels", () => {
+    universe = new Universe();
+    universe.init(null);
+    (pkg.Main as Record<string, unknown>).universe = universe;
+    const background = (universe as unknown as { background: { create(): void } }).background;
+    background.create();
+    const main = (background as unknown as { _imgsMainV: { bitmapData: BitmapData }[] })._imgsMainV[0].bitmapData;
+    const strip = (universe as unknown as Record<string, BitmapData>).runMainBackBitmapData;
+    const a = main.__getPixels();
+    const b = strip.__getPixels();
+    // The first half of the strip, row by row.
+    let same = 0;
+    for (let y = 0; y < main.height; y += 37)
+      for (let x = 0; x < main.width; x += 23) {
+        const i = (y * main.width + x) * 4,
+          j = (y * strip.width + x) * 4;
+        if (a[i + 3] === b[j + 3] && a[i] === b[j]) same++;
+      }
+    expect(same).toBe(Math.ceil(main.height / 37) * Math.ceil(main.width / 23));
+    expect(b.some((v, k) => k % 4 === 3 && v !== 0)).toBe(true);
+  });
 });
 
 describe("the loop", () => {

@@ -35,7 +35,8 @@ export interface BackgroundStrips {
   rushVerticalMainBackBitmapData: BitmapData;
 }
 
-type Package = { Universe?: BackgroundStrips; Main?: { backgroundContainer?: DisplayObjectContainer | null } };
+// The strips are fields of the loop driver that `Main` holds, read when a run sets the background up.
+type Package = { Main?: { backgroundContainer?: DisplayObjectContainer | null; universe?: BackgroundStrips | null } };
 const pkg = (): Package => ((global as Record<string, Package | undefined>)[GAME_PACKAGE] ?? {}) as Package;
 
 export class Background extends SWFSprite {
@@ -83,7 +84,7 @@ export class Background extends SWFSprite {
   }
 
   create(): void {
-    const u = pkg().Universe!;
+    const u = pkg().Main!.universe!;
     this.copyBitmapDataToBmp(CBackground.TYPE_HORIZONTAL, u.runMainBackBitmapData, this._imgsMainHorizontal!);
     this.copyBitmapDataToBmp(CBackground.TYPE_HORIZONTAL, u.runFirstBackBitmapData, this._imgsFirstHorizontal!);
     this.copyBitmapDataToBmp(CBackground.TYPE_HORIZONTAL, u.runSecondBackBitmapData, this._imgsSecondHorizontal!);
@@ -100,7 +101,7 @@ export class Background extends SWFSprite {
   }
 
   changeBackground(type: string): void {
-    const u = pkg().Universe!;
+    const u = pkg().Main!.universe!;
     const H = CBackground.TYPE_HORIZONTAL;
     const V = CBackground.TYPE_VERTICAL;
     let rows: [string, BitmapData, Pair, "main" | "first" | "second"][];
