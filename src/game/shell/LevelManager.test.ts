@@ -139,6 +139,15 @@ describe("level manager call order", () => {
     expect(States.gameStateEndlessMode).toBe(true);
   });
 
+  it("with the library but none of its controls given yet, a run still starts", () => {
+    Gamepad.GP = { ...Gamepad.GP!, getControl: () => null, getControlList: () => [] };
+    const lm = new LevelManager();
+    lm.create();
+    lm.createEndlessMode(States.ENDLESS_RUN);
+    expect(calls.filter((c) => /^(joystick|start|b\d)\./.test(c))).toEqual([]);
+    expect(lm.__level).toBeInstanceOf(LevelBase);
+  });
+
   it("without the gamepad library the button steps are skipped", () => {
     Gamepad.__reset();
     const lm = new LevelManager();

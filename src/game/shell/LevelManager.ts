@@ -31,9 +31,12 @@ export class LevelManager {
   private _currentEndlessType: string | null = null;
 
   initGamepad(): void {
-    const joystick = Gamepad.getControl(Gamepad.CONTROL_TYPE_JOYSTICK) as Control;
-    joystick.visible = true;
-    joystick.enabled = false;
+    // A library not yet given its controls answers null for them: those steps are skipped.
+    const joystick = Gamepad.getControl(Gamepad.CONTROL_TYPE_JOYSTICK) as Control | null;
+    if (joystick) {
+      joystick.visible = true;
+      joystick.enabled = false;
+    }
     // Without the gamepad library the list is empty and the button steps are skipped.
     const buttons = Gamepad.getControlList([Gamepad.CONTROL_TYPE_BUTTON]) as Control[];
     const b0 = buttons[0];
@@ -44,9 +47,11 @@ export class LevelManager {
       b1.enabled = false;
     }
     if (b0) b0.enabled = true;
-    const start = Gamepad.getControl(Gamepad.CONTROL_TYPE_START_BUTTON) as Control;
-    start.visible = true;
-    start.enabled = false;
+    const start = Gamepad.getControl(Gamepad.CONTROL_TYPE_START_BUTTON) as Control | null;
+    if (start) {
+      start.visible = true;
+      start.enabled = false;
+    }
   }
 
   create(): void {
