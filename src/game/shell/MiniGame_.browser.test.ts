@@ -216,6 +216,20 @@ describe("taps and the meter", () => {
     },
   );
 
+  it("a tap on a frozen target after the end only plays its sound", async () => {
+    script = [0, 0.9];
+    for (let u = 0; u < 31; u++) frame();
+    grow();
+    (game as unknown as { _time: number })._time = 0.01;
+    frame();
+    expect(States.miniGameGameplay).toBe(false);
+    const before = [game.__state.score, game.__state.time];
+    sounds.length = 0;
+    await tap(live()[0]!);
+    expect(sounds).toEqual(["wormSuit"]);
+    expect([game.__state.score, game.__state.time]).toEqual(before);
+  });
+
   it("runs out on update 2000, showing 59.9 after one update and 0 at the end", () => {
     const timer = () => (game as unknown as { timerText(): { text: string } }).timerText().text;
     frame();
