@@ -142,6 +142,25 @@ async function run(): Promise<string[]> {
   // The rest runs by hand: the game's own frame listeners are taken off.
   Main.universe?.clear();
   Main.achievementsController?.__stop();
+  // The game's handlers alone, as the loop runs them: the step, the tweens, the check.
+  const loopStep = (Main.universe as unknown as { update(): void }).update.bind(Main.universe);
+  const checkStep = Main.achievementsController!.forceCheckAchievement;
+  const handlers = () => {
+    for (let i = 0; i < FRAMES; i++) {
+      Stage.sFrameNumber++;
+      loopStep();
+      Tween.tick();
+      checkStep();
+    }
+  };
+  handlers();
+  t0 = now();
+  handlers();
+  const handlersMs = now() - t0;
+  const handlersHeap = await heapGrowth(handlers);
+  lines.push(
+    `the game's handlers alone: ${((handlersMs / FRAMES) * 1000).toFixed(1)} µs a frame; heap growth over ${FRAMES} frames ${handlersHeap} bytes`,
+  );
   Tween.reset();
 
   // ---- Tweens: 1,000 tweens of x and y over 600 frames, beside a hand loop of the same ease.
