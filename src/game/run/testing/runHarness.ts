@@ -67,6 +67,8 @@ export interface RunOptions {
   poolSize?: int;
   /** Launches at once; otherwise the launcher waits for `launch` (a key or the tap). */
   autoLaunch?: boolean;
+  /** The on-screen gamepad as the page has it initialized; otherwise the facade's stand-in. */
+  gamepad?: boolean;
   /** A stage to use instead of a new one (a browser test's real stage). */
   stage?: Stage;
 }
@@ -321,6 +323,12 @@ export class RunHarness {
     SoundManager.__reset();
     Tween.reset();
     Gamepad.__reset();
+    if (this.options.gamepad !== true) {
+      // No on-screen controls: the facade answers with its stand-in control.
+      Gamepad.__looked = true;
+      Gamepad.GP = null;
+      Gamepad._enabled = false;
+    }
     LevelBase.mState = 0;
     LevelBase.mPowerup = 0;
     StandInTutorial.isTutuor = false;
