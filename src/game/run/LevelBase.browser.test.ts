@@ -25,6 +25,16 @@ import { CAchievement } from "./constants/CAchievement";
 import { CPlayer } from "./constants/CPlayer";
 import type { LevelBase } from "./LevelBase";
 import { RunHarness, type RunOptions } from "./testing/runHarness";
+import { installCatalog } from "../../runtime/core/catalog";
+import { Point } from "../../runtime/geom/Point";
+import { ControlButton } from "../../gamepad/controls/ControlButton";
+import { ControlJoystick } from "../../gamepad/controls/ControlJoystick";
+import { ControlStart } from "../../gamepad/controls/ControlStart";
+import { Gamepad as GamepadLibrary } from "../../gamepad/Gamepad";
+import { freshRegistries } from "../../gamepad/gamepadNodeTesting";
+import { publishGamepadLibrary, registerGamepadLibrary } from "../../gamepad/gamepadLibraryTesting";
+import { DevButton } from "../../gamepad/themes/developer/DevButton";
+import { AnimationSynchronizer } from "../../gamepad/utils/AnimationSynchronizer";
 
 const art = commands as unknown as ArtCommands;
 let undo = () => {};
@@ -271,5 +281,79 @@ describe("on a phone", () => {
     expect(old.tickCount).toBe(3);
     await touch("touchEnd", []);
     expect(Statistics.distance).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe("the on-screen joystick on a phone", () => {
+  let lib: { dispose(): void } | null = null;
+  beforeAll(async () => {
+    installCatalog();
+    await userAgent(true);
+    await touchEmulation(true);
+  });
+  afterAll(async () => {
+    await touchEmulation(false);
+    await userAgent(false);
+  });
+  afterEach(async () => {
+    await touch("touchCancel", []).catch(() => undefined);
+    h?.dispose();
+    h = null;
+    rig?.dispose();
+    rig = null;
+    lib?.dispose();
+    lib = null;
+    GamepadLibrary.__reset();
+  });
+
+  it("in the jump zone a drag to (−60, −60) from its centre aims at (0, 0), to (60, 60) at (640, 480), and at rest at (320, 240)", async () => {
+    freshRegistries();
+    DevButton._controlNum = 0;
+    AnimationSynchronizer.__reset();
+    lib = registerGamepadLibrary(publishGamepadLibrary());
+    rig = makeStage(800, 360, true);
+    GamepadLibrary.__reset();
+    const pad = GamepadLibrary.instance;
+    pad._gamepadControl.__screenInches = () => 2.677;
+    pad._gamepadControl.__panelSide = () => "right";
+    const stick = new ControlJoystick("left", 23);
+    GamepadLibrary.initialize(rig.stage, new Point(640, 480), [
+      new ControlStart("auto", 80),
+      stick,
+      new ControlButton("auto", 67),
+      new ControlButton("auto", 32),
+    ]);
+    h = new RunHarness({ stage: rig.stage, gamepad: true });
+    h.toLevelFrame(70);
+    // The shell leaves the joystick disabled when it sets a run's controls, and no step of the run
+    // enables it; it is enabled here by hand.
+    expect(stick.enabled).toBe(false);
+    stick.enabled = true;
+    // The jump zone's layout moves the stick both ways.
+    States.gameplayType = States.GAMEPLAY_TYPE_JUMP;
+    player().playerType = CPlayer.PLAYER_TYPE_JUMP;
+    h.step(1);
+    expect([stick.verticalMove, stick.horizontalMove]).toEqual([true, true]);
+    const area = stick.model.controlHitArea;
+    const cx = Math.round(area.x + area.width / 2);
+    const cy = Math.round(area.y + area.height / 2);
+    const targets: number[][] = [];
+    for (const [dx, dy] of [
+      [-60, -60],
+      [60, 60],
+    ]) {
+      await touch("touchStart", [{ id: 1, pageX: cx, pageY: cy }]);
+      await touch("touchMove", [{ id: 1, pageX: cx + dx, pageY: cy + dy }]);
+      targets.push([level().mouseX_, level().mouseY_]);
+      await touch("touchEnd", []);
+      targets.push([level().mouseX_, level().mouseY_]);
+    }
+    expect(targets).toEqual([
+      [0, 0],
+      [320, 240],
+      [640, 480],
+      [320, 240],
+    ]);
+    expect(player().keyboardMovementDirection).toBe("joystick");
   });
 });
