@@ -15,6 +15,8 @@ export class StandInObstacle extends Sprite {
   static log: string[] = [];
   /** Leaves the steps out of the log, for long runs. */
   static quiet = false;
+  /** Leaves every call out of the log. */
+  static silent = false;
 
   bodyWidth = 40;
   bodyHeight = 40;
@@ -42,7 +44,7 @@ export class StandInObstacle extends Sprite {
 
   private note(name: string): void {
     this.calls[name] = (this.calls[name] ?? 0) + 1;
-    if (StandInObstacle.quiet && name === "update") return;
+    if (StandInObstacle.silent || (StandInObstacle.quiet && name === "update")) return;
     StandInObstacle.log.push(name + " " + this.type);
   }
 

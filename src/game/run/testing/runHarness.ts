@@ -432,9 +432,17 @@ export class RunHarness {
       if (o.destroyed || o.x < -50) o.finished = true;
     };
     this._step = quietStep;
-    wrap(wave, "update", () => {
-      const list = (wave as unknown as { _gameObjectsV: StandInObstacle[] })._gameObjectsV;
-      for (const o of list) if (o.onUpdate === null) o.onUpdate = quietStep;
+    const realWaveUpdate = wave.update;
+    const list = (wave as unknown as { _gameObjectsV: StandInObstacle[] })._gameObjectsV;
+    Object.defineProperty(wave, "update", {
+      configurable: true,
+      value: (player: unknown) => {
+        for (let i = 0; i < list.length; i++) {
+          const o = list[i] as StandInObstacle;
+          if (o.onUpdate === null) o.onUpdate = quietStep;
+        }
+        realWaveUpdate.call(wave, player as never);
+      },
     });
   }
 
@@ -481,15 +489,21 @@ export class RunHarness {
     return Main.universe!.wave!;
   }
 
+  /** The log records while set; a benchmark turns it off for its measured frames. */
+  recording = true;
+
   /** Adds an entry to the log at the current level frame. */
   note(kind: string, ...data: unknown[]): void {
-    this.log.push([this.levelFrame, kind, ...data]);
+    if (this.recording) this.log.push([this.levelFrame, kind, ...data]);
   }
 
   private runScript(f: int): void {
-    for (const s of this._swipes.splice(0)) {
-      if (s.at === f) this.pointer(320, s.y, "mouseUp");
-      else this._swipes.push(s);
+    const swipes = this._swipes;
+    for (let i = swipes.length - 1; i >= 0; i--) {
+      const s = swipes[i] as { at: int; y: number };
+      if (s.at !== f) continue;
+      swipes.splice(i, 1);
+      this.pointer(320, s.y, "mouseUp");
     }
     const script = this._script;
     while (script.length > 0 && (script[0] as ScriptEntry).frame <= f) {
@@ -594,6 +608,8 @@ export class RunHarness {
     Tween.reset();
     screenTable.clear();
     StandInObstacle.quiet = false;
+    StandInObstacle.silent = false;
+    StandInFX.silent = false;
     for (const u of this._undo.splice(0).reverse()) u();
     if (current === this) current = null;
   }
