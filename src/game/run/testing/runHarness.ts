@@ -234,12 +234,18 @@ export class StandInTutorial extends StandInScreen {
 
 const TUTORIAL_SCREENS: readonly int[] = [10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 23];
 
-function installScreens(): void {
+/** Puts the stand-in screens in the table; answers how to put back what stood there. */
+function installScreens(): () => void {
+  const saved = new Map(screenTable);
   screenTable.set(Game_.LAUNCHER, { cls: StandInLauncher });
   screenTable.set(Game_.GUI_MENU, { cls: StandInHud });
   screenTable.set(Game_.PAUSE_MENU, { cls: StandInPause });
   screenTable.set(Game_.FINISH_MENU, { cls: StandInFinish });
   for (const id of TUTORIAL_SCREENS) screenTable.set(id, { cls: StandInTutorial as never, arg: id });
+  return () => {
+    screenTable.clear();
+    for (const [id, entry] of saved) screenTable.set(id, entry);
+  };
 }
 
 // ---- The harness ---------------------------------------------------------------------------
@@ -268,7 +274,7 @@ export class RunHarness {
     this.options = options;
     this._script = [...(options.script ?? [])].sort((a, b) => a.frame - b.frame);
     this.installPage();
-    installScreens();
+    this._undo.push(installScreens());
     this.stage = options.stage ?? new Stage();
     // The session's seed is the harness's, from Main's first draw on.
     const fresh = GameRandom.freshSeed;
@@ -606,7 +612,6 @@ export class RunHarness {
     Main.__reset();
     this.stage.removeChildren();
     Tween.reset();
-    screenTable.clear();
     StandInObstacle.quiet = false;
     StandInObstacle.silent = false;
     StandInFX.silent = false;
