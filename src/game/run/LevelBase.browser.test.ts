@@ -269,6 +269,29 @@ describe("on a phone", () => {
     expect(player().playerState === CPlayer.STATE_JUMP).toBe(jumps);
   });
 
+  it("a swipe down dives from the ice float and from the hover; a touch flaps in the fly zone", async () => {
+    const r = start({}, true);
+    inRun(r);
+    player().activatePowerup("powerupIce");
+    expect(player().playerState).toBe(CPlayer.STATE_POWERUP_ICE);
+    await swipe(r, 51, 3);
+    expect(player().playerState).toBe(CPlayer.STATE_POWERUP_ICE_ATTACK);
+    States.gameplayType = States.GAMEPLAY_TYPE_JUMP;
+    player().powerupType = CPlayer.POWERUP_TYPE_IDLE;
+    player().playerType = CPlayer.PLAYER_TYPE_JUMP;
+    r.until(() => player().playerState === CPlayer.STATE_JUMP_FLY, 300);
+    await swipe(r, 51, 3);
+    expect(player().playerState).toBe(CPlayer.STATE_JUMP_ATTACK);
+    States.gameplayType = States.GAMEPLAY_TYPE_FLY;
+    player().playerType = CPlayer.PLAYER_TYPE_FLY;
+    r.step(3);
+    const flaps = () => Statistics.achievements![CAchievement.ACHIEVEMENT_TOTAL_JUMPS] as number;
+    const before = flaps();
+    await touch("touchStart", [{ id: 0, pageX: 320, pageY: 300 }]);
+    await touch("touchEnd", []);
+    expect(flaps()).toBe(before + 1);
+  });
+
   it("a restart drops the old level's open swipe window with its frame listener", async () => {
     const r = start({}, true);
     inRun(r);
