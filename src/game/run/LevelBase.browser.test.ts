@@ -290,6 +290,19 @@ describe("on a phone", () => {
     await touch("touchStart", [{ id: 0, pageX: 320, pageY: 300 }]);
     await touch("touchEnd", []);
     expect(flaps()).toBe(before + 1);
+    // A touch on a HUD button does not flap.
+    const hit = new Shape();
+    hit.graphics.beginFill(0xffffff);
+    hit.graphics.drawRect(0, 0, 60, 40);
+    hit.graphics.endFill();
+    const button = new SimpleButton(null, null, null, hit);
+    button.x = 500;
+    button.y = 20;
+    Main.gameContainer!.addChild(button);
+    r.step(1);
+    await touch("touchStart", [{ id: 0, pageX: 530, pageY: 40 }]);
+    await touch("touchEnd", []);
+    expect(flaps()).toBe(before + 1);
   });
 
   it("a restart drops the old level's open swipe window with its frame listener", async () => {
