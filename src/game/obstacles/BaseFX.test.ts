@@ -155,7 +155,7 @@ describe("bad input", () => {
     ["no kind", null, anchor],
     ["a null anchor", F.DUST_RUN, null],
     ["an anchor that is no object", F.DUST_RUN, 7],
-  ])("%s does not throw, flags at the first update or plays, and goes back to its pool", (_n, kind, at) => {
+  ])("%s does not throw, is flagged at the first update, and goes back to its pool", (_n, kind, at) => {
     const pool = rig.universe.dustRunCache as Cache;
     const fx = pool.get() as BaseFX;
     // Bound once to its pool's kind, as every effect the player takes is.
@@ -164,7 +164,7 @@ describe("bad input", () => {
     expect(pool.get()).toBe(fx);
     expect(() => fx.init(kind as string, at as never)).not.toThrow();
     fx.update();
-    if (kind !== F.DUST_RUN) expect(fx.isClear).toBe(true);
+    expect(fx.isClear).toBe(true);
     const before = size(pool);
     fx.clear();
     expect(size(pool)).toBe(before + 1);
