@@ -248,6 +248,20 @@ describe("meteorite", () => {
     expect(rig.sounds).toEqual(["fireball", "fireball"]);
   });
 
+  it.each([
+    ["meteorDestroyIce", Meteorite.STATE_GROUND_HIT, "_rmcFXGroundHit"],
+    ["meteorDestroyNormal", Meteorite.STATE_PLAYER_HIT, "_rmcFXPlayerHit"],
+    [null, Meteorite.STATE_PLAYER_HIT, "_rmcFXPlayerHit"],
+    ["destroyIce", Meteorite.STATE_PLAYER_HIT, "_rmcFXPlayerHit"],
+    ["meteorX", Meteorite.STATE_PLAYER_HIT, "_rmcFXPlayerHit"],
+  ])("destroy %s gives %s", (kind, state, shown) => {
+    const m = meteor(300, 100);
+    m.destroy(kind);
+    expect(priv(m)._state).toBe(state);
+    expect(clip(m, shown).parent).toBe(m);
+    expect(m.numChildren).toBe(1);
+  });
+
   it("each new fall starts upright whatever angle the last one ended on", () => {
     States.gameplayType = States.GAMEPLAY_TYPE_JUMP;
     const m = meteor(300, 0);
