@@ -16,7 +16,7 @@ import { EnemyExplosiveJump } from "./EnemyExplosiveJump";
 import { EnemyFly } from "./EnemyFly";
 import { EnemyJump } from "./EnemyJump";
 import { EnemyRun } from "./EnemyRun";
-import { endRun, loadArt, startRun, TouchPlayer, tweenFrames, type RunRig } from "./obstacleTesting";
+import { endRun, enemyLevel, loadArt, startRun, TouchPlayer, tweenFrames, type RunRig } from "./obstacleTesting";
 
 type Priv = Record<string, unknown>;
 const priv = (o: unknown) => o as Priv;
@@ -132,7 +132,9 @@ describe("run enemy", () => {
   });
 
   it("with health 2 the first stomp flashes it and the second kills it, leaving a worm where it stood", () => {
-    Statistics.enemyHealthValue = 2;
+    enemyLevel(4);
+    expect(Statistics.enemyHealthValue).toBe(2);
+    Statistics.speedController = 6;
     const e = handOut("enemiesRunCache", EnemyRun, null, 300);
     Statistics.speedController = 0;
     const player = rig.player(CPlayer.STATE_FALLING, 300, e.y);
@@ -148,7 +150,9 @@ describe("run enemy", () => {
   });
 
   it("cleared 0.2 s into a flash and handed out again, it has no tint and no tween", () => {
-    Statistics.enemyHealthValue = 2;
+    enemyLevel(4);
+    expect(Statistics.enemyHealthValue).toBe(2);
+    Statistics.speedController = 6;
     const e = handOut("enemiesRunCache", EnemyRun, null, 300);
     Statistics.speedController = 0;
     e.update(rig.player(CPlayer.STATE_FALLING, 300, e.y));

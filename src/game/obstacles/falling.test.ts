@@ -14,7 +14,7 @@ import { Statistics } from "../shell/Statistics";
 import { Meteorite } from "./Meteorite";
 import { ObstacleFly } from "./ObstacleFly";
 import { Platform } from "./Platform";
-import { endRun, loadArt, startRun, TouchPlayer, type RunRig } from "./obstacleTesting";
+import { endRun, enemyLevel, loadArt, startRun, TouchPlayer, type RunRig } from "./obstacleTesting";
 
 type Priv = Record<string, unknown>;
 const priv = (o: unknown) => o as Priv;
@@ -150,7 +150,7 @@ describe("meteorite", () => {
     [0, true, 6],
     [2, true, 8],
   ])("at enemy level %s, final fight %s, it falls %s px a frame", (level, finalBoss, speed) => {
-    Statistics.enemyMeteorsSpeedValue = level >= 2 ? 20 : 15;
+    enemyLevel(level);
     States.finalBoss = finalBoss;
     const m = meteor(300, 0);
     for (let i = 0; i < 15; i++) m.update(far());
