@@ -6,6 +6,7 @@ import "../../generated/runtime-modules";
 import type { RMC } from "../assets/other/RMC";
 import { Cache } from "../assets/other/Cache";
 import { CBaseFX } from "../run/constants/CBaseFX";
+import { CPlayer } from "../run/constants/CPlayer";
 import { Statistics } from "../shell/Statistics";
 import { BaseFX } from "./BaseFX";
 import { endRun, loadArt, startRun, type RunRig } from "./obstacleTesting";
@@ -146,6 +147,26 @@ describe("reuse", () => {
     fx.unFreeze();
     fx.update();
     expect(clipOf(fx).currentFrame).toBe(1);
+  });
+});
+
+describe("under the real player", () => {
+  it("its run dust is spawned, stepped and given back in the player's frame, never on its last frame", () => {
+    const p = rig.player(CPlayer.STATE_RUN, 200, 340);
+    const fxList = (p as unknown as { _fxV: BaseFX[] })._fxV;
+    const pool = rig.universe.dustRunCache as Cache;
+    const seen = new Set<BaseFX>();
+    for (let f = 0; f < 200; f++) {
+      p.update(p.x, p.y);
+      for (const fx of fxList) {
+        seen.add(fx);
+        expect(fx.type).toBe(F.DUST_RUN);
+        expect(clipOf(fx).currentFrame).toBeLessThan(clipOf(fx).totalFrames);
+        expect(rig.fxContainer.contains(fx)).toBe(true);
+      }
+    }
+    expect(seen.size).toBeGreaterThan(3);
+    expect(fxList.length + size(pool)).toBe(Math.max(10, seen.size));
   });
 });
 
