@@ -141,6 +141,11 @@ describe("run enemy", () => {
     e.update(player);
     expect([e.hitCount, priv(e)._state, Tween.isTweening(e)]).toEqual([1, EnemyRun.STATE_RUN, true]);
     expect(identity(e as never)).toEqual([0, 0, 0, 255, 255, 255]);
+    // The flash fades over 0.5 s: at a quarter second the quadratic ease-out has done 0.75 of it.
+    tweenFrames(15);
+    expect(identity(e as never)[3]).toBeCloseTo(255 * 0.25, 0);
+    tweenFrames(15);
+    expect([identity(e as never), Tween.isTweening(e)]).toEqual([[1, 1, 1, 0, 0, 0], false]);
     player.playerState = CPlayer.STATE_FALLING;
     player.x = 300;
     player.y = e.y;
