@@ -26,6 +26,7 @@ async function configRoute(req: IncomingMessage, res: ServerResponse, key = "adC
   const mode = sdkModes.get(key) ?? "ok";
   res.setHeader("Cache-Control", "no-store");
   res.setHeader("Access-Control-Allow-Origin", "*");
+  await wait(Number(sdkModes.get(key + "Delay") ?? "0"));
   if (mode === "never") {
     await wait(HOLD_MS);
     req.socket.destroy();
@@ -131,15 +132,17 @@ async function pictureRoute(res: ServerResponse, rec: RecordedRequest): Promise<
 /**
  * The more-games service ("/ads/more/", "/mini.php", "/interstitial.php"): a page naming its path
  * and query. With the mode "moreNav" + path set to ms, the page navigates itself to "/ads/more/next"
- * after that time; with "moreHold" + path set, the page never arrives.
+ * after that time; with "moreHold" + path set to ms the page arrives that late, to "never" not at all.
  */
 async function moreRoute(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest): Promise<void> {
   const page = rec.path.slice("/ads/more".length) || "/";
-  if (sdkModes.has("moreHold" + page)) {
+  const hold = sdkModes.get("moreHold" + page);
+  if (hold === "never") {
     await wait(HOLD_MS);
     req.socket.destroy();
     return;
   }
+  if (hold !== undefined) await wait(Number(hold));
   const nav = sdkModes.get("moreNav" + page);
   res.setHeader("Content-Type", "text/html; charset=utf-8");
   res.setHeader("Cache-Control", "no-store");
