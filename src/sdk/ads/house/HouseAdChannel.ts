@@ -166,7 +166,12 @@ export class HouseAdChannel extends AdChannel {
   override onPlayerEvent(network: string, event: number, entry: Json | null = null): number {
     if (network !== NETWORK) return 0;
     // A placement's late answer for a request that is no longer the pending one changes nothing.
-    if (entry !== null && FINISHING.has(event) && (!this.active || entry !== this.currentConfig)) return 0;
+    if (
+      entry !== null &&
+      FINISHING.has(event) &&
+      (!this.active || this.findPlacementFor(entry) !== this.findPlacementFor(this.currentConfig))
+    )
+      return 0;
     if (event !== AdPlayerEvent.INITED) return super.onPlayerEvent(network, event, entry);
     this.initResult = 1;
     this.state = AdChannelState.IDLE;
@@ -185,7 +190,8 @@ export class HouseAdChannel extends AdChannel {
       if (p === null) return void this.onPlayerEvent(NETWORK, AdPlayerEvent.USER_CLOSED, config);
       p.load();
       // The button lets the user leave a slow load; a request already over gets none.
-      if (this.active && this.currentConfig === config) this.showCloseButton(this.closeDelay);
+      if (this.active && this.currentConfig === config && this.state === AdChannelState.REQUESTING)
+        this.showCloseButton(this.closeDelay);
     } else if (prior === AdChannelState.LOADED) {
       const p = this.findPlacementFor(config);
       if (p === null) return void this.onPlayerEvent(NETWORK, AdPlayerEvent.USER_CLOSED, config);

@@ -513,12 +513,15 @@ export class InterstitialImagePlacement extends CrossPromoPlacement {
     const W = bg.naturalWidth;
     const H = bg.naturalHeight;
     const box = this.container.getBoundingClientRect();
-    const f = Math.max(W, H) / Math.min(0.9 * box.width, 0.9 * box.height);
-    if (!(f > 0) || !Number.isFinite(f)) return;
-    const bw = Math.trunc(W / f);
-    const bh = Math.trunc(H / f);
-    const left = Math.trunc((box.width - W / f) / 2);
-    const top = Math.trunc((box.height - H / f) / 2);
+    // The background's longer side becomes 90 % of the container's shorter side.
+    const k = Math.min(0.9 * box.width, 0.9 * box.height) / Math.max(W, H);
+    if (!(k > 0) || !Number.isFinite(k)) return;
+    // Cut to whole pixels; a value whole but for rounding error stays whole.
+    const cut = (v: number) => Math.trunc(v + 1e-7);
+    const bw = cut(W * k);
+    const bh = cut(H * k);
+    const left = cut((box.width - bw) / 2);
+    const top = cut((box.height - bh) / 2);
     const place = (img: HTMLImageElement, x: number, y: number, w: number, h: number) =>
       Object.assign(img.style, { left: x + "px", top: y + "px", width: w + "px", height: h + "px" });
     place(bg, left, top, bw, bh);
@@ -527,7 +530,7 @@ export class InterstitialImagePlacement extends CrossPromoPlacement {
       const h = img.naturalHeight;
       const x = (W - w) / 2 + dx;
       const y = (H - h) / 2 + dy;
-      place(img, Math.trunc(x / f + left), Math.trunc(y / f + top), Math.trunc(w / f), Math.trunc(h / f));
+      place(img, cut(x * k + left), cut(y * k + top), cut(w * k), cut(h * k));
     };
     button(link, this.numberField("pos_btn_url_x"), this.numberField("pos_btn_url_y"));
     button(cancel, this.numberField("pos_btn_cancel_x"), this.numberField("pos_btn_cancel_y"));
