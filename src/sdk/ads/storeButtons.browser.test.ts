@@ -147,6 +147,42 @@ describe("layouts at real sizes", () => {
   });
 });
 
+/** The drop button's picture as the browser draws it: is (x, y) of its view box white? */
+async function whiteAt(svg: SVGSVGElement, points: [number, number][]): Promise<boolean[]> {
+  const text = new XMLSerializer().serializeToString(svg);
+  const img = new Image();
+  await new Promise((r, j) => {
+    img.onload = r;
+    img.onerror = j;
+    img.src = "data:image/svg+xml;charset=utf-8," + encodeURIComponent(text);
+  });
+  const c = document.createElement("canvas");
+  c.width = 150;
+  c.height = 65;
+  const g = c.getContext("2d")!;
+  g.drawImage(img, 0, 0, 150, 65);
+  return points.map(([x, y]) => {
+    const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+    return r > 240 && gr > 240 && b > 240;
+  });
+}
+
+describe("the drop button's arrow", () => {
+  it("is drawn pointing down while collapsed and up once expanded", async () => {
+    const t = await panel(1600, 900, reply(2));
+    const svg = t.el("drop_btn").querySelector("svg") as unknown as SVGSVGElement;
+    // The chevron's tip and the point between its arms, for each way it may point.
+    const probes: [number, number][] = [
+      [76, 20],
+      [76, 32],
+    ];
+    expect(await whiteAt(svg, probes)).toEqual([false, true]);
+    t.p.show();
+    t.clock.advance(500);
+    expect(await whiteAt(svg, probes)).toEqual([true, false]);
+  });
+});
+
 describe("bad replies", () => {
   const js = "javascript:window.top.__ran=1";
   it.each([
