@@ -773,6 +773,22 @@ describe("more games through the manager", () => {
   });
 });
 
+describe("the embedded documents alone", () => {
+  it("more games of the default configuration shows the service's page in its frames", async () => {
+    await modes({ adConfig: "404" });
+    try {
+      const t = await open();
+      await t.win.Vantorel.initializeAsync(t.id);
+      t.I.SdkContext.adManager.showMoreGames();
+      await until(() => shown(t.win).length > 0);
+      expect(shown(t.win)).toEqual(["/ads/more/"]);
+      expect((await pageRequests(t.id, "/ads/more/mini.php")).length).toBe(1);
+    } finally {
+      await modes({ adConfig: null });
+    }
+  });
+});
+
 describe("the interstitial page", () => {
   it("loads /interstitial.php in a frame, shows it, and a navigation inside it completes with 0", async () => {
     await modes({ "moreNav/interstitial.php": "300" });
