@@ -304,6 +304,26 @@ describe("real touches", () => {
     expect([t.p.collapsed, t.events.length]).toEqual([false, 2]);
   });
 
+  it("the layer lets a touch beside the strip through to the game, and the strip takes its own", async () => {
+    const t = await panel(400, 300, reply(2));
+    const game = t.win.document.createElement("div");
+    Object.assign(game.style, { position: "absolute", left: "0px", top: "0px", width: "400px", height: "300px" });
+    t.win.document.body.insertBefore(game, t.win.document.body.firstChild);
+    const hits: string[] = [];
+    game.addEventListener("pointerdown", () => hits.push("game"));
+    t.el("btn_panel").addEventListener("pointerdown", () => hits.push("strip"));
+    const beside = t.win.document.createElement("div");
+    // Only a place to aim at: it takes no input itself.
+    Object.assign(beside.style, { position: "absolute", left: "5px", top: "250px", width: "20px", height: "20px" });
+    beside.style.pointerEvents = "none";
+    t.win.document.body.appendChild(beside);
+    await touch(beside);
+    await until(() => hits.length === 1);
+    await touch(t.el("drop_btn"));
+    await until(() => hits.length === 2);
+    expect(hits).toEqual(["game", "strip"]);
+  });
+
   it("the developer panel's open hides it", async () => {
     const t = await panel(1000, 600, reply(2), DEV_PANEL);
     t.p.show();
