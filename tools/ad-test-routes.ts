@@ -10,6 +10,18 @@ import { sdkModes } from "./sdk-test-routes";
 const HOLD_MS = 60_000;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Holds a request for at most `ms`, ending early once the client has gone; keeps no process alive. */
+function hold(req: IncomingMessage, ms: number, until: () => boolean = () => false): Promise<void> {
+  return new Promise((resolve) => {
+    const end = Date.now() + ms;
+    const tick = () => {
+      if (req.socket.destroyed || until() || Date.now() >= end) return resolve();
+      setTimeout(tick, 10).unref();
+    };
+    tick();
+  });
+}
+
 /** Each byte XOR the decimal digits of the byte count, in turn. */
 export function scrambleReply(bytes: Buffer): Buffer {
   const key = String(bytes.length);
@@ -28,7 +40,7 @@ async function configRoute(req: IncomingMessage, res: ServerResponse, key = "adC
   res.setHeader("Access-Control-Allow-Origin", "*");
   await wait(Number(sdkModes.get(key + "Delay") ?? "0"));
   if (mode === "never") {
-    await wait(HOLD_MS);
+    await hold(req, HOLD_MS);
     req.socket.destroy();
     return;
   }
@@ -52,10 +64,7 @@ async function configRoute(req: IncomingMessage, res: ServerResponse, key = "adC
 async function jsonRoute(req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
   const mode = sdkModes.get(key) ?? "json";
   res.setHeader("Cache-Control", "no-store");
-  if (mode === "held") {
-    const end = Date.now() + HOLD_MS;
-    while (!sdkModes.has("release:" + key) && Date.now() < end) await wait(10);
-  }
+  if (mode === "held") await hold(req, HOLD_MS, () => sdkModes.has("release:" + key));
   await wait(Number(sdkModes.get(key + "Delay") ?? "0"));
   res.setHeader("Content-Type", "text/plain; charset=utf-8");
   if (mode === "404") {
@@ -136,13 +145,13 @@ async function pictureRoute(res: ServerResponse, rec: RecordedRequest): Promise<
  */
 async function moreRoute(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest): Promise<void> {
   const page = rec.path.slice("/ads/more".length) || "/";
-  const hold = sdkModes.get("moreHold" + page);
-  if (hold === "never") {
-    await wait(HOLD_MS);
+  const late = sdkModes.get("moreHold" + page);
+  if (late === "never") {
+    await hold(req, HOLD_MS);
     req.socket.destroy();
     return;
   }
-  if (hold !== undefined) await wait(Number(hold));
+  if (late !== undefined) await wait(Number(late));
   const nav = sdkModes.get("moreNav" + page);
   res.setHeader("Content-Type", "text/html; charset=utf-8");
   res.setHeader("Cache-Control", "no-store");
