@@ -159,8 +159,11 @@ export class MoreGamesPlacement extends CrossPromoPlacement {
       if (this.state === S.LOADING) this.setState(S.LOAD_SUCCESS);
       return;
     }
+    // One key handler and one give-up timer per load.
+    if (this.__key !== null) window.removeEventListener("keydown", this.__key, true);
     this.__key = (e: KeyboardEvent) => this.__onKey(e);
     window.addEventListener("keydown", this.__key, true);
+    this.__stopGiveUp();
     this.__giveUp = setTimeout(() => {
       this.__giveUp = null;
       if (!this.frameLoaded.landscape && !this.frameLoaded.portrait) this.setState(S.HIDE);
