@@ -156,11 +156,12 @@ async function findWhere(marker: string, test: (r: Recorded) => boolean, wait = 
 }
 
 describe("the house channel", () => {
-  it("on the web it is ready before configure returns; a document without a date fails every show with 6", async () => {
+  it("on the web it is ready before configure returns; a document without a date, cut short or nested deep fails every show with 6", async () => {
     const t = await open();
     const good = houseChannel(t, [entry(0, 8, "store_buttons")], promo({}));
     expect([good.ch.state, good.ch.initResult, good.ch.crossPromo.version]).toEqual([5, 1, "7"]);
-    for (const bad of [{ version: "7", pl: {} }, "not json", "[1]"]) {
+    const deep = "[".repeat(100_000) + "]".repeat(100_000);
+    for (const bad of [{ version: "7", pl: {} }, "not json", "[1]", '{"date":"x","pl":{"a":', deep]) {
       const h = houseChannel(t, [entry(0, 8, "store_buttons")], bad);
       h.ch.showAd(entry(0, 8, "store_buttons"), h.cb);
       h.ch.showAd(entry(0, 8, "store_buttons"), h.cb);
