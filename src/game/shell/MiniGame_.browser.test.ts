@@ -32,7 +32,8 @@ import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { Tween } from "./tween/Tween";
 import { Gamepad } from "../bridge/Gamepad";
-import { levelCalls } from "../run/LevelBase";
+import { LevelBase } from "../run/LevelBase";
+import { StandInLevel, levelCalls } from "../run/testing/StandInLevel";
 import { BaseMenu } from "../screens/BaseMenu";
 import { screenTable } from "../screens/screenTable";
 import { Game_ } from "./Game_";
@@ -382,6 +383,8 @@ describe("the game's menu and go buttons, under real clicks", () => {
     Gamepad.__looked = true;
     Gamepad._enabled = false;
     screensManager = new Game_();
+    // The run is the recording stand-in: these cases look at the calls, not at a run.
+    LevelManager.__levelClass = StandInLevel as never;
     levels = new LevelManager();
     main.game = screensManager;
     main.levelManager = levels;
@@ -401,6 +404,7 @@ describe("the game's menu and go buttons, under real clicks", () => {
     watch(levels, "clearMiniGame", "clearMiniGame");
   });
   afterEach(() => {
+    LevelManager.__levelClass = LevelBase;
     screenTable.clear();
     Gamepad.__reset();
     States.gameStateEndlessMode = false;
