@@ -109,7 +109,10 @@ export class MainMenuStandIn extends BaseMenu {
     this.addChild(new MCMainMenuBackground());
     const mc = new MCMainMenu();
     this._mc = mc;
-    mc.CHILD_BtnMiniGame?.addEventListener("click", this.__onMiniGame);
+    const button = mc.CHILD_BtnMiniGame;
+    // The layout holds it off the right edge; the menu brings it to its place.
+    if (button) button.x = 535;
+    button?.addEventListener("click", this.__onMiniGame);
     super.init();
     if (mainGame().betweenScreenState === Game_.BETWEEN_SCREEN_CLOSED) mainGame().playBetweenScreenOut();
   }
