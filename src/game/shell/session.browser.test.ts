@@ -2,7 +2,9 @@
 // real libraries, under fake timers, with no SDK, a scripted one or a failing one. When `Main` is
 // built, that it is built once, and what the frame it is built in leaves.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Rectangle } from "../../runtime/geom/Rectangle";
 import { MouseEvent } from "../../runtime/stage/MouseEvent";
+import { GamepadEvent } from "../../gamepad/events/GamepadEvent";
 import { Gamepad as GamepadLibrary } from "../../gamepad/Gamepad";
 import { Main } from "./Main";
 import { Preloader } from "./Preloader";
@@ -145,5 +147,36 @@ describe("the document class on the session's stage", () => {
     expect([last.states.gameplay, last.states.miniGameGameplay, last.miniGame]).toEqual([false, false, null]);
     // The first rectangle placed and scaled the root before the first frame: 640 × 480 fits at 1.
     expect([s.root.x, s.root.y, s.root.scaleX, s.root.scaleY]).toEqual([0, 0, 1, 1]);
+  });
+
+  it("follows each viewport rectangle, and keeps its place and scale for one without a usable size", async () => {
+    s = await openSession();
+    await s.step(1);
+    const root = s.root;
+    const cases: Array<[string, Rectangle, number[]]> = [
+      ["wider than 4:3, from the height", new Rectangle(0, 0, 1280, 480), [0, 0, 1]],
+      ["taller, from the width, at its origin", new Rectangle(100, 20, 640, 960), [100, 20, 1]],
+      ["exactly 4:3", new Rectangle(0, 0, 800, 600), [0, 0, 1.25]],
+      ["of width 0", new Rectangle(5, 5, 0, 480), [0, 0, 1.25]],
+      ["of a negative height", new Rectangle(5, 5, 640, -480), [0, 0, 1.25]],
+      ["of a NaN width", new Rectangle(5, 5, NaN, 480), [0, 0, 1.25]],
+      ["at a NaN place", new Rectangle(NaN, 5, 640, 480), [0, 0, 1.25]],
+      ["smaller, after them", new Rectangle(12, 7, 400, 600), [12, 7, 0.625]],
+    ];
+    for (const [name, r, want] of cases) {
+      s.stage.dispatchEvent(new GamepadEvent(GamepadEvent.VIEWPORT, r));
+      expect([name, root.x, root.y, root.scaleX, root.scaleY]).toEqual([name, want[0], want[1], want[2], want[2]]);
+    }
+  });
+
+  it("takes real keys between frames", async () => {
+    s = await openSession();
+    await s.step(1);
+    const heard: string[] = [];
+    for (const type of ["keyDown", "keyUp"])
+      s.stage.addEventListener(type, (e: { type: string; keyCode: number }) => heard.push(e.type + " " + e.keyCode));
+    await s.key(80);
+    await s.step(1);
+    expect(heard).toEqual(["keyDown 80", "keyUp 80"]);
   });
 });

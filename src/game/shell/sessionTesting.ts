@@ -338,11 +338,20 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
       await flushJobs();
     },
     async key(code) {
+      // Keys go to the page's focused frame: this one.
+      window.focus();
+      const letter = code >= 65 && code <= 90 ? String.fromCharCode(code) : null;
+      const names = letter
+        ? { key: letter.toLowerCase(), code: "Key" + letter }
+        : code === 32
+          ? { key: " ", code: "Space" }
+          : {};
       for (const type of ["rawKeyDown", "keyUp"] as const)
         await devtools().send("Input.dispatchKeyEvent", {
           type,
           windowsVirtualKeyCode: code,
           nativeVirtualKeyCode: code,
+          ...names,
         });
       await flushJobs();
     },
