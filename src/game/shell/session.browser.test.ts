@@ -2,7 +2,9 @@
 // real libraries, under fake timers, with no SDK, a scripted one or a failing one. When `Main` is
 // built, that it is built once, and what the frame it is built in leaves.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import { Rectangle } from "../../runtime/geom/Rectangle";
+import type { Loader } from "../../runtime/stage/Loader";
 import { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GamepadEvent } from "../../gamepad/events/GamepadEvent";
 import { Gamepad as GamepadLibrary } from "../../gamepad/Gamepad";
@@ -18,10 +20,9 @@ afterEach(() => {
 
 /** The preloader that the embedded library's loader made, once its 0 ms timer has run. */
 function preloader(session: Session): Preloader | null {
-  const loader = (session.root.getChildAt(0) as { getChildAt(i: number): unknown }).getChildAt(0) as {
-    content?: unknown;
-  };
-  return loader?.content instanceof Preloader ? loader.content : null;
+  const clip = session.root.getChildAt(0) as DisplayObjectContainer;
+  const loader = clip.getChildAt(0) as Loader;
+  return loader.content instanceof Preloader ? loader.content : null;
 }
 const builtAt = (session: Session) => session.trace().find((t) => t.screens.length > 0)?.frame ?? -1;
 const count = (session: Session, line: string | RegExp) =>
