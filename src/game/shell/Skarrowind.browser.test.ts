@@ -3,7 +3,7 @@
 // What start-up traces, what stands at "GameStart", the SDK's loader, the first viewport's fit, and
 // the right-click menu, on a desktop and on a phone.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { commands, page } from "vitest/browser";
+import { cdp, commands, page } from "vitest/browser";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import type { ArtCommands } from "../../../tools/art/test-commands";
 import { captureLog, DEVICE_FONTS, emulate, openApp, stageOf, until, type OpenedApp } from "../../app/startupTesting";
@@ -148,6 +148,54 @@ function snapshot(w: any): Record<string, unknown> {
 
 const locate = (frame: HTMLIFrameElement) => page.frameLocator(page.elementLocator(frame));
 
+/** The frame's box as the screen shows it, RGBA rows. */
+async function frameShot(frame: HTMLIFrameElement): Promise<ImageData> {
+  const win = frame.contentWindow!;
+  for (let i = 0; i < 3; i++) await new Promise((r) => win.requestAnimationFrame(r));
+  const f = frame.getBoundingClientRect();
+  const outer = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0 };
+  const clip = { x: outer.left + f.left, y: outer.top + f.top, width: f.width, height: f.height, scale: 1 };
+  const { data } = (await cdp().send("Page.captureScreenshot", { format: "png", clip })) as { data: string };
+  const img = new Image();
+  img.src = "data:image/png;base64," + data;
+  await img.decode();
+  const c = document.createElement("canvas");
+  [c.width, c.height] = [img.width, img.height];
+  const g = c.getContext("2d", { willReadFrequently: true })!;
+  g.drawImage(img, 0, 0);
+  return g.getImageData(0, 0, c.width, c.height);
+}
+
+/**
+ * Where the screen shows the game's screens: the pixels that change when the screen layer is
+ * hidden, counted inside the gamepad's game rectangle and outside it (one pixel of edge aside),
+ * leaving out the frame statistics' box, which changes on its own.
+ */
+async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: number; area: number }> {
+  const w = app.win;
+  const layer = w[GAME_LIBRARY_HASH].Main.gameContainer;
+  const r = w.com.quillmere.Gamepad.viewport;
+  const stats = stageOf(w).__stats?.body?.getBoundingClientRect() ?? null;
+  const shown = await frameShot(app.frame);
+  layer.visible = false;
+  const bare = await frameShot(app.frame);
+  layer.visible = true;
+  const k = shown.width / app.frame.clientWidth;
+  let inside = 0;
+  let outside = 0;
+  for (let y = 0; y < shown.height; y++)
+    for (let x = 0; x < shown.width; x++) {
+      const [cx, cy] = [x / k, y / k];
+      if (stats && cx >= stats.left && cx <= stats.right && cy >= stats.top && cy <= stats.bottom) continue;
+      const i = (y * shown.width + x) * 4;
+      const moved = [0, 1, 2].some((c) => Math.abs(shown.data[i + c]! - bare.data[i + c]!) > 8);
+      if (!moved) continue;
+      if (cx >= r.x && cx < r.x + r.width && cy >= r.y && cy < r.y + r.height) inside++;
+      else if (cx < r.x - 1 || cx > r.x + r.width + 1 || cy < r.y - 1 || cy > r.y + r.height + 1) outside++;
+    }
+  return { inside, outside, area: r.width * r.height * k * k };
+}
+
 /** A real right click on something of the game: a shape in the screen layer, where the menu's art goes. */
 async function rightClickOnArt(app: OpenedApp): Promise<void> {
   const w = app.win;
@@ -229,6 +277,15 @@ describe("the real app on a desktop", () => {
     expect([r.x, r.y, r.width, r.height, fit.scale]).toEqual([0, 0, 800, 600, 1.25]);
   });
 
+  it("shows the main menu's art all over the game rectangle, which is the whole frame", async (ctx) => {
+    // The main menu opens once the screens put it in the screen table.
+    if (!app.win[GAME_LIBRARY_HASH].game?.MainMenu) ctx.skip();
+    const r = app.win.com.quillmere.Gamepad.viewport;
+    expect([r.x, r.y, r.width, r.height]).toEqual([0, 0, 800, 600]);
+    const art = await menuArt(app);
+    expect(art.inside / art.area).toBeGreaterThan(0.98);
+  });
+
   it("a real right click lists one custom item, the version, beside the default one", async () => {
     const w = app.win;
     const stage = stageOf(w);
@@ -251,6 +308,22 @@ describe("the real app on a phone", () => {
     await undo?.();
     await page.viewport(414, 896);
   });
+
+  it("shows the main menu's art inside the game rectangle only, the gamepad's bars around it", async (ctx) => {
+    await page.viewport(1000, 700);
+    undo = await emulate({ userAgent: PHONE });
+    let watch: Watch;
+    ({ app, watch } = await openGame("game-phone"));
+    await until(() => watch.lines.includes("GameStart") || app!.errors.length > 0, 120_000);
+    if (!app.win[GAME_LIBRARY_HASH].game?.MainMenu) ctx.skip();
+    const r = app.win.com.quillmere.Gamepad.viewport;
+    // The controls' room leaves a smaller rectangle in the middle of the frame.
+    expect(r.width).toBeLessThan(800);
+    expect(r.width / r.height).toBeCloseTo(4 / 3, 5);
+    const art = await menuArt(app);
+    expect(art.inside / art.area).toBeGreaterThan(0.98);
+    expect(art.outside).toBe(0);
+  }, 300_000);
 
   it("opens no menu on a right click", async () => {
     await page.viewport(1000, 700);

@@ -4,7 +4,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Base64 } from "../../runtime/core/Base64";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
-import type { MCMainMenu, MCMiniGameFinishMenu, MCMiniGamePopupMenu } from "../assets/layouts";
 import { Main } from "./Main";
 import type { MiniGame_ } from "./MiniGame_";
 import {
@@ -53,12 +52,9 @@ async function play(options: { seed: number; now?: number }): Promise<Played> {
     for (const m of screens) if (!seen.has(m)) seen.set(m, n);
     const settled = (m: unknown) => n - (seen.get(m) ?? n) === SETTLE;
     const top = screens.at(-1);
-    if (top instanceof MainMenuStandIn && settled(top))
-      await tap("mini-game", (top._mc as MCMainMenu).CHILD_BtnMiniGame);
-    else if (top instanceof MiniGamePopupStandIn && settled(top))
-      await tap("yes", (top._mc as MCMiniGamePopupMenu).CHILD_BtnYes);
-    else if (top instanceof MiniGameFinishStandIn && settled(top))
-      await tap("retry", (top._mc as MCMiniGameFinishMenu).CHILD_BtnRetry);
+    if (top instanceof MainMenuStandIn && settled(top)) await tap("mini-game", top.layout.CHILD_BtnMiniGame);
+    else if (top instanceof MiniGamePopupStandIn && settled(top)) await tap("yes", top.layout.CHILD_BtnYes);
+    else if (top instanceof MiniGameFinishStandIn && settled(top)) await tap("retry", top.layout.CHILD_BtnRetry);
     else if (screens.length === 0 && n % 9 === 0) {
       const live = (Main.levelManager?.__miniGame as MiniGame_ | null)?.__state.live ?? [];
       if (live.length > 0) await tap("target " + live[0]!.cellNumber, live[0]);

@@ -99,6 +99,10 @@ const levels = (): LevelManager => Main.levelManager as LevelManager;
 
 /** The main menu as the shell relies on it: its art, a gate it opens, and only the mini-game button. */
 export class MainMenuStandIn extends BaseMenu {
+  get layout(): MCMainMenu {
+    return this._mc as MCMainMenu;
+  }
+
   private readonly __onMiniGame = (): void =>
     mainGame().playBetweenScreenIn(() => {
       mainGame().clear();
@@ -125,6 +129,10 @@ export class MainMenuStandIn extends BaseMenu {
 
 /** The mini-game's question: yes starts the game, no goes back to the menu. */
 export class MiniGamePopupStandIn extends BaseMenu {
+  get layout(): MCMiniGamePopupMenu {
+    return this._mc as MCMiniGamePopupMenu;
+  }
+
   private readonly __onYes = (): void => {
     States.miniGameGameplay = true;
     mainGame().clear(Game_.CLEARTYPE_CUSTOM, this);
@@ -155,6 +163,10 @@ export class MiniGamePopupStandIn extends BaseMenu {
 
 /** The mini-game's result: retry plays again, the menu button goes back to the main menu. */
 export class MiniGameFinishStandIn extends BaseMenu {
+  get layout(): MCMiniGameFinishMenu {
+    return this._mc as MCMiniGameFinishMenu;
+  }
+
   private readonly __onRetry = (): void =>
     mainGame().playBetweenScreenIn(() => {
       mainGame().clear();
