@@ -148,7 +148,7 @@ describe("level manager call order", () => {
     lm.create();
     lm.createEndlessMode(States.ENDLESS_RUN);
     expect(calls.filter((c) => /^(joystick|start|b\d)\./.test(c))).toEqual([]);
-    expect(lm.__level).toBeInstanceOf(LevelBase);
+    expect(lm.__level).toBeInstanceOf(LevelManager.__levelClass);
   });
 
   it("without the gamepad library the button steps are skipped", () => {
