@@ -78,3 +78,17 @@ export function liveObjects(wave: Wave): unknown[] {
 export function field<T = unknown>(o: unknown, name: string): T {
   return (o as Record<string, T>)[name] as T;
 }
+
+/** Records the arguments of every call of a defined class's method, still calling it. */
+export function record(o: object, method: string): unknown[][] {
+  const calls: unknown[][] = [];
+  const original = (o as Record<string, (...a: unknown[]) => unknown>)[method] as (...a: unknown[]) => unknown;
+  Object.defineProperty(o, method, {
+    configurable: true,
+    value: (...a: unknown[]) => {
+      calls.push(a);
+      return original(...a);
+    },
+  });
+  return calls;
+}
