@@ -77,9 +77,10 @@ function runGun(gun: WormGun, each: (update: number) => void = () => {}): Timeli
 describe("worm gun", () => {
   it("activation clears the screen and hands out the gun at (680, 200 + cos(0.05) x 120)", () => {
     rig.wave.create(CWave.CREATE_TYPE_COINS_FLY);
-    const before = live() as StandInObstacle[];
+    const before = [...live()] as StandInObstacle[];
     const gun = activate();
-    expect(before.every((o) => o === gun || (o.calls.destroy ?? 0) === 1)).toBe(true);
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.every((o) => o.calls.destroy === 1)).toBe(true);
     expect([gun.x, gun.y]).toEqual([680, Math.trunc((200 + Math.cos(0.05) * 120) * 20) / 20]);
     expect(rig.player.playerType).toBe(CPlayer.PLAYER_TYPE_POWERUP);
     expect(rig.player.powerupType).toBe(CPlayer.POWERUP_TYPE_WORMGUN);
@@ -165,7 +166,7 @@ describe("worm gun", () => {
 
   it("each gun worm touched is taken once, in any player state, with its sound", () => {
     const gun = activate(40);
-    rig.player.playerState = CPlayer.STATE_FLY;
+    rig.player.playerState = CPlayer.STATE_FLY_JUMP;
     runGun(gun, () => {
       // The player moves onto the newest worm still flying, as if it chased the stream.
       const w = gunWorms().filter((o) => field<RMC>(o, "_rmc").parent === o);

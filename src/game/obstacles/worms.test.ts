@@ -284,8 +284,8 @@ describe("fly worm", () => {
   });
 
   it.each([
-    ["stateFly", 3, false],
-    ["stateFlyFalling", 1, true],
+    [CPlayer.STATE_FLY_JUMP, 3, false],
+    [CPlayer.STATE_FLY_FALLING, 1, true],
   ])("touched by the real player in %s: reported %i time(s) over 3 frames, taken: %s", (state, reports, taken) => {
     const player = rig.player;
     player.playerType = CPlayer.PLAYER_TYPE_FLY;
