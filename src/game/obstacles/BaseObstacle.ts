@@ -54,6 +54,11 @@ interface Pool {
 
 const IDENTITY = new ColorTransform();
 
+/** Flashes an object white: full white back to no tint over 0.5 s with the default easing. */
+export function flashWhite(target: unknown): void {
+  if (target instanceof BaseObstacle) Tween.fromTo(target, 0.5, { __whiteness: 1 }, { __whiteness: 0 });
+}
+
 /** The universe container objects live on, or null outside the game. */
 export function universeContainer(): Container | null {
   return (mainHandles()?.universeContainer as Container | null | undefined) ?? null;
@@ -91,11 +96,28 @@ export class BaseObstacle extends SWFSprite {
   protected _state: string | null = null;
   protected _screenSpeed = NaN;
   protected _hitCount: int = 0;
+  private _whiteness = 0;
+  private readonly _tint = new ColorTransform();
 
   /** `symbol` is the library name the instance binds to ("gameplay.EnemyRun" ...). */
   constructor(symbol: string = "gameplay.BaseObstacle") {
     super();
     this.__super(librarySymbol(symbol));
+  }
+
+  /** The white of a flash, 1 full to 0 none: what a flash tween animates (see `flashWhite`). */
+  get __whiteness(): number {
+    return this._whiteness;
+  }
+  set __whiteness(v: number) {
+    const w = v > 0 ? (v < 1 ? v : 1) : 0;
+    this._whiteness = w;
+    const ct = this._tint;
+    const m = 1 - w;
+    const o = 255 * w;
+    ct.redMultiplier = ct.greenMultiplier = ct.blueMultiplier = m;
+    ct.redOffset = ct.greenOffset = ct.blueOffset = o;
+    this.transform.colorTransform = ct;
   }
 
   get hitCount(): int {
@@ -138,6 +160,7 @@ export class BaseObstacle extends SWFSprite {
     if (fx !== null && fx.parent === this) this.removeChild(fx);
     // A flash still running would carry its tint into the next hand-out from the pool.
     Tween.killTweensOf(this);
+    this._whiteness = 0;
     this.transform.colorTransform = IDENTITY;
     const c = universeContainer();
     if (c !== null && c.contains(this)) c.removeChild(this);
@@ -215,6 +238,45 @@ export class BaseObstacle extends SWFSprite {
   protected bodyShown(): boolean {
     const rmc = this._rmc;
     return rmc !== null && rmc.parent === this;
+  }
+
+  /** The core of a destroy: the body clip goes, the effect clip is added and plays. */
+  protected showEffect(): void {
+    const rmc = this._rmc;
+    if (rmc !== null && rmc.parent === this) this.removeChild(rmc);
+    const fx = this._rmcFx;
+    if (fx !== null) {
+      this.addChild(fx);
+      fx.play();
+    }
+  }
+
+  /** Whether the effect clip is a child. */
+  protected effectShown(): boolean {
+    const fx = this._rmcFx;
+    return fx !== null && fx.parent === this;
+  }
+
+  /** A shown effect advances until its last frame and holds there. */
+  protected holdEffect(): void {
+    const fx = this._rmcFx;
+    if (fx !== null && fx.parent === this && fx.currentFrame !== fx.totalFrames) fx.update();
+  }
+
+  /** A shown effect advances; the first step that finds it on its last frame flags the object. */
+  protected effectFlagsWhenFound(): void {
+    const fx = this._rmcFx;
+    if (fx === null || fx.parent !== this) return;
+    if (fx.currentFrame === fx.totalFrames) this._isClear = true;
+    else fx.update();
+  }
+
+  /** A shown effect advances, and the step that brings it to its last frame flags the object. */
+  protected effectFlagsWhenReached(): void {
+    const fx = this._rmcFx;
+    if (fx === null || fx.parent !== this) return;
+    if (fx.currentFrame !== fx.totalFrames) fx.update();
+    if (fx.currentFrame === fx.totalFrames) this._isClear = true;
   }
 
   /** Gives the object back to the `Universe` pool of that field. */

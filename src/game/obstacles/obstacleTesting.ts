@@ -21,6 +21,9 @@ import { Statistics } from "../shell/Statistics";
 import { releaseRig, stateRig } from "../shell/stateTesting";
 import { Stage } from "../../runtime/stage/Stage";
 import { Tween } from "../shell/tween/Tween";
+import { CPlayer } from "../run/constants/CPlayer";
+import { Player } from "../run/Player";
+import { standInFXPools } from "../run/testing/StandInFX";
 
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH] as Record<string, unknown>;
 
@@ -80,8 +83,12 @@ export interface RunRig {
   gui: string[];
   combos: string[];
   universe: Record<string, unknown>;
+  /** Every `create` asked of the spawner: kind, x, y. */
+  created: [string, number, number][];
   /** The pool of this field, made empty for this class on first use. */
   pool(field: string, cls: new () => unknown): Cache;
+  /** The run's real player, in the run type and the given state, at (x, y). */
+  player(state: string, x?: number, y?: number): Player;
 }
 
 /** Fresh state, containers and recorders for one test. Call in `beforeEach`; undo with `endRun`. */
@@ -101,7 +108,11 @@ export function startRun(): RunRig {
   vi.spyOn(SoundManager, "stopSound").mockImplementation((id: string) => void stopped.push(id));
   const container = new Sprite();
   const fxContainer = new Sprite();
-  const universe: Record<string, unknown> = {};
+  const created: [string, number, number][] = [];
+  const universe: Record<string, unknown> = {
+    ...standInFXPools(),
+    wave: { create: (kind: string, x: number, y: number) => void created.push([kind, x, y]) },
+  };
   pkg.Main = {
     universe,
     universeContainer: container,
@@ -123,6 +134,17 @@ export function startRun(): RunRig {
     gui,
     combos,
     universe,
+    created,
+    player(state, x = 100, y = 300) {
+      const p = new Player();
+      p.init();
+      States.gameplayType = States.GAMEPLAY_TYPE_RUN;
+      p.playerType = CPlayer.PLAYER_TYPE_RUN;
+      p.playerState = state;
+      p.x = x;
+      p.y = y;
+      return p;
+    },
     pool(field, cls) {
       let p = universe[field] as Cache | undefined;
       if (!p) universe[field] = p = new Cache(0, cls);

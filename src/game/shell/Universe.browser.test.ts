@@ -15,6 +15,8 @@ import type { RMC } from "../assets/other/RMC";
 import { RMCCache } from "../assets/other/RMCCache";
 import * as S from "../assets/symbols";
 import { made } from "../run/pooledStandIn";
+import { BaseFX } from "../obstacles/BaseFX";
+import { Coin } from "../obstacles/Coin";
 import { Player } from "../run/Player";
 import { POOLS, STRIPS, Universe } from "./Universe";
 import { Tween } from "./tween/Tween";
@@ -56,7 +58,16 @@ describe("Universe.init", () => {
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(319);
     expect(POOLS.filter(([f]) => f.startsWith("dust")).reduce((a, [f]) => a + size(u[f]!), 0)).toBe(90);
     expect(size(u.coinsCache!)).toBe(100);
-    expect(Object.fromEntries(made)).toMatchObject({ BaseFX: 90, Coin: 100, FinalBoss: 1, WormWormgun: 20 });
+    expect(Object.fromEntries(made)).toMatchObject({ FinalBoss: 1, WormWormgun: 20 });
+    // The real coins play the cache's shared frames; the effects bind theirs on their first start.
+    const coin = u.coinsCache!.get() as unknown as { _rmc: RMC };
+    expect(coin).toBeInstanceOf(Coin);
+    expect(coin._rmc.bitmapDataFrames).toBe(RMCCache.getRMCBitmapDataFramesForClass(S.MCCoin));
+    u.coinsCache!.set(coin);
+    const dust = u.dustRunCache!.get();
+    expect(dust).toBeInstanceOf(BaseFX);
+    expect((dust as unknown as { numChildren: number }).numChildren).toBe(0);
+    u.dustRunCache!.set(dust);
     // The player is the real class now: its run clip is read from the frame cache.
     const runClip = (p: unknown) => (p as { _rmcRun: RMC })._rmcRun;
     const player = u.playerCache!.get();
