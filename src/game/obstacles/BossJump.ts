@@ -3,7 +3,6 @@
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { MovieClip } from "../../runtime/display/MovieClip";
-import { ColorTransform } from "../../runtime/geom/ColorTransform";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCBossJumpPhysBody } from "../assets/layouts";
 import type { RMC } from "../assets/other/RMC";
@@ -17,8 +16,8 @@ import { CPlayer } from "../run/constants/CPlayer";
 import { CWave } from "../run/constants/CWave";
 
 import { ownType, spawner } from "./runHandles";
-import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { type BossBox, boxHit, flashWhite, showHealth, templateBox, tintWhite } from "./bossSupport";
+import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "./BaseObstacle";
+import { type BossBox, boxHit, showHealth, templateBox } from "./bossSupport";
 
 const SCR_HEIGHT = 480;
 const SHOT_PERIOD: int = 40;
@@ -40,9 +39,6 @@ export class BossJump extends BaseObstacle {
   private _physBody: MovieClip;
   private _cabine: BossBox;
 
-  private _tint = new ColorTransform();
-  private _whiteFlash = 0;
-
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
 
@@ -57,15 +53,6 @@ export class BossJump extends BaseObstacle {
     this._healthBar.y = 30;
     this._physBody = new MCBossJumpPhysBody();
     this._cabine = templateBox(this._physBody, "MCBossJumpPhysBody", "CHILD_MCCabinePhysBody");
-  }
-
-  /** The white flash's share of white; the flash tween drives it. */
-  get __whiteFlash(): number {
-    return this._whiteFlash;
-  }
-  set __whiteFlash(v: number) {
-    this._whiteFlash = v;
-    tintWhite(this, this._tint, v);
   }
 
   protected override get state(): string | null {

@@ -95,8 +95,7 @@ export class Worm extends BaseObstacle {
       if (t === States.GAMEPLAY_TYPE_IDLE || t === States.GAMEPLAY_TYPE_FINISHING) this._screenSpeed = 0;
       this.x -= Statistics.speedController - this._screenSpeed;
       if (this.checkIntersection(player)) player.onHit(this._type as string, this);
-      const fx = this._rmcFx as RMC;
-      if (fx.currentFrame < fx.totalFrames) fx.update();
+      this.holdEffect();
     }
     super.update(player);
   }
@@ -106,11 +105,7 @@ export class Worm extends BaseObstacle {
       this._type === CBaseObstacle.TYPE_WORM_EXPLOSIVE ? SoundManager.ID_EXPLOSIVE : SoundManager.ID_WORM,
     );
     this._screenSpeed = 0;
-    const body = this._rmc as RMC;
-    if (this.contains(body)) this.removeChild(body);
-    const fx = this._rmcFx as RMC;
-    this.addChild(fx);
-    fx.play();
+    this.showEffect();
   }
 
   override clear(): void {

@@ -12,7 +12,7 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
-import { drawWormKind, effectDone, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
+import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
 
 const FLY_BOTTOM_BORDER = 430;
 const TOP_DROP_LINE = -100;
@@ -129,7 +129,7 @@ export class WormFly extends BaseObstacle {
       default:
         break;
     }
-    if (effectDone(this, this._rmcFx as RMC)) this._isClear = true;
+    this.effectFlagsWhenFound();
     super.update(player);
   }
 

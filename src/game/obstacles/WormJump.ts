@@ -13,7 +13,7 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 
 import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { drawWormKind, effectDone, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
+import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
 
 const Y_TOP_CREATION_POS = -50;
 const MAX_RISE = 10;
@@ -127,7 +127,7 @@ export class WormJump extends BaseObstacle {
       if (this.y <= Y_TOP_CREATION_POS) this._isClear = true;
     }
     if (finalFight) this.meetPipes();
-    if (effectDone(this, this._rmcFx as RMC)) this._isClear = true;
+    this.effectFlagsWhenFound();
     super.update(player);
   }
 
@@ -146,11 +146,7 @@ export class WormJump extends BaseObstacle {
     SoundManager.playSound(
       this._type === CBaseObstacle.TYPE_WORM_JUMP_EXPLOSIVE ? SoundManager.ID_EXPLOSIVE : SoundManager.ID_WORM,
     );
-    const body = this._rmc as RMC;
-    if (body.parent === this) this.removeChild(body);
-    const fx = this._rmcFx as RMC;
-    this.addChild(fx);
-    fx.play();
+    this.showEffect();
   }
 
   protected override reset(): void {

@@ -2,14 +2,12 @@
 // touch of the player.
 import { define } from "../../runtime/core/classes";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import type { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
 import { SoundManager } from "../assets/SoundManager";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
-import { effectDone } from "./wormSupport";
 
 export class WormWormgun extends BaseObstacle {
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
@@ -41,17 +39,13 @@ export class WormWormgun extends BaseObstacle {
       player.onHit(this._type as string, this);
       this.destroy();
     }
-    if (effectDone(this, this._rmcFx as RMC)) this._isClear = true;
+    this.effectFlagsWhenFound();
     super.update(player);
   }
 
   override destroy(_type: string | null = null): void {
     SoundManager.playSound(SoundManager.ID_WORM);
-    const body = this._rmc as RMC;
-    if (body.parent === this) this.removeChild(body);
-    const fx = this._rmcFx as RMC;
-    this.addChild(fx);
-    fx.play();
+    this.showEffect();
   }
 
   override clear(): void {

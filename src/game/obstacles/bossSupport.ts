@@ -1,12 +1,9 @@
 // What the zone bosses and the final boss share: the hit boxes read from a template's named
-// children, the health-bar frame rule, the box test against the player and the white flash.
+// children, the health-bar frame rule and the box test against the player.
 import type { int } from "../../runtime/core/builtins";
 import { AS3Error } from "../../runtime/core/errors";
-import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MovieClip } from "../../runtime/display/MovieClip";
-import type { ColorTransform } from "../../runtime/geom/ColorTransform";
 import { Statistics } from "../shell/Statistics";
-import { Tween } from "../shell/tween/Tween";
 
 /** A box of a hit-box template: the centre's offset from the boss and the half sizes. */
 export interface BossBox {
@@ -41,26 +38,4 @@ export function boxHit(
 export function showHealth(clip: MovieClip, health: int): void {
   if (Statistics.enemyBossesHealthValue === 5) clip.gotoAndStop(health);
   else if (health % 2 === 0) clip.gotoAndStop(health / 2);
-}
-
-/** An object the white flash can drive: its share of white, from 1 back to 0. */
-export interface Flashable {
-  __whiteFlash: number;
-}
-
-const FLASH_FROM = { __whiteFlash: 1 };
-const FLASH_TO = { __whiteFlash: 0 };
-
-/** The white flash of a hit: full white back to no tint over 0.5 s with the default easing. */
-export function flashWhite(target: Flashable): void {
-  Tween.fromTo(target, 0.5, FLASH_FROM, FLASH_TO);
-}
-
-/** Tints the object toward white by the share given, through one reused colour transform. */
-export function tintWhite(target: DisplayObject, ct: ColorTransform, share: number): void {
-  const keep = 1 - share;
-  const add = 255 * share;
-  ct.redMultiplier = ct.greenMultiplier = ct.blueMultiplier = keep;
-  ct.redOffset = ct.greenOffset = ct.blueOffset = add;
-  target.transform.colorTransform = ct;
 }

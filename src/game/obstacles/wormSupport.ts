@@ -1,8 +1,6 @@
-// What the zone worms share: the kind draw each makes when it is handed out (nuclear by the medallion
-// chance while the nuclear mode is off, else explosive above 0.8, above 0.1 for a jump worm in the final
-// fight), and the step of an effect clip that runs once.
+// The kind draw every zone worm makes when it is handed out: nuclear by the medallion chance while the
+// nuclear mode is off, else explosive above 0.8 (above 0.1 for a jump worm in the final fight).
 import type { int } from "../../runtime/core/builtins";
-import type { RMC } from "../assets/other/RMC";
 import { GameRandom } from "../shell/GameRandom";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
@@ -15,14 +13,4 @@ export function drawWormKind(finalFight: boolean = false): int {
   // No number is drawn for the nuclear step while the mode is on or in the final fight.
   if (!finalFight && !States.isNuclear && GameRandom.random() < Statistics.medallionValue) return KIND_NUCLEAR;
   return GameRandom.random() > (finalFight ? 0.1 : 0.8) ? KIND_EXPLOSIVE : KIND_SIMPLE;
-}
-
-/** One step of a shown effect clip: advanced while not on its last frame; true once it stands there. */
-export function effectDone(owner: { contains(child: unknown): boolean }, fx: RMC): boolean {
-  if (!owner.contains(fx)) return false;
-  if (fx.currentFrame < fx.totalFrames) {
-    fx.update();
-    return false;
-  }
-  return true;
 }

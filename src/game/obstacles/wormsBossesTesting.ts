@@ -24,7 +24,7 @@ import { WormWormgun } from "./WormWormgun";
 
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH] as Record<string, unknown>;
 
-export interface Rig extends RunRig {
+export interface Rig extends Omit<RunRig, "player"> {
   wave: Wave;
   player: Player;
   /** Every call of the screen manager but the HUD's, as "name argument". */

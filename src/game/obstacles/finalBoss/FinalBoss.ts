@@ -4,7 +4,6 @@
 import { define } from "../../../runtime/core/classes";
 import type { int } from "../../../runtime/core/builtins";
 import type { MovieClip } from "../../../runtime/display/MovieClip";
-import { ColorTransform } from "../../../runtime/geom/ColorTransform";
 import { GAME_PACKAGE } from "../../bridge/ApplicationDomain";
 import type { RMC } from "../../assets/other/RMC";
 import * as S from "../../assets/symbols";
@@ -18,8 +17,8 @@ import { CBaseObstacle } from "../../run/constants/CBaseObstacle";
 import { CWave } from "../../run/constants/CWave";
 
 import { ownType, screens, spawner } from "../runHandles";
-import { BaseObstacle, cachedClip, type ObstaclePlayer } from "../BaseObstacle";
-import { flashWhite, showHealth, tintWhite } from "../bossSupport";
+import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "../BaseObstacle";
+import { showHealth } from "../bossSupport";
 
 const PIPES: int = 5;
 const METEOR_PERIOD: int = 65;
@@ -54,9 +53,6 @@ export class FinalBoss extends BaseObstacle {
   private _recoil = { scaleX: 1.2, scaleY: 0.8 };
   private _recoilBack = { scaleX: 1, scaleY: 1, delay: 0.25 };
 
-  private _tint = new ColorTransform();
-  private _whiteFlash = 0;
-
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
 
@@ -76,15 +72,6 @@ export class FinalBoss extends BaseObstacle {
       this._healthMC.push(bar);
     }
     this.state = FinalBoss.STATE_IDLE;
-  }
-
-  /** The white flash's share of white; the flash tween drives it. */
-  get __whiteFlash(): number {
-    return this._whiteFlash;
-  }
-  set __whiteFlash(v: number) {
-    this._whiteFlash = v;
-    tintWhite(this, this._tint, v);
   }
 
   protected override get state(): string | null {
