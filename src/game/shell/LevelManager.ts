@@ -26,6 +26,9 @@ function layer(name: "universeContainer" | "gameContainer"): DisplayObjectContai
 }
 
 export class LevelManager {
+  /** The class each run is made of; tests put a stand-in run in. */
+  static __levelClass: new () => LevelBase = LevelBase;
+
   private _currentLevel: LevelBase | null = null;
   private _miniGame: MiniGame | null = null;
   private _currentEndlessType: string | null = null;
@@ -53,7 +56,7 @@ export class LevelManager {
     this.initGamepad();
     Statistics.reset();
     States.reset();
-    const level = new LevelBase();
+    const level = new LevelManager.__levelClass();
     this._currentLevel = level;
     layer("universeContainer")?.addChild(level);
     level.init();
@@ -65,7 +68,7 @@ export class LevelManager {
     States.reset();
     States.gameStateEndlessMode = true;
     this._currentEndlessType = type;
-    const level = new LevelBase();
+    const level = new LevelManager.__levelClass();
     this._currentLevel = level;
     level.initEndlessMode(type as string);
     layer("universeContainer")?.addChild(level);
