@@ -1,0 +1,162 @@
+// Harness fixture R1, the untouched run boss, worked out from the rules: a whole run in the real
+// world (the real classes in every pool), quiet (the spawner's object, powerup and boss timers held
+// high between frames), the boss forced before level frame 1000, and no input, for seeds 1, 2, 3.
+// At stamina level 0 the 1800 stamina runs out in level frame 1861, and that frame's forced clear
+// sends the boss out: the fight ends there, not after its tenth shot.
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Cache } from "../assets/other/Cache";
+import { RMCCache } from "../assets/other/RMCCache";
+import * as S from "../assets/symbols";
+import { Main } from "../shell/Main";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { POOLS } from "../shell/Universe";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { CWave } from "../run/constants/CWave";
+import { type RunHarness, runHarness } from "../run/testing/runHarness";
+import { BossRun } from "./BossRun";
+import { ElectricBall } from "./ElectricBall";
+import { loadArt } from "./obstacleTesting";
+import { field, liveObjects, record } from "./wormsBossesTesting";
+
+let h: RunHarness | null = null;
+beforeAll(() => loadArt());
+afterEach(() => {
+  h?.dispose();
+  h = null;
+});
+
+/** The real classes in every object and effect pool of the universe. */
+function realWorld(): void {
+  const u = Main.universe as unknown as Record<string, unknown>;
+  for (const [name, cls, n] of POOLS) {
+    if (name === "playerCache" || name.startsWith("miniGame")) continue;
+    u[name] = new Cache(n, cls as new () => unknown);
+  }
+}
+
+/** Holds the spawner's object, powerup and boss timers high, so that only forced objects appear. */
+function quiet(r: RunHarness): void {
+  const w = r.wave as unknown as Record<string, number>;
+  w._timeBetweenObects = 1e6;
+  w._timeBetweenPowerups = 1e6;
+  w._timeBetweenBosses = 1e6;
+}
+
+interface Seen {
+  /** The first and last level frame in which the boss ran each state. */
+  states: Record<string, [number, number]>;
+  shots: number[];
+  strikes: { frame: number; x: number; shot: number }[];
+  doBossOff: number;
+  flagged: number;
+  dropped: number;
+  staminaOut: number;
+  slow: number;
+  finishing: number;
+  rain: number;
+  /** The distance after each level frame, by frame. */
+  distances: number[];
+  coinsAtRain: number;
+  playerHits: unknown[][];
+}
+
+function runR1(seed: number): Seen {
+  h = runHarness({ seed, tutorials: true });
+  realWorld();
+  const r = h;
+  const player = r.player!;
+  const playerHits = record(player, "onHit");
+  const seen: Seen = {
+    states: {},
+    shots: [],
+    strikes: [],
+    doBossOff: -1,
+    flagged: -1,
+    dropped: -1,
+    staminaOut: -1,
+    slow: -1,
+    finishing: -1,
+    rain: -1,
+    distances: [],
+    coinsAtRain: -1,
+    playerHits,
+  };
+  let boss: BossRun | null = null;
+  // The shot each ball in flight was fired as; the pool hands the same balls out again.
+  const balls = new Map<ElectricBall, number>();
+  const created = record(r.wave, "create");
+  while (r.levelFrame < 3000) {
+    quiet(r);
+    if (r.levelFrame === 999 && boss === null) {
+      expect(States.gameplayType).toBe(States.GAMEPLAY_TYPE_RUN);
+      r.wave.create(CWave.CREATE_TYPE_BOSS);
+      boss = liveObjects(r.wave).find((o) => o instanceof BossRun) as BossRun;
+    }
+    const before = created.length;
+    const f0 = r.levelFrame;
+    const stateBefore = boss === null ? null : field<string>(boss, "_state");
+    r.step(1);
+    const f = r.levelFrame;
+    if (f === f0) continue;
+    for (const c of created.slice(before)) {
+      if (c[0] !== CWave.CREATE_TYPE_ENEMY_ELECTRIC_BALL_RUN) continue;
+      seen.shots.push(f);
+      const ball = liveObjects(r.wave)
+        .filter((o) => o instanceof ElectricBall)
+        .pop() as ElectricBall;
+      balls.set(ball, seen.shots.length);
+    }
+    for (const [b, shot] of balls) {
+      if (field(b, "_state") === ElectricBall.STATE_HIT) {
+        seen.strikes.push({ frame: f, x: b.x, shot });
+        balls.delete(b);
+      }
+    }
+    if (boss !== null && stateBefore !== null) {
+      const inList = liveObjects(r.wave).includes(boss);
+      if (inList) {
+        const range = (seen.states[stateBefore] ??= [f, f]);
+        range[1] = f;
+      }
+      if (!States.doBoss && seen.doBossOff < 0) seen.doBossOff = f;
+      if (boss.get() && seen.flagged < 0) seen.flagged = f;
+      if (seen.flagged > 0 && seen.dropped < 0 && !inList) seen.dropped = f;
+    }
+    if (Statistics.staminaValue <= 0 && seen.staminaOut < 0) seen.staminaOut = f;
+    if (f > 1000 && Statistics.speedController <= 1 && seen.slow < 0) seen.slow = f;
+    if (States.gameplayType === States.GAMEPLAY_TYPE_FINISHING && seen.finishing < 0) seen.finishing = f;
+    if (States.meteorRain && seen.rain < 0) {
+      seen.rain = f;
+      seen.coinsAtRain = Statistics.coins;
+    }
+    seen.distances[f] = Statistics.distance;
+  }
+  return seen;
+}
+
+describe("R1: the untouched run boss", () => {
+  it.each([1, 2, 3])("seed %i", (seed) => {
+    const s = runR1(seed);
+    // The boss's step runs before the stamina machine: it is still active in 1861.
+    expect(s.states.appearing).toEqual([1000, 1099]);
+    expect(s.states.active).toEqual([1100, 1861]);
+    expect(s.states.disappearing?.[0]).toBe(1862);
+    // Shots 60 active frames in, then every 180, while it stays active: 1159 to 1699.
+    expect(s.shots).toEqual([1159, 1339, 1519, 1699]);
+    // Each ball, first stepped in the frame it is fired, charges for n - 1 updates and strikes the
+    // floor at x 127 on its update n - 1 + 49.
+    const n = RMCCache.getRMCBitmapDataFramesForClass(S.MCElectricBallPrepareFx).length;
+    expect(s.strikes.map((k) => [k.frame, k.x])).toEqual(s.shots.map((f) => [f + n - 1 + 49 - 1, 127]));
+    expect(s.playerHits.filter((c) => c[0] === CBaseObstacle.TYPE_ENEMY_ELECTRIC_BALL_RUN)).toEqual([]);
+    // Leaving at 12 px a frame from x 500, it passes -640 on its 95th step.
+    expect([s.doBossOff, s.flagged, s.dropped]).toEqual([1861, 1861 + 95, 1861 + 96]);
+    // With the boss gone the pause starts as soon as the slowing scroll is at 1 or less, and the
+    // rain after its 120 frames, the distance standing meanwhile.
+    expect([s.staminaOut, s.slow, s.finishing, s.rain]).toEqual([1861, 1904, 1904, 1904 + 120]);
+    expect(new Set(s.distances.slice(1904, 2024)).size).toBe(1);
+    expect(s.distances[2024]).toBeGreaterThan(s.distances[2023] as number);
+    // An untouched boss pays nothing; the rain's payouts come after.
+    expect(s.coinsAtRain).toBe(0);
+  });
+});
