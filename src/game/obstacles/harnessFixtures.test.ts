@@ -1,8 +1,9 @@
-// Harness fixture R1, the untouched run boss, worked out from the rules: a whole run in the real
-// world (the real classes in every pool), quiet (the spawner's object, powerup and boss timers held
-// high between frames), the boss forced before level frame 1000, and no input, for seeds 1, 2, 3.
-// At stamina level 0 the 1800 stamina runs out in level frame 1861, and that frame's forced clear
-// sends the boss out: the fight ends there, not after its tenth shot.
+// Whole runs on the run harness in the real world (the real classes in every pool), quiet (the
+// spawner's object, powerup and boss timers held high between frames), worked out from the rules:
+// - R1, the untouched run boss, forced before level frame 1000, no input, seeds 1, 2 and 3. At
+//   stamina level 0 the 1800 stamina runs out in level frame 1861, and that frame's forced clear
+//   sends the boss out: the fight ends there, not after its tenth shot;
+// - the worm gun from a scripted pickup in the fly zone, through the HUD's intro.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Cache } from "../assets/other/Cache";
 import { RMCCache } from "../assets/other/RMCCache";
@@ -12,10 +13,13 @@ import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { POOLS } from "../shell/Universe";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { CPlayer } from "../run/constants/CPlayer";
 import { CWave } from "../run/constants/CWave";
 import { type RunHarness, runHarness } from "../run/testing/runHarness";
 import { BossRun } from "./BossRun";
 import { ElectricBall } from "./ElectricBall";
+import { WormGun } from "./WormGun";
+import { WormWormgun } from "./WormWormgun";
 import { loadArt } from "./obstacleTesting";
 import { field, liveObjects, record } from "./wormsBossesTesting";
 
@@ -26,11 +30,11 @@ afterEach(() => {
   h = null;
 });
 
-/** The real classes in every object and effect pool of the universe. */
-function realWorld(): void {
+/** The real classes in every object and effect pool of the universe but those kept as stand-ins. */
+function realWorld(keep: string[] = []): void {
   const u = Main.universe as unknown as Record<string, unknown>;
   for (const [name, cls, n] of POOLS) {
-    if (name === "playerCache" || name.startsWith("miniGame")) continue;
+    if (name === "playerCache" || name.startsWith("miniGame") || keep.includes(name)) continue;
     u[name] = new Cache(n, cls as new () => unknown);
   }
 }
@@ -158,5 +162,76 @@ describe("R1: the untouched run boss", () => {
     expect(s.distances[2024]).toBeGreaterThan(s.distances[2023] as number);
     // An untouched boss pays nothing; the rain's payouts come after.
     expect(s.coinsAtRain).toBe(0);
+  });
+});
+
+describe("worm gun in a run", () => {
+  it("a scripted pickup in the fly zone: 150 stage frames of intro, then the forced clear and the gun's timeline", () => {
+    h = runHarness({ seed: 1, tutorials: true, autoLaunch: false });
+    // The pickup stays a stand-in so that the script can report its touch.
+    realWorld(["powerupCache"]);
+    const r = h;
+    // A start distance in the fly zone, with both boundaries counted as passed by the launch.
+    Statistics.distance = 40000;
+    const level = r.level as unknown as Record<string, boolean>;
+    level._launchThroughSecondArea = true;
+    level._launchThroughThirdArea = true;
+    r.launch();
+    expect(r.until((x) => (quiet(x), States.gameplayType === States.GAMEPLAY_TYPE_FLY), 2000)).toBe(true);
+    for (let i = 0; i < 30; i++) {
+      quiet(r);
+      r.step(1);
+    }
+    r.contact(CBaseObstacle.TYPE_POWERUP_WORMGUN);
+    const gunOf = () => liveObjects(r.wave).find((o) => o instanceof WormGun) as WormGun | undefined;
+    // The touch is reported in the next level frame; from then on no level frame runs for 150 stage frames.
+    const f0 = r.levelFrame;
+    r.step(1);
+    expect(r.levelFrame).toBe(f0 + 1);
+    const held = r.stageFrames;
+    let gun: WormGun | undefined;
+    while (r.levelFrame === f0 + 1 && r.stageFrames - held < 1000) {
+      r.step(1);
+      gun ??= gunOf();
+    }
+    // 150 stage frames without a level frame; the 151st steps the level again.
+    expect(r.stageFrames - held).toBe(151);
+    expect(gun).toBeInstanceOf(WormGun);
+    expect(r.player!.playerType).toBe(CPlayer.PLAYER_TYPE_POWERUP);
+    const g = gun as WormGun;
+    // The gun's first update came in that level frame; its timeline counts from there.
+    let update = 1;
+    let active = -1;
+    const shots: number[] = [];
+    const created = record(r.wave, "create");
+    let others = 0;
+    for (;;) {
+      if (active < 0 && field(g, "_state") === WormGun.STATE_ACTIVE) active = update;
+      if (g.get() || update >= 1000) break;
+      others += liveObjects(r.wave).filter((o) => !(o instanceof WormGun) && !(o instanceof WormWormgun)).length;
+      const before = created.length;
+      const f = r.levelFrame;
+      quiet(r);
+      r.step(1);
+      if (r.levelFrame === f) continue;
+      update++;
+      if (created.slice(before).some((c) => c[0] === CWave.CREATE_TYPE_WORM_WORMGUN)) shots.push(update);
+    }
+    const flagged = g.get() ? update : -1;
+    expect(active).toBe(35);
+    expect(shots).toEqual(Array.from({ length: 40 }, (_, i) => 40 + 5 * i));
+    expect(flagged).toBe(277);
+    expect(r.player!.playerType).toBe(CPlayer.PLAYER_TYPE_FLY);
+    expect(States.isWormgun).toBe(true);
+    // What was on screen at the pickup had its destroy; nothing new but the gun's worms came.
+    expect(others).toBe(0);
+    r.step(1);
+    expect(States.isWormgun).toBe(false);
+    const hud = r.entries("gui").map((e) => e[1]);
+    expect(hud.filter((n) => n === "activateWormsGunGount" || n === "desActivateWormsGunGount")).toEqual([
+      "activateWormsGunGount",
+      "desActivateWormsGunGount",
+      "desActivateWormsGunGount",
+    ]);
   });
 });
