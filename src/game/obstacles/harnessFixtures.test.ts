@@ -3,21 +3,28 @@
 // - R1, the untouched run boss, forced before level frame 1000, no input, seeds 1, 2 and 3. At
 //   stamina level 0 the 1800 stamina runs out in level frame 1861, and that frame's forced clear
 //   sends the boss out: the fight ends there, not after its tenth shot;
-// - the worm gun from a scripted pickup in the fly zone, through the HUD's intro.
+// - the worm gun from a scripted pickup in the fly zone, through the HUD's intro;
+// - R2, the final fight from a start distance of 99000 at stamina level 6, seeds 1, 2 and 3, with
+//   a scripted diver in the autopilot's place: before each spawner step it puts the player, diving,
+//   onto a cell enemy, so that the kills and their jump worms come from the rules.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Cache } from "../assets/other/Cache";
+import type { RMC } from "../assets/other/RMC";
 import { RMCCache } from "../assets/other/RMCCache";
 import * as S from "../assets/symbols";
 import { Main } from "../shell/Main";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { POOLS } from "../shell/Universe";
+import { CAchievement } from "../run/constants/CAchievement";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { CPlayer } from "../run/constants/CPlayer";
 import { CWave } from "../run/constants/CWave";
 import { type RunHarness, runHarness } from "../run/testing/runHarness";
 import { BossRun } from "./BossRun";
 import { ElectricBall } from "./ElectricBall";
+import { EnemyJump } from "./EnemyJump";
+import { FinalBoss } from "./finalBoss/FinalBoss";
 import { WormGun } from "./WormGun";
 import { WormWormgun } from "./WormWormgun";
 import { loadArt } from "./obstacleTesting";
@@ -233,5 +240,133 @@ describe("worm gun in a run", () => {
       "desActivateWormsGunGount",
       "desActivateWormsGunGount",
     ]);
+  });
+});
+
+describe("R2: the final fight", () => {
+  interface Fight {
+    jumpFrame: number;
+    triggerFrame: number;
+    bossUpdates: { frame: number; state: string; y: number }[];
+    liveHits: number;
+    deadAt: number;
+    meteors: { pipe: number; alive: boolean }[];
+    staminaStart: number;
+    normalFrames: number;
+    meteorHits: number;
+  }
+
+  function runR2(seed: number): Fight {
+    h = runHarness({ seed, tutorials: true, autoLaunch: false, store: { 2: "staminaLevel6" } });
+    realWorld();
+    const r = h;
+    Statistics.distance = 99000;
+    const level = r.level as unknown as Record<string, boolean>;
+    level._launchThroughSecondArea = true;
+    level._launchThroughThirdArea = true;
+    const player = r.player!;
+    const fight: Fight = {
+      jumpFrame: -1,
+      triggerFrame: -1,
+      bossUpdates: [],
+      liveHits: 0,
+      deadAt: -1,
+      meteors: [],
+      staminaStart: Statistics.staminaValue,
+      normalFrames: 0,
+      meteorHits: 0,
+    };
+    const hits = record(player, "onHit");
+    let boss: FinalBoss | null = null;
+    // The diver: before the spawner's step, onto the first standing cell enemy, diving.
+    const step = r.wave.update;
+    Object.defineProperty(r.wave, "update", {
+      configurable: true,
+      value: (p: unknown) => {
+        if (States.finalBoss && player.playerState !== CPlayer.STATE_DEAD) {
+          const e = liveObjects(r.wave).find(
+            (o) => o instanceof EnemyJump && field<RMC>(o, "_rmc").parent === o && o.y <= 440,
+          ) as EnemyJump | undefined;
+          if (e) {
+            player.x = e.x;
+            player.y = e.y;
+            player.playerState = CPlayer.STATE_JUMP_ATTACK;
+          }
+        }
+        return step(p as Parameters<typeof step>[0]);
+      },
+    });
+    r.launch();
+    while (r.levelFrame < 20000 && r.outcome().end === "running") {
+      const f = r.levelFrame;
+      const normal = States.staminaState === States.STAMINA_NORMAL && !States.meteorRain;
+      if (boss === null && States.finalBoss) {
+        boss = r.wave.finalBoss as unknown as FinalBoss;
+        const onHit = boss.onHit;
+        const b = boss;
+        Object.defineProperty(boss, "onHit", {
+          configurable: true,
+          value: (j: number) => {
+            if (field<boolean[]>(b, "_pipeStates")[j] === false) fight.liveHits++;
+            onHit(j);
+            if (field<boolean>(b, "_isDead") && fight.deadAt < 0) fight.deadAt = fight.liveHits;
+          },
+        });
+        const create = r.wave.create;
+        Object.defineProperty(r.wave, "create", {
+          configurable: true,
+          value: (kind: string, ...a: number[]) => {
+            if (kind === CWave.CREATE_TYPE_METEORITE_BOSS) {
+              const pipe = [110, 215, 320, 425, 530].indexOf(a[0] as number);
+              fight.meteors.push({ pipe, alive: !field<boolean[]>(b, "_pipeStates")[pipe] });
+            }
+            return create(kind, ...a);
+          },
+        });
+      }
+      const before = hits.length;
+      const stateBefore = boss === null ? null : field<string>(boss, "_state");
+      const typeBefore = States.gameplayType;
+      r.step(1);
+      if (r.levelFrame === f) continue;
+      // The first frame whose type step runs the jump type.
+      if (fight.jumpFrame < 0 && typeBefore === States.GAMEPLAY_TYPE_JUMP) fight.jumpFrame = r.levelFrame;
+      // The end sequence, inside the spawner's step, stops the stamina before its machine runs.
+      if (normal && r.outcome().end !== "finalBossBeaten") fight.normalFrames++;
+      fight.meteorHits += hits.slice(before).filter((c) => c[0] === CBaseObstacle.TYPE_METEORITE).length;
+      if (fight.triggerFrame < 0 && States.finalBoss) fight.triggerFrame = r.levelFrame;
+      if (boss !== null && stateBefore !== null && r.levelFrame > fight.triggerFrame) {
+        fight.bossUpdates.push({ frame: r.levelFrame, state: stateBefore, y: boss.y });
+      }
+    }
+    return fight;
+  }
+
+  it.each([1, 2, 3])("seed %i: descent, meteors, 25 hits on live pipes, the rise and the end", (seed) => {
+    const f = runR2(seed);
+    const o = h!.outcome();
+    expect(f.triggerFrame).toBe(f.jumpFrame);
+    const states = f.bossUpdates.map((u) => u.state);
+    // Its first update is in the level frame after the trigger; it turns active on its 265th.
+    expect(f.bossUpdates[0]!.frame).toBe(f.triggerFrame + 1);
+    expect(states.indexOf(FinalBoss.STATE_ACTIVE)).toBe(265);
+    const activeUpdates = states.filter((s) => s === FinalBoss.STATE_ACTIVE).length;
+    expect(f.meteors).toHaveLength(Math.floor(activeUpdates / 65));
+    expect(f.meteors.every((m) => m.alive)).toBe(true);
+    expect(f.deadAt).toBe(25);
+    // Beaten, it rises 1 px an update until y <= -60, where the end sequence runs.
+    const rising = f.bossUpdates.filter((u) => u.state === FinalBoss.STATE_DISAPPEARING);
+    // Each stored y is cut toward zero to a twentieth of a pixel, so a step reads within 0.05 of 1.
+    for (let i = 1; i < rising.length; i++) {
+      expect(Math.abs(rising[i - 1]!.y - rising[i]!.y - 1)).toBeLessThanOrEqual(0.0501);
+    }
+    expect(rising.at(-1)!.y).toBeLessThanOrEqual(-60);
+    expect(o.end).toBe("finalBossBeaten");
+    expect(h!.entries("cutScene").map((e) => e[1])).toEqual(["Final"]);
+    expect(o.endAsync).toEqual([]);
+    expect([States.finalBoss, States.gameplayType]).toEqual([false, States.GAMEPLAY_TYPE_IDLE]);
+    expect(Statistics.achievements![CAchievement.ACHIEVEMENT_INSANE_DEFEAT_FINAL_BOSS]).toBe(1);
+    // Stamina: one a frame in the normal state, 250 a meteor hit, nothing else.
+    expect(Statistics.staminaValue).toBe(f.staminaStart - f.normalFrames - 250 * f.meteorHits);
   });
 });
