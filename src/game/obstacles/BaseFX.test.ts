@@ -6,6 +6,7 @@ import "../../generated/runtime-modules";
 import type { RMC } from "../assets/other/RMC";
 import { Cache } from "../assets/other/Cache";
 import { CBaseFX } from "../run/constants/CBaseFX";
+import { CPlayer } from "../run/constants/CPlayer";
 import { Statistics } from "../shell/Statistics";
 import { BaseFX } from "./BaseFX";
 import { endRun, loadArt, startRun, type RunRig } from "./obstacleTesting";
@@ -149,13 +150,33 @@ describe("reuse", () => {
   });
 });
 
+describe("under the real player", () => {
+  it("its run dust is spawned, stepped and given back in the player's frame, never on its last frame", () => {
+    const p = rig.player(CPlayer.STATE_RUN, 200, 340);
+    const fxList = (p as unknown as { _fxV: BaseFX[] })._fxV;
+    const pool = rig.universe.dustRunCache as Cache;
+    const seen = new Set<BaseFX>();
+    for (let f = 0; f < 200; f++) {
+      p.update(p.x, p.y);
+      for (const fx of fxList) {
+        seen.add(fx);
+        expect(fx.type).toBe(F.DUST_RUN);
+        expect(clipOf(fx).currentFrame).toBeLessThan(clipOf(fx).totalFrames);
+        expect(rig.fxContainer.contains(fx)).toBe(true);
+      }
+    }
+    expect(seen.size).toBeGreaterThan(3);
+    expect(fxList.length + size(pool)).toBe(Math.max(10, seen.size));
+  });
+});
+
 describe("bad input", () => {
   it.each([
     ["a kind outside the list", "dustX", anchor],
     ["no kind", null, anchor],
     ["a null anchor", F.DUST_RUN, null],
     ["an anchor that is no object", F.DUST_RUN, 7],
-  ])("%s does not throw, flags at the first update or plays, and goes back to its pool", (_n, kind, at) => {
+  ])("%s does not throw, is flagged at the first update, and goes back to its pool", (_n, kind, at) => {
     const pool = rig.universe.dustRunCache as Cache;
     const fx = pool.get() as BaseFX;
     // Bound once to its pool's kind, as every effect the player takes is.
@@ -164,7 +185,7 @@ describe("bad input", () => {
     expect(pool.get()).toBe(fx);
     expect(() => fx.init(kind as string, at as never)).not.toThrow();
     fx.update();
-    if (kind !== F.DUST_RUN) expect(fx.isClear).toBe(true);
+    expect(fx.isClear).toBe(true);
     const before = size(pool);
     fx.clear();
     expect(size(pool)).toBe(before + 1);

@@ -62,6 +62,8 @@ export class BaseFX extends SWFMovieClip {
   private _flyOffset: int = 0;
   // The kind the clip was bound to: the object's pool for its whole life.
   private _bound: string | null = null;
+  // Started with a kind outside the table or without an anchor: it shows nothing and ends at once.
+  private _unfit = false;
 
   constructor() {
     super();
@@ -87,6 +89,7 @@ export class BaseFX extends SWFMovieClip {
       this._bound = this._type;
       this.addChild(this._rmc);
     }
+    this._unfit = kind === undefined || !isAnchor(parentObj);
     if (isAnchor(parentObj)) this.place(parentObj);
     fxContainer()?.addChild(this);
     this._rmc?.play();
@@ -94,8 +97,7 @@ export class BaseFX extends SWFMovieClip {
 
   update(): void {
     const rmc = this._rmc;
-    // A kind without a clip of its own has nothing to show: it ends at once.
-    if (rmc === null || this._type !== this._bound) {
+    if (rmc === null || this._unfit || this._type !== this._bound) {
       this._isClear = true;
       return;
     }

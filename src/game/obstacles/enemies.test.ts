@@ -16,7 +16,7 @@ import { EnemyExplosiveJump } from "./EnemyExplosiveJump";
 import { EnemyFly } from "./EnemyFly";
 import { EnemyJump } from "./EnemyJump";
 import { EnemyRun } from "./EnemyRun";
-import { endRun, loadArt, startRun, TouchPlayer, tweenFrames, type RunRig } from "./obstacleTesting";
+import { endRun, enemyLevel, loadArt, startRun, TouchPlayer, tweenFrames, type RunRig } from "./obstacleTesting";
 
 type Priv = Record<string, unknown>;
 const priv = (o: unknown) => o as Priv;
@@ -132,13 +132,20 @@ describe("run enemy", () => {
   });
 
   it("with health 2 the first stomp flashes it and the second kills it, leaving a worm where it stood", () => {
-    Statistics.enemyHealthValue = 2;
+    enemyLevel(4);
+    expect(Statistics.enemyHealthValue).toBe(2);
+    Statistics.speedController = 6;
     const e = handOut("enemiesRunCache", EnemyRun, null, 300);
     Statistics.speedController = 0;
     const player = rig.player(CPlayer.STATE_FALLING, 300, e.y);
     e.update(player);
     expect([e.hitCount, priv(e)._state, Tween.isTweening(e)]).toEqual([1, EnemyRun.STATE_RUN, true]);
     expect(identity(e as never)).toEqual([0, 0, 0, 255, 255, 255]);
+    // The flash fades over 0.5 s: at a quarter second the quadratic ease-out has done 0.75 of it.
+    tweenFrames(15);
+    expect(identity(e as never)[3]).toBeCloseTo(255 * 0.25, 0);
+    tweenFrames(15);
+    expect([identity(e as never), Tween.isTweening(e)]).toEqual([[1, 1, 1, 0, 0, 0], false]);
     player.playerState = CPlayer.STATE_FALLING;
     player.x = 300;
     player.y = e.y;
@@ -148,7 +155,9 @@ describe("run enemy", () => {
   });
 
   it("cleared 0.2 s into a flash and handed out again, it has no tint and no tween", () => {
-    Statistics.enemyHealthValue = 2;
+    enemyLevel(4);
+    expect(Statistics.enemyHealthValue).toBe(2);
+    Statistics.speedController = 6;
     const e = handOut("enemiesRunCache", EnemyRun, null, 300);
     Statistics.speedController = 0;
     e.update(rig.player(CPlayer.STATE_FALLING, 300, e.y));

@@ -14,7 +14,7 @@ import { Statistics } from "../shell/Statistics";
 import { Meteorite } from "./Meteorite";
 import { ObstacleFly } from "./ObstacleFly";
 import { Platform } from "./Platform";
-import { endRun, loadArt, startRun, TouchPlayer, type RunRig } from "./obstacleTesting";
+import { endRun, enemyLevel, loadArt, startRun, TouchPlayer, type RunRig } from "./obstacleTesting";
 
 type Priv = Record<string, unknown>;
 const priv = (o: unknown) => o as Priv;
@@ -150,7 +150,7 @@ describe("meteorite", () => {
     [0, true, 6],
     [2, true, 8],
   ])("at enemy level %s, final fight %s, it falls %s px a frame", (level, finalBoss, speed) => {
-    Statistics.enemyMeteorsSpeedValue = level >= 2 ? 20 : 15;
+    enemyLevel(level);
     States.finalBoss = finalBoss;
     const m = meteor(300, 0);
     for (let i = 0; i < 15; i++) m.update(far());
@@ -246,6 +246,20 @@ describe("meteorite", () => {
     expect(clip(m, "_rmcFXGroundHit").parent).toBe(null);
     expect(clip(m, "_rmcFXPlayerHit").parent).toBe(m);
     expect(rig.sounds).toEqual(["fireball", "fireball"]);
+  });
+
+  it.each([
+    ["meteorDestroyIce", Meteorite.STATE_GROUND_HIT, "_rmcFXGroundHit"],
+    ["meteorDestroyNormal", Meteorite.STATE_PLAYER_HIT, "_rmcFXPlayerHit"],
+    [null, Meteorite.STATE_PLAYER_HIT, "_rmcFXPlayerHit"],
+    ["destroyIce", Meteorite.STATE_PLAYER_HIT, "_rmcFXPlayerHit"],
+    ["meteorX", Meteorite.STATE_PLAYER_HIT, "_rmcFXPlayerHit"],
+  ])("destroy %s gives %s", (kind, state, shown) => {
+    const m = meteor(300, 100);
+    m.destroy(kind);
+    expect(priv(m)._state).toBe(state);
+    expect(clip(m, shown).parent).toBe(m);
+    expect(m.numChildren).toBe(1);
   });
 
   it("each new fall starts upright whatever angle the last one ended on", () => {

@@ -161,6 +161,12 @@ export function endRun(): void {
   releaseRig();
 }
 
+/** Sets the store's enemy item to this level and takes the state values it gives. */
+export function enemyLevel(level: number): void {
+  States.currentStoreItemsLevels![States.CURRENT_STORE_ITEM_LEVEL_ENEMY] = "ENEMYLevel" + level;
+  Statistics.init();
+}
+
 /** Advances the frame clock by n frames, ticking the tweens after each, as the stage does. */
 export function tweenFrames(n: number): void {
   for (let i = 0; i < n; i++) {

@@ -307,6 +307,20 @@ describe("bad input", () => {
     expect(rig.pool(field, cls as never).get()).toBe(o);
   });
 
+  it("a spawn position of 0 on an axis is not applied: the object keeps its last one there", () => {
+    rig.pool("electricBallsCache", ElectricBall);
+    const wave = new Wave();
+    wave.create(CWave.CREATE_TYPE_ENEMY_ELECTRIC_BALL_FLY, 400, 250);
+    const ball = (priv(wave)._gameObjectsV as ElectricBall[])[0]!;
+    wave.clear();
+    wave.create(CWave.CREATE_TYPE_ENEMY_ELECTRIC_BALL_FLY, 0, 120);
+    wave.create(CWave.CREATE_TYPE_ENEMY_ELECTRIC_BALL_FLY, 0, 0);
+    const [again, other] = priv(wave)._gameObjectsV as ElectricBall[];
+    expect(again).toBe(ball);
+    expect([again!.x, again!.y]).toEqual([400, 120]);
+    expect([other!.x, other!.y]).toEqual([0, 0]);
+  });
+
   it.each([NaN, 0, Infinity, -Infinity])("spawn positions of %s leave no NaN coordinate", (v) => {
     rig.pool("electricBallsCache", ElectricBall);
     rig.pool("meteoriteCache", Meteorite);
