@@ -6,7 +6,8 @@
 // - the worm gun from a scripted pickup in the fly zone, through the HUD's intro;
 // - R2, the final fight from a start distance of 99000 at stamina level 6, seeds 1, 2 and 3, with
 //   a scripted diver in the autopilot's place: before each spawner step it puts the player, diving,
-//   onto a cell enemy, so that the kills and their jump worms come from the rules.
+//   onto a cell enemy, so that the kills and their jump worms come from the rules;
+// - stamina out in the final fight: the boss recedes, the run ends through the finish screen.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Cache } from "../assets/other/Cache";
 import type { RMC } from "../assets/other/RMC";
@@ -368,5 +369,44 @@ describe("R2: the final fight", () => {
     expect(Statistics.achievements![CAchievement.ACHIEVEMENT_INSANE_DEFEAT_FINAL_BOSS]).toBe(1);
     // Stamina: one a frame in the normal state, 250 a meteor hit, nothing else.
     expect(Statistics.staminaValue).toBe(f.staminaStart - f.normalFrames - 250 * f.meteorHits);
+  });
+});
+
+describe("stamina out in the final fight", () => {
+  it.each([1, 2])("seed %i: the boss recedes and is flagged at y <= -60; no cut scene, the finish screen", (seed) => {
+    h = runHarness({ seed, tutorials: true, autoLaunch: false });
+    realWorld();
+    const r = h;
+    Statistics.distance = 99000;
+    const level = r.level as unknown as Record<string, boolean>;
+    level._launchThroughSecondArea = true;
+    level._launchThroughThirdArea = true;
+    r.launch();
+    expect(r.until(() => States.finalBoss, 2000)).toBe(true);
+    const boss = r.wave.finalBoss as unknown as FinalBoss;
+    // Little stamina left, and nobody dives: it runs out in the fight, after the descent.
+    Statistics.staminaValue = 400;
+    const ys: number[] = [];
+    let recededAt = -1;
+    let flagged = false;
+    while (!flagged && r.levelFrame < 5000) {
+      const f = r.levelFrame;
+      r.step(1);
+      if (r.levelFrame === f) continue;
+      if (recededAt < 0 && field(boss, "_state") === FinalBoss.STATE_RECED) recededAt = r.levelFrame;
+      if (recededAt > 0) ys.push(boss.y);
+      flagged = boss.get();
+    }
+    expect(recededAt).toBeGreaterThan(0);
+    expect(flagged).toBe(true);
+    // It rises 1 px an update (within the twentieth of a pixel a stored y is cut to) from its bob.
+    expect(ys[0]).toBeGreaterThan(50);
+    for (let i = 1; i < ys.length; i++) expect(Math.abs(ys[i - 1]! - ys[i]! - 1)).toBeLessThanOrEqual(0.0501);
+    expect(ys.at(-1)).toBeLessThanOrEqual(-60);
+    expect(ys.at(-2)).toBeGreaterThan(-60);
+    expect(r.outcome().end).toBe("staminaOutFinalBoss");
+    expect(r.entries("cutScene")).toEqual([]);
+    expect(r.entries("create").map((e) => e[1])).toContain(1);
+    expect(r.endAsyncCalls).toHaveLength(1);
   });
 });
