@@ -14,7 +14,6 @@ import { CAchievement } from "../run/constants/CAchievement";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { CPlayer } from "../run/constants/CPlayer";
 import { CWave } from "../run/constants/CWave";
-
 import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "./BaseObstacle";
 import { type BossBox, boxHit, showHealth, templateBox } from "./bossSupport";
@@ -38,7 +37,6 @@ export class BossJump extends BaseObstacle {
   private _healthBar: MovieClip;
   private _physBody: MovieClip;
   private _cabine: BossBox;
-
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
 

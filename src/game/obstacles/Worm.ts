@@ -8,7 +8,6 @@ import { SoundManager } from "../assets/SoundManager";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
-
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
@@ -26,7 +25,6 @@ export class Worm extends BaseObstacle {
   private _rmcExplosive: RMC;
   private _rmcFxExplosive: RMC;
   private _arg = 0;
-
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
 

@@ -9,7 +9,6 @@ import { SoundManager } from "../assets/SoundManager";
 import { GameRandom } from "../shell/GameRandom";
 import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
-
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
@@ -35,7 +34,6 @@ export class WormFly extends BaseObstacle {
   private _preLaunchSpeed: int = 5;
   private _preFlyCount: int = 0;
   private _direction: int = 2;
-
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
 

@@ -11,7 +11,6 @@ import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { CPlayer } from "../run/constants/CPlayer";
 import { CWave } from "../run/constants/CWave";
-
 import { ownType, screens, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 
@@ -32,7 +31,6 @@ export class WormGun extends BaseObstacle {
   private _arg = 0;
   private _wormXOffset = 70;
   private _wormYOffset = 37;
-
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
 

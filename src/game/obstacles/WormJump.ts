@@ -10,7 +10,6 @@ import * as S from "../assets/symbols";
 import { SoundManager } from "../assets/SoundManager";
 import { States } from "../shell/States";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
-
 import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
@@ -36,7 +35,6 @@ export class WormJump extends BaseObstacle {
   private _rmcFxExplosive: RMC;
   private _preLaunchSpeed: int = 6;
   private _preFlyCount: int = 0;
-
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
 

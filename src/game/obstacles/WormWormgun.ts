@@ -5,7 +5,6 @@ import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import * as S from "../assets/symbols";
 import { SoundManager } from "../assets/SoundManager";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
-
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
 

@@ -15,7 +15,6 @@ import { Tween } from "../../shell/tween/Tween";
 import { CAchievement } from "../../run/constants/CAchievement";
 import { CBaseObstacle } from "../../run/constants/CBaseObstacle";
 import { CWave } from "../../run/constants/CWave";
-
 import { ownType, screens, spawner } from "../runHandles";
 import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "../BaseObstacle";
 import { showHealth } from "../bossSupport";
@@ -52,7 +51,6 @@ export class FinalBoss extends BaseObstacle {
   // The recoil's two tweens, made once and reused.
   private _recoil = { scaleX: 1.2, scaleY: 0.8 };
   private _recoilBack = { scaleX: 1, scaleY: 1, delay: 0.25 };
-
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
 
