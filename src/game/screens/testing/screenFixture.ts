@@ -9,7 +9,7 @@ import { vyr } from "../../../runtime/core/vyr";
 import type { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { Point } from "../../../runtime/geom/Point";
 import { Capabilities } from "../../../runtime/host/Capabilities";
-import { mouse } from "../../../runtime/stage/inputTesting";
+import { mouse, touch, touchEmulation } from "../../../runtime/stage/inputTesting";
 import { bigFrame, makeStage, userAgent, type Rig } from "../../../gamepad/gamepadBrowserTesting";
 import { Vantorel } from "../../bridge/Vantorel";
 import { SoundManager } from "../../assets/SoundManager";
@@ -21,6 +21,8 @@ import { Tween } from "../../shell/tween/Tween";
 import type { Game_ } from "../../shell/Game_";
 import type { LevelManager } from "../../shell/LevelManager";
 import type { Screen } from "../screenTable";
+import { BitmapData } from "../../../runtime/graphics/BitmapData";
+import { pixelOf, type RGBA } from "../../../runtime/display/stageTesting";
 
 const KEY = "Skarrowind-SkarrowindSaves";
 const g = globalThis as Record<string, unknown>;
@@ -44,8 +46,12 @@ export interface ScreenFixture {
   press(x: number, y: number): Promise<void>;
   release(x: number, y: number): Promise<void>;
   hover(x: number, y: number): Promise<void>;
+  /** A real finger down and up at a stage point (phone runs). */
+  tap(x: number, y: number, between?: () => void): Promise<void>;
   /** A real key press (vitest's key text: "p", " ", "c"). */
   key(text: string): Promise<void>;
+  /** The back buffer as last drawn, read once: a pixel reader in stage points. */
+  shot(): (x: number, y: number) => RGBA;
 }
 
 /** Installs the fixture's hooks; its fields are filled before each test. */
@@ -55,7 +61,10 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
   let savedEntry: string | null = null;
   beforeEach(async () => {
     await bigFrame();
-    if (options.phone) await userAgent(true);
+    if (options.phone) {
+      await userAgent(true);
+      await touchEmulation(true);
+    }
     savedEntry = localStorage.getItem(KEY);
     localStorage.removeItem(KEY);
     vyr.projectName = "Skarrowind";
@@ -80,6 +89,8 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
       realSave(slot);
     });
     fx.rig = makeStage(640, 480, !!options.phone);
+    // The stage draws only once it holds its context.
+    fx.rig.stage.__getCtx();
     fx.rig.stage.addChild(new Main());
     fx.game = Main.game as Game_;
     fx.levelManager = Main.levelManager as LevelManager;
@@ -115,6 +126,16 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
       const [x, y] = fx.point(o, dx, dy);
       await fx.click(x, y);
     };
+    fx.shot = () => {
+      const b = new BitmapData(640, 480, true, 0);
+      fx.rig.stage.__ctx?.copyScreenToBitmapData(b);
+      return (x, y) => pixelOf(b, Math.round(x), Math.round(y));
+    };
+    fx.tap = async (x, y, between) => {
+      await touch("touchStart", [{ id: 1, pageX: x, pageY: y }]);
+      between?.();
+      await touch("touchEnd", []);
+    };
     fx.key = async (text) => {
       document.body.focus();
       await userEvent.keyboard(text);
@@ -134,7 +155,10 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
       delete g.Vantorel;
       Vantorel.__reset();
       States.isFirstLaunch = false;
-      if (options.phone) await userAgent(false);
+      if (options.phone) {
+        await touchEmulation(false);
+        await userAgent(false);
+      }
       if (savedEntry === null) localStorage.removeItem(KEY);
       else localStorage.setItem(KEY, savedEntry);
     }
