@@ -41,7 +41,10 @@ export class GameFinishMenu extends BaseMenu {
     this._mc = m;
     super.init();
     m.CHILD_BtnBackToMenu?.addEventListener("click", this.menuClick);
-    setText(m.CHILD_TxtEnemies, sum([A.ACHIEVEMENT_ENEMIES_FLY, A.ACHIEVEMENT_ENEMIES_JUMP, A.ACHIEVEMENT_ENEMIES_RUN]));
+    setText(
+      m.CHILD_TxtEnemies,
+      sum([A.ACHIEVEMENT_ENEMIES_FLY, A.ACHIEVEMENT_ENEMIES_JUMP, A.ACHIEVEMENT_ENEMIES_RUN]),
+    );
     setText(
       m.CHILD_TxtWorms,
       sum([A.ACHIEVEMENT_WORMGUN_WORMS, A.ACHIEVEMENT_WORMS_FLY, A.ACHIEVEMENT_WORMS_JUMP, A.ACHIEVEMENT_WORMS_RUN]),

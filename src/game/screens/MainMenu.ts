@@ -62,7 +62,8 @@ export class MainMenu extends BaseMenu {
     this._btnStore = new MyButton();
     super.init();
     const m = this.menu;
-    if (States.endlessModeAvailability && m.CHILD_MCBtnEndlessModeLocked) m.CHILD_MCBtnEndlessModeLocked.visible = false;
+    if (States.endlessModeAvailability && m.CHILD_MCBtnEndlessModeLocked)
+      m.CHILD_MCBtnEndlessModeLocked.visible = false;
     for (const [child, fn] of this.handlers()) child?.addEventListener("click", fn);
     const mobile = Capabilities.isMobile;
     if (mobile && m.CHILD_BtnControls) m.CHILD_BtnControls.visible = false;
@@ -140,7 +141,10 @@ export class MainMenu extends BaseMenu {
   /** The menu takes no more clicks: one way out only. */
   private leaving(): void {
     if (this._mc !== null) this._mc.mouseChildren = false;
-    for (const b of [this._btnStore, this.logo_, this.moreGames_] as { mouseEnabled: boolean; mouseChildren?: boolean }[]) {
+    for (const b of [this._btnStore, this.logo_, this.moreGames_] as {
+      mouseEnabled: boolean;
+      mouseChildren?: boolean;
+    }[]) {
       if (!b) continue;
       b.mouseEnabled = false;
       b.mouseChildren = false;
