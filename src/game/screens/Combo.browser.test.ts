@@ -24,21 +24,24 @@ describe("combo banners", () => {
     [Game_.COMBO_1000, S.MCCombo1000, ["hold_on"]],
     [Game_.COMBO_STAMINA, S.MCComboStamina, []],
     [Game_.COMBO_METEOR, S.MCMeteorPoint, []],
-  ] as [string, unknown, string[]][])("%s shows its symbol's strip, at scale 0 at once, with sounds %j", (kind, cls, sounds) => {
-    fx.sounds.length = 0;
-    fx.game.addCombo(kind, 100, 200);
-    const banner = fx.game.__combos.at(-1) as Combo;
-    const shown = banner.__shown!;
-    expect(shown.bitmapDataFrames).toBe(RMCCache.getRMCBitmapDataFramesForClass(cls));
-    expect([banner.numChildren, banner.scaleX, banner.x, banner.y, banner.parent]).toEqual([
-      1,
-      0,
-      100,
-      200,
-      Main.extraTopContainer,
-    ]);
-    expect(fx.sounds).toEqual(sounds);
-  });
+  ] as [string, unknown, string[]][])(
+    "%s shows its symbol's strip, at scale 0 at once, with sounds %j",
+    (kind, cls, sounds) => {
+      fx.sounds.length = 0;
+      fx.game.addCombo(kind, 100, 200);
+      const banner = fx.game.__combos.at(-1) as Combo;
+      const shown = banner.__shown!;
+      expect(shown.bitmapDataFrames).toBe(RMCCache.getRMCBitmapDataFramesForClass(cls));
+      expect([banner.numChildren, banner.scaleX, banner.x, banner.y, banner.parent]).toEqual([
+        1,
+        0,
+        100,
+        200,
+        Main.extraTopContainer,
+      ]);
+      expect(fx.sounds).toEqual(sounds);
+    },
+  );
 
   it("a reused banner shows only its new kind, and asking for banners draws no bitmap", () => {
     const draw = vi.spyOn(BitmapData.prototype, "draw");
