@@ -8,6 +8,7 @@ import type { DisplayObjectContainer } from "../../runtime/display/DisplayObject
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import type { TextField } from "../../runtime/text/TextField";
 import { Game_ } from "../shell/Game_";
+import { Tween } from "../shell/tween/Tween";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import type { MyButton } from "../shell/MyButton";
@@ -28,6 +29,35 @@ function places(o: DisplayObject, out: number[] = []): number[] {
   if (typeof c.numChildren === "number") for (let i = 0; i < c.numChildren; i++) places(c.getChildAt(i)!, out);
   return out;
 }
+
+function tree(o: DisplayObject, out: DisplayObject[] = []): DisplayObject[] {
+  out.push(o);
+  const c = o as DisplayObjectContainer;
+  if (typeof c.numChildren === "number") for (let i = 0; i < c.numChildren; i++) tree(c.getChildAt(i)!, out);
+  return out;
+}
+
+describe("a screen cleared mid-tween", () => {
+  it.each([
+    ["the main menu", Game_.MAIN_MENU, 125, null],
+    ["the launcher", Game_.LAUNCHER, 10, null],
+    ["the HUD in a powerup intro", Game_.GUI_MENU, 10, "activatePowerup"],
+    ["the HUD with the hake", Game_.GUI_MENU, 10, "activateHake"],
+    ["the pause screen", Game_.PAUSE_MENU, 8, null],
+    ["the retry popup", Game_.RETRY_POPUP_MENU, 10, null],
+    ["the run result", Game_.FINISH_MENU, 70, null],
+  ] as const)("%s leaves no live tween of its own", (_name, id, frames, fn) => {
+    fx.game.clear();
+    fx.game.create(id);
+    if (fn !== null) fx.game.guiCustomFunction(fn, () => {}, "powerupFire");
+    fx.step(frames);
+    const mine = fx.screens().flatMap((s) => tree(s as unknown as DisplayObject));
+    expect(mine.some((o) => Tween.isTweening(o))).toBe(true);
+    fx.game.clear();
+    fx.step();
+    expect(mine.filter((o) => Tween.isTweening(o)).map((o) => o.name)).toEqual([]);
+  });
+});
 
 describe("damaged state", () => {
   it("every screen of a run's end opens and steps without a throw or a NaN place", () => {
