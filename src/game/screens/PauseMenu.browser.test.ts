@@ -143,6 +143,18 @@ describe("pausing and resuming", () => {
   });
 });
 
+describe("a viewport change before a click", () => {
+  it("a click at RETRY's page point after the stage is drawn at half size opens the retry popup", async () => {
+    fx.game.create(Game_.PAUSE_MENU);
+    fx.step(30);
+    fx.rig.stage.__setViewport(0.5, 0, 0);
+    fx.step();
+    const [x, y] = fx.point(layoutOf(fx.top(PauseMenu)).CHILD_BtnRetry!);
+    await fx.click(x / 2, y / 2);
+    expect(fx.top(RetryPopupMenu)).not.toBeNull();
+  });
+});
+
 describe("retry", () => {
   it("RETRY then NO: a fresh pause screen, the run still stopped and frozen, the layer up", async () => {
     fx.game.create(Game_.PAUSE_MENU);
