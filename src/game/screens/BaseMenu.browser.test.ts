@@ -133,16 +133,15 @@ describe("hover and mute under a real pointer", () => {
     const { _mc: mc, _btnStore: store } = inside(menu);
     fx.sounds.length = 0;
     // The cover and the logo are clips: no hover sound.
-    await fx.hover(...fx.point(mc.CHILD_MCLogo!, 0, 100));
+    await fx.hover(...fx.point(mc.CHILD_MCLogo!, 0, 200));
     fx.step();
     await fx.hover(600, 240);
     fx.step();
     expect(fx.sounds).toEqual([]);
+    // From a point inside the stage: one entry, one sound.
     await fx.hover(...fx.point(mc.CHILD_BtnAchievements!));
     fx.step();
-    const onButton = fx.sounds.length;
-    expect(onButton).toBeGreaterThan(0);
-    expect(new Set(fx.sounds)).toEqual(new Set(["buttonOver"]));
+    expect(fx.sounds).toEqual(["buttonOver"]);
     await fx.hover(600, 240);
     fx.step();
     fx.sounds.length = 0;
