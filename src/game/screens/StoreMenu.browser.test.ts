@@ -9,6 +9,7 @@ import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { Game_ } from "../shell/Game_";
+import { Tween } from "../shell/tween/Tween";
 import { StoreMenu } from "./StoreMenu";
 import { clickOn, R, step, top, useScreenRig } from "./testing/screenRig";
 
@@ -66,6 +67,7 @@ function openStore(): { store: StoreMenu; mc: Layout } {
   R().game.create(Game_.STORE_MENU);
   const store = top(StoreMenu)!;
   step(60); // the gates have parted
+  R().created.length = 0;
   return { store, mc: store._mc as Layout };
 }
 const text = (mc: Layout, name: string) => (mc[name] as { text: string }).text;
@@ -137,4 +139,339 @@ describe("buying every price step", () => {
     expect(Saves.load()[Saves.TOTAL_COINS]).toBe(25000);
     expect(entry.length).toBeGreaterThan(0);
   }, 120_000);
+});
+
+describe("the item panel", () => {
+  it.each([
+    {
+      name: "the bottle at b = 2",
+      set: () => (States.bottle = "BOTTLELevel2"),
+      tile: "TCHILD_MCUpgradeBottle",
+      press: 0,
+      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 3: 6 worms"],
+    },
+    {
+      name: "the bottle at b = 6",
+      set: () => (States.bottle = "BOTTLELevel6"),
+      tile: "TCHILD_MCUpgradeBottle",
+      press: 0,
+      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk"],
+    },
+    {
+      name: "the enemy item at b = 4",
+      set: () => {
+        States.enemy = "ENEMYLevel4";
+        States.currentStoreItemsLevels![9] = "ENEMYLevel1";
+      },
+      tile: "TCHILD_MCUpgradeEnemy",
+      press: 0,
+      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 5: DOUBLE HEALTH FOR BOSSES"],
+    },
+    {
+      name: "the enemy item lowered to active level 0",
+      set: () => {
+        States.enemy = "ENEMYLevel4";
+        States.currentStoreItemsLevels![9] = "ENEMYLevel1";
+      },
+      tile: "TCHILD_MCUpgradeEnemy",
+      press: 1,
+      want: ["ENEMY LEVEL", "Increase game difficulty"],
+    },
+    {
+      name: "the enemy item at b = 6",
+      set: () => {
+        States.enemy = "ENEMYLevel6";
+        States.currentStoreItemsLevels![9] = "ENEMYLevel6";
+      },
+      tile: "TCHILD_MCUpgradeEnemy",
+      press: 0,
+      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH"],
+    },
+    {
+      name: "the stamina feature",
+      set: () => {},
+      tile: "TCHILD_MCFeatureStaminaRestore",
+      press: 0,
+      want: ["Stamina", "Restore Stamina pts. after each 20th killed enemy"],
+    },
+  ])("$name", async ({ set, tile, press, want }) => {
+    set();
+    const { mc } = openStore();
+    await clickOn(mc[tile] as MovieClip);
+    for (let i = 0; i < press; i++) await clickOn(mc.CHILD_BtnMinus as MovieClip);
+    const desc = text(mc, "CHILD_TxtItemDescription").replace(/\r/g, "\n");
+    expect([text(mc, "CHILD_TxtItemName"), desc]).toEqual(want);
+  });
+
+  it("first opening: Speed selected at its first price, plus and minus hidden; the goose line from the game's source", () => {
+    const { mc } = openStore();
+    expect([text(mc, "CHILD_TxtItemName"), text(mc, "CHILD_TxtCost"), text(mc, "CHILD_TxtPriceStatus")]).toEqual([
+      "Speed",
+      "1000",
+      "Not enough money",
+    ]);
+    expect([shown(mc, "CHILD_BtnPlus"), shown(mc, "CHILD_BtnMinus"), shown(mc, "TCHILD_BtnUpgrade")]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([
+      "C'mon baby! Make that purchase!",
+      "I'll teach you like nobody before... Money first!",
+      "You're crying like a little girl. Get a grip, crybaby!",
+      "TRAIN HARDER!!1",
+      "X-Goose is gonna upgrade ya!",
+    ]).toContain(text(mc, "CHILD_TxtGoose"));
+  });
+
+  it("a level feature shows Max; a bought feature its bought tile, '-', Purchased and the bar's frame 8", async () => {
+    States.speed = "speedLevel6";
+    States.gooseExMachine = true;
+    Statistics.totalCoins = 99999;
+    const { mc } = openStore();
+    expect([text(mc, "CHILD_TxtCost"), text(mc, "CHILD_TxtPriceStatus"), shown(mc, "TCHILD_BtnUpgrade")]).toEqual([
+      "Max",
+      "Maximum Level",
+      false,
+    ]);
+    expect([(mc.TCHILD_MCUpgradeSpeed as MovieClip).currentFrame, shown(mc, "TCHILD_MCFeatureGooseExMachine")]).toEqual(
+      [7, false],
+    );
+    // The click lands on the bought tile beneath the hidden one.
+    await clickOn(mc.TCHILD_MCFeatureGooseExMachinePurchased as MovieClip);
+    expect([
+      text(mc, "CHILD_TxtItemName"),
+      text(mc, "CHILD_TxtCost"),
+      text(mc, "CHILD_TxtPriceStatus"),
+      shown(mc, "TCHILD_BtnUpgrade"),
+      (mc.CHILD_MCUpgradeBar as MovieClip).currentFrame,
+      shown(mc, "CHILD_MCUpgradeBar"),
+      shown(mc, "CHILD_BtnPlus"),
+    ]).toEqual(["Goose Ex Machina", "-", "Purchased", false, 8, false, false]);
+  });
+});
+
+const MARKS = [
+  "Speed",
+  "Stamina",
+  "Magnet",
+  "Launcher",
+  "Jetpack",
+  "Bottle",
+  "Rush",
+  "Powerups",
+  "Medallion",
+  "Enemy",
+  "DoubleJump",
+  "GooseExMachine",
+  "StaminaRestore",
+  "MaxRage",
+  "FeatureLauncher",
+];
+
+describe("item-available marks", () => {
+  it.each([
+    { coins: 0, bought: {}, want: [] as string[] },
+    { coins: 499, bought: {}, want: [] },
+    { coins: 500, bought: {}, want: ["Powerups"] },
+    { coins: 1000, bought: {}, want: ["Speed", "Stamina", "Magnet", "Powerups", "DoubleJump"] },
+    // Prices of the next levels: speed 2 at 2500, powerups 2 at 1000.
+    { coins: 1000, bought: { speed: 1, powerups: 1 }, want: ["Stamina", "Magnet", "Powerups", "DoubleJump"] },
+    { coins: 999, bought: { doubleJump: true }, want: ["Stamina", "Magnet", "Powerups"] },
+    {
+      coins: 5000,
+      bought: { doubleJump: true, gooseExMachine: true, staminaRestore: true, maxRage: true, featureLauncher: true },
+      want: ["Speed", "Stamina", "Magnet", "Launcher", "Jetpack", "Bottle", "Rush", "Powerups", "Medallion", "Enemy"],
+    },
+    { coins: 1e6, bought: { staminaRestore: true }, want: MARKS.filter((m) => m !== "StaminaRestore") },
+    { coins: -5, bought: {}, want: [] },
+  ])("$coins coins, bought $bought", ({ coins, bought, want }) => {
+    const flags = States.itemsAvalilability!;
+    const firstOf: Record<string, number> = { speed: 0, powerups: 46 };
+    const featureOf: Record<string, number> = {
+      doubleJump: 36,
+      gooseExMachine: 37,
+      staminaRestore: 38,
+      maxRage: 39,
+      featureLauncher: 52,
+    };
+    for (const [k, v] of Object.entries(bought)) {
+      if (v === true) {
+        (States as unknown as Record<string, boolean>)[k] = true;
+        flags[featureOf[k]!] = true;
+      } else for (let n = 0; n < (v as number); n++) flags[firstOf[k]! + n] = true;
+    }
+    Statistics.totalCoins = coins;
+    const { mc } = openStore();
+    expect(MARKS.filter((m) => shown(mc, "CHILD_MCItemAvailable" + m))).toEqual(want);
+  });
+});
+
+describe("plus and minus", () => {
+  it("bought 3 and active 3: three minus clicks reach 0, stepping the cells down and saving each; a purchase restores", async () => {
+    States.magnet = "magnetLevel3";
+    States.currentStoreItemsLevels![5] = "magnetLevel3";
+    for (const i of [12, 13, 14]) States.itemsAvalilability![i] = true;
+    const { mc } = openStore();
+    const tile = mc.TCHILD_MCUpgradeMagnet as MovieClip;
+    await clickOn(tile);
+    const state = () => [
+      shown(mc, "CHILD_BtnPlus"),
+      shown(mc, "CHILD_BtnMinus"),
+      cells(tile),
+      cells(mc.CHILD_MCUpgradeBar),
+    ];
+    expect(state()).toEqual([false, true, cellsUpTo(3), cellsUpTo(3)]);
+    const r = R();
+    for (const a of [2, 1, 0]) {
+      r.saved.length = 0;
+      await clickOn(mc.CHILD_BtnMinus as MovieClip);
+      expect([States.currentStoreItemsLevels![5], r.saved], `active ${a}`).toEqual(["magnetLevel" + a, [31]]);
+      expect(state(), `active ${a}`).toEqual([true, a > 0, cellsUpTo(a), cellsUpTo(a)]);
+    }
+    // A minus click now lands where the hidden button was: nothing changes.
+    await clickOn(mc.CHILD_BtnMinus as MovieClip);
+    expect(States.currentStoreItemsLevels![5]).toBe("magnetLevel0");
+    await clickOn(mc.CHILD_BtnPlus as MovieClip);
+    expect([States.currentStoreItemsLevels![5], state()]).toEqual([
+      "magnetLevel1",
+      [true, true, cellsUpTo(1), cellsUpTo(1)],
+    ]);
+    Statistics.totalCoins = 3200;
+    await clickOn(tile);
+    await clickOn(mc.TCHILD_BtnUpgrade as MovieClip);
+    expect([States.magnet, States.currentStoreItemsLevels![5], state()]).toEqual([
+      "magnetLevel4",
+      "magnetLevel4",
+      [false, true, cellsUpTo(4), cellsUpTo(4)],
+    ]);
+  });
+
+  it.each([
+    { b: 0, a: 0, plus: false, minus: false },
+    { b: 1, a: 0, plus: true, minus: false },
+    { b: 6, a: 0, plus: true, minus: false },
+    { b: 4, a: 2, plus: true, minus: true },
+    { b: 1, a: 1, plus: false, minus: true },
+    { b: 6, a: 6, plus: false, minus: true },
+    // An active level above the bought one comes down to it.
+    { b: 2, a: 5, plus: false, minus: true, stored: 2 },
+  ])("bought $b, active $a", async ({ b, a, plus, minus }) => {
+    States.rush = "rushLevel" + b;
+    States.currentStoreItemsLevels![3] = "rushLevel" + a;
+    const { mc } = openStore();
+    await clickOn(mc.TCHILD_MCUpgradeRush as MovieClip);
+    expect([shown(mc, "CHILD_BtnPlus"), shown(mc, "CHILD_BtnMinus")]).toEqual([plus, minus]);
+  });
+
+  it("speed bought to 6 and lowered to 0: a run afterwards reads level 0", async () => {
+    States.speed = "speedLevel6";
+    States.currentStoreItemsLevels![1] = "speedLevel6";
+    const { mc } = openStore();
+    for (let i = 0; i < 6; i++) await clickOn(mc.CHILD_BtnMinus as MovieClip);
+    expect(States.currentStoreItemsLevels![1]).toBe("speedLevel0");
+    Statistics.reset();
+    expect(Statistics.speedController).toBe(Statistics.SPEED_CONTROLLER_LEVEL_0);
+    States.currentStoreItemsLevels![1] = "speedLevel6";
+    Statistics.reset();
+    expect(Statistics.speedController).toBe(Statistics.SPEED_CONTROLLER_LEVEL_6);
+  });
+});
+
+describe("ways out", () => {
+  it.each([
+    {
+      name: "go after an endless fly",
+      set: () => ((States.gameStateEndlessMode = true), (States.endlessModeType = "endlessFly")),
+      button: "TCHILD_BtnGo",
+      levels: ["createEndlessMode endlessFly"],
+      created: [],
+      sound: [],
+    },
+    {
+      name: "go after a normal run",
+      set: () => (States.gameStateEndlessMode = false),
+      button: "TCHILD_BtnGo",
+      levels: ["create"],
+      created: [],
+      sound: [],
+    },
+    { name: "back", set: () => {}, button: "CHILD_BtnBackToMenu", levels: [], created: [Game_.MAIN_MENU], sound: [] },
+    {
+      name: "achievements",
+      set: () => {},
+      button: "CHILD_BtnAchievements",
+      levels: [],
+      created: [Game_.ACHIEVEMENTS_MENU],
+      sound: ["button"],
+    },
+  ])("$name: through the gates, once for a double click", async ({ set, button, levels, created, sound }) => {
+    set();
+    const { store, mc } = openStore();
+    const r = R();
+    r.sounds.length = 0;
+    await clickOn(mc[button] as MovieClip);
+    await clickOn(mc[button] as MovieClip);
+    expect(r.sounds.filter((s) => s !== "buttonOver")).toEqual([...sound, "gate", ...sound, "gate"]);
+    step(28);
+    expect(r.levels).toEqual([]);
+    step(2);
+    expect([r.levels, r.created, r.game.__menus.includes(store), store.parent]).toEqual([levels, created, false, null]);
+    step(60);
+    expect([r.levels, r.created]).toEqual([levels, created]);
+  });
+});
+
+describe("bad input", () => {
+  it("stored level texts that are none of the item's carry the fields over and leave the tile's frame", async () => {
+    States.speed = "speedLevel3";
+    States.currentStoreItemsLevels![1] = "speedLevel2";
+    States.stamina = "staminaLevel9";
+    States.currentStoreItemsLevels![2] = "bogus";
+    const { mc } = openStore();
+    // Its timeline was never sent to a level's frame: it plays on as the layout made it.
+    expect([
+      (mc.TCHILD_MCUpgradStamina as MovieClip).isPlaying,
+      (mc.TCHILD_MCUpgradeSpeed as MovieClip).isPlaying,
+    ]).toEqual([true, false]);
+    // Cells of the stamina tile follow the item drawn before it.
+    expect(cells(mc.TCHILD_MCUpgradStamina)).toEqual(cellsUpTo(2));
+    await clickOn(mc.TCHILD_MCUpgradStamina as MovieClip);
+    // Speed's levels carry over into the panel: bought 3, active 2, so stamina's level-4 price.
+    expect([
+      text(mc, "CHILD_TxtItemName"),
+      text(mc, "CHILD_TxtCost"),
+      shown(mc, "CHILD_BtnPlus"),
+      shown(mc, "CHILD_BtnMinus"),
+    ]).toEqual(["Stamina", "10000", true, true]);
+  });
+
+  it.each([NaN, -1, -1e21])("coins of %s: not enough money and no marks", (coins) => {
+    (Statistics as unknown as { _totalCoins: number })._totalCoins = coins;
+    const { mc } = openStore();
+    expect([text(mc, "CHILD_TxtPriceStatus"), shown(mc, "TCHILD_BtnUpgrade")]).toEqual(["Not enough money", false]);
+    expect(MARKS.filter((m) => shown(mc, "CHILD_MCItemAvailable" + m))).toEqual([]);
+  });
+
+  it("20 clicks on UPGRADE between two frames with coins for two levels buy two", async () => {
+    Statistics.totalCoins = 1000 + 2500;
+    const { mc } = openStore();
+    await clickOn(mc.TCHILD_MCUpgradeSpeed as MovieClip);
+    const [x, y] = [500, 380];
+    for (let i = 0; i < 20; i++) await click(x, y);
+    step(1);
+    expect([States.speed, Statistics.totalCoins, States.itemsAvalilability!.slice(0, 3)]).toEqual([
+      "speedLevel2",
+      0,
+      [true, true, false],
+    ]);
+  });
+
+  it("a store cleared while its icon pops and a tile grows leaves no live tween", async () => {
+    const { store, mc } = openStore();
+    await clickOn(mc.TCHILD_MCUpgradeRush as MovieClip);
+    const icon = store.getChildAt(store.numChildren - 1);
+    R().game.clear();
+    expect([Tween.isTweening(icon), Tween.isTweening(mc.TCHILD_MCUpgradeRush)]).toEqual([false, false]);
+  });
 });
