@@ -5,6 +5,7 @@ import { useRealGameLibrary } from "../assets/realLibraryTesting";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
+import { MovieClip } from "../../runtime/display/MovieClip";
 import { Shape } from "../../runtime/display/Shape";
 import { Sprite } from "../../runtime/display/Sprite";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
@@ -33,7 +34,8 @@ const LAYERS = [
   "extraTopContainer",
 ];
 
-/** A screen that records its calls; hooks let a case act inside them. */
+/** A screen that records its calls; hooks let a case act inside them. Its layout is an empty clip,
+ * as a screen joins the screen layer only with a layout. */
 class Recorder extends BaseMenu {
   static made = 0;
   id: number;
@@ -44,6 +46,7 @@ class Recorder extends BaseMenu {
   }
   override init(): void {
     log.push(`init ${this.id} listed=${game.__menus.includes(this)}`);
+    this._mc = new MovieClip();
     super.init();
   }
   override update(): void {
