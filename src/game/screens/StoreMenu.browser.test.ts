@@ -11,7 +11,7 @@ import { Statistics } from "../shell/Statistics";
 import { Game_ } from "../shell/Game_";
 import { Tween } from "../shell/tween/Tween";
 import { StoreMenu } from "./StoreMenu";
-import { clickOn, R, step, top, useScreenRig } from "./testing/screenRig";
+import { clickOn, layoutOf, R, step, top, useScreenRig } from "./testing/screenRig";
 
 useScreenRig();
 
@@ -68,7 +68,7 @@ function openStore(): { store: StoreMenu; mc: Layout } {
   const store = top(StoreMenu)!;
   step(60); // the gates have parted
   R().created.length = 0;
-  return { store, mc: store._mc as Layout };
+  return { store, mc: layoutOf(store) };
 }
 const text = (mc: Layout, name: string) => (mc[name] as { text: string }).text;
 const shown = (mc: Layout, name: string) => (mc[name] as { visible: boolean }).visible;

@@ -6,6 +6,7 @@
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import type { DisplayObject } from "../../../runtime/display/DisplayObject";
+import type { MovieClip } from "../../../runtime/display/MovieClip";
 import { Shape } from "../../../runtime/display/Shape";
 import { Sprite } from "../../../runtime/display/Sprite";
 import { Point } from "../../../runtime/geom/Point";
@@ -209,4 +210,9 @@ export function top<T>(cls: new (...a: never[]) => T): T | null {
 /** The local entry of the save as stored. */
 export function localEntry(): string | null {
   return R().store.m.get("Skarrowind-SkarrowindSaves") ?? null;
+}
+
+/** A screen's layout, with its named children. */
+export function layoutOf(screen: unknown): Record<string, unknown> & MovieClip {
+  return (screen as { _mc: unknown })._mc as Record<string, unknown> & MovieClip;
 }
