@@ -29,6 +29,7 @@ import { States } from "../../shell/States";
 import { Statistics } from "../../shell/Statistics";
 import { attach, Tween } from "../../shell/tween/Tween";
 import type { Screen } from "../screenTable";
+import "../buttons/buttonClasses";
 
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
 const LAYERS = [
