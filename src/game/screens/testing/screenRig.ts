@@ -104,6 +104,7 @@ export function useScreenRig(): void {
     vi.spyOn(SoundManager, "playSound").mockImplementation((id: string) => void sounds.push(id));
     vi.spyOn(SoundManager, "playMusic").mockImplementation((id: string) => void sounds.push("music:" + id));
     vi.spyOn(SoundManager, "stopMusic").mockImplementation(() => void sounds.push("stopMusic"));
+    SoundManager.init();
     const realSave = Saves.save.bind(Saves);
     vi.spyOn(Saves, "save").mockImplementation((slot: number) => {
       saved.push(slot);
