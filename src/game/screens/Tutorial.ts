@@ -182,7 +182,7 @@ export class Tutorial extends BaseMenu {
         pad.c.enabled = f.c;
         pad.space.enabled = f.space;
       }
-    }
+    } else if (f?.black) this.keepBlackUnder(open[open.length - 1] as Tutorial);
     this.stopListening();
     Tween.fromTo(this, 0.5, { x: 0 }, { x: 640, ease: Back.easeIn, onComplete: this.__onGone });
     if (last && f?.black) shellGame()?.fadeOutBlack();
@@ -192,6 +192,15 @@ export class Tutorial extends BaseMenu {
       f.shake = false;
     }
     this._wasOnScreenshake = false;
+  }
+
+  /** The black layer lay under the popup going out, over the one still open: it goes under that. */
+  private keepBlackUnder(other: Tutorial): void {
+    const black = shellGame()?.fadeFilterBlack ?? null;
+    const layer = other.parent;
+    if (black === null || layer === null || black.parent !== layer) return;
+    layer.removeChild(black);
+    layer.addChildAt(black, layer.getChildIndex(other));
   }
 
   private onCompleteTutorial(): void {

@@ -22,6 +22,7 @@ import { Game_ } from "../../shell/Game_";
 import { Saves } from "../../shell/Saves";
 import { MapStore } from "../../shell/stateTesting";
 import { SharedObjectProxy } from "../../shell/SharedObjectProxy";
+import { Gamepad } from "../../bridge/Gamepad";
 import { Vantorel } from "../../bridge/Vantorel";
 import { global, vyr } from "../../../runtime/core/vyr";
 import type { KeyValueStorage } from "../../../runtime/core/IDBStorage";
@@ -42,7 +43,15 @@ const LAYERS = [
   "extraTopContainer",
 ] as const;
 
+/** A control of the recording gamepad. */
+export interface PadControl {
+  visible: boolean;
+  enabled: boolean;
+}
+
 export interface ScreenRig {
+  /** The gamepad's controls, in the document class's order. */
+  pad: { start: PadControl; joystick: PadControl; c: PadControl; space: PadControl };
   rig: Rig;
   game: Game_;
   layers: Record<(typeof LAYERS)[number], Sprite>;
@@ -135,6 +144,22 @@ export function useScreenRig(): void {
       freeze: record("freeze"),
       unFreeze: record("unFreeze"),
     };
+    const pad = {
+      start: { visible: false, enabled: false },
+      joystick: { visible: false, enabled: false },
+      c: { visible: false, enabled: false },
+      space: { visible: false, enabled: false },
+    };
+    Gamepad.__reset();
+    Gamepad.__looked = true;
+    Gamepad._enabled = true;
+    Gamepad.GP = {
+      getControl: (type: string) => (type === "joystick" ? pad.joystick : type === "start_button" ? pad.start : null),
+      getControlByID: () => null,
+      getControlList: (types: unknown[] | null) => (types?.includes("button") ? [pad.c, pad.space] : []),
+      setControlsVisible: () => {},
+      viewport: null,
+    } as unknown as typeof Gamepad.GP;
     const controller = new AchievementsController();
     pkg.Main = { ...layers, game, levelManager, achievementsController: controller };
     driver = new Shape();
@@ -144,17 +169,20 @@ export function useScreenRig(): void {
     game.init();
     created.length = 0;
     saved.length = 0;
-    current = { rig, game, layers, store, sounds, saved, created, levels, controller };
+    current = { pad, rig, game, layers, store, sounds, saved, created, levels, controller };
   });
   afterEach(() => {
     const r = current;
     current = null;
+    // Screens that keep state of their own between instances let it go as they close.
+    r?.game.clear();
     Tween.reset();
     driver = null;
     delete pkg.Main;
     vi.restoreAllMocks();
     r?.rig.dispose();
     States.screenShake = false;
+    Gamepad.__reset();
     delete g.Vantorel;
     delete kernel.localStorage;
     Vantorel.__reset();
