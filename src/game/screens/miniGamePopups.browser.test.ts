@@ -86,7 +86,7 @@ describe("the result", () => {
     Statistics.totalCoins = 600;
     Statistics.reduceTotalCoins(1000);
     const { menu, mc } = open(false);
-    const store = menu.getChildAt(menu.numChildren - 1);
+    const store = menu.getChildAt(menu.numChildren - 1)!;
     expect([
       (mc.CHILD_TxtTotalCoins as { text: string }).text,
       (mc.CHILD_BtnStore as DisplayObject).visible,
@@ -128,7 +128,7 @@ describe("the result", () => {
   ])("$name, once for a double click", async ({ button, set, levels, created }) => {
     set();
     const { menu, mc } = open(true);
-    const target = button === "store" ? menu.getChildAt(menu.numChildren - 1) : (mc[button] as DisplayObject);
+    const target = button === "store" ? menu.getChildAt(menu.numChildren - 1)! : (mc[button] as DisplayObject);
     await clickOn(target);
     await clickOn(target);
     expect(R().game.fadeFilterBlack!.alpha).toBeLessThanOrEqual(0.5);

@@ -31,6 +31,10 @@ import { Statistics } from "../../shell/Statistics";
 import { attach, Tween } from "../../shell/tween/Tween";
 import type { Screen } from "../screenTable";
 import "../buttons/buttonClasses";
+import { Context3D } from "../../../runtime/gpu/Context3D";
+import { BitmapData } from "../../../runtime/graphics/BitmapData";
+import type { WebGLContext2D } from "../../../runtime/render/WebGLContext2D";
+import { VYRStats } from "../../../app/VYRStats";
 
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
 const LAYERS = [
@@ -245,4 +249,34 @@ export function localEntry(): string | null {
 /** A screen's layout, with its named children. */
 export function layoutOf(screen: unknown): Record<string, unknown> & MovieClip {
   return (screen as { _mc: unknown })._mc as Record<string, unknown> & MovieClip;
+}
+
+let drawing: WebGLContext2D | null = null;
+
+/** Draws the stage into the page's drawing context and reads the back buffer: (x, y) to RGBA. */
+export function pixels(): (x: number, y: number) => [number, number, number, number] {
+  const stage = R().rig.stage;
+  if (drawing === null) {
+    drawing = vyr.getCtx(0) as WebGLContext2D;
+    Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
+    drawing.__render2D.initAtlasScheme();
+  }
+  const ctx = drawing;
+  ctx.canvas.width = 640;
+  ctx.canvas.height = 480;
+  ctx.configureBackBuffer(640, 480);
+  ctx.__updateDestinationSize();
+  stage.__ctx = ctx;
+  const stats = new VYRStats();
+  stage.__stats = stats;
+  stats.draw(0, 0, 0);
+  ctx.batchStart();
+  stage.__render();
+  const b = new BitmapData(640, 480, true, 0);
+  ctx.copyScreenToBitmapData(b);
+  const p = b.__getPixels();
+  return (x, y) => {
+    const i = (y * 640 + x) * 4;
+    return [p[i] as number, p[i + 1] as number, p[i + 2] as number, p[i + 3] as number];
+  };
 }
