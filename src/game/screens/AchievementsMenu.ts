@@ -13,7 +13,7 @@ import { States } from "../shell/States";
 import { BaseAchievement } from "./BaseAchievement";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
-import { shellGame } from "./screenShell";
+import { shellGame } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
 

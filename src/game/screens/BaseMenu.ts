@@ -111,9 +111,10 @@ export class BaseMenu extends SWFSprite {
     if (mute !== null) mute.visible = SoundManager.enabled;
   }
 
-  /** The bound closure of a method of this screen: equal closures are one listener. */
+  /** The bound closure of a method of this screen (given bare or already bound): equal closures are one listener. */
   __listener(method: (e: never) => void): Listener {
-    return bind(this, method) as Listener;
+    const body = (method as unknown as { BoundTargetFunction?: unknown }).BoundTargetFunction ?? method;
+    return bind(this, body) as Listener;
   }
 
   /** The layout's direct button children, in child order. */

@@ -11,7 +11,7 @@ import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
-import { shellGame } from "./screenShell";
+import { shellGame } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
 

@@ -10,7 +10,7 @@ import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
-import { padControls, shellGame, shellLevels } from "./screenShell";
+import { padControls, shellGame, shellLevels } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
 

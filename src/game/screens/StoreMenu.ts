@@ -22,7 +22,7 @@ import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu } from "./BaseMenu";
 import { screenTable } from "./screenTable";
-import { bankAchievementRewards, padControls, shellGame, shellLevels } from "./screenShell";
+import { bankAchievementRewards, padControls, shellGame, shellLevels } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
 type Layout = MCStoreMenu & Record<string, unknown>;

@@ -16,7 +16,7 @@ import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
-import { padControls, shellGame, shellLevels } from "./screenShell";
+import { padControls, shellGame, shellLevels } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
 

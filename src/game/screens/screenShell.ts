@@ -1,55 +1,69 @@
-// What the screens reach of the shell at run time: the screen manager, the level manager and the
-// achievements controller of `Main`, each absent while no `Main` stands in the game package.
+// What the screens reach of the shell: the screen manager, the level manager, the achievements
+// controller and the universe as `Main` holds them (or null before `Main` stands), and the gamepad
+// steps several screens share.
+import type { int } from "../../runtime/core/builtins";
+import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Gamepad } from "../bridge/Gamepad";
 import type { Game_ } from "../shell/Game_";
 import type { LevelManager } from "../shell/LevelManager";
 import { mainHandles } from "../shell/mainHandles";
-import { Saves } from "../shell/Saves";
-import { Statistics } from "../shell/Statistics";
 
-export function shellGame(): Game_ | null {
-  return (mainHandles()?.game as Game_ | null | undefined) ?? null;
-}
-
-export function shellLevels(): LevelManager | null {
-  return (mainHandles()?.levelManager as LevelManager | null | undefined) ?? null;
-}
-
-export function forceAchievements(): void {
-  mainHandles()?.achievementsController?.forceCheckAchievement();
-}
-
-export interface PadControl {
+export interface Control {
   visible: boolean;
   enabled: boolean;
 }
 
-/** A control that takes its settings and does nothing, where the gamepad lacks one. */
-const NO_CONTROL: PadControl = { visible: false, enabled: false };
-
-/** The on-screen controls: the joystick, the C and SPACE buttons, the start button. */
-export function padControls(): { joystick: PadControl; c: PadControl; space: PadControl; start: PadControl } {
-  const buttons = (Gamepad.getControlList([Gamepad.CONTROL_TYPE_BUTTON]) ?? []) as PadControl[];
-  return {
-    joystick: (Gamepad.getControl(Gamepad.CONTROL_TYPE_JOYSTICK) as PadControl | null) ?? { ...NO_CONTROL },
-    c: buttons[0] ?? { ...NO_CONTROL },
-    space: buttons[1] ?? { ...NO_CONTROL },
-    start: (Gamepad.getControl(Gamepad.CONTROL_TYPE_START_BUTTON) as PadControl | null) ?? { ...NO_CONTROL },
-  };
+export function game(): Game_ | null {
+  return (mainHandles()?.game as Game_ | null | undefined) ?? null;
 }
 
-/**
- * Completes due achievements at once and moves their rewards, which the controller pays into the
- * run's coins (dropped by the next run's reset), into the coins owned, saved. Answers the amount.
- */
-export function bankAchievementRewards(): number {
-  const before = Statistics.coins;
-  forceAchievements();
-  const gained = Statistics.coins - before;
-  if (!(gained > 0)) return 0;
-  // Written back directly: adding through the run's coin count would count the reward twice.
-  Statistics.coins = before;
-  Statistics.totalCoins = Statistics.totalCoins + gained;
-  Saves.save(Saves.TOTAL_COINS);
-  return gained;
+export function levelManager(): LevelManager | null {
+  return (mainHandles()?.levelManager as LevelManager | null | undefined) ?? null;
 }
+
+/** Awards every achievement whose counter has reached its target, now. */
+export function checkAchievements(): void {
+  mainHandles()?.achievementsController?.forceCheckAchievement();
+}
+
+/** The run's spawner, or null. */
+export function wave(): { setTime(): void } | null {
+  const u = mainHandles()?.universe as { wave?: { setTime(): void } | null } | null | undefined;
+  return u?.wave ?? null;
+}
+
+export function joystick(): Control {
+  return Gamepad.getControl(Gamepad.CONTROL_TYPE_JOYSTICK) as Control;
+}
+
+export function startControl(): Control {
+  return Gamepad.getControl(Gamepad.CONTROL_TYPE_START_BUTTON) as Control;
+}
+
+/** The C button (0) and the SPACE button (1), each absent without the gamepad library. */
+export function actionButton(i: int): Control | null {
+  return ((Gamepad.getControlList([Gamepad.CONTROL_TYPE_BUTTON]) as Control[])[i] as Control | undefined) ?? null;
+}
+
+/** Shows or hides the joystick and both action buttons. */
+export function runControlsVisible(v: boolean): void {
+  Gamepad.setControlsVisible(v, Gamepad.CONTROL_TYPE_JOYSTICK, Gamepad.CONTROL_TYPE_BUTTON);
+}
+
+/** Round to the nearest integer, a half going up. */
+export function nearest(v: number): int {
+  return Math.floor(v + 0.5);
+}
+
+/** Moves a clip to a frame; a clip the layout lacks is skipped. */
+export function showFrame(mc: unknown, frame: number): void {
+  const clip = mc as { gotoAndStop?: (f: number) => void } | null;
+  if (clip && typeof clip.gotoAndStop === "function") clip.gotoAndStop(frame);
+}
+
+export function setText(field: unknown, text: unknown): void {
+  const t = field as { text?: string } | null;
+  if (t) t.text = String(text);
+}
+
+export type Child = DisplayObject | null;
