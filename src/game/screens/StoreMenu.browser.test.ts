@@ -11,7 +11,9 @@ import { Statistics } from "../shell/Statistics";
 import { Game_ } from "../shell/Game_";
 import { Tween } from "../shell/tween/Tween";
 import { StoreMenu } from "./StoreMenu";
-import { clickOn, layoutOf, R, step, top, useScreenRig } from "./testing/screenRig";
+import { clickOn, layoutOf, moveTo, pixels, pointOf, R, step, top, useScreenRig } from "./testing/screenRig";
+import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import { page } from "vitest/browser";
 
 useScreenRig();
 
@@ -473,5 +475,32 @@ describe("bad input", () => {
     const icon = store.getChildAt(store.numChildren - 1);
     R().game.clear();
     expect([Tween.isTweening(icon), Tween.isTweening(mc.TCHILD_MCUpgradeRush)]).toEqual([false, false]);
+  });
+});
+
+describe("in pixels", () => {
+  it("a purchase lights the next level cell of the tile, and no other", async () => {
+    Statistics.totalCoins = 1000;
+    const { mc } = openStore();
+    const tile = mc.TCHILD_MCUpgradeSpeed as Record<string, DisplayObject>;
+    const points = [tile.Cell1!, tile.Cell2!].map((c) => pointOf(c));
+    const before = pixels();
+    const was = points.map(([x, y]) => before(x, y));
+    await clickOn(mc.TCHILD_BtnUpgrade as DisplayObject);
+    await moveTo(620, 470);
+    const after = pixels();
+    const now = points.map(([x, y]) => after(x, y));
+    // A lit cell takes the cell's mark colour; an unlit one shows the tile beneath.
+    const mark = [0x40, 0xff, 0x60, 255];
+    expect([was[0], was[1], now[1]]).not.toContainEqual(mark);
+    expect(now[0]).toEqual(mark);
+  });
+
+  it("a change of the page's viewport before a click still hits the tile", async () => {
+    const { mc } = openStore();
+    await page.viewport(900, 700);
+    await clickOn(mc.TCHILD_MCUpgradeRush as DisplayObject);
+    expect(text(mc, "CHILD_TxtItemName")).toBe("Rush");
+    await page.viewport(1000, 640);
   });
 });
