@@ -9,6 +9,7 @@ import { Game_ } from "../shell/Game_";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { AchievementsMenu } from "./AchievementsMenu";
+import { StoreMenu } from "./StoreMenu";
 import { BaseAchievement } from "./BaseAchievement";
 import { clickOn, layoutOf, moveTo, pointOf, R, step, top, useScreenRig } from "./testing/screenRig";
 
@@ -136,5 +137,22 @@ describe("the way back", () => {
     await moveTo(300, 300);
     await clickOn(mc.CHILD_BtnMuteLocked as DisplayObject);
     expect([(mc.CHILD_BtnMute as DisplayObject).visible, SoundManager.enabled]).toEqual([true, true]);
+  });
+});
+
+describe("from the store", () => {
+  it("the store's button opens the pages, whose back still leads to the main menu", async () => {
+    const r = R();
+    r.game.create(Game_.STORE_MENU);
+    step(60);
+    await clickOn(layoutOf(top(StoreMenu)).CHILD_BtnAchievements as DisplayObject);
+    step(30);
+    const menu = top(AchievementsMenu)!;
+    expect([r.game.__menus.length, top(StoreMenu)]).toEqual([1, null]);
+    step(60);
+    r.created.length = 0;
+    await clickOn(layoutOf(menu).CHILD_BtnBackToMenu as DisplayObject);
+    step(30);
+    expect([r.created, menu.parent]).toEqual([[Game_.MAIN_MENU], null]);
   });
 });

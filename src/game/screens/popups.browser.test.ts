@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Game_ } from "../shell/Game_";
+import { Tween } from "../shell/tween/Tween";
+import "./TutorialMenu";
 import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
@@ -186,4 +188,17 @@ describe("reset", () => {
     Statistics.init();
     expect(fresh()).toEqual(want);
   });
+});
+
+describe("cleared mid-slide", () => {
+  it.each([Game_.CREDITS_MENU, Game_.CONTROLS_POPUP_MENU, Game_.RESET_DATA_POPUP_MENU, Game_.TUTORIAL_MENU])(
+    "menu id %i leaves no live tween",
+    (id) => {
+      R().game.create(id);
+      const popup = R().game.__menus.at(-1)!;
+      step(10);
+      R().game.clear();
+      expect([Tween.isTweening(popup), (popup as unknown as DisplayObject).parent]).toEqual([false, null]);
+    },
+  );
 });
