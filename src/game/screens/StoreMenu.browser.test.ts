@@ -135,6 +135,9 @@ describe("buying every price step", () => {
     expect(States.achievements![37]).toBe(true);
     expect([Statistics.totalCoins, Statistics.coins, text(mc, "CHILD_TxtCoins")]).toEqual([25000, 0, "25000"]);
     expect(r.saved.slice(4)).toEqual([12, 11, 8]);
+    // A mini-game played next adds the run's coins to the total: nothing twice.
+    Statistics.countTotalCoins();
+    expect(Statistics.totalCoins).toBe(25000);
     const entry = r.store.m.get("Skarrowind-SkarrowindSaves")!;
     Saves.__reset();
     Saves.init();
@@ -145,6 +148,104 @@ describe("buying every price step", () => {
 
 describe("the item panel", () => {
   it.each([
+    {
+      name: "Speed at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradeSpeed",
+      press: 0,
+      want: ["Speed", "Increase movement speed"],
+    },
+    {
+      name: "Stamina at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradStamina",
+      press: 0,
+      want: ["Stamina", "Increase stamina to run further"],
+    },
+    {
+      name: "Magnet at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradeMagnet",
+      press: 0,
+      want: ["Magnet", "Magnetize nearby coins. Upgrade for bigger magnet radius"],
+    },
+    {
+      name: "Launch at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradeLauncher",
+      press: 0,
+      want: ["Launch", "Increase launch duration and speed"],
+    },
+    {
+      name: "Suit at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradeJetpack",
+      press: 0,
+      want: ["Suit", "Increase the boost strength of the suit. Needed in Area 2"],
+    },
+    {
+      name: "Nuclear Bottle at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradeBottle",
+      press: 0,
+      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms"],
+    },
+    {
+      name: "Rush at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradeRush",
+      press: 0,
+      want: ["Rush", "Increase Rush Ride duration"],
+    },
+    {
+      name: "Powerup at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradePowerups",
+      press: 0,
+      want: ["Powerup", "Increase powerup duration"],
+    },
+    {
+      name: "Nuclear Medallion at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradeMedallion",
+      press: 0,
+      want: ["Nuclear Medallion", "Increase a chance of Nuclear Worms appearing"],
+    },
+    {
+      name: "ENEMY LEVEL at level 0",
+      set: () => {},
+      tile: "TCHILD_MCUpgradeEnemy",
+      press: 0,
+      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 1: INCREASE RAGE METER'S SPIN SPEED"],
+    },
+    {
+      name: "Double Jump at level 0",
+      set: () => {},
+      tile: "TCHILD_MCFeatureDoubleJump",
+      press: 0,
+      want: ["Double Jump", "Allows second jump while in the air"],
+    },
+    {
+      name: "Goose Ex Machina at level 0",
+      set: () => {},
+      tile: "TCHILD_MCFeatureGooseExMachine",
+      press: 0,
+      want: ["Goose Ex Machina", "Continue run even after death"],
+    },
+    {
+      name: "Additional Rush at level 0",
+      set: () => {},
+      tile: "TCHILD_MCFeatureMaxRage",
+      press: 0,
+      want: ["Additional Rush", "Adds additional Rush pts. on each perfect launch"],
+    },
+    {
+      name: "Expand 'Max' Area at level 0",
+      set: () => {},
+      tile: "TCHILD_MCFeatureLauncher",
+      press: 0,
+      want: ["Expand 'Max' Area", "Expand 'Max' Area"],
+    },
     {
       name: "the bottle at b = 2",
       set: () => (States.bottle = "BOTTLELevel2"),
