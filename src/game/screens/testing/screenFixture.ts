@@ -11,6 +11,7 @@ import { Point } from "../../../runtime/geom/Point";
 import { Capabilities } from "../../../runtime/host/Capabilities";
 import { mouse, touch, touchEmulation } from "../../../runtime/stage/inputTesting";
 import { bigFrame, makeStage, userAgent, type Rig } from "../../../gamepad/gamepadBrowserTesting";
+import { Gamepad } from "../../bridge/Gamepad";
 import { Vantorel } from "../../bridge/Vantorel";
 import { SoundManager } from "../../assets/SoundManager";
 import { Main } from "../../shell/Main";
@@ -27,8 +28,15 @@ import { pixelOf, type RGBA } from "../../../runtime/display/stageTesting";
 const KEY = "Skarrowind-SkarrowindSaves";
 const g = globalThis as Record<string, unknown>;
 
+export interface Control {
+  visible: boolean;
+  enabled: boolean;
+}
+
 export interface ScreenFixture {
   rig: Rig;
+  /** The gamepad's four controls as the document class makes them, hidden at first. */
+  controls: { start: Control; joystick: Control; c: Control; space: Control };
   game: Game_;
   levelManager: LevelManager;
   /** Sound ids played, music ids started, slots saved, in order. */
@@ -88,8 +96,23 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
       fx.saved.push(slot);
       realSave(slot);
     });
+    const c = (): Control => ({ visible: false, enabled: true });
+    const pad = (fx.controls = { start: c(), joystick: c(), c: c(), space: c() });
+    vi.spyOn(Gamepad, "getControl").mockImplementation((t: string) =>
+      t === Gamepad.CONTROL_TYPE_JOYSTICK ? pad.joystick : t === Gamepad.CONTROL_TYPE_START_BUTTON ? pad.start : null,
+    );
+    vi.spyOn(Gamepad, "getControlList").mockImplementation((types: unknown[] | null) =>
+      (types ?? []).includes(Gamepad.CONTROL_TYPE_BUTTON) ? [pad.c, pad.space] : [],
+    );
+    vi.spyOn(Gamepad, "setControlsVisible").mockImplementation((v: boolean, ...types: unknown[]) => {
+      if (types.includes(Gamepad.CONTROL_TYPE_JOYSTICK)) pad.joystick.visible = !!v;
+      if (types.includes(Gamepad.CONTROL_TYPE_START_BUTTON)) pad.start.visible = !!v;
+      if (types.includes(Gamepad.CONTROL_TYPE_BUTTON)) pad.c.visible = pad.space.visible = !!v;
+    });
     fx.rig = makeStage(640, 480, !!options.phone);
-    // The stage draws only once it holds its context.
+    // The stage draws only once it holds its context; the rig's canvas already carries the input
+    // listeners, so the stage must not make (and listen on) a canvas of its own.
+    (fx.rig.stage as unknown as { __canvas: HTMLCanvasElement }).__canvas = fx.rig.canvas;
     fx.rig.stage.__getCtx();
     fx.rig.stage.addChild(new Main());
     fx.game = Main.game as Game_;
