@@ -605,3 +605,37 @@ describe("in pixels", () => {
     await page.viewport(1000, 640);
   });
 });
+
+describe("opening and hover", () => {
+  it("hides the run's controls, starts the menu music and opens the gates", () => {
+    const r = R();
+    for (const c of [r.pad.joystick, r.pad.c, r.pad.space, r.pad.start]) c.visible = true;
+    r.game.create(Game_.STORE_MENU);
+    expect([r.pad.joystick.visible, r.pad.c.visible, r.pad.space.visible, r.pad.start.visible]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect(r.sounds).toContain("music:musicMenu");
+    expect(r.game.betweenScreenState).toBe(Game_.BETWEEN_SCREEN_OPENED);
+  });
+
+  it("a tile grows to 1.1 in 12 frames under the pointer and back when it leaves; a button also sounds", async () => {
+    const { mc } = openStore();
+    const tile = mc.TCHILD_MCUpgradeMagnet as DisplayObject;
+    const [x, y] = pointOf(tile);
+    R().sounds.length = 0;
+    await moveTo(x, y);
+    step(11);
+    expect([tile.scaleX, tile.scaleY]).toEqual([1.1, 1.1]);
+    expect(R().sounds).toEqual([]);
+    await moveTo(10, 470);
+    step(11);
+    expect(tile.scaleX).toBe(1);
+    const go = mc.TCHILD_BtnGo as DisplayObject;
+    await moveTo(...pointOf(go));
+    step(11);
+    expect([go.scaleX, R().sounds]).toEqual([1.1, ["buttonOver"]]);
+  });
+});
