@@ -2,24 +2,12 @@
 // manager, the level manager and the achievements controller of `Main` (each absent while no `Main`
 // stands), the gamepad's controls, and the banking of rewards paid into the run's coins.
 import { Gamepad } from "../bridge/Gamepad";
-import type { Game_ } from "../shell/Game_";
-import type { LevelManager } from "../shell/LevelManager";
-import { mainHandles } from "../shell/mainHandles";
 import { Saves } from "../shell/Saves";
 import { Statistics } from "../shell/Statistics";
+import { checkAchievements } from "./screenShell";
 
-export function shellGame(): Game_ | null {
-  return (mainHandles()?.game as Game_ | null | undefined) ?? null;
-}
-
-export function shellLevels(): LevelManager | null {
-  return (mainHandles()?.levelManager as LevelManager | null | undefined) ?? null;
-}
-
-export function forceAchievements(): void {
-  mainHandles()?.achievementsController?.forceCheckAchievement();
-}
-
+/** The screen manager, the level manager and the achievements check, as the screen base's helpers reach them. */
+export { game as shellGame, levelManager as shellLevels, checkAchievements as forceAchievements } from "./screenShell";
 export interface PadControl {
   visible: boolean;
   enabled: boolean;
@@ -45,7 +33,7 @@ export function padControls(): { joystick: PadControl; c: PadControl; space: Pad
  */
 export function bankAchievementRewards(): number {
   const before = Statistics.coins;
-  forceAchievements();
+  checkAchievements();
   const gained = Statistics.coins - before;
   if (!(gained > 0)) return 0;
   // Written back directly: adding through the run's coin count would count the reward twice.
