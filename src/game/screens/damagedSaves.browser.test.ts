@@ -4,6 +4,7 @@
 import { describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { vyr } from "../../runtime/core/vyr";
+import { getQualifiedClassName } from "../bridge/ApplicationDomain";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Game_ } from "../shell/Game_";
 import { States } from "../shell/States";
@@ -49,6 +50,37 @@ const positions = (o: DisplayObject | null): number[] => {
   for (let i = 0; mc && i < mc.numChildren; i++) out.push(mc.getChildAt(i)!.x, mc.getChildAt(i)!.y);
   return out;
 };
+
+describe("the screen table", () => {
+  it.each([
+    [2, "StoreMenu", undefined],
+    [25, "EndlessMenu", undefined],
+    [9, "AchievementsMenu", undefined],
+    [5, "CreditsMenu", undefined],
+    [27, "ControlsPopupMenu", undefined],
+    [6, "ResetDataPopupMenu", undefined],
+    [10, "Tutorial", "launcher"],
+    [11, "Tutorial", "controls"],
+    [12, "Tutorial", "flyControls"],
+    [13, "Tutorial", "jumpControls"],
+    [14, "Tutorial", "powerup"],
+    [15, "Tutorial", "powerupIce"],
+    [16, "Tutorial", "enemyKill"],
+    [17, "Tutorial", "boss"],
+    [18, "Tutorial", "rush"],
+    [19, "Tutorial", "stamina"],
+    [20, "Tutorial", "jumpGameplay"],
+    [23, "Tutorial", "clickStamina"],
+    [26, "TutorialMenu", undefined],
+    [29, "MiniGamePopup", undefined],
+    [30, "MiniGameFinishMenu", undefined],
+  ])("menu id %i opens a %s %s, named in the game package", (id, name, kind) => {
+    R().game.create(id);
+    const screen = R().game.__menus.at(-1)!;
+    expect([screen.constructor.name, (screen as unknown as { _type?: string })._type]).toEqual([name, kind]);
+    expect(getQualifiedClassName(screen)).toBe("game::" + name);
+  });
+});
 
 describe("a damaged state", () => {
   it.each(IDS)("menu id %i opens, enters and closes", (id) => {
