@@ -50,7 +50,7 @@ export class GameFinishMenu extends BaseMenu {
       sum([A.ACHIEVEMENT_WORMGUN_WORMS, A.ACHIEVEMENT_WORMS_FLY, A.ACHIEVEMENT_WORMS_JUMP, A.ACHIEVEMENT_WORMS_RUN]),
     );
     setText(m.CHILD_TxtBosses, sum([A.ACHIEVEMENT_BOSS_FLY, A.ACHIEVEMENT_BOSS_JUMP, A.ACHIEVEMENT_BOSS_RUN]));
-    setText(m.CHILD_TxtDistance, Math.floor(sum([A.ACHIEVEMENT_TOTAL_DISTANCE])) + "m");
+    setText(m.CHILD_TxtDistance, Math.trunc(sum([A.ACHIEVEMENT_TOTAL_DISTANCE])) + "m");
     setText(
       m.CHILD_TxtCombos,
       sum([A.ACHIEVEMENT_X10_COMBO, A.ACHIEVEMENT_X20_COMBO, A.ACHIEVEMENT_X3_COMBO, A.ACHIEVEMENT_X5_COMBO]),

@@ -191,11 +191,17 @@ describe("START", () => {
     expect([States.isFirstLaunch, fx.sounds.filter((s) => s === "button")]).toEqual([true, ["button"]]);
     await fx.click(x, y);
     expect(cut).toHaveLength(1);
-    fx.step(29);
+    fx.step(25);
+    const blur = (o: DisplayObject) => ((o.filters as unknown as { blurY: number }[])[0]?.blurY ?? 0) | 0;
+    const m = layoutOf(menu);
+    // Back-in easing: at frame 25 of 30 the logo's blur is 38 of its 100.
+    expect(blur(m.CHILD_MCLogo!)).toBe(38);
+    fx.step(4);
     expect(fx.screens()).toEqual([menu]);
     fx.step();
     expect(fx.screens()).toEqual([]);
     expect(gate).toEqual([]);
+    expect([blur(m.CHILD_BtnStart!), blur(m.CHILD_MCLogo!)]).toEqual([50, 100]);
   });
 
   it("a later Start goes through the gate to a run, with no intro", async () => {

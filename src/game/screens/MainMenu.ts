@@ -170,9 +170,10 @@ export class MainMenu extends BaseMenu {
     Tween.to([m.CHILD_BtnStart, m.CHILD_BtnEndlessMode, m.CHILD_MCBtnEndlessModeLocked], 0.5, {
       x: 320,
       y: 550,
+      blurY: 50,
       ease: Back.easeIn,
     });
-    Tween.to(m.CHILD_MCLogo, 0.5, { y: -300, alpha: 0, ease: Back.easeIn, onComplete: clearAll });
+    Tween.to(m.CHILD_MCLogo, 0.5, { y: -300, alpha: 0, blurY: 100, ease: Back.easeIn, onComplete: clearAll });
     Tween.to([m.CHILD_BtnAchievements, this._btnStore, m.CHILD_BtnStore, m.CHILD_BtnResetData], 0.5, {
       y: 480 + holderHalf,
       alpha: 0,
