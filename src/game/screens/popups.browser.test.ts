@@ -12,6 +12,7 @@ import { Statistics } from "../shell/Statistics";
 import { ControlsPopupMenu } from "./ControlsPopupMenu";
 import { CreditsMenu } from "./CreditsMenu";
 import { ResetDataPopupMenu } from "./ResetDataPopupMenu";
+import { MainMenu } from "./MainMenu";
 import { clickOn, layoutOf, localEntry, R, step, top, useScreenRig } from "./testing/screenRig";
 
 useScreenRig();
@@ -144,7 +145,8 @@ describe("reset", () => {
     step(30);
     R().created.length = 0;
     await clickOn(layoutOf(popup).CHILD_BtnYes as DisplayObject);
-    expect([R().game.__menus.length, R().created]).toEqual([0, [Game_.MAIN_MENU]]);
+    // Every screen closed, the credits and the popup among them; only the new main menu is open.
+    expect([R().game.__menus.map((m) => m.constructor.name), R().created]).toEqual([["MainMenu"], [Game_.MAIN_MENU]]);
     const fresh = () => [
       States.playedAlready,
       Statistics.totalCoins,
@@ -201,4 +203,23 @@ describe("cleared mid-slide", () => {
       expect([Tween.isTweening(popup), (popup as unknown as DisplayObject).parent]).toEqual([false, null]);
     },
   );
+});
+
+describe("reset over the real main menu", () => {
+  it("yes builds a new main menu; the intro already seen in this launch stays seen", async () => {
+    States.isFirstLaunch = true;
+    R().game.create(Game_.MAIN_MENU);
+    const first = top(MainMenu)!;
+    step(150);
+    R().game.create(Game_.RESET_DATA_POPUP_MENU);
+    step(30);
+    await clickOn(layoutOf(top(ResetDataPopupMenu)).CHILD_BtnYes as DisplayObject);
+    const menu = top(MainMenu);
+    expect([menu !== null && menu !== first, first.parent, R().game.__menus.length, States.isFirstLaunch]).toEqual([
+      true,
+      null,
+      1,
+      true,
+    ]);
+  });
 });
