@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MovieClip } from "../../runtime/display/MovieClip";
-import { levelCalls } from "../run/LevelBase";
+import { levelCalls } from "../run/testing/StandInLevel";
 import { Game_ } from "../shell/Game_";
 import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";

@@ -10,7 +10,6 @@ import { Shape } from "../../runtime/display/Shape";
 import { Sprite } from "../../runtime/display/Sprite";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { bigFrame, makeStage, type Rig } from "../../gamepad/gamepadBrowserTesting";
-import { MovieClip } from "../../runtime/display/MovieClip";
 import { click } from "../../runtime/stage/inputTesting";
 import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";

@@ -2,6 +2,7 @@
 // entry, the animation once from rest, no restart while it runs, the clip-to-mark move counting as
 // leaving and entering, and a second clear; placed by a screen over its layout's placeholder, shown
 // once a run has been played, with its mark by what the coins can buy.
+import type { MovieClip } from "../../runtime/display/MovieClip";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import "../../generated/runtime-modules";
@@ -123,6 +124,14 @@ class StoreScreen extends BaseMenu {
     this._btnStore = new MyButton();
     super.init();
   }
+
+  get store(): MyButton | null {
+    return this._btnStore;
+  }
+
+  get layout(): MovieClip | null {
+    return this._mc;
+  }
 }
 
 describe("the store button on a screen", () => {
@@ -177,8 +186,8 @@ describe("the store button on a screen", () => {
     Statistics.totalCoins = coins((CStore.costs as number[])[40]!);
     screen = new StoreScreen();
     screen.init();
-    const store = screen._btnStore!;
-    const holder = (screen._mc as MCMiniGameFinishMenu).CHILD_BtnStore!;
+    const store = screen.store!;
+    const holder = (screen.layout as MCMiniGameFinishMenu).CHILD_BtnStore!;
     expect([store.parent, store.x, store.y]).toEqual([screen, ...HOLDER]);
     expect([store.visible, holder.visible]).toEqual([shown, !shown]);
     const markClip = store.mc!.CHILD_MCItemAvailable!;
@@ -200,9 +209,9 @@ describe("the store button on a screen", () => {
   it("its clear takes the button out and clears it; a second clear is harmless", () => {
     screen = new StoreScreen();
     screen.init();
-    const store = screen._btnStore!;
+    const store = screen.store!;
     screen.clear();
-    expect([store.parent, store.mc, screen._btnStore, screen.parent]).toEqual([null, null, null, null]);
+    expect([store.parent, store.mc, screen.store, screen.parent]).toEqual([null, null, null, null]);
     screen.clear();
   });
 });

@@ -20,7 +20,9 @@ import { Saves } from "../../shell/Saves";
 import { States } from "../../shell/States";
 import { Tween } from "../../shell/tween/Tween";
 import type { Game_ } from "../../shell/Game_";
-import type { LevelManager } from "../../shell/LevelManager";
+import { LevelManager } from "../../shell/LevelManager";
+import { LevelBase } from "../../run/LevelBase";
+import { StandInLevel } from "../../run/testing/StandInLevel";
 import type { Screen } from "../screenTable";
 import { BitmapData } from "../../../runtime/graphics/BitmapData";
 import { pixelOf, type RGBA } from "../../../runtime/display/stageTesting";
@@ -68,6 +70,8 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
   const fx = {} as ScreenFixture;
   let savedEntry: string | null = null;
   beforeEach(async () => {
+    // The run is the recording stand-in: the screens' tests look at the calls a screen makes of it.
+    LevelManager.__levelClass = StandInLevel as never;
     await bigFrame();
     if (options.phone) {
       await userAgent(true);
@@ -170,6 +174,7 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
       fx.game?.clearCutScene();
       fx.levelManager?.clear();
     } finally {
+      LevelManager.__levelClass = LevelBase;
       await mouse("mouseMoved", 639, 479);
       Main.__reset();
       Tween.reset();
