@@ -47,7 +47,8 @@ class Recorder extends BaseMenu {
   }
   override init(): void {
     log.push(`init ${this.id} listed=${game.__menus.includes(this)}`);
-    this._mc = new MovieClip();
+    // An empty layout unless a subclass brought its own.
+    this._mc ??= new MovieClip();
     super.init();
   }
   override update(): void {
