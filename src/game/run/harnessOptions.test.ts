@@ -44,6 +44,8 @@ describe("start distance", () => {
   it.each([
     [0, States.GAMEPLAY_TYPE_RUN],
     [31900, States.GAMEPLAY_TYPE_RUN],
+    // Exactly on the boundary: the change of zone.
+    [31953, States.GAMEPLAY_TYPE_CHANGE_TYPE],
     [32000, States.GAMEPLAY_TYPE_FLY],
     [40000, States.GAMEPLAY_TYPE_FLY],
     [65200, States.GAMEPLAY_TYPE_FLY],
@@ -56,7 +58,9 @@ describe("start distance", () => {
     expect(r.until(() => !launching(States.gameplayType) && r.levelFrame > 1, 2000)).toBe(true);
     const types = r.entries("type").map((e) => e[1]);
     expect(types.filter((t) => !launching(t as string | null))[0]).toBe(zone);
-    expect(Statistics.distance).toBeGreaterThanOrEqual(d + 1380);
+    expect(Statistics.distance).toBe(d + 1380);
+    // Level frame 1 is the pre-launch step; the launch's 60 steps are frames 2 to 61.
+    expect(r.levelFrame).toBe(61);
   });
 });
 
