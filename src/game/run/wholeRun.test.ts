@@ -43,6 +43,17 @@ const DEAD_FRAMES = 90;
 interface Played {
   r: RunHarness;
   nanAt: number[];
+  /** Level frames of one type throughout whose distance step is not the type's. */
+  offSteps: number[];
+  steady: number;
+}
+
+/** The distance step of a level frame by its type, from the speed of the store's speed level. */
+function stepOf(type: string | null, speed: number): number | null {
+  if (type === States.GAMEPLAY_TYPE_RUN || type === States.GAMEPLAY_TYPE_FLY) return Math.ceil(speed / 5);
+  if (type === States.GAMEPLAY_TYPE_JUMP) return Math.ceil(speed / 7);
+  if (type === States.GAMEPLAY_TYPE_RUSH || type === States.GAMEPLAY_TYPE_RUSH_FLY) return 35;
+  return null;
 }
 
 function play(seed: number, features: Features = ALL): Played {
@@ -50,6 +61,27 @@ function play(seed: number, features: Features = ALL): Played {
   const r = h;
   new Autopilot(r, seed);
   const nanAt: number[] = [];
+  const offSteps: number[] = [];
+  let steady = 0;
+  let last: { frame: number; type: string | null; speed: number; distance: number } | null = null;
+  r.beforeFrame.push((x) => {
+    if (!States.gameplay) return;
+    const now = {
+      frame: x.levelFrame,
+      type: States.gameplayType,
+      speed: Statistics.currentSpeedController,
+      distance: Statistics.distance,
+    };
+    // Frames that began and ended in one type, one level frame apart.
+    if (last !== null && last.frame === now.frame - 1 && last.type === now.type) {
+      const step = stepOf(now.type, now.speed);
+      if (step !== null && !States.meteorRain) {
+        steady++;
+        if (now.distance - last.distance !== step) offSteps.push(last.frame);
+      }
+    }
+    last = now;
+  });
   r.beforeFrame.push((x) => {
     const p = x.player!;
     let nan = p.x !== p.x || p.y !== p.y;
@@ -57,7 +89,7 @@ function play(seed: number, features: Features = ALL): Played {
     if (nan) nanAt.push(x.levelFrame);
   });
   r.until((x) => x.outcome().end !== "running", 100000 * 2);
-  return { r, nanAt };
+  return { r, nanAt, offSteps, steady };
 }
 
 const framesOf = (r: RunHarness, kind: string, value: unknown) =>
@@ -68,7 +100,7 @@ const framesOf = (r: RunHarness, kind: string, value: unknown) =>
 
 describe("whole runs with the autopilot", () => {
   it.each([1, 2, 3])("seed %i: run boss, stamina out, pause, rain, knock-out, revival, the meteor end", (seed) => {
-    const { r, nanAt } = play(seed);
+    const { r, nanAt, offSteps, steady } = play(seed);
     const o = r.outcome();
     expect(o.levelFrames).toBeLessThanOrEqual(100000);
     const types = r.entries("type") as [number, string][];
@@ -101,6 +133,9 @@ describe("whole runs with the autopilot", () => {
     expect(o.endAsync).toEqual([["", Statistics.distance + Statistics.coins, 0]]);
     expect(r.entries("sdk endAsync").map((e) => e[0])).toEqual([dead[1]]);
     expect(nanAt).toEqual([]);
+    // Distance: each frame adds its type's step at the speed level's speed, whatever the scroll.
+    expect(steady).toBeGreaterThan(5000);
+    expect(offSteps).toEqual([]);
     for (const b of r.pools()) expect([b.name, b.made, b.badReturns]).toEqual([b.name, b.stored + b.out, 0]);
   });
 
