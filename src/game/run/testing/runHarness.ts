@@ -1,7 +1,8 @@
-// A whole run on a stage: the shell's `Main` over the registered game library, stand-ins in every
-// object and effect pool, recording stand-in screens, a fake SDK, and a script of input and
-// contacts keyed by level frame. It drives stage frames through the loop driver and answers the
-// run's outcome and its event log. It needs no test runner, so a benchmark page can use it too.
+// A whole run on a stage: the shell's `Main` over the registered game library, stand-ins (or the
+// real classes) in every object and effect pool, recording stand-in screens, a fake SDK, and a
+// script of input and contacts keyed by level frame. It drives stage frames through the loop driver
+// and answers the run's outcome and its event log. It needs no test runner, so a benchmark page can
+// use it too.
 import type { int } from "../../../runtime/core/builtins";
 import type { KeyValueStorage } from "../../../runtime/core/IDBStorage";
 import { vyr } from "../../../runtime/core/vyr";
@@ -17,6 +18,10 @@ import { FrameClock } from "../../shell/FrameClock";
 import { Game_ } from "../../shell/Game_";
 import { GameRandom } from "../../shell/GameRandom";
 import { Main } from "../../shell/Main";
+import { Cache } from "../../assets/other/Cache";
+import { POOLS } from "../../shell/Universe";
+import { CBaseObstacle } from "../constants/CBaseObstacle";
+import { CWave } from "../constants/CWave";
 import { Saves } from "../../shell/Saves";
 import { SharedObjectProxy } from "../../shell/SharedObjectProxy";
 import { States } from "../../shell/States";
@@ -71,6 +76,16 @@ export interface RunOptions {
   gamepad?: boolean;
   /** A stage to use instead of a new one (a browser test's real stage). */
   stage?: Stage;
+  /** "real" puts the real classes in every object and effect pool; the default keeps stand-ins. */
+  world?: "standIn" | "real";
+  /** In the real world, the pools (by `Universe` field) that keep stand-ins, for scripted contacts. */
+  standIns?: string[];
+  /** Holds the spawner's object, powerup and boss timers high, so only placed and scripted objects come. */
+  quiet?: boolean;
+  /** The distance written before the launch, with both of the launch's boundary flags set. */
+  startDistance?: number;
+  /** The control scheme saved before the run (`States.CONTROLS_KEYBOARD` for the arrows). */
+  controls?: string;
 }
 
 export type EndCause = "meteorEnd" | "staminaOutFinalBoss" | "finalBossBeaten" | "running";
@@ -89,6 +104,30 @@ export interface Outcome {
 }
 
 export type LogEntry = [int, string, ...unknown[]];
+
+/** One pool's books: what it made, what it holds, what is out, and returns of objects not out. */
+export interface PoolBooks {
+  name: string;
+  made: int;
+  stored: int;
+  out: int;
+  /** Objects given back while not handed out: a double `clear`, or an object of another pool. */
+  badReturns: int;
+  /** Objects handed out that are neither in the spawner's list nor on a display list. */
+  lost: int;
+}
+
+/** The final boss's meteor drop points, by pipe. */
+const PIPE_DROP_X: readonly number[] = [110, 215, 320, 425, 530];
+
+interface Books {
+  name: string;
+  cache: Cache;
+  made: int;
+  out: Set<unknown>;
+  badReturns: int;
+  size: int;
+}
 
 class MapStore implements KeyValueStorage {
   m = new Map<string, string>();
@@ -286,6 +325,14 @@ export class RunHarness {
     }
     const u = Main.universe as unknown as Record<string, unknown>;
     Object.assign(u, standInPools(options.poolSize ?? 4), standInFXPools(options.poolSize ?? 4));
+    if (options.world === "real") {
+      const keep = options.standIns ?? [];
+      for (const [name, cls, n] of POOLS) {
+        if (name === "playerCache" || name.startsWith("miniGame") || keep.includes(name)) continue;
+        u[name] = new Cache(n, cls as new () => unknown);
+      }
+    }
+    this.keepBooks();
     StandInObstacle.log = [];
     StandInObstacle.quiet = true;
     StandInFX.log = [];
@@ -295,6 +342,12 @@ export class RunHarness {
     if (options.endless) lm.createEndlessMode(options.endless);
     else lm.create();
     this.hookPlayer();
+    if (options.startDistance !== undefined) {
+      Statistics.distance = options.startDistance;
+      const level = this.level as unknown as Record<string, boolean>;
+      level._launchThroughSecondArea = true;
+      level._launchThroughThirdArea = true;
+    }
     if (options.autoLaunch !== false) this.launch();
   }
 
@@ -371,6 +424,81 @@ export class RunHarness {
     for (let i = 0; i < t.length; i++) t[i] = Array.isArray(shown) ? shown[i] === true : shown;
     Saves.save(Saves.TUTORIALS);
     Statistics.staminaRush = o.rushMeter ?? 0;
+    if (o.controls !== undefined) {
+      States.controls = o.controls;
+      Saves.save(Saves.CONTROLS);
+    }
+  }
+
+  private readonly _books: Books[] = [];
+
+  /** Counts, for every pool of the universe, what it makes, hands out and takes back. */
+  private keepBooks(): void {
+    const u = Main.universe as unknown as Record<string, unknown>;
+    for (const name of Object.keys(u)) {
+      const cache = u[name];
+      if (!(cache instanceof Cache)) continue;
+      const c = cache as unknown as { _pool: unknown[]; _objectCount: int; getNewObject(): unknown };
+      const b: Books = { name, cache, made: c._objectCount + 1, out: new Set(), badReturns: 0, size: c._pool.length };
+      this._books.push(b);
+      const make = c.getNewObject;
+      const get = cache.get;
+      const set = cache.set;
+      Object.defineProperty(cache, "getNewObject", {
+        configurable: true,
+        value: () => {
+          b.made++;
+          return make.call(cache);
+        },
+      });
+      Object.defineProperty(cache, "get", {
+        configurable: true,
+        value: () => {
+          const o = get.call(cache);
+          b.out.add(o);
+          return o;
+        },
+      });
+      Object.defineProperty(cache, "set", {
+        configurable: true,
+        value: (o: unknown) => {
+          if (!b.out.delete(o)) {
+            b.badReturns++;
+            this.note("badReturn", name);
+          }
+          set.call(cache, o);
+          if (c._pool.length !== b.size) {
+            b.size = c._pool.length;
+            this.note("pool", name, b.size);
+          }
+        },
+      });
+    }
+  }
+
+  /** The books of every pool, as they stand. */
+  pools(): PoolBooks[] {
+    const live = new Set<unknown>(this.liveObjects());
+    const fb = this.wave.finalBoss;
+    if (fb !== null) live.add(fb);
+    return this._books.map((b) => {
+      const c = b.cache as unknown as { _objectCount: int };
+      let lost = 0;
+      for (const o of b.out) if (!live.has(o) && (o as { parent?: unknown }).parent == null) lost++;
+      return {
+        name: b.name,
+        made: b.made,
+        stored: c._objectCount + 1,
+        out: b.out.size,
+        badReturns: b.badReturns,
+        lost,
+      };
+    });
+  }
+
+  /** The spawner's live list. */
+  liveObjects(): readonly unknown[] {
+    return (this.wave as unknown as { _gameObjectsV: unknown[] })._gameObjectsV;
   }
 
   /** Wraps what the log records, each on its own object only. */
@@ -395,7 +523,20 @@ export class RunHarness {
       this.note("cutScene", kind);
       this._end = "finalBossBeaten";
     });
-    wrap(wave, "create", (kind, x, y) => this.note("spawn", kind, x ?? NaN, y ?? NaN));
+    wrap(wave, "create", (kind, x, y) => {
+      this.note("spawn", kind, x ?? NaN, y ?? NaN);
+      if (kind === CWave.CREATE_TYPE_METEORITE_BOSS) this.note("meteor", PIPE_DROP_X.indexOf(x as number));
+    });
+    const w = wave as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const realCreate = w.createBaseObstacle!;
+    Object.defineProperty(wave, "createBaseObstacle", {
+      configurable: true,
+      value: (...a: unknown[]) => {
+        const o = realCreate.apply(wave, a);
+        if (o !== null && typeof o === "object") this.watch(o);
+        return o;
+      },
+    });
     const realUpdate = lm.update;
     Object.defineProperty(lm, "update", {
       configurable: true,
@@ -407,7 +548,9 @@ export class RunHarness {
           this.levelFrame = f;
           this.runScript(f);
           if (!States.gameplay) this.levelFrame = f - 1;
+          if (this.options.quiet === true) this.hush();
         }
+        for (const fn of this.beforeFrame) fn(this);
         realUpdate.call(lm);
       },
     });
@@ -448,8 +591,77 @@ export class RunHarness {
           if (o.onUpdate === null) o.onUpdate = quietStep;
         }
         realWaveUpdate.call(wave, player as never);
+        this.noteStates();
       },
     });
+  }
+
+  /** Called before each stage frame's level step (after the script), to drive the run from outside. */
+  readonly beforeFrame: ((h: RunHarness) => void)[] = [];
+
+  private readonly _watched = new WeakSet<object>();
+  private readonly _states = new WeakMap<object, unknown>();
+
+  /** Logs, once per object, its destroys with their kind and, for the final boss, its pipe hits. */
+  private watch(o: object): void {
+    this._states.set(o, undefined);
+    if (this._watched.has(o)) return;
+    this._watched.add(o);
+    const obj = o as Record<string, unknown>;
+    const typeOf = () => obj._type ?? obj.type ?? null;
+    if (typeof obj.destroy === "function") {
+      const destroy = obj.destroy as (...a: unknown[]) => unknown;
+      Object.defineProperty(o, "destroy", {
+        configurable: true,
+        value: (...a: unknown[]) => {
+          this.note("destroy", typeOf(), a[0] ?? null);
+          return destroy.apply(o, a);
+        },
+      });
+    }
+    if (typeOf() === CBaseObstacle.TYPE_BOSS_FINAL && typeof obj.onHit === "function") {
+      const onHit = obj.onHit as (...a: unknown[]) => unknown;
+      Object.defineProperty(o, "onHit", {
+        configurable: true,
+        value: (...a: unknown[]) => {
+          this.note("pipeHit", a[0]);
+          return onHit.apply(o, a);
+        },
+      });
+    }
+  }
+
+  /** Logs each live object's state when it differs from the one last seen. */
+  private noteStates(): void {
+    if (!this.recording) return;
+    const list = this.liveObjects() as Record<string, unknown>[];
+    for (let i = 0; i < list.length; i++) {
+      const o = list[i] as Record<string, unknown>;
+      if (!("_state" in o)) continue;
+      const s = o._state;
+      if (this._states.get(o) !== s) {
+        this._states.set(o, s);
+        this.note("objState", o._type ?? null, s);
+      }
+    }
+  }
+
+  /** Writes the spawner's object, powerup and boss timers high (between frames). */
+  hush(): void {
+    const w = this.wave as unknown as Record<string, number>;
+    w._timeBetweenObects = 1e6;
+    w._timeBetweenPowerups = 1e6;
+    w._timeBetweenBosses = 1e6;
+  }
+
+  /** The spawner's `create` of a kind, between frames. */
+  place(kind: string, x: number = NaN, y: number = NaN): void {
+    this.wave.create(kind, x, y);
+  }
+
+  /** The spawner's `create` of the zone's boss, between frames. */
+  forceBoss(): void {
+    this.wave.create(CWave.CREATE_TYPE_BOSS);
   }
 
   private _step: ((self: StandInObstacle) => void) | null = null;
@@ -457,6 +669,15 @@ export class RunHarness {
   private hookPlayer(): void {
     const p = this.player;
     if (p !== null) {
+      const onHit = p.onHit;
+      Object.defineProperty(p, "onHit", {
+        configurable: true,
+        value: (...a: unknown[]) => {
+          this.note("hit", a[0]);
+          return (onHit as (...x: unknown[]) => unknown).apply(p, a);
+        },
+      });
+      this._undo.push(() => delete (p as unknown as Record<string, unknown>).onHit);
       for (const name of ["playerType", "playerState"] as const) {
         const proto = Object.getPrototypeOf(p) as object;
         let d: PropertyDescriptor | undefined;
