@@ -1,0 +1,12 @@
+// Which engine a browser test runs in. WebKit is driven through WebDriver, Chromium through
+// Playwright and its DevTools protocol.
+import { server } from "vitest/browser";
+import { CHROMIUM_ONLY_CASES } from "../tools/webkit-files";
+
+export const inWebKit = server.provider === "webdriverio";
+
+/** True where a case that needs Chromium's protocol is to be skipped; the reason stands in the WebKit list. */
+export function chromiumOnly(key: keyof typeof CHROMIUM_ONLY_CASES): boolean {
+  if (!(key in CHROMIUM_ONLY_CASES)) throw new Error(`no reason given for the Chromium-only case "${key}"`);
+  return inWebKit;
+}
