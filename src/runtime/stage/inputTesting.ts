@@ -243,21 +243,19 @@ export async function mouse(
 }
 
 /**
- * A real wheel turn at a page point, the mouse moving there first; deltaY in Chromium's units, 120
+ * A real wheel turn at a page point, where the test has moved the mouse; deltaY in Chromium's units, 120
  * to a notch. WebKitGTK makes one wheel tick of every 40 px of a scroll action, so the same notch
  * reaches both engines' pages with a wheelDelta of 120.
  */
 export async function wheel(pageX: number, pageY: number, deltaY: number): Promise<void> {
   const p = topPoint(pageX, pageY);
   if (webDriverInput) {
-    await webDriverMouse("mouseMoved", p.x, p.y, "none", 0);
     const scroll = { type: "scroll", x: Math.round(p.x), y: Math.round(p.y), deltaX: 0, deltaY: deltaY / 3 };
     await driver.performActions([
       { type: "wheel", id: "wheel", actions: [{ ...scroll, origin: "viewport", duration: 0 }] },
     ]);
     return;
   }
-  await devtools().send("Input.dispatchMouseEvent", { type: "mouseMoved", x: p.x, y: p.y });
   await devtools().send("Input.dispatchMouseEvent", { type: "mouseWheel", x: p.x, y: p.y, deltaX: 0, deltaY });
 }
 

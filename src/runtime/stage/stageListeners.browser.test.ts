@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { setDrawingContext } from "../core/kernel";
 import { WebGLContext2D } from "../render/WebGLContext2D";
 import { Stage } from "./Stage";
-import { devtools, topPoint, touch, touchEmulation, wheel } from "./inputTesting";
+import { mouse, touch, touchEmulation, wheel } from "./inputTesting";
 
 afterAll(() => touchEmulation(false));
 
@@ -53,6 +53,7 @@ describe("the stage's page listeners", () => {
     window.addEventListener("mousewheel", keep);
     const heard: number[] = [];
     stage.addEventListener("mouseWheel", (e: { delta: number }) => heard.push(e.delta));
+    await mouse("mouseMoved", 50, 50);
     await wheel(50, 50, -120);
     await vi.waitFor(() => expect(heard).toEqual([1]));
     window.removeEventListener("mousewheel", keep);

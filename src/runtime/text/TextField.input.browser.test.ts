@@ -1,17 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import {
-  PAGE_X,
-  PAGE_Y,
-  box,
-  click,
-  devtools,
-  makeRig,
-  mouse,
-  topPoint,
-  wheel,
-  type InputRig,
-} from "../stage/inputTesting";
+import { PAGE_X, PAGE_Y, box, click, devtools, makeRig, mouse, wheel, type InputRig } from "../stage/inputTesting";
 import { host } from "../host/testing";
 import { chromiumOnly } from "../../engineTesting";
 import { startPageFonts } from "./fontBrowserTesting";
@@ -266,6 +255,7 @@ describe("TextField input", () => {
     f.scrollV = 5;
     const heard: number[] = [];
     f.addEventListener("mouseWheel", (e: { delta: number }) => heard.push(e.delta));
+    await mouse("mouseMoved", ...page(20, 10));
     await wheel(...page(20, 10), -120);
     await vi.waitFor(() => expect(heard).toHaveLength(1));
     expect(heard[0]).toBeGreaterThan(0);
