@@ -145,7 +145,12 @@ describe("the context menu through the frame", () => {
     const menu = new ContextMenu();
     const items = captions.map((c) => new ContextMenuItem(c));
     menu.customItems = items;
-    stage.getChildAt(0).contextMenu = menu;
+    const doc = stage.getChildAt(0);
+    doc.contextMenu = menu;
+    // A rectangle of the document class's own, for the click to land on.
+    doc.graphics.beginFill(0xff8c1a);
+    doc.graphics.drawRect(40, 40, 560, 200);
+    doc.graphics.endFill();
     stage.__canvas.setAttribute("data-testid", "stage");
     return items;
   }
@@ -183,7 +188,7 @@ describe("the context menu through the frame", () => {
       expect([widget._x, widget._y]).toEqual([Math.trunc(menus[0].x * r), Math.trunc(menus[0].y * r)]);
       const labels = [...widget.body.querySelectorAll("span")].map((s: any) => s.textContent).filter(Boolean);
       expect(labels).toEqual(["One", "Two", win.vyr.projectName]);
-      // The white menu lies over the placeholder's rectangle, where it opened.
+      // The white menu lies over the document class's rectangle, where it opened.
       const box = widget.body.getBoundingClientRect();
       const [onMenu, beside] = await framePixels(frame, [
         [box.right - 15, box.bottom - box.height / 6],

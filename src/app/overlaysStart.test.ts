@@ -96,12 +96,16 @@ describe("the panel's full-screen button on the start page", () => {
       });
       expect(await panelFacts(page)).toMatchObject({ fullscreen: true, displayState: "fullScreen" });
       // A right click in full screen opens the context menu inside the stage's element, the only
-      // part of the page that shows; it draws white over the placeholder's rectangle.
+      // part of the page that shows; it draws white over a rectangle of the document class's own.
       await page.evaluate(() => {
         const g = globalThis as any;
         const menu = new g.flash.ui.ContextMenu();
         menu.customItems = [new g.flash.ui.ContextMenuItem("One")];
-        g.flash.display.Stage.sCurrent.getChildAt(0).contextMenu = menu;
+        const doc = g.flash.display.Stage.sCurrent.getChildAt(0);
+        doc.contextMenu = menu;
+        doc.graphics.beginFill(0xff8c1a);
+        doc.graphics.drawRect(40, 40, 560, 200);
+        doc.graphics.endFill();
       });
       await page.mouse.click(200, 150, { button: "right" });
       const menu = await page.evaluate(() => {

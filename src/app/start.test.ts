@@ -55,7 +55,7 @@ const stageCreated = (page: Page) =>
   });
 
 describe("npm start's page", () => {
-  it("/ leads to the start page, which creates the Stage with the placeholder and the game's preloader", async () => {
+  it("/ leads to the start page, which creates the Stage with the document class and the game's preloader", async () => {
     const { page, errors, close } = await open("/");
     expect(new URL(page.url()).pathname).toBe("/html5/");
     await stageCreated(page);
@@ -67,7 +67,9 @@ describe("npm start's page", () => {
         size: [stage.stageWidth, stage.stageHeight],
         frameRate: stage.frameRate,
         color: stage.color,
-        root: stage.numChildren === 1 && stage.getChildAt(0) instanceof g.global.Skarrowind,
+        // The document class first, the gamepad's layer above it.
+        root: stage.getChildAt(0) instanceof g.global.Skarrowind,
+        fit: ((d) => [d.x, d.y, d.scaleX, d.scaleY])(stage.getChildAt(0)),
         status: document.getElementById("runtime-status"),
         state: g.vyr.base.init.state,
         whitelisted: g.vyr.whitelisted,
@@ -81,20 +83,21 @@ describe("npm start's page", () => {
       frameRate: 60,
       color: 0x180036,
       root: true,
+      // The game's rectangle is the whole 800 × 600 window of a desktop: 640 × 480 fits at 1.25.
+      fit: [0, 0, 1.25, 1.25],
       status: null,
       state: "initialize_idle",
       whitelisted: 1,
       projectName: "Skarrowind",
     });
-    // Unscaled, the placeholder's rectangle spans (40, 40) to (600, 240); below it the background shows.
-    const [inRect, below, corner] = await screenPixels(page, [
+    // The game starts and the SDK's white loader goes: the stage shows through all over the window.
+    await page.waitForFunction(() => document.getElementById("sdk_loader_div") === null);
+    const shown = await screenPixels(page, [
       [400, 175],
       [400, 550],
       [5, 5],
     ]);
-    expect(near(inRect, 0xff8c1a)).toBe(true);
-    expect(near(below, 0x180036)).toBe(true);
-    expect(near(corner, 0x180036)).toBe(true);
+    expect(shown.map((c) => near(c, 0xffffff))).toEqual([false, false, false]);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(errors).toEqual([]);
     await close();

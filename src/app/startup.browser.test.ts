@@ -1,6 +1,6 @@
 // Start-up end to end over a fixture app in an iframe: the start page loads the main script, both
-// batches run, the fonts and the libraries register, and the Stage shows the placeholder document
-// class with the fixture library's root clip under it.
+// batches run, the fonts and the libraries register, and the Stage holds the document class with
+// the fixture library's root clip as its child.
 import { describe, expect, it } from "vitest";
 import {
   DEVICE_FONTS,
@@ -15,7 +15,7 @@ import {
 } from "./startupTesting";
 
 describe("start-up of a fixture app", () => {
-  it("reaches the Stage with fonts, libraries and the placeholder's pixels", async () => {
+  it("reaches the Stage with fonts, libraries, the document class and the stage's background", async () => {
     const jpeg = await encodedImage("image/jpeg");
     const png = await encodedImage("image/png");
     const swf = library({
@@ -81,7 +81,9 @@ describe("start-up of a fixture app", () => {
       expect(loader instanceof win.flash.display.Loader).toBe(true);
       await until(() => loader.content);
       expect(loader.content instanceof win.flash.display.MovieClip).toBe(true);
-      // The placeholder's rectangle and background, read back from the stage's drawing.
+      // The document class is fitted to the whole 640 × 480 game rectangle.
+      expect([doc.x, doc.y, doc.scaleX, doc.scaleY]).toEqual([0, 0, 1, 1]);
+      // The fixture's root clip draws nothing: read back from the stage's drawing, the canvas is clear.
       await new Promise((r) => setTimeout(r, 200));
       const ctx = win.vyr.getCtx(0);
       const shot = new win.flash.display.BitmapData(ctx.canvas.width, ctx.canvas.height, true, 0);
@@ -91,9 +93,13 @@ describe("start-up of a fixture app", () => {
       stage.__render();
       ctx.copyScreenToBitmapData(shot);
       const sx = ctx.canvas.width / 640;
-      expect(shot.getPixel(Math.round(100 * sx), Math.round(100 * sx))).toBe(0xff8c1a);
-      // Beside it the canvas is clear over the stage element's background colour.
-      expect(shot.getPixel32(Math.round(100 * sx), Math.round(400 * sx)) >>> 24).toBe(0);
+      for (const [x, y] of [
+        [100, 100],
+        [100, 400],
+        [600, 240],
+      ])
+        expect(shot.getPixel32(Math.round(x * sx), Math.round(y * sx)) >>> 24).toBe(0);
+      // The stage element's background colour shows through.
       expect(win.getComputedStyle(stage.mBodyInternal).backgroundColor).toBe("rgb(24, 0, 54)");
       expect(app.errors).toEqual([]);
     } finally {

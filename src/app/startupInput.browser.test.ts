@@ -1,6 +1,6 @@
 // Real input from the test runner's browser into a fixture app's frame: clicks placed on the frame's
 // stage canvas through a frame locator and keys typed with userEvent reach the Stage and the
-// placeholder document class as stage events, in stage coordinates of the fitted stage.
+// document class as stage events, in stage coordinates of the fitted stage.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { openApp, stageOf, until, type OpenedApp } from "./startupTesting";
@@ -19,6 +19,10 @@ beforeAll(async () => {
   await until(() => stageOf(app.win));
   const stage = stageOf(app.win);
   const doc = stage.getChildAt(0);
+  // A rectangle of the document class's own, for a click to land on.
+  doc.graphics.beginFill(0xff8c1a);
+  doc.graphics.drawRect(40, 40, 560, 200);
+  doc.graphics.endFill();
   for (const type of MOUSE)
     stage.addEventListener(type, (e: any) =>
       seen.push({
@@ -39,7 +43,7 @@ const canvas = () => page.frameLocator(page.getByTestId("app-frame")).getByTestI
 
 describe("input in the app frame", () => {
   it.each([
-    ["on the placeholder's rectangle", 100, 100, "document"],
+    ["on the document class's rectangle", 100, 100, "document"],
     ["beside it, on the bare stage", 320, 400, "stage"],
   ])("a click %s arrives at stage (%i, %i) with its target", async (_where, x, y, target) => {
     const rect = app.win.vyr.getCtx(0).canvas.getBoundingClientRect();

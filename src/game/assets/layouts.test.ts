@@ -1,12 +1,11 @@
 // Layout symbols over the real library on a stepped stage: frame scripts that stop, cut scenes
 // that end on their labelled frame, timeline animations that hold their last frame, and the
-// placement of every layout with the button classes standing in, without a class-not-found line.
+// placement of every layout with the game's button classes, without a class-not-found line.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
-import { SWFSimpleButton } from "../../runtime/display/SWFSimpleButton";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import { Stage } from "../../runtime/stage/Stage";
 import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
@@ -14,10 +13,10 @@ import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { BUTTONS } from "../../../tools/art/inventory";
 import { LAYOUTS, TIMELINES } from "../../../tools/game-symbols";
 import { decodeLibrary, registerGameLibrary } from "./assetTesting";
-import { librarySymbol } from "./library";
 import * as layouts from "./layouts";
 import * as timelines from "./Skarrowind_fla_fla";
 import * as plain from "./symbols";
+import { BUTTON_CLASSES } from "../screens/buttons/buttonClasses";
 
 type Clip = MovieClip & Record<string, unknown>;
 let undo: () => void;
@@ -25,16 +24,6 @@ let stage: Stage;
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
 
 beforeAll(() => {
-  // The button classes are not built yet: bare stand-ins, each bound to its symbol, take their names.
-  for (const b of BUTTONS) {
-    const name = b.name;
-    pkg[name] = class extends SWFSimpleButton {
-      constructor() {
-        super();
-        this.__super(librarySymbol(name));
-      }
-    };
-  }
   SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
   undo = registerGameLibrary(
     decodeLibrary(readFileSync(join(import.meta.dirname, "../../../build/art/Skarrowind.swf"))),
@@ -42,7 +31,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   undo();
-  for (const b of BUTTONS) delete pkg[b.name];
   SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
 });
 beforeEach(() => {
@@ -129,7 +117,7 @@ describe("layout frame scripts", () => {
 });
 
 describe("placement of every layout", () => {
-  it("finds every placed class, the button stand-ins included, with no class-not-found line", () => {
+  it("finds every placed class, the buttons included, with no class-not-found line", () => {
     const log = vi.spyOn(console, "log");
     for (const s of LAYOUTS) new (layouts as unknown as Record<string, new () => Clip>)[s.name]();
     for (const s of TIMELINES)
@@ -141,5 +129,8 @@ describe("placement of every layout", () => {
     expect(lines).toEqual([]);
     const menu = new layouts.MCMainMenu();
     expect(menu.CHILD_BtnStart).toBeInstanceOf(pkg.BtnStart as new () => unknown);
+    expect(BUTTONS.map((b) => b.name).filter((n) => pkg[n] !== (BUTTON_CLASSES as Record<string, unknown>)[n])).toEqual(
+      [],
+    );
   });
 });

@@ -1,22 +1,171 @@
-// Stand-in until the obstacles land: BossFly builds its pre-rendered clips once, as the real class will.
+// The fly-zone boss: it flies in from the right, bobs while it fires 15 electric balls from two
+// points, and leaves; falling onto its cabin takes a point, touching its body knocks the player.
 import { define } from "../../runtime/core/classes";
-import { SWFSprite } from "../../runtime/display/SWFMovieClip";
+import type { int } from "../../runtime/core/builtins";
+import type { MovieClip } from "../../runtime/display/MovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import { librarySymbol } from "../assets/library";
+import { MCBossFlyPhysBody } from "../assets/layouts";
 import type { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
-import { MCBossFlyPhysBody } from "../assets/layouts";
-import { buildClips } from "../run/pooledStandIn";
+import { SoundManager } from "../assets/SoundManager";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { CAchievement } from "../run/constants/CAchievement";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { CPlayer } from "../run/constants/CPlayer";
+import { CWave } from "../run/constants/CWave";
+import { ownType, spawner } from "./runHandles";
+import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "./BaseObstacle";
+import { type BossBox, boxHit, showHealth, templateBox } from "./bossSupport";
 
-export class BossFly extends SWFSprite {
-  clips: RMC[];
-  physBody: MCBossFlyPhysBody;
+const SCR_WIDTH = 640;
+
+export class BossFly extends BaseObstacle {
+  static readonly STATE_APPEARING = "appearing";
+  static readonly STATE_ACTIVE = "active";
+  static readonly STATE_HIT = "hit";
+  static readonly STATE_DISAPPEARING = "disappearing";
+
+  private _arg = 0;
+  private _timeBetweenAttack: int = 60;
+  private _health: int = 5;
+  private _shots: int = 0;
+  private _healthBar: MovieClip;
+  private _physBody: MovieClip;
+  private _body: BossBox;
+  private _cabine: BossBox;
+  // Handed out under a type not its own: it reports nothing and leaves at its first update.
+  private _refused = false;
 
   constructor() {
-    super();
-    this.__super(librarySymbol("gameplay.BossFly"));
-    this.clips = buildClips("BossFly", [S.MCBossFly]);
-    this.physBody = new MCBossFlyPhysBody();
+    super("gameplay.BossFly");
+    this._type = CBaseObstacle.TYPE_BOSS_FLY;
+    this._rmc = cachedClip(S.MCBossFly);
+    this._screenSpeed = 3;
+    this._healthBar = new S.MCBossHealthBar();
+    this._healthBar.x = -140;
+    this._healthBar.y = -60;
+    this._physBody = new MCBossFlyPhysBody();
+    this._body = templateBox(this._physBody, "MCBossFlyPhysBody", "CHILD_MCBodyPhysBody");
+    this._cabine = templateBox(this._physBody, "MCBossFlyPhysBody", "CHILD_MCCabinePhysBody");
+  }
+
+  protected override get state(): string | null {
+    return this._state;
+  }
+
+  protected override set state(value: string | null) {
+    this._state = value;
+    if (value === BossFly.STATE_DISAPPEARING) States.doBoss = false;
+  }
+
+  override init(type: string | null = null): void {
+    this._refused = !ownType(type, CBaseObstacle.TYPE_BOSS_FLY);
+    if (this._refused) {
+      super.init(type);
+      return;
+    }
+    this._health = Statistics.enemyBossesHealthValue;
+    States.isRushAvailable = false;
+    SoundManager.playSound(SoundManager.ID_BOSS);
+    this.addChild(this._healthBar);
+    showHealth(this._healthBar, this._health);
+    States.doBoss = true;
+    (this._rmc as RMC).play();
+    this.state = BossFly.STATE_APPEARING;
+    super.init(type);
+  }
+
+  override update(player: ObstaclePlayer): void {
+    if (this._refused) {
+      this._isClear = true;
+      return;
+    }
+    const body = this._rmc as RMC;
+    if (body.parent === this) body.update();
+    switch (this._state) {
+      case BossFly.STATE_APPEARING:
+        this.x -= this._screenSpeed;
+        if (this.x <= 600) this.state = BossFly.STATE_ACTIVE;
+        return;
+      case BossFly.STATE_ACTIVE:
+        this._arg += 0.02;
+        this.y = 200 + Math.cos(this._arg) * 120;
+        this._timeBetweenAttack--;
+        if (this._timeBetweenAttack <= 0) {
+          this._timeBetweenAttack = 60;
+          this._shots++;
+          if (this._shots % 2 === 0) this.shoot(this.x - 200, this.y + 60);
+          else this.shoot(this.x - 70, this.y - 80);
+          if (this._shots >= 15) this.leave();
+        }
+        if (this.checkBodyIntersection(player)) {
+          this.state = BossFly.STATE_HIT;
+          player.onHit(CBaseObstacle.TYPE_BOSS_FLY, this);
+        }
+        if (this.checkCabineIntersection(player) && player.playerState === CPlayer.STATE_FLY_FALLING) {
+          player.onHit(CBaseObstacle.TYPE_BOSS_FLY_CABINE, this);
+          this._health--;
+          showHealth(this._healthBar, this._health);
+          flashWhite(this);
+          if (this._health <= 0) {
+            States.isEnemyKilled = true;
+            const counters = Statistics.achievements;
+            if (counters) counters[CAchievement.ACHIEVEMENT_BOSS_FLY]++;
+            this.leave();
+            player.combo(false, CPlayer.COMBO_500_COUNT);
+            States.isRushAvailable = true;
+          }
+        }
+        return;
+      case BossFly.STATE_HIT:
+        if (body.currentFrame === body.totalFrames) this.state = BossFly.STATE_ACTIVE;
+        return;
+      case BossFly.STATE_DISAPPEARING:
+        this.x -= this._screenSpeed * 4;
+        if (this.x <= -SCR_WIDTH) this._isClear = true;
+        return;
+      default:
+        return;
+    }
+  }
+
+  private shoot(x: number, y: number): void {
+    spawner()?.create(CWave.CREATE_TYPE_ENEMY_ELECTRIC_BALL_FLY, x, y);
+  }
+
+  private leave(): void {
+    this.state = BossFly.STATE_DISAPPEARING;
+    if (this._healthBar.parent === this) this.removeChild(this._healthBar);
+  }
+
+  override destroy(_type: string | null = null): void {
+    this.leave();
+  }
+
+  protected override reset(): void {
+    States.doBoss = false;
+    this._health = Statistics.enemyBossesHealthValue;
+    this._timeBetweenAttack = 60;
+    this._shots = 0;
+    this._arg = 0;
+    super.reset();
+  }
+
+  override clear(): void {
+    this._refused = false;
+    this.reset();
+    this.giveBack("bossFlyCache");
+    if (this._healthBar.parent === this) this.removeChild(this._healthBar);
+    super.clear();
+  }
+
+  private checkBodyIntersection(player: ObstaclePlayer): boolean {
+    return boxHit(player, this.x, this.y, this._body);
+  }
+
+  private checkCabineIntersection(player: ObstaclePlayer): boolean {
+    return boxHit(player, this.x, this.y, this._cabine);
   }
 }
 define(BossFly, GAME_PACKAGE + ".gameplay.BossFly");

@@ -1,22 +1,176 @@
-// Stand-in until the obstacles land: BossJump builds its pre-rendered clips once, as the real class will.
+// The jump-zone boss: it drops in from above, bobs while it fires 30 electric balls in a cycle of
+// three points, and leaves upwards; falling or diving onto its cabin takes a point. Its body is harmless.
 import { define } from "../../runtime/core/classes";
-import { SWFSprite } from "../../runtime/display/SWFMovieClip";
+import type { int } from "../../runtime/core/builtins";
+import type { MovieClip } from "../../runtime/display/MovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import { librarySymbol } from "../assets/library";
+import { MCBossJumpPhysBody } from "../assets/layouts";
 import type { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
-import { MCBossJumpPhysBody } from "../assets/layouts";
-import { buildClips } from "../run/pooledStandIn";
+import { SoundManager } from "../assets/SoundManager";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { CAchievement } from "../run/constants/CAchievement";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { CPlayer } from "../run/constants/CPlayer";
+import { CWave } from "../run/constants/CWave";
+import { ownType, spawner } from "./runHandles";
+import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "./BaseObstacle";
+import { type BossBox, boxHit, showHealth, templateBox } from "./bossSupport";
 
-export class BossJump extends SWFSprite {
-  clips: RMC[];
-  physBody: MCBossJumpPhysBody;
+const SCR_HEIGHT = 480;
+const SHOT_PERIOD: int = 40;
+const SHOTS: int = 30;
+
+export class BossJump extends BaseObstacle {
+  static readonly STATE_APPEARING = "appearing";
+  static readonly STATE_ACTIVE = "active";
+  static readonly STATE_HIT = "hit";
+  static readonly STATE_DISAPPEARING = "disappearing";
+
+  private _arg = 0;
+  private _timeBetweenAttack: int = SHOT_PERIOD;
+  private _health: int = 5;
+  private _shots: int = 0;
+  private _shotsCount: int = 0;
+  private _activePos: number;
+  private _healthBar: MovieClip;
+  private _physBody: MovieClip;
+  private _cabine: BossBox;
+  // Handed out under a type not its own: it reports nothing and leaves at its first update.
+  private _refused = false;
 
   constructor() {
-    super();
-    this.__super(librarySymbol("gameplay.BossJump"));
-    this.clips = buildClips("BossJump", [S.MCBossJump]);
-    this.physBody = new MCBossJumpPhysBody();
+    super("gameplay.BossJump");
+    this._type = CBaseObstacle.TYPE_BOSS_JUMP;
+    this._rmc = cachedClip(S.MCBossJump);
+    this._screenSpeed = 5;
+    this._activePos = 180 + Math.cos(0.02) * 40;
+    this._healthBar = new S.MCBossHealthBar();
+    this._healthBar.x = -65;
+    this._healthBar.y = 30;
+    this._physBody = new MCBossJumpPhysBody();
+    this._cabine = templateBox(this._physBody, "MCBossJumpPhysBody", "CHILD_MCCabinePhysBody");
+  }
+
+  protected override get state(): string | null {
+    return this._state;
+  }
+
+  protected override set state(value: string | null) {
+    this._state = value;
+    if (value === BossJump.STATE_DISAPPEARING) States.doBoss = false;
+  }
+
+  override init(type: string | null = null): void {
+    this._refused = !ownType(type, CBaseObstacle.TYPE_BOSS_JUMP);
+    if (this._refused) {
+      super.init(type);
+      return;
+    }
+    this._health = Statistics.enemyBossesHealthValue;
+    this._shotsCount = 0;
+    States.isRushAvailable = false;
+    SoundManager.playSound(SoundManager.ID_BOSS);
+    this.addChild(this._healthBar);
+    showHealth(this._healthBar, this._health);
+    States.doBoss = true;
+    this._timeBetweenAttack = 10;
+    (this._rmc as RMC).play();
+    this.state = BossJump.STATE_APPEARING;
+    super.init(type);
+  }
+
+  override update(player: ObstaclePlayer): void {
+    if (this._refused) {
+      this._isClear = true;
+      return;
+    }
+    const body = this._rmc as RMC;
+    if (body.parent === this) body.update();
+    switch (this._state) {
+      case BossJump.STATE_APPEARING:
+        this.y += this._screenSpeed;
+        if (this.y >= this._activePos) this.state = BossJump.STATE_ACTIVE;
+        return;
+      case BossJump.STATE_ACTIVE:
+        this._arg += 0.02;
+        this.y = 180 + Math.cos(this._arg) * 40;
+        this._timeBetweenAttack--;
+        if (this._timeBetweenAttack <= 0) {
+          this._timeBetweenAttack = SHOT_PERIOD;
+          this._shots++;
+          this._shotsCount++;
+          if (this._shotsCount === 1) this.shoot(this.x, this.y - 100);
+          else if (this._shotsCount === 2) this.shoot(this.x - 50, this.y + 230);
+          else {
+            this.shoot(this.x, this.y);
+            this._shotsCount = 0;
+          }
+          if (this._shots >= SHOTS) this.leave();
+        }
+        if (this.checkCabineIntersection(player)) {
+          const s = player.playerState;
+          if (s === CPlayer.STATE_JUMP_FALLING || s === CPlayer.STATE_JUMP_ATTACK) {
+            player.onHit(CBaseObstacle.TYPE_BOSS_JUMP_CABINE, this);
+            this._health--;
+            showHealth(this._healthBar, this._health);
+            flashWhite(this);
+            if (this._health <= 0) {
+              States.isEnemyKilled = true;
+              const counters = Statistics.achievements;
+              if (counters) counters[CAchievement.ACHIEVEMENT_BOSS_JUMP]++;
+              this.leave();
+              player.combo(false, CPlayer.COMBO_1000_COUNT);
+              States.isRushAvailable = true;
+            }
+          }
+        }
+        return;
+      case BossJump.STATE_HIT:
+        if (body.currentFrame === body.totalFrames) this.state = BossJump.STATE_ACTIVE;
+        return;
+      case BossJump.STATE_DISAPPEARING:
+        this.y -= this._screenSpeed * 4;
+        if (this.y <= -SCR_HEIGHT) this._isClear = true;
+        return;
+      default:
+        return;
+    }
+  }
+
+  private shoot(x: number, y: number): void {
+    spawner()?.create(CWave.CREATE_TYPE_ENEMY_ELECTRIC_BALL_JUMP, x, y);
+  }
+
+  private leave(): void {
+    this.state = BossJump.STATE_DISAPPEARING;
+    if (this._healthBar.parent === this) this.removeChild(this._healthBar);
+  }
+
+  override destroy(_type: string | null = null): void {
+    this.leave();
+  }
+
+  protected override reset(): void {
+    States.doBoss = false;
+    this._health = Statistics.enemyBossesHealthValue;
+    this._timeBetweenAttack = SHOT_PERIOD;
+    this._shots = 0;
+    this._arg = 0;
+    super.reset();
+  }
+
+  override clear(): void {
+    this._refused = false;
+    this.reset();
+    this.giveBack("bossJumpCache");
+    if (this._healthBar.parent === this) this.removeChild(this._healthBar);
+    super.clear();
+  }
+
+  private checkCabineIntersection(player: ObstaclePlayer): boolean {
+    return boxHit(player, this.x, this.y, this._cabine);
   }
 }
 define(BossJump, GAME_PACKAGE + ".gameplay.BossJump");

@@ -1,19 +1,100 @@
-// Stand-in until the obstacles land: Coin builds its pre-rendered clips once, as the real class will.
+// The coin: it scrolls with the ground (or falls, in the jump zone) until the magnet catches it,
+// then follows the player until it is collected; it bursts and is flagged when its effect has run.
 import { define } from "../../runtime/core/classes";
-import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import { librarySymbol } from "../assets/library";
-import type { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
-import { buildClips } from "../run/pooledStandIn";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { Statistics } from "../shell/Statistics";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 
-export class Coin extends SWFSprite {
-  clips: RMC[];
+const SCR_WIDTH = 640;
+const Y_CLEAR_POS = 530;
+
+export class Coin extends BaseObstacle {
+  private _doMagnet = false;
+  private _isMagnet = false;
+  private _vx = NaN;
+  private _vy = NaN;
+  private _magnetX = NaN;
+  private _magnetY = NaN;
+  private _known = true;
 
   constructor() {
-    super();
-    this.__super(librarySymbol("gameplay.Coin"));
-    this.clips = buildClips("Coin", [S.MCCoin, S.MCCoinFX]);
+    super("gameplay.Coin");
+    this._rmc = cachedClip(S.MCCoin);
+    this._rmcFx = cachedClip(S.MCCoinFX);
+    this._type = CBaseObstacle.TYPE_COIN;
+    this.setBody(CBaseObstacle.COIN_WIDTH, CBaseObstacle.COIN_HEIGHT);
+  }
+
+  override init(type: string | null = null): void {
+    const r = Statistics.magnetRadius;
+    this._magnetX = r / 15;
+    this._magnetY = r / 25;
+    this._type = type;
+    this._known =
+      type === CBaseObstacle.TYPE_COIN || type === CBaseObstacle.TYPE_COIN_FLY || type === CBaseObstacle.TYPE_COIN_JUMP;
+    super.init();
+  }
+
+  override update(player: ObstaclePlayer | null): void {
+    if (!this._known || player === null) {
+      if (!this._known) this._isClear = true;
+      else super.update(player);
+      return;
+    }
+    const type = this._type as string;
+    this._vx = this.x - player.x;
+    this._vy = this.y - player.y;
+    const r = Statistics.magnetRadius;
+    if (Math.abs(this._vx) <= r && Math.abs(this._vy) <= r && !this._isMagnet && !this._doMagnet) {
+      this._doMagnet = true;
+    }
+    if (this._doMagnet) {
+      this.x -= Math.atan(this._vx) * this._magnetX;
+      this.y -= Math.atan(this._vy) * this._magnetY;
+      if (this.checkIntersection(player)) {
+        this._doMagnet = false;
+        this._isMagnet = true;
+        player.onHit(type, this);
+        this.destroy();
+      }
+    }
+    if (type === CBaseObstacle.TYPE_COIN_JUMP) {
+      if (!this._isTween && this.y > 0) this.startClip();
+      if (!this._doMagnet) this.y += Statistics.speedController;
+      if (this.y >= Y_CLEAR_POS) this._isClear = true;
+    } else {
+      if (!this._isTween && this.x <= SCR_WIDTH) this.startClip();
+      if (!this._doMagnet) this.x -= Statistics.speedController;
+    }
+    if (this.checkIntersection(player)) {
+      player.onHit(type, this);
+      this.destroy();
+    }
+    this.effectFlagsWhenFound();
+    super.update(player);
+  }
+
+  override destroy(_type: string | null = null): void {
+    this.showEffect();
+  }
+
+  override clear(): void {
+    this.reset();
+    this.giveBack("coinsCache");
+    super.clear();
+  }
+
+  protected override reset(): void {
+    this._isMagnet = false;
+    this._doMagnet = false;
+    super.reset();
+  }
+
+  private startClip(): void {
+    this._rmc?.play();
+    this._isTween = true;
   }
 }
 define(Coin, GAME_PACKAGE + ".gameplay.Coin");

@@ -1,19 +1,54 @@
-// Stand-in until the obstacles land: EnemyExplosive builds its pre-rendered clips once, as the real class will.
+// The run-zone bomb: it runs like a run enemy and blows up at its first touch, whatever the player
+// does; a forced clear blows it up too, with its sound.
 import { define } from "../../runtime/core/classes";
-import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import { librarySymbol } from "../assets/library";
-import type { RMC } from "../assets/other/RMC";
+import { SoundManager } from "../assets/SoundManager";
 import * as S from "../assets/symbols";
-import { buildClips } from "../run/pooledStandIn";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { GameRandom } from "../shell/GameRandom";
+import { Statistics } from "../shell/Statistics";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { ownSpeed } from "./enemySpeed";
 
-export class EnemyExplosive extends SWFSprite {
-  clips: RMC[];
+const RUN_BOTTOM_BORDER = 385;
 
+export class EnemyExplosive extends BaseObstacle {
   constructor() {
-    super();
-    this.__super(librarySymbol("gameplay.EnemyExplosive"));
-    this.clips = buildClips("EnemyExplosive", [S.MCEnemyExplosive, S.MCEnemyExplosiveFX]);
+    super("gameplay.EnemyExplosive");
+    this._rmc = cachedClip(S.MCEnemyExplosive);
+    this._rmcFx = cachedClip(S.MCEnemyExplosiveFX);
+    this._type = CBaseObstacle.TYPE_ENEMY_EXPLOSIVE;
+    this.setBody(CBaseObstacle.ENEMY_EXPLOSIVE_WIDTH, CBaseObstacle.ENEMY_EXPLOSIVE_HEIGHT);
+    this.setRmcSize();
+    this.y = RUN_BOTTOM_BORDER - this.rmcHalfHeight;
+  }
+
+  override init(_type: string | null = null): void {
+    this._screenSpeed = ownSpeed(Statistics.currentSpeedController, GameRandom.random());
+    this._rmc?.play();
+    super.init();
+  }
+
+  override update(player: ObstaclePlayer | null): void {
+    this.x -= Statistics.speedController - this._screenSpeed;
+    if (player !== null && this.checkIntersection(player)) {
+      player.onHit(CBaseObstacle.TYPE_ENEMY_EXPLOSIVE, this);
+      this.destroy();
+    }
+    this.effectFlagsWhenFound();
+    super.update(player);
+  }
+
+  override destroy(_type: string | null = null): void {
+    this.showEffect();
+    SoundManager.playSound(SoundManager.ID_EXPLOSIVE);
+    this._screenSpeed = 0;
+  }
+
+  override clear(): void {
+    this.reset();
+    this.giveBack("enemiesExplosiveCache");
+    super.clear();
   }
 }
 define(EnemyExplosive, GAME_PACKAGE + ".gameplay.EnemyExplosive");

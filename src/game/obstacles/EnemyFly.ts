@@ -1,19 +1,73 @@
-// Stand-in until the obstacles land: EnemyFly builds its pre-rendered clips once, as the real class will.
+// The fly-zone enemy: it drifts in at half the scroll speed and reports every frame of overlap; once
+// killed it falls and spins until it leaves the screen at the bottom.
 import { define } from "../../runtime/core/classes";
-import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import { librarySymbol } from "../assets/library";
-import type { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
-import { buildClips } from "../run/pooledStandIn";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { Statistics } from "../shell/Statistics";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 
-export class EnemyFly extends SWFSprite {
-  clips: RMC[];
+const SCR_WIDTH = 640;
+const Y_CLEAR_POS = 530;
+const FALL = 10;
+const SPIN = 20;
+
+export class EnemyFly extends BaseObstacle {
+  static readonly STATE_IDLE = "idle";
+  static readonly STATE_APPEARING = "appearing";
+
+  private _dead = false;
+  private _known = true;
 
   constructor() {
-    super();
-    this.__super(librarySymbol("gameplay.EnemyFly"));
-    this.clips = buildClips("EnemyFly", [S.MCEnemyFly, S.MCEnemyFlyFX]);
+    super("gameplay.EnemyFly");
+    this._rmc = cachedClip(S.MCEnemyFly);
+    this._rmcFx = cachedClip(S.MCEnemyFlyFX);
+    this._type = CBaseObstacle.TYPE_ENEMY_FLY;
+    this.setBody(CBaseObstacle.ENEMY_FLY_WIDTH, CBaseObstacle.ENEMY_FLY_HEIGHT);
+    this.state = EnemyFly.STATE_IDLE;
+  }
+
+  override init(type: string | null = null): void {
+    this._type = type;
+    this._known = type === CBaseObstacle.TYPE_ENEMY_FLY;
+    this._dead = false;
+    this.state = EnemyFly.STATE_APPEARING;
+    this.rotation = 0;
+    super.init();
+  }
+
+  override update(player: ObstaclePlayer | null): void {
+    if (!this._known) {
+      this._isClear = true;
+      return;
+    }
+    this.x -= 0.5 * Statistics.speedController;
+    if (!this._isTween && this.x <= SCR_WIDTH) {
+      this._rmc?.play();
+      this._isTween = true;
+    }
+    if (player !== null && this.checkIntersection(player)) player.onHit(this._type as string, this);
+    // The death clip is started but never stepped: it shows its first frame while the body spins down.
+    if (this._dead) {
+      this.y += FALL;
+      this.rotation += SPIN;
+      if (this.y >= Y_CLEAR_POS) this._isClear = true;
+    }
+    super.update(player);
+  }
+
+  override destroy(_type: string | null = null): void {
+    this.showEffect();
+    this._dead = true;
+  }
+
+  override clear(): void {
+    this.state = EnemyFly.STATE_IDLE;
+    this._dead = false;
+    this.reset();
+    this.giveBack("enemiesFlyCache");
+    super.clear();
   }
 }
 define(EnemyFly, GAME_PACKAGE + ".gameplay.EnemyFly");

@@ -1,19 +1,46 @@
-// Stand-in until the obstacles land: ObstacleFly builds its pre-rendered clips once, as the real class will.
+// The fly zone's floating mine: it drifts in at half the scroll speed and explodes once, at a touch
+// or a forced clear; the explosion drifts on until it has run.
 import { define } from "../../runtime/core/classes";
-import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import { librarySymbol } from "../assets/library";
-import type { RMC } from "../assets/other/RMC";
+import { SoundManager } from "../assets/SoundManager";
 import * as S from "../assets/symbols";
-import { buildClips } from "../run/pooledStandIn";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { Statistics } from "../shell/Statistics";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 
-export class ObstacleFly extends SWFSprite {
-  clips: RMC[];
-
+export class ObstacleFly extends BaseObstacle {
   constructor() {
-    super();
-    this.__super(librarySymbol("gameplay.ObstacleFly"));
-    this.clips = buildClips("ObstacleFly", [S.MCObstacleFly, S.MCObstacleFlyFX]);
+    super("gameplay.ObstacleFly");
+    this._rmc = cachedClip(S.MCObstacleFly);
+    this._rmcFx = cachedClip(S.MCObstacleFlyFX);
+    this._type = CBaseObstacle.TYPE_OBSTACLE_FLY;
+    this.setBody(CBaseObstacle.OBSTACLE_FLY_WIDTH, CBaseObstacle.OBSTACLE_FLY_HEIGHT);
+  }
+
+  override init(_type: string | null = null): void {
+    this._rmc?.play();
+    super.init();
+  }
+
+  override update(player: ObstaclePlayer | null): void {
+    this.x -= Statistics.speedController * 0.5;
+    this.effectFlagsWhenReached();
+    if (player !== null && this.checkIntersection(player)) {
+      player.onHit(CBaseObstacle.TYPE_OBSTACLE_FLY, this);
+      this.destroy();
+    }
+    super.update(player);
+  }
+
+  override destroy(_type: string | null = null): void {
+    SoundManager.playSound(SoundManager.ID_EXPLOSIVE);
+    this.showEffect();
+  }
+
+  override clear(): void {
+    this.reset();
+    this.giveBack("obstaclesFlyCache");
+    super.clear();
   }
 }
 define(ObstacleFly, GAME_PACKAGE + ".gameplay.ObstacleFly");

@@ -1,19 +1,43 @@
-// Stand-in until the obstacles land: Platform builds its pre-rendered clips once, as the real class will.
+// A jump-zone platform that falls with the vertical scroll. No spawn kind places one; handed out, it
+// reports every frame of overlap and the player's response does nothing with it.
 import { define } from "../../runtime/core/classes";
-import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import { librarySymbol } from "../assets/library";
-import type { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
-import { buildClips } from "../run/pooledStandIn";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { Statistics } from "../shell/Statistics";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 
-export class Platform extends SWFSprite {
-  clips: RMC[];
+const SCR_WIDTH = 640;
+const Y_CLEAR_POS = 530;
 
+export class Platform extends BaseObstacle {
   constructor() {
-    super();
-    this.__super(librarySymbol("gameplay.Platform"));
-    this.clips = buildClips("Platform", [S.MCPlatformJump]);
+    super("gameplay.Platform");
+    this._rmc = cachedClip(S.MCPlatformJump);
+    this._type = CBaseObstacle.TYPE_PLATFORM_JUMP;
+    this.setBody(CBaseObstacle.PLATFORM_WIDTH, CBaseObstacle.PLATFORM_HEIGHT);
+  }
+
+  override update(player: ObstaclePlayer | null): void {
+    this.y += Statistics.speedController;
+    if (this.y >= Y_CLEAR_POS) this._isClear = true;
+    if (!this._isTween && this.x <= SCR_WIDTH) {
+      this._rmc?.play();
+      this._isTween = true;
+    }
+    if (player !== null && this.checkIntersection(player)) player.onHit(CBaseObstacle.TYPE_PLATFORM_JUMP, this);
+    super.update(player);
+  }
+
+  override destroy(_type: string | null = null): void {
+    const rmc = this._rmc;
+    if (rmc !== null && rmc.parent === this) this.removeChild(rmc);
+  }
+
+  override clear(): void {
+    this.reset();
+    this.giveBack("platformsCache");
+    super.clear();
   }
 }
 define(Platform, GAME_PACKAGE + ".gameplay.Platform");

@@ -1,19 +1,57 @@
-// Stand-in until the obstacles land: WormWormgun builds its pre-rendered clips once, as the real class will.
+// A worm the worm gun fires: it flies left at 12 px a frame, spinning backwards, and is taken by any
+// touch of the player.
 import { define } from "../../runtime/core/classes";
-import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
-import { librarySymbol } from "../assets/library";
-import type { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
-import { buildClips } from "../run/pooledStandIn";
+import { SoundManager } from "../assets/SoundManager";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { ownType } from "./runHandles";
 
-export class WormWormgun extends SWFSprite {
-  clips: RMC[];
+export class WormWormgun extends BaseObstacle {
+  // Handed out under a type not its own: it reports nothing and leaves at its first update.
+  private _refused = false;
 
   constructor() {
-    super();
-    this.__super(librarySymbol("gameplay.WormWormgun"));
-    this.clips = buildClips("WormWormgun", [S.MCWorm, S.MCWormFlyFx]);
+    super("gameplay.WormWormgun");
+    this._rmc = cachedClip(S.MCWorm);
+    this._rmcFx = cachedClip(S.MCWormFlyFx);
+    this._type = CBaseObstacle.TYPE_WORM_WORMGUN;
+    this.setBody(CBaseObstacle.WORM_WIDTH, CBaseObstacle.WORM_HEIGHT);
+    this.setRmcSize();
+    this._screenSpeed = 12;
+  }
+
+  override init(type: string | null = null): void {
+    this._refused = !ownType(type, CBaseObstacle.TYPE_WORM_WORMGUN);
+    super.init(type);
+  }
+
+  override update(player: ObstaclePlayer): void {
+    if (this._refused) {
+      this._isClear = true;
+      return;
+    }
+    this.x -= this._screenSpeed;
+    this.rotation -= 20;
+    if (this.checkIntersection(player)) {
+      player.onHit(this._type as string, this);
+      this.destroy();
+    }
+    this.effectFlagsWhenFound();
+    super.update(player);
+  }
+
+  override destroy(_type: string | null = null): void {
+    SoundManager.playSound(SoundManager.ID_WORM);
+    this.showEffect();
+  }
+
+  override clear(): void {
+    this._refused = false;
+    this.reset();
+    this.giveBack("wormsWormGunCache");
+    super.clear();
   }
 }
 define(WormWormgun, GAME_PACKAGE + ".gameplay.WormWormgun");

@@ -92,6 +92,7 @@ function inType(gameplayType: string, playerType: string): Player {
 }
 
 const still = (p: Player) => p.update(p.x, p.y);
+const RUN_FLOOR = 385;
 const nuclearCalls = () => gui.filter((g) => /nuclear/i.test(g));
 
 /** Steps until the state changes; the number of the step that changed it. */
@@ -806,6 +807,118 @@ describe("powerups, the kill chain and the coin ladder", () => {
       false,
     ]);
     expect(combos.map((c) => c[0])).toEqual(banner ? [banner] : []);
+  });
+});
+
+describe("timed powerups in a step", () => {
+  /** A player in a running powerup, entered as the HUD's intro ends. */
+  function inPowerup(gameplayType: string, playerType: string, pickup: string): Player {
+    const p = inType(gameplayType, playerType);
+    p.activatePowerup(pickup);
+    return p;
+  }
+  const chain = (p: Player) => priv(p)._comboCount;
+
+  it.each([
+    {
+      name: "the ice dive",
+      type: States.GAMEPLAY_TYPE_RUN,
+      pt: P.PLAYER_TYPE_RUN,
+      pickup: "powerupIce",
+      dive: true,
+      back: P.PLAYER_TYPE_RUN,
+    },
+    {
+      name: "titan",
+      type: States.GAMEPLAY_TYPE_RUN,
+      pt: P.PLAYER_TYPE_RUN,
+      pickup: "powerupTitan",
+      dive: false,
+      back: P.PLAYER_TYPE_RUN,
+    },
+    {
+      name: "armored",
+      type: States.GAMEPLAY_TYPE_FLY,
+      pt: P.PLAYER_TYPE_FLY,
+      pickup: "powerupArmored",
+      dive: false,
+      back: P.PLAYER_TYPE_FLY,
+    },
+  ])("$name in a zone-boss fight ends at the first step, with no restore of the chain", (c) => {
+    for (const boss of [true, false]) {
+      const p = inPowerup(c.type, c.pt, c.pickup);
+      if (c.dive) p.jump(P.ATTACK_POWERUP_ICE);
+      priv(p)._tempComboCount = 5;
+      priv(p)._comboCount = 2;
+      priv(p)._powerupDuration = boss ? 1000 : 1;
+      States.doBoss = boss;
+      gui.length = 0;
+      still(p);
+      expect([p.playerType, p.powerupType]).toEqual([c.back, P.POWERUP_TYPE_IDLE]);
+      // The fight leaves the chain as it stands; the countdown's end brings the one from before back.
+      if (boss) expect(chain(p)).not.toBe(5);
+      else expect(chain(p)).toBe(5);
+      expect(gui.filter((g) => g === "hide_powerup_bar").length).toBe(boss ? 1 : 2);
+    }
+  });
+
+  it.each([
+    [1, P.PLAYER_TYPE_RUN, P.STATE_FALLING],
+    [5, P.PLAYER_TYPE_POWERUP, P.STATE_POWERUP_ICE],
+  ])("the stomp lands with %i frame(s) of ice left: type %s, state %s", (left, type, state) => {
+    const p = inPowerup(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN, "powerupIce");
+    p.jump(P.ATTACK_POWERUP_ICE);
+    p.y = RUN_FLOOR - p.rmcHalfHeight - 1;
+    priv(p)._powerupDuration = left;
+    still(p);
+    expect([p.playerType, p.playerState]).toEqual([type, state]);
+  });
+
+  it("the boulder rolls 20 px and turns 20° a frame between the jump borders, reversing at each; y stays steerable", () => {
+    Statistics.jumpIncreasedSpeedContoller = 12;
+    const p = inPowerup(States.GAMEPLAY_TYPE_JUMP, P.PLAYER_TYPE_JUMP, "powerupBoulder");
+    expect(p.playerState).toBe(P.STATE_POWERUP_BOULDER);
+    priv(p)._powerupDuration = 10000;
+    p.x = 320;
+    const xs: number[] = [];
+    const turns: number[] = [];
+    for (let i = 0; i < 80; i++) {
+      // Steering pulls left and up; only y follows it.
+      p.update(0, 150);
+      xs.push(p.x);
+      turns.push(p.rotation);
+    }
+    const steps = xs.slice(1).map((x, i) => x - (xs[i] as number));
+    // 20 a frame; leaving the left border the movement clamp first puts it back on the border line.
+    expect(steps.every((d) => Math.abs(d) === 20 || d === 30)).toBe(true);
+    const turnsAt = xs
+      .slice(1, -1)
+      .filter((_x, i) => Math.sign(steps[i + 1] as number) !== Math.sign(steps[i] as number));
+    expect(turnsAt.length).toBeGreaterThanOrEqual(3);
+    for (const x of turnsAt) expect(x + p.bodyHalfWidth >= 590 || x - p.bodyHalfWidth <= 50).toBe(true);
+    expect(Math.max(...xs) + p.bodyHalfWidth).toBe(590);
+    expect(Math.min(...xs) - p.bodyHalfWidth).toBeGreaterThan(50 - 20);
+    expect(turns.slice(0, 10)).toEqual([20, 40, 60, 80, 100, 120, 140, 160, 180, -160]);
+    expect(p.y).toBeLessThan(200);
+    expect(p.y).toBeGreaterThanOrEqual(100);
+  });
+
+  it("a tutorial opened inside a step holds every jump kind until it closes", () => {
+    (pkg.Main as { game: Record<string, unknown> }).game.create = () => {
+      // A tutorial's opening stops play at once.
+      States.gameplayType = States.GAMEPLAY_TYPE_IDLE;
+      States.gameplay = false;
+    };
+    const p = inPowerup(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN, "powerupIce");
+    expect(States.gameplay).toBe(false);
+    sounds.length = 0;
+    p.jump(P.ATTACK_POWERUP_ICE);
+    p.jump(P.JUMP_RUN);
+    expect([p.playerState, sounds]).toEqual([P.STATE_POWERUP_ICE, []]);
+    States.gameplay = true;
+    States.gameplayType = States.GAMEPLAY_TYPE_RUN;
+    p.jump(P.ATTACK_POWERUP_ICE);
+    expect(p.playerState).toBe(P.STATE_POWERUP_ICE_ATTACK);
   });
 });
 

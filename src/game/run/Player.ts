@@ -10,6 +10,7 @@ import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { RMC } from "../assets/other/RMC";
 import { loadCached } from "../shell/cachedClip";
+import { flashWhite } from "../obstacles/BaseObstacle";
 import { SoundManager } from "../assets/SoundManager";
 import * as sym from "../assets/symbols";
 import { GameRandom } from "../shell/GameRandom";
@@ -1647,8 +1648,9 @@ export class Player extends SWFSprite {
     return true;
   }
 
-  /** The white flash. The tween engine has no tint tween yet, so only the count is kept. */
-  protected flash(_target: unknown): void {
+  /** The white flash of an object; the player's own is only counted yet. */
+  protected flash(target: unknown): void {
+    flashWhite(target);
     Player.flashCount++;
   }
 

@@ -1,5 +1,5 @@
-// Stand-in until the screens land: the achievement card as the shell uses it. `init` builds the
-// card layout for an id, won or open, with its texts; `clear` takes the layout out.
+// One achievement tile, also the banner of a newly won achievement: the earned look with
+// target/target, or the open look with the counter rounded half up over the target.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
@@ -23,8 +23,7 @@ export class BaseAchievement extends SWFMovieClip {
     this._mc = mc;
     const target = CAchievement.progress[i] as number;
     const count = won ? target : Math.round(Number(Statistics.achievements?.[i]));
-    if (won) mc.gotoAndStop(1);
-    else mc.gotoAndStop(2);
+    if (!won) mc.gotoAndStop(2);
     if (mc.CHILD_TxtTitle) mc.CHILD_TxtTitle.text = String(CAchievement.titles[i] ?? "");
     if (mc.CHILD_TxtDescription) mc.CHILD_TxtDescription.text = String(CAchievement.descriptions[i] ?? "");
     if (mc.CHILD_TxtCost) mc.CHILD_TxtCost.text = String(CAchievement.costs[i] ?? "");

@@ -1,14 +1,47 @@
-// Stand-in until the screens land: the base of every screen as the screen manager uses it. `init`
-// puts the screen's layout in it and the screen on top of the screen layer; `clear` takes it out.
-import { define } from "../../runtime/core/classes";
+// The base of every screen: `init` puts the layout on the screen and the screen on top of the screen
+// layer, places the store button over the layout's placeholder with its mark, gives every direct
+// button of the layout the hover sound and wires the mute pair; `clear` undoes it in a fixed order.
+import { bind, define } from "../../runtime/core/classes";
 import type { MovieClip } from "../../runtime/display/MovieClip";
+import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
+import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
+import { SoundManager } from "../assets/SoundManager";
+import { CStore } from "../run/constants/CStore";
+import type { MyButton } from "../shell/MyButton";
 import { mainHandles } from "../shell/mainHandles";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+
+type Listener = (e: unknown) => void;
+
+/** A named child of a layout, or null when the layout has none of that name. */
+export function childOf<T = DisplayObject>(mc: unknown, name: string): T | null {
+  if (mc === null || mc === undefined) return null;
+  const v = (mc as Record<string, unknown>)[name];
+  return v === undefined || v === null ? null : (v as T);
+}
+
+/** Whether some store item is unbought and costs no more than the banked coins. */
+export function storeItemAffordable(): boolean {
+  const items = States.itemsAvalilability ?? [];
+  const costs = CStore.costs ?? [];
+  const coins = Statistics.totalCoins;
+  for (let i = 0; i < items.length; i++) {
+    if (items[i]) continue;
+    const price = costs[i];
+    if (typeof price === "number" && price <= coins) return true;
+  }
+  return false;
+}
 
 export class BaseMenu extends SWFSprite {
-  _mc: MovieClip | null = null;
+  protected _mc: MovieClip | null = null;
+  protected _btnStore: MyButton | null = null;
+  protected _wasOnScreenshake = false;
 
   constructor() {
     super();
@@ -16,15 +49,84 @@ export class BaseMenu extends SWFSprite {
   }
 
   init(): void {
-    if (this._mc !== null) this.addChild(this._mc);
-    mainHandles()?.gameContainer?.addChild(this);
+    const mc = this._mc;
+    if (mc !== null) {
+      this.addChild(mc);
+      mainHandles()?.gameContainer?.addChild(this);
+    }
+    const store = this._btnStore;
+    if (store !== null) {
+      store.init(this);
+      const holder = childOf<DisplayObject>(mc, "CHILD_BtnStore");
+      if (holder !== null) {
+        store.x = holder.x;
+        store.y = holder.y;
+      }
+      if (!States.playedAlready) store.visible = false;
+      else if (holder !== null) holder.visible = false;
+      const mark = childOf<DisplayObject>(store.mc, "CHILD_MCItemAvailable");
+      if (mark !== null) mark.visible = storeItemAffordable();
+    }
+    for (const b of this.__layoutButtons()) b.addEventListener("mouseOver", this.__listener(this.onBtnOver));
+    const locked = childOf<SimpleButton>(mc, "CHILD_BtnMuteLocked");
+    const mute = childOf<SimpleButton>(mc, "CHILD_BtnMute");
+    if (locked !== null) {
+      locked.visible = !SoundManager.enabled;
+      if (mute !== null) mute.visible = SoundManager.enabled;
+      locked.addEventListener("click", this.__listener(this.muteClicked));
+    }
+    if (mute !== null) mute.addEventListener("click", this.__listener(this.muteClicked));
   }
 
   update(): void {}
 
   clear(): void {
-    if (this._mc !== null && this._mc.parent === this) this.removeChild(this._mc);
-    this.parent?.removeChild(this);
+    const mc = this._mc;
+    childOf<SimpleButton>(mc, "CHILD_BtnMuteLocked")?.removeEventListener("click", this.__listener(this.muteClicked));
+    childOf<SimpleButton>(mc, "CHILD_BtnMute")?.removeEventListener("click", this.__listener(this.muteClicked));
+    for (const b of this.__layoutButtons()) b.removeEventListener("mouseOver", this.__listener(this.onBtnOver));
+    if (mc !== null && mc.parent === this) {
+      this.removeChild(mc);
+      this._mc = null;
+    }
+    const store = this._btnStore;
+    if (store !== null && store.parent === this) {
+      store.clear();
+      this.removeChild(store);
+      this._btnStore = null;
+    }
+    const screens = mainHandles()?.gameContainer;
+    if (screens && this.parent === screens) screens.removeChild(this);
+  }
+
+  protected onBtnOver(_e: MouseEvent | null): void {
+    SoundManager.playSound(SoundManager.ID_BUTTON_OVER);
+  }
+
+  protected muteClicked(_e: MouseEvent | null): void {
+    SoundManager.enabled = !SoundManager.enabled;
+    const locked = childOf<DisplayObject>(this._mc, "CHILD_BtnMuteLocked");
+    const mute = childOf<DisplayObject>(this._mc, "CHILD_BtnMute");
+    if (locked !== null) locked.visible = !SoundManager.enabled;
+    if (mute !== null) mute.visible = SoundManager.enabled;
+  }
+
+  /** The bound closure of a method of this screen (given bare or already bound): equal closures are one listener. */
+  __listener(method: (e: never) => void): Listener {
+    const body = (method as unknown as { BoundTargetFunction?: unknown }).BoundTargetFunction ?? method;
+    return bind(this, body) as Listener;
+  }
+
+  /** The layout's direct button children, in child order. */
+  __layoutButtons(): SimpleButton[] {
+    const mc = this._mc;
+    const out: SimpleButton[] = [];
+    if (mc === null) return out;
+    for (let i = 0; i < mc.numChildren; i++) {
+      const c = mc.getChildAt(i);
+      if (c instanceof SimpleButton) out.push(c);
+    }
+    return out;
   }
 }
 define(BaseMenu, GAME_PACKAGE + ".game.BaseMenu");

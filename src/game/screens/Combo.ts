@@ -1,6 +1,6 @@
-// Stand-in until the screens land: a combo banner. It makes one pre-rendered clip per kind once;
-// `init` shows the kind's clip, plays its sound, scales in and, after 0.5 s, out, and then marks
-// itself finished; `clear` gives it back to the screen manager's pool.
+// A combo banner: one pre-rendered clip player per kind, sharing the frames the clip cache drew at
+// start-up, so a banner draws nothing of its own. `init` shows the kind's player alone, scales in,
+// and from 0.5 s scales out and marks itself finished; `clear` gives it back to the pool.
 import { define } from "../../runtime/core/classes";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
@@ -13,19 +13,19 @@ import { mainHandles } from "../shell/mainHandles";
 import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 
-const KINDS: [string, unknown][] = [
-  ["combo1", S.MCCombox1],
-  ["combo3", S.MCCombox3],
-  ["combo5", S.MCCombox5],
-  ["combo10", S.MCCombox10],
-  ["combo20", S.MCCombox20],
-  ["comboBoss", S.MCComboBoss],
-  ["comboStamina", S.MCComboStamina],
-  ["combo500", S.MCCombo500],
-  ["combo1000", S.MCCombo1000],
-  ["comboMeteor", S.MCMeteorPoint],
+/** Each kind, its symbol, and whether it plays "hold_on". */
+export const COMBO_KINDS: [string, unknown, boolean][] = [
+  ["combo1", S.MCCombox1, false],
+  ["combo3", S.MCCombox3, false],
+  ["combo5", S.MCCombox5, false],
+  ["combo10", S.MCCombox10, false],
+  ["combo20", S.MCCombox20, false],
+  ["comboBoss", S.MCComboBoss, true],
+  ["combo500", S.MCCombo500, true],
+  ["combo1000", S.MCCombo1000, true],
+  ["comboStamina", S.MCComboStamina, false],
+  ["comboMeteor", S.MCMeteorPoint, false],
 ];
-const LOUD = new Set(["comboBoss", "combo500", "combo1000"]);
 
 interface Pool {
   set(o: unknown): void;
@@ -33,52 +33,62 @@ interface Pool {
 
 export class Combo extends SWFSprite {
   private _clips = new Map<string, RMC>();
-  private _shown: RMC | null = null;
-  private _finished = false;
-  private readonly __onOut = (): void => {
-    this._finished = true;
-  };
+  private _loud = new Set<string>();
+  private _rmc: RMC = new RMC();
+  private _isClear = false;
+  private readonly __onOut = (): void => this.setIsClear(true);
 
   constructor() {
     super();
     this.__super(librarySymbol("game.Combo"));
-    for (const [kind, cls] of KINDS) {
+    for (const [kind, cls, loud] of COMBO_KINDS) {
       const clip = new RMC();
       loadCached(clip, cls);
       this._clips.set(kind, clip);
+      if (loud) this._loud.add(kind);
     }
   }
 
   init(kind: string): void {
-    const clip = this._clips.get(String(kind)) ?? null;
-    this._shown = clip;
-    if (clip !== null) {
+    const k = String(kind);
+    if (this._rmc.parent === this) this.removeChild(this._rmc);
+    const clip = this._clips.get(k);
+    if (this._loud.has(k)) SoundManager.playSound(SoundManager.ID_HOLD_ON);
+    if (clip !== undefined) {
+      this._rmc = clip;
       clip.gotoAndStop(0);
       this.addChild(clip);
     }
-    if (LOUD.has(String(kind))) SoundManager.playSound(SoundManager.ID_HOLD_ON);
     mainHandles()?.extraTopContainer?.addChild(this);
     Tween.fromTo(this, 0.25, { scaleX: 0, scaleY: 0 }, { scaleX: 1, scaleY: 1, ease: Back.easeOut });
-    Tween.fromTo(
-      this,
-      0.25,
-      { scaleX: 1, scaleY: 1 },
-      { scaleX: 0, scaleY: 0, ease: Back.easeIn, delay: 0.5, onComplete: this.__onOut },
-    );
+    Tween.to(this, 0.25, { scaleX: 0, scaleY: 0, ease: Back.easeIn, delay: 0.5, onComplete: this.__onOut });
   }
 
   get(): boolean {
-    return this._finished;
+    return this._isClear;
+  }
+
+  setIsClear(value: boolean): void {
+    this._isClear = !!value;
   }
 
   clear(): void {
     Tween.killTweensOf(this);
-    this._finished = false;
-    if (this._shown !== null && this._shown.parent === this) this.removeChild(this._shown);
-    this._shown = null;
+    this._isClear = false;
+    if (this._rmc.parent === this) this.removeChild(this._rmc);
     this.parent?.removeChild(this);
     const game = mainHandles()?.game as { combosCache?: Pool | null } | null | undefined;
     game?.combosCache?.set(this);
+  }
+
+  /** The clip player on show, for tests. */
+  get __shown(): RMC | null {
+    return this._rmc.parent === this ? this._rmc : null;
+  }
+
+  /** The clip player of a kind, for tests. */
+  __clipOf(kind: string): RMC | null {
+    return this._clips.get(kind) ?? null;
   }
 }
 define(Combo, GAME_PACKAGE + ".game.Combo");

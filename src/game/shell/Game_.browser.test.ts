@@ -2,13 +2,15 @@
 // game steps it (the screen manager, then the tweens): the screen table, clear kinds, the update
 // walk, the shake's values, the overlays, the gate, combo banners, HUD functions and keys.
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
+import { MovieClip } from "../../runtime/display/MovieClip";
 import { Shape } from "../../runtime/display/Shape";
 import { Sprite } from "../../runtime/display/Sprite";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
-import { makeStage, type Rig } from "../../gamepad/gamepadBrowserTesting";
+import { bigFrame, makeStage, type Rig } from "../../gamepad/gamepadBrowserTesting";
+import { click } from "../../runtime/stage/inputTesting";
 import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
 import { BaseMenu } from "../screens/BaseMenu";
@@ -33,7 +35,8 @@ const LAYERS = [
   "extraTopContainer",
 ];
 
-/** A screen that records its calls; hooks let a case act inside them. */
+/** A screen that records its calls; hooks let a case act inside them. Its layout is an empty clip,
+ * as a screen joins the screen layer only with a layout. */
 class Recorder extends BaseMenu {
   static made = 0;
   id: number;
@@ -44,6 +47,7 @@ class Recorder extends BaseMenu {
   }
   override init(): void {
     log.push(`init ${this.id} listed=${game.__menus.includes(this)}`);
+    this._mc = new MovieClip();
     super.init();
   }
   override update(): void {
@@ -273,6 +277,61 @@ describe("overlays and the gate", () => {
     expect([black.alpha, black.mouseEnabled]).toEqual([0, false]);
     game.fadeInBlack(null);
     expect(black.parent).toBe(layer);
+  });
+
+  describe("under real clicks", () => {
+    beforeAll(() => bigFrame());
+    /** A screen whose layout is one filled rectangle, at (x, y) of the 640 × 480 game. */
+    const panel = (name: string, x: number, y: number, w: number, h: number) =>
+      class extends Recorder {
+        override init(): void {
+          const mc = new MovieClip();
+          mc.graphics.beginFill(0x4080c0);
+          mc.graphics.drawRect(x, y, w, h);
+          mc.graphics.endFill();
+          this._mc = mc;
+          this.name = name;
+          super.init();
+        }
+      };
+
+    it("fadeInBlack(screen, 0.9) takes a click meant for the screen below; fadeOutBlack until its tween ends", async () => {
+      screenTable.set(5, { cls: panel("below", 0, 0, 640, 480) });
+      screenTable.set(6, { cls: panel("top", 400, 0, 240, 100) });
+      game.create(5);
+      game.create(6);
+      const [, below, top] = game.__menus as Recorder[];
+      const black = game.fadeFilterBlack!;
+      const heard: string[] = [];
+      for (const [o, n] of [
+        [below!, "below"],
+        [top!, "top"],
+        [black, "black"],
+      ] as const)
+        o.addEventListener("click", () => heard.push(n));
+      const at = async (x: number, y: number) => {
+        heard.length = 0;
+        await click(x, y);
+        return heard.slice();
+      };
+      // Before any overlay the lower screen hears its click.
+      expect(await at(100, 300)).toEqual(["below"]);
+      game.fadeInBlack(top, 0.9);
+      // Caught from the call on, while the overlay is still fading in.
+      expect(await at(100, 300)).toEqual(["black"]);
+      frames(30);
+      expect(black.alpha).toBe(0.9);
+      expect(await at(100, 300)).toEqual(["black"]);
+      // The screen it was put under lies above it and still takes its own clicks.
+      expect(await at(500, 50)).toEqual(["top"]);
+      game.fadeOutBlack();
+      expect(black.alpha).toBe(0.5);
+      frames(29);
+      expect(await at(100, 300)).toEqual(["black"]);
+      frames(1);
+      expect(black.alpha).toBe(0);
+      expect(await at(100, 300)).toEqual(["below"]);
+    });
   });
 
   it("the gate's state follows the call; in plays the sound and calls back 30 frames later; out at 60", () => {

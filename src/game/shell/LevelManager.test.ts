@@ -9,7 +9,8 @@ import { Stage } from "../../runtime/stage/Stage";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { Gamepad } from "../bridge/Gamepad";
 import { CStore } from "../run/constants/CStore";
-import { LevelBase, levelCalls } from "../run/LevelBase";
+import { StandInLevel, levelCalls } from "../run/testing/StandInLevel";
+import { LevelBase } from "../run/LevelBase";
 import { LevelManager } from "./LevelManager";
 import { Saves } from "./Saves";
 import { releaseRig, stateRig } from "./stateTesting";
@@ -62,6 +63,8 @@ beforeEach(() => {
   stage.addChild(universe);
   pkg.Main = { universeContainer: universe, gameContainer: new Sprite() };
   levelCalls.length = 0;
+  LevelManager.__levelClass = StandInLevel as never;
+  undo.push(() => (LevelManager.__levelClass = LevelBase));
   withLibrary();
   // The resets, recorded beside the run's calls.
   const reset = (cls: { reset(): void }, name: string) => {
@@ -139,12 +142,21 @@ describe("level manager call order", () => {
     expect(States.gameStateEndlessMode).toBe(true);
   });
 
+  it("with the library but none of its controls given yet, a run still starts", () => {
+    Gamepad.GP = { ...Gamepad.GP!, getControl: () => null, getControlList: () => [] };
+    const lm = new LevelManager();
+    lm.create();
+    lm.createEndlessMode(States.ENDLESS_RUN);
+    expect(calls.filter((c) => /^(joystick|start|b\d)\./.test(c))).toEqual([]);
+    expect(lm.__level).toBeInstanceOf(LevelManager.__levelClass);
+  });
+
   it("without the gamepad library the button steps are skipped", () => {
     Gamepad.__reset();
     const lm = new LevelManager();
     lm.create();
     expect(calls.filter((c) => c.startsWith("b"))).toEqual([]);
-    expect(lm.__level).toBeInstanceOf(LevelBase);
+    expect(lm.__level).toBeInstanceOf(StandInLevel);
   });
 });
 

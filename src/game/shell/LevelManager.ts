@@ -26,14 +26,20 @@ function layer(name: "universeContainer" | "gameContainer"): DisplayObjectContai
 }
 
 export class LevelManager {
+  /** The class each run is made of; tests put a stand-in run in. */
+  static __levelClass: new () => LevelBase = LevelBase;
+
   private _currentLevel: LevelBase | null = null;
   private _miniGame: MiniGame | null = null;
   private _currentEndlessType: string | null = null;
 
   initGamepad(): void {
-    const joystick = Gamepad.getControl(Gamepad.CONTROL_TYPE_JOYSTICK) as Control;
-    joystick.visible = true;
-    joystick.enabled = false;
+    // A library not yet given its controls answers null for them: those steps are skipped.
+    const joystick = Gamepad.getControl(Gamepad.CONTROL_TYPE_JOYSTICK) as Control | null;
+    if (joystick) {
+      joystick.visible = true;
+      joystick.enabled = false;
+    }
     // Without the gamepad library the list is empty and the button steps are skipped.
     const buttons = Gamepad.getControlList([Gamepad.CONTROL_TYPE_BUTTON]) as Control[];
     const b0 = buttons[0];
@@ -44,16 +50,18 @@ export class LevelManager {
       b1.enabled = false;
     }
     if (b0) b0.enabled = true;
-    const start = Gamepad.getControl(Gamepad.CONTROL_TYPE_START_BUTTON) as Control;
-    start.visible = true;
-    start.enabled = false;
+    const start = Gamepad.getControl(Gamepad.CONTROL_TYPE_START_BUTTON) as Control | null;
+    if (start) {
+      start.visible = true;
+      start.enabled = false;
+    }
   }
 
   create(): void {
     this.initGamepad();
     Statistics.reset();
     States.reset();
-    const level = new LevelBase();
+    const level = new LevelManager.__levelClass();
     this._currentLevel = level;
     layer("universeContainer")?.addChild(level);
     level.init();
@@ -65,7 +73,7 @@ export class LevelManager {
     States.reset();
     States.gameStateEndlessMode = true;
     this._currentEndlessType = type;
-    const level = new LevelBase();
+    const level = new LevelManager.__levelClass();
     this._currentLevel = level;
     level.initEndlessMode(type as string);
     layer("universeContainer")?.addChild(level);

@@ -1,13 +1,17 @@
 // The tap mini-game over the real library and clip cache, with a scripted random source and the
 // state classes on a map store: spawn timing, full cells, the explosive target's life, taps and
 // their scores, the meter and its text, the end's results, and a retry that banks nothing twice.
+// The game sits under a root scaled 1.25, as on an 800 × 600 page; taps are real clicks at the
+// layout's cell points through that scale.
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { Sprite } from "../../runtime/display/Sprite";
-import { useStage } from "../../runtime/display/stageTesting";
-import { MouseEvent } from "../../runtime/stage/MouseEvent";
+import { ctx, useStage } from "../../runtime/display/stageTesting";
+import { click } from "../../runtime/stage/inputTesting";
+import { bigFrame, makeStage, type Rig } from "../../gamepad/gamepadBrowserTesting";
+import { CELL_POINTS } from "../../../tools/art/inventory";
 import { Stage } from "../../runtime/stage/Stage";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { Cache } from "../assets/other/Cache";
@@ -27,6 +31,13 @@ import { vyr } from "../../runtime/core/vyr";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { Tween } from "./tween/Tween";
+import { Gamepad } from "../bridge/Gamepad";
+import { LevelBase } from "../run/LevelBase";
+import { StandInLevel, levelCalls } from "../run/testing/StandInLevel";
+import { BaseMenu } from "../screens/BaseMenu";
+import { screenTable } from "../screens/screenTable";
+import { Game_ } from "./Game_";
+import { LevelManager } from "./LevelManager";
 
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
 let game: MiniGame_;
@@ -36,10 +47,35 @@ let saved: number[];
 let savedEntry: string | null;
 const KEY = "Skarrowind-SkarrowindSaves";
 let script: number[];
+let rig: Rig;
+let built: number;
+const SCALE = 1.25;
+
+/** Pooled targets that count their constructions. */
+class CountedEnemy extends MiniGameEnemy {
+  constructor() {
+    super();
+    built++;
+  }
+}
+class CountedExplosive extends MiniGameEnemyExplosive {
+  constructor() {
+    super();
+    built++;
+  }
+}
 
 useStage();
 useRealGameLibrary();
+beforeAll(() => bigFrame());
 beforeEach(() => {
+  rig = makeStage(800, 600, false);
+  rig.stage.__ctx = ctx;
+  const root = new Sprite();
+  root.scaleX = root.scaleY = SCALE;
+  rig.stage.addChild(root);
+  const gameContainer = root.addChild(new Sprite()) as Sprite;
+  built = 0;
   savedEntry = localStorage.getItem(KEY);
   localStorage.removeItem(KEY);
   vyr.projectName = "Skarrowind";
@@ -63,13 +99,14 @@ beforeEach(() => {
     realSave(slot);
   });
   pkg.Main = {
-    gameContainer: new Sprite(),
+    gameContainer,
     universe: {
-      miniGameEnemiesCache: new Cache(10, MiniGameEnemy),
-      miniGameEnemiesExplosiveCache: new Cache(10, MiniGameEnemyExplosive),
+      miniGameEnemiesCache: new Cache(10, CountedEnemy),
+      miniGameEnemiesExplosiveCache: new Cache(10, CountedExplosive),
     },
     game: { create: (id: number) => screens.push(id) },
   };
+  // The gamepad library is loaded here but holds no controls yet: init hides only what is there.
   game = new MiniGame_();
   game.init();
   States.miniGameGameplay = true;
@@ -80,6 +117,7 @@ afterEach(() => {
   Tween.reset();
   delete pkg.Main;
   vi.restoreAllMocks();
+  rig.dispose();
   if (savedEntry === null) localStorage.removeItem(KEY);
   else localStorage.setItem(KEY, savedEntry);
 });
@@ -91,7 +129,17 @@ function frame(): void {
   Tween.tick();
 }
 const live = () => game.__state.live as MiniGameBaseObject[];
-const tap = (o: MiniGameBaseObject) => o.dispatchEvent(new MouseEvent("click"));
+/** A real click on the page at a point of the game, through the root's scale. */
+const clickGame = (x: number, y: number) => click(x * SCALE, y * SCALE);
+/** A real tap at the layout's point of the target's cell. */
+const tap = (o: MiniGameBaseObject) => {
+  const [x, y] = CELL_POINTS[o.cellNumber]!;
+  return clickGame(x, y);
+};
+/** Frames until a new target has grown to its full size, so that a tap finds it. */
+const grow = () => {
+  for (let i = 0; i < 12; i++) frame();
+};
 
 describe("spawning", () => {
   it("with cells kept free, targets come at updates 31, 61, 90, 118, 145, the 20th at 430, then every 11", () => {
@@ -107,18 +155,19 @@ describe("spawning", () => {
     expect(at.slice(19, 24).map((u, i, a) => (i ? u - a[i - 1]! : 0))).toEqual([0, 11, 11, 11, 11]);
   });
 
-  it("draws the cell, then the kind; full cells spawn nothing until one is tapped and its effect ends", () => {
+  it("draws the cell, then the kind; full cells spawn nothing until one is tapped and its effect ends", async () => {
     script = [0.99, 0.29];
     for (let u = 0; u < 31; u++) frame();
     expect(live()).toHaveLength(1);
     expect([live()[0]!.cellNumber, live()[0]! instanceof MiniGameEnemyExplosive]).toEqual([11, true]);
-    tap(live()[0]!);
+    grow();
+    await tap(live()[0]!);
     for (let u = 0; u < 2000 && live().length < 12; u++) frame();
     const full = live().slice();
     expect(full).toHaveLength(12);
     for (let u = 0; u < 50; u++) frame();
     expect(live()).toEqual(full);
-    tap(full[3]!);
+    await tap(full[3]!);
     let u = 0;
     while (live().includes(full[3]!) && u++ < 200) frame();
     expect(live()).toHaveLength(11);
@@ -152,16 +201,34 @@ describe("taps and the meter", () => {
     { start: 0, explosive: false, score: 10, sound: "wormSuit", time: 0 },
     { start: 30, explosive: true, score: 0, sound: "explosive", time: -1 },
     { start: 990, explosive: true, score: 940, sound: "explosive", time: -1 },
-  ])("a tap at $start on a target (explosive $explosive) gives $score", ({ start, explosive, score, sound, time }) => {
-    (game as unknown as { _score: number })._score = start;
-    script = [0, explosive ? 0.1 : 0.9];
+  ])(
+    "a tap at $start on a target (explosive $explosive) gives $score",
+    async ({ start, explosive, score, sound, time }) => {
+      (game as unknown as { _score: number })._score = start;
+      script = [0, explosive ? 0.1 : 0.9];
+      for (let u = 0; u < 31; u++) frame();
+      grow();
+      const before = game.__state.time;
+      await tap(live()[0]!);
+      await tap(live()[0]!);
+      expect(game.__state.score).toBe(score);
+      expect(sounds).toEqual([sound]);
+      expect(game.__state.time - before).toBeCloseTo(time, 9);
+    },
+  );
+
+  it("a tap on a frozen target after the end only plays its sound", async () => {
+    script = [0, 0.9];
     for (let u = 0; u < 31; u++) frame();
-    const before = game.__state.time;
-    tap(live()[0]!);
-    tap(live()[0]!);
-    expect(game.__state.score).toBe(score);
-    expect(sounds).toEqual([sound]);
-    expect(game.__state.time - before).toBeCloseTo(time, 9);
+    grow();
+    (game as unknown as { _time: number })._time = 0.01;
+    frame();
+    expect(States.miniGameGameplay).toBe(false);
+    const before = [game.__state.score, game.__state.time];
+    sounds.length = 0;
+    await tap(live()[0]!);
+    expect(sounds).toEqual(["wormSuit"]);
+    expect([game.__state.score, game.__state.time]).toEqual(before);
   });
 
   it("runs out on update 2000, showing 59.9 after one update and 0 at the end", () => {
@@ -221,5 +288,150 @@ describe("the end", () => {
     expect(Statistics.totalCoins).toBe(after - 1000);
     retry(1000);
     expect(Statistics.totalCoins).toBe(after - 1000);
+  });
+});
+
+describe("the timer's penalty flash", () => {
+  const timerClip = () => (game as unknown as { _gameMC: { CHILD_MCTimer: Sprite } })._gameMC.CHILD_MCTimer;
+  const timerText = () => (game as unknown as { timerText(): { textColor: number } }).timerText();
+
+  it("an explosive tap turns it red and scales it to 1.25 in 15 frames; back from frame 60, white at 75", async () => {
+    script = [0, 0.1];
+    for (let u = 0; u < 31; u++) frame();
+    grow();
+    await tap(live()[0]!);
+    expect(timerText().textColor).toBe(0xff0000);
+    const scale: number[] = [timerClip().scaleX];
+    const colour: number[] = [timerText().textColor];
+    for (let f = 1; f <= 76; f++) {
+      frame();
+      scale.push(timerClip().scaleX);
+      colour.push(timerText().textColor);
+    }
+    expect([scale[0], scale[14]! < 1.25, scale[15]]).toEqual([1, true, 1.25]);
+    expect(scale.slice(15, 61).every((v) => v === 1.25)).toBe(true);
+    expect(scale[61]).toBeLessThan(1.25);
+    expect([scale[74]! > 1, scale[75], timerClip().scaleY]).toEqual([true, 1, 1]);
+    expect([colour[74], colour[75]]).toEqual([0xff0000, 0xffffff]);
+  });
+});
+
+describe("retry", () => {
+  it("restartMiniGame leaves a fresh game with its popup: meter 60, score 0, cells free, targets from the pools", () => {
+    const levels = new LevelManager();
+    (pkg.Main as Record<string, unknown>).levelManager = levels;
+    game.clear();
+    screens.length = 0;
+    levels.createMiniGame();
+    const first = levels.__miniGame as MiniGame_;
+    game = first;
+    States.miniGameGameplay = true;
+    // Both kinds in turn, so that targets of each go back to their pools.
+    script = [0, 0.1, 0, 0.9, 0, 0.1, 0, 0.9, 0, 0.1];
+    for (let u = 0; u < 150; u++) frame();
+    expect(live().length).toBeGreaterThan(2);
+    (game as unknown as { _score: number; _time: number })._score = 120;
+    (game as unknown as { _time: number })._time = 0.01;
+    frame();
+    expect(screens).toEqual([29, 30]);
+    const made = built;
+    levels.restartMiniGame();
+    game = levels.__miniGame as MiniGame_;
+    const main = pkg.Main as { gameContainer: Sprite };
+    expect(game).not.toBe(first);
+    expect([first.parent, game.parent, main.gameContainer.numChildren]).toEqual([null, main.gameContainer, 1]);
+    expect(screens).toEqual([29, 30, 29]);
+    const state = game as unknown as { _cellStates: boolean[] };
+    expect([game.__state.time, game.__state.score, game.__state.live.length]).toEqual([60, 0, 0]);
+    expect(state._cellStates).toEqual(Array(12).fill(true));
+    States.miniGameGameplay = true;
+    script = [0, 0.1, 0, 0.9, 0, 0.1, 0, 0.9, 0, 0.1, 0, 0.9, 0, 0.1, 0, 0.9];
+    for (let u = 0; u < 230; u++) frame();
+    expect(live().length).toBeGreaterThan(3);
+    expect(built).toBe(made);
+  });
+});
+
+describe("the game's menu and go buttons, under real clicks", () => {
+  /** A screen with nothing of its own, in place of the main menu and the two popups. */
+  class Screen extends BaseMenu {}
+  let screensManager: Game_;
+  let levels: LevelManager;
+  let order: string[];
+
+  /** Records calls of an object's method, in the one order list, and runs them. */
+  function watch(o: object, name: string, label: string): void {
+    const real = (o as Record<string, (...a: unknown[]) => unknown>)[name]!;
+    Object.defineProperty(o, name, {
+      configurable: true,
+      value: (...a: unknown[]) => {
+        order.push(label + (a.length && a[0] !== undefined ? " " + String(a[0]) : ""));
+        return real(...a);
+      },
+    });
+  }
+
+  beforeEach(() => {
+    game.clear();
+    for (const id of [3, 29, 30]) screenTable.set(id, { cls: Screen });
+    const main = pkg.Main as Record<string, unknown>;
+    const root = (main.gameContainer as Sprite).parent!;
+    main.extraTopContainer = root.addChild(new Sprite());
+    main.universeContainer = new Sprite();
+    // The run's controls are the facade's inert ones here.
+    Gamepad.__reset();
+    Gamepad.__looked = true;
+    Gamepad._enabled = false;
+    screensManager = new Game_();
+    // The run is the recording stand-in: these cases look at the calls, not at a run.
+    LevelManager.__levelClass = StandInLevel as never;
+    levels = new LevelManager();
+    main.game = screensManager;
+    main.levelManager = levels;
+    screensManager.init();
+    screensManager.clear();
+    levels.createMiniGame();
+    game = levels.__miniGame as MiniGame_;
+    // The start popup's yes: play, and the popup closes itself.
+    States.miniGameGameplay = true;
+    screensManager.clear(Game_.CLEARTYPE_CUSTOM, screensManager.__menus[0]);
+    levelCalls.length = 0;
+    order = [];
+    watch(screensManager, "clear", "clear screens");
+    watch(screensManager, "create", "open");
+    watch(levels, "create", "create run");
+    watch(levels, "createEndlessMode", "create endless run");
+    watch(levels, "clearMiniGame", "clearMiniGame");
+  });
+  afterEach(() => {
+    LevelManager.__levelClass = LevelBase;
+    screenTable.clear();
+    Gamepad.__reset();
+    States.gameStateEndlessMode = false;
+  });
+
+  it.each([
+    { button: "menu", at: [80, 440], endless: false, want: ["clear screens", "open 3", "clearMiniGame"] },
+    { button: "go", at: [560, 440], endless: false, want: ["clear screens", "create run", "clearMiniGame"] },
+    {
+      button: "go",
+      at: [560, 440],
+      endless: true,
+      want: ["clear screens", "create endless run endlessFly", "clearMiniGame"],
+    },
+  ] as const)("$button (endless $endless): the gate closes, then the calls in order", async ({ at, endless, want }) => {
+    States.gameStateEndlessMode = endless;
+    States.endlessModeType = endless ? States.ENDLESS_FLY : null;
+    for (let u = 0; u < 40; u++) frame();
+    await clickGame(at[0], at[1]);
+    expect(screensManager.betweenScreenState).toBe(Game_.BETWEEN_SCREEN_CLOSED);
+    expect(sounds).toContain("gate");
+    for (let u = 0; u < 29; u++) frame();
+    expect(order).toEqual([]);
+    frame();
+    expect(order).toEqual(want);
+    expect([levels.__miniGame, game.parent, States.miniGameGameplay]).toEqual([null, null, false]);
+    if (want[1] === "open 3") expect(screensManager.__menus.map((m) => m.constructor)).toEqual([Screen]);
+    else expect(levelCalls).toContain(endless ? "initEndlessMode endlessFly" : "init");
   });
 });

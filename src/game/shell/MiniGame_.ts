@@ -76,9 +76,14 @@ export class MiniGame_ extends SWFSprite {
   }
 
   init(): void {
-    (Gamepad.getControl(Gamepad.CONTROL_TYPE_JOYSTICK) as { visible: boolean }).visible = false;
-    const buttons = Gamepad.getControlList([Gamepad.CONTROL_TYPE_BUTTON]) as { visible: boolean }[];
-    for (let i = 0; i < 2 && i < buttons.length; i++) (buttons[i] as { visible: boolean }).visible = false;
+    // A library without these controls (none given to it yet) has nothing to hide.
+    const joystick = Gamepad.getControl(Gamepad.CONTROL_TYPE_JOYSTICK) as { visible: boolean } | null;
+    if (joystick) joystick.visible = false;
+    const buttons = (Gamepad.getControlList([Gamepad.CONTROL_TYPE_BUTTON]) ?? []) as ({ visible: boolean } | null)[];
+    for (let i = 0; i < 2 && i < buttons.length; i++) {
+      const b = buttons[i];
+      if (b) b.visible = false;
+    }
     const mc = new MCMiniGame();
     this._gameMC = mc;
     this.addChild(mc);

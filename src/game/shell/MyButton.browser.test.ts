@@ -1,6 +1,8 @@
 // The store button over the real library under real pointer moves: the hover sound on every
 // entry, the animation once from rest, no restart while it runs, the clip-to-mark move counting as
-// leaving and entering, and a second clear.
+// leaving and entering, and a second clear; placed by a screen over its layout's placeholder, shown
+// once a run has been played, with its mark by what the coins can buy.
+import type { MovieClip } from "../../runtime/display/MovieClip";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import "../../generated/runtime-modules";
@@ -13,6 +15,17 @@ import { bigFrame, makeStage, type Rig } from "../../gamepad/gamepadBrowserTesti
 import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
 import { SoundManager } from "../assets/SoundManager";
 import { MyButton } from "./MyButton";
+import { pixelOf } from "../../runtime/display/stageTesting";
+import { BitmapData } from "../../runtime/graphics/BitmapData";
+import { vyr } from "../../runtime/core/vyr";
+import { MCMiniGameFinishMenu } from "../assets/layouts";
+import { CStore } from "../run/constants/CStore";
+import { Vantorel } from "../bridge/Vantorel";
+import { BaseMenu } from "../screens/BaseMenu";
+import { Main } from "./Main";
+import { Saves } from "./Saves";
+import { States } from "./States";
+import { Statistics } from "./Statistics";
 
 const art = commands as unknown as ArtCommands;
 let undo = () => {};
@@ -101,5 +114,104 @@ describe("the store button under the pointer", () => {
     button.clear();
     await moveTo(ON_CLIP);
     expect(sounds).toEqual([]);
+  });
+});
+
+/** A screen with a store button over the mini-game result's layout, whose placeholder is at (320, 390). */
+class StoreScreen extends BaseMenu {
+  override init(): void {
+    this._mc = new MCMiniGameFinishMenu();
+    this._btnStore = new MyButton();
+    super.init();
+  }
+
+  get store(): MyButton | null {
+    return this._btnStore;
+  }
+
+  get layout(): MovieClip | null {
+    return this._mc;
+  }
+}
+
+describe("the store button on a screen", () => {
+  const KEY = "Skarrowind-SkarrowindSaves";
+  const HOLDER = [320, 390] as const;
+  // The button's mark, 16 × 16 at (50, -22) from its centre, flat green.
+  const MARK = [370, 368] as const;
+  let saved: string | null;
+  let screen: StoreScreen;
+  beforeEach(() => {
+    saved = localStorage.getItem(KEY);
+    localStorage.removeItem(KEY);
+    vyr.projectName = "Skarrowind";
+    Vantorel.__reset();
+    CStore.init();
+    Saves.init();
+    States.init();
+    Statistics.init();
+    Main.gameContainer = rig.stage.addChild(new Sprite()) as Sprite;
+  });
+  afterEach(() => {
+    screen?.clear();
+    Main.gameContainer = null;
+    if (saved === null) localStorage.removeItem(KEY);
+    else localStorage.setItem(KEY, saved);
+  });
+
+  it.each([
+    { name: "before the first run", played: false, bought: [], coins: () => 0, button: false, mark: false },
+    { name: "after it, everything bought", played: true, bought: "all", coins: () => 1e7, button: true, mark: false },
+    {
+      name: "one step left, affordable",
+      played: true,
+      bought: "all but 40",
+      coins: (cost: number) => cost,
+      button: true,
+      mark: true,
+    },
+    {
+      name: "only unaffordable steps left",
+      played: true,
+      bought: "all but 40",
+      coins: (cost: number) => cost - 1,
+      button: true,
+      mark: false,
+    },
+  ] as const)("$name", async ({ played, bought, coins, button: shown, mark }) => {
+    States.playedAlready = played;
+    const items = States.itemsAvalilability as boolean[];
+    items.fill(bought !== "all" && bought !== "all but 40" ? false : true);
+    if (bought === "all but 40") items[40] = false;
+    Statistics.totalCoins = coins((CStore.costs as number[])[40]!);
+    screen = new StoreScreen();
+    screen.init();
+    const store = screen.store!;
+    const holder = (screen.layout as MCMiniGameFinishMenu).CHILD_BtnStore!;
+    expect([store.parent, store.x, store.y]).toEqual([screen, ...HOLDER]);
+    expect([store.visible, holder.visible]).toEqual([shown, !shown]);
+    const markClip = store.mc!.CHILD_MCItemAvailable!;
+    expect(markClip.visible).toBe(mark);
+    // A real pointer over the placeholder reaches the button only where it shows.
+    sounds.length = 0;
+    await moveTo(HOLDER);
+    expect(sounds).toEqual(shown ? ["buttonOver"] : []);
+    await moveTo(OFF);
+    if (shown) {
+      const shot = new BitmapData(640, 480, true, 0);
+      shot.draw(screen);
+      const [r, g, b] = pixelOf(shot, ...MARK);
+      // Flat green where the mark shows, the button's darker face where it does not.
+      expect(g > 200 && r < 120 && b < 120).toBe(mark);
+    }
+  });
+
+  it("its clear takes the button out and clears it; a second clear is harmless", () => {
+    screen = new StoreScreen();
+    screen.init();
+    const store = screen.store!;
+    screen.clear();
+    expect([store.parent, store.mc, screen.store, screen.parent]).toEqual([null, null, null, null]);
+    screen.clear();
   });
 });

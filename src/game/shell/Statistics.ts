@@ -181,6 +181,9 @@ export class Statistics {
   static get coins(): int {
     return Statistics._coins;
   }
+  static set coins(v: int) {
+    Statistics._coins = toInt(v);
+  }
   static get totalCoins(): int {
     return Statistics._totalCoins;
   }

@@ -14,7 +14,10 @@ import type { Cache } from "../assets/other/Cache";
 import type { RMC } from "../assets/other/RMC";
 import { RMCCache } from "../assets/other/RMCCache";
 import * as S from "../assets/symbols";
-import { made } from "../run/pooledStandIn";
+import { FinalBoss } from "../obstacles/finalBoss/FinalBoss";
+import { WormWormgun } from "../obstacles/WormWormgun";
+import { BaseFX } from "../obstacles/BaseFX";
+import { Coin } from "../obstacles/Coin";
 import { Player } from "../run/Player";
 import { POOLS, STRIPS, Universe } from "./Universe";
 import { Tween } from "./tween/Tween";
@@ -28,7 +31,6 @@ useRealGameLibrary();
 beforeEach(() => {
   RMCCache.init();
   Tween.reset();
-  made.clear();
   order = [];
   pkg.Main = {
     backgroundContainer: new Sprite(),
@@ -56,7 +58,22 @@ describe("Universe.init", () => {
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(319);
     expect(POOLS.filter(([f]) => f.startsWith("dust")).reduce((a, [f]) => a + size(u[f]!), 0)).toBe(90);
     expect(size(u.coinsCache!)).toBe(100);
-    expect(Object.fromEntries(made)).toMatchObject({ BaseFX: 90, Coin: 100, FinalBoss: 1, WormWormgun: 20 });
+    // The real gun worms and final boss play the cache's shared frames as well.
+    const gunWorm = u.wormsWormGunCache!.get() as unknown as { _rmc: RMC };
+    expect(gunWorm).toBeInstanceOf(WormWormgun);
+    expect(gunWorm._rmc.bitmapDataFrames).toBe(RMCCache.getRMCBitmapDataFramesForClass(S.MCWorm));
+    const finalBoss = u.bossFinalCache!.get() as unknown as { _rmc: RMC };
+    expect(finalBoss).toBeInstanceOf(FinalBoss);
+    expect(finalBoss._rmc.bitmapDataFrames).toBe(RMCCache.getRMCBitmapDataFramesForClass(S.MCFinalBoss));
+    // The real coins play the cache's shared frames; the effects bind theirs on their first start.
+    const coin = u.coinsCache!.get() as unknown as { _rmc: RMC };
+    expect(coin).toBeInstanceOf(Coin);
+    expect(coin._rmc.bitmapDataFrames).toBe(RMCCache.getRMCBitmapDataFramesForClass(S.MCCoin));
+    u.coinsCache!.set(coin);
+    const dust = u.dustRunCache!.get();
+    expect(dust).toBeInstanceOf(BaseFX);
+    expect((dust as unknown as { numChildren: number }).numChildren).toBe(0);
+    u.dustRunCache!.set(dust);
     // The player is the real class now: its run clip is read from the frame cache.
     const runClip = (p: unknown) => (p as { _rmcRun: RMC })._rmcRun;
     const player = u.playerCache!.get();

@@ -22,7 +22,7 @@ import { EnemyExplosiveJump } from "../obstacles/EnemyExplosiveJump";
 import { EnemyFly } from "../obstacles/EnemyFly";
 import { EnemyJump } from "../obstacles/EnemyJump";
 import { EnemyRun } from "../obstacles/EnemyRun";
-import { FinalBoss } from "../obstacles/FinalBoss";
+import { FinalBoss } from "../obstacles/finalBoss/FinalBoss";
 import { Meteorite } from "../obstacles/Meteorite";
 import { ObstacleFly } from "../obstacles/ObstacleFly";
 import { Platform } from "../obstacles/Platform";

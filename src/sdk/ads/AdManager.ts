@@ -12,6 +12,8 @@ import { StringScrambler } from "../core/StringScrambler";
 import { SdkSettings } from "../core/settings";
 import { AdChannelContract, AdChannelFactory } from "./AdChannelFactory";
 import "./networks/channels";
+import "./house/HouseAdChannel";
+import { StoreButtonsPanel } from "./StoreButtonsPanel";
 import {
   AdNetworkEntry,
   AdNetworkState,
@@ -92,8 +94,10 @@ export function jsonOrNull(text: string | null): string | null {
 export class AdManager {
   /** The one random source of all ad code; tests inject their own. */
   static random: () => number = Math.random;
-  /** The store-buttons panel once built. */
-  static storeButtons: StoreButtonsLike | null = null;
+  /** The one store-buttons panel; it acts once built from a reply. */
+  static get storeButtons(): StoreButtonsLike {
+    return StoreButtonsPanel.instance;
+  }
 
   readonly mobile: boolean;
   hybridPlatform = "";
@@ -301,7 +305,7 @@ export class AdManager {
     if (done !== null) done();
     EventBus.emit("show.preloader");
     EventBus.emit("unmute");
-    AdManager.storeButtons?.enable();
+    AdManager.storeButtons.enable();
   }
 
   /** One answer per ask: a second or late one is dropped. */
@@ -350,7 +354,7 @@ export class AdManager {
   private __roll(callback: unknown, statName: string, placement: string): void {
     this.__endRunning();
     this.completionCallback = typeof callback === "function" ? () => callback() : null;
-    AdManager.storeButtons?.disable();
+    AdManager.storeButtons.disable();
     EventBus.emit("mute");
     this.requestStatPending = false;
     StatsClient.setPlacement(statName);
@@ -370,7 +374,7 @@ export class AdManager {
   showMoreGames(): void {
     this.__endRunning();
     this.completionCallback = null;
-    AdManager.storeButtons?.hide();
+    AdManager.storeButtons.hide();
     EventBus.emit("mute");
     this.showPlacement("more_apps", (r) => this.onMoreGamesResult(r));
   }
@@ -378,11 +382,11 @@ export class AdManager {
   onMoreGamesResult(result: number): void {
     EventBus.emit("unmute");
     if (bridgePresent() && Bridge.offline()) {
-      AdManager.storeButtons?.enable();
+      AdManager.storeButtons.enable();
       return;
     }
     if (result === 2 || result === 3 || result === 4) this.__openRedirect();
-    AdManager.storeButtons?.enable();
+    AdManager.storeButtons.enable();
   }
 
   private __openRedirect(): void {

@@ -6,6 +6,11 @@ import { AdChannelFactory, channelRows } from "../ads/AdChannelFactory";
 import { AdChannel, NetworkChannel, UnavailablePlayer } from "../ads/AdChannel";
 import { AdOverlay } from "../ads/AdOverlay";
 import * as adNetworks from "../ads/networks/channels";
+import * as housePlacements from "../ads/house/placements";
+import * as housePages from "../ads/house/pages";
+import * as houseCommon from "../ads/house/common";
+import { HouseAdChannel, CrossPromoConfig } from "../ads/house/HouseAdChannel";
+import * as storeButtons from "../ads/StoreButtonsPanel";
 import { FBInstantConsole } from "./providers/FBInstant";
 import { BackButtonHandler } from "./BackButtonHandler";
 import { OfflineStatusWnd, VantorelExitWnd, panelLayout } from "./SdkWindow";
@@ -37,6 +42,12 @@ const internals = {
   NetworkChannel,
   UnavailablePlayer,
   ...adNetworks,
+  ...housePlacements,
+  ...housePages,
+  ...houseCommon,
+  ...storeButtons,
+  HouseAdChannel,
+  CrossPromoConfig,
   FBInstantAdPlayer,
   FBInstantConsole,
   BackButtonHandler,

@@ -118,7 +118,8 @@ export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeou
 /**
  * A scriptable hybrid-app bridge, loaded before the SDK: `window.__bridge` raises the device-ready,
  * back-button, pause and resume events, offers or withdraws the keep-awake, configuration-parameter
- * and exit services and the network type, and records every call and every back press whose
+ * (with the extra answers of `__bridge.params`) and exit services and the network type, and records
+ * every call and every back press whose
  * default action (closing the app) was not cancelled.
  */
 export const FAKE_BRIDGE = `(function () {
@@ -141,12 +142,14 @@ export const FAKE_BRIDGE = `(function () {
     if (present) window.plugins = { insomnia: { keepAwake: function () { b.calls.push(["keepAwake"]); } } };
     else delete window.plugins;
   };
+  // Further parameters the configuration service answers in "ok" mode, such as platform and projectBundle.
+  b.params = {};
   b.config = function (mode, value) {
     if (mode === "missing") { delete cordova.plugins.configParameters; return; }
     cordova.plugins.configParameters = {
       get: function (keys, ok, fail) {
         b.calls.push(["config", keys]);
-        if (mode === "ok") ok({ inGameBackEvent: value });
+        if (mode === "ok") ok(Object.assign({ inGameBackEvent: value }, b.params));
         else if (mode === "throw") throw new Error("plugin broke");
         else fail("no such key");
       },

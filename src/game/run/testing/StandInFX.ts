@@ -7,6 +7,8 @@ export class StandInFX {
   static log: string[] = [];
   /** Updates after which a new effect flags itself finished. */
   static life = 1000;
+  /** Leaves every call out of the log. */
+  static silent = false;
 
   kind = "";
   updates = 0;
@@ -17,7 +19,7 @@ export class StandInFX {
     this.kind = kind;
     this.updates = 0;
     this.isClear = false;
-    StandInFX.log.push("init " + kind);
+    if (!StandInFX.silent) StandInFX.log.push("init " + kind);
   }
 
   update(): void {
@@ -26,7 +28,7 @@ export class StandInFX {
   }
 
   clear(): void {
-    StandInFX.log.push("clear " + this.kind);
+    if (!StandInFX.silent) StandInFX.log.push("clear " + this.kind);
     this.pool?.set(this);
   }
 

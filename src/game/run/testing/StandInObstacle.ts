@@ -13,6 +13,10 @@ export interface ContactPlayer {
 export class StandInObstacle extends Sprite {
   /** Every call in order, over all stand-ins of a harness. */
   static log: string[] = [];
+  /** Leaves the steps out of the log, for long runs. */
+  static quiet = false;
+  /** Leaves every call out of the log. */
+  static silent = false;
 
   bodyWidth = 40;
   bodyHeight = 40;
@@ -25,14 +29,22 @@ export class StandInObstacle extends Sprite {
   calls: Record<string, number> = {};
   /** Set to flag the object finished; `get` then answers true. */
   finished = false;
-  /** A scripted contact: reported in each `update` while set (and while the player is in `onlyInState`). */
-  contact: { onlyInState?: string } | null = null;
+  /**
+   * A scripted contact: reported in each `update` while set (and while the player is in
+   * `onlyInState`); a contact `once` is reported one time, and the object then flags itself finished.
+   */
+  contact: { onlyInState?: string; once?: boolean } | null = null;
+  /** Touches reported to the player. */
+  reports: int = 0;
+  /** `destroy` was called since `init`. */
+  destroyed = false;
   /** Called at the end of each `update`, to script what an object does in its step. */
   onUpdate: ((self: StandInObstacle, player: unknown) => void) | null = null;
   pool: Cache | null = null;
 
   private note(name: string): void {
     this.calls[name] = (this.calls[name] ?? 0) + 1;
+    if (StandInObstacle.silent || (StandInObstacle.quiet && name === "update")) return;
     StandInObstacle.log.push(name + " " + this.type);
   }
 
@@ -42,6 +54,8 @@ export class StandInObstacle extends Sprite {
     this.contact = null;
     this.onUpdate = null;
     this.hitCount = 0;
+    this.reports = 0;
+    this.destroyed = false;
     this.calls = {};
     this.note("init");
   }
@@ -56,12 +70,21 @@ export class StandInObstacle extends Sprite {
     const p = player as ContactPlayer | null;
     if (this.contact && p?.onHit) {
       const only = this.contact.onlyInState;
-      if (only === undefined || p.playerState === only) p.onHit(this.type, this);
+      if (only === undefined || p.playerState === only) {
+        const once = this.contact.once === true;
+        this.reports++;
+        p.onHit(this.type, this);
+        if (once) {
+          this.contact = null;
+          this.finished = true;
+        }
+      }
     }
     this.onUpdate?.(this, player);
   }
 
   destroy(kind?: string): void {
+    this.destroyed = true;
     this.note("destroy" + (kind ? " " + kind : ""));
   }
 

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { vyr } from "../../../runtime/core/vyr";
 import { Stage } from "../../../runtime/stage/Stage";
+import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
 import { Back } from "./ease";
 import { Tween } from "./Tween";
 
@@ -149,6 +150,31 @@ describe("tween timing and eases", () => {
     runTo(90);
     expect(calls).toEqual([[30, "a", 2]]);
     expect(other).not.toHaveBeenCalled();
+  });
+});
+
+describe("the vertical blur", () => {
+  it("blurY of a display object tweens a BlurFilter that is its one filter; a filter's own blurY is a number", () => {
+    const o = { filters: null as unknown[] | null };
+    Tween.to(o, 0.5, { blurY: 50 });
+    runTo(15);
+    const mid = o.filters![0] as BlurFilter;
+    expect([o.filters!.length, mid instanceof BlurFilter, mid.blurX, mid.blurY]).toEqual([1, true, 0, 37.5]);
+    runTo(30);
+    expect((o.filters![0] as BlurFilter).blurY).toBe(50);
+    // The next tween starts from the blur the object shows.
+    Tween.to(o, 0.5, { blurY: 100 });
+    runTo(45);
+    expect((o.filters![0] as BlurFilter).blurY).toBe(50 + 50 * 0.75);
+    // An ease that overshoots below 0 shows no blur rather than a negative one.
+    runTo(60);
+    Tween.to(o, 0.5, { blurY: 0, ease: (t: number) => 2 * t });
+    runTo(84);
+    expect((o.filters![0] as BlurFilter).blurY).toBe(0);
+    const f = new BlurFilter(0, 10);
+    Tween.to(f, 0.5, { blurY: 20 });
+    runTo(120);
+    expect(f.blurY).toBe(20);
   });
 });
 

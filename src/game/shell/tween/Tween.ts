@@ -4,6 +4,7 @@
 import { vyr } from "../../../runtime/core/vyr";
 import { e2e } from "../../../runtime/core/types";
 import { Shape } from "../../../runtime/display/Shape";
+import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
 import { FrameClock } from "../FrameClock";
 import { DEFAULT_EASE, type Ease } from "./ease";
 
@@ -98,9 +99,23 @@ function call(fn: Fn | null, params: unknown[] | null): void {
   }
 }
 
+// "blurY" stands for the vertical blur of a display object: a BlurFilter that is its only filter.
+const BLUR_Y = "blurY";
+
 function read(target: Target, prop: string): number {
+  if (prop === BLUR_Y && !(BLUR_Y in target)) {
+    const f = (target.filters as { blurY?: unknown }[] | null | undefined)?.[0];
+    const b = Number(f?.blurY);
+    return f instanceof BlurFilter && b === b ? b : 0;
+  }
   const v = Number(target[prop]);
   return v === v ? v : 0;
+}
+
+function write(target: Target, prop: string, v: number): void {
+  // An overshooting ease may go below 0, which no blur has.
+  if (prop === BLUR_Y && !(BLUR_Y in target)) target.filters = [new BlurFilter(0, v > 0 ? v : 0)];
+  else target[prop] = v;
 }
 
 function isNumber(v: unknown): v is number {
@@ -165,7 +180,7 @@ function step(r: TweenRecord, frame: number): void {
   }
   const run = elapsed - r.delay;
   if (run >= r.duration) {
-    for (let i = 0; i < r.count; i++) if (r.owned[i]) target[r.props[i] as string] = r.to[i];
+    for (let i = 0; i < r.count; i++) if (r.owned[i]) write(target, r.props[i] as string, r.to[i] as number);
     r.dead = true;
     call(r.onComplete, r.onCompleteParams);
     return;
@@ -174,7 +189,7 @@ function step(r: TweenRecord, frame: number): void {
   for (let i = 0; i < r.count; i++) {
     if (!r.owned[i]) continue;
     const a = r.from[i] as number;
-    target[r.props[i] as string] = a + ((r.to[i] as number) - a) * v;
+    write(target, r.props[i] as string, a + ((r.to[i] as number) - a) * v);
   }
 }
 
@@ -207,7 +222,7 @@ export const Tween = {
       for (const k in vars) {
         if (RESERVED.has(k) || !isNumber(vars[k])) continue;
         r.addProp(k, vars[k] as number, read(t, k));
-        t[k] = vars[k];
+        write(t, k, vars[k] as number);
       }
     }
   },
@@ -222,7 +237,7 @@ export const Tween = {
         const a = fromVars?.[k];
         if (isNumber(a)) {
           r.addProp(k, a, toVars[k] as number);
-          t[k] = a;
+          write(t, k, a);
         } else r.addProp(k, NaN, toVars[k] as number);
       }
     }

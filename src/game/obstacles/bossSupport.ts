@@ -1,0 +1,41 @@
+// What the zone bosses and the final boss share: the hit boxes read from a template's named
+// children, the health-bar frame rule and the box test against the player.
+import type { int } from "../../runtime/core/builtins";
+import { AS3Error } from "../../runtime/core/errors";
+import type { MovieClip } from "../../runtime/display/MovieClip";
+import { Statistics } from "../shell/Statistics";
+
+/** A box of a hit-box template: the centre's offset from the boss and the half sizes. */
+export interface BossBox {
+  x: number;
+  y: number;
+  halfWidth: number;
+  halfHeight: number;
+}
+
+/** The box of a template's named child; a template without that child is a broken art build. */
+export function templateBox(template: MovieClip, symbol: string, child: string): BossBox {
+  const c = (template as unknown as Record<string, MovieClip | null | undefined>)[child];
+  if (!c) throw new AS3Error(`The hit-box template ${symbol} has no child ${child}`);
+  // Halves round to the nearest whole number, halves going up.
+  return { x: c.x, y: c.y, halfWidth: Math.round(c.width * 0.5), halfHeight: Math.round(c.height * 0.5) };
+}
+
+/** The player's box against a boss box at (x, y), equality included. */
+export function boxHit(
+  player: { x: number; y: number; bodyHalfWidth: number; bodyHalfHeight: number },
+  x: number,
+  y: number,
+  box: BossBox,
+): boolean {
+  return (
+    Math.abs(player.x - (x + box.x)) <= player.bodyHalfWidth + box.halfWidth &&
+    Math.abs(player.y - (y + box.y)) <= player.bodyHalfHeight + box.halfHeight
+  );
+}
+
+/** Shows health on five frames: the health itself at 5, half of it at 10, changed only at even health. */
+export function showHealth(clip: MovieClip, health: int): void {
+  if (Statistics.enemyBossesHealthValue === 5) clip.gotoAndStop(health);
+  else if (health % 2 === 0) clip.gotoAndStop(health / 2);
+}

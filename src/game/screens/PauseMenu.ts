@@ -1,0 +1,139 @@
+// The pause screen: it stops and freezes the run under the black layer and drops its four buttons
+// in; resume (its button, the layer or P) sends them out and lets the run step at once; retry asks
+// first; menu and store leave the run through the gates.
+import { define } from "../../runtime/core/classes";
+import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { MCPauseMenu } from "../assets/layouts";
+import { librarySymbol } from "../assets/library";
+import { LevelBase } from "../run/LevelBase";
+import { Game_ } from "../shell/Game_";
+import { MyButton } from "../shell/MyButton";
+import { States } from "../shell/States";
+import { Tween } from "../shell/tween/Tween";
+import { Back } from "../shell/tween/ease";
+import { BaseMenu } from "./BaseMenu";
+import { GuiMenu } from "./GuiMenu";
+import { screenTable } from "./screenTable";
+import { game, levelManager, runControlsVisible } from "./screenShell";
+
+export class PauseMenu extends BaseMenu {
+  constructor() {
+    super();
+    this.__super(librarySymbol("game.PauseMenu"));
+  }
+
+  private get layout(): MCPauseMenu {
+    return this._mc as MCPauseMenu;
+  }
+
+  /** The buttons in their drop order: store, menu, retry, resume. */
+  private buttons(): (DisplayObject | null)[] {
+    const m = this.layout;
+    return [this._btnStore, m.CHILD_BtnMenu, m.CHILD_BtnRetry, m.CHILD_BtnResume];
+  }
+
+  override init(): void {
+    States.gameplay = false;
+    if (States.screenShake) {
+      States.screenShake = false;
+      this._wasOnScreenshake = true;
+    }
+    this._mc = new MCPauseMenu();
+    this._btnStore = new MyButton();
+    super.init();
+    const m = this.layout;
+    if (m.CHILD_MCPressP) {
+      m.CHILD_MCPressP.mouseEnabled = false;
+      m.CHILD_MCPressP.mouseChildren = false;
+    }
+    m.CHILD_BtnResume?.addEventListener("click", this.onResumeClick);
+    this._btnStore?.addEventListener("click", this.onStoreClick);
+    m.CHILD_BtnRetry?.addEventListener("click", this.onRetryClick);
+    m.CHILD_BtnMenu?.addEventListener("click", this.onMenuClick);
+    const g = game();
+    g?.fadeFilterBlack?.addEventListener("click", this.onResumeClick);
+    this.buttons().forEach((b, i) => {
+      if (b) Tween.from(b, 0.2, { y: -50, delay: i * 0.1, ease: Back.easeOut });
+    });
+    g?.fadeInBlack(this);
+    g?.resetFadeAlpha();
+    States.pause = true;
+    levelManager()?.freeze();
+    this.addControlsListeners();
+  }
+
+  addControlsListeners(): void {
+    const level = LevelBase as unknown as { mState?: number; mPowerup?: number };
+    level.mState = 0;
+    level.mPowerup = 0;
+    GuiMenu.gmStateIsShowed = 0;
+    runControlsVisible(false);
+  }
+
+  onResumeClick(_e: unknown = null): void {
+    runControlsVisible(true);
+    const g = game();
+    g?.fadeFilterBlack?.removeEventListener("click", this.onResumeClick);
+    const out = this.buttons().reverse();
+    out.forEach((b, i) => {
+      Tween.to(b, 0.2, { y: -50, delay: i * 0.1, onComplete: i === 3 ? this.__close : null });
+    });
+    g?.fadeOutBlack();
+    States.gameplay = true;
+    States.pause = false;
+    levelManager()?.unFreeze();
+    if (this._wasOnScreenshake) {
+      States.screenShake = true;
+      this._wasOnScreenshake = false;
+    }
+  }
+
+  private readonly __close = (): void => {
+    game()?.clear(Game_.CLEARTYPE_CUSTOM, this);
+  };
+
+  onRetryClick(_e: unknown = null): void {
+    const g = game();
+    g?.fadeFilterBlack?.removeEventListener("click", this.onResumeClick);
+    g?.clear(Game_.CLEARTYPE_CUSTOM, this);
+    g?.create(Game_.RETRY_POPUP_MENU);
+  }
+
+  onMenuClick(_e: unknown = null): void {
+    this.leave(Game_.MAIN_MENU);
+  }
+
+  onStoreClick(_e: unknown = null): void {
+    this.leave(Game_.STORE_MENU);
+  }
+
+  private leave(id: number): void {
+    const g = game();
+    g?.fadeFilterBlack?.removeEventListener("click", this.onResumeClick);
+    g?.fadeOutBlack();
+    g?.playBetweenScreenIn(() => {
+      levelManager()?.clear();
+      const s = game();
+      s?.clear(Game_.CLEARTYPE_ALL);
+      s?.create(id);
+    });
+    States.pause = false;
+    this._wasOnScreenshake = false;
+  }
+
+  override clear(): void {
+    if (States.pause) States.pause = false;
+    game()?.fadeFilterBlack?.removeEventListener("click", this.onResumeClick);
+    const m = this._mc as MCPauseMenu | null;
+    m?.CHILD_BtnResume?.removeEventListener("click", this.onResumeClick);
+    m?.CHILD_BtnRetry?.removeEventListener("click", this.onRetryClick);
+    m?.CHILD_BtnMenu?.removeEventListener("click", this.onMenuClick);
+    this._btnStore?.removeEventListener("click", this.onStoreClick);
+    if (m !== null) for (let i = 0; i < m.numChildren; i++) Tween.killTweensOf(m.getChildAt(i));
+    for (let i = 0; i < this.numChildren; i++) Tween.killTweensOf(this.getChildAt(i));
+    super.clear();
+  }
+}
+define(PauseMenu, GAME_PACKAGE + ".game.PauseMenu");
+screenTable.set(Game_.PAUSE_MENU, { cls: PauseMenu as never });
