@@ -15,6 +15,7 @@ export const WEBKIT_FILES = [
   "src/runtime/stage/mouse.browser.test.ts",
   "src/runtime/stage/cursorMenu.browser.test.ts",
   "src/game/assets/*.browser.test.ts",
+  "src/app/startupTrace.browser.test.ts",
 ];
 
 /**
