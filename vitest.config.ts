@@ -1,4 +1,4 @@
-import { defineConfig } from "vitest/config";
+import { defineConfig, type TestProjectConfiguration } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
 import { hostCommands } from "./tools/host-test-commands";
@@ -6,8 +6,13 @@ import { mediaCommands } from "./tools/media-test-commands";
 import { artCommands } from "./tools/art/test-commands";
 import { fixtureAppCommands, fixtureAppsPlugin } from "./tools/fixture-apps";
 import { sdkCommands } from "./tools/sdk-test-commands";
+import { webdriverCommands } from "./tools/webdriver-test-commands";
+import type { ChildProcess } from "node:child_process";
+import { findMiniBrowser, freePort, haveWebKit, startWebKitDriver, stopDriver } from "./tools/webkit";
+import { WEBKIT_FILES, WEBKIT_EXCLUDED, WEBKIT_OWN_SESSION } from "./tools/webkit-files";
 
-const isBrowserRun = !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser"));
+const isBrowserRun =
+  !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser") || a.startsWith("webkit"));
 
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
 // Files that change the whole page (device metrics, user agent, touch emulation), count requests on
@@ -49,6 +54,96 @@ function browserProject(name: string, include: string[], exclude: string[], para
   };
 }
 
+// WebKitGTK's driver takes MiniBrowser by that name and, like Safari's, speaks classic WebDriver
+// only; vitest's provider names the browser "safari", which the driver refuses. The driver and its
+// virtual display live as long as the provider's browser.
+// Loaded by a computed name: WebdriverIO's types declare a global `window.__clock` of their own,
+// which would retype the ad tests' hand clock.
+const WDIO_PROVIDER = "@vitest/browser-" + "webdriverio";
+type WebdriverioFactory = (options: Record<string, unknown>) => ReturnType<typeof playwright>;
+const { webdriverio } = (await import(WDIO_PROVIDER)) as { webdriverio: WebdriverioFactory };
+
+// As Chromium's flags do: a timeline's frame sound plays without a click first, as in the web view.
+const WEBKIT_ARGS = ["--automation", "--media-playback-requires-user-gesture=false"];
+
+function webkitProvider(name: string) {
+  let port = 0;
+  let started = 0;
+  let driver: ChildProcess | null = null;
+  const base = webdriverio({
+    hostname: "127.0.0.1",
+    path: "/",
+    capabilities: {
+      "wdio:enforceWebDriverClassic": true,
+      "webkitgtk:browserOptions": { binary: findMiniBrowser() ?? "MiniBrowser", args: WEBKIT_ARGS },
+    } as Record<string, unknown>,
+  });
+  type Provider = ReturnType<typeof base.providerFactory> & {
+    options: { port?: number };
+    buildCapabilities(): Record<string, unknown>;
+    openBrowser(): Promise<unknown>;
+  };
+  return {
+    ...base,
+    providerFactory(project: Parameters<typeof base.providerFactory>[0]) {
+      const provider = base.providerFactory(project) as Provider;
+      const build = provider.buildCapabilities.bind(provider);
+      provider.buildCapabilities = () => ({ ...build(), browserName: "MiniBrowser" });
+      const open = provider.openBrowser.bind(provider);
+      provider.openBrowser = async () => {
+        if (!driver) {
+          port = await freePort();
+          driver = await startWebKitDriver(port);
+          started = Date.now();
+        }
+        provider.options = { ...provider.options, port };
+        return open();
+      };
+      const close = provider.close.bind(provider);
+      provider.close = async () => {
+        await close();
+        if (driver) stopDriver(driver);
+        driver = null;
+        if (started) console.log(`${name}: the WebKit project took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      };
+      return provider;
+    },
+  };
+}
+
+const WEBKIT = isBrowserRun && process.env.WEBKIT !== "0" && haveWebKit();
+
+// Typed by hand: the provider's own types stay out of the program (see above).
+function webkitProject(name: string, include: string[], exclude: string[]): TestProjectConfiguration {
+  const project = {
+    extends: true as const,
+    test: {
+      name,
+      include,
+      exclude,
+      fileParallelism: false,
+      setupFiles: ["./src/webkit-test-setup.ts", "./src/test-setup.ts"],
+      browser: {
+        enabled: true,
+        // The engine has no headless mode here: it draws on a virtual X display.
+        headless: false,
+        screenshotFailures: false,
+        provider: webkitProvider(name),
+        instances: [{ browser: "safari" as const }],
+        commands: {
+          ...hostCommands,
+          ...mediaCommands,
+          ...artCommands,
+          ...sdkCommands,
+          ...fixtureAppCommands,
+          ...webdriverCommands,
+        },
+      },
+    },
+  };
+  return project as unknown as TestProjectConfiguration;
+}
+
 export default defineConfig({
   // Built fixture apps, served unchanged under /@apps/ for the start-up tests' iframes.
   plugins: [fixtureAppsPlugin()],
@@ -69,6 +164,12 @@ export default defineConfig({
       },
       browserProject("browser", BROWSER_FILES, SERIAL_FILES, true),
       browserProject("browser-serial", SERIAL_FILES, [], false),
+      ...(WEBKIT
+        ? [
+            webkitProject("webkit", WEBKIT_FILES, [...WEBKIT_EXCLUDED.map((e) => e.file), ...WEBKIT_OWN_SESSION]),
+            webkitProject("webkit-keys", WEBKIT_OWN_SESSION, []),
+          ]
+        : []),
     ],
   },
 });

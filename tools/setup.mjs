@@ -22,6 +22,9 @@ export const DEBIAN_PACKAGES = {
   lame: "lame",
   cjpeg: "libjpeg-turbo-progs",
   pyftsubset: "fonttools",
+  // The second test engine: WebKit, the engine of the iOS web view, on a virtual display.
+  WebKitWebDriver: "webkit2gtk-driver",
+  "xvfb-run": "xvfb",
 };
 // ImageMagick by its path: the machine may have another convert first on the path.
 const DEBIAN_FILES = {
@@ -29,6 +32,9 @@ const DEBIAN_FILES = {
   "/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf": "fonts-dejavu-extra",
   "/usr/share/fonts/truetype/dejavu/DejaVuSans-BoldOblique.ttf": "fonts-dejavu-extra",
   "/usr/bin/convert": "imagemagick",
+  // WebKitGTK decodes MP3 and plays video through GStreamer.
+  "/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstmpg123.so": "gstreamer1.0-plugins-good",
+  "/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstlibav.so": "gstreamer1.0-libav",
 };
 
 function have(cmd) {

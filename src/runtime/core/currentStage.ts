@@ -1,5 +1,6 @@
 // The current stage as the event and error paths see it: `Stage.sCurrent`, read through the
 // class's package member, so the core needs no import of the display classes.
+import { errorText } from "./errorText";
 import { definition, e2e } from "./types";
 import { logError } from "./report";
 
@@ -30,8 +31,7 @@ export function reportError(thrown: unknown): void {
       stage.__handleError(error);
       return;
     }
-    const e = error as { getStackTrace?: () => unknown; stack?: unknown } | null;
-    logError(typeof e?.getStackTrace === "function" ? e.getStackTrace() : (e?.stack ?? String(error)));
+    logError(errorText(error));
   } catch {
     logError("An unknown error has occurred");
   }

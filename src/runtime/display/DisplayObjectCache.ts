@@ -8,6 +8,7 @@
 // enter only through `maskSpace`, which brings a mask into that space, also from outside the
 // builds under way.
 // The functions take the object first; DisplayObject's members of the same names call them.
+import { errorText } from "../core/errorText";
 import { global } from "../core/vyr";
 import type { AnyFn } from "../core/vyr";
 import type { int } from "../core/builtins";
@@ -84,8 +85,7 @@ function drawInto(bitmap: BitmapData): BitmapDrawTarget {
 }
 
 function stackOf(e: unknown): string {
-  const err = e as { getStackTrace?: () => string; stack?: string } | null;
-  return typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err?.stack ?? e);
+  return errorText(e);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // classes derive from it. It binds to its data, keeps the playhead, runs frame scripts, joins and
 // leaves the stage's timeline registry, and stops itself while it plays off the stage, catching up
 // in one step when it is used again.
+import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { vyr } from "../core/vyr";
@@ -1131,8 +1132,7 @@ export class SWFMovieClip extends MovieClip {
     try {
       for (let i = 0; i < entry.size; i++) entry.list[i].call(this);
     } catch (e) {
-      const text = (e as { getStackTrace?: () => string })?.getStackTrace?.() ?? (e as Error)?.stack ?? String(e);
-      vyr.logError(String(text));
+      vyr.logError(errorText(e));
     }
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { global } from "../core/vyr";
+import { global, vyr } from "../core/vyr";
 import { Rectangle } from "../geom/Rectangle";
 import { Stage3D } from "./Stage3D";
 import { track, releaseContexts } from "./testing";
@@ -41,7 +41,10 @@ describe("stage layers", () => {
     const ctx = track(layer.context3D!);
     expect(ctx.__stage3D).toBe(layer);
     expect(ctx.profile).toBe("baseline");
-    expect(ctx.__gl.getContextAttributes()).toMatchObject({ alpha: false, depth: true, stencil: true });
+    // Safari's opaque WebGL canvases are drawn wrongly: there the context keeps its alpha over a black canvas.
+    const safari = vyr.system?.Capabilities?.browser === "Safari";
+    expect(ctx.__gl.getContextAttributes()).toMatchObject({ alpha: safari, depth: true, stencil: true });
+    if (safari) expect(ctx.__canvas.style.background).toContain("black");
     const events: string[] = [];
     layer.addEventListener("context3DCreate", (e: { type: string; bubbles: boolean }) =>
       events.push(e.type + (e.bubbles ? " bubbling" : "")),

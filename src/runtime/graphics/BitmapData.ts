@@ -6,6 +6,7 @@
 // back first when it is newer) and marks the texture stale; a GPU write draws through the stage's
 // drawing context and marks the bytes stale. Pixels move between the two only when an operation of
 // the other side next needs them, so a run of GPU operations never transfers pixels.
+import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import type { int, uint } from "../core/builtins";
@@ -69,8 +70,7 @@ function bitmapOf(v: unknown): BitmapData | null | undefined {
 }
 
 function logStack(e: unknown): void {
-  const err = e as { getStackTrace?: () => string; stack?: string };
-  vyr.logError(typeof err?.getStackTrace === "function" ? err.getStackTrace() : String(err?.stack ?? e));
+  vyr.logError(errorText(e));
 }
 
 function nonNull(value: unknown, name: string): void {

@@ -1,6 +1,7 @@
 // Local shared objects: named objects whose `data` outlives the run, kept in the runtime's local
 // store as Base64 text of their AMF encoding, under the key local path (or project name), "-",
 // name. Only `flush` writes and only `clear` removes; remote shared objects do not exist.
+import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import { asString } from "../core/types";
@@ -24,10 +25,7 @@ function isObject(v: unknown): v is object {
 }
 
 function stackOf(e: unknown): string {
-  const error = e as { getStackTrace?: () => string; stack?: unknown } | null;
-  if (error && typeof error.getStackTrace === "function") return error.getStackTrace();
-  if (error && typeof error.stack === "string") return error.stack;
-  return String(e);
+  return errorText(e);
 }
 
 function keyFor(name: string | null, localPath: string | null): string {

@@ -282,6 +282,11 @@ export class Sound extends EventDispatcher {
       settled = true;
       this.__decodeFailed();
     };
+    // WebKit never settles the decode of no bytes; the others refuse it a turn later.
+    if (data.byteLength === 0) {
+      void Promise.resolve().then(fail);
+      return;
+    }
     // The platform detaches what it decodes: it gets its own copy.
     const own = data.slice(0);
     try {

@@ -84,14 +84,19 @@ export class SoundChannel extends EventDispatcher {
     const offset = this._offset > 0 ? this._offset : 0;
     // A start at or past the end plays nothing and then ends, as a duration of 0 does.
     const duration = offset >= audio.duration ? 0 : this._duration;
+    let silent = duration === 0;
     try {
       if (duration >= 0) source.start(0, Math.min(offset, audio.duration), duration);
       else source.start(0, offset);
     } catch {
       // The platform's RangeError must not reach play or the decode turn of the queue.
-      source.onended = null;
       source.start(0, 0, 0);
-      source.onended = () => this.__onEnded(source);
+      silent = true;
+    }
+    // WebKit fires no "ended" for a play of no length: such a play ends a turn later, in every engine.
+    if (silent) {
+      source.onended = null;
+      setTimeout(() => this.__onEnded(source), 0);
     }
     this._source = source;
     this._startedAt = ctx.currentTime;

@@ -403,6 +403,8 @@ describe("resuming a suspended context", () => {
       const seen = listeners();
       try {
         const ctx = Sound.__getCtx() as AudioContext;
+        // WebKit settles no suspend of a context that has not started yet.
+        await vi.waitFor(() => expect(ctx.state).toBe("running"));
         await ctx.suspend();
         await new Promise((r) => setTimeout(r, 20));
         expect(Sound.__isSuspended()).toBe(true);

@@ -3,6 +3,8 @@
 // JPEG, PNG and GIF data through `__loadBytes` (with an optional separate alpha plane), imports
 // load asset libraries through `__loadSWFAsset`, and start-up installs embedded SWF files with
 // `__fromSWF`. Every loading event goes to the content LoaderInfo.
+import { imageIsWhole } from "./imageCheck";
+import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import type { int } from "../core/builtins";
@@ -38,13 +40,7 @@ interface ExitingStage {
 }
 
 function stackOf(e: unknown): string {
-  const x = e as { getStackTrace?: () => unknown; stack?: unknown; message?: unknown } | null;
-  try {
-    if (typeof x?.getStackTrace === "function") return String(x.getStackTrace());
-  } catch {
-    // fall through to the plain forms
-  }
-  return String(x?.stack ?? x?.message ?? e);
+  return errorText(e);
 }
 
 /**
@@ -61,6 +57,16 @@ export class LoaderImage {
   constructor(bytes: Uint8Array, type: string, complete: (image: LoaderImage) => void, error: () => void) {
     const blob = new Blob([bytes as BlobPart], { type });
     this.element = null;
+    if (!imageIsWhole(bytes)) {
+      // A turn later, as the decoder's refusal comes.
+      const token = (this._pending = {});
+      void Promise.resolve().then(() => {
+        if (this._pending !== token) return;
+        this._pending = null;
+        error();
+      });
+      return;
+    }
     if (type !== "image/svg+xml" && typeof createImageBitmap === "function") {
       const token = (this._pending = {});
       createImageBitmap(blob).then(

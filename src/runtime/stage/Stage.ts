@@ -6,6 +6,7 @@
 //
 // `new Stage()` with no arguments at all makes a bare stage: no page elements, timers or root,
 // for the display list's own tests, which tick it by hand.
+import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import { vyr, global } from "../core/vyr";
 import type { int, uint } from "../core/builtins";
@@ -1294,8 +1295,7 @@ export class Stage extends DisplayObjectContainer {
   __handleError(error: unknown): boolean {
     let text: unknown;
     try {
-      const e = error as StackTraced | null;
-      text = typeof e?.getStackTrace === "function" ? e.getStackTrace() : (e?.stack ?? String(error));
+      text = errorText(error);
       vyr.logError(String(text));
     } catch {
       vyr.logError("An unknown error has occurred");

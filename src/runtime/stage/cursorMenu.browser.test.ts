@@ -178,6 +178,9 @@ describe("context menu", () => {
     const page0: globalThis.MouseEvent[] = [];
     const keep = (e: Event) => void page0.push(e as unknown as globalThis.MouseEvent);
     window.addEventListener("contextmenu", keep as unknown as EventListener);
+    // A real pointer is over the point before it presses there.
+    await mouse("mouseMoved", ...page(20, 20));
+    seen.length = 0;
     await mouse("mousePressed", ...page(20, 20), "right");
     await mouse("mouseReleased", ...page(20, 20), "right");
     window.removeEventListener("contextmenu", keep as unknown as EventListener);

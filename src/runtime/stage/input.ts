@@ -346,7 +346,8 @@ function queueMouseEvents(stage: InputStage, e: PageMouseEvent, valid: boolean):
     case "mouseup":
       if (stage.__canvasMouseIsDown) {
         stage.__canvasMouseIsDown = false;
-        queue(button === 0 ? "mouseUp" : "rightMouseUp");
+        // The release is the pressed button's: WebKitGTK reports a right or middle release as button 0.
+        queue(stage.__canvasMouseButton === 0 ? "mouseUp" : "rightMouseUp");
       }
       stage.__gotoFullscreen?.();
       break;

@@ -2,7 +2,8 @@
 // page (30, 20), 200 × 100 CSS pixels holding a canvas of 400 × 200 pixels, the stage scaled by 4
 // into it; the stage's own page listener table on it; real input through the DevTools protocol
 // at page coordinates, mapped into the scaled test frame.
-import { cdp } from "vitest/browser";
+import { beforeEach } from "vitest";
+import { cdp, commands, server } from "vitest/browser";
 import { setDrawingContext } from "../core/kernel";
 import { WebGLContext2D } from "../render/WebGLContext2D";
 import { Sprite } from "../display/Sprite";
@@ -174,7 +175,48 @@ export function devtools(): ReturnType<typeof cdp> {
   return (session ??= cdp());
 }
 
+/** WebKit is driven through WebDriver, which has no DevTools protocol: input goes through its actions. */
+export const webDriverInput = server.provider === "webdriverio";
+
+const driver = commands as unknown as { performActions(actions: unknown[]): Promise<void> };
+
 type Button = "left" | "right" | "middle" | "none";
+
+const WD_BUTTON = { left: 0, middle: 1, right: 2, none: 0 } as const;
+// The modifier bits of the protocol's events and the WebDriver keys that hold them.
+const WD_MODIFIERS: [number, string][] = [
+  [1, "\uE00A"],
+  [2, "\uE009"],
+  [4, "\uE03D"],
+  [8, "\uE008"],
+];
+
+const pointerAt = { x: NaN, y: NaN };
+
+// WebKit sends no mousemove for a move to where the pointer already is: each case starts with the
+// pointer parked at the page's corner, so a move to where the last case left it still moves.
+if (webDriverInput)
+  beforeEach(async () => {
+    await webDriverMouse("mouseMoved", 0, 0, "none", 0);
+  });
+
+async function webDriverMouse(type: string, x: number, y: number, button: Button, modifiers: number): Promise<void> {
+  const keys = WD_MODIFIERS.filter(([bit]) => modifiers & bit).map(([, key]) => key);
+  const pointer: unknown[] = keys.map(() => ({ type: "pause", duration: 0 }));
+  // A press where the pointer already is moves nothing, as in the protocol's events.
+  if (type === "mouseMoved" || x !== pointerAt.x || y !== pointerAt.y)
+    pointer.push({ type: "pointerMove", x, y, origin: "viewport", duration: 0 });
+  pointerAt.x = x;
+  pointerAt.y = y;
+  if (type === "mousePressed") pointer.push({ type: "pointerDown", button: WD_BUTTON[button] });
+  if (type === "mouseReleased") pointer.push({ type: "pointerUp", button: WD_BUTTON[button] });
+  const key: unknown[] = keys.map((value) => ({ type: "keyDown", value }));
+  while (key.length < pointer.length) key.push({ type: "pause", duration: 0 });
+  for (const value of keys) key.push({ type: "keyUp", value });
+  const actions: unknown[] = [{ type: "pointer", id: "mouse", parameters: { pointerType: "mouse" }, actions: pointer }];
+  if (keys.length > 0) actions.push({ type: "key", id: "keyboard", actions: key });
+  await driver.performActions(actions);
+}
 
 /** A real mouse event at a page point. */
 export async function mouse(
@@ -186,6 +228,8 @@ export async function mouse(
   modifiers = 0,
 ): Promise<void> {
   const p = topPoint(pageX, pageY);
+  // The engine counts the presses of a series itself there.
+  if (webDriverInput) return webDriverMouse(type, p.x, p.y, button, modifiers);
   const buttons = type === "mouseMoved" ? 0 : button === "left" ? 1 : button === "right" ? 2 : 4;
   await devtools().send("Input.dispatchMouseEvent", {
     type,
@@ -196,6 +240,23 @@ export async function mouse(
     clickCount,
     modifiers,
   });
+}
+
+/**
+ * A real wheel turn at a page point, where the test has moved the mouse; deltaY in Chromium's units, 120
+ * to a notch. WebKitGTK makes one wheel tick of every 40 px of a scroll action, so the same notch
+ * reaches both engines' pages with a wheelDelta of 120.
+ */
+export async function wheel(pageX: number, pageY: number, deltaY: number): Promise<void> {
+  const p = topPoint(pageX, pageY);
+  if (webDriverInput) {
+    const scroll = { type: "scroll", x: Math.round(p.x), y: Math.round(p.y), deltaX: 0, deltaY: deltaY / 3 };
+    await driver.performActions([
+      { type: "wheel", id: "wheel", actions: [{ ...scroll, origin: "viewport", duration: 0 }] },
+    ]);
+    return;
+  }
+  await devtools().send("Input.dispatchMouseEvent", { type: "mouseWheel", x: p.x, y: p.y, deltaX: 0, deltaY });
 }
 
 /** Page point of a canvas pixel of the rig. */

@@ -1,20 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Sprite } from "../display/Sprite";
 import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import { MouseEvent } from "./MouseEvent";
+import { chromiumOnly } from "../../engineTesting";
 import { inputClock, inputStats } from "./input";
 import {
   PAGE_X,
   PAGE_Y,
   click,
-  devtools,
   makeRig,
   mouse,
   names,
   pageOfCanvas,
   record,
-  topPoint,
+  wheel,
   box,
   type InputRig,
   type Seen,
@@ -122,32 +122,38 @@ describe("mouse events in order", () => {
     expect(names(seen)).toEqual([]);
   });
 
-  it("right and middle buttons, and the context menu request", async () => {
+  it("the right button, and the context menu request", async () => {
     await moveTo(20, 20);
     await click(...page(20, 20));
     seen.length = 0;
     await mouse("mousePressed", ...page(20, 20), "right");
     await mouse("mouseReleased", ...page(20, 20), "right");
-    await mouse("mousePressed", ...page(20, 20), "middle");
-    await mouse("mouseReleased", ...page(20, 20), "middle");
     expect(seen.map((s) => [s.type, s.at, s.clickCount])).toEqual([
       ["rightMouseDown", "S", 1],
       ["contextMenu", "S", 0],
       ["rightClick", "stage", 0],
       ["rightMouseUp", "S", 1],
+    ]);
+    expect(rig.stage._contextMenu).toBeTruthy();
+  });
+
+  it.skipIf(chromiumOnly("middle button"))("the middle button counts as the right one, without a menu", async () => {
+    await moveTo(20, 20);
+    await click(...page(20, 20));
+    seen.length = 0;
+    await mouse("mousePressed", ...page(20, 20), "middle");
+    await mouse("mouseReleased", ...page(20, 20), "middle");
+    expect(seen.map((s) => [s.type, s.at, s.clickCount])).toEqual([
       ["rightMouseDown", "S", 1],
       ["rightMouseUp", "S", 1],
     ]);
-    expect(rig.stage._contextMenu).toBeTruthy();
   });
 
   it("a real wheel turn over S", async () => {
     await moveTo(20, 20);
     seen.length = 0;
-    const p = topPoint(...page(20, 20));
-    await devtools().send("Input.dispatchMouseEvent", { type: "mouseWheel", x: p.x, y: p.y, deltaX: 0, deltaY: -120 });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(seen.map((s) => [s.type, s.at, s.delta])).toEqual([["mouseWheel", "S", 1]]);
+    await wheel(...page(20, 20), -120);
+    await vi.waitFor(() => expect(seen.map((s) => [s.type, s.at, s.delta])).toEqual([["mouseWheel", "S", 1]]));
   });
 });
 
@@ -173,6 +179,17 @@ describe("mouse input from constructed page events", () => {
       inputClock.now = clock;
     }
     expect(seen.filter((s) => s.type === "mouseWheel").map((s) => s.delta)).toEqual([1, -3, 0, 6]);
+  });
+
+  it("a release is the pressed button's, also when the page names another (WebKitGTK names a right release 0)", () => {
+    const event = (type: string, button: number) => rig.stage.__onMouseEvent({ type, button, ...at(20, 20) });
+    event("mousemove", 0);
+    seen.length = 0;
+    event("mousedown", 2);
+    event("mouseup", 0);
+    event("mousedown", 0);
+    event("mouseup", 2);
+    expect(names(seen)).toEqual(["rightMouseDown@S", "rightMouseUp@S", "mouseDown@S", "mouseUp@S", "click@S"]);
   });
 
   it("counts a pointer on the right or bottom edge as inside, one pixel past as outside", () => {

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { setDrawingContext } from "../core/kernel";
 import { WebGLContext2D } from "../render/WebGLContext2D";
 import { Stage } from "./Stage";
-import { devtools, topPoint, touch, touchEmulation } from "./inputTesting";
+import { mouse, touch, touchEmulation, wheel } from "./inputTesting";
 
 afterAll(() => touchEmulation(false));
 
@@ -53,12 +53,10 @@ describe("the stage's page listeners", () => {
     window.addEventListener("mousewheel", keep);
     const heard: number[] = [];
     stage.addEventListener("mouseWheel", (e: { delta: number }) => heard.push(e.delta));
-    const p = topPoint(50, 50);
-    await devtools().send("Input.dispatchMouseEvent", { type: "mouseMoved", x: p.x, y: p.y });
-    await devtools().send("Input.dispatchMouseEvent", { type: "mouseWheel", x: p.x, y: p.y, deltaX: 0, deltaY: -120 });
-    await new Promise((r) => setTimeout(r, 50));
+    await mouse("mouseMoved", 50, 50);
+    await wheel(50, 50, -120);
+    await vi.waitFor(() => expect(heard).toEqual([1]));
     window.removeEventListener("mousewheel", keep);
-    expect(heard).toEqual([1]);
     expect(wheels.map((e) => [e.cancelable, e.defaultPrevented])).toEqual([[true, true]]);
     host.remove();
   });

@@ -1,5 +1,6 @@
 // Glyphs drawn from the atlases on real WebGL (SwiftShader), read back from the back buffer.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openInWebKit } from "../../engineTesting";
 import { vyr, global } from "../core/vyr";
 import { setDrawingContext } from "../core/kernel";
 import { Matrix } from "../geom/Matrix";
@@ -196,7 +197,7 @@ describe("glyphs in pixels", () => {
     expect(colours.has("255,255,255")).toBe(true);
   });
 
-  it("glyphs are cut at 0 and at the field width less 2", () => {
+  it.skipIf(openInWebKit("glyph cut"))("glyphs are cut at 0 and at the field width less 2", () => {
     drawText("MMMMMMMM", format(), { x: -10, width: 60 });
     const p = screen();
     let right = -1;

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { PAGE_X, PAGE_Y, box, click, devtools, makeRig, mouse, topPoint, type InputRig } from "../stage/inputTesting";
+import { PAGE_X, PAGE_Y, box, click, devtools, makeRig, mouse, wheel, type InputRig } from "../stage/inputTesting";
 import { host } from "../host/testing";
+import { chromiumOnly } from "../../engineTesting";
 import { startPageFonts } from "./fontBrowserTesting";
 import { NativeKeyboard } from "./NativeKeyboard";
 import { TextField } from "./TextField";
@@ -125,30 +126,33 @@ describe("TextField input", () => {
     expect(f.text).toBe("abg");
   });
 
-  it("an IME composition on the hidden text area gives each committed word once; plain keys still type", async () => {
-    const f = input("");
-    await click(...page(20, 10));
-    const changes: string[] = [];
-    f.addEventListener("change", () => changes.push(f.text));
-    const cdp = devtools();
-    for (const word of ["hello", "world"]) {
-      for (let n = 1; n <= word.length; n++) {
-        const text = word.slice(0, n);
-        await cdp.send("Input.imeSetComposition", { text, selectionStart: n, selectionEnd: n });
+  it.skipIf(chromiumOnly("ime composition"))(
+    "an IME composition on the hidden text area gives each committed word once; plain keys still type",
+    async () => {
+      const f = input("");
+      await click(...page(20, 10));
+      const changes: string[] = [];
+      f.addEventListener("change", () => changes.push(f.text));
+      const cdp = devtools();
+      for (const word of ["hello", "world"]) {
+        for (let n = 1; n <= word.length; n++) {
+          const text = word.slice(0, n);
+          await cdp.send("Input.imeSetComposition", { text, selectionStart: n, selectionEnd: n });
+        }
+        await cdp.send("Input.insertText", { text: word });
       }
-      await cdp.send("Input.insertText", { text: word });
-    }
-    expect(f.text).toBe("helloworld");
-    expect(changes).toEqual(["hello", "helloworld"]);
-    expect(textarea().value).toBe("");
-    await userEvent.keyboard("!");
-    expect(f.text).toBe("helloworld!");
-    // A composition given up leaves nothing.
-    await cdp.send("Input.imeSetComposition", { text: "x", selectionStart: 1, selectionEnd: 1 });
-    await cdp.send("Input.imeSetComposition", { text: "", selectionStart: 0, selectionEnd: 0 });
-    await userEvent.keyboard("?");
-    expect(f.text).toBe("helloworld!?");
-  });
+      expect(f.text).toBe("helloworld");
+      expect(changes).toEqual(["hello", "helloworld"]);
+      expect(textarea().value).toBe("");
+      await userEvent.keyboard("!");
+      expect(f.text).toBe("helloworld!");
+      // A composition given up leaves nothing.
+      await cdp.send("Input.imeSetComposition", { text: "x", selectionStart: 1, selectionEnd: 1 });
+      await cdp.send("Input.imeSetComposition", { text: "", selectionStart: 0, selectionEnd: 0 });
+      await userEvent.keyboard("?");
+      expect(f.text).toBe("helloworld!?");
+    },
+  );
 
   it("the events of one key press come in order", async () => {
     const f = input("ab");
@@ -181,36 +185,39 @@ describe("TextField input", () => {
     expect([f.text, f.caretIndex, f.selectionBeginIndex, f.selectionEndIndex]).toEqual(["abfg", 2, 0, 0]);
   });
 
-  it("links: event:play dispatches link with play; a plain link opens in _blank; javascript: does nothing", async () => {
-    const f = input("");
-    f.type = "dynamic";
-    f.htmlText = "<a href='event:play'>xx</a><a href='about:blank'>yy</a><a href='javascript:alert(1)'>zz</a>";
-    const links: string[] = [];
-    f.addEventListener("link", (e: { text: string }) => links.push(e.text));
-    const forms: [string | null, string][] = [];
-    const watch = new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLFormElement) forms.push([n.getAttribute("action"), n.target]);
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    const before = document.querySelectorAll("*").length;
-    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
-    try {
-      await press(f, 0);
-      expect(links).toEqual(["play"]);
-      await press(f, 2);
-      await press(f, 4);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(forms).toEqual([["about:blank", "_blank"]]);
-      expect(alert).not.toHaveBeenCalled();
-      expect(document.querySelectorAll("*").length).toBe(before);
-    } finally {
-      watch.disconnect();
-      alert.mockRestore();
-      await host.popupsClose();
-    }
-  });
+  it.skipIf(chromiumOnly("opened pages"))(
+    "links: event:play dispatches link with play; a plain link opens in _blank; javascript: does nothing",
+    async () => {
+      const f = input("");
+      f.type = "dynamic";
+      f.htmlText = "<a href='event:play'>xx</a><a href='about:blank'>yy</a><a href='javascript:alert(1)'>zz</a>";
+      const links: string[] = [];
+      f.addEventListener("link", (e: { text: string }) => links.push(e.text));
+      const forms: [string | null, string][] = [];
+      const watch = new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLFormElement) forms.push([n.getAttribute("action"), n.target]);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      const before = document.querySelectorAll("*").length;
+      const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+      try {
+        await press(f, 0);
+        expect(links).toEqual(["play"]);
+        await press(f, 2);
+        await press(f, 4);
+        await new Promise((r) => setTimeout(r, 0));
+        expect(forms).toEqual([["about:blank", "_blank"]]);
+        expect(alert).not.toHaveBeenCalled();
+        expect(document.querySelectorAll("*").length).toBe(before);
+      } finally {
+        watch.disconnect();
+        alert.mockRestore();
+        await host.popupsClose();
+      }
+    },
+  );
 
   it("text input ends when another object, a second field or nothing is pressed, and when the field leaves the stage", async () => {
     const other = box("other", 70, 26, 20, 20);
@@ -249,10 +256,8 @@ describe("TextField input", () => {
     const heard: number[] = [];
     f.addEventListener("mouseWheel", (e: { delta: number }) => heard.push(e.delta));
     await mouse("mouseMoved", ...page(20, 10));
-    const p = topPoint(...page(20, 10));
-    await devtools().send("Input.dispatchMouseEvent", { type: "mouseWheel", x: p.x, y: p.y, deltaX: 0, deltaY: -120 });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(heard).toHaveLength(1);
+    await wheel(...page(20, 10), -120);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
     expect(heard[0]).toBeGreaterThan(0);
     expect(f.scrollV).toBe(Math.max(1, 5 - heard[0]));
   });

@@ -1,0 +1,20 @@
+// WebKit test files share one WebDriver session: each file starts with no key or button held
+// from the one before, and with no native context menu left open by a right click (its grab would
+// take the keys of the next file). One real click first gives the page the user gesture after
+// which its audio contexts start running, as the game's web view lets them (Chromium's tests get
+// the same from its autoplay flag).
+import { commands, userEvent } from "vitest/browser";
+
+const driver = commands as unknown as { performActions(a: unknown[]): Promise<void>; releaseActions(): Promise<void> };
+await driver.releaseActions();
+await driver.performActions([
+  {
+    type: "key",
+    id: "keyboard",
+    actions: [
+      { type: "keyDown", value: "\uE00C" },
+      { type: "keyUp", value: "\uE00C" },
+    ],
+  },
+]);
+await userEvent.click(document.body);

@@ -1,0 +1,55 @@
+// The browser test files that also run in WebKit, chosen to cover what differs between engines,
+// and what of them stays Chromium-only, each with its reason. Nothing else is left out.
+export const WEBKIT_FILES = [
+  "src/runtime/render/**/*.browser.test.ts",
+  "src/runtime/graphics/**/*.browser.test.ts",
+  "src/runtime/display/**/*.browser.test.ts",
+  "src/runtime/gpu/**/*.browser.test.ts",
+  "src/swf/**/*.browser.test.ts",
+  "src/runtime/media/**/*.browser.test.ts",
+  "src/app/native/*.browser.test.ts",
+  "src/runtime/host/SharedObject.browser.test.ts",
+  "src/sdk/core/storage.browser.test.ts",
+  "src/runtime/text/**/*.browser.test.ts",
+  "src/runtime/textengine/**/*.browser.test.ts",
+  "src/runtime/stage/mouse.browser.test.ts",
+  "src/runtime/stage/cursorMenu.browser.test.ts",
+  "src/game/assets/*.browser.test.ts",
+  "src/app/startupTrace.browser.test.ts",
+];
+
+/**
+ * Files that type shifted characters run in a WebKit session of their own: after the pointer
+ * tests' actions in one session, WebKitGTK's driver types their keys without the shift level
+ * (X comes as x, < as ,).
+ */
+export const WEBKIT_OWN_SESSION = ["src/runtime/text/TextField.input.browser.test.ts"];
+
+/** Files of those folders that stay Chromium-only. */
+export const WEBKIT_EXCLUDED: { file: string; reason: string }[] = [
+  {
+    file: "src/runtime/gpu/textures.browser.test.ts",
+    reason:
+      "its 17 contexts outrun WebKit's limit of live WebGL contexts: WebKit frees a context's slot only when the " +
+      "context is collected, not when it is lost, so the oldest live one is taken (the game makes one)",
+  },
+];
+
+/**
+ * Differences WebKit's tests found that the runtime does not handle yet; each case is skipped in
+ * WebKit alone until it does.
+ */
+export const WEBKIT_OPEN_CASES: Record<string, string> = {
+  "glyph cut":
+    "the last glyph quad of a field ends at x 58.0 in both engines, yet WebKit's WebGL fills column 58 " +
+    "(Chromium leaves it empty)",
+};
+
+/** Single cases that need Chromium's DevTools protocol or Playwright's browser context. */
+export const CHROMIUM_ONLY_CASES: Record<string, string> = {
+  "ime composition": "IME compositions are sent through the protocol's Input.imeSetComposition; WebDriver has none",
+  "opened pages": "the pages a link opens are counted through Playwright's browser context",
+  "middle button":
+    "after a middle press through WebKitGTK's WebDriver, its key actions lose their shift level for the rest of " +
+    "the session (X types x, < types ,)",
+};
