@@ -15,8 +15,8 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { CPlayer } from "../run/constants/CPlayer";
 import { CWave } from "../run/constants/CWave";
 import { ownType, spawner } from "./runHandles";
-import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "./BaseObstacle";
-import { type BossBox, boxHit, showHealth, templateBox } from "./bossSupport";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { type BossBox, boxHit, cabinStomp, showHealth, templateBox } from "./bossSupport";
 
 const SCR_WIDTH = 640;
 
@@ -104,18 +104,16 @@ export class BossFly extends BaseObstacle {
           player.onHit(CBaseObstacle.TYPE_BOSS_FLY, this);
         }
         if (this.checkCabineIntersection(player) && player.playerState === CPlayer.STATE_FLY_FALLING) {
-          player.onHit(CBaseObstacle.TYPE_BOSS_FLY_CABINE, this);
-          this._health--;
-          showHealth(this._healthBar, this._health);
-          flashWhite(this);
-          if (this._health <= 0) {
-            States.isEnemyKilled = true;
-            const counters = Statistics.achievements;
-            if (counters) counters[CAchievement.ACHIEVEMENT_BOSS_FLY]++;
-            this.leave();
-            player.combo(false, CPlayer.COMBO_500_COUNT);
-            States.isRushAvailable = true;
-          }
+          this._health = cabinStomp(
+            this,
+            this._healthBar,
+            this._health,
+            player,
+            CBaseObstacle.TYPE_BOSS_FLY_CABINE,
+            CAchievement.ACHIEVEMENT_BOSS_FLY,
+            CPlayer.COMBO_500_COUNT,
+          );
+          if (this._health <= 0) this.leave();
         }
         return;
       case BossFly.STATE_HIT:

@@ -15,8 +15,8 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { CPlayer } from "../run/constants/CPlayer";
 import { CWave } from "../run/constants/CWave";
 import { ownType, spawner } from "./runHandles";
-import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "./BaseObstacle";
-import { type BossBox, boxHit, showHealth, templateBox } from "./bossSupport";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { type BossBox, boxHit, cabinStomp, showHealth, templateBox } from "./bossSupport";
 
 const SCR_HEIGHT = 480;
 const SHOT_PERIOD: int = 40;
@@ -112,18 +112,16 @@ export class BossJump extends BaseObstacle {
         if (this.checkCabineIntersection(player)) {
           const s = player.playerState;
           if (s === CPlayer.STATE_JUMP_FALLING || s === CPlayer.STATE_JUMP_ATTACK) {
-            player.onHit(CBaseObstacle.TYPE_BOSS_JUMP_CABINE, this);
-            this._health--;
-            showHealth(this._healthBar, this._health);
-            flashWhite(this);
-            if (this._health <= 0) {
-              States.isEnemyKilled = true;
-              const counters = Statistics.achievements;
-              if (counters) counters[CAchievement.ACHIEVEMENT_BOSS_JUMP]++;
-              this.leave();
-              player.combo(false, CPlayer.COMBO_1000_COUNT);
-              States.isRushAvailable = true;
-            }
+            this._health = cabinStomp(
+              this,
+              this._healthBar,
+              this._health,
+              player,
+              CBaseObstacle.TYPE_BOSS_JUMP_CABINE,
+              CAchievement.ACHIEVEMENT_BOSS_JUMP,
+              CPlayer.COMBO_1000_COUNT,
+            );
+            if (this._health <= 0) this.leave();
           }
         }
         return;

@@ -1,9 +1,11 @@
 // What the zone bosses and the final boss share: the hit boxes read from a template's named
-// children, the health-bar frame rule and the box test against the player.
+// children, the health-bar frame rule, the box test against the player and the cabin stomp.
 import type { int } from "../../runtime/core/builtins";
 import { AS3Error } from "../../runtime/core/errors";
 import type { MovieClip } from "../../runtime/display/MovieClip";
+import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
+import { flashWhite, type BaseObstacle, type ObstaclePlayer } from "./BaseObstacle";
 
 /** A box of a hit-box template: the centre's offset from the boss and the half sizes. */
 export interface BossBox {
@@ -38,4 +40,31 @@ export function boxHit(
 export function showHealth(clip: MovieClip, health: int): void {
   if (Statistics.enemyBossesHealthValue === 5) clip.gotoAndStop(health);
   else if (health % 2 === 0) clip.gotoAndStop(health / 2);
+}
+
+/**
+ * A stomp on a zone boss's cabin: the hit reported, one point off its bar and the flash; the last
+ * point beats it, with the boss's achievement counter, the combo and the rush. The health left.
+ */
+export function cabinStomp(
+  boss: BaseObstacle,
+  bar: MovieClip,
+  health: int,
+  player: ObstaclePlayer,
+  cabinType: string,
+  achievement: int,
+  combo: int,
+): int {
+  player.onHit(cabinType, boss);
+  const left = health - 1;
+  showHealth(bar, left);
+  flashWhite(boss);
+  if (left <= 0) {
+    States.isEnemyKilled = true;
+    const counters = Statistics.achievements;
+    if (counters) counters[achievement]++;
+    player.combo(false, combo);
+    States.isRushAvailable = true;
+  }
+  return left;
 }
