@@ -31,19 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => endRun());
 
-function handOut<T extends { init(t?: string | null): void; x: number; y: number }>(
-  field: string,
-  cls: new () => T,
-  type: string | null,
-  x?: number,
-  y?: number,
-): T {
-  const o = rig.pool(field, cls).get() as T;
-  o.init(type);
-  if (y) o.y = y;
-  if (x) o.x = x;
-  return o;
-}
+const handOut: RunRig["handOut"] = (field, cls, type, x, y) => rig.handOut(field, cls, type, x, y);
 const at = (x: number, y: number) => Object.assign(new TouchPlayer(), { x, y });
 const far = () => new TouchPlayer().away();
 

@@ -89,6 +89,14 @@ export interface RunRig {
   pool(field: string, cls: new () => unknown): Cache;
   /** The run's real player, in the run type and the given state, at (x, y). */
   player(state: string, x?: number, y?: number): Player;
+  /** An object from the pool of this field, started with the type, then put at x and y where given (not 0). */
+  handOut<T extends { init(t?: string | null): void; x: number; y: number }>(
+    field: string,
+    cls: new () => T,
+    type: string | null,
+    x?: number,
+    y?: number,
+  ): T;
 }
 
 /** Fresh state, containers and recorders for one test. Call in `beforeEach`; undo with `endRun`. */
@@ -149,6 +157,13 @@ export function startRun(): RunRig {
       let p = universe[field] as Cache | undefined;
       if (!p) universe[field] = p = new Cache(0, cls);
       return p;
+    },
+    handOut(field, cls, type, x, y) {
+      const o = this.pool(field, cls).get() as InstanceType<typeof cls>;
+      o.init(type);
+      if (y) o.y = y;
+      if (x) o.x = x;
+      return o;
     },
   };
 }
