@@ -134,7 +134,9 @@ describe("SDK resources in Chromium", () => {
     expect(root.querySelector(":scope > image")).not.toBeNull();
     const arrow = root.querySelector("g#store_btn_arrow")!;
     expect(arrow.querySelector("rect")?.getAttribute("rx")).toBeTruthy();
-    expect(arrow.querySelector("path")?.getAttribute("stroke")).toBe("#ffffff");
+    // The chevron: two white lines over the box.
+    const lines = [...arrow.querySelectorAll("line")];
+    expect(lines.map((l) => l.getAttribute("stroke")?.toLowerCase())).toEqual(["#ffffff", "#ffffff"]);
     const box = arrow.querySelector("rect")!;
     const [x, y, w, h] = ["x", "y", "width", "height"].map((n) => Number(box.getAttribute(n)));
     // The arrow's box lies inside the view, so turning the group about its centre keeps it there.
@@ -151,7 +153,8 @@ describe("SDK resources in Chromium", () => {
 
   it.each<[string, number, number]>([
     ["ad/close.svg", 91, 22],
-    ["ui/storeButton.svg", 75, 5],
+    // Below the arrow's box, where only the shadow draws.
+    ["ui/storeButton.svg", 75, 52],
   ])("%s draws its generated raster", async (path, x, y) => {
     const text = await filled(path);
     expect(text).not.toMatch(/__RASTER_/);
