@@ -97,6 +97,37 @@ export interface AdSettings {
   yandexDomain: string;
   /** How long a preroll or midroll waits for one channel's answer. */
   attemptLimitMs: number;
+  /** The outside networks' built-in values; empty ones leave their network unable to start. */
+  networks: AdNetworkSettings;
+}
+
+export interface AdNetworkSettings {
+  /** AdColony's built-in app id: "app" and 22 lower-case hexadecimal digits. */
+  adcolonyAppId: string;
+  /** The publisher's privacy page, shown by the consent dialog. */
+  privacyPage: string;
+  /** Unity Ads placement names, each list tested in its order. */
+  unityRewardedPlacements: string[];
+  unityInterstitialPlacements: string[];
+  /** How long a network script may neither load nor fail. */
+  scriptLoadTimeoutMs: number;
+}
+
+export const DEFAULT_NETWORK_SETTINGS: AdNetworkSettings = {
+  adcolonyAppId: "",
+  privacyPage: "",
+  unityRewardedPlacements: [],
+  unityInterstitialPlacements: [],
+  scriptLoadTimeoutMs: 10_000,
+};
+
+/** A network setting, falling back to its default when a build leaves it out. */
+export function networkSetting<K extends keyof AdNetworkSettings>(
+  settings: { networks?: Partial<AdNetworkSettings> },
+  key: K,
+): AdNetworkSettings[K] {
+  const v = settings.networks?.[key];
+  return v === undefined ? DEFAULT_NETWORK_SETTINGS[key] : (v as AdNetworkSettings[K]);
 }
 
 export const DEFAULT_AD_SETTINGS: AdSettings = {
@@ -108,6 +139,7 @@ export const DEFAULT_AD_SETTINGS: AdSettings = {
   logoLinks: { quorlane: "", other: "" },
   yandexDomain: "",
   attemptLimitMs: 120_000,
+  networks: DEFAULT_NETWORK_SETTINGS,
 };
 
 export function isObject(v: unknown): v is Json {

@@ -26,6 +26,9 @@ import { PlatformProvider } from "./providers/PlatformProvider";
 import { ProviderRegistry } from "./providers/ProviderRegistry";
 import { VantorelPanel } from "./providers/VantorelPanel";
 import { LeaderboardEntry, LeaderboardUser } from "./LeaderboardStore";
+import * as adNative from "../ads/native/channels";
+import * as adNativePlayers from "../ads/native/players";
+import * as adStandIns from "../ads/networks/standins";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -63,6 +66,9 @@ const internals = {
   VantorelPanel,
   LeaderboardEntry,
   LeaderboardUser,
+  ...adNative,
+  ...adNativePlayers,
+  ...adStandIns,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

@@ -2,6 +2,8 @@
 import { AdChannelState, RequestAheadChannel, RequestOnShowChannel } from "../AdChannel";
 import { channelRows } from "../AdChannelFactory";
 import { AdShowResult, Json, PlacementType } from "../config";
+import "../native/channels";
+import "./standins";
 
 type Callback = (result: number) => void;
 
