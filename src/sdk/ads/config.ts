@@ -111,6 +111,12 @@ export interface AdNetworkSettings {
   unityInterstitialPlacements: string[];
   /** How long a network script may neither load nor fail. */
   scriptLoadTimeoutMs: number;
+  /** The IMA SDK's script. */
+  imaScript: string;
+  /** SmartAdServer's ad-call host with its page and insertion ids. */
+  smartAdServerHost: string;
+  smartAdServerPageId: string;
+  smartAdServerInsertionId: string;
 }
 
 export const DEFAULT_NETWORK_SETTINGS: AdNetworkSettings = {
@@ -119,6 +125,10 @@ export const DEFAULT_NETWORK_SETTINGS: AdNetworkSettings = {
   unityRewardedPlacements: [],
   unityInterstitialPlacements: [],
   scriptLoadTimeoutMs: 10_000,
+  imaScript: "",
+  smartAdServerHost: "",
+  smartAdServerPageId: "",
+  smartAdServerInsertionId: "",
 };
 
 /** A network setting, falling back to its default when a build leaves it out. */

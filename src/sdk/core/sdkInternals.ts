@@ -29,6 +29,7 @@ import { LeaderboardEntry, LeaderboardUser } from "./LeaderboardStore";
 import * as adNative from "../ads/native/channels";
 import * as adNativePlayers from "../ads/native/players";
 import * as adStandIns from "../ads/networks/standins";
+import * as adVast from "../ads/vast/ImaAdPlayer";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -69,6 +70,7 @@ const internals = {
   ...adNative,
   ...adNativePlayers,
   ...adStandIns,
+  ...adVast,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

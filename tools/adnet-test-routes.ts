@@ -1,0 +1,65 @@
+// Loopback fakes of the outside ad networks: the IMA SDK's script and the VAST tag endpoint with
+// its media file. The tests switch them through `sdkModes`; every request is recorded by the server.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { RecordedRequest } from "./host-test-servers";
+import { sdkModes } from "./sdk-test-routes";
+import { mp3Fixture } from "./media-test-commands";
+import { FAKE_IMA } from "../src/sdk/ads/fakes/ima";
+
+const HOLD_MS = 30_000;
+
+function hold(req: IncomingMessage, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const end = Date.now() + ms;
+    const tick = () => {
+      if (req.socket.destroyed || Date.now() >= end) return resolve();
+      setTimeout(tick, 20).unref();
+    };
+    tick();
+  });
+}
+
+/** A VAST document: a linear ad of the "tone" file, a non-linear ad, or no ad. */
+export function vastDocument(kind: string, origin: string): string {
+  if (kind === "nonlinear")
+    return `<VAST version="3.0"><Ad id="n"><InLine><Creatives><Creative><NonLinearAds><NonLinear width="300" height="50"><StaticResource creativeType="image/png">${origin}/vast-media/x.png</StaticResource></NonLinear></NonLinearAds></Creative></Creatives></InLine></Ad></VAST>`;
+  if (kind === "empty") return "<VAST/>";
+  return `<VAST version="3.0"><Ad id="l"><InLine><AdSystem>loopback</AdSystem><Creatives><Creative><Linear><Duration>00:00:02</Duration><MediaFiles><MediaFile delivery="progressive" type="audio/mpeg" width="640" height="360">${origin}/vast-media/tone.mp3</MediaFile></MediaFiles></Linear></Creative></Creatives></InLine></Ad></VAST>`;
+}
+
+/** Serves the network routes; false for any other path. */
+export async function networkRoute(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest): Promise<boolean> {
+  const origin = "http://" + (req.headers.host ?? "127.0.0.1");
+  res.setHeader("Access-Control-Allow-Origin", "*");
+  res.setHeader("Cache-Control", "no-store");
+  if (rec.path === "/ima/sdk.js") {
+    // mode "imaScript": ok, nonamespace, 404 or never
+    const mode = sdkModes.get("imaScript") ?? "ok";
+    if (mode === "never") {
+      await hold(req, HOLD_MS);
+      req.socket.destroy();
+      return true;
+    }
+    if (mode === "404") {
+      res.statusCode = 404;
+      res.end("no");
+      return true;
+    }
+    res.setHeader("Content-Type", "text/javascript");
+    res.end(mode === "nonamespace" ? "window.__imaScriptRan = true;" : FAKE_IMA);
+  } else if (rec.path.startsWith("/vast/")) {
+    // mode "vast": linear, nonlinear, empty, notxml or never
+    const mode = sdkModes.get("vast") ?? "linear";
+    if (mode === "never") {
+      await hold(req, HOLD_MS);
+      req.socket.destroy();
+      return true;
+    }
+    res.setHeader("Content-Type", "text/xml");
+    res.end(mode === "notxml" ? "<<not xml" : vastDocument(mode, origin));
+  } else if (rec.path === "/vast-media/tone.mp3") {
+    res.setHeader("Content-Type", "audio/mpeg");
+    res.end(mp3Fixture("tone"));
+  } else return false;
+  return true;
+}
