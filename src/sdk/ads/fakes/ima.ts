@@ -1,10 +1,10 @@
-// A fake of the IMA HTML5 SDK's namespace \`google.ima\`, as page script: loaded before the SDK or
-// served as the SDK's script. \`__ima.calls\` records every call as [name, ...arguments];
-// \`__ima.modes[name]\` makes "init", "start" or "AdDisplayContainer" "throw", "getAdsManager" "none",
+// A fake of the IMA HTML5 SDK's namespace `google.ima`, as page script: loaded before the SDK or
+// served as the SDK's script. `__ima.calls` records every call as [name, ...arguments];
+// `__ima.modes[name]` makes "init", "start" or "AdDisplayContainer" "throw", "getAdsManager" "none",
 // and "requestAds" or "loaded" (the manager's LOADED after init) "never". The loader GETs the
 // request's tag, so the VAST route records it; its reply decides the ad: a linear one plays its
 // media file in the given video element, STARTED on "playing", then COMPLETE, ALL_ADS_COMPLETED and
-// CONTENT_RESUME_REQUESTED on "ended". \`__ima.fire(type)\` raises an ad event (CLICK, SKIPPED,
+// CONTENT_RESUME_REQUESTED on "ended". `__ima.fire(type)` raises an ad event (CLICK, SKIPPED,
 // USER_CLOSE...) on the latest manager.
 export const FAKE_IMA = `(function () {
   var h = (window.__ima = { calls: [], modes: {}, managers: [], loaders: [] });
