@@ -117,6 +117,10 @@ export interface AdNetworkSettings {
   smartAdServerHost: string;
   smartAdServerPageId: string;
   smartAdServerInsertionId: string;
+  /** Each network's endpoint, scheme and host, by network name. */
+  endpoints: Record<string, string>;
+  /** Built-in values of the video networks, such as "aol.key" or "cpmstar_ima.poolid". */
+  builtIns: Record<string, string>;
 }
 
 export const DEFAULT_NETWORK_SETTINGS: AdNetworkSettings = {
@@ -129,6 +133,8 @@ export const DEFAULT_NETWORK_SETTINGS: AdNetworkSettings = {
   smartAdServerHost: "",
   smartAdServerPageId: "",
   smartAdServerInsertionId: "",
+  endpoints: {},
+  builtIns: {},
 };
 
 /** A network setting, falling back to its default when a build leaves it out. */

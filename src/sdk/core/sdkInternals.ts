@@ -30,6 +30,7 @@ import * as adNative from "../ads/native/channels";
 import * as adNativePlayers from "../ads/native/players";
 import * as adStandIns from "../ads/networks/standins";
 import * as adVast from "../ads/vast/ImaAdPlayer";
+import * as adVastChannels from "../ads/vast/channels";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -71,6 +72,7 @@ const internals = {
   ...adNativePlayers,
   ...adStandIns,
   ...adVast,
+  ...adVastChannels,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

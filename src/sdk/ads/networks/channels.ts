@@ -4,6 +4,7 @@ import { channelRows } from "../AdChannelFactory";
 import { AdShowResult, Json, PlacementType } from "../config";
 import "../native/channels";
 import "./standins";
+import "../vast/channels";
 
 type Callback = (result: number) => void;
 
