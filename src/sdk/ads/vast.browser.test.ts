@@ -52,6 +52,13 @@ beforeAll(async () => {
           "cpmstar_ima.poolid": "12345",
           "facebookaudiencenetwork.base_url": `${base}/vast/e-facebookaudiencenetwork/v1/instream/vast.xml`,
           "facebookaudiencenetwork.pageurl": "example.com",
+          "lifestreet.main_lifestreet_url": `${base}/vast/e-lifestreet/gate/`,
+          "lifestreet.slot_id": "S0",
+          "lifestreet.adkey": "K0",
+          "adsense.main_google_url": `${base}/vast/e-adsense/afg`,
+          "adsense.client": "ca-games-pub-1",
+          "adsense.description_url": "https%3A%2F%2Fpublisher.example%2Fgames",
+          "adsense.channel": "777",
         },
       },
     },
@@ -428,5 +435,92 @@ describe("shows", () => {
       t.ch.cancelAd();
       expect(b).toEqual([0]);
     }
+  });
+});
+
+describe("lifestreet and adsense", () => {
+  const requests = (p: Awaited<ReturnType<typeof open>>) =>
+    p.ima.calls.filter((c: unknown[]) => c[0] === "requestAds").map((c: Loose[]) => c[1]);
+
+  it.each([
+    ["only slot_id and adkey", { slot_id: "s1", adkey: "k1" }, ["s1?adkey=k1&ad_size=640x400"]],
+    ["gdpr without consent", { slot_id: "s1", adkey: "k1", gdpr: "1" }, ["s1?adkey=k1&ad_size=640x400&__gdpr=1"]],
+    [
+      "gdpr, consent and a placement key",
+      { consent: "c&x", gdpr: "1", midroll_adkey: "mk", slot_id: "s/1" },
+      [
+        "s%2F1?adkey=K0&ad_size=640x400&__gdpr=1&__consent=c%26x",
+        "s%2F1?adkey=K0&ad_size=640x400&__gdpr=1&__consent=c%26x",
+        "s%2F1?adkey=mk&ad_size=640x400&__gdpr=1&__consent=c%26x",
+      ],
+    ],
+  ] as [string, object, string[]][])("lifestreet tags with %s", async (_n, config, want) => {
+    await vast("never");
+    const p = await open();
+    const t = channel(p, "lifestreet", config);
+    for (const name of ["bonus", "preroll", "midroll", "interstitial", "rewarded"]) {
+      t.ch.showAd(entry(name), t.cb);
+      t.ch.cancelAd();
+    }
+    const gate = `${base}/vast/e-lifestreet/gate/`;
+    const got = tagsOf(p.ima).map((x) => x.slice(gate.length));
+    const full = want.length === 1 ? Array(5).fill(want[0]) : [want[0], want[1], want[2], want[0], want[0]];
+    expect(got).toEqual(full);
+    expect(Object.keys(requests(p)[0])).not.toContain("closeBtnTimeout");
+  });
+
+  it("adsense: the keys in their order with their defaults, and given values encoded", async () => {
+    await vast("never");
+    const p = await open();
+    const t = channel(p, "adsense", { hl: "de", adtest: "on", client: "ca&x", closeBtnTimeout: "3000" });
+    t.ch.showAd(entry("midroll"), t.cb);
+    expect(tagsOf(p.ima)).toEqual([
+      `${base}/vast/e-adsense/afg?ad_type=video&client=ca%26x&description_url=https%3A%2F%2Fpublisher.example%2Fgames&videoad_start_delay=0&hl=de&max_ad_duration=30000&sdmax=60000&channel=777&adsafe=high&adtest=on`,
+    ]);
+    const r = requests(p)[0];
+    expect(r).toEqual({
+      adTagUrl: tagsOf(p.ima)[0],
+      linearAdSlotWidth: "640",
+      linearAdSlotHeight: "400",
+      nonLinearAdSlotWidth: "640",
+      nonLinearAdSlotHeight: "150",
+      vastLoadTimeout: "5000",
+    });
+  });
+
+  it.each([
+    ["lifestreet", { main_lifestreet_url: "javascript:alert(1)//" }],
+    ["adsense", { main_google_url: "file:///etc/passwd" }],
+  ])("%s with a tag base that is not http(s) sends nothing and ends with 2", async (m, config) => {
+    const p = await open();
+    const t = channel(p, m, config);
+    t.ch.showAd(entry("midroll"), t.cb);
+    expect([t.results, tagsOf(p.ima)]).toEqual([[2], []]);
+  });
+
+  it.each([
+    ["lifestreet", 2],
+    ["adsense", 2],
+  ])("%s: a non-linear ad is no fill, %i, so the waterfall goes on", async (m, want) => {
+    await vast("nonlinear");
+    const p = await open();
+    const t = channel(p, m, {});
+    t.ch.showAd(entry("midroll"), t.cb);
+    await until(() => t.results.length > 0);
+    expect(t.results).toEqual([want]);
+  });
+
+  it("adsense on a phone starts silent even after a touch; a resize before the first request is sent with it", async () => {
+    await vast("linear");
+    const PHONE = `Object.defineProperty(navigator, "appVersion", { get: function () { return "5.0 (Linux; Android 13) Mobile"; } });`;
+    const p = await open(PHONE);
+    const t = channel(p, "adsense", {});
+    t.ch.player.userInteracted = true;
+    t.ch.player.resize(900, 500, false);
+    t.ch.showAd(entry("midroll"), t.cb);
+    await until(() => p.ima.calls.some((c: unknown[]) => c[0] === "setVolume"));
+    expect(p.ima.calls.find((c: unknown[]) => c[0] === "setVolume")).toEqual(["setVolume", 0]);
+    expect(p.ima.calls.find((c: unknown[]) => c[0] === "resize")).toEqual(["resize", 900, 500, "normal"]);
+    t.ch.cancelAd();
   });
 });

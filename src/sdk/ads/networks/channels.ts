@@ -5,6 +5,10 @@ import { AdShowResult, Json, PlacementType } from "../config";
 import "../native/channels";
 import "./standins";
 import "../vast/channels";
+import { SdkSettings } from "../../core/settings";
+import { networkSetting } from "../config";
+import type { AdPlayerClass } from "../AdChannel";
+import { AdsenseAdPlayer, LifestreetAdPlayer } from "../vast/ImaAdPlayer";
 
 type Callback = (result: number) => void;
 
@@ -63,15 +67,97 @@ export class LifestreetHtml5Channel extends RequestOnShowChannel {
   }
 }
 
+/** The built-in value of a network's setting. */
+function builtIn(network: string, key: string): string {
+  return networkSetting(SdkSettings.ads, "builtIns")[network + "." + key] ?? "";
+}
+
+/** The slot sizes, time-outs and close delay both video networks hand their player. */
+function slotSettings(ch: RequestOnShowChannel, config: Json): Json {
+  const out: Json = {};
+  for (const [k, d] of [
+    ["linearAdSlotWidth", "640"],
+    ["linearAdSlotHeight", "400"],
+    ["nonLinearAdSlotWidth", "640"],
+    ["nonLinearAdSlotHeight", "150"],
+    ["vastLoadTimeout", "5000"],
+    ["closeBtnTimeout", "-1"],
+  ])
+    out[k] = ch.configValue(config, k, d);
+  return out;
+}
+
 export class LifestreetChannel extends RequestOnShowChannel {
+  static override playerClass: AdPlayerClass = LifestreetAdPlayer;
   constructor() {
     super("lifestreet");
   }
+  protected override playerSettings(config: Json): Json {
+    // Values from the provider entry are encoded; the built-in ones are used as they are.
+    const read = (key: string, def: string) => {
+      const v = this.configValue(config, key, null);
+      return v === null ? def : encodeURIComponent(String(v));
+    };
+    const base = String(this.configValue(config, "main_lifestreet_url", builtIn("lifestreet", "main_lifestreet_url")));
+    const gdpr = read("gdpr", "");
+    const consent = read("consent", "");
+    const common = {
+      slot: read("slot_id", builtIn("lifestreet", "slot_id")),
+      key: read("adkey", builtIn("lifestreet", "adkey")),
+      w: read("ad_size_width", "640"),
+      h: read("ad_size_height", "400"),
+    };
+    const tag = (p: string) => {
+      const v = (k: string, d: string) => (p === "" ? d : read(p + "_" + k, d));
+      let t =
+        base +
+        v("slot_id", common.slot) +
+        "?adkey=" +
+        v("adkey", common.key) +
+        "&ad_size=" +
+        v("ad_size_width", common.w) +
+        "x" +
+        v("ad_size_height", common.h);
+      if (gdpr !== "") t += "&__gdpr=" + gdpr;
+      if (consent !== "") t += "&__consent=" + consent;
+      return t;
+    };
+    return {
+      providerName: this.name,
+      adTagUrl: tag(""),
+      midroll: tag("midroll"),
+      preroll: tag("preroll"),
+      interstitial: tag("interstitial"),
+      ...slotSettings(this, config),
+    };
+  }
 }
 
+const ADSENSE_KEYS: [string, string, string | null][] = [
+  ["ad_type", "?ad_type=", "video"],
+  ["client", "&client=", null],
+  ["description_url", "&description_url=", null],
+  ["videoad_start_delay", "&videoad_start_delay=", "0"],
+  ["hl", "&hl=", "en"],
+  ["max_ad_duration", "&max_ad_duration=", "30000"],
+  ["sdmax", "&sdmax=", "60000"],
+  ["channel", "&channel=", null],
+  ["adsafe", "&adsafe=", "high"],
+  ["adtest", "&adtest=", "off"],
+];
+
 export class AdsenseChannel extends RequestOnShowChannel {
+  static override playerClass: AdPlayerClass = AdsenseAdPlayer;
   constructor() {
     super("adsense");
+  }
+  protected override playerSettings(config: Json): Json {
+    let tag = String(this.configValue(config, "main_google_url", builtIn("adsense", "main_google_url")));
+    for (const [key, join, def] of ADSENSE_KEYS) {
+      const v = this.configValue(config, key, null);
+      tag += join + (v === null ? (def ?? builtIn("adsense", key)) : encodeURIComponent(String(v)));
+    }
+    return { providerName: this.name, adTagUrl: tag, ...slotSettings(this, config) };
   }
   protected override requestName(): string {
     return "";

@@ -36,6 +36,10 @@ export interface ImaMember {
   fan?: boolean;
   smartAdServer?: boolean;
   cpmstarIos?: boolean;
+  /** The one-step video player of its own: the generic tag only, no content-resume end, a guarded container. */
+  adsense?: boolean;
+  /** A size kept before the first manager is given to that manager once it is made. */
+  applyPending?: boolean;
 }
 
 /** The IMA namespace of the page, or null. */
@@ -226,7 +230,7 @@ export class ImaAdPlayer implements AdPlayer {
 
   startAd(_placement: string): void {
     if (!this.member.twoStep) {
-      if (this.buildRequest()) this.setAdVisible(true);
+      if (this.buildRequest()) this.setAdVisible(true, false, this.member.adsense === true);
       return;
     }
     if (this.adLoaded) {
@@ -267,6 +271,7 @@ export class ImaAdPlayer implements AdPlayer {
     }
     if (!prepared) {
       this.setAdVisible(false);
+      if (this.member.adsense) this.trace("ad is not available");
       this.emit(AdPlayerEvent.NOT_AVAILABLE);
       return false;
     }
@@ -282,7 +287,7 @@ export class ImaAdPlayer implements AdPlayer {
     const request = new ima.AdsRequest();
     const settings = this.playerSettings ?? {};
     const placement = this.placementName ?? "";
-    const named = PLACEMENT_TAGS.includes(placement);
+    const named = !this.member.adsense && PLACEMENT_TAGS.includes(placement);
     for (const key of Object.keys(settings)) {
       const v = settings[key];
       if (key === "providerName") this.name = String(v);
@@ -300,7 +305,7 @@ export class ImaAdPlayer implements AdPlayer {
     }
     request.adTagUrl = this.fillPlaceholders(request.adTagUrl);
     loader.requestAds(request);
-    if (this.pendingSize !== null) {
+    if (this.pendingSize !== null && !(this.member.applyPending && this.adsManager === null)) {
       const p = this.pendingSize;
       this.resize(p.width, p.height, p.fullscreen);
       this.pendingSize = null;
@@ -404,9 +409,14 @@ export class ImaAdPlayer implements AdPlayer {
     this.displayContainer.initialize();
     try {
       this.adsManager.init(slotSize(this.adWidth, 640), slotSize(this.adHeight, 360), mode);
+      const held = this.member.applyPending ? this.pendingSize : null;
+      if (held !== null) {
+        this.pendingSize = null;
+        this.adsManager.resize(slotSize(held.width, 640), slotSize(held.height, 360), ima.ViewMode.NORMAL);
+      }
       if (!this.member.twoStep) this.startManager();
     } catch (e) {
-      if (this.member.pulsepoint) this.setAdVisible(false);
+      if (this.member.pulsepoint || this.member.adsense) this.setAdVisible(false);
       this.trace(e);
       this.emit(this.member.twoStep ? AdPlayerEvent.NOT_AVAILABLE : AdPlayerEvent.ERROR);
       this.cancelLoadTimer();
@@ -449,9 +459,11 @@ export class ImaAdPlayer implements AdPlayer {
           const m = this.adsManager;
           this.later(() => m?.resume(), 500);
         }
+        if (this.member.adsense) this.emit(AdPlayerEvent.CLICKED);
         this.setAdVisible(true);
         this.command(Overlay.HIDE_SPINNER);
-        return this.emit(AdPlayerEvent.CLICKED);
+        if (!this.member.adsense) this.emit(AdPlayerEvent.CLICKED);
+        return;
       case T.SKIPPED:
       case T.USER_CLOSE:
         this.stopAd();
@@ -462,7 +474,7 @@ export class ImaAdPlayer implements AdPlayer {
   }
 
   onContentResume(): void {
-    if (this.member.twoStep) return;
+    if (this.member.twoStep || this.member.adsense) return;
     this.stopAd();
     this.setAdVisible(false, true);
     this.trace(this.member.resumeText ?? "Unknown, but probably closed successfully");
@@ -495,7 +507,8 @@ export class ImaAdPlayer implements AdPlayer {
     this.setAdVisible(false);
     if (this.imaReady) this.trace("User closed ad");
     this.emit(AdPlayerEvent.USER_CLOSED);
-    if (this.member.twoStep && this.adsManager !== null && remaining === -1) this.emit(AdPlayerEvent.INIT_FAILED);
+    const checks = this.member.twoStep || this.member.adsense;
+    if (checks && this.adsManager !== null && remaining === -1) this.emit(AdPlayerEvent.INIT_FAILED);
   }
 
   stopAd(): void {
@@ -674,6 +687,25 @@ export const IMA_MEMBERS: Record<string, ImaMember> = {
     container: "sized",
     fan: true,
   },
+  lifestreet: {
+    name: "lifestreet",
+    twoStep: true,
+    placeholders: [],
+    notAvailable: "ad is not available",
+    visibility: "plain",
+    container: "plain",
+    applyPending: true,
+  },
+  adsense: {
+    name: "adsense",
+    twoStep: false,
+    placeholders: [],
+    notAvailable: "ad is not available",
+    visibility: "videoBlack",
+    container: "sized",
+    adsense: true,
+    applyPending: true,
+  },
   cpmstar_ima: {
     name: "cpmstar_ima",
     twoStep: false,
@@ -706,3 +738,5 @@ export const AdsterraAdPlayer = memberClass(IMA_MEMBERS.adsterra);
 export const ExoClickAdPlayer = memberClass(IMA_MEMBERS.exoclick);
 export const FacebookAudienceNetworkAdPlayer = memberClass(IMA_MEMBERS.facebookaudiencenetwork);
 export const CpmstarImaAdPlayer = memberClass(IMA_MEMBERS.cpmstar_ima);
+export const LifestreetAdPlayer = memberClass(IMA_MEMBERS.lifestreet);
+export const AdsenseAdPlayer = memberClass(IMA_MEMBERS.adsense);
