@@ -1,10 +1,11 @@
-// Loopback fakes of the outside ad networks: the IMA SDK's script and the VAST tag endpoint with
-// its media file. The tests switch them through `sdkModes`; every request is recorded by the server.
+// Loopback fakes of the outside ad networks: the IMA SDK's script, the VAST tag endpoint with its
+// media file, and the Yandex Games SDK's script. The tests switch them through `sdkModes`; every request is recorded by the server.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { RecordedRequest } from "./host-test-servers";
 import { sdkModes } from "./sdk-test-routes";
 import { mp3Fixture } from "./media-test-commands";
 import { FAKE_IMA } from "../src/sdk/ads/fakes/ima";
+import { FAKE_YAGAMES } from "../src/sdk/ads/fakes/portals";
 
 const HOLD_MS = 30_000;
 
@@ -57,6 +58,16 @@ export async function networkRoute(req: IncomingMessage, res: ServerResponse, re
     }
     res.setHeader("Content-Type", "text/xml");
     res.end(mode === "notxml" ? "<<not xml" : vastDocument(mode, origin));
+  } else if (rec.path === "/games/sdk/v2") {
+    // mode "yaScript": ok, noglobal or 404
+    const mode = sdkModes.get("yaScript") ?? "ok";
+    if (mode === "404") {
+      res.statusCode = 404;
+      res.end("no");
+      return true;
+    }
+    res.setHeader("Content-Type", "text/javascript");
+    res.end(mode === "noglobal" ? "window.__yaScriptRan = true;" : FAKE_YAGAMES);
   } else if (rec.path === "/vast-media/tone.mp3") {
     res.setHeader("Content-Type", "audio/mpeg");
     res.end(mp3Fixture("tone"));

@@ -119,6 +119,10 @@ export interface AdNetworkSettings {
   smartAdServerInsertionId: string;
   /** Each network's endpoint, scheme and host, by network name. */
   endpoints: Record<string, string>;
+  /** The Yandex Games SDK's script, ending in "/games/sdk/v2". */
+  yandexSdkUrl: string;
+  /** The page function through which the OK portal answers its UI methods. */
+  okAnswerFunction: string;
   /** Built-in values of the video networks, such as "aol.key" or "cpmstar_ima.poolid". */
   builtIns: Record<string, string>;
 }
@@ -133,6 +137,8 @@ export const DEFAULT_NETWORK_SETTINGS: AdNetworkSettings = {
   smartAdServerHost: "",
   smartAdServerPageId: "",
   smartAdServerInsertionId: "",
+  yandexSdkUrl: "",
+  okAnswerFunction: "",
   endpoints: {},
   builtIns: {},
 };

@@ -293,6 +293,7 @@ export const FAKE_HOSTS = `(function () {
           postHighScore: function (p) { rec("postHighScore", [p.score]); },
         },
         social: { facebook: { requestLogin: function () { rec("requestLogin"); return result("requestLogin", true); } } },
+        ads: { show: function (o) { rec("ads.show", [o && o.type]); if (mode("ads.show") === "throw") throw new Error("show broke"); } },
       };
     } else if (kind === "msn") {
       window.ZoneAdWrapper = function () {};
@@ -322,7 +323,8 @@ export const FAKE_HOSTS = `(function () {
 })();`;
 
 /**
- * A fake FB Instant Games API, loaded before the SDK. `__fb.values` holds what the host answers
+ * A fake FB Instant Games API, loaded before the SDK, with its interstitial and rewarded ad instances
+ * (their loads and shows recorded as "interstitial.loadAsync" and so on). `__fb.values` holds what the host answers
  * (player id, name, locale, supported APIs, leaderboard entries, connected players, saved data);
  * `__fb.answers[name]` makes a promise call "resolve" (default), "reject", "throw" or "never".
  * Every call is recorded in `__fb.calls`. Set answers in the same early script to affect the
@@ -353,6 +355,14 @@ export const FAKE_FBINSTANT = `(function () {
       getRank: function () { return e.rank; },
     };
   }
+  // An ad instance of the host: its load and show are waited calls like the others.
+  function ad(kind, id) {
+    return {
+      getPlacementID: function () { return id; },
+      loadAsync: function () { rec(kind + ".loadAsync", [id]); return p("loadAsync"); },
+      showAsync: function () { rec(kind + ".showAsync", [id]); return p("showAsync"); },
+    };
+  }
   window.FBInstant = {
     initializeAsync: function () { rec("initializeAsync"); return p("initializeAsync"); },
     startGameAsync: function () { rec("startGameAsync"); return p("startGameAsync"); },
@@ -376,6 +386,8 @@ export const FAKE_FBINSTANT = `(function () {
         getEntriesAsync: function (n, o) { rec("getEntriesAsync", [n, o]); return p("getEntriesAsync", h.values.entries.map(entry)); },
       });
     },
+    getInterstitialAdAsync: function (id) { rec("getInterstitialAdAsync", [id]); return p("getInterstitialAdAsync", ad("interstitial", id)); },
+    getRewardedVideoAsync: function (id) { rec("getRewardedVideoAsync", [id]); return p("getRewardedVideoAsync", ad("rewarded", id)); },
     context: {
       chooseAsync: function () { rec("chooseAsync"); return p("chooseAsync"); },
       createAsync: function (id) { rec("createAsync", [id]); return p("createAsync"); },

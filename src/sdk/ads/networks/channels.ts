@@ -9,6 +9,7 @@ import { SdkSettings } from "../../core/settings";
 import { networkSetting } from "../config";
 import type { AdPlayerClass } from "../AdChannel";
 import { AdsenseAdPlayer, LifestreetAdPlayer } from "../vast/ImaAdPlayer";
+import { FBInstantAdPlayer, IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../portals/players";
 
 type Callback = (result: number) => void;
 
@@ -23,6 +24,7 @@ export class ArkadiumChannel extends RequestAheadChannel {
 }
 
 export class IWinChannel extends RequestAheadChannel {
+  static override playerClass: AdPlayerClass = IWinAdPlayer;
   constructor() {
     super("iwin");
     this.resizeBy = "screen";
@@ -43,9 +45,18 @@ export class CpmstarChannel extends RequestAheadChannel {
 }
 
 export class FBInstantChannel extends RequestAheadChannel {
+  static override playerClass: AdPlayerClass = FBInstantAdPlayer;
   constructor() {
     super("fbinstant");
     this.resizeBy = null;
+  }
+  protected override playerSettings(config: Json): Json {
+    return {
+      providerName: this.name,
+      placementId: String(this.configValue(config, "placementId", "")),
+      placementIdRewarded: String(this.configValue(config, "placementIdRewarded", "")),
+      closeBtnTimeout: "-1",
+    };
   }
   protected override requestFor(config: Json, width: number, height: number): void {
     if (this.placementType(config) === PlacementType.REWARDED) this.player?.requestRewarded?.();
@@ -55,6 +66,31 @@ export class FBInstantChannel extends RequestAheadChannel {
     if (this.placementType(config) === PlacementType.REWARDED) this.player?.startRewarded?.();
     else this.player?.startAd("");
     this.showCloseButton(this.player?.closeButtonDelay ?? "-1", false);
+  }
+}
+
+/** The portals that draw their own full-screen ad: one kind for interstitials and rewarded shows alike. */
+class PortalChannel extends RequestAheadChannel {
+  constructor(name: string) {
+    super(name);
+    this.resizeBy = null;
+  }
+  protected override playerSettings(_config: Json): Json {
+    return { providerName: this.name, closeBtnTimeout: "-1" };
+  }
+}
+
+export class YandexGamesChannel extends PortalChannel {
+  static override playerClass: AdPlayerClass = YandexGamesAdPlayer;
+  constructor() {
+    super("yandexgames");
+  }
+}
+
+export class OkChannel extends PortalChannel {
+  static override playerClass: AdPlayerClass = OkAdPlayer;
+  constructor() {
+    super("ok");
   }
 }
 
@@ -175,6 +211,8 @@ export class AdsenseChannel extends RequestOnShowChannel {
 const ROWS: [string, () => RequestAheadChannel | RequestOnShowChannel][] = [
   ["arkadium", () => new ArkadiumChannel()],
   ["iwin", () => new IWinChannel()],
+  ["yandexgames", () => new YandexGamesChannel()],
+  ["ok", () => new OkChannel()],
   ["applixir", () => new ApplixirChannel()],
   ["cpmstar", () => new CpmstarChannel()],
   ["fbinstant", () => new FBInstantChannel()],

@@ -5,11 +5,6 @@ import { channelRows } from "../AdChannelFactory";
 
 abstract class StandInChannel extends RequestOnShowChannel {}
 
-export class OkChannel extends StandInChannel {
-  constructor() {
-    super("ok");
-  }
-}
 export class HyprMxChannel extends StandInChannel {
   constructor() {
     super("hyprmx");
@@ -25,17 +20,10 @@ export class MintegralChannel extends StandInChannel {
     super("mintegral");
   }
 }
-export class YandexGamesChannel extends StandInChannel {
-  constructor() {
-    super("yandexgames");
-  }
-}
 
 const ROWS: [string, () => StandInChannel][] = [
-  ["ok", () => new OkChannel()],
   ["hyprmx", () => new HyprMxChannel()],
   ["streamrail", () => new StreamrailChannel()],
   ["mintegral", () => new MintegralChannel()],
-  ["yandexgames", () => new YandexGamesChannel()],
 ];
 for (const [name, make] of ROWS) channelRows.set(name, make);
