@@ -1,11 +1,13 @@
 // Loopback fakes of the outside ad networks: the IMA SDK's script, the VAST tag endpoint with its
-// media file, and the Yandex Games SDK's script. The tests switch them through `sdkModes`; every request is recorded by the server.
+// media file, the Yandex Games SDK's script, Mintegral's script, and HyprMX's availability check
+// and player page. The tests switch them through `sdkModes`; every request is recorded by the server.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { RecordedRequest } from "./host-test-servers";
 import { sdkModes } from "./sdk-test-routes";
 import { mp3Fixture } from "./media-test-commands";
 import { FAKE_IMA } from "../src/sdk/ads/fakes/ima";
 import { FAKE_YAGAMES } from "../src/sdk/ads/fakes/portals";
+import { FAKE_VIJS, HYPRMX_PLAYER_PAGE } from "../src/sdk/ads/fakes/scripts";
 
 const HOLD_MS = 30_000;
 
@@ -68,6 +70,34 @@ export async function networkRoute(req: IncomingMessage, res: ServerResponse, re
     }
     res.setHeader("Content-Type", "text/javascript");
     res.end(mode === "noglobal" ? "window.__yaScriptRan = true;" : FAKE_YAGAMES);
+  } else if (rec.path === "/mintegral/vijs.js") {
+    // mode "vijsScript": ok, noglobal or 404
+    const mode = sdkModes.get("vijsScript") ?? "ok";
+    if (mode === "404") {
+      res.statusCode = 404;
+      res.end("no");
+      return true;
+    }
+    res.setHeader("Content-Type", "text/javascript");
+    res.end(mode === "noglobal" ? "window.__vijsScriptRan = true;" : FAKE_VIJS);
+  } else if (rec.path === "/hyprmx/embedded_offers/videos_available_jsonp") {
+    // mode "hyprAvail": yes, other, empty, 500 or never
+    const mode = sdkModes.get("hyprAvail") ?? "yes";
+    if (mode === "never") {
+      await hold(req, HOLD_MS);
+      req.socket.destroy();
+      return true;
+    }
+    if (mode === "500") {
+      res.statusCode = 500;
+      res.end("videosAvailable(1);");
+      return true;
+    }
+    res.setHeader("Content-Type", "text/javascript");
+    res.end(mode === "yes" ? "videosAvailable(1);" : mode === "other" ? "videosAvailable(1); " : "");
+  } else if (rec.path === "/hyprmx/embedded_videos/player") {
+    res.setHeader("Content-Type", "text/html; charset=utf-8");
+    res.end(HYPRMX_PLAYER_PAGE);
   } else if (rec.path === "/vast-media/tone.mp3") {
     res.setHeader("Content-Type", "audio/mpeg");
     res.end(mp3Fixture("tone"));

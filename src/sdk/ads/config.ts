@@ -121,6 +121,8 @@ export interface AdNetworkSettings {
   endpoints: Record<string, string>;
   /** The Yandex Games SDK's script, ending in "/games/sdk/v2". */
   yandexSdkUrl: string;
+  /** Mintegral's script. */
+  mintegralScript: string;
   /** The page function through which the OK portal answers its UI methods. */
   okAnswerFunction: string;
   /** Built-in values of the video networks, such as "aol.key" or "cpmstar_ima.poolid". */
@@ -139,6 +141,7 @@ export const DEFAULT_NETWORK_SETTINGS: AdNetworkSettings = {
   smartAdServerInsertionId: "",
   yandexSdkUrl: "",
   okAnswerFunction: "",
+  mintegralScript: "",
   endpoints: {},
   builtIns: {},
 };

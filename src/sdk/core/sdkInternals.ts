@@ -31,6 +31,9 @@ import * as adNativePlayers from "../ads/native/players";
 import * as adStandIns from "../ads/networks/standins";
 import * as adVast from "../ads/vast/ImaAdPlayer";
 import * as adVastChannels from "../ads/vast/channels";
+import { IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../ads/portals/players";
+import * as adScripts from "../ads/scripts/players";
+import * as adScriptChannels from "../ads/scripts/channels";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -73,6 +76,11 @@ const internals = {
   ...adStandIns,
   ...adVast,
   ...adVastChannels,
+  IWinAdPlayer,
+  OkAdPlayer,
+  YandexGamesAdPlayer,
+  ...adScripts,
+  ...adScriptChannels,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

@@ -5,6 +5,7 @@ import { AdShowResult, Json, PlacementType } from "../config";
 import "../native/channels";
 import "./standins";
 import "../vast/channels";
+import "../scripts/channels";
 import { SdkSettings } from "../../core/settings";
 import { networkSetting } from "../config";
 import type { AdPlayerClass } from "../AdChannel";

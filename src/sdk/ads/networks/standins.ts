@@ -5,25 +5,11 @@ import { channelRows } from "../AdChannelFactory";
 
 abstract class StandInChannel extends RequestOnShowChannel {}
 
-export class HyprMxChannel extends StandInChannel {
-  constructor() {
-    super("hyprmx");
-  }
-}
 export class StreamrailChannel extends StandInChannel {
   constructor() {
     super("streamrail");
   }
 }
-export class MintegralChannel extends StandInChannel {
-  constructor() {
-    super("mintegral");
-  }
-}
 
-const ROWS: [string, () => StandInChannel][] = [
-  ["hyprmx", () => new HyprMxChannel()],
-  ["streamrail", () => new StreamrailChannel()],
-  ["mintegral", () => new MintegralChannel()],
-];
+const ROWS: [string, () => StandInChannel][] = [["streamrail", () => new StreamrailChannel()]];
 for (const [name, make] of ROWS) channelRows.set(name, make);

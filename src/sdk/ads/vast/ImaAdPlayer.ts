@@ -70,9 +70,15 @@ export function slotSize(value: unknown, def: number): number {
 }
 
 /** Loads a script into the body once; `done` hears true after a load, false after an error or the time limit. */
-export function loadScript(src: string, done: (loaded: boolean) => void, into: "body" | "head" = "body"): void {
+export function loadScript(
+  src: string,
+  done: (loaded: boolean) => void,
+  into: "body" | "head" = "body",
+  prepare?: (s: HTMLScriptElement) => void,
+): void {
   if (src === "") return done(false);
   const s = document.createElement("script");
+  prepare?.(s);
   let settled = false;
   const timer = setTimeout(() => finish(false), networkSetting(SdkSettings.ads, "scriptLoadTimeoutMs"));
   const finish = (ok: boolean) => {

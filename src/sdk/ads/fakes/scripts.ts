@@ -1,0 +1,21 @@
+// Fakes of the script networks, as page script. `FAKE_VIJS` is Mintegral's script: `Vijs.init` and
+// `Vijs.setAD` are recorded in `__vijs.calls`; `__vijs.mode` makes `setAD` return an ad ("ad"), null
+// ("null") or throw ("throw"); the options of the latest `setAD` are in `__vijs.options` for the test to
+// call back. `HYPRMX_PLAYER_PAGE` is HyprMX's player page: a message {go: address} sends it to that page.
+export const FAKE_VIJS = `(function () {
+  var v = (window.__vijs = window.__vijs || { calls: [], mode: "ad", options: null });
+  window.Vijs = {
+    init: function (el) { v.calls.push(["init", el instanceof HTMLScriptElement, el && el.getAttribute("sign"), el && el.getAttribute("appid")]); },
+    setAD: function (o) {
+      v.calls.push(["setAD", o && o.unitid]);
+      v.options = o;
+      if (v.mode === "throw") throw new Error("setAD broke");
+      if (v.mode === "null") return null;
+      return { show: function () { v.calls.push(["show"]); } };
+    },
+  };
+})();`;
+
+export const HYPRMX_PLAYER_PAGE = `<!doctype html><title>player</title><body>player<script>
+addEventListener("message", function (e) { if (e.data && typeof e.data.go === "string") location.href = e.data.go; });
+</script>`;
