@@ -7,7 +7,7 @@ import { sdkModes } from "./sdk-test-routes";
 import { mp3Fixture } from "./media-test-commands";
 import { FAKE_IMA } from "../src/sdk/ads/fakes/ima";
 import { FAKE_YAGAMES } from "../src/sdk/ads/fakes/portals";
-import { FAKE_VIJS, HYPRMX_PLAYER_PAGE } from "../src/sdk/ads/fakes/scripts";
+import { FAKE_VIJS, HYPRMX_PLAYER_PAGE, fakeCpmstar } from "../src/sdk/ads/fakes/scripts";
 
 const HOLD_MS = 30_000;
 
@@ -98,6 +98,16 @@ export async function networkRoute(req: IncomingMessage, res: ServerResponse, re
   } else if (rec.path === "/hyprmx/embedded_videos/player") {
     res.setHeader("Content-Type", "text/html; charset=utf-8");
     res.end(HYPRMX_PLAYER_PAGE);
+  } else if (rec.path === "/cpmstar/instream.js") {
+    // mode "cpmAfter": the object's delay in ms, "never", or 404
+    const mode = sdkModes.get("cpmAfter") ?? "0";
+    if (mode === "404") {
+      res.statusCode = 404;
+      res.end("no");
+      return true;
+    }
+    res.setHeader("Content-Type", "text/javascript");
+    res.end(fakeCpmstar(mode === "never" ? "never" : Number(mode)));
   } else if (rec.path === "/vast-media/tone.mp3") {
     res.setHeader("Content-Type", "audio/mpeg");
     res.end(mp3Fixture("tone"));

@@ -34,6 +34,7 @@ import * as adVastChannels from "../ads/vast/channels";
 import { IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../ads/portals/players";
 import * as adScripts from "../ads/scripts/players";
 import * as adScriptChannels from "../ads/scripts/channels";
+import { CpmstarAdPlayer } from "../ads/sdks/CpmstarAdPlayer";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -81,6 +82,7 @@ const internals = {
   YandexGamesAdPlayer,
   ...adScripts,
   ...adScriptChannels,
+  CpmstarAdPlayer,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

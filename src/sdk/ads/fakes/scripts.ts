@@ -19,3 +19,21 @@ export const FAKE_VIJS = `(function () {
 export const HYPRMX_PLAYER_PAGE = `<!doctype html><title>player</title><body>player<script>
 addEventListener("message", function (e) { if (e.data && typeof e.data.go === "string") location.href = e.data.go; });
 </script>`;
+
+/**
+ * The cpmstar instream script: after `after` ms of the page's clock (or never) it sets
+ * `cpmstar_instreamAd`, whose `initAd` and `addEventListener` are recorded in `__cpm.calls`;
+ * `__cpm.fire(name, value)` raises one of its events, and `__cpm.ad` is the ready ad with `showAd`.
+ */
+export function fakeCpmstar(after: number | "never"): string {
+  return `(function () {
+  var c = (window.__cpm = { calls: [], handlers: {} });
+  c.ad = { showAd: function () { c.calls.push(["showAd"]); } };
+  c.fire = function (name, value) { (c.handlers[name] || []).slice().forEach(function (f) { f(value); }); };
+  var object = {
+    initAd: function () { c.calls.push(["initAd"]); },
+    addEventListener: function (name, fn) { c.calls.push(["addEventListener", name]); (c.handlers[name] = c.handlers[name] || []).push(fn); },
+  };
+  ${after === "never" ? "" : `setTimeout(function () { window.cpmstar_instreamAd = object; }, ${after});`}
+})();`;
+}

@@ -10,6 +10,7 @@ import { SdkSettings } from "../../core/settings";
 import { networkSetting } from "../config";
 import type { AdPlayerClass } from "../AdChannel";
 import { AdsenseAdPlayer, LifestreetAdPlayer } from "../vast/ImaAdPlayer";
+import { CpmstarAdPlayer } from "../sdks/CpmstarAdPlayer";
 import { FBInstantAdPlayer, IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../portals/players";
 
 type Callback = (result: number) => void;
@@ -40,8 +41,16 @@ export class ApplixirChannel extends RequestAheadChannel {
 }
 
 export class CpmstarChannel extends RequestAheadChannel {
+  static override playerClass: AdPlayerClass = CpmstarAdPlayer;
   constructor() {
     super("cpmstar");
+  }
+  protected override playerSettings(config: Json): Json {
+    return {
+      providerName: this.name,
+      poolid: this.configValue(config, "poolid", builtIn("cpmstar", "poolid")),
+      closeBtnTimeout: this.configValue(config, "closeBtnTimeout", "-1"),
+    };
   }
 }
 
