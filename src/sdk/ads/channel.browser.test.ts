@@ -122,9 +122,9 @@ describe("the event table", () => {
 
   it("the unbuilt player ends every show with init failed", async () => {
     const { I } = await page();
-    const ch = new I.ArkadiumChannel();
+    const ch = new I.ApplixirChannel();
     ch.setPlacementConfigs([entry("preroll", 2)]);
-    ch.configure({ name: "arkadium" });
+    ch.configure({ name: "applixir" });
     const got: number[] = [];
     ch.showAd(entry("preroll", 2), (r: number) => got.push(r));
     expect(got).toEqual([6]);

@@ -35,6 +35,7 @@ import { IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../ads/portals/pl
 import * as adScripts from "../ads/scripts/players";
 import * as adScriptChannels from "../ads/scripts/channels";
 import { CpmstarAdPlayer } from "../ads/sdks/CpmstarAdPlayer";
+import { ArkadiumAdPlayer } from "../ads/sdks/ArkadiumAdPlayer";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -83,6 +84,7 @@ const internals = {
   ...adScripts,
   ...adScriptChannels,
   CpmstarAdPlayer,
+  ArkadiumAdPlayer,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

@@ -37,3 +37,14 @@ export function fakeCpmstar(after: number | "never"): string {
   ${after === "never" ? "" : `setTimeout(function () { window.cpmstar_instreamAd = object; }, ${after});`}
 })();`;
 }
+
+/** Arkadium's preloader: `_ark_ads_` and `__ark_ads__.AdVideo`, whose `render` options land in `__ark.renders`; `__ark.throw` makes it throw. */
+export const FAKE_ARKADIUM = `(function () {
+  var a = (window.__ark = { renders: [], throw: false });
+  window._ark_ads_ = {};
+  window.__ark_ads__ = {
+    AdVideo: function () {
+      this.render = function (o) { if (a.throw) throw new Error("render broke"); a.renders.push(o); };
+    },
+  };
+})();`;

@@ -11,11 +11,13 @@ import { networkSetting } from "../config";
 import type { AdPlayerClass } from "../AdChannel";
 import { AdsenseAdPlayer, LifestreetAdPlayer } from "../vast/ImaAdPlayer";
 import { CpmstarAdPlayer } from "../sdks/CpmstarAdPlayer";
+import { ArkadiumAdPlayer } from "../sdks/ArkadiumAdPlayer";
 import { FBInstantAdPlayer, IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../portals/players";
 
 type Callback = (result: number) => void;
 
 export class ArkadiumChannel extends RequestAheadChannel {
+  static override playerClass: AdPlayerClass = ArkadiumAdPlayer;
   constructor() {
     super("arkadium");
     this.resizeBy = "screen";
