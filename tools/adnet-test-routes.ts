@@ -7,7 +7,13 @@ import { sdkModes } from "./sdk-test-routes";
 import { mp3Fixture } from "./media-test-commands";
 import { FAKE_IMA } from "../src/sdk/ads/fakes/ima";
 import { FAKE_YAGAMES } from "../src/sdk/ads/fakes/portals";
-import { FAKE_VIJS, HYPRMX_PLAYER_PAGE, fakeCpmstar } from "../src/sdk/ads/fakes/scripts";
+import {
+  FAKE_APPLIXIR,
+  FAKE_APPLIXIR_LOADER,
+  FAKE_VIJS,
+  HYPRMX_PLAYER_PAGE,
+  fakeCpmstar,
+} from "../src/sdk/ads/fakes/scripts";
 
 const HOLD_MS = 30_000;
 
@@ -108,6 +114,15 @@ export async function networkRoute(req: IncomingMessage, res: ServerResponse, re
     }
     res.setHeader("Content-Type", "text/javascript");
     res.end(fakeCpmstar(mode === "never" ? "never" : Number(mode)));
+  } else if (rec.path === "/applixir/loader.js" || rec.path === "/applixir/sdk.js") {
+    // mode "applixirScript": ok, or the name of the script that fails
+    if (sdkModes.get("applixirScript") === rec.path) {
+      res.statusCode = 404;
+      res.end("no");
+      return true;
+    }
+    res.setHeader("Content-Type", "text/javascript");
+    res.end(rec.path === "/applixir/sdk.js" ? FAKE_APPLIXIR : FAKE_APPLIXIR_LOADER);
   } else if (rec.path === "/vast-media/tone.mp3") {
     res.setHeader("Content-Type", "audio/mpeg");
     res.end(mp3Fixture("tone"));

@@ -122,9 +122,9 @@ describe("the event table", () => {
 
   it("the unbuilt player ends every show with init failed", async () => {
     const { I } = await page();
-    const ch = new I.ApplixirChannel();
+    const ch = new I.LifestreetHtml5Channel();
     ch.setPlacementConfigs([entry("preroll", 2)]);
-    ch.configure({ name: "applixir" });
+    ch.configure({ name: "lifestreet_html5" });
     const got: number[] = [];
     ch.showAd(entry("preroll", 2), (r: number) => got.push(r));
     expect(got).toEqual([6]);

@@ -36,6 +36,7 @@ import * as adScripts from "../ads/scripts/players";
 import * as adScriptChannels from "../ads/scripts/channels";
 import { CpmstarAdPlayer } from "../ads/sdks/CpmstarAdPlayer";
 import { ArkadiumAdPlayer } from "../ads/sdks/ArkadiumAdPlayer";
+import { ApplixirAdPlayer } from "../ads/sdks/ApplixirAdPlayer";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -85,6 +86,7 @@ const internals = {
   ...adScriptChannels,
   CpmstarAdPlayer,
   ArkadiumAdPlayer,
+  ApplixirAdPlayer,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

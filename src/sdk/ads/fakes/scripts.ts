@@ -48,3 +48,11 @@ export const FAKE_ARKADIUM = `(function () {
     },
   };
 })();`;
+
+/** Applixir's two scripts: the loader marks its turn; the SDK defines `invokeApplixirVideoUnit`, whose options land in `__applixir.units`. */
+export const FAKE_APPLIXIR_LOADER = `(window.__applixirOrder = window.__applixirOrder || []).push("loader");`;
+export const FAKE_APPLIXIR = `(function () {
+  (window.__applixirOrder = window.__applixirOrder || []).push("sdk");
+  var a = (window.__applixir = { units: [] });
+  window.invokeApplixirVideoUnit = function (o) { a.units.push(o); };
+})();`;

@@ -12,6 +12,7 @@ import type { AdPlayerClass } from "../AdChannel";
 import { AdsenseAdPlayer, LifestreetAdPlayer } from "../vast/ImaAdPlayer";
 import { CpmstarAdPlayer } from "../sdks/CpmstarAdPlayer";
 import { ArkadiumAdPlayer } from "../sdks/ArkadiumAdPlayer";
+import { ApplixirAdPlayer } from "../sdks/ApplixirAdPlayer";
 import { FBInstantAdPlayer, IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../portals/players";
 
 type Callback = (result: number) => void;
@@ -36,9 +37,18 @@ export class IWinChannel extends RequestAheadChannel {
 }
 
 export class ApplixirChannel extends RequestAheadChannel {
+  static override playerClass: AdPlayerClass = ApplixirAdPlayer;
   constructor() {
     super("applixir");
     this.resizeBy = "screen";
+  }
+  protected override playerSettings(config: Json): Json {
+    return {
+      providerName: this.name,
+      zoneId: this.configValue(config, "zoneId", builtIn("applixir", "zoneId")),
+      fallback: this.configValue(config, "fallback", "1"),
+      closeBtnTimeout: this.configValue(config, "closeBtnTimeout", "-1"),
+    };
   }
 }
 
