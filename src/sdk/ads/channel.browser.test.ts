@@ -122,9 +122,9 @@ describe("the event table", () => {
 
   it("the unbuilt player ends every show with init failed", async () => {
     const { I } = await page();
-    const ch = new I.LifestreetHtml5Channel();
+    const ch = new I.StreamrailChannel();
     ch.setPlacementConfigs([entry("preroll", 2)]);
-    ch.configure({ name: "lifestreet_html5" });
+    ch.configure({ name: "streamrail" });
     const got: number[] = [];
     ch.showAd(entry("preroll", 2), (r: number) => got.push(r));
     expect(got).toEqual([6]);

@@ -37,6 +37,7 @@ import * as adScriptChannels from "../ads/scripts/channels";
 import { CpmstarAdPlayer } from "../ads/sdks/CpmstarAdPlayer";
 import { ArkadiumAdPlayer } from "../ads/sdks/ArkadiumAdPlayer";
 import { ApplixirAdPlayer } from "../ads/sdks/ApplixirAdPlayer";
+import { LifestreetHtml5AdPlayer } from "../ads/sdks/LifestreetHtml5AdPlayer";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -87,6 +88,7 @@ const internals = {
   CpmstarAdPlayer,
   ArkadiumAdPlayer,
   ApplixirAdPlayer,
+  LifestreetHtml5AdPlayer,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

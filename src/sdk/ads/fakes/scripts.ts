@@ -56,3 +56,16 @@ export const FAKE_APPLIXIR = `(function () {
   var a = (window.__applixir = { units: [] });
   window.invokeApplixirVideoUnit = function (o) { a.units.push(o); };
 })();`;
+
+/** Lifestreet's slot maker `LSM_Slot`: each slot's options land in `__lsm.slots`, with `state`, `show` and `destroy` recorded. */
+export const FAKE_LSM = `(function () {
+  var l = (window.__lsm = { slots: [], state: "ok" });
+  window.LSM_Slot = function (o) {
+    var s = { options: o, calls: [] };
+    s.state = function () { return l.state; };
+    s.show = function () { s.calls.push("show"); };
+    s.destroy = function () { s.calls.push("destroy"); };
+    l.slots.push(s);
+    return s;
+  };
+})();`;

@@ -13,6 +13,7 @@ import { AdsenseAdPlayer, LifestreetAdPlayer } from "../vast/ImaAdPlayer";
 import { CpmstarAdPlayer } from "../sdks/CpmstarAdPlayer";
 import { ArkadiumAdPlayer } from "../sdks/ArkadiumAdPlayer";
 import { ApplixirAdPlayer } from "../sdks/ApplixirAdPlayer";
+import { LifestreetHtml5AdPlayer } from "../sdks/LifestreetHtml5AdPlayer";
 import { FBInstantAdPlayer, IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../portals/players";
 
 type Callback = (result: number) => void;
@@ -117,8 +118,28 @@ export class OkChannel extends PortalChannel {
 }
 
 export class LifestreetHtml5Channel extends RequestOnShowChannel {
+  static override playerClass: AdPlayerClass = LifestreetHtml5AdPlayer;
   constructor() {
     super("lifestreet_html5");
+  }
+  protected override playerSettings(config: Json): Json {
+    const keys = ["slot_id", "adkey", "ad_size_width", "ad_size_height", "ad_type"];
+    const common: Json = {};
+    for (const k of keys)
+      common[k] = this.configValue(config, k, k === "slot_id" || k === "adkey" ? builtIn("lifestreet_html5", k) : "");
+    const placed = (p: string) => {
+      const m: Json = {};
+      for (const k of keys) m[k] = this.configValue(config, p + "_" + k, common[k]);
+      return m;
+    };
+    return {
+      providerName: this.name,
+      adTagUrl: common,
+      midroll: placed("midroll"),
+      preroll: placed("preroll"),
+      interstitial: placed("interstitial"),
+      site_id: String(this.configValue(config, "site_id", builtIn("lifestreet_html5", "site_id"))),
+    };
   }
   protected override loadedDelay(): string {
     return "-1";
