@@ -13,6 +13,7 @@ import {
   FAKE_VIJS,
   HYPRMX_PLAYER_PAGE,
   fakeCpmstar,
+  fakeStreamrail,
 } from "../src/sdk/ads/fakes/scripts";
 
 const HOLD_MS = 30_000;
@@ -123,6 +124,17 @@ export async function networkRoute(req: IncomingMessage, res: ServerResponse, re
     }
     res.setHeader("Content-Type", "text/javascript");
     res.end(rec.path === "/applixir/sdk.js" ? FAKE_APPLIXIR : FAKE_APPLIXIR_LOADER);
+  } else if (/^\/streamrail\/js\/[^/]+\/[^/]+\/player\.js$/.test(rec.path)) {
+    // mode "srMode": player, error, nohas, missing, twice or 404
+    const mode = sdkModes.get("srMode") ?? "player";
+    if (mode === "404") {
+      res.statusCode = 404;
+      res.end("no");
+      return true;
+    }
+    const callback = new URLSearchParams(rec.query).get("callback") ?? "";
+    res.setHeader("Content-Type", "text/javascript");
+    res.end(/^stream[A-Za-z]+Callback$/.test(callback) ? fakeStreamrail(callback, mode) : "");
   } else if (rec.path === "/vast-media/tone.mp3") {
     res.setHeader("Content-Type", "audio/mpeg");
     res.end(mp3Fixture("tone"));

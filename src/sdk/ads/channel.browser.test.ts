@@ -122,9 +122,10 @@ describe("the event table", () => {
 
   it("the unbuilt player ends every show with init failed", async () => {
     const { I } = await page();
-    const ch = new I.StreamrailChannel();
+    I.ArkadiumChannel.playerClass = I.UnavailablePlayer;
+    const ch = new I.ArkadiumChannel();
     ch.setPlacementConfigs([entry("preroll", 2)]);
-    ch.configure({ name: "streamrail" });
+    ch.configure({ name: "arkadium" });
     const got: number[] = [];
     ch.showAd(entry("preroll", 2), (r: number) => got.push(r));
     expect(got).toEqual([6]);

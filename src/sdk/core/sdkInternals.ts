@@ -28,7 +28,6 @@ import { VantorelPanel } from "./providers/VantorelPanel";
 import { LeaderboardEntry, LeaderboardUser } from "./LeaderboardStore";
 import * as adNative from "../ads/native/channels";
 import * as adNativePlayers from "../ads/native/players";
-import * as adStandIns from "../ads/networks/standins";
 import * as adVast from "../ads/vast/ImaAdPlayer";
 import * as adVastChannels from "../ads/vast/channels";
 import { IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../ads/portals/players";
@@ -77,7 +76,6 @@ const internals = {
   LeaderboardUser,
   ...adNative,
   ...adNativePlayers,
-  ...adStandIns,
   ...adVast,
   ...adVastChannels,
   IWinAdPlayer,

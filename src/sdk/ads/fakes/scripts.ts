@@ -69,3 +69,31 @@ export const FAKE_LSM = `(function () {
     return s;
   };
 })();`;
+
+/**
+ * The streamrail player script for one callback name: by `mode` it calls back with an error
+ * ("error"), a player without ads ("nohas"), a player missing its functions ("missing"), twice
+ * ("twice"), or with a player ("player") whose calls land in `__sr.calls` and whose events the test
+ * raises with `__sr.fire(name)`.
+ */
+export function fakeStreamrail(callback: string, mode: string): string {
+  return `(function () {
+  var r = (window.__sr = window.__sr || { calls: [], handlers: {}, loads: 0 });
+  r.loads++;
+  r.fire = function (n) { (r.handlers[n] || []).slice().forEach(function (f) { f(); }); };
+  var p = {
+    hasAds: ${mode !== "nohas"},
+    on: function (n, f) { r.calls.push(["on", n]); (r.handlers[n] = r.handlers[n] || []).push(f); },
+    play: function () { r.calls.push(["play", p.muted]); },
+    pause: function () { r.calls.push(["pause"]); },
+    resize: function (w, h) { r.calls.push(["resize", w, h]); },
+    skipAd: function () { r.calls.push(["skipAd"]); },
+    muted: true,
+  };
+  if (${JSON.stringify(mode)} === "missing") delete p.play;
+  var cb = window[${JSON.stringify(callback)}];
+  if (${JSON.stringify(mode)} === "error") cb({ code: 303 }, null);
+  else cb(null, p);
+  if (${JSON.stringify(mode)} === "twice") cb(null, p);
+})();`;
+}

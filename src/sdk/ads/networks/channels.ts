@@ -3,7 +3,6 @@ import { AdChannelState, RequestAheadChannel, RequestOnShowChannel } from "../Ad
 import { channelRows } from "../AdChannelFactory";
 import { AdShowResult, Json, PlacementType } from "../config";
 import "../native/channels";
-import "./standins";
 import "../vast/channels";
 import "../scripts/channels";
 import { SdkSettings } from "../../core/settings";

@@ -11,6 +11,7 @@ import { AdManager } from "../AdManager";
 import { AdShowResult, Json, networkSetting } from "../config";
 import { cleanHost, domainText } from "../rules";
 import * as P from "./ImaAdPlayer";
+import { StreamrailAdPlayer } from "../streamrail/StreamrailAdPlayer";
 
 type Callback = (result: number) => void;
 type Tags = Partial<Record<"adTagUrl" | "pageID" | "midroll" | "preroll" | "interstitial" | "rewarded", string>>;
@@ -38,7 +39,7 @@ export abstract class VastChannel extends NetworkChannel {
   /** Members that arm the close button while the request loads. */
   protected closeBeforeRequest = false;
   protected busyFails = false;
-  protected rule: "A" | "B" | "D" = "A";
+  protected rule: "A" | "B" | "C" | "D" = "A";
 
   constructor(name: string) {
     super(name);
@@ -108,7 +109,8 @@ export abstract class VastChannel extends NetworkChannel {
     let h = window.innerHeight;
     const portrait = h > w;
     let swap: boolean;
-    if (this.rule === "A") {
+    if (this.rule === "C") swap = portrait;
+    else if (this.rule === "A") {
       const root = OverlayLayers.getRoot();
       swap = !!root && root.clientWidth > root.clientHeight && portrait;
     } else {
@@ -423,7 +425,35 @@ export class CpmstarImaChannel extends VastChannel {
   }
 }
 
+const builtIn = (key: string): string => networkSetting(SdkSettings.ads, "builtIns")[key] ?? "";
+
+export class StreamrailChannel extends VastChannel {
+  static override playerClass: AdPlayerClass = StreamrailAdPlayer;
+  constructor() {
+    super("streamrail");
+    this.closeBeforeRequest = true;
+    this.rule = "C";
+  }
+  protected tags(): Tags {
+    return {};
+  }
+  protected override playerSettings(config: Json): Json {
+    const id = this.configValue(config, "playerId", builtIn("streamrail.playerId"));
+    const rec = (key: string) => ({ playerId: this.configValue(config, key, id) });
+    return {
+      providerName: this.name,
+      adTagUrl: { playerId: id },
+      midroll: rec("midroll_playerId"),
+      preroll: rec("preroll_playerId"),
+      interstitial: rec("interstitial_playerId"),
+      apiKey: this.configValue(config, "apiKey", builtIn("streamrail.apiKey")),
+      closeBtnTimeout: this.configValue(config, "closeBtnTimeout", "-1"),
+    };
+  }
+}
+
 const ROWS: [string, () => VastChannel][] = [
+  ["streamrail", () => new StreamrailChannel()],
   ["marsmedia", () => new MarsmediaChannel()],
   ["pulsepoint", () => new PulsepointChannel()],
   ["velismedia", () => new VelismediaChannel()],
