@@ -130,9 +130,9 @@ const FAKE_AD_PLUGINS = `
   b.release = function () { var h = b.held.splice(0); h.forEach(function (f) { f(); }); };
   function val(k, d) { return k in b.values ? b.values[k] : d; }
   b.fire = function (plugin, role, detail) {
-    var spec = T[plugin];
-    var target = spec.target === "window" ? window : document;
-    target.dispatchEvent(new CustomEvent(spec.events[role], { detail: detail }));
+    var row = T[plugin];
+    var target = row.target === "window" ? window : document;
+    target.dispatchEvent(new CustomEvent(row.events[role], { detail: detail }));
   };
   function plugin(name, answers) {
     var o = {};

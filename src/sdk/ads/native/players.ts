@@ -126,9 +126,9 @@ export abstract class NativePlayer implements AdPlayer {
   protected listen(handlers: Record<string, (e: Event) => void>): void {
     if (this.subscribed) return;
     this.subscribed = true;
-    const spec = PLUGINS[this.plugin];
-    const target: EventTarget = spec.target === "window" ? window : document;
-    const events = spec.events as Record<string, string>;
+    const row = PLUGINS[this.plugin];
+    const target: EventTarget = row.target === "window" ? window : document;
+    const events = row.events as Record<string, string>;
     for (const [role, fn] of Object.entries(handlers)) target.addEventListener(events[role], fn, false);
   }
 
