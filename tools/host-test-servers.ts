@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket as ServerSocket, type RawData } from "ws";
 import { sdkRoute } from "./sdk-test-routes";
 import { adRoute } from "./ad-test-routes";
+import { networkRoute } from "./adnet-test-routes";
 
 export interface RecordedRequest {
   method: string;
@@ -105,6 +106,8 @@ async function route(req: IncomingMessage, res: ServerResponse, rec: RecordedReq
     // served by the SDK fakes
   } else if (await adRoute(req, res, rec)) {
     // served by the ad fakes
+  } else if (await networkRoute(req, res, rec)) {
+    // served by the ad network fakes
   } else if (rec.path.startsWith("/nav")) {
     res.setHeader("Content-Type", "text/html; charset=utf-8");
     res.end("<!doctype html><title>nav</title>ok");

@@ -489,11 +489,4 @@ export class AdManager {
   }
 }
 
-/** Stand-in for the FB Instant ad player: records the preload requests it is given. */
-export class FBInstantAdPlayer {
-  static readonly calls: unknown[][] = [];
-
-  static requestAd(placement: string, width: number, height: number, fullscreen: boolean): void {
-    FBInstantAdPlayer.calls.push([placement, width, height, fullscreen]);
-  }
-}
+export { FBInstantAdPlayer } from "./portals/players";

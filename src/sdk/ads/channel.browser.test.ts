@@ -122,6 +122,7 @@ describe("the event table", () => {
 
   it("the unbuilt player ends every show with init failed", async () => {
     const { I } = await page();
+    I.ArkadiumChannel.playerClass = I.UnavailablePlayer;
     const ch = new I.ArkadiumChannel();
     ch.setPlacementConfigs([entry("preroll", 2)]);
     ch.configure({ name: "arkadium" });

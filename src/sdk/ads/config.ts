@@ -97,6 +97,62 @@ export interface AdSettings {
   yandexDomain: string;
   /** How long a preroll or midroll waits for one channel's answer. */
   attemptLimitMs: number;
+  /** The outside networks' built-in values; empty ones leave their network unable to start. */
+  networks: AdNetworkSettings;
+}
+
+export interface AdNetworkSettings {
+  /** AdColony's built-in app id: "app" and 22 lower-case hexadecimal digits. */
+  adcolonyAppId: string;
+  /** The publisher's privacy page, shown by the consent dialog. */
+  privacyPage: string;
+  /** Unity Ads placement names, each list tested in its order. */
+  unityRewardedPlacements: string[];
+  unityInterstitialPlacements: string[];
+  /** How long a network script may neither load nor fail. */
+  scriptLoadTimeoutMs: number;
+  /** The IMA SDK's script. */
+  imaScript: string;
+  /** SmartAdServer's ad-call host with its page and insertion ids. */
+  smartAdServerHost: string;
+  smartAdServerPageId: string;
+  smartAdServerInsertionId: string;
+  /** Each network's endpoint, scheme and host, by network name. */
+  endpoints: Record<string, string>;
+  /** The Yandex Games SDK's script, ending in "/games/sdk/v2". */
+  yandexSdkUrl: string;
+  /** Mintegral's script. */
+  mintegralScript: string;
+  /** The page function through which the OK portal answers its UI methods. */
+  okAnswerFunction: string;
+  /** Built-in values of the video networks, such as "aol.key" or "cpmstar_ima.poolid". */
+  builtIns: Record<string, string>;
+}
+
+export const DEFAULT_NETWORK_SETTINGS: AdNetworkSettings = {
+  adcolonyAppId: "",
+  privacyPage: "",
+  unityRewardedPlacements: [],
+  unityInterstitialPlacements: [],
+  scriptLoadTimeoutMs: 10_000,
+  imaScript: "",
+  smartAdServerHost: "",
+  smartAdServerPageId: "",
+  smartAdServerInsertionId: "",
+  yandexSdkUrl: "",
+  okAnswerFunction: "",
+  mintegralScript: "",
+  endpoints: {},
+  builtIns: {},
+};
+
+/** A network setting, falling back to its default when a build leaves it out. */
+export function networkSetting<K extends keyof AdNetworkSettings>(
+  settings: { networks?: Partial<AdNetworkSettings> },
+  key: K,
+): AdNetworkSettings[K] {
+  const v = settings.networks?.[key];
+  return v === undefined ? DEFAULT_NETWORK_SETTINGS[key] : (v as AdNetworkSettings[K]);
 }
 
 export const DEFAULT_AD_SETTINGS: AdSettings = {
@@ -108,6 +164,7 @@ export const DEFAULT_AD_SETTINGS: AdSettings = {
   logoLinks: { quorlane: "", other: "" },
   yandexDomain: "",
   attemptLimitMs: 120_000,
+  networks: DEFAULT_NETWORK_SETTINGS,
 };
 
 export function isObject(v: unknown): v is Json {

@@ -278,7 +278,7 @@ export function bundleText(
 }
 
 /** A host's leading letters, digits, dots and hyphens: nothing after them reaches a query. */
-function cleanHost(host: string): string {
+export function cleanHost(host: string): string {
   return /^[A-Za-z0-9.-]*/.exec(host)?.[0] ?? "";
 }
 

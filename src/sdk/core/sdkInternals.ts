@@ -31,6 +31,17 @@ import { PlatformProvider } from "./providers/PlatformProvider";
 import { ProviderRegistry } from "./providers/ProviderRegistry";
 import { VantorelPanel } from "./providers/VantorelPanel";
 import { LeaderboardEntry, LeaderboardUser } from "./LeaderboardStore";
+import * as adNative from "../ads/native/channels";
+import * as adNativePlayers from "../ads/native/players";
+import * as adVast from "../ads/vast/ImaAdPlayer";
+import * as adVastChannels from "../ads/vast/channels";
+import { IWinAdPlayer, OkAdPlayer, YandexGamesAdPlayer } from "../ads/portals/players";
+import * as adScripts from "../ads/scripts/players";
+import * as adScriptChannels from "../ads/scripts/channels";
+import { CpmstarAdPlayer } from "../ads/sdks/CpmstarAdPlayer";
+import { ArkadiumAdPlayer } from "../ads/sdks/ArkadiumAdPlayer";
+import { ApplixirAdPlayer } from "../ads/sdks/ApplixirAdPlayer";
+import { LifestreetHtml5AdPlayer } from "../ads/sdks/LifestreetHtml5AdPlayer";
 
 // The first copy on the page keeps the name; a second copy's classes go beside it.
 const internals = {
@@ -74,6 +85,19 @@ const internals = {
   VantorelPanel,
   LeaderboardEntry,
   LeaderboardUser,
+  ...adNative,
+  ...adNativePlayers,
+  ...adVast,
+  ...adVastChannels,
+  IWinAdPlayer,
+  OkAdPlayer,
+  YandexGamesAdPlayer,
+  ...adScripts,
+  ...adScriptChannels,
+  CpmstarAdPlayer,
+  ArkadiumAdPlayer,
+  ApplixirAdPlayer,
+  LifestreetHtml5AdPlayer,
 };
 if (page.__vantorelInternals === undefined) page.__vantorelInternals = internals;
 else page.__vantorelRemoteInternals = internals;

@@ -4,6 +4,7 @@ import { cdp, commands } from "vitest/browser";
 import type { HostCommands } from "../../../tools/host-test-commands";
 import type { BuiltSdk } from "../../../tools/sdk-test-commands";
 import type { SdkBundleOptions } from "../../../tools/sdk-bundle";
+import { PLUGINS } from "../ads/native/plugins";
 
 export interface SdkCommands {
   sdkBuild(name: string, options?: SdkBundleOptions): Promise<BuiltSdk>;
@@ -116,6 +117,99 @@ export async function realClickOn(el: Element): Promise<void> {
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 /**
+ * The bridge's four ad plugins and its consent plugin, as the table of `native/plugins.ts` names them,
+ * installed under `cordova.plugins`. Each call is recorded in `__bridge.adCalls` as
+ * ["plugin.role", ...arguments] (functions as "fn"); `__bridge.modes["plugin.role"]` makes it
+ * "answer" (the default), "fail", "throw", "never" or "late" (held until `__bridge.release()`).
+ * Answers come a turn after the call; `__bridge.values` holds what they deliver. `__bridge.fire`
+ * raises a plugin event by role, and `__bridge.adPlugin(name, false)` takes a plugin away.
+ */
+const FAKE_AD_PLUGINS = `
+  var T = ${JSON.stringify(PLUGINS)};
+  b.adCalls = []; b.modes = {}; b.values = {}; b.held = [];
+  b.release = function () { var h = b.held.splice(0); h.forEach(function (f) { f(); }); };
+  function val(k, d) { return k in b.values ? b.values[k] : d; }
+  b.fire = function (plugin, role, detail) {
+    var row = T[plugin];
+    var target = row.target === "window" ? window : document;
+    target.dispatchEvent(new CustomEvent(row.events[role], { detail: detail }));
+  };
+  function plugin(name, answers) {
+    var o = {};
+    Object.keys(answers).forEach(function (role) {
+      o[T[name].calls[role]] = function () {
+        var args = [].slice.call(arguments);
+        var key = name + "." + role;
+        b.adCalls.push([key].concat(args.map(function (a) { return typeof a === "function" ? "fn" : a; })));
+        var m = b.modes[key] || "answer";
+        if (m === "throw") throw new Error(key + " broke");
+        if (m === "never") return;
+        var run = function () { var f = answers[role][m === "fail" ? 1 : 0]; if (f) f.apply(null, args); };
+        if (m === "late") b.held.push(run);
+        else Promise.resolve().then(run);
+      };
+    });
+    return o;
+  }
+  function fire(p) { var roles = [].slice.call(arguments, 1); return function () { roles.forEach(function (r) { b.fire(p, r); }); }; }
+  function last(args) { return args[args.length - 1]; }
+  var make = {
+    supersonic: function () {
+      return plugin("supersonic", {
+        init: [function (k, ok) { ok(); }, function (k, ok, fail) { fail(val("supersonic.error", "init refused")); }],
+        validate: [null, null],
+        hasRewarded: [function (ok) { ok(val("supersonic.available", true)); }, function (ok, fail) { fail("no"); }],
+        showRewarded: [fire("supersonic", "rewardedStarted", "rewardedClosed"), fire("supersonic", "rewardedFailed")],
+        loadInterstitial: [fire("supersonic", "interstitialLoaded"), fire("supersonic", "interstitialLoadFailed")],
+        hasInterstitial: [function (ok) { ok(val("supersonic.available", true)); }, function (ok, fail) { fail("no"); }],
+        showInterstitial: [fire("supersonic", "interstitialShown", "interstitialClosed"), fire("supersonic", "interstitialShowFailed")],
+      });
+    },
+    adcolony: function () {
+      return plugin("adcolony", {
+        configure: [fire("adcolony", "configured"), null],
+        requestInterstitial: [fire("adcolony", "submitted", "filled"), fire("adcolony", "notFilled")],
+        requestDefault: [fire("adcolony", "submitted", "filled"), fire("adcolony", "notFilled")],
+        show: [fire("adcolony", "opened", "closed"), null],
+      });
+    },
+    admob: function () {
+      return plugin("admob", {
+        setAdExtras: [null, null],
+        configRewarded: [null, null],
+        prepareRewarded: [fire("admob", "rewardedLoaded"), fire("admob", "rewardedLoadFailed")],
+        showRewarded: [fire("admob", "rewardedClosed"), null],
+        configInterstitial: [null, null],
+        prepareInterstitial: [fire("admob", "interstitialLoaded"), fire("admob", "interstitialLoadFailed")],
+        showInterstitial: [fire("admob", "interstitialClosed"), null],
+      });
+    },
+    unityads: function () {
+      var s = T.unityads.status;
+      return plugin("unityads", {
+        init: [function () { last(arguments)(null, val("unityads.status", "")); }, function () { last(arguments)("init error", null); }],
+        show: [
+          function () { var r = last(arguments); r(null, s.showing); r(null, val("unityads.showStatus", s.completed)); },
+          function () { last(arguments)("show error", null); },
+        ],
+      });
+    },
+    consent: function () {
+      return plugin("consent", {
+        verify: [
+          function (list, ok) { ok(val("consent.status", "PERSONALIZED")); },
+          function (list, ok, fail) { fail(val("consent.error", "denied")); },
+        ],
+      });
+    },
+  };
+  b.adPlugin = function (name, present) {
+    if (present) cordova.plugins[T[name].object] = make[name]();
+    else delete cordova.plugins[T[name].object];
+  };
+  Object.keys(make).forEach(function (n) { b.adPlugin(n, true); });`;
+
+/**
  * A scriptable hybrid-app bridge, loaded before the SDK: `window.__bridge` raises the device-ready,
  * back-button, pause and resume events, offers or withdraws the keep-awake, configuration-parameter
  * (with the extra answers of `__bridge.params`) and exit services and the network type, and records
@@ -161,6 +255,7 @@ export const FAKE_BRIDGE = `(function () {
   b.network = function (type) {
     Object.defineProperty(navigator, "connection", { value: { type: type }, configurable: true });
   };
+  ${FAKE_AD_PLUGINS}
 })();`;
 
 /**
@@ -201,6 +296,7 @@ export const FAKE_HOSTS = `(function () {
           postHighScore: function (p) { rec("postHighScore", [p.score]); },
         },
         social: { facebook: { requestLogin: function () { rec("requestLogin"); return result("requestLogin", true); } } },
+        ads: { show: function (o) { rec("ads.show", [o && o.type]); if (mode("ads.show") === "throw") throw new Error("show broke"); } },
       };
     } else if (kind === "msn") {
       window.ZoneAdWrapper = function () {};
@@ -230,7 +326,8 @@ export const FAKE_HOSTS = `(function () {
 })();`;
 
 /**
- * A fake FB Instant Games API, loaded before the SDK. `__fb.values` holds what the host answers
+ * A fake FB Instant Games API, loaded before the SDK, with its interstitial and rewarded ad instances
+ * (their loads and shows recorded as "interstitial.loadAsync" and so on). `__fb.values` holds what the host answers
  * (player id, name, locale, supported APIs, leaderboard entries, connected players, saved data);
  * `__fb.answers[name]` makes a promise call "resolve" (default), "reject", "throw" or "never".
  * Every call is recorded in `__fb.calls`. Set answers in the same early script to affect the
@@ -261,6 +358,14 @@ export const FAKE_FBINSTANT = `(function () {
       getRank: function () { return e.rank; },
     };
   }
+  // An ad instance of the host: its load and show are waited calls like the others.
+  function ad(kind, id) {
+    return {
+      getPlacementID: function () { return id; },
+      loadAsync: function () { rec(kind + ".loadAsync", [id]); return p("loadAsync"); },
+      showAsync: function () { rec(kind + ".showAsync", [id]); return p("showAsync"); },
+    };
+  }
   window.FBInstant = {
     initializeAsync: function () { rec("initializeAsync"); return p("initializeAsync"); },
     startGameAsync: function () { rec("startGameAsync"); return p("startGameAsync"); },
@@ -284,6 +389,8 @@ export const FAKE_FBINSTANT = `(function () {
         getEntriesAsync: function (n, o) { rec("getEntriesAsync", [n, o]); return p("getEntriesAsync", h.values.entries.map(entry)); },
       });
     },
+    getInterstitialAdAsync: function (id) { rec("getInterstitialAdAsync", [id]); return p("getInterstitialAdAsync", ad("interstitial", id)); },
+    getRewardedVideoAsync: function (id) { rec("getRewardedVideoAsync", [id]); return p("getRewardedVideoAsync", ad("rewarded", id)); },
     context: {
       chooseAsync: function () { rec("chooseAsync"); return p("chooseAsync"); },
       createAsync: function (id) { rec("createAsync", [id]); return p("createAsync"); },

@@ -428,7 +428,7 @@ export class FBInstantProvider extends PlatformProvider {
       if (this.console.started) {
         const name = this.console.getPlayerName();
         if (name) Storage.setUserName(name);
-        FBInstantAdPlayer.requestAd("", 800, 600, false);
+        FBInstantAdPlayer.instance().requestAd("", 800, 600, false);
       }
       const done = this.__pendingStart;
       this.__pendingStart = null;

@@ -84,7 +84,8 @@ describe("start-up", () => {
     expect(win.Vantorel.getLocale()).toBe("de_DE");
     expect(konsole(win).panel.built).toBe(true);
     expect(win.document.getElementById("zq4FBIGInviteFriendsTab")!.style.display).toBe("");
-    expect(internals(win).FBInstantAdPlayer.calls).toEqual([["", 800, 600, false]]);
+    // No ad configuration gave a placement id: the preload asks the host for nothing.
+    expect(win.__fb.calls.filter((c: unknown[]) => /AdAsync|VideoAsync/.test(String(c[0])))).toEqual([]);
   });
 
   it.each([
