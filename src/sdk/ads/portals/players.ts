@@ -343,6 +343,9 @@ export class FBInstantAdPlayer extends PortalPlayer {
   }
 }
 
+// At the game's start on the host, an interstitial is asked for ahead of its first show.
+FBInstantConsole.onGameStarted = () => FBInstantAdPlayer.instance().requestAd("", 800, 600, false);
+
 const OK_PREPARE_MS = 10_000;
 const OK_SHOW_MS = 60_000;
 

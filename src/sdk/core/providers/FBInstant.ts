@@ -1,7 +1,6 @@
 // FB Instant: the console, the only code that touches the host's `FBInstant`, and the provider over
 // it. The host's initialisation starts when the SDK loads; scores, the leaderboard panel (mode 0),
 // friends, invitations and saves wait until the host has started the game.
-import { FBInstantAdPlayer } from "../../ads/AdManager";
 import { EventBus } from "../EventBus";
 import { HttpLoader, HttpRequest } from "../HttpLoader";
 import { LeaderboardEntry, LeaderboardUser } from "../LeaderboardStore";
@@ -43,6 +42,8 @@ export class FBInstantConsole {
   static __instance: FBInstantConsole | null = null;
   static logger: Sink | null = null;
   static available = false;
+  /** Set by the host's ad player, which preloads an interstitial once the game has started; the provider does not depend on the ads. */
+  static onGameStarted: (() => void) | null = null;
   readonly name = "FBInstantConsole";
   inited = false;
   initRequested = false;
@@ -428,7 +429,7 @@ export class FBInstantProvider extends PlatformProvider {
       if (this.console.started) {
         const name = this.console.getPlayerName();
         if (name) Storage.setUserName(name);
-        FBInstantAdPlayer.instance().requestAd("", 800, 600, false);
+        FBInstantConsole.onGameStarted?.();
       }
       const done = this.__pendingStart;
       this.__pendingStart = null;
