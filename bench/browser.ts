@@ -66,8 +66,10 @@ function builtFile(url: string | undefined): { path: string; type: string } | nu
 // WebDriver has no page-error events: the WebKit page keeps its own list before the script runs.
 const ERROR_LIST =
   "<script>window.__benchErrors=[];" +
-  'addEventListener("error",function(e){__benchErrors.push(String(e.error&&e.error.stack||e.message))});' +
-  'addEventListener("unhandledrejection",function(e){__benchErrors.push(String(e.reason&&e.reason.stack||e.reason))});' +
+  // The engine's stacks leave out the message: both are kept.
+  'function __benchErr(m,x){__benchErrors.push(String(m)+(x&&x.stack?"\\n"+x.stack:""))}' +
+  'addEventListener("error",function(e){__benchErr(e.message,e.error)});' +
+  'addEventListener("unhandledrejection",function(e){__benchErr(e.reason,e.reason)});' +
   // Answered a task later, as a runner's answer would be: the page yields there, as it does in Chromium.
   "function __benchNaN(){return new Promise(function(r){setTimeout(r,0,NaN)})}" +
   "window.__benchHeap=__benchNaN;window.__benchScriptTime=__benchNaN;" +
