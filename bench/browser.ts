@@ -7,6 +7,11 @@
 // the DevTools protocol (`Runtime.getHeapUsage`, after `HeapProfiler.collectGarbage` when asked);
 // `performance.memory` is bucketed and stays still. The young generation is made large enough
 // that no collection runs inside a measured stretch, so the growth across one is what it allocated.
+//
+// BENCH_ENGINE=webkit runs the pages in WebKitGTK's MiniBrowser instead, through its WebDriver under
+// a virtual display (tools/webkit.ts). A page there reads no heap (the engine lends a page no heap
+// reading and no collection: `__benchHeap` answers NaN) and is served cross-origin isolated, which
+// gives its `performance.now` 20 µs steps instead of whole milliseconds.
 import { build } from "esbuild";
 import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -15,8 +20,15 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { CHROMIUM_ARGS, findChromium } from "../tools/chromium";
+import { findMiniBrowser, freePort, haveWebKit, startWebKitDriver, stopDriver } from "../tools/webkit";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export type BenchEngine = "chromium" | "webkit";
+/** The engine the browser pages run in. */
+export const benchEngine: BenchEngine = process.env.BENCH_ENGINE === "webkit" ? "webkit" : "chromium";
+/** The benchmarks whose pages also run in WebKit (bench/run.ts's default there). */
+export const WEBKIT_BENCHES = ["render", "display", "glyphs", "media"];
 
 export const BENCH_BROWSER_ARGS = [...CHROMIUM_ARGS, "--js-flags=--min-semi-space-size=64 --max-semi-space-size=128"];
 
@@ -51,14 +63,30 @@ function builtFile(url: string | undefined): { path: string; type: string } | nu
   return null;
 }
 
-function serve(script: string): Promise<Server> {
-  const page = '<!doctype html><meta charset="utf-8"><title>bench</title><body><script src="/bench.js"></script>';
+// WebDriver has no page-error events: the WebKit page keeps its own list before the script runs.
+const ERROR_LIST =
+  "<script>window.__benchErrors=[];" +
+  // The engine's stacks leave out the message: both are kept.
+  'function __benchErr(m,x){__benchErrors.push(String(m)+(x&&x.stack?"\\n"+x.stack:""))}' +
+  'addEventListener("error",function(e){__benchErr(e.message,e.error)});' +
+  'addEventListener("unhandledrejection",function(e){__benchErr(e.reason,e.reason)});' +
+  // Answered a task later, as a runner's answer would be: the page yields there, as it does in Chromium.
+  "function __benchNaN(){return new Promise(function(r){setTimeout(r,0,NaN)})}" +
+  "window.__benchHeap=__benchNaN;window.__benchScriptTime=__benchNaN;" +
+  "</script>";
+// Cross-origin isolation: a finer clock for the page, with nothing else changed for a same-origin page.
+const ISOLATED = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
+
+function serve(script: string, engine: BenchEngine = "chromium"): Promise<Server> {
+  const webkit = engine === "webkit";
+  const page = `<!doctype html><meta charset="utf-8"><title>bench</title><body>${webkit ? ERROR_LIST : ""}<script src="/bench.js"></script>`;
+  const extra = webkit ? ISOLATED : {};
   const server = createServer((req, res) => {
     const file = builtFile(req.url);
     if (file) {
       try {
         const body = readFileSync(file.path);
-        res.writeHead(200, { "content-type": file.type, "cache-control": "no-store" });
+        res.writeHead(200, { "content-type": file.type, "cache-control": "no-store", ...extra });
         res.end(body);
       } catch {
         res.writeHead(404);
@@ -72,6 +100,7 @@ function serve(script: string): Promise<Server> {
     res.writeHead(js || path === "/" ? 200 : 404, {
       "content-type": js ? "text/javascript" : "text/html",
       "cache-control": "no-store",
+      ...extra,
     });
     res.end(js ? script : path === "/" ? page : "");
   });
@@ -84,6 +113,7 @@ function serve(script: string): Promise<Server> {
  */
 export async function runBrowserBench(entry: string, timeoutMs = 600_000, query = ""): Promise<string[]> {
   const script = await bundle(entry);
+  if (benchEngine === "webkit") return runWebKitBench(script, timeoutMs, query);
   let executablePath: string;
   try {
     executablePath = findChromium();
@@ -126,6 +156,81 @@ export async function runBrowserBench(entry: string, timeoutMs = 600_000, query 
     return errors.length ? [...lines, ...errors.map((e) => "page error: " + e)] : lines;
   } finally {
     await browser.close();
+    server.close();
+  }
+}
+
+/** The few WebDriver session calls used here, typed by hand (see below). */
+interface Session {
+  setTimeout(t: { script?: number; pageLoad?: number }): Promise<void>;
+  url(address: string): Promise<unknown>;
+  execute<T>(fn: () => T): Promise<T>;
+  deleteSession(): Promise<void>;
+}
+// Loaded by a computed name, as vitest.config.ts does: WebdriverIO's types declare globals of their own.
+const WDIO = "webdriver" + "io";
+
+/** The page's report lines in WebKitGTK's MiniBrowser, through a WebDriver session of its own. */
+async function runWebKitBench(script: string, timeoutMs: number, query: string): Promise<string[]> {
+  const binary = findMiniBrowser();
+  if (!binary || !haveWebKit()) return ["not run: WebKitGTK's MiniBrowser, WebKitWebDriver or xvfb-run is missing"];
+  const server = await serve(script, "webkit");
+  const port = await freePort();
+  const driver = await startWebKitDriver(port);
+  let session: Session | null = null;
+  try {
+    const { remote } = (await import(WDIO)) as { remote(options: Record<string, unknown>): Promise<Session> };
+    session = await remote({
+      hostname: "127.0.0.1",
+      port,
+      path: "/",
+      logLevel: "warn",
+      // A poll waits while the page runs a long synchronous stretch; a retry would send it twice.
+      connectionRetryTimeout: 300_000,
+      connectionRetryCount: 0,
+      capabilities: {
+        browserName: "MiniBrowser",
+        "wdio:enforceWebDriverClassic": true,
+        "webkitgtk:browserOptions": { binary, args: ["--automation", "--media-playback-requires-user-gesture=false"] },
+      },
+    });
+    const page = session;
+    await page.setTimeout({ script: timeoutMs, pageLoad: 120_000 });
+    const { port: serverPort } = server.address() as AddressInfo;
+    await page.url(`http://127.0.0.1:${serverPort}/${query}`);
+    // Short polls, not one long script call: a WebDriver request has its own time limit.
+    type Probe = { ready: boolean; lines: string[] | null; errors: string[] };
+    const poll = () =>
+      page.execute((): Probe => {
+        const g = globalThis as unknown as {
+          benchResult?: Promise<string[]>;
+          __benchLines?: string[] | null;
+          __benchErrors?: string[];
+        };
+        if (g.benchResult && g.__benchLines === undefined) {
+          g.__benchLines = null;
+          g.benchResult.then(
+            (l) => (g.__benchLines = l),
+            (e: unknown) => (g.__benchLines = ["page failed: " + String(e)]),
+          );
+        }
+        return { ready: "benchResult" in g, lines: g.__benchLines ?? null, errors: g.__benchErrors ?? [] };
+      });
+    const deadline = Date.now() + timeoutMs;
+    let probe: Probe;
+    for (;;) {
+      probe = await poll();
+      if (probe.lines) break;
+      // A page that fails before it reports ends the wait at once.
+      if (probe.errors.length && !probe.ready) return probe.errors.map((e) => "page failed: " + e);
+      if (Date.now() > deadline) return [`page failed: no result within ${timeoutMs} ms`];
+      await new Promise((r) => setTimeout(r, 500));
+    }
+    const { lines, errors } = probe;
+    return errors.length ? [...lines!, ...errors.map((e) => "page error: " + e)] : lines!;
+  } finally {
+    await session?.deleteSession().catch(() => {});
+    stopDriver(driver);
     server.close();
   }
 }

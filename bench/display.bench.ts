@@ -4,6 +4,7 @@
 // side measured after it. The sides take turns over a few launches and each keeps its best.
 import { runBrowserBench } from "./browser";
 import type { Figures } from "./pages/display-tree";
+import { kib } from "./pages/heap";
 
 const PAGE = "bench/pages/display-tree.ts",
   TURNS = 3;
@@ -12,7 +13,8 @@ const PAGE = "bench/pages/display-tree.ts",
 async function figures(query: string): Promise<Figures | string[]> {
   const lines = await runBrowserBench(PAGE, undefined, query);
   const line = lines.length === 1 && lines[0].startsWith("figures ") ? lines[0] : null;
-  return line ? (JSON.parse(line.slice("figures ".length)) as Figures) : lines;
+  // A heap not read (NaN) comes through JSON as null.
+  return line ? (JSON.parse(line.slice("figures ".length), (_, v) => (v === null ? NaN : v)) as Figures) : lines;
 }
 
 export default async function (): Promise<string[]> {
@@ -38,14 +40,13 @@ export default async function (): Promise<string[]> {
     }
   }
   const { frames, hits, rounds } = shared;
-  const kib = (n: number) => (n / 1024).toFixed(0) + " KiB";
   const ms = (name: string, count: number) => (time[name] / count).toFixed(2) + " ms";
   return [
     shared.scene,
     `10 % of the leaves moved a frame, ${frames} warm frames: ours ${ms("oursMove", frames)}/frame (heap growth ${kib(heap.oursMove)}), PixiJS 8 ${ms("pixiMove", frames)}/frame (heap growth ${kib(heap.pixiMove)}); ratio ${(time.oursMove / time.pixiMove).toFixed(2)}x`,
-    `the same moves alone, no drawing, ${frames} frames: heap growth ours ${kib(heap.oursSetters)}, PixiJS 8 ${kib(heap.pixiSetters)} (${(heap.oursSetters / frames / shared.movedPerFrame / 2) | 0 || 0} B per setter call of ours)`,
+    `the same moves alone, no drawing, ${frames} frames: heap growth ours ${kib(heap.oursSetters)}, PixiJS 8 ${kib(heap.pixiSetters)} (${Number.isNaN(heap.oursSetters) ? "not read" : `${(heap.oursSetters / frames / shared.movedPerFrame / 2) | 0 || 0} B`} per setter call of ours)`,
     `still scene, ${frames} frames after the trailing one: ours ${ms("oursStill", frames)}/frame, ${drawnStill} image(s) drawn (heap growth ${kib(heap.oursStill)}), PixiJS 8 ${ms("pixiStill", frames)}/frame; ratio ${(time.oursStill / time.pixiStill).toFixed(2)}x`,
     `${hits} pointer hit tests, ${rounds} rounds: ours ${ms("oursHits", rounds)}/round (heap growth ${kib(heap.oursHits)}), PixiJS 8 event boundary ${ms("pixiHits", rounds)}/round (heap growth ${kib(heap.pixiHits)}); ratio ${(time.oursHits / time.pixiHits).toFixed(2)}x`,
-    `moving and still frames: each side alone in a browser of its own, best of ${TURNS} launches per side taken in turn (a shared page bills GPU work left queued, which gl.finish does not wait for here, to the side timed next; moving ms/frame by launch: ours ${launches.ours.join(", ")}, PixiJS 8 ${launches.pixi.join(", ")}); setters and hit tests: both sides in one page`,
+    `moving and still frames: each side alone in a browser of its own, best of ${TURNS} launches per side taken in turn (a shared page bills GPU work left queued, which Chromium's gl.finish does not wait for, to the side timed next; moving ms/frame by launch: ours ${launches.ours.join(", ")}, PixiJS 8 ${launches.pixi.join(", ")}); setters and hit tests: both sides in one page`,
   ];
 }

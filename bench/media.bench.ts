@@ -8,7 +8,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { runBrowserBench } from "./browser";
+import { benchEngine, runBrowserBench } from "./browser";
 import { ByteArray } from "../src/runtime/core/ByteArray";
 import { Graphics } from "../src/runtime/graphics/Graphics";
 import { SWFMorphShape } from "../src/runtime/display/SWFMorphShape";
@@ -367,11 +367,13 @@ function decodeFixture(): boolean {
 }
 
 export default async function run(): Promise<string[]> {
-  const lines = [...(await morphBench()), ...engineBench(), ...(await videoIndexBench())];
+  // In WebKit only the audio pages run: the rest is Node's, already measured in the Chromium run.
+  const webkit = benchEngine === "webkit";
+  const lines = webkit ? [] : [...(await morphBench()), ...engineBench(), ...(await videoIndexBench())];
   if (decodeFixture()) lines.push(...(await runBrowserBench("bench/pages/media-decode.ts")));
   else lines.push("sound decode: sox or lame is missing, skipped");
   lines.push(...(await runBrowserBench("bench/pages/media-sounds.ts")));
-  if (existsSync(join(root, "bench/pages/media-video.ts")))
+  if (!webkit && existsSync(join(root, "bench/pages/media-video.ts")))
     lines.push(...(await runBrowserBench("bench/pages/media-video.ts")));
   return lines;
 }

@@ -6,7 +6,7 @@
 // them (bench/pages/heap.ts) and the texture uploads counted on the WebGL context during them are
 // what a warm frame allocates and uploads.
 import "./boot";
-import { heapGrowth } from "./heap";
+import { heapGrowth, kib } from "./heap";
 import { vyr, global } from "../../src/runtime/core/vyr";
 import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { Matrix } from "../../src/runtime/geom/Matrix";
@@ -142,7 +142,6 @@ async function run(): Promise<string[]> {
       time[name] = performance.now() - t0;
     });
   }
-  const kib = (n: number) => (n / 1024).toFixed(0) + " KiB";
   return [
     `${LINES * CHARS} glyphs a frame (${LINES} lines of ${CHARS}, DejaVu Sans ${SIZE} px), ${WIDTH}×${HEIGHT}, ${FRAMES} warm frames each`,
     `glyph atlases: ${(time.ours / FRAMES).toFixed(2)} ms/frame, heap growth ${kib(heap.ours)}, texture uploads while warm ${uploads - warmUploads} (${warmUploads} while warming, ${glyphsInAtlas} atlas(es))`,

@@ -8,6 +8,7 @@
 import "./boot";
 import { Sound } from "../../src/runtime/media/Sound";
 import { SoundMixer } from "../../src/runtime/media/SoundMixer";
+import { kib } from "./heap";
 
 type HeapProbe = (collect: boolean) => Promise<number>;
 const heap = (collect: boolean) => (globalThis as unknown as { __benchHeap: HeapProbe }).__benchHeap(collect);
@@ -120,7 +121,6 @@ async function run(): Promise<string[]> {
 
   const perOurs = (ours.ms / ours.plays) * 1000;
   const perRef = (ref.ms / ref.plays) * 1000;
-  const kib = (b: number) => (b / 1024).toFixed(0) + " KiB";
   lines.push(
     `Sound.play, ${ours.plays} plays over ${SECONDS} s of audio: ${perOurs.toFixed(1)} µs script time a play; raw graph: ${perRef.toFixed(1)} µs; ratio ${(perOurs / perRef).toFixed(2)}×`,
     `heap growth over the run, after collection: ours ${kib(oursGrowth)}, raw ${kib(refGrowth)}`,

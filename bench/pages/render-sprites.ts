@@ -5,7 +5,7 @@
 // back to back; their time gives the frame-time ratio, and the heap growth across them (see
 // bench/pages/heap.ts) what they allocated, beside that of the same loop without drawing.
 import "./boot";
-import { heapGrowth } from "./heap";
+import { heapGrowth, kib } from "./heap";
 import { Application, Sprite, Texture } from "pixi.js";
 import { vyr } from "../../src/runtime/core/vyr";
 import { setDrawingContext } from "../../src/runtime/core/kernel";
@@ -157,7 +157,6 @@ async function run(): Promise<string[]> {
     });
   }
   const stats = ctx.__render2D;
-  const kib = (n: number) => (n / 1024).toFixed(0) + " KiB";
   return [
     `${SPRITES} sprites of ${IMAGES} 32×32 images, moved and tinted every frame, ${WIDTH}×${HEIGHT}, ${FRAMES} warm frames each`,
     `drawing context: ${(time.ours / FRAMES).toFixed(2)} ms/frame, ${stats.__drawBatchCount} flush(es) a frame, heap growth ${kib(heap.ours)}`,
