@@ -33,6 +33,8 @@ function browserProject(name: string, include: string[], exclude: string[], para
       name,
       include,
       exclude,
+      // After the Chromium projects, never beside them: both would share the loopback test servers.
+      sequence: { groupOrder: 1 },
       fileParallelism: parallel,
       setupFiles: ["./src/browser-test-setup.ts", "./src/test-setup.ts"],
       browser: {
@@ -121,6 +123,8 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
       name,
       include,
       exclude,
+      // After the Chromium projects, never beside them: both would share the loopback test servers.
+      sequence: { groupOrder: 1 },
       fileParallelism: false,
       setupFiles: ["./src/webkit-test-setup.ts", "./src/test-setup.ts"],
       browser: {
