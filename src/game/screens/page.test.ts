@@ -1,0 +1,148 @@
+// The whole game on the page `npm start` serves, in Debian's Chromium: each path starts from a seeded
+// save in a fresh context and goes by real mouse clicks and keys at the places the layout puts its
+// buttons; screens, texts and the save are read through the page probe, the looks off screenshots.
+import { afterEach, describe, expect, it } from "vitest";
+import { openGame, useServedGame, within, type GamePage } from "./testing/pageTesting";
+import { readSave, seededSave } from "./testing/pageSaves";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+
+const served = useServedGame();
+let open: GamePage | null = null;
+
+afterEach(async () => {
+  await open?.close();
+  open = null;
+});
+
+async function game(options: Parameters<typeof openGame>[1] = {}): Promise<GamePage> {
+  open = await openGame(served, options);
+  return open;
+}
+
+/** The game's rectangle is 640 × 480 at 1.25 in the 800 × 600 window. */
+const at = (x: number, y: number): [number, number] => [x * 1.25, y * 1.25];
+/** Looks from the art: START's face, the endless lock's dark fill, the menu sky's two ends. */
+const START_FACE = 0xe0a010;
+const LOCK_FRAME = 0xffd84a;
+const SKY = [0x2a1050, 0x6040a0];
+const isSky = (c: number) =>
+  [16, 8, 0].every((s) => {
+    const v = (c >> s) & 255;
+    return v >= ((SKY[0] >> s) & 255) - 8 && v <= ((SKY[1] >> s) & 255) + 8;
+  });
+
+const slot = async (g: GamePage, n: number) => readSave((await g.entry())!).saves[n];
+
+describe("the served game, path by path", () => {
+  it("the SDK preloader goes at the game's start; the menu makes its entrance; the mute button", async () => {
+    const g = await game({ save: seededSave() });
+    // The SDK's loader covers the page until the game tells the SDK it has started.
+    await g.until(() => document.getElementById("sdk_loader_div") === null, null);
+    await g.menu();
+    expect(await g.screens()).toEqual(["MainMenu"]);
+    // A first launch: the store is the layout's placeholder, the endless mode locked.
+    const shown = await Promise.all(
+      ["CHILD_BtnStore", "CHILD_MCBtnEndlessModeLocked", "CHILD_BtnMute", "CHILD_BtnMuteLocked"].map(
+        async (n) => (await g.info(n))?.visible,
+      ),
+    );
+    expect(shown).toEqual([true, true, true, false]);
+    expect((await g.info("_btnStore"))?.visible).toBe(false);
+    await expect
+      .poll(async () => {
+        // The lock's frame stands at its box's left edge, 84 px left of its centre.
+        const edge = [85, 84, 83, 82].map((d) => at(320 - d, 370));
+        const [start, sky, ...lock] = await g.pixels([at(320, 300), at(320, 170), ...edge]);
+        return [within(start, START_FACE), isSky(sky), lock.some((c) => within(c, LOCK_FRAME, 8))];
+      })
+      .toEqual([true, true, true]);
+    // Mute: the sound goes off, the locked member shows; a second click brings it back.
+    await g.click("CHILD_BtnMute");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_BtnMuteLocked")?.visible, null);
+    expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().SoundManager.enabled)).toBe(false);
+    await g.click("CHILD_BtnMuteLocked");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_BtnMute")?.visible, null);
+    expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().SoundManager.enabled)).toBe(true);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+
+  it("the store with 1000 coins: UPGRADE buys speed 1, kept across a reload", async () => {
+    const g = await game({
+      save: seededSave(() => {
+        States.playedAlready = true;
+        Statistics.totalCoins = 1000;
+      }),
+    });
+    await g.menu();
+    await g.click("_btnStore");
+    await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+    expect((await g.info("CHILD_TxtCoins"))!.text).toBe("1000");
+    const before = await g.info("TCHILD_MCUpgradeSpeed");
+    const cell = (await g.info("TCHILD_MCUpgradeSpeed.Cell1"))!;
+    // Cell 1 unlit: not the lit cells' green.
+    const LIT = 0x40ff60;
+    expect(within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8)).toBe(false);
+    await g.click("TCHILD_BtnUpgrade");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === "0", null);
+    await g.page.mouse.move(790, 590);
+    await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8)).toBe(true);
+    const frame = (await g.info("TCHILD_MCUpgradeSpeed"))!.frame;
+    expect(frame).not.toBe(before!.frame);
+    expect(await slot(g, 0)).toBe("speedLevel1");
+    expect(await slot(g, 8)).toBe(0);
+    // The SDK's mirror in IndexedDB holds the same level.
+    await expect.poll(() => idbHolds(g, 0, "speedLevel1")).toBe(true);
+
+    await g.page.reload();
+    await g.probe();
+    await g.menu();
+    await g.click("_btnStore");
+    await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+    expect((await g.info("CHILD_TxtCoins"))!.text).toBe("0");
+    expect((await g.info("TCHILD_MCUpgradeSpeed"))!.frame).toBe(frame);
+    await g.page.mouse.move(790, 590);
+    await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8)).toBe(true);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+});
+
+/** Whether the SDK's copy in the origin's IndexedDB holds `value` in the save's slot `n`. */
+async function idbHolds(g: GamePage, n: number, value: unknown): Promise<boolean> {
+  const texts = await g.page.evaluate(async () => {
+    const out: string[] = [];
+    // Values are JSON texts whose user data is the Base64 of the SDK's copy.
+    const collect = (v: unknown): void => {
+      if (typeof v === "string" && v.startsWith("{")) collect(JSON.parse(v));
+      else if (typeof v === "string") out.push(v);
+      else if (v && typeof v === "object") Object.values(v).forEach(collect);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db: IDBDatabase = await new Promise((ok, fail) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        collect(
+          await new Promise((ok, fail) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => fail(r.error);
+          }),
+        );
+      }
+      db.close();
+    }
+    return out;
+  });
+  return texts.some((t) => {
+    try {
+      const copy = readSave(t) as any;
+      return copy?.SkarrowindSaves?.saves?.[n] === value;
+    } catch {
+      return false;
+    }
+  });
+}
