@@ -105,6 +105,76 @@ describe("the served game, path by path", () => {
     await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8)).toBe(true);
     expect(g.errors).toEqual([]);
   }, 120_000);
+
+  it("first Start, the intro skipped, the two first tutorials closed by keys, the run to its end (fast)", async () => {
+    const g = await game({ save: seededSave() });
+    await g.menu();
+    await g.click("CHILD_BtnStart");
+    await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+    await g.click("CHILD_BtnSkip");
+    // The launcher tutorial opens over the run, with no black layer.
+    const title = (t: string) =>
+      g.until((t: string) => (globalThis as any).__probe.info("CHILD_TxtTitle")?.text === t, t);
+    await title("The Warrior's Way: Step 1");
+    expect(await g.screens()).toContain("Tutorial");
+    // The launcher tutorial brings no black layer of its own: the one under the launcher stays there.
+    const under = await g.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      const game = probe.pkg().Main.game;
+      const layer = game._fadeFilterBlack;
+      const list = layer.parent;
+      const index = (name: string) => game.__menus.findIndex((m: any) => probe.nameOf(m) === name);
+      const at = (name: string) => list.getChildIndex(game.__menus[index(name)]);
+      return [list.getChildIndex(layer) === at("Launcher") - 1, at("Tutorial") > at("Launcher")];
+    });
+    expect(under).toEqual([true, true]);
+    const tutorialGone = () => g.until(() => !(globalThis as any).__probe.screens().includes("Tutorial"), null);
+    await g.page.keyboard.press("ArrowLeft");
+    await tutorialGone();
+    // SPACE launches; once the launch completes, the controls tutorial opens, and a key closes it.
+    await g.page.keyboard.press("Space");
+    await title("The Warrior's Way: Step 2");
+    await g.page.keyboard.press("KeyX");
+    await tutorialGone();
+    // The run to its end, fast: the stage's loop is parked and stepped by hand, drawn now and then.
+    // A tutorial on the way is closed by a real key with the loop given back.
+    const titles: string[] = [];
+    for (let round = 0; round < 20; round++) {
+      await g.page.evaluate(() => (globalThis as any).__probe.hold());
+      await g.until(() => (globalThis as any).__probe.isHeld(), null);
+      const reached = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const ends = () => probe.screens().some((s: string) => s === "FinishMenu" || s === "Tutorial");
+        probe.stepUntil(ends, 60 * 60 * 10, 30);
+        // The result's drop, or the tutorial's slide.
+        probe.step(120, 30);
+        probe.release();
+        return probe.screens().includes("FinishMenu") ? "FinishMenu" : probe.info("CHILD_TxtTitle")?.text;
+      });
+      if (reached === "FinishMenu") break;
+      titles.push(String(reached));
+      await g.page.keyboard.press("KeyX");
+      await tutorialGone();
+    }
+    expect(await g.screens()).toContain("FinishMenu");
+    // Each tutorial of the way shows once.
+    expect(new Set(titles).size).toBe(titles.length);
+    const state = await g.page.evaluate(() => {
+      const S = (globalThis as any).__probe.pkg().other.Statistics;
+      return { distance: S.distance, coins: S.coins, total: S.totalCoins, best: S.bestDistance };
+    });
+    const texts = await Promise.all(
+      ["CHILD_TxtDistance", "CHILD_TxtCoins", "CHILD_TxtTotalCoins"].map(async (n) => (await g.info(n))?.text),
+    );
+    expect(texts).toEqual([state.distance + "m", String(state.coins), String(state.total)]);
+    expect(state.distance).toBeGreaterThan(0);
+    expect(await slot(g, 8)).toBe(state.total);
+    expect(await slot(g, 7)).toBe(state.best);
+    expect(state.best).toBe(state.distance);
+    // After the first run the result shows the real store button, not the placeholder.
+    expect([(await g.info("_btnStore"))?.visible, await slot(g, 19)]).toEqual([true, true]);
+    expect(g.errors).toEqual([]);
+  }, 180_000);
 });
 
 /** Whether the SDK's copy in the origin's IndexedDB holds `value` in the save's slot `n`. */

@@ -105,7 +105,7 @@ function reachable(path: string): ChildInfo | null {
 /** What the log watches, one value each. */
 function watched(): Record<string, string> {
   const p = pkg();
-  const S = p?.States;
+  const S = p?.other?.States;
   const game = p?.Main?.game;
   const scene = game?._cutScene;
   return {
