@@ -121,10 +121,13 @@ describe("npm start's page", () => {
     ];
     // The entrance's last frame may reach the window a frame after the state.
     await expect
-      .poll(async () => {
-        const [start, sky, edge] = await screenPixels(page, points);
-        return [within(start, START_LOOK, 24), ...[sky, edge].map((c) => isSky(c) && !near(c, 0xffffff))];
-      })
+      .poll(
+        async () => {
+          const [start, sky, edge] = await screenPixels(page, points);
+          return [within(start, START_LOOK, 24), ...[sky, edge].map((c) => isSky(c) && !near(c, 0xffffff))];
+        },
+        { timeout: 30_000 },
+      )
       .toEqual([true, true, true]);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@
 // buttons; screens, texts and the save are read through the page probe, the looks off screenshots.
 import { afterEach, describe, expect, it } from "vitest";
 import { openGame, useServedGame, within, type GamePage } from "./testing/pageTesting";
-import { readSave, seededSave } from "./testing/pageSaves";
+import { allTutorialsShown, readSave, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
@@ -32,6 +32,8 @@ const isSky = (c: number) =>
     return v >= ((SKY[0] >> s) & 255) - 8 && v <= ((SKY[1] >> s) & 255) + 8;
   });
 
+/** Polls wait on a loaded machine too. */
+const POLL = { timeout: 30_000 };
 const slot = async (g: GamePage, n: number) => readSave((await g.entry())!).saves[n];
 
 describe("the served game, path by path", () => {
@@ -55,7 +57,7 @@ describe("the served game, path by path", () => {
         const edge = [85, 84, 83, 82].map((d) => at(320 - d, 370));
         const [start, sky, ...lock] = await g.pixels([at(320, 300), at(320, 170), ...edge]);
         return [within(start, START_FACE), isSky(sky), lock.some((c) => within(c, LOCK_FRAME, 8))];
-      })
+      }, POLL)
       .toEqual([true, true, true]);
     // Mute: the sound goes off, the locked member shows; a second click brings it back.
     await g.click("CHILD_BtnMute");
@@ -86,13 +88,13 @@ describe("the served game, path by path", () => {
     await g.click("TCHILD_BtnUpgrade");
     await g.until(() => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === "0", null);
     await g.page.mouse.move(790, 590);
-    await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8)).toBe(true);
+    await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8), POLL).toBe(true);
     const frame = (await g.info("TCHILD_MCUpgradeSpeed"))!.frame;
     expect(frame).not.toBe(before!.frame);
     expect(await slot(g, 0)).toBe("speedLevel1");
     expect(await slot(g, 8)).toBe(0);
     // The SDK's mirror in IndexedDB holds the same level.
-    await expect.poll(() => idbHolds(g, 0, "speedLevel1")).toBe(true);
+    await expect.poll(() => idbHolds(g, 0, "speedLevel1"), POLL).toBe(true);
 
     await g.page.reload();
     await g.probe();
@@ -102,7 +104,7 @@ describe("the served game, path by path", () => {
     expect((await g.info("CHILD_TxtCoins"))!.text).toBe("0");
     expect((await g.info("TCHILD_MCUpgradeSpeed"))!.frame).toBe(frame);
     await g.page.mouse.move(790, 590);
-    await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8)).toBe(true);
+    await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8), POLL).toBe(true);
     expect(g.errors).toEqual([]);
   }, 120_000);
 
@@ -175,6 +177,87 @@ describe("the served game, path by path", () => {
     expect([(await g.info("_btnStore"))?.visible, await slot(g, 19)]).toEqual([true, true]);
     expect(g.errors).toEqual([]);
   }, 180_000);
+
+  it("the endless menu: a click on the FLY lock starts nothing, RUN starts an endless run", async () => {
+    const g = await game({
+      save: seededSave(() => {
+        States.playedAlready = true;
+        States.endlessModeAvailability = true;
+        allTutorialsShown();
+      }),
+    });
+    await g.menu();
+    expect((await g.info("CHILD_MCBtnEndlessModeLocked"))?.visible).toBe(false);
+    await g.click("CHILD_BtnEndlessMode");
+    await g.until(() => (globalThis as any).__probe.screens().includes("EndlessMenu"), null);
+    const texts = await Promise.all(
+      ["CHILD_TxtRun", "CHILD_TxtFly", "CHILD_TxtJump"].map(async (n) => (await g.info(n))?.text),
+    );
+    expect(texts).toEqual(["Best: 0m", "Explore zone 2 to unlock", "Explore zone 3 to unlock"]);
+    // The lock is what a press there reaches, and it starts nothing.
+    await g.click("CHILD_MCFlyLocked");
+    await g.page.mouse.move(790, 590);
+    const after = await g.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      return { screens: probe.screens(), type: probe.pkg().other.States.endlessModeType };
+    });
+    await g.click("CHILD_BtnEndlessRun");
+    await g.until(() => (globalThis as any).__probe.screens().includes("GuiMenu"), null);
+    expect(after.screens).toEqual(["EndlessMenu"]);
+    expect(after.type === null || after.type === "").toBe(true);
+    const run = await g.page.evaluate(() => {
+      const S = (globalThis as any).__probe.pkg().other.States;
+      return [S.gameStateEndlessMode, S.endlessModeType];
+    });
+    expect(run).toEqual([true, States.ENDLESS_RUN]);
+    await g.until(() => (globalThis as any).__probe.info("CHILD_TxtBestDistance")?.text === "Best: 0m", null);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+
+  it("credits; controls, KEYBOARD, close; reset NO keeps the entry; reset YES makes it fresh", async () => {
+    const g = await game({ save: seededSave(() => (States.playedAlready = true)) });
+    await g.menu();
+    const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+    const closed = (name: string) => g.until((n: string) => !(globalThis as any).__probe.screens().includes(n), name);
+    await g.click("CHILD_BtnCredits");
+    await opened("CreditsMenu");
+    await g.click("CHILD_BtnBackToMenu");
+    await closed("CreditsMenu");
+
+    await g.click("CHILD_BtnControls");
+    await opened("ControlsPopupMenu");
+    const pair = async () => [(await g.info("CHILD_BtnKeyboard"))?.visible, (await g.info("CHILD_BtnMouse"))?.visible];
+    // The mouse scheme is in use: the popup offers KEYBOARD.
+    expect(await pair()).toEqual([true, false]);
+    await g.click("CHILD_BtnKeyboard");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_BtnMouse")?.visible, null);
+    expect(await pair()).toEqual([false, true]);
+    // Slot 27 is written only as the popup closes.
+    expect(await slot(g, 27)).toBe(States.CONTROLS_MOUSE);
+    await g.click("CHILD_BtnClose");
+    await closed("ControlsPopupMenu");
+    expect(await slot(g, 27)).toBe(States.CONTROLS_KEYBOARD);
+
+    const kept = await g.entry();
+    await g.click("CHILD_BtnResetData");
+    await opened("ResetDataPopupMenu");
+    await g.click("CHILD_BtnNo");
+    await closed("ResetDataPopupMenu");
+    expect(await g.entry()).toBe(kept);
+
+    await g.click("CHILD_BtnResetData");
+    await opened("ResetDataPopupMenu");
+    await g.click("CHILD_BtnYes");
+    await closed("ResetDataPopupMenu");
+    await g.menu();
+    // A fresh start's state: not played, the mouse scheme, the placeholder store button.
+    expect([await slot(g, 19), await slot(g, 27), (await g.info("CHILD_BtnStore"))?.visible]).toEqual([
+      false,
+      States.CONTROLS_MOUSE,
+      true,
+    ]);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
 });
 
 /** Whether the SDK's copy in the origin's IndexedDB holds `value` in the save's slot `n`. */

@@ -195,6 +195,8 @@ g.__probe = {
   find,
   info,
   reachable,
+  /** Frames the stage has run since the probe came. */
+  frames: () => frames,
   log,
   installWatch,
   hold,

@@ -58,7 +58,10 @@ export interface GamePage {
   screens(): Promise<string[]>;
   /** Waits until `fn` (run in the page, with `arg`) gives a truthy value, and answers it. */
   until<T, A>(fn: (arg: A) => T, arg: A, timeout?: number): Promise<T>;
-  /** Waits until a press at the child's page point would reach it, then clicks there with the mouse. */
+  /**
+   * Waits until a press at the child's page point would reach it and the child stands still over a
+   * frame, then clicks there with the mouse.
+   */
   click(path: string): Promise<void>;
   /** Waits until the main menu has made its entrance. */
   menu(): Promise<void>;
@@ -106,7 +109,21 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
       return (await handle.jsonValue()) as any;
     },
     async click(path) {
-      const at = await gp.until((p: string) => (globalThis as any).__probe.reachable(p), path);
+      // Reachable, and standing where it stood at the last poll: a popup that slides in has arrived.
+      const at = await gp.until((p: string) => {
+        const g = globalThis as any;
+        const now = g.__probe.reachable(p);
+        const before = g.__lastReach;
+        g.__lastReach = now && { p, x: now.x, y: now.y, frame: g.__probe.frames() };
+        return now &&
+          before &&
+          before.p === p &&
+          before.x === now.x &&
+          before.y === now.y &&
+          before.frame < g.__probe.frames()
+          ? now
+          : null;
+      }, path);
       await page.mouse.click(at.x, at.y);
     },
     async menu() {
