@@ -258,6 +258,33 @@ describe("the served game, path by path", () => {
     ]);
     expect(g.errors).toEqual([]);
   }, 120_000);
+
+  it("tutorial pages: twelve nexts end on the last page at -7040; back leaves a usable menu", async () => {
+    const g = await game({ save: seededSave(() => (States.playedAlready = true)) });
+    await g.menu();
+    await g.click("CHILD_BtnTutorial");
+    await g.until(() => (globalThis as any).__probe.screens().includes("TutorialMenu"), null);
+    const strip = () => g.page.evaluate(() => Math.round((globalThis as any).__probe.find("CHILD_MCLongTutorial").x));
+    const stripAt = (x: number) =>
+      g.until((x: number) => Math.round((globalThis as any).__probe.find("CHILD_MCLongTutorial").x) === x, x);
+    expect(await strip()).toBe(0);
+    // Twelve pages: eleven nexts reach the last one, and the twelfth next moves nothing.
+    for (let page = 1; page <= 11; page++) {
+      await g.click("CHILD_BtnNext");
+      await stripAt(-640 * page);
+    }
+    expect(await strip()).toBe(-7040);
+    await g.click("CHILD_BtnNext");
+    // A press that would move past the last page starts no move: the strip stands through frames.
+    const frame = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+    await g.until((f: number) => (globalThis as any).__probe.frames() > f + 30, frame);
+    expect(await strip()).toBe(-7040);
+    await g.click("CHILD_BtnBackToMenu");
+    await g.until(() => !(globalThis as any).__probe.screens().includes("TutorialMenu"), null);
+    await g.click("CHILD_BtnCredits");
+    await g.until(() => (globalThis as any).__probe.screens().includes("CreditsMenu"), null);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
 });
 
 /** Whether the SDK's copy in the origin's IndexedDB holds `value` in the save's slot `n`. */
