@@ -13,6 +13,7 @@ import { serve, fileFor, CONTENT_TYPES } from "../../tools/serve";
 import { buildAll, DIST, MAIN_SCRIPT, SDK_SCRIPT } from "../../tools/build";
 import { findChromium, CHROMIUM_ARGS } from "../../tools/chromium";
 import { near, screenPixels } from "../../tools/page-pixels";
+import { GAME_LIBRARY_HASH } from "../generated/art";
 
 let server: Server;
 let origin: string;
@@ -48,6 +49,14 @@ async function open(path: string, setup?: (page: Page) => Promise<unknown>): Pro
   await page.goto(origin + path);
   return { page, errors, close: () => context.close() };
 }
+
+/** START's face colour and the menu sky's two ends, from the art's looks. */
+const START_LOOK = 0xe0a010;
+const SKY = [0x2a1050, 0x6040a0];
+const channels = (c: number) => [16, 8, 0].map((s) => (c >> s) & 255);
+const within = (a: number, b: number, d: number) => channels(a).every((v, i) => Math.abs(v - channels(b)[i]) <= d);
+/** A colour between the sky's two ends, channel by channel, give or take 8. */
+const isSky = (c: number) => channels(c).every((v, i) => v >= channels(SKY[0])[i] - 8 && v <= channels(SKY[1])[i] + 8);
 
 const stageCreated = (page: Page) =>
   page.waitForFunction(() => (globalThis as any).flash?.display?.Stage?.sCurrent != null, undefined, {
@@ -90,14 +99,36 @@ describe("npm start's page", () => {
       whitelisted: 1,
       projectName: "Skarrowind",
     });
-    // The game starts and the SDK's white loader goes: the stage shows through all over the window.
+    // The game starts, the SDK's white loader goes, and the main menu makes its entrance: once its
+    // Start stands at full size, the window shows the menu's sky and START at its place (the layout's
+    // (320, 300), times 1.25), nothing of the loader's white.
     await page.waitForFunction(() => document.getElementById("sdk_loader_div") === null);
-    const shown = await screenPixels(page, [
+    await page.waitForFunction(
+      (pkg) => {
+        const game = (globalThis as any)[pkg];
+        const menus = game?.Main?.game?.__menus ?? [];
+        const top = menus[menus.length - 1];
+        const start = top?._mc?.CHILD_BtnStart;
+        return top instanceof game.game.MainMenu && start?.scaleX === 1 && start?.alpha === 1;
+      },
+      GAME_LIBRARY_HASH,
+      { timeout: 30_000 },
+    );
+    const points: Array<[number, number]> = [
+      [400, 375],
       [400, 175],
-      [400, 550],
-      [5, 5],
-    ]);
-    expect(shown.map((c) => near(c, 0xffffff))).toEqual([false, false, false]);
+      [5, 300],
+    ];
+    // The entrance's last frame may reach the window a frame after the state.
+    await expect
+      .poll(
+        async () => {
+          const [start, sky, edge] = await screenPixels(page, points);
+          return [within(start, START_LOOK, 24), ...[sky, edge].map((c) => isSky(c) && !near(c, 0xffffff))];
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual([true, true, true]);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(errors).toEqual([]);
     await close();

@@ -1,0 +1,328 @@
+// The whole game on the page `npm start` serves, in Debian's Chromium: each path starts from a seeded
+// save in a fresh context and goes by real mouse clicks and keys at the places the layout puts its
+// buttons; screens, texts and the save are read through the page probe, the looks off screenshots.
+import { afterEach, describe, expect, it } from "vitest";
+import { openGame, useServedGame, within, type GamePage } from "./testing/pageTesting";
+import { allTutorialsShown, readSave, seededSave } from "./testing/pageSaves";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+
+const served = useServedGame();
+let open: GamePage | null = null;
+
+afterEach(async () => {
+  await open?.close();
+  open = null;
+});
+
+async function game(options: Parameters<typeof openGame>[1] = {}): Promise<GamePage> {
+  open = await openGame(served, options);
+  return open;
+}
+
+/** The game's rectangle is 640 × 480 at 1.25 in the 800 × 600 window. */
+const at = (x: number, y: number): [number, number] => [x * 1.25, y * 1.25];
+/** Looks from the art: START's face, the endless lock's dark fill, the menu sky's two ends. */
+const START_FACE = 0xe0a010;
+const LOCK_FRAME = 0xffd84a;
+const SKY = [0x2a1050, 0x6040a0];
+const isSky = (c: number) =>
+  [16, 8, 0].every((s) => {
+    const v = (c >> s) & 255;
+    return v >= ((SKY[0] >> s) & 255) - 8 && v <= ((SKY[1] >> s) & 255) + 8;
+  });
+
+/** Polls wait on a loaded machine too. */
+const POLL = { timeout: 30_000 };
+const slot = async (g: GamePage, n: number) => readSave((await g.entry())!).saves[n];
+
+describe("the served game, path by path", () => {
+  it("the SDK preloader goes at the game's start; the menu makes its entrance; the mute button", async () => {
+    const g = await game({ save: seededSave() });
+    // The SDK's loader covers the page until the game tells the SDK it has started.
+    await g.until(() => document.getElementById("sdk_loader_div") === null, null);
+    await g.menu();
+    expect(await g.screens()).toEqual(["MainMenu"]);
+    // A first launch: the store is the layout's placeholder, the endless mode locked.
+    const shown = await Promise.all(
+      ["CHILD_BtnStore", "CHILD_MCBtnEndlessModeLocked", "CHILD_BtnMute", "CHILD_BtnMuteLocked"].map(
+        async (n) => (await g.info(n))?.visible,
+      ),
+    );
+    expect(shown).toEqual([true, true, true, false]);
+    expect((await g.info("_btnStore"))?.visible).toBe(false);
+    await expect
+      .poll(async () => {
+        // The lock's frame stands at its box's left edge, 84 px left of its centre.
+        const edge = [85, 84, 83, 82].map((d) => at(320 - d, 370));
+        const [start, sky, ...lock] = await g.pixels([at(320, 300), at(320, 170), ...edge]);
+        return [within(start, START_FACE), isSky(sky), lock.some((c) => within(c, LOCK_FRAME, 8))];
+      }, POLL)
+      .toEqual([true, true, true]);
+    // Mute: the sound goes off, the locked member shows; a second click brings it back.
+    await g.click("CHILD_BtnMute");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_BtnMuteLocked")?.visible, null);
+    expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().SoundManager.enabled)).toBe(false);
+    await g.click("CHILD_BtnMuteLocked");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_BtnMute")?.visible, null);
+    expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().SoundManager.enabled)).toBe(true);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+
+  it("the store with 1000 coins: UPGRADE buys speed 1, kept across a reload", async () => {
+    const g = await game({
+      save: seededSave(() => {
+        States.playedAlready = true;
+        Statistics.totalCoins = 1000;
+      }),
+    });
+    await g.menu();
+    await g.click("_btnStore");
+    await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+    expect((await g.info("CHILD_TxtCoins"))!.text).toBe("1000");
+    const before = await g.info("TCHILD_MCUpgradeSpeed");
+    const cell = (await g.info("TCHILD_MCUpgradeSpeed.Cell1"))!;
+    // Cell 1 unlit: not the lit cells' green.
+    const LIT = 0x40ff60;
+    expect(within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8)).toBe(false);
+    await g.click("TCHILD_BtnUpgrade");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === "0", null);
+    await g.page.mouse.move(790, 590);
+    await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8), POLL).toBe(true);
+    const frame = (await g.info("TCHILD_MCUpgradeSpeed"))!.frame;
+    expect(frame).not.toBe(before!.frame);
+    expect(await slot(g, 0)).toBe("speedLevel1");
+    expect(await slot(g, 8)).toBe(0);
+    // The SDK's mirror in IndexedDB holds the same level.
+    await expect.poll(() => idbHolds(g, 0, "speedLevel1"), POLL).toBe(true);
+
+    await g.page.reload();
+    await g.probe();
+    await g.menu();
+    await g.click("_btnStore");
+    await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+    expect((await g.info("CHILD_TxtCoins"))!.text).toBe("0");
+    expect((await g.info("TCHILD_MCUpgradeSpeed"))!.frame).toBe(frame);
+    await g.page.mouse.move(790, 590);
+    await expect.poll(async () => within((await g.pixels([[cell.x, cell.y]]))[0], LIT, 8), POLL).toBe(true);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+
+  it("first Start, the intro skipped, the two first tutorials closed by keys, the run to its end (fast)", async () => {
+    const g = await game({ save: seededSave() });
+    await g.menu();
+    await g.click("CHILD_BtnStart");
+    await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+    await g.click("CHILD_BtnSkip");
+    // The launcher tutorial opens over the run, with no black layer.
+    const title = (t: string) =>
+      g.until((t: string) => (globalThis as any).__probe.info("CHILD_TxtTitle")?.text === t, t);
+    await title("The Warrior's Way: Step 1");
+    expect(await g.screens()).toContain("Tutorial");
+    // The launcher tutorial brings no black layer of its own: the one under the launcher stays there.
+    const under = await g.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      const game = probe.pkg().Main.game;
+      const layer = game._fadeFilterBlack;
+      const list = layer.parent;
+      const index = (name: string) => game.__menus.findIndex((m: any) => probe.nameOf(m) === name);
+      const at = (name: string) => list.getChildIndex(game.__menus[index(name)]);
+      return [list.getChildIndex(layer) === at("Launcher") - 1, at("Tutorial") > at("Launcher")];
+    });
+    expect(under).toEqual([true, true]);
+    const tutorialGone = () => g.until(() => !(globalThis as any).__probe.screens().includes("Tutorial"), null);
+    await g.page.keyboard.press("ArrowLeft");
+    await tutorialGone();
+    // SPACE launches; once the launch completes, the controls tutorial opens, and a key closes it.
+    await g.page.keyboard.press("Space");
+    await title("The Warrior's Way: Step 2");
+    await g.page.keyboard.press("KeyX");
+    await tutorialGone();
+    // The run to its end, fast: the stage's loop is parked and stepped by hand, drawn now and then.
+    // A tutorial on the way is closed by a real key with the loop given back.
+    const titles: string[] = [];
+    for (let round = 0; round < 20; round++) {
+      await g.page.evaluate(() => (globalThis as any).__probe.hold());
+      await g.until(() => (globalThis as any).__probe.isHeld(), null);
+      const reached = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const ends = () => probe.screens().some((s: string) => s === "FinishMenu" || s === "Tutorial");
+        probe.stepUntil(ends, 60 * 60 * 10, 30);
+        // The result's drop, or the tutorial's slide.
+        probe.step(120, 30);
+        probe.release();
+        return probe.screens().includes("FinishMenu") ? "FinishMenu" : probe.info("CHILD_TxtTitle")?.text;
+      });
+      if (reached === "FinishMenu") break;
+      titles.push(String(reached));
+      await g.page.keyboard.press("KeyX");
+      await tutorialGone();
+    }
+    expect(await g.screens()).toContain("FinishMenu");
+    // Each tutorial of the way shows once.
+    expect(new Set(titles).size).toBe(titles.length);
+    const state = await g.page.evaluate(() => {
+      const S = (globalThis as any).__probe.pkg().other.Statistics;
+      return { distance: S.distance, coins: S.coins, total: S.totalCoins, best: S.bestDistance };
+    });
+    const texts = await Promise.all(
+      ["CHILD_TxtDistance", "CHILD_TxtCoins", "CHILD_TxtTotalCoins"].map(async (n) => (await g.info(n))?.text),
+    );
+    expect(texts).toEqual([state.distance + "m", String(state.coins), String(state.total)]);
+    expect(state.distance).toBeGreaterThan(0);
+    expect(await slot(g, 8)).toBe(state.total);
+    expect(await slot(g, 7)).toBe(state.best);
+    expect(state.best).toBe(state.distance);
+    // After the first run the result shows the real store button, not the placeholder.
+    expect([(await g.info("_btnStore"))?.visible, await slot(g, 19)]).toEqual([true, true]);
+    expect(g.errors).toEqual([]);
+  }, 180_000);
+
+  it("the endless menu: a click on the FLY lock starts nothing, RUN starts an endless run", async () => {
+    const g = await game({
+      save: seededSave(() => {
+        States.playedAlready = true;
+        States.endlessModeAvailability = true;
+        allTutorialsShown();
+      }),
+    });
+    await g.menu();
+    expect((await g.info("CHILD_MCBtnEndlessModeLocked"))?.visible).toBe(false);
+    await g.click("CHILD_BtnEndlessMode");
+    await g.until(() => (globalThis as any).__probe.screens().includes("EndlessMenu"), null);
+    const texts = await Promise.all(
+      ["CHILD_TxtRun", "CHILD_TxtFly", "CHILD_TxtJump"].map(async (n) => (await g.info(n))?.text),
+    );
+    expect(texts).toEqual(["Best: 0m", "Explore zone 2 to unlock", "Explore zone 3 to unlock"]);
+    // The lock is what a press there reaches, and it starts nothing.
+    await g.click("CHILD_MCFlyLocked");
+    await g.page.mouse.move(790, 590);
+    const after = await g.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      return { screens: probe.screens(), type: probe.pkg().other.States.endlessModeType };
+    });
+    await g.click("CHILD_BtnEndlessRun");
+    await g.until(() => (globalThis as any).__probe.screens().includes("GuiMenu"), null);
+    expect(after.screens).toEqual(["EndlessMenu"]);
+    expect(after.type === null || after.type === "").toBe(true);
+    const run = await g.page.evaluate(() => {
+      const S = (globalThis as any).__probe.pkg().other.States;
+      return [S.gameStateEndlessMode, S.endlessModeType];
+    });
+    expect(run).toEqual([true, States.ENDLESS_RUN]);
+    await g.until(() => (globalThis as any).__probe.info("CHILD_TxtBestDistance")?.text === "Best: 0m", null);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+
+  it("credits; controls, KEYBOARD, close; reset NO keeps the entry; reset YES makes it fresh", async () => {
+    const g = await game({ save: seededSave(() => (States.playedAlready = true)) });
+    await g.menu();
+    const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+    const closed = (name: string) => g.until((n: string) => !(globalThis as any).__probe.screens().includes(n), name);
+    await g.click("CHILD_BtnCredits");
+    await opened("CreditsMenu");
+    await g.click("CHILD_BtnBackToMenu");
+    await closed("CreditsMenu");
+
+    await g.click("CHILD_BtnControls");
+    await opened("ControlsPopupMenu");
+    const pair = async () => [(await g.info("CHILD_BtnKeyboard"))?.visible, (await g.info("CHILD_BtnMouse"))?.visible];
+    // The mouse scheme is in use: the popup offers KEYBOARD.
+    expect(await pair()).toEqual([true, false]);
+    await g.click("CHILD_BtnKeyboard");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_BtnMouse")?.visible, null);
+    expect(await pair()).toEqual([false, true]);
+    // Slot 27 is written only as the popup closes.
+    expect(await slot(g, 27)).toBe(States.CONTROLS_MOUSE);
+    await g.click("CHILD_BtnClose");
+    await closed("ControlsPopupMenu");
+    expect(await slot(g, 27)).toBe(States.CONTROLS_KEYBOARD);
+
+    const kept = await g.entry();
+    await g.click("CHILD_BtnResetData");
+    await opened("ResetDataPopupMenu");
+    await g.click("CHILD_BtnNo");
+    await closed("ResetDataPopupMenu");
+    expect(await g.entry()).toBe(kept);
+
+    await g.click("CHILD_BtnResetData");
+    await opened("ResetDataPopupMenu");
+    await g.click("CHILD_BtnYes");
+    await closed("ResetDataPopupMenu");
+    await g.menu();
+    // A fresh start's state: not played, the mouse scheme, the placeholder store button.
+    expect([await slot(g, 19), await slot(g, 27), (await g.info("CHILD_BtnStore"))?.visible]).toEqual([
+      false,
+      States.CONTROLS_MOUSE,
+      true,
+    ]);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+
+  it("tutorial pages: twelve nexts end on the last page at -7040; back leaves a usable menu", async () => {
+    const g = await game({ save: seededSave(() => (States.playedAlready = true)) });
+    await g.menu();
+    await g.click("CHILD_BtnTutorial");
+    await g.until(() => (globalThis as any).__probe.screens().includes("TutorialMenu"), null);
+    const strip = () => g.page.evaluate(() => Math.round((globalThis as any).__probe.find("CHILD_MCLongTutorial").x));
+    const stripAt = (x: number) =>
+      g.until((x: number) => Math.round((globalThis as any).__probe.find("CHILD_MCLongTutorial").x) === x, x);
+    expect(await strip()).toBe(0);
+    // Twelve pages: eleven nexts reach the last one, and the twelfth next moves nothing.
+    for (let page = 1; page <= 11; page++) {
+      await g.click("CHILD_BtnNext");
+      await stripAt(-640 * page);
+    }
+    expect(await strip()).toBe(-7040);
+    await g.click("CHILD_BtnNext");
+    // A press that would move past the last page starts no move: the strip stands through frames.
+    const frame = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+    await g.until((f: number) => (globalThis as any).__probe.frames() > f + 30, frame);
+    expect(await strip()).toBe(-7040);
+    await g.click("CHILD_BtnBackToMenu");
+    await g.until(() => !(globalThis as any).__probe.screens().includes("TutorialMenu"), null);
+    await g.click("CHILD_BtnCredits");
+    await g.until(() => (globalThis as any).__probe.screens().includes("CreditsMenu"), null);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+});
+
+/** Whether the SDK's copy in the origin's IndexedDB holds `value` in the save's slot `n`. */
+async function idbHolds(g: GamePage, n: number, value: unknown): Promise<boolean> {
+  const texts = await g.page.evaluate(async () => {
+    const out: string[] = [];
+    // Values are JSON texts whose user data is the Base64 of the SDK's copy.
+    const collect = (v: unknown): void => {
+      if (typeof v === "string" && v.startsWith("{")) collect(JSON.parse(v));
+      else if (typeof v === "string") out.push(v);
+      else if (v && typeof v === "object") Object.values(v).forEach(collect);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db: IDBDatabase = await new Promise((ok, fail) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        collect(
+          await new Promise((ok, fail) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => fail(r.error);
+          }),
+        );
+      }
+      db.close();
+    }
+    return out;
+  });
+  return texts.some((t) => {
+    try {
+      const copy = readSave(t) as any;
+      return copy?.SkarrowindSaves?.saves?.[n] === value;
+    } catch {
+      return false;
+    }
+  });
+}

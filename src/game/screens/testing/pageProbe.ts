@@ -1,0 +1,207 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
+// The page probe, bundled for the served page and added as a script tag: it reads the open screens,
+// their children and the game's state through the package objects, keeps a log of what changes from
+// frame to frame, and holds a frame driver that parks the stage's loop and steps it by hand.
+// It imports only the package's name: the page's own classes are the only ones in play.
+import { GAME_LIBRARY_HASH as PKG } from "../../../generated/art";
+
+const g = globalThis as any;
+
+const pkg = (): any => g[PKG];
+const stage = (): any => g.flash.display.Stage.sCurrent;
+const nameOf = (o: unknown): string => {
+  const q = String(g.flash.utils.getQualifiedClassName(o));
+  return q.slice(q.lastIndexOf(":") + 1);
+};
+
+function screens(): any[] {
+  return [...(pkg()?.Main?.game?.__menus ?? [])];
+}
+
+function findIn(o: any, name: string): any {
+  if (o == null) return null;
+  if (o.name === name) return o;
+  const n = typeof o.numChildren === "number" ? o.numChildren : 0;
+  for (let i = n - 1; i >= 0; i--) {
+    const hit = findIn(o.getChildAt(i), name);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+const member = (o: any, name: string): any => {
+  const own = o?.layout?.[name] ?? o?._mc?.[name] ?? o?.[name];
+  return own != null && typeof own === "object" && "visible" in own ? own : findIn(o, name);
+};
+
+/**
+ * A child by a dotted path: its first name is looked up in the top-most open screen that holds it
+ * (its layout's fields first, then the display names), or else on the whole stage.
+ */
+function find(path: string): any {
+  const [first, ...rest] = path.split(".");
+  let hit: any = null;
+  const list = screens();
+  for (let i = list.length - 1; i >= 0 && !hit; i--) hit = member(list[i], first);
+  hit ??= findIn(stage(), first);
+  for (const name of rest) hit = hit ? member(hit, name) : null;
+  return hit;
+}
+
+function shown(o: any): boolean {
+  for (let d = o; d != null; d = d.parent) if (!d.visible) return false;
+  return true;
+}
+
+export interface ChildInfo {
+  text: string | null;
+  visible: boolean;
+  frame: number | null;
+  /** The page point of the centre of its bounds. */
+  x: number;
+  y: number;
+  scale: number;
+  alpha: number;
+}
+
+function info(name: string): ChildInfo | null {
+  const o = find(name);
+  if (!o) return null;
+  const b = o.getBounds(stage());
+  return {
+    text: typeof o.text === "string" ? o.text : null,
+    visible: shown(o),
+    frame: typeof o.currentFrame === "number" ? o.currentFrame : null,
+    x: b.x + b.width / 2,
+    y: b.y + b.height / 2,
+    scale: o.scaleX,
+    alpha: o.alpha,
+  };
+}
+
+/**
+ * A page point of the child where a press would reach it (nothing above it there, such as the gates
+ * or a logo, takes the press): its centre, or else the first of a 9 × 9 grid over its bounds.
+ */
+function reachable(path: string): ChildInfo | null {
+  const o = find(path);
+  const at = o ? info(path) : null;
+  if (!at || !at.visible) return null;
+  const reaches = (x: number, y: number) => {
+    for (let d = stage().__hitTestAt(x, y); d != null; d = d.parent) if (d === o) return true;
+    return false;
+  };
+  if (reaches(at.x, at.y)) return at;
+  const b = o.getBounds(stage());
+  for (let i = 1; i < 10; i++)
+    for (let j = 1; j < 10; j++) {
+      const x = b.x + (b.width * i) / 10;
+      const y = b.y + (b.height * j) / 10;
+      if (reaches(x, y)) return { ...at, x, y };
+    }
+  return null;
+}
+
+/** What the log watches, one value each. */
+function watched(): Record<string, string> {
+  const p = pkg();
+  const S = p?.other?.States;
+  const game = p?.Main?.game;
+  const scene = game?._cutScene;
+  return {
+    screens: screens().map(nameOf).join(","),
+    type: String(S?.gameplayType ?? ""),
+    zone: String(p?.Main?.levelManager?.__level?.zone ?? ""),
+    boss: String(S?.doBoss ?? ""),
+    cut: scene ? nameOf(scene) : "",
+  };
+}
+
+const log: string[] = [];
+let last: Record<string, string> = {};
+let frames = 0;
+
+function watch(): void {
+  frames++;
+  const now = watched();
+  for (const k of Object.keys(now)) if (now[k] !== last[k]) log.push(`${frames} ${k}=${now[k]}`);
+  last = now;
+}
+
+// The frame driver.
+let parked: ((t: number) => void) | null = null;
+let held = false;
+let realRequest: ((cb: (t: number) => void) => unknown) | null = null;
+
+function hold(): void {
+  if (held) return;
+  held = true;
+  realRequest = g.vyr.requestAnimationFrame;
+  g.vyr.requestAnimationFrame = (cb: (t: number) => void) => {
+    parked = cb;
+    return 0;
+  };
+}
+
+/** Whether the loop's callback is parked, so no browser frame runs the stage any more. */
+function isHeld(): boolean {
+  return held && parked !== null;
+}
+
+/** `n` frames, drawn every `drawEvery` frames and at the last. */
+function step(n: number, drawEvery = 1): void {
+  const s = stage();
+  let left = n;
+  while (left > 0) {
+    const k = Math.min(drawEvery, left);
+    s.__tick(k);
+    left -= k;
+  }
+}
+
+/** Steps until `until()` holds or `max` frames have run; answers the frames run. */
+function stepUntil(until: () => boolean, max: number, drawEvery = 10): number {
+  let n = 0;
+  while (n < max && !until()) {
+    step(1, 1);
+    n++;
+    if (n % drawEvery === 0) stage().__render?.();
+  }
+  return n;
+}
+
+function release(): void {
+  if (!held) return;
+  held = false;
+  g.vyr.requestAnimationFrame = realRequest;
+  const cb = parked;
+  parked = null;
+  if (cb) realRequest!(cb);
+}
+
+function installWatch(): boolean {
+  const s = stage();
+  if (!s || g.__probeWatching) return !!s;
+  g.__probeWatching = true;
+  s.addEventListener("exitFrame", watch);
+  return true;
+}
+
+g.__probe = {
+  pkg,
+  stage,
+  nameOf,
+  screens: () => screens().map(nameOf),
+  find,
+  info,
+  reachable,
+  /** Frames the stage has run since the probe came. */
+  frames: () => frames,
+  log,
+  installWatch,
+  hold,
+  isHeld,
+  step,
+  stepUntil,
+  release,
+};

@@ -1,0 +1,58 @@
+// Seeded saves for the served page: the local entry the game itself would write, made in Node by the
+// game's own state classes over a map store and encoded by the project's AMF3 writer, then stamped
+// later than any SDK copy so that the page's first read keeps it. Also the entry's decoding.
+import { Base64 } from "../../../runtime/core/Base64";
+import { ByteArray } from "../../../runtime/core/ByteArray";
+import { CStore } from "../../run/constants/CStore";
+import { Saves } from "../../shell/Saves";
+import { States } from "../../shell/States";
+import { Statistics } from "../../shell/Statistics";
+import { LOCAL_KEY, releaseRig, stateRig } from "../../shell/stateTesting";
+
+export const SAVE_KEY = LOCAL_KEY;
+/** Later than any copy a fresh context's SDK could hold: 2100-01-01. */
+const STAMP = Date.UTC(2100, 0, 1);
+
+/** The entry of a first start, changed by `edit` and saved in every slot. */
+export function seededSave(edit: () => void = () => {}): string {
+  const rig = stateRig({ sdk: false });
+  try {
+    CStore.init();
+    Saves.init();
+    States.init();
+    Statistics.init();
+    edit();
+    for (let slot = 0; slot <= Saves.BOTTLE; slot++) Saves.save(slot);
+    const entry = readSave(rig.store.m.get(LOCAL_KEY)!);
+    entry.savedAt = STAMP;
+    const bytes = new ByteArray();
+    bytes.writeObject(entry);
+    return Base64.encode(bytes);
+  } finally {
+    releaseRig();
+  }
+}
+
+/** A save where every tutorial has been shown: no tutorial opens over a run. */
+export function allTutorialsShown(): void {
+  States.tutorials = States.tutorials!.map(() => true);
+}
+
+/** The decoded local entry. */
+export function readSave(text: string): Record<string, unknown> & { saves: unknown[] } {
+  const bytes = Base64.decode(text);
+  bytes.position = 0;
+  return bytes.readObject() as Record<string, unknown> & { saves: unknown[] };
+}
+
+/**
+ * An init script that writes the entry before the page's scripts run, once per tab: a reload keeps
+ * what the game saved since.
+ */
+export function seedScript(text: string): string {
+  return (
+    `if (!sessionStorage.getItem("seeded")) {` +
+    `localStorage.setItem(${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(text)});` +
+    `sessionStorage.setItem("seeded", "1"); }`
+  );
+}

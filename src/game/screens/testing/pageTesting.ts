@@ -1,0 +1,150 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the probe lives in the page */
+// The served game for Node tests: `dist/` served as `npm start` serves it, Debian's Chromium through
+// Playwright, a fresh context per page with an optional seeded save, the page probe added, and
+// helpers that wait on conditions and press at the page points the layout gives.
+import { afterAll, beforeAll } from "vitest";
+import { buildSync } from "esbuild";
+import { existsSync } from "node:fs";
+import { join, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { AddressInfo } from "node:net";
+import type { Server } from "node:http";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright";
+import { serve } from "../../../../tools/serve";
+import { buildAll, DIST, MAIN_SCRIPT } from "../../../../tools/build";
+import { findChromium, CHROMIUM_ARGS } from "../../../../tools/chromium";
+import { screenPixels } from "../../../../tools/page-pixels";
+import type { ChildInfo } from "./pageProbe";
+import { SAVE_KEY, seedScript } from "./pageSaves";
+
+const PROBE = buildSync({
+  entryPoints: [join(dirname(fileURLToPath(import.meta.url)), "pageProbe.ts")],
+  bundle: true,
+  write: false,
+  format: "iife",
+  target: "es2020",
+}).outputFiles[0].text;
+
+export interface Served {
+  browser: Browser;
+  origin: string;
+}
+
+/** Builds the app if needed, serves it and starts Chromium for the file's tests. */
+export function useServedGame(): Served {
+  const served = {} as Served;
+  let server: Server;
+  beforeAll(async () => {
+    if (!existsSync(join(DIST, "html5", MAIN_SCRIPT))) await buildAll();
+    server = await serve(0);
+    served.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    served.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  }, 120_000);
+  afterAll(async () => {
+    await served.browser?.close();
+    server?.close();
+  });
+  return served;
+}
+
+export interface GamePage {
+  page: Page;
+  context: BrowserContext;
+  /** Page and console errors, in order. */
+  errors: string[];
+  /** Adds the probe again after a reload. */
+  probe(): Promise<void>;
+  info(path: string): Promise<ChildInfo | null>;
+  screens(): Promise<string[]>;
+  /** Waits until `fn` (run in the page, with `arg`) gives a truthy value, and answers it. */
+  until<T, A>(fn: (arg: A) => T, arg: A, timeout?: number): Promise<T>;
+  /**
+   * Waits until a press at the child's page point would reach it and the child stands still over a
+   * frame, then clicks there with the mouse.
+   */
+  click(path: string): Promise<void>;
+  /** Waits until the main menu has made its entrance. */
+  menu(): Promise<void>;
+  pixels(points: Array<[number, number]>): Promise<number[]>;
+  /** The raw local entry. */
+  entry(): Promise<string | null>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  save?: string;
+  phone?: boolean;
+}
+
+const WAIT = 60_000;
+
+export async function openGame(served: Served, options: OpenOptions = {}): Promise<GamePage> {
+  const context = await served.browser.newContext(
+    options.phone
+      ? { viewport: { width: 800, height: 480 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 }
+      : { viewport: { width: 800, height: 600 } },
+  );
+  if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  const gp: GamePage = {
+    page,
+    context,
+    errors,
+    async probe() {
+      await page.waitForFunction(() => (globalThis as any).flash?.display?.Stage?.sCurrent != null, undefined, {
+        timeout: WAIT,
+      });
+      await page.addScriptTag({ content: PROBE });
+      await page.evaluate(() => (globalThis as any).__probe.installWatch());
+    },
+    info: (path) => page.evaluate((p) => (globalThis as any).__probe.info(p), path),
+    screens: () => page.evaluate(() => (globalThis as any).__probe.screens()),
+    async until(fn, arg, timeout = WAIT) {
+      const handle = await page.waitForFunction(fn as any, arg, { timeout, polling: 50 });
+      return (await handle.jsonValue()) as any;
+    },
+    async click(path) {
+      // Reachable, and standing where it stood at the last poll: a popup that slides in has arrived.
+      const at = await gp.until((p: string) => {
+        const g = globalThis as any;
+        const now = g.__probe.reachable(p);
+        const before = g.__lastReach;
+        g.__lastReach = now && { p, x: now.x, y: now.y, frame: g.__probe.frames() };
+        return now &&
+          before &&
+          before.p === p &&
+          before.x === now.x &&
+          before.y === now.y &&
+          before.frame < g.__probe.frames()
+          ? now
+          : null;
+      }, path);
+      await page.mouse.click(at.x, at.y);
+    },
+    async menu() {
+      await gp.until(() => {
+        const probe = (globalThis as any).__probe;
+        const s = probe.screens();
+        const start = probe.info("CHILD_BtnStart");
+        const bottom = probe.info("CHILD_BtnAchievements");
+        return s[s.length - 1] === "MainMenu" && start?.scale === 1 && start.alpha === 1 && bottom?.alpha === 1;
+      }, null);
+    },
+    pixels: (points) => screenPixels(page, points),
+    entry: () => page.evaluate((k) => localStorage.getItem(k), SAVE_KEY),
+    close: () => context.close(),
+  };
+  await page.goto(served.origin + "/");
+  await gp.probe();
+  return gp;
+}
+
+/** Channels of a colour, and colours within `d` of each other on every channel. */
+const channels = (c: number) => [16, 8, 0].map((s) => (c >> s) & 255);
+export const within = (a: number, b: number, d = 24): boolean =>
+  channels(a).every((v, i) => Math.abs(v - channels(b)[i]) <= d);
