@@ -26,15 +26,16 @@ const SERIAL_FILES = [
   "src/sdk/**/*.browser.test.ts",
 ];
 
-function browserProject(name: string, include: string[], exclude: string[], parallel: boolean) {
+// Projects run one after another, in their group order (the Node tests first): the serial files and
+// WebKit must never run beside another browser project, as they share the loopback test servers.
+function browserProject(name: string, include: string[], exclude: string[], parallel: boolean, groupOrder: number) {
   return {
     extends: true as const,
     test: {
       name,
       include,
       exclude,
-      // After the Chromium projects, never beside them: both would share the loopback test servers.
-      sequence: { groupOrder: 1 },
+      sequence: { groupOrder },
       fileParallelism: parallel,
       setupFiles: ["./src/browser-test-setup.ts", "./src/test-setup.ts"],
       browser: {
@@ -123,8 +124,8 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
       name,
       include,
       exclude,
-      // After the Chromium projects, never beside them: both would share the loopback test servers.
-      sequence: { groupOrder: 1 },
+      // After the Chromium projects, never beside them.
+      sequence: { groupOrder: 3 },
       fileParallelism: false,
       setupFiles: ["./src/webkit-test-setup.ts", "./src/test-setup.ts"],
       browser: {
@@ -166,8 +167,8 @@ export default defineConfig({
           setupFiles: ["./src/test-setup.ts"],
         },
       },
-      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true),
-      browserProject("browser-serial", SERIAL_FILES, [], false),
+      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true, 1),
+      browserProject("browser-serial", SERIAL_FILES, [], false, 2),
       ...(WEBKIT
         ? [
             webkitProject("webkit", WEBKIT_FILES, [...WEBKIT_EXCLUDED.map((e) => e.file), ...WEBKIT_OWN_SESSION]),
