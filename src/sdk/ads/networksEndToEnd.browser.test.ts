@@ -3,10 +3,11 @@
 // preroll whose first network errs, so that the waterfall reaches the next one.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { host, internals, openFixture, sdk, until } from "../core/sdkTesting";
-import { HAND_CLOCK, seededRandom } from "./adTesting";
+import { HAND_CLOCK, ScriptedChannel, seededRandom } from "./adTesting";
 import { DEFAULT_AD_SETTINGS, DEFAULT_NETWORK_SETTINGS } from "./config";
 import { FAKE_IMA } from "./fakes/ima";
 import { FAKE_YAGAMES } from "./fakes/portals";
+import { FAKE_LSM, FAKE_VIJS } from "./fakes/scripts";
 
 type Loose = any;
 let base: string;
@@ -25,8 +26,20 @@ beforeAll(async () => {
         imaScript: base + "/ima/sdk.js",
         yandexSdkUrl: base + "/games/sdk/v2",
         mintegralScript: base + "/mintegral/vijs.js",
-        endpoints: { cpmstar_ima: base + "/vast/e-cpmstar_ima" },
-        builtIns: { "cpmstar_ima.poolid": "12345", "mintegral.unitid": "100200" },
+        endpoints: {
+          cpmstar_ima: base + "/vast/e-cpmstar_ima",
+          adsterra: base + "/vast/e-adsterra",
+          hyprmx: base + "/hyprmx",
+        },
+        builtIns: {
+          "cpmstar_ima.poolid": "12345",
+          "mintegral.unitid": "100200",
+          "adsterra.idzone": "0123456789abcdef0123456789abcdef",
+          "adsense.main_google_url": base + "/vast/e-adsense/afg",
+          "adsense.client": "ca-games-pub-1",
+          "hyprmx.site": "skarrowindgamesitexy",
+          "hyprmx.distributorid": "1234567",
+        },
       },
     },
   };
@@ -34,7 +47,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  for (const k of ["adConfig", "adConfigBody", "vijsScript"]) await sdk.sdkMode(k, null);
+  for (const k of ["adConfig", "adConfigBody", "vijsScript", "vast", "hyprAvail"]) await sdk.sdkMode(k, null);
 });
 
 const appId = () => "com.test.nete2e" + ++seq + "." + Math.random().toString(36).slice(2, 8);
@@ -176,5 +189,142 @@ describe("a preroll through two networks", () => {
       ["mintegral", 0],
     ]);
     expect([inits, p.bus]).toEqual([1, ["mute", "unmute", "sdk.inited"]]);
+  });
+});
+
+/** A seed whose first draw falls below `share`, so that the pick takes the channel listed first. */
+function firstSeed(share: number): number {
+  let seed = 1;
+  while (seededRandom(seed)() >= share) seed++;
+  return seed;
+}
+
+// [network, its entry, page script, what the network then does, its answer]
+const ENDS: [string, string, object, string, (win: Loose) => void, number][] = [
+  ["onClose(false)", "yandexgames", {}, FAKE_YAGAMES, (w) => w.__ya.callbacks.onClose(false), 2],
+  ["onOffline", "yandexgames", {}, FAKE_YAGAMES, (w) => w.__ya.callbacks.onOffline(), 2],
+  ["onError", "yandexgames", {}, FAKE_YAGAMES, (w) => w.__ya.callbacks.onError("blocked"), 7],
+  ["an error", "mintegral", {}, FAKE_VIJS, (w) => w.__vijs.options.error({ msg: "no fill" }), 7],
+  ["no ad object", "mintegral", {}, FAKE_VIJS + "__vijs.mode = 'null';", () => {}, 7],
+  [
+    "no bid",
+    "lifestreet_html5",
+    { slot_id: "77", adkey: "k" },
+    FAKE_LSM,
+    (w) => w.__lsm.slots[0].options._onnobid(),
+    2,
+  ],
+  ["a non-linear ad", "adsterra", {}, FAKE_IMA, () => {}, 2],
+  ["a non-linear ad", "adsense", {}, FAKE_IMA, () => {}, 2],
+];
+
+describe("no fill and errors through the waterfall", () => {
+  it.each(ENDS)(
+    "%s from %s: the answer is not shown, and the next channel is asked and shows",
+    async (_what, name, entry, before, act, answer) => {
+      await sdk.sdkMode("vast", "nonlinear");
+      const config = JSON.stringify({
+        providers: [
+          { name, active: 1, ...entry },
+          { name: "streamrail", active: 1 },
+        ],
+        placements: [
+          {
+            name: "preroll",
+            type: "interstitial",
+            channels: [
+              { name, prob: 60 },
+              { name: "streamrail", prob: 40 },
+            ],
+          },
+        ],
+      });
+      const p = await open(config, before);
+      p.I.AdManager.random = seededRandom(firstSeed(0.6));
+      const next = new ScriptedChannel("streamrail", p.win);
+      next.script = [{ result: 0, when: "later" }];
+      p.I.channelRows.set("streamrail", () => next);
+      let answers: [string, number][] = [];
+      const initAd = p.I.AdManager.prototype.initAd;
+      p.I.AdManager.prototype.initAd = function (this: Loose) {
+        initAd.call(this);
+        answers = recordAnswers(p.I);
+      };
+      let inits = 0;
+      const init = p.win.Vantorel.initializeAsync(appId()).then(() => inits++);
+      await until(
+        () => answers.length > 0 || (p.win.__ya?.callbacks ?? p.win.__vijs?.options ?? p.win.__lsm?.slots[0]),
+      );
+      if (answers.length === 0) act(p.win);
+      await init;
+      const realAnswers = answers.filter((a) => a[0] === name);
+      expect([realAnswers, next.calls.filter((c) => c[0] === "showAd").length, inits]).toEqual([
+        [[name, answer]],
+        1,
+        1,
+      ]);
+    },
+  );
+
+  it("a user's own close of the first channel is shown: the next one is not asked", async () => {
+    const config = JSON.stringify({
+      providers: [
+        { name: "yandexgames", active: 1 },
+        { name: "streamrail", active: 1 },
+      ],
+      placements: [
+        {
+          name: "preroll",
+          type: "interstitial",
+          channels: [
+            { name: "yandexgames", prob: 60 },
+            { name: "streamrail", prob: 40 },
+          ],
+        },
+      ],
+    });
+    const p = await open(config, FAKE_YAGAMES);
+    p.I.AdManager.random = seededRandom(firstSeed(0.6));
+    const next = new ScriptedChannel("streamrail", p.win);
+    p.I.channelRows.set("streamrail", () => next);
+    const init = p.win.Vantorel.initializeAsync(appId());
+    await until(() => p.win.__ya?.callbacks != null);
+    p.win.__ya.callbacks.onClose(true);
+    await init;
+    expect(next.calls.filter((c) => c[0] === "showAd")).toEqual([]);
+  });
+});
+
+describe("a HyprMX show with no forced close button", () => {
+  it("ends at the 120 s attempt limit with no button, frame, message listener or timer left", async () => {
+    await sdk.sdkMode("hyprAvail", "yes");
+    const config = JSON.stringify({
+      providers: [{ name: "hyprmx", active: 1, closeBtnTimeout: "-1" }],
+      placements: [{ name: "preroll", type: "interstitial", channels: [{ name: "hyprmx", prob: 1 }] }],
+    });
+    const count = `(function () {
+      var add = window.addEventListener, remove = window.removeEventListener;
+      window.__messageListeners = new Set();
+      window.addEventListener = function (t, f, o) { if (t === "message") __messageListeners.add(f); return add.call(this, t, f, o); };
+      window.removeEventListener = function (t, f, o) { if (t === "message") __messageListeners.delete(f); return remove.call(this, t, f, o); };
+    })();`;
+    const p = await open(config, count);
+    const held = new Set(p.win.__messageListeners as Set<unknown>);
+    let inits = 0;
+    void p.win.Vantorel.initializeAsync(appId()).then(() => inits++);
+    await until(
+      () => (p.win.document.querySelector("iframe") as HTMLIFrameElement | null)?.style.visibility === "visible",
+    );
+    expect(p.win.document.getElementById("zq4HTML5AdsCloseButton")).toBeNull();
+    p.clock.advance(119_000);
+    for (let i = 0; i < 20; i++) await p.win.Promise.resolve();
+    expect([inits, p.win.document.querySelectorAll("iframe").length]).toEqual([0, 1]);
+    p.clock.advance(1_000);
+    await until(() => inits > 0);
+    const left = [...(p.win.__messageListeners as Set<unknown>)].filter((f) => !held.has(f));
+    // The overlay's fade-out and the delayed storage save run out on their own.
+    p.clock.advance(5_000);
+    expect([p.win.document.querySelectorAll("iframe").length, left.length, p.clock.live()]).toEqual([0, 0, 0]);
+    expect(p.bus).toEqual(["mute", "unmute", "sdk.inited"]);
   });
 });
