@@ -328,3 +328,62 @@ describe("a HyprMX show with no forced close button", () => {
     expect(p.bus).toEqual(["mute", "unmute", "sdk.inited"]);
   });
 });
+
+// [family, network, its entry, page script, when the network is ready to act, what it then does]
+const FAMILIES: [string, string, object, string, (w: Loose) => boolean, (w: Loose) => Promise<void> | void][] = [
+  ["portal", "yandexgames", {}, FAKE_YAGAMES, (w) => w.__ya?.callbacks != null, (w) => w.__ya.callbacks.onClose(true)],
+  [
+    "script",
+    "mintegral",
+    {},
+    FAKE_VIJS,
+    (w) => w.__vijs?.options != null,
+    (w) => (w.__vijs.options.ready(), w.__vijs.options.completed()),
+  ],
+  [
+    "script SDK",
+    "lifestreet_html5",
+    { slot_id: "77", adkey: "k" },
+    FAKE_LSM,
+    (w) => w.__lsm?.slots.length > 0,
+    (w) => (w.__lsm.slots[0].options._onload(), w.__lsm.slots[0].options._onhide()),
+  ],
+  ["one-step IMA", "adsterra", {}, FAKE_IMA, () => true, () => {}],
+  ["one-step IMA variant", "adsense", {}, FAKE_IMA, () => true, () => {}],
+  [
+    "script frame",
+    "hyprmx",
+    { closeBtnTimeout: "-1" },
+    "",
+    (w) => (w.document.querySelector("iframe") as HTMLIFrameElement | null)?.style.visibility === "visible",
+    async (w) => {
+      const back = await sdk.sdkPage("net-e2e-return-" + ++seq, [], 'parent.postMessage("done", "*");');
+      w.document.querySelector("iframe").contentWindow.postMessage({ go: new URL(back, location.href).href }, "*");
+    },
+  ],
+];
+
+describe("at rest after a show of each family", () => {
+  it.each(FAMILIES)(
+    "%s (%s): once the show is over and its own timers ran out, no timer or frame request is live",
+    async (_family, name, entry, before, ready, act) => {
+      await sdk.sdkMode("hyprAvail", "yes");
+      const config = JSON.stringify({
+        providers: [{ name, active: 1, closeBtnTimeout: "3000", ...entry }],
+        placements: [{ name: "preroll", type: "interstitial", channels: [{ name, prob: 1 }] }],
+      });
+      const p = await open(config, before);
+      let inits = 0;
+      const init = p.win.Vantorel.initializeAsync(appId()).then(() => inits++);
+      await until(() => ready(p.win));
+      await act(p.win);
+      await until(() => inits > 0, 20_000);
+      await init;
+      expect(p.bus).toEqual(["mute", "unmute", "sdk.inited"]);
+      // The longest of the players' own timers: the 10 s load and poll limits.
+      p.clock.advance(30_000);
+      const video = p.I.AdChannel.videoElement as HTMLVideoElement;
+      expect([p.clock.live(), video.paused]).toEqual([0, true]);
+    },
+  );
+});
