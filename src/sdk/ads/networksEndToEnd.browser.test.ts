@@ -29,6 +29,7 @@ beforeAll(async () => {
         endpoints: {
           cpmstar_ima: base + "/vast/e-cpmstar_ima",
           adsterra: base + "/vast/e-adsterra",
+          marsmedia: base + "/vast/e-marsmedia",
           hyprmx: base + "/hyprmx",
         },
         builtIns: {
@@ -348,6 +349,7 @@ const FAMILIES: [string, string, object, string, (w: Loose) => boolean, (w: Loos
     (w) => w.__lsm?.slots.length > 0,
     (w) => (w.__lsm.slots[0].options._onload(), w.__lsm.slots[0].options._onhide()),
   ],
+  ["two-step IMA", "marsmedia", { iu: "/1/gen" }, FAKE_IMA, () => true, () => {}],
   ["one-step IMA", "adsterra", {}, FAKE_IMA, () => true, () => {}],
   ["one-step IMA variant", "adsense", {}, FAKE_IMA, () => true, () => {}],
   [
