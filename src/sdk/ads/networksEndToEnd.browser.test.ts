@@ -2,7 +2,7 @@
 // IMA member playing the tone in the real video element through start-up and after a round, and a
 // preroll whose first network errs, so that the waterfall reaches the next one.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { host, internals, openFixture, sdk, until } from "../core/sdkTesting";
+import { host, internals, openFixture, realClick, sdk, until } from "../core/sdkTesting";
 import { HAND_CLOCK, ScriptedChannel, seededRandom } from "./adTesting";
 import { DEFAULT_AD_SETTINGS, DEFAULT_NETWORK_SETTINGS } from "./config";
 import { FAKE_IMA } from "./fakes/ima";
@@ -388,4 +388,31 @@ describe("at rest after a show of each family", () => {
       expect([p.clock.live(), video.paused]).toEqual([0, true]);
     },
   );
+});
+
+describe("the IMA players' interaction listeners", () => {
+  it("are on the window until the first real click, then gone", async () => {
+    // Each listener function of the three types with the times it is on the window.
+    const count = `(function () {
+      var add = window.addEventListener, remove = window.removeEventListener;
+      var watched = ["mouseup", "touchend", "touchcancel"], fns = (window.__upFns = new Map());
+      window.addEventListener = function (t, f, o) {
+        if (watched.indexOf(t) >= 0) fns.set(f, (fns.get(f) || 0) + 1);
+        return add.call(this, t, f, o);
+      };
+      window.removeEventListener = function (t, f, o) {
+        if (watched.indexOf(t) >= 0 && fns.has(f)) { if (fns.get(f) > 1) fns.set(f, fns.get(f) - 1); else fns.delete(f); }
+        return remove.call(this, t, f, o);
+      };
+    })();`;
+    const p = await open(null, count + FAKE_IMA);
+    const held = new Set((p.win.__upFns as Map<unknown, number>).keys());
+    const player = p.I.MarsmediaAdPlayer.instance();
+    player.configure({ providerName: "marsmedia", adTagUrl: base + "/vast/x" });
+    const ours = () => [...(p.win.__upFns as Map<unknown, number>).keys()].filter((f) => !held.has(f));
+    expect(ours().length).toBeGreaterThan(0);
+    (p.win.frameElement as HTMLElement).scrollIntoView({ block: "start", inline: "start" });
+    await realClick(p.win, 5, 5);
+    await until(() => ours().length === 0);
+  });
 });
