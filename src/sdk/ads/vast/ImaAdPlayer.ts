@@ -322,8 +322,8 @@ export class ImaAdPlayer implements AdPlayer {
   fillPlaceholders(tag: string): string {
     let out = tag;
     for (const [token, kind] of this.member.placeholders) {
-      if (!out.includes(token)) continue;
-      out = out.split(token).join(this.placeholderValue(kind));
+      // The values are digits only, so no replacement pattern can appear in them.
+      if (out.includes(token)) out = out.replaceAll(token, this.placeholderValue(kind));
     }
     return out;
   }
