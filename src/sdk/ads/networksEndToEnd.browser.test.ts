@@ -48,6 +48,8 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  // The fixture pages go with their test: a page left running would go on asking the routes.
+  for (const frame of document.querySelectorAll("iframe")) frame.remove();
   for (const k of ["adConfig", "adConfigBody", "vijsScript", "vast", "hyprAvail"]) await sdk.sdkMode(k, null);
 });
 
