@@ -14,6 +14,7 @@ import { WEBKIT_FILES, WEBKIT_EXCLUDED, WEBKIT_OWN_SESSION } from "./tools/webki
 const isBrowserRun =
   !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser") || a.startsWith("webkit"));
 
+const PAGE_FILES = ["src/app/start.test.ts", "src/app/overlaysStart.test.ts", "src/game/screens/page.test.ts"];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
 // Files that change the whole page (device metrics, user agent, touch emulation), count requests on
 // the shared loopback servers or keep rows in the origin's IndexedDB run one at a time, in a
@@ -125,7 +126,7 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
       include,
       exclude,
       // After the Chromium projects, never beside them.
-      sequence: { groupOrder: 3 },
+      sequence: { groupOrder: 4 },
       fileParallelism: false,
       setupFiles: ["./src/webkit-test-setup.ts", "./src/test-setup.ts"],
       browser: {
@@ -163,12 +164,25 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
-          exclude: ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"],
+          exclude: ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts", ...PAGE_FILES],
           setupFiles: ["./src/test-setup.ts"],
         },
       },
-      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true, 1),
-      browserProject("browser-serial", SERIAL_FILES, [], false, 2),
+      {
+        // The served app driven from Node through Playwright: one file at a time, after the other
+        // Node tests, so that its waits are not spent behind fifteen busy workers.
+        extends: true,
+        test: {
+          name: "pages",
+          environment: "node",
+          include: PAGE_FILES,
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
+          setupFiles: ["./src/test-setup.ts"],
+        },
+      },
+      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true, 2),
+      browserProject("browser-serial", SERIAL_FILES, [], false, 3),
       ...(WEBKIT
         ? [
             webkitProject("webkit", WEBKIT_FILES, [...WEBKIT_EXCLUDED.map((e) => e.file), ...WEBKIT_OWN_SESSION]),
