@@ -8,3 +8,7 @@ const { userAgent } = (await session.send("Browser.getVersion")) as { userAgent:
 await session.send("Emulation.setUserAgentOverride", { userAgent });
 await session.send("Emulation.setTouchEmulationEnabled", { enabled: false });
 await session.send("Emulation.setDeviceMetricsOverride", { width: 0, height: 0, deviceScaleFactor: 1, mobile: false });
+
+// Fixture pages an earlier file left open would go on running, and asking the shared loopback
+// servers, under this one.
+for (const frame of document.querySelectorAll("iframe")) frame.remove();

@@ -18,3 +18,6 @@ await driver.performActions([
   },
 ]);
 await userEvent.click(document.body);
+
+// Fixture pages an earlier file left open would go on running under this one.
+for (const frame of document.querySelectorAll("iframe")) frame.remove();

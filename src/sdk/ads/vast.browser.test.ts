@@ -201,6 +201,8 @@ const TAGS = (port: string): Record<string, string[]> => ({
 describe("tags", () => {
   it.each(MEMBERS)("%s: the tags the VAST route receives for each placement", async (m) => {
     await vast("empty");
+    // The loopback server keeps every request of the run: only this case's count.
+    const earlier = (await host.hostFind(`/vast/e-${m}/`)).length;
     const p = await open();
     const config = JSON.parse(JSON.stringify(ENTRIES[m]).replace("VZ", `${base}/vast/e-pubnx`));
     const t = channel(p, m, config);
@@ -210,7 +212,7 @@ describe("tags", () => {
       expect([name, t.results]).toEqual([name, [7]]);
       t.results.length = 0;
     }
-    const got = await host.hostFind(`/vast/e-${m}/`);
+    const got = (await host.hostFind(`/vast/e-${m}/`)).slice(earlier);
     expect(got.map((r) => r.path + "?" + r.query)).toEqual(TAGS(new URL(base).port)[m]);
   });
 });
