@@ -204,6 +204,14 @@ describe("geometry", () => {
     expect(at(p._buttons[0].body.firstElementChild as Element)).toEqual([0, 0, 162, 162]);
     // A press at the panel's very corner hits the first button.
     const clicked = vi.spyOn(p._buttons[0], "click");
+    // An element an earlier file left lying over the panel's corner would take the press.
+    const cornerX = origin.left + 1,
+      cornerY = origin.top + 1;
+    for (let over = document.elementFromPoint(cornerX, cornerY); over && !p.body.contains(over);) {
+      if (over === document.body || over === document.documentElement) break;
+      over.remove();
+      over = document.elementFromPoint(cornerX, cornerY);
+    }
     await press(origin.left + 1, origin.top + 1);
     // A loaded machine can hand the release to the page after the protocol call returns.
     await until(() => clicked.mock.calls.length > 0);
