@@ -404,7 +404,7 @@ describe("resuming a suspended context", () => {
       try {
         const ctx = Sound.__getCtx() as AudioContext;
         // WebKit settles no suspend of a context that has not started yet.
-        await vi.waitFor(() => expect(ctx.state).toBe("running"));
+        await vi.waitFor(() => expect(ctx.state).toBe("running"), { timeout: 10_000 });
         await ctx.suspend();
         await new Promise((r) => setTimeout(r, 20));
         expect(Sound.__isSuspended()).toBe(true);

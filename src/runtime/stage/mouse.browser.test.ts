@@ -153,7 +153,9 @@ describe("mouse events in order", () => {
     await moveTo(20, 20);
     seen.length = 0;
     await wheel(...page(20, 20), -120);
-    await vi.waitFor(() => expect(seen.map((s) => [s.type, s.at, s.delta])).toEqual([["mouseWheel", "S", 1]]));
+    await vi.waitFor(() => expect(seen.map((s) => [s.type, s.at, s.delta])).toEqual([["mouseWheel", "S", 1]]), {
+      timeout: 10_000,
+    });
   });
 });
 

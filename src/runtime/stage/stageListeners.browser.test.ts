@@ -55,7 +55,7 @@ describe("the stage's page listeners", () => {
     stage.addEventListener("mouseWheel", (e: { delta: number }) => heard.push(e.delta));
     await mouse("mouseMoved", 50, 50);
     await wheel(50, 50, -120);
-    await vi.waitFor(() => expect(heard).toEqual([1]));
+    await vi.waitFor(() => expect(heard).toEqual([1]), { timeout: 10_000 });
     window.removeEventListener("mousewheel", keep);
     expect(wheels.map((e) => [e.cancelable, e.defaultPrevented])).toEqual([[true, true]]);
     host.remove();

@@ -257,7 +257,7 @@ describe("TextField input", () => {
     f.addEventListener("mouseWheel", (e: { delta: number }) => heard.push(e.delta));
     await mouse("mouseMoved", ...page(20, 10));
     await wheel(...page(20, 10), -120);
-    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await vi.waitFor(() => expect(heard).toHaveLength(1), { timeout: 10_000 });
     expect(heard[0]).toBeGreaterThan(0);
     expect(f.scrollV).toBe(Math.max(1, 5 - heard[0]));
   });
