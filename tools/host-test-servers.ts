@@ -58,6 +58,9 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   if (method) res.setHeader("Access-Control-Allow-Methods", method);
   if (headers) res.setHeader("Access-Control-Allow-Headers", headers);
   res.setHeader("Access-Control-Max-Age", "0");
+  // No answer is kept by the browser for a later file, which counts its own requests; a route that
+  // tests caching sets its own header over this one.
+  res.setHeader("Cache-Control", "no-store");
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
