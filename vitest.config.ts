@@ -25,6 +25,8 @@ const SERIAL_FILES = [
   "src/gamepad/**/*.browser.test.ts",
   "src/runtime/stage/**/*.browser.test.ts",
   "src/sdk/**/*.browser.test.ts",
+  // Counts the pages its clicks open, which another file's link would add to.
+  "src/runtime/host/navigateToURL.browser.test.ts",
 ];
 
 // Projects run one after another, in their group order (the Node tests first): the serial files and

@@ -41,7 +41,6 @@ export interface HostServers extends HostPorts {
   close(): Promise<void>;
 }
 
-const LIFETIME_MS = 10 * 60 * 1000;
 const hex = (b: Buffer) => b.toString("hex");
 
 function pairs(raw: string[]): Array<[string, string]> {
@@ -202,7 +201,6 @@ export async function startHostServers(): Promise<HostServers> {
   const close = async () => {
     if (closed) return;
     closed = true;
-    clearTimeout(timer);
     for (const s of held) s.destroy();
     for (const c of wss.clients) c.terminate();
     http.closeAllConnections();
@@ -213,7 +211,5 @@ export async function startHostServers(): Promise<HostServers> {
       new Promise((r) => silent.close(r)),
     ]);
   };
-  const timer = setTimeout(() => void close(), LIFETIME_MS);
-  timer.unref();
   return { ...ports, requests, preflights, connections, close };
 }

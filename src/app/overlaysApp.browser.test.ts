@@ -107,8 +107,8 @@ describe("frame statistics on the start page", () => {
       [view.left + 3, view.top + view.height / 2],
       [view.right + 10, view.top + 5],
     ]);
-    expect(near(beside, 0x180036)).toBe(true);
-    expect(near(over, Math.round(24 * 0.38) * 65536 + Math.round(54 * 0.38), 6)).toBe(true);
+    expect(near(beside, 0x180036), beside.toString(16)).toBe(true);
+    expect(near(over, Math.round(24 * 0.38) * 65536 + Math.round(54 * 0.38), 6), over.toString(16)).toBe(true);
     // It takes no pointer input: a real click on it lands on the stage beneath.
     const pressed: string[] = [];
     stage.addEventListener("mouseDown", (e: any) => pressed.push(e.type));
