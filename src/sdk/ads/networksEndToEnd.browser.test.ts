@@ -2,16 +2,27 @@
 // IMA member playing the tone in the real video element through start-up and after a round, and a
 // preroll whose first network errs, so that the waterfall reaches the next one.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { host, internals, openFixture, realClick, sdk, until } from "../core/sdkTesting";
+import {
+  FAKE_BRIDGE,
+  FAKE_FBINSTANT,
+  FAKE_HOSTS,
+  host,
+  internals,
+  openFixture,
+  realClick,
+  sdk,
+  until,
+} from "../core/sdkTesting";
 import { HAND_CLOCK, ScriptedChannel, seededRandom } from "./adTesting";
 import { DEFAULT_AD_SETTINGS, DEFAULT_NETWORK_SETTINGS } from "./config";
 import { FAKE_IMA } from "./fakes/ima";
-import { FAKE_YAGAMES } from "./fakes/portals";
-import { FAKE_LSM, FAKE_VIJS } from "./fakes/scripts";
+import { FAKE_YAGAMES, fakeFapi } from "./fakes/portals";
+import { FAKE_ARKADIUM, FAKE_LSM, FAKE_VIJS } from "./fakes/scripts";
 
 type Loose = any;
 let base: string;
 let bundle: string;
+let fbBundle: string;
 let seq = 0;
 
 beforeAll(async () => {
@@ -31,7 +42,11 @@ beforeAll(async () => {
           adsterra: base + "/vast/e-adsterra",
           marsmedia: base + "/vast/e-marsmedia",
           hyprmx: base + "/hyprmx",
+          streamrail: base + "/streamrail",
         },
+        okAnswerFunction: "API_callback",
+        unityRewardedPlacements: ["rewardedVideo"],
+        unityInterstitialPlacements: ["video"],
         builtIns: {
           "cpmstar_ima.poolid": "12345",
           "mintegral.unitid": "100200",
@@ -40,11 +55,20 @@ beforeAll(async () => {
           "adsense.client": "ca-games-pub-1",
           "hyprmx.site": "skarrowindgamesitexy",
           "hyprmx.distributorid": "1234567",
+          "streamrail.playerId": "0123456789abcdef01234567",
+          "streamrail.apiKey": "fedcba9876543210fedcba98",
+          "cpmstar.script": base + "/cpmstar/instream.js",
+          "cpmstar.poolid": "4321",
+          "applixir.imaLoader": base + "/applixir/loader.js",
+          "applixir.script": base + "/applixir/sdk.js",
+          "applixir.zoneId": "2050",
         },
       },
     },
   };
   bundle = (await sdk.sdkBuild("ads-networks-e2e", { settings, internals: true })).path;
+  const fbSettings = { ...settings, pageHostTable: { [location.hostname]: "FBInstantProvider" } };
+  fbBundle = (await sdk.sdkBuild("ads-networks-e2e-fb", { settings: fbSettings, internals: true })).path;
 });
 
 afterEach(async () => {
@@ -56,10 +80,10 @@ afterEach(async () => {
 const appId = () => "com.test.nete2e" + ++seq + "." + Math.random().toString(36).slice(2, 8);
 
 /** A fixture page whose configuration endpoint serves `config` (404: the embedded default). */
-async function open(config: string | null, before = "") {
+async function open(config: string | null, before = "", script = bundle) {
   await sdk.sdkMode("adConfig", config === null ? "404" : "ok");
   await sdk.sdkMode("adConfigBody", config);
-  const win = await openFixture(await sdk.sdkPage("ads-net-e2e-" + seq, [bundle], "", HAND_CLOCK + before));
+  const win = await openFixture(await sdk.sdkPage("ads-net-e2e-" + seq, [script], "", HAND_CLOCK + before));
   win.document.body.style.margin = "0";
   win.Vantorel.setRoot(win.document.body);
   const I = internals(win);
@@ -332,59 +356,197 @@ describe("a HyprMX show with no forced close button", () => {
   });
 });
 
-// [family, network, its entry, page script, when the network is ready to act, what it then does]
-const FAMILIES: [string, string, object, string, (w: Loose) => boolean, (w: Loose) => Promise<void> | void][] = [
-  ["portal", "yandexgames", {}, FAKE_YAGAMES, (w) => w.__ya?.callbacks != null, (w) => w.__ya.callbacks.onClose(true)],
+/** How a family's show is set up, where the plain preroll at start-up does not do. */
+interface Setup {
+  /** Fields of the network's entry in the placement. */
+  channel?: object;
+  /** Run once the page has opened, before start-up: the bridge's answers and device-ready. */
+  setUp?: (w: Loose) => void;
+  /** The FB Instant provider's page. */
+  fb?: boolean;
+  /** The network has no ad ready at start-up (2): the show is a midroll after the game's start. */
+  later?: boolean;
+}
+
+const BRIDGE_READY = (w: Loose) => (w.__bridge.config("ok", ""), w.__bridge.ready());
+const FB_PAGE = FAKE_FBINSTANT + "__fb.values.apis = ['getInterstitialAdAsync', 'getRewardedVideoAsync'];";
+
+// [family, network, its entry, page script, when the network is ready to act, what it then does, set-up]
+const FAMILIES: [string, string, object, string, (w: Loose) => boolean, (w: Loose) => Promise<void> | void, Setup?][] =
   [
-    "script",
-    "mintegral",
-    {},
-    FAKE_VIJS,
-    (w) => w.__vijs?.options != null,
-    (w) => (w.__vijs.options.ready(), w.__vijs.options.completed()),
-  ],
-  [
-    "script SDK",
-    "lifestreet_html5",
-    { slot_id: "77", adkey: "k" },
-    FAKE_LSM,
-    (w) => w.__lsm?.slots.length > 0,
-    (w) => (w.__lsm.slots[0].options._onload(), w.__lsm.slots[0].options._onhide()),
-  ],
-  ["two-step IMA", "marsmedia", { iu: "/1/gen" }, FAKE_IMA, () => true, () => {}],
-  ["one-step IMA", "adsterra", {}, FAKE_IMA, () => true, () => {}],
-  ["one-step IMA variant", "adsense", {}, FAKE_IMA, () => true, () => {}],
-  [
-    "script frame",
-    "hyprmx",
-    { closeBtnTimeout: "-1" },
-    "",
-    (w) => (w.document.querySelector("iframe") as HTMLIFrameElement | null)?.style.visibility === "visible",
-    async (w) => {
-      const back = await sdk.sdkPage("net-e2e-return-" + ++seq, [], 'parent.postMessage("done", "*");');
-      w.document.querySelector("iframe").contentWindow.postMessage({ go: new URL(back, location.href).href }, "*");
-    },
-  ],
-];
+    [
+      "portal",
+      "yandexgames",
+      {},
+      FAKE_YAGAMES,
+      (w) => w.__ya?.callbacks != null,
+      (w) => w.__ya.callbacks.onClose(true),
+    ],
+    [
+      "script",
+      "mintegral",
+      {},
+      FAKE_VIJS,
+      (w) => w.__vijs?.options != null,
+      (w) => (w.__vijs.options.ready(), w.__vijs.options.completed()),
+    ],
+    [
+      "script SDK",
+      "lifestreet_html5",
+      { slot_id: "77", adkey: "k" },
+      FAKE_LSM,
+      (w) => w.__lsm?.slots.length > 0,
+      (w) => (w.__lsm.slots[0].options._onload(), w.__lsm.slots[0].options._onhide()),
+    ],
+    ["two-step IMA", "marsmedia", { iu: "/1/gen" }, FAKE_IMA, () => true, () => {}],
+    ["one-step IMA", "adsterra", {}, FAKE_IMA, () => true, () => {}],
+    ["one-step IMA variant", "adsense", {}, FAKE_IMA, () => true, () => {}],
+    [
+      "script frame",
+      "hyprmx",
+      { closeBtnTimeout: "-1" },
+      "",
+      (w) => (w.document.querySelector("iframe") as HTMLIFrameElement | null)?.style.visibility === "visible",
+      async (w) => {
+        const back = await sdk.sdkPage("net-e2e-return-" + ++seq, [], 'parent.postMessage("done", "*");');
+        w.document.querySelector("iframe").contentWindow.postMessage({ go: new URL(back, location.href).href }, "*");
+      },
+    ],
+    // The plugin networks answer by themselves through the bridge's table.
+    ["native plugin", "supersonic", {}, FAKE_BRIDGE, () => true, () => {}, { setUp: BRIDGE_READY }],
+    [
+      "native plugin",
+      "adcolony",
+      {},
+      FAKE_BRIDGE,
+      () => true,
+      () => {},
+      { setUp: BRIDGE_READY, channel: { zoneId: "z1" } },
+    ],
+    [
+      "native plugin",
+      "admob",
+      {},
+      FAKE_BRIDGE,
+      () => true,
+      () => {},
+      { setUp: BRIDGE_READY, channel: { plname: "i1" } },
+    ],
+    [
+      "native plugin",
+      "unityads",
+      {},
+      FAKE_BRIDGE,
+      () => true,
+      () => {},
+      { setUp: (w) => ((w.__bridge.values["unityads.status"] = "rewardedVideo video"), BRIDGE_READY(w)) },
+    ],
+    [
+      "script player",
+      "streamrail",
+      {},
+      "",
+      (w) => w.__sr != null,
+      (w) => (w.__sr.fire("AdImpression"), w.__sr.fire("AdVideoComplete")),
+    ],
+    [
+      "portal",
+      "fbinstant",
+      { placementId: "IP" },
+      FB_PAGE,
+      (w) => (w.__fb.calls as unknown[][]).some((c) => c[0] === "interstitial.showAsync"),
+      () => {},
+      // Its ads run only after the host's game start.
+      { fb: true, later: true },
+    ],
+    [
+      "portal",
+      "ok",
+      {},
+      fakeFapi(true),
+      (w) => w.__okCalls?.length > 0,
+      (w) => (w.API_callback("prepareMidroll", "ok", ""), w.API_callback("showMidroll", "ok", "")),
+    ],
+    [
+      "portal",
+      "iwin",
+      {},
+      FAKE_HOSTS + "__host.install('iwin');",
+      (w) => (w.__host.calls as unknown[][]).some((c) => c[0] === "ads.show"),
+      (w) => w.__clock.advance(15_000),
+    ],
+    [
+      "script SDK",
+      "cpmstar",
+      {},
+      "",
+      (w) => w.__cpm != null,
+      async (w) => {
+        // The object poll, then the ad with its video element, whose poll takes the close button away.
+        w.__clock.advance(100);
+        await until(() => w.__cpm.handlers.ready != null);
+        w.__cpm.fire("ready", w.__cpm.ad);
+        w.document.body.appendChild(
+          Object.assign(w.document.createElement("video"), { id: "__cpmstar_ad_0_html5_api" }),
+        );
+        w.__clock.advance(100);
+        w.__cpm.fire("closed");
+      },
+    ],
+    [
+      "script SDK",
+      "arkadium",
+      {},
+      FAKE_ARKADIUM,
+      (w) => w.__ark.renders.length > 0,
+      (w) => w.__ark.renders[0].finalCallback(),
+    ],
+    [
+      "script SDK",
+      "applixir",
+      {},
+      "",
+      (w) => w.__applixir?.units.length > 0,
+      (w) => w.__applixir.units[0].adStatusCb("ad-watched"),
+    ],
+  ];
 
 describe("at rest after a show of each family", () => {
   it.each(FAMILIES)(
     "%s (%s): once the show is over and its own timers ran out, no timer or frame request is live",
-    async (_family, name, entry, before, ready, act) => {
+    async (_family, name, entry, before, ready, act, setup = {}) => {
       await sdk.sdkMode("hyprAvail", "yes");
+      const placements = [{ name: "preroll", type: "interstitial", channels: [{ name, prob: 1, ...setup.channel }] }];
+      if (setup.later) placements.push({ ...placements[0], name: "midroll" });
       const config = JSON.stringify({
         providers: [{ name, active: 1, closeBtnTimeout: "3000", ...entry }],
-        placements: [{ name: "preroll", type: "interstitial", channels: [{ name, prob: 1 }] }],
+        placements,
       });
-      const p = await open(config, before);
+      const p = await open(config, before, setup.fb ? fbBundle : bundle);
+      setup.setUp?.(p.win);
+      let answers: [string, number][] = [];
+      const initAd = p.I.AdManager.prototype.initAd;
+      p.I.AdManager.prototype.initAd = function (this: Loose) {
+        initAd.call(this);
+        answers = recordAnswers(p.I);
+      };
       let inits = 0;
       const init = p.win.Vantorel.initializeAsync(appId()).then(() => inits++);
+      let shown: Promise<unknown> = init;
+      if (setup.later) {
+        await init;
+        await p.win.Vantorel.startGameAsync();
+        shown = new Promise((resolve) => p.I.SdkContext.adManager.showMidroll(resolve));
+      }
       await until(() => ready(p.win));
       await act(p.win);
       await until(() => inits > 0, 20_000);
-      await init;
-      expect(p.bus).toEqual(["mute", "unmute", "sdk.inited"]);
-      // The longest of the players' own timers: the 10 s load and poll limits.
+      await shown;
+      const one: [string, number][] = [[name, 0]];
+      const shows = setup.later ? [[name, 2], ...one] : one;
+      const bus = ["mute", "unmute", "sdk.inited"];
+      expect([answers, p.bus]).toEqual([shows, setup.later ? [...bus, "mute", "unmute"] : bus]);
+      // The longest of the players' own timers: the 15 s iWin show, the 10 s load and poll limits.
       p.clock.advance(30_000);
       const video = p.I.AdChannel.videoElement as HTMLVideoElement;
       expect([p.clock.live(), video.paused]).toEqual([0, true]);
