@@ -482,13 +482,10 @@ const FAMILIES: [string, string, object, string, (w: Loose) => boolean, (w: Loos
       "",
       (w) => w.__cpm != null,
       async (w) => {
-        // The object poll, then the ad with its video element, whose poll takes the close button away.
+        // The object poll, then a ready ad closed while its poll for the video element still runs.
         w.__clock.advance(100);
         await until(() => w.__cpm.handlers.ready != null);
         w.__cpm.fire("ready", w.__cpm.ad);
-        w.document.body.appendChild(
-          Object.assign(w.document.createElement("video"), { id: "__cpmstar_ad_0_html5_api" }),
-        );
         w.__clock.advance(100);
         w.__cpm.fire("closed");
       },
@@ -546,10 +543,12 @@ describe("at rest after a show of each family", () => {
       const shows = setup.later ? [[name, 2], ...one] : one;
       const bus = ["mute", "unmute", "sdk.inited"];
       expect([answers, p.bus]).toEqual([shows, setup.later ? [...bus, "mute", "unmute"] : bus]);
+      const traced = p.traces.length;
       // The longest of the players' own timers: the 15 s iWin show, the 10 s load and poll limits.
+      // What runs out meanwhile reports nothing more of the ended show.
       p.clock.advance(30_000);
       const video = p.I.AdChannel.videoElement as HTMLVideoElement;
-      expect([p.clock.live(), video.paused]).toEqual([0, true]);
+      expect([p.clock.live(), video.paused, p.traces.slice(traced)]).toEqual([0, true, []]);
     },
   );
 });
