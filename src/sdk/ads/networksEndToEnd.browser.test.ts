@@ -508,13 +508,19 @@ const FAMILIES: [string, string, object, string, (w: Loose) => boolean, (w: Loos
     ],
   ];
 
-describe("at rest after a show of each family", () => {
+describe.each(["preroll", "midroll"])("at rest after a %s of each family", (roll) => {
   it.each(FAMILIES)(
     "%s (%s): once the show is over and its own timers ran out, no timer or frame request is live",
     async (_family, name, entry, before, ready, act, setup = {}) => {
       await sdk.sdkMode("hyprAvail", "yes");
-      const placements = [{ name: "preroll", type: "interstitial", channels: [{ name, prob: 1, ...setup.channel }] }];
-      if (setup.later) placements.push({ ...placements[0], name: "midroll" });
+      const midroll = roll === "midroll";
+      // The midroll runs in the game: the overlay fades its backdrop in and forces the close button.
+      const later = midroll || setup.later === true;
+      const channels = [{ name, prob: 1, ...setup.channel }];
+      const placements = [
+        ...(midroll ? [] : [{ name: "preroll", type: "interstitial", channels }]),
+        ...(later ? [{ name: "midroll", type: "interstitial", channels }] : []),
+      ];
       const config = JSON.stringify({
         providers: [{ name, active: 1, closeBtnTimeout: "3000", ...entry }],
         placements,
@@ -530,7 +536,7 @@ describe("at rest after a show of each family", () => {
       let inits = 0;
       const init = p.win.Vantorel.initializeAsync(appId()).then(() => inits++);
       let shown: Promise<unknown> = init;
-      if (setup.later) {
+      if (later) {
         await init;
         await p.win.Vantorel.startGameAsync();
         shown = new Promise((resolve) => p.I.SdkContext.adManager.showMidroll(resolve));
@@ -540,9 +546,9 @@ describe("at rest after a show of each family", () => {
       await until(() => inits > 0, 20_000);
       await shown;
       const one: [string, number][] = [[name, 0]];
-      const shows = setup.later ? [[name, 2], ...one] : one;
+      const shows = setup.later && !midroll ? [[name, 2], ...one] : one;
       const bus = ["mute", "unmute", "sdk.inited"];
-      expect([answers, p.bus]).toEqual([shows, setup.later ? [...bus, "mute", "unmute"] : bus]);
+      expect([answers, p.bus]).toEqual([shows, later ? [...bus, "mute", "unmute"] : bus]);
       const traced = p.traces.length;
       // The longest of the players' own timers: the 15 s iWin show, the 10 s load and poll limits.
       // What runs out meanwhile reports nothing more of the ended show.
