@@ -508,13 +508,26 @@ const FAMILIES: [string, string, object, string, (w: Loose) => boolean, (w: Loos
     ],
   ];
 
+// The families whose show waits on the network's answer; the others end by themselves.
+const UNANSWERED = new Set([
+  "yandexgames",
+  "mintegral",
+  "lifestreet_html5",
+  "hyprmx",
+  "streamrail",
+  "ok",
+  "cpmstar",
+  "arkadium",
+  "applixir",
+]);
+
 describe.each(["preroll", "midroll"])("at rest after a %s of each family", (roll) => {
   it.each(FAMILIES)(
     "%s (%s): once the show is over and its own timers ran out, no timer or frame request is live",
     async (_family, name, entry, before, ready, act, setup = {}) => {
       await sdk.sdkMode("hyprAvail", "yes");
       const midroll = roll === "midroll";
-      // The midroll runs in the game: the overlay fades its backdrop in and forces the close button.
+      // The midroll runs in the game: the overlay fades its backdrop in, and a due close button shows instead of ending the show.
       const later = midroll || setup.later === true;
       const channels = [{ name, prob: 1, ...setup.channel }];
       const placements = [
@@ -555,6 +568,42 @@ describe.each(["preroll", "midroll"])("at rest after a %s of each family", (roll
       p.clock.advance(30_000);
       const video = p.I.AdChannel.videoElement as HTMLVideoElement;
       expect([p.clock.live(), video.paused, p.traces.slice(traced)]).toEqual([0, true, []]);
+    },
+  );
+});
+
+describe("at rest after a preroll left unanswered", () => {
+  it.each(FAMILIES.filter((f) => UNANSWERED.has(f[1])))(
+    "%s (%s): its own limit or the attempt limit ends it, and then no timer, frame or frame request is live",
+    async (_family, name, entry, before, ready, _act, setup = {}) => {
+      await sdk.sdkMode("hyprAvail", "yes");
+      const config = JSON.stringify({
+        providers: [{ name, active: 1, closeBtnTimeout: "3000", ...entry }],
+        placements: [{ name: "preroll", type: "interstitial", channels: [{ name, prob: 1, ...setup.channel }] }],
+      });
+      const p = await open(config, before);
+      let answers: [string, number][] = [];
+      const initAd = p.I.AdManager.prototype.initAd;
+      p.I.AdManager.prototype.initAd = function (this: Loose) {
+        initAd.call(this);
+        answers = recordAnswers(p.I);
+      };
+      let inits = 0;
+      void p.win.Vantorel.initializeAsync(appId()).then(() => inits++);
+      await until(() => ready(p.win));
+      p.clock.advance(120_000);
+      await until(() => inits > 0);
+      const traced = p.traces.length;
+      p.clock.advance(30_000);
+      const video = p.I.AdChannel.videoElement as HTMLVideoElement;
+      expect([
+        answers.length,
+        p.clock.live(),
+        video.paused,
+        // Applixir's parent frame belongs to its set-up, kept for the next unit.
+        p.win.document.querySelectorAll("iframe:not(#applixir_parent)").length,
+        p.traces.slice(traced),
+      ]).toEqual([1, 0, true, 0, []]);
     },
   );
 });
