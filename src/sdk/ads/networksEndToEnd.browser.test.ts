@@ -527,7 +527,8 @@ describe.each(["preroll", "midroll"])("at rest after a %s of each family", (roll
     async (_family, name, entry, before, ready, act, setup = {}) => {
       await sdk.sdkMode("hyprAvail", "yes");
       const midroll = roll === "midroll";
-      // The midroll runs in the game: the overlay fades its backdrop in, and a due close button shows instead of ending the show.
+      // The midroll runs in the game: the overlay fades its backdrop in, and a due close button
+      // shows instead of ending the show.
       const later = midroll || setup.later === true;
       const channels = [{ name, prob: 1, ...setup.channel }];
       const placements = [
