@@ -51,11 +51,7 @@ export const WEBKIT_EXCLUDED: { file: string; reason: string }[] = [
  * Differences WebKit's tests found that the runtime does not handle yet; each case is skipped in
  * WebKit alone until it does.
  */
-export const WEBKIT_OPEN_CASES: Record<string, string> = {
-  "glyph cut":
-    "the last glyph quad of a field ends at x 58.0 in both engines, yet WebKit's WebGL fills column 58 " +
-    "(Chromium leaves it empty)",
-};
+export const WEBKIT_OPEN_CASES: Record<string, string> = {};
 
 /** Single cases that need Chromium's DevTools protocol or Playwright's browser context. */
 export const CHROMIUM_ONLY_CASES: Record<string, string> = {
