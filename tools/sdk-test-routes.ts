@@ -127,7 +127,8 @@ export async function sdkRoute(req: IncomingMessage, res: ServerResponse, rec: R
   if (rec.path.startsWith("/main-script/")) await mainRoute(req, res, q);
   else if (rec.path === "/stats/get-country/") await countryRoute(req, res);
   else if (rec.path === "/stats/set/event.php" || rec.path === "/stats/set/error.php") res.end("ok");
-  else if (rec.path === "/cloud/get/") await cloudRoute(req, res, rec);
+  // A test may put its own marker before the cloud's path, to count its own requests.
+  else if (/^(\/m-[\w-]+)?\/cloud\/get\/$/.test(rec.path)) await cloudRoute(req, res, rec);
   else if (rec.path.startsWith("/remote/")) {
     const name = rec.path.slice("/remote/".length);
     const file = sdkFiles.get(name);
