@@ -13,6 +13,18 @@ export const sdkFiles = new Map<string, string>();
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const HOLD_MS = 60_000;
 
+/** Holds a request unanswered for a while: until the browser drops it, without keeping the test process alive. */
+function hold(req: IncomingMessage, ms = HOLD_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const end = Date.now() + ms;
+    const tick = () => {
+      if (req.socket.destroyed || Date.now() >= end) return resolve();
+      setTimeout(tick, 10).unref();
+    };
+    tick();
+  });
+}
+
 /** A script of about `bytes` bytes that records its run under its tag. */
 export function mainScript(tag: string, bytes: number, body = ""): string {
   const head = `window.__mainRuns=(window.__mainRuns||[]).concat([${JSON.stringify(tag)}]);${body}\n`;
@@ -31,7 +43,7 @@ async function mainRoute(req: IncomingMessage, res: ServerResponse, q: URLSearch
     res.statusCode = Number(mode);
     res.end("no");
   } else if (mode === "hold") {
-    await wait(HOLD_MS);
+    await hold(req);
     req.socket.destroy();
   } else if (mode === "cut") {
     res.setHeader("Content-Length", String(text.length));
@@ -56,7 +68,7 @@ async function countryRoute(req: IncomingMessage, res: ServerResponse): Promise<
   const mode = sdkModes.get("country") ?? "ok";
   const good = JSON.stringify({ result: { ip: "203.0.113.7", locale: "pt-BR" } });
   if (mode === "none") {
-    await wait(HOLD_MS);
+    await hold(req);
     req.socket.destroy();
     return;
   }
@@ -97,7 +109,7 @@ async function cloudRoute(req: IncomingMessage, res: ServerResponse, rec: Record
   }
   const mode = sdkModes.get("cloud") ?? "ok";
   if (mode === "none") {
-    await wait(HOLD_MS);
+    await hold(req);
     req.socket.destroy();
     return;
   }
@@ -127,12 +139,13 @@ export async function sdkRoute(req: IncomingMessage, res: ServerResponse, rec: R
   if (rec.path.startsWith("/main-script/")) await mainRoute(req, res, q);
   else if (rec.path === "/stats/get-country/") await countryRoute(req, res);
   else if (rec.path === "/stats/set/event.php" || rec.path === "/stats/set/error.php") res.end("ok");
-  else if (rec.path === "/cloud/get/") await cloudRoute(req, res, rec);
+  // A test may put its own marker before the cloud's path, to count its own requests.
+  else if (/^(\/m-[\w-]+)?\/cloud\/get\/$/.test(rec.path)) await cloudRoute(req, res, rec);
   else if (rec.path.startsWith("/remote/")) {
     const name = rec.path.slice("/remote/".length);
     const file = sdkFiles.get(name);
     if (name === "never.js") {
-      await wait(HOLD_MS);
+      await hold(req);
       req.socket.destroy();
     } else if (name.startsWith("late-")) {
       // Held until the test releases it, then sent whole; "sent:" tells the test it has gone.

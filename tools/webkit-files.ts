@@ -28,18 +28,6 @@ export const WEBKIT_OWN_SESSION = ["src/runtime/text/TextField.input.browser.tes
 /** Files of those folders that stay Chromium-only. */
 export const WEBKIT_EXCLUDED: { file: string; reason: string }[] = [
   {
-    file: "src/runtime/media/sound.browser.test.ts",
-    reason:
-      "open: it passes in WebKit alone, but after the Chromium projects in one run its loads from the loopback " +
-      "server end in securityError; the state the earlier files leave in the shared servers is not found yet",
-  },
-  {
-    file: "src/sdk/core/storage.browser.test.ts",
-    reason:
-      "open: it passes in WebKit alone, but after the Chromium projects in one run the user-cloud cases read " +
-      "the shared cloud route's counts of the earlier files",
-  },
-  {
     file: "src/runtime/gpu/textures.browser.test.ts",
     reason:
       "its 17 contexts outrun WebKit's limit of live WebGL contexts: WebKit frees a context's slot only when the " +
@@ -51,11 +39,7 @@ export const WEBKIT_EXCLUDED: { file: string; reason: string }[] = [
  * Differences WebKit's tests found that the runtime does not handle yet; each case is skipped in
  * WebKit alone until it does.
  */
-export const WEBKIT_OPEN_CASES: Record<string, string> = {
-  "glyph cut":
-    "the last glyph quad of a field ends at x 58.0 in both engines, yet WebKit's WebGL fills column 58 " +
-    "(Chromium leaves it empty)",
-};
+export const WEBKIT_OPEN_CASES: Record<string, string> = {};
 
 /** Single cases that need Chromium's DevTools protocol or Playwright's browser context. */
 export const CHROMIUM_ONLY_CASES: Record<string, string> = {

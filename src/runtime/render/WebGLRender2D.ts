@@ -22,6 +22,7 @@ import { GLBlendModeShaders } from "./GLBlendModeShaders";
 import { DynamicAtlas, type DynamicAtlasEntry } from "./DynamicAtlas";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { debugFlags } from "./debugFlags";
+import { pixelSnap } from "./pixelSnap";
 
 /** Floats per vertex: position 2, texture coordinate 2, colour multipliers 4, colour offsets 4. */
 const FLOATS = 12;
@@ -54,12 +55,6 @@ const BLEND_FACTORS: Record<number, BlendRow> = {
 /** A multiplier of 64 or more reaches the GPU as 0. */
 function multiplier(m: number): number {
   return m >= 64 ? 0 : m;
-}
-
-/** Without smoothing a translation with a fraction of a twentieth or more moves up to the next pixel. */
-function snap(v: number): number {
-  const f = Math.trunc((v - Math.trunc(v)) * 20) / 20;
-  return f !== 0 ? Math.ceil(v) : v;
 }
 
 function sameRect(a: Rectangle, x: number, y: number, w: number, h: number): boolean {
@@ -527,8 +522,8 @@ export class WebGLRender2D {
     const iw = this.__iw,
       ih = this.__ih;
     const cm = ctx.__matrix;
-    const Tx = smoothing ? cm.tx : snap(cm.tx);
-    const Ty = smoothing ? cm.ty : snap(cm.ty);
+    const Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
+    const Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
     this.__matrix.__setTo(
       (2 * cm.a * iw) / W,
       (-2 * cm.b * iw) / H,
@@ -669,8 +664,8 @@ export class WebGLRender2D {
     const iw = this.__iw,
       ih = this.__ih;
     const cm = ctx.__matrix;
-    const Tx = smoothing ? cm.tx : snap(cm.tx);
-    const Ty = smoothing ? cm.ty : snap(cm.ty);
+    const Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
+    const Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
     const pos = this.__singleMatrix3D.rawData;
     pos[0] = (2 * cm.a * iw) / W;
     pos[1] = (-2 * cm.b * iw) / H;

@@ -1,6 +1,5 @@
 // Glyphs drawn from the atlases on real WebGL (SwiftShader), read back from the back buffer.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openInWebKit } from "../../engineTesting";
 import { vyr, global } from "../core/vyr";
 import { setDrawingContext } from "../core/kernel";
 import { Matrix } from "../geom/Matrix";
@@ -73,13 +72,17 @@ function screen(): Uint8Array {
 const alphaAt = (p: Uint8Array, x: number, y: number) => p[(y * W + x) * 4 + 3];
 const rgbaAt = (p: Uint8Array, x: number, y: number) => Array.from(p.subarray((y * W + x) * 4, (y * W + x) * 4 + 4));
 
-function drawText(text: string, f = format(), opts: { sel?: [number, number]; x?: number; width?: number } = {}): void {
+function drawText(
+  text: string,
+  f = format(),
+  opts: { sel?: [number, number]; x?: number; width?: number; smoothing?: boolean } = {},
+): void {
   const r = range(f, text);
   FontManager.predrawTextRange(r, text, new Matrix());
   ctx.batchStart();
   FontManager.drawTextRange(
     ctx,
-    false,
+    opts.smoothing ?? false,
     line,
     r,
     text,
@@ -197,8 +200,17 @@ describe("glyphs in pixels", () => {
     expect(colours.has("255,255,255")).toBe(true);
   });
 
-  it.skipIf(openInWebKit("glyph cut"))("glyphs are cut at 0 and at the field width less 2", () => {
-    drawText("MMMMMMMM", format(), { x: -10, width: 60 });
+  // Without smoothing the renderer moves a quad up to the next whole pixel; the cut glyph must not
+  // be moved past the edge by it. These line starts move the last quad by 0.02 to 0.82 px.
+  it.each([
+    [-10, false],
+    [-10.25, false],
+    [-10.3, false],
+    [-10.5, false],
+    [-10.75, false],
+    [-10.3, true],
+  ])("glyphs are cut at 0 and at the field width less 2 (line start %s, smoothing %s)", (x, smoothing) => {
+    drawText("MMMMMMMM", format(), { x, width: 60, smoothing });
     const p = screen();
     let right = -1;
     for (let x = 0; x < W; x++) for (let y = 0; y < H; y++) if (alphaAt(p, x, y) > 0) right = Math.max(right, x);

@@ -3,6 +3,7 @@ import { fakeDrawingContext } from "../render/testing";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { Matrix } from "../geom/Matrix";
 import { DynamicAtlas } from "../render/DynamicAtlas";
+import { pixelSnap } from "../render/pixelSnap";
 import { FontManager, type FontFormat, type FontTextRange } from "./FontManager";
 import { FontGlyphScale } from "./FontInstance";
 import { startFonts } from "./fontTesting";
@@ -189,6 +190,25 @@ describe("drawing text ranges", () => {
     const second = -5 + sans.advance(87) * S + sans.kern(87, 87) * S + sans.leftSideBearing(87) * S;
     expect(g[1].x).toBeCloseTo(second, 10);
     expect(g[1].x + g[1].w).toBeCloseTo(20, 10);
+  });
+
+  // The renderer moves an unsmoothed quad up to the next whole pixel; the cut is made where the
+  // quad lands then, at field scale 1 and 2 and with the field at a fraction of a pixel.
+  it.each([
+    [1, 0.3],
+    [1, 0.75],
+    [2, 0.3],
+    [2, 5.6],
+  ])("without smoothing the cut glyph ends at the gutter after the pixel snap (scale %s, x %s)", (k, tx) => {
+    const f = format();
+    const world = new Matrix(k, 0, 0, k, tx, 0);
+    ctx.__matrix.__setTo(k, 0, 0, k, tx, 0);
+    FontManager.predrawTextRange(range(f, 0, 2), "WW", world);
+    FontManager.drawTextRange(ctx, false, line, range(f, 0, 2, -5), "WW", world, 22, 100, 0, 30);
+    const g = drawn.filter((d) => d.kind === "glyph")[1];
+    const origin = k * g.x + tx;
+    expect(pixelSnap(origin)).not.toBe(origin);
+    expect(pixelSnap(origin) + k * g.sx! * g.w).toBeCloseTo(k * 20 + tx, 9);
   });
 
   it("an underline at layout scale 2 is half a unit high, at the underline position below the baseline", () => {

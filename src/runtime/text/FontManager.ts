@@ -9,6 +9,7 @@ import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";
 import { gpuShared } from "../gpu/gl";
 import { DynamicAtlas } from "../render/DynamicAtlas";
+import { pixelSnap } from "../render/pixelSnap";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { LineElement } from "../textengine/LineElement";
 import { FontAtlas } from "./FontAtlas";
@@ -497,6 +498,21 @@ export class FontManager {
   static __nx = 1;
   static __ny = 1;
 
+  /**
+   * How far, along the field's x, the renderer's whole-pixel snap of an unsmoothed draw moves a
+   * glyph quad placed at (x, y) in field space.
+   */
+  static __snapShiftX(ctx: WebGLContext2D, x: number, y: number): number {
+    const m = ctx.__matrix;
+    const px = m.a * x + m.c * y + m.tx,
+      py = m.b * x + m.d * y + m.ty;
+    const dx = pixelSnap(px) - px,
+      dy = pixelSnap(py) - py;
+    if (dx === 0 && dy === 0) return 0;
+    const det = m.a * m.d - m.b * m.c;
+    return det === 0 ? 0 : (m.d * dx - m.c * dy) / det;
+  }
+
   /** Draws the scratch region of an atlas through the scratch colour transform and quad matrix. */
   static __drawGlyphQuad(ctx: WebGLContext2D, smoothing: boolean, atlasIndex: int): void {
     const atlas = FontManager._atlases[atlasIndex];
@@ -578,7 +594,9 @@ export class FontManager {
           region.width -= cut;
           x1 = 0;
         }
-        const x2 = x1 + (region.width * nx) / lsx;
+        // Without smoothing the renderer moves the quad up to the next whole pixel: the cut is made
+        // where its right edge lands then, or its last column of ink would show past the gutter.
+        const x2 = x1 + (region.width * nx) / lsx + (clip && !smoothing ? FontManager.__snapShiftX(ctx, x1, y1) : 0);
         if (clip && x2 > fieldWidth - 2) region.width -= ((x2 - fieldWidth + 2) * lsx) / nx;
         const visible =
           region.width >= 0 && region.height >= 0 && region.x + region.width >= 0 && region.y + region.height >= 0;

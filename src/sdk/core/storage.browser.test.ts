@@ -284,11 +284,15 @@ describe("user cloud", () => {
   const sign = async (id: string, exp: number, key = keys.privateKey) =>
     b64url(await crypto.subtle.sign({ name: "ECDSA", hash: "SHA-256" }, key, new TextEncoder().encode(id + "." + exp)));
 
+  // Each page's cloud address carries a marker of its own: the loopback server is shared with the
+  // other files (and the other engine) of a run, which reach the cloud too.
+  const run = Math.random().toString(36).slice(2, 8);
+  const cloudPath = (name: string) => `/m-${name}-${run}/cloud`;
   async function cloudPage(name: string, query: string, settings: object = {}): Promise<FixtureWindow> {
     const bundle = await sdk.sdkBuild("cloud-" + name, {
       internals: true,
       settings: {
-        userCloudHost: `${base}/cloud`,
+        userCloudHost: base + cloudPath(name),
         userCloudPublicKey: publicKey,
         userCloudTimeoutMs: 1500,
         ...settings,
@@ -298,7 +302,8 @@ describe("user cloud", () => {
     internals(win).SdkContext.currentProvider.name = "vantorel";
     return win;
   }
-  const cloudRequests = async () => (await host.hostRequests()).filter((r) => r.path === "/cloud/get/");
+  const cloudRequests = async (name: string) =>
+    (await host.hostRequests()).filter((r) => r.path === cloudPath(name) + "/get/");
 
   it("reaches the cloud only with a good, unexpired signature over the exact user_id", async () => {
     const other = await crypto.subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, true, ["sign"]);
@@ -314,11 +319,10 @@ describe("user cloud", () => {
       ["nokey", `?user_id=p1&user_exp=${exp}&user_sig=${good}`, { userCloudPublicKey: "" }, false],
     ];
     for (const [name, query, settings, reaches] of cases) {
-      const before = (await cloudRequests()).length;
       const win = await cloudPage(name, query, settings);
       await win.Vantorel.initializeAsync(appId());
-      const made = await cloudRequests();
-      expect([name, made.length - before]).toEqual([name, reaches ? 1 : 0]);
+      const made = await cloudRequests(name);
+      expect([name, made.length]).toEqual([name, reaches ? 1 : 0]);
       expect([name, win.Vantorel.user.getName()]).toEqual([name, reaches ? "Cloud" : "Guest"]);
       if (reaches) {
         const form = new URLSearchParams(atob(made[made.length - 1].body));
