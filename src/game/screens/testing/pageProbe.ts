@@ -102,6 +102,12 @@ function reachable(path: string): ChildInfo | null {
   return null;
 }
 
+/** The run's zone: the level answers it by a method, not a field. */
+function zoneOf(level: any): string {
+  const z = level?.zone;
+  return String((typeof z === "function" ? z.call(level) : z) ?? "");
+}
+
 /** What the log watches, one value each. */
 function watched(): Record<string, string> {
   const p = pkg();
@@ -111,7 +117,7 @@ function watched(): Record<string, string> {
   return {
     screens: screens().map(nameOf).join(","),
     type: String(S?.gameplayType ?? ""),
-    zone: String(p?.Main?.levelManager?.__level?.zone ?? ""),
+    zone: zoneOf(p?.Main?.levelManager?.__level),
     boss: String(S?.doBoss ?? ""),
     cut: scene ? nameOf(scene) : "",
   };
