@@ -81,7 +81,9 @@ function info(name: string): ChildInfo | null {
 
 /**
  * A page point of the child where a press would reach it (nothing above it there, such as the gates
- * or a logo, takes the press): its centre, or else the first of a 9 × 9 grid over its bounds.
+ * or a logo, takes the press): its centre, or else the first of a 9 × 9 grid over its bounds. The
+ * points are whole pixels, as the page's mouse events carry them: Chromium drops a fraction, which
+ * can move a press off a child's edge.
  */
 function reachable(path: string): ChildInfo | null {
   const o = find(path);
@@ -91,14 +93,15 @@ function reachable(path: string): ChildInfo | null {
     for (let d = stage().__hitTestAt(x, y); d != null; d = d.parent) if (d === o) return true;
     return false;
   };
-  if (reaches(at.x, at.y)) return at;
   const b = o.getBounds(stage());
+  const points: Array<[number, number]> = [[at.x, at.y]];
   for (let i = 1; i < 10; i++)
-    for (let j = 1; j < 10; j++) {
-      const x = b.x + (b.width * i) / 10;
-      const y = b.y + (b.height * j) / 10;
-      if (reaches(x, y)) return { ...at, x, y };
-    }
+    for (let j = 1; j < 10; j++) points.push([b.x + (b.width * i) / 10, b.y + (b.height * j) / 10]);
+  for (const [px, py] of points) {
+    const x = Math.floor(px);
+    const y = Math.floor(py);
+    if (reaches(x, y)) return { ...at, x, y };
+  }
   return null;
 }
 
