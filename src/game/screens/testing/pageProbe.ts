@@ -81,11 +81,12 @@ function info(name: string): ChildInfo | null {
 
 /**
  * A page point of the child where a press would reach it (nothing above it there, such as the gates
- * or a logo, takes the press): its centre, or else the first of a 9 × 9 grid over its bounds. The
+ * or a logo, takes the press): its centre, or else (unless `centreOnly`) the first of a 9 × 9 grid
+ * over its bounds. The
  * points are whole pixels, as the page's mouse events carry them: Chromium drops a fraction, which
  * can move a press off a child's edge.
  */
-function reachable(path: string): ChildInfo | null {
+function reachable(path: string, centreOnly = false): ChildInfo | null {
   const o = find(path);
   const at = o ? info(path) : null;
   if (!at || !at.visible) return null;
@@ -95,8 +96,9 @@ function reachable(path: string): ChildInfo | null {
   };
   const b = o.getBounds(stage());
   const points: Array<[number, number]> = [[at.x, at.y]];
-  for (let i = 1; i < 10; i++)
-    for (let j = 1; j < 10; j++) points.push([b.x + (b.width * i) / 10, b.y + (b.height * j) / 10]);
+  if (!centreOnly)
+    for (let i = 1; i < 10; i++)
+      for (let j = 1; j < 10; j++) points.push([b.x + (b.width * i) / 10, b.y + (b.height * j) / 10]);
   for (const [px, py] of points) {
     const x = Math.floor(px);
     const y = Math.floor(py);
