@@ -102,7 +102,9 @@ function reachable(path: string, centreOnly = false): ChildInfo | null {
   for (const [px, py] of points) {
     const x = Math.floor(px);
     const y = Math.floor(py);
-    if (reaches(x, y)) return { ...at, x, y };
+    // A point off the window cannot be pressed, such as a button's start above the screen.
+    const inside = x >= 0 && y >= 0 && x < g.innerWidth && y < g.innerHeight;
+    if (inside && reaches(x, y)) return { ...at, x, y };
   }
   return null;
 }
