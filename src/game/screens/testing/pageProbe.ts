@@ -109,6 +109,14 @@ function reachable(path: string, centreOnly = false): ChildInfo | null {
   return null;
 }
 
+/** The page point of a point in the coordinates of the child's parent. */
+function pagePoint(path: string, x: number, y: number): [number, number] | null {
+  const parent = find(path)?.parent;
+  if (!parent) return null;
+  const p = parent.localToGlobal(new g.flash.geom.Point(x, y));
+  return [p.x, p.y];
+}
+
 /** The run's zone: the level answers it by a method, not a field. */
 function zoneOf(level: any): string {
   const z = level?.zone;
@@ -208,6 +216,7 @@ g.__probe = {
   find,
   info,
   reachable,
+  pagePoint,
   /** Frames the stage has run since the probe came. */
   frames: () => frames,
   log,

@@ -77,11 +77,20 @@ export interface OpenOptions {
 }
 
 const WAIT = 60_000;
+const PHONE_AGENT =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
 export async function openGame(served: Served, options: OpenOptions = {}): Promise<GamePage> {
   const context = await served.browser.newContext(
     options.phone
-      ? { viewport: { width: 800, height: 480 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 }
+      ? {
+          viewport: { width: 800, height: 480 },
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 1,
+          // The runtime takes the page for a phone by its user agent.
+          userAgent: PHONE_AGENT,
+        }
       : { viewport: { width: 800, height: 600 } },
   );
   if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
