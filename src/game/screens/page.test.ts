@@ -299,7 +299,7 @@ describe("the served game, path by path", () => {
     const under = await g.pixels(SKY_POINTS);
     const half = (c: number) => [16, 8, 0].map((s) => Math.round(((c >> s) & 255) / 2));
     expect(under.map((c) => [16, 8, 0].map((s) => (c >> s) & 255))).toEqual(
-      before.map((c) => half(c).map((v, i) => expect.toBeOneOf([v - 1, v, v + 1]))),
+      before.map((c) => half(c).map((v) => expect.toBeOneOf([v - 1, v, v + 1]))),
     );
     expect(before.every((c) => (c & 255) > 40)).toBe(true);
 
@@ -369,11 +369,12 @@ describe("the served game, path by path", () => {
     await tap("CHILD_BtnSkip");
     await g.until(() => (globalThis as any).__probe.info("CHILD_TxtTitle")?.text === "The Warrior's Way: Step 1", null);
     // The gamepad's C button, on the right of the game: a key press, which closes the tutorial.
-    const c = await g.until(() => {
+    const c = await g.until((): [number, number] | null => {
       const [c] = (globalThis as any).__probe.pkg().Gamepad.getControlList(["button"]);
       const r = c.model.controlHitArea;
       return c.visible && c.enabled ? [r.x + r.width / 2, r.y + r.height / 2] : null;
     }, null);
+    if (!c) throw new Error("no C button");
     expect(c[0]).toBeGreaterThan(675);
     await g.page.touchscreen.tap(c[0], c[1]);
     await g.until(() => !(globalThis as any).__probe.screens().includes("Tutorial"), null);
