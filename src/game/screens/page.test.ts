@@ -314,7 +314,13 @@ describe("the served game, path by path", () => {
     await opened("GuiMenu,PauseMenu");
     await g.click("CHILD_BtnRetry");
     await opened("GuiMenu,RetryPopupMenu");
-    expect([(await now()).flags, await frozen()]).toEqual([[false, true], true]);
+    // P does nothing while the question is up.
+    await g.page.keyboard.press("KeyP");
+    expect([(await now()).flags, await frozen(), (await now()).screens]).toEqual([
+      [false, true],
+      true,
+      "GuiMenu,RetryPopupMenu",
+    ]);
     await g.click("CHILD_BtnNo");
     await opened("GuiMenu,PauseMenu");
     const again = await now();
