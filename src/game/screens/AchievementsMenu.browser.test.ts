@@ -11,7 +11,7 @@ import { Statistics } from "../shell/Statistics";
 import { AchievementsMenu } from "./AchievementsMenu";
 import { StoreMenu } from "./StoreMenu";
 import { BaseAchievement } from "./BaseAchievement";
-import { clickOn, layoutOf, moveTo, pointOf, R, step, top, useScreenRig } from "./testing/screenRig";
+import { clickAt, clickOn, layoutOf, moveTo, pointOf, R, step, top, useScreenRig } from "./testing/screenRig";
 
 useScreenRig();
 
@@ -84,6 +84,32 @@ describe("pages", () => {
       false,
       "Accuracy: 80lvl",
     ]);
+  });
+});
+
+describe("the arrows under the outer columns", () => {
+  // The outer columns' tiles (x 10 to 210 and 430 to 630) lie over both arrows, 50 × 50 at (40, 230)
+  // and (600, 230): a press anywhere on an arrow's face turns the page, not only in the five-pixel
+  // gap between two rows of tiles.
+  it.each([
+    { name: "next, upper quarter", x: 600, y: 215, page: 3 },
+    { name: "next, lower quarter", x: 600, y: 245, page: 3 },
+    { name: "next, near its left edge", x: 580, y: 220, page: 3 },
+    { name: "next, a pixel above its centre", x: 600, y: 229, page: 3 },
+    { name: "previous, upper quarter", x: 40, y: 215, page: 1 },
+    { name: "previous, lower quarter", x: 40, y: 245, page: 1 },
+  ])("$name", async ({ x, y, page }) => {
+    const { mc } = open();
+    // From page 2, so that both arrows turn a page.
+    await clickOn(mc.CHILD_BtnNext as DisplayObject);
+    const before = tiles(mc);
+    expect([
+      pointOf(mc.CHILD_BtnPrev as DisplayObject),
+      pointOf(mc.CHILD_BtnNext as DisplayObject),
+      frames(mc)[0],
+    ]).toEqual([[40, 230], [600, 230], 2]);
+    await clickAt(x, y);
+    expect([frames(mc)[0], tiles(mc).some((t) => before.includes(t))]).toEqual([page, false]);
   });
 });
 

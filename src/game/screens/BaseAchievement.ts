@@ -15,6 +15,10 @@ export class BaseAchievement extends SWFMovieClip {
   constructor() {
     super();
     this.__super(librarySymbol("game.BaseAchievement"));
+    // A tile only shows: presses go through it to what lies beneath, such as the page arrows under
+    // the outer columns or the screen under a banner.
+    this.mouseEnabled = false;
+    this.mouseChildren = false;
   }
 
   init(id: int, won: boolean): void {

@@ -178,6 +178,292 @@ describe("the served game, path by path", () => {
     expect(g.errors).toEqual([]);
   }, 180_000);
 
+  it("achievements from the store: four pages of tiles by NEXT at its centre, then back to the menu", async () => {
+    const g = await game({
+      save: seededSave(() => {
+        States.playedAlready = true;
+        // One earned with its counter short of the target, one half way, one just short of a million.
+        States.achievements![2] = true;
+        Statistics.achievements![2] = 3;
+        Statistics.achievements![24] = 12.5;
+        Statistics.achievements![3] = 999999.4;
+      }),
+    });
+    const progress = (id: number) =>
+      ({ 2: "10/10", 3: "999999/1000000", 24: "13/20" })[id] ?? "0/" + ACHIEVEMENTS[id][2];
+    await g.menu();
+    await g.click("_btnStore");
+    await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+    await g.click("CHILD_BtnAchievements");
+    await g.until(() => (globalThis as any).__probe.screens().join() === "AchievementsMenu", null);
+    const seen: string[][] = [];
+    const frames: number[][] = [];
+    for (let page = 0; page < 4; page++) {
+      if (page > 0) {
+        // The arrow's centre, where the outer column's tiles lie over it.
+        const first = seen.length;
+        await g.click("CHILD_BtnNext", true);
+        await g.until((id: number) => {
+          const menu = (globalThis as any).__probe.pkg().Main.game.__menus[0];
+          return menu._achievementsI === id;
+        }, first);
+      }
+      const tiles = await g.page.evaluate(() => {
+        const menu = (globalThis as any).__probe.pkg().Main.game.__menus[0];
+        return menu._achievements.map((t: any) => {
+          const mc = t._mc;
+          const texts = ["CHILD_TxtTitle", "CHILD_TxtCost", "CHILD_TxtDescription", "CHILD_TxtProgress"];
+          return [...texts.map((n) => mc[n].text), String(mc.currentFrame)];
+        });
+      });
+      seen.push(...tiles);
+      frames.push(await Promise.all(["CHILD_MCPages", "CHILD_MCTitle"].map(async (n) => (await g.info(n))!.frame!)));
+    }
+    expect(frames).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+      [4, 2],
+    ]);
+    expect(seen).toEqual(
+      ACHIEVEMENTS.map(([title, coins, , text], id) => [
+        title,
+        String(coins),
+        text,
+        progress(id),
+        id === 2 ? "1" : "2",
+      ]),
+    );
+    await g.click("CHILD_BtnBackToMenu");
+    await g.menu();
+    expect(await g.screens()).toEqual(["MainMenu"]);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+
+  it("a run: P, a tap on the dark area, P, RETRY, NO, RETRY, YES", async () => {
+    const g = await game({
+      save: seededSave(() => {
+        States.playedAlready = true;
+        Statistics.totalCoins = 500;
+        allTutorialsShown();
+      }),
+    });
+    await g.menu();
+    await g.click("CHILD_BtnStart");
+    await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+    await g.click("CHILD_BtnSkip");
+    await g.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+    await g.page.keyboard.press("Space");
+    const now = () =>
+      g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const p = probe.pkg();
+        const { States: S, Statistics: T } = p.other;
+        return {
+          screens: probe.screens().join(),
+          flags: [S.gameplay, S.pause],
+          distance: T.distance,
+          coins: T.coins,
+          total: T.totalCoins,
+          black: p.Main.game._fadeFilterBlack.alpha,
+          frames: probe.frames(),
+        };
+      });
+    /** The run stands still: its distance is the same 10 frames on. */
+    const frozen = async () => {
+      const a = await now();
+      await g.until((f: number) => (globalThis as any).__probe.frames() > f + 10, a.frames);
+      return (await now()).distance === a.distance;
+    };
+    const opened = (list: string) => g.until((l: string) => (globalThis as any).__probe.screens().join() === l, list);
+    // The run steps and has coins, the launcher's layer is gone, and the sky stands still.
+    await g.until(() => {
+      const p = (globalThis as any).__probe.pkg();
+      return p.other.States.gameplay && p.other.Statistics.coins > 0 && p.Main.game._fadeFilterBlack.alpha === 0;
+    }, null);
+    const SKY_POINTS: Array<[number, number]> = [at(96, 88), at(240, 80), at(400, 96)];
+    let before: number[] = [];
+    await expect
+      .poll(async () => {
+        const last = before;
+        before = await g.pixels(SKY_POINTS);
+        return before.join() === last.join();
+      }, POLL)
+      .toBe(true);
+    await g.page.keyboard.press("KeyP");
+    await opened("GuiMenu,PauseMenu");
+    await g.until(() => (globalThis as any).__probe.pkg().Main.game._fadeFilterBlack.alpha === 0.5, null);
+    const paused = await now();
+    expect([paused.flags, await frozen()]).toEqual([[false, true], true]);
+    // The run under the layer at half its brightness.
+    const under = await g.pixels(SKY_POINTS);
+    const half = (c: number) => [16, 8, 0].map((s) => Math.round(((c >> s) & 255) / 2));
+    expect(under.map((c) => [16, 8, 0].map((s) => (c >> s) & 255))).toEqual(
+      before.map((c) => half(c).map((v) => expect.toBeOneOf([v - 1, v, v + 1]))),
+    );
+    expect(before.every((c) => (c & 255) > 40)).toBe(true);
+
+    // A tap on the dark area resumes: the run steps again.
+    await g.page.mouse.click(...at(60, 240));
+    await opened("GuiMenu");
+    const resumed = await now();
+    expect([resumed.flags, await frozen()]).toEqual([[true, false], false]);
+
+    // P, RETRY, NO: a fresh pause over the same stopped run.
+    await g.page.keyboard.press("KeyP");
+    await opened("GuiMenu,PauseMenu");
+    await g.click("CHILD_BtnRetry");
+    await opened("GuiMenu,RetryPopupMenu");
+    // P does nothing while the question is up.
+    await g.page.keyboard.press("KeyP");
+    expect([(await now()).flags, await frozen(), (await now()).screens]).toEqual([
+      [false, true],
+      true,
+      "GuiMenu,RetryPopupMenu",
+    ]);
+    await g.click("CHILD_BtnNo");
+    await opened("GuiMenu,PauseMenu");
+    const again = await now();
+    expect([again.flags, await frozen()]).toEqual([[false, true], true]);
+    const lost = again.coins;
+    expect(lost).toBeGreaterThan(0);
+
+    // RETRY, YES: a new run of the same kind, the old run's coins lost, the total unchanged.
+    await g.click("CHILD_BtnRetry");
+    await opened("GuiMenu,RetryPopupMenu");
+    await g.click("CHILD_BtnYes");
+    await g.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+    const next = await now();
+    expect([next.coins, next.total, await slot(g, 8)]).toEqual([0, 500, 500]);
+    const kind = await g.page.evaluate(() => {
+      const S = (globalThis as any).__probe.pkg().other.States;
+      return [S.gameStateEndlessMode, S.pause];
+    });
+    expect(kind).toEqual([false, false]);
+    expect(g.errors).toEqual([]);
+  }, 180_000);
+
+  it("a phone: taps on Start and on launch, the gamepad's C closes a tutorial, a full meter tapped rushes", async () => {
+    const g = await game({
+      phone: true,
+      save: seededSave(() => {
+        allTutorialsShown();
+        States.tutorials![States.TUTORIAL_LAUNCHER] = false;
+      }),
+    });
+    await g.menu();
+    // No CONTROLS; CREDITS in its place at x 105: its face (below the caption) 45 px right of that, and
+    // none at the desktop place, x 38.
+    expect((await g.info("CHILD_BtnControls"))?.visible).toBe(false);
+    const CREDITS_FACE = 0x6a5a9a;
+    const facePoints = await g.page.evaluate(() =>
+      [150, 20].map((x) => (globalThis as any).__probe.pagePoint("CHILD_BtnCredits", x, 446)),
+    );
+    await expect
+      .poll(async () => (await g.pixels(facePoints)).map((c) => within(c, CREDITS_FACE)), POLL)
+      .toEqual([true, false]);
+
+    const tap = async (path: string) => {
+      const at = await g.until((p: string) => {
+        const r = (globalThis as any).__probe.reachable(p);
+        return r && r.alpha === 1 ? r : null;
+      }, path);
+      await g.page.touchscreen.tap(at.x, at.y);
+    };
+    await tap("CHILD_BtnStart");
+    await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+    await tap("CHILD_BtnSkip");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_TxtTitle")?.text === "The Warrior's Way: Step 1", null);
+    // The gamepad's C button, on the right of the game: a key press, which closes the tutorial.
+    const c = await g.until((): [number, number] | null => {
+      const [c] = (globalThis as any).__probe.pkg().Gamepad.getControlList(["button"]);
+      const r = c.model.controlHitArea;
+      return c.visible && c.enabled ? [r.x + r.width / 2, r.y + r.height / 2] : null;
+    }, null);
+    if (!c) throw new Error("no C button");
+    expect(c[0]).toBeGreaterThan(675);
+    await g.page.touchscreen.tap(c[0], c[1]);
+    await g.until(() => !(globalThis as any).__probe.screens().includes("Tutorial"), null);
+    // A tap on the launcher launches.
+    await tap("CHILD_MCBtnLaunch");
+    await g.until(() => (globalThis as any).__probe.pkg().other.States.gameplayType === "gameplayTypeRun", null);
+
+    // A full meter while the run steps: "Press Space", and a tap on the meter starts the rush.
+    await g.page.evaluate(() => {
+      const S = (globalThis as any).__probe.pkg().other.Statistics;
+      S.addStaminaRush = 100;
+    });
+    await g.until(() => (globalThis as any).__probe.info("CHILD_MCRushBar.CHILD_Txt")?.text === "Press Space", null);
+    expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.isRush)).toBe(false);
+    await tap("CHILD_MCRushBar");
+    await g.until(() => (globalThis as any).__probe.pkg().other.States.isRush === true, null);
+    expect(g.errors).toEqual([]);
+  }, 180_000);
+
+  it("MINI GAME from the result: YES, the time running out (fast), RETRY, NO", async () => {
+    const g = await game({
+      save: seededSave(() => {
+        States.playedAlready = true;
+        Statistics.totalCoins = 5000;
+        allTutorialsShown();
+      }),
+    });
+    const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+    await g.menu();
+    await g.click("CHILD_BtnStart");
+    await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+    await g.click("CHILD_BtnSkip");
+    await opened("Launcher");
+    await g.page.keyboard.press("Space");
+    await g.until(() => (globalThis as any).__probe.pkg().other.States.gameplayType === "gameplayTypeRun", null);
+    // The run to its result, fast.
+    /** Steps by hand, the loop parked, until `name` opens, then through its slide-in; gives the loop back. */
+    const fastTo = async (name: string, max: number) => {
+      await g.page.evaluate(() => (globalThis as any).__probe.hold());
+      await g.until(() => (globalThis as any).__probe.isHeld(), null);
+      return g.page.evaluate(
+        ([name, max]) => {
+          const probe = (globalThis as any).__probe;
+          const n = probe.stepUntil(() => probe.screens().includes(name), max, 30);
+          probe.step(60, 30);
+          probe.release();
+          return n;
+        },
+        [name, max] as [string, number],
+      );
+    };
+    await fastTo("FinishMenu", 60 * 60 * 10);
+    expect(await g.screens()).toContain("FinishMenu");
+    const total = await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins);
+    expect(total).toBeGreaterThanOrEqual(5000);
+
+    await g.click("CHILD_BtnPlayMiniGame");
+    await opened("MiniGamePopup");
+    await g.click("CHILD_BtnYes");
+    await g.until(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
+    expect(await g.screens()).not.toContain("MiniGamePopup");
+    // 60 time units at 0.03 a frame, untouched: lost.
+    const frames = await fastTo("MiniGameFinishMenu", 2100);
+    expect(frames).toBeGreaterThan(1900);
+    const shown = await Promise.all(["CHILD_MCWon", "CHILD_MCLose"].map(async (n) => (await g.info(n))?.visible));
+    expect(shown).toEqual([false, true]);
+    const LOST = 0xa03030;
+    const lost = (await g.info("CHILD_MCLose"))!;
+    await expect.poll(async () => within((await g.pixels([[lost.x - 100, lost.y + 20]]))[0], LOST), POLL).toBe(true);
+    // A loss costs 1000 coins, shown and saved.
+    expect((await g.info("CHILD_TxtTotalCoins"))?.text).toBe(String(total - 1000));
+    expect(await slot(g, 8)).toBe(total - 1000);
+
+    // RETRY reaches the offer again; NO there leads to the main menu.
+    await g.click("CHILD_BtnRetry");
+    await opened("MiniGamePopup");
+    await g.click("CHILD_BtnNo");
+    await g.menu();
+    expect(await g.screens()).toEqual(["MainMenu"]);
+    expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay)).toBe(false);
+    expect(g.errors).toEqual([]);
+  }, 240_000);
+
   it("the endless menu: a click on the FLY lock starts nothing, RUN starts an endless run", async () => {
     const g = await game({
       save: seededSave(() => {
@@ -326,3 +612,55 @@ async function idbHolds(g: GamePage, n: number, value: unknown): Promise<boolean
     }
   });
 }
+
+/** The 48 achievements: title, coin reward, target, description. */
+const ACHIEVEMENTS: Array<[string, number, number, string]> = [
+  ["Accuracy: 80lvl", 300, 1, "Achieve maximum launch rage"],
+  ["No time to wait", 650, 1, "Make a first rush ride"],
+  ["Record Destroyer", 1000, 10, "Crack your record 10 times"],
+  ["Around the World", 2000, 1000000, "Cover 1000000m of distance"],
+  ["Attack of the Titans", 1250, 200, "Destroy 200 enemies by Titan"],
+  ["Giant Steps", 1200, 7000, "Cover 7000m by Titan"],
+  ["Frozen Nightmare", 1000, 100, "Freeze 100 enemies"],
+  ["Ski ride", 1500, 5000, "Cover 5000m by Frozen"],
+  ["Seven Bloody Saws", 1100, 500, "Saw up 500 enemies"],
+  ["Workplace: Sawmill", 1000, 10000, "Cover 10000m by Saw powerup"],
+  ["I hate those worms", 1500, 1000, "Kill 1000 worms from WormGun"],
+  ["Marathoner", 2000, 25000, "Run 25000m"],
+  ["Rocketman", 500, 25000, "Fly 25000m"],
+  ["Mountain Climber", 900, 25000, "Jump 25000m"],
+  ["Three in a row", 1200, 75, "Make 3x combo 75 times"],
+  ["Code X5", 1500, 200, "Make 5x combo 200 times"],
+  ["That was easy", 1350, 100, "Make 10x combo 100 times"],
+  ["Only Hardcore", 300, 50, "Make 20x combo 50 times"],
+  ["Too bored for running", 800, 1, "Explore Zone 2"],
+  ["WHOA, MOUNTAINS!", 1750, 1, "Explore Zone 3"],
+  ["Early Earnings", 300, 1000, "Collect 1000 coins total"],
+  ["Financial Independence", 500, 10000, "Collect 10000 coins total"],
+  ["Credit Rating: 100500", 650, 100000, "Collect 100000 coins total"],
+  ["Voluntary Sapper", 1000, 50, "Hit Explosive enemies 50 times"],
+  ["H2So4", 2000, 20, "Hit acid 20 times"],
+  ["GET OVER HERE!", 1500, 10, "Kill Scorpion Boss 10 times"],
+  ["Basilisk Overlord", 1600, 10, "Kill Basilisk Boss 10 times"],
+  ["No chance to be born", 1700, 10, "Kill Cocoon Boss 10 times"],
+  ["Gotcha", 2000, 500, "Kill 500 enemies in space suits"],
+  ["Do you like acid baths??", 1800, 500, "Kill 500 flying enemies"],
+  ["Say hello to the abyss", 1500, 500, "Kill 500 enemies in mountains"],
+  ["Don't mess around", 1500, 250, "Smash 250 worms during Zone 1"],
+  ["Any flight permissions?", 2000, 150, "Smash 150 worms during Zone 2"],
+  ["Total superiority", 2000, 100, "Smash 100 worms during Zone 3"],
+  ["Falls happen", 1500, 10, "Fall into the abyss 10 times"],
+  ["Down with Gravity", 2000, 500, "Jump 500 times total"],
+  ["Insanity #1", 25000, 1, "Defeat Final Boss"],
+  ["Insanity #2", 25000, 1, "Upgrade ALL in store to MAX"],
+  ["Insanity #3", 25000, 10, "Won a Mini-Game 10 times"],
+  ["Insanity #4", 25000, 1, "10000m without obstacle hit"],
+  ["Insanity #5", 25000, 1, "Finish without kill enemies"],
+  ["Insanity #6", 25000, 20, "20 Meteor Showers with 1000 coins"],
+  ["Insanity #7", 25000, 1, "Kill 20 enemies in Nuclear Mode"],
+  ["Insanity #8", 25000, 1, "Kill 100 worms from Cannon P-up"],
+  ["Insanity #9", 25000, 1, "Jump 100 times in a single run"],
+  ["Insanity #10", 25000, 5, "Finish launched by MIN 5 times"],
+  ["Insanity #11", 25000, 3, "Break powerup when change zone"],
+  ["Insanity #12", 25000, 1, "Get ALL achievements"],
+];

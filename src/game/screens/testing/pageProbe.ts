@@ -81,9 +81,12 @@ function info(name: string): ChildInfo | null {
 
 /**
  * A page point of the child where a press would reach it (nothing above it there, such as the gates
- * or a logo, takes the press): its centre, or else the first of a 9 × 9 grid over its bounds.
+ * or a logo, takes the press): its centre, or else (unless `centreOnly`) the first of a 9 × 9 grid
+ * over its bounds. The
+ * points are whole pixels, as the page's mouse events carry them: Chromium drops a fraction, which
+ * can move a press off a child's edge.
  */
-function reachable(path: string): ChildInfo | null {
+function reachable(path: string, centreOnly = false): ChildInfo | null {
   const o = find(path);
   const at = o ? info(path) : null;
   if (!at || !at.visible) return null;
@@ -91,15 +94,33 @@ function reachable(path: string): ChildInfo | null {
     for (let d = stage().__hitTestAt(x, y); d != null; d = d.parent) if (d === o) return true;
     return false;
   };
-  if (reaches(at.x, at.y)) return at;
   const b = o.getBounds(stage());
-  for (let i = 1; i < 10; i++)
-    for (let j = 1; j < 10; j++) {
-      const x = b.x + (b.width * i) / 10;
-      const y = b.y + (b.height * j) / 10;
-      if (reaches(x, y)) return { ...at, x, y };
-    }
+  const points: Array<[number, number]> = [[at.x, at.y]];
+  if (!centreOnly)
+    for (let i = 1; i < 10; i++)
+      for (let j = 1; j < 10; j++) points.push([b.x + (b.width * i) / 10, b.y + (b.height * j) / 10]);
+  for (const [px, py] of points) {
+    const x = Math.floor(px);
+    const y = Math.floor(py);
+    // A point off the window cannot be pressed, such as a button's start above the screen.
+    const inside = x >= 0 && y >= 0 && x < g.innerWidth && y < g.innerHeight;
+    if (inside && reaches(x, y)) return { ...at, x, y };
+  }
   return null;
+}
+
+/** The page point of a point in the coordinates of the child's parent. */
+function pagePoint(path: string, x: number, y: number): [number, number] | null {
+  const parent = find(path)?.parent;
+  if (!parent) return null;
+  const p = parent.localToGlobal(new g.flash.geom.Point(x, y));
+  return [p.x, p.y];
+}
+
+/** The run's zone: the level answers it by a method, not a field. */
+function zoneOf(level: any): string {
+  const z = level?.zone;
+  return String((typeof z === "function" ? z.call(level) : z) ?? "");
 }
 
 /** What the log watches, one value each. */
@@ -111,7 +132,7 @@ function watched(): Record<string, string> {
   return {
     screens: screens().map(nameOf).join(","),
     type: String(S?.gameplayType ?? ""),
-    zone: String(p?.Main?.levelManager?.__level?.zone ?? ""),
+    zone: zoneOf(p?.Main?.levelManager?.__level),
     boss: String(S?.doBoss ?? ""),
     cut: scene ? nameOf(scene) : "",
   };
@@ -195,6 +216,7 @@ g.__probe = {
   find,
   info,
   reachable,
+  pagePoint,
   /** Frames the stage has run since the probe came. */
   frames: () => frames,
   log,

@@ -60,9 +60,9 @@ export interface GamePage {
   until<T, A>(fn: (arg: A) => T, arg: A, timeout?: number): Promise<T>;
   /**
    * Waits until a press at the child's page point would reach it and the child stands still over a
-   * frame, then clicks there with the mouse.
+   * frame, then clicks there with the mouse; with `centre`, only the centre of its bounds will do.
    */
-  click(path: string): Promise<void>;
+  click(path: string, centre?: boolean): Promise<void>;
   /** Waits until the main menu has made its entrance. */
   menu(): Promise<void>;
   pixels(points: Array<[number, number]>): Promise<number[]>;
@@ -77,11 +77,20 @@ export interface OpenOptions {
 }
 
 const WAIT = 60_000;
+const PHONE_AGENT =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
 export async function openGame(served: Served, options: OpenOptions = {}): Promise<GamePage> {
   const context = await served.browser.newContext(
     options.phone
-      ? { viewport: { width: 800, height: 480 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 }
+      ? {
+          viewport: { width: 800, height: 480 },
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 1,
+          // The runtime takes the page for a phone by its user agent.
+          userAgent: PHONE_AGENT,
+        }
       : { viewport: { width: 800, height: 600 } },
   );
   if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
@@ -108,22 +117,25 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
       const handle = await page.waitForFunction(fn as any, arg, { timeout, polling: 50 });
       return (await handle.jsonValue()) as any;
     },
-    async click(path) {
+    async click(path, centre = false) {
       // Reachable, and standing where it stood at the last poll: a popup that slides in has arrived.
-      const at = await gp.until((p: string) => {
-        const g = globalThis as any;
-        const now = g.__probe.reachable(p);
-        const before = g.__lastReach;
-        g.__lastReach = now && { p, x: now.x, y: now.y, frame: g.__probe.frames() };
-        return now &&
-          before &&
-          before.p === p &&
-          before.x === now.x &&
-          before.y === now.y &&
-          before.frame < g.__probe.frames()
-          ? now
-          : null;
-      }, path);
+      const at = await gp.until(
+        ([p, centre]: [string, boolean]) => {
+          const g = globalThis as any;
+          const now = g.__probe.reachable(p, centre);
+          const before = g.__lastReach;
+          g.__lastReach = now && { p, x: now.x, y: now.y, frame: g.__probe.frames() };
+          return now &&
+            before &&
+            before.p === p &&
+            before.x === now.x &&
+            before.y === now.y &&
+            before.frame < g.__probe.frames()
+            ? now
+            : null;
+        },
+        [path, centre] as [string, boolean],
+      );
       await page.mouse.click(at.x, at.y);
     },
     async menu() {

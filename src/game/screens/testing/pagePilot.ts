@@ -1,0 +1,51 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
+// The run's autopilot on the served page, bundled with its game imports pointed at the page's own
+// classes. Before each level step it plays; its keys go in as DOM key events on the document, through
+// the page's own key path.
+import { Autopilot } from "../../run/testing/autopilot";
+import type { RunHarness } from "../../run/testing/runHarness";
+import { GAME_LIBRARY_HASH as PKG } from "../../../generated/art";
+
+const g = globalThis as any;
+const Main = (): any => g[PKG].Main;
+const KEYS: Record<number, [string, string]> = {
+  32: [" ", "Space"],
+  37: ["ArrowLeft", "ArrowLeft"],
+  38: ["ArrowUp", "ArrowUp"],
+  39: ["ArrowRight", "ArrowRight"],
+  67: ["c", "KeyC"],
+};
+
+function domKey(code: number, up: boolean): void {
+  const [key, name] = KEYS[code] ?? [String.fromCharCode(code), ""];
+  const e = new KeyboardEvent(up ? "keyup" : "keydown", { key, code: name, bubbles: true, cancelable: true });
+  Object.defineProperty(e, "keyCode", { get: () => code });
+  Object.defineProperty(e, "which", { get: () => code });
+  document.dispatchEvent(e);
+}
+
+/** Starts the pilot on the page's level manager; answers its counts. */
+function start(seed: number): Autopilot["counts"] {
+  const beforeFrame: ((h: RunHarness) => void)[] = [];
+  const harness = {
+    beforeFrame,
+    key: (code: number, up = false) => domKey(code, up),
+    get player() {
+      return Main().levelManager?.__level?._player ?? null;
+    },
+    get wave() {
+      return Main().universe?.wave;
+    },
+    liveObjects: () => Main().universe?.wave?._gameObjectsV ?? [],
+  } as unknown as RunHarness;
+  const pilot = new Autopilot(harness, seed);
+  const lm = Main().levelManager;
+  const real = lm.update;
+  lm.update = function (this: unknown) {
+    if (lm.__level != null) for (const fn of beforeFrame) fn(harness);
+    return real.call(lm);
+  };
+  return pilot.counts;
+}
+
+g.__pilot = { start };
