@@ -103,12 +103,19 @@ describe("frame statistics on the start page", () => {
     // 250 × 100 layout units of a layout 1920 wide, over the stage's 640 pixels.
     const view = stats._table.getBoundingClientRect();
     expect([view.left, view.top, view.width, view.height].map(Math.round)).toEqual([0, 0, 83, 33]);
-    const [over, beside] = await framePixels(frame, [
-      [view.left + 3, view.top + view.height / 2],
-      [view.right + 10, view.top + 5],
-    ]);
-    expect(near(beside, 0x180036), beside.toString(16)).toBe(true);
-    expect(near(over, Math.round(24 * 0.38) * 65536 + Math.round(54 * 0.38), 6), over.toString(16)).toBe(true);
+    // Shots are taken until the page shows the table: on a loaded machine the SDK's loader may
+    // still cover the stage at the first.
+    const dimmed = Math.round(24 * 0.38) * 65536 + Math.round(54 * 0.38);
+    let shot: number[] = [];
+    const shows = () => near(shot[1], 0x180036) && near(shot[0], dimmed, 6);
+    for (const end = performance.now() + 15_000; ;) {
+      shot = await framePixels(frame, [
+        [view.left + 3, view.top + view.height / 2],
+        [view.right + 10, view.top + 5],
+      ]);
+      if (shows() || performance.now() > end) break;
+    }
+    expect(shows(), shot.map((c) => c.toString(16)).join(" over, beside ")).toBe(true);
     // It takes no pointer input: a real click on it lands on the stage beneath.
     const pressed: string[] = [];
     stage.addEventListener("mouseDown", (e: any) => pressed.push(e.type));
