@@ -375,6 +375,9 @@ export abstract class NetworkChannel extends AdChannel {
   }
 
   override cancelAd(): void {
+    // With no show of this channel running there is nothing to close: a late timer or click must
+    // not stop the ad that another channel shows in the shared overlay and video element.
+    if (!this.active) return;
     this.player?.closeAd();
     super.cancelAd();
   }
