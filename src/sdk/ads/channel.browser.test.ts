@@ -398,6 +398,21 @@ describe("network channel flows", () => {
     expect(t.results).toEqual([1, 0]);
   });
 
+  it.each(["lifestreet", "cpmstar"])(
+    "%s: with no show running cancelAd closes nothing, also a second close of an ended show",
+    async (network) => {
+      const t = await channel(network);
+      const closes = () => t.player.calls.filter((c) => c[0] === "closeAd").length;
+      t.ch.cancelAd();
+      t.player.script.requestAd = { events: [], when: "never" };
+      t.player.script.startAd = { events: [], when: "never" };
+      t.ch.showAd(entry("midroll", 2), t.cb);
+      t.ch.cancelAd();
+      t.ch.cancelAd();
+      expect([closes(), t.results, t.ch.active]).toEqual([1, [1], false]);
+    },
+  );
+
   it("a type the channel does not serve ends at once with 2", async () => {
     const t = await channel("cpmstar");
     t.player.script.requestAd = { events: [2], when: "same" };
