@@ -1,7 +1,7 @@
 // A close-button timer that outlives its show, on fixture pages over the fake IMA SDK: when it runs
 // out during the next channel's show of the same waterfall, it must leave that show alone.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { host, internals, openFixture, sdk, until } from "../core/sdkTesting";
+import { FAKE_BRIDGE, host, internals, openFixture, realClickOn, sdk, until } from "../core/sdkTesting";
 import { HAND_CLOCK, seededRandom } from "./adTesting";
 import { DEFAULT_AD_SETTINGS, DEFAULT_NETWORK_SETTINGS } from "./config";
 import { FAKE_IMA } from "./fakes/ima";
@@ -17,6 +17,7 @@ beforeAll(async () => {
   const settings = {
     ads: {
       ...DEFAULT_AD_SETTINGS,
+      crossPromoOrigin: base + "/ads/crosspromo",
       configTemplates: { other: base + "/ads/config/[appID]", fbinstant: "", msn: "", hybrid: "" },
       networks: {
         ...DEFAULT_NETWORK_SETTINGS,
@@ -31,7 +32,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   for (const frame of document.querySelectorAll("iframe")) frame.remove();
-  for (const k of ["adConfig", "adConfigBody", "vast"]) await sdk.sdkMode(k, null);
+  for (const k of ["adConfig", "adConfigBody", "vast", "crossPromo"]) await sdk.sdkMode(k, null);
 });
 
 /** A seed whose first draw falls below `share`, so that the pick takes the channel listed first. */
@@ -140,5 +141,77 @@ describe("the first channel's time limit running out during the next channel's p
       "AdError 1009: empty VAST response",
       "AdError 1009: empty VAST response",
     ]);
+  });
+});
+
+describe("on the hybrid app, a house interstitial whose pictures fail, then AdMob's interstitial", () => {
+  it.each([
+    ["its delay still running", false],
+    ["its button already shown", true],
+  ])("a house show ending with %s leaves no close button over AdMob's loading screen", async (_n, early) => {
+    await sdk.sdkMode("crossPromo", "404");
+    const win = await openFixture(
+      await sdk.sdkPage("ads-close-house-" + ++seq, [bundle], "", HAND_CLOCK + FAKE_BRIDGE),
+    );
+    Object.assign((win.frameElement as HTMLElement).style, { width: "400px", height: "300px", border: "0" });
+    await until(() => win.innerWidth === 400);
+    win.document.body.style.margin = "0";
+    win.Vantorel.setRoot(win.document.body);
+    win.__bridge.ready();
+    const I = internals(win);
+    const clock = win.__clock as { advance(ms: number): void };
+    I.EventBus.emit("sdk.game.started");
+    const pic = (q: string) => `${base}/ads/pic/60x60.png?${q}`;
+    I.Storage.appId ??= "com.test.closebtn.house" + seq;
+    I.Storage.setCrossPromoConfigCache(
+      JSON.stringify({
+        date: "2026-01-01",
+        version: "7",
+        pl: {
+          g1: {
+            interstitial: {
+              generic: {
+                img: pic("status=404"),
+                url: base + "/nav/promo-game",
+                img_btn_url: pic("status=404"),
+                img_btn_cancel: pic("status=404"),
+                pos_btn_url_x: -300,
+                pos_btn_url_y: -250,
+                pos_btn_cancel_x: -420,
+                pos_btn_cancel_y: -330,
+              },
+            },
+          },
+        },
+      }),
+    );
+    const houseEntry = { name: "Marrowgate", prob: 1, gamePlacementType: 2, gamePlacementName: "g1", plname: "g1" };
+    const house = new I.HouseAdChannel();
+    house.setPlacementConfigs([houseEntry]);
+    house.configure({ name: "Marrowgate", closeBtnTimeout: "3000" });
+    await until(() => house.state === 5);
+    // AdMob's interstitial keeps loading until the test lets the plugin answer.
+    win.__bridge.modes["admob.prepareInterstitial"] = "late";
+    const admobEntry = { gamePlacementName: "midroll", gamePlacementType: 2, plname: "i1" };
+    const admob = I.AdChannelFactory("admob");
+    admob.setPlacementConfigs([admobEntry]);
+    admob.configure({ name: "admob", active: 1 });
+    await until(() => admob.state === 5);
+    const results: [string, number][] = [];
+    house.showAd(houseEntry, (r: number) => results.push(["Marrowgate", r]));
+    const houseButton = win.document.getElementById("zq4HTML5AdsCloseButton");
+    // The pictures answer in a later turn: the delay can run out while the house show still loads.
+    if (early) clock.advance(3000);
+    expect(houseButton?.style.display).toBe(early ? "block" : "none");
+    await until(() => results.length > 0);
+    admob.showAd(admobEntry, (r: number) => results.push(["admob", r]));
+    const root = I.AdOverlay.root as HTMLElement;
+    expect(win.getComputedStyle(root).visibility).toBe("visible");
+    clock.advance(3000);
+    const b = win.document.getElementById("zq4HTML5AdsCloseButton");
+    const shown =
+      b !== null && win.getComputedStyle(b).display !== "none" && win.getComputedStyle(b).visibility === "visible";
+    if (shown) await realClickOn(b);
+    expect([shown, results, win.getComputedStyle(root).visibility]).toEqual([false, [["Marrowgate", 2]], "visible"]);
   });
 });
