@@ -53,6 +53,8 @@ export class AdChannel implements AdChannelContract {
   showCallback: Callback | null = null;
   callbackReplaced = false;
   closeButtonTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The button this channel built last, so that the end of its show takes away only its own. */
+  private closeButton: HTMLElement | null = null;
   name = "";
   protected readonly overlay = new OverlayDriver();
 
@@ -173,6 +175,12 @@ export class AdChannel implements AdChannelContract {
 
   finish(result: number): void {
     this.active = false;
+    // The close button and its timer belong to the show that set them: once that show is over
+    // they would only put a button that closes nothing over whatever the overlay shows next.
+    // Taken away before the callback, which may start a new show with its own button.
+    this.stopCloseButtonTimer();
+    this.closeButton?.remove();
+    this.closeButton = null;
     const cb = this.showCallback;
     if (cb !== null) {
       this.callbackReplaced = false;
@@ -190,8 +198,7 @@ export class AdChannel implements AdChannelContract {
     const graphic = ResourceReader.readSvg("ad/close.svg");
     const box = AdChannel.adContainer;
     box.querySelector("#" + CLOSE_BUTTON_ID)?.remove();
-    if (this.closeButtonTimer !== null) clearTimeout(this.closeButtonTimer);
-    this.closeButtonTimer = null;
+    this.stopCloseButtonTimer();
     if (Number.isNaN(ms) || ms < 0 || !graphic) return;
     const rect = box.getBoundingClientRect();
     const w = rect.width || 1;
@@ -219,6 +226,12 @@ export class AdChannel implements AdChannelContract {
       else this.cancelAd();
     }, ms);
     box.appendChild(button);
+    this.closeButton = button;
+  }
+
+  private stopCloseButtonTimer(): void {
+    if (this.closeButtonTimer !== null) clearTimeout(this.closeButtonTimer);
+    this.closeButtonTimer = null;
   }
 
   configValue(config: unknown, key: string, def: unknown): unknown {
@@ -375,6 +388,9 @@ export abstract class NetworkChannel extends AdChannel {
   }
 
   override cancelAd(): void {
+    // With no show of this channel running there is nothing to close: a late timer or click must
+    // not stop the ad that another channel shows in the shared overlay and video element.
+    if (!this.active) return;
     this.player?.closeAd();
     super.cancelAd();
   }

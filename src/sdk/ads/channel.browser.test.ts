@@ -142,12 +142,18 @@ describe("close button", () => {
     expect(button(t.win)).toBeNull();
   });
 
-  it("0 forced shows the button on a later turn, and the timer survives finish", async () => {
+  it("0 forced shows the button on a later turn; the end of the show takes away the button and its timer", async () => {
     const t = await channel("lifestreet");
     t.ch.showCloseButton(0, true);
     expect(button(t.win)!.style.display).toBe("none");
-    t.ch.finish(0);
     await until(() => button(t.win)?.style.display === "block");
+    t.ch.finish(0);
+    expect(button(t.win)).toBeNull();
+    t.ch.showCloseButton(0, true);
+    const waiting = button(t.win)!;
+    t.ch.finish(0);
+    await new Promise((r) => t.win.setTimeout(r, 0));
+    expect([button(t.win), waiting.style.display]).toEqual([null, "none"]);
   });
 
   it("before the game started an unforced delay ends the show with CANCELLED; forced shows the button", async () => {
@@ -397,6 +403,21 @@ describe("network channel flows", () => {
     t.ch.cancelAd();
     expect(t.results).toEqual([1, 0]);
   });
+
+  it.each(["lifestreet", "cpmstar"])(
+    "%s: with no show running cancelAd closes nothing, also a second close of an ended show",
+    async (network) => {
+      const t = await channel(network);
+      const closes = () => t.player.calls.filter((c) => c[0] === "closeAd").length;
+      t.ch.cancelAd();
+      t.player.script.requestAd = { events: [], when: "never" };
+      t.player.script.startAd = { events: [], when: "never" };
+      t.ch.showAd(entry("midroll", 2), t.cb);
+      t.ch.cancelAd();
+      t.ch.cancelAd();
+      expect([closes(), t.results, t.ch.active]).toEqual([1, [1], false]);
+    },
+  );
 
   it("a type the channel does not serve ends at once with 2", async () => {
     const t = await channel("cpmstar");

@@ -1,7 +1,7 @@
 // The streamrail channel and player on fixture pages, the network's player script served on
 // loopback: its containers, the script address, the script player's calls and events, and failures.
 import { beforeAll, describe, expect, it } from "vitest";
-import { host, internals, openFixture, sdk, until } from "../core/sdkTesting";
+import { host, internals, openFixture, realClick, sdk, until } from "../core/sdkTesting";
 import { HAND_CLOCK } from "./adTesting";
 import { DEFAULT_AD_SETTINGS, DEFAULT_NETWORK_SETTINGS } from "./config";
 
@@ -138,5 +138,17 @@ describe("streamrail", () => {
     t.ch.player.startAd("bonus");
     expect(t.events.slice(-1)).toEqual([2]);
     expect(t.commands.at(-1)).toBe(1);
+  });
+
+  it("through the channel another placement name ends the show with 2 and leaves no overlay over the page", async () => {
+    const t = await open();
+    t.ch.showAd(entry("bonus"), t.cb);
+    const root = t.I.AdOverlay.root as HTMLElement;
+    const hits: boolean[] = [];
+    t.win.document.addEventListener("click", (e) => hits.push(root.contains(e.target as Node)));
+    (t.win.frameElement as HTMLElement).scrollIntoView({ block: "start", inline: "start" });
+    await realClick(t.win, 20, 20);
+    await until(() => hits.length > 0);
+    expect([t.results, t.win.getComputedStyle(root).visibility, hits]).toEqual([[2], "hidden", [false]]);
   });
 });

@@ -37,6 +37,8 @@ export class StreamrailAdPlayer extends PortalPlayer {
   placementName = "";
   configured = false;
   private showToken = 0;
+  /** Shows ended by the player itself, counted. */
+  private ends = 0;
 
   constructor() {
     super("streamrail");
@@ -76,8 +78,10 @@ export class StreamrailAdPlayer extends PortalPlayer {
   requestAd(placement: string): void {
     this.placementName = typeof placement === "string" ? placement : "";
     StatsClient.sendAdTrace("request_ad", "", this.name);
+    // LOADED starts the show inside this call; a show that ended there keeps its overlay hidden.
+    const ends = this.ends;
     this.emit(AdPlayerEvent.LOADED);
-    this.setAdVisible(true);
+    if (this.ends === ends) this.setAdVisible(true);
   }
 
   private removeCloseButton(): void {
@@ -85,6 +89,7 @@ export class StreamrailAdPlayer extends PortalPlayer {
   }
 
   private end(message: unknown, code: number): void {
+    this.ends++;
     this.showToken++;
     this.removeCloseButton();
     this.setAdVisible(false);
