@@ -18,11 +18,12 @@ beforeAll(async () => {
         endpoints: { streamrail: base + "/streamrail" },
         builtIns: {
           "streamrail.playerId": "0123456789abcdef01234567",
-          "streamrail.apiKey": "fedcba9876543210fedcba98",
+          "streamrail.apiKey": "0a1b2c3d4e5f60718293a4b5",
         },
       },
     },
   };
+  // A key of this file alone: the end-to-end file asks the same route with its own.
   bundle = (await sdk.sdkBuild("ads-streamrail", { settings, internals: true })).path;
 });
 
@@ -66,9 +67,9 @@ describe("streamrail", () => {
   it("a show loads the script of its placement, plays it at the container's size, and completes", async () => {
     const t = await open();
     t.ch.showAd(entry("preroll"), t.cb);
-    const got = await host.hostFind("/streamrail/js/");
+    const got = await host.hostFind("/streamrail/js/0a1b2c3d4e5f60718293a4b5/");
     expect(got.map((r) => r.path + "?" + r.query)).toEqual([
-      "/streamrail/js/fedcba9876543210fedcba98/0123456789abcdef01234567/player.js?t=bladex&callback=streamPrerollCallback&c=player-preroll",
+      "/streamrail/js/0a1b2c3d4e5f60718293a4b5/0123456789abcdef01234567/player.js?t=bladex&callback=streamPrerollCallback&c=player-preroll",
     ]);
     await until(() => !!t.win.__sr);
     const box = t.I.AdChannel.adContainer as HTMLElement;
@@ -93,10 +94,12 @@ describe("streamrail", () => {
     await until(() => t.win.__sr.loads === 2);
     t.win.__sr.fire("AdSkipped");
     expect(t.results).toEqual([0, 0]);
-    const got = (await host.hostFind("/streamrail/js/fedcba")).map((r) => r.path + "?" + r.query).slice(-2);
+    const got = (await host.hostFind("/streamrail/js/0a1b2c3d4e5f60718293a4b5/"))
+      .map((r) => r.path + "?" + r.query)
+      .slice(-2);
     expect(got).toEqual([
-      "/streamrail/js/fedcba9876543210fedcba98/a%2Fb/player.js?t=bladex&callback=streamRewardedCallback&c=player-rewarded",
-      "/streamrail/js/fedcba9876543210fedcba98/m1/player.js?t=bladex&callback=streamMidrollCallback&c=player-midroll",
+      "/streamrail/js/0a1b2c3d4e5f60718293a4b5/a%2Fb/player.js?t=bladex&callback=streamRewardedCallback&c=player-rewarded",
+      "/streamrail/js/0a1b2c3d4e5f60718293a4b5/m1/player.js?t=bladex&callback=streamMidrollCallback&c=player-midroll",
     ]);
   });
 
