@@ -249,10 +249,18 @@ export class Autopilot {
     );
   }
 
-  /** A rush as soon as the meter is full, but not during a powerup (the rush would end it). */
+  /**
+   * A rush as soon as the meter is full, but not during a powerup (the rush would end it), and in
+   * each zone only once the zone's boss has come: a rush that leaves a zone early skips its boss.
+   */
   private wantsRush(): boolean {
-    return this.rush && this.player.playerType !== P.PLAYER_TYPE_POWERUP;
+    if (!this.rush || this.player.playerType === P.PLAYER_TYPE_POWERUP) return false;
+    const d = Statistics.distance;
+    const boss = d < 33333 ? O.TYPE_BOSS_RUN : d < 66666 ? O.TYPE_BOSS_FLY : O.TYPE_BOSS_JUMP;
+    return this._bossesSeen.has(boss);
   }
+
+  private readonly _bossesSeen = new Set<string>();
 
   /** Whether it rushes at all; without rushes a whole run's stamina runs out on the way. */
   rush = true;
@@ -260,7 +268,11 @@ export class Autopilot {
   /** Notes where each object is, for its speed in the next frame. */
   private track(): void {
     const f = this._frame;
-    for (const o of this.live()) this._seenAt.set(o, { x: o.x, y: o.y, frame: f });
+    for (const o of this.live()) {
+      this._seenAt.set(o, { x: o.x, y: o.y, frame: f });
+      const type = o._type ?? "";
+      if (type === O.TYPE_BOSS_RUN || type === O.TYPE_BOSS_FLY || type === O.TYPE_BOSS_JUMP) this._bossesSeen.add(type);
+    }
     if (this._seenAt.size > 400) {
       for (const [o, at] of this._seenAt) if (at.frame < f - 2) this._seenAt.delete(o);
     }
@@ -316,7 +328,13 @@ export class Autopilot {
       }
       switch (type) {
         case O.TYPE_METEORITE:
-          if (state === "falling") add(States.meteorRain ? Touch.Take : Touch.Harm, States.meteorRain ? 20 : HARM);
+          if (state === "falling" || state === "prepare") {
+            add(States.meteorRain ? Touch.Take : Touch.Harm, States.meteorRain ? 20 : HARM);
+            // It falls straight down: 15 a frame, in the final fight 0.4 of that (enemy level 0).
+            const m = things[things.length - 1] as Thing;
+            m.vx = 0;
+            m.vy = States.finalBoss ? 6 : 15;
+          }
           break;
         case O.TYPE_ENEMY_RUN:
         case O.TYPE_ENEMY_FLY:
@@ -425,7 +443,8 @@ export class Autopilot {
       for (const k of RUN_JUMPS)
         for (const d of RUN_DOUBLES) {
           if (k === Infinity && d !== Infinity) continue;
-          const score = this.runFuture(things, k, k + d, targetX) - (k === Infinity ? 0 : 0.5 + (d === Infinity ? 0 : 0.3));
+          const score =
+            this.runFuture(things, k, k + d, targetX) - (k === Infinity ? 0 : 0.5 + (d === Infinity ? 0 : 0.3));
           if (score > bestScore + 1e-9) {
             bestScore = score;
             bestNow = k === 0;
@@ -616,10 +635,10 @@ export class Autopilot {
     const b: Body = { x: p.x, y: p.y, j: p._jumpSpeed, g: p._gravity, state: p.playerState ?? "", double: false };
     const jumpSpeed = nuclear ? 17 : 13;
     const gravity = nuclear ? 8 : 6;
-    let score = 0;
     for (let t = 1; t <= 40; t++) {
       const flapNow =
-        t - 1 === flapAt || ((flapAt === Infinity || t - 1 > flapAt) && b.state === P.STATE_FLY_FALLING && b.y > this._flyLine);
+        t - 1 === flapAt ||
+        ((flapAt === Infinity || t - 1 > flapAt) && b.state === P.STATE_FLY_FALLING && b.y > this._flyLine);
       if (
         flapNow &&
         b.state !== P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP &&
@@ -635,7 +654,7 @@ export class Autopilot {
       else if (b.x - hw < 20) b.x = 20 + hw;
       if (b.state !== P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) b.y += b.g;
       if (b.y + hh > FLY_FLOOR) {
-        if (!nuclear) return HARM * (1 - t / 200) + score;
+        if (!nuclear) return HARM * (1 - t / 200);
         b.y = FLY_FLOOR - hh;
       } else if (b.y - hh < FLY_TOP) b.y = FLY_TOP + hh;
       switch (b.state) {
@@ -671,13 +690,13 @@ export class Autopilot {
       }
       const hit = Autopilot.touchAt(things, t, b, hw, hh, b.state === P.STATE_FLY_FALLING);
       if (hit !== null) {
-        if (hit < 0) return hit * (1 - t / 200) + score;
+        if (hit < 0) return hit * (1 - t / 200);
         // A take ends this future with its worth; what follows the bounce is the next frame's plan.
-        return score + hit * (1 - t / 200);
+        return hit * (1 - t / 200);
       }
     }
     // Keep to the middle heights between the borders.
-    return score - Math.abs(b.y - this._flyLine + 60) / 200;
+    return -Math.abs(b.y - this._flyLine + 60) / 200;
   }
 
   private flap(): void {
@@ -792,7 +811,7 @@ export class Autopilot {
       }
       const hit = Autopilot.touchAt(things, t, b, hw, hh, b.state === P.STATE_JUMP_ATTACK);
       // Far touches are less sure: the objects change speed with every climb.
-      if (hit !== null) return hit < 0 ? hit * (1 - t / 200) : hit * Math.max(0, 1 - t / 30);
+      if (hit !== null) return hit < 0 ? hit * (1 - t / 200) : hit * Math.max(0, 1 - t / 24);
     }
     return b.state === P.STATE_JUMP_ATTACK ? HARM * 1.1 : 0;
   }
