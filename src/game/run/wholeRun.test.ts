@@ -2,9 +2,8 @@
 // 6 but the launcher and the enemy item (level 0), double jump, the revival and stamina restore
 // bought, all tutorials shown, keyboard controls. Checked from the log by the rules:
 // - in this order: the run zone and a run boss, the fly zone and a fly boss, the jump zone and a jump
-//   boss, the final fight from the first jump-type step at 100000 or more; where the pilot wins it,
-//   five dead pipes after 25 explosive hits on live pipes, the cut scene "Final" and no score
-//   hand-over; where the stamina runs out in it, the boss recedes and the score is handed over;
+//   boss, the final fight from the first jump-type step at 100000 or more, five dead pipes after
+//   25 explosive hits on live pipes, the cut scene "Final" and no score hand-over;
 // - the coins, replayed from the log: each coin by the coin value of the gameplay type it was taken
 //   in, 5 for each touch that the response table rewards (by the touch's type, the player's state
 //   and nuclear mode), the pay of each combo banner, and each achievement earned at its cost;
@@ -48,12 +47,6 @@ const FINISHING_PAUSE = 120;
 const DEAD_FRAMES = 90;
 const PIPE_HEALTH = 5;
 const LEVEL_FRAMES = 100000;
-
-/**
- * How each seed's final fight ends with the pilot as it plays now. Seed 2 comes to the fight with
- * about 900 stamina, less than the fight takes, and loses it by the stamina rule.
- */
-const FIGHT_END: Record<number, string> = { 1: "finalBossBeaten", 2: "staminaOutFinalBoss", 3: "finalBossBeaten" };
 
 /** Coins of the achievements by id, from the achievement table. */
 const ACHIEVEMENT_COINS: readonly number[] = [
@@ -288,28 +281,20 @@ describe("whole runs with the autopilot", () => {
     expect(trigger[0]!).toBeGreaterThan(phases[5]!);
     expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
     const o = r.outcome();
-    expect(o.end).toBe(FIGHT_END[seed]);
-    const boss = (state: string) => firstOf(r, "objState", (e) => e[1] === O.TYPE_BOSS_FINAL && e[2] === state);
-    if (o.end === "finalBossBeaten") {
-      // Each pipe dies at its 5th explosive hit; the boss is beaten at the 25th hit on a live pipe.
-      const perPipe = [0, 0, 0, 0, 0];
-      let liveHits = 0;
-      let beatenAt = -1;
-      for (const [f, pipe] of r.entries("pipeHit") as [number, number][]) {
-        if (perPipe[pipe]! >= PIPE_HEALTH) continue;
-        perPipe[pipe]!++;
-        if (++liveHits === 5 * PIPE_HEALTH) beatenAt = f;
-      }
-      expect(perPipe).toEqual([5, 5, 5, 5, 5]);
-      expect(beatenAt).toBe(boss("disappearing"));
-      expect(r.entries("cutScene").map((e) => e[1])).toEqual(["Final"]);
-      expect(o.endAsync).toEqual([]);
-    } else {
-      // Stamina out in the fight: the boss recedes, no cut scene, the score hand-over from the ledgers.
-      expect(boss("recede")).toBeLessThan(Infinity);
-      expect(r.entries("cutScene")).toEqual([]);
-      expect(o.endAsync).toEqual([["", Statistics.distance + coinsLedger(r).coins, 0]]);
+    expect(o.end).toBe("finalBossBeaten");
+    // Each pipe dies at its 5th explosive hit; the boss is beaten at the 25th hit on a live pipe.
+    const perPipe = [0, 0, 0, 0, 0];
+    let liveHits = 0;
+    let beatenAt = -1;
+    for (const [f, pipe] of r.entries("pipeHit") as [number, number][]) {
+      if (perPipe[pipe]! >= PIPE_HEALTH) continue;
+      perPipe[pipe]!++;
+      if (++liveHits === 5 * PIPE_HEALTH) beatenAt = f;
     }
+    expect(perPipe).toEqual([5, 5, 5, 5, 5]);
+    expect(beatenAt).toBe(firstOf(r, "objState", (e) => e[1] === O.TYPE_BOSS_FINAL && e[2] === "disappearing"));
+    expect(r.entries("cutScene").map((e) => e[1])).toEqual(["Final"]);
+    expect(o.endAsync).toEqual([]);
     // The fight comes without a stamina end before it: no pause, no rain.
     expect(framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING)).toEqual([]);
     commonChecks(played);

@@ -201,6 +201,16 @@ export class Autopilot {
     return p._keyboardMovenetPoint ?? { x: p.x, y: p.y };
   }
 
+  /**
+   * The steering point for a target. In the final fight it lies past the target, three times as far
+   * as the player is off, so that the player (which covers a fixed fraction of the gap to the point
+   * a frame) goes from cell to cell faster.
+   */
+  private static lead(x: number, target: number): number {
+    if (!States.finalBoss) return target;
+    return Math.min(640, Math.max(0, x + 3 * (target - x)));
+  }
+
   /** Moves the steering point toward (x, y) by holding one arrow: the axis further off first. */
   private steer(x: number, y: number | null = null, slack = 8): void {
     const at = this.point();
@@ -760,14 +770,15 @@ export class Autopilot {
       return;
     }
     if (things.length === 0) {
-      this.steer(target, States.doBoss ? 100 : 200, 4);
+      this.steer(Autopilot.lead(p.x, target), States.doBoss ? 100 : States.finalBoss ? 330 : 200, 4);
       return;
     }
     // The prey's line first; to either side when something harmful rises toward it.
     let bestScore = -Infinity;
     let bestNow = false;
     let bestX = target;
-    const lineY = States.doBoss ? 100 : 200;
+    // The hover line: high over a boss's cabin, low over the final fight's cells, else between.
+    const lineY = States.doBoss ? 100 : States.finalBoss ? 330 : 200;
     for (const x of [target, p.x - 140, p.x + 140]) {
       const aim = Math.min(560, Math.max(80, x));
       for (const k of airborne ? DIVES : [Infinity]) {
@@ -779,7 +790,7 @@ export class Autopilot {
         }
       }
     }
-    this.steer(bestX, lineY, 4);
+    this.steer(Autopilot.lead(p.x, bestX), lineY, 4);
     if (bestNow) this.dive();
   }
 
@@ -798,7 +809,7 @@ export class Autopilot {
         b.j = dive;
         b.state = P.STATE_JUMP_ATTACK;
       }
-      px += Math.max(-15, Math.min(15, targetX - px));
+      px += Math.max(-15, Math.min(15, Autopilot.lead(b.x, targetX) - px));
       b.x -= (b.x - px) * speed;
       if (b.x + hw > 590) b.x = 590 - hw;
       else if (b.x - hw < 50) b.x = 50 + hw;
