@@ -4,6 +4,8 @@
 // - in this order: the run zone and a run boss, the fly zone and a fly boss, the jump zone and a jump
 //   boss, the final fight from the first jump-type step at 100000 or more, five dead pipes after
 //   25 explosive hits on live pipes, the cut scene "Final" and no score hand-over;
+// - seed 1 with the pilot playing for the revival first: all six phases in order, the stamina end,
+//   the pause, the rain and the revival in the jump zone between its boss and the final fight;
 // - the coins, replayed from the log: each coin by the coin value of the gameplay type it was taken
 //   in, 5 for each touch that the response table rewards (by the touch's type, the player's state
 //   and nuclear mode), the pay of each combo banner, and each achievement earned at its cost;
@@ -179,11 +181,12 @@ function stepOf(type: string | null): number | null {
   return null;
 }
 
-function play(seed: number, features: Features = ALL, rush = true): Played {
+function play(seed: number, features: Features = ALL, rush = true, revivalFirst = false): Played {
   h = runHarness({ seed, world: "real", store: STORE, features, controls: States.CONTROLS_KEYBOARD });
   const r = h;
   const pilot = new Autopilot(r, seed);
   pilot.rush = rush;
+  pilot.revivalFirst = revivalFirst;
   const nanAt: number[] = [];
   const offSteps: number[] = [];
   const distanceAt = new Map<number, number>();
@@ -254,6 +257,43 @@ function commonChecks({ r, nanAt, offSteps, steady, distanceAt }: Played): void 
   for (const b of r.pools()) expect([b.name, b.made, b.badReturns]).toEqual([b.name, b.stored + b.out, 0]);
 }
 
+/** Phases 1 to 3, in order: each zone and its boss; answers their frames. */
+function zonesAndBosses(r: RunHarness): number[] {
+  const firstType = (t: string) => firstOf(r, "type", (e) => e[1] === t);
+  const active = (boss: string) => firstOf(r, "objState", (e) => e[1] === boss && e[2] === "active");
+  const phases = [
+    firstType(RUN),
+    active(O.TYPE_BOSS_RUN),
+    firstType(FLY),
+    active(O.TYPE_BOSS_FLY),
+    firstType(JUMP),
+    active(O.TYPE_BOSS_JUMP),
+  ];
+  const names = ["run zone", "run boss", "fly zone", "fly boss", "jump zone", "jump boss"];
+  expect(names.filter((_, i) => phases[i] === Infinity)).toEqual([]);
+  expect([...phases].sort((a, b) => a - b)).toEqual(phases);
+  return phases;
+}
+
+/** Phase 6: five dead pipes after 25 explosive hits on live pipes, the cut scene, no score hand-over. */
+function finalFightWon(r: RunHarness): void {
+  const o = r.outcome();
+  expect(o.end).toBe("finalBossBeaten");
+  // Each pipe dies at its 5th explosive hit; the boss is beaten at the 25th hit on a live pipe.
+  const perPipe = [0, 0, 0, 0, 0];
+  let liveHits = 0;
+  let beatenAt = -1;
+  for (const [f, pipe] of r.entries("pipeHit") as [number, number][]) {
+    if (perPipe[pipe]! >= PIPE_HEALTH) continue;
+    perPipe[pipe]!++;
+    if (++liveHits === 5 * PIPE_HEALTH) beatenAt = f;
+  }
+  expect(perPipe).toEqual([5, 5, 5, 5, 5]);
+  expect(beatenAt).toBe(firstOf(r, "objState", (e) => e[1] === O.TYPE_BOSS_FINAL && e[2] === "disappearing"));
+  expect(r.entries("cutScene").map((e) => e[1])).toEqual(["Final"]);
+  expect(o.endAsync).toEqual([]);
+}
+
 describe("whole runs with the autopilot", () => {
   const logs = new Map<number, string>();
 
@@ -261,42 +301,39 @@ describe("whole runs with the autopilot", () => {
     const played = play(seed);
     const { r } = played;
     logs.set(seed, JSON.stringify(r.log));
-    const firstType = (t: string) => firstOf(r, "type", (e) => e[1] === t);
-    const active = (boss: string) => firstOf(r, "objState", (e) => e[1] === boss && e[2] === "active");
-    // 1. The run zone and a run boss; 2. the fly zone and a fly boss; 3. the jump zone and a jump boss.
-    const phases = [
-      firstType(RUN),
-      active(O.TYPE_BOSS_RUN),
-      firstType(FLY),
-      active(O.TYPE_BOSS_FLY),
-      firstType(JUMP),
-      active(O.TYPE_BOSS_JUMP),
-    ];
-    const names = ["run zone", "run boss", "fly zone", "fly boss", "jump zone", "jump boss"];
-    expect(names.filter((_, i) => phases[i] === Infinity)).toEqual([]);
-    expect([...phases].sort((a, b) => a - b)).toEqual(phases);
+    const phases = zonesAndBosses(r);
     // 6. The final fight: its trigger in a jump-type step at 100000 or more, after the jump boss.
     const trigger = framesOf(r, "spawn", CWave.CREATE_TYPE_BOSS_FINAL);
     expect(trigger).toHaveLength(1);
     expect(trigger[0]!).toBeGreaterThan(phases[5]!);
     expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
-    const o = r.outcome();
-    expect(o.end).toBe("finalBossBeaten");
-    // Each pipe dies at its 5th explosive hit; the boss is beaten at the 25th hit on a live pipe.
-    const perPipe = [0, 0, 0, 0, 0];
-    let liveHits = 0;
-    let beatenAt = -1;
-    for (const [f, pipe] of r.entries("pipeHit") as [number, number][]) {
-      if (perPipe[pipe]! >= PIPE_HEALTH) continue;
-      perPipe[pipe]!++;
-      if (++liveHits === 5 * PIPE_HEALTH) beatenAt = f;
-    }
-    expect(perPipe).toEqual([5, 5, 5, 5, 5]);
-    expect(beatenAt).toBe(firstOf(r, "objState", (e) => e[1] === O.TYPE_BOSS_FINAL && e[2] === "disappearing"));
-    expect(r.entries("cutScene").map((e) => e[1])).toEqual(["Final"]);
-    expect(o.endAsync).toEqual([]);
+    finalFightWon(r);
     // The fight comes without a stamina end before it: no pause, no rain.
     expect(framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING)).toEqual([]);
+    commonChecks(played);
+  });
+
+  it("seed 1, revival first: phases 1 to 6 in order, the stamina end and the revival before the fight", () => {
+    const played = play(1, ALL, true, true);
+    const { r } = played;
+    const phases = zonesAndBosses(r);
+    // 4. Stamina out in the jump zone after its boss, the 120-frame pause, the meteor rain.
+    const finishing = framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING);
+    expect(finishing).toHaveLength(1);
+    expect(finishing[0]!).toBeGreaterThan(phases[5]!);
+    const rains = framesOf(r, "gui", "activateSafeMeteors");
+    expect(rains).toEqual([finishing[0]! + FINISHING_PAUSE]);
+    // 5. The knock-out (three falls through the floor in the rain), 90 frames dead, the revival.
+    const dead = framesOf(r, "state", P.STATE_DEAD);
+    expect(dead).toHaveLength(1);
+    expect(dead[0]!).toBeGreaterThan(rains[0]!);
+    expect(framesOf(r, "gui", "activateGooseExMachine")).toEqual([dead[0]! + DEAD_FRAMES - 1]);
+    // 6. The final fight after the revival, won.
+    const trigger = framesOf(r, "spawn", CWave.CREATE_TYPE_BOSS_FINAL);
+    expect(trigger).toHaveLength(1);
+    expect(trigger[0]!).toBeGreaterThan(dead[0]! + DEAD_FRAMES);
+    expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
+    finalFightWon(r);
     commonChecks(played);
   });
 

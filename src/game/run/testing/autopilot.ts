@@ -267,7 +267,45 @@ export class Autopilot {
     if (!this.rush || this.player.playerType === P.PLAYER_TYPE_POWERUP) return false;
     const d = Statistics.distance;
     const boss = d < 33333 ? O.TYPE_BOSS_RUN : d < 66666 ? O.TYPE_BOSS_FLY : O.TYPE_BOSS_JUMP;
-    return this._bossesSeen.has(boss);
+    if (!this._bossesSeen.has(boss)) return false;
+    if (this.savesRushForRevival()) return false;
+    // The rush to the final fight: begun early in a nuclear mode, the rush banks the mode's time as a
+    // full bottle, and the mode starts afresh with the fight, when stamina rests. With nuclear worms
+    // in the bottle and stamina to spare it waits for the mode.
+    if (this.revivalFirst && d >= 66666 && States.usedGooseExMachine && Statistics.staminaValue > 450) {
+      const time = (this.harness.player?.constructor as unknown as { nuclearTime?: number }).nuclearTime ?? 0;
+      if (States.isNuclear) return time >= 520;
+      return Statistics.wormsNuclearKilled < 1;
+    }
+    return true;
+  }
+
+  /**
+   * With the revival owned and the whole run to play, the jump zone's full meter waits for the
+   * revival: its rush then carries the run to the final fight, and the rush's frames cost no stamina.
+   */
+  private savesRushForRevival(): boolean {
+    return this.revivalFirst && Statistics.distance >= 66666 && States.gooseExMachine && !States.usedGooseExMachine;
+  }
+
+  /**
+   * Whether it plays for the stamina end and the revival before the final fight: in the jump zone,
+   * after its boss, with the rush saved; where the stamina would last to 96000 or more, it spends it
+   * in falls (a fall through the floor costs a hit's stamina). Off, it rushes whenever it may.
+   */
+  revivalFirst = false;
+
+  /** In the jump zone, with the rush saved: whether the stamina would outlast the walk to the fight. */
+  private spendsStamina(): boolean {
+    return (
+      this.savesRushForRevival() &&
+      this._bossesSeen.has(O.TYPE_BOSS_JUMP) &&
+      !States.doBoss &&
+      Statistics.staminaRush >= 99.5 &&
+      Statistics.staminaValue > 0 &&
+      !States.isNuclear &&
+      Statistics.distance + 2 * Statistics.staminaValue >= 96000
+    );
   }
 
   private readonly _bossesSeen = new Set<string>();
@@ -746,8 +784,13 @@ export class Autopilot {
     const p = this.player;
     const s = p.playerState;
     const airborne = s === P.STATE_JUMP_FLY || s === P.STATE_JUMP_JUMP;
-    if (States.meteorRain) {
-      // A dive through the floor counts as a hit in the rain.
+    if (States.finishing) {
+      // Out of stamina the run slows to its pause only while no climb sets the scroll going again.
+      this.release();
+      return;
+    }
+    if (States.meteorRain || this.spendsStamina()) {
+      // A dive through the floor counts as a hit in the rain, and costs stamina outside it.
       this.release();
       if (airborne) this.dive();
       return;
