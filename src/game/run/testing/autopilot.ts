@@ -623,7 +623,6 @@ export class Autopilot {
 
   /** In the meteor rain it stands where the next meteorite comes down. */
   private rainRun(): void {
-    const p = this.player;
     let best: Seen | null = null;
     for (const o of this.live()) {
       if (o._type !== O.TYPE_METEORITE) continue;
@@ -631,7 +630,6 @@ export class Autopilot {
       if (best === null || o.y > best.y) best = o;
     }
     this.steer(best === null ? 320 : Math.min(560, Math.max(80, best.x)), null, 4);
-    void p;
   }
 
   // ---- Fly zone ------------------------------------------------------------------------------
