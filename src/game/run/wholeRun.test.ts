@@ -231,8 +231,8 @@ const framesOf = (r: RunHarness, kind: string, value: unknown) =>
 const firstOf = (r: RunHarness, kind: string, test: (e: unknown[]) => boolean) =>
   (r.entries(kind).find(test)?.[0] as number | undefined) ?? Infinity;
 
-/** The checks every whole run passes: ledgers, NaN, pools. */
-function commonChecks({ r, nanAt, offSteps, steady, distanceAt }: Played): void {
+/** The checks every whole run passes: ledgers, NaN, pools. Answers the boundaries it checked. */
+function commonChecks({ r, nanAt, offSteps, steady, distanceAt }: Played): number {
   expect(r.outcome().levelFrames).toBeLessThanOrEqual(LEVEL_FRAMES);
   expect(nanAt).toEqual([]);
   // Distance: each frame adds its type's step at the speed level's speed, whatever the scroll.
@@ -240,6 +240,7 @@ function commonChecks({ r, nanAt, offSteps, steady, distanceAt }: Played): void 
   expect(offSteps).toEqual([]);
   // A zone run that reaches a boundary is set back to it; a rush is not.
   const types = r.entries("type") as [number, string][];
+  let boundaries = 0;
   for (let i = 1; i < types.length; i++) {
     const [f, t] = types[i]!;
     const before = types[i - 1]![1];
@@ -247,7 +248,9 @@ function commonChecks({ r, nanAt, offSteps, steady, distanceAt }: Played): void 
     const next = types[i + 1];
     if (next === undefined || next[0] <= f) continue;
     const expected = before === RUN ? 33333 : before === FLY ? 66666 : null;
-    if (expected !== null) expect([f, distanceAt.get(f + 1)]).toEqual([f, expected]);
+    if (expected === null) continue;
+    expect([f, distanceAt.get(f + 1)]).toEqual([f, expected]);
+    boundaries++;
   }
   // Coins: the ledger from the log is the run's.
   const ledger = coinsLedger(r);
@@ -255,6 +258,7 @@ function commonChecks({ r, nanAt, offSteps, steady, distanceAt }: Played): void 
   expect(ledger.kills).toBeGreaterThan(100);
   expect(ledger.coins).toBe(Statistics.coins);
   for (const b of r.pools()) expect([b.name, b.made, b.badReturns]).toEqual([b.name, b.stored + b.out, 0]);
+  return boundaries;
 }
 
 /** Phases 1 to 3, in order: each zone and its boss; answers their frames. */
@@ -365,7 +369,8 @@ describe("whole runs with the autopilot", () => {
     expect(o.end).toBe("meteorEnd");
     expect(o.endAsync).toEqual([["", Statistics.distance + coinsLedger(r).coins, 0]]);
     expect(r.entries("sdk endAsync").map((e) => e[0])).toEqual([dead[1]]);
-    commonChecks(played);
+    // Without rushes the run crosses 33333 on foot.
+    expect(commonChecks(played)).toBeGreaterThanOrEqual(1);
   });
 
   it("without the revival the run ends at its first meteor end, the score from the ledger", () => {
