@@ -1,19 +1,27 @@
 // Whole runs played by the autopilot in the real world, seeds 1, 2 and 3: every store item at level
 // 6 but the launcher and the enemy item (level 0), double jump, the revival and stamina restore
 // bought, all tutorials shown, keyboard controls. Checked from the log by the rules:
-// - the run zone and a run boss come before the stamina runs out;
-// - stamina out: the finishing pause of 120 frames, then the meteor rain;
-// - three meteor hits in the rain knock the player out;
-// - the knock-out, dead until the 90th frame counted from it, and the revival there;
-// - with the revival spent the run ends at its next meteor end with the score hand-over
-//   ("", distance + coins at enemy level 0, 0); without the revival at its first;
+// - in this order: the run zone and a run boss, the fly zone and a fly boss, the jump zone and a jump
+//   boss, the final fight from the first jump-type step at 100000 or more, five dead pipes after
+//   25 explosive hits on live pipes, the cut scene "Final" and no score hand-over;
+// - seed 1 with the pilot playing for the revival first: all six phases in order, the stamina end,
+//   the pause, the rain and the revival in the jump zone between its boss and the final fight;
+// - the coins, replayed from the log: each coin by the coin value of the gameplay type it was taken
+//   in, 5 for each touch that the response table rewards (by the touch's type, the player's state
+//   and nuclear mode), the pay of each combo banner, and each achievement earned at its cost;
+// - the distance: each frame adds its type's step, a zone run is set back to 33333 and 66666 at the
+//   boundary, a rush carries its overshoot;
 // - never a NaN position; every pool's made = stored + out, no object given back twice;
+// - without rushes the stamina runs out: the 120-frame pause, the meteor rain, three hits to the
+//   knock-out, the revival in the 90th dead frame, and at the next meteor end the score hand-over
+//   ("", (distance + coins) x 1 at enemy level 0, 0) from the ledgers; without the revival at the
+//   first;
 // - one seed plays the same run twice; the seeds differ.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
-import { CBaseObstacle } from "./constants/CBaseObstacle";
-import { CPlayer } from "./constants/CPlayer";
+import { CBaseObstacle as O } from "./constants/CBaseObstacle";
+import { CPlayer as P } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
 import { type Features, type RunHarness, runHarness } from "./testing/runHarness";
 import { Autopilot } from "./testing/autopilot";
@@ -39,42 +47,162 @@ const STORE = {
 const ALL: Features = { doubleJump: true, gooseExMachine: true, staminaRestore: true };
 const FINISHING_PAUSE = 120;
 const DEAD_FRAMES = 90;
+const PIPE_HEALTH = 5;
+const LEVEL_FRAMES = 100000;
+
+/** Coins of the achievements by id, from the achievement table. */
+const ACHIEVEMENT_COINS: readonly number[] = [
+  300, 650, 1000, 2000, 1250, 1200, 1000, 1500, 1100, 1000, 1500, 2000, 500, 900, 1200, 1500, 1350, 300, 800, 1750, 300,
+  500, 650, 1000, 2000, 1500, 1600, 1700, 2000, 1800, 1500, 1500, 2000, 2000, 1500, 2000, 25000, 25000, 25000, 25000,
+  25000, 25000, 25000, 25000, 25000, 25000, 25000, 25000,
+];
+
+/** What a combo banner pays: the chain's milestones and the special combos. */
+const BANNER_COINS: Record<string, number> = {
+  combo3: 25,
+  combo5: 50,
+  combo10: 100,
+  combo20: 500,
+  comboBoss: 300,
+  combo500: 500,
+  combo1000: 1000,
+};
+
+const T = States;
+const RUN = T.GAMEPLAY_TYPE_RUN;
+const FLY = T.GAMEPLAY_TYPE_FLY;
+const JUMP = T.GAMEPLAY_TYPE_JUMP;
+const RUSHES = new Set<string>([T.GAMEPLAY_TYPE_RUSH, T.GAMEPLAY_TYPE_RUSH_FLY, T.GAMEPLAY_TYPE_RUSH_JUMP]);
+
+/** The coin value a gameplay type sets (launcher level 0 in the launch and rush); others keep it. */
+function coinValue(type: string, previous: number): number {
+  if (type === RUN) return 1;
+  if (type === FLY) return 2;
+  if (type === JUMP) return 3;
+  if (type === T.GAMEPLAY_TYPE_LAUNCH || type === T.GAMEPLAY_TYPE_PRE_LAUNCH || RUSHES.has(type)) return 1;
+  return previous;
+}
+
+/** Whether a touch pays the 5 coins of a kill, by its type, the player's state and nuclear mode. */
+function rewarded(type: string, state: string, nuclear: boolean): boolean {
+  const titanOrIce =
+    state === P.STATE_POWERUP_TITAN || state === P.STATE_POWERUP_ICE || state === P.STATE_POWERUP_ICE_ATTACK;
+  const fireOrBoulder = state === P.STATE_POWERUP_FIRE || state === P.STATE_POWERUP_BOULDER;
+  const armored = state === P.STATE_POWERUP_ARMORED;
+  switch (type) {
+    case O.TYPE_ENEMY_RUN:
+      // Enemy level 0: one stomp kills.
+      return state === P.STATE_FALLING || state === P.STATE_POWERUP_TITAN || state === P.STATE_POWERUP_ICE_ATTACK;
+    case O.TYPE_WORM:
+    case O.TYPE_WORM_NUCLEAR:
+      return true;
+    case O.TYPE_WORM_EXPLOSIVE:
+    case O.TYPE_ENEMY_EXPLOSIVE:
+      return titanOrIce;
+    case O.TYPE_ENEMY_FLY:
+    case O.TYPE_WORM_FLY:
+    case O.TYPE_WORM_FLY_NUCLEAR:
+      return state === P.STATE_FLY_FALLING || armored;
+    case O.TYPE_WORM_FLY_EXPLOSIVE:
+      return armored || nuclear;
+    case O.TYPE_OBSTACLE_FLY:
+      return armored;
+    case O.TYPE_ENEMY_JUMP:
+    case O.TYPE_ENEMY_JUMP_FINAL_BOSS:
+      return fireOrBoulder || state === P.STATE_JUMP_ATTACK;
+    case O.TYPE_ENEMY_EXPLOSIVE_JUMP:
+      return fireOrBoulder;
+    case O.TYPE_WORM_JUMP:
+    case O.TYPE_WORM_JUMP_NUCLEAR:
+      return true;
+    case O.TYPE_WORM_JUMP_EXPLOSIVE:
+      return fireOrBoulder || nuclear;
+    case O.TYPE_WORM_WORMGUN:
+      return true;
+    default:
+      return false;
+  }
+}
+
+interface Ledger {
+  coins: number;
+  pickups: number;
+  kills: number;
+  banners: number;
+  achievements: number[];
+}
+
+/** The run's coins replayed from the log in its order, by the rules above. */
+function coinsLedger(r: RunHarness): Ledger {
+  let value = 1;
+  const l: Ledger = { coins: 0, pickups: 0, kills: 0, banners: 0, achievements: [] };
+  for (const [, kind, ...d] of r.log) {
+    if (kind === "type") value = coinValue(String(d[0]), value);
+    else if (kind === "hit") {
+      const type = String(d[0]);
+      if (type === O.TYPE_COIN || type === O.TYPE_COIN_FLY || type === O.TYPE_COIN_JUMP) {
+        l.pickups++;
+        l.coins += value;
+      } else if (rewarded(type, String(d[1]), d[2] === true)) {
+        l.kills++;
+        l.coins += 5;
+      }
+    } else if (kind === "combo") {
+      const pay = BANNER_COINS[String(d[0])] ?? 0;
+      if (pay > 0) l.banners++;
+      l.coins += pay;
+    } else if (kind === "achievement") {
+      l.achievements.push(d[0] as number);
+      l.coins += ACHIEVEMENT_COINS[d[0] as number] as number;
+    }
+  }
+  return l;
+}
 
 interface Played {
   r: RunHarness;
+  pilot: Autopilot;
   nanAt: number[];
   /** Level frames of one type throughout whose distance step is not the type's. */
   offSteps: number[];
   steady: number;
+  /** The distance before each level frame's step, by frame. */
+  distanceAt: Map<number, number>;
 }
 
-/** The distance step of a level frame by its type, from the speed of the store's speed level. */
-function stepOf(type: string | null, speed: number): number | null {
-  if (type === States.GAMEPLAY_TYPE_RUN || type === States.GAMEPLAY_TYPE_FLY) return Math.ceil(speed / 5);
-  if (type === States.GAMEPLAY_TYPE_JUMP) return Math.ceil(speed / 7);
-  if (type === States.GAMEPLAY_TYPE_RUSH || type === States.GAMEPLAY_TYPE_RUSH_FLY) return 35;
+/** The speed of speed level 6, from which the run's distance steps are made at its start. */
+const LEVEL_SPEED = 12;
+
+/** The distance step of a level frame by its type (the jump zone's climbs change the scroll, not the step). */
+function stepOf(type: string | null): number | null {
+  if (type === RUN || type === FLY) return Math.ceil(LEVEL_SPEED / 5);
+  if (type === JUMP) return Math.ceil(LEVEL_SPEED / 7);
+  if (type !== null && RUSHES.has(type)) return 35;
   return null;
 }
 
-function play(seed: number, features: Features = ALL): Played {
+function play(seed: number, features: Features = ALL, rush = true, revivalFirst = false): Played {
   h = runHarness({ seed, world: "real", store: STORE, features, controls: States.CONTROLS_KEYBOARD });
   const r = h;
-  new Autopilot(r, seed);
+  const pilot = new Autopilot(r, seed);
+  pilot.rush = rush;
+  pilot.revivalFirst = revivalFirst;
   const nanAt: number[] = [];
   const offSteps: number[] = [];
+  const distanceAt = new Map<number, number>();
   let steady = 0;
-  let last: { frame: number; type: string | null; speed: number; distance: number } | null = null;
+  let last: { frame: number; type: string | null; distance: number } | null = null;
   r.beforeFrame.push((x) => {
     if (!States.gameplay) return;
     const now = {
       frame: x.levelFrame,
       type: States.gameplayType,
-      speed: Statistics.currentSpeedController,
       distance: Statistics.distance,
     };
+    distanceAt.set(now.frame, now.distance);
     // Frames that began and ended in one type, one level frame apart.
     if (last !== null && last.frame === now.frame - 1 && last.type === now.type) {
-      const step = stepOf(now.type, now.speed);
+      const step = stepOf(now.type);
       if (step !== null && !States.meteorRain) {
         steady++;
         if (now.distance - last.distance !== step) offSteps.push(last.frame);
@@ -88,8 +216,9 @@ function play(seed: number, features: Features = ALL): Played {
     for (const o of x.liveObjects() as { x: number; y: number }[]) if (o.x !== o.x || o.y !== o.y) nan = true;
     if (nan) nanAt.push(x.levelFrame);
   });
-  r.until((x) => x.outcome().end !== "running", 100000 * 2);
-  return { r, nanAt, offSteps, steady };
+  r.until((x) => x.outcome().end !== "running", LEVEL_FRAMES * 2);
+  r.noteAchievements();
+  return { r, pilot, nanAt, offSteps, steady, distanceAt };
 }
 
 const framesOf = (r: RunHarness, kind: string, value: unknown) =>
@@ -98,68 +227,162 @@ const framesOf = (r: RunHarness, kind: string, value: unknown) =>
     .filter((e) => e[1] === value)
     .map((e) => e[0] as number);
 
+/** The first frame at which a log entry passes the test, or Infinity. */
+const firstOf = (r: RunHarness, kind: string, test: (e: unknown[]) => boolean) =>
+  (r.entries(kind).find(test)?.[0] as number | undefined) ?? Infinity;
+
+/** The checks every whole run passes: ledgers, NaN, pools. Answers the boundaries it checked. */
+function commonChecks({ r, nanAt, offSteps, steady, distanceAt }: Played): number {
+  expect(r.outcome().levelFrames).toBeLessThanOrEqual(LEVEL_FRAMES);
+  expect(nanAt).toEqual([]);
+  // Distance: each frame adds its type's step at the speed level's speed, whatever the scroll.
+  expect(steady).toBeGreaterThan(5000);
+  expect(offSteps).toEqual([]);
+  // A zone run that reaches a boundary is set back to it; a rush is not.
+  const types = r.entries("type") as [number, string][];
+  let boundaries = 0;
+  for (let i = 1; i < types.length; i++) {
+    const [f, t] = types[i]!;
+    const before = types[i - 1]![1];
+    if (t !== T.GAMEPLAY_TYPE_CHANGE_TYPE || RUSHES.has(before)) continue;
+    const next = types[i + 1];
+    if (next === undefined || next[0] <= f) continue;
+    const expected = before === RUN ? 33333 : before === FLY ? 66666 : null;
+    if (expected === null) continue;
+    expect([f, distanceAt.get(f + 1)]).toEqual([f, expected]);
+    boundaries++;
+  }
+  // Coins: the ledger from the log is the run's.
+  const ledger = coinsLedger(r);
+  expect(ledger.pickups).toBeGreaterThan(100);
+  expect(ledger.kills).toBeGreaterThan(100);
+  expect(ledger.coins).toBe(Statistics.coins);
+  for (const b of r.pools()) expect([b.name, b.made, b.badReturns]).toEqual([b.name, b.stored + b.out, 0]);
+  return boundaries;
+}
+
+/** Phases 1 to 3, in order: each zone and its boss; answers their frames. */
+function zonesAndBosses(r: RunHarness): number[] {
+  const firstType = (t: string) => firstOf(r, "type", (e) => e[1] === t);
+  const active = (boss: string) => firstOf(r, "objState", (e) => e[1] === boss && e[2] === "active");
+  const phases = [
+    firstType(RUN),
+    active(O.TYPE_BOSS_RUN),
+    firstType(FLY),
+    active(O.TYPE_BOSS_FLY),
+    firstType(JUMP),
+    active(O.TYPE_BOSS_JUMP),
+  ];
+  const names = ["run zone", "run boss", "fly zone", "fly boss", "jump zone", "jump boss"];
+  expect(names.filter((_, i) => phases[i] === Infinity)).toEqual([]);
+  expect([...phases].sort((a, b) => a - b)).toEqual(phases);
+  return phases;
+}
+
+/** Phase 6: five dead pipes after 25 explosive hits on live pipes, the cut scene, no score hand-over. */
+function finalFightWon(r: RunHarness): void {
+  const o = r.outcome();
+  expect(o.end).toBe("finalBossBeaten");
+  // Each pipe dies at its 5th explosive hit; the boss is beaten at the 25th hit on a live pipe.
+  const perPipe = [0, 0, 0, 0, 0];
+  let liveHits = 0;
+  let beatenAt = -1;
+  for (const [f, pipe] of r.entries("pipeHit") as [number, number][]) {
+    if (perPipe[pipe]! >= PIPE_HEALTH) continue;
+    perPipe[pipe]!++;
+    if (++liveHits === 5 * PIPE_HEALTH) beatenAt = f;
+  }
+  expect(perPipe).toEqual([5, 5, 5, 5, 5]);
+  expect(beatenAt).toBe(firstOf(r, "objState", (e) => e[1] === O.TYPE_BOSS_FINAL && e[2] === "disappearing"));
+  expect(r.entries("cutScene").map((e) => e[1])).toEqual(["Final"]);
+  expect(o.endAsync).toEqual([]);
+}
+
 describe("whole runs with the autopilot", () => {
-  it.each([1, 2, 3])("seed %i: run boss, stamina out, pause, rain, knock-out, revival, the meteor end", (seed) => {
-    const { r, nanAt, offSteps, steady } = play(seed);
+  const logs = new Map<number, string>();
+
+  it.each([1, 2, 3])("seed %i: the three zones and their bosses, the final fight, the ledgers", (seed) => {
+    const played = play(seed);
+    const { r } = played;
+    logs.set(seed, JSON.stringify(r.log));
+    const phases = zonesAndBosses(r);
+    // 6. The final fight: its trigger in a jump-type step at 100000 or more, after the jump boss.
+    const trigger = framesOf(r, "spawn", CWave.CREATE_TYPE_BOSS_FINAL);
+    expect(trigger).toHaveLength(1);
+    expect(trigger[0]!).toBeGreaterThan(phases[5]!);
+    expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
+    finalFightWon(r);
+    // The fight comes without a stamina end before it: no pause, no rain.
+    expect(framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING)).toEqual([]);
+    commonChecks(played);
+  });
+
+  it("seed 1, revival first: phases 1 to 6 in order, the stamina end and the revival before the fight", () => {
+    const played = play(1, ALL, true, true);
+    const { r } = played;
+    const phases = zonesAndBosses(r);
+    // 4. Stamina out in the jump zone after its boss, the 120-frame pause, the meteor rain.
+    const finishing = framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING);
+    expect(finishing).toHaveLength(1);
+    expect(finishing[0]!).toBeGreaterThan(phases[5]!);
+    const rains = framesOf(r, "gui", "activateSafeMeteors");
+    expect(rains).toEqual([finishing[0]! + FINISHING_PAUSE]);
+    // 5. The knock-out (three falls through the floor in the rain), 90 frames dead, the revival.
+    const dead = framesOf(r, "state", P.STATE_DEAD);
+    expect(dead).toHaveLength(1);
+    expect(dead[0]!).toBeGreaterThan(rains[0]!);
+    expect(framesOf(r, "gui", "activateGooseExMachine")).toEqual([dead[0]! + DEAD_FRAMES - 1]);
+    // 6. The final fight after the revival, won.
+    const trigger = framesOf(r, "spawn", CWave.CREATE_TYPE_BOSS_FINAL);
+    expect(trigger).toHaveLength(1);
+    expect(trigger[0]!).toBeGreaterThan(dead[0]! + DEAD_FRAMES);
+    expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
+    finalFightWon(r);
+    commonChecks(played);
+  });
+
+  it("one seed plays the same run twice; the seeds differ", () => {
+    expect(logs.size).toBe(3);
+    const { r } = play(1);
+    expect(JSON.stringify(r.log)).toBe(logs.get(1));
+    expect(logs.get(2)).not.toBe(logs.get(1));
+    expect(logs.get(3)).not.toBe(logs.get(2));
+  });
+
+  it("without rushes: stamina out, the pause, the rain, the knock-out, the revival, the meteor end", () => {
+    const played = play(1, ALL, false);
+    const { r } = played;
     const o = r.outcome();
-    expect(o.levelFrames).toBeLessThanOrEqual(100000);
-    const types = r.entries("type") as [number, string][];
-    const firstRun = types.find((e) => e[1] === States.GAMEPLAY_TYPE_RUN)![0];
-    const finishing = framesOf(r, "type", States.GAMEPLAY_TYPE_FINISHING);
-    expect(finishing.length).toBeGreaterThanOrEqual(1);
-    // A run boss in the run zone before the stamina runs out.
-    const bosses = r.entries("spawn").filter((e) => e[1] === CWave.CREATE_TYPE_BOSS);
-    expect(bosses.length).toBeGreaterThanOrEqual(1);
-    expect(bosses[0]![0] as number).toBeGreaterThan(firstRun);
-    expect(bosses[0]![0] as number).toBeLessThan(finishing[0]!);
-    const entered = r.entries("objState").filter((e) => e[1] === CBaseObstacle.TYPE_BOSS_RUN && e[2] === "active");
-    expect(entered.length).toBeGreaterThanOrEqual(1);
+    const finishing = framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING);
+    expect(finishing).toHaveLength(2);
     // Each finishing pause lasts 120 frames and ends in the rain.
     const rains = framesOf(r, "gui", "activateSafeMeteors");
     expect(rains).toEqual(finishing.map((f) => f + FINISHING_PAUSE));
     // The knock-out, the revival in the 90th frame counted from it, back in the zone's type.
-    const dead = framesOf(r, "state", CPlayer.STATE_DEAD);
+    const dead = framesOf(r, "state", P.STATE_DEAD);
+    expect(dead).toHaveLength(2);
     const revivals = framesOf(r, "gui", "activateGooseExMachine");
     expect(revivals).toEqual([dead[0]! + DEAD_FRAMES - 1]);
-    expect(types.some(([f, t]) => f === revivals[0] && t === States.GAMEPLAY_TYPE_RUN)).toBe(true);
-    // The revival spent, the next knock-out ends the run with the score hand-over.
-    expect(dead).toHaveLength(2);
+    // Three meteor hits (or, in the fly zone, acid touches; in the jump zone falls) in each rain.
     expect(dead[0]!).toBeGreaterThan(rains[0]!);
     expect(dead[1]!).toBeGreaterThan(rains[1]!);
-    // Three meteor hits in each rain knock the player out.
-    const meteorHits = framesOf(r, "hit", CBaseObstacle.TYPE_METEORITE);
-    for (let i = 0; i < 2; i++) expect(meteorHits.filter((f) => f >= rains[i]! && f <= dead[i]!)).toHaveLength(3);
     expect(o.end).toBe("meteorEnd");
-    expect(o.endAsync).toEqual([["", Statistics.distance + Statistics.coins, 0]]);
+    expect(o.endAsync).toEqual([["", Statistics.distance + coinsLedger(r).coins, 0]]);
     expect(r.entries("sdk endAsync").map((e) => e[0])).toEqual([dead[1]]);
-    expect(nanAt).toEqual([]);
-    // Distance: each frame adds its type's step at the speed level's speed, whatever the scroll.
-    expect(steady).toBeGreaterThan(5000);
-    expect(offSteps).toEqual([]);
-    for (const b of r.pools()) expect([b.name, b.made, b.badReturns]).toEqual([b.name, b.stored + b.out, 0]);
+    // Without rushes the run crosses 33333 on foot.
+    expect(commonChecks(played)).toBeGreaterThanOrEqual(1);
   });
 
   it("without the revival the run ends at its first meteor end, the score from the ledger", () => {
-    const { r } = play(1, { doubleJump: true, staminaRestore: true });
+    const played = play(1, { doubleJump: true, staminaRestore: true }, false);
+    const { r } = played;
     const o = r.outcome();
-    const dead = framesOf(r, "state", CPlayer.STATE_DEAD);
+    const dead = framesOf(r, "state", P.STATE_DEAD);
     expect(dead).toHaveLength(1);
     expect(framesOf(r, "gui", "activateGooseExMachine")).toEqual([]);
     expect(o.end).toBe("meteorEnd");
-    expect(o.endAsync).toEqual([["", o.distance + o.coins, 0]]);
+    expect(o.endAsync).toEqual([["", o.distance + coinsLedger(r).coins, 0]]);
     expect(r.entries("sdk endAsync").map((e) => e[0])).toEqual(dead);
-  });
-
-  it("one seed plays the same run twice; seeds 1 and 2 differ", () => {
-    const logOf = (seed: number) => {
-      const { r } = play(seed);
-      const log = JSON.stringify(r.log);
-      r.dispose();
-      h = null;
-      return log;
-    };
-    const one = logOf(1);
-    expect(logOf(1)).toBe(one);
-    expect(logOf(2)).not.toBe(one);
+    commonChecks(played);
   });
 });

@@ -337,6 +337,7 @@ export class RunHarness {
     StandInObstacle.quiet = true;
     StandInFX.log = [];
     this.writeSaves();
+    this.noteAchievements();
     this.hook();
     const lm = Main.levelManager!;
     if (options.endless) lm.createEndlessMode(options.endless);
@@ -550,6 +551,7 @@ export class RunHarness {
           if (!States.gameplay) this.levelFrame = f - 1;
           if (this.options.quiet === true) this.hush();
         }
+        this.noteAchievements();
         for (const fn of this.beforeFrame) fn(this);
         realUpdate.call(lm);
       },
@@ -646,6 +648,19 @@ export class RunHarness {
     }
   }
 
+  private _won: boolean[] | null = null;
+
+  /** Logs each achievement earned since the last look (the controller awards them on stage frames). */
+  noteAchievements(): void {
+    const won = States.achievements;
+    if (!won) return;
+    if (this._won === null) this._won = won.slice();
+    for (let i = 0; i < won.length; i++) {
+      if (won[i] === true && this._won[i] !== true) this.note("achievement", i);
+      this._won[i] = won[i] === true;
+    }
+  }
+
   /** Writes the spawner's object, powerup and boss timers high (between frames). */
   hush(): void {
     const w = this.wave as unknown as Record<string, number>;
@@ -673,7 +688,8 @@ export class RunHarness {
       Object.defineProperty(p, "onHit", {
         configurable: true,
         value: (...a: unknown[]) => {
-          this.note("hit", a[0]);
+          // With what the response reads: the player's state and nuclear mode at the touch.
+          this.note("hit", a[0], p.playerState, States.isNuclear);
           return (onHit as (...x: unknown[]) => unknown).apply(p, a);
         },
       });
