@@ -6,9 +6,7 @@ import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Gamepad } from "../bridge/Gamepad";
 import type { Game_ } from "../shell/Game_";
 import type { LevelManager } from "../shell/LevelManager";
-import { CAchievement } from "../run/constants/CAchievement";
 import { mainHandles } from "../shell/mainHandles";
-import { Statistics } from "../shell/Statistics";
 
 export interface Control {
   visible: boolean;
@@ -24,19 +22,11 @@ export function levelManager(): LevelManager | null {
 }
 
 /**
- * Awards every achievement whose counter has reached its target, now, and those that the rewards
- * just paid make due (the coin counts, the all-achievements one): the controller's one pass leaves
- * them for its next frame, after a screen has banked the run's coins.
+ * Awards every achievement whose counter has reached its target, now, with those that the rewards
+ * just paid make due (the coin counts, the all-achievements one).
  */
 export function checkAchievements(): void {
-  const controller = mainHandles()?.achievementsController;
-  if (!controller) return;
-  // Every reward is more than 0 coins and each id is won once, so a pass that pays nothing ends it.
-  for (let pass = 0; pass <= CAchievement.titles.length; pass++) {
-    const before = Statistics.coins;
-    controller.forceCheckAchievement();
-    if (Statistics.coins === before) return;
-  }
+  mainHandles()?.achievementsController?.forceCheckAchievement();
 }
 
 /** The run's spawner, or null. */
