@@ -174,7 +174,7 @@ describe("the served game, path by path", () => {
     expect(new Set(titles).size).toBe(titles.length);
     // Settled: the slide has ended in the record step, which shows the hint tile, and no achievement
     // is left due for the controller to pay on a later frame. Texts and state are read at one moment.
-    const { state, texts } = await g.until(() => {
+    const settled = await g.until(() => {
       const probe = (globalThis as any).__probe;
       const p = probe.pkg();
       const S = p.other.Statistics;
@@ -195,6 +195,7 @@ describe("the served game, path by path", () => {
         texts: ["CHILD_TxtDistance", "CHILD_TxtCoins", "CHILD_TxtTotalCoins"].map((n) => probe.info(n)?.text),
       };
     }, null);
+    const { state, texts } = settled!;
     expect(texts).toEqual([state.distance + "m", String(state.coins), String(state.total)]);
     expect(state.distance).toBeGreaterThan(0);
     // A first run over an empty purse: every reward of the result, 25000 for a run without a kill
