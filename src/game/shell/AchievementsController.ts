@@ -54,9 +54,9 @@ export class AchievementsController extends SWFMovieClip {
   }
 
   /**
-   * Checks now, and again while a check pays: a reward counts as coins gained (and the last but one
-   * award sets the all-achievements counter), which can make an id below it due. A caller that banks
-   * the run's coins next must find nothing left for the next frame to pay into them.
+   * Checks now, and again while a check pays: a reward counts as coins gained, which can make a coin
+   * count below its id due. A screen that banks the run's coins next must find nothing left for the
+   * next frame to pay into them.
    */
   forceCheckAchievement(): void {
     // Each paying pass wins at least one more id, and every reward is more than 0.
