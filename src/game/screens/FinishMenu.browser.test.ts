@@ -11,6 +11,7 @@ import { GameRandom } from "../shell/GameRandom";
 import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
+import { CAchievement } from "../run/constants/CAchievement";
 import { FinishMenu } from "./FinishMenu";
 import { GameFinishMenu } from "./GameFinishMenu";
 import { GuiMenu } from "./GuiMenu";
@@ -26,6 +27,8 @@ const layoutOf = (s: unknown) => (s as { _mc: Layout })._mc;
 const REWARD_NO_KILL = 25000; // 40, target 1
 const REWARD_MIN_LAUNCH = 25000; // 45, target 5
 const REWARD_RECORD = 1000; // 2, target 10
+const REWARD_1000_COINS = 300; // 20, counts the coins gained, rewards too
+const REWARD_10000_COINS = 500; // 21, the same
 
 /** The save as a new launch reads it. */
 function reload(): void {
@@ -61,7 +64,13 @@ const texts = (s: unknown) => {
 
 describe("the end-of-run achievements and the banking", () => {
   it.each([
-    { name: "no kill, counter 40 unearned", kill: false, earned: false, shown: 120 + REWARD_NO_KILL },
+    {
+      name: "no kill, counter 40 unearned",
+      kill: false,
+      earned: false,
+      // The reward counts as coins gained, which earns the 1000- and 10000-coin achievements too.
+      shown: 120 + REWARD_NO_KILL + REWARD_1000_COINS + REWARD_10000_COINS,
+    },
     { name: "no kill, counter 40 earned", kill: false, earned: true, shown: 120 },
     { name: "a kill", kill: true, earned: false, shown: 120 },
   ])("120 coins, $name: $shown shown and banked", ({ kill, earned, shown }) => {
@@ -81,14 +90,67 @@ describe("the end-of-run achievements and the banking", () => {
 
   it.each([
     { before: 2, after: 3, reward: 0 },
-    { before: 4, after: 5, reward: REWARD_MIN_LAUNCH },
+    { before: 4, after: 5, reward: REWARD_MIN_LAUNCH + REWARD_1000_COINS + REWARD_10000_COINS },
   ])("a minimum launch counts $before + 1, checked at once", ({ before, after, reward }) => {
     States.isMinLaunch = true;
     Statistics.achievements![45] = before;
     const f = finish({ coins: 10 });
     expect(Statistics.achievements![45]).toBe(after);
     expect(States.achievements![45]).toBe(reward > 0);
+    expect(Statistics.totalCoins).toBe(1000 + 10 + reward);
     expect(layoutOf(f).CHILD_TxtCoins!.text).toBe(String(10 + reward));
+  });
+});
+
+describe("a reward earned while the result opens or records reaches the coins owned once", () => {
+  /** Won, or still short of its target: the controller has nothing left to pay on a later frame. */
+  const nothingDue = () =>
+    States.achievements!.every((won, i) => won || Statistics.achievements![i]! < CAchievement.progress[i]!);
+
+  it.each([
+    {
+      name: "no kill: its reward earns both coin counts, paid before banking",
+      kill: false,
+      coins: 120,
+      setup: () => {},
+      shown: 120 + REWARD_NO_KILL + REWARD_1000_COINS + REWARD_10000_COINS,
+      later: 0,
+    },
+    {
+      name: "a coin count left due by the run's last frame",
+      kill: true,
+      coins: 120,
+      setup: () => (Statistics.achievements![20] = 950),
+      shown: 120 + REWARD_1000_COINS,
+      later: 0,
+    },
+    {
+      name: "the tenth record: its reward earns the 1000-coin count, both banked in the record step",
+      kill: true,
+      coins: 50,
+      setup: () => {
+        Statistics.achievements![2] = 9;
+        Statistics.bestDistance = 10;
+      },
+      shown: 50,
+      later: REWARD_RECORD + REWARD_1000_COINS,
+    },
+  ])("$name", async ({ kill, coins, setup, shown, later }) => {
+    States.isEnemyKilled = kill;
+    setup();
+    const f = finish({ coins, distance: 20 });
+    // Settled: the slide, the record step at frame 90 and the controller's frames after it.
+    fx.step(150);
+    const total = 1000 + shown + later;
+    expect(texts(f)).toEqual(["20m", String(shown), String(total)]);
+    expect([Statistics.coins, Statistics.totalCoins]).toEqual([shown, total]);
+    expect(nothingDue()).toBe(true);
+    // Leaving banks nothing a second time; the save holds the total.
+    await fx.clickOn(layoutOf(f).CHILD_BtnBackToMenu!);
+    fx.step(60);
+    expect(fx.screens().map((s) => s.constructor.name)).toEqual(["MainMenu"]);
+    reload();
+    expect(Statistics.totalCoins).toBe(total);
   });
 });
 

@@ -19,6 +19,7 @@ import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseAchievement } from "./BaseAchievement";
 import { BaseMenu, childOf, storeItemAffordable } from "./BaseMenu";
+import { bankAchievementRewards } from "./screenServices";
 import { screenTable } from "./screenTable";
 import { checkAchievements, game, levelManager, runControlsVisible, setText } from "./screenShell";
 
@@ -62,6 +63,9 @@ export class FinishMenu extends BaseMenu {
       counters[CAchievement.ACHIEVEMENT_INSANE_FINISH_WITH_MIN_LAUNCH] += 1;
       checkAchievements();
     }
+    // Anything else due is paid now, so that it is banked with the run's coins: on the controller's
+    // next frame it would go into run coins that nobody banks any more.
+    checkAchievements();
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.ACHIEVEMENTS);
@@ -142,13 +146,7 @@ export class FinishMenu extends BaseMenu {
 
   /** Awards what is due now and banks its rewards, which the controller pays into the run's coins. */
   private bankAwards(): void {
-    const before = Statistics.coins;
-    checkAchievements();
-    const added = Statistics.coins - before;
-    if (added === 0) return;
-    (Statistics as unknown as { _coins: int })._coins = before;
-    Statistics.totalCoins = Statistics.totalCoins + added;
-    Saves.save(Saves.TOTAL_COINS);
+    if (bankAchievementRewards() <= 0) return;
     this.showTexts();
     const mark = childOf<DisplayObject>(this._btnStore?.mc, "CHILD_MCItemAvailable");
     if (mark !== null) mark.visible = storeItemAffordable();

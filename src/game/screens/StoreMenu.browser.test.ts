@@ -131,17 +131,22 @@ describe("buying every price step", () => {
       expect(shown(mc, "TCHILD_BtnUpgrade"), ctx).toBe(s.item ? s.level! < 6 && Statistics.totalCoins > 0 : false);
       if (!last) expect([Statistics.totalCoins, text(mc, "CHILD_TxtCoins")], ctx).toEqual([0, "0"]);
     }
-    // The last step completes the store; its 25000 reach the coins owned and the save at once.
-    expect(States.achievements![37]).toBe(true);
-    expect([Statistics.totalCoins, Statistics.coins, text(mc, "CHILD_TxtCoins")]).toEqual([25000, 0, "25000"]);
-    expect(r.saved.slice(4)).toEqual([12, 11, 8]);
+    // The last step completes the store; its 25000 reach the coins owned and the save at once, with
+    // the 1000- and 10000-coin rewards (300, 500) that those coins earn, and nothing is left for the
+    // controller's next frames to pay into run coins that no screen banks.
+    const owned = 25000 + 300 + 500;
+    expect(States.achievements!.slice(20, 22).concat(States.achievements![37]!)).toEqual([true, true, true]);
+    step(2);
+    expect([Statistics.totalCoins, Statistics.coins, text(mc, "CHILD_TxtCoins")]).toEqual([owned, 0, String(owned)]);
+    // Three awards, each saving the states and the counters, then the total.
+    expect(r.saved.slice(4)).toEqual([12, 11, 12, 11, 12, 11, 8]);
     // A mini-game played next adds the run's coins to the total: nothing twice.
     Statistics.countTotalCoins();
-    expect(Statistics.totalCoins).toBe(25000);
+    expect(Statistics.totalCoins).toBe(owned);
     const entry = r.store.m.get("Skarrowind-SkarrowindSaves")!;
     Saves.__reset();
     Saves.init();
-    expect(Saves.load()[Saves.TOTAL_COINS]).toBe(25000);
+    expect(Saves.load()[Saves.TOTAL_COINS]).toBe(owned);
     expect(entry.length).toBeGreaterThan(0);
   }, 120_000);
 });

@@ -51,6 +51,17 @@ describe("the served game, path by path", () => {
     );
     expect(shown).toEqual([true, true, true, false]);
     expect((await g.info("_btnStore"))?.visible).toBe(false);
+    // The pixels are read once START and the lock have grown to full size and the menu's cover has
+    // faded out, and two frames have been drawn since.
+    const still = await g.until(() => {
+      const probe = (globalThis as any).__probe;
+      const full = ["CHILD_BtnStart", "CHILD_MCBtnEndlessModeLocked"].every((n) => {
+        const c = probe.info(n);
+        return c?.visible && c.scale === 1 && c.alpha === 1;
+      });
+      return full && probe.info("CHILD_Fade")?.alpha === 0 ? probe.frames() : 0;
+    }, null);
+    await g.until((f: number) => (globalThis as any).__probe.frames() >= f + 2, still);
     await expect
       .poll(async () => {
         // The lock's frame stands at its box's left edge, 84 px left of its centre.
@@ -161,15 +172,36 @@ describe("the served game, path by path", () => {
     expect(await g.screens()).toContain("FinishMenu");
     // Each tutorial of the way shows once.
     expect(new Set(titles).size).toBe(titles.length);
-    const state = await g.page.evaluate(() => {
-      const S = (globalThis as any).__probe.pkg().other.Statistics;
-      return { distance: S.distance, coins: S.coins, total: S.totalCoins, best: S.bestDistance };
-    });
-    const texts = await Promise.all(
-      ["CHILD_TxtDistance", "CHILD_TxtCoins", "CHILD_TxtTotalCoins"].map(async (n) => (await g.info(n))?.text),
-    );
+    // Settled: the slide has ended in the record step, which shows the hint tile, and no achievement
+    // is left due for the controller to pay on a later frame. Texts and state are read at one moment.
+    const settled = await g.until(() => {
+      const probe = (globalThis as any).__probe;
+      const p = probe.pkg();
+      const S = p.other.Statistics;
+      const won: boolean[] = p.other.States.achievements;
+      const result = p.Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");
+      const recorded = result != null && result.y === 0 && (result.__hint != null || won.every(Boolean));
+      const targets: number[] = p.constants.CAchievement.progress;
+      const due = won.some((w, i) => !w && S.achievements[i] >= targets[i]);
+      if (!recorded || due) return null;
+      return {
+        state: {
+          distance: S.distance,
+          coins: S.coins,
+          total: S.totalCoins,
+          best: S.bestDistance,
+          killed: p.other.States.isEnemyKilled,
+        },
+        texts: ["CHILD_TxtDistance", "CHILD_TxtCoins", "CHILD_TxtTotalCoins"].map((n) => probe.info(n)?.text),
+      };
+    }, null);
+    const { state, texts } = settled!;
     expect(texts).toEqual([state.distance + "m", String(state.coins), String(state.total)]);
     expect(state.distance).toBeGreaterThan(0);
+    // A first run over an empty purse: every reward of the result, 25000 for a run without a kill
+    // among them, is in the run's coins shown and in the total owned.
+    expect(state.total).toBe(state.coins);
+    if (!state.killed) expect(state.coins).toBeGreaterThanOrEqual(25000);
     expect(await slot(g, 8)).toBe(state.total);
     expect(await slot(g, 7)).toBe(state.best);
     expect(state.best).toBe(state.distance);

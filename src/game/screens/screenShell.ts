@@ -21,7 +21,10 @@ export function levelManager(): LevelManager | null {
   return (mainHandles()?.levelManager as LevelManager | null | undefined) ?? null;
 }
 
-/** Awards every achievement whose counter has reached its target, now. */
+/**
+ * Awards every achievement whose counter has reached its target, now, with those that the rewards
+ * just paid make due (the coin counts, the all-achievements one).
+ */
 export function checkAchievements(): void {
   mainHandles()?.achievementsController?.forceCheckAchievement();
 }

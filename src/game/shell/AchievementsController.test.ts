@@ -143,6 +143,35 @@ describe("awards", () => {
     expect(sounds).toHaveLength(2);
   });
 
+  it.each([
+    // A reward above the coin counts' ids: 25000 earns 1000 and 10000 coins, 25000 + 800 earn nothing more.
+    { name: "id 40's reward earns ids 20 and 21", id: 40, pay: [20, 21, 40] },
+    // With 100000 coins nearly counted, the 25000 reach it too.
+    { name: "id 45's reward also earns id 22", id: 45, pay: [20, 21, 22, 45] },
+  ])(
+    "a screen's check pays what its rewards make due: $name; the frame's check leaves them to the next",
+    ({ id, pay }) => {
+      const cost = (ids: number[]) => ids.reduce((s, i) => s + (CAchievement.costs[i] as number), 0);
+      for (const forced of [true, false]) {
+        const c = start();
+        const counters = Statistics.achievements as number[];
+        counters[22] = id === 45 ? 80000 : 0;
+        counters[id] = CAchievement.progress[id] as number;
+        const coins = Statistics.coins;
+        if (forced) c.forceCheckAchievement();
+        else frames(1);
+        expect(wonIds(), String(forced)).toEqual(forced ? pay : [id]);
+        expect(Statistics.coins - coins).toBe(cost(forced ? pay : [id]));
+        if (!forced) {
+          frames(1);
+          expect(wonIds()).toEqual(pay);
+        }
+        c.__stop();
+        releaseRig();
+      }
+    },
+  );
+
   it("a counter that is not a number stays open; counters raised between frames are awarded at the next", () => {
     start();
     for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;

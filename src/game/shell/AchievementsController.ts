@@ -1,6 +1,6 @@
 // The one place where achievements are won: once a frame, and when a screen asks, every open
 // achievement whose counter has reached its target is paid, marked, saved and shown by a banner
-// that slides in from the top.
+// that slides in from the top; a screen's check also pays what the rewards themselves make due.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { Event } from "../../runtime/core/events/Event";
@@ -53,8 +53,18 @@ export class AchievementsController extends SWFMovieClip {
     }
   }
 
+  /**
+   * Checks now, and again while a check pays: a reward counts as coins gained, which can make a coin
+   * count below its id due. A screen that banks the run's coins next must find nothing left for the
+   * next frame to pay into them.
+   */
   forceCheckAchievement(): void {
-    this.update(null);
+    // Each paying pass wins at least one more id, and every reward is more than 0.
+    for (let pass = 0; pass <= CAchievement.titles.length; pass++) {
+      const before = Statistics.coins;
+      this.update(null);
+      if (Statistics.coins === before) return;
+    }
   }
 
   private award(i: int): void {

@@ -289,6 +289,22 @@ describe("the end", () => {
     retry(1000);
     expect(Statistics.totalCoins).toBe(after - 1000);
   });
+
+  it("a win's award pays, with it, the coin counts that its 25000 earn, all banked; the next frame pays nothing", () => {
+    const controller = new AchievementsController();
+    (pkg.Main as Record<string, unknown>).achievementsController = controller;
+    Statistics.totalCoins = 5000;
+    (Statistics.achievements as number[])[38] = (CAchievement.progress[38] as number) - 1;
+    endWith(1000);
+    const paid = [38, 20, 21].reduce((s, i) => s + (CAchievement.costs[i] as number), 0);
+    expect(Statistics.totalCoins).toBe(5000 + paid);
+    // The controller's check of the next frame.
+    controller.forceCheckAchievement();
+    expect([Statistics.coins, Statistics.totalCoins]).toEqual([0, 5000 + paid]);
+    Saves.__reset();
+    Saves.init();
+    expect(Saves.load()[Saves.TOTAL_COINS]).toBe(5000 + paid);
+  });
 });
 
 describe("the timer's penalty flash", () => {
