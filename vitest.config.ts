@@ -135,6 +135,10 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
         enabled: true,
         // The engine has no headless mode here: it draws on a virtual X display.
         headless: false,
+        // Never vitest's own UI around the test frame (shown outside CI when not headless): WebKitGTK
+        // paints it again for every frame through the display's software GL, which held the pages'
+        // animation frames to 4-30 a second on a loaded machine (60 without it).
+        ui: false,
         screenshotFailures: false,
         provider: webkitProvider(name),
         instances: [{ browser: "safari" as const }],

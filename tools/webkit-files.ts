@@ -16,6 +16,7 @@ export const WEBKIT_FILES = [
   "src/runtime/stage/cursorMenu.browser.test.ts",
   "src/game/assets/*.browser.test.ts",
   "src/app/startupTrace.browser.test.ts",
+  "src/app/startup.browser.test.ts",
 ];
 
 /**
