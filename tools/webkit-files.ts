@@ -36,11 +36,16 @@ export const WEBKIT_OWN_SESSION = ["src/runtime/text/TextField.input.browser.tes
 
 /**
  * The served game driven from Node, run again in WebKit through WebDriver (project pages-webkit):
- * the preloader to the main menu, a store purchase across a reload, a run to its result, and the
+ * the start page to the created Stage, the preloader to the main menu, a store purchase across a reload, a run to its result, and the
  * other menu paths; with the checks of the WebDriver stand-in for Playwright's page.
  */
-export const WEBKIT_PAGE_FILES = ["src/game/screens/page.test.ts", "tools/webkit-page.test.ts"];
+export const WEBKIT_PAGE_FILES = [
+  "src/app/start.test.ts",
+  "src/game/screens/page.test.ts",
+  "tools/webkit-page.test.ts",
+];
 const WEBKIT_PAGE_NAMES = [
+  "/ leads to the start page, which creates the Stage",
   "the SDK preloader goes at the game's start",
   "the store with 1000 coins: UPGRADE buys speed 1, kept across a reload",
   "the run to its end",

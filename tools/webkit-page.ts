@@ -142,7 +142,8 @@ class Proxy {
 
 class WebKitPage {
   private listeners = new Map<string, Listener[]>();
-  private pointer = { x: 0, y: 0 };
+  private target = "";
+  private address = "about:blank";
   constructor(
     private readonly session: Session,
     private readonly proxy: (origin: string) => Promise<Proxy>,
@@ -185,15 +186,32 @@ class WebKitPage {
     }, options.content);
   }
 
+  /** The page's address at the last load, as the served origin gives it (the proxy stands in front). */
+  url(): string {
+    return this.address;
+  }
+
+  private async loaded(): Promise<void> {
+    const href = new URL((await this.session.send("GET", "/url")) as string);
+    this.address = this.target + href.pathname + href.search + href.hash;
+  }
+
+  waitForTimeout(ms: number): Promise<void> {
+    return new Promise((r) => setTimeout(r, ms));
+  }
+
   async goto(url: string): Promise<void> {
     const u = new URL(url);
+    this.target = u.origin;
     const proxy = await this.proxy(u.origin);
     await this.session.send("POST", "/url", { url: proxy.origin + u.pathname + u.search + u.hash });
+    await this.loaded();
   }
 
   async reload(): Promise<void> {
     await this.drain();
     await this.session.send("POST", "/refresh", {});
+    await this.loaded();
   }
 
   async screenshot(): Promise<Buffer> {
@@ -208,11 +226,9 @@ class WebKitPage {
 
   readonly mouse = {
     move: async (x: number, y: number) => {
-      this.pointer = { x, y };
       await this.pointerActions([{ type: "pointerMove", x, y, origin: "viewport", duration: 0 }]);
     },
     click: async (x: number, y: number) => {
-      this.pointer = { x, y };
       await this.pointerActions([
         { type: "pointerMove", x, y, origin: "viewport", duration: 0 },
         { type: "pointerDown", button: 0 },
