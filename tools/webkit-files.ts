@@ -22,6 +22,7 @@ export const WEBKIT_FILES = [
   "src/app/startupLibrary.browser.test.ts",
   "src/app/embed.browser.test.ts",
   "src/app/project.browser.test.ts",
+  "src/app/stageFit.browser.test.ts",
   "src/game/shell/Skarrowind.browser.test.ts",
   "src/game/bridge/batch.browser.test.ts",
 ];

@@ -207,3 +207,26 @@ export async function clickInApp(
   await mouse("mousePressed", px, py, button);
   await mouse("mouseReleased", px, py, button);
 }
+
+/**
+ * An element's box as the screen shows it, RGBA rows: the protocol's shot of the box in Chromium,
+ * WebDriver's shot of the whole top-level page cut to the box in WebKit.
+ */
+export async function boxShot(element: Element): Promise<ImageData> {
+  const f = element.getBoundingClientRect();
+  const outer = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0, width: innerWidth };
+  const k = outer.width / innerWidth;
+  const clip = { x: outer.left + f.left * k, y: outer.top + f.top * k, width: f.width * k, height: f.height * k };
+  const data = inWebDriver
+    ? await (commands as unknown as { screenshot(): Promise<string> }).screenshot()
+    : ((await cdp().send("Page.captureScreenshot", { format: "png", clip: { ...clip, scale: 1 } })) as { data: string })
+        .data;
+  const img = new Image();
+  img.src = "data:image/png;base64," + data;
+  await img.decode();
+  const c = document.createElement("canvas");
+  [c.width, c.height] = inWebDriver ? [Math.round(clip.width), Math.round(clip.height)] : [img.width, img.height];
+  const g = c.getContext("2d", { willReadFrequently: true })!;
+  g.drawImage(img, inWebDriver ? -Math.round(clip.x) : 0, inWebDriver ? -Math.round(clip.y) : 0);
+  return g.getImageData(0, 0, c.width, c.height);
+}

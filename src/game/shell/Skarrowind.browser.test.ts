@@ -3,10 +3,11 @@
 // What start-up traces, what stands at "GameStart", the SDK's loader, the first viewport's fit, and
 // the right-click menu, on a desktop and on a phone.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cdp, commands, page, server } from "vitest/browser";
+import { commands, page } from "vitest/browser";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import type { ArtCommands } from "../../../tools/art/test-commands";
 import {
+  boxShot,
   captureLog,
   clickInApp,
   DEVICE_FONTS,
@@ -155,33 +156,11 @@ function snapshot(w: any): Record<string, unknown> {
   };
 }
 
-/** The frame's box as the screen shows it, RGBA rows. */
+/** The frame's box as the screen shows it, RGBA rows, a few frames on. */
 async function frameShot(frame: HTMLIFrameElement): Promise<ImageData> {
   const win = frame.contentWindow!;
   for (let i = 0; i < 3; i++) await new Promise((r) => win.requestAnimationFrame(r));
-  const f = frame.getBoundingClientRect();
-  const outer = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0, width: innerWidth };
-  const k = outer.width / innerWidth;
-  const clip = { x: outer.left + f.left * k, y: outer.top + f.top * k, width: f.width * k, height: f.height * k };
-  // WebDriver shoots the whole top-level page, cut to the frame's box here.
-  const data =
-    server.provider === "webdriverio"
-      ? await (commands as unknown as { screenshot(): Promise<string> }).screenshot()
-      : (
-          (await cdp().send("Page.captureScreenshot", { format: "png", clip: { ...clip, scale: 1 } })) as {
-            data: string;
-          }
-        ).data;
-  const img = new Image();
-  img.src = "data:image/png;base64," + data;
-  await img.decode();
-  const whole = server.provider === "webdriverio";
-  const c = document.createElement("canvas");
-  [c.width, c.height] = whole ? [Math.round(clip.width), Math.round(clip.height)] : [img.width, img.height];
-  const g = c.getContext("2d", { willReadFrequently: true })!;
-  if (whole) g.drawImage(img, -Math.round(clip.x), -Math.round(clip.y));
-  else g.drawImage(img, 0, 0);
-  return g.getImageData(0, 0, c.width, c.height);
+  return boxShot(frame);
 }
 
 /**
