@@ -14,11 +14,10 @@ const ARGS = ["--automation", "--media-playback-requires-user-gesture=false"];
 /** Page errors and console errors of the page, kept until read. */
 const RECORDER = `(() => {
   const list = (window.__recorded = []);
-  const text = (v) => (v instanceof Error ? String(v) : String(v));
   const error = console.error.bind(console);
   console.error = (...a) => { list.push(["console", a.map(String).join(" ")]); error(...a); };
-  addEventListener("error", (e) => list.push(["pageerror", e.error !== undefined ? text(e.error) : String(e.message)]));
-  addEventListener("unhandledrejection", (e) => list.push(["pageerror", text(e.reason)]));
+  addEventListener("error", (e) => list.push(["pageerror", e.error !== undefined ? String(e.error) : String(e.message)]));
+  addEventListener("unhandledrejection", (e) => list.push(["pageerror", String(e.reason)]));
 })();`;
 
 class WebDriverError extends Error {}
