@@ -26,8 +26,6 @@ const layoutOf = (s: unknown) => (s as { _mc: Layout })._mc;
 const REWARD_NO_KILL = 25000; // 40, target 1
 const REWARD_MIN_LAUNCH = 25000; // 45, target 5
 const REWARD_RECORD = 1000; // 2, target 10
-// A 25000 reward takes the 1000- and 10000-coin counters (20 and 21) past their targets as well.
-const REWARD_COIN_COUNTERS = 300 + 500;
 
 /** The save as a new launch reads it. */
 function reload(): void {
@@ -63,12 +61,7 @@ const texts = (s: unknown) => {
 
 describe("the end-of-run achievements and the banking", () => {
   it.each([
-    {
-      name: "no kill, counter 40 unearned",
-      kill: false,
-      earned: false,
-      shown: 120 + REWARD_NO_KILL + REWARD_COIN_COUNTERS,
-    },
+    { name: "no kill, counter 40 unearned", kill: false, earned: false, shown: 120 + REWARD_NO_KILL },
     { name: "no kill, counter 40 earned", kill: false, earned: true, shown: 120 },
     { name: "a kill", kill: true, earned: false, shown: 120 },
   ])("120 coins, $name: $shown shown and banked", ({ kill, earned, shown }) => {
@@ -95,21 +88,7 @@ describe("the end-of-run achievements and the banking", () => {
     const f = finish({ coins: 10 });
     expect(Statistics.achievements![45]).toBe(after);
     expect(States.achievements![45]).toBe(reward > 0);
-    expect(layoutOf(f).CHILD_TxtCoins!.text).toBe(String(10 + reward + (reward && REWARD_COIN_COUNTERS)));
-  });
-});
-
-describe("a reward due when the result opens", () => {
-  it("a coin counter that reached its target in the run's last frame: its reward is banked, not paid after", () => {
-    // 1200 coins take the 1000-coin counter (20, reward 300) past its target with no check since.
-    const f = finish({ coins: 1200, distance: 500 });
-    expect(States.achievements![20]).toBe(true);
-    expect(texts(f)).toEqual(["500m", "1500", "2500"]);
-    // The frame's own check finds nothing more to pay.
-    fx.step(3);
-    expect([Statistics.coins, Statistics.totalCoins]).toEqual([1500, 2500]);
-    reload();
-    expect([Statistics.totalCoins, States.achievements![20]]).toEqual([2500, true]);
+    expect(layoutOf(f).CHILD_TxtCoins!.text).toBe(String(10 + reward));
   });
 });
 

@@ -1,5 +1,5 @@
-// The result of a run that ran out of stamina: it awards the two end-of-run achievements and any
-// other reward due, banks the coins, slides in after a second, then records the best distance and shows a hint tile. A reward
+// The result of a run that ran out of stamina: it awards the two end-of-run achievements, banks the
+// coins, slides in after a second, then records the best distance and shows a hint tile. A reward
 // earned in the record step is banked there too, so the promised coins arrive.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
@@ -62,13 +62,6 @@ export class FinishMenu extends BaseMenu {
       counters[CAchievement.ACHIEVEMENT_INSANE_FINISH_WITH_MIN_LAUNCH] += 1;
       checkAchievements();
     }
-    // A counter the run's last frame or a reward above took past its target (the coins collected) is
-    // awarded before banking: the frame's own check would pay into run coins already banked.
-    let before: int;
-    do {
-      before = Statistics.coins;
-      checkAchievements();
-    } while (Statistics.coins !== before);
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.ACHIEVEMENTS);
