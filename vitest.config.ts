@@ -9,10 +9,16 @@ import { sdkCommands } from "./tools/sdk-test-commands";
 import { webdriverCommands } from "./tools/webdriver-test-commands";
 import type { ChildProcess } from "node:child_process";
 import { findMiniBrowser, freePort, haveWebKit, startWebKitDriver, stopDriver } from "./tools/webkit";
-import { WEBKIT_FILES, WEBKIT_EXCLUDED, WEBKIT_OWN_SESSION } from "./tools/webkit-files";
+import {
+  WEBKIT_FILES,
+  WEBKIT_EXCLUDED,
+  WEBKIT_OWN_SESSION,
+  WEBKIT_PAGE_FILES,
+  WEBKIT_PAGE_CASES,
+} from "./tools/webkit-files";
 
 const isBrowserRun =
-  !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser") || a.startsWith("webkit"));
+  !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser") || a.includes("webkit"));
 
 const PAGE_FILES = ["src/app/start.test.ts", "src/app/overlaysStart.test.ts", "src/game/screens/page.test.ts"];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
@@ -135,6 +141,10 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
         enabled: true,
         // The engine has no headless mode here: it draws on a virtual X display.
         headless: false,
+        // Never vitest's own UI around the test frame (shown outside CI when not headless): WebKitGTK
+        // paints it again for every frame through the display's software GL, which held the pages'
+        // animation frames to 4-30 a second on a loaded machine (60 without it).
+        ui: false,
         screenshotFailures: false,
         provider: webkitProvider(name),
         instances: [{ browser: "safari" as const }],
@@ -166,7 +176,7 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
-          exclude: ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts", ...PAGE_FILES],
+          exclude: ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts", ...PAGE_FILES, ...WEBKIT_PAGE_FILES],
           setupFiles: ["./src/test-setup.ts"],
         },
       },
@@ -189,6 +199,21 @@ export default defineConfig({
         ? [
             webkitProject("webkit", WEBKIT_FILES, [...WEBKIT_EXCLUDED.map((e) => e.file), ...WEBKIT_OWN_SESSION]),
             webkitProject("webkit-keys", WEBKIT_OWN_SESSION, []),
+            // Typed by hand: vitest takes a project's own name pattern, which its types leave out.
+            {
+              // The served game's paths again, in WebKit through WebDriver, after the WebKit project.
+              extends: true as const,
+              test: {
+                name: "pages-webkit",
+                environment: "node",
+                include: WEBKIT_PAGE_FILES,
+                fileParallelism: false,
+                sequence: { groupOrder: 5 },
+                env: { PAGE_ENGINE: "webkit" },
+                testNamePattern: WEBKIT_PAGE_CASES,
+                setupFiles: ["./src/test-setup.ts"],
+              },
+            } as unknown as TestProjectConfiguration,
           ]
         : []),
     ],

@@ -7,6 +7,7 @@ interface WebDriverContext {
     performActions(actions: unknown[]): Promise<void>;
     releaseActions(): Promise<void>;
     setWindowSize(w: number, h: number): Promise<void>;
+    takeScreenshot(): Promise<string>;
   };
 }
 
@@ -20,4 +21,11 @@ const releaseActions: BrowserCommand<[]> = async (ctx) => {
   await (ctx as unknown as WebDriverContext).browser?.releaseActions();
 };
 
-export const webdriverCommands = { performActions, releaseActions };
+/** The top-level page as the screen shows it: a PNG in Base64. */
+const screenshot: BrowserCommand<[]> = async (ctx) => {
+  const browser = (ctx as unknown as WebDriverContext).browser;
+  if (!browser) throw new Error("screenshot needs the WebDriver provider");
+  return browser.takeScreenshot();
+};
+
+export const webdriverCommands = { performActions, releaseActions, screenshot };

@@ -16,6 +16,15 @@ export const WEBKIT_FILES = [
   "src/runtime/stage/cursorMenu.browser.test.ts",
   "src/game/assets/*.browser.test.ts",
   "src/app/startupTrace.browser.test.ts",
+  "src/app/startup.browser.test.ts",
+  "src/app/startupFailures.browser.test.ts",
+  "src/app/startupInput.browser.test.ts",
+  "src/app/startupLibrary.browser.test.ts",
+  "src/app/embed.browser.test.ts",
+  "src/app/project.browser.test.ts",
+  "src/app/stageFit.browser.test.ts",
+  "src/game/shell/Skarrowind.browser.test.ts",
+  "src/game/bridge/batch.browser.test.ts",
 ];
 
 /**
@@ -24,6 +33,30 @@ export const WEBKIT_FILES = [
  * (X comes as x, < as ,).
  */
 export const WEBKIT_OWN_SESSION = ["src/runtime/text/TextField.input.browser.test.ts"];
+
+/**
+ * The served game driven from Node, run again in WebKit through WebDriver (project pages-webkit):
+ * the start page to the created Stage, the preloader to the main menu, a store purchase across a reload, a run to its result, and the
+ * other menu paths; with the checks of the WebDriver stand-in for Playwright's page.
+ */
+export const WEBKIT_PAGE_FILES = [
+  "src/app/start.test.ts",
+  "src/game/screens/page.test.ts",
+  "tools/webkit-page.test.ts",
+];
+const WEBKIT_PAGE_NAMES = [
+  "/ leads to the start page, which creates the Stage",
+  "the SDK preloader goes at the game's start",
+  "the store with 1000 coins: UPGRADE buys speed 1, kept across a reload",
+  "the run to its end",
+  "the endless menu: a click on the FLY lock starts nothing",
+  "credits; controls, KEYBOARD, close",
+  "tutorial pages: twelve nexts",
+  "WebDriver page stand-in",
+];
+export const WEBKIT_PAGE_CASES = new RegExp(
+  WEBKIT_PAGE_NAMES.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|"),
+);
 
 /** Files of those folders that stay Chromium-only. */
 export const WEBKIT_EXCLUDED: { file: string; reason: string }[] = [

@@ -1,24 +1,28 @@
 // The stage canvas over a resize of the start page's window: the frame the browser shows right
 // after the resize keeps circles round, refitted or not yet.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cdp, page } from "vitest/browser";
-import { openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+import { cdp, page, server } from "vitest/browser";
+import { boxShot, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+
+// WebDriver has no device metrics: there the window itself takes the test page's size.
+const inWebDriver = server.provider === "webdriverio";
 
 let opened: OpenedApp | null = null;
 
 beforeAll(async () => {
   // A test page that holds the largest frame unscaled.
-  await cdp().send("Emulation.setDeviceMetricsOverride", {
-    width: 1100,
-    height: 800,
-    deviceScaleFactor: 1,
-    mobile: false,
-  });
+  if (!inWebDriver)
+    await cdp().send("Emulation.setDeviceMetricsOverride", {
+      width: 1100,
+      height: 800,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
   await page.viewport(1100, 800);
 });
 
 afterAll(async () => {
-  await cdp().send("Emulation.clearDeviceMetricsOverride", {});
+  if (!inWebDriver) await cdp().send("Emulation.clearDeviceMetricsOverride", {});
   await page.viewport(414, 896);
 });
 
@@ -27,23 +31,7 @@ afterEach(() => {
   opened = null;
 });
 
-/** The frame's box as the screen shows it, as RGBA rows. */
-async function frameShot(
-  frame: HTMLIFrameElement,
-): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
-  const f = frame.getBoundingClientRect();
-  const outer = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0 };
-  const clip = { x: outer.left + f.left, y: outer.top + f.top, width: f.width, height: f.height, scale: 1 };
-  const { data } = (await cdp().send("Page.captureScreenshot", { format: "png", clip })) as { data: string };
-  const img = new Image();
-  img.src = "data:image/png;base64," + data;
-  await img.decode();
-  const c = document.createElement("canvas");
-  [c.width, c.height] = [img.width, img.height];
-  const g = c.getContext("2d", { willReadFrequently: true })!;
-  g.drawImage(img, 0, 0);
-  return { data: g.getImageData(0, 0, c.width, c.height).data, width: c.width, height: c.height };
-}
+const frameShot = boxShot;
 
 /** Width and height of the red pixels' bounding box. */
 function redBox(shot: { data: Uint8ClampedArray; width: number; height: number }): [number, number] {

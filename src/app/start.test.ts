@@ -13,6 +13,7 @@ import { serve, fileFor, CONTENT_TYPES } from "../../tools/serve";
 import { buildAll, DIST, MAIN_SCRIPT, SDK_SCRIPT } from "../../tools/build";
 import { findChromium, CHROMIUM_ARGS } from "../../tools/chromium";
 import { near, screenPixels } from "../../tools/page-pixels";
+import { launchWebKit } from "../../tools/webkit-page";
 import { GAME_LIBRARY_HASH } from "../generated/art";
 
 let server: Server;
@@ -23,7 +24,11 @@ beforeAll(async () => {
   if (!existsSync(join(DIST, "html5", MAIN_SCRIPT))) await buildAll();
   server = await serve(0);
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  // The pages-webkit project runs the start page in WebKit too, through WebDriver.
+  browser =
+    process.env.PAGE_ENGINE === "webkit"
+      ? await launchWebKit()
+      : await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }, 120_000);
 
 afterAll(async () => {

@@ -1,9 +1,9 @@
-// Real input from the test runner's browser into a fixture app's frame: clicks placed on the frame's
-// stage canvas through a frame locator and keys typed with userEvent reach the Stage and the
+// Real input from the test runner's browser into a fixture app's frame: real clicks placed on the
+// frame's stage canvas and keys typed with userEvent reach the Stage and the
 // document class as stage events, in stage coordinates of the fitted stage.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { page, userEvent } from "vitest/browser";
-import { openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+import { userEvent } from "vitest/browser";
+import { clickInApp, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
 
 let app: OpenedApp;
 /** Every mouse and key event that reached the stage: type, target, and its numbers. */
@@ -15,7 +15,6 @@ const KEYS = ["keyDown", "keyUp"];
 beforeAll(async () => {
   // 800 x 600 fits the 640 x 480 stage at 1.25 with nothing left over.
   app = await openApp("cases-input", {}, { width: 800, height: 600 });
-  app.frame.setAttribute("data-testid", "app-frame");
   await until(() => stageOf(app.win));
   const stage = stageOf(app.win);
   const doc = stage.getChildAt(0);
@@ -34,12 +33,11 @@ beforeAll(async () => {
     );
   for (const type of KEYS)
     stage.addEventListener(type, (e: any) => seen.push({ type, keyCode: e.keyCode, charCode: e.charCode }));
-  app.win.vyr.getCtx(0).canvas.setAttribute("data-testid", "stage-canvas");
 }, 120_000);
 
 afterAll(() => app?.close());
 
-const canvas = () => page.frameLocator(page.getByTestId("app-frame")).getByTestId("stage-canvas");
+const canvas = () => app.win.vyr.getCtx(0).canvas as HTMLCanvasElement;
 
 describe("input in the app frame", () => {
   it.each([
@@ -50,7 +48,7 @@ describe("input in the app frame", () => {
     const scale = rect.width / 640;
     expect(scale).toBeCloseTo(1.25, 2);
     seen = [];
-    await canvas().click({ position: { x: x * scale, y: y * scale } });
+    await clickInApp(app, canvas(), x * scale, y * scale);
     await until(() => seen.length >= MOUSE.length, 5_000);
     expect(seen.map((e) => e.type)).toEqual(MOUSE);
     for (const e of seen) {
@@ -67,7 +65,7 @@ describe("input in the app frame", () => {
     ["{Enter}", 13, 13],
   ])("the key %s typed into the frame arrives as key code %i, char code %i", async (key, keyCode, charCode) => {
     // The frame has focus after a click on its canvas.
-    await canvas().click({ position: { x: 10, y: 10 } });
+    await clickInApp(app, canvas(), 10, 10);
     seen = [];
     await userEvent.keyboard(key);
     await until(() => seen.length >= KEYS.length, 5_000);

@@ -2,10 +2,11 @@
 // Browser-test helpers of start-up: fixture files made in the page (a JPEG by Chromium's canvas
 // encoder, a PNG), fixture libraries written byte by byte, and fixture apps opened in a
 // same-origin iframe whose runtime the test reads.
-import { cdp, commands } from "vitest/browser";
+import { cdp, commands, server } from "vitest/browser";
 import { fws, tag, u16, str } from "../swf/reader/testing";
 import type { FixtureApp, FixtureAppCommands } from "../../tools/fixture-apps";
 import type { MediaCommands } from "../../tools/media-test-commands";
+import { mouse } from "../runtime/stage/realInput";
 
 const apps = commands as unknown as FixtureAppCommands;
 export const media = commands as unknown as MediaCommands;
@@ -101,6 +102,13 @@ export async function openApp(
           error(...a);
         };
         w.addEventListener("error", (e: ErrorEvent) => errors.push(String(e.message)));
+        if (agentInFrames !== null) {
+          const agent = agentInFrames;
+          // As the protocol's override gives them: the agent, and the version read off it.
+          Object.defineProperty(w.navigator, "userAgent", { configurable: true, get: () => agent });
+          const version = agent.replace(/^Mozilla\//, "");
+          Object.defineProperty(w.navigator, "appVersion", { configurable: true, get: () => version });
+        }
         options.before?.(w);
         ok();
       } else if (w?.__hooked) ok();
@@ -142,11 +150,25 @@ export interface Emulation {
   touch?: boolean;
 }
 
+const inWebDriver = server.provider === "webdriverio";
+/** The user agent the app frames opened next read, where WebDriver cannot set the tab's. */
+let agentInFrames: string | null = null;
+
 /**
  * Sets the tab's user agent, device metrics and touch input, before a fixture app loads; answers
- * the function that puts the tab back as the test runner had it.
+ * the function that puts the tab back as the test runner had it. WebDriver has no such settings:
+ * in WebKit the user agent is given to the app frames opened next, before their scripts run, and
+ * device metrics or touch input are refused (those cases stay Chromium-only).
  */
 export async function emulate(e: Emulation): Promise<() => Promise<void>> {
+  if (inWebDriver) {
+    if (e.width || e.height || e.deviceScaleFactor || e.mobile || e.touch)
+      throw new Error("WebDriver sets no device metrics or touch input: the case is Chromium-only");
+    agentInFrames = e.userAgent ?? null;
+    return async () => {
+      agentInFrames = null;
+    };
+  }
   const session = cdp();
   const agent = navigator.userAgent;
   if (e.userAgent) await session.send("Emulation.setUserAgentOverride", { userAgent: e.userAgent });
@@ -164,4 +186,47 @@ export async function emulate(e: Emulation): Promise<() => Promise<void>> {
     await session.send("Emulation.clearDeviceMetricsOverride", {});
     await session.send("Emulation.setTouchEmulationEnabled", { enabled: false });
   };
+}
+
+/**
+ * A real press and release of a mouse button at a point of an element of the app's frame, in the
+ * element's own CSS pixels: through the DevTools protocol in Chromium, WebDriver actions in WebKit.
+ */
+export async function clickInApp(
+  app: OpenedApp,
+  element: Element,
+  x: number,
+  y: number,
+  button: "left" | "right" = "left",
+): Promise<void> {
+  const f = app.frame.getBoundingClientRect();
+  const r = element.getBoundingClientRect();
+  const px = scrollX + f.left + app.frame.clientLeft + r.left + x;
+  const py = scrollY + f.top + app.frame.clientTop + r.top + y;
+  await mouse("mouseMoved", px, py, "none");
+  await mouse("mousePressed", px, py, button);
+  await mouse("mouseReleased", px, py, button);
+}
+
+/**
+ * An element's box as the screen shows it, RGBA rows: the protocol's shot of the box in Chromium,
+ * WebDriver's shot of the whole top-level page cut to the box in WebKit.
+ */
+export async function boxShot(element: Element): Promise<ImageData> {
+  const f = element.getBoundingClientRect();
+  const outer = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0, width: innerWidth };
+  const k = outer.width / innerWidth;
+  const clip = { x: outer.left + f.left * k, y: outer.top + f.top * k, width: f.width * k, height: f.height * k };
+  const data = inWebDriver
+    ? await (commands as unknown as { screenshot(): Promise<string> }).screenshot()
+    : ((await cdp().send("Page.captureScreenshot", { format: "png", clip: { ...clip, scale: 1 } })) as { data: string })
+        .data;
+  const img = new Image();
+  img.src = "data:image/png;base64," + data;
+  await img.decode();
+  const c = document.createElement("canvas");
+  [c.width, c.height] = inWebDriver ? [Math.round(clip.width), Math.round(clip.height)] : [img.width, img.height];
+  const g = c.getContext("2d", { willReadFrequently: true })!;
+  g.drawImage(img, inWebDriver ? -Math.round(clip.x) : 0, inWebDriver ? -Math.round(clip.y) : 0);
+  return g.getImageData(0, 0, c.width, c.height);
 }

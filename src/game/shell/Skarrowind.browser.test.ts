@@ -3,10 +3,20 @@
 // What start-up traces, what stands at "GameStart", the SDK's loader, the first viewport's fit, and
 // the right-click menu, on a desktop and on a phone.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cdp, commands, page } from "vitest/browser";
+import { commands, page } from "vitest/browser";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import type { ArtCommands } from "../../../tools/art/test-commands";
-import { captureLog, DEVICE_FONTS, emulate, openApp, stageOf, until, type OpenedApp } from "../../app/startupTesting";
+import {
+  boxShot,
+  captureLog,
+  clickInApp,
+  DEVICE_FONTS,
+  emulate,
+  openApp,
+  stageOf,
+  until,
+  type OpenedApp,
+} from "../../app/startupTesting";
 import { fitViewport } from "./viewport";
 
 const PHONE =
@@ -146,40 +156,31 @@ function snapshot(w: any): Record<string, unknown> {
   };
 }
 
-const locate = (frame: HTMLIFrameElement) => page.frameLocator(page.elementLocator(frame));
-
-/** The frame's box as the screen shows it, RGBA rows. */
+/** The frame's box as the screen shows it, RGBA rows, a few frames on. */
 async function frameShot(frame: HTMLIFrameElement): Promise<ImageData> {
   const win = frame.contentWindow!;
   for (let i = 0; i < 3; i++) await new Promise((r) => win.requestAnimationFrame(r));
-  const f = frame.getBoundingClientRect();
-  const outer = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0 };
-  const clip = { x: outer.left + f.left, y: outer.top + f.top, width: f.width, height: f.height, scale: 1 };
-  const { data } = (await cdp().send("Page.captureScreenshot", { format: "png", clip })) as { data: string };
-  const img = new Image();
-  img.src = "data:image/png;base64," + data;
-  await img.decode();
-  const c = document.createElement("canvas");
-  [c.width, c.height] = [img.width, img.height];
-  const g = c.getContext("2d", { willReadFrequently: true })!;
-  g.drawImage(img, 0, 0);
-  return g.getImageData(0, 0, c.width, c.height);
+  return boxShot(frame);
 }
 
 /**
  * Where the screen shows the game's screens: the pixels that change when the screen layer is
- * hidden, counted inside the gamepad's game rectangle and outside it (one pixel of edge aside),
- * leaving out the frame statistics' box, which changes on its own.
+ * hidden and come back when it shows again, counted inside the gamepad's game rectangle and outside
+ * it (one pixel of edge aside), leaving out the frame statistics' box, which changes on its own.
  */
 async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: number; area: number }> {
   const w = app.win;
   const layer = w[GAME_LIBRARY_HASH].Main.gameContainer;
   const r = w.com.quillmere.Gamepad.viewport;
   const stats = stageOf(w).__stats?.body?.getBoundingClientRect() ?? null;
+  // Measured once the SDK's loader has gone; a pixel that moves between two shots of the shown
+  // layer is something else animating (a slow shot through WebDriver sees more of that), not art.
+  await until(() => w.document.getElementById("sdk_loader_div") === null);
   const shown = await frameShot(app.frame);
   layer.visible = false;
   const bare = await frameShot(app.frame);
   layer.visible = true;
+  const again = await frameShot(app.frame);
   const k = shown.width / app.frame.clientWidth;
   let inside = 0;
   let outside = 0;
@@ -189,7 +190,8 @@ async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: numbe
       if (stats && cx >= stats.left && cx <= stats.right && cy >= stats.top && cy <= stats.bottom) continue;
       const i = (y * shown.width + x) * 4;
       const moved = [0, 1, 2].some((c) => Math.abs(shown.data[i + c]! - bare.data[i + c]!) > 8);
-      if (!moved) continue;
+      const still = [0, 1, 2].every((c) => Math.abs(shown.data[i + c]! - again.data[i + c]!) <= 8);
+      if (!moved || !still) continue;
       if (cx >= r.x && cx < r.x + r.width && cy >= r.y && cy < r.y + r.height) inside++;
       else if (cx < r.x - 1 || cx > r.x + r.width + 1 || cy < r.y - 1 || cy > r.y + r.height + 1) outside++;
     }
@@ -200,16 +202,13 @@ async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: numbe
 async function rightClickOnArt(app: OpenedApp): Promise<void> {
   const w = app.win;
   const stage = stageOf(w);
-  stage.__canvas.setAttribute("data-testid", "stage");
   const art = new w.flash.display.Sprite();
   art.graphics.beginFill(0x3050a0);
   art.graphics.drawRect(100, 100, 200, 100);
   art.graphics.endFill();
   w[GAME_LIBRARY_HASH].Main.gameContainer.addChild(art);
   const root = stage.getChildAt(0);
-  await locate(app.frame)
-    .getByTestId("stage")
-    .click({ button: "right", position: { x: root.x + 200 * root.scaleX, y: root.y + 150 * root.scaleY } });
+  await clickInApp(app, stage.__canvas, root.x + 200 * root.scaleX, root.y + 150 * root.scaleY, "right");
 }
 
 describe("the real app on a desktop", () => {
@@ -225,17 +224,21 @@ describe("the real app on a desktop", () => {
     await page.viewport(414, 896);
   });
 
-  it("traces the load, the wait, the SDK's answer with the app id, and the game's start, in this order", () => {
+  it("traces the load and the SDK's answer with the app id frame by frame, then the game's start", () => {
     expect(app.errors).toEqual([]);
     const bytes = app.win.vyr.embedList["Skarrowind.swf"].bytes.length;
-    const order = ["loadFinal", `${bytes} ${bytes}`, " false", "VantorelInitialized bundID = com.quillmere.skarrowind"];
-    let at = -1;
-    for (const line of order) {
-      const i = watch.lines.indexOf(line, at + 1);
-      expect([line, i > at]).toEqual([line, true]);
-      at = i;
-    }
-    expect(watch.lines.indexOf("GameStart")).toBeGreaterThan(at);
+    const lines = watch.lines;
+    const answer = lines.indexOf("VantorelInitialized bundID = com.quillmere.skarrowind");
+    expect(answer).toBeGreaterThanOrEqual(0);
+    // Each waiting frame traces the load, the byte counts and whether the SDK has answered. The
+    // answer may come before the first frame (WebKit) or after some (Chromium): either way the game
+    // starts on the first frame after it.
+    const frames = lines.flatMap((l, i) => (l === "loadFinal" ? [i] : []));
+    expect(frames.length).toBeGreaterThan(0);
+    for (const i of frames)
+      expect(lines.slice(i + 1, i + 3)).toEqual([`${bytes} ${bytes}`, i > answer ? " true" : " false"]);
+    expect(frames.filter((i) => i > answer).length).toBe(1);
+    expect(lines.indexOf("GameStart")).toBeGreaterThan(frames[frames.length - 1]);
   });
 
   it("at GameStart: the seven layers and the hidden mask, the menu, the managers, four hidden controls, no play", () => {
@@ -260,8 +263,8 @@ describe("the real app on a desktop", () => {
   });
 
   it("keeps the SDK's loader until sdk.game.started, then takes it away", () => {
-    // There while waiting, at the SDK's answer, and while Main builds the game.
-    expect(watch.loaderBefore.length).toBeGreaterThanOrEqual(3);
+    // There at each frame that waits on the SDK, at the SDK's answer, and while Main builds the game.
+    expect(watch.loaderBefore.length).toBe(watch.lines.filter((l) => l === " false").length + 2);
     expect(watch.loaderBefore.every(Boolean)).toBe(true);
     // Gone by the time the event reached a listener after the SDK's own, and not before it came.
     expect([watch.loaderAtStarted, watch.startedAtRemoval]).toEqual([false, true]);
@@ -303,14 +306,20 @@ describe("the real app on a desktop", () => {
 describe("the real app on a phone", () => {
   let undo: (() => Promise<void>) | null = null;
   let app: OpenedApp | null = null;
+  // One window size for the cases: WebKitGTK's driver at times never answered a resize made right
+  // after a case's frame was closed.
+  beforeAll(async () => {
+    await page.viewport(1000, 700);
+  });
   afterEach(async () => {
     app?.close();
     await undo?.();
+  });
+  afterAll(async () => {
     await page.viewport(414, 896);
   });
 
   it("shows the main menu's art inside the game rectangle only, the gamepad's bars around it", async (ctx) => {
-    await page.viewport(1000, 700);
     undo = await emulate({ userAgent: PHONE });
     let watch: Watch;
     ({ app, watch } = await openGame("game-phone"));
@@ -326,7 +335,6 @@ describe("the real app on a phone", () => {
   }, 300_000);
 
   it("opens no menu on a right click", async () => {
-    await page.viewport(1000, 700);
     undo = await emulate({ userAgent: PHONE });
     let watch: Watch;
     ({ app, watch } = await openGame("game-phone"));

@@ -14,6 +14,7 @@ import { serve } from "../../../../tools/serve";
 import { buildAll, DIST, MAIN_SCRIPT } from "../../../../tools/build";
 import { findChromium, CHROMIUM_ARGS } from "../../../../tools/chromium";
 import { screenPixels } from "../../../../tools/page-pixels";
+import { launchWebKit } from "../../../../tools/webkit-page";
 import type { ChildInfo } from "./pageProbe";
 import { SAVE_KEY, seedScript } from "./pageSaves";
 
@@ -38,7 +39,11 @@ export function useServedGame(): Served {
     if (!existsSync(join(DIST, "html5", MAIN_SCRIPT))) await buildAll();
     server = await serve(0);
     served.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    served.browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    // The pages-webkit project runs the same paths in WebKit, through WebDriver.
+    served.browser =
+      process.env.PAGE_ENGINE === "webkit"
+        ? await launchWebKit()
+        : await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   }, 120_000);
   afterAll(async () => {
     await served.browser?.close();

@@ -1,0 +1,106 @@
+// The WebKit stand-in for Playwright's page, on a loopback page of its own: init scripts run before
+// the page's scripts on each load, errors of the page and console errors reach the listeners, each
+// context keeps its own storage, the viewport is the one asked for, and real clicks and keys land.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Browser, BrowserContext } from "playwright";
+import { launchWebKit } from "./webkit-page";
+
+const PAGE = `<!doctype html><html><head><title>t</title></head><body style="margin:0">
+<div id="box" style="position:absolute;left:100px;top:50px;width:40px;height:30px"></div>
+<script>
+  window.seenAtStart = window.seeded ?? null;
+  window.hits = [];
+  document.getElementById("box").addEventListener("click", (e) => hits.push(["click", e.clientX, e.clientY]));
+  addEventListener("keydown", (e) => hits.push(["key", e.key, e.keyCode]));
+  console.error("logged", 7);
+  setTimeout(() => { throw new TypeError("thrown later"); }, 0);
+  Promise.reject(new RangeError("not caught"));
+</script></body></html>`;
+
+let server: Server;
+let origin = "";
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const newContext = async (width: number, height: number) => {
+  const c = await browser.newContext({ viewport: { width, height } });
+  contexts.push(c);
+  return c;
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === "/") res.writeHead(302, { location: "/page/" }).end();
+    else res.writeHead(200, { "content-type": "text/html" }).end(PAGE);
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", () => ok()));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await launchWebKit();
+}, 120_000);
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+describe("WebDriver page stand-in", () => {
+  it("runs init scripts first on every load, reports page and console errors, keeps storage per context", async () => {
+    const context = await newContext(640, 400);
+    await context.addInitScript(`window.seeded = (Number(sessionStorage.getItem("n")) || 0) + 1;
+      sessionStorage.setItem("n", String(window.seeded)); localStorage.setItem("mark", "one");`);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    await page.goto(origin + "/");
+    await page.waitForFunction(() => document.readyState === "complete", null, { timeout: 10_000 });
+    // Uncaught errors come a turn after the load: a poll reads them.
+    await page.waitForFunction(() => true, null);
+    await expect.poll(() => page.evaluate(() => 0).then(() => errors.length), { timeout: 10_000 }).toBe(3);
+    expect(errors.slice().sort()).toEqual(["RangeError: not caught", "TypeError: thrown later", "logged 7"]);
+    expect(
+      await page.evaluate(() => [location.pathname, (window as any).seenAtStart, innerWidth, innerHeight]),
+    ).toEqual(["/page/", 1, 640, 400]);
+    await page.reload();
+    await page.waitForFunction(() => document.readyState === "complete", null);
+    expect(await page.evaluate(() => (window as any).seenAtStart)).toBe(2);
+    // A promise the function answers is awaited; an error thrown in the page is the caller's.
+    expect(await page.evaluate((n: number) => new Promise((ok) => setTimeout(() => ok(n * 2), 10)), 21)).toBe(42);
+    await expect(page.evaluate(() => (undefined as any).x)).rejects.toThrow(/in the page: TypeError/);
+    await contexts.shift()!.close();
+
+    const other = await newContext(800, 600);
+    const second = await other.newPage();
+    await second.goto(origin + "/page/");
+    expect(await second.evaluate(() => [localStorage.getItem("mark"), innerWidth, innerHeight])).toEqual([
+      null,
+      800,
+      600,
+    ]);
+  }, 120_000);
+
+  it("clicks at viewport points and presses keys by Playwright's names", async () => {
+    const context = await newContext(640, 400);
+    const page = await context.newPage();
+    await page.goto(origin + "/page/");
+    await page.mouse.click(110, 60);
+    await page.mouse.move(5, 5);
+    await page.mouse.click(5, 5);
+    for (const key of ["ArrowLeft", "Space", "KeyX", "Enter"]) await page.keyboard.press(key);
+    const hits = await page.evaluate(() => (window as any).hits);
+    expect(hits).toEqual([
+      ["click", 110, 60],
+      ["key", "ArrowLeft", 37],
+      ["key", " ", 32],
+      ["key", "x", 88],
+      ["key", "Enter", 13],
+    ]);
+  }, 120_000);
+});

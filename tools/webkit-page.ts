@@ -1,0 +1,323 @@
+// The served page in WebKit for Node tests: MiniBrowser driven over the WebDriver protocol, behind
+// the small part of Playwright's browser, context and page that the served-game tests use, so that
+// the same tests run in both engines. WebDriver has no init scripts and no console events: the
+// start page reaches the browser through a loopback proxy that puts the context's init scripts and
+// an error recorder first in its head, and the recorded errors are read back with every call.
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { ChildProcess } from "node:child_process";
+import type { Browser } from "playwright";
+import { findMiniBrowser, freePort, startWebKitDriver, stopDriver } from "./webkit";
+
+const ARGS = ["--automation", "--media-playback-requires-user-gesture=false"];
+
+/** Page errors and console errors of the page, kept until read. */
+const RECORDER = `(() => {
+  const list = (window.__recorded = []);
+  const error = console.error.bind(console);
+  console.error = (...a) => { list.push(["console", a.map(String).join(" ")]); error(...a); };
+  addEventListener("error", (e) => list.push(["pageerror", e.error !== undefined ? String(e.error) : String(e.message)]));
+  addEventListener("unhandledrejection", (e) => list.push(["pageerror", String(e.reason)]));
+})();`;
+
+class WebDriverError extends Error {}
+
+/** One WebDriver session: a MiniBrowser of its own, with its own website data. */
+class Session {
+  constructor(
+    readonly base: string,
+    readonly id: string,
+  ) {}
+
+  static async open(base: string): Promise<Session> {
+    const res = await call(base, "POST", "/session", {
+      capabilities: {
+        alwaysMatch: {
+          browserName: "MiniBrowser",
+          "webkitgtk:browserOptions": { binary: findMiniBrowser() ?? "MiniBrowser", args: ARGS },
+        },
+      },
+    });
+    return new Session(base, (res as { sessionId: string }).sessionId);
+  }
+
+  send(method: string, path: string, body?: unknown): Promise<unknown> {
+    return call(this.base, method, `/session/${this.id}${path}`, body);
+  }
+
+  /** Runs `source`, a function of one argument, in the page; a promise it answers is awaited. */
+  async run(source: string, arg: unknown): Promise<unknown> {
+    const script =
+      "const done = arguments[arguments.length - 1];" +
+      `Promise.resolve().then(() => (${source})(arguments[0])).then(` +
+      "(v) => done({ value: v === undefined ? null : v })," +
+      // WebKit's stack holds the frames only.
+      '(e) => done({ error: e instanceof Error ? e.name + ": " + e.message + "\\n" + e.stack : String(e) }));';
+    const out = (await this.send("POST", "/execute/async", { script, args: [arg ?? null] })) as {
+      value?: unknown;
+      error?: string;
+    };
+    if (out.error !== undefined) throw new Error("in the page: " + out.error);
+    return out.value;
+  }
+}
+
+async function call(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(base + path, {
+    method,
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as { value: unknown };
+  if (!res.ok) {
+    const v = json.value as { error?: string; message?: string };
+    throw new WebDriverError(`WebDriver ${method} ${path}: ${v?.error} ${v?.message ?? ""}`);
+  }
+  return json.value;
+}
+
+/** Playwright key names the tests press, as WebDriver key values. */
+const KEYS: Record<string, string> = {
+  ArrowLeft: "\uE012",
+  ArrowUp: "\uE013",
+  ArrowRight: "\uE014",
+  ArrowDown: "\uE015",
+  Enter: "\uE007",
+  Escape: "\uE00C",
+  Space: " ",
+  Backspace: "\uE003",
+  Tab: "\uE004",
+};
+
+function keyValue(key: string): string {
+  if (key in KEYS) return KEYS[key];
+  const m = /^(?:Key|Digit)(.)$/.exec(key);
+  if (m) return m[1].toLowerCase();
+  if ([...key].length === 1) return key;
+  throw new Error(`no WebDriver key for "${key}"`);
+}
+
+type Listener = (v: unknown) => void;
+
+/** The start page's proxy: every request goes on to the served origin; HTML gets the scripts first. */
+class Proxy {
+  initScripts: string[] = [];
+  private constructor(
+    readonly server: Server,
+    readonly target: string,
+  ) {}
+
+  get origin(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  static async start(target: string): Promise<Proxy> {
+    const server = createServer();
+    const proxy = new Proxy(server, target);
+    server.on("request", async (req, res) => {
+      try {
+        const up = await fetch(target + (req.url ?? "/"), { redirect: "manual" });
+        const headers: Record<string, string> = {};
+        up.headers.forEach((v, k) => {
+          if (k !== "content-length" && k !== "content-encoding") headers[k] = v;
+        });
+        headers["cache-control"] = "no-store";
+        let body = Buffer.from(await up.arrayBuffer());
+        if ((up.headers.get("content-type") ?? "").startsWith("text/html")) {
+          const first = `<script>${RECORDER}\n${proxy.initScripts.join("\n")}</script>`;
+          const html = body.toString("utf8");
+          const at = /<head[^>]*>/i.exec(html);
+          body = Buffer.from(at ? html.replace(at[0], at[0] + first) : first + html);
+        }
+        res.writeHead(up.status, headers).end(body);
+      } catch {
+        res.writeHead(502).end();
+      }
+    });
+    await new Promise<void>((ok) => server.listen(0, "127.0.0.1", () => ok()));
+    return proxy;
+  }
+}
+
+class WebKitPage {
+  private listeners = new Map<string, Listener[]>();
+  private target = "";
+  private address = "about:blank";
+  constructor(
+    private readonly session: Session,
+    private readonly proxy: (origin: string) => Promise<Proxy>,
+  ) {}
+
+  on(type: string, listener: Listener): this {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    return this;
+  }
+
+  /** Hands the errors the page recorded since the last read to the page's listeners. */
+  private async drain(): Promise<void> {
+    const got = (await this.session.run("() => (window.__recorded || []).splice(0)", null)) as [string, string][];
+    for (const [type, text] of got ?? [])
+      for (const l of this.listeners.get(type) ?? [])
+        l(type === "console" ? { type: () => "error", text: () => text } : text);
+  }
+
+  async evaluate(fn: unknown, arg?: unknown): Promise<unknown> {
+    const value = await this.session.run(String(fn), arg);
+    await this.drain();
+    return value;
+  }
+
+  async waitForFunction(fn: unknown, arg: unknown, options: { timeout?: number; polling?: number } = {}) {
+    const end = Date.now() + (options.timeout ?? 30_000);
+    for (;;) {
+      const value = await this.evaluate(fn, arg);
+      if (value) return { jsonValue: async () => value };
+      if (Date.now() > end) throw new Error(`waitForFunction timed out: ${String(fn)}`);
+      await new Promise((r) => setTimeout(r, options.polling ?? 50));
+    }
+  }
+
+  async addScriptTag(options: { content: string }): Promise<void> {
+    await this.evaluate((text: string) => {
+      const s = document.createElement("script");
+      s.textContent = text;
+      document.head.appendChild(s);
+    }, options.content);
+  }
+
+  /** The page's address at the last load, as the served origin gives it (the proxy stands in front). */
+  url(): string {
+    return this.address;
+  }
+
+  private async loaded(): Promise<void> {
+    const href = new URL((await this.session.send("GET", "/url")) as string);
+    this.address = this.target + href.pathname + href.search + href.hash;
+  }
+
+  waitForTimeout(ms: number): Promise<void> {
+    return new Promise((r) => setTimeout(r, ms));
+  }
+
+  async goto(url: string): Promise<void> {
+    const u = new URL(url);
+    this.target = u.origin;
+    const proxy = await this.proxy(u.origin);
+    await this.session.send("POST", "/url", { url: proxy.origin + u.pathname + u.search + u.hash });
+    await this.loaded();
+  }
+
+  async reload(): Promise<void> {
+    await this.drain();
+    await this.session.send("POST", "/refresh", {});
+    await this.loaded();
+  }
+
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from((await this.session.send("GET", "/screenshot")) as string, "base64");
+  }
+
+  private async pointerActions(actions: unknown[]): Promise<void> {
+    await this.session.send("POST", "/actions", {
+      actions: [{ type: "pointer", id: "mouse", parameters: { pointerType: "mouse" }, actions }],
+    });
+  }
+
+  readonly mouse = {
+    move: async (x: number, y: number) => {
+      await this.pointerActions([{ type: "pointerMove", x, y, origin: "viewport", duration: 0 }]);
+    },
+    click: async (x: number, y: number) => {
+      await this.pointerActions([
+        { type: "pointerMove", x, y, origin: "viewport", duration: 0 },
+        { type: "pointerDown", button: 0 },
+        { type: "pointerUp", button: 0 },
+      ]);
+    },
+  };
+
+  readonly keyboard = {
+    press: async (key: string) => {
+      const value = keyValue(key);
+      await this.session.send("POST", "/actions", {
+        actions: [
+          {
+            type: "key",
+            id: "keyboard",
+            actions: [
+              { type: "keyDown", value },
+              { type: "keyUp", value },
+            ],
+          },
+        ],
+      });
+    },
+  };
+}
+
+class WebKitContext {
+  private page: WebKitPage | null = null;
+  private readonly scripts: string[] = [];
+  constructor(
+    private readonly session: Session,
+    private readonly proxy: (origin: string) => Promise<Proxy>,
+  ) {}
+
+  async addInitScript(script: string): Promise<void> {
+    this.scripts.push(script);
+  }
+
+  async newPage(): Promise<WebKitPage> {
+    if (this.page) throw new Error("one page per WebKit context");
+    this.page = new WebKitPage(this.session, async (origin) => {
+      const proxy = await this.proxy(origin);
+      proxy.initScripts = this.scripts;
+      return proxy;
+    });
+    return this.page;
+  }
+
+  async close(): Promise<void> {
+    await this.session.send("DELETE", "").catch(() => {});
+  }
+}
+
+/**
+ * A stand-in for Playwright's browser over WebKitGTK: each context is a WebDriver session of its
+ * own (a fresh MiniBrowser with its own storage) whose window gives the page the asked viewport.
+ */
+export async function launchWebKit(): Promise<Browser> {
+  const port = await freePort();
+  const driver: ChildProcess = await startWebKitDriver(port);
+  const base = `http://127.0.0.1:${port}`;
+  let proxy: Promise<Proxy> | null = null;
+  let target = "";
+  const proxyFor = (origin: string): Promise<Proxy> => {
+    if (proxy && origin !== target) throw new Error("one served origin per WebKit browser");
+    target = origin;
+    return (proxy ??= Proxy.start(origin));
+  };
+  const browser = {
+    async newContext(options: { viewport?: { width: number; height: number }; isMobile?: boolean } = {}) {
+      if (options.isMobile) throw new Error("WebDriver emulates no phone: this case stays Chromium-only");
+      const session = await Session.open(base);
+      const view = options.viewport ?? { width: 1280, height: 720 };
+      // The window's size less the page's is MiniBrowser's own frame.
+      for (let i = 0; i < 3; i++) {
+        const [w, h] = (await session.run("() => [innerWidth, innerHeight]", null)) as [number, number];
+        if (w === view.width && h === view.height) break;
+        const rect = (await session.send("GET", "/window/rect")) as { width: number; height: number };
+        await session.send("POST", "/window/rect", {
+          width: rect.width + view.width - w,
+          height: rect.height + view.height - h,
+        });
+      }
+      return new WebKitContext(session, proxyFor) as unknown;
+    },
+    async close() {
+      if (proxy) (await proxy).server.close();
+      stopDriver(driver);
+    },
+  };
+  return browser as unknown as Browser;
+}
