@@ -4,8 +4,8 @@
 // - in this order: the run zone and a run boss, the fly zone and a fly boss, the jump zone and a jump
 //   boss, the final fight from the first jump-type step at 100000 or more, five dead pipes after
 //   25 explosive hits on live pipes, the cut scene "Final" and no score hand-over;
-// - seed 1 with the pilot playing for the revival first: all six phases in order, the stamina end,
-//   the pause, the rain and the revival in the jump zone between its boss and the final fight;
+// - seeds 1 and 3 with the pilot playing for the revival first: all six phases in order, the stamina
+//   end, the pause, the rain and the revival in the jump zone between its boss and the final fight;
 // - the coins, replayed from the log: each coin by the coin value of the gameplay type it was taken
 //   in, 5 for each touch that the response table rewards (by the touch's type, the player's state
 //   and nuclear mode), the pay of each combo banner, and each achievement earned at its cost;
@@ -470,29 +470,32 @@ describe("whole runs with the autopilot", () => {
     commonChecks(played);
   });
 
-  it("seed 1, revival first: phases 1 to 6 in order, the stamina end and the revival before the fight", () => {
-    const played = play(1, ALL, true, true);
-    const { r } = played;
-    const phases = zonesAndBosses(r);
-    // 4. Stamina out in the jump zone after its boss, the 120-frame pause, the meteor rain.
-    const finishing = framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING);
-    expect(finishing).toHaveLength(1);
-    expect(finishing[0]!).toBeGreaterThan(phases[5]!);
-    const rains = framesOf(r, "gui", "activateSafeMeteors");
-    expect(rains).toEqual([finishing[0]! + FINISHING_PAUSE]);
-    // 5. The knock-out (three falls through the floor in the rain), 90 frames dead, the revival.
-    const dead = framesOf(r, "state", P.STATE_DEAD);
-    expect(dead).toHaveLength(1);
-    expect(dead[0]!).toBeGreaterThan(rains[0]!);
-    expect(framesOf(r, "gui", "activateGooseExMachine")).toEqual([dead[0]! + DEAD_FRAMES - 1]);
-    // 6. The final fight after the revival, won.
-    const trigger = framesOf(r, "spawn", CWave.CREATE_TYPE_BOSS_FINAL);
-    expect(trigger).toHaveLength(1);
-    expect(trigger[0]!).toBeGreaterThan(dead[0]! + DEAD_FRAMES);
-    expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
-    finalFightWon(r);
-    commonChecks(played);
-  });
+  it.each([1, 3])(
+    "seed %i, revival first: phases 1 to 6 in order, the stamina end and the revival before the fight",
+    (seed) => {
+      const played = play(seed, ALL, true, true);
+      const { r } = played;
+      const phases = zonesAndBosses(r);
+      // 4. Stamina out in the jump zone after its boss, the 120-frame pause, the meteor rain.
+      const finishing = framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING);
+      expect(finishing).toHaveLength(1);
+      expect(finishing[0]!).toBeGreaterThan(phases[5]!);
+      const rains = framesOf(r, "gui", "activateSafeMeteors");
+      expect(rains).toEqual([finishing[0]! + FINISHING_PAUSE]);
+      // 5. The knock-out (three falls through the floor in the rain), 90 frames dead, the revival.
+      const dead = framesOf(r, "state", P.STATE_DEAD);
+      expect(dead).toHaveLength(1);
+      expect(dead[0]!).toBeGreaterThan(rains[0]!);
+      expect(framesOf(r, "gui", "activateGooseExMachine")).toEqual([dead[0]! + DEAD_FRAMES - 1]);
+      // 6. The final fight after the revival, won.
+      const trigger = framesOf(r, "spawn", CWave.CREATE_TYPE_BOSS_FINAL);
+      expect(trigger).toHaveLength(1);
+      expect(trigger[0]!).toBeGreaterThan(dead[0]! + DEAD_FRAMES);
+      expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
+      finalFightWon(r);
+      commonChecks(played);
+    },
+  );
 
   it("one seed plays the same run twice; the seeds differ", () => {
     expect(logs.size).toBe(3);
