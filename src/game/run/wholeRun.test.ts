@@ -4,8 +4,8 @@
 // - in this order: the run zone and a run boss, the fly zone and a fly boss, the jump zone and a jump
 //   boss, the final fight from the first jump-type step at 100000 or more, five dead pipes after
 //   25 explosive hits on live pipes, the cut scene "Final" and no score hand-over;
-// - seed 1 with the pilot playing for the revival first: all six phases in order, the stamina end,
-//   the pause, the rain and the revival in the jump zone between its boss and the final fight;
+// - seeds 1 and 3 with the pilot playing for the revival first: all six phases in order, the stamina
+//   end, the pause, the rain and the revival in the jump zone between its boss and the final fight;
 // - the coins, replayed from the log: each coin by the coin value of the gameplay type it was taken
 //   in, 5 for each touch that the response table rewards (by the touch's type, the player's state
 //   and nuclear mode), the pay of each combo banner, and each achievement earned at its cost;
@@ -68,6 +68,17 @@ const BANNER_COINS: Record<string, number> = {
   combo1000: 1000,
 };
 
+/** The banner of a chain count, and whether the chain starts again after it. */
+const MILESTONES: Record<number, [string, boolean]> = {
+  3: ["combo3", false],
+  5: ["combo5", false],
+  10: ["combo10", false],
+  20: ["combo20", true],
+  50: ["comboBoss", true],
+  51: ["combo500", true],
+  52: ["combo1000", true],
+};
+
 const T = States;
 const RUN = T.GAMEPLAY_TYPE_RUN;
 const FLY = T.GAMEPLAY_TYPE_FLY;
@@ -124,6 +135,139 @@ function rewarded(type: string, state: string, nuclear: boolean): boolean {
   }
 }
 
+/**
+ * What a touch does to the kill chain, by the response table: a step of the chain, a break (a hit
+ * taken, or the acid in nuclear mode), or nothing. Enemy level 0: one stomp kills.
+ */
+function chainOf(type: string, state: string, nuclear: boolean, finalBoss: boolean): "step" | "break" | null {
+  const titanOrIce =
+    state === P.STATE_POWERUP_TITAN || state === P.STATE_POWERUP_ICE || state === P.STATE_POWERUP_ICE_ATTACK;
+  const fireOrBoulder = state === P.STATE_POWERUP_FIRE || state === P.STATE_POWERUP_BOULDER;
+  const armored = state === P.STATE_POWERUP_ARMORED;
+  const harmful = (shielded: boolean, nuclearStep: boolean) =>
+    shielded ? "step" : nuclear ? (nuclearStep ? "step" : null) : "break";
+  switch (type) {
+    case O.TYPE_ENEMY_RUN:
+      return state === P.STATE_FALLING || state === P.STATE_POWERUP_TITAN || state === P.STATE_POWERUP_ICE_ATTACK
+        ? "step"
+        : null;
+    case O.TYPE_WORM:
+    case O.TYPE_WORM_NUCLEAR:
+    case O.TYPE_WORM_JUMP:
+    case O.TYPE_WORM_JUMP_NUCLEAR:
+    case O.TYPE_WORM_WORMGUN:
+      return "step";
+    case O.TYPE_WORM_EXPLOSIVE:
+    case O.TYPE_ENEMY_EXPLOSIVE:
+      return harmful(titanOrIce, true);
+    case O.TYPE_ENEMY_SAW:
+      return titanOrIce ? null : harmful(false, true);
+    case O.TYPE_ENEMY_ELECTRIC_BALL_RUN:
+    case O.TYPE_ENEMY_ELECTRIC_BALL_FLY:
+    case O.TYPE_ENEMY_ELECTRIC_BALL_JUMP:
+      return nuclear ? null : "break";
+    case O.TYPE_ENEMY_FLY:
+    case O.TYPE_WORM_FLY:
+    case O.TYPE_WORM_FLY_NUCLEAR:
+      return state === P.STATE_FLY_FALLING || armored ? "step" : null;
+    case O.TYPE_WORM_FLY_EXPLOSIVE:
+      return harmful(armored, true);
+    case O.TYPE_OBSTACLE_FLY:
+      return harmful(armored, false);
+    case O.TYPE_FIRE_FLOOR_FLY:
+      return armored ? null : "break";
+    case O.TYPE_ENEMY_JUMP:
+    case O.TYPE_ENEMY_JUMP_FINAL_BOSS:
+      return fireOrBoulder || state === P.STATE_JUMP_ATTACK ? "step" : null;
+    case O.TYPE_ENEMY_EXPLOSIVE_JUMP:
+      return harmful(fireOrBoulder, false);
+    case O.TYPE_WORM_JUMP_EXPLOSIVE:
+      return harmful(fireOrBoulder, true);
+    case O.TYPE_METEORITE:
+      // In the final fight a meteor is a hit; in the rain it only counts toward the three.
+      return finalBoss && !nuclear ? "break" : null;
+    default:
+      return null;
+  }
+}
+
+/** The states in which a flap is ignored, and so breaks no chain. */
+const NO_FLAP = new Set<string>([P.STATE_POWERUP_ARMORED, P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP, P.STATE_FLY_LAVA_JUMP]);
+/** The timed powerups that end at once in a zone-boss fight, without the chain coming back. */
+const BOSS_ENDED = new Set<string>([P.STATE_POWERUP_ICE_ATTACK, P.STATE_POWERUP_TITAN, P.STATE_POWERUP_ARMORED]);
+
+interface Chain {
+  /** The banners the replay shows, in order. */
+  banners: string[];
+  /** The coins of its milestones and special combos. */
+  coins: number;
+  /** Chain steps with no touch that the table makes a step, and touches that step with no chain step. */
+  unmatched: unknown[][];
+  steps: number;
+  breaks: number;
+}
+
+/**
+ * The kill chain replayed from the log: each kill adds one, a special combo sets its count; a hit, a
+ * landing in the run zone and a flap that acts break it; a pick-up keeps it and a timed powerup's
+ * end puts it back (not when a boss fight ended it at once); 20 and the special combos start it
+ * again; every 25th step outside the rain shows the stamina banner (stamina restore bought).
+ */
+function replayChain(r: RunHarness, staminaRestore: boolean): Chain {
+  const c: Chain = { banners: [], coins: 0, unmatched: [], steps: 0, breaks: 0 };
+  let count = 0;
+  let saved = 0;
+  let toStamina = 0;
+  let state: string | null = null;
+  let stepDue: unknown[] | null = null;
+  for (const e of r.log) {
+    const [f, kind, ...d] = e;
+    if (kind === "hit") {
+      if (stepDue !== null) c.unmatched.push(stepDue);
+      stepDue = null;
+      const type = String(d[0]);
+      if (type.startsWith("powerup")) saved = count;
+      const what = chainOf(type, String(d[1]), d[2] === true, d[3] === true);
+      if (what === "break") {
+        count = 0;
+        c.breaks++;
+      } else if (what === "step") stepDue = e;
+    } else if (kind === "chain") {
+      const [simple, n, rain] = d as [boolean, number, boolean];
+      if (simple) count = 0;
+      else if (n !== 0) count = n;
+      else {
+        if (stepDue === null) c.unmatched.push(e);
+        stepDue = null;
+        count++;
+        c.steps++;
+      }
+      if (staminaRestore && !rain) toStamina++;
+      const milestone = MILESTONES[count];
+      if (milestone === undefined) c.banners.push("combo1");
+      else {
+        c.banners.push(milestone[0]);
+        c.coins += BANNER_COINS[milestone[0]]!;
+        if (milestone[1]) count = 0;
+      }
+      if (toStamina >= 25) {
+        toStamina = 0;
+        c.banners.push("comboStamina");
+      }
+    } else if (kind === "jump") {
+      if (d[0] === P.JUMP_FLY && !NO_FLAP.has(String(d[1]))) count = 0;
+    } else if (kind === "state") {
+      if (state === P.STATE_FALLING && d[0] === P.STATE_RUN) count = 0;
+      state = d[0] as string | null;
+    } else if (kind === "powerupEnd") {
+      if (!(d[1] === true && BOSS_ENDED.has(String(d[0])))) count = saved;
+    }
+    void f;
+  }
+  if (stepDue !== null) c.unmatched.push(stepDue);
+  return c;
+}
+
 interface Ledger {
   coins: number;
   pickups: number;
@@ -147,15 +291,14 @@ function coinsLedger(r: RunHarness): Ledger {
         l.kills++;
         l.coins += 5;
       }
-    } else if (kind === "combo") {
-      const pay = BANNER_COINS[String(d[0])] ?? 0;
-      if (pay > 0) l.banners++;
-      l.coins += pay;
     } else if (kind === "achievement") {
       l.achievements.push(d[0] as number);
       l.coins += ACHIEVEMENT_COINS[d[0] as number] as number;
     }
   }
+  const chain = replayChain(r, States.staminaRestore);
+  l.banners = chain.banners.length;
+  l.coins += chain.coins;
   return l;
 }
 
@@ -257,6 +400,16 @@ function commonChecks({ r, nanAt, offSteps, steady, distanceAt }: Played): numbe
   expect(ledger.pickups).toBeGreaterThan(100);
   expect(ledger.kills).toBeGreaterThan(100);
   expect(ledger.coins).toBe(Statistics.coins);
+  // The kill chain: every chain step comes from a touch that the table makes one, and the banners
+  // shown are the replay's, milestones and breaks included.
+  const chain = replayChain(r, States.staminaRestore);
+  expect(chain.unmatched).toEqual([]);
+  expect(chain.steps).toBeGreaterThan(100);
+  expect(chain.breaks).toBeGreaterThan(0);
+  // (The meteor's warning mark is a banner too, of no chain.)
+  const shown = r.entries("combo").filter((e) => e[1] !== "comboMeteor");
+  expect(shown.map((e) => e[1])).toEqual(chain.banners);
+  expect(chain.banners.filter((b) => b !== "combo1" && b !== "comboStamina").length).toBeGreaterThan(10);
   for (const b of r.pools()) expect([b.name, b.made, b.badReturns]).toEqual([b.name, b.stored + b.out, 0]);
   return boundaries;
 }
@@ -317,29 +470,32 @@ describe("whole runs with the autopilot", () => {
     commonChecks(played);
   });
 
-  it("seed 1, revival first: phases 1 to 6 in order, the stamina end and the revival before the fight", () => {
-    const played = play(1, ALL, true, true);
-    const { r } = played;
-    const phases = zonesAndBosses(r);
-    // 4. Stamina out in the jump zone after its boss, the 120-frame pause, the meteor rain.
-    const finishing = framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING);
-    expect(finishing).toHaveLength(1);
-    expect(finishing[0]!).toBeGreaterThan(phases[5]!);
-    const rains = framesOf(r, "gui", "activateSafeMeteors");
-    expect(rains).toEqual([finishing[0]! + FINISHING_PAUSE]);
-    // 5. The knock-out (three falls through the floor in the rain), 90 frames dead, the revival.
-    const dead = framesOf(r, "state", P.STATE_DEAD);
-    expect(dead).toHaveLength(1);
-    expect(dead[0]!).toBeGreaterThan(rains[0]!);
-    expect(framesOf(r, "gui", "activateGooseExMachine")).toEqual([dead[0]! + DEAD_FRAMES - 1]);
-    // 6. The final fight after the revival, won.
-    const trigger = framesOf(r, "spawn", CWave.CREATE_TYPE_BOSS_FINAL);
-    expect(trigger).toHaveLength(1);
-    expect(trigger[0]!).toBeGreaterThan(dead[0]! + DEAD_FRAMES);
-    expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
-    finalFightWon(r);
-    commonChecks(played);
-  });
+  it.each([1, 3])(
+    "seed %i, revival first: phases 1 to 6 in order, the stamina end and the revival before the fight",
+    (seed) => {
+      const played = play(seed, ALL, true, true);
+      const { r } = played;
+      const phases = zonesAndBosses(r);
+      // 4. Stamina out in the jump zone after its boss, the 120-frame pause, the meteor rain.
+      const finishing = framesOf(r, "type", T.GAMEPLAY_TYPE_FINISHING);
+      expect(finishing).toHaveLength(1);
+      expect(finishing[0]!).toBeGreaterThan(phases[5]!);
+      const rains = framesOf(r, "gui", "activateSafeMeteors");
+      expect(rains).toEqual([finishing[0]! + FINISHING_PAUSE]);
+      // 5. The knock-out (three falls through the floor in the rain), 90 frames dead, the revival.
+      const dead = framesOf(r, "state", P.STATE_DEAD);
+      expect(dead).toHaveLength(1);
+      expect(dead[0]!).toBeGreaterThan(rains[0]!);
+      expect(framesOf(r, "gui", "activateGooseExMachine")).toEqual([dead[0]! + DEAD_FRAMES - 1]);
+      // 6. The final fight after the revival, won.
+      const trigger = framesOf(r, "spawn", CWave.CREATE_TYPE_BOSS_FINAL);
+      expect(trigger).toHaveLength(1);
+      expect(trigger[0]!).toBeGreaterThan(dead[0]! + DEAD_FRAMES);
+      expect(played.distanceAt.get(trigger[0]! + 1)!).toBeGreaterThanOrEqual(100000);
+      finalFightWon(r);
+      commonChecks(played);
+    },
+  );
 
   it("one seed plays the same run twice; the seeds differ", () => {
     expect(logs.size).toBe(3);

@@ -371,7 +371,10 @@ export class Autopilot {
       }
       if (!Autopilot.shown(o)) continue;
       if (isPickup(type)) {
-        if (!States.doBoss && !States.meteorRain) add(Touch.Take, type === O.TYPE_POWERUP_WORMGUN ? 40 : 12);
+        // Playing for the revival, it keeps off the jump zone's pickups: a ball's knock-back ends the
+        // fire or the boulder in the powerup type, where stamina rests, and the stamina end never comes.
+        if (zone === "jump" && this.revivalFirst) add(Touch.Harm, HARM);
+        else if (!States.doBoss && !States.meteorRain) add(Touch.Take, type === O.TYPE_POWERUP_WORMGUN ? 40 : 12);
         continue;
       }
       switch (type) {
@@ -863,9 +866,33 @@ export class Autopilot {
       }
       const hit = Autopilot.touchAt(things, t, b, hw, hh, b.state === P.STATE_JUMP_ATTACK);
       // Far touches are less sure: the objects change speed with every climb.
+      if (
+        hit !== null &&
+        hit > 0 &&
+        States.finalBoss &&
+        this.revivalFirst &&
+        this.meteorAfterKill(things, t, b, hw, hh)
+      )
+        return HARM;
       if (hit !== null) return hit < 0 ? hit * (1 - t / 200) : hit * Math.max(0, 1 - t / 24);
     }
     return b.state === P.STATE_JUMP_ATTACK ? HARM * 1.1 : 0;
+  }
+
+  /**
+   * In the final fight a kill's bounce climbs straight back up under the pipes: whether the climb of
+   * the next frames meets a falling meteor. After the revival the fight has only its 900 stamina, and
+   * a meteor costs a hit's 250 of it.
+   */
+  private meteorAfterKill(things: Thing[], t: number, at: Body, hw: number, hh: number): boolean {
+    const b: Body = { ...at, state: P.STATE_JUMP_JUMP };
+    let j = 15;
+    for (let k = 1; k <= 24; k++) {
+      j *= 0.97;
+      b.y = Math.max(JUMP_TOP, b.y - j * 0.5 - 2);
+      if (Autopilot.touchAt(things, t + k, b, hw + 6, hh + 6, false) === HARM) return true;
+    }
+    return false;
   }
 
   private dive(): void {

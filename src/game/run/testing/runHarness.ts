@@ -689,11 +689,30 @@ export class RunHarness {
         configurable: true,
         value: (...a: unknown[]) => {
           // With what the response reads: the player's state and nuclear mode at the touch.
-          this.note("hit", a[0], p.playerState, States.isNuclear);
+          this.note("hit", a[0], p.playerState, States.isNuclear, States.finalBoss);
           return (onHit as (...x: unknown[]) => unknown).apply(p, a);
         },
       });
       this._undo.push(() => delete (p as unknown as Record<string, unknown>).onHit);
+      // What the kill chain's replay reads: each chain step with its count and the rain flag, each
+      // jump with the state it starts from, and each timed powerup's end with the state it ends.
+      const own = p as unknown as Record<string, (...x: unknown[]) => unknown>;
+      const notes: [string, string, (a: unknown[]) => unknown[]][] = [
+        ["combo", "chain", (a) => [a[0] === true, Number(a[1] ?? 0), States.meteorRain]],
+        ["jump", "jump", (a) => [a[0], p.playerState]],
+        ["endPowerup", "powerupEnd", () => [p.playerState, States.doBoss]],
+      ];
+      for (const [name, kind, data] of notes) {
+        const real = own[name]!;
+        Object.defineProperty(p, name, {
+          configurable: true,
+          value: (...a: unknown[]) => {
+            this.note(kind, ...data(a));
+            return real.apply(p, a);
+          },
+        });
+        this._undo.push(() => delete own[name]);
+      }
       for (const name of ["playerType", "playerState"] as const) {
         const proto = Object.getPrototypeOf(p) as object;
         let d: PropertyDescriptor | undefined;
