@@ -89,6 +89,26 @@ interface Body {
 }
 
 const HARM = -100;
+
+/** A jump's rise in the model: the speed decays, turns to the fall at gravity, then moves. */
+function rise(b: Body, keep: number, falling: string): void {
+  b.j *= keep;
+  if (b.j <= b.g) {
+    b.j = b.g;
+    b.state = falling;
+  }
+  b.y -= b.j;
+}
+
+/** A bounce off an object: the speed decays and moves, scaled, before it turns to the fall. */
+function bounce(b: Body, keep: number, lift: number, falling: string): void {
+  b.j *= keep;
+  b.y -= b.j * lift;
+  if (b.j <= b.g) {
+    b.j = b.g;
+    b.state = falling;
+  }
+}
 const RUN_FLOOR = 385;
 const RUN_TOP = 100;
 const FLY_FLOOR = 430;
@@ -564,28 +584,13 @@ export class Autopilot {
       switch (b.state) {
         case P.STATE_JUMP:
         case P.STATE_DOUBLE_JUMP:
-          b.j *= 0.975;
-          if (b.j <= b.g) {
-            b.j = b.g;
-            b.state = P.STATE_FALLING;
-          }
-          b.y -= b.j;
+          rise(b, 0.975, P.STATE_FALLING);
           break;
         case P.STATE_ENEMY_JUMP:
-          b.j *= 0.96;
-          b.y -= b.j;
-          if (b.j <= b.g) {
-            b.j = b.g;
-            b.state = P.STATE_FALLING;
-          }
+          bounce(b, 0.96, 1, P.STATE_FALLING);
           break;
         case P.STATE_ENEMY_EXPLOSIVE_JUMP:
-          b.j *= 0.97;
-          b.y -= b.j * 1.5;
-          if (b.j <= b.g) {
-            b.j = b.g;
-            b.state = P.STATE_FALLING;
-          }
+          bounce(b, 0.97, 1.5, P.STATE_FALLING);
           break;
         case P.STATE_FALLING:
           b.g = Math.min(b.g * 1.01, maxG);
@@ -708,28 +713,13 @@ export class Autopilot {
       } else if (b.y - hh < FLY_TOP) b.y = FLY_TOP + hh;
       switch (b.state) {
         case P.STATE_FLY_JUMP:
-          b.j *= ratio;
-          if (b.j <= b.g) {
-            b.j = b.g;
-            b.state = P.STATE_FLY_FALLING;
-          }
-          b.y -= b.j;
+          rise(b, ratio, P.STATE_FLY_FALLING);
           break;
         case P.STATE_FLY_ENEMY_JUMP:
-          b.j *= 0.95;
-          b.y -= b.j * 1.2;
-          if (b.j <= b.g) {
-            b.j = b.g;
-            b.state = P.STATE_FLY_FALLING;
-          }
+          bounce(b, 0.95, 1.2, P.STATE_FLY_FALLING);
           break;
         case P.STATE_FLY_LAVA_JUMP:
-          b.j *= 0.97;
-          b.y -= b.j * 1.5;
-          if (b.j <= b.g) {
-            b.j = b.g;
-            b.state = P.STATE_FLY_FALLING;
-          }
+          bounce(b, 0.97, 1.5, P.STATE_FLY_FALLING);
           break;
         case P.STATE_FLY_FALLING:
           b.g += 0.1;
