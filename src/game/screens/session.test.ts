@@ -10,6 +10,10 @@ import { fileURLToPath } from "node:url";
 import { openGame, useServedGame, type GamePage } from "./testing/pageTesting";
 import { allTutorialsShown, readSave, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { runHarness } from "../run/testing/runHarness";
+import { Autopilot } from "../run/testing/autopilot";
+import { loadArt } from "../obstacles/obstacleTesting";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -34,18 +38,22 @@ const PILOT = (
   })
 ).outputFiles[0].text;
 
-/** The whole-run set-up: every item at level 6 but the launcher and the enemy item. */
+/** The whole-run set-up: every item at level 6 but the launcher and the enemy item (level 0). */
+const STORE = {
+  1: States.SPEED_LEVEL_6,
+  2: States.STAMINA_LEVEL_6,
+  3: States.RUSH_LEVEL_6,
+  4: States.MEDALLION_LEVEL_6,
+  5: States.MAGNET_LEVEL_6,
+  6: States.POWERUPS_LEVEL_6,
+  7: States.JETPACK_LEVEL_6,
+  8: States.BOTTLE_LEVEL_6,
+};
+
 function autopilotSave(): string {
   return seededSave(() => {
     const levels = States.currentStoreItemsLevels!;
-    levels[1] = States.SPEED_LEVEL_6;
-    levels[2] = States.STAMINA_LEVEL_6;
-    levels[3] = States.RUSH_LEVEL_6;
-    levels[4] = States.MEDALLION_LEVEL_6;
-    levels[5] = States.MAGNET_LEVEL_6;
-    levels[6] = States.POWERUPS_LEVEL_6;
-    levels[7] = States.JETPACK_LEVEL_6;
-    levels[8] = States.BOTTLE_LEVEL_6;
+    for (const [i, v] of Object.entries(STORE)) levels[Number(i)] = v;
     States.doubleJump = true;
     States.gooseExMachine = true;
     States.staminaRestore = true;
@@ -92,6 +100,27 @@ function phases(log: string[]): string[] {
     from = i + 1;
   }
   return found;
+}
+
+/** The same run in Node on the run harness: its lifetime counters at the end. */
+function nodeCounters(seed: number): number[] {
+  const undo = loadArt();
+  const h = runHarness({
+    seed,
+    world: "real",
+    store: STORE,
+    features: { doubleJump: true, gooseExMachine: true, staminaRestore: true },
+    controls: States.CONTROLS_KEYBOARD,
+  });
+  try {
+    const pilot = new Autopilot(h, seed);
+    pilot.revivalFirst = true;
+    h.until((x) => x.outcome().end !== "running", 200_000);
+    return [...Statistics.achievements!];
+  } finally {
+    h.dispose();
+    undo();
+  }
 }
 
 const served = useServedGame();
@@ -175,7 +204,8 @@ describe("a whole session on the served page", () => {
         String(sum([14, 15, 16, 17])),
         String(counters[22]),
       ]);
-      console.log(`seed ${seed}: counters ${JSON.stringify(counters)}`);
+      // The page replays the Node run of the same seed and set-up: the same counters to the last digit.
+      expect(counters).toEqual(nodeCounters(seed));
       expect(await g.page.evaluate(() => (globalThis as any).__endAsync)).toEqual([]);
 
       // The best of the whole course, saved and read back after a reload.
