@@ -167,24 +167,25 @@ describe("a whole session on the served page", () => {
       await g.until(() => (globalThis as any).__probe.isHeld(), null);
       await g.page.evaluate((s) => (globalThis as any).__pilot.start(s, { revivalFirst: true }), seed);
       let frames = 0;
-      let done = false;
-      while (!done && frames < MAX_FRAMES) {
+      let ended = false;
+      while (!ended && frames < MAX_FRAMES) {
         const r = await g.page.evaluate((n) => {
           const probe = (globalThis as any).__probe;
-          const end = () => probe.screens().includes("GameFinishMenu");
+          // The statistics, or a run's result after a meteor end: either ends the session's run.
+          const end = () => probe.screens().some((s: string) => s === "GameFinishMenu" || s === "FinishMenu");
           const ran = probe.stepUntil(end, n, 30);
-          return { ran, done: end() };
+          return { ran, ended: end() };
         }, CHUNK);
         frames += r.ran;
-        done = r.done;
+        ended = r.ended;
       }
       // The statistics' entrance, then the loop given back for the reads.
       await g.page.evaluate(() => (globalThis as any).__probe.step(120, 30));
       await g.page.evaluate(() => (globalThis as any).__probe.release());
       const log: string[] = await g.page.evaluate(() => (globalThis as any).__probe.log.slice());
       console.log(`seed ${seed}: ${frames} frames stepped in ${Math.round((Date.now() - started) / 1000)} s`);
-      expect(done).toBe(true);
       expect(phases(log)).toEqual(PHASES);
+      expect(await g.screens()).toContain("GameFinishMenu");
 
       // The six texts: the sums over the lifetime counters.
       const [texts, counters] = await g.page.evaluate(() => {
