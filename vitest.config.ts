@@ -20,7 +20,12 @@ import {
 const isBrowserRun =
   !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser") || a.includes("webkit"));
 
-const PAGE_FILES = ["src/app/start.test.ts", "src/app/overlaysStart.test.ts", "src/game/screens/page.test.ts"];
+const PAGE_FILES = [
+  "src/app/start.test.ts",
+  "src/app/overlaysStart.test.ts",
+  "src/game/screens/page.test.ts",
+  "src/game/screens/session.test.ts",
+];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
 // Files that change the whole page (device metrics, user agent, touch emulation), count requests on
 // the shared loopback servers or keep rows in the origin's IndexedDB run one at a time, in a

@@ -24,8 +24,13 @@ function domKey(code: number, up: boolean): void {
   document.dispatchEvent(e);
 }
 
-/** Starts the pilot on the page's level manager; answers its counts. */
-function start(seed: number): Autopilot["counts"] {
+export interface PilotOptions {
+  revivalFirst?: boolean;
+  rush?: boolean;
+}
+
+/** Starts the pilot on the page's level manager and launches with SPACE; answers its counts. */
+function start(seed: number, options: PilotOptions = {}): Autopilot["counts"] {
   const beforeFrame: ((h: RunHarness) => void)[] = [];
   const harness = {
     beforeFrame,
@@ -39,12 +44,16 @@ function start(seed: number): Autopilot["counts"] {
     liveObjects: () => Main().universe?.wave?._gameObjectsV ?? [],
   } as unknown as RunHarness;
   const pilot = new Autopilot(harness, seed);
+  pilot.revivalFirst = options.revivalFirst === true;
+  pilot.rush = options.rush !== false;
   const lm = Main().levelManager;
   const real = lm.update;
   lm.update = function (this: unknown) {
     if (lm.__level != null) for (const fn of beforeFrame) fn(harness);
     return real.call(lm);
   };
+  domKey(32, false);
+  domKey(32, true);
   return pilot.counts;
 }
 

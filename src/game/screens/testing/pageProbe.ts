@@ -134,7 +134,10 @@ function watched(): Record<string, string> {
     type: String(S?.gameplayType ?? ""),
     zone: zoneOf(p?.Main?.levelManager?.__level),
     boss: String(S?.doBoss ?? ""),
-    cut: scene ? nameOf(scene) : "",
+    rain: String(S?.meteorRain ?? ""),
+    revival: String(S?.usedGooseExMachine ?? ""),
+    final: String(S?.finalBoss ?? ""),
+    cut: scene ? nameOf(scene) + (scene._type ? " " + String(scene._type) : "") : "",
   };
 }
 

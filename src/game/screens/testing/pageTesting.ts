@@ -79,6 +79,8 @@ export interface GamePage {
 export interface OpenOptions {
   save?: string;
   phone?: boolean;
+  /** A script run in the page before its own, after the save's. */
+  init?: string;
 }
 
 const WAIT = 60_000;
@@ -99,6 +101,7 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
       : { viewport: { width: 800, height: 600 } },
   );
   if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
+  if (options.init !== undefined) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

@@ -1,0 +1,222 @@
+// A whole session on the page `npm start` serves: the run autopilot's set-up in the save, real clicks
+// on Start and Skip, then the autopilot (bundled for the page, its keys going in as DOM key events)
+// plays the whole run with the frame driver stepping fast, through the three zones, the stamina end,
+// the rain, the revival and the final fight to the end-of-game statistics. Seed 1 by default;
+// SESSION_SEEDS=1,2,3 plays more.
+import { afterEach, describe, expect, it } from "vitest";
+import { build, type Plugin } from "esbuild";
+import { join, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+import { openGame, useServedGame, type GamePage } from "./testing/pageTesting";
+import { allTutorialsShown, readSave, seededSave } from "./testing/pageSaves";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { runHarness } from "../run/testing/runHarness";
+import { Autopilot } from "../run/testing/autopilot";
+import { loadArt } from "../obstacles/obstacleTesting";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The autopilot's game imports go to the shims that read the page's own classes. */
+const shims: Plugin = {
+  name: "page-shims",
+  setup(build) {
+    build.onResolve({ filter: /\/(States|Statistics|CBaseObstacle|CPlayer)$/ }, () => ({
+      path: join(here, "testing", "pageShims.ts"),
+    }));
+  },
+};
+
+const PILOT = (
+  await build({
+    entryPoints: [join(here, "testing", "pagePilot.ts")],
+    bundle: true,
+    write: false,
+    format: "iife",
+    target: "es2020",
+    plugins: [shims],
+  })
+).outputFiles[0].text;
+
+/** The whole-run set-up: every item at level 6 but the launcher and the enemy item (level 0). */
+const STORE = {
+  1: States.SPEED_LEVEL_6,
+  2: States.STAMINA_LEVEL_6,
+  3: States.RUSH_LEVEL_6,
+  4: States.MEDALLION_LEVEL_6,
+  5: States.MAGNET_LEVEL_6,
+  6: States.POWERUPS_LEVEL_6,
+  7: States.JETPACK_LEVEL_6,
+  8: States.BOTTLE_LEVEL_6,
+};
+
+function autopilotSave(): string {
+  return seededSave(() => {
+    const levels = States.currentStoreItemsLevels!;
+    for (const [i, v] of Object.entries(STORE)) levels[Number(i)] = v;
+    States.doubleJump = true;
+    States.gooseExMachine = true;
+    States.staminaRestore = true;
+    States.controls = States.CONTROLS_KEYBOARD;
+    allTutorialsShown();
+  });
+}
+
+/** GameRandom's fresh seed is the platform's one 32-bit random word: the init script fixes it. */
+const seedScript = (seed: number) =>
+  `(() => { const real = crypto.getRandomValues.bind(crypto);` +
+  `crypto.getRandomValues = (a) => { if (a instanceof Uint32Array && a.length === 1) { a[0] = ${seed}; return a; }` +
+  ` return real(a); }; })();`;
+
+/** The phases in the order the log must show them. */
+const PHASES = [
+  "zone=endlessRun",
+  "boss=true",
+  "zone=endlessFly",
+  "boss=true",
+  "zone=endlessJump",
+  "boss=true",
+  "type=" + States.GAMEPLAY_TYPE_FINISHING,
+  "rain=true",
+  "revival=true",
+  "final=true",
+  "cut=BaseCutScene Final",
+  "screens=GameFinishMenu",
+];
+
+/** The phases found in the log, each the first of its kind after the one before. */
+function phases(log: string[]): string[] {
+  const found: string[] = [];
+  let from = 0;
+  for (const want of PHASES) {
+    const key = want.slice(0, want.indexOf("=") + 1);
+    const i = log.findIndex((l, j) => {
+      if (j < from) return false;
+      const entry = l.slice(l.indexOf(" ") + 1);
+      return key === "screens=" ? entry.startsWith(key) && entry.includes(want.slice(key.length)) : entry === want;
+    });
+    if (i < 0) break;
+    found.push(want);
+    from = i + 1;
+  }
+  return found;
+}
+
+/** The same run in Node on the run harness: its lifetime counters at the end. */
+function nodeCounters(seed: number): number[] {
+  const undo = loadArt();
+  const h = runHarness({
+    seed,
+    world: "real",
+    store: STORE,
+    features: { doubleJump: true, gooseExMachine: true, staminaRestore: true },
+    controls: States.CONTROLS_KEYBOARD,
+  });
+  try {
+    const pilot = new Autopilot(h, seed);
+    pilot.revivalFirst = true;
+    h.until((x) => x.outcome().end !== "running", 200_000);
+    return [...Statistics.achievements!];
+  } finally {
+    h.dispose();
+    undo();
+  }
+}
+
+const served = useServedGame();
+let open: GamePage | null = null;
+
+afterEach(async () => {
+  await open?.close();
+  open = null;
+});
+
+const SEEDS = (process.env.SESSION_SEEDS ?? "1")
+  .split(",")
+  .map((s) => Number(s.trim()))
+  .filter((n) => Number.isInteger(n));
+
+/** Frames per page call while the run plays: the page answers between them. */
+const CHUNK = 2000;
+const MAX_FRAMES = 250_000;
+
+describe("a whole session on the served page", () => {
+  it.each(SEEDS)(
+    "seed %i: the three zones, the stamina end, the rain, the revival, the final fight, the statistics",
+    async (seed) => {
+      const started = Date.now();
+      const g = await openGame(served, { save: autopilotSave(), init: seedScript(seed) });
+      open = g;
+      // The SDK's game object, spied on: the session never ends a score hand-over.
+      await g.page.evaluate(() => {
+        const game = (globalThis as any).Vantorel.game;
+        const real = game.endAsync;
+        (globalThis as any).__endAsync = [];
+        game.endAsync = function (...a: unknown[]) {
+          (globalThis as any).__endAsync.push(a);
+          return real.apply(this, a);
+        };
+      });
+      await g.menu();
+      await g.click("CHILD_BtnStart");
+      await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+      await g.click("CHILD_BtnSkip");
+      await g.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+      await g.page.addScriptTag({ content: PILOT });
+      await g.page.evaluate(() => (globalThis as any).__probe.hold());
+      await g.until(() => (globalThis as any).__probe.isHeld(), null);
+      await g.page.evaluate((s) => (globalThis as any).__pilot.start(s, { revivalFirst: true }), seed);
+      let frames = 0;
+      let ended = false;
+      while (!ended && frames < MAX_FRAMES) {
+        const r = await g.page.evaluate((n) => {
+          const probe = (globalThis as any).__probe;
+          // The statistics, or a run's result after a meteor end: either ends the session's run.
+          const end = () => probe.screens().some((s: string) => s === "GameFinishMenu" || s === "FinishMenu");
+          const ran = probe.stepUntil(end, n, 30);
+          return { ran, ended: end() };
+        }, CHUNK);
+        frames += r.ran;
+        ended = r.ended;
+      }
+      // The statistics' entrance, then the loop given back for the reads.
+      await g.page.evaluate(() => (globalThis as any).__probe.step(120, 30));
+      await g.page.evaluate(() => (globalThis as any).__probe.release());
+      const log: string[] = await g.page.evaluate(() => (globalThis as any).__probe.log.slice());
+      console.log(`seed ${seed}: ${frames} frames stepped in ${Math.round((Date.now() - started) / 1000)} s`);
+      expect(phases(log)).toEqual(PHASES);
+      expect(await g.screens()).toContain("GameFinishMenu");
+
+      // The six texts: the sums over the lifetime counters.
+      const [texts, counters] = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const names = ["CHILD_TxtEnemies", "CHILD_TxtWorms", "CHILD_TxtBosses", "CHILD_TxtDistance"];
+        return [
+          [...names, "CHILD_TxtCombos", "CHILD_TxtCoins"].map((n) => probe.info(n)?.text),
+          [...probe.pkg().other.Statistics.achievements],
+        ];
+      });
+      const sum = (ids: number[]) => ids.reduce((a, i) => a + counters[i], 0);
+      expect(texts).toEqual([
+        String(sum([28, 29, 30])),
+        String(sum([10, 31, 32, 33])),
+        String(sum([25, 26, 27])),
+        Math.floor(counters[3]) + "m",
+        String(sum([14, 15, 16, 17])),
+        String(counters[22]),
+      ]);
+      // The page replays the Node run of the same seed and set-up: the same counters to the last digit.
+      expect(counters).toEqual(nodeCounters(seed));
+      expect(await g.page.evaluate(() => (globalThis as any).__endAsync)).toEqual([]);
+
+      // The best of the whole course, saved and read back after a reload.
+      await g.page.reload();
+      await g.probe();
+      await g.menu();
+      const best = await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.bestDistance);
+      expect([best, readSave((await g.entry())!).saves[7]]).toEqual([100000, 100000]);
+      expect(g.errors).toEqual([]);
+    },
+    1_200_000,
+  );
+});
