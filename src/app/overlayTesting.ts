@@ -13,7 +13,7 @@ export async function setRatio(r: number, width = 1000, height = 700): Promise<v
  * runner lays its frame out again after a metrics change, later on a loaded machine, and a real
  * press mapped before that lands beside its target.
  */
-async function settled(): Promise<void> {
+export async function settled(): Promise<void> {
   const frame = () => {
     const f = window.frameElement?.getBoundingClientRect();
     return f ? [f.left, f.top, f.width, f.height, window.innerWidth, window.innerHeight].join() : "";

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cdp, page, userEvent } from "vitest/browser";
 import { topPoint, touch } from "../runtime/stage/inputTesting";
 import { DEVICE_FONTS, emulate, media, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+import { settled } from "./overlayTesting";
 
 const PHONE =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
@@ -44,6 +45,8 @@ async function framePixels(frame: HTMLIFrameElement, points: Array<[number, numb
   // Two of the frame's paints, so that the shot holds what the page has just changed.
   const win = frame.contentWindow!;
   for (let i = 0; i < 2; i++) await new Promise((r) => win.requestAnimationFrame(r));
+  // An earlier file's viewport change may still be moving the test frame in the top page.
+  await settled();
   const corner = topPoint(scrollX, scrollY);
   const far = topPoint(scrollX + 100, scrollY);
   const scale = (far.x - corner.x) / 100;
@@ -111,7 +114,7 @@ describe("frame statistics on the start page", () => {
     for (const end = performance.now() + 15_000; ;) {
       shot = await framePixels(frame, [
         [view.left + 3, view.top + view.height / 2],
-        [view.right + 10, view.top + 5],
+        [view.right + 10, view.top + view.height / 2],
       ]);
       if (shows() || performance.now() > end) break;
     }
