@@ -23,7 +23,6 @@ export const WEBKIT_FILES = [
   "src/app/embed.browser.test.ts",
   "src/app/project.browser.test.ts",
   "src/app/stageFit.browser.test.ts",
-  "src/game/shell/Skarrowind.browser.test.ts",
   "src/game/bridge/batch.browser.test.ts",
 ];
 
@@ -60,6 +59,10 @@ export const WEBKIT_PAGE_CASES = new RegExp(
 
 /** Files of those folders that stay Chromium-only. */
 export const WEBKIT_EXCLUDED: { file: string; reason: string }[] = [
+  {
+    file: "src/game/shell/Skarrowind.browser.test.ts",
+    reason: "two of its cases ran out of time in a whole fresh-clone run (308 s for the file) though they pass alone",
+  },
   {
     file: "src/runtime/gpu/textures.browser.test.ts",
     reason:
