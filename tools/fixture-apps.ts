@@ -116,8 +116,25 @@ const serveApps: Handler = (req, res) => {
     "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
     "cache-control": "no-store",
   });
-  res.end(readFileSync(file));
+  const bytes = readFileSync(file);
+  res.end(extname(file) === ".html" ? withOpenerHook(bytes.toString("utf8")) : bytes);
 };
+
+/** The opening page's global that is told of a fixture frame's new document (as startupTesting names it). */
+const FRAME_OPENED_HOOK = "__fixtureFrameOpened";
+
+/**
+ * A start page as served to the tests gets a first script that hands its window to the page that
+ * opened it, before any of its own scripts run: a test polling the frame from outside could miss
+ * that moment on a loaded machine.
+ */
+export function withOpenerHook(html: string): string {
+  const hook = `<script>try{parent!==window&&parent.${FRAME_OPENED_HOOK}&&parent.${FRAME_OPENED_HOOK}(window)}catch(e){}</script>`;
+  const at = html.search(/<head[^>]*>/i);
+  if (at < 0) return hook + html;
+  const end = html.indexOf(">", at) + 1;
+  return html.slice(0, end) + hook + html.slice(end);
+}
 
 const buildApp: BrowserCommand<[name: string, app: FixtureApp], string> = (_ctx, name, app) =>
   buildFixtureApp(name, app);

@@ -61,7 +61,9 @@ export const WEBKIT_PAGE_CASES = new RegExp(
 export const WEBKIT_EXCLUDED: { file: string; reason: string }[] = [
   {
     file: "src/game/shell/Skarrowind.browser.test.ts",
-    reason: "two of its cases ran out of time in a whole fresh-clone run (308 s for the file) though they pass alone",
+    reason:
+      "after its desktop and phone cases, WebKitGTK's driver never answers the window resize that follows " +
+      "(the file's own, or the next file's), and every later file of the session fails",
   },
   {
     file: "src/runtime/gpu/textures.browser.test.ts",

@@ -77,6 +77,13 @@ export interface OpenedApp {
   close(): void;
 }
 
+/** The frames being opened, each with what runs in its new document first. */
+const opening = new Map<HTMLIFrameElement, (win: Window) => void>();
+(window as any).__fixtureFrameOpened = (win: Window) => {
+  const frame = win.frameElement as HTMLIFrameElement | null;
+  if (frame) opening.get(frame)?.(win);
+};
+
 /** Builds a fixture app and opens its start page in an iframe of the given size. */
 export async function openApp(
   name: string,
@@ -89,32 +96,34 @@ export async function openApp(
   const errors: string[] = [];
   document.body.appendChild(frame);
   const loaded = new Promise<void>((ok) => frame.addEventListener("load", () => ok(), { once: true }));
-  frame.src = path + (options.query ?? "");
-  // Hooks go in as soon as the new document exists, before its scripts run.
-  await new Promise<void>((ok) => {
-    const poll = () => {
-      const w = frame.contentWindow as any;
-      if (w && w.location.href !== "about:blank" && w.document.readyState !== "complete" && !w.__hooked) {
-        w.__hooked = true;
-        const error = w.console.error.bind(w.console);
-        w.console.error = (...a: unknown[]) => {
-          errors.push(a.map(String).join(" "));
-          error(...a);
-        };
-        w.addEventListener("error", (e: ErrorEvent) => errors.push(String(e.message)));
-        if (agentInFrames !== null) {
-          const agent = agentInFrames;
-          // As the protocol's override gives them: the agent, and the version read off it.
-          Object.defineProperty(w.navigator, "userAgent", { configurable: true, get: () => agent });
-          const version = agent.replace(/^Mozilla\//, "");
-          Object.defineProperty(w.navigator, "appVersion", { configurable: true, get: () => version });
-        }
-        options.before?.(w);
-        ok();
-      } else if (w?.__hooked) ok();
-      else setTimeout(poll, 0);
-    };
-    poll();
+  // Hooks go in from the page's own first script (which the test server adds), before the
+  // app's scripts run; a reload of the frame is not hooked again.
+  let hooked = false;
+  await new Promise<void>((ok, fail) => {
+    loaded.then(() => {
+      opening.delete(frame);
+      if (!hooked) fail(new Error(`the start page of ${name} loaded without the test server's first script`));
+    });
+    opening.set(frame, (w: any) => {
+      hooked = true;
+      opening.delete(frame);
+      const error = w.console.error.bind(w.console);
+      w.console.error = (...a: unknown[]) => {
+        errors.push(a.map(String).join(" "));
+        error(...a);
+      };
+      w.addEventListener("error", (e: ErrorEvent) => errors.push(String(e.message)));
+      if (agentInFrames !== null) {
+        const agent = agentInFrames;
+        // As the protocol's override gives them: the agent, and the version read off it.
+        Object.defineProperty(w.navigator, "userAgent", { configurable: true, get: () => agent });
+        const version = agent.replace(/^Mozilla\//, "");
+        Object.defineProperty(w.navigator, "appVersion", { configurable: true, get: () => version });
+      }
+      options.before?.(w);
+      ok();
+    });
+    frame.src = path + (options.query ?? "");
   });
   await loaded;
   const win = frame.contentWindow as any;
