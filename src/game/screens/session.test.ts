@@ -178,7 +178,7 @@ describe("a whole session on the served page", () => {
       await g.until(() => (globalThis as any).__probe.isHeld(), null);
       // The needle spins while the page runs in real time, so where it stands once the loop is held
       // varies. The run harness's launcher gives an ordinary launch of the shortest length (60
-      // frames): SPACE goes in once the needle stands past the minimum and below 60°.
+      // frames): SPACE goes in once the needle stands past the minimum, at 60° or less.
       const needle = await g.page.evaluate(() => {
         const probe = (globalThis as any).__probe;
         const angle = () => Math.abs(probe.find("CHILD_MCSpin")?.rotation ?? NaN);
