@@ -1,7 +1,9 @@
 // A whole session on the page `npm start` serves: the run autopilot's set-up in the save, real clicks
 // on Start and Skip, then the autopilot (bundled for the page, its keys going in as DOM key events)
 // plays the whole run with the frame driver stepping fast, through the three zones, the stamina end,
-// the rain, the revival and the final fight to the end-of-game statistics. Seed 1 by default;
+// the rain, the revival and the final fight to the end-of-game statistics. The same seed played in
+// Node on the run harness gives the same digest line at every level step (a mismatch names the first
+// step that differs; SESSION_DIGEST_DIR=dir writes both digests there). Seed 1 by default;
 // SESSION_SEEDS=1,2,3 plays more.
 import { afterEach, describe, expect, it } from "vitest";
 import { build, type Plugin } from "esbuild";
@@ -14,6 +16,8 @@ import { Statistics } from "../shell/Statistics";
 import { runHarness } from "../run/testing/runHarness";
 import { Autopilot } from "../run/testing/autopilot";
 import { loadArt } from "../obstacles/obstacleTesting";
+import { firstDifference, runDigest } from "./testing/runDigest";
+import { writeFileSync } from "node:fs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -102,8 +106,8 @@ function phases(log: string[]): string[] {
   return found;
 }
 
-/** The same run in Node on the run harness: its lifetime counters at the end. */
-function nodeCounters(seed: number): number[] {
+/** The same run in Node on the run harness: its lifetime counters at the end, and its digest. */
+function nodeRun(seed: number): { counters: number[]; lines: string[] } {
   const undo = loadArt();
   const h = runHarness({
     seed,
@@ -113,10 +117,17 @@ function nodeCounters(seed: number): number[] {
     controls: States.CONTROLS_KEYBOARD,
   });
   try {
+    const digest = runDigest(h);
+    const key = h.key.bind(h);
+    h.key = (code, up = false) => {
+      digest.key(code, up);
+      key(code, up);
+    };
     const pilot = new Autopilot(h, seed);
     pilot.revivalFirst = true;
+    h.beforeFrame.push(() => digest.frame());
     h.until((x) => x.outcome().end !== "running", 200_000);
-    return [...Statistics.achievements!];
+    return { counters: [...Statistics.achievements!], lines: digest.lines };
   } finally {
     h.dispose();
     undo();
@@ -165,7 +176,24 @@ describe("a whole session on the served page", () => {
       await g.page.addScriptTag({ content: PILOT });
       await g.page.evaluate(() => (globalThis as any).__probe.hold());
       await g.until(() => (globalThis as any).__probe.isHeld(), null);
+      // The needle spins while the page runs in real time, so where it stands once the loop is held
+      // varies. The run harness's launcher gives an ordinary launch of the shortest length (60
+      // frames): SPACE goes in once the needle stands past the minimum, at 60° or less.
+      const needle = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const angle = () => Math.abs(probe.find("CHILD_MCSpin")?.rotation ?? NaN);
+        probe.stepUntil(() => angle() > 20 && angle() <= 60, 30, 1);
+        return angle();
+      });
+      expect(needle).toBeGreaterThan(20);
+      expect(needle).toBeLessThanOrEqual(60);
       await g.page.evaluate((s) => (globalThis as any).__pilot.start(s, { revivalFirst: true }), seed);
+      expect(
+        await g.page.evaluate(() => {
+          const { States, Statistics } = (globalThis as any).__probe.pkg().other;
+          return [Statistics.currentLaunchDuration, States.isMinLaunch];
+        }),
+      ).toEqual([60, false]);
       let frames = 0;
       let ended = false;
       while (!ended && frames < MAX_FRAMES) {
@@ -184,6 +212,22 @@ describe("a whole session on the served page", () => {
       await g.page.evaluate(() => (globalThis as any).__probe.release());
       const log: string[] = await g.page.evaluate(() => (globalThis as any).__probe.log.slice());
       console.log(`seed ${seed}: ${frames} frames stepped in ${Math.round((Date.now() - started) / 1000)} s`);
+      // The page replays the Node run of the same seed and set-up: step for step, and the same
+      // counters to the last digit.
+      const lines: string[] = [];
+      for (;;) {
+        const more: string[] = await g.page.evaluate((from) => (globalThis as any).__pilot.lines(from), lines.length);
+        if (more.length === 0) break;
+        lines.push(...more);
+      }
+      const node = nodeRun(seed);
+      if (process.env.SESSION_DIGEST_DIR) {
+        writeFileSync(`${process.env.SESSION_DIGEST_DIR}/node-${seed}.txt`, node.lines.join("\n"));
+        writeFileSync(`${process.env.SESSION_DIGEST_DIR}/page-${seed}.txt`, lines.join("\n"));
+      }
+      // Node stops at the step that ends the run; the page goes on to the cut scene and the statistics.
+      expect(lines.length).toBeGreaterThanOrEqual(node.lines.length);
+      expect(firstDifference(node.lines, lines.slice(0, node.lines.length))).toBeNull();
       expect(phases(log)).toEqual(PHASES);
       expect(await g.screens()).toContain("GameFinishMenu");
 
@@ -205,8 +249,7 @@ describe("a whole session on the served page", () => {
         String(sum([14, 15, 16, 17])),
         String(counters[22]),
       ]);
-      // The page replays the Node run of the same seed and set-up: the same counters to the last digit.
-      expect(counters).toEqual(nodeCounters(seed));
+      expect(counters).toEqual(node.counters);
       expect(await g.page.evaluate(() => (globalThis as any).__endAsync)).toEqual([]);
 
       // The best of the whole course, saved and read back after a reload.

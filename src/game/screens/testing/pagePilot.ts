@@ -5,6 +5,7 @@
 import { Autopilot } from "../../run/testing/autopilot";
 import type { RunHarness } from "../../run/testing/runHarness";
 import { GAME_LIBRARY_HASH as PKG } from "../../../generated/art";
+import { runDigest, type RunDigest } from "./runDigest";
 
 const g = globalThis as any;
 const Main = (): any => g[PKG].Main;
@@ -29,12 +30,17 @@ export interface PilotOptions {
   rush?: boolean;
 }
 
+let digest: RunDigest | null = null;
+
 /** Starts the pilot on the page's level manager and launches with SPACE; answers its counts. */
 function start(seed: number, options: PilotOptions = {}): Autopilot["counts"] {
   const beforeFrame: ((h: RunHarness) => void)[] = [];
   const harness = {
     beforeFrame,
-    key: (code: number, up = false) => domKey(code, up),
+    key: (code: number, up = false) => {
+      digest?.key(code, up);
+      domKey(code, up);
+    },
     get player() {
       return Main().levelManager?.__level?._player ?? null;
     },
@@ -46,6 +52,9 @@ function start(seed: number, options: PilotOptions = {}): Autopilot["counts"] {
   const pilot = new Autopilot(harness, seed);
   pilot.revivalFirst = options.revivalFirst === true;
   pilot.rush = options.rush !== false;
+  const d = runDigest(harness);
+  digest = d;
+  beforeFrame.push(() => d.frame());
   const lm = Main().levelManager;
   const real = lm.update;
   lm.update = function (this: unknown) {
@@ -57,4 +66,7 @@ function start(seed: number, options: PilotOptions = {}): Autopilot["counts"] {
   return pilot.counts;
 }
 
-g.__pilot = { start };
+/** Up to 5000 of the digest's lines, from `from` on. */
+const lines = (from = 0): string[] => digest?.lines.slice(from, from + 5000) ?? [];
+
+g.__pilot = { start, lines };
