@@ -115,6 +115,11 @@ const FLY_FLOOR = 430;
 const FLY_TOP = 50;
 const JUMP_TOP = 100;
 const FALL_THROUGH = 720;
+/** The distance of the final fight's trigger, and how far past it the rush after the revival aims. */
+const FINAL_DISTANCE = 100000;
+const RUSH_MARGIN = 300;
+/** The stamina it keeps for the final fight when it waits for nuclear mode before the last rush. */
+const FIGHT_RESERVE = 800;
 
 const isPickup = (t: string) => t.startsWith("powerup");
 
@@ -145,6 +150,9 @@ const AIR_DOUBLES: readonly number[] = [Infinity, 15, 10, 6, 3, 0];
 // Later first, so that a tie waits.
 const FLY_FLAPS: readonly number[] = [Infinity, 21, 16, 12, 9, 6, 4, 2, 0];
 const DIVES: readonly number[] = [Infinity, 14, 10, 7, 4, 2, 0];
+/** The hover spots it weighs in the rain, by their offset from the player, and its hover line there. */
+const RAIN_STEPS: readonly number[] = [0, -70, 70, -140, 140, -220, 220, -320, 320];
+const RAIN_LINE = 300;
 
 export class Autopilot {
   readonly counts: PilotCounts = { frames: 0, keys: 0, dives: 0, jumps: 0, flaps: 0, rushes: 0 };
@@ -250,6 +258,7 @@ export class Autopilot {
       this._homeX = 180 + 80 * this._random();
       this._hoverY = 280 + 40 * this._random();
     }
+    this.noteRush();
     const t = States.gameplayType;
     if (this.mayRush() && this.wantsRush()) {
       this.release();
@@ -292,10 +301,15 @@ export class Autopilot {
     // The rush to the final fight: begun early in a nuclear mode, the rush banks the mode's time as a
     // full bottle, and the mode starts afresh with the fight, when stamina rests. With nuclear worms
     // in the bottle and stamina to spare it waits for the mode.
-    if (this.revivalFirst && d >= 66666 && States.usedGooseExMachine && Statistics.staminaValue > 450) {
-      const time = (this.harness.player?.constructor as unknown as { nuclearTime?: number }).nuclearTime ?? 0;
-      if (States.isNuclear) return time >= 520;
-      return Statistics.wormsNuclearKilled < 1;
+    if (this.revivalFirst && d >= 66666 && States.usedGooseExMachine) {
+      // Short of the distance from which the rush reaches the fight, every frame walked is one the
+      // rush saves after the fight's trigger: it walks on for nuclear mode or a pick-up meanwhile.
+      if (d < this.revivalTarget()) return false;
+      if (Statistics.staminaValue > FIGHT_RESERVE) {
+        const time = (this.harness.player?.constructor as unknown as { nuclearTime?: number }).nuclearTime ?? 0;
+        if (States.isNuclear) return time >= 520;
+        return Statistics.wormsNuclearKilled < 1;
+      }
     }
     return true;
   }
@@ -311,7 +325,9 @@ export class Autopilot {
   /**
    * Whether it plays for the stamina end and the revival before the final fight: in the jump zone,
    * after its boss, with the rush saved; where the stamina would last to 96000 or more, it spends it
-   * in falls (a fall through the floor costs a hit's stamina). Off, it rushes whenever it may.
+   * in falls (a fall through the floor costs a hit's stamina). Where it runs out sooner, it keeps off
+   * the rain's meteors (the rain costs no stamina) until the saved rush, taken after the revival, will
+   * carry the run past the fight's trigger. Off, it rushes whenever it may.
    */
   revivalFirst = false;
 
@@ -329,6 +345,29 @@ export class Autopilot {
   }
 
   private readonly _bossesSeen = new Set<string>();
+  /** Set while it gathers for the rain's dodge: meteors then harm. */
+  private _dodging = false;
+
+  /** The distance at the start of the rush under way, and how far the last whole rush went. */
+  private _rushFrom: number | null = null;
+  private _rushReach = 0;
+
+  private noteRush(): void {
+    if (States.isRush) this._rushFrom ??= Statistics.distance;
+    else if (this._rushFrom !== null) {
+      this._rushReach = Statistics.distance - this._rushFrom;
+      this._rushFrom = null;
+    }
+  }
+
+  /**
+   * Playing for the revival: the distance from which the saved rush, started after the revival, ends
+   * past the final fight's trigger, so that the fight begins with nearly all the revival's stamina.
+   * It counts on the rush going as far as the last one did.
+   */
+  private revivalTarget(): number {
+    return FINAL_DISTANCE + RUSH_MARGIN - this._rushReach;
+  }
 
   /** Whether it rushes at all; without rushes a whole run's stamina runs out on the way. */
   rush = true;
@@ -400,11 +439,14 @@ export class Autopilot {
       switch (type) {
         case O.TYPE_METEORITE:
           if (state === "falling" || state === "prepare") {
-            add(States.meteorRain ? Touch.Take : Touch.Harm, States.meteorRain ? 20 : HARM);
-            // It falls straight down: 15 a frame, in the final fight 0.4 of that (enemy level 0).
+            const take = States.meteorRain && !this._dodging;
+            add(take ? Touch.Take : Touch.Harm, take ? 20 : HARM);
+            // It falls straight down: 15 a frame, in the final fight 0.4 of that (enemy level 0), once
+            // its unseen wait is over (seen as starting higher up).
             const m = things[things.length - 1] as Thing;
             m.vx = 0;
             m.vy = States.finalBoss ? 6 : 15;
+            if (state === "prepare") m.y -= m.vy * ((o as { _prepareTime?: number })._prepareTime ?? 0);
           }
           break;
         case O.TYPE_ENEMY_RUN:
@@ -780,6 +822,10 @@ export class Autopilot {
       this.release();
       return;
     }
+    if (States.meteorRain && this.delaysKnockOut()) {
+      this.rainDodge();
+      return;
+    }
     if (States.meteorRain || this.spendsStamina()) {
       // A dive through the floor counts as a hit in the rain, and costs stamina outside it.
       this.release();
@@ -826,6 +872,37 @@ export class Autopilot {
     }
     this.steer(Autopilot.lead(p.x, bestX), lineY, 4);
     if (bestNow) this.dive();
+  }
+
+  /**
+   * Playing for the revival, in the jump zone's rain short of the revival's distance: the rain costs
+   * no stamina and the distance grows, so it keeps off the meteors until the distance is reached.
+   */
+  private delaysKnockOut(): boolean {
+    return (
+      this.savesRushForRevival() &&
+      Statistics.distance >= 66666 &&
+      Statistics.distance < Math.min(FINAL_DISTANCE, this.revivalTarget())
+    );
+  }
+
+  /** In the rain: the hover spot, left or right of where it is, whose future meets no meteor. */
+  private rainDodge(): void {
+    const p = this.player;
+    this._dodging = true;
+    const things = this.gather("jump");
+    this._dodging = false;
+    let bestScore = -Infinity;
+    let bestX = p.x;
+    for (const dx of RAIN_STEPS) {
+      const aim = Math.min(560, Math.max(80, p.x + dx));
+      const score = this.jumpFuture(things, Infinity, aim) - Math.abs(dx) / 1000;
+      if (score > bestScore + 1e-9) {
+        bestScore = score;
+        bestX = aim;
+      }
+    }
+    this.steer(bestX, RAIN_LINE, 4);
   }
 
   /** A future of the jump zone: a dive at frame `diveAt` from the hover or the climb. */
