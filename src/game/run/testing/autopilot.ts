@@ -439,6 +439,8 @@ export class Autopilot {
       switch (type) {
         case O.TYPE_METEORITE:
           if (state === "falling" || state === "prepare") {
+            // In the final fight nuclear mode shields from them.
+            if (States.finalBoss && nuclear) break;
             const take = States.meteorRain && !this._dodging;
             add(take ? Touch.Take : Touch.Harm, take ? 20 : HARM);
             // It falls straight down: 15 a frame, in the final fight 0.4 of that (enemy level 0), once
