@@ -153,6 +153,10 @@ const DIVES: readonly number[] = [Infinity, 14, 10, 7, 4, 2, 0];
 /** The hover spots it weighs in the rain, by their offset from the player, and its hover line there. */
 const RAIN_STEPS: readonly number[] = [0, -70, 70, -140, 140, -220, 220, -320, 320];
 const RAIN_LINE = 300;
+/** The sides a kill's climb under the last pipe may steer to, by offset. */
+const ESCAPES: readonly number[] = [-150, 150];
+/** The frames a dive and its climb may take, for the side it planned. */
+const ESCAPE_FRAMES = 60;
 
 export class Autopilot {
   readonly counts: PilotCounts = { frames: 0, keys: 0, dives: 0, jumps: 0, flaps: 0, rushes: 0 };
@@ -234,8 +238,9 @@ export class Autopilot {
    * as the player is off, so that the player (which covers a fixed fraction of the gap to the point
    * a frame) goes from cell to cell faster.
    */
-  private static lead(x: number, target: number): number {
-    if (!States.finalBoss) return target;
+  private lead(x: number, target: number): number {
+    // Under the last pipe alone there is one cell to go to, and the climbs steer aside.
+    if (!States.finalBoss || this.lastPipe()) return target;
     return Math.min(640, Math.max(0, x + 3 * (target - x)));
   }
 
@@ -347,6 +352,10 @@ export class Autopilot {
   private readonly _bossesSeen = new Set<string>();
   /** Set while it gathers for the rain's dodge: meteors then harm. */
   private _dodging = false;
+  /** The side the climb of the future just weighed steers to; the one of the dive made, till when. */
+  private _futureEscape: number | null = null;
+  private _escape: number | null = null;
+  private _escapeUntil = 0;
 
   /** The distance at the start of the rush under way, and how far the last whole rush went. */
   private _rushFrom: number | null = null;
@@ -834,6 +843,14 @@ export class Autopilot {
       if (airborne) this.dive();
       return;
     }
+    if (this._escape !== null) {
+      // A dive's kill under the last pipe: its climb steers the planned way, clear of the meteors.
+      if (!States.finalBoss || this._frame > this._escapeUntil || s === P.STATE_JUMP_FLY) this._escape = null;
+      else if (s === P.STATE_JUMP_JUMP) {
+        this.steer(this._escape, null, 4);
+        return;
+      }
+    }
     const things = this.gather("jump");
     // Steer above the most worth-while prey below, else the middle.
     let target = 320;
@@ -852,7 +869,7 @@ export class Autopilot {
       return;
     }
     if (things.length === 0) {
-      this.steer(Autopilot.lead(p.x, target), States.doBoss ? 100 : States.finalBoss ? 330 : 200, 4);
+      this.steer(this.lead(p.x, target), States.doBoss ? 100 : States.finalBoss ? 330 : 200, 4);
       return;
     }
     // The prey's line first; to either side when something harmful rises toward it.
@@ -861,19 +878,26 @@ export class Autopilot {
     let bestX = target;
     // The hover line: high over a boss's cabin, low over the final fight's cells, else between.
     const lineY = States.doBoss ? 100 : States.finalBoss ? 330 : 200;
+    let bestEscape: number | null = null;
     for (const x of [target, p.x - 140, p.x + 140]) {
       const aim = Math.min(560, Math.max(80, x));
       for (const k of airborne ? DIVES : [Infinity]) {
+        this._futureEscape = null;
         const score = this.jumpFuture(things, k, aim) - (k === Infinity ? 0 : 0.5) - (x === target ? 0 : 0.3);
         if (score > bestScore + 1e-9) {
           bestScore = score;
           bestNow = k === 0;
           bestX = aim;
+          bestEscape = this._futureEscape;
         }
       }
     }
-    this.steer(Autopilot.lead(p.x, bestX), lineY, 4);
-    if (bestNow) this.dive();
+    this.steer(this.lead(p.x, bestX), lineY, 4);
+    if (bestNow) {
+      this.dive();
+      this._escape = bestEscape;
+      this._escapeUntil = this._frame + ESCAPE_FRAMES;
+    }
   }
 
   /**
@@ -922,7 +946,7 @@ export class Autopilot {
         b.j = dive;
         b.state = P.STATE_JUMP_ATTACK;
       }
-      px += Math.max(-15, Math.min(15, Autopilot.lead(b.x, targetX) - px));
+      px += Math.max(-15, Math.min(15, this.lead(b.x, targetX) - px));
       b.x -= (b.x - px) * speed;
       if (b.x + hw > 590) b.x = 590 - hw;
       else if (b.x - hw < 50) b.x = 50 + hw;
@@ -951,17 +975,48 @@ export class Autopilot {
   /**
    * In the final fight a kill's bounce climbs straight back up under the pipes: whether the climb of
    * the next frames meets a falling meteor. After the revival the fight has only its 900 stamina, and
-   * a meteor costs a hit's 250 of it.
+   * a meteor costs a hit's 250 of it. Under the last pipe, whose meteors all fall into its own cell's
+   * column, it may steer the climb aside: the side that stays clear is noted for the dive.
    */
   private meteorAfterKill(things: Thing[], t: number, at: Body, hw: number, hh: number): boolean {
     const b: Body = { ...at, state: P.STATE_JUMP_JUMP };
     let j = 15;
-    for (let k = 1; k <= 24; k++) {
+    let met = false;
+    for (let k = 1; k <= 24 && !met; k++) {
       j *= 0.97;
       b.y = Math.max(JUMP_TOP, b.y - j * 0.5 - 2);
-      if (Autopilot.touchAt(things, t + k, b, hw + 6, hh + 6, false) === HARM) return true;
+      met = Autopilot.touchAt(things, t + k, b, hw + 6, hh + 6, false) === HARM;
     }
-    return false;
+    if (!met || !this.lastPipe()) return met;
+    const speed = this.player._screenSpeed;
+    const point = this.point();
+    for (const side of ESCAPES) {
+      const aim = Math.min(560, Math.max(80, at.x + side));
+      if (Math.abs(aim - at.x) < 100) continue;
+      const c: Body = { ...at, state: P.STATE_JUMP_JUMP };
+      let px = point.x;
+      j = 15;
+      met = false;
+      for (let k = 1; k <= 40 && !met; k++) {
+        j *= 0.97;
+        c.y -= j * 0.5;
+        c.y = Math.max(JUMP_TOP, c.y - (c.y - point.y) * speed);
+        px += Math.max(-15, Math.min(15, aim - px));
+        c.x -= (c.x - px) * speed;
+        met = Autopilot.touchAt(things, t + k, c, hw + 10, hh + 10, false) === HARM;
+      }
+      if (!met) {
+        this._futureEscape = aim;
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** In the final fight: whether one pipe alone is left. */
+  private lastPipe(): boolean {
+    const boss = this.harness.wave.finalBoss as unknown as { _freePipes?: number[] } | null;
+    return States.finalBoss && boss?._freePipes?.length === 1;
   }
 
   private dive(): void {
