@@ -4,8 +4,9 @@
 // - in this order: the run zone and a run boss, the fly zone and a fly boss, the jump zone and a jump
 //   boss, the final fight from the first jump-type step at 100000 or more, five dead pipes after
 //   25 explosive hits on live pipes, the cut scene "Final" and no score hand-over;
-// - seeds 1 and 3 with the pilot playing for the revival first: all six phases in order, the stamina
-//   end, the pause, the rain and the revival in the jump zone between its boss and the final fight;
+// - seeds 1, 2 and 3 with the pilot playing for the revival first: all six phases in order, the
+//   stamina end, the pause, the rain and the revival in the jump zone between its boss and the final
+//   fight, which is won with the revival's stamina;
 // - the coins, replayed from the log: each coin by the coin value of the gameplay type it was taken
 //   in, 5 for each touch that the response table rewards (by the touch's type, the player's state
 //   and nuclear mode), the pay of each combo banner, and each achievement earned at its cost;
@@ -470,7 +471,7 @@ describe("whole runs with the autopilot", () => {
     commonChecks(played);
   });
 
-  it.each([1, 3])(
+  it.each([1, 2, 3])(
     "seed %i, revival first: phases 1 to 6 in order, the stamina end and the revival before the fight",
     (seed) => {
       const played = play(seed, ALL, true, true);

@@ -115,6 +115,11 @@ const FLY_FLOOR = 430;
 const FLY_TOP = 50;
 const JUMP_TOP = 100;
 const FALL_THROUGH = 720;
+/** The distance of the final fight's trigger, and how far past it the rush after the revival aims. */
+const FINAL_DISTANCE = 100000;
+const RUSH_MARGIN = 300;
+/** The stamina it keeps for the final fight when it waits for nuclear mode before the last rush. */
+const FIGHT_RESERVE = 800;
 
 const isPickup = (t: string) => t.startsWith("powerup");
 
@@ -145,6 +150,13 @@ const AIR_DOUBLES: readonly number[] = [Infinity, 15, 10, 6, 3, 0];
 // Later first, so that a tie waits.
 const FLY_FLAPS: readonly number[] = [Infinity, 21, 16, 12, 9, 6, 4, 2, 0];
 const DIVES: readonly number[] = [Infinity, 14, 10, 7, 4, 2, 0];
+/** The hover spots it weighs in the rain, by their offset from the player, and its hover line there. */
+const RAIN_STEPS: readonly number[] = [0, -70, 70, -140, 140, -220, 220, -320, 320];
+const RAIN_LINE = 300;
+/** The sides a kill's climb under the last pipe may steer to, by offset. */
+const ESCAPES: readonly number[] = [-150, 150];
+/** The frames a dive and its climb may take, for the side it planned. */
+const ESCAPE_FRAMES = 60;
 
 export class Autopilot {
   readonly counts: PilotCounts = { frames: 0, keys: 0, dives: 0, jumps: 0, flaps: 0, rushes: 0 };
@@ -226,8 +238,9 @@ export class Autopilot {
    * as the player is off, so that the player (which covers a fixed fraction of the gap to the point
    * a frame) goes from cell to cell faster.
    */
-  private static lead(x: number, target: number): number {
-    if (!States.finalBoss) return target;
+  private lead(x: number, target: number): number {
+    // Under the last pipe alone there is one cell to go to, and the climbs steer aside.
+    if (!States.finalBoss || this.lastPipe()) return target;
     return Math.min(640, Math.max(0, x + 3 * (target - x)));
   }
 
@@ -250,6 +263,7 @@ export class Autopilot {
       this._homeX = 180 + 80 * this._random();
       this._hoverY = 280 + 40 * this._random();
     }
+    this.noteRush();
     const t = States.gameplayType;
     if (this.mayRush() && this.wantsRush()) {
       this.release();
@@ -292,10 +306,15 @@ export class Autopilot {
     // The rush to the final fight: begun early in a nuclear mode, the rush banks the mode's time as a
     // full bottle, and the mode starts afresh with the fight, when stamina rests. With nuclear worms
     // in the bottle and stamina to spare it waits for the mode.
-    if (this.revivalFirst && d >= 66666 && States.usedGooseExMachine && Statistics.staminaValue > 450) {
-      const time = (this.harness.player?.constructor as unknown as { nuclearTime?: number }).nuclearTime ?? 0;
-      if (States.isNuclear) return time >= 520;
-      return Statistics.wormsNuclearKilled < 1;
+    if (this.revivalFirst && d >= 66666 && States.usedGooseExMachine) {
+      // Short of the distance from which the rush reaches the fight, every frame walked is one the
+      // rush saves after the fight's trigger: it walks on for nuclear mode or a pick-up meanwhile.
+      if (d < this.revivalTarget()) return false;
+      if (Statistics.staminaValue > FIGHT_RESERVE) {
+        const time = (this.harness.player?.constructor as unknown as { nuclearTime?: number }).nuclearTime ?? 0;
+        if (States.isNuclear) return time >= 520;
+        return Statistics.wormsNuclearKilled < 1;
+      }
     }
     return true;
   }
@@ -311,7 +330,9 @@ export class Autopilot {
   /**
    * Whether it plays for the stamina end and the revival before the final fight: in the jump zone,
    * after its boss, with the rush saved; where the stamina would last to 96000 or more, it spends it
-   * in falls (a fall through the floor costs a hit's stamina). Off, it rushes whenever it may.
+   * in falls (a fall through the floor costs a hit's stamina). Where it runs out sooner, it keeps off
+   * the rain's meteors (the rain costs no stamina) until the saved rush, taken after the revival, will
+   * carry the run past the fight's trigger. Off, it rushes whenever it may.
    */
   revivalFirst = false;
 
@@ -329,6 +350,33 @@ export class Autopilot {
   }
 
   private readonly _bossesSeen = new Set<string>();
+  /** Set while it gathers for the rain's dodge: meteors then harm. */
+  private _dodging = false;
+  /** The side the climb of the future just weighed steers to; the one of the dive made, till when. */
+  private _futureEscape: number | null = null;
+  private _escape: number | null = null;
+  private _escapeUntil = 0;
+
+  /** The distance at the start of the rush under way, and how far the last whole rush went. */
+  private _rushFrom: number | null = null;
+  private _rushReach = 0;
+
+  private noteRush(): void {
+    if (States.isRush) this._rushFrom ??= Statistics.distance;
+    else if (this._rushFrom !== null) {
+      this._rushReach = Statistics.distance - this._rushFrom;
+      this._rushFrom = null;
+    }
+  }
+
+  /**
+   * Playing for the revival: the distance from which the saved rush, started after the revival, ends
+   * past the final fight's trigger, so that the fight begins with nearly all the revival's stamina.
+   * It counts on the rush going as far as the last one did.
+   */
+  private revivalTarget(): number {
+    return FINAL_DISTANCE + RUSH_MARGIN - this._rushReach;
+  }
 
   /** Whether it rushes at all; without rushes a whole run's stamina runs out on the way. */
   rush = true;
@@ -400,11 +448,16 @@ export class Autopilot {
       switch (type) {
         case O.TYPE_METEORITE:
           if (state === "falling" || state === "prepare") {
-            add(States.meteorRain ? Touch.Take : Touch.Harm, States.meteorRain ? 20 : HARM);
-            // It falls straight down: 15 a frame, in the final fight 0.4 of that (enemy level 0).
+            // In the final fight nuclear mode shields from them.
+            if (States.finalBoss && nuclear) break;
+            const take = States.meteorRain && !this._dodging;
+            add(take ? Touch.Take : Touch.Harm, take ? 20 : HARM);
+            // It falls straight down: 15 a frame, in the final fight 0.4 of that (enemy level 0), once
+            // its unseen wait is over (seen as starting higher up).
             const m = things[things.length - 1] as Thing;
             m.vx = 0;
             m.vy = States.finalBoss ? 6 : 15;
+            if (state === "prepare") m.y -= m.vy * ((o as { _prepareTime?: number })._prepareTime ?? 0);
           }
           break;
         case O.TYPE_ENEMY_RUN:
@@ -780,11 +833,23 @@ export class Autopilot {
       this.release();
       return;
     }
+    if (States.meteorRain && this.delaysKnockOut()) {
+      this.rainDodge();
+      return;
+    }
     if (States.meteorRain || this.spendsStamina()) {
       // A dive through the floor counts as a hit in the rain, and costs stamina outside it.
       this.release();
       if (airborne) this.dive();
       return;
+    }
+    if (this._escape !== null) {
+      // A dive's kill under the last pipe: its climb steers the planned way, clear of the meteors.
+      if (!States.finalBoss || this._frame > this._escapeUntil || s === P.STATE_JUMP_FLY) this._escape = null;
+      else if (s === P.STATE_JUMP_JUMP) {
+        this.steer(this._escape, null, 4);
+        return;
+      }
     }
     const things = this.gather("jump");
     // Steer above the most worth-while prey below, else the middle.
@@ -804,7 +869,7 @@ export class Autopilot {
       return;
     }
     if (things.length === 0) {
-      this.steer(Autopilot.lead(p.x, target), States.doBoss ? 100 : States.finalBoss ? 330 : 200, 4);
+      this.steer(this.lead(p.x, target), States.doBoss ? 100 : States.finalBoss ? 330 : 200, 4);
       return;
     }
     // The prey's line first; to either side when something harmful rises toward it.
@@ -813,19 +878,57 @@ export class Autopilot {
     let bestX = target;
     // The hover line: high over a boss's cabin, low over the final fight's cells, else between.
     const lineY = States.doBoss ? 100 : States.finalBoss ? 330 : 200;
+    let bestEscape: number | null = null;
     for (const x of [target, p.x - 140, p.x + 140]) {
       const aim = Math.min(560, Math.max(80, x));
       for (const k of airborne ? DIVES : [Infinity]) {
+        this._futureEscape = null;
         const score = this.jumpFuture(things, k, aim) - (k === Infinity ? 0 : 0.5) - (x === target ? 0 : 0.3);
         if (score > bestScore + 1e-9) {
           bestScore = score;
           bestNow = k === 0;
           bestX = aim;
+          bestEscape = this._futureEscape;
         }
       }
     }
-    this.steer(Autopilot.lead(p.x, bestX), lineY, 4);
-    if (bestNow) this.dive();
+    this.steer(this.lead(p.x, bestX), lineY, 4);
+    if (bestNow) {
+      this.dive();
+      this._escape = bestEscape;
+      this._escapeUntil = this._frame + ESCAPE_FRAMES;
+    }
+  }
+
+  /**
+   * Playing for the revival, in the jump zone's rain short of the revival's distance: the rain costs
+   * no stamina and the distance grows, so it keeps off the meteors until the distance is reached.
+   */
+  private delaysKnockOut(): boolean {
+    return (
+      this.savesRushForRevival() &&
+      Statistics.distance >= 66666 &&
+      Statistics.distance < Math.min(FINAL_DISTANCE, this.revivalTarget())
+    );
+  }
+
+  /** In the rain: the hover spot, left or right of where it is, whose future meets no meteor. */
+  private rainDodge(): void {
+    const p = this.player;
+    this._dodging = true;
+    const things = this.gather("jump");
+    this._dodging = false;
+    let bestScore = -Infinity;
+    let bestX = p.x;
+    for (const dx of RAIN_STEPS) {
+      const aim = Math.min(560, Math.max(80, p.x + dx));
+      const score = this.jumpFuture(things, Infinity, aim) - Math.abs(dx) / 1000;
+      if (score > bestScore + 1e-9) {
+        bestScore = score;
+        bestX = aim;
+      }
+    }
+    this.steer(bestX, RAIN_LINE, 4);
   }
 
   /** A future of the jump zone: a dive at frame `diveAt` from the hover or the climb. */
@@ -843,7 +946,7 @@ export class Autopilot {
         b.j = dive;
         b.state = P.STATE_JUMP_ATTACK;
       }
-      px += Math.max(-15, Math.min(15, Autopilot.lead(b.x, targetX) - px));
+      px += Math.max(-15, Math.min(15, this.lead(b.x, targetX) - px));
       b.x -= (b.x - px) * speed;
       if (b.x + hw > 590) b.x = 590 - hw;
       else if (b.x - hw < 50) b.x = 50 + hw;
@@ -872,17 +975,48 @@ export class Autopilot {
   /**
    * In the final fight a kill's bounce climbs straight back up under the pipes: whether the climb of
    * the next frames meets a falling meteor. After the revival the fight has only its 900 stamina, and
-   * a meteor costs a hit's 250 of it.
+   * a meteor costs a hit's 250 of it. Under the last pipe, whose meteors all fall into its own cell's
+   * column, it may steer the climb aside: the side that stays clear is noted for the dive.
    */
   private meteorAfterKill(things: Thing[], t: number, at: Body, hw: number, hh: number): boolean {
     const b: Body = { ...at, state: P.STATE_JUMP_JUMP };
     let j = 15;
-    for (let k = 1; k <= 24; k++) {
+    let met = false;
+    for (let k = 1; k <= 24 && !met; k++) {
       j *= 0.97;
       b.y = Math.max(JUMP_TOP, b.y - j * 0.5 - 2);
-      if (Autopilot.touchAt(things, t + k, b, hw + 6, hh + 6, false) === HARM) return true;
+      met = Autopilot.touchAt(things, t + k, b, hw + 6, hh + 6, false) === HARM;
     }
-    return false;
+    if (!met || !this.lastPipe()) return met;
+    const speed = this.player._screenSpeed;
+    const point = this.point();
+    for (const side of ESCAPES) {
+      const aim = Math.min(560, Math.max(80, at.x + side));
+      if (Math.abs(aim - at.x) < 100) continue;
+      const c: Body = { ...at, state: P.STATE_JUMP_JUMP };
+      let px = point.x;
+      j = 15;
+      met = false;
+      for (let k = 1; k <= 40 && !met; k++) {
+        j *= 0.97;
+        c.y -= j * 0.5;
+        c.y = Math.max(JUMP_TOP, c.y - (c.y - point.y) * speed);
+        px += Math.max(-15, Math.min(15, aim - px));
+        c.x -= (c.x - px) * speed;
+        met = Autopilot.touchAt(things, t + k, c, hw + 10, hh + 10, false) === HARM;
+      }
+      if (!met) {
+        this._futureEscape = aim;
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** In the final fight: whether one pipe alone is left. */
+  private lastPipe(): boolean {
+    const boss = this.harness.wave.finalBoss as unknown as { _freePipes?: number[] } | null;
+    return States.finalBoss && boss?._freePipes?.length === 1;
   }
 
   private dive(): void {
