@@ -10,21 +10,10 @@ import { decodeLibrary, registerGameLibrary } from "../src/game/assets/assetTest
 import { States } from "../src/game/shell/States";
 import { runHarness } from "../src/game/run/testing/runHarness";
 import { Autopilot } from "../src/game/run/testing/autopilot";
+import { WHOLE_RUN_FEATURES, WHOLE_RUN_STORE } from "../src/game/run/testing/wholeRunSetup";
 import { runBrowserBench } from "./browser";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-
-/** The whole-run set-up: every item at level 6 but the launcher and the enemy item. */
-const WHOLE_RUN_STORE = {
-  1: States.SPEED_LEVEL_6,
-  2: States.STAMINA_LEVEL_6,
-  3: States.RUSH_LEVEL_6,
-  4: States.MEDALLION_LEVEL_6,
-  5: States.MAGNET_LEVEL_6,
-  6: States.POWERUPS_LEVEL_6,
-  7: States.JETPACK_LEVEL_6,
-  8: States.BOTTLE_LEVEL_6,
-};
 
 export default async function run(): Promise<string[]> {
   const lines: string[] = [];
@@ -36,7 +25,7 @@ export default async function run(): Promise<string[]> {
       world: "real",
       controls: States.CONTROLS_KEYBOARD,
       store: WHOLE_RUN_STORE,
-      features: { doubleJump: true, gooseExMachine: true, staminaRestore: true },
+      features: WHOLE_RUN_FEATURES,
     });
     new Autopilot(h, 1);
     const t0 = process.hrtime.bigint();

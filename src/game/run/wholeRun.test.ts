@@ -26,6 +26,7 @@ import { CPlayer as P } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
 import { type Features, type RunHarness, runHarness } from "./testing/runHarness";
 import { Autopilot } from "./testing/autopilot";
+import { WHOLE_RUN_FEATURES, WHOLE_RUN_STORE } from "./testing/wholeRunSetup";
 import { loadArt } from "../obstacles/obstacleTesting";
 
 let h: RunHarness | null = null;
@@ -35,17 +36,7 @@ afterEach(() => {
   h = null;
 });
 
-const STORE = {
-  1: States.SPEED_LEVEL_6,
-  2: States.STAMINA_LEVEL_6,
-  3: States.RUSH_LEVEL_6,
-  4: States.MEDALLION_LEVEL_6,
-  5: States.MAGNET_LEVEL_6,
-  6: States.POWERUPS_LEVEL_6,
-  7: States.JETPACK_LEVEL_6,
-  8: States.BOTTLE_LEVEL_6,
-};
-const ALL: Features = { doubleJump: true, gooseExMachine: true, staminaRestore: true };
+const ALL = WHOLE_RUN_FEATURES;
 const FINISHING_PAUSE = 120;
 const DEAD_FRAMES = 90;
 const PIPE_HEALTH = 5;
@@ -326,7 +317,7 @@ function stepOf(type: string | null): number | null {
 }
 
 function play(seed: number, features: Features = ALL, rush = true, revivalFirst = false): Played {
-  h = runHarness({ seed, world: "real", store: STORE, features, controls: States.CONTROLS_KEYBOARD });
+  h = runHarness({ seed, world: "real", store: WHOLE_RUN_STORE, features, controls: States.CONTROLS_KEYBOARD });
   const r = h;
   const pilot = new Autopilot(r, seed);
   pilot.rush = rush;

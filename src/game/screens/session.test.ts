@@ -15,6 +15,7 @@ import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { runHarness } from "../run/testing/runHarness";
 import { Autopilot } from "../run/testing/autopilot";
+import { WHOLE_RUN_FEATURES, WHOLE_RUN_STORE } from "../run/testing/wholeRunSetup";
 import { loadArt } from "../obstacles/obstacleTesting";
 import { firstDifference, runDigest } from "./testing/runDigest";
 import { writeFileSync } from "node:fs";
@@ -42,25 +43,13 @@ const PILOT = (
   })
 ).outputFiles[0].text;
 
-/** The whole-run set-up: every item at level 6 but the launcher and the enemy item (level 0). */
-const STORE = {
-  1: States.SPEED_LEVEL_6,
-  2: States.STAMINA_LEVEL_6,
-  3: States.RUSH_LEVEL_6,
-  4: States.MEDALLION_LEVEL_6,
-  5: States.MAGNET_LEVEL_6,
-  6: States.POWERUPS_LEVEL_6,
-  7: States.JETPACK_LEVEL_6,
-  8: States.BOTTLE_LEVEL_6,
-};
-
 function autopilotSave(): string {
   return seededSave(() => {
     const levels = States.currentStoreItemsLevels!;
-    for (const [i, v] of Object.entries(STORE)) levels[Number(i)] = v;
-    States.doubleJump = true;
-    States.gooseExMachine = true;
-    States.staminaRestore = true;
+    for (const [i, v] of Object.entries(WHOLE_RUN_STORE)) levels[Number(i)] = v!;
+    States.doubleJump = WHOLE_RUN_FEATURES.doubleJump === true;
+    States.gooseExMachine = WHOLE_RUN_FEATURES.gooseExMachine === true;
+    States.staminaRestore = WHOLE_RUN_FEATURES.staminaRestore === true;
     States.controls = States.CONTROLS_KEYBOARD;
     allTutorialsShown();
   });
@@ -112,8 +101,8 @@ function nodeRun(seed: number): { counters: number[]; lines: string[] } {
   const h = runHarness({
     seed,
     world: "real",
-    store: STORE,
-    features: { doubleJump: true, gooseExMachine: true, staminaRestore: true },
+    store: WHOLE_RUN_STORE,
+    features: WHOLE_RUN_FEATURES,
     controls: States.CONTROLS_KEYBOARD,
   });
   try {
