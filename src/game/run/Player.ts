@@ -105,6 +105,14 @@ const COIN_LADDER: readonly string[] = [
   SoundManager.ID_COIN_8,
 ];
 const KEYBOARD_STEP = 15;
+/** The powerups that run on a time of their own (the worm gun ends with the gun). */
+const KNOCKED_TIMED: ReadonlySet<string | null> = new Set([
+  CPlayer.POWERUP_TYPE_ICE,
+  CPlayer.POWERUP_TYPE_TITAN,
+  CPlayer.POWERUP_TYPE_ARMORED,
+  CPlayer.POWERUP_TYPE_FIRE,
+  CPlayer.POWERUP_TYPE_BOULDER,
+]);
 const NUCLEAR_SCREEN_SPEED = 0.07;
 const SCREEN_SPEEDS: Readonly<Record<string, number>> = {
   speedLevel0: 0.035,
@@ -1075,6 +1083,52 @@ export class Player extends SWFSprite {
   }
 
   private stateStep(): void {
+    const knocked = this.isKnockedOutOfPowerup();
+    this.ownStateStep();
+    if (knocked && this._currentPlayerType === CPlayer.PLAYER_TYPE_POWERUP) this.knockedPowerupStep();
+  }
+
+  /**
+   * A hit that acts in every state (an electric ball) knocks the player out of a timed powerup's
+   * state but leaves the powerup type, in which the stamina rests: without its time running on, the
+   * run could never end.
+   */
+  private isKnockedOutOfPowerup(): boolean {
+    const P = CPlayer;
+    if (this._currentPlayerType !== P.PLAYER_TYPE_POWERUP) return false;
+    switch (this._currentPlayerState) {
+      case P.STATE_POWERUP_ICE:
+      case P.STATE_POWERUP_ICE_ATTACK:
+      case P.STATE_POWERUP_TITAN:
+      case P.STATE_POWERUP_ARMORED:
+      case P.STATE_POWERUP_FIRE:
+      case P.STATE_POWERUP_BOULDER:
+      case P.STATE_DEAD:
+        return false;
+      default:
+        return KNOCKED_TIMED.has(this._currentPowerupType);
+    }
+  }
+
+  /** The countdown and the end that the powerup's own state would have run. */
+  private knockedPowerupStep(): void {
+    const P = CPlayer;
+    const S = SoundManager;
+    const t = this._currentPowerupType;
+    const boosted = t === P.POWERUP_TYPE_TITAN || t === P.POWERUP_TYPE_ARMORED;
+    const loop = t === P.POWERUP_TYPE_TITAN ? S.ID_POWERUP_TITAN : S.ID_POWERUP_SAW;
+    const zone = t === P.POWERUP_TYPE_ARMORED ? P.PLAYER_TYPE_FLY : P.PLAYER_TYPE_RUN;
+    if (boosted && States.doBoss) {
+      this.endBoosted(loop, zone, false);
+      return;
+    }
+    if (--this._powerupDuration > 0) return;
+    if (boosted) this.endBoosted(loop, zone, true);
+    else if (t === P.POWERUP_TYPE_ICE) this.endIce(true);
+    else this.endPowerup(P.PLAYER_TYPE_JUMP, true);
+  }
+
+  private ownStateStep(): void {
     const P = CPlayer;
     switch (this._currentPlayerState) {
       case P.STATE_JUMP:
