@@ -14,6 +14,16 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** The first seed whose first `draws` draws all fall below `share`, so that each pick takes the channel listed first. */
+export function firstSeed(share: number, draws = 1): number {
+  for (let seed = 1; ; seed++) {
+    const r = seededRandom(seed);
+    let n = 0;
+    while (n < draws && r() < share) n++;
+    if (n === draws) return seed;
+  }
+}
+
 /** How a scripted channel answers one show: the result, and when (same turn, a later turn, after ms, never). */
 export interface ScriptedAnswer {
   result: number;

@@ -2,7 +2,7 @@
 // out during the next channel's show of the same waterfall, it must leave that show alone.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_BRIDGE, host, internals, openFixture, realClickOn, sdk, until } from "../core/sdkTesting";
-import { HAND_CLOCK, seededRandom } from "./adTesting";
+import { HAND_CLOCK, firstSeed, seededRandom } from "./adTesting";
 import { DEFAULT_AD_SETTINGS, DEFAULT_NETWORK_SETTINGS } from "./config";
 import { FAKE_IMA } from "./fakes/ima";
 
@@ -34,13 +34,6 @@ afterEach(async () => {
   for (const frame of document.querySelectorAll("iframe")) frame.remove();
   for (const k of ["adConfig", "adConfigBody", "vast", "crossPromo"]) await sdk.sdkMode(k, null);
 });
-
-/** A seed whose first draw falls below `share`, so that the pick takes the channel listed first. */
-function firstSeed(share: number): number {
-  let s = 1;
-  while (seededRandom(s)() >= share) s++;
-  return s;
-}
 
 // Marsmedia asks first with its time limit, gets no ad, and the waterfall goes on to adsterra.
 const MARSMEDIA_THEN_ADSTERRA = JSON.stringify({

@@ -4,7 +4,7 @@
 // after the round. Each show gives one callback, one completion and one mute/unmute pair.
 import { beforeAll, describe, expect, it } from "vitest";
 import { host, internals, sdk, until, type FixtureWindow } from "../core/sdkTesting";
-import { ScriptedPlayer, seededRandom } from "./adTesting";
+import { ScriptedPlayer, firstSeed, seededRandom } from "./adTesting";
 import { DEFAULT_AD_SETTINGS } from "./config";
 
 type Loose = any;
@@ -59,14 +59,6 @@ const CONFIG = {
 };
 const CROSS_PROMO = { date: "2026-01-01", version: "1", pl: { inter: { interstitial: { generic: {} } } } };
 
-/** A seed whose first draws all fall below 0.5, so that every pick takes the network, listed first. */
-function networkFirstSeed(): number {
-  for (let seed = 1; ; seed++) {
-    const r = seededRandom(seed);
-    if ([0, 1, 2, 3, 4, 5].every(() => r() < 0.5)) return seed;
-  }
-}
-
 describe("a game's ads end to end", () => {
   it("preroll through the house page, midroll through the network, then the store buttons", async () => {
     const id = "com.test.e2e." + Math.random().toString(36).slice(2, 8);
@@ -90,7 +82,8 @@ describe("a game's ads end to end", () => {
       win.document.body.style.margin = "0";
       win.Vantorel.setRoot(win.document.body);
       const I = internals(win);
-      I.AdManager.random = seededRandom(networkFirstSeed());
+      // Six draws below 0.5: every pick takes the network, listed first.
+      I.AdManager.random = seededRandom(firstSeed(0.5, 6));
       const ark = new ScriptedPlayer(win);
       ark.script.requestAd = { events: [2], when: "same" };
       I.ArkadiumChannel.playerClass = ark.asClass();

@@ -13,7 +13,7 @@ import {
   sdk,
   until,
 } from "../core/sdkTesting";
-import { HAND_CLOCK, ScriptedChannel, seededRandom } from "./adTesting";
+import { HAND_CLOCK, ScriptedChannel, firstSeed, seededRandom } from "./adTesting";
 import { DEFAULT_AD_SETTINGS, DEFAULT_NETWORK_SETTINGS } from "./config";
 import { FAKE_IMA } from "./fakes/ima";
 import { FAKE_YAGAMES, fakeFapi } from "./fakes/portals";
@@ -192,9 +192,7 @@ describe("a preroll through two networks", () => {
     await sdk.sdkMode("vijsScript", "ok");
     const p = await open(YANDEX_THEN_MINTEGRAL, FAKE_YAGAMES);
     // A seed whose first draw picks yandexgames, which holds 60 of the 100.
-    let seed = 1;
-    while (seededRandom(seed)() >= 0.6) seed++;
-    p.I.AdManager.random = seededRandom(seed);
+    p.I.AdManager.random = seededRandom(firstSeed(0.6));
     let answers: [string, number][] = [];
     const initAd = p.I.AdManager.prototype.initAd;
     p.I.AdManager.prototype.initAd = function (this: Loose) {
@@ -218,13 +216,6 @@ describe("a preroll through two networks", () => {
     expect([inits, p.bus]).toEqual([1, ["mute", "unmute", "sdk.inited"]]);
   });
 });
-
-/** A seed whose first draw falls below `share`, so that the pick takes the channel listed first. */
-function firstSeed(share: number): number {
-  let seed = 1;
-  while (seededRandom(seed)() >= share) seed++;
-  return seed;
-}
 
 // [network, its entry, page script, what the network then does, its answer]
 const ENDS: [string, string, object, string, (win: Loose) => void, number][] = [
