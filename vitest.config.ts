@@ -8,6 +8,7 @@ import { fixtureAppCommands, fixtureAppsPlugin } from "./tools/fixture-apps";
 import { sdkCommands } from "./tools/sdk-test-commands";
 import { webdriverCommands } from "./tools/webdriver-test-commands";
 import type { ChildProcess } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { findMiniBrowser, freePort, haveWebKit, startWebKitDriver, stopDriver } from "./tools/webkit";
 import {
   WEBKIT_FILES,
@@ -19,6 +20,11 @@ import {
 
 const isBrowserRun =
   !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser") || a.includes("webkit"));
+
+// Workers from the machine (TEST_WORKERS forces a count, as on a smaller CI machine): one core is
+// left to vitest's own process, which serves the browser files and their commands.
+const CORES = Number(process.env.TEST_WORKERS) || availableParallelism();
+const WORKERS = Math.max(1, CORES - 1);
 
 const PAGE_FILES = [
   "src/app/start.test.ts",
@@ -51,6 +57,7 @@ function browserProject(name: string, include: string[], exclude: string[], para
       exclude,
       sequence: { groupOrder },
       fileParallelism: parallel,
+      maxWorkers: parallel ? WORKERS : 1,
       setupFiles: ["./src/browser-test-setup.ts", "./src/test-setup.ts"],
       browser: {
         enabled: true,
@@ -174,6 +181,9 @@ export default defineConfig({
     globalSetup: ["./tools/test-global-setup.ts"],
     // The machine is shared: decompression and browser tests may wait on others for seconds.
     testTimeout: 30_000,
+    maxWorkers: WORKERS,
+    // The time report after vitest's own: each project's wall time and its slowest files.
+    reporters: ["default", "./tools/time-report.ts"],
     projects: [
       {
         extends: true,

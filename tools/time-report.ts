@@ -1,0 +1,65 @@
+// Printed at the end of a run: each project's wall time (its first file's start to its last
+// file's end), the time its files took summed, and its five slowest files, so that a file or a
+// project that grew slow is seen in the next run.
+import { relative } from "node:path";
+import type { Reporter, TestModule, Vitest } from "vitest/node";
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+const seconds = (ms: number) => (ms / 1000).toFixed(1) + " s";
+
+export function timeReport(modules: ReadonlyArray<TestModule>, spans: Map<string, Span>, root: string): string[] {
+  const lines: string[] = [];
+  const byProject = new Map<string, Array<{ file: string; ms: number }>>();
+  for (const m of modules) {
+    const name = m.project.name || "(root)";
+    const list = byProject.get(name) ?? [];
+    list.push({ file: relative(root, m.moduleId), ms: m.diagnostic().duration });
+    byProject.set(name, list);
+  }
+  const names = [...byProject.keys()].sort((a, b) => (spans.get(a)?.start ?? 0) - (spans.get(b)?.start ?? 0));
+  lines.push("Time by project (wall, files summed, the five slowest files):");
+  for (const name of names) {
+    const files = byProject.get(name) ?? [];
+    const span = spans.get(name);
+    const wall = span ? span.end - span.start : 0;
+    const summed = files.reduce((s, f) => s + f.ms, 0);
+    lines.push(
+      `  ${name}: ${seconds(wall)} wall, ${seconds(summed)} in ${files.length} file${files.length === 1 ? "" : "s"}`,
+    );
+    for (const f of [...files].sort((a, b) => b.ms - a.ms).slice(0, 5)) lines.push(`      ${seconds(f.ms)}  ${f.file}`);
+  }
+  return lines;
+}
+
+export default class TimeReport implements Reporter {
+  private spans = new Map<string, Span>();
+  private root = process.cwd();
+
+  onInit(vitest: Vitest): void {
+    this.root = vitest.config.root;
+  }
+
+  private span(m: TestModule): Span {
+    const name = m.project.name || "(root)";
+    let s = this.spans.get(name);
+    if (!s) this.spans.set(name, (s = { start: Date.now(), end: Date.now() }));
+    return s;
+  }
+
+  onTestModuleStart(m: TestModule): void {
+    this.span(m);
+  }
+
+  onTestModuleEnd(m: TestModule): void {
+    this.span(m).end = Date.now();
+  }
+
+  onTestRunEnd(modules: ReadonlyArray<TestModule>): void {
+    if (modules.length === 0) return;
+    console.log("\n" + timeReport(modules, this.spans, this.root).join("\n") + "\n");
+  }
+}
