@@ -1,9 +1,9 @@
 // Fixture apps for the browser tests: a test names an asset list (bytes as Base64, or font files on
-// this machine), the command builds the app into build/apps/<name>/, and the test server hands the
+// this machine), the command builds the app into build/apps/<name>-<digest>/, and the test server hands the
 // built folders out unchanged under /@apps/, so a test page opens a fixture start page in a
 // same-origin iframe.
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -51,31 +51,46 @@ const building = new Map<string, Promise<string>>();
 
 /**
  * Builds a fixture app once per content and answers its start page's path on the test server.
- * The name keeps test folders apart; the same name with other content builds again.
+ * The name keeps test folders apart; each content has a folder of its own (the name and the
+ * content's digest), so that files running side by side, or in two processes, never rebuild a
+ * folder another one is serving. A build goes to a folder of its own and is renamed into place.
  */
 export function buildFixtureApp(name: string, app: FixtureApp): Promise<string> {
   if (!/^[a-z0-9-]{1,64}$/.test(name)) throw new Error("not a fixture app name: " + name);
   const digest = createHash("sha256").update(JSON.stringify(app)).digest("hex").slice(0, 16);
-  const out = join(APPS_ROOT, name);
-  const page = `${APPS_PATH}${name}/html5/index.html`;
+  const folder = name + "-" + digest;
+  const out = join(APPS_ROOT, folder);
+  const page = `${APPS_PATH}${folder}/html5/index.html`;
   const stamp = join(out, ".content");
-  const key = name + ":" + digest;
-  let job = building.get(key);
+  const built = () => existsSync(stamp) && readFileSync(stamp, "utf8") === digest && !stale(out);
+  let job = building.get(folder);
   if (!job) {
     job = (async () => {
-      if (existsSync(stamp) && readFileSync(stamp, "utf8") === digest && !stale(out)) return page;
-      rmSync(out, { recursive: true, force: true });
-      mkdirSync(out, { recursive: true });
-      const { buildAll } = await import("./build");
-      await buildAll(out, assetList(app), {
-        extraNames: app.extraNames,
-        withoutDocumentClass: app.withoutDocumentClass,
-      });
-      writeFileSync(stamp, digest);
-      return page;
+      if (built()) return page;
+      const temp = `${out}.${process.pid}.${Date.now()}`;
+      mkdirSync(temp, { recursive: true });
+      try {
+        const { buildAll } = await import("./build");
+        await buildAll(temp, assetList(app), {
+          extraNames: app.extraNames,
+          withoutDocumentClass: app.withoutDocumentClass,
+        });
+        writeFileSync(join(temp, ".content"), digest);
+        if (built()) return page;
+        rmSync(out, { recursive: true, force: true });
+        try {
+          renameSync(temp, out);
+        } catch (e) {
+          // Another process renamed its own build of the same content into place first.
+          if (!built()) throw e;
+        }
+        return page;
+      } finally {
+        rmSync(temp, { recursive: true, force: true });
+      }
     })();
-    building.set(key, job);
-    job.catch(() => building.delete(key));
+    building.set(folder, job);
+    job.catch(() => building.delete(folder));
   }
   return job;
 }

@@ -11,6 +11,7 @@ import {
   type RecordedConnection,
   type RecordedRequest,
 } from "./host-test-servers";
+import { fakeStateOf } from "./sdk-test-routes";
 
 export interface ChosenFile {
   name: string;
@@ -26,61 +27,76 @@ export interface Downloaded {
   base64: string;
 }
 
-let servers: HostServers | null = null;
-let folder: string | null = null;
-let chooser: Promise<ChooserSeen> | null = null;
-let download: Promise<Downloaded> | null = null;
+// Each browser session (a worker's own page, running its files one after another) has its own
+// servers, fakes, fixture folder and armed events, so that files side by side count only their
+// own requests. Two starts at once wait for one start; the last user to stop closes them.
+interface Session {
+  users: number;
+  starting: Promise<HostServers> | null;
+  servers: HostServers | null;
+  folder: string | null;
+  chooser: Promise<ChooserSeen> | null;
+  download: Promise<Downloaded> | null;
+}
+const sessions = new Map<string, Session>();
 
-const need = (): HostServers => {
+function sessionOf(ctx: BrowserCommandContext): Session {
+  let s = sessions.get(ctx.sessionId);
+  if (!s) {
+    s = { users: 0, starting: null, servers: null, folder: null, chooser: null, download: null };
+    sessions.set(ctx.sessionId, s);
+  }
+  return s;
+}
+
+const need = (ctx: BrowserCommandContext): HostServers => {
+  const { servers } = sessionOf(ctx);
   if (servers === null) throw new Error("the host servers are not started");
   return servers;
 };
 
-async function fixtureFolder(): Promise<string> {
-  return (folder ??= await mkdtemp(join(tmpdir(), "skarrowind-files-")));
+async function fixtureFolder(ctx: BrowserCommandContext): Promise<string> {
+  const s = sessionOf(ctx);
+  return (s.folder ??= await mkdtemp(join(tmpdir(), "skarrowind-files-")));
 }
 
-// Test files of both browser projects share these servers and the fixture folder at once: only
-// the last user to stop closes them.
-// Two files starting at once wait for one start.
-let users = 0;
-let starting: Promise<HostServers> | null = null;
-
-const hostStart: BrowserCommand<[], HostPorts> = async () => {
-  users++;
-  starting ??= startHostServers();
-  const s = (servers = await starting);
-  const { http, ws, silent, refused } = s;
+const hostStart: BrowserCommand<[], HostPorts> = async (ctx) => {
+  const s = sessionOf(ctx);
+  s.users++;
+  s.starting ??= startHostServers(fakeStateOf(ctx.sessionId));
+  const servers = (s.servers = await s.starting);
+  const { http, ws, silent, refused } = servers;
   return { http, ws, silent, refused };
 };
 
-const hostStop: BrowserCommand<[], void> = async () => {
-  users = Math.max(0, users - 1);
-  if (users > 0 || starting === null) return;
-  const closing = starting;
-  starting = null;
-  servers = null;
+const hostStop: BrowserCommand<[], void> = async (ctx) => {
+  const s = sessionOf(ctx);
+  s.users = Math.max(0, s.users - 1);
+  if (s.users > 0 || s.starting === null) return;
+  const closing = s.starting;
+  s.starting = null;
+  s.servers = null;
   await (await closing).close();
-  if (folder !== null) await rm(folder, { recursive: true, force: true });
-  folder = null;
+  if (s.folder !== null) await rm(s.folder, { recursive: true, force: true });
+  s.folder = null;
 };
 
-const hostRequests: BrowserCommand<[], RecordedRequest[]> = () => need().requests;
-const hostPreflights: BrowserCommand<[], RecordedRequest[]> = () => need().preflights;
-const hostConnections: BrowserCommand<[], RecordedConnection[]> = () => need().connections;
+const hostRequests: BrowserCommand<[], RecordedRequest[]> = (ctx) => need(ctx).requests;
+const hostPreflights: BrowserCommand<[], RecordedRequest[]> = (ctx) => need(ctx).preflights;
+const hostConnections: BrowserCommand<[], RecordedConnection[]> = (ctx) => need(ctx).connections;
 
 /**
  * The recorded requests whose path or query holds the marker (each test marks its own), waiting
  * at most the given time for the first.
  */
 const hostFind: BrowserCommand<[marker: string, timeoutMs?: number], RecordedRequest[]> = async (
-  _ctx,
+  ctx,
   marker,
   timeoutMs = 5000,
 ) => {
   const end = Date.now() + timeoutMs;
   for (;;) {
-    const found = need().requests.filter((r) => (r.path + "?" + r.query).includes(marker));
+    const found = need(ctx).requests.filter((r) => (r.path + "?" + r.query).includes(marker));
     if (found.length > 0 || Date.now() > end) return found;
     await new Promise((r) => setTimeout(r, 20));
   }
@@ -91,46 +107,50 @@ const fileChooserArm: BrowserCommand<[files: ChosenFile[] | null], void> = async
   ctx: BrowserCommandContext,
   files,
 ) => {
-  const dir = await fixtureFolder();
+  const dir = await fixtureFolder(ctx);
   const paths: string[] = [];
   for (const f of files ?? []) {
     const p = join(dir, f.name);
     await writeFile(p, Buffer.from(f.base64, "base64"));
     paths.push(p);
   }
-  chooser = ctx.page.waitForEvent("filechooser", { timeout: 10000 }).then(async (fc) => {
+  const s = sessionOf(ctx);
+  const chooser = (s.chooser = ctx.page.waitForEvent("filechooser", { timeout: 10000 }).then(async (fc) => {
     const accept = await fc.element().getAttribute("accept");
     if (files !== null) await fc.setFiles(paths);
     return { accept, multiple: fc.isMultiple() };
-  });
+  }));
   chooser.catch(() => {});
   // Interception is switched on through the protocol: let it arrive before the page asks.
   await new Promise((r) => setTimeout(r, 100));
 };
 
-const fileChooserTake: BrowserCommand<[], ChooserSeen> = async () => {
-  if (chooser === null) throw new Error("no file chooser armed");
-  const seen = await chooser;
-  chooser = null;
+const fileChooserTake: BrowserCommand<[], ChooserSeen> = async (ctx) => {
+  const s = sessionOf(ctx);
+  if (s.chooser === null) throw new Error("no file chooser armed");
+  const seen = await s.chooser;
+  s.chooser = null;
   return seen;
 };
 
-const fileDelete: BrowserCommand<[name: string], void> = async (_ctx, name) => {
-  await unlink(join(await fixtureFolder(), name));
+const fileDelete: BrowserCommand<[name: string], void> = async (ctx, name) => {
+  await unlink(join(await fixtureFolder(ctx), name));
 };
 
 const downloadArm: BrowserCommand<[], void> = (ctx: BrowserCommandContext) => {
-  download = ctx.page.waitForEvent("download", { timeout: 10000 }).then(async (d) => {
+  const s = sessionOf(ctx);
+  const download = (s.download = ctx.page.waitForEvent("download", { timeout: 10000 }).then(async (d) => {
     const path = await d.path();
     return { name: d.suggestedFilename(), base64: (await readFile(path)).toString("base64") };
-  });
+  }));
   download.catch(() => {});
 };
 
-const downloadTake: BrowserCommand<[], Downloaded> = async () => {
-  if (download === null) throw new Error("no download armed");
-  const d = await download;
-  download = null;
+const downloadTake: BrowserCommand<[], Downloaded> = async (ctx) => {
+  const s = sessionOf(ctx);
+  if (s.download === null) throw new Error("no download armed");
+  const d = await s.download;
+  s.download = null;
   return d;
 };
 

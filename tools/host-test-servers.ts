@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import { createServer as createTCPServer, type Socket as TCPSocket } from "node:net";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, type WebSocket as ServerSocket, type RawData } from "ws";
-import { sdkRoute } from "./sdk-test-routes";
+import { newFakeState, sdkRoute, withFakeState, type FakeState } from "./sdk-test-routes";
 import { adRoute } from "./ad-test-routes";
 import { networkRoute } from "./adnet-test-routes";
 
@@ -125,7 +125,8 @@ function listen(server: { listen: (port: number, host: string, cb: () => void) =
   );
 }
 
-export async function startHostServers(): Promise<HostServers> {
+/** The servers; their fakes follow the switches and files of `fakes` (a browser session's own). */
+export async function startHostServers(fakes: FakeState = newFakeState()): Promise<HostServers> {
   const requests: RecordedRequest[] = [];
   const preflights: RecordedRequest[] = [];
   const connections: RecordedConnection[] = [];
@@ -150,7 +151,7 @@ export async function startHostServers(): Promise<HostServers> {
         return;
       }
       requests.push(rec);
-      route(req, res, rec).catch(() => req.socket.destroy());
+      withFakeState(fakes, () => route(req, res, rec)).catch(() => req.socket.destroy());
     });
   });
 

@@ -7,7 +7,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserCommand } from "vitest/node";
 import { buildSdkBundle, type SdkBundleOptions } from "./sdk-bundle";
-import { sdkFiles, sdkModes } from "./sdk-test-routes";
+import { fakeStateOf } from "./sdk-test-routes";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = join(root, "build/sdk-test");
@@ -23,41 +23,44 @@ export interface BuiltSdk {
 
 const integrityOf = (text: string) => "sha384-" + createHash("sha384").update(text).digest("base64");
 
-const sdkBuild: BrowserCommand<[name: string, options?: SdkBundleOptions], BuiltSdk> = async (_ctx, name, options) => {
+const sdkBuild: BrowserCommand<[name: string, options?: SdkBundleOptions], BuiltSdk> = async (ctx, name, options) => {
   mkdirSync(OUT, { recursive: true });
   const file = join(OUT, name + ".js");
   await buildSdkBundle(file, options ?? { settings: {} });
   const text = readFileSync(file, "utf8") + TAMPER_SWITCH;
   writeFileSync(file, text);
-  sdkFiles.set(name + ".js", text);
+  fakeStateOf(ctx.sessionId).files.set(name + ".js", text);
   return { path: "/build/sdk-test/" + name + ".js", integrity: integrityOf(text) };
 };
 
 /** Serves a built bundle (or a script text) on the remote-copy server under another name, one byte
  * changed or some code appended when asked; gives the served file's integrity. */
 const sdkServe: BrowserCommand<[from: string, as: string, options?: { tamper?: boolean; append?: string }], string> = (
-  _ctx,
+  ctx,
   from,
   as,
   options,
 ) => {
-  let text = sdkFiles.get(from) ?? from;
+  const { files } = fakeStateOf(ctx.sessionId);
+  let text = files.get(from) ?? from;
   if (options?.tamper) text = text.replace(TAMPER_SWITCH, TAMPER_SWITCH.replace("if (0)", "if (1)"));
   if (options?.append) text += options.append;
-  sdkFiles.set(as, text);
+  files.set(as, text);
   return integrityOf(text);
 };
 
-const sdkUnserve: BrowserCommand<[name: string], void> = (_ctx, name) => {
-  sdkFiles.delete(name);
+const sdkUnserve: BrowserCommand<[name: string], void> = (ctx, name) => {
+  fakeStateOf(ctx.sessionId).files.delete(name);
 };
 
-const sdkMode: BrowserCommand<[key: string, value: string | null], void> = (_ctx, key, value) => {
-  if (value === null) sdkModes.delete(key);
-  else sdkModes.set(key, value);
+const sdkMode: BrowserCommand<[key: string, value: string | null], void> = (ctx, key, value) => {
+  const { modes } = fakeStateOf(ctx.sessionId);
+  if (value === null) modes.delete(key);
+  else modes.set(key, value);
 };
 
-const sdkModeOf: BrowserCommand<[key: string], string | null> = (_ctx, key) => sdkModes.get(key) ?? null;
+const sdkModeOf: BrowserCommand<[key: string], string | null> = (ctx, key) =>
+  fakeStateOf(ctx.sessionId).modes.get(key) ?? null;
 
 /** A fixture page that loads the given scripts in order, with inline code after them and before them. */
 const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string, before?: string], string> = (

@@ -1,14 +1,52 @@
 // Routes of the SDK's loopback fakes: the main script in its ways of arriving or failing, the
 // statistics server, the user cloud and the remote-copy server. Each fake answers only what the
 // SDK expects of it; the tests switch its behaviour through `sdkModes`.
+import { AsyncLocalStorage } from "node:async_hooks";
 import { createPublicKey, verify } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { RecordedRequest } from "./host-test-servers";
 
+/** The switches and remote files of one browser session's fakes: files running side by side each
+ * set their own. */
+export interface FakeState {
+  modes: Map<string, string>;
+  files: Map<string, string>;
+}
+export const newFakeState = (): FakeState => ({ modes: new Map(), files: new Map() });
+
+const sessions = new Map<string, FakeState>();
+/** The fakes' state of a browser session, by its id. */
+export function fakeStateOf(session: string): FakeState {
+  let s = sessions.get(session);
+  if (!s) sessions.set(session, (s = newFakeState()));
+  return s;
+}
+
+// A request is answered under the state of the servers it came to.
+const scope = new AsyncLocalStorage<FakeState>();
+const outside = newFakeState();
+export const withFakeState = <T>(state: FakeState, fn: () => T): T => scope.run(state, fn);
+const current = () => scope.getStore() ?? outside;
+
+interface Switches {
+  get(key: string): string | undefined;
+  has(key: string): boolean;
+  set(key: string, value: string): void;
+  delete(key: string): boolean;
+}
+function scoped(pick: (s: FakeState) => Map<string, string>): Switches {
+  return {
+    get: (k) => pick(current()).get(k),
+    has: (k) => pick(current()).has(k),
+    set: (k, v) => void pick(current()).set(k, v),
+    delete: (k) => pick(current()).delete(k),
+  };
+}
+
 /** Behaviour switches set by the tests, by name. */
-export const sdkModes = new Map<string, string>();
+export const sdkModes = scoped((s) => s.modes);
 /** Files of the remote-copy server, by name. */
-export const sdkFiles = new Map<string, string>();
+export const sdkFiles = scoped((s) => s.files);
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const HOLD_MS = 60_000;
