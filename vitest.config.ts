@@ -33,21 +33,25 @@ const PAGE_FILES = [
   "src/game/screens/session.test.ts",
 ];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
-// Files that change the whole page (device metrics, user agent, touch emulation), count requests on
-// the shared loopback servers or keep rows in the origin's IndexedDB run one at a time, in a
-// browser of their own, so that no other file runs under their settings.
+// Each worker of a browser project has a browser context (storage), a page (device metrics, user
+// agent, touch emulation) and loopback servers of its own, so browser files run side by side. These
+// still run one at a time, each group for its reason:
 const SERIAL_FILES = [
+  // Whole apps, game screens, the gamepad and the stage drawn through software GL, waiting on real
+  // frames and timers: side by side on a loaded machine their waits outran their time-outs.
   "src/app/**/*.browser.test.ts",
   "src/game/**/*.browser.test.ts",
   "src/gamepad/**/*.browser.test.ts",
   "src/runtime/stage/**/*.browser.test.ts",
-  "src/sdk/**/*.browser.test.ts",
-  // Counts the pages its clicks open, which another file's link would add to.
-  "src/runtime/host/navigateToURL.browser.test.ts",
+  // The spinner's steps and the panel's turn are timed by the page's own clock.
+  "src/sdk/core/preloader.browser.test.ts",
+  "src/sdk/core/windows.browser.test.ts",
 ];
 
-// Projects run one after another, in their group order (the Node tests first): the serial files and
-// WebKit must never run beside another browser project, as they share the loopback test servers.
+// Projects run in their group order: the Node tests, then the side-by-side browser files, then the
+// projects that run a file at a time, each with its own browser, servers and fakes: the served-app
+// files from Node beside the browser ones (vitest runs a group's WebKit projects after its
+// Chromium one, as its WebDriver provider takes one session).
 function browserProject(name: string, include: string[], exclude: string[], parallel: boolean, groupOrder: number) {
   return {
     extends: true as const,
@@ -57,7 +61,6 @@ function browserProject(name: string, include: string[], exclude: string[], para
       exclude,
       sequence: { groupOrder },
       fileParallelism: parallel,
-      maxWorkers: parallel ? WORKERS : 1,
       setupFiles: ["./src/browser-test-setup.ts", "./src/test-setup.ts"],
       browser: {
         enabled: true,
@@ -145,8 +148,8 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
       name,
       include,
       exclude,
-      // After the Chromium projects, never beside them.
-      sequence: { groupOrder: 4 },
+      // With the other one-file-at-a-time projects: its own driver, display and servers.
+      sequence: { groupOrder: 2 },
       fileParallelism: false,
       setupFiles: ["./src/webkit-test-setup.ts", "./src/test-setup.ts"],
       browser: {
@@ -196,34 +199,35 @@ export default defineConfig({
         },
       },
       {
-        // The served app driven from Node through Playwright: one file at a time, after the other
-        // Node tests, so that its waits are not spent behind fifteen busy workers.
+        // The served app driven from Node through Playwright, each file with its own server and
+        // browser, one file at a time beside the one-file-at-a-time browser projects (vitest runs
+        // a group's Node files beside its browser files), not behind the busy side-by-side ones.
         extends: true,
         test: {
           name: "pages",
           environment: "node",
           include: PAGE_FILES,
           fileParallelism: false,
-          sequence: { groupOrder: 1 },
+          sequence: { groupOrder: 2 },
           setupFiles: ["./src/test-setup.ts"],
         },
       },
-      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true, 2),
-      browserProject("browser-serial", SERIAL_FILES, [], false, 3),
+      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true, 1),
+      browserProject("browser-serial", SERIAL_FILES, [], false, 2),
       ...(WEBKIT
         ? [
             webkitProject("webkit", WEBKIT_FILES, [...WEBKIT_EXCLUDED.map((e) => e.file), ...WEBKIT_OWN_SESSION]),
             webkitProject("webkit-keys", WEBKIT_OWN_SESSION, []),
             // Typed by hand: vitest takes a project's own name pattern, which its types leave out.
             {
-              // The served game's paths again, in WebKit through WebDriver, after the WebKit project.
+              // The served game's paths again, in WebKit through WebDriver (a driver of its own).
               extends: true as const,
               test: {
                 name: "pages-webkit",
                 environment: "node",
                 include: WEBKIT_PAGE_FILES,
                 fileParallelism: false,
-                sequence: { groupOrder: 5 },
+                sequence: { groupOrder: 2 },
                 env: { PAGE_ENGINE: "webkit" },
                 testNamePattern: WEBKIT_PAGE_CASES,
                 setupFiles: ["./src/test-setup.ts"],
