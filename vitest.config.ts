@@ -48,10 +48,8 @@ const SERIAL_FILES = [
   "src/sdk/core/windows.browser.test.ts",
 ];
 
-// Projects run in their group order: the Node tests, then the side-by-side browser files, then the
-// projects that run a file at a time, each with its own browser, servers and fakes: the served-app
-// files from Node beside the browser ones (vitest runs a group's WebKit projects after its
-// Chromium one, as its WebDriver provider takes one session).
+// Projects run one after another, in their group order (the Node tests first). Each browser
+// worker has its own servers and fakes; the real-time projects still run after the busy ones.
 function browserProject(name: string, include: string[], exclude: string[], parallel: boolean, groupOrder: number) {
   return {
     extends: true as const,
@@ -148,8 +146,8 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
       name,
       include,
       exclude,
-      // With the other one-file-at-a-time projects: its own driver, display and servers.
-      sequence: { groupOrder: 2 },
+      // After the Chromium projects: its own driver, display and servers.
+      sequence: { groupOrder: 4 },
       fileParallelism: false,
       setupFiles: ["./src/webkit-test-setup.ts", "./src/test-setup.ts"],
       browser: {
@@ -200,20 +198,20 @@ export default defineConfig({
       },
       {
         // The served app driven from Node through Playwright, each file with its own server and
-        // browser, one file at a time beside the one-file-at-a-time browser projects (vitest runs
-        // a group's Node files beside its browser files), not behind the busy side-by-side ones.
+        // browser: one file at a time, after the other Node tests, so that its real-time paths
+        // are not spent behind busy workers.
         extends: true,
         test: {
           name: "pages",
           environment: "node",
           include: PAGE_FILES,
           fileParallelism: false,
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 1 },
           setupFiles: ["./src/test-setup.ts"],
         },
       },
-      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true, 1),
-      browserProject("browser-serial", SERIAL_FILES, [], false, 2),
+      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true, 2),
+      browserProject("browser-serial", SERIAL_FILES, [], false, 3),
       ...(WEBKIT
         ? [
             webkitProject("webkit", WEBKIT_FILES, [...WEBKIT_EXCLUDED.map((e) => e.file), ...WEBKIT_OWN_SESSION]),
@@ -227,7 +225,7 @@ export default defineConfig({
                 environment: "node",
                 include: WEBKIT_PAGE_FILES,
                 fileParallelism: false,
-                sequence: { groupOrder: 2 },
+                sequence: { groupOrder: 5 },
                 env: { PAGE_ENGINE: "webkit" },
                 testNamePattern: WEBKIT_PAGE_CASES,
                 setupFiles: ["./src/test-setup.ts"],
