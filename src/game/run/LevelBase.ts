@@ -1042,7 +1042,8 @@ export class LevelBase extends SWFMovieClip {
     Statistics.addDistance(step);
     addAchievement(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE, step);
     Statistics.reduceStaminaRush(100 / Statistics.rushDuration);
-    if (Statistics.staminaRush <= 0) {
+    // Once the fight has begun the rush does not end: its change of type would clear the boss away.
+    if (Statistics.staminaRush <= 0 && !States.finalBoss) {
       States.gameplayType = States.GAMEPLAY_TYPE_CHANGE_TYPE;
       States.isRush = false;
       screens()?.fadeOut();

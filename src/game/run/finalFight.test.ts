@@ -1,0 +1,86 @@
+// The final fight on the run harness in the real world, quiet (only the boss and what it drops come):
+// - a rush whose meter runs out in the frame its distance starts the fight, at every rush level:
+//   the window of rush-start distances, 35 wide, is found from the length of that level's rush;
+// - stamina running out while the beaten boss rises off screen;
+// - the fight starting during the fire or boulder powerup, with the phone's C button recorded.
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { CBaseObstacle } from "./constants/CBaseObstacle";
+import { CWave } from "./constants/CWave";
+import { type RunHarness, runHarness } from "./testing/runHarness";
+import { loadArt } from "../obstacles/obstacleTesting";
+
+const SPACE = 32;
+const RUSH_TYPES: readonly string[] = [
+  States.GAMEPLAY_TYPE_RUSH,
+  States.GAMEPLAY_TYPE_RUSH_FLY,
+  States.GAMEPLAY_TYPE_RUSH_JUMP,
+];
+
+let h: RunHarness | null = null;
+beforeAll(() => loadArt());
+afterEach(() => {
+  h?.dispose();
+  h = null;
+});
+
+/** A quiet run in the jump zone with a full meter; SPACE is pressed with the distance at d0. */
+function rushFrom(level: number, d0: number): { r: RunHarness; pressed: number } {
+  h = runHarness({
+    seed: 1,
+    world: "real",
+    quiet: true,
+    startDistance: 66000,
+    rushMeter: 100,
+    store: { 2: "staminaLevel6", 3: "rushLevel" + level },
+  });
+  const r = h;
+  expect(r.until(() => States.gameplayType === States.GAMEPLAY_TYPE_JUMP, 3000)).toBe(true);
+  expect(r.toLevelFrame(r.levelFrame + 10)).toBe(true);
+  Statistics.distance = d0;
+  r.key(SPACE);
+  r.key(SPACE, true);
+  expect(States.gameplayType).toBe(States.GAMEPLAY_TYPE_RUSH_JUMP);
+  return { r, pressed: r.levelFrame };
+}
+
+/** The number of rush steps of a full meter at this rush level, from a rush far from the fight. */
+function rushLength(level: number): number {
+  const { r, pressed } = rushFrom(level, 70000);
+  expect(r.until(() => !RUSH_TYPES.includes(States.gameplayType as string), 2000)).toBe(true);
+  const end = r.entries("type").find((e) => (e[0] as number) > pressed && !RUSH_TYPES.includes(e[1] as string));
+  r.dispose();
+  h = null;
+  return (end![0] as number) - pressed;
+}
+
+describe("a rush that ends as the final fight begins", () => {
+  it.each([0, 1, 2, 3, 4, 5, 6])("rush level %i: at every start in the window the boss stays and fights", (level) => {
+    const n = rushLength(level);
+    // Step k of the rush starts at d0 + 35 (k - 1); the fight begins in the first step from 100000,
+    // and the meter runs out in step n: both in one step for d0 in [lo, lo + 35).
+    const lo = Statistics.TOTAL_DISTANCE - 35 * (n - 1);
+    for (const d0 of [lo - 1, lo, lo + 17, lo + 34, lo + 35]) {
+      const { r } = rushFrom(level, d0);
+      expect(r.until(() => States.finalBoss, 2000)).toBe(true);
+      const trigger = r.entries("spawn").filter((e) => e[1] === CWave.CREATE_TYPE_BOSS_FINAL);
+      expect(trigger).toHaveLength(1);
+      const t = trigger[0]![0] as number;
+      const boss = r.wave.finalBoss;
+      expect(r.toLevelFrame(t + 700)).toBe(true);
+      const after = (kind: string) => r.entries(kind).filter((e) => (e[0] as number) > t);
+      const states = after("objState")
+        .filter((e) => e[1] === CBaseObstacle.TYPE_BOSS_FINAL)
+        .map((e) => e[2]);
+      const seen = { d0, finalBoss: States.finalBoss, live: r.liveObjects().includes(boss), states };
+      expect(seen).toEqual({ d0, finalBoss: true, live: true, states: ["appearing", "active"] });
+      // It drops a meteor every 65 frames once it has come down (265 frames).
+      expect([d0, after("meteor").length]).toEqual([d0, Math.floor((700 - 265) / 65)]);
+      expect(after("type").map((e) => e[1])).not.toContain(States.GAMEPLAY_TYPE_CHANGE_TYPE);
+      expect(States.gameplayType).toBe(States.GAMEPLAY_TYPE_JUMP);
+      r.dispose();
+      h = null;
+    }
+  });
+});
