@@ -84,3 +84,52 @@ describe("a rush that ends as the final fight begins", () => {
     }
   });
 });
+
+/** A quiet run into the final fight; answers once the boss is active. */
+function intoFight(): RunHarness {
+  h = runHarness({ seed: 1, world: "real", quiet: true, startDistance: 99000, store: { 2: "staminaLevel6" } });
+  const r = h;
+  expect(r.until(() => r.entries("objState").some((e) => e[2] === "active"), 3000)).toBe(true);
+  return r;
+}
+
+/** Every pipe hit down to 0, as the explosive worms hit them. */
+function beat(r: RunHarness): void {
+  const boss = r.wave.finalBoss as unknown as { onHit(pipe: number): void };
+  for (let pipe = 0; pipe < 5; pipe++) for (let i = 0; i < Statistics.enemyBossesHealthValue; i++) boss.onHit(pipe);
+}
+
+const bossStates = (r: RunHarness) =>
+  r
+    .entries("objState")
+    .filter((e) => e[1] === CBaseObstacle.TYPE_BOSS_FINAL)
+    .map((e) => e[2]);
+
+describe("stamina running out while the beaten boss rises away", () => {
+  // Stamina frames left at the kill: out at once, halfway up, just before the boss leaves.
+  it.each([1, 60, 120])("%i frames of stamina left at the kill: the run is won with the cut scene", (left) => {
+    const r = intoFight();
+    beat(r);
+    Statistics.staminaValue = left;
+    const killed = r.levelFrame;
+    expect(r.until(() => r.outcome().end !== "running", 1000)).toBe(true);
+    const o = r.outcome();
+    expect(o.end).toBe("finalBossBeaten");
+    expect(o.endAsync).toEqual([]);
+    expect(r.entries("cutScene").map((e) => e[1])).toEqual(["Final"]);
+    expect(bossStates(r)).toEqual(["appearing", "active", "disappearing"]);
+    // The rise from about y 65 to y -60 at one a frame.
+    expect(r.entries("cutScene")[0]![0] as number).toBeGreaterThan(killed + 110);
+    expect([States.finalBoss, States.gameplayType]).toEqual([false, States.GAMEPLAY_TYPE_IDLE]);
+  });
+
+  it("stamina out before the last pipe dies is still the loss, handed to the SDK", () => {
+    const r = intoFight();
+    Statistics.staminaValue = 1;
+    expect(r.until(() => r.outcome().end !== "running", 1000)).toBe(true);
+    const o = r.outcome();
+    expect(o.end).toBe("staminaOutFinalBoss");
+    expect(o.endAsync).toHaveLength(1);
+    expect(r.entries("cutScene")).toEqual([]);
+  });
+});
