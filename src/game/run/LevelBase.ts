@@ -1023,6 +1023,7 @@ export class LevelBase extends SWFMovieClip {
     }
     if (!States.gameStateEndlessMode && Statistics.distance >= Statistics.TOTAL_DISTANCE && !States.finalBoss) {
       const p = this._player;
+      p?.endPowerupForFinalBoss();
       States.screenShake = true;
       States.finalBoss = true;
       wave()?.clear();
@@ -1074,6 +1075,8 @@ export class LevelBase extends SWFMovieClip {
       !States.finishing &&
       !States.meteorRain
     ) {
+      // First, as leaving the boulder turns the shake off.
+      p?.endPowerupForFinalBoss();
       States.screenShake = true;
       States.finalBoss = true;
       wave()?.forceClearWaveObjects();

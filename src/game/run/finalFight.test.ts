@@ -4,9 +4,11 @@
 // - stamina running out while the beaten boss rises off screen;
 // - the fight starting during the fire or boulder powerup, with the phone's C button recorded.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Gamepad } from "../bridge/Gamepad";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "./constants/CBaseObstacle";
+import { CPlayer } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
 import { type RunHarness, runHarness } from "./testing/runHarness";
 import { loadArt } from "../obstacles/obstacleTesting";
@@ -23,6 +25,7 @@ beforeAll(() => loadArt());
 afterEach(() => {
   h?.dispose();
   h = null;
+  Gamepad.__reset();
 });
 
 /** A quiet run in the jump zone with a full meter; SPACE is pressed with the distance at d0. */
@@ -131,5 +134,70 @@ describe("stamina running out while the beaten boss rises away", () => {
     expect(o.end).toBe("staminaOutFinalBoss");
     expect(o.endAsync).toHaveLength(1);
     expect(r.entries("cutScene")).toEqual([]);
+  });
+});
+
+interface Control {
+  enabled: boolean;
+  visible: boolean;
+}
+
+/** The phone's controls as the game reaches them through the facade, recording what it sets. */
+function phoneControls(): { c: Control; space: Control } {
+  const c = { enabled: false, visible: false };
+  const space = { enabled: false, visible: false };
+  const stick = { enabled: false, visible: false, verticalMove: true, horizontalMove: true };
+  Gamepad.GP = {
+    getControl: () => stick,
+    getControlByID: () => stick,
+    getControlList: () => [c, space],
+    setControlsVisible: () => {},
+    viewport: null,
+  } as unknown as typeof Gamepad.GP;
+  Gamepad._enabled = true;
+  return { c, space };
+}
+
+describe("the final fight starting during the fire or boulder powerup", () => {
+  it.each([
+    [CBaseObstacle.TYPE_POWERUP_FIRE, CPlayer.STATE_POWERUP_FIRE],
+    [CBaseObstacle.TYPE_POWERUP_BOULDER, CPlayer.STATE_POWERUP_BOULDER],
+  ])("%s: the fight's start ends it, C comes back on and dives", (pickup, state) => {
+    h = runHarness({
+      seed: 1,
+      world: "real",
+      quiet: true,
+      startDistance: 97000,
+      store: { 2: "staminaLevel6" },
+      standIns: ["powerupCache"],
+    });
+    const r = h;
+    const { c } = phoneControls();
+    expect(r.until(() => States.gameplayType === States.GAMEPLAY_TYPE_JUMP, 3000)).toBe(true);
+    expect(r.toLevelFrame(r.levelFrame + 10)).toBe(true);
+    expect(c.enabled).toBe(true);
+    r.contact(pickup);
+    const p = r.player!;
+    expect(r.until(() => p.playerState === state && States.gameplay, 1000)).toBe(true);
+    r.step(2);
+    expect(c.enabled).toBe(false);
+    // The next jump step passes 100000 and starts the fight, with the powerup still running.
+    Statistics.distance = Statistics.TOTAL_DISTANCE - 1;
+    expect(r.until(() => States.finalBoss, 10)).toBe(true);
+    expect(Statistics.currentPowerupDuration).toBeGreaterThan(0);
+    r.step(2);
+    expect([p.powerupType, p.playerType]).toEqual([CPlayer.POWERUP_TYPE_IDLE, CPlayer.PLAYER_TYPE_JUMP]);
+    expect(c.enabled).toBe(true);
+    // The fight's shake, which the boulder's end would have turned off.
+    expect(States.screenShake).toBe(true);
+    // It stays on through the fight, and C dives from the climb.
+    expect(
+      r.until(() => p.playerState === CPlayer.STATE_JUMP_FLY || p.playerState === CPlayer.STATE_JUMP_JUMP, 300),
+    ).toBe(true);
+    r.key(67);
+    r.key(67, true);
+    expect(p.playerState).toBe(CPlayer.STATE_JUMP_ATTACK);
+    r.step(300);
+    expect([c.enabled, States.finalBoss]).toEqual([true, true]);
   });
 });
