@@ -753,10 +753,10 @@ export class LevelBase extends SWFMovieClip {
           States.staminaState = States.STAMINA_INACTIVE;
           return;
         }
-        // The beaten final boss rising away: the run is won, and stamina no longer counts.
-        if (States.finalBoss && wave()?.finalBoss?.beaten === true) return;
         if (!States.gameStateEndlessMode) Statistics.reduceStamina(1);
         if (Statistics.staminaValue > 0) return;
+        // The beaten final boss rising away: the run is won, and the end of stamina no longer counts.
+        if (States.finalBoss && wave()?.finalBoss?.beaten === true) return;
         if (!States.finishing) {
           wave()?.forceClearWaveObjects();
           tutorialOnce(States.TUTORIAL_STAMINA, SCREEN_TUTORIAL_STAMINA);
