@@ -3,8 +3,15 @@
 // script of input and contacts keyed by level frame. It drives stage frames through the loop driver
 // and answers the run's outcome and its event log. It needs no test runner, so a benchmark page can
 // use it too.
-// Every game module, so that the game's own screens are in the table for the "real" screens.
-import "../../../generated/game-modules";
+// The screens a run opens (and the retry popup and game-finish screen it leads to), for the "real"
+// screens. Not the main menu: Main would open it over every run.
+import "../../screens/Launcher";
+import "../../screens/GuiMenu";
+import "../../screens/PauseMenu";
+import "../../screens/RetryPopupMenu";
+import "../../screens/FinishMenu";
+import "../../screens/GameFinishMenu";
+import "../../screens/Tutorial";
 import type { int } from "../../../runtime/core/builtins";
 import type { KeyValueStorage } from "../../../runtime/core/IDBStorage";
 import { vyr } from "../../../runtime/core/vyr";
