@@ -755,6 +755,8 @@ export class LevelBase extends SWFMovieClip {
         }
         if (!States.gameStateEndlessMode) Statistics.reduceStamina(1);
         if (Statistics.staminaValue > 0) return;
+        // The beaten final boss rising away: the run is won, and the end of stamina no longer counts.
+        if (States.finalBoss && wave()?.finalBoss?.beaten === true) return;
         if (!States.finishing) {
           wave()?.forceClearWaveObjects();
           tutorialOnce(States.TUTORIAL_STAMINA, SCREEN_TUTORIAL_STAMINA);
@@ -1021,6 +1023,7 @@ export class LevelBase extends SWFMovieClip {
     }
     if (!States.gameStateEndlessMode && Statistics.distance >= Statistics.TOTAL_DISTANCE && !States.finalBoss) {
       const p = this._player;
+      p?.endPowerupForFinalBoss();
       States.screenShake = true;
       States.finalBoss = true;
       wave()?.clear();
@@ -1042,7 +1045,8 @@ export class LevelBase extends SWFMovieClip {
     Statistics.addDistance(step);
     addAchievement(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE, step);
     Statistics.reduceStaminaRush(100 / Statistics.rushDuration);
-    if (Statistics.staminaRush <= 0) {
+    // Once the fight has begun the rush does not end: its change of type would clear the boss away.
+    if (Statistics.staminaRush <= 0 && !States.finalBoss) {
       States.gameplayType = States.GAMEPLAY_TYPE_CHANGE_TYPE;
       States.isRush = false;
       screens()?.fadeOut();
@@ -1071,6 +1075,8 @@ export class LevelBase extends SWFMovieClip {
       !States.finishing &&
       !States.meteorRain
     ) {
+      // First, as leaving the boulder turns the shake off.
+      p?.endPowerupForFinalBoss();
       States.screenShake = true;
       States.finalBoss = true;
       wave()?.forceClearWaveObjects();

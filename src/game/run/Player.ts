@@ -1903,6 +1903,16 @@ export class Player extends SWFSprite {
       : Statistics.currentSpeedController;
   }
 
+  /**
+   * The final fight's start ends a fire or boulder powerup as a zone boss ends the others; left
+   * running, its type would keep the dive button off for the whole fight.
+   */
+  endPowerupForFinalBoss(): void {
+    const t = this._currentPowerupType;
+    if (t === CPlayer.POWERUP_TYPE_FIRE || t === CPlayer.POWERUP_TYPE_BOULDER)
+      this.endPowerup(CPlayer.PLAYER_TYPE_JUMP, false);
+  }
+
   /** The common end of a timed powerup; in a zone-boss fight the chain and the HUD call are skipped. */
   private endPowerup(type: string, restore: boolean): void {
     this._powerupDuration = Statistics.powerupDuration;

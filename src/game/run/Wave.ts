@@ -30,6 +30,8 @@ export interface WaveObject {
   freeze(): void;
   unFreeze(): void;
   storeCellNumber?(cell: int): void;
+  /** The final boss: all its pipes are dead. */
+  readonly beaten?: boolean;
 }
 
 /** What the spawner uses of the player. */

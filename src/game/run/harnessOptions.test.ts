@@ -1,7 +1,10 @@
 // The run harness in the real world: quiet runs where only placed objects come, the placed and
 // forced spawns, the start distance, and what the log adds (object states, hits, destroys, pipe
-// hits, meteors by pipe, pool sizes) with the books of every pool.
+// hits, meteors by pipe, pool sizes) with the books of every pool; scripted contacts that cannot be
+// served, a scripted random source, and the game's own screens.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { GameRandom } from "../shell/GameRandom";
+import { Main } from "../shell/Main";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "./constants/CBaseObstacle";
@@ -139,5 +142,102 @@ describe("pool books", () => {
     worm.clear();
     expect(r.pools().find((b) => b.name === "wormsCache")!.badReturns).toBe(1);
     expect(r.entries("badReturn").map((e) => e[1])).toEqual(["wormsCache"]);
+  });
+});
+
+describe("scripted contacts that no stand-in serves", () => {
+  // A type no pool serves, and one whose pool holds the real class: each fails the test by name,
+  // called between frames or from the script.
+  const cases: [string, string, string[]][] = [
+    ["no pool", CBaseObstacle.TYPE_WORM_NUCLEAR, []],
+    ["a real pool", CBaseObstacle.TYPE_WORM, []],
+    ["no pool among stand-ins", "wormJumpNuclear", ["wormsJumpCache"]],
+  ];
+  it.each(cases)("%s: contact(%s) throws, naming the type", (_, type, standIns) => {
+    h = runHarness({ seed: 1, world: "real", quiet: true, standIns });
+    const r = h;
+    expect(r.toLevelFrame(100)).toBe(true);
+    expect(() => r.contact(type)).toThrow(`"${type}"`);
+  });
+
+  it.each(cases)("%s: a script entry with %s fails the step of its frame", (_, type, standIns) => {
+    h = runHarness({ seed: 1, world: "real", quiet: true, standIns, script: [{ frame: 100, contact: type }] });
+    const r = h;
+    expect(() => r.toLevelFrame(200)).toThrow(`"${type}"`);
+    expect(r.levelFrame).toBe(100);
+  });
+
+  it("a served contact still reports its one touch", () => {
+    h = runHarness({ seed: 1, world: "real", quiet: true, standIns: ["wormsCache"] });
+    const r = h;
+    expect(r.toLevelFrame(100)).toBe(true);
+    const worm = r.contact(CBaseObstacle.TYPE_WORM);
+    expect(r.toLevelFrame(102)).toBe(true);
+    expect(worm.reports).toBe(1);
+    expect(r.entries("hit").map((e) => e[1])).toEqual([CBaseObstacle.TYPE_WORM]);
+  });
+});
+
+describe("a scripted random source", () => {
+  // The final boss picks the pipe of each meteor from the live pipes by one draw.
+  const meteorPipes = (random: readonly number[] | ((i: number) => number)) => {
+    h = runHarness({ seed: 1, world: "real", startDistance: 99000, store: { 2: "staminaLevel6" }, random });
+    const r = h;
+    expect(r.until(() => r.entries("meteor").length >= 4, 3000)).toBe(true);
+    return r.entries("meteor").map((e) => e[1]);
+  };
+
+  it.each([
+    [0, [0, 0, 0, 0]],
+    [0.5, [2, 2, 2, 2]],
+    [0.99, [4, 4, 4, 4]],
+  ])("a function answering %f holds from Main's first draw: every meteor from pipe %j", (v, pipes) => {
+    expect(meteorPipes(() => v)).toEqual(pipes);
+  });
+
+  it("a function is given the index of each draw", () => {
+    const seen: number[] = [];
+    h = runHarness({ seed: 1, world: "real", random: (i) => (seen.push(i), 0.5) });
+    expect(h.toLevelFrame(600)).toBe(true);
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen).toEqual(seen.map((_, i) => i));
+  });
+
+  it("an empty list leaves the seeded run as it was; a long one is all the run draws; dispose takes it out", () => {
+    const plain = (() => {
+      h = runHarness({ seed: 5, world: "real" });
+      expect(h.toLevelFrame(1500)).toBe(true);
+      const log = JSON.stringify(h.log);
+      h.dispose();
+      return log;
+    })();
+    h = runHarness({ seed: 5, world: "real", random: [] });
+    expect(h.toLevelFrame(1500)).toBe(true);
+    expect(JSON.stringify(h.log)).toBe(plain);
+    h.dispose();
+    // A list that outlasts the run is all the run draws.
+    const list = Array.from({ length: 100000 }, () => 0.5);
+    h = runHarness({ seed: 5, world: "real", random: list });
+    expect(h.toLevelFrame(1500)).toBe(true);
+    expect(JSON.stringify(h.log)).not.toBe(plain);
+    expect(GameRandom.random()).toBe(0.5);
+    h.dispose();
+    h = null;
+    const after = [GameRandom.random(), GameRandom.random()];
+    expect(after[0]).not.toBe(after[1]);
+  });
+});
+
+describe("the game's own screens", () => {
+  it("the run starts from the real launcher under the real HUD; P opens the real pause screen", () => {
+    h = runHarness({ seed: 1, world: "real", quiet: true, screens: "real" });
+    const r = h;
+    const open = () => Main.game!.__menus.map((m) => m.constructor.name);
+    expect(open()).toEqual(["GuiMenu", "Launcher"]);
+    expect(r.until(() => States.gameplayType === States.GAMEPLAY_TYPE_RUN, 3000)).toBe(true);
+    expect(open()).toEqual(["GuiMenu"]);
+    r.key(80);
+    expect(open()).toEqual(["GuiMenu", "PauseMenu"]);
+    expect([States.pause, States.gameplay]).toEqual([true, false]);
   });
 });

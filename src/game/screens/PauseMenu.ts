@@ -71,7 +71,11 @@ export class PauseMenu extends BaseMenu {
     runControlsVisible(false);
   }
 
+  /** Resumed: flying out, no longer the screen that holds the run paused. */
+  private _closing = false;
+
   onResumeClick(_e: unknown = null): void {
+    this._closing = true;
     runControlsVisible(true);
     const g = game();
     g?.fadeFilterBlack?.removeEventListener("click", this.onResumeClick);
@@ -123,7 +127,8 @@ export class PauseMenu extends BaseMenu {
   }
 
   override clear(): void {
-    if (States.pause) States.pause = false;
+    // The flag belongs to the pause screen that is open: one still flying out leaves it to a newer one.
+    if (States.pause && !this.otherOpen()) States.pause = false;
     game()?.fadeFilterBlack?.removeEventListener("click", this.onResumeClick);
     const m = this._mc as MCPauseMenu | null;
     m?.CHILD_BtnResume?.removeEventListener("click", this.onResumeClick);
@@ -133,6 +138,13 @@ export class PauseMenu extends BaseMenu {
     if (m !== null) for (let i = 0; i < m.numChildren; i++) Tween.killTweensOf(m.getChildAt(i));
     for (let i = 0; i < this.numChildren; i++) Tween.killTweensOf(this.getChildAt(i));
     super.clear();
+  }
+
+  /** Another pause screen on the stack that has not been resumed. */
+  private otherOpen(): boolean {
+    const menus = game()?.__menus ?? [];
+    for (const m of menus) if (m !== this && m instanceof PauseMenu && !m._closing) return true;
+    return false;
   }
 }
 define(PauseMenu, GAME_PACKAGE + ".game.PauseMenu");

@@ -160,6 +160,11 @@ export class FinalBoss extends BaseObstacle {
     game?.createCutScene(CUT_SCENE_FINAL);
   }
 
+  /** All five pipes are dead: the run is won, whatever happens while the boss rises away. */
+  get beaten(): boolean {
+    return this._isDead;
+  }
+
   onHit(pipeNumber: int): void {
     // Only a whole pipe index counts; anything else would leave a NaN health behind.
     if (typeof pipeNumber !== "number" || !Number.isInteger(pipeNumber) || pipeNumber < 0 || pipeNumber >= PIPES) {

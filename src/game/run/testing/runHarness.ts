@@ -3,6 +3,15 @@
 // script of input and contacts keyed by level frame. It drives stage frames through the loop driver
 // and answers the run's outcome and its event log. It needs no test runner, so a benchmark page can
 // use it too.
+// The screens a run opens (and the retry popup and game-finish screen it leads to), for the "real"
+// screens. Not the main menu: Main would open it over every run.
+import "../../screens/Launcher";
+import "../../screens/GuiMenu";
+import "../../screens/PauseMenu";
+import "../../screens/RetryPopupMenu";
+import "../../screens/FinishMenu";
+import "../../screens/GameFinishMenu";
+import "../../screens/Tutorial";
 import type { int } from "../../../runtime/core/builtins";
 import type { KeyValueStorage } from "../../../runtime/core/IDBStorage";
 import { vyr } from "../../../runtime/core/vyr";
@@ -86,6 +95,13 @@ export interface RunOptions {
   startDistance?: number;
   /** The control scheme saved before the run (`States.CONTROLS_KEYBOARD` for the arrows). */
   controls?: string;
+  /**
+   * The game's draws, from Main's first on: a list (once it is used up the seeded generator goes on)
+   * or a function of the draw's index from 0.
+   */
+  random?: readonly number[] | ((i: int) => number);
+  /** "real" keeps the game's own screens (the launcher, HUD, pause, finish and tutorial screens). */
+  screens?: "standIn" | "real";
 }
 
 export type EndCause = "meteorEnd" | "staminaOutFinalBoss" | "finalBossBeaten" | "running";
@@ -289,6 +305,19 @@ function installScreens(): () => void {
 
 // ---- The harness ---------------------------------------------------------------------------
 
+/** The source a `random` option scripts: a list is drawn in order, then the generator takes over. */
+function scriptedSource(random: RunOptions["random"]): (() => number) | null {
+  if (random === undefined) return null;
+  let i = 0;
+  if (typeof random === "function") return () => random(i++);
+  const draws = random.slice();
+  return () => {
+    if (i < draws.length) return draws[i++] as number;
+    GameRandom.use(null);
+    return GameRandom.random();
+  };
+}
+
 type Obstacle = StandInObstacle & { destroyed?: boolean };
 
 export class RunHarness {
@@ -313,15 +342,24 @@ export class RunHarness {
     this.options = options;
     this._script = [...(options.script ?? [])].sort((a, b) => a.frame - b.frame);
     this.installPage();
-    this._undo.push(installScreens());
+    if (options.screens !== "real") this._undo.push(installScreens());
     this.stage = options.stage ?? new Stage();
-    // The session's seed is the harness's, from Main's first draw on.
+    // The session's seed is the harness's, from Main's first draw on; a scripted source goes in
+    // right after Main seeds the generator, and out at `dispose`.
+    const source = scriptedSource(options.random);
     const fresh = GameRandom.freshSeed;
+    const seed = GameRandom.seed;
     GameRandom.freshSeed = () => options.seed ?? 1;
+    GameRandom.seed = (n: number) => {
+      seed.call(GameRandom, n);
+      if (source !== null) GameRandom.use(source);
+    };
+    this._undo.push(() => GameRandom.use(null));
     try {
       this.stage.addChild(new Main());
     } finally {
       GameRandom.freshSeed = fresh;
+      GameRandom.seed = seed;
     }
     const u = Main.universe as unknown as Record<string, unknown>;
     Object.assign(u, standInPools(options.poolSize ?? 4), standInFXPools(options.poolSize ?? 4));
@@ -340,6 +378,8 @@ export class RunHarness {
     this.noteAchievements();
     this.hook();
     const lm = Main.levelManager!;
+    // The game's own screens start a run from a clean screen list, as the menu's start does.
+    if (options.screens === "real") Main.game?.clear();
     if (options.endless) lm.createEndlessMode(options.endless);
     else lm.create();
     this.hookPlayer();
@@ -552,7 +592,11 @@ export class RunHarness {
           if (this.options.quiet === true) this.hush();
         }
         this.noteAchievements();
-        for (const fn of this.beforeFrame) fn(this);
+        try {
+          for (const fn of this.beforeFrame) fn(this);
+        } catch (err) {
+          this._scriptError ??= err;
+        }
         realUpdate.call(lm);
       },
     });
@@ -770,17 +814,28 @@ export class RunHarness {
     const script = this._script;
     while (script.length > 0 && (script[0] as ScriptEntry).frame <= f) {
       const e = script.shift() as ScriptEntry;
-      if ("key" in e) this.key(e.key, e.up === true);
-      else if ("pointer" in e)
-        this.pointer(e.pointer[0], e.pointer[1], e.down ? "mouseDown" : e.release ? "mouseUp" : "mouseMove");
-      else if ("joystick" in e) this.joystick(e.joystick[0], e.joystick[1]);
-      else if ("swipe" in e) {
-        this.pointer(320, e.swipe[0], "mouseDown");
-        this._swipes.push({ at: f + e.after, y: e.swipe[1] });
-      } else if ("contact" in e) this.contact(e.contact, e.onlyInState, e.x, e.y);
-      else if ("closeTutorial" in e) this.closeTutorial();
-      else e.run(this);
+      try {
+        this.runEntry(e, f);
+      } catch (err) {
+        // The stage reports what a frame throws and goes on; the test must not.
+        this._scriptError ??= err;
+      }
     }
+  }
+
+  private _scriptError: unknown = null;
+
+  private runEntry(e: ScriptEntry, f: int): void {
+    if ("key" in e) this.key(e.key, e.up === true);
+    else if ("pointer" in e)
+      this.pointer(e.pointer[0], e.pointer[1], e.down ? "mouseDown" : e.release ? "mouseUp" : "mouseMove");
+    else if ("joystick" in e) this.joystick(e.joystick[0], e.joystick[1]);
+    else if ("swipe" in e) {
+      this.pointer(320, e.swipe[0], "mouseDown");
+      this._swipes.push({ at: f + e.after, y: e.swipe[1] });
+    } else if ("contact" in e) this.contact(e.contact, e.onlyInState, e.x, e.y);
+    else if ("closeTutorial" in e) this.closeTutorial();
+    else e.run(this);
   }
 
   key(code: int, up = false): void {
@@ -798,13 +853,18 @@ export class RunHarness {
     this.stage.dispatchEvent(new GamepadJoystickEvent(GamepadJoystickEvent.CHANGE, vx, vy, 0, null));
   }
 
-  /** Hands out a stand-in of the type that reports one touch to the player in its step. */
-  contact(type: string, onlyInState?: string, x?: number, y?: number): StandInObstacle | null {
+  /**
+   * Hands out a stand-in of the type that reports one touch to the player in its step; throws when
+   * no pool serves the type or its pool holds real objects (name the pool in `standIns`).
+   */
+  contact(type: string, onlyInState?: string, x?: number, y?: number): StandInObstacle {
     const w = this.wave as unknown as {
-      createBaseObstacle(type: string, x: number, y: number): StandInObstacle | null;
+      createBaseObstacle(type: string, x: number, y: number): unknown;
     };
     const o = w.createBaseObstacle(type, NaN, NaN);
-    if (o === null) return null;
+    if (o === null || o === undefined) throw new Error(`contact: no pool serves the type "${type}"`);
+    if (!(o instanceof StandInObstacle))
+      throw new Error(`contact: the pool of the type "${type}" holds real objects, not stand-ins`);
     const p = this.player;
     o.x = x ?? p?.x ?? 0;
     o.y = y ?? p?.y ?? 0;
@@ -823,6 +883,11 @@ export class RunHarness {
     for (let i = 0; i < n; i++) {
       this.stage.__tick(1);
       this.stageFrames++;
+      const err = this._scriptError;
+      if (err !== null) {
+        this._scriptError = null;
+        throw err;
+      }
     }
   }
 
