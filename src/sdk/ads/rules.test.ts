@@ -277,8 +277,9 @@ describe("weights and pick", () => {
     [[50, 30, 20], 0.99999, "n2"],
     [[0, 0, 0], 0.2, null],
     [[-10, 50, 50], 0.0, "n1"],
-    [[-10, 50, 50], 0.95, null],
-    [[-10, 50, 50], 0.45, "n2"],
+    [[-10, 50, 50], 0.95, "n2"],
+    [[-10, 50, 50], 0.45, "n1"],
+    [[0, 5, -3, 5], 0.98, "n3"],
   ])("prob %j with draw %j picks %j", (probs, r, want) => {
     const p = weighted(...probs);
     normalizeWeights(p);
@@ -297,6 +298,21 @@ describe("weights and pick", () => {
     const p = weighted(-10, 50, 50);
     normalizeWeights(p);
     for (let i = 0; i < 1000; i++) expect(pickChannel(p, () => i / 1000)?.name).not.toBe("n0");
+  });
+
+  it.each([
+    [[0, 5, -3, 5], { n1: 500, n3: 500 }],
+    [[-10, 50, 50], { n1: 500, n2: 500 }],
+    [[5, -1, -1, 15], { n0: 250, n3: 750 }],
+  ])("a negative weight counts as 0: prob %j, every one of 1000 even draws picks, by share %j", (probs, want) => {
+    const p = weighted(...probs);
+    normalizeWeights(p);
+    const count: Record<string, number> = {};
+    for (let i = 0; i < 1000; i++) {
+      const name = pickChannel(p, () => i / 1000)?.name ?? "none";
+      count[name] = (count[name] ?? 0) + 1;
+    }
+    expect(count).toEqual(want);
   });
 
   it("orders the waterfall by falling weight, the picked first among equals", () => {
