@@ -7,7 +7,7 @@ import { ResourceReader } from "../core/ResourceReader";
 import { bridgePresent, page } from "../core/SdkContext";
 import type { AdChannelContract } from "./AdChannelFactory";
 import { AdOverlay, CLOSE_BUTTON_ID, OverlayDriver } from "./AdOverlay";
-import { AdShowResult, Json, PlacementType, isObject } from "./config";
+import { AdShowResult, Json, PlacementType, isObject, timerDelay } from "./config";
 
 export const AdChannelState = {
   NOT_INITIALIZED: 0,
@@ -224,7 +224,7 @@ export class AdChannel implements AdChannelContract {
       this.closeButtonTimer = null;
       if (AdOverlay.gameStarted || force) button.style.display = "block";
       else this.cancelAd();
-    }, ms);
+    }, timerDelay(ms));
     box.appendChild(button);
     this.closeButton = button;
   }

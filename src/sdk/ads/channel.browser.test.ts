@@ -169,6 +169,22 @@ describe("close button", () => {
     expect(t.results).toEqual([1]);
   });
 
+  it.each(["3000000000", 2 ** 31, "99999999999999"])(
+    "a delay of %j past what a timer keeps neither ends the show nor shows the button early",
+    async (delay) => {
+      const t = await channel("lifestreet");
+      t.player.script.requestAd = { events: [], when: "never" };
+      t.ch.showAd(entry("preroll", 2), t.cb);
+      t.ch.showCloseButton(delay, false);
+      // A timer due later than any wrapped one has run.
+      await new Promise((r) => t.win.setTimeout(r, 20));
+      expect([t.results, button(t.win)?.style.display]).toEqual([[], "none"]);
+      t.ch.showCloseButton(delay, true);
+      await new Promise((r) => t.win.setTimeout(r, 20));
+      expect(button(t.win)?.style.display).toBe("none");
+    },
+  );
+
   it("in a 1280 × 720 frame the button is 54 px square, 14.4 px from the top and right", async () => {
     const t = await channel("lifestreet");
     const frame = t.win.frameElement as HTMLIFrameElement;

@@ -190,6 +190,14 @@ export function toNumber(v: unknown): number {
   return 0;
 }
 
+/** The longest delay a page timer keeps: a longer one wraps around and fires at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A delay read from a document, held to what a timer can wait. */
+export function timerDelay(ms: number): number {
+  return Number.isFinite(ms) ? Math.min(Math.max(0, ms), MAX_TIMER_MS) : MAX_TIMER_MS;
+}
+
 export interface AdChannelLike {
   networkName(): string;
 }
