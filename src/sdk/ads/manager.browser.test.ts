@@ -454,3 +454,141 @@ describe("at rest", () => {
     expect(clock.live()).toBe(0);
   });
 });
+
+describe("a network that throws", () => {
+  const three = [
+    roll("preroll", [
+      ["na", 50],
+      ["nb", 30],
+      ["nc", 20],
+    ]),
+  ];
+  const nets = ["na", "nb", "nc"];
+  it.each([
+    ["showAd of the picked channel", { na: [{ result: 0, when: "throw" }] }, [], ["na", "nb"]],
+    [
+      "showAd later in the waterfall",
+      { na: [{ result: 2, when: "later" }], nb: [{ result: 0, when: "throw" }] },
+      [],
+      ["na", "nb", "nc"],
+    ],
+    [
+      "showAd of every channel",
+      { na: [{ result: 0, when: "throw" }], nb: [{ result: 0, when: "throw" }], nc: [{ result: 0, when: "throw" }] },
+      [],
+      null,
+    ],
+    ["configure", {}, ["configure"], ["nb"]],
+    ["setPlacementConfigs", {}, ["setPlacementConfigs"], ["nb"]],
+  ] as [string, Record<string, ScriptedAnswer[]>, string[], string[] | null][])(
+    "%s: the preroll goes on at once, sdk.inited comes, the throw is logged once",
+    async (_n, scripts, breaks, asked) => {
+      const all: Record<string, ScriptedAnswer[]> = {};
+      for (const n of nets) all[n] = scripts[n] ?? [{ result: 0, when: "later" }];
+      const s = await setup(doc(three, nets), all, bundle, "ok", HAND_CLOCK);
+      const { channelRows, Logger } = internals(s.win);
+      const made = channelRows.get("na");
+      channelRows.set("na", () => {
+        const c = made();
+        for (const b of breaks) c.breaks.add(b);
+        return c;
+      });
+      const errors: string[] = [];
+      Logger.error = (v: unknown) => errors.push(String(v));
+      await s.win.Vantorel.initializeAsync(s.id);
+      const order = [...s.channels.values()]
+        .flatMap((c) => c.calls.filter((x) => x[0] === "showAd").map(() => c.name))
+        .sort();
+      const fails = Object.values(scripts).filter((a) => a[0].when === "throw").length + (breaks.length ? 1 : 0);
+      // Every channel throwing: the waterfall goes round three times, each throw logged once.
+      if (asked === null) expect([order.length, errors.length]).toEqual([9, 9]);
+      else expect([order, errors.length]).toEqual([asked.sort(), fails]);
+      expect(errors.every((e) => e === "Error: na broke" || e === "Error: nb broke" || e === "Error: nc broke")).toBe(
+        true,
+      );
+      expect(s.bus.slice(-3)).toEqual(["show.preloader", "unmute", "sdk.inited"]);
+    },
+  );
+
+  it("a cancelAd that throws at the limit still ends the show, once", async () => {
+    const s = await setup(doc([roll("preroll", [["na", 1]])], ["na"]), { na: [{ result: 0, when: "never" }] }, quick);
+    const { channelRows, Logger } = internals(s.win);
+    const made = channelRows.get("na");
+    channelRows.set("na", () => {
+      const c = made();
+      c.breaks.add("cancelAd");
+      return c;
+    });
+    const errors: string[] = [];
+    Logger.error = (v: unknown) => errors.push(String(v));
+    await s.win.Vantorel.initializeAsync(s.id);
+    expect([errors, s.bus.filter((n) => n === "sdk.inited").length]).toEqual([["Error: na broke"], 1]);
+  });
+});
+
+describe("overlapping entry points", () => {
+  type Ads = Record<string, (...a: unknown[]) => void>;
+  // Each entry point, its placement's network, and how it is called with its completion, if it has one.
+  const ENTRY: Record<string, [string, (ads: Ads, done: () => void) => void, boolean]> = {
+    preroll: ["np", (ads, done) => ads.showPreroll(done), true],
+    midroll: ["nm", (ads, done) => ads.showMidroll(done), true],
+    storeAtStart: ["nsp", (ads, done) => ads.showStoreButtonsAtStart(done), true],
+    storeAfterRound: ["nsm", (ads) => ads.showStoreButtonsAfterRound(), false],
+    storeButtons: ["nsp", (ads) => ads.showStoreButtons(), false],
+    moreGames: ["nmg", (ads) => ads.showMoreGames(), false],
+    logo: ["nl", (ads) => ads.openLogoLink(), false],
+  };
+  const PLACEMENTS: [string, string][] = [
+    ["preroll", "np"],
+    ["midroll", "nm"],
+    ["store_buttons_preroll", "nsp"],
+    ["store_buttons_midroll", "nsm"],
+    ["more_apps", "nmg"],
+    ["logo_url", "nl"],
+  ];
+  const NETS = ["np", "nm", "nsp", "nsm", "nmg", "nl"];
+  const ROLLS = new Set(["preroll", "midroll"]);
+  const pairs = Object.keys(ENTRY).flatMap((a) => Object.keys(ENTRY).map((b) => [a, b]));
+
+  it.each(pairs)(
+    "%s answering at 10 s, then %s answering at 5 s: each call completes once, at its own answer",
+    async (a, b) => {
+      const [netA, callA, hasA] = ENTRY[a];
+      const [netB, callB, hasB] = ENTRY[b];
+      const scripts: Record<string, ScriptedAnswer[]> = {};
+      for (const n of NETS) scripts[n] = [];
+      // The start-up preroll answers at once; then A's ask, then B's.
+      scripts.np.push({ result: 0, when: "same" });
+      scripts[netA].push({ result: 0, when: 10_000 });
+      scripts[netB].push({ result: 0, when: 5_000 });
+      const config = doc(
+        PLACEMENTS.map(([p, n]) => roll(p, [[n, 1]])),
+        NETS,
+      );
+      const s = await setup(config, scripts, bundle, "ok", HAND_CLOCK);
+      await s.win.Vantorel.initializeAsync(s.id);
+      const ads = internals(s.win).SdkContext.adManager as Ads;
+      const clock = s.win.__clock as { advance(ms: number): void };
+      const t0 = s.win.performance.now();
+      const got: [string, number][] = [];
+      const done = (name: string) => () => got.push([name, s.win.performance.now() - t0]);
+      callA(ads, done("A"));
+      callB(ads, done("B"));
+      clock.advance(5_000);
+      clock.advance(5_000);
+      clock.advance(1_000);
+      // A later roll ends an earlier one at once, cancelling its channel; no other call ends another.
+      const replaced = ROLLS.has(a) && ROLLS.has(b);
+      const want: [string, number][] = [];
+      if (hasA && replaced) want.push(["A", 0]);
+      if (hasB) want.push(["B", 5_000]);
+      if (hasA && !replaced) want.push(["A", 10_000]);
+      const cancels = s.channels.get(netA)!.calls.filter((c) => c[0] === "cancelAd").length;
+      const asks = [netA, netB].map((n) => s.channels.get(n)!.calls.filter((c) => c[0] === "showAd").length);
+      const startUp = (n: string) => (n === "np" ? 1 : 0);
+      const expectAsks =
+        netA === netB ? [2 + startUp(netA), 2 + startUp(netA)] : [1 + startUp(netA), 1 + startUp(netB)];
+      expect([got, cancels, asks]).toEqual([want, replaced ? 1 : 0, expectAsks]);
+    },
+  );
+});
