@@ -1,7 +1,7 @@
 // The ad manager on fixture pages: the order of a show on the bus and at the servers, the remote
 // configuration and its bad replies, and show calls that never settle or settle twice.
 import { beforeAll, describe, expect, it } from "vitest";
-import { FAKE_BRIDGE, host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
+import { FAKE_BRIDGE, frameOf, host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
 import { HAND_CLOCK, ScriptedChannel, type ScriptedAnswer } from "./adTesting";
 import { DEFAULT_AD_SETTINGS } from "./config";
 
@@ -591,4 +591,59 @@ describe("overlapping entry points", () => {
       expect([got, cancels, asks]).toEqual([want, replaced ? 1 : 0, expectAsks]);
     },
   );
+});
+
+describe("a daily cap over a reload", () => {
+  /** The settings row the page's database holds for the user, as a tree, or null. */
+  function storedRow(win: FixtureWindow, name: string, key: string): Promise<Record<string, unknown> | null> {
+    return new Promise((resolve) => {
+      const open = win.indexedDB.open(name);
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains("users")) return (db.close(), resolve(null));
+        const get = db.transaction("users", "readonly").objectStore("users").get(key);
+        get.onsuccess = () => {
+          db.close();
+          const row = get.result as { value?: string } | undefined;
+          resolve(row?.value ? (JSON.parse(row.value) as Record<string, unknown>) : null);
+        };
+        get.onerror = () => (db.close(), resolve(null));
+      };
+    });
+  }
+
+  it("a preroll capped at one a day is in the page's storage 200 ms after its show, and does not show after a reload", async () => {
+    const config = doc([{ ...roll("preroll", [["na", 1]]), showNumsPerDay: 1 }], ["na"]);
+    const s = await setup(config, { na: [{ result: 0, when: 1000 }] }, bundle, "ok", HAND_CLOCK);
+    const clock = s.win.__clock as { advance(ms: number): void };
+    const init = s.win.Vantorel.initializeAsync(s.id);
+    await until(() => s.channels.get("na")?.calls.some((c) => c[0] === "showAd") ?? false);
+    const { Storage } = internals(s.win);
+    const db = Storage.store.name as string;
+    const user = Storage.userId as string;
+    // The page's own clock stands 200 ms after the show: its save window has not run out.
+    clock.advance(200);
+    const end = Date.now() + 8000;
+    while ((await storedRow(s.win, db, user))?.ad_preroll_showNumsPerDay !== 1) {
+      if (Date.now() > end) throw new Error("the cap never reached the page's storage");
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const frame = frameOf(s.win);
+    void init;
+    const next = await openFixture(frame.src, frame);
+    next.Vantorel.setRoot(next.document.body);
+    const { channelRows, AdManager } = internals(next);
+    AdManager.random = () => 0;
+    let asked = 0;
+    channelRows.set("na", () => {
+      const c = new ScriptedChannel("na", next);
+      c.script = [{ result: 0, when: "later" }];
+      const show = c.showAd.bind(c);
+      c.showAd = (cfg, cb) => (asked++, show(cfg, cb));
+      return c;
+    });
+    await next.Vantorel.initializeAsync(s.id);
+    expect([asked, internals(next).Storage.getInt("ad_preroll_showNumsPerDay")]).toEqual([0, 1]);
+  });
 });
