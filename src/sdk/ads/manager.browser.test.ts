@@ -647,3 +647,31 @@ describe("a daily cap over a reload", () => {
     expect([asked, internals(next).Storage.getInt("ad_preroll_showNumsPerDay")]).toEqual([0, 1]);
   });
 });
+
+describe("a remote configuration past the size cap", () => {
+  it("is neither cached nor applied: the old cache stays, with one log line", async () => {
+    const big = JSON.stringify({
+      ...JSON.parse(doc([roll("preroll", [["na", 1]])], ["na"])),
+      pad: "x".repeat(1 << 20),
+    });
+    const s = await setup(big, { na: [{ result: 0, when: "later" }] });
+    const { AdManager, Logger, Storage } = internals(s.win);
+    const lines: string[] = [];
+    Logger.logInfo = (...v: unknown[]) => lines.push(v.join(" "));
+    const old = doc([roll("midroll", [["na", 1]])], ["na"]);
+    const init = AdManager.prototype.initializeAsync;
+    AdManager.prototype.initializeAsync = function () {
+      Storage.setAdConfigCache(old);
+      return init.call(this);
+    };
+    await s.win.Vantorel.initializeAsync(s.id);
+    const ads = internals(s.win).SdkContext.adManager;
+    expect([
+      Storage.getValue("cache.ad.config") === old,
+      ads.hasPlacement("midroll"),
+      ads.hasPlacement("preroll"),
+    ]).toEqual([true, true, false]);
+    expect(lines.filter((l) => l.includes("past the cap")).length).toBe(1);
+    expect(s.channels.get("na")!.calls.some((c) => c[0] === "showAd")).toBe(false);
+  });
+});
