@@ -87,17 +87,20 @@ function once(callback: (result: number) => void): (result: number) => void {
   };
 }
 
-/** One entry-point call: the channel it asked last and its own limit timer on that ask. */
+/**
+ * One entry-point call; a preroll or midroll has its own limit timer on each ask. The other calls
+ * have none: a more-games page stays as long as the user browses it.
+ */
 class ShowCall {
-  asked: AdChannelContract | null = null;
   /** What the call does when its ask has waited past the limit. */
   onLimit: () => void = () => {};
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly limitMs: number) {}
+  constructor(private readonly limitMs: number | null = null) {}
 
   arm(): void {
     this.clear();
+    if (this.limitMs === null) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.onLimit();
@@ -339,7 +342,6 @@ export class AdManager {
    * the network's failure answer, given after the ask's own bus event.
    */
   private __ask(call: ShowCall, channel: AdChannelContract, config: Json, answer: (result: number) => void): boolean {
-    call.asked = channel;
     this.__askers.set(channel, call);
     call.arm();
     return guarded(() => channel.showAd(config, answer));
@@ -356,7 +358,7 @@ export class AdManager {
   showPlacement(
     name: string,
     callback: (result: number) => void,
-    call: ShowCall = new ShowCall(this.settings.attemptLimitMs),
+    call: ShowCall = new ShowCall(),
     roll: Waterfall<AdChannelContract> | null = null,
   ): void {
     if (bridgePresent() && Bridge.offline()) {
@@ -382,14 +384,7 @@ export class AdManager {
       this.requestStatPending = true;
       return callback(AdShowResult.NOTHING_TO_SHOW);
     }
-    const answer =
-      roll !== null
-        ? callback
-        : once((r) => {
-            call.clear();
-            callback(r);
-          });
-    if (roll === null) call.onLimit = () => (this.__cancelOwn(call, channel), answer(AdShowResult.CANCELLED));
+    const answer = roll !== null ? callback : once(callback);
     const asked = this.__ask(call, channel, c.config, answer);
     this.requestStatPending = true;
     EventBus.emit("hide.preloader");
