@@ -106,6 +106,8 @@ export class ScriptedPlayer {
     startRewarded: { events: [5, 7], when: "same" },
     closeAd: { events: [], when: "same" },
   };
+  /** Operations that throw (a faulty network), by name. */
+  readonly breaks = new Set<string>();
   private sink: ((n: string, e: number) => void) | null = null;
   overlaySink: ((n: string, c: number) => void) | null = null;
 
@@ -121,6 +123,7 @@ export class ScriptedPlayer {
   }
 
   private answer(op: string): void {
+    if (this.breaks.has(op)) throw new Error(op + " broke");
     const s = this.script[op];
     if (!s) return;
     const fire = () => s.events.forEach((e) => this.emit(e));

@@ -332,6 +332,37 @@ describe("overlay", () => {
   });
 });
 
+describe("a player that throws", () => {
+  it.each([
+    // network, the throwing call, the show's results, after a cancel
+    ["lifestreet", "configure", [6], false],
+    ["lifestreet", "requestAd", [7], false],
+    ["lifestreet", "closeAd", [1], true],
+    ["arkadium", "configure", [6], false],
+    ["arkadium", "requestAd", [7], false],
+    ["arkadium", "startAd", [7], false],
+  ])("%s with %s throwing: the show ends once with %j, the throw logged once", async (network, op, want, cancel) => {
+    const { win, I } = await page();
+    const player = new ScriptedPlayer(win);
+    player.breaks.add(op);
+    // A show to cancel has to wait for its ad.
+    if (cancel) player.script.requestAd = { events: [], when: "never" };
+    I[CLASS[network]].playerClass = player.asClass();
+    const errors: string[] = [];
+    I.Logger.error = (v: unknown) => errors.push(String(v));
+    const ch = new I[CLASS[network]]();
+    ch.setPlacementConfigs([entry("x", 5)]);
+    ch.configure({ name: network, active: 1 });
+    const results: number[] = [];
+    I.EventBus.emit("sdk.game.started");
+    ch.showAd(entry("midroll", 2), (r: number) => results.push(r));
+    await flush(win);
+    if (cancel) ch.cancelAd();
+    expect([results, errors]).toEqual([want, [`Error: ${op} broke`]]);
+    expect(win.getComputedStyle(I.AdOverlay.root).visibility).toBe("hidden");
+  });
+});
+
 describe("network channel flows", () => {
   /** Notes at each player call whether the close button is there and shown. */
   function buttonAt(t: Awaited<ReturnType<typeof channel>>, op: "requestAd" | "startAd" | "startRewarded") {
