@@ -1,5 +1,6 @@
 // The ad manager on fixture pages: the order of a show on the bus and at the servers, the remote
-// configuration and its bad replies, and show calls that never settle or settle twice.
+// configuration and its bad replies, show calls that never settle or settle twice, networks that
+// throw, every pair of overlapping entry points, a daily cap over a reload, and the size cap.
 import { beforeAll, describe, expect, it } from "vitest";
 import { FAKE_BRIDGE, frameOf, host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
 import { HAND_CLOCK, ScriptedChannel, type ScriptedAnswer } from "./adTesting";
