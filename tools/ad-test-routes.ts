@@ -171,6 +171,14 @@ export async function adRoute(req: IncomingMessage, res: ServerResponse, rec: Re
   else if (rec.path === "/ads/logo") await jsonRoute(req, res, "logo");
   else if (rec.path.startsWith("/ads/pic/")) await pictureRoute(res, rec);
   else if (rec.path.startsWith("/ads/more")) await moreRoute(req, res, rec);
+  else if (rec.path === "/ads/opener") {
+    // A page opened in a new window: it reports whether it can reach the window that opened it.
+    const id = encodeURIComponent(new URLSearchParams(rec.query).get("id") ?? "");
+    res.setHeader("Content-Type", "text/html; charset=utf-8");
+    res.end(
+      `<!doctype html><title>opener</title><script>fetch("/ads/opener-seen?id=${id}&opener=" + (window.opener !== null));</script>`,
+    );
+  } else if (rec.path === "/ads/opener-seen") res.end("ok");
   else if (rec.path === "/redirmg") {
     res.setHeader("Content-Type", "text/html; charset=utf-8");
     res.end("<!doctype html><title>redirect</title>more games");

@@ -6,8 +6,8 @@ import { OverlayLayers } from "../core/OverlayLayers";
 import { ResourceReader } from "../core/ResourceReader";
 import { bridgePresent, page } from "../core/SdkContext";
 import type { AdChannelContract } from "./AdChannelFactory";
-import { AdOverlay, CLOSE_BUTTON_ID, OverlayDriver } from "./AdOverlay";
-import { AdShowResult, Json, PlacementType, isObject } from "./config";
+import { AdOverlay, AdOverlayCommand, CLOSE_BUTTON_ID, OverlayDriver } from "./AdOverlay";
+import { AdShowResult, Json, PlacementType, isObject, timerDelay } from "./config";
 
 export const AdChannelState = {
   NOT_INITIALIZED: 0,
@@ -224,7 +224,7 @@ export class AdChannel implements AdChannelContract {
       this.closeButtonTimer = null;
       if (AdOverlay.gameStarted || force) button.style.display = "block";
       else this.cancelAd();
-    }, ms);
+    }, timerDelay(ms));
     box.appendChild(button);
     this.closeButton = button;
   }
@@ -319,6 +319,9 @@ export class UnavailablePlayer implements AdPlayer {
 
 const SERVED: ReadonlySet<number> = new Set([PlacementType.INTERSTITIAL, PlacementType.REWARDED]);
 
+/** The player calls that ask for or start an ad: a throw there is a load error of the show. */
+const REQUESTS: ReadonlySet<PropertyKey> = new Set(["requestAd", "startAd", "requestRewarded", "startRewarded"]);
+
 /** The parts shared by the eight network channels. */
 export abstract class NetworkChannel extends AdChannel {
   /** The player class; filled with the real one when it exists. */
@@ -367,16 +370,52 @@ export abstract class NetworkChannel extends AdChannel {
     return { width, height };
   }
 
+  /**
+   * The one place where the channel calls its player: every call goes through here, and a throw is
+   * the network's failure, logged once: at configure it failed to start, at a request or start the
+   * show ends with a load error and the overlay is hidden; elsewhere it is only logged.
+   */
+  private guard(player: AdPlayer): AdPlayer {
+    return new Proxy(player, {
+      get: (target, key) => {
+        const v: unknown = Reflect.get(target, key, target);
+        if (typeof v !== "function") return v;
+        return (...args: unknown[]) => {
+          try {
+            return (v as (...a: unknown[]) => unknown).apply(target, args);
+          } catch (e) {
+            this.playerThrew(key, e);
+            return undefined;
+          }
+        };
+      },
+    });
+  }
+
+  private playerThrew(call: PropertyKey, e: unknown): void {
+    Logger.error(e);
+    const network = this.networkName();
+    if (call === "configure") this.onPlayerEvent(network, AdPlayerEvent.INIT_FAILED);
+    else if (REQUESTS.has(call)) {
+      this.onOverlayCommand(network, AdOverlayCommand.HIDE);
+      this.onPlayerEvent(network, AdPlayerEvent.ERROR);
+    }
+  }
+
   override configure(config: Json): void {
     super.configure(config);
     const cls = this.playerClass;
-    const player = cls.instance();
+    const player = this.guard(cls.instance());
     this.player = player;
     player.setEventSink((n, e) => this.onPlayerEvent(n, e));
     player.setOverlaySink((n, c) => this.onOverlayCommand(n, c));
     player.setContainer(AdChannel.adContainer);
     player.setVideoElement(AdChannel.videoElement);
-    cls.setLogger((t) => Logger.logInfo(t));
+    try {
+      cls.setLogger((t) => Logger.logInfo(t));
+    } catch (e) {
+      Logger.error(e);
+    }
     player.configure(this.playerSettings(config));
     if (this.resizeBy !== null && !this.subscribed) {
       this.subscribed = true;

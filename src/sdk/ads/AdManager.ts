@@ -23,11 +23,13 @@ import {
   AdShowResult,
   DEFAULT_AD_SETTINGS,
   AdSettings,
+  AD_CONFIG_CAPS,
   Json,
-  findNetwork,
   findPlacement,
   isObject,
+  networksByName,
   parseAdConfig,
+  usedNetworks,
 } from "./config";
 import {
   RuleEnv,
@@ -56,11 +58,68 @@ const RULE_ENV: RuleEnv = {
   sessionTime: () => Storage.getSessionTime(),
   now: () => Date.now(),
   getInt: (k) => Storage.getInt(k),
-  setValue: (k, v) => Storage.setValue(k, v),
+  // The cap keys are saved together, at once, after the show is recorded (see `recordShow`).
+  setValue: (k, v) => Storage.setValue(k, v, false),
 };
 
 function call(callback: unknown, ...args: unknown[]): void {
   if (typeof callback === "function") callback(...args);
+}
+
+/** A call into a network: a throw is the network's failure, logged once; false then. */
+function guarded(f: () => void): boolean {
+  try {
+    f();
+    return true;
+  } catch (e) {
+    Logger.error(e);
+    return false;
+  }
+}
+
+/** One answer per ask: a second or late one is dropped. */
+function once(callback: (result: number) => void): (result: number) => void {
+  let done = false;
+  return (result: number) => {
+    if (done) return;
+    done = true;
+    callback(result);
+  };
+}
+
+/**
+ * One entry-point call; a preroll or midroll has its own limit timer on each ask. The other calls
+ * have none: a more-games page stays as long as the user browses it.
+ */
+class ShowCall {
+  /** What the call does when its ask has waited past the limit. */
+  onLimit: () => void = () => {};
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly limitMs: number | null = null) {}
+
+  arm(): void {
+    this.clear();
+    if (this.limitMs === null) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.onLimit();
+    }, this.limitMs);
+  }
+
+  clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** A reply text that may become the cached configuration: not empty, within the size cap, JSON. */
+export function configOrNull(text: string | null): string | null {
+  if (text !== null && text.length > AD_CONFIG_CAPS.chars) {
+    Logger.logInfo(`ad configuration: ${text.length} characters, past the cap of ${AD_CONFIG_CAPS.chars}: not kept`);
+    return null;
+  }
+  return jsonOrNull(text);
 }
 
 /** Strict UTF-8: a reply that is not UTF-8 is not a configuration. */
@@ -104,27 +163,18 @@ export class AdManager {
   launchCount = 0;
   networks: AdNetworkEntry<AdChannelContract>[] = [];
   placements: AdPlacement[] = [];
-  completionCallback: (() => void) | null = null;
   adblockDetected = false;
   requestStatPending = false;
-  readonly waterfall: Waterfall<AdChannelContract>;
-  private __limit: ReturnType<typeof setTimeout> | null = null;
+  /** The running preroll or midroll, whose waterfall a new one ends first. */
+  private __roll: Waterfall<AdChannelContract> | null = null;
+  private __rollCall: ShowCall | null = null;
+  /** The call that asked each channel last: a limit or an ended call cancels only its own ask. */
+  private readonly __askers = new WeakMap<AdChannelContract, ShowCall>();
+  private __byName = new Map<string, AdNetworkEntry<AdChannelContract>>();
 
   constructor() {
     const appVersion = typeof navigator === "object" ? String(navigator.appVersion ?? "") : "";
     this.mobile = MOBILE_MARKS.some((m) => appVersion.includes(m));
-    this.waterfall = new Waterfall<AdChannelContract>({
-      nowSeconds: () => Math.floor(Date.now() / 1000),
-      channelOf: (e) => findNetwork(this.networks, e.name)?.channel ?? null,
-      networkName: (c) => c.networkName(),
-      ask: (c, e, n, answer) => {
-        StatsClient.setProviderCallNum(n);
-        this.__armLimit();
-        c.showAd(e.config, answer);
-        EventBus.emit("hide.preloader");
-      },
-      finish: () => this.__finish(),
-    });
     this.probeAdblock();
   }
 
@@ -228,7 +278,7 @@ export class AdManager {
       req.contentType = "application/json";
       req.data = JSON.stringify({ domain });
       loader.on("complete", () => {
-        const text = jsonOrNull(unscrambleReply(loader.data));
+        const text = configOrNull(unscrambleReply(loader.data));
         if (text !== null) Storage.setAdConfigCache(text);
         resolve();
       });
@@ -244,81 +294,73 @@ export class AdManager {
 
   applyAdConfig(callback: () => void): void {
     let text = Storage.getAdConfigText();
-    if (jsonOrNull(text) === null) {
-      // A cached text that does not parse gives way to the embedded files.
+    if (configOrNull(text) === null) {
+      // A cached text that does not parse, or is too large, gives way to the embedded files.
       Storage.setAdConfigCache("");
       text = Storage.getAdConfigText();
     }
-    const cfg = parseAdConfig<AdChannelContract>(text);
+    const cfg = parseAdConfig<AdChannelContract>(text, (line) => Logger.logInfo(line));
     if (cfg.hasType) Storage.setAdConfigType(String(cfg.type));
     this.networks = cfg.networks;
     this.placements = cfg.placements;
+    this.__byName = networksByName(this.networks);
     this.initAd();
     callback();
   }
 
   initAd(): void {
     this.launchCount = Storage.getLaunchCount();
-    for (const p of this.placements)
-      for (const c of p.channels) {
-        const n = c.prob > 0 ? findNetwork(this.networks, c.name) : null;
-        if (n !== null) n.used = true;
-      }
-    for (const n of this.networks) if (n.used && n.channel === null) n.channel = AdChannelFactory(n.name);
+    const used = usedNetworks(this.__byName, this.placements);
     for (const n of this.networks) {
-      if (!n.used || n.channel === null) continue;
-      const list: Json[] = [];
-      for (const p of this.placements)
-        for (const c of p.channels) if (c.name === n.name && c.prob > 0) list.push(c.config);
+      const list = used.get(n);
+      if (list === undefined) continue;
+      // A network whose channel cannot be made or set up gets none: its shows give 2.
+      if (n.channel === null && !guarded(() => (n.channel = AdChannelFactory(n.name)))) n.channel = null;
+      const channel = n.channel;
+      if (channel === null) continue;
       n.state = AdNetworkState.CONFIGURED;
-      n.channel.setPlacementConfigs(list);
-      n.channel.configure(n.config);
+      if (!guarded(() => (channel.setPlacementConfigs(list), channel.configure(n.config)))) n.channel = null;
     }
+  }
+
+  /** The channel of an entry's network, or none. */
+  private __channelOf(e: AdPlacementChannel): AdChannelContract | null {
+    return this.__byName.get(e.name)?.channel ?? null;
   }
 
   private get ruleEnv(): RuleEnv {
     return { ...RULE_ENV, launchCount: () => this.launchCount };
   }
 
-  /** A running preroll or midroll is ended before another show takes the slot. */
-  private __endRunning(): void {
-    this.waterfall.stop((c) => c.cancelAd());
+  /** Cancels a call's ask when that channel is still its own. */
+  private __cancelOwn(call: ShowCall, channel: AdChannelContract | null): void {
+    if (channel !== null && this.__askers.get(channel) === call) guarded(() => channel.cancelAd());
   }
 
-  private __armLimit(): void {
-    this.__clearLimit();
-    this.__limit = setTimeout(() => {
-      this.__limit = null;
-      this.__endRunning();
-    }, this.settings.attemptLimitMs);
+  /**
+   * The one place where the manager asks a channel: the call's limit timer is armed; a throw is
+   * the network's failure answer, given after the ask's own bus event.
+   */
+  private __ask(call: ShowCall, channel: AdChannelContract, config: Json, answer: (result: number) => void): boolean {
+    this.__askers.set(channel, call);
+    call.arm();
+    return guarded(() => channel.showAd(config, answer));
   }
 
-  private __clearLimit(): void {
-    if (this.__limit !== null) clearTimeout(this.__limit);
-    this.__limit = null;
+  /** Ends the running preroll or midroll: its channel is cancelled, its completion runs once. */
+  private __endRoll(): void {
+    const wf = this.__roll;
+    const call = this.__rollCall;
+    if (wf === null || call === null) return;
+    wf.stop((c) => this.__cancelOwn(call, c));
   }
 
-  private __finish(): void {
-    this.__clearLimit();
-    const done = this.completionCallback;
-    this.completionCallback = null;
-    if (done !== null) done();
-    EventBus.emit("show.preloader");
-    EventBus.emit("unmute");
-    AdManager.storeButtons.enable();
-  }
-
-  /** One answer per ask: a second or late one is dropped. */
-  private static __once(callback: (result: number) => void): (result: number) => void {
-    let done = false;
-    return (result: number) => {
-      if (done) return;
-      done = true;
-      callback(result);
-    };
-  }
-
-  showPlacement(name: string, callback: (result: number) => void, waterfall = false): void {
+  showPlacement(
+    name: string,
+    callback: (result: number) => void,
+    call: ShowCall = new ShowCall(),
+    roll: Waterfall<AdChannelContract> | null = null,
+  ): void {
     if (bridgePresent() && Bridge.offline()) {
       const wnd = OfflineStatusWnd.instance;
       if (name === "more_apps" && !wnd.shown) wnd.show();
@@ -333,47 +375,73 @@ export class AdManager {
     normalizeWeights(p);
     const c: AdPlacementChannel | null = pickChannel(p, AdManager.random);
     if (c === null) return callback(AdShowResult.NOTHING_TO_SHOW);
-    const n = findNetwork(this.networks, c.name);
-    const channel = n?.channel ?? null;
+    const channel = this.__channelOf(c);
     // The show's own list is set up first, so the next channels are tried.
-    this.waterfall.build(p, c, channel);
+    roll?.build(p, c, channel);
     StatsClient.setProviderCallNum(0);
     if (channel === null) return callback(AdShowResult.NOT_AVAILABLE);
     if (this.adblockDetected) {
       this.requestStatPending = true;
       return callback(AdShowResult.NOTHING_TO_SHOW);
     }
-    if (waterfall) this.__armLimit();
-    channel.showAd(c.config, waterfall ? callback : AdManager.__once(callback));
+    const answer = roll !== null ? callback : once(callback);
+    const asked = this.__ask(call, channel, c.config, answer);
     this.requestStatPending = true;
     EventBus.emit("hide.preloader");
     recordShow(p.name, env);
+    // A cap must hold over a reload right after the show.
+    Storage.saveNow();
     p.state = AdPlacementState.WAITING;
+    if (!asked) answer(AdShowResult.LOAD_ERROR);
   }
 
-  private __roll(callback: unknown, statName: string, placement: string): void {
-    this.__endRunning();
-    this.completionCallback = typeof callback === "function" ? () => callback() : null;
+  private __startRoll(callback: unknown, statName: string, placement: string): void {
+    this.__endRoll();
+    const completion = typeof callback === "function" ? () => callback() : null;
+    const call = new ShowCall(this.settings.attemptLimitMs);
+    const wf: Waterfall<AdChannelContract> = new Waterfall<AdChannelContract>({
+      nowSeconds: () => Math.floor(Date.now() / 1000),
+      channelOf: (e) => this.__channelOf(e),
+      networkName: (c) => c.networkName(),
+      ask: (c, e, n, answer) => {
+        StatsClient.setProviderCallNum(n);
+        const asked = this.__ask(call, c, e.config, answer);
+        EventBus.emit("hide.preloader");
+        if (!asked) answer(AdShowResult.LOAD_ERROR);
+      },
+      finish: () => {
+        call.clear();
+        if (this.__roll === wf) {
+          this.__roll = null;
+          this.__rollCall = null;
+        }
+        if (completion !== null) guarded(completion);
+        EventBus.emit("show.preloader");
+        EventBus.emit("unmute");
+        AdManager.storeButtons.enable();
+      },
+    });
+    call.onLimit = () => wf.stop((c) => this.__cancelOwn(call, c));
+    this.__roll = wf;
+    this.__rollCall = call;
     AdManager.storeButtons.disable();
     EventBus.emit("mute");
     this.requestStatPending = false;
     StatsClient.setPlacement(statName);
-    this.showPlacement(placement, this.waterfall.start(), true);
+    this.showPlacement(placement, wf.start(), call, wf);
     this.sendAdRequestStat(statName);
     this.requestStatPending = false;
   }
 
   showPreroll(callback: unknown): void {
-    this.__roll(callback, "preroll", "preroll");
+    this.__startRoll(callback, "preroll", "preroll");
   }
 
   showMidroll(callback: unknown): void {
-    this.__roll(callback, "midroll", this.hybridPlatform === "" ? "midroll" : "interstitial");
+    this.__startRoll(callback, "midroll", this.hybridPlatform === "" ? "midroll" : "interstitial");
   }
 
   showMoreGames(): void {
-    this.__endRunning();
-    this.completionCallback = null;
     AdManager.storeButtons.hide();
     EventBus.emit("mute");
     this.showPlacement("more_apps", (r) => this.onMoreGamesResult(r));
@@ -405,20 +473,18 @@ export class AdManager {
   }
 
   openLogoLink(): void {
-    this.__endRunning();
-    this.completionCallback = null;
     this.showPlacement("logo_url", () => {});
   }
 
+  /** Each call keeps its own completion: an answer completes only the call it belongs to. */
   private __storeButtons(names: string[], callback: unknown): void {
-    this.__endRunning();
-    this.completionCallback = typeof callback === "function" ? () => callback() : null;
+    const completion = typeof callback === "function" ? () => callback() : null;
     const name = names.find((n) => this.hasPlacement(n)) ?? names[names.length - 1];
-    this.showPlacement(name, (r) => this.onStoreButtonsResult(r));
+    this.showPlacement(name, (r) => this.onStoreButtonsResult(r, completion));
   }
 
-  onStoreButtonsResult(_result: number): void {
-    this.completionCallback?.();
+  onStoreButtonsResult(_result: number, completion: (() => void) | null = null): void {
+    if (completion !== null) guarded(completion);
   }
 
   showStoreButtonsAtStart(callback: unknown): void {
@@ -452,15 +518,24 @@ export class AdManager {
   }
 
   setPersonalizedAds(flag: boolean): void {
-    for (const n of this.networks) if (n.used) n.channel?.setPersonalizedAds(flag);
+    for (const n of this.networks) {
+      const channel = n.used ? n.channel : null;
+      if (channel !== null) guarded(() => channel.setPersonalizedAds(flag));
+    }
   }
 
   checkConsent(success: unknown, failure: unknown): void {
-    const channel = findNetwork(this.networks, "admob")?.channel ?? null;
+    const channel = this.findNetwork("admob")?.channel ?? null;
     const ok = (a: unknown) => call(success, a);
     const fail = (r: unknown) => call(failure, r);
     if (channel === null) fail("admob not found, can't update consent");
-    else channel.checkConsent(ok, fail);
+    else
+      try {
+        channel.checkConsent(ok, fail);
+      } catch (e) {
+        Logger.error(e);
+        fail(e);
+      }
   }
 
   sendAdRequestStat(type: string): void {
@@ -481,7 +556,7 @@ export class AdManager {
   }
 
   findNetwork(name: string): AdNetworkEntry<AdChannelContract> | null {
-    return findNetwork(this.networks, name);
+    return this.__byName.get(name) ?? null;
   }
 
   findPlacement(name: string): AdPlacement | null {

@@ -246,12 +246,15 @@ export class StoreButtonsPanel {
     const google = this.el<HTMLAnchorElement>("google")!;
     google.href = r.stores[0].url;
     google.target = "_blank";
+    // The store's page gets no handle on the game's window.
+    google.rel = "noopener";
     google.addEventListener("pointerdown", () => StatsClient.sendEvent("store_button_tap", "android"));
     if (L.badge2 !== null && r.stores.length > 1) {
       (this.el<HTMLImageElement>("ios_img") as HTMLImageElement).src = r.stores[1].image;
       const ios = this.el<HTMLAnchorElement>("ios")!;
       ios.href = r.stores[1].url;
       ios.target = "_blank";
+      ios.rel = "noopener";
       ios.addEventListener("pointerdown", () => StatsClient.sendEvent("store_button_tap", "ios"));
     }
     this.__applySizes();

@@ -24,10 +24,10 @@ export function firstSeed(share: number, draws = 1): number {
   }
 }
 
-/** How a scripted channel answers one show: the result, and when (same turn, a later turn, after ms, never). */
+/** How a scripted channel answers one show: the result, and when (same turn, a later turn, after ms, never, or by throwing). */
 export interface ScriptedAnswer {
   result: number;
-  when: "same" | "later" | number | "never";
+  when: "same" | "later" | number | "never" | "throw";
   /** Answer this many times (a faulty channel). */
   times?: number;
 }
@@ -38,6 +38,8 @@ export class ScriptedChannel implements AdChannelContract {
   /** Answers of the shows in turn; the last one repeats. */
   script: ScriptedAnswer[] = [{ result: 0, when: "later" }];
   consent: string | null = null;
+  /** Operations that throw (a faulty network), by name. */
+  readonly breaks = new Set<string>();
   /** Callbacks of shows scripted "never", for a late answer. */
   readonly held: ((result: number) => void)[] = [];
   private shows = 0;
@@ -52,9 +54,11 @@ export class ScriptedChannel implements AdChannelContract {
   }
   setPlacementConfigs(list: Json[]): void {
     this.calls.push(["setPlacementConfigs", list]);
+    if (this.breaks.has("setPlacementConfigs")) throw new Error(this.name + " broke");
   }
   configure(provider: Json): void {
     this.calls.push(["configure", provider]);
+    if (this.breaks.has("configure")) throw new Error(this.name + " broke");
   }
   showAd(config: Json, callback: (result: number) => void): void {
     this.calls.push(["showAd", config]);
@@ -65,6 +69,7 @@ export class ScriptedChannel implements AdChannelContract {
     const fire = () => {
       for (let i = 0; i < (a.times ?? 1); i++) callback(a.result);
     };
+    if (a.when === "throw") throw new Error(this.name + " broke");
     if (a.when === "same") fire();
     else if (a.when === "later") void Promise.resolve().then(fire);
     else if (typeof a.when === "number") this.timers.setTimeout(fire, a.when);
@@ -72,6 +77,7 @@ export class ScriptedChannel implements AdChannelContract {
   }
   cancelAd(): void {
     this.calls.push(["cancelAd"]);
+    if (this.breaks.has("cancelAd")) throw new Error(this.name + " broke");
   }
   setPersonalizedAds(flag: boolean): void {
     this.calls.push(["setPersonalizedAds", flag]);
@@ -100,6 +106,8 @@ export class ScriptedPlayer {
     startRewarded: { events: [5, 7], when: "same" },
     closeAd: { events: [], when: "same" },
   };
+  /** Operations that throw (a faulty network), by name. */
+  readonly breaks = new Set<string>();
   private sink: ((n: string, e: number) => void) | null = null;
   overlaySink: ((n: string, c: number) => void) | null = null;
 
@@ -115,6 +123,7 @@ export class ScriptedPlayer {
   }
 
   private answer(op: string): void {
+    if (this.breaks.has(op)) throw new Error(op + " broke");
     const s = this.script[op];
     if (!s) return;
     const fire = () => s.events.forEach((e) => this.emit(e));

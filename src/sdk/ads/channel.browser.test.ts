@@ -169,6 +169,22 @@ describe("close button", () => {
     expect(t.results).toEqual([1]);
   });
 
+  it.each(["3000000000", 2 ** 31, "99999999999999"])(
+    "a delay of %j past what a timer keeps neither ends the show nor shows the button early",
+    async (delay) => {
+      const t = await channel("lifestreet");
+      t.player.script.requestAd = { events: [], when: "never" };
+      t.ch.showAd(entry("preroll", 2), t.cb);
+      t.ch.showCloseButton(delay, false);
+      // A timer due later than any wrapped one has run.
+      await new Promise((r) => t.win.setTimeout(r, 20));
+      expect([t.results, button(t.win)?.style.display]).toEqual([[], "none"]);
+      t.ch.showCloseButton(delay, true);
+      await new Promise((r) => t.win.setTimeout(r, 20));
+      expect(button(t.win)?.style.display).toBe("none");
+    },
+  );
+
   it("in a 1280 × 720 frame the button is 54 px square, 14.4 px from the top and right", async () => {
     const t = await channel("lifestreet");
     const frame = t.win.frameElement as HTMLIFrameElement;
@@ -313,6 +329,37 @@ describe("overlay", () => {
     t.ch.onOverlayCommand("lifestreet", 0);
     await until(() => o.backdrop.style.opacity === "0.8");
     t.I.EventBus.emit("ui.update.theme", "dark", 0.5, "default");
+  });
+});
+
+describe("a player that throws", () => {
+  it.each([
+    // network, the throwing call, the show's results, after a cancel
+    ["lifestreet", "configure", [6], false],
+    ["lifestreet", "requestAd", [7], false],
+    ["lifestreet", "closeAd", [1], true],
+    ["arkadium", "configure", [6], false],
+    ["arkadium", "requestAd", [7], false],
+    ["arkadium", "startAd", [7], false],
+  ])("%s with %s throwing: the show ends once with %j, the throw logged once", async (network, op, want, cancel) => {
+    const { win, I } = await page();
+    const player = new ScriptedPlayer(win);
+    player.breaks.add(op);
+    // A show to cancel has to wait for its ad.
+    if (cancel) player.script.requestAd = { events: [], when: "never" };
+    I[CLASS[network]].playerClass = player.asClass();
+    const errors: string[] = [];
+    I.Logger.error = (v: unknown) => errors.push(String(v));
+    const ch = new I[CLASS[network]]();
+    ch.setPlacementConfigs([entry("x", 5)]);
+    ch.configure({ name: network, active: 1 });
+    const results: number[] = [];
+    I.EventBus.emit("sdk.game.started");
+    ch.showAd(entry("midroll", 2), (r: number) => results.push(r));
+    await flush(win);
+    if (cancel) ch.cancelAd();
+    expect([results, errors]).toEqual([want, [`Error: ${op} broke`]]);
+    expect(win.getComputedStyle(I.AdOverlay.root).visibility).toBe("hidden");
   });
 });
 

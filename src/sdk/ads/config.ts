@@ -190,6 +190,14 @@ export function toNumber(v: unknown): number {
   return 0;
 }
 
+/** The longest delay a page timer keeps: a longer one wraps around and fires at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A delay read from a document, held to what a timer can wait. */
+export function timerDelay(ms: number): number {
+  return Number.isFinite(ms) ? Math.min(Math.max(0, ms), MAX_TIMER_MS) : MAX_TIMER_MS;
+}
+
 export interface AdChannelLike {
   networkName(): string;
 }
@@ -249,11 +257,28 @@ function text(v: unknown): string {
   return typeof v === "string" ? v : "";
 }
 
+/** The most the ad configuration may hold; what is past a cap is dropped. */
+export const AD_CONFIG_CAPS = {
+  /** Characters of the document's text: a larger one is not read at all. */
+  chars: 1 << 20,
+  providers: 1000,
+  placements: 1000,
+  /** Channel entries over the whole document. */
+  channels: 10_000,
+} as const;
+
+/** The first `cap` items of a list; one log line when the rest is dropped. */
+function capped(list: unknown[], cap: number, what: string, log: (line: string) => void): unknown[] {
+  if (list.length <= cap) return list;
+  log(`ad configuration: ${list.length - cap} ${what} past the first ${cap} dropped`);
+  return list.slice(0, cap);
+}
+
 /**
  * Reads a parsed document into network and placement records, numbering channel entries from 0
  * and writing where each belongs into its own object.
  */
-export function readAdConfig<C = AdChannelLike>(doc: unknown): AdConfig<C> {
+export function readAdConfig<C = AdChannelLike>(doc: unknown, log: (line: string) => void = () => {}): AdConfig<C> {
   const config: AdConfig<C> = { type: undefined, hasType: false, networks: [], placements: [] };
   if (!isObject(doc)) return config;
   if (own(doc, "type")) {
@@ -262,14 +287,15 @@ export function readAdConfig<C = AdChannelLike>(doc: unknown): AdConfig<C> {
   }
   const providers = readField(doc, "providers", []);
   if (Array.isArray(providers))
-    for (const p of providers) {
+    for (const p of capped(providers, AD_CONFIG_CAPS.providers, "providers", log)) {
       if (!isObject(p) || !own(p, "name") || !isActive(readField(p, "active", 0))) continue;
       config.networks.push(new AdNetworkEntry<C>(String(p.name), p));
     }
   const placements = readField(doc, "placements", []);
   if (!Array.isArray(placements)) return config;
   let nextId = 0;
-  for (const entry of placements) {
+  let channelsDropped = 0;
+  for (const entry of capped(placements, AD_CONFIG_CAPS.placements, "placements", log)) {
     // A malformed entry ends the reading: what came before stays.
     if (!isObject(entry)) break;
     if (!own(entry, "name") || !own(entry, "channels")) continue;
@@ -294,6 +320,10 @@ export function readAdConfig<C = AdChannelLike>(doc: unknown): AdConfig<C> {
         break;
       }
       if (!own(c, "name")) continue;
+      if (nextId >= AD_CONFIG_CAPS.channels) {
+        channelsDropped++;
+        continue;
+      }
       const id = nextId++;
       c.gamePlacementChannelID = id;
       c.gamePlacementName = placement.name;
@@ -311,18 +341,23 @@ export function readAdConfig<C = AdChannelLike>(doc: unknown): AdConfig<C> {
     if (malformed) break;
     config.placements.push(placement);
   }
+  if (channelsDropped > 0)
+    log(`ad configuration: ${channelsDropped} channel entries past the first ${AD_CONFIG_CAPS.channels} dropped`);
   return config;
 }
 
-/** Parses and reads a document text; a text that does not parse reads as the empty document. */
-export function parseAdConfig<C = AdChannelLike>(text: string): AdConfig<C> {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    doc = {};
-  }
-  return readAdConfig<C>(doc);
+/** Parses and reads a document text; a text that does not parse, or is past the size cap, reads as the empty document. */
+export function parseAdConfig<C = AdChannelLike>(text: string, log: (line: string) => void = () => {}): AdConfig<C> {
+  let doc: unknown = {};
+  if (text.length > AD_CONFIG_CAPS.chars)
+    log(`ad configuration: ${text.length} characters, past the cap of ${AD_CONFIG_CAPS.chars}: not read`);
+  else
+    try {
+      doc = JSON.parse(text);
+    } catch {
+      doc = {};
+    }
+  return readAdConfig<C>(doc, log);
 }
 
 /** The first placement of that name. */
@@ -335,4 +370,33 @@ export function findPlacement(list: readonly AdPlacement[], name: string): AdPla
 export function findNetwork<C>(list: readonly AdNetworkEntry<C>[], name: string): AdNetworkEntry<C> | null {
   for (const n of list) if (n.name === name) return n;
   return null;
+}
+
+/** The first network of each name, by name. */
+export function networksByName<C>(list: readonly AdNetworkEntry<C>[]): Map<string, AdNetworkEntry<C>> {
+  const map = new Map<string, AdNetworkEntry<C>>();
+  for (const n of list) if (!map.has(n.name)) map.set(n.name, n);
+  return map;
+}
+
+/**
+ * Marks each network named by a channel entry of positive weight as used, and collects for each
+ * such network its entries' configs, placement by placement and entry by entry: one pass.
+ */
+export function usedNetworks<C>(
+  byName: ReadonlyMap<string, AdNetworkEntry<C>>,
+  placements: readonly AdPlacement[],
+): Map<AdNetworkEntry<C>, Json[]> {
+  const used = new Map<AdNetworkEntry<C>, Json[]>();
+  for (const p of placements)
+    for (const c of p.channels) {
+      if (!(c.prob > 0)) continue;
+      const n = byName.get(c.name);
+      if (n === undefined) continue;
+      n.used = true;
+      const list = used.get(n);
+      if (list === undefined) used.set(n, [c.config]);
+      else list.push(c.config);
+    }
+  return used;
 }

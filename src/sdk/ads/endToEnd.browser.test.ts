@@ -102,12 +102,9 @@ describe("a game's ads end to end", () => {
         if (this.showCallback !== null) house.push(r);
         return finish.call(this, r);
       };
+      // Each preroll or midroll ends with one "show.preloader".
       let completions = 0;
-      const done = I.AdManager.prototype.__finish;
-      I.AdManager.prototype.__finish = function (this: Loose) {
-        completions++;
-        return done.call(this);
-      };
+      win.Vantorel.on("show.preloader", () => completions++);
       const init = I.AdManager.prototype.initializeAsync;
       I.AdManager.prototype.initializeAsync = function (this: Loose) {
         I.Storage.setCrossPromoConfigCache(JSON.stringify(CROSS_PROMO));

@@ -1,7 +1,8 @@
 // The ad manager on fixture pages: the order of a show on the bus and at the servers, the remote
-// configuration and its bad replies, and show calls that never settle or settle twice.
+// configuration and its bad replies, show calls that never settle or settle twice, networks that
+// throw, every pair of overlapping entry points, a daily cap over a reload, and the size cap.
 import { beforeAll, describe, expect, it } from "vitest";
-import { FAKE_BRIDGE, host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
+import { FAKE_BRIDGE, frameOf, host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
 import { HAND_CLOCK, ScriptedChannel, type ScriptedAnswer } from "./adTesting";
 import { DEFAULT_AD_SETTINGS } from "./config";
 
@@ -452,5 +453,226 @@ describe("at rest", () => {
     expect(s.channels.get("streamrail")!.calls.filter((c) => c[0] === "showAd").length).toBe(2);
     clock.advance(30_000);
     expect(clock.live()).toBe(0);
+  });
+});
+
+describe("a network that throws", () => {
+  const three = [
+    roll("preroll", [
+      ["na", 50],
+      ["nb", 30],
+      ["nc", 20],
+    ]),
+  ];
+  const nets = ["na", "nb", "nc"];
+  it.each([
+    ["showAd of the picked channel", { na: [{ result: 0, when: "throw" }] }, [], ["na", "nb"]],
+    [
+      "showAd later in the waterfall",
+      { na: [{ result: 2, when: "later" }], nb: [{ result: 0, when: "throw" }] },
+      [],
+      ["na", "nb", "nc"],
+    ],
+    [
+      "showAd of every channel",
+      { na: [{ result: 0, when: "throw" }], nb: [{ result: 0, when: "throw" }], nc: [{ result: 0, when: "throw" }] },
+      [],
+      null,
+    ],
+    ["configure", {}, ["configure"], ["nb"]],
+    ["setPlacementConfigs", {}, ["setPlacementConfigs"], ["nb"]],
+  ] as [string, Record<string, ScriptedAnswer[]>, string[], string[] | null][])(
+    "%s: the preroll goes on at once, sdk.inited comes, the throw is logged once",
+    async (_n, scripts, breaks, asked) => {
+      const all: Record<string, ScriptedAnswer[]> = {};
+      for (const n of nets) all[n] = scripts[n] ?? [{ result: 0, when: "later" }];
+      const s = await setup(doc(three, nets), all, bundle, "ok", HAND_CLOCK);
+      const { channelRows, Logger } = internals(s.win);
+      const made = channelRows.get("na");
+      channelRows.set("na", () => {
+        const c = made();
+        for (const b of breaks) c.breaks.add(b);
+        return c;
+      });
+      const errors: string[] = [];
+      Logger.error = (v: unknown) => errors.push(String(v));
+      await s.win.Vantorel.initializeAsync(s.id);
+      const order = [...s.channels.values()]
+        .flatMap((c) => c.calls.filter((x) => x[0] === "showAd").map(() => c.name))
+        .sort();
+      const fails = Object.values(scripts).filter((a) => a[0].when === "throw").length + (breaks.length ? 1 : 0);
+      // Every channel throwing: the waterfall goes round three times, each throw logged once.
+      if (asked === null) expect([order.length, errors.length]).toEqual([9, 9]);
+      else expect([order, errors.length]).toEqual([asked.sort(), fails]);
+      expect(errors.every((e) => e === "Error: na broke" || e === "Error: nb broke" || e === "Error: nc broke")).toBe(
+        true,
+      );
+      expect(s.bus.slice(-3)).toEqual(["show.preloader", "unmute", "sdk.inited"]);
+    },
+  );
+
+  it("a cancelAd that throws at the limit still ends the show, once", async () => {
+    const s = await setup(doc([roll("preroll", [["na", 1]])], ["na"]), { na: [{ result: 0, when: "never" }] }, quick);
+    const { channelRows, Logger } = internals(s.win);
+    const made = channelRows.get("na");
+    channelRows.set("na", () => {
+      const c = made();
+      c.breaks.add("cancelAd");
+      return c;
+    });
+    const errors: string[] = [];
+    Logger.error = (v: unknown) => errors.push(String(v));
+    await s.win.Vantorel.initializeAsync(s.id);
+    expect([errors, s.bus.filter((n) => n === "sdk.inited").length]).toEqual([["Error: na broke"], 1]);
+  });
+});
+
+describe("overlapping entry points", () => {
+  type Ads = Record<string, (...a: unknown[]) => void>;
+  // Each entry point, its placement's network, and how it is called with its completion, if it has one.
+  const ENTRY: Record<string, [string, (ads: Ads, done: () => void) => void, boolean]> = {
+    preroll: ["np", (ads, done) => ads.showPreroll(done), true],
+    midroll: ["nm", (ads, done) => ads.showMidroll(done), true],
+    storeAtStart: ["nsp", (ads, done) => ads.showStoreButtonsAtStart(done), true],
+    storeAfterRound: ["nsm", (ads) => ads.showStoreButtonsAfterRound(), false],
+    storeButtons: ["nsp", (ads) => ads.showStoreButtons(), false],
+    moreGames: ["nmg", (ads) => ads.showMoreGames(), false],
+    logo: ["nl", (ads) => ads.openLogoLink(), false],
+  };
+  const PLACEMENTS: [string, string][] = [
+    ["preroll", "np"],
+    ["midroll", "nm"],
+    ["store_buttons_preroll", "nsp"],
+    ["store_buttons_midroll", "nsm"],
+    ["more_apps", "nmg"],
+    ["logo_url", "nl"],
+  ];
+  const NETS = ["np", "nm", "nsp", "nsm", "nmg", "nl"];
+  const ROLLS = new Set(["preroll", "midroll"]);
+  const pairs = Object.keys(ENTRY).flatMap((a) => Object.keys(ENTRY).map((b) => [a, b]));
+
+  it.each(pairs)(
+    "%s answering at 10 s, then %s answering at 5 s: each call completes once, at its own answer",
+    async (a, b) => {
+      const [netA, callA, hasA] = ENTRY[a];
+      const [netB, callB, hasB] = ENTRY[b];
+      const scripts: Record<string, ScriptedAnswer[]> = {};
+      for (const n of NETS) scripts[n] = [];
+      // The start-up preroll answers at once; then A's ask, then B's.
+      scripts.np.push({ result: 0, when: "same" });
+      scripts[netA].push({ result: 0, when: 10_000 });
+      scripts[netB].push({ result: 0, when: 5_000 });
+      const config = doc(
+        PLACEMENTS.map(([p, n]) => roll(p, [[n, 1]])),
+        NETS,
+      );
+      const s = await setup(config, scripts, bundle, "ok", HAND_CLOCK);
+      await s.win.Vantorel.initializeAsync(s.id);
+      const ads = internals(s.win).SdkContext.adManager as Ads;
+      const clock = s.win.__clock as { advance(ms: number): void };
+      const t0 = s.win.performance.now();
+      const got: [string, number][] = [];
+      const done = (name: string) => () => got.push([name, s.win.performance.now() - t0]);
+      callA(ads, done("A"));
+      callB(ads, done("B"));
+      clock.advance(5_000);
+      clock.advance(5_000);
+      clock.advance(1_000);
+      // A later roll ends an earlier one at once, cancelling its channel; no other call ends another.
+      const replaced = ROLLS.has(a) && ROLLS.has(b);
+      const want: [string, number][] = [];
+      if (hasA && replaced) want.push(["A", 0]);
+      if (hasB) want.push(["B", 5_000]);
+      if (hasA && !replaced) want.push(["A", 10_000]);
+      const cancels = s.channels.get(netA)!.calls.filter((c) => c[0] === "cancelAd").length;
+      const asks = [netA, netB].map((n) => s.channels.get(n)!.calls.filter((c) => c[0] === "showAd").length);
+      const startUp = (n: string) => (n === "np" ? 1 : 0);
+      const expectAsks =
+        netA === netB ? [2 + startUp(netA), 2 + startUp(netA)] : [1 + startUp(netA), 1 + startUp(netB)];
+      expect([got, cancels, asks]).toEqual([want, replaced ? 1 : 0, expectAsks]);
+    },
+  );
+});
+
+describe("a daily cap over a reload", () => {
+  /** The settings row the page's database holds for the user, as a tree, or null. */
+  function storedRow(win: FixtureWindow, name: string, key: string): Promise<Record<string, unknown> | null> {
+    return new Promise((resolve) => {
+      const open = win.indexedDB.open(name);
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains("users")) return (db.close(), resolve(null));
+        const get = db.transaction("users", "readonly").objectStore("users").get(key);
+        get.onsuccess = () => {
+          db.close();
+          const row = get.result as { value?: string } | undefined;
+          resolve(row?.value ? (JSON.parse(row.value) as Record<string, unknown>) : null);
+        };
+        get.onerror = () => (db.close(), resolve(null));
+      };
+    });
+  }
+
+  it("a preroll capped at one a day is in the page's storage 200 ms after its show, and does not show after a reload", async () => {
+    const config = doc([{ ...roll("preroll", [["na", 1]]), showNumsPerDay: 1 }], ["na"]);
+    const s = await setup(config, { na: [{ result: 0, when: 1000 }] }, bundle, "ok", HAND_CLOCK);
+    const clock = s.win.__clock as { advance(ms: number): void };
+    const init = s.win.Vantorel.initializeAsync(s.id);
+    await until(() => s.channels.get("na")?.calls.some((c) => c[0] === "showAd") ?? false);
+    const { Storage } = internals(s.win);
+    const db = Storage.store.name as string;
+    const user = Storage.userId as string;
+    // The page's own clock stands 200 ms after the show: its save window has not run out.
+    clock.advance(200);
+    const end = Date.now() + 8000;
+    while ((await storedRow(s.win, db, user))?.ad_preroll_showNumsPerDay !== 1) {
+      if (Date.now() > end) throw new Error("the cap never reached the page's storage");
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const frame = frameOf(s.win);
+    void init;
+    const next = await openFixture(frame.src, frame);
+    next.Vantorel.setRoot(next.document.body);
+    const { channelRows, AdManager } = internals(next);
+    AdManager.random = () => 0;
+    let asked = 0;
+    channelRows.set("na", () => {
+      const c = new ScriptedChannel("na", next);
+      c.script = [{ result: 0, when: "later" }];
+      const show = c.showAd.bind(c);
+      c.showAd = (cfg, cb) => (asked++, show(cfg, cb));
+      return c;
+    });
+    await next.Vantorel.initializeAsync(s.id);
+    expect([asked, internals(next).Storage.getInt("ad_preroll_showNumsPerDay")]).toEqual([0, 1]);
+  });
+});
+
+describe("a remote configuration past the size cap", () => {
+  it("is neither cached nor applied: the old cache stays, with one log line", async () => {
+    const big = JSON.stringify({
+      ...JSON.parse(doc([roll("preroll", [["na", 1]])], ["na"])),
+      pad: "x".repeat(1 << 20),
+    });
+    const s = await setup(big, { na: [{ result: 0, when: "later" }] });
+    const { AdManager, Logger, Storage } = internals(s.win);
+    const lines: string[] = [];
+    Logger.logInfo = (...v: unknown[]) => lines.push(v.join(" "));
+    const old = doc([roll("midroll", [["na", 1]])], ["na"]);
+    const init = AdManager.prototype.initializeAsync;
+    AdManager.prototype.initializeAsync = function () {
+      Storage.setAdConfigCache(old);
+      return init.call(this);
+    };
+    await s.win.Vantorel.initializeAsync(s.id);
+    const ads = internals(s.win).SdkContext.adManager;
+    expect([
+      Storage.getValue("cache.ad.config") === old,
+      ads.hasPlacement("midroll"),
+      ads.hasPlacement("preroll"),
+    ]).toEqual([true, true, false]);
+    expect(lines.filter((l) => l.includes("past the cap")).length).toBe(1);
+    expect(s.channels.get("na")!.calls.some((c) => c[0] === "showAd")).toBe(false);
   });
 });

@@ -160,6 +160,35 @@ describe("the default configuration with the IMA SDK", () => {
     ]).toEqual([1, 2, ["mute", "unmute"], 2]);
   });
 
+  it("requestAds throwing: the preroll and the midroll end at once as the network's failure, each logged once", async () => {
+    const p = await open(null, FAKE_IMA + "__ima.modes.requestAds = 'throw';");
+    const errors: string[] = [];
+    const error = p.I.Logger.error;
+    p.I.Logger.error = (v: unknown) => (errors.push(String(v)), error.call(p.I.Logger, v));
+    let answers: [string, number][] = [];
+    const initAd = p.I.AdManager.prototype.initAd;
+    p.I.AdManager.prototype.initAd = function (this: Loose) {
+      initAd.call(this);
+      answers = recordAnswers(p.I);
+    };
+    await p.win.Vantorel.initializeAsync(appId());
+    expect([p.bus, answers]).toEqual([["mute", "unmute", "sdk.inited"], [["cpmstar_ima", 7]]]);
+    await p.win.Vantorel.startGameAsync();
+    p.clock.advance(30_000);
+    await p.win.Vantorel.game.endAsync("", 5, 1);
+    const requests = (p.win.__ima as Loose).calls.filter((c: Loose[]) => c[0] === "requestAds").length;
+    expect([p.bus.slice(3), answers, requests]).toEqual([
+      ["mute", "unmute"],
+      [
+        ["cpmstar_ima", 7],
+        ["cpmstar_ima", 7],
+      ],
+      2,
+    ]);
+    expect(errors).toEqual(["Error: requestAds broke", "Error: requestAds broke"]);
+    expect(p.I.AdOverlay.root.style.visibility).toBe("hidden");
+  });
+
   it("a midroll asked before 30 s of session time asks no network", async () => {
     const p = await open(null, FAKE_IMA);
     await p.win.Vantorel.initializeAsync(appId());

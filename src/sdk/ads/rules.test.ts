@@ -6,9 +6,11 @@ import {
   AdPlacementChannel,
   AdPlacementState,
   PlacementType,
+  networksByName,
   parseAdConfig,
   readAdConfig,
   readField,
+  usedNetworks,
 } from "./config";
 import {
   RuleEnv,
@@ -164,6 +166,77 @@ describe("configuration records", () => {
   });
 });
 
+describe("configuration caps", () => {
+  const providers = (n: number) => Array.from({ length: n }, (_, i) => ({ name: "n" + i, active: 1 }));
+  const placements = (n: number, channels: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      name: "p" + i,
+      channels: Array.from({ length: channels }, (_, k) => ({ name: "n" + k, prob: 1 })),
+    }));
+  it.each([
+    ["1,000 providers", { providers: providers(1000) }, [1000, 0, 0], []],
+    ["1,003 providers", { providers: providers(1003) }, [1000, 0, 0], ["3 providers past the first 1000"]],
+    ["1,002 placements", { placements: placements(1002, 0) }, [0, 1000, 0], ["2 placements past the first 1000"]],
+    ["10,000 channel entries", { placements: placements(100, 100) }, [0, 100, 10_000], []],
+    [
+      "10,050 channel entries",
+      { placements: placements(201, 50) },
+      [0, 201, 10_000],
+      ["50 channel entries past the first 10000"],
+    ],
+  ])("%s: what is past a cap is dropped with one log line", (_n, doc, [nets, places, chans], logs) => {
+    const lines: string[] = [];
+    const cfg = readAdConfig(doc, (l) => lines.push(l));
+    const ids = cfg.placements.flatMap((p) => p.channels.map((c) => c.id));
+    expect([cfg.networks.length, cfg.placements.length, ids.length]).toEqual([nets, places, chans]);
+    // The ids stay a running number: the dropped entries take none.
+    expect(ids.every((id, i) => id === i)).toBe(true);
+    expect(lines.length).toBe(logs.length);
+    logs.forEach((l, i) => expect(lines[i]).toContain(l));
+  });
+
+  it("a document text past the size cap is not read at all, with one log line", () => {
+    const body = JSON.stringify({ placements: placements(1, 1), pad: "x".repeat(1 << 20) });
+    const lines: string[] = [];
+    const cfg = parseAdConfig(body, (l) => lines.push(l));
+    expect([cfg.placements.length, lines.length]).toEqual([0, 1]);
+    expect(
+      parseAdConfig(JSON.stringify({ placements: placements(1, 1), pad: "x".repeat(1000) })).placements.length,
+    ).toBe(1);
+  });
+
+  it("each used network is found once by name and gets its entries' configs in document order", () => {
+    const cfg = readAdConfig({
+      providers: [...providers(3), { name: "n1", active: 1 }],
+      placements: [
+        {
+          name: "a",
+          channels: [
+            { name: "n1", prob: 1 },
+            { name: "n0", prob: 0 },
+            { name: "zz", prob: 1 },
+          ],
+        },
+        {
+          name: "b",
+          channels: [
+            { name: "n1", prob: 2 },
+            { name: "n2", prob: 1 },
+          ],
+        },
+      ],
+    });
+    const byName = networksByName(cfg.networks);
+    const used = usedNetworks(byName, cfg.placements);
+    expect([...used].map(([n, list]) => [n.name, list.map((c) => c.gamePlacementChannelID)])).toEqual([
+      ["n1", [0, 3]],
+      ["n2", [4]],
+    ]);
+    expect(cfg.networks.map((n) => n.used)).toEqual([false, true, true, false]);
+    expect(byName.get("n1")).toBe(cfg.networks[1]);
+  });
+});
+
 describe("placement rules", () => {
   const at = (iso: string) => Date.parse(iso);
   it.each([
@@ -277,8 +350,9 @@ describe("weights and pick", () => {
     [[50, 30, 20], 0.99999, "n2"],
     [[0, 0, 0], 0.2, null],
     [[-10, 50, 50], 0.0, "n1"],
-    [[-10, 50, 50], 0.95, null],
-    [[-10, 50, 50], 0.45, "n2"],
+    [[-10, 50, 50], 0.95, "n2"],
+    [[-10, 50, 50], 0.45, "n1"],
+    [[0, 5, -3, 5], 0.98, "n3"],
   ])("prob %j with draw %j picks %j", (probs, r, want) => {
     const p = weighted(...probs);
     normalizeWeights(p);
@@ -297,6 +371,21 @@ describe("weights and pick", () => {
     const p = weighted(-10, 50, 50);
     normalizeWeights(p);
     for (let i = 0; i < 1000; i++) expect(pickChannel(p, () => i / 1000)?.name).not.toBe("n0");
+  });
+
+  it.each([
+    [[0, 5, -3, 5], { n1: 500, n3: 500 }],
+    [[-10, 50, 50], { n1: 500, n2: 500 }],
+    [[5, -1, -1, 15], { n0: 250, n3: 750 }],
+  ])("a negative weight counts as 0: prob %j, every one of 1000 even draws picks, by share %j", (probs, want) => {
+    const p = weighted(...probs);
+    normalizeWeights(p);
+    const count: Record<string, number> = {};
+    for (let i = 0; i < 1000; i++) {
+      const name = pickChannel(p, () => i / 1000)?.name ?? "none";
+      count[name] = (count[name] ?? 0) + 1;
+    }
+    expect(count).toEqual(want);
   });
 
   it("orders the waterfall by falling weight, the picked first among equals", () => {

@@ -93,11 +93,15 @@ export function normalizeWeights(p: AdPlacement): void {
   if (largest !== null) largest.weight += 100 - total;
 }
 
-/** Draws r in [0, 100) and walks the channels' intervals in document order. */
+/**
+ * Draws r in [0, 100) and walks the channels' intervals in document order. A weight of 0 or less
+ * has no interval: a negative one would shift the others' and leave draws that pick nothing.
+ */
 export function pickChannel(p: AdPlacement, random: () => number): AdPlacementChannel | null {
   const r = 100 * random();
   let c = 0;
   for (const ch of p.channels) {
+    if (!(ch.weight > 0)) continue;
     if (c <= r && r < c + ch.weight) return ch;
     c += ch.weight;
   }

@@ -7,6 +7,7 @@ import { DEFAULT_AD_SETTINGS, DEFAULT_NETWORK_SETTINGS } from "./config";
 import { FAKE_VIJS } from "./fakes/scripts";
 
 let bundle: string;
+let returning: string;
 let base: string;
 let seq = 0;
 beforeAll(async () => {
@@ -28,12 +29,15 @@ beforeAll(async () => {
     },
   };
   bundle = (await sdk.sdkBuild("ads-scripts", { settings, internals: true })).path;
+  const builtIns = { ...settings.ads.networks.builtIns, "hyprmx.returnPage": base + "/hyprmx/back?x=1" };
+  const other = { ads: { ...settings.ads, networks: { ...settings.ads.networks, builtIns } } };
+  returning = (await sdk.sdkBuild("ads-scripts-return", { settings: other, internals: true })).path;
 });
 
 const entry = (name: string, type = 2) => ({ gamePlacementName: name, gamePlacementType: type });
 
-async function open(before = "") {
-  const win = await openFixture(await sdk.sdkPage("ads-scripts-" + ++seq, [bundle], "", before));
+async function open(before = "", from = bundle) {
+  const win = await openFixture(await sdk.sdkPage("ads-scripts-" + ++seq, [from], "", before));
   win.document.body.style.margin = "0";
   win.Vantorel.setRoot(win.document.body);
   const I = internals(win);
@@ -195,9 +199,9 @@ describe("HyprMX", () => {
     await sdk.sdkMode("hyprAvail", "yes");
   });
 
-  async function started() {
+  async function started(from = bundle) {
     await sdk.sdkMode("hyprAvail", "yes");
-    const p = await open();
+    const p = await open("", from);
     const t = channel(p, "hyprmx", { closeBtnTimeout: "-1" });
     t.ch.showAd(entry("midroll"), t.cb);
     await until(() => t.events.includes(5));
@@ -223,14 +227,37 @@ describe("HyprMX", () => {
     expect(p.win.document.querySelector("iframe")).toBe(frame);
   });
 
+  it("with a return page of its own the end message counts from that page's origin only", async () => {
+    const { p, t, frame } = await started(returning);
+    const send = (origin: string) =>
+      p.win.dispatchEvent(new p.win.MessageEvent("message", { data: "done", origin, source: frame.contentWindow }));
+    send(p.win.location.origin);
+    await flush(p.win);
+    expect(t.results).toEqual([]);
+    send(new URL(base).origin);
+    expect([t.results, frame.isConnected]).toEqual([[0], false]);
+  });
+
   it("messages from lookalike origins, other frames, or with no frame attached are ignored", async () => {
     const { p, t, frame } = await started();
-    for (const origin of ["http://evil-localhost.test", "http://localhost.evil.test"])
+    const { protocol, hostname, port } = p.win.location;
+    const other = protocol === "https:" ? "http:" : "https:";
+    const lookalikes = [
+      "http://evil-localhost.test",
+      "http://localhost.evil.test",
+      // The same site, but not the return page's exact origin.
+      `${protocol}//evil.${hostname}:${port}`,
+      `${other}//${hostname}:${port}`,
+      `${protocol}//${hostname}:${Number(port) + 1}`,
+      `${protocol}//${hostname}`,
+      "null",
+    ];
+    for (const origin of lookalikes)
       p.win.dispatchEvent(new p.win.MessageEvent("message", { data: "done", origin, source: frame.contentWindow }));
-    const other = p.win.document.body.appendChild(p.win.document.createElement("iframe"));
+    const sibling = p.win.document.body.appendChild(p.win.document.createElement("iframe"));
     await new Promise<void>((r) => {
-      other.onload = () => r();
-      other.srcdoc = "<script>parent.postMessage('done', '*')</script>";
+      sibling.onload = () => r();
+      sibling.srcdoc = "<script>parent.postMessage('done', '*')</script>";
     });
     p.win.dispatchEvent(new p.win.MessageEvent("message", { data: "done", origin: p.win.location.origin }));
     await flush(p.win);

@@ -349,6 +349,30 @@ describe("real touches", () => {
   });
 });
 
+describe("the store windows", () => {
+  // Chromium implies "noopener" for a new window of a link; older phone web views go by the attribute.
+  it("each store link opens a window that has no handle on the game's window, and says so", async () => {
+    const id = "sb" + ++seq + Math.random().toString(36).slice(2, 8);
+    const opener = (n: number) => ({ image: store(n).image, url: `${base}/ads/opener?id=${id}-${n}` });
+    const t = await panel(400, 300, reply(2, { stores: [opener(1), opener(2)] }));
+    t.p.show();
+    t.clock.advance(500);
+    await host.popupsClose(0);
+    const seen: string[] = [];
+    for (const [n, el] of [
+      [1, "google_img"],
+      [2, "ios_img"],
+    ] as const) {
+      await touch(t.el(el));
+      const [r] = await host.hostFind(`/ads/opener-seen?id=${id}-${n}&`);
+      seen.push(new URLSearchParams(r.query).get("opener")!);
+      expect(await host.popupsClose(5000)).toBe(1);
+    }
+    expect(seen).toEqual(["false", "false"]);
+    for (const el of ["google", "ios"]) expect((t.el(el) as HTMLAnchorElement).relList.contains("noopener")).toBe(true);
+  });
+});
+
 describe("the resize check", () => {
   it("a phone's rotation changes nothing and leaves no live timer after 1 s", async () => {
     const t = await panel(400, 700, reply(2), MOBILE_UA);

@@ -104,6 +104,23 @@ describe("streamrail", () => {
   });
 
   it.each([
+    ["an apiKey of ..", { apiKey: ".." }],
+    ["an apiKey of .", { apiKey: "." }],
+    ["a playerId of ..", { playerId: ".." }],
+    ["a placement's playerId of .", { midroll_playerId: "." }],
+    ["both ..", { apiKey: "..", playerId: ".." }],
+  ])("%s is refused: no player script is loaded, and the show gives one 2", async (_n, config) => {
+    const t = await open("player", config);
+    t.ch.showAd(entry("midroll"), t.cb);
+    await until(() => t.results.length > 0);
+    const scripts = t.win.performance
+      .getEntriesByType("resource")
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.endsWith("/player.js"));
+    expect([t.results, scripts, t.traces.at(-1)]).toEqual([[2], [], "Unknown error"]);
+  });
+
+  it.each([
     ["a 404", "404", "Unknown error"],
     ["no ads", "nohas", "no ads"],
     ["an error", "error", "[object Object]"],

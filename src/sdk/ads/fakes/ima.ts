@@ -1,7 +1,7 @@
 // A fake of the IMA HTML5 SDK's namespace `google.ima`, as page script: loaded before the SDK or
 // served as the SDK's script. `__ima.calls` records every call as [name, ...arguments];
 // `__ima.modes[name]` makes "init", "start" or "AdDisplayContainer" "throw", "getAdsManager" "none",
-// and "requestAds" or "loaded" (the manager's LOADED after init) "never". The loader GETs the
+// "requestAds" "throw", and "requestAds" or "loaded" (the manager's LOADED after init) "never". The loader GETs the
 // request's tag, so the VAST route records it; its reply decides the ad: a linear one plays its
 // media file in the given video element, STARTED on "playing", then COMPLETE, ALL_ADS_COMPLETED and
 // CONTENT_RESUME_REQUESTED on "ended". `__ima.fire(type)` raises an ad event (CLICK, SKIPPED,
@@ -88,6 +88,7 @@ export const FAKE_IMA = `(function () {
     Object.keys(request).forEach(function (k) { fields[k] = request[k]; });
     rec("requestAds", [fields]);
     if (h.modes.requestAds === "never") return;
+    if (h.modes.requestAds === "throw") throw new Error("requestAds broke");
     var l = this;
     fetch(request.adTagUrl).then(function (r) { return r.text(); }).then(function (text) {
       var ad = readVast(text);

@@ -181,18 +181,19 @@ export class MintegralAdPlayer extends ScriptPlayer {
   }
 }
 
-/** A message's origin is the site's own: http(s), and the site domain or one of its subdomains. */
-export function siteOrigin(origin: unknown, siteDomain: string | undefined): boolean {
-  if (typeof origin !== "string" || !siteDomain) return false;
-  let host: string;
+/**
+ * The exact origin (scheme, host and port) of the page HyprMX sends the player to when the ad has
+ * ended: the built-in return page's, else the game page's own. None for an opaque origin.
+ */
+export function returnOrigin(): string | null {
+  const page = networkSetting(SdkSettings.ads, "builtIns")["hyprmx.returnPage"] ?? "";
   try {
-    const u = new URL(origin);
-    if (u.protocol !== "http:" && u.protocol !== "https:") return false;
-    host = u.hostname;
+    const u = new URL(page || location.href);
+    if (u.protocol !== "http:" && u.protocol !== "https:") return null;
+    return u.origin;
   } catch {
-    return false;
+    return null;
   }
-  return host === siteDomain || host.endsWith("." + siteDomain);
 }
 
 export class HyprMxAdPlayer extends ScriptPlayer {
@@ -326,10 +327,12 @@ export class HyprMxAdPlayer extends ScriptPlayer {
   }
 
   onHostMessage(e: MessageEvent): void {
-    // Only the player's own frame, returned to the site's own pages, ends the ad.
+    // Only the player's own frame, returned to the return page's exact origin, ends the ad: a
+    // sibling host, another port or plain http under https is another site.
     const frame = this.frame;
     if (frame === null || !frame.isConnected || e.source === null || e.source !== frame.contentWindow) return;
-    if (!siteOrigin(e.origin, Storage.getSiteDomain())) return;
+    const origin = returnOrigin();
+    if (origin === null || e.origin !== origin) return;
     this.setAdVisible(false);
     this.takeFrameOut();
     this.trace("complete_ad", "ad shown succesfully");

@@ -26,6 +26,11 @@ const text = (v: unknown): string => {
   }
 };
 
+/** One path segment of a value, or none for "." and "..", which the address parser would resolve away. */
+export function pathSegment(value: string): string | null {
+  return value === "." || value === ".." ? null : encodeURIComponent(value);
+}
+
 export class StreamrailAdPlayer extends PortalPlayer {
   static current: StreamrailAdPlayer | null = null;
   static instance(): StreamrailAdPlayer {
@@ -120,18 +125,13 @@ export class StreamrailAdPlayer extends PortalPlayer {
       this.playScriptPlayer(player);
     };
     const server = networkSetting(SdkSettings.ads, "endpoints").streamrail ?? "";
+    const key = pathSegment(this.apiKey);
+    const id = pathSegment(text(record.playerId ?? ""));
+    // No address at all for a value that would climb out of "/js/": the show ends as no fill.
     const src =
-      server === ""
+      server === "" || key === null || id === null
         ? ""
-        : server +
-          "/js/" +
-          encodeURIComponent(this.apiKey) +
-          "/" +
-          encodeURIComponent(text(record.playerId ?? "")) +
-          "/player.js?t=bladex&callback=" +
-          callback +
-          "&c=" +
-          container;
+        : server + "/js/" + key + "/" + id + "/player.js?t=bladex&callback=" + callback + "&c=" + container;
     loadScript(src, (loaded) => {
       if (!loaded && mine()) this.end("Unknown error", AdPlayerEvent.NOT_AVAILABLE);
     });
