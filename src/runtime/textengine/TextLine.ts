@@ -551,10 +551,21 @@ export class TextLine extends DisplayObjectContainer {
     if (!event._target) event._target = this;
     const target = event._target;
     const regions = this._mirrorRegions;
-    for (let i = 0; i < regions.length; i++) {
-      // Each region reads the local point against the line's target, which a mirror's dispatch replaces.
+    if (regions.length === 0) return result;
+    // A mirror's dispatch makes the mirror the target: the local point stays in the line target's
+    // space, pinned so that every mirror listener reads the stage point of the press.
+    const local = event as { _localSpace?: unknown };
+    const pins = "_localSpace" in local;
+    const before = local._localSpace;
+    if (pins) local._localSpace = target;
+    try {
+      for (let i = 0; i < regions.length; i++) {
+        event._target = target;
+        regions[i].__dispatchMouse(event);
+      }
+    } finally {
       event._target = target;
-      regions[i].__dispatchMouse(event);
+      if (pins) local._localSpace = before;
     }
     return result;
   }
