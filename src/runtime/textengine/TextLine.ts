@@ -365,7 +365,16 @@ export class TextLine extends DisplayObjectContainer {
     regions.length = 0;
     const B = this._textBlockElementBeginIndex;
     const E = B + this._rawTextLength;
-    for (let i = 0; i < ranges.length; i++) {
+    // The ranges come in element order, their begins and ends both rising: the line's own ranges
+    // start at the first that ends after its begin.
+    let first = 0,
+      past = ranges.length;
+    while (first < past) {
+      const mid = (first + past) >>> 1;
+      if (ranges[mid]._elementEnd <= B) first = mid + 1;
+      else past = mid;
+    }
+    for (let i = first; i < ranges.length && ranges[i]._elementBegin < E; i++) {
       const r = ranges[i];
       const lo = Math.max(B, r._elementBegin),
         hi = Math.min(E, r._elementEnd);
