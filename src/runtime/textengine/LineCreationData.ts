@@ -4,9 +4,10 @@ import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { IllegalOperationError } from "../core/IllegalOperationError";
 import { FontManager } from "../text/FontManager";
+import type { EventDispatcher } from "../core/events/EventDispatcher";
 import type { ContentElement } from "./ContentElement";
 import { GraphicElement } from "./GraphicElement";
-import { GroupElement } from "./GroupElement";
+import { GroupElement, forEachBelow } from "./GroupElement";
 import { LineCluster } from "./LineCluster";
 import { LineElement } from "./LineElement";
 import { LineElementGlyph } from "./LineElementGlyph";
@@ -21,8 +22,17 @@ const SPACE = LineCluster._CHAR_SPACE;
 const WORD = LineCluster._CHAR_WORD;
 const END_LINE = LineCluster._CHAR_END_LINE;
 
-/** Groups from an element up to the root, reused by every push of mirror ranges. */
-const sChain: ContentElement[] = [];
+/** The groups with a mirror that hold the element, outermost first, by their links. */
+function mirroredAbove(el: ContentElement): ContentElement[] {
+  const out: ContentElement[] = [];
+  // A group that reaches itself again stops the walk, so a damaged chain of links cannot loop.
+  const seen = new Set<ContentElement>([el]);
+  for (let g = el._groupElement; g !== null && !seen.has(g); g = g._groupElement) {
+    seen.add(g);
+    if (g._eventMirror) out.push(g);
+  }
+  return out.reverse();
+}
 
 /** @final */
 export class LineCreationData {
@@ -49,34 +59,23 @@ export class LineCreationData {
     this._textElements = [];
     this._textClusters = [];
     this._mirrorRanges = [];
-    // Groups are walked with a stack of their own, so deep trees take no call stack.
-    const groups: GroupElement[] = [];
-    const next: int[] = [];
-    let el: ContentElement | null = content;
-    while (el !== null) {
-      if (el instanceof GroupElement) {
-        groups.push(el);
-        next.push(0);
-      } else this.__formatLeaf(el);
-      el = null;
-      while (groups.length > 0) {
-        const top = groups.length - 1;
-        const g = groups[top];
-        const i = next[top];
-        if (i < g._elements.length) {
-          next[top] = i + 1;
-          el = g._elements[i];
-          break;
-        }
-        groups.pop();
-        next.pop();
-      }
-    }
+    // Each group's mirrored groups, outermost first, itself last when it has a mirror: found once
+    // per group, so that a leaf deep in a tree does not climb it.
+    const rootAbove = mirroredAbove(content);
+    if (content instanceof GroupElement) {
+      const mirrored = new Map<GroupElement, ContentElement[]>();
+      mirrored.set(content, content._eventMirror ? [...rootAbove, content] : rootAbove);
+      forEachBelow(content, (el, group) => {
+        const above = mirrored.get(group) as ContentElement[];
+        if (el instanceof GroupElement) mirrored.set(el, el._eventMirror ? [...above, el] : above);
+        else this.__formatLeaf(el, above);
+      });
+    } else this.__formatLeaf(content, rootAbove);
     this.__cluster();
     return true;
   }
 
-  private __formatLeaf(el: ContentElement): void {
+  private __formatLeaf(el: ContentElement, above: readonly ContentElement[]): void {
     const elements = this._textElements;
     if (el instanceof TextElement) {
       const format = el._elementFormat;
@@ -85,7 +84,7 @@ export class LineCreationData {
       const begin = elements.length;
       for (let i = 0; i < raw.length; i++) elements.push(new LineElementGlyph(el, raw.charCodeAt(i)));
       FontManager.formatElements(format, elements, begin, elements.length);
-      this.__pushMirrorRanges(el, begin, elements.length);
+      this.__pushMirrorRanges(el, above, begin, elements.length);
     } else if (el instanceof GraphicElement) {
       const format = el._elementFormat;
       if (format === null) throw new IllegalOperationError(NULL_FORMAT, 2175);
@@ -96,22 +95,16 @@ export class LineCreationData {
       g._width = el._elementWidth;
       const begin = elements.length;
       elements.push(g);
-      this.__pushMirrorRanges(el, begin, begin + 1);
+      this.__pushMirrorRanges(el, above, begin, begin + 1);
     }
   }
 
-  /** The ranges of the element's groups first, outermost first, then its own. */
-  private __pushMirrorRanges(el: ContentElement, begin: int, end: int): void {
-    const chain = sChain;
-    chain.length = 0;
-    // A group that reaches itself again stops the walk, so a damaged chain of links cannot loop.
-    for (let e: ContentElement | null = el; e !== null && chain.indexOf(e) < 0; e = e._groupElement) chain.push(e);
-    for (let i = chain.length - 1; i >= 0; i--) {
-      const c = chain[i];
-      const mirror = c._eventMirror;
-      if (mirror) this._mirrorRanges.push(new LineMirrorRange(c, mirror, begin, end));
-    }
-    chain.length = 0;
+  /** The ranges of the element's mirrored groups first, outermost first, then its own. */
+  private __pushMirrorRanges(el: ContentElement, above: readonly ContentElement[], begin: int, end: int): void {
+    for (let i = 0; i < above.length; i++)
+      this._mirrorRanges.push(new LineMirrorRange(above[i], above[i]._eventMirror as EventDispatcher, begin, end));
+    const mirror = el._eventMirror;
+    if (mirror) this._mirrorRanges.push(new LineMirrorRange(el, mirror, begin, end));
   }
 
   private __cluster(): void {
