@@ -1,7 +1,8 @@
 // E4X XML beside the parser and serializer it stands on: parsing a document of about 1 MB
 // against @xmldom/xmldom's parseFromString alone (which the Node adapter calls), printing it
 // against XMLSerializer on xmldom's own document, and cached reads of one child name against a
-// plain loop over the children.
+// plain loop over the children; and the growth of appending texts to one element, 10,000 to
+// 80,000 appends, against appending as many elements (each append should cost the same at any count).
 import { DOMParser, XMLSerializer } from "@xmldom/xmldom";
 import { nsPerOp, ratioLine } from "./harness";
 import { XML } from "../src/runtime/xml/XML";
@@ -50,6 +51,31 @@ export default async function (): Promise<string[]> {
     }
   }, reads);
   lines.push(ratioLine("cached read of one child name / loop over _children", cached, loop, "loop"));
+  lines.push("appends to one element: texts (merged into one) / as many <e/> elements");
+  let first = 0;
+  for (const n of [10000, 20000, 40000, 80000]) {
+    const texts = nsPerOp(
+      () => {
+        const y = new XML("<y/>");
+        for (let i = 0; i < n; i++) y.appendChild("t" + i);
+      },
+      n,
+      3,
+    );
+    const e = new XML("<e/>");
+    const elements = nsPerOp(
+      () => {
+        const y = new XML("<y/>");
+        for (let i = 0; i < n; i++) y.appendChild(e.copy());
+      },
+      n,
+      3,
+    );
+    if (first === 0) first = texts;
+    lines.push(
+      `  ${n} appends: texts ${(texts / 1000).toFixed(2)} µs an append (${(texts / first).toFixed(2)}x the 10,000's), elements ${(elements / 1000).toFixed(2)} µs, ratio ${(texts / elements).toFixed(2)}x`,
+    );
+  }
   if (sink < 0) lines.push(String(sink));
   return lines;
 }

@@ -82,6 +82,7 @@ export const WEBKIT_OPEN_CASES: Record<string, string> = {};
 /** Single cases that need Chromium's DevTools protocol or Playwright's browser context. */
 export const CHROMIUM_ONLY_CASES: Record<string, string> = {
   "ime composition": "IME compositions are sent through the protocol's Input.imeSetComposition; WebDriver has none",
+  "text insertion": "a whole text is committed at once through the protocol's Input.insertText; WebDriver has none",
   "opened pages": "the pages a link opens are counted through Playwright's browser context",
   "middle button":
     "after a middle press through WebKitGTK's WebDriver, its key actions lose their shift level for the rest of " +

@@ -3,7 +3,10 @@
 //   built cold (content set, every line made) and warm (every line rebuilt at widths 300 and 301 in
 //   turn on the kept builder), beside the text field's relayout of the same text and ranges and
 //   measureText of the same words; once as one paragraph and once with a line feed every 400
-//   characters, since each line lays out its paragraph to the end;
+//   characters;
+// - growth: one paragraph of 5,000 to 160,000 characters in one element, every line made at width
+//   300, against measureText line breaking of the same words: the time per character should stay
+//   flat as the paragraph doubles;
 // - drawing: the glyphs page's 50 lines of 40 characters as 50 text lines on a stage, 600 warm
 //   frames, against drawElement at the same pen positions, with the heap growth and texture uploads;
 // - hit tests: atom lookups and stage hit tests over those lines against a text field's
@@ -157,6 +160,49 @@ function layout(feedEvery: number, sink: { n: number }): string[] {
   ];
 }
 
+function growth(sink: { n: number }): string[] {
+  const g = document.createElement("canvas").getContext("2d")!;
+  g.font = "14px BenchSans";
+  const out = ["growth: one paragraph in one element, every line at width 300 / measureText line breaking"];
+  let first = 0;
+  for (let n = 5000; n <= 160000; n *= 2) {
+    let t = "";
+    for (let w = 0; t.length < n; w++) t += WORDS[w % WORDS.length] + " ";
+    t = t.substring(0, n);
+    const block = new TextBlock();
+    const rounds = Math.max(3, Math.round(80000 / n));
+    let lines = 0;
+    let t0 = performance.now();
+    for (let r = 0; r < rounds; r++) {
+      block.content = new TextElement(t, new ElementFormat(sans(), 14));
+      lines = buildAll(block, WIDTH).length;
+    }
+    const ours = (performance.now() - t0) / rounds;
+    const words = t.split(" ").map((w) => w + " ");
+    t0 = performance.now();
+    for (let r = 0; r < rounds; r++) {
+      let x = 0,
+        count = 1;
+      for (const w of words) {
+        const width = g.measureText(w).width;
+        if (x + width > WIDTH) {
+          count++;
+          x = 0;
+        }
+        x += width;
+      }
+      sink.n += count;
+    }
+    const reference = (performance.now() - t0) / rounds;
+    const perK = (ours * 1000) / n;
+    if (n === 5000) first = perK;
+    out.push(
+      `  ${n} characters, ${lines} lines: ${ours.toFixed(2)} ms (${perK.toFixed(3)} ms a 1,000 characters, ${(perK / first).toFixed(2)}x the 5,000's); measureText ${reference.toFixed(2)} ms, ratio ${(ours / reference).toFixed(2)}x`,
+    );
+  }
+  return out;
+}
+
 function glyphLines(): string[] {
   const out: string[] = [];
   for (let i = 0; i < LINES; i++) {
@@ -175,7 +221,7 @@ async function run(): Promise<string[]> {
   await face.load();
   document.fonts.add(face);
   const sink = { n: 0 };
-  const out: string[] = [...layout(0, sink), ...layout(400, sink)];
+  const out: string[] = [...layout(0, sink), ...layout(400, sink), ...growth(sink)];
 
   // Drawing: 50 text lines on a stage against the hand loop of drawElement.
   setDrawingContext(WebGLContext2D);

@@ -430,7 +430,8 @@ function fontClass(lib: () => CompiledModule, log: (line: string) => void): new 
 
     getGlyph(charCode: number): NativeGlyph {
       const em = lib();
-      const at = u32(em._native_font_get_glyph(this.handle, charCode & 0xffff)) >>> 2;
+      // The whole code point: a character past the basic plane has a glyph of its own.
+      const at = u32(em._native_font_get_glyph(this.handle, u32(charCode))) >>> 2;
       const r = em.HEAP32;
       return {
         index: r[at]!,

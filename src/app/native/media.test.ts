@@ -206,6 +206,58 @@ describe("TrueType font", () => {
   });
 });
 
+/** The glyph index of a code by the font's own full-range character map (format 12). */
+function cmapGlyph(code: number): number {
+  const cmap = table("cmap");
+  for (let i = 0; i < dv.getUint16(cmap + 2); i++) {
+    const rec = cmap + 4 + i * 8;
+    if (dv.getUint16(rec) !== 3 || dv.getUint16(rec + 2) !== 10) continue;
+    const sub = cmap + dv.getUint32(rec + 4);
+    expect(dv.getUint16(sub)).toBe(12);
+    for (let g = 0; g < dv.getUint32(sub + 12); g++) {
+      const at = sub + 16 + g * 12;
+      const start = dv.getUint32(at);
+      if (code >= start && code <= dv.getUint32(at + 4)) return dv.getUint32(at + 8) + code - start;
+    }
+    return 0;
+  }
+  throw new Error("no full-range character map");
+}
+
+describe("glyph look-up by code point, in the native module and the script fallback", () => {
+  it.each([0x41, 0x1d538, 0x1d539, 0xd538, 0x1f600, 0x10ffff].map((c) => [c.toString(16).toUpperCase(), c]))(
+    "U+%s",
+    async (_name, code) => {
+      const answers = [];
+      for (const wasm of [true, false]) {
+        const mod = await nativeBuild(wasm);
+        const font = new mod.NativeFont(0);
+        const at = mod._malloc(ttf.length + 2);
+        mod.HEAPU8.set(ttf, at);
+        font.load(at);
+        const g = font.getGlyph(code);
+        answers.push([g.index, g.found, g.advanceWidth]);
+        font.delete();
+      }
+      const index = cmapGlyph(code);
+      expect(answers[0]).toEqual(answers[1]);
+      expect(answers[0].slice(0, 2)).toEqual([index, index !== 0]);
+      if (index !== 0) expect(answers[0][2]).toBe(dv.getUint16(hmtx + index * 4));
+    },
+  );
+
+  it("U+1D538 is found and is not the glyph of U+D538", async () => {
+    const font = new m.NativeFont(0);
+    const at = m._malloc(ttf.length + 2);
+    m.HEAPU8.set(ttf, at);
+    font.load(at);
+    const [wide, narrow] = [font.getGlyph(0x1d538), font.getGlyph(0xd538)];
+    expect(wide.found).toBe(true);
+    expect(wide.index).not.toBe(narrow.index);
+    font.delete();
+  });
+});
+
 describe("VP6 video decoder", () => {
   function push(d: InstanceType<NativeModule["NativeVideoDecoder"]>, frame: Uint8Array): number {
     const at = m.NativeBuffer.getTmpBuffer(frame.length);

@@ -14,10 +14,13 @@ interface LocalToGlobal {
   __localToGlobal?(point: Point, result: Point): Point;
 }
 
-/** The stage point of an event's local point on its target: NaN without a local point, 0 without a display target. */
+/**
+ * The stage point of an event's local point on the object whose space it is in (its target, unless
+ * a redispatch to a plain dispatcher pinned that space): NaN without a local point, 0 without one.
+ */
 export function stagePointOf(e: Event, localX: number, localY: number, point: Point, y: boolean): number {
   if (localX !== localX || localY !== localY) return NaN;
-  const t = e._target as LocalToGlobal | null | undefined;
+  const t = ((e as { _localSpace?: unknown })._localSpace ?? e._target) as LocalToGlobal | null | undefined;
   if (!t || typeof t.__localToGlobal !== "function") return 0;
   t.__localToGlobal(point.__setTo(localX, localY), point);
   return y ? point.y : point.x;
@@ -60,6 +63,8 @@ export class MouseEvent extends Event {
 
   _localX = NaN;
   _localY = NaN;
+  /** The display object whose space the local point is in, while a plain dispatcher is the target. */
+  _localSpace: unknown = null;
   _relatedObject: unknown = null;
   _ctrlKey = false;
   _altKey = false;

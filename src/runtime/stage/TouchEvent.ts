@@ -46,6 +46,8 @@ export class TouchEvent extends Event {
   _isPrimaryTouchPoint = false;
   _localX = NaN;
   _localY = NaN;
+  /** The display object whose space the local point is in, while a plain dispatcher is the target. */
+  _localSpace: unknown = null;
   _sizeX = NaN;
   _sizeY = NaN;
   _pressure = NaN;

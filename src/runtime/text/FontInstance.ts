@@ -9,6 +9,7 @@ import { Rectangle } from "../geom/Rectangle";
 import type { NativeFont } from "../../app/native/NativeModule";
 import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 import { FontMetrics } from "./FontMetrics";
+import { glyphCodeAt, isPairTail, nextCharIndex } from "./codePoints";
 
 /** What the font side needs of the native module. */
 export interface NativeFontEngine {
@@ -163,9 +164,11 @@ export class FontInstance {
     if (start < 0) start = 0;
     let sum = 0;
     for (let i = start; i < end; i++) {
-      const g = this.getGlyph(text.charCodeAt(i));
+      if (isPairTail(text, i)) continue;
+      const g = this.getGlyph(glyphCodeAt(text, i));
       sum += g._advanceWidth;
-      if (i + 1 < end) sum += this.getKernAdvance(g, this.getGlyph(text.charCodeAt(i + 1)));
+      const n = nextCharIndex(text, i);
+      if (n < end) sum += this.getKernAdvance(g, this.getGlyph(glyphCodeAt(text, n)));
     }
     return sum * this.getScale(size);
   }

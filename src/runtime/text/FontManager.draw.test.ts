@@ -149,6 +149,22 @@ describe("drawing text ranges", () => {
     expect(scales[1]._width).toBeGreaterThan(scales[0]._width);
   });
 
+  it("a surrogate pair is one character: one glyph, one asterisk, one letter spacing", () => {
+    const text = "a\u{1D538}b";
+    draw(text, range(format(), 0, 4));
+    const wide = FontManager._fonts[SANS].getGlyph(0x1d538);
+    expect(wide._found).toBe(true);
+    const glyphs = drawn.filter((d) => d.kind === "glyph");
+    expect(glyphs).toHaveLength(3);
+    // The b follows the pair by the pair's one advance.
+    expect(glyphs[2].x - glyphs[1].x).toBeGreaterThan(wide._advanceWidth * S - 2);
+    drawn = [];
+    draw(text, range(format(), 0, 4), new Matrix(), { password: true });
+    expect(drawn.filter((d) => d.kind === "glyph")).toHaveLength(3);
+    const plain = FontManager.textWidth(format(), text);
+    expect(FontManager.textWidth(format({ _letterSpacing: 2 }), text) - plain).toBeCloseTo(6, 9);
+  });
+
   it("password text draws asterisks spaced by the asterisk pair's kerning", () => {
     draw("abc", range(format(), 0, 3), new Matrix(), { password: true });
     const glyphs = drawn.filter((d) => d.kind === "glyph");

@@ -16,6 +16,7 @@ import { FontAtlas } from "./FontAtlas";
 import { FontGlyphRenderQueue, type FontGlyphRenderTask } from "./FontGlyphRenderQueue";
 import { FontGlyph, FontGlyphScale, FontInstance, nativeFontEngine, trace } from "./FontInstance";
 import type { FontMetrics } from "./FontMetrics";
+import { glyphCodeAt, isPairTail, nextCharIndex } from "./codePoints";
 import { definitionClasses } from "../../swf/definitions/runtimeClasses";
 
 /** What measuring and drawing read of a text format. */
@@ -171,7 +172,9 @@ export class FontManager {
     const spacing = spacingOf(format._letterSpacing);
     if (spacing !== 0) {
       const stop = end < 0 || end > text.length ? text.length : end;
-      const count = stop - Math.max(0, start);
+      // Spacing follows each character: the second unit of a surrogate pair takes none.
+      let count = 0;
+      for (let i = Math.max(0, start); i < stop; i++) if (!isPairTail(text, i)) count++;
       if (count > 0) width += spacing * count;
     }
     return width;
@@ -197,14 +200,22 @@ export class FontManager {
     const end = Math.min(range._end, text.length);
     let pen = 0;
     for (let i = range._start; i < end; i++) {
-      const g = font.getGlyph(text.charCodeAt(i));
+      // The second unit of a surrogate pair is an empty box where its character ends.
+      if (isPairTail(text, i)) {
+        if (i !== index) continue;
+        box.x = pen;
+        box.width = 0;
+        return true;
+      }
+      const g = font.getGlyph(glyphCodeAt(text, i));
       if (i === index) {
         box.x = pen;
         box.width = g._advanceWidth * fs;
         return true;
       }
       pen += g._advanceWidth * fs;
-      if (i + 1 < end) pen += font.getKernAdvance(g, font.getGlyph(text.charCodeAt(i + 1))) * fs;
+      const n = nextCharIndex(text, i);
+      if (n < end) pen += font.getKernAdvance(g, font.getGlyph(glyphCodeAt(text, n))) * fs;
       pen += spacing;
     }
     return false;
@@ -218,15 +229,19 @@ export class FontManager {
     const fs = font.getScale(sizeOf(format._size));
     const spacing = spacingOf(format._letterSpacing);
     let pen = 0;
+    let before = start;
     for (let i = Math.max(0, start); i < end; i++) {
-      const g = font.getGlyph(text.charCodeAt(i));
+      if (isPairTail(text, i)) continue;
+      const g = font.getGlyph(glyphCodeAt(text, i));
       const left = pen + g._leftSideBearing * fs;
       const right = left + g._advanceWidth * fs;
       if (x >= left && x <= right) return i;
-      if (x < left) return i === start ? start : i - 1;
+      if (x < left) return i === start ? start : before;
       pen += g._advanceWidth * fs;
-      if (i + 1 < end) pen += font.getKernAdvance(g, font.getGlyph(text.charCodeAt(i + 1))) * fs;
+      const n = nextCharIndex(text, i);
+      if (n < end) pen += font.getKernAdvance(g, font.getGlyph(glyphCodeAt(text, n))) * fs;
       pen += spacing;
+      before = i;
     }
     return start;
   }
@@ -453,12 +468,13 @@ export class FontManager {
     const spacing = walk ? spacingOf(format._letterSpacing) : 0;
     let pen = left;
     for (let i = range._start; i < end; i++) {
-      const glyph = font.getGlyph(password ? ASTERISK : text.charCodeAt(i));
+      if (isPairTail(text, i)) continue;
+      const glyph = font.getGlyph(password ? ASTERISK : glyphCodeAt(text, i));
       if (walk) {
         const at = pen;
         pen += glyph._advanceWidth * fs + spacing;
-        if (i + 1 < end)
-          pen += font.getKernAdvance(glyph, font.getGlyph(password ? ASTERISK : text.charCodeAt(i + 1))) * fs;
+        const n = nextCharIndex(text, i);
+        if (n < end) pen += font.getKernAdvance(glyph, font.getGlyph(password ? ASTERISK : glyphCodeAt(text, n))) * fs;
         if (at - margin >= right || at + margin + (pen - at) < 0) continue;
       }
       if (!glyph._found) continue;
@@ -564,7 +580,9 @@ export class FontManager {
     const end = Math.min(range._end, text.length);
     let pen = lineStartX + range._posX;
     for (let i = range._start; i < end; i++) {
-      const glyph = font.getGlyph(password ? ASTERISK : text.charCodeAt(i));
+      // A surrogate pair draws one glyph, at its first unit.
+      if (isPairTail(text, i)) continue;
+      const glyph = font.getGlyph(password ? ASTERISK : glyphCodeAt(text, i));
       const advance = glyph._advanceWidth * fs;
       let scale: FontGlyphScale | null = null;
       let nx = qx,
@@ -625,8 +643,9 @@ export class FontManager {
       // The pen always moves by the measured advance, so later glyphs stay under their caret
       // positions even after a glyph the font lacks or the atlas does not hold.
       pen += advance;
-      if (i + 1 < end) {
-        const next = font.getGlyph(password ? ASTERISK : text.charCodeAt(i + 1));
+      const n = nextCharIndex(text, i);
+      if (n < end) {
+        const next = font.getGlyph(password ? ASTERISK : glyphCodeAt(text, n));
         pen += font.getKernAdvance(glyph, next) * fs;
       }
       pen += spacing;

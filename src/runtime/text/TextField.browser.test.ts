@@ -56,6 +56,26 @@ describe("TextField in pixels", () => {
     ).toBe(true);
   });
 
+  it("draws a character past the basic plane with its own glyph", () => {
+    const f = field("\u{1D538}", 30);
+    f.background = true;
+    f.backgroundColor = 0xffffff;
+    f.width = 60;
+    f.height = 40;
+    stage.addChild(f);
+    frame();
+    const shot = screenShot();
+    let dark = 0;
+    for (let y = 0; y < 40; y++)
+      for (let x = 0; x < 60; x++) {
+        const p = shot(x, y);
+        if (p[0] + p[1] + p[2] < 300) dark++;
+      }
+    // The double-struck A of the font, one glyph: its strokes, not nothing and not two boxes' worth.
+    expect(dark).toBeGreaterThan(40);
+    expect(f.getCharBoundaries(0)!.width).toBeGreaterThan(10);
+  });
+
   it("a new text colour shows in the next frame on a still screen", () => {
     const f = field("H", 30);
     f.background = true;

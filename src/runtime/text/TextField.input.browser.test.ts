@@ -91,6 +91,37 @@ describe("TextField input", () => {
     }
   });
 
+  it.skipIf(chromiumOnly("text insertion"))(
+    "a character past the basic plane is one character typed, restricted and measured; length counts its two units",
+    async () => {
+      const wide = "\u{1D538}",
+        wider = "\u{1D539}";
+      const cases: [string | null, string, string][] = [
+        [null, "a" + wide, "a" + wide],
+        [wide + "-" + wider, "a" + wide + wider, wide + wider],
+        ["a", "a" + wide, "a"],
+      ];
+      for (const [restrict, typed, kept] of cases) {
+        const f = input("");
+        f.restrict = restrict;
+        await click(...page(20, 10));
+        // As an emoji panel or an input method commits it: the whole text at once.
+        await devtools().send("Input.insertText", { text: typed });
+        expect(f.text, String(restrict)).toBe(kept);
+        rig.stage.removeChild(f);
+      }
+      const f = input("a" + wide + "b");
+      expect(f.length).toBe(4);
+      const [a, head, tail, b] = [0, 1, 2, 3].map((i) => f.getCharBoundaries(i)!);
+      // The pair is one box as wide as its glyph; its second unit an empty box where it ends.
+      expect(head.width).toBeGreaterThan(4);
+      expect([head.x, tail.x, tail.width]).toEqual([a.x + a.width, head.x + head.width, 0]);
+      expect(b.x).toBeCloseTo(head.x + head.width, 0);
+      await press(f, 3, 0.75);
+      expect(f.caretIndex).toBe(4);
+    },
+  );
+
   it("maxChars 5 on four characters takes x of xyz, then nothing; a pasted text loses its line feeds", async () => {
     const f = input("abcd");
     f.maxChars = 5;

@@ -27,6 +27,7 @@ import { TextLineMetrics } from "./TextLineMetrics";
 import { TextRange } from "./TextRange";
 import { NativeKeyboard } from "./NativeKeyboard";
 import { NativeKeyboardEvent } from "./NativeKeyboardEvent";
+import { glyphCodeAt, nextCharIndex } from "./codePoints";
 
 const GUTTER = 2;
 
@@ -1399,7 +1400,8 @@ export class TextField extends InteractiveObject {
     const ranges = this._customRanges;
     const parts: string[] = [];
     let from = 0;
-    for (let k = 0; k < text.length; k++) {
+    // A surrogate pair is one character: checked by its code point, kept or dropped whole.
+    for (let k = 0; k < text.length; k = nextCharIndex(text, k)) {
       let format = this._defaultTextFormat;
       for (let j = from; j < ranges.length; j++) {
         const r = ranges[j];
@@ -1410,7 +1412,7 @@ export class TextField extends InteractiveObject {
         }
         from = j + 1;
       }
-      if (fm.isGlyphForCharCode(format, text.charCodeAt(k))) parts.push(text.charAt(k));
+      if (fm.isGlyphForCharCode(format, glyphCodeAt(text, k))) parts.push(text.substring(k, nextCharIndex(text, k)));
     }
     return parts.join("");
   }

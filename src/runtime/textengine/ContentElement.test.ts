@@ -325,3 +325,56 @@ describe("content elements", () => {
     expect(g.elementWidth).toBeNaN();
   });
 });
+
+describe("deep trees of groups", () => {
+  const DEPTH = 50000;
+  /** A leaf a, `depth` groups around it, a leaf b after each tenth level; made from the top down. */
+  function nest(depth: number): GroupElement {
+    const f = new ElementFormat();
+    const root = new GroupElement();
+    let g = root;
+    for (let i = depth - 1; i > 0; i--) {
+      const inner = new GroupElement();
+      g.setElements(i % 10 === 0 ? [inner, new TextElement("b", f)] : [inner]);
+      g = inner;
+    }
+    g.setElements([new TextElement("a", f)]);
+    return root;
+  }
+
+  it("texts, a block's content and its lines take no deep call stack", () => {
+    const root = nest(DEPTH);
+    const want = "a" + "b".repeat((DEPTH - 1) / 10);
+    expect([root.rawText, root.text]).toEqual([want, want]);
+    const block = new TextBlock();
+    block.content = root;
+    let leaf: ContentElement = root;
+    while (leaf instanceof GroupElement) leaf = leaf.getElementAt(0);
+    expect([leaf.rawText, leaf.textBlock]).toEqual(["a", block]);
+    expect(block.createTextLine(null, 1000)!.rawTextLength).toBe(want.length);
+  });
+
+  it("building a tree one level above the last visits no level below the new one", () => {
+    // Each level's list is read through an accessor that counts, once the level exists.
+    let reads = 0;
+    const watch = (g: GroupElement) => {
+      let list = g._elements;
+      Object.defineProperty(g, "_elements", {
+        get: () => (reads++, list),
+        set: (v) => (list = v),
+      });
+      return g;
+    };
+    let g = watch(new GroupElement([t("a")]));
+    for (let i = 1; i < 2000; i++) g = watch(new GroupElement([g]));
+    expect(reads).toBeLessThan(4 * 2000);
+  });
+
+  it("a loop made through a list handed out is passed over", () => {
+    const inner = new GroupElement([t("x")]);
+    const outer = new GroupElement([t("a"), inner]);
+    const list = inner.replaceElements(0, 1, [t("b")]);
+    list.push(outer);
+    expect([outer.rawText, inner.rawText]).toEqual(["ab", "ba"]);
+  });
+});

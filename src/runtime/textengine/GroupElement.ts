@@ -23,6 +23,37 @@ function newList(): ContentElement[] {
   return new contentVector() as unknown as ContentElement[];
 }
 
+/**
+ * Visits every element below the group in document order, each group before its elements, with a
+ * stack of its own, so deep trees take no call stack. A group met again below itself (a loop made
+ * through a list handed out) is passed over.
+ */
+export function forEachBelow(root: GroupElement, visit: (el: ContentElement, group: GroupElement) => void): void {
+  const groups: GroupElement[] = [root];
+  const next: int[] = [0];
+  const open = new Set<GroupElement>([root]);
+  while (groups.length > 0) {
+    const top = groups.length - 1;
+    const g = groups[top];
+    const i = next[top];
+    if (i >= g._elements.length) {
+      open.delete(g);
+      groups.pop();
+      next.pop();
+      continue;
+    }
+    next[top] = i + 1;
+    const el = g._elements[i];
+    if (el instanceof GroupElement) {
+      if (open.has(el)) continue;
+      visit(el, g);
+      open.add(el);
+      groups.push(el);
+      next.push(0);
+    } else visit(el, g);
+  }
+}
+
 export class GroupElement extends ContentElement {
   _elements: ContentElement[] = newList();
 
@@ -34,21 +65,24 @@ export class GroupElement extends ContentElement {
   ) {
     super(elementFormat, eventMirror, textRotation);
     this._elements = newList();
-    if (!this.__checkElements(elements)) throw new ArgumentError(INVALID, 2004);
+    // A group being made stands below nothing yet, so its elements need no search for it.
+    if (!this.__checkElements(elements, false)) throw new ArgumentError(INVALID, 2004);
     this.__setElements(elements);
   }
 
   override get rawText(): string | null {
-    const list = this._elements;
     let s = "";
-    for (let i = 0; i < list.length; i++) s += list[i].rawText ?? "";
+    forEachBelow(this, (el) => {
+      if (!(el instanceof GroupElement)) s += el.rawText ?? "";
+    });
     return s;
   }
 
   override get text(): string | null {
-    const list = this._elements;
     let s = "";
-    for (let i = 0; i < list.length; i++) s += list[i].text ?? "";
+    forEachBelow(this, (el) => {
+      if (!(el instanceof GroupElement)) s += el.text ?? "";
+    });
     return s;
   }
 
@@ -187,13 +221,13 @@ export class GroupElement extends ContentElement {
   }
 
   override __setTextBlock(block: TextBlock | null): void {
-    super.__setTextBlock(block);
-    const list = this._elements;
-    for (let i = 0; i < list.length; i++) list[i].__setTextBlock(block);
+    const own = ContentElement.prototype.__setTextBlock;
+    own.call(this, block);
+    forEachBelow(this, (el) => own.call(el, block));
   }
 
   /** The admission check: only free content elements that are not yet here and hold no cycle. */
-  __checkElements(value: ElementList): boolean {
+  __checkElements(value: ElementList, mayHoldThis = true): boolean {
     if (value === null || value === undefined) return true;
     const own = this._elements;
     for (let i = 0; i < value.length; i++) {
@@ -202,7 +236,7 @@ export class GroupElement extends ContentElement {
       if (!(el instanceof ContentElement)) return false;
       if (el._groupElement !== null || el._textBlock !== null) return false;
       if (own.indexOf(el) >= 0) return false;
-      if (el instanceof GroupElement && el.__holds(this)) return false;
+      if (mayHoldThis && el instanceof GroupElement && el.__holds(this)) return false;
     }
     return true;
   }

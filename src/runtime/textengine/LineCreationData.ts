@@ -4,9 +4,10 @@ import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { IllegalOperationError } from "../core/IllegalOperationError";
 import { FontManager } from "../text/FontManager";
+import type { EventDispatcher } from "../core/events/EventDispatcher";
 import type { ContentElement } from "./ContentElement";
 import { GraphicElement } from "./GraphicElement";
-import { GroupElement } from "./GroupElement";
+import { GroupElement, forEachBelow } from "./GroupElement";
 import { LineCluster } from "./LineCluster";
 import { LineElement } from "./LineElement";
 import { LineElementGlyph } from "./LineElementGlyph";
@@ -21,8 +22,17 @@ const SPACE = LineCluster._CHAR_SPACE;
 const WORD = LineCluster._CHAR_WORD;
 const END_LINE = LineCluster._CHAR_END_LINE;
 
-/** Groups from an element up to the root, reused by every push of mirror ranges. */
-const sChain: ContentElement[] = [];
+/** The groups with a mirror that hold the element, outermost first, by their links. */
+function mirroredAbove(el: ContentElement): ContentElement[] {
+  const out: ContentElement[] = [];
+  // A group that reaches itself again stops the walk, so a damaged chain of links cannot loop.
+  const seen = new Set<ContentElement>([el]);
+  for (let g = el._groupElement; g !== null && !seen.has(g); g = g._groupElement) {
+    seen.add(g);
+    if (g._eventMirror) out.push(g);
+  }
+  return out.reverse();
+}
 
 /** @final */
 export class LineCreationData {
@@ -30,6 +40,14 @@ export class LineCreationData {
   _textElements: LineElement[] = [];
   _textClusters: LineCluster[] = [];
   _mirrorRanges: LineMirrorRange[] = [];
+  /** Per cluster: the index of the end-of-line cluster that closes its paragraph. */
+  _lineEnds: Int32Array = new Int32Array(0);
+  /** Per cluster: its right edge, measured from the block's first cluster. */
+  _rights: Float64Array = new Float64Array(0);
+  /** Per cluster: the least right edge of the clusters after it up to its paragraph's end. */
+  _leastRightAfter: Float64Array = new Float64Array(0);
+  /** Room for the rounding of those block-wide sums against the line's own. */
+  _slack = 0;
 
   constructor(textBlock: TextBlock) {
     this._textBlock = textBlock;
@@ -41,34 +59,23 @@ export class LineCreationData {
     this._textElements = [];
     this._textClusters = [];
     this._mirrorRanges = [];
-    // Groups are walked with a stack of their own, so deep trees take no call stack.
-    const groups: GroupElement[] = [];
-    const next: int[] = [];
-    let el: ContentElement | null = content;
-    while (el !== null) {
-      if (el instanceof GroupElement) {
-        groups.push(el);
-        next.push(0);
-      } else this.__formatLeaf(el);
-      el = null;
-      while (groups.length > 0) {
-        const top = groups.length - 1;
-        const g = groups[top];
-        const i = next[top];
-        if (i < g._elements.length) {
-          next[top] = i + 1;
-          el = g._elements[i];
-          break;
-        }
-        groups.pop();
-        next.pop();
-      }
-    }
+    // Each group's mirrored groups, outermost first, itself last when it has a mirror: found once
+    // per group, so that a leaf deep in a tree does not climb it.
+    const rootAbove = mirroredAbove(content);
+    if (content instanceof GroupElement) {
+      const mirrored = new Map<GroupElement, ContentElement[]>();
+      mirrored.set(content, content._eventMirror ? [...rootAbove, content] : rootAbove);
+      forEachBelow(content, (el, group) => {
+        const above = mirrored.get(group) as ContentElement[];
+        if (el instanceof GroupElement) mirrored.set(el, el._eventMirror ? [...above, el] : above);
+        else this.__formatLeaf(el, above);
+      });
+    } else this.__formatLeaf(content, rootAbove);
     this.__cluster();
     return true;
   }
 
-  private __formatLeaf(el: ContentElement): void {
+  private __formatLeaf(el: ContentElement, above: readonly ContentElement[]): void {
     const elements = this._textElements;
     if (el instanceof TextElement) {
       const format = el._elementFormat;
@@ -77,7 +84,7 @@ export class LineCreationData {
       const begin = elements.length;
       for (let i = 0; i < raw.length; i++) elements.push(new LineElementGlyph(el, raw.charCodeAt(i)));
       FontManager.formatElements(format, elements, begin, elements.length);
-      this.__pushMirrorRanges(el, begin, elements.length);
+      this.__pushMirrorRanges(el, above, begin, elements.length);
     } else if (el instanceof GraphicElement) {
       const format = el._elementFormat;
       if (format === null) throw new IllegalOperationError(NULL_FORMAT, 2175);
@@ -88,22 +95,16 @@ export class LineCreationData {
       g._width = el._elementWidth;
       const begin = elements.length;
       elements.push(g);
-      this.__pushMirrorRanges(el, begin, begin + 1);
+      this.__pushMirrorRanges(el, above, begin, begin + 1);
     }
   }
 
-  /** The ranges of the element's groups first, outermost first, then its own. */
-  private __pushMirrorRanges(el: ContentElement, begin: int, end: int): void {
-    const chain = sChain;
-    chain.length = 0;
-    // A group that reaches itself again stops the walk, so a damaged chain of links cannot loop.
-    for (let e: ContentElement | null = el; e !== null && chain.indexOf(e) < 0; e = e._groupElement) chain.push(e);
-    for (let i = chain.length - 1; i >= 0; i--) {
-      const c = chain[i];
-      const mirror = c._eventMirror;
-      if (mirror) this._mirrorRanges.push(new LineMirrorRange(c, mirror, begin, end));
-    }
-    chain.length = 0;
+  /** The ranges of the element's mirrored groups first, outermost first, then its own. */
+  private __pushMirrorRanges(el: ContentElement, above: readonly ContentElement[], begin: int, end: int): void {
+    for (let i = 0; i < above.length; i++)
+      this._mirrorRanges.push(new LineMirrorRange(above[i], above[i]._eventMirror as EventDispatcher, begin, end));
+    const mirror = el._eventMirror;
+    if (mirror) this._mirrorRanges.push(new LineMirrorRange(el, mirror, begin, end));
   }
 
   private __cluster(): void {
@@ -156,29 +157,83 @@ export class LineCreationData {
       last._charType = END_LINE;
       if (!afterSpace) last._wBOnRight = true;
     }
+    this.__measureParagraphs();
+  }
+
+  /**
+   * The look-ups that let a line stop measuring where no later cluster of its paragraph can fit:
+   * each paragraph's end, and the least right edge after each cluster, from block-wide sums.
+   */
+  private __measureParagraphs(): void {
+    const clusters = this._textClusters;
+    const n = clusters.length;
+    const ends = (this._lineEnds = new Int32Array(n));
+    const rights = (this._rights = new Float64Array(n));
+    const least = (this._leastRightAfter = new Float64Array(n));
+    let x = 0,
+      sum = 0;
+    for (let i = 0; i < n; i++) {
+      const c = clusters[i];
+      const w = c._unjustWidth;
+      rights[i] = x + w;
+      x += w + c._kernAdvance;
+      sum += Math.abs(w) + Math.abs(c._kernAdvance);
+    }
+    for (let i = n - 1; i >= 0; i--) {
+      const closes = clusters[i]._charType === END_LINE;
+      ends[i] = closes ? i : ends[i + 1];
+      least[i] = closes ? Infinity : Math.min(rights[i + 1], least[i + 1]);
+    }
+    // Sums of n terms err by at most n rounding units of their magnitude: this is far above that.
+    this._slack = 1e-12 * (n + 1) * (sum + 1);
   }
 
   createLine(fromAtom: int, line: TextLine): boolean {
     line._clusters.length = 0;
     const clusters = this._textClusters;
     if (fromAtom >= clusters.length) return false;
-    const end = this.__nextEndOfLine(fromAtom);
+    const end = this._lineEnds[fromAtom];
     const w = line.specifiedWidth;
-    this.__setClusterOffsets(fromAtom, end);
-    let c = end;
-    while (c >= fromAtom && !(clusters[c]._x + clusters[c]._width <= w)) c--;
+    // The last cluster whose right edge fits; the measuring stops once none after it can.
+    let c = fromAtom - 1;
+    let x = 0;
+    let measured = fromAtom;
+    if (w === w) {
+      const rights = this._rights,
+        least = this._leastRightAfter;
+      const limit = w + this._slack;
+      for (; measured <= end; measured++) {
+        const k = clusters[measured];
+        k._x = x;
+        k._width = k._unjustWidth;
+        const right = x + k._width;
+        x += k._width + k._kernAdvance;
+        if (right <= w) c = measured;
+        if (right + (least[measured] - rights[measured]) > limit) {
+          measured++;
+          break;
+        }
+      }
+    }
     let count = 0;
     if (c >= fromAtom) {
       const k = clusters[c];
       if (k._charType === WORD && !k._wBOnRight) {
-        const p = this.__prevEndOfWord(c);
+        const p = this.__prevEndOfWord(c, fromAtom);
         count = fromAtom <= p && p < c ? this.__prevBeginOfWord(c) - fromAtom : c - fromAtom + 1;
       } else {
-        const n = this.__nextBeginOfWord(c + 1);
+        const n = this.__nextBeginOfWord(c + 1, end);
         count = n >= 0 && n < end ? n - fromAtom : c - fromAtom + 1;
       }
     }
     if (count === 0 && line._fitSomething) count = 1;
+    // The line's own clusters are placed even where the measuring stopped before them.
+    for (; measured < fromAtom + count; measured++) {
+      const k = clusters[measured];
+      k._x = x;
+      k._width = k._unjustWidth;
+      x += k._width + k._kernAdvance;
+    }
     const justifier = this._textBlock._textJustifier;
     if (justifier) count = justifier.__lineJustify(this, fromAtom, count, w);
     const atoms = line._clusters;
@@ -215,21 +270,17 @@ export class LineCreationData {
     return this.__getClusterLastElementIndex(e);
   }
 
-  __nextEndOfLine(from: int): int {
-    const clusters = this._textClusters;
-    for (let i = Math.max(0, from); i < clusters.length; i++) if (clusters[i]._charType === END_LINE) return i;
-    return -1;
-  }
-
   __nextEndOfWord(from: int): int {
     const clusters = this._textClusters;
     for (let i = Math.max(0, from); i < clusters.length; i++) if (clusters[i]._wBOnRight) return i;
     return -1;
   }
 
-  __nextBeginOfWord(from: int): int {
+  /** The first word begin from `from` on and before `before`, or −1. */
+  __nextBeginOfWord(from: int, before: int = this._textClusters.length): int {
     const clusters = this._textClusters;
-    for (let i = Math.max(0, from); i < clusters.length; i++) if (clusters[i]._wBOnLeft) return i;
+    const stop = Math.min(before, clusters.length);
+    for (let i = Math.max(0, from); i < stop; i++) if (clusters[i]._wBOnLeft) return i;
     return -1;
   }
 
@@ -239,9 +290,11 @@ export class LineCreationData {
     return -1;
   }
 
-  __prevEndOfWord(from: int): int {
+  /** The last word end at or before `from` and at or after `floor`, or −1. */
+  __prevEndOfWord(from: int, floor: int = 0): int {
     const clusters = this._textClusters;
-    for (let i = Math.min(from, clusters.length - 1); i >= 0; i--) if (clusters[i]._wBOnRight) return i;
+    for (let i = Math.min(from, clusters.length - 1); i >= Math.max(0, floor); i--)
+      if (clusters[i]._wBOnRight) return i;
     return -1;
   }
 
@@ -265,17 +318,6 @@ export class LineCreationData {
   __getClusterLastElementIndex(c: int): int {
     const k = this._textClusters[c];
     return this.__getClusterFirstElementIndex(c) + (k ? k._elementsCount : 0);
-  }
-
-  __setClusterOffsets(from: int, to: int): void {
-    const clusters = this._textClusters;
-    let x = 0;
-    for (let i = from; i <= to; i++) {
-      const c = clusters[i];
-      c._x = x;
-      c._width = c._unjustWidth;
-      x += c._width + c._kernAdvance;
-    }
   }
 }
 define(LineCreationData, "flash.__native.text.engine.LineCreationData", { value: true });

@@ -68,7 +68,8 @@ export class SpaceJustifier extends TextJustifier {
     if (mode === "allButLast" && fromAtom + count === clusters.length) return count;
     if (count <= 0) return count;
     const last = fromAtom + count - 1;
-    const wordEnd = builder.__prevEndOfWord(last);
+    // A word end before the line would widen none of its spaces.
+    const wordEnd = builder.__prevEndOfWord(last, fromAtom);
     if (wordEnd < 0) return count;
     const end = clusters[wordEnd];
     const used = Math.trunc(end._x + end._width);

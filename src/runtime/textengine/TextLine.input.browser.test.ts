@@ -92,6 +92,32 @@ describe("text lines under real mouse input", () => {
     expect(seen.map(([n]) => n)).toEqual(["M"]);
   });
 
+  it("every listener, the line's and its mirrors', reads the stage point of the press and the atom under it", async () => {
+    const M = new EventDispatcher(),
+      N = new EventDispatcher();
+    const b = new TextBlock(
+      new GroupElement([new TextElement("ab", f16()), new TextElement(" cd\n", f16(), N)], null, M),
+    );
+    const l = place(b.createTextLine(null, 1000)!, 10, 20);
+    const heard: [string, number, number, number][] = [];
+    let held: MouseEvent | null = null;
+    const listen = (name: string) => (e: MouseEvent) => {
+      held = e;
+      heard.push([name, Math.round(e.stageX), Math.round(e.stageY), l.getAtomIndexAtPoint(e.stageX, e.stageY)]);
+    };
+    l.addEventListener("mouseDown", listen("line"));
+    M.addEventListener("mouseDown", listen("M"));
+    N.addEventListener("mouseDown", listen("N"));
+    await press(10 + 28, 20 - 5);
+    expect(heard).toEqual([
+      ["line", 38, 15, 3],
+      ["M", 38, 15, 3],
+      ["N", 38, 15, 3],
+    ]);
+    // Once the mirrors have heard it, the event reads the press's point still.
+    expect([Math.round(held!.stageX), Math.round(held!.stageY)]).toEqual([38, 15]);
+  });
+
   it("a press on an inline graphic reaches the mirror only where the graphic's shape is hit", async () => {
     const M = new EventDispatcher();
     const half = new Shape();

@@ -365,7 +365,16 @@ export class TextLine extends DisplayObjectContainer {
     regions.length = 0;
     const B = this._textBlockElementBeginIndex;
     const E = B + this._rawTextLength;
-    for (let i = 0; i < ranges.length; i++) {
+    // The ranges come in element order, their begins and ends both rising: the line's own ranges
+    // start at the first that ends after its begin.
+    let first = 0,
+      past = ranges.length;
+    while (first < past) {
+      const mid = (first + past) >>> 1;
+      if (ranges[mid]._elementEnd <= B) first = mid + 1;
+      else past = mid;
+    }
+    for (let i = first; i < ranges.length && ranges[i]._elementBegin < E; i++) {
       const r = ranges[i];
       const lo = Math.max(B, r._elementBegin),
         hi = Math.min(E, r._elementEnd);
@@ -551,10 +560,21 @@ export class TextLine extends DisplayObjectContainer {
     if (!event._target) event._target = this;
     const target = event._target;
     const regions = this._mirrorRegions;
-    for (let i = 0; i < regions.length; i++) {
-      // Each region reads the local point against the line's target, which a mirror's dispatch replaces.
+    if (regions.length === 0) return result;
+    // A mirror's dispatch makes the mirror the target: the local point stays in the line target's
+    // space, pinned so that every mirror listener reads the stage point of the press.
+    const local = event as { _localSpace?: unknown };
+    const pins = "_localSpace" in local;
+    const before = local._localSpace;
+    if (pins) local._localSpace = target;
+    try {
+      for (let i = 0; i < regions.length; i++) {
+        event._target = target;
+        regions[i].__dispatchMouse(event);
+      }
+    } finally {
       event._target = target;
-      regions[i].__dispatchMouse(event);
+      if (pins) local._localSpace = before;
     }
     return result;
   }

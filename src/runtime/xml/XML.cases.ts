@@ -18,6 +18,16 @@ export const PARSED: readonly [string, string][] = [
   ['<p:a xmlns:p="u" p:x="1"><p:b/></p:a>', '<p:a xmlns:p="u" p:x="1">\n  <p:b/>\n</p:a>'],
   ["<?xml version='1.0'?><!--top--><a/>", "<a/>"],
   ['<a __proto__="p" constructor="c"/>', '<a __proto__="p" constructor="c"/>'],
+  // A document's own elements named as the page parser's failure mark, in its namespace and place.
+  [
+    '<a><parsererror xmlns="http://www.w3.org/1999/xhtml"><div>x</div></parsererror></a>',
+    '<a>\n  <parsererror xmlns="http://www.w3.org/1999/xhtml">\n    <div>x</div>\n  </parsererror>\n</a>',
+  ],
+  ['<parsererror xmlns="http://www.w3.org/1999/xhtml"/>', '<parsererror xmlns="http://www.w3.org/1999/xhtml"/>'],
+  [
+    "<parsererror><parsererror>y</parsererror></parsererror>",
+    "<parsererror>\n  <parsererror>y</parsererror>\n</parsererror>",
+  ],
 ];
 
 /** Malformed markup: each fails with TypeError 1090. */
@@ -34,6 +44,10 @@ export const MALFORMED: readonly [string, string][] = [
   ["a repeated attribute", "<a x='1' x='2'/>"],
   ["a cut-short document", "<a><b x='1'>t</b><c>"],
   ["a cut-short attribute", "<a b='1"],
+  [
+    "an unclosed tag after an element of the failure mark's name",
+    '<a><parsererror xmlns="http://www.w3.org/1999/xhtml"/><b></a>',
+  ],
 ];
 
 /** A document whose entities expand a billion times over. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { XML, XMLList, MAX_ATTRIBUTES, MAX_PRINTED, rawOf } from "./XML";
 import { QName } from "./QName";
 import { Namespace } from "./Namespace";
@@ -993,6 +993,33 @@ describe("appends", () => {
     }
     expect(new Set(counts).size).toBe(1);
     expect(counts[0]).toBeLessThan(16);
+  });
+
+  it("appending texts to an element with no element child reads a bounded part of the merged text per append", () => {
+    XML.prettyPrinting = false;
+    const perAppend: number[] = [];
+    for (const size of [10000, 20000, 40000]) {
+      const y = X("<y/>");
+      for (let i = 0; i < size; i++) y.appendChild("t" + i);
+      // The characters that patterns are given to test while the last hundred texts are appended.
+      let read = 0;
+      const test = vi.spyOn(RegExp.prototype, "test").mockImplementation(function (this: RegExp, text: string) {
+        read += String(text).length;
+        return RegExp.prototype.exec.call(this, text) !== null;
+      });
+      try {
+        for (let i = 0; i < 100; i++) y.appendChild("u" + i);
+      } finally {
+        test.mockRestore();
+      }
+      perAppend.push(read / 100);
+      // One text, all of them in order.
+      expect(y.children().length()).toBe(1);
+      const all = y.toString();
+      expect([all.slice(0, 6), all.slice(-6)]).toEqual(["t0t1t2", "u98u99"]);
+      expect(all.indexOf("t" + (size - 1) + "u0u1")).toBeGreaterThan(0);
+    }
+    for (const n of perAppend) expect(n).toBeLessThan(16);
   });
 
   it("a text appended after an element goes into a copy of that element as text, never as markup", () => {

@@ -230,6 +230,10 @@ function normalizedList(kids: readonly XML[], ws: boolean): XML[] {
         c._value = (c._value ?? "") + (right._value ?? "");
         out.pop();
         right._parent = null;
+        // The right text was kept, so the merge is neither empty nor blank: testing it again would
+        // read the whole merged text at every append.
+        out.push(c);
+        continue;
       }
       const v = c._value;
       if (v === null || v === undefined || v === "" || (ws && !NOT_BLANK.test(v))) {

@@ -73,6 +73,21 @@ export function declaresExpansions(text: string): boolean {
   return text.indexOf("<!ENTITY", doctype) >= 0 || text.indexOf("<!ATTLIST", doctype) >= 0;
 }
 
+const MARK = "parsererror";
+
+/**
+ * The text parsed again with every "parsererror" in it renamed to a name of the same letters but
+ * one. The renaming keeps the text exactly as well-formed as it was, so every mark in the new
+ * document is the parser's own: a document's own element of that name is no failure.
+ */
+function parseRenamed(parser: DOMParser, text: string): Document {
+  try {
+    return parser.parseFromString(text.split(MARK).join("parsererrox"), "application/xml");
+  } catch (e) {
+    throw parseFailure(messageOf(e));
+  }
+}
+
 /** Parses markup as "application/xml"; raises TypeError 1090 on any failure. */
 export function parseMarkup(text: string): Document {
   const s = parserState();
@@ -86,7 +101,8 @@ export function parseMarkup(text: string): Document {
   }
   if (!doc || typeof doc !== "object") throw parseFailure("");
   if (s.errorNS !== undefined) {
-    const failed = markedFailures(doc, s.errorNS);
+    let failed = markedFailures(doc, s.errorNS);
+    if (failed !== null && text.indexOf(MARK) >= 0) failed = markedFailures(parseRenamed(s.parser, text), s.errorNS);
     if (failed !== null) throw parseFailure(failed);
   }
   // The page's parser answers some faulty documents (a prefix bound to the namespace of

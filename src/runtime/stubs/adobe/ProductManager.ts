@@ -2,6 +2,7 @@
 // still checked, so that converted code meets the same errors.
 import { define } from "../../core/classes";
 import { asString } from "../../core/types";
+import { vyr } from "../../core/vyr";
 import { ArgumentError } from "../../core/errors";
 import { EventDispatcher } from "../../core/events/EventDispatcher";
 
@@ -46,11 +47,12 @@ export class ProductManager extends EventDispatcher {
   ): boolean {
     const c = asString(caption);
     const name = asString(fileName);
+    const elements = vyr.strict(pathElements, Array) as unknown[] | null;
     let path: string | null = null;
     if (name !== null) {
       path = "";
-      if (pathElements !== null && pathElements !== undefined) {
-        for (let i = 0; i < pathElements.length; i++) path += this.validate(asString(pathElements[i])) + "/";
+      if (elements !== null && elements !== undefined) {
+        for (let i = 0; i < elements.length; i++) path += this.validate(asString(elements[i])) + "/";
       }
       path += this.validate(name);
     }

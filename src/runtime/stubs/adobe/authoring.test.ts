@@ -53,6 +53,22 @@ describe("ProductManager.download", () => {
     expect((pm as unknown as Internal).validate("")).toBe("");
   });
 
+  it.each([
+    ["f", "x"],
+    [null, "x"],
+    ["f", 5],
+    ["f", { length: 1, 0: "a" }],
+  ])("the path elements are coerced to Array first: download(null, %j, %j) fails with 1034", (file, path) => {
+    const pm = new ProductManager();
+    const e = withStrict(() => thrown(() => pm.download(null, file, path as unknown as unknown[])));
+    expect(e).toMatchObject({
+      name: "TypeError",
+      errorID: 1034,
+      message: `Type Coercion failed: cannot convert ${String(path)} to Array`,
+    });
+    expect(withStrict(() => pm.download(null, file, ["a"]))).toBe(false);
+  });
+
   it("answers its fixed values", () => {
     const pm = new ProductManager("x", true);
     expect([ProductManager.isAllowed, pm.running, pm.installed, pm.installedVersion, pm.launch("a")]).toEqual([

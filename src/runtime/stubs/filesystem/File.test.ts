@@ -20,6 +20,8 @@ function outcome(f: () => unknown): Check {
   return { error: e };
 }
 
+const MB_A = "a".repeat(1 << 20);
+
 describe("File without a file system", () => {
   // First in the file: nothing before it may read the storage directory.
   it("special and temporary files are new each time; the storage directory is made on the first read only", () => {
@@ -74,6 +76,13 @@ describe("File without a file system", () => {
     ["app:/x: no resource path", () => new File("app:/x"), I],
     ["a broken escape", () => new File("app-storage:/%E0%A4%A"), { error: URIError }],
     ["ftp:/x to the url setter", () => (new File().url = "ftp:/x"), A],
+    // Megabyte hostile texts: each is refused in time linear in its length.
+    ["a megabyte authority with a line break in its fragment", () => new File("file://" + MB_A + "#\n"), A],
+    ["a megabyte authority to the url setter", () => (new File().url = "file://" + MB_A + "?" + MB_A), A],
+    ["a megabyte path with a line break in its fragment", () => new File("file:///" + MB_A + "#\n"), A],
+    ["a megabyte of fragment marks", () => new File("app:/" + "#".repeat(1 << 20) + "\n"), A],
+    ["a megabyte of line breaks as a path", () => new File("/" + "\n".repeat(1 << 20)), "ok"],
+    ["a megabyte relative path", () => new File().resolvePath("a/".repeat(1 << 19)), I],
     ["parent", () => new File().parent, I],
     ['resolvePath("x")', () => new File().resolvePath("x"), I],
     ["resolvePath(null)", () => new File().resolvePath(null), A],

@@ -130,6 +130,53 @@ describe("file URLs", () => {
     expect(splitFileUrl(url)).toEqual(want);
   });
 
+  it("on every short text of the URL's marks, the parts are those of the RFC 3986 pattern", () => {
+    // The reference pattern of RFC 3986, appendix B, anchored at both ends.
+    const ref = /^(([^:/?#]+):)?(\/\/([^/?#]*))?([^?#]*)(\?([^#]*))?(#(.*))?$/;
+    const expected = (url: string) => {
+      const m = ref.exec(url);
+      if (m === null) return { refused: "no match" };
+      if (!m[2]) return { refused: "no scheme" };
+      if (m[4] !== undefined && m[4] !== "" && m[4] !== "localhost") return { refused: "authority" };
+      if (!m[5].startsWith("/")) return { refused: "path" };
+      const scheme = m[2].toLowerCase();
+      if (scheme !== "file" && scheme !== "app" && scheme !== "app-storage") return { refused: "scheme" };
+      return { scheme, path: m[5] };
+    };
+    const marks = ["app", ":", "/", "?", "#", "\n", "localhost"];
+    let texts = [""];
+    for (let len = 0; len < 5; len++) {
+      const next: string[] = [];
+      for (const t of texts) for (const c of marks) next.push(t + c);
+      for (const t of next) expect(splitFileUrl(t), JSON.stringify(t)).toEqual(expected(t));
+      texts = next;
+    }
+  });
+
+  const MB = 1 << 20;
+  const a = "a".repeat(MB);
+  it.each([
+    ["file://" + a + "#\n", { refused: "no match" }],
+    ["file://" + a + "#\r", { refused: "no match" }],
+    ["file://" + a + "#\u2028", { refused: "no match" }],
+    ["file://" + a + "?" + a + "#x\n", { refused: "no match" }],
+    ["file://" + a, { refused: "authority" }],
+    ["file://" + a + "/x#y", { refused: "authority" }],
+    ["file://" + "\n".repeat(MB) + "/x", { refused: "authority" }],
+    ["file:///" + a + "#\n", { refused: "no match" }],
+    ["file:///" + "\n".repeat(MB), { scheme: "file", path: "/" + "\n".repeat(MB) }],
+    ["file:///x" + "#".repeat(MB) + "\n", { refused: "no match" }],
+    ["file:///x" + "#".repeat(MB), { scheme: "file", path: "/x" }],
+    ["file:///x" + "?".repeat(MB), { scheme: "file", path: "/x" }],
+    ["app:/" + "?#".repeat(MB / 2), { scheme: "app", path: "/" }],
+    [a + ":/x", { refused: "scheme" }],
+    [a + "/:x", { refused: "no scheme" }],
+    [":".repeat(MB), { refused: "no scheme" }],
+    ["file:" + "/".repeat(MB), { scheme: "file", path: "/".repeat(MB - 2) }],
+  ])("megabyte hostile URL %#", (url, want) => {
+    expect(splitFileUrl(url)).toEqual(want);
+  });
+
   it("components are decoded, then split", () => {
     expect(urlComponents("/a%20b/c")).toEqual(["", "a b", "c"]);
     expect(urlComponents("/a%2Fb")).toEqual(["", "a", "b"]);

@@ -109,22 +109,40 @@ export function relativePath(
   return out.join("/");
 }
 
-/** The URI parts of RFC 3986, appendix B, anchored at both ends; "." stops at a line break. */
-const URI_PARTS = /^(([^:/?#]+):)?(\/\/([^/?#]*))?([^?#]*)(\?([^#]*))?(#(.*))?$/;
+/** A character that "." of a pattern does not match. */
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+
+/** The first index at or after `from` of any character of `set`, or the length. */
+function firstOf(s: string, set: string, from: number): number {
+  for (let i = from; i < s.length; i++) if (set.indexOf(s[i]) >= 0) return i;
+  return s.length;
+}
 
 export type FileUrl =
   | { scheme: "file" | "app" | "app-storage"; path: string }
   | { refused: "no match" | "no scheme" | "authority" | "path" | "scheme" };
 
-/** The scheme and path of a file URL, or the rule that refused it. */
+/**
+ * The scheme and path of a file URL, or the rule that refused it. The parts are those of RFC 3986,
+ * appendix B, found in one pass (a backtracking pattern is quadratic on long hostile texts); the
+ * fragment may not hold a line break.
+ */
 export function splitFileUrl(url: string): FileUrl {
-  const m = URI_PARTS.exec(String(url));
-  if (m === null) return { refused: "no match" };
-  if (!m[2]) return { refused: "no scheme" };
-  const scheme = m[2].toLowerCase();
-  const authority = m[4];
-  if (authority !== undefined && authority !== "" && authority !== "localhost") return { refused: "authority" };
-  const path = m[5] ?? "";
+  const s = String(url);
+  const hash = s.indexOf("#");
+  if (hash >= 0 && LINE_BREAK.test(s.slice(hash + 1))) return { refused: "no match" };
+  const head = hash >= 0 ? s.slice(0, hash) : s;
+  const colon = firstOf(head, ":/?", 0);
+  if (colon === 0 || colon === head.length || head[colon] !== ":") return { refused: "no scheme" };
+  const scheme = head.slice(0, colon).toLowerCase();
+  let at = colon + 1;
+  if (head.startsWith("//", at)) {
+    const end = firstOf(head, "/?", at + 2);
+    const authority = head.slice(at + 2, end);
+    if (authority !== "" && authority !== "localhost") return { refused: "authority" };
+    at = end;
+  }
+  const path = head.slice(at, firstOf(head, "?", at));
   if (!path.startsWith("/")) return { refused: "path" };
   if (scheme !== "file" && scheme !== "app" && scheme !== "app-storage") return { refused: "scheme" };
   return { scheme, path };
