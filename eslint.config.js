@@ -3,6 +3,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
+import noWallClock from "./tools/lint/noWallClock.js";
 
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "build/", ".cache/", "src/generated/", "coverage/"] },
@@ -27,17 +28,18 @@ export default tseslint.config(
   },
   { files: ["**/*.mjs", "**/*.js", "**/*.cjs"], languageOptions: { globals: globals.node } },
   {
-    // The game draws every chance from its one seeded source, so a session replays the same.
+    // The game draws every chance from its one seeded source and reads time from its frame clock, so a
+    // session replays the same: those two files are the only readers of the platform's.
     files: ["src/game/**/*.ts"],
-    ignores: ["src/game/**/*.test.ts", "src/game/**/*Testing.ts"],
-    rules: {
-      "no-restricted-properties": [
-        "error",
-        { object: "Math", property: "random", message: "Draw from GameRandom.random()." },
-        { object: "performance", property: "now", message: "Read FrameClock.frame." },
-        { object: "Date", property: "now", message: "Read FrameClock.frame." },
-      ],
-    },
+    ignores: [
+      "src/game/**/*.test.ts",
+      "src/game/**/*Testing.ts",
+      "src/game/**/testing/**",
+      "src/game/shell/GameRandom.ts",
+      "src/game/shell/FrameClock.ts",
+    ],
+    plugins: { game: { rules: { "no-wall-clock": noWallClock } } },
+    rules: { "game/no-wall-clock": "error" },
   },
   {
     // Tests drive dynamic AS3 values and call AS3's own hasOwnProperty on them.

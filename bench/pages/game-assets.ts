@@ -23,6 +23,7 @@ import { GAME_LIBRARY_HASH } from "../../src/generated/art";
 import { RMC } from "../../src/game/assets/other/RMC";
 import { RMC_CLASSES, RMCCache } from "../../src/game/assets/other/RMCCache";
 import { Background } from "../../src/game/assets/other/Background";
+import { GAME_PACKAGE } from "../../src/game/bridge/ApplicationDomain";
 import { SoundManager } from "../../src/game/assets/SoundManager";
 import { States } from "../../src/game/shell/States";
 import { Statistics } from "../../src/game/shell/Statistics";
@@ -80,15 +81,24 @@ async function run(): Promise<string[]> {
   plainRender();
   const plainMs = now() - t0;
   let frames = 0,
-    held = 0;
+    held = 0,
+    textures = 0,
+    textureBytes = 0;
   for (const cls of RMC_CLASSES) {
     const list = RMCCache.getRMCBitmapDataFramesForClass(cls);
     frames += list.length;
-    for (const f of list) held += f.width * f.height * 4;
+    for (const f of list) {
+      held += f.width * f.height * 4;
+      // A frame's texture has power-of-two sides.
+      if (f._texture) {
+        textures++;
+        textureBytes += f._p2width * f._p2height * 4;
+      }
+    }
   }
   lines.push(
     `RMCCache.init: ${cacheMs.toFixed(0)} ms, plain loop ${plainMs.toFixed(0)} ms (${plainCold.toFixed(0)} ms cold), ratio ${(cacheMs / plainMs).toFixed(2)}x; ` +
-      `${frames} frames, ${(held / 1048576).toFixed(1)} MB of frame bitmaps`,
+      `${frames} frames, ${(held / 1048576).toFixed(1)} MB of frame bitmaps, ${textures} textures of ${(textureBytes / 1048576).toFixed(1)} MB`,
   );
 
   // Playback: 1,000 clips over one cached symbol, beside bitmapData swaps on 1,000 Bitmaps.
@@ -138,7 +148,8 @@ async function run(): Promise<string[]> {
     runFirstBackBitmapData: strip(S.MCMonasteryFirstBackRun, 1920, 480),
     runSecondBackBitmapData: strip(S.MCMonasterySecondBackRun, 1920, 480),
   };
-  (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH].Universe = universe;
+  // The background reads its strips from the loop driver that Main holds.
+  (global as Record<string, Record<string, unknown>>)[GAME_PACKAGE].Main = { universe };
   const back = new Background();
   back.init();
   back.create();

@@ -6,6 +6,7 @@ import "./boot";
 import "../../src/generated/runtime-modules";
 import { heapGrowth } from "./heap";
 import { vyr } from "../../src/runtime/core/vyr";
+import { Base64 } from "../../src/runtime/core/Base64";
 import { ByteArray } from "../../src/runtime/core/ByteArray";
 import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { Context3D } from "../../src/runtime/gpu/Context3D";
@@ -110,6 +111,42 @@ async function run(): Promise<string[]> {
   );
   for (const b of strips) b.dispose();
   pools.length = 0;
+
+  // ---- One save of a full slot list, beside one AMF3 encoding and Base64 text of the save map.
+  const saves = 2000;
+  const writeObject = ByteArray.prototype.writeObject;
+  let encodings = 0;
+  ByteArray.prototype.writeObject = function (this: ByteArray, v: unknown) {
+    encodings++;
+    return writeObject.call(this, v);
+  };
+  // A save that changes a slot, as every timed one below does.
+  Statistics.totalCoins = Statistics.totalCoins + 1;
+  Saves.save(Saves.TOTAL_COINS);
+  const perSave = encodings;
+  ByteArray.prototype.writeObject = writeObject;
+  const save = () => {
+    for (let i = 0; i < saves; i++) {
+      Statistics.totalCoins = i & 1;
+      Saves.save(Saves.TOTAL_COINS);
+    }
+  };
+  const map = { SkarrowindSaves: { saves: Saves.load() } };
+  const encodeMap = () => {
+    for (let i = 0; i < saves; i++) {
+      const b = new ByteArray();
+      b.writeObject(map);
+      Base64.encode(b);
+    }
+  };
+  save();
+  encodeMap();
+  const [, saveMs] = timed(save);
+  const [, encodeMs] = timed(encodeMap);
+  lines.push(
+    `a save of the full slot list: ${((saveMs / saves) * 1000).toFixed(1)} µs (${perSave} AMF3 encodings), one AMF3 encoding and Base64 text of the save map ${((encodeMs / saves) * 1000).toFixed(1)} µs, ` +
+      `ratio ${(saveMs / encodeMs).toFixed(2)}x`,
+  );
 
   // ---- Idle main-menu frame, beside an empty stage frame on the same stage.
   const tick = () => stage.__tick(1);

@@ -30,7 +30,9 @@ export function storeItemAffordable(): boolean {
   const items = States.itemsAvalilability ?? [];
   const costs = CStore.costs ?? [];
   const coins = Statistics.totalCoins;
-  for (let i = 0; i < items.length; i++) {
+  // A stored list may claim a length far past the store's steps; only the steps are walked.
+  const n = Math.min(items.length, CStore.ITEMS_VALUE);
+  for (let i = 0; i < n; i++) {
     if (items[i]) continue;
     const price = costs[i];
     if (typeof price === "number" && price <= coins) return true;

@@ -594,7 +594,9 @@ export class StoreMenu extends BaseMenu {
     const flags = States.itemsAvalilability ?? [];
     const costs = CStore.costs ?? [];
     const coins = Statistics.totalCoins;
-    for (let i = 0; i < flags.length; i++) {
+    // A stored list may claim a length far past the store's steps; only the steps are walked.
+    const n = Math.min(flags.length, CStore.ITEMS_VALUE);
+    for (let i = 0; i < n; i++) {
       const mark = MARK_OF[i];
       if (mark === undefined || flags[i] === true) continue;
       if (coins >= (costs[i] as number)) this.show(mark, true);

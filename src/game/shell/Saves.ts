@@ -52,7 +52,10 @@ export class Saves {
     Saves._sharedObject = so;
     const data = so.data as Record<string, unknown>;
     // A `saves` that is not a list counts as absent.
-    Saves._saves = Array.isArray(data.saves) ? (data.saves as unknown[]) : [];
+    Saves._saves = Array.isArray(data.saves) ? slotsOf(data.saves as unknown[]) : [];
+    // Keys the game never writes would be written again by every save.
+    for (const held of [data, so.so.data as Record<string, unknown>])
+      for (const key of Object.keys(held)) if (key !== "saves" && key !== "savedAt") delete held[key];
     data.saves = Saves._saves;
     so.flush();
   }
@@ -123,3 +126,61 @@ const VALUES: Partial<Record<number, () => unknown>> = {
   31: () => States.currentStoreItemsLevels,
   32: () => States.bottle,
 };
+
+/** The longest text any text slot or level entry may hold; the game's own are under 20 characters. */
+export const MAX_SLOT_TEXT = 64;
+/** The most members any list slot may hold; the game's own hold at most 65. */
+export const MAX_SLOT_LIST = 1024;
+
+type Kind = "text" | "flag" | "int" | "flags" | "counters" | "levels";
+const KINDS: Partial<Record<number, Kind>> = {};
+for (const n of [0, 1, 2, 3, 4, 15, 16, 27, 29, 30, 32]) KINDS[n] = "text";
+for (const n of [13, 14, 17, 18, 19, 20, 21, 22, 23, 28]) KINDS[n] = "flag";
+for (const n of [7, 8, 24, 25, 26]) KINDS[n] = "int";
+for (const n of [9, 10, 12]) KINDS[n] = "flags";
+KINDS[11] = "counters";
+KINDS[31] = "levels";
+/** The entries each list slot defines: holes among them take the list's filler. */
+const DEFINED: Partial<Record<number, number>> = { 9: 65, 10: 15, 11: 48, 12: 48, 31: 10 };
+
+const isText = (v: unknown): v is string => typeof v === "string" && v.length <= MAX_SLOT_TEXT;
+
+/** A stored list in its slot's form, or undefined for one with more members than any the game writes. */
+function listOf(v: unknown[], kind: Kind, defined: number): unknown[] | undefined {
+  // Members are walked, not the length: a nominal length may be far past them.
+  const keys = Object.keys(v);
+  if (keys.length > MAX_SLOT_LIST) return undefined;
+  const entry = (e: unknown): unknown =>
+    kind === "flags" ? !!e : kind === "counters" ? (typeof e === "number" ? e : 0) : isText(e) ? e : "";
+  const list = new Array<unknown>(v.length);
+  for (const key of keys) {
+    const i = Number(key);
+    if (Number.isInteger(i) && String(i) === key) list[i] = entry(v[i]);
+  }
+  for (let i = 0; i < Math.min(v.length, defined); i++) if (!(i in list)) list[i] = entry(undefined);
+  return list;
+}
+
+/**
+ * The stored slots in the forms the game writes, as a new list: a value of another type or of a
+ * size the game never writes is left out, so its reader takes the slot's default; Boolean and int
+ * slots keep their truth or integer value; list entries take their list's form. Slots that hold
+ * nothing (5, 6, past 32) are left out, so a save writes only what the game defines.
+ */
+function slotsOf(stored: unknown[]): unknown[] {
+  const out: unknown[] = [];
+  for (let n = 0; n <= Saves.BOTTLE; n++) {
+    const kind = KINDS[n];
+    if (kind === undefined || !(n in stored)) continue;
+    const v = stored[n];
+    if (kind === "text") {
+      if (isText(v)) out[n] = v;
+    } else if (kind === "flag") out[n] = !!v;
+    else if (kind === "int") out[n] = typeof v === "number" || typeof v === "boolean" || isText(v) ? Number(v) | 0 : 0;
+    else if (Array.isArray(v)) {
+      const list = listOf(v as unknown[], kind, DEFINED[n] ?? 0);
+      if (list !== undefined) out[n] = list;
+    }
+  }
+  return out;
+}

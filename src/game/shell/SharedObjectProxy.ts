@@ -35,12 +35,26 @@ function encode(value: unknown): string {
   return Base64.encode(bytes);
 }
 
-function encodeOrNull(value: unknown): string | null {
+/** The AMF3 form of an entry without its stamp, which tells a change; null when the writer refuses it. */
+function contentOf(entry: unknown): Uint8Array | null {
+  let value = entry;
+  if (isAnonymous(entry) && "savedAt" in entry) {
+    const { savedAt: _stamp, ...rest } = entry;
+    value = rest;
+  }
   try {
-    return encode(value);
+    const bytes = new ByteArray();
+    bytes.writeObject(value);
+    return bytes.__bytes();
   } catch {
     return null;
   }
+}
+
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 const stampOf = (entry: unknown): number => {
@@ -52,8 +66,8 @@ export class SharedObjectProxy {
   so: SharedObject;
   curName: string;
   private static _data: Entry = {};
-  /** The entry's text as last loaded or written; a change against it moves the stamp on. */
-  private _lastText: string | null = null;
+  /** The entry's content as last loaded or written; a change against it moves the stamp on. */
+  private _last: Uint8Array | null = null;
 
   constructor(so: SharedObject, name: string) {
     this.so = so;
@@ -70,10 +84,12 @@ export class SharedObjectProxy {
   static getLocal(name: string, localPath: string | null = null, secure: boolean = false): SharedObjectProxy {
     const so = SharedObject.getLocal(name, localPath, secure);
     const proxy = new SharedObjectProxy(so, name);
+    // A local root that is no plain object (a byte array, a date) holds no slots: a new one takes its place.
+    if (!isAnonymous(so.data)) so.data = {};
     SharedObjectProxy._data[name] = so.data;
     const sdk = SharedObjectProxy.__sdkMap(name);
     if (sdk !== null && stampOf(sdk[name]) >= stampOf(so.data)) SharedObjectProxy._data = sdk;
-    proxy._lastText = encodeOrNull(proxy.data);
+    proxy._last = contentOf(proxy.data);
     return proxy;
   }
 
@@ -110,10 +126,10 @@ export class SharedObjectProxy {
     void minDiskSpace;
     const data = this.data;
     if (isAnonymous(data)) {
-      const text = encodeOrNull(data);
-      if (text !== null && text !== this._lastText) {
+      const content = contentOf(data);
+      if (content !== null && !sameBytes(content, this._last)) {
         data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
-        this._lastText = encodeOrNull(data);
+        this._last = content;
       }
       const target = this.so.data as Entry;
       for (const key of Object.keys(data)) target[key] = data[key];
@@ -125,6 +141,11 @@ export class SharedObjectProxy {
     } catch (e) {
       trace("SharedObjectProxy: " + String(e));
     }
+    // A copy longer than the opening accepts would be refused at the next start: the last one stays.
+    if (mirror.length > MAX_SDK_TEXT) {
+      trace("SharedObjectProxy: the save map is " + mirror.length + " characters long and is not handed to the SDK");
+      mirror = "";
+    }
     if (mirror !== "") Vantorel.user.setData(mirror);
     return status;
   }
@@ -132,7 +153,7 @@ export class SharedObjectProxy {
   clear(): void {
     this.so.clear();
     this.data = this.so.data;
-    this._lastText = null;
+    this._last = null;
     this.flush();
   }
 

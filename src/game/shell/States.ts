@@ -393,8 +393,11 @@ export class States {
     );
     Saves.save(Saves.ACHIEVEMENTS_STATES);
     const levels = saves[Saves.CURRENT_STORE_ITEMS_LEVELS];
-    if (Array.isArray(levels)) States.currentStoreItemsLevels = levels as string[];
-    else {
+    if (Array.isArray(levels)) {
+      States.currentStoreItemsLevels = levels as string[];
+      // An entry that is no level of its item would leave the run without that item's values.
+      if (repairLevels(levels as unknown[])) Saves.save(Saves.CURRENT_STORE_ITEMS_LEVELS);
+    } else {
       States.currentStoreItemsLevels = [
         States.LAUNCHER_LEVEL_0,
         States.SPEED_LEVEL_0,
@@ -483,6 +486,39 @@ function text(slot: int, fallback: string, assign: (v: string) => void): string 
   assign(fallback);
   Saves.save(slot);
   return fallback;
+}
+
+/** Each item's level 0 and its bought level, by store-item index. */
+const ITEM_LEVELS: readonly [string, () => string | null][] = [
+  [States.LAUNCHER_LEVEL_0, () => States.launcher],
+  [States.SPEED_LEVEL_0, () => States.speed],
+  [States.STAMINA_LEVEL_0, () => States.stamina],
+  [States.RUSH_LEVEL_0, () => States.rush],
+  [States.MEDALLION_LEVEL_0, () => States.medallion],
+  [States.MAGNET_LEVEL_0, () => States.magnet],
+  [States.POWERUPS_LEVEL_0, () => States.powerups],
+  [States.JETPACK_LEVEL_0, () => States.jetpack],
+  [States.BOTTLE_LEVEL_0, () => States.bottle],
+  [States.ENEMY_LEVEL_0, () => States.enemy],
+];
+
+/** Whether the value is one of the seven level strings of the item whose level 0 is given. */
+function isLevelOf(value: unknown, levelZero: string): value is string {
+  if (typeof value !== "string" || value.length !== levelZero.length) return false;
+  const n = value.charCodeAt(value.length - 1) - 48;
+  return value.startsWith(levelZero.slice(0, -1)) && n >= 0 && n <= 6;
+}
+
+/** Puts the bought level (or level 0) in place of every entry that is no level of its item; whether any changed. */
+function repairLevels(levels: unknown[]): boolean {
+  let changed = false;
+  ITEM_LEVELS.forEach(([zero, bought], i) => {
+    if (isLevelOf(levels[i], zero)) return;
+    const b = bought();
+    levels[i] = isLevelOf(b, zero) ? b : zero;
+    changed = true;
+  });
+  return changed;
 }
 
 /** The list itself, lengthened with the filler up to size; a longer list stays whole. */

@@ -297,6 +297,44 @@ describe("tween bad input", () => {
     }
   });
 
+  it.each([
+    ["at every step", "to", () => true],
+    ["at its last step only", "to", (v: number) => v === 10],
+    ["while showing a `from` start", "from", () => true],
+    ["while showing a `fromTo` start", "fromTo", () => true],
+  ] as const)(
+    "a tween whose write throws %s is reported once and ends; the others run and end",
+    (_when, kind, throwsAt) => {
+      const logged: unknown[] = [];
+      const log = vyr.logError;
+      vyr.logError = (m: unknown) => void logged.push(m);
+      try {
+        const before = obj();
+        const after = obj();
+        const bad = {
+          get x() {
+            return 0;
+          },
+          set x(v: number) {
+            if (throwsAt(v)) throw new Error("the object is gone");
+          },
+        };
+        const gate = vi.fn();
+        Tween.to(before, 0.5, { x: 10 });
+        if (kind === "from") Tween.from(bad, 0.5, { x: 10 });
+        else if (kind === "fromTo") Tween.fromTo(bad, 0.5, { x: 10 }, { x: 0 });
+        else Tween.to(bad, 0.5, { x: 10 });
+        Tween.to(after, 0.5, { x: 10, onComplete: gate });
+        runTo(31);
+        expect([before.x, after.x, gate.mock.calls.length]).toEqual([10, 10, 1]);
+        expect(logged.map(String)).toEqual([expect.stringContaining("the object is gone")]);
+        expect(Tween.counts.active).toBe(0);
+      } finally {
+        vyr.logError = log;
+      }
+    },
+  );
+
   it("reuses its records: a warm tick makes no new record", () => {
     const os = Array.from({ length: 50 }, () => obj());
     Tween.to(os, 0.1, { x: 1 });

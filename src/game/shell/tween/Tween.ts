@@ -219,10 +219,15 @@ export const Tween = {
     for (const t of targetsOf(target)) {
       if (!valid(t)) continue;
       const r = make(t, seconds, vars);
-      for (const k in vars) {
-        if (RESERVED.has(k) || !isNumber(vars[k])) continue;
-        r.addProp(k, vars[k] as number, read(t, k));
-        write(t, k, vars[k] as number);
+      try {
+        for (const k in vars) {
+          if (RESERVED.has(k) || !isNumber(vars[k])) continue;
+          r.addProp(k, vars[k] as number, read(t, k));
+          write(t, k, vars[k] as number);
+        }
+      } catch (e) {
+        r.dead = true;
+        report(e);
       }
     }
   },
@@ -232,13 +237,18 @@ export const Tween = {
     for (const t of targetsOf(target)) {
       if (!valid(t)) continue;
       const r = make(t, seconds, toVars);
-      for (const k in toVars) {
-        if (RESERVED.has(k) || !isNumber(toVars[k])) continue;
-        const a = fromVars?.[k];
-        if (isNumber(a)) {
-          r.addProp(k, a, toVars[k] as number);
-          write(t, k, a);
-        } else r.addProp(k, NaN, toVars[k] as number);
+      try {
+        for (const k in toVars) {
+          if (RESERVED.has(k) || !isNumber(toVars[k])) continue;
+          const a = fromVars?.[k];
+          if (isNumber(a)) {
+            r.addProp(k, a, toVars[k] as number);
+            write(t, k, a);
+          } else r.addProp(k, NaN, toVars[k] as number);
+        }
+      } catch (e) {
+        r.dead = true;
+        report(e);
       }
     }
   },
@@ -264,7 +274,14 @@ export const Tween = {
     const n = active.length;
     for (let k = 0; k < n; k++) {
       const r = active[k] as TweenRecord;
-      if (!r.dead) step(r, frame);
+      if (r.dead) continue;
+      try {
+        step(r, frame);
+      } catch (e) {
+        // A property that cannot be written ends its own tween, not the tick.
+        r.dead = true;
+        report(e);
+      }
     }
     let w = 0;
     for (let k = 0; k < active.length; k++) {
