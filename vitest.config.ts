@@ -25,6 +25,7 @@ const PAGE_FILES = [
   "src/app/overlaysStart.test.ts",
   "src/game/screens/page.test.ts",
   "src/game/screens/session.test.ts",
+  "src/game/screens/screenshots.test.ts",
 ];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
 // Files that change the whole page (device metrics, user agent, touch emulation), count requests on
