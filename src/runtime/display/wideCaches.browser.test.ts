@@ -2,7 +2,9 @@
 // strip's 7680 units at a stage scale of 1.25 and at a pixel ratio of 3, drawn plain and through
 // each cache that holds a picture of it, must show whole: its far end is read back from the screen.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";
+import { BitmapData } from "../graphics/BitmapData";
 import { Context3D } from "../gpu/Context3D";
 import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
 // The crop object of scroll windows is a Bitmap.
@@ -10,7 +12,7 @@ import "../graphics/Bitmap";
 import { DisplayObject } from "./DisplayObject";
 import { Shape } from "./Shape";
 import { Sprite } from "./Sprite";
-import { useStage, stage, frame, screenShot, ctx, box, SIZE, type RGBA } from "./stageTesting";
+import { useStage, stage, frame, screenShot, ctx, box, pixelOf, SIZE, type RGBA } from "./stageTesting";
 
 useStage();
 
@@ -117,5 +119,20 @@ describe("a strip wider than the largest texture side", () => {
     near(shot(Math.floor(SIZE - 8 - 4 * scale - 4), row), RED, 64);
     near(shot(Math.floor(SIZE - 8 - 2 * scale), row), BLUE, 64);
     near(shot(SIZE - 4, row), NONE, 8);
+  });
+});
+
+describe("a filtered strip wider than the largest texture side, drawn into a bitmap", () => {
+  it.each(SCALES)("at %s its far end reaches the bitmap", (_name, scale) => {
+    const s = strip();
+    s.filters = [new ColorMatrixFilter(SAME)];
+    const holder = new Sprite();
+    holder.addChild(s);
+    const out = new BitmapData(SIZE, SIZE, true, 0);
+    out.draw(holder, new Matrix(scale, 0, 0, scale, SIZE - 8 - LONG * scale, 0));
+    const row = Math.floor(4 * scale);
+    near(pixelOf(out, Math.floor(SIZE - 8 - 4 * scale - 4), row), RED, 64);
+    near(pixelOf(out, Math.floor(SIZE - 8 - 2 * scale), row), BLUE, 64);
+    near(pixelOf(out, SIZE - 4, row), NONE, 8);
   });
 });
