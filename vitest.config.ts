@@ -31,6 +31,7 @@ const PAGE_FILES = [
   "src/app/overlaysStart.test.ts",
   "src/game/screens/page.test.ts",
   "src/game/screens/session.test.ts",
+  "src/game/screens/screenshots.test.ts",
 ];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
 // Each worker of a browser project has a browser context (storage), a page (device metrics, user

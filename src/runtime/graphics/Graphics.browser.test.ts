@@ -358,7 +358,7 @@ describe("sharing between instances of one shape tag", () => {
 });
 
 describe("hostile coordinates", () => {
-  it("NaN, infinite and huge coordinates never break the cache; a texture is cut to the largest side", () => {
+  it("NaN, infinite and huge coordinates never break the cache; a texture fits the largest side", () => {
     const saved = [gpuShared.maxTextureWidth, gpuShared.maxTextureHeight];
     gpuShared.maxTextureWidth = gpuShared.maxTextureHeight = 256;
     try {
@@ -394,8 +394,12 @@ describe("hostile coordinates", () => {
         g.moveTo(0, 0);
         g.lineTo(far, 0);
         const cache = g.__getCache(t, world) as CacheDisplayObject;
-        expect([cache._cache?._width, cache._cache?._height]).toEqual([256, 256]);
-        if (content) expect(texel(cache, -far + 1, -far + 1)).toEqual([0, 255, 0, 255]);
+        // Drawn smaller to fit the largest side, with both far corners on the picture.
+        const sides = [cache._cache?._width ?? 0, cache._cache?._height ?? 0];
+        expect(sides.every((side) => side > 240 && side <= 256)).toBe(true);
+        if (content)
+          for (const corner of [-0.9 * far, 0.9 * far])
+            expect(texel(cache, corner, 0.9 * far)).toEqual([0, 255, 0, 255]);
       }
     } finally {
       [gpuShared.maxTextureWidth, gpuShared.maxTextureHeight] = saved;

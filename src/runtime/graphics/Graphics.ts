@@ -1374,15 +1374,30 @@ export class Graphics {
     // Rasterise: in local space for the nine-slice type, else under the measured transform.
     if (type === 1) m.__identity();
     m.__scale(q, q);
-    const b = this.__getBounds(Graphics.sHelperRectangle.__identity(), m).__validate().__inflateCeil(1, 1);
+    let b = this.__getBounds(Graphics.sHelperRectangle.__identity(), m).__validate();
+    // A picture wider or taller than the largest texture side is rasterised smaller and the cache
+    // transform stretches it back, so that it shows whole. The margin keeps room for the rounding
+    // and the one-pixel border added below.
+    const maxW = gpuShared.maxTextureWidth,
+      maxH = gpuShared.maxTextureHeight;
+    let raster = q;
+    if (b.width + 4 > maxW || b.height + 4 > maxH) {
+      const fit = Math.min((maxW - 4) / b.width, (maxH - 4) / b.height);
+      if (fit > 0) {
+        m.__scale(fit, fit);
+        raster = q * fit;
+        b = this.__getBounds(Graphics.sHelperRectangle.__identity(), m).__validate();
+      }
+    }
+    b.__inflateCeil(1, 1);
     const bx = b.x,
       by = b.y;
     let w = b.width,
       h = b.height;
     m.__translate(-bx, -by);
-    // A shape larger than the largest texture keeps its top-left part: the allocation must not fail.
-    if (w > gpuShared.maxTextureWidth) w = gpuShared.maxTextureWidth;
-    if (h > gpuShared.maxTextureHeight) h = gpuShared.maxTextureHeight;
+    // Never past the largest texture: the allocation must not fail.
+    if (w > maxW) w = maxW;
+    if (h > maxH) h = maxH;
     let bitmap: BitmapData;
     if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h);
     else {
@@ -1390,12 +1405,14 @@ export class Graphics {
       bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0);
     }
     bitmap.__fromGraphics(this._source ?? this, m, this._maskMode ?? 0);
+    // The nine-slice cells read the picture's own scale; the plain cache keeps the asked one, which
+    // its validity compares with the next frame's.
     const cache =
       type === 1
-        ? new CacheDisplayObject9Grid(bitmap, m, worldTransform, q)
+        ? new CacheDisplayObject9Grid(bitmap, m, worldTransform, raster)
         : new CacheDisplayObject(bitmap, m, worldTransform, q);
     cache._cacheTransform.__translate(bx, by);
-    cache._cacheTransform.__scale(1 / q, 1 / q);
+    cache._cacheTransform.__scale(1 / raster, 1 / raster);
     this._cache = cache;
     registry.__addCachedObject?.(target);
     if (this._sourceTag) registry.__mapGraphicsCache?.(this);

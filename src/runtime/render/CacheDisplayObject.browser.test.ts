@@ -1,7 +1,7 @@
 // Vector caches on real WebGL: shapes rasterised through the raster cache of Graphics, drawn into
 // 16 × 16 bitmaps under later transforms and read back. Expected pixels follow from the cache
 // transform, the re-projection and the nine-slice cell table.
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { vyr } from "../core/vyr";
 import { setDrawingContext } from "../core/kernel";
 import { Matrix } from "../geom/Matrix";
@@ -366,5 +366,72 @@ describe("sharing between instances of one SWF shape", () => {
     b.lineTo(1, 1);
     expect([b._sourceTag, b._cache]).toEqual([null, null]);
     expect(picture._invalid).toBe(true);
+  });
+});
+
+describe("pictures past the largest texture side", () => {
+  // The GPU's own limit (8192 on SwiftShader, as on many phones), not the 2048 the other tests run
+  // under; an engine that takes more is held to 8192, so that the tutorial strip's cases pass it.
+  let limit = 0;
+  beforeAll(() => {
+    limit = Math.min(ctx.__render2D.__ctx3D.maxTextureWidth, 8192);
+    Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = limit;
+  });
+  afterAll(() => {
+    Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
+  });
+
+  /** A band `long` units along the axis and 4 across: green for its first 4 units, blue for its last 4, red between. */
+  function band(long: number, across: boolean): Graphics {
+    const g = new Graphics();
+    const rect = (from: number, to: number) =>
+      across ? g.drawRect(from, 0, to - from, 4) : g.drawRect(0, from, 4, to - from);
+    g.beginFill(0x00ff00);
+    rect(0, 4);
+    g.beginFill(0xff0000);
+    rect(4, long - 4);
+    g.beginFill(0x0000ff);
+    rect(long - 4, long);
+    g.endFill();
+    return g;
+  }
+
+  /** The picture drawn into a 32 × 32 bitmap with the band's start (or end) at 8 (or 24) along the axis, 2 across. */
+  function drawnEnd(g: Graphics, t: DisplayObject, scale: number, long: number, across: boolean, end: boolean) {
+    const along = end ? 24 - long * scale : 8;
+    const world = across ? new Matrix(scale, 0, 0, scale, along, 2) : new Matrix(scale, 0, 0, scale, 2, along);
+    const cache = g.__getCache(t, world) as CacheDisplayObject;
+    const out = new BitmapData(32, 32, true, 0);
+    out.__drawCacheDisplayObject(t, cache, world, null, 1, null, true);
+    const at = (u: number) => (across ? pixel(out, u, 4) : pixel(out, 4, u));
+    return { cache, at };
+  }
+
+  it.each([
+    ["the tutorial strip at stage scale 1.25", 7680, 1.25, true],
+    ["the tutorial strip at pixel ratio 3", 7680, 3, true],
+    ["the tutorial strip at pixel ratio 3 and stage scale 1.25", 7680, 3.75, true],
+    ["a shape 1.25 times the limit at scale 1", 0, 1, true],
+    ["a tall strip at stage scale 1.25", 7680, 1.25, false],
+  ])("%s shows both ends, from one cache kept across frames", (_name, length, scale, across) => {
+    const long = length || limit * 1.25;
+    expect(long * scale).toBeGreaterThan(limit);
+    const g = band(long, across),
+      t = target();
+    const start = drawnEnd(g, t, scale, long, across, false);
+    const picture = start.cache._cache as BitmapData;
+    expect(Math.max(picture._width, picture._height)).toBeLessThanOrEqual(limit);
+    // The start: nothing before 8, green from 8 for 4 units, then red.
+    const green = 8 + 2 * scale,
+      red = 8 + 4 * scale + 4;
+    near(start.at(3), NONE, 8);
+    near(start.at(Math.floor(green)), GREEN, 64);
+    near(start.at(Math.floor(red)), RED, 64);
+    // The far end: red, blue for the last 4 units up to 24, nothing after.
+    const end = drawnEnd(g, t, scale, long, across, true);
+    expect(end.cache).toBe(start.cache);
+    near(end.at(Math.floor(24 - 4 * scale - 4)), RED, 64);
+    near(end.at(Math.floor(24 - 2 * scale)), BLUE, 64);
+    near(end.at(29), NONE, 8);
   });
 });

@@ -48,6 +48,47 @@ function find(path: string): any {
   return hit;
 }
 
+/**
+ * A page point to stage pixels, as the runtime maps a pointer event: the stage counts device pixels
+ * (three a page pixel at a pixel ratio of 3) and a phone held across the game's orientation turns
+ * the stage's element.
+ */
+function toStage(px: number, py: number): [number, number] {
+  const s = stage();
+  let ox = 0,
+    oy = 0;
+  if (s.mBody?.offsetParent)
+    for (let e = s.mBody; e; e = e.offsetParent) {
+      ox += e.offsetLeft;
+      oy += e.offsetTop;
+    }
+  const inner = s.mBodyInternal;
+  const cw = inner?.clientWidth ?? 0,
+    ch = inner?.clientHeight ?? 0;
+  const vw = Number(s.__viewportWidth ?? s.__canvas?.width ?? 0),
+    vh = Number(s.__viewportHeight ?? s.__canvas?.height ?? 0);
+  if (!(cw > 0 && ch > 0)) return [px, py];
+  const x = ((px - ox) * vw) / cw,
+    y = ((py - oy) * vh) / ch;
+  const m = s.mFixedOrientation ? s.mBodyInternalTransform : null;
+  return m ? [m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty] : [x, y];
+}
+
+/** A stage point to the page: the inverse of `toStage`, which is affine. */
+function toPage(x: number, y: number): [number, number] {
+  const [tx, ty] = toStage(0, 0);
+  const [ax, ay] = toStage(1, 0);
+  const [cx, cy] = toStage(0, 1);
+  const a = ax - tx,
+    b = ay - ty,
+    c = cx - tx,
+    d = cy - ty;
+  const det = a * d - b * c;
+  const dx = x - tx,
+    dy = y - ty;
+  return [(d * dx - c * dy) / det, (a * dy - b * dx) / det];
+}
+
 function shown(o: any): boolean {
   for (let d = o; d != null; d = d.parent) if (!d.visible) return false;
   return true;
@@ -68,12 +109,13 @@ function info(name: string): ChildInfo | null {
   const o = find(name);
   if (!o) return null;
   const b = o.getBounds(stage());
+  const [x, y] = toPage(b.x + b.width / 2, b.y + b.height / 2);
   return {
     text: typeof o.text === "string" ? o.text : null,
     visible: shown(o),
     frame: typeof o.currentFrame === "number" ? o.currentFrame : null,
-    x: b.x + b.width / 2,
-    y: b.y + b.height / 2,
+    x,
+    y,
     scale: o.scaleX,
     alpha: o.alpha,
   };
@@ -95,16 +137,19 @@ function reachable(path: string, centreOnly = false): ChildInfo | null {
     return false;
   };
   const b = o.getBounds(stage());
-  const points: Array<[number, number]> = [[at.x, at.y]];
+  const points: Array<[number, number]> = [[b.x + b.width / 2, b.y + b.height / 2]];
   if (!centreOnly)
     for (let i = 1; i < 10; i++)
       for (let j = 1; j < 10; j++) points.push([b.x + (b.width * i) / 10, b.y + (b.height * j) / 10]);
   for (const [px, py] of points) {
-    const x = Math.floor(px);
-    const y = Math.floor(py);
+    const [qx, qy] = toPage(px, py);
+    const x = Math.floor(qx);
+    const y = Math.floor(qy);
     // A point off the window cannot be pressed, such as a button's start above the screen.
     const inside = x >= 0 && y >= 0 && x < g.innerWidth && y < g.innerHeight;
-    if (inside && reaches(x, y)) return { ...at, x, y };
+    // The hit test at the stage point the page's event at (x, y) will carry.
+    const [sx, sy] = toStage(x, y);
+    if (inside && reaches(sx, sy)) return { ...at, x, y };
   }
   return null;
 }
@@ -114,7 +159,7 @@ function pagePoint(path: string, x: number, y: number): [number, number] | null 
   const parent = find(path)?.parent;
   if (!parent) return null;
   const p = parent.localToGlobal(new g.flash.geom.Point(x, y));
-  return [p.x, p.y];
+  return toPage(p.x, p.y);
 }
 
 /** The run's zone: the level answers it by a method, not a field. */
@@ -183,11 +228,27 @@ function step(n: number, drawEvery = 1): void {
   }
 }
 
-/** Steps until `until()` holds or `max` frames have run; answers the frames run. */
-function stepUntil(until: () => boolean, max: number, drawEvery = 10): number {
+/** One frame whose drawing is left out: the frames between two draws of a quiet run. */
+function stepUndrawn(): void {
+  const s = stage();
+  s.__render = () => {};
+  try {
+    s.__tick(1);
+  } finally {
+    delete s.__render;
+  }
+}
+
+/**
+ * Steps until `until()` holds or `max` frames have run; answers the frames run. Each frame is drawn,
+ * and drawn again every `drawEvery` frames; `quiet` draws only those: at a pixel ratio of 3 a draw
+ * of every frame queues more GPU work than a software GPU does in minutes.
+ */
+function stepUntil(until: () => boolean, max: number, drawEvery = 10, quiet = false): number {
   let n = 0;
   while (n < max && !until()) {
-    step(1, 1);
+    if (quiet) stepUndrawn();
+    else step(1, 1);
     n++;
     if (n % drawEvery === 0) stage().__render?.();
   }

@@ -45,10 +45,11 @@ export function useServedGame(): Served {
         ? await launchWebKit()
         : await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   }, 120_000);
+  // Closing waits for the pages' contexts, which at a pixel ratio of 3 may take longer on a loaded machine.
   afterAll(async () => {
     await served.browser?.close();
     server?.close();
-  });
+  }, 60_000);
   return served;
 }
 
@@ -68,6 +69,10 @@ export interface GamePage {
    * frame, then clicks there with the mouse; with `centre`, only the centre of its bounds will do.
    */
   click(path: string, centre?: boolean): Promise<void>;
+  /** The same wait, then a tap on the touch screen there. */
+  tap(path: string, centre?: boolean): Promise<void>;
+  /** The same wait alone: the page point where a press would reach the child. */
+  point(path: string, centre?: boolean): Promise<{ x: number; y: number }>;
   /** Waits until the main menu has made its entrance. */
   menu(): Promise<void>;
   pixels(points: Array<[number, number]>): Promise<number[]>;
@@ -79,6 +84,9 @@ export interface GamePage {
 export interface OpenOptions {
   save?: string;
   phone?: boolean;
+  /** The window in page pixels and its device pixel ratio: 800 × 600 (a phone 800 × 480) at 1 unless given. */
+  viewport?: { width: number; height: number };
+  pixelRatio?: number;
   /** A script run in the page before its own, after the save's. */
   init?: string;
 }
@@ -91,14 +99,14 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
   const context = await served.browser.newContext(
     options.phone
       ? {
-          viewport: { width: 800, height: 480 },
+          viewport: options.viewport ?? { width: 800, height: 480 },
           isMobile: true,
           hasTouch: true,
-          deviceScaleFactor: 1,
+          deviceScaleFactor: options.pixelRatio ?? 1,
           // The runtime takes the page for a phone by its user agent.
           userAgent: PHONE_AGENT,
         }
-      : { viewport: { width: 800, height: 600 } },
+      : { viewport: options.viewport ?? { width: 800, height: 600 }, deviceScaleFactor: options.pixelRatio ?? 1 },
   );
   if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
   if (options.init !== undefined) await context.addInitScript(options.init);
@@ -126,8 +134,16 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
       return (await handle.jsonValue()) as any;
     },
     async click(path, centre = false) {
+      const at = await gp.point(path, centre);
+      await page.mouse.click(at.x, at.y);
+    },
+    async tap(path, centre = false) {
+      const at = await gp.point(path, centre);
+      await page.touchscreen.tap(at.x, at.y);
+    },
+    point(path, centre = false) {
       // Reachable, and standing where it stood at the last poll: a popup that slides in has arrived.
-      const at = await gp.until(
+      return gp.until(
         ([p, centre]: [string, boolean]) => {
           const g = globalThis as any;
           const now = g.__probe.reachable(p, centre);
@@ -144,7 +160,6 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
         },
         [path, centre] as [string, boolean],
       );
-      await page.mouse.click(at.x, at.y);
     },
     async menu() {
       await gp.until(() => {
