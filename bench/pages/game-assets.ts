@@ -138,7 +138,8 @@ async function run(): Promise<string[]> {
     runFirstBackBitmapData: strip(S.MCMonasteryFirstBackRun, 1920, 480),
     runSecondBackBitmapData: strip(S.MCMonasterySecondBackRun, 1920, 480),
   };
-  (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH].Universe = universe;
+  // The strips are read from the loop driver that `Main` holds.
+  (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH].Main = { universe };
   const back = new Background();
   back.init();
   back.create();
