@@ -70,6 +70,7 @@ export function buildFixtureApp(name: string, app: FixtureApp): Promise<string> 
       await buildAll(out, assetList(app), {
         extraNames: app.extraNames,
         withoutDocumentClass: app.withoutDocumentClass,
+        uncompressed: true,
       });
       writeFileSync(stamp, digest);
       return page;
