@@ -109,11 +109,18 @@ function serve(script: string, engine: BenchEngine = "chromium"): Promise<Server
 
 /**
  * Bundles and runs one benchmark page in a browser of its own; its report lines, or one line saying
- * why it could not run. `query` (such as "?side=ours") is appended to the page's address.
+ * why no browser could run it; a page that fails throws. `query` (such as "?side=ours") is appended to the page's address.
  */
 export async function runBrowserBench(entry: string, timeoutMs = 600_000, query = ""): Promise<string[]> {
   const script = await bundle(entry);
-  if (benchEngine === "webkit") return runWebKitBench(script, timeoutMs, query);
+  const lines = await (benchEngine === "webkit" ? runWebKitBench : runChromiumBench)(script, timeoutMs, query);
+  // A page that gave no result fails its benchmark file (bench/run.ts reports it and goes on).
+  const failed = lines.filter((l) => l.startsWith("page failed: "));
+  if (failed.length > 0) throw new Error(`${entry}: ${failed.join("; ")}`);
+  return lines;
+}
+
+async function runChromiumBench(script: string, timeoutMs: number, query: string): Promise<string[]> {
   let executablePath: string;
   try {
     executablePath = findChromium();

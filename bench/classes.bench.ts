@@ -1,5 +1,6 @@
-// Public methods are read as bound closures; is/as run on every typed slot. How much do they cost
-// beside a plain method call and a plain instanceof / typeof test?
+// Public methods are read as bound closures, made once per instance and kept; is/as run on every
+// typed slot. How much do they cost beside a plain method call and a plain instanceof / typeof test,
+// and what does a call allocate beside a platform bind?
 import { define } from "../src/runtime/core/classes";
 import { installReflection } from "../src/runtime/core/reflection";
 import { is, as } from "../src/runtime/core/types";
@@ -77,6 +78,64 @@ export default async function run(): Promise<string[]> {
     for (let i = 0; i < N; i++) kept[i & 1023] = p.step.bind(p);
   }, N);
   lines.push(ratioLine("reading a public method into a kept closure vs a platform bind", stored, storedPlain, "bind"));
+  // What a call leaves behind where it counts: a call site that sees many classes, as the game's do,
+  // where the accessor is not inlined and a fresh closure could not be optimised away. The reference
+  // is the same classes with an accessor that binds on every read. Bytes: few enough calls that no
+  // collection runs inside one stretch, best of rounds.
+  const site = (objs: { step(d: number): number }[]) => () => {
+    for (let i = 0; i < M; i++) objs[i % objs.length].step(1);
+  };
+  const kinds = Array.from({ length: 6 }, (_, k) => {
+    const cls = class {
+      n = 0;
+      step(d: number): number {
+        return (this.n += d);
+      }
+    };
+    installReflection([
+      {
+        ...record,
+        name: `bench::Site${k}`,
+        factory: { traits: { ...set, methods: [{ ...method, declaredBy: `bench::Site${k}` }] } },
+      } as unknown as ReflectionRecord,
+    ]);
+    define(cls, `bench.Site${k}`);
+    return cls;
+  });
+  const ourSite = kinds.map((C) => new C());
+  const freshSite = kinds.map((C) => {
+    const F = class extends C {};
+    const body = C.prototype.step;
+    Object.defineProperty(F.prototype, "step", {
+      get(this: object) {
+        return (body as unknown as { __bind(r: unknown): unknown }).__bind(this);
+      },
+    });
+    return new F();
+  });
+  const M = 10_000;
+  const perCall = (fn: () => void) => {
+    fn();
+    let best = Infinity;
+    for (let r = 0; r < 5; r++) best = Math.min(best, heapGrowth(fn) / M);
+    return Math.max(0, best);
+  };
+  const ourCall = site(ourSite),
+    freshCall = site(freshSite);
+  lines.push(
+    ratioLine(
+      "public method call at a site of 6 classes vs a bind on every read",
+      nsPerOp(ourCall, M),
+      nsPerOp(freshCall, M),
+      "bind",
+    ) + `; allocation ours ${perCall(ourCall).toFixed(1)} B a call, bind ${perCall(freshCall).toFixed(1)} B`,
+  );
+  const read = (objs: unknown[]) => () => {
+    for (let i = 0; i < M; i++) kept[i & 1023] = (objs[i % objs.length] as { step: unknown }).step;
+  };
+  lines.push(
+    `allocation per public method read kept as a value: ours ${perCall(read(ourSite)).toFixed(1)} B, bind ${perCall(read(freshSite)).toFixed(1)} B`,
+  );
 
   const values: unknown[] = [1, 2.5, "x", b, null, p, -1, true];
   let sink = 0;

@@ -22,9 +22,23 @@ if (benchEngine === "webkit") console.log("# browser pages in WebKit (WebKitGTK'
 const files = readdirSync(here)
   .filter((f) => f.endsWith(".bench.ts") && (only.length === 0 || only.some((o) => f.includes(o))))
   .sort();
+// A benchmark file that throws is reported and the rest still run; the exit code tells of it at the end.
+const failed: string[] = [];
 for (const f of files) {
-  const mod = await import(pathToFileURL(join(here, f)).href);
-  const lines: string[] = await mod.default();
-  console.log(`\n## ${f.replace(/\.bench\.ts$/, "")}`);
+  const name = f.replace(/\.bench\.ts$/, "");
+  let lines: string[];
+  try {
+    const mod = await import(pathToFileURL(join(here, f)).href);
+    lines = await mod.default();
+  } catch (e) {
+    failed.push(name);
+    console.log(`\n## ${name}\nFAILED: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    continue;
+  }
+  console.log(`\n## ${name}`);
   for (const l of lines) console.log(l);
+}
+if (failed.length > 0) {
+  console.log(`\n${failed.length} of ${files.length} benchmark files failed: ${failed.join(", ")}`);
+  process.exitCode = 1;
 }

@@ -1,6 +1,6 @@
 // Builds the app into an output folder (dist/ by default): the start page with the bridge and SDK
 // scripts, the main script with the registries of an asset list, the native module, the web-app
-// manifest and the service worker.
+// manifest and the service worker; the scripts minified, and brotli and gzip copies beside each file.
 import { build, type Plugin } from "esbuild";
 import { execFileSync } from "node:child_process";
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -10,6 +10,7 @@ import { buildNative, NATIVE_FILES, NATIVE_OUT } from "./build-native";
 import { ART_DIR, defaultAssets, registryModule, type AssetList } from "./assets";
 import { catalogRoots, gameLibraryHash } from "./gen-reflection";
 import { buildSdkBundle, configuredSettings, rawTextPlugin } from "./sdk-bundle";
+import { compressTree } from "./compress";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const DIST = join(root, "dist");
@@ -23,7 +24,12 @@ export interface BuildOptions {
   extraNames?: { runtime?: string[]; game?: string[] };
   /** Leaves the document class's module and name out of the game batch. */
   withoutDocumentClass?: boolean;
+  /** Writes no compressed copies (test fixtures, built again on every test run). */
+  uncompressed?: boolean;
 }
+
+/** Minified unless MINIFY=0; function and class names are kept, since the runtime reads them. */
+export const MINIFY = process.env.MINIFY !== "0";
 
 const GENERATED = join(root, "src/generated");
 const DOCUMENT_CLASS = "global.Skarrowind";
@@ -99,7 +105,8 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
     format: "iife" as const,
     target: "es2020",
     sourcemap: true,
-    minify: process.env.MINIFY === "1",
+    minify: MINIFY,
+    keepNames: MINIFY,
     logLevel: "warning" as const,
     // The native loader reads import.meta only under Node; the page never takes that branch.
     logOverride: { "empty-import-meta": "silent" as const },
@@ -117,7 +124,7 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
       __APP_ID__: JSON.stringify(process.env.APP_ID || "com.quillmere.skarrowind"),
     },
   });
-  await buildSdkBundle(join(html5, SDK_SCRIPT), { minify: common.minify, sourcemap: true });
+  await buildSdkBundle(join(html5, SDK_SCRIPT), { minify: MINIFY, sourcemap: true });
   const size = statSync(join(html5, MAIN_SCRIPT)).size;
   const page = readFileSync(join(root, "src/app/html5/index.html"), "utf8").replace(
     "__MAIN_SCRIPT_SIZE__",
@@ -131,6 +138,7 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
   // The manifest's icons, beside it.
   const icons = join(ART_DIR, "icons");
   if (existsSync(icons)) cpSync(icons, join(outDir, "icons"), { recursive: true });
+  if (!options.uncompressed) await compressTree(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -74,6 +74,7 @@ export function buildFixtureApp(name: string, app: FixtureApp): Promise<string> 
         await buildAll(temp, assetList(app), {
           extraNames: app.extraNames,
           withoutDocumentClass: app.withoutDocumentClass,
+          uncompressed: true,
         });
         writeFileSync(join(temp, ".content"), digest);
         if (built()) return page;

@@ -60,6 +60,7 @@ export async function buildSdkBundle(outfile: string, options: SdkBundleOptions 
     target: "es2020",
     sourcemap: options.sourcemap ?? false,
     minify: options.minify ?? false,
+    keepNames: options.minify ?? false,
     logLevel: "warning",
     tsconfig: join(root, "tsconfig.json"),
     plugins: [rawTextPlugin()],
@@ -73,6 +74,6 @@ export async function buildSdkBundle(outfile: string, options: SdkBundleOptions 
 // `tsx tools/sdk-bundle.ts <outfile>` writes the page script with the configured settings.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const out = process.argv[2] ?? join(root, "dist/vantorel.js");
-  await buildSdkBundle(out, { sourcemap: true, minify: process.env.MINIFY === "1" });
+  await buildSdkBundle(out, { sourcemap: true, minify: process.env.MINIFY !== "0" });
   console.log("sdk: " + out + " ready");
 }

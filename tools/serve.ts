@@ -1,8 +1,11 @@
 // Serves a built app folder (dist/ by default) on loopback; "/" leads to the start page in html5/.
+// A file's brotli or gzip copy beside it (tools/compress.ts) is sent instead when the request
+// accepts that coding and the copy is not older than the file.
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { join, normalize, extname, dirname, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ENCODINGS, type Encoding } from "./compress";
 
 export const DIST_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "dist");
 export const CONTENT_TYPES: Record<string, string> = {
@@ -20,6 +23,34 @@ export function fileFor(root: string, path: string): string | null {
   const file = normalize(join(root, path));
   return file === root || file.startsWith(root + sep) ? file : null;
 }
+
+/**
+ * The codings an Accept-Encoding header allows, best first: brotli before gzip at equal weight;
+ * `q=0` refuses a coding, `*` stands for those not named. No header, or none allowed, gives [].
+ */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  if (!header) return [];
+  const weights = new Map<string, number>();
+  for (const part of header.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    weights.set(name.trim(), Number.isFinite(q) ? q : 0);
+  }
+  const names = Object.keys(ENCODINGS) as Encoding[];
+  const weight = (n: Encoding) => weights.get(n) ?? weights.get("*") ?? 0;
+  return names.filter((n) => weight(n) > 0).sort((a, b) => weight(b) - weight(a));
+}
+
+const mtime = (file: string) =>
+  stat(file).then(
+    (s) => (s.isFile() ? s.mtimeMs : -1),
+    () => -1,
+  );
 
 export function serve(port: number, host = "127.0.0.1", root: string = DIST_ROOT) {
   const server = createServer(async (req, res) => {
@@ -41,8 +72,23 @@ export function serve(port: number, host = "127.0.0.1", root: string = DIST_ROOT
     }
     try {
       if ((await stat(file)).isDirectory()) file = join(file, "index.html");
-      const body = await readFile(file);
-      res.writeHead(200, { "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream" }).end(body);
+      const headers: Record<string, string> = {
+        "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
+      };
+      const made = await mtime(file);
+      const copies = await Promise.all(
+        (Object.keys(ENCODINGS) as Encoding[]).map(async (e) => [e, await mtime(file + ENCODINGS[e])] as const),
+      );
+      const fresh = copies.filter(([, t]) => t >= made).map(([e]) => e);
+      if (fresh.length > 0) headers.vary = "accept-encoding";
+      const coding = acceptedEncodings(req.headers["accept-encoding"]).find((e) => fresh.includes(e));
+      let body: Buffer;
+      if (coding) {
+        body = await readFile(file + ENCODINGS[coding]);
+        headers["content-encoding"] = coding;
+      } else body = await readFile(file);
+      headers["content-length"] = String(body.length);
+      res.writeHead(200, headers).end(body);
     } catch {
       res.writeHead(404).end("not found");
     }

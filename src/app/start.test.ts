@@ -139,6 +139,32 @@ describe("npm start's page", () => {
     await close();
   }, 60_000);
 
+  it("asks for native.wasm at once, before the main script is in, and fetches it once; both come compressed", async () => {
+    const asked: string[] = [];
+    const codings = new Map<string, string | undefined>();
+    let wasmAsked!: () => void;
+    const wasm = new Promise<void>((ok) => (wasmAsked = ok));
+    const { page, errors, close } = await open("/", async (p) => {
+      p.on("request", (r) => {
+        const path = new URL(r.url()).pathname;
+        asked.push(path);
+        if (path === "/html5/native.wasm") wasmAsked();
+      });
+      p.on("response", (r) => codings.set(new URL(r.url()).pathname, r.headers()["content-encoding"]));
+      // The main script is held until the binary is asked for: only the page itself can ask that early.
+      await p.route(origin + "/html5/" + MAIN_SCRIPT, async (r) => {
+        await wasm;
+        await r.continue();
+      });
+    });
+    await stageCreated(page);
+    expect(await page.evaluate(() => (globalThis as any).vyr.nativeInitialized)).toBe(true);
+    expect(asked.filter((p) => p === "/html5/native.wasm")).toEqual(["/html5/native.wasm"]);
+    expect([codings.get("/html5/" + MAIN_SCRIPT), codings.get("/html5/native.wasm")]).toEqual(["br", "br"]);
+    expect(errors).toEqual([]);
+    await close();
+  }, 60_000);
+
   it("holds the viewport, then the bridge, then the SDK in its head, and the one download call at the body's end", async () => {
     const page = readFileSync(join(DIST, "html5", "index.html"), "utf8");
     const head = page.slice(page.indexOf("<head>"), page.indexOf("</head>"));

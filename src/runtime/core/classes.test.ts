@@ -86,6 +86,11 @@ class Cube extends Base implements ISolid {
     return "cube/" + super.describe();
   }
 }
+class Lone {
+  ping(): unknown {
+    return this;
+  }
+}
 class Point2 {
   x = 0;
   offset(d: number): number {
@@ -103,6 +108,7 @@ describe("define with generated reflection", () => {
     installReflection(records as any);
     define(Base, "fixture.shapes.Base");
     define(Cube, "fixture.shapes.Cube");
+    define(Lone, "fixture.shapes.Lone");
     define(Point2, "fixture.geom.Point2", { value: true });
     defineFunction(fixtureFunction, "fixture.utils.fixtureFunction");
   });
@@ -111,7 +117,7 @@ describe("define with generated reflection", () => {
     const c = new Cube();
     const m1 = c.area,
       m2 = c.area;
-    expect(m1).not.toBe(m2);
+    expect(m1).toBe(m2);
     expect((m1 as any).BoundThis).toBe(c);
     expect(equality__F(m1, m2)).toBe(true);
     expect(equality__F(m1, new Cube().area)).toBe(false);
@@ -120,6 +126,49 @@ describe("define with generated reflection", () => {
     expect(c.__internal).toBe(Base.prototype.__internal);
     expect(new Point2().offset).toBe(Point2.prototype.offset);
     expect((Cube.prototype as any)[bodyName("volume")]).toBeTypeOf("function");
+  });
+
+  it("keeps one closure per instance and method body, whatever was read before", () => {
+    const target = (f: unknown) => [(f as any).BoundTargetFunction, (f as any).BoundThis];
+    // Read from the template itself first: what it keeps there must not reach its instances.
+    const fromTemplate = (Cube.prototype as any).area;
+    expect(fromTemplate.BoundThis).toBe(Cube.prototype);
+    const c = new Cube();
+    const [area, volume, describe] = [c.area, c.volume, c.describe];
+    // A base body read through super inside the override is kept apart from the override.
+    expect([c.area(), c.describe()]).toEqual([24, "cube/base 24"]);
+    expect([c.area, c.volume, c.describe]).toEqual([area, volume, describe]);
+    expect(c.area).toBe(area);
+    expect(target(area)).toEqual([(Cube.prototype as any).$area, c]);
+    expect(target(volume)).toEqual([(Cube.prototype as any).$volume, c]);
+    const other = new Cube();
+    expect(other.area).not.toBe(area);
+    expect(target(other.area)).toEqual([(Cube.prototype as any).$area, other]);
+    // Nothing of it shows among the instance's names.
+    expect([Object.keys(c), Object.getOwnPropertyNames(c), JSON.stringify(c)]).toEqual([
+      ["size"],
+      ["size"],
+      '{"size":2}',
+    ]);
+    // An instance's own value still shadows the method, and only on that instance.
+    (c as any).area = 5;
+    expect([c.area, Object.keys(c), other.area]).toEqual([5, ["size", "area"], other.area]);
+    // Another chain's method read with this receiver first takes nothing from the receiver's own.
+    const mixed = new Cube();
+    const ping = Reflect.get(Lone.prototype, "ping", mixed);
+    expect([target(ping), ping(), mixed.area(), target(mixed.area)]).toEqual([
+      [(Lone.prototype as any).$ping, mixed],
+      mixed,
+      24,
+      [(Cube.prototype as any).$area, mixed],
+    ]);
+    // A frozen instance cannot keep one: each read binds afresh and still calls through.
+    const frozen = Object.freeze(new Cube());
+    expect([frozen.area(), equality__F(frozen.area, frozen.area), frozen.area === frozen.area]).toEqual([
+      24,
+      true,
+      false,
+    ]);
   });
 
   it("reaches base members through super, never the receiver's override", () => {

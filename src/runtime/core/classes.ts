@@ -511,13 +511,50 @@ function interfaceClosure(qname: string, out: Set<string>): void {
   }
 }
 
+// The bound closures an instance has handed out, kept on the instance under a hidden key as a list
+// indexed by method: every public method body of a class chain has its own index (a class numbers its
+// own after its base's), so a read is one indexed load. One slot keeps the instance's layout the same
+// whichever methods it reads first.
+const BOUND = Symbol("bound methods");
+// On a template: how many indices its chain uses.
+const METHOD_COUNT = Symbol("public method count");
+type Kept = { [BOUND]?: (BoundClosure | undefined)[]; [METHOD_COUNT]?: number };
+
+/** The closure of body (at index in its chain) kept for receiver, made and kept on its first read. */
+function boundMethod(receiver: unknown, body: AnyFn, index: number): unknown {
+  if (typeof receiver === "object" && receiver !== null) {
+    const c = (receiver as Kept)[BOUND]?.[index];
+    // A list inherited from a template read directly is the template's, not this receiver's.
+    if (c !== undefined && c.BoundThis === receiver && c.BoundTargetFunction === body) return c;
+    return keepBound(receiver as Kept, body, index);
+  }
+  return (body as unknown as Bindable).__bind(receiver);
+}
+
+function keepBound(o: Kept, body: AnyFn, index: number): BoundClosure {
+  const made = (body as unknown as Bindable).__bind(o) as BoundClosure;
+  if (Object.prototype.hasOwnProperty.call(o, BOUND)) {
+    const list = o[BOUND]!;
+    // Taken by a method of another chain (read with a foreign receiver, or a base defined after its
+    // derived class, whose indices then overlap): this one is left unkept.
+    if (list[index] === undefined) list[index] = made;
+  } else if (Object.isExtensible(o)) {
+    const list = new Array<BoundClosure | undefined>(Math.max(index + 1, o[METHOD_COUNT] ?? 0));
+    list[index] = made;
+    Object.defineProperty(o, BOUND, { value: list, writable: false, configurable: true, enumerable: false });
+  }
+  return made;
+}
+
 function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
-  const proto = cls.prototype;
+  const proto = cls.prototype as Kept;
   if (!options.value) {
+    let next = proto[METHOD_COUNT] ?? 0;
     for (const name of publicMethodsOf(qname, cls)) {
       const d = Object.getOwnPropertyDescriptor(proto, name);
       if (!d || typeof d.value !== "function") continue;
       const body = d.value as AnyFn;
+      const index = next++;
       Object.defineProperty(proto, bodyName(name), {
         value: body,
         enumerable: false,
@@ -528,7 +565,7 @@ function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
         enumerable: false,
         configurable: true,
         get() {
-          return (body as unknown as Bindable).__bind(this);
+          return boundMethod(this, body, index);
         },
         // An instance may shadow a method with a value of its own, as a dynamic AS3 object can.
         set(v: unknown) {
@@ -536,6 +573,7 @@ function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
         },
       });
     }
+    Object.defineProperty(proto, METHOD_COUNT, { value: next, writable: true, configurable: true, enumerable: false });
   }
   const ifaces = new Set<string>();
   interfaceClosure(qname, ifaces);

@@ -329,7 +329,7 @@ describe("Dictionary", () => {
   });
 });
 
-const proxyRecord = (name: string, variables: string[]): any => ({
+const proxyRecord = (name: string, variables: string[], methods: string[] = []): any => ({
   type: "class",
   name,
   isStatic: false,
@@ -341,14 +341,14 @@ const proxyRecord = (name: string, variables: string[]): any => ({
     traits: {
       constructor: null,
       variables: variables.map((n) => ({ access: "readwrite", type: "*", metadata: [], declaredBy: name, name: n })),
-      methods: [],
+      methods: methods.map((n) => ({ returnType: "*", metadata: [], declaredBy: name, parameters: [], name: n })),
       accessors: [],
       metadata: [],
     },
   },
   traits: { variables: [], methods: [], accessors: [], metadata: [] },
 });
-installReflection([proxyRecord("fixture::Bag", ["declared", "seen"]), proxyRecord("fixture::Bare", [])]);
+installReflection([proxyRecord("fixture::Bag", ["declared", "seen"], ["first"]), proxyRecord("fixture::Bare", [])]);
 
 class Bag extends Proxy {
   declared = 1;
@@ -370,6 +370,9 @@ class Bag extends Proxy {
   override nextName(i: number): string {
     return "n" + i;
   }
+  first(): unknown {
+    return this.declared + 1;
+  }
 }
 define(Bag, "fixture.Bag");
 
@@ -387,6 +390,10 @@ describe("Proxy", () => {
     expect(p.seen[2]).toEqual(["has", "nothing"]);
     expect([Reflect.deleteProperty(p, "declared"), p.declared]).toEqual([false, 1]);
     expect(p.__iterator(false)).toEqual(["n1", "n2"]);
+    // A public method read through the proxy is bound to the proxy, kept, and hands no name to the handlers.
+    const seen = p.seen.length;
+    const first = p.first;
+    expect([first, first.BoundThis, first(), p.seen.length]).toEqual([p.first, p, 2, seen]);
   });
 
   it("a proxy without overrides fails with 2088 for an undeclared name", () => {
