@@ -5,14 +5,13 @@ import type { KeyValueStorage } from "../src/runtime/core/IDBStorage";
 import { vyr } from "../src/runtime/core/vyr";
 import "../src/generated/runtime-modules";
 import { Cache } from "../src/game/assets/other/Cache";
-import { CStore } from "../src/game/run/constants/CStore";
 import { Saves } from "../src/game/shell/Saves";
-import { SharedObjectProxy } from "../src/game/shell/SharedObjectProxy";
 import { States } from "../src/game/shell/States";
 import { Statistics } from "../src/game/shell/Statistics";
 import { Vantorel } from "../src/game/bridge/Vantorel";
 import { heapGrowth, nsPerOp } from "./harness";
 import { runBrowserBench } from "./browser";
+import { restartState } from "../src/game/run/testing/restartState";
 
 class MapStore implements KeyValueStorage {
   m = new Map<string, string>();
@@ -68,14 +67,7 @@ export default async function run(): Promise<string[]> {
   Vantorel.__reset();
   const firstStart = () => {
     store.m.clear();
-    SharedObjectProxy.__reset();
-    Saves.__reset();
-    States.__reset();
-    Statistics.__reset();
-    CStore.init();
-    Saves.init();
-    States.init();
-    Statistics.init();
+    restartState({ sdk: false });
   };
   const start = ms(firstStart);
   const resave = ms(() => {

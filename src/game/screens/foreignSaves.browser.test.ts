@@ -8,19 +8,17 @@ import { ByteArray } from "../../runtime/core/ByteArray";
 import type { KeyValueStorage } from "../../runtime/core/IDBStorage";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { vyr } from "../../runtime/core/vyr";
-import { Vantorel } from "../bridge/Vantorel";
 import { CStore } from "../run/constants/CStore";
 import { Game_ } from "../shell/Game_";
 import { Saves } from "../shell/Saves";
-import { SharedObjectProxy } from "../shell/SharedObjectProxy";
 import { States } from "../shell/States";
-import { Statistics } from "../shell/Statistics";
 import "./FinishMenu";
 import "./MainMenu";
 import "./MiniGameFinishMenu";
 import "./PauseMenu";
 import "./StoreMenu";
 import { layoutOf, R, step, useScreenRig } from "./testing/screenRig";
+import { restartState } from "../run/testing/restartState";
 
 useScreenRig();
 
@@ -37,15 +35,7 @@ function startFromPage(slots: unknown[]): void {
   // An SDK without a copy: the page's entry is the one in use.
   (globalThis as Record<string, unknown>).Vantorel = { user: { getData: () => null, setData: () => {} } };
   try {
-    Vantorel.__reset();
-    SharedObjectProxy.__reset();
-    Saves.__reset();
-    States.__reset();
-    Statistics.__reset();
-    CStore.init();
-    Saves.init();
-    States.init();
-    Statistics.init();
+    restartState();
   } finally {
     localStorage.removeItem(project + "-SkarrowindSaves");
   }

@@ -6,11 +6,11 @@ import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { vyr } from "../../runtime/core/vyr";
 import { Vantorel } from "../bridge/Vantorel";
-import { CStore } from "../run/constants/CStore";
 import { Saves } from "./Saves";
-import { MAX_SDK_TEXT, SharedObjectProxy } from "./SharedObjectProxy";
+import { MAX_SDK_TEXT } from "./SharedObjectProxy";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
+import { restartState } from "../run/testing/restartState";
 
 const g = globalThis as Record<string, unknown>;
 // A project name of this file alone: other files of the run use the same page storage.
@@ -48,15 +48,7 @@ afterAll(() => {
 
 /** The game's start-up of its state over the page's storage and the SDK copy. */
 function start(): void {
-  Vantorel.__reset();
-  SharedObjectProxy.__reset();
-  Saves.__reset();
-  States.__reset();
-  Statistics.__reset();
-  CStore.init();
-  Saves.init();
-  States.init();
-  Statistics.init();
+  restartState();
 }
 
 const amf = (value: unknown): string => {

@@ -7,11 +7,9 @@ import { ByteArray } from "../../runtime/core/ByteArray";
 import { vyr } from "../../runtime/core/vyr";
 import { openFixture, sdk, type FixtureWindow } from "../../sdk/core/sdkTesting";
 import { Vantorel } from "../bridge/Vantorel";
-import { CStore } from "../run/constants/CStore";
 import { Saves } from "./Saves";
-import { SharedObjectProxy } from "./SharedObjectProxy";
 import { States } from "./States";
-import { Statistics } from "./Statistics";
+import { restartState } from "../run/testing/restartState";
 
 const KEY = "Skarrowind-SkarrowindSaves";
 const g = globalThis as Record<string, unknown>;
@@ -33,15 +31,7 @@ afterAll(() => {
 function start(win: FixtureWindow | null): void {
   if (win) g.Vantorel = win.Vantorel;
   else delete g.Vantorel;
-  Vantorel.__reset();
-  SharedObjectProxy.__reset();
-  Saves.__reset();
-  States.__reset();
-  Statistics.__reset();
-  CStore.init();
-  Saves.init();
-  States.init();
-  Statistics.init();
+  restartState();
 }
 
 const entryOf = (text: string): { saves: unknown[]; savedAt?: number } => {

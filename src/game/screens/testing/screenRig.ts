@@ -16,12 +16,10 @@ import { makeStage, type Rig } from "../../../gamepad/gamepadBrowserTesting";
 import { RMCCache } from "../../assets/other/RMCCache";
 import { useRealGameLibrary } from "../../assets/realLibraryTesting";
 import { SoundManager } from "../../assets/SoundManager";
-import { CStore } from "../../run/constants/CStore";
 import { AchievementsController } from "../../shell/AchievementsController";
 import { Game_ } from "../../shell/Game_";
 import { Saves } from "../../shell/Saves";
 import { MapStore } from "../../shell/stateTesting";
-import { SharedObjectProxy } from "../../shell/SharedObjectProxy";
 import { Gamepad } from "../../bridge/Gamepad";
 import { Vantorel } from "../../bridge/Vantorel";
 import { global, vyr } from "../../../runtime/core/vyr";
@@ -35,6 +33,7 @@ import { Context3D } from "../../../runtime/gpu/Context3D";
 import { BitmapData } from "../../../runtime/graphics/BitmapData";
 import type { WebGLContext2D } from "../../../runtime/render/WebGLContext2D";
 import { VYRStats } from "../../../app/VYRStats";
+import { restartState } from "../../run/testing/restartState";
 
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
 const LAYERS = [
@@ -100,15 +99,7 @@ export function useScreenRig(): void {
     kernel.localStorage = store;
     g.Vantorel = { user: { getData: () => sdkCopy, setData: (t: string) => void (sdkCopy = t) } };
     sdkCopy = null;
-    Vantorel.__reset();
-    SharedObjectProxy.__reset();
-    Saves.__reset();
-    States.__reset();
-    Statistics.__reset();
-    CStore.init();
-    Saves.init();
-    States.init();
-    Statistics.init();
+    restartState();
     RMCCache.init();
     const sounds: string[] = [];
     const saved: number[] = [];
