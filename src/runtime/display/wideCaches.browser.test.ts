@@ -1,30 +1,22 @@
 // Content far wider than the largest texture side on a real stage (SwiftShader): the tutorial
 // strip's 7680 units at a stage scale of 1.25 and at a pixel ratio of 3, drawn plain and through
 // each cache that holds a picture of it, must show whole: its far end is read back from the screen.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";
 import { BitmapData } from "../graphics/BitmapData";
-import { Context3D } from "../gpu/Context3D";
 import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
 // The crop object of scroll windows is a Bitmap.
 import "../graphics/Bitmap";
 import { DisplayObject } from "./DisplayObject";
 import { Shape } from "./Shape";
 import { Sprite } from "./Sprite";
+import { holdTextureLimit } from "../render/textureLimitTesting";
 import { useStage, stage, frame, screenShot, ctx, box, pixelOf, SIZE, type RGBA } from "./stageTesting";
 
 useStage();
 
-// The GPU's own limit, held to 8192 (SwiftShader's, and many phones') on an engine that takes more.
-let limit = 0;
-beforeAll(() => {
-  limit = Math.min(ctx.__render2D.__ctx3D.maxTextureWidth, 8192);
-  Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = limit;
-});
-afterAll(() => {
-  Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
-});
+const limit = holdTextureLimit(() => ctx);
 
 const LONG = 7680;
 const GREEN: RGBA = [0, 255, 0, 255],
@@ -98,7 +90,7 @@ function near(actual: number[], expected: number[], tolerance: number): void {
 describe("a strip wider than the largest texture side", () => {
   const cases = SCALES.flatMap(([sn, s]) => KINDS.map(([kn, make]) => [`${kn} at ${sn}`, s, make] as const));
   it.each(cases)("%s shows its start and its far end", (_name, scale, make) => {
-    expect(LONG * scale).toBeGreaterThan(limit);
+    expect(LONG * scale).toBeGreaterThan(limit());
     const world = new Sprite();
     world.scaleX = world.scaleY = scale;
     for (const child of make()) world.addChild(child);

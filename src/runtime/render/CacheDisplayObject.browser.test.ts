@@ -1,7 +1,7 @@
 // Vector caches on real WebGL: shapes rasterised through the raster cache of Graphics, drawn into
 // 16 × 16 bitmaps under later transforms and read back. Expected pixels follow from the cache
 // transform, the re-projection and the nine-slice cell table.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { vyr } from "../core/vyr";
 import { setDrawingContext } from "../core/kernel";
 import { Matrix } from "../geom/Matrix";
@@ -12,6 +12,7 @@ import { Graphics } from "../graphics/Graphics";
 import { DisplayObject } from "../display/DisplayObject";
 import { atHitPoint } from "../display/hitPoint";
 import { CacheDisplayObject, CacheDisplayObject9Grid } from "./CacheDisplayObject";
+import { holdTextureLimit } from "./textureLimitTesting";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { WebGLContext2D } from "./WebGLContext2D";
 
@@ -370,16 +371,7 @@ describe("sharing between instances of one SWF shape", () => {
 });
 
 describe("pictures past the largest texture side", () => {
-  // The GPU's own limit (8192 on SwiftShader, as on many phones), not the 2048 the other tests run
-  // under; an engine that takes more is held to 8192, so that the tutorial strip's cases pass it.
-  let limit = 0;
-  beforeAll(() => {
-    limit = Math.min(ctx.__render2D.__ctx3D.maxTextureWidth, 8192);
-    Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = limit;
-  });
-  afterAll(() => {
-    Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
-  });
+  const limit = holdTextureLimit(() => ctx);
 
   /** A band `long` units along the axis and 4 across: green for its first 4 units, blue for its last 4, red between. */
   function band(long: number, across: boolean): Graphics {
@@ -414,13 +406,13 @@ describe("pictures past the largest texture side", () => {
     ["a shape 1.25 times the limit at scale 1", 0, 1, true],
     ["a tall strip at stage scale 1.25", 7680, 1.25, false],
   ])("%s shows both ends, from one cache kept across frames", (_name, length, scale, across) => {
-    const long = length || limit * 1.25;
-    expect(long * scale).toBeGreaterThan(limit);
+    const long = length || limit() * 1.25;
+    expect(long * scale).toBeGreaterThan(limit());
     const g = band(long, across),
       t = target();
     const start = drawnEnd(g, t, scale, long, across, false);
     const picture = start.cache._cache as BitmapData;
-    expect(Math.max(picture._width, picture._height)).toBeLessThanOrEqual(limit);
+    expect(Math.max(picture._width, picture._height)).toBeLessThanOrEqual(limit());
     // The start: nothing before 8, green from 8 for 4 units, then red.
     const green = 8 + 2 * scale,
       red = 8 + 4 * scale + 4;
