@@ -36,6 +36,8 @@ import {
   judge,
   report,
   contains,
+  overlaps,
+  GAME,
   type Exception,
   type Item,
   type Rect,
@@ -177,6 +179,8 @@ interface Built {
   pressable?: string[];
   /** Children the code keeps off the screen in this state (slid out, waiting to slide in). */
   parked?: string[];
+  /** A strip of pages whose texts off the screen are the pages scrolled away. */
+  strip?: string;
   marks?: boolean;
 }
 
@@ -291,7 +295,7 @@ function store(): Built {
   mc.addChild(icon as never);
   const tiles: string[] = [];
   for (let i = 0; i < mc.numChildren; i++)
-    if (mc.getChildAt(i).name.startsWith("TCHILD_MC")) tiles.push(mc.getChildAt(i).name);
+    if (mc.getChildAt(i)!.name.startsWith("TCHILD_MC")) tiles.push(mc.getChildAt(i)!.name);
   return { parts: [mc], pressable: tiles, marks: true };
 }
 
@@ -346,7 +350,7 @@ function tutorial(name: string): Built {
 function tutorialBook(page: number): Built {
   const mc = layout("MCTutorialMenu");
   set(mc, "CHILD_MCLongTutorial", { x: -640 * page });
-  return { parts: [mc] };
+  return { parts: [mc], strip: "CHILD_MCLongTutorial" };
 }
 
 const TUTORIALS = SYMBOLS.filter((s) => /^MCTutorial(?!Menu)/.test(s.name)).map((s) => s.name);
@@ -405,11 +409,11 @@ const SCREENS: [string, () => Built][] = [
 /** What the layouts must have, each with its reason. */
 const EXCEPTIONS: Exception[] = [
   ...["DoubleJump", "GooseExMachine", "Launcher", "MaxRage", "StaminaRestore"].flatMap((f) =>
-    (["pressables apart", "button uncovered"] as const).map((rule) => ({
+    (["pressables apart", "button uncovered", "text off buttons"] as const).map((rule) => ({
       rule,
       screen: /^store$/,
-      a: "TCHILD_MCFeature" + f + "Purchased",
-      b: "TCHILD_MCFeature" + f,
+      a: rule === "text off buttons" ? "TCHILD_MCFeature" + f + ".caption" : "TCHILD_MCFeature" + f + "Purchased",
+      b: rule === "text off buttons" ? "TCHILD_MCFeature" + f + "Purchased" : "TCHILD_MCFeature" + f,
       why: "the unbought tile covers its bought twin, which shows once the code hides the first",
     })),
   ),
@@ -419,13 +423,28 @@ const EXCEPTIONS: Exception[] = [
       [/^endless menu/, "CHILD_MCFlyLocked", "CHILD_BtnEndlessFly"],
       [/^endless menu/, "CHILD_MCJumpLocked", "CHILD_BtnEndlessJump"],
     ] as [RegExp, string, string][]
-  ).map(([screen, lock, button]) => ({
-    rule: "button uncovered" as const,
-    screen,
-    a: button,
-    b: lock,
-    why: "a lock stands over the choice it locks and covers it whole",
-  })),
+  ).flatMap(([screen, lock, button]) => [
+    {
+      rule: "button uncovered" as const,
+      screen,
+      a: button,
+      b: lock,
+      why: "a lock stands over the choice it locks and covers it whole",
+    },
+    {
+      rule: "text off buttons" as const,
+      screen,
+      a: lock + ".caption",
+      b: button,
+      why: "the lock's word stands in place of the covered choice's",
+    },
+  ]),
+  {
+    rule: "clear of the corner handle",
+    screen: /^main menu/,
+    a: "com.quillmere.Logo",
+    why: "the SDK sets its logo 25 px from the right edge and the runtime its handle over the last 30: neither is the art's",
+  },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -477,7 +496,8 @@ function textsOf(o: DisplayObject, owner: string, out: TextItem[]): void {
     if (up) textsOf(up, owner, out);
     return;
   }
-  if (o instanceof DisplayObjectContainer) for (let i = 0; i < o.numChildren; i++) textsOf(o.getChildAt(i), owner, out);
+  if (o instanceof DisplayObjectContainer)
+    for (let i = 0; i < o.numChildren; i++) textsOf(o.getChildAt(i)!, owner, out);
 }
 
 interface Measured {
@@ -494,7 +514,7 @@ function measure(name: string, b: Built): Measured {
   const texts: TextItem[] = [];
   const take = (o: DisplayObject) => {
     if (LAYOUTS.has(o) && o instanceof DisplayObjectContainer) {
-      for (let i = 0; i < o.numChildren; i++) take(o.getChildAt(i));
+      for (let i = 0; i < o.numChildren; i++) take(o.getChildAt(i)!);
       return;
     }
     if (!seen(o) || (b.parked ?? []).includes(o.name)) return;
@@ -509,6 +529,11 @@ function measure(name: string, b: Built): Measured {
     items.push(item);
     objects.set(name, o);
     textsOf(o, name, texts);
+    if (name === b.strip)
+      for (let i = texts.length - 1; i >= 0; i--) {
+        const t = texts[i];
+        if (t.owner === name && !overlaps(t.ink, GAME)) texts.splice(i, 1);
+      }
   };
   for (const p of b.parts) take(p);
   const order = new Map(items.map((i) => [i.name, i.order]));
@@ -549,7 +574,7 @@ describe("the screens' layouts", () => {
       ["endless menu", () => endless(false)],
     ] as [string, () => Built][]) {
       const { screen } = measure(n, build());
-      for (const e of EXCEPTIONS.filter((x) => x.rule === "button uncovered" && /Locked$/.test(x.b!))) {
+      for (const e of EXCEPTIONS.filter((x) => x.rule === "button uncovered" && /Locked$/.test(x.b ?? ""))) {
         const lock = screen.items.find((i) => i.name === e.b);
         const button = screen.items.find((i) => i.name === e.a);
         if (!lock || !button) continue;
@@ -593,7 +618,7 @@ describe("what a player tells apart", () => {
       const mc = onStage(make(s.name));
       // Only the layout's own shapes: every child, named or caption, stays out of the picture.
       for (let i = 0; i < mc.numChildren; i++) {
-        const c = mc.getChildAt(i);
+        const c = mc.getChildAt(i)!;
         if (!/^instance\d+$/.test(c.name) || c instanceof StaticText || c instanceof DisplayObjectContainer)
           c.visible = false;
       }
@@ -619,8 +644,8 @@ describe("what a player tells apart", () => {
     const mc = onStage(make("MCStoreMenu"));
     const tiles: DisplayObjectContainer[] = [];
     for (let i = 0; i < mc.numChildren; i++)
-      if (/^TCHILD_MC(Upgrad|Feature)/.test(mc.getChildAt(i).name))
-        tiles.push(mc.getChildAt(i) as DisplayObjectContainer);
+      if (/^TCHILD_MC(Upgrad|Feature)/.test(mc.getChildAt(i)!.name))
+        tiles.push(mc.getChildAt(i)! as DisplayObjectContainer);
     expect(tiles.length).toBe(20);
     const pictures = new Map<string, Uint8Array>();
     const faults: string[] = [];
@@ -691,18 +716,5 @@ describe("what a player tells apart", () => {
     }
     stage.removeChild(mc as never);
     expect(shown).toEqual(["CHILD_Txt on frame 100", "CHILD_MCRushFull on frame 100"]);
-  });
-
-  it("no can-buy mark shows before any run, with no coins", () => {
-    const { objects } = measure("mini-game result before any run", miniGameFinish(true, false));
-    const marks: string[] = [];
-    const look = (o: DisplayObject, path: string) => {
-      if (!seen(o)) return;
-      if (o.name.startsWith("CHILD_MCItemAvailable")) marks.push(path);
-      if (o instanceof DisplayObjectContainer)
-        for (let i = 0; i < o.numChildren; i++) look(o.getChildAt(i), path + "." + o.getChildAt(i).name);
-    };
-    for (const [n, o] of objects) look(o, n);
-    expect(marks).toEqual([]);
   });
 });

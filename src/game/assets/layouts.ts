@@ -187,6 +187,7 @@ export class MCAchievement extends SWFMovieClip {
   declare CHILD_TxtDescription: TextField | null;
   declare CHILD_TxtProgress: TextField | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare earned: MovieClip | null;
   constructor() {
     super();
     this.CHILD_AchievementBase ??= null;
@@ -194,6 +195,7 @@ export class MCAchievement extends SWFMovieClip {
     this.CHILD_TxtDescription ??= null;
     this.CHILD_TxtProgress ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.earned ??= null;
     this.__super(librarySymbol("MCAchievement"));
     this.addFrameScript(0, this.frame1, 1, this.frame2);
   }
@@ -351,6 +353,9 @@ export class MCFinishMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtGoat: TextField | null;
   declare CHILD_TxtTotalCoins: TextField | null;
+  declare label1: MovieClip | null;
+  declare label2: MovieClip | null;
+  declare label3: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnBackToMenu ??= null;
@@ -362,6 +367,9 @@ export class MCFinishMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtGoat ??= null;
     this.CHILD_TxtTotalCoins ??= null;
+    this.label1 ??= null;
+    this.label2 ??= null;
+    this.label3 ??= null;
     this.__super(librarySymbol("MCFinishMenu"));
   }
 }
@@ -376,6 +384,13 @@ export class MCGameFinishMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtEnemies: TextField | null;
   declare CHILD_TxtWorms: TextField | null;
+  declare label1: MovieClip | null;
+  declare label2: MovieClip | null;
+  declare label3: MovieClip | null;
+  declare label4: MovieClip | null;
+  declare label5: MovieClip | null;
+  declare label6: MovieClip | null;
+  declare title: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnBackToMenu ??= null;
@@ -385,6 +400,13 @@ export class MCGameFinishMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtEnemies ??= null;
     this.CHILD_TxtWorms ??= null;
+    this.label1 ??= null;
+    this.label2 ??= null;
+    this.label3 ??= null;
+    this.label4 ??= null;
+    this.label5 ??= null;
+    this.label6 ??= null;
+    this.title ??= null;
     this.__super(librarySymbol("MCGameFinishMenu"));
   }
 }
@@ -541,11 +563,13 @@ export class MCControlsPopup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_BtnKeyboard: SimpleButton | null;
   declare CHILD_BtnMouse: SimpleButton | null;
+  declare question: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnKeyboard ??= null;
     this.CHILD_BtnMouse ??= null;
+    this.question ??= null;
     this.__super(librarySymbol("MCControlsPopup"));
   }
 }
@@ -568,10 +592,12 @@ define(MCResetDataPopupMenu, GAME_PACKAGE + ".MCResetDataPopupMenu");
 export class MCMiniGamePopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
+  declare question: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
+    this.question ??= null;
     this.__super(librarySymbol("MCMiniGamePopupMenu"));
   }
 }
