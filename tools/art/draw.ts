@@ -383,6 +383,11 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
       s.rect(edge(box, 2), s.solid(argb(c, 150)), s.line(2, argb(a)));
       return true;
     }
+    case "outline": {
+      // A bright rim only, over what it frames: the selected look of a tile.
+      s.roundRect(edge(box, 4), Math.min(box.w, box.h) * 0.12, 0, s.line(4, argb(c)));
+      return true;
+    }
     case "label": {
       // A dark band under a caption: the name on a tile.
       s.roundRect(edge(box, 1), box.h * 0.3, s.solid(argb(c, 200)), s.line(1, argb(a)));

@@ -902,6 +902,9 @@ const tileY = (row: number): number => [100, 186, 290][row];
 const tileFace = (name: string, icon: string): ChildSpec[] => [
   { ...inst("icon", icon, 0, -12), scale: 0.5 },
   clip("name", 0, 18, 68, 16, look("label", 0x101018, 0x000000, name)),
+  clip("selected", 0, 0, TILE_W, TILE_H, look("outline", 0xfff4b0, 0xfff4b0), {
+    why: "the selected look: the store shows it on the chosen entry's tiles only",
+  }),
 ];
 /** The can-buy mark on its tile's top right corner. */
 const markOn = (suffix: string, x: number, y: number): ChildSpec =>
@@ -988,13 +991,13 @@ const LAYOUTS: SymbolSpec[] = [
         reg: "topLeft",
         why: "lowest child: a cover at alpha 0 still takes the pointer; chosen",
       }),
-      clip("CHILD_MCLogo", 320, -480, 350, 120, look("logo", UI_ACCENT, 0xc04010, "SKARROWIND"), {
+      clip("CHILD_MCLogo", 320, -480, 350, 120, look("logo", 0xc8501a, UI_ACCENT, "SKARROWIND"), {
         box: { x: -175, y: 180, w: 350, h: 120 },
         why: "tweened to y -160 and seen there, at y 20..140 between the SDK's corner buttons; rest y -480 chosen",
       }),
       btn("CHILD_BtnStart", "BtnStart", 320, 230),
       btn("CHILD_BtnEndlessMode", "BtnEndlessMode", 320, 305),
-      clip("CHILD_MCBtnEndlessModeLocked", 320, 305, 168, 58, look("panel", 0x34304a, 0xffd84a, "LOCKED"), {
+      clip("CHILD_MCBtnEndlessModeLocked", 320, 305, 168, 58, look("panel", 0x34304a, 0xffd84a, "ENDLESS LOCKED"), {
         why: "covers its button whole, opaque, with hit content: one text shows",
       }),
       clip("CHILD_BtnStore", 320, 560, 120, 60, look("panel", 0x4a4a56, 0x8a8a9a, "STORE"), {
@@ -1045,7 +1048,12 @@ const LAYOUTS: SymbolSpec[] = [
         why: "frame = rush meter 0..100; tapped on mobile; the prompt and the full frame only on the full meter",
         children: nested(() => [
           {
-            ...field("CHILD_Txt", -100, -10, 200, 20, "Press Space", { size: 14, align: "center", optional: true }),
+            ...field("CHILD_Txt", -100, -10, 200, 20, "Press Space", {
+              size: 14,
+              align: "center",
+              colour: 0x402000,
+              optional: true,
+            }),
             frames: [100, 100] as [number, number],
           },
           clip("CHILD_MCRushFull", 0, 0, 230, 30, look("frame", 0xfff040, 0xffffff), {
@@ -1118,10 +1126,10 @@ const LAYOUTS: SymbolSpec[] = [
       sbtn("CHILD_BtnEndlessRun", 120, 220),
       sbtn("CHILD_BtnEndlessFly", 320, 220),
       sbtn("CHILD_BtnEndlessJump", 520, 220),
-      clip("CHILD_MCFlyLocked", 320, 220, 170, 120, look("panel", 0x34304a, 0xffd84a, "LOCKED"), {
+      clip("CHILD_MCFlyLocked", 320, 220, 170, 120, look("panel", 0x34304a, 0xffd84a, "FLY LOCKED"), {
         why: "covers its button whole, opaque, with hit content: one text shows",
       }),
-      clip("CHILD_MCJumpLocked", 520, 220, 170, 120, look("panel", 0x34304a, 0xffd84a, "LOCKED"), {
+      clip("CHILD_MCJumpLocked", 520, 220, 170, 120, look("panel", 0x34304a, 0xffd84a, "JUMP LOCKED"), {
         why: "covers its button whole, opaque, with hit content: one text shows",
       }),
       field("CHILD_TxtRun", 40, 290, 160, 40, "Best: 0m", { size: 14, align: "center", font: FONT_BODY }),
@@ -1359,7 +1367,7 @@ const LAYOUTS: SymbolSpec[] = [
     "mini-game: hidden cells, timer, score",
     layoutChildren(() => [
       inst("CHILD_MCCellPoints", "MCPoints", 0, 0),
-      clip("CHILD_MCGooseSaw", 80, 400, 100, 100, look("icon", 0xf0f0f0, 0xa0a8b0)),
+      clip("CHILD_MCGooseSaw", 60, 300, 100, 100, look("icon", 0xf0f0f0, 0xa0a8b0)),
       clip("CHILD_MCTimer", 320, 40, 80, 50, look("panel", 0x302050, 0xffffff), {
         why: "scaled 1 <-> 1.25: centred",
         children: nested(() => [field("CHILD_TxtTimer", -36, -16, 72, 32, "30", { size: 22, align: "center" })]),
@@ -1376,6 +1384,7 @@ const LAYOUTS: SymbolSpec[] = [
     layoutChildren(() => [
       clip("CHILD_MCWon", 320, 150, 300, 80, look("banner", 0x30a040, 0xffffff, "YOU WON!")),
       clip("CHILD_MCLose", 320, 150, 300, 80, look("banner", 0xa03030, 0xffffff, "YOU LOST")),
+      clip("label1", 320, 206, 140, 22, look("label", 0x201838, UI_ACCENT, "TOTAL COINS")),
       field("CHILD_TxtTotalCoins", 220, 220, 200, 30, "0", { size: 22, align: "center", colour: GOLD }),
       btn("CHILD_BtnRetry", "BtnRetry", 200, 320),
       btn("TCHILD_BtnGo", "BtnGo", 440, 320),
@@ -1460,7 +1469,7 @@ const LAYOUTS: SymbolSpec[] = [
     "MCControlsPopup",
     "scroll asking: play with mouse or keyboard?",
     layoutChildren(() => [
-      clip("question", 300, 180, 360, 50, look("label", 0x1a1438, UI_ACCENT, "Steer with the mouse or the keys?")),
+      clip("question", 320, 190, 340, 50, look("label", 0x1a1438, UI_ACCENT, "Steer with the mouse or the keys?")),
       btn("CHILD_BtnMouse", "BtnMouse", 320, 280),
       btn("CHILD_BtnKeyboard", "BtnKeyboard", 320, 280),
       btn("CHILD_BtnClose", "BtnClose", 520, 130),
@@ -1507,8 +1516,11 @@ const LAYOUTS: SymbolSpec[] = [
         why: "12 pages of 640 side by side from x 0, each with one tutorial's instruction",
         children: nested(() =>
           TUTORIALS.map(([name, text], k) =>
-            clip("page" + (k + 1), 320 + 640 * k, 200, 520, 260, look("label", 0x1a1438, UI_ACCENT, text), {
-              children: nested(() => [{ ...inst("picture", TUTORIAL_PICTURES[name], 0, -90), scale: 0.6 }]),
+            clip("page" + (k + 1), 320 + 640 * k, 200, 520, 360, look("empty", 0, 0), {
+              children: nested(() => [
+                inst("picture", TUTORIAL_PICTURES[name], 0, -110),
+                clip("text", 0, 60, 520, 180, look("label", 0x1a1438, UI_ACCENT, text)),
+              ]),
             }),
           ),
         ),

@@ -171,7 +171,6 @@ function sdkButtons(): DisplayObject[] {
 }
 
 const LONGEST_TITLE = "The Warrior's Way: Step 102478908";
-const longest = (texts: readonly string[]) => texts.reduce((a, b) => (b.length > a.length ? b : a), "");
 
 interface Built {
   parts: DisplayObject[];
@@ -296,6 +295,8 @@ function store(): Built {
   const tiles: string[] = [];
   for (let i = 0; i < mc.numChildren; i++)
     if (mc.getChildAt(i)!.name.startsWith("TCHILD_MC")) tiles.push(mc.getChildAt(i)!.name);
+  // The store opens on its first entry: only its tile shows the selected look.
+  for (const t of tiles) set(mc, t + ".selected", { visible: t === "TCHILD_MCUpgradeSpeed" });
   return { parts: [mc], pressable: tiles, marks: true };
 }
 

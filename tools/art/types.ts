@@ -52,6 +52,7 @@ export interface Look {
     | "frame"
     | "logo"
     | "label"
+    | "outline"
     | "empty";
   colour: number;
   accent: number;

@@ -8,7 +8,22 @@ import type { SimpleButton } from "../../runtime/display/SimpleButton";
 import type { TextField } from "../../runtime/text/TextField";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "./library";
-import type { MCGuiProgressBar, MCPoints } from "./symbols";
+import type {
+  MCEnemyRun,
+  MCGuiProgressBar,
+  MCIconEnemy,
+  MCIconLauncher,
+  MCIconRush,
+  MCIconStamina,
+  MCIconStaminaRestore,
+  MCMeteorite,
+  MCPlatformJump,
+  MCPlayerFly,
+  MCPlayerRunJump,
+  MCPoints,
+  MCPowerupIce,
+  MCPowerupTitan,
+} from "./symbols";
 
 /** @dynamic */
 export class MCBtnStore extends SWFMovieClip {
@@ -467,6 +482,7 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
   declare CHILD_MCLose: MovieClip | null;
   declare CHILD_MCWon: MovieClip | null;
   declare CHILD_TxtTotalCoins: TextField | null;
+  declare label1: MovieClip | null;
   declare TCHILD_BtnGo: SimpleButton | null;
   constructor() {
     super();
@@ -476,6 +492,7 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
     this.CHILD_MCLose ??= null;
     this.CHILD_MCWon ??= null;
     this.CHILD_TxtTotalCoins ??= null;
+    this.label1 ??= null;
     this.TCHILD_BtnGo ??= null;
     this.__super(librarySymbol("MCMiniGameFinishMenu"));
   }
@@ -607,10 +624,12 @@ define(MCMiniGamePopupMenu, GAME_PACKAGE + ".MCMiniGamePopupMenu");
 export class MCTutorialLauncher extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconLauncher | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialLauncher"));
   }
 }
@@ -621,11 +640,13 @@ export class MCTutorialControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_BtnMenu: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPlayerRunJump | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnMenu ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialControls"));
   }
 }
@@ -635,10 +656,12 @@ define(MCTutorialControls, GAME_PACKAGE + ".MCTutorialControls");
 export class MCTutorialFlyControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPlayerFly | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialFlyControls"));
   }
 }
@@ -648,10 +671,12 @@ define(MCTutorialFlyControls, GAME_PACKAGE + ".MCTutorialFlyControls");
 export class MCTutorialJumpControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPlatformJump | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialJumpControls"));
   }
 }
@@ -661,10 +686,12 @@ define(MCTutorialJumpControls, GAME_PACKAGE + ".MCTutorialJumpControls");
 export class MCTutorialPowerup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPowerupTitan | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialPowerup"));
   }
 }
@@ -674,10 +701,12 @@ define(MCTutorialPowerup, GAME_PACKAGE + ".MCTutorialPowerup");
 export class MCTutorialPowerupIce extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPowerupIce | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialPowerupIce"));
   }
 }
@@ -687,10 +716,12 @@ define(MCTutorialPowerupIce, GAME_PACKAGE + ".MCTutorialPowerupIce");
 export class MCTutorialEnemyKill extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCEnemyRun | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialEnemyKill"));
   }
 }
@@ -700,10 +731,12 @@ define(MCTutorialEnemyKill, GAME_PACKAGE + ".MCTutorialEnemyKill");
 export class MCTutorialBoss extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconEnemy | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialBoss"));
   }
 }
@@ -713,10 +746,12 @@ define(MCTutorialBoss, GAME_PACKAGE + ".MCTutorialBoss");
 export class MCTutorialRush extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconRush | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialRush"));
   }
 }
@@ -726,10 +761,12 @@ define(MCTutorialRush, GAME_PACKAGE + ".MCTutorialRush");
 export class MCTutorialStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconStamina | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialStamina"));
   }
 }
@@ -739,10 +776,12 @@ define(MCTutorialStamina, GAME_PACKAGE + ".MCTutorialStamina");
 export class MCTutorialJumpGameplay extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCMeteorite | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialJumpGameplay"));
   }
 }
@@ -752,10 +791,12 @@ define(MCTutorialJumpGameplay, GAME_PACKAGE + ".MCTutorialJumpGameplay");
 export class MCTutorialClickStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconStaminaRestore | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialClickStamina"));
   }
 }
