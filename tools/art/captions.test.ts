@@ -48,17 +48,18 @@ function lines(swf: SWF, text: TagDefineText): Line[] {
     const [x, y] = [r.xOffset, r.yOffset];
     expect(font, "a text record without a face").toBeInstanceOf(TagDefineFont3);
     const f = font!;
-    const em = size / 20 / 1024;
-    const width = r.glyphEntries.reduce((w, g) => w + f.fontAdvanceTable[g.index] * em, 0) / 20;
-    const drawn = r.glyphEntries.reduce((w, g) => w + g.advance, 0) / 20;
+    // The reader gives offsets, sizes and advances in pixels; the face's tables are in 1/20480 em.
+    const em = size / 20480;
+    const width = r.glyphEntries.reduce((w, g) => w + f.fontAdvanceTable[g.index] * em, 0);
+    const drawn = r.glyphEntries.reduce((w, g) => w + g.advance, 0);
     const chars = r.glyphEntries.map((g) => String.fromCodePoint(f.codeTable[g.index])).join("");
     out.push({
       text: chars,
-      x: x / 20,
+      x,
       width,
       drawn,
-      top: y / 20 - (f.ascent * em) / 20,
-      bottom: y / 20 + (f.descent * em) / 20,
+      top: y - f.ascent * em,
+      bottom: y + f.descent * em,
     });
   }
   return out;
@@ -77,7 +78,7 @@ function textsOn(swf: SWF, id: number): TagDefineText[] {
 }
 
 /** Looks whose caption the generator writes: a button's unless it is a speaker; a clip's for these forms. */
-const CAPTION_FORMS = new Set(["banner", "logo", "panel", "frame", "arrow"]);
+const CAPTION_FORMS = new Set(["banner", "logo", "panel", "frame", "arrow", "label"]);
 const writesCaption = (kind: string, look: Look | undefined): boolean =>
   !!look?.caption && (kind === "button" ? look.form !== "speaker" : CAPTION_FORMS.has(look.form));
 

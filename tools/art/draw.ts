@@ -318,17 +318,7 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
         ]),
         s.line(2, argb(a)),
       );
-      if (look.form === "panel")
-        s.rect(
-          {
-            x: b.x + b.w * 0.05,
-            y: b.y + (((v % 11) + 1) / 13) * b.h,
-            w: b.w * (0.3 + 0.6 * (((v >> 3) % 17) / 16)),
-            h: Math.max(2, b.h * 0.01),
-          },
-          s.solid(argb(a, 120)),
-        );
-      if (look.form === "icon") s.star(cx, cy, 4 + (v % 5), r * 0.5, r * 0.25, s.solid(argb(a)), 0, v * 0.1);
+      if (look.form === "icon") glyph(s, name, cx, cy, r * 0.62, argb(a), argb(shade(c, 0.5)), v);
       return true;
     }
     case "bar":
@@ -393,7 +383,191 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
       s.rect(edge(box, 2), s.solid(argb(c, 150)), s.line(2, argb(a)));
       return true;
     }
+    case "outline": {
+      // A bright rim only, over what it frames: the selected look of a tile.
+      s.roundRect(edge(box, 4), Math.min(box.w, box.h) * 0.12, 0, s.line(4, argb(c)));
+      return true;
+    }
+    case "label": {
+      // A dark band under a caption: the name on a tile.
+      s.roundRect(edge(box, 1), box.h * 0.3, s.solid(argb(c, 200)), s.line(1, argb(a)));
+      return true;
+    }
   }
+}
+
+/** The picture on an icon, by what the icon stands for: a player tells the store's entries apart by it. */
+function glyph(
+  s: ShapeBuilder,
+  name: string,
+  cx: number,
+  cy: number,
+  g: number,
+  ink: number,
+  dark: number,
+  v: number,
+): void {
+  const fill = s.solid(ink),
+    shadow = s.solid(dark);
+  const heart = (x: number, y: number, k: number) =>
+    s.path(
+      [
+        { x, y: y + k * 0.9 },
+        { x: x - k, y: y - k * 0.1, cx: x - k, cy: y + k * 0.4 },
+        { x, y: y - k * 0.45, cx: x - k * 0.55, cy: y - k * 1.1 },
+        { x: x + k, y: y - k * 0.1, cx: x + k * 0.55, cy: y - k * 1.1 },
+        { x, y: y + k * 0.9, cx: x + k, cy: y + k * 0.4 },
+      ],
+      fill,
+    );
+  const chevron = (y: number, k: number) =>
+    s.polygon(
+      [
+        [cx - k, y + k * 0.5],
+        [cx, y - k * 0.5],
+        [cx + k, y + k * 0.5],
+        [cx + k * 0.6, y + k * 0.8],
+        [cx, y - k * 0.05],
+        [cx - k * 0.6, y + k * 0.8],
+      ],
+      fill,
+    );
+  const face = (horns: boolean, angry: boolean) => {
+    if (horns)
+      for (const d of [-1, 1])
+        s.polygon(
+          [
+            [cx + d * g * 0.55, cy - g * 0.35],
+            [cx + d * g * 0.85, cy - g * 0.95],
+            [cx + d * g * 0.2, cy - g * 0.55],
+          ],
+          fill,
+        );
+    s.ellipse(cx, cy + g * 0.1, g * 0.75, g * 0.7, fill);
+    for (const d of [-1, 1]) s.ellipse(cx + d * g * 0.3, cy, g * 0.12, g * 0.14, shadow);
+    if (angry)
+      for (const d of [-1, 1])
+        s.polygon(
+          [
+            [cx + d * g * 0.5, cy - g * 0.3],
+            [cx + d * g * 0.1, cy - g * 0.12],
+            [cx + d * g * 0.12, cy - g * 0.22],
+            [cx + d * g * 0.48, cy - g * 0.42],
+          ],
+          shadow,
+        );
+    s.rect({ x: cx - g * 0.3, y: cy + g * 0.35, w: g * 0.6, h: g * 0.1 }, shadow);
+  };
+  if (/StaminaRestore/.test(name)) {
+    heart(cx - g * 0.15, cy, g * 0.75);
+    s.rect({ x: cx + g * 0.45, y: cy - g * 0.75, w: g * 0.16, h: g * 0.56 }, shadow);
+    s.rect({ x: cx + g * 0.25, y: cy - g * 0.55, w: g * 0.56, h: g * 0.16 }, shadow);
+  } else if (/Stamina|Heart/.test(name)) heart(cx, cy, g * 0.9);
+  else if (/Speed/.test(name)) {
+    for (const dx of [-0.55, 0.15])
+      s.polygon(
+        [
+          [cx + g * dx, cy - g * 0.7],
+          [cx + g * (dx + 0.65), cy],
+          [cx + g * dx, cy + g * 0.7],
+          [cx + g * (dx + 0.3), cy],
+        ],
+        fill,
+      );
+  } else if (/Magnet/.test(name)) {
+    s.path(
+      [
+        { x: cx - g * 0.75, y: cy - g * 0.7 },
+        { x: cx + g * 0.75, y: cy - g * 0.7, cx, cy: cy + g * 1.6 },
+        { x: cx + g * 0.35, y: cy - g * 0.7 },
+        { x: cx - g * 0.35, y: cy - g * 0.7, cx, cy: cy + g * 0.7 },
+      ],
+      fill,
+    );
+    for (const d of [-1, 1])
+      s.rect({ x: cx + d * g * 0.55 - g * 0.2, y: cy - g * 0.9, w: g * 0.4, h: g * 0.25 }, shadow);
+  } else if (/FeatureLauncher/.test(name)) {
+    s.ellipse(cx, cy, g * 0.85, g * 0.85, fill);
+    wedge(s, cx, cy, g * 0.8, 130, 230, shadow);
+    s.polygon(
+      [
+        [cx - g * 0.06, cy],
+        [cx + g * 0.06, cy],
+        [cx + g * 0.2, cy - g * 0.75],
+      ],
+      shadow,
+    );
+  } else if (/Launcher/.test(name)) {
+    s.rect({ x: cx - g * 0.8, y: cy + g * 0.45, w: g * 1.6, h: g * 0.25 }, fill);
+    s.polygon(
+      [
+        [cx - g * 0.5, cy + g * 0.5],
+        [cx + g * 0.55, cy - g * 0.6],
+        [cx + g * 0.7, cy - g * 0.45],
+        [cx - g * 0.3, cy + g * 0.55],
+      ],
+      fill,
+    );
+    s.ellipse(cx + g * 0.65, cy - g * 0.6, g * 0.25, g * 0.2, fill);
+  } else if (/Jetpack/.test(name)) {
+    for (const d of [-1, 1]) {
+      s.roundRect({ x: cx + d * g * 0.35 - g * 0.25, y: cy - g * 0.8, w: g * 0.5, h: g * 1.1 }, g * 0.2, fill);
+      s.polygon(
+        [
+          [cx + d * g * 0.35 - g * 0.2, cy + g * 0.35],
+          [cx + d * g * 0.35 + g * 0.2, cy + g * 0.35],
+          [cx + d * g * 0.35, cy + g * 0.9],
+        ],
+        shadow,
+      );
+    }
+  } else if (/Bottle/.test(name)) {
+    s.rect({ x: cx - g * 0.18, y: cy - g * 0.9, w: g * 0.36, h: g * 0.5 }, fill);
+    s.roundRect({ x: cx - g * 0.5, y: cy - g * 0.45, w: g, h: g * 1.3 }, g * 0.3, fill);
+    s.ellipse(cx, cy + g * 0.3, g * 0.25, g * 0.25, shadow);
+  } else if (/Rush/.test(name) && !/MaxRage/.test(name)) {
+    s.polygon(
+      [
+        [cx + g * 0.2, cy - g * 0.95],
+        [cx - g * 0.55, cy + g * 0.1],
+        [cx - g * 0.05, cy + g * 0.1],
+        [cx - g * 0.25, cy + g * 0.95],
+        [cx + g * 0.55, cy - g * 0.15],
+        [cx + g * 0.05, cy - g * 0.15],
+      ],
+      fill,
+    );
+  } else if (/Medallion/.test(name)) {
+    for (const d of [-1, 1])
+      s.polygon(
+        [
+          [cx + d * g * 0.1, cy],
+          [cx + d * g * 0.6, cy],
+          [cx + d * g * 0.45, cy + g * 0.95],
+          [cx + d * g * 0.2, cy + g * 0.75],
+        ],
+        shadow,
+      );
+    s.ellipse(cx, cy - g * 0.2, g * 0.6, g * 0.6, fill);
+    s.star(cx, cy - g * 0.2, 5, g * 0.4, g * 0.18, shadow);
+  } else if (/Enemy/.test(name)) face(true, false);
+  else if (/MaxRage/.test(name)) face(false, true);
+  else if (/DoubleJump/.test(name)) {
+    chevron(cy - g * 0.35, g * 0.7);
+    chevron(cy + g * 0.35, g * 0.7);
+  } else if (/Goose|guse/.test(name)) {
+    s.ellipse(cx - g * 0.15, cy + g * 0.35, g * 0.7, g * 0.45, fill);
+    s.rect({ x: cx + g * 0.25, y: cy - g * 0.6, w: g * 0.22, h: g * 0.9 }, fill);
+    s.ellipse(cx + g * 0.38, cy - g * 0.65, g * 0.25, g * 0.22, fill);
+    s.polygon(
+      [
+        [cx + g * 0.55, cy - g * 0.75],
+        [cx + g * 0.95, cy - g * 0.62],
+        [cx + g * 0.55, cy - g * 0.5],
+      ],
+      shadow,
+    );
+  } else s.star(cx, cy, 4 + (v % 5), g * 0.8, g * 0.4, fill, 0, v * 0.1);
 }
 
 /** A wedge of the dial, angles measured from straight down (0) as the needle rotates. */

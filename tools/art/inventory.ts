@@ -573,7 +573,7 @@ const ICONS: SymbolSpec[] = [
   icon("MCIconRush", 0xffb000, "yellow lightning icon"),
   icon("MCIconPowerups", 0xa040e0, "purple star icon"),
   icon("MCIconMedallion", 0x40d040, "green medallion icon"),
-  icon("MCIconEnemy", ENEMY, "purple imp face icon"),
+  icon("MCIconEnemy", 0x7a5a3a, "brown horned imp face icon"),
   icon("MCIconDoubleJump", 0x40c0c0, "teal double arrow icon"),
   icon("MCIconGooseExMachine", 0xf0f0f0, "white goose icon"),
   icon("MCIconMaxRage", 0xff2000, "red angry face icon"),
@@ -682,14 +682,14 @@ const BUTTON_LOOKS: [string, string, number, number, number][] = [
   ["BtnDowngrade", "-", 40, 40, 0x8a3a3a],
   ["BtnEndlessMode", "ENDLESS", 160, 50, 0x8040c0],
   ["BtnGo", "GO!", 100, 50, 0x30a040],
-  ["BtnKeyboard", "KEYBOARD", 150, 50, 0x3a7ab0],
-  ["BtnMouse", "MOUSE", 150, 50, 0x3a9ab0],
-  ["BtnMyCredits", "CREDITS", 110, 40, 0x6a5a9a],
+  ["BtnKeyboard", "NOW MOUSE. SWITCH TO KEYBOARD", 260, 60, 0x3a7ab0],
+  ["BtnMouse", "NOW KEYBOARD. SWITCH TO MOUSE", 260, 60, 0x3a9ab0],
+  ["BtnMyCredits", "CREDITS", 72, 36, 0x6a5a9a],
   ["BtnNo", "NO", 100, 46, 0xc04040],
   ["BtnYes", "YES", 100, 46, 0x40a040],
   ["BtnPause", "II", 40, 40, 0x5a4a8a],
   ["BtnPlayMiniGame", "MINI GAME", 150, 44, 0xd08020],
-  ["BtnPlayMiniGame_", "MINI", 100, 40, 0xd09020],
+  ["BtnPlayMiniGame_", "MINI GAME", 90, 40, 0xd09020],
   ["BtnResetData", "RESET", 110, 44, 0x9a3a5a],
   ["BtnResume", "RESUME", 150, 46, 0x30a060],
   ["BtnRetry", "RETRY", 130, 46, 0xd06020],
@@ -840,16 +840,20 @@ function nested(make: () => ChildSpec[]): ChildSpec[] {
   return c;
 }
 
-const mutePair = (x: number, y: number): ChildSpec[] => [
+/** Below the runtime's corner handle (x 610.., y ..48) and the SDK's logo (to y 54) in the top right. */
+const MUTE_X = 596,
+  MUTE_Y = 82;
+const mutePair = (x = MUTE_X, y = MUTE_Y): ChildSpec[] => [
   sbtn("CHILD_BtnMute", x, y, { optional: true }),
   sbtn("CHILD_BtnMuteLocked", x, y, { optional: true }),
 ];
-const cells = (x0: number, y: number, pitch: number): ChildSpec[] =>
-  nested(() =>
-    [1, 2, 3, 4, 5, 6].map((n) =>
-      clip("Cell" + n, x0 + (n - 1) * pitch, y, 10, 10, look("mark", 0x40ff60, 0x208030), { optional: true }),
-    ),
+/** The six level cells in a row, for a list that counts its own depths. */
+const cellClips = (x0: number, y: number, pitch: number, size: number): ChildSpec[] =>
+  [1, 2, 3, 4, 5, 6].map((n) =>
+    clip("Cell" + n, x0 + (n - 1) * pitch, y, size, size, look("mark", 0x40ff60, 0x208030), { optional: true }),
   );
+const cells = (x0: number, y: number, pitch: number, size: number): ChildSpec[] =>
+  nested(() => cellClips(x0, y, pitch, size));
 
 const lay = (
   name: string,
@@ -868,59 +872,106 @@ const lay = (
   children,
 });
 
-const STORE_ITEMS = [
-  "Stamina",
-  "Bottle",
-  "Enemy",
-  "Jetpack",
-  "Launcher",
-  "Magnet",
-  "Medallion",
-  "Powerups",
-  "Rush",
-  "Speed",
+/** The store's levelled items in the code's tile order: tile suffix, name on the tile, icon symbol. */
+const STORE_ITEMS: [string, string, string][] = [
+  ["Speed", "SPEED", "MCIconSpeed"],
+  ["Stamina", "STAMINA", "MCIconStamina"],
+  ["Magnet", "MAGNET", "MCIconMagnet"],
+  ["Launcher", "LAUNCH", "MCIconLauncher"],
+  ["Jetpack", "SUIT", "MCIconJetpack"],
+  ["Bottle", "BOTTLE", "MCIconBottle"],
+  ["Rush", "RUSH", "MCIconRush"],
+  ["Powerups", "POWERUP", "MCIconPowerups"],
+  ["Medallion", "MEDALLION", "MCIconMedallion"],
+  ["Enemy", "ENEMIES", "MCIconEnemy"],
 ];
-const STORE_FEATURES = ["DoubleJump", "GooseExMachine", "Launcher", "MaxRage", "StaminaRestore"];
-const AVAILABLE = [
-  "Bottle",
-  "DoubleJump",
-  "Enemy",
-  "FeatureLauncher",
-  "GooseExMachine",
-  "Jetpack",
-  "Launcher",
-  "Magnet",
-  "MaxRage",
-  "Medallion",
-  "Powerups",
-  "Rush",
-  "Speed",
-  "Stamina",
-  "StaminaRestore",
+/** The one-off features: tile suffix, can-buy mark suffix, name on the tile, icon symbol. */
+const STORE_FEATURES: [string, string, string, string][] = [
+  ["DoubleJump", "DoubleJump", "DOUBLE JUMP", "MCIconDoubleJump"],
+  ["GooseExMachine", "GooseExMachine", "GOOSE", "MCIconGooseExMachine"],
+  ["StaminaRestore", "StaminaRestore", "RESTORE", "MCIconStaminaRestore"],
+  ["MaxRage", "MaxRage", "+RUSH", "MCIconMaxRage"],
+  ["Launcher", "FeatureLauncher", "MAX AREA", "MCIconFeatureLauncher"],
+];
+const TILE_W = 72,
+  TILE_H = 80;
+/** Where tile i of a row stands: five to a row from x 44, 76 apart. */
+const tileX = (i: number): number => 44 + (i % 5) * 76;
+const tileY = (row: number): number => [100, 186, 290][row];
+/** A tile's picture and name: its icon at half size above its name. */
+const tileFace = (name: string, icon: string): ChildSpec[] => [
+  { ...inst("icon", icon, 0, -12), scale: 0.5 },
+  clip("name", 0, 18, 68, 16, look("label", 0x101018, 0x000000, name)),
+  clip("selected", 0, 0, TILE_W, TILE_H, look("outline", 0xfff4b0, 0xfff4b0), {
+    why: "the selected look: the store shows it on the chosen entry's tiles only",
+  }),
+];
+/** The can-buy mark on its tile's top right corner. */
+const markOn = (suffix: string, x: number, y: number): ChildSpec =>
+  clip(
+    "CHILD_MCItemAvailable" + suffix,
+    x + TILE_W / 2 - 9,
+    y - TILE_H / 2 + 9,
+    14,
+    14,
+    look("mark", 0x40ff40, 0xffffff),
+    {
+      why: "on its own tile's corner",
+    },
+  );
+
+/** Each tutorial's instruction: the real keys, clicks and taps, and what the player is after. */
+const TUTORIALS: [string, string][] = [
+  [
+    "MCTutorialLauncher",
+    "Stop the swinging needle in the red top zone for a perfect launch. Launch with SPACE or C, or click or tap LAUNCH!",
+  ],
+  [
+    "MCTutorialControls",
+    "Run as far as you can. C, a click or the up key jumps; on a phone, the C button. SPACE rushes when the rush meter is full. P pauses.",
+  ],
+  [
+    "MCTutorialFlyControls",
+    "In the sky, C or a click fires the jetpack; on a phone, the C button. Steer with the mouse, the arrow keys or the joystick.",
+  ],
+  [
+    "MCTutorialJumpControls",
+    "Climb from ledge to ledge: C or a click jumps. Steer left and right with the mouse, the arrow keys or the joystick.",
+  ],
+  ["MCTutorialPowerup", "Grab a badge to change form for a while: titan, saw, ice, boulder, fire or worm gun."],
+  ["MCTutorialPowerupIce", "Ice form: dive onto the enemies below you."],
+  ["MCTutorialEnemyKill", "Land on enemies to kill them. Every kill fills the rush meter."],
+  ["MCTutorialBoss", "Hit the boss on its cabin from above."],
+  ["MCTutorialRush", "The rush meter is full: press SPACE, or tap SPACE or the meter, to rush ahead."],
+  ["MCTutorialStamina", "Running uses stamina. When it is gone, the run ends. Go as far as you can."],
+  ["MCTutorialJumpGameplay", "Climb as high as you can and dodge what falls."],
+  ["MCTutorialClickStamina", "Low on stamina? Tap the heart to restore it."],
 ];
 
-const TUTORIALS: [string, string][] = [
-  ["MCTutorialLauncher", "Tap when the needle is in the top zone to launch with full power."],
-  ["MCTutorialControls", "Tap or press Space to jump. Tap again in the air for a double jump."],
-  ["MCTutorialFlyControls", "Hold to fly up with the jetpack, let go to glide down."],
-  ["MCTutorialJumpControls", "Tap left or right to jump from wall to wall."],
-  ["MCTutorialPowerup", "Grab the badges to change form for a while."],
-  ["MCTutorialPowerupIce", "Ice form: dive through the enemies below you."],
-  ["MCTutorialEnemyKill", "Land on enemies to kill them and fill the rush bar."],
-  ["MCTutorialBoss", "Hit the boss on its cabin from above."],
-  ["MCTutorialRush", "When the rush bar is full, tap it or press Space."],
-  ["MCTutorialStamina", "Stamina runs out as you run. Kill enemies to keep going."],
-  ["MCTutorialJumpGameplay", "Climb as high as you can and avoid the falling rocks."],
-  ["MCTutorialClickStamina", "Tap the heart to restore stamina."],
-];
+/** What each tutorial shows above its instruction. */
+const TUTORIAL_PICTURES: Record<string, string> = {
+  MCTutorialLauncher: "MCIconLauncher",
+  MCTutorialControls: "MCPlayerRunJump",
+  MCTutorialFlyControls: "MCPlayerFly",
+  MCTutorialJumpControls: "MCPlatformJump",
+  MCTutorialPowerup: "MCPowerupTitan",
+  MCTutorialPowerupIce: "MCPowerupIce",
+  MCTutorialEnemyKill: "MCEnemyRun",
+  MCTutorialBoss: "MCIconEnemy",
+  MCTutorialRush: "MCIconRush",
+  MCTutorialStamina: "MCIconStamina",
+  MCTutorialJumpGameplay: "MCMeteorite",
+  MCTutorialClickStamina: "MCIconStaminaRestore",
+};
 
 const tutorialLayout = ([name, instruction]: [string, string]): SymbolSpec =>
   lay(
     name,
     "full-frame scroll with a title and the instruction: " + instruction,
     layoutChildren(() => [
-      field("CHILD_TxtTitle", 120, 70, 400, 40, "The Warrior's Way", { size: 24, align: "center", colour: UI_ACCENT }),
+      field("CHILD_TxtTitle", 60, 70, 470, 40, "The Warrior's Way", { size: 22, align: "center", colour: UI_ACCENT }),
       btn("CHILD_BtnClose", "BtnClose_", 560, 70),
+      inst("picture", TUTORIAL_PICTURES[name], 320, 160),
       ...(name === "MCTutorialControls" ? [btn("CHILD_BtnMenu", "BtnBackToMenu", 320, 420)] : []),
     ]),
     { lookOf: look("panel", 0x2a2050, UI_ACCENT, instruction), why: "drawn full-frame from (0, 0): slides in x" },
@@ -940,26 +991,29 @@ const LAYOUTS: SymbolSpec[] = [
         reg: "topLeft",
         why: "lowest child: a cover at alpha 0 still takes the pointer; chosen",
       }),
-      clip("CHILD_MCLogo", 320, -480, 420, 150, look("logo", UI_ACCENT, 0xc04010, "SKARROWIND"), {
-        reg: "below",
-        why: "tweened to y -160 and seen there: art below its origin; rest y -480 chosen",
+      clip("CHILD_MCLogo", 320, -480, 350, 120, look("logo", 0xc8501a, UI_ACCENT, "SKARROWIND"), {
+        box: { x: -175, y: 180, w: 350, h: 120 },
+        why: "tweened to y -160 and seen there, at y 20..140 between the SDK's corner buttons; rest y -480 chosen",
       }),
-      btn("CHILD_BtnStart", "BtnStart", 320, 300),
-      btn("CHILD_BtnEndlessMode", "BtnEndlessMode", 320, 370),
-      clip("CHILD_MCBtnEndlessModeLocked", 320, 370, 168, 58, look("frame", 0x202020, 0xffd84a, "LOCKED"), {
-        why: "lies over its button with hit content",
+      btn("CHILD_BtnStart", "BtnStart", 320, 230),
+      btn("CHILD_BtnEndlessMode", "BtnEndlessMode", 320, 305),
+      clip("CHILD_MCBtnEndlessModeLocked", 320, 305, 168, 58, look("panel", 0x34304a, 0xffd84a, "ENDLESS LOCKED"), {
+        why: "covers its button whole, opaque, with hit content: one text shows",
       }),
-      clip("CHILD_BtnStore", 320, 560, 120, 60, look("panel", 0x30a040, 0xffffff, "STORE"), {
-        why: "store-button placeholder; its height is read; rests off-screen below",
+      clip("CHILD_BtnStore", 320, 560, 120, 60, look("panel", 0x4a4a56, 0x8a8a9a, "STORE"), {
+        why: "store-button placeholder, greyed: it takes no clicks before the first run; its height is read",
       }),
       btn("CHILD_BtnAchievements", "BtnAchievements", 180, 560),
       btn("CHILD_BtnResetData", "BtnResetData", 460, 560),
-      btn("CHILD_BtnCredits", "BtnMyCredits", -60, 440, { why: "rests off-screen left; chosen" }),
+      btn("CHILD_BtnCredits", "BtnMyCredits", -60, 340, {
+        why: "rests off-screen left; at x 38 (x 105 on a phone) a row above the controls button",
+      }),
       btn("CHILD_BtnControls", "BtnControls", -60, 390, { why: "rests off-screen left; chosen" }),
       sbtn("CHILD_BtnTutorial", 680, 440),
       btn("CHILD_BtnMiniGame", "BtnPlayMiniGame_", 690, 390, { why: "rests off-screen right; chosen" }),
-      ...mutePair(605, 30),
+      ...mutePair(),
     ]),
+    { lookOf: look("empty", 0, 0), empty: "the menu draws over its own background symbol" },
   ),
   lay(
     "MCGuiMenu",
@@ -976,12 +1030,12 @@ const LAYOUTS: SymbolSpec[] = [
       inst("CHILD_MCProgressBar", "MCGuiProgressBar", 20, 16),
       clip("CHILD_MCProgress", 20, 20, 12, 16, look("mark", MONK, 0xffffff), { why: "x set by code, 20..615" }),
       clip("CHILD_MCBestDistance", 400, 20, 4, 16, look("mark", 0xffffff, 0xffffff)),
-      clip("CHILD_MCStaminaBar", 110, 50, 160, 22, look("bar", 0xff4060, 0x400010), {
+      clip("CHILD_MCStaminaBar", 110, 42, 160, 18, look("bar", 0xff4060, 0x400010), {
         frameCount: 20,
         motion: "fill",
         why: "proportional frames (chosen 20); moves to x 320, so centred",
         children: nested(() => [
-          clip("CHILD_MCHeart", -88, 0, 24, 22, look("icon", 0xff3050, 0xffffff), {
+          clip("CHILD_MCHeart", -88, 0, 24, 20, look("icon", 0xff3050, 0xffffff), {
             frameCount: 12,
             motion: "pulse",
             why: "beats while stamina is critical",
@@ -991,28 +1045,39 @@ const LAYOUTS: SymbolSpec[] = [
       clip("CHILD_MCRushBar", 320, 455, 220, 24, look("bar", 0xffb000, 0x402000), {
         frameCount: 100,
         motion: "fill",
-        why: "frame = rush meter 0..100; tapped on mobile",
+        why: "frame = rush meter 0..100; tapped on mobile; the prompt and the full frame only on the full meter",
         children: nested(() => [
-          field("CHILD_Txt", -100, -10, 200, 20, "Press Space", { size: 14, align: "center", optional: true }),
-          clip("CHILD_MCRushFull", 0, 0, 230, 30, look("frame", 0xfff040, 0xffffff), { optional: true }),
+          {
+            ...field("CHILD_Txt", -100, -10, 200, 20, "Press Space", {
+              size: 14,
+              align: "center",
+              colour: 0x402000,
+              optional: true,
+            }),
+            frames: [100, 100] as [number, number],
+          },
+          clip("CHILD_MCRushFull", 0, 0, 230, 30, look("frame", 0xfff040, 0xffffff), {
+            optional: true,
+            frames: [100, 100],
+          }),
         ]),
       }),
-      clip("CHILD_MCPowerupBar", 480, -60, 140, 18, look("bar", 0xa040e0, 0x200040), {
+      clip("CHILD_MCPowerupBar", 320, -60, 140, 12, look("bar", 0xa040e0, 0x200040), {
+        frameCount: 20,
+        motion: "fill",
+        why: "rests at y -60, slides to 60 (above the meteor bar's y 80); proportional frames chosen",
+      }),
+      clip("CHILD_MCNuclearBar", 160, -60, 140, 12, look("bar", WORM_NUCLEAR, 0x103000), {
         frameCount: 20,
         motion: "fill",
         why: "rests at y -60, slides to 60; proportional frames chosen",
       }),
-      clip("CHILD_MCNuclearBar", 160, -60, 140, 18, look("bar", WORM_NUCLEAR, 0x103000), {
-        frameCount: 20,
-        motion: "fill",
-        why: "rests at y -60, slides to 60; proportional frames chosen",
-      }),
-      clip("CHILD_MCBottle", 600, 100, 30, 50, look("tube", WORM_NUCLEAR, 0xffffff), {
+      clip("CHILD_MCBottle", 600, 178, 30, 50, look("tube", WORM_NUCLEAR, 0xffffff), {
         frameCount: 10,
         motion: "fillY",
         why: "fills with nuclear kills; proportional frames chosen",
       }),
-      clip("CHILD_MCMeteorBar", 320, -60, 200, 16, look("bar", 0xff6020, 0x301000), {
+      clip("CHILD_MCMeteorBar", 320, -60, 200, 12, look("bar", 0xff6020, 0x301000), {
         frameCount: 300,
         motion: "fill",
         why: "frame = rain frames survived, up to 300; rests at y -60",
@@ -1044,13 +1109,13 @@ const LAYOUTS: SymbolSpec[] = [
         motion: "swing",
         why: "rests at x 650, slides to 470; multi-frame",
       }),
-      field("CHILD_TxtDistance", 20, 60, 160, 30, "0m", { size: 20 }),
-      field("CHILD_TxtBestDistance", 20, 90, 200, 24, "Best: 0m", { size: 14 }),
-      field("CHILD_TxtEndlessMode", 220, 60, 200, 30, "ENDLESS MODE", { size: 20, align: "center", colour: UI_ACCENT }),
-      field("CHILD_TxtCoins", 500, 40, 80, 28, "0", { size: 20, align: "right", colour: GOLD }),
-      field("CHILD_TxtWorms", 440, -80, 100, 28, "0/0", { size: 20, align: "right" }),
-      btn("CHILD_BtnPause", "BtnPause", 560, 30),
-      ...mutePair(605, 30),
+      field("CHILD_TxtDistance", 20, 70, 160, 30, "0m", { size: 20 }),
+      field("CHILD_TxtBestDistance", 20, 100, 200, 24, "Best: 0m", { size: 14 }),
+      field("CHILD_TxtEndlessMode", 225, 22, 190, 30, "ENDLESS MODE", { size: 20, align: "center", colour: UI_ACCENT }),
+      field("CHILD_TxtCoins", 420, 22, 130, 28, "0", { size: 20, align: "right", colour: GOLD }),
+      field("CHILD_TxtWorms", 430, -80, 110, 28, "0/0", { size: 20, align: "right" }),
+      btn("CHILD_BtnPause", "BtnPause", 600, 76),
+      ...mutePair(600, 122),
     ]),
     { lookOf: look("empty", 0, 0), empty: "the HUD's own frame is transparent" },
   ),
@@ -1061,11 +1126,11 @@ const LAYOUTS: SymbolSpec[] = [
       sbtn("CHILD_BtnEndlessRun", 120, 220),
       sbtn("CHILD_BtnEndlessFly", 320, 220),
       sbtn("CHILD_BtnEndlessJump", 520, 220),
-      clip("CHILD_MCFlyLocked", 320, 220, 170, 120, look("frame", 0x202020, 0xffd84a, "LOCKED"), {
-        why: "lies over its button with hit content",
+      clip("CHILD_MCFlyLocked", 320, 220, 170, 120, look("panel", 0x34304a, 0xffd84a, "FLY LOCKED"), {
+        why: "covers its button whole, opaque, with hit content: one text shows",
       }),
-      clip("CHILD_MCJumpLocked", 520, 220, 170, 120, look("frame", 0x202020, 0xffd84a, "LOCKED"), {
-        why: "lies over its button with hit content",
+      clip("CHILD_MCJumpLocked", 520, 220, 170, 120, look("panel", 0x34304a, 0xffd84a, "JUMP LOCKED"), {
+        why: "covers its button whole, opaque, with hit content: one text shows",
       }),
       field("CHILD_TxtRun", 40, 290, 160, 40, "Best: 0m", { size: 14, align: "center", font: FONT_BODY }),
       field("CHILD_TxtFly", 240, 290, 160, 40, "Explore zone 2 to unlock", {
@@ -1081,27 +1146,32 @@ const LAYOUTS: SymbolSpec[] = [
         multiline: true,
       }),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
-      ...mutePair(605, 30),
+      ...mutePair(),
     ]),
   ),
   lay(
     "MCAchievementsMenu",
     "trophy room: page title, page dots, arrows",
     layoutChildren(() => [
-      clip("CHILD_MCPages", 320, 400, 100, 16, look("mark", 0xffffff, UI_ACCENT), {
+      clip("CHILD_MCPages", 320, 400, 100, 20, look("empty", 0, 0), {
         frameCount: 4,
-        motion: "blink",
-        why: "frame n on page n",
+        why: "frame n on page n: four dots, the n-th large and bright",
+        children: nested(() => [
+          ...[1, 2, 3, 4].map((n) => clip("dot" + n, -36 + (n - 1) * 24, 0, 8, 8, look("mark", 0x8080a0, 0x404060))),
+          ...[1, 2, 3, 4].map((n) =>
+            clip("page" + n, -36 + (n - 1) * 24, 0, 18, 18, look("mark", UI_ACCENT, 0xffffff), { frames: [n, n] }),
+          ),
+        ]),
       }),
       clip("CHILD_MCTitle", 320, 60, 360, 50, look("banner", UI, UI_ACCENT, "ACHIEVEMENTS"), {
         frameCount: 2,
         motion: "blink",
         why: "frame 2 on the fourth page",
       }),
-      sbtn("CHILD_BtnPrev", 40, 230),
-      sbtn("CHILD_BtnNext", 600, 230),
+      sbtn("CHILD_BtnPrev", 230, 400),
+      sbtn("CHILD_BtnNext", 410, 400),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
-      ...mutePair(605, 30),
+      ...mutePair(),
     ]),
   ),
   {
@@ -1109,13 +1179,17 @@ const LAYOUTS: SymbolSpec[] = [
       "MCAchievement",
       "200 x 60 trophy tile: gold when won, grey when open",
       layoutChildren(() => [
-        clip("CHILD_AchievementBase", 0, 0, 200, 60, look("panel", 0x403070, GOLD), { frames: [1, 2] }),
+        clip("CHILD_AchievementBase", 0, 0, 200, 60, look("panel", 0x34343e, 0x6a6a7a), {
+          frames: [1, 2],
+          why: "the open look, grey; the earned look covers it on frame 1",
+        }),
+        clip("earned", 0, 0, 200, 60, look("panel", 0x9a7412, 0xfff0a0), { frames: [1, 1] }),
         {
-          ...field("CHILD_TxtTitle", -95, -28, 190, 18, "Insanity #2", { size: 12, align: "center", colour: GOLD }),
+          ...field("CHILD_TxtTitle", -95, -29, 190, 18, "Insanity #2", { size: 12, align: "center" }),
           frames: [1, 2] as [number, number],
         },
         {
-          ...field("CHILD_TxtDescription", -95, -11, 190, 26, "Kill 1000 enemies", {
+          ...field("CHILD_TxtDescription", -95, -12, 190, 26, "Kill 1000 enemies", {
             size: 9,
             align: "center",
             font: FONT_BODY,
@@ -1124,81 +1198,91 @@ const LAYOUTS: SymbolSpec[] = [
           frames: [1, 2] as [number, number],
         },
         {
-          ...field("CHILD_TxtCost", -95, 14, 60, 14, "25000", { size: 10, colour: GOLD }),
+          ...field("CHILD_TxtCost", -95, 12, 80, 17, "25000", { size: 10 }),
           frames: [1, 2] as [number, number],
         },
         {
-          ...field("CHILD_TxtProgress", 5, 14, 90, 14, "0/1000", { size: 10, align: "right" }),
+          ...field("CHILD_TxtProgress", -5, 12, 100, 17, "0/1000", { size: 10, align: "right" }),
           frames: [1, 2] as [number, number],
         },
       ]),
-      { frames: 2, reg: "centre", w: 200, h: 60, why: "2 frames: won and open; centred, fits a 210 x 65 cell" },
+      {
+        frames: 2,
+        reg: "centre",
+        w: 200,
+        h: 60,
+        lookOf: look("empty", 0, 0),
+        empty: "its base and earned children draw it",
+        why: "2 frames: won (gold) and open (grey); centred, fits a 210 x 65 cell",
+      },
     ),
   },
   lay(
     "MCStoreMenu",
     "store: item tiles, feature tiles, panel with icon, cost and level bar",
     layoutChildren(() => [
-      ...STORE_ITEMS.map((item, i) =>
+      ...STORE_ITEMS.map(([item, name, icon], i) =>
         clip(
           item === "Stamina" ? "TCHILD_MCUpgradStamina" : "TCHILD_MCUpgrade" + item,
-          60 + (i % 5) * 70,
-          110 + Math.floor(i / 5) * 80,
-          60,
-          60,
-          look("icon", 0x5040a0, GOLD),
+          tileX(i),
+          tileY(Math.floor(i / 5)),
+          TILE_W,
+          TILE_H,
+          look("pad", 0x5040a0, GOLD),
           {
             frameCount: 7,
             motion: "blink",
-            why: "hover tile, 7 frames = bought level + 1; centred",
-            children: cells(-25, 24, 10),
+            why: "hover tile, 7 frames = bought level + 1; centred; its icon, name and level cells",
+            children: nested(() => [...tileFace(name, icon), ...cellClips(-25, 32, 10, 9)]),
           },
         ),
       ),
-      ...STORE_FEATURES.flatMap((f, i) => [
-        clip("TCHILD_MCFeature" + f + "Purchased", 60 + i * 70, 280, 60, 60, look("icon", 0x30a040, 0xffffff), {
-          why: "lies beneath its unbought twin",
-        }),
-        clip("TCHILD_MCFeature" + f, 60 + i * 70, 280, 60, 60, look("icon", 0x604080, GOLD), {
+      ...STORE_FEATURES.flatMap(([f, , name, icon], i) => [
+        clip(
+          "TCHILD_MCFeature" + f + "Purchased",
+          tileX(i),
+          tileY(2),
+          TILE_W,
+          TILE_H,
+          look("pad", 0x2a8a3a, 0xffffff),
+          {
+            why: "lies beneath its unbought twin: green, bought",
+            children: nested(() => tileFace(name, icon)),
+          },
+        ),
+        clip("TCHILD_MCFeature" + f, tileX(i), tileY(2), TILE_W, TILE_H, look("pad", 0x604080, GOLD), {
           why: "covers its purchased twin; only it is ever hidden",
+          children: nested(() => tileFace(name, icon)),
         }),
       ]),
-      ...AVAILABLE.map((a, i) =>
-        clip(
-          "CHILD_MCItemAvailable" + a,
-          80 + (i % 5) * 70 + (i >= 10 ? 0 : 0),
-          i < 10 ? 88 + Math.floor(i / 5) * 80 : 258,
-          14,
-          14,
-          look("mark", 0x40ff40, 0xffffff),
-        ),
-      ),
-      clip("CHILD_IconPos", 500, 130, 1, 1, look("empty", 0, 0), { why: "an empty marker: the panel icon goes there" }),
-      clip("CHILD_MCPlusMinusLocked", 500, 330, 160, 44, look("frame", 0x202020, 0xffd84a)),
-      clip("CHILD_MCUpgradeBar", 500, 300, 130, 16, look("bar", 0x203020, 0x40ff60), {
+      ...STORE_ITEMS.map(([item], i) => markOn(item, tileX(i), tileY(Math.floor(i / 5)))),
+      ...STORE_FEATURES.map(([, mark], i) => markOn(mark, tileX(i), tileY(2))),
+      clip("CHILD_IconPos", 520, 100, 1, 1, look("empty", 0, 0), { why: "an empty marker: the panel icon goes there" }),
+      clip("CHILD_MCPlusMinusLocked", 520, 326, 170, 48, look("frame", 0x202020, 0xffd84a)),
+      clip("CHILD_MCUpgradeBar", 520, 284, 140, 18, look("bar", 0x203020, 0x40ff60), {
         frameCount: 8,
         motion: "blink",
         why: "8 frames: the code reaches frame 8 for a bought feature; chosen",
-        children: cells(-55, 0, 22),
+        children: cells(-55, 0, 22, 12),
       }),
-      field("CHILD_TxtCoins", 480, 20, 120, 28, "0", { size: 20, align: "right", colour: GOLD }),
-      field("CHILD_TxtGoose", 20, 390, 300, 40, "TRAIN HARDER!!1", { size: 12, font: FONT_BODY, multiline: true }),
-      field("CHILD_TxtItemName", 420, 180, 200, 26, "Speed", { size: 18, align: "center", colour: UI_ACCENT }),
-      field("CHILD_TxtItemDescription", 420, 210, 200, 60, "Increase movement speed", {
+      field("CHILD_TxtCoins", 420, 16, 150, 28, "0", { size: 20, align: "right", colour: GOLD }),
+      field("CHILD_TxtGoose", 20, 340, 380, 40, "TRAIN HARDER!!1", { size: 12, font: FONT_BODY, multiline: true }),
+      field("CHILD_TxtItemName", 410, 146, 220, 26, "Speed", { size: 18, align: "center", colour: UI_ACCENT }),
+      field("CHILD_TxtItemDescription", 410, 174, 220, 64, "Increase movement speed", {
         size: 11,
         align: "center",
         font: FONT_BODY,
         multiline: true,
       }),
-      field("CHILD_TxtCost", 420, 270, 90, 22, "0", { size: 16, colour: GOLD }),
-      field("CHILD_TxtPriceStatus", 510, 270, 110, 22, "BUY", { size: 14, align: "right" }),
-      btn("CHILD_BtnMinus", "BtnDowngrade", 450, 330),
-      sbtn("CHILD_BtnPlus", 550, 330),
-      btn("TCHILD_BtnUpgrade", "BtnUpgrade", 500, 380),
+      field("CHILD_TxtCost", 410, 244, 80, 22, "0", { size: 16, colour: GOLD }),
+      field("CHILD_TxtPriceStatus", 490, 244, 140, 22, "BUY", { size: 14, align: "right" }),
+      btn("CHILD_BtnMinus", "BtnDowngrade", 470, 326),
+      sbtn("CHILD_BtnPlus", 570, 326),
+      btn("TCHILD_BtnUpgrade", "BtnUpgrade", 520, 380),
       btn("TCHILD_BtnGo", "BtnGo", 560, 440),
       btn("CHILD_BtnAchievements", "BtnAchievements", 380, 440),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
-      ...mutePair(605, 30),
+      ...mutePair(),
     ]),
   ),
   lay(
@@ -1218,9 +1302,16 @@ const LAYOUTS: SymbolSpec[] = [
     "run result: distance, coins and a goat line",
     layoutChildren(() => [
       clip("CHILD_MCGooseSaw", 120, 200, 140, 140, look("icon", 0xf0f0f0, 0xa0a8b0)),
-      field("CHILD_TxtDistance", 240, 120, 240, 36, "0m", { size: 28, colour: UI_ACCENT }),
-      field("CHILD_TxtCoins", 240, 160, 240, 30, "0", { size: 22, colour: GOLD }),
-      field("CHILD_TxtTotalCoins", 240, 195, 240, 30, "0", { size: 22, colour: GOLD }),
+      ...(
+        [
+          ["DISTANCE", 138],
+          ["COINS", 175],
+          ["TOTAL COINS", 210],
+        ] as [string, number][]
+      ).map(([t, y], i) => clip("label" + (i + 1), 305, y, 130, 26, look("label", 0x201838, UI_ACCENT, t))),
+      field("CHILD_TxtDistance", 380, 120, 220, 36, "0m", { size: 28, colour: UI_ACCENT }),
+      field("CHILD_TxtCoins", 380, 160, 220, 30, "0", { size: 22, colour: GOLD }),
+      field("CHILD_TxtTotalCoins", 380, 195, 220, 30, "0", { size: 22, colour: GOLD }),
       field("CHILD_TxtGoat", 220, 240, 380, 40, "So close...", { size: 14, font: FONT_BODY, multiline: true }),
       btn("CHILD_BtnRetry", "BtnRetry", 200, 330),
       btn("CHILD_BtnPlayMiniGame", "BtnPlayMiniGame", 400, 330),
@@ -1232,17 +1323,23 @@ const LAYOUTS: SymbolSpec[] = [
     "MCGameFinishMenu",
     "end-of-game statistics board",
     layoutChildren(() => [
-      ...[
-        "CHILD_TxtEnemies",
-        "CHILD_TxtWorms",
-        "CHILD_TxtBosses",
-        "CHILD_TxtDistance",
-        "CHILD_TxtCombos",
-        "CHILD_TxtCoins",
-      ].map((n, i) => field(n, 360, 100 + i * 44, 200, 30, "0", { size: 20, align: "right" })),
+      clip("title", 320, 50, 400, 50, look("banner", UI, UI_ACCENT, "YOUR JOURNEY")),
+      ...(
+        [
+          ["CHILD_TxtEnemies", "ENEMIES"],
+          ["CHILD_TxtWorms", "WORMS"],
+          ["CHILD_TxtBosses", "BOSSES"],
+          ["CHILD_TxtDistance", "DISTANCE"],
+          ["CHILD_TxtCombos", "COMBOS"],
+          ["CHILD_TxtCoins", "COINS"],
+        ] as [string, string][]
+      ).flatMap(([n, label], i) => [
+        clip("label" + (i + 1), 230, 115 + i * 44, 200, 30, look("label", 0x201838, UI_ACCENT, label)),
+        field(n, 360, 100 + i * 44, 200, 30, "0", { size: 20, align: "right" }),
+      ]),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
     ]),
-    { lookOf: look("panel", UI, UI_ACCENT, "ENEMIES WORMS BOSSES DISTANCE COMBOS COINS") },
+    { why: "layout at the screen origin: each value beside its label" },
   ),
   lay(
     "MCCreditsMenu",
@@ -1270,12 +1367,12 @@ const LAYOUTS: SymbolSpec[] = [
     "mini-game: hidden cells, timer, score",
     layoutChildren(() => [
       inst("CHILD_MCCellPoints", "MCPoints", 0, 0),
-      clip("CHILD_MCGooseSaw", 80, 400, 100, 100, look("icon", 0xf0f0f0, 0xa0a8b0)),
+      clip("CHILD_MCGooseSaw", 60, 300, 100, 100, look("icon", 0xf0f0f0, 0xa0a8b0)),
       clip("CHILD_MCTimer", 320, 40, 80, 50, look("panel", 0x302050, 0xffffff), {
         why: "scaled 1 <-> 1.25: centred",
         children: nested(() => [field("CHILD_TxtTimer", -36, -16, 72, 32, "30", { size: 22, align: "center" })]),
       }),
-      field("CHILD_TxtCoins", 480, 20, 140, 28, "0", { size: 20, align: "right", colour: GOLD }),
+      field("CHILD_TxtCoins", 440, 20, 160, 28, "0", { size: 20, align: "right", colour: GOLD }),
       field("CHILD_TxtScore", 20, 20, 140, 28, "0", { size: 20 }),
       btn("TCHILD_BtnGo", "BtnGo", 560, 440),
       btn("CHILD_BtnMenu", "BtnBackToMenu", 80, 440),
@@ -1287,6 +1384,7 @@ const LAYOUTS: SymbolSpec[] = [
     layoutChildren(() => [
       clip("CHILD_MCWon", 320, 150, 300, 80, look("banner", 0x30a040, 0xffffff, "YOU WON!")),
       clip("CHILD_MCLose", 320, 150, 300, 80, look("banner", 0xa03030, 0xffffff, "YOU LOST")),
+      clip("label1", 320, 206, 140, 22, look("label", 0x201838, UI_ACCENT, "TOTAL COINS")),
       field("CHILD_TxtTotalCoins", 220, 220, 200, 30, "0", { size: 22, align: "center", colour: GOLD }),
       btn("CHILD_BtnRetry", "BtnRetry", 200, 320),
       btn("TCHILD_BtnGo", "BtnGo", 440, 320),
@@ -1308,18 +1406,18 @@ const LAYOUTS: SymbolSpec[] = [
       (name === "MCLauncher" ? "" : "wide-zone ") +
         "rage dial: red top zone, grey bottom zone, needle and launch button",
       layoutChildren(() => [
-        clip("CHILD_MCSpin", 0, 0, 12, 150, look("needle", 0xffffff, 0xff2020), {
-          box: { x: -6, y: -6, w: 12, h: 150 },
+        clip("CHILD_MCSpin", 0, 0, 12, 126, look("needle", 0xffffff, 0xff2020), {
+          box: { x: -6, y: -6, w: 12, h: 126 },
           why: "rotates about its origin and points down at 0 degrees",
         }),
-        clip("CHILD_MCBtnLaunch", 0, 190, 140, 50, look("banner", 0xe06020, 0xffffff, "LAUNCH!"), {
-          why: "scaled 1.1 on hover: centred",
+        clip("CHILD_MCBtnLaunch", 0, 168, 140, 44, look("banner", 0xe06020, 0xffffff, "LAUNCH!"), {
+          why: "scaled 1.1 on hover: centred; below the dial and above the rush meter",
         }),
       ]),
       {
         reg: "centre",
-        w: 340,
-        h: 340,
+        w: 280,
+        h: 280,
         lookOf: look("dial", 0x403070, 0xff3030, name === "MCLauncher" ? "160" : "150"),
         why:
           "placed at (320, 240), scaled from 0: centred; max zone |rotation| >= " +
@@ -1371,11 +1469,14 @@ const LAYOUTS: SymbolSpec[] = [
     "MCControlsPopup",
     "scroll asking: play with mouse or keyboard?",
     layoutChildren(() => [
-      btn("CHILD_BtnMouse", "BtnMouse", 320, 260),
-      btn("CHILD_BtnKeyboard", "BtnKeyboard", 320, 260),
+      clip("question", 320, 190, 340, 50, look("label", 0x1a1438, UI_ACCENT, "Steer with the mouse or the keys?")),
+      btn("CHILD_BtnMouse", "BtnMouse", 320, 280),
+      btn("CHILD_BtnKeyboard", "BtnKeyboard", 320, 280),
       btn("CHILD_BtnClose", "BtnClose", 520, 130),
     ]),
-    { lookOf: look("panel", 0x2a2050, UI_ACCENT, "Choose your controls") },
+    {
+      why: "layout at the screen origin: the question above the one button that switches; each button says which scheme is on",
+    },
   ),
   lay(
     "MCResetDataPopupMenu",
@@ -1386,8 +1487,24 @@ const LAYOUTS: SymbolSpec[] = [
   lay(
     "MCMiniGamePopupMenu",
     "scroll asking: play the mini game?",
-    layoutChildren(() => [btn("CHILD_BtnYes", "BtnYes", 240, 300), btn("CHILD_BtnNo", "BtnNo", 400, 300)]),
-    { lookOf: look("panel", 0x2a2050, UI_ACCENT, "Play the mini game?") },
+    layoutChildren(() => [
+      clip(
+        "question",
+        320,
+        200,
+        440,
+        110,
+        look(
+          "label",
+          0x1a1438,
+          UI_ACCENT,
+          "Find the hidden cells: 1000 points fill your rush meter, less costs 1000 coins. Play?",
+        ),
+      ),
+      btn("CHILD_BtnYes", "BtnYes", 240, 300),
+      btn("CHILD_BtnNo", "BtnNo", 400, 300),
+    ]),
+    { why: "layout at the screen origin: the offer with its stake above the answers" },
   ),
   ...TUTORIALS.map(tutorialLayout),
   lay(
@@ -1396,7 +1513,17 @@ const LAYOUTS: SymbolSpec[] = [
     layoutChildren(() => [
       clip("CHILD_MCLongTutorial", 0, 0, 7680, 400, look("strip", 0x2a2050, UI_ACCENT), {
         reg: "topLeft",
-        why: "12 pages of 640 side by side from x 0",
+        why: "12 pages of 640 side by side from x 0, each with one tutorial's instruction",
+        children: nested(() =>
+          TUTORIALS.map(([name, text], k) =>
+            clip("page" + (k + 1), 320 + 640 * k, 200, 520, 360, look("empty", 0, 0), {
+              children: nested(() => [
+                inst("picture", TUTORIAL_PICTURES[name], 0, -110),
+                clip("text", 0, 60, 520, 180, look("label", 0x1a1438, UI_ACCENT, text)),
+              ]),
+            }),
+          ),
+        ),
       }),
       sbtn("CHILD_BtnPrev", 40, 440),
       sbtn("CHILD_BtnNext", 600, 440),

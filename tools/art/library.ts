@@ -43,7 +43,7 @@ export interface LibraryStats {
 }
 
 const translate = (x: number, y: number): Mat => ({ ...IDENTITY, tx: x, ty: y });
-const CAPTION_FORMS = new Set<Look["form"]>(["banner", "logo", "panel", "frame", "arrow"]);
+const CAPTION_FORMS = new Set<Look["form"]>(["banner", "logo", "panel", "frame", "arrow", "label"]);
 
 export class LibraryBuilder {
   readonly tags: ITag[] = [];
@@ -291,7 +291,7 @@ export class LibraryBuilder {
         name: c.name,
         from: c.frames[0],
         to: Math.min(c.frames[1], frames),
-        matrixAt: () => translate(c.x, c.y),
+        matrixAt: () => ({ ...translate(c.x, c.y), a: c.scale ?? 1, d: c.scale ?? 1 }),
         glow: c.glow,
       };
     });

@@ -51,6 +51,8 @@ export interface Look {
     | "pad"
     | "frame"
     | "logo"
+    | "label"
+    | "outline"
     | "empty";
   colour: number;
   accent: number;
@@ -78,6 +80,8 @@ export interface ChildSpec {
   frames: [number, number];
   x: number;
   y: number;
+  /** Uniform scale of the placement; 1 when absent. */
+  scale?: number;
   /** Box of an unclassed child or a text field, around its own origin. */
   box?: Box;
   reg?: Registration;

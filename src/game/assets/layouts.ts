@@ -8,7 +8,22 @@ import type { SimpleButton } from "../../runtime/display/SimpleButton";
 import type { TextField } from "../../runtime/text/TextField";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "./library";
-import type { MCGuiProgressBar, MCPoints } from "./symbols";
+import type {
+  MCEnemyRun,
+  MCGuiProgressBar,
+  MCIconEnemy,
+  MCIconLauncher,
+  MCIconRush,
+  MCIconStamina,
+  MCIconStaminaRestore,
+  MCMeteorite,
+  MCPlatformJump,
+  MCPlayerFly,
+  MCPlayerRunJump,
+  MCPoints,
+  MCPowerupIce,
+  MCPowerupTitan,
+} from "./symbols";
 
 /** @dynamic */
 export class MCBtnStore extends SWFMovieClip {
@@ -187,6 +202,7 @@ export class MCAchievement extends SWFMovieClip {
   declare CHILD_TxtDescription: TextField | null;
   declare CHILD_TxtProgress: TextField | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare earned: MovieClip | null;
   constructor() {
     super();
     this.CHILD_AchievementBase ??= null;
@@ -194,6 +210,7 @@ export class MCAchievement extends SWFMovieClip {
     this.CHILD_TxtDescription ??= null;
     this.CHILD_TxtProgress ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.earned ??= null;
     this.__super(librarySymbol("MCAchievement"));
     this.addFrameScript(0, this.frame1, 1, this.frame2);
   }
@@ -351,6 +368,9 @@ export class MCFinishMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtGoat: TextField | null;
   declare CHILD_TxtTotalCoins: TextField | null;
+  declare label1: MovieClip | null;
+  declare label2: MovieClip | null;
+  declare label3: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnBackToMenu ??= null;
@@ -362,6 +382,9 @@ export class MCFinishMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtGoat ??= null;
     this.CHILD_TxtTotalCoins ??= null;
+    this.label1 ??= null;
+    this.label2 ??= null;
+    this.label3 ??= null;
     this.__super(librarySymbol("MCFinishMenu"));
   }
 }
@@ -376,6 +399,13 @@ export class MCGameFinishMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtEnemies: TextField | null;
   declare CHILD_TxtWorms: TextField | null;
+  declare label1: MovieClip | null;
+  declare label2: MovieClip | null;
+  declare label3: MovieClip | null;
+  declare label4: MovieClip | null;
+  declare label5: MovieClip | null;
+  declare label6: MovieClip | null;
+  declare title: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnBackToMenu ??= null;
@@ -385,6 +415,13 @@ export class MCGameFinishMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtEnemies ??= null;
     this.CHILD_TxtWorms ??= null;
+    this.label1 ??= null;
+    this.label2 ??= null;
+    this.label3 ??= null;
+    this.label4 ??= null;
+    this.label5 ??= null;
+    this.label6 ??= null;
+    this.title ??= null;
     this.__super(librarySymbol("MCGameFinishMenu"));
   }
 }
@@ -445,6 +482,7 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
   declare CHILD_MCLose: MovieClip | null;
   declare CHILD_MCWon: MovieClip | null;
   declare CHILD_TxtTotalCoins: TextField | null;
+  declare label1: MovieClip | null;
   declare TCHILD_BtnGo: SimpleButton | null;
   constructor() {
     super();
@@ -454,6 +492,7 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
     this.CHILD_MCLose ??= null;
     this.CHILD_MCWon ??= null;
     this.CHILD_TxtTotalCoins ??= null;
+    this.label1 ??= null;
     this.TCHILD_BtnGo ??= null;
     this.__super(librarySymbol("MCMiniGameFinishMenu"));
   }
@@ -541,11 +580,13 @@ export class MCControlsPopup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_BtnKeyboard: SimpleButton | null;
   declare CHILD_BtnMouse: SimpleButton | null;
+  declare question: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnKeyboard ??= null;
     this.CHILD_BtnMouse ??= null;
+    this.question ??= null;
     this.__super(librarySymbol("MCControlsPopup"));
   }
 }
@@ -568,10 +609,12 @@ define(MCResetDataPopupMenu, GAME_PACKAGE + ".MCResetDataPopupMenu");
 export class MCMiniGamePopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
+  declare question: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
+    this.question ??= null;
     this.__super(librarySymbol("MCMiniGamePopupMenu"));
   }
 }
@@ -581,10 +624,12 @@ define(MCMiniGamePopupMenu, GAME_PACKAGE + ".MCMiniGamePopupMenu");
 export class MCTutorialLauncher extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconLauncher | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialLauncher"));
   }
 }
@@ -595,11 +640,13 @@ export class MCTutorialControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_BtnMenu: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPlayerRunJump | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnMenu ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialControls"));
   }
 }
@@ -609,10 +656,12 @@ define(MCTutorialControls, GAME_PACKAGE + ".MCTutorialControls");
 export class MCTutorialFlyControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPlayerFly | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialFlyControls"));
   }
 }
@@ -622,10 +671,12 @@ define(MCTutorialFlyControls, GAME_PACKAGE + ".MCTutorialFlyControls");
 export class MCTutorialJumpControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPlatformJump | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialJumpControls"));
   }
 }
@@ -635,10 +686,12 @@ define(MCTutorialJumpControls, GAME_PACKAGE + ".MCTutorialJumpControls");
 export class MCTutorialPowerup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPowerupTitan | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialPowerup"));
   }
 }
@@ -648,10 +701,12 @@ define(MCTutorialPowerup, GAME_PACKAGE + ".MCTutorialPowerup");
 export class MCTutorialPowerupIce extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCPowerupIce | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialPowerupIce"));
   }
 }
@@ -661,10 +716,12 @@ define(MCTutorialPowerupIce, GAME_PACKAGE + ".MCTutorialPowerupIce");
 export class MCTutorialEnemyKill extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCEnemyRun | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialEnemyKill"));
   }
 }
@@ -674,10 +731,12 @@ define(MCTutorialEnemyKill, GAME_PACKAGE + ".MCTutorialEnemyKill");
 export class MCTutorialBoss extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconEnemy | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialBoss"));
   }
 }
@@ -687,10 +746,12 @@ define(MCTutorialBoss, GAME_PACKAGE + ".MCTutorialBoss");
 export class MCTutorialRush extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconRush | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialRush"));
   }
 }
@@ -700,10 +761,12 @@ define(MCTutorialRush, GAME_PACKAGE + ".MCTutorialRush");
 export class MCTutorialStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconStamina | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialStamina"));
   }
 }
@@ -713,10 +776,12 @@ define(MCTutorialStamina, GAME_PACKAGE + ".MCTutorialStamina");
 export class MCTutorialJumpGameplay extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCMeteorite | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialJumpGameplay"));
   }
 }
@@ -726,10 +791,12 @@ define(MCTutorialJumpGameplay, GAME_PACKAGE + ".MCTutorialJumpGameplay");
 export class MCTutorialClickStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare picture: MCIconStaminaRestore | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.picture ??= null;
     this.__super(librarySymbol("MCTutorialClickStamina"));
   }
 }

@@ -87,17 +87,16 @@ describe("pages", () => {
   });
 });
 
-describe("the arrows under the outer columns", () => {
-  // The outer columns' tiles (x 10 to 210 and 430 to 630) lie over both arrows, 50 × 50 at (40, 230)
-  // and (600, 230): a press anywhere on an arrow's face turns the page, not only in the five-pixel
-  // gap between two rows of tiles.
+describe("the arrows below the grid", () => {
+  // Both arrows, 50 × 50 at (230, 400) and (410, 400), lie below the last row of tiles (which ends at
+  // y 360), either side of the page dots: a press anywhere on an arrow's face turns the page.
   it.each([
-    { name: "next, upper quarter", x: 600, y: 215, page: 3 },
-    { name: "next, lower quarter", x: 600, y: 245, page: 3 },
-    { name: "next, near its left edge", x: 580, y: 220, page: 3 },
-    { name: "next, a pixel above its centre", x: 600, y: 229, page: 3 },
-    { name: "previous, upper quarter", x: 40, y: 215, page: 1 },
-    { name: "previous, lower quarter", x: 40, y: 245, page: 1 },
+    { name: "next, upper quarter", x: 410, y: 385, page: 3 },
+    { name: "next, lower quarter", x: 410, y: 415, page: 3 },
+    { name: "next, near its left edge", x: 390, y: 390, page: 3 },
+    { name: "next, a pixel above its centre", x: 410, y: 399, page: 3 },
+    { name: "previous, upper quarter", x: 230, y: 385, page: 1 },
+    { name: "previous, lower quarter", x: 230, y: 415, page: 1 },
   ])("$name", async ({ x, y, page }) => {
     const { mc } = open();
     // From page 2, so that both arrows turn a page.
@@ -107,7 +106,7 @@ describe("the arrows under the outer columns", () => {
       pointOf(mc.CHILD_BtnPrev as DisplayObject),
       pointOf(mc.CHILD_BtnNext as DisplayObject),
       frames(mc)[0],
-    ]).toEqual([[40, 230], [600, 230], 2]);
+    ]).toEqual([[230, 400], [410, 400], 2]);
     await clickAt(x, y);
     expect([frames(mc)[0], tiles(mc).some((t) => before.includes(t))]).toEqual([page, false]);
   });
@@ -159,7 +158,8 @@ describe("the way back", () => {
       false,
       true,
     ]);
-    expect([x, y]).toEqual([605, 30]);
+    // Below the runtime's corner handle and the SDK's logo.
+    expect([x, y]).toEqual([596, 82]);
     await moveTo(300, 300);
     await clickOn(mc.CHILD_BtnMuteLocked as DisplayObject);
     expect([(mc.CHILD_BtnMute as DisplayObject).visible, SoundManager.enabled]).toEqual([true, true]);

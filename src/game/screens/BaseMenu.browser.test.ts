@@ -23,6 +23,7 @@ import { GameFinishMenu } from "./GameFinishMenu";
 import { GuiMenu } from "./GuiMenu";
 import { Launcher } from "./Launcher";
 import { MainMenu } from "./MainMenu";
+import { MiniGameFinishMenu } from "./MiniGameFinishMenu";
 import { PauseMenu } from "./PauseMenu";
 import { RetryPopupMenu } from "./RetryPopupMenu";
 import { screenTable } from "./screenTable";
@@ -122,6 +123,16 @@ describe("the store button's mark", () => {
     Statistics.totalCoins = coins;
     const { _mc: mc, _btnStore: store } = inside(openMenu());
     expect([store!.visible, mc.CHILD_BtnStore!.visible]).toEqual([false, true]);
+  });
+
+  it("before the first run a placeholder that is the store clip shows no can-buy mark, with no coins", () => {
+    States.playedAlready = false;
+    Statistics.totalCoins = 0;
+    fx.game.clear();
+    fx.game.create(Game_.MINI_GAME_FINISHED_POPUP_MENU);
+    const holder = inside(fx.top(MiniGameFinishMenu))._mc.CHILD_BtnStore as MovieClip;
+    expect(holder.visible).toBe(true);
+    expect(holder.getChildByName("CHILD_MCItemAvailable")?.visible).toBe(false);
   });
 });
 

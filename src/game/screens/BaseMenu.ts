@@ -64,8 +64,12 @@ export class BaseMenu extends SWFSprite {
         store.x = holder.x;
         store.y = holder.y;
       }
-      if (!States.playedAlready) store.visible = false;
-      else if (holder !== null) holder.visible = false;
+      if (!States.playedAlready) {
+        store.visible = false;
+        // The placeholder takes no clicks: a can-buy mark on it would promise a store it does not open.
+        const held = childOf<DisplayObject>(holder, "CHILD_MCItemAvailable");
+        if (held !== null) held.visible = false;
+      } else if (holder !== null) holder.visible = false;
       const mark = childOf<DisplayObject>(store.mc, "CHILD_MCItemAvailable");
       if (mark !== null) mark.visible = storeItemAffordable();
     }

@@ -3,6 +3,7 @@
 // first; menu and store leave the run through the gates.
 import { define } from "../../runtime/core/classes";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import { Capabilities } from "../../runtime/host/Capabilities";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCPauseMenu } from "../assets/layouts";
 import { librarySymbol } from "../assets/library";
@@ -46,6 +47,8 @@ export class PauseMenu extends BaseMenu {
     if (m.CHILD_MCPressP) {
       m.CHILD_MCPressP.mouseEnabled = false;
       m.CHILD_MCPressP.mouseChildren = false;
+      // A phone has no P key: its hint would name a key the player cannot press.
+      if (Capabilities.isMobile) m.CHILD_MCPressP.visible = false;
     }
     m.CHILD_BtnResume?.addEventListener("click", this.onResumeClick);
     this._btnStore?.addEventListener("click", this.onStoreClick);

@@ -415,6 +415,33 @@ describe("item-available marks", () => {
   });
 });
 
+describe("what the tiles show under real clicks", () => {
+  const selected = (mc: Layout) =>
+    Object.keys(mc).filter(
+      (n) => /^TCHILD_MC/.test(n) && (mc[n] as MovieClip | null)?.getChildByName("selected")?.visible,
+    );
+
+  it("the selected look follows the chosen entry, on both tiles of a feature", async () => {
+    const { mc } = openStore();
+    expect(selected(mc)).toEqual(["TCHILD_MCUpgradeSpeed"]);
+    await clickOn(mc.TCHILD_MCUpgradeRush as MovieClip);
+    expect(selected(mc)).toEqual(["TCHILD_MCUpgradeRush"]);
+    await clickOn(mc.TCHILD_MCFeatureGooseExMachine as MovieClip);
+    expect(selected(mc).sort()).toEqual(["TCHILD_MCFeatureGooseExMachine", "TCHILD_MCFeatureGooseExMachinePurchased"]);
+  });
+
+  it.each([
+    { coins: 500, mark: "Powerups", name: "Powerup" },
+    { coins: 1000, mark: "DoubleJump", name: "Double Jump" },
+  ])("with $coins coins a press on the $mark mark selects its own tile", async ({ coins, mark, name }) => {
+    Statistics.totalCoins = coins;
+    const { mc } = openStore();
+    expect(shown(mc, "CHILD_MCItemAvailable" + mark)).toBe(true);
+    await clickOn(mc["CHILD_MCItemAvailable" + mark] as MovieClip);
+    expect(text(mc, "CHILD_TxtItemName")).toBe(name);
+  });
+});
+
 describe("plus and minus", () => {
   it("bought 3 and active 3: three minus clicks reach 0, stepping the cells down and saving each; a purchase restores", async () => {
     States.magnet = "magnetLevel3";

@@ -437,6 +437,11 @@ export class StoreMenu extends BaseMenu {
     if (lines.length > 0) this.setText("CHILD_TxtGoose", String(lines[Math.floor(lines.length * GameRandom.random())]));
     const cost = this.child<{ mouseEnabled: boolean }>("CHILD_TxtCost");
     if (cost) cost.mouseEnabled = false;
+    // A can-buy mark stands on its tile's corner: a press there is a press on the tile.
+    for (const e of [...LEVELED, ...FEATURES]) {
+      const mark = this.child<{ mouseEnabled: boolean; mouseChildren: boolean }>(e.mark);
+      if (mark) mark.mouseEnabled = mark.mouseChildren = false;
+    }
     shellGame()?.playBetweenScreenOut();
     for (const c of this.tChildren()) {
       c.addEventListener("mouseOver", this.__onOver);
@@ -501,6 +506,19 @@ export class StoreMenu extends BaseMenu {
   /** The store has no keyboard control. */
   private onKeyUp(): void {}
 
+  /** The chosen entry's tiles show their selected look (the art's "selected" frame); every other tile hides it. */
+  private markSelected(): void {
+    const mark = (tile: string, id: string) => {
+      const look = (this.child<MovieClip>(tile)?.getChildByName("selected") ?? null) as DisplayObject | null;
+      if (look !== null) look.visible = id === this._currentItemType;
+    };
+    for (const it of LEVELED) mark(it.tile, it.id);
+    for (const f of FEATURES) {
+      mark(f.tile, f.id);
+      mark(f.boughtTile, f.id);
+    }
+  }
+
   private leveled(): Leveled | null {
     return LEVELED.find((it) => it.id === this._currentItemType) ?? null;
   }
@@ -525,6 +543,7 @@ export class StoreMenu extends BaseMenu {
   }
 
   private onItemClick(): void {
+    this.markSelected();
     this.setText("CHILD_TxtCoins", String(Statistics.totalCoins));
     this.child<MovieClip>("CHILD_MCUpgradeBar")?.gotoAndStop(this._currentItemLevel + 1);
     const it = this.leveled();

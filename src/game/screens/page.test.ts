@@ -65,8 +65,8 @@ describe("the served game, path by path", () => {
     await expect
       .poll(async () => {
         // The lock's frame stands at its box's left edge, 84 px left of its centre.
-        const edge = [85, 84, 83, 82].map((d) => at(320 - d, 370));
-        const [start, sky, ...lock] = await g.pixels([at(320, 300), at(320, 170), ...edge]);
+        const edge = [85, 84, 83, 82].map((d) => at(320 - d, 305));
+        const [start, sky, ...lock] = await g.pixels([at(320, 230), at(320, 170), ...edge]);
         return [within(start, START_FACE), isSky(sky), lock.some((c) => within(c, LOCK_FRAME, 8))];
       }, POLL)
       .toEqual([true, true, true]);
@@ -384,12 +384,12 @@ describe("the served game, path by path", () => {
       }),
     });
     await g.menu();
-    // No CONTROLS; CREDITS in its place at x 105: its face (below the caption) 45 px right of that, and
-    // none at the desktop place, x 38.
+    // No CONTROLS; CREDITS at x 105: its face (below the caption) 30 px right of that, and none at the
+    // desktop place, x 38.
     expect((await g.info("CHILD_BtnControls"))?.visible).toBe(false);
     const CREDITS_FACE = 0x6a5a9a;
     const facePoints = await g.page.evaluate(() =>
-      [150, 20].map((x) => (globalThis as any).__probe.pagePoint("CHILD_BtnCredits", x, 446)),
+      [135, 20].map((x) => (globalThis as any).__probe.pagePoint("CHILD_BtnCredits", x, 346)),
     );
     await expect
       .poll(async () => (await g.pixels(facePoints)).map((c) => within(c, CREDITS_FACE)), POLL)

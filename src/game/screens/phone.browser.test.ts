@@ -15,6 +15,7 @@ import { Game_ } from "../shell/Game_";
 import { Statistics } from "../shell/Statistics";
 import { GuiMenu } from "./GuiMenu";
 import { Launcher } from "./Launcher";
+import { PauseMenu } from "./PauseMenu";
 
 const fx = useScreenFixture({ phone: true });
 type Inside = { _mc: MovieClip & Record<string, DisplayObject> };
@@ -51,6 +52,16 @@ describe("on a phone", () => {
     expect(pressed).toEqual(over);
     // The tap is a click: the first Start of the launch plays the intro.
     expect(States.isFirstLaunch).toBe(true);
+  });
+});
+
+describe("the pause screen on a phone", () => {
+  it("names no P key: its hint is hidden", () => {
+    fx.game.clear();
+    fx.game.create(Game_.PAUSE_MENU);
+    const mc = (fx.top(PauseMenu) as unknown as Inside)._mc;
+    expect(mc.CHILD_MCPressP!.visible).toBe(false);
+    expect(mc.CHILD_BtnResume!.visible).toBe(true);
   });
 });
 
