@@ -22,9 +22,10 @@ async function game(options: Parameters<typeof openGame>[1] = {}): Promise<GameP
 
 /** The game's rectangle is 640 × 480 at 1.25 in the 800 × 600 window. */
 const at = (x: number, y: number): [number, number] => [x * 1.25, y * 1.25];
-/** Looks from the art: START's face, the endless lock's dark fill, the menu sky's two ends. */
+/** Looks from the art: START's face, the endless lock's frame and dark fill, the menu sky's two ends. */
 const START_FACE = 0xe0a010;
 const LOCK_FRAME = 0xffd84a;
+const LOCK_FILL = 0x34304a;
 const SKY = [0x2a1050, 0x6040a0];
 const isSky = (c: number) =>
   [16, 8, 0].every((s) => {
@@ -64,12 +65,19 @@ describe("the served game, path by path", () => {
     await g.until((f: number) => (globalThis as any).__probe.frames() >= f + 2, still);
     await expect
       .poll(async () => {
-        // The lock's frame stands at its box's left edge, 84 px left of its centre.
+        // The lock's 2-unit frame stands at its box's left edge, 84 px left of its centre; the cached
+        // picture's smoothing leaves its brightest pixel a little under the pure colour. Inside the
+        // frame, the dark fill at mid height.
         const edge = [85, 84, 83, 82].map((d) => at(320 - d, 305));
-        const [start, sky, ...lock] = await g.pixels([at(320, 230), at(320, 170), ...edge]);
-        return [within(start, START_FACE), isSky(sky), lock.some((c) => within(c, LOCK_FRAME, 8))];
+        const [start, sky, fill, ...lock] = await g.pixels([at(320, 230), at(320, 170), at(280, 305), ...edge]);
+        return [
+          within(start, START_FACE),
+          isSky(sky),
+          within(fill, LOCK_FILL, 16),
+          lock.some((c) => within(c, LOCK_FRAME, 24)),
+        ];
       }, POLL)
-      .toEqual([true, true, true]);
+      .toEqual([true, true, true, true]);
     // Mute: the sound goes off, the locked member shows; a second click brings it back.
     await g.click("CHILD_BtnMute");
     await g.until(() => (globalThis as any).__probe.info("CHILD_BtnMuteLocked")?.visible, null);
