@@ -82,6 +82,16 @@ describe("screenshots of every screen", () => {
             await g.page.screenshot({ path: join(dir, `failed-${name}.png`) });
             throw e;
           });
+        // The transition gates may still be parting around a button that can already be pressed:
+        // they must stand still for two frames too.
+        await probe(() => {
+          const p = (globalThis as any).__probe;
+          const w = globalThis as any;
+          const at = JSON.stringify([p.info("CHILD_MCLeft"), p.info("CHILD_MCRight")]);
+          const f = p.frames();
+          if (w.__gates?.at !== at) w.__gates = { at, f };
+          return f >= w.__gates.f + 2;
+        }, null);
         const f = await g.page.evaluate(() => (globalThis as any).__probe.frames());
         await probe((f: number) => (globalThis as any).__probe.frames() >= f + 2, f);
         count++;
