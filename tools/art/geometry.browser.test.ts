@@ -2,9 +2,6 @@
 // generated libraries (x, y, width, height, getBounds), against the values the game, the gamepad
 // and the SDK's buttons take from them.
 import { beforeAll, describe, expect, it } from "vitest";
-import { commands } from "vitest/browser";
-import { vyr } from "../../src/runtime/core/vyr";
-import { ByteArray } from "../../src/runtime/core/ByteArray";
 import { installCatalog } from "../../src/runtime/core/catalog";
 import { SWF } from "../../src/swf/reader/SWF";
 import { SWFMovieClip } from "../../src/runtime/display/SWFMovieClip";
@@ -15,29 +12,20 @@ import type { DisplayObject } from "../../src/runtime/display/DisplayObject";
 import type { DisplayObjectContainer } from "../../src/runtime/display/DisplayObjectContainer";
 import { useStage } from "../../src/runtime/display/stageTesting";
 import { GROUND_Y, RMC_MARGIN, SYMBOLS, type SymbolSpec } from "./inventory";
-import type { ArtCommands } from "./test-commands";
+import { mapLibraries } from "./librariesTesting";
 // The definitions and actions the tags are read as.
 import "../../src/swf/definitions/content";
 
 useStage();
-const art = commands as unknown as ArtCommands;
 const swfs = new Map<string, SWF>();
 
 beforeAll(async () => {
   installCatalog();
-  for (const [id, file] of [
+  await mapLibraries(swfs, [
     ["game", "Skarrowind.swf"],
     ["gamepad", "Gamepad.swc/library.swf"],
     ["buttons", "Buttons.swc/library.swf"],
-  ]) {
-    const bin = atob(await art.artFile(file));
-    const ba = new ByteArray();
-    for (let i = 0; i < bin.length; i++) ba.writeByte(bin.charCodeAt(i));
-    ba.position = 0;
-    const swf = new SWF(ba);
-    vyr.swf.map(swf);
-    swfs.set(id, swf);
-  }
+  ] as const);
 }, 60_000);
 
 const spec = (name: string): SymbolSpec => SYMBOLS.find((s) => s.name === name)!;

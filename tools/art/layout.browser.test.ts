@@ -4,8 +4,6 @@
 // tiles, the store's icon, the launcher over the HUD), measured at 640 x 480 against the layout rules.
 import { beforeAll, describe, expect, it } from "vitest";
 import { commands } from "vitest/browser";
-import { vyr } from "../../src/runtime/core/vyr";
-import { ByteArray } from "../../src/runtime/core/ByteArray";
 import { installCatalog } from "../../src/runtime/core/catalog";
 import { Matrix } from "../../src/runtime/geom/Matrix";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
@@ -45,6 +43,7 @@ import {
   type TextItem,
 } from "./layoutRules";
 import type { ArtCommands } from "./test-commands";
+import { mapLibraries } from "./librariesTesting";
 // The definitions and actions the tags are read as.
 import "../../src/swf/definitions/content";
 
@@ -82,18 +81,10 @@ async function registerFonts(): Promise<void> {
 beforeAll(async () => {
   installCatalog();
   await registerFonts();
-  for (const [id, file] of [
+  await mapLibraries(swfs, [
     ["game", "Skarrowind.swf"],
     ["buttons", "Buttons.swc/library.swf"],
-  ]) {
-    const bin = atob(await art.artFile(file));
-    const ba = new ByteArray();
-    for (let i = 0; i < bin.length; i++) ba.writeByte(bin.charCodeAt(i));
-    ba.position = 0;
-    const swf = new SWF(ba);
-    vyr.swf.map(swf);
-    swfs.set(id, swf);
-  }
+  ] as const);
 }, 60_000);
 
 function make(name: string): DisplayObjectContainer {

@@ -1,9 +1,6 @@
 // The art through the project's own renderer on real WebGL: every display symbol draws pixels,
 // no two draw the same frame-1 picture, the strips tile at their seams, and the covers cover.
 import { beforeAll, describe, expect, it } from "vitest";
-import { commands } from "vitest/browser";
-import { vyr } from "../../src/runtime/core/vyr";
-import { ByteArray } from "../../src/runtime/core/ByteArray";
 import { installCatalog } from "../../src/runtime/core/catalog";
 import { Matrix } from "../../src/runtime/geom/Matrix";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
@@ -18,29 +15,20 @@ import { SimpleButton } from "../../src/runtime/display/SimpleButton";
 import { TextField } from "../../src/runtime/text/TextField";
 import { useStage, stage } from "../../src/runtime/display/stageTesting";
 import { SYMBOLS, type Box, type SymbolSpec } from "./inventory";
-import type { ArtCommands } from "./test-commands";
+import { mapLibraries } from "./librariesTesting";
 // The definitions and actions the tags are read as.
 import "../../src/swf/definitions/content";
 
 useStage();
-const art = commands as unknown as ArtCommands;
 const swfs = new Map<string, SWF>();
 
 beforeAll(async () => {
   installCatalog();
-  for (const [id, file] of [
+  await mapLibraries(swfs, [
     ["game", "Skarrowind.swf"],
     ["gamepad", "Gamepad.swc/library.swf"],
     ["buttons", "Buttons.swc/library.swf"],
-  ]) {
-    const bin = atob(await art.artFile(file));
-    const ba = new ByteArray();
-    for (let i = 0; i < bin.length; i++) ba.writeByte(bin.charCodeAt(i));
-    ba.position = 0;
-    const swf = new SWF(ba);
-    vyr.swf.map(swf);
-    swfs.set(id, swf);
-  }
+  ] as const);
 }, 60_000);
 
 function instance(s: SymbolSpec): DisplayObject {
