@@ -105,8 +105,8 @@ describe("npm start's page", () => {
       projectName: "Skarrowind",
     });
     // The game starts, the SDK's white loader goes, and the main menu makes its entrance: once its
-    // Start stands at full size, the window shows the menu's sky and START at its place (the layout's
-    // (320, 300), times 1.25), nothing of the loader's white.
+    // Start stands at full size, the window shows the menu's sky between the title and START, and
+    // START at its place (the layout's (320, 230), times 1.25), nothing of the loader's white.
     await page.waitForFunction(() => document.getElementById("sdk_loader_div") === null);
     await page.waitForFunction(
       (pkg) => {
@@ -120,8 +120,8 @@ describe("npm start's page", () => {
       { timeout: 30_000 },
     );
     const points: Array<[number, number]> = [
-      [400, 375],
-      [400, 175],
+      [400, 288],
+      [400, 212],
       [5, 300],
     ];
     // The entrance's last frame may reach the window a frame after the state.
