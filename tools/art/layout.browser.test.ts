@@ -3,7 +3,6 @@
 // texts the code writes and what the code adds (the SDK's buttons, the store button, achievement
 // tiles, the store's icon, the launcher over the HUD), measured at 640 x 480 against the layout rules.
 import { beforeAll, describe, expect, it } from "vitest";
-import { commands } from "vitest/browser";
 import { installCatalog } from "../../src/runtime/core/catalog";
 import { Matrix } from "../../src/runtime/geom/Matrix";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
@@ -20,15 +19,8 @@ import { SimpleButton } from "../../src/runtime/display/SimpleButton";
 import { TextField } from "../../src/runtime/text/TextField";
 import { StaticText } from "../../src/runtime/text/StaticText";
 import { useStage, stage } from "../../src/runtime/display/stageTesting";
-import { global } from "../../src/runtime/core/vyr";
-import { createNativeModule } from "../../src/app/native/index";
-import { startFonts } from "../../src/runtime/text/fontTesting";
-import { fetchFonts } from "../../src/runtime/text/fontBrowserTesting";
-import wasmScript from "../../build/native/native.wasm.js?url";
-import wasmBinary from "../../build/native/native.wasm?url";
 import { CAchievement } from "../../src/game/run/constants/CAchievement";
-import { DEVICE_FONTS, SYMBOLS } from "./inventory";
-import type { Manifest } from "./generate";
+import { SYMBOLS } from "./inventory";
 import {
   findings,
   judge,
@@ -42,45 +34,16 @@ import {
   type Screen,
   type TextItem,
 } from "./layoutRules";
-import type { ArtCommands } from "./test-commands";
-import { mapLibraries } from "./librariesTesting";
+import { mapLibraries, registerArtFonts } from "./librariesTesting";
 // The definitions and actions the tags are read as.
 import "../../src/swf/definitions/content";
 
 useStage();
-const art = commands as unknown as ArtCommands;
 const swfs = new Map<string, SWF>();
-
-/** The manifest's fonts into the font registry, so that fields measure their texts as the game does. */
-async function registerFonts(): Promise<void> {
-  global.NativeModule = await createNativeModule({ wasm: true, scriptUrl: wasmScript, wasmUrl: wasmBinary }).loaded;
-  const manifest = JSON.parse(atob(await art.artFile("manifest.json"))) as Manifest;
-  const fixtures = await fetchFonts();
-  const bytes = new Map<string, Uint8Array>();
-  const list: [string, string][] = [];
-  for (const f of manifest.fonts) {
-    if (f.file)
-      bytes.set(
-        f.key,
-        Uint8Array.from(atob(await art.artFile(f.file)), (c) => c.charCodeAt(0)),
-      );
-    else
-      bytes.set(
-        f.key,
-        fixtures(
-          DEVICE_FONTS.find((d) => d.name === f.family)!
-            .file.split("/")
-            .pop()!,
-        ),
-      );
-    list.push([f.key, f.key]);
-  }
-  startFonts((key) => bytes.get(key)!, list as unknown as Parameters<typeof startFonts>[1]);
-}
 
 beforeAll(async () => {
   installCatalog();
-  await registerFonts();
+  await registerArtFonts();
   await mapLibraries(swfs, [
     ["game", "Skarrowind.swf"],
     ["buttons", "Buttons.swc/library.swf"],

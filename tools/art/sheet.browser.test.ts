@@ -20,15 +20,9 @@ import "../../src/swf/definitions/fonts";
 import "../../src/runtime/text/StaticText";
 import { StaticText } from "../../src/runtime/display/StaticText";
 import { DisplayObjectContainer } from "../../src/runtime/display/DisplayObjectContainer";
-import { global } from "../../src/runtime/core/vyr";
-import { createNativeModule } from "../../src/app/native/index";
-import { startFonts } from "../../src/runtime/text/fontTesting";
-import { fetchFonts } from "../../src/runtime/text/fontBrowserTesting";
-import wasmScript from "../../build/native/native.wasm.js?url";
-import wasmBinary from "../../build/native/native.wasm?url";
 import { useStage, stage } from "../../src/runtime/display/stageTesting";
-import { DEVICE_FONTS, FONTS, LIBRARIES, SYMBOLS, type Box, type SymbolSpec } from "./inventory";
-import type { Manifest } from "./generate";
+import { FONTS, LIBRARIES, SYMBOLS, type Box, type SymbolSpec } from "./inventory";
+import { registerArtFonts } from "./librariesTesting";
 import type { ArtCommands } from "./test-commands";
 // The definitions and actions the tags are read as.
 import "../../src/swf/definitions/content";
@@ -42,34 +36,9 @@ const CELL_W = 200,
   ROWS = 5,
   ART_H = 110;
 
-/** The manifest's fonts into the font registry: the embedded subsets, and DejaVu for the device faces. */
-async function registerFonts(): Promise<void> {
-  global.NativeModule = await createNativeModule({ wasm: true, scriptUrl: wasmScript, wasmUrl: wasmBinary }).loaded;
-  const manifest = JSON.parse(atob(await art.artFile("manifest.json"))) as Manifest;
-  const fixtures = await fetchFonts();
-  const bytes = new Map<string, Uint8Array>();
-  const list: [string, string][] = [];
-  for (const f of manifest.fonts) {
-    if (f.file) {
-      const bin = atob(await art.artFile(f.file));
-      bytes.set(
-        f.key,
-        Uint8Array.from(bin, (c) => c.charCodeAt(0)),
-      );
-    } else {
-      const file = DEVICE_FONTS.find((d) => d.name === f.family)!
-        .file.split("/")
-        .pop()!;
-      bytes.set(f.key, fixtures(file));
-    }
-    list.push([f.key, f.key]);
-  }
-  startFonts((key) => bytes.get(key)!, list as unknown as Parameters<typeof startFonts>[1]);
-}
-
 beforeAll(async () => {
   installCatalog();
-  await registerFonts();
+  await registerArtFonts();
   for (const lib of LIBRARIES) {
     const bin = atob(await art.artFile(lib.file));
     const ba = new ByteArray();
