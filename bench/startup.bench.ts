@@ -1,6 +1,8 @@
 // Start-up in Debian's Chromium over the built app (dist/):
-// - page load to the created Stage, beside a bare page that fetches the same main script and only
-//   compiles it (new Function), the floor of download and parse; with the split by start-up step;
+// - page load to the created Stage and to the main menu's first frame, beside a bare page that
+//   fetches the same main script and only compiles it (new Function), the floor of download and
+//   parse; with the split by start-up step; on loopback, and on a 4G profile (1.6 Mbit/s down,
+//   750 kbit/s up, 150 ms latency) emulated through the DevTools protocol;
 // - an 8.9-million-character Base64 text converted through the data-URL request and through atob
 //   with a byte loop, with the longest main-thread task of each;
 // - the four DejaVu fonts loaded straight from Base64 into native memory, and decoded into a byte
@@ -13,30 +15,56 @@ import { buildAll, DIST, MAIN_SCRIPT } from "../tools/build";
 import { serve } from "../tools/serve";
 import { findChromium } from "../tools/chromium";
 import { BENCH_BROWSER_ARGS } from "./browser";
+import { gameLibraryHash } from "../tools/gen-reflection";
 
 const ROUNDS = 5;
+const ROUNDS_4G = 2;
+/** The mobile profile: bytes a second down and up, and the round-trip latency. */
+const PROFILE_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const TARGET_4G_MS = 15_000;
+const TARGET_LOOPBACK_RATIO = 3;
 const DEJAVU = "/usr/share/fonts/truetype/dejavu/";
 const FONTS = ["DejaVuSans-BoldOblique.ttf", "DejaVuSans-Bold.ttf", "DejaVuSans-Oblique.ttf", "DejaVuSans.ttf"];
 
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => x.toFixed(1) + " ms";
 
-async function fresh(browser: Browser, origin: string): Promise<{ page: Page; close: () => Promise<void> }> {
+type Network = typeof PROFILE_4G | null;
+
+async function fresh(
+  browser: Browser,
+  origin: string,
+  network: Network = null,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
   const page = await context.newPage();
+  if (network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", network);
+  }
   await page.route(origin + "/bare.html", (r) =>
     r.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" }),
   );
   return { page, close: () => context.close() };
 }
 
-/** Milliseconds from navigation to the constructed Stage, and the start-up steps' times. */
-async function ours(browser: Browser, origin: string): Promise<{ total: number; steps: Record<string, number> }> {
-  const { page, close } = await fresh(browser, origin);
+interface Run {
+  /** Navigation to the constructed Stage, and to the first animation frame that shows the main menu. */
+  stage: number;
+  menu: number;
+  steps: Record<string, number>;
+}
+
+/** Milliseconds from navigation to the constructed Stage and to the main menu's first frame. */
+async function ours(browser: Browser, origin: string, network: Network = null): Promise<Run> {
+  const { page, close } = await fresh(browser, origin, network);
   try {
-    // Page code goes in as text: the bundler's name helpers do not exist in the page.
+    // Page code goes in as text: the bundler's name helpers do not exist in the page. The game's
+    // names are read only once the Stage exists, so that no read starts a class early.
     await page.addInitScript({
       content: `(function () {
+        var pkg = ${JSON.stringify(gameLibraryHash())};
         function tick() {
           var stage = null;
           try {
@@ -45,30 +73,36 @@ async function ours(browser: Browser, origin: string): Promise<{ total: number; 
           } catch (e) {
             stage = null;
           }
-          if (stage) window.__stageAt = performance.now();
-          else setTimeout(tick, 0);
+          if (stage) {
+            window.__stageAt = performance.now();
+            requestAnimationFrame(frame);
+          } else setTimeout(tick, 0);
+        }
+        function frame(now) {
+          var menus = (window[pkg] && window[pkg].Main && window[pkg].Main.game && window[pkg].Main.game.__menus) || [];
+          var top = menus[menus.length - 1];
+          var name = (top && top.constructor && top.constructor.__className) || "";
+          if (/::MainMenu$/.test(name)) window.__menuAt = now;
+          else requestAnimationFrame(frame);
         }
         tick();
       })();`,
     });
-    await page.goto(origin + "/html5/index.html");
-    await page.waitForFunction("window.__stageAt !== undefined", undefined, { timeout: 60_000 });
+    await page.goto(origin + "/html5/index.html", { timeout: 120_000 });
+    await page.waitForFunction("window.__menuAt !== undefined", undefined, { timeout: 120_000, polling: 100 });
     return (await page.evaluate(
-      "({ total: window.__stageAt, steps: Object.assign({}, vyr.base.init.debug.time) })",
-    )) as {
-      total: number;
-      steps: Record<string, number>;
-    };
+      "({ stage: window.__stageAt, menu: window.__menuAt, steps: Object.assign({}, vyr.base.init.debug.time) })",
+    )) as Run;
   } finally {
     await close();
   }
 }
 
 /** Milliseconds from navigation to the main script fetched and compiled, not run. */
-async function reference(browser: Browser, origin: string): Promise<number> {
-  const { page, close } = await fresh(browser, origin);
+async function reference(browser: Browser, origin: string, network: Network = null): Promise<number> {
+  const { page, close } = await fresh(browser, origin, network);
   try {
-    await page.goto(origin + "/bare.html");
+    await page.goto(origin + "/bare.html", { timeout: 120_000 });
     return await page.evaluate(async (url) => {
       const text = await (await fetch(url)).text();
       new Function(text);
@@ -193,21 +227,36 @@ export default async function (): Promise<string[]> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath, args: BENCH_BROWSER_ARGS, headless: true });
   try {
-    const a: number[] = [];
-    const b: number[] = [];
+    const stage: number[] = [];
+    const menu: number[] = [];
+    const bare: number[] = [];
     const steps: Record<string, number[]> = {};
     // Rounds alternate between ours and the reference, so a busy machine weighs on both.
     for (let i = 0; i < ROUNDS; i++) {
       const o = await ours(browser, origin);
-      a.push(o.total);
+      stage.push(o.stage);
+      menu.push(o.menu);
       for (const [k, v] of Object.entries(o.steps)) (steps[k] ??= []).push(v);
-      b.push(await reference(browser, origin));
+      bare.push(await reference(browser, origin));
+    }
+    const menu4g: number[] = [];
+    const stage4g: number[] = [];
+    const bare4g: number[] = [];
+    for (let i = 0; i < ROUNDS_4G; i++) {
+      const o = await ours(browser, origin, PROFILE_4G);
+      stage4g.push(o.stage);
+      menu4g.push(o.menu);
+      bare4g.push(await reference(browser, origin, PROFILE_4G));
     }
     const split = Object.entries(steps)
       .map(([k, v]) => `${k} ${ms(median(v))}`)
       .join(", ");
+    const ratio = median(menu) / median(bare);
+    const worst4g = Math.max(...menu4g);
     return [
-      `page load to Stage: ours ${ms(median(a))}, fetch and compile only ${ms(median(b))}, ratio ${(median(a) / median(b)).toFixed(3)} (median of ${ROUNDS})`,
+      `page load to Stage: ours ${ms(median(stage))}, fetch and compile only ${ms(median(bare))}, ratio ${(median(stage) / median(bare)).toFixed(3)} (median of ${ROUNDS})`,
+      `page load to the main menu's first frame on loopback: ours ${ms(median(menu))}, fetch and compile only ${ms(median(bare))}, ratio ${ratio.toFixed(3)} (target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})`,
+      `4G profile (1.6 Mbit/s down, 750 kbit/s up, 150 ms): the main menu's first frame ${menu4g.map(ms).join(", ")} (Stage ${stage4g.map(ms).join(", ")}), fetch and compile only ${bare4g.map(ms).join(", ")}, ratio ${(median(menu4g) / median(bare4g)).toFixed(3)} (target ≤ ${TARGET_4G_MS / 1000} s: ${worst4g <= TARGET_4G_MS ? "met" : "MISSED"})`,
       `start-up steps: ${split || "none recorded"}`,
       ...(await base64(browser, origin)),
       ...(await fonts(browser, origin)),
