@@ -15,9 +15,11 @@ export type Encoding = keyof typeof ENCODINGS;
 // Formats that are compressed already gain nothing.
 const SKIPPED = new Set([".br", ".gz", ".png", ".jpg", ".jpeg", ".gif", ".webp", ".mp3", ".ogg", ".mp4", ".woff2"]);
 
-// Brotli's best quality takes about 2 s a megabyte: it is kept for the smaller files; the big
-// scripts and source maps take faster levels that cost a few percent of size.
-function brotliQuality(size: number): number {
+// Brotli's best quality takes about 2 s a megabyte. What a player downloads takes it, as every
+// percent there is time on a slow network; the big source maps, which only a developer fetches,
+// take faster levels that cost a few percent of size.
+function brotliQuality(file: string, size: number): number {
+  if (!file.endsWith(".map")) return 11;
   return size <= 2 << 20 ? 11 : size <= 12 << 20 ? 9 : 5;
 }
 
@@ -28,7 +30,7 @@ export async function compressFile(file: string): Promise<void> {
       "br",
       brotli(data, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: brotliQuality(data.length),
+          [constants.BROTLI_PARAM_QUALITY]: brotliQuality(file, data.length),
           [constants.BROTLI_PARAM_LGWIN]: 24,
           [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
         },

@@ -120,6 +120,13 @@ describe("the font stage", () => {
   it.each([
     ["text that is not Base64", "%%%% not base64 %%%%", /"device\|regular::Segoe UI Regular" is not Base64/],
     ["Base64 cut short", toBase64(fontFile("DejaVuSans.ttf").subarray(0, 100)).slice(0, -3), /not Base64/],
+    ["padding inside the text", "AAEAAA==" + toBase64(fontFile("DejaVuSans.ttf").subarray(0, 96)), /not Base64/],
+    [
+      "three padding characters",
+      toBase64(fontFile("DejaVuSans.ttf").subarray(0, 96)).slice(0, -3) + "===",
+      /not Base64/,
+    ],
+    ["a line break inside the text", toBase64(fontFile("DejaVuSans.ttf").subarray(0, 48)) + "\nAAA", /not Base64/],
     ["bytes that are not TrueType", btoa("this is not a font file, only some plain text bytes"), /not a TrueType font/],
   ])("throws on %s, naming the key, and does not call back", (_name, base64, message) => {
     vyr.fontList = { "device|regular::Segoe UI Regular": { base64 } };

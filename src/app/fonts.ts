@@ -11,7 +11,7 @@ export interface FontEntry {
 }
 export type FontList = Record<string, FontEntry | null | undefined>;
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/]/;
 // The sfnt versions of a TrueType face: 1.0 and Apple's "true".
 const TRUETYPE = ["\x00\x01\x00\x00", "true"];
 
@@ -20,9 +20,19 @@ const TRUETYPE = ["\x00\x01\x00\x00", "true"];
  * entry is refused here instead, so that start-up stops with its key named.
  */
 function checkFont(key: string, base64: string): void {
-  if (!BASE64.test(base64)) throw new Error(`The font "${key}" is not Base64.`);
+  if (!isBase64(base64)) throw new Error(`The font "${key}" is not Base64.`);
   if (!TRUETYPE.includes(atob(base64.slice(0, 8)).slice(0, 4)))
     throw new Error(`The font "${key}" is not a TrueType font.`);
+}
+
+/**
+ * Whole groups of four, padded by at most two "=" at the end. One scan for a character outside the
+ * alphabet: a pattern of repeated groups takes several times as long over a megabyte of text.
+ */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  const end = text.endsWith("==") ? text.length - 2 : text.endsWith("=") ? text.length - 1 : text.length;
+  return !OUTSIDE_ALPHABET.test(end === text.length ? text : text.slice(0, end));
 }
 
 export function font$(callback: () => void): void {
