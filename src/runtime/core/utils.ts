@@ -231,9 +231,34 @@ export const Base64ASM = {
   decode(text: string, view: Uint8Array, offset: number, size: number): void {
     const n = Base64ASM.decodedSize(text);
     if (n > size) return;
-    decodeInto(text, view, offset, n);
+    const whole = decodeWholeGroups(text, view, offset);
+    decodeInto(whole === 0 ? text : text.slice(whole), view, offset + (whole >> 2) * 3, n - (whole >> 2) * 3);
   },
 };
+
+type SetFromBase64 = (text: string, options: { lastChunkHandling: "strict" }) => { read: number; written: number };
+
+/**
+ * The platform's decoder (`setFromBase64`, several times faster than a script loop over a
+ * megabyte font) for every group but the last, whose padding the script loop handles as 0 bits.
+ * It is used only where it gives the loop's bytes: text of the alphabet alone. Anything else
+ * (white space, which the platform skips, or other characters, which it refuses) answers 0, and
+ * the loop decodes the whole text. Answers the count of characters decoded.
+ */
+function decodeWholeGroups(text: string, view: Uint8Array, offset: number): number {
+  const set = (view as unknown as { setFromBase64?: SetFromBase64 }).setFromBase64;
+  const groups = (text.length >> 2) - 1;
+  if (typeof set !== "function" || groups <= 0) return 0;
+  const chars = groups * 4;
+  try {
+    const r = set.call(view.subarray(offset, offset + groups * 3), text.slice(0, chars), {
+      lastChunkHandling: "strict",
+    });
+    return r.read === chars && r.written === groups * 3 ? chars : 0;
+  } catch {
+    return 0;
+  }
+}
 
 vyr.utils = Object.assign(vyr.utils ?? {}, {
   getHostName,
