@@ -165,6 +165,29 @@ describe("npm start's page", () => {
     await close();
   }, 60_000);
 
+  it("asks for the native module's script at once too, and its loader takes that copy: one request", async () => {
+    const asked: string[] = [];
+    let loaderAsked!: () => void;
+    const loader = new Promise<void>((ok) => (loaderAsked = ok));
+    const { page, errors, close } = await open("/", async (p) => {
+      p.on("request", (r) => {
+        const path = new URL(r.url()).pathname;
+        asked.push(path);
+        if (path === "/html5/native.wasm.js") loaderAsked();
+      });
+      // Held until the module's script is asked for: only the page itself can ask that early.
+      await p.route(origin + "/html5/" + MAIN_SCRIPT, async (r) => {
+        await loader;
+        await r.continue();
+      });
+    });
+    await stageCreated(page);
+    expect(await page.evaluate(() => (globalThis as any).vyr.nativeInitialized)).toBe(true);
+    expect(asked.filter((p) => p === "/html5/native.wasm.js")).toEqual(["/html5/native.wasm.js"]);
+    expect(errors).toEqual([]);
+    await close();
+  }, 60_000);
+
   it("holds the viewport, then the bridge, then the SDK in its head, and the one download call at the body's end", async () => {
     const page = readFileSync(join(DIST, "html5", "index.html"), "utf8");
     const head = page.slice(page.indexOf("<head>"), page.indexOf("</head>"));

@@ -63,13 +63,16 @@ async function start(shell: NativeModuleShell, options: NativeModuleOptions): Pr
     print: log,
     printErr: log,
   });
+  // The module script is asked for while the binary downloads and compiles, not after.
+  const loading = import(/* @vite-ignore */ script.href) as Promise<{ default: unknown }>;
+  loading.catch(() => undefined);
   // Compiled once: the JPEG XR decoder's instances are made from the same code.
   const code = wasm
     ? await WebAssembly.compile(
         await readBinary(options.wasmUrl ? resolveUrl(options.wasmUrl) : new URL("native.wasm", base)),
       )
     : null;
-  const factory = (await import(/* @vite-ignore */ script.href)).default as Factory;
+  const factory = (await loading).default as Factory;
   if (typeof factory !== "function") throw new Error(`${script.href} is not the native module`);
   const instantiate = (s: Record<string, unknown>, sync: boolean): Record<string, unknown> => {
     if (!code) return s;
