@@ -81,23 +81,6 @@ function decodeDataURL(key: string, text: string, entry: EmbedEntry, wait: Retur
     );
 }
 
-type FromBase64 = (text: string) => Uint8Array;
-
-/**
- * The page's own synchronous decoder (`Uint8Array.fromBase64`), where there is one: a megabyte in
- * about a millisecond, with no request and no turn to wait. It reads text as the data-URL decoder
- * does; text that it refuses answers null and goes the request's way, which reports it.
- */
-function platformDecode(text: string): ArrayBuffer | null {
-  const from = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
-  if (typeof from !== "function") return null;
-  try {
-    return from(text).buffer as ArrayBuffer;
-  } catch {
-    return null;
-  }
-}
-
 export function embed$_convert(callback: Then): void {
   const list = vyr.embedList as EmbedList | undefined;
   if (!list) return void callback();
@@ -117,9 +100,7 @@ export function embed$_convert(callback: Then): void {
           : (bytes.slice().buffer as ArrayBuffer);
       continue;
     }
-    const buffer = platformDecode(text);
-    if (buffer) entry.array = buffer;
-    else decodeDataURL(key, text, entry, wait);
+    decodeDataURL(key, text, entry, wait);
   }
   wait.visited();
 }
