@@ -54,7 +54,19 @@ interface Run {
   stage: number;
   menu: number;
   steps: Record<string, number>;
+  /** Milliseconds from navigation to the end of each start-up phase. */
+  phases: Record<string, number>;
 }
+
+/** The phases' names, in order, with what ends each. */
+const PHASES: [string, string][] = [
+  ["main script in and run", "script"],
+  ["kernel stage", "kernel$"],
+  ["font stage", "font$"],
+  ["embed stage", "embed$"],
+  ["Stage constructed", "stage"],
+  ["to the menu's first frame", "menu"],
+];
 
 /** Milliseconds from navigation to the constructed Stage and to the main menu's first frame. */
 async function ours(browser: Browser, origin: string, network: Network = null): Promise<Run> {
@@ -65,6 +77,31 @@ async function ours(browser: Browser, origin: string, network: Network = null): 
     await page.addInitScript({
       content: `(function () {
         var pkg = ${JSON.stringify(gameLibraryHash())};
+        var at = (window.__phases = {});
+        // The project's entry is the second one defined (the runtime's fallback comes first): the
+        // main script has run its blocks. Each stage's end is its continuation's call.
+        var entry;
+        Object.defineProperty(window, "createProject", {
+          configurable: true,
+          get: function () { return entry; },
+          set: function (f) {
+            at.script = performance.now();
+            entry = function () {
+              ["kernel$", "font$", "embed$"].forEach(function (n) {
+                var stage = vyr[n];
+                vyr[n] = function (then) {
+                  return stage.call(this, function () {
+                    at[n] = performance.now();
+                    var r = then.apply(this, arguments);
+                    if (n === "embed$") at.stage = performance.now();
+                    return r;
+                  });
+                };
+              });
+              return f.apply(this, arguments);
+            };
+          },
+        });
         function tick() {
           var stage = null;
           try {
@@ -82,7 +119,7 @@ async function ours(browser: Browser, origin: string, network: Network = null): 
           var menus = (window[pkg] && window[pkg].Main && window[pkg].Main.game && window[pkg].Main.game.__menus) || [];
           var top = menus[menus.length - 1];
           var name = (top && top.constructor && top.constructor.__className) || "";
-          if (/::MainMenu$/.test(name)) window.__menuAt = now;
+          if (/::MainMenu$/.test(name)) window.__menuAt = at.menu = now;
           else requestAnimationFrame(frame);
         }
         tick();
@@ -91,11 +128,22 @@ async function ours(browser: Browser, origin: string, network: Network = null): 
     await page.goto(origin + "/html5/index.html", { timeout: 120_000 });
     await page.waitForFunction("window.__menuAt !== undefined", undefined, { timeout: 120_000, polling: 100 });
     return (await page.evaluate(
-      "({ stage: window.__stageAt, menu: window.__menuAt, steps: Object.assign({}, vyr.base.init.debug.time) })",
+      "({ stage: window.__stageAt, menu: window.__menuAt, steps: Object.assign({}, vyr.base.init.debug.time), phases: window.__phases })",
     )) as Run;
   } finally {
     await close();
   }
+}
+
+/** Each phase's length in one run: from the end of the phase before it. */
+function phaseLengths(at: Record<string, number>): Record<string, number> {
+  const out: Record<string, number> = {};
+  let before = 0;
+  for (const [name, key] of PHASES) {
+    out[name] = at[key] - before;
+    before = at[key];
+  }
+  return out;
 }
 
 /** Milliseconds from navigation to the main script fetched and compiled, not run. */
@@ -231,12 +279,14 @@ export default async function (): Promise<string[]> {
     const menu: number[] = [];
     const bare: number[] = [];
     const steps: Record<string, number[]> = {};
+    const phases: Record<string, number[]> = {};
     // Rounds alternate between ours and the reference, so a busy machine weighs on both.
     for (let i = 0; i < ROUNDS; i++) {
       const o = await ours(browser, origin);
       stage.push(o.stage);
       menu.push(o.menu);
       for (const [k, v] of Object.entries(o.steps)) (steps[k] ??= []).push(v);
+      for (const [k, v] of Object.entries(phaseLengths(o.phases))) (phases[k] ??= []).push(v);
       bare.push(await reference(browser, origin));
     }
     const menu4g: number[] = [];
@@ -257,6 +307,9 @@ export default async function (): Promise<string[]> {
       `page load to Stage: ours ${ms(median(stage))}, fetch and compile only ${ms(median(bare))}, ratio ${(median(stage) / median(bare)).toFixed(3)} (median of ${ROUNDS})`,
       `page load to the main menu's first frame on loopback: ours ${ms(median(menu))}, fetch and compile only ${ms(median(bare))}, ratio ${ratio.toFixed(3)} (target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})`,
       `4G profile (1.6 Mbit/s down, 750 kbit/s up, 150 ms): the main menu's first frame ${menu4g.map(ms).join(", ")} (Stage ${stage4g.map(ms).join(", ")}), fetch and compile only ${bare4g.map(ms).join(", ")}, ratio ${(median(menu4g) / median(bare4g)).toFixed(3)} (target ≤ ${TARGET_4G_MS / 1000} s: ${worst4g <= TARGET_4G_MS ? "met" : "MISSED"})`,
+      `start-up phases on loopback, each from the end of the one before (median): ${Object.entries(phases)
+        .map(([k, v]) => `${k} ${ms(median(v))}`)
+        .join(", ")}`,
       `start-up steps: ${split || "none recorded"}`,
       ...(await base64(browser, origin)),
       ...(await fonts(browser, origin)),
