@@ -99,6 +99,8 @@ import {
   MCPowerupBoulder,
   MCPlayerPowerupStone,
 } from "../symbols";
+import type { BitmapData } from "../../../runtime/graphics/BitmapData";
+import { TexturePages } from "../../../runtime/render/TexturePages";
 import { RMC, type BitmapDataFrames } from "./RMC";
 
 /** The 93 pre-rendered symbol classes, in the order they are rendered. */
@@ -199,21 +201,34 @@ export const RMC_CLASSES: readonly (new () => MovieClip)[] = [
 ];
 
 export class RMCCache {
+  /** The most shared textures the frames take; the frames of 2048-pixel pages fill about two. */
+  static readonly MAX_PAGES = 8;
+
   // Keys are class objects, compared by identity.
   private static _animations: Map<unknown, RMC> | null = null;
+  private static _pages: BitmapData[] = [];
 
   static init(): void {
     const table = new Map<unknown, RMC>();
     RMCCache._animations = table;
+    const frames: BitmapData[] = [];
     for (const cls of RMC_CLASSES) {
       const rmc = new RMC();
       rmc.loadMovieClip(new cls());
       table.set(cls, rmc);
+      for (const f of rmc.bitmapDataFrames) frames.push(f);
     }
+    // The frames never change: they are drawn from a few shared textures instead of one each.
+    RMCCache._pages = TexturePages.pack(frames, RMCCache.MAX_PAGES);
   }
 
   static getRMCBitmapDataFramesForClass(className: unknown): BitmapDataFrames {
     return RMCCache._animations!.get(className)!.bitmapDataFrames;
+  }
+
+  /** The shared textures the frames are drawn from. */
+  static __pages(): readonly BitmapData[] {
+    return RMCCache._pages;
   }
 
   static getRMCBitmapDataBounds(className: unknown): Rectangle {
