@@ -5,7 +5,6 @@
 // disposed, at its full allocated size.
 import "./boot";
 import "../../src/generated/runtime-modules";
-import { vyr } from "../../src/runtime/core/vyr";
 import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { Context3D } from "../../src/runtime/gpu/Context3D";
 import type { TextureBase } from "../../src/runtime/gpu/textures/TextureBase";
@@ -22,7 +21,7 @@ import { WHOLE_RUN_FEATURES, WHOLE_RUN_STORE } from "../../src/game/run/testing/
 
 const TARGET_MB = 96;
 const MB = 1024 * 1024;
-const OWNERS = ["clip cache", "strips", "backgrounds", "atlas", "glyphs", "other"] as const;
+const OWNERS = ["shared pages", "clip cache", "strips", "backgrounds", "atlas", "glyphs", "other"] as const;
 type Owner = (typeof OWNERS)[number];
 
 const made: TextureBase[] = [];
@@ -66,9 +65,13 @@ const PAIRS = [
 function owners(ctx: WebGLContext2D): Map<BitmapData, Owner> {
   const map = new Map<BitmapData, Owner>();
   for (const cls of RMC_CLASSES) for (const f of RMCCache.getRMCBitmapDataFramesForClass(cls)) map.set(f, "clip cache");
-  for (const page of RMCCache.__pages()) map.set(page, "clip cache");
+  for (const page of RMCCache.__pages()) map.set(page, "shared pages");
   const u = Main.universe as unknown as Record<string, BitmapData | null>;
-  for (const name of STRIPS) if (u[name]) map.set(u[name]!, "strips");
+  for (const name of STRIPS) {
+    const strip = u[name];
+    if (!strip) continue;
+    map.set(strip, "strips");
+  }
   const back = Main.universe!.background as unknown as Record<string, { bitmapData: BitmapData | null }[] | null>;
   for (const name of PAIRS) for (const b of back[name] ?? []) if (b.bitmapData) map.set(b.bitmapData, "backgrounds");
   for (const a of ctx.__render2D.__atlases) map.set(a._sysBitmapData, "atlas");
@@ -93,12 +96,27 @@ function count(ctx: WebGLContext2D): { bytes: Record<Owner, number>; textures: R
   return { bytes, textures, total };
 }
 
+/** The other textures by size and kind of bitmap, largest first. */
+function others(ctx: WebGLContext2D): string {
+  const map = owners(ctx);
+  const seen = new Map<string, number>();
+  for (const t of made) {
+    if (t.__textureID === null) continue;
+    const parent = t.__parent;
+    if (parent && (map.has(parent) || parent._type === SystemBitmapData.CPP_BUFFER)) continue;
+    const key = `${t.__width}x${t.__height}${parent ? " type " + parent._type : ""}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  return [...seen].map(([k, n]) => `${n} × ${k}`).join(", ");
+}
+
 function report(when: string, ctx: WebGLContext2D): string {
   const c = count(ctx);
   const parts = OWNERS.map((o) => `${o} ${(c.bytes[o] / MB).toFixed(1)} MB (${c.textures[o]})`);
   return (
     `${when}: ${(c.total / MB).toFixed(1)} MB of textures against the ${TARGET_MB} MB target, ratio ${(c.total / MB / TARGET_MB).toFixed(2)}x; ` +
-    parts.join(", ")
+    parts.join(", ") +
+    `; other: ${others(ctx)}`
   );
 }
 
@@ -120,8 +138,9 @@ async function run(): Promise<string[]> {
     features: WHOLE_RUN_FEATURES,
     autoLaunch: false,
   });
+  // The harness's stage draws once it holds its context, as the served stage does from its start.
+  const ctx = h.stage.__getCtx();
   h.step(1);
-  const ctx = vyr.getCtx(0) as WebGLContext2D;
   lines.push(`GPU texture limit ${Context3D.sMaxTextureWidth}`);
   lines.push(report("after start-up", ctx));
   h.launch();
@@ -133,6 +152,8 @@ async function run(): Promise<string[]> {
     `whole run: ${o.stageFrames} stage frames in ${((performance.now() - t0) / 1000).toFixed(0)} s, ended ${o.end} at distance ${o.distance}`,
   );
   lines.push(report("after a whole run", ctx));
+  const r = ctx.__render2D;
+  lines.push(`the run's last frame drew ${r.__drawImageCount} images in ${r.__drawBatchCount} batches`);
   h.dispose();
   return lines;
 }

@@ -7,6 +7,7 @@ import type { MovieClip } from "../../runtime/display/MovieClip";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import { TexturePages } from "../../runtime/render/TexturePages";
+import { RMCCache } from "../assets/other/RMCCache";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { Background } from "../assets/other/Background";
@@ -186,8 +187,10 @@ export class Universe extends SWFSprite {
       self[field] = strip;
       strips.push(strip);
     }
-    // Drawn once and only copied from: shared textures hold them, and the copies are their regions.
-    TexturePages.pack(strips, STRIPS.length);
+    // Drawn once and only copied from: shared textures hold them with the clip frames, and the
+    // background's copies are their regions.
+    TexturePages.share(strips);
+    RMCCache.flushPages();
     this.background = new Background();
     this.background.init();
     this.wave = new Wave();

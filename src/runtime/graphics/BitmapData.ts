@@ -42,7 +42,8 @@ import { IBitmapDrawable } from "./IBitmapDrawable";
 /**
  * Where a bitmap's pixels lie in a shared page texture: its pixels outside the trimmed rectangle
  * (trimX, trimY, trimW, trimH) are transparent black, and that rectangle lies at (x, y) of the page.
- * A page is never written after it is filled.
+ * A page is never written after it is filled. Sealed: the page holds transparent black around the
+ * rectangle, so a smoothed draw reads there what the bitmap's own texture would give.
  */
 export interface PageRegion {
   page: BitmapData;
@@ -52,6 +53,7 @@ export interface PageRegion {
   trimY: number;
   trimW: number;
   trimH: number;
+  sealed: boolean;
 }
 
 /** A picture a bitmap can take as its content: a decoded image or a canvas. */
@@ -739,6 +741,8 @@ export class BitmapData implements IBitmapDrawable {
       tx1 = Math.min(r.trimX + r.trimW, x1),
       ty1 = Math.min(r.trimY + r.trimH, y1);
     const empty = !(tx1 > tx0 && ty1 > ty0);
+    // A side cut inside the trimmed rectangle has page pixels of the source beyond it.
+    const cut = tx0 > r.trimX || ty0 > r.trimY || tx1 < r.trimX + r.trimW || ty1 < r.trimY + r.trimH;
     return {
       page: r.page,
       x: empty ? r.x : r.x + tx0 - r.trimX,
@@ -747,6 +751,7 @@ export class BitmapData implements IBitmapDrawable {
       trimY: empty ? 0 : ty0 - y0,
       trimW: empty ? 0 : tx1 - tx0,
       trimH: empty ? 0 : ty1 - ty0,
+      sealed: r.sealed && (empty || !cut),
     };
   }
 

@@ -22,14 +22,16 @@ interface Item {
   h: number;
 }
 
-interface Shelf {
+interface Free {
+  x: number;
   y: number;
+  w: number;
   h: number;
-  used: number;
 }
 
 interface Page {
-  shelves: Shelf[];
+  /** The free rectangles of the page, none overlapping another (guillotine cuts). */
+  free: Free[];
   bottom: number;
   items: { item: Item; x: number; y: number }[];
 }
@@ -51,27 +53,34 @@ export class TexturePages {
       if (item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > height) continue;
       items.push(item);
     }
-    // Tallest first, so each shelf wastes little above its shorter items.
-    const order = items.map((_, i) => i).sort((a, b) => items[b].h - items[a].h || a - b);
+    // Largest first: the big ones find room, the small ones fill what they leave.
+    const order = items.map((_, i) => i).sort((a, b) => items[b].h - items[a].h || items[b].w - items[a].w || a - b);
     const pages: Page[] = [];
     for (const i of order) {
       const item = items[i];
       const w = item.w + 2 * GUTTER,
         h = item.h + 2 * GUTTER;
-      let placed = false;
-      for (const page of pages) {
-        if (TexturePages.__place(page, item, w, h, width, height)) {
-          placed = true;
-          break;
-        }
-      }
-      if (!placed && pages.length < maxPages) {
-        const page: Page = { shelves: [], bottom: 0, items: [] };
-        pages.push(page);
-        TexturePages.__place(page, item, w, h, width, height);
+      if (!TexturePages.__place(pages, item, w, h) && pages.length < maxPages) {
+        pages.push({ free: [{ x: 0, y: 0, w: width, h: height }], bottom: 0, items: [] });
+        TexturePages.__place(pages, item, w, h);
       }
     }
     return pages.map((p) => TexturePages.__fill(p, width));
+  }
+
+  /** Bitmaps handed over for the next `flush`, which lays them out together with its own. */
+  static __pending: BitmapData[] = [];
+
+  /** Keeps bitmaps for the next `flush`: bitmaps laid out together leave fewer gaps. */
+  static share(bitmaps: readonly BitmapData[]): void {
+    for (const b of bitmaps) TexturePages.__pending.push(b);
+  }
+
+  /** Lays out every bitmap handed over since the last flush; answers the pages made. */
+  static flush(maxPages: int): BitmapData[] {
+    const all = TexturePages.__pending;
+    TexturePages.__pending = [];
+    return TexturePages.pack(all, maxPages);
   }
 
   /** Only a bitmap of the game's own kind, holding its own content, moves to a page. */
@@ -88,7 +97,7 @@ export class TexturePages {
     );
   }
 
-  /** The bitmap's pixels and the rectangle around those that are not transparent black. */
+  /** The bitmap's pixels and the rectangle around those that are not transparent black, grown by one. */
   static __trim(b: BitmapData): Item {
     const pixels = b.__getPixels();
     const W = b._width,
@@ -121,22 +130,56 @@ export class TexturePages {
       y1 = y;
     }
     if (x1 < 0) return { bitmap: b, pixels, x: 0, y: 0, w: 0, h: 0 };
+    // One transparent pixel more on each side inside the bitmap: a smoothed draw of the whole
+    // bitmap reaches half a pixel past the content, and the trimmed quad must cover that too.
+    x0 = Math.max(0, x0 - 1);
+    y0 = Math.max(0, y0 - 1);
+    x1 = Math.min(W - 1, x1 + 1);
+    y1 = Math.min(H - 1, y1 + 1);
     return { bitmap: b, pixels, x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
   }
 
-  /** First fit on the page's shelves, else a new shelf below them. */
-  static __place(page: Page, item: Item, w: number, h: number, width: number, height: number): boolean {
-    for (const shelf of page.shelves) {
-      if (shelf.h >= h && shelf.used + w <= width) {
-        page.items.push({ item, x: shelf.used, y: shelf.y });
-        shelf.used += w;
-        return true;
+  /**
+   * The free rectangle of the first page with room where the item's bottom lies highest (then the
+   * least left over on its shorter side); the rest of that rectangle is cut in two along the
+   * item's longer leftover. Pages fill from the top, so the last one is made only as tall as used.
+   */
+  static __place(pages: Page[], item: Item, w: number, h: number): boolean {
+    let best: Page | null = null,
+      bestIndex = -1,
+      bestTop = Infinity,
+      bestFit = Infinity;
+    for (const page of pages) {
+      const free = page.free;
+      for (let k = 0; k < free.length; k++) {
+        const f = free[k];
+        if (f.w < w || f.h < h) continue;
+        const top = f.y + h,
+          fit = Math.min(f.w - w, f.h - h);
+        if (top < bestTop || (top === bestTop && fit < bestFit)) {
+          best = page;
+          bestIndex = k;
+          bestTop = top;
+          bestFit = fit;
+        }
       }
+      // The first page with room takes the item: the last page stays short.
+      if (best !== null) break;
     }
-    if (page.bottom + h > height) return false;
-    page.shelves.push({ y: page.bottom, h, used: w });
-    page.items.push({ item, x: 0, y: page.bottom });
-    page.bottom += h;
+    if (best === null) return false;
+    const f = best.free[bestIndex];
+    best.free.splice(bestIndex, 1);
+    const right = f.w - w,
+      below = f.h - h;
+    if (right < below) {
+      if (right > 0) best.free.push({ x: f.x + w, y: f.y, w: right, h });
+      if (below > 0) best.free.push({ x: f.x, y: f.y + h, w: f.w, h: below });
+    } else {
+      if (right > 0) best.free.push({ x: f.x + w, y: f.y, w: right, h: f.h });
+      if (below > 0) best.free.push({ x: f.x, y: f.y + h, w, h: below });
+    }
+    best.items.push({ item, x: f.x, y: f.y });
+    if (f.y + h > best.bottom) best.bottom = f.y + h;
     return true;
   }
 
@@ -167,6 +210,7 @@ export class TexturePages {
         trimY: item.y,
         trimW: item.w,
         trimH: item.h,
+        sealed: true,
       };
       item.bitmap.__enterPage(region);
     }

@@ -381,10 +381,11 @@ export class WebGLRender2D {
   /**
    * The page region an image is drawn from, or null when it is drawn from a texture of its own:
    * then a paged image takes one first. Only its trimmed rectangle is drawn, which needs a blend
-   * under which its transparent surround would change nothing.
+   * under which its transparent surround would change nothing, and, smoothed, a sealed region.
    */
   __pageOf(
     image: BitmapData,
+    smoothing: boolean,
     isExternalProgram: boolean,
     shader: boolean,
     region: Rectangle | null,
@@ -392,14 +393,25 @@ export class WebGLRender2D {
   ): PageRegion | null {
     const paged = image._pageRegion;
     if (paged === null) return null;
-    if (!isExternalProgram && !shader && region === null && PAGE_BLENDS[this.__effectiveBlendMode(target, true)])
+    if (
+      !isExternalProgram &&
+      !shader &&
+      region === null &&
+      (paged.sealed || !smoothing) &&
+      PAGE_BLENDS[this.__effectiveBlendMode(target, true)]
+    )
       return paged;
     image.__leavePage();
     return null;
   }
 
   /** `__quadSize` for an image, or for the trimmed rectangle of a paged one at its place in the image. */
-  __pagedQuadSize(image: BitmapData, paged: PageRegion | null, region: Rectangle | null, target: BitmapData | null): void {
+  __pagedQuadSize(
+    image: BitmapData,
+    paged: PageRegion | null,
+    region: Rectangle | null,
+    target: BitmapData | null,
+  ): void {
     if (paged === null) {
       this.__quadSize(image, region, target);
       return;
@@ -512,7 +524,7 @@ export class WebGLRender2D {
     const shader = !isExternalProgram && mode > 1 && GLBlendModeShaders.hasBlendProgram(mode) !== 0 && target !== null;
     let batchable = this.__batchEnabled && !isExternalProgram && !shader;
     if (!image.__hasTexture()) return;
-    const paged = this.__pageOf(image, isExternalProgram, shader, region, target);
+    const paged = this.__pageOf(image, smoothing, isExternalProgram, shader, region, target);
     if (image._type === SystemBitmapData.BUFFER) batchable = false;
     if (batchable && paged === null) {
       const held = image._atlasEntry;
@@ -600,14 +612,7 @@ export class WebGLRender2D {
     );
     const SW = sourceTexture.__width,
       SH = sourceTexture.__height;
-    this.__uvMatrix.__setTo(
-      iw / SW,
-      0,
-      0,
-      ih / SH,
-      (ox + this.__x1) / SW,
-      (oy + this.__y1) / SH,
-    );
+    this.__uvMatrix.__setTo(iw / SW, 0, 0, ih / SH, (ox + this.__x1) / SW, (oy + this.__y1) / SH);
     this.addVertexesInBatch(ctx.__colorTransform);
   }
 
@@ -710,7 +715,7 @@ export class WebGLRender2D {
       copy = this.__destinationCopy(target as BitmapData);
       if (copy === null) shader = false;
     }
-    const paged = this.__pageOf(image, isExternalProgram, shader, region, target);
+    const paged = this.__pageOf(image, smoothing, isExternalProgram, shader, region, target);
     if (paged !== null && (paged.trimW <= 0 || paged.trimH <= 0)) return;
     const texture0 = paged !== null ? paged.page.__getTexture() : image.__getTexture();
     const source1 = ctx.__samp1BD;
@@ -1019,6 +1024,9 @@ export class WebGLRender2D {
     const size = this.__slotSize(bitmap);
     if (this.__atlases.length > 0 && size > this.__maxBatchWH) {
       if (size > this.__atlasMaxWH / 4) return null;
+      // A runtime-owned image (a shape's raster cache, a library bitmap) keeps its own texture
+      // rather than quadrupling the atlas for one copy of itself.
+      if (bitmap._type !== 0) return null;
       this.__retireAtlases();
     }
     const atlases = this.__atlases;

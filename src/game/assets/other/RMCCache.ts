@@ -201,7 +201,7 @@ export const RMC_CLASSES: readonly (new () => MovieClip)[] = [
 ];
 
 export class RMCCache {
-  /** The most shared textures the frames take; the frames of 2048-pixel pages fill about two. */
+  /** The most shared textures the frames and the strips take: they fill about four of 2048 pixels. */
   static readonly MAX_PAGES = 8;
 
   // Keys are class objects, compared by identity.
@@ -211,6 +211,7 @@ export class RMCCache {
   static init(): void {
     const table = new Map<unknown, RMC>();
     RMCCache._animations = table;
+    RMCCache._pages = [];
     const frames: BitmapData[] = [];
     for (const cls of RMC_CLASSES) {
       const rmc = new RMC();
@@ -218,8 +219,17 @@ export class RMCCache {
       table.set(cls, rmc);
       for (const f of rmc.bitmapDataFrames) frames.push(f);
     }
-    // The frames never change: they are drawn from a few shared textures instead of one each.
-    RMCCache._pages = TexturePages.pack(frames, RMCCache.MAX_PAGES);
+    // The frames never change: they go to a few shared textures instead of one each, laid out with
+    // the scenery strips that the loop driver draws next (`flushPages`).
+    TexturePages.share(frames);
+  }
+
+  /**
+   * Moves the frames, and whatever else was handed over with them, to the shared textures. Whoever
+   * draws the last of them calls it; until then the frames keep their own textures.
+   */
+  static flushPages(): void {
+    for (const page of TexturePages.flush(RMCCache.MAX_PAGES)) RMCCache._pages.push(page);
   }
 
   static getRMCBitmapDataFramesForClass(className: unknown): BitmapDataFrames {
