@@ -2105,9 +2105,13 @@ export class BitmapData implements IBitmapDrawable {
       x1 - x0 === this._width &&
       y1 - y0 === this._height
     ) {
-      // Every pixel is replaced by a part of a page that never changes: that part is the content.
-      this.__enterPage(BitmapData.__subRegion(paged, x0, y0, x1, y1));
-      return;
+      // Every pixel is replaced by a part of a page that never changes: that part is the content,
+      // unless it is all transparent (a paged bitmap always shows something).
+      const part = BitmapData.__subRegion(paged, x0, y0, x1, y1);
+      if (part.trimW > 0) {
+        this.__enterPage(part);
+        return;
+      }
     }
     this.__writePreamble();
     // The visible region, in source pixels; drawn as a region, so it needs no clip. Replacing

@@ -72,7 +72,7 @@ const POSES: Pose[] = [
 function shot(bitmaps: BitmapData[], pose: Pose): Uint8Array {
   stage.removeChildren();
   const layer = new Sprite();
-  if (pose.blendMode === "erase") layer.blendMode = "layer";
+  if (pose.blendMode === "alpha" || pose.blendMode === "erase") layer.blendMode = "layer";
   layer.graphics.beginFill(0x808080, 0.75);
   layer.graphics.drawRect(0, 0, SIZE, SIZE);
   stage.addChild(layer);
@@ -110,12 +110,12 @@ describe("bitmaps on shared pages", () => {
     const before = POSES.map((p) => shot(all, p));
     const pages = TexturePages.pack(all, 4);
     expect(pages).toHaveLength(1);
-    for (const b of all) {
+    for (const b of [...bitmaps, full]) {
       expect(b._pageRegion?.page).toBe(pages[0]);
       expect(b._texture).toBeNull();
     }
     expect(bitmaps[0]._pageRegion).toMatchObject({ trimX: 2, trimY: 1, trimW: 21, trimH: 14, sealed: true });
-    expect(empty._pageRegion).toMatchObject({ trimW: 0, trimH: 0 });
+    expect(empty._pageRegion).toBeNull();
     const after = POSES.map((p) => shot(all, p));
     const result = POSES.map((p, i) => [p.name, differing(before[i], after[i]) <= p.tolerance]);
     expect(result).toEqual(POSES.map((p) => [p.name, true]));

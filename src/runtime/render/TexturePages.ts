@@ -50,7 +50,8 @@ export class TexturePages {
       if (seen.has(b) || !TexturePages.__packable(b)) continue;
       seen.add(b);
       const item = TexturePages.__trim(b);
-      if (item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > height) continue;
+      // A bitmap with nothing to show keeps its texture: drawn in the "alpha" blend it still erases.
+      if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > height) continue;
       items.push(item);
     }
     // Largest first: the big ones find room, the small ones fill what they leave.
