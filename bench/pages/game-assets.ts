@@ -80,6 +80,10 @@ async function run(): Promise<string[]> {
   t0 = now();
   plainRender();
   const plainMs = now() - t0;
+  // The frames move to shared pages (in the game with the strips, which the loop driver draws next).
+  t0 = now();
+  RMCCache.flushPages();
+  const packMs = now() - t0;
   let frames = 0,
     held = 0,
     textures = 0,
@@ -96,9 +100,12 @@ async function run(): Promise<string[]> {
       }
     }
   }
+  const pages = RMCCache.__pages();
+  const pageBytes = pages.reduce((n, p) => n + p._p2width * p._p2height * 4, 0);
   lines.push(
     `RMCCache.init: ${cacheMs.toFixed(0)} ms, plain loop ${plainMs.toFixed(0)} ms (${plainCold.toFixed(0)} ms cold), ratio ${(cacheMs / plainMs).toFixed(2)}x; ` +
-      `${frames} frames, ${(held / 1048576).toFixed(1)} MB of frame bitmaps, ${textures} textures of ${(textureBytes / 1048576).toFixed(1)} MB`,
+      `${frames} frames, ${(held / 1048576).toFixed(1)} MB of frame bitmaps, ${textures} textures of their own of ${(textureBytes / 1048576).toFixed(1)} MB, ` +
+      `${pages.length} shared pages of ${(pageBytes / 1048576).toFixed(1)} MB (moved there in ${packMs.toFixed(0)} ms)`,
   );
 
   // Playback: 1,000 clips over one cached symbol, beside bitmapData swaps on 1,000 Bitmaps.

@@ -6,6 +6,8 @@ import type { int } from "../../runtime/core/builtins";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
+import { TexturePages } from "../../runtime/render/TexturePages";
+import { RMCCache } from "../assets/other/RMCCache";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { Background } from "../assets/other/Background";
@@ -178,11 +180,17 @@ export class Universe extends SWFSprite {
   init(callback: (() => unknown) | null): void {
     const self = this as unknown as Record<string, unknown>;
     for (const [field, cls, size] of POOLS) self[field] = new Cache(size, cls);
+    const strips: BitmapData[] = [];
     for (const [field, w, h, cls] of STRIPS) {
       const strip = new BitmapData(w, h, true, 0);
       strip.draw(new cls());
       self[field] = strip;
+      strips.push(strip);
     }
+    // Drawn once and only copied from: shared textures hold them with the clip frames, and the
+    // background's copies are their regions.
+    TexturePages.share(strips);
+    RMCCache.flushPages();
     this.background = new Background();
     this.background.init();
     this.wave = new Wave();

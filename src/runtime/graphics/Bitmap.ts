@@ -90,8 +90,8 @@ export class Bitmap extends DisplayObject {
     const b = this.__validBitmapData();
     if (b) {
       if (!((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
-      // Outside any cache, pending CPU writes go up once, before the draw pass.
-      if (flags === 0) b.__getTexture();
+      // Outside any cache, pending CPU writes go up once, before the draw pass; a paged bitmap has none.
+      if (flags === 0 && b._pageRegion === null) b.__getTexture();
       if (b._dirtyDisplayObject) this.__setDirty(8);
     }
     return this._cacheNeed ? this.__predraw__c(ctx, flags, maskMode) : this.__predraw__(ctx, flags, maskMode);

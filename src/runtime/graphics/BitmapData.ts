@@ -39,6 +39,23 @@ import { JPEGEncoderOptions } from "./JPEGEncoderOptions";
 import { JPEGXREncoderOptions } from "./JPEGXREncoderOptions";
 import { IBitmapDrawable } from "./IBitmapDrawable";
 
+/**
+ * Where a bitmap's pixels lie in a shared page texture: its pixels outside the trimmed rectangle
+ * (trimX, trimY, trimW, trimH) are transparent black, and that rectangle lies at (x, y) of the page.
+ * A page is never written after it is filled. Sealed: the page holds transparent black around the
+ * rectangle, so a smoothed draw reads there what the bitmap's own texture would give.
+ */
+export interface PageRegion {
+  page: BitmapData;
+  x: number;
+  y: number;
+  trimX: number;
+  trimY: number;
+  trimW: number;
+  trimH: number;
+  sealed: boolean;
+}
+
 /** A picture a bitmap can take as its content: a decoded image or a canvas. */
 export type BitmapElement = HTMLImageElement | HTMLCanvasElement | ImageBitmap;
 
@@ -214,6 +231,8 @@ export class BitmapData implements IBitmapDrawable {
   _listenerDispose: ((bitmap: BitmapData) => void) | null = null;
   /** This bitmap's own Perlin noise filter, from its first perlinNoise on. */
   _perlinNoiseFilter: PerlinNoiseFilter | null = null;
+  /** The content lives in a region of a shared page instead of a texture of its own. */
+  _pageRegion: PageRegion | null = null;
 
   constructor(
     width: int,
@@ -292,6 +311,7 @@ export class BitmapData implements IBitmapDrawable {
     this._ctx = null;
     this._pixels = null;
     this._source = null;
+    this._pageRegion = null;
     this._element = null;
     this._fillColor = null;
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
@@ -341,7 +361,13 @@ export class BitmapData implements IBitmapDrawable {
   __hasTexture(): boolean {
     const s = this.__liveSource();
     if (s) return s.__hasTexture();
-    return this._texture !== null || this._element !== null || this._fillColor !== null || this._modifiedPixels;
+    return (
+      this._texture !== null ||
+      this._pageRegion !== null ||
+      this._element !== null ||
+      this._fillColor !== null ||
+      this._modifiedPixels
+    );
   }
 
   /** The GPU texture, made on first use; pending CPU writes are uploaded first. None once disposed. */
@@ -349,6 +375,7 @@ export class BitmapData implements IBitmapDrawable {
     const s = this.__liveSource();
     if (s) return s.__getTexture();
     if (this._invalid || this.__context() === null) return null;
+    if (this._pageRegion !== null) this.__leavePage();
     const texture = this.__createTexture();
     if (!this._dirtyTexture) return texture;
     if (this._modifiedPixels) {
@@ -400,6 +427,7 @@ export class BitmapData implements IBitmapDrawable {
   __getPixels(): Uint8Array {
     const s = this.__liveSource();
     if (s) return s.__getPixels();
+    if (this._pageRegion !== null) this.__leavePage();
     if (this._dirtyPixels) {
       if (this._modifiedPixels) throw new AS3Error("Conflict: texture and pixels async modified.");
       const ctx = this.__context();
@@ -462,6 +490,7 @@ export class BitmapData implements IBitmapDrawable {
   /** Before every write: own content, no adopted picture, no uniform colour. */
   __writePreamble(): void {
     if (this._source) this.__forgetSource();
+    if (this._pageRegion !== null) this.__leavePage();
     if (this._element) this.__forgetElement();
     this._fillColor = null;
   }
@@ -516,6 +545,55 @@ export class BitmapData implements IBitmapDrawable {
       ctx.restore();
     }
     this.__markGpuWrite();
+  }
+
+  /**
+   * Takes a texture of its own again, holding what the page region shows: the renderer draws a
+   * paged bitmap straight from its page, everything else works on a texture of its own.
+   */
+  __leavePage(): void {
+    const r = this._pageRegion;
+    if (r === null) return;
+    this._pageRegion = null;
+    const ctx = this.__context();
+    if (!ctx || this._invalid) return;
+    // A new texture is transparent black: only the trimmed rectangle is drawn, onto nothing.
+    this.__createTexture();
+    if (r.trimW > 0 && r.trimH > 0) {
+      const region = Rectangle.__pool.get().__setTo(r.x, r.y, r.trimW, r.trimH);
+      ctx.saveAndReset();
+      try {
+        ctx.setRenderToBitmapData(this);
+        ctx.translate(r.trimX, r.trimY);
+        // One quad from the page's own texture: a page never enters the dynamic atlas.
+        ctx.__render2D.drawSingleImage(r.page, false, false, region);
+      } finally {
+        ctx.restore();
+        Rectangle.__pool.release(region);
+      }
+    }
+    this.__markGpuWrite();
+  }
+
+  /**
+   * Lets the content be the page region alone: the texture and the byte store are dropped. The
+   * caller has made sure the region shows what the bitmap holds.
+   */
+  __enterPage(region: PageRegion): void {
+    const texture = this._texture;
+    if (texture !== null) {
+      texture.dispose();
+      texture.__parent = null;
+      this._texture = null;
+    }
+    this._pixels = null;
+    this._source = null;
+    this._element = null;
+    this._fillColor = null;
+    this._pageRegion = region;
+    this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
+    this._dirtyDisplayObject = true;
+    this._version++;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -654,6 +732,27 @@ export class BitmapData implements IBitmapDrawable {
       throw new AS3Error("Cannot copy a bitmap whose texture and pixels both hold unsaved changes.");
     }
     return to;
+  }
+
+  /** The part (x0, y0)-(x1, y1) of a paged bitmap, as the region of a bitmap of that size. */
+  static __subRegion(r: PageRegion, x0: number, y0: number, x1: number, y1: number): PageRegion {
+    const tx0 = Math.max(r.trimX, x0),
+      ty0 = Math.max(r.trimY, y0),
+      tx1 = Math.min(r.trimX + r.trimW, x1),
+      ty1 = Math.min(r.trimY + r.trimH, y1);
+    const empty = !(tx1 > tx0 && ty1 > ty0);
+    // A side cut inside the trimmed rectangle has page pixels of the source beyond it.
+    const cut = tx0 > r.trimX || ty0 > r.trimY || tx1 < r.trimX + r.trimW || ty1 < r.trimY + r.trimH;
+    return {
+      page: r.page,
+      x: empty ? r.x : r.x + tx0 - r.trimX,
+      y: empty ? r.y : r.y + ty0 - r.trimY,
+      trimX: empty ? 0 : tx0 - x0,
+      trimY: empty ? 0 : ty0 - y0,
+      trimW: empty ? 0 : tx1 - tx0,
+      trimH: empty ? 0 : ty1 - ty0,
+      sealed: r.sealed && (empty || !cut),
+    };
   }
 
   /** Gives to the content of from; nothing is copied until to is first written. */
@@ -1991,6 +2090,29 @@ export class BitmapData implements IBitmapDrawable {
     if (!(x1 > x0 && y1 > y0)) return;
     const ctx = this.__context();
     if (!ctx || this._invalid) return;
+    const paged = source._pageRegion;
+    if (
+      paged !== null &&
+      !withAlpha &&
+      !blending &&
+      source !== this &&
+      this._type === 0 &&
+      this._systemWidth === 0 &&
+      this._systemHeight === 0 &&
+      source._transparent === this._transparent &&
+      x0 + dx === 0 &&
+      y0 + dy === 0 &&
+      x1 - x0 === this._width &&
+      y1 - y0 === this._height
+    ) {
+      // Every pixel is replaced by a part of a page that never changes: that part is the content,
+      // unless it is all transparent (a paged bitmap always shows something).
+      const part = BitmapData.__subRegion(paged, x0, y0, x1, y1);
+      if (part.trimW > 0) {
+        this.__enterPage(part);
+        return;
+      }
+    }
     this.__writePreamble();
     // The visible region, in source pixels; drawn as a region, so it needs no clip. Replacing
     // pixels is a draw that takes no part of the destination (blend 16): what a clear of the

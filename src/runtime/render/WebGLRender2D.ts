@@ -14,7 +14,7 @@ import { Context3D } from "../gpu/Context3D";
 import type { Program3D } from "../gpu/Program3D";
 import type { VertexBuffer3D } from "../gpu/VertexBuffer3D";
 import type { IndexBuffer3D } from "../gpu/IndexBuffer3D";
-import type { BitmapData } from "../graphics/BitmapData";
+import type { BitmapData, PageRegion } from "../graphics/BitmapData";
 import { Capabilities } from "../core/capabilities";
 import { currentStage } from "../core/currentStage";
 import type { WebGLContext2D } from "./WebGLContext2D";
@@ -51,6 +51,16 @@ const BLEND_FACTORS: Record<number, BlendRow> = {
   18: ["zero", "sourceAlpha", "add", "one", "one", "add"],
   19: ["zero", "oneMinusSourceAlpha", "add", "one", "one", "add"],
 };
+
+/**
+ * Blend modes under which a transparent black texel leaves the target as it is: a paged bitmap is
+ * drawn as its trimmed rectangle alone only under these.
+ */
+const PAGE_BLENDS: readonly boolean[] = (() => {
+  const ok: boolean[] = [];
+  for (const m of [1, 4, 8, 9, 12]) ok[m] = true;
+  return ok;
+})();
 
 /** A multiplier of 64 or more reaches the GPU as 0. */
 function multiplier(m: number): number {
@@ -156,6 +166,8 @@ export class WebGLRender2D {
   __clipH = 0;
 
   __onBitmapDispose: (bitmap: BitmapData) => void;
+  /** The trimmed rectangle of the paged bitmap being drawn. */
+  __pageTrim = new Rectangle();
 
   constructor(ctx: WebGLContext2D, canvas: HTMLCanvasElement) {
     this.__ctx = ctx;
@@ -367,6 +379,55 @@ export class WebGLRender2D {
   // Quads
 
   /**
+   * The page region an image is drawn from, or null when it is drawn from a texture of its own:
+   * then a paged image takes one first. Only its trimmed rectangle is drawn, which needs a blend
+   * under which its transparent surround would change nothing, and, smoothed, a sealed region.
+   */
+  __pageOf(
+    image: BitmapData,
+    smoothing: boolean,
+    isExternalProgram: boolean,
+    shader: boolean,
+    region: Rectangle | null,
+    target: BitmapData | null,
+  ): PageRegion | null {
+    const paged = image._pageRegion;
+    if (paged === null) return null;
+    if (
+      !isExternalProgram &&
+      !shader &&
+      region === null &&
+      (paged.sealed || !smoothing) &&
+      PAGE_BLENDS[this.__effectiveBlendMode(target, true)]
+    )
+      return paged;
+    image.__leavePage();
+    return null;
+  }
+
+  /** `__quadSize` for an image, or for the trimmed rectangle of a paged one at its place in the image. */
+  __pagedQuadSize(
+    image: BitmapData,
+    paged: PageRegion | null,
+    region: Rectangle | null,
+    target: BitmapData | null,
+  ): void {
+    if (paged === null) {
+      this.__quadSize(image, region, target);
+      return;
+    }
+    const m = this.__ctx.__matrix;
+    const tx = m.tx,
+      ty = m.ty;
+    // The clip rule compares the clip with the quad where it is drawn.
+    m.tx = tx + m.a * paged.trimX + m.c * paged.trimY;
+    m.ty = ty + m.b * paged.trimX + m.d * paged.trimY;
+    this.__quadSize(image, this.__pageTrim.__setTo(paged.trimX, paged.trimY, paged.trimW, paged.trimH), target);
+    m.tx = tx;
+    m.ty = ty;
+  }
+
+  /**
    * The quad's region and size (iw, ih, origin x1, y1) and its clip after the redundant-clip rule:
    * a clip equal to the quad's own rectangle at scale 1 counts as none for this quad.
    */
@@ -463,8 +524,9 @@ export class WebGLRender2D {
     const shader = !isExternalProgram && mode > 1 && GLBlendModeShaders.hasBlendProgram(mode) !== 0 && target !== null;
     let batchable = this.__batchEnabled && !isExternalProgram && !shader;
     if (!image.__hasTexture()) return;
+    const paged = this.__pageOf(image, smoothing, isExternalProgram, shader, region, target);
     if (image._type === SystemBitmapData.BUFFER) batchable = false;
-    if (batchable) {
+    if (batchable && paged === null) {
       const held = image._atlasEntry;
       let undeletable = false;
       if (held && (held._userData !== image._uid || held._aID < 0)) {
@@ -479,9 +541,20 @@ export class WebGLRender2D {
       this.drawSingleImage(image, smoothing, isExternalProgram, region);
       return;
     }
-    const entry = image._atlasEntry as DynamicAtlasEntry;
-    const source = this.__atlases[entry._aIndex]._sysBitmapData;
-    entry.refresh(image._uid);
+    // A paged bitmap is drawn from its page, which stays out of the atlas.
+    let source: BitmapData, ox: number, oy: number;
+    if (paged !== null) {
+      if (paged.trimW <= 0 || paged.trimH <= 0) return;
+      source = paged.page;
+      ox = paged.x - paged.trimX;
+      oy = paged.y - paged.trimY;
+    } else {
+      const entry = image._atlasEntry as DynamicAtlasEntry;
+      source = this.__atlases[entry._aIndex]._sysBitmapData;
+      entry.refresh(image._uid);
+      ox = entry._posX + BORDER;
+      oy = entry._posY + BORDER;
+    }
     const source1 = ctx.__samp1BD;
     const sourceTexture = source.__getTexture();
     if (!sourceTexture) return;
@@ -511,7 +584,7 @@ export class WebGLRender2D {
       this.__batchSmoothing = smoothing;
     }
 
-    this.__quadSize(image, region, target);
+    this.__pagedQuadSize(image, paged, region, target);
     if (!sameRect(this.__batchClipRect, this.__clipX, this.__clipY, this.__clipW, this.__clipH)) {
       this.drawBatch();
       this.__batchClipRect.__setTo(this.__clipX, this.__clipY, this.__clipW, this.__clipH);
@@ -522,8 +595,13 @@ export class WebGLRender2D {
     const iw = this.__iw,
       ih = this.__ih;
     const cm = ctx.__matrix;
-    const Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
-    const Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    let Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
+    let Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    if (paged !== null) {
+      // The trimmed rectangle sits where it lies in the whole bitmap's quad.
+      Tx += cm.a * this.__x1 + cm.c * this.__y1;
+      Ty += cm.b * this.__x1 + cm.d * this.__y1;
+    }
     this.__matrix.__setTo(
       (2 * cm.a * iw) / W,
       (-2 * cm.b * iw) / H,
@@ -534,14 +612,7 @@ export class WebGLRender2D {
     );
     const SW = sourceTexture.__width,
       SH = sourceTexture.__height;
-    this.__uvMatrix.__setTo(
-      iw / SW,
-      0,
-      0,
-      ih / SH,
-      (entry._posX + BORDER + this.__x1) / SW,
-      (entry._posY + BORDER + this.__y1) / SH,
-    );
+    this.__uvMatrix.__setTo(iw / SW, 0, 0, ih / SH, (ox + this.__x1) / SW, (oy + this.__y1) / SH);
     this.addVertexesInBatch(ctx.__colorTransform);
   }
 
@@ -644,7 +715,9 @@ export class WebGLRender2D {
       copy = this.__destinationCopy(target as BitmapData);
       if (copy === null) shader = false;
     }
-    const texture0 = image.__getTexture();
+    const paged = this.__pageOf(image, smoothing, isExternalProgram, shader, region, target);
+    if (paged !== null && (paged.trimW <= 0 || paged.trimH <= 0)) return;
+    const texture0 = paged !== null ? paged.page.__getTexture() : image.__getTexture();
     const source1 = ctx.__samp1BD;
     const texture1 = source1 ? source1.__getTexture() : null;
     if (!texture0) {
@@ -658,14 +731,18 @@ export class WebGLRender2D {
     }
 
     let blend = this.__effectiveBlendMode(target, !shader);
-    this.__quadSize(image, region, target);
+    this.__pagedQuadSize(image, paged, region, target);
     const W = this.__targetWidth(target),
       H = this.__targetHeight(target);
     const iw = this.__iw,
       ih = this.__ih;
     const cm = ctx.__matrix;
-    const Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
-    const Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    let Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
+    let Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    if (paged !== null) {
+      Tx += cm.a * this.__x1 + cm.c * this.__y1;
+      Ty += cm.b * this.__x1 + cm.d * this.__y1;
+    }
     const pos = this.__singleMatrix3D.rawData;
     pos[0] = (2 * cm.a * iw) / W;
     pos[1] = (-2 * cm.b * iw) / H;
@@ -680,8 +757,8 @@ export class WebGLRender2D {
     uv[1] = 0;
     uv[4] = 0;
     uv[5] = ih / SH;
-    uv[12] = this.__x1 / SW;
-    uv[13] = this.__y1 / SH;
+    uv[12] = ((paged !== null ? paged.x - paged.trimX : 0) + this.__x1) / SW;
+    uv[13] = ((paged !== null ? paged.y - paged.trimY : 0) + this.__y1) / SH;
 
     const ct = ctx.__colorTransform;
     let alphaOnly = ct.__getIsAlphaOnlyMultiplier();
@@ -947,6 +1024,9 @@ export class WebGLRender2D {
     const size = this.__slotSize(bitmap);
     if (this.__atlases.length > 0 && size > this.__maxBatchWH) {
       if (size > this.__atlasMaxWH / 4) return null;
+      // A runtime-owned image (a shape's raster cache, a library bitmap) keeps its own texture
+      // rather than quadrupling the atlas for one copy of itself.
+      if (bitmap._type !== 0) return null;
       this.__retireAtlases();
     }
     const atlases = this.__atlases;

@@ -99,6 +99,8 @@ import {
   MCPowerupBoulder,
   MCPlayerPowerupStone,
 } from "../symbols";
+import type { BitmapData } from "../../../runtime/graphics/BitmapData";
+import { TexturePages } from "../../../runtime/render/TexturePages";
 import { RMC, type BitmapDataFrames } from "./RMC";
 
 /** The 93 pre-rendered symbol classes, in the order they are rendered. */
@@ -199,21 +201,44 @@ export const RMC_CLASSES: readonly (new () => MovieClip)[] = [
 ];
 
 export class RMCCache {
+  /** The most shared textures the frames and the strips take: they fill about four of 2048 pixels. */
+  static readonly MAX_PAGES = 8;
+
   // Keys are class objects, compared by identity.
   private static _animations: Map<unknown, RMC> | null = null;
+  private static _pages: BitmapData[] = [];
 
   static init(): void {
     const table = new Map<unknown, RMC>();
     RMCCache._animations = table;
+    RMCCache._pages = [];
+    const frames: BitmapData[] = [];
     for (const cls of RMC_CLASSES) {
       const rmc = new RMC();
       rmc.loadMovieClip(new cls());
       table.set(cls, rmc);
+      for (const f of rmc.bitmapDataFrames) frames.push(f);
     }
+    // The frames never change: they go to a few shared textures instead of one each, laid out with
+    // the scenery strips that the loop driver draws next (`flushPages`).
+    TexturePages.share(frames);
+  }
+
+  /**
+   * Moves the frames, and whatever else was handed over with them, to the shared textures. Whoever
+   * draws the last of them calls it; until then the frames keep their own textures.
+   */
+  static flushPages(): void {
+    for (const page of TexturePages.flush(RMCCache.MAX_PAGES)) RMCCache._pages.push(page);
   }
 
   static getRMCBitmapDataFramesForClass(className: unknown): BitmapDataFrames {
     return RMCCache._animations!.get(className)!.bitmapDataFrames;
+  }
+
+  /** The shared textures the frames are drawn from. */
+  static __pages(): readonly BitmapData[] {
+    return RMCCache._pages;
   }
 
   static getRMCBitmapDataBounds(className: unknown): Rectangle {

@@ -1,0 +1,113 @@
+// The clip frame cache on shared pages, in Chromium over the real game library: every frame of every
+// cached clip, shown as an RMC shows it (smoothed), draws from its page what a copy of it with a
+// texture of its own drew before the move, at whole pixels and turned and scaled.
+import { beforeAll, describe, expect, it } from "vitest";
+import { commands } from "vitest/browser";
+import "../../generated/runtime-modules";
+import { ctx, frame, stage, useStage } from "../../runtime/display/stageTesting";
+import { BitmapData } from "../../runtime/graphics/BitmapData";
+import { Bitmap } from "../../runtime/graphics/Bitmap";
+import { Sprite } from "../../runtime/display/Sprite";
+import type { ArtCommands } from "../../../tools/art/test-commands";
+import { decodeLibrary, registerGameLibrary } from "./assetTesting";
+import { RMC_CLASSES, RMCCache } from "./other/RMCCache";
+
+useStage();
+const art = commands as unknown as ArtCommands;
+const SIDE = 192;
+
+beforeAll(async () => {
+  ctx.canvas.width = ctx.canvas.height = SIDE;
+  ctx.configureBackBuffer(SIDE, SIDE);
+  ctx.__updateDestinationSize();
+  const bin = atob(await art.artFile("Skarrowind.swf"));
+  registerGameLibrary(decodeLibrary(Array.from(bin, (c) => c.charCodeAt(0))));
+}, 60_000);
+
+interface Pose {
+  name: string;
+  /** The largest channel difference allowed. */
+  tolerance: number;
+  place(b: Bitmap, w: number, h: number): void;
+}
+
+const POSES: Pose[] = [
+  {
+    // The page's other height rounds one texture coordinate of 867 frames the other way.
+    name: "at whole pixels, as played",
+    tolerance: 1,
+    place: (b, w, h) => {
+      b.x = Math.min(0, (SIDE - w) >> 1);
+      b.y = Math.min(0, (SIDE - h) >> 1);
+    },
+  },
+  {
+    // The trimmed quad's corners are snapped to the rasteriser's sub-pixel grid at other points
+    // than the whole frame's: edge pixels of a turned frame differ a little (largest seen: 26).
+    name: "turned and scaled to fit",
+    tolerance: 32,
+    place: (b, w, h) => {
+      const s = Math.min(1.25, (SIDE * 0.7) / Math.max(w, h));
+      b.scaleX = b.scaleY = s;
+      b.rotation = 23;
+      b.x = SIDE / 2 - (s * w) / 2 + 10;
+      b.y = SIDE / 2 - (s * h) / 2 - 20;
+    },
+  },
+];
+
+/** The screen with the frame shown smoothed at the pose over a dark backdrop. */
+function shot(b: BitmapData, pose: Pose): Uint8Array {
+  stage.removeChildren();
+  const back = new Sprite();
+  back.graphics.beginFill(0x202060);
+  back.graphics.drawRect(0, 0, SIDE, SIDE);
+  stage.addChild(back);
+  const bm = new Bitmap(b, "auto", true);
+  pose.place(bm, b.width, b.height);
+  stage.addChild(bm);
+  frame();
+  const out = new BitmapData(SIDE, SIDE, true, 0);
+  ctx.copyScreenToBitmapData(out);
+  const bytes = out.__getPixels().slice();
+  out.dispose();
+  return bytes;
+}
+
+describe("the clip frame cache on shared pages", () => {
+  it("draws every frame of every cached clip as its own texture did", () => {
+    RMCCache.init();
+    const frames = RMC_CLASSES.flatMap((cls, c) =>
+      Array.from(RMCCache.getRMCBitmapDataFramesForClass(cls), (f, i) => ({ name: `${cls.name} ${i}`, c, f })),
+    );
+    expect(frames).toHaveLength(867);
+    // Copies made before the move keep textures of their own: the pixels as they were drawn.
+    const copies = frames.map(({ f }) => f.clone());
+    RMCCache.flushPages();
+    const pages = RMCCache.__pages();
+    expect(pages.length).toBeGreaterThan(0);
+    expect(pages.length).toBeLessThanOrEqual(RMCCache.MAX_PAGES);
+    expect(frames.filter(({ f }) => f._pageRegion === null).map(({ name }) => name)).toEqual([]);
+    const worst = POSES.map(() => ({ name: "", most: 0, count: 0 }));
+    for (let k = 0; k < frames.length; k++) {
+      POSES.forEach((pose, p) => {
+        const a = shot(copies[k], pose),
+          b = shot(frames[k].f, pose);
+        let most = 0,
+          count = 0;
+        for (let i = 0; i < a.length; i++) {
+          const d = Math.abs(a[i] - b[i]);
+          if (d > 0) count++;
+          if (d > most) most = d;
+        }
+        if (most > worst[p].most) worst[p] = { name: frames[k].name, most, count };
+      });
+      copies[k].dispose();
+    }
+    // The frames were drawn from their pages all along.
+    expect(frames.filter(({ f }) => f._pageRegion === null).map(({ name }) => name)).toEqual([]);
+    expect(worst.map((w, p) => [POSES[p].name, w.most <= POSES[p].tolerance, w])).toEqual(
+      POSES.map((pose, p) => [pose.name, true, worst[p]]),
+    );
+  }, 600_000);
+});

@@ -1,0 +1,181 @@
+// Shared page textures in Chromium: bitmaps moved to pages draw the same pixels as from their own
+// textures (smoothed, turned, tinted, in every blend), read and write as before, and whole-size
+// copies of a paged bitmap become its regions while keeping copy semantics.
+import { describe, expect, it } from "vitest";
+import "../../generated/runtime-modules";
+import { ctx, frame, stage, useStage, SIZE } from "../display/stageTesting";
+import { BitmapData } from "../graphics/BitmapData";
+import { Bitmap } from "../graphics/Bitmap";
+import { ColorTransform } from "../geom/ColorTransform";
+import { Point } from "../geom/Point";
+import { Rectangle } from "../geom/Rectangle";
+import { Sprite } from "../display/Sprite";
+import { TexturePages } from "./TexturePages";
+
+useStage();
+
+/** A transparent bitmap with a border of empty pixels, opaque and half-transparent blocks, and an edge touched. */
+function picture(w: number, h: number, seed: number): BitmapData {
+  const b = new BitmapData(w, h, true, 0);
+  b.fillRect(new Rectangle(3, 2, w - 7, h - 5), 0xff000000 | ((seed * 0x3a5f17) & 0xffffff));
+  b.fillRect(new Rectangle(5, 4, 4, 3), 0x80ff8000);
+  // A pixel on the right edge: the trimmed rectangle reaches the bitmap's side.
+  b.setPixel32(w - 1, h >> 1, 0xff00ff00);
+  return b;
+}
+
+interface Pose {
+  name: string;
+  /**
+   * The largest channel difference allowed: a smoothed quad of the trimmed rectangle has its
+   * corners snapped to the rasteriser's sub-pixel grid at other points than the whole bitmap's.
+   */
+  tolerance: number;
+  x: number;
+  y: number;
+  rotation: number;
+  scale: number;
+  smoothing: boolean;
+  tint?: ColorTransform;
+  blendMode?: string;
+}
+
+const POSES: Pose[] = [
+  { name: "in place", tolerance: 0, x: 7, y: 9, rotation: 0, scale: 1, smoothing: false },
+  { name: "smoothed in place", tolerance: 0, x: 7, y: 9, rotation: 0, scale: 1, smoothing: true },
+  { name: "smoothed, turned and scaled", tolerance: 8, x: 31, y: 5, rotation: 33, scale: 1.7, smoothing: true },
+  { name: "at a fraction, not smoothed", tolerance: 0, x: 10.4, y: 12.6, rotation: 0, scale: 0.8, smoothing: false },
+  {
+    name: "flashed white (offsets), smoothed",
+    tolerance: 8,
+    x: 20,
+    y: 20,
+    rotation: -12,
+    scale: 1.3,
+    smoothing: true,
+    tint: new ColorTransform(0.4, 0.4, 0.4, 1, 153, 153, 153, 0),
+  },
+  { name: "added", tolerance: 8, x: 12, y: 8, rotation: 5, scale: 1, smoothing: true, blendMode: "add" },
+  {
+    name: "erasing inside a layer",
+    tolerance: 0,
+    x: 4,
+    y: 4,
+    rotation: 0,
+    scale: 1,
+    smoothing: false,
+    blendMode: "erase",
+  },
+];
+
+/** The screen after drawing the bitmaps, each at the pose, over a grey backdrop inside a layer. */
+function shot(bitmaps: BitmapData[], pose: Pose): Uint8Array {
+  stage.removeChildren();
+  const layer = new Sprite();
+  if (pose.blendMode === "alpha" || pose.blendMode === "erase") layer.blendMode = "layer";
+  layer.graphics.beginFill(0x808080, 0.75);
+  layer.graphics.drawRect(0, 0, SIZE, SIZE);
+  stage.addChild(layer);
+  bitmaps.forEach((b, i) => {
+    const bm = new Bitmap(b, "auto", pose.smoothing);
+    bm.x = pose.x + i * 3;
+    bm.y = pose.y + i * 2;
+    bm.rotation = pose.rotation;
+    bm.scaleX = bm.scaleY = pose.scale;
+    if (pose.tint) bm.transform.colorTransform = pose.tint;
+    if (pose.blendMode) bm.blendMode = pose.blendMode;
+    layer.addChild(bm);
+  });
+  frame();
+  const b = new BitmapData(SIZE, SIZE, true, 0);
+  ctx.copyScreenToBitmapData(b);
+  return b.__getPixels().slice();
+}
+
+/** The largest channel difference between two screens. */
+const differing = (a: Uint8Array, b: Uint8Array): number => {
+  let most = 0;
+  for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i] - b[i]));
+  return most;
+};
+
+describe("bitmaps on shared pages", () => {
+  it("draw the pixels their own textures drew, in every pose, and hold no texture of their own", () => {
+    const bitmaps = [picture(23, 17, 1), picture(9, 30, 2), picture(40, 12, 3)];
+    // An empty bitmap and one that is all content.
+    const empty = new BitmapData(12, 12, true, 0);
+    empty.fillRect(new Rectangle(0, 0, 1, 1), 0);
+    const full = new BitmapData(6, 5, true, 0xff2040c0);
+    const all = [...bitmaps, empty, full];
+    const before = POSES.map((p) => shot(all, p));
+    const pages = TexturePages.pack(all, 4);
+    expect(pages).toHaveLength(1);
+    for (const b of [...bitmaps, full]) {
+      expect(b._pageRegion?.page).toBe(pages[0]);
+      expect(b._texture).toBeNull();
+    }
+    expect(bitmaps[0]._pageRegion).toMatchObject({ trimX: 2, trimY: 1, trimW: 21, trimH: 14, sealed: true });
+    expect(empty._pageRegion).toBeNull();
+    const after = POSES.map((p) => shot(all, p));
+    const result = POSES.map((p, i) => [p.name, differing(before[i], after[i]) <= p.tolerance]);
+    expect(result).toEqual(POSES.map((p) => [p.name, true]));
+  });
+
+  it("read and write as before: a read gives the same pixels, a write changes that bitmap alone", () => {
+    const a = picture(20, 14, 4),
+      b = picture(20, 14, 5);
+    const wanted = [a.getPixel32(4, 3), a.getPixel32(19, 7), a.getPixel32(0, 0), b.getPixel32(10, 10)];
+    const bBefore = shot([b], POSES[0]!);
+    TexturePages.pack([a, b], 4);
+    expect([a.getPixel32(4, 3), a.getPixel32(19, 7), a.getPixel32(0, 0)]).toEqual(wanted.slice(0, 3));
+    // The read gave a its own texture again; the page is untouched.
+    expect(a._pageRegion).toBeNull();
+    a.setPixel32(10, 10, 0xffffffff);
+    expect(a.getPixel32(10, 10)).toBe(0xffffffff);
+    expect(b._pageRegion).not.toBeNull();
+    expect(b.getPixel32(10, 10)).toBe(wanted[3]);
+    expect(differing(shot([b], POSES[0]!), bBefore)).toBe(0);
+  });
+
+  it("a copy of a paged bitmap's region that fills the destination is that region, and stays a copy", () => {
+    const strip = picture(48, 20, 6);
+    const half = () => new BitmapData(24, 20);
+    const byHand = half();
+    const rect = new Rectangle(24, 0, 24, 20);
+    byHand.copyPixels(strip, rect, new Point(0, 0));
+    TexturePages.pack([strip], 4);
+    const view = half();
+    view.copyPixels(strip, rect, new Point(0, 0));
+    expect(view._pageRegion?.page).toBe(strip._pageRegion!.page);
+    expect(view._texture).toBeNull();
+    // Not smoothed, the region's neighbours on the page are never read.
+    expect(differing(shot([view], POSES[0]!), shot([byHand], POSES[0]!))).toBe(0);
+    // Smoothed, a cut region reads its neighbours: it takes a texture of its own first.
+    expect(differing(shot([view], POSES[2]!), shot([byHand], POSES[2]!))).toBe(0);
+    expect(view._pageRegion).toBeNull();
+    // A later write into the strip leaves the copy as it was.
+    strip.fillRect(new Rectangle(0, 0, 48, 20), 0xffff0000);
+    const again = half();
+    again.copyPixels(strip, rect, new Point(0, 0));
+    expect(again.getPixel32(5, 5)).toBe(0xffff0000);
+    expect(view.getPixel32(5, 5)).toBe(byHand.getPixel32(5, 5));
+    // A copy that leaves pixels of the destination (an offset) is a real copy.
+    const part = new BitmapData(24, 20);
+    const paged = picture(30, 20, 7);
+    TexturePages.pack([paged], 4);
+    part.copyPixels(paged, new Rectangle(0, 0, 24, 20), new Point(2, 0));
+    expect(part._pageRegion).toBeNull();
+    expect(part.getPixel32(0, 5)).toBe(0xffffffff);
+  });
+
+  it("keeps a bitmap larger than a page, and makes no more pages than allowed", () => {
+    const big = new BitmapData(2100, 8, true, 0xff00ff00);
+    const many = Array.from({ length: 6 }, (_, i) => picture(1500, 1500, i));
+    const pages = TexturePages.pack([big, ...many], 2);
+    expect(pages).toHaveLength(2);
+    expect(big._pageRegion).toBeNull();
+    expect(many.filter((b) => b._pageRegion !== null)).toHaveLength(2);
+    expect(big.getPixel32(big.width - 1, 7)).toBe(0xff00ff00);
+    for (const b of [big, ...many, ...pages]) b.dispose();
+  });
+});
