@@ -57,12 +57,14 @@ describe("the filter of each batch", () => {
     expect(bands(b)).toEqual(first);
   });
 
-  it("a warm frame of flips writes only the two filters, once per flip", () => {
+  it("a warm frame of flips writes only the two filters, once per flip, and no anisotropy again", () => {
     const b = pair();
     bands(b);
     const gl = (ctx.__render2D.__ctx3D as Context3D).__gl;
     const parameters = vi.spyOn(gl, "texParameteri");
+    const floats = vi.spyOn(gl, "texParameterf");
     bands(b);
+    expect(floats).not.toHaveBeenCalled();
     const names = parameters.mock.calls.map((c) => c[1]);
     expect(names.every((n) => n === gl.TEXTURE_MIN_FILTER || n === gl.TEXTURE_MAG_FILTER)).toBe(true);
     // Three flips inside the frame, and the first band's after the last frame's smoothed one.

@@ -199,7 +199,10 @@ export class TextureBase extends EventDispatcher {
     const min = state.__minFilter;
     if (mipmaps && min !== GL.NEAREST && min !== GL.LINEAR && min !== 0) this.__generateMipmapsOnce();
     const aniso = gpuShared.TEXTURE_MAX_ANISOTROPY_EXT;
-    if (state.__maxAniso !== 0 && aniso !== 0) this.__gl.texParameterf(this.__textureTarget, aniso, state.__maxAniso);
+    // A kept non-zero value was sent with the state it came from.
+    const known = this.__samplerStateExact ? this.__samplerState : null;
+    if (state.__maxAniso !== 0 && aniso !== 0 && (known === null || known.__maxAniso !== state.__maxAniso))
+      this.__gl.texParameterf(this.__textureTarget, aniso, state.__maxAniso);
   }
 }
 define(TextureBase, "flash.display3D.textures.TextureBase");
