@@ -140,7 +140,7 @@ export class CacheDisplayObject {
     if (this._hitGraphics) {
       const w = picture._width,
         h = picture._height;
-      const mask = hitMaskOf(this, w, h, picture._p2width, picture._p2height);
+      const mask = hitMaskOf(this, w, h);
       if (mask) return hitMaskAt(mask, w, h, p.x, p.y);
     }
     return picture.__hitTestPixel(p.x, p.y, 1);

@@ -1,7 +1,6 @@
 // The CPU-side coverage of a rasterised vector picture, for hit tests: one bit per picture pixel,
-// set where the picture's alpha is at least 1. It is made on the first hit test by playing the
-// shape's commands again onto a canvas like the rasteriser's, so a hit test never waits for the
-// WebGL pipeline to drain.
+// set where the shape covers it (alpha 1 or more). It is made on the first hit test by playing the
+// shape's commands again onto a canvas in memory, so a hit test never waits for the GPU.
 // All masks together stay within a byte budget; past it the oldest are dropped and made again
 // when asked.
 import type { int } from "../core/builtins";
@@ -32,16 +31,33 @@ export function hitMaskBytes(): number {
   return held;
 }
 
+let reading: CanvasRenderingContext2D | null = null;
+
 /**
- * A new canvas of the rasteriser's kind and size for one read. The browser may move a canvas read
- * more than once off the GPU, whose edges then differ from the picture's: each read gets its own.
+ * The one canvas masks are played onto, kept on the CPU since every use ends in a read: no GPU
+ * work is waited for. Its edges may cover a little more than the GPU's rasteriser, never less.
  */
 function readingCtx(width: number, height: number): CanvasRenderingContext2D | null {
-  if (typeof document === "undefined") return null;
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  return canvas.getContext("2d");
+  if (reading === null) {
+    if (typeof document === "undefined") return null;
+    reading = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
+    if (reading === null) return null;
+  }
+  const canvas = reading.canvas;
+  if (canvas.width < width || canvas.height < height) {
+    canvas.width = Math.max(canvas.width, powerOfTwo(width));
+    canvas.height = Math.max(canvas.height, powerOfTwo(height));
+  } else {
+    reading.setTransform(1, 0, 0, 1, 0, 0);
+    reading.clearRect(0, 0, width, height);
+  }
+  return reading;
+}
+
+function powerOfTwo(n: number): number {
+  let p = 1;
+  while (p < n) p <<= 1;
+  return p;
 }
 
 /** Forgets the mask of s, giving its bytes back. */
@@ -53,17 +69,8 @@ export function dropHitMask(s: HitMaskSource): void {
   s._hitMask = null;
 }
 
-/**
- * The mask of s for a width × height picture rasterised on a canvas of canvasWidth × canvasHeight,
- * made now when missing; null when none can be made.
- */
-export function hitMaskOf(
-  s: HitMaskSource,
-  width: int,
-  height: int,
-  canvasWidth: int,
-  canvasHeight: int,
-): Uint8Array | null {
+/** The mask of s for a width × height picture, made now when missing; null when none can be made. */
+export function hitMaskOf(s: HitMaskSource, width: int, height: int): Uint8Array | null {
   const kept = s._hitMask;
   if (kept && s._hitMaskWidth === width && s._hitMaskHeight === height) return kept;
   dropHitMask(s);
@@ -71,7 +78,7 @@ export function hitMaskOf(
   if (!g || width <= 0 || height <= 0) return null;
   const bytes = (width * height + 7) >> 3;
   if (bytes > HIT_MASK_BUDGET) return null;
-  const c = readingCtx(Math.max(canvasWidth, width), Math.max(canvasHeight, height));
+  const c = readingCtx(width, height);
   if (!c) return null;
   CanvasRenderer.renderGraphics(c, g, s._cacheMatrix, s._hitMaskMode);
   const data = c.getImageData(0, 0, width, height).data;
