@@ -4,13 +4,15 @@
 // calls), and before the final fight (its meteors included), with the autopilot playing. With
 // "?throttle=4" the page first asks for its CPU to be slowed 4× (the DevTools protocol's
 // `Emulation.setCPUThrottlingRate`), as a phone-class CPU. Beside the figures, what the worst
-// frames did: vector rasterisations, texture uploads and pool growth.
+// frames did: vector rasterisations, texture uploads, pool growth and the time spent inside WebGL
+// calls (where SwiftShader's backlog makes the page wait), with the figures also given without it.
 import "./boot";
 import "../../src/generated/runtime-modules";
 import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { Context3D } from "../../src/runtime/gpu/Context3D";
 import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
+import type { Stage } from "../../src/runtime/stage/Stage";
 import { decodeLibrary, registerGameLibrary } from "../../src/game/assets/assetTesting";
 import { States } from "../../src/game/shell/States";
 import { Statistics } from "../../src/game/shell/Statistics";
@@ -23,7 +25,7 @@ const throttle = Number(new URLSearchParams(location.search).get("throttle") ?? 
 const page = globalThis as unknown as { __benchThrottle?: (rate: number) => Promise<void> };
 
 /** Per-frame counters of the work that makes a frame long. */
-const work = { rasters: 0, uploads: 0 };
+const work = { rasters: 0, uploads: 0, glMs: 0, slowestMs: 0, slowest: "" };
 
 function countWork(): void {
   const proto = BitmapData.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
@@ -32,12 +34,26 @@ function countWork(): void {
     work.rasters++;
     return raster.apply(this, a);
   };
+  // Every WebGL call timed: a call that waits for the GPU shows as the frame's slowest.
   const gl = WebGLRenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  for (const name of ["texImage2D", "texSubImage2D"]) {
-    const real = gl[name];
+  for (const name of Object.getOwnPropertyNames(gl)) {
+    const d = Object.getOwnPropertyDescriptor(gl, name);
+    if (!d || typeof d.value !== "function" || name === "constructor") continue;
+    const real = d.value as (...a: unknown[]) => unknown;
+    const upload = name === "texImage2D" || name === "texSubImage2D";
     gl[name] = function (this: unknown, ...a: unknown[]) {
-      work.uploads++;
-      return real.apply(this, a);
+      if (upload) work.uploads++;
+      const t0 = now();
+      try {
+        return real.apply(this, a);
+      } finally {
+        const ms = now() - t0;
+        work.glMs += ms;
+        if (ms > work.slowestMs) {
+          work.slowestMs = ms;
+          work.slowest = name;
+        }
+      }
     };
   }
 }
@@ -49,6 +65,9 @@ interface Frame {
   rasters: number;
   uploads: number;
   grown: number;
+  glMs: number;
+  slowest: string;
+  slowestMs: number;
 }
 
 const made = (h: RunHarness) => h.pools().reduce((n, b) => n + b.made, 0);
@@ -58,12 +77,23 @@ function play(h: RunHarness, phase: string, n: number, frames: Frame[], each: (i
   let pools = made(h);
   for (let i = 0; i < n; i++) {
     each(i);
-    work.rasters = work.uploads = 0;
+    work.rasters = work.uploads = work.glMs = work.slowestMs = 0;
+    work.slowest = "";
     const t0 = now();
     h.step(1);
     const ms = now() - t0;
     const p = made(h);
-    frames.push({ phase, i, ms, rasters: work.rasters, uploads: work.uploads, grown: p - pools });
+    frames.push({
+      phase,
+      i,
+      ms,
+      rasters: work.rasters,
+      uploads: work.uploads,
+      grown: p - pools,
+      glMs: work.glMs,
+      slowest: work.slowest,
+      slowestMs: work.slowestMs,
+    });
     pools = p;
   }
 }
@@ -78,6 +108,12 @@ function harness(startDistance: number): RunHarness {
   });
   new Autopilot(h, 1);
   h.recording = false;
+  // The harness's stage draws only with a drawing context: it gets the page's, at the game's size.
+  const stage = h.stage as unknown as Stage;
+  stage.__viewportWidth = 640;
+  stage.__viewportHeight = 480;
+  stage.__setViewport(1, 0, 0);
+  stage.__getCtx();
   return h;
 }
 
@@ -114,14 +150,15 @@ async function run(): Promise<string[]> {
 
   const lines: string[] = [];
   const frac = (ms: number) => (ms / BUDGET_MS).toFixed(2);
-  const summary = (name: string, list: Frame[]) => {
-    const s = list.map((f) => f.ms).sort((a, b) => a - b);
+  const summary = (name: string, list: Frame[], of: (f: Frame) => number = (f) => f.ms) => {
+    const s = list.map(of).sort((a, b) => a - b);
     const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
     const over = s.filter((v) => v > BUDGET_MS).length;
     return `${name} (${list.length} frames): p50 ${frac(at(0.5))}, p95 ${frac(at(0.95))}, worst ${frac(s[s.length - 1])} of 16.7 ms; ${over} over budget`;
   };
   const label = throttle === 1 ? "unthrottled" : `CPU throttled ${throttle}x`;
   lines.push(summary(`${label}, all phases`, frames));
+  lines.push(summary(`${label}, all phases, less the time inside WebGL calls`, frames, (f) => f.ms - f.glMs));
   for (const phase of [...new Set(frames.map((f) => f.phase))])
     lines.push(
       "  " +
@@ -135,7 +172,8 @@ async function run(): Promise<string[]> {
     `  worst frames: ${worst
       .map(
         (f) =>
-          `${frac(f.ms)} (${f.phase} #${f.i}: ${f.rasters} rasterisations, ${f.uploads} uploads, ${f.grown} pool objects made)`,
+          `${frac(f.ms)} (${f.phase} #${f.i}: ${f.rasters} rasterisations, ${f.uploads} uploads, ${f.grown} pool objects made, ` +
+          `${f.glMs.toFixed(1)} ms in WebGL calls, the longest ${f.slowest} ${f.slowestMs.toFixed(1)} ms)`,
       )
       .join("; ")}`,
   );
