@@ -145,6 +145,10 @@ async function runChromiumBench(script: string, timeoutMs: number, query: string
       if (collect) await cdp.send("HeapProfiler.collectGarbage");
       return (await cdp.send("Runtime.getHeapUsage")).usedSize;
     });
+    // A page may slow its CPU, as a phone's, through the DevTools protocol (1 is full speed).
+    await page.exposeFunction("__benchThrottle", async (rate: number) => {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    });
     // The page's total script time in seconds, as the renderer counts it (not clamped like performance.now).
     await cdp.send("Performance.enable");
     await page.exposeFunction("__benchScriptTime", async () => {

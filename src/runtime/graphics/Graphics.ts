@@ -1413,6 +1413,9 @@ export class Graphics {
         : new CacheDisplayObject(bitmap, m, worldTransform, q);
     cache._cacheTransform.__translate(bx, by);
     cache._cacheTransform.__scale(1 / raster, 1 / raster);
+    // Hit tests read the same commands again on the CPU instead of the picture back from the GPU.
+    cache._hitGraphics = this._source ?? this;
+    cache._hitMaskMode = this._maskMode ?? 0;
     this._cache = cache;
     registry.__addCachedObject?.(target);
     if (this._sourceTag) registry.__mapGraphicsCache?.(this);
@@ -1442,6 +1445,8 @@ export class Graphics {
         if (heir) {
           heir._cache = own;
           heir._suitableCache = null;
+          // This object's commands may change next; the heir's are the picture's.
+          if (own._hitGraphics) own._hitGraphics = heir._source ?? heir;
         } else kept = own.dispose(reuse);
         this._cache = null;
       }

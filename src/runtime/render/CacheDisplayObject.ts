@@ -13,6 +13,8 @@ import type { BitmapData } from "../graphics/BitmapData";
 import type { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
 import type { WebGLContext2D } from "./WebGLContext2D";
+import type { Graphics } from "../graphics/Graphics";
+import { dropHitMask, hitMaskAt, hitMaskOf } from "./CacheDisplayObjectHitMask";
 
 let sHelperMatrix0: Matrix | null = null;
 let sHelperMatrix1: Matrix | null = null;
@@ -48,6 +50,12 @@ export class CacheDisplayObject {
   _colorTransform?: ColorTransform | null;
   _smoothing?: boolean;
   _region?: Rectangle | null;
+  /** The commands a rasterised picture was made from, for its hit mask; null for other pictures. */
+  _hitGraphics: Graphics | null = null;
+  _hitMaskMode: int = 0;
+  _hitMask: Uint8Array | null = null;
+  _hitMaskWidth: int = 0;
+  _hitMaskHeight: int = 0;
 
   constructor(cache: BitmapData, cacheMatrix: Matrix, cacheWorldTransform: Matrix | null, qualityScale: number) {
     this._cache = cache;
@@ -129,6 +137,12 @@ export class CacheDisplayObject {
     const p = m.__transformPointInPlace(q);
     const region = this._region;
     if (region) p.__setTo(Math.trunc(p.x) + region.x, Math.trunc(p.y) + region.y);
+    if (this._hitGraphics) {
+      const w = picture._width,
+        h = picture._height;
+      const mask = hitMaskOf(this, w, h);
+      if (mask) return hitMaskAt(mask, w, h, p.x, p.y);
+    }
     return picture.__hitTestPixel(p.x, p.y, 1);
   }
 
@@ -151,6 +165,8 @@ export class CacheDisplayObject {
 
   /** Gives the pooled objects back; an owned picture is disposed, or returned when reuse is set. */
   dispose(reuse: int): BitmapData | null {
+    dropHitMask(this);
+    this._hitGraphics = null;
     Matrix.__pool.release(this._cacheMatrix);
     Matrix.__pool.release(this._cacheTransform);
     Matrix.__pool.release(this._cacheWorldTransform);

@@ -21,6 +21,7 @@ import { BitmapData } from "../graphics/BitmapData";
 import { WebGLRender2D } from "./WebGLRender2D";
 import { BitmapDrawRegion, GLCanvasScopeState, GLCanvasState } from "./GLCanvasState";
 import { DynamicAtlas } from "./DynamicAtlas";
+import { GLBlendModeShaders } from "./GLBlendModeShaders";
 
 /** The vector cache of a display object's graphics, as the drawing context uses it. */
 export interface GraphicsCache {
@@ -82,6 +83,22 @@ export class WebGLContext2D {
 
   static get sHelperColorTransform(): ColorTransform {
     return (sHelperColorTransform ??= new ColorTransform());
+  }
+
+  /**
+   * Compiles the renderer's plain programs now: a program linked on first use makes the page wait
+   * for the GPU's compiler inside a frame. Each colour-transform variant a batch or a single quad
+   * can ask for (an alpha-only multiplier never goes with a colour one).
+   */
+  __prewarmPrograms(): void {
+    const c = this.__render2D.__ctx3D;
+    for (const batching of [true, false])
+      for (let k = 0; k < 8; k++) {
+        const alphaOnly = (k & 4) !== 0,
+          multiply = (k & 2) !== 0;
+        if (alphaOnly && multiply) continue;
+        GLBlendModeShaders.getProgram(c, 1, batching, alphaOnly, multiply, (k & 1) !== 0);
+      }
   }
 
   configureBackBuffer(width: int, height: int): void {

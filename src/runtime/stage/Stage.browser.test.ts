@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cdp, page, userEvent } from "vitest/browser";
 import { vyr, global } from "../core/vyr";
 import { setDrawingContext } from "../core/kernel";
@@ -403,6 +403,34 @@ describe("the viewport on the page", () => {
       tick(stage);
       expect(scrollY).toBe(0);
     } finally {
+      tall.remove();
+    }
+  });
+
+  it("a tick reads the pixel ratio only after a resize, and the scroll offset only after a scroll event", async () => {
+    const stage = build();
+    tick(stage);
+    const tall = document.createElement("div");
+    tall.style.cssText = "height:3000px;";
+    document.body.appendChild(tall);
+    const ratio = vi.spyOn(Capabilities, "__getPixelAspectRatio");
+    const offset = vi.spyOn(window, "scrollY", "get");
+    try {
+      for (let i = 0; i < 5; i++) tick(stage);
+      expect([ratio.mock.calls.length, offset.mock.calls.length]).toEqual([0, 0]);
+      window.dispatchEvent(new Event("resize"));
+      tick(stage);
+      tick(stage);
+      expect(ratio).toHaveBeenCalledTimes(1);
+      offset.mockRestore();
+      const scrolled = new Promise((ok) => addEventListener("scroll", ok, { once: true }));
+      scrollTo(0, 30);
+      await scrolled;
+      tick(stage);
+      expect(scrollY).toBe(0);
+    } finally {
+      ratio.mockRestore();
+      offset.mockRestore();
       tall.remove();
     }
   });

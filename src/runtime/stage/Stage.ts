@@ -285,6 +285,14 @@ export class Stage extends DisplayObjectContainer {
   __lastViewportWidth = NaN;
   __lastViewportHeight = NaN;
   __lastPixelAspectRatio = NaN;
+  /** The pixel ratio last read, read again only after a resize, a ratio change or a poll. */
+  __pixelRatio = 1;
+  __pixelRatioStale = true;
+  /** Set by the page's scroll events: the scroll offset is read only then. */
+  __scrollStale = true;
+  __scrollListened = false;
+  __pixelRatioQuery: MediaQueryList | null = null;
+  __pixelRatioWatched = NaN;
   __autoSizeTime: uint = 0;
   __autoSizeInterval: unknown = 0;
   __autoSizeApply: uint = 0;
@@ -451,6 +459,8 @@ export class Stage extends DisplayObjectContainer {
 
     setTimeout(this.__onAnimationFrameBound, 1);
     window.addEventListener("resize", () => this.__onWindowResize(), false);
+    window.addEventListener("scroll", () => void (this.__scrollStale = true), { passive: true });
+    this.__scrollListened = true;
     // Pinch zoom and on-screen keyboards change the visual viewport without a window resize.
     const visual = window.visualViewport;
     visual?.addEventListener("resize", () => this.__onWindowResize());
@@ -506,6 +516,8 @@ export class Stage extends DisplayObjectContainer {
     this.__getCanvas();
     const ctx = vyr.getCtx(this._id) as WebGLContext2D;
     ctx.configureBackBuffer(this.__viewportWidth, this.__viewportHeight);
+    // At start-up, not in the first frame that needs one of them.
+    ctx.__prewarmPrograms?.();
     this.__ctx = ctx;
     return ctx;
   }
@@ -1134,7 +1146,12 @@ export class Stage extends DisplayObjectContainer {
    */
   __updateDOM(): boolean {
     let refitted = false;
-    const r = Capabilities.__getPixelAspectRatio();
+    let r = this.__pixelRatio;
+    if (this.__pixelRatioStale || this.__autoSizeApply !== 0) {
+      r = this.__pixelRatio = Capabilities.__getPixelAspectRatio();
+      this.__pixelRatioStale = false;
+      this.__watchPixelRatio(r);
+    }
     if (r !== this.__lastPixelAspectRatio) {
       this.__lastPixelAspectRatio = r;
       this.__onWindowResize();
@@ -1170,9 +1187,27 @@ export class Stage extends DisplayObjectContainer {
       this.__updateBodyTransform();
       this.mForceUpdateBodyTransform = false;
     }
-    if (typeof scrollY === "number" && Math.trunc(scrollY) !== 0) scrollTo(0, 0);
+    // Reading the offset lays the page out: it is read only after a scroll event.
+    if (this.__scrollStale) {
+      // A stage that hears no scroll events reads the offset at every tick.
+      this.__scrollStale = !this.__scrollListened;
+      if (typeof scrollY === "number" && Math.trunc(scrollY) !== 0) scrollTo(0, 0);
+    }
     return refitted;
   }
+
+  /** A ratio change that no resize reports (a window moved to another screen) marks the ratio stale. */
+  __watchPixelRatio(r: number): void {
+    if (r === this.__pixelRatioWatched || typeof matchMedia !== "function") return;
+    this.__pixelRatioWatched = r;
+    this.__pixelRatioQuery?.removeEventListener("change", this.__onPixelRatioChange);
+    const query = (this.__pixelRatioQuery = matchMedia(`(resolution: ${r}dppx)`));
+    query.addEventListener?.("change", this.__onPixelRatioChange);
+  }
+
+  __onPixelRatioChange = (): void => {
+    this.__pixelRatioStale = true;
+  };
 
   setAutoSize(time: number): Stage {
     this.__autoSizeTime = Number(time) >>> 0;
@@ -1208,6 +1243,7 @@ export class Stage extends DisplayObjectContainer {
   }
 
   __onWindowResize(): void {
+    this.__pixelRatioStale = true;
     const o = this.__getDeviceOrientation();
     if (o !== this.mLastOrientation) {
       const before = this.mLastOrientation;

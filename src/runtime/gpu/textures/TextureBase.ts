@@ -39,6 +39,8 @@ export class TextureBase extends EventDispatcher {
   __optimizeForRenderToTexture: boolean = false;
   __streamingLevels: int = 0;
   __samplerState: SamplerState | null = null;
+  /** Whether the record's filters and wraps are the texture's parameters on the GPU. */
+  __samplerStateExact = false;
   __parent: BitmapData | null = null;
   __transparent: boolean = false;
   /** Bit L is set once level L has storage on the GPU. */
@@ -108,12 +110,23 @@ export class TextureBase extends EventDispatcher {
     if (state.equals(this.__samplerState)) return;
     const gl = this.__gl,
       target = this.__textureTarget;
-    // A state made without settings (filters or wraps of 0) leaves those parameters as they are.
-    if (state.__minFilter !== 0) gl.texParameteri(target, GL.TEXTURE_MIN_FILTER, state.__minFilter);
-    if (state.__magFilter !== 0) gl.texParameteri(target, GL.TEXTURE_MAG_FILTER, state.__magFilter);
-    if (state.__wrapModeS !== 0) gl.texParameteri(target, GL.TEXTURE_WRAP_S, state.__wrapModeS);
-    if (state.__wrapModeT !== 0) gl.texParameteri(target, GL.TEXTURE_WRAP_T, state.__wrapModeT);
     const kept = this.__samplerState;
+    // The parameters the GPU already holds are not sent again: a smoothing flip between draws of
+    // one texture writes its two filters only. A state made without settings (filters or wraps of
+    // 0) leaves those parameters as they are, and one not remembered leaves the record unsure.
+    const known = this.__samplerStateExact ? kept : null;
+    const min = state.__minFilter,
+      mag = state.__magFilter,
+      ws = state.__wrapModeS,
+      wt = state.__wrapModeT;
+    if (min !== 0 && (known === null || known.__minFilter !== min))
+      gl.texParameteri(target, GL.TEXTURE_MIN_FILTER, min);
+    if (mag !== 0 && (known === null || known.__magFilter !== mag))
+      gl.texParameteri(target, GL.TEXTURE_MAG_FILTER, mag);
+    if (ws !== 0 && (known === null || known.__wrapModeS !== ws)) gl.texParameteri(target, GL.TEXTURE_WRAP_S, ws);
+    if (wt !== 0 && (known === null || known.__wrapModeT !== wt)) gl.texParameteri(target, GL.TEXTURE_WRAP_T, wt);
+    // The record matches the GPU only when it took every one of the four values just sent.
+    this.__samplerStateExact = !state.ignoreSampler && min !== 0 && mag !== 0 && ws !== 0 && wt !== 0;
     if (kept === null) {
       this.__samplerState = !state.ignoreSampler
         ? new SamplerState(
@@ -186,7 +199,10 @@ export class TextureBase extends EventDispatcher {
     const min = state.__minFilter;
     if (mipmaps && min !== GL.NEAREST && min !== GL.LINEAR && min !== 0) this.__generateMipmapsOnce();
     const aniso = gpuShared.TEXTURE_MAX_ANISOTROPY_EXT;
-    if (state.__maxAniso !== 0 && aniso !== 0) this.__gl.texParameterf(this.__textureTarget, aniso, state.__maxAniso);
+    // A kept non-zero value was sent with the state it came from.
+    const known = this.__samplerStateExact ? this.__samplerState : null;
+    if (state.__maxAniso !== 0 && aniso !== 0 && (known === null || known.__maxAniso !== state.__maxAniso))
+      this.__gl.texParameterf(this.__textureTarget, aniso, state.__maxAniso);
   }
 }
 define(TextureBase, "flash.display3D.textures.TextureBase");
