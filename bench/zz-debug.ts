@@ -1,0 +1,11 @@
+import { launch, openMenu, startServed } from "./served";
+const served = await startServed();
+if (typeof served === "string") throw new Error(served);
+const g = await openMenu(served, 1);
+console.log(await g.run(`(() => { const S = __probe.pkg().other.States; return [S.controls, S.CONTROLS_KEYBOARD, S.gameplay, typeof S.tutorials] })()`));
+await launch(g, "__bench.startPilot(1)");
+console.log(await g.run(`(() => { const S = __probe.pkg().other.States; return [S.controls, S.CONTROLS_KEYBOARD, S.gameplay, __bench.recorded().length, __probe.screens()] })()`));
+await g.run(`__bench.stepFrames(300)`);
+console.log(await g.run(`(() => { const S = __probe.pkg().other.States; return [S.controls, S.gameplay, __bench.recorded().slice(0,10), __probe.screens(), __bench.runState()] })()`));
+console.log(g.errors);
+await g.close(); await served.close();
