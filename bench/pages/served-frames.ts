@@ -43,10 +43,12 @@ function setUp(): void {
   for (let slot = 0; slot <= saves.BOTTLE; slot++) saves.save(slot);
 }
 
-/** A key of the input script: the level frame before which it goes in, its code and direction. */
+/** A key of the input script: the level frame before which it goes in (-1: at the launch), its code and direction. */
 export type ScriptKey = [frame: number, code: number, up: boolean];
 
 let levelFrame = 0;
+/** Whether the level step's hook runs: a key sent outside it (the launch) is filed at -1. */
+let inHook = false;
 const before: (() => void)[] = [];
 
 /**
@@ -58,7 +60,9 @@ function hookLevel(): void {
   const real = lm.update;
   lm.update = function __benchPassThrough(this: unknown) {
     if (lm.__level != null) {
+      inHook = true;
       for (const fn of before) fn();
+      inHook = false;
       levelFrame++;
     }
     return real.call(lm);
@@ -70,7 +74,7 @@ function startPilot(seed: number): void {
   const recorded: ScriptKey[] = [];
   g.__benchRecorded = recorded;
   const send = (code: number, up: boolean) => {
-    recorded.push([levelFrame, code, up]);
+    recorded.push([inHook ? levelFrame : -1, code, up]);
     domKey(code, up);
   };
   const harness = {
@@ -97,12 +101,12 @@ function startPilot(seed: number): void {
 /** Plays a recorded script: its launch keys at once, each other key before its level frame. */
 function startReplay(script: ScriptKey[]): void {
   let next = 0;
-  const due = () => {
-    for (; next < script.length && script[next][0] <= levelFrame; next++) domKey(script[next][1], script[next][2]);
+  const upTo = (frame: number) => {
+    for (; next < script.length && script[next][0] <= frame; next++) domKey(script[next][1], script[next][2]);
   };
   hookLevel();
-  before.push(due);
-  due();
+  before.push(() => upTo(levelFrame));
+  upTo(-1);
 }
 
 /** The run's state in a line: two plays of one script give the same line at the same frame. */

@@ -1272,7 +1272,7 @@ export class Graphics {
     const box = Rectangle.__pool.get();
     if (matrix) r.__transform(box, matrix);
     else box.__copyFrom(r);
-    rect.__expand(box.x, box.y, box.width, box.height);
+    rect.__expandBy(box);
     Rectangle.__pool.release(box);
     return rect;
   }

@@ -146,7 +146,18 @@ export class CacheDisplayObject {
   isCacheValid(matrix: Matrix, qualityScale: number): int {
     if (!this._cache) return 0;
     if (this._differsMode) return 1;
-    return this.getCacheRatio(matrix, qualityScale) <= CacheDisplayObject.INTERMEDIATE_MATRIX_RATIO ? 1 : 0;
+    // getCacheRatio's figure, worked out here: a number handed back from a call may be one on the heap.
+    const a = matrix.a,
+      b = matrix.b,
+      c = matrix.c,
+      d = matrix.d;
+    const sx = (b === 0 ? Math.abs(a) : Math.sqrt(a * a + b * b)) * qualityScale,
+      sy = (c === 0 ? Math.abs(d) : Math.sqrt(c * c + d * d)) * qualityScale;
+    const ox = this._cacheWorldTransformScaleX,
+      oy = this._cacheWorldTransformScaleY;
+    const rx = sx > ox ? sx / ox : ox / sx,
+      ry = sy > oy ? sy / oy : oy / sy;
+    return (rx > ry ? rx : ry) <= CacheDisplayObject.INTERMEDIATE_MATRIX_RATIO ? 1 : 0;
   }
 
   /** Gives the pooled objects back; an owned picture is disposed, or returned when reuse is set. */

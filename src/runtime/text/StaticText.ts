@@ -239,7 +239,7 @@ export class StaticText extends DisplayStaticText {
     const r = Rectangle.__pool.get();
     r.setTo(b.x, b.y, b.width, b.height);
     if (matrix) r.__transform(r, matrix);
-    rect.__expand(r.x, r.y, r.width, r.height);
+    rect.__expandBy(r);
     Rectangle.__pool.release(r);
     return rect;
   }
