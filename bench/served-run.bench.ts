@@ -19,8 +19,7 @@ export default async function run(): Promise<string[]> {
   const served = await startServed();
   if (typeof served === "string") return [served];
   const lines: string[] = [];
-  let medianMs = NaN;
-  let bytesAFrame = NaN;
+  const replay = { medianMs: NaN, bytesAFrame: NaN };
   try {
     // The recording.
     const rec = await openMenu(served, SEED);
@@ -42,11 +41,11 @@ export default async function run(): Promise<string[]> {
       const times = await g.run<number[]>(`__bench.stepFrames(${TIMED})`);
       const garbage = await sampled(g, () => g.run<number[]>(`__bench.stepFrames(${SAMPLED})`));
       const state = await g.run<string>("__bench.runState()");
-      medianMs = quantile(times, 0.5);
-      bytesAFrame = garbage.bytes / SAMPLED;
+      replay.medianMs = quantile(times, 0.5);
+      replay.bytesAFrame = garbage.bytes / SAMPLED;
       lines.push(
         `served run replaying the autopilot's ${script.length} recorded keys (seed ${SEED}, ${FRAMES} frames): ` +
-          `a stepped frame's script median ${ms(medianMs)}, 95th percentile ${ms(quantile(times, 0.95))}, ` +
+          `a stepped frame's script median ${ms(replay.medianMs)}, 95th percentile ${ms(quantile(times, 0.95))}, ` +
           `worst ${ms(Math.max(...times))} (frames ${WARM}-${WARM + TIMED}); ` +
           `${perFrame(garbage.bytes, SAMPLED)} a frame (frames ${WARM + TIMED}-${FRAMES})`,
         state === recordedState
@@ -68,7 +67,7 @@ export default async function run(): Promise<string[]> {
   const standInBytes = Number(/\((\d+) a frame\)/.exec(text)?.[1] ?? NaN);
   lines.push(
     `stand-in run (bench/pages/run-core.ts): level frame median ${ms(standInMs)}, ${standInBytes} B a frame; ` +
-      `served / stand-in: time ${(medianMs / standInMs).toFixed(1)}x, bytes ${(bytesAFrame / standInBytes).toFixed(1)}x`,
+      `served / stand-in: time ${(replay.medianMs / standInMs).toFixed(1)}x, bytes ${(replay.bytesAFrame / standInBytes).toFixed(1)}x`,
   );
   return lines;
 }

@@ -254,6 +254,13 @@ export async function sampled<T>(g: GamePage, work: () => Promise<T>, top = 12):
   return { ...summarise(profile.head, top, g.scripts), result };
 }
 
+/** The heap in use after full collections. */
+export async function retained(g: GamePage): Promise<number> {
+  await g.cdp.send("HeapProfiler.collectGarbage");
+  await g.cdp.send("HeapProfiler.collectGarbage");
+  return (await g.cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
 export const perFrame = (bytes: number, frames: number): string => `${Math.round(bytes / Math.max(frames, 1))} B`;
 
 /** Sites as report lines, with bytes a frame. */

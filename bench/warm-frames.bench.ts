@@ -3,12 +3,15 @@
 //   with the game's loop parked and an empty animation-frame loop running (the reference);
 // - a run: the autopilot (seed 1) launched from the menu as a player does, 1,200 frames stepped by
 //   the frame driver to warm, then 600 sampled, beside 600 empty steps of the same driver.
-// Each prints bytes a frame and the largest allocation sites.
-import { launch, openMenu, perFrame, sampled, siteLines, startServed } from "./served";
+// Each prints bytes a frame and the largest allocation sites. Then the run plays on: the heap kept
+// after full collections, read every 1,800 frames (30 s of play) four times, gives its growth a minute.
+import { launch, openMenu, perFrame, retained, sampled, siteLines, startServed } from "./served";
 
 const WARM_MENU = 300;
 const WARM_RUN = 1200;
 const FRAMES = 600;
+const STRETCH = 1800;
+const STRETCHES = 4;
 
 export default async function run(): Promise<string[]> {
   const served = await startServed();
@@ -40,6 +43,16 @@ export default async function run(): Promise<string[]> {
           `${perFrame(play.bytes, FRAMES)} a frame; reference, the frame driver stepping nothing: ` +
           `${perFrame(idle.bytes, FRAMES)} a frame (run at ${state})`,
         ...siteLines(play, FRAMES),
+      );
+      const kept = [await retained(g)];
+      for (let i = 0; i < STRETCHES; i++) {
+        await g.run(`void __bench.stepFrames(${STRETCH})`);
+        kept.push(await retained(g));
+      }
+      const perMinute = (kept[STRETCHES] - kept[0]) / ((STRETCHES * STRETCH) / 3600) / 1024;
+      lines.push(
+        `run played on for ${(STRETCHES * STRETCH) / 60} s: heap kept after collections ` +
+          `${kept.map((k) => (k / 1048576).toFixed(2)).join(", ")} MiB, ${perMinute.toFixed(0)} KiB a minute of play`,
       );
       if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     } finally {
