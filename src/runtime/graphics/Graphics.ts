@@ -1321,7 +1321,7 @@ export class Graphics {
       this._maskMode = maskMode;
       leftover = this.__invalidate(1);
     }
-    const q = CacheDisplayObject.getQualityScale(r.width, r.height);
+    const q = CacheDisplayObject.__qualityScaleOf(r);
     const own = this._cache;
     if (own && own._type === type && own.isCacheValid(worldTransform, q)) {
       leftover?.dispose();
