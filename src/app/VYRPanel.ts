@@ -44,11 +44,16 @@ interface SharedObjectClass {
   getLocal?(name: string): SharedObjectLike | null | undefined;
 }
 
+// The refresh timer looks the same few classes up ten times a second: each path is split once.
+const pathParts = new Map<string, string[]>();
+
 function classAt<T>(path: string): T | null {
+  let parts = pathParts.get(path);
+  if (parts === undefined) pathParts.set(path, (parts = path.split(".")));
   let o: unknown = global;
-  for (const part of path.split(".")) {
+  for (let i = 0; i < parts.length; i++) {
     if (o === null || (typeof o !== "object" && typeof o !== "function")) return null;
-    o = (o as Record<string, unknown>)[part];
+    o = (o as Record<string, unknown>)[parts[i]];
   }
   return typeof o === "function" ? (o as T) : null;
 }
@@ -564,7 +569,8 @@ export class VYRPanel {
   }
 
   __update(): void {
-    for (const b of this._buttons) b.setState(b.getState());
+    const buttons = this._buttons;
+    for (let i = 0; i < buttons.length; i++) buttons[i].setState(buttons[i].getState());
   }
 
   __inside(target: EventTarget | null): boolean {

@@ -4,7 +4,7 @@
 import { define, shortClassName } from "./classes";
 import { AS3Error, RangeError } from "./errors";
 import { asString, strictChecked } from "./types";
-import { as3Sort } from "./ecma";
+import { as3SortOf } from "./ecma";
 import { int, uint } from "./builtins";
 
 export type VectorClass = {
@@ -172,7 +172,7 @@ export class Vector$any extends Array<ElementValue> {
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Array's sort gives the array itself, this one may give a list of indexes instead
   override sort(sortBehavior?: unknown): any {
-    return sortBehavior === undefined ? as3Sort(this, []) : as3Sort(this, [sortBehavior]);
+    return as3SortOf(this, sortBehavior === undefined ? 0 : 1, sortBehavior, undefined);
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- overrides Array's splice; the result stays untyped in the reflection record

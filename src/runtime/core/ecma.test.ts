@@ -65,6 +65,45 @@ describe("AS3 array sort", () => {
     expect(as3SortOn(rows(), ["name", RETURNINDEXEDARRAY | CASEINSENSITIVE])).toEqual([1, 0, 2]);
   });
 
+  it("a sort inside a compare function, or one that throws, leaves the outer sort's order intact", () => {
+    const inner: number[][] = [];
+    const outer = [3, 1, 2];
+    as3Sort(outer, [
+      (a: number, b: number) => {
+        const list = [b, a, 0];
+        as3Sort(list, [(x: number, y: number) => y - x]);
+        inner.push(list);
+        return a - b;
+      },
+    ]);
+    expect(outer).toEqual([1, 2, 3]);
+    for (const list of inner) expect(list).toEqual(list.slice().sort((x, y) => y - x));
+    expect(() =>
+      as3Sort(
+        [2, 1],
+        [
+          () => {
+            throw new Error("compare failed");
+          },
+        ],
+      ),
+    ).toThrow("compare failed");
+    // The next sort with a compare function is not the failed one's.
+    const after = [2, 3, 1];
+    as3Sort(after, [(a: number, b: number) => b - a]);
+    expect(after).toEqual([3, 2, 1]);
+  });
+
+  it.each([
+    ["no argument: by text form", [], [10, 100, 9]],
+    ["undefined: by text form", [undefined], [10, 100, 9]],
+    ["NUMERIC then a second call without options", [NUMERIC], [9, 10, 100]],
+  ])("the installed sort, %s", (_name, args, expected) => {
+    const arr = [10, 9, 100];
+    expect((arr.sort as (...a: unknown[]) => unknown[])(...args)).toEqual(expected);
+    expect([10, 9, 100].sort()).toEqual([10, 100, 9]);
+  });
+
   it("is installed on arrays, with the flags and the closure-aware indexOf", () => {
     expect([(Array as any).NUMERIC, (Array as any).RETURNINDEXEDARRAY]).toEqual([16, 8]);
     expect([10, 9, 100].sort((Array as any).NUMERIC)).toEqual([9, 10, 100]);

@@ -63,30 +63,55 @@ function sortWith(arr: unknown[], options: number, order: Compare): unknown[] {
   return arr;
 }
 
+// The comparisons of options alone, made once each: a sort per frame then makes no closure.
+const optionOrders: (Compare | undefined)[] = [];
+function optionsOrder(options: number): Compare {
+  // Only the flags that change a comparison; UNIQUESORT throws on every call, as it did.
+  if (options & UNIQUESORT) return createCompareFunction(null, options);
+  const k = options & (NUMERIC | CASEINSENSITIVE | DESCENDING);
+  return (optionOrders[k] ??= createCompareFunction(null, k));
+}
+
+// The compare function of the sort under way, its sign and tie-break: one order function reads them,
+// and a sort started inside a compare function keeps and gives back the outer sort's.
+let userCompare: Compare | null = null;
+let userSign = 1;
+let userTie: Compare | null = null;
+function userOrder(a: unknown, b: unknown): number {
+  const r = Number(userCompare!(a, b));
+  return r !== 0 && r === r ? userSign * r : userTie!(a, b);
+}
+
 /** The AS3 array sort: (compare function, options) or (options) or nothing. */
 export function as3Sort(arr: unknown[], args: ArrayLike<unknown>): unknown[] {
-  if (args.length === 0) return vanillaSort.call(arr);
+  return as3SortOf(arr, args.length, args[0], args[1]);
+}
+
+/** The same with its arguments counted and passed one by one: a call needs no list. */
+export function as3SortOf(arr: unknown[], count: number, first: unknown, second: unknown): unknown[] {
+  if (count === 0) return vanillaSort.call(arr);
   let compare: Compare | null = null;
   let options: number;
-  const first = args[0];
-  if (args.length === 1 && typeof first === "number") options = first | 0;
+  if (count === 1 && typeof first === "number") options = first | 0;
   else {
     if (typeof first === "function") compare = first as Compare;
-    options = Number(args[1]) | 0;
+    options = Number(second) | 0;
   }
-  const tie = createCompareFunction(null, compare ? options | DESCENDING : options);
-  let order: Compare;
-  if (compare) {
-    const sign = options & DESCENDING ? -1 : 1;
-    const cmp = compare;
-    order = (a, b) => {
-      const r = Number(cmp(a, b));
-      return r !== 0 && r === r ? sign * r : tie(a, b);
-    };
-  } else {
-    order = tie;
+  const tie = optionsOrder(compare ? options | DESCENDING : options);
+  if (!compare) return sortWith(arr, options, tie);
+  const outer = userCompare,
+    outerSign = userSign,
+    outerTie = userTie;
+  userCompare = compare;
+  userSign = options & DESCENDING ? -1 : 1;
+  userTie = tie;
+  try {
+    return sortWith(arr, options, userOrder);
+  } finally {
+    userCompare = outer;
+    userSign = outerSign;
+    userTie = outerTie;
   }
-  return sortWith(arr, options, order);
 }
 
 /** The AS3 sortOn: (field or fields, options or list of options). */
@@ -133,8 +158,8 @@ function extendArray(): void {
   const p = Array.prototype as unknown as Record<string, unknown>;
   if (!p.__vanilla__sort) {
     hidden(p, "__vanilla__sort", p.sort);
-    hidden(p, "sort", function sort(this: unknown[], ...args: unknown[]) {
-      return as3Sort(this, args);
+    hidden(p, "sort", function sort(this: unknown[], first?: unknown, second?: unknown) {
+      return as3SortOf(this, arguments.length, first, second);
     });
   }
   if (!p.sortOn)

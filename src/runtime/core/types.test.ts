@@ -265,6 +265,27 @@ describe("scope and definition", () => {
     expect(scope("x.y")).toBe(scope("z"));
   });
 
+  it("answers what a name holds now, through inherited and proxied members, however often it is asked", () => {
+    const pkg: Record<string, unknown> = {};
+    const root = { late: pkg };
+    expect(definition("late::Thing", root)).toBeNull();
+    pkg.Thing = DisplayThing;
+    expect(definition("late::Thing", root)).toBe(DisplayThing);
+    pkg.Thing = XML;
+    expect(definition("late::Thing", root)).toBe(XML);
+    // A member of the chain counts; a proxy answers through its own description of the member.
+    const base = { inherited: 1 };
+    expect(scope("o.inherited", { o: Object.create(base) }).exists).toBe(true);
+    const proxied = new Proxy(
+      {},
+      { getOwnPropertyDescriptor: (_t, k) => (k === "p" ? { value: 2, configurable: true } : undefined), get: () => 2 },
+    );
+    expect([scope("o.p", { o: proxied }).exists, scope("o.q", { o: proxied }).exists]).toEqual([true, false]);
+    // More names than the kept parts hold: each is still found.
+    for (let i = 0; i < 600; i++) pkg["T" + i] = i;
+    for (let i = 0; i < 600; i++) expect(definition("late::T" + i, root)).toBe(i);
+  });
+
   it("gives the runtime's Class object its AS3 behaviour", () => {
     expect(is(Class, Class)).toBe(true);
     expect(() => (Class as any)(1)).toThrow("Class$ is not a constructor");

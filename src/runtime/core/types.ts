@@ -4,7 +4,7 @@
 import { vyr, global } from "./vyr";
 import { int, uint, Class } from "./builtins";
 import { AS3Error, TypeError, errorClasses } from "./errors";
-import { getPropertyDescriptor, shortClassName } from "./classes";
+import { shortClassName } from "./classes";
 
 /** A class of a later subsystem, as the tests below use it: by instanceof, and XML's by construction. */
 type HookClass = abstract new (...args: never[]) => object;
@@ -221,9 +221,37 @@ export interface ScopeResult {
 }
 const scopeResult: ScopeResult = { exists: false, value: null };
 
+// A path's parts, and a qualified name's dotted form, kept: the runtime looks the same few names up
+// every frame, and a split per lookup is garbage. Bounded: names made at run time start it over.
+const PATHS_KEPT = 512;
+const pathParts = new Map<string, string[]>();
+const dottedNames = new Map<string, string>();
+const globalNames = new Map<string, string>();
+
+function kept<T>(map: Map<string, T>, key: string, make: (key: string) => T): T {
+  let v = map.get(key);
+  if (v === undefined) {
+    if (map.size >= PATHS_KEPT) map.clear();
+    v = make(key);
+    map.set(key, v);
+  }
+  return v;
+}
+
+const splitPath = (path: string) => path.split(".");
+const dotted = (name: string) => name.replace("::", ".");
+const inGlobal = (name: string) => "global." + name;
+
+/** Whether o or an object of its chain has the member: the test of a property description, without one. */
+function hasMember(o: object, name: string): boolean {
+  for (let p: object | null = o; p !== null; p = Object.getPrototypeOf(p) as object | null)
+    if (Object.prototype.hasOwnProperty.call(p, name)) return true;
+  return false;
+}
+
 export function scope(path: string, root?: unknown): ScopeResult {
   let o: unknown = root === undefined || root === null ? global : root;
-  const parts = String(path).split(".");
+  const parts = kept(pathParts, String(path), splitPath);
   for (let i = 0; i < parts.length - 1; i++) {
     const next = o === null || o === undefined ? undefined : (o as Record<string, unknown>)[parts[i]];
     if (next === null || next === undefined) {
@@ -239,7 +267,7 @@ export function scope(path: string, root?: unknown): ScopeResult {
     scopeResult.value = null;
     return scopeResult;
   }
-  scopeResult.exists = getPropertyDescriptor(o, last) !== undefined;
+  scopeResult.exists = hasMember(o, last);
   scopeResult.value = scopeResult.exists ? (o as Record<string, unknown>)[last] : null;
   return scopeResult;
 }
@@ -247,13 +275,13 @@ export function scope(path: string, root?: unknown): ScopeResult {
 export function definition(name: string, root?: unknown): unknown {
   const n = String(name);
   if (n.includes("::")) {
-    const r = scope(n.replace("::", "."), root);
+    const r = scope(kept(dottedNames, n, dotted), root);
     return r.exists ? r.value : null;
   }
   let r = scope(n, root);
   if (r.exists) return r.value;
   if (!n.includes(".")) {
-    r = scope("global." + n, root);
+    r = scope(kept(globalNames, n, inGlobal), root);
     if (r.exists) return r.value;
   }
   return null;

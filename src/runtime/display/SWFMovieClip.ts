@@ -291,6 +291,8 @@ const sUnusedRecords: (TimelineRecord | undefined)[] = [];
 let sBuildingClip: SWFMovieClip | null = null;
 let sBuildingRecord: TimelineRecord | null = null;
 
+/** Numbers in ascending order: one function for every sort, not a closure per call. */
+const ascending = (x: number, y: number): number => x - y;
 export class SWFMovieClip extends MovieClip {
   __inherited?: int;
   __constructed?: int;
@@ -1281,7 +1283,7 @@ export class SWFMovieClip extends MovieClip {
       sorted[n++] = i;
     }
     sorted.length = n;
-    sorted.sort((x, y) => x - y);
+    sorted.sort(ascending);
     this._runtimeObjectsSortedSize = n;
   }
 

@@ -367,6 +367,33 @@ export class Rectangle {
     if (bottom < y + height) this.height = y + height - this.y;
   }
 
+  /** `__expand` by another rectangle: its numbers are read here, not passed (and boxed) through a call. */
+  __expandBy(box: Rectangle): void {
+    const x = box.x,
+      y = box.y,
+      width = box.width,
+      height = box.height;
+    if (this.width === 0 && this.height === 0) {
+      this.x = x;
+      this.y = y;
+      this.width = width;
+      this.height = height;
+      return;
+    }
+    const right = this.x + this.width,
+      bottom = this.y + this.height;
+    if (x < this.x) {
+      this.x = x;
+      this.width = right - x;
+    }
+    if (y < this.y) {
+      this.y = y;
+      this.height = bottom - y;
+    }
+    if (right < x + width) this.width = x + width - this.x;
+    if (bottom < y + height) this.height = y + height - this.y;
+  }
+
   __diffrence(other: Rectangle): Rectangle {
     this.x = other.x - this.x;
     this.y = other.y - this.y;

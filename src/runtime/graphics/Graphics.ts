@@ -1272,7 +1272,7 @@ export class Graphics {
     const box = Rectangle.__pool.get();
     if (matrix) r.__transform(box, matrix);
     else box.__copyFrom(r);
-    rect.__expand(box.x, box.y, box.width, box.height);
+    rect.__expandBy(box);
     Rectangle.__pool.release(box);
     return rect;
   }
@@ -1321,7 +1321,7 @@ export class Graphics {
       this._maskMode = maskMode;
       leftover = this.__invalidate(1);
     }
-    const q = CacheDisplayObject.getQualityScale(r.width, r.height);
+    const q = CacheDisplayObject.__qualityScaleOf(r);
     const own = this._cache;
     if (own && own._type === type && own.isCacheValid(worldTransform, q)) {
       leftover?.dispose();

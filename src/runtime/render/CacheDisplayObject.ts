@@ -21,6 +21,9 @@ let sHelperMatrix1: Matrix | null = null;
 let sHelperHitMatrix: Matrix | null = null;
 let sHelperHitPoint1: Point | null = null;
 
+// The size getQualityScale is asked about, in the form its rectangle variant reads.
+let sizeRect: Rectangle | null = null;
+
 function absScaleX(m: Matrix): number {
   return m.b === 0 ? Math.abs(m.a) : Math.sqrt(m.a * m.a + m.b * m.b);
 }
@@ -160,7 +163,18 @@ export class CacheDisplayObject {
   isCacheValid(matrix: Matrix, qualityScale: number): int {
     if (!this._cache) return 0;
     if (this._differsMode) return 1;
-    return this.getCacheRatio(matrix, qualityScale) <= CacheDisplayObject.INTERMEDIATE_MATRIX_RATIO ? 1 : 0;
+    // getCacheRatio's figure, worked out here: a number handed back from a call may be one on the heap.
+    const a = matrix.a,
+      b = matrix.b,
+      c = matrix.c,
+      d = matrix.d;
+    const sx = (b === 0 ? Math.abs(a) : Math.sqrt(a * a + b * b)) * qualityScale,
+      sy = (c === 0 ? Math.abs(d) : Math.sqrt(c * c + d * d)) * qualityScale;
+    const ox = this._cacheWorldTransformScaleX,
+      oy = this._cacheWorldTransformScaleY;
+    const rx = sx > ox ? sx / ox : ox / sx,
+      ry = sy > oy ? sy / oy : oy / sy;
+    return (rx > ry ? rx : ry) <= CacheDisplayObject.INTERMEDIATE_MATRIX_RATIO ? 1 : 0;
   }
 
   /** Gives the pooled objects back; an owned picture is disposed, or returned when reuse is set. */
@@ -188,10 +202,11 @@ export class CacheDisplayObject {
   }
 
   /** The resolution factor of a picture whose largest side is that many target pixels. */
-  static getQualityScale(width: number, height: number): number {
+  /** getQualityScale of a rectangle's size, read here: numbers passed to a call may be put on the heap. */
+  static __qualityScaleOf(r: Rectangle): number {
     const low = CacheDisplayObject.QUALITY_SCALE;
     if (low === 1) return 1;
-    const size = Math.max(width, height, 1);
+    const size = Math.max(r.width, r.height, 1);
     const from = CacheDisplayObject.QUALITY_SIZE_FROM;
     let f = 1;
     if (size > from) {
@@ -199,6 +214,13 @@ export class CacheDisplayObject {
       f = low + (1 - low) * (1 - p);
     }
     return ((f * 20) | 0) / 20;
+  }
+
+  static getQualityScale(width: number, height: number): number {
+    const r = (sizeRect ??= new Rectangle());
+    r.width = width;
+    r.height = height;
+    return CacheDisplayObject.__qualityScaleOf(r);
   }
 
   /** The quality settings for a viewport and stage quality; called by the stage. */

@@ -484,18 +484,44 @@ export class FontManager {
   }
 
   static predrawElement(format: FontElementFormat, charCode: number, layoutScaleX: number, layoutScaleY: number): void {
+    FontManager.__predrawElement(format, charCode, layoutScaleX, layoutScaleY);
+  }
+
+  /** predrawElement, answering the glyph scale it kept or queued (null when it drew nothing). */
+  static __predrawElement(
+    format: FontElementFormat,
+    charCode: number,
+    layoutScaleX: number,
+    layoutScaleY: number,
+  ): FontGlyphScale | null {
     const font = FontManager.__font(format.__fontID());
-    if (!font) return;
+    if (!font) return null;
     const fs = font.getScale(sizeOf(format.fontSize));
-    if (!usable(fs * layoutScaleX) || !usable(fs * layoutScaleY)) return;
+    if (!usable(fs * layoutScaleX) || !usable(fs * layoutScaleY)) return null;
     // The exact scale unless the em is large: a call, and its boxed result, only then.
     const step = FontManager.glyphStepFromEm / font._unitsPerEm;
     const sx = fs * layoutScaleX > step ? FontManager.__renderScale(font, fs * layoutScaleX) : fs * layoutScaleX,
       sy = fs * layoutScaleY > step ? FontManager.__renderScale(font, fs * layoutScaleY) : fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
-    if (!glyph._found) return;
-    const scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
-    FontManager.predrawGlyph(font, glyph, scale ?? FontManager.__scaleFor(font, glyph, sx, sy));
+    if (!glyph._found) return null;
+    const scale =
+      font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy)) ??
+      FontManager.__scaleFor(font, glyph, sx, sy);
+    FontManager.predrawGlyph(font, glyph, scale);
+    return scale;
+  }
+
+  /**
+   * predrawGlyph of a scale that stands in the atlas: its place kept for this frame. False, with
+   * nothing done, when it stands there no more: the caller then predraws it in full.
+   */
+  static __renewGlyph(scale: FontGlyphScale): boolean {
+    if (scale._state !== STATE_IN_ATLAS) return false;
+    const entry = scale._aEntry;
+    if (!entry || !entry.verify(scale)) return false;
+    entry.refresh(scale);
+    FontManager._atlases[entry._aIndex]._lastFrame = DynamicAtlas._frameNumber;
+    return true;
   }
 
   /** The rendered glyph scale of a key (or a near one, setting the stretch factors), else null. */

@@ -17,6 +17,7 @@ import { TagDefineText } from "../../swf/definitions/texts";
 import { TagDefineFont2 } from "../../swf/definitions/fonts";
 import { Font } from "./Font";
 import { FontManager } from "./FontManager";
+import type { FontGlyphScale } from "./FontInstance";
 import { hitPoint } from "../display/hitPoint";
 
 /** The font of a text record: its embedded font by name, tied to the font tag and the SWF, with
@@ -90,6 +91,13 @@ export class StaticText extends DisplayStaticText {
   __glyphs?: StaticTextGlyph[];
   __glyphsLength?: int;
   __bounds?: SWFRectangle | null;
+  // The glyph scales of the last predraw, for which glyph list and world scale.
+  __glyphScales?: (FontGlyphScale | null)[];
+  __glyphScalesFor?: StaticTextGlyph[];
+  __glyphScaleA?: number;
+  __glyphScaleB?: number;
+  __glyphScaleC?: number;
+  __glyphScaleD?: number;
 
   constructor(...args: unknown[]) {
     super();
@@ -165,17 +173,46 @@ export class StaticText extends DisplayStaticText {
     const n = this.__glyphsLength ?? 0;
     if (glyphs && n > 0) {
       if (!((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
-      if (scope === 0) {
-        const w = this.__getWorldTransform();
-        const sx = w.__getAbsoluteScaleX(),
-          sy = w.__getAbsoluteScaleY();
-        for (let i = n - 1; i >= 0; i--) {
-          const g = glyphs[i];
-          FontManager.predrawElement(g.elementFormat, g.charCode, sx, sy);
-        }
-      }
+      if (scope === 0) this.__predrawGlyphs(glyphs, n);
     }
     return this._cacheNeed ? this.__predraw__c(ctx, scope, maskMode) : this.__predraw__(ctx, scope, maskMode);
+  }
+
+  /**
+   * Keeps every glyph in the atlas at the world scale. While the scale holds, the glyph scales found
+   * last time are renewed as they stand; one that left the atlas, or a new scale, takes the full
+   * lookup. No numbers pass through calls then, so a still text makes no garbage.
+   */
+  __predrawGlyphs(glyphs: StaticTextGlyph[], n: int): void {
+    const w = this.__getWorldTransform();
+    let kept = this.__glyphScales;
+    const same =
+      kept !== undefined &&
+      this.__glyphScalesFor === glyphs &&
+      kept.length === n &&
+      w.a === this.__glyphScaleA &&
+      w.b === this.__glyphScaleB &&
+      w.c === this.__glyphScaleC &&
+      w.d === this.__glyphScaleD;
+    if (!same) {
+      kept = this.__glyphScales = new Array<FontGlyphScale | null>(n).fill(null);
+      this.__glyphScalesFor = glyphs;
+      this.__glyphScaleA = w.a;
+      this.__glyphScaleB = w.b;
+      this.__glyphScaleC = w.c;
+      this.__glyphScaleD = w.d;
+    }
+    for (let i = n - 1; i >= 0; i--) {
+      const s = kept![i];
+      if (same && s !== null && FontManager.__renewGlyph(s)) continue;
+      const g = glyphs[i];
+      kept![i] = FontManager.__predrawElement(
+        g.elementFormat,
+        g.charCode,
+        w.__getAbsoluteScaleX(),
+        w.__getAbsoluteScaleY(),
+      );
+    }
   }
 
   override __draw(ctx: WebGLContext2D, smoothing: boolean): void {
@@ -202,7 +239,7 @@ export class StaticText extends DisplayStaticText {
     const r = Rectangle.__pool.get();
     r.setTo(b.x, b.y, b.width, b.height);
     if (matrix) r.__transform(r, matrix);
-    rect.__expand(r.x, r.y, r.width, r.height);
+    rect.__expandBy(r);
     Rectangle.__pool.release(r);
     return rect;
   }

@@ -1005,7 +1005,7 @@ export class TextField extends InteractiveObject {
     const r = Rectangle.__pool.get();
     r.__copyFrom(this._rect);
     if (matrix) this._rect.__transform(r, matrix);
-    rect.__expand(r.x, r.y, r.width, r.height);
+    rect.__expandBy(r);
     Rectangle.__pool.release(r);
     return rect;
   }

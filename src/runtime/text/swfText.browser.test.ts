@@ -222,6 +222,33 @@ describe("an SWF of fonts and texts", () => {
     expect(inkMap(0, 32, 64, 30)).toBe(dynamicInk);
   });
 
+  it("a static text scaled after it was drawn draws as one placed at that scale, and back", () => {
+    // Glyphs new to the atlas are rendered for the next frame: each state is read once it settled.
+    const settle = () => {
+      frame();
+      frame();
+    };
+    backdrop();
+    const s = new StaticText(independent.getDefinitionTag(5));
+    stage.addChild(s);
+    settle();
+    const small = inkMap(0, 0, 64, 64);
+    s.scaleX = s.scaleY = 2;
+    settle();
+    const grown = inkMap(0, 0, 64, 64);
+    s.scaleX = s.scaleY = 1;
+    settle();
+    expect(inkMap(0, 0, 64, 64)).toBe(small);
+    stage.removeChildren();
+    backdrop();
+    const big = new StaticText(independent.getDefinitionTag(5));
+    big.scaleX = big.scaleY = 2;
+    stage.addChild(big);
+    settle();
+    expect(grown).not.toBe(small);
+    expect(inkMap(0, 0, 64, 64)).toBe(grown);
+  });
+
   it("a text alpha of 0x80 covers the text, the border and the background", () => {
     const edit = [
       ...u16(2),

@@ -1,0 +1,165 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
+// Added to the served game's page (bench/served.ts): the page probe with its frame driver, the run's
+// set-up of the whole-run fixture, the autopilot whose keys are recorded by level frame, a replay of
+// such a record, and the loops the figures are read over: real animation frames, or frames stepped
+// by hand with their script time. Bundled with the game imports pointed at the page's own classes.
+import "../../src/game/screens/testing/pageProbe";
+import { Autopilot } from "../../src/game/run/testing/autopilot";
+import type { RunHarness } from "../../src/game/run/testing/runHarness";
+import { WHOLE_RUN_FEATURES, WHOLE_RUN_STORE } from "../../src/game/run/testing/wholeRunSetup";
+import { GAME_LIBRARY_HASH as PKG } from "../../src/generated/art";
+
+const g = globalThis as any;
+const Main = (): any => g[PKG].Main;
+const States = (): any => g[PKG].other.States;
+const KEYS: Record<number, [string, string]> = {
+  32: [" ", "Space"],
+  37: ["ArrowLeft", "ArrowLeft"],
+  38: ["ArrowUp", "ArrowUp"],
+  39: ["ArrowRight", "ArrowRight"],
+  67: ["c", "KeyC"],
+};
+
+function domKey(code: number, up: boolean): void {
+  const [key, name] = KEYS[code] ?? [String.fromCharCode(code), ""];
+  const e = new KeyboardEvent(up ? "keyup" : "keydown", { key, code: name, bubbles: true, cancelable: true });
+  Object.defineProperty(e, "keyCode", { get: () => code });
+  Object.defineProperty(e, "which", { get: () => code });
+  document.dispatchEvent(e);
+}
+
+/** The whole-run fixture's store, features and keyboard controls, with every tutorial shown, saved. */
+function setUp(): void {
+  const S = States();
+  const levels = S.currentStoreItemsLevels;
+  for (const [i, v] of Object.entries(WHOLE_RUN_STORE)) levels[Number(i)] = v;
+  S.doubleJump = WHOLE_RUN_FEATURES.doubleJump === true;
+  S.gooseExMachine = WHOLE_RUN_FEATURES.gooseExMachine === true;
+  S.staminaRestore = WHOLE_RUN_FEATURES.staminaRestore === true;
+  S.controls = S.CONTROLS_KEYBOARD;
+  S.tutorials = S.tutorials.map(() => true);
+  // A run starts from the save: the changes go into every slot, as the game writes them.
+  const saves = g[PKG].Saves;
+  for (let slot = 0; slot <= saves.BOTTLE; slot++) saves.save(slot);
+}
+
+/** A key of the input script: the level frame before which it goes in (-1: at the launch), its code and direction. */
+export type ScriptKey = [frame: number, code: number, up: boolean];
+
+let levelFrame = 0;
+/** Whether the level step's hook runs: a key sent outside it (the launch) is filed at -1. */
+let inHook = false;
+const before: (() => void)[] = [];
+
+/**
+ * Runs `before` ahead of each level step, as the session driver's pilot does. Its name marks it for
+ * the benchmark's reading of allocation stacks: what the level step allocates under it is the game's.
+ */
+function hookLevel(): void {
+  const lm = Main().levelManager;
+  const real = lm.update;
+  lm.update = function __benchPassThrough(this: unknown) {
+    if (lm.__level != null) {
+      inHook = true;
+      for (const fn of before) fn();
+      inHook = false;
+      levelFrame++;
+    }
+    return real.call(lm);
+  };
+}
+
+/** Starts the autopilot and launches with SPACE; every key it sends is kept in `recorded`. */
+function startPilot(seed: number): void {
+  const recorded: ScriptKey[] = [];
+  g.__benchRecorded = recorded;
+  const send = (code: number, up: boolean) => {
+    recorded.push([inHook ? levelFrame : -1, code, up]);
+    domKey(code, up);
+  };
+  const harness = {
+    beforeFrame: [] as ((h: RunHarness) => void)[],
+    key: (code: number, up = false) => send(code, up),
+    get player() {
+      return Main().levelManager?.__level?._player ?? null;
+    },
+    get wave() {
+      return Main().universe?.wave;
+    },
+    liveObjects: () => Main().universe?.wave?._gameObjectsV ?? [],
+  } as unknown as RunHarness;
+  const pilot = new Autopilot(harness, seed);
+  pilot.revivalFirst = true;
+  hookLevel();
+  before.push(() => {
+    for (const fn of harness.beforeFrame) fn(harness);
+  });
+  send(32, false);
+  send(32, true);
+}
+
+/** Plays a recorded script: its launch keys at once, each other key before its level frame. */
+function startReplay(script: ScriptKey[]): void {
+  let next = 0;
+  const upTo = (frame: number) => {
+    for (; next < script.length && script[next][0] <= frame; next++) domKey(script[next][1], script[next][2]);
+  };
+  hookLevel();
+  before.push(() => upTo(levelFrame));
+  upTo(-1);
+}
+
+/** The run's state in a line: two plays of one script give the same line at the same frame. */
+function runState(): string {
+  const S = g[PKG].other.Statistics;
+  const p = Main().levelManager?.__level?._player;
+  return `level frame ${levelFrame}, screens ${g.__probe.screens().join(",")}, distance ${S.distance} coins ${S.coins} player ${p?.x}, ${p?.y}`;
+}
+
+/** Resolves after `n` of the page's animation frames; answers the stage frames run meanwhile. */
+function animationFrames(n: number): Promise<number> {
+  const stage = g.flash.display.Stage;
+  const from = stage.sFrameNumber;
+  return new Promise((done) => {
+    let left = n;
+    const tick = () => {
+      if (--left <= 0) done(stage.sFrameNumber - from);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** Steps `n` frames with the driver, each drawn; answers each frame's milliseconds. */
+function stepFrames(n: number): number[] {
+  const stage = g.__probe.stage();
+  const times = new Array<number>(n).fill(0);
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    stage.__tick(1);
+    times[i] = performance.now() - t0;
+  }
+  return times;
+}
+
+/** The same loop with nothing in it: the driver's own cost. */
+function stepNothing(n: number): number[] {
+  const times = new Array<number>(n).fill(0);
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    times[i] = performance.now() - t0;
+  }
+  return times;
+}
+
+g.__bench = {
+  setUp,
+  startPilot,
+  startReplay,
+  runState,
+  animationFrames,
+  stepFrames,
+  stepNothing,
+  levelFrame: () => levelFrame,
+  recorded: (): ScriptKey[] => g.__benchRecorded ?? [],
+};
