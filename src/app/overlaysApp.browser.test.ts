@@ -228,14 +228,15 @@ describe("the context menu through the frame", () => {
     const [, , w, h] = place();
     // At its least width, 12 pixels from the right edge already, at the pointer's height.
     expect([w, ...place()]).toEqual([250, 640 - w - 12, 230, w, h]);
+    // The menu watches the window's size on a timer of its own: it has moved once its next look came.
     frame.style.width = "400px";
     frame.style.height = "200px";
-    await new Promise((r) => setTimeout(r, 150));
+    await until(() => place()[0] !== 640 - w - 12, 5000);
     expect([widget.opened, ...place()]).toEqual([true, 400 - w - 12, 200 - h - 12, w, h]);
     // Too small for it: it starts at the corner.
     frame.style.width = "200px";
     frame.style.height = "50px";
-    await new Promise((r) => setTimeout(r, 150));
+    await until(() => place()[0] !== 400 - w - 12, 5000);
     expect(place().slice(0, 2)).toEqual([0, 0]);
   }, 60_000);
 
@@ -375,8 +376,15 @@ describe("the panel's sound choice across a reload of the app and away from its 
     const mixer = again.flash.media.SoundMixer;
     expect([again.vyr.system.Capabilities.mobile, panel._buttons.map((b: any) => b.id)]).toEqual([true, ["sound"]]);
     expect([mixer.__getMute(), panel.getSavedState("sound")]).toEqual([false, 1]);
-    // The refreshes write nothing back.
-    await new Promise((r) => setTimeout(r, 300));
+    // The refreshes write nothing back: three of them are let run.
+    let refreshes = 0;
+    const refresh = panel.__update;
+    panel.__update = function (this: unknown) {
+      refreshes++;
+      return refresh.call(this);
+    };
+    await until(() => refreshes >= 3, 5000);
+    panel.__update = refresh;
     expect([panel.getSavedState("sound"), localStorage.getItem(KEY)]).toEqual([1, stored]);
     await tap(frame, panel._toggle);
     await until(() => panel.showed && !panel._animating, 3000);
@@ -471,8 +479,11 @@ describe("the native text input on the start page", () => {
       (await framePixels(frame, grid)).filter((c) => channels(c).every((v) => v > 0x90)).length;
     const before = await bright();
     await userEvent.keyboard("Hi!");
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await bright()).toBeGreaterThan(before + 10);
+    // The typed text is drawn at a later frame of the stage.
+    let after = before;
+    for (const end = performance.now() + 10_000; after <= before + 10 && performance.now() < end;)
+      after = await bright();
+    expect(after).toBeGreaterThan(before + 10);
     const overlay = win.flash.__native.text.NativeKeyboard.getInstance()._nativeInput;
     expect(overlay).toBeInstanceOf(win.vyr.text.NativeInput);
     expect([field.text, stage.__getBodyInternal().contains(overlay.body), overlay.isFocused()]).toEqual([
