@@ -3,7 +3,7 @@
 // compiler arguments, the fallback store, and a second project that the running stage refuses.
 import { describe, expect, it } from "vitest";
 import type { FixtureApp } from "../../tools/fixture-apps";
-import { DEVICE_FONTS, library, openApp, stageOf, toBase64, until, type OpenedApp } from "./startupTesting";
+import { laterTurns, DEVICE_FONTS, library, openApp, stageOf, toBase64, until, type OpenedApp } from "./startupTesting";
 
 const APP: FixtureApp = {
   embed: [{ key: "lib.swf", base64: toBase64(library({})) }],
@@ -100,7 +100,7 @@ describe("ready and project creation", () => {
       // A second project goes to the running stage's error handling; the stage stays.
       const element = stage.mBodyInternal;
       create({});
-      await new Promise((r) => setTimeout(r, 200));
+      await laterTurns(w);
       expect(stageOf(w)).toBe(stage);
       expect(w.document.body.contains(element)).toBe(true);
       expect(app.errors.some((e) => /Multiple Stage instances are not supported\./.test(e))).toBe(true);

@@ -3,6 +3,7 @@
 // the fixture library's root clip as its child.
 import { describe, expect, it } from "vitest";
 import {
+  laterTurns,
   DEVICE_FONTS,
   DEJAVU,
   encodedImage,
@@ -84,7 +85,7 @@ describe("start-up of a fixture app", () => {
       // The document class is fitted to the whole 640 × 480 game rectangle.
       expect([doc.x, doc.y, doc.scaleX, doc.scaleY]).toEqual([0, 0, 1, 1]);
       // The fixture's root clip draws nothing: read back from the stage's drawing, the canvas is clear.
-      await new Promise((r) => setTimeout(r, 200));
+      await laterTurns(win);
       const ctx = win.vyr.getCtx(0);
       const shot = new win.flash.display.BitmapData(ctx.canvas.width, ctx.canvas.height, true, 0);
       // One more drawing of the unchanged stage, read before the page presents it.

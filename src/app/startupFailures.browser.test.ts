@@ -2,7 +2,17 @@
 // Stage, never a blank page. Under ?debug=true the page shows the error's message.
 import { describe, expect, it } from "vitest";
 import type { FixtureApp } from "../../tools/fixture-apps";
-import { captureLog, DEVICE_FONTS, encodedImage, library, openApp, stageOf, toBase64, until } from "./startupTesting";
+import {
+  laterTurns,
+  captureLog,
+  DEVICE_FONTS,
+  encodedImage,
+  library,
+  openApp,
+  stageOf,
+  toBase64,
+  until,
+} from "./startupTesting";
 
 const bad = (bytes: ArrayLike<number>) => toBase64(bytes);
 
@@ -113,7 +123,7 @@ describe("start-ups that fail", () => {
         });
         try {
           await until(() => /\S/.test(app.win.document.body?.innerText ?? "") && app.errors.length > 0, 20_000);
-          await new Promise((r) => setTimeout(r, 300));
+          await laterTurns(app.win);
           expect(stageOf(app.win)).toBeNull();
           expect(app.errors.some((e) => /start-up error/.test(e))).toBe(true);
           expect(app.win.document.body.innerText.trim()).toMatch(c.text);
@@ -133,7 +143,7 @@ describe("start-ups that fail", () => {
     });
     try {
       await until(() => app.errors.length > 0, 20_000);
-      await new Promise((r) => setTimeout(r, 300));
+      await laterTurns(app.win);
       expect(app.win.document.body.innerText.trim()).toBe("Requires a modern browser to run the application.");
       expect(app.errors.some((e) => /start-up error/.test(e) && /not Base64/.test(e))).toBe(true);
     } finally {

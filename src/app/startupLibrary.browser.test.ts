@@ -5,6 +5,7 @@
 // does not stop start-up.
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  laterTurns,
   captureLog,
   emulate,
   encodedImage,
@@ -165,7 +166,7 @@ describe("embedded libraries after the Stage", () => {
     const text = 'Can\'t find symbol "lib.NoSuchSymbol" in "sounds.swf".';
     expect(caught).toEqual([text]);
     expect(app.errors.slice(errorsBefore).some((e) => e.includes(text))).toBe(true);
-    await new Promise((r) => setTimeout(r, 200));
+    await laterTurns(w);
     // The page still shows the running stage: no error page replaced it.
     expect(stageOf(w)).toBe(stage);
     expect(w.document.body.contains(element)).toBe(true);

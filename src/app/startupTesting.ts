@@ -148,6 +148,15 @@ export async function until(test: () => unknown, ms = 20_000): Promise<void> {
   }
 }
 
+/**
+ * Lets the app's window run n frames and then one timer turn, so that what it put off to a later
+ * frame or task has happened.
+ */
+export async function laterTurns(win: any, n = 3): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => win.requestAnimationFrame(r));
+  await new Promise((r) => win.setTimeout(r, 0));
+}
+
 export const stageOf = (win: any) => win.flash?.display?.Stage?.sCurrent ?? null;
 
 export interface Emulation {
