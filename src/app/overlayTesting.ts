@@ -33,6 +33,15 @@ export async function clearRatio(): Promise<void> {
   await cdp().send("Emulation.clearDeviceMetricsOverride", {});
 }
 
+/**
+ * Holds the page's CSS transitions and animations where they are (true) or lets them run on (false),
+ * so that a step meant to fall within one does, however slow the machine.
+ */
+export async function holdAnimations(hold: boolean): Promise<void> {
+  await cdp().send("Animation.enable", {});
+  await cdp().send("Animation.setPlaybackRate", { playbackRate: hold ? 0 : 1 });
+}
+
 export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Counts the page writes (attributes, texts, children) made under an element until `take`. */
