@@ -72,7 +72,8 @@ describe("keys from real presses", () => {
     try {
       scrollTo(0, 0);
       await userEvent.keyboard(" ");
-      await new Promise((r) => setTimeout(r, 100));
+      // A scroll by the key would have shown by the page's next frames.
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
       expect(heard[0].slice(0, 3)).toEqual(["keyDown", 0, 32]);
       expect(pageKeys[0].defaultPrevented).toBe(true);
       expect(scrollY).toBe(0);
