@@ -244,7 +244,7 @@ describe("getMeta over the registry", () => {
     expect(loader instanceof w.flash.display.Loader).toBe(true);
     expect(loader.content).toBeNull();
     await new Promise((r) => w.setTimeout(r, 0));
-    await until(() => loader.content && b.getChildAt(0).content, 5_000);
+    await until(() => loader.content && b.getChildAt(0).content);
     expect(loader.content instanceof w.flash.display.MovieClip).toBe(true);
     expect(loader.content).not.toBe(b.getChildAt(0).content);
     // Each loads into a new domain under the current one.

@@ -96,7 +96,7 @@ describe("frame statistics on the start page", () => {
     square.y = 300;
     square.addEventListener("enterFrame", () => (square.x = (square.x + 1) % 100));
     stage.addChild(square);
-    await until(() => Number(stats._cells[1].textContent) > 0 && Number(stats._cells[3].textContent) > 0, 5000);
+    await until(() => Number(stats._cells[1].textContent) > 0 && Number(stats._cells[3].textContent) > 0);
     const cells = stats._cells.map((c: HTMLElement) => c.textContent);
     expect([cells[0], cells[5]]).toEqual(["60", "17"]);
     expect(Number(cells[2])).toBeGreaterThanOrEqual(Number(cells[1]));
@@ -130,7 +130,7 @@ describe("frame statistics on the start page", () => {
     expect(pressed).toEqual(["mouseDown"]);
     // The stage's own rate change reaches the targets at a refresh.
     stage.frameRate = 30;
-    await until(() => stats._cells[0].textContent === "30", 3000);
+    await until(() => stats._cells[0].textContent === "30");
     expect(stats._cells[5].textContent).toBe("33");
   }, 60_000);
 
@@ -231,12 +231,12 @@ describe("the context menu through the frame", () => {
     // The menu watches the window's size on a timer of its own: it has moved once its next look came.
     frame.style.width = "400px";
     frame.style.height = "200px";
-    await until(() => place()[0] !== 640 - w - 12, 5000);
+    await until(() => place()[0] !== 640 - w - 12);
     expect([widget.opened, ...place()]).toEqual([true, 400 - w - 12, 200 - h - 12, w, h]);
     // Too small for it: it starts at the corner.
     frame.style.width = "200px";
     frame.style.height = "50px";
-    await until(() => place()[0] !== 400 - w - 12, 5000);
+    await until(() => place()[0] !== 400 - w - 12);
     expect(place().slice(0, 2)).toEqual([0, 0]);
   }, 60_000);
 
@@ -303,7 +303,7 @@ describe("the panel's sound choice across a reload of the app and away from its 
 
   async function openPanel(frame: HTMLIFrameElement, panel: any): Promise<void> {
     await page.frameLocator(page.elementLocator(frame)).getByTestId("toggle").click();
-    await until(() => panel.showed && !panel._animating, 3000);
+    await until(() => panel.showed && !panel._animating);
   }
 
   it("a desktop page that muted starts muted again, with the crossed loudspeaker", async () => {
@@ -383,11 +383,11 @@ describe("the panel's sound choice across a reload of the app and away from its 
       refreshes++;
       return refresh.call(this);
     };
-    await until(() => refreshes >= 3, 5000);
+    await until(() => refreshes >= 3);
     panel.__update = refresh;
     expect([panel.getSavedState("sound"), localStorage.getItem(KEY)]).toEqual([1, stored]);
     await tap(frame, panel._toggle);
-    await until(() => panel.showed && !panel._animating, 3000);
+    await until(() => panel.showed && !panel._animating);
     expect(await soundIcon(frame, panel)).toEqual({ body: true, wave: true });
     // The first press mutes and stores 1; the second unmutes and stores 0.
     const sound = panel._collection.sound.body;
@@ -411,12 +411,12 @@ describe("the panel's sound choice across a reload of the app and away from its 
       const inFrame = page.frameLocator(page.elementLocator(frame));
       const leave = async () => {
         await page.elementLocator(outside).click();
-        await until(() => !win.document.hasFocus(), 3000);
+        await until(() => !win.document.hasFocus());
       };
       const back = async () => {
         win.flash.display.Stage.sCurrent.__canvas.setAttribute("data-testid", "stage");
         await inFrame.getByTestId("stage").click({ position: { x: 600, y: 600 } });
-        await until(() => win.document.hasFocus(), 3000);
+        await until(() => win.document.hasFocus());
       };
       await openPanel(frame, panel);
       // The blur hides the stage only until the next 200 ms poll finds the page still visible and

@@ -49,7 +49,7 @@ describe("input in the app frame", () => {
     expect(scale).toBeCloseTo(1.25, 2);
     seen = [];
     await clickInApp(app, canvas(), x * scale, y * scale);
-    await until(() => seen.length >= MOUSE.length, 5_000);
+    await until(() => seen.length >= MOUSE.length);
     expect(seen.map((e) => e.type)).toEqual(MOUSE);
     for (const e of seen) {
       expect(e.target).toBe(target);
@@ -68,7 +68,7 @@ describe("input in the app frame", () => {
     await clickInApp(app, canvas(), 10, 10);
     seen = [];
     await userEvent.keyboard(key);
-    await until(() => seen.length >= KEYS.length, 5_000);
+    await until(() => seen.length >= KEYS.length);
     expect(seen).toEqual(KEYS.map((type) => ({ type, keyCode, charCode })));
   });
 });
