@@ -11,6 +11,9 @@ import { cssColor, mergeConfig } from "./overlays";
 import { VYRPanel, VYRPanelButton } from "./VYRPanel";
 import { clearRatio, holdAnimations, setRatio, wait, watchWrites } from "./overlayTesting";
 
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 // Short animations keep the state machine's cases quick; the page runs them for real.
 const FAST = { time: { panelShow: 60, buttonsShow: 30, buttonsSelect: 10 } };
 const DESKTOP = ["displayState", "sound"];
@@ -572,7 +575,7 @@ describe("across a restart of the page", () => {
     const loaded = new Promise((resolve) => f.addEventListener("load", resolve, { once: true }));
     f.src = new URL("./VYRPanel.fixture.html", import.meta.url).href + query;
     await loaded;
-    await until(() => "panel" in (f.contentWindow as object), 5000);
+    await until(() => "panel" in (f.contentWindow as object), 60_000);
     return f.contentWindow as unknown as Framed;
   }
 

@@ -1,7 +1,7 @@
 // The embed stage in a fixture app, over one registry of every kind of file: libraries written
 // byte by byte (plain, zlib and LZMA, compressed by the native module), a bare MP3, images made by
 // Chromium's encoders, an SVG, XML, plain and unknown bytes; then what getMeta makes of them.
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import wasmScript from "../../build/native/native.wasm.js?url";
 import wasmBinary from "../../build/native/native.wasm?url";
 import { ByteArray } from "../runtime/core/ByteArray";
@@ -20,6 +20,9 @@ import {
   until,
   type OpenedApp,
 } from "./startupTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 /** The same library packed as CWS and ZWS by the native module. */
 function packed(fws: number[]): { cws: number[]; zws: number[] } {

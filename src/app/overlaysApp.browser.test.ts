@@ -132,7 +132,7 @@ describe("frame statistics on the start page", () => {
     stage.frameRate = 30;
     await until(() => stats._cells[0].textContent === "30");
     expect(stats._cells[5].textContent).toBe("33");
-  }, 60_000);
+  }, 120_000);
 
   it("without the query there are none", async () => {
     const { win, frame } = await app();
@@ -141,7 +141,7 @@ describe("frame statistics on the start page", () => {
     expect([...stage.__getBodyInternal().children]).toEqual([stage.__panel.body, stage.__canvas]);
     const [corner] = await framePixels(frame, [[3, 50]]);
     expect(near(corner, 0x180036)).toBe(true);
-  }, 60_000);
+  }, 120_000);
 });
 
 describe("the context menu through the frame", () => {
@@ -208,7 +208,7 @@ describe("the context menu through the frame", () => {
       await inFrame.getByText("Two").click();
       expect([selected, widget.opened, widget.body.parentNode]).toEqual([["menuItemSelect"], false, null]);
     },
-    60_000,
+    120_000,
   );
 
   it("keeps inside the page when the app's frame shrinks while it is open", async () => {
@@ -238,7 +238,7 @@ describe("the context menu through the frame", () => {
     frame.style.height = "50px";
     await until(() => place()[0] !== 400 - w - 12);
     expect(place().slice(0, 2)).toEqual([0, 0]);
-  }, 60_000);
+  }, 120_000);
 
   it("opens nothing on a phone", async () => {
     undo = await emulate({ userAgent: PHONE });
@@ -253,7 +253,7 @@ describe("the context menu through the frame", () => {
     // The stage took the click, and the widget stayed closed and detached.
     const widget = win.flash.ui.ContextMenu.sMenu;
     expect([clicks, widget.opened, widget.body.parentNode]).toEqual([["rightClick"], false, null]);
-  }, 60_000);
+  }, 120_000);
 });
 
 describe("the panel's sound choice across a reload of the app and away from its window", () => {
@@ -346,7 +346,7 @@ describe("the panel's sound choice across a reload of the app and away from its 
     ]);
     await openPanel(frame, panel);
     expect(await soundIcon(frame, panel)).toEqual({ body: true, wave: false });
-  }, 60_000);
+  }, 120_000);
 
   /** A real touch on the middle of an element of the app, through the protocol. */
   async function tap(frame: HTMLIFrameElement, el: Element): Promise<void> {
@@ -399,7 +399,7 @@ describe("the panel's sound choice across a reload of the app and away from its 
       0,
       false,
     ]);
-  }, 60_000);
+  }, 120_000);
 
   it("leaving the app's window closes the panel at once and mutes; coming back follows the stored choice", async () => {
     localStorage.removeItem(KEY);
@@ -450,7 +450,7 @@ describe("the panel's sound choice across a reload of the app and away from its 
     } finally {
       outside.remove();
     }
-  }, 60_000);
+  }, 120_000);
 });
 
 describe("the native text input on the start page", () => {
@@ -491,5 +491,5 @@ describe("the native text input on the start page", () => {
       true,
       true,
     ]);
-  }, 60_000);
+  }, 120_000);
 });

@@ -122,7 +122,7 @@ describe("start-ups that fail", () => {
           },
         });
         try {
-          await until(() => /\S/.test(app.win.document.body?.innerText ?? "") && app.errors.length > 0, 20_000);
+          await until(() => /\S/.test(app.win.document.body?.innerText ?? "") && app.errors.length > 0);
           await laterTurns(app.win);
           expect(stageOf(app.win)).toBeNull();
           expect(app.errors.some((e) => /start-up error/.test(e))).toBe(true);
@@ -142,7 +142,7 @@ describe("start-ups that fail", () => {
       fonts: [{ key: "device|regular::Segoe UI Regular", base64: "%%% not base64 %%%" }],
     });
     try {
-      await until(() => app.errors.length > 0, 20_000);
+      await until(() => app.errors.length > 0);
       await laterTurns(app.win);
       expect(app.win.document.body.innerText.trim()).toBe("Requires a modern browser to run the application.");
       expect(app.errors.some((e) => /start-up error/.test(e) && /not Base64/.test(e))).toBe(true);

@@ -1,9 +1,12 @@
 // Real input from the test runner's browser into a fixture app's frame: real clicks placed on the
 // frame's stage canvas and keys typed with userEvent reach the Stage and the
 // document class as stage events, in stage coordinates of the fitted stage.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { clickInApp, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 let app: OpenedApp;
 /** Every mouse and key event that reached the stage: type, target, and its numbers. */

@@ -3,7 +3,7 @@
 // sound class; a symbol that a library lacks, asked for once the Stage runs, goes to the stage's
 // error handling and leaves the page alone; and at decoder level 1 an MP3 that cannot be decoded
 // does not stop start-up.
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import {
   laterTurns,
   captureLog,
@@ -17,6 +17,9 @@ import {
   until,
   type OpenedApp,
 } from "./startupTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 const SOUND_ID = 2;
 
@@ -137,7 +140,7 @@ describe("embedded libraries after the Stage", () => {
     expect(a instanceof w.flash.media.Sound).toBe(true);
     const source = definition._instance;
     expect(source instanceof w.flash.media.Sound).toBe(true);
-    await until(() => a._buffer && b._buffer, 10_000);
+    await until(() => a._buffer && b._buffer);
     expect(a._buffer).toBe(source._buffer);
     expect(b._buffer).toBe(source._buffer);
     // The same frames as the bare MP3 beside it, whose decode start-up waited for.

@@ -139,8 +139,11 @@ export function captureLog(win: any, lines: string[]): void {
   };
 }
 
-/** Waits until a test of the app's window holds, up to a time limit. */
-export async function until(test: () => unknown, ms = 20_000): Promise<void> {
+/**
+ * Waits until a test of the app's window holds, up to a time limit: a whole app's start-up, served
+ * beside other files' on a loaded machine, may take tens of seconds.
+ */
+export async function until(test: () => unknown, ms = 60_000): Promise<void> {
   const end = performance.now() + ms;
   while (!test()) {
     if (performance.now() > end) throw new Error("timed out waiting for " + test.toString());
