@@ -38,8 +38,10 @@ export async function clearRatio(): Promise<void> {
  * so that a step meant to fall within one does, however slow the machine.
  */
 export async function holdAnimations(hold: boolean): Promise<void> {
-  await cdp().send("Animation.enable", {});
+  if (hold) await cdp().send("Animation.enable", {});
   await cdp().send("Animation.setPlaybackRate", { playbackRate: hold ? 0 : 1 });
+  // The domain's reports of every animation are not wanted beyond the hold.
+  if (!hold) await cdp().send("Animation.disable", {});
 }
 
 export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
