@@ -6,6 +6,9 @@ import { PAGE_X, PAGE_Y, devtools, makeRig, mouse, topPoint, type InputRig } fro
 import { ContextMenu, type MenuItem } from "./ContextMenu";
 import { clearRatio, setRatio, watchWrites } from "./overlayTesting";
 
+// Real input through the protocol, several steps a case: slow on a loaded machine.
+vi.setConfig({ testTimeout: 120_000 });
+
 let parent: HTMLDivElement;
 let menus: ContextMenu[] = [];
 

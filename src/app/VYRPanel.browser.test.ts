@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { APP_CASE_MS } from "./startupTesting";
 import { vyr, global } from "../runtime/core/vyr";
 import { SharedObject } from "../runtime/host/SharedObject";
 import { Sound } from "../runtime/media/Sound";
@@ -12,7 +13,7 @@ import { VYRPanel, VYRPanelButton } from "./VYRPanel";
 import { clearRatio, holdAnimations, setRatio, wait, watchWrites } from "./overlayTesting";
 
 // Whole apps start up here, served beside other files' on a possibly loaded machine.
-vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 // Short animations keep the state machine's cases quick; the page runs them for real.
 const FAST = { time: { panelShow: 60, buttonsShow: 30, buttonsSelect: 10 } };

@@ -2,10 +2,10 @@
 // resolves by name through the page's packages to its registered class.
 import { expect, it, vi } from "vitest";
 import { ROWS, registered } from "../runtime/stubs/catalogueTesting";
-import { captureLog, openApp, stageOf, until } from "./startupTesting";
+import { APP_CASE_MS, captureLog, openApp, stageOf, until } from "./startupTesting";
 
 // Whole apps start up here, served beside other files' on a possibly loaded machine.
-vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 it("start-up loads the remaining API: every name resolves, and nothing is reported not loaded", async () => {
   const app = await openApp("api-catalogue", {});

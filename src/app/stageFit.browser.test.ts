@@ -2,10 +2,10 @@
 // after the resize keeps circles round, refitted or not yet.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cdp, page, server } from "vitest/browser";
-import { boxShot, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+import { APP_CASE_MS, boxShot, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
 
 // Whole apps start up here, served beside other files' on a possibly loaded machine.
-vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 // WebDriver has no device metrics: there the window itself takes the test page's size.
 const inWebDriver = server.provider === "webdriverio";

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { FixtureApp } from "../../tools/fixture-apps";
 import {
+  APP_CASE_MS,
   laterTurns,
   captureLog,
   DEVICE_FONTS,
@@ -134,20 +135,24 @@ describe("start-ups that fail", () => {
           app.close();
         }
       },
-      120_000,
+      APP_CASE_MS,
     );
 
-  it("shows the release text without ?debug=true", async () => {
-    const app = await openApp("fail-a-font-entry-that-is-not-base64", {
-      fonts: [{ key: "device|regular::Segoe UI Regular", base64: "%%% not base64 %%%" }],
-    });
-    try {
-      await until(() => app.errors.length > 0);
-      await laterTurns(app.win);
-      expect(app.win.document.body.innerText.trim()).toBe("Requires a modern browser to run the application.");
-      expect(app.errors.some((e) => /start-up error/.test(e) && /not Base64/.test(e))).toBe(true);
-    } finally {
-      app.close();
-    }
-  }, 120_000);
+  it(
+    "shows the release text without ?debug=true",
+    async () => {
+      const app = await openApp("fail-a-font-entry-that-is-not-base64", {
+        fonts: [{ key: "device|regular::Segoe UI Regular", base64: "%%% not base64 %%%" }],
+      });
+      try {
+        await until(() => app.errors.length > 0);
+        await laterTurns(app.win);
+        expect(app.win.document.body.innerText.trim()).toBe("Requires a modern browser to run the application.");
+        expect(app.errors.some((e) => /start-up error/.test(e) && /not Base64/.test(e))).toBe(true);
+      } finally {
+        app.close();
+      }
+    },
+    APP_CASE_MS,
+  );
 });

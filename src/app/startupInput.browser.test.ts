@@ -3,10 +3,10 @@
 // document class as stage events, in stage coordinates of the fitted stage.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { clickInApp, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+import { APP_CASE_MS, clickInApp, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
 
 // Whole apps start up here, served beside other files' on a possibly loaded machine.
-vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 let app: OpenedApp;
 /** Every mouse and key event that reached the stage: type, target, and its numbers. */
@@ -36,7 +36,7 @@ beforeAll(async () => {
     );
   for (const type of KEYS)
     stage.addEventListener(type, (e: any) => seen.push({ type, keyCode: e.keyCode, charCode: e.charCode }));
-}, 120_000);
+}, APP_CASE_MS);
 
 afterAll(() => app?.close());
 

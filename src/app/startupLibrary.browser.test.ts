@@ -5,6 +5,7 @@
 // does not stop start-up.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import {
+  APP_CASE_MS,
   laterTurns,
   captureLog,
   emulate,
@@ -19,7 +20,7 @@ import {
 } from "./startupTesting";
 
 // Whole apps start up here, served beside other files' on a possibly loaded machine.
-vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 const SOUND_ID = 2;
 
@@ -93,7 +94,7 @@ beforeAll(async () => {
   );
   await until(() => stageOf(app.win) || app.errors.length > 0);
   expect(app.errors).toEqual([]);
-}, 120_000);
+}, APP_CASE_MS);
 
 const entry = (key: string) => app.win.vyr.embedList[key];
 const hashOf = (key: string) => entry(key).instance.bytes.hash as string;
@@ -185,46 +186,50 @@ const MAC =
 const UNDECODABLE = [0xff, 0xfb, 0x90, 0x64, ...Array<number>(200).fill(0x55)];
 
 describe("an embedded MP3 at decoder level 1", () => {
-  it("that cannot be decoded is logged, completes without audio, and start-up goes on to the Stage", async () => {
-    const restore = await emulate({ userAgent: MAC });
-    const lines: string[] = [];
-    let mac: OpenedApp | null = null;
-    try {
-      mac = await openApp(
-        "cases-mp3-level-1",
-        {
-          embed: [
-            { key: "broken.mp3", base64: toBase64(UNDECODABLE) },
-            { key: "click.mp3", base64: await media.mediaFixture("click") },
-          ],
-        },
-        {
-          query: "?debug=true",
-          before: (win) => {
-            captureLog(win, lines);
+  it(
+    "that cannot be decoded is logged, completes without audio, and start-up goes on to the Stage",
+    async () => {
+      const restore = await emulate({ userAgent: MAC });
+      const lines: string[] = [];
+      let mac: OpenedApp | null = null;
+      try {
+        mac = await openApp(
+          "cases-mp3-level-1",
+          {
+            embed: [
+              { key: "broken.mp3", base64: toBase64(UNDECODABLE) },
+              { key: "click.mp3", base64: await media.mediaFixture("click") },
+            ],
           },
-        },
-      );
-      const w = mac.win;
-      await until(() => stageOf(w) || mac!.errors.length > 0);
-      expect(mac.errors).toEqual([]);
-      expect(stageOf(w)).not.toBeNull();
-      expect(w.flash.media.Sound.__ctxDecoderLevel).toBe(1);
-      const logged = (text: string) => lines.filter((l) => l.includes(text)).length;
-      expect(logged("Not all sounds can be played on this device.")).toBe(1);
-      expect(logged("This sound cannot be decoded by current browser")).toBe(1);
-      const list = w.vyr.embedList;
-      const broken = list["broken.mp3"].instance;
-      const good = list["click.mp3"].instance;
-      expect([broken instanceof w.flash.media.Sound, broken._buffer, broken._invalid]).toEqual([true, null, 1]);
-      expect(good._buffer).not.toBeNull();
-      // At level 1 an invalid sound plays as an idle channel instead of failing.
-      expect(broken.play() instanceof w.flash.media.SoundChannel).toBe(true);
-      // The page is the stage's, not the error page.
-      expect(w.document.body.innerText).not.toMatch(/Requires a modern browser/);
-    } finally {
-      mac?.close();
-      await restore();
-    }
-  }, 120_000);
+          {
+            query: "?debug=true",
+            before: (win) => {
+              captureLog(win, lines);
+            },
+          },
+        );
+        const w = mac.win;
+        await until(() => stageOf(w) || mac!.errors.length > 0);
+        expect(mac.errors).toEqual([]);
+        expect(stageOf(w)).not.toBeNull();
+        expect(w.flash.media.Sound.__ctxDecoderLevel).toBe(1);
+        const logged = (text: string) => lines.filter((l) => l.includes(text)).length;
+        expect(logged("Not all sounds can be played on this device.")).toBe(1);
+        expect(logged("This sound cannot be decoded by current browser")).toBe(1);
+        const list = w.vyr.embedList;
+        const broken = list["broken.mp3"].instance;
+        const good = list["click.mp3"].instance;
+        expect([broken instanceof w.flash.media.Sound, broken._buffer, broken._invalid]).toEqual([true, null, 1]);
+        expect(good._buffer).not.toBeNull();
+        // At level 1 an invalid sound plays as an idle channel instead of failing.
+        expect(broken.play() instanceof w.flash.media.SoundChannel).toBe(true);
+        // The page is the stage's, not the error page.
+        expect(w.document.body.innerText).not.toMatch(/Requires a modern browser/);
+      } finally {
+        mac?.close();
+        await restore();
+      }
+    },
+    APP_CASE_MS,
+  );
 });

@@ -140,10 +140,16 @@ export function captureLog(win: any, lines: string[]): void {
 }
 
 /**
+ * The time limit of a case that starts whole apps: each start-up is served beside other files' on
+ * a machine that may be loaded many times over.
+ */
+export const APP_CASE_MS = 300_000;
+
+/**
  * Waits until a test of the app's window holds, up to a time limit: a whole app's start-up, served
  * beside other files' on a loaded machine, may take tens of seconds.
  */
-export async function until(test: () => unknown, ms = 60_000): Promise<void> {
+export async function until(test: () => unknown, ms = 120_000): Promise<void> {
   const end = performance.now() + ms;
   while (!test()) {
     if (performance.now() > end) throw new Error("timed out waiting for " + test.toString());
