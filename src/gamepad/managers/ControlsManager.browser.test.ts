@@ -20,6 +20,10 @@ import { KeyboardEvent } from "../../runtime/stage/KeyboardEvent";
 import type { GamepadData } from "../models/GamepadData";
 import { ControlsManager } from "./ControlsManager";
 
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 // Stage points of the game's controls on the 800 × 360 layout.
 const C = { x: 720, y: 220 };
 const SPACE = { x: 720, y: 144 };

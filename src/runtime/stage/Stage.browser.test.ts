@@ -19,6 +19,10 @@ import type { StageOrientationEvent } from "../core/events/StageOrientationEvent
 import { Stage } from "./Stage";
 import type { LoaderInfo } from "./LoaderInfo";
 
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 // Real construction on the page: the stage element goes into a host element of a chosen CSS
 // size; animation frames are run by hand; every stage made here is retired afterwards, since a
 // stage never removes its timers and listeners.

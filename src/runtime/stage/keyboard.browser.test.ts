@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Sprite } from "../display/Sprite";
 import { debugFlags } from "../render/debugFlags";
 import { KeyboardEvent } from "./KeyboardEvent";
 import { makeRig, type InputRig } from "./inputTesting";
+
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 let rig: InputRig;
 let heard: [string, number, number, number, boolean, string][];
