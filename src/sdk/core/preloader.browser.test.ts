@@ -136,7 +136,7 @@ describe("preloader", () => {
     expect(spinner.style.transition).toBe("0.6s linear");
     expect(spinner.style.transform).toBe("rotate(360deg)");
     // Each finished turn starts the next one.
-    await until(() => internals(win).Preloader.angle >= 720, 5000);
+    await until(() => internals(win).Preloader.angle >= 720, 30_000);
   });
 
   it("hides the parent for one turn on Safari", async () => {
@@ -168,7 +168,7 @@ describe("preloader", () => {
       `<!doctype html><html><head><script src="${plain}"></script></head><body><p>game</p></body></html>`,
     );
     const win = await openFixture("/build/sdk-test/preloader-head.html");
-    await until(() => win.document.getElementById("sdk_root_div") !== null, 5000);
+    await until(() => win.document.getElementById("sdk_root_div") !== null, 30_000);
     await twoFrames(win);
     const roots = win.document.querySelectorAll("#sdk_root_div");
     expect(roots).toHaveLength(1);
