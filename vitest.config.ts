@@ -38,15 +38,9 @@ const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"
 // agent, touch emulation) and loopback servers of its own, so browser files run side by side. These
 // still run one at a time, each group for its reason:
 const SERIAL_FILES = [
-  // Whole apps, game screens, the gamepad and the stage drawn through software GL, waiting on real
-  // frames and timers: side by side on a loaded machine their waits outran their time-outs.
-  "src/app/**/*.browser.test.ts",
+  // Whole game screens drawn through software GL, waiting on real frames and timers: side by side
+  // on a loaded machine their waits outran their time-outs.
   "src/game/**/*.browser.test.ts",
-  "src/gamepad/**/*.browser.test.ts",
-  "src/runtime/stage/**/*.browser.test.ts",
-  // The spinner's steps and the panel's turn are timed by the page's own clock.
-  "src/sdk/core/preloader.browser.test.ts",
-  "src/sdk/core/windows.browser.test.ts",
 ];
 
 // Projects run one after another, in their group order (the Node tests first). Each browser

@@ -2,7 +2,7 @@
 // scripts, the main script with the registries of an asset list, the native module, the web-app
 // manifest and the service worker; the scripts minified, and brotli and gzip copies beside each file.
 import { build, type Plugin } from "esbuild";
-import { execFileSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -86,20 +86,32 @@ function startupPlugin(assets: AssetList, options: BuildOptions): Plugin {
   };
 }
 
-let generated = false;
+let generating: Promise<void> | null = null;
+
+/** Runs a generator tool; asynchronously, so that a test server building fixtures goes on serving. */
+function runTool(tool: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["--import", "tsx", join(root, tool)], { cwd: root, stdio: "inherit" });
+    child.on("error", reject);
+    child.on("exit", (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${tool} failed: ${signal ?? "exit code " + code}`)),
+    );
+  });
+}
 
 /** Builds into outDir, with the default asset list or a fixture's own. */
 export async function buildAll(outDir: string = DIST, assets?: AssetList, options: BuildOptions = {}): Promise<void> {
   const html5 = join(outDir, "html5");
   mkdirSync(html5, { recursive: true });
   await buildNative();
-  if (!generated) {
-    // The art libraries need the native module's zlib; the generator caches its output. They come
-    // before the reflection data, which names the game's package by the game library's hash.
-    for (const tool of ["tools/art/generate.ts", "tools/gen-reflection.ts"])
-      execFileSync(process.execPath, ["--import", "tsx", join(root, tool)], { cwd: root, stdio: "inherit" });
-    generated = true;
-  }
+  // The art libraries need the native module's zlib; the generator caches its output. They come
+  // before the reflection data, which names the game's package by the game library's hash. Builds
+  // at the same time share one run.
+  generating ??= (async () => {
+    for (const tool of ["tools/art/generate.ts", "tools/gen-reflection.ts"]) await runTool(tool);
+  })();
+  generating.catch(() => (generating = null));
+  await generating;
   const common = {
     bundle: true,
     format: "iife" as const,

@@ -4,7 +4,10 @@ import { Capabilities } from "../runtime/host/Capabilities";
 import { ContextMenu as FlashContextMenu, ContextMenuItem } from "../runtime/stage/ContextMenu";
 import { PAGE_X, PAGE_Y, devtools, makeRig, mouse, topPoint, type InputRig } from "../runtime/stage/inputTesting";
 import { ContextMenu, type MenuItem } from "./ContextMenu";
-import { clearRatio, setRatio, wait, watchWrites } from "./overlayTesting";
+import { clearRatio, setRatio, watchWrites } from "./overlayTesting";
+
+// Real input through the protocol, several steps a case: slow on a loaded machine.
+vi.setConfig({ testTimeout: 120_000 });
 
 let parent: HTMLDivElement;
 let menus: ContextMenu[] = [];
@@ -19,6 +22,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const m of menus) m.close();
   menus = [];
+  vi.useRealTimers();
   parent.remove();
   await clearRatio();
 });
@@ -167,18 +171,20 @@ describe("placement", () => {
   });
 
   it("places itself again within 100 ms when the parent or the pixel ratio changes, and writes nothing otherwise", async () => {
+    // Its watch runs on an interval, driven here by a fake clock.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const m = menu();
     m.body.style.width = "300px";
     m.open(parent, [item("One")], 700, 0);
     expect(m.body.style.left).toBe(800 - 312 + "px");
     const writes = watchWrites(m.body);
-    await wait(350);
+    vi.advanceTimersByTime(350);
     expect(writes.take()).toBe(0);
     parent.style.width = "500px";
-    await wait(120);
+    vi.advanceTimersByTime(120);
     expect(m.body.style.left).toBe(500 - 312 + "px");
     await setRatio(2);
-    await wait(120);
+    vi.advanceTimersByTime(120);
     expect([m.body.style.left, m.body.style.transform]).toEqual([(1000 - 312) / 2 + "px", "scale(0.5)"]);
     writes.stop();
   });

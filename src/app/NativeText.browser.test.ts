@@ -7,7 +7,7 @@ import { TextField } from "../runtime/text/TextField";
 import { TextFormat } from "../runtime/text/TextFormat";
 import { NativeText } from "./NativeText";
 import { NativeInput, restrictSource } from "./NativeInput";
-import { clearRatio, setRatio, wait, watchWrites } from "./overlayTesting";
+import { clearRatio, setRatio, watchWrites } from "./overlayTesting";
 
 let made: NativeText[] = [];
 function place<T extends NativeText>(o: T): T {
@@ -40,7 +40,12 @@ async function wheel(el: Element, dy: number): Promise<void> {
   const r = el.getBoundingClientRect();
   const p = topPoint(r.left + 10, r.top + 10);
   await devtools().send("Input.dispatchMouseEvent", { type: "mouseWheel", x: p.x, y: p.y, deltaX: 0, deltaY: dy });
-  await wait(50);
+  await frames(2);
+}
+
+/** The page's next n frames: a scroll and its events land by the next one. */
+async function frames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
 }
 
 describe("construction", () => {
@@ -213,7 +218,7 @@ describe("text and scrolling", () => {
     expect(o.getScrollH()).toBe(40);
     o.body.scrollTop = 10;
     o.body.scrollLeft = 10;
-    await wait(50);
+    await frames(2);
     expect([o.body.scrollLeft, o.body.scrollTop]).toEqual([0, 0]);
   });
 });
@@ -230,8 +235,8 @@ describe("pointer input", () => {
     await mouse("mousePressed", r.left + 10, r.top + 10);
     await mouse("mouseReleased", r.left + 10, r.top + 10);
     await wheel(o.element, 40);
+    await vi.waitFor(() => expect(o.element.scrollTop).toBeGreaterThan(0), { timeout: 10_000 });
     expect(seen).toEqual(["mousemove", "mousedown", "mouseup", "wheel"]);
-    expect(o.element.scrollTop).toBeGreaterThan(0);
   });
 
   it("with the mouse wheel off, a wheel turn neither scrolls nor reaches the callback", async () => {

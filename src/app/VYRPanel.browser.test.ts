@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { APP_CASE_MS } from "./startupTesting";
 import { vyr, global } from "../runtime/core/vyr";
 import { SharedObject } from "../runtime/host/SharedObject";
 import { Sound } from "../runtime/media/Sound";
@@ -9,7 +10,10 @@ import { Stage } from "../runtime/stage/Stage";
 import { makeRig, mouse, touch, touchEmulation, type InputRig } from "../runtime/stage/inputTesting";
 import { cssColor, mergeConfig } from "./overlays";
 import { VYRPanel, VYRPanelButton } from "./VYRPanel";
-import { clearRatio, setRatio, wait, watchWrites } from "./overlayTesting";
+import { clearRatio, holdAnimations, setRatio, wait, watchWrites } from "./overlayTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 // Short animations keep the state machine's cases quick; the page runs them for real.
 const FAST = { time: { panelShow: 60, buttonsShow: 30, buttonsSelect: 10 } };
@@ -76,6 +80,7 @@ afterEach(async () => {
     p.body.remove();
   }
   made = [];
+  vi.useRealTimers();
   record.mobile = savedMobile;
   if (savedFullscreenEnabled) Object.defineProperty(document, "fullscreenEnabled", savedFullscreenEnabled);
   else delete (document as { fullscreenEnabled?: boolean }).fullscreenEnabled;
@@ -275,12 +280,19 @@ describe("the state machine", () => {
 
   it("a toggle press during opening reverses into closing, and one during closing into opening", async () => {
     const p = panel({ buttons: DESKTOP });
-    await press(...dots(p));
-    await press(...dots(p));
-    const reversed = state(p);
-    await wait(20);
-    await press(...dots(p));
-    const again = state(p);
+    // The page's transitions are held between the presses: each falls within the animation.
+    await holdAnimations(true);
+    let reversed: boolean[];
+    let again: boolean[];
+    try {
+      await press(...dots(p));
+      await press(...dots(p));
+      reversed = state(p);
+      await press(...dots(p));
+      again = state(p);
+    } finally {
+      await holdAnimations(false);
+    }
     await until(() => !p._animating);
     expect([reversed, again, state(p)]).toEqual([
       [false, true],
@@ -290,12 +302,17 @@ describe("the state machine", () => {
   });
 
   it("a button press while the box animates does nothing; a release outside closes, one on a button keeps it open", async () => {
-    // Slow enough that the press surely falls within the animation.
+    // The page's transitions are held, so that the press surely falls within the animation.
     const p = panel({ buttons: ["sound", "magicDebug"], config: { time: { panelShow: 400, buttonsShow: 100 } } });
     const sound = p._buttons[0];
     const clicked = vi.spyOn(sound, "click");
-    await press(...dots(p));
-    await press(...centre(p._buttons[1].body));
+    await holdAnimations(true);
+    try {
+      await press(...dots(p));
+      await press(...centre(p._buttons[1].body));
+    } finally {
+      await holdAnimations(false);
+    }
     const during = [state(p), clicked.mock.calls.length];
     await until(() => !p._animating);
     await press(...centre(sound.body));
@@ -385,6 +402,9 @@ describe("on a phone", () => {
 });
 
 describe("buttons and refresh", () => {
+  // The refresh runs on the panel's interval: driven by a fake clock, the page's own input stays real.
+  beforeEach(() => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] }));
+
   it("the sound button toggles the mute and its icon; the icon follows a mute set by script within 100 ms", async () => {
     buildGraph();
     const p = panel({ buttons: ["sound"] });
@@ -393,7 +413,7 @@ describe("buttons and refresh", () => {
     await press(...centre(sound.body));
     const pressed = [SoundMixer.__getMute(), shownIcon(sound)];
     SoundMixer.__setMute(false);
-    await wait(130);
+    vi.advanceTimersByTime(100);
     expect([pressed, shownIcon(sound)]).toEqual([[true, 1], 0]);
   });
 
@@ -402,13 +422,14 @@ describe("buttons and refresh", () => {
     const p = panel({ buttons: ["sound", "magicDebug"] });
     p.open(false);
     const writes = watchWrites(p.body);
-    await wait(350);
+    vi.advanceTimersByTime(350);
     const idle = writes.take();
     const changed: Node[] = [];
     const observer = new MutationObserver((list) => list.forEach((m) => changed.push(m.target)));
     observer.observe(p.body, { subtree: true, attributes: true, childList: true });
     SoundMixer.__setMute(true);
-    await wait(130);
+    vi.advanceTimersByTime(130);
+    for (const m of observer.takeRecords()) changed.push(m.target);
     observer.disconnect();
     writes.stop();
     expect(idle).toBe(0);
@@ -450,11 +471,11 @@ describe("buttons and refresh", () => {
     const element = document.fullscreenElement;
     // The stage learns of the mode at its next measurement.
     rig.stage.__fullscreen = true;
-    await wait(130);
+    vi.advanceTimersByTime(130);
     const icon = shownIcon(button);
     await document.exitFullscreen();
     rig.stage.__fullscreen = false;
-    await wait(130);
+    vi.advanceTimersByTime(130);
     expect([closed, element, icon, shownIcon(button)]).toEqual([[false, false, "hidden"], rig.stage.mBody, 1, 0]);
   });
 });
@@ -555,7 +576,7 @@ describe("across a restart of the page", () => {
     const loaded = new Promise((resolve) => f.addEventListener("load", resolve, { once: true }));
     f.src = new URL("./VYRPanel.fixture.html", import.meta.url).href + query;
     await loaded;
-    await until(() => "panel" in (f.contentWindow as object), 5000);
+    await until(() => "panel" in (f.contentWindow as object), 60_000);
     return f.contentWindow as unknown as Framed;
   }
 

@@ -1,8 +1,11 @@
 // The remaining API in the running app: start-up loads every class and function of it, and each
 // resolves by name through the page's packages to its registered class.
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 import { ROWS, registered } from "../runtime/stubs/catalogueTesting";
-import { captureLog, openApp, stageOf, until } from "./startupTesting";
+import { APP_CASE_MS, captureLog, openApp, stageOf, until } from "./startupTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 it("start-up loads the remaining API: every name resolves, and nothing is reported not loaded", async () => {
   const app = await openApp("api-catalogue", {});

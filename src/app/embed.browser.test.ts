@@ -1,7 +1,7 @@
 // The embed stage in a fixture app, over one registry of every kind of file: libraries written
 // byte by byte (plain, zlib and LZMA, compressed by the native module), a bare MP3, images made by
 // Chromium's encoders, an SVG, XML, plain and unknown bytes; then what getMeta makes of them.
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import wasmScript from "../../build/native/native.wasm.js?url";
 import wasmBinary from "../../build/native/native.wasm?url";
 import { ByteArray } from "../runtime/core/ByteArray";
@@ -10,6 +10,7 @@ import { u32 } from "../swf/reader/testing";
 import { createNativeModule } from "./native/index";
 import { nativeCompression } from "./native/compression";
 import {
+  APP_CASE_MS,
   emulate,
   encodedImage,
   library,
@@ -20,6 +21,9 @@ import {
   until,
   type OpenedApp,
 } from "./startupTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 /** The same library packed as CWS and ZWS by the native module. */
 function packed(fws: number[]): { cws: number[]; zws: number[] } {
@@ -114,7 +118,7 @@ beforeAll(async () => {
     },
   );
   await until(() => stageOf(app.win));
-}, 120_000);
+}, APP_CASE_MS);
 
 const entry = (key: string) => app.win.vyr.embedList[key];
 const hashKeys = () => Object.keys(app.win.vyr.embedList).filter((k) => /^__[0-9a-f]{32}$/.test(k));
@@ -244,7 +248,7 @@ describe("getMeta over the registry", () => {
     expect(loader instanceof w.flash.display.Loader).toBe(true);
     expect(loader.content).toBeNull();
     await new Promise((r) => w.setTimeout(r, 0));
-    await until(() => loader.content && b.getChildAt(0).content, 5_000);
+    await until(() => loader.content && b.getChildAt(0).content);
     expect(loader.content instanceof w.flash.display.MovieClip).toBe(true);
     expect(loader.content).not.toBe(b.getChildAt(0).content);
     // Each loads into a new domain under the current one.
@@ -255,51 +259,55 @@ describe("getMeta over the registry", () => {
 });
 
 describe("an old platform", () => {
-  it("on iOS 9 converts on the script thread, with no data-URL request, to the same bytes", async () => {
-    const plain = library({ exports: [{ id: 1, name: "Old" }] });
-    const bytes = NOISE.concat(NOISE.slice().reverse());
-    const agent = navigator.userAgent;
-    let requests = 0;
-    const restore = await emulate({
-      userAgent:
-        "Mozilla/5.0 (iPhone; CPU iPhone OS 9_3 like Mac OS X) AppleWebKit/601.1.46 (KHTML, like Gecko) Version/9.0 Mobile/13E233 Safari/601.1",
-    });
-    let old: OpenedApp | null = null;
-    try {
-      old = await openApp(
-        "embed-old-platform",
-        {
-          embed: [
-            { key: "old.swf", base64: toBase64(plain) },
-            { key: "noise.bin", base64: toBase64(bytes) },
-          ],
-        },
-        {
-          before: (win) => {
-            const real = win.fetch.bind(win);
-            win.fetch = (url: unknown, init?: unknown) => {
-              if (String(url).startsWith("data:")) requests++;
-              return real(url, init);
-            };
+  it(
+    "on iOS 9 converts on the script thread, with no data-URL request, to the same bytes",
+    async () => {
+      const plain = library({ exports: [{ id: 1, name: "Old" }] });
+      const bytes = NOISE.concat(NOISE.slice().reverse());
+      const agent = navigator.userAgent;
+      let requests = 0;
+      const restore = await emulate({
+        userAgent:
+          "Mozilla/5.0 (iPhone; CPU iPhone OS 9_3 like Mac OS X) AppleWebKit/601.1.46 (KHTML, like Gecko) Version/9.0 Mobile/13E233 Safari/601.1",
+      });
+      let old: OpenedApp | null = null;
+      try {
+        old = await openApp(
+          "embed-old-platform",
+          {
+            embed: [
+              { key: "old.swf", base64: toBase64(plain) },
+              { key: "noise.bin", base64: toBase64(bytes) },
+            ],
           },
-        },
-      );
-      const w = old.win;
-      await until(() => stageOf(w) || old!.errors.length > 0);
-      expect(old.errors).toEqual([]);
-      expect([w.vyr.system.Capabilities.os, w.vyr.system.Capabilities.osVersion]).toEqual([
-        "iOS",
-        expect.stringMatching(/^9/),
-      ]);
-      expect(requests).toBe(0);
-      const list = w.vyr.embedList;
-      expect(Array.from(list["noise.bin"].bytes.__bytes())).toEqual(bytes);
-      expect(Array.from(list["old.swf"].bytes.__bytes())).toEqual(plain);
-      expect(list["old.swf"].instance instanceof w.flash.__native.format.SWF).toBe(true);
-    } finally {
-      old?.close();
-      await restore();
-      expect(navigator.userAgent).toBe(agent);
-    }
-  }, 120_000);
+          {
+            before: (win) => {
+              const real = win.fetch.bind(win);
+              win.fetch = (url: unknown, init?: unknown) => {
+                if (String(url).startsWith("data:")) requests++;
+                return real(url, init);
+              };
+            },
+          },
+        );
+        const w = old.win;
+        await until(() => stageOf(w) || old!.errors.length > 0);
+        expect(old.errors).toEqual([]);
+        expect([w.vyr.system.Capabilities.os, w.vyr.system.Capabilities.osVersion]).toEqual([
+          "iOS",
+          expect.stringMatching(/^9/),
+        ]);
+        expect(requests).toBe(0);
+        const list = w.vyr.embedList;
+        expect(Array.from(list["noise.bin"].bytes.__bytes())).toEqual(bytes);
+        expect(Array.from(list["old.swf"].bytes.__bytes())).toEqual(plain);
+        expect(list["old.swf"].instance instanceof w.flash.__native.format.SWF).toBe(true);
+      } finally {
+        old?.close();
+        await restore();
+        expect(navigator.userAgent).toBe(agent);
+      }
+    },
+    APP_CASE_MS,
+  );
 });

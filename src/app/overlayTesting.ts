@@ -33,6 +33,27 @@ export async function clearRatio(): Promise<void> {
   await cdp().send("Emulation.clearDeviceMetricsOverride", {});
 }
 
+/** The page's listener that pauses each transition as it is created, while a hold lasts. */
+let pauseNew: (() => void) | null = null;
+const pauseAll = () => {
+  for (const a of document.getAnimations()) a.pause();
+};
+
+/**
+ * Holds the page's CSS transitions and animations where they are (true) or lets them run on (false),
+ * so that a step meant to fall within one does, however slow the machine: each transition made
+ * meanwhile is paused from its first frame, before any of its time has passed.
+ */
+export async function holdAnimations(hold: boolean): Promise<void> {
+  if (pauseNew) document.removeEventListener("transitionrun", pauseNew, true);
+  pauseNew = null;
+  if (hold) {
+    pauseNew = pauseAll;
+    document.addEventListener("transitionrun", pauseNew, true);
+    pauseAll();
+  } else for (const a of document.getAnimations()) if (a.playState === "paused") a.play();
+}
+
 export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Counts the page writes (attributes, texts, children) made under an element until `take`. */

@@ -1,8 +1,11 @@
 // The stage canvas over a resize of the start page's window: the frame the browser shows right
 // after the resize keeps circles round, refitted or not yet.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cdp, page, server } from "vitest/browser";
-import { boxShot, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+import { APP_CASE_MS, boxShot, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 // WebDriver has no device metrics: there the window itself takes the test page's size.
 const inWebDriver = server.provider === "webdriverio";

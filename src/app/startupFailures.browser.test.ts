@@ -2,7 +2,18 @@
 // Stage, never a blank page. Under ?debug=true the page shows the error's message.
 import { describe, expect, it } from "vitest";
 import type { FixtureApp } from "../../tools/fixture-apps";
-import { captureLog, DEVICE_FONTS, encodedImage, library, openApp, stageOf, toBase64, until } from "./startupTesting";
+import {
+  APP_CASE_MS,
+  laterTurns,
+  captureLog,
+  DEVICE_FONTS,
+  encodedImage,
+  library,
+  openApp,
+  stageOf,
+  toBase64,
+  until,
+} from "./startupTesting";
 
 const bad = (bytes: ArrayLike<number>) => toBase64(bytes);
 
@@ -112,8 +123,8 @@ describe("start-ups that fail", () => {
           },
         });
         try {
-          await until(() => /\S/.test(app.win.document.body?.innerText ?? "") && app.errors.length > 0, 20_000);
-          await new Promise((r) => setTimeout(r, 300));
+          await until(() => /\S/.test(app.win.document.body?.innerText ?? "") && app.errors.length > 0);
+          await laterTurns(app.win);
           expect(stageOf(app.win)).toBeNull();
           expect(app.errors.some((e) => /start-up error/.test(e))).toBe(true);
           expect(app.win.document.body.innerText.trim()).toMatch(c.text);
@@ -124,20 +135,24 @@ describe("start-ups that fail", () => {
           app.close();
         }
       },
-      120_000,
+      APP_CASE_MS,
     );
 
-  it("shows the release text without ?debug=true", async () => {
-    const app = await openApp("fail-a-font-entry-that-is-not-base64", {
-      fonts: [{ key: "device|regular::Segoe UI Regular", base64: "%%% not base64 %%%" }],
-    });
-    try {
-      await until(() => app.errors.length > 0, 20_000);
-      await new Promise((r) => setTimeout(r, 300));
-      expect(app.win.document.body.innerText.trim()).toBe("Requires a modern browser to run the application.");
-      expect(app.errors.some((e) => /start-up error/.test(e) && /not Base64/.test(e))).toBe(true);
-    } finally {
-      app.close();
-    }
-  }, 120_000);
+  it(
+    "shows the release text without ?debug=true",
+    async () => {
+      const app = await openApp("fail-a-font-entry-that-is-not-base64", {
+        fonts: [{ key: "device|regular::Segoe UI Regular", base64: "%%% not base64 %%%" }],
+      });
+      try {
+        await until(() => app.errors.length > 0);
+        await laterTurns(app.win);
+        expect(app.win.document.body.innerText.trim()).toBe("Requires a modern browser to run the application.");
+        expect(app.errors.some((e) => /start-up error/.test(e) && /not Base64/.test(e))).toBe(true);
+      } finally {
+        app.close();
+      }
+    },
+    APP_CASE_MS,
+  );
 });

@@ -1,9 +1,12 @@
 // Real input from the test runner's browser into a fixture app's frame: real clicks placed on the
 // frame's stage canvas and keys typed with userEvent reach the Stage and the
 // document class as stage events, in stage coordinates of the fitted stage.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { clickInApp, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+import { APP_CASE_MS, clickInApp, openApp, stageOf, until, type OpenedApp } from "./startupTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 let app: OpenedApp;
 /** Every mouse and key event that reached the stage: type, target, and its numbers. */
@@ -33,7 +36,7 @@ beforeAll(async () => {
     );
   for (const type of KEYS)
     stage.addEventListener(type, (e: any) => seen.push({ type, keyCode: e.keyCode, charCode: e.charCode }));
-}, 120_000);
+}, APP_CASE_MS);
 
 afterAll(() => app?.close());
 
@@ -49,7 +52,7 @@ describe("input in the app frame", () => {
     expect(scale).toBeCloseTo(1.25, 2);
     seen = [];
     await clickInApp(app, canvas(), x * scale, y * scale);
-    await until(() => seen.length >= MOUSE.length, 5_000);
+    await until(() => seen.length >= MOUSE.length);
     expect(seen.map((e) => e.type)).toEqual(MOUSE);
     for (const e of seen) {
       expect(e.target).toBe(target);
@@ -68,7 +71,7 @@ describe("input in the app frame", () => {
     await clickInApp(app, canvas(), 10, 10);
     seen = [];
     await userEvent.keyboard(key);
-    await until(() => seen.length >= KEYS.length, 5_000);
+    await until(() => seen.length >= KEYS.length);
     expect(seen).toEqual(KEYS.map((type) => ({ type, keyCode, charCode })));
   });
 });

@@ -3,8 +3,10 @@
 // sound class; a symbol that a library lacks, asked for once the Stage runs, goes to the stage's
 // error handling and leaves the page alone; and at decoder level 1 an MP3 that cannot be decoded
 // does not stop start-up.
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import {
+  APP_CASE_MS,
+  laterTurns,
   captureLog,
   emulate,
   encodedImage,
@@ -16,6 +18,9 @@ import {
   until,
   type OpenedApp,
 } from "./startupTesting";
+
+// Whole apps start up here, served beside other files' on a possibly loaded machine.
+vi.setConfig({ testTimeout: APP_CASE_MS, hookTimeout: APP_CASE_MS });
 
 const SOUND_ID = 2;
 
@@ -89,7 +94,7 @@ beforeAll(async () => {
   );
   await until(() => stageOf(app.win) || app.errors.length > 0);
   expect(app.errors).toEqual([]);
-}, 120_000);
+}, APP_CASE_MS);
 
 const entry = (key: string) => app.win.vyr.embedList[key];
 const hashOf = (key: string) => entry(key).instance.bytes.hash as string;
@@ -136,7 +141,7 @@ describe("embedded libraries after the Stage", () => {
     expect(a instanceof w.flash.media.Sound).toBe(true);
     const source = definition._instance;
     expect(source instanceof w.flash.media.Sound).toBe(true);
-    await until(() => a._buffer && b._buffer, 10_000);
+    await until(() => a._buffer && b._buffer);
     expect(a._buffer).toBe(source._buffer);
     expect(b._buffer).toBe(source._buffer);
     // The same frames as the bare MP3 beside it, whose decode start-up waited for.
@@ -165,7 +170,7 @@ describe("embedded libraries after the Stage", () => {
     const text = 'Can\'t find symbol "lib.NoSuchSymbol" in "sounds.swf".';
     expect(caught).toEqual([text]);
     expect(app.errors.slice(errorsBefore).some((e) => e.includes(text))).toBe(true);
-    await new Promise((r) => setTimeout(r, 200));
+    await laterTurns(w);
     // The page still shows the running stage: no error page replaced it.
     expect(stageOf(w)).toBe(stage);
     expect(w.document.body.contains(element)).toBe(true);
@@ -181,46 +186,50 @@ const MAC =
 const UNDECODABLE = [0xff, 0xfb, 0x90, 0x64, ...Array<number>(200).fill(0x55)];
 
 describe("an embedded MP3 at decoder level 1", () => {
-  it("that cannot be decoded is logged, completes without audio, and start-up goes on to the Stage", async () => {
-    const restore = await emulate({ userAgent: MAC });
-    const lines: string[] = [];
-    let mac: OpenedApp | null = null;
-    try {
-      mac = await openApp(
-        "cases-mp3-level-1",
-        {
-          embed: [
-            { key: "broken.mp3", base64: toBase64(UNDECODABLE) },
-            { key: "click.mp3", base64: await media.mediaFixture("click") },
-          ],
-        },
-        {
-          query: "?debug=true",
-          before: (win) => {
-            captureLog(win, lines);
+  it(
+    "that cannot be decoded is logged, completes without audio, and start-up goes on to the Stage",
+    async () => {
+      const restore = await emulate({ userAgent: MAC });
+      const lines: string[] = [];
+      let mac: OpenedApp | null = null;
+      try {
+        mac = await openApp(
+          "cases-mp3-level-1",
+          {
+            embed: [
+              { key: "broken.mp3", base64: toBase64(UNDECODABLE) },
+              { key: "click.mp3", base64: await media.mediaFixture("click") },
+            ],
           },
-        },
-      );
-      const w = mac.win;
-      await until(() => stageOf(w) || mac!.errors.length > 0);
-      expect(mac.errors).toEqual([]);
-      expect(stageOf(w)).not.toBeNull();
-      expect(w.flash.media.Sound.__ctxDecoderLevel).toBe(1);
-      const logged = (text: string) => lines.filter((l) => l.includes(text)).length;
-      expect(logged("Not all sounds can be played on this device.")).toBe(1);
-      expect(logged("This sound cannot be decoded by current browser")).toBe(1);
-      const list = w.vyr.embedList;
-      const broken = list["broken.mp3"].instance;
-      const good = list["click.mp3"].instance;
-      expect([broken instanceof w.flash.media.Sound, broken._buffer, broken._invalid]).toEqual([true, null, 1]);
-      expect(good._buffer).not.toBeNull();
-      // At level 1 an invalid sound plays as an idle channel instead of failing.
-      expect(broken.play() instanceof w.flash.media.SoundChannel).toBe(true);
-      // The page is the stage's, not the error page.
-      expect(w.document.body.innerText).not.toMatch(/Requires a modern browser/);
-    } finally {
-      mac?.close();
-      await restore();
-    }
-  }, 120_000);
+          {
+            query: "?debug=true",
+            before: (win) => {
+              captureLog(win, lines);
+            },
+          },
+        );
+        const w = mac.win;
+        await until(() => stageOf(w) || mac!.errors.length > 0);
+        expect(mac.errors).toEqual([]);
+        expect(stageOf(w)).not.toBeNull();
+        expect(w.flash.media.Sound.__ctxDecoderLevel).toBe(1);
+        const logged = (text: string) => lines.filter((l) => l.includes(text)).length;
+        expect(logged("Not all sounds can be played on this device.")).toBe(1);
+        expect(logged("This sound cannot be decoded by current browser")).toBe(1);
+        const list = w.vyr.embedList;
+        const broken = list["broken.mp3"].instance;
+        const good = list["click.mp3"].instance;
+        expect([broken instanceof w.flash.media.Sound, broken._buffer, broken._invalid]).toEqual([true, null, 1]);
+        expect(good._buffer).not.toBeNull();
+        // At level 1 an invalid sound plays as an idle channel instead of failing.
+        expect(broken.play() instanceof w.flash.media.SoundChannel).toBe(true);
+        // The page is the stage's, not the error page.
+        expect(w.document.body.innerText).not.toMatch(/Requires a modern browser/);
+      } finally {
+        mac?.close();
+        await restore();
+      }
+    },
+    APP_CASE_MS,
+  );
 });

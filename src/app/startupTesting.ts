@@ -139,13 +139,31 @@ export function captureLog(win: any, lines: string[]): void {
   };
 }
 
-/** Waits until a test of the app's window holds, up to a time limit. */
-export async function until(test: () => unknown, ms = 20_000): Promise<void> {
+/**
+ * The time limit of a case that starts whole apps: each start-up is served beside other files' on
+ * a machine that may be loaded many times over.
+ */
+export const APP_CASE_MS = 300_000;
+
+/**
+ * Waits until a test of the app's window holds, up to a time limit: a whole app's start-up, served
+ * beside other files' on a loaded machine, may take tens of seconds.
+ */
+export async function until(test: () => unknown, ms = 120_000): Promise<void> {
   const end = performance.now() + ms;
   while (!test()) {
     if (performance.now() > end) throw new Error("timed out waiting for " + test.toString());
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/**
+ * Lets the app's window run n frames and then one timer turn, so that what it put off to a later
+ * frame or task has happened.
+ */
+export async function laterTurns(win: any, n = 3): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => win.requestAnimationFrame(r));
+  await new Promise((r) => win.setTimeout(r, 0));
 }
 
 export const stageOf = (win: any) => win.flash?.display?.Stage?.sCurrent ?? null;

@@ -2,7 +2,7 @@
 // to the runtime batch's completion, the native module's log lines among them, wait in a queue and come out in order at that completion;
 // later lines print at once. The release build prints them only under ?debug=true.
 import { describe, expect, it } from "vitest";
-import { captureLog, openApp, stageOf, until } from "./startupTesting";
+import { APP_CASE_MS, captureLog, openApp, stageOf, until } from "./startupTesting";
 
 const OURS = /^(early|during|late)\b/;
 
@@ -86,6 +86,6 @@ describe("trace during start-up", () => {
         app.close();
       }
     },
-    120_000,
+    APP_CASE_MS,
   );
 });

@@ -27,6 +27,10 @@ import { Gamepad } from "./Gamepad";
 import { UiApi } from "../sdk/core/UiApi";
 import { LoaderAnimator } from "../sdk/core/LoaderAnimator";
 
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 let rig: Rig;
 let lib: { dispose(): void };
 let heard: GamepadEvent[];

@@ -2,7 +2,7 @@
 // with the children, frames and filters the views use, and on an 800 × 360 phone the set-up draws
 // its side bars, lines and views where the layout says and turns real touches into the game's
 // events.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import { installCatalog } from "../runtime/core/catalog";
 import { ByteArray } from "../runtime/core/ByteArray";
@@ -41,6 +41,10 @@ import {
 } from "./themes/developer/symbols";
 import { AnimationSynchronizer } from "./utils/AnimationSynchronizer";
 import { Gamepad } from "./Gamepad";
+
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 useStage();
 const art = commands as unknown as ArtCommands;

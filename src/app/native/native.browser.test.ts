@@ -1,8 +1,11 @@
-import { describe, it, expect } from "vitest";
+import { describe, it, expect, vi } from "vitest";
 import wasmScript from "../../../build/native/native.wasm.js?url";
 import wasmBinary from "../../../build/native/native.wasm?url";
 import asmScript from "../../../build/native/native.asm.js?url";
 import { TOTAL_MEMORY, createNativeModule, type NativeModule } from "./index";
+
+// Each case compiles a native build of megabytes in the page: slow on a loaded machine.
+vi.setConfig({ testTimeout: 120_000 });
 
 async function inflateIn(m: NativeModule, bytes: Uint8Array, hint = 0): Promise<Uint8Array> {
   const at = m.NativeBuffer.getTmpBuffer(bytes.length);

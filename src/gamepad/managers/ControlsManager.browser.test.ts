@@ -1,7 +1,7 @@
 // Touch routing and delivery on a real stage with real input: fingers through the DevTools
 // protocol with touch emulation, the mouse and keys through userEvent, phone or desktop by the
 // page's user agent.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Sprite } from "../../runtime/display/Sprite";
 import { mouse, touch, touchEmulation, type Finger } from "../../runtime/stage/inputTesting";
@@ -19,6 +19,10 @@ import { GamepadKeyboardEvent } from "../events/GamepadKeyboardEvent";
 import { KeyboardEvent } from "../../runtime/stage/KeyboardEvent";
 import type { GamepadData } from "../models/GamepadData";
 import { ControlsManager } from "./ControlsManager";
+
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 // Stage points of the game's controls on the 800 × 360 layout.
 const C = { x: 720, y: 220 };
@@ -92,6 +96,7 @@ const gameInput = () => log.filter((l) => /^(mouse|touch)/.test(l) && l.endsWith
 afterEach(async () => {
   await touch("touchCancel", []).catch(() => undefined);
   rig.dispose();
+  vi.useRealTimers();
 });
 
 describe("touch mode on a phone", () => {
@@ -249,10 +254,12 @@ describe("touch mode on a phone", () => {
   });
 
   it("a hidden page releases a held button: one key-up and no key-down after it", async () => {
+    // The button's repeat runs on intervals, driven by a fake clock past its first repeat's time.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     await touch("touchStart", [f(0, C)]);
     rig.stage.__onWindowBlur();
     const after = log.length;
-    await new Promise((r) => setTimeout(r, 650));
+    vi.advanceTimersByTime(650);
     expect(log.slice(after - 1)).toEqual(["keyUp 67@stage"]);
     expect([cm._touchIDs, g.buttonC.model.touchPointID, Object.keys(cm.mouseDownBG)]).toEqual([[], -1, []]);
     rig.stage.__onWindowFocus();

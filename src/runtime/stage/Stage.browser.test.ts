@@ -19,11 +19,49 @@ import type { StageOrientationEvent } from "../core/events/StageOrientationEvent
 import { Stage } from "./Stage";
 import type { LoaderInfo } from "./LoaderInfo";
 
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 // Real construction on the page: the stage element goes into a host element of a chosen CSS
 // size; animation frames are run by hand; every stage made here is retired afterwards, since a
 // stage never removes its timers and listeners.
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The page's next n frames and then a timer turn: events and reports put off to them have come. */
+async function frames(n = 2): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Runs a step, then waits for the page's answer to each fullscreen request or exit the step made. */
+async function answered(step: () => unknown): Promise<void> {
+  let asked = 0;
+  let answers = 0;
+  const count = () => answers++;
+  document.addEventListener("fullscreenchange", count);
+  document.addEventListener("fullscreenerror", count);
+  const request = Element.prototype.requestFullscreen;
+  const exit = Document.prototype.exitFullscreen;
+  Element.prototype.requestFullscreen = function (this: Element, options?: FullscreenOptions) {
+    asked++;
+    return request.call(this, options);
+  };
+  // Leaving when not in fullscreen is refused at once, with no event.
+  Document.prototype.exitFullscreen = function (this: Document) {
+    if (this.fullscreenElement) asked++;
+    return exit.call(this);
+  };
+  try {
+    await step();
+    await vi.waitFor(() => expect(answers).toBeGreaterThanOrEqual(asked), { timeout: 10_000 });
+  } finally {
+    Element.prototype.requestFullscreen = request;
+    Document.prototype.exitFullscreen = exit;
+    document.removeEventListener("fullscreenchange", count);
+    document.removeEventListener("fullscreenerror", count);
+  }
+  await frames();
+}
 
 /** What the document class saw while it was being constructed. */
 let seen: { stage: unknown; events: string[]; progress: number[] } = { stage: null, events: [], progress: [] };
@@ -131,8 +169,7 @@ describe("fullscreen without user activation", () => {
     window.addEventListener("unhandledrejection", onRejection);
     try {
       const stage = build({ options: { autoSize: 100 } });
-      stage.displayState = "fullScreen";
-      await wait(200);
+      await answered(() => (stage.displayState = "fullScreen"));
       stage.__autoSizeApply = 1;
       tick(stage);
       expect([rejections, stage.displayState, !!document.fullscreenElement]).toEqual([[], "normal", false]);
@@ -308,7 +345,8 @@ describe("construction", () => {
 describe("the viewport on the page", () => {
   async function ratio(r: number, width = 800, height = 600): Promise<void> {
     await cdp().send("Emulation.setDeviceMetricsOverride", { width, height, deviceScaleFactor: r, mobile: false });
-    await wait(50);
+    await vi.waitFor(() => expect(devicePixelRatio).toBe(r), { timeout: 10_000 });
+    await frames();
   }
 
   it("at pixel ratio 2 the canvas has the parent's CSS size × 2 and a full-stage rectangle lands inside the letterbox", async () => {
@@ -370,7 +408,8 @@ describe("the viewport on the page", () => {
     await ratio(1, 360, 640);
     host.style.width = "360px";
     host.style.height = "640px";
-    await wait(150);
+    await vi.waitFor(() => expect([innerWidth, innerHeight]).toEqual([360, 640]), { timeout: 10_000 });
+    await frames();
     window.dispatchEvent(new DeviceOrientationEvent("deviceorientation", { alpha: 0, beta: 30, gamma: -60 }));
     tick(stage);
     expect(stage.__isNeedFixedOrientationCalc()).toBe(true);
@@ -387,7 +426,9 @@ describe("the viewport on the page", () => {
       events.push([String(e.beforeOrientation), String(e.afterOrientation), String(e.bubbles)]),
     );
     await page.viewport(800, 400);
-    await wait(100);
+    await vi.waitFor(() => expect(events.length).toBeGreaterThan(0), { timeout: 10_000 });
+    // No second one follows at the next frames.
+    await frames();
     expect(events).toEqual([["portrait", "landscape", "true"]]);
     expect(stage.orientation).toBe("landscape");
   });
@@ -458,8 +499,7 @@ describe("fullscreen", () => {
     b.onclick = run;
     (Stage.sCurrent?.body ?? document.body).appendChild(b);
     try {
-      await userEvent.click(b);
-      await wait(300);
+      await answered(() => userEvent.click(b));
     } finally {
       b.remove();
     }
@@ -507,17 +547,22 @@ describe("visibility, focus and errors on the page", () => {
     return () => delete (document as { hidden?: boolean }).hidden;
   }
 
+  // The visibility poll runs on an interval, driven by a fake clock where a case reads it.
+  const fakeIntervals = () => vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     [true, ["deactivate"]],
     [false, []],
   ])("a page hidden (%s) at start gives %j at the first poll", async (hidden, expected) => {
     const restore = hide(hidden);
     try {
+      fakeIntervals();
       const stage = build();
       const log: string[] = [];
       for (const t of ["activate", "deactivate"]) stage.addEventListener(t, () => log.push(t));
       expect(log).toEqual([]);
-      await wait(260);
+      vi.advanceTimersByTime(260);
       expect(log).toEqual(expected);
     } finally {
       restore();
@@ -525,6 +570,7 @@ describe("visibility, focus and errors on the page", () => {
   });
 
   it("a window blur deactivates and the next poll activates; a hidden stage draws nothing", async () => {
+    fakeIntervals();
     const stage = build();
     const log: string[] = [];
     for (const t of ["activate", "deactivate"]) stage.addEventListener(t, () => log.push(t));
@@ -533,7 +579,7 @@ describe("visibility, focus and errors on the page", () => {
     const frame = Stage.sFrameNumber;
     tick(stage);
     expect(Stage.sFrameNumber).toBe(frame);
-    await wait(260);
+    vi.advanceTimersByTime(260);
     expect(log).toEqual(["deactivate", "activate"]);
   });
 
@@ -628,7 +674,11 @@ describe("visibility, focus and errors on the page", () => {
     window.addEventListener("error", onPageError);
     try {
       const frame = Stage.sFrameNumber;
-      await wait(500);
+      // The failure and three more frames after it.
+      await vi.waitFor(() => expect([caught.length > 0, Stage.sFrameNumber - frame >= 4]).toEqual([true, true]), {
+        timeout: 20_000,
+      });
+      await frames();
       expect(caught.map((e) => (e as AS3Error).message)).toEqual(["draw failed"]);
       expect(pageErrors).toEqual(reachesPage ? caught : []);
       // The failed tick entered its frame before the draw; the ticks after it entered theirs.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { vyr } from "../core/vyr";
 import type { Event } from "../core/events/Event";
 import { BitmapData } from "../graphics/BitmapData";
@@ -8,6 +8,10 @@ import { ContextMenu, ContextMenuItem, type MenuWidget } from "./ContextMenu";
 import { Mouse, MouseCursorData } from "./Mouse";
 import { MouseEvent } from "./MouseEvent";
 import { PAGE_X, PAGE_Y, box, makeRig, mouse, names, record, type InputRig, type Seen } from "./inputTesting";
+
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 const page = (sx: number, sy: number): [number, number] => [PAGE_X + 2 * sx, PAGE_Y + 2 * sy];
 const cursor = () => document.body.style.cursor;

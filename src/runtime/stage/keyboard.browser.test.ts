@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Sprite } from "../display/Sprite";
 import { debugFlags } from "../render/debugFlags";
 import { KeyboardEvent } from "./KeyboardEvent";
 import { makeRig, type InputRig } from "./inputTesting";
+
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 let rig: InputRig;
 let heard: [string, number, number, number, boolean, string][];
@@ -72,7 +76,8 @@ describe("keys from real presses", () => {
     try {
       scrollTo(0, 0);
       await userEvent.keyboard(" ");
-      await new Promise((r) => setTimeout(r, 100));
+      // A scroll by the key would have shown by the page's next frames.
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
       expect(heard[0].slice(0, 3)).toEqual(["keyDown", 0, 32]);
       expect(pageKeys[0].defaultPrevented).toBe(true);
       expect(scrollY).toBe(0);

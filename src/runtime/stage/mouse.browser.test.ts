@@ -20,6 +20,10 @@ import {
   type Seen,
 } from "./inputTesting";
 
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 // Stage units are 4 canvas pixels and 2 page pixels: stage (x, y) is page (30 + 2x, 20 + 2y).
 const page = (sx: number, sy: number): [number, number] => [PAGE_X + 2 * sx, PAGE_Y + 2 * sy];
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cdp } from "vitest/browser";
 import { vyr } from "../core/vyr";
 import { setDrawingContext } from "../core/kernel";
@@ -8,6 +8,10 @@ import { WebGLContext2D } from "../render/WebGLContext2D";
 import { Sprite } from "../display/Sprite";
 import { Stage } from "./Stage";
 import "./Multitouch";
+
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 // The page's own user agent and touch screen, set through the protocol, read back as the runtime
 // reads them at start-up, and the stage options that follow from them.

@@ -7,6 +7,10 @@ import { WebGLContext2D } from "../render/WebGLContext2D";
 import { Stage } from "./Stage";
 import { mouse, touch, touchEmulation, wheel } from "./inputTesting";
 
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 afterAll(() => touchEmulation(false));
 
 function stageIn(host: HTMLElement): Stage {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Sprite } from "../display/Sprite";
 import { Sound } from "../media/Sound";
 import type { TouchEvent } from "./TouchEvent";
@@ -18,6 +18,10 @@ import {
   type InputRig,
   type Seen,
 } from "./inputTesting";
+
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 const page = (sx: number, sy: number): [number, number] => [PAGE_X + 2 * sx, PAGE_Y + 2 * sy];
 const finger = (id: number, sx: number, sy: number): Finger => {

@@ -1,7 +1,8 @@
 // The preloader screen on fixture pages: its states, the ring, the shrink into the game, the
 // spinner's fade and turn, its removal, the second copy's screen and the failed-download line.
 import { beforeAll, describe, expect, it } from "vitest";
-import { FAKE_BRIDGE, addScript, internals, openFixture, sdk, sleep, until, type FixtureWindow } from "./sdkTesting";
+import { FAKE_BRIDGE, addScript, internals, openFixture, sdk, until, type FixtureWindow } from "./sdkTesting";
+import { HAND_CLOCK } from "../ads/adTesting";
 
 let plain: string;
 let seq = 0;
@@ -24,11 +25,20 @@ const FRAMES = `(function () {
   };
 })();`;
 
+type Clock = { advance(ms: number): void };
+
 async function fixture(before = ""): Promise<FixtureWindow> {
   const win = await openFixture(await sdk.sdkPage("preloader" + ++seq, [plain], AT_LOAD, FRAMES + before));
-  await new Promise((r) => win.requestAnimationFrame(() => r(null)));
+  // Past the SDK's first frame request: by the page's hand clock where it has one.
+  const clock = win.__clock as Clock | undefined;
+  if (clock) clock.advance(16);
+  else await new Promise((r) => win.requestAnimationFrame(() => r(null)));
   return win;
 }
+
+/** The page's next two frames, for a late second attempt to show. */
+const twoFrames = (win: Window) =>
+  new Promise((r) => win.requestAnimationFrame(() => win.requestAnimationFrame(() => r(null))));
 
 const ringOf = (win: FixtureWindow) => internals(win).Preloader.ring as SVGSVGElement;
 const spinnerOf = (win: FixtureWindow) => internals(win).Preloader.spinner as SVGSVGElement;
@@ -80,7 +90,8 @@ describe("preloader", () => {
   });
 
   it("shrinks into the target with the loader animation, fades its spinner once and keeps NaN out", async () => {
-    const win = await fixture();
+    const win = await fixture(HAND_CLOCK);
+    const clock = win.__clock as Clock;
     const hostEl = win.document.body.appendChild(win.document.createElement("div"));
     Object.assign(hostEl.style, { position: "absolute", left: "0", top: "0", width: "1000px", height: "500px" });
     win.Vantorel.setRoot(hostEl);
@@ -103,26 +114,29 @@ describe("preloader", () => {
     ]);
     bus.emit("ui.update.loader", 0.5, { x: 0, y: 0, width: 0, height: 400 });
     expect(screen.style.width).toBe("600px");
-    await sleep(500);
+    clock.advance(500);
     const mid = Number(spinnerOf(win).style.opacity);
     expect(mid).toBeGreaterThan(0);
     expect(mid).toBeLessThan(1);
-    await sleep(700);
+    clock.advance(700);
     expect(spinnerOf(win).style.opacity).toBe("0");
   });
 
   it("turns its spinner by style on Firefox, without the animation element", async () => {
     const win = await fixture(
-      "Object.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (X11; Linux x86_64; rv:120.0) Gecko/20100101 Firefox/120.0' });",
+      HAND_CLOCK +
+        "\nObject.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (X11; Linux x86_64; rv:120.0) Gecko/20100101 Firefox/120.0' });",
     );
+    const clock = win.__clock as Clock;
     const spinner = spinnerOf(win);
     expect(spinner.querySelector("#animateTransformLoader")).toBeNull();
+    clock.advance(480);
     expect(spinner.style.transition).toBe("");
-    await sleep(550);
+    clock.advance(70);
     expect(spinner.style.transition).toBe("0.6s linear");
     expect(spinner.style.transform).toBe("rotate(360deg)");
     // Each finished turn starts the next one.
-    await until(() => internals(win).Preloader.angle >= 720, 5000);
+    await until(() => internals(win).Preloader.angle >= 720, 30_000);
   });
 
   it("hides the parent for one turn on Safari", async () => {
@@ -145,8 +159,7 @@ describe("preloader", () => {
     const root = internals(win).OverlayLayers.root as HTMLElement;
     internals(win).EventBus.emit("ui.update.loader", 0.1, { x: 0, y: 0, width: 64, height: 48 });
     expect(root.style.visibility).toBe("hidden");
-    await sleep(20);
-    expect(root.style.visibility).toBe("visible");
+    await until(() => root.style.visibility === "visible");
   });
 
   it("enters a page whose body did not exist yet, once", async () => {
@@ -155,8 +168,8 @@ describe("preloader", () => {
       `<!doctype html><html><head><script src="${plain}"></script></head><body><p>game</p></body></html>`,
     );
     const win = await openFixture("/build/sdk-test/preloader-head.html");
-    await until(() => win.document.getElementById("sdk_root_div") !== null, 5000);
-    await sleep(50);
+    await until(() => win.document.getElementById("sdk_root_div") !== null, 30_000);
+    await twoFrames(win);
     const roots = win.document.querySelectorAll("#sdk_root_div");
     expect(roots).toHaveLength(1);
     expect(roots[0].parentNode).toBe(win.document.body);

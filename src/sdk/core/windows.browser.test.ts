@@ -1,6 +1,6 @@
 // The back button, the exit window and the offline window inside a scripted hybrid-app bridge.
 import { beforeAll, describe, expect, it } from "vitest";
-import { FAKE_BRIDGE, frameOf, internals, openFixture, recordBus, sdk, sleep, type FixtureWindow } from "./sdkTesting";
+import { FAKE_BRIDGE, frameOf, internals, openFixture, recordBus, sdk, type FixtureWindow } from "./sdkTesting";
 
 let plain: string;
 let seq = 0;
@@ -161,9 +161,11 @@ describe("window layout", () => {
     expect(no[3]).toBeCloseTo((1600 / 2200) * pw, 1);
     expect(parseFloat(part(win, "Would you like to quit the game?")!.style.fontSize)).toBeCloseTo((200 / 2200) * pw, 2);
     const frame = frameOf(win);
+    // The window's own resize listener was added first, so it has laid the panel out by this one.
+    const resized = new Promise((r) => win.addEventListener("resize", r, { once: true }));
     frame.style.width = "800px";
     frame.style.height = "600px";
-    await sleep(100);
+    await resized;
     expect(box(panel())).toEqual([320, 200, 240, 200]);
   });
 

@@ -21,6 +21,10 @@ import type { BaseComponent } from "./BaseComponent";
 import type { DevJoystick } from "../../themes/developer/DevJoystick";
 import { GamepadLayer, layerChanged } from "./GamepadLayer";
 
+// Real input and drawing through the browser's one GPU process, shared with the files beside
+// this one: on a loaded machine a step may wait on the others for many seconds.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 useStage();
 
 let lib: { dispose(): void } | null = null;
