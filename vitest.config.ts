@@ -38,12 +38,14 @@ const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"
 // agent, touch emulation) and loopback servers of its own, so browser files run side by side. These
 // still run one at a time, each group for its reason:
 const SERIAL_FILES = [
-  // Whole apps, game screens, the gamepad and the stage drawn through software GL, waiting on real
+  // Whole apps, the gamepad and the stage drawn through software GL, waiting on real
   // frames and timers: side by side on a loaded machine their waits outran their time-outs.
   "src/app/**/*.browser.test.ts",
-  "src/game/**/*.browser.test.ts",
   "src/gamepad/**/*.browser.test.ts",
   "src/runtime/stage/**/*.browser.test.ts",
+  // The whole game app, opened three times, its screen read back through the protocol: beside
+  // other pages its phone case found art outside the game rectangle.
+  "src/game/shell/Skarrowind.browser.test.ts",
   // The spinner's steps and the panel's turn are timed by the page's own clock.
   "src/sdk/core/preloader.browser.test.ts",
   "src/sdk/core/windows.browser.test.ts",
