@@ -1,6 +1,7 @@
 import { defineConfig, type TestProjectConfiguration } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
+import { browserPerSession } from "./tools/chromium-sessions";
 import { hostCommands } from "./tools/host-test-commands";
 import { mediaCommands } from "./tools/media-test-commands";
 import { artCommands } from "./tools/art/test-commands";
@@ -67,14 +68,16 @@ function browserProject(name: string, include: string[], exclude: string[], para
         enabled: true,
         headless: true,
         screenshotFailures: false,
-        provider: playwright({
-          launchOptions: {
-            executablePath: isBrowserRun ? findChromium() : undefined,
-            args: CHROMIUM_ARGS,
-          },
-          // System.setClipboard's test reads the copied text back through the async clipboard.
-          contextOptions: { permissions: ["clipboard-read" as const, "clipboard-write" as const] },
-        }),
+        provider: browserPerSession(
+          playwright({
+            launchOptions: {
+              executablePath: isBrowserRun ? findChromium() : undefined,
+              args: CHROMIUM_ARGS,
+            },
+            // System.setClipboard's test reads the copied text back through the async clipboard.
+            contextOptions: { permissions: ["clipboard-read" as const, "clipboard-write" as const] },
+          }),
+        ),
         instances: [{ browser: "chromium" as const }],
         commands: { ...hostCommands, ...mediaCommands, ...artCommands, ...sdkCommands, ...fixtureAppCommands },
       },
