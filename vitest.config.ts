@@ -1,6 +1,7 @@
 import { defineConfig, type TestProjectConfiguration } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { findChromium, CHROMIUM_ARGS } from "./tools/chromium";
+import { browserPerSession } from "./tools/chromium-sessions";
 import { hostCommands } from "./tools/host-test-commands";
 import { mediaCommands } from "./tools/media-test-commands";
 import { artCommands } from "./tools/art/test-commands";
@@ -38,9 +39,9 @@ const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"
 // agent, touch emulation) and loopback servers of its own, so browser files run side by side. These
 // still run one at a time, each group for its reason:
 const SERIAL_FILES = [
-  // Whole game screens drawn through software GL, waiting on real frames and timers: side by side
-  // on a loaded machine their waits outran their time-outs.
-  "src/game/**/*.browser.test.ts",
+  // The whole game app, opened three times, its screen read back through the protocol: beside
+  // other pages its phone case found art outside the game rectangle.
+  "src/game/shell/Skarrowind.browser.test.ts",
 ];
 
 // Projects run one after another, in their group order (the Node tests first). Each browser
@@ -59,14 +60,16 @@ function browserProject(name: string, include: string[], exclude: string[], para
         enabled: true,
         headless: true,
         screenshotFailures: false,
-        provider: playwright({
-          launchOptions: {
-            executablePath: isBrowserRun ? findChromium() : undefined,
-            args: CHROMIUM_ARGS,
-          },
-          // System.setClipboard's test reads the copied text back through the async clipboard.
-          contextOptions: { permissions: ["clipboard-read" as const, "clipboard-write" as const] },
-        }),
+        provider: browserPerSession(
+          playwright({
+            launchOptions: {
+              executablePath: isBrowserRun ? findChromium() : undefined,
+              args: CHROMIUM_ARGS,
+            },
+            // System.setClipboard's test reads the copied text back through the async clipboard.
+            contextOptions: { permissions: ["clipboard-read" as const, "clipboard-write" as const] },
+          }),
+        ),
         instances: [{ browser: "chromium" as const }],
         commands: { ...hostCommands, ...mediaCommands, ...artCommands, ...sdkCommands, ...fixtureAppCommands },
       },

@@ -260,6 +260,24 @@ export interface Session {
 const g = globalThis as Record<string, unknown>;
 const kernel = vyr.base.kernel.db.utils as { localStorage?: KeyValueStorage };
 
+interface FakeClock {
+  now: number;
+  timers?: Record<string, { callAt: number }>;
+}
+
+/**
+ * Whether a fake timer falls due within the next ms of fake time. A frame with none only moves the
+ * clock: the asynchronous advance would wait for a real timer of the page, which the browser holds
+ * to 4 ms once nested, a floor under every frame of a long session.
+ */
+function timerDueWithin(ms: number): boolean {
+  const clock = (globalThis.setTimeout as unknown as { clock?: FakeClock }).clock;
+  if (clock?.timers === undefined) return clock === undefined;
+  const end = clock.now + ms;
+  for (const id in clock.timers) if (clock.timers[id]!.callAt <= end) return true;
+  return false;
+}
+
 async function flushJobs(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
@@ -325,6 +343,11 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
   const seeded = options.seed;
   if (seeded !== undefined) vi.spyOn(GameRandom, "freshSeed").mockReturnValue(seeded);
   const rig = makeStage(640, 480, false);
+  // The stage draws on the page's one drawing context, where the bitmaps live, as the game's one
+  // stage does: a context of each session's own would take every bitmap up again.
+  const stages = vyr.base.kernel.db.stage;
+  const stageId = rig.stage._id;
+  stages[stageId] = stages[0] ??= {};
   Stage.sFrameNumber = 0;
   const root = newDisplayObjectRoot(Skarrowind, null, rig.stage as never, 0, null) as Skarrowind;
   const frames: FrameTrace[] = [];
@@ -338,7 +361,11 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
       for (let i = 0; i < n; i++) {
         const before = Math.round(elapsed * FRAME_MS);
         elapsed++;
-        await vi.advanceTimersByTimeAsync(Math.round(elapsed * FRAME_MS) - before);
+        // The promise jobs of what came before run out first, and the timers they set are seen.
+        await flushJobs();
+        const ms = Math.round(elapsed * FRAME_MS) - before;
+        if (timerDueWithin(ms)) await vi.advanceTimersByTimeAsync(ms);
+        else vi.advanceTimersByTime(ms);
         rig.stage.__tick(1);
         await flushJobs();
         frames.push(record(store));
@@ -376,6 +403,7 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
       Main.__reset();
       Tween.reset();
       rig.dispose();
+      if (stageId !== 0) delete stages[stageId];
       for (const id of added) screenTable.delete(id);
       vi.useRealTimers();
       vi.restoreAllMocks();

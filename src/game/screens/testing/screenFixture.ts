@@ -29,6 +29,8 @@ import { pixelOf, type RGBA } from "../../../runtime/display/stageTesting";
 
 const KEY = "Skarrowind-SkarrowindSaves";
 const g = globalThis as Record<string, unknown>;
+const stages = vyr.base.kernel.db.stage;
+let stageId = 0;
 
 export interface Control {
   visible: boolean;
@@ -115,8 +117,12 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
     });
     fx.rig = makeStage(640, 480, !!options.phone);
     // The stage draws only once it holds its context; the rig's canvas already carries the input
-    // listeners, so the stage must not make (and listen on) a canvas of its own.
+    // listeners, so the stage must not make (and listen on) a canvas of its own. It draws on the
+    // page's one drawing context, where the bitmaps live, as the game's one stage does: a context
+    // of each case's own would take every bitmap up again and hold its memory until collected.
     (fx.rig.stage as unknown as { __canvas: HTMLCanvasElement }).__canvas = fx.rig.canvas;
+    stageId = fx.rig.stage._id;
+    stages[stageId] = stages[0] ??= {};
     fx.rig.stage.__getCtx();
     fx.rig.stage.addChild(new Main());
     fx.game = Main.game as Game_;
@@ -180,6 +186,7 @@ export function useScreenFixture(options: { phone?: boolean } = {}): ScreenFixtu
       Tween.reset();
       vi.restoreAllMocks();
       fx.rig?.dispose();
+      if (stageId !== 0) delete stages[stageId];
       delete g.Vantorel;
       Vantorel.__reset();
       States.isFirstLaunch = false;
