@@ -123,7 +123,7 @@ function dispatchShared(o: DisplayObject, shared: Event): void {
 }
 
 export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
-  // The record. Every field is absent after construction.
+  // The record, laid out by `__layout` when the object is made.
   __transform?: Transform;
   _name?: string | null;
   _stage?: Stage | null;
@@ -179,6 +179,72 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _cacheNotStagedFrames?: int;
   _soundEngine?: SWFSoundEngine | null;
   __accessibilityProperties?: unknown;
+
+  /**
+   * Gives every field of the record its place, in one order for every object, before anything
+   * else writes one: objects whose fields appeared in the order of first use would each get a
+   * layout of their own, and the passes over the tree would slow down with every extra layout.
+   * The dispatcher's constructor calls it ahead of a factory's set-up. A field reads as absent
+   * (undefined) until written, except the cached scale and rotation, which hold numbers from the
+   * start so that writing them never makes a new number object.
+   */
+  __layout(): void {
+    this.__transform = undefined;
+    this._name = undefined;
+    this._stage = undefined;
+    this._root = undefined;
+    this._loaderInfo = undefined;
+    this.__parent = undefined;
+    this.__renderParent = undefined;
+    this.__stageInternal = undefined;
+    this.__disposableStage = undefined;
+    this.__disposableParent = undefined;
+    this.__unloaded = undefined;
+    this._totalFrames = undefined;
+    this._concatenatedTotalFrames = undefined;
+    this.__mask = undefined;
+    this.__maskInherited = undefined;
+    this.__maskedObject = undefined;
+    this.__maskingLayer = undefined;
+    this.__maskingLayerDisabled = undefined;
+    this.__maskedObjectList = undefined;
+    this.__maskedObjectListLength = undefined;
+    this._graphics = undefined;
+    this.__visible = undefined;
+    this.__visibleTagIndex = undefined;
+    this.__disableDraw = undefined;
+    this._createdByTimeline = undefined;
+    this._blendMode = undefined;
+    this._blendModeLayer = undefined;
+    this._blendModeRequiresLayer = undefined;
+    this._cacheAsBitmap = undefined;
+    this._scrollRect = undefined;
+    this._scale9Grid = undefined;
+    this.__scaleX = 1;
+    this.__scaleY = 1;
+    this.__rotation = 0;
+    this.__rotationSine = 0;
+    this.__rotationCosine = 1;
+    this._worldTransformInvalid = undefined;
+    this._worldTransform = undefined;
+    this._renderTransform = undefined;
+    this.__sharpDrawing = undefined;
+    this.__filters = undefined;
+    this.__filtersPure = undefined;
+    this.__filterHashes = undefined;
+    this.__edited = undefined;
+    this._dirty = undefined;
+    this._dirtyChildren = undefined;
+    this.__drawable = undefined;
+    this._cache = undefined;
+    this._cacheNeed = undefined;
+    this._cacheCreating = undefined;
+    this._cacheDetails = undefined;
+    this._cacheWorldMaskRelativePosition = undefined;
+    this._cacheNotStagedFrames = undefined;
+    this._soundEngine = undefined;
+    this.__accessibilityProperties = undefined;
+  }
 
   /** The counter of default names. */
   static sID: int = 0;

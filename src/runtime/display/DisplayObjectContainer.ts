@@ -62,6 +62,14 @@ export class DisplayObjectContainer extends InteractiveObject {
   _mouseChildren?: boolean;
   _textSnapshot?: TextSnapshot;
 
+  override __layout(): void {
+    super.__layout();
+    this._children = undefined;
+    this._childrenLength = undefined;
+    this._mouseChildren = undefined;
+    this._textSnapshot = undefined;
+  }
+
   // -------------------------------------------------------------------------------------------
   // Public members
 

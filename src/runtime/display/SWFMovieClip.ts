@@ -276,6 +276,12 @@ const TIMELINE_KEYS = [
 ];
 
 let internalKeys: Set<string> | null = null;
+
+/** Places the timeline's fields after those of the clip's base classes, in the order of `TIMELINE_KEYS`. */
+function layoutTimeline(o: object): void {
+  const r = o as Record<string, unknown>;
+  for (let i = 0; i < TIMELINE_KEYS.length; i++) r[TIMELINE_KEYS[i]] = undefined;
+}
 const sHelperMatrixOffset = new Matrix();
 const sHelperColorTransformIdentity = new ColorTransform();
 /** Scratch of frame construction, one table per nesting level: the kept records by depth. */
@@ -328,6 +334,11 @@ export class SWFMovieClip extends MovieClip {
   /** Every runtime field name of the class chain; every other own property is script-visible. */
   static get sInternalKeys(): Set<string> {
     return (internalKeys ??= new Set(SWFMovieClip.__internalKeys([])));
+  }
+
+  override __layout(): void {
+    super.__layout();
+    layoutTimeline(this);
   }
 
   // The base construction of MovieClip does not run: enabled and trackAsMenu stay unset.
@@ -1303,6 +1314,11 @@ function bindToClip(script: Script, clip: SWFMovieClip): Script {
 /** The SWF-instance Sprite: a timeline clip limited to one frame, with no public timeline members. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SWFSprite extends Sprite {
+  override __layout(): void {
+    super.__layout();
+    layoutTimeline(this);
+  }
+
   constructor(...args: unknown[]) {
     super();
     this.__super(...args);

@@ -31,6 +31,15 @@ export class Sprite extends DisplayObjectContainer {
   _hitAreaParent?: Sprite | null;
   _soundTransform?: SoundTransform;
 
+  override __layout(): void {
+    super.__layout();
+    this._buttonMode = undefined;
+    this._useHandCursor = undefined;
+    this._hitArea = undefined;
+    this._hitAreaParent = undefined;
+    this._soundTransform = undefined;
+  }
+
   static sDragObject: Sprite | null = null;
   static sDragUseBounds: boolean = false;
   static sDragLockCenter: boolean = false;

@@ -15,6 +15,12 @@ export class Bitmap extends DisplayObject {
   _bitmapData?: BitmapData | null;
   _smoothing?: boolean;
 
+  override __layout(): void {
+    super.__layout();
+    this._bitmapData = undefined;
+    this._smoothing = undefined;
+  }
+
   constructor(bitmapData: BitmapData | null = null, pixelSnapping: string = "auto", smoothing: boolean = false) {
     const b = (vyr.strict(bitmapData, BitmapData) as BitmapData | null) ?? null;
     // The snapping mode is taken as text and not kept.
