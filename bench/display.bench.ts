@@ -11,7 +11,7 @@ const PAGE = "bench/pages/display-tree.ts",
 
 /** The page's figures, or its lines when it did not answer them (a failure to pass on). */
 async function figures(query: string): Promise<Figures | string[]> {
-  const lines = await runBrowserBench(PAGE, undefined, query);
+  const lines = await runBrowserBench(PAGE, undefined, query, true);
   const line = lines.length === 1 && lines[0].startsWith("figures ") ? lines[0] : null;
   // A heap not read (NaN) comes through JSON as null.
   return line ? (JSON.parse(line.slice("figures ".length), (_, v) => (v === null ? NaN : v)) as Figures) : lines;

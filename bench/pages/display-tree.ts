@@ -248,7 +248,7 @@ async function run(): Promise<string[]> {
   const side = new URLSearchParams(location.search).get("side");
   const pictures = images();
   const figures: Figures = {
-    scene: `${GROUPS} containers of ${LEAVES} bitmaps (${IMAGES} images of ${SIDE}×${SIDE}), ${WIDTH}×${HEIGHT}`,
+    scene: `${GROUPS} containers of ${LEAVES} bitmaps (${IMAGES} images of ${SIDE}×${SIDE}), ${WIDTH}×${HEIGHT}; page clock ${crossOriginIsolated ? "fine (cross-origin isolated)" : "coarse (not isolated)"}`,
     frames: FRAMES,
     hits: HITS,
     rounds: ROUNDS,

@@ -6,6 +6,7 @@
 // lives in DisplayObjectDraw, the cache bitmaps and their registry in DisplayObjectCache; the
 // members here that name them call into those modules, so the class stays one class with one
 // list of members for subclasses, converted code and reflection.
+import { unretain } from "./retained";
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import { Shader } from "../stubs/display/Shader";
@@ -179,6 +180,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _cacheNotStagedFrames?: int;
   _soundEngine?: SWFSoundEngine | null;
   __accessibilityProperties?: unknown;
+  /** The mark of a predraw that found nothing to redraw below the object (see `retained`); 0 none. */
+  __retained?: number;
 
   /**
    * Gives every field of the record its place, in one order for every object, before anything
@@ -244,6 +247,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this._cacheNotStagedFrames = undefined;
     this._soundEngine = undefined;
     this.__accessibilityProperties = undefined;
+    this.__retained = 0;
   }
 
   /** The counter of default names. */
@@ -378,7 +382,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this.__visible = v;
     this.__updateDisableDraw();
     this.__edited = (this.__edited ?? 0) | 2;
-    this._dirty = (this._dirty ?? 0) | 1;
+    this.__setDirty(1);
   }
 
   get x(): number {
@@ -517,7 +521,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     ct.alphaMultiplier = n;
     if (prev > 0.01 !== n > 0.01) this.__updateDisableDraw();
     this.__edited = (this.__edited ?? 0) | 16;
-    this._dirty = (this._dirty ?? 0) | 1;
+    this.__setDirty(1);
   }
 
   get width(): number {
@@ -824,6 +828,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /** ORs bits in; bit 2 also invalidates the world and render transforms once. */
   __setDirty(bits: int): void {
+    unretain(this);
     this._dirty = (this._dirty ?? 0) | bits;
     if (bits & 2 && !this._worldTransformInvalid) this.__setWorldTransformInvalid();
   }
@@ -838,6 +843,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setWorldTransformInvalid(): void {
+    unretain(this);
     this._worldTransformInvalid = 1;
     this.__drawable = 0;
   }
@@ -871,6 +877,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   __updateDisableDraw(): void {
     const hidden = this.__visible === false || alphaOf(this) <= 0.01 || !!this.__maskedObject || !!this.__maskingLayer;
     this.__disableDraw = hidden ? 2 : 0;
+    unretain(this);
   }
 
   private __make3D(): Transform {
@@ -1049,6 +1056,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   /** Sets or cuts the parent link and dispatches "added" or "removed" unless silent. */
   __broadcastSetParent(parent: DisplayObjectContainer | null, silent: boolean): void {
     const former = parent ? null : (this.__parent ?? null);
+    unretain(this);
     this._dirty = (this._dirty ?? 0) | 16;
     this.__parent = parent ?? null;
     this.__renderParent = parent ?? null;
@@ -1188,6 +1196,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setFilters(list: readonly (DisplayFilter | null)[], count: int): void {
+    unretain(this);
     const stored = this.__filters;
     const n = stored ? stored.length : 0;
     if (n === 0 && count === 0) {
@@ -1229,6 +1238,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   // Masks
 
   __setMask(value: DisplayObject | null): void {
+    unretain(this);
     if (this.__maskingLayer) this.__disableMaskingLayer();
     const masked = this.__maskedObject;
     if (masked) {
@@ -1258,6 +1268,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setMaskedObject(object: DisplayObject | null): void {
+    unretain(this);
     this.__maskedObject = object;
     this.__updateDisableDraw();
     this.__setNeedCache();
@@ -1270,6 +1281,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setMaskInternal(value: DisplayObject | null): void {
+    unretain(this);
     const v = value ?? null;
     if (v && v.__maskingLayerDisabled) return;
     const m = this.__mask ?? null;
@@ -1306,6 +1318,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setEmptyMaskingLayer(): void {
+    unretain(this);
     const list = this.__maskedObjectList;
     if (list) {
       for (let i = (this.__maskedObjectListLength ?? 0) - 1; i >= 0; i--) {
@@ -1321,6 +1334,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __disableMaskingLayer(): void {
+    unretain(this);
     this.__setEmptyMaskingLayer();
     this.__maskingLayerDisabled = 1;
   }
@@ -1398,6 +1412,11 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   __draw(_ctx: WebGLContext2D, _smoothing: boolean): void {}
 
+  /** Whether a predraw that found nothing to redraw may keep a mark for the object; see `retained`. */
+  __retainable(): boolean {
+    return false;
+  }
+
   /** Smoothing forced on for an object that moved this frame without being re-parented. */
   __drawSmoothing(smoothing: boolean): boolean {
     return draw.drawSmoothing(this, smoothing);
@@ -1407,6 +1426,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   // Cache bitmaps: the bodies are in DisplayObjectCache
 
   __setNeedCache(): void {
+    unretain(this);
     cache.setNeedCache(this);
   }
 
@@ -1572,6 +1592,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       "_cacheNotStagedFrames",
       "_soundEngine",
       "__accessibilityProperties",
+      "__retained",
     );
     return names;
   }

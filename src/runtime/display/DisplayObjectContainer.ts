@@ -20,6 +20,7 @@ import { reportError } from "../core/currentStage";
 import { DisplayObject } from "./DisplayObject";
 import { InteractiveObject } from "./InteractiveObject";
 import { hitTestAt } from "./hitPoint";
+import { plainForRetain, retainMark } from "./retained";
 
 function nonNull(child: unknown, name: string = "child"): void {
   if (child === null || child === undefined) throw new TypeError("Parameter " + name + " must be non-null.", 2007);
@@ -61,6 +62,8 @@ export class DisplayObjectContainer extends InteractiveObject {
   _childrenLength?: int;
   _mouseChildren?: boolean;
   _textSnapshot?: TextSnapshot;
+  /** Whether the last predraw found every child kept (see `retained`). */
+  __childrenKept?: boolean;
 
   override __layout(): void {
     super.__layout();
@@ -68,6 +71,7 @@ export class DisplayObjectContainer extends InteractiveObject {
     this._childrenLength = undefined;
     this._mouseChildren = undefined;
     this._textSnapshot = undefined;
+    this.__childrenKept = undefined;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -510,6 +514,8 @@ export class DisplayObjectContainer extends InteractiveObject {
     const n = this._childrenLength ?? 0;
     let lastMask: DisplayObject | null = null;
     let lastMaskChanged = false;
+    // Whether every child is kept as its last predraw left it, or stays out of drawing.
+    let kept = true;
     let i = n - 1;
     // One guard for the walk: a child that throws is reported and culled for this frame, and the
     // walk goes on below it.
@@ -518,6 +524,10 @@ export class DisplayObjectContainer extends InteractiveObject {
         for (; i >= 0; i--) {
           const child = (list as DisplayObject[])[i];
           if (child.__disableDraw === 1 || (child._blendModeRequiresLayer && !this._blendModeLayer)) continue;
+          if (child.__retained === retainMark(ctx, flags, maskMode)) {
+            if ((child.__drawable ?? 0) > 1) this.__drawable = (this.__drawable ?? 0) | 4;
+            continue;
+          }
           const mask = child.__mask;
           if (mask) {
             if (mask !== lastMask) {
@@ -531,18 +541,32 @@ export class DisplayObjectContainer extends InteractiveObject {
             if ((d & 4 && !(d & 16)) || (child._dirtyChildren ?? 0) & 4)
               this._dirtyChildren = (this._dirtyChildren ?? 0) | 4;
             this._dirty = (this._dirty ?? 0) | 8;
-          }
+            kept = false;
+          } else if (child.__retainable()) child.__retained = retainMark(ctx, flags, maskMode);
+          else kept = false;
           if (child.__disableDraw === 2) child.__disableDraw = 1;
           if ((child.__drawable ?? 0) > 1) this.__drawable = (this.__drawable ?? 0) | 4;
         }
       } catch (e) {
         const child = (list as DisplayObject[])[i];
         if (child) child.__drawable = 1;
+        kept = false;
         i--;
         reportError(e);
       }
     }
+    this.__childrenKept = kept;
     return this.__predrawVariant(ctx, flags, maskMode);
+  }
+
+  /** Kept when its children all were, it has no graphics and its predraw is this class's. */
+  override __retainable(): boolean {
+    return (
+      this.__childrenKept === true &&
+      !this._graphics &&
+      this.__predraw === DisplayObjectContainer.prototype.__predraw &&
+      plainForRetain(this)
+    );
   }
 
   override __draw(ctx: WebGLContext2D, smoothing: boolean): void {
@@ -600,7 +624,7 @@ export class DisplayObjectContainer extends InteractiveObject {
 
   static override __internalKeys(names: string[]): string[] {
     InteractiveObject.__internalKeys(names);
-    names.push("_children", "_childrenLength", "_mouseChildren", "_textSnapshot");
+    names.push("_children", "_childrenLength", "_mouseChildren", "_textSnapshot", "__childrenKept");
     return names;
   }
 }

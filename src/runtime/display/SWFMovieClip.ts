@@ -2,6 +2,7 @@
 // classes derive from it. It binds to its data, keeps the playhead, runs frame scripts, joins and
 // leaves the stage's timeline registry, and stops itself while it plays off the stage, catching up
 // in one step when it is used again.
+import { unretain } from "./retained";
 import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
@@ -738,6 +739,7 @@ export class SWFMovieClip extends MovieClip {
               if (!o.__maskingLayer && !o.__maskingLayerDisabled) {
                 o.__maskingLayer = 1;
                 o.__disableDraw = 2;
+                // Also clears the object's predraw mark.
                 o.__setNeedCache();
               }
             }
@@ -1099,6 +1101,7 @@ export class SWFMovieClip extends MovieClip {
     o.__edited = 0;
     o.__drawable = 0;
     o.__disableDraw = 0;
+    unretain(o);
     o.__visible = true;
     if (o.__visibleTagIndex !== undefined) o.__visibleTagIndex = undefined;
     if (o.__unloaded !== undefined) o.__unloaded = undefined;

@@ -9,6 +9,7 @@ import type { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
+import { plainForRetain } from "../display/retained";
 import { BitmapData } from "./BitmapData";
 
 export class Bitmap extends DisplayObject {
@@ -101,6 +102,11 @@ export class Bitmap extends DisplayObject {
       if (b._dirtyDisplayObject) this.__setDirty(8);
     }
     return this._cacheNeed ? this.__predraw__c(ctx, flags, maskMode) : this.__predraw__(ctx, flags, maskMode);
+  }
+
+  /** Kept while its predraw is this class's and it needs no cache and takes no part in masking. */
+  override __retainable(): boolean {
+    return this.__predraw === Bitmap.prototype.__predraw && plainForRetain(this);
   }
 
   override __draw(ctx: WebGLContext2D, smoothing: boolean): void {

@@ -6,6 +6,7 @@
 // back first when it is newer) and marks the texture stale; a GPU write draws through the stage's
 // drawing context and marks the bytes stale. Pixels move between the two only when an operation of
 // the other side next needs them, so a run of GPU operations never transfers pixels.
+import { bitmapChanges } from "./bitmapChanges";
 import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
@@ -297,6 +298,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
     this._dirtyDisplayObject = this._invalid = true;
     this._version++;
+    bitmapChanges.count++;
   }
 
   lock(): void {}
@@ -356,6 +358,7 @@ export class BitmapData implements IBitmapDrawable {
       this._modifiedPixels = false;
     }
     this._version++;
+    bitmapChanges.count++;
     this._dirtyTexture = false;
     return texture;
   }
@@ -476,6 +479,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyTexture = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
   }
 
   /**
@@ -488,6 +492,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyPixels = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
   }
 
   /** A write through the drawing context into this bitmap; the byte store goes stale. */
@@ -540,6 +545,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyTexture = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
     return this;
   }
 
@@ -578,6 +584,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyPixels = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
     return this;
   }
 
@@ -604,6 +611,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyPixels = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
     return this;
   }
 
