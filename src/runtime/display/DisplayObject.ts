@@ -1412,6 +1412,14 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   __draw(_ctx: WebGLContext2D, _smoothing: boolean): void {}
 
+  /**
+   * Draws again, by its kept batch slot, what the object drew last time; answers whether it did.
+   * Only called for an object whose predraw mark stands, under the colour it was last drawn with.
+   */
+  __replayDraw(_ctx: WebGLContext2D): boolean {
+    return false;
+  }
+
   /** Whether a predraw that found nothing to redraw may keep a mark for the object; see `retained`. */
   __retainable(): boolean {
     return false;

@@ -64,6 +64,8 @@ export class DisplayObjectContainer extends InteractiveObject {
   _textSnapshot?: TextSnapshot;
   /** Whether the last predraw found every child kept (see `retained`). */
   __childrenKept?: boolean;
+  /** The context's colour at its last draw of the children, and 1 once set. */
+  __drawColor?: Float64Array;
 
   override __layout(): void {
     super.__layout();
@@ -72,6 +74,7 @@ export class DisplayObjectContainer extends InteractiveObject {
     this._mouseChildren = undefined;
     this._textSnapshot = undefined;
     this.__childrenKept = undefined;
+    this.__drawColor = undefined;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -587,6 +590,8 @@ export class DisplayObjectContainer extends InteractiveObject {
     const list = this._children;
     const n = this._childrenLength ?? 0;
     const depth = ctx.__statesPos;
+    // Kept children draw from their kept slots only under the colour their quads were written with.
+    const replay = this.__sameDrawColor(ctx);
     let i = 0;
     while (i < n) {
       try {
@@ -594,6 +599,10 @@ export class DisplayObjectContainer extends InteractiveObject {
           const child = (list as DisplayObject[])[i];
           if (this.__skipsChild(child)) continue;
           if (child.__drawable === 1) {
+            child.__setDirty0();
+            continue;
+          }
+          if (replay && child.__retained !== 0 && child.__replayDraw(ctx)) {
             child.__setDirty0();
             continue;
           }
@@ -611,6 +620,35 @@ export class DisplayObjectContainer extends InteractiveObject {
     }
   }
 
+  /** Whether the context's colour is the one of this container's last draw; keeps it for the next. */
+  private __sameDrawColor(ctx: WebGLContext2D): boolean {
+    const ct = ctx.__colorTransform;
+    let k = this.__drawColor;
+    if (!k) k = this.__drawColor = new Float64Array(9);
+    const same =
+      k[8] === 1 &&
+      k[0] === ct.redMultiplier &&
+      k[1] === ct.greenMultiplier &&
+      k[2] === ct.blueMultiplier &&
+      k[3] === ct.alphaMultiplier &&
+      k[4] === ct.redOffset &&
+      k[5] === ct.greenOffset &&
+      k[6] === ct.blueOffset &&
+      k[7] === ct.alphaOffset;
+    if (!same) {
+      k[0] = ct.redMultiplier;
+      k[1] = ct.greenMultiplier;
+      k[2] = ct.blueMultiplier;
+      k[3] = ct.alphaMultiplier;
+      k[4] = ct.redOffset;
+      k[5] = ct.greenOffset;
+      k[6] = ct.blueOffset;
+      k[7] = ct.alphaOffset;
+      k[8] = 1;
+    }
+    return same;
+  }
+
   override __setDirty0(): void {
     super.__setDirty0();
     const list = this._children;
@@ -624,7 +662,7 @@ export class DisplayObjectContainer extends InteractiveObject {
 
   static override __internalKeys(names: string[]): string[] {
     InteractiveObject.__internalKeys(names);
-    names.push("_children", "_childrenLength", "_mouseChildren", "_textSnapshot", "__childrenKept");
+    names.push("_children", "_childrenLength", "_mouseChildren", "_textSnapshot", "__childrenKept", "__drawColor");
     return names;
   }
 }

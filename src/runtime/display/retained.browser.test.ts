@@ -212,6 +212,31 @@ const cases: Case[] = [
     ],
   },
   {
+    name: "its container tinted, alpha unchanged",
+    change: ({ groups }) => {
+      groups[0].transform.colorTransform = new ColorTransform(0, 0, 0, 1, 0, 0, 255, 0);
+    },
+    expect: [
+      [4, 4, BLUE],
+      [24, 4, BLUE],
+      [4, 33, RED],
+    ],
+  },
+  {
+    name: "two overlapping leaves swapped in drawing order",
+    change: ({ groups, leaves }) => {
+      leaves[1].x = 3;
+      leaves[1].bitmapData = new BitmapData(6, 6, true, 0xff0000ff);
+      frame();
+      groups[0].swapChildren(leaves[0], leaves[1]);
+    },
+    // The red leaf at 0 now covers the blue one at 3 where they overlap.
+    expect: [
+      [6, 4, RED],
+      [9, 4, BLUE],
+    ],
+  },
+  {
     name: "a container hidden",
     change: ({ groups }) => {
       groups[0].visible = false;
