@@ -1420,6 +1420,16 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     return false;
   }
 
+  /** The image of the one batched quad its last draw wrote, or null when it drew anything else. */
+  __slotImage(): BitmapData | null {
+    return null;
+  }
+
+  /** The colour needs of that quad. */
+  __slotColorNeeds(): int {
+    return 0;
+  }
+
   /** Whether a predraw that found nothing to redraw may keep a mark for the object; see `retained`. */
   __retainable(): boolean {
     return false;

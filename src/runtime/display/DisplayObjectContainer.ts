@@ -20,7 +20,7 @@ import { reportError } from "../core/currentStage";
 import { DisplayObject } from "./DisplayObject";
 import { InteractiveObject } from "./InteractiveObject";
 import { hitTestAt } from "./hitPoint";
-import { plainForRetain, retainMark } from "./retained";
+import { plainForRetain, retainMark, SlotRun, unretain } from "./retained";
 
 function nonNull(child: unknown, name: string = "child"): void {
   if (child === null || child === undefined) throw new TypeError("Parameter " + name + " must be non-null.", 2007);
@@ -66,6 +66,8 @@ export class DisplayObjectContainer extends InteractiveObject {
   __childrenKept?: boolean;
   /** The context's colour at its last draw of the children, and 1 once set. */
   __drawColor?: Float64Array;
+  /** The batch slots its last draw of the children took, for a replay of them all. */
+  __bulk?: SlotRun;
 
   override __layout(): void {
     super.__layout();
@@ -75,6 +77,7 @@ export class DisplayObjectContainer extends InteractiveObject {
     this._textSnapshot = undefined;
     this.__childrenKept = undefined;
     this.__drawColor = undefined;
+    this.__bulk = undefined;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -365,6 +368,7 @@ export class DisplayObjectContainer extends InteractiveObject {
   }
 
   override __setWorldTransformInvalid(): void {
+    unretain(this);
     const list = this._children;
     const n = this._childrenLength ?? 0;
     for (let i = 0; i < n; i++) {
@@ -592,6 +596,20 @@ export class DisplayObjectContainer extends InteractiveObject {
     const depth = ctx.__statesPos;
     // Kept children draw from their kept slots only under the colour their quads were written with.
     const replay = this.__sameDrawColor(ctx);
+    const render = ctx.__render2D;
+    let bulk = this.__bulk;
+    if (replay && this.__retained !== 0 && bulk && bulk.count >= 0 && render.__replayBulk(bulk)) return;
+    // What this pass draws is kept for a replay of the whole list when it is one stretch of bitmap
+    // quads of one batch state.
+    if (!bulk) bulk = this.__bulk = new SlotRun();
+    bulk.count = -1;
+    bulk.images = 0;
+    let recordable = render.__batchEnabled && render.__stateRec !== null;
+    const first = render.__batchVertexes,
+      gen = render.__slotGen,
+      state = render.__stateRec,
+      batches = render.__drawBatchCount,
+      images = render.__drawImageCount;
     let i = 0;
     while (i < n) {
       try {
@@ -603,7 +621,8 @@ export class DisplayObjectContainer extends InteractiveObject {
             continue;
           }
           if (replay && child.__retained !== 0 && child.__replayDraw(ctx)) {
-            child.__setDirty0();
+            // A kept child holds no dirty bit to clear.
+            if (recordable) recordable = bulk.add(child);
             continue;
           }
           ctx.save();
@@ -611,12 +630,26 @@ export class DisplayObjectContainer extends InteractiveObject {
           child.__draw(ctx, smoothing);
           ctx.restore();
           child.__setDirty0();
+          if (recordable) recordable = bulk.add(child);
         }
       } catch (e) {
         while (ctx.__statesPos > depth) ctx.restore();
+        recordable = false;
         i++;
         reportError(e);
       }
+    }
+    if (
+      recordable &&
+      render.__slotGen === gen &&
+      render.__stateRec === state &&
+      render.__drawBatchCount === batches &&
+      render.__batchVertexes - first === (render.__drawImageCount - images) * 4
+    ) {
+      bulk.slot = first;
+      bulk.gen = gen;
+      bulk.state = state;
+      bulk.count = render.__drawImageCount - images;
     }
   }
 
@@ -662,7 +695,15 @@ export class DisplayObjectContainer extends InteractiveObject {
 
   static override __internalKeys(names: string[]): string[] {
     InteractiveObject.__internalKeys(names);
-    names.push("_children", "_childrenLength", "_mouseChildren", "_textSnapshot", "__childrenKept", "__drawColor");
+    names.push(
+      "_children",
+      "_childrenLength",
+      "_mouseChildren",
+      "_textSnapshot",
+      "__childrenKept",
+      "__drawColor",
+      "__bulk",
+    );
     return names;
   }
 }

@@ -8,6 +8,9 @@
 import type { int } from "../core/builtins";
 import { bitmapChanges } from "../graphics/bitmapChanges";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
+import type { BatchState, QuadRun } from "../render/WebGLRender2D";
+import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
+import type { BitmapData } from "../graphics/BitmapData";
 import type { DisplayObject } from "./DisplayObject";
 
 let epoch = 1;
@@ -53,4 +56,38 @@ export function unretain(o: DisplayObject): void {
 /** Whether an object holds nothing that its predraw must look at again while nothing changes. */
 export function plainForRetain(o: DisplayObject): boolean {
   return !o._cacheNeed && !o._cache && !o.__mask && !o.__maskedObject && !o.__maskingLayer && !o.__disableDraw;
+}
+
+/** Distinct images a run of kept quads may show; a list showing more is drawn child by child. */
+export const SLOT_RUN_IMAGES = 16;
+
+/**
+ * The quads a container's children drew as one stretch of batch slots in one batch state (count
+ * -1: none kept), with the distinct images they show, their atlas slots and colour needs.
+ */
+export class SlotRun implements QuadRun {
+  slot: int = 0;
+  gen: int = 0;
+  state: BatchState | null = null;
+  count: int = -1;
+  images: int = 0;
+  image: (BitmapData | null)[] = new Array<BitmapData | null>(SLOT_RUN_IMAGES).fill(null);
+  entry: (DynamicAtlasEntry | null)[] = new Array<DynamicAtlasEntry | null>(SLOT_RUN_IMAGES).fill(null);
+  needs: Int32Array = new Int32Array(SLOT_RUN_IMAGES);
+
+  /** Takes in what a child just drew; answers false when the run can no longer be kept. */
+  add(child: DisplayObject): boolean {
+    const image = child.__slotImage();
+    if (image === null) return false;
+    const entry = image._atlasEntry,
+      needs = child.__slotColorNeeds();
+    const n = this.images;
+    for (let i = 0; i < n; i++) if (this.image[i] === image) return this.entry[i] === entry && this.needs[i] === needs;
+    if (n >= SLOT_RUN_IMAGES) return false;
+    this.image[n] = image;
+    this.entry[n] = entry;
+    this.needs[n] = needs;
+    this.images = n + 1;
+    return true;
+  }
 }

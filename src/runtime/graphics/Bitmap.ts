@@ -146,6 +146,14 @@ export class Bitmap extends DisplayObject {
     }
   }
 
+  override __slotImage(): BitmapData | null {
+    return (this.__slot ?? -1) >= 0 ? this.__validBitmapData() : null;
+  }
+
+  override __slotColorNeeds(): int {
+    return this.__slotNeeds ?? 0;
+  }
+
   /** A new world transform moves the quad: the kept one no longer stands for it. */
   override __setWorldTransformInvalid(): void {
     this.__slot = -1;

@@ -31,6 +31,21 @@ const MAX_BATCH_VERTEXES = 65536;
 /** Distinct batch states interned at once; past that the pool starts over. */
 const MAX_STATE_RECORDS = 64;
 
+/**
+ * A run of quads drawn last time as one stretch of slots in one batch state, with the distinct
+ * images they show (`images` of the lists), each image's atlas slot and colour needs.
+ */
+export interface QuadRun {
+  slot: int;
+  gen: int;
+  state: BatchState | null;
+  count: int;
+  images: int;
+  image: (BitmapData | null)[];
+  entry: (DynamicAtlasEntry | null)[];
+  needs: Int32Array;
+}
+
 /** One batch state: sources, target, blend mode, smoothing and clip. */
 export interface BatchState {
   s0: BitmapData | null;
@@ -476,6 +491,47 @@ export class WebGLRender2D {
     }
     this.__batchVertexes += 4;
     this.__batchIs = true;
+    return true;
+  }
+
+  /**
+   * Appends again, unwritten, a run of quads a container's children wrote last time, when the run
+   * comes to the same slots in the same batch state and each image still holds its atlas slot.
+   */
+  __replayBulk(run: QuadRun): boolean {
+    const slot = run.slot,
+      end = slot + run.count * 4;
+    if (
+      slot !== this.__batchVertexes ||
+      run.gen !== this.__slotGen ||
+      run.state === null ||
+      run.state !== this.__stateRec ||
+      !this.__batchEnabled ||
+      this.__renderDebug ||
+      end > this.__vertexes ||
+      end > MAX_BATCH_VERTEXES
+    )
+      return false;
+    const n = run.images;
+    for (let i = 0; i < n; i++) {
+      const image = run.image[i] as BitmapData;
+      const held = image._atlasEntry;
+      if (held === null || held !== run.entry[i] || held._userData !== image._uid || held._aID < 0) return false;
+      if (image._version !== image._versionInAtlas || image._invalid) return false;
+    }
+    for (let i = 0; i < n; i++) {
+      const image = run.image[i] as BitmapData;
+      (image._atlasEntry as DynamicAtlasEntry).refresh(image._uid);
+      const needs = run.needs[i];
+      this.__addColorNeeds((needs & 1) !== 0, (needs & 2) !== 0, (needs & 4) !== 0);
+    }
+    this.__drawImageCount += run.count;
+    if (end > this.__gpuVertexes) {
+      const index = Math.max(slot, this.__gpuVertexes) >> 2;
+      if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+    }
+    if (run.count > 0) this.__batchIs = true;
+    this.__batchVertexes = end;
     return true;
   }
 
