@@ -14,6 +14,7 @@ import { Matrix } from "../geom/Matrix";
 import type { Point } from "../geom/Point";
 import { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
+import type { WebGLRender2D } from "../render/WebGLRender2D";
 import { TextSnapshot } from "../text/TextSnapshot";
 import type { Stage } from "../stage/Stage";
 import { reportError } from "../core/currentStage";
@@ -595,8 +596,9 @@ export class DisplayObjectContainer extends InteractiveObject {
     const n = this._childrenLength ?? 0;
     const depth = ctx.__statesPos;
     // Kept children draw from their kept slots only under the colour their quads were written with.
-    const replay = this.__sameDrawColor(ctx);
-    const render = ctx.__render2D;
+    // A context without a batcher (a stand-in) draws every child.
+    const render = ctx.__render2D as WebGLRender2D | undefined;
+    const replay = render !== undefined && this.__sameDrawColor(ctx);
     let bulk = this.__bulk;
     if (replay && this.__retained !== 0 && bulk && bulk.count >= 0 && render.__replayBulk(bulk)) return;
     // What this pass draws is kept for a replay of the whole list when it is one stretch of bitmap
@@ -604,12 +606,12 @@ export class DisplayObjectContainer extends InteractiveObject {
     if (!bulk) bulk = this.__bulk = new SlotRun();
     bulk.count = -1;
     bulk.images = 0;
-    let recordable = render.__batchEnabled && render.__stateRec !== null;
-    const first = render.__batchVertexes,
-      gen = render.__slotGen,
-      state = render.__stateRec,
-      batches = render.__drawBatchCount,
-      images = render.__drawImageCount;
+    let recordable = render !== undefined && render.__batchEnabled && render.__stateRec !== null;
+    const first = render ? render.__batchVertexes : 0,
+      gen = render ? render.__slotGen : 0,
+      state = render ? render.__stateRec : null,
+      batches = render ? render.__drawBatchCount : 0,
+      images = render ? render.__drawImageCount : 0;
     let i = 0;
     while (i < n) {
       try {
@@ -641,6 +643,7 @@ export class DisplayObjectContainer extends InteractiveObject {
     }
     if (
       recordable &&
+      render !== undefined &&
       render.__slotGen === gen &&
       render.__stateRec === state &&
       render.__drawBatchCount === batches &&

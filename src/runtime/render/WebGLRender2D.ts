@@ -752,7 +752,9 @@ export class WebGLRender2D {
     const target = this.__batchDestBitmapData ?? null;
     if (target && !target.__getTexture()) {
       this.__forgetDirtyQuads();
-      this.__batchFirst = this.__batchVertexes;
+      // The dropped quads give their slots back; what was kept in them no longer holds.
+      this.__batchVertexes = this.__batchFirst;
+      this.__slotGen++;
       this.__batchIs = false;
       this.__clearBatchColor();
       return;
