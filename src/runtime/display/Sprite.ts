@@ -13,6 +13,7 @@ import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { currentStage } from "../core/currentStage";
 import type { DisplayObject } from "./DisplayObject";
 import { DisplayObjectContainer } from "./DisplayObjectContainer";
+import { unretain } from "./retained";
 
 let dragBounds: Rectangle | null = null;
 let dragStagePoint: Point | null = null;
@@ -60,7 +61,13 @@ export class Sprite extends DisplayObjectContainer {
   // Public members
 
   get graphics(): Graphics {
-    return (this._graphics ??= new Graphics());
+    let g = this._graphics;
+    if (!g) {
+      g = this._graphics = new Graphics();
+      // A sprite with graphics is predrawn every frame again: its commands may change at any time.
+      unretain(this);
+    }
+    return g;
   }
 
   get buttonMode(): boolean {

@@ -15,6 +15,7 @@ import { Stage } from "../stage/Stage";
 import { DisplayObject } from "./DisplayObject";
 import { DisplayObjectContainer } from "./DisplayObjectContainer";
 import { Shape } from "./Shape";
+import { Sprite } from "./Sprite";
 
 setDrawingContext(WebGLContext2D);
 const SIZE = 64;
@@ -277,6 +278,19 @@ describe("a still tree passed over by the predraw", () => {
     near(screen(4, 33), NONE);
     near(screen(34, 33), RED);
     near(screen(14, 33), NONE);
+  });
+
+  it("shows what a kept empty sprite draws once it is given graphics", () => {
+    const t = tree();
+    const s = new Sprite();
+    s.x = 40;
+    t.groups[0].addChild(s);
+    still();
+    s.graphics.beginFill(0x0000ff);
+    s.graphics.drawRect(0, 0, 6, 6);
+    frame();
+    near(screen(44, 4), BLUE);
+    near(screen(4, 4), RED);
   });
 
   it("shows a leaf moved after many still frames, each change in the frame that follows it", () => {

@@ -297,6 +297,9 @@ export class WebGLRender2D {
     this.__vertexViews.clear();
     this.__gpuVertexes = 0;
     this.__dirtyFirst = -1;
+    // A new array holds no kept quad.
+    this.__batchVertexes = this.__batchFirst = 0;
+    this.__slotGen++;
     // 16-bit indices reach 16,384 quads; a batch is drawn before it holds more.
     const quads = Math.min(this.__vertexes, MAX_BATCH_VERTEXES) >> 2;
     const index = new Uint16Array(quads * 6);
@@ -321,7 +324,6 @@ export class WebGLRender2D {
     this.drawBatch();
     this.__vertexes *= 2;
     this.allocVertexCache();
-    this.__startSlotsOver();
   }
 
   /** Slots start over at 0 in mid-frame: no quad kept from before holds its slot. */
