@@ -1,8 +1,10 @@
 // The same scene for the display list and for PixiJS 8: 100 containers of 50 bitmap leaves each,
 // made from 16 distinct 24 × 24 images. Three measurements, each over 600 warm frames (or rounds)
 // per side, with the heap growth across them (bench/pages/heap.ts):
-// - moving: 10 % of the leaves move every frame; ours runs the stage's predraw and draw, PixiJS
-//   its transform update and render; every frame ends with a GPU finish;
+// - moving: 10 % of the leaves move every frame (another tenth each frame), then one leaf, then
+//   every leaf; ours runs the stage's predraw and draw, PixiJS its transform update and render;
+//   every frame ends with a GPU finish, and each frame's CPU time up to it is kept for the median
+//   (the mean with the finish is dominated by SwiftShader's upload backlog);
 // - still: nothing moves; ours should issue no GPU draw after the one trailing frame;
 // - hit tests: 1,000 pointer hit tests at spread points, ours through the stage's pointer-mode
 //   walk, PixiJS through its event boundary's hit test.

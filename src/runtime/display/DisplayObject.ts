@@ -189,7 +189,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
    * layout of their own, and the passes over the tree would slow down with every extra layout.
    * The dispatcher's constructor calls it ahead of a factory's set-up. A field reads as absent
    * (undefined) until written, except the cached scale and rotation, which hold numbers from the
-   * start so that writing them never makes a new number object.
+   * start so that writing them never makes a new number object, and the predraw mark (0).
    */
   __layout(): void {
     this.__transform = undefined;
