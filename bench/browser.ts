@@ -77,10 +77,10 @@ const ERROR_LIST =
 // Cross-origin isolation: a finer clock for the page, with nothing else changed for a same-origin page.
 const ISOLATED = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
 
-function serve(script: string, engine: BenchEngine = "chromium"): Promise<Server> {
+function serve(script: string, engine: BenchEngine = "chromium", isolated = false): Promise<Server> {
   const webkit = engine === "webkit";
   const page = `<!doctype html><meta charset="utf-8"><title>bench</title><body>${webkit ? ERROR_LIST : ""}<script src="/bench.js"></script>`;
-  const extra = webkit ? ISOLATED : {};
+  const extra = webkit || isolated ? ISOLATED : {};
   const server = createServer((req, res) => {
     const file = builtFile(req.url);
     if (file) {
@@ -110,24 +110,38 @@ function serve(script: string, engine: BenchEngine = "chromium"): Promise<Server
 /**
  * Bundles and runs one benchmark page in a browser of its own; its report lines, or one line saying
  * why no browser could run it; a page that fails throws. `query` (such as "?side=ours") is appended to the page's address.
+ * `isolated` serves the page cross-origin isolated in Chromium too, for a `performance.now` in
+ * microseconds rather than a tenth of a millisecond (a page that times single frames needs it).
  */
-export async function runBrowserBench(entry: string, timeoutMs = 600_000, query = ""): Promise<string[]> {
+export async function runBrowserBench(
+  entry: string,
+  timeoutMs = 600_000,
+  query = "",
+  isolated = false,
+): Promise<string[]> {
   const script = await bundle(entry);
-  const lines = await (benchEngine === "webkit" ? runWebKitBench : runChromiumBench)(script, timeoutMs, query);
+  const lines = await (benchEngine === "webkit"
+    ? runWebKitBench(script, timeoutMs, query)
+    : runChromiumBench(script, timeoutMs, query, isolated));
   // A page that gave no result fails its benchmark file (bench/run.ts reports it and goes on).
   const failed = lines.filter((l) => l.startsWith("page failed: "));
   if (failed.length > 0) throw new Error(`${entry}: ${failed.join("; ")}`);
   return lines;
 }
 
-async function runChromiumBench(script: string, timeoutMs: number, query: string): Promise<string[]> {
+async function runChromiumBench(
+  script: string,
+  timeoutMs: number,
+  query: string,
+  isolated: boolean,
+): Promise<string[]> {
   let executablePath: string;
   try {
     executablePath = findChromium();
   } catch (e) {
     return [`not run: ${e instanceof Error ? e.message : String(e)}`];
   }
-  const server = await serve(script);
+  const server = await serve(script, "chromium", isolated);
   const browser = await chromium.launch({ executablePath, args: BENCH_BROWSER_ARGS, headless: true });
   try {
     const page = await browser.newPage();

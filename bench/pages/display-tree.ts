@@ -1,8 +1,10 @@
 // The same scene for the display list and for PixiJS 8: 100 containers of 50 bitmap leaves each,
 // made from 16 distinct 24 × 24 images. Three measurements, each over 600 warm frames (or rounds)
 // per side, with the heap growth across them (bench/pages/heap.ts):
-// - moving: 10 % of the leaves move every frame; ours runs the stage's predraw and draw, PixiJS
-//   its transform update and render; every frame ends with a GPU finish;
+// - moving: 10 % of the leaves move every frame (another tenth each frame), then one leaf, then
+//   every leaf; ours runs the stage's predraw and draw, PixiJS its transform update and render;
+//   every frame ends with a GPU finish, and each frame's CPU time up to it is kept for the median
+//   (the mean with the finish is dominated by SwiftShader's upload backlog);
 // - still: nothing moves; ours should issue no GPU draw after the one trailing frame;
 // - hit tests: 1,000 pointer hit tests at spread points, ours through the stage's pointer-mode
 //   walk, PixiJS through its event boundary's hit test.
@@ -61,9 +63,14 @@ function dx(i: number, f: number): number {
 function dy(i: number, f: number): number {
   return leafY[i] + 4 * Math.cos(f * 0.05 + i);
 }
-/** Whether leaf i moves in frame f: a tenth of the leaves, another tenth each frame. */
-function moves(i: number, f: number): boolean {
-  return (i + f) % 10 === 0;
+/** How many leaves move a frame: a tenth (another tenth each frame), one, or all. */
+export type Pattern = "tenth" | "one" | "all";
+const PATTERNS: Pattern[] = ["tenth", "one", "all"];
+/** Whether leaf i moves in frame f under the pattern. */
+function moves(pattern: Pattern, i: number, f: number): boolean {
+  if (pattern === "tenth") return (i + f) % 10 === 0;
+  if (pattern === "one") return i === (f * 7919) % N;
+  return true;
 }
 const hitX = new Float64Array(HITS).map((_, i) => (i * 37.3) % WIDTH);
 const hitY = new Float64Array(HITS).map((_, i) => (i * 23.7) % HEIGHT);
@@ -79,14 +86,17 @@ export interface Figures {
   rounds: number;
   movedPerFrame: number;
   time: Record<string, number>;
+  /** The median frame's CPU time (the work up to the GPU finish), by stretch. */
+  median: Record<string, number>;
   heap: Record<string, number>;
   drawnStill: number;
 }
 
 interface Side {
-  move(): void;
+  /** Moves and draws a frame; answers the CPU milliseconds before the GPU finish. */
+  move(pattern: Pattern): number;
   setters(): void;
-  still(): void;
+  still(): number;
   hits(): void;
 }
 
@@ -122,32 +132,38 @@ function buildOurs(pictures: HTMLCanvasElement[], figures: Figures): Side {
   // The moves are a function of their own: a loop compiled while it runs, inside a function whose
   // later calls had not run yet, leaves that compiled code at its first exit, and the setter calls
   // of the slower code that follows take their fractional arguments as new heap numbers.
-  const place = (f: number): void => {
+  const place = (pattern: Pattern, f: number): void => {
     for (let i = 0; i < N; i++) {
-      if (!moves(i, f)) continue;
+      if (!moves(pattern, i, f)) continue;
       const b = leaves[i];
       b.x = dx(i, f);
       b.y = dy(i, f);
     }
   };
   return {
-    move(): void {
-      place(++frame);
+    move(pattern: Pattern): number {
+      const t0 = performance.now();
+      place(pattern, ++frame);
       ctx.batchStart();
       stage.__render();
+      const t = performance.now() - t0;
       ctx.finish();
+      return t;
     },
     // The same moves without drawing: a setter call that the compiler does not inline takes its
     // fractional argument as a new heap number, which is the calling loop's allocation, not the
     // display list's.
     setters(): void {
-      place(++frame);
+      place("tenth", ++frame);
     },
-    still(): void {
+    still(): number {
+      const t0 = performance.now();
       ctx.batchStart();
       stage.__render();
+      const t = performance.now() - t0;
       figures.drawnStill += stats._images;
       ctx.finish();
+      return t;
     },
     hits(): void {
       for (let i = 0; i < HITS; i++) stage.__hitTestAt(hitX[i], hitY[i]);
@@ -197,26 +213,32 @@ async function buildPixi(pictures: HTMLCanvasElement[]): Promise<Side> {
   let frame = 0;
   // A loop of its own, not one shared with ours: in the shared page one loop would see both
   // sides' objects, and each side's setters would be compiled against the other's too.
-  const place = (f: number): void => {
+  const place = (pattern: Pattern, f: number): void => {
     for (let i = 0; i < N; i++) {
-      if (!moves(i, f)) continue;
+      if (!moves(pattern, i, f)) continue;
       const s = sprites[i];
       s.x = dx(i, f);
       s.y = dy(i, f);
     }
   };
   return {
-    move(): void {
-      place(++frame);
+    move(pattern: Pattern): number {
+      const t0 = performance.now();
+      place(pattern, ++frame);
       app.renderer.render(app.stage);
+      const t = performance.now() - t0;
       gl.finish();
+      return t;
     },
     setters(): void {
-      place(++frame);
+      place("tenth", ++frame);
     },
-    still(): void {
+    still(): number {
+      const t0 = performance.now();
       app.renderer.render(app.stage);
+      const t = performance.now() - t0;
       gl.finish();
+      return t;
     },
     hits(): void {
       for (let i = 0; i < HITS; i++) boundary.hitTest(hitX[i], hitY[i]);
@@ -228,12 +250,13 @@ async function run(): Promise<string[]> {
   const side = new URLSearchParams(location.search).get("side");
   const pictures = images();
   const figures: Figures = {
-    scene: `${GROUPS} containers of ${LEAVES} bitmaps (${IMAGES} images of ${SIDE}×${SIDE}), ${WIDTH}×${HEIGHT}`,
+    scene: `${GROUPS} containers of ${LEAVES} bitmaps (${IMAGES} images of ${SIDE}×${SIDE}), ${WIDTH}×${HEIGHT}; page clock ${crossOriginIsolated ? "fine (cross-origin isolated)" : "coarse (not isolated)"}`,
     frames: FRAMES,
     hits: HITS,
     rounds: ROUNDS,
     movedPerFrame: N / 10,
     time: {},
+    median: {},
     heap: {},
     drawnStill: 0,
   };
@@ -242,15 +265,23 @@ async function run(): Promise<string[]> {
 
   // The shared page runs as many moving frames as a side's page, untimed, so the setters alone
   // meet the compiler in the state they did when both sides were timed here.
-  const warm = ours && pixi ? WARM + FRAMES : WARM;
+  const warm = ours && pixi ? WARM + FRAMES * PATTERNS.length : WARM;
   for (let i = 0; i < warm; i++) {
-    ours?.move();
-    pixi?.move();
+    const pattern = ours && pixi ? PATTERNS[Math.floor(i / FRAMES) % PATTERNS.length] : "tenth";
+    ours?.move(pattern);
+    pixi?.move(pattern);
   }
-  const runs: [string, () => void, number][] = [];
-  if (ours && !pixi)
-    runs.push(["oursMove", ours.move, FRAMES], ["oursStillWarm", ours.still, 2], ["oursStill", ours.still, FRAMES]);
-  else if (pixi && !ours) runs.push(["pixiMove", pixi.move, FRAMES], ["pixiStill", pixi.still, FRAMES]);
+  // Stretches that time frames answer each frame's CPU milliseconds, kept for the median.
+  const runs: [string, () => number | void, number][] = [];
+  const framesOf = (name: string, s: Side): [string, () => number | void, number][] => [
+    [name + "Move", () => s.move("tenth"), FRAMES],
+    [name + "MoveOne", () => s.move("one"), FRAMES],
+    [name + "MoveAll", () => s.move("all"), FRAMES],
+    [name + "StillWarm", () => s.still(), 2],
+    [name + "Still", () => s.still(), FRAMES],
+  ];
+  if (ours && !pixi) runs.push(...framesOf("ours", ours));
+  else if (pixi && !ours) runs.push(...framesOf("pixi", pixi));
   else if (ours && pixi) {
     ours.hits();
     pixi.hits();
@@ -261,13 +292,22 @@ async function run(): Promise<string[]> {
       ["pixiHits", pixi.hits, ROUNDS],
     );
   }
+  const cpu = new Float64Array(FRAMES);
   for (const [name, work, count] of runs) {
     if (name === "oursStill") figures.drawnStill = 0;
+    let timed = 0;
     figures.heap[name] = await heapGrowth(() => {
       const t0 = performance.now();
-      for (let i = 0; i < count; i++) work();
+      for (let i = 0; i < count; i++) {
+        const t = work();
+        if (typeof t === "number") cpu[timed++] = t;
+      }
       figures.time[name] = performance.now() - t0;
     });
+    if (timed > 0) {
+      const sorted = cpu.subarray(0, timed).sort();
+      figures.median[name] = timed % 2 ? sorted[timed >> 1] : (sorted[timed / 2 - 1] + sorted[timed / 2]) / 2;
+    }
   }
   return ["figures " + JSON.stringify(figures)];
 }

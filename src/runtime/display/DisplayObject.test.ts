@@ -18,6 +18,9 @@ import { is } from "../core/types";
 import { IBitmapDrawable } from "../graphics/IBitmapDrawable";
 import { Sprite } from "./Sprite";
 import { SimpleButton } from "./SimpleButton";
+import { MovieClip } from "./MovieClip";
+import { Bitmap } from "../graphics/Bitmap";
+import { GlowFilter } from "../render/filters/GlowFilter";
 
 afterEach(() => {
   Stage.sCurrent = null;
@@ -42,9 +45,14 @@ function errorOf(f: () => unknown): { id: number; message: string; name: string 
 }
 
 describe("the display-object record", () => {
-  it("reads its defaults without making a Transform or any display field", () => {
+  it("reads its defaults without making a Transform or giving any display field a value", () => {
     const o = new DisplayObject();
-    expect(Object.keys(o).every((k) => k === "_eventTarget" || k === "_eventListeners")).toBe(true);
+    // Laid out in one order, every field unset but the cached scale and rotation and the predraw mark.
+    const numbers = ["__scaleX", "__scaleY", "__rotation", "__rotationSine", "__rotationCosine", "__retained"];
+    const rec = o as unknown as Record<string, unknown>;
+    const set = Object.keys(o).filter((k) => rec[k] !== undefined && !numbers.includes(k));
+    expect(set.every((k) => k === "_eventTarget" || k === "_eventListeners")).toBe(true);
+    expect(numbers.map((k) => rec[k])).toEqual([1, 1, 0, 0, 1, 0]);
     expect([o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.alpha, o.visible]).toEqual([0, 0, 1, 1, 0, 1, true]);
     expect([o.blendMode, o.scrollRect, o.scale9Grid, o.filters, o.cacheAsBitmap]).toEqual([
       "normal",
@@ -316,6 +324,62 @@ describe("the display-object record", () => {
     expect([o._cacheNeed, m._cacheNeed]).toEqual([true, false]);
     m.cacheAsBitmap = true;
     expect(m._cacheNeed).toBe(true);
+  });
+});
+
+describe("one layout per class", () => {
+  // Each edit writes different fields first; an object whose fields appeared in the order of
+  // first use would end with a key order (and a hidden class) of its own.
+  const edits: ((o: DisplayObject) => void)[] = [
+    (o) => {
+      o.alpha = 0.5;
+      o.filters = [new GlowFilter()];
+      o.x = 3;
+    },
+    (o) => {
+      o.rotation = 30;
+      o.scrollRect = new Rectangle(0, 0, 4, 4);
+      o.name = "n";
+    },
+    (o) => {
+      o.mask = new Shape();
+      o.cacheAsBitmap = true;
+      o.blendMode = "add";
+      o.visible = false;
+    },
+    (o) => {
+      o.scale9Grid = new Rectangle(1, 1, 2, 2);
+      o.transform.matrix = new Matrix(2, 0, 0, 2, 5, 5);
+      o.getBounds(o);
+    },
+  ];
+  const makers: [string, () => DisplayObject][] = [
+    ["DisplayObject", () => new DisplayObject()],
+    ["Shape", () => new Shape()],
+    ["Sprite", () => new Sprite()],
+    ["MovieClip", () => new MovieClip()],
+    ["DisplayObjectContainer", () => new DisplayObjectContainer()],
+    ["SimpleButton", () => new SimpleButton()],
+    ["Bitmap", () => new Bitmap()],
+  ];
+  it.each(makers)("a %s keeps one key order whatever its fields were first written in", (_, make) => {
+    const orders = edits.map((edit) => {
+      const o = make();
+      edit(o);
+      return Object.keys(o).join(",");
+    });
+    expect(new Set(orders).size).toBe(1);
+  });
+
+  it("every field a display object is laid out with is one of its internal keys", () => {
+    for (const [cls, make] of [
+      [DisplayObject, () => new DisplayObject()],
+      [Sprite, () => new Sprite()],
+      [Bitmap, () => new Bitmap()],
+    ] as const) {
+      const keys = new Set(cls.__internalKeys([]));
+      expect(Object.keys(make()).filter((k) => !keys.has(k))).toEqual([]);
+    }
   });
 });
 

@@ -6,6 +6,7 @@
 // lives in DisplayObjectDraw, the cache bitmaps and their registry in DisplayObjectCache; the
 // members here that name them call into those modules, so the class stays one class with one
 // list of members for subclasses, converted code and reflection.
+import { unretain } from "./retained";
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import { Shader } from "../stubs/display/Shader";
@@ -123,7 +124,7 @@ function dispatchShared(o: DisplayObject, shared: Event): void {
 }
 
 export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
-  // The record. Every field is absent after construction.
+  // The record, laid out by `__layout` when the object is made.
   __transform?: Transform;
   _name?: string | null;
   _stage?: Stage | null;
@@ -179,6 +180,75 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _cacheNotStagedFrames?: int;
   _soundEngine?: SWFSoundEngine | null;
   __accessibilityProperties?: unknown;
+  /** The mark of a predraw that found nothing to redraw below the object (see `retained`); 0 none. */
+  __retained?: number;
+
+  /**
+   * Gives every field of the record its place, in one order for every object, before anything
+   * else writes one: objects whose fields appeared in the order of first use would each get a
+   * layout of their own, and the passes over the tree would slow down with every extra layout.
+   * The dispatcher's constructor calls it ahead of a factory's set-up. A field reads as absent
+   * (undefined) until written, except the cached scale and rotation, which hold numbers from the
+   * start so that writing them never makes a new number object, and the predraw mark (0).
+   */
+  __layout(): void {
+    this.__transform = undefined;
+    this._name = undefined;
+    this._stage = undefined;
+    this._root = undefined;
+    this._loaderInfo = undefined;
+    this.__parent = undefined;
+    this.__renderParent = undefined;
+    this.__stageInternal = undefined;
+    this.__disposableStage = undefined;
+    this.__disposableParent = undefined;
+    this.__unloaded = undefined;
+    this._totalFrames = undefined;
+    this._concatenatedTotalFrames = undefined;
+    this.__mask = undefined;
+    this.__maskInherited = undefined;
+    this.__maskedObject = undefined;
+    this.__maskingLayer = undefined;
+    this.__maskingLayerDisabled = undefined;
+    this.__maskedObjectList = undefined;
+    this.__maskedObjectListLength = undefined;
+    this._graphics = undefined;
+    this.__visible = undefined;
+    this.__visibleTagIndex = undefined;
+    this.__disableDraw = undefined;
+    this._createdByTimeline = undefined;
+    this._blendMode = undefined;
+    this._blendModeLayer = undefined;
+    this._blendModeRequiresLayer = undefined;
+    this._cacheAsBitmap = undefined;
+    this._scrollRect = undefined;
+    this._scale9Grid = undefined;
+    this.__scaleX = 1;
+    this.__scaleY = 1;
+    this.__rotation = 0;
+    this.__rotationSine = 0;
+    this.__rotationCosine = 1;
+    this._worldTransformInvalid = undefined;
+    this._worldTransform = undefined;
+    this._renderTransform = undefined;
+    this.__sharpDrawing = undefined;
+    this.__filters = undefined;
+    this.__filtersPure = undefined;
+    this.__filterHashes = undefined;
+    this.__edited = undefined;
+    this._dirty = undefined;
+    this._dirtyChildren = undefined;
+    this.__drawable = undefined;
+    this._cache = undefined;
+    this._cacheNeed = undefined;
+    this._cacheCreating = undefined;
+    this._cacheDetails = undefined;
+    this._cacheWorldMaskRelativePosition = undefined;
+    this._cacheNotStagedFrames = undefined;
+    this._soundEngine = undefined;
+    this.__accessibilityProperties = undefined;
+    this.__retained = 0;
+  }
 
   /** The counter of default names. */
   static sID: int = 0;
@@ -312,7 +382,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this.__visible = v;
     this.__updateDisableDraw();
     this.__edited = (this.__edited ?? 0) | 2;
-    this._dirty = (this._dirty ?? 0) | 1;
+    this.__setDirty(1);
   }
 
   get x(): number {
@@ -451,7 +521,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     ct.alphaMultiplier = n;
     if (prev > 0.01 !== n > 0.01) this.__updateDisableDraw();
     this.__edited = (this.__edited ?? 0) | 16;
-    this._dirty = (this._dirty ?? 0) | 1;
+    this.__setDirty(1);
   }
 
   get width(): number {
@@ -758,6 +828,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /** ORs bits in; bit 2 also invalidates the world and render transforms once. */
   __setDirty(bits: int): void {
+    unretain(this);
     this._dirty = (this._dirty ?? 0) | bits;
     if (bits & 2 && !this._worldTransformInvalid) this.__setWorldTransformInvalid();
   }
@@ -772,6 +843,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setWorldTransformInvalid(): void {
+    unretain(this);
     this._worldTransformInvalid = 1;
     this.__drawable = 0;
   }
@@ -805,6 +877,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   __updateDisableDraw(): void {
     const hidden = this.__visible === false || alphaOf(this) <= 0.01 || !!this.__maskedObject || !!this.__maskingLayer;
     this.__disableDraw = hidden ? 2 : 0;
+    unretain(this);
   }
 
   private __make3D(): Transform {
@@ -983,6 +1056,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   /** Sets or cuts the parent link and dispatches "added" or "removed" unless silent. */
   __broadcastSetParent(parent: DisplayObjectContainer | null, silent: boolean): void {
     const former = parent ? null : (this.__parent ?? null);
+    unretain(this);
     this._dirty = (this._dirty ?? 0) | 16;
     this.__parent = parent ?? null;
     this.__renderParent = parent ?? null;
@@ -1122,6 +1196,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setFilters(list: readonly (DisplayFilter | null)[], count: int): void {
+    unretain(this);
     const stored = this.__filters;
     const n = stored ? stored.length : 0;
     if (n === 0 && count === 0) {
@@ -1163,6 +1238,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   // Masks
 
   __setMask(value: DisplayObject | null): void {
+    unretain(this);
     if (this.__maskingLayer) this.__disableMaskingLayer();
     const masked = this.__maskedObject;
     if (masked) {
@@ -1192,6 +1268,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setMaskedObject(object: DisplayObject | null): void {
+    unretain(this);
     this.__maskedObject = object;
     this.__updateDisableDraw();
     this.__setNeedCache();
@@ -1204,6 +1281,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setMaskInternal(value: DisplayObject | null): void {
+    unretain(this);
     const v = value ?? null;
     if (v && v.__maskingLayerDisabled) return;
     const m = this.__mask ?? null;
@@ -1240,6 +1318,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __setEmptyMaskingLayer(): void {
+    unretain(this);
     const list = this.__maskedObjectList;
     if (list) {
       for (let i = (this.__maskedObjectListLength ?? 0) - 1; i >= 0; i--) {
@@ -1255,6 +1334,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   __disableMaskingLayer(): void {
+    unretain(this);
     this.__setEmptyMaskingLayer();
     this.__maskingLayerDisabled = 1;
   }
@@ -1332,6 +1412,29 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   __draw(_ctx: WebGLContext2D, _smoothing: boolean): void {}
 
+  /**
+   * Draws again, by its kept batch slot, what the object drew last time; answers whether it did.
+   * Only called for an object whose predraw mark stands, under the colour it was last drawn with.
+   */
+  __replayDraw(_ctx: WebGLContext2D): boolean {
+    return false;
+  }
+
+  /** The image of the one batched quad its last draw wrote, or null when it drew anything else. */
+  __slotImage(): BitmapData | null {
+    return null;
+  }
+
+  /** The colour needs of that quad. */
+  __slotColorNeeds(): int {
+    return 0;
+  }
+
+  /** Whether a predraw that found nothing to redraw may keep a mark for the object; see `retained`. */
+  __retainable(): boolean {
+    return false;
+  }
+
   /** Smoothing forced on for an object that moved this frame without being re-parented. */
   __drawSmoothing(smoothing: boolean): boolean {
     return draw.drawSmoothing(this, smoothing);
@@ -1341,6 +1444,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   // Cache bitmaps: the bodies are in DisplayObjectCache
 
   __setNeedCache(): void {
+    unretain(this);
     cache.setNeedCache(this);
   }
 
@@ -1506,6 +1610,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       "_cacheNotStagedFrames",
       "_soundEngine",
       "__accessibilityProperties",
+      "__retained",
     );
     return names;
   }

@@ -14,12 +14,14 @@ import { Matrix } from "../geom/Matrix";
 import type { Point } from "../geom/Point";
 import { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
+import type { WebGLRender2D } from "../render/WebGLRender2D";
 import { TextSnapshot } from "../text/TextSnapshot";
 import type { Stage } from "../stage/Stage";
 import { reportError } from "../core/currentStage";
 import { DisplayObject } from "./DisplayObject";
 import { InteractiveObject } from "./InteractiveObject";
 import { hitTestAt } from "./hitPoint";
+import { plainForRetain, retainMark, SlotRun, unretain } from "./retained";
 
 function nonNull(child: unknown, name: string = "child"): void {
   if (child === null || child === undefined) throw new TypeError("Parameter " + name + " must be non-null.", 2007);
@@ -61,6 +63,23 @@ export class DisplayObjectContainer extends InteractiveObject {
   _childrenLength?: int;
   _mouseChildren?: boolean;
   _textSnapshot?: TextSnapshot;
+  /** Whether the last predraw found every child kept (see `retained`). */
+  __childrenKept?: boolean;
+  /** The context's colour at its last draw of the children, and 1 once set. */
+  __drawColor?: Float64Array;
+  /** The batch slots its last draw of the children took, for a replay of them all. */
+  __bulk?: SlotRun;
+
+  override __layout(): void {
+    super.__layout();
+    this._children = undefined;
+    this._childrenLength = undefined;
+    this._mouseChildren = undefined;
+    this._textSnapshot = undefined;
+    this.__childrenKept = undefined;
+    this.__drawColor = undefined;
+    this.__bulk = undefined;
+  }
 
   // -------------------------------------------------------------------------------------------
   // Public members
@@ -350,6 +369,7 @@ export class DisplayObjectContainer extends InteractiveObject {
   }
 
   override __setWorldTransformInvalid(): void {
+    unretain(this);
     const list = this._children;
     const n = this._childrenLength ?? 0;
     for (let i = 0; i < n; i++) {
@@ -502,6 +522,8 @@ export class DisplayObjectContainer extends InteractiveObject {
     const n = this._childrenLength ?? 0;
     let lastMask: DisplayObject | null = null;
     let lastMaskChanged = false;
+    // Whether every child is kept as its last predraw left it, or stays out of drawing.
+    let kept = true;
     let i = n - 1;
     // One guard for the walk: a child that throws is reported and culled for this frame, and the
     // walk goes on below it.
@@ -510,6 +532,10 @@ export class DisplayObjectContainer extends InteractiveObject {
         for (; i >= 0; i--) {
           const child = (list as DisplayObject[])[i];
           if (child.__disableDraw === 1 || (child._blendModeRequiresLayer && !this._blendModeLayer)) continue;
+          if (child.__retained === retainMark(ctx, flags, maskMode)) {
+            if ((child.__drawable ?? 0) > 1) this.__drawable = (this.__drawable ?? 0) | 4;
+            continue;
+          }
           const mask = child.__mask;
           if (mask) {
             if (mask !== lastMask) {
@@ -523,18 +549,32 @@ export class DisplayObjectContainer extends InteractiveObject {
             if ((d & 4 && !(d & 16)) || (child._dirtyChildren ?? 0) & 4)
               this._dirtyChildren = (this._dirtyChildren ?? 0) | 4;
             this._dirty = (this._dirty ?? 0) | 8;
-          }
+            kept = false;
+          } else if (child.__retainable()) child.__retained = retainMark(ctx, flags, maskMode);
+          else kept = false;
           if (child.__disableDraw === 2) child.__disableDraw = 1;
           if ((child.__drawable ?? 0) > 1) this.__drawable = (this.__drawable ?? 0) | 4;
         }
       } catch (e) {
         const child = (list as DisplayObject[])[i];
         if (child) child.__drawable = 1;
+        kept = false;
         i--;
         reportError(e);
       }
     }
+    this.__childrenKept = kept;
     return this.__predrawVariant(ctx, flags, maskMode);
+  }
+
+  /** Kept when its children all were, it has no graphics and its predraw is this class's. */
+  override __retainable(): boolean {
+    return (
+      this.__childrenKept === true &&
+      !this._graphics &&
+      this.__predraw === DisplayObjectContainer.prototype.__predraw &&
+      plainForRetain(this)
+    );
   }
 
   override __draw(ctx: WebGLContext2D, smoothing: boolean): void {
@@ -555,6 +595,23 @@ export class DisplayObjectContainer extends InteractiveObject {
     const list = this._children;
     const n = this._childrenLength ?? 0;
     const depth = ctx.__statesPos;
+    // Kept children draw from their kept slots only under the colour their quads were written with.
+    // A context without a batcher (a stand-in) draws every child.
+    const render = ctx.__render2D as WebGLRender2D | undefined;
+    const replay = render !== undefined && this.__sameDrawColor(ctx);
+    let bulk = this.__bulk;
+    if (replay && this.__retained !== 0 && bulk && bulk.count >= 0 && render.__replayBulk(bulk)) return;
+    // What this pass draws is kept for a replay of the whole list when it is one stretch of bitmap
+    // quads of one batch state.
+    if (!bulk) bulk = this.__bulk = new SlotRun();
+    bulk.count = -1;
+    bulk.images = 0;
+    let recordable = render !== undefined && render.__batchEnabled && render.__stateRec !== null;
+    const first = render ? render.__batchVertexes : 0,
+      gen = render ? render.__slotGen : 0,
+      state = render ? render.__stateRec : null,
+      batches = render ? render.__drawBatchCount : 0,
+      images = render ? render.__drawImageCount : 0;
     let i = 0;
     while (i < n) {
       try {
@@ -565,18 +622,67 @@ export class DisplayObjectContainer extends InteractiveObject {
             child.__setDirty0();
             continue;
           }
+          if (replay && child.__retained !== 0 && child.__replayDraw(ctx)) {
+            // A kept child holds no dirty bit to clear.
+            if (recordable) recordable = bulk.add(child);
+            continue;
+          }
           ctx.save();
           child.__updateContext(ctx);
           child.__draw(ctx, smoothing);
           ctx.restore();
           child.__setDirty0();
+          if (recordable) recordable = bulk.add(child);
         }
       } catch (e) {
         while (ctx.__statesPos > depth) ctx.restore();
+        recordable = false;
         i++;
         reportError(e);
       }
     }
+    if (
+      recordable &&
+      render !== undefined &&
+      render.__slotGen === gen &&
+      render.__stateRec === state &&
+      render.__drawBatchCount === batches &&
+      render.__batchVertexes - first === (render.__drawImageCount - images) * 4
+    ) {
+      bulk.slot = first;
+      bulk.gen = gen;
+      bulk.state = state;
+      bulk.count = render.__drawImageCount - images;
+    }
+  }
+
+  /** Whether the context's colour is the one of this container's last draw; keeps it for the next. */
+  private __sameDrawColor(ctx: WebGLContext2D): boolean {
+    const ct = ctx.__colorTransform;
+    let k = this.__drawColor;
+    if (!k) k = this.__drawColor = new Float64Array(9);
+    const same =
+      k[8] === 1 &&
+      k[0] === ct.redMultiplier &&
+      k[1] === ct.greenMultiplier &&
+      k[2] === ct.blueMultiplier &&
+      k[3] === ct.alphaMultiplier &&
+      k[4] === ct.redOffset &&
+      k[5] === ct.greenOffset &&
+      k[6] === ct.blueOffset &&
+      k[7] === ct.alphaOffset;
+    if (!same) {
+      k[0] = ct.redMultiplier;
+      k[1] = ct.greenMultiplier;
+      k[2] = ct.blueMultiplier;
+      k[3] = ct.alphaMultiplier;
+      k[4] = ct.redOffset;
+      k[5] = ct.greenOffset;
+      k[6] = ct.blueOffset;
+      k[7] = ct.alphaOffset;
+      k[8] = 1;
+    }
+    return same;
   }
 
   override __setDirty0(): void {
@@ -592,7 +698,15 @@ export class DisplayObjectContainer extends InteractiveObject {
 
   static override __internalKeys(names: string[]): string[] {
     InteractiveObject.__internalKeys(names);
-    names.push("_children", "_childrenLength", "_mouseChildren", "_textSnapshot");
+    names.push(
+      "_children",
+      "_childrenLength",
+      "_mouseChildren",
+      "_textSnapshot",
+      "__childrenKept",
+      "__drawColor",
+      "__bulk",
+    );
     return names;
   }
 }

@@ -13,6 +13,13 @@ export class InteractiveObject extends DisplayObject {
   _doubleClickEnabled?: boolean;
   _contextMenu?: unknown;
 
+  override __layout(): void {
+    super.__layout();
+    this._mouseEnabled = undefined;
+    this._doubleClickEnabled = undefined;
+    this._contextMenu = undefined;
+  }
+
   get mouseEnabled(): boolean {
     return this._mouseEnabled ?? true;
   }

@@ -22,6 +22,15 @@ export class SWFMorphShape extends Shape {
   __newRatio?: number;
   /** The ratio of the last export; none before the first. */
   __currentRatio?: number;
+
+  override __layout(): void {
+    super.__layout();
+    this.__constructed = undefined;
+    this.__tag = undefined;
+    this.__data = undefined;
+    this.__newRatio = undefined;
+    this.__currentRatio = undefined;
+  }
   declare __isMorphShape: true;
 
   static get sExporter(): AS3GraphicsDataShapeExporter {

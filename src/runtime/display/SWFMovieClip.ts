@@ -2,6 +2,7 @@
 // classes derive from it. It binds to its data, keeps the playhead, runs frame scripts, joins and
 // leaves the stage's timeline registry, and stops itself while it plays off the stage, catching up
 // in one step when it is used again.
+import { unretain } from "./retained";
 import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
@@ -276,6 +277,12 @@ const TIMELINE_KEYS = [
 ];
 
 let internalKeys: Set<string> | null = null;
+
+/** Places the timeline's fields after those of the clip's base classes, in the order of `TIMELINE_KEYS`. */
+function layoutTimeline(o: object): void {
+  const r = o as Record<string, unknown>;
+  for (let i = 0; i < TIMELINE_KEYS.length; i++) r[TIMELINE_KEYS[i]] = undefined;
+}
 const sHelperMatrixOffset = new Matrix();
 const sHelperColorTransformIdentity = new ColorTransform();
 /** Scratch of frame construction, one table per nesting level: the kept records by depth. */
@@ -330,6 +337,11 @@ export class SWFMovieClip extends MovieClip {
   /** Every runtime field name of the class chain; every other own property is script-visible. */
   static get sInternalKeys(): Set<string> {
     return (internalKeys ??= new Set(SWFMovieClip.__internalKeys([])));
+  }
+
+  override __layout(): void {
+    super.__layout();
+    layoutTimeline(this);
   }
 
   // The base construction of MovieClip does not run: enabled and trackAsMenu stay unset.
@@ -729,6 +741,7 @@ export class SWFMovieClip extends MovieClip {
               if (!o.__maskingLayer && !o.__maskingLayerDisabled) {
                 o.__maskingLayer = 1;
                 o.__disableDraw = 2;
+                // Also clears the object's predraw mark.
                 o.__setNeedCache();
               }
             }
@@ -1090,6 +1103,7 @@ export class SWFMovieClip extends MovieClip {
     o.__edited = 0;
     o.__drawable = 0;
     o.__disableDraw = 0;
+    unretain(o);
     o.__visible = true;
     if (o.__visibleTagIndex !== undefined) o.__visibleTagIndex = undefined;
     if (o.__unloaded !== undefined) o.__unloaded = undefined;
@@ -1305,6 +1319,11 @@ function bindToClip(script: Script, clip: SWFMovieClip): Script {
 /** The SWF-instance Sprite: a timeline clip limited to one frame, with no public timeline members. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SWFSprite extends Sprite {
+  override __layout(): void {
+    super.__layout();
+    layoutTimeline(this);
+  }
+
   constructor(...args: unknown[]) {
     super();
     this.__super(...args);

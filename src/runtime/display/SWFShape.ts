@@ -19,6 +19,13 @@ export class SWFShape extends Shape {
   __tag?: TagDefineShape | null;
   __data?: SWFTimelineContainer | null;
 
+  override __layout(): void {
+    super.__layout();
+    this.__constructed = undefined;
+    this.__tag = undefined;
+    this.__data = undefined;
+  }
+
   /** One exporter for every shape export, bound anew to each target. */
   static get sExporter(): AS3GraphicsDataShapeExporter {
     return (sExporter ??= new AS3GraphicsDataShapeExporter());

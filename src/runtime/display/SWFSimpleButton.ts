@@ -45,6 +45,15 @@ export class SWFSimpleButton extends SimpleButton {
   __inherited?: int;
   __constructed?: int;
 
+  override __layout(): void {
+    super.__layout();
+    this.__tag = undefined;
+    this.__data = undefined;
+    this.__sound = undefined;
+    this.__inherited = undefined;
+    this.__constructed = undefined;
+  }
+
   // The base construction shows nothing yet; __super gives the states built from the tag.
   constructor(...args: unknown[]) {
     super();

@@ -45,6 +45,23 @@ export class SimpleButton extends InteractiveObject {
   /** Set by a "mouseOut" and cleared by a "mouseOver": a release then arrives off the button. */
   __pointerOff?: boolean;
 
+  override __layout(): void {
+    super.__layout();
+    // The states and switches read as unset until the construction gives them their values.
+    const r = this as unknown as Record<string, unknown>;
+    r.upState = undefined;
+    r.overState = undefined;
+    r.downState = undefined;
+    r.hitTestState = undefined;
+    r.enabled = undefined;
+    r.trackAsMenu = undefined;
+    r.useHandCursor = undefined;
+    r.soundTransform = undefined;
+    r.__currentState = undefined;
+    r.__ignoreEvent = undefined;
+    r.__pointerOff = undefined;
+  }
+
   constructor(
     upState: DisplayObject | null = null,
     overState: DisplayObject | null = null,

@@ -13,6 +13,7 @@ import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { currentStage } from "../core/currentStage";
 import type { DisplayObject } from "./DisplayObject";
 import { DisplayObjectContainer } from "./DisplayObjectContainer";
+import { unretain } from "./retained";
 
 let dragBounds: Rectangle | null = null;
 let dragStagePoint: Point | null = null;
@@ -30,6 +31,15 @@ export class Sprite extends DisplayObjectContainer {
   _hitArea?: Sprite | null;
   _hitAreaParent?: Sprite | null;
   _soundTransform?: SoundTransform;
+
+  override __layout(): void {
+    super.__layout();
+    this._buttonMode = undefined;
+    this._useHandCursor = undefined;
+    this._hitArea = undefined;
+    this._hitAreaParent = undefined;
+    this._soundTransform = undefined;
+  }
 
   static sDragObject: Sprite | null = null;
   static sDragUseBounds: boolean = false;
@@ -51,7 +61,13 @@ export class Sprite extends DisplayObjectContainer {
   // Public members
 
   get graphics(): Graphics {
-    return (this._graphics ??= new Graphics());
+    let g = this._graphics;
+    if (!g) {
+      g = this._graphics = new Graphics();
+      // A sprite with graphics is predrawn every frame again: its commands may change at any time.
+      unretain(this);
+    }
+    return g;
   }
 
   get buttonMode(): boolean {

@@ -349,6 +349,24 @@ describe("frame construction from SWF data", () => {
 });
 
 describe("reuse of a timeline clip", () => {
+  it("a clip the timeline places has its fields in the order of one made by script", () => {
+    const data = file([[...place({ depth: 1, char: 1, name: "part" })], []]);
+    const definition = data.getDefinitionTag(10);
+    class Converted extends SWFMovieClip {
+      constructor() {
+        super();
+        this.__super(definition);
+      }
+    }
+    const { clip } = play([[]]);
+    const keys = SWFMovieClip.sInternalKeys;
+    const order = (o: object) => Object.keys(o).filter((k) => keys.has(k));
+    const placed = newDisplayObject(Converted, null, clip, 0, null);
+    const made = new Converted();
+    made.alpha = 0.5;
+    made.x = 4;
+    expect(order(placed)).toEqual(order(made));
+  });
   it("runs a converted-style constructor again, registers its frame scripts once and sets its fields again", () => {
     const data = file([[...place({ depth: 1, char: 1, name: "part" })], []]);
     const definition = data.getDefinitionTag(10);

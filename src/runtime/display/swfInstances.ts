@@ -30,6 +30,13 @@ export class Bitmap extends BaseBitmap {
   __constructed?: int;
   __tag?: BitsTag | null;
 
+  override __layout(): void {
+    super.__layout();
+    this.__inherited = undefined;
+    this.__constructed = undefined;
+    this.__tag = undefined;
+  }
+
   constructor(...args: unknown[]) {
     super();
     this.__inherited ??= 0;

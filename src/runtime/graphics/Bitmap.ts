@@ -7,13 +7,34 @@ import { asString } from "../core/types";
 import type { Matrix } from "../geom/Matrix";
 import type { Rectangle } from "../geom/Rectangle";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
+import type { BatchState } from "../render/WebGLRender2D";
+import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
+import type { int } from "../core/builtins";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
+import { plainForRetain } from "../display/retained";
 import { BitmapData } from "./BitmapData";
 
 export class Bitmap extends DisplayObject {
   _bitmapData?: BitmapData | null;
   _smoothing?: boolean;
+  // The batch slot of the quad its last draw wrote (-1: none), and what that quad was written under.
+  __slot?: int;
+  __slotGen?: int;
+  __slotState?: BatchState | null;
+  __slotEntry?: DynamicAtlasEntry | null;
+  __slotNeeds?: int;
+
+  override __layout(): void {
+    super.__layout();
+    this._bitmapData = undefined;
+    this._smoothing = undefined;
+    this.__slot = -1;
+    this.__slotGen = undefined;
+    this.__slotState = undefined;
+    this.__slotEntry = undefined;
+    this.__slotNeeds = undefined;
+  }
 
   constructor(bitmapData: BitmapData | null = null, pixelSnapping: string = "auto", smoothing: boolean = false) {
     const b = (vyr.strict(bitmapData, BitmapData) as BitmapData | null) ?? null;
@@ -97,6 +118,11 @@ export class Bitmap extends DisplayObject {
     return this._cacheNeed ? this.__predraw__c(ctx, flags, maskMode) : this.__predraw__(ctx, flags, maskMode);
   }
 
+  /** Kept while its predraw is this class's and it needs no cache and takes no part in masking. */
+  override __retainable(): boolean {
+    return this.__predraw === Bitmap.prototype.__predraw && plainForRetain(this);
+  }
+
   override __draw(ctx: WebGLContext2D, smoothing: boolean): void {
     const smooth = this.__drawSmoothing(smoothing);
     if (this._cache && !this._cacheCreating) {
@@ -104,7 +130,50 @@ export class Bitmap extends DisplayObject {
       return;
     }
     const b = this.__validBitmapData();
-    if (b && (this.__drawable ?? 0) & 4) ctx.drawImage(b, this._smoothing ?? false);
+    this.__slot = -1;
+    if (b && (this.__drawable ?? 0) & 4) {
+      const r = ctx.__render2D;
+      r.__lastSlot = -1;
+      ctx.drawImage(b, this._smoothing ?? false);
+      const slot = r.__lastSlot;
+      if (slot >= 0) {
+        this.__slot = slot;
+        this.__slotGen = r.__slotGen;
+        this.__slotState = r.__stateRec;
+        this.__slotEntry = b._atlasEntry;
+        this.__slotNeeds = r.__lastNeeds;
+      }
+    }
+  }
+
+  override __slotImage(): BitmapData | null {
+    return (this.__slot ?? -1) >= 0 ? this.__validBitmapData() : null;
+  }
+
+  override __slotColorNeeds(): int {
+    return this.__slotNeeds ?? 0;
+  }
+
+  /** A new world transform moves the quad: the kept one no longer stands for it. */
+  override __setWorldTransformInvalid(): void {
+    this.__slot = -1;
+    super.__setWorldTransformInvalid();
+  }
+
+  /** Appends the quad of its last draw again when its slot and everything the quad was written under hold. */
+  override __replayDraw(ctx: WebGLContext2D): boolean {
+    const slot = this.__slot ?? -1;
+    if (slot < 0 || this._cache || !((this.__drawable ?? 0) & 4)) return false;
+    const b = this.__validBitmapData();
+    if (!b) return false;
+    return ctx.__render2D.__replayQuad(
+      b,
+      slot,
+      this.__slotGen ?? -1,
+      this.__slotState ?? null,
+      this.__slotEntry ?? null,
+      this.__slotNeeds ?? 0,
+    );
   }
 
   override __setDirty0(): void {
@@ -147,7 +216,7 @@ export class Bitmap extends DisplayObject {
 
   static override __internalKeys(names: string[]): string[] {
     DisplayObject.__internalKeys(names);
-    names.push("_bitmapData", "_smoothing");
+    names.push("_bitmapData", "_smoothing", "__slot", "__slotGen", "__slotState", "__slotEntry", "__slotNeeds");
     return names;
   }
 }

@@ -6,6 +6,7 @@
 // back first when it is newer) and marks the texture stale; a GPU write draws through the stage's
 // drawing context and marks the bytes stale. Pixels move between the two only when an operation of
 // the other side next needs them, so a run of GPU operations never transfers pixels.
+import { bitmapChanges } from "./bitmapChanges";
 import { errorText } from "../core/errorText";
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
@@ -317,6 +318,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
     this._dirtyDisplayObject = this._invalid = true;
     this._version++;
+    bitmapChanges.count++;
   }
 
   lock(): void {}
@@ -383,6 +385,7 @@ export class BitmapData implements IBitmapDrawable {
       this._modifiedPixels = false;
     }
     this._version++;
+    bitmapChanges.count++;
     this._dirtyTexture = false;
     return texture;
   }
@@ -505,6 +508,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyTexture = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
   }
 
   /**
@@ -517,6 +521,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyPixels = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
   }
 
   /** A write through the drawing context into this bitmap; the byte store goes stale. */
@@ -618,6 +623,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyTexture = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
     return this;
   }
 
@@ -656,6 +662,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyPixels = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
     return this;
   }
 
@@ -682,6 +689,7 @@ export class BitmapData implements IBitmapDrawable {
     this._dirtyPixels = true;
     this._dirtyDisplayObject = true;
     this._version++;
+    bitmapChanges.count++;
     return this;
   }
 

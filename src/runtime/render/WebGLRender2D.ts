@@ -28,6 +28,58 @@ import { pixelSnap } from "./pixelSnap";
 const FLOATS = 12;
 /** Vertices one 16-bit index pattern can reach: a batch is drawn when it holds this many. */
 const MAX_BATCH_VERTEXES = 65536;
+/** Distinct batch states interned at once; past that the pool starts over. */
+const MAX_STATE_RECORDS = 64;
+
+/**
+ * A run of quads drawn last time as one stretch of slots in one batch state, with the distinct
+ * images they show (`images` of the lists), each image's atlas slot and colour needs.
+ */
+export interface QuadRun {
+  slot: int;
+  gen: int;
+  state: BatchState | null;
+  count: int;
+  images: int;
+  image: (BitmapData | null)[];
+  entry: (DynamicAtlasEntry | null)[];
+  needs: Int32Array;
+}
+
+/** One batch state: sources, target, blend mode, smoothing and clip. */
+export interface BatchState {
+  s0: BitmapData | null;
+  s1: BitmapData | null;
+  dest: BitmapData | null | undefined;
+  blend: int;
+  smooth: boolean | undefined;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function sameState(
+  r: BatchState,
+  s0: BitmapData | null,
+  s1: BitmapData | null,
+  dest: BitmapData | null | undefined,
+  blend: int,
+  smooth: boolean | undefined,
+  c: Rectangle,
+): boolean {
+  return (
+    r.s0 === s0 &&
+    r.s1 === s1 &&
+    r.dest === dest &&
+    r.blend === blend &&
+    r.smooth === smooth &&
+    r.x === c.x &&
+    r.y === c.y &&
+    r.w === c.width &&
+    r.h === c.height
+  );
+}
 const BORDER = 3;
 
 /** The side of the first atlas. */
@@ -137,7 +189,21 @@ export class WebGLRender2D {
   __curVertexBuffer: VertexBuffer3D | null = null;
 
   __batchIs = false;
+  /**
+   * The frame's quads take the vertex array in drawing order from the frame's start, and each
+   * batch draws its own stretch (from `__batchFirst`), so a quad keeps its slot from one frame to
+   * the next while what is drawn before it holds. `__slotGen` counts the times the slots started
+   * over in mid-frame (a full array, a new array), which breaks every slot kept.
+   */
   __batchVertexes: int = 0;
+  __batchFirst: int = 0;
+  __slotGen: int = 0;
+  /** The batch state as one interned record, for telling a kept quad's state by identity. */
+  __stateRec: BatchState | null = null;
+  __stateRecs: BatchState[] = [];
+  /** The quad the last `drawImage` appended: its slot (-1: none), state and colour needs. */
+  __lastSlot: int = -1;
+  __lastNeeds: int = 0;
   __batchSrcBitmapData0: BitmapData | null = null;
   __batchSrcBitmapData1: BitmapData | null = null;
   __batchDestBitmapData: BitmapData | null | undefined = undefined;
@@ -188,6 +254,9 @@ export class WebGLRender2D {
   // Frame
 
   batchStart(): void {
+    // The frame's quads start at slot 0; what a previous frame left pending is drawn first.
+    this.drawBatch();
+    this.__batchVertexes = this.__batchFirst = 0;
     if (WebGLRender2D.BATCH_MANAGER_AVAILABLE) this.__batchEnabled = true;
     this.__drawImageCount = 0;
     this.__drawBatchCount = 0;
@@ -240,6 +309,9 @@ export class WebGLRender2D {
     this.__vertexViews.clear();
     this.__gpuVertexes = 0;
     this.__dirtyFirst = -1;
+    // A new array holds no kept quad.
+    this.__batchVertexes = this.__batchFirst = 0;
+    this.__slotGen++;
     // 16-bit indices reach 16,384 quads; a batch is drawn before it holds more.
     const quads = Math.min(this.__vertexes, MAX_BATCH_VERTEXES) >> 2;
     const index = new Uint16Array(quads * 6);
@@ -266,14 +338,31 @@ export class WebGLRender2D {
     this.allocVertexCache();
   }
 
+  /** Slots start over at 0 in mid-frame: no quad kept from before holds its slot. */
+  __startSlotsOver(): void {
+    this.__batchVertexes = this.__batchFirst = 0;
+    this.__slotGen++;
+  }
+
   /** Appends the current quad, under the current colour transform, to the batch. */
   addVertexesInBatch(ct: ColorTransform): void {
     if (this.__batchVertexes + 4 > this.__vertexes) this.reallocVertexCache();
-    if (this.__batchVertexes >= MAX_BATCH_VERTEXES) this.drawBatch();
+    if (this.__batchVertexes >= MAX_BATCH_VERTEXES) {
+      this.drawBatch();
+      this.__startSlotsOver();
+    }
 
     const alphaOnly = ct.__getIsAlphaOnlyMultiplier();
-    let full = ct.redMultiplier !== 1 || ct.greenMultiplier !== 1 || ct.blueMultiplier !== 1;
+    const full = ct.redMultiplier !== 1 || ct.greenMultiplier !== 1 || ct.blueMultiplier !== 1;
     const offset = ct.__getIsOffset();
+    this.__lastNeeds = (alphaOnly ? 1 : 0) | (full ? 2 : 0) | (offset ? 4 : 0);
+    this.__addColorNeeds(alphaOnly, full, offset);
+    this.__writeQuad(ct);
+  }
+
+  /** What the batch's program must do for a quad of these colour needs. */
+  __addColorNeeds(alphaOnly: boolean, fullIn: boolean, offset: boolean): void {
+    let full = fullIn;
     if (alphaOnly) {
       if (offset || this.__batchWithColorOffset) full = true;
       else if (!this.__batchWithColorMultiplier) this.__batchWithAlphaOnlyMultiplier = true;
@@ -289,7 +378,10 @@ export class WebGLRender2D {
         this.__batchWithColorMultiplier = true;
       }
     }
+  }
 
+  /** Writes the current quad into its slot when the slot does not hold it already. */
+  __writeQuad(ct: ColorTransform): void {
     const m = this.__matrix,
       uv = this.__uvMatrix;
     const rm = multiplier(ct.redMultiplier),
@@ -371,8 +463,117 @@ export class WebGLRender2D {
       const index = this.__batchVertexes >> 2;
       if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
     }
+    this.__lastSlot = this.__batchVertexes;
     this.__batchVertexes += 4;
     this.__batchIs = true;
+  }
+
+  /**
+   * Appends again, unwritten, the quad a kept bitmap wrote last time into the slot it now comes to:
+   * answers false, changing nothing, unless that slot, the batch state and the atlas slot of its
+   * image are all as they were (`slot`, `state`, `entry` and `needs` as `drawImage` left them).
+   */
+  __replayQuad(
+    image: BitmapData,
+    slot: int,
+    gen: int,
+    state: BatchState | null,
+    entry: DynamicAtlasEntry | null,
+    needs: int,
+  ): boolean {
+    if (
+      slot !== this.__batchVertexes ||
+      gen !== this.__slotGen ||
+      state === null ||
+      state !== this.__stateRec ||
+      !this.__batchEnabled ||
+      this.__renderDebug ||
+      slot + 4 > this.__vertexes ||
+      slot >= MAX_BATCH_VERTEXES
+    )
+      return false;
+    const held = image._atlasEntry;
+    if (held === null || held !== entry || held._userData !== image._uid || held._aID < 0) return false;
+    if (image._version !== image._versionInAtlas) return false;
+    held.refresh(image._uid);
+    this.__drawImageCount++;
+    this.__addColorNeeds((needs & 1) !== 0, (needs & 2) !== 0, (needs & 4) !== 0);
+    // A slot past what the GPU holds goes up with the batch.
+    if (slot + 4 > this.__gpuVertexes) {
+      const index = slot >> 2;
+      if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+    }
+    this.__batchVertexes += 4;
+    this.__batchIs = true;
+    return true;
+  }
+
+  /**
+   * Appends again, unwritten, a run of quads a container's children wrote last time, when the run
+   * comes to the same slots in the same batch state and each image still holds its atlas slot.
+   */
+  __replayBulk(run: QuadRun): boolean {
+    const slot = run.slot,
+      end = slot + run.count * 4;
+    if (
+      slot !== this.__batchVertexes ||
+      run.gen !== this.__slotGen ||
+      run.state === null ||
+      run.state !== this.__stateRec ||
+      !this.__batchEnabled ||
+      this.__renderDebug ||
+      end > this.__vertexes ||
+      end > MAX_BATCH_VERTEXES
+    )
+      return false;
+    const n = run.images;
+    for (let i = 0; i < n; i++) {
+      const image = run.image[i] as BitmapData;
+      const held = image._atlasEntry;
+      if (held === null || held !== run.entry[i] || held._userData !== image._uid || held._aID < 0) return false;
+      if (image._version !== image._versionInAtlas || image._invalid) return false;
+    }
+    for (let i = 0; i < n; i++) {
+      const image = run.image[i] as BitmapData;
+      (image._atlasEntry as DynamicAtlasEntry).refresh(image._uid);
+      const needs = run.needs[i];
+      this.__addColorNeeds((needs & 1) !== 0, (needs & 2) !== 0, (needs & 4) !== 0);
+    }
+    this.__drawImageCount += run.count;
+    if (end > this.__gpuVertexes) {
+      const index = Math.max(slot, this.__gpuVertexes) >> 2;
+      if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+    }
+    if (run.count > 0) this.__batchIs = true;
+    this.__batchVertexes = end;
+    return true;
+  }
+
+  /** The interned record of the batch state as it stands; a full pool starts over and breaks kept slots. */
+  __noteState(): void {
+    const s0 = this.__batchSrcBitmapData0,
+      s1 = this.__batchSrcBitmapData1,
+      dest = this.__batchDestBitmapData,
+      blend = this.__batchBlendMode,
+      smooth = this.__batchSmoothing,
+      c = this.__batchClipRect;
+    const cur = this.__stateRec;
+    if (cur !== null && sameState(cur, s0, s1, dest, blend, smooth, c)) return;
+    const recs = this.__stateRecs;
+    for (let i = 0; i < recs.length; i++) {
+      const r = recs[i];
+      if (sameState(r, s0, s1, dest, blend, smooth, c)) {
+        this.__stateRec = r;
+        return;
+      }
+    }
+    if (recs.length >= MAX_STATE_RECORDS) {
+      recs.length = 0;
+      this.__slotGen++;
+    }
+    const r: BatchState = { s0, s1, dest, blend, smooth, x: c.x, y: c.y, w: c.width, h: c.height };
+    recs.push(r);
+    this.__stateRec = r;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -518,6 +719,7 @@ export class WebGLRender2D {
 
   /** The batched path; images that cannot batch are drawn at once. */
   drawImage(image: BitmapData, smoothing: boolean, isExternalProgram: boolean, region: Rectangle | null): void {
+    this.__lastSlot = -1;
     const ctx = this.__ctx;
     const target = ctx.__renderToBitmapData;
     const mode = ctx.__blendMode;
@@ -589,6 +791,7 @@ export class WebGLRender2D {
       this.drawBatch();
       this.__batchClipRect.__setTo(this.__clipX, this.__clipY, this.__clipW, this.__clipH);
     }
+    this.__noteState();
 
     const W = this.__targetWidth(target),
       H = this.__targetHeight(target);
@@ -622,7 +825,9 @@ export class WebGLRender2D {
     const target = this.__batchDestBitmapData ?? null;
     if (target && !target.__getTexture()) {
       this.__forgetDirtyQuads();
-      this.__batchVertexes = 0;
+      // The dropped quads give their slots back; what was kept in them no longer holds.
+      this.__batchVertexes = this.__batchFirst;
+      this.__slotGen++;
       this.__batchIs = false;
       this.__clearBatchColor();
       return;
@@ -655,8 +860,9 @@ export class WebGLRender2D {
     const buffer = this.__vertexBuffer3D as VertexBuffer3D;
     this.__uploadChangedQuads(buffer);
     if (this.__curVertexBuffer !== buffer) this.__setVertexBuffer(buffer);
-    c.__drawTriangles(this.__indexBuffer3D, 0, this.__batchVertexes / 2);
-    this.__batchVertexes = 0;
+    const first = this.__batchFirst;
+    c.__drawTriangles(this.__indexBuffer3D, (first >> 2) * 6, (this.__batchVertexes - first) / 2);
+    this.__batchFirst = this.__batchVertexes;
     this.__batchIs = false;
     this.__clearBatchColor();
   }
@@ -1001,6 +1207,10 @@ export class WebGLRender2D {
       }
       const backing = atlas._sysBitmapData;
       if (this.__batchSrcBitmapData0 === backing) this.__batchSrcBitmapData0 = null;
+      // Kept quads point into the retired pages: none holds its slot any more.
+      this.__stateRec = null;
+      this.__stateRecs.length = 0;
+      this.__slotGen++;
       // The pooled backing goes to no pool: its memory is what growing must give back.
       if (backing instanceof SystemBitmapData) backing.__free();
       else backing.dispose();

@@ -2,6 +2,7 @@
 // sub-uploads of rendered glyphs. A shared atlas is 512 pixels square in four groups (slots of
 // 128, 64, 32 and 16); glyphs of 128 to 512 pixels share a large page of 1024 (one slot of 512,
 // twelve of 256); a larger glyph gets an atlas of its own when none has room.
+import { bitmapChanges } from "../graphics/bitmapChanges";
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { DynamicAtlas, type DynamicAtlasEntry } from "../render/DynamicAtlas";
@@ -86,6 +87,7 @@ export class FontAtlas extends DynamicAtlas {
     if (!texture) return false;
     texture.__fragmentUploadFromTypedArray(heap.subarray(address, address + n), x, y, width, height);
     bitmap._version++;
+    bitmapChanges.count++;
     return true;
   }
 }

@@ -52,6 +52,9 @@ export class EventDispatcher implements IEventDispatcher {
       return again as this;
     }
     this._eventTarget = vyr.strict(target, IEventDispatcher);
+    // A class that lays its fields out in one order does so before a factory's set-up writes any.
+    const layout = (this as { __layout?: () => void }).__layout;
+    if (layout !== undefined) layout.call(this);
     const setup = preconstruct.setup;
     if (setup !== null) {
       preconstruct.setup = null;

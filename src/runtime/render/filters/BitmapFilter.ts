@@ -2,6 +2,7 @@
 // beyond its source, draws a source into a new bitmap of the same used size through a GPU program,
 // copies itself and hashes its parameters. It also keeps the program cache shared by all filters:
 // each distinct pair of program texts is compiled once for the whole run.
+import { bitmapChanges } from "../../graphics/bitmapChanges";
 import { define } from "../../core/classes";
 import type { int } from "../../core/builtins";
 import type { Rectangle } from "../../geom/Rectangle";
@@ -58,6 +59,7 @@ export function markChangedOnGPU(bitmap: BitmapData): void {
   bitmap._dirtyPixels = true;
   bitmap._dirtyDisplayObject = true;
   bitmap._version++;
+  bitmapChanges.count++;
 }
 
 /** Gives a pooled buffer back without making a bound closure of its dispose. */

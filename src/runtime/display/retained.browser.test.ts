@@ -1,0 +1,307 @@
+// A still tree that the predraw passes over: every change deep in it still reaches the screen.
+// A stage of 64 × 64 canvas pixels on real WebGL (SwiftShader), ticked by hand and read back.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { vyr } from "../core/vyr";
+import { setDrawingContext } from "../core/kernel";
+import { Context3D } from "../gpu/Context3D";
+import { ColorTransform } from "../geom/ColorTransform";
+import { Rectangle } from "../geom/Rectangle";
+import { BitmapData } from "../graphics/BitmapData";
+import { Bitmap } from "../graphics/Bitmap";
+import { WebGLContext2D } from "../render/WebGLContext2D";
+import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
+import { VYRStats } from "../../app/VYRStats";
+import { Stage } from "../stage/Stage";
+import { DisplayObject } from "./DisplayObject";
+import { DisplayObjectContainer } from "./DisplayObjectContainer";
+import { Shape } from "./Shape";
+import { Sprite } from "./Sprite";
+
+setDrawingContext(WebGLContext2D);
+const SIZE = 64;
+let ctx: WebGLContext2D;
+let stage: Stage;
+
+beforeAll(() => {
+  ctx = vyr.getCtx(0) as WebGLContext2D;
+  ctx.canvas.width = ctx.canvas.height = SIZE;
+  ctx.configureBackBuffer(SIZE, SIZE);
+  Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
+  ctx.__render2D.initAtlasScheme();
+  ctx.__updateDestinationSize();
+});
+
+beforeEach(() => {
+  stage = new Stage();
+  stage.__ctx = ctx;
+  stage.__stats = new VYRStats();
+});
+
+afterEach(() => {
+  stage.removeChildren();
+  DisplayObject.__clearUnused();
+  DisplayObject.__clearUnused();
+  Stage.sCurrent = null;
+});
+
+function frame(): void {
+  ctx.batchStart();
+  stage.__render();
+}
+
+type RGBA = [number, number, number, number];
+
+function screen(x: number, y: number): RGBA {
+  const b = new BitmapData(SIZE, SIZE, true, 0);
+  ctx.copyScreenToBitmapData(b);
+  const p = b.__getPixels();
+  const i = (y * SIZE + x) * 4;
+  return [p[i], p[i + 1], p[i + 2], p[i + 3]];
+}
+
+function near(actual: number[], expected: number[], tolerance = 3): void {
+  if (!actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance)) expect(actual).toEqual(expected);
+}
+
+const RED: RGBA = [255, 0, 0, 255];
+const BLUE: RGBA = [0, 0, 255, 255];
+const GREEN: RGBA = [0, 255, 0, 255];
+const NONE: RGBA = [0, 0, 0, 0];
+
+/**
+ * Two containers of three red 6 × 6 bitmaps: the first container at (2, 2) holds leaves at
+ * x 0, 10 and 20 (so its leaves cover x 2..8, 12..18 and 22..28 on row 2..8), the second at (2, 30).
+ */
+function tree(): { groups: DisplayObjectContainer[]; leaves: Bitmap[]; red: BitmapData } {
+  const red = new BitmapData(6, 6, true, 0xffff0000);
+  const groups: DisplayObjectContainer[] = [];
+  const leaves: Bitmap[] = [];
+  for (let g = 0; g < 2; g++) {
+    const c = new DisplayObjectContainer();
+    c.x = 2;
+    c.y = 2 + g * 28;
+    stage.addChild(c);
+    groups.push(c);
+    for (let k = 0; k < 3; k++) {
+      const b = new Bitmap(red);
+      b.x = k * 10;
+      c.addChild(b);
+      leaves.push(b);
+    }
+  }
+  return { groups, leaves, red };
+}
+
+/** Runs frames until the tree stands still: the predraw then passes over all of it. */
+function still(): void {
+  for (let i = 0; i < 4; i++) frame();
+}
+
+interface Case {
+  name: string;
+  change: (t: ReturnType<typeof tree>) => void;
+  /** Screen points (x, y) and the colour each must show after the change. */
+  expect: [number, number, RGBA][];
+}
+
+const cases: Case[] = [
+  {
+    name: "a leaf moved deep in the still tree",
+    change: ({ leaves }) => {
+      leaves[4].y = 14;
+    },
+    expect: [
+      [14, 33, NONE],
+      [14, 47, RED],
+      [4, 33, RED],
+    ],
+  },
+  {
+    name: "its container moved",
+    change: ({ groups }) => {
+      groups[1].x = 40;
+      groups[1].y = 40;
+    },
+    expect: [
+      [4, 33, NONE],
+      [42, 42, RED],
+    ],
+  },
+  {
+    name: "a child removed",
+    change: ({ groups, leaves }) => {
+      groups[0].removeChild(leaves[1]);
+    },
+    expect: [
+      [14, 4, NONE],
+      [4, 4, RED],
+    ],
+  },
+  {
+    name: "a child added",
+    change: ({ groups }) => {
+      const b = new Bitmap(new BitmapData(6, 6, true, 0xff0000ff));
+      b.x = 30;
+      groups[1].addChild(b);
+    },
+    expect: [[34, 33, BLUE]],
+  },
+  {
+    name: "a leaf given another bitmap",
+    change: ({ leaves }) => {
+      leaves[2].bitmapData = new BitmapData(6, 6, true, 0xff0000ff);
+    },
+    expect: [
+      [24, 4, BLUE],
+      [14, 4, RED],
+    ],
+  },
+  {
+    name: "the pixels of a bitmap that every leaf shows",
+    change: ({ red }) => {
+      red.fillRect(new Rectangle(0, 0, 6, 6), 0xff00ff00);
+    },
+    expect: [
+      [4, 4, GREEN],
+      [24, 33, GREEN],
+    ],
+  },
+  {
+    name: "blend modes: a layer, and a leaf erasing inside it",
+    change: ({ groups, leaves }) => {
+      groups[1].blendMode = "layer";
+      leaves[3].blendMode = "erase";
+    },
+    expect: [
+      [4, 33, NONE],
+      [14, 33, RED],
+    ],
+  },
+  {
+    name: "a leaf masked",
+    change: ({ groups, leaves }) => {
+      const m = new Shape();
+      m.graphics.beginFill(0);
+      m.graphics.drawRect(0, 0, 3, 6);
+      groups[0].addChild(m);
+      leaves[0].mask = m;
+    },
+    expect: [
+      [3, 4, RED],
+      [6, 4, NONE],
+    ],
+  },
+  {
+    name: "a leaf filtered",
+    change: ({ leaves }) => {
+      // Red becomes blue.
+      leaves[5].filters = [new ColorMatrixFilter([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 1, 0])];
+    },
+    expect: [
+      [24, 33, BLUE],
+      [14, 33, RED],
+    ],
+  },
+  {
+    name: "a leaf's colour transform, alpha with it",
+    change: ({ leaves }) => {
+      leaves[1].transform.colorTransform = new ColorTransform(0, 0, 0, 0.5, 0, 0, 255, 0);
+    },
+    expect: [
+      [14, 4, [0, 0, 128, 128]],
+      [4, 4, RED],
+    ],
+  },
+  {
+    name: "its container tinted, alpha unchanged",
+    change: ({ groups }) => {
+      groups[0].transform.colorTransform = new ColorTransform(0, 0, 0, 1, 0, 0, 255, 0);
+    },
+    expect: [
+      [4, 4, BLUE],
+      [24, 4, BLUE],
+      [4, 33, RED],
+    ],
+  },
+  {
+    name: "two overlapping leaves swapped in drawing order",
+    change: ({ groups, leaves }) => {
+      leaves[1].x = 3;
+      leaves[1].bitmapData = new BitmapData(6, 6, true, 0xff0000ff);
+      frame();
+      groups[0].swapChildren(leaves[0], leaves[1]);
+    },
+    // The red leaf at 0 now covers the blue one at 3 where they overlap.
+    expect: [
+      [6, 4, RED],
+      [9, 4, BLUE],
+    ],
+  },
+  {
+    name: "a container hidden",
+    change: ({ groups }) => {
+      groups[0].visible = false;
+    },
+    expect: [
+      [4, 4, NONE],
+      [4, 33, RED],
+    ],
+  },
+];
+
+describe("a still tree passed over by the predraw", () => {
+  it.each(cases)("shows $name in the next frame", ({ change, expect: points }) => {
+    const t = tree();
+    still();
+    change(t);
+    frame();
+    for (const [x, y, colour] of points) near(screen(x, y), colour);
+  });
+
+  it("shows a leaf hidden and shown again, and one hidden inside a hidden container", () => {
+    const t = tree();
+    still();
+    t.leaves[0].visible = false;
+    still();
+    near(screen(4, 4), NONE);
+    t.leaves[0].visible = true;
+    frame();
+    near(screen(4, 4), RED);
+    // A change under a hidden container shows once the container does.
+    t.groups[1].visible = false;
+    still();
+    t.leaves[3].visible = false;
+    t.leaves[4].x = 30;
+    still();
+    t.groups[1].visible = true;
+    frame();
+    near(screen(4, 33), NONE);
+    near(screen(34, 33), RED);
+    near(screen(14, 33), NONE);
+  });
+
+  it("shows what a kept empty sprite draws once it is given graphics", () => {
+    const t = tree();
+    const s = new Sprite();
+    s.x = 40;
+    t.groups[0].addChild(s);
+    still();
+    s.graphics.beginFill(0x0000ff);
+    s.graphics.drawRect(0, 0, 6, 6);
+    frame();
+    near(screen(44, 4), BLUE);
+    near(screen(4, 4), RED);
+  });
+
+  it("shows a leaf moved after many still frames, each change in the frame that follows it", () => {
+    const t = tree();
+    still();
+    for (let f = 1; f <= 6; f++) {
+      t.leaves[5].x = 20 + f;
+      still();
+      frame();
+      near(screen(22 + f + 5, 33), RED);
+      near(screen(22 + f + 6, 33), NONE);
+    }
+  });
+});
