@@ -28,18 +28,22 @@ const chosen = (name: string) =>
   CHOSEN.length === 0 ||
   CHOSEN.some((p) => new RegExp("^" + p.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, ".*") + "$").test(name));
 const isBrowserRun =
-  CHOSEN.length === 0 || ["browser", "browser-serial", "webkit", "webkit-keys", "pages-webkit"].some(chosen);
+  CHOSEN.length === 0 ||
+  ["browser", "browser-serial", "webkit", "webkit-1", "webkit-keys", "pages-webkit"].some(chosen);
 
 // Every project runs in one group, side by side: the whole run takes as long as its longest chain.
 // The cores (TEST_WORKERS forces a count, as on a smaller CI machine) less one for vitest's own
-// process, which serves the browser files and their commands, are shared between the Node workers
-// (the Node files and the served-app files, whose browsers do the work) and the Chromium pages of
-// the browser projects; a run of one of the two kinds alone takes them all. WebKit adds a session per
-// shard, each one file at a time.
+// process, which serves the browser files and their commands, go to the Node workers (the Node
+// files, and the served-app files, whose browsers do their work) and to the Chromium pages of the
+// browser projects: half each, as the two kinds run at once; the Node files alone, or the Chromium
+// files alone, take them all. WebKit adds a session per shard, each one file at a time.
 const CORES = Number(process.env.TEST_WORKERS) || availableParallelism();
-const NODE_KINDS = ["node", "pages", "pages-webkit"];
-const bothKinds = NODE_KINDS.some(chosen) && ["browser", "browser-serial", "webkit", "webkit-keys"].some(chosen);
-const WORKERS = Math.max(1, bothKinds ? Math.round((CORES - 1) / 2) : CORES - 1);
+const NAMES = ["node", "pages", "pages-webkit", "browser", "browser-serial", "webkit", "webkit-1", "webkit-keys"];
+const alone = (names: string[]) => NAMES.filter(chosen).every((n) => names.includes(n));
+const WORKERS = Math.max(
+  1,
+  alone(["node"]) || alone(["browser", "browser-serial"]) ? CORES - 1 : Math.round((CORES - 1) / 2),
+);
 /** WebKit's files are spread over this many sessions, each with its driver and display. */
 const WEBKIT_SHARDS = Math.min(4, Math.max(1, Math.floor(CORES / 4)));
 
