@@ -266,6 +266,9 @@ class WebKitContext {
     this.scripts.push(script);
   }
 
+  /** WebDriver's calls wait as long as the driver takes: there is no time-out to set. */
+  setDefaultTimeout(): void {}
+
   async newPage(): Promise<WebKitPage> {
     if (this.page) throw new Error("one page per WebKit context");
     this.page = new WebKitPage(this.session, async (origin) => {

@@ -105,6 +105,8 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
         }
       : { viewport: options.viewport ?? { width: 800, height: 600 }, deviceScaleFactor: options.pixelRatio ?? 1 },
   );
+  // The page's own actions (a screenshot, a reload) may wait on a busy machine as long as the waits do.
+  context.setDefaultTimeout(WAIT);
   if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
   if (options.init !== undefined) await context.addInitScript(options.init);
   const page = await context.newPage();
