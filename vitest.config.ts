@@ -193,13 +193,12 @@ function webkitProvider(name: string) {
 const WEBKIT = isBrowserRun && process.env.WEBKIT !== "0" && haveWebKit();
 
 // Typed by hand: the provider's own types stay out of the program (see above).
-function webkitProject(name: string, include: string[], exclude: string[]): TestProjectConfiguration {
+function webkitProject(name: string, include: string[]): TestProjectConfiguration {
   const project = {
     extends: true as const,
     test: {
       name,
       include,
-      exclude,
       setupFiles: ["./src/webkit-test-setup.ts", "./src/test-setup.ts"],
       browser: {
         enabled: true,
@@ -230,7 +229,7 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
 /** WebKit's files in shards of like time, one project each (webkit-1, webkit-2, …), side by side. */
 function webkitShardProjects(): TestProjectConfiguration[] {
   const shards = webkitShards(import.meta.dirname, WEBKIT_SHARDS);
-  return shards.map((files, i) => webkitProject(shards.length === 1 ? "webkit" : `webkit-${i + 1}`, files, []));
+  return shards.map((files, i) => webkitProject(shards.length === 1 ? "webkit" : `webkit-${i + 1}`, files));
 }
 
 export default defineConfig({
@@ -270,7 +269,7 @@ export default defineConfig({
       ...(WEBKIT
         ? [
             ...webkitShardProjects(),
-            webkitProject("webkit-keys", WEBKIT_OWN_SESSION, []),
+            webkitProject("webkit-keys", WEBKIT_OWN_SESSION),
             // Typed by hand: vitest takes a project's own name pattern, which its types leave out.
             {
               // The served game's paths again, in WebKit through WebDriver: each file its own

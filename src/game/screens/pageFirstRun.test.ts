@@ -46,7 +46,8 @@ describe("the served game, path by path", () => {
       const reached = await g.page.evaluate(() => {
         const probe = (globalThis as any).__probe;
         const ends = () => probe.screens().some((s: string) => s === "FinishMenu" || s === "Tutorial");
-        probe.stepUntil(ends, 60 * 60 * 10, 30);
+        // Drawn every 30 frames only, as a software GPU beside other pages falls behind a draw per frame.
+        probe.stepUntil(ends, 60 * 60 * 10, 30, true);
         // The result's drop, or the tutorial's slide.
         probe.step(120, 30);
         probe.release();

@@ -26,14 +26,18 @@ describe("the served game, path by path", () => {
     await g.page.keyboard.press("Space");
     await g.until(() => (globalThis as any).__probe.pkg().other.States.gameplayType === "gameplayTypeRun", null);
     // The run to its result, fast.
-    /** Steps by hand, the loop parked, until `name` opens, then through its slide-in; gives the loop back. */
+    /**
+     * Steps by hand, the loop parked, until `name` opens, then through its slide-in; gives the loop back.
+     * Drawn every 30 frames only: beside other pages a software GPU left with a draw per frame took
+     * minutes to catch up, and the result's first frames after the release came too late.
+     */
     const fastTo = async (name: string, max: number) => {
       await g.page.evaluate(() => (globalThis as any).__probe.hold());
       await g.until(() => (globalThis as any).__probe.isHeld(), null);
       return g.page.evaluate(
         ([name, max]) => {
           const probe = (globalThis as any).__probe;
-          const n = probe.stepUntil(() => probe.screens().includes(name), max, 30);
+          const n = probe.stepUntil(() => probe.screens().includes(name), max, 30, true);
           probe.step(60, 30);
           probe.release();
           return n;
