@@ -8,32 +8,68 @@ import { artCommands } from "./tools/art/test-commands";
 import { fixtureAppCommands, fixtureAppsPlugin } from "./tools/fixture-apps";
 import { sdkCommands } from "./tools/sdk-test-commands";
 import { webdriverCommands } from "./tools/webdriver-test-commands";
-import type { ChildProcess } from "node:child_process";
 import { availableParallelism } from "node:os";
-import { findMiniBrowser, freePort, haveWebKit, startWebKitDriver, stopDriver } from "./tools/webkit";
 import {
-  WEBKIT_FILES,
-  WEBKIT_EXCLUDED,
-  WEBKIT_OWN_SESSION,
-  WEBKIT_PAGE_FILES,
-  WEBKIT_PAGE_CASES,
-} from "./tools/webkit-files";
+  findMiniBrowser,
+  freePort,
+  haveWebKit,
+  startWebKitDriver,
+  stopDriver,
+  type WebKitDriver,
+  webkitShards,
+} from "./tools/webkit";
+import { WEBKIT_OWN_SESSION, WEBKIT_PAGE_FILES, WEBKIT_PAGE_CASES } from "./tools/webkit-files";
 
+// The projects named on the command line (`--project x` or `--project=x`, with vitest's wildcards);
+// none named runs them all.
+const CHOSEN = process.argv.flatMap((a, i, all) =>
+  a === "--project" ? [all[i + 1] ?? ""] : a.startsWith("--project=") ? [a.slice("--project=".length)] : [],
+);
+const chosen = (name: string) =>
+  CHOSEN.length === 0 ||
+  CHOSEN.some((p) => new RegExp("^" + p.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, ".*") + "$").test(name));
 const isBrowserRun =
-  !process.argv.includes("--project") || process.argv.some((a) => a.startsWith("browser") || a.includes("webkit"));
+  CHOSEN.length === 0 ||
+  ["browser", "browser-serial", "webkit", "webkit-1", "webkit-keys", "pages-webkit"].some(chosen);
 
-// Workers from the machine (TEST_WORKERS forces a count, as on a smaller CI machine): one core is
-// left to vitest's own process, which serves the browser files and their commands.
+// Every project runs in one group, side by side: the whole run takes as long as its longest chain.
+// The cores (TEST_WORKERS forces a count, as on a smaller CI machine) less one for vitest's own
+// process, which serves the browser files and their commands, go to the Node workers (the Node
+// files, and the served-app files, whose browsers do their work) and to the Chromium pages of the
+// browser projects: half each, as the two kinds run at once; the Node files alone, or the Chromium
+// files alone, take them all. WebKit adds a session per shard, each one file at a time.
 const CORES = Number(process.env.TEST_WORKERS) || availableParallelism();
-const WORKERS = Math.max(1, CORES - 1);
+const NAMES = ["node", "pages", "pages-webkit", "browser", "browser-serial", "webkit", "webkit-1", "webkit-keys"];
+const alone = (names: string[]) => NAMES.filter(chosen).every((n) => names.includes(n));
+const WORKERS = Math.max(
+  1,
+  alone(["node"]) || alone(["browser", "browser-serial"]) ? CORES - 1 : Math.round((CORES - 1) / 2),
+);
+/** WebKit's files are spread over this many sessions, each with its driver and display. */
+const WEBKIT_SHARDS = Math.min(4, Math.max(1, Math.floor(CORES / 4)));
 
+// The served app driven from Node through Playwright: each file has its server and browser, each
+// case its context, over the one dist/ built before them.
 const PAGE_FILES = [
   "src/app/start.test.ts",
+  "src/app/startManifest.test.ts",
+  "src/app/startFeatures.test.ts",
+  "src/app/startDownload.test.ts",
+  "src/app/startFailing.test.ts",
   "src/app/overlaysStart.test.ts",
   "src/game/screens/page.test.ts",
+  "src/game/screens/pageFirstRun.test.ts",
+  "src/game/screens/pageAchievements.test.ts",
+  "src/game/screens/pagePause.test.ts",
+  "src/game/screens/pagePhone.test.ts",
+  "src/game/screens/pageMiniGame.test.ts",
+  "src/game/screens/pageMenus.test.ts",
   "src/game/screens/session.test.ts",
   "src/game/screens/screenshots.test.ts",
+  "src/game/screens/screenshotsWide.test.ts",
+  "src/game/screens/screenshotsTall.test.ts",
 ];
+const PAGE_SETUP = ["./tools/page-global-setup.ts"];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
 // Each worker of a browser project has a browser context (storage), a page (device metrics, user
 // agent, touch emulation) and loopback servers of its own, so browser files run side by side. These
@@ -44,21 +80,21 @@ const SERIAL_FILES = [
   "src/game/shell/Skarrowind.browser.test.ts",
 ];
 
-// Projects run one after another, in their group order (the Node tests first). Each browser
-// worker has its own servers and fakes; the real-time projects still run after the busy ones.
-function browserProject(name: string, include: string[], exclude: string[], parallel: boolean, groupOrder: number) {
+// Chromium, through Playwright: `parallel` projects open a page per worker; the others one page.
+function browserProject(name: string, include: string[], exclude: string[], parallel: boolean) {
   return {
     extends: true as const,
     test: {
       name,
       include,
       exclude,
-      sequence: { groupOrder },
-      fileParallelism: parallel,
       setupFiles: ["./src/browser-test-setup.ts", "./src/test-setup.ts"],
       browser: {
         enabled: true,
         headless: true,
+        // Set here, not as the project's file parallelism: that would take the project's workers to
+        // one, and a project with a worker count of its own cannot share the run's group.
+        fileParallelism: parallel,
         screenshotFailures: false,
         provider: browserPerSession(
           playwright({
@@ -89,10 +125,20 @@ const { webdriverio } = (await import(WDIO_PROVIDER)) as { webdriverio: Webdrive
 // As Chromium's flags do: a timeline's frame sound plays without a click first, as in the web view.
 const WEBKIT_ARGS = ["--automation", "--media-playback-requires-user-gesture=false"];
 
+/** What a WebKit file meets when it mocks a module: the WebDriver provider has no module mocker. */
+const noMocker = new Proxy(
+  {},
+  {
+    get: () => () => {
+      throw new Error("module mocking is not available in the WebKit projects");
+    },
+  },
+);
+
 function webkitProvider(name: string) {
   let port = 0;
   let started = 0;
-  let driver: ChildProcess | null = null;
+  let driver: WebKitDriver | null = null;
   const base = webdriverio({
     hostname: "127.0.0.1",
     path: "/",
@@ -103,6 +149,8 @@ function webkitProvider(name: string) {
   });
   type Provider = ReturnType<typeof base.providerFactory> & {
     options: { port?: number };
+    supportsParallelism: boolean;
+    mocker: unknown;
     buildCapabilities(): Record<string, unknown>;
     openBrowser(): Promise<unknown>;
   };
@@ -110,6 +158,11 @@ function webkitProvider(name: string) {
     ...base,
     providerFactory(project: Parameters<typeof base.providerFactory>[0]) {
       const provider = base.providerFactory(project) as Provider;
+      // Each project is one session with its own driver and display, so vitest may run the WebKit
+      // projects beside each other and beside Chromium's (it runs the others' one after another);
+      // inside a project the files still go one at a time, the engine having no headless mode.
+      provider.supportsParallelism = true;
+      provider.mocker = noMocker as Provider["mocker"];
       const build = provider.buildCapabilities.bind(provider);
       provider.buildCapabilities = () => ({ ...build(), browserName: "MiniBrowser" });
       const open = provider.openBrowser.bind(provider);
@@ -127,7 +180,7 @@ function webkitProvider(name: string) {
         await close();
         if (driver) stopDriver(driver);
         driver = null;
-        if (started) console.log(`${name}: the WebKit project took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+        if (started) console.log(`${name}: the WebKit session took ${((Date.now() - started) / 1000).toFixed(1)} s`);
       };
       return provider;
     },
@@ -137,20 +190,17 @@ function webkitProvider(name: string) {
 const WEBKIT = isBrowserRun && process.env.WEBKIT !== "0" && haveWebKit();
 
 // Typed by hand: the provider's own types stay out of the program (see above).
-function webkitProject(name: string, include: string[], exclude: string[]): TestProjectConfiguration {
+function webkitProject(name: string, include: string[]): TestProjectConfiguration {
   const project = {
     extends: true as const,
     test: {
       name,
       include,
-      exclude,
-      // After the Chromium projects: its own driver, display and servers.
-      sequence: { groupOrder: 4 },
-      fileParallelism: false,
       setupFiles: ["./src/webkit-test-setup.ts", "./src/test-setup.ts"],
       browser: {
         enabled: true,
-        // The engine has no headless mode here: it draws on a virtual X display.
+        // The engine has no headless mode here: it draws on a virtual X display. Not headless, a
+        // project opens one page, so its files run one at a time.
         headless: false,
         // Never vitest's own UI around the test frame (shown outside CI when not headless): WebKitGTK
         // paints it again for every frame through the display's software GL, which held the pages'
@@ -171,6 +221,12 @@ function webkitProject(name: string, include: string[], exclude: string[]): Test
     },
   };
   return project as unknown as TestProjectConfiguration;
+}
+
+/** WebKit's files in shards of like time, one project each (webkit-1, webkit-2, …), side by side. */
+function webkitShardProjects(): TestProjectConfiguration[] {
+  const shards = webkitShards(import.meta.dirname, WEBKIT_SHARDS);
+  return shards.map((files, i) => webkitProject(shards.length === 1 ? "webkit" : `webkit-${i + 1}`, files));
 }
 
 export default defineConfig({
@@ -195,37 +251,34 @@ export default defineConfig({
         },
       },
       {
-        // The served app driven from Node through Playwright, each file with its own server and
-        // browser: one file at a time, after the other Node tests, so that its real-time paths
-        // are not spent behind busy workers.
+        // The served app driven from Node through Playwright, its files side by side.
         extends: true,
         test: {
           name: "pages",
           environment: "node",
           include: PAGE_FILES,
-          fileParallelism: false,
-          sequence: { groupOrder: 1 },
+          globalSetup: PAGE_SETUP,
           setupFiles: ["./src/test-setup.ts"],
         },
       },
-      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true, 2),
-      browserProject("browser-serial", SERIAL_FILES, [], false, 3),
+      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true),
+      browserProject("browser-serial", SERIAL_FILES, [], false),
       ...(WEBKIT
         ? [
-            webkitProject("webkit", WEBKIT_FILES, [...WEBKIT_EXCLUDED.map((e) => e.file), ...WEBKIT_OWN_SESSION]),
-            webkitProject("webkit-keys", WEBKIT_OWN_SESSION, []),
+            ...webkitShardProjects(),
+            webkitProject("webkit-keys", WEBKIT_OWN_SESSION),
             // Typed by hand: vitest takes a project's own name pattern, which its types leave out.
             {
-              // The served game's paths again, in WebKit through WebDriver (a driver of its own).
+              // The served game's paths again, in WebKit through WebDriver: each file its own
+              // driver and display, side by side.
               extends: true as const,
               test: {
                 name: "pages-webkit",
                 environment: "node",
                 include: WEBKIT_PAGE_FILES,
-                fileParallelism: false,
-                sequence: { groupOrder: 5 },
                 env: { PAGE_ENGINE: "webkit" },
                 testNamePattern: WEBKIT_PAGE_CASES,
+                globalSetup: PAGE_SETUP,
                 setupFiles: ["./src/test-setup.ts"],
               },
             } as unknown as TestProjectConfiguration,

@@ -1,5 +1,6 @@
 // Generates the reflection data before any test file loads, so a single test file runs on its own,
-// and the image and font fixtures that browser tests import by URL.
+// and the image and font fixtures that browser tests import by URL. Every project that extends the
+// root config lists this file again, and vitest runs it per project: the work is done once a run.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, dirname, resolve } from "node:path";
@@ -7,7 +8,12 @@ import { fileURLToPath } from "node:url";
 import { makeImageFixtures } from "./image-fixtures";
 import { copyFontFixtures } from "./font-fixtures";
 
+const DONE = Symbol.for("skarrowind.test-global-setup");
+
 export default function setup(): void {
+  const run = globalThis as { [DONE]?: boolean };
+  if (run[DONE]) return;
+  run[DONE] = true;
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
   // The art libraries first: the reflection data names the game's package by their hash. The
   // generator reuses its cache when nothing changed, and needs the native module's zlib.

@@ -1,6 +1,7 @@
 // Printed at the end of a run: each project's wall time (its first file's start to its last
-// file's end), the time its files took summed, and its five slowest files, so that a file or a
-// project that grew slow is seen in the next run.
+// file's end), the time its files took summed, and its five slowest files, then the same totals
+// for the whole run, so that a file or a project that grew slow is seen in the next run. Projects
+// run side by side, so their wall times overlap.
 import { relative } from "node:path";
 import type { Reporter, TestModule, Vitest } from "vitest/node";
 
@@ -10,6 +11,7 @@ interface Span {
 }
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1) + " s";
+const filesCount = (n: number) => `${n} file${n === 1 ? "" : "s"}`;
 
 export function timeReport(modules: ReadonlyArray<TestModule>, spans: Map<string, Span>, root: string): string[] {
   const lines: string[] = [];
@@ -27,11 +29,13 @@ export function timeReport(modules: ReadonlyArray<TestModule>, spans: Map<string
     const span = spans.get(name);
     const wall = span ? span.end - span.start : 0;
     const summed = files.reduce((s, f) => s + f.ms, 0);
-    lines.push(
-      `  ${name}: ${seconds(wall)} wall, ${seconds(summed)} in ${files.length} file${files.length === 1 ? "" : "s"}`,
-    );
+    lines.push(`  ${name}: ${seconds(wall)} wall, ${seconds(summed)} in ${filesCount(files.length)}`);
     for (const f of [...files].sort((a, b) => b.ms - a.ms).slice(0, 5)) lines.push(`      ${seconds(f.ms)}  ${f.file}`);
   }
+  const all = names.map((n) => spans.get(n)).filter((s): s is Span => s !== undefined);
+  const wall = all.length ? Math.max(...all.map((s) => s.end)) - Math.min(...all.map((s) => s.start)) : 0;
+  const summed = [...byProject.values()].flat().reduce((s, f) => s + f.ms, 0);
+  lines.push(`  all projects: ${seconds(wall)} wall, ${seconds(summed)} in ${filesCount(modules.length)}`);
   return lines;
 }
 

@@ -41,6 +41,8 @@ export const WEBKIT_OWN_SESSION = ["src/runtime/text/TextField.input.browser.tes
 export const WEBKIT_PAGE_FILES = [
   "src/app/start.test.ts",
   "src/game/screens/page.test.ts",
+  "src/game/screens/pageFirstRun.test.ts",
+  "src/game/screens/pageMenus.test.ts",
   "tools/webkit-page.test.ts",
 ];
 const WEBKIT_PAGE_NAMES = [

@@ -5,9 +5,8 @@
 // an error recorder first in its head, and the recorded errors are read back with every call.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { ChildProcess } from "node:child_process";
 import type { Browser } from "playwright";
-import { findMiniBrowser, freePort, startWebKitDriver, stopDriver } from "./webkit";
+import { findMiniBrowser, freePort, startWebKitDriver, stopDriver, type WebKitDriver } from "./webkit";
 
 const ARGS = ["--automation", "--media-playback-requires-user-gesture=false"];
 
@@ -267,6 +266,9 @@ class WebKitContext {
     this.scripts.push(script);
   }
 
+  /** WebDriver's calls wait as long as the driver takes: there is no time-out to set. */
+  setDefaultTimeout(): void {}
+
   async newPage(): Promise<WebKitPage> {
     if (this.page) throw new Error("one page per WebKit context");
     this.page = new WebKitPage(this.session, async (origin) => {
@@ -288,7 +290,7 @@ class WebKitContext {
  */
 export async function launchWebKit(): Promise<Browser> {
   const port = await freePort();
-  const driver: ChildProcess = await startWebKitDriver(port);
+  const driver: WebKitDriver = await startWebKitDriver(port);
   const base = `http://127.0.0.1:${port}`;
   let proxy: Promise<Proxy> | null = null;
   let target = "";

@@ -190,7 +190,8 @@ describe("a whole session on the served page", () => {
           const probe = (globalThis as any).__probe;
           // The statistics, or a run's result after a meteor end: either ends the session's run.
           const end = () => probe.screens().some((s: string) => s === "GameFinishMenu" || s === "FinishMenu");
-          const ran = probe.stepUntil(end, n, 30);
+          // Drawn every 30 frames only: a software GPU beside other pages falls behind a draw per frame.
+          const ran = probe.stepUntil(end, n, 30, true);
           return { ran, ended: end() };
         }, CHUNK);
         frames += r.ran;

@@ -4,14 +4,12 @@
 // helpers that wait on conditions and press at the page points the layout gives.
 import { afterAll, beforeAll } from "vitest";
 import { buildSync } from "esbuild";
-import { existsSync } from "node:fs";
 import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { AddressInfo } from "node:net";
 import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright";
 import { serve } from "../../../../tools/serve";
-import { buildAll, DIST, MAIN_SCRIPT } from "../../../../tools/build";
 import { findChromium, CHROMIUM_ARGS } from "../../../../tools/chromium";
 import { screenPixels } from "../../../../tools/page-pixels";
 import { launchWebKit } from "../../../../tools/webkit-page";
@@ -31,12 +29,11 @@ export interface Served {
   origin: string;
 }
 
-/** Builds the app if needed, serves it and starts Chromium for the file's tests. */
+/** Serves dist/ (built once before the page tests) and starts the browser for the file's tests. */
 export function useServedGame(): Served {
   const served = {} as Served;
   let server: Server;
   beforeAll(async () => {
-    if (!existsSync(join(DIST, "html5", MAIN_SCRIPT))) await buildAll();
     server = await serve(0);
     served.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     // The pages-webkit project runs the same paths in WebKit, through WebDriver.
@@ -108,6 +105,8 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
         }
       : { viewport: options.viewport ?? { width: 800, height: 600 }, deviceScaleFactor: options.pixelRatio ?? 1 },
   );
+  // The page's own actions (a screenshot, a reload) may wait on a busy machine as long as the waits do.
+  context.setDefaultTimeout(WAIT);
   if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
   if (options.init !== undefined) await context.addInitScript(options.init);
   const page = await context.newPage();

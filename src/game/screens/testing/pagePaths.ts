@@ -1,0 +1,36 @@
+// What the served game's path tests share: a fresh game page per case, closed after it, the game's
+// rectangle in the window, the looks from the art, and the save's slots.
+import { afterEach } from "vitest";
+import { openGame, useServedGame, type GamePage, type OpenOptions } from "./pageTesting";
+import { readSave } from "./pageSaves";
+
+/** The file's server and browser; each call opens a game page that is closed after the case. */
+export function useGame(): (options?: OpenOptions) => Promise<GamePage> {
+  const served = useServedGame();
+  let open: GamePage | null = null;
+  afterEach(async () => {
+    await open?.close();
+    open = null;
+  });
+  return async (options = {}) => {
+    open = await openGame(served, options);
+    return open;
+  };
+}
+
+/** The game's rectangle is 640 × 480 at 1.25 in the 800 × 600 window. */
+export const at = (x: number, y: number): [number, number] => [x * 1.25, y * 1.25];
+/** Looks from the art: START's face, the endless lock's frame and dark fill, the menu sky's two ends. */
+export const START_FACE = 0xe0a010;
+export const LOCK_FRAME = 0xffd84a;
+export const LOCK_FILL = 0x34304a;
+const SKY = [0x2a1050, 0x6040a0];
+export const isSky = (c: number) =>
+  [16, 8, 0].every((s) => {
+    const v = (c >> s) & 255;
+    return v >= ((SKY[0] >> s) & 255) - 8 && v <= ((SKY[1] >> s) & 255) + 8;
+  });
+
+/** Polls wait on a loaded machine too. */
+export const POLL = { timeout: 30_000 };
+export const slot = async (g: GamePage, n: number) => readSave((await g.entry())!).saves[n];
