@@ -370,6 +370,8 @@ export class DisplayObjectContainer extends InteractiveObject {
 
   override __setWorldTransformInvalid(): void {
     unretain(this);
+    // The kept run holds its quads where the old transform put them.
+    if (this.__bulk) this.__bulk.count = -1;
     const list = this._children;
     const n = this._childrenLength ?? 0;
     for (let i = 0; i < n; i++) {

@@ -305,3 +305,59 @@ describe("a still tree passed over by the predraw", () => {
     }
   });
 });
+
+/** A container that, like the gamepad layer, passes over its own subtree unless it changed itself. */
+class SelfSkipping extends DisplayObjectContainer {
+  walks = 0;
+  override __predraw(ctx: WebGLContext2D, scopeFlags: number, maskMode: number): boolean {
+    if (((this._dirty ?? 0) & ~32) !== 0 || !this.__drawable) this.walks = 0;
+    else if (this.walks >= 2) return false;
+    this.walks++;
+    return super.__predraw(ctx, scopeFlags, maskMode);
+  }
+}
+
+describe("a kept container whose ancestor moves", () => {
+  it.each<[string, () => DisplayObjectContainer, (t: ReturnType<typeof tree>) => void]>([
+    ["a plain ancestor", () => new DisplayObjectContainer(), () => {}],
+    [
+      "after one of its leaves was hidden and shown again",
+      () => new DisplayObjectContainer(),
+      ({ leaves }) => {
+        leaves[0].visible = false;
+        still();
+        leaves[0].visible = true;
+      },
+    ],
+    [
+      "an ancestor that passes over its own subtree, after the container was hidden and shown again",
+      () => new SelfSkipping(),
+      ({ groups }) => {
+        groups[0].visible = false;
+        still();
+        groups[0].visible = true;
+      },
+    ],
+  ])("shows its leaves at their new place: %s", (_name, make, before) => {
+    const t = tree();
+    const outer = make();
+    stage.addChild(outer);
+    outer.addChild(t.groups[0]);
+    still();
+    before(t);
+    still();
+    near(screen(4, 4), RED);
+    outer.x = 30;
+    frame();
+    near(screen(4, 4), NONE);
+    near(screen(24, 4), NONE);
+    near(screen(34, 4), RED);
+    near(screen(54, 4), RED);
+    // And back, after the tree stood still again.
+    still();
+    outer.x = 0;
+    frame();
+    near(screen(4, 4), RED);
+    near(screen(34, 4), NONE);
+  });
+});
