@@ -128,7 +128,7 @@ describe("npm start's page", () => {
         if (path === "/html5/native.wasm.js") loaderAsked();
       });
       // Held until the module's script is asked for: only the page itself can ask that early.
-      await p.route(origin + "/html5/" + MAIN_SCRIPT, async (r) => {
+      await p.route(served.origin + "/html5/" + MAIN_SCRIPT, async (r) => {
         await loader;
         await r.continue();
       });

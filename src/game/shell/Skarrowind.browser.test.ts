@@ -159,6 +159,11 @@ function snapshot(w: any): Record<string, unknown> {
 /** The frame's box as the screen shows it, RGBA rows, a few frames on. */
 async function frameShot(frame: HTMLIFrameElement): Promise<ImageData> {
   const win = frame.contentWindow!;
+  // A change shows once the stage has run two frames after it: on a loaded machine the page's
+  // animation frames come without a stage frame between them.
+  const stage = (win as any).flash.display.Stage;
+  const from: number = stage.sFrameNumber;
+  await until(() => stage.sFrameNumber >= from + 2);
   for (let i = 0; i < 3; i++) await new Promise((r) => win.requestAnimationFrame(r));
   return boxShot(frame);
 }

@@ -1,7 +1,7 @@
 // SWF files written byte by byte in the test, loaded through Loader onto a Stage: an embedded
 // sound that its first frame starts reaches the mixer, and an embedded VP6 stream shows the
 // decoder's picture at its place and size.
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import wasmScript from "../../../build/native/native.wasm.js?url";
 import wasmBinary from "../../../build/native/native.wasm?url";
@@ -130,8 +130,8 @@ describe("an embedded sound through Loader", () => {
   it("the first frame's StartSound plays the lame tone, which reaches an analyser on the mixer", async () => {
     resetAudio();
     const ctx = Sound.__getCtx() as AudioContext;
-    for (let i = 0; i < 50 && ctx.state !== "running"; i++) await new Promise((r) => setTimeout(r, 20));
-    expect(ctx.state).toBe("running");
+    // The engine may take long to start its audio on a loaded machine: a condition, not a count.
+    await vi.waitFor(() => expect(ctx.state).toBe("running"), { timeout: 30_000, interval: 20 });
     const mp3 = [...Uint8Array.from(atob(await media.mediaFixture("tone")), (c) => c.charCodeAt(0))];
     // MP3, 44.1 kHz, 16 bits, stereo; two seconds; the seek-sample count before the frames.
     const sound = tag(14, [...u16(7), 0x2f, ...u32(2 * 44100), ...u16(0), ...mp3], true);
