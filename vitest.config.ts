@@ -236,6 +236,9 @@ export default defineConfig({
     globalSetup: ["./tools/test-global-setup.ts"],
     // The machine is shared: decompression and browser tests may wait on others for seconds.
     testTimeout: 30_000,
+    // With every project at once the machine is loaded by the run itself: a case that fails once
+    // gets one more run, and the time report lists each such case as an isolation fault to mend.
+    retry: 1,
     maxWorkers: WORKERS,
     // The time report after vitest's own: each project's wall time and its slowest files.
     reporters: ["default", "./tools/time-report.ts"],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TestModule } from "vitest/node";
-import { timeReport } from "./time-report";
+import { retriedCases, timeReport } from "./time-report";
 
 const mod = (project: string, file: string, ms: number) =>
   ({
@@ -45,5 +45,29 @@ describe("the time report", () => {
     );
     expect(lines[1]).toBe("  webkit-keys: 2.0 s wall, 1.5 s in 1 file");
     expect(lines.at(-1)).toBe("  all projects: 2.0 s wall, 1.5 s in 1 file");
+  });
+
+  it("lists the cases that passed only on a retry, and nothing when none did", () => {
+    const test = (fullName: string, retryCount: number, state: string) => ({
+      fullName,
+      diagnostic: () => ({ retryCount }),
+      result: () => ({ state }),
+    });
+    const withTests = (file: string, tests: ReturnType<typeof test>[]) =>
+      ({
+        project: { name: "browser" },
+        moduleId: `/repo/${file}`,
+        children: { allTests: () => tests },
+      }) as unknown as TestModule;
+    const modules = [
+      withTests("a.browser.test.ts", [test("menu > opens", 1, "passed"), test("menu > closes", 0, "passed")]),
+      withTests("b.browser.test.ts", [test("ads > shows", 2, "passed"), test("ads > fails", 2, "failed")]),
+    ];
+    expect(retriedCases(modules, "/repo")).toEqual([
+      "Passed only on a retry (flaky beside the other files: mend their isolation):",
+      "  browser: a.browser.test.ts > menu > opens (1 retry)",
+      "  browser: b.browser.test.ts > ads > shows (2 retries)",
+    ]);
+    expect(retriedCases([withTests("c.browser.test.ts", [test("x", 0, "passed")])], "/repo")).toEqual([]);
   });
 });

@@ -39,6 +39,23 @@ export function timeReport(modules: ReadonlyArray<TestModule>, spans: Map<string
   return lines;
 }
 
+/**
+ * The cases that passed only on a retry: each is a fault of its isolation beside the other files,
+ * listed so that it is mended rather than left to the retry.
+ */
+export function retriedCases(modules: ReadonlyArray<TestModule>, root: string): string[] {
+  const lines: string[] = [];
+  for (const m of modules)
+    for (const t of m.children.allTests()) {
+      const n = t.diagnostic()?.retryCount ?? 0;
+      if (n > 0 && t.result().state === "passed")
+        lines.push(
+          `  ${m.project.name}: ${relative(root, m.moduleId)} > ${t.fullName} (${n} retr${n === 1 ? "y" : "ies"})`,
+        );
+    }
+  return lines.length ? ["Passed only on a retry (flaky beside the other files: mend their isolation):", ...lines] : [];
+}
+
 export default class TimeReport implements Reporter {
   private spans = new Map<string, Span>();
   private root = process.cwd();
@@ -64,6 +81,7 @@ export default class TimeReport implements Reporter {
 
   onTestRunEnd(modules: ReadonlyArray<TestModule>): void {
     if (modules.length === 0) return;
-    console.log("\n" + timeReport(modules, this.spans, this.root).join("\n") + "\n");
+    const lines = [...timeReport(modules, this.spans, this.root), ...retriedCases(modules, this.root)];
+    console.log("\n" + lines.join("\n") + "\n");
   }
 }

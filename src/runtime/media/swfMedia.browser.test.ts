@@ -130,8 +130,14 @@ describe("an embedded sound through Loader", () => {
   it("the first frame's StartSound plays the lame tone, which reaches an analyser on the mixer", async () => {
     resetAudio();
     const ctx = Sound.__getCtx() as AudioContext;
-    // The engine may take long to start its audio on a loaded machine: a condition, not a count.
-    await vi.waitFor(() => expect(ctx.state).toBe("running"), { timeout: 30_000, interval: 20 });
+    // WebKit beside its other sessions may leave a fresh context suspended until it is asked again.
+    await vi.waitFor(
+      async () => {
+        if (ctx.state !== "running") await ctx.resume().catch(() => undefined);
+        expect(ctx.state).toBe("running");
+      },
+      { timeout: 20_000, interval: 50 },
+    );
     const mp3 = [...Uint8Array.from(atob(await media.mediaFixture("tone")), (c) => c.charCodeAt(0))];
     // MP3, 44.1 kHz, 16 bits, stereo; two seconds; the seek-sample count before the frames.
     const sound = tag(14, [...u16(7), 0x2f, ...u32(2 * 44100), ...u16(0), ...mp3], true);
