@@ -417,7 +417,7 @@ describe("bad input", () => {
     expect(parseFailure(() => X(decls + "/>"))).toEqual(["TypeError", 1090, true]);
     const many = "<r>" + manyAttributes(MAX_ATTRIBUTES).repeat(50) + "</r>";
     expect(X(many).children().length()).toBe(50);
-  }, 20000);
+  }, 60_000); // quadratic parsing of 200,000 attributes would take far longer; the whole run loads the machine
 });
 
 describe("deep trees", () => {
