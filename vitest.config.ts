@@ -29,8 +29,7 @@ const chosen = (name: string) =>
   CHOSEN.length === 0 ||
   CHOSEN.some((p) => new RegExp("^" + p.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace(/\*/g, ".*") + "$").test(name));
 const isBrowserRun =
-  CHOSEN.length === 0 ||
-  ["browser", "browser-serial", "webkit", "webkit-1", "webkit-keys", "pages-webkit"].some(chosen);
+  CHOSEN.length === 0 || ["browser", "webkit", "webkit-1", "webkit-keys", "pages-webkit"].some(chosen);
 
 // Every project runs in one group, side by side: the whole run takes as long as its longest chain.
 // The cores (TEST_WORKERS forces a count, as on a smaller CI machine) less one for vitest's own
@@ -39,12 +38,9 @@ const isBrowserRun =
 // browser projects: half each, as the two kinds run at once; the Node files alone, or the Chromium
 // files alone, take them all. WebKit adds a session per shard, each one file at a time.
 const CORES = Number(process.env.TEST_WORKERS) || availableParallelism();
-const NAMES = ["node", "pages", "pages-webkit", "browser", "browser-serial", "webkit", "webkit-1", "webkit-keys"];
+const NAMES = ["node", "pages", "pages-webkit", "browser", "webkit", "webkit-1", "webkit-keys"];
 const alone = (names: string[]) => NAMES.filter(chosen).every((n) => names.includes(n));
-const WORKERS = Math.max(
-  1,
-  alone(["node"]) || alone(["browser", "browser-serial"]) ? CORES - 1 : Math.round((CORES - 1) / 2),
-);
+const WORKERS = Math.max(1, alone(["node"]) || alone(["browser"]) ? CORES - 1 : Math.round((CORES - 1) / 2));
 /** WebKit's files are spread over this many sessions, each with its driver and display. */
 const WEBKIT_SHARDS = Math.min(4, Math.max(1, Math.floor(CORES / 4)));
 
@@ -72,29 +68,19 @@ const PAGE_FILES = [
 const PAGE_SETUP = ["./tools/page-global-setup.ts"];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];
 // Each worker of a browser project has a browser context (storage), a page (device metrics, user
-// agent, touch emulation) and loopback servers of its own, so browser files run side by side. These
-// still run one at a time, each group for its reason:
-const SERIAL_FILES = [
-  // The whole game app, opened three times, its screen read back through the protocol: beside
-  // other pages its phone case found art outside the game rectangle.
-  "src/game/shell/Skarrowind.browser.test.ts",
-];
+// agent, touch emulation), loopback servers and a Chromium of its own, so browser files run side by side.
 
-// Chromium, through Playwright: `parallel` projects open a page per worker; the others one page.
-function browserProject(name: string, include: string[], exclude: string[], parallel: boolean) {
+// Chromium, through Playwright: a page per worker.
+function browserProject(name: string, include: string[]) {
   return {
     extends: true as const,
     test: {
       name,
       include,
-      exclude,
       setupFiles: ["./src/browser-test-setup.ts", "./src/test-setup.ts"],
       browser: {
         enabled: true,
         headless: true,
-        // Set here, not as the project's file parallelism: that would take the project's workers to
-        // one, and a project with a worker count of its own cannot share the run's group.
-        fileParallelism: parallel,
         screenshotFailures: false,
         provider: browserPerSession(
           playwright({
@@ -264,8 +250,7 @@ export default defineConfig({
           setupFiles: ["./src/test-setup.ts"],
         },
       },
-      browserProject("browser", BROWSER_FILES, SERIAL_FILES, true),
-      browserProject("browser-serial", SERIAL_FILES, [], false),
+      browserProject("browser", BROWSER_FILES),
       ...(WEBKIT
         ? [
             ...webkitShardProjects(),

@@ -176,23 +176,33 @@ async function frameShot(frame: HTMLIFrameElement): Promise<ImageData> {
 async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: number; area: number }> {
   const w = app.win;
   const layer = w[GAME_LIBRARY_HASH].Main.gameContainer;
-  const r = w.com.quillmere.Gamepad.viewport;
   const stats = stageOf(w).__stats?.body?.getBoundingClientRect() ?? null;
-  // Measured once the SDK's loader has gone; a pixel that moves between two shots of the shown
-  // layer is something else animating (a slow shot through WebDriver sees more of that), not art.
+  // Measured once the SDK's loader has gone and the screen holds still: the menu's entrance and the
+  // controls' layout run for some frames after that, more of them between two shots on a loaded
+  // machine. A pixel that still moves between two shots of the shown layer is something else
+  // animating (a slow shot through WebDriver sees more of that), not art.
   await until(() => w.document.getElementById("sdk_loader_div") === null);
-  const shown = await frameShot(app.frame);
+  let shown = await frameShot(app.frame);
+  const end = performance.now() + 120_000;
+  for (;;) {
+    const next = await frameShot(app.frame);
+    const moving = changed(shown, next, app.frame, stats);
+    shown = next;
+    if (moving < 0.005 * shown.width * shown.height) break;
+    if (performance.now() > end) throw new Error(`the menu never held still (${moving} pixels moving)`);
+  }
+  const r = w.com.quillmere.Gamepad.viewport;
   layer.visible = false;
   const bare = await frameShot(app.frame);
   layer.visible = true;
   const again = await frameShot(app.frame);
-  const k = shown.width / app.frame.clientWidth;
+  const scale = shown.width / app.frame.clientWidth;
   let inside = 0;
   let outside = 0;
   for (let y = 0; y < shown.height; y++)
     for (let x = 0; x < shown.width; x++) {
-      const [cx, cy] = [x / k, y / k];
-      if (stats && cx >= stats.left && cx <= stats.right && cy >= stats.top && cy <= stats.bottom) continue;
+      const [cx, cy] = [x / scale, y / scale];
+      if (inBox(stats, cx, cy)) continue;
       const i = (y * shown.width + x) * 4;
       const moved = [0, 1, 2].some((c) => Math.abs(shown.data[i + c]! - bare.data[i + c]!) > 8);
       const still = [0, 1, 2].every((c) => Math.abs(shown.data[i + c]! - again.data[i + c]!) <= 8);
@@ -200,7 +210,24 @@ async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: numbe
       if (cx >= r.x && cx < r.x + r.width && cy >= r.y && cy < r.y + r.height) inside++;
       else if (cx < r.x - 1 || cx > r.x + r.width + 1 || cy < r.y - 1 || cy > r.y + r.height + 1) outside++;
     }
-  return { inside, outside, area: r.width * r.height * k * k };
+  return { inside, outside, area: r.width * r.height * scale * scale };
+}
+
+function inBox(box: DOMRect | null, x: number, y: number): boolean {
+  return box !== null && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+}
+
+/** The pixels that differ between two shots, the frame statistics' box left out. */
+function changed(a: ImageData, b: ImageData, frame: HTMLIFrameElement, stats: DOMRect | null): number {
+  const scale = a.width / frame.clientWidth;
+  let n = 0;
+  for (let y = 0; y < a.height; y++)
+    for (let x = 0; x < a.width; x++) {
+      if (inBox(stats, x / scale, y / scale)) continue;
+      const i = (y * a.width + x) * 4;
+      if ([0, 1, 2].some((c) => Math.abs(a.data[i + c]! - b.data[i + c]!) > 8)) n++;
+    }
+  return n;
 }
 
 /** A real right click on something of the game: a shape in the screen layer, where the menu's art goes. */
