@@ -177,16 +177,19 @@ async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: numbe
   const w = app.win;
   const layer = w[GAME_LIBRARY_HASH].Main.gameContainer;
   const stats = stageOf(w).__stats?.body?.getBoundingClientRect() ?? null;
-  // Measured once the SDK's loader has gone and the screen holds still: the menu's entrance and the
-  // controls' layout run for some frames after that, more of them between two shots on a loaded
-  // machine. A pixel that still moves between two shots of the shown layer is something else
-  // animating (a slow shot through WebDriver sees more of that), not art.
+  // Measured once the SDK's loader has gone and the menu's entrance is over: its black fade stays
+  // whole for two seconds of game frames before it goes (longer than the loader, on a loaded
+  // machine), and until then the screen holds still on black. Then the screen must hold still: a
+  // pixel that still moves between two shots of the shown layer is something else animating (a slow
+  // shot through WebDriver sees more of that), not art.
   await until(() => w.document.getElementById("sdk_loader_div") === null);
+  await until(() => w[GAME_LIBRARY_HASH].Main.game.__menus[0]?.menu?.CHILD_Fade?.alpha === 0);
   let shown = await frameShot(app.frame);
   const end = performance.now() + 120_000;
   for (;;) {
     const next = await frameShot(app.frame);
     const moving = changed(shown, next, app.frame, stats);
+    console.log("MOVING", moving, shown.width * shown.height);
     shown = next;
     if (moving < 0.005 * shown.width * shown.height) break;
     if (performance.now() > end) throw new Error(`the menu never held still (${moving} pixels moving)`);

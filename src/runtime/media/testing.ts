@@ -14,6 +14,9 @@ const realAudioContext = g.AudioContext;
 /** Forgets the context, the mixer and the pools, and sets the platform facts for the next request. */
 export function resetAudio(facts: Facts = {}): void {
   SoundMixer.stopAll();
+  // A page keeps every context it made running: WebKit then leaves a fresh one suspended for good.
+  const old = Sound.__ctx as { state?: string; close?: () => Promise<void> } | null;
+  if (old && typeof old.close === "function" && old.state !== "closed") old.close().catch(() => undefined);
   Sound.__resetForTests();
   SoundMixer.__channels = [];
   SoundMixer.__soundTransformValue = null;
