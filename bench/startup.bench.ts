@@ -257,8 +257,8 @@ async function fonts(browser: Browser, origin: string): Promise<string[]> {
       if (collect) await cdp.send("HeapProfiler.collectGarbage");
       return (await cdp.send("Runtime.getHeapUsage")).usedSize;
     });
-    await page.goto(origin + "/html5/index.html");
-    await page.waitForFunction("window.flash && flash.display.Stage.sCurrent", undefined, { timeout: 60_000 });
+    await page.goto(origin + "/html5/index.html", { timeout: 120_000 });
+    await page.waitForFunction("window.flash && flash.display.Stage.sCurrent", undefined, { timeout: 120_000 });
     const texts = FACE_FILES.map((f) => readFileSync(join(FACE_DIR, f)).toString("base64"));
     await page.evaluate((t) => ((globalThis as { __texts?: string[] }).__texts = t), texts);
     return (await page.evaluate(FONTS_PAGE)) as string[];
