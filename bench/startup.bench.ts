@@ -5,9 +5,12 @@
 //   750 kbit/s up, 150 ms latency) emulated through the DevTools protocol;
 // - an 8.9-million-character Base64 text converted through the data-URL request and through atob
 //   with a byte loop, with the longest main-thread task of each;
-// - the four DejaVu fonts loaded straight from Base64 into native memory, and decoded into a byte
-//   array first and then copied, with the heap growth of each.
-import { existsSync, readFileSync } from "node:fs";
+// - the four device faces loaded straight from Base64 into native memory, and decoded into a byte
+//   array first and then copied, with the heap growth of each;
+// - what the 4G profile has to carry: each file of the first screen as served (brotli), and the
+//   main script's parts each compressed alone.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { brotliCompressSync, constants } from "node:zlib";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
@@ -16,6 +19,7 @@ import { serve } from "../tools/serve";
 import { findChromium } from "../tools/chromium";
 import { BENCH_BROWSER_ARGS } from "./browser";
 import { gameLibraryHash } from "../tools/gen-reflection";
+import { FACE_DIR, FACE_FILES } from "../tools/device-faces";
 
 const ROUNDS = 5;
 const ROUNDS_4G = 2;
@@ -23,8 +27,8 @@ const ROUNDS_4G = 2;
 const PROFILE_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const TARGET_4G_MS = 15_000;
 const TARGET_LOOPBACK_RATIO = 3;
-const DEJAVU = "/usr/share/fonts/truetype/dejavu/";
-const FONTS = ["DejaVuSans-BoldOblique.ttf", "DejaVuSans-Bold.ttf", "DejaVuSans-Oblique.ttf", "DejaVuSans.ttf"];
+/** What the start page fetches before the menu's first frame, in the order it asks. */
+const FIRST_SCREEN = ["index.html", "cordova.js", "vantorel.js", "native.wasm", "native.wasm.js", MAIN_SCRIPT];
 
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => x.toFixed(1) + " ms";
@@ -229,7 +233,7 @@ const FONTS_PAGE = `(async function () {
   var b = await measure(viaBytes);
   function kb(n) { return (n / 1024).toFixed(0) + " KiB"; }
   return [
-    "fonts (4 DejaVu faces): straight into native memory " + a.time.toFixed(1) + " ms, heap " + kb(a.grown) +
+    "fonts (the 4 device faces): straight into native memory " + a.time.toFixed(1) + " ms, heap " + kb(a.grown) +
       "; through a byte array " + b.time.toFixed(1) + " ms, heap " + kb(b.grown) + "; time ratio " + (a.time / b.time).toFixed(3),
   ];
 })()`;
@@ -253,14 +257,50 @@ async function fonts(browser: Browser, origin: string): Promise<string[]> {
       if (collect) await cdp.send("HeapProfiler.collectGarbage");
       return (await cdp.send("Runtime.getHeapUsage")).usedSize;
     });
-    await page.goto(origin + "/html5/index.html");
-    await page.waitForFunction("window.flash && flash.display.Stage.sCurrent", undefined, { timeout: 60_000 });
-    const texts = FONTS.map((f) => readFileSync(DEJAVU + f).toString("base64"));
+    await page.goto(origin + "/html5/index.html", { timeout: 120_000 });
+    await page.waitForFunction("window.flash && flash.display.Stage.sCurrent", undefined, { timeout: 120_000 });
+    const texts = FACE_FILES.map((f) => readFileSync(join(FACE_DIR, f)).toString("base64"));
     await page.evaluate((t) => ((globalThis as { __texts?: string[] }).__texts = t), texts);
     return (await page.evaluate(FONTS_PAGE)) as string[];
   } finally {
     await close();
   }
+}
+
+const kb = (n: number) => (n / 1024).toFixed(0) + " KiB";
+const brotli = (s: string) =>
+  brotliCompressSync(Buffer.from(s), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_LGWIN]: 24 },
+  }).length;
+
+/** The bytes of the first screen as served, and the main script's parts each compressed alone. */
+export function transfer(): string[] {
+  const html5 = join(DIST, "html5");
+  const served = (f: string) => {
+    const p = join(html5, f);
+    return existsSync(p + ".br") ? statSync(p + ".br").size : statSync(p).size;
+  };
+  const total = FIRST_SCREEN.reduce((n, f) => n + served(f), 0);
+  let code = readFileSync(join(html5, MAIN_SCRIPT), "utf8");
+  const parts: Record<string, number> = {};
+  const take = (name: string, text: string) => {
+    parts[name] = (parts[name] ?? 0) + brotli(text);
+    code = code.replace(text, "");
+  };
+  for (const m of code.matchAll(/(fontList|embedList)\[("[^"]+")\]\s*=\s*\{\s*base64:\s*"([A-Za-z0-9+/=]*)"/g))
+    take(
+      m[1] === "fontList" ? (m[2].startsWith('"device') ? "device faces" : "embedded fonts") : "SWF libraries",
+      m[3],
+    );
+  const records = /JSON\.parse\('\[\{"type":[\s\S]*?'\)/.exec(code);
+  if (records) take("reflection records", records[0]);
+  parts["code and the rest"] = brotli(code);
+  return [
+    `first screen as served (brotli): ${FIRST_SCREEN.map((f) => `${f} ${kb(served(f))}`).join(", ")}; total ${kb(total)}, ${(total / PROFILE_4G.downloadThroughput).toFixed(1)} s at 1.6 Mbit/s`,
+    `main script's parts, each compressed alone: ${Object.entries(parts)
+      .map(([k, v]) => `${k} ${kb(v)}`)
+      .join(", ")}`,
+  ];
 }
 
 export default async function (): Promise<string[]> {
@@ -313,6 +353,7 @@ export default async function (): Promise<string[]> {
       `start-up steps: ${split || "none recorded"}`,
       ...(await base64(browser, origin)),
       ...(await fonts(browser, origin)),
+      ...transfer(),
     ];
   } finally {
     await browser.close();

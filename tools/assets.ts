@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { contentHash } from "../src/swf/reader/contentHash";
+import { FACE_DIR } from "./device-faces";
 
 export interface EmbedAsset {
   key: string;
@@ -26,16 +27,18 @@ export interface AssetList {
   catalog?: Record<string, string[]>;
 }
 
-const DEJAVU = "/usr/share/fonts/truetype/dejavu/";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const ART_DIR = join(root, "build/art");
 
-/** DejaVu Sans stands in for the system family in each of its four styles. */
+/**
+ * DejaVu Sans stands in for the system family in each of its four styles, cut to the characters
+ * that device-font texts show (tools/device-faces.ts): the main script carries every face.
+ */
 export const DEVICE_FONTS: FontAsset[] = [
-  { key: "device|boldItalic::Segoe UI Bold Italic", file: DEJAVU + "DejaVuSans-BoldOblique.ttf" },
-  { key: "device|bold::Segoe UI Bold", file: DEJAVU + "DejaVuSans-Bold.ttf" },
-  { key: "device|italic::Segoe UI Italic", file: DEJAVU + "DejaVuSans-Oblique.ttf" },
-  { key: "device|regular::Segoe UI Regular", file: DEJAVU + "DejaVuSans.ttf" },
+  { key: "device|boldItalic::Segoe UI Bold Italic", file: join(FACE_DIR, "DejaVuSans-BoldOblique.ttf") },
+  { key: "device|bold::Segoe UI Bold", file: join(FACE_DIR, "DejaVuSans-Bold.ttf") },
+  { key: "device|italic::Segoe UI Italic", file: join(FACE_DIR, "DejaVuSans-Oblique.ttf") },
+  { key: "device|regular::Segoe UI Regular", file: join(FACE_DIR, "DejaVuSans.ttf") },
 ];
 
 interface ArtManifest {

@@ -25,10 +25,12 @@ vyr.wasmAvailable = probeWasm();
 vyr.nativeLog ??= () => undefined;
 const settings = (global.NativeModule ??= {}) as Record<string, unknown>;
 settings.TOTAL_MEMORY = TOTAL_MEMORY;
+const early = settings.wasmCode as PromiseLike<WebAssembly.Module> | undefined;
 
 // The module: its WebAssembly build, or the build without it.
 const native = getNativeModule({
   wasm: vyr.wasmAvailable === true,
+  wasmCode: early && typeof early.then === "function" ? early : undefined,
   nativeLog: (line) => (vyr.nativeLog ?? console.log)(line),
   onRuntimeInitialized: () => {
     vyr.nativeInitialized = true;

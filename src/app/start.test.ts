@@ -91,11 +91,12 @@ describe("npm start's page", () => {
     await close();
   }, 60_000);
 
-  it("asks for native.wasm at once, before the main script is in, and fetches it once; both come compressed", async () => {
+  it("asks for native.wasm at once and compiles it before the main script is in, fetching it once; both come compressed", async () => {
     const asked: string[] = [];
     const codings = new Map<string, string | undefined>();
     let wasmAsked!: () => void;
     const wasm = new Promise<void>((ok) => (wasmAsked = ok));
+    let compiledEarly: unknown = null;
     const { page, errors, close } = await open("/", async (p) => {
       p.on("request", (r) => {
         const path = new URL(r.url()).pathname;
@@ -106,11 +107,16 @@ describe("npm start's page", () => {
       // The main script is held until the binary is asked for: only the page itself can ask that early.
       await p.route(served.origin + "/html5/" + MAIN_SCRIPT, async (r) => {
         await wasm;
+        // The page's own compile finishes while the main script is still held back.
+        compiledEarly = await p.evaluate(() =>
+          (globalThis as any).NativeModule.wasmCode.then((m: unknown) => m instanceof WebAssembly.Module),
+        );
         await r.continue();
       });
     });
     await stageCreated(page);
     expect(await page.evaluate(() => (globalThis as any).vyr.nativeInitialized)).toBe(true);
+    expect(compiledEarly).toBe(true);
     expect(asked.filter((p) => p === "/html5/native.wasm")).toEqual(["/html5/native.wasm"]);
     expect([codings.get("/html5/" + MAIN_SCRIPT), codings.get("/html5/native.wasm")]).toEqual(["br", "br"]);
     expect(errors).toEqual([]);

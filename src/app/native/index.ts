@@ -16,6 +16,8 @@ export interface NativeModuleOptions {
   /** Explicit locations of the module script and of its binary, overriding `baseUrl`. */
   scriptUrl?: string | URL;
   wasmUrl?: string | URL;
+  /** The binary already compiled (the start page compiles it while it downloads); when it fails, the binary is fetched. */
+  wasmCode?: PromiseLike<WebAssembly.Module>;
   nativeLog?: (line: string) => void;
   onRuntimeInitialized?: () => void;
 }
@@ -67,11 +69,20 @@ async function start(shell: NativeModuleShell, options: NativeModuleOptions): Pr
   const loading = import(/* @vite-ignore */ script.href) as Promise<{ default: unknown }>;
   loading.catch(() => undefined);
   // Compiled once: the JPEG XR decoder's instances are made from the same code.
-  const code = wasm
-    ? await WebAssembly.compile(
-        await readBinary(options.wasmUrl ? resolveUrl(options.wasmUrl) : new URL("native.wasm", base)),
-      )
-    : null;
+  const compile = async (): Promise<WebAssembly.Module> => {
+    if (options.wasmCode) {
+      try {
+        const early = await options.wasmCode;
+        if (early instanceof WebAssembly.Module) return early;
+      } catch {
+        // Compiled here instead.
+      }
+    }
+    return WebAssembly.compile(
+      await readBinary(options.wasmUrl ? resolveUrl(options.wasmUrl) : new URL("native.wasm", base)),
+    );
+  };
+  const code = wasm ? await compile() : null;
   const factory = (await loading).default as Factory;
   if (typeof factory !== "function") throw new Error(`${script.href} is not the native module`);
   const instantiate = (s: Record<string, unknown>, sync: boolean): Record<string, unknown> => {
