@@ -13,7 +13,7 @@
 // reading and no collection: `__benchHeap` answers NaN) and is served cross-origin isolated, which
 // gives its `performance.now` 20 µs steps instead of whole milliseconds.
 import { build } from "esbuild";
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
@@ -72,7 +72,7 @@ const ERROR_LIST =
   'addEventListener("unhandledrejection",function(e){__benchErr(e.reason,e.reason)});' +
   // Answered a task later, as a runner's answer would be: the page yields there, as it does in Chromium.
   "function __benchNaN(){return new Promise(function(r){setTimeout(r,0,NaN)})}" +
-  "window.__benchHeap=__benchNaN;window.__benchScriptTime=__benchNaN;" +
+  "window.__benchHeap=__benchNaN;window.__benchScriptTime=__benchNaN;window.__benchThreadTime=__benchNaN;" +
   "</script>";
 // Cross-origin isolation: a finer clock for the page, with nothing else changed for a same-origin page.
 const ISOLATED = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
@@ -81,7 +81,8 @@ function serve(script: string, engine: BenchEngine = "chromium", isolated = fals
   const webkit = engine === "webkit";
   const page = `<!doctype html><meta charset="utf-8"><title>bench</title><body>${webkit ? ERROR_LIST : ""}<script src="/bench.js"></script>`;
   const extra = webkit || isolated ? ISOLATED : {};
-  const server = createServer((req, res) => {
+  // A page's query may carry a benchmark's recorded input (bench/pages/frame-budget.ts).
+  const server = createServer({ maxHeaderSize: 1 << 20 }, (req, res) => {
     const file = builtFile(req.url);
     if (file) {
       try {
@@ -162,6 +163,60 @@ async function runChromiumBench(
     // A page may slow its CPU, as a phone's, through the DevTools protocol (1 is full speed).
     await page.exposeFunction("__benchThrottle", async (rate: number) => {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    });
+    // A page may ask for a CPU profile of a stretch of its run: with BENCH_PROFILE set to a folder, each
+    // stretch's profile is written there as `<name>.cpuprofile` (DevTools opens it); otherwise a no-op.
+    const profileDir = process.env.BENCH_PROFILE;
+    await page.exposeFunction("__benchProfile", async (name: string | null) => {
+      if (!profileDir) return false;
+      if (name === null) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+        await cdp.send("Profiler.start");
+        return true;
+      }
+      const { profile } = await cdp.send("Profiler.stop");
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(join(profileDir, `${name.replace(/[^\w.-]+/g, "-")}.cpuprofile`), JSON.stringify(profile));
+      return true;
+    });
+    // The page's main thread as the kernel counts it: [ms on a core, ms waiting for a core] so far
+    // (Linux's schedstat, in nanoseconds). Time blocked (such as a WebGL call waiting for the GPU
+    // process) is in neither; the CPU throttle's slow-down is on a core. The first call answers NaNs
+    // and the page then keeps its thread busy a while: the second finds the renderer whose main
+    // thread ran most in between (a page may have changed process on its way).
+    let mainThread: number | null = null;
+    let before: Map<number, number> | null = null;
+    const schedstat = (pid: number) =>
+      readFileSync(`/proc/${pid}/task/${pid}/schedstat`, "utf8").split(" ").map(Number) as [number, number];
+    const renderers = async () => {
+      const session = await browser.newBrowserCDPSession();
+      const { processInfo } = (await session.send("SystemInfo.getProcessInfo")) as {
+        processInfo: { type: string; id: number }[];
+      };
+      await session.detach();
+      return new Map(processInfo.filter((p) => p.type === "renderer").map((p) => [p.id, schedstat(p.id)[0]]));
+    };
+    await page.exposeFunction("__benchThreadTime", async (): Promise<[number, number]> => {
+      try {
+        if (mainThread === null) {
+          const now = await renderers();
+          if (before === null) {
+            before = now;
+            return [NaN, NaN];
+          }
+          let most = -1;
+          for (const [pid, run] of now) {
+            const ran = run - (before.get(pid) ?? 0);
+            if (ran > most) [mainThread, most] = [pid, ran];
+          }
+        }
+        if (mainThread === null) return [NaN, NaN];
+        const [run, wait] = schedstat(mainThread);
+        return [run / 1e6, wait / 1e6];
+      } catch {
+        return [NaN, NaN];
+      }
     });
     // The page's total script time in seconds, as the renderer counts it (not clamped like performance.now).
     await cdp.send("Performance.enable");

@@ -20,9 +20,24 @@ import { runHarness, type RunHarness } from "../../src/game/run/testing/runHarne
 import { Autopilot } from "../../src/game/run/testing/autopilot";
 
 const BUDGET_MS = 1000 / 60;
+/** The last line's head: the frames' own times for bench/frame-budget.bench.ts, which takes the line out. */
+const OWN_TIMES = "own times ";
 const now = () => performance.now();
-const throttle = Number(new URLSearchParams(location.search).get("throttle") ?? "1") || 1;
-const page = globalThis as unknown as { __benchThrottle?: (rate: number) => Promise<void> };
+const params = new URLSearchParams(location.search);
+const throttle = Number(params.get("throttle") ?? "1") || 1;
+const page = globalThis as unknown as {
+  __benchThrottle?: (rate: number) => Promise<void>;
+  __benchProfile?: (name: string | null) => Promise<boolean>;
+  __benchThreadTime?: () => Promise<[number, number]>;
+};
+const label = throttle === 1 ? "unthrottled" : `CPU throttled ${throttle}x`;
+
+/** Plays a phase inside a CPU profile of its own (written only when the runner is asked to keep them). */
+async function profiled(name: string, body: () => Promise<void>): Promise<void> {
+  await page.__benchProfile?.(null);
+  await body();
+  await page.__benchProfile?.(`frame-budget ${label} ${name}`);
+}
 
 /** Per-frame counters of the work that makes a frame long. */
 const work = { rasters: 0, uploads: 0, glMs: 0, slowestMs: 0, slowest: "" };
@@ -61,7 +76,11 @@ function countWork(): void {
 interface Frame {
   phase: string;
   i: number;
+  /** The frame as the page's clock saw it. */
   ms: number;
+  /** The main thread's time on a core in the frame, and waiting for one (the machine's load). */
+  cpuMs: number;
+  queueMs: number;
   rasters: number;
   uploads: number;
   grown: number;
@@ -72,21 +91,95 @@ interface Frame {
 
 const made = (h: RunHarness) => h.pools().reduce((n, b) => n + b.made, 0);
 
-/** Steps n frames of h, timing each, into frames. */
-function play(h: RunHarness, phase: string, n: number, frames: Frame[], each: (i: number) => void = () => {}): void {
+/** The main thread's [ms on a core, ms waiting for a core] so far, or NaNs where the runner has none. */
+async function threadTime(): Promise<[number, number]> {
+  const t = await page.__benchThreadTime?.();
+  return Array.isArray(t) ? t : [NaN, NaN];
+}
+
+/** Lets the runner find the page's main thread: a first reading, then the thread kept busy. */
+async function findThread(): Promise<void> {
+  await threadTime();
+  const t0 = now();
+  while (now() - t0 < 150);
+}
+
+/** The pilot's keys by level frame, as the recording page saw them and the measuring page plays them. */
+type Keys = Record<number, [number, boolean][]>;
+/** Keys as text for a page's address: "frame(d|u)code" items, each frame after the last one's. */
+function keysText(keys: Keys): string {
+  let last = 0;
+  const items: string[] = [];
+  // Integer keys come in ascending order.
+  for (const f of Object.keys(keys).map(Number)) {
+    for (const [code, up] of keys[f]) {
+      items.push(`${f - last}${up ? "u" : "d"}${code}`);
+      last = f;
+    }
+  }
+  return items.join(",");
+}
+function keysOf(text: string): Keys {
+  const keys: Keys = {};
+  let f = 0;
+  for (const item of text === "" ? [] : text.split(",")) {
+    const m = /^(\d+)([du])(\d+)$/.exec(item);
+    if (m === null) throw new Error(`a recorded key "${item}"`);
+    f += Number(m[1]);
+    (keys[f] ??= []).push([Number(m[3]), m[2] === "u"]);
+  }
+  return keys;
+}
+/** Where a phase ended: level frame, distance, coins, the player's place: the replay must land there too. */
+type Landing = [number, number, number, number, number];
+interface Recording {
+  keys: Keys[];
+  landings: Landing[];
+}
+
+const landing = (h: RunHarness): Landing => [
+  h.levelFrame,
+  Statistics.distance,
+  Statistics.coins,
+  Math.round(h.player?.x ?? NaN),
+  Math.round(h.player?.y ?? NaN),
+];
+
+/**
+ * Steps n frames of h into frames. Measured, each frame is timed alone, with the thread's own
+ * times read between frames (outside the timing); recording, the frames run as they come.
+ */
+async function play(
+  h: RunHarness,
+  phase: string,
+  n: number,
+  frames: Frame[] | null,
+  each: (i: number) => void = () => {},
+): Promise<void> {
+  if (frames === null) {
+    for (let i = 0; i < n; i++) {
+      each(i);
+      h.step(1);
+    }
+    return;
+  }
   let pools = made(h);
   for (let i = 0; i < n; i++) {
     each(i);
+    const [run0, wait0] = await threadTime();
     work.rasters = work.uploads = work.glMs = work.slowestMs = 0;
     work.slowest = "";
     const t0 = now();
     h.step(1);
     const ms = now() - t0;
+    const [run1, wait1] = await threadTime();
     const p = made(h);
     frames.push({
       phase,
       i,
       ms,
+      cpuMs: run1 - run0,
+      queueMs: wait1 - wait0,
       rasters: work.rasters,
       uploads: work.uploads,
       grown: p - pools,
@@ -98,7 +191,12 @@ function play(h: RunHarness, phase: string, n: number, frames: Frame[], each: (i
   }
 }
 
-function harness(startDistance: number): RunHarness {
+/**
+ * A harness at the distance. Recording, the autopilot plays and its keys are kept by level frame;
+ * measuring, those keys are pressed again at the same frames, so the pilot's planning (which is
+ * not the game's script) stays out of the measured frames.
+ */
+function harness(startDistance: number, keys: Keys, record: boolean): RunHarness {
   const h = runHarness({
     seed: 1,
     world: "real",
@@ -106,8 +204,23 @@ function harness(startDistance: number): RunHarness {
     store: { 2: "staminaLevel6" },
     controls: States.CONTROLS_KEYBOARD,
   });
-  new Autopilot(h, 1);
   h.recording = false;
+  if (record) {
+    const key = h.key.bind(h);
+    h.key = (code, up = false) => {
+      (keys[h.levelFrame] ??= []).push([code, up]);
+      key(code, up);
+    };
+    new Autopilot(h, 1);
+  } else {
+    // Once each: a level frame that stands (a pause, a tutorial) comes again.
+    h.beforeFrame.push(() => {
+      const now = keys[h.levelFrame];
+      if (now === undefined) return;
+      delete keys[h.levelFrame];
+      for (const [code, up] of now) h.key(code, up);
+    });
+  }
   // The harness's stage draws only with a drawing context: it gets the page's, at the game's size.
   const stage = h.stage as unknown as Stage;
   stage.__viewportWidth = 640;
@@ -117,66 +230,145 @@ function harness(startDistance: number): RunHarness {
   return h;
 }
 
+/** The three runs: the pilot's keys recorded, or replayed into measured frames. */
+async function phases(recording: Recording, frames: Frame[] | null): Promise<Landing[]> {
+  const record = frames === null;
+  const keys = (k: number) => (record ? (recording.keys[k] = {}) : (recording.keys[k] ?? {}));
+  const landings: Landing[] = [];
+
+  // Run zone to fly zone: from 150 m before the border to 300 frames after it.
+  let h = harness(Statistics.DISTANCE_TO_FLY - 150, keys(0), record);
+  await play(h, "run to fly zone", 60, null);
+  await profiled("run to fly zone", () => play(h, "run to fly zone", 420, frames));
+  landings.push(landing(h));
+  h.dispose();
+
+  // Fly zone to jump zone, then the jump zone's boss.
+  h = harness(Statistics.DISTANCE_TO_JUMP - 150, keys(1), record);
+  await play(h, "fly to jump zone", 60, null);
+  await profiled("fly to jump zone", () => play(h, "fly to jump zone", 360, frames));
+  landings.push(landing(h));
+  await profiled("jump zone boss", () =>
+    play(h, "jump zone boss", 480, frames, (i) => {
+      Statistics.staminaValue = 10000;
+      if (i === 0) h.forceBoss();
+    }),
+  );
+  landings.push(landing(h));
+  h.dispose();
+
+  // The final fight with its meteors.
+  h = harness(99000, keys(2), record);
+  if (!h.until(() => States.finalBoss, 3000)) throw new Error("no final fight");
+  await profiled("final fight", () =>
+    play(h, "final fight", 600, frames, () => void (Statistics.staminaValue = 10000)),
+  );
+  landings.push(landing(h));
+  h.dispose();
+  return landings;
+}
+
 async function run(): Promise<string[]> {
-  if (throttle !== 1) await page.__benchThrottle?.(throttle);
   setDrawingContext(WebGLContext2D);
   Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
   const file = new Uint8Array(await (await fetch("/art/Skarrowind.swf")).arrayBuffer());
   registerGameLibrary(decodeLibrary(file));
+  if (params.has("record")) {
+    const recording: Recording = { keys: [], landings: [] };
+    recording.landings = await phases(recording, null);
+    return ["recording " + JSON.stringify({ keys: recording.keys.map(keysText), landings: recording.landings })];
+  }
+  const given = params.get("recording");
+  if (given === null) throw new Error("no recording of the pilot's keys (the page's ?record run gives one)");
+  const text = JSON.parse(given) as { keys: string[]; landings: Landing[] };
+  const recording: Recording = { keys: text.keys.map(keysOf), landings: text.landings };
+  if (throttle !== 1) await page.__benchThrottle?.(throttle);
   countWork();
+  await findThread();
+  // What reading the thread's times costs on a core, with nothing between two readings.
+  const empty: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    const [a] = await threadTime();
+    const [b] = await threadTime();
+    empty.push(b - a);
+  }
   const frames: Frame[] = [];
-
-  // Run zone to fly zone: from 150 m before the border to 300 frames after it.
-  let h = harness(Statistics.DISTANCE_TO_FLY - 150);
-  play(h, "run to fly zone", 60, []);
-  play(h, "run to fly zone", 420, frames);
-  h.dispose();
-
-  // Fly zone to jump zone, then the jump zone's boss.
-  h = harness(Statistics.DISTANCE_TO_JUMP - 150);
-  play(h, "fly to jump zone", 60, []);
-  play(h, "fly to jump zone", 360, frames);
-  play(h, "jump zone boss", 480, frames, (i) => {
-    Statistics.staminaValue = 10000;
-    if (i === 0) h.forceBoss();
-  });
-  h.dispose();
-
-  // The final fight with its meteors.
-  h = harness(99000);
-  if (!h.until(() => States.finalBoss, 3000)) throw new Error("no final fight");
-  play(h, "final fight", 600, frames, () => void (Statistics.staminaValue = 10000));
-  h.dispose();
+  const landings = await phases(recording, frames);
 
   const lines: string[] = [];
   const frac = (ms: number) => (ms / BUDGET_MS).toFixed(2);
-  const summary = (name: string, list: Frame[], of: (f: Frame) => number = (f) => f.ms) => {
-    const s = list.map(of).sort((a, b) => a - b);
-    const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  const sorted = (list: Frame[], of: (f: Frame) => number) => list.map(of).sort((a, b) => a - b);
+  const at = (s: number[], q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  const figures = (list: Frame[], of: (f: Frame) => number) => {
+    const s = sorted(list, of);
     const over = s.filter((v) => v > BUDGET_MS).length;
-    return `${name} (${list.length} frames): p50 ${frac(at(0.5))}, p95 ${frac(at(0.95))}, worst ${frac(s[s.length - 1])} of 16.7 ms; ${over} over budget`;
+    return `p50 ${frac(at(s, 0.5))}, p95 ${frac(at(s, 0.95))}, worst ${frac(s[s.length - 1])} of 16.7 ms, ${over} over`;
   };
-  const label = throttle === 1 ? "unthrottled" : `CPU throttled ${throttle}x`;
-  lines.push(summary(`${label}, all phases`, frames));
-  lines.push(summary(`${label}, all phases, less the time inside WebGL calls`, frames, (f) => f.ms - f.glMs));
-  for (const phase of [...new Set(frames.map((f) => f.phase))])
-    lines.push(
-      "  " +
-        summary(
-          phase,
-          frames.filter((f) => f.phase === phase),
-        ),
-    );
-  const worst = [...frames].sort((a, b) => b.ms - a.ms).slice(0, 6);
+  const mean = (list: Frame[], of: (f: Frame) => number) => list.reduce((n, f) => n + of(f), 0) / list.length;
+  const wall = (f: Frame) => f.ms;
+  // A reading's own share (the page's half of two calls out to the runner) is taken off each frame.
+  const reading = at(
+    empty.sort((x, y) => x - y),
+    0.5,
+  );
+  const cpu = (f: Frame) => Math.max(0, f.cpuMs - reading);
+  const blocked = (f: Frame) => Math.max(0, f.ms - f.cpuMs - f.queueMs);
+  const haveCpu = frames.every((f) => Number.isFinite(f.cpuMs));
+  lines.push(`${label}, ${frames.length} frames of step and draw:`);
   lines.push(
-    `  worst frames: ${worst
+    `  by the page's clock (the game's script, plus the waits inside WebGL calls for SwiftShader's GPU thread, ` +
+      `plus the time the machine's load kept the main thread off a core): ${figures(frames, wall)}`,
+  );
+  if (haveCpu) {
+    lines.push(
+      `  the main thread's own time on a core (the game's script and the WebGL calls' own work; no waits for the ` +
+        `GPU or for a core)${throttle === 1 ? "" : ", which here also holds the throttle's spinning while the page waits between frames"}: ` +
+        `${figures(frames, cpu)}`,
+    );
+    lines.push(
+      `  a frame's mean: ${mean(frames, wall).toFixed(2)} ms by the clock; over a frame and its two readings ` +
+        `${mean(frames, (f) => f.cpuMs).toFixed(2)} ms on a core (a reading alone ${reading.toFixed(2)}, taken off ` +
+        `above), ${mean(frames, (f) => f.queueMs).toFixed(2)} waiting for a core (the load), ` +
+        `${mean(frames, blocked).toFixed(2)} blocked; ${mean(frames, (f) => f.glMs).toFixed(2)} ms inside WebGL calls`,
+    );
+  } else lines.push("  (no reading of the main thread's own time here: the figures are the clock's only)");
+  for (const phase of [...new Set(frames.map((f) => f.phase))]) {
+    const list = frames.filter((f) => f.phase === phase);
+    lines.push(
+      `  ${phase} (${list.length}): clock ${figures(list, wall)}` +
+        (haveCpu ? `; on a core ${figures(list, cpu)}` : ""),
+    );
+  }
+  const worst = [...frames].sort((x, y) => (haveCpu ? cpu(y) - cpu(x) : y.ms - x.ms)).slice(0, 6);
+  lines.push(
+    `  worst frames${haveCpu ? " on a core" : ""}: ${worst
       .map(
         (f) =>
-          `${frac(f.ms)} (${f.phase} #${f.i}: ${f.rasters} rasterisations, ${f.uploads} uploads, ${f.grown} pool objects made, ` +
-          `${f.glMs.toFixed(1)} ms in WebGL calls, the longest ${f.slowest} ${f.slowestMs.toFixed(1)} ms)`,
+          `${frac(haveCpu ? cpu(f) : f.ms)} (${f.phase} #${f.i}: clock ${frac(f.ms)}, ${f.rasters} rasterisations, ` +
+          `${f.uploads} uploads, ${f.grown} pool objects made, ${f.glMs.toFixed(1)} ms in WebGL calls, the longest ` +
+          `${f.slowest} ${f.slowestMs.toFixed(1)} ms)`,
       )
       .join("; ")}`,
   );
+  const same = landings.filter((l, k) => JSON.stringify(l) === JSON.stringify(recording.landings[k])).length;
+  lines.push(
+    `  the pilot's keys, recorded in a page of their own and pressed again here: ${same} of ` +
+      `${recording.landings.length} phases ended where the pilot's did` +
+      (same === recording.landings.length
+        ? ""
+        : ` (pilot ${JSON.stringify(recording.landings)}, here ${JSON.stringify(landings)})`),
+  );
+  // For the runner: the frames' own times on a core in ms, all phases and each.
+  if (haveCpu) {
+    const own = (list: Frame[]) => {
+      const v = sorted(list, cpu);
+      return { p50: at(v, 0.5), p95: at(v, 0.95), worst: v[v.length - 1] };
+    };
+    const phasesOwn: Record<string, ReturnType<typeof own>> = {};
+    for (const phase of new Set(frames.map((f) => f.phase)))
+      phasesOwn[phase] = own(frames.filter((f) => f.phase === phase));
+    lines.push(OWN_TIMES + JSON.stringify({ all: own(frames), phases: phasesOwn }));
+  }
   return lines;
 }
 
