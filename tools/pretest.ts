@@ -5,6 +5,7 @@
 // beside the bundle and its compression. Each check's output is printed whole when it ends.
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { setPriority } from "node:os";
 import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -28,12 +29,21 @@ export function readsNoSources(command: string): boolean {
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
-/** Runs a command, its output kept and printed whole at its end; resolves whether it passed. */
-function check(command: string): Promise<boolean> {
+/**
+ * Runs a command, its output kept and printed whole at its end; resolves whether it passed. A check
+ * started beside the native build runs at a lower priority: that build is the longest chain.
+ */
+function check(command: string, nice = 0): Promise<boolean> {
   const started = Date.now();
   const env = { ...process.env, PATH: [join(root, "node_modules/.bin"), process.env.PATH].join(delimiter) };
   return new Promise((done) => {
     const child = spawn(command, { cwd: root, env, shell: true, stdio: ["ignore", "pipe", "pipe"] });
+    if (nice && child.pid)
+      try {
+        setPriority(child.pid, nice);
+      } catch {
+        // Left at the same priority: only slower.
+      }
     const out: Buffer[] = [];
     child.stdout.on("data", (d: Buffer) => out.push(d));
     child.stderr.on("data", (d: Buffer) => out.push(d));
@@ -66,8 +76,8 @@ async function main(): Promise<boolean> {
   const scripts = (JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { scripts: Record<string, string> })
     .scripts;
   const commands = checkCommands(scripts);
+  const early = commands.filter(readsNoSources).map((c) => check(c, 5));
   const { buildAll, buildSources } = await import("./build");
-  const early = commands.filter(readsNoSources).map(check);
   const built = (async () => {
     if (!(await step("native module, art and reflection data", buildSources))) return [false];
     return Promise.all([step("dist/ built", buildAll), ...commands.filter((c) => !readsNoSources(c)).map(check)]);

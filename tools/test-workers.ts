@@ -8,7 +8,8 @@ const MB = 1 << 20;
 // game's files held 600-900 MB (fourteen of them 9-13 GB); the served-app files of a Node worker
 // drive a browser of their own, so a Node slot that may run one is costed as a Chromium. A Node
 // worker of the other files stays under 500 MB. A WebKit session is MiniBrowser with its web and
-// network processes, the driver and the Xvfb display.
+// network processes, the driver and the Xvfb display: 600 MB for the text-input file, more for the
+// drawing files.
 export const CHROMIUM_MB = 900;
 export const NODE_MB = 500;
 export const WEBKIT_MB = 1000;
