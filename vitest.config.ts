@@ -8,7 +8,8 @@ import { artCommands } from "./tools/art/test-commands";
 import { fixtureAppCommands, fixtureAppsPlugin } from "./tools/fixture-apps";
 import { sdkCommands } from "./tools/sdk-test-commands";
 import { webdriverCommands } from "./tools/webdriver-test-commands";
-import { availableParallelism } from "node:os";
+import { availableParallelism, freemem, totalmem } from "node:os";
+import { testCounts } from "./tools/test-workers";
 import {
   findMiniBrowser,
   freePort,
@@ -31,18 +32,45 @@ const chosen = (name: string) =>
 const isBrowserRun =
   CHOSEN.length === 0 || ["browser", "webkit", "webkit-1", "webkit-keys", "pages-webkit"].some(chosen);
 
+const WEBKIT = isBrowserRun && process.env.WEBKIT !== "0" && haveWebKit();
+
 // Every project runs in one group, side by side: the whole run takes as long as its longest chain.
 // The cores (TEST_WORKERS forces a count, as on a smaller CI machine) less one for vitest's own
 // process, which serves the browser files and their commands, go to the Node workers (the Node
 // files, and the served-app files, whose browsers do their work) and to the Chromium pages of the
 // browser projects: half each, as the two kinds run at once; the Node files alone, or the Chromium
-// files alone, take them all. WebKit adds a session per shard, each one file at a time.
-const CORES = Number(process.env.TEST_WORKERS) || availableParallelism();
+// files alone, take them all. WebKit adds a session per shard, each one file at a time. Unless
+// TEST_WORKERS forces the count, the memory free at the start caps both: a Chromium worker holds
+// up to 900 MB, so an 8-core machine of 8 GB would swap with a page per core (tools/test-workers.ts
+// has the figures).
 const NAMES = ["node", "pages", "pages-webkit", "browser", "webkit", "webkit-1", "webkit-keys"];
 const alone = (names: string[]) => NAMES.filter(chosen).every((n) => names.includes(n));
-const WORKERS = Math.max(1, alone(["node"]) || alone(["browser"]) ? CORES - 1 : Math.round((CORES - 1) / 2));
+// Reckoned once a process: vitest evaluates this file again for each project, and the projects of
+// one group must agree on their workers while the free memory moves.
+const COUNTED = Symbol.for("skarrowind.test-counts");
+const counted = globalThis as { [COUNTED]?: ReturnType<typeof testCounts> };
+const COUNTS = (counted[COUNTED] ??= testCounts(
+  {
+    cores: availableParallelism(),
+    totalBytes: totalmem(),
+    freeBytes: freemem(),
+    forced: Number(process.env.TEST_WORKERS) || undefined,
+  },
+  {
+    node: chosen("node") || chosen("pages") || (WEBKIT && chosen("pages-webkit")),
+    nodeBrowsers: chosen("pages") || (WEBKIT && chosen("pages-webkit")),
+    chromium: chosen("browser"),
+    webkit: WEBKIT && ["webkit", "webkit-keys", "webkit-1", "webkit-2", "webkit-3", "webkit-4"].some(chosen),
+    alone: alone(["node"]) || alone(["browser"]),
+  },
+));
+if (COUNTS.capped && !process.env.TEST_COUNTS_SAID) {
+  process.env.TEST_COUNTS_SAID = "1";
+  console.error(`test workers: ${COUNTS.capped} (TEST_WORKERS forces a count)`);
+}
+const WORKERS = COUNTS.workers;
 /** WebKit's files are spread over this many sessions, each with its driver and display. */
-const WEBKIT_SHARDS = Math.min(4, Math.max(1, Math.floor(CORES / 4)));
+const WEBKIT_SHARDS = COUNTS.webkitShards;
 
 // The served app driven from Node through Playwright: each file has its server and browser, each
 // case its context, over the one dist/ built before them.
@@ -172,8 +200,6 @@ function webkitProvider(name: string) {
     },
   };
 }
-
-const WEBKIT = isBrowserRun && process.env.WEBKIT !== "0" && haveWebKit();
 
 // Typed by hand: the provider's own types stay out of the program (see above).
 function webkitProject(name: string, include: string[]): TestProjectConfiguration {

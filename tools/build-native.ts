@@ -611,17 +611,24 @@ async function buildUnlocked(): Promise<void> {
     throw new Error(`native build needs: ${missing.join(" ")} (npm run setup installs them on Debian)`);
   const started = Date.now();
   mkdirSync(srcCache, { recursive: true });
-  const sources: SourceInfo[] = [];
-  for (const s of SOURCES) sources.push(await fetchSource(s));
-  const by = (n: SourceName): SourceInfo => sources.find((s) => s.package === n)!;
-  const zlib = await buildZlib(by("zlib"));
-  const [lzma, ft, jxr, ff] = await Promise.all([
-    buildLzma(by("xz-utils")),
-    buildFreetype(by("freetype"), zlib),
-    buildJxr(by("jxrlib")),
-    buildFfmpeg(by("ffmpeg")),
+  // The packages download and unpack at once, and each library builds as soon as its source is
+  // there: ffmpeg's configure and make, the longest chain, need not wait for the others' downloads.
+  const fetching = new Map(SOURCES.map((s) => [s, fetchSource(s)] as const));
+  const by = (n: SourceName): Promise<SourceInfo> => fetching.get(n)!;
+  const zlibBuilt = by("zlib").then(buildZlib);
+  const [sources, libs] = await Promise.all([
+    Promise.all(SOURCES.map(by)).then((s) => {
+      log(`sources ready after ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      return s;
+    }),
+    Promise.all([
+      zlibBuilt,
+      by("xz-utils").then(buildLzma),
+      Promise.all([by("freetype"), zlibBuilt]).then(([info, zlib]) => buildFreetype(info, zlib)),
+      by("jxrlib").then(buildJxr),
+      by("ffmpeg").then(buildFfmpeg),
+    ]),
   ]);
-  const libs = [zlib, lzma, ft, jxr, ff];
 
   const tmp = join(cacheDir, "out");
   rmSync(tmp, { recursive: true, force: true });

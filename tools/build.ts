@@ -99,10 +99,11 @@ function runTool(tool: string): Promise<void> {
   });
 }
 
-/** Builds into outDir, with the default asset list or a fixture's own. */
-export async function buildAll(outDir: string = DIST, assets?: AssetList, options: BuildOptions = {}): Promise<void> {
-  const html5 = join(outDir, "html5");
-  mkdirSync(html5, { recursive: true });
+/**
+ * The native module, then the art libraries and the reflection data: what the bundle and the type
+ * check read. Done once a process: later calls share the first run.
+ */
+export async function buildSources(): Promise<void> {
   await buildNative();
   // The art libraries need the native module's zlib; the generator caches its output. They come
   // before the reflection data, which names the game's package by the game library's hash. Builds
@@ -112,6 +113,13 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
   })();
   generating.catch(() => (generating = null));
   await generating;
+}
+
+/** Builds into outDir, with the default asset list or a fixture's own. */
+export async function buildAll(outDir: string = DIST, assets?: AssetList, options: BuildOptions = {}): Promise<void> {
+  const html5 = join(outDir, "html5");
+  mkdirSync(html5, { recursive: true });
+  await buildSources();
   const common = {
     bundle: true,
     format: "iife" as const,
@@ -124,7 +132,8 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
     logOverride: { "empty-import-meta": "silent" as const },
     tsconfig: join(root, "tsconfig.json"),
   };
-  await build({
+  // The main script and the SDK's own script are built at once: neither reads the other.
+  const main = build({
     ...common,
     entryPoints: [join(root, "src/app/main.ts")],
     outfile: join(html5, MAIN_SCRIPT),
@@ -136,7 +145,7 @@ export async function buildAll(outDir: string = DIST, assets?: AssetList, option
       __APP_ID__: JSON.stringify(process.env.APP_ID || "com.quillmere.skarrowind"),
     },
   });
-  await buildSdkBundle(join(html5, SDK_SCRIPT), { minify: MINIFY, sourcemap: true });
+  await Promise.all([main, buildSdkBundle(join(html5, SDK_SCRIPT), { minify: MINIFY, sourcemap: true })]);
   const size = statSync(join(html5, MAIN_SCRIPT)).size;
   const page = readFileSync(join(root, "src/app/html5/index.html"), "utf8").replace(
     "__MAIN_SCRIPT_SIZE__",

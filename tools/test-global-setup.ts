@@ -15,6 +15,22 @@ export default function setup(): void {
   if (run[DONE]) return;
   run[DONE] = true;
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+  // `npm test` has made them just before it starts vitest.
+  if (process.env.TEST_SOURCES_BUILT !== "1") generateSources(root);
+  try {
+    makeImageFixtures(root);
+  } catch (e) {
+    // Only the browser tests that import them need the images; the rest still run.
+    console.error("image fixtures not made (run tools/setup.mjs):", (e as Error).message);
+  }
+  try {
+    copyFontFixtures(root);
+  } catch (e) {
+    console.error("font fixtures not copied (install fonts-dejavu-core):", (e as Error).message);
+  }
+}
+
+function generateSources(root: string): void {
   // The art libraries first: the reflection data names the game's package by their hash. The
   // generator reuses its cache when nothing changed, and needs the native module's zlib.
   if (existsSync(join(root, "build/native/manifest.json")))
@@ -30,15 +46,4 @@ export default function setup(): void {
     cwd: root,
     stdio: "inherit",
   });
-  try {
-    makeImageFixtures(root);
-  } catch (e) {
-    // Only the browser tests that import them need the images; the rest still run.
-    console.error("image fixtures not made (run tools/setup.mjs):", (e as Error).message);
-  }
-  try {
-    copyFontFixtures(root);
-  } catch (e) {
-    console.error("font fixtures not copied (install fonts-dejavu-core):", (e as Error).message);
-  }
 }
