@@ -9,6 +9,11 @@ await session.send("Emulation.setUserAgentOverride", { userAgent });
 await session.send("Emulation.setTouchEmulationEnabled", { enabled: false });
 await session.send("Emulation.setDeviceMetricsOverride", { width: 0, height: 0, deviceScaleFactor: 1, mobile: false });
 
+// A scroll into view in an earlier file (of a fixture frame low in its page, say) scrolled the
+// runner's page around the test frame too, and it stays so: a real press near the frame's top edge
+// would then fall outside the view and never arrive.
+window.top?.scrollTo(0, 0);
+
 // Fixture pages an earlier file left open would go on running, and asking the shared loopback
 // servers, under this one.
 for (const frame of document.querySelectorAll("iframe")) frame.remove();

@@ -259,12 +259,21 @@ describe("the state machine", () => {
   it("goes closed, opening, open, closing and closed with real presses and transitions", async () => {
     const p = panel({ buttons: DESKTOP });
     const seen: unknown[] = [state(p)];
-    await mouse("mousePressed", ...dots(p));
-    seen.push(state(p));
+    // Each state in an animation is read with the page's transitions held: on a loaded machine the
+    // short animation could otherwise end before the protocol call that started it returns.
+    const within = async (act: () => Promise<void>) => {
+      await holdAnimations(true);
+      try {
+        await act();
+        seen.push(state(p));
+      } finally {
+        await holdAnimations(false);
+      }
+    };
+    await within(() => mouse("mousePressed", ...dots(p)));
     await until(() => !p._animating);
     seen.push(state(p), [p._box.style.visibility === "visible", p._buttons[0].body.style.visibility === "visible"]);
-    await press(300, 600);
-    seen.push(state(p));
+    await within(() => press(300, 600));
     await until(() => !p._animating);
     seen.push(state(p), [p._box.style.visibility, p._buttons[0].body.style.visibility]);
     expect(seen).toEqual([

@@ -678,8 +678,12 @@ describe("the more-games page", () => {
       const i0 = nav.currentEntry.index;
       const back = t.win.history.back.bind(t.win.history);
       let backs = 0;
+      // The frames in the page at each step: a step while one is there takes it back to its page,
+      // which the service is then asked for again.
+      const framesAtBack: number[] = [];
       t.win.history.back = () => {
         backs++;
+        framesAtBack.push(frames(t.win).length);
         back();
       };
       t.ch.showAd(t.more, t.cb);
@@ -689,7 +693,7 @@ describe("the more-games page", () => {
       else if (how === "key") key(t.win, { key: "BACK" });
       else if (how === "code") key(t.win, {}, 16777238);
       await until(() => t.results.length > 0);
-      expect([t.results, frames(t.win).length, backs]).toEqual([[0], 0, 1]);
+      expect([t.results, frames(t.win).length, backs, framesAtBack]).toEqual([[0], 0, 1, [0]]);
       await until(() => nav.currentEntry.index === i0 + left);
       expect([t.results, backs]).toEqual([[0], 1]);
     } finally {
@@ -797,6 +801,13 @@ describe("the interstitial page", () => {
       const t = await morePage({ top: true });
       const nav = (t.win as Loose).navigation;
       const i0 = nav.currentEntry.index;
+      const back = t.win.history.back.bind(t.win.history);
+      // The frame is out of the page at each step, so no step takes it back to the page again.
+      const framesAtBack: number[] = [];
+      t.win.history.back = () => {
+        framesAtBack.push(frames(t.win).length);
+        back();
+      };
       t.ch.showAd(t.inter, t.cb);
       await until(() => shown(t.win).length > 0);
       expect(shown(t.win)).toEqual(["/ads/more/interstitial.php"]);
@@ -804,7 +815,7 @@ describe("the interstitial page", () => {
       expect(req.query).toBe(`platform=html5&bundle=${enc(t.id + ".desktop.wg")}&language=en&more_apps_type=iframe`);
       expect(nav.currentEntry.index).toBe(i0 + 1);
       await until(() => t.results.length > 0);
-      expect([t.results, frames(t.win).length]).toEqual([[0], 0]);
+      expect([t.results, frames(t.win).length, framesAtBack]).toEqual([[0], 0, [0, 0]]);
     } finally {
       await modes({ "moreNav/interstitial.php": null });
       await host.popupsClose(0);

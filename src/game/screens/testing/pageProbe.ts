@@ -195,6 +195,41 @@ function watch(): void {
   const now = watched();
   for (const k of Object.keys(now)) if (now[k] !== last[k]) log.push(`${frames} ${k}=${now[k]}`);
   last = now;
+  followAim();
+}
+
+/** The child a press is aimed at: its press point at the last frame, and the frame since which it stood there. */
+let aimed: { path: string; centre: boolean; x: number; y: number; since: number } | null = null;
+
+/** Each frame: a press point that moved, or went, starts the count of still frames again. */
+function followAim(): void {
+  const a = aimed;
+  if (a === null) return;
+  const now = reachable(a.path, a.centre);
+  const x = now ? now.x : NaN;
+  const y = now ? now.y : NaN;
+  if (x !== a.x || y !== a.y) {
+    a.x = x;
+    a.y = y;
+    a.since = frames;
+  }
+}
+
+/**
+ * Where a press reaches the child once its press point has held through `still` whole frames,
+ * every frame looked at: else null, and the aim is followed from here on. Two looks a few frames
+ * apart can both fall at the turn of a slide that overshoots, where it stands for a frame.
+ */
+function aim(path: string, centre: boolean, still: number): ChildInfo | null {
+  if (aimed === null || aimed.path !== path || aimed.centre !== centre) {
+    aimed = { path, centre, x: NaN, y: NaN, since: frames };
+    followAim();
+    return null;
+  }
+  const now = reachable(path, centre);
+  if (!now || now.x !== aimed.x || now.y !== aimed.y || frames - aimed.since < still) return null;
+  aimed = null;
+  return now;
 }
 
 // The frame driver.
@@ -280,6 +315,7 @@ g.__probe = {
   find,
   info,
   reachable,
+  aim,
   pagePoint,
   /** Frames the stage has run since the probe came. */
   frames: () => frames,

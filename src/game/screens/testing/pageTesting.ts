@@ -63,7 +63,7 @@ export interface GamePage {
   until<T, A>(fn: (arg: A) => T, arg: A, timeout?: number): Promise<T>;
   /**
    * Waits until a press at the child's page point would reach it and the child stands still over a
-   * frame, then clicks there with the mouse; with `centre`, only the centre of its bounds will do.
+   * few frames, then clicks there with the mouse; with `centre`, only the centre of its bounds will do.
    */
   click(path: string, centre?: boolean): Promise<void>;
   /** The same wait, then a tap on the touch screen there. */
@@ -89,6 +89,8 @@ export interface OpenOptions {
 }
 
 const WAIT = 60_000;
+/** Frames a press point must hold before the press: a slide's overshoot turns within fewer. */
+const STILL_FRAMES = 8;
 const PHONE_AGENT =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
@@ -141,23 +143,11 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
       await page.touchscreen.tap(at.x, at.y);
     },
     point(path, centre = false) {
-      // Reachable, and standing where it stood at the last poll: a popup that slides in has arrived.
+      // Reachable at one page point through several whole frames: a popup that slides in has come
+      // to rest, so the press lands on it however late it is sent.
       return gp.until(
-        ([p, centre]: [string, boolean]) => {
-          const g = globalThis as any;
-          const now = g.__probe.reachable(p, centre);
-          const before = g.__lastReach;
-          g.__lastReach = now && { p, x: now.x, y: now.y, frame: g.__probe.frames() };
-          return now &&
-            before &&
-            before.p === p &&
-            before.x === now.x &&
-            before.y === now.y &&
-            before.frame < g.__probe.frames()
-            ? now
-            : null;
-        },
-        [path, centre] as [string, boolean],
+        ([p, centre, still]: [string, boolean, number]) => (globalThis as any).__probe.aim(p, centre, still),
+        [path, centre, STILL_FRAMES] as [string, boolean, number],
       );
     },
     async menu() {

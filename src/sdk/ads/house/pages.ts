@@ -280,16 +280,11 @@ export class MoreGamesPlacement extends CrossPromoPlacement {
     if (this.__key !== null) window.removeEventListener("keydown", this.__key, true);
     this.__key = null;
     const form = this.getMoreAppsType();
-    if (this.state === S.SHOW_START && form === "iframe" && historyPush()) {
-      window.onpopstate = this.savedBack;
-      this.savedBack = null;
-      if (detectPlatform() !== "ios") {
-        if (backOnce()) this.wentBack = true;
-        history.back();
-      }
-    }
     if (form !== "iframe") return;
-    // The frames go, also when nothing was shown: the next request loads the page again.
+    const goBack = this.state === S.SHOW_START && historyPush();
+    // The frames go, also when nothing was shown: the next request loads the page again. They go
+    // before the history step: a step while a frame is still in the page takes that frame back to
+    // its page, whose request then reaches the service a second time.
     this.frameLoaded = { landscape: false, portrait: false };
     this.__closeArmed = { landscape: false, portrait: false };
     this.isLoaded = false;
@@ -301,6 +296,13 @@ export class MoreGamesPlacement extends CrossPromoPlacement {
     }
     this.landscapeFrame = null;
     this.portraitFrame = null;
+    if (!goBack) return;
+    window.onpopstate = this.savedBack;
+    this.savedBack = null;
+    if (detectPlatform() !== "ios") {
+      if (backOnce()) this.wentBack = true;
+      history.back();
+    }
   }
 
   override resize(_width: number, _height: number, _flag: boolean): void {
@@ -398,19 +400,20 @@ export class InterstitialPagePlacement extends CrossPromoPlacement {
   protected override onHide(): void {
     const f = this.frame;
     if (this.getMoreAppsType() === "iframe" && f !== null) {
+      this.__closeArmed = false;
+      this.isLoaded = false;
+      f.onload = null;
+      f.style.display = "none";
+      // Out of the page before the history step, which would otherwise take the frame back to the
+      // page and request it again. A fresh frame next time, so that its load is heard again.
+      f.remove();
+      this.frame = null;
       if (this.__pushed) {
         this.__pushed = false;
         window.onpopstate = this.savedBack;
         this.savedBack = null;
         history.back();
       }
-      this.__closeArmed = false;
-      this.isLoaded = false;
-      f.onload = null;
-      f.style.display = "none";
-      f.remove();
-      // A fresh frame next time, so that its load is heard again.
-      this.frame = null;
     }
     super.onHide();
   }
