@@ -21,16 +21,27 @@ export interface BuiltSdk {
   integrity: string;
 }
 
+/**
+ * Each browser session's bundles, pages and fixture files in a folder of its own: the same file
+ * built by two engines at once (each naming its own server's port) must not cross.
+ */
+function sessionDir(sessionId: string): { dir: string; url: string } {
+  const part = "s-" + sessionId.replace(/[^\w-]/g, "_");
+  const dir = join(OUT, part);
+  mkdirSync(dir, { recursive: true });
+  return { dir, url: "/build/sdk-test/" + part + "/" };
+}
+
 const integrityOf = (text: string) => "sha384-" + createHash("sha384").update(text).digest("base64");
 
 const sdkBuild: BrowserCommand<[name: string, options?: SdkBundleOptions], BuiltSdk> = async (ctx, name, options) => {
-  mkdirSync(OUT, { recursive: true });
-  const file = join(OUT, name + ".js");
+  const { dir, url } = sessionDir(ctx.sessionId);
+  const file = join(dir, name + ".js");
   await buildSdkBundle(file, options ?? { settings: {} });
   const text = readFileSync(file, "utf8") + TAMPER_SWITCH;
   writeFileSync(file, text);
   fakeStateOf(ctx.sessionId).files.set(name + ".js", text);
-  return { path: "/build/sdk-test/" + name + ".js", integrity: integrityOf(text) };
+  return { path: url + name + ".js", integrity: integrityOf(text) };
 };
 
 /** Serves a built bundle (or a script text) on the remote-copy server under another name, one byte
@@ -64,28 +75,29 @@ const sdkModeOf: BrowserCommand<[key: string], string | null> = (ctx, key) =>
 
 /** A fixture page that loads the given scripts in order, with inline code after them and before them. */
 const sdkPage: BrowserCommand<[name: string, scripts: string[], inline?: string, before?: string], string> = (
-  _ctx,
+  ctx,
   name,
   scripts,
   inline,
   before,
 ) => {
-  mkdirSync(OUT, { recursive: true });
+  const { dir, url } = sessionDir(ctx.sessionId);
   const tags = scripts.map((s) => `<script src="${s}"></script>`).join("\n");
   const html = `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head><body>\n${before ? `<script>${before}</script>` : ""}\n${tags}\n${
     inline ? `<script>${inline}</script>` : ""
   }\n</body></html>\n`;
-  writeFileSync(join(OUT, name + ".html"), html);
-  return "/build/sdk-test/" + name + ".html";
+  writeFileSync(join(dir, name + ".html"), html);
+  return url + name + ".html";
 };
 
-/** Writes (or, for null, removes) a file beside the fixture pages, such as a portal's configuration. */
-const sdkWrite: BrowserCommand<[name: string, text: string | null], void> = (_ctx, name, text) => {
+/** Writes (or, for null, removes) a file beside the fixture pages, such as a portal's configuration; gives its address. */
+const sdkWrite: BrowserCommand<[name: string, text: string | null], string> = (ctx, name, text) => {
   if (!/^[\w.-]+$/.test(name)) throw new Error("bad fixture file name " + name);
-  mkdirSync(OUT, { recursive: true });
-  const file = join(OUT, name);
+  const { dir, url } = sessionDir(ctx.sessionId);
+  const file = join(dir, name);
   if (text === null) rmSync(file, { force: true });
   else writeFileSync(file, text);
+  return url + name;
 };
 
 /** Keeps a screenshot (PNG as Base64) under build/sdk-test/shots for a person to look at. */

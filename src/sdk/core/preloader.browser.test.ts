@@ -163,11 +163,11 @@ describe("preloader", () => {
   });
 
   it("enters a page whose body did not exist yet, once", async () => {
-    await sdk.sdkWrite(
+    const head = await sdk.sdkWrite(
       "preloader-head.html",
       `<!doctype html><html><head><script src="${plain}"></script></head><body><p>game</p></body></html>`,
     );
-    const win = await openFixture("/build/sdk-test/preloader-head.html");
+    const win = await openFixture(head);
     await until(() => win.document.getElementById("sdk_root_div") !== null, 30_000);
     await twoFrames(win);
     const roots = win.document.querySelectorAll("#sdk_root_div");

@@ -13,7 +13,7 @@ export interface SdkCommands {
   sdkMode(key: string, value: string | null): Promise<void>;
   sdkModeOf(key: string): Promise<string | null>;
   sdkPage(name: string, scripts: string[], inline?: string, before?: string): Promise<string>;
-  sdkWrite(name: string, text: string | null): Promise<void>;
+  sdkWrite(name: string, text: string | null): Promise<string>;
   sdkShot(name: string, base64: string): Promise<string>;
 }
 
