@@ -12,7 +12,7 @@ import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 import type { int } from "../core/builtins";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
-import { plainForRetain } from "../display/retained";
+import { plainForRetain, retainMark } from "../display/retained";
 import { BitmapData } from "./BitmapData";
 
 export class Bitmap extends DisplayObject {
@@ -146,6 +146,8 @@ export class Bitmap extends DisplayObject {
     this.__drawable = (this.__drawable ?? 0) | 1;
     this.__slot = slot;
     this.__setDirty0();
+    // Clean now, under containers that pass no scope flags on: the mark its next predraw would give.
+    this.__retained = retainMark(ctx, 0, 0);
     return true;
   }
 
