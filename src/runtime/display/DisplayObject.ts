@@ -6,7 +6,7 @@
 // lives in DisplayObjectDraw, the cache bitmaps and their registry in DisplayObjectCache; the
 // members here that name them call into those modules, so the class stays one class with one
 // list of members for subclasses, converted code and reflection.
-import { unretain } from "./retained";
+import { noteMoved, scene, unretain } from "./retained";
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
 import { Shader } from "../stubs/display/Shader";
@@ -394,7 +394,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (t ? t._matrix.tx === n : n === 0) return;
     (t ?? this.__createTransform())._matrix.tx = n;
     this.__edited = (this.__edited ?? 0) | 32;
-    this.__setDirty(2 | 4);
+    this.__moveDirty(2 | 4);
   }
 
   get y(): number {
@@ -406,7 +406,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (t ? t._matrix.ty === n : n === 0) return;
     (t ?? this.__createTransform())._matrix.ty = n;
     this.__edited = (this.__edited ?? 0) | 32;
-    this.__setDirty(2 | 4);
+    this.__moveDirty(2 | 4);
   }
 
   get z(): number {
@@ -459,7 +459,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.b = b;
     }
     this.__edited = (this.__edited ?? 0) | 32;
-    this.__setDirty(2 | 4 | 8);
+    this.__moveDirty(2 | 4 | 8);
   }
 
   get scaleY(): number {
@@ -481,7 +481,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.d = d;
     }
     this.__edited = (this.__edited ?? 0) | 32;
-    this.__setDirty(2 | 4 | 8);
+    this.__moveDirty(2 | 4 | 8);
   }
 
   get rotation(): number {
@@ -505,7 +505,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     m.c = -sin * sy;
     m.d = cos * sy;
     this.__edited = (this.__edited ?? 0) | 32;
-    this.__setDirty(2 | 4 | 8);
+    this.__moveDirty(2 | 4 | 8);
   }
 
   get alpha(): number {
@@ -833,6 +833,16 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (bits & 2 && !this._worldTransformInvalid) this.__setWorldTransformInvalid();
   }
 
+  /** `__setDirty` for a change of the local transform alone: a move, not an edit (see `retained`). */
+  __moveDirty(bits: int): void {
+    scene.moving++;
+    try {
+      this.__setDirty(bits);
+    } finally {
+      scene.moving--;
+    }
+  }
+
   /** Clears the frame's dirty state after drawing; bit 32 survives. */
   __setDirty0(): void {
     draw.setDirty0(this);
@@ -844,6 +854,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   __setWorldTransformInvalid(): void {
     unretain(this);
+    if (scene.moving > 0) noteMoved(this);
     this._worldTransformInvalid = 1;
     this.__drawable = 0;
   }
@@ -1432,6 +1443,27 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /** Whether a predraw that found nothing to redraw may keep a mark for the object; see `retained`. */
   __retainable(): boolean {
+    return false;
+  }
+
+  /**
+   * Whether the object is of the kinds a frame record may hold: a bitmap drawn as its one quad or
+   * a container without graphics, each with the plain protocol and nothing that needs a cache.
+   */
+  __plainKind(): boolean {
+    return false;
+  }
+
+  /**
+   * After a move, rewrites the object's quad of the recorded frame where it now lies; false when
+   * the move needs the whole frame drawn (see `retained`).
+   */
+  __moveQuad(_ctx: WebGLContext2D): boolean {
+    return false;
+  }
+
+  /** Notes that its quad of the recorded frame is at slot (a run replayed whole); false when it is not. */
+  __ownSlot(_slot: int, _id: int): boolean {
     return false;
   }
 

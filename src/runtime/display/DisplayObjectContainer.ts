@@ -21,7 +21,20 @@ import { reportError } from "../core/currentStage";
 import { DisplayObject } from "./DisplayObject";
 import { InteractiveObject } from "./InteractiveObject";
 import { hitTestAt } from "./hitPoint";
-import { plainForRetain, retainMark, SlotRun, unretain } from "./retained";
+import {
+  drawRootEnd,
+  drawRootStart,
+  noteImpure,
+  noteMoved,
+  plainForRetain,
+  predrawRoot,
+  predrawRootDone,
+  replaying,
+  retainMark,
+  scene,
+  SlotRun,
+  unretain,
+} from "./retained";
 
 function nonNull(child: unknown, name: string = "child"): void {
   if (child === null || child === undefined) throw new TypeError("Parameter " + name + " must be non-null.", 2007);
@@ -370,6 +383,7 @@ export class DisplayObjectContainer extends InteractiveObject {
 
   override __setWorldTransformInvalid(): void {
     unretain(this);
+    if (scene.moving > 0) noteMoved(this);
     // The kept run holds its quads where the old transform put them.
     if (this.__bulk) this.__bulk.count = -1;
     const list = this._children;
@@ -519,6 +533,9 @@ export class DisplayObjectContainer extends InteractiveObject {
   // Predraw and draw
 
   override __predraw(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
+    // The tree's root: its last frame may be replayed with only the moved quads rewritten.
+    const root = !this.__parent && !this.__renderParent && scopeFlags === 0 && maskMode === 0;
+    if (root && predrawRoot(this, ctx)) return true;
     const flags = this.__adjustScopeFlags(scopeFlags);
     const list = this._children;
     const n = this._childrenLength ?? 0;
@@ -546,7 +563,9 @@ export class DisplayObjectContainer extends InteractiveObject {
             }
             if (lastMaskChanged) child.__setDirty(8);
           }
-          if (child.__predraw(ctx, flags, maskMode)) {
+          const changed = child.__predraw(ctx, flags, maskMode);
+          if (!child.__plainKind()) noteImpure();
+          if (changed) {
             const d = child._dirty ?? 0;
             if ((d & 4 && !(d & 16)) || (child._dirtyChildren ?? 0) & 4)
               this._dirtyChildren = (this._dirtyChildren ?? 0) | 4;
@@ -561,12 +580,23 @@ export class DisplayObjectContainer extends InteractiveObject {
         const child = (list as DisplayObject[])[i];
         if (child) child.__drawable = 1;
         kept = false;
+        noteImpure();
         i--;
         reportError(e);
       }
     }
     this.__childrenKept = kept;
+    if (root) predrawRootDone(this);
     return this.__predrawVariant(ctx, flags, maskMode);
+  }
+
+  override __plainKind(): boolean {
+    return !this._graphics && this.__predraw === DisplayObjectContainer.prototype.__predraw && plainForRetain(this);
+  }
+
+  /** A moved container holds no quad of its own: its children's moves rewrite theirs. */
+  override __moveQuad(_ctx: WebGLContext2D): boolean {
+    return this.__plainKind();
   }
 
   /** Kept when its children all were, it has no graphics and its predraw is this class's. */
@@ -601,8 +631,22 @@ export class DisplayObjectContainer extends InteractiveObject {
     // A context without a batcher (a stand-in) draws every child.
     const render = ctx.__render2D as WebGLRender2D | undefined;
     const replay = render !== undefined && this.__sameDrawColor(ctx);
+    // A stand-in batcher (tests) keeps no frame record.
+    const root = render !== undefined && render.__recBegin !== undefined && !this.__parent && !this.__renderParent;
+    if (root) {
+      if (replay && replaying(this, render)) {
+        render.__replaySerial = -1;
+        render.__replayFrame();
+        return;
+      }
+      drawRootStart(this, ctx, render);
+    }
     let bulk = this.__bulk;
-    if (replay && this.__retained !== 0 && bulk && bulk.count >= 0 && render.__replayBulk(bulk)) return;
+    if (replay && this.__retained !== 0 && bulk && bulk.count >= 0 && render.__replayBulk(bulk)) {
+      if (render.__recOpen) this.__ownRun(render, bulk);
+      if (root) drawRootEnd(this, ctx);
+      return;
+    }
     // What this pass draws is kept for a replay of the whole list when it is one stretch of bitmap
     // quads of one batch state.
     if (!bulk) bulk = this.__bulk = new SlotRun();
@@ -656,6 +700,26 @@ export class DisplayObjectContainer extends InteractiveObject {
       bulk.state = state;
       bulk.count = render.__drawImageCount - images;
     }
+    if (root) drawRootEnd(this, ctx);
+  }
+
+  /** A run replayed whole in the recorded frame: each child that drew notes its slot, in order. */
+  private __ownRun(render: WebGLRender2D, run: SlotRun): void {
+    if (!render.__recOwnRun(run)) return;
+    const list = this._children as DisplayObject[];
+    const n = this._childrenLength ?? 0;
+    const id = render.__recId;
+    let slot = run.slot;
+    for (let i = 0; i < n; i++) {
+      const child = list[i];
+      if (this.__skipsChild(child) || child.__drawable === 1) continue;
+      if (!child.__ownSlot(slot, id)) {
+        render.__recFail();
+        return;
+      }
+      slot += 4;
+    }
+    if (slot !== run.slot + run.count * 4) render.__recFail();
   }
 
   /** Whether the context's colour is the one of this container's last draw; keeps it for the next. */

@@ -361,3 +361,106 @@ describe("a kept container whose ancestor moves", () => {
     near(screen(34, 4), NONE);
   });
 });
+
+/** A green 6 × 6 bitmap in a container of its own at (0, 56), below every case's points. */
+function mover(): Bitmap {
+  const c = new DisplayObjectContainer();
+  c.y = 56;
+  stage.addChild(c);
+  const m = new Bitmap(new BitmapData(6, 6, true, 0xff00ff00));
+  c.addChild(m);
+  return m;
+}
+
+/** How many frames of work replayed the last frame drawn. */
+function replays(work: () => void): number {
+  const r = ctx.__render2D;
+  const replay = r.__replayFrame;
+  let n = 0;
+  r.__replayFrame = function (this: typeof r): void {
+    n++;
+    replay.call(this);
+  };
+  try {
+    work();
+  } finally {
+    r.__replayFrame = replay;
+  }
+  return n;
+}
+
+/** Frames in which only the mover moves, a pixel each; answers how many of them were replays. */
+function moving(m: Bitmap, frames: number): number {
+  return replays(() => {
+    for (let f = 0; f < frames; f++) {
+      m.x = (m.x + 1) % 20;
+      frame();
+    }
+  });
+}
+
+describe("frames replayed while only bitmaps move", () => {
+  it.each(cases)("show $name in the frame after, the mover moved with it", ({ change, expect: points }) => {
+    const t = tree();
+    const m = mover();
+    still();
+    // Reading the screen back is GPU work of its own: the frame after it is drawn in full.
+    expect(moving(m, 6)).toBeGreaterThanOrEqual(4);
+    near(screen(m.x + 2, 58), GREEN);
+    moving(m, 3);
+    change(t);
+    m.x += 1;
+    frame();
+    for (const [x, y, colour] of points) near(screen(x, y), colour);
+    near(screen(m.x + 5, 58), GREEN);
+    near(screen(m.x - 1, 58), NONE);
+  });
+
+  it("show each move, a container's move taking its leaves along, in the frame that follows it", () => {
+    const t = tree();
+    const m = mover();
+    still();
+    moving(m, 3);
+    for (let f = 1; f <= 4; f++) {
+      // A frame after a read is drawn in full, the next one replays it.
+      const n = replays(() => {
+        t.leaves[5].x = 20 + f;
+        m.x = f;
+        frame();
+        t.groups[0].y = 2 + f;
+        m.x = f + 1;
+        frame();
+      });
+      expect(n).toBe(f === 1 ? 2 : 1);
+      near(screen(22 + f + 5, 33), RED);
+      near(screen(22 + f + 6, 33), NONE);
+      near(screen(4, 2 + f), RED);
+      near(screen(4, 1 + f), NONE);
+      near(screen(f + 1, 58), GREEN);
+      near(screen(f, 58), NONE);
+    }
+  });
+
+  it("show a bitmap moved out of the screen and back, and one moved beside an edit", () => {
+    const t = tree();
+    const m = mover();
+    still();
+    moving(m, 3);
+    m.x = -20;
+    frame();
+    frame();
+    near(screen(0, 58), NONE);
+    moving(m, 2);
+    m.x = 30;
+    frame();
+    near(screen(32, 58), GREEN);
+    // An edit anywhere in the tree, the same frame as a move.
+    moving(m, 2);
+    t.leaves[0].alpha = 0;
+    m.x = 40;
+    frame();
+    near(screen(4, 4), NONE);
+    near(screen(42, 58), GREEN);
+    near(screen(32, 58), NONE);
+  });
+});

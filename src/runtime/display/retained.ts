@@ -8,7 +8,7 @@
 import type { int } from "../core/builtins";
 import { bitmapChanges } from "../graphics/bitmapChanges";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
-import type { BatchState, QuadRun } from "../render/WebGLRender2D";
+import type { BatchState, QuadRun, WebGLRender2D } from "../render/WebGLRender2D";
 import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 import type { BitmapData } from "../graphics/BitmapData";
 import type { DisplayObject } from "./DisplayObject";
@@ -44,11 +44,153 @@ export function retainMark(ctx: WebGLContext2D, scopeFlags: int, maskMode: int):
 }
 
 /**
+ * Changes to the tree since the frame record: `edits` counts every change but moves, which are
+ * changes made while `moving` is above 0 (a transform setter); the objects whose world transform
+ * a move made invalid are listed in `moved`.
+ */
+export const scene = { edits: 0, moving: 0 };
+
+/** Moves listed for the next frame; past the bound the next frame is drawn in full. */
+const MOVED_MAX = 16384;
+const moved: (DisplayObject | null)[] = [];
+let movedCount = 0,
+  movedOverflow = false;
+
+/** Lists an object whose world transform a move made invalid. */
+export function noteMoved(o: DisplayObject): void {
+  if (movedCount >= MOVED_MAX) movedOverflow = true;
+  else moved[movedCount++] = o;
+}
+
+function clearMoved(): void {
+  for (let i = 0; i < movedCount; i++) moved[i] = null;
+  movedCount = 0;
+  movedOverflow = false;
+}
+
+/** What the display list knew when the renderer's frame record was made (see WebGLRender2D). */
+const frame = {
+  /** The root whose last predraw met only plain objects; null after one that met others. */
+  pureRoot: null as DisplayObject | null,
+  impure: 0,
+  root: null as DisplayObject | null,
+  edits: -1,
+  changes: -1,
+  scopeEnabled: -1,
+  x: NaN,
+  y: NaN,
+  width: NaN,
+  height: NaN,
+  /** The context's clip at the recorded draw's start. */
+  clip: [NaN, NaN, NaN, NaN],
+};
+
+/** A predrawn object that is not plain (see `__plainKind`): the frame gets no record. */
+export function noteImpure(): void {
+  frame.impure++;
+}
+
+/** The start of a root's predraw: tries the replay of its recorded frame; true when taken. */
+export function predrawRoot(root: DisplayObject, ctx: WebGLContext2D): boolean {
+  frame.impure = 0;
+  frame.pureRoot = null;
+  // Moves listed for another root's frame are that root's to handle.
+  if (frame.root !== null && frame.root !== root) return false;
+  const fast = movedCount > 0 && !movedOverflow && replayable(root, ctx) && moveQuads(ctx);
+  clearMoved();
+  if (fast) {
+    const r = ctx.__render2D;
+    r.__replaySerial = r.__frameSerial;
+  }
+  return fast;
+}
+
+/** The end of a root's predraw that was not replayed. */
+export function predrawRootDone(root: DisplayObject): void {
+  frame.pureRoot = frame.impure === 0 ? root : null;
+}
+
+function replayable(root: DisplayObject, ctx: WebGLContext2D): boolean {
+  const r = ctx.__render2D as WebGLRender2D | undefined;
+  const s = ctx.contextScope;
+  return (
+    r !== undefined &&
+    r.__recReady !== undefined &&
+    frame.root === root &&
+    frame.edits === scene.edits &&
+    frame.changes === bitmapChanges.count &&
+    frame.scopeEnabled === ctx.contextScopeEnabled &&
+    frame.x === s.x &&
+    frame.y === s.y &&
+    frame.width === s.width &&
+    frame.height === s.height &&
+    frame.clip[0] === ctx.__clipRect.x &&
+    frame.clip[1] === ctx.__clipRect.y &&
+    frame.clip[2] === ctx.__clipRect.width &&
+    frame.clip[3] === ctx.__clipRect.height &&
+    !ctx.dirty() &&
+    r.__recReady(root)
+  );
+}
+
+/** Rewrites the quads of the moved objects; false when one of them needs the full frame. */
+function moveQuads(ctx: WebGLContext2D): boolean {
+  const m = ctx.__matrix;
+  const a = m.a,
+    b = m.b,
+    c = m.c,
+    d = m.d,
+    tx = m.tx,
+    ty = m.ty;
+  let ok = true;
+  for (let i = 0; i < movedCount && ok; i++) ok = (moved[i] as DisplayObject).__moveQuad(ctx);
+  m.a = a;
+  m.b = b;
+  m.c = c;
+  m.d = d;
+  m.tx = tx;
+  m.ty = ty;
+  return ok;
+}
+
+/** Whether root's draw this frame is the replay its predraw decided. */
+export function replaying(root: DisplayObject, r: WebGLRender2D): boolean {
+  return r.__replaySerial === r.__frameSerial && frame.root === root;
+}
+
+/** The start of a root's draw: records the frame when its predraw met only plain objects. */
+export function drawRootStart(root: DisplayObject, ctx: WebGLContext2D, r: WebGLRender2D): void {
+  frame.root = null;
+  const c = ctx.__clipRect;
+  frame.clip[0] = c.x;
+  frame.clip[1] = c.y;
+  frame.clip[2] = c.width;
+  frame.clip[3] = c.height;
+  if (frame.pureRoot === root) r.__recBegin(root);
+  else r.__recFail();
+}
+
+/** The end of a root's recorded draw: what the display list knew then. */
+export function drawRootEnd(root: DisplayObject, ctx: WebGLContext2D): void {
+  if (ctx.__render2D.__recOpen !== true) return;
+  const s = ctx.contextScope;
+  frame.root = root;
+  frame.edits = scene.edits;
+  frame.changes = bitmapChanges.count;
+  frame.scopeEnabled = ctx.contextScopeEnabled;
+  frame.x = s.x;
+  frame.y = s.y;
+  frame.width = s.width;
+  frame.height = s.height;
+}
+
+/**
  * Clears the mark of the object and of every ancestor up to the first one without a mark. A
  * container that passes over a hidden child keeps its mark while the child has none, so the walk
  * starts above the object whatever the object's own mark.
  */
 export function unretain(o: DisplayObject): void {
+  if (scene.moving === 0) scene.edits++;
   o.__retained = 0;
   for (let p = o.__parent ?? o.__renderParent; p && p.__retained; p = p.__parent ?? p.__renderParent) p.__retained = 0;
 }

@@ -12,7 +12,7 @@ import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 import type { int } from "../core/builtins";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
-import { plainForRetain } from "../display/retained";
+import { plainForRetain, retainMark } from "../display/retained";
 import { BitmapData } from "./BitmapData";
 
 export class Bitmap extends DisplayObject {
@@ -24,6 +24,9 @@ export class Bitmap extends DisplayObject {
   __slotState?: BatchState | null;
   __slotEntry?: DynamicAtlasEntry | null;
   __slotNeeds?: int;
+  // The frame record that holds its quad (the renderer's record id, -1: none) and the quad's slot there.
+  __recFrame?: int;
+  __recSlot?: int;
 
   override __layout(): void {
     super.__layout();
@@ -34,6 +37,8 @@ export class Bitmap extends DisplayObject {
     this.__slotState = undefined;
     this.__slotEntry = undefined;
     this.__slotNeeds = undefined;
+    this.__recFrame = -1;
+    this.__recSlot = -1;
   }
 
   constructor(bitmapData: BitmapData | null = null, pixelSnapping: string = "auto", smoothing: boolean = false) {
@@ -123,6 +128,36 @@ export class Bitmap extends DisplayObject {
     return this.__predraw === Bitmap.prototype.__predraw && plainForRetain(this);
   }
 
+  override __plainKind(): boolean {
+    return this.__predraw === Bitmap.prototype.__predraw && plainForRetain(this);
+  }
+
+  /** Rewrites its quad of the recorded frame under its new world transform, as a predraw and draw would. */
+  override __moveQuad(ctx: WebGLContext2D): boolean {
+    const r = ctx.__render2D;
+    if (this.__recFrame !== r.__recId || !this.__plainKind()) return false;
+    const b = this.__validBitmapData();
+    if (!b || b._dirtyDisplayObject) return false;
+    const world = this.__getWorldTransform();
+    if (!((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
+    if (!((this.__drawable ?? 0) & 4)) return false;
+    const slot = this.__recSlot ?? -1;
+    if (!r.__moveQuad(b, this._smoothing ?? false, world, slot, this.__slotState ?? null)) return false;
+    this.__drawable = (this.__drawable ?? 0) | 1;
+    this.__slot = slot;
+    this.__setDirty0();
+    // Clean now, under containers that pass no scope flags on: the mark its next predraw would give.
+    this.__retained = retainMark(ctx, 0, 0);
+    return true;
+  }
+
+  override __ownSlot(slot: int, id: int): boolean {
+    if (this.__slot !== slot) return false;
+    this.__recFrame = id;
+    this.__recSlot = slot;
+    return true;
+  }
+
   override __draw(ctx: WebGLContext2D, smoothing: boolean): void {
     const smooth = this.__drawSmoothing(smoothing);
     if (this._cache && !this._cacheCreating) {
@@ -142,6 +177,10 @@ export class Bitmap extends DisplayObject {
         this.__slotState = r.__stateRec;
         this.__slotEntry = b._atlasEntry;
         this.__slotNeeds = r.__lastNeeds;
+        if (r.__recOpen) {
+          this.__recFrame = r.__recOwn(b);
+          this.__recSlot = slot;
+        }
       }
     }
   }
@@ -166,14 +205,23 @@ export class Bitmap extends DisplayObject {
     if (slot < 0 || this._cache || !((this.__drawable ?? 0) & 4)) return false;
     const b = this.__validBitmapData();
     if (!b) return false;
-    return ctx.__render2D.__replayQuad(
-      b,
-      slot,
-      this.__slotGen ?? -1,
-      this.__slotState ?? null,
-      this.__slotEntry ?? null,
-      this.__slotNeeds ?? 0,
-    );
+    const r = ctx.__render2D;
+    if (
+      !r.__replayQuad(
+        b,
+        slot,
+        this.__slotGen ?? -1,
+        this.__slotState ?? null,
+        this.__slotEntry ?? null,
+        this.__slotNeeds ?? 0,
+      )
+    )
+      return false;
+    if (r.__recOpen) {
+      this.__recFrame = r.__recOwn(b);
+      this.__recSlot = slot;
+    }
+    return true;
   }
 
   override __setDirty0(): void {
@@ -216,7 +264,17 @@ export class Bitmap extends DisplayObject {
 
   static override __internalKeys(names: string[]): string[] {
     DisplayObject.__internalKeys(names);
-    names.push("_bitmapData", "_smoothing", "__slot", "__slotGen", "__slotState", "__slotEntry", "__slotNeeds");
+    names.push(
+      "_bitmapData",
+      "_smoothing",
+      "__slot",
+      "__slotGen",
+      "__slotState",
+      "__slotEntry",
+      "__slotNeeds",
+      "__recFrame",
+      "__recSlot",
+    );
     return names;
   }
 }

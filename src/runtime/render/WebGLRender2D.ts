@@ -30,6 +30,11 @@ const FLOATS = 12;
 const MAX_BATCH_VERTEXES = 65536;
 /** Distinct batch states interned at once; past that the pool starts over. */
 const MAX_STATE_RECORDS = 64;
+/** Batches and distinct images a frame record holds; a frame with more is not recorded. */
+const MAX_RECORD_BATCHES = 64;
+const MAX_RECORD_IMAGES = 64;
+/** Quads a sub-range upload is aligned to: the views of the vertex array are kept by block. */
+const UPLOAD_BLOCK = 64;
 
 /**
  * A run of quads drawn last time as one stretch of slots in one batch state, with the distinct
@@ -179,6 +184,46 @@ export class WebGLRender2D {
    */
   __gpuVertexes: int = 0;
   __dirtyFirst: int = -1;
+  /** The last changed quad (with `__dirtyFirst`, the range a partial upload sends). */
+  __dirtyLast: int = -1;
+  /** Views of the vertex array by block range, for partial uploads without a new view a frame. */
+  __rangeViews = new Map<int, Float32Array>();
+
+  /**
+   * The frame record: the batches a whole frame of a plain tree drew to the back buffer, every
+   * quad written by a bitmap that noted its slot (`__recOwn`). While nothing but bitmaps moved,
+   * the frame is drawn again by rewriting their quads in place and replaying these batches.
+   * `__glEpoch` counts GPU work other than batched quads to the back buffer: any of it since
+   * the record was made breaks it.
+   */
+  __glEpoch: int = 0;
+  __recId: int = 0;
+  __recOpen = false;
+  __recValid = false;
+  __recRoot: unknown = null;
+  __recOwned: int = 0;
+  __recEpoch: int = 0;
+  __recGen: int = 0;
+  __recVertexes: int = 0;
+  __recDrawn: int = 0;
+  __recW: number = 0;
+  __recH: number = 0;
+  __recLastState: BatchState | null = null;
+  __recBatches: int = 0;
+  __recS0: (BitmapData | null)[] = new Array<BitmapData | null>(MAX_RECORD_BATCHES).fill(null);
+  __recS1: (BitmapData | null)[] = new Array<BitmapData | null>(MAX_RECORD_BATCHES).fill(null);
+  __recBlend = new Int32Array(MAX_RECORD_BATCHES);
+  /** Per batch: smoothing (1), alpha-only multiplier (2), colour multiplier (4), colour offset (8). */
+  __recFlags = new Int32Array(MAX_RECORD_BATCHES);
+  __recClip = new Float64Array(MAX_RECORD_BATCHES * 4);
+  __recFirst = new Int32Array(MAX_RECORD_BATCHES);
+  __recEnd = new Int32Array(MAX_RECORD_BATCHES);
+  __recImages: int = 0;
+  __recImage: (BitmapData | null)[] = new Array<BitmapData | null>(MAX_RECORD_IMAGES).fill(null);
+  __recEntry: (DynamicAtlasEntry | null)[] = new Array<DynamicAtlasEntry | null>(MAX_RECORD_IMAGES).fill(null);
+  /** Counts the frames the stage started, so a replay decided in one frame is not taken in another. */
+  __frameSerial: int = 0;
+  __replaySerial: int = -1;
 
   // What the GPU context was last given; undefined target: nothing yet.
   __curDestBitmapData: BitmapData | null | undefined = undefined;
@@ -256,6 +301,9 @@ export class WebGLRender2D {
   batchStart(): void {
     // The frame's quads start at slot 0; what a previous frame left pending is drawn first.
     this.drawBatch();
+    // A record left open was never finished by its frame's stop.
+    if (this.__recOpen) this.__recFail();
+    this.__frameSerial++;
     this.__batchVertexes = this.__batchFirst = 0;
     if (WebGLRender2D.BATCH_MANAGER_AVAILABLE) this.__batchEnabled = true;
     this.__drawImageCount = 0;
@@ -265,6 +313,7 @@ export class WebGLRender2D {
 
   batchStop(): void {
     this.drawBatch();
+    if (this.__recOpen) this.__recFinish();
     const draws = this.__drawImageCount,
       flushes = this.__drawBatchCount;
     this.__batchEfficiency = flushes > 0 ? ((draws - flushes) / draws) * 100 : 0;
@@ -307,8 +356,10 @@ export class WebGLRender2D {
     }
     this.__vertexData = new Float32Array(this.__vertexes * FLOATS);
     this.__vertexViews.clear();
+    this.__rangeViews.clear();
     this.__gpuVertexes = 0;
-    this.__dirtyFirst = -1;
+    this.__dirtyFirst = this.__dirtyLast = -1;
+    this.__glEpoch++;
     // A new array holds no kept quad.
     this.__batchVertexes = this.__batchFirst = 0;
     this.__slotGen++;
@@ -342,6 +393,7 @@ export class WebGLRender2D {
   __startSlotsOver(): void {
     this.__batchVertexes = this.__batchFirst = 0;
     this.__slotGen++;
+    this.__glEpoch++;
   }
 
   /** Appends the current quad, under the current colour transform, to the batch. */
@@ -460,8 +512,7 @@ export class WebGLRender2D {
         data[v + 10] = bo;
         data[v + 11] = ao;
       }
-      const index = this.__batchVertexes >> 2;
-      if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+      this.__markDirty(this.__batchVertexes >> 2);
     }
     this.__lastSlot = this.__batchVertexes;
     this.__batchVertexes += 4;
@@ -499,10 +550,7 @@ export class WebGLRender2D {
     this.__drawImageCount++;
     this.__addColorNeeds((needs & 1) !== 0, (needs & 2) !== 0, (needs & 4) !== 0);
     // A slot past what the GPU holds goes up with the batch.
-    if (slot + 4 > this.__gpuVertexes) {
-      const index = slot >> 2;
-      if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
-    }
+    if (slot + 4 > this.__gpuVertexes) this.__markDirty(slot >> 2);
     this.__batchVertexes += 4;
     this.__batchIs = true;
     return true;
@@ -541,8 +589,8 @@ export class WebGLRender2D {
     }
     this.__drawImageCount += run.count;
     if (end > this.__gpuVertexes) {
-      const index = Math.max(slot, this.__gpuVertexes) >> 2;
-      if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+      this.__markDirty(Math.max(slot, this.__gpuVertexes) >> 2);
+      this.__markDirty((end >> 2) - 1);
     }
     if (run.count > 0) this.__batchIs = true;
     this.__batchVertexes = end;
@@ -570,6 +618,7 @@ export class WebGLRender2D {
     if (recs.length >= MAX_STATE_RECORDS) {
       recs.length = 0;
       this.__slotGen++;
+      this.__glEpoch++;
     }
     const r: BatchState = { s0, s1, dest, blend, smooth, x: c.x, y: c.y, w: c.width, h: c.height };
     recs.push(r);
@@ -824,6 +873,7 @@ export class WebGLRender2D {
     if (!this.__batchIs) return;
     const target = this.__batchDestBitmapData ?? null;
     if (target && !target.__getTexture()) {
+      this.__glEpoch++;
       this.__forgetDirtyQuads();
       // The dropped quads give their slots back; what was kept in them no longer holds.
       this.__batchVertexes = this.__batchFirst;
@@ -862,9 +912,285 @@ export class WebGLRender2D {
     if (this.__curVertexBuffer !== buffer) this.__setVertexBuffer(buffer);
     const first = this.__batchFirst;
     c.__drawTriangles(this.__indexBuffer3D, (first >> 2) * 6, (this.__batchVertexes - first) / 2);
+    if (this.__recOpen) this.__recBatch(target, first);
+    else if (target !== null) this.__glEpoch++;
     this.__batchFirst = this.__batchVertexes;
     this.__batchIs = false;
     this.__clearBatchColor();
+  }
+
+  /** Notes a changed quad for the next upload. */
+  __markDirty(index: int): void {
+    if (this.__dirtyFirst < 0 || index < this.__dirtyFirst) this.__dirtyFirst = index;
+    if (index > this.__dirtyLast) this.__dirtyLast = index;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Frame record
+
+  /** Starts recording the frame a plain tree draws from here: the batching window must be fresh. */
+  __recBegin(root: unknown): void {
+    if (
+      !this.__batchEnabled ||
+      this.__batchVertexes !== 0 ||
+      this.__batchIs ||
+      this.__renderDebug ||
+      this.__ctx.__renderToBitmapData !== null
+    ) {
+      this.__recFail();
+      return;
+    }
+    this.__recOpen = true;
+    this.__recValid = false;
+    this.__recId++;
+    this.__recRoot = root;
+    this.__recOwned = 0;
+    this.__recBatches = 0;
+    this.__recImages = 0;
+    this.__recEpoch = this.__glEpoch;
+    this.__recGen = this.__slotGen;
+  }
+
+  /** No record of this frame: something in it is more than batched quads of noted owners. */
+  __recFail(): void {
+    this.__recOpen = false;
+    this.__recValid = false;
+    this.__recRoot = null;
+    const n = this.__recImages;
+    for (let i = 0; i < n; i++) {
+      this.__recImage[i] = null;
+      this.__recEntry[i] = null;
+    }
+    for (let i = 0; i < this.__recBatches; i++) this.__recS0[i] = this.__recS1[i] = null;
+    this.__recImages = this.__recBatches = 0;
+  }
+
+  /**
+   * A bitmap's quad just appended in the recorded frame: counts it and keeps its image for the
+   * atlas's use marks. Answers the record's id, or -1 when no record is open.
+   */
+  __recOwn(image: BitmapData): int {
+    if (!this.__recOpen) return -1;
+    this.__recOwned++;
+    if (!this.__recImage1(image, image._atlasEntry)) {
+      this.__recFail();
+      return -1;
+    }
+    return this.__recId;
+  }
+
+  /** Keeps an image of the record once; false when the record can hold no more. */
+  __recImage1(image: BitmapData, entry: DynamicAtlasEntry | null): boolean {
+    const n = this.__recImages;
+    if (n > 0 && this.__recImage[n - 1] === image) return true;
+    for (let i = 0; i < n; i++) if (this.__recImage[i] === image) return this.__recEntry[i] === entry;
+    if (n >= MAX_RECORD_IMAGES) return false;
+    this.__recImage[n] = image;
+    this.__recEntry[n] = entry;
+    this.__recImages = n + 1;
+    return true;
+  }
+
+  /** A run of quads replayed whole (`__replayBulk`) in the recorded frame: count quads owned. */
+  __recOwnRun(run: QuadRun): boolean {
+    if (!this.__recOpen) return false;
+    for (let i = 0; i < run.images; i++) {
+      if (!this.__recImage1(run.image[i] as BitmapData, run.entry[i])) {
+        this.__recFail();
+        return false;
+      }
+    }
+    this.__recOwned += run.count;
+    return true;
+  }
+
+  /** The batch just drawn, into the record. */
+  __recBatch(target: BitmapData | null, first: int): void {
+    const k = this.__recBatches;
+    if (target !== null || k >= MAX_RECORD_BATCHES) {
+      this.__glEpoch++;
+      this.__recFail();
+      return;
+    }
+    this.__recS0[k] = this.__batchSrcBitmapData0;
+    this.__recS1[k] = this.__batchSrcBitmapData1;
+    this.__recBlend[k] = this.__batchBlendMode;
+    this.__recFlags[k] =
+      (this.__batchSmoothing ? 1 : 0) |
+      (this.__batchWithAlphaOnlyMultiplier ? 2 : 0) |
+      (this.__batchWithColorMultiplier ? 4 : 0) |
+      (this.__batchWithColorOffset ? 8 : 0);
+    const c = this.__batchClipRect;
+    this.__recClip[k * 4] = c.x;
+    this.__recClip[k * 4 + 1] = c.y;
+    this.__recClip[k * 4 + 2] = c.width;
+    this.__recClip[k * 4 + 3] = c.height;
+    this.__recFirst[k] = first;
+    this.__recEnd[k] = this.__batchVertexes;
+    this.__recBatches = k + 1;
+  }
+
+  /** The frame's stop: the record holds when every quad had its owner and nothing else was drawn. */
+  __recFinish(): void {
+    this.__recOpen = false;
+    if (
+      this.__glEpoch !== this.__recEpoch ||
+      this.__slotGen !== this.__recGen ||
+      this.__batchVertexes === 0 ||
+      this.__recOwned * 4 !== this.__batchVertexes ||
+      this.__recBatches === 0 ||
+      this.__recEnd[this.__recBatches - 1] !== this.__batchVertexes
+    ) {
+      this.__recFail();
+      return;
+    }
+    this.__recValid = true;
+    this.__recVertexes = this.__batchVertexes;
+    this.__recDrawn = this.__drawImageCount;
+    this.__recW = this.__targetWidth(null);
+    this.__recH = this.__targetHeight(null);
+    this.__recLastState = this.__stateRec;
+  }
+
+  /** Whether the record of root's last frame may be replayed now, before anything of this frame is drawn. */
+  __recReady(root: unknown): boolean {
+    return (
+      this.__recValid &&
+      this.__recRoot === root &&
+      this.__glEpoch === this.__recEpoch &&
+      this.__slotGen === this.__recGen &&
+      this.__batchEnabled &&
+      this.__batchVertexes === 0 &&
+      !this.__batchIs &&
+      !this.__renderDebug &&
+      this.__ctx.__renderToBitmapData === null &&
+      this.__recW === this.__targetWidth(null) &&
+      this.__recH === this.__targetHeight(null)
+    );
+  }
+
+  /**
+   * Rewrites in place the quad at slot of the recorded frame for image drawn under m, as
+   * `drawImage` would write it; false when the quad would no longer belong to its batch state
+   * (another clip, source or smoothing), or the image no longer holds its atlas slot.
+   */
+  __moveQuad(image: BitmapData, smoothing: boolean, m: Matrix, slot: int, state: BatchState | null): boolean {
+    if (state === null || state.dest !== null || state.smooth !== smoothing || image._pageRegion !== null) return false;
+    if (slot < 0 || slot + 4 > this.__recVertexes) return false;
+    const entry = image._atlasEntry;
+    if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
+      return false;
+    if (image._version !== image._versionInAtlas || image._invalid) return false;
+    const source = this.__atlases[entry._aIndex]._sysBitmapData;
+    if (source !== state.s0) return false;
+    const sourceTexture = source.__getTexture();
+    if (!sourceTexture) return false;
+    const cm = this.__ctx.__matrix;
+    cm.__copyFrom(m);
+    this.__quadSize(image, null, null);
+    if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
+      return false;
+    const W = this.__recW,
+      H = this.__recH;
+    const iw = this.__iw,
+      ih = this.__ih;
+    const Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
+    const Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    const qa = (2 * cm.a * iw) / W,
+      qb = (-2 * cm.b * iw) / H,
+      qc = (2 * cm.c * ih) / W,
+      qd = (-2 * cm.d * ih) / H,
+      qx = (2 * Tx) / W - 1,
+      qy = 1 - (2 * Ty) / H;
+    const SW = sourceTexture.__width,
+      SH = sourceTexture.__height;
+    const ua = iw / SW,
+      ud = ih / SH,
+      ux = (entry._posX + BORDER + this.__x1) / SW,
+      uy = (entry._posY + BORDER + this.__y1) / SH;
+    const x0 = Math.fround(qx),
+      y0 = Math.fround(qy),
+      x1 = Math.fround(qa + qx),
+      y1 = Math.fround(qb + qy),
+      x2 = Math.fround(qa + qc + qx),
+      y2 = Math.fround(qb + qd + qy),
+      x3 = Math.fround(qc + qx),
+      y3 = Math.fround(qd + qy);
+    const u0 = Math.fround(ux),
+      v0 = Math.fround(uy),
+      u1 = Math.fround(ua + ux),
+      v1 = Math.fround(ud + uy);
+    const data = this.__vertexData;
+    const o = slot * FLOATS,
+      V1 = o + FLOATS,
+      V2 = o + 2 * FLOATS,
+      V3 = o + 3 * FLOATS;
+    if (
+      data[o] === x0 &&
+      data[o + 1] === y0 &&
+      data[V1] === x1 &&
+      data[V1 + 1] === y1 &&
+      data[V2] === x2 &&
+      data[V2 + 1] === y2 &&
+      data[V3] === x3 &&
+      data[V3 + 1] === y3 &&
+      data[o + 2] === u0 &&
+      data[o + 3] === v0 &&
+      data[V2 + 2] === u1 &&
+      data[V2 + 3] === v1
+    )
+      return true;
+    data[o] = x0;
+    data[o + 1] = y0;
+    data[o + 2] = u0;
+    data[o + 3] = v0;
+    data[V1] = x1;
+    data[V1 + 1] = y1;
+    data[V1 + 2] = u1;
+    data[V1 + 3] = v0;
+    data[V2] = x2;
+    data[V2 + 1] = y2;
+    data[V2 + 2] = u1;
+    data[V2 + 3] = v1;
+    data[V3] = x3;
+    data[V3 + 1] = y3;
+    data[V3 + 2] = u0;
+    data[V3 + 3] = v1;
+    this.__markDirty(slot >> 2);
+    return true;
+  }
+
+  /** Draws the recorded frame again: its changed quads in one upload, then each batch as recorded. */
+  __replayFrame(): void {
+    const buffer = this.__vertexBuffer3D as VertexBuffer3D;
+    const end = this.__recVertexes;
+    this.__batchVertexes = end;
+    this.__uploadChangedRange(buffer);
+    for (let k = 0; k < this.__recBatches; k++) {
+      this.__batchSrcBitmapData0 = this.__recS0[k];
+      this.__batchSrcBitmapData1 = this.__recS1[k];
+      this.__batchDestBitmapData = null;
+      this.__batchBlendMode = this.__recBlend[k];
+      const f = this.__recFlags[k];
+      this.__batchSmoothing = (f & 1) !== 0;
+      this.__batchWithAlphaOnlyMultiplier = (f & 2) !== 0;
+      this.__batchWithColorMultiplier = (f & 4) !== 0;
+      this.__batchWithColorOffset = (f & 8) !== 0;
+      const c = this.__recClip;
+      this.__batchClipRect.__setTo(c[k * 4], c[k * 4 + 1], c[k * 4 + 2], c[k * 4 + 3]);
+      this.__batchFirst = this.__recFirst[k];
+      this.__batchVertexes = this.__recEnd[k];
+      this.__batchIs = true;
+      this.drawBatch();
+    }
+    this.__batchFirst = this.__batchVertexes = end;
+    this.__stateRec = this.__recLastState;
+    this.__drawImageCount += this.__recDrawn;
+    // The atlas keeps the images in use as recently used.
+    for (let i = 0; i < this.__recImages; i++)
+      (this.__recEntry[i] as DynamicAtlasEntry).refresh((this.__recImage[i] as BitmapData)._uid);
+    // The frame's clear came since: the record stands for the frame as drawn now.
+    this.__recEpoch = this.__glEpoch;
   }
 
   __clearBatchColor(): void {
@@ -885,7 +1211,38 @@ export class WebGLRender2D {
     buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
     // The storage now ends with this batch; quads rewritten past it count as changed anyway.
     this.__gpuVertexes = this.__batchVertexes;
-    this.__dirtyFirst = -1;
+    this.__dirtyFirst = this.__dirtyLast = -1;
+  }
+
+  /**
+   * A replayed frame's upload: a few changed quads inside what the GPU holds go up alone, in
+   * blocks; a wide change renews the storage as a drawn frame's upload does.
+   */
+  __uploadChangedRange(buffer: VertexBuffer3D): void {
+    const first = this.__dirtyFirst,
+      last = this.__dirtyLast,
+      quads = this.__batchVertexes >> 2;
+    if (first < 0 || first >= quads) return;
+    if (this.__batchVertexes <= this.__gpuVertexes && last < quads && (last - first + 1) * 2 <= quads) {
+      const a = Math.floor(first / UPLOAD_BLOCK) * UPLOAD_BLOCK,
+        b = Math.min(quads, (Math.floor(last / UPLOAD_BLOCK) + 1) * UPLOAD_BLOCK);
+      buffer.__write(a * 4 * FLOATS * 4, this.__rangeView(a, b));
+      this.__dirtyFirst = this.__dirtyLast = -1;
+      return;
+    }
+    this.__uploadChangedQuads(buffer);
+  }
+
+  /** The vertices of quads a to b (exclusive), as a kept view. */
+  __rangeView(a: int, b: int): Float32Array {
+    const key = a * 65536 + b;
+    let view = this.__rangeViews.get(key);
+    if (!view) {
+      if (this.__rangeViews.size >= 256) this.__rangeViews.clear();
+      view = this.__vertexData.subarray(a * 4 * FLOATS, b * 4 * FLOATS);
+      this.__rangeViews.set(key, view);
+    }
+    return view;
   }
 
   /** A batch dropped unsent: the GPU no longer matches the array from its first changed quad on. */
@@ -893,7 +1250,7 @@ export class WebGLRender2D {
     const first = this.__dirtyFirst;
     if (first < 0) return;
     if (first * 4 < this.__gpuVertexes) this.__gpuVertexes = first * 4;
-    this.__dirtyFirst = -1;
+    this.__dirtyFirst = this.__dirtyLast = -1;
   }
 
   __vertexPrefix(vertexes: int): Float32Array {
@@ -909,6 +1266,7 @@ export class WebGLRender2D {
   /** Draws one quad at once from the unit quad, with the image's own texture. */
   drawSingleImage(image: BitmapData, smoothing: boolean, isExternalProgram: boolean, region: Rectangle | null): void {
     this.drawBatch();
+    this.__glEpoch++;
     const ctx = this.__ctx;
     const c = this.__ctx3D;
     const target = ctx.__renderToBitmapData;
@@ -1106,6 +1464,7 @@ export class WebGLRender2D {
     mask: int = 0xffffffff,
   ): void {
     this.drawBatch();
+    this.__glEpoch++;
     const ctx = this.__ctx;
     const target = ctx.__renderToBitmapData;
     if (target !== this.__curDestBitmapData) this.__setDestBitmapData(target);
@@ -1123,12 +1482,14 @@ export class WebGLRender2D {
 
   copyBackBufferToBitmapData(destination: BitmapData): void {
     this.drawBatch();
+    this.__glEpoch++;
     this.__setDestBitmapData(this.__ctx.__renderToBitmapData);
     this.__ctx3D.drawToBitmapData(destination);
   }
 
   updatePixelsAtBitmapData(destination: BitmapData): void {
     this.drawBatch();
+    this.__glEpoch++;
     this.__setDestBitmapData(this.__ctx.__renderToBitmapData);
     this.__ctx3D.__updatePixelsAtBitmapData(destination);
   }
@@ -1140,12 +1501,14 @@ export class WebGLRender2D {
     numRegisters = -1,
   ): void {
     this.drawBatch();
+    this.__glEpoch++;
     this.__setProgram(this.__ctx.__program as Program3D);
     this.__ctx3D.__setProgramConstantsFromVector(programType, firstRegister, data, numRegisters);
   }
 
   setProgramConstantsFromMatrix(programType: string, firstRegister: int, matrix: Matrix3D, transposed = false): void {
     this.drawBatch();
+    this.__glEpoch++;
     this.__setProgram(this.__ctx.__program as Program3D);
     this.__ctx3D.__setProgramConstantsFromMatrix(programType, firstRegister, matrix, transposed);
   }
@@ -1197,6 +1560,7 @@ export class WebGLRender2D {
    */
   __retireAtlases(): void {
     this.drawBatch();
+    this.__glEpoch++;
     const atlases = this.__atlases;
     for (let a = 0; a < atlases.length; a++) {
       const atlas = atlases[a];
@@ -1271,6 +1635,7 @@ export class WebGLRender2D {
     this.assignBitmapToPos(bitmap, entry);
     entry._undel = undeletable;
     this.drawBatch();
+    this.__glEpoch++;
     const batching = this.__batchEnabled;
     this.__batchEnabled = false;
     const ctx = this.__ctx;

@@ -50,6 +50,11 @@ export class FakeBuffer {
     this.contents = new Float32Array(0);
     this.__store(0, data);
   }
+  /** Writes floats at a byte offset into what the buffer holds, as a partial upload does. */
+  __write(byteOffset: number, data: ArrayLike<number>): void {
+    this.uploads.push(data.length);
+    this.__store(byteOffset / 4, data);
+  }
   __store(at: number, data: ArrayLike<number>): void {
     if (at + data.length > this.contents.length) {
       const grown = new Float32Array(at + data.length);
