@@ -274,15 +274,48 @@ const TIMELINE_KEYS = [
   "_currentFrame",
   "_currentLabel",
   "_currentFrameLabel",
-];
+] as const;
 
 let internalKeys: Set<string> | null = null;
 
-/** Places the timeline's fields after those of the clip's base classes, in the order of `TIMELINE_KEYS`. */
+/**
+ * Places the timeline's fields after those of the clip's base classes, in the order of `TIMELINE_KEYS`.
+ * Written by name: a field added through a computed key turns an object with many fields into a
+ * dictionary, whose every number written is a new heap object.
+ */
 function layoutTimeline(o: object): void {
-  const r = o as Record<string, unknown>;
-  for (let i = 0; i < TIMELINE_KEYS.length; i++) r[TIMELINE_KEYS[i]] = undefined;
+  const c = o as TimelineFields;
+  c.__inherited = undefined;
+  c.__constructed = undefined;
+  c.__data = undefined;
+  c.__lastUpdate = undefined;
+  c.__lastEvaluate = undefined;
+  c.__evaluating = undefined;
+  c.__playing = undefined;
+  c.__handling = undefined;
+  c.__notExecutable = undefined;
+  c.__frameScripts = undefined;
+  c.__maxTotalFrames = undefined;
+  c.__playingNotStagedFrames = undefined;
+  c.__playingAutoStopFramestamp = undefined;
+  c.__playingAutoStopObjects = undefined;
+  c._objectPool = undefined;
+  c._objectPoolSize = undefined;
+  c._activeObjects = undefined;
+  c._activeObjectsSize = undefined;
+  c._matchedObjects = undefined;
+  c._matchedObjectsSize = undefined;
+  c.__renderRuns = undefined;
+  c._newActiveObjects = undefined;
+  c._runtimeObjects = undefined;
+  c._runtimeObjectsSorted = undefined;
+  c._runtimeObjectsSortedSize = undefined;
+  c._currentScene = undefined;
+  c._currentFrame = undefined;
+  c._currentLabel = undefined;
+  c._currentFrameLabel = undefined;
 }
+type TimelineFields = { -readonly [K in (typeof TIMELINE_KEYS)[number]]: unknown };
 const sHelperMatrixOffset = new Matrix();
 const sHelperColorTransformIdentity = new ColorTransform();
 /** Scratch of frame construction, one table per nesting level: the kept records by depth. */
