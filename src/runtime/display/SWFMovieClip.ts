@@ -331,8 +331,22 @@ const sUnusedRecords: (TimelineRecord | undefined)[] = [];
 let sBuildingClip: SWFMovieClip | null = null;
 let sBuildingRecord: TimelineRecord | null = null;
 
-/** Numbers in ascending order: one function for every sort, not a closure per call. */
-const ascending = (x: number, y: number): number => x - y;
+/** The clip whose script-added children `placeRuntimeObject` indexes, and where it puts their indices. */
+let sPlacingClip: SWFMovieClip | null = null;
+const sUnusedIndices: int[] = [];
+let sPlacedIndices: int[] = sUnusedIndices;
+let sPlacedCount = 0;
+
+/** A script-added child's present index, kept in its map and listed; one that left is dropped. */
+function placeRuntimeObject(_index: int, child: DisplayObject, runtime: Map<DisplayObject, int>): void {
+  const i = (sPlacingClip as SWFMovieClip).__indexOf(child);
+  if (i < 0) {
+    runtime.delete(child);
+    return;
+  }
+  runtime.set(child, i);
+  sPlacedIndices[sPlacedCount++] = i;
+}
 export class SWFMovieClip extends MovieClip {
   __inherited?: int;
   __constructed?: int;
@@ -1319,18 +1333,21 @@ export class SWFMovieClip extends MovieClip {
     const runtime = this._runtimeObjects;
     if (!runtime) return;
     const sorted = (this._runtimeObjectsSorted ??= []);
-    let n = 0;
-    for (const child of runtime.keys()) {
-      const i = this.__indexOf(child);
-      if (i < 0) {
-        runtime.delete(child);
-        continue;
-      }
-      runtime.set(child, i);
-      sorted[n++] = i;
-    }
+    // A callback and module state instead of an iterator and the array sort: no garbage a frame.
+    sPlacingClip = this;
+    sPlacedIndices = sorted;
+    sPlacedCount = 0;
+    runtime.forEach(placeRuntimeObject);
+    const n = sPlacedCount;
+    sPlacingClip = null;
+    sPlacedIndices = sUnusedIndices;
     sorted.length = n;
-    sorted.sort(ascending);
+    for (let k = 1; k < n; k++) {
+      const v = sorted[k];
+      let j = k - 1;
+      for (; j >= 0 && sorted[j] > v; j--) sorted[j + 1] = sorted[j];
+      sorted[j + 1] = v;
+    }
     this._runtimeObjectsSortedSize = n;
   }
 
