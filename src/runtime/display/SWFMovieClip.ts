@@ -331,15 +331,19 @@ const sUnusedRecords: (TimelineRecord | undefined)[] = [];
 let sBuildingClip: SWFMovieClip | null = null;
 let sBuildingRecord: TimelineRecord | null = null;
 
-/** The clip whose script-added children `placeRuntimeObject` indexes, and where it puts their indices. */
-let sPlacingClip: SWFMovieClip | null = null;
+/** Where `placeRuntimeObject` lists the indices it finds. */
 const sUnusedIndices: int[] = [];
 let sPlacedIndices: int[] = sUnusedIndices;
 let sPlacedCount = 0;
 
 /** A script-added child's present index, kept in its map and listed; one that left is dropped. */
-function placeRuntimeObject(_index: int, child: DisplayObject, runtime: Map<DisplayObject, int>): void {
-  const i = (sPlacingClip as SWFMovieClip).__indexOf(child);
+function placeRuntimeObject(
+  this: SWFMovieClip,
+  _index: int,
+  child: DisplayObject,
+  runtime: Map<DisplayObject, int>,
+): void {
+  const i = this.__indexOf(child);
   if (i < 0) {
     runtime.delete(child);
     return;
@@ -1334,12 +1338,10 @@ export class SWFMovieClip extends MovieClip {
     if (!runtime) return;
     const sorted = (this._runtimeObjectsSorted ??= []);
     // A callback and module state instead of an iterator and the array sort: no garbage a frame.
-    sPlacingClip = this;
     sPlacedIndices = sorted;
     sPlacedCount = 0;
-    runtime.forEach(placeRuntimeObject);
+    runtime.forEach(placeRuntimeObject, this);
     const n = sPlacedCount;
-    sPlacingClip = null;
     sPlacedIndices = sUnusedIndices;
     sorted.length = n;
     for (let k = 1; k < n; k++) {
