@@ -156,11 +156,12 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _cacheAsBitmap?: boolean;
   _scrollRect?: Rectangle | null;
   _scale9Grid?: Rectangle | null;
-  __scaleX?: number;
-  __scaleY?: number;
-  __rotation?: number;
-  __rotationSine?: number;
-  __rotationCosine?: number;
+  /** A number from `__layout` on. */
+  __scaleX!: number;
+  __scaleY!: number;
+  __rotation!: number;
+  __rotationSine!: number;
+  __rotationCosine!: number;
   _worldTransformInvalid?: int;
   _worldTransform?: Matrix;
   _renderTransform?: Matrix;
@@ -223,10 +224,17 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this._cacheAsBitmap = undefined;
     this._scrollRect = undefined;
     this._scale9Grid = undefined;
+    // First written with a non-integer, the field holds doubles in place; first written with a
+    // small integer, it would box every fraction written later.
+    this.__scaleX = NaN;
     this.__scaleX = 1;
+    this.__scaleY = NaN;
     this.__scaleY = 1;
+    this.__rotation = NaN;
     this.__rotation = 0;
+    this.__rotationSine = NaN;
     this.__rotationSine = 0;
+    this.__rotationCosine = NaN;
     this.__rotationCosine = 1;
     this._worldTransformInvalid = undefined;
     this._worldTransform = undefined;
@@ -441,19 +449,19 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   get scaleX(): number {
-    return this.__scaleX ?? 1;
+    return this.__scaleX;
   }
   set scaleX(value: number) {
     const n = toScale(value);
-    if (n === (this.__scaleX ?? 1)) return;
+    if (n === this.__scaleX) return;
     this.__scaleX = n;
     const m = this.transform._matrix;
-    if ((this.__rotation ?? 0) === 0) {
+    if (this.__rotation === 0) {
       if (m.a === n) return;
       m.a = n;
     } else {
-      const a = (this.__rotationCosine ?? 1) * n,
-        b = (this.__rotationSine ?? 0) * n;
+      const a = this.__rotationCosine * n,
+        b = this.__rotationSine * n;
       if (m.a === a && m.b === b) return;
       m.a = a;
       m.b = b;
@@ -463,19 +471,19 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   get scaleY(): number {
-    return this.__scaleY ?? 1;
+    return this.__scaleY;
   }
   set scaleY(value: number) {
     const n = toScale(value);
-    if (n === (this.__scaleY ?? 1)) return;
+    if (n === this.__scaleY) return;
     this.__scaleY = n;
     const m = this.transform._matrix;
-    if ((this.__rotation ?? 0) === 0) {
+    if (this.__rotation === 0) {
       if (m.d === n) return;
       m.d = n;
     } else {
-      const c = -(this.__rotationSine ?? 0) * n,
-        d = (this.__rotationCosine ?? 1) * n;
+      const c = -this.__rotationSine * n,
+        d = this.__rotationCosine * n;
       if (m.c === c && m.d === d) return;
       m.c = c;
       m.d = d;
@@ -485,20 +493,20 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   get rotation(): number {
-    return this.__rotation ?? 0;
+    return this.__rotation;
   }
   set rotation(value: number) {
     let n = toScale(value);
     if (n > 180) n -= 360;
     else if (n < -180) n += 360;
-    if (n === (this.__rotation ?? 0)) return;
+    if (n === this.__rotation) return;
     const sin = Math.sin(n / RAD),
       cos = Math.cos(n / RAD);
     this.__rotation = n;
     this.__rotationSine = sin;
     this.__rotationCosine = cos;
-    const sx = (this.__scaleX ??= 1),
-      sy = (this.__scaleY ??= 1);
+    const sx = this.__scaleX,
+      sy = this.__scaleY;
     const m = this.transform._matrix;
     m.a = cos * sx;
     m.b = sin * sx;
@@ -877,7 +885,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       this.__scaleX = negative ? -sx : sx;
       this.__scaleY = negative ? -sy : sy;
     }
-    if (r !== (this.__rotation ?? 0)) {
+    if (r !== this.__rotation) {
       this.__rotation = r;
       this.__rotationSine = Math.sin(r / RAD);
       this.__rotationCosine = Math.cos(r / RAD);
@@ -900,8 +908,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   private __setSize(value: number, isWidth: boolean): void {
     if (value !== value || value === Infinity || value < 0) return;
     const B = this.__getBounds(Rectangle.__pool.get().__identity(), null);
-    const C = Math.abs(this.__rotationCosine ?? 1),
-      S = Math.abs(this.__rotationSine ?? 0);
+    const C = Math.abs(this.__rotationCosine),
+      S = Math.abs(this.__rotationSine);
     const W0 = C * B.width + S * B.height,
       H0 = S * B.width + C * B.height;
     const T = Rectangle.__pool.get().__copyFrom(B);

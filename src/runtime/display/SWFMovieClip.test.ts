@@ -1,3 +1,4 @@
+import { setFlagsFromString } from "node:v8";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { vyr } from "../core/vyr";
 import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
@@ -5,7 +6,8 @@ import { Frame } from "../../swf/reader/timeline/Frame";
 import { Stage } from "../stage/Stage";
 import { FrameLabel } from "./FrameLabel";
 import { MovieClip } from "./MovieClip";
-import { SWFMovieClip } from "./SWFMovieClip";
+import { SWFMovieClip, SWFSprite } from "./SWFMovieClip";
+import { Sprite } from "./Sprite";
 
 let stage: Stage;
 
@@ -284,5 +286,34 @@ describe("the timeline registry", () => {
     expect(Stage.sTimelineSlot.get(d)).toBe(0);
     Stage.__addTimelineObject(d);
     expect(Stage.sTimelineOrder).toEqual([c, b, d]);
+  });
+});
+
+describe("script-added children and the clip's layout", () => {
+  it("each script-added child keeps its present index; the list is ascending; a removed one leaves it", () => {
+    const c = clip(2);
+    stage.addChild(c);
+    const [a, b, d] = [new Sprite(), new Sprite(), new Sprite()];
+    c.addChild(a);
+    c.addChildAt(b, 0);
+    c.addChildAt(d, 1);
+    const indices = () => (c._runtimeObjectsSorted ?? []).slice(0, c._runtimeObjectsSortedSize ?? 0);
+    expect([c._runtimeObjects?.get(a), c._runtimeObjects?.get(b), c._runtimeObjects?.get(d)]).toEqual([2, 0, 1]);
+    expect(indices()).toEqual([0, 1, 2]);
+    c.removeChild(b);
+    expect([c._runtimeObjects?.has(b), c._runtimeObjects?.get(a), c._runtimeObjects?.get(d)]).toEqual([false, 1, 0]);
+    expect(indices()).toEqual([0, 1]);
+  });
+
+  it("a clip and a sprite with game fields keep fast properties, so writing a number makes no heap object", () => {
+    // An object turned into a dictionary boxes every number written to it.
+    setFlagsFromString("--allow-natives-syntax");
+    const fast = new Function("o", "return %HasFastProperties(o)") as (o: object) => boolean;
+    class Obstacle extends SWFSprite {
+      speed = NaN;
+      arg = 0;
+      hits = 0;
+    }
+    expect([fast(new SWFMovieClip(timeline(2))), fast(new Obstacle()), fast(new Sprite())]).toEqual([true, true, true]);
   });
 });

@@ -274,15 +274,48 @@ const TIMELINE_KEYS = [
   "_currentFrame",
   "_currentLabel",
   "_currentFrameLabel",
-];
+] as const;
 
 let internalKeys: Set<string> | null = null;
 
-/** Places the timeline's fields after those of the clip's base classes, in the order of `TIMELINE_KEYS`. */
+/**
+ * Places the timeline's fields after those of the clip's base classes, in the order of `TIMELINE_KEYS`.
+ * Written by name: a field added through a computed key turns an object with many fields into a
+ * dictionary, whose every number written is a new heap object.
+ */
 function layoutTimeline(o: object): void {
-  const r = o as Record<string, unknown>;
-  for (let i = 0; i < TIMELINE_KEYS.length; i++) r[TIMELINE_KEYS[i]] = undefined;
+  const c = o as TimelineFields;
+  c.__inherited = undefined;
+  c.__constructed = undefined;
+  c.__data = undefined;
+  c.__lastUpdate = undefined;
+  c.__lastEvaluate = undefined;
+  c.__evaluating = undefined;
+  c.__playing = undefined;
+  c.__handling = undefined;
+  c.__notExecutable = undefined;
+  c.__frameScripts = undefined;
+  c.__maxTotalFrames = undefined;
+  c.__playingNotStagedFrames = undefined;
+  c.__playingAutoStopFramestamp = undefined;
+  c.__playingAutoStopObjects = undefined;
+  c._objectPool = undefined;
+  c._objectPoolSize = undefined;
+  c._activeObjects = undefined;
+  c._activeObjectsSize = undefined;
+  c._matchedObjects = undefined;
+  c._matchedObjectsSize = undefined;
+  c.__renderRuns = undefined;
+  c._newActiveObjects = undefined;
+  c._runtimeObjects = undefined;
+  c._runtimeObjectsSorted = undefined;
+  c._runtimeObjectsSortedSize = undefined;
+  c._currentScene = undefined;
+  c._currentFrame = undefined;
+  c._currentLabel = undefined;
+  c._currentFrameLabel = undefined;
 }
+type TimelineFields = { -readonly [K in (typeof TIMELINE_KEYS)[number]]: unknown };
 const sHelperMatrixOffset = new Matrix();
 const sHelperColorTransformIdentity = new ColorTransform();
 /** Scratch of frame construction, one table per nesting level: the kept records by depth. */
@@ -298,8 +331,26 @@ const sUnusedRecords: (TimelineRecord | undefined)[] = [];
 let sBuildingClip: SWFMovieClip | null = null;
 let sBuildingRecord: TimelineRecord | null = null;
 
-/** Numbers in ascending order: one function for every sort, not a closure per call. */
-const ascending = (x: number, y: number): number => x - y;
+/** Where `placeRuntimeObject` lists the indices it finds. */
+const sUnusedIndices: int[] = [];
+let sPlacedIndices: int[] = sUnusedIndices;
+let sPlacedCount = 0;
+
+/** A script-added child's present index, kept in its map and listed; one that left is dropped. */
+function placeRuntimeObject(
+  this: SWFMovieClip,
+  _index: int,
+  child: DisplayObject,
+  runtime: Map<DisplayObject, int>,
+): void {
+  const i = this.__indexOf(child);
+  if (i < 0) {
+    runtime.delete(child);
+    return;
+  }
+  runtime.set(child, i);
+  sPlacedIndices[sPlacedCount++] = i;
+}
 export class SWFMovieClip extends MovieClip {
   __inherited?: int;
   __constructed?: int;
@@ -1286,18 +1337,19 @@ export class SWFMovieClip extends MovieClip {
     const runtime = this._runtimeObjects;
     if (!runtime) return;
     const sorted = (this._runtimeObjectsSorted ??= []);
-    let n = 0;
-    for (const child of runtime.keys()) {
-      const i = this.__indexOf(child);
-      if (i < 0) {
-        runtime.delete(child);
-        continue;
-      }
-      runtime.set(child, i);
-      sorted[n++] = i;
-    }
+    // A callback and module state instead of an iterator and the array sort: no garbage a frame.
+    sPlacedIndices = sorted;
+    sPlacedCount = 0;
+    runtime.forEach(placeRuntimeObject, this);
+    const n = sPlacedCount;
+    sPlacedIndices = sUnusedIndices;
     sorted.length = n;
-    sorted.sort(ascending);
+    for (let k = 1; k < n; k++) {
+      const v = sorted[k];
+      let j = k - 1;
+      for (; j >= 0 && sorted[j] > v; j--) sorted[j + 1] = sorted[j];
+      sorted[j + 1] = v;
+    }
     this._runtimeObjectsSortedSize = n;
   }
 

@@ -323,9 +323,11 @@ export class Stage extends DisplayObjectContainer {
   _frameRateTimeOverhead = 0;
   /** Time of the previous tick and the measured time not yet turned into throttle steps. */
   __lastTickTime = NaN;
-  __pendingTickTime = 0;
+  // Both start as NaN and are zeroed in the constructor: a field first written with a small
+  // integer would box each fraction written to it later, at every tick.
+  __pendingTickTime = NaN;
   /** The last tick's own time past one frame, which the catch-up judges and the throttle skips. */
-  __ownOverrun = 0;
+  __ownOverrun = NaN;
 
   readonly __onAnimationFrameBound: (time?: number) => void;
 
@@ -342,6 +344,8 @@ export class Stage extends DisplayObjectContainer {
       h = Number(height) | 0;
     const vars = flashvars === null || flashvars === undefined ? null : String(flashvars);
     super();
+    this.__pendingTickTime = 0;
+    this.__ownOverrun = 0;
     this.__onAnimationFrameBound = (time?: number) => this.__onAnimationFrame(time);
     this.__transform__identity = new Transform(null);
     this.__transform__invert = new Transform(null);
