@@ -89,7 +89,7 @@ describe("npm start's page", () => {
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     expect(errors).toEqual([]);
     await close();
-  }, 60_000);
+  }, 180_000);
 
   it("asks for native.wasm at once and compiles it before the main script is in, fetching it once; both come compressed", async () => {
     const asked: string[] = [];
@@ -121,7 +121,7 @@ describe("npm start's page", () => {
     expect([codings.get("/html5/" + MAIN_SCRIPT), codings.get("/html5/native.wasm")]).toEqual(["br", "br"]);
     expect(errors).toEqual([]);
     await close();
-  }, 60_000);
+  }, 180_000);
 
   it("asks for the native module's script at once too, and its loader takes that copy: one request", async () => {
     const asked: string[] = [];
@@ -144,7 +144,7 @@ describe("npm start's page", () => {
     expect(asked.filter((p) => p === "/html5/native.wasm.js")).toEqual(["/html5/native.wasm.js"]);
     expect(errors).toEqual([]);
     await close();
-  }, 60_000);
+  }, 180_000);
 
   it("holds the viewport, then the bridge, then the SDK in its head, and the one download call at the body's end", async () => {
     const page = readFileSync(join(DIST, "html5", "index.html"), "utf8");

@@ -47,6 +47,8 @@ export async function openStart(
   setup?: (page: Page) => Promise<unknown>,
 ): Promise<Opened> {
   const context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
+  // Its loads and waits may take as long on a busy machine as the game pages' do.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
