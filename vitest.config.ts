@@ -137,7 +137,9 @@ type WebdriverioFactory = (options: Record<string, unknown>) => ReturnType<typeo
 const { webdriverio } = (await import(WDIO_PROVIDER)) as { webdriverio: WebdriverioFactory };
 
 // As Chromium's flags do: a timeline's frame sound plays without a click first, as in the web view.
-const WEBKIT_ARGS = ["--automation", "--media-playback-requires-user-gesture=false"];
+// Without the autoplay policy an audio context starts only within a click's few seconds of
+// activation, so a context made later (on a loaded machine, an earlier case ran long) stays suspended.
+const WEBKIT_ARGS = ["--automation", "--media-playback-requires-user-gesture=false", "--autoplay-policy=allow"];
 
 /** What a WebKit file meets when it mocks a module: the WebDriver provider has no module mocker. */
 const noMocker = new Proxy(

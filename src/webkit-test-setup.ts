@@ -1,8 +1,8 @@
 // WebKit test files share one WebDriver session: each file starts with no key or button held
 // from the one before, and with no native context menu left open by a right click (its grab would
-// take the keys of the next file). One real click first gives the page the user gesture after
-// which its audio contexts start running, as the game's web view lets them (Chromium's tests get
-// the same from its autoplay flag).
+// take the keys of the next file). One real click first gives the page a user gesture; its audio
+// contexts start without one, through the autoplay policy the browser is started with, as the
+// game's web view lets them (Chromium's tests get the same from its autoplay flag).
 import { commands, userEvent } from "vitest/browser";
 
 const driver = commands as unknown as { performActions(a: unknown[]): Promise<void>; releaseActions(): Promise<void> };

@@ -29,13 +29,9 @@ export const WEBKIT_FILES = [
 /**
  * Files run in a WebKit session of their own. Those that type shifted characters: after the
  * pointer tests' actions in one session, WebKitGTK's driver types their keys without the shift
- * level (X comes as x, < as ,). The embedded sound's file: after a shard's many earlier audio
- * contexts, WebKit left its fresh context suspended however often it was resumed.
+ * level (X comes as x, < as ,).
  */
-export const WEBKIT_OWN_SESSION = [
-  "src/runtime/text/TextField.input.browser.test.ts",
-  "src/runtime/media/swfMedia.browser.test.ts",
-];
+export const WEBKIT_OWN_SESSION = ["src/runtime/text/TextField.input.browser.test.ts"];
 
 /**
  * The served game driven from Node, run again in WebKit through WebDriver (project pages-webkit):

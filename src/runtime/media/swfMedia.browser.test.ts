@@ -126,11 +126,21 @@ describe("an embedded VP6 stream through Loader", () => {
   });
 });
 
+describe("the page's audio start", () => {
+  it("a context requested after the last click's activation has ended runs with no resume, as in the web view", async () => {
+    // A click's activation lasts a few seconds; a frame sound may come long after any touch.
+    await vi.waitFor(() => expect(navigator.userActivation.isActive).toBe(false), { timeout: 20_000, interval: 100 });
+    resetAudio();
+    const ctx = Sound.__getCtx() as AudioContext;
+    await vi.waitFor(() => expect(ctx.state).toBe("running"), { timeout: 10_000, interval: 50 });
+  });
+});
+
 describe("an embedded sound through Loader", () => {
   it("the first frame's StartSound plays the lame tone, which reaches an analyser on the mixer", async () => {
     resetAudio();
     const ctx = Sound.__getCtx() as AudioContext;
-    // WebKit beside its other sessions may leave a fresh context suspended until it is asked again.
+    // A fresh context may take a moment to run.
     await vi.waitFor(
       async () => {
         if (ctx.state !== "running") await ctx.resume().catch(() => undefined);
