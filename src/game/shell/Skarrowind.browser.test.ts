@@ -185,14 +185,12 @@ async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: numbe
   await until(() => w.document.getElementById("sdk_loader_div") === null);
   await until(() => w[GAME_LIBRARY_HASH].Main.game.__menus[0]?.menu?.CHILD_Fade?.alpha === 0);
   let shown = await frameShot(app.frame);
-  const end = performance.now() + 120_000;
-  for (;;) {
+  for (let shots = 1; ; shots++) {
     const next = await frameShot(app.frame);
     const moving = changed(shown, next, app.frame, stats);
-    console.log("MOVING", moving, shown.width * shown.height);
     shown = next;
     if (moving < 0.005 * shown.width * shown.height) break;
-    if (performance.now() > end) throw new Error(`the menu never held still (${moving} pixels moving)`);
+    if (shots > 300) throw new Error(`the menu never held still (${moving} pixels moving)`);
   }
   const r = w.com.quillmere.Gamepad.viewport;
   layer.visible = false;
