@@ -1,17 +1,47 @@
 // Garbage of a warm frame of the served game in Chromium, by V8's heap sampler (bench/served.ts):
-// - the idle main menu: 600 of the page's animation frames after 300 to warm, beside the same page
-//   with the game's loop parked and an empty animation-frame loop running (the reference);
-// - a run: the autopilot (seed 1) launched from the menu as a player does, 1,200 frames stepped by
-//   the frame driver to warm, then 600 sampled, beside 600 empty steps of the same driver.
+// - the idle main menu: windows of 600 of the page's animation frames, beside the same page with the
+//   game's loop parked and an empty animation-frame loop running (the reference);
+// - a run: the autopilot (seed 1) launched from the menu as a player does, stepped by the frame
+//   driver in windows of 600, beside 600 empty steps of the same driver.
+// Code runs first in V8's baseline tiers, where a fraction stored into a field boxes a new number; a
+// frame is warm once its hot code is optimised. With no tier to read from the page (natives syntax
+// would change the measured code), warming goes on window by window, each sampled, until two windows
+// in a row agree (a run's later zones bring code not yet run, so its figure can rise before it
+// settles): the second is the figure, and every window's bytes are printed so the settling shows. Chromium runs with V8's default tier-up.
 // Each prints bytes a frame and the largest allocation sites. Then the run plays on: the heap kept
 // after full collections, read every 1,800 frames (30 s of play) four times, gives its growth a minute.
-import { launch, openMenu, perFrame, retained, sampled, siteLines, startServed } from "./served";
+import { launch, openMenu, perFrame, retained, sampled, siteLines, startServed, type Allocation } from "./served";
 
 const WARM_MENU = 300;
 const WARM_RUN = 1200;
 const FRAMES = 600;
+/** Windows sampled at most while the figure still falls. */
+const MAX_WINDOWS = 10;
+/** A window settles when its bytes are within this share of the window before. */
+const SETTLED = 0.1;
 const STRETCH = 1800;
 const STRETCHES = 4;
+
+/**
+ * Samples windows until one settles (within `SETTLED` of the one before, or nothing allocated);
+ * answers that window, its index and every window's bytes a frame.
+ */
+async function settled<T>(
+  window: () => Promise<Allocation & { result: T }>,
+  frames: (a: T) => number,
+): Promise<{ last: Allocation & { result: T }; index: number; perFrame: number[] }> {
+  const seen: number[] = [];
+  for (let i = 0; ; i++) {
+    const a = await window();
+    const bytes = a.bytes / Math.max(frames(a.result), 1);
+    const before = seen[i - 1];
+    seen.push(bytes);
+    if (bytes === 0 || (i > 0 && Math.abs(bytes - before) <= before * SETTLED) || i === MAX_WINDOWS - 1)
+      return { last: a, index: i, perFrame: seen };
+  }
+}
+
+const windows = (xs: number[]): string => xs.map((x) => Math.round(x)).join(", ") + " B";
 
 export default async function run(): Promise<string[]> {
   const served = await startServed();
@@ -21,26 +51,36 @@ export default async function run(): Promise<string[]> {
     const g = await openMenu(served, 1);
     try {
       await g.run(`__bench.animationFrames(${WARM_MENU})`);
-      const menu = await sampled(g, () => g.run<number>(`__bench.animationFrames(${FRAMES})`));
+      const menuRun = await settled(
+        () => sampled(g, () => g.run<number>(`__bench.animationFrames(${FRAMES})`)),
+        (n) => n,
+      );
+      const menu = menuRun.last;
       await g.run("__probe.hold()");
       await g.page.waitForFunction("__probe.isHeld()", undefined, { polling: 50 });
       const empty = await sampled(g, () => g.run<number>(`__bench.animationFrames(${FRAMES})`));
       await g.run("__probe.release()");
       lines.push(
         `idle main menu: ${perFrame(menu.bytes, menu.result)} a frame over ${menu.result} stage frames ` +
-          `(${FRAMES} animation frames); reference, the loop parked and an empty animation-frame loop: ` +
+          `(animation frames ${WARM_MENU + menuRun.index * FRAMES}-${WARM_MENU + (menuRun.index + 1) * FRAMES}` +
+          ` of the menu; windows of ${FRAMES} from frame ${WARM_MENU}: ${windows(menuRun.perFrame)}); reference, the loop parked and an empty animation-frame loop: ` +
           `${perFrame(empty.bytes, FRAMES)} a frame`,
         ...siteLines(menu, menu.result),
       );
 
       await launch(g, "__bench.startPilot(1)");
       await g.run(`__bench.stepFrames(${WARM_RUN})`);
-      const play = await sampled(g, () => g.run<number[]>(`__bench.stepFrames(${FRAMES})`));
+      const playRun = await settled(
+        () => sampled(g, () => g.run<number[]>(`__bench.stepFrames(${FRAMES})`)),
+        (t) => t.length,
+      );
+      const play = playRun.last;
+      const from = WARM_RUN + playRun.index * FRAMES;
       const idle = await sampled(g, () => g.run<number[]>(`__bench.stepNothing(${FRAMES})`));
       const state = await g.run<string>("__bench.runState()");
       lines.push(
-        `run (autopilot, seed 1, frames ${WARM_RUN}-${WARM_RUN + FRAMES} of the launch): ` +
-          `${perFrame(play.bytes, FRAMES)} a frame; reference, the frame driver stepping nothing: ` +
+        `run (autopilot, seed 1, frames ${from}-${from + FRAMES} of the launch; windows of ${FRAMES} from ` +
+          `frame ${WARM_RUN}: ${windows(playRun.perFrame)}): ${perFrame(play.bytes, FRAMES)} a frame; reference, the frame driver stepping nothing: ` +
           `${perFrame(idle.bytes, FRAMES)} a frame (run at ${state})`,
         ...siteLines(play, FRAMES),
       );
