@@ -7,7 +7,8 @@
 // frame is warm once its hot code is optimised. With no tier to read from the page (natives syntax
 // would change the measured code), warming goes on window by window, each sampled, until two windows
 // in a row agree (a run's later zones bring code not yet run, so its figure can rise before it
-// settles): the second is the figure, and every window's bytes are printed so the settling shows. Chromium runs with V8's default tier-up.
+// settles): the second is the figure, and every window's bytes are printed so the settling shows.
+// Chromium runs with V8's default tier-up.
 // Each prints bytes a frame and the largest allocation sites. Then the run plays on: the heap kept
 // after full collections, read every 1,800 frames (30 s of play) four times, gives its growth a minute.
 import { launch, openMenu, perFrame, retained, sampled, siteLines, startServed, type Allocation } from "./served";
