@@ -173,10 +173,13 @@ async function frameShot(frame: HTMLIFrameElement): Promise<ImageData> {
  * hidden and come back when it shows again, counted inside the gamepad's game rectangle and outside
  * it (one pixel of edge aside), leaving out the frame statistics' box, which changes on its own.
  */
-async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: number; area: number }> {
+async function menuArt(
+  app: OpenedApp,
+  withControls = false,
+): Promise<{ inside: number; outside: number; area: number }> {
   const w = app.win;
   const layer = w[GAME_LIBRARY_HASH].Main.gameContainer;
-  const stats = stageOf(w).__stats?.body?.getBoundingClientRect() ?? null;
+  const stats = statsBox(stageOf(w).__stats?.body ?? null);
   // Measured once the SDK's loader has gone and the menu's entrance is over: its black fade stays
   // whole for two seconds of game frames before it goes (longer than the loader, on a loaded
   // machine), and until then the screen holds still on black. Then the screen must hold still: a
@@ -184,12 +187,17 @@ async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: numbe
   // shot through WebDriver sees more of that), not art.
   await until(() => w.document.getElementById("sdk_loader_div") === null);
   await until(() => w[GAME_LIBRARY_HASH].Main.game.__menus[0]?.menu?.CHILD_Fade?.alpha === 0);
+  // The entrance's end shows the gamepad's start control, in the bars of a phone.
+  if (withControls)
+    await until(() =>
+      w.com.quillmere.Gamepad.getControlList().some((c: any) => c.controlType === "start_button" && c.visible),
+    );
   let shown = await frameShot(app.frame);
-  for (let shots = 1; ; shots++) {
+  for (let shots = 1, still = 0; still < 2; shots++) {
     const next = await frameShot(app.frame);
     const moving = changed(shown, next, app.frame, stats);
     shown = next;
-    if (moving < 0.005 * shown.width * shown.height) break;
+    still = moving < 0.005 * shown.width * shown.height ? still + 1 : 0;
     if (shots > 300) throw new Error(`the menu never held still (${moving} pixels moving)`);
   }
   const r = w.com.quillmere.Gamepad.viewport;
@@ -212,6 +220,23 @@ async function menuArt(app: OpenedApp): Promise<{ inside: number; outside: numbe
       else if (cx < r.x - 1 || cx > r.x + r.width + 1 || cy < r.y - 1 || cy > r.y + r.height + 1) outside++;
     }
   return { inside, outside, area: r.width * r.height * scale * scale };
+}
+
+/** Where the frame statistics draw: their box holds only placed children, so its own rectangle is empty. */
+function statsBox(body: Element | null): DOMRect | null {
+  if (body === null) return null;
+  let box: DOMRect | null = null;
+  for (const e of [body, ...body.querySelectorAll("*")]) {
+    const r = e.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    if (box === null) box = DOMRect.fromRect(r);
+    else {
+      const left = Math.min(box.left, r.left);
+      const top = Math.min(box.top, r.top);
+      box = new DOMRect(left, top, Math.max(box.right, r.right) - left, Math.max(box.bottom, r.bottom) - top);
+    }
+  }
+  return box;
 }
 
 function inBox(box: DOMRect | null, x: number, y: number): boolean {
@@ -362,9 +387,9 @@ describe("the real app on a phone", () => {
     // The controls' room leaves a smaller rectangle in the middle of the frame.
     expect(r.width).toBeLessThan(800);
     expect(r.width / r.height).toBeCloseTo(4 / 3, 5);
-    const art = await menuArt(app);
-    expect(art.inside / art.area).toBeGreaterThan(0.98);
-    expect(art.outside).toBe(0);
+    const art = await menuArt(app, true);
+    expect(art.inside / art.area, JSON.stringify(art)).toBeGreaterThan(0.98);
+    expect(art.outside, JSON.stringify(art)).toBe(0);
   }, 300_000);
 
   it("opens no menu on a right click", async () => {
