@@ -248,8 +248,10 @@ export default defineConfig({
   plugins: [fixtureAppsPlugin()],
   test: {
     globalSetup: ["./tools/test-global-setup.ts"],
-    // The machine is shared: decompression and browser tests may wait on others for seconds.
-    testTimeout: 30_000,
+    // The machine is shared, and the run loads it to four times its cores: decompression, a
+    // browser file's fixture or a page's start may wait on others for tens of seconds.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // With every project at once the machine is loaded by the run itself: a case that fails once
     // gets one more run, and the time report lists each such case as an isolation fault to mend.
     retry: 1,

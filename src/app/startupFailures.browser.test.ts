@@ -147,7 +147,24 @@ describe("start-ups that fail", () => {
       try {
         await until(() => app.errors.length > 0);
         await laterTurns(app.win);
-        expect(app.win.document.body.innerText.trim()).toBe("Requires a modern browser to run the application.");
+        // The SDK's white start-up screen may join the page after the failure: the page's
+        // text, and what the window shows at its centre and its corners, are the error page's.
+        const doc = app.win.document;
+        const heading = doc.querySelector("h1");
+        expect(heading?.textContent).toBe("Requires a modern browser to run the application.");
+        const sdkText = doc.getElementById("sdk_loader_div")?.innerText ?? "";
+        expect(doc.body.innerText.replace(sdkText, "").trim()).toBe(
+          "Requires a modern browser to run the application.",
+        );
+        const { innerWidth: w, innerHeight: h } = app.win;
+        for (const [x, y] of [
+          [w / 2, h / 2],
+          [2, 2],
+          [w - 2, h - 2],
+        ]) {
+          const seen = doc.elementFromPoint(x, y);
+          expect(seen === heading || seen === heading?.parentElement, `the element at ${x},${y}`).toBe(true);
+        }
         expect(app.errors.some((e) => /start-up error/.test(e) && /not Base64/.test(e))).toBe(true);
       } finally {
         app.close();

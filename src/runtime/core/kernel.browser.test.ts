@@ -54,6 +54,14 @@ describe("kernel in the page", () => {
       throwError(new Error("flash.display.Stage not loaded"));
       expect(document.body.querySelector("h1")!.textContent).toBe("Requires a modern browser to run the application.");
       expect(err).toHaveBeenCalled();
+      // An overlay layer that joins the page afterwards (the SDK's start-up screen comes at the
+      // first animation frame) leaves the message on top.
+      const layer = document.createElement("div");
+      Object.assign(layer.style, { position: "fixed", inset: "0", zIndex: "1024", background: "white" });
+      document.body.appendChild(layer);
+      const heading = document.body.querySelector("h1")!;
+      const box = heading.getBoundingClientRect();
+      expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)).toBe(heading);
     } finally {
       document.body.innerHTML = before;
       err.mockRestore();

@@ -55,8 +55,10 @@ export function getErrorHTMLText(e?: unknown): string {
   const level = vyr.release ? "h1" : "h2";
   const font = vyr.system?.Capabilities?.font;
   const family = typeof font === "string" ? ` font-family: ${escapeHTML(font).replace(/;/g, "")};` : "";
+  // Over everything: the SDK's overlay root (its layers from 1024 up) joins the page at its first
+  // animation frame, which may come after a start-up that failed at once.
   return (
-    `<div style="position: fixed; left: 0; top: 0; right: 0; bottom: 0; display: flex; flex-direction: column; ` +
+    `<div style="position: fixed; left: 0; top: 0; right: 0; bottom: 0; z-index: 2147483647; display: flex; flex-direction: column; ` +
     `justify-content: center; background: linear-gradient(to bottom right, white, Highlight);">` +
     `<${level} style="text-align: center; width: 80%; margin-left: 10%; color: HighlightText;${family}">${message}</${level}></div>`
   );
