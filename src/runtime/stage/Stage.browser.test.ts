@@ -688,7 +688,12 @@ describe("visibility, focus and errors on the page", () => {
       // A tick now draws the picture whole; read back in the same turn, before the page composites.
       vyr.requestAnimationFrame = () => 0;
       stage.__redrawn = 1;
-      tick(stage);
+      // One tick holds at most a broadcast budget of time: at 24 frames a second, a tick just
+      // after a frame may have none due. The ticks stop at the first that makes a frame.
+      const before = Stage.sFrameNumber;
+      let time = performance.now();
+      for (let i = 0; i < 8 && Stage.sFrameNumber === before; i++) stage.__onAnimationFrame((time += 1000));
+      expect(Stage.sFrameNumber).toBe(before + 1);
       const b = new BitmapData(100, 100, true, 0);
       ctx.copyScreenToBitmapData(b);
       expect([b.getPixel32(1, 1) >>> 0, b.getPixel32(98, 98) >>> 0]).toEqual([0xffff0000, 0xffff0000]);
