@@ -88,8 +88,8 @@ function start(shelved: boolean): void {
 function leave(): void {
   stage.removeChildren();
   controller?.__stop();
-  DisplayObject.__clearUnused();
-  DisplayObject.__clearUnused();
+  // An off-stage picture lasts as many frames as its clip has: more passes than any clip here.
+  for (let i = 0; i < 60; i++) DisplayObject.__clearUnused();
 }
 
 /** Awards the id; answers the rasterisations of the award's frame and the pixels once the banner rests. */

@@ -5,9 +5,6 @@ import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { Event } from "../../runtime/core/events/Event";
 import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
-import type { DisplayObject } from "../../runtime/display/DisplayObject";
-import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
-import { Sprite } from "../../runtime/display/Sprite";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { SoundManager } from "../assets/SoundManager";
@@ -15,6 +12,7 @@ import { CAchievement } from "../run/constants/CAchievement";
 import { BaseAchievement } from "../screens/BaseAchievement";
 import { MCAchievement } from "../assets/layouts";
 import { mainHandles } from "./mainHandles";
+import { prepareShapes, shelve } from "./shelf";
 import { Saves } from "./Saves";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
@@ -27,14 +25,6 @@ const BANNER_Y = 70;
 /** Banner clips kept for the next awards once their banners have gone: most checks win one or two. */
 const SPARE_CLIPS = 3;
 
-/** Makes the vector pictures of the shapes under o, as its first draw would under the current scale. */
-function prepareShapes(o: DisplayObject): void {
-  const g = o._graphics;
-  if (g && g._commandsLength > 0) g.__getCache(o, o.__getWorldTransform(), 0);
-  if (o instanceof DisplayObjectContainer)
-    for (let i = 0; i < o.numChildren; i++) prepareShapes(o.getChildAt(i) as DisplayObject);
-}
-
 export class AchievementsController extends SWFMovieClip {
   _achCount: int = 0;
   /**
@@ -42,12 +32,6 @@ export class AchievementsController extends SWFMovieClip {
    * bound. Building a clip and its four texts takes longer than a whole frame of play on a slow phone.
    */
   private readonly _spareClips: MCAchievement[] = [];
-  /**
-   * Where the spare clips wait: hidden, under the top layer. On the stage their shapes keep their
-   * pictures (made without the position, so the same wherever a banner later shows), which an
-   * object off the stage loses after a frame.
-   */
-  private _shelf: Sprite | null = null;
 
   constructor() {
     super();
@@ -60,23 +44,11 @@ export class AchievementsController extends SWFMovieClip {
   init(): void {
     this.addEventListener("enterFrame", this.__onFrame);
     if (this._spareClips.length > 0) return;
-    const top = mainHandles()?.extraTopContainer;
-    if (top) {
-      const shelf = new Sprite();
-      shelf.visible = false;
-      shelf.mouseEnabled = shelf.mouseChildren = false;
-      top.addChildAt(shelf, 0);
-      this._shelf = shelf;
-    }
+    // The first banner's clip waits on the shelf with its shapes drawn now, at start, rather than
+    // in the frame of its award; each gone banner's clip waits there too.
     const clip = new MCAchievement();
-    this.shelve(clip);
-    // The first banner's shapes drawn now, at start, rather than in the frame of its award.
-    if (this._shelf) prepareShapes(clip);
-  }
-
-  private shelve(clip: MCAchievement): void {
     this._spareClips.push(clip);
-    this._shelf?.addChild(clip);
+    if (shelve(clip)) prepareShapes(clip);
   }
 
   /** Takes the frame listener away, for tests. */
@@ -163,7 +135,10 @@ export class AchievementsController extends SWFMovieClip {
     const clip = banner._mc;
     banner.clear();
     layer.removeChild(banner);
-    if (clip && this._spareClips.length < SPARE_CLIPS) this.shelve(clip);
+    if (clip && this._spareClips.length < SPARE_CLIPS) {
+      this._spareClips.push(clip);
+      shelve(clip);
+    }
   }
 }
 define(AchievementsController, GAME_PACKAGE + ".other.AchievementsController");
