@@ -43,9 +43,10 @@ export function boxHit(
  * boss's entry, then borrows the bar's pictures instead of drawing them.
  */
 export function prepareHealthBars(): void {
-  const frames = new MCBossHealthBar().totalFrames;
+  let bar = new MCBossHealthBar();
+  const frames = bar.totalFrames;
   for (let k = 1; k <= frames; k++) {
-    const bar = new MCBossHealthBar();
+    if (k > 1) bar = new MCBossHealthBar();
     bar.gotoAndStop(k);
     if (!shelve(bar)) return;
     prepareShapes(bar);
