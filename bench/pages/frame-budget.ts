@@ -4,14 +4,16 @@
 // calls), and before the final fight (its meteors included), with the autopilot playing. With
 // "?throttle=4" the page first asks for its CPU to be slowed 4× (the DevTools protocol's
 // `Emulation.setCPUThrottlingRate`), as a phone-class CPU. Beside the figures, what the worst
-// frames did: vector rasterisations, texture uploads, pool growth and the time spent inside WebGL
-// calls (where SwiftShader's backlog makes the page wait), with the figures also given without it.
+// frames did: vector rasterisations (and of what), texture uploads, pool growth and, throttled, the
+// time spent inside WebGL calls (where SwiftShader's backlog makes the page wait).
 import "./boot";
 import "../../src/generated/runtime-modules";
 import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { Context3D } from "../../src/runtime/gpu/Context3D";
 import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
+import { Graphics } from "../../src/runtime/graphics/Graphics";
+import type { DisplayObject } from "../../src/runtime/display/DisplayObject";
 import type { Stage } from "../../src/runtime/stage/Stage";
 import { decodeLibrary, registerGameLibrary } from "../../src/game/assets/assetTesting";
 import { States } from "../../src/game/shell/States";
@@ -30,6 +32,8 @@ const page = globalThis as unknown as {
   __benchProfile?: (name: string | null) => Promise<boolean>;
   __benchThreadTime?: () => Promise<[number, number]>;
 };
+/** Whether each WebGL call is timed (throttled only, see countWork). */
+const timeGL = throttle !== 1;
 const label = throttle === 1 ? "unthrottled" : `CPU throttled ${throttle}x`;
 
 /** Plays a phase inside a CPU profile of its own (written only when the runner is asked to keep them). */
@@ -39,23 +43,54 @@ async function profiled(name: string, body: () => Promise<void>): Promise<void> 
   await page.__benchProfile?.(`frame-budget ${label} ${name}`);
 }
 
-/** Per-frame counters of the work that makes a frame long. */
-const work = { rasters: 0, uploads: 0, glMs: 0, slowestMs: 0, slowest: "" };
+/** Per-frame counters of the work that makes a frame long, and what was rasterised. */
+const work = { rasters: 0, uploads: 0, glMs: 0, slowestMs: 0, slowest: "", rastered: [] as string[] };
+
+/** A display object by its class and instance name, with two of its parents: "Shape in MCAchievement in …". */
+function owner(o: DisplayObject | null): string {
+  const names: string[] = [];
+  for (let k = 0; o && k < 3; k++, o = o.__parent as DisplayObject | null)
+    names.push(o.constructor.name + (o._name ? ` "${o._name}"` : ""));
+  return names.join(" in ");
+}
 
 function countWork(): void {
   const proto = BitmapData.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
   const raster = proto.__fromGraphics;
+  // The display object whose vector cache is asked for: a rasterisation names it.
+  let asking: DisplayObject | null = null;
+  const graphics = Graphics.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const getCache = graphics.__getCache;
+  graphics.__getCache = function (this: unknown, target: unknown, ...a: unknown[]) {
+    asking = target as DisplayObject;
+    try {
+      return getCache.call(this, target, ...a);
+    } finally {
+      asking = null;
+    }
+  };
   proto.__fromGraphics = function (this: unknown, ...a: unknown[]) {
     work.rasters++;
+    if (work.rastered.length < 4) work.rastered.push(owner(asking));
     return raster.apply(this, a);
   };
-  // Every WebGL call timed: a call that waits for the GPU shows as the frame's slowest.
+  // Unthrottled, where the phone-class figure is read, only the uploads are counted: a clock read
+  // around each of a frame's hundreds of WebGL calls cost about a twentieth of its time. Throttled,
+  // every call is timed: a call that waits for the GPU shows as the frame's slowest.
   const gl = WebGLRenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
   for (const name of Object.getOwnPropertyNames(gl)) {
     const d = Object.getOwnPropertyDescriptor(gl, name);
     if (!d || typeof d.value !== "function" || name === "constructor") continue;
     const real = d.value as (...a: unknown[]) => unknown;
     const upload = name === "texImage2D" || name === "texSubImage2D";
+    if (!timeGL) {
+      if (upload)
+        gl[name] = function (this: unknown, ...a: unknown[]) {
+          work.uploads++;
+          return real.apply(this, a);
+        };
+      continue;
+    }
     gl[name] = function (this: unknown, ...a: unknown[]) {
       if (upload) work.uploads++;
       const t0 = now();
@@ -87,6 +122,7 @@ interface Frame {
   glMs: number;
   slowest: string;
   slowestMs: number;
+  rastered: string[];
 }
 
 const made = (h: RunHarness) => h.pools().reduce((n, b) => n + b.made, 0);
@@ -169,6 +205,7 @@ async function play(
     const [run0, wait0] = await threadTime();
     work.rasters = work.uploads = work.glMs = work.slowestMs = 0;
     work.slowest = "";
+    work.rastered = [];
     const t0 = now();
     h.step(1);
     const ms = now() - t0;
@@ -186,6 +223,7 @@ async function play(
       glMs: work.glMs,
       slowest: work.slowest,
       slowestMs: work.slowestMs,
+      rastered: work.rastered,
     });
     pools = p;
   }
@@ -311,7 +349,10 @@ async function run(): Promise<string[]> {
     empty.sort((x, y) => x - y),
     0.5,
   );
-  const cpu = (f: Frame) => Math.max(0, f.cpuMs - reading);
+  // The frame runs at one go between its two clock reads, so its own time on a core is never more
+  // than its clock time: the rest of a reading (tasks the event loop ran while the page awaited the
+  // runner's answer, such as a collection's or a compiler's work on the main thread) is not the frame's.
+  const cpu = (f: Frame) => Math.min(f.ms, Math.max(0, f.cpuMs - reading));
   const blocked = (f: Frame) => Math.max(0, f.ms - f.cpuMs - f.queueMs);
   const haveCpu = frames.every((f) => Number.isFinite(f.cpuMs));
   lines.push(`${label}, ${frames.length} frames of step and draw:`);
@@ -329,7 +370,8 @@ async function run(): Promise<string[]> {
       `  a frame's mean: ${mean(frames, wall).toFixed(2)} ms by the clock; over a frame and its two readings ` +
         `${mean(frames, (f) => f.cpuMs).toFixed(2)} ms on a core (a reading alone ${reading.toFixed(2)}, taken off ` +
         `above), ${mean(frames, (f) => f.queueMs).toFixed(2)} waiting for a core (the load), ` +
-        `${mean(frames, blocked).toFixed(2)} blocked; ${mean(frames, (f) => f.glMs).toFixed(2)} ms inside WebGL calls`,
+        `${mean(frames, blocked).toFixed(2)} blocked` +
+        (timeGL ? `; ${mean(frames, (f) => f.glMs).toFixed(2)} ms inside WebGL calls` : ""),
     );
   } else lines.push("  (no reading of the main thread's own time here: the figures are the clock's only)");
   for (const phase of [...new Set(frames.map((f) => f.phase))]) {
@@ -345,8 +387,12 @@ async function run(): Promise<string[]> {
       .map(
         (f) =>
           `${frac(haveCpu ? cpu(f) : f.ms)} (${f.phase} #${f.i}: clock ${frac(f.ms)}, ${f.rasters} rasterisations, ` +
-          `${f.uploads} uploads, ${f.grown} pool objects made, ${f.glMs.toFixed(1)} ms in WebGL calls, the longest ` +
-          `${f.slowest} ${f.slowestMs.toFixed(1)} ms)`,
+          `${f.uploads} uploads, ${f.grown} pool objects made` +
+          (timeGL
+            ? `, ${f.glMs.toFixed(1)} ms in WebGL calls, the longest ${f.slowest} ${f.slowestMs.toFixed(1)} ms`
+            : "") +
+          (f.rastered.length ? `; rasterised: ${f.rastered.join("; ")}` : "") +
+          ")",
       )
       .join("; ")}`,
   );

@@ -3,6 +3,8 @@
 import type { int } from "../../runtime/core/builtins";
 import { AS3Error } from "../../runtime/core/errors";
 import type { MovieClip } from "../../runtime/display/MovieClip";
+import { MCBossHealthBar } from "../assets/symbols";
+import { prepareShapes, shelve } from "../shell/shelf";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { flashWhite, type BaseObstacle, type ObstaclePlayer } from "./BaseObstacle";
@@ -34,6 +36,21 @@ export function boxHit(
     Math.abs(player.x - (x + box.x)) <= player.bodyHalfWidth + box.halfWidth &&
     Math.abs(player.y - (y + box.y)) <= player.bodyHalfHeight + box.halfHeight
   );
+}
+
+/**
+ * Each health of a boss's bar drawn at start and kept on the shelf: the frame of a hit, or of a
+ * boss's entry, then borrows the bar's pictures instead of drawing them.
+ */
+export function prepareHealthBars(): void {
+  let bar = new MCBossHealthBar();
+  const frames = bar.totalFrames;
+  for (let k = 1; k <= frames; k++) {
+    if (k > 1) bar = new MCBossHealthBar();
+    bar.gotoAndStop(k);
+    if (!shelve(bar)) return;
+    prepareShapes(bar);
+  }
 }
 
 /** Shows health on five frames: the health itself at 5, half of it at 10, changed only at even health. */

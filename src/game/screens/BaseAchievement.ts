@@ -22,12 +22,18 @@ export class BaseAchievement extends SWFMovieClip {
   }
 
   init(id: int, won: boolean): void {
+    this.__build(id, won, null);
+  }
+
+  /** As init, on a clip built before when one is given: a banner's clip kept from an earlier banner. */
+  __build(id: int, won: boolean, kept: MCAchievement | null): void {
     const i = id | 0;
-    const mc = new MCAchievement();
+    const mc = kept ?? new MCAchievement();
     this._mc = mc;
     const target = CAchievement.progress[i] as number;
     const count = won ? target : Math.round(Number(Statistics.achievements?.[i]));
     if (!won) mc.gotoAndStop(2);
+    else if (kept) mc.gotoAndStop(1);
     if (mc.CHILD_TxtTitle) mc.CHILD_TxtTitle.text = String(CAchievement.titles[i] ?? "");
     if (mc.CHILD_TxtDescription) mc.CHILD_TxtDescription.text = String(CAchievement.descriptions[i] ?? "");
     if (mc.CHILD_TxtCost) mc.CHILD_TxtCost.text = String(CAchievement.costs[i] ?? "");

@@ -215,6 +215,47 @@ describe("the banner", () => {
     expect(banner!.parent).toBeNull();
     expect(banner!._mc).toBeNull();
   });
+
+  /** Awards the ids in one check and answers their banners. */
+  const award = (c: AchievementsController, ids: number[]): BaseAchievement[] => {
+    for (const i of ids) (Statistics.achievements as number[])[i] = CAchievement.progress[i] as number;
+    const before = new Set(banners());
+    c.forceCheckAchievement();
+    return banners().filter((b) => !before.has(b));
+  };
+  const texts = (b: BaseAchievement) => {
+    const mc = b._mc!;
+    const fields = [mc.CHILD_TxtTitle, mc.CHILD_TxtDescription, mc.CHILD_TxtCost, mc.CHILD_TxtProgress];
+    return { texts: fields.map((t) => t?.text), frame: mc.currentFrame, height: b.height, children: b.numChildren };
+  };
+
+  it("a gone banner's clip serves the next one, which shows as a banner built afresh", () => {
+    const c = start();
+    for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+    const [first] = award(c, [0]);
+    const clip = first!._mc;
+    frames(150);
+    expect(banners()).toHaveLength(0);
+    const [next] = award(c, [3]);
+    expect(next).not.toBe(first);
+    expect(next!._mc).toBe(clip);
+    const fresh = new BaseAchievement();
+    fresh.init(3, true);
+    expect(texts(next!)).toEqual(texts(fresh));
+    expect(texts(next!).texts[0]).toBe(CAchievement.titles[3]);
+  });
+
+  it("keeps at most three clips of gone banners", () => {
+    const c = start();
+    for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+    const firstClips = award(c, [0, 1, 2, 3, 4]).map((b) => b._mc);
+    expect(new Set(firstClips).size).toBe(5);
+    frames(150);
+    const again = award(c, [5, 6, 7, 8, 9]);
+    expect(again).toHaveLength(5);
+    expect(again.filter((b) => firstClips.includes(b._mc)).length).toBe(3);
+    expect(new Set(again.map((b) => b._mc)).size).toBe(5);
+  });
 });
 
 describe("a stored list far longer than the game's ids", () => {

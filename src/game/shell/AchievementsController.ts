@@ -10,7 +10,9 @@ import { librarySymbol } from "../assets/library";
 import { SoundManager } from "../assets/SoundManager";
 import { CAchievement } from "../run/constants/CAchievement";
 import { BaseAchievement } from "../screens/BaseAchievement";
+import { MCAchievement } from "../assets/layouts";
 import { mainHandles } from "./mainHandles";
+import { prepareShapes, shelve } from "./shelf";
 import { Saves } from "./Saves";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
@@ -20,9 +22,16 @@ import { Back } from "./tween/ease";
 /** Where banners sit across: the middle of the 640-pixel screen. */
 const BANNER_X = 320;
 const BANNER_Y = 70;
+/** Banner clips kept for the next awards once their banners have gone: most checks win one or two. */
+const SPARE_CLIPS = 3;
 
 export class AchievementsController extends SWFMovieClip {
   _achCount: int = 0;
+  /**
+   * Banner clips built and not on show: one made at start and each one a banner leaves, up to the
+   * bound. Building a clip and its four texts takes longer than a whole frame of play on a slow phone.
+   */
+  private readonly _spareClips: MCAchievement[] = [];
 
   constructor() {
     super();
@@ -34,6 +43,12 @@ export class AchievementsController extends SWFMovieClip {
 
   init(): void {
     this.addEventListener("enterFrame", this.__onFrame);
+    if (this._spareClips.length > 0) return;
+    // The first banner's clip waits on the shelf with its shapes drawn now, at start, rather than
+    // in the frame of its award; each gone banner's clip waits there too.
+    const clip = new MCAchievement();
+    this._spareClips.push(clip);
+    if (shelve(clip)) prepareShapes(clip);
   }
 
   /** Takes the frame listener away, for tests. */
@@ -98,7 +113,7 @@ export class AchievementsController extends SWFMovieClip {
     const layer = mainHandles()?.gameContainer;
     if (!layer) return;
     const banner = new BaseAchievement();
-    banner.init(i, true);
+    banner.__build(i, true, this._spareClips.pop() ?? null);
     const out = -banner.height / 2;
     banner.x = BANNER_X;
     banner.y = out;
@@ -117,8 +132,13 @@ export class AchievementsController extends SWFMovieClip {
     const layer = mainHandles()?.gameContainer;
     if (!banner || !layer || banner.parent !== layer) return;
     Tween.killTweensOf(banner);
+    const clip = banner._mc;
     banner.clear();
     layer.removeChild(banner);
+    if (clip && this._spareClips.length < SPARE_CLIPS) {
+      this._spareClips.push(clip);
+      shelve(clip);
+    }
   }
 }
 define(AchievementsController, GAME_PACKAGE + ".other.AchievementsController");

@@ -12,6 +12,7 @@ import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
 import { MCStageMask } from "../assets/symbols";
 import { CStore } from "../run/constants/CStore";
+import { prepareHealthBars } from "../obstacles/bossSupport";
 import { AchievementsController } from "./AchievementsController";
 import { Game_ } from "./Game_";
 import { GameRandom } from "./GameRandom";
@@ -78,6 +79,7 @@ export class Main extends SWFSprite {
     Main.levelManager = new LevelManager();
     Main._achievementsController = new AchievementsController();
     Main._achievementsController.init();
+    prepareHealthBars();
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

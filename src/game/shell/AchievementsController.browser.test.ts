@@ -1,0 +1,142 @@
+// The achievement banner drawn on the page's real context over the real library: a banner whose
+// clip waited on the controller's hidden shelf, its shapes drawn at start, shows the same pixels
+// as one whose shapes are drawn in the frame it comes in, and its frame rasterises no shape; a
+// later banner on the clip a gone one left does the same.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import "../../generated/runtime-modules";
+import { global } from "../../runtime/core/vyr";
+import { DisplayObject } from "../../runtime/display/DisplayObject";
+import { Sprite } from "../../runtime/display/Sprite";
+import { ctx, stage, tick, useStage, SIZE } from "../../runtime/display/stageTesting";
+import { BitmapData } from "../../runtime/graphics/BitmapData";
+import { GAME_LIBRARY_HASH } from "../../generated/art";
+import { useRealGameLibrary } from "../assets/realLibraryTesting";
+import { SoundManager } from "../assets/SoundManager";
+import { CAchievement } from "../run/constants/CAchievement";
+import { CStore } from "../run/constants/CStore";
+import { AchievementsController } from "./AchievementsController";
+import { Saves } from "./Saves";
+import { vyr } from "../../runtime/core/vyr";
+import { Vantorel } from "../bridge/Vantorel";
+import { States } from "./States";
+import { Statistics } from "./Statistics";
+import { Tween } from "./tween/Tween";
+
+const W = 640,
+  H = 160;
+const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
+/** The coin-collecting achievements, which the paid coins themselves would raise. */
+const COIN_IDS = [20, 21, 22];
+let controller: AchievementsController | null = null;
+let rasters = 0;
+const KEY = "Skarrowind-SkarrowindSaves";
+let savedEntry: string | null;
+
+useStage();
+useRealGameLibrary();
+beforeAll(() => {
+  ctx.canvas.width = W;
+  ctx.canvas.height = H;
+  ctx.configureBackBuffer(W, H);
+  ctx.__updateDestinationSize();
+});
+afterAll(() => {
+  ctx.canvas.width = ctx.canvas.height = SIZE;
+  ctx.configureBackBuffer(SIZE, SIZE);
+  ctx.__updateDestinationSize();
+});
+beforeEach(() => {
+  savedEntry = localStorage.getItem(KEY);
+  localStorage.removeItem(KEY);
+  vyr.projectName = "Skarrowind";
+  vi.spyOn(SoundManager, "playSound").mockImplementation(() => {});
+  const raster = BitmapData.prototype.__fromGraphics;
+  vi.spyOn(BitmapData.prototype, "__fromGraphics").mockImplementation(function (this: BitmapData, ...a) {
+    rasters++;
+    return raster.apply(this, a);
+  });
+});
+afterEach(() => {
+  controller?.__stop();
+  controller = null;
+  delete pkg.Main;
+  Tween.reset();
+  vi.restoreAllMocks();
+  if (savedEntry === null) localStorage.removeItem(KEY);
+  else localStorage.setItem(KEY, savedEntry);
+});
+
+/** The game's two top layers on the stage; the controller gets the upper one only when shelved. */
+function start(shelved: boolean): void {
+  // Each scene from a new save: nothing won but the coin counts.
+  localStorage.removeItem(KEY);
+  Vantorel.__reset();
+  CStore.init();
+  Saves.init();
+  States.init();
+  Statistics.init();
+  Tween.reset();
+  for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+  const gameContainer = stage.addChild(new Sprite()) as Sprite;
+  const extraTopContainer = stage.addChild(new Sprite()) as Sprite;
+  pkg.Main = shelved ? { gameContainer, extraTopContainer } : { gameContainer };
+  controller = new AchievementsController();
+  controller.init();
+}
+
+/** Takes the scene away, with the pictures its shapes drew, which another scene could borrow. */
+function leave(): void {
+  stage.removeChildren();
+  controller?.__stop();
+  // An off-stage picture lasts as many frames as its clip has: more passes than any clip here.
+  for (let i = 0; i < 60; i++) DisplayObject.__clearUnused();
+}
+
+/** Awards the id; answers the rasterisations of the award's frame and the pixels once the banner rests. */
+function award(id: number): { rasters: number; pixels: Uint8Array } {
+  (Statistics.achievements as number[])[id] = CAchievement.progress[id] as number;
+  rasters = 0;
+  tick();
+  const inFrame = rasters;
+  for (let i = 0; i < 40; i++) tick();
+  const b = new BitmapData(W, H, true, 0);
+  ctx.copyScreenToBitmapData(b);
+  return { rasters: inFrame, pixels: Uint8Array.from(b.__getPixels()) };
+}
+
+/** How many pixels differ between two shots. */
+function differing(a: Uint8Array, b: Uint8Array): number {
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4)
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
+  return n;
+}
+
+describe("a banner on a shelved clip", () => {
+  it("shows the same pixels as one drawn in its award's frame, and its frame draws no shape", () => {
+    start(false);
+    const fresh = award(4);
+    expect(fresh.rasters).toBeGreaterThan(0);
+    leave();
+    start(true);
+    const shelved = award(4);
+    expect(shelved.rasters).toBe(0);
+    expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 10);
+    expect(differing(shelved.pixels, fresh.pixels)).toBe(0);
+  });
+
+  it("a later banner on the clip a gone one left draws no shape either, and shows as one drawn afresh", () => {
+    start(false);
+    award(0);
+    for (let i = 0; i < 120; i++) tick();
+    const fresh = award(4);
+    leave();
+    start(true);
+    award(0);
+    // Gone: the clip has waited on the shelf more frames than an unstaged picture lasts.
+    for (let i = 0; i < 120; i++) tick();
+    const again = award(4);
+    expect(again.rasters).toBe(0);
+    expect(differing(again.pixels, fresh.pixels)).toBe(0);
+  });
+});

@@ -1,0 +1,32 @@
+// A hidden layer at the bottom of the top layer where clips wait on the stage. A shape's picture is
+// made without its position and kept while it stays on the stage (off it, it is dropped after a
+// frame), and a shape of the same definition under the same scale borrows it: a clip drawn here at
+// start spares the frame in which its like first shows the drawing of its shapes.
+import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
+import { Sprite } from "../../runtime/display/Sprite";
+import { mainHandles } from "./mainHandles";
+
+let shelf: Sprite | null = null;
+
+/** Puts the clip on the shelf of the game's top layer; false when there is no top layer. */
+export function shelve(clip: DisplayObject): boolean {
+  const top = mainHandles()?.extraTopContainer;
+  if (!top) return false;
+  if (shelf === null || shelf.parent !== top) {
+    shelf = new Sprite();
+    shelf.visible = false;
+    shelf.mouseEnabled = shelf.mouseChildren = false;
+    top.addChildAt(shelf, 0);
+  }
+  shelf.addChild(clip);
+  return true;
+}
+
+/** Makes the vector pictures of the shapes under o, as its first draw would under the current scale. */
+export function prepareShapes(o: DisplayObject): void {
+  const g = o._graphics;
+  if (g && g._commandsLength > 0) g.__getCache(o, o.__getWorldTransform(), 0);
+  if (o instanceof DisplayObjectContainer)
+    for (let i = 0; i < o.numChildren; i++) prepareShapes(o.getChildAt(i) as DisplayObject);
+}
