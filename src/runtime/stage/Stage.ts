@@ -1542,7 +1542,9 @@ export class Stage extends DisplayObjectContainer {
       DisplayObject.__clearUnused();
       this.__drawEnter();
       const need = this.__predraw(ctx, 0, 0) || ctx.dirty() || debugFlags.renderDebug === true;
-      if (timed) stamp(DRAW);
+      // Only the statistics overlay parts predraw from draw; the catch-up needs their sum alone.
+      if (this.__stats !== null) stamp(DRAW);
+      else clock[DRAW] = clock[PREDRAW];
       if (need || this.__redrawn > 0) {
         ctx.enter();
         ctx.save();
