@@ -8,6 +8,7 @@ import { strictChecked } from "../core/types";
 import { debugFlags } from "../render/debugFlags";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import { DisplayObject } from "../display/DisplayObject";
+import { CacheDisplayObject } from "../render/CacheDisplayObject";
 import { Sprite } from "../display/Sprite";
 import { MagicDebug } from "../display/MagicDebug";
 import { SoundMixer } from "../media/SoundMixer";
@@ -797,6 +798,29 @@ describe("auto-size", () => {
     stage.__updateDOM();
     expect([resized, stage.__canvas?.width, stage.__canvas?.height]).toEqual([count, 300, 200]);
     expect([stage.stageWidth, stage.stageHeight]).toEqual(mode === "noScale" ? [300, 200] : [0, 0]);
+  });
+
+  // The periodic measurement mostly finds the same size; the cache's quality settings must still
+  // follow every new one, and a quality set meanwhile.
+  it("the cache's quality settings follow each new viewport and quality, not an unchanged measurement", () => {
+    const setup = vi.spyOn(CacheDisplayObject, "setup");
+    const measure = (width: number, height: number) => {
+      parented(width, height);
+      stage.__autoSizeApply = 1;
+      stage.__updateDOM();
+    };
+    stage.quality = StageQuality.LOW;
+    measure(320, 160);
+    expect(CacheDisplayObject.QUALITY_SIZE_FROM).toBe(20);
+    setup.mockClear();
+    measure(320, 160);
+    expect(setup).not.toHaveBeenCalled();
+    measure(640, 160);
+    expect(CacheDisplayObject.QUALITY_SIZE_FROM).toBe(40);
+    stage.quality = StageQuality.MEDIUM;
+    expect(CacheDisplayObject.QUALITY_SIZE_FROM).toBe(80);
+    measure(640, 800);
+    expect([setup.mock.calls.length, CacheDisplayObject.QUALITY_SIZE_FROM]).toEqual([3, 100]);
   });
 
   it("a tick that refits the canvas draws it again even when no frame is due; the next tick does not", () => {

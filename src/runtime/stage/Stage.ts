@@ -91,12 +91,21 @@ const SCALE_MODES = ["showAll", "exactFit", "noBorder", "noScale"];
 const ALIGNS = ["T", "L", "B", "R", "TL", "TR", "BL", "BR"];
 const REFUSED = "The Stage class does not implement this property or method.";
 
-/** The monotonic clock in ms with fractions. */
-function now(): number {
-  return performance.now();
-}
-
 const trunc = (v: number): number => (v < 0 ? Math.ceil(v) : Math.floor(v)) | 0;
+
+// The frame loop's clock readings: a fraction kept in a local that lives across the loop's try
+// block, or passed between functions, is boxed on the heap at every tick; a typed slot is not.
+const ENTER = 0,
+  PREDRAW = 1,
+  DRAW = 2,
+  END = 3,
+  NOW = 4;
+const frameClock = new Float64Array(5);
+
+/** Reads the monotonic clock (ms with fractions) into a slot: a call answering the fraction would box it. */
+function stamp(slot: int): void {
+  frameClock[slot] = performance.now();
+}
 
 function refuse(): never {
   throw new AS3Error(REFUSED, 2071);
@@ -285,6 +294,9 @@ export class Stage extends DisplayObjectContainer {
   __lastViewportWidth = NaN;
   __lastViewportHeight = NaN;
   __lastPixelAspectRatio = NaN;
+  /** The viewport the cache's quality settings were last made for. */
+  __cacheOptionsWidth = NaN;
+  __cacheOptionsHeight = NaN;
   /** The pixel ratio last read, read again only after a resize, a ratio change or a poll. */
   __pixelRatio = 1;
   __pixelRatioStale = true;
@@ -618,6 +630,8 @@ export class Stage extends DisplayObjectContainer {
   }
 
   __updateCacheOptions(): void {
+    this.__cacheOptionsWidth = this.__viewportWidth;
+    this.__cacheOptionsHeight = this.__viewportHeight;
     CacheDisplayObject.setup(this.__viewportWidth, this.__viewportHeight, this.__quality);
   }
 
@@ -1154,7 +1168,8 @@ export class Stage extends DisplayObjectContainer {
     if (this.__pixelRatioStale || this.__autoSizeApply !== 0) {
       r = this.__pixelRatio = Capabilities.__getPixelAspectRatio();
       this.__pixelRatioStale = false;
-      this.__watchPixelRatio(r);
+      // Compared here, in the tick's own code: the watch itself runs too rarely to be optimised.
+      if (r !== this.__pixelRatioWatched) this.__watchPixelRatio(r);
     }
     if (r !== this.__lastPixelAspectRatio) {
       this.__lastPixelAspectRatio = r;
@@ -1172,7 +1187,9 @@ export class Stage extends DisplayObjectContainer {
       h *= r;
       this.__viewportWidth = this.__getViewportWidth(w, h);
       this.__viewportHeight = this.__getViewportHeight(w, h);
-      this.__updateCacheOptions();
+      // The periodic measurement mostly finds the same size: the settings are made again only on a change.
+      if (this.__viewportWidth !== this.__cacheOptionsWidth || this.__viewportHeight !== this.__cacheOptionsHeight)
+        this.__updateCacheOptions();
       const full = this.__isFullscreen();
       if (full !== this.__fullscreen) {
         this.__fullscreen = full;
@@ -1436,7 +1453,12 @@ export class Stage extends DisplayObjectContainer {
    * whole-millisecond accumulator. So a 60 Hz display keeps the exact frame patterns, and faster
    * or slower displays keep the game's speed.
    */
-  __throttle(time: number): int {
+  __throttle(time?: number): int {
+    // The page's timestamp, or the clock when a caller gave none (read here so no fraction is passed).
+    if (typeof time !== "number" || !isFinite(time)) {
+      stamp(NOW);
+      time = frameClock[NOW];
+    }
     const step = this._frameBrowserTime;
     let elapsed = this.__lastTickTime === this.__lastTickTime ? time - this.__lastTickTime : step;
     this.__lastTickTime = time;
@@ -1444,35 +1466,38 @@ export class Stage extends DisplayObjectContainer {
     // A long tick's own overrun is the catch-up's to judge: in full when rendering took the time,
     // in proportion when the scripts did. Counting it here again would catch up on script-bound
     // ticks with more script.
-    elapsed = Math.max(elapsed - this.__ownOverrun, 0);
+    // Comparisons, not Math.max and Math.min, and `| 0` for trunc: code run once a tick stays long in
+    // the tiers where a fraction passed to a call is boxed.
+    elapsed -= this.__ownOverrun;
+    if (elapsed < 0) elapsed = 0;
     this.__ownOverrun = 0;
-    elapsed = Math.min(elapsed, this._frameRateMaxBroadcastFrameTime, 1000);
+    if (elapsed > this._frameRateMaxBroadcastFrameTime) elapsed = this._frameRateMaxBroadcastFrameTime;
+    if (elapsed > 1000) elapsed = 1000;
     let pending = this.__pendingTickTime + elapsed;
     let due = 0;
     // A step may come up to an eighth of a frame early: timestamps jitter around the refresh.
     while (pending >= step - step / 8) {
       pending -= step;
-      this._frameBrowserTimeThrottling = trunc(this._frameBrowserTimeThrottling - step);
+      this._frameBrowserTimeThrottling = (this._frameBrowserTimeThrottling - step) | 0;
       if (this._frameBrowserTimeThrottling < 1) {
-        this._frameBrowserTimeThrottling = trunc(this._frameBrowserTimeThrottling + this._frameRateTime);
+        this._frameBrowserTimeThrottling = (this._frameBrowserTimeThrottling + this._frameRateTime) | 0;
         due++;
       }
     }
     this.__pendingTickTime = pending;
-    return this.__skipping ? due : Math.min(due, 1);
+    return this.__skipping || due < 1 ? due : 1;
   }
 
   /** One tick of the frame loop. */
   __onAnimationFrame(time?: number): void {
     vyr.requestAnimationFrame(this.__onAnimationFrameBound);
     if (this.mStageHidden) return;
-    const t = typeof time === "number" && isFinite(time) ? time : now();
     const refitted = this.__updateDOM();
-    let frames = this.__throttle(t);
+    let frames = this.__throttle(time);
     if (this.__skipping) {
       while (this._frameRateTimeOverhead >= this._frameRateTime) {
         frames++;
-        this._frameRateTimeOverhead = trunc(this._frameRateTimeOverhead - this._frameRateTime);
+        this._frameRateTimeOverhead = (this._frameRateTimeOverhead - this._frameRateTime) | 0;
       }
     }
     // A refitted canvas is blank: it is drawn again at once, even when no frame is due.
@@ -1484,11 +1509,14 @@ export class Stage extends DisplayObjectContainer {
   __frame(frames: int): void {
     // The clock is read only where a figure needs it: each read of it makes a number on the heap.
     const timed = this.__skipping || this.__stats !== null;
-    const enterTime = timed || frames > 1 ? now() : 0;
+    const clock = frameClock;
+    if (timed || frames > 1) stamp(ENTER);
+    else clock[ENTER] = 0;
     this.__exitInternal(0);
     const ctx = this.__ctx ?? this.__getCtx();
     // Containers save around each child: a draw that throws leaves their saves open too.
-    const depth = typeof ctx.__statesPos === "number" ? ctx.__statesPos : NaN;
+    const counted = typeof ctx.__statesPos === "number";
+    const depth: int = counted ? ctx.__statesPos : 0;
     ctx.batchStart();
     let broadcast = 0;
     let drawing = false;
@@ -1505,13 +1533,18 @@ export class Stage extends DisplayObjectContainer {
           this.__broadcastEvent("render");
         }
         broadcast++;
-        if (f + 1 < frames && now() - enterTime > this._frameRateMaxBroadcastFrameTime) break;
+        if (f + 1 < frames) {
+          stamp(NOW);
+          if (clock[NOW] - clock[ENTER] > this._frameRateMaxBroadcastFrameTime) break;
+        }
       }
-      const predrawTime = timed ? now() : 0;
+      if (timed) stamp(PREDRAW);
       DisplayObject.__clearUnused();
       this.__drawEnter();
       const need = this.__predraw(ctx, 0, 0) || ctx.dirty() || debugFlags.renderDebug === true;
-      const drawTime = timed ? now() : 0;
+      // Only the statistics overlay parts predraw from draw; the catch-up needs their sum alone.
+      if (this.__stats !== null) stamp(DRAW);
+      else clock[DRAW] = clock[PREDRAW];
       if (need || this.__redrawn > 0) {
         ctx.enter();
         ctx.save();
@@ -1527,27 +1560,15 @@ export class Stage extends DisplayObjectContainer {
         this.__redrawn = need ? 1 : this.__redrawn - 1;
       } else ctx.batchStop();
       this.__drawExit();
-      const end = timed ? now() : 0;
-      const enter = predrawTime - enterTime,
-        predraw = drawTime - predrawTime,
-        draw = end - drawTime;
-      this.__stats?.frame?.(broadcast, enter, predraw, draw);
-      if (this.__skipping) {
-        const code = enter,
-          render = predraw + draw;
-        let total = code + render;
-        this.__ownOverrun = Math.max(total - this._frameRateTime, 0);
-        if (code > render) total *= render / code;
-        if (total > this._frameRateTime) {
-          const added = Math.min(total - this._frameRateTime, this._frameRateMaxBroadcastFrameTime);
-          this._frameRateTimeOverhead = trunc(this._frameRateTimeOverhead + added);
-        }
+      if (timed) {
+        stamp(END);
+        this.__frameTimed(broadcast);
       }
     } catch (e) {
       // Leave the context balanced for the next tick, then let the page's handler see the error.
       try {
         if (drawing) {
-          if (depth === depth) while (ctx.__statesPos > depth) ctx.restore();
+          if (counted) while (ctx.__statesPos > depth) ctx.restore();
           else ctx.restore();
         }
         ctx.batchStop();
@@ -1555,6 +1576,28 @@ export class Stage extends DisplayObjectContainer {
         // The context itself failed; the next tick starts over.
       }
       throw e;
+    }
+  }
+
+  /** A timed tick's figures from the frame clock: the statistics overlay and the catch-up. */
+  __frameTimed(broadcast: int): void {
+    const clock = frameClock;
+    const enter = clock[PREDRAW] - clock[ENTER],
+      predraw = clock[DRAW] - clock[PREDRAW],
+      draw = clock[END] - clock[DRAW];
+    this.__stats?.frame?.(broadcast, enter, predraw, draw);
+    if (this.__skipping) {
+      const code = enter,
+        render = predraw + draw;
+      let total = code + render;
+      const over = total - this._frameRateTime;
+      this.__ownOverrun = over > 0 ? over : 0;
+      if (code > render) total *= render / code;
+      if (total > this._frameRateTime) {
+        let added = total - this._frameRateTime;
+        if (added > this._frameRateMaxBroadcastFrameTime) added = this._frameRateMaxBroadcastFrameTime;
+        this._frameRateTimeOverhead = (this._frameRateTimeOverhead + added) | 0;
+      }
     }
   }
 
