@@ -19,6 +19,8 @@ interface Item {
   bitmap: BitmapData;
   /** Bytes holding the bitmap's pixels at (ox, oy), in rows of `stride` pixels. */
   pixels: Uint8Array;
+  /** Whether the bitmap's texture alone holds them, so the page copies them on the GPU. */
+  gpu: boolean;
   stride: number;
   ox: number;
   oy: number;
@@ -172,7 +174,7 @@ export class TexturePages {
       try {
         for (const { b, x, y } of batch) {
           ctx.setRenderToBitmapData(b);
-          ctx.copyTargetInto(texture, x, y, b._width, b._height);
+          ctx.copyTargetInto(texture, x, y, 0, 0, b._width, b._height);
         }
       } finally {
         ctx.restore();
@@ -182,7 +184,7 @@ export class TexturePages {
       scratch._dirtyTexture = false;
       scratch._dirtyPixels = true;
       const pixels = scratch.__getPixels();
-      for (const { b, i, x, y } of batch) out[i] = TexturePages.__bounds(b, pixels, width, x, y);
+      for (const { b, i, x, y } of batch) out[i] = TexturePages.__bounds(b, pixels, true, width, x, y);
     } finally {
       scratch.dispose();
     }
@@ -190,11 +192,11 @@ export class TexturePages {
 
   /** The bitmap's pixels and the rectangle around those that are not transparent black, grown by one. */
   static __trim(b: BitmapData): Item {
-    return TexturePages.__bounds(b, b.__getPixels(), b._width, 0, 0);
+    return TexturePages.__bounds(b, b.__getPixels(), false, b._width, 0, 0);
   }
 
   /** The item of a bitmap whose pixels lie at (ox, oy) in rows of `stride` pixels. */
-  static __bounds(b: BitmapData, pixels: Uint8Array, stride: number, ox: number, oy: number): Item {
+  static __bounds(b: BitmapData, pixels: Uint8Array, gpu: boolean, stride: number, ox: number, oy: number): Item {
     const W = b._width,
       H = b._height;
     const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
@@ -224,14 +226,14 @@ export class TexturePages {
       if (y < y0) y0 = y;
       y1 = y;
     }
-    if (x1 < 0) return { bitmap: b, pixels, stride, ox, oy, x: 0, y: 0, w: 0, h: 0 };
+    if (x1 < 0) return { bitmap: b, pixels, gpu, stride, ox, oy, x: 0, y: 0, w: 0, h: 0 };
     // One transparent pixel more on each side inside the bitmap: a smoothed draw of the whole
     // bitmap reaches half a pixel past the content, and the trimmed quad must cover that too.
     x0 = Math.max(0, x0 - 1);
     y0 = Math.max(0, y0 - 1);
     x1 = Math.min(W - 1, x1 + 1);
     y1 = Math.min(H - 1, y1 + 1);
-    return { bitmap: b, pixels, stride, ox, oy, x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+    return { bitmap: b, pixels, gpu, stride, ox, oy, x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
   }
 
   /**
@@ -278,24 +280,41 @@ export class TexturePages {
     return true;
   }
 
-  /** Makes the page's bitmap, only as tall as its shelves need, uploads it and moves the bitmaps in. */
+  /**
+   * Makes the page's bitmap, only as tall as its shelves need, and its texture, transparent black
+   * when made. A bitmap whose texture alone holds its pixels is copied there on the GPU; the
+   * others' trimmed rows go up from their bytes. Then the bitmaps move in.
+   */
   static __fill(p: Page, width: number): BitmapData {
     const page = new BitmapData(width, Math.max(1, p.bottom), true, 0);
-    const W = page._width;
-    const target = page.__beginModifyPixels();
+    page._fillColor = null;
+    const texture = page.__getTexture()!;
+    texture.__defineLevel(GL.TEXTURE_2D, 0, texture.__width, texture.__height);
+    const ctx = page.__context()!;
+    ctx.saveAndReset();
+    try {
+      for (const { item, x, y } of p.items) {
+        if (!item.gpu) continue;
+        ctx.setRenderToBitmapData(item.bitmap);
+        ctx.copyTargetInto(texture, x + GUTTER, y + GUTTER, item.x, item.y, item.w, item.h);
+      }
+    } finally {
+      ctx.restore();
+    }
     for (const { item, x, y } of p.items) {
-      const src = item.pixels,
+      if (item.gpu) continue;
+      const rows = new Uint8Array(item.w * item.h * 4),
+        src = item.pixels,
         sw = item.stride;
       for (let r = 0; r < item.h; r++) {
         const from = ((item.oy + item.y + r) * sw + item.ox + item.x) * 4;
-        target.set(src.subarray(from, from + item.w * 4), ((y + GUTTER + r) * W + x + GUTTER) * 4);
+        rows.set(src.subarray(from, from + item.w * 4), r * item.w * 4);
       }
+      texture.__fragmentUploadFromTypedArray(rows, x + GUTTER, y + GUTTER, item.w, item.h);
     }
-    page.__endModifyPixels();
-    page.__getTexture();
     // The texture is the page's one copy from now on; its bytes are read back if ever asked for.
+    page.__markGpuWrite();
     page._pixels = null;
-    page._dirtyPixels = true;
     for (const { item, x, y } of p.items) {
       const region: PageRegion = {
         page,
