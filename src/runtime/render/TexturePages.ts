@@ -288,7 +288,9 @@ export class TexturePages {
   static __fill(p: Page, width: number): BitmapData {
     const page = new BitmapData(width, Math.max(1, p.bottom), true, 0);
     page._fillColor = null;
-    const texture = page.__getTexture()!;
+    const texture = page.__getTexture();
+    // Without a GPU every bitmap holds its bytes: the page holds them too.
+    if (texture === null) return TexturePages.__fillBytes(p, page);
     texture.__defineLevel(GL.TEXTURE_2D, 0, texture.__width, texture.__height);
     const ctx = page.__context()!;
     ctx.saveAndReset();
@@ -315,6 +317,27 @@ export class TexturePages {
     // The texture is the page's one copy from now on; its bytes are read back if ever asked for.
     page.__markGpuWrite();
     page._pixels = null;
+    return TexturePages.__enter(p, page);
+  }
+
+  /** Fills the page's bytes from the bitmaps' own and moves the bitmaps in. */
+  static __fillBytes(p: Page, page: BitmapData): BitmapData {
+    const W = page._width;
+    const target = page.__beginModifyPixels();
+    for (const { item, x, y } of p.items) {
+      const src = item.pixels,
+        sw = item.stride;
+      for (let r = 0; r < item.h; r++) {
+        const from = ((item.oy + item.y + r) * sw + item.ox + item.x) * 4;
+        target.set(src.subarray(from, from + item.w * 4), ((y + GUTTER + r) * W + x + GUTTER) * 4);
+      }
+    }
+    page.__endModifyPixels();
+    return TexturePages.__enter(p, page);
+  }
+
+  /** Moves each bitmap of the page to its region there. */
+  static __enter(p: Page, page: BitmapData): BitmapData {
     for (const { item, x, y } of p.items) {
       const region: PageRegion = {
         page,
