@@ -872,6 +872,15 @@ export class Context3D extends EventDispatcher {
     else destination.__updatePixelsPostProcessing(pixels, w, h, fromBackBuffer);
   }
 
+  /** Copies w × h pixels of the bitmap target from (sx, sy) into a 2D texture at (x, y), on the GPU. */
+  __copyTargetInto(texture: TextureBase, x: int, y: int, sx: int, sy: int, w: int, h: int): void {
+    this.__checkTarget();
+    if (w <= 0 || h <= 0) return;
+    const saved = texture.__bind();
+    this.__gl.copyTexSubImage2D(GL.TEXTURE_2D, 0, x, y, sx, sy, w, h);
+    texture.__restore(saved);
+  }
+
   __updatePixelsAtBitmapData(destination: BitmapData | null): void {
     this.__readTarget(destination, false);
   }

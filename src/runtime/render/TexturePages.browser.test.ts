@@ -1,12 +1,14 @@
 // Shared page textures in Chromium: bitmaps moved to pages draw the same pixels as from their own
 // textures (smoothed, turned, tinted, in every blend), read and write as before, and whole-size
-// copies of a paged bitmap become its regions while keeping copy semantics.
-import { describe, expect, it } from "vitest";
+// copies of a paged bitmap become its regions while keeping copy semantics; bitmaps drawn on the
+// GPU alone are read back a scratch texture at a time, and land on their pages byte for byte.
+import { describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { ctx, frame, stage, useStage, SIZE } from "../display/stageTesting";
 import { BitmapData } from "../graphics/BitmapData";
 import { Bitmap } from "../graphics/Bitmap";
 import { ColorTransform } from "../geom/ColorTransform";
+import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import { Rectangle } from "../geom/Rectangle";
 import { Sprite } from "../display/Sprite";
@@ -166,6 +168,61 @@ describe("bitmaps on shared pages", () => {
     part.copyPixels(paged, new Rectangle(0, 0, 24, 20), new Point(2, 0));
     expect(part._pageRegion).toBeNull();
     expect(part.getPixel32(0, 5)).toBe(0xffffffff);
+  });
+
+  it("reads bitmaps drawn on the GPU alone back once a scratch, and puts each one's bytes on its page", () => {
+    // Ten small ones and six large: the first scratch takes the small ones and three large, the
+    // second the other three; an empty one keeps its texture.
+    const sizes = [
+      ...Array.from({ length: 10 }, (_, i) => [100, 40 + i * 9]),
+      ...Array.from({ length: 6 }, () => [1000, 1000]),
+      [30, 30],
+    ];
+    const art = (w: number, h: number, i: number): Sprite => {
+      const s = new Sprite();
+      if (i === sizes.length - 1) return s;
+      s.graphics.beginFill(0x103070 + i * 0x0a0b05, 0.6 + (i % 4) * 0.1);
+      s.graphics.drawCircle(w * 0.45, h * 0.55, Math.min(w, h) * 0.3);
+      s.graphics.beginFill(0xe0c020);
+      s.graphics.drawRect(w * 0.2 + 0.5, h * 0.1 + 0.25, w * 0.3, h * 0.25);
+      return s;
+    };
+    const drawn = () =>
+      sizes.map(([w, h], i) => {
+        const b = new BitmapData(w, h, true, 0);
+        b.draw(art(w, h, i), new Matrix(1, 0, 0, 1, 0, 0));
+        return b;
+      });
+    const bitmaps = drawn();
+    const twins = drawn().map((t) => t.__getPixels().slice());
+    expect(bitmaps.every((b) => TexturePages.__onGpuOnly(b))).toBe(true);
+    const gl = ctx.__render2D.__ctx3D.__gl;
+    const reads = vi.spyOn(gl, "readPixels");
+    const pages = TexturePages.pack(bitmaps, 4);
+    expect(reads).toHaveBeenCalledTimes(2);
+    reads.mockRestore();
+    const empty = bitmaps[sizes.length - 1];
+    expect(empty._pageRegion).toBeNull();
+    expect(empty.getPixel32(3, 3)).toBe(0);
+    const wrong: string[] = [];
+    const pageBytes = new Map(pages.map((p) => [p, p.__getPixels()]));
+    bitmaps.slice(0, -1).forEach((b, i) => {
+      const r = b._pageRegion!;
+      const want = twins[i],
+        page = pageBytes.get(r.page)!,
+        W = b.width,
+        P = r.page.width;
+      // Inside the trimmed rectangle the page holds the bitmap's bytes; outside it the bitmap had none.
+      for (let y = 0; y < b.height; y++)
+        for (let x = 0; x < W; x++)
+          for (let c = 0; c < 4; c++) {
+            const inside = x >= r.trimX && x < r.trimX + r.trimW && y >= r.trimY && y < r.trimY + r.trimH;
+            const got = inside ? page[((r.y + y - r.trimY) * P + r.x + x - r.trimX) * 4 + c] : 0;
+            if (got !== want[(y * W + x) * 4 + c]) wrong.push(`bitmap ${i} at ${x},${y}`);
+          }
+    });
+    expect(wrong.slice(0, 5)).toEqual([]);
+    for (const b of [...bitmaps, ...pages]) b.dispose();
   });
 
   it("keeps a bitmap larger than a page, and makes no more pages than allowed", () => {

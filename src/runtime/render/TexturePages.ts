@@ -1,11 +1,13 @@
 // Shared page textures for bitmaps that never change once drawn (pre-rendered clip frames, scenery
 // strips): each bitmap's pixels are read once, trimmed to the rectangle that is not transparent
-// black, and laid out with the others on a few large textures; the bitmap then keeps only its place
+// black, and laid out with the others on a few large textures. Bitmaps whose content is only on the
+// GPU are first copied side by side onto a scratch texture there and read back together: one
+// read-back waits for the GPU once, where one per bitmap waited hundreds of times; the bitmap then keeps only its place
 // there (`BitmapData._pageRegion`) and the renderer draws it from the page. A power-of-two texture
 // per bitmap wastes what lies past its size, and the atlas holds a second copy of every bitmap drawn.
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
-import { gpuShared } from "../gpu/gl";
+import { GL, gpuShared } from "../gpu/gl";
 import { BitmapData, type PageRegion } from "../graphics/BitmapData";
 
 /** The widest page: larger pages waste more in their last rows. */
@@ -15,7 +17,14 @@ const GUTTER = 1;
 
 interface Item {
   bitmap: BitmapData;
+  /** Bytes holding the bitmap's pixels at (ox, oy), in rows of `stride` pixels. */
   pixels: Uint8Array;
+  /** Whether the bitmap's texture alone holds them, so the page copies them on the GPU. */
+  gpu: boolean;
+  stride: number;
+  ox: number;
+  oy: number;
+  /** The trimmed rectangle, in the bitmap's own pixels. */
   x: number;
   y: number;
   w: number;
@@ -46,10 +55,13 @@ export class TexturePages {
     const height = Math.min(PAGE_SIDE, gpuShared.maxTextureHeight);
     const items: Item[] = [];
     const seen = new Set<BitmapData>();
+    const unique: BitmapData[] = [];
     for (const b of bitmaps) {
       if (seen.has(b) || !TexturePages.__packable(b)) continue;
       seen.add(b);
-      const item = TexturePages.__trim(b);
+      unique.push(b);
+    }
+    for (const item of TexturePages.__trimAll(unique, width, height)) {
       // A bitmap with nothing to show keeps its texture: drawn in the "alpha" blend it still erases.
       if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > height) continue;
       items.push(item);
@@ -98,18 +110,102 @@ export class TexturePages {
     );
   }
 
+  /** Whether the bitmap's content is in its texture alone (made when first bound), so reading it means a read-back. */
+  static __onGpuOnly(b: BitmapData): boolean {
+    return b._dirtyPixels && !b._modifiedPixels && b._element === null;
+  }
+
+  /**
+   * The trimmed items of the bitmaps, in their order. Those on the GPU alone go in rows onto a
+   * scratch texture of at most width × height, copied there on the GPU, and are read back one
+   * scratch at a time; the others, and any too large for a scratch, are read alone.
+   */
+  static __trimAll(bitmaps: readonly BitmapData[], width: number, height: number): Item[] {
+    const out: Item[] = new Array<Item>(bitmaps.length);
+    const gpu: number[] = [];
+    for (let i = 0; i < bitmaps.length; i++) {
+      const b = bitmaps[i];
+      if (TexturePages.__onGpuOnly(b) && b._width <= width && b._height <= height) gpu.push(i);
+      else out[i] = TexturePages.__trim(b);
+    }
+    // Tallest first: each row's height is its first bitmap's, so rows waste the least read-back.
+    gpu.sort((a, b) => bitmaps[b]._height - bitmaps[a]._height || bitmaps[b]._width - bitmaps[a]._width || a - b);
+    let batch: { b: BitmapData; i: number; x: number; y: number }[] = [];
+    let x = 0,
+      y = 0,
+      row = 0;
+    const flush = () => {
+      if (batch.length === 1) out[batch[0].i] = TexturePages.__trim(batch[0].b);
+      else if (batch.length > 1) TexturePages.__trimBatch(batch, width, y + row, out);
+      batch = [];
+      x = y = row = 0;
+    };
+    for (const i of gpu) {
+      const b = bitmaps[i];
+      const w = b._width,
+        h = b._height;
+      if (x + w > width) {
+        x = 0;
+        y += row;
+        row = 0;
+      }
+      if (y + h > height) flush();
+      batch.push({ b, i, x, y });
+      x += w;
+      if (h > row) row = h;
+    }
+    flush();
+    return out;
+  }
+
+  /** Copies the batch onto one scratch texture on the GPU, reads it back once and trims each there. */
+  static __trimBatch(
+    batch: readonly { b: BitmapData; i: number; x: number; y: number }[],
+    width: number,
+    height: number,
+    out: Item[],
+  ): void {
+    const scratch = new BitmapData(width, height, true, 0);
+    try {
+      const texture = scratch.__createTexture();
+      texture.__defineLevel(GL.TEXTURE_2D, 0, texture.__width, texture.__height);
+      const ctx = scratch.__context()!;
+      ctx.saveAndReset();
+      try {
+        for (const { b, x, y } of batch) {
+          ctx.setRenderToBitmapData(b);
+          ctx.copyTargetInto(texture, x, y, 0, 0, b._width, b._height);
+        }
+      } finally {
+        ctx.restore();
+      }
+      // The scratch's texture is now newer than its (absent) bytes: the read below fetches them.
+      scratch._fillColor = null;
+      scratch._dirtyTexture = false;
+      scratch._dirtyPixels = true;
+      const pixels = scratch.__getPixels();
+      for (const { b, i, x, y } of batch) out[i] = TexturePages.__bounds(b, pixels, true, width, x, y);
+    } finally {
+      scratch.dispose();
+    }
+  }
+
   /** The bitmap's pixels and the rectangle around those that are not transparent black, grown by one. */
   static __trim(b: BitmapData): Item {
-    const pixels = b.__getPixels();
+    return TexturePages.__bounds(b, b.__getPixels(), false, b._width, 0, 0);
+  }
+
+  /** The item of a bitmap whose pixels lie at (ox, oy) in rows of `stride` pixels. */
+  static __bounds(b: BitmapData, pixels: Uint8Array, gpu: boolean, stride: number, ox: number, oy: number): Item {
     const W = b._width,
       H = b._height;
-    const words = new Uint32Array(pixels.buffer, pixels.byteOffset, W * H);
+    const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
     let x0 = W,
       y0 = H,
       x1 = -1,
       y1 = -1;
     for (let y = 0; y < H; y++) {
-      const row = y * W;
+      const row = (oy + y) * stride + ox;
       let first = -1,
         last = -1;
       for (let x = 0; x < W; x++) {
@@ -130,14 +226,14 @@ export class TexturePages {
       if (y < y0) y0 = y;
       y1 = y;
     }
-    if (x1 < 0) return { bitmap: b, pixels, x: 0, y: 0, w: 0, h: 0 };
+    if (x1 < 0) return { bitmap: b, pixels, gpu, stride, ox, oy, x: 0, y: 0, w: 0, h: 0 };
     // One transparent pixel more on each side inside the bitmap: a smoothed draw of the whole
     // bitmap reaches half a pixel past the content, and the trimmed quad must cover that too.
     x0 = Math.max(0, x0 - 1);
     y0 = Math.max(0, y0 - 1);
     x1 = Math.min(W - 1, x1 + 1);
     y1 = Math.min(H - 1, y1 + 1);
-    return { bitmap: b, pixels, x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+    return { bitmap: b, pixels, gpu, stride, ox, oy, x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
   }
 
   /**
@@ -184,24 +280,64 @@ export class TexturePages {
     return true;
   }
 
-  /** Makes the page's bitmap, only as tall as its shelves need, uploads it and moves the bitmaps in. */
+  /**
+   * Makes the page's bitmap, only as tall as its shelves need, and its texture, transparent black
+   * when made. A bitmap whose texture alone holds its pixels is copied there on the GPU; the
+   * others' trimmed rows go up from their bytes. Then the bitmaps move in.
+   */
   static __fill(p: Page, width: number): BitmapData {
     const page = new BitmapData(width, Math.max(1, p.bottom), true, 0);
+    page._fillColor = null;
+    const texture = page.__getTexture();
+    // Without a GPU every bitmap holds its bytes: the page holds them too.
+    if (texture === null) return TexturePages.__fillBytes(p, page);
+    texture.__defineLevel(GL.TEXTURE_2D, 0, texture.__width, texture.__height);
+    const ctx = page.__context()!;
+    ctx.saveAndReset();
+    try {
+      for (const { item, x, y } of p.items) {
+        if (!item.gpu) continue;
+        ctx.setRenderToBitmapData(item.bitmap);
+        ctx.copyTargetInto(texture, x + GUTTER, y + GUTTER, item.x, item.y, item.w, item.h);
+      }
+    } finally {
+      ctx.restore();
+    }
+    for (const { item, x, y } of p.items) {
+      if (item.gpu) continue;
+      const rows = new Uint8Array(item.w * item.h * 4),
+        src = item.pixels,
+        sw = item.stride;
+      for (let r = 0; r < item.h; r++) {
+        const from = ((item.oy + item.y + r) * sw + item.ox + item.x) * 4;
+        rows.set(src.subarray(from, from + item.w * 4), r * item.w * 4);
+      }
+      texture.__fragmentUploadFromTypedArray(rows, x + GUTTER, y + GUTTER, item.w, item.h);
+    }
+    // The texture is the page's one copy from now on; its bytes are read back if ever asked for.
+    page.__markGpuWrite();
+    page._pixels = null;
+    return TexturePages.__enter(p, page);
+  }
+
+  /** Fills the page's bytes from the bitmaps' own and moves the bitmaps in. */
+  static __fillBytes(p: Page, page: BitmapData): BitmapData {
     const W = page._width;
     const target = page.__beginModifyPixels();
     for (const { item, x, y } of p.items) {
       const src = item.pixels,
-        sw = item.bitmap._width;
+        sw = item.stride;
       for (let r = 0; r < item.h; r++) {
-        const from = ((item.y + r) * sw + item.x) * 4;
+        const from = ((item.oy + item.y + r) * sw + item.ox + item.x) * 4;
         target.set(src.subarray(from, from + item.w * 4), ((y + GUTTER + r) * W + x + GUTTER) * 4);
       }
     }
     page.__endModifyPixels();
-    page.__getTexture();
-    // The texture is the page's one copy from now on; its bytes are read back if ever asked for.
-    page._pixels = null;
-    page._dirtyPixels = true;
+    return TexturePages.__enter(p, page);
+  }
+
+  /** Moves each bitmap of the page to its region there. */
+  static __enter(p: Page, page: BitmapData): BitmapData {
     for (const { item, x, y } of p.items) {
       const region: PageRegion = {
         page,

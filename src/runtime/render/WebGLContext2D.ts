@@ -362,6 +362,15 @@ export class WebGLContext2D {
     this.__render2D.updatePixelsAtBitmapData(destination);
   }
 
+  /** Copies w × h pixels of the bitmap target from (sx, sy) into a texture at (x, y), on the GPU. */
+  copyTargetInto(texture: Texture, x: int, y: int, sx: int, sy: int, w: int, h: int): void {
+    const r = this.__render2D;
+    r.drawBatch();
+    r.__glEpoch++;
+    r.__setDestBitmapData(this.__renderToBitmapData);
+    r.__ctx3D.__copyTargetInto(texture, x, y, sx, sy, w, h);
+  }
+
   /** Marks the start of a redrawn stage frame. */
   enter(): void {}
 

@@ -25,6 +25,7 @@ export class FakeTexture {
   __fragmentUploadFromTypedArray(): void {
     this.uploads++;
   }
+  __defineLevel(): void {}
   __uploadFromElement(): void {
     this.uploads++;
   }
@@ -164,6 +165,9 @@ export class FakeContext3D {
   }
   __updatePixelsAtBitmapData(destination: unknown): void {
     this.calls.push(["updatePixels", destination]);
+  }
+  __copyTargetInto(texture: unknown, x: number, y: number, sx: number, sy: number, w: number, h: number): void {
+    this.calls.push(["copyTarget", texture, x, y, sx, sy, w, h]);
   }
   __finish(): void {
     this.calls.push(["finish"]);
