@@ -401,7 +401,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const t = this.__transform;
     if (t ? t._matrix.tx === n : n === 0) return;
     (t ?? this.__createTransform())._matrix.tx = n;
-    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4);
   }
 
@@ -413,7 +412,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const t = this.__transform;
     if (t ? t._matrix.ty === n : n === 0) return;
     (t ?? this.__createTransform())._matrix.ty = n;
-    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4);
   }
 
@@ -466,7 +464,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.a = a;
       m.b = b;
     }
-    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4 | 8);
   }
 
@@ -488,7 +485,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.c = c;
       m.d = d;
     }
-    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4 | 8);
   }
 
@@ -512,7 +508,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     m.b = sin * sx;
     m.c = -sin * sy;
     m.d = cos * sy;
-    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4 | 8);
   }
 
@@ -841,8 +836,18 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (bits & 2 && !this._worldTransformInvalid) this.__setWorldTransformInvalid();
   }
 
-  /** `__setDirty` for a change of the local transform alone: a move, not an edit (see `retained`). */
+  /**
+   * `__setDirty` for a change of the local transform alone: a move, not an edit (see `retained`).
+   * The transform setters call it with no number of theirs, so that they stay small enough for
+   * the compiler to inline them into a caller's loop, where their fractional arguments stay
+   * unboxed. A second move before the next draw finds everything already marked.
+   */
   __moveDirty(bits: int): void {
+    this.__edited = (this.__edited ?? 0) | 32;
+    if (this._worldTransformInvalid && ((this._dirty ?? 0) & bits) === bits && this.__retained === 0) {
+      const p = this.__parent ?? this.__renderParent;
+      if (!p || !p.__retained) return;
+    }
     scene.moving++;
     try {
       this.__setDirty(bits);
@@ -940,9 +945,35 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const local = this.__transform ? this.__transform._matrix : IDENTITY;
     const parent = this.__renderParent ?? this.__parent;
     if (parent) {
-      const pw = parent.__getWorldTransform();
-      world.__copyFrom(local).__concat(pw);
-      render.__copyFrom(local).__concat(parent._renderTransform as Matrix);
+      // The local matrix concatenated with each of the parent's, as `__concat` computes it.
+      const pw = parent.__getWorldTransform(),
+        pr = parent._renderTransform as Matrix;
+      const a = local.a,
+        b = local.b,
+        c = local.c,
+        d = local.d,
+        tx = local.tx,
+        ty = local.ty;
+      let ma = pw.a,
+        mb = pw.b,
+        mc = pw.c,
+        md = pw.d;
+      world.a = a * ma + b * mc;
+      world.b = a * mb + b * md;
+      world.c = c * ma + d * mc;
+      world.d = c * mb + d * md;
+      world.tx = tx * ma + ty * mc + pw.tx;
+      world.ty = tx * mb + ty * md + pw.ty;
+      ma = pr.a;
+      mb = pr.b;
+      mc = pr.c;
+      md = pr.d;
+      render.a = a * ma + b * mc;
+      render.b = a * mb + b * md;
+      render.c = c * ma + d * mc;
+      render.d = c * mb + d * md;
+      render.tx = tx * ma + ty * mc + pr.tx;
+      render.ty = tx * mb + ty * md + pr.ty;
     } else {
       world.__copyFrom(local);
       render.__copyFrom(local);
