@@ -1495,9 +1495,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /**
    * After a move, rewrites the object's quad of the recorded frame where it now lies; false when
-   * the move needs the whole frame drawn (see `retained`).
+   * the move needs the whole frame drawn (see `retained`); a rewritten object keeps mark.
    */
-  __moveQuad(_ctx: WebGLContext2D): boolean {
+  __moveQuad(_ctx: WebGLContext2D, _mark: number): boolean {
     return false;
   }
 
