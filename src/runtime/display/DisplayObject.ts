@@ -401,6 +401,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const t = this.__transform;
     if (t ? t._matrix.tx === n : n === 0) return;
     (t ?? this.__createTransform())._matrix.tx = n;
+    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4);
   }
 
@@ -412,6 +413,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const t = this.__transform;
     if (t ? t._matrix.ty === n : n === 0) return;
     (t ?? this.__createTransform())._matrix.ty = n;
+    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4);
   }
 
@@ -464,6 +466,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.a = a;
       m.b = b;
     }
+    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4 | 8);
   }
 
@@ -485,6 +488,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.c = c;
       m.d = d;
     }
+    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4 | 8);
   }
 
@@ -508,6 +512,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     m.b = sin * sx;
     m.c = -sin * sy;
     m.d = cos * sy;
+    this.__edited = (this.__edited ?? 0) | 32;
     this.__moveDirty(2 | 4 | 8);
   }
 
@@ -836,18 +841,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (bits & 2 && !this._worldTransformInvalid) this.__setWorldTransformInvalid();
   }
 
-  /**
-   * `__setDirty` for a change of the local transform alone: a move, not an edit (see `retained`).
-   * The transform setters call it with no number of theirs, so that they stay small enough for
-   * the compiler to inline them into a caller's loop, where their fractional arguments stay
-   * unboxed. A second move before the next draw finds everything already marked.
-   */
+  /** `__setDirty` for a change of the local transform alone: a move, not an edit (see `retained`). */
   __moveDirty(bits: int): void {
-    this.__edited = (this.__edited ?? 0) | 32;
-    if (this._worldTransformInvalid && ((this._dirty ?? 0) & bits) === bits && this.__retained === 0) {
-      const p = this.__parent ?? this.__renderParent;
-      if (!p || !p.__retained) return;
-    }
     scene.moving++;
     try {
       this.__setDirty(bits);
