@@ -293,9 +293,13 @@ async function run(): Promise<string[]> {
     );
   }
   const cpu = new Float64Array(FRAMES);
+  // With BENCH_PROFILE set, each stretch's CPU profile is written (bench/browser.ts); else a no-op.
+  const profile = (globalThis as unknown as { __benchProfile?: (name: string | null) => Promise<boolean> })
+    .__benchProfile;
   for (const [name, work, count] of runs) {
     if (name === "oursStill") figures.drawnStill = 0;
     let timed = 0;
+    const profiled = (await profile?.(null)) === true;
     figures.heap[name] = await heapGrowth(() => {
       const t0 = performance.now();
       for (let i = 0; i < count; i++) {
@@ -304,6 +308,7 @@ async function run(): Promise<string[]> {
       }
       figures.time[name] = performance.now() - t0;
     });
+    if (profiled) await profile?.(`display ${name}`);
     if (timed > 0) {
       const sorted = cpu.subarray(0, timed).sort();
       figures.median[name] = timed % 2 ? sorted[timed >> 1] : (sorted[timed / 2 - 1] + sorted[timed / 2]) / 2;

@@ -595,7 +595,7 @@ export class DisplayObjectContainer extends InteractiveObject {
   }
 
   /** A moved container holds no quad of its own: its children's moves rewrite theirs. */
-  override __moveQuad(_ctx: WebGLContext2D): boolean {
+  override __moveQuad(_ctx: WebGLContext2D, _mark: number): boolean {
     return this.__plainKind();
   }
 

@@ -142,8 +142,11 @@ function moveQuads(ctx: WebGLContext2D): boolean {
     d = m.d,
     tx = m.tx,
     ty = m.ty;
+  // Clean after the move, under containers that pass no scope flags on: the mark their next
+  // predraw would give. One for all: a later epoch only makes a leaf predraw once more.
+  const mark = retainMark(ctx, 0, 0);
   let ok = true;
-  for (let i = 0; i < movedCount && ok; i++) ok = (moved[i] as DisplayObject).__moveQuad(ctx);
+  for (let i = 0; i < movedCount && ok; i++) ok = (moved[i] as DisplayObject).__moveQuad(ctx, mark);
   m.a = a;
   m.b = b;
   m.c = c;

@@ -12,7 +12,7 @@ import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 import type { int } from "../core/builtins";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
-import { plainForRetain, retainMark } from "../display/retained";
+import { plainForRetain } from "../display/retained";
 import { BitmapData } from "./BitmapData";
 
 export class Bitmap extends DisplayObject {
@@ -133,7 +133,7 @@ export class Bitmap extends DisplayObject {
   }
 
   /** Rewrites its quad of the recorded frame under its new world transform, as a predraw and draw would. */
-  override __moveQuad(ctx: WebGLContext2D): boolean {
+  override __moveQuad(ctx: WebGLContext2D, mark: number): boolean {
     const r = ctx.__render2D;
     if (this.__recFrame !== r.__recId || !this.__plainKind()) return false;
     const b = this.__validBitmapData();
@@ -146,8 +146,7 @@ export class Bitmap extends DisplayObject {
     this.__drawable = (this.__drawable ?? 0) | 1;
     this.__slot = slot;
     this.__setDirty0();
-    // Clean now, under containers that pass no scope flags on: the mark its next predraw would give.
-    this.__retained = retainMark(ctx, 0, 0);
+    this.__retained = mark;
     return true;
   }
 
