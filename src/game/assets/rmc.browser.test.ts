@@ -7,6 +7,7 @@ import "../../generated/runtime-modules";
 import { ctx, pixelOf, stage, useStage, frame as render, type RGBA } from "../../runtime/display/stageTesting";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import { Rectangle } from "../../runtime/geom/Rectangle";
+import { scene } from "../../runtime/display/retained";
 import type { SWF } from "../../swf/reader/SWF";
 import { RMC_ORDER, SYMBOLS } from "../../../tools/art/inventory";
 import type { ArtCommands } from "../../../tools/art/test-commands";
@@ -138,6 +139,35 @@ describe("RMC playback", () => {
     expect([bitmap(a), bitmap(b)]).toEqual([shared[3], shared[1]]);
     expect(a.bounds).toBe(b.bounds);
     expect(a.bitmapDataFrames).toBe(shared);
+  });
+});
+
+describe("RMC steps that show the frame already shown", () => {
+  // The display list's record of its last draw holds while nothing but moves changed it.
+  it.each([
+    ["a one-frame clip playing", (r: RMC) => (r.play(), r.update())],
+    ["gotoAndStop of the current frame", (r: RMC) => r.gotoAndStop(r.currentFrame)],
+    ["reset at frame 0", (r: RMC) => r.reset()],
+    ["the last frame wrapping to 0 on a one-frame clip", (r: RMC) => r.gotoAndPlay(0)],
+  ] as const)("%s changes nothing for the next draw, smoothed or not", (_what, step) => {
+    for (const smooth of [false, true]) {
+      const r = new RMC(smooth);
+      r.loadBitmapDataFrames(frames(1), new Rectangle(-4, -4, 8, 8));
+      const before = scene.edits;
+      step(r);
+      expect(scene.edits, `allowSmoothing ${smooth}`).toBe(before);
+    }
+  });
+
+  it("a real frame change still counts, and a smoothed clip turns smoothing back on", () => {
+    const r = new RMC(true);
+    r.loadBitmapDataFrames(frames(3), new Rectangle(-4, -4, 8, 8));
+    const bitmap = r.getChildAt(0) as unknown as { smoothing: boolean };
+    bitmap.smoothing = false;
+    const before = scene.edits;
+    r.gotoAndStop(2);
+    expect(scene.edits).toBeGreaterThan(before);
+    expect(bitmap.smoothing).toBe(true);
   });
 });
 

@@ -132,7 +132,9 @@ export class RMC extends SWFSprite {
     const index = n < 0 ? 0 : n > last ? last : n;
     this._currentIndex = index;
     this._outputBitmap.bitmapData = this._bitmapDataFrames[index] ?? null;
-    if (this._allowSmoothing) this._outputBitmap.smoothing = true;
+    // Written only when it changes: a write of the same value still marks the bitmap changed, which
+    // makes the next frame draw the whole display list again.
+    if (this._allowSmoothing && !this._outputBitmap.smoothing) this._outputBitmap.smoothing = true;
   }
 }
 define(RMC, GAME_PACKAGE + ".other.RMC");
