@@ -245,6 +245,18 @@ describe("the banner", () => {
     expect(texts(next!).texts[0]).toBe(CAchievement.titles[3]);
   });
 
+  it("the first banner, on the clip built and tried at start, shows as a banner built afresh", () => {
+    const c = start();
+    for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+    for (const id of [3, 0]) {
+      const [banner] = award(c, [id]);
+      const fresh = new BaseAchievement();
+      fresh.init(id, true);
+      expect(texts(banner!)).toEqual(texts(fresh));
+      frames(150);
+    }
+  });
+
   it("keeps at most three clips of gone banners", () => {
     const c = start();
     for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;

@@ -48,6 +48,7 @@ export class AchievementsController extends SWFMovieClip {
     // in the frame of its award; each gone banner's clip waits there too.
     const clip = new MCAchievement();
     this._spareClips.push(clip);
+    rehearseBanner(clip);
     if (shelve(clip)) prepareShapes(clip);
   }
 
@@ -142,3 +143,15 @@ export class AchievementsController extends SWFMovieClip {
   }
 }
 define(AchievementsController, GAME_PACKAGE + ".other.AchievementsController");
+
+/**
+ * Builds a banner on the clip once, at start, as an award would, and takes it apart again: the
+ * first award's frame then runs code already compiled and finds the banner's class looked up, on a
+ * slow phone more than a frame's time spared. The clip is left as the award will find it.
+ */
+function rehearseBanner(clip: MCAchievement): void {
+  const banner = new BaseAchievement();
+  banner.__build(0, true, clip);
+  void banner.height;
+  banner.clear();
+}
