@@ -257,6 +257,15 @@ describe("the banner", () => {
     }
   });
 
+  it("two awards in one check both show on clips made at start", () => {
+    const c = start();
+    for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+    const spare = [...(c as unknown as { _spareClips: unknown[] })._spareClips];
+    const shown = award(c, [0, 1]).map((b) => b._mc);
+    expect(shown).toHaveLength(2);
+    expect(spare).toEqual(expect.arrayContaining(shown));
+  });
+
   it("keeps at most three clips of gone banners", () => {
     const c = start();
     for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;

@@ -24,11 +24,13 @@ const BANNER_X = 320;
 const BANNER_Y = 70;
 /** Banner clips kept for the next awards once their banners have gone: most checks win one or two. */
 const SPARE_CLIPS = 3;
+/** Banner clips made at start: a check that wins two builds no clip in its frame. */
+const START_CLIPS = 2;
 
 export class AchievementsController extends SWFMovieClip {
   _achCount: int = 0;
   /**
-   * Banner clips built and not on show: one made at start and each one a banner leaves, up to the
+   * Banner clips built and not on show: two made at start and each one a banner leaves, up to the
    * bound. Building a clip and its four texts takes longer than a whole frame of play on a slow phone.
    */
   private readonly _spareClips: MCAchievement[] = [];
@@ -44,12 +46,14 @@ export class AchievementsController extends SWFMovieClip {
   init(): void {
     this.addEventListener("enterFrame", this.__onFrame);
     if (this._spareClips.length > 0) return;
-    // The first banner's clip waits on the shelf with its shapes drawn now, at start, rather than
-    // in the frame of its award; each gone banner's clip waits there too.
-    const clip = new MCAchievement();
-    this._spareClips.push(clip);
-    rehearseBanner(clip);
-    if (shelve(clip)) prepareShapes(clip);
+    // The first banners' clips wait on the shelf with their shapes drawn now, at start, rather than
+    // in the frame of their award; each gone banner's clip waits there too.
+    for (let k = 0; k < START_CLIPS; k++) {
+      const clip = new MCAchievement();
+      this._spareClips.push(clip);
+      rehearseBanner(clip);
+      if (shelve(clip)) prepareShapes(clip);
+    }
   }
 
   /** Takes the frame listener away, for tests. */
