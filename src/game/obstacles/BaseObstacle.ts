@@ -5,6 +5,7 @@ import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { ColorTransform } from "../../runtime/geom/ColorTransform";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
+import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { RMC } from "../assets/other/RMC";
@@ -18,6 +19,19 @@ const HALF_SCR_WIDTH = 320;
 const PIPE_REST_Y = 65;
 const PIPE_HALF = 20;
 const FIRE_HALF = 50;
+
+// An obstacle's own position, read where every obstacle class passes: through the `x` and `y`
+// getters such a site calls out of line and gets each fraction back as a new boxed number; the
+// matrix fields are read as plain doubles. The same values as the getters.
+export function xOf(o: DisplayObject): number {
+  const t = o.__transform;
+  return t !== undefined ? t._matrix.tx : 0;
+}
+
+export function yOf(o: DisplayObject): number {
+  const t = o.__transform;
+  return t !== undefined ? t._matrix.ty : 0;
+}
 
 /** What the objects read of the player and call on it (the run's `Player` has this face). */
 export interface ObstaclePlayer {
@@ -144,7 +158,7 @@ export class BaseObstacle extends SWFSprite {
   update(_player: ObstaclePlayer | null): void {
     const rmc = this._rmc;
     if (rmc !== null && rmc.parent === this) rmc.update();
-    if (this.x <= X_CLEAR_POS) this._isClear = true;
+    if (xOf(this) <= X_CLEAR_POS) this._isClear = true;
   }
 
   destroy(_type: string | null = null): void {}
@@ -196,24 +210,24 @@ export class BaseObstacle extends SWFSprite {
   }): boolean {
     if (!this.bodyShown()) return false;
     return (
-      Math.abs(player.x - this.x) <= player.bodyHalfWidth + this.bodyHalfWidth &&
-      Math.abs(player.y - this.y) <= player.bodyHalfHeight + this.bodyHalfHeight
+      Math.abs(player.x - xOf(this)) <= player.bodyHalfWidth + this.bodyHalfWidth &&
+      Math.abs(player.y - yOf(this)) <= player.bodyHalfHeight + this.bodyHalfHeight
     );
   }
 
   protected checkIntersectionWithFire(fire: Positioned): boolean {
     if (!this.bodyShown()) return false;
     return (
-      Math.abs(fire.x - this.x) <= FIRE_HALF + this.bodyHalfWidth &&
-      Math.abs(fire.y - this.y) <= FIRE_HALF + this.bodyHalfHeight
+      Math.abs(fire.x - xOf(this)) <= FIRE_HALF + this.bodyHalfWidth &&
+      Math.abs(fire.y - yOf(this)) <= FIRE_HALF + this.bodyHalfHeight
     );
   }
 
   protected checkWormsPipesIntersection(pipe: Positioned): boolean {
     if (!this.bodyShown()) return false;
     return (
-      Math.abs(HALF_SCR_WIDTH + pipe.x - this.x) <= PIPE_HALF + this.bodyHalfWidth &&
-      Math.abs(PIPE_REST_Y + pipe.y - this.y) <= PIPE_HALF + this.bodyHalfHeight
+      Math.abs(HALF_SCR_WIDTH + pipe.x - xOf(this)) <= PIPE_HALF + this.bodyHalfWidth &&
+      Math.abs(PIPE_REST_Y + pipe.y - yOf(this)) <= PIPE_HALF + this.bodyHalfHeight
     );
   }
 

@@ -1343,7 +1343,8 @@ export class SWFMovieClip extends MovieClip {
     runtime.forEach(placeRuntimeObject, this);
     const n = sPlacedCount;
     sPlacedIndices = sUnusedIndices;
-    sorted.length = n;
+    // The list keeps its length (readers take the size): cut and grown again each frame, its
+    // storage would be made anew.
     for (let k = 1; k < n; k++) {
       const v = sorted[k];
       let j = k - 1;
