@@ -93,20 +93,14 @@ const REFUSED = "The Stage class does not implement this property or method.";
 
 const trunc = (v: number): number => (v < 0 ? Math.ceil(v) : Math.floor(v)) | 0;
 
-// The frame loop's clock readings and the throttle's sums: a fraction kept in a local that lives
-// across the loop's try block, merges at a branch or a loop, or is passed between functions, is
-// boxed on the heap at every tick in the tiers that run code called once a tick; a typed slot is not.
+// The frame loop's clock readings: a fraction kept in a local that lives across the loop's try
+// block, or passed between functions, is boxed on the heap at every tick; a typed slot is not.
 const ENTER = 0,
   PREDRAW = 1,
   DRAW = 2,
   END = 3,
-  NOW = 4,
-  TICK = 5,
-  ELAPSED = 6,
-  PENDING = 7,
-  TOTAL = 8,
-  ADDED = 9;
-const frameClock = new Float64Array(10);
+  NOW = 4;
+const frameClock = new Float64Array(5);
 
 /** Reads the monotonic clock (ms with fractions) into a slot: a call answering the fraction would box it. */
 function stamp(slot: int): void {
@@ -1460,36 +1454,37 @@ export class Stage extends DisplayObjectContainer {
    * or slower displays keep the game's speed.
    */
   __throttle(time?: number): int {
-    const c = frameClock;
-    // The page's timestamp, or the clock when a caller gave none.
-    if (typeof time !== "number" || !isFinite(time)) stamp(TICK);
-    else c[TICK] = time;
+    // The page's timestamp, or the clock when a caller gave none (read here so no fraction is passed).
+    if (typeof time !== "number" || !isFinite(time)) {
+      stamp(NOW);
+      time = frameClock[NOW];
+    }
     const step = this._frameBrowserTime;
-    c[ELAPSED] = this.__lastTickTime === this.__lastTickTime ? c[TICK] - this.__lastTickTime : step;
-    this.__lastTickTime = c[TICK];
-    if (!(c[ELAPSED] >= 0)) c[ELAPSED] = step;
+    let elapsed = this.__lastTickTime === this.__lastTickTime ? time - this.__lastTickTime : step;
+    this.__lastTickTime = time;
+    if (!(elapsed >= 0)) elapsed = step;
     // A long tick's own overrun is the catch-up's to judge: in full when rendering took the time,
     // in proportion when the scripts did. Counting it here again would catch up on script-bound
     // ticks with more script.
     // Comparisons, not Math.max and Math.min, and `| 0` for trunc: code run once a tick stays long in
     // the tiers where a fraction passed to a call is boxed.
-    c[ELAPSED] -= this.__ownOverrun;
-    if (c[ELAPSED] < 0) c[ELAPSED] = 0;
+    elapsed -= this.__ownOverrun;
+    if (elapsed < 0) elapsed = 0;
     this.__ownOverrun = 0;
-    if (c[ELAPSED] > this._frameRateMaxBroadcastFrameTime) c[ELAPSED] = this._frameRateMaxBroadcastFrameTime;
-    if (c[ELAPSED] > 1000) c[ELAPSED] = 1000;
-    c[PENDING] = this.__pendingTickTime + c[ELAPSED];
+    if (elapsed > this._frameRateMaxBroadcastFrameTime) elapsed = this._frameRateMaxBroadcastFrameTime;
+    if (elapsed > 1000) elapsed = 1000;
+    let pending = this.__pendingTickTime + elapsed;
     let due = 0;
     // A step may come up to an eighth of a frame early: timestamps jitter around the refresh.
-    while (c[PENDING] >= step - step / 8) {
-      c[PENDING] -= step;
+    while (pending >= step - step / 8) {
+      pending -= step;
       this._frameBrowserTimeThrottling = (this._frameBrowserTimeThrottling - step) | 0;
       if (this._frameBrowserTimeThrottling < 1) {
         this._frameBrowserTimeThrottling = (this._frameBrowserTimeThrottling + this._frameRateTime) | 0;
         due++;
       }
     }
-    this.__pendingTickTime = c[PENDING];
+    this.__pendingTickTime = pending;
     return this.__skipping || due < 1 ? due : 1;
   }
 
@@ -1594,14 +1589,14 @@ export class Stage extends DisplayObjectContainer {
     if (this.__skipping) {
       const code = enter,
         render = predraw + draw;
-      clock[TOTAL] = code + render;
-      const over = clock[TOTAL] - this._frameRateTime;
+      let total = code + render;
+      const over = total - this._frameRateTime;
       this.__ownOverrun = over > 0 ? over : 0;
-      if (code > render) clock[TOTAL] *= render / code;
-      if (clock[TOTAL] > this._frameRateTime) {
-        clock[ADDED] = clock[TOTAL] - this._frameRateTime;
-        if (clock[ADDED] > this._frameRateMaxBroadcastFrameTime) clock[ADDED] = this._frameRateMaxBroadcastFrameTime;
-        this._frameRateTimeOverhead = (this._frameRateTimeOverhead + clock[ADDED]) | 0;
+      if (code > render) total *= render / code;
+      if (total > this._frameRateTime) {
+        let added = total - this._frameRateTime;
+        if (added > this._frameRateMaxBroadcastFrameTime) added = this._frameRateMaxBroadcastFrameTime;
+        this._frameRateTimeOverhead = (this._frameRateTimeOverhead + added) | 0;
       }
     }
   }
