@@ -5,13 +5,13 @@ import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { ColorTransform } from "../../runtime/geom/ColorTransform";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
-import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { RMC } from "../assets/other/RMC";
 import { loadCached } from "../shell/cachedClip";
 import { mainHandles } from "../shell/mainHandles";
 import { Tween } from "../shell/tween/Tween";
+import { xOf, yOf } from "./position";
 
 const X_CLEAR_POS = -50;
 const HALF_SCR_WIDTH = 320;
@@ -19,19 +19,6 @@ const HALF_SCR_WIDTH = 320;
 const PIPE_REST_Y = 65;
 const PIPE_HALF = 20;
 const FIRE_HALF = 50;
-
-// An obstacle's own position, read where every obstacle class passes: through the `x` and `y`
-// getters such a site calls out of line and gets each fraction back as a new boxed number; the
-// matrix fields are read as plain doubles. The same values as the getters.
-export function xOf(o: DisplayObject): number {
-  const t = o.__transform;
-  return t !== undefined ? t._matrix.tx : 0;
-}
-
-export function yOf(o: DisplayObject): number {
-  const t = o.__transform;
-  return t !== undefined ? t._matrix.ty : 0;
-}
 
 /** What the objects read of the player and call on it (the run's `Player` has this face). */
 export interface ObstaclePlayer {

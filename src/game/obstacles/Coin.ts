@@ -5,7 +5,8 @@ import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
-import { BaseObstacle, cachedClip, xOf, yOf, type ObstaclePlayer } from "./BaseObstacle";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;

@@ -8,7 +8,8 @@ import { SoundManager } from "../assets/SoundManager";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
-import { BaseObstacle, cachedClip, xOf, yOf, type ObstaclePlayer } from "./BaseObstacle";
+import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 import { ownType } from "./runHandles";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
 
