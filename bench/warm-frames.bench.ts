@@ -9,7 +9,8 @@
 // in a row agree (a run's later zones bring code not yet run, so its figure can rise before it
 // settles): the second is the figure, and every window's bytes are printed so the settling shows.
 // Chromium runs with V8's default tier-up.
-// Each prints bytes a frame and the largest allocation sites. Then the run plays on: the heap kept
+// Each prints bytes a frame and the largest allocation sites; a run also the sites made not to
+// allocate, with what they allocate now. Then the run plays on: the heap kept
 // after full collections, read every 1,800 frames (30 s of play) four times, gives its growth a minute.
 import { launch, openMenu, perFrame, retained, sampled, siteLines, startServed, type Allocation } from "./served";
 
@@ -21,6 +22,30 @@ const MAX_WINDOWS = 10;
 /** A window settles when its bytes are within this share of the window before. */
 const SETTLED = 0.1;
 const STRETCH = 1800;
+/** Sites listed a run frame (the report prints the largest; the watched ones are looked up in all). */
+const SITES = 12;
+const ALL_SITES = 100000;
+/**
+ * Run sites that allocated once and were made not to, each printed with what it allocates now:
+ * a fraction boxed by the position getters' return at megamorphic sites, a clip's table of
+ * script-added children made anew on a removal, its index list cut and grown again.
+ */
+const WATCHED: Array<[label: string, pattern: string]> = [
+  ["the x and y getters", "get x (src/runtime/display/DisplayObject.ts"],
+  ["the x and y getters", "get y (src/runtime/display/DisplayObject.ts"],
+  ["a clip's removal of a script-added child", "__removeChildAt (src/runtime/display/SWFMovieClip.ts"],
+  ["a clip's index list of script-added children", "__updateRuntimeObjects (src/runtime/display/SWFMovieClip.ts"],
+];
+
+/** The watched sites' bytes a frame, by label. */
+function watched(a: Allocation, frames: number): string {
+  const by = new Map<string, number>();
+  for (const [label, pattern] of WATCHED) {
+    const bytes = a.sites.filter((s) => s.site.includes(pattern)).reduce((sum, s) => sum + s.bytes, 0);
+    by.set(label, (by.get(label) ?? 0) + bytes);
+  }
+  return [...by].map(([label, bytes]) => `${label} ${perFrame(bytes, frames)}`).join(", ");
+}
 const STRETCHES = 4;
 
 /**
@@ -72,7 +97,7 @@ export default async function run(): Promise<string[]> {
       await launch(g, "__bench.startPilot(1)");
       await g.run(`__bench.stepFrames(${WARM_RUN})`);
       const playRun = await settled(
-        () => sampled(g, () => g.run<number[]>(`__bench.stepFrames(${FRAMES})`)),
+        () => sampled(g, () => g.run<number[]>(`__bench.stepFrames(${FRAMES})`), ALL_SITES),
         (t) => t.length,
       );
       const play = playRun.last;
@@ -83,7 +108,8 @@ export default async function run(): Promise<string[]> {
         `run (autopilot, seed 1, frames ${from}-${from + FRAMES} of the launch; windows of ${FRAMES} from ` +
           `frame ${WARM_RUN}: ${windows(playRun.perFrame)}): ${perFrame(play.bytes, FRAMES)} a frame; reference, the frame driver stepping nothing: ` +
           `${perFrame(idle.bytes, FRAMES)} a frame (run at ${state})`,
-        ...siteLines(play, FRAMES),
+        ...siteLines({ ...play, sites: play.sites.slice(0, SITES) }, FRAMES),
+        `  watched sites, which allocated before: ${watched(play, FRAMES)}`,
       );
       const kept = [await retained(g)];
       for (let i = 0; i < STRETCHES; i++) {

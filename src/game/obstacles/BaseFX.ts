@@ -11,6 +11,7 @@ import * as S from "../assets/symbols";
 import { CBaseFX } from "../run/constants/CBaseFX";
 import { mainHandles } from "../shell/mainHandles";
 import { Statistics } from "../shell/Statistics";
+import { xOf, yOf } from "./position";
 import { cachedClip, universePool } from "./BaseObstacle";
 
 interface Kind {
@@ -159,19 +160,19 @@ export class BaseFX extends SWFMovieClip {
   private drift(): void {
     switch (this._type) {
       case CBaseFX.DUST_RUN:
-        this.x -= Statistics.speedController;
+        this.x = xOf(this) - Statistics.speedController;
         break;
       case CBaseFX.DUST_FLY:
       case CBaseFX.DUST_FLY_OVERLOADED:
         this._flyOffset++;
-        this.y += CBaseFX.DUST_FLY_SPEED;
-        if (this._flyOffset > FLY_DRIFT_AFTER) this.x -= Statistics.speedController * 0.5;
+        this.y = yOf(this) + CBaseFX.DUST_FLY_SPEED;
+        if (this._flyOffset > FLY_DRIFT_AFTER) this.x = xOf(this) - Statistics.speedController * 0.5;
         break;
       case CBaseFX.DUST_JUMP:
-        this.y += Statistics.speedController * 0.5;
+        this.y = yOf(this) + Statistics.speedController * 0.5;
         break;
       case CBaseFX.DUST_POWERUP_FIRE:
-        this.y += FIRE_FALL;
+        this.y = yOf(this) + FIRE_FALL;
         break;
       case CBaseFX.DUST_LAUNCH:
       case CBaseFX.DUST_ICE:

@@ -11,6 +11,7 @@ import { RMC } from "../assets/other/RMC";
 import { loadCached } from "../shell/cachedClip";
 import { mainHandles } from "../shell/mainHandles";
 import { Tween } from "../shell/tween/Tween";
+import { xOf, yOf } from "./position";
 
 const X_CLEAR_POS = -50;
 const HALF_SCR_WIDTH = 320;
@@ -144,7 +145,7 @@ export class BaseObstacle extends SWFSprite {
   update(_player: ObstaclePlayer | null): void {
     const rmc = this._rmc;
     if (rmc !== null && rmc.parent === this) rmc.update();
-    if (this.x <= X_CLEAR_POS) this._isClear = true;
+    if (xOf(this) <= X_CLEAR_POS) this._isClear = true;
   }
 
   destroy(_type: string | null = null): void {}
@@ -196,24 +197,24 @@ export class BaseObstacle extends SWFSprite {
   }): boolean {
     if (!this.bodyShown()) return false;
     return (
-      Math.abs(player.x - this.x) <= player.bodyHalfWidth + this.bodyHalfWidth &&
-      Math.abs(player.y - this.y) <= player.bodyHalfHeight + this.bodyHalfHeight
+      Math.abs(player.x - xOf(this)) <= player.bodyHalfWidth + this.bodyHalfWidth &&
+      Math.abs(player.y - yOf(this)) <= player.bodyHalfHeight + this.bodyHalfHeight
     );
   }
 
   protected checkIntersectionWithFire(fire: Positioned): boolean {
     if (!this.bodyShown()) return false;
     return (
-      Math.abs(fire.x - this.x) <= FIRE_HALF + this.bodyHalfWidth &&
-      Math.abs(fire.y - this.y) <= FIRE_HALF + this.bodyHalfHeight
+      Math.abs(fire.x - xOf(this)) <= FIRE_HALF + this.bodyHalfWidth &&
+      Math.abs(fire.y - yOf(this)) <= FIRE_HALF + this.bodyHalfHeight
     );
   }
 
   protected checkWormsPipesIntersection(pipe: Positioned): boolean {
     if (!this.bodyShown()) return false;
     return (
-      Math.abs(HALF_SCR_WIDTH + pipe.x - this.x) <= PIPE_HALF + this.bodyHalfWidth &&
-      Math.abs(PIPE_REST_Y + pipe.y - this.y) <= PIPE_HALF + this.bodyHalfHeight
+      Math.abs(HALF_SCR_WIDTH + pipe.x - xOf(this)) <= PIPE_HALF + this.bodyHalfWidth &&
+      Math.abs(PIPE_REST_Y + pipe.y - yOf(this)) <= PIPE_HALF + this.bodyHalfHeight
     );
   }
 

@@ -6,6 +6,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;
@@ -44,15 +45,19 @@ export class Coin extends BaseObstacle {
       return;
     }
     const type = this._type as string;
-    this._vx = this.x - player.x;
-    this._vy = this.y - player.y;
+    // Own position through the matrix (no boxed fraction a read); each setter rounds to twips, so
+    // what follows a write reads the position again.
+    const vx = xOf(this) - player.x;
+    const vy = yOf(this) - player.y;
+    this._vx = vx;
+    this._vy = vy;
     const r = Statistics.magnetRadius;
-    if (Math.abs(this._vx) <= r && Math.abs(this._vy) <= r && !this._isMagnet && !this._doMagnet) {
+    if (Math.abs(vx) <= r && Math.abs(vy) <= r && !this._isMagnet && !this._doMagnet) {
       this._doMagnet = true;
     }
     if (this._doMagnet) {
-      this.x -= Math.atan(this._vx) * this._magnetX;
-      this.y -= Math.atan(this._vy) * this._magnetY;
+      this.x = xOf(this) - Math.atan(vx) * this._magnetX;
+      this.y = yOf(this) - Math.atan(vy) * this._magnetY;
       if (this.checkIntersection(player)) {
         this._doMagnet = false;
         this._isMagnet = true;
@@ -61,12 +66,12 @@ export class Coin extends BaseObstacle {
       }
     }
     if (type === CBaseObstacle.TYPE_COIN_JUMP) {
-      if (!this._isTween && this.y > 0) this.startClip();
-      if (!this._doMagnet) this.y += Statistics.speedController;
-      if (this.y >= Y_CLEAR_POS) this._isClear = true;
+      if (!this._isTween && yOf(this) > 0) this.startClip();
+      if (!this._doMagnet) this.y = yOf(this) + Statistics.speedController;
+      if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
     } else {
-      if (!this._isTween && this.x <= SCR_WIDTH) this.startClip();
-      if (!this._doMagnet) this.x -= Statistics.speedController;
+      if (!this._isTween && xOf(this) <= SCR_WIDTH) this.startClip();
+      if (!this._doMagnet) this.x = xOf(this) - Statistics.speedController;
     }
     if (this.checkIntersection(player)) {
       player.onHit(type, this);

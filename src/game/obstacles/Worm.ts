@@ -9,6 +9,7 @@ import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 import { ownType } from "./runHandles";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
 
@@ -78,20 +79,21 @@ export class Worm extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    if (this._state === Worm.STATE_LAUNCH && this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
+    if (this._state === Worm.STATE_LAUNCH && yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
       this.state = Worm.STATE_LAY_DOWN;
       this.rotation = 0;
     }
     if (this._state === Worm.STATE_LAUNCH) {
       this.rotation += 20;
-      this.x += this._screenSpeed;
+      // Positions read through the matrix: no boxed fraction a read.
+      this.x = xOf(this) + this._screenSpeed;
       this._arg += 0.1;
-      this.y -= Math.sin(this._arg) * 5;
-      this.y += 1;
+      this.y = yOf(this) - Math.sin(this._arg) * 5;
+      this.y = yOf(this) + 1;
     } else if (this._state === Worm.STATE_LAY_DOWN) {
       const t = States.gameplayType;
       if (t === States.GAMEPLAY_TYPE_IDLE || t === States.GAMEPLAY_TYPE_FINISHING) this._screenSpeed = 0;
-      this.x -= Statistics.speedController - this._screenSpeed;
+      this.x = xOf(this) - (Statistics.speedController - this._screenSpeed);
       if (this.checkIntersection(player)) player.onHit(this._type as string, this);
       this.holdEffect();
     }

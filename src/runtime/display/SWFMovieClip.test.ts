@@ -305,6 +305,36 @@ describe("script-added children and the clip's layout", () => {
     expect(indices()).toEqual([0, 1]);
   });
 
+  it("children leaving in any order and coming back keep every other one's present index", () => {
+    const c = clip(2);
+    stage.addChild(c);
+    const kids = Array.from({ length: 6 }, () => new Sprite());
+    for (const k of kids) c.addChild(k);
+    const state = () => ({
+      indices: kids.map((k) => c._runtimeObjects?.get(k) ?? null),
+      sorted: (c._runtimeObjectsSorted ?? []).slice(0, c._runtimeObjectsSortedSize ?? 0),
+      size: c._runtimeObjects?.size,
+    });
+    // Each step: what leaves or comes back, then every child's index (null when not a child).
+    const steps: [string, () => void, (number | null)[]][] = [
+      ["the second leaves", () => c.removeChild(kids[1]), [0, null, 1, 2, 3, 4]],
+      ["the last leaves", () => c.removeChild(kids[5]), [0, null, 1, 2, 3, null]],
+      ["the first leaves", () => c.removeChild(kids[0]), [null, null, 0, 1, 2, null]],
+      ["the second comes back first", () => c.addChildAt(kids[1], 0), [null, 0, 1, 2, 3, null]],
+      ["the fourth moves to the end", () => c.addChild(kids[3]), [null, 0, 1, 3, 2, null]],
+      ["all leave", () => kids.forEach((k) => k.parent === c && c.removeChild(k)), Array(6).fill(null)],
+    ];
+    for (const [what, step, indices] of steps) {
+      step();
+      const present = indices.filter((i): i is number => i !== null);
+      expect(state(), what).toEqual({
+        indices,
+        sorted: [...present].sort((a, b) => a - b),
+        size: present.length,
+      });
+    }
+  });
+
   it("a clip and a sprite with game fields keep fast properties, so writing a number makes no heap object", () => {
     // An object turned into a dictionary boxes every number written to it.
     setFlagsFromString("--allow-natives-syntax");

@@ -331,26 +331,82 @@ const sUnusedRecords: (TimelineRecord | undefined)[] = [];
 let sBuildingClip: SWFMovieClip | null = null;
 let sBuildingRecord: TimelineRecord | null = null;
 
-/** Where `placeRuntimeObject` lists the indices it finds. */
-const sUnusedIndices: int[] = [];
-let sPlacedIndices: int[] = sUnusedIndices;
-let sPlacedCount = 0;
+/**
+ * A clip's script-added children and their present indices, in two parallel lists. A Map that
+ * children join and leave every frame makes its hash table anew as its count moves or its deleted
+ * entries fill up; the lists keep their storage. Few children per clip: a search is a short scan.
+ */
+export class RuntimeObjects {
+  private readonly _keys: (DisplayObject | null)[] = [];
+  private readonly _values: int[] = [];
+  size: int = 0;
 
-/** A script-added child's present index, kept in its map and listed; one that left is dropped. */
-function placeRuntimeObject(
-  this: SWFMovieClip,
-  _index: int,
-  child: DisplayObject,
-  runtime: Map<DisplayObject, int>,
-): void {
-  const i = this.__indexOf(child);
-  if (i < 0) {
-    runtime.delete(child);
-    return;
+  private __find(child: DisplayObject): int {
+    const keys = this._keys;
+    for (let i = 0; i < this.size; i++) if (keys[i] === child) return i;
+    return -1;
   }
-  runtime.set(child, i);
-  sPlacedIndices[sPlacedCount++] = i;
+
+  has(child: DisplayObject): boolean {
+    return this.__find(child) >= 0;
+  }
+
+  get(child: DisplayObject): int | undefined {
+    const i = this.__find(child);
+    return i >= 0 ? this._values[i] : undefined;
+  }
+
+  set(child: DisplayObject, index: int): this {
+    const i = this.__find(child);
+    if (i >= 0) this._values[i] = index;
+    else {
+      this._keys[this.size] = child;
+      this._values[this.size] = index;
+      this.size++;
+    }
+    return this;
+  }
+
+  delete(child: DisplayObject): boolean {
+    const i = this.__find(child);
+    if (i < 0) return false;
+    this.__removeAt(i);
+    return true;
+  }
+
+  clear(): void {
+    for (let i = 0; i < this.size; i++) this._keys[i] = null;
+    this.size = 0;
+  }
+
+  /** The last entry takes the freed slot: the order of the entries is not kept. */
+  __removeAt(i: int): void {
+    const last = --this.size;
+    this._keys[i] = this._keys[last];
+    this._values[i] = this._values[last];
+    this._keys[last] = null;
+  }
+
+  /**
+   * Each child's present index in clip, kept and listed into sorted from 0; one that left clip is
+   * dropped. Answers how many were listed.
+   */
+  __place(clip: SWFMovieClip, sorted: int[]): int {
+    let n = 0;
+    // From the end, so an entry moved into a dropped one's slot has been seen already.
+    for (let i = this.size - 1; i >= 0; i--) {
+      const at = clip.__indexOf(this._keys[i] as DisplayObject);
+      if (at < 0) {
+        this.__removeAt(i);
+        continue;
+      }
+      this._values[i] = at;
+      sorted[n++] = at;
+    }
+    return n;
+  }
 }
+
 export class SWFMovieClip extends MovieClip {
   __inherited?: int;
   __constructed?: int;
@@ -374,7 +430,7 @@ export class SWFMovieClip extends MovieClip {
   _matchedObjectsSize?: int;
   __renderRuns?: int;
   _newActiveObjects?: TimelineRecord[];
-  _runtimeObjects?: Map<DisplayObject, int>;
+  _runtimeObjects?: RuntimeObjects;
   _runtimeObjectsSorted?: int[];
   _runtimeObjectsSortedSize?: int;
   _currentScene?: Scene;
@@ -1304,7 +1360,7 @@ export class SWFMovieClip extends MovieClip {
     const r = super.__addChildAt(child, index, silent);
     if (child._createdByTimeline) child.__concatTotalFrames(this._concatenatedTotalFrames ?? 1);
     else if (child.__parent === this) {
-      (this._runtimeObjects ??= new Map()).set(child, index);
+      (this._runtimeObjects ??= new RuntimeObjects()).set(child, index);
       this.__updateRuntimeObjects();
     }
     return r;
@@ -1337,13 +1393,9 @@ export class SWFMovieClip extends MovieClip {
     const runtime = this._runtimeObjects;
     if (!runtime) return;
     const sorted = (this._runtimeObjectsSorted ??= []);
-    // A callback and module state instead of an iterator and the array sort: no garbage a frame.
-    sPlacedIndices = sorted;
-    sPlacedCount = 0;
-    runtime.forEach(placeRuntimeObject, this);
-    const n = sPlacedCount;
-    sPlacedIndices = sUnusedIndices;
-    sorted.length = n;
+    // The list keeps its length (readers take the size): cut and grown again each frame, its
+    // storage would be made anew. An insertion sort instead of the array sort: no garbage a frame.
+    const n = runtime.__place(this, sorted);
     for (let k = 1; k < n; k++) {
       const v = sorted[k];
       let j = k - 1;
