@@ -75,7 +75,8 @@ function alphaOf(o: DisplayObject): number {
 
 function toCoordinate(value: unknown): number {
   const n = Number(value);
-  return n !== n || n === Infinity || n === -Infinity ? 0 : n;
+  // NaN and the infinities give NaN.
+  return n - n === 0 ? n : 0;
 }
 
 function toScale(value: unknown): number {
@@ -401,8 +402,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const t = this.__transform;
     if (t ? t._matrix.tx === n : n === 0) return;
     (t ?? this.__createTransform())._matrix.tx = n;
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4);
+    if (!this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
   }
 
   get y(): number {
@@ -413,8 +413,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const t = this.__transform;
     if (t ? t._matrix.ty === n : n === 0) return;
     (t ?? this.__createTransform())._matrix.ty = n;
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4);
+    if (!this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
   }
 
   get z(): number {
@@ -466,8 +465,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.a = a;
       m.b = b;
     }
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4 | 8);
+    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
   }
 
   get scaleY(): number {
@@ -488,8 +486,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.c = c;
       m.d = d;
     }
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4 | 8);
+    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
   }
 
   get rotation(): number {
@@ -512,8 +509,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     m.b = sin * sx;
     m.c = -sin * sy;
     m.d = cos * sy;
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4 | 8);
+    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
   }
 
   get alpha(): number {
@@ -841,11 +837,30 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (bits & 2 && !this._worldTransformInvalid) this.__setWorldTransformInvalid();
   }
 
-  /** `__setDirty` for a change of the local transform alone: a move, not an edit (see `retained`). */
-  __moveDirty(bits: int): void {
+  /**
+   * Whether an earlier move since the last draw left everything a move marks in place. The
+   * transform setters ask this first and leave the marking to an out-of-line call, so that they
+   * stay small enough for the compiler to inline both into a caller's loop, where their
+   * fractional arguments stay unboxed.
+   */
+  __moveMarked(bits: int): boolean {
+    if (this._worldTransformInvalid !== 1 || this.__retained !== 0) return false;
+    if (((this._dirty ?? 0) & bits) !== bits || !((this.__edited ?? 0) & 32)) return false;
+    const p = this.__parent ?? this.__renderParent;
+    return !p || !p.__retained;
+  }
+
+  /**
+   * `__setDirty` for a transform setter's change: a move, not an edit (see `retained`), which the
+   * timeline leaves alone from now on.
+   */
+  __markMove(bits: int): void {
+    this.__edited = (this.__edited ?? 0) | 32;
     scene.moving++;
     try {
-      this.__setDirty(bits);
+      unretain(this);
+      this._dirty = (this._dirty ?? 0) | bits;
+      if (!this._worldTransformInvalid) this.__setWorldTransformInvalid();
     } finally {
       scene.moving--;
     }
