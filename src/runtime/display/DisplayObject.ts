@@ -401,8 +401,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const n = twips(toCoordinate(value));
     const t = this.__transform;
     if (t ? t._matrix.tx === n : n === 0) return;
-    (t ?? this.__createTransform())._matrix.tx = n;
-    if (!this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
+    // Marked ahead of the write: the one out-of-line call also makes the first transform.
+    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
+    (this.__transform as Transform)._matrix.tx = n;
   }
 
   get y(): number {
@@ -412,8 +413,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const n = twips(toCoordinate(value));
     const t = this.__transform;
     if (t ? t._matrix.ty === n : n === 0) return;
-    (t ?? this.__createTransform())._matrix.ty = n;
-    if (!this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
+    // Marked ahead of the write: the one out-of-line call also makes the first transform.
+    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
+    (this.__transform as Transform)._matrix.ty = n;
   }
 
   get z(): number {
@@ -852,9 +854,11 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /**
    * `__setDirty` for a transform setter's change: a move, not an edit (see `retained`), which the
-   * timeline leaves alone from now on.
+   * timeline leaves alone from now on. Makes the transform of a first move, so that a setter calls
+   * out of line at one place only and the compiler inlines the setters of a loop with room to spare.
    */
   __markMove(bits: int): void {
+    if (this.__transform === undefined) this.__createTransform();
     this.__edited = (this.__edited ?? 0) | 32;
     scene.moving++;
     try {
