@@ -103,6 +103,31 @@ describe("the display-object record", () => {
     expect(o._dirty).toBe(0);
   });
 
+  // A second move skips its marking only while the first one's marks all still hold.
+  it.each([
+    ["nothing in between", () => {}],
+    ["the world transform read", (o: DisplayObject) => o.__getWorldTransform()],
+    ["the dirty bits cleared", (o: DisplayObject) => (o._dirty = 0)],
+    ["the timeline's edit bits cleared", (o: DisplayObject) => (o.__edited = 0)],
+    ["a predraw mark on the object", (o: DisplayObject) => (o.__retained = 9)],
+    ["a predraw mark on the parent", (o: DisplayObject) => ((o.parent as DisplayObject).__retained = 9)],
+  ])("a move after another with %s leaves every mark of a move", (_name, between) => {
+    for (const second of [(o: DisplayObject) => (o.y = 6), (o: DisplayObject) => (o.rotation = 30)]) {
+      const p = new DisplayObjectContainer(),
+        o = new DisplayObject();
+      p.addChild(o);
+      o.x = 5;
+      between(o);
+      second(o);
+      const bits = (o._dirty ?? 0) & 6;
+      expect([bits, (o.__edited ?? 0) & 32, o._worldTransformInvalid, o.__retained, p.__retained]).toEqual([
+        6, 32, 1, 0, 0,
+      ]);
+      expect(o.__getWorldTransform().tx).toBe(5);
+      expect(o.__getWorldTransform().ty).toBe(o.y);
+    }
+  });
+
   it.each([
     [190, -170],
     [540, 180],

@@ -75,7 +75,8 @@ function alphaOf(o: DisplayObject): number {
 
 function toCoordinate(value: unknown): number {
   const n = Number(value);
-  return n !== n || n === Infinity || n === -Infinity ? 0 : n;
+  // NaN and the infinities give NaN.
+  return n - n === 0 ? n : 0;
 }
 
 function toScale(value: unknown): number {
@@ -400,9 +401,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const n = twips(toCoordinate(value));
     const t = this.__transform;
     if (t ? t._matrix.tx === n : n === 0) return;
-    (t ?? this.__createTransform())._matrix.tx = n;
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4);
+    // Marked ahead of the write: the one out-of-line call also makes the first transform.
+    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
+    (this.__transform as Transform)._matrix.tx = n;
   }
 
   get y(): number {
@@ -412,9 +413,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const n = twips(toCoordinate(value));
     const t = this.__transform;
     if (t ? t._matrix.ty === n : n === 0) return;
-    (t ?? this.__createTransform())._matrix.ty = n;
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4);
+    // Marked ahead of the write: the one out-of-line call also makes the first transform.
+    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
+    (this.__transform as Transform)._matrix.ty = n;
   }
 
   get z(): number {
@@ -466,8 +467,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.a = a;
       m.b = b;
     }
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4 | 8);
+    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
   }
 
   get scaleY(): number {
@@ -488,8 +488,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.c = c;
       m.d = d;
     }
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4 | 8);
+    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
   }
 
   get rotation(): number {
@@ -512,8 +511,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     m.b = sin * sx;
     m.c = -sin * sy;
     m.d = cos * sy;
-    this.__edited = (this.__edited ?? 0) | 32;
-    this.__moveDirty(2 | 4 | 8);
+    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
   }
 
   get alpha(): number {
@@ -841,11 +839,32 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (bits & 2 && !this._worldTransformInvalid) this.__setWorldTransformInvalid();
   }
 
-  /** `__setDirty` for a change of the local transform alone: a move, not an edit (see `retained`). */
-  __moveDirty(bits: int): void {
+  /**
+   * Whether an earlier move since the last draw left everything a move marks in place. The
+   * transform setters ask this first and leave the marking to an out-of-line call, so that they
+   * stay small enough for the compiler to inline both into a caller's loop, where their
+   * fractional arguments stay unboxed.
+   */
+  __moveMarked(bits: int): boolean {
+    if (this._worldTransformInvalid !== 1 || this.__retained !== 0) return false;
+    if (((this._dirty ?? 0) & bits) !== bits || !((this.__edited ?? 0) & 32)) return false;
+    const p = this.__parent ?? this.__renderParent;
+    return !p || !p.__retained;
+  }
+
+  /**
+   * `__setDirty` for a transform setter's change: a move, not an edit (see `retained`), which the
+   * timeline leaves alone from now on. Makes the transform of a first move, so that a setter calls
+   * out of line at one place only and the compiler inlines the setters of a loop with room to spare.
+   */
+  __markMove(bits: int): void {
+    if (this.__transform === undefined) this.__createTransform();
+    this.__edited = (this.__edited ?? 0) | 32;
     scene.moving++;
     try {
-      this.__setDirty(bits);
+      unretain(this);
+      this._dirty = (this._dirty ?? 0) | bits;
+      if (!this._worldTransformInvalid) this.__setWorldTransformInvalid();
     } finally {
       scene.moving--;
     }
