@@ -2,12 +2,12 @@
 // as on an 800 × 600 page: with the bars of every health drawn at start on the shelf of the top
 // layer, the bar's entry and each hit draw no shape, and every health shows the same pixels as a
 // bar whose shapes are drawn in its own frame.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Sprite } from "../../runtime/display/Sprite";
-import { ctx, stage, tick, useStage, SIZE } from "../../runtime/display/stageTesting";
+import { ctx, stage, tick, useStage } from "../../runtime/display/stageTesting";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
@@ -19,19 +19,8 @@ const W = 320,
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
 let rasters = 0;
 
-useStage();
+useStage(W, H);
 useRealGameLibrary();
-beforeAll(() => {
-  ctx.canvas.width = W;
-  ctx.canvas.height = H;
-  ctx.configureBackBuffer(W, H);
-  ctx.__updateDestinationSize();
-});
-afterAll(() => {
-  ctx.canvas.width = ctx.canvas.height = SIZE;
-  ctx.configureBackBuffer(SIZE, SIZE);
-  ctx.__updateDestinationSize();
-});
 beforeEach(() => {
   const raster = BitmapData.prototype.__fromGraphics;
   vi.spyOn(BitmapData.prototype, "__fromGraphics").mockImplementation(function (this: BitmapData, ...a) {

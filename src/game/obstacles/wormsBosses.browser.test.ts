@@ -1,7 +1,7 @@
 // The worms and bosses drawn by the real renderer over the real art, read back from the back buffer:
 // a lying run worm on the floor line, the final boss's pipes where its layout puts them under their
 // bars and a dead pipe's look, and the run boss's bar losing lit length with each point.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { ctx, frame as render, pixelOf, stage, useStage } from "../../runtime/display/stageTesting";
@@ -32,14 +32,8 @@ const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HAS
 let container: Sprite;
 let savedEntry: string | null = null;
 
-useStage();
+useStage(W, H);
 useRealGameLibrary();
-beforeAll(() => {
-  ctx.canvas.width = W;
-  ctx.canvas.height = H;
-  ctx.configureBackBuffer(W, H);
-  ctx.__updateDestinationSize();
-});
 beforeEach(() => {
   RMCCache.init();
   savedEntry = localStorage.getItem(LOCAL_KEY);

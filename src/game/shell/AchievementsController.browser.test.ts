@@ -2,12 +2,12 @@
 // clip waited on the controller's hidden shelf, its shapes drawn at start, shows the same pixels
 // as one whose shapes are drawn in the frame it comes in, and its frame rasterises no shape; a
 // later banner on the clip a gone one left does the same.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Sprite } from "../../runtime/display/Sprite";
-import { ctx, stage, tick, useStage, SIZE } from "../../runtime/display/stageTesting";
+import { ctx, stage, tick, useStage } from "../../runtime/display/stageTesting";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
@@ -32,19 +32,8 @@ let rasters = 0;
 const KEY = "Skarrowind-SkarrowindSaves";
 let savedEntry: string | null;
 
-useStage();
+useStage(W, H);
 useRealGameLibrary();
-beforeAll(() => {
-  ctx.canvas.width = W;
-  ctx.canvas.height = H;
-  ctx.configureBackBuffer(W, H);
-  ctx.__updateDestinationSize();
-});
-afterAll(() => {
-  ctx.canvas.width = ctx.canvas.height = SIZE;
-  ctx.configureBackBuffer(SIZE, SIZE);
-  ctx.__updateDestinationSize();
-});
 beforeEach(() => {
   savedEntry = localStorage.getItem(KEY);
   localStorage.removeItem(KEY);

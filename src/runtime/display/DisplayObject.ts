@@ -959,35 +959,10 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const local = this.__transform ? this.__transform._matrix : IDENTITY;
     const parent = this.__renderParent ?? this.__parent;
     if (parent) {
-      // The local matrix concatenated with each of the parent's, as `__concat` computes it.
-      const pw = parent.__getWorldTransform(),
-        pr = parent._renderTransform as Matrix;
-      const a = local.a,
-        b = local.b,
-        c = local.c,
-        d = local.d,
-        tx = local.tx,
-        ty = local.ty;
-      let ma = pw.a,
-        mb = pw.b,
-        mc = pw.c,
-        md = pw.d;
-      world.a = a * ma + b * mc;
-      world.b = a * mb + b * md;
-      world.c = c * ma + d * mc;
-      world.d = c * mb + d * md;
-      world.tx = tx * ma + ty * mc + pw.tx;
-      world.ty = tx * mb + ty * md + pw.ty;
-      ma = pr.a;
-      mb = pr.b;
-      mc = pr.c;
-      md = pr.d;
-      render.a = a * ma + b * mc;
-      render.b = a * mb + b * md;
-      render.c = c * ma + d * mc;
-      render.d = c * mb + d * md;
-      render.tx = tx * ma + ty * mc + pr.tx;
-      render.ty = tx * mb + ty * md + pr.ty;
+      // In place: the world transform is asked for on every move of every leaf.
+      const pw = parent.__getWorldTransform();
+      world.__setConcat(local, pw);
+      render.__setConcat(local, parent._renderTransform as Matrix);
     } else {
       world.__copyFrom(local);
       render.__copyFrom(local);

@@ -1,6 +1,6 @@
 // Browser-test stage: a 64 × 64 stage on the page's real drawing context, ticked by hand and read
 // back from the back buffer. `useStage` registers the hooks; the bindings follow each test.
-import { afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { vyr, global } from "../core/vyr";
 import { setDrawingContext } from "../core/kernel";
 import { Context3D } from "../gpu/Context3D";
@@ -18,16 +18,26 @@ export let ctx: WebGLContext2D;
 export let stage: Stage;
 export let stats: VYRStats;
 
-export function useStage(): void {
+/** The file's stage on the page's context, whose canvas is width × height (SIZE square by default). */
+export function useStage(width: number = SIZE, height: number = width): void {
   setDrawingContext(WebGLContext2D);
+  const size = (w: number, h: number) => {
+    ctx.canvas.width = w;
+    ctx.canvas.height = h;
+    ctx.configureBackBuffer(w, h);
+  };
   beforeAll(() => {
     ctx = vyr.getCtx(0) as WebGLContext2D;
-    ctx.canvas.width = ctx.canvas.height = SIZE;
-    ctx.configureBackBuffer(SIZE, SIZE);
+    size(width, height);
     Context3D.sMaxTextureWidth = Context3D.sMaxTextureHeight = 2048;
     ctx.__render2D.initAtlasScheme();
     ctx.__updateDestinationSize();
   });
+  if (width !== SIZE || height !== SIZE)
+    afterAll(() => {
+      size(SIZE, SIZE);
+      ctx.__updateDestinationSize();
+    });
 
   beforeEach(() => {
     stage = new Stage();

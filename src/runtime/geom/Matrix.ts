@@ -242,12 +242,17 @@ export class Matrix {
 
   /** This matrix followed by m. */
   __concat(m: Matrix): Matrix {
-    const a = this.a,
-      b = this.b,
-      c = this.c,
-      d = this.d,
-      tx = this.tx,
-      ty = this.ty;
+    return this.__setConcat(this, m);
+  }
+
+  /** Becomes l followed by m; either may be this matrix. */
+  __setConcat(l: Matrix, m: Matrix): Matrix {
+    const a = l.a,
+      b = l.b,
+      c = l.c,
+      d = l.d,
+      tx = l.tx,
+      ty = l.ty;
     const ma = m.a,
       mb = m.b,
       mc = m.c,
