@@ -2,7 +2,7 @@
 // each pooled object made once over the cache's shared frames, the 11 strips against fresh draws
 // of their symbols, and the frame order of the game's step, the tweens and the achievements check.
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { Shape } from "../../runtime/display/Shape";
@@ -145,10 +145,14 @@ describe("the loop", () => {
     const checker = new Shape();
     const check = () => order.push("achievements");
     checker.addEventListener("enterFrame", check);
+    // Left listening, it would add its step to the next case's frames (a retry's too).
+    onTestFinished(() => checker.removeEventListener("enterFrame", check));
     expect(order).toEqual([]);
     stage.__tick(1);
     expect(order).toEqual(["level", "screens", "tweens", "achievements"]);
     order.length = 0;
+    // A catch-up stops at the broadcast budget; on a loaded machine three steps can pass it.
+    stage._frameRateMaxBroadcastFrameTime = 1e9;
     stage.__frame(3);
     expect(order).toEqual([
       "level",
@@ -165,6 +169,5 @@ describe("the loop", () => {
     universe.clear();
     stage.__tick(1);
     expect(order).toEqual(["achievements"]);
-    checker.removeEventListener("enterFrame", check);
   });
 });

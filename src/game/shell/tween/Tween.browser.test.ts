@@ -25,6 +25,8 @@ describe("tweens on the stage's frames", () => {
     const made = Stage.sFrameNumber;
     rig.stage.__frame(1);
     expect(s.x).toBeCloseTo(120 * (1 - (59 / 60) ** 2), 1);
+    // A catch-up stops at the broadcast budget; on a loaded machine three steps can pass it.
+    rig.stage._frameRateMaxBroadcastFrameTime = 1e9;
     rig.stage.__frame(3);
     expect(Stage.sFrameNumber - made).toBe(4);
     expect(s.x).toBeCloseTo(120 * (1 - (56 / 60) ** 2), 1);
