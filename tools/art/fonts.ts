@@ -108,3 +108,58 @@ export function charSet(texts: Iterable<string>): number[] {
 export function writeJson(file: string, value: unknown): void {
   writeFileSync(file, JSON.stringify(value, null, 2) + "\n");
 }
+
+/** One point of a TrueType contour, in font units, y up; `on` false for a quadratic control point. */
+export interface OutlinePoint {
+  x: number;
+  y: number;
+  on: boolean;
+}
+
+export interface FaceOutlines {
+  unitsPerEm: number;
+  /** Each character's contours, by code point. */
+  glyphs: Map<number, OutlinePoint[][]>;
+}
+
+const OUTLINE_SCRIPT = `
+import json, sys
+from fontTools.ttLib import TTFont
+f = TTFont(sys.argv[1])
+cmap = f.getBestCmap()
+glyf = f["glyf"]
+out = {"unitsPerEm": f["head"].unitsPerEm, "glyphs": {}, "missing": []}
+for c in [int(c) for c in sys.argv[2].split(",") if c]:
+    name = cmap.get(c)
+    if name is None:
+        out["missing"].append(c)
+        continue
+    coords, ends, flags = glyf[name].getCoordinates(glyf)
+    contours, start = [], 0
+    for end in ends:
+        contours.append([[coords[i][0], coords[i][1], flags[i] & 1] for i in range(start, end + 1)])
+        start = end + 1
+    out["glyphs"][str(c)] = contours
+print(json.dumps(out))
+`;
+
+/** The glyph outlines of a face for the given characters, for captions drawn as shapes. */
+export function faceOutlines(file: string, codes: number[], what: string): FaceOutlines {
+  const json = execFileSync(PYTHON, ["-c", OUTLINE_SCRIPT, file, codes.join(",")], { maxBuffer: 64 << 20 }).toString();
+  const m = JSON.parse(json) as {
+    unitsPerEm: number;
+    glyphs: Record<string, [number, number, number][][]>;
+    missing: number[];
+  };
+  if (m.missing.length)
+    throw artError(
+      `${what}: characters missing from the face: ${m.missing.map((c) => JSON.stringify(String.fromCodePoint(c))).join(" ")}`,
+    );
+  const glyphs = new Map<number, OutlinePoint[][]>();
+  for (const [code, contours] of Object.entries(m.glyphs))
+    glyphs.set(
+      Number(code),
+      contours.map((c) => c.map(([x, y, on]) => ({ x, y, on: on === 1 }))),
+    );
+  return { unitsPerEm: m.unitsPerEm, glyphs };
+}

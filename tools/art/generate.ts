@@ -277,7 +277,7 @@ async function generateInto(
 ): Promise<Manifest> {
   await setUpRuntime();
   const inv = await import("./inventory");
-  const { charSet, faceMetrics, subsetFace } = await import("./fonts");
+  const { charSet, faceMetrics, faceOutlines, subsetFace } = await import("./fonts");
   const { synthesise, encode } = await import("./sounds");
   const { LibraryBuilder } = await import("./library");
   const { validateSWF, roundTrip } = await import("./validate");
@@ -327,6 +327,14 @@ async function generateInto(
     fontEntries.push({ key: "", file, size: bytes.length, sha256: sha256(bytes), id: f.id, family: f.family });
   }
 
+  // A library without a face draws its captions as outlines of the caption face.
+  const captionSpec = inv.FONTS.find((f) => f.id === inv.FONT_DINER)!;
+  const captionFile = join(dir, "fonts/" + captionSpec.family.replace(/[^A-Za-z0-9]+/g, "-") + ".ttf");
+  const outlines = {
+    face: faces.get(captionSpec.id)!,
+    glyphs: faceOutlines(captionFile, codes, `outlines of "${captionSpec.family}"`),
+  };
+
   // Pictures, deflated with the native module's zlib like the libraries.
   const { closeFace, storeShadow, icon, ICON_SIZES, png } = await import("./png");
   const deflate = (raw: Uint8Array): Uint8Array => {
@@ -354,7 +362,7 @@ async function generateInto(
   for (const lib of inv.LIBRARIES) {
     const symbols = symbolList.filter((s) => s.library === lib.id);
     const fonts = inv.FONTS.filter((f) => f.library === lib.id).map((f) => faces.get(f.id)!);
-    const built = new LibraryBuilder(lib, symbols, fonts, sounds).build();
+    const built = new LibraryBuilder(lib, symbols, fonts, sounds, fonts.length ? undefined : outlines).build();
     let checked;
     try {
       checked = validateSWF(built.bytes);

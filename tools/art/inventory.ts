@@ -1913,7 +1913,7 @@ const BUTTONS_LIB: SymbolSpec[] = [
       "S",
       104,
       104,
-      look("banner", 0xe08020, 0xffffff, "MORE"),
+      look("banner", 0xe08020, 0xffffff, "MORE GAMES"),
       "orange more-games button",
       {
         why: "104 x 104, centred on its origin",

@@ -24,6 +24,7 @@ import {
   union,
   type FontFace,
   type Mat,
+  type PathPoint,
   type Track,
   UP,
   OVER,
@@ -31,6 +32,7 @@ import {
   HIT,
 } from "./swf";
 import type { EncodedSound } from "./sounds";
+import type { FaceOutlines, OutlinePoint } from "./fonts";
 import type { Box, ChildSpec, LibrarySpec, Look, SymbolSpec } from "./types";
 import { FONT_DINER, FONT_MYRIAD, UNCLASSED_BUTTONS } from "./inventory";
 
@@ -59,6 +61,8 @@ export class LibraryBuilder {
     readonly symbols: readonly SymbolSpec[],
     readonly fonts: readonly FontFace[],
     readonly sounds: ReadonlyMap<string, EncodedSound>,
+    /** For a library without a face of its own: captions drawn as glyph outlines of this face. */
+    readonly outlines?: { face: FontFace; glyphs: FaceOutlines },
   ) {
     this.bySymbol = new Map(symbols.map((s) => [s.name, s]));
     for (const f of fonts) this.reserved.add(f.id);
@@ -146,8 +150,10 @@ export class LibraryBuilder {
   }
 
   private caption(text: string, box: Box, maxSize: number): { id: number; bounds: Box } | null {
-    const f = this.captionFont;
-    if (!f || !text) return null;
+    if (!text) return null;
+    const f = this.captionFont ?? this.outlines?.face;
+    // A caption left out would leave a blank button that a player cannot read.
+    if (!f) throw artError(`${this.lib.file}: the caption ${JSON.stringify(text)} has no face to be drawn with`);
     // Long texts wrap into lines; each line fits the box width.
     const size0 = Math.min(maxSize, box.h * 0.5);
     const width = box.w * 0.86;
@@ -178,6 +184,7 @@ export class LibraryBuilder {
       x: box.x + box.w / 2 - textWidth(f, l, size) / 2,
       y: top + i * lh + asc + (lh - size) / 2,
     }));
+    if (!this.captionFont) return this.shape((s) => (outlineText(s, f, this.outlines!.glyphs, placed, size), true));
     const id = this.id();
     const t = staticTextTag(id, f, placed, size, 0xffffffff);
     this.push(t.tag);
@@ -335,4 +342,67 @@ export class LibraryBuilder {
     this.stats.soundBytes += e.mp3.length;
     return id;
   }
+}
+
+/**
+ * White lines of text as filled glyph outlines, laid out as a static text would be: the same pen
+ * advances (whole pixels at the rounded size) from each line's left edge and baseline.
+ */
+function outlineText(
+  s: ShapeBuilder,
+  f: FontFace,
+  outlines: FaceOutlines,
+  lines: readonly { text: string; x: number; y: number }[],
+  size: number,
+): void {
+  const px = Math.max(1, Math.round(size));
+  const k = px / outlines.unitsPerEm;
+  const ink = s.solid(0xffffffff);
+  for (const line of lines) {
+    let pen = Math.round(line.x);
+    const base = Math.round(line.y);
+    for (const ch of line.text) {
+      const code = ch.codePointAt(0)!;
+      const i = f.codes.indexOf(code);
+      const contours = outlines.glyphs.get(code);
+      if (i < 0 || !contours) throw artError(`character ${JSON.stringify(ch)} has no outline in ${f.name}`);
+      for (const c of contours) {
+        const points = contourPath(c, (p) => ({ x: pen + p.x * k, y: base - p.y * k }));
+        if (points.length > 2) s.path(points, ink);
+      }
+      pen += Math.round((f.advances[i] / 20480) * px);
+    }
+  }
+}
+
+/** A closed TrueType contour as anchors with quadratic controls; two controls in a row imply the anchor between them. */
+function contourPath(c: readonly OutlinePoint[], at: (p: OutlinePoint) => { x: number; y: number }): PathPoint[] {
+  const n = c.length;
+  if (n === 0) return [];
+  const mid = (a: OutlinePoint, b: OutlinePoint): OutlinePoint => ({
+    x: (a.x + b.x) / 2,
+    y: (a.y + b.y) / 2,
+    on: true,
+  });
+  const f = c.findIndex((p) => p.on);
+  // Start on an anchor: the first one, or the implied one before the first control.
+  const ring = f < 0 ? [mid(c[n - 1], c[0]), ...c] : [...c.slice(f), ...c.slice(0, f)];
+  const start = ring[0];
+  const out: PathPoint[] = [at(start)];
+  const curve = (to: OutlinePoint, control: OutlinePoint): void => {
+    const a = at(to),
+      q = at(control);
+    out.push({ x: a.x, y: a.y, cx: q.x, cy: q.y });
+  };
+  let control: OutlinePoint | null = null;
+  for (const p of [...ring.slice(1), start]) {
+    if (!p.on) {
+      if (control) curve(mid(control, p), control);
+      control = p;
+    } else if (control) {
+      curve(p, control);
+      control = null;
+    } else out.push(at(p));
+  }
+  return out;
 }

@@ -77,6 +77,19 @@ describe("pixels", () => {
     expect(blank).toEqual([]);
   }, 120_000);
 
+  it.each(["com.quillmere.Logo", "com.quillmere.MoreGames"])(
+    "%s, from a library without a face, shows its caption in white outlines",
+    (name) => {
+      const s = SYMBOLS.find((x) => x.name === name)!;
+      const p = picture(s);
+      // The button's own face is a blue or orange gradient: only the caption is near white.
+      let white = 0;
+      for (let i = 0; i < p.pixels.length; i += 4)
+        if (p.pixels[i + 3] === 255 && p.pixels[i] > 230 && p.pixels[i + 1] > 230 && p.pixels[i + 2] > 230) white++;
+      expect(white / (p.w * p.h)).toBeGreaterThan(0.03);
+    },
+  );
+
   it.each(["MCMonasteryBackColor", "MCBlackFadeFilter", "MCWhiteFadeFilter", "MCGreenFade"])(
     "%s covers 640 x 480 opaquely",
     (name) => {
