@@ -107,7 +107,7 @@ async function breakdown(recording: string): Promise<string[]> {
       const self = [...(byFrame.get(i) ?? new Map<string, number>())].sort((a, b) => b[1] - a[1]).slice(0, 5);
       out.push(
         `  ${frac.toFixed(2)} (${phase} #${i}): ` +
-          (self.length === 0 ? "no samples" : self.map(([f, ms]) => `${f} ${ms.toFixed(2)}`).join("; ")),
+          (self.length === 0 ? "no samples under the step" : self.map(([f, ms]) => `${f} ${ms.toFixed(2)}`).join("; ")),
       );
     }
     return out;
@@ -142,24 +142,34 @@ function cutFrames(profile: Profile): Map<number, Map<string, number>> {
     return w;
   };
   const frames = new Map<number, Map<string, number>>();
+  const add = (f: number, key: string, ms: number) => {
+    let self = frames.get(f);
+    if (self === undefined) frames.set(f, (self = new Map()));
+    self.set(key, (self.get(key) ?? 0) + ms);
+  };
   let frame = -1;
   let fenced = false;
+  // A collection's samples hang from the root, not under `step`: those between two samples of one
+  // frame are the frame's.
+  let collecting = 0;
   const { samples, timeDeltas } = profile;
   for (let k = 0; k < samples.length; k++) {
-    const w = place(samples[k]);
-    if (w === "fence") fenced = true;
+    const id = samples[k];
+    // A sample stands for the time until the next one.
+    const ms = (timeDeltas[k + 1] ?? 0) / 1000;
+    const w = place(id);
+    if (w === "fence") {
+      fenced = true;
+      collecting = 0;
+    }
+    if (w === null && fn(id) === "(garbage collector)") collecting += ms;
     if (w !== "frame") continue;
     if (fenced) {
       frame++;
       fenced = false;
-    }
-    // A sample stands for the time until the next one.
-    const ms = (timeDeltas[k + 1] ?? 0) / 1000;
-    const id = samples[k];
-    const key = `${fn(id)} < ${fn(parent.get(id))} < ${fn(parent.get(parent.get(id) ?? -1))}`;
-    let self = frames.get(frame);
-    if (self === undefined) frames.set(frame, (self = new Map()));
-    self.set(key, (self.get(key) ?? 0) + ms);
+    } else if (collecting > 0) add(frame, "(garbage collector)", collecting);
+    collecting = 0;
+    add(frame, `${fn(id)} < ${fn(parent.get(id))} < ${fn(parent.get(parent.get(id) ?? -1))}`, ms);
   }
   return frames;
 }
