@@ -34,6 +34,12 @@ function isAnonymous(v: unknown): v is Entry {
  * so a getter that saves from inside a write gets an array of its own.
  */
 let spare: ByteArray | null = null;
+/** A kept array or buffer larger than this (a foreign store's) is let go after its use. */
+const KEPT_BYTES = 1 << 20;
+
+function keep(bytes: ByteArray): void {
+  if (bytes.length <= KEPT_BYTES) spare = bytes;
+}
 
 /** The AMF form of value (as a new byte array writes it) in a kept array; throws what the writer throws. */
 function written(value: unknown): ByteArray {
@@ -44,7 +50,7 @@ function written(value: unknown): ByteArray {
   try {
     bytes.writeObject(value);
   } catch (e) {
-    spare = bytes;
+    keep(bytes);
     throw e;
   }
   bytes.length = bytes.position;
@@ -57,7 +63,7 @@ function encode(value: unknown): string {
   try {
     return Base64.encode(bytes);
   } finally {
-    spare = bytes;
+    keep(bytes);
   }
 }
 
@@ -95,8 +101,16 @@ class Content {
     if (this.bytes.length < n) this.bytes = new Uint8Array(n * 2);
     this.bytes.set(bytes.__bytes());
     this.length = n;
-    spare = bytes;
+    keep(bytes);
     return this;
+  }
+
+  /** Lets a buffer too large to keep go (the form it held is no longer needed). */
+  trim(): void {
+    if (this.bytes.length > KEPT_BYTES) {
+      this.bytes = new Uint8Array(0);
+      this.length = -1;
+    }
   }
 
   copyFrom(other: Content): void {
@@ -183,6 +197,7 @@ export class SharedObjectProxy {
         data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
         this._last.copyFrom(content);
       }
+      content.trim();
       const target = this.so.data as Entry;
       for (const key of Object.keys(data)) target[key] = data[key];
     }

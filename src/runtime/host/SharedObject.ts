@@ -134,7 +134,8 @@ export class SharedObject extends EventDispatcher {
       logError(stackOf(e));
       return this.__report(false);
     } finally {
-      flushBytes = bytes;
+      // A very large object's array is let go.
+      if (bytes.length <= 1 << 20) flushBytes = bytes;
     }
     const store = getLocalStorage();
     const key = this._key;
