@@ -2,7 +2,9 @@
 // Debian's Chromium, beside the same phases at full speed: see bench/pages/frame-budget.ts. A first
 // page records the autopilot's keys; the measured pages press them again, so the pilot's planning
 // is not timed as the game's. The machine's load goes beside the figures: it stretches the clock's.
-import { cpus, loadavg } from "node:os";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { cpus, loadavg, tmpdir } from "node:os";
+import { join } from "node:path";
 import { runBrowserBench } from "./browser";
 
 const PAGE = "bench/pages/frame-budget.ts";
@@ -58,6 +60,116 @@ export default async function run(): Promise<string[]> {
     );
     for (const [phase, o] of Object.entries(full.own.phases)) lines.push(`  ${phase}: ${of(o)}`);
   }
+  lines.push(...(await breakdown(recording)));
   lines.push(`ended at ${load()}`);
   return lines;
+}
+
+const BREAKDOWN = "worst for breakdown ";
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * What the throttled run's worst frames did: the page plays again under CPU profiles, with a fence
+ * (a stretch of `frameFence`) before each frame; a profile is cut into frames at the fences, and a
+ * frame's samples under the harness's `step` give its top functions by own time, each with its two callers.
+ */
+async function breakdown(recording: string): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), "frame-budget-"));
+  const kept = process.env.BENCH_PROFILE;
+  process.env.BENCH_PROFILE = dir;
+  try {
+    const all = await runBrowserBench(PAGE, 900_000, `?throttle=${RATE}&breakdown&recording=${recording}`, true);
+    const line = all.find((l) => l.startsWith(BREAKDOWN));
+    if (line === undefined) return ["breakdown: the page gave no worst frames", ...all.filter((l) => /fail/.test(l))];
+    const worst = JSON.parse(line.slice(BREAKDOWN.length)) as [string, number, number][];
+    const out = [
+      `the ${worst.length} worst frames of a throttled run under CPU profiles (own time on a core, with the ` +
+        `profiler's cost; top functions by own time in ms, "<" its callers):`,
+    ];
+    const frames = new Map<string, Map<number, Map<string, number>>>();
+    for (const [phase, i, frac] of worst) {
+      let byFrame = frames.get(phase);
+      if (byFrame === undefined) {
+        const name = `frame-budget CPU throttled ${RATE}x ${phase}`.replace(/[^\w.-]+/g, "-");
+        const profile = JSON.parse(readFileSync(join(dir, `${name}.cpuprofile`), "utf8")) as Profile;
+        frames.set(phase, (byFrame = cutFrames(profile)));
+      }
+      const self = [...(byFrame.get(i) ?? new Map<string, number>())].sort((a, b) => b[1] - a[1]).slice(0, 5);
+      out.push(
+        `  ${frac.toFixed(2)} (${phase} #${i}): ` +
+          (self.length === 0 ? "no samples under the step" : self.map(([f, ms]) => `${f} ${ms.toFixed(2)}`).join("; ")),
+      );
+    }
+    return out;
+  } finally {
+    if (kept === undefined) delete process.env.BENCH_PROFILE;
+    else process.env.BENCH_PROFILE = kept;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A profile's frames, by index: each frame's own time by function (with its two callers) in ms. */
+function cutFrames(profile: Profile): Map<number, Map<string, number>> {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const fn = (id: number | undefined) =>
+    id === undefined ? "" : byId.get(id)?.callFrame.functionName || "(anonymous)";
+  /** Whether a sample is in the fence, in a frame (under the page's `play` calling `step`), or neither. */
+  const where = new Map<number, "fence" | "frame" | null>();
+  const place = (id: number): "fence" | "frame" | null => {
+    let w = where.get(id);
+    if (w !== undefined) return w;
+    w = null;
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const name = fn(n);
+      if (name === "frameFence") w = "fence";
+      else if (name === "step" && fn(parent.get(n)) === "play") w = "frame";
+      else continue;
+      break;
+    }
+    where.set(id, w);
+    return w;
+  };
+  const frames = new Map<number, Map<string, number>>();
+  const add = (f: number, key: string, ms: number) => {
+    let self = frames.get(f);
+    if (self === undefined) frames.set(f, (self = new Map()));
+    self.set(key, (self.get(key) ?? 0) + ms);
+  };
+  let frame = -1;
+  let fenced = false;
+  // A collection's samples hang from the root, not under `step`: those between two samples of one
+  // frame are the frame's.
+  let collecting = 0;
+  const { samples, timeDeltas } = profile;
+  for (let k = 0; k < samples.length; k++) {
+    const id = samples[k];
+    // A sample stands for the time until the next one.
+    const ms = (timeDeltas[k + 1] ?? 0) / 1000;
+    const w = place(id);
+    if (w === "fence") {
+      fenced = true;
+      collecting = 0;
+    }
+    if (w === null && fn(id) === "(garbage collector)") collecting += ms;
+    if (w !== "frame") continue;
+    if (fenced) {
+      frame++;
+      fenced = false;
+    } else if (collecting > 0) add(frame, "(garbage collector)", collecting);
+    collecting = 0;
+    add(frame, `${fn(id)} < ${fn(parent.get(id))} < ${fn(parent.get(parent.get(id) ?? -1))}`, ms);
+  }
+  return frames;
 }

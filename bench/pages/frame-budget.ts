@@ -43,6 +43,23 @@ async function profiled(name: string, body: () => Promise<void>): Promise<void> 
   await page.__benchProfile?.(`frame-budget ${label} ${name}`);
 }
 
+/**
+ * With "?breakdown", a stretch of this function before each measured frame fences the frames apart
+ * in the phase's CPU profile, so the runner can cut the profile into frames and name what each did.
+ */
+const breakdown = params.has("breakdown");
+function frameFence(): void {
+  const t0 = now();
+  while (now() - t0 < 1);
+}
+
+/** For the runner's breakdown: the ten worst frames by own time on a core, as [phase, index, fraction of the budget]. */
+const BREAKDOWN = "worst for breakdown ";
+function breakdownLine(frames: Frame[], cpu: (f: Frame) => number): string {
+  const worst = [...frames].sort((x, y) => cpu(y) - cpu(x)).slice(0, 10);
+  return BREAKDOWN + JSON.stringify(worst.map((f) => [f.phase, f.i, cpu(f) / BUDGET_MS]));
+}
+
 /** Per-frame counters of the work that makes a frame long, and what was rasterised. */
 const work = { rasters: 0, uploads: 0, glMs: 0, slowestMs: 0, slowest: "", rastered: [] as string[] };
 
@@ -202,6 +219,7 @@ async function play(
   let pools = made(h);
   for (let i = 0; i < n; i++) {
     each(i);
+    if (breakdown) frameFence();
     const [run0, wait0] = await threadTime();
     work.rasters = work.uploads = work.glMs = work.slowestMs = 0;
     work.slowest = "";
@@ -414,6 +432,7 @@ async function run(): Promise<string[]> {
     for (const phase of new Set(frames.map((f) => f.phase)))
       phasesOwn[phase] = own(frames.filter((f) => f.phase === phase));
     lines.push(OWN_TIMES + JSON.stringify({ all: own(frames), phases: phasesOwn }));
+    if (breakdown) lines.push(breakdownLine(frames, cpu));
   }
   return lines;
 }

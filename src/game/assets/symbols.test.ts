@@ -21,6 +21,7 @@ import * as plain from "./symbols";
 import * as layouts from "./layouts";
 import * as timelines from "./Skarrowind_fla_fla";
 import * as sounds from "./sounds";
+import { librarySymbol } from "./library";
 
 const ART = join(import.meta.dirname, "../../../build/art");
 const artBytes = readFileSync(join(ART, "Skarrowind.swf"));
@@ -160,6 +161,27 @@ describe("the lookup over a fixture library", () => {
       expect(vyr.swf.tag(GAME_LIBRARY_HASH, name, 2)).toBeNull();
     },
   );
+
+  it("finds each name in the library registered now, and again once one is registered after none", () => {
+    const other = decodeLibrary(fixtureLibrary());
+    const seen = () => [new plain.MCMeteorite().__data, new plain.MCCoinFX().__data, librarySymbol("MCCoin")];
+    expect(seen()).toEqual([fixture.getDefinitionTag(13), fixture.getDefinitionTag(10), null]);
+    useLibrary(other);
+    const now = seen();
+    expect(now[0]).toBe(other.getDefinitionTag(13));
+    expect(now[1]).toBe(other.getDefinitionTag(10));
+    expect(now[0]).not.toBe(fixture.getDefinitionTag(13));
+    const saved = vyr.embedList;
+    vyr.embedList = {};
+    try {
+      expect(librarySymbol(FIXTURE.twoFrames)).toBeNull();
+    } finally {
+      vyr.embedList = saved;
+    }
+    expect(librarySymbol(FIXTURE.twoFrames)).toBe(other.getDefinitionTag(10));
+    useLibrary(fixture);
+    expect(librarySymbol(FIXTURE.twoFrames)).toBe(fixture.getDefinitionTag(10));
+  });
 
   it.each([0, 1, 2, 99])("ignores the source kind %d", (kind) => {
     expect(vyr.swf.tag(GAME_LIBRARY_HASH, FIXTURE.twoFrames, kind)).toBe(fixture.getDefinitionTag(10));

@@ -28,34 +28,100 @@ function isAnonymous(v: unknown): v is Entry {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * The byte array a save's encodings are written into, kept between saves: each save encodes the
+ * map twice, and a new array each time is a new buffer to allocate and fill. Taken while in use,
+ * so a getter that saves from inside a write gets an array of its own.
+ */
+let spare: ByteArray | null = null;
+/** A kept array or buffer larger than this (a foreign store's) is let go after its use. */
+const KEPT_BYTES = 1 << 20;
+
+function keep(bytes: ByteArray): void {
+  if (bytes.length <= KEPT_BYTES) spare = bytes;
+}
+
+/** The AMF form of value (as a new byte array writes it) in a kept array; throws what the writer throws. */
+function written(value: unknown): ByteArray {
+  const bytes = spare ?? new ByteArray();
+  spare = null;
+  bytes.position = 0;
+  bytes.objectEncoding = ByteArray.defaultObjectEncoding;
+  try {
+    bytes.writeObject(value);
+  } catch (e) {
+    keep(bytes);
+    throw e;
+  }
+  bytes.length = bytes.position;
+  return bytes;
+}
+
 /** The Base64 text of a value's AMF3 form; throws what the writer throws. */
 function encode(value: unknown): string {
-  const bytes = new ByteArray();
-  bytes.writeObject(value);
-  return Base64.encode(bytes);
-}
-
-/** The AMF3 form of an entry without its stamp, which tells a change; null when the writer refuses it. */
-function contentOf(entry: unknown): Uint8Array | null {
-  let value = entry;
-  if (isAnonymous(entry) && "savedAt" in entry) {
-    const { savedAt: _stamp, ...rest } = entry;
-    value = rest;
-  }
+  const bytes = written(value);
   try {
-    const bytes = new ByteArray();
-    bytes.writeObject(value);
-    return bytes.__bytes();
-  } catch {
-    return null;
+    return Base64.encode(bytes);
+  } finally {
+    keep(bytes);
   }
 }
 
-function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
-  if (a === null || b === null || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/** An entry's AMF3 form without its stamp, which tells a change, kept in a buffer of its own. */
+class Content {
+  bytes = new Uint8Array(0);
+  /** How many of the bytes hold the form; -1 when there is none (the writer refused the entry). */
+  length = -1;
+
+  /** Whether the two hold the same form; two refusals are never the same. */
+  same(other: Content): boolean {
+    const n = this.length;
+    if (n < 0 || n !== other.length) return false;
+    const a = this.bytes,
+      b = other.bytes;
+    for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+
+  /** Takes the entry's form, or none when the writer refuses it. */
+  take(entry: unknown): this {
+    let value = entry;
+    if (isAnonymous(entry) && "savedAt" in entry) {
+      const { savedAt: _stamp, ...rest } = entry;
+      value = rest;
+    }
+    let bytes: ByteArray;
+    try {
+      bytes = written(value);
+    } catch {
+      this.length = -1;
+      return this;
+    }
+    const n = bytes.length;
+    if (this.bytes.length < n) this.bytes = new Uint8Array(n * 2);
+    this.bytes.set(bytes.__bytes());
+    this.length = n;
+    keep(bytes);
+    return this;
+  }
+
+  /** Lets a buffer too large to keep go (the form it held is no longer needed). */
+  trim(): void {
+    if (this.bytes.length > KEPT_BYTES) {
+      this.bytes = new Uint8Array(0);
+      this.length = -1;
+    }
+  }
+
+  copyFrom(other: Content): void {
+    if (this.bytes.length < other.bytes.length) this.bytes = new Uint8Array(other.bytes.length);
+    this.bytes.set(other.bytes.subarray(0, Math.max(0, other.length)));
+    this.length = other.length;
+  }
 }
+
+/** The entry's form at this flush, kept to compare with the last one. */
+const current = new Content();
 
 const stampOf = (entry: unknown): number => {
   const v = isAnonymous(entry) ? entry.savedAt : undefined;
@@ -67,7 +133,7 @@ export class SharedObjectProxy {
   curName: string;
   private static _data: Entry = {};
   /** The entry's content as last loaded or written; a change against it moves the stamp on. */
-  private _last: Uint8Array | null = null;
+  private readonly _last = new Content();
 
   constructor(so: SharedObject, name: string) {
     this.so = so;
@@ -89,7 +155,7 @@ export class SharedObjectProxy {
     SharedObjectProxy._data[name] = so.data;
     const sdk = SharedObjectProxy.__sdkMap(name);
     if (sdk !== null && stampOf(sdk[name]) >= stampOf(so.data)) SharedObjectProxy._data = sdk;
-    proxy._last = contentOf(proxy.data);
+    proxy._last.take(proxy.data);
     return proxy;
   }
 
@@ -126,11 +192,12 @@ export class SharedObjectProxy {
     void minDiskSpace;
     const data = this.data;
     if (isAnonymous(data)) {
-      const content = contentOf(data);
-      if (content !== null && !sameBytes(content, this._last)) {
+      const content = current.take(data);
+      if (content.length >= 0 && !content.same(this._last)) {
         data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
-        this._last = content;
+        this._last.copyFrom(content);
       }
+      content.trim();
       const target = this.so.data as Entry;
       for (const key of Object.keys(data)) target[key] = data[key];
     }
@@ -153,7 +220,7 @@ export class SharedObjectProxy {
   clear(): void {
     this.so.clear();
     this.data = this.so.data;
-    this._last = null;
+    this._last.length = -1;
     this.flush();
   }
 

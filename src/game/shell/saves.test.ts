@@ -228,6 +228,28 @@ describe("saving", () => {
     expect((Saves as unknown as { _sharedObject: { flush(): string } })._sharedObject.flush()).toBe("pending");
   });
 
+  it("hands over exactly the encoding of what it stores, as stores grow and shrink", () => {
+    const rig = started();
+    const again = (text: string) => {
+      const bytes = new ByteArray();
+      bytes.writeObject(read(text));
+      return Base64.encode(bytes);
+    };
+    States.tutorials = Array.from({ length: 200 }, () => true);
+    Saves.save(Saves.TUTORIALS);
+    Statistics.totalCoins = 123456789;
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.clear();
+    Saves.resetData();
+    Saves.save(40);
+    const texts = [...rig.store.writes, ...rig.sdk!.texts];
+    expect(texts.length).toBeGreaterThan(60);
+    expect(texts.filter((t) => again(t) !== t)).toEqual([]);
+    // The longest and the shortest both went out: a short text after a long one carries nothing of it.
+    const lengths = rig.sdk!.texts.map((t) => t.length);
+    expect(Math.max(...lengths)).toBeGreaterThan(2 * Math.min(...lengths));
+  });
+
   it("traces once and skips only that flush's SDK mirror for a slot the writer refuses", () => {
     const rig = started();
     let deep: unknown[] = [];

@@ -19,6 +19,11 @@ import { ObjectEncoding } from "./ObjectEncoding";
 const DECODE_FAILED = "Error encountered while decoding LocalStorage entry. Resetting data.";
 
 let scratch: ByteArray | null = null;
+/**
+ * The array a flush encodes into, kept between flushes (a game writes its store several times in
+ * some frames); taken while in use, so a getter that flushes from inside a write gets its own.
+ */
+let flushBytes: ByteArray | null = null;
 
 function isObject(v: unknown): v is object {
   return v !== null && typeof v === "object";
@@ -117,14 +122,20 @@ export class SharedObject extends EventDispatcher {
   flush(minDiskSpace: int = 0): string {
     void (Number(minDiskSpace) | 0);
     let text: string;
+    const bytes = flushBytes ?? new ByteArray();
+    flushBytes = null;
     try {
-      const bytes = new ByteArray();
+      bytes.position = 0;
       bytes.objectEncoding = this.objectEncoding;
       bytes.writeObject(this.data);
+      bytes.length = bytes.position;
       text = Base64.encode(bytes);
     } catch (e) {
       logError(stackOf(e));
       return this.__report(false);
+    } finally {
+      // A very large object's array is let go.
+      if (bytes.length <= 1 << 20) flushBytes = bytes;
     }
     const store = getLocalStorage();
     const key = this._key;
