@@ -108,7 +108,7 @@ export class BaseObstacle extends SWFSprite {
   protected _hitCount: int = 0;
   private _whiteness = 0;
   private readonly _tint = new ColorTransform();
-  private readonly _body = new BodyHalves();
+  private readonly __hitHalves = new BodyHalves();
 
   /** `symbol` is the library name the instance binds to ("gameplay.EnemyRun" ...). */
   constructor(symbol: string = "gameplay.BaseObstacle") {
@@ -206,7 +206,7 @@ export class BaseObstacle extends SWFSprite {
     bodyHalfHeight: number;
   }): boolean {
     if (!this.bodyShown()) return false;
-    const body = this._body;
+    const body = this.__hitHalves;
     return (
       Math.abs(player.x - xOf(this)) <= player.bodyHalfWidth + body.width &&
       Math.abs(player.y - yOf(this)) <= player.bodyHalfHeight + body.height
@@ -215,16 +215,15 @@ export class BaseObstacle extends SWFSprite {
 
   protected checkIntersectionWithFire(fire: Positioned): boolean {
     if (!this.bodyShown()) return false;
-    const body = this._body;
+    const body = this.__hitHalves;
     return (
-      Math.abs(fire.x - xOf(this)) <= FIRE_HALF + body.width &&
-      Math.abs(fire.y - yOf(this)) <= FIRE_HALF + body.height
+      Math.abs(fire.x - xOf(this)) <= FIRE_HALF + body.width && Math.abs(fire.y - yOf(this)) <= FIRE_HALF + body.height
     );
   }
 
   protected checkWormsPipesIntersection(pipe: Positioned): boolean {
     if (!this.bodyShown()) return false;
-    const body = this._body;
+    const body = this.__hitHalves;
     return (
       Math.abs(HALF_SCR_WIDTH + pipe.x - xOf(this)) <= PIPE_HALF + body.width &&
       Math.abs(PIPE_REST_Y + pipe.y - yOf(this)) <= PIPE_HALF + body.height
@@ -235,8 +234,8 @@ export class BaseObstacle extends SWFSprite {
   protected setBody(width: number, height: number): void {
     this.bodyWidth = width;
     this.bodyHeight = height;
-    this.bodyHalfWidth = this._body.width = Math.floor(width * 0.5);
-    this.bodyHalfHeight = this._body.height = Math.floor(height * 0.5);
+    this.bodyHalfWidth = this.__hitHalves.width = Math.floor(width * 0.5);
+    this.bodyHalfHeight = this.__hitHalves.height = Math.floor(height * 0.5);
   }
 
   /** Takes the clip size and its floored halves from the body clip's bounds. */
