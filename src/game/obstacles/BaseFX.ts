@@ -160,7 +160,8 @@ export class BaseFX extends SWFMovieClip {
   private drift(): void {
     switch (this._type) {
       case CBaseFX.DUST_RUN:
-        this.x = xOf(this) - Statistics.speedController;
+        // Written as whole twips, an integer that crosses the call unboxed (see `__setTwipsX`).
+        this.__setTwipsX(((xOf(this) - Statistics.speedController) * 20) | 0);
         break;
       case CBaseFX.DUST_FLY:
       case CBaseFX.DUST_FLY_OVERLOADED:

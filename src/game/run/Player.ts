@@ -530,8 +530,9 @@ export class Player extends SWFSprite {
   }
 
   private runVertical(): void {
-    this.y += this._gravity;
-    this.y = clamp(this.y, this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER);
+    // Written as whole twips, an integer that crosses the call unboxed (see `__setTwipsY`).
+    this.__setTwipsY(((this.y + this._gravity) * 20) | 0);
+    this.__setTwipsY((clamp(this.y, this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER) * 20) | 0);
   }
 
   private move(): void {
