@@ -85,12 +85,12 @@ export class BossFly extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case BossFly.STATE_APPEARING:
-        this.x -= this._screenSpeed;
+        this.__setTwipsX(((this.x - this._screenSpeed) * 20) | 0);
         if (this.x <= 600) this.state = BossFly.STATE_ACTIVE;
         return;
       case BossFly.STATE_ACTIVE:
         this._arg += 0.02;
-        this.y = 200 + Math.cos(this._arg) * 120;
+        this.__setTwipsY(((200 + Math.cos(this._arg) * 120) * 20) | 0);
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = 60;
@@ -120,7 +120,7 @@ export class BossFly extends BaseObstacle {
         if (body.currentFrame === body.totalFrames) this.state = BossFly.STATE_ACTIVE;
         return;
       case BossFly.STATE_DISAPPEARING:
-        this.x -= this._screenSpeed * 4;
+        this.__setTwipsX(((this.x - this._screenSpeed * 4) * 20) | 0);
         if (this.x <= -SCR_WIDTH) this._isClear = true;
         return;
       default:

@@ -90,12 +90,12 @@ export class BossJump extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case BossJump.STATE_APPEARING:
-        this.y += this._screenSpeed;
+        this.__setTwipsY(((this.y + this._screenSpeed) * 20) | 0);
         if (this.y >= this._activePos) this.state = BossJump.STATE_ACTIVE;
         return;
       case BossJump.STATE_ACTIVE:
         this._arg += 0.02;
-        this.y = 180 + Math.cos(this._arg) * 40;
+        this.__setTwipsY(((180 + Math.cos(this._arg) * 40) * 20) | 0);
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = SHOT_PERIOD;
@@ -129,7 +129,7 @@ export class BossJump extends BaseObstacle {
         if (body.currentFrame === body.totalFrames) this.state = BossJump.STATE_ACTIVE;
         return;
       case BossJump.STATE_DISAPPEARING:
-        this.y -= this._screenSpeed * 4;
+        this.__setTwipsY(((this.y - this._screenSpeed * 4) * 20) | 0);
         if (this.y <= -SCR_HEIGHT) this._isClear = true;
         return;
       default:

@@ -109,7 +109,7 @@ export class BossRun extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case BossRun.STATE_APPEARING:
-        this.x -= this._screenSpeed;
+        this.__setTwipsX(((this.x - this._screenSpeed) * 20) | 0);
         if (this.x <= 500) this.state = BossRun.STATE_ACTIVE;
         return;
       case BossRun.STATE_ACTIVE:
@@ -141,7 +141,7 @@ export class BossRun extends BaseObstacle {
         if (body.currentFrame === body.totalFrames) this.state = BossRun.STATE_ACTIVE;
         return;
       case BossRun.STATE_DISAPPEARING:
-        this.x -= this._screenSpeed * 4;
+        this.__setTwipsX(((this.x - this._screenSpeed * 4) * 20) | 0);
         if (this.x <= -SCR_WIDTH) this._isClear = true;
         return;
       default:

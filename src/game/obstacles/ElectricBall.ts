@@ -72,9 +72,9 @@ export class ElectricBall extends BaseObstacle {
       const rmc = this._rmc as RMC;
       if (rmc.currentFrame === rmc.totalFrames) this.state = ElectricBall.STATE_FIRE;
     } else if (s === ElectricBall.STATE_FIRE) {
-      this.x -= SPEED_X;
+      this.__setTwipsX(((this.x - SPEED_X) * 20) | 0);
       if (this._type === CBaseObstacle.TYPE_ENEMY_ELECTRIC_BALL_RUN) {
-        this.y += SPEED_Y;
+        this.__setTwipsY(((this.y + SPEED_Y) * 20) | 0);
         if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.destroy();
       }
       if (player !== null && this.checkIntersection(player)) {

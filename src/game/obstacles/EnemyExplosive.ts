@@ -30,7 +30,7 @@ export class EnemyExplosive extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.x -= Statistics.speedController - this._screenSpeed;
+    this.__setTwipsX(((this.x - (Statistics.speedController - this._screenSpeed)) * 20) | 0);
     if (player !== null && this.checkIntersection(player)) {
       player.onHit(CBaseObstacle.TYPE_ENEMY_EXPLOSIVE, this);
       this.destroy();

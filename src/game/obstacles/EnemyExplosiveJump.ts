@@ -26,7 +26,7 @@ export class EnemyExplosiveJump extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.y -= this._screenSpeed;
+    this.__setTwipsY(((this.y - this._screenSpeed) * 20) | 0);
     const t = CBaseObstacle.TYPE_ENEMY_EXPLOSIVE_JUMP;
     if (player !== null) {
       if (this.checkIntersection(player)) {

@@ -42,7 +42,7 @@ export class EnemyFly extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.x -= 0.5 * Statistics.speedController;
+    this.__setTwipsX(((this.x - 0.5 * Statistics.speedController) * 20) | 0);
     if (!this._isTween && this.x <= SCR_WIDTH) {
       this._rmc?.play();
       this._isTween = true;
@@ -50,7 +50,7 @@ export class EnemyFly extends BaseObstacle {
     if (player !== null && this.checkIntersection(player)) player.onHit(this._type as string, this);
     // The death clip is started but never stepped: it shows its first frame while the body spins down.
     if (this._dead) {
-      this.y += FALL;
+      this.__setTwipsY(((this.y + FALL) * 20) | 0);
       this.rotation += SPIN;
       if (this.y >= Y_CLEAR_POS) this._isClear = true;
     }

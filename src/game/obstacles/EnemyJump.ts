@@ -43,9 +43,9 @@ export class EnemyJump extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.y -= this._screenSpeed;
+    this.__setTwipsY(((this.y - this._screenSpeed) * 20) | 0);
     if (this._cell) {
-      if (this.y < CELL_LINE) this.y = CELL_LINE;
+      if (this.y < CELL_LINE) this.__setTwipsY((CELL_LINE * 20) | 0);
     } else if (player !== null) {
       const fires = player.powerupFireList;
       for (let i = 0; i < fires.length; i++) {

@@ -52,7 +52,7 @@ export class EnemyRun extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.x -= Statistics.speedController - this._screenSpeed;
+    this.__setTwipsX(((this.x - (Statistics.speedController - this._screenSpeed)) * 20) | 0);
     const s = this._state;
     if (s === EnemyRun.STATE_RUN) {
       if (player !== null && this.checkIntersection(player)) player.onHit(CBaseObstacle.TYPE_ENEMY_RUN, this);

@@ -69,7 +69,7 @@ export class Meteorite extends BaseObstacle {
         }
         break;
       case Meteorite.STATE_FALLING: {
-        this.y += this._screenSpeed;
+        this.__setTwipsY(((this.y + this._screenSpeed) * 20) | 0);
         const rmc = this._rmc as RMC;
         rmc.rotation += SPIN;
         if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight && States.gameplayType !== States.GAMEPLAY_TYPE_JUMP) {

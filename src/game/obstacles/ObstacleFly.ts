@@ -23,7 +23,7 @@ export class ObstacleFly extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.x -= Statistics.speedController * 0.5;
+    this.__setTwipsX(((this.x - Statistics.speedController * 0.5) * 20) | 0);
     this.effectFlagsWhenReached();
     if (player !== null && this.checkIntersection(player)) {
       player.onHit(CBaseObstacle.TYPE_OBSTACLE_FLY, this);

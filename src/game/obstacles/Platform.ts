@@ -19,7 +19,7 @@ export class Platform extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.y += Statistics.speedController;
+    this.__setTwipsY(((this.y + Statistics.speedController) * 20) | 0);
     if (this.y >= Y_CLEAR_POS) this._isClear = true;
     if (!this._isTween && this.x <= SCR_WIDTH) {
       this._rmc?.play();

@@ -66,14 +66,14 @@ export class Powerup extends BaseObstacle {
     }
     const t = this._type;
     if (t === CBaseObstacle.TYPE_POWERUP_FIRE || t === CBaseObstacle.TYPE_POWERUP_BOULDER) {
-      this.y -= this._screenSpeed;
+      this.__setTwipsY(((this.y - this._screenSpeed) * 20) | 0);
       this._arg += PHASE_STEP;
-      this.x += Math.sin(this._arg) * SWAY;
+      this.__setTwipsX(((this.x + Math.sin(this._arg) * SWAY) * 20) | 0);
       if (this.y <= Y_TOP_CREATION_POS) this._isClear = true;
     } else {
-      this.x -= this._screenSpeed;
+      this.__setTwipsX(((this.x - this._screenSpeed) * 20) | 0);
       this._arg += PHASE_STEP;
-      this.y += Math.sin(this._arg) * SWAY;
+      this.__setTwipsY(((this.y + Math.sin(this._arg) * SWAY) * 20) | 0);
     }
     if (this.effectShown()) this.effectFlagsWhenReached();
     else if (player !== null && this.checkIntersection(player)) {

@@ -39,7 +39,7 @@ export class Saw extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.x -= Statistics.speedController + this._screenSpeed;
+    this.__setTwipsX(((this.x - (Statistics.speedController + this._screenSpeed)) * 20) | 0);
     this.holdEffect();
     if (player !== null && this.checkIntersection(player)) player.onHit(CBaseObstacle.TYPE_ENEMY_SAW, this);
     super.update(player);

@@ -73,7 +73,7 @@ export class WormGun extends BaseObstacle {
     const body = this._rmc as RMC;
     switch (this._state) {
       case WormGun.STATE_APPEARING:
-        this.x -= this._screenSpeed;
+        this.__setTwipsX(((this.x - this._screenSpeed) * 20) | 0);
         if (this.x <= ACTIVE_X) {
           body.play();
           this.state = WormGun.STATE_ACTIVE;
@@ -90,10 +90,10 @@ export class WormGun extends BaseObstacle {
           if (this._shots <= 0) this.state = WormGun.STATE_DISAPPEARING;
         }
         this._arg += 0.05;
-        this.y = 200 + Math.cos(this._arg) * 120;
+        this.__setTwipsY(((200 + Math.cos(this._arg) * 120) * 20) | 0);
         return;
       case WormGun.STATE_DISAPPEARING:
-        this.x += this._screenSpeed;
+        this.__setTwipsX(((this.x + this._screenSpeed) * 20) | 0);
         if (this.x >= EXIT_X) {
           screens()?.guiCustomFunction(GUI_DEACTIVATE_COUNT);
           (player as { playerType: string | null }).playerType = CPlayer.PLAYER_TYPE_FLY;

@@ -98,7 +98,7 @@ export class WormJump extends BaseObstacle {
     }
     const finalFight = States.finalBoss;
     if (this._state === WormJump.STATE_PRE_FLY) {
-      this.y += this._preLaunchSpeed;
+      this.__setTwipsY(((this.y + this._preLaunchSpeed) * 20) | 0);
       this.rotation += 20;
       this._preFlyCount++;
       if (this._preFlyCount >= WormJump.PRE_FLY_COUNT) {
@@ -108,7 +108,7 @@ export class WormJump extends BaseObstacle {
       }
     } else if (this._state === WormJump.STATE_FLY) {
       this._screenSpeed = Math.min(this._screenSpeed * 1.05, MAX_RISE);
-      this.y -= this._screenSpeed;
+      this.__setTwipsY(((this.y - this._screenSpeed) * 20) | 0);
       if (!finalFight) {
         if (this.checkIntersection(player)) {
           player.onHit(this._type as string, this);

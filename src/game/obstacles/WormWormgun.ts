@@ -32,7 +32,7 @@ export class WormWormgun extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.x -= this._screenSpeed;
+    this.__setTwipsX(((this.x - this._screenSpeed) * 20) | 0);
     this.rotation -= 20;
     if (this.checkIntersection(player)) {
       player.onHit(this._type as string, this);

@@ -517,11 +517,11 @@ export class Player extends SWFSprite {
   }
 
   private steerX(): void {
-    this.x -= this._dX * this._screenSpeed;
+    this.__setTwipsX(((this.x - this._dX * this._screenSpeed) * 20) | 0);
   }
 
   private steerY(): void {
-    this.y -= this._dY * this._screenSpeed;
+    this.__setTwipsY(((this.y - this._dY * this._screenSpeed) * 20) | 0);
   }
 
   private horizontalLaunch(): boolean {
@@ -530,49 +530,50 @@ export class Player extends SWFSprite {
   }
 
   private runVertical(): void {
-    // Written as whole twips, an integer that crosses the call unboxed (see `__setTwipsY`).
     this.__setTwipsY(((this.y + this._gravity) * 20) | 0);
     this.__setTwipsY((clamp(this.y, this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER) * 20) | 0);
   }
 
+  // The per-frame moves write whole twips, an integer that crosses the call unboxed (see
+  // `__setTwipsX`); a position read after a write is the setter's rounded value, as before.
   private move(): void {
     const s = this._currentPlayerState;
     switch (States.gameplayType) {
       case States.GAMEPLAY_TYPE_LAUNCH:
         this._fxCount--;
         if (this.horizontalLaunch()) {
-          this.x = Math.min(this.x + 1, HALF_SCR_WIDTH);
+          this.__setTwipsX((Math.min(this.x + 1, HALF_SCR_WIDTH) * 20) | 0);
           this.steerY();
-          this.y = clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER);
+          this.__setTwipsY((clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
         } else {
           this.steerX();
-          this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
-          this.y = Math.max(this.y - 2, HALF_SCR_HEIGHT);
+          this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
+          this.__setTwipsY((Math.max(this.y - 2, HALF_SCR_HEIGHT) * 20) | 0);
         }
         return;
       case States.GAMEPLAY_TYPE_RUSH:
       case States.GAMEPLAY_TYPE_RUSH_FLY:
         this._fxCount--;
         this.steerX();
-        this.x = clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         this.steerY();
-        this.y = clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER);
+        this.__setTwipsY((clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
         return;
       case States.GAMEPLAY_TYPE_FLY:
         this.steerX();
-        this.x = clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         if (this._currentPowerupType === CPlayer.POWERUP_TYPE_ARMORED) this.steerY();
-        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.y += this._gravity;
+        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.__setTwipsY(((this.y + this._gravity) * 20) | 0);
         if (this.y + this.bodyHalfHeight > FLY_BOTTOM_BORDER) {
-          this.y = FLY_BOTTOM_BORDER - this.bodyHalfHeight;
+          this.__setTwipsY(((FLY_BOTTOM_BORDER - this.bodyHalfHeight) * 20) | 0);
           this.onLavaFloor();
         } else if (this.y - this.bodyHalfHeight < FLY_TOP_BORDER) {
-          this.y = FLY_TOP_BORDER + this.bodyHalfHeight;
+          this.__setTwipsY(((FLY_TOP_BORDER + this.bodyHalfHeight) * 20) | 0);
         }
         return;
       case States.GAMEPLAY_TYPE_JUMP:
         if (s !== CPlayer.STATE_POWERUP_BOULDER) this.steerX();
-        this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
+        this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
         if (
           s === CPlayer.STATE_JUMP_JUMP ||
           s === CPlayer.STATE_JUMP_FLY ||
@@ -586,17 +587,17 @@ export class Player extends SWFSprite {
       case States.GAMEPLAY_TYPE_RUSH_JUMP:
         this._fxCount--;
         this.steerX();
-        this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
-        this.y -= this._gravity;
-        this.y -= 2;
+        this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
+        this.__setTwipsY(((this.y - this._gravity) * 20) | 0);
+        this.__setTwipsY(((this.y - 2) * 20) | 0);
         if (this.y <= HALF_SCR_HEIGHT) this.y = HALF_SCR_HEIGHT;
         return;
       case States.GAMEPLAY_TYPE_CHANGE_TYPE:
-        this.x += Statistics.currentSpeedController * 3;
+        this.__setTwipsX(((this.x + Statistics.currentSpeedController * 3) * 20) | 0);
         return;
       case States.GAMEPLAY_TYPE_RUN:
         this.steerX();
-        this.x = clamp(this.x, this.rmcHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        this.__setTwipsX((clamp(this.x, this.rmcHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         this.runVertical();
         return;
       case States.GAMEPLAY_TYPE_FINISHING:
@@ -1136,34 +1137,34 @@ export class Player extends SWFSprite {
       case P.STATE_DOUBLE_JUMP:
         this._jumpSpeed *= 0.975;
         this.riseEnds(P.STATE_FALLING);
-        this.y -= this._jumpSpeed;
+        this.__setTwipsY(((this.y - this._jumpSpeed) * 20) | 0);
         return;
       case P.STATE_ENEMY_JUMP:
         this._jumpSpeed *= 0.96;
-        this.y -= this._jumpSpeed;
+        this.__setTwipsY(((this.y - this._jumpSpeed) * 20) | 0);
         this.riseEnds(P.STATE_FALLING);
         return;
       case P.STATE_ENEMY_EXPLOSIVE_JUMP:
         this._jumpSpeed *= 0.97;
         this.rotation -= 30;
-        this.y -= this._jumpSpeed * 1.5;
-        this.x -= Statistics.speedController * 2;
+        this.__setTwipsY(((this.y - this._jumpSpeed * 1.5) * 20) | 0);
+        this.__setTwipsX(((this.x - Statistics.speedController * 2) * 20) | 0);
         this.riseEnds(P.STATE_FALLING);
         return;
       case P.STATE_FLY_JUMP:
         this._fxCount--;
         this._jumpSpeed *= Statistics.suitRatio;
         this.riseEnds(P.STATE_FLY_FALLING);
-        this.y -= this._jumpSpeed;
+        this.__setTwipsY(((this.y - this._jumpSpeed) * 20) | 0);
         return;
       case P.STATE_FLY_ENEMY_JUMP:
         this._jumpSpeed *= 0.95;
-        this.y -= this._jumpSpeed * 1.2;
+        this.__setTwipsY(((this.y - this._jumpSpeed * 1.2) * 20) | 0);
         this.rotation += 30;
         this.riseEnds(P.STATE_FLY_FALLING);
         return;
       case P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP:
-        this.x -= P.SIDE_SLIDE_SPEED;
+        this.__setTwipsX(((this.x - P.SIDE_SLIDE_SPEED) * 20) | 0);
         this.rotation -= 30;
         this._explosiveHitJumpTime--;
         if (this._explosiveHitJumpTime < 0) {
@@ -1173,7 +1174,7 @@ export class Player extends SWFSprite {
         return;
       case P.STATE_FLY_LAVA_JUMP:
         this._jumpSpeed *= 0.97;
-        this.y -= this._jumpSpeed * 1.5;
+        this.__setTwipsY(((this.y - this._jumpSpeed * 1.5) * 20) | 0);
         this.rotation -= 30;
         this.riseEnds(P.STATE_FLY_FALLING);
         return;
@@ -1184,15 +1185,15 @@ export class Player extends SWFSprite {
         this._fxCount--;
         return;
       case P.STATE_JUMP_ATTACK:
-        this.y += this._jumpSpeed;
+        this.__setTwipsY(((this.y + this._jumpSpeed) * 20) | 0);
         if (this.y > SCR_HEIGHT * 1.5) this.fallThrough();
         return;
       case P.STATE_JUMP_ENENY_EXPLOSIVE_JUMP:
         if (this._explosiveJumpDirection) {
-          this.x -= P.SIDE_SLIDE_SPEED;
+          this.__setTwipsX(((this.x - P.SIDE_SLIDE_SPEED) * 20) | 0);
           this.rotation -= 30;
         } else {
-          this.x += P.SIDE_SLIDE_SPEED;
+          this.__setTwipsX(((this.x + P.SIDE_SLIDE_SPEED) * 20) | 0);
           this.rotation += 30;
         }
         this._explosiveHitJumpTime--;
@@ -1218,7 +1219,7 @@ export class Player extends SWFSprite {
       case P.STATE_JUMP_EXHAUSTED:
         this._fxCount--;
         this._arg += 0.05;
-        this.y = Statistics.finishingYPos + Math.cos(this._arg) * 30;
+        this.__setTwipsY(((Statistics.finishingYPos + Math.cos(this._arg) * 30) * 20) | 0);
         return;
       case P.STATE_POWERUP_FIRE:
         this._fxCount--;
@@ -1228,7 +1229,7 @@ export class Player extends SWFSprite {
         this.boulderStep();
         return;
       case P.STATE_POWERUP_ICE:
-        if (this.y > 80) this.y -= 30;
+        if (this.y > 80) this.__setTwipsY(((this.y - 30) * 20) | 0);
         else this.y = 80;
         this._fxCount--;
         if (--this._powerupDuration <= 0) this.endIce(true);
@@ -1238,7 +1239,7 @@ export class Player extends SWFSprite {
           this.endIce(false);
           return;
         }
-        this.y += 8;
+        this.__setTwipsY(((this.y + 8) * 20) | 0);
         if (--this._powerupDuration <= 0) {
           this.endIce(true);
           return;
@@ -1271,7 +1272,7 @@ export class Player extends SWFSprite {
     if (Statistics.speedController > 2) {
       this._jumpSpeed *= 0.97;
       Statistics.reduceSpeedController(0.98);
-      this.y -= this._jumpSpeed * 0.5;
+      this.__setTwipsY(((this.y - this._jumpSpeed * 0.5) * 20) | 0);
     } else {
       this.playerState = CPlayer.STATE_JUMP_FLY;
       this._jumpSpeed = this._gravity;

@@ -114,12 +114,12 @@ export class FinalBoss extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case FinalBoss.STATE_APPEARING:
-        this.y += this._screenSpeed;
+        this.__setTwipsY(((this.y + this._screenSpeed) * 20) | 0);
         if (this.y >= this._activePos) this.state = FinalBoss.STATE_ACTIVE;
         return;
       case FinalBoss.STATE_ACTIVE:
         this._arg += 0.1;
-        this.y = 65 + Math.cos(this._arg) * 10;
+        this.__setTwipsY(((65 + Math.cos(this._arg) * 10) * 20) | 0);
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = METEOR_PERIOD;
@@ -133,11 +133,11 @@ export class FinalBoss extends BaseObstacle {
         }
         return;
       case FinalBoss.STATE_DISAPPEARING:
-        this.y -= this._screenSpeed;
+        this.__setTwipsY(((this.y - this._screenSpeed) * 20) | 0);
         if (this.y <= EXIT_Y) this.end();
         return;
       case FinalBoss.STATE_RECED:
-        this.y -= 1;
+        this.__setTwipsY(((this.y - 1) * 20) | 0);
         if (this.y <= EXIT_Y) this._isClear = true;
         return;
       default:
