@@ -22,6 +22,7 @@ import { CBaseFX } from "./constants/CBaseFX";
 import { CBaseObstacle } from "./constants/CBaseObstacle";
 import { CPlayer } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
+import { xOf, yOf } from "../obstacles/position";
 
 /** What the player uses of a trailing effect. */
 export interface PlayerFX {
@@ -517,11 +518,11 @@ export class Player extends SWFSprite {
   }
 
   private steerX(): void {
-    this.__setTwipsX(((this.x - this._dX * this._screenSpeed) * 20) | 0);
+    this.__setTwipsX(((xOf(this) - this._dX * this._screenSpeed) * 20) | 0);
   }
 
   private steerY(): void {
-    this.__setTwipsY(((this.y - this._dY * this._screenSpeed) * 20) | 0);
+    this.__setTwipsY(((yOf(this) - this._dY * this._screenSpeed) * 20) | 0);
   }
 
   private horizontalLaunch(): boolean {
@@ -530,8 +531,8 @@ export class Player extends SWFSprite {
   }
 
   private runVertical(): void {
-    this.__setTwipsY(((this.y + this._gravity) * 20) | 0);
-    this.__setTwipsY((clamp(this.y, this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER) * 20) | 0);
+    this.__setTwipsY(((yOf(this) + this._gravity) * 20) | 0);
+    this.__setTwipsY((clamp(yOf(this), this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER) * 20) | 0);
   }
 
   // The per-frame moves write whole twips, an integer that crosses the call unboxed (see
@@ -542,38 +543,38 @@ export class Player extends SWFSprite {
       case States.GAMEPLAY_TYPE_LAUNCH:
         this._fxCount--;
         if (this.horizontalLaunch()) {
-          this.__setTwipsX((Math.min(this.x + 1, HALF_SCR_WIDTH) * 20) | 0);
+          this.__setTwipsX((Math.min(xOf(this) + 1, HALF_SCR_WIDTH) * 20) | 0);
           this.steerY();
-          this.__setTwipsY((clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
+          this.__setTwipsY((clamp(yOf(this), this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
         } else {
           this.steerX();
-          this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
-          this.__setTwipsY((Math.max(this.y - 2, HALF_SCR_HEIGHT) * 20) | 0);
+          this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
+          this.__setTwipsY((Math.max(yOf(this) - 2, HALF_SCR_HEIGHT) * 20) | 0);
         }
         return;
       case States.GAMEPLAY_TYPE_RUSH:
       case States.GAMEPLAY_TYPE_RUSH_FLY:
         this._fxCount--;
         this.steerX();
-        this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
+        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         this.steerY();
-        this.__setTwipsY((clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
+        this.__setTwipsY((clamp(yOf(this), this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
         return;
       case States.GAMEPLAY_TYPE_FLY:
         this.steerX();
-        this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
+        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         if (this._currentPowerupType === CPlayer.POWERUP_TYPE_ARMORED) this.steerY();
-        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.__setTwipsY(((this.y + this._gravity) * 20) | 0);
-        if (this.y + this.bodyHalfHeight > FLY_BOTTOM_BORDER) {
+        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.__setTwipsY(((yOf(this) + this._gravity) * 20) | 0);
+        if (yOf(this) + this.bodyHalfHeight > FLY_BOTTOM_BORDER) {
           this.__setTwipsY(((FLY_BOTTOM_BORDER - this.bodyHalfHeight) * 20) | 0);
           this.onLavaFloor();
-        } else if (this.y - this.bodyHalfHeight < FLY_TOP_BORDER) {
+        } else if (yOf(this) - this.bodyHalfHeight < FLY_TOP_BORDER) {
           this.__setTwipsY(((FLY_TOP_BORDER + this.bodyHalfHeight) * 20) | 0);
         }
         return;
       case States.GAMEPLAY_TYPE_JUMP:
         if (s !== CPlayer.STATE_POWERUP_BOULDER) this.steerX();
-        this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
+        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
         if (
           s === CPlayer.STATE_JUMP_JUMP ||
           s === CPlayer.STATE_JUMP_FLY ||
@@ -582,22 +583,22 @@ export class Player extends SWFSprite {
         ) {
           this.steerY();
         }
-        if (this.y < 100) this.y = 100;
+        if (yOf(this) < 100) this.y = 100;
         return;
       case States.GAMEPLAY_TYPE_RUSH_JUMP:
         this._fxCount--;
         this.steerX();
-        this.__setTwipsX((clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
-        this.__setTwipsY(((this.y - this._gravity) * 20) | 0);
-        this.__setTwipsY(((this.y - 2) * 20) | 0);
-        if (this.y <= HALF_SCR_HEIGHT) this.y = HALF_SCR_HEIGHT;
+        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - this._gravity) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - 2) * 20) | 0);
+        if (yOf(this) <= HALF_SCR_HEIGHT) this.y = HALF_SCR_HEIGHT;
         return;
       case States.GAMEPLAY_TYPE_CHANGE_TYPE:
-        this.__setTwipsX(((this.x + Statistics.currentSpeedController * 3) * 20) | 0);
+        this.__setTwipsX(((xOf(this) + Statistics.currentSpeedController * 3) * 20) | 0);
         return;
       case States.GAMEPLAY_TYPE_RUN:
         this.steerX();
-        this.__setTwipsX((clamp(this.x, this.rmcHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
+        this.__setTwipsX((clamp(xOf(this), this.rmcHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         this.runVertical();
         return;
       case States.GAMEPLAY_TYPE_FINISHING:
@@ -1137,34 +1138,34 @@ export class Player extends SWFSprite {
       case P.STATE_DOUBLE_JUMP:
         this._jumpSpeed *= 0.975;
         this.riseEnds(P.STATE_FALLING);
-        this.__setTwipsY(((this.y - this._jumpSpeed) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
         return;
       case P.STATE_ENEMY_JUMP:
         this._jumpSpeed *= 0.96;
-        this.__setTwipsY(((this.y - this._jumpSpeed) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
         this.riseEnds(P.STATE_FALLING);
         return;
       case P.STATE_ENEMY_EXPLOSIVE_JUMP:
         this._jumpSpeed *= 0.97;
         this.rotation -= 30;
-        this.__setTwipsY(((this.y - this._jumpSpeed * 1.5) * 20) | 0);
-        this.__setTwipsX(((this.x - Statistics.speedController * 2) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.5) * 20) | 0);
+        this.__setTwipsX(((xOf(this) - Statistics.speedController * 2) * 20) | 0);
         this.riseEnds(P.STATE_FALLING);
         return;
       case P.STATE_FLY_JUMP:
         this._fxCount--;
         this._jumpSpeed *= Statistics.suitRatio;
         this.riseEnds(P.STATE_FLY_FALLING);
-        this.__setTwipsY(((this.y - this._jumpSpeed) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
         return;
       case P.STATE_FLY_ENEMY_JUMP:
         this._jumpSpeed *= 0.95;
-        this.__setTwipsY(((this.y - this._jumpSpeed * 1.2) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.2) * 20) | 0);
         this.rotation += 30;
         this.riseEnds(P.STATE_FLY_FALLING);
         return;
       case P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP:
-        this.__setTwipsX(((this.x - P.SIDE_SLIDE_SPEED) * 20) | 0);
+        this.__setTwipsX(((xOf(this) - P.SIDE_SLIDE_SPEED) * 20) | 0);
         this.rotation -= 30;
         this._explosiveHitJumpTime--;
         if (this._explosiveHitJumpTime < 0) {
@@ -1174,7 +1175,7 @@ export class Player extends SWFSprite {
         return;
       case P.STATE_FLY_LAVA_JUMP:
         this._jumpSpeed *= 0.97;
-        this.__setTwipsY(((this.y - this._jumpSpeed * 1.5) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.5) * 20) | 0);
         this.rotation -= 30;
         this.riseEnds(P.STATE_FLY_FALLING);
         return;
@@ -1185,15 +1186,15 @@ export class Player extends SWFSprite {
         this._fxCount--;
         return;
       case P.STATE_JUMP_ATTACK:
-        this.__setTwipsY(((this.y + this._jumpSpeed) * 20) | 0);
-        if (this.y > SCR_HEIGHT * 1.5) this.fallThrough();
+        this.__setTwipsY(((yOf(this) + this._jumpSpeed) * 20) | 0);
+        if (yOf(this) > SCR_HEIGHT * 1.5) this.fallThrough();
         return;
       case P.STATE_JUMP_ENENY_EXPLOSIVE_JUMP:
         if (this._explosiveJumpDirection) {
-          this.__setTwipsX(((this.x - P.SIDE_SLIDE_SPEED) * 20) | 0);
+          this.__setTwipsX(((xOf(this) - P.SIDE_SLIDE_SPEED) * 20) | 0);
           this.rotation -= 30;
         } else {
-          this.__setTwipsX(((this.x + P.SIDE_SLIDE_SPEED) * 20) | 0);
+          this.__setTwipsX(((xOf(this) + P.SIDE_SLIDE_SPEED) * 20) | 0);
           this.rotation += 30;
         }
         this._explosiveHitJumpTime--;
@@ -1202,13 +1203,18 @@ export class Player extends SWFSprite {
           this.jump(P.JUMP_JUMP);
         }
         return;
-      case P.STATE_FALLING:
-        this._gravity = Math.min(this._gravity * 1.01, this._maxGravity);
-        if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
+      case P.STATE_FALLING: {
+        // A comparison, not Math.min: a fraction passed to a call is boxed in the tiers where
+        // once-a-frame code runs (a NaN on either side gives NaN, as Math.min does).
+        const g = this._gravity * 1.01;
+        const max = this._maxGravity;
+        this._gravity = g > max || max !== max ? max : g;
+        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
           this.playerState = P.STATE_RUN;
           this._comboCount = 0;
         }
         return;
+      }
       case P.STATE_RUN:
         this._fxCount--;
         return;
@@ -1229,7 +1235,7 @@ export class Player extends SWFSprite {
         this.boulderStep();
         return;
       case P.STATE_POWERUP_ICE:
-        if (this.y > 80) this.__setTwipsY(((this.y - 30) * 20) | 0);
+        if (yOf(this) > 80) this.__setTwipsY(((yOf(this) - 30) * 20) | 0);
         else this.y = 80;
         this._fxCount--;
         if (--this._powerupDuration <= 0) this.endIce(true);
@@ -1239,12 +1245,12 @@ export class Player extends SWFSprite {
           this.endIce(false);
           return;
         }
-        this.__setTwipsY(((this.y + 8) * 20) | 0);
+        this.__setTwipsY(((yOf(this) + 8) * 20) | 0);
         if (--this._powerupDuration <= 0) {
           this.endIce(true);
           return;
         }
-        if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.playerState = P.STATE_POWERUP_ICE;
+        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.playerState = P.STATE_POWERUP_ICE;
         return;
       case P.STATE_POWERUP_TITAN:
         if (States.doBoss) {
@@ -1272,7 +1278,7 @@ export class Player extends SWFSprite {
     if (Statistics.speedController > 2) {
       this._jumpSpeed *= 0.97;
       Statistics.reduceSpeedController(0.98);
-      this.__setTwipsY(((this.y - this._jumpSpeed * 0.5) * 20) | 0);
+      this.__setTwipsY(((yOf(this) - this._jumpSpeed * 0.5) * 20) | 0);
     } else {
       this.playerState = CPlayer.STATE_JUMP_FLY;
       this._jumpSpeed = this._gravity;
