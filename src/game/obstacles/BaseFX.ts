@@ -178,13 +178,13 @@ export class BaseFX extends SWFMovieClip {
         break;
       case CBaseFX.DUST_LAUNCH:
       case CBaseFX.DUST_ICE:
-        this.__setTwipsX(((this.x - CBaseFX.LAUNCH_SPEED) * 20) | 0);
+        this.__setTwipsX(((xOf(this) - CBaseFX.LAUNCH_SPEED) * 20) | 0);
         break;
       case CBaseFX.DUST_LAUNCH_VERTICAL:
-        this.__setTwipsY(((this.y + CBaseFX.LAUNCH_SPEED) * 20) | 0);
+        this.__setTwipsY(((yOf(this) + CBaseFX.LAUNCH_SPEED) * 20) | 0);
         break;
       case CBaseFX.DUST_TITAN:
-        this.__setTwipsX(((this.x - Statistics.currentSpeedController) * 20) | 0);
+        this.__setTwipsX(((xOf(this) - Statistics.currentSpeedController) * 20) | 0);
         break;
       default:
         break;

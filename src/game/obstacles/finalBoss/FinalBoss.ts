@@ -18,6 +18,7 @@ import { CWave } from "../../run/constants/CWave";
 import { ownType, screens, spawner } from "../runHandles";
 import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "../BaseObstacle";
 import { showHealth } from "../bossSupport";
+import { yOf } from "../position";
 
 const PIPES: int = 5;
 const METEOR_PERIOD: int = 65;
@@ -114,8 +115,8 @@ export class FinalBoss extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case FinalBoss.STATE_APPEARING:
-        this.__setTwipsY(((this.y + this._screenSpeed) * 20) | 0);
-        if (this.y >= this._activePos) this.state = FinalBoss.STATE_ACTIVE;
+        this.__setTwipsY(((yOf(this) + this._screenSpeed) * 20) | 0);
+        if (yOf(this) >= this._activePos) this.state = FinalBoss.STATE_ACTIVE;
         return;
       case FinalBoss.STATE_ACTIVE:
         this._arg += 0.1;
@@ -133,12 +134,12 @@ export class FinalBoss extends BaseObstacle {
         }
         return;
       case FinalBoss.STATE_DISAPPEARING:
-        this.__setTwipsY(((this.y - this._screenSpeed) * 20) | 0);
-        if (this.y <= EXIT_Y) this.end();
+        this.__setTwipsY(((yOf(this) - this._screenSpeed) * 20) | 0);
+        if (yOf(this) <= EXIT_Y) this.end();
         return;
       case FinalBoss.STATE_RECED:
-        this.__setTwipsY(((this.y - 1) * 20) | 0);
-        if (this.y <= EXIT_Y) this._isClear = true;
+        this.__setTwipsY(((yOf(this) - 1) * 20) | 0);
+        if (yOf(this) <= EXIT_Y) this._isClear = true;
         return;
       default:
         return;
