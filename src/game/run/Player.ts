@@ -1131,7 +1131,12 @@ export class Player extends SWFSprite {
     else this.endPowerup(P.PLAYER_TYPE_JUMP, true);
   }
 
-  private ownStateStep(): void {
+  /**
+   * The rises and falls, the states most frames are in, apart from the long state switch: a small
+   * function is optimised soon, where the long one runs on in the baseline tiers that box every
+   * fraction it computes. False for any other state.
+   */
+  private riseOrFallStep(): boolean {
     const P = CPlayer;
     switch (this._currentPlayerState) {
       case P.STATE_JUMP:
@@ -1139,24 +1144,48 @@ export class Player extends SWFSprite {
         this._jumpSpeed *= 0.975;
         this.riseEnds(P.STATE_FALLING);
         this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
-        return;
+        return true;
       case P.STATE_ENEMY_JUMP:
         this._jumpSpeed *= 0.96;
         this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
         this.riseEnds(P.STATE_FALLING);
-        return;
+        return true;
+      case P.STATE_FLY_JUMP:
+        this._fxCount--;
+        this._jumpSpeed *= Statistics.suitRatio;
+        this.riseEnds(P.STATE_FLY_FALLING);
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
+        return true;
+      case P.STATE_FALLING: {
+        // A comparison, not Math.min: a fraction passed to a call is boxed in the tiers where
+        // once-a-frame code runs (a NaN on either side gives NaN, as Math.min does).
+        const g = this._gravity * 1.01;
+        const max = this._maxGravity;
+        this._gravity = g > max || max !== max ? max : g;
+        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
+          this.playerState = P.STATE_RUN;
+          this._comboCount = 0;
+        }
+        return true;
+      }
+      case P.STATE_FLY_FALLING:
+        this._gravity += 0.1;
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private ownStateStep(): void {
+    if (this.riseOrFallStep()) return;
+    const P = CPlayer;
+    switch (this._currentPlayerState) {
       case P.STATE_ENEMY_EXPLOSIVE_JUMP:
         this._jumpSpeed *= 0.97;
         this.rotation -= 30;
         this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.5) * 20) | 0);
         this.__setTwipsX(((xOf(this) - Statistics.speedController * 2) * 20) | 0);
         this.riseEnds(P.STATE_FALLING);
-        return;
-      case P.STATE_FLY_JUMP:
-        this._fxCount--;
-        this._jumpSpeed *= Statistics.suitRatio;
-        this.riseEnds(P.STATE_FLY_FALLING);
-        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
         return;
       case P.STATE_FLY_ENEMY_JUMP:
         this._jumpSpeed *= 0.95;
@@ -1203,23 +1232,8 @@ export class Player extends SWFSprite {
           this.jump(P.JUMP_JUMP);
         }
         return;
-      case P.STATE_FALLING: {
-        // A comparison, not Math.min: a fraction passed to a call is boxed in the tiers where
-        // once-a-frame code runs (a NaN on either side gives NaN, as Math.min does).
-        const g = this._gravity * 1.01;
-        const max = this._maxGravity;
-        this._gravity = g > max || max !== max ? max : g;
-        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
-          this.playerState = P.STATE_RUN;
-          this._comboCount = 0;
-        }
-        return;
-      }
       case P.STATE_RUN:
         this._fxCount--;
-        return;
-      case P.STATE_FLY_FALLING:
-        this._gravity += 0.1;
         return;
       case P.STATE_FLY_EXHAUSTED:
       case P.STATE_JUMP_EXHAUSTED:
