@@ -28,20 +28,32 @@ const ALL_SITES = 100000;
 /**
  * Run sites that allocated once and were made not to, each printed with what it allocates now:
  * a fraction boxed by the position getters' return at megamorphic sites, a clip's table of
- * script-added children made anew on a removal, its index list cut and grown again.
+ * script-added children made anew on a removal, its index list cut and grown again; the hit-box
+ * halves read megamorphically from every obstacle class (about 130 B a frame); pooled arrays whose
+ * cut length freed their storage, made again by the next lifecycle event's ancestor path (110 B)
+ * and the next child snapshot of a stage change (60 B); fractions passed to the position setters
+ * by coins, run dust and the player (70, 15 and 50 B).
  */
 const WATCHED: Array<[label: string, pattern: string]> = [
   ["the x and y getters", "get x (src/runtime/display/DisplayObject.ts"],
   ["the x and y getters", "get y (src/runtime/display/DisplayObject.ts"],
   ["a clip's removal of a script-added child", "__removeChildAt (src/runtime/display/SWFMovieClip.ts"],
   ["a clip's index list of script-added children", "__updateRuntimeObjects (src/runtime/display/SWFMovieClip.ts"],
+  ["the obstacles' box tests", "checkIntersection (src/game/obstacles/BaseObstacle.ts"],
+  ["a lifecycle event's path", "propagate (src/runtime/display/propagation.ts"],
+  ["a stage change's child snapshots", "(src/runtime/display/DisplayObjectContainer.ts:48)"],
+  ["a stage change's child snapshots", "__broadcastSetStage (src/runtime/display/DisplayObject.ts"],
+  ["a coin's move", "update (src/game/obstacles/Coin.ts"],
+  ["run dust's drift", "drift (src/game/obstacles/BaseFX.ts"],
+  ["the player's moves", "move (src/game/run/Player.ts"],
+  ["the player's moves", "runVertical (src/game/run/Player.ts"],
 ];
 
-/** The watched sites' bytes a frame, by label. */
+/** The watched sites' bytes a frame, by label; a site is its allocating frame, not its caller. */
 function watched(a: Allocation, frames: number): string {
   const by = new Map<string, number>();
   for (const [label, pattern] of WATCHED) {
-    const bytes = a.sites.filter((s) => s.site.includes(pattern)).reduce((sum, s) => sum + s.bytes, 0);
+    const bytes = a.sites.filter((s) => s.site.split(" < ")[0].includes(pattern)).reduce((sum, s) => sum + s.bytes, 0);
     by.set(label, (by.get(label) ?? 0) + bytes);
   }
   return [...by].map(([label, bytes]) => `${label} ${perFrame(bytes, frames)}`).join(", ");

@@ -160,29 +160,31 @@ export class BaseFX extends SWFMovieClip {
   private drift(): void {
     switch (this._type) {
       case CBaseFX.DUST_RUN:
-        this.x = xOf(this) - Statistics.speedController;
+        // Written as whole twips, an integer that crosses the call unboxed (see `__setTwipsX`).
+        this.__setTwipsX(((xOf(this) - Statistics.speedController) * 20) | 0);
         break;
       case CBaseFX.DUST_FLY:
       case CBaseFX.DUST_FLY_OVERLOADED:
         this._flyOffset++;
-        this.y = yOf(this) + CBaseFX.DUST_FLY_SPEED;
-        if (this._flyOffset > FLY_DRIFT_AFTER) this.x = xOf(this) - Statistics.speedController * 0.5;
+        this.__setTwipsY(((yOf(this) + CBaseFX.DUST_FLY_SPEED) * 20) | 0);
+        if (this._flyOffset > FLY_DRIFT_AFTER)
+          this.__setTwipsX(((xOf(this) - Statistics.speedController * 0.5) * 20) | 0);
         break;
       case CBaseFX.DUST_JUMP:
-        this.y = yOf(this) + Statistics.speedController * 0.5;
+        this.__setTwipsY(((yOf(this) + Statistics.speedController * 0.5) * 20) | 0);
         break;
       case CBaseFX.DUST_POWERUP_FIRE:
-        this.y = yOf(this) + FIRE_FALL;
+        this.__setTwipsY(((yOf(this) + FIRE_FALL) * 20) | 0);
         break;
       case CBaseFX.DUST_LAUNCH:
       case CBaseFX.DUST_ICE:
-        this.x -= CBaseFX.LAUNCH_SPEED;
+        this.__setTwipsX(((xOf(this) - CBaseFX.LAUNCH_SPEED) * 20) | 0);
         break;
       case CBaseFX.DUST_LAUNCH_VERTICAL:
-        this.y += CBaseFX.LAUNCH_SPEED;
+        this.__setTwipsY(((yOf(this) + CBaseFX.LAUNCH_SPEED) * 20) | 0);
         break;
       case CBaseFX.DUST_TITAN:
-        this.x -= Statistics.currentSpeedController;
+        this.__setTwipsX(((xOf(this) - Statistics.currentSpeedController) * 20) | 0);
         break;
       default:
         break;

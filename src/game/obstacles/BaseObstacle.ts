@@ -78,6 +78,15 @@ export function cachedClip(cls: unknown, allowSmoothing = false): RMC {
   return r;
 }
 
+/**
+ * The hit box's halves in a record of one shape. The box tests run over every obstacle class, so a
+ * read of a fraction field of the obstacle itself is a megamorphic load that boxes a new number.
+ */
+class BodyHalves {
+  width = NaN;
+  height = NaN;
+}
+
 export class BaseObstacle extends SWFSprite {
   bodyWidth = NaN;
   bodyHeight = NaN;
@@ -99,6 +108,7 @@ export class BaseObstacle extends SWFSprite {
   protected _hitCount: int = 0;
   private _whiteness = 0;
   private readonly _tint = new ColorTransform();
+  private readonly __hitHalves = new BodyHalves();
 
   /** `symbol` is the library name the instance binds to ("gameplay.EnemyRun" ...). */
   constructor(symbol: string = "gameplay.BaseObstacle") {
@@ -196,25 +206,27 @@ export class BaseObstacle extends SWFSprite {
     bodyHalfHeight: number;
   }): boolean {
     if (!this.bodyShown()) return false;
+    const body = this.__hitHalves;
     return (
-      Math.abs(player.x - xOf(this)) <= player.bodyHalfWidth + this.bodyHalfWidth &&
-      Math.abs(player.y - yOf(this)) <= player.bodyHalfHeight + this.bodyHalfHeight
+      Math.abs(player.x - xOf(this)) <= player.bodyHalfWidth + body.width &&
+      Math.abs(player.y - yOf(this)) <= player.bodyHalfHeight + body.height
     );
   }
 
   protected checkIntersectionWithFire(fire: Positioned): boolean {
     if (!this.bodyShown()) return false;
+    const body = this.__hitHalves;
     return (
-      Math.abs(fire.x - xOf(this)) <= FIRE_HALF + this.bodyHalfWidth &&
-      Math.abs(fire.y - yOf(this)) <= FIRE_HALF + this.bodyHalfHeight
+      Math.abs(fire.x - xOf(this)) <= FIRE_HALF + body.width && Math.abs(fire.y - yOf(this)) <= FIRE_HALF + body.height
     );
   }
 
   protected checkWormsPipesIntersection(pipe: Positioned): boolean {
     if (!this.bodyShown()) return false;
+    const body = this.__hitHalves;
     return (
-      Math.abs(HALF_SCR_WIDTH + pipe.x - xOf(this)) <= PIPE_HALF + this.bodyHalfWidth &&
-      Math.abs(PIPE_REST_Y + pipe.y - yOf(this)) <= PIPE_HALF + this.bodyHalfHeight
+      Math.abs(HALF_SCR_WIDTH + pipe.x - xOf(this)) <= PIPE_HALF + body.width &&
+      Math.abs(PIPE_REST_Y + pipe.y - yOf(this)) <= PIPE_HALF + body.height
     );
   }
 
@@ -222,8 +234,8 @@ export class BaseObstacle extends SWFSprite {
   protected setBody(width: number, height: number): void {
     this.bodyWidth = width;
     this.bodyHeight = height;
-    this.bodyHalfWidth = Math.floor(width * 0.5);
-    this.bodyHalfHeight = Math.floor(height * 0.5);
+    this.bodyHalfWidth = this.__hitHalves.width = Math.floor(width * 0.5);
+    this.bodyHalfHeight = this.__hitHalves.height = Math.floor(height * 0.5);
   }
 
   /** Takes the clip size and its floored halves from the body clip's bounds. */

@@ -17,6 +17,7 @@ import { CWave } from "../run/constants/CWave";
 import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { type BossBox, boxHit, cabinStomp, showHealth, templateBox } from "./bossSupport";
+import { xOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 
@@ -85,18 +86,18 @@ export class BossFly extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case BossFly.STATE_APPEARING:
-        this.x -= this._screenSpeed;
-        if (this.x <= 600) this.state = BossFly.STATE_ACTIVE;
+        this.__setTwipsX(((xOf(this) - this._screenSpeed) * 20) | 0);
+        if (xOf(this) <= 600) this.state = BossFly.STATE_ACTIVE;
         return;
       case BossFly.STATE_ACTIVE:
         this._arg += 0.02;
-        this.y = 200 + Math.cos(this._arg) * 120;
+        this.__setTwipsY(((200 + Math.cos(this._arg) * 120) * 20) | 0);
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = 60;
           this._shots++;
-          if (this._shots % 2 === 0) this.shoot(this.x - 200, this.y + 60);
-          else this.shoot(this.x - 70, this.y - 80);
+          if (this._shots % 2 === 0) this.shoot(xOf(this) - 200, yOf(this) + 60);
+          else this.shoot(xOf(this) - 70, yOf(this) - 80);
           if (this._shots >= 15) this.leave();
         }
         if (this.checkBodyIntersection(player)) {
@@ -120,8 +121,8 @@ export class BossFly extends BaseObstacle {
         if (body.currentFrame === body.totalFrames) this.state = BossFly.STATE_ACTIVE;
         return;
       case BossFly.STATE_DISAPPEARING:
-        this.x -= this._screenSpeed * 4;
-        if (this.x <= -SCR_WIDTH) this._isClear = true;
+        this.__setTwipsX(((xOf(this) - this._screenSpeed * 4) * 20) | 0);
+        if (xOf(this) <= -SCR_WIDTH) this._isClear = true;
         return;
       default:
         return;

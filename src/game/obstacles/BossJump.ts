@@ -17,6 +17,7 @@ import { CWave } from "../run/constants/CWave";
 import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { type BossBox, boxHit, cabinStomp, showHealth, templateBox } from "./bossSupport";
+import { xOf, yOf } from "./position";
 
 const SCR_HEIGHT = 480;
 const SHOT_PERIOD: int = 40;
@@ -90,21 +91,21 @@ export class BossJump extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case BossJump.STATE_APPEARING:
-        this.y += this._screenSpeed;
-        if (this.y >= this._activePos) this.state = BossJump.STATE_ACTIVE;
+        this.__setTwipsY(((yOf(this) + this._screenSpeed) * 20) | 0);
+        if (yOf(this) >= this._activePos) this.state = BossJump.STATE_ACTIVE;
         return;
       case BossJump.STATE_ACTIVE:
         this._arg += 0.02;
-        this.y = 180 + Math.cos(this._arg) * 40;
+        this.__setTwipsY(((180 + Math.cos(this._arg) * 40) * 20) | 0);
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = SHOT_PERIOD;
           this._shots++;
           this._shotsCount++;
-          if (this._shotsCount === 1) this.shoot(this.x, this.y - 100);
-          else if (this._shotsCount === 2) this.shoot(this.x - 50, this.y + 230);
+          if (this._shotsCount === 1) this.shoot(xOf(this), yOf(this) - 100);
+          else if (this._shotsCount === 2) this.shoot(xOf(this) - 50, yOf(this) + 230);
           else {
-            this.shoot(this.x, this.y);
+            this.shoot(xOf(this), yOf(this));
             this._shotsCount = 0;
           }
           if (this._shots >= SHOTS) this.leave();
@@ -129,8 +130,8 @@ export class BossJump extends BaseObstacle {
         if (body.currentFrame === body.totalFrames) this.state = BossJump.STATE_ACTIVE;
         return;
       case BossJump.STATE_DISAPPEARING:
-        this.y -= this._screenSpeed * 4;
-        if (this.y <= -SCR_HEIGHT) this._isClear = true;
+        this.__setTwipsY(((yOf(this) - this._screenSpeed * 4) * 20) | 0);
+        if (yOf(this) <= -SCR_HEIGHT) this._isClear = true;
         return;
       default:
         return;

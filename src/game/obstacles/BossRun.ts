@@ -19,6 +19,7 @@ import { CWave } from "../run/constants/CWave";
 import { ownType, screens, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { type BossBox, boxHit, cabinStomp, showHealth, templateBox } from "./bossSupport";
+import { xOf } from "./position";
 
 const SCR_WIDTH = 640;
 const SHOT_PERIOD: int = 180;
@@ -109,8 +110,8 @@ export class BossRun extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case BossRun.STATE_APPEARING:
-        this.x -= this._screenSpeed;
-        if (this.x <= 500) this.state = BossRun.STATE_ACTIVE;
+        this.__setTwipsX(((xOf(this) - this._screenSpeed) * 20) | 0);
+        if (xOf(this) <= 500) this.state = BossRun.STATE_ACTIVE;
         return;
       case BossRun.STATE_ACTIVE:
         this._timeBetweenAttack--;
@@ -141,8 +142,8 @@ export class BossRun extends BaseObstacle {
         if (body.currentFrame === body.totalFrames) this.state = BossRun.STATE_ACTIVE;
         return;
       case BossRun.STATE_DISAPPEARING:
-        this.x -= this._screenSpeed * 4;
-        if (this.x <= -SCR_WIDTH) this._isClear = true;
+        this.__setTwipsX(((xOf(this) - this._screenSpeed * 4) * 20) | 0);
+        if (xOf(this) <= -SCR_WIDTH) this._isClear = true;
         return;
       default:
         return;

@@ -45,8 +45,8 @@ export class Coin extends BaseObstacle {
       return;
     }
     const type = this._type as string;
-    // Own position through the matrix (no boxed fraction a read); each setter rounds to twips, so
-    // what follows a write reads the position again.
+    // Own position through the matrix (no boxed fraction a read) and written as whole twips, an
+    // integer that crosses the call unboxed; a write rounds to twips, so what follows reads again.
     const vx = xOf(this) - player.x;
     const vy = yOf(this) - player.y;
     this._vx = vx;
@@ -56,8 +56,8 @@ export class Coin extends BaseObstacle {
       this._doMagnet = true;
     }
     if (this._doMagnet) {
-      this.x = xOf(this) - Math.atan(vx) * this._magnetX;
-      this.y = yOf(this) - Math.atan(vy) * this._magnetY;
+      this.__setTwipsX(((xOf(this) - Math.atan(vx) * this._magnetX) * 20) | 0);
+      this.__setTwipsY(((yOf(this) - Math.atan(vy) * this._magnetY) * 20) | 0);
       if (this.checkIntersection(player)) {
         this._doMagnet = false;
         this._isMagnet = true;
@@ -67,11 +67,11 @@ export class Coin extends BaseObstacle {
     }
     if (type === CBaseObstacle.TYPE_COIN_JUMP) {
       if (!this._isTween && yOf(this) > 0) this.startClip();
-      if (!this._doMagnet) this.y = yOf(this) + Statistics.speedController;
+      if (!this._doMagnet) this.__setTwipsY(((yOf(this) + Statistics.speedController) * 20) | 0);
       if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
     } else {
       if (!this._isTween && xOf(this) <= SCR_WIDTH) this.startClip();
-      if (!this._doMagnet) this.x = xOf(this) - Statistics.speedController;
+      if (!this._doMagnet) this.__setTwipsX(((xOf(this) - Statistics.speedController) * 20) | 0);
     }
     if (this.checkIntersection(player)) {
       player.onHit(type, this);

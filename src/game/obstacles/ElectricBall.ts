@@ -7,6 +7,7 @@ import { SoundManager } from "../assets/SoundManager";
 import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 
 const RUN_BOTTOM_BORDER = 385;
 const SPEED_X = 7;
@@ -72,10 +73,10 @@ export class ElectricBall extends BaseObstacle {
       const rmc = this._rmc as RMC;
       if (rmc.currentFrame === rmc.totalFrames) this.state = ElectricBall.STATE_FIRE;
     } else if (s === ElectricBall.STATE_FIRE) {
-      this.x -= SPEED_X;
+      this.__setTwipsX(((xOf(this) - SPEED_X) * 20) | 0);
       if (this._type === CBaseObstacle.TYPE_ENEMY_ELECTRIC_BALL_RUN) {
-        this.y += SPEED_Y;
-        if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.destroy();
+        this.__setTwipsY(((yOf(this) + SPEED_Y) * 20) | 0);
+        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.destroy();
       }
       if (player !== null && this.checkIntersection(player)) {
         player.onHit(this._type as string, this);

@@ -9,6 +9,7 @@ import { GameRandom } from "../shell/GameRandom";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownSpeed } from "./enemySpeed";
+import { xOf } from "./position";
 
 const RUN_BOTTOM_BORDER = 385;
 
@@ -30,7 +31,7 @@ export class EnemyExplosive extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.x -= Statistics.speedController - this._screenSpeed;
+    this.__setTwipsX(((xOf(this) - (Statistics.speedController - this._screenSpeed)) * 20) | 0);
     if (player !== null && this.checkIntersection(player)) {
       player.onHit(CBaseObstacle.TYPE_ENEMY_EXPLOSIVE, this);
       this.destroy();

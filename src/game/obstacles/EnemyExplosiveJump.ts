@@ -6,6 +6,7 @@ import { SoundManager } from "../assets/SoundManager";
 import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer, type Positioned } from "./BaseObstacle";
+import { yOf } from "./position";
 
 const RISE = 5;
 const TOP_LINE = -200;
@@ -26,7 +27,7 @@ export class EnemyExplosiveJump extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.y -= this._screenSpeed;
+    this.__setTwipsY(((yOf(this) - this._screenSpeed) * 20) | 0);
     const t = CBaseObstacle.TYPE_ENEMY_EXPLOSIVE_JUMP;
     if (player !== null) {
       if (this.checkIntersection(player)) {
@@ -42,7 +43,7 @@ export class EnemyExplosiveJump extends BaseObstacle {
       }
     }
     this.effectFlagsWhenFound();
-    if (this.y <= TOP_LINE) this._isClear = true;
+    if (yOf(this) <= TOP_LINE) this._isClear = true;
     super.update(player);
   }
 

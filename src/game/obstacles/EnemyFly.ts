@@ -6,6 +6,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;
@@ -42,17 +43,17 @@ export class EnemyFly extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.x -= 0.5 * Statistics.speedController;
-    if (!this._isTween && this.x <= SCR_WIDTH) {
+    this.__setTwipsX(((xOf(this) - 0.5 * Statistics.speedController) * 20) | 0);
+    if (!this._isTween && xOf(this) <= SCR_WIDTH) {
       this._rmc?.play();
       this._isTween = true;
     }
     if (player !== null && this.checkIntersection(player)) player.onHit(this._type as string, this);
     // The death clip is started but never stepped: it shows its first frame while the body spins down.
     if (this._dead) {
-      this.y += FALL;
+      this.__setTwipsY(((yOf(this) + FALL) * 20) | 0);
       this.rotation += SPIN;
-      if (this.y >= Y_CLEAR_POS) this._isClear = true;
+      if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
     }
     super.update(player);
   }

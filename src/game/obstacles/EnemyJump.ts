@@ -7,6 +7,7 @@ import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer, type Positioned } from "./BaseObstacle";
+import { yOf } from "./position";
 
 const RISE = 4;
 const CELL_RISE = 8;
@@ -43,9 +44,9 @@ export class EnemyJump extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.y -= this._screenSpeed;
+    this.__setTwipsY(((yOf(this) - this._screenSpeed) * 20) | 0);
     if (this._cell) {
-      if (this.y < CELL_LINE) this.y = CELL_LINE;
+      if (yOf(this) < CELL_LINE) this.__setTwipsY((CELL_LINE * 20) | 0);
     } else if (player !== null) {
       const fires = player.powerupFireList;
       for (let i = 0; i < fires.length; i++) {
@@ -53,7 +54,7 @@ export class EnemyJump extends BaseObstacle {
       }
     }
     if (player !== null && this.checkIntersection(player)) player.onHit(this._type as string, this);
-    if (!this._cell && this.y <= TOP_LINE) this._isClear = true;
+    if (!this._cell && yOf(this) <= TOP_LINE) this._isClear = true;
     super.update(player);
     this.effectFlagsWhenFound();
   }

@@ -9,6 +9,7 @@ import { GameRandom } from "../shell/GameRandom";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownSpeed } from "./enemySpeed";
+import { xOf } from "./position";
 
 const SCR_WIDTH = 640;
 const RUN_BOTTOM_BORDER = 385;
@@ -52,11 +53,11 @@ export class EnemyRun extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.x -= Statistics.speedController - this._screenSpeed;
+    this.__setTwipsX(((xOf(this) - (Statistics.speedController - this._screenSpeed)) * 20) | 0);
     const s = this._state;
     if (s === EnemyRun.STATE_RUN) {
       if (player !== null && this.checkIntersection(player)) player.onHit(CBaseObstacle.TYPE_ENEMY_RUN, this);
-      if (!this._isTween && this.x <= SCR_WIDTH) {
+      if (!this._isTween && xOf(this) <= SCR_WIDTH) {
         this._rmc?.play();
         this._isTween = true;
       }

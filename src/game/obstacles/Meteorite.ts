@@ -11,6 +11,7 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { yOf } from "./position";
 
 const RUN_BOTTOM_BORDER = 385;
 const SCR_HEIGHT = 480;
@@ -69,13 +70,13 @@ export class Meteorite extends BaseObstacle {
         }
         break;
       case Meteorite.STATE_FALLING: {
-        this.y += this._screenSpeed;
+        this.__setTwipsY(((yOf(this) + this._screenSpeed) * 20) | 0);
         const rmc = this._rmc as RMC;
         rmc.rotation += SPIN;
-        if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight && States.gameplayType !== States.GAMEPLAY_TYPE_JUMP) {
+        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight && States.gameplayType !== States.GAMEPLAY_TYPE_JUMP) {
           this.destroy(CBaseObstacle.METEOR_DESTROY_TYPE_GROUND);
         }
-        if (this.y >= SCR_HEIGHT) this._isClear = true;
+        if (yOf(this) >= SCR_HEIGHT) this._isClear = true;
         if (player !== null && this.checkIntersection(player)) {
           player.onHit(CBaseObstacle.TYPE_METEORITE, this);
           this.destroy(CBaseObstacle.METEOR_DESTROY_TYPE_PLAYER);

@@ -7,6 +7,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf } from "./position";
 
 export class ObstacleFly extends BaseObstacle {
   constructor() {
@@ -23,7 +24,7 @@ export class ObstacleFly extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.x -= Statistics.speedController * 0.5;
+    this.__setTwipsX(((xOf(this) - Statistics.speedController * 0.5) * 20) | 0);
     this.effectFlagsWhenReached();
     if (player !== null && this.checkIntersection(player)) {
       player.onHit(CBaseObstacle.TYPE_OBSTACLE_FLY, this);

@@ -6,6 +6,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;
@@ -19,9 +20,9 @@ export class Platform extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.y += Statistics.speedController;
-    if (this.y >= Y_CLEAR_POS) this._isClear = true;
-    if (!this._isTween && this.x <= SCR_WIDTH) {
+    this.__setTwipsY(((yOf(this) + Statistics.speedController) * 20) | 0);
+    if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
+    if (!this._isTween && xOf(this) <= SCR_WIDTH) {
       this._rmc?.play();
       this._isTween = true;
     }

@@ -9,6 +9,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { States } from "../shell/States";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 
 const Y_TOP_CREATION_POS = -50;
 const SWAY = 5;
@@ -66,14 +67,14 @@ export class Powerup extends BaseObstacle {
     }
     const t = this._type;
     if (t === CBaseObstacle.TYPE_POWERUP_FIRE || t === CBaseObstacle.TYPE_POWERUP_BOULDER) {
-      this.y -= this._screenSpeed;
+      this.__setTwipsY(((yOf(this) - this._screenSpeed) * 20) | 0);
       this._arg += PHASE_STEP;
-      this.x += Math.sin(this._arg) * SWAY;
-      if (this.y <= Y_TOP_CREATION_POS) this._isClear = true;
+      this.__setTwipsX(((xOf(this) + Math.sin(this._arg) * SWAY) * 20) | 0);
+      if (yOf(this) <= Y_TOP_CREATION_POS) this._isClear = true;
     } else {
-      this.x -= this._screenSpeed;
+      this.__setTwipsX(((xOf(this) - this._screenSpeed) * 20) | 0);
       this._arg += PHASE_STEP;
-      this.y += Math.sin(this._arg) * SWAY;
+      this.__setTwipsY(((yOf(this) + Math.sin(this._arg) * SWAY) * 20) | 0);
     }
     if (this.effectShown()) this.effectFlagsWhenReached();
     else if (player !== null && this.checkIntersection(player)) {

@@ -7,6 +7,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf } from "./position";
 
 const RUN_BOTTOM_BORDER = 385;
 
@@ -39,7 +40,7 @@ export class Saw extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.x -= Statistics.speedController + this._screenSpeed;
+    this.__setTwipsX(((xOf(this) - (Statistics.speedController + this._screenSpeed)) * 20) | 0);
     this.holdEffect();
     if (player !== null && this.checkIntersection(player)) player.onHit(CBaseObstacle.TYPE_ENEMY_SAW, this);
     super.update(player);

@@ -86,14 +86,14 @@ export class Worm extends BaseObstacle {
     if (this._state === Worm.STATE_LAUNCH) {
       this.rotation += 20;
       // Positions read through the matrix: no boxed fraction a read.
-      this.x = xOf(this) + this._screenSpeed;
+      this.__setTwipsX(((xOf(this) + this._screenSpeed) * 20) | 0);
       this._arg += 0.1;
-      this.y = yOf(this) - Math.sin(this._arg) * 5;
-      this.y = yOf(this) + 1;
+      this.__setTwipsY(((yOf(this) - Math.sin(this._arg) * 5) * 20) | 0);
+      this.__setTwipsY(((yOf(this) + 1) * 20) | 0);
     } else if (this._state === Worm.STATE_LAY_DOWN) {
       const t = States.gameplayType;
       if (t === States.GAMEPLAY_TYPE_IDLE || t === States.GAMEPLAY_TYPE_FINISHING) this._screenSpeed = 0;
-      this.x = xOf(this) - (Statistics.speedController - this._screenSpeed);
+      this.__setTwipsX(((xOf(this) - (Statistics.speedController - this._screenSpeed)) * 20) | 0);
       if (this.checkIntersection(player)) player.onHit(this._type as string, this);
       this.holdEffect();
     }

@@ -12,6 +12,7 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
+import { xOf, yOf } from "./position";
 
 const FLY_BOTTOM_BORDER = 430;
 const TOP_DROP_LINE = -100;
@@ -105,7 +106,7 @@ export class WormFly extends BaseObstacle {
     }
     switch (this._state) {
       case WormFly.STATE_PRE_FLY:
-        this.x += this._preLaunchSpeed;
+        this.__setTwipsX(((xOf(this) + this._preLaunchSpeed) * 20) | 0);
         this.rotation += 20;
         this._preFlyCount++;
         if (this._preFlyCount >= WormFly.PRE_FLY_COUNT) {
@@ -115,14 +116,15 @@ export class WormFly extends BaseObstacle {
         }
         break;
       case WormFly.STATE_FLY:
-        this.y += this._direction;
-        this.x -= Statistics.speedController * 0.3;
+        this.__setTwipsY(((yOf(this) + this._direction) * 20) | 0);
+        this.__setTwipsX(((xOf(this) - Statistics.speedController * 0.3) * 20) | 0);
         if (this.checkIntersection(player)) player.onHit(this._type as string, this);
-        if (this.y >= FLY_BOTTOM_BORDER - this.rmcHalfHeight) this.destroy(CBaseObstacle.WORM_FLY_DESTROY_TYPE_GROUND);
-        else if (this.y <= TOP_DROP_LINE) this._isClear = true;
+        if (yOf(this) >= FLY_BOTTOM_BORDER - this.rmcHalfHeight)
+          this.destroy(CBaseObstacle.WORM_FLY_DESTROY_TYPE_GROUND);
+        else if (yOf(this) <= TOP_DROP_LINE) this._isClear = true;
         break;
       case WormFly.STATE_LAVA:
-        this.x -= Statistics.speedController;
+        this.__setTwipsX(((xOf(this) - Statistics.speedController) * 20) | 0);
         break;
       default:
         break;

@@ -13,6 +13,7 @@ import { CPlayer } from "../run/constants/CPlayer";
 import { CWave } from "../run/constants/CWave";
 import { ownType, screens, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
+import { xOf, yOf } from "./position";
 
 const GUI_ACTIVATE_COUNT = "activateWormsGunGount";
 const GUI_DEACTIVATE_COUNT = "desActivateWormsGunGount";
@@ -73,8 +74,8 @@ export class WormGun extends BaseObstacle {
     const body = this._rmc as RMC;
     switch (this._state) {
       case WormGun.STATE_APPEARING:
-        this.x -= this._screenSpeed;
-        if (this.x <= ACTIVE_X) {
+        this.__setTwipsX(((xOf(this) - this._screenSpeed) * 20) | 0);
+        if (xOf(this) <= ACTIVE_X) {
           body.play();
           this.state = WormGun.STATE_ACTIVE;
           SoundManager.playSound(SoundManager.ID_WORMGUN, true);
@@ -86,15 +87,19 @@ export class WormGun extends BaseObstacle {
         if (this._timeBetweenWorms <= 0) {
           this._timeBetweenWorms = SHOT_PERIOD;
           this._shots--;
-          spawner()?.create(CWave.CREATE_TYPE_WORM_WORMGUN, this.x - this._wormXOffset, this.y + this._wormYOffset);
+          spawner()?.create(
+            CWave.CREATE_TYPE_WORM_WORMGUN,
+            xOf(this) - this._wormXOffset,
+            yOf(this) + this._wormYOffset,
+          );
           if (this._shots <= 0) this.state = WormGun.STATE_DISAPPEARING;
         }
         this._arg += 0.05;
-        this.y = 200 + Math.cos(this._arg) * 120;
+        this.__setTwipsY(((200 + Math.cos(this._arg) * 120) * 20) | 0);
         return;
       case WormGun.STATE_DISAPPEARING:
-        this.x += this._screenSpeed;
-        if (this.x >= EXIT_X) {
+        this.__setTwipsX(((xOf(this) + this._screenSpeed) * 20) | 0);
+        if (xOf(this) >= EXIT_X) {
           screens()?.guiCustomFunction(GUI_DEACTIVATE_COUNT);
           (player as { playerType: string | null }).playerType = CPlayer.PLAYER_TYPE_FLY;
           SoundManager.stopSound(SoundManager.ID_WORMGUN);

@@ -13,6 +13,7 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
+import { yOf } from "./position";
 
 const Y_TOP_CREATION_POS = -50;
 const MAX_RISE = 10;
@@ -98,7 +99,7 @@ export class WormJump extends BaseObstacle {
     }
     const finalFight = States.finalBoss;
     if (this._state === WormJump.STATE_PRE_FLY) {
-      this.y += this._preLaunchSpeed;
+      this.__setTwipsY(((yOf(this) + this._preLaunchSpeed) * 20) | 0);
       this.rotation += 20;
       this._preFlyCount++;
       if (this._preFlyCount >= WormJump.PRE_FLY_COUNT) {
@@ -108,7 +109,7 @@ export class WormJump extends BaseObstacle {
       }
     } else if (this._state === WormJump.STATE_FLY) {
       this._screenSpeed = Math.min(this._screenSpeed * 1.05, MAX_RISE);
-      this.y -= this._screenSpeed;
+      this.__setTwipsY(((yOf(this) - this._screenSpeed) * 20) | 0);
       if (!finalFight) {
         if (this.checkIntersection(player)) {
           player.onHit(this._type as string, this);
@@ -122,7 +123,7 @@ export class WormJump extends BaseObstacle {
           }
         }
       }
-      if (this.y <= Y_TOP_CREATION_POS) this._isClear = true;
+      if (yOf(this) <= Y_TOP_CREATION_POS) this._isClear = true;
     }
     if (finalFight) this.meetPipes();
     this.effectFlagsWhenFound();

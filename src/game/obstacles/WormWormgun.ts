@@ -7,6 +7,7 @@ import { SoundManager } from "../assets/SoundManager";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
+import { xOf } from "./position";
 
 export class WormWormgun extends BaseObstacle {
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
@@ -32,7 +33,7 @@ export class WormWormgun extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.x -= this._screenSpeed;
+    this.__setTwipsX(((xOf(this) - this._screenSpeed) * 20) | 0);
     this.rotation -= 20;
     if (this.checkIntersection(player)) {
       player.onHit(this._type as string, this);

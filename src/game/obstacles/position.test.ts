@@ -19,3 +19,22 @@ describe("an object's position read through its matrix", () => {
     expect([xOf(s), yOf(s)]).toEqual([x, y]);
   });
 });
+
+describe("a position written as whole twips", () => {
+  // The per-frame moves pass `(v * 20) | 0` where the setters take v: the place and the marks a
+  // later draw reads must be the setter's (a -0 lands on 0, which reads the same).
+  const values = [10.123, -3.987, 0.04, -0.04, 1e6 + 0.33, 12.5, NaN, Infinity, -Infinity];
+  const marks = (s: Sprite) => [s._dirty, s.__edited, s._worldTransformInvalid];
+  it.each(values)("%s, once and twice, on x and on y", (v) => {
+    const bySetter = new Sprite();
+    const byTwips = new Sprite();
+    for (let i = 0; i < 2; i++) {
+      bySetter.x = v;
+      bySetter.y = -v;
+      byTwips.__setTwipsX((v * 20) | 0);
+      byTwips.__setTwipsY((-v * 20) | 0);
+      expect([xOf(byTwips), yOf(byTwips)]).toEqual([bySetter.x, bySetter.y]);
+      expect(marks(byTwips)).toEqual(marks(bySetter));
+    }
+  });
+});

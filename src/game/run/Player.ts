@@ -22,6 +22,7 @@ import { CBaseFX } from "./constants/CBaseFX";
 import { CBaseObstacle } from "./constants/CBaseObstacle";
 import { CPlayer } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
+import { xOf, yOf } from "../obstacles/position";
 
 /** What the player uses of a trailing effect. */
 export interface PlayerFX {
@@ -517,11 +518,11 @@ export class Player extends SWFSprite {
   }
 
   private steerX(): void {
-    this.x -= this._dX * this._screenSpeed;
+    this.__setTwipsX(((xOf(this) - this._dX * this._screenSpeed) * 20) | 0);
   }
 
   private steerY(): void {
-    this.y -= this._dY * this._screenSpeed;
+    this.__setTwipsY(((yOf(this) - this._dY * this._screenSpeed) * 20) | 0);
   }
 
   private horizontalLaunch(): boolean {
@@ -530,48 +531,50 @@ export class Player extends SWFSprite {
   }
 
   private runVertical(): void {
-    this.y += this._gravity;
-    this.y = clamp(this.y, this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER);
+    this.__setTwipsY(((yOf(this) + this._gravity) * 20) | 0);
+    this.__setTwipsY((clamp(yOf(this), this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER) * 20) | 0);
   }
 
+  // The per-frame moves write whole twips, an integer that crosses the call unboxed (see
+  // `__setTwipsX`); a position read after a write is the setter's rounded value, as before.
   private move(): void {
     const s = this._currentPlayerState;
     switch (States.gameplayType) {
       case States.GAMEPLAY_TYPE_LAUNCH:
         this._fxCount--;
         if (this.horizontalLaunch()) {
-          this.x = Math.min(this.x + 1, HALF_SCR_WIDTH);
+          this.__setTwipsX((Math.min(xOf(this) + 1, HALF_SCR_WIDTH) * 20) | 0);
           this.steerY();
-          this.y = clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER);
+          this.__setTwipsY((clamp(yOf(this), this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
         } else {
           this.steerX();
-          this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
-          this.y = Math.max(this.y - 2, HALF_SCR_HEIGHT);
+          this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
+          this.__setTwipsY((Math.max(yOf(this) - 2, HALF_SCR_HEIGHT) * 20) | 0);
         }
         return;
       case States.GAMEPLAY_TYPE_RUSH:
       case States.GAMEPLAY_TYPE_RUSH_FLY:
         this._fxCount--;
         this.steerX();
-        this.x = clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         this.steerY();
-        this.y = clamp(this.y, this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER);
+        this.__setTwipsY((clamp(yOf(this), this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
         return;
       case States.GAMEPLAY_TYPE_FLY:
         this.steerX();
-        this.x = clamp(this.x, this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         if (this._currentPowerupType === CPlayer.POWERUP_TYPE_ARMORED) this.steerY();
-        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.y += this._gravity;
-        if (this.y + this.bodyHalfHeight > FLY_BOTTOM_BORDER) {
-          this.y = FLY_BOTTOM_BORDER - this.bodyHalfHeight;
+        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.__setTwipsY(((yOf(this) + this._gravity) * 20) | 0);
+        if (yOf(this) + this.bodyHalfHeight > FLY_BOTTOM_BORDER) {
+          this.__setTwipsY(((FLY_BOTTOM_BORDER - this.bodyHalfHeight) * 20) | 0);
           this.onLavaFloor();
-        } else if (this.y - this.bodyHalfHeight < FLY_TOP_BORDER) {
-          this.y = FLY_TOP_BORDER + this.bodyHalfHeight;
+        } else if (yOf(this) - this.bodyHalfHeight < FLY_TOP_BORDER) {
+          this.__setTwipsY(((FLY_TOP_BORDER + this.bodyHalfHeight) * 20) | 0);
         }
         return;
       case States.GAMEPLAY_TYPE_JUMP:
         if (s !== CPlayer.STATE_POWERUP_BOULDER) this.steerX();
-        this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
+        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
         if (
           s === CPlayer.STATE_JUMP_JUMP ||
           s === CPlayer.STATE_JUMP_FLY ||
@@ -580,22 +583,22 @@ export class Player extends SWFSprite {
         ) {
           this.steerY();
         }
-        if (this.y < 100) this.y = 100;
+        if (yOf(this) < 100) this.y = 100;
         return;
       case States.GAMEPLAY_TYPE_RUSH_JUMP:
         this._fxCount--;
         this.steerX();
-        this.x = clamp(this.x, this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
-        this.y -= this._gravity;
-        this.y -= 2;
-        if (this.y <= HALF_SCR_HEIGHT) this.y = HALF_SCR_HEIGHT;
+        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - this._gravity) * 20) | 0);
+        this.__setTwipsY(((yOf(this) - 2) * 20) | 0);
+        if (yOf(this) <= HALF_SCR_HEIGHT) this.y = HALF_SCR_HEIGHT;
         return;
       case States.GAMEPLAY_TYPE_CHANGE_TYPE:
-        this.x += Statistics.currentSpeedController * 3;
+        this.__setTwipsX(((xOf(this) + Statistics.currentSpeedController * 3) * 20) | 0);
         return;
       case States.GAMEPLAY_TYPE_RUN:
         this.steerX();
-        this.x = clamp(this.x, this.rmcHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
+        this.__setTwipsX((clamp(xOf(this), this.rmcHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
         this.runVertical();
         return;
       case States.GAMEPLAY_TYPE_FINISHING:
@@ -1128,41 +1131,70 @@ export class Player extends SWFSprite {
     else this.endPowerup(P.PLAYER_TYPE_JUMP, true);
   }
 
-  private ownStateStep(): void {
+  /**
+   * The rises and falls, the states most frames are in, apart from the long state switch: a small
+   * function is optimised soon, where the long one runs on in the baseline tiers that box every
+   * fraction it computes. False for any other state.
+   */
+  private riseOrFallStep(): boolean {
     const P = CPlayer;
     switch (this._currentPlayerState) {
       case P.STATE_JUMP:
       case P.STATE_DOUBLE_JUMP:
         this._jumpSpeed *= 0.975;
         this.riseEnds(P.STATE_FALLING);
-        this.y -= this._jumpSpeed;
-        return;
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
+        return true;
       case P.STATE_ENEMY_JUMP:
         this._jumpSpeed *= 0.96;
-        this.y -= this._jumpSpeed;
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
         this.riseEnds(P.STATE_FALLING);
-        return;
-      case P.STATE_ENEMY_EXPLOSIVE_JUMP:
-        this._jumpSpeed *= 0.97;
-        this.rotation -= 30;
-        this.y -= this._jumpSpeed * 1.5;
-        this.x -= Statistics.speedController * 2;
-        this.riseEnds(P.STATE_FALLING);
-        return;
+        return true;
       case P.STATE_FLY_JUMP:
         this._fxCount--;
         this._jumpSpeed *= Statistics.suitRatio;
         this.riseEnds(P.STATE_FLY_FALLING);
-        this.y -= this._jumpSpeed;
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
+        return true;
+      case P.STATE_FALLING: {
+        // A comparison, not Math.min: a fraction passed to a call is boxed in the tiers where
+        // once-a-frame code runs (a NaN on either side gives NaN, as Math.min does).
+        const g = this._gravity * 1.01;
+        const max = this._maxGravity;
+        this._gravity = g > max || max !== max ? max : g;
+        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
+          this.playerState = P.STATE_RUN;
+          this._comboCount = 0;
+        }
+        return true;
+      }
+      case P.STATE_FLY_FALLING:
+        this._gravity += 0.1;
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private ownStateStep(): void {
+    if (this.riseOrFallStep()) return;
+    const P = CPlayer;
+    switch (this._currentPlayerState) {
+      case P.STATE_ENEMY_EXPLOSIVE_JUMP:
+        this._jumpSpeed *= 0.97;
+        this.rotation -= 30;
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.5) * 20) | 0);
+        this.__setTwipsX(((xOf(this) - Statistics.speedController * 2) * 20) | 0);
+        this.riseEnds(P.STATE_FALLING);
         return;
       case P.STATE_FLY_ENEMY_JUMP:
         this._jumpSpeed *= 0.95;
-        this.y -= this._jumpSpeed * 1.2;
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.2) * 20) | 0);
         this.rotation += 30;
         this.riseEnds(P.STATE_FLY_FALLING);
         return;
       case P.STATE_FLY_ENEMY_EXPLOSIVE_JUMP:
-        this.x -= P.SIDE_SLIDE_SPEED;
+        this.__setTwipsX(((xOf(this) - P.SIDE_SLIDE_SPEED) * 20) | 0);
         this.rotation -= 30;
         this._explosiveHitJumpTime--;
         if (this._explosiveHitJumpTime < 0) {
@@ -1172,7 +1204,7 @@ export class Player extends SWFSprite {
         return;
       case P.STATE_FLY_LAVA_JUMP:
         this._jumpSpeed *= 0.97;
-        this.y -= this._jumpSpeed * 1.5;
+        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.5) * 20) | 0);
         this.rotation -= 30;
         this.riseEnds(P.STATE_FLY_FALLING);
         return;
@@ -1183,15 +1215,15 @@ export class Player extends SWFSprite {
         this._fxCount--;
         return;
       case P.STATE_JUMP_ATTACK:
-        this.y += this._jumpSpeed;
-        if (this.y > SCR_HEIGHT * 1.5) this.fallThrough();
+        this.__setTwipsY(((yOf(this) + this._jumpSpeed) * 20) | 0);
+        if (yOf(this) > SCR_HEIGHT * 1.5) this.fallThrough();
         return;
       case P.STATE_JUMP_ENENY_EXPLOSIVE_JUMP:
         if (this._explosiveJumpDirection) {
-          this.x -= P.SIDE_SLIDE_SPEED;
+          this.__setTwipsX(((xOf(this) - P.SIDE_SLIDE_SPEED) * 20) | 0);
           this.rotation -= 30;
         } else {
-          this.x += P.SIDE_SLIDE_SPEED;
+          this.__setTwipsX(((xOf(this) + P.SIDE_SLIDE_SPEED) * 20) | 0);
           this.rotation += 30;
         }
         this._explosiveHitJumpTime--;
@@ -1200,24 +1232,14 @@ export class Player extends SWFSprite {
           this.jump(P.JUMP_JUMP);
         }
         return;
-      case P.STATE_FALLING:
-        this._gravity = Math.min(this._gravity * 1.01, this._maxGravity);
-        if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
-          this.playerState = P.STATE_RUN;
-          this._comboCount = 0;
-        }
-        return;
       case P.STATE_RUN:
         this._fxCount--;
-        return;
-      case P.STATE_FLY_FALLING:
-        this._gravity += 0.1;
         return;
       case P.STATE_FLY_EXHAUSTED:
       case P.STATE_JUMP_EXHAUSTED:
         this._fxCount--;
         this._arg += 0.05;
-        this.y = Statistics.finishingYPos + Math.cos(this._arg) * 30;
+        this.__setTwipsY(((Statistics.finishingYPos + Math.cos(this._arg) * 30) * 20) | 0);
         return;
       case P.STATE_POWERUP_FIRE:
         this._fxCount--;
@@ -1227,7 +1249,7 @@ export class Player extends SWFSprite {
         this.boulderStep();
         return;
       case P.STATE_POWERUP_ICE:
-        if (this.y > 80) this.y -= 30;
+        if (yOf(this) > 80) this.__setTwipsY(((yOf(this) - 30) * 20) | 0);
         else this.y = 80;
         this._fxCount--;
         if (--this._powerupDuration <= 0) this.endIce(true);
@@ -1237,12 +1259,12 @@ export class Player extends SWFSprite {
           this.endIce(false);
           return;
         }
-        this.y += 8;
+        this.__setTwipsY(((yOf(this) + 8) * 20) | 0);
         if (--this._powerupDuration <= 0) {
           this.endIce(true);
           return;
         }
-        if (this.y >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.playerState = P.STATE_POWERUP_ICE;
+        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.playerState = P.STATE_POWERUP_ICE;
         return;
       case P.STATE_POWERUP_TITAN:
         if (States.doBoss) {
@@ -1270,7 +1292,7 @@ export class Player extends SWFSprite {
     if (Statistics.speedController > 2) {
       this._jumpSpeed *= 0.97;
       Statistics.reduceSpeedController(0.98);
-      this.y -= this._jumpSpeed * 0.5;
+      this.__setTwipsY(((yOf(this) - this._jumpSpeed * 0.5) * 20) | 0);
     } else {
       this.playerState = CPlayer.STATE_JUMP_FLY;
       this._jumpSpeed = this._gravity;

@@ -418,6 +418,27 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     (this.__transform as Transform)._matrix.ty = n;
   }
 
+  /**
+   * `x = tw / 20` for an integer of twips, which crosses a call unboxed: a fraction passed to a
+   * setter that is not inlined, as in the tiers where once-a-frame code runs, is boxed.
+   */
+  __setTwipsX(tw: int): void {
+    const n = tw / 20;
+    const t = this.__transform;
+    if (t ? t._matrix.tx === n : n === 0) return;
+    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
+    (this.__transform as Transform)._matrix.tx = n;
+  }
+
+  /** `y = tw / 20` for an integer of twips (see `__setTwipsX`). */
+  __setTwipsY(tw: int): void {
+    const n = tw / 20;
+    const t = this.__transform;
+    if (t ? t._matrix.ty === n : n === 0) return;
+    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
+    (this.__transform as Transform)._matrix.ty = n;
+  }
+
   get z(): number {
     return this.__transform?._z ?? 0;
   }

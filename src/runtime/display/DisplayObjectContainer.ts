@@ -40,18 +40,20 @@ function nonNull(child: unknown, name: string = "child"): void {
   if (child === null || child === undefined) throw new TypeError("Parameter " + name + " must be non-null.", 2007);
 }
 
-/** The children as they are now, in a pooled array; give it back with `releaseSnapshot`. */
-function snapshot(c: DisplayObjectContainer): DisplayObject[] {
+/**
+ * The first n children as they are now, in a pooled array whose other slots are empty; give it back
+ * with `releaseSnapshot`. The pooled arrays keep their length: a length cut frees the storage, which
+ * the next user of the array would make again.
+ */
+function snapshot(c: DisplayObjectContainer, n: int): DisplayObject[] {
   const a = EventDispatcher.__take() as DisplayObject[];
-  const list = c._children;
-  const n = c._childrenLength ?? 0;
-  for (let i = 0; i < n; i++) a[i] = (list as DisplayObject[])[i];
-  a.length = n;
+  const list = c._children as DisplayObject[];
+  for (let i = 0; i < n; i++) a[i] = list[i];
   return a;
 }
 
-function releaseSnapshot(a: DisplayObject[]): void {
-  a.length = 0;
+function releaseSnapshot(a: (DisplayObject | null)[], n: int): void {
+  for (let i = 0; i < n; i++) a[i] = null;
   EventDispatcher.__giveBack(a);
 }
 
@@ -203,14 +205,14 @@ export class DisplayObjectContainer extends InteractiveObject {
     // The children of the range as they are now leave in index order, each once, whatever their
     // listeners do to the list meanwhile.
     const leaving = EventDispatcher.__take() as DisplayObject[];
-    leaving.length = 0;
     const list = this._children as DisplayObject[];
-    for (let i = begin; i <= end; i++) leaving.push(list[i]);
-    for (let i = 0; i < leaving.length; i++) {
+    const n = end - begin + 1;
+    for (let i = 0; i < n; i++) leaving[i] = list[begin + i];
+    for (let i = 0; i < n; i++) {
       const at = this.__indexOf(leaving[i]);
       if (at >= 0) this.__removeChildAt(at, false, false);
     }
-    releaseSnapshot(leaving);
+    releaseSnapshot(leaving, n);
   }
 
   stopAllMovieClips(unload: boolean = false): void {
@@ -348,26 +350,28 @@ export class DisplayObjectContainer extends InteractiveObject {
     if (!super.__setStage(stage, internal, force)) return false;
     const s = stage ?? null;
     const inner = internal ? 1 : 0;
-    if (!this._childrenLength) return true;
-    const children = snapshot(this);
-    for (let i = 0; i < children.length; i++) {
+    const n = this._childrenLength ?? 0;
+    if (n === 0) return true;
+    const children = snapshot(this, n);
+    for (let i = 0; i < n; i++) {
       // A listener may have taken this container elsewhere: its newer state has been passed on.
       if ((this._stage ?? null) !== s || (this.__stageInternal ?? 0) !== inner) break;
       const child = children[i];
       if (child.__parent === this) child.__broadcastSetStage(s, inner, force);
     }
-    releaseSnapshot(children);
+    releaseSnapshot(children, n);
     return true;
   }
 
   override __stopAllMovieClips(unload: boolean = false): void {
-    if (this._childrenLength) {
-      const children = snapshot(this);
-      for (let i = 0; i < children.length; i++) {
+    const n = this._childrenLength ?? 0;
+    if (n > 0) {
+      const children = snapshot(this, n);
+      for (let i = 0; i < n; i++) {
         const child = children[i];
         if (child.__parent === this) child.__stopAllMovieClips(unload);
       }
-      releaseSnapshot(children);
+      releaseSnapshot(children, n);
     }
     super.__stopAllMovieClips(unload);
   }

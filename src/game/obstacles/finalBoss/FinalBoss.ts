@@ -18,6 +18,7 @@ import { CWave } from "../../run/constants/CWave";
 import { ownType, screens, spawner } from "../runHandles";
 import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "../BaseObstacle";
 import { showHealth } from "../bossSupport";
+import { yOf } from "../position";
 
 const PIPES: int = 5;
 const METEOR_PERIOD: int = 65;
@@ -114,12 +115,12 @@ export class FinalBoss extends BaseObstacle {
     if (body.parent === this) body.update();
     switch (this._state) {
       case FinalBoss.STATE_APPEARING:
-        this.y += this._screenSpeed;
-        if (this.y >= this._activePos) this.state = FinalBoss.STATE_ACTIVE;
+        this.__setTwipsY(((yOf(this) + this._screenSpeed) * 20) | 0);
+        if (yOf(this) >= this._activePos) this.state = FinalBoss.STATE_ACTIVE;
         return;
       case FinalBoss.STATE_ACTIVE:
         this._arg += 0.1;
-        this.y = 65 + Math.cos(this._arg) * 10;
+        this.__setTwipsY(((65 + Math.cos(this._arg) * 10) * 20) | 0);
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = METEOR_PERIOD;
@@ -133,12 +134,12 @@ export class FinalBoss extends BaseObstacle {
         }
         return;
       case FinalBoss.STATE_DISAPPEARING:
-        this.y -= this._screenSpeed;
-        if (this.y <= EXIT_Y) this.end();
+        this.__setTwipsY(((yOf(this) - this._screenSpeed) * 20) | 0);
+        if (yOf(this) <= EXIT_Y) this.end();
         return;
       case FinalBoss.STATE_RECED:
-        this.y -= 1;
-        if (this.y <= EXIT_Y) this._isClear = true;
+        this.__setTwipsY(((yOf(this) - 1) * 20) | 0);
+        if (yOf(this) <= EXIT_Y) this._isClear = true;
         return;
       default:
         return;
