@@ -10,6 +10,7 @@ import { BitmapData } from "../graphics/BitmapData";
 import { Bitmap } from "../graphics/Bitmap";
 import { WebGLContext2D } from "../render/WebGLContext2D";
 import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
+import { TexturePages } from "../render/TexturePages";
 import { VYRStats } from "../../app/VYRStats";
 import { Stage } from "../stage/Stage";
 import { DisplayObject } from "./DisplayObject";
@@ -462,5 +463,133 @@ describe("frames replayed while only bitmaps move", () => {
     near(screen(4, 4), NONE);
     near(screen(42, 58), GREEN);
     near(screen(32, 58), NONE);
+  });
+});
+
+/** An 8 × 8 transparent picture with a block of colour at (2, 1) of w × h: a page keeps the block alone. */
+function block(colour: number, w: number, h: number): BitmapData {
+  const b = new BitmapData(8, 8, true, 0);
+  b.fillRect(new Rectangle(2, 1, w, h), colour);
+  return b;
+}
+
+const PINK: RGBA = [255, 0, 255, 255];
+
+interface Swap {
+  name: string;
+  /** The picture shown first, the one swapped in (with the colour it shows at its block) and the leaf's blend. */
+  pictures: () => [BitmapData, BitmapData];
+  shows: RGBA;
+  blendMode?: string;
+  /**
+   * Which frames replay the recorded one: the swap's too, only those where bitmaps move, or none
+   * (a blended leaf is not plain: every frame is drawn in full).
+   */
+  replays: "swap" | "moves" | "none";
+}
+
+const pagedPair = (): [BitmapData, BitmapData] => {
+  const pair: [BitmapData, BitmapData] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+  TexturePages.pack(pair, 1);
+  return pair;
+};
+
+const swaps: Swap[] = [
+  {
+    name: "another picture of the atlas, of another size",
+    pictures: () => [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)],
+    shows: PINK,
+    replays: "swap",
+  },
+  {
+    name: "another picture of the same page, trimmed to another size",
+    pictures: pagedPair,
+    shows: PINK,
+    replays: "swap",
+  },
+  {
+    name: "another picture of the same page, the leaf added on",
+    pictures: pagedPair,
+    shows: PINK,
+    blendMode: "add",
+    replays: "none",
+  },
+  {
+    name: "a picture of another page",
+    pictures: () => {
+      const [a, b] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+      TexturePages.pack([a], 1);
+      TexturePages.pack([b], 1);
+      return [a, b];
+    },
+    shows: PINK,
+    replays: "moves",
+  },
+  {
+    name: "a paged picture in place of one of the atlas",
+    pictures: () => {
+      const [a, b] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+      TexturePages.pack([b], 1);
+      return [a, b];
+    },
+    shows: PINK,
+    replays: "moves",
+  },
+  {
+    name: "a paged picture under a blend that its page cannot draw",
+    pictures: () => {
+      const [a, b] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+      TexturePages.pack([b], 1);
+      return [a, b];
+    },
+    // The lighter of each channel over the black background: the picture as it is.
+    shows: PINK,
+    blendMode: "lighten",
+    replays: "none",
+  },
+];
+
+describe("a bitmap given another picture in a replayed frame", () => {
+  it.each(swaps)("shows $name in the next frame", ({ pictures, shows, blendMode, replays: replaying }) => {
+    const [first, next] = pictures();
+    const leaf = new Bitmap(first, "auto", true);
+    leaf.x = 40;
+    leaf.y = 10;
+    if (blendMode) leaf.blendMode = blendMode;
+    stage.addChild(leaf);
+    // The swapped-in picture drawn once, so that an atlas picture holds its atlas slot.
+    const other = new Bitmap(next);
+    other.y = 40;
+    stage.addChild(other);
+    const m = mover();
+    still();
+    stage.removeChild(other);
+    still();
+    const moved = moving(m, 4);
+    if (replaying === "none") expect(moved).toBe(0);
+    else expect(moved).toBeGreaterThanOrEqual(3);
+    const replayed = replaying === "swap";
+    // Block of the first picture at (42..46, 11..16), of the next at (42..48, 11..14).
+    const swapped = replays(() => {
+      leaf.bitmapData = next;
+      frame();
+    });
+    expect(swapped).toBe(replayed ? 1 : 0);
+    near(screen(43, 12), shows);
+    near(screen(47, 12), shows);
+    near(screen(43, 15), NONE);
+    near(screen(m.x + 2, 58), GREEN);
+    // Back to the first picture, right after another replayed frame.
+    moving(m, 2);
+    const back = replays(() => {
+      leaf.bitmapData = first;
+      m.x += 1;
+      frame();
+    });
+    expect(back).toBe(replayed ? 1 : 0);
+    near(screen(43, 15), RED);
+    near(screen(47, 12), NONE);
+    near(screen(m.x + 5, 58), GREEN);
+    near(screen(m.x - 1, 58), NONE);
   });
 });

@@ -1071,31 +1071,59 @@ export class WebGLRender2D {
 
   /**
    * Rewrites in place the quad at slot of the recorded frame for image drawn under m, as
-   * `drawImage` would write it; false when the quad would no longer belong to its batch state
-   * (another clip, source or smoothing), or the image no longer holds its atlas slot.
+   * `drawImage` would write it: after a move, or after the bitmap took another picture of the same
+   * texture. False when the quad would no longer belong to its batch state (another clip, source,
+   * blend or smoothing), or the image no longer holds its atlas slot or page region. `fresh`: the
+   * image may not be among the record's yet.
    */
-  __moveQuad(image: BitmapData, smoothing: boolean, m: Matrix, slot: int, state: BatchState | null): boolean {
-    if (state === null || state.dest !== null || state.smooth !== smoothing || image._pageRegion !== null) return false;
+  __moveQuad(
+    image: BitmapData,
+    smoothing: boolean,
+    m: Matrix,
+    slot: int,
+    state: BatchState | null,
+    fresh: boolean,
+  ): boolean {
+    if (state === null || state.dest !== null || state.smooth !== smoothing || image._invalid) return false;
     if (slot < 0 || slot + 4 > this.__recVertexes) return false;
-    const entry = image._atlasEntry;
-    if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
-      return false;
-    if (image._version !== image._versionInAtlas || image._invalid) return false;
-    const source = this.__atlases[entry._aIndex]._sysBitmapData;
+    const paged = image._pageRegion;
+    let source: BitmapData, ox: number, oy: number;
+    if (paged !== null) {
+      // What `__pageOf` asks of a quad drawn from its page, under the blend its batch keeps.
+      if (!(paged.sealed || !smoothing) || !PAGE_BLENDS[state.blend] || paged.trimW <= 0 || paged.trimH <= 0)
+        return false;
+      source = paged.page;
+      ox = paged.x - paged.trimX;
+      oy = paged.y - paged.trimY;
+    } else {
+      const entry = image._atlasEntry;
+      if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
+        return false;
+      if (image._version !== image._versionInAtlas) return false;
+      source = this.__atlases[entry._aIndex]._sysBitmapData;
+      ox = entry._posX + BORDER;
+      oy = entry._posY + BORDER;
+    }
     if (source !== state.s0) return false;
     const sourceTexture = source.__getTexture();
     if (!sourceTexture) return false;
+    // A picture new to the record is kept among its images, whose atlas slots a replay marks used.
+    if (fresh && paged === null && !this.__recImage1(image, image._atlasEntry)) return false;
     const cm = this.__ctx.__matrix;
     cm.__copyFrom(m);
-    this.__quadSize(image, null, null);
+    this.__pagedQuadSize(image, paged, null, null);
     if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
       return false;
     const W = this.__recW,
       H = this.__recH;
     const iw = this.__iw,
       ih = this.__ih;
-    const Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
-    const Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    let Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
+    let Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    if (paged !== null) {
+      Tx += cm.a * this.__x1 + cm.c * this.__y1;
+      Ty += cm.b * this.__x1 + cm.d * this.__y1;
+    }
     const qa = (2 * cm.a * iw) / W,
       qb = (-2 * cm.b * iw) / H,
       qc = (2 * cm.c * ih) / W,
@@ -1106,8 +1134,8 @@ export class WebGLRender2D {
       SH = sourceTexture.__height;
     const ua = iw / SW,
       ud = ih / SH,
-      ux = (entry._posX + BORDER + this.__x1) / SW,
-      uy = (entry._posY + BORDER + this.__y1) / SH;
+      ux = (ox + this.__x1) / SW,
+      uy = (oy + this.__y1) / SH;
     const x0 = Math.fround(qx),
       y0 = Math.fround(qy),
       x1 = Math.fround(qa + qx),
@@ -1186,9 +1214,8 @@ export class WebGLRender2D {
     this.__batchFirst = this.__batchVertexes = end;
     this.__stateRec = this.__recLastState;
     this.__drawImageCount += this.__recDrawn;
-    // The atlas keeps the images in use as recently used.
-    for (let i = 0; i < this.__recImages; i++)
-      (this.__recEntry[i] as DynamicAtlasEntry).refresh((this.__recImage[i] as BitmapData)._uid);
+    // The atlas keeps the images in use as recently used; a paged image holds no atlas slot.
+    for (let i = 0; i < this.__recImages; i++) this.__recEntry[i]?.refresh((this.__recImage[i] as BitmapData)._uid);
     // The frame's clear came since: the record stands for the frame as drawn now.
     this.__recEpoch = this.__glEpoch;
   }
