@@ -592,4 +592,26 @@ describe("a bitmap given another picture in a replayed frame", () => {
     near(screen(m.x + 5, 58), GREEN);
     near(screen(m.x - 1, 58), NONE);
   });
+
+  it("keeps replaying while a leaf's smoothing is written with the value it has, and shows a new one", () => {
+    const leaf = new Bitmap(block(0xffff0000, 4, 5), "auto", true);
+    stage.addChild(leaf);
+    const m = mover();
+    still();
+    expect(
+      replays(() => {
+        for (let f = 0; f < 4; f++) {
+          leaf.smoothing = true;
+          m.x += 1;
+          frame();
+        }
+      }),
+    ).toBeGreaterThanOrEqual(3);
+    // Scaled up three times from (0, 0): unsmoothed, the block's edge is sharp.
+    leaf.scaleX = leaf.scaleY = 3;
+    leaf.smoothing = false;
+    frame();
+    near(screen(6, 10), RED);
+    near(screen(5, 10), NONE);
+  });
 });

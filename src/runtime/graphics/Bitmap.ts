@@ -88,7 +88,10 @@ export class Bitmap extends DisplayObject {
     return this._smoothing ?? false;
   }
   set smoothing(value: boolean) {
-    this._smoothing = !!value;
+    const s = !!value;
+    // The same value changes nothing drawn: the kept draw stays.
+    if (s === (this._smoothing ?? false)) return;
+    this._smoothing = s;
     this.__setDirty(1);
   }
 
