@@ -615,3 +615,66 @@ describe("a bitmap given another picture in a replayed frame", () => {
     near(screen(5, 10), NONE);
   });
 });
+
+describe("replayed frames in which every one of many leaves moves", () => {
+  /** Twelve blue 3 × 3 leaves in a row at y 20, leaf k at x 4k; a red picture drawn once for the atlas. */
+  function row(): { leaves: Bitmap[]; red: BitmapData } {
+    const blue = new BitmapData(3, 3, true, 0xff0000ff);
+    const red = new BitmapData(3, 3, true, 0xffff0000);
+    const leaves: Bitmap[] = [];
+    for (let k = 0; k < 12; k++) {
+      const b = new Bitmap(k === 0 ? red : blue);
+      b.x = k * 4;
+      b.y = 20;
+      stage.addChild(b);
+      leaves.push(b);
+    }
+    still();
+    leaves[0].bitmapData = blue;
+    still();
+    return { leaves, red };
+  }
+
+  it.each<[string, (t: ReturnType<typeof row>) => void, (t: ReturnType<typeof row>) => void]>([
+    ["a frame with nothing moved", () => {}, () => {}],
+    [
+      "a frame in which one leaf moves",
+      ({ leaves }) => {
+        leaves[5].y = 30;
+      },
+      () => {
+        near(screen(5 * 4 + 3, 31), BLUE);
+        near(screen(5 * 4 + 3, 21), NONE);
+      },
+    ],
+    [
+      "a frame in which one leaf takes another picture",
+      ({ leaves, red }) => {
+        leaves[5].bitmapData = red;
+      },
+      () => near(screen(5 * 4 + 3, 21), RED),
+    ],
+  ])("show the moves and %s after them", (_name, then, check) => {
+    const t = row();
+    // Every leaf a pixel to the right a frame, three times.
+    const n = replays(() => {
+      for (let f = 0; f < 3; f++) {
+        for (const b of t.leaves) b.x += 1;
+        frame();
+      }
+      then(t);
+      frame();
+    });
+    expect(n).toBeGreaterThanOrEqual(3);
+    for (const k of [0, 6, 11]) {
+      near(screen(k * 4 + 3, 21), BLUE);
+      near(screen(k * 4 + 2, 21), NONE);
+    }
+    check(t);
+    // A frame drawn in full after the read shows the same.
+    frame();
+    near(screen(6 * 4 + 5, 21), BLUE);
+    near(screen(6 * 4 + 6, 21), NONE);
+    check(t);
+  });
+});

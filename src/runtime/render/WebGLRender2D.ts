@@ -129,6 +129,29 @@ function sameRect(a: Rectangle, x: number, y: number, w: number, h: number): boo
 }
 
 /** The target's texture is opaque: ALPHA and ERASE then keep its alpha full. */
+/** A quad's corner positions into the position array at index o. */
+function writePositions(
+  p: Float32Array,
+  o: int,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  x3: number,
+  y3: number,
+): void {
+  p[o] = x0;
+  p[o + 1] = y0;
+  p[o + 2] = x1;
+  p[o + 3] = y1;
+  p[o + 4] = x2;
+  p[o + 5] = y2;
+  p[o + 6] = x3;
+  p[o + 7] = y3;
+}
+
 function isOpaqueTarget(target: BitmapData | null): boolean {
   if (target === null) return false;
   const t = target._texture;
@@ -188,6 +211,21 @@ export class WebGLRender2D {
   __dirtyLast: int = -1;
   /** Views of the vertex array by block range, for partial uploads without a new view a frame. */
   __rangeViews = new Map<int, Float32Array>();
+  /**
+   * The corners' positions alone, two floats a vertex, kept beside the vertex array: a replayed
+   * frame whose quads only moved sends these, a sixth of the vertices' bytes. While `__posLive`,
+   * the position buffer holds the replayed quads' positions (but for the changed quads) and the
+   * vertex buffer's own positions are stale; its texture coordinates and colours still hold.
+   */
+  __posData!: Float32Array;
+  __posBuffer3D: VertexBuffer3D | null = null;
+  __posLive = false;
+  /** Whether the batches drawn now read positions from the position buffer, and whether they are bound so. */
+  __posMode = false;
+  __posBound = false;
+  __posViews = new Map<int, Float32Array>();
+  /** A replay rewrote texture coordinates (a bitmap took another picture): the vertex buffer goes up. */
+  __uvMoved = false;
 
   /**
    * The frame record: the batches a whole frame of a plain tree drew to the back buffer, every
@@ -355,8 +393,11 @@ export class WebGLRender2D {
       this.__singleVertexBuffer3D.__uploadFromTypedArray(unit);
     }
     this.__vertexData = new Float32Array(this.__vertexes * FLOATS);
+    this.__posData = new Float32Array(this.__vertexes * 2);
     this.__vertexViews.clear();
     this.__rangeViews.clear();
+    this.__posViews.clear();
+    this.__posLive = this.__posMode = this.__posBound = this.__uvMoved = false;
     this.__gpuVertexes = 0;
     this.__dirtyFirst = this.__dirtyLast = -1;
     this.__glEpoch++;
@@ -378,6 +419,8 @@ export class WebGLRender2D {
     }
     this.__indexData = index;
     this.__vertexBuffer3D = c.createVertexBuffer(this.__vertexes, FLOATS, "dynamicDraw");
+    this.__posBuffer3D?.dispose();
+    this.__posBuffer3D = c.createVertexBuffer(this.__vertexes, 2, "dynamicDraw");
     this.__indexBuffer3D = c.createIndexBuffer(index.length, "staticDraw");
     this.__indexBuffer3D.__uploadFromTypedArray(index);
     this.__curVertexBuffer = null;
@@ -502,6 +545,7 @@ export class WebGLRender2D {
       data[V3 + 1] = y3;
       data[V3 + 2] = u0;
       data[V3 + 3] = v1;
+      writePositions(this.__posData, this.__batchVertexes * 2, x0, y0, x1, y1, x2, y2, x3, y3);
       for (let v = o; v <= V3; v += FLOATS) {
         data[v + 4] = rm;
         data[v + 5] = gm;
@@ -908,8 +952,18 @@ export class WebGLRender2D {
       c.__setTextureAt(1, source1.__getTexture());
     }
     const buffer = this.__vertexBuffer3D as VertexBuffer3D;
+    if (this.__posLive && !this.__posMode) {
+      // Drawn from the vertex buffer again: its positions, stale since a replay, go up with it.
+      this.__posLive = false;
+      this.__gpuVertexes = 0;
+      this.__markDirty(0);
+    }
     this.__uploadChangedQuads(buffer);
     if (this.__curVertexBuffer !== buffer) this.__setVertexBuffer(buffer);
+    if (this.__posBound !== this.__posMode) {
+      c.__setVertexBufferAt(0, this.__posMode ? (this.__posBuffer3D as VertexBuffer3D) : buffer, 0, "float2");
+      this.__posBound = this.__posMode;
+    }
     const first = this.__batchFirst;
     c.__drawTriangles(this.__indexBuffer3D, (first >> 2) * 6, (this.__batchVertexes - first) / 2);
     if (this.__recOpen) this.__recBatch(target, first);
@@ -1153,7 +1207,9 @@ export class WebGLRender2D {
       V1 = o + FLOATS,
       V2 = o + 2 * FLOATS,
       V3 = o + 3 * FLOATS;
+    const sameUV = data[o + 2] === u0 && data[o + 3] === v0 && data[V2 + 2] === u1 && data[V2 + 3] === v1;
     if (
+      sameUV &&
       data[o] === x0 &&
       data[o + 1] === y0 &&
       data[V1] === x1 &&
@@ -1161,13 +1217,11 @@ export class WebGLRender2D {
       data[V2] === x2 &&
       data[V2 + 1] === y2 &&
       data[V3] === x3 &&
-      data[V3 + 1] === y3 &&
-      data[o + 2] === u0 &&
-      data[o + 3] === v0 &&
-      data[V2 + 2] === u1 &&
-      data[V2 + 3] === v1
+      data[V3 + 1] === y3
     )
       return true;
+    if (!sameUV) this.__uvMoved = true;
+    writePositions(this.__posData, slot * 2, x0, y0, x1, y1, x2, y2, x3, y3);
     data[o] = x0;
     data[o + 1] = y0;
     data[o + 2] = u0;
@@ -1193,7 +1247,7 @@ export class WebGLRender2D {
     const buffer = this.__vertexBuffer3D as VertexBuffer3D;
     const end = this.__recVertexes;
     this.__batchVertexes = end;
-    this.__uploadChangedRange(buffer);
+    this.__posMode = this.__replayUpload(buffer);
     for (let k = 0; k < this.__recBatches; k++) {
       this.__batchSrcBitmapData0 = this.__recS0[k];
       this.__batchSrcBitmapData1 = this.__recS1[k];
@@ -1211,6 +1265,7 @@ export class WebGLRender2D {
       this.__batchIs = true;
       this.drawBatch();
     }
+    this.__posMode = false;
     this.__batchFirst = this.__batchVertexes = end;
     this.__stateRec = this.__recLastState;
     this.__drawImageCount += this.__recDrawn;
@@ -1258,6 +1313,59 @@ export class WebGLRender2D {
       return;
     }
     this.__uploadChangedQuads(buffer);
+  }
+
+  /**
+   * A replayed frame's upload; answers whether its batches read positions from the position
+   * buffer. Rewritten texture coordinates send the vertex buffer (whole when its positions are
+   * stale); moves alone send positions only, a few quads in blocks, a wide change whole.
+   */
+  __replayUpload(buffer: VertexBuffer3D): boolean {
+    const quads = this.__batchVertexes >> 2;
+    if (this.__uvMoved) {
+      this.__uvMoved = false;
+      if (this.__posLive) {
+        this.__posLive = false;
+        this.__gpuVertexes = 0;
+        this.__markDirty(0);
+      }
+      this.__uploadChangedRange(buffer);
+      return false;
+    }
+    const first = this.__dirtyFirst,
+      last = this.__dirtyLast;
+    if (first < 0 || first >= quads) return this.__posLive;
+    const few = last < quads && (last - first + 1) * 2 <= quads;
+    const pos = this.__posBuffer3D as VertexBuffer3D;
+    if (this.__posLive) {
+      if (few) {
+        const a = Math.floor(first / UPLOAD_BLOCK) * UPLOAD_BLOCK,
+          b = Math.min(quads, (Math.floor(last / UPLOAD_BLOCK) + 1) * UPLOAD_BLOCK);
+        pos.__write(a * 4 * 2 * 4, this.__posView(a, b));
+      } else pos.__uploadFromTypedArray(this.__posView(0, quads));
+      this.__dirtyFirst = this.__dirtyLast = -1;
+      return true;
+    }
+    if (few && this.__batchVertexes <= this.__gpuVertexes) {
+      this.__uploadChangedRange(buffer);
+      return false;
+    }
+    pos.__uploadFromTypedArray(this.__posView(0, quads));
+    this.__posLive = true;
+    this.__dirtyFirst = this.__dirtyLast = -1;
+    return true;
+  }
+
+  /** The positions of quads a to b (exclusive), as a kept view. */
+  __posView(a: int, b: int): Float32Array {
+    const key = a * 65536 + b;
+    let view = this.__posViews.get(key);
+    if (!view) {
+      if (this.__posViews.size >= 256) this.__posViews.clear();
+      view = this.__posData.subarray(a * 8, b * 8);
+      this.__posViews.set(key, view);
+    }
+    return view;
   }
 
   /** The vertices of quads a to b (exclusive), as a kept view. */
@@ -1471,6 +1579,7 @@ export class WebGLRender2D {
 
   __setVertexBuffer(buffer: VertexBuffer3D): void {
     const c = this.__ctx3D;
+    this.__posBound = false;
     c.__setVertexBufferAt(0, buffer, 0, "float2");
     c.__setVertexBufferAt(1, buffer, 2, "float2");
     c.__setVertexBufferAt(2, buffer, 4, "float4");
