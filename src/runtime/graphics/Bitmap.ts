@@ -89,8 +89,11 @@ export class Bitmap extends DisplayObject {
   }
   set smoothing(value: boolean) {
     const s = !!value;
-    // The same value changes nothing drawn: the kept draw stays.
-    if (s === (this._smoothing ?? false)) return;
+    if (s === (this._smoothing ?? false)) {
+      // The same value changes nothing drawn: the bit is raised, but the kept draw stays.
+      this._dirty = (this._dirty ?? 0) | 1;
+      return;
+    }
     this._smoothing = s;
     this.__setDirty(1);
   }
