@@ -214,8 +214,9 @@ export class WebGLRender2D {
   /**
    * The corners' positions alone, two floats a vertex, kept beside the vertex array: a replayed
    * frame whose quads only moved sends these, a sixth of the vertices' bytes. While `__posLive`,
-   * the position buffer holds the replayed quads' positions (but for the changed quads) and the
-   * vertex buffer's own positions are stale; its texture coordinates and colours still hold.
+   * the position buffer holds the replayed quads' positions (but for the changed quads), and the
+   * vertex buffer's positions, and the vertex array's of quads moved since, are stale; texture
+   * coordinates and colours hold in both.
    */
   __posData!: Float32Array;
   __posBuffer3D: VertexBuffer3D | null = null;
@@ -952,12 +953,8 @@ export class WebGLRender2D {
       c.__setTextureAt(1, source1.__getTexture());
     }
     const buffer = this.__vertexBuffer3D as VertexBuffer3D;
-    if (this.__posLive && !this.__posMode) {
-      // Drawn from the vertex buffer again: its positions, stale since a replay, go up with it.
-      this.__posLive = false;
-      this.__gpuVertexes = 0;
-      this.__markDirty(0);
-    }
+    // Drawn from the vertex buffer again: its positions, stale since a replay, go up with it.
+    if (this.__posLive && !this.__posMode) this.__leavePositions();
     this.__uploadChangedQuads(buffer);
     if (this.__curVertexBuffer !== buffer) this.__setVertexBuffer(buffer);
     if (this.__posBound !== this.__posMode) {
@@ -1208,6 +1205,25 @@ export class WebGLRender2D {
       V2 = o + 2 * FLOATS,
       V3 = o + 3 * FLOATS;
     const sameUV = data[o + 2] === u0 && data[o + 3] === v0 && data[V2 + 2] === u1 && data[V2 + 3] === v1;
+    if (sameUV && this.__posLive) {
+      // Positions alone, into the position array: the vertex array takes them once drawn from again.
+      const p = this.__posData,
+        q = slot * 2;
+      if (
+        p[q] !== x0 ||
+        p[q + 1] !== y0 ||
+        p[q + 2] !== x1 ||
+        p[q + 3] !== y1 ||
+        p[q + 4] !== x2 ||
+        p[q + 5] !== y2 ||
+        p[q + 6] !== x3 ||
+        p[q + 7] !== y3
+      ) {
+        writePositions(p, q, x0, y0, x1, y1, x2, y2, x3, y3);
+        this.__markDirty(slot >> 2);
+      }
+      return true;
+    }
     if (
       sameUV &&
       data[o] === x0 &&
@@ -1324,11 +1340,7 @@ export class WebGLRender2D {
     const quads = this.__batchVertexes >> 2;
     if (this.__uvMoved) {
       this.__uvMoved = false;
-      if (this.__posLive) {
-        this.__posLive = false;
-        this.__gpuVertexes = 0;
-        this.__markDirty(0);
-      }
+      if (this.__posLive) this.__leavePositions();
       this.__uploadChangedRange(buffer);
       return false;
     }
@@ -1354,6 +1366,19 @@ export class WebGLRender2D {
     this.__posLive = true;
     this.__dirtyFirst = this.__dirtyLast = -1;
     return true;
+  }
+
+  /** The position buffer no longer stands for the positions: the vertex array takes them, and goes up whole. */
+  __leavePositions(): void {
+    const data = this.__vertexData,
+      p = this.__posData;
+    for (let v = 0, n = this.__recVertexes; v < n; v++) {
+      data[v * FLOATS] = p[v * 2];
+      data[v * FLOATS + 1] = p[v * 2 + 1];
+    }
+    this.__posLive = false;
+    this.__gpuVertexes = 0;
+    this.__markDirty(0);
   }
 
   /** The positions of quads a to b (exclusive), as a kept view. */
