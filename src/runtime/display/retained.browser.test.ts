@@ -677,4 +677,22 @@ describe("replayed frames in which every one of many leaves moves", () => {
     near(screen(6 * 4 + 6, 21), NONE);
     check(t);
   });
+
+  it("show every leaf moved back in a frame drawn in full after the replayed ones", () => {
+    const { leaves } = row();
+    for (let f = 0; f < 3; f++) {
+      for (const b of leaves) b.x += 1;
+      frame();
+    }
+    // Back where the first replay put them, beside an edit: this frame is drawn in full.
+    for (const b of leaves) b.x -= 2;
+    stage.addChild(new Bitmap(new BitmapData(3, 3, true, 0xff00ff00)));
+    frame();
+    for (const k of [0, 6, 11]) {
+      near(screen(k * 4 + 1, 21), BLUE);
+      near(screen(k * 4, 21), NONE);
+      near(screen(k * 4 + 4, 21), NONE);
+    }
+    near(screen(0, 1), GREEN);
+  });
 });

@@ -478,6 +478,8 @@ export class WebGLRender2D {
 
   /** Writes the current quad into its slot when the slot does not hold it already. */
   __writeQuad(ct: ColorTransform): void {
+    // The comparison below needs the vertex array's positions as they stand.
+    if (this.__posLive) this.__leavePositions();
     const m = this.__matrix,
       uv = this.__uvMatrix;
     const rm = multiplier(ct.redMultiplier),
