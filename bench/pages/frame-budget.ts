@@ -11,6 +11,7 @@ import "../../src/generated/runtime-modules";
 import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { Context3D } from "../../src/runtime/gpu/Context3D";
 import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
+import { WebGLRender2D } from "../../src/runtime/render/WebGLRender2D";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
 import { Graphics } from "../../src/runtime/graphics/Graphics";
 import type { DisplayObject } from "../../src/runtime/display/DisplayObject";
@@ -61,7 +62,7 @@ function breakdownLine(frames: Frame[], cpu: (f: Frame) => number): string {
 }
 
 /** Per-frame counters of the work that makes a frame long, and what was rasterised. */
-const work = { rasters: 0, uploads: 0, glMs: 0, slowestMs: 0, slowest: "", rastered: [] as string[] };
+const work = { rasters: 0, uploads: 0, replays: 0, glMs: 0, slowestMs: 0, slowest: "", rastered: [] as string[] };
 
 /** A display object by its class and instance name, with two of its parents: "Shape in MCAchievement in …". */
 function owner(o: DisplayObject | null): string {
@@ -72,6 +73,13 @@ function owner(o: DisplayObject | null): string {
 }
 
 function countWork(): void {
+  // A frame drawn by replaying the retained draw (the last frame's batches, moved quads rewritten).
+  const render = WebGLRender2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const replayFrame = render.__replayFrame;
+  render.__replayFrame = function (this: unknown, ...a: unknown[]) {
+    work.replays++;
+    return replayFrame.apply(this, a);
+  };
   const proto = BitmapData.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
   const raster = proto.__fromGraphics;
   // The display object whose vector cache is asked for: a rasterisation names it.
@@ -135,6 +143,7 @@ interface Frame {
   queueMs: number;
   rasters: number;
   uploads: number;
+  replays: number;
   grown: number;
   glMs: number;
   slowest: string;
@@ -221,7 +230,7 @@ async function play(
     each(i);
     if (breakdown) frameFence();
     const [run0, wait0] = await threadTime();
-    work.rasters = work.uploads = work.glMs = work.slowestMs = 0;
+    work.rasters = work.uploads = work.replays = work.glMs = work.slowestMs = 0;
     work.slowest = "";
     work.rastered = [];
     const t0 = now();
@@ -237,6 +246,7 @@ async function play(
       queueMs: wait1 - wait0,
       rasters: work.rasters,
       uploads: work.uploads,
+      replays: work.replays,
       grown: p - pools,
       glMs: work.glMs,
       slowest: work.slowest,
@@ -373,7 +383,10 @@ async function run(): Promise<string[]> {
   const cpu = (f: Frame) => Math.min(f.ms, Math.max(0, f.cpuMs - reading));
   const blocked = (f: Frame) => Math.max(0, f.ms - f.cpuMs - f.queueMs);
   const haveCpu = frames.every((f) => Number.isFinite(f.cpuMs));
-  lines.push(`${label}, ${frames.length} frames of step and draw:`);
+  lines.push(
+    `${label}, ${frames.length} frames of step and draw, ${frames.filter((f) => f.replays > 0).length} of them ` +
+      `replaying the retained draw:`,
+  );
   lines.push(
     `  by the page's clock (the game's script, plus the waits inside WebGL calls for SwiftShader's GPU thread, ` +
       `plus the time the machine's load kept the main thread off a core): ${figures(frames, wall)}`,
@@ -396,7 +409,8 @@ async function run(): Promise<string[]> {
     const list = frames.filter((f) => f.phase === phase);
     lines.push(
       `  ${phase} (${list.length}): clock ${figures(list, wall)}` +
-        (haveCpu ? `; on a core ${figures(list, cpu)}` : ""),
+        (haveCpu ? `; on a core ${figures(list, cpu)}` : "") +
+        `; ${list.filter((f) => f.replays > 0).length} replayed the retained draw`,
     );
   }
   const worst = [...frames].sort((x, y) => (haveCpu ? cpu(y) - cpu(x) : y.ms - x.ms)).slice(0, 6);

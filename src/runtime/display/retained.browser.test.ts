@@ -10,6 +10,7 @@ import { BitmapData } from "../graphics/BitmapData";
 import { Bitmap } from "../graphics/Bitmap";
 import { WebGLContext2D } from "../render/WebGLContext2D";
 import { ColorMatrixFilter } from "../render/filters/ColorMatrixFilter";
+import { TexturePages } from "../render/TexturePages";
 import { VYRStats } from "../../app/VYRStats";
 import { Stage } from "../stage/Stage";
 import { DisplayObject } from "./DisplayObject";
@@ -462,5 +463,236 @@ describe("frames replayed while only bitmaps move", () => {
     near(screen(4, 4), NONE);
     near(screen(42, 58), GREEN);
     near(screen(32, 58), NONE);
+  });
+});
+
+/** An 8 × 8 transparent picture with a block of colour at (2, 1) of w × h: a page keeps the block alone. */
+function block(colour: number, w: number, h: number): BitmapData {
+  const b = new BitmapData(8, 8, true, 0);
+  b.fillRect(new Rectangle(2, 1, w, h), colour);
+  return b;
+}
+
+const PINK: RGBA = [255, 0, 255, 255];
+
+interface Swap {
+  name: string;
+  /** The picture shown first, the one swapped in (with the colour it shows at its block) and the leaf's blend. */
+  pictures: () => [BitmapData, BitmapData];
+  shows: RGBA;
+  blendMode?: string;
+  /**
+   * Which frames replay the recorded one: the swap's too, only those where bitmaps move, or none
+   * (a blended leaf is not plain: every frame is drawn in full).
+   */
+  replays: "swap" | "moves" | "none";
+}
+
+const pagedPair = (): [BitmapData, BitmapData] => {
+  const pair: [BitmapData, BitmapData] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+  TexturePages.pack(pair, 1);
+  return pair;
+};
+
+const swaps: Swap[] = [
+  {
+    name: "another picture of the atlas, of another size",
+    pictures: () => [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)],
+    shows: PINK,
+    replays: "swap",
+  },
+  {
+    name: "another picture of the same page, trimmed to another size",
+    pictures: pagedPair,
+    shows: PINK,
+    replays: "swap",
+  },
+  {
+    name: "another picture of the same page, the leaf added on",
+    pictures: pagedPair,
+    shows: PINK,
+    blendMode: "add",
+    replays: "none",
+  },
+  {
+    name: "a picture of another page",
+    pictures: () => {
+      const [a, b] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+      TexturePages.pack([a], 1);
+      TexturePages.pack([b], 1);
+      return [a, b];
+    },
+    shows: PINK,
+    replays: "moves",
+  },
+  {
+    name: "a paged picture in place of one of the atlas",
+    pictures: () => {
+      const [a, b] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+      TexturePages.pack([b], 1);
+      return [a, b];
+    },
+    shows: PINK,
+    replays: "moves",
+  },
+  {
+    name: "a paged picture under a blend that its page cannot draw",
+    pictures: () => {
+      const [a, b] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+      TexturePages.pack([b], 1);
+      return [a, b];
+    },
+    // The lighter of each channel over the black background: the picture as it is.
+    shows: PINK,
+    blendMode: "lighten",
+    replays: "none",
+  },
+];
+
+describe("a bitmap given another picture in a replayed frame", () => {
+  it.each(swaps)("shows $name in the next frame", ({ pictures, shows, blendMode, replays: replaying }) => {
+    const [first, next] = pictures();
+    const leaf = new Bitmap(first, "auto", true);
+    leaf.x = 40;
+    leaf.y = 10;
+    if (blendMode) leaf.blendMode = blendMode;
+    stage.addChild(leaf);
+    // The swapped-in picture drawn once, so that an atlas picture holds its atlas slot.
+    const other = new Bitmap(next);
+    other.y = 40;
+    stage.addChild(other);
+    const m = mover();
+    still();
+    stage.removeChild(other);
+    still();
+    const moved = moving(m, 4);
+    if (replaying === "none") expect(moved).toBe(0);
+    else expect(moved).toBeGreaterThanOrEqual(3);
+    const replayed = replaying === "swap";
+    // Block of the first picture at (42..46, 11..16), of the next at (42..48, 11..14).
+    const swapped = replays(() => {
+      leaf.bitmapData = next;
+      frame();
+    });
+    expect(swapped).toBe(replayed ? 1 : 0);
+    near(screen(43, 12), shows);
+    near(screen(47, 12), shows);
+    near(screen(43, 15), NONE);
+    near(screen(m.x + 2, 58), GREEN);
+    // Back to the first picture, right after another replayed frame.
+    moving(m, 2);
+    const back = replays(() => {
+      leaf.bitmapData = first;
+      m.x += 1;
+      frame();
+    });
+    expect(back).toBe(replayed ? 1 : 0);
+    near(screen(43, 15), RED);
+    near(screen(47, 12), NONE);
+    near(screen(m.x + 5, 58), GREEN);
+    near(screen(m.x - 1, 58), NONE);
+  });
+
+  it("keeps replaying while a leaf's smoothing is written with the value it has, and shows a new one", () => {
+    const leaf = new Bitmap(block(0xffff0000, 4, 5), "auto", true);
+    stage.addChild(leaf);
+    const m = mover();
+    still();
+    expect(
+      replays(() => {
+        for (let f = 0; f < 4; f++) {
+          leaf.smoothing = true;
+          m.x += 1;
+          frame();
+        }
+      }),
+    ).toBeGreaterThanOrEqual(3);
+    // Scaled up three times from (0, 0): unsmoothed, the block's edge is sharp.
+    leaf.scaleX = leaf.scaleY = 3;
+    leaf.smoothing = false;
+    frame();
+    near(screen(6, 10), RED);
+    near(screen(5, 10), NONE);
+  });
+});
+
+describe("replayed frames in which every one of many leaves moves", () => {
+  /** Twelve blue 3 × 3 leaves in a row at y 20, leaf k at x 4k; a red picture drawn once for the atlas. */
+  function row(): { leaves: Bitmap[]; red: BitmapData } {
+    const blue = new BitmapData(3, 3, true, 0xff0000ff);
+    const red = new BitmapData(3, 3, true, 0xffff0000);
+    const leaves: Bitmap[] = [];
+    for (let k = 0; k < 12; k++) {
+      const b = new Bitmap(k === 0 ? red : blue);
+      b.x = k * 4;
+      b.y = 20;
+      stage.addChild(b);
+      leaves.push(b);
+    }
+    still();
+    leaves[0].bitmapData = blue;
+    still();
+    return { leaves, red };
+  }
+
+  it.each<[string, (t: ReturnType<typeof row>) => void, (t: ReturnType<typeof row>) => void]>([
+    ["a frame with nothing moved", () => {}, () => {}],
+    [
+      "a frame in which one leaf moves",
+      ({ leaves }) => {
+        leaves[5].y = 30;
+      },
+      () => {
+        near(screen(5 * 4 + 3, 31), BLUE);
+        near(screen(5 * 4 + 3, 21), NONE);
+      },
+    ],
+    [
+      "a frame in which one leaf takes another picture",
+      ({ leaves, red }) => {
+        leaves[5].bitmapData = red;
+      },
+      () => near(screen(5 * 4 + 3, 21), RED),
+    ],
+  ])("show the moves and %s after them", (_name, then, check) => {
+    const t = row();
+    // Every leaf a pixel to the right a frame, three times.
+    const n = replays(() => {
+      for (let f = 0; f < 3; f++) {
+        for (const b of t.leaves) b.x += 1;
+        frame();
+      }
+      then(t);
+      frame();
+    });
+    expect(n).toBeGreaterThanOrEqual(3);
+    for (const k of [0, 6, 11]) {
+      near(screen(k * 4 + 3, 21), BLUE);
+      near(screen(k * 4 + 2, 21), NONE);
+    }
+    check(t);
+    // A frame drawn in full after the read shows the same.
+    frame();
+    near(screen(6 * 4 + 5, 21), BLUE);
+    near(screen(6 * 4 + 6, 21), NONE);
+    check(t);
+  });
+
+  it("show every leaf moved back in a frame drawn in full after the replayed ones", () => {
+    const { leaves } = row();
+    for (let f = 0; f < 3; f++) {
+      for (const b of leaves) b.x += 1;
+      frame();
+    }
+    // Back where the first replay put them, beside an edit: this frame is drawn in full.
+    for (const b of leaves) b.x -= 2;
+    stage.addChild(new Bitmap(new BitmapData(3, 3, true, 0xff00ff00)));
+    frame();
+    for (const k of [0, 6, 11]) {
+      near(screen(k * 4 + 1, 21), BLUE);
+      near(screen(k * 4, 21), NONE);
+      near(screen(k * 4 + 4, 21), NONE);
+    }
+    near(screen(0, 1), GREEN);
   });
 });

@@ -12,7 +12,7 @@ import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 import type { int } from "../core/builtins";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
-import { plainForRetain } from "../display/retained";
+import { noteMoved, plainForRetain, scene } from "../display/retained";
 import { BitmapData } from "./BitmapData";
 
 export class Bitmap extends DisplayObject {
@@ -59,7 +59,19 @@ export class Bitmap extends DisplayObject {
     const b = (vyr.strict(value, BitmapData) as BitmapData | null) ?? null;
     if (b === (this._bitmapData ?? null)) return;
     this._bitmapData = b;
-    this.__setDirty(8);
+    if (b !== null && (this.__recFrame ?? -1) >= 0) {
+      // Its quad in the frame record may take the new picture in place, as a move rewrites it.
+      scene.moving++;
+      try {
+        this.__setDirty(8);
+      } finally {
+        scene.moving--;
+      }
+      noteMoved(this);
+      // A container's kept run holds the pictures its children showed.
+      const bulk = this.__parent?.__bulk;
+      if (bulk) bulk.count = -1;
+    } else this.__setDirty(8);
     // The next predraw decides again whether the new content lies in the scope.
     this.__drawable = 0;
   }
@@ -76,7 +88,13 @@ export class Bitmap extends DisplayObject {
     return this._smoothing ?? false;
   }
   set smoothing(value: boolean) {
-    this._smoothing = !!value;
+    const s = !!value;
+    if (s === (this._smoothing ?? false)) {
+      // The same value changes nothing drawn: the bit is raised, but the kept draw stays.
+      this._dirty = (this._dirty ?? 0) | 1;
+      return;
+    }
+    this._smoothing = s;
     this.__setDirty(1);
   }
 
@@ -142,7 +160,10 @@ export class Bitmap extends DisplayObject {
     if (!((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
     if (!((this.__drawable ?? 0) & 4)) return false;
     const slot = this.__recSlot ?? -1;
-    if (!r.__moveQuad(b, this._smoothing ?? false, world, slot, this.__slotState ?? null)) return false;
+    const entry = b._atlasEntry;
+    if (!r.__moveQuad(b, this._smoothing ?? false, world, slot, this.__slotState ?? null, entry !== this.__slotEntry))
+      return false;
+    this.__slotEntry = entry;
     this.__drawable = (this.__drawable ?? 0) | 1;
     this.__slot = slot;
     this.__setDirty0();

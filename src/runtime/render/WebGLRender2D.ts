@@ -129,6 +129,29 @@ function sameRect(a: Rectangle, x: number, y: number, w: number, h: number): boo
 }
 
 /** The target's texture is opaque: ALPHA and ERASE then keep its alpha full. */
+/** A quad's corner positions into the position array at index o. */
+function writePositions(
+  p: Float32Array,
+  o: int,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  x3: number,
+  y3: number,
+): void {
+  p[o] = x0;
+  p[o + 1] = y0;
+  p[o + 2] = x1;
+  p[o + 3] = y1;
+  p[o + 4] = x2;
+  p[o + 5] = y2;
+  p[o + 6] = x3;
+  p[o + 7] = y3;
+}
+
 function isOpaqueTarget(target: BitmapData | null): boolean {
   if (target === null) return false;
   const t = target._texture;
@@ -188,6 +211,22 @@ export class WebGLRender2D {
   __dirtyLast: int = -1;
   /** Views of the vertex array by block range, for partial uploads without a new view a frame. */
   __rangeViews = new Map<int, Float32Array>();
+  /**
+   * The corners' positions alone, two floats a vertex, kept beside the vertex array: a replayed
+   * frame whose quads only moved sends these, a sixth of the vertices' bytes. While `__posLive`,
+   * the position buffer holds the replayed quads' positions (but for the changed quads), and the
+   * vertex buffer's positions, and the vertex array's of quads moved since, are stale; texture
+   * coordinates and colours hold in both.
+   */
+  __posData!: Float32Array;
+  __posBuffer3D: VertexBuffer3D | null = null;
+  __posLive = false;
+  /** Whether the batches drawn now read positions from the position buffer, and whether they are bound so. */
+  __posMode = false;
+  __posBound = false;
+  __posViews = new Map<int, Float32Array>();
+  /** A replay rewrote texture coordinates (a bitmap took another picture): the vertex buffer goes up. */
+  __uvMoved = false;
 
   /**
    * The frame record: the batches a whole frame of a plain tree drew to the back buffer, every
@@ -355,8 +394,11 @@ export class WebGLRender2D {
       this.__singleVertexBuffer3D.__uploadFromTypedArray(unit);
     }
     this.__vertexData = new Float32Array(this.__vertexes * FLOATS);
+    this.__posData = new Float32Array(this.__vertexes * 2);
     this.__vertexViews.clear();
     this.__rangeViews.clear();
+    this.__posViews.clear();
+    this.__posLive = this.__posMode = this.__posBound = this.__uvMoved = false;
     this.__gpuVertexes = 0;
     this.__dirtyFirst = this.__dirtyLast = -1;
     this.__glEpoch++;
@@ -378,6 +420,8 @@ export class WebGLRender2D {
     }
     this.__indexData = index;
     this.__vertexBuffer3D = c.createVertexBuffer(this.__vertexes, FLOATS, "dynamicDraw");
+    this.__posBuffer3D?.dispose();
+    this.__posBuffer3D = c.createVertexBuffer(this.__vertexes, 2, "dynamicDraw");
     this.__indexBuffer3D = c.createIndexBuffer(index.length, "staticDraw");
     this.__indexBuffer3D.__uploadFromTypedArray(index);
     this.__curVertexBuffer = null;
@@ -434,6 +478,8 @@ export class WebGLRender2D {
 
   /** Writes the current quad into its slot when the slot does not hold it already. */
   __writeQuad(ct: ColorTransform): void {
+    // The comparison below needs the vertex array's positions as they stand.
+    if (this.__posLive) this.__leavePositions();
     const m = this.__matrix,
       uv = this.__uvMatrix;
     const rm = multiplier(ct.redMultiplier),
@@ -502,6 +548,7 @@ export class WebGLRender2D {
       data[V3 + 1] = y3;
       data[V3 + 2] = u0;
       data[V3 + 3] = v1;
+      writePositions(this.__posData, this.__batchVertexes * 2, x0, y0, x1, y1, x2, y2, x3, y3);
       for (let v = o; v <= V3; v += FLOATS) {
         data[v + 4] = rm;
         data[v + 5] = gm;
@@ -908,8 +955,14 @@ export class WebGLRender2D {
       c.__setTextureAt(1, source1.__getTexture());
     }
     const buffer = this.__vertexBuffer3D as VertexBuffer3D;
+    // Drawn from the vertex buffer again: its positions, stale since a replay, go up with it.
+    if (this.__posLive && !this.__posMode) this.__leavePositions();
     this.__uploadChangedQuads(buffer);
     if (this.__curVertexBuffer !== buffer) this.__setVertexBuffer(buffer);
+    if (this.__posBound !== this.__posMode) {
+      c.__setVertexBufferAt(0, this.__posMode ? (this.__posBuffer3D as VertexBuffer3D) : buffer, 0, "float2");
+      this.__posBound = this.__posMode;
+    }
     const first = this.__batchFirst;
     c.__drawTriangles(this.__indexBuffer3D, (first >> 2) * 6, (this.__batchVertexes - first) / 2);
     if (this.__recOpen) this.__recBatch(target, first);
@@ -1071,31 +1124,59 @@ export class WebGLRender2D {
 
   /**
    * Rewrites in place the quad at slot of the recorded frame for image drawn under m, as
-   * `drawImage` would write it; false when the quad would no longer belong to its batch state
-   * (another clip, source or smoothing), or the image no longer holds its atlas slot.
+   * `drawImage` would write it: after a move, or after the bitmap took another picture of the same
+   * texture. False when the quad would no longer belong to its batch state (another clip, source,
+   * blend or smoothing), or the image no longer holds its atlas slot or page region. `fresh`: the
+   * image may not be among the record's yet.
    */
-  __moveQuad(image: BitmapData, smoothing: boolean, m: Matrix, slot: int, state: BatchState | null): boolean {
-    if (state === null || state.dest !== null || state.smooth !== smoothing || image._pageRegion !== null) return false;
+  __moveQuad(
+    image: BitmapData,
+    smoothing: boolean,
+    m: Matrix,
+    slot: int,
+    state: BatchState | null,
+    fresh: boolean,
+  ): boolean {
+    if (state === null || state.dest !== null || state.smooth !== smoothing || image._invalid) return false;
     if (slot < 0 || slot + 4 > this.__recVertexes) return false;
-    const entry = image._atlasEntry;
-    if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
-      return false;
-    if (image._version !== image._versionInAtlas || image._invalid) return false;
-    const source = this.__atlases[entry._aIndex]._sysBitmapData;
+    const paged = image._pageRegion;
+    let source: BitmapData, ox: number, oy: number;
+    if (paged !== null) {
+      // What `__pageOf` asks of a quad drawn from its page, under the blend its batch keeps.
+      if (!(paged.sealed || !smoothing) || !PAGE_BLENDS[state.blend] || paged.trimW <= 0 || paged.trimH <= 0)
+        return false;
+      source = paged.page;
+      ox = paged.x - paged.trimX;
+      oy = paged.y - paged.trimY;
+    } else {
+      const entry = image._atlasEntry;
+      if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
+        return false;
+      if (image._version !== image._versionInAtlas) return false;
+      source = this.__atlases[entry._aIndex]._sysBitmapData;
+      ox = entry._posX + BORDER;
+      oy = entry._posY + BORDER;
+    }
     if (source !== state.s0) return false;
     const sourceTexture = source.__getTexture();
     if (!sourceTexture) return false;
+    // A picture new to the record is kept among its images, whose atlas slots a replay marks used.
+    if (fresh && paged === null && !this.__recImage1(image, image._atlasEntry)) return false;
     const cm = this.__ctx.__matrix;
     cm.__copyFrom(m);
-    this.__quadSize(image, null, null);
+    this.__pagedQuadSize(image, paged, null, null);
     if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
       return false;
     const W = this.__recW,
       H = this.__recH;
     const iw = this.__iw,
       ih = this.__ih;
-    const Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
-    const Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    let Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
+    let Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    if (paged !== null) {
+      Tx += cm.a * this.__x1 + cm.c * this.__y1;
+      Ty += cm.b * this.__x1 + cm.d * this.__y1;
+    }
     const qa = (2 * cm.a * iw) / W,
       qb = (-2 * cm.b * iw) / H,
       qc = (2 * cm.c * ih) / W,
@@ -1106,8 +1187,8 @@ export class WebGLRender2D {
       SH = sourceTexture.__height;
     const ua = iw / SW,
       ud = ih / SH,
-      ux = (entry._posX + BORDER + this.__x1) / SW,
-      uy = (entry._posY + BORDER + this.__y1) / SH;
+      ux = (ox + this.__x1) / SW,
+      uy = (oy + this.__y1) / SH;
     const x0 = Math.fround(qx),
       y0 = Math.fround(qy),
       x1 = Math.fround(qa + qx),
@@ -1125,7 +1206,28 @@ export class WebGLRender2D {
       V1 = o + FLOATS,
       V2 = o + 2 * FLOATS,
       V3 = o + 3 * FLOATS;
+    const sameUV = data[o + 2] === u0 && data[o + 3] === v0 && data[V2 + 2] === u1 && data[V2 + 3] === v1;
+    if (sameUV && this.__posLive) {
+      // Positions alone, into the position array: the vertex array takes them once drawn from again.
+      const p = this.__posData,
+        q = slot * 2;
+      if (
+        p[q] !== x0 ||
+        p[q + 1] !== y0 ||
+        p[q + 2] !== x1 ||
+        p[q + 3] !== y1 ||
+        p[q + 4] !== x2 ||
+        p[q + 5] !== y2 ||
+        p[q + 6] !== x3 ||
+        p[q + 7] !== y3
+      ) {
+        writePositions(p, q, x0, y0, x1, y1, x2, y2, x3, y3);
+        this.__markDirty(slot >> 2);
+      }
+      return true;
+    }
     if (
+      sameUV &&
       data[o] === x0 &&
       data[o + 1] === y0 &&
       data[V1] === x1 &&
@@ -1133,13 +1235,11 @@ export class WebGLRender2D {
       data[V2] === x2 &&
       data[V2 + 1] === y2 &&
       data[V3] === x3 &&
-      data[V3 + 1] === y3 &&
-      data[o + 2] === u0 &&
-      data[o + 3] === v0 &&
-      data[V2 + 2] === u1 &&
-      data[V2 + 3] === v1
+      data[V3 + 1] === y3
     )
       return true;
+    if (!sameUV) this.__uvMoved = true;
+    writePositions(this.__posData, slot * 2, x0, y0, x1, y1, x2, y2, x3, y3);
     data[o] = x0;
     data[o + 1] = y0;
     data[o + 2] = u0;
@@ -1165,7 +1265,7 @@ export class WebGLRender2D {
     const buffer = this.__vertexBuffer3D as VertexBuffer3D;
     const end = this.__recVertexes;
     this.__batchVertexes = end;
-    this.__uploadChangedRange(buffer);
+    this.__posMode = this.__replayUpload(buffer);
     for (let k = 0; k < this.__recBatches; k++) {
       this.__batchSrcBitmapData0 = this.__recS0[k];
       this.__batchSrcBitmapData1 = this.__recS1[k];
@@ -1183,12 +1283,12 @@ export class WebGLRender2D {
       this.__batchIs = true;
       this.drawBatch();
     }
+    this.__posMode = false;
     this.__batchFirst = this.__batchVertexes = end;
     this.__stateRec = this.__recLastState;
     this.__drawImageCount += this.__recDrawn;
-    // The atlas keeps the images in use as recently used.
-    for (let i = 0; i < this.__recImages; i++)
-      (this.__recEntry[i] as DynamicAtlasEntry).refresh((this.__recImage[i] as BitmapData)._uid);
+    // The atlas keeps the images in use as recently used; a paged image holds no atlas slot.
+    for (let i = 0; i < this.__recImages; i++) this.__recEntry[i]?.refresh((this.__recImage[i] as BitmapData)._uid);
     // The frame's clear came since: the record stands for the frame as drawn now.
     this.__recEpoch = this.__glEpoch;
   }
@@ -1231,6 +1331,68 @@ export class WebGLRender2D {
       return;
     }
     this.__uploadChangedQuads(buffer);
+  }
+
+  /**
+   * A replayed frame's upload; answers whether its batches read positions from the position
+   * buffer. Rewritten texture coordinates send the vertex buffer (whole when its positions are
+   * stale); moves alone send positions only, a few quads in blocks, a wide change whole.
+   */
+  __replayUpload(buffer: VertexBuffer3D): boolean {
+    const quads = this.__batchVertexes >> 2;
+    if (this.__uvMoved) {
+      this.__uvMoved = false;
+      if (this.__posLive) this.__leavePositions();
+      this.__uploadChangedRange(buffer);
+      return false;
+    }
+    const first = this.__dirtyFirst,
+      last = this.__dirtyLast;
+    if (first < 0 || first >= quads) return this.__posLive;
+    const few = last < quads && (last - first + 1) * 2 <= quads;
+    const pos = this.__posBuffer3D as VertexBuffer3D;
+    if (this.__posLive) {
+      if (few) {
+        const a = Math.floor(first / UPLOAD_BLOCK) * UPLOAD_BLOCK,
+          b = Math.min(quads, (Math.floor(last / UPLOAD_BLOCK) + 1) * UPLOAD_BLOCK);
+        pos.__write(a * 4 * 2 * 4, this.__posView(a, b));
+      } else pos.__uploadFromTypedArray(this.__posView(0, quads));
+      this.__dirtyFirst = this.__dirtyLast = -1;
+      return true;
+    }
+    if (few && this.__batchVertexes <= this.__gpuVertexes) {
+      this.__uploadChangedRange(buffer);
+      return false;
+    }
+    pos.__uploadFromTypedArray(this.__posView(0, quads));
+    this.__posLive = true;
+    this.__dirtyFirst = this.__dirtyLast = -1;
+    return true;
+  }
+
+  /** The position buffer no longer stands for the positions: the vertex array takes them, and goes up whole. */
+  __leavePositions(): void {
+    const data = this.__vertexData,
+      p = this.__posData;
+    for (let v = 0, n = this.__recVertexes; v < n; v++) {
+      data[v * FLOATS] = p[v * 2];
+      data[v * FLOATS + 1] = p[v * 2 + 1];
+    }
+    this.__posLive = false;
+    this.__gpuVertexes = 0;
+    this.__markDirty(0);
+  }
+
+  /** The positions of quads a to b (exclusive), as a kept view. */
+  __posView(a: int, b: int): Float32Array {
+    const key = a * 65536 + b;
+    let view = this.__posViews.get(key);
+    if (!view) {
+      if (this.__posViews.size >= 256) this.__posViews.clear();
+      view = this.__posData.subarray(a * 8, b * 8);
+      this.__posViews.set(key, view);
+    }
+    return view;
   }
 
   /** The vertices of quads a to b (exclusive), as a kept view. */
@@ -1444,6 +1606,7 @@ export class WebGLRender2D {
 
   __setVertexBuffer(buffer: VertexBuffer3D): void {
     const c = this.__ctx3D;
+    this.__posBound = false;
     c.__setVertexBufferAt(0, buffer, 0, "float2");
     c.__setVertexBufferAt(1, buffer, 2, "float2");
     c.__setVertexBufferAt(2, buffer, 4, "float4");
