@@ -20,10 +20,38 @@ const makers: [string, () => DisplayObject][] = [
 
 // Each edit sets one rare property and answers what its getter reads back.
 const edits: [string, (o: DisplayObject) => unknown, unknown][] = [
-  ["mask", (o) => (o.mask = new Shape()) && o.mask instanceof Shape, true],
-  ["filters", (o) => (o.filters = [new GlowFilter()]) && o.filters.length, 1],
-  ["scrollRect", (o) => (o.scrollRect = new Rectangle(1, 2, 3, 4)) && o.scrollRect?.width, 3],
-  ["scale9Grid", (o) => (o.scale9Grid = new Rectangle(1, 1, 2, 2)) && o.scale9Grid?.height, 2],
+  [
+    "mask",
+    (o) => {
+      o.mask = new Shape();
+      return o.mask instanceof Shape;
+    },
+    true,
+  ],
+  [
+    "filters",
+    (o) => {
+      o.filters = [new GlowFilter()];
+      return o.filters.length;
+    },
+    1,
+  ],
+  [
+    "scrollRect",
+    (o) => {
+      o.scrollRect = new Rectangle(1, 2, 3, 4);
+      return o.scrollRect?.width;
+    },
+    3,
+  ],
+  [
+    "scale9Grid",
+    (o) => {
+      o.scale9Grid = new Rectangle(1, 1, 2, 2);
+      return o.scale9Grid?.height;
+    },
+    2,
+  ],
 ];
 
 describe("the side record of rare display fields", () => {
