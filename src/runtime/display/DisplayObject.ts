@@ -140,6 +140,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   __unloaded?: boolean;
   _totalFrames?: int;
   _concatenatedTotalFrames?: int;
+  /** Masks, scroll rectangle, scale-9 grid, filters and cache geometry: absent until one is set. */
   __rare!: DisplayRare | undefined;
   _graphics?: Graphics | null;
   __visible?: boolean;
