@@ -36,6 +36,7 @@ import type { DisplayObjectContainer } from "./DisplayObjectContainer";
 import { propagate } from "./propagation";
 import { hitPoint } from "./hitPoint";
 import { CacheDisplayObjectDetails as CacheDetails } from "../render/CacheDisplayObjectDetails";
+import { DisplayRare, rareOf } from "./DisplayRare";
 import { type DisplayFilter, displayFilterClass } from "./filterContract";
 import * as draw from "./DisplayObjectDraw";
 import * as cache from "./DisplayObjectCache";
@@ -139,13 +140,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   __unloaded?: boolean;
   _totalFrames?: int;
   _concatenatedTotalFrames?: int;
-  __mask?: DisplayObject | null;
-  __maskInherited?: DisplayObject | null;
-  __maskedObject?: DisplayObject | null;
-  __maskingLayer?: int;
-  __maskingLayerDisabled?: int;
-  __maskedObjectList?: DisplayObject[];
-  __maskedObjectListLength?: int;
+  /** Masks, scroll rectangle, scale-9 grid, filters and cache geometry: absent until one is set. */
+  __rare!: DisplayRare | undefined;
   _graphics?: Graphics | null;
   __visible?: boolean;
   __visibleTagIndex?: int;
@@ -155,8 +151,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _blendModeLayer?: int;
   _blendModeRequiresLayer?: int;
   _cacheAsBitmap?: boolean;
-  _scrollRect?: Rectangle | null;
-  _scale9Grid?: Rectangle | null;
   /** A number from `__layout` on. */
   __scaleX!: number;
   __scaleY!: number;
@@ -167,9 +161,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _worldTransform?: Matrix;
   _renderTransform?: Matrix;
   __sharpDrawing?: int;
-  __filters?: DisplayFilter[];
-  __filtersPure?: DisplayFilter[];
-  __filterHashes?: (string | null)[];
   __edited?: int;
   _dirty?: int;
   _dirtyChildren?: int;
@@ -177,8 +168,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _cache?: BitmapData | null;
   _cacheNeed?: boolean;
   _cacheCreating?: int;
-  _cacheDetails?: CacheDetails | null;
-  _cacheWorldMaskRelativePosition?: Point | null;
   _cacheNotStagedFrames?: int;
   _soundEngine?: SWFSoundEngine | null;
   __accessibilityProperties?: unknown;
@@ -207,13 +196,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this.__unloaded = undefined;
     this._totalFrames = undefined;
     this._concatenatedTotalFrames = undefined;
-    this.__mask = undefined;
-    this.__maskInherited = undefined;
-    this.__maskedObject = undefined;
-    this.__maskingLayer = undefined;
-    this.__maskingLayerDisabled = undefined;
-    this.__maskedObjectList = undefined;
-    this.__maskedObjectListLength = undefined;
+    this.__rare = undefined;
     this._graphics = undefined;
     this.__visible = undefined;
     this.__visibleTagIndex = undefined;
@@ -223,8 +206,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this._blendModeLayer = undefined;
     this._blendModeRequiresLayer = undefined;
     this._cacheAsBitmap = undefined;
-    this._scrollRect = undefined;
-    this._scale9Grid = undefined;
     // First written with a non-integer, the field holds doubles in place; first written with a
     // small integer, it would box every fraction written later.
     this.__scaleX = NaN;
@@ -241,9 +222,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this._worldTransform = undefined;
     this._renderTransform = undefined;
     this.__sharpDrawing = undefined;
-    this.__filters = undefined;
-    this.__filtersPure = undefined;
-    this.__filterHashes = undefined;
     this.__edited = undefined;
     this._dirty = undefined;
     this._dirtyChildren = undefined;
@@ -251,12 +229,154 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this._cache = undefined;
     this._cacheNeed = undefined;
     this._cacheCreating = undefined;
-    this._cacheDetails = undefined;
-    this._cacheWorldMaskRelativePosition = undefined;
     this._cacheNotStagedFrames = undefined;
     this._soundEngine = undefined;
     this.__accessibilityProperties = undefined;
     this.__retained = 0;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The rare fields under their own names, for code that reads them one at a time: each reads its
+  // default while the object has no record, and writing a default makes none.
+
+  get __mask(): DisplayObject | null {
+    const r = this.__rare;
+    return r === undefined ? null : r.__mask;
+  }
+  set __mask(v: DisplayObject | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__mask = v ?? null;
+    else if (v) rareOf(this).__mask = v;
+  }
+
+  get __maskInherited(): DisplayObject | null {
+    const r = this.__rare;
+    return r === undefined ? null : r.__maskInherited;
+  }
+  set __maskInherited(v: DisplayObject | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__maskInherited = v ?? null;
+    else if (v) rareOf(this).__maskInherited = v;
+  }
+
+  get __maskedObject(): DisplayObject | null {
+    const r = this.__rare;
+    return r === undefined ? null : r.__maskedObject;
+  }
+  set __maskedObject(v: DisplayObject | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__maskedObject = v ?? null;
+    else if (v) rareOf(this).__maskedObject = v;
+  }
+
+  get __maskingLayer(): int {
+    const r = this.__rare;
+    return r === undefined ? 0 : r.__maskingLayer;
+  }
+  set __maskingLayer(v: int | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__maskingLayer = v ?? 0;
+    else if (v) rareOf(this).__maskingLayer = v;
+  }
+
+  get __maskingLayerDisabled(): int {
+    const r = this.__rare;
+    return r === undefined ? 0 : r.__maskingLayerDisabled;
+  }
+  set __maskingLayerDisabled(v: int | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__maskingLayerDisabled = v ?? 0;
+    else if (v) rareOf(this).__maskingLayerDisabled = v;
+  }
+
+  get __maskedObjectList(): DisplayObject[] | null {
+    const r = this.__rare;
+    return r === undefined ? null : r.__maskedObjectList;
+  }
+  set __maskedObjectList(v: DisplayObject[] | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__maskedObjectList = v ?? null;
+    else if (v) rareOf(this).__maskedObjectList = v;
+  }
+
+  get __maskedObjectListLength(): int {
+    const r = this.__rare;
+    return r === undefined ? 0 : r.__maskedObjectListLength;
+  }
+  set __maskedObjectListLength(v: int | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__maskedObjectListLength = v ?? 0;
+    else if (v) rareOf(this).__maskedObjectListLength = v;
+  }
+
+  get _scrollRect(): Rectangle | null {
+    const r = this.__rare;
+    return r === undefined ? null : r._scrollRect;
+  }
+  set _scrollRect(v: Rectangle | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r._scrollRect = v ?? null;
+    else if (v) rareOf(this)._scrollRect = v;
+  }
+
+  get _scale9Grid(): Rectangle | null {
+    const r = this.__rare;
+    return r === undefined ? null : r._scale9Grid;
+  }
+  set _scale9Grid(v: Rectangle | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r._scale9Grid = v ?? null;
+    else if (v) rareOf(this)._scale9Grid = v;
+  }
+
+  get __filters(): DisplayFilter[] | null {
+    const r = this.__rare;
+    return r === undefined ? null : r.__filters;
+  }
+  set __filters(v: DisplayFilter[] | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__filters = v ?? null;
+    else if (v) rareOf(this).__filters = v;
+  }
+
+  get __filtersPure(): DisplayFilter[] | null {
+    const r = this.__rare;
+    return r === undefined ? null : r.__filtersPure;
+  }
+  set __filtersPure(v: DisplayFilter[] | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__filtersPure = v ?? null;
+    else if (v) rareOf(this).__filtersPure = v;
+  }
+
+  get __filterHashes(): (string | null)[] | null {
+    const r = this.__rare;
+    return r === undefined ? null : r.__filterHashes;
+  }
+  set __filterHashes(v: (string | null)[] | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r.__filterHashes = v ?? null;
+    else if (v) rareOf(this).__filterHashes = v;
+  }
+
+  get _cacheDetails(): CacheDetails | null {
+    const r = this.__rare;
+    return r === undefined ? null : r._cacheDetails;
+  }
+  set _cacheDetails(v: CacheDetails | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r._cacheDetails = v ?? null;
+    else if (v) rareOf(this)._cacheDetails = v;
+  }
+
+  get _cacheWorldMaskRelativePosition(): Point | null {
+    const r = this.__rare;
+    return r === undefined ? null : r._cacheWorldMaskRelativePosition;
+  }
+  set _cacheWorldMaskRelativePosition(v: Point | null | undefined) {
+    const r = this.__rare;
+    if (r !== undefined) r._cacheWorldMaskRelativePosition = v ?? null;
+    else if (v) rareOf(this)._cacheWorldMaskRelativePosition = v;
   }
 
   /** The counter of default names. */
@@ -934,7 +1054,11 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /** Re-derives the draw exclusion: 2 when hidden, transparent or serving as a mask, else 0. */
   __updateDisableDraw(): void {
-    const hidden = this.__visible === false || alphaOf(this) <= 0.01 || !!this.__maskedObject || !!this.__maskingLayer;
+    const r = this.__rare;
+    const hidden =
+      this.__visible === false ||
+      alphaOf(this) <= 0.01 ||
+      (r !== undefined && (r.__maskedObject !== null || r.__maskingLayer !== 0));
     this.__disableDraw = hidden ? 2 : 0;
     unretain(this);
   }
@@ -988,7 +1112,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       world.__copyFrom(local);
       render.__copyFrom(local);
     }
-    const sr = this._scrollRect;
+    const rare = this.__rare;
+    const sr = rare !== undefined ? rare._scrollRect : null;
     if (sr) {
       render.tx += -sr.x * render.a - sr.y * render.c;
       render.ty += -sr.x * render.b - sr.y * render.d;
@@ -1207,9 +1332,14 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   ): boolean {
     const g = this._graphics;
     if (!g || !(g._commandsLength > 0)) return false;
-    if (hitObject.__visible === false || hitObject.__maskedObject || hitObject.__maskingLayer) return false;
-    if (this.__mask && !this.__mask.__hitTestMask()) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
+    if (hitObject.__visible === false) return false;
+    const hr = hitObject.__rare;
+    if (hr !== undefined && (hr.__maskedObject || hr.__maskingLayer)) return false;
+    const r = this.__rare;
+    if (r !== undefined) {
+      if (r.__mask && !r.__mask.__hitTestMask()) return false;
+      if (r._scrollRect && !this.__hitTestScrollRect()) return false;
+    }
     if (!g.__hitTest(this, shapeFlag, this.__getRenderTransform())) return false;
     if (!interactiveOnly && stack) stack.push(hitObject);
     return true;
@@ -1219,12 +1349,14 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   __hitTestMask(): boolean {
     const g = this._graphics;
     if (!g || !(g._commandsLength > 0)) return false;
-    if (this._scrollRect && !this.__hitTestScrollRect()) return false;
+    const r = this.__rare;
+    if (r !== undefined && r._scrollRect && !this.__hitTestScrollRect()) return false;
     return g.__hitTest(this, true, this.__getRenderTransform());
   }
 
   __hitTestScrollRect(): boolean {
-    const sr = this._scrollRect;
+    const r = this.__rare;
+    const sr = r !== undefined ? r._scrollRect : null;
     if (!sr) return true;
     const q = DisplayObject.sScrollRectPoint;
     q.x = hitPoint[0];
@@ -1289,7 +1421,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   __unionFilterBounds(source: Rectangle, destination: Rectangle | null = null): Rectangle {
     const d = destination ?? new Rectangle();
     if (d !== source) d.__copyFrom(source);
-    const pure = this.__filtersPure;
+    const r = this.__rare;
+    const pure = r !== undefined ? r.__filtersPure : null;
     if (pure) for (let i = 0; i < pure.length; i++) pure[i].__bounds(d);
     return d;
   }
@@ -1649,13 +1782,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       "__unloaded",
       "_totalFrames",
       "_concatenatedTotalFrames",
-      "__mask",
-      "__maskInherited",
-      "__maskedObject",
-      "__maskingLayer",
-      "__maskingLayerDisabled",
-      "__maskedObjectList",
-      "__maskedObjectListLength",
+      "__rare",
       "_graphics",
       "__visible",
       "__visibleTagIndex",
@@ -1665,8 +1792,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       "_blendModeLayer",
       "_blendModeRequiresLayer",
       "_cacheAsBitmap",
-      "_scrollRect",
-      "_scale9Grid",
       "__scaleX",
       "__scaleY",
       "__rotation",
@@ -1676,9 +1801,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       "_worldTransform",
       "_renderTransform",
       "__sharpDrawing",
-      "__filters",
-      "__filtersPure",
-      "__filterHashes",
       "__edited",
       "_dirty",
       "_dirtyChildren",
@@ -1686,8 +1808,6 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       "_cache",
       "_cacheNeed",
       "_cacheCreating",
-      "_cacheDetails",
-      "_cacheWorldMaskRelativePosition",
       "_cacheNotStagedFrames",
       "_soundEngine",
       "__accessibilityProperties",

@@ -285,13 +285,19 @@ export function updateMaskCache(
 // Cache need, geometry, building and drawing
 
 export function setNeedCache(o: DisplayObject): void {
-  const masked = o.__maskedObject;
+  const r = o.__rare;
+  if (r === undefined) {
+    o._cacheNeed = (o._blendMode ?? 1) > 1;
+    return;
+  }
+  const masked = r.__maskedObject,
+    pure = r.__filtersPure;
   o._cacheNeed =
-    (o.__filtersPure !== undefined && o.__filtersPure.length > 0) ||
+    (pure !== null && pure.length > 0) ||
     (o._blendMode ?? 1) > 1 ||
     (!!masked && !!o._cacheAsBitmap && !!masked._cacheAsBitmap) ||
-    !!o._scrollRect ||
-    !!o.__mask;
+    !!r._scrollRect ||
+    !!r.__mask;
 }
 
 /**
@@ -663,12 +669,15 @@ export function removeCachedObjectByIndex(position: int): void {
 /** Whether an object off the display list still counts as staged through what it masks. */
 export function isStagedForCache(object: DisplayObject): boolean {
   if (object._stage) return true;
-  const mask = object.__maskedObject || object.__maskingLayer ? object : object.__maskInherited;
-  if (!mask) return false;
-  if (mask.__maskedObject) return !!mask.__maskedObject._stage;
-  if (mask.__maskingLayer) {
-    const list = mask.__maskedObjectList;
-    const n = mask.__maskedObjectListLength ?? 0;
+  const own = object.__rare;
+  if (own === undefined) return false;
+  const mask = own.__maskedObject || own.__maskingLayer ? object : own.__maskInherited;
+  const r = mask ? mask.__rare : undefined;
+  if (r === undefined) return false;
+  if (r.__maskedObject) return !!r.__maskedObject._stage;
+  if (r.__maskingLayer) {
+    const list = r.__maskedObjectList;
+    const n = r.__maskedObjectListLength;
     if (list) for (let i = 0; i < n; i++) if (list[i]?._stage) return true;
   }
   return false;

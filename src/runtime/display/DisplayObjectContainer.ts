@@ -405,7 +405,8 @@ export class DisplayObjectContainer extends InteractiveObject {
     const n = this._childrenLength ?? 0;
     for (let i = 0; i < n; i++) {
       const child = (list as DisplayObject[])[i];
-      if (!child.__mask && !child.__maskedObject && !child.__maskingLayer) child.__setMaskToChildren(mask);
+      const r = child.__rare;
+      if (r === undefined || (!r.__mask && !r.__maskedObject && !r.__maskingLayer)) child.__setMaskToChildren(mask);
     }
     this.__maskInherited = mask;
     return mask;
@@ -451,7 +452,8 @@ export class DisplayObjectContainer extends InteractiveObject {
       if (local) m.__copyFrom(local);
       else m.__identity();
       if (matrix) m.__concat(matrix);
-      if (child._scrollRect) growByWindow(rect, child, child._scrollRect, m);
+      const sr = child.__rare !== undefined ? child.__rare._scrollRect : null;
+      if (sr) growByWindow(rect, child, sr, m);
       else child.__getBounds__visible(rect, m);
     }
     Matrix.__pool.release(m);
@@ -465,7 +467,8 @@ export class DisplayObjectContainer extends InteractiveObject {
     for (let i = 0; i < n; i++) {
       const child = (list as DisplayObject[])[i];
       if (child.__disableDraw || child.__drawable === 1) continue;
-      if (child.__filtersPure && child.__filtersPure.length > 0) child.__unionFilterBounds(d, d);
+      const pure = child.__rare !== undefined ? child.__rare.__filtersPure : null;
+      if (pure && pure.length > 0) child.__unionFilterBounds(d, d);
     }
     return d;
   }
@@ -559,7 +562,7 @@ export class DisplayObjectContainer extends InteractiveObject {
             if ((child.__drawable ?? 0) > 1) this.__drawable = (this.__drawable ?? 0) | 4;
             continue;
           }
-          const mask = child.__mask;
+          const mask = child.__rare !== undefined ? child.__rare.__mask : null;
           if (mask) {
             if (mask !== lastMask) {
               lastMask = mask;

@@ -1191,14 +1191,14 @@ export class SWFMovieClip extends MovieClip {
     }
     if (o.__mask || o.__maskedObject) o.__setMask(null);
     if (o.__maskingLayer) o.__setEmptyMaskingLayer();
-    else if (o.__maskingLayerDisabled !== undefined) o.__maskingLayerDisabled = undefined;
+    else if (o.__maskingLayerDisabled) o.__maskingLayerDisabled = 0;
     // Filters from the object's last placement would show on a placement that carries none.
     if (o.__filters && o.__filters.length > 0) o.__setSWFFilters(null);
     if (o._blendMode !== undefined) o._blendMode = undefined;
     if (o._blendModeLayer !== undefined) o._blendModeLayer = undefined;
     if (o._blendModeRequiresLayer !== undefined) o._blendModeRequiresLayer = undefined;
     if (o._cacheAsBitmap !== undefined) o._cacheAsBitmap = undefined;
-    if (o._scrollRect !== undefined) o._scrollRect = undefined;
+    if (o._scrollRect) o._scrollRect = null;
     if (o._cacheNeed) o.__setNeedCache();
     const t = o.__transform;
     if (t) {

@@ -200,7 +200,13 @@ export function unretain(o: DisplayObject): void {
 
 /** Whether an object holds nothing that its predraw must look at again while nothing changes. */
 export function plainForRetain(o: DisplayObject): boolean {
-  return !o._cacheNeed && !o._cache && !o.__mask && !o.__maskedObject && !o.__maskingLayer && !o.__disableDraw;
+  const r = o.__rare;
+  return (
+    !o._cacheNeed &&
+    !o._cache &&
+    !o.__disableDraw &&
+    (r === undefined || (!r.__mask && !r.__maskedObject && !r.__maskingLayer))
+  );
 }
 
 /** Distinct images a run of kept quads may show; a list showing more is drawn child by child. */

@@ -56,7 +56,7 @@ export interface GraphicsCacheRegistry {
 
 /** A display object as the raster cache reads it. */
 interface CacheTarget extends DisplayObject {
-  _scale9Grid?: Rectangle | null;
+  _scale9Grid: Rectangle | null;
 }
 
 /** The one result of the rectangle fast path. */

@@ -243,7 +243,7 @@ define(CacheDisplayObject, "flash.__native.CacheDisplayObject", { value: true })
 
 /** A display object as the nine-slice drawing reads it. */
 interface GridKeeper extends DisplayObject {
-  _scale9Grid?: Rectangle | null;
+  _scale9Grid: Rectangle | null;
 }
 
 let sRegion: Rectangle | null = null;
