@@ -10,6 +10,72 @@ import { SoundMixer } from "./SoundMixer";
 import { SoundTransform } from "./SoundTransform";
 import { WebAudioNodes } from "./WebAudioNodes";
 
+/**
+ * Buffers whose next source node is made ahead, between frames: a node's creation waits on the
+ * audio thread's graph lock, which under load stalled a frame for milliseconds. Each buffer holds at
+ * most one unstarted node (null while one is owed); entries go with their buffers.
+ */
+const ready = new WeakMap<AudioBuffer, AudioBufferSourceNode | null>();
+/** Buffers owed a node, each once: bounded by the buffers kept ready. */
+const owed: AudioBuffer[] = [];
+let refillPending = false;
+
+type IdleScheduler = (fn: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
+
+function scheduleRefill(): void {
+  if (refillPending) return;
+  refillPending = true;
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === "function") idle(refill, { timeout: 500 });
+  else setTimeout(refill, 0);
+}
+
+/** Makes the owed nodes while the idle period lasts (at least one), and asks again for the rest. */
+function refill(deadline?: { timeRemaining(): number }): void {
+  refillPending = false;
+  const ctx = Sound.__getCtx();
+  if (ctx === null) {
+    owed.length = 0;
+    return;
+  }
+  let first = true;
+  while (owed.length > 0 && (first || deadline === undefined || deadline.timeRemaining() > 1)) {
+    first = false;
+    const audio = owed.pop() as AudioBuffer;
+    if (ready.get(audio) !== null) continue;
+    try {
+      const source = ctx.createBufferSource();
+      source.buffer = audio;
+      ready.set(audio, source);
+    } catch {
+      // A closed context makes nothing: plays make their own node, as without this.
+      ready.delete(audio);
+    }
+  }
+  if (owed.length > 0) scheduleRefill();
+}
+
+function owe(audio: AudioBuffer): void {
+  if (owed.indexOf(audio) < 0) owed.push(audio);
+  scheduleRefill();
+}
+
+/** Keeps a node made ahead for each play of this buffer from now on. */
+export function keepSourceReady(audio: AudioBuffer): void {
+  if (ready.has(audio)) return;
+  ready.set(audio, null);
+  owe(audio);
+}
+
+/** The node made ahead for this buffer on this context, if any; the next one is owed. */
+function takeReadySource(ctx: BaseAudioContext, audio: AudioBuffer): AudioBufferSourceNode | null {
+  const source = ready.get(audio);
+  if (source === undefined) return null;
+  ready.set(audio, null);
+  owe(audio);
+  return source !== null && source.context === ctx ? source : null;
+}
+
 export class SoundChannel extends EventDispatcher {
   _buffer: AudioBuffer | null = null;
   _offset: number = 0;
@@ -78,8 +144,11 @@ export class SoundChannel extends EventDispatcher {
     const destination = SoundMixer.__getDestination();
     if (destination === null) return;
     this.__stop();
-    const source = ctx.createBufferSource();
-    source.buffer = audio;
+    let source = takeReadySource(ctx, audio);
+    if (source === null) {
+      source = ctx.createBufferSource();
+      source.buffer = audio;
+    }
     source.onended = () => this.__onEnded(source);
     const offset = this._offset > 0 ? this._offset : 0;
     // A start at or past the end plays nothing and then ends, as a duration of 0 does.
