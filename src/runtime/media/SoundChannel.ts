@@ -11,14 +11,16 @@ import { SoundTransform } from "./SoundTransform";
 import { WebAudioNodes } from "./WebAudioNodes";
 
 /**
- * Buffers whose next source node is made ahead, between frames: a node's creation waits on the
- * audio thread's graph lock, which under load stalled a frame for milliseconds. Each buffer holds at
- * most one unstarted node (null while one is owed); entries go with their buffers.
+ * Buffers whose next source node is made ahead, between frames: making the node is most of a warm
+ * play's cost, and under load it stalled a frame for milliseconds. Each buffer holds at most one
+ * unstarted node (null while one is owed); entries go with their buffers.
  */
 const ready = new WeakMap<AudioBuffer, AudioBufferSourceNode | null>();
 /** Buffers owed a node, each once: bounded by the buffers kept ready. */
 const owed: AudioBuffer[] = [];
 let refillPending = false;
+/** Idle time is waited for at most this long: a page that is never idle still gets its nodes. */
+const IDLE_OPTIONS = { timeout: 500 };
 
 type IdleScheduler = (fn: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
 
@@ -26,14 +28,15 @@ function scheduleRefill(): void {
   if (refillPending) return;
   refillPending = true;
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle === "function") idle(refill, { timeout: 500 });
+  if (typeof idle === "function") idle(refill, IDLE_OPTIONS);
   else setTimeout(refill, 0);
 }
 
 /** Makes the owed nodes while the idle period lasts (at least one), and asks again for the rest. */
 function refill(deadline?: { timeRemaining(): number }): void {
   refillPending = false;
-  const ctx = Sound.__getCtx();
+  // Only the context there is: a context forgotten meanwhile is not made again from here.
+  const ctx = Sound.__ctx;
   if (ctx === null) {
     owed.length = 0;
     return;
