@@ -319,17 +319,18 @@ export class Sound extends EventDispatcher {
 
   /**
    * Has every play of this sound, from now or from its decoding on, start a source node made ahead
-   * between frames: for sounds played during play, whose frames must not wait on the audio thread.
+   * (the first at once, the next ones between frames): for the sounds of play, whose frames must not
+   * pay for making them.
    */
   __keepReady(): void {
     this._keepReady = true;
-    if (this._buffer !== null && Sound.__ctx !== null) keepSourceReady(this._buffer);
+    if (this._buffer !== null && Sound.__ctx !== null) keepSourceReady(Sound.__ctx, this._buffer);
   }
 
   /** Adopts decoded audio (or none) and starts the channels that waited for it. */
   __fromAudioBuffer(audio: AudioBuffer | null): void {
     this._buffer = audio ?? null;
-    if (this._keepReady && this._buffer !== null && Sound.__ctx !== null) keepSourceReady(this._buffer);
+    if (this._keepReady && this._buffer !== null && Sound.__ctx !== null) keepSourceReady(Sound.__ctx, this._buffer);
     this._invalid = Sound.__ctx !== null && this._buffer === null ? 1 : 0;
     this._awaiting = false;
     const queue = this._queue;

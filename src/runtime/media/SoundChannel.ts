@@ -45,15 +45,7 @@ function refill(deadline?: { timeRemaining(): number }): void {
   while (owed.length > 0 && (first || deadline === undefined || deadline.timeRemaining() > 1)) {
     first = false;
     const audio = owed.pop() as AudioBuffer;
-    if (ready.get(audio) !== null) continue;
-    try {
-      const source = ctx.createBufferSource();
-      source.buffer = audio;
-      ready.set(audio, source);
-    } catch {
-      // A closed context makes nothing: plays make their own node, as without this.
-      ready.delete(audio);
-    }
+    if (ready.get(audio) === null) makeReady(ctx, audio);
   }
   if (owed.length > 0) scheduleRefill();
 }
@@ -63,11 +55,26 @@ function owe(audio: AudioBuffer): void {
   scheduleRefill();
 }
 
-/** Keeps a node made ahead for each play of this buffer from now on. */
-export function keepSourceReady(audio: AudioBuffer): void {
-  if (ready.has(audio)) return;
-  ready.set(audio, null);
-  owe(audio);
+/** Makes a node of that buffer ready now; false when the context makes none. */
+function makeReady(ctx: BaseAudioContext, audio: AudioBuffer): boolean {
+  try {
+    const source = ctx.createBufferSource();
+    source.buffer = audio;
+    ready.set(audio, source);
+    return true;
+  } catch {
+    // A closed context makes nothing: plays make their own node, as without this.
+    ready.delete(audio);
+    return false;
+  }
+}
+
+/**
+ * Keeps a node made ahead for each play of this buffer from now on. The first is made at once, at
+ * start or when the audio is decoded: a sound first played a few frames later finds it there.
+ */
+export function keepSourceReady(ctx: BaseAudioContext, audio: AudioBuffer): void {
+  if (!ready.has(audio)) makeReady(ctx, audio);
 }
 
 /** The node made ahead for this buffer on this context, if any; the next one is owed. */

@@ -452,9 +452,8 @@ describe("source nodes made ahead for kept sounds", () => {
       if (before) sound.__keepReady();
       sound.__fromAudioBuffer(audio);
       if (!before) sound.__keepReady();
-      // Nothing is made inside the calls themselves.
-      expect(sources.count).toBe(0);
-      await until(() => sources.count === 1);
+      // The first node is made at once, with the sound's audio.
+      expect(sources.count).toBe(1);
       const first = sound.play();
       expect([sources.count, first._source?.buffer]).toEqual([1, audio]);
       await until(() => sources.count === 2);
@@ -475,7 +474,7 @@ describe("source nodes made ahead for kept sounds", () => {
     const { ctx, sound } = offline(0.2, 0.5, 0.5);
     const sources = countCalls(ctx, "createBufferSource");
     sound.__keepReady();
-    await until(() => sources.count === 1);
+    expect(sources.count).toBe(1);
     const fresh = constantBuffer(ctx, 0.2, 0.125, 0.125);
     sound.__fromAudioBuffer(fresh);
     const channel = sound.play();
@@ -489,13 +488,14 @@ describe("source nodes made ahead for kept sounds", () => {
     const { ctx, sound } = offline(0.2, 0.5, 0.5);
     const sources = countCalls(ctx, "createBufferSource");
     sound.play().stop();
-    // A kept sound beside it marks when the work between plays has run.
     const kept = new Sound();
     kept.__fromAudioBuffer(constantBuffer(ctx, 0.2, 0.5));
     kept.__keepReady();
-    await until(() => sources.count >= 2);
+    kept.play();
+    // The kept sound's next node marks when the work between plays has run.
+    await until(() => sources.count >= 3);
     sources.undo();
-    // The kept sound's node only: the other's play made its own, and nothing is made for it after.
-    expect(sources.count).toBe(2);
+    // The kept sound's two nodes only: the other's play made its own, and nothing is made for it after.
+    expect(sources.count).toBe(3);
   });
 });
