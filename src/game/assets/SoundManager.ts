@@ -93,7 +93,12 @@ export class SoundManager {
     SoundManager._globalSoundTransformDisabled = new SoundTransform(0, 0);
     SoundManager.enabled = true;
     const sounds = new Map<string, Sound>();
-    for (const [id, cls] of ID_CLASSES) sounds.set(id, new cls());
+    for (const [id, cls] of ID_CLASSES) {
+      const sound = new cls();
+      // Its plays' source nodes are made between frames, not in the frame that plays.
+      sound.__keepReady();
+      sounds.set(id, sound);
+    }
     SoundManager._sounds = sounds;
     SoundManager._soundTransform = new SoundTransform(1, 0);
     SoundManager._soundChannels = new Map();

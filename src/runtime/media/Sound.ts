@@ -16,7 +16,7 @@ import { vyr } from "../core/vyr";
 import { URLRequest } from "../host/URLRequest";
 import { getMimeType } from "../host/getMimeType";
 import { SoundMixer } from "./SoundMixer";
-import { SoundChannel } from "./SoundChannel";
+import { SoundChannel, keepSourceReady } from "./SoundChannel";
 import { SoundLoaderContext } from "./SoundLoaderContext";
 import type { SoundTransform } from "./SoundTransform";
 import { definitionClasses } from "../../swf/definitions/runtimeClasses";
@@ -56,6 +56,8 @@ export class Sound extends EventDispatcher {
   _bytesTotal: int = 0;
   /** From the start of a load or decode until audio or no audio is adopted, or it fails. */
   _awaiting: boolean = false;
+  /** Each play of this sound's audio finds its source node made ahead (see `__keepReady`). */
+  _keepReady: boolean = false;
 
   constructor(stream: URLRequest | null | typeof DEFER_CONSTRUCTION = null, context: SoundLoaderContext | null = null) {
     super();
@@ -315,9 +317,20 @@ export class Sound extends EventDispatcher {
     }
   }
 
+  /**
+   * Has every play of this sound, from now or from its decoding on, start a source node made ahead
+   * (the first at once, the next ones between frames): for the sounds of play, whose frames must not
+   * pay for making them.
+   */
+  __keepReady(): void {
+    this._keepReady = true;
+    if (this._buffer !== null && Sound.__ctx !== null) keepSourceReady(Sound.__ctx, this._buffer);
+  }
+
   /** Adopts decoded audio (or none) and starts the channels that waited for it. */
   __fromAudioBuffer(audio: AudioBuffer | null): void {
     this._buffer = audio ?? null;
+    if (this._keepReady && this._buffer !== null && Sound.__ctx !== null) keepSourceReady(Sound.__ctx, this._buffer);
     this._invalid = Sound.__ctx !== null && this._buffer === null ? 1 : 0;
     this._awaiting = false;
     const queue = this._queue;

@@ -10,6 +10,82 @@ import { SoundMixer } from "./SoundMixer";
 import { SoundTransform } from "./SoundTransform";
 import { WebAudioNodes } from "./WebAudioNodes";
 
+/**
+ * Buffers whose next source node is made ahead, between frames: making the node is most of a warm
+ * play's cost, and under load it stalled a frame for milliseconds. Each buffer holds at most one
+ * unstarted node (null while one is owed); entries go with their buffers.
+ */
+const ready = new WeakMap<AudioBuffer, AudioBufferSourceNode | null>();
+/** Buffers owed a node, each once: bounded by the buffers kept ready. */
+const owed: AudioBuffer[] = [];
+let refillPending = false;
+/** Idle time is waited for at most this long: a page that is never idle still gets its nodes. */
+const IDLE_OPTIONS = { timeout: 500 };
+
+type IdleScheduler = (fn: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
+
+function scheduleRefill(): void {
+  if (refillPending) return;
+  refillPending = true;
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === "function") idle(refill, IDLE_OPTIONS);
+  else setTimeout(refill, 0);
+}
+
+/** Makes the owed nodes while the idle period lasts (at least one), and asks again for the rest. */
+function refill(deadline?: { timeRemaining(): number }): void {
+  refillPending = false;
+  // Only the context there is: a context forgotten meanwhile is not made again from here.
+  const ctx = Sound.__ctx;
+  if (ctx === null) {
+    owed.length = 0;
+    return;
+  }
+  let first = true;
+  while (owed.length > 0 && (first || deadline === undefined || deadline.timeRemaining() > 1)) {
+    first = false;
+    const audio = owed.pop() as AudioBuffer;
+    if (ready.get(audio) === null) makeReady(ctx, audio);
+  }
+  if (owed.length > 0) scheduleRefill();
+}
+
+function owe(audio: AudioBuffer): void {
+  if (owed.indexOf(audio) < 0) owed.push(audio);
+  scheduleRefill();
+}
+
+/** Makes a node of that buffer ready now; false when the context makes none. */
+function makeReady(ctx: BaseAudioContext, audio: AudioBuffer): boolean {
+  try {
+    const source = ctx.createBufferSource();
+    source.buffer = audio;
+    ready.set(audio, source);
+    return true;
+  } catch {
+    // A closed context makes nothing: plays make their own node, as without this.
+    ready.delete(audio);
+    return false;
+  }
+}
+
+/**
+ * Keeps a node made ahead for each play of this buffer from now on. The first is made at once, at
+ * start or when the audio is decoded: a sound first played a few frames later finds it there.
+ */
+export function keepSourceReady(ctx: BaseAudioContext, audio: AudioBuffer): void {
+  if (!ready.has(audio)) makeReady(ctx, audio);
+}
+
+/** The node made ahead for this buffer on this context, if any; the next one is owed. */
+function takeReadySource(ctx: BaseAudioContext, audio: AudioBuffer): AudioBufferSourceNode | null {
+  const source = ready.get(audio);
+  if (source === undefined) return null;
+  ready.set(audio, null);
+  owe(audio);
+  return source !== null && source.context === ctx ? source : null;
+}
+
 export class SoundChannel extends EventDispatcher {
   _buffer: AudioBuffer | null = null;
   _offset: number = 0;
@@ -78,8 +154,11 @@ export class SoundChannel extends EventDispatcher {
     const destination = SoundMixer.__getDestination();
     if (destination === null) return;
     this.__stop();
-    const source = ctx.createBufferSource();
-    source.buffer = audio;
+    let source = takeReadySource(ctx, audio);
+    if (source === null) {
+      source = ctx.createBufferSource();
+      source.buffer = audio;
+    }
     source.onended = () => this.__onEnded(source);
     const offset = this._offset > 0 ? this._offset : 0;
     // A start at or past the end plays nothing and then ends, as a duration of 0 does.

@@ -428,3 +428,74 @@ describe("resuming a suspended context", () => {
     },
   );
 });
+
+describe("source nodes made ahead for kept sounds", () => {
+  /** Waits, turn by turn of the event loop, until the condition holds (idle work runs between turns). */
+  async function until(cond: () => boolean): Promise<void> {
+    for (let i = 0; i < 300 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(cond()).toBe(true);
+  }
+
+  it.each([
+    ["kept after its audio is adopted", false],
+    ["kept while it waits for its audio", true],
+  ])(
+    "a sound %s plays from a node made between plays, owes the next, and sounds as a plain play",
+    async (_n, before) => {
+      resetAudio();
+      const made = useOfflineContext(0.4, RATE);
+      Sound.__getCtx();
+      const ctx = made();
+      const sources = countCalls(ctx, "createBufferSource");
+      const sound = new Sound();
+      const audio = constantBuffer(ctx, 0.4, 0.5, 0.25);
+      if (before) sound.__keepReady();
+      sound.__fromAudioBuffer(audio);
+      if (!before) sound.__keepReady();
+      // The first node is made at once, with the sound's audio.
+      expect(sources.count).toBe(1);
+      const first = sound.play();
+      expect([sources.count, first._source?.buffer]).toEqual([1, audio]);
+      await until(() => sources.count === 2);
+      at(ctx, 0.2, () => {
+        first.stop();
+        sound.play(0, 0, new SoundTransform(1, 1));
+      });
+      const out = await ctx.startRendering();
+      sources.undo();
+      expect(sampleAt(out, 0.1)[0]).toBeCloseTo(0.5, 3);
+      expect(sampleAt(out, 0.1)[1]).toBeCloseTo(0.25, 3);
+      expect(sampleAt(out, 0.3)[0]).toBeCloseTo(0, 3);
+      expect(sampleAt(out, 0.3)[1]).toBeCloseTo(0.25, 3);
+    },
+  );
+
+  it("a node made for a buffer never plays another: a sound given new audio plays the new audio", async () => {
+    const { ctx, sound } = offline(0.2, 0.5, 0.5);
+    const sources = countCalls(ctx, "createBufferSource");
+    sound.__keepReady();
+    expect(sources.count).toBe(1);
+    const fresh = constantBuffer(ctx, 0.2, 0.125, 0.125);
+    sound.__fromAudioBuffer(fresh);
+    const channel = sound.play();
+    expect(channel._source?.buffer).toBe(fresh);
+    const out = await ctx.startRendering();
+    sources.undo();
+    expect(sampleAt(out, 0.1)[0]).toBeCloseTo(0.125, 3);
+  });
+
+  it("a sound not kept makes its node in the play and nothing between plays", async () => {
+    const { ctx, sound } = offline(0.2, 0.5, 0.5);
+    const sources = countCalls(ctx, "createBufferSource");
+    sound.play().stop();
+    const kept = new Sound();
+    kept.__fromAudioBuffer(constantBuffer(ctx, 0.2, 0.5));
+    kept.__keepReady();
+    kept.play();
+    // The kept sound's next node marks when the work between plays has run.
+    await until(() => sources.count >= 3);
+    sources.undo();
+    // The kept sound's two nodes only: the other's play made its own, and nothing is made for it after.
+    expect(sources.count).toBe(3);
+  });
+});
