@@ -1003,9 +1003,10 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this.__edited = (this.__edited ?? 0) | 32;
     scene.moving++;
     try {
-      unretain(this);
       this._dirty = (this._dirty ?? 0) | bits;
+      // Invalidating unretains too: one walk up the ancestors a move, not two.
       if (!this._worldTransformInvalid) this.__setWorldTransformInvalid();
+      else unretain(this);
     } finally {
       scene.moving--;
     }
@@ -1104,8 +1105,12 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const local = this.__transform ? this.__transform._matrix : IDENTITY;
     const parent = this.__renderParent ?? this.__parent;
     if (parent) {
-      // In place: the world transform is asked for on every move of every leaf.
-      const pw = parent.__getWorldTransform();
+      // In place: the world transform is asked for on every move of every leaf; a parent's that
+      // holds is read without the call.
+      const pw =
+        parent._worldTransformInvalid || parent._renderTransform === undefined
+          ? parent.__getWorldTransform()
+          : (parent._worldTransform as Matrix);
       world.__setConcat(local, pw);
       render.__setConcat(local, parent._renderTransform as Matrix);
     } else {
