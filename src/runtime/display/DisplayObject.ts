@@ -657,8 +657,10 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     const sx = this.__scaleX,
       sy = this.__scaleY;
     const m = this.transform._matrix;
-    const i = n + 180;
-    if ((n | 0) === n && i >= 0 && i <= 360 && sx === 1 && sy === 1 && !Object.is(n, -0)) {
+    // Index from the whole part: arithmetic on a boxed argument would box again.
+    const whole = n | 0;
+    const i = whole + 180;
+    if (whole === n && i >= 0 && i <= 360 && sx === 1 && sy === 1 && !Object.is(n, -0)) {
       // Whole degrees at unit scale take the kept numbers: the same values, no fresh number in
       // the tiers where a once-a-frame setter runs.
       const sin = ROTATION_SINE[i],
