@@ -8,7 +8,7 @@ import { SoundChannel } from "./SoundChannel";
 import { SoundTransform } from "./SoundTransform";
 import { restoreAudio } from "./testing";
 import { TagDefineSound } from "../../swf/definitions/soundTags";
-import { useFakeAudio, type FakeAudioContext, type FakeParam } from "../../swf/definitions/fakeAudio";
+import { useFakeAudio, type FakeAudioContext, type FakeParam, type FakeSource } from "../../swf/definitions/fakeAudio";
 
 let ctx: () => FakeAudioContext;
 beforeEach(() => {
@@ -31,6 +31,7 @@ function completions(channels: SoundChannel[]): number[] {
 }
 
 const lastValue = (p: FakeParam) => p.events[p.events.length - 1][1];
+const sourceOf = (c: SoundChannel) => c._source as unknown as FakeSource;
 
 describe("a play's end", () => {
   it("reaches only the channel whose source ended, in any order, and loops replay on the same channel", () => {
@@ -38,14 +39,14 @@ describe("a play's end", () => {
     const b = decodedSound(200);
     const channels = [a.play(), b.play(0, 2), a.play()];
     const seen = completions(channels);
-    const sources = channels.map((c) => c._source!);
+    const sources = channels.map(sourceOf);
     expect(new Set(sources).size).toBe(3);
     sources[2].end();
     expect(seen).toEqual([0, 0, 1]);
     sources[1].end();
     // The second of its two plays: a new source on the same channel.
     expect(seen).toEqual([0, 0, 1]);
-    const again = channels[1]._source!;
+    const again = sourceOf(channels[1]);
     expect(again).not.toBe(sources[1]);
     sources[0].end();
     again.end();
