@@ -32,7 +32,8 @@ const ALL_SITES = 100000;
  * halves read megamorphically from every obstacle class (about 130 B a frame); pooled arrays whose
  * cut length freed their storage, made again by the next lifecycle event's ancestor path (110 B)
  * and the next child snapshot of a stage change (60 B); fractions passed to the position setters
- * by coins, run dust and the player (70, 15 and 50 B).
+ * by coins, run dust and the player (70, 15 and 50 B); a worm's turn, the fractions of the rotation
+ * setter (43 B); a sound's play, its channel's own transform, a node set and an end closure (23 B).
  */
 const WATCHED: Array<[label: string, pattern: string]> = [
   ["the x and y getters", "get x (src/runtime/display/DisplayObject.ts"],
@@ -47,6 +48,10 @@ const WATCHED: Array<[label: string, pattern: string]> = [
   ["run dust's drift", "drift (src/game/obstacles/BaseFX.ts"],
   ["the player's moves", "move (src/game/run/Player.ts"],
   ["the player's moves", "runVertical (src/game/run/Player.ts"],
+  ["a worm's turn", "set rotation (src/runtime/display/DisplayObject.ts"],
+  // The channel's constructor, whose name the shipped script shortens.
+  ["a sound's play", "(src/runtime/media/SoundChannel.ts:121)"],
+  ["a sound's play", "__connect (src/runtime/media/SoundChannel.ts"],
 ];
 
 /** The watched sites' bytes a frame, by label; a site is its allocating frame, not its caller. */

@@ -140,6 +140,34 @@ describe("the display-object record", () => {
     expect(o.rotation).toBe(read);
   });
 
+  it("every rotation writes the matrix of its wrapped angle bit for bit, at unit and other scales", () => {
+    // Replays compare digests of positions: a matrix one bit off changes a run.
+    const rad = 180 / Math.PI;
+    const angles = [-0, 0.5, -179.25, 1e-9, 370, -370];
+    for (let d = -380; d <= 380; d++) angles.push(d);
+    for (const [sx, sy] of [
+      [1, 1],
+      [2, 0.5],
+      [-1, 1],
+    ]) {
+      for (const value of angles) {
+        const o = new DisplayObject();
+        o.scaleX = sx;
+        o.scaleY = sy;
+        o.rotation = 7;
+        o.rotation = value;
+        const n = value > 180 ? value - 360 : value < -180 ? value + 360 : value;
+        const sin = Math.sin(n / rad),
+          cos = Math.cos(n / rad);
+        const m = o.transform._matrix;
+        const got = [o.rotation, m.a, m.b, m.c, m.d];
+        const want = [n, cos * sx, sin * sx, -sin * sy, cos * sy];
+        for (let k = 0; k < 5; k++)
+          if (!Object.is(got[k], want[k])) expect([value, sx, sy, k, got[k]]).toEqual([value, sx, sy, k, want[k]]);
+      }
+    }
+  });
+
   it.each([
     ["a mirror", [-1, 0, 0, 1], -1, 1, 0],
     ["a vertical flip", [1, 0, 0, -1], -1, -1, -180],

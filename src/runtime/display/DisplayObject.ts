@@ -43,6 +43,20 @@ import * as cache from "./DisplayObjectCache";
 
 const RAD = 180 / Math.PI;
 
+/**
+ * Sine, cosine and negated sine of every whole degree from -180 to 180, as the rotation setter
+ * computes them. Lists of general elements hold each number as one object, which a read hands out
+ * as it is; a list of fractions would box a new number at each read outside optimised code.
+ */
+function degreeTable(f: (degrees: number) => number): number[] {
+  const list: unknown[] = [null];
+  for (let d = -180; d <= 180; d++) list[d + 180] = f(d);
+  return list as number[];
+}
+const ROTATION_SINE = degreeTable((d) => Math.sin(d / RAD));
+const ROTATION_COSINE = degreeTable((d) => Math.cos(d / RAD));
+const ROTATION_NEGATED_SINE = degreeTable((d) => -Math.sin(d / RAD));
+
 /** The six frame and activation types the stage reaches through lists instead of tree walks. */
 const BROADCAST_TYPES = ["activate", "deactivate", "enterFrame", "exitFrame", "frameConstructed", "render"];
 
@@ -640,18 +654,35 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (n > 180) n -= 360;
     else if (n < -180) n += 360;
     if (n === this.__rotation) return;
-    const sin = Math.sin(n / RAD),
-      cos = Math.cos(n / RAD);
-    this.__rotation = n;
-    this.__rotationSine = sin;
-    this.__rotationCosine = cos;
     const sx = this.__scaleX,
       sy = this.__scaleY;
     const m = this.transform._matrix;
-    m.a = cos * sx;
-    m.b = sin * sx;
-    m.c = -sin * sy;
-    m.d = cos * sy;
+    // Index from the whole part: arithmetic on a boxed argument would box again.
+    const whole = n | 0;
+    const i = whole + 180;
+    if (whole === n && i >= 0 && i <= 360 && sx === 1 && sy === 1 && !Object.is(n, -0)) {
+      // Whole degrees at unit scale take the kept numbers: the same values, no fresh number in
+      // the tiers where a once-a-frame setter runs.
+      const sin = ROTATION_SINE[i],
+        cos = ROTATION_COSINE[i];
+      this.__rotation = n;
+      this.__rotationSine = sin;
+      this.__rotationCosine = cos;
+      m.a = cos;
+      m.b = sin;
+      m.c = ROTATION_NEGATED_SINE[i];
+      m.d = cos;
+    } else {
+      const sin = Math.sin(n / RAD),
+        cos = Math.cos(n / RAD);
+      this.__rotation = n;
+      this.__rotationSine = sin;
+      this.__rotationCosine = cos;
+      m.a = cos * sx;
+      m.b = sin * sx;
+      m.c = -sin * sy;
+      m.d = cos * sy;
+    }
     if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
   }
 

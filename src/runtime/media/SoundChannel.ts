@@ -86,6 +86,22 @@ function takeReadySource(ctx: BaseAudioContext, audio: AudioBuffer): AudioBuffer
   return source !== null && source.context === ctx ? source : null;
 }
 
+/** Node sets of ended plays, kept for the next plays: at most this many. */
+const SPARE_NODES = 32;
+const spareNodes: WebAudioNodes[] = [];
+
+/** A play's end, one handler for every source: the playing channel is the one whose source ended. */
+function sourceEnded(this: AudioScheduledSourceNode): void {
+  const list = SoundMixer.__channels;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c instanceof SoundChannel && c._source === this) {
+      c.__onEnded(this as AudioBufferSourceNode);
+      return;
+    }
+  }
+}
+
 export class SoundChannel extends EventDispatcher {
   _buffer: AudioBuffer | null = null;
   _offset: number = 0;
@@ -97,14 +113,14 @@ export class SoundChannel extends EventDispatcher {
   _started: boolean = false;
   _source: AudioBufferSourceNode | null = null;
   _webAudioNodes: WebAudioNodes | null = null;
-  _soundTransform: SoundTransform;
+  /** Made on first use: most plays keep the default transform. */
+  _soundTransform: SoundTransform | null = null;
   /** What drives this channel (the timeline sound engine), told of its end without an event listener. */
   __owner: { __soundComplete(channel: SoundChannel): void } | null = null;
 
   constructor() {
     super();
     SoundMixer.__registerSoundChannel(this);
-    this._soundTransform = new SoundTransform(1, 0);
     this.__idle();
   }
 
@@ -113,7 +129,7 @@ export class SoundChannel extends EventDispatcher {
   }
 
   get soundTransform(): SoundTransform {
-    return this._soundTransform;
+    return (this._soundTransform ??= new SoundTransform(1, 0));
   }
   set soundTransform(value: SoundTransform) {
     if (value === null || value === undefined) throw new AS3Error("Parameter sndTransform must be non-null.", 2007);
@@ -159,7 +175,7 @@ export class SoundChannel extends EventDispatcher {
       source = ctx.createBufferSource();
       source.buffer = audio;
     }
-    source.onended = () => this.__onEnded(source);
+    source.onended = sourceEnded;
     const offset = this._offset > 0 ? this._offset : 0;
     // A start at or past the end plays nothing and then ends, as a duration of 0 does.
     const duration = offset >= audio.duration ? 0 : this._duration;
@@ -180,13 +196,13 @@ export class SoundChannel extends EventDispatcher {
     this._source = source;
     this._startedAt = ctx.currentTime;
     this._started = true;
-    const nodes = new WebAudioNodes();
+    const nodes = spareNodes.length > 0 ? (spareNodes.pop() as WebAudioNodes) : new WebAudioNodes();
     nodes.connect(source, destination);
     this._webAudioNodes = nodes;
     this.__setTransform();
   }
 
-  private __onEnded(source: AudioBufferSourceNode): void {
+  __onEnded(source: AudioBufferSourceNode): void {
     if (source !== this._source) return;
     this._loops--;
     if (this._loops > 0) {
@@ -200,12 +216,12 @@ export class SoundChannel extends EventDispatcher {
   }
 
   __setTransform(transform: SoundTransform | null = null): void {
-    const own = this._soundTransform;
-    if (transform !== null && transform !== undefined) own.__copyFrom(transform);
+    let own = this._soundTransform;
+    if (transform !== null && transform !== undefined) own = this.soundTransform.__copyFrom(transform);
     const nodes = this._webAudioNodes;
     if (nodes) {
-      nodes.volume(own.volume, 0, 0);
-      nodes.pan(own.pan, 0, 0);
+      nodes.volume(own !== null ? own.volume : 1, 0, 0);
+      nodes.pan(own !== null ? own.pan : 0, 0, 0);
     }
   }
 
@@ -228,6 +244,7 @@ export class SoundChannel extends EventDispatcher {
     if (nodes) {
       nodes.disconnect();
       this._webAudioNodes = null;
+      if (spareNodes.length < SPARE_NODES) spareNodes.push(nodes);
     }
     return this;
   }
