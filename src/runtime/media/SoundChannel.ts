@@ -18,6 +18,8 @@ import { WebAudioNodes } from "./WebAudioNodes";
 const ready = new WeakMap<AudioBuffer, AudioBufferSourceNode | null>();
 /** Buffers owed a node, each once: bounded by the buffers kept ready. */
 const owed: AudioBuffer[] = [];
+/** The context each owed node was asked on: a node is made only while that context is the sounds'. */
+const owedOn: BaseAudioContext[] = [];
 let refillPending = false;
 /** Idle time is waited for at most this long: a page that is never idle still gets its nodes. */
 const IDLE_OPTIONS = { timeout: 500 };
@@ -39,19 +41,25 @@ function refill(deadline?: { timeRemaining(): number }): void {
   const ctx = Sound.__ctx;
   if (ctx === null) {
     owed.length = 0;
+    owedOn.length = 0;
     return;
   }
   let first = true;
   while (owed.length > 0 && (first || deadline === undefined || deadline.timeRemaining() > 1)) {
     first = false;
     const audio = owed.pop() as AudioBuffer;
-    if (ready.get(audio) === null) makeReady(ctx, audio);
+    const on = owedOn.pop();
+    if (on === ctx && ready.get(audio) === null) makeReady(ctx, audio);
   }
   if (owed.length > 0) scheduleRefill();
 }
 
-function owe(audio: AudioBuffer): void {
-  if (owed.indexOf(audio) < 0) owed.push(audio);
+function owe(audio: AudioBuffer, ctx: BaseAudioContext): void {
+  const at = owed.indexOf(audio);
+  if (at < 0) {
+    owed.push(audio);
+    owedOn.push(ctx);
+  } else owedOn[at] = ctx;
   scheduleRefill();
 }
 
@@ -82,7 +90,7 @@ function takeReadySource(ctx: BaseAudioContext, audio: AudioBuffer): AudioBuffer
   const source = ready.get(audio);
   if (source === undefined) return null;
   ready.set(audio, null);
-  owe(audio);
+  owe(audio, ctx);
   return source !== null && source.context === ctx ? source : null;
 }
 
