@@ -494,6 +494,13 @@ const pagedPair = (): [BitmapData, BitmapData] => {
   return pair;
 };
 
+/** The first picture on the atlas, the second on a page of its own. */
+const atlasThenPaged = (): [BitmapData, BitmapData] => {
+  const pair: [BitmapData, BitmapData] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
+  TexturePages.pack([pair[1]], 1);
+  return pair;
+};
+
 const swaps: Swap[] = [
   {
     name: "another picture of the atlas, of another size",
@@ -527,21 +534,13 @@ const swaps: Swap[] = [
   },
   {
     name: "a paged picture in place of one of the atlas",
-    pictures: () => {
-      const [a, b] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
-      TexturePages.pack([b], 1);
-      return [a, b];
-    },
+    pictures: atlasThenPaged,
     shows: PINK,
     replays: "moves",
   },
   {
     name: "a paged picture under a blend that its page cannot draw",
-    pictures: () => {
-      const [a, b] = [block(0xffff0000, 4, 5), block(0xffff00ff, 6, 3)];
-      TexturePages.pack([b], 1);
-      return [a, b];
-    },
+    pictures: atlasThenPaged,
     // The lighter of each channel over the black background: the picture as it is.
     shows: PINK,
     blendMode: "lighten",
