@@ -5,6 +5,7 @@
 // ten times as long as alone. A browser per session gives each worker a GPU process of its own.
 import type { Browser, BrowserContext, LaunchOptions } from "playwright";
 import type { playwright } from "@vitest/browser-playwright";
+import { freemem, totalmem } from "node:os";
 
 type ProviderOption = ReturnType<typeof playwright>;
 type Project = Parameters<ProviderOption["providerFactory"]>[0];
@@ -35,6 +36,11 @@ export function browserPerSession(base: ProviderOption): ProviderOption {
         });
         browsers.set(sessionId, launching);
         const context = await (await launching).newContext(provider.getContextOptions());
+        // vitest sees a dead page only as a closed connection: say what ended it, with the memory
+        // left, so a crash in a CI log can be told from a navigation.
+        context.on("page", (page) => {
+          page.on("crash", () => console.error(crashReport(sessionId, page.url())));
+        });
         provider.contexts.set(sessionId, context);
         return context;
       };
@@ -59,4 +65,10 @@ export function browserPerSession(base: ProviderOption): ProviderOption {
       return provider as unknown as ReturnType<ProviderOption["providerFactory"]>;
     },
   };
+}
+
+/** The line a crashed test page leaves in the run's log. */
+export function crashReport(sessionId: string, url: string): string {
+  const gb = (b: number) => (b / 2 ** 30).toFixed(1);
+  return `browser session ${sessionId}: the page crashed at ${url} (${gb(freemem())} GB free of ${gb(totalmem())} GB)`;
 }
