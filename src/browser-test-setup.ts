@@ -9,6 +9,12 @@ await session.send("Emulation.setUserAgentOverride", { userAgent });
 await session.send("Emulation.setTouchEmulationEnabled", { enabled: false });
 await session.send("Emulation.setDeviceMetricsOverride", { width: 0, height: 0, deviceScaleFactor: 1, mobile: false });
 
+// The earlier files' stages, canvases and WebGL contexts are garbage, but their pixels and textures
+// live outside the script heap, which stays small, so nothing prompts a collection: a worker's page
+// grew to 3 GB over a run, and beside the others the machine ran out and killed one. A file
+// starts with them collected.
+await session.send("HeapProfiler.collectGarbage");
+
 // A scroll into view in an earlier file (of a fixture frame low in its page, say) scrolled the
 // runner's page around the test frame too, and it stays so: a real press near the frame's top edge
 // would then fall outside the view and never arrive.
