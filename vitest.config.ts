@@ -40,9 +40,9 @@ const WEBKIT = isBrowserRun && process.env.WEBKIT !== "0" && haveWebKit();
 // files, and the served-app files, whose browsers do their work) and to the Chromium pages of the
 // browser projects: half each, as the two kinds run at once; the Node files alone, or the Chromium
 // files alone, take them all. WebKit adds a session per shard, each one file at a time. Unless
-// TEST_WORKERS forces the count, the memory free at the start caps both: a Chromium worker holds
-// up to 900 MB, so an 8-core machine of 8 GB would swap with a page per core (tools/test-workers.ts
-// has the figures).
+// TEST_WORKERS forces the count, the memory free at the start caps both: a Chromium with its GPU
+// process holds up to 1.6 GB, and with a worker per two cores this machine's 24 GB ran out
+// (tools/test-workers.ts has the figures).
 const NAMES = ["node", "pages", "pages-webkit", "browser", "webkit", "webkit-1", "webkit-keys"];
 const alone = (names: string[]) => NAMES.filter(chosen).every((n) => names.includes(n));
 // Reckoned once a process: vitest evaluates this file again for each project, and the projects of

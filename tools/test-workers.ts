@@ -4,17 +4,19 @@
 
 const MB = 1 << 20;
 
-// What one of each holds at its peak, measured on this project's files. A Chromium worker of the
-// game's files held 600-900 MB (fourteen of them 9-13 GB); the served-app files of a Node worker
-// drive a browser of their own, so a Node slot that may run one is costed as a Chromium. A Node
-// worker of the other files stays under 500 MB. A WebKit session is MiniBrowser with its web and
-// network processes, the driver and the Xvfb display: 600 MB for the text-input file, more for the
-// drawing files.
-export const CHROMIUM_MB = 900;
+// What one of each holds at its peak, measured on this project's files with the whole run at once.
+// A Chromium is its browser, GPU, utility and spare processes besides the page: 1.0-1.8 GB, its GPU
+// process alone up to 3.6 GB for a moment (SwiftShader keeps the textures); sixteen of them held
+// 26 GB. The served-app files of a Node worker drive a Chromium of their own, so a Node slot that may
+// run one is costed as a Chromium. A Node worker of the other files stays under 500 MB. A WebKit
+// session is MiniBrowser with its web and network processes, the driver and the Xvfb display: one
+// web process held 3.3 GB, the others under 1 GB. With the old figures (900 MB a Chromium) this
+// machine's 24 GB ran out and the kernel killed a test page.
+export const CHROMIUM_MB = 1600;
 export const NODE_MB = 500;
-export const WEBKIT_MB = 1000;
-/** vitest's own process (it serves the browser files and runs their commands) and the system. */
-export const RESERVE_MB = 1500;
+export const WEBKIT_MB = 1500;
+/** vitest's own process (it serves the browser files and runs their commands; 1.3 GB seen) and the system. */
+export const RESERVE_MB = 2500;
 
 export interface Machine {
   cores: number;
@@ -68,8 +70,10 @@ export function testCounts(machine: Machine, kinds: RunKinds): Counts {
   return {
     ...fewer,
     capped:
-      `${fewer.workers} workers (not ${workers})` +
-      (kinds.webkit ? ` and ${fewer.webkitShards} WebKit shards (not ${webkitShards})` : "") +
+      `${counted(fewer.workers, "worker")} (not ${workers})` +
+      (kinds.webkit ? ` and ${counted(fewer.webkitShards, "WebKit shard")} (not ${webkitShards})` : "") +
       `: ${(machine.freeBytes / 1024 / MB).toFixed(1)} GB free of ${(machine.totalBytes / 1024 / MB).toFixed(1)} GB`,
   };
 }
+
+const counted = (n: number, what: string) => `${n} ${what}${n === 1 ? "" : "s"}`;
