@@ -1,7 +1,8 @@
 // The frame budget on a phone-class CPU: the run's busiest phases with the CPU throttled 4× in
 // Debian's Chromium, beside the same phases at full speed: see bench/pages/frame-budget.ts. A first
 // page records the autopilot's keys; the measured pages press them again, so the pilot's planning
-// is not timed as the game's. The machine's load goes beside the figures: it stretches the clock's.
+// is not timed as the game's, after one unmeasured pass of the same phases, so a page's first frames
+// do not time the compiler. The machine's load goes beside the figures: it stretches the clock's.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";

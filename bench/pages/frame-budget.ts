@@ -38,7 +38,7 @@ const timeGL = throttle !== 1;
 const label = throttle === 1 ? "unthrottled" : `CPU throttled ${throttle}x`;
 
 /** Plays a phase inside a CPU profile of its own (written only when the runner is asked to keep them). */
-async function profiled(name: string, body: () => Promise<void>): Promise<void> {
+async function profiledPhase(name: string, body: () => Promise<void>): Promise<void> {
   await page.__benchProfile?.(null);
   await body();
   await page.__benchProfile?.(`frame-budget ${label} ${name}`);
@@ -296,10 +296,13 @@ function harness(startDistance: number, keys: Keys, record: boolean): RunHarness
   return h;
 }
 
-/** The three runs: the pilot's keys recorded, or replayed into measured frames. */
-async function phases(recording: Recording, frames: Frame[] | null): Promise<Landing[]> {
-  const record = frames === null;
-  const keys = (k: number) => (record ? (recording.keys[k] = {}) : (recording.keys[k] ?? {}));
+/**
+ * The three runs: the pilot's keys recorded (no frames, `record`), replayed unmeasured (no frames,
+ * the warm-up) or replayed into measured frames. A replay presses a copy of the keys.
+ */
+async function phases(recording: Recording, frames: Frame[] | null, record = false): Promise<Landing[]> {
+  const keys = (k: number) => (record ? (recording.keys[k] = {}) : { ...(recording.keys[k] ?? {}) });
+  const profiled = frames === null ? (_name: string, body: () => Promise<void>) => body() : profiledPhase;
   const landings: Landing[] = [];
 
   // Run zone to fly zone: from 150 m before the border to 300 frames after it.
@@ -341,7 +344,7 @@ async function run(): Promise<string[]> {
   registerGameLibrary(decodeLibrary(file));
   if (params.has("record")) {
     const recording: Recording = { keys: [], landings: [] };
-    recording.landings = await phases(recording, null);
+    recording.landings = await phases(recording, null, true);
     return ["recording " + JSON.stringify({ keys: recording.keys.map(keysText), landings: recording.landings })];
   }
   const given = params.get("recording");
@@ -350,6 +353,10 @@ async function run(): Promise<string[]> {
   const recording: Recording = { keys: text.keys.map(keysOf), landings: text.landings };
   if (throttle !== 1) await page.__benchThrottle?.(throttle);
   countWork();
+  // A player reaches these phases after minutes of play, its code compiled and optimised; a page
+  // measuring from its first frames would time the compiler's work as the game's. The whole
+  // sequence is played once unmeasured first, through the same counters and wrappers.
+  await phases(recording, null);
   await findThread();
   // What reading the thread's times costs on a core, with nothing between two readings.
   const empty: number[] = [];
