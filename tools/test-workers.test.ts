@@ -22,10 +22,10 @@ function peakMb(kinds: RunKinds, workers: number, shards: number): number {
 describe("test worker counts", () => {
   it.each([
     // cores, total, free, kinds, workers, WebKit shards, capped
-    ["this machine, idle, every project", machine(15, 24, 21), ALL, 4, 2, true],
+    ["this machine, idle, every project", machine(15, 24, 21), ALL, 4, 3, true],
     ["this machine, idle, Chromium alone", machine(15, 24, 21), CHROMIUM_ALONE, 11, 3, true],
     ["8 cores, 24 GB, every project", machine(8, 24, 22), ALL, 4, 2, false],
-    ["8 cores, 16 GB, every project", machine(8, 16, 15), ALL, 2, 1, true],
+    ["8 cores, 16 GB, every project", machine(8, 16, 15), ALL, 2, 2, true],
     ["8 cores, 8 GB, every project", machine(8, 8, 7), ALL, 1, 1, true],
     ["8 cores, 8 GB, Chromium alone", machine(8, 8, 7), CHROMIUM_ALONE, 2, 2, true],
     ["8 cores, 8 GB, Node alone", machine(8, 8, 7), NODE_ALONE, 7, 2, false],
@@ -57,9 +57,9 @@ describe("test worker counts", () => {
   });
 
   it("names what it capped", () => {
-    expect(testCounts(machine(8, 16, 15), ALL).capped).toBe(
-      "2 workers (not 4) and 1 WebKit shard (not 2): 15.0 GB free of 16.0 GB",
+    expect(testCounts(machine(8, 8, 7), ALL).capped).toBe(
+      "1 worker (not 4) and 1 WebKit shard (not 2): 7.0 GB free of 8.0 GB",
     );
-    expect(testCounts(machine(15, 24, 5), CHROMIUM_ALONE).capped).toBe("1 worker (not 14): 5.0 GB free of 24.0 GB");
+    expect(testCounts(machine(8, 16, 15), ALL).capped).toBe("2 workers (not 4): 15.0 GB free of 16.0 GB");
   });
 });

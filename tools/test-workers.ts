@@ -61,17 +61,22 @@ export function testCounts(machine: Machine, kinds: RunKinds): Counts {
   const needMb = workers * slotMb + sessionsMb;
   const freeMb = Math.min(machine.freeBytes, machine.totalBytes) / MB - RESERVE_MB;
   if (needMb <= freeMb) return { workers, webkitShards };
-  // Both shrink alike; one of each is always left, the run then being as small as it can be.
+  // Both shrink alike, and what the workers leave goes to the shards, whose files run one at a
+  // time; one of each is always left, the run then being as small as it can be.
   const scale = Math.max(0, freeMb) / needMb;
+  const fewerWorkers = Math.max(1, Math.floor(workers * scale));
+  const shardsFit = Math.floor((freeMb - fewerWorkers * slotMb) / WEBKIT_MB) - 1;
   const fewer = {
-    workers: Math.max(1, Math.floor(workers * scale)),
-    webkitShards: kinds.webkit ? Math.max(1, Math.floor(webkitShards * scale)) : webkitShards,
+    workers: fewerWorkers,
+    webkitShards: kinds.webkit ? Math.max(1, Math.min(webkitShards, shardsFit)) : webkitShards,
   };
   return {
     ...fewer,
     capped:
       `${counted(fewer.workers, "worker")} (not ${workers})` +
-      (kinds.webkit ? ` and ${counted(fewer.webkitShards, "WebKit shard")} (not ${webkitShards})` : "") +
+      (fewer.webkitShards < webkitShards
+        ? ` and ${counted(fewer.webkitShards, "WebKit shard")} (not ${webkitShards})`
+        : "") +
       `: ${(machine.freeBytes / 1024 / MB).toFixed(1)} GB free of ${(machine.totalBytes / 1024 / MB).toFixed(1)} GB`,
   };
 }
