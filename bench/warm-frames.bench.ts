@@ -1,6 +1,7 @@
 // Garbage of a warm frame of the served game in Chromium, by V8's heap sampler (bench/served.ts):
 // - the idle main menu: windows of 600 of the page's animation frames, beside the same page with the
-//   game's loop parked and an empty animation-frame loop running (the reference);
+//   game's loop parked and an empty animation-frame loop running (the reference); then one more
+//   window once the menu has stood idle for 15,000 frames (about four minutes);
 // - a run: the autopilot (seed 1) launched from the menu as a player does, stepped by the frame
 //   driver in windows of 600, beside 600 empty steps of the same driver.
 // Code runs first in V8's baseline tiers, where a fraction stored into a field boxes a new number; a
@@ -15,6 +16,13 @@
 import { launch, openMenu, perFrame, retained, sampled, siteLines, startServed, type Allocation } from "./served";
 
 const WARM_MENU = 300;
+/**
+ * The idle menu sampled once more from this animation frame. The tick's own functions run once a
+ * frame, so V8 compiles them with TurboFan only after thousands of frames (in headless Chromium
+ * about 13,500); until then they run in Maglev, where a call of `performance.now()` boxes its
+ * answer, and the catch-up's three clock readings a tick allocate about 36 bytes.
+ */
+const LATE_MENU = 15000;
 const WARM_RUN = 1200;
 const FRAMES = 600;
 /** Windows sampled at most while the figure still falls. */
@@ -99,6 +107,10 @@ export default async function run(): Promise<string[]> {
         (n) => n,
       );
       const menu = menuRun.last;
+      const reached = WARM_MENU + (menuRun.index + 1) * FRAMES;
+      if (reached < LATE_MENU) await g.run(`__bench.animationFrames(${LATE_MENU - reached})`);
+      const late = await sampled(g, () => g.run<number>(`__bench.animationFrames(${FRAMES})`));
+      const lateFrom = Math.max(reached, LATE_MENU);
       await g.run("__probe.hold()");
       await g.page.waitForFunction("__probe.isHeld()", undefined, { polling: 50 });
       const empty = await sampled(g, () => g.run<number>(`__bench.animationFrames(${FRAMES})`));
@@ -109,6 +121,9 @@ export default async function run(): Promise<string[]> {
           ` of the menu; windows of ${FRAMES} from frame ${WARM_MENU}: ${windows(menuRun.perFrame)}); reference, the loop parked and an empty animation-frame loop: ` +
           `${perFrame(empty.bytes, FRAMES)} a frame`,
         ...siteLines(menu, menu.result),
+        `idle main menu left idle, its tick optimised: ${perFrame(late.bytes, late.result)} a frame over ` +
+          `${late.result} stage frames (animation frames ${lateFrom}-${lateFrom + FRAMES})`,
+        ...siteLines(late, late.result),
       );
 
       await launch(g, "__bench.startPilot(1)");
