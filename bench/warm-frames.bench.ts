@@ -1,6 +1,7 @@
 // Garbage of a warm frame of the served game in Chromium, by V8's heap sampler (bench/served.ts):
 // - the idle main menu: windows of 600 of the page's animation frames, beside the same page with the
-//   game's loop parked and an empty animation-frame loop running (the reference);
+//   game's loop parked and an empty animation-frame loop running (the reference); then again once
+//   the menu has stood idle for 14,400 frames (four minutes, its tick compiled by TurboFan);
 // - a run: the autopilot (seed 1) launched from the menu as a player does, stepped by the frame
 //   driver in windows of 600, beside 600 empty steps of the same driver.
 // Code runs first in V8's baseline tiers, where a fraction stored into a field boxes a new number; a
@@ -15,6 +16,16 @@
 import { launch, openMenu, perFrame, retained, sampled, siteLines, startServed, type Allocation } from "./served";
 
 const WARM_MENU = 300;
+/**
+ * The idle menu sampled again from this animation frame. The tick's own functions run once a
+ * frame, so V8 compiles them with TurboFan only after thousands of frames (in headless Chromium
+ * about 13,500); until then they run in Maglev, where a call of `performance.now()` boxes its
+ * answer, and the catch-up's three clock readings a tick allocate about 36 bytes. Code still being
+ * compiled then (the menu's other once-a-frame functions) shows as a few stray kilobytes in a window:
+ * windows go on until one falls below a tenth of the settled figure, at most `LATE_WINDOWS`.
+ */
+const LATE_MENU = 14400;
+const LATE_WINDOWS = 6;
 const WARM_RUN = 1200;
 const FRAMES = 600;
 /** Windows sampled at most while the figure still falls. */
@@ -99,6 +110,16 @@ export default async function run(): Promise<string[]> {
         (n) => n,
       );
       const menu = menuRun.last;
+      const reached = WARM_MENU + (menuRun.index + 1) * FRAMES;
+      if (reached < LATE_MENU) await g.run(`__bench.animationFrames(${LATE_MENU - reached})`);
+      const lateBytes: number[] = [];
+      let late = menu;
+      for (let i = 0; i < LATE_WINDOWS; i++) {
+        late = await sampled(g, () => g.run<number>(`__bench.animationFrames(${FRAMES})`));
+        lateBytes.push(late.bytes / Math.max(late.result, 1));
+        if (lateBytes[i] < menu.bytes / Math.max(menu.result, 1) / 10) break;
+      }
+      const lateFrom = Math.max(reached, LATE_MENU) + (lateBytes.length - 1) * FRAMES;
       await g.run("__probe.hold()");
       await g.page.waitForFunction("__probe.isHeld()", undefined, { polling: 50 });
       const empty = await sampled(g, () => g.run<number>(`__bench.animationFrames(${FRAMES})`));
@@ -109,6 +130,10 @@ export default async function run(): Promise<string[]> {
           ` of the menu; windows of ${FRAMES} from frame ${WARM_MENU}: ${windows(menuRun.perFrame)}); reference, the loop parked and an empty animation-frame loop: ` +
           `${perFrame(empty.bytes, FRAMES)} a frame`,
         ...siteLines(menu, menu.result),
+        `idle main menu left idle, its tick optimised: ${perFrame(late.bytes, late.result)} a frame over ` +
+          `${late.result} stage frames (animation frames ${lateFrom}-${lateFrom + FRAMES}; windows of ${FRAMES} ` +
+          `from frame ${Math.max(reached, LATE_MENU)}: ${windows(lateBytes)})`,
+        ...siteLines(late, late.result),
       );
 
       await launch(g, "__bench.startPilot(1)");

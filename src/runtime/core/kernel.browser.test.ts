@@ -67,4 +67,18 @@ describe("kernel in the page", () => {
       err.mockRestore();
     }
   });
+
+  it("calls a frame request back with a time: the page's frame, or a timer on a page without frames", async () => {
+    const frame = await new Promise<unknown>((done) => vyr.requestAnimationFrame(done));
+    expect(typeof frame).toBe("number");
+    const real = window.requestAnimationFrame;
+    (window as { requestAnimationFrame?: unknown }).requestAnimationFrame = undefined;
+    try {
+      const before = Date.now();
+      const timed = await new Promise<unknown>((done) => vyr.requestAnimationFrame(done));
+      expect(timed).toBeGreaterThanOrEqual(before);
+    } finally {
+      window.requestAnimationFrame = real;
+    }
+  });
 });

@@ -87,6 +87,12 @@ function requestAnimationFrameShim(callback: (time: number) => void): unknown {
   ) {
     return global.requestAnimationFrame(callback);
   }
+  return frameByTimer(callback);
+}
+
+// Apart from the shim: a closure over `callback` in the shim itself would make every call, the
+// animation-frame path too, allocate a context for it.
+function frameByTimer(callback: (time: number) => void): unknown {
   return setTimeout(() => callback(Date.now()), 1000 / vyr.requestAnimationFrameRate);
 }
 
