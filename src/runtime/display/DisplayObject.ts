@@ -534,10 +534,16 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   set x(value: number) {
     const n = twips(toCoordinate(value));
     const t = this.__transform;
-    if (t ? t._matrix.tx === n : n === 0) return;
-    // Marked ahead of the write: the one out-of-line call also makes the first transform.
-    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
-    (this.__transform as Transform)._matrix.tx = n;
+    if (t !== undefined) {
+      const m = t._matrix;
+      if (m.tx === n) return;
+      m.tx = n;
+      this.__markMove(2 | 4);
+    } else if (n !== 0) {
+      // The one out-of-line call also makes the first transform.
+      this.__markMove(2 | 4);
+      (this.__transform as Transform)._matrix.tx = n;
+    }
   }
 
   get y(): number {
@@ -546,10 +552,16 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   set y(value: number) {
     const n = twips(toCoordinate(value));
     const t = this.__transform;
-    if (t ? t._matrix.ty === n : n === 0) return;
-    // Marked ahead of the write: the one out-of-line call also makes the first transform.
-    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
-    (this.__transform as Transform)._matrix.ty = n;
+    if (t !== undefined) {
+      const m = t._matrix;
+      if (m.ty === n) return;
+      m.ty = n;
+      this.__markMove(2 | 4);
+    } else if (n !== 0) {
+      // The one out-of-line call also makes the first transform.
+      this.__markMove(2 | 4);
+      (this.__transform as Transform)._matrix.ty = n;
+    }
   }
 
   /**
@@ -559,18 +571,30 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   __setTwipsX(tw: int): void {
     const n = tw / 20;
     const t = this.__transform;
-    if (t ? t._matrix.tx === n : n === 0) return;
-    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
-    (this.__transform as Transform)._matrix.tx = n;
+    if (t !== undefined) {
+      const m = t._matrix;
+      if (m.tx === n) return;
+      m.tx = n;
+      this.__markMove(2 | 4);
+    } else if (n !== 0) {
+      this.__markMove(2 | 4);
+      (this.__transform as Transform)._matrix.tx = n;
+    }
   }
 
   /** `y = tw / 20` for an integer of twips (see `__setTwipsX`). */
   __setTwipsY(tw: int): void {
     const n = tw / 20;
     const t = this.__transform;
-    if (t ? t._matrix.ty === n : n === 0) return;
-    if (t === undefined || !this.__moveMarked(2 | 4)) this.__markMove(2 | 4);
-    (this.__transform as Transform)._matrix.ty = n;
+    if (t !== undefined) {
+      const m = t._matrix;
+      if (m.ty === n) return;
+      m.ty = n;
+      this.__markMove(2 | 4);
+    } else if (n !== 0) {
+      this.__markMove(2 | 4);
+      (this.__transform as Transform)._matrix.ty = n;
+    }
   }
 
   get z(): number {
@@ -622,7 +646,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.a = a;
       m.b = b;
     }
-    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
+    this.__markMove(2 | 4 | 8);
   }
 
   get scaleY(): number {
@@ -643,7 +667,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.c = c;
       m.d = d;
     }
-    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
+    this.__markMove(2 | 4 | 8);
   }
 
   get rotation(): number {
@@ -683,7 +707,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       m.c = -sin * sy;
       m.d = cos * sy;
     }
-    if (!this.__moveMarked(2 | 4 | 8)) this.__markMove(2 | 4 | 8);
+    this.__markMove(2 | 4 | 8);
   }
 
   get alpha(): number {
@@ -1011,12 +1035,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (bits & 2 && !this._worldTransformInvalid) this.__setWorldTransformInvalid();
   }
 
-  /**
-   * Whether an earlier move since the last draw left everything a move marks in place. The
-   * transform setters ask this first and leave the marking to an out-of-line call, so that they
-   * stay small enough for the compiler to inline both into a caller's loop, where their
-   * fractional arguments stay unboxed.
-   */
+  /** Whether an earlier move since the last draw left everything a move marks in place. */
   __moveMarked(bits: int): boolean {
     if (this._worldTransformInvalid !== 1 || this.__retained !== 0) return false;
     if (((this._dirty ?? 0) & bits) !== bits || !((this.__edited ?? 0) & 32)) return false;
@@ -1026,11 +1045,15 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /**
    * `__setDirty` for a transform setter's change: a move, not an edit (see `retained`), which the
-   * timeline leaves alone from now on. Makes the transform of a first move, so that a setter calls
-   * out of line at one place only and the compiler inlines the setters of a loop with room to spare.
+   * timeline leaves alone from now on; nothing when an earlier move since the last draw marked it
+   * all. Makes the transform of a first move. A setter writes its value itself and then calls
+   * only this: the setter stays small, and the compiler, which inlines the smallest candidates
+   * first, takes both setters of a loop before this call's own callees, so that their fractional
+   * arguments stay unboxed; this call passes none.
    */
   __markMove(bits: int): void {
     if (this.__transform === undefined) this.__createTransform();
+    else if (this.__moveMarked(bits)) return;
     this.__edited = (this.__edited ?? 0) | 32;
     scene.moving++;
     try {
