@@ -102,6 +102,15 @@ const cases: Case[] = [
   },
 ];
 
+/**
+ * The page's text less the SDK's white start-up screen, which may join the page after a failure
+ * at its first animation frame, under the error page (a loaded machine makes that frame come first).
+ */
+function errorPageText(doc: Document): string {
+  const sdkText = (doc.getElementById("sdk_loader_div") as HTMLElement | null)?.innerText ?? "";
+  return doc.body.innerText.replace(sdkText, "").trim();
+}
+
 describe("start-ups that fail", () => {
   for (const c of cases)
     it(
@@ -127,7 +136,7 @@ describe("start-ups that fail", () => {
           await laterTurns(app.win);
           expect(stageOf(app.win)).toBeNull();
           expect(app.errors.some((e) => /start-up error/.test(e))).toBe(true);
-          expect(app.win.document.body.innerText.trim()).toMatch(c.text);
+          expect(errorPageText(app.win.document)).toMatch(c.text);
           for (const line of c.lines ?? []) expect(lines.concat(app.errors).some((l) => line.test(l))).toBe(true);
           for (const error of c.errors ?? [])
             expect(app.errors).toEqual(expect.arrayContaining([expect.stringMatching(error)]));
@@ -152,10 +161,7 @@ describe("start-ups that fail", () => {
         const doc = app.win.document;
         const heading = doc.querySelector("h1");
         expect(heading?.textContent).toBe("Requires a modern browser to run the application.");
-        const sdkText = doc.getElementById("sdk_loader_div")?.innerText ?? "";
-        expect(doc.body.innerText.replace(sdkText, "").trim()).toBe(
-          "Requires a modern browser to run the application.",
-        );
+        expect(errorPageText(doc)).toBe("Requires a modern browser to run the application.");
         const { innerWidth: w, innerHeight: h } = app.win;
         for (const [x, y] of [
           [w / 2, h / 2],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Sprite } from "../display/Sprite";
 import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
@@ -44,6 +44,15 @@ beforeEach(() => {
 });
 
 afterEach(() => rig.dispose());
+
+// Each rig's stage adds its wheel listener and takes it away again. An engine that scrolls off
+// the page's thread learns of a page's first wheel listener at its next rendering update, and until
+// then sends a wheel turn to scrolling, not to the page (a loaded machine lost every turn of one
+// case so, its retry's too): the page has one all through the file, of the stage's own event type
+// (a "wheel" listener would stop the engine sending the older "mousewheel" the stage takes).
+const keepWheel = () => {};
+beforeAll(() => window.addEventListener("mousewheel", keepWheel, { passive: false }));
+afterAll(() => window.removeEventListener("mousewheel", keepWheel));
 
 async function moveTo(sx: number, sy: number): Promise<void> {
   await mouse("mouseMoved", ...page(sx, sy));
