@@ -41,10 +41,20 @@ async function measure(
   };
 }
 
-export default async function run(): Promise<string[]> {
-  const [recorded] = await runBrowserBench(PAGE, 600_000, "?record");
+/** The pilot's keys, recorded in a page of their own, for a measured page's address. */
+async function record(extra: string): Promise<string> {
+  const [recorded] = await runBrowserBench(PAGE, 600_000, "?record" + extra);
   if (!recorded?.startsWith("recording ")) throw new Error(`${PAGE}: no recording (${recorded})`);
-  const recording = encodeURIComponent(recorded.slice("recording ".length));
+  return encodeURIComponent(recorded.slice("recording ".length));
+}
+
+const phoneClass = (o: Own) => {
+  const f = (ms: number) => ((ms * RATE) / BUDGET_MS).toFixed(2);
+  return `p50 ${f(o.p50)}, p95 ${f(o.p95)}, worst ${f(o.worst)}`;
+};
+
+export default async function run(): Promise<string[]> {
+  const recording = await record("");
   const lines = [`measured at ${load()}`];
   const full = await measure(`?recording=${recording}`, 600_000);
   lines.push(...full.lines);
@@ -53,14 +63,19 @@ export default async function run(): Promise<string[]> {
   // The throttle slows the thread's own work by its rate; the unthrottled run's own time on a core,
   // free of the machine's load and of the GPU thread, times the rate is the phone-class figure.
   if (full.own !== null) {
-    const f = (ms: number) => ((ms * RATE) / BUDGET_MS).toFixed(2);
-    const of = (o: Own) => `p50 ${f(o.p50)}, p95 ${f(o.p95)}, worst ${f(o.worst)}`;
+    const of = phoneClass;
     lines.push(
       `phone-class CPU (${RATE}x slower), from the unthrottled main thread's own time on a core x ${RATE}: ` +
         `${of(full.own.all)} of 16.7 ms (to reach: p95 0.3, worst 0.6)`,
     );
     for (const [phase, o] of Object.entries(full.own.phases)) lines.push(`  ${phase}: ${of(o)}`);
   }
+  // The same phases with the game's own launcher, HUD and tutorial screens, unthrottled: the page
+  // also measures a run's first frames, as a player meets them, in its first pass.
+  const real = await measure(`?screens=real&recording=${await record("&screens=real")}`, 600_000);
+  lines.push(...real.lines);
+  if (real.own !== null)
+    lines.push(`  with the real screens, phone-class (own time x ${RATE}): ${phoneClass(real.own.all)} of 16.7 ms`);
   lines.push(...(await breakdown(recording)));
   lines.push(`ended at ${load()}`);
   return lines;

@@ -15,7 +15,7 @@ import { WebGLRender2D } from "../../src/runtime/render/WebGLRender2D";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
 import { Graphics } from "../../src/runtime/graphics/Graphics";
 import type { DisplayObject } from "../../src/runtime/display/DisplayObject";
-import type { Stage } from "../../src/runtime/stage/Stage";
+import { Stage } from "../../src/runtime/stage/Stage";
 import { decodeLibrary, registerGameLibrary } from "../../src/game/assets/assetTesting";
 import { States } from "../../src/game/shell/States";
 import { Statistics } from "../../src/game/shell/Statistics";
@@ -35,7 +35,10 @@ const page = globalThis as unknown as {
 };
 /** Whether each WebGL call is timed (throttled only, see countWork). */
 const timeGL = throttle !== 1;
-const label = throttle === 1 ? "unthrottled" : `CPU throttled ${throttle}x`;
+/** With "?screens=real" the game's own launcher, HUD and tutorial screens play, not the harness's stand-ins. */
+const screens = params.get("screens") === "real" ? "real" : "standIn";
+const label =
+  (throttle === 1 ? "unthrottled" : `CPU throttled ${throttle}x`) + (screens === "real" ? ", real screens" : "");
 
 /** Plays a phase inside a CPU profile of its own (written only when the runner is asked to keep them). */
 async function profiledPhase(name: string, body: () => Promise<void>): Promise<void> {
@@ -251,7 +254,7 @@ async function play(
       glMs: work.glMs,
       slowest: work.slowest,
       slowestMs: work.slowestMs,
-      rastered: work.rastered,
+      rastered: work.rastered.slice(),
     });
     pools = p;
   }
@@ -269,6 +272,10 @@ function harness(startDistance: number, keys: Keys, record: boolean): RunHarness
     startDistance,
     store: { 2: "staminaLevel6" },
     controls: States.CONTROLS_KEYBOARD,
+    screens,
+    stage: drawingStage(),
+    // With the game's screens, the game's start draws its frames before the run, as the menu would.
+    menuFrames: screens === "real" ? 2 : 0,
   });
   h.recording = false;
   if (record) {
@@ -287,27 +294,37 @@ function harness(startDistance: number, keys: Keys, record: boolean): RunHarness
       for (const [code, up] of now) h.key(code, up);
     });
   }
-  // The harness's stage draws only with a drawing context: it gets the page's, at the game's size.
-  const stage = h.stage as unknown as Stage;
+  return h;
+}
+
+/** A stage that draws: it gets the page's drawing context, at the game's size. */
+function drawingStage(): Stage {
+  const stage = new Stage();
   stage.__viewportWidth = 640;
   stage.__viewportHeight = 480;
   stage.__setViewport(1, 0, 0);
   stage.__getCtx();
-  return h;
+  return stage;
 }
 
 /**
  * The three runs: the pilot's keys recorded (no frames, `record`), replayed unmeasured (no frames,
- * the warm-up) or replayed into measured frames. A replay presses a copy of the keys.
+ * the warm-up) or replayed into measured frames. A replay presses a copy of the keys. Given `start`,
+ * the first run's opening frames (its launcher and HUD built and first drawn) are measured into it.
  */
-async function phases(recording: Recording, frames: Frame[] | null, record = false): Promise<Landing[]> {
+async function phases(
+  recording: Recording,
+  frames: Frame[] | null,
+  record = false,
+  start: Frame[] | null = null,
+): Promise<Landing[]> {
   const keys = (k: number) => (record ? (recording.keys[k] = {}) : { ...(recording.keys[k] ?? {}) });
   const profiled = frames === null ? (_name: string, body: () => Promise<void>) => body() : profiledPhase;
   const landings: Landing[] = [];
 
   // Run zone to fly zone: from 150 m before the border to 300 frames after it.
   let h = harness(Statistics.DISTANCE_TO_FLY - 150, keys(0), record);
-  await play(h, "run to fly zone", 60, null);
+  await play(h, "a run's start", 60, start);
   await profiled("run to fly zone", () => play(h, "run to fly zone", 420, frames));
   landings.push(landing(h));
   h.dispose();
@@ -356,8 +373,11 @@ async function run(): Promise<string[]> {
   // A player reaches these phases after minutes of play, its code compiled and optimised; a page
   // measuring from its first frames would time the compiler's work as the game's. The whole
   // sequence is played once unmeasured first, through the same counters and wrappers.
-  await phases(recording, null);
   await findThread();
+  // With the game's screens, the first run's opening frames are what a player meets at a run's
+  // start: they are measured in this pass, before the code is warm.
+  const start: Frame[] = [];
+  await phases(recording, null, false, screens === "real" ? start : null);
   // What reading the thread's times costs on a core, with nothing between two readings.
   const empty: number[] = [];
   for (let i = 0; i < 30; i++) {
@@ -435,6 +455,23 @@ async function run(): Promise<string[]> {
       )
       .join("; ")}`,
   );
+  if (start.length > 0) {
+    const r = (f: Frame) => f.rasters;
+    const phone = (f: Frame) => (cpu(f) * 4) / BUDGET_MS;
+    const top = [...start].sort((x, y) => cpu(y) - cpu(x)).slice(0, 3);
+    lines.push(
+      `  a run's first ${start.length} frames, in the first pass (the launcher and HUD built and first drawn, ` +
+        `code not yet warm): ${start.reduce((n, f) => n + r(f), 0)} rasterisations, ${r(start[0]!)} in the first ` +
+        `frame; own time on a core x 4 (phone-class): first frame ${phone(start[0]!).toFixed(2)}, the worst ` +
+        top
+          .map(
+            (f) =>
+              `${phone(f).toFixed(2)} (#${f.i}, ${f.uploads} uploads, ${r(f)} rasterised${f.rastered.length ? ": " + f.rastered.join("; ") : ""})`,
+          )
+          .join(", ") +
+        ` of 16.7 ms`,
+    );
+  }
   const same = landings.filter((l, k) => JSON.stringify(l) === JSON.stringify(recording.landings[k])).length;
   lines.push(
     `  the pilot's keys, recorded in a page of their own and pressed again here: ${same} of ` +

@@ -15,6 +15,7 @@ import { CStore } from "../run/constants/CStore";
 import { prepareHealthBars } from "../obstacles/bossSupport";
 import { AchievementsController } from "./AchievementsController";
 import { Game_ } from "./Game_";
+import { prepareRunScreens } from "./shelf";
 import { GameRandom } from "./GameRandom";
 import { LevelManager } from "./LevelManager";
 import { Saves } from "./Saves";
@@ -80,6 +81,7 @@ export class Main extends SWFSprite {
     Main._achievementsController = new AchievementsController();
     Main._achievementsController.init();
     prepareHealthBars();
+    prepareRunScreens();
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

@@ -4,8 +4,12 @@
 // start spares the frame in which its like first shows the drawing of its shapes.
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
+import { MovieClip } from "../../runtime/display/MovieClip";
 import { Sprite } from "../../runtime/display/Sprite";
+import { MCGuiMenu, MCLauncher, MCLaunherUpgraded } from "../assets/layouts";
+import { MCAdditionalRage, MCLauncherMaxPower } from "../assets/symbols";
 import { mainHandles } from "./mainHandles";
+import { States } from "./States";
 
 let shelf: Sprite | null = null;
 
@@ -29,4 +33,25 @@ export function prepareShapes(o: DisplayObject): void {
   if (g && g._commandsLength > 0) g.__getCache(o, o.__getWorldTransform(), 0);
   if (o instanceof DisplayObjectContainer)
     for (let i = 0; i < o.numChildren; i++) prepareShapes(o.getChildAt(i) as DisplayObject);
+}
+
+/** Stops every clip under o where it stands: a clip on the shelf must not play, nor draw new frames. */
+function stopAll(o: DisplayObject): void {
+  if (o instanceof MovieClip) o.stop();
+  if (o instanceof DisplayObjectContainer)
+    for (let i = 0; i < o.numChildren; i++) stopAll(o.getChildAt(i) as DisplayObject);
+}
+
+/**
+ * The run's HUD and launch meter drawn at start and kept on the shelf: a run's first frame builds
+ * both, and then borrows their pictures instead of drawing each of their shapes. The HUD's powerup
+ * pictures, which first show in a powerup's intro, are drawn here too.
+ */
+export function prepareRunScreens(): void {
+  const launcher = States.featureLauncher ? new MCLaunherUpgraded() : new MCLauncher();
+  for (const clip of [new MCGuiMenu(), launcher, new MCLauncherMaxPower(), new MCAdditionalRage()]) {
+    stopAll(clip);
+    if (!shelve(clip)) return;
+    prepareShapes(clip);
+  }
 }

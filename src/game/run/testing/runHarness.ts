@@ -102,6 +102,8 @@ export interface RunOptions {
   random?: readonly number[] | ((i: int) => number);
   /** "real" keeps the game's own screens (the launcher, HUD, pause, finish and tutorial screens). */
   screens?: "standIn" | "real";
+  /** Stage frames stepped after the game starts and before the run is made, as the menu's would be. */
+  menuFrames?: int;
 }
 
 export type EndCause = "meteorEnd" | "staminaOutFinalBoss" | "finalBossBeaten" | "running";
@@ -378,6 +380,7 @@ export class RunHarness {
     this.noteAchievements();
     this.hook();
     const lm = Main.levelManager!;
+    for (let i = 0; i < (options.menuFrames ?? 0); i++) this.stage.__tick(1);
     // The game's own screens start a run from a clean screen list, as the menu's start does.
     if (options.screens === "real") Main.game?.clear();
     if (options.endless) lm.createEndlessMode(options.endless);
