@@ -84,7 +84,10 @@ async function tapOn(c: BaseControl): Promise<string[]> {
   await touch("touchStart", [at(0)]);
   await touch("touchMove", [at(40)]);
   await touch("touchEnd", []);
-  return heard.slice();
+  // A button held past its repeat delay sends its keyDown again, on the platform's timers, and a
+  // loaded machine may take that long between the protocol's touch events: the tap's press and
+  // release are what count here.
+  return heard.filter((h, i) => !(h.startsWith("keyDown") && heard[i - 1] === h));
 }
 
 describe("initGamepad on the real controls", () => {
