@@ -13,6 +13,7 @@ import type { ColorTransform } from "../geom/ColorTransform";
 import { Context3D } from "../gpu/Context3D";
 import type { Program3D } from "../gpu/Program3D";
 import type { VertexBuffer3D } from "../gpu/VertexBuffer3D";
+import type { Texture } from "../gpu/textures/Texture";
 import type { IndexBuffer3D } from "../gpu/IndexBuffer3D";
 import type { BitmapData, PageRegion } from "../graphics/BitmapData";
 import { Capabilities } from "../core/capabilities";
@@ -221,6 +222,9 @@ export class WebGLRender2D {
   __posData!: Float32Array;
   __posBuffer3D: VertexBuffer3D | null = null;
   __posLive = false;
+  /** The source of the quads moved last in this frame's moves, and its texture (see `__moveQuad`). */
+  __moveSource: BitmapData | null = null;
+  __moveTexture: Texture | null = null;
   /** Whether the batches drawn now read positions from the position buffer, and whether they are bound so. */
   __posMode = false;
   __posBound = false;
@@ -749,20 +753,23 @@ export class WebGLRender2D {
     this.__y1 = y1;
     this.__iw = iw;
     this.__ih = ih;
+    const m = this.__ctx.__matrix;
+    this.__ruleClip(m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0, m.tx, m.ty, iw, ih, target);
+  }
 
-    const ctx = this.__ctx;
-    const m = ctx.__matrix,
-      clip = ctx.__clipRect;
+  /** The clip after the redundant-clip rule for a quad of iw by ih at (tx, ty), unscaled or not. */
+  __ruleClip(unscaled: boolean, tx: number, ty: number, iw: number, ih: number, target: BitmapData | null): void {
+    const clip = this.__ctx.__clipRect;
     let cx = clip.x,
       cy = clip.y,
       cw = clip.width,
       ch = clip.height;
     if (cw <= 0 || ch <= 0) {
       cx = cy = cw = ch = 0;
-    } else if (m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0) {
-      let X0 = m.tx,
+    } else if (unscaled) {
+      let X0 = tx,
         W0 = iw,
-        Y0 = m.ty,
+        Y0 = ty,
         H0 = ih;
       if (X0 < 0) {
         W0 = iw + X0;
@@ -1140,55 +1147,108 @@ export class WebGLRender2D {
     if (state === null || state.dest !== null || state.smooth !== smoothing || image._invalid) return false;
     if (slot < 0 || slot + 4 > this.__recVertexes) return false;
     const paged = image._pageRegion;
-    let source: BitmapData, ox: number, oy: number;
-    if (paged !== null) {
-      // What `__pageOf` asks of a quad drawn from its page, under the blend its batch keeps.
-      if (!(paged.sealed || !smoothing) || !PAGE_BLENDS[state.blend] || paged.trimW <= 0 || paged.trimH <= 0)
-        return false;
-      source = paged.page;
-      ox = paged.x - paged.trimX;
-      oy = paged.y - paged.trimY;
-    } else {
-      const entry = image._atlasEntry;
-      if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
-        return false;
-      if (image._version !== image._versionInAtlas) return false;
-      source = this.__atlases[entry._aIndex]._sysBitmapData;
-      ox = entry._posX + BORDER;
-      oy = entry._posY + BORDER;
-    }
+    if (paged !== null) return this.__movePagedQuad(image, paged, smoothing, m, slot, state);
+    const entry = image._atlasEntry;
+    if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
+      return false;
+    if (image._version !== image._versionInAtlas) return false;
+    const source = this.__atlases[entry._aIndex]._sysBitmapData;
     if (source !== state.s0) return false;
-    const sourceTexture = source.__getTexture();
-    if (!sourceTexture) return false;
+    const texture = source === this.__moveSource ? this.__moveTexture : this.__moveSourceTexture(source);
+    if (texture === null) return false;
     // A picture new to the record is kept among its images, whose atlas slots a replay marks used.
-    if (fresh && paged === null && !this.__recImage1(image, image._atlasEntry)) return false;
+    if (fresh && !this.__recImage1(image, entry)) return false;
+    // The whole image, straight from the world matrix: `__quadSize` without a region or target.
+    const iw = image._systemWidth || image._width,
+      ih = image._systemHeight || image._height;
+    const a = m.a,
+      b = m.b,
+      c = m.c,
+      d = m.d;
+    this.__ruleClip(a === 1 && d === 1 && b === 0 && c === 0, m.tx, m.ty, iw, ih, null);
+    if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
+      return false;
+    const Tx = smoothing ? m.tx : pixelSnap(m.tx),
+      Ty = smoothing ? m.ty : pixelSnap(m.ty);
+    return this.__putQuad(slot, a, b, c, d, Tx, Ty, iw, ih, texture, entry._posX + BORDER, entry._posY + BORDER);
+  }
+
+  /** `__moveQuad` for an image drawn from its page. */
+  __movePagedQuad(
+    image: BitmapData,
+    paged: PageRegion,
+    smoothing: boolean,
+    m: Matrix,
+    slot: int,
+    state: BatchState,
+  ): boolean {
+    // What `__pageOf` asks of a quad drawn from its page, under the blend its batch keeps.
+    if (!(paged.sealed || !smoothing) || !PAGE_BLENDS[state.blend] || paged.trimW <= 0 || paged.trimH <= 0)
+      return false;
+    const source = paged.page;
+    if (source !== state.s0) return false;
+    const texture = source === this.__moveSource ? this.__moveTexture : this.__moveSourceTexture(source);
+    if (texture === null) return false;
     const cm = this.__ctx.__matrix;
     cm.__copyFrom(m);
     this.__pagedQuadSize(image, paged, null, null);
     if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
       return false;
+    const x1 = this.__x1,
+      y1 = this.__y1;
+    // The trimmed rectangle sits where it lies in the whole bitmap's quad.
+    const Tx = (smoothing ? m.tx : pixelSnap(m.tx)) + (m.a * x1 + m.c * y1),
+      Ty = (smoothing ? m.ty : pixelSnap(m.ty)) + (m.b * x1 + m.d * y1);
+    const ox = paged.x - paged.trimX + x1,
+      oy = paged.y - paged.trimY + y1;
+    return this.__putQuad(slot, m.a, m.b, m.c, m.d, Tx, Ty, this.__iw, this.__ih, texture, ox, oy);
+  }
+
+  /** The texture of a source of moved quads, kept for the moves after it until `__moveEnd`. */
+  __moveSourceTexture(source: BitmapData): Texture | null {
+    const texture = source.__getTexture();
+    this.__moveSource = texture === null ? null : source;
+    this.__moveTexture = texture;
+    return texture;
+  }
+
+  /** The moves of a frame are over: the source kept for them may change before the next. */
+  __moveEnd(): void {
+    this.__moveSource = null;
+    this.__moveTexture = null;
+  }
+
+  /**
+   * Writes the quad at slot as `drawImage` writes it: iw by ih under (a, b, c, d) at (Tx, Ty) in
+   * the recorded target, from (ox, oy) of the source texture. True: the slot holds it now.
+   */
+  __putQuad(
+    slot: int,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    Tx: number,
+    Ty: number,
+    iw: number,
+    ih: number,
+    texture: Texture,
+    ox: number,
+    oy: number,
+  ): boolean {
     const W = this.__recW,
       H = this.__recH;
-    const iw = this.__iw,
-      ih = this.__ih;
-    let Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
-    let Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
-    if (paged !== null) {
-      Tx += cm.a * this.__x1 + cm.c * this.__y1;
-      Ty += cm.b * this.__x1 + cm.d * this.__y1;
-    }
-    const qa = (2 * cm.a * iw) / W,
-      qb = (-2 * cm.b * iw) / H,
-      qc = (2 * cm.c * ih) / W,
-      qd = (-2 * cm.d * ih) / H,
+    const qa = (2 * a * iw) / W,
+      qb = (-2 * b * iw) / H,
+      qc = (2 * c * ih) / W,
+      qd = (-2 * d * ih) / H,
       qx = (2 * Tx) / W - 1,
       qy = 1 - (2 * Ty) / H;
-    const SW = sourceTexture.__width,
-      SH = sourceTexture.__height;
-    const ua = iw / SW,
-      ud = ih / SH,
-      ux = (ox + this.__x1) / SW,
-      uy = (oy + this.__y1) / SH;
+    const SW = texture.__width,
+      SH = texture.__height;
+    const ux = ox / SW,
+      uy = oy / SH;
+    // As the arrays store them: the comparisons below are with stored values.
     const x0 = Math.fround(qx),
       y0 = Math.fround(qy),
       x1 = Math.fround(qa + qx),
@@ -1199,18 +1259,18 @@ export class WebGLRender2D {
       y3 = Math.fround(qd + qy);
     const u0 = Math.fround(ux),
       v0 = Math.fround(uy),
-      u1 = Math.fround(ua + ux),
-      v1 = Math.fround(ud + uy);
+      u1 = Math.fround(iw / SW + ux),
+      v1 = Math.fround(ih / SH + uy);
     const data = this.__vertexData;
     const o = slot * FLOATS,
       V1 = o + FLOATS,
       V2 = o + 2 * FLOATS,
       V3 = o + 3 * FLOATS;
     const sameUV = data[o + 2] === u0 && data[o + 3] === v0 && data[V2 + 2] === u1 && data[V2 + 3] === v1;
+    const p = this.__posData,
+      q = slot * 2;
     if (sameUV && this.__posLive) {
       // Positions alone, into the position array: the vertex array takes them once drawn from again.
-      const p = this.__posData,
-        q = slot * 2;
       if (
         p[q] !== x0 ||
         p[q + 1] !== y0 ||
@@ -1221,7 +1281,14 @@ export class WebGLRender2D {
         p[q + 6] !== x3 ||
         p[q + 7] !== y3
       ) {
-        writePositions(p, q, x0, y0, x1, y1, x2, y2, x3, y3);
+        p[q] = x0;
+        p[q + 1] = y0;
+        p[q + 2] = x1;
+        p[q + 3] = y1;
+        p[q + 4] = x2;
+        p[q + 5] = y2;
+        p[q + 6] = x3;
+        p[q + 7] = y3;
         this.__markDirty(slot >> 2);
       }
       return true;
@@ -1239,7 +1306,7 @@ export class WebGLRender2D {
     )
       return true;
     if (!sameUV) this.__uvMoved = true;
-    writePositions(this.__posData, slot * 2, x0, y0, x1, y1, x2, y2, x3, y3);
+    writePositions(p, q, x0, y0, x1, y1, x2, y2, x3, y3);
     data[o] = x0;
     data[o + 1] = y0;
     data[o + 2] = u0;
