@@ -753,12 +753,11 @@ export class WebGLRender2D {
     this.__y1 = y1;
     this.__iw = iw;
     this.__ih = ih;
-    const m = this.__ctx.__matrix;
-    this.__ruleClip(m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0, m.tx, m.ty, iw, ih, target);
+    this.__ruleClip(this.__ctx.__matrix, iw, ih, target);
   }
 
-  /** The clip after the redundant-clip rule for a quad of iw by ih at (tx, ty), unscaled or not. */
-  __ruleClip(unscaled: boolean, tx: number, ty: number, iw: number, ih: number, target: BitmapData | null): void {
+  /** The clip after the redundant-clip rule for a quad of iw by ih drawn under m. */
+  __ruleClip(m: Matrix, iw: number, ih: number, target: BitmapData | null): void {
     const clip = this.__ctx.__clipRect;
     let cx = clip.x,
       cy = clip.y,
@@ -766,10 +765,10 @@ export class WebGLRender2D {
       ch = clip.height;
     if (cw <= 0 || ch <= 0) {
       cx = cy = cw = ch = 0;
-    } else if (unscaled) {
-      let X0 = tx,
+    } else if (m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0) {
+      let X0 = m.tx,
         W0 = iw,
-        Y0 = ty,
+        Y0 = m.ty,
         H0 = ih;
       if (X0 < 0) {
         W0 = iw + X0;
@@ -1147,61 +1146,146 @@ export class WebGLRender2D {
     if (state === null || state.dest !== null || state.smooth !== smoothing || image._invalid) return false;
     if (slot < 0 || slot + 4 > this.__recVertexes) return false;
     const paged = image._pageRegion;
-    if (paged !== null) return this.__movePagedQuad(image, paged, smoothing, m, slot, state);
-    const entry = image._atlasEntry;
-    if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
-      return false;
-    if (image._version !== image._versionInAtlas) return false;
-    const source = this.__atlases[entry._aIndex]._sysBitmapData;
+    let source: BitmapData, ox: number, oy: number;
+    if (paged !== null) {
+      // What `__pageOf` asks of a quad drawn from its page, under the blend its batch keeps.
+      if (!(paged.sealed || !smoothing) || !PAGE_BLENDS[state.blend] || paged.trimW <= 0 || paged.trimH <= 0)
+        return false;
+      source = paged.page;
+      ox = paged.x - paged.trimX;
+      oy = paged.y - paged.trimY;
+    } else {
+      const entry = image._atlasEntry;
+      if (entry === null || entry._userData !== image._uid || entry._aID < 0 || entry._aIndex >= this.__atlases.length)
+        return false;
+      if (image._version !== image._versionInAtlas) return false;
+      source = this.__atlases[entry._aIndex]._sysBitmapData;
+      ox = entry._posX + BORDER;
+      oy = entry._posY + BORDER;
+    }
     if (source !== state.s0) return false;
-    const texture = source === this.__moveSource ? this.__moveTexture : this.__moveSourceTexture(source);
-    if (texture === null) return false;
+    // Most moved quads of a frame share their source: its texture is asked for once.
+    const sourceTexture = source === this.__moveSource ? this.__moveTexture : this.__moveSourceTexture(source);
+    if (sourceTexture === null) return false;
     // A picture new to the record is kept among its images, whose atlas slots a replay marks used.
-    if (fresh && !this.__recImage1(image, entry)) return false;
-    // The whole image, straight from the world matrix: `__quadSize` without a region or target.
-    const iw = image._systemWidth || image._width,
+    if (fresh && paged === null && !this.__recImage1(image, image._atlasEntry)) return false;
+    let iw: number, ih: number, x1: number, y1: number;
+    if (paged === null) {
+      // The whole image straight from the world matrix: `__quadSize` without a region or target.
+      iw = image._systemWidth || image._width;
       ih = image._systemHeight || image._height;
+      x1 = y1 = 0;
+      this.__ruleClip(m, iw, ih, null);
+    } else {
+      this.__ctx.__matrix.__copyFrom(m);
+      this.__pagedQuadSize(image, paged, null, null);
+      iw = this.__iw;
+      ih = this.__ih;
+      x1 = this.__x1;
+      y1 = this.__y1;
+    }
+    if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
+      return false;
+    const W = this.__recW,
+      H = this.__recH;
     const a = m.a,
       b = m.b,
       c = m.c,
       d = m.d;
-    this.__ruleClip(a === 1 && d === 1 && b === 0 && c === 0, m.tx, m.ty, iw, ih, null);
-    if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
-      return false;
-    const Tx = smoothing ? m.tx : pixelSnap(m.tx),
-      Ty = smoothing ? m.ty : pixelSnap(m.ty);
-    return this.__putQuad(slot, a, b, c, d, Tx, Ty, iw, ih, texture, entry._posX + BORDER, entry._posY + BORDER);
-  }
-
-  /** `__moveQuad` for an image drawn from its page. */
-  __movePagedQuad(
-    image: BitmapData,
-    paged: PageRegion,
-    smoothing: boolean,
-    m: Matrix,
-    slot: int,
-    state: BatchState,
-  ): boolean {
-    // What `__pageOf` asks of a quad drawn from its page, under the blend its batch keeps.
-    if (!(paged.sealed || !smoothing) || !PAGE_BLENDS[state.blend] || paged.trimW <= 0 || paged.trimH <= 0)
-      return false;
-    const source = paged.page;
-    if (source !== state.s0) return false;
-    const texture = source === this.__moveSource ? this.__moveTexture : this.__moveSourceTexture(source);
-    if (texture === null) return false;
-    const cm = this.__ctx.__matrix;
-    cm.__copyFrom(m);
-    this.__pagedQuadSize(image, paged, null, null);
-    if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
-      return false;
-    const x1 = this.__x1,
-      y1 = this.__y1;
-    // The trimmed rectangle sits where it lies in the whole bitmap's quad.
-    const Tx = (smoothing ? m.tx : pixelSnap(m.tx)) + (m.a * x1 + m.c * y1),
-      Ty = (smoothing ? m.ty : pixelSnap(m.ty)) + (m.b * x1 + m.d * y1);
-    const ox = paged.x - paged.trimX + x1,
-      oy = paged.y - paged.trimY + y1;
-    return this.__putQuad(slot, m.a, m.b, m.c, m.d, Tx, Ty, this.__iw, this.__ih, texture, ox, oy);
+    let Tx = smoothing ? m.tx : pixelSnap(m.tx);
+    let Ty = smoothing ? m.ty : pixelSnap(m.ty);
+    if (paged !== null) {
+      Tx += a * x1 + c * y1;
+      Ty += b * x1 + d * y1;
+    }
+    const qa = (2 * a * iw) / W,
+      qb = (-2 * b * iw) / H,
+      qc = (2 * c * ih) / W,
+      qd = (-2 * d * ih) / H,
+      qx = (2 * Tx) / W - 1,
+      qy = 1 - (2 * Ty) / H;
+    const SW = sourceTexture.__width,
+      SH = sourceTexture.__height;
+    const ua = iw / SW,
+      ud = ih / SH,
+      ux = (ox + x1) / SW,
+      uy = (oy + y1) / SH;
+    // As the arrays store them: the comparisons below are with stored values.
+    const x0 = Math.fround(qx),
+      y0 = Math.fround(qy),
+      X1 = Math.fround(qa + qx),
+      Y1 = Math.fround(qb + qy),
+      X2 = Math.fround(qa + qc + qx),
+      Y2 = Math.fround(qb + qd + qy),
+      X3 = Math.fround(qc + qx),
+      Y3 = Math.fround(qd + qy);
+    const u0 = Math.fround(ux),
+      v0 = Math.fround(uy),
+      u1 = Math.fround(ua + ux),
+      v1 = Math.fround(ud + uy);
+    const data = this.__vertexData;
+    const o = slot * FLOATS,
+      V1 = o + FLOATS,
+      V2 = o + 2 * FLOATS,
+      V3 = o + 3 * FLOATS;
+    const sameUV = data[o + 2] === u0 && data[o + 3] === v0 && data[V2 + 2] === u1 && data[V2 + 3] === v1;
+    const p = this.__posData,
+      q = slot * 2;
+    if (sameUV && this.__posLive) {
+      // Positions alone, into the position array: the vertex array takes them once drawn from again.
+      if (
+        p[q] !== x0 ||
+        p[q + 1] !== y0 ||
+        p[q + 2] !== X1 ||
+        p[q + 3] !== Y1 ||
+        p[q + 4] !== X2 ||
+        p[q + 5] !== Y2 ||
+        p[q + 6] !== X3 ||
+        p[q + 7] !== Y3
+      ) {
+        p[q] = x0;
+        p[q + 1] = y0;
+        p[q + 2] = X1;
+        p[q + 3] = Y1;
+        p[q + 4] = X2;
+        p[q + 5] = Y2;
+        p[q + 6] = X3;
+        p[q + 7] = Y3;
+        this.__markDirty(slot >> 2);
+      }
+      return true;
+    }
+    if (
+      sameUV &&
+      data[o] === x0 &&
+      data[o + 1] === y0 &&
+      data[V1] === X1 &&
+      data[V1 + 1] === Y1 &&
+      data[V2] === X2 &&
+      data[V2 + 1] === Y2 &&
+      data[V3] === X3 &&
+      data[V3 + 1] === Y3
+    )
+      return true;
+    if (!sameUV) this.__uvMoved = true;
+    p[q] = data[o] = x0;
+    p[q + 1] = data[o + 1] = y0;
+    p[q + 2] = data[V1] = X1;
+    p[q + 3] = data[V1 + 1] = Y1;
+    p[q + 4] = data[V2] = X2;
+    p[q + 5] = data[V2 + 1] = Y2;
+    p[q + 6] = data[V3] = X3;
+    p[q + 7] = data[V3 + 1] = Y3;
+    data[o + 2] = u0;
+    data[o + 3] = v0;
+    data[V1 + 2] = u1;
+    data[V1 + 3] = v0;
+    data[V2 + 2] = u1;
+    data[V2 + 3] = v1;
+    data[V3 + 2] = u0;
+    data[V3 + 3] = v1;
+    this.__markDirty(slot >> 2);
+    return true;
   }
 
   /** The texture of a source of moved quads, kept for the moves after it until `__moveEnd`. */
@@ -1216,115 +1300,6 @@ export class WebGLRender2D {
   __moveEnd(): void {
     this.__moveSource = null;
     this.__moveTexture = null;
-  }
-
-  /**
-   * Writes the quad at slot as `drawImage` writes it: iw by ih under (a, b, c, d) at (Tx, Ty) in
-   * the recorded target, from (ox, oy) of the source texture. True: the slot holds it now.
-   */
-  __putQuad(
-    slot: int,
-    a: number,
-    b: number,
-    c: number,
-    d: number,
-    Tx: number,
-    Ty: number,
-    iw: number,
-    ih: number,
-    texture: Texture,
-    ox: number,
-    oy: number,
-  ): boolean {
-    const W = this.__recW,
-      H = this.__recH;
-    const qa = (2 * a * iw) / W,
-      qb = (-2 * b * iw) / H,
-      qc = (2 * c * ih) / W,
-      qd = (-2 * d * ih) / H,
-      qx = (2 * Tx) / W - 1,
-      qy = 1 - (2 * Ty) / H;
-    const SW = texture.__width,
-      SH = texture.__height;
-    const ux = ox / SW,
-      uy = oy / SH;
-    // As the arrays store them: the comparisons below are with stored values.
-    const x0 = Math.fround(qx),
-      y0 = Math.fround(qy),
-      x1 = Math.fround(qa + qx),
-      y1 = Math.fround(qb + qy),
-      x2 = Math.fround(qa + qc + qx),
-      y2 = Math.fround(qb + qd + qy),
-      x3 = Math.fround(qc + qx),
-      y3 = Math.fround(qd + qy);
-    const u0 = Math.fround(ux),
-      v0 = Math.fround(uy),
-      u1 = Math.fround(iw / SW + ux),
-      v1 = Math.fround(ih / SH + uy);
-    const data = this.__vertexData;
-    const o = slot * FLOATS,
-      V1 = o + FLOATS,
-      V2 = o + 2 * FLOATS,
-      V3 = o + 3 * FLOATS;
-    const sameUV = data[o + 2] === u0 && data[o + 3] === v0 && data[V2 + 2] === u1 && data[V2 + 3] === v1;
-    const p = this.__posData,
-      q = slot * 2;
-    if (sameUV && this.__posLive) {
-      // Positions alone, into the position array: the vertex array takes them once drawn from again.
-      if (
-        p[q] !== x0 ||
-        p[q + 1] !== y0 ||
-        p[q + 2] !== x1 ||
-        p[q + 3] !== y1 ||
-        p[q + 4] !== x2 ||
-        p[q + 5] !== y2 ||
-        p[q + 6] !== x3 ||
-        p[q + 7] !== y3
-      ) {
-        p[q] = x0;
-        p[q + 1] = y0;
-        p[q + 2] = x1;
-        p[q + 3] = y1;
-        p[q + 4] = x2;
-        p[q + 5] = y2;
-        p[q + 6] = x3;
-        p[q + 7] = y3;
-        this.__markDirty(slot >> 2);
-      }
-      return true;
-    }
-    if (
-      sameUV &&
-      data[o] === x0 &&
-      data[o + 1] === y0 &&
-      data[V1] === x1 &&
-      data[V1 + 1] === y1 &&
-      data[V2] === x2 &&
-      data[V2 + 1] === y2 &&
-      data[V3] === x3 &&
-      data[V3 + 1] === y3
-    )
-      return true;
-    if (!sameUV) this.__uvMoved = true;
-    writePositions(p, q, x0, y0, x1, y1, x2, y2, x3, y3);
-    data[o] = x0;
-    data[o + 1] = y0;
-    data[o + 2] = u0;
-    data[o + 3] = v0;
-    data[V1] = x1;
-    data[V1 + 1] = y1;
-    data[V1 + 2] = u1;
-    data[V1 + 3] = v0;
-    data[V2] = x2;
-    data[V2 + 1] = y2;
-    data[V2 + 2] = u1;
-    data[V2 + 3] = v1;
-    data[V3] = x3;
-    data[V3 + 1] = y3;
-    data[V3 + 2] = u0;
-    data[V3 + 3] = v1;
-    this.__markDirty(slot >> 2);
-    return true;
   }
 
   /** Draws the recorded frame again: its changed quads in one upload, then each batch as recorded. */
