@@ -225,6 +225,8 @@ export class WebGLRender2D {
   /** The source of the quads moved last in this frame's moves, and its texture (see `__moveQuad`). */
   __moveSource: BitmapData | null = null;
   __moveTexture: Texture | null = null;
+  /** How the moves of this frame cull, once its first move asked (-1: not yet); see `Bitmap`. */
+  __moveCull: int = -1;
   /** Whether the batches drawn now read positions from the position buffer, and whether they are bound so. */
   __posMode = false;
   __posBound = false;
@@ -1300,6 +1302,7 @@ export class WebGLRender2D {
   __moveEnd(): void {
     this.__moveSource = null;
     this.__moveTexture = null;
+    this.__moveCull = -1;
   }
 
   /** Draws the recorded frame again: its changed quads in one upload, then each batch as recorded. */
