@@ -146,7 +146,11 @@ function moveQuads(ctx: WebGLContext2D): boolean {
   // predraw would give. One for all: a later epoch only makes a leaf predraw once more.
   const mark = retainMark(ctx, 0, 0);
   let ok = true;
+  const r = ctx.__render2D;
+  // The renderer keeps a source's texture across the moves of this loop only.
+  r.__moveEnd();
   for (let i = 0; i < movedCount && ok; i++) ok = (moved[i] as DisplayObject).__moveQuad(ctx, mark);
+  r.__moveEnd();
   m.a = a;
   m.b = b;
   m.c = c;

@@ -10,10 +10,19 @@ import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { BatchState } from "../render/WebGLRender2D";
 import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 import type { int } from "../core/builtins";
-import { DisplayObject } from "../display/DisplayObject";
+import { DisplayObject, stageNow } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
 import { noteMoved, plainForRetain, scene } from "../display/retained";
 import { BitmapData } from "./BitmapData";
+
+/**
+ * How a moved bitmap's culling may answer at once under ctx: 0 never (the culling reads another
+ * context), 1 for a world origin inside the scope, 2 always (no scope); as `__updateDrawable` does.
+ */
+function moveCull(ctx: WebGLContext2D): int {
+  if ((stageNow()?.__ctx ?? BitmapData.__displayDrawCtx) !== ctx) return 0;
+  return ctx.contextScopeEnabled ? 1 : 2;
+}
 
 export class Bitmap extends DisplayObject {
   _bitmapData?: BitmapData | null;
@@ -157,7 +166,15 @@ export class Bitmap extends DisplayObject {
     const b = this.__validBitmapData();
     if (!b || b._dirtyDisplayObject) return false;
     const world = this.__getWorldTransform();
-    if (!((this.__drawable ?? 0) & 5)) this.__updateDrawable(4);
+    if (!((this.__drawable ?? 0) & 5)) {
+      // The culling's quick answers, its context asked for once for all the frame's moves.
+      let cull = r.__moveCull;
+      if (cull < 0) cull = r.__moveCull = moveCull(ctx);
+      const s = ctx.contextScope;
+      if (cull === 2 || (cull === 1 && world.tx > 0 && world.tx < s.width && world.ty > 0 && world.ty < s.height))
+        this.__drawable = (this.__drawable ?? 0) | 4;
+      else this.__updateDrawable(4);
+    }
     if (!((this.__drawable ?? 0) & 4)) return false;
     const slot = this.__recSlot ?? -1;
     const entry = b._atlasEntry;

@@ -13,6 +13,7 @@ import type { ColorTransform } from "../geom/ColorTransform";
 import { Context3D } from "../gpu/Context3D";
 import type { Program3D } from "../gpu/Program3D";
 import type { VertexBuffer3D } from "../gpu/VertexBuffer3D";
+import type { Texture } from "../gpu/textures/Texture";
 import type { IndexBuffer3D } from "../gpu/IndexBuffer3D";
 import type { BitmapData, PageRegion } from "../graphics/BitmapData";
 import { Capabilities } from "../core/capabilities";
@@ -221,6 +222,11 @@ export class WebGLRender2D {
   __posData!: Float32Array;
   __posBuffer3D: VertexBuffer3D | null = null;
   __posLive = false;
+  /** The source of the quads moved last in this frame's moves, and its texture (see `__moveQuad`). */
+  __moveSource: BitmapData | null = null;
+  __moveTexture: Texture | null = null;
+  /** How the moves of this frame cull, once its first move asked (-1: not yet); see `Bitmap`. */
+  __moveCull: int = -1;
   /** Whether the batches drawn now read positions from the position buffer, and whether they are bound so. */
   __posMode = false;
   __posBound = false;
@@ -749,10 +755,12 @@ export class WebGLRender2D {
     this.__y1 = y1;
     this.__iw = iw;
     this.__ih = ih;
+    this.__ruleClip(this.__ctx.__matrix, iw, ih, target);
+  }
 
-    const ctx = this.__ctx;
-    const m = ctx.__matrix,
-      clip = ctx.__clipRect;
+  /** The clip after the redundant-clip rule for a quad of iw by ih drawn under m. */
+  __ruleClip(m: Matrix, iw: number, ih: number, target: BitmapData | null): void {
+    const clip = this.__ctx.__clipRect;
     let cx = clip.x,
       cy = clip.y,
       cw = clip.width,
@@ -1158,45 +1166,61 @@ export class WebGLRender2D {
       oy = entry._posY + BORDER;
     }
     if (source !== state.s0) return false;
-    const sourceTexture = source.__getTexture();
-    if (!sourceTexture) return false;
+    // Most moved quads of a frame share their source: its texture is asked for once.
+    const sourceTexture = source === this.__moveSource ? this.__moveTexture : this.__moveSourceTexture(source);
+    if (sourceTexture === null) return false;
     // A picture new to the record is kept among its images, whose atlas slots a replay marks used.
     if (fresh && paged === null && !this.__recImage1(image, image._atlasEntry)) return false;
-    const cm = this.__ctx.__matrix;
-    cm.__copyFrom(m);
-    this.__pagedQuadSize(image, paged, null, null);
+    let iw: number, ih: number, x1: number, y1: number;
+    if (paged === null) {
+      // The whole image straight from the world matrix: `__quadSize` without a region or target.
+      iw = image._systemWidth || image._width;
+      ih = image._systemHeight || image._height;
+      x1 = y1 = 0;
+      this.__ruleClip(m, iw, ih, null);
+    } else {
+      this.__ctx.__matrix.__copyFrom(m);
+      this.__pagedQuadSize(image, paged, null, null);
+      iw = this.__iw;
+      ih = this.__ih;
+      x1 = this.__x1;
+      y1 = this.__y1;
+    }
     if (state.x !== this.__clipX || state.y !== this.__clipY || state.w !== this.__clipW || state.h !== this.__clipH)
       return false;
     const W = this.__recW,
       H = this.__recH;
-    const iw = this.__iw,
-      ih = this.__ih;
-    let Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
-    let Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    const a = m.a,
+      b = m.b,
+      c = m.c,
+      d = m.d;
+    let Tx = smoothing ? m.tx : pixelSnap(m.tx);
+    let Ty = smoothing ? m.ty : pixelSnap(m.ty);
     if (paged !== null) {
-      Tx += cm.a * this.__x1 + cm.c * this.__y1;
-      Ty += cm.b * this.__x1 + cm.d * this.__y1;
+      Tx += a * x1 + c * y1;
+      Ty += b * x1 + d * y1;
     }
-    const qa = (2 * cm.a * iw) / W,
-      qb = (-2 * cm.b * iw) / H,
-      qc = (2 * cm.c * ih) / W,
-      qd = (-2 * cm.d * ih) / H,
+    const qa = (2 * a * iw) / W,
+      qb = (-2 * b * iw) / H,
+      qc = (2 * c * ih) / W,
+      qd = (-2 * d * ih) / H,
       qx = (2 * Tx) / W - 1,
       qy = 1 - (2 * Ty) / H;
     const SW = sourceTexture.__width,
       SH = sourceTexture.__height;
     const ua = iw / SW,
       ud = ih / SH,
-      ux = (ox + this.__x1) / SW,
-      uy = (oy + this.__y1) / SH;
+      ux = (ox + x1) / SW,
+      uy = (oy + y1) / SH;
+    // As the arrays store them: the comparisons below are with stored values.
     const x0 = Math.fround(qx),
       y0 = Math.fround(qy),
-      x1 = Math.fround(qa + qx),
-      y1 = Math.fround(qb + qy),
-      x2 = Math.fround(qa + qc + qx),
-      y2 = Math.fround(qb + qd + qy),
-      x3 = Math.fround(qc + qx),
-      y3 = Math.fround(qd + qy);
+      X1 = Math.fround(qa + qx),
+      Y1 = Math.fround(qb + qy),
+      X2 = Math.fround(qa + qc + qx),
+      Y2 = Math.fround(qb + qd + qy),
+      X3 = Math.fround(qc + qx),
+      Y3 = Math.fround(qd + qy);
     const u0 = Math.fround(ux),
       v0 = Math.fround(uy),
       u1 = Math.fround(ua + ux),
@@ -1207,21 +1231,28 @@ export class WebGLRender2D {
       V2 = o + 2 * FLOATS,
       V3 = o + 3 * FLOATS;
     const sameUV = data[o + 2] === u0 && data[o + 3] === v0 && data[V2 + 2] === u1 && data[V2 + 3] === v1;
+    const p = this.__posData,
+      q = slot * 2;
     if (sameUV && this.__posLive) {
       // Positions alone, into the position array: the vertex array takes them once drawn from again.
-      const p = this.__posData,
-        q = slot * 2;
       if (
         p[q] !== x0 ||
         p[q + 1] !== y0 ||
-        p[q + 2] !== x1 ||
-        p[q + 3] !== y1 ||
-        p[q + 4] !== x2 ||
-        p[q + 5] !== y2 ||
-        p[q + 6] !== x3 ||
-        p[q + 7] !== y3
+        p[q + 2] !== X1 ||
+        p[q + 3] !== Y1 ||
+        p[q + 4] !== X2 ||
+        p[q + 5] !== Y2 ||
+        p[q + 6] !== X3 ||
+        p[q + 7] !== Y3
       ) {
-        writePositions(p, q, x0, y0, x1, y1, x2, y2, x3, y3);
+        p[q] = x0;
+        p[q + 1] = y0;
+        p[q + 2] = X1;
+        p[q + 3] = Y1;
+        p[q + 4] = X2;
+        p[q + 5] = Y2;
+        p[q + 6] = X3;
+        p[q + 7] = Y3;
         this.__markDirty(slot >> 2);
       }
       return true;
@@ -1230,34 +1261,48 @@ export class WebGLRender2D {
       sameUV &&
       data[o] === x0 &&
       data[o + 1] === y0 &&
-      data[V1] === x1 &&
-      data[V1 + 1] === y1 &&
-      data[V2] === x2 &&
-      data[V2 + 1] === y2 &&
-      data[V3] === x3 &&
-      data[V3 + 1] === y3
+      data[V1] === X1 &&
+      data[V1 + 1] === Y1 &&
+      data[V2] === X2 &&
+      data[V2 + 1] === Y2 &&
+      data[V3] === X3 &&
+      data[V3 + 1] === Y3
     )
       return true;
     if (!sameUV) this.__uvMoved = true;
-    writePositions(this.__posData, slot * 2, x0, y0, x1, y1, x2, y2, x3, y3);
-    data[o] = x0;
-    data[o + 1] = y0;
+    p[q] = data[o] = x0;
+    p[q + 1] = data[o + 1] = y0;
+    p[q + 2] = data[V1] = X1;
+    p[q + 3] = data[V1 + 1] = Y1;
+    p[q + 4] = data[V2] = X2;
+    p[q + 5] = data[V2 + 1] = Y2;
+    p[q + 6] = data[V3] = X3;
+    p[q + 7] = data[V3 + 1] = Y3;
     data[o + 2] = u0;
     data[o + 3] = v0;
-    data[V1] = x1;
-    data[V1 + 1] = y1;
     data[V1 + 2] = u1;
     data[V1 + 3] = v0;
-    data[V2] = x2;
-    data[V2 + 1] = y2;
     data[V2 + 2] = u1;
     data[V2 + 3] = v1;
-    data[V3] = x3;
-    data[V3 + 1] = y3;
     data[V3 + 2] = u0;
     data[V3 + 3] = v1;
     this.__markDirty(slot >> 2);
     return true;
+  }
+
+  /** The texture of a source of moved quads, kept for the moves after it until `__moveEnd`. */
+  __moveSourceTexture(source: BitmapData): Texture | null {
+    const texture = source.__getTexture();
+    this.__moveSource = texture === null ? null : source;
+    this.__moveTexture = texture;
+    return texture;
+  }
+
+  /** The moves of a frame are over: the source kept for them may change before the next. */
+  __moveEnd(): void {
+    this.__moveSource = null;
+    this.__moveTexture = null;
+    this.__moveCull = -1;
   }
 
   /** Draws the recorded frame again: its changed quads in one upload, then each batch as recorded. */
