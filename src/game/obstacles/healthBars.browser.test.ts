@@ -2,13 +2,20 @@
 // as on an 800 × 600 page: with the bars of every health drawn at start on the shelf of the top
 // layer, the bar's entry and each hit draw no shape, and every health shows the same pixels as a
 // bar whose shapes are drawn in its own frame.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Sprite } from "../../runtime/display/Sprite";
-import { ctx, stage, tick, useStage } from "../../runtime/display/stageTesting";
-import { BitmapData } from "../../runtime/graphics/BitmapData";
+import {
+  differingPixels,
+  rasters,
+  screenPixels,
+  stage,
+  tick,
+  useRasterCount,
+  useStage,
+} from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
 import { MCBossHealthBar } from "../assets/symbols";
@@ -17,20 +24,12 @@ import { prepareHealthBars } from "./bossSupport";
 const W = 320,
   H = 120;
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
-let rasters = 0;
 
 useStage(W, H);
 useRealGameLibrary();
-beforeEach(() => {
-  const raster = BitmapData.prototype.__fromGraphics;
-  vi.spyOn(BitmapData.prototype, "__fromGraphics").mockImplementation(function (this: BitmapData, ...a) {
-    rasters++;
-    return raster.apply(this, a);
-  });
-});
+useRasterCount();
 afterEach(() => {
   delete pkg.Main;
-  vi.restoreAllMocks();
 });
 
 /** A bar going from full health down to 1, a frame each; the rasterisations and pixels of each. */
@@ -48,25 +47,16 @@ function hits(shelved: boolean): { rasters: number; pixels: Uint8Array }[] {
   for (let k = bar.totalFrames; k >= 1; k--) {
     bar.gotoAndStop(k);
     if (!bar.parent) universe.addChild(bar);
-    rasters = 0;
+    rasters.count = 0;
     tick();
-    const b = new BitmapData(W, H, true, 0);
-    ctx.copyScreenToBitmapData(b);
-    out.push({ rasters, pixels: Uint8Array.from(b.__getPixels()) });
+    const pixels = screenPixels(W, H);
+    out.push({ rasters: rasters.count, pixels });
   }
   // The scene goes, with the pictures of its shapes, which the next scene could borrow.
   stage.removeChildren();
   // An off-stage picture lasts as many frames as its clip has: more passes than any clip here.
   for (let i = 0; i < 60; i++) DisplayObject.__clearUnused();
   return out;
-}
-
-/** How many pixels differ between two shots. */
-function differing(a: Uint8Array, b: Uint8Array): number {
-  let n = 0;
-  for (let i = 0; i < a.length; i += 4)
-    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
-  return n;
 }
 
 describe("health bars drawn at start", () => {
@@ -77,8 +67,8 @@ describe("health bars drawn at start", () => {
     expect(shelved.map((f) => f.rasters)).toEqual(shelved.map(() => 0));
     for (let k = 0; k < fresh.length; k++) {
       // Each health draws a bar of its own length.
-      if (k > 0) expect(differing(fresh[k]!.pixels, fresh[k - 1]!.pixels)).toBeGreaterThan(0);
-      expect(differing(shelved[k]!.pixels, fresh[k]!.pixels)).toBe(0);
+      if (k > 0) expect(differingPixels(fresh[k]!.pixels, fresh[k - 1]!.pixels)).toBeGreaterThan(0);
+      expect(differingPixels(shelved[k]!.pixels, fresh[k]!.pixels)).toBe(0);
     }
   });
 });

@@ -7,8 +7,15 @@ import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Sprite } from "../../runtime/display/Sprite";
-import { ctx, stage, tick, useStage } from "../../runtime/display/stageTesting";
-import { BitmapData } from "../../runtime/graphics/BitmapData";
+import {
+  differingPixels,
+  rasters,
+  screenPixels,
+  stage,
+  tick,
+  useRasterCount,
+  useStage,
+} from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
 import { SoundManager } from "../assets/SoundManager";
@@ -28,22 +35,17 @@ const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HAS
 /** The coin-collecting achievements, which the paid coins themselves would raise. */
 const COIN_IDS = [20, 21, 22];
 let controller: AchievementsController | null = null;
-let rasters = 0;
 const KEY = "Skarrowind-SkarrowindSaves";
 let savedEntry: string | null;
 
 useStage(W, H);
 useRealGameLibrary();
+useRasterCount();
 beforeEach(() => {
   savedEntry = localStorage.getItem(KEY);
   localStorage.removeItem(KEY);
   vyr.projectName = "Skarrowind";
   vi.spyOn(SoundManager, "playSound").mockImplementation(() => {});
-  const raster = BitmapData.prototype.__fromGraphics;
-  vi.spyOn(BitmapData.prototype, "__fromGraphics").mockImplementation(function (this: BitmapData, ...a) {
-    rasters++;
-    return raster.apply(this, a);
-  });
 });
 afterEach(() => {
   controller?.__stop();
@@ -84,21 +86,12 @@ function leave(): void {
 /** Awards the id; answers the rasterisations of the award's frame and the pixels once the banner rests. */
 function award(id: number): { rasters: number; pixels: Uint8Array } {
   (Statistics.achievements as number[])[id] = CAchievement.progress[id] as number;
-  rasters = 0;
+  rasters.count = 0;
   tick();
-  const inFrame = rasters;
+  const inFrame = rasters.count;
   for (let i = 0; i < 40; i++) tick();
-  const b = new BitmapData(W, H, true, 0);
-  ctx.copyScreenToBitmapData(b);
-  return { rasters: inFrame, pixels: Uint8Array.from(b.__getPixels()) };
-}
-
-/** How many pixels differ between two shots. */
-function differing(a: Uint8Array, b: Uint8Array): number {
-  let n = 0;
-  for (let i = 0; i < a.length; i += 4)
-    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
-  return n;
+  const pixels = screenPixels(W, H);
+  return { rasters: inFrame, pixels };
 }
 
 describe("a banner on a shelved clip", () => {
@@ -111,7 +104,7 @@ describe("a banner on a shelved clip", () => {
     const shelved = award(4);
     expect(shelved.rasters).toBe(0);
     expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 10);
-    expect(differing(shelved.pixels, fresh.pixels)).toBe(0);
+    expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
   });
 
   it("a later banner on the clip a gone one left draws no shape either, and shows as one drawn afresh", () => {
@@ -126,6 +119,6 @@ describe("a banner on a shelved clip", () => {
     for (let i = 0; i < 120; i++) tick();
     const again = award(4);
     expect(again.rasters).toBe(0);
-    expect(differing(again.pixels, fresh.pixels)).toBe(0);
+    expect(differingPixels(again.pixels, fresh.pixels)).toBe(0);
   });
 });

@@ -2,14 +2,21 @@
 // scaled 1.25 as on an 800 × 600 page: with both drawn at start on the shelf of the top layer, a
 // run's first frame, which builds them, draws none of their shapes, shows the same pixels as when
 // it draws them itself, and nothing on the shelf plays or draws in later frames.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import { Sprite } from "../../runtime/display/Sprite";
-import { ctx, stage, tick, useStage } from "../../runtime/display/stageTesting";
-import { BitmapData } from "../../runtime/graphics/BitmapData";
+import {
+  differingPixels,
+  rasters,
+  screenPixels,
+  stage,
+  tick,
+  useRasterCount,
+  useStage,
+} from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
 import { MCGuiMenu, MCLauncher } from "../assets/layouts";
@@ -19,20 +26,12 @@ import { prepareRunScreens } from "./shelf";
 const W = 640,
   H = 480;
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
-let rasters = 0;
 
 useStage(W, H);
 useRealGameLibrary();
-beforeEach(() => {
-  const raster = BitmapData.prototype.__fromGraphics;
-  vi.spyOn(BitmapData.prototype, "__fromGraphics").mockImplementation(function (this: BitmapData, ...a) {
-    rasters++;
-    return raster.apply(this, a);
-  });
-});
+useRasterCount();
 afterEach(() => {
   delete pkg.Main;
-  vi.restoreAllMocks();
 });
 
 /** The layer a run's screens go on, and the top layer with its shelf, as the game's. */
@@ -50,9 +49,9 @@ function layers(shelved: boolean): Sprite {
 function firstRunFrame(shelved: boolean): { rasters: number; later: number; pixels: Uint8Array } {
   const screens = layers(shelved);
   // Ticks with only the shelf on the stage: a shelved clip that played would draw new frames.
-  rasters = 0;
+  rasters.count = 0;
   for (let i = 0; i < 5; i++) tick();
-  const idle = rasters;
+  const idle = rasters.count;
   const hud = screens.addChild(new MCGuiMenu()) as MCGuiMenu;
   // The HUD sets its stamina bar's frame every frame and stops its heart on the first.
   const stamina = hud.CHILD_MCStaminaBar as MovieClip;
@@ -64,23 +63,14 @@ function firstRunFrame(shelved: boolean): { rasters: number; later: number; pixe
   const max = launcher.addChild(new MCLauncherMaxPower()) as MovieClip;
   max.gotoAndStop(1);
   max.visible = false;
-  rasters = 0;
+  rasters.count = 0;
   tick();
-  const b = new BitmapData(W, H, true, 0);
-  ctx.copyScreenToBitmapData(b);
-  const out = { rasters, later: idle, pixels: Uint8Array.from(b.__getPixels()) };
+  const pixels = screenPixels(W, H);
+  const out = { rasters: rasters.count, later: idle, pixels };
   stage.removeChildren();
   // An off-stage picture lasts as many frames as its clip has: more passes than any clip here.
   for (let i = 0; i < 120; i++) DisplayObject.__clearUnused();
   return out;
-}
-
-/** How many pixels differ between two shots. */
-function differing(a: Uint8Array, b: Uint8Array): number {
-  let n = 0;
-  for (let i = 0; i < a.length; i += 4)
-    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
-  return n;
 }
 
 describe("the run's screens drawn at start", () => {
@@ -91,6 +81,6 @@ describe("the run's screens drawn at start", () => {
     expect(shelved.rasters).toBe(0);
     expect(shelved.later).toBe(0);
     expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 20);
-    expect(differing(shelved.pixels, fresh.pixels)).toBe(0);
+    expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
   });
 });

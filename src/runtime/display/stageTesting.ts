@@ -1,6 +1,6 @@
 // Browser-test stage: a 64 × 64 stage on the page's real drawing context, ticked by hand and read
 // back from the back buffer. `useStage` registers the hooks; the bindings follow each test.
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { vyr, global } from "../core/vyr";
 import { setDrawingContext } from "../core/kernel";
 import { Context3D } from "../gpu/Context3D";
@@ -88,6 +88,37 @@ export function screenShot(): (x: number, y: number) => RGBA {
   const b = new BitmapData(SIZE, SIZE, true, 0);
   ctx.copyScreenToBitmapData(b);
   return (x, y) => pixelOf(b, x, y);
+}
+
+/** The back buffer's pixels, width × height, rows top first. */
+export function screenPixels(width: number, height: number): Uint8Array {
+  const b = new BitmapData(width, height, true, 0);
+  ctx.copyScreenToBitmapData(b);
+  return Uint8Array.from(b.__getPixels());
+}
+
+/** How many pixels differ between two shots of one size. */
+export function differingPixels(a: Uint8Array, b: Uint8Array): number {
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4)
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
+  return n;
+}
+
+/** Vector pictures rasterised since `count` was last set to 0 (see `useRasterCount`). */
+export const rasters = { count: 0 };
+
+/** Counts each test's shape rasterisations into `rasters`, from 0 at its start. */
+export function useRasterCount(): void {
+  beforeEach(() => {
+    rasters.count = 0;
+    const raster = BitmapData.prototype.__fromGraphics;
+    vi.spyOn(BitmapData.prototype, "__fromGraphics").mockImplementation(function (this: BitmapData, ...a) {
+      rasters.count++;
+      return raster.apply(this, a);
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
 }
 
 export const RED: RGBA = [255, 0, 0, 255];
