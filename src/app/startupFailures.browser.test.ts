@@ -137,6 +137,9 @@ describe("start-ups that fail", () => {
           expect(stageOf(app.win)).toBeNull();
           expect(app.errors.some((e) => /start-up error/.test(e))).toBe(true);
           expect(errorPageText(app.win.document)).toMatch(c.text);
+          // What the window shows is the error page, over anything that joined the page after it.
+          const seen = app.win.document.elementFromPoint(app.win.innerWidth / 2, app.win.innerHeight / 2);
+          expect((seen as HTMLElement | null)?.innerText.trim()).toMatch(c.text);
           for (const line of c.lines ?? []) expect(lines.concat(app.errors).some((l) => line.test(l))).toBe(true);
           for (const error of c.errors ?? [])
             expect(app.errors).toEqual(expect.arrayContaining([expect.stringMatching(error)]));
