@@ -6,10 +6,11 @@ import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import { MovieClip } from "../../runtime/display/MovieClip";
 import { Sprite } from "../../runtime/display/Sprite";
-import { MCGuiMenu, MCLauncher, MCLaunherUpgraded } from "../assets/layouts";
-import { MCAdditionalRage, MCLauncherMaxPower } from "../assets/symbols";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded } from "../assets/layouts";
+import { MCAdditionalRage, MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
+import { Statistics } from "./Statistics";
 
 let shelf: Sprite | null = null;
 
@@ -45,12 +46,27 @@ function stopAll(o: DisplayObject): void {
 /**
  * The run's HUD and launch meter drawn at start and kept on the shelf: a run's first frame builds
  * both, and then borrows their pictures instead of drawing each of their shapes. The HUD's powerup
- * pictures, which first show in a powerup's intro, are drawn here too.
+ * pictures, which first show in a powerup's intro, are drawn here too, and so is the rest of what
+ * a run's first frame shows for the first time: the gate's halves as it opens, the black fade under
+ * the launcher, the run's background colour, and the stamina bar full for the stamina bought.
  */
 export function prepareRunScreens(): void {
   const launcher = States.featureLauncher ? new MCLaunherUpgraded() : new MCLauncher();
-  for (const clip of [new MCGuiMenu(), launcher, new MCLauncherMaxPower(), new MCAdditionalRage()]) {
-    stopAll(clip);
+  const hud = new MCGuiMenu();
+  const clips = [
+    hud,
+    launcher,
+    new MCLauncherMaxPower(),
+    new MCAdditionalRage(),
+    new MCBetweenMenuScreen(),
+    new MCBlackFadeFilter(),
+    new MCMonasteryBackColor(),
+  ];
+  for (const clip of clips) stopAll(clip);
+  // The bar's frame as a run's HUD first shows it, for the stamina the saves hold now.
+  const bar = hud.CHILD_MCStaminaBar;
+  bar?.gotoAndStop(Math.floor(Statistics.staminaValue / (Statistics.STAMINA_VALUE_LEVEL_6 / bar.totalFrames) + 0.5));
+  for (const clip of clips) {
     if (!shelve(clip)) return;
     prepareShapes(clip);
   }
