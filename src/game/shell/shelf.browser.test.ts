@@ -1,7 +1,9 @@
 // The run's HUD and launch meter on the page's real context over the real library, under a root
 // scaled 1.25 as on an 800 × 600 page: with both drawn at start on the shelf of the top layer, a
 // run's first frame, which builds them, draws none of their shapes, shows the same pixels as when
-// it draws them itself, and nothing on the shelf plays or draws in later frames.
+// it draws them itself, and nothing on the shelf plays or draws in later frames. So too for the
+// rest a run's first frame first shows: the gate's halves, the black fade, the background colour
+// and the stamina bar as full as the stamina bought.
 import { afterEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
@@ -19,9 +21,10 @@ import {
 } from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { MCGuiMenu, MCLauncher } from "../assets/layouts";
-import { MCLauncherMaxPower } from "../assets/symbols";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher } from "../assets/layouts";
+import { MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { prepareRunScreens } from "./shelf";
+import { Statistics } from "./Statistics";
 
 const W = 640,
   H = 480;
@@ -81,6 +84,81 @@ describe("the run's screens drawn at start", () => {
     expect(shelved.rasters).toBe(0);
     expect(shelved.later).toBe(0);
     expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 20);
+    expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
+  });
+});
+
+/** A run's first frame showing what build puts on the run's layers; its rasterisations and pixels. */
+function firstShow(
+  shelved: boolean,
+  build: (screens: Sprite, back: Sprite) => void,
+): { rasters: number; pixels: Uint8Array } {
+  const root = stage.addChild(new Sprite()) as Sprite;
+  root.scaleX = root.scaleY = 1.25;
+  const back = root.addChild(new Sprite()) as Sprite;
+  const gameContainer = root.addChild(new Sprite()) as Sprite;
+  const extraTopContainer = root.addChild(new Sprite()) as Sprite;
+  pkg.Main = { gameContainer, extraTopContainer };
+  if (shelved) prepareRunScreens();
+  build(gameContainer, back);
+  rasters.count = 0;
+  tick();
+  const out = { rasters: rasters.count, pixels: screenPixels(W, H) };
+  stage.removeChildren();
+  for (let i = 0; i < 120; i++) DisplayObject.__clearUnused();
+  return out;
+}
+
+/** The HUD as a run's first frame shows it, its stamina bar at the frame the HUD's update gives for stamina. */
+function hudWithStamina(stamina: number): (screens: Sprite) => void {
+  return (screens) => {
+    const hud = screens.addChild(new MCGuiMenu()) as MCGuiMenu;
+    const bar = hud.CHILD_MCStaminaBar as MovieClip;
+    bar.gotoAndStop(Math.floor(stamina / (Statistics.STAMINA_VALUE_LEVEL_6 / bar.totalFrames) + 0.5));
+    (bar.getChildByName("CHILD_MCHeart") as MovieClip).gotoAndStop(1);
+  };
+}
+
+describe("the rest of a run's first frame drawn at start", () => {
+  const kept = Statistics.staminaValue;
+  afterEach(() => {
+    Statistics.staminaValue = kept;
+  });
+  it.each<[string, number, (screens: Sprite, back: Sprite) => void]>([
+    [
+      "the gate's halves, closed as a run opens them",
+      Statistics.STAMINA_VALUE_LEVEL_0,
+      (screens) => {
+        const gate = screens.addChild(new MCBetweenMenuScreen()) as MCBetweenMenuScreen;
+        gate.CHILD_MCLeft!.x = gate.CHILD_MCRight!.x = 320;
+      },
+    ],
+    [
+      "the black fade under the launcher",
+      Statistics.STAMINA_VALUE_LEVEL_0,
+      (screens) => {
+        (screens.addChild(new MCBlackFadeFilter()) as MovieClip).alpha = 0.5;
+      },
+    ],
+    [
+      "the run's background colour",
+      Statistics.STAMINA_VALUE_LEVEL_0,
+      (_screens, back) => void back.addChild(new MCMonasteryBackColor()),
+    ],
+    [
+      "the stamina bar bought least",
+      Statistics.STAMINA_VALUE_LEVEL_0,
+      hudWithStamina(Statistics.STAMINA_VALUE_LEVEL_0),
+    ],
+    ["the stamina bar bought most", Statistics.STAMINA_VALUE_LEVEL_6, hudWithStamina(Statistics.STAMINA_VALUE_LEVEL_6)],
+  ])("%s: drawn on the shelf, no shape drawn on first show, the same pixels", (_name, stamina, build) => {
+    // The stamina the saves hold when the game starts, and the run starts with.
+    Statistics.staminaValue = stamina;
+    const fresh = firstShow(false, build);
+    const shelved = firstShow(true, build);
+    expect(fresh.rasters).toBeGreaterThan(0);
+    expect(shelved.rasters).toBe(0);
+    expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 10);
     expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
   });
 });
