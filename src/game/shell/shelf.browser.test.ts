@@ -2,8 +2,8 @@
 // scaled 1.25 as on an 800 × 600 page: with both drawn at start on the shelf of the top layer, a
 // run's first frame, which builds them, draws none of their shapes, shows the same pixels as when
 // it draws them itself, and nothing on the shelf plays or draws in later frames. So too for the
-// rest a run's first frame first shows: the gate's halves, the black fade, the background colour
-// and the stamina bar as full as the stamina bought.
+// rest a run's first frame first shows at one scale: the gate's halves, the black fade and the
+// background colour.
 import { afterEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
@@ -24,7 +24,6 @@ import { useRealGameLibrary } from "../assets/realLibraryTesting";
 import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher } from "../assets/layouts";
 import { MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { prepareRunScreens } from "./shelf";
-import { Statistics } from "./Statistics";
 
 const W = 640,
   H = 480;
@@ -38,9 +37,9 @@ afterEach(() => {
 });
 
 /** The layer a run's screens go on, and the top layer with its shelf, as the game's. */
-function layers(shelved: boolean): Sprite {
+function layers(shelved: boolean, scale = 1.25): Sprite {
   const root = stage.addChild(new Sprite()) as Sprite;
-  root.scaleX = root.scaleY = 1.25;
+  root.scaleX = root.scaleY = scale;
   const gameContainer = root.addChild(new Sprite()) as Sprite;
   const extraTopContainer = root.addChild(new Sprite()) as Sprite;
   pkg.Main = { gameContainer, extraTopContainer };
@@ -109,25 +108,10 @@ function firstShow(
   return out;
 }
 
-/** The HUD as a run's first frame shows it, its stamina bar at the frame the HUD's update gives for stamina. */
-function hudWithStamina(stamina: number): (screens: Sprite) => void {
-  return (screens) => {
-    const hud = screens.addChild(new MCGuiMenu()) as MCGuiMenu;
-    const bar = hud.CHILD_MCStaminaBar as MovieClip;
-    bar.gotoAndStop(Math.floor(stamina / (Statistics.STAMINA_VALUE_LEVEL_6 / bar.totalFrames) + 0.5));
-    (bar.getChildByName("CHILD_MCHeart") as MovieClip).gotoAndStop(1);
-  };
-}
-
 describe("the rest of a run's first frame drawn at start", () => {
-  const kept = Statistics.staminaValue;
-  afterEach(() => {
-    Statistics.staminaValue = kept;
-  });
-  it.each<[string, number, (screens: Sprite, back: Sprite) => void]>([
+  it.each<[string, (screens: Sprite, back: Sprite) => void]>([
     [
       "the gate's halves, closed as a run opens them",
-      Statistics.STAMINA_VALUE_LEVEL_0,
       (screens) => {
         const gate = screens.addChild(new MCBetweenMenuScreen()) as MCBetweenMenuScreen;
         gate.CHILD_MCLeft!.x = gate.CHILD_MCRight!.x = 320;
@@ -135,30 +119,50 @@ describe("the rest of a run's first frame drawn at start", () => {
     ],
     [
       "the black fade under the launcher",
-      Statistics.STAMINA_VALUE_LEVEL_0,
       (screens) => {
         (screens.addChild(new MCBlackFadeFilter()) as MovieClip).alpha = 0.5;
       },
     ],
-    [
-      "the run's background colour",
-      Statistics.STAMINA_VALUE_LEVEL_0,
-      (_screens, back) => void back.addChild(new MCMonasteryBackColor()),
-    ],
-    [
-      "the stamina bar bought least",
-      Statistics.STAMINA_VALUE_LEVEL_0,
-      hudWithStamina(Statistics.STAMINA_VALUE_LEVEL_0),
-    ],
-    ["the stamina bar bought most", Statistics.STAMINA_VALUE_LEVEL_6, hudWithStamina(Statistics.STAMINA_VALUE_LEVEL_6)],
-  ])("%s: drawn on the shelf, no shape drawn on first show, the same pixels", (_name, stamina, build) => {
-    // The stamina the saves hold when the game starts, and the run starts with.
-    Statistics.staminaValue = stamina;
+    ["the run's background colour", (_screens, back) => void back.addChild(new MCMonasteryBackColor())],
+  ])("%s: drawn on the shelf, no shape drawn on first show, the same pixels", (_name, build) => {
     const fresh = firstShow(false, build);
     const shelved = firstShow(true, build);
     expect(fresh.rasters).toBeGreaterThan(0);
     expect(shelved.rasters).toBe(0);
     expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 10);
     expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
+  });
+});
+
+/** A cheap digest of a shot, to compare many frames without keeping them. */
+function digest(pixels: Uint8Array): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < pixels.length; i++) h = Math.imul(h ^ pixels[i]!, 0x01000193);
+  return h >>> 0;
+}
+
+describe("the HUD's bars filling beside the shelf", () => {
+  it("show the same pixels at every frame as without the shelf: nothing there lends them a picture of another scale", () => {
+    const fill = (shelved: boolean): number[] => {
+      // Unscaled, the whole HUD is on the canvas, both bars included.
+      const screens = layers(shelved, 1);
+      const hud = screens.addChild(new MCGuiMenu()) as MCGuiMenu;
+      const rush = hud.CHILD_MCRushBar as MovieClip;
+      const stamina = hud.CHILD_MCStaminaBar as MovieClip;
+      (stamina.getChildByName("CHILD_MCHeart") as MovieClip).gotoAndStop(1);
+      const shots: number[] = [];
+      for (let f = 1; f <= rush.totalFrames; f++) {
+        rush.gotoAndStop(f);
+        stamina.gotoAndStop(Math.ceil((f * stamina.totalFrames) / rush.totalFrames));
+        tick();
+        shots.push(digest(screenPixels(W, H)));
+      }
+      stage.removeChildren();
+      for (let i = 0; i < 120; i++) DisplayObject.__clearUnused();
+      return shots;
+    };
+    const fresh = fill(false);
+    expect(new Set(fresh).size).toBeGreaterThan(fresh.length / 2);
+    expect(fill(true)).toEqual(fresh);
   });
 });

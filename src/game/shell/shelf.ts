@@ -10,7 +10,6 @@ import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded } from ".
 import { MCAdditionalRage, MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
-import { Statistics } from "./Statistics";
 
 let shelf: Sprite | null = null;
 
@@ -47,14 +46,15 @@ function stopAll(o: DisplayObject): void {
  * The run's HUD and launch meter drawn at start and kept on the shelf: a run's first frame builds
  * both, and then borrows their pictures instead of drawing each of their shapes. The HUD's powerup
  * pictures, which first show in a powerup's intro, are drawn here too, and so is the rest of what
- * a run's first frame shows for the first time: the gate's halves as it opens, the black fade under
- * the launcher, the run's background colour, and the stamina bar full for the stamina bought.
+ * a run's first frame shows for the first time at one scale: the gate's halves as it opens, the
+ * black fade under the launcher and the run's background colour. Shapes shown at changing scales
+ * (the stamina and rush bars as they fill, the launcher as it zooms) stay out: a shape borrows any
+ * picture of its kind within a quarter of its scale, so another picture here would change theirs.
  */
 export function prepareRunScreens(): void {
   const launcher = States.featureLauncher ? new MCLaunherUpgraded() : new MCLauncher();
-  const hud = new MCGuiMenu();
   const clips = [
-    hud,
+    new MCGuiMenu(),
     launcher,
     new MCLauncherMaxPower(),
     new MCAdditionalRage(),
@@ -62,11 +62,8 @@ export function prepareRunScreens(): void {
     new MCBlackFadeFilter(),
     new MCMonasteryBackColor(),
   ];
-  for (const clip of clips) stopAll(clip);
-  // The bar's frame as a run's HUD first shows it, for the stamina the saves hold now.
-  const bar = hud.CHILD_MCStaminaBar;
-  bar?.gotoAndStop(Math.floor(Statistics.staminaValue / (Statistics.STAMINA_VALUE_LEVEL_6 / bar.totalFrames) + 0.5));
   for (const clip of clips) {
+    stopAll(clip);
     if (!shelve(clip)) return;
     prepareShapes(clip);
   }
