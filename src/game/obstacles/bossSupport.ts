@@ -3,7 +3,7 @@
 import type { int } from "../../runtime/core/builtins";
 import { AS3Error } from "../../runtime/core/errors";
 import type { MovieClip } from "../../runtime/display/MovieClip";
-import { MCBossHealthBar } from "../assets/symbols";
+import { MCBossHealthBar, MCTube } from "../assets/symbols";
 import { prepareShapes, shelve } from "../shell/shelf";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
@@ -40,7 +40,9 @@ export function boxHit(
 
 /**
  * Each health of a boss's bar drawn at start and kept on the shelf: the frame of a hit, or of a
- * boss's entry, then borrows the bar's pictures instead of drawing them.
+ * boss's entry, then borrows the bar's pictures instead of drawing them. The final boss's tube is
+ * drawn there at full health, as the boss enters; a hit shakes the tube through other scales,
+ * where a picture of another health would be borrowed in place of the tube's own.
  */
 export function prepareHealthBars(): void {
   let bar = new MCBossHealthBar();
@@ -51,6 +53,9 @@ export function prepareHealthBars(): void {
     if (!shelve(bar)) return;
     prepareShapes(bar);
   }
+  const tube = new MCTube();
+  tube.gotoAndStop(tube.totalFrames);
+  if (shelve(tube)) prepareShapes(tube);
 }
 
 /** Shows health on five frames: the health itself at 5, half of it at 10, changed only at even health. */

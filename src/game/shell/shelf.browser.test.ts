@@ -1,7 +1,9 @@
 // The run's HUD and launch meter on the page's real context over the real library, under a root
 // scaled 1.25 as on an 800 × 600 page: with both drawn at start on the shelf of the top layer, a
 // run's first frame, which builds them, draws none of their shapes, shows the same pixels as when
-// it draws them itself, and nothing on the shelf plays or draws in later frames.
+// it draws them itself, and nothing on the shelf plays or draws in later frames. So too for the
+// rest a run's first frame first shows at one scale: the gate's halves, the black fade and the
+// background colour.
 import { afterEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
@@ -19,8 +21,8 @@ import {
 } from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { MCGuiMenu, MCLauncher } from "../assets/layouts";
-import { MCLauncherMaxPower } from "../assets/symbols";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher } from "../assets/layouts";
+import { MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { prepareRunScreens } from "./shelf";
 
 const W = 640,
@@ -35,9 +37,9 @@ afterEach(() => {
 });
 
 /** The layer a run's screens go on, and the top layer with its shelf, as the game's. */
-function layers(shelved: boolean): Sprite {
+function layers(shelved: boolean, scale = 1.25): Sprite {
   const root = stage.addChild(new Sprite()) as Sprite;
-  root.scaleX = root.scaleY = 1.25;
+  root.scaleX = root.scaleY = scale;
   const gameContainer = root.addChild(new Sprite()) as Sprite;
   const extraTopContainer = root.addChild(new Sprite()) as Sprite;
   pkg.Main = { gameContainer, extraTopContainer };
@@ -82,5 +84,85 @@ describe("the run's screens drawn at start", () => {
     expect(shelved.later).toBe(0);
     expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 20);
     expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
+  });
+});
+
+/** A run's first frame showing what build puts on the run's layers; its rasterisations and pixels. */
+function firstShow(
+  shelved: boolean,
+  build: (screens: Sprite, back: Sprite) => void,
+): { rasters: number; pixels: Uint8Array } {
+  const root = stage.addChild(new Sprite()) as Sprite;
+  root.scaleX = root.scaleY = 1.25;
+  const back = root.addChild(new Sprite()) as Sprite;
+  const gameContainer = root.addChild(new Sprite()) as Sprite;
+  const extraTopContainer = root.addChild(new Sprite()) as Sprite;
+  pkg.Main = { gameContainer, extraTopContainer };
+  if (shelved) prepareRunScreens();
+  build(gameContainer, back);
+  rasters.count = 0;
+  tick();
+  const out = { rasters: rasters.count, pixels: screenPixels(W, H) };
+  stage.removeChildren();
+  for (let i = 0; i < 120; i++) DisplayObject.__clearUnused();
+  return out;
+}
+
+describe("the rest of a run's first frame drawn at start", () => {
+  it.each<[string, (screens: Sprite, back: Sprite) => void]>([
+    [
+      "the gate's halves, closed as a run opens them",
+      (screens) => {
+        const gate = screens.addChild(new MCBetweenMenuScreen()) as MCBetweenMenuScreen;
+        gate.CHILD_MCLeft!.x = gate.CHILD_MCRight!.x = 320;
+      },
+    ],
+    [
+      "the black fade under the launcher",
+      (screens) => {
+        (screens.addChild(new MCBlackFadeFilter()) as MovieClip).alpha = 0.5;
+      },
+    ],
+    ["the run's background colour", (_screens, back) => void back.addChild(new MCMonasteryBackColor())],
+  ])("%s: drawn on the shelf, no shape drawn on first show, the same pixels", (_name, build) => {
+    const fresh = firstShow(false, build);
+    const shelved = firstShow(true, build);
+    expect(fresh.rasters).toBeGreaterThan(0);
+    expect(shelved.rasters).toBe(0);
+    expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 10);
+    expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
+  });
+});
+
+/** A cheap digest of a shot, to compare many frames without keeping them. */
+function digest(pixels: Uint8Array): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < pixels.length; i++) h = Math.imul(h ^ pixels[i]!, 0x01000193);
+  return h >>> 0;
+}
+
+describe("the HUD's bars filling beside the shelf", () => {
+  it("show the same pixels at every frame as without the shelf: nothing there lends them a picture of another scale", () => {
+    const fill = (shelved: boolean): number[] => {
+      // Unscaled, the whole HUD is on the canvas, both bars included.
+      const screens = layers(shelved, 1);
+      const hud = screens.addChild(new MCGuiMenu()) as MCGuiMenu;
+      const rush = hud.CHILD_MCRushBar as MovieClip;
+      const stamina = hud.CHILD_MCStaminaBar as MovieClip;
+      (stamina.getChildByName("CHILD_MCHeart") as MovieClip).gotoAndStop(1);
+      const shots: number[] = [];
+      for (let f = 1; f <= rush.totalFrames; f++) {
+        rush.gotoAndStop(f);
+        stamina.gotoAndStop(Math.ceil((f * stamina.totalFrames) / rush.totalFrames));
+        tick();
+        shots.push(digest(screenPixels(W, H)));
+      }
+      stage.removeChildren();
+      for (let i = 0; i < 120; i++) DisplayObject.__clearUnused();
+      return shots;
+    };
+    const fresh = fill(false);
+    expect(new Set(fresh).size).toBeGreaterThan(fresh.length / 2);
+    expect(fill(true)).toEqual(fresh);
   });
 });

@@ -6,8 +6,8 @@ import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import { MovieClip } from "../../runtime/display/MovieClip";
 import { Sprite } from "../../runtime/display/Sprite";
-import { MCGuiMenu, MCLauncher, MCLaunherUpgraded } from "../assets/layouts";
-import { MCAdditionalRage, MCLauncherMaxPower } from "../assets/symbols";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded } from "../assets/layouts";
+import { MCAdditionalRage, MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
 
@@ -45,11 +45,24 @@ function stopAll(o: DisplayObject): void {
 /**
  * The run's HUD and launch meter drawn at start and kept on the shelf: a run's first frame builds
  * both, and then borrows their pictures instead of drawing each of their shapes. The HUD's powerup
- * pictures, which first show in a powerup's intro, are drawn here too.
+ * pictures, which first show in a powerup's intro, are drawn here too, and so is the rest of what
+ * a run's first frame shows for the first time at one scale: the gate's halves as it opens, the
+ * black fade under the launcher and the run's background colour. Shapes shown at changing scales
+ * (the stamina and rush bars as they fill, the launcher as it zooms) stay out: a shape borrows any
+ * picture of its kind within a quarter of its scale, so another picture here would change theirs.
  */
 export function prepareRunScreens(): void {
   const launcher = States.featureLauncher ? new MCLaunherUpgraded() : new MCLauncher();
-  for (const clip of [new MCGuiMenu(), launcher, new MCLauncherMaxPower(), new MCAdditionalRage()]) {
+  const clips = [
+    new MCGuiMenu(),
+    launcher,
+    new MCLauncherMaxPower(),
+    new MCAdditionalRage(),
+    new MCBetweenMenuScreen(),
+    new MCBlackFadeFilter(),
+    new MCMonasteryBackColor(),
+  ];
+  for (const clip of clips) {
     stopAll(clip);
     if (!shelve(clip)) return;
     prepareShapes(clip);
