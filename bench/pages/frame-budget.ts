@@ -75,6 +75,10 @@ const work = {
   rastered: [] as string[],
   /** Texture bytes sent; GL buffer writes, their bytes, the largest one, and the writes that made new storage. */
   texBytes: 0,
+  /** Bytes of texture storage made without pixels. */
+  texMade: 0,
+  /** The frame's uploads of a MiB or more, by size and call. */
+  bigTextures: [] as string[],
   bufferWrites: 0,
   bufferBytes: 0,
   bufferLargest: 0,
@@ -91,12 +95,18 @@ function textureBytes(name: string, a: unknown[]): number {
   const source = a[a.length - 1] as { width?: number; height?: number } | null;
   return (source?.width ?? 0) * (source?.height ?? 0) * 4;
 }
+/** Whether a texture upload only makes storage (no pixels given). */
+const emptyUpload = (a: unknown[]) => a.length >= 9 && a[a.length - 1] === null;
 
 /** Counts a WebGL call's upload or compile work into the frame's counters. */
 function noteWork(name: string, a: unknown[]): void {
   if (name === "texImage2D" || name === "texSubImage2D") {
     work.uploads++;
-    work.texBytes += textureBytes(name, a);
+    const bytes = textureBytes(name, a);
+    if (emptyUpload(a)) work.texMade += bytes;
+    else work.texBytes += bytes;
+    if (bytes >= 1 << 20 && work.bigTextures.length < 4)
+      work.bigTextures.push(`${(bytes / (1 << 20)).toFixed(1)} MiB ${name}`);
   } else if (name === "bufferData" || name === "bufferSubData") {
     const data = name === "bufferData" ? a[1] : a[2];
     const bytes = typeof data === "number" ? 0 : ((data as ArrayBufferView | null)?.byteLength ?? 0);
@@ -194,6 +204,8 @@ interface Frame {
   slowestMs: number;
   rastered: string[];
   texBytes: number;
+  texMade: number;
+  bigTextures: string[];
   bufferWrites: number;
   bufferBytes: number;
   bufferLargest: number;
@@ -205,7 +217,8 @@ interface Frame {
 function holds(f: Frame): string {
   const kib = (b: number) => (b / 1024).toFixed(1);
   return (
-    `${f.rasters} rasterisations, ${f.uploads} texture uploads (${kib(f.texBytes)} KiB), ` +
+    `${f.rasters} rasterisations, ${f.uploads} texture uploads (${kib(f.texBytes)} KiB sent, ` +
+    `${kib(f.texMade)} KiB made empty${f.bigTextures.length ? ": " + f.bigTextures.join(", ") : ""}), ` +
     `${f.bufferWrites} buffer writes (${kib(f.bufferBytes)} KiB, largest ${kib(f.bufferLargest)}, ` +
     `${f.bufferRenewed} new storage), ${f.compiles} compiles or links, ${f.grown} pool objects made`
   );
@@ -291,10 +304,11 @@ async function play(
     if (breakdown) frameFence();
     const [run0, wait0] = await threadTime();
     work.rasters = work.uploads = work.replays = work.glMs = work.slowestMs = 0;
-    work.texBytes = work.bufferWrites = work.bufferBytes = work.bufferLargest = work.bufferRenewed = 0;
+    work.texBytes = work.texMade = work.bufferWrites = work.bufferBytes = work.bufferLargest = work.bufferRenewed = 0;
     work.compiles = 0;
     work.slowest = "";
     work.rastered = [];
+    work.bigTextures = [];
     const t0 = now();
     h.step(1);
     const ms = now() - t0;
@@ -315,6 +329,8 @@ async function play(
       slowestMs: work.slowestMs,
       rastered: work.rastered.slice(),
       texBytes: work.texBytes,
+      texMade: work.texMade,
+      bigTextures: work.bigTextures.slice(),
       bufferWrites: work.bufferWrites,
       bufferBytes: work.bufferBytes,
       bufferLargest: work.bufferLargest,
