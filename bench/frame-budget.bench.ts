@@ -141,12 +141,14 @@ async function breakdown(recording: string): Promise<string[]> {
 
 /**
  * A sample's kind by its "function < caller < caller" key: a collection, a WebGL call's own work
- * (a native function under the page's wrapper of each call, less the wrapper's clock reads), or script.
+ * (a native function under the page's wrapper of each call, less the wrapper's own clock reads and
+ * counting), or script.
  */
+const PAGE_WRAPPER = new Set(["now", "now2", "noteWork", "textureBytes", "emptyUpload"]);
 function kindOf(key: string): "gc" | "gl" | "script" {
   const [fn, caller] = key.split(" < ");
   if (fn === "(garbage collector)") return "gc";
-  if (caller === "gl.<computed>" && fn !== "now" && fn !== "now2") return "gl";
+  if (caller === "gl.<computed>" && !PAGE_WRAPPER.has(fn)) return "gl";
   return "script";
 }
 
