@@ -107,22 +107,27 @@ async function breakdown(recording: string): Promise<string[]> {
     const all = await runBrowserBench(PAGE, 900_000, `?throttle=${RATE}&breakdown&recording=${recording}`, true);
     const line = all.find((l) => l.startsWith(BREAKDOWN));
     if (line === undefined) return ["breakdown: the page gave no worst frames", ...all.filter((l) => /fail/.test(l))];
-    const worst = JSON.parse(line.slice(BREAKDOWN.length)) as [string, number, number][];
+    const worst = JSON.parse(line.slice(BREAKDOWN.length)) as [string, number, number, string][];
     const out = [
       `the ${worst.length} worst frames of a throttled run under CPU profiles (own time on a core, with the ` +
-        `profiler's cost; top functions by own time in ms, "<" its callers):`,
+        `profiler's cost; what the frame held; its own time by kind: collections, inside WebGL calls, the rest of ` +
+        `the script; top functions by own time in ms, "<" its callers):`,
     ];
     const frames = new Map<string, Map<number, Map<string, number>>>();
-    for (const [phase, i, frac] of worst) {
+    for (const [phase, i, frac, held] of worst) {
       let byFrame = frames.get(phase);
       if (byFrame === undefined) {
         const name = `frame-budget CPU throttled ${RATE}x ${phase}`.replace(/[^\w.-]+/g, "-");
         const profile = JSON.parse(readFileSync(join(dir, `${name}.cpuprofile`), "utf8")) as Profile;
         frames.set(phase, (byFrame = cutFrames(profile)));
       }
-      const self = [...(byFrame.get(i) ?? new Map<string, number>())].sort((a, b) => b[1] - a[1]).slice(0, 5);
+      const all = [...(byFrame.get(i) ?? new Map<string, number>())];
+      const self = all.sort((a, b) => b[1] - a[1]).slice(0, 5);
+      const kinds = { gc: 0, gl: 0, script: 0 };
+      for (const [key, ms] of all) kinds[kindOf(key)] += ms;
       out.push(
-        `  ${frac.toFixed(2)} (${phase} #${i}): ` +
+        `  ${frac.toFixed(2)} (${phase} #${i}): ${held}; collections ${kinds.gc.toFixed(2)}, WebGL ` +
+          `${kinds.gl.toFixed(2)}, script ${kinds.script.toFixed(2)}: ` +
           (self.length === 0 ? "no samples under the step" : self.map(([f, ms]) => `${f} ${ms.toFixed(2)}`).join("; ")),
       );
     }
@@ -132,6 +137,19 @@ async function breakdown(recording: string): Promise<string[]> {
     else process.env.BENCH_PROFILE = kept;
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A sample's kind by its "function < caller < caller" key: a collection, a WebGL call's own work
+ * (a native function under the page's wrapper of each call, less the wrapper's own clock reads and
+ * counting), or script.
+ */
+const PAGE_WRAPPER = new Set(["now", "now2", "noteWork", "textureBytes", "emptyUpload"]);
+function kindOf(key: string): "gc" | "gl" | "script" {
+  const [fn, caller] = key.split(" < ");
+  if (fn === "(garbage collector)") return "gc";
+  if (caller === "gl.<computed>" && !PAGE_WRAPPER.has(fn)) return "gl";
+  return "script";
 }
 
 /** A profile's frames, by index: each frame's own time by function (with its two callers) in ms. */

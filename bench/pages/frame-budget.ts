@@ -57,15 +57,66 @@ function frameFence(): void {
   while (now() - t0 < 1);
 }
 
-/** For the runner's breakdown: the ten worst frames by own time on a core, as [phase, index, fraction of the budget]. */
+/** For the runner's breakdown: the ten worst frames by own time on a core, as [phase, index, fraction of the budget, what it held]. */
 const BREAKDOWN = "worst for breakdown ";
 function breakdownLine(frames: Frame[], cpu: (f: Frame) => number): string {
   const worst = [...frames].sort((x, y) => cpu(y) - cpu(x)).slice(0, 10);
-  return BREAKDOWN + JSON.stringify(worst.map((f) => [f.phase, f.i, cpu(f) / BUDGET_MS]));
+  return BREAKDOWN + JSON.stringify(worst.map((f) => [f.phase, f.i, cpu(f) / BUDGET_MS, holds(f)]));
 }
 
 /** Per-frame counters of the work that makes a frame long, and what was rasterised. */
-const work = { rasters: 0, uploads: 0, replays: 0, glMs: 0, slowestMs: 0, slowest: "", rastered: [] as string[] };
+const work = {
+  rasters: 0,
+  uploads: 0,
+  replays: 0,
+  glMs: 0,
+  slowestMs: 0,
+  slowest: "",
+  rastered: [] as string[],
+  /** Texture bytes sent; GL buffer writes, their bytes, the largest one, and the writes that made new storage. */
+  texBytes: 0,
+  /** Bytes of texture storage made without pixels. */
+  texMade: 0,
+  /** The frame's uploads of a MiB or more, by size and call. */
+  bigTextures: [] as string[],
+  bufferWrites: 0,
+  bufferBytes: 0,
+  bufferLargest: 0,
+  bufferRenewed: 0,
+  /** Shaders compiled and programs linked. */
+  compiles: 0,
+};
+
+/** What a texture upload sends, by its arguments' form (sides given, or an image source's own). */
+function textureBytes(name: string, a: unknown[]): number {
+  const sub = name === "texSubImage2D";
+  const sides = sub ? (a.length >= 9 ? [a[4], a[5]] : null) : a.length >= 9 ? [a[3], a[4]] : null;
+  if (sides !== null) return Number(sides[0]) * Number(sides[1]) * 4;
+  const source = a[a.length - 1] as { width?: number; height?: number } | null;
+  return (source?.width ?? 0) * (source?.height ?? 0) * 4;
+}
+/** Whether a texture upload only makes storage (no pixels given). */
+const emptyUpload = (a: unknown[]) => a.length >= 9 && a[a.length - 1] === null;
+
+/** Counts a WebGL call's upload or compile work into the frame's counters. */
+function noteWork(name: string, a: unknown[]): void {
+  if (name === "texImage2D" || name === "texSubImage2D") {
+    work.uploads++;
+    const bytes = textureBytes(name, a);
+    if (emptyUpload(a)) work.texMade += bytes;
+    else work.texBytes += bytes;
+    if (bytes >= 1 << 20 && work.bigTextures.length < 4)
+      work.bigTextures.push(`${(bytes / (1 << 20)).toFixed(1)} MiB ${name}`);
+  } else if (name === "bufferData" || name === "bufferSubData") {
+    const data = name === "bufferData" ? a[1] : a[2];
+    const bytes = typeof data === "number" ? 0 : ((data as ArrayBufferView | null)?.byteLength ?? 0);
+    work.bufferWrites++;
+    work.bufferBytes += bytes;
+    if (bytes > work.bufferLargest) work.bufferLargest = bytes;
+    if (name === "bufferData") work.bufferRenewed++;
+  } else if (name === "compileShader" || name === "linkProgram") work.compiles++;
+}
+const NOTED = new Set(["texImage2D", "texSubImage2D", "bufferData", "bufferSubData", "compileShader", "linkProgram"]);
 
 /** A display object by its class and instance name, with two of its parents: "Shape in MCAchievement in …". */
 function owner(o: DisplayObject | null): string {
@@ -102,7 +153,7 @@ function countWork(): void {
     if (work.rastered.length < 4) work.rastered.push(owner(asking));
     return raster.apply(this, a);
   };
-  // Unthrottled, where the phone-class figure is read, only the uploads are counted: a clock read
+  // Unthrottled, where the phone-class figure is read, only uploads and compiles are counted: a clock read
   // around each of a frame's hundreds of WebGL calls cost about a twentieth of its time. Throttled,
   // every call is timed: a call that waits for the GPU shows as the frame's slowest.
   const gl = WebGLRenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
@@ -110,17 +161,17 @@ function countWork(): void {
     const d = Object.getOwnPropertyDescriptor(gl, name);
     if (!d || typeof d.value !== "function" || name === "constructor") continue;
     const real = d.value as (...a: unknown[]) => unknown;
-    const upload = name === "texImage2D" || name === "texSubImage2D";
+    const noted = NOTED.has(name);
     if (!timeGL) {
-      if (upload)
+      if (noted)
         gl[name] = function (this: unknown, ...a: unknown[]) {
-          work.uploads++;
+          noteWork(name, a);
           return real.apply(this, a);
         };
       continue;
     }
     gl[name] = function (this: unknown, ...a: unknown[]) {
-      if (upload) work.uploads++;
+      if (noted) noteWork(name, a);
       const t0 = now();
       try {
         return real.apply(this, a);
@@ -152,6 +203,25 @@ interface Frame {
   slowest: string;
   slowestMs: number;
   rastered: string[];
+  texBytes: number;
+  texMade: number;
+  bigTextures: string[];
+  bufferWrites: number;
+  bufferBytes: number;
+  bufferLargest: number;
+  bufferRenewed: number;
+  compiles: number;
+}
+
+/** A frame's work that makes frames long, in words: what it rasterised, uploaded, compiled and grew. */
+function holds(f: Frame): string {
+  const kib = (b: number) => (b / 1024).toFixed(1);
+  return (
+    `${f.rasters} rasterisations, ${f.uploads} texture uploads (${kib(f.texBytes)} KiB sent, ` +
+    `${kib(f.texMade)} KiB made empty${f.bigTextures.length ? ": " + f.bigTextures.join(", ") : ""}), ` +
+    `${f.bufferWrites} buffer writes (${kib(f.bufferBytes)} KiB, largest ${kib(f.bufferLargest)}, ` +
+    `${f.bufferRenewed} new storage), ${f.compiles} compiles or links, ${f.grown} pool objects made`
+  );
 }
 
 const made = (h: RunHarness) => h.pools().reduce((n, b) => n + b.made, 0);
@@ -234,8 +304,11 @@ async function play(
     if (breakdown) frameFence();
     const [run0, wait0] = await threadTime();
     work.rasters = work.uploads = work.replays = work.glMs = work.slowestMs = 0;
+    work.texBytes = work.texMade = work.bufferWrites = work.bufferBytes = work.bufferLargest = work.bufferRenewed = 0;
+    work.compiles = 0;
     work.slowest = "";
     work.rastered = [];
+    work.bigTextures = [];
     const t0 = now();
     h.step(1);
     const ms = now() - t0;
@@ -255,6 +328,14 @@ async function play(
       slowest: work.slowest,
       slowestMs: work.slowestMs,
       rastered: work.rastered.slice(),
+      texBytes: work.texBytes,
+      texMade: work.texMade,
+      bigTextures: work.bigTextures.slice(),
+      bufferWrites: work.bufferWrites,
+      bufferBytes: work.bufferBytes,
+      bufferLargest: work.bufferLargest,
+      bufferRenewed: work.bufferRenewed,
+      compiles: work.compiles,
     });
     pools = p;
   }
@@ -440,13 +521,22 @@ async function run(): Promise<string[]> {
         `; ${list.filter((f) => f.replays > 0).length} replayed the retained draw`,
     );
   }
+  // What the render side sent over all frames: buffer writes that made new storage are the costly kind.
+  const sum = (of: (f: Frame) => number) => frames.reduce((n, f) => n + of(f), 0);
+  lines.push(
+    `  GL buffers: ${(sum((f) => f.bufferWrites) / frames.length).toFixed(1)} writes and ` +
+      `${(sum((f) => f.bufferBytes) / frames.length / 1024).toFixed(1)} KiB a frame, ` +
+      `${(sum((f) => f.bufferRenewed) / frames.length).toFixed(1)} of them new storage; the largest write ` +
+      `${(Math.max(...frames.map((f) => f.bufferLargest)) / 1024).toFixed(1)} KiB; ` +
+      `${sum((f) => f.uploads)} texture uploads (${(sum((f) => f.texBytes) / 1024).toFixed(0)} KiB), ` +
+      `${sum((f) => f.compiles)} shaders compiled or programs linked`,
+  );
   const worst = [...frames].sort((x, y) => (haveCpu ? cpu(y) - cpu(x) : y.ms - x.ms)).slice(0, 6);
   lines.push(
     `  worst frames${haveCpu ? " on a core" : ""}: ${worst
       .map(
         (f) =>
-          `${frac(haveCpu ? cpu(f) : f.ms)} (${f.phase} #${f.i}: clock ${frac(f.ms)}, ${f.rasters} rasterisations, ` +
-          `${f.uploads} uploads, ${f.grown} pool objects made` +
+          `${frac(haveCpu ? cpu(f) : f.ms)} (${f.phase} #${f.i}: clock ${frac(f.ms)}, ${holds(f)}` +
           (timeGL
             ? `, ${f.glMs.toFixed(1)} ms in WebGL calls, the longest ${f.slowest} ${f.slowestMs.toFixed(1)} ms`
             : "") +
@@ -466,7 +556,7 @@ async function run(): Promise<string[]> {
         top
           .map(
             (f) =>
-              `${phone(f).toFixed(2)} (#${f.i}, ${f.uploads} uploads, ${r(f)} rasterised${f.rastered.length ? ": " + f.rastered.join("; ") : ""})`,
+              `${phone(f).toFixed(2)} (#${f.i}, ${holds(f)}${f.rastered.length ? ": " + f.rastered.join("; ") : ""})`,
           )
           .join(", ") +
         ` of 16.7 ms`,

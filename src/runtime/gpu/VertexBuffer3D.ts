@@ -80,6 +80,20 @@ export class VertexBuffer3D {
     this.__byteLength = data.byteLength;
   }
 
+  /**
+   * The 2D renderer's upload into new storage of `capacity` bytes (or the data's, if more), the
+   * floats at its start. Storage of one size frame after frame is cheap to renew, and leaves room
+   * for a later batch's quads to be written after these with `__write`.
+   */
+  __renewWith(data: Float32Array, capacity: number): void {
+    if (this.__id === null) throw disposedObject();
+    this.__context.__bindVertexBuffer(this);
+    const bytes = Math.max(capacity, data.byteLength);
+    this.__gl.bufferData(GL.ARRAY_BUFFER, bytes, this.__usage);
+    if (data.byteLength > 0) this.__gl.bufferSubData(GL.ARRAY_BUFFER, 0, data);
+    this.__byteLength = bytes;
+  }
+
   dispose(): void {
     if (this.__id === null) return;
     this.__context.__forgetVertexBuffer(this);

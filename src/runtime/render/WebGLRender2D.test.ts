@@ -89,16 +89,70 @@ describe("uploads only when a quad changed", () => {
     expect(frame(x, image)).toEqual([4 * QUAD]);
   });
 
-  it("after a shorter batch was sent, the longer one is sent again though its quads match the array", () => {
+  it("after a shorter batch was sent, the longer one's quads past it are sent though they match the array", () => {
     const image = solid();
     warm(image);
     frame(xs(40), image);
     expect(frame(xs(20, [5]), image)).toEqual([20 * QUAD]);
     expect(buffer().contents.length).toBe(20 * QUAD);
-    // Its first 20 quads match what was sent, the rest what the array kept from before.
-    expect(frame(xs(40, [5]), image)).toEqual([40 * QUAD]);
+    // Its first 20 quads match what was sent, the rest what the array kept from before: those go
+    // up alone, after what the storage holds.
+    const renewals = buffer().renewals;
+    expect(frame(xs(40, [5]), image)).toEqual([20 * QUAD]);
+    expect(buffer().renewals).toBe(renewals);
     // A shorter batch that matches sends nothing: the storage still holds it.
     expect(frame(xs(20, [5]), image)).toEqual([]);
+  });
+});
+
+describe("the vertex buffer's storage across a frame's batches", () => {
+  const QUAD = 4 * 12;
+  const buffer = () => render.__vertexBuffer3D as unknown as FakeBuffer;
+  /**
+   * One frame of two batches of n quads each (the second in another blend mode), quad k at x k,
+   * the listed quads of each batch moved; the floats it sent, one entry an upload, and the
+   * storage renewals it made.
+   */
+  function frame(n: number, moved: [number[], number[]] = [[], []]): { sent: number[]; renewed: number } {
+    buffer().uploads.length = 0;
+    const renewals = buffer().renewals;
+    ctx.batchStart();
+    for (const [b, list] of moved.entries()) {
+      if (b === 1) ctx.save().blendMode(8);
+      for (let k = 0; k < n; k++)
+        ctx.setTransform(1, 0, 0, 1, k % 200, list.includes(k) ? 1 : 0).drawImage(image, false);
+      if (b === 1) ctx.restore();
+    }
+    ctx.batchStop();
+    // What the GPU draws is what the array holds.
+    expect(buffer().contents.subarray(0, 2 * n * QUAD)).toEqual(render.__vertexData.subarray(0, 2 * n * QUAD));
+    return { sent: buffer().uploads.slice(), renewed: buffer().renewals - renewals };
+  }
+
+  let image: BitmapData;
+  beforeEach(() => warm((image = solid())));
+
+  it("a frame renews the storage once: its second batch goes up alone after the first", () => {
+    frame(40);
+    // A change in the first batch renews with it; the second's quads, past all a draw read, follow.
+    expect(frame(40, [[0], []])).toEqual({ sent: [40 * QUAD, 40 * QUAD], renewed: 1 });
+    // A still frame sends nothing; a change in the second batch, where a draw read, renews.
+    expect(frame(40, [[0], []])).toEqual({ sent: [], renewed: 0 });
+    expect(frame(40, [[0], [39]])).toEqual({ sent: [80 * QUAD], renewed: 1 });
+  });
+
+  it("keeps the storage's size while the frames fit, and doubles it for a frame that does not", () => {
+    frame(40);
+    frame(40, [[0], []]);
+    const size = buffer().__byteLength;
+    expect(size).toBe(64 * 1024);
+    expect(frame(40, [[1], []]).renewed).toBe(1);
+    expect(buffer().__byteLength).toBe(size);
+    // Two batches of 300 quads outgrow 64 KiB in the second: that renews at twice the size.
+    expect(frame(300, [[0], []])).toEqual({ sent: [300 * QUAD, 600 * QUAD], renewed: 2 });
+    expect(buffer().__byteLength).toBe(2 * size);
+    expect(frame(300, [[5], []])).toEqual({ sent: [300 * QUAD, 300 * QUAD], renewed: 1 });
+    expect(buffer().__byteLength).toBe(2 * size);
   });
 });
 

@@ -36,6 +36,8 @@ const MAX_RECORD_BATCHES = 64;
 const MAX_RECORD_IMAGES = 64;
 /** Quads a sub-range upload is aligned to: the views of the vertex array are kept by block. */
 const UPLOAD_BLOCK = 64;
+/** The least storage the batch vertex buffer is renewed at, in bytes (a power of two: it doubles). */
+const MIN_VERTEX_STORAGE = 64 * 1024;
 
 /**
  * A run of quads drawn last time as one stretch of slots in one batch state, with the distinct
@@ -207,6 +209,13 @@ export class WebGLRender2D {
    * except from quad `__dirtyFirst` on (-1: none), where quads were rewritten since.
    */
   __gpuVertexes: int = 0;
+  /**
+   * The vertices a draw has read from the vertex buffer's current storage: quads past them are
+   * written in place, with no queued draw to wait for; quads below renew the storage.
+   */
+  __gpuRead: int = 0;
+  /** The bytes the vertex buffer's storage is renewed at: doubled when a frame needs more, so its size holds. */
+  __vertexCapacity: int = MIN_VERTEX_STORAGE;
   __dirtyFirst: int = -1;
   /** The last changed quad (with `__dirtyFirst`, the range a partial upload sends). */
   __dirtyLast: int = -1;
@@ -405,7 +414,8 @@ export class WebGLRender2D {
     this.__rangeViews.clear();
     this.__posViews.clear();
     this.__posLive = this.__posMode = this.__posBound = this.__uvMoved = false;
-    this.__gpuVertexes = 0;
+    this.__gpuVertexes = this.__gpuRead = 0;
+    this.__vertexCapacity = MIN_VERTEX_STORAGE;
     this.__dirtyFirst = this.__dirtyLast = -1;
     this.__glEpoch++;
     // A new array holds no kept quad.
@@ -972,6 +982,8 @@ export class WebGLRender2D {
       this.__posBound = this.__posMode;
     }
     const first = this.__batchFirst;
+    // Drawn from positions alone too, the batch reads the vertex buffer's other attributes.
+    if (this.__batchVertexes > this.__gpuRead) this.__gpuRead = this.__batchVertexes;
     c.__drawTriangles(this.__indexBuffer3D, (first >> 2) * 6, (this.__batchVertexes - first) / 2);
     if (this.__recOpen) this.__recBatch(target, first);
     else if (target !== null) this.__glEpoch++;
@@ -1345,17 +1357,29 @@ export class WebGLRender2D {
   }
 
   /**
-   * Sends the batch's vertices when any of its quads changed, the whole used prefix as new storage.
-   * Writing into the buffer that a queued draw still reads (the last frame's, or the batch before in
-   * this frame, which starts at vertex 0 too) makes the GPU process wait for that draw, and a page
-   * doing so every frame runs at the GPU's pace.
+   * Sends the batch's vertices when any of its quads changed. Writing into storage that a queued
+   * draw still reads (the last frame's, or the batch before in this frame) makes the GPU process
+   * wait for that draw, and a page doing so every frame runs at the GPU's pace: a change where a
+   * draw read renews the storage with the whole used prefix; quads past all that was read (the
+   * frame's later batches) go up alone after it, into the room the storage was made with.
    */
   __uploadChangedQuads(buffer: VertexBuffer3D): void {
-    const first = this.__dirtyFirst;
-    if (first < 0 || first >= this.__batchVertexes >> 2) return;
-    buffer.__uploadFromTypedArray(this.__vertexPrefix(this.__batchVertexes));
-    // The storage now ends with this batch; quads rewritten past it count as changed anyway.
-    this.__gpuVertexes = this.__batchVertexes;
+    const first = this.__dirtyFirst,
+      end = this.__batchVertexes;
+    if (first < 0 || first >= end >> 2) return;
+    const held = this.__gpuVertexes,
+      bytes = end * FLOATS * 4;
+    if (first * 4 >= held && held >= this.__gpuRead && bytes <= buffer.__byteLength) {
+      buffer.__write(held * FLOATS * 4, this.__rangeView(held >> 2, end >> 2));
+    } else {
+      let capacity = this.__vertexCapacity;
+      while (capacity < bytes) capacity *= 2;
+      this.__vertexCapacity = capacity;
+      buffer.__renewWith(this.__vertexPrefix(end), capacity);
+      this.__gpuRead = 0;
+    }
+    // The GPU now holds the array up to this batch's end; quads rewritten past it count as changed anyway.
+    this.__gpuVertexes = end;
     this.__dirtyFirst = this.__dirtyLast = -1;
   }
 

@@ -279,6 +279,24 @@ describe("uploads of moved quads", () => {
       expect([shown(0), shown(2)]).toEqual([places(lit), places(lit, 4)]);
     }
   });
+
+  it("two batches a frame, as frames grow past the vertex storage, shrink and grow again", () => {
+    // The second batch goes up after the first, in place or in storage renewed at twice the size.
+    for (const [count, row] of [
+      [100, 0],
+      [100, 1],
+      [100, 1],
+      [600, 1],
+      [600, 2],
+      [100, 2],
+      [600, 2],
+      [600, 0],
+    ]) {
+      const lit = layout([1, count - 1], row);
+      frame(lit, count, true);
+      expect([shown(0), shown(2)]).toEqual([places(lit), places(lit, 4)]);
+    }
+  });
 });
 
 describe("colour transforms", () => {

@@ -42,6 +42,7 @@ export class FakeBuffer {
   constructor(kind: string, size: number) {
     this.kind = kind;
     this.size = size;
+    this.__byteLength = kind === "vertex" ? size * 12 * 4 : size * 2;
   }
   /** What the buffer holds, as floats. */
   contents = new Float32Array(0);
@@ -50,9 +51,20 @@ export class FakeBuffer {
     this.uploads.push(data.length);
     this.contents = new Float32Array(0);
     this.__store(0, data);
+    this.__byteLength = data.length * 4;
+  }
+  /** Bytes of storage: past what the renderer sent, the storage holds nothing it may draw. */
+  __byteLength = 0;
+  /** New storage of at least `capacity` bytes holding only the data, as the renderer's renewal makes. */
+  renewals = 0;
+  __renewWith(data: ArrayLike<number>, capacity: number): void {
+    this.renewals++;
+    this.__uploadFromTypedArray(data);
+    this.__byteLength = Math.max(capacity, data.length * 4);
   }
   /** Writes floats at a byte offset into what the buffer holds, as a partial upload does. */
   __write(byteOffset: number, data: ArrayLike<number>): void {
+    if (byteOffset + data.length * 4 > this.__byteLength) throw new Error("a write past the buffer's storage");
     this.uploads.push(data.length);
     this.__store(byteOffset / 4, data);
   }
