@@ -29,10 +29,22 @@ interface ReadyNodes {
 export const MOST_READY = 10;
 /** Entries go with their buffers. */
 const ready = new WeakMap<AudioBuffer, ReadyNodes>();
-/** Buffers owed nodes, each once: bounded by the buffers kept ready. */
-const owed: AudioBuffer[] = [];
+/**
+ * Buffers owed nodes, each once, the first `owedSize` slots: bounded by the buffers kept ready. A
+ * count, not the length: a list popped empty gives up its storage, and the next play would make it.
+ */
+const owed: Array<AudioBuffer | null> = [];
 /** The context each owed node was asked on: a node is made only while that context is the sounds'. */
-const owedOn: BaseAudioContext[] = [];
+const owedOn: Array<BaseAudioContext | null> = [];
+let owedSize = 0;
+
+/** Drops the top owed entry. */
+function popOwed(): void {
+  owedSize--;
+  owed[owedSize] = null;
+  owedOn[owedSize] = null;
+}
+
 let refillPending = false;
 /** Idle time is waited for at most this long: a page that is never idle still gets its nodes. */
 const IDLE_OPTIONS = { timeout: 500 };
@@ -53,37 +65,34 @@ function refill(deadline?: { timeRemaining(): number }): void {
   // Only the context there is: a context forgotten meanwhile is not made again from here.
   const ctx = Sound.__ctx;
   if (ctx === null) {
-    owed.length = 0;
-    owedOn.length = 0;
+    while (owedSize > 0) popOwed();
     return;
   }
   let first = true;
-  while (owed.length > 0) {
-    const at = owed.length - 1;
-    const audio = owed[at];
+  while (owedSize > 0) {
+    const at = owedSize - 1;
+    const audio = owed[at] as AudioBuffer;
     const stock = ready.get(audio);
     if (owedOn[at] !== ctx || stock === undefined || stock.size >= stock.want) {
-      owed.pop();
-      owedOn.pop();
+      popOwed();
       if (stock !== undefined && stock.size >= stock.want) stock.taken = 0;
       continue;
     }
     if (!first && deadline !== undefined && deadline.timeRemaining() <= 1) break;
     first = false;
-    if (!makeReady(ctx, audio, stock)) {
-      owed.pop();
-      owedOn.pop();
-    }
+    if (!makeReady(ctx, audio, stock)) popOwed();
   }
-  if (owed.length > 0) scheduleRefill();
+  if (owedSize > 0) scheduleRefill();
 }
 
 function owe(audio: AudioBuffer, ctx: BaseAudioContext): void {
-  const at = owed.indexOf(audio);
-  if (at < 0) {
-    owed.push(audio);
-    owedOn.push(ctx);
-  } else owedOn[at] = ctx;
+  let at = 0;
+  while (at < owedSize && owed[at] !== audio) at++;
+  if (at === owedSize) {
+    owed[at] = audio;
+    owedSize++;
+  }
+  owedOn[at] = ctx;
   scheduleRefill();
 }
 
