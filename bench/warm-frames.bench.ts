@@ -63,7 +63,7 @@ const WATCHED: Array<[label: string, pattern: string]> = [
   ["the player's moves", "runVertical (src/game/run/Player.ts"],
   ["a worm's turn", "set rotation (src/runtime/display/DisplayObject.ts"],
   // The channel's constructor, whose name the shipped script shortens.
-  ["a sound's play", "(src/runtime/media/SoundChannel.ts:178)"],
+  ["a sound's play", "(src/runtime/media/SoundChannel.ts:180)"],
   ["a sound's play", "__connect (src/runtime/media/SoundChannel.ts"],
 ];
 

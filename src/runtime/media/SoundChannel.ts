@@ -145,7 +145,9 @@ function takeReadySource(ctx: BaseAudioContext, audio: AudioBuffer): AudioBuffer
 
 /** Node sets of ended plays, kept for the next plays: at most this many. */
 const SPARE_NODES = 32;
-const spareNodes: WebAudioNodes[] = [];
+/** The first `spareCount` slots: a count keeps the storage, which a list popped empty gives up. */
+const spareNodes: Array<WebAudioNodes | null> = [];
+let spareCount = 0;
 
 /** A play's end, one handler for every source: the playing channel is the one whose source ended. */
 function sourceEnded(this: AudioScheduledSourceNode): void {
@@ -253,7 +255,11 @@ export class SoundChannel extends EventDispatcher {
     this._source = source;
     this._startedAt = ctx.currentTime;
     this._started = true;
-    const nodes = spareNodes.length > 0 ? (spareNodes.pop() as WebAudioNodes) : new WebAudioNodes();
+    let nodes: WebAudioNodes;
+    if (spareCount > 0) {
+      nodes = spareNodes[--spareCount] as WebAudioNodes;
+      spareNodes[spareCount] = null;
+    } else nodes = new WebAudioNodes();
     nodes.connect(source, destination);
     this._webAudioNodes = nodes;
     this.__setTransform();
@@ -301,7 +307,7 @@ export class SoundChannel extends EventDispatcher {
     if (nodes) {
       nodes.disconnect();
       this._webAudioNodes = null;
-      if (spareNodes.length < SPARE_NODES) spareNodes.push(nodes);
+      if (spareCount < SPARE_NODES) spareNodes[spareCount++] = nodes;
     }
     return this;
   }
