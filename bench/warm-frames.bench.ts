@@ -20,7 +20,9 @@ const WARM_MENU = 300;
  * The idle menu sampled again from this animation frame. The tick's own functions run once a
  * frame, so V8 compiles them with TurboFan only after thousands of frames (in headless Chromium
  * about 13,500); until then they run in Maglev, where a call of `performance.now()` boxes its
- * answer, and the catch-up's three clock readings a tick allocate about 36 bytes. Code still being
+ * answer, and the catch-up's three clock readings a tick allocate about 36 bytes (so do a bound or
+ * WebAssembly-imported `performance.now`, `document.timeline.currentTime` and `Date.now`; a small clock
+ * function optimised on its own is inlined into the Maglev tick, where it boxes again). Code still being
  * compiled then (the menu's other once-a-frame functions) shows as a few stray kilobytes in a window:
  * windows go on until one falls below a tenth of the settled figure, at most `LATE_WINDOWS`.
  */
@@ -61,7 +63,7 @@ const WATCHED: Array<[label: string, pattern: string]> = [
   ["the player's moves", "runVertical (src/game/run/Player.ts"],
   ["a worm's turn", "set rotation (src/runtime/display/DisplayObject.ts"],
   // The channel's constructor, whose name the shipped script shortens.
-  ["a sound's play", "(src/runtime/media/SoundChannel.ts:121)"],
+  ["a sound's play", "(src/runtime/media/SoundChannel.ts:180)"],
   ["a sound's play", "__connect (src/runtime/media/SoundChannel.ts"],
 ];
 

@@ -11,15 +11,40 @@ import { SoundTransform } from "./SoundTransform";
 import { WebAudioNodes } from "./WebAudioNodes";
 
 /**
- * Buffers whose next source node is made ahead, between frames: making the node is most of a warm
- * play's cost, and under load it stalled a frame for milliseconds. Each buffer holds at most one
- * unstarted node (null while one is owed); entries go with their buffers.
+ * The source nodes made ahead for one buffer, between frames: making a node is most of a warm play's
+ * cost, and under load it stalled a frame for milliseconds. A buffer keeps one; a buffer played
+ * several times before the nodes were made again (coins taken together) keeps as many as that
+ * burst took, up to `MOST_READY`.
  */
-const ready = new WeakMap<AudioBuffer, AudioBufferSourceNode | null>();
-/** Buffers owed a node, each once: bounded by the buffers kept ready. */
-const owed: AudioBuffer[] = [];
+interface ReadyNodes {
+  /** Unstarted nodes, the first `size` slots used. */
+  nodes: Array<AudioBufferSourceNode | null>;
+  size: int;
+  /** How many this buffer keeps. */
+  want: int;
+  /** Plays taken since the stock was last full. */
+  taken: int;
+}
+/** The largest stock of one buffer: the game's largest burst is nine coins taken in one frame. */
+export const MOST_READY = 10;
+/** Entries go with their buffers. */
+const ready = new WeakMap<AudioBuffer, ReadyNodes>();
+/**
+ * Buffers owed nodes, each once, the first `owedSize` slots: bounded by the buffers kept ready. A
+ * count, not the length: a list popped empty gives up its storage, and the next play would make it.
+ */
+const owed: Array<AudioBuffer | null> = [];
 /** The context each owed node was asked on: a node is made only while that context is the sounds'. */
-const owedOn: BaseAudioContext[] = [];
+const owedOn: Array<BaseAudioContext | null> = [];
+let owedSize = 0;
+
+/** Drops the top owed entry. */
+function popOwed(): void {
+  owedSize--;
+  owed[owedSize] = null;
+  owedOn[owedSize] = null;
+}
+
 let refillPending = false;
 /** Idle time is waited for at most this long: a page that is never idle still gets its nodes. */
 const IDLE_OPTIONS = { timeout: 500 };
@@ -40,35 +65,43 @@ function refill(deadline?: { timeRemaining(): number }): void {
   // Only the context there is: a context forgotten meanwhile is not made again from here.
   const ctx = Sound.__ctx;
   if (ctx === null) {
-    owed.length = 0;
-    owedOn.length = 0;
+    while (owedSize > 0) popOwed();
     return;
   }
   let first = true;
-  while (owed.length > 0 && (first || deadline === undefined || deadline.timeRemaining() > 1)) {
+  while (owedSize > 0) {
+    const at = owedSize - 1;
+    const audio = owed[at] as AudioBuffer;
+    const stock = ready.get(audio);
+    if (owedOn[at] !== ctx || stock === undefined || stock.size >= stock.want) {
+      popOwed();
+      if (stock !== undefined && stock.size >= stock.want) stock.taken = 0;
+      continue;
+    }
+    if (!first && deadline !== undefined && deadline.timeRemaining() <= 1) break;
     first = false;
-    const audio = owed.pop() as AudioBuffer;
-    const on = owedOn.pop();
-    if (on === ctx && ready.get(audio) === null) makeReady(ctx, audio);
+    if (!makeReady(ctx, audio, stock)) popOwed();
   }
-  if (owed.length > 0) scheduleRefill();
+  if (owedSize > 0) scheduleRefill();
 }
 
 function owe(audio: AudioBuffer, ctx: BaseAudioContext): void {
-  const at = owed.indexOf(audio);
-  if (at < 0) {
-    owed.push(audio);
-    owedOn.push(ctx);
-  } else owedOn[at] = ctx;
+  let at = 0;
+  while (at < owedSize && owed[at] !== audio) at++;
+  if (at === owedSize) {
+    owed[at] = audio;
+    owedSize++;
+  }
+  owedOn[at] = ctx;
   scheduleRefill();
 }
 
-/** Makes a node of that buffer ready now; false when the context makes none. */
-function makeReady(ctx: BaseAudioContext, audio: AudioBuffer): boolean {
+/** Adds a node of that buffer to its stock now; false (the stock forgotten) when the context makes none. */
+function makeReady(ctx: BaseAudioContext, audio: AudioBuffer, stock: ReadyNodes): boolean {
   try {
     const source = ctx.createBufferSource();
     source.buffer = audio;
-    ready.set(audio, source);
+    stock.nodes[stock.size++] = source;
     return true;
   } catch {
     // A closed context makes nothing: plays make their own node, as without this.
@@ -78,25 +111,43 @@ function makeReady(ctx: BaseAudioContext, audio: AudioBuffer): boolean {
 }
 
 /**
- * Keeps a node made ahead for each play of this buffer from now on. The first is made at once, at
+ * Keeps nodes made ahead for the plays of this buffer from now on. The first is made at once, at
  * start or when the audio is decoded: a sound first played a few frames later finds it there.
  */
 export function keepSourceReady(ctx: BaseAudioContext, audio: AudioBuffer): void {
-  if (!ready.has(audio)) makeReady(ctx, audio);
+  if (ready.has(audio)) return;
+  const stock: ReadyNodes = {
+    nodes: new Array<AudioBufferSourceNode | null>(MOST_READY).fill(null),
+    size: 0,
+    want: 1,
+    taken: 0,
+  };
+  ready.set(audio, stock);
+  makeReady(ctx, audio, stock);
 }
 
-/** The node made ahead for this buffer on this context, if any; the next one is owed. */
+/** A node made ahead for this buffer on this context, if any; the stock is owed its refill. */
 function takeReadySource(ctx: BaseAudioContext, audio: AudioBuffer): AudioBufferSourceNode | null {
-  const source = ready.get(audio);
-  if (source === undefined) return null;
-  ready.set(audio, null);
+  const stock = ready.get(audio);
+  if (stock === undefined) return null;
+  // Plays before the refill ran: a burst, kept ready for next time.
+  if (++stock.taken > stock.want) stock.want = stock.taken < MOST_READY ? stock.taken : MOST_READY;
   owe(audio, ctx);
-  return source !== null && source.context === ctx ? source : null;
+  if (stock.size === 0) return null;
+  const source = stock.nodes[--stock.size] as AudioBufferSourceNode;
+  stock.nodes[stock.size] = null;
+  if (source.context === ctx) return source;
+  // Made on a context no longer the sounds': the rest were too.
+  for (let i = 0; i < stock.size; i++) stock.nodes[i] = null;
+  stock.size = 0;
+  return null;
 }
 
 /** Node sets of ended plays, kept for the next plays: at most this many. */
 const SPARE_NODES = 32;
-const spareNodes: WebAudioNodes[] = [];
+/** The first `spareCount` slots: a count keeps the storage, which a list popped empty gives up. */
+const spareNodes: Array<WebAudioNodes | null> = [];
+let spareCount = 0;
 
 /** A play's end, one handler for every source: the playing channel is the one whose source ended. */
 function sourceEnded(this: AudioScheduledSourceNode): void {
@@ -204,7 +255,11 @@ export class SoundChannel extends EventDispatcher {
     this._source = source;
     this._startedAt = ctx.currentTime;
     this._started = true;
-    const nodes = spareNodes.length > 0 ? (spareNodes.pop() as WebAudioNodes) : new WebAudioNodes();
+    let nodes: WebAudioNodes;
+    if (spareCount > 0) {
+      nodes = spareNodes[--spareCount] as WebAudioNodes;
+      spareNodes[spareCount] = null;
+    } else nodes = new WebAudioNodes();
     nodes.connect(source, destination);
     this._webAudioNodes = nodes;
     this.__setTransform();
@@ -252,7 +307,7 @@ export class SoundChannel extends EventDispatcher {
     if (nodes) {
       nodes.disconnect();
       this._webAudioNodes = null;
-      if (spareNodes.length < SPARE_NODES) spareNodes.push(nodes);
+      if (spareCount < SPARE_NODES) spareNodes[spareCount++] = nodes;
     }
     return this;
   }

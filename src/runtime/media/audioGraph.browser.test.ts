@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { vyr } from "../core/vyr";
 import { Sound } from "./Sound";
-import { SoundChannel } from "./SoundChannel";
+import { MOST_READY, SoundChannel } from "./SoundChannel";
 import { SoundMixer } from "./SoundMixer";
 import { SoundTransform } from "./SoundTransform";
 import { WebAudioNodes } from "./WebAudioNodes";
@@ -482,6 +482,63 @@ describe("source nodes made ahead for kept sounds", () => {
     const out = await ctx.startRendering();
     sources.undo();
     expect(sampleAt(out, 0.1)[0]).toBeCloseTo(0.125, 3);
+  });
+
+  it.each([
+    ["a few", 3],
+    ["as many as are kept", MOST_READY],
+    ["more than are kept", MOST_READY + 3],
+  ])(
+    "a burst of %s plays in one turn is kept ready for the next burst, at most the bound, and every play sounds",
+    async (_n, plays) => {
+      resetAudio();
+      const made = useOfflineContext(0.3, RATE);
+      Sound.__getCtx();
+      const ctx = made();
+      const sources = countCalls(ctx, "createBufferSource");
+      const sound = new Sound();
+      const audio = constantBuffer(ctx, 0.3, 0.0625);
+      sound.__fromAudioBuffer(audio);
+      sound.__keepReady();
+      const burst = (): SoundChannel[] => Array.from({ length: plays }, () => sound.play());
+      // The first burst finds one node ready: the others are made in the plays.
+      const first = burst();
+      expect(sources.count).toBe(plays);
+      const kept = Math.min(plays, MOST_READY);
+      await until(() => sources.count === plays + kept);
+      let inSecond = -1;
+      let second: SoundChannel[] = [];
+      at(ctx, 0.1, () => {
+        for (const c of first) c.stop();
+        const before = sources.count;
+        second = burst();
+        inSecond = sources.count - before;
+      });
+      const out = await ctx.startRendering();
+      sources.undo();
+      // Only what the bound leaves out is made in the second burst's turn.
+      expect(inSecond).toBe(plays - kept);
+      const nodes = new Set(second.map((c) => c._source));
+      expect([nodes.size, second.every((c) => c._source?.buffer === audio)]).toEqual([plays, true]);
+      expect(sampleAt(out, 0.05)[0]).toBeCloseTo(0.0625 * plays, 3);
+      expect(sampleAt(out, 0.2)[0]).toBeCloseTo(0.0625 * plays, 3);
+    },
+  );
+
+  it("a sound played once a turn keeps one node ready, however many plays", async () => {
+    const { ctx, sound } = offline(0.2, 0.5, 0.5);
+    const sources = countCalls(ctx, "createBufferSource");
+    sound.__keepReady();
+    const made: number[] = [];
+    for (let i = 1; i <= 5; i++) {
+      const before = sources.count;
+      sound.play().stop();
+      made.push(sources.count - before);
+      await until(() => sources.count === i + 1);
+    }
+    sources.undo();
+    // Each play took the node made ahead; each refill made one.
+    expect([made, sources.count]).toEqual([[0, 0, 0, 0, 0], 6]);
   });
 
   it("a sound not kept makes its node in the play and nothing between plays", async () => {
