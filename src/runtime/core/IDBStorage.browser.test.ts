@@ -5,7 +5,6 @@ const made = () =>
   new Promise<IDBStorage>((resolve) => {
     const s: IDBStorage = new IDBStorage(() => resolve(s));
   });
-const settle = () => new Promise((r) => setTimeout(r, 100));
 
 describe("IDBStorage in the browser", () => {
   it("persists pairs in the page's indexed database across stores", async () => {
@@ -18,7 +17,9 @@ describe("IDBStorage in the browser", () => {
     first.setItem("save", 42);
     first.setItem("tmp", "x");
     first.removeItem("tmp");
-    await settle();
+    // Each write goes through a connection of its own, in turn: once a last one reports it is in,
+    // a fresh store loads what they left.
+    expect(await new Promise((resolve) => first.setItem("landed", 1, resolve))).toBeNull();
     const second = await made();
     expect([second.getItem("save"), second.getItem("tmp")]).toEqual(["42", undefined]);
     const dbs = await indexedDB.databases();

@@ -7,7 +7,13 @@ const made = (factory: IDBFactory | undefined, agent = "") =>
     const s: IDBStorage = new IDBStorage(() => resolve(s), factory, agent);
   });
 
-// Every write opens its own connection; waiting for a fresh load sees what they left behind.
+// Every write opens its own connection, and they land in turn: a fresh load sees what they left
+// behind once a last write reports that it is in.
+const landed = (s: IDBStorage) => new Promise<unknown>((resolve) => s.setItem("__landed", "1", resolve));
+// Where a last write would rewrite every pair, the pairs are looked for until they are in.
+const reloaded = (factory: IDBFactory, check: (s: IDBStorage) => void) =>
+  vi.waitFor(async () => check(await made(factory)), { timeout: 20_000, interval: 20 });
+// After the last event: nothing marks a load's transaction as over, so a later open or ready is looked for a while.
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 function mapStorage(read: (v: string) => string | null = (v) => v, failWrite = false) {
@@ -61,7 +67,7 @@ describe("IDBStorage over an indexed database", () => {
     s.setItem("gone", "x");
     s.removeItem("gone");
     expect([s.getItem("score"), s.getItem(null), s.getItem("gone")]).toEqual(["5", null, undefined]);
-    await settle();
+    expect(await landed(s)).toBeNull();
     const again = await made(factory);
     expect([again.getItem("score"), again.getItem("name"), again.getItem("gone")]).toEqual(["5", "ann", undefined]);
   });
@@ -96,9 +102,7 @@ describe("IDBStorage over an indexed database", () => {
     s.setItem("a", "1");
     s.setItem("b", "2");
     s.setItem("a", "3");
-    await settle();
-    const again = await made(factory);
-    expect([again.getItem("a"), again.getItem("b")]).toEqual(["3", "2"]);
+    await reloaded(factory, (again) => expect([again.getItem("a"), again.getItem("b")]).toEqual(["3", "2"]));
   });
 
   it("logs a write that fails and keeps the new value in memory", async () => {
@@ -156,8 +160,7 @@ describe("IDBStorage writes that report their outcome", () => {
     s.setItem("k", "new", (e) => (error = e));
     // Told in a later turn even when the database fails at once.
     expect(error).toBeUndefined();
-    await settle();
-    expect(error).toEqual(new Error("disk gone"));
+    await vi.waitFor(() => expect(error).toEqual(new Error("disk gone")), { timeout: 20_000, interval: 10 });
     expect(s.getItem("k")).toBe("old");
     // The same value again is written, not taken as held.
     expect(await write(s, "k", "new")).toBeNull();
@@ -186,7 +189,6 @@ describe("without an indexed database", () => {
     expect([s.getItem(1), s.getItem(null)]).toEqual([5, "n"]);
     s.removeItem(1);
     expect(s.getItem(1)).toBeUndefined();
-    await settle();
-    expect(readyNow).toBe(true);
+    await vi.waitFor(() => expect(readyNow).toBe(true), { timeout: 20_000, interval: 10 });
   });
 });

@@ -47,8 +47,11 @@ function request(url: string, method?: string, data?: unknown): URLRequest {
   return r;
 }
 
+/** How long a loaded machine may take to open a window and send its request. */
+const DEADLINE_MS = 30_000;
+
 async function arrived(m: string): Promise<RecordedRequest> {
-  const found = await host.hostFind(m);
+  const found = await host.hostFind(m, DEADLINE_MS);
   expect(found.length).toBe(1);
   return found[0];
 }
@@ -60,18 +63,23 @@ describe("navigateToURL through a hidden form", () => {
     await fromClick(() => navigateToURL(request(`${base}/nav/${m}?a=1&b=two`)));
     const r = await arrived(m);
     expect([r.method, r.query]).toEqual(["GET", "a=1&b=two"]);
-    expect(await host.popupsClose(3000)).toBe(1);
+    expect(await host.popupsClose(DEADLINE_MS)).toBe(1);
   });
 
   it("targets a window given by name", async () => {
     const frame = document.createElement("iframe");
     frame.name = "navtarget";
     document.body.appendChild(frame);
+    // The frame's first load, of its empty page, has come; the next is the form's answer.
+    let answered = false;
+    frame.addEventListener("load", () => (answered = true));
     try {
       const m = marker();
       await fromClick(() => navigateToURL(request(`${base}/nav/${m}?x=1`), "navtarget"));
       expect((await arrived(m)).query).toBe("x=1");
-      expect(await host.popupsClose(500)).toBe(0);
+      // The answer loaded in the named frame: the one navigation went there, and no window opened.
+      await vi.waitFor(() => expect(answered).toBe(true), { timeout: DEADLINE_MS, interval: 20 });
+      expect(await host.popupsClose()).toBe(0);
     } finally {
       frame.remove();
     }

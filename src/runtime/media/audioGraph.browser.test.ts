@@ -406,8 +406,7 @@ describe("resuming a suspended context", () => {
         // WebKit settles no suspend of a context that has not started yet.
         await vi.waitFor(() => expect(ctx.state).toBe("running"), { timeout: 10_000 });
         await ctx.suspend();
-        await new Promise((r) => setTimeout(r, 20));
-        expect(Sound.__isSuspended()).toBe(true);
+        await vi.waitFor(() => expect(Sound.__isSuspended()).toBe(true), { timeout: 10_000, interval: 20 });
         Sound.__fixCtx();
         Sound.__fixCtx();
         expect([seen.click, seen.touch]).toEqual([1, touch]);

@@ -66,6 +66,9 @@ function events(target: Sound, final = ["complete", "ioError", "securityError"])
 const once = (target: { addEventListener(t: string, l: () => void): void }, type: string) =>
   new Promise<void>((resolve) => target.addEventListener(type, () => resolve()));
 
+/** Polls until the check passes: a loaded machine may take seconds to play a short sound. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 20_000, interval: 20 });
+
 function failure(f: () => unknown): unknown[] | null {
   try {
     f();
@@ -333,7 +336,7 @@ describe("play", () => {
     await done;
     expect(after._webAudioNodes).not.toBeNull();
     expect(negative._offset).toBe(0);
-    await new Promise((r) => setTimeout(r, 400));
+    await until(() => expect(completes.length).toBeGreaterThanOrEqual(3));
     expect(completes).toContain(beyond);
     expect(completes.length).toBe(3);
     expect(failure(() => sound.play(-1))).toBeNull();
@@ -473,7 +476,7 @@ describe("SoundChannel", () => {
     const positions: number[] = [];
     let channel: SoundChannel | null = null;
     const connect = SoundChannel.prototype.__connect;
-    vi.spyOn(SoundChannel.prototype, "__connect").mockImplementation(function (this: SoundChannel) {
+    const connecting = vi.spyOn(SoundChannel.prototype, "__connect").mockImplementation(function (this: SoundChannel) {
       connect.call(this);
       positions.push(this.position);
     });
@@ -485,9 +488,14 @@ describe("SoundChannel", () => {
       registeredAtEvent = SoundMixer.__isSoundChannelRegistered(channel as SoundChannel);
       (channel as SoundChannel).stop();
     });
-    await new Promise((r) => setTimeout(r, 700));
+    await until(() => expect(completes.length).toBeGreaterThan(0));
     sources.undo();
     gains.undo();
+    connecting.mockRestore();
+    // A later play of the sound ends after any late end of the looped channel would have come.
+    let laterEnded = false;
+    sound.play().addEventListener("soundComplete", () => (laterEnded = true));
+    await until(() => expect(laterEnded).toBe(true));
     expect(completes).toEqual([3]);
     expect(registeredAtEvent).toBe(false);
     expect(positions.length).toBe(3);
@@ -508,18 +516,23 @@ describe("SoundChannel", () => {
     analyser.fftSize = 4096;
     (SoundMixer.__webAudioNodesInternal as WebAudioNodes)._gainMaster?.connect(analyser);
     sound.play();
-    await new Promise((r) => setTimeout(r, 400));
     const wave = new Float32Array(analyser.fftSize);
-    analyser.getFloatTimeDomainData(wave);
-    const rms = Math.sqrt(wave.reduce((s, v) => s + v * v, 0) / wave.length);
     const bins = new Float32Array(analyser.frequencyBinCount);
-    analyser.getFloatFrequencyData(bins);
-    const peak = bins.indexOf(Math.max(...bins));
-    SoundMixer.stopAll();
-    expect(rms).toBeGreaterThan(0.1);
-    expect(Math.abs((peak * ctx.sampleRate) / analyser.fftSize - 440)).toBeLessThan(
-      ctx.sampleRate / analyser.fftSize + 1,
-    );
+    // Read while the 2 s tone plays: the analyser's window fills once its first blocks are heard.
+    try {
+      await until(() => {
+        analyser.getFloatTimeDomainData(wave);
+        const rms = Math.sqrt(wave.reduce((s, v) => s + v * v, 0) / wave.length);
+        analyser.getFloatFrequencyData(bins);
+        const peak = bins.indexOf(Math.max(...bins));
+        expect(rms).toBeGreaterThan(0.1);
+        expect(Math.abs((peak * ctx.sampleRate) / analyser.fftSize - 440)).toBeLessThan(
+          ctx.sampleRate / analyser.fftSize + 1,
+        );
+      });
+    } finally {
+      SoundMixer.stopAll();
+    }
   });
 
   it("stop at t gives silence from t on and no soundComplete; stopAll stops every channel; a transform written mid-play halves from then on", async () => {
@@ -535,6 +548,14 @@ describe("SoundChannel", () => {
     const b = right.play();
     const completes: unknown[] = [];
     for (const c of [a, b]) c.addEventListener("soundComplete", () => completes.push(c));
+    // A silent source of the context that ends after both stops: its end comes after any end of theirs.
+    const probe = ctx.createBufferSource();
+    probe.buffer = constantBuffer(ctx, 0.5, 0, 0);
+    const mute = ctx.createGain();
+    mute.gain.value = 0;
+    probe.connect(mute).connect(ctx.destination);
+    const probeEnded = new Promise((r) => (probe.onended = r));
+    probe.start(0);
     at(ctx, 0.1, () => (b.soundTransform = new SoundTransform(0.5, 0)));
     at(ctx, 0.2, () => a.stop());
     at(ctx, 0.3, () => SoundMixer.stopAll());
@@ -543,7 +564,7 @@ describe("SoundChannel", () => {
     expect(sampleAt(out, 0.15)[1]).toBeCloseTo(0.25, 3);
     expect(sampleAt(out, 0.25)).toEqual([0, expect.closeTo(0.25, 3)]);
     expect(sampleAt(out, 0.35)).toEqual([0, 0]);
-    await new Promise((r) => setTimeout(r, 50));
+    await probeEnded;
     expect(completes).toEqual([]);
     expect(SoundMixer.__channels).toEqual([]);
   });
@@ -577,7 +598,7 @@ describe("SoundChannel", () => {
     sound.close();
     const ends: SoundChannel[] = [];
     for (const c of [silent, whole]) c.addEventListener("soundComplete", () => ends.push(c));
-    await new Promise((r) => setTimeout(r, 400));
+    await until(() => expect(ends.length).toBeGreaterThanOrEqual(2));
     expect(ends).toEqual([silent, whole]);
   });
 });
