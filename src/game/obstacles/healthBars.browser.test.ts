@@ -6,14 +6,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
-import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Sprite } from "../../runtime/display/Sprite";
 import {
+  clearScene,
+  countedTick,
   differingPixels,
-  rasters,
-  screenPixels,
   stage,
-  tick,
   useRasterCount,
   useStage,
 } from "../../runtime/display/stageTesting";
@@ -34,14 +32,20 @@ afterEach(() => {
   delete pkg.Main;
 });
 
-/** A bar going from full health down to 1, a frame each; the rasterisations and pixels of each. */
-function hits(shelved: boolean): { rasters: number; pixels: Uint8Array }[] {
+/** The game's layers under a root scaled as on an 800 × 600 page, the bars shelved or not; answers the universe. */
+function scene(shelved: boolean): Sprite {
   const root = stage.addChild(new Sprite()) as Sprite;
   root.scaleX = root.scaleY = 1.25;
   const universe = root.addChild(new Sprite()) as Sprite;
   const extraTopContainer = root.addChild(new Sprite()) as Sprite;
   pkg.Main = { extraTopContainer };
   if (shelved) prepareHealthBars();
+  return universe;
+}
+
+/** A bar going from full health down to 1, a frame each; the rasterisations and pixels of each. */
+function hits(shelved: boolean): { rasters: number; pixels: Uint8Array }[] {
+  const universe = scene(shelved);
   const bar = new MCBossHealthBar();
   bar.x = 120;
   bar.y = 40;
@@ -49,15 +53,9 @@ function hits(shelved: boolean): { rasters: number; pixels: Uint8Array }[] {
   for (let k = bar.totalFrames; k >= 1; k--) {
     bar.gotoAndStop(k);
     if (!bar.parent) universe.addChild(bar);
-    rasters.count = 0;
-    tick();
-    const pixels = screenPixels(W, H);
-    out.push({ rasters: rasters.count, pixels });
+    out.push(countedTick(W, H));
   }
-  // The scene goes, with the pictures of its shapes, which the next scene could borrow.
-  stage.removeChildren();
-  // An off-stage picture lasts as many frames as its clip has: more passes than any clip here.
-  for (let i = 0; i < 60; i++) DisplayObject.__clearUnused();
+  clearScene(60);
   return out;
 }
 
@@ -77,24 +75,16 @@ describe("health bars drawn at start", () => {
 
 /** The final boss's row of tubes entering at a boss health, as its entry shows them; the frame's rasterisations and pixels. */
 function tubesEnter(shelved: boolean, health: number): { rasters: number; pixels: Uint8Array } {
-  const root = stage.addChild(new Sprite()) as Sprite;
-  root.scaleX = root.scaleY = 1.25;
-  const universe = root.addChild(new Sprite()) as Sprite;
-  const extraTopContainer = root.addChild(new Sprite()) as Sprite;
-  pkg.Main = { extraTopContainer };
   Statistics.enemyBossesHealthValue = health;
-  if (shelved) prepareHealthBars();
+  const universe = scene(shelved);
   for (let i = 0; i < 3; i++) {
     const tube = universe.addChild(new MCTube()) as MCTube;
     tube.x = 40 + 80 * i;
     tube.y = 30 + 10 * i;
     showHealth(tube, health);
   }
-  rasters.count = 0;
-  tick();
-  const out = { rasters: rasters.count, pixels: screenPixels(W, H) };
-  stage.removeChildren();
-  for (let i = 0; i < 60; i++) DisplayObject.__clearUnused();
+  const out = countedTick(W, H);
+  clearScene(60);
   return out;
 }
 

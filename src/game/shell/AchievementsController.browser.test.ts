@@ -5,9 +5,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
-import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { Sprite } from "../../runtime/display/Sprite";
 import {
+  clearScene,
   differingPixels,
   rasters,
   screenPixels,
@@ -77,10 +77,8 @@ function start(shelved: boolean): void {
 
 /** Takes the scene away, with the pictures its shapes drew, which another scene could borrow. */
 function leave(): void {
-  stage.removeChildren();
   controller?.__stop();
-  // An off-stage picture lasts as many frames as its clip has: more passes than any clip here.
-  for (let i = 0; i < 60; i++) DisplayObject.__clearUnused();
+  clearScene(60);
 }
 
 /** Awards the id; answers the rasterisations of the award's frame and the pixels once the banner rests. */

@@ -7,10 +7,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
-import { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import { Sprite } from "../../runtime/display/Sprite";
 import {
+  clearScene,
+  countedTick,
   differingPixels,
   rasters,
   screenPixels,
@@ -36,20 +37,21 @@ afterEach(() => {
   delete pkg.Main;
 });
 
-/** The layer a run's screens go on, and the top layer with its shelf, as the game's. */
-function layers(shelved: boolean, scale = 1.25): Sprite {
+/** The layer behind a run, the layer its screens go on, and the top layer with its shelf, as the game's. */
+function layers(shelved: boolean, scale = 1.25): { back: Sprite; screens: Sprite } {
   const root = stage.addChild(new Sprite()) as Sprite;
   root.scaleX = root.scaleY = scale;
+  const back = root.addChild(new Sprite()) as Sprite;
   const gameContainer = root.addChild(new Sprite()) as Sprite;
   const extraTopContainer = root.addChild(new Sprite()) as Sprite;
   pkg.Main = { gameContainer, extraTopContainer };
   if (shelved) prepareRunScreens();
-  return gameContainer;
+  return { back, screens: gameContainer };
 }
 
 /** A run's first frame: the HUD and the launcher with its (hidden) perfect-launch clip; its rasterisations and pixels. */
 function firstRunFrame(shelved: boolean): { rasters: number; later: number; pixels: Uint8Array } {
-  const screens = layers(shelved);
+  const { screens } = layers(shelved);
   // Ticks with only the shelf on the stage: a shelved clip that played would draw new frames.
   rasters.count = 0;
   for (let i = 0; i < 5; i++) tick();
@@ -65,13 +67,8 @@ function firstRunFrame(shelved: boolean): { rasters: number; later: number; pixe
   const max = launcher.addChild(new MCLauncherMaxPower()) as MovieClip;
   max.gotoAndStop(1);
   max.visible = false;
-  rasters.count = 0;
-  tick();
-  const pixels = screenPixels(W, H);
-  const out = { rasters: rasters.count, later: idle, pixels };
-  stage.removeChildren();
-  // An off-stage picture lasts as many frames as its clip has: more passes than any clip here.
-  for (let i = 0; i < 120; i++) DisplayObject.__clearUnused();
+  const out = { ...countedTick(W, H), later: idle };
+  clearScene();
   return out;
 }
 
@@ -92,19 +89,10 @@ function firstShow(
   shelved: boolean,
   build: (screens: Sprite, back: Sprite) => void,
 ): { rasters: number; pixels: Uint8Array } {
-  const root = stage.addChild(new Sprite()) as Sprite;
-  root.scaleX = root.scaleY = 1.25;
-  const back = root.addChild(new Sprite()) as Sprite;
-  const gameContainer = root.addChild(new Sprite()) as Sprite;
-  const extraTopContainer = root.addChild(new Sprite()) as Sprite;
-  pkg.Main = { gameContainer, extraTopContainer };
-  if (shelved) prepareRunScreens();
-  build(gameContainer, back);
-  rasters.count = 0;
-  tick();
-  const out = { rasters: rasters.count, pixels: screenPixels(W, H) };
-  stage.removeChildren();
-  for (let i = 0; i < 120; i++) DisplayObject.__clearUnused();
+  const { back, screens } = layers(shelved);
+  build(screens, back);
+  const out = countedTick(W, H);
+  clearScene();
   return out;
 }
 
@@ -145,7 +133,7 @@ describe("the HUD's bars filling beside the shelf", () => {
   it("show the same pixels at every frame as without the shelf: nothing there lends them a picture of another scale", () => {
     const fill = (shelved: boolean): number[] => {
       // Unscaled, the whole HUD is on the canvas, both bars included.
-      const screens = layers(shelved, 1);
+      const { screens } = layers(shelved, 1);
       const hud = screens.addChild(new MCGuiMenu()) as MCGuiMenu;
       const rush = hud.CHILD_MCRushBar as MovieClip;
       const stamina = hud.CHILD_MCStaminaBar as MovieClip;
@@ -157,8 +145,7 @@ describe("the HUD's bars filling beside the shelf", () => {
         tick();
         shots.push(digest(screenPixels(W, H)));
       }
-      stage.removeChildren();
-      for (let i = 0; i < 120; i++) DisplayObject.__clearUnused();
+      clearScene();
       return shots;
     };
     const fresh = fill(false);

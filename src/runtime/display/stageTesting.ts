@@ -121,6 +121,22 @@ export function useRasterCount(): void {
   afterEach(() => vi.restoreAllMocks());
 }
 
+/** One tick, with the shapes it rasterised and the back buffer's pixels after it. */
+export function countedTick(width: number, height: number): { rasters: number; pixels: Uint8Array } {
+  rasters.count = 0;
+  tick();
+  return { rasters: rasters.count, pixels: screenPixels(width, height) };
+}
+
+/**
+ * Takes the scene off the stage and lets the pictures its shapes drew go, which a later scene
+ * could borrow: an off-stage picture lasts as many passes as its clip has frames.
+ */
+export function clearScene(passes = 120): void {
+  stage.removeChildren();
+  for (let i = 0; i < passes; i++) DisplayObject.__clearUnused();
+}
+
 export const RED: RGBA = [255, 0, 0, 255];
 export const BLUE: RGBA = [0, 0, 255, 255];
 export const NONE: RGBA = [0, 0, 0, 0];
