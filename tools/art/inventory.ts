@@ -391,7 +391,7 @@ const BOSSES: SymbolSpec[] = [
     why: "the hit state waits for its last frame; chosen",
   }),
   loopBody("MCBossJump", 200, 200, look("boss", 0x4a8050, 0xffffff), "green spring-legged hopper boss", {}),
-  sym("MCFinalBoss", "R", 480, 30, look("boss", 0x3a3040, 0xff2020), "dark girder the five pipes hang from", {
+  sym("MCFinalBoss", "R", 480, 20, look("boss", 0x3a3040, 0xff2020), "dark girder the five pipes hang from", {
     frames: 8,
     reg: "above",
     motion: "bob",
@@ -1024,10 +1024,10 @@ const LAYOUTS: SymbolSpec[] = [
       inst("CHILD_MCProgressBar", "MCGuiProgressBar", 20, 34),
       clip("CHILD_MCProgress", 20, 38, 12, 16, look("mark", MONK, 0xffffff), { why: "x set by code, 20..615" }),
       clip("CHILD_MCBestDistance", 400, 38, 4, 16, look("mark", 0xffffff, 0xffffff)),
-      clip("CHILD_MCStaminaBar", 110, 14, 160, 18, look("bar", 0xff4060, 0x400010), {
+      clip("CHILD_MCStaminaBar", 200, 12, 160, 18, look("bar", 0xff4060, 0x400010), {
         frameCount: 20,
         motion: "fill",
-        why: "proportional frames (chosen 20); moves to x 320, so centred; the top row, above the final boss's girder",
+        why: "proportional frames (chosen 20); moves to x 320, so centred; the top row, above the final boss's girder and bars",
         children: nested(() => [
           clip("CHILD_MCHeart", -88, 0, 24, 20, look("icon", 0xff3050, 0xffffff), {
             frameCount: 12,
@@ -1061,7 +1061,7 @@ const LAYOUTS: SymbolSpec[] = [
         motion: "fill",
         why: "rests at y -60, slides to 60 (above the meteor bar's y 80); proportional frames chosen",
       }),
-      clip("CHILD_MCNuclearBar", 45, -60, 70, 12, look("bar", WORM_NUCLEAR, 0x103000), {
+      clip("CHILD_MCNuclearBar", 40, -60, 60, 12, look("bar", WORM_NUCLEAR, 0x103000), {
         frameCount: 20,
         motion: "fill",
         why: "rests at y -60, slides to 60; left of the final boss's girder and pipes; proportional frames chosen",
@@ -1106,7 +1106,7 @@ const LAYOUTS: SymbolSpec[] = [
       field("CHILD_TxtDistance", 20, 70, 160, 30, "0m", { size: 20 }),
       field("CHILD_TxtBestDistance", 20, 100, 200, 24, "Best: 0m", { size: 14 }),
       field("CHILD_TxtEndlessMode", 225, 22, 190, 30, "ENDLESS MODE", { size: 20, align: "center", colour: UI_ACCENT }),
-      field("CHILD_TxtCoins", 536, 0, 76, 28, "0", { size: 20, align: "right", colour: GOLD }),
+      field("CHILD_TxtCoins", 4, 0, 76, 28, "0", { size: 20, colour: GOLD }),
       field("CHILD_TxtWorms", 430, -80, 110, 28, "0/0", { size: 20, align: "right" }),
       btn("CHILD_BtnPause", "BtnPause", 600, 76),
       ...mutePair(600, 122),
