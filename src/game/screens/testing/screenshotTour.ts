@@ -198,10 +198,10 @@ export function screenshotTour(size: Size): void {
 
         // The HUD in every phase of a run, each reached by stepping the paused loop by hand.
         /** The loop parked, `fn` run in the page, `frames` frames stepped and drawn, the shot; the loop given back. */
-        const phaseShot = async <A>(name: string, fn: (arg: A) => void, arg: A, frames: number) => {
+        const phaseShot = async (name: string, fn: () => void, frames: number) => {
           await g.page.evaluate(() => (globalThis as any).__probe.hold());
           await probe(() => (globalThis as any).__probe.isHeld(), null);
-          await g.page.evaluate(fn, arg);
+          await g.page.evaluate(fn);
           await g.page.evaluate((n: number) => (globalThis as any).__probe.step(n, 1), frames);
           count++;
           await g.page.screenshot({ path: join(dir, `${String(count).padStart(2, "0")}-${name}.png`) });
@@ -243,7 +243,6 @@ export function screenshotTour(size: Size): void {
               p.step(6, 1);
             }
           },
-          null,
           4,
         );
         // The titan, walked under the coin counter.
@@ -259,7 +258,6 @@ export function screenshotTour(size: Size): void {
             const pl = (globalThis as any).__probe.pkg().Main.levelManager.__level._player;
             pl.x = 485;
           },
-          null,
           20,
         );
         await stepTo(`${player}.playerType !== "playerTypePowerup"`, 1200);
@@ -271,7 +269,7 @@ export function screenshotTour(size: Size): void {
         if (size.phone) await g.tap("CHILD_MCRushBar");
         else await g.page.keyboard.press("Space");
         await probe(() => (globalThis as any).__probe.pkg().other.States.isRush === true, null);
-        await phaseShot("rush", () => {}, null, 30);
+        await phaseShot("rush", () => {}, 30);
         await stepTo("!P.other.States.isRush && P.other.States.gameplayType === 'gameplayTypeRun'", 1200);
         // Nuclear mode, from a full bottle.
         await phaseShot(
@@ -281,7 +279,6 @@ export function screenshotTour(size: Size): void {
             P.other.Statistics.wormsNuclearKilled = P.other.Statistics.wormToNuclearCount;
             P.Main.levelManager.__level._player.checkNuclearWorms();
           },
-          null,
           40,
         );
         // The fly zone, the jump zone and the final boss, by the course.
@@ -292,7 +289,7 @@ export function screenshotTour(size: Size): void {
           "P.other.States.gameplayType === 'gameplayTypeFly' && !P.Main.game.__menus.some((m) => m._mc?.CHILD_BtnClose)",
           3000,
         );
-        await phaseShot("fly", () => {}, null, 60);
+        await phaseShot("fly", () => {}, 60);
         await g.page.evaluate(() => {
           (globalThis as any).__probe.pkg().other.Statistics.distance = 66666;
         });
@@ -300,7 +297,7 @@ export function screenshotTour(size: Size): void {
           "P.other.States.gameplayType === 'gameplayTypeJump' && !P.Main.game.__menus.some((m) => m._mc?.CHILD_BtnClose)",
           3000,
         );
-        await phaseShot("jump", () => {}, null, 60);
+        await phaseShot("jump", () => {}, 60);
         await g.page.evaluate(() => {
           (globalThis as any).__probe.pkg().other.Statistics.distance = 99999;
         });
@@ -311,7 +308,6 @@ export function screenshotTour(size: Size): void {
             const pl = (globalThis as any).__probe.pkg().Main.levelManager.__level._player;
             pl.combo();
           },
-          null,
           8,
         );
         await g.page.evaluate(() => {
