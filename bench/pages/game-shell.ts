@@ -317,7 +317,8 @@ async function run(): Promise<string[]> {
   const round = () => {
     banners = clips = 0;
     for (let i = 0; i < 12; i++) {
-      screens.addCombo("combo3", 40 * i, 100);
+      // Meteor marks stand side by side; kill banners replace each other.
+      screens.addCombo("comboMeteor", 40 * i, 100);
       Stage.sFrameNumber++;
       screens.update();
       Tween.tick();

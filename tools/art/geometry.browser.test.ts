@@ -56,14 +56,15 @@ function child(parent: DisplayObjectContainer, ...path: string[]): DisplayObject
 const centre = ([x, y, w, h]: [number, number, number, number]): [number, number] => [x + w / 2, y + h / 2];
 
 describe("geometry through the display list", () => {
-  it.each<[string, number, number]>([
+  it.each<[string, number, number, number?]>([
     // The fixed hit boxes: player, launch, vertical launch, titan, armored, boulder, ice.
     ["MCPlayerRun", 50, 70],
     ["MCPlayerFly", 50, 70],
     ["MCPlayerPreLaunch", 50, 70],
     ["MCPLayerLaunch", 150, 150],
     ["MCPlayerLaunchVertical", 150, 110],
-    ["MCPlayerTitan", 150, 370],
+    // The titan is drawn lower than its box, so that its head stays under the HUD's top row.
+    ["MCPlayerTitan", 150, 370, 300],
     ["MCPlayerArmored", 200, 200],
     ["MCPlayerPowerupStone", 200, 200],
     ["MCPlayerIce", 70, 140],
@@ -82,7 +83,7 @@ describe("geometry through the display list", () => {
     ["MCWorm", 50, 20],
     ["MCWormFly", 50, 20],
     ["MCDustFire", 100, 100],
-  ])("%s draws about its %d x %d hit box, centred on its origin", (name, w, h) => {
+  ])("%s draws about its %d x %d hit box, centred on its origin", (name, w, h, drawn = h) => {
     const b = bounds(make(name));
     const [cx, cy] = centre(b);
     // Ground objects sit 4 px low so that RMC's margin puts their feet on the ground line.
@@ -90,7 +91,7 @@ describe("geometry through the display list", () => {
     expect(Math.abs(cx), name + " x centre").toBeLessThanOrEqual(1);
     expect(Math.abs(cy - dy), name + " y centre").toBeLessThanOrEqual(1);
     expect(b[2] >= w && b[2] <= w + 20, `${name} width ${b[2]}`).toBe(true);
-    expect(b[3] >= h && b[3] <= h + 20, `${name} height ${b[3]}`).toBe(true);
+    expect(b[3] >= drawn && b[3] <= drawn + 20, `${name} height ${b[3]}`).toBe(true);
   });
 
   it("the run-zone ground objects' feet meet y 385 where the code stands them", () => {
@@ -145,7 +146,7 @@ describe("geometry through the display list", () => {
   });
 
   it.each([
-    ...SYMBOLS.filter((s) => /^MCIcon|^MCCombo/.test(s.name)).map((s) => s.name),
+    ...SYMBOLS.filter((s) => /^MCIcon/.test(s.name)).map((s) => s.name),
     "MCMeteorPoint",
     "MCAchievement",
     "com.quillmere.Logo",
@@ -153,6 +154,12 @@ describe("geometry through the display list", () => {
   ])("%s is centred on its origin", (name) => {
     const [cx, cy] = centre(bounds(make(name)));
     expect(Math.abs(cx) <= 1 && Math.abs(cy) <= 1, `${name} centre (${cx}, ${cy})`).toBe(true);
+  });
+
+  // A banner grows from the player's feet: its art stands on its origin, centred across it.
+  it.each(SYMBOLS.filter((s) => /^MCCombo/.test(s.name)).map((s) => s.name))("%s stands on its origin", (name) => {
+    const [x, y, w, h] = bounds(make(name));
+    expect(Math.abs(x + w / 2) <= 1 && Math.abs(y + h) <= 1, `${name} (${x}, ${y}, ${w}, ${h})`).toBe(true);
   });
 
   it.each<[string, number, number]>([

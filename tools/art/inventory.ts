@@ -286,11 +286,11 @@ const PLAYER: SymbolSpec[] = [
   airMonk("MCPlayerJumpFalling", MONK, "monk falling with robe flapping"),
   airMonk("MCPlayerJumpFallingNuclear", MONK_NUCLEAR, "green nuclear monk falling"),
   airMonk("MCPlayerJumpFallFire", MONK_FIRE, "red fire monk falling in flames"),
-  sym("MCPlayerTitan", "R", 160, 380, look("monk", 0xb08a50, 0x555a66), "towering stone titan monk stomping", {
+  sym("MCPlayerTitan", "R", 150, 300, look("monk", 0xb08a50, 0x555a66), "towering stone titan monk stomping", {
     frames: 12,
     reg: "ground",
     motion: "walk",
-    why: "titan box 150 x 370; it stands by its bounds",
+    why: "titan box 150 x 370; it stands by its bounds, drawn 300 high so that its head stays under the HUD's top row; chosen",
   }),
   sym("MCPlayerIce", "R", 80, 150, look("monk", MONK_ICE, 0xffffff), "pale blue ice monk floating in a crystal", {
     frames: 8,
@@ -391,19 +391,12 @@ const BOSSES: SymbolSpec[] = [
     why: "the hit state waits for its last frame; chosen",
   }),
   loopBody("MCBossJump", 200, 200, look("boss", 0x4a8050, 0xffffff), "green spring-legged hopper boss", {}),
-  sym(
-    "MCFinalBoss",
-    "R",
-    560,
-    150,
-    look("boss", 0x3a3040, 0xff2020),
-    "dark fortress boss spanning the screen top, five pipes",
-    {
-      frames: 8,
-      motion: "bob",
-      why: "spans the screen top over the pipes at 320 +/- 210, y 65",
-    },
-  ),
+  sym("MCFinalBoss", "R", 480, 20, look("boss", 0x3a3040, 0xff2020), "dark girder the five pipes hang from", {
+    frames: 8,
+    reg: "above",
+    motion: "bob",
+    why: "drawn over the pipes at 320 +/- 210: a slim girder above its origin leaves their mouths and the HUD's top row free; chosen",
+  }),
   sym(
     "MCTube",
     "S",
@@ -419,14 +412,14 @@ const BOSSES: SymbolSpec[] = [
   sym(
     "MCBossHealthBar",
     "S",
-    80,
-    12,
-    look("bar", 0xff2030, 0x300008),
-    "red health bar in a dark frame; frame 1 nearly empty",
+    56,
+    10,
+    look("bar", 0x40d0ff, 0x002838),
+    "cyan health bar in a dark frame; frame 1 nearly empty",
     {
       frames: 5,
       motion: "fill",
-      why: "at least 5 frames; centred because the pipe bars share the pipes' x; chosen",
+      why: "at least 5 frames; centred because the pipe bars share the pipes' x; cyan and 56 wide so that it is told from the stamina bar and clears the coins; chosen",
     },
   ),
 ];
@@ -541,8 +534,9 @@ const DUSTS: SymbolSpec[] = [
 ];
 
 const combo = (name: string, caption: string, colour: number) =>
-  sym(name, "R", 160, 60, look("banner", colour, 0xffffff, caption), "banner reading " + caption, {
-    why: "scaled about its origin: centred; only frame 1 shows",
+  sym(name, "R", 140, 48, look("banner", colour, 0xffffff, caption), "banner reading " + caption, {
+    reg: "above",
+    why: "scaled about its origin, the player's feet: above it, so that it grows up from the feet and stays off the rush meter; only frame 1 shows",
   });
 
 const COMBOS: SymbolSpec[] = [
@@ -1027,13 +1021,13 @@ const LAYOUTS: SymbolSpec[] = [
         reg: "above",
         why: "rests at y 630, goes to 480: art above its origin",
       }),
-      inst("CHILD_MCProgressBar", "MCGuiProgressBar", 20, 16),
-      clip("CHILD_MCProgress", 20, 20, 12, 16, look("mark", MONK, 0xffffff), { why: "x set by code, 20..615" }),
-      clip("CHILD_MCBestDistance", 400, 20, 4, 16, look("mark", 0xffffff, 0xffffff)),
-      clip("CHILD_MCStaminaBar", 110, 42, 160, 18, look("bar", 0xff4060, 0x400010), {
+      inst("CHILD_MCProgressBar", "MCGuiProgressBar", 20, 34),
+      clip("CHILD_MCProgress", 20, 38, 12, 16, look("mark", MONK, 0xffffff), { why: "x set by code, 20..615" }),
+      clip("CHILD_MCBestDistance", 400, 38, 4, 16, look("mark", 0xffffff, 0xffffff)),
+      clip("CHILD_MCStaminaBar", 200, 12, 160, 18, look("bar", 0xff4060, 0x400010), {
         frameCount: 20,
         motion: "fill",
-        why: "proportional frames (chosen 20); moves to x 320, so centred",
+        why: "proportional frames (chosen 20); moves to x 320, so centred; the top row, above the final boss's girder and bars",
         children: nested(() => [
           clip("CHILD_MCHeart", -88, 0, 24, 20, look("icon", 0xff3050, 0xffffff), {
             frameCount: 12,
@@ -1067,10 +1061,10 @@ const LAYOUTS: SymbolSpec[] = [
         motion: "fill",
         why: "rests at y -60, slides to 60 (above the meteor bar's y 80); proportional frames chosen",
       }),
-      clip("CHILD_MCNuclearBar", 160, -60, 140, 12, look("bar", WORM_NUCLEAR, 0x103000), {
+      clip("CHILD_MCNuclearBar", 40, -60, 60, 12, look("bar", WORM_NUCLEAR, 0x103000), {
         frameCount: 20,
         motion: "fill",
-        why: "rests at y -60, slides to 60; proportional frames chosen",
+        why: "rests at y -60, slides to 60; left of the final boss's girder and pipes; proportional frames chosen",
       }),
       clip("CHILD_MCBottle", 600, 178, 30, 50, look("tube", WORM_NUCLEAR, 0xffffff), {
         frameCount: 10,
@@ -1112,7 +1106,7 @@ const LAYOUTS: SymbolSpec[] = [
       field("CHILD_TxtDistance", 20, 70, 160, 30, "0m", { size: 20 }),
       field("CHILD_TxtBestDistance", 20, 100, 200, 24, "Best: 0m", { size: 14 }),
       field("CHILD_TxtEndlessMode", 225, 22, 190, 30, "ENDLESS MODE", { size: 20, align: "center", colour: UI_ACCENT }),
-      field("CHILD_TxtCoins", 420, 22, 130, 28, "0", { size: 20, align: "right", colour: GOLD }),
+      field("CHILD_TxtCoins", 4, 0, 76, 28, "0", { size: 20, colour: GOLD }),
       field("CHILD_TxtWorms", 430, -80, 110, 28, "0/0", { size: 20, align: "right" }),
       btn("CHILD_BtnPause", "BtnPause", 600, 76),
       ...mutePair(600, 122),
@@ -1293,7 +1287,9 @@ const LAYOUTS: SymbolSpec[] = [
       btn("CHILD_BtnRetry", "BtnRetry", 320, 240),
       btn("CHILD_BtnMenu", "BtnBackToMenu", 320, 300),
       inst("CHILD_BtnStore", "MCBtnStore", 320, 370),
-      clip("CHILD_MCPressP", 320, 440, 200, 24, look("banner", 0x302050, 0xffffff, "PRESS P")),
+      clip("CHILD_MCPressP", 320, 128, 240, 24, look("banner", 0x302050, 0xffffff, "PRESS P TO RESUME"), {
+        why: "above the buttons, clear of the HUD's rush meter under the layer",
+      }),
     ]),
     { lookOf: look("empty", 0, 0), empty: "draws over the dimmed game" },
   ),

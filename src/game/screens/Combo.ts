@@ -1,6 +1,8 @@
 // A combo banner: one pre-rendered clip player per kind, sharing the frames the clip cache drew at
 // start-up, so a banner draws nothing of its own. `init` shows the kind's player alone, scales in,
-// and from 0.5 s scales out and marks itself finished; `clear` gives it back to the pool.
+// and from 0.5 s scales out and marks itself finished; `clear` gives it back to the pool. Banners of
+// one place (the player's feet, or the reward spot at the top) show one at a time: the newest cuts
+// the older short, so that quick kills do not pile their banners onto each other.
 import { define } from "../../runtime/core/classes";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
@@ -27,6 +29,19 @@ export const COMBO_KINDS: [string, unknown, boolean][] = [
   ["comboMeteor", S.MCMeteorPoint, false],
 ];
 
+/** The place a kind shows at: its banners replace each other; the meteor marks stand side by side. */
+const PLACE: Record<string, string> = {
+  combo1: "feet",
+  combo3: "feet",
+  combo5: "feet",
+  combo10: "feet",
+  combo20: "feet",
+  comboStamina: "feet",
+  comboBoss: "top",
+  combo500: "top",
+  combo1000: "top",
+};
+
 interface Pool {
   set(o: unknown): void;
 }
@@ -36,6 +51,8 @@ export class Combo extends SWFSprite {
   private _loud = new Set<string>();
   private _rmc: RMC = new RMC();
   private _isClear = false;
+  // The place of the kind on show, while it is live; null for a kind that shares its place.
+  private _place: string | null = null;
   private readonly __onOut = (): void => this.setIsClear(true);
 
   constructor() {
@@ -53,6 +70,7 @@ export class Combo extends SWFSprite {
     const k = String(kind);
     if (this._rmc.parent === this) this.removeChild(this._rmc);
     const clip = this._clips.get(k);
+    this._place = PLACE[k] ?? null;
     if (this._loud.has(k)) SoundManager.playSound(SoundManager.ID_HOLD_ON);
     if (clip !== undefined) {
       this._rmc = clip;
@@ -68,6 +86,19 @@ export class Combo extends SWFSprite {
     return this._isClear;
   }
 
+  /** Whether a new banner of `kind` takes this live banner's place. */
+  sharesPlaceWith(kind: string): boolean {
+    return !this._isClear && this._place !== null && this._place === (PLACE[String(kind)] ?? null);
+  }
+
+  /** Gone at once, finished: the screen manager gives it back at its next collection. */
+  cut(): void {
+    Tween.killTweensOf(this);
+    this.scaleX = this.scaleY = 0;
+    this.parent?.removeChild(this);
+    this.setIsClear(true);
+  }
+
   setIsClear(value: boolean): void {
     this._isClear = !!value;
   }
@@ -75,6 +106,7 @@ export class Combo extends SWFSprite {
   clear(): void {
     Tween.killTweensOf(this);
     this._isClear = false;
+    this._place = null;
     if (this._rmc.parent === this) this.removeChild(this._rmc);
     this.parent?.removeChild(this);
     const game = mainHandles()?.game as { combosCache?: Pool | null } | null | undefined;

@@ -117,10 +117,10 @@ describe("pausing and resuming", () => {
 
   it("pixels: the run under the layer is at half its brightness", () => {
     fx.step();
-    const p0 = fx.shot()(60, 50);
+    const p0 = fx.shot()(150, 12);
     fx.game.create(Game_.PAUSE_MENU);
     fx.step(30);
-    const p1 = fx.shot()(60, 50);
+    const p1 = fx.shot()(150, 12);
     expect(p0[0]).toBeGreaterThan(100);
     for (let i = 0; i < 3; i++) expect(Math.abs((p1[i] as number) - (p0[i] as number) / 2)).toBeLessThanOrEqual(3);
   });

@@ -364,7 +364,8 @@ describe("overlays and the gate", () => {
 
 describe("combo banners", () => {
   it("12 banners within 45 frames, each cleared at the next update after its 45 frames; the pool then holds 12", () => {
-    for (let i = 0; i < 12; i++) game.addCombo(i === 0 ? "combo500" : i === 1 ? "nonsense" : "combo3", 10 * i, 20);
+    // Meteor marks stand side by side, so all twelve are live at once.
+    for (let i = 0; i < 12; i++) game.addCombo(i === 0 ? "combo500" : i === 1 ? "nonsense" : "comboMeteor", 10 * i, 20);
     expect(game.__combos).toHaveLength(12);
     expect(sounds).toEqual(["hold_on"]);
     const b = game.__combos[1]!;
@@ -379,6 +380,30 @@ describe("combo banners", () => {
     const made = new Set<unknown>();
     for (let i = 0; i < 12; i++) made.add((game.combosCache as { get(): unknown }).get());
     expect(made.size).toBe(12);
+  });
+});
+
+describe("banners of one place", () => {
+  it.each([
+    { name: "kill banners at the feet", kinds: ["combo1", "combo3", "combo1", "combo5", "comboStamina"] },
+    { name: "rewards at the top", kinds: ["comboBoss", "combo500", "combo1000"] },
+  ])("$name: the newest cuts the older short, so one shows; the others go back at the next update", ({ kinds }) => {
+    const top = L.extraTopContainer!;
+    const before = top.numChildren;
+    game.addCombo("comboMeteor", 50, 370);
+    for (const k of kinds) {
+      game.addCombo(k, 300, 400);
+      frames(3);
+    }
+    const live = game.__combos;
+    expect(live.map((c) => c.get())).toEqual([false, false]);
+    expect(top.numChildren - before).toBe(2);
+    // The newest grows on as a lone banner would, and its place is its own for its 45 frames.
+    const newest = live[1]!;
+    frames(12);
+    expect(newest.scaleX).toBe(1);
+    frames(31);
+    expect(game.__combos).toHaveLength(0);
   });
 });
 

@@ -229,6 +229,9 @@ export class Game_ extends SWFSprite {
   }
 
   addCombo(kind: string, x: number, y: number): void {
+    const live = this._combos;
+    if (live !== null)
+      for (let k = 0; k < live.length; k++) if ((live[k] as Combo).sharesPlaceWith(kind)) (live[k] as Combo).cut();
     const banner = (this.combosCache as Cache).get() as Combo;
     this._combos?.push(banner);
     banner.init(kind);

@@ -196,6 +196,124 @@ export function screenshotTour(size: Size): void {
         await press("CHILD_BtnResume");
         await closed("PauseMenu");
 
+        // The HUD in every phase of a run, each reached by stepping the paused loop by hand.
+        /** The loop parked, `fn` run in the page, `frames` frames stepped and drawn, the shot; the loop given back. */
+        const phaseShot = async (name: string, fn: () => void, frames: number) => {
+          await g.page.evaluate(() => (globalThis as any).__probe.hold());
+          await probe(() => (globalThis as any).__probe.isHeld(), null);
+          await g.page.evaluate(fn);
+          await g.page.evaluate((n: number) => (globalThis as any).__probe.step(n, 1), frames);
+          count++;
+          await g.page.screenshot({ path: join(dir, `${String(count).padStart(2, "0")}-${name}.png`) });
+          times.push(`${name} ${Math.round((Date.now() - started) / 1000)}s`);
+          await g.page.evaluate(() => (globalThis as any).__probe.release());
+        };
+        /** Steps by hand, stamina topped up, until `until` holds in the page. */
+        const stepTo = async (until: string, max: number) => {
+          await g.page.evaluate(() => (globalThis as any).__probe.hold());
+          await probe(() => (globalThis as any).__probe.isHeld(), null);
+          const ran = await g.page.evaluate(
+            ([until, max]) => {
+              const p = (globalThis as any).__probe;
+              const test = new Function("P", "return " + until) as (pkg: unknown) => boolean;
+              return p.stepUntil(
+                () => {
+                  p.pkg().other.Statistics.staminaValue = 9000;
+                  return test(p.pkg());
+                },
+                max,
+                30,
+                true,
+              );
+            },
+            [until, max] as [string, number],
+          );
+          await g.page.evaluate(() => (globalThis as any).__probe.release());
+          expect(ran, until).toBeLessThan(max);
+        };
+        const player = "P.Main.levelManager.__level._player";
+        // Kills in quick succession: x1, x1, x3, x1, x5 at the player's feet.
+        await phaseShot(
+          "run-combos",
+          () => {
+            const p = (globalThis as any).__probe;
+            const pl = p.pkg().Main.levelManager.__level._player;
+            for (let i = 0; i < 5; i++) {
+              pl.combo();
+              p.step(6, 1);
+            }
+          },
+          4,
+        );
+        // The titan, walked under the coin counter.
+        await g.page.evaluate(() => {
+          const P = (globalThis as any).__probe.pkg();
+          const pl = P.Main.levelManager.__level._player;
+          P.Main.game.guiCustomFunction("activatePowerup", (k: string) => pl.activatePowerup(k), "powerupTitan");
+        });
+        await stepTo(`${player}.playerState === "statePowerupTitan"`, 600);
+        await phaseShot(
+          "titan",
+          () => {
+            const pl = (globalThis as any).__probe.pkg().Main.levelManager.__level._player;
+            pl.x = 485;
+          },
+          20,
+        );
+        await stepTo(`${player}.playerType !== "playerTypePowerup"`, 1200);
+        // Rush, started as a player starts it: SPACE, or a tap on the full meter.
+        await g.page.evaluate(() => {
+          (globalThis as any).__probe.pkg().other.Statistics.addStaminaRush = 100;
+        });
+        await probe(() => (globalThis as any).__probe.pkg().other.States.isRushAvailable === true, null);
+        if (size.phone) await g.tap("CHILD_MCRushBar");
+        else await g.page.keyboard.press("Space");
+        await probe(() => (globalThis as any).__probe.pkg().other.States.isRush === true, null);
+        await phaseShot("rush", () => {}, 30);
+        await stepTo("!P.other.States.isRush && P.other.States.gameplayType === 'gameplayTypeRun'", 1200);
+        // Nuclear mode, from a full bottle.
+        await phaseShot(
+          "nuclear",
+          () => {
+            const P = (globalThis as any).__probe.pkg();
+            P.other.Statistics.wormsNuclearKilled = P.other.Statistics.wormToNuclearCount;
+            P.Main.levelManager.__level._player.checkNuclearWorms();
+          },
+          40,
+        );
+        // The fly zone, the jump zone and the final boss, by the course.
+        await g.page.evaluate(() => {
+          (globalThis as any).__probe.pkg().other.Statistics.distance = 33333;
+        });
+        await stepTo(
+          "P.other.States.gameplayType === 'gameplayTypeFly' && !P.Main.game.__menus.some((m) => m._mc?.CHILD_BtnClose)",
+          3000,
+        );
+        await phaseShot("fly", () => {}, 60);
+        await g.page.evaluate(() => {
+          (globalThis as any).__probe.pkg().other.Statistics.distance = 66666;
+        });
+        await stepTo(
+          "P.other.States.gameplayType === 'gameplayTypeJump' && !P.Main.game.__menus.some((m) => m._mc?.CHILD_BtnClose)",
+          3000,
+        );
+        await phaseShot("jump", () => {}, 60);
+        await g.page.evaluate(() => {
+          (globalThis as any).__probe.pkg().other.Statistics.distance = 99999;
+        });
+        await stepTo("P.Main.universe.wave.finalBoss?._state === 'active'", 3000);
+        await phaseShot(
+          "final-boss",
+          () => {
+            const pl = (globalThis as any).__probe.pkg().Main.levelManager.__level._player;
+            pl.combo();
+          },
+          8,
+        );
+        await g.page.evaluate(() => {
+          (globalThis as any).__probe.pkg().other.Statistics.staminaValue = 300;
+        });
+
         // The run to its result, fast; then the mini game's offer, the mini game and its result.
         await fastTo("FinishMenu", 60 * 60 * 10);
         await shot("run-result", "CHILD_BtnPlayMiniGame");

@@ -1,0 +1,210 @@
+// The HUD against what the play field draws in each phase, on the real shell and library, by pixels:
+// the final boss, the titan and the combo banners draw nothing where the HUD's top row, buttons and
+// rush meter stand; the boss's bars are told from the stamina bar by colour; quick kills show one
+// banner; the pause screen's P hint leaves the rush meter free.
+import { beforeEach, describe, expect, it } from "vitest";
+import "../../generated/runtime-modules";
+import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import type { MovieClip } from "../../runtime/display/MovieClip";
+import type { TextField } from "../../runtime/text/TextField";
+import type { RGBA } from "../../runtime/display/stageTesting";
+import { RMC } from "../assets/other/RMC";
+import * as S from "../assets/symbols";
+import { FinalBoss } from "../obstacles/finalBoss/FinalBoss";
+import { CBaseObstacle } from "../run/constants/CBaseObstacle";
+import { loadCached } from "../shell/cachedClip";
+import { Game_ } from "../shell/Game_";
+import { Main } from "../shell/Main";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+import { GuiMenu } from "./GuiMenu";
+import { PauseMenu } from "./PauseMenu";
+import { useScreenFixture } from "./testing/screenFixture";
+
+const fx = useScreenFixture();
+type Layout = MovieClip & Record<string, MovieClip & TextField>;
+const layoutOf = (o: GuiMenu | PauseMenu) => (o as unknown as { _mc: Layout })._mc;
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+/** The shake moves the play field and the screens 10 px apart sideways: a HUD box is widened by that. */
+const SHAKE = 10;
+const boxOf = (o: DisplayObject, widen = SHAKE): Box => {
+  const b = o.getBounds(fx.rig.stage);
+  return { x: b.x - widen, y: b.y, w: b.width + 2 * widen, h: b.height };
+};
+/** A text's drawn width, not its field's. */
+const textBox = (t: TextField): Box => {
+  const b = t.getBounds(fx.rig.stage);
+  return { x: b.x - SHAKE, y: b.y, w: t.textWidth + 4 + 2 * SHAKE, h: b.height };
+};
+
+const LAYERS = ["backgroundContainer", "underUniverseContainer", "universeContainer", "fxContainer"] as const;
+const layers = Main as unknown as Record<string, DisplayObject | null>;
+
+/** Pixels in the boxes that differ between a frame without and a frame with what `show` shows. */
+function drawnIn(boxes: Box[], show: (on: boolean) => void, frames = 1): number {
+  show(false);
+  fx.step(frames);
+  const off = fx.shot();
+  show(true);
+  fx.step(frames);
+  const on = fx.shot();
+  show(false);
+  let n = 0;
+  for (const b of boxes)
+    for (let y = Math.max(0, Math.floor(b.y)); y < Math.min(480, Math.ceil(b.y + b.h)); y++)
+      for (let x = Math.max(0, Math.floor(b.x)); x < Math.min(640, Math.ceil(b.x + b.w)); x++) {
+        const p = off(x, y),
+          q = on(x, y);
+        if (p.some((v, i) => Math.abs(v - (q[i] as number)) > 8)) n++;
+      }
+  return n;
+}
+
+/** Only the play field's own layer drawn, the HUD hidden: what lies under the HUD's boxes. */
+function fieldOnly(): void {
+  for (const l of LAYERS) if (layers[l] && l !== "universeContainer") layers[l]!.visible = false;
+  layers.gameContainer!.visible = false;
+}
+
+function hud(): { g: GuiMenu; m: Layout } {
+  fx.game.clear();
+  States.gameStateEndlessMode = false;
+  fx.game.create(Game_.GUI_MENU);
+  const g = fx.top(GuiMenu)!;
+  return { g, m: layoutOf(g) };
+}
+
+beforeEach(() => {
+  Statistics.staminaValue = 5000;
+  Statistics.coins = 88888;
+});
+
+describe("the final boss", () => {
+  it.each([55, 75])("at y %d draws nothing where the stamina bar, coins, pause, mute and nuclear bar stand", (bobY) => {
+    const { g, m } = hud();
+    g.hideGui();
+    m.CHILD_MCNuclearBar!.y = 60;
+    fx.step();
+    const boxes = [m.CHILD_MCStaminaBar!, m.CHILD_BtnPause!, m.CHILD_BtnMute!, m.CHILD_MCNuclearBar!].map((o) =>
+      boxOf(o),
+    );
+    boxes.push(textBox(m.CHILD_TxtCoins!));
+    const boss = new FinalBoss();
+    boss.init(CBaseObstacle.TYPE_BOSS_FINAL);
+    boss.x = 320;
+    boss.y = bobY;
+    fieldOnly();
+    // The boss itself is drawn: its girder, pipes and bars cover most of the screen's top.
+    expect(drawnIn([{ x: 0, y: 0, w: 640, h: 160 }], (on) => (boss.visible = on))).toBeGreaterThan(5000);
+    expect(drawnIn(boxes, (on) => (boss.visible = on))).toBe(0);
+    boss.clear();
+  });
+
+  it("shows its bars in a colour of their own beside the player's stamina bar", () => {
+    const { g, m } = hud();
+    g.hideGui();
+    Statistics.staminaValue = Statistics.STAMINA_VALUE_LEVEL_6;
+    const boss = new FinalBoss();
+    boss.init(CBaseObstacle.TYPE_BOSS_FINAL);
+    boss.x = 320;
+    boss.y = 65;
+    fx.step(2);
+    const shot = fx.shot();
+    const stamina = m.CHILD_MCStaminaBar!.getBounds(fx.rig.stage);
+    const own: RGBA = shot(Math.round(stamina.x + stamina.width * 0.6), Math.round(stamina.y + stamina.height / 2));
+    // Bar 1 stands at (-105, -25) from the boss: full health fills it.
+    const bar: RGBA = shot(320 - 105, 65 - 25);
+    const apart = [0, 1, 2].reduce((s, i) => s + Math.abs((own[i] as number) - (bar[i] as number)), 0);
+    expect(apart, `stamina ${own} boss ${bar}`).toBeGreaterThan(250);
+    boss.clear();
+  });
+});
+
+describe("the titan", () => {
+  it("stands on the run's ground with its head under the HUD's top row and buttons, wherever it walks", () => {
+    const { m } = hud();
+    m.CHILD_MCPowerupBar!.y = 60;
+    fx.step();
+    const boxes = [
+      m.CHILD_MCStaminaBar!,
+      m.CHILD_MCProgressBar!,
+      m.CHILD_MCProgress!,
+      m.CHILD_MCPowerupBar!,
+      m.CHILD_BtnPause!,
+    ].map((o) => boxOf(o));
+    boxes.push(textBox(m.CHILD_TxtCoins!));
+    const titan = new RMC();
+    loadCached(titan, S.MCPlayerTitan);
+    // Placed as the player places a clip on the ground: by half its bounds above y 385.
+    titan.y = 385 - Math.floor(titan.bounds!.height * 0.5);
+    (Main.universeContainer as unknown as { addChild(o: unknown): void }).addChild(titan);
+    fieldOnly();
+    for (const x of [60, 200, 320, 480, 600]) {
+      titan.x = x;
+      expect(
+        drawnIn(boxes, (on) => (titan.visible = on)),
+        `titan at x ${x}`,
+      ).toBe(0);
+    }
+    titan.parent?.removeChild(titan);
+  });
+});
+
+describe("combo banners", () => {
+  const kills: [string, number][] = [
+    [Game_.COMBO_1, 300],
+    [Game_.COMBO_1, 310],
+    [Game_.COMBO_3, 320],
+    [Game_.COMBO_1, 330],
+    [Game_.COMBO_5, 340],
+  ];
+  /** The frame 6 frames after the last kill, with every kill or only the last one. */
+  function after(all: boolean, feetY: number): (x: number, y: number) => RGBA {
+    for (const [kind, x] of kills) {
+      if (all || x === 340) fx.game.addCombo(kind, x, feetY);
+      fx.step(3);
+    }
+    fx.step(6);
+    const shot = fx.shot();
+    fx.step(60);
+    return shot;
+  }
+
+  it.each([385, 430])("quick kills at feet y %d show the newest banner alone, off the rush meter", (feetY) => {
+    const { m } = hud();
+    fieldOnly();
+    const rush = boxOf(m.CHILD_MCRushBar!, 0);
+    const alone = after(false, feetY);
+    const piled = after(true, feetY);
+    let differ = 0;
+    for (let y = 0; y < 480; y += 2)
+      for (let x = 0; x < 640; x += 2) if (alone(x, y).some((v, i) => v !== piled(x, y)[i])) differ++;
+    expect(differ).toBe(0);
+    // A banner grown to its full size, the older ones long gone.
+    const grown = (on: boolean) => {
+      if (on) fx.game.addCombo(Game_.COMBO_20, 320, feetY);
+    };
+    expect(drawnIn([rush], grown, 15)).toBe(0);
+    fx.step(60);
+    expect(drawnIn([{ x: 240, y: feetY - 80, w: 160, h: 80 }], grown, 15)).toBeGreaterThan(2000);
+  });
+});
+
+describe("the desktop pause", () => {
+  it("shows its P hint clear of the rush meter", () => {
+    const { m } = hud();
+    const rush = boxOf(m.CHILD_MCRushBar!, 0);
+    fx.game.create(Game_.PAUSE_MENU);
+    const hint = layoutOf(fx.top(PauseMenu)!).CHILD_MCPressP!;
+    fx.step(40);
+    expect(hint.visible).toBe(true);
+    expect(drawnIn([rush], (on) => (hint.visible = on))).toBe(0);
+    expect(drawnIn([boxOf(hint, 0)], (on) => (hint.visible = on))).toBeGreaterThan(1000);
+  });
+});
