@@ -209,6 +209,11 @@ export function screenshotTour(size: Size): void {
         await press("CHILD_BtnYes");
         await probe(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
         await closed("MiniGamePopup");
+        // A few targets up, so that the shot shows what the instruction names.
+        await probe(
+          () => (globalThis as any).__probe.pkg().Main.levelManager.__miniGame?.__state.live.length >= 5,
+          null,
+        );
         await shot("minigame", null);
         await fastTo("MiniGameFinishMenu", 2100);
         await shot("minigame-result", "CHILD_BtnBackToMenu");
