@@ -1388,7 +1388,7 @@ const LAYOUTS: SymbolSpec[] = [
         440,
         310,
         54,
-        look("label", 0x1a1438, UI_ACCENT, "Hit the green imps: +10. Avoid the spiked mines: -50 and less time!"),
+        look("label", 0x1a1438, UI_ACCENT, "Hit the green imps: +10. Avoid the black mines: -50 and less time!"),
         { why: "between the two buttons, below the lowest cells and their effects" },
       ),
       btn("TCHILD_BtnGo", "BtnGo", 560, 440),
@@ -1517,7 +1517,7 @@ const LAYOUTS: SymbolSpec[] = [
           "label",
           0x1a1438,
           UI_ACCENT,
-          "Click or tap the green imps: +10 points each. Do not hit the spiked mines: -50 points and " +
+          "Click or tap the green imps: +10 points each. Do not hit the black mines: -50 points and " +
             "less time. Reach 1000 points before the time runs out (about 33 seconds).",
         ),
       ),
