@@ -279,7 +279,8 @@ function gameFinish(): Built {
 function miniGame(): Built {
   const mc = layout("MCMiniGame");
   write(mc, "CHILD_TxtCoins", "9999999");
-  write(mc, "CHILD_TxtScore", "99999");
+  // A game of 2000 frames spawns fewer than 200 targets: four digits at most.
+  write(mc, "CHILD_TxtScore", "Score: 9999");
   return { parts: [mc] };
 }
 
@@ -287,6 +288,7 @@ function miniGameFinish(won: boolean, played: boolean): Built {
   const mc = layout("MCMiniGameFinishMenu");
   hide(mc, won ? "CHILD_MCLose" : "CHILD_MCWon");
   write(mc, "CHILD_TxtTotalCoins", played ? "9999999" : "0");
+  write(mc, "CHILD_TxtScore", "9999 / 1000");
   return { parts: [mc, ...storeButton(mc, played)] };
 }
 

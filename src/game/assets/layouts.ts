@@ -459,6 +459,11 @@ export class MCMiniGame extends SWFMovieClip {
   declare CHILD_MCTimer: MovieClip | null;
   declare CHILD_TxtCoins: TextField | null;
   declare CHILD_TxtScore: TextField | null;
+  declare instruction: MovieClip | null;
+  declare labelCoins: MovieClip | null;
+  declare labelGoal: MovieClip | null;
+  declare labelTime: MovieClip | null;
+  declare txtGoal: TextField | null;
   declare TCHILD_BtnGo: SimpleButton | null;
   constructor() {
     super();
@@ -468,6 +473,11 @@ export class MCMiniGame extends SWFMovieClip {
     this.CHILD_MCTimer ??= null;
     this.CHILD_TxtCoins ??= null;
     this.CHILD_TxtScore ??= null;
+    this.instruction ??= null;
+    this.labelCoins ??= null;
+    this.labelGoal ??= null;
+    this.labelTime ??= null;
+    this.txtGoal ??= null;
     this.TCHILD_BtnGo ??= null;
     this.__super(librarySymbol("MCMiniGame"));
   }
@@ -481,8 +491,10 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
   declare CHILD_BtnStore: MCBtnStore | null;
   declare CHILD_MCLose: MovieClip | null;
   declare CHILD_MCWon: MovieClip | null;
+  declare CHILD_TxtScore: TextField | null;
   declare CHILD_TxtTotalCoins: TextField | null;
   declare label1: MovieClip | null;
+  declare labelScore: MovieClip | null;
   declare TCHILD_BtnGo: SimpleButton | null;
   constructor() {
     super();
@@ -491,8 +503,10 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
     this.CHILD_BtnStore ??= null;
     this.CHILD_MCLose ??= null;
     this.CHILD_MCWon ??= null;
+    this.CHILD_TxtScore ??= null;
     this.CHILD_TxtTotalCoins ??= null;
     this.label1 ??= null;
+    this.labelScore ??= null;
     this.TCHILD_BtnGo ??= null;
     this.__super(librarySymbol("MCMiniGameFinishMenu"));
   }
@@ -610,11 +624,13 @@ export class MCMiniGamePopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
   declare question: MovieClip | null;
+  declare stake: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
     this.question ??= null;
+    this.stake ??= null;
     this.__super(librarySymbol("MCMiniGamePopupMenu"));
   }
 }

@@ -7,7 +7,9 @@ import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
+import { ColorMatrixFilter } from "../../runtime/render/filters/ColorMatrixFilter";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { MCBtnStore } from "../assets/layouts";
 import { librarySymbol } from "../assets/library";
 import { SoundManager } from "../assets/SoundManager";
 import { CStore } from "../run/constants/CStore";
@@ -40,6 +42,14 @@ export function storeItemAffordable(): boolean {
   return false;
 }
 
+/** Grey by brightness, darkened: the green store art comes out as the main menu's grey placeholder. */
+function greyed(): ColorMatrixFilter {
+  const k = 0.46;
+  const off = 21;
+  const row = [0.299 * k, 0.587 * k, 0.114 * k, 0, off];
+  return new ColorMatrixFilter([...row, ...row, ...row, 0, 0, 0, 1, 0]);
+}
+
 export class BaseMenu extends SWFSprite {
   protected _mc: MovieClip | null = null;
   protected _btnStore: MyButton | null = null;
@@ -69,6 +79,9 @@ export class BaseMenu extends SWFSprite {
         // The placeholder takes no clicks: a can-buy mark on it would promise a store it does not open.
         const held = childOf<DisplayObject>(holder, "CHILD_MCItemAvailable");
         if (held !== null) held.visible = false;
+        // A placeholder drawn as the live button would invite a click it ignores: it is greyed
+        // as the main menu's own placeholder is drawn.
+        if (holder instanceof MCBtnStore) holder.filters = [greyed()];
       } else if (holder !== null) holder.visible = false;
       const mark = childOf<DisplayObject>(store.mc, "CHILD_MCItemAvailable");
       if (mark !== null) mark.visible = storeItemAffordable();

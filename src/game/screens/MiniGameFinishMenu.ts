@@ -6,6 +6,7 @@ import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCMiniGameFinishMenu } from "../assets/layouts";
 import { Game_ } from "../shell/Game_";
+import { MiniGame_ } from "../shell/MiniGame_";
 import { MyButton } from "../shell/MyButton";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
@@ -16,6 +17,13 @@ import { screenTable } from "./screenTable";
 import { padControls, shellGame, shellLevels } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
+
+/** The score of the mini-game that opened the result, still held by the level manager; 0 without one. */
+function finalScore(): number {
+  const game = shellLevels()?.__miniGame as { score?: unknown } | null | undefined;
+  const s = Number(game?.score);
+  return s > 0 ? Math.floor(s) : 0;
+}
 
 export class MiniGameFinishMenu extends BaseMenu {
   private readonly __onGo: Fn = (e) => this.onGoClick(e);
@@ -43,6 +51,9 @@ export class MiniGameFinishMenu extends BaseMenu {
     if (hidden) hidden.visible = false;
     const coins = childOf<{ text: string }>(mc, "CHILD_TxtTotalCoins");
     if (coins) coins.text = String(Statistics.totalCoins);
+    // The score that settled the result, against the goal: a loss then says how far it fell short.
+    const score = childOf<{ text: string }>(mc, "CHILD_TxtScore");
+    if (score) score.text = finalScore() + " / " + MiniGame_.SCORE_TO_WIN;
     Tween.fromTo(this, 0.5, { y: -480 }, { y: 0, ease: Back.easeOut });
     shellGame()?.fadeInBlack(this, 0.5);
   }

@@ -16,7 +16,7 @@ import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { MiniGameFinishMenu } from "./MiniGameFinishMenu";
 import { MiniGamePopup } from "./MiniGamePopup";
-import { clickOn, layoutOf, R, step, top, useScreenRig } from "./testing/screenRig";
+import { clickOn, layoutOf, pixels, pointOf, R, step, top, useScreenRig } from "./testing/screenRig";
 
 useScreenRig();
 
@@ -93,6 +93,45 @@ describe("the result", () => {
       store.visible,
     ]).toEqual(["0", true, false]);
     expect(store.constructor.name).toBe("MyButton");
+  });
+
+  it.each([
+    { played: false, greyed: true },
+    { played: true, greyed: false },
+  ])(
+    "played before $played: the store's place is drawn greyed $greyed; only the live button opens the store",
+    async ({ played, greyed }) => {
+      States.playedAlready = played;
+      const { mc } = open(false);
+      const holder = mc.CHILD_BtnStore as DisplayObject;
+      // Left of the caption, on the button's face.
+      const [x, y] = pointOf(holder, -45, 0);
+      const [r, g, b] = pixels()(x, y);
+      const grey = Math.max(r, g, b) - Math.min(r, g, b) < 16 && g < 120;
+      const green = g > r + 60 && g > b + 60;
+      expect({ grey, green }).toEqual({ grey: greyed, green: !greyed });
+      await clickOn(holder);
+      step(40);
+      expect(R().created).toEqual(played ? [Game_.STORE_MENU] : []);
+    },
+  );
+
+  it.each([
+    { score: 640, text: "640 / 1000" },
+    { score: 1000, text: "1000 / 1000" },
+    { score: null, text: "0 / 1000" },
+  ])("shows the score $score that settled it against the goal", ({ score, text }) => {
+    const levels = new LevelManager();
+    const pkg = (global as Record<string, Record<string, Record<string, unknown>>>)[GAME_LIBRARY_HASH];
+    pkg.Main!.levelManager = levels;
+    if (score !== null) {
+      levels.createMiniGame();
+      (levels.__miniGame as unknown as { _score: number })._score = score;
+    }
+    R().game.clear();
+    const { mc } = open(score !== null && score >= 1000);
+    expect((mc.CHILD_TxtScore as { text: string }).text).toBe(text);
+    levels.clearMiniGame();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// The served game's mini game, offered at a run's result.
+// The served game's mini game, offered at a run's result and from the main menu before any run.
 import { describe, expect, it } from "vitest";
 import { useGame, POLL, slot } from "./testing/pagePaths";
 import { within } from "./testing/pageTesting";
@@ -63,7 +63,8 @@ describe("the served game, path by path", () => {
     const LOST = 0xa03030;
     const lost = (await g.info("CHILD_MCLose"))!;
     await expect.poll(async () => within((await g.pixels([[lost.x - 100, lost.y + 20]]))[0], LOST), POLL).toBe(true);
-    // A loss costs 1000 coins, shown and saved.
+    // A loss costs 1000 coins, shown and saved, beside the score that fell short.
+    expect((await g.info("CHILD_TxtScore"))?.text).toBe("0 / 1000");
     expect((await g.info("CHILD_TxtTotalCoins"))?.text).toBe(String(total - 1000));
     expect(await slot(g, 8)).toBe(total - 1000);
 
@@ -74,6 +75,61 @@ describe("the served game, path by path", () => {
     await g.menu();
     expect(await g.screens()).toEqual(["MainMenu"]);
     expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay)).toBe(false);
+    expect(g.errors).toEqual([]);
+  }, 240_000);
+
+  it("MINI GAME before the first run: a click on a green imp scores 10; the result shows 10 / 1000 and its grey store place opens nothing", async () => {
+    const g = await game({
+      save: seededSave(() => {
+        Statistics.totalCoins = 300;
+        allTutorialsShown();
+      }),
+    });
+    const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+    await g.menu();
+    await g.click("CHILD_BtnMiniGame");
+    await opened("MiniGamePopup");
+    await g.click("CHILD_BtnYes");
+    await g.until(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
+    // Held between frames, a plain target grown to full size is clicked where it is drawn.
+    await g.page.evaluate(() => (globalThis as any).__probe.hold());
+    await g.until(() => (globalThis as any).__probe.isHeld(), null);
+    const at = await g.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      const live = () => probe.pkg().Main.levelManager.__miniGame.__state.live as any[];
+      const ready = () => live().find((o) => o.type === 0 && o.scaleX === 1);
+      probe.stepUntil(() => ready() !== undefined, 600, 1);
+      probe.step(1);
+      return probe.info(ready());
+    });
+    await g.page.evaluate(() => (globalThis as any).__probe.release());
+    await g.page.mouse.click(Math.round(at.x), Math.round(at.y));
+    await expect.poll(async () => (await g.info("CHILD_TxtScore"))?.text, POLL).toBe("Score: 10");
+    await g.page.evaluate(() => (globalThis as any).__probe.hold());
+    await g.until(() => (globalThis as any).__probe.isHeld(), null);
+    await g.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      probe.stepUntil(() => probe.screens().includes("MiniGameFinishMenu"), 2100, 30, true);
+      probe.step(60, 30);
+      probe.release();
+    });
+    await opened("MiniGameFinishMenu");
+    // Short of 1000: the 300 coins owned are gone, never below 0.
+    expect((await g.info("CHILD_TxtScore"))?.text).toBe("10 / 1000");
+    expect((await g.info("CHILD_TxtTotalCoins"))?.text).toBe("0");
+    expect(await slot(g, 8)).toBe(0);
+    // The store's place before the first run: drawn grey, not the live green, and a click there stays.
+    const place = (await g.info("CHILD_BtnStore"))!;
+    expect(place.visible).toBe(true);
+    const [face] = await g.pixels([[place.x - 55, place.y]]);
+    const ch = [16, 8, 0].map((k) => (face >> k) & 255);
+    expect(Math.max(...ch) - Math.min(...ch)).toBeLessThan(16);
+    expect(within(face, 0x30a040, 40)).toBe(false);
+    await g.point("CHILD_BtnBackToMenu");
+    await g.page.mouse.click(Math.round(place.x), Math.round(place.y));
+    const f = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+    await g.until((f: number) => (globalThis as any).__probe.frames() >= f + 60, f);
+    expect(await g.screens()).toEqual(["MiniGameFinishMenu"]);
     expect(g.errors).toEqual([]);
   }, 240_000);
 });

@@ -144,7 +144,7 @@ export class LevelManager {
     return this._currentLevel;
   }
 
-  /** The current mini-game, for tests. */
+  /** The current mini-game: its result screen reads the score from it. */
   get __miniGame(): unknown {
     return this._miniGame;
   }

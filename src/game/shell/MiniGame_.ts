@@ -258,6 +258,11 @@ export class MiniGame_ extends SWFSprite {
     States.miniGameGameplay = false;
   }
 
+  /** The score reached: the result screen shows it against the goal. */
+  get score(): int {
+    return this._score;
+  }
+
   /** Score, meter and live targets, for tests and the session trace. */
   get __state(): { score: int; time: number; live: readonly MiniGameBaseObject[] } {
     return { score: this._score, time: this._time, live: this._gameObjects };

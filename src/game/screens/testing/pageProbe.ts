@@ -18,15 +18,25 @@ function screens(): any[] {
   return [...(pkg()?.Main?.game?.__menus ?? [])];
 }
 
-function findIn(o: any, name: string): any {
-  if (o == null) return null;
+/** The top-most child of that name under o; with `drawnOnly`, one hidden or under a hidden parent is passed over. */
+function findIn(o: any, name: string, drawnOnly = false): any {
+  if (o == null || (drawnOnly && !o.visible)) return null;
   if (o.name === name) return o;
   const n = typeof o.numChildren === "number" ? o.numChildren : 0;
   for (let i = n - 1; i >= 0; i--) {
-    const hit = findIn(o.getChildAt(i), name);
+    const hit = findIn(o.getChildAt(i), name, drawnOnly);
     if (hit) return hit;
   }
   return null;
+}
+
+/** Every child of that name on the stage that is drawn: shown, with every parent shown. */
+function drawnAll(name: string, o: any = stage(), out: any[] = []): any[] {
+  if (o == null || !o.visible) return out;
+  if (o.name === name) out.push(o);
+  const n = typeof o.numChildren === "number" ? o.numChildren : 0;
+  for (let i = 0; i < n; i++) drawnAll(name, o.getChildAt(i), out);
+  return out;
 }
 
 const member = (o: any, name: string): any => {
@@ -36,14 +46,15 @@ const member = (o: any, name: string): any => {
 
 /**
  * A child by a dotted path: its first name is looked up in the top-most open screen that holds it
- * (its layout's fields first, then the display names), or else on the whole stage.
+ * (its layout's fields first, then the display names), or else on the whole stage, where one drawn
+ * comes before a hidden one (the game keeps hidden copies of some layouts on the stage).
  */
 function find(path: string): any {
   const [first, ...rest] = path.split(".");
   let hit: any = null;
   const list = screens();
   for (let i = list.length - 1; i >= 0 && !hit; i--) hit = member(list[i], first);
-  hit ??= findIn(stage(), first);
+  hit ??= findIn(stage(), first, true) ?? findIn(stage(), first);
   for (const name of rest) hit = hit ? member(hit, name) : null;
   return hit;
 }
@@ -105,8 +116,8 @@ export interface ChildInfo {
   alpha: number;
 }
 
-function info(name: string): ChildInfo | null {
-  const o = find(name);
+function info(name: string | object): ChildInfo | null {
+  const o = typeof name === "string" ? find(name) : name;
   if (!o) return null;
   const b = o.getBounds(stage());
   const [x, y] = toPage(b.x + b.width / 2, b.y + b.height / 2);
@@ -314,6 +325,8 @@ g.__probe = {
   screens: () => screens().map(nameOf),
   find,
   info,
+  /** Where each drawn child of that name stands on the page, and how. */
+  drawn: (name: string) => drawnAll(name).map((o) => info(o)),
   reachable,
   aim,
   pagePoint,

@@ -80,12 +80,16 @@ export function screenshotTour(size: Size): void {
               await g.page.screenshot({ path: join(dir, `failed-${name}.png`) });
               throw e;
             });
-          // The transition gates may still be parting around a button that can already be pressed:
-          // they must stand still for two frames too.
+          // The transition gates may still be parting around a button that can already be pressed,
+          // and a screen still sliding or fading: what is drawn of them must stand still for two
+          // frames too. Only the gates drawn count: hidden copies of their layout wait on the stage.
           await probe(() => {
             const p = (globalThis as any).__probe;
             const w = globalThis as any;
-            const at = JSON.stringify([p.info("CHILD_MCLeft"), p.info("CHILD_MCRight")]);
+            const game = p.pkg()?.Main?.game;
+            const screens = [...(game?.__menus ?? [])].map((s: any) => [s.x, s.y, s.alpha]);
+            const black = game?._fadeFilterBlack?.alpha;
+            const at = JSON.stringify([p.drawn("CHILD_MCLeft"), p.drawn("CHILD_MCRight"), screens, black]);
             const f = p.frames();
             if (w.__gates?.at !== at) w.__gates = { at, f };
             return f >= w.__gates.f + 2;
@@ -323,6 +327,11 @@ export function screenshotTour(size: Size): void {
         await press("CHILD_BtnYes");
         await probe(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
         await closed("MiniGamePopup");
+        // A few targets up, so that the shot shows what the instruction names.
+        await probe(
+          () => (globalThis as any).__probe.pkg().Main.levelManager.__miniGame?.__state.live.length >= 5,
+          null,
+        );
         await shot("minigame", null);
         await fastTo("MiniGameFinishMenu", 2100);
         await shot("minigame-result", "CHILD_BtnBackToMenu");
