@@ -34,14 +34,21 @@ function wonSince(before: readonly boolean[]): int[] {
   return ids;
 }
 
-/** One line naming what was won here, what it paid and which figure holds the coins. */
+/**
+ * One line naming what was won here, what it paid and which figure holds the coins: the biggest
+ * reward first, and past two the rest counted together.
+ */
 function awardLine(ids: readonly int[], where: string): string {
   if (ids.length === 0) return "";
-  let coins = 0;
-  for (const id of ids) coins += Number(CAchievement.costs[id]) || 0;
-  const first = String(CAchievement.titles[ids[0] as int]);
-  const names = ids.length === 1 ? first : first + " and " + (ids.length - 1) + " more";
-  return "Won " + names + ": +" + coins + " coins, " + where;
+  const paid = (id: int) => Number(CAchievement.costs[id]) || 0;
+  const title = (id: int) => String(CAchievement.titles[id]);
+  const byReward = ids.slice().sort((x, y) => paid(y) - paid(x) || x - y);
+  const [first, second] = byReward as [int, int];
+  if (byReward.length === 1) return "Won " + title(first) + ": +" + paid(first) + " coins, " + where;
+  let rest = 0;
+  for (const id of byReward.slice(1)) rest += paid(id);
+  const others = byReward.length === 2 ? title(second) : byReward.length - 1 + " more";
+  return "Won " + title(first) + " (+" + paid(first) + ") and " + others + " (+" + rest + "), " + where;
 }
 
 export class FinishMenu extends BaseMenu {
