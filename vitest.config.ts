@@ -83,6 +83,7 @@ const PAGE_FILES = [
   "src/app/overlaysStart.test.ts",
   "src/game/screens/page.test.ts",
   "src/game/screens/pageStore.test.ts",
+  "src/game/screens/pageResult.test.ts",
   "src/game/screens/pageFirstRun.test.ts",
   "src/game/screens/pageAchievements.test.ts",
   "src/game/screens/pagePause.test.ts",

@@ -1260,7 +1260,7 @@ const LAYOUTS: SymbolSpec[] = [
             frameCount: 7,
             motion: "blink",
             why: "hover tile, 7 frames = bought level + 1; centred; its icon, name and level cells",
-            children: nested(() => [...tileFace(name, icon), ...levelSlots(-27.5, 33, 11, 9, 6, 7)]),
+            children: nested(() => [...tileFace(name, icon), ...levelSlots(-27.5, 32.5, 11, 10, 8, 7)]),
           },
         ),
       ),
