@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the probe lives in the page */
 // The run result of a run without a kill on the served game, at a desktop window and on phones
 // (pixel ratio 3, touch): the screen names the achievement its own check completes and the coins it
 // put into COINS, and its STORE button, pressed for real, brings those coins to the store. The

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the probe lives in the page */
 // The store's level panel on the served game at a desktop window and on phones (pixel ratio 3,
 // touch): a purchase by a real click or tap, then minus and plus, read as a player reads them, in
 // the panel's words and in the level bar's pixels; a PNG of each state goes into
