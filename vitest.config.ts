@@ -82,6 +82,8 @@ const PAGE_FILES = [
   "src/app/startFailing.test.ts",
   "src/app/overlaysStart.test.ts",
   "src/game/screens/page.test.ts",
+  "src/game/screens/pageStore.test.ts",
+  "src/game/screens/pageResult.test.ts",
   "src/game/screens/pageFirstRun.test.ts",
   "src/game/screens/pageAchievements.test.ts",
   "src/game/screens/pagePause.test.ts",

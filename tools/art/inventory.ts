@@ -140,6 +140,16 @@ export const CODE_TEXTS: readonly string[] = [
   "Maximum Level",
   "Purchased",
   "Max",
+  "PRICE OF LEVEL 1",
+  "PRICE",
+  "ALL 6 LEVELS BOUGHT",
+  "ONE-TIME PURCHASE",
+  "LEVELS BOUGHT: 0 OF 6",
+  "IN USE",
+  "+ and - pick which bought level your runs use. No refund.",
+  "Buy a level first. Then + and - pick the level your runs use.",
+  "Won Insanity #5: +25000 coins, counted in COINS",
+  "Won Record Destroyer: +500 coins, added to TOTAL COINS",
   "The Warrior's Way: Step 102478908",
   "Insanity #2",
   "SPACE",
@@ -841,13 +851,30 @@ const mutePair = (x = MUTE_X, y = MUTE_Y): ChildSpec[] => [
   sbtn("CHILD_BtnMute", x, y, { optional: true }),
   sbtn("CHILD_BtnMuteLocked", x, y, { optional: true }),
 ];
-/** The six level cells in a row, for a list that counts its own depths. */
-const cellClips = (x0: number, y: number, pitch: number, size: number): ChildSpec[] =>
-  [1, 2, 3, 4, 5, 6].map((n) =>
-    clip("Cell" + n, x0 + (n - 1) * pitch, y, size, size, look("mark", 0x40ff60, 0x208030), { optional: true }),
-  );
-const cells = (x0: number, y: number, pitch: number, size: number): ChildSpec[] =>
-  nested(() => cellClips(x0, y, pitch, size));
+/**
+ * A row of six level slots for a clip whose frame is the bought level + 1: an empty dark slot each,
+ * a dim green one over it for every level bought (slot n stands from frame n + 1 on), and the
+ * bright cells `Cell1`.. on top, which the code shows up to the level in use.
+ */
+const levelSlots = (x0: number, y: number, pitch: number, w: number, h: number, frames: number): ChildSpec[] => [
+  ...[1, 2, 3, 4, 5, 6].map((n) =>
+    clip("slot" + n, x0 + (n - 1) * pitch, y, w, h, look("bar", 0x8a8aa0, 0x14141e), {
+      why: "a level not bought: a dark slot, so that level 0 reads as empty",
+    }),
+  ),
+  ...[1, 2, 3, 4, 5, 6].map((n) =>
+    clip("owned" + n, x0 + (n - 1) * pitch, y, w, h, look("bar", 0x60c070, 0x1e5a2c), {
+      frames: [n + 1, frames],
+      why: "a level bought: dim green from the frame of that bought level on",
+    }),
+  ),
+  ...[1, 2, 3, 4, 5, 6].map((n) =>
+    clip("Cell" + n, x0 + (n - 1) * pitch, y, w, h, look("bar", 0xffffff, 0x40ff60), {
+      optional: true,
+      why: "the level in use: bright green with a white rim",
+    }),
+  ),
+];
 
 const lay = (
   name: string,
@@ -877,14 +904,14 @@ const STORE_ITEMS: [string, string, string][] = [
   ["Rush", "RUSH", "MCIconRush"],
   ["Powerups", "POWERUP", "MCIconPowerups"],
   ["Medallion", "MEDALLION", "MCIconMedallion"],
-  ["Enemy", "ENEMIES", "MCIconEnemy"],
+  ["Enemy", "ENEMY LEVEL", "MCIconEnemy"],
 ];
 /** The one-off features: tile suffix, can-buy mark suffix, name on the tile, icon symbol. */
 const STORE_FEATURES: [string, string, string, string][] = [
   ["DoubleJump", "DoubleJump", "DOUBLE JUMP", "MCIconDoubleJump"],
   ["GooseExMachine", "GooseExMachine", "GOOSE", "MCIconGooseExMachine"],
   ["StaminaRestore", "StaminaRestore", "RESTORE", "MCIconStaminaRestore"],
-  ["MaxRage", "MaxRage", "+RUSH", "MCIconMaxRage"],
+  ["MaxRage", "MaxRage", "EXTRA RUSH", "MCIconMaxRage"],
   ["Launcher", "FeatureLauncher", "MAX AREA", "MCIconFeatureLauncher"],
 ];
 const TILE_W = 72,
@@ -1227,7 +1254,7 @@ const LAYOUTS: SymbolSpec[] = [
             frameCount: 7,
             motion: "blink",
             why: "hover tile, 7 frames = bought level + 1; centred; its icon, name and level cells",
-            children: nested(() => [...tileFace(name, icon), ...cellClips(-25, 32, 10, 9)]),
+            children: nested(() => [...tileFace(name, icon), ...levelSlots(-27.5, 32.5, 11, 10, 8, 7)]),
           },
         ),
       ),
@@ -1252,26 +1279,40 @@ const LAYOUTS: SymbolSpec[] = [
       ...STORE_ITEMS.map(([item], i) => markOn(item, tileX(i), tileY(Math.floor(i / 5)))),
       ...STORE_FEATURES.map(([, mark], i) => markOn(mark, tileX(i), tileY(2))),
       clip("CHILD_IconPos", 520, 100, 1, 1, look("empty", 0, 0), { why: "an empty marker: the panel icon goes there" }),
-      clip("CHILD_MCPlusMinusLocked", 520, 326, 170, 48, look("frame", 0x202020, 0xffd84a)),
-      clip("CHILD_MCUpgradeBar", 520, 284, 140, 18, look("bar", 0x203020, 0x40ff60), {
+      clip("CHILD_MCPlusMinusLocked", 520, 306, 170, 44, look("frame", 0x202020, 0xffd84a), {
+        why: "the box of minus and plus, with the level in use written between them",
+      }),
+      clip("CHILD_MCUpgradeBar", 520, 270, 140, 18, look("bar", 0x505064, 0x0a0a12), {
         frameCount: 8,
-        motion: "blink",
-        why: "8 frames: the code reaches frame 8 for a bought feature; chosen",
-        children: cells(-55, 0, 22, 12),
+        why: "8 frames = bought level + 1 (the code reaches frame 8 for a bought feature); its slots show it",
+        children: nested(() => levelSlots(-55, 0, 22, 20, 12, 8)),
       }),
       field("CHILD_TxtCoins", 420, 16, 150, 28, "0", { size: 20, align: "right", colour: GOLD }),
       field("CHILD_TxtGoose", 20, 340, 380, 40, "TRAIN HARDER!!1", { size: 12, font: FONT_BODY, multiline: true }),
-      field("CHILD_TxtItemName", 410, 146, 220, 26, "Speed", { size: 18, align: "center", colour: UI_ACCENT }),
-      field("CHILD_TxtItemDescription", 410, 174, 220, 64, "Increase movement speed", {
+      field("CHILD_TxtItemName", 410, 140, 220, 24, "Speed", { size: 18, align: "center", colour: UI_ACCENT }),
+      field("CHILD_TxtItemDescription", 410, 164, 220, 46, "Increase movement speed", {
         size: 11,
         align: "center",
         font: FONT_BODY,
         multiline: true,
       }),
-      field("CHILD_TxtCost", 410, 244, 80, 22, "0", { size: 16, colour: GOLD }),
-      field("CHILD_TxtPriceStatus", 490, 244, 140, 22, "BUY", { size: 14, align: "right" }),
-      btn("CHILD_BtnMinus", "BtnDowngrade", 470, 326),
-      sbtn("CHILD_BtnPlus", 570, 326),
+      field("CHILD_TxtNextLevel", 410, 209, 220, 15, "PRICE OF LEVEL 1", { size: 10, colour: 0xc8c0e8 }),
+      field("CHILD_TxtCost", 410, 222, 80, 22, "0", { size: 16, colour: GOLD }),
+      field("CHILD_TxtPriceStatus", 490, 222, 140, 22, "BUY", { size: 14, align: "right" }),
+      field("CHILD_TxtLevels", 410, 246, 220, 15, "LEVELS BOUGHT: 0 OF 6", { size: 10, align: "center" }),
+      field("CHILD_TxtInUse", 490, 289, 60, 34, "IN USE", {
+        size: 10,
+        align: "center",
+        multiline: true,
+      }),
+      field("CHILD_TxtLevelHint", 410, 330, 220, 28, "+ and - pick which bought level your runs use. No refund.", {
+        size: 10,
+        align: "center",
+        font: FONT_BODY,
+        multiline: true,
+      }),
+      btn("CHILD_BtnMinus", "BtnDowngrade", 470, 306),
+      sbtn("CHILD_BtnPlus", 570, 306),
       btn("TCHILD_BtnUpgrade", "BtnUpgrade", 520, 380),
       btn("TCHILD_BtnGo", "BtnGo", 560, 440),
       btn("CHILD_BtnAchievements", "BtnAchievements", 380, 440),
@@ -1308,7 +1349,8 @@ const LAYOUTS: SymbolSpec[] = [
       field("CHILD_TxtDistance", 380, 120, 220, 36, "0m", { size: 28, colour: UI_ACCENT }),
       field("CHILD_TxtCoins", 380, 160, 220, 30, "0", { size: 22, colour: GOLD }),
       field("CHILD_TxtTotalCoins", 380, 195, 220, 30, "0", { size: 22, colour: GOLD }),
-      field("CHILD_TxtGoat", 220, 240, 380, 40, "So close...", { size: 14, font: FONT_BODY, multiline: true }),
+      field("CHILD_TxtGoat", 220, 240, 380, 34, "So close...", { size: 14, font: FONT_BODY, multiline: true }),
+      field("CHILD_TxtAwards", 220, 274, 400, 32, "", { size: 12, font: FONT_BODY, colour: GOLD, multiline: true }),
       btn("CHILD_BtnRetry", "BtnRetry", 200, 330),
       btn("CHILD_BtnPlayMiniGame", "BtnPlayMiniGame", 400, 330),
       inst("CHILD_BtnStore", "MCBtnStore", 320, 390),

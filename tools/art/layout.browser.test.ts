@@ -235,10 +235,14 @@ function store(): Built {
   const mc = layout("MCStoreMenu");
   write(mc, "CHILD_TxtCoins", "999999");
   write(mc, "CHILD_TxtGoose", "You're crying like a little girl. Get a grip, crybaby!");
-  write(mc, "CHILD_TxtItemName", "Goose Ex Machina");
-  write(mc, "CHILD_TxtItemDescription", "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms");
+  write(mc, "CHILD_TxtItemName", "Enemy Level");
+  write(mc, "CHILD_TxtItemDescription", "Increase game difficulty: \nLEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH");
+  write(mc, "CHILD_TxtNextLevel", "ALL 6 LEVELS BOUGHT");
   write(mc, "CHILD_TxtCost", "25000");
   write(mc, "CHILD_TxtPriceStatus", "Not enough money");
+  write(mc, "CHILD_TxtLevels", "LEVELS BOUGHT: 6 OF 6");
+  write(mc, "CHILD_TxtInUse", "IN USE\nLEVEL 6");
+  write(mc, "CHILD_TxtLevelHint", "Buy a level first. Then + and - pick the level your runs use.");
   soundOn(mc);
   const icon = make("MCIconSpeed");
   icon.name = "store icon";
@@ -265,6 +269,11 @@ function finish(): Built {
   write(mc, "CHILD_TxtCoins", "99999");
   write(mc, "CHILD_TxtTotalCoins", "9999999");
   write(mc, "CHILD_TxtGoat", "I'm really ok I swear! (such pain)");
+  write(
+    mc,
+    "CHILD_TxtAwards",
+    "Won Insanity #10 (+25000) and 3 more (+1800), counted in COINS\nWon Record Destroyer: +1000 coins, added to TOTAL COINS",
+  );
   return { parts: [mc, ...storeButton(mc, true), achievement(47, false, 530, 435)] };
 }
 

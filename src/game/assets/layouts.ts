@@ -254,8 +254,12 @@ export class MCStoreMenu extends SWFMovieClip {
   declare CHILD_TxtCoins: TextField | null;
   declare CHILD_TxtCost: TextField | null;
   declare CHILD_TxtGoose: TextField | null;
+  declare CHILD_TxtInUse: TextField | null;
   declare CHILD_TxtItemDescription: TextField | null;
   declare CHILD_TxtItemName: TextField | null;
+  declare CHILD_TxtLevelHint: TextField | null;
+  declare CHILD_TxtLevels: TextField | null;
+  declare CHILD_TxtNextLevel: TextField | null;
   declare CHILD_TxtPriceStatus: TextField | null;
   declare TCHILD_BtnGo: SimpleButton | null;
   declare TCHILD_BtnUpgrade: SimpleButton | null;
@@ -308,8 +312,12 @@ export class MCStoreMenu extends SWFMovieClip {
     this.CHILD_TxtCoins ??= null;
     this.CHILD_TxtCost ??= null;
     this.CHILD_TxtGoose ??= null;
+    this.CHILD_TxtInUse ??= null;
     this.CHILD_TxtItemDescription ??= null;
     this.CHILD_TxtItemName ??= null;
+    this.CHILD_TxtLevelHint ??= null;
+    this.CHILD_TxtLevels ??= null;
+    this.CHILD_TxtNextLevel ??= null;
     this.CHILD_TxtPriceStatus ??= null;
     this.TCHILD_BtnGo ??= null;
     this.TCHILD_BtnUpgrade ??= null;
@@ -364,6 +372,7 @@ export class MCFinishMenu extends SWFMovieClip {
   declare CHILD_BtnRetry: SimpleButton | null;
   declare CHILD_BtnStore: MCBtnStore | null;
   declare CHILD_MCGooseSaw: MovieClip | null;
+  declare CHILD_TxtAwards: TextField | null;
   declare CHILD_TxtCoins: TextField | null;
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtGoat: TextField | null;
@@ -378,6 +387,7 @@ export class MCFinishMenu extends SWFMovieClip {
     this.CHILD_BtnRetry ??= null;
     this.CHILD_BtnStore ??= null;
     this.CHILD_MCGooseSaw ??= null;
+    this.CHILD_TxtAwards ??= null;
     this.CHILD_TxtCoins ??= null;
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtGoat ??= null;

@@ -115,6 +115,7 @@ describe("a reward earned while the result opens or records reaches the coins ow
       setup: () => {},
       shown: 120 + REWARD_NO_KILL + REWARD_1000_COINS + REWARD_10000_COINS,
       later: 0,
+      line: "Won Insanity #5 (+25000) and 2 more (+800), counted in COINS",
     },
     {
       name: "a coin count left due by the run's last frame",
@@ -123,6 +124,25 @@ describe("a reward earned while the result opens or records reaches the coins ow
       setup: () => (Statistics.achievements![20] = 950),
       shown: 120 + REWARD_1000_COINS,
       later: 0,
+      line: "Won Early Earnings: +300 coins, counted in COINS",
+    },
+    {
+      name: "no kill with the coin counts won before: the one award named",
+      kill: false,
+      coins: 120,
+      setup: () => [20, 21, 22].forEach((i) => (States.achievements![i] = true)),
+      shown: 120 + REWARD_NO_KILL,
+      later: 0,
+      line: "Won Insanity #5: +25000 coins, counted in COINS",
+    },
+    {
+      name: "nothing won",
+      kill: true,
+      coins: 120,
+      setup: () => {},
+      shown: 120,
+      later: 0,
+      line: "",
     },
     {
       name: "the tenth record: its reward earns the 1000-coin count, both banked in the record step",
@@ -134,8 +154,9 @@ describe("a reward earned while the result opens or records reaches the coins ow
       },
       shown: 50,
       later: REWARD_RECORD + REWARD_1000_COINS,
+      line: "Won Record Destroyer (+1000) and Early Earnings (+300), added to TOTAL COINS",
     },
-  ])("$name", async ({ kill, coins, setup, shown, later }) => {
+  ])("$name", async ({ kill, coins, setup, shown, later, line }) => {
     States.isEnemyKilled = kill;
     setup();
     const f = finish({ coins, distance: 20 });
@@ -143,6 +164,8 @@ describe("a reward earned while the result opens or records reaches the coins ow
     fx.step(150);
     const total = 1000 + shown + later;
     expect(texts(f)).toEqual(["20m", String(shown), String(total)]);
+    // The banners of these awards slide in beneath the screen: it names them itself.
+    expect(layoutOf(f).CHILD_TxtAwards!.text).toBe(line);
     expect([Statistics.coins, Statistics.totalCoins]).toEqual([shown, total]);
     expect(nothingDue()).toBe(true);
     // Leaving banks nothing a second time; the save holds the total.

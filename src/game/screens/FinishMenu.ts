@@ -25,6 +25,32 @@ import { checkAchievements, game, levelManager, runControlsVisible, setText } fr
 
 type Fn = () => void;
 
+/** The achievements won since `before` was taken, in id order. */
+function wonSince(before: readonly boolean[]): int[] {
+  const won = States.achievements ?? [];
+  const ids: int[] = [];
+  const n = Math.min(won.length, CAchievement.titles.length);
+  for (let i = 0; i < n; i++) if (won[i] === true && before[i] !== true) ids.push(i);
+  return ids;
+}
+
+/**
+ * One line naming what was won here, what it paid and which figure holds the coins: the biggest
+ * reward first, and past two the rest counted together.
+ */
+function awardLine(ids: readonly int[], where: string): string {
+  if (ids.length === 0) return "";
+  const paid = (id: int) => Number(CAchievement.costs[id]) || 0;
+  const title = (id: int) => String(CAchievement.titles[id]);
+  const byReward = ids.slice().sort((x, y) => paid(y) - paid(x) || x - y);
+  const [first, second] = byReward as [int, int];
+  if (byReward.length === 1) return "Won " + title(first) + ": +" + paid(first) + " coins, " + where;
+  let rest = 0;
+  for (const id of byReward.slice(1)) rest += paid(id);
+  const others = byReward.length === 2 ? title(second) : byReward.length - 1 + " more";
+  return "Won " + title(first) + " (+" + paid(first) + ") and " + others + " (+" + rest + "), " + where;
+}
+
 export class FinishMenu extends BaseMenu {
   private _goatTexts: string[] = [
     "So close...",
@@ -40,6 +66,12 @@ export class FinishMenu extends BaseMenu {
   ];
   private _achievement: BaseAchievement | null = null;
   private _leaving = false;
+  /**
+   * What this screen's own checks won: their banners slide in beneath it, so it names them itself,
+   * with the coins they put into COINS (the opening) or straight into TOTAL COINS (the record).
+   */
+  private _awardsIn = "";
+  private _awardsLater = "";
 
   constructor() {
     super();
@@ -55,6 +87,7 @@ export class FinishMenu extends BaseMenu {
     States.isFinishMenu = true;
     States.finishLevelMaxRage = true;
     const counters = Statistics.achievements;
+    const before = (States.achievements ?? []).slice();
     if (!States.isEnemyKilled && counters) {
       counters[CAchievement.ACHIEVEMENT_INSANE_WITHOUT_ENEMY_KILL] = 1;
       checkAchievements();
@@ -66,6 +99,8 @@ export class FinishMenu extends BaseMenu {
     // Anything else due is paid now, so that it is banked with the run's coins: on the controller's
     // next frame it would go into run coins that nobody banks any more.
     checkAchievements();
+    this._awardsIn = awardLine(wonSince(before), "counted in COINS");
+    this._awardsLater = "";
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.ACHIEVEMENTS);
@@ -105,6 +140,16 @@ export class FinishMenu extends BaseMenu {
     setText(m.CHILD_TxtDistance, Statistics.distance + "m");
     setText(m.CHILD_TxtCoins, Statistics.coins);
     setText(m.CHILD_TxtTotalCoins, Statistics.totalCoins);
+    const awards = m.CHILD_TxtAwards;
+    if (awards) {
+      awards.mouseEnabled = false;
+      setText(
+        awards,
+        this._awardsIn && this._awardsLater
+          ? this._awardsIn + "\n" + this._awardsLater
+          : this._awardsIn || this._awardsLater,
+      );
+    }
   }
 
   newRecord(): void {
@@ -146,7 +191,9 @@ export class FinishMenu extends BaseMenu {
 
   /** Awards what is due now and banks its rewards, which the controller pays into the run's coins. */
   private bankAwards(): void {
+    const before = (States.achievements ?? []).slice();
     if (bankAchievementRewards() <= 0) return;
+    this._awardsLater = awardLine(wonSince(before), "added to TOTAL COINS");
     this.showTexts();
     const mark = childOf<DisplayObject>(this._btnStore?.mc, "CHILD_MCItemAvailable");
     if (mark !== null) mark.visible = storeItemAffordable();

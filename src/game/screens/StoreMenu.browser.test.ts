@@ -14,6 +14,7 @@ import { StoreMenu } from "./StoreMenu";
 import { clickOn, layoutOf, moveTo, pixels, pointOf, R, step, top, useScreenRig } from "./testing/screenRig";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { page } from "vitest/browser";
+import { SYMBOLS } from "../../../tools/art/inventory";
 
 useScreenRig();
 
@@ -189,11 +190,11 @@ describe("the item panel", () => {
       want: ["Suit", "Increase the boost strength of the suit. Needed in Area 2"],
     },
     {
-      name: "Nuclear Bottle at level 0",
+      name: "Bottle at level 0",
       set: () => {},
       tile: "TCHILD_MCUpgradeBottle",
       press: 0,
-      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms"],
+      want: ["Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms"],
     },
     {
       name: "Rush at level 0",
@@ -210,18 +211,18 @@ describe("the item panel", () => {
       want: ["Powerup", "Increase powerup duration"],
     },
     {
-      name: "Nuclear Medallion at level 0",
+      name: "Medallion at level 0",
       set: () => {},
       tile: "TCHILD_MCUpgradeMedallion",
       press: 0,
-      want: ["Nuclear Medallion", "Increase a chance of Nuclear Worms appearing"],
+      want: ["Medallion", "Increase a chance of Nuclear Worms appearing"],
     },
     {
-      name: "ENEMY LEVEL at level 0",
+      name: "Enemy Level at level 0",
       set: () => {},
       tile: "TCHILD_MCUpgradeEnemy",
       press: 0,
-      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 1: INCREASE RAGE METER'S SPIN SPEED"],
+      want: ["Enemy Level", "Increase game difficulty: \nLEVEL 1: INCREASE RAGE METER'S SPIN SPEED"],
     },
     {
       name: "Double Jump at level 0",
@@ -231,39 +232,39 @@ describe("the item panel", () => {
       want: ["Double Jump", "Allows second jump while in the air"],
     },
     {
-      name: "Goose Ex Machina at level 0",
+      name: "Goose at level 0",
       set: () => {},
       tile: "TCHILD_MCFeatureGooseExMachine",
       press: 0,
-      want: ["Goose Ex Machina", "Continue run even after death"],
+      want: ["Goose", "Continue run even after death"],
     },
     {
-      name: "Additional Rush at level 0",
+      name: "Extra Rush at level 0",
       set: () => {},
       tile: "TCHILD_MCFeatureMaxRage",
       press: 0,
-      want: ["Additional Rush", "Adds additional Rush pts. on each perfect launch"],
+      want: ["Extra Rush", "Adds additional Rush pts. on each perfect launch"],
     },
     {
-      name: "Expand 'Max' Area at level 0",
+      name: "Max Area at level 0",
       set: () => {},
       tile: "TCHILD_MCFeatureLauncher",
       press: 0,
-      want: ["Expand 'Max' Area", "Expand 'Max' Area"],
+      want: ["Max Area", "Expand 'Max' Area"],
     },
     {
       name: "the bottle at b = 2",
       set: () => (States.bottle = "BOTTLELevel2"),
       tile: "TCHILD_MCUpgradeBottle",
       press: 0,
-      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 3: 6 worms"],
+      want: ["Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 3: 6 worms"],
     },
     {
       name: "the bottle at b = 6",
       set: () => (States.bottle = "BOTTLELevel6"),
       tile: "TCHILD_MCUpgradeBottle",
       press: 0,
-      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk"],
+      want: ["Bottle", "Kill less Nuclear Worms to become Nuclear Monk"],
     },
     {
       name: "the enemy item at b = 4",
@@ -273,7 +274,7 @@ describe("the item panel", () => {
       },
       tile: "TCHILD_MCUpgradeEnemy",
       press: 0,
-      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 5: DOUBLE HEALTH FOR BOSSES"],
+      want: ["Enemy Level", "Increase game difficulty: \nLEVEL 5: DOUBLE HEALTH FOR BOSSES"],
     },
     {
       name: "the enemy item lowered to active level 0",
@@ -283,7 +284,7 @@ describe("the item panel", () => {
       },
       tile: "TCHILD_MCUpgradeEnemy",
       press: 1,
-      want: ["ENEMY LEVEL", "Increase game difficulty"],
+      want: ["Enemy Level", "Increase game difficulty"],
     },
     {
       name: "the enemy item at b = 6",
@@ -293,14 +294,14 @@ describe("the item panel", () => {
       },
       tile: "TCHILD_MCUpgradeEnemy",
       press: 0,
-      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH"],
+      want: ["Enemy Level", "Increase game difficulty: \nLEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH"],
     },
     {
       name: "the stamina feature",
       set: () => {},
       tile: "TCHILD_MCFeatureStaminaRestore",
       press: 0,
-      want: ["Stamina", "Restore Stamina pts. after each 20th killed enemy"],
+      want: ["Restore", "Restore Stamina pts. after each 20th killed enemy"],
     },
   ])("$name", async ({ set, tile, press, want }) => {
     set();
@@ -355,7 +356,91 @@ describe("the item panel", () => {
       (mc.CHILD_MCUpgradeBar as MovieClip).currentFrame,
       shown(mc, "CHILD_MCUpgradeBar"),
       shown(mc, "CHILD_BtnPlus"),
-    ]).toEqual(["Goose Ex Machina", "-", "Purchased", false, 8, false, false]);
+    ]).toEqual(["Goose", "-", "Purchased", false, 8, false, false]);
+  });
+});
+
+describe("the panel's level words", () => {
+  const words = (mc: Layout) =>
+    ["CHILD_TxtNextLevel", "CHILD_TxtLevels", "CHILD_TxtInUse", "CHILD_TxtLevelHint"].map((n) =>
+      shown(mc, n) ? text(mc, n).replace(/\r/g, "\n") : null,
+    );
+  const HINT = "+ and - pick which bought level your runs use. No refund.";
+  it.each([
+    {
+      name: "nothing bought",
+      b: 0,
+      a: 0,
+      minus: 0,
+      want: [
+        "PRICE OF LEVEL 1",
+        "LEVELS BOUGHT: 0 OF 6",
+        "IN USE\nLEVEL 0",
+        "Buy a level first. Then + and - pick the level your runs use.",
+      ],
+    },
+    {
+      name: "bought 1 in use",
+      b: 1,
+      a: 1,
+      minus: 0,
+      want: ["PRICE OF LEVEL 2", "LEVELS BOUGHT: 1 OF 6", "IN USE\nLEVEL 1", HINT],
+    },
+    // Lowered: the price still buys the next level above the bought one.
+    {
+      name: "bought 1, minus",
+      b: 1,
+      a: 1,
+      minus: 1,
+      want: ["PRICE OF LEVEL 2", "LEVELS BOUGHT: 1 OF 6", "IN USE\nLEVEL 0", HINT],
+    },
+    {
+      name: "bought 4, in use 2",
+      b: 4,
+      a: 2,
+      minus: 1,
+      want: ["PRICE OF LEVEL 5", "LEVELS BOUGHT: 4 OF 6", "IN USE\nLEVEL 1", HINT],
+    },
+    {
+      name: "all bought",
+      b: 6,
+      a: 6,
+      minus: 0,
+      want: ["ALL 6 LEVELS BOUGHT", "LEVELS BOUGHT: 6 OF 6", "IN USE\nLEVEL 6", HINT],
+    },
+  ])("$name", async ({ b, a, minus, want }) => {
+    States.rush = "rushLevel" + b;
+    States.currentStoreItemsLevels![3] = "rushLevel" + a;
+    const { mc } = openStore();
+    await clickOn(mc.TCHILD_MCUpgradeRush as MovieClip);
+    for (let i = 0; i < minus; i++) await clickOn(mc.CHILD_BtnMinus as MovieClip);
+    expect(words(mc)).toEqual(want);
+    // A press on the words between minus and plus changes nothing.
+    await clickOn(mc.CHILD_TxtInUse as DisplayObject);
+    expect(words(mc)).toEqual(want);
+  });
+
+  it("a feature shows its one price and none of the level words", async () => {
+    const { mc } = openStore();
+    await clickOn(mc.TCHILD_MCFeatureMaxRage as MovieClip);
+    expect([text(mc, "CHILD_TxtNextLevel"), ...words(mc).slice(1)]).toEqual(["ONE-TIME PURCHASE", null, null, null]);
+    // Back to a levelled item: the words come back with it.
+    await clickOn(mc.TCHILD_MCUpgradeSpeed as MovieClip);
+    expect(words(mc)[1]).toBe("LEVELS BOUGHT: 0 OF 6");
+  });
+
+  it("every tile's caption is its panel's name", async () => {
+    const layout = SYMBOLS.find((x) => x.name === "MCStoreMenu")!;
+    const { mc } = openStore();
+    const pairs: [string, string][] = [];
+    for (const c of layout.children!) {
+      if (!/^TCHILD_MC(Upgrad|Feature)/.test(c.name) || c.name.endsWith("Purchased")) continue;
+      const caption = c.children!.find((x) => x.name === "name")!.look!.caption!;
+      await clickOn(mc[c.name] as MovieClip);
+      pairs.push([caption, text(mc, "CHILD_TxtItemName").toUpperCase()]);
+    }
+    expect(pairs.length).toBe(15);
+    for (const [caption, name] of pairs) expect(name).toBe(caption);
   });
 });
 

@@ -77,6 +77,20 @@ const BOTTLE_TEXT = "Kill less Nuclear Worms to become Nuclear Monk";
 const ENEMY_TEXT = "Increase game difficulty";
 const MAX_LEVEL = 6;
 const BOUGHT = 7;
+/** The panel's level texts and the box of plus and minus, shown for a levelled item only. */
+const LEVEL_PARTS = [
+  "CHILD_MCUpgradeBar",
+  "CHILD_BtnPlus",
+  "CHILD_BtnMinus",
+  "CHILD_MCPlusMinusLocked",
+  "CHILD_TxtLevels",
+  "CHILD_TxtInUse",
+  "CHILD_TxtLevelHint",
+];
+/** Texts that only say what the panel shows: a click goes through them. */
+const CAPTIONS = ["CHILD_TxtCost", "CHILD_TxtNextLevel", "CHILD_TxtLevels", "CHILD_TxtInUse", "CHILD_TxtLevelHint"];
+const HINT_NONE = "Buy a level first. Then + and - pick the level your runs use.";
+const HINT_LEVELS = "+ and - pick which bought level your runs use. No refund.";
 
 const lv = (
   id: string,
@@ -197,7 +211,7 @@ const LEVELED: readonly Leveled[] = [
     "COST_BOTTLE_",
     "iconBottle",
     Sym.MCIconBottle,
-    "Nuclear Bottle",
+    "Bottle",
     BOTTLE_TEXT,
   ),
   lv(
@@ -242,7 +256,7 @@ const LEVELED: readonly Leveled[] = [
     "COST_MEDALLION_",
     "iconMedallion",
     Sym.MCIconMedallion,
-    "Nuclear Medallion",
+    "Medallion",
     "Increase a chance of Nuclear Worms appearing",
   ),
   lv(
@@ -257,7 +271,7 @@ const LEVELED: readonly Leveled[] = [
     "COST_ENEMY_",
     "iconEnemy",
     Sym.MCIconEnemy,
-    "ENEMY LEVEL",
+    "Enemy Level",
     ENEMY_TEXT,
   ),
 ];
@@ -313,7 +327,7 @@ const FEATURES: readonly Feature[] = [
     "CHILD_MCItemAvailableGooseExMachine",
     "iconGooseExMachine",
     Sym.MCIconGooseExMachine,
-    "Goose Ex Machina",
+    "Goose",
     "Continue run even after death",
   ),
   ft(
@@ -326,7 +340,7 @@ const FEATURES: readonly Feature[] = [
     "CHILD_MCItemAvailableStaminaRestore",
     "iconStaminaRestore",
     Sym.MCIconStaminaRestore,
-    "Stamina",
+    "Restore",
     "Restore Stamina pts. after each 20th killed enemy",
   ),
   ft(
@@ -339,7 +353,7 @@ const FEATURES: readonly Feature[] = [
     "CHILD_MCItemAvailableMaxRage",
     "iconMaxRage",
     Sym.MCIconMaxRage,
-    "Additional Rush",
+    "Extra Rush",
     "Adds additional Rush pts. on each perfect launch",
   ),
   ft(
@@ -352,7 +366,7 @@ const FEATURES: readonly Feature[] = [
     "CHILD_MCItemAvailableFeatureLauncher",
     "iconFeatureLauncher",
     Sym.MCIconFeatureLauncher,
-    "Expand 'Max' Area",
+    "Max Area",
     "Expand 'Max' Area",
   ),
 ];
@@ -435,8 +449,10 @@ export class StoreMenu extends BaseMenu {
     this.setText("CHILD_TxtCoins", String(Statistics.totalCoins));
     const lines = CStore.gooseTexts ?? [];
     if (lines.length > 0) this.setText("CHILD_TxtGoose", String(lines[Math.floor(lines.length * GameRandom.random())]));
-    const cost = this.child<{ mouseEnabled: boolean }>("CHILD_TxtCost");
-    if (cost) cost.mouseEnabled = false;
+    for (const name of CAPTIONS) {
+      const caption = this.child<{ mouseEnabled: boolean }>(name);
+      if (caption) caption.mouseEnabled = false;
+    }
     // A can-buy mark stands on its tile's corner: a press there is a press on the tile.
     for (const e of [...LEVELED, ...FEATURES]) {
       const mark = this.child<{ mouseEnabled: boolean; mouseChildren: boolean }>(e.mark);
@@ -549,8 +565,7 @@ export class StoreMenu extends BaseMenu {
     const it = this.leveled();
     const f = this.feature();
     if (it !== null) {
-      for (const n of ["CHILD_MCUpgradeBar", "CHILD_BtnPlus", "CHILD_BtnMinus", "CHILD_MCPlusMinusLocked"])
-        this.show(n, true);
+      for (const n of LEVEL_PARTS) this.show(n, true);
       this.addIcon(it.icon);
       this.setText("CHILD_TxtItemName", it.name);
       this.setText("CHILD_TxtItemDescription", this.description(it));
@@ -558,9 +573,10 @@ export class StoreMenu extends BaseMenu {
       if (b >= 0 && b < MAX_LEVEL) this._currentCost = price(it.cost + (b + 1));
       this.showCurrentLevels(this._currentChangedItemLevel, this.getCurrentIcon());
       this.updatePlusMinus();
+      this.showLevelTexts();
     } else if (f !== null) {
-      for (const n of ["CHILD_MCUpgradeBar", "CHILD_BtnPlus", "CHILD_BtnMinus", "CHILD_MCPlusMinusLocked"])
-        this.show(n, false);
+      for (const n of LEVEL_PARTS) this.show(n, false);
+      this.setText("CHILD_TxtNextLevel", "ONE-TIME PURCHASE");
       this.addIcon(f.icon);
       this.setText("CHILD_TxtItemName", f.name);
       this.setText("CHILD_TxtItemDescription", f.description);
@@ -704,6 +720,21 @@ export class StoreMenu extends BaseMenu {
     this.updatePlusMinus();
     this.updateCurrentLevel(this._currentChangedItemLevel);
     this.showCurrentLevels(this._currentChangedItemLevel, this.getCurrentIcon());
+    this.showLevelTexts();
+  }
+
+  /**
+   * Says in words what the bar shows: what the price buys, how many levels are bought, which one
+   * runs use, and that plus and minus only choose among the bought ones.
+   */
+  private showLevelTexts(): void {
+    const b = this._currentItemLevel;
+    const a = this._currentChangedItemLevel;
+    if (!(b >= 0 && b <= MAX_LEVEL)) return;
+    this.setText("CHILD_TxtNextLevel", b < MAX_LEVEL ? "PRICE OF LEVEL " + (b + 1) : "ALL 6 LEVELS BOUGHT");
+    this.setText("CHILD_TxtLevels", "LEVELS BOUGHT: " + b + " OF " + MAX_LEVEL);
+    this.setText("CHILD_TxtInUse", "IN USE\nLEVEL " + a);
+    this.setText("CHILD_TxtLevelHint", b === 0 ? HINT_NONE : HINT_LEVELS);
   }
 
   private updatePlusMinus(): void {

@@ -82,15 +82,21 @@ describe("the served game, path by path", () => {
           killed: p.other.States.isEnemyKilled,
         },
         texts: ["CHILD_TxtDistance", "CHILD_TxtCoins", "CHILD_TxtTotalCoins"].map((n) => probe.info(n)?.text),
+        awards: probe.info("CHILD_TxtAwards"),
       };
     }, null);
-    const { state, texts } = settled!;
+    const { state, texts, awards } = settled!;
     expect(texts).toEqual([state.distance + "m", String(state.coins), String(state.total)]);
     expect(state.distance).toBeGreaterThan(0);
     // A first run over an empty purse: every reward of the result, 25000 for a run without a kill
     // among them, is in the run's coins shown and in the total owned.
     expect(state.total).toBe(state.coins);
     if (!state.killed) expect(state.coins).toBeGreaterThanOrEqual(25000);
+    // The banner of that award slides in beneath the result: the result names it and its coins.
+    if (!state.killed) {
+      expect(awards?.visible).toBe(true);
+      expect(awards?.text).toMatch(/^Won Insanity #5 .*\+25000.*counted in COINS$/);
+    }
     expect(await slot(g, 8)).toBe(state.total);
     expect(await slot(g, 7)).toBe(state.best);
     expect(state.best).toBe(state.distance);
