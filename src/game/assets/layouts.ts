@@ -8,22 +8,7 @@ import type { SimpleButton } from "../../runtime/display/SimpleButton";
 import type { TextField } from "../../runtime/text/TextField";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "./library";
-import type {
-  MCEnemyRun,
-  MCGuiProgressBar,
-  MCIconEnemy,
-  MCIconLauncher,
-  MCIconRush,
-  MCIconStamina,
-  MCIconStaminaRestore,
-  MCMeteorite,
-  MCPlatformJump,
-  MCPlayerFly,
-  MCPlayerRunJump,
-  MCPoints,
-  MCPowerupIce,
-  MCPowerupTitan,
-} from "./symbols";
+import type { MCEnemyRun, MCGuiProgressBar, MCIconEnemy, MCIconLauncher, MCIconRush, MCIconStamina, MCIconStaminaRestore, MCMeteorite, MCPlatformJump, MCPlayerFly, MCPlayerRunJump, MCPoints, MCPowerupIce, MCPowerupTitan } from "./symbols";
 
 /** @dynamic */
 export class MCBtnStore extends SWFMovieClip {
@@ -581,12 +566,14 @@ export class MCControlsPopup extends SWFMovieClip {
   declare CHILD_BtnKeyboard: SimpleButton | null;
   declare CHILD_BtnMouse: SimpleButton | null;
   declare question: MovieClip | null;
+  declare txtScheme: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnKeyboard ??= null;
     this.CHILD_BtnMouse ??= null;
     this.question ??= null;
+    this.txtScheme ??= null;
     this.__super(librarySymbol("MCControlsPopup"));
   }
 }
@@ -625,11 +612,13 @@ export class MCTutorialLauncher extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconLauncher | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialLauncher"));
   }
 }
@@ -641,12 +630,14 @@ export class MCTutorialControls extends SWFMovieClip {
   declare CHILD_BtnMenu: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPlayerRunJump | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnMenu ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialControls"));
   }
 }
@@ -657,11 +648,13 @@ export class MCTutorialFlyControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPlayerFly | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialFlyControls"));
   }
 }
@@ -672,11 +665,13 @@ export class MCTutorialJumpControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPlatformJump | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpControls"));
   }
 }
@@ -687,11 +682,13 @@ export class MCTutorialPowerup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPowerupTitan | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerup"));
   }
 }
@@ -702,11 +699,13 @@ export class MCTutorialPowerupIce extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPowerupIce | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerupIce"));
   }
 }
@@ -717,11 +716,13 @@ export class MCTutorialEnemyKill extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCEnemyRun | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialEnemyKill"));
   }
 }
@@ -732,11 +733,13 @@ export class MCTutorialBoss extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconEnemy | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialBoss"));
   }
 }
@@ -747,11 +750,13 @@ export class MCTutorialRush extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconRush | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialRush"));
   }
 }
@@ -762,11 +767,13 @@ export class MCTutorialStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconStamina | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialStamina"));
   }
 }
@@ -777,11 +784,13 @@ export class MCTutorialJumpGameplay extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCMeteorite | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpGameplay"));
   }
 }
@@ -792,11 +801,13 @@ export class MCTutorialClickStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconStaminaRestore | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialClickStamina"));
   }
 }
@@ -808,12 +819,14 @@ export class MCTutorialMenu extends SWFMovieClip {
   declare CHILD_BtnNext: SimpleButton | null;
   declare CHILD_BtnPrev: SimpleButton | null;
   declare CHILD_MCLongTutorial: MovieClip | null;
+  declare txtPage: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnBackToMenu ??= null;
     this.CHILD_BtnNext ??= null;
     this.CHILD_BtnPrev ??= null;
     this.CHILD_MCLongTutorial ??= null;
+    this.txtPage ??= null;
     this.__super(librarySymbol("MCTutorialMenu"));
   }
 }
