@@ -177,10 +177,15 @@ describe.each(CASES)("the served game, %s: every control a text names does what 
       const strip = (globalThis as any).__probe.find("CHILD_MCLongTutorial");
       return Array.from({ length: 12 }, (_, k) => {
         const f = strip.getChildByName("page" + (k + 1)).getChildByName("txtInstruction");
-        return { text: f.text, fits: f.textHeight <= f.height && f.textWidth <= f.width };
+        // The field wraps its lines; all of them stand within its height, none scrolled away.
+        return { text: f.text, size: [f.textHeight, f.height, f.maxScrollV] };
       });
     });
-    expect(pages).toEqual(BOOK.map((name) => ({ text: TUTORIAL_HINTS[name][context].text, fits: true })));
+    expect(pages.map((p) => p.text)).toEqual(BOOK.map((name) => TUTORIAL_HINTS[name][context].text));
+    for (const { text, size } of pages) {
+      const [h, height, scroll] = size;
+      expect(h <= height && scroll === 1, `${text}: ${size}`).toBe(true);
+    }
     await press("CHILD_BtnBackToMenu");
     await screenGone("TutorialMenu");
 
@@ -370,7 +375,8 @@ describe.each(CASES)("the served game, %s: every control a text names does what 
     for (const s of checks.run.filter((s) => s.does !== "rush")) await check(s);
     // Ice form, as a pickup gives it: its popup, then each dive.
     if (checks.ice.length > 0) {
-      await read(g, `player.activatePowerup("powerupIce")`);
+      // Long enough for every dive on a loaded machine, then ended.
+      await read(g, `(player.activatePowerup("powerupIce"), player._powerupDuration = 60 * 600)`);
       await closeTutorial();
       for (const s of checks.ice) await check(s);
       await read(g, `player._powerupDuration = 1`);
