@@ -1,7 +1,7 @@
 // The achievements pages: four pages of twelve tiles in three columns and four rows, the fourth
 // page under its own title. Paging rebuilds the tiles from the current state; back leads to the
 // main menu through the gates, wherever the screen was opened from. An arrow with no page beyond
-// it is greyed and takes no pointer.
+// it is greyed.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
@@ -80,11 +80,10 @@ export class AchievementsMenu extends BaseMenu {
     }
   }
 
+  /** Greyed only: a press still rebuilds the page it is on, which looks the same. */
   private arrow(name: string, leads: boolean): void {
-    const b = childOf<DisplayObject & { mouseEnabled: boolean }>(this._mc, name);
-    if (b === null) return;
-    b.alpha = leads ? 1 : GREYED_ALPHA;
-    b.mouseEnabled = leads;
+    const b = childOf<DisplayObject>(this._mc, name);
+    if (b !== null) b.alpha = leads ? 1 : GREYED_ALPHA;
   }
 
   private clearAchievements(): void {
