@@ -8,7 +8,22 @@ import type { SimpleButton } from "../../runtime/display/SimpleButton";
 import type { TextField } from "../../runtime/text/TextField";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "./library";
-import type { MCEnemyRun, MCGuiProgressBar, MCIconEnemy, MCIconLauncher, MCIconRush, MCIconStamina, MCIconStaminaRestore, MCMeteorite, MCPlatformJump, MCPlayerFly, MCPlayerRunJump, MCPoints, MCPowerupIce, MCPowerupTitan } from "./symbols";
+import type {
+  MCEnemyRun,
+  MCGuiProgressBar,
+  MCIconEnemy,
+  MCIconLauncher,
+  MCIconRush,
+  MCIconStamina,
+  MCIconStaminaRestore,
+  MCMeteorite,
+  MCPlatformJump,
+  MCPlayerFly,
+  MCPlayerRunJump,
+  MCPoints,
+  MCPowerupIce,
+  MCPowerupTitan,
+} from "./symbols";
 
 /** @dynamic */
 export class MCBtnStore extends SWFMovieClip {

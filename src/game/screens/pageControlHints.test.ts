@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
 // The served game names only controls that work: on a desktop under each steering scheme and on a
 // phone, every tutorial text (the book's pages and the popups a run opens) and the controls popup
 // show the text for the device and scheme in force, and every control a text names, pressed for real
