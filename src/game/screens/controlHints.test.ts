@@ -30,7 +30,8 @@ const NAMES: [RegExp, HintControl | null][] = [
 ];
 
 /** The pointer to the CONTROLS popup names a menu, not a control of the run. */
-const withoutMenuPointer = (text: string) => text.replace(/\(To steer with the arrow keys, [^)]*CONTROLS\.\)/, "");
+const withoutMenuPointer = (text: string) =>
+  text.replace(/\(Choose Keyboard in CONTROLS to steer with the arrow keys\.\)/, "");
 
 const cases: [string, Hint][] = [
   ...Object.entries(TUTORIAL_HINTS).flatMap(([name, byContext]) =>

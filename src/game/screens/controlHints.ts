@@ -45,19 +45,19 @@ export interface Hint {
 const s = (phrase: string, control: HintControl, does: HintEffect): HintSays => ({ phrase, control, does });
 const hint = (text: string, ...says: HintSays[]): Hint => ({ text, says });
 
-const TO_KEYS = " (To steer with the arrow keys, choose Keyboard in CONTROLS.)";
+const TO_KEYS = " (Choose Keyboard in CONTROLS to steer with the arrow keys.)";
 
 /** The text of every tutorial layout, by context. */
 export const TUTORIAL_HINTS: Readonly<Record<string, Readonly<Record<HintContext, Hint>>>> = {
   MCTutorialLauncher: {
     mouse: hint(
-      "Stop the swinging needle in the red top zone for a perfect launch: press SPACE or C, or click LAUNCH!",
+      "For a perfect launch, stop the swinging needle in the red top zone: press SPACE or C, or click LAUNCH!",
       s("SPACE", "keySpace", "launch"),
       s("C", "keyC", "launch"),
       s("click LAUNCH", "clickLaunch", "launch"),
     ),
     keyboard: hint(
-      "Stop the swinging needle in the red top zone for a perfect launch: press SPACE or C, or click LAUNCH!",
+      "For a perfect launch, stop the swinging needle in the red top zone: press SPACE or C, or click LAUNCH!",
       s("SPACE", "keySpace", "launch"),
       s("C", "keyC", "launch"),
       s("click LAUNCH", "clickLaunch", "launch"),
