@@ -90,6 +90,7 @@ const PAGE_FILES = [
   "src/game/screens/pagePhone.test.ts",
   "src/game/screens/pageMiniGame.test.ts",
   "src/game/screens/pageMenus.test.ts",
+  "src/game/screens/pageControlHints.test.ts",
   "src/game/screens/session.test.ts",
   "src/game/screens/screenshots.test.ts",
   "src/game/screens/screenshotsWide.test.ts",

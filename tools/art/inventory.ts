@@ -1,6 +1,7 @@
 // The art inventory: every symbol, child, frame count, label, box, sound and font that the game,
 // the gamepad, the SDK's logo buttons and the SDK bridge bind to. Nothing else holds these facts;
 // the generator draws from them and the read-back tests check the files against them.
+import { allHintTexts, TUTORIAL_HINTS, CONTROLS_POPUP_HINTS } from "../../src/game/screens/controlHints";
 import type {
   Box,
   ChildSpec,
@@ -103,6 +104,8 @@ export const DEVICE_FONTS: readonly { name: string; style: string; file: string 
 
 /** Sample texts that the code writes into fields; with the art's own texts they make the character set. */
 export const CODE_TEXTS: readonly string[] = [
+  ...allHintTexts(),
+  "Page 12 of 12",
   "0123456789",
   "ABCDEFGHIJKLMNOPQRSTUVWXYZ",
   "abcdefghijklmnopqrstuvwxyz",
@@ -941,33 +944,22 @@ const markOn = (suffix: string, x: number, y: number): ChildSpec =>
     },
   );
 
-/** Each tutorial's instruction: the real keys, clicks and taps, and what the player is after. */
+/** The tutorial layouts in the book's page order. The instruction is a field the screen fills for the
+ * device and the steering scheme; the art holds the desktop mouse text, a fresh save's. */
 const TUTORIALS: [string, string][] = [
-  [
-    "MCTutorialLauncher",
-    "Stop the swinging needle in the red top zone for a perfect launch. Launch with SPACE or C, or click or tap LAUNCH!",
-  ],
-  [
-    "MCTutorialControls",
-    "Run as far as you can. C, a click or the up key jumps; on a phone, the C button. SPACE rushes when the rush meter is full. P pauses.",
-  ],
-  [
-    "MCTutorialFlyControls",
-    "In the sky, C or a click fires the jetpack; on a phone, the C button. Steer with the mouse, the arrow keys or the joystick.",
-  ],
-  [
-    "MCTutorialJumpControls",
-    "Climb from ledge to ledge: C or a click jumps. Steer left and right with the mouse, the arrow keys or the joystick.",
-  ],
-  ["MCTutorialPowerup", "Grab a badge to change form for a while: titan, saw, ice, boulder, fire or worm gun."],
-  ["MCTutorialPowerupIce", "Ice form: dive onto the enemies below you."],
-  ["MCTutorialEnemyKill", "Land on enemies to kill them. Every kill fills the rush meter."],
-  ["MCTutorialBoss", "Hit the boss on its cabin from above."],
-  ["MCTutorialRush", "The rush meter is full: press SPACE, or tap SPACE or the meter, to rush ahead."],
-  ["MCTutorialStamina", "Running uses stamina. When it is gone, the run ends. Go as far as you can."],
-  ["MCTutorialJumpGameplay", "Climb as high as you can and dodge what falls."],
-  ["MCTutorialClickStamina", "Low on stamina? Tap the heart to restore it."],
-];
+  "MCTutorialLauncher",
+  "MCTutorialControls",
+  "MCTutorialFlyControls",
+  "MCTutorialJumpControls",
+  "MCTutorialPowerup",
+  "MCTutorialPowerupIce",
+  "MCTutorialEnemyKill",
+  "MCTutorialBoss",
+  "MCTutorialRush",
+  "MCTutorialStamina",
+  "MCTutorialJumpGameplay",
+  "MCTutorialClickStamina",
+].map((name): [string, string] => [name, TUTORIAL_HINTS[name].mouse.text]);
 
 /** What each tutorial shows above its instruction. */
 const TUTORIAL_PICTURES: Record<string, string> = {
@@ -993,9 +985,15 @@ const tutorialLayout = ([name, instruction]: [string, string]): SymbolSpec =>
       field("CHILD_TxtTitle", 60, 70, 470, 40, "The Warrior's Way", { size: 22, align: "center", colour: UI_ACCENT }),
       btn("CHILD_BtnClose", "BtnClose_", 560, 70),
       inst("picture", TUTORIAL_PICTURES[name], 320, 160),
+      field("txtInstruction", 80, 240, 480, 150, instruction, {
+        size: 16,
+        align: "center",
+        font: FONT_BODY,
+        multiline: true,
+      }),
       ...(name === "MCTutorialControls" ? [btn("CHILD_BtnMenu", "BtnBackToMenu", 320, 420)] : []),
     ]),
-    { lookOf: look("panel", 0x2a2050, UI_ACCENT, instruction), why: "drawn full-frame from (0, 0): slides in x" },
+    { lookOf: look("panel", 0x2a2050, UI_ACCENT), why: "drawn full-frame from (0, 0): slides in x" },
   );
 
 const INTRO_FRAMES = 240,
@@ -1529,6 +1527,12 @@ const LAYOUTS: SymbolSpec[] = [
       clip("question", 320, 190, 340, 50, look("label", 0x1a1438, UI_ACCENT, "Steer with the mouse or the keys?")),
       btn("CHILD_BtnMouse", "BtnMouse", 320, 280),
       btn("CHILD_BtnKeyboard", "BtnKeyboard", 320, 280),
+      field("txtScheme", 150, 320, 340, 44, CONTROLS_POPUP_HINTS.mouse.text, {
+        size: 14,
+        align: "center",
+        font: FONT_BODY,
+        multiline: true,
+      }),
       btn("CHILD_BtnClose", "BtnClose", 520, 130),
     ]),
     {
@@ -1586,7 +1590,13 @@ const LAYOUTS: SymbolSpec[] = [
             clip("page" + (k + 1), 320 + 640 * k, 200, 520, 360, look("empty", 0, 0), {
               children: nested(() => [
                 inst("picture", TUTORIAL_PICTURES[name], 0, -110),
-                clip("text", 0, 60, 520, 180, look("label", 0x1a1438, UI_ACCENT, text)),
+                clip("text", 0, 60, 520, 180, look("label", 0x1a1438, UI_ACCENT)),
+                field("txtInstruction", -240, -20, 480, 160, text, {
+                  size: 16,
+                  align: "center",
+                  font: FONT_BODY,
+                  multiline: true,
+                }),
               ]),
             }),
           ),
@@ -1595,6 +1605,7 @@ const LAYOUTS: SymbolSpec[] = [
       sbtn("CHILD_BtnPrev", 40, 440),
       sbtn("CHILD_BtnNext", 600, 440),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 320, 440),
+      field("txtPage", 420, 430, 130, 22, "Page 1 of 12", { size: 14, align: "center", font: FONT_BODY }),
     ]),
   ),
   lay(

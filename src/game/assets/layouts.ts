@@ -605,12 +605,14 @@ export class MCControlsPopup extends SWFMovieClip {
   declare CHILD_BtnKeyboard: SimpleButton | null;
   declare CHILD_BtnMouse: SimpleButton | null;
   declare question: MovieClip | null;
+  declare txtScheme: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnKeyboard ??= null;
     this.CHILD_BtnMouse ??= null;
     this.question ??= null;
+    this.txtScheme ??= null;
     this.__super(librarySymbol("MCControlsPopup"));
   }
 }
@@ -651,11 +653,13 @@ export class MCTutorialLauncher extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconLauncher | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialLauncher"));
   }
 }
@@ -667,12 +671,14 @@ export class MCTutorialControls extends SWFMovieClip {
   declare CHILD_BtnMenu: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPlayerRunJump | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnMenu ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialControls"));
   }
 }
@@ -683,11 +689,13 @@ export class MCTutorialFlyControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPlayerFly | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialFlyControls"));
   }
 }
@@ -698,11 +706,13 @@ export class MCTutorialJumpControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPlatformJump | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpControls"));
   }
 }
@@ -713,11 +723,13 @@ export class MCTutorialPowerup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPowerupTitan | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerup"));
   }
 }
@@ -728,11 +740,13 @@ export class MCTutorialPowerupIce extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCPowerupIce | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerupIce"));
   }
 }
@@ -743,11 +757,13 @@ export class MCTutorialEnemyKill extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCEnemyRun | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialEnemyKill"));
   }
 }
@@ -758,11 +774,13 @@ export class MCTutorialBoss extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconEnemy | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialBoss"));
   }
 }
@@ -773,11 +791,13 @@ export class MCTutorialRush extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconRush | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialRush"));
   }
 }
@@ -788,11 +808,13 @@ export class MCTutorialStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconStamina | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialStamina"));
   }
 }
@@ -803,11 +825,13 @@ export class MCTutorialJumpGameplay extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCMeteorite | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpGameplay"));
   }
 }
@@ -818,11 +842,13 @@ export class MCTutorialClickStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
   declare picture: MCIconStaminaRestore | null;
+  declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
     this.picture ??= null;
+    this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialClickStamina"));
   }
 }
@@ -834,12 +860,14 @@ export class MCTutorialMenu extends SWFMovieClip {
   declare CHILD_BtnNext: SimpleButton | null;
   declare CHILD_BtnPrev: SimpleButton | null;
   declare CHILD_MCLongTutorial: MovieClip | null;
+  declare txtPage: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnBackToMenu ??= null;
     this.CHILD_BtnNext ??= null;
     this.CHILD_BtnPrev ??= null;
     this.CHILD_MCLongTutorial ??= null;
+    this.txtPage ??= null;
     this.__super(librarySymbol("MCTutorialMenu"));
   }
 }

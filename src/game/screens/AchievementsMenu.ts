@@ -1,6 +1,7 @@
 // The achievements pages: four pages of twelve tiles in three columns and four rows, the fourth
 // page under its own title. Paging rebuilds the tiles from the current state; back leads to the
-// main menu through the gates, wherever the screen was opened from.
+// main menu through the gates, wherever the screen was opened from. An arrow with no page beyond
+// it is greyed.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
@@ -23,6 +24,7 @@ const X0 = 110;
 const Y0 = 135;
 const DX = 210;
 const DY = 65;
+const GREYED_ALPHA = 0.3;
 
 export class AchievementsMenu extends BaseMenu {
   private _achievements: BaseAchievement[] = [];
@@ -58,6 +60,8 @@ export class AchievementsMenu extends BaseMenu {
     const first = this._achievementsI;
     childOf<MovieClip>(mc, "CHILD_MCPages")?.gotoAndStop(first / PER_PAGE + 1);
     childOf<MovieClip>(mc, "CHILD_MCTitle")?.gotoAndStop(first >= LAST_PAGE_START ? 2 : 1);
+    this.arrow("CHILD_BtnPrev", first > 0);
+    this.arrow("CHILD_BtnNext", first < LAST_PAGE_START);
     const won = States.achievements ?? [];
     let x = X0;
     let y = Y0;
@@ -74,6 +78,12 @@ export class AchievementsMenu extends BaseMenu {
         y += DY;
       }
     }
+  }
+
+  /** Greyed only: a press still rebuilds the page it is on, which looks the same. */
+  private arrow(name: string, leads: boolean): void {
+    const b = childOf<DisplayObject>(this._mc, name);
+    if (b !== null) b.alpha = leads ? 1 : GREYED_ALPHA;
   }
 
   private clearAchievements(): void {

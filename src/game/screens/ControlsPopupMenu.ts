@@ -1,4 +1,5 @@
-// The controls popup: mouse or keyboard steering, chosen in memory at once and saved on close.
+// The controls popup: mouse or keyboard steering, chosen in memory at once and saved on close. It
+// says what the scheme in force does.
 import { define } from "../../runtime/core/classes";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
@@ -12,6 +13,7 @@ import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
 import { shellGame } from "./screenServices";
+import { CONTROLS_POPUP_HINTS } from "./controlHints";
 
 type Fn = (e: MouseEvent | null) => void;
 
@@ -28,6 +30,7 @@ export class ControlsPopupMenu extends BaseMenu {
     // The scheme in force hides its own button; a value of neither scheme leaves both to choose.
     if (States.controls === States.CONTROLS_MOUSE) this.show("CHILD_BtnMouse", false);
     if (States.controls === States.CONTROLS_KEYBOARD) this.show("CHILD_BtnKeyboard", false);
+    this.describe();
     this.child("CHILD_BtnMouse")?.addEventListener("click", this.__onMouse);
     this.child("CHILD_BtnKeyboard")?.addEventListener("click", this.__onKeyboard);
     this.child("CHILD_BtnClose")?.addEventListener("click", this.__onClose);
@@ -52,16 +55,31 @@ export class ControlsPopupMenu extends BaseMenu {
     if (c) c.visible = visible;
   }
 
+  /** What the scheme in force does; a value of neither scheme says nothing. */
+  private describe(): void {
+    const field = childOf<{ text: string }>(this._mc, "txtScheme");
+    if (field === null) return;
+    const c = States.controls;
+    field.text =
+      c === States.CONTROLS_KEYBOARD
+        ? CONTROLS_POPUP_HINTS.keyboard.text
+        : c === States.CONTROLS_MOUSE
+          ? CONTROLS_POPUP_HINTS.mouse.text
+          : "";
+  }
+
   private onMouseClick(_e: MouseEvent | null): void {
     this.show("CHILD_BtnMouse", false);
     this.show("CHILD_BtnKeyboard", true);
     States.controls = States.CONTROLS_MOUSE;
+    this.describe();
   }
 
   private onKeyboardClick(_e: MouseEvent | null): void {
     this.show("CHILD_BtnKeyboard", false);
     this.show("CHILD_BtnMouse", true);
     States.controls = States.CONTROLS_KEYBOARD;
+    this.describe();
   }
 
   private onCloseClick(_e: MouseEvent | null): void {

@@ -17,28 +17,57 @@ import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
 import { padControls, shellGame, shellLevels } from "./screenServices";
+import { hintContext } from "./screenShell";
+import { TUTORIAL_HINTS } from "./controlHints";
 
 type Fn = (e: MouseEvent | null) => void;
 
 interface Kind {
   layout: new () => MovieClip;
+  /** The layout's name, which keys its instruction. */
+  name: string;
   title: string;
   id: number;
 }
 
 const KINDS: Record<string, Kind> = {
-  launcher: { layout: L.MCTutorialLauncher, title: "The Warrior's Way: Step 1", id: 10 },
-  controls: { layout: L.MCTutorialControls, title: "The Warrior's Way: Step 2", id: 11 },
-  flyControls: { layout: L.MCTutorialFlyControls, title: "The Warrior's Way: Step 27", id: 12 },
-  jumpControls: { layout: L.MCTutorialJumpControls, title: "The Warrior's Way: Step 505", id: 13 },
-  powerup: { layout: L.MCTutorialPowerup, title: "The Warrior's Way: Step 4", id: 14 },
-  powerupIce: { layout: L.MCTutorialPowerupIce, title: "The Warrior's Way: Step 5", id: 15 },
-  enemyKill: { layout: L.MCTutorialEnemyKill, title: "The Warrior's Way: Step 3", id: 16 },
-  boss: { layout: L.MCTutorialBoss, title: "The Warrior's Way: Step 69", id: 17 },
-  rush: { layout: L.MCTutorialRush, title: "The Warrior's Way: Step 666", id: 18 },
-  stamina: { layout: L.MCTutorialStamina, title: "The Warrior's Way: Step 13", id: 19 },
-  jumpGameplay: { layout: L.MCTutorialJumpGameplay, title: "The Warrior's Way: Step 42", id: 20 },
-  clickStamina: { layout: L.MCTutorialClickStamina, title: "The Warrior's Way: Step 102478908", id: 23 },
+  launcher: { layout: L.MCTutorialLauncher, name: "MCTutorialLauncher", title: "The Warrior's Way: Step 1", id: 10 },
+  controls: { layout: L.MCTutorialControls, name: "MCTutorialControls", title: "The Warrior's Way: Step 2", id: 11 },
+  flyControls: {
+    layout: L.MCTutorialFlyControls,
+    name: "MCTutorialFlyControls",
+    title: "The Warrior's Way: Step 27",
+    id: 12,
+  },
+  jumpControls: {
+    layout: L.MCTutorialJumpControls,
+    name: "MCTutorialJumpControls",
+    title: "The Warrior's Way: Step 505",
+    id: 13,
+  },
+  powerup: { layout: L.MCTutorialPowerup, name: "MCTutorialPowerup", title: "The Warrior's Way: Step 4", id: 14 },
+  powerupIce: {
+    layout: L.MCTutorialPowerupIce,
+    name: "MCTutorialPowerupIce",
+    title: "The Warrior's Way: Step 5",
+    id: 15,
+  },
+  enemyKill: { layout: L.MCTutorialEnemyKill, name: "MCTutorialEnemyKill", title: "The Warrior's Way: Step 3", id: 16 },
+  boss: { layout: L.MCTutorialBoss, name: "MCTutorialBoss", title: "The Warrior's Way: Step 69", id: 17 },
+  rush: { layout: L.MCTutorialRush, name: "MCTutorialRush", title: "The Warrior's Way: Step 666", id: 18 },
+  stamina: { layout: L.MCTutorialStamina, name: "MCTutorialStamina", title: "The Warrior's Way: Step 13", id: 19 },
+  jumpGameplay: {
+    layout: L.MCTutorialJumpGameplay,
+    name: "MCTutorialJumpGameplay",
+    title: "The Warrior's Way: Step 42",
+    id: 20,
+  },
+  clickStamina: {
+    layout: L.MCTutorialClickStamina,
+    name: "MCTutorialClickStamina",
+    title: "The Warrior's Way: Step 102478908",
+    id: 23,
+  },
 };
 
 /** What the first popup of a stack found, given back when the last one has gone. */
@@ -124,6 +153,10 @@ export class Tutorial extends BaseMenu {
     this._mc = new kind.layout();
     const title = childOf<{ text: string }>(this._mc, "CHILD_TxtTitle");
     if (title) title.text = kind.title;
+    // The controls of the device and the scheme in force as the popup opens.
+    const instruction = childOf<{ text: string }>(this._mc, "txtInstruction");
+    const hint = TUTORIAL_HINTS[kind.name]?.[hintContext()];
+    if (instruction && hint) instruction.text = hint.text;
     super.init();
     childOf<DisplayObject>(this._mc, "CHILD_BtnClose")?.addEventListener("click", this.__onClose);
     this._keyStage = this.stage;

@@ -1,7 +1,9 @@
 // The tutorial pages over the main menu: a strip of twelve 640-wide pages moved one page a click,
-// never during a move and never past its ends.
+// never during a move and never past its ends. Each page names the controls of the device and the
+// scheme in force; the page number shows, and the arrow at an end is greyed.
 import { define } from "../../runtime/core/classes";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import type { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCTutorialMenu } from "../assets/layouts";
@@ -11,11 +13,39 @@ import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
 import { shellGame } from "./screenServices";
+import { hintContext } from "./screenShell";
+import { TUTORIAL_HINTS } from "./controlHints";
 
 type Fn = (e: MouseEvent | null) => void;
 
 const PAGE = 640;
-const LAST_X = -PAGE * 11;
+const PAGES = 12;
+const LAST_X = -PAGE * (PAGES - 1);
+/** The pages' layouts, in the strip's order. */
+const PAGE_LAYOUTS = [
+  "MCTutorialLauncher",
+  "MCTutorialControls",
+  "MCTutorialFlyControls",
+  "MCTutorialJumpControls",
+  "MCTutorialPowerup",
+  "MCTutorialPowerupIce",
+  "MCTutorialEnemyKill",
+  "MCTutorialBoss",
+  "MCTutorialRush",
+  "MCTutorialStamina",
+  "MCTutorialJumpGameplay",
+  "MCTutorialClickStamina",
+];
+/** An arrow with no page beyond it: faint, and it takes no pointer. */
+const GREYED_ALPHA = 0.3;
+
+/** A named child of a clip: its member, or the child of that name on its present frame. */
+function named<T = DisplayObject>(mc: unknown, name: string): T | null {
+  const member = childOf<T>(mc, name);
+  if (member !== null) return member;
+  const c = mc as DisplayObjectContainer | null;
+  return c && typeof c.getChildByName === "function" ? ((c.getChildByName(name) as T | null) ?? null) : null;
+}
 
 export class TutorialMenu extends BaseMenu {
   private _closing = false;
@@ -30,6 +60,8 @@ export class TutorialMenu extends BaseMenu {
     childOf<DisplayObject>(this._mc, "CHILD_BtnBackToMenu")?.addEventListener("click", this.__onMenu);
     childOf<DisplayObject>(this._mc, "CHILD_BtnNext")?.addEventListener("click", this.__onNext);
     childOf<DisplayObject>(this._mc, "CHILD_BtnPrev")?.addEventListener("click", this.__onPrev);
+    this.fillPages();
+    this.showPage(0);
     Tween.fromTo(this, 0.5, { y: -480 }, { y: 0, ease: Back.easeOut });
     shellGame()?.fadeInBlack(this, 0.9);
   }
@@ -47,16 +79,45 @@ export class TutorialMenu extends BaseMenu {
     return childOf<DisplayObject>(this._mc, "CHILD_MCLongTutorial");
   }
 
+  /** Each page's instruction, for the device and the scheme in force now. */
+  private fillPages(): void {
+    const context = hintContext();
+    PAGE_LAYOUTS.forEach((name, k) => {
+      const page = named(this.strip(), "page" + (k + 1));
+      const field = named<{ text: string }>(page, "txtInstruction");
+      const hint = TUTORIAL_HINTS[name]?.[context];
+      if (field && hint) field.text = hint.text;
+    });
+  }
+
+  /** The number of the page the strip rests on, or moves to, and the arrows that lead somewhere. */
+  private showPage(x: number): void {
+    const n = Math.round(-x / PAGE) + 1;
+    const field = childOf<{ text: string }>(this._mc, "txtPage");
+    if (field) field.text = "Page " + n + " of " + PAGES;
+    this.arrow("CHILD_BtnPrev", x < 0);
+    this.arrow("CHILD_BtnNext", x > LAST_X);
+  }
+
+  private arrow(name: string, leads: boolean): void {
+    const b = childOf<DisplayObject & { mouseEnabled: boolean }>(this._mc, name);
+    if (b === null) return;
+    b.alpha = leads ? 1 : GREYED_ALPHA;
+    b.mouseEnabled = leads;
+  }
+
   private nextClick(_e: MouseEvent | null): void {
     const s = this.strip();
     if (s === null || Tween.isTweening(s) || !(s.x > LAST_X)) return;
     Tween.to(s, 0.2, { x: s.x - PAGE });
+    this.showPage(s.x - PAGE);
   }
 
   private prevClick(_e: MouseEvent | null): void {
     const s = this.strip();
     if (s === null || Tween.isTweening(s) || !(s.x < 0)) return;
     Tween.to(s, 0.2, { x: s.x + PAGE });
+    this.showPage(s.x + PAGE);
   }
 
   private onMenuClick(_e: MouseEvent | null): void {

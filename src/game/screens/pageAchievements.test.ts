@@ -28,6 +28,13 @@ describe("the served game, path by path", () => {
     await g.until(() => (globalThis as any).__probe.screens().join() === "AchievementsMenu", null);
     const seen: string[][] = [];
     const frames: number[][] = [];
+    /** An arrow's face beside its glyph, as drawn: greyed at an end, bright where it leads. */
+    const light = async (arrow: string) => {
+      const at = (await g.info(arrow))!;
+      const c = (await g.pixels([[Math.round(at.x) - 18, Math.round(at.y)]]))[0];
+      return ((c >> 16) & 255) + ((c >> 8) & 255) + (c & 255);
+    };
+    const faces: number[][] = [];
     for (let page = 0; page < 4; page++) {
       if (page > 0) {
         // The arrow's centre, where the outer column's tiles lie over it.
@@ -48,7 +55,16 @@ describe("the served game, path by path", () => {
       });
       seen.push(...tiles);
       frames.push(await Promise.all(["CHILD_MCPages", "CHILD_MCTitle"].map(async (n) => (await g.info(n))!.frame!)));
+      if (page === 0 || page === 3) {
+        // Off the arrows, so that neither shows its hover face.
+        await g.page.mouse.move(400, 10);
+        await g.point("CHILD_BtnPrev");
+        faces.push([await light("CHILD_BtnPrev"), await light("CHILD_BtnNext")]);
+      }
     }
+    // Page 1's previous and page 4's next are greyed; the other two lead on, and are bright.
+    const [[prev1, next1], [prev4, next4]] = faces;
+    expect([prev1 + 60 < next1, next4 + 60 < prev4], String(faces)).toEqual([true, true]);
     expect(frames).toEqual([
       [1, 1],
       [2, 1],

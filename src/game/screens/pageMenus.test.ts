@@ -88,7 +88,7 @@ describe("the served game, path by path", () => {
     expect(g.errors).toEqual([]);
   }, 120_000);
 
-  it("tutorial pages: twelve nexts end on the last page at -7040; back leaves a usable menu", async () => {
+  it("tutorial pages: twelve nexts end on the last page at -7040, the page shown and the end arrows greyed; back leaves a usable menu", async () => {
     const g = await game({ save: seededSave(() => (States.playedAlready = true)) });
     await g.menu();
     await g.click("CHILD_BtnTutorial");
@@ -96,18 +96,38 @@ describe("the served game, path by path", () => {
     const strip = () => g.page.evaluate(() => Math.round((globalThis as any).__probe.find("CHILD_MCLongTutorial").x));
     const stripAt = (x: number) =>
       g.until((x: number) => Math.round((globalThis as any).__probe.find("CHILD_MCLongTutorial").x) === x, x);
+    const pageText = async () => (await g.info("txtPage"))?.text;
+    /** A press where a greyed arrow is drawn starts no move: the strip stands through frames. */
+    const pressStands = async (arrow: string, x: number) => {
+      const at = (await g.info(arrow))!;
+      await g.page.mouse.click(Math.round(at.x), Math.round(at.y));
+      const frame = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+      await g.until((f: number) => (globalThis as any).__probe.frames() > f + 30, frame);
+      expect(await strip()).toBe(x);
+    };
+    /** The arrow's face beside its glyph, as drawn. */
+    const face = async (arrow: string) => {
+      const at = (await g.point("CHILD_BtnBackToMenu")) && (await g.info(arrow))!;
+      return (await g.pixels([[Math.round(at.x) - 18, Math.round(at.y)]]))[0];
+    };
+    const light = (c: number) => ((c >> 16) & 255) + ((c >> 8) & 255) + (c & 255);
+    await g.point("CHILD_BtnNext");
     expect(await strip()).toBe(0);
-    // Twelve pages: eleven nexts reach the last one, and the twelfth next moves nothing.
+    expect(await pageText()).toBe("Page 1 of 12");
+    const prevGreyed = await face("CHILD_BtnPrev");
+    await pressStands("CHILD_BtnPrev", 0);
+    // Twelve pages: eleven nexts reach the last one, each page numbered.
     for (let page = 1; page <= 11; page++) {
       await g.click("CHILD_BtnNext");
       await stripAt(-640 * page);
+      expect(await pageText()).toBe(`Page ${page + 1} of 12`);
+      if (page === 1) expect(light(await face("CHILD_BtnPrev"))).toBeGreaterThan(light(prevGreyed) + 60);
     }
     expect(await strip()).toBe(-7040);
-    await g.click("CHILD_BtnNext");
-    // A press that would move past the last page starts no move: the strip stands through frames.
-    const frame = await g.page.evaluate(() => (globalThis as any).__probe.frames());
-    await g.until((f: number) => (globalThis as any).__probe.frames() > f + 30, frame);
-    expect(await strip()).toBe(-7040);
+    // The last page's NEXT is drawn greyed, as page 1's previous was, and a twelfth next moves nothing.
+    expect(light(await face("CHILD_BtnNext"))).toBeLessThan(light(await face("CHILD_BtnPrev")) - 60);
+    await pressStands("CHILD_BtnNext", -7040);
+    expect(await pageText()).toBe("Page 12 of 12");
     await g.click("CHILD_BtnBackToMenu");
     await g.until(() => !(globalThis as any).__probe.screens().includes("TutorialMenu"), null);
     await g.click("CHILD_BtnCredits");

@@ -3,10 +3,13 @@
 // steps several screens share.
 import type { int } from "../../runtime/core/builtins";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import { Capabilities } from "../../runtime/host/Capabilities";
 import { Gamepad } from "../bridge/Gamepad";
 import type { Game_ } from "../shell/Game_";
 import type { LevelManager } from "../shell/LevelManager";
 import { mainHandles } from "../shell/mainHandles";
+import { States } from "../shell/States";
+import type { HintContext } from "./controlHints";
 
 export interface Control {
   visible: boolean;
@@ -70,3 +73,9 @@ export function setText(field: unknown, text: unknown): void {
 }
 
 export type Child = DisplayObject | null;
+
+/** Whose controls a text names now: a phone's, or a desktop's under the scheme in force. */
+export function hintContext(): HintContext {
+  if (Capabilities.isMobile) return "phone";
+  return States.controls === States.CONTROLS_KEYBOARD ? "keyboard" : "mouse";
+}

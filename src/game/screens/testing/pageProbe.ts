@@ -173,6 +173,14 @@ function pagePoint(path: string, x: number, y: number): [number, number] | null 
   return toPage(p.x, p.y);
 }
 
+/** The page point of a point of the game's 640 × 480 (the universe container's coordinates). */
+function gamePoint(x: number, y: number): [number, number] | null {
+  const u = pkg()?.Main?.universeContainer;
+  if (!u) return null;
+  const p = u.localToGlobal(new g.flash.geom.Point(x, y));
+  return toPage(p.x, p.y);
+}
+
 /** The run's zone: the level answers it by a method, not a field. */
 function zoneOf(level: any): string {
   const z = level?.zone;
@@ -330,6 +338,7 @@ g.__probe = {
   reachable,
   aim,
   pagePoint,
+  gamePoint,
   /** Frames the stage has run since the probe came. */
   frames: () => frames,
   log,

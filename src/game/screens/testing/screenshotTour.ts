@@ -132,6 +132,12 @@ export function screenshotTour(size: Size): void {
         await press("CHILD_BtnAchievements");
         await opened("AchievementsMenu");
         await shot("achievements", "CHILD_BtnNext");
+        // The last page: its NEXT greyed.
+        for (let page = 2; page <= 4; page++) {
+          await press("CHILD_BtnNext");
+          await probe((n: number) => (globalThis as any).__probe.info("CHILD_MCPages")?.frame === n, page);
+        }
+        await shot("achievements-page-4", "CHILD_BtnPrev");
         await back("AchievementsMenu");
 
         await press("CHILD_BtnCredits");
@@ -149,11 +155,16 @@ export function screenshotTour(size: Size): void {
           await press("CHILD_BtnControls");
           await opened("ControlsPopupMenu");
           await shot("controls-popup", "CHILD_BtnClose");
+          // The keyboard scheme's text, then the mouse scheme back for the rest of the tour.
+          await press("CHILD_BtnKeyboard");
+          await shot("controls-popup-keyboard", "CHILD_BtnMouse");
+          await press("CHILD_BtnMouse");
+          await g.point("CHILD_BtnKeyboard");
           await press("CHILD_BtnClose");
           await closed("ControlsPopupMenu");
         } else expect((await g.info("CHILD_BtnControls"))?.visible).toBe(false);
 
-        // The tutorial book: its first page, the sixth and the last.
+        // The tutorial book: its first pages, the sixth and the last, whose NEXT is greyed.
         await press("CHILD_BtnTutorial");
         await opened("TutorialMenu");
         const stripAt = (x: number) =>
@@ -162,7 +173,11 @@ export function screenshotTour(size: Size): void {
         for (let page = 2; page <= 12; page++) {
           await press("CHILD_BtnNext");
           await stripAt(-640 * (page - 1));
-          if (page === 6 || page === 12) await shot(`tutorial-page-${String(page).padStart(2, "0")}`, "CHILD_BtnNext");
+          if ([2, 3, 6, 12].includes(page))
+            await shot(
+              `tutorial-page-${String(page).padStart(2, "0")}`,
+              page === 12 ? "CHILD_BtnPrev" : "CHILD_BtnNext",
+            );
         }
         await back("TutorialMenu");
 
