@@ -1745,27 +1745,31 @@ const GAMEPAD: SymbolSpec[] = [
   sym(
     "DeveloperButtonsControl",
     "S",
-    34,
+    48,
     42,
     look("pad", 0x404048, 0xffffff),
     "round grey action key with a glowing label",
     {
       reg: "topLeft",
-      why: "label boxes centre on the button; the holder's first filter is a glow",
+      why:
+        "label boxes centre on the button and lie inside it, the widest (-7..41 in the holder) from its left " +
+        "edge: a view draws only what lies inside the symbol's box; SPACE at 12 px is 38 px wide; " +
+        "the holder's first filter is a glow; a grey copy of the label under it is what the disabled look shows",
       children: layoutChildren(() => [
-        clip("btnUp", 0, 0, 34, 42, look("pad", 0x505060, 0xffffff), {
+        clip("btnUp", 0, 0, 48, 42, look("pad", 0x505060, 0xffffff), {
           reg: "topLeft",
           frameCount: 3,
           motion: "blink",
           children: nested(() => [
-            clip("btn", 0, 0, 34, 42, look("pad", 0x606070, 0xffffff), {
+            clip("btn", 0, 0, 48, 42, look("pad", 0x606070, 0xffffff), {
               reg: "topLeft",
               children: nested(() => [
                 {
-                  ...clip("btn", 0, 0, 40, 40, look("empty", 0, 0), { box: { x: -7, y: 1, w: 48, h: 38 } }),
+                  ...clip("btn", 7, 0, 40, 40, look("empty", 0, 0), { box: { x: -7, y: 1, w: 48, h: 38 } }),
                   glow: 0xce00a7,
                   children: nested(() => [
-                    field("btn", 3, 1, 27, 38, "C", { font: FONT_MYRIAD, size: 28, colour: 0xff99e3 }),
+                    field("dim", 3, 1, 27, 38, "C", { font: FONT_MYRIAD, size: 28, colour: 0x9c9cac, align: "center" }),
+                    field("btn", 3, 1, 27, 38, "C", { font: FONT_MYRIAD, size: 28, colour: 0xff99e3, align: "center" }),
                   ]),
                 },
               ]),
