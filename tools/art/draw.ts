@@ -305,6 +305,35 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
       }
       return true;
     }
+    case "bush": {
+      // A low mound of leaves on the ground line at the box's bottom: dark and matt, no glow.
+      const leaf = s.solid(argb(c));
+      const dark = s.solid(argb(a));
+      const base = box.y + box.h * 0.66;
+      const lobes: [number, number, number][] = [
+        [0.24, 0.2, 0.22],
+        [0.5, 0.26, 0.32],
+        [0.76, 0.2, 0.24],
+      ];
+      for (const [fx, rx, ry] of lobes) s.ellipse(box.x + box.w * fx, base, box.w * rx, box.h * ry, dark);
+      for (const [fx, rx, ry] of lobes)
+        s.ellipse(box.x + box.w * fx, base - box.h * 0.04, box.w * rx * 0.86, box.h * ry * 0.8, leaf);
+      return true;
+    }
+    case "wordmark": {
+      // A quill slanting up to the right, left of the name: a flat printed mark with no box or rim.
+      const q = { x: box.x, y: box.y, w: box.w * 0.28, h: box.h };
+      const ink = s.solid(argb(a));
+      s.path(
+        [
+          { x: q.x + q.w * 0.15, y: q.y + q.h * 0.92 },
+          { x: q.x + q.w * 0.9, y: q.y + q.h * 0.08, cx: q.x + q.w * 0.05, cy: q.y + q.h * 0.3 },
+          { x: q.x + q.w * 0.15, y: q.y + q.h * 0.92, cx: q.x + q.w * 0.95, cy: q.y + q.h * 0.55 },
+        ],
+        ink,
+      );
+      return true;
+    }
     case "icon":
     case "panel":
     case "pad": {

@@ -611,7 +611,8 @@ const BACKGROUNDS: SymbolSpec[] = [
   sym("MCMainMenuBackground", "S", 640, 480, look("cover", 0x2a1050, 0x6040a0), "menu sky with a monastery on a hill", {
     reg: "topLeft",
     why: "full screen",
-    places: [{ cls: "Skarrowind_fla_fla.MCBush_76", x: 90, y: 430, depth: 100 }],
+    // The bush stands on the bottom edge in the left corner, clear of every menu button and caption.
+    places: [{ cls: "Skarrowind_fla_fla.MCBush_76", x: 20, y: 458, depth: 100 }],
   }),
 ];
 
@@ -1572,15 +1573,15 @@ const FLA: SymbolSpec[] = (
     ["MCBtnStartOver_166", 5, 200, 70, 0xffd040, "start button hover glow"],
     ["MCBtnYellowClick_17", 12, 40, 40, 0xffd040, "yellow click ring"],
     ["MCBtnYellowover_18", 12, 40, 40, 0xffe080, "yellow hover ring"],
-    ["MCBush_76", 111, 120, 60, 0x3a7a30, "menu bush swaying"],
+    ["MCBush_76", 111, 120, 60, 0x2e5a2a, "menu bush swaying", look("bush", 0x2e5a2a, 0x1c3a1c), "swing"],
     ["MCHakeBrokenAction_67", 131, 120, 60, 0x6080a0, "hake breaking apart"],
     ["MCHakeGui_118", 50, 120, 60, 0x6080a0, "HUD hake waving"],
     ["MCLogo_174", 109, 400, 130, UI_ACCENT, "logo shine sweeping"],
-  ] as [string, number, number, number, number, string][]
-).map(([n, frames, w, h, c, d]) =>
-  sym("Skarrowind_fla_fla." + n, "P", w, h, look("burst", c, 0xffffff), d, {
+  ] as [string, number, number, number, number, string, Look?, Motion?][]
+).map(([n, frames, w, h, c, d, lk, motion]) =>
+  sym("Skarrowind_fla_fla." + n, "P", w, h, lk ?? look("burst", c, 0xffffff), d, {
     frames,
-    motion: "pulse",
+    motion: motion ?? "pulse",
     why: "its stop frame is its frame count; placement chosen",
   }),
 );
@@ -1888,9 +1889,9 @@ const GAMEPAD: SymbolSpec[] = [
     "S",
     120,
     60,
-    look("logo", 0xc0c0d0, 0x6060ff, "QM"),
-    "pale publisher logo",
-    { reg: "topLeft" },
+    look("wordmark", 0x8a8a9e, 0x6a6a82, "quillmere"),
+    "the publisher's name beside a quill, printed dim on the column",
+    { reg: "topLeft", why: "no box, rim or bevel: the logo does nothing when touched and must not look like a key" },
     "gamepad",
   ),
 ];

@@ -658,6 +658,31 @@ describe("what a player tells apart", () => {
         expect(differs(frames[a], frames[b]), `page ${a + 1} against page ${b + 1}`).toBeGreaterThan(0.05);
   });
 
+  it("the main menu's bush, on every frame of its sway, stands well clear of every button and caption", () => {
+    const near: string[] = [];
+    for (const phone of [false, true]) {
+      const built = mainMenu(phone, true, true);
+      const { screen } = measure("main menu", built);
+      const back = built.parts[0] as DisplayObjectContainer;
+      const bush = Array.from({ length: back.numChildren }, (_, i) => back.getChildAt(i)!).find(
+        (c) => c instanceof MovieClip,
+      ) as MovieClip;
+      const others = [
+        ...screen.items.filter((i) => i.pressable).map((i) => i.bounds),
+        ...screen.texts.map((t) => t.ink),
+      ];
+      const gap = 24;
+      for (let f = 1; f <= bush.totalFrames; f += 10) {
+        bush.gotoAndStop(f);
+        const b = bush.getBounds(back as never);
+        const r = { x: b.x - gap, y: b.y - gap, w: b.width + 2 * gap, h: b.height + 2 * gap };
+        for (const o of others)
+          if (overlaps(r, o)) near.push(`${phone ? "phone" : "desktop"} frame ${f}: ${JSON.stringify(o)}`);
+      }
+    }
+    expect(near).toEqual([]);
+  });
+
   it("the rush prompt and the full-meter frame show only on the full meter", () => {
     const mc = onStage(make("MCGuiMenu"));
     const bar = child(mc, "CHILD_MCRushBar") as MovieClip;
