@@ -1198,8 +1198,10 @@ const LAYOUTS: SymbolSpec[] = [
           }),
           frames: [1, 2] as [number, number],
         },
+        // The reward is coins: a coin before the bare number says so.
+        clip("rewardCoin", -87, 20.5, 12, 12, look("coin", GOLD, 0xfff3a0), { frames: [1, 2] }),
         {
-          ...field("CHILD_TxtCost", -95, 12, 80, 17, "25000", { size: 10 }),
+          ...field("CHILD_TxtCost", -81, 12, 66, 17, "25000", { size: 10 }),
           frames: [1, 2] as [number, number],
         },
         {
@@ -1481,9 +1483,36 @@ const LAYOUTS: SymbolSpec[] = [
   ),
   lay(
     "MCResetDataPopupMenu",
-    "scroll asking: Are you sure?",
-    layoutChildren(() => [btn("CHILD_BtnYes", "BtnYes", 240, 300), btn("CHILD_BtnNo", "BtnNo", 400, 300)]),
-    { lookOf: look("panel", 0x2a2050, UI_ACCENT, "Are you sure?"), why: "serves reset and retry: generic question" },
+    "scroll asking the reset's or the retry's question",
+    layoutChildren(() => [
+      clip(
+        "resetQuestion",
+        320,
+        200,
+        440,
+        110,
+        look(
+          "label",
+          0x1a1438,
+          UI_ACCENT,
+          "Erase all progress? Your coins, upgrades, unlocked modes and trophies are lost for good.",
+        ),
+      ),
+      clip(
+        "retryQuestion",
+        320,
+        200,
+        440,
+        110,
+        look("label", 0x1a1438, UI_ACCENT, "Restart this run from the beginning?"),
+      ),
+      btn("CHILD_BtnYes", "BtnYes", 240, 300),
+      btn("CHILD_BtnNo", "BtnNo", 400, 300),
+    ]),
+    {
+      lookOf: look("panel", 0x2a2050, UI_ACCENT),
+      why: "serves reset and retry: each screen hides the other's question, so yes says what it does",
+    },
   ),
   lay(
     "MCMiniGamePopupMenu",

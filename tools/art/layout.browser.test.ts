@@ -151,6 +151,13 @@ function mainMenu(phone: boolean, played: boolean, unlocked: boolean): Built {
   return { parts: [make("MCMainMenuBackground"), mc, ...storeButton(mc, played), ...sdkButtons()] };
 }
 
+/** The reset and retry popups share a layout; each hides the other's question. */
+function popupQuestion(hidden: string): Built {
+  const mc = layout("MCResetDataPopupMenu");
+  hide(mc, hidden);
+  return { parts: [mc] };
+}
+
 function hud(o: { endless: boolean; gauges: boolean; launcher: boolean; rush: number; phone: boolean }): Built {
   const mc = layout("MCGuiMenu");
   if (o.endless) {
@@ -350,7 +357,8 @@ const SCREENS: [string, () => Built][] = [
   ["mini-game result before any run", () => miniGameFinish(true, false)],
   ["controls, mouse chosen", () => controls(true)],
   ["controls, keyboard chosen", () => controls(false)],
-  ["reset question", () => ({ parts: [layout("MCResetDataPopupMenu")] })],
+  ["reset question", () => popupQuestion("retryQuestion")],
+  ["retry question", () => popupQuestion("resetQuestion")],
   ["mini-game offer", () => ({ parts: [layout("MCMiniGamePopupMenu")] })],
   ...TUTORIALS.map((t) => [t, () => tutorial(t)] as [string, () => Built]),
   ...Array.from(
