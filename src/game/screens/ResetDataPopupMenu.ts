@@ -25,7 +25,7 @@ export class ResetDataPopupMenu extends BaseMenu {
     this._mc = new MCResetDataPopupMenu();
     super.init();
     // The layout also serves the retry question.
-    const retry = this._mc.retryQuestion;
+    const retry = childOf<DisplayObject>(this._mc, "retryQuestion");
     if (retry) retry.visible = false;
     childOf<DisplayObject>(this._mc, "CHILD_BtnYes")?.addEventListener("click", this.__onYes);
     childOf<DisplayObject>(this._mc, "CHILD_BtnNo")?.addEventListener("click", this.__onNo);
