@@ -306,22 +306,29 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
       return true;
     }
     case "bush": {
-      // A low mound of leaves on the ground line at the box's bottom: dark and matt, no glow.
-      const leaf = s.solid(argb(c));
+      // A low mound of leaves standing on the box's bottom: one flat, dark silhouette, no rim or glow.
       const dark = s.solid(argb(a));
-      const base = box.y + box.h * 0.66;
-      const lobes: [number, number, number][] = [
-        [0.24, 0.2, 0.22],
-        [0.5, 0.26, 0.32],
-        [0.76, 0.2, 0.24],
-      ];
-      for (const [fx, rx, ry] of lobes) s.ellipse(box.x + box.w * fx, base, box.w * rx, box.h * ry, dark);
-      for (const [fx, rx, ry] of lobes)
-        s.ellipse(box.x + box.w * fx, base - box.h * 0.04, box.w * rx * 0.86, box.h * ry * 0.8, leaf);
+      const leaf = s.solid(argb(c));
+      const foot = box.y + box.h * 0.98;
+      s.rect({ x: box.x + box.w * 0.1, y: box.y + box.h * 0.7, w: box.w * 0.8, h: box.h * 0.28 }, dark);
+      // Leaf clusters, each a circle whose foot is on the ground: the middle ones tallest.
+      for (const [fx, fr] of [
+        [0.18, 0.13],
+        [0.34, 0.19],
+        [0.52, 0.22],
+        [0.7, 0.18],
+        [0.84, 0.12],
+      ] as const) {
+        const r = box.w * fr;
+        const ry = Math.min(r, box.h * 0.48);
+        s.ellipse(box.x + box.w * fx, foot - ry, r, ry, leaf);
+      }
       return true;
     }
     case "wordmark": {
       // A quill slanting up to the right, left of the name: a flat printed mark with no box or rim.
+      // An unseen fill over the whole box makes it the symbol's size, so the name is never cut.
+      s.rect(box, s.solid(argb(0, 0)));
       const q = { x: box.x, y: box.y, w: box.w * 0.28, h: box.h };
       const ink = s.solid(argb(a));
       s.path(
