@@ -306,23 +306,27 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
       return true;
     }
     case "bush": {
-      // A low mound of leaves standing on the box's bottom: one flat, dark silhouette, no rim or glow.
-      const dark = s.solid(argb(a));
-      const leaf = s.solid(argb(c));
-      const foot = box.y + box.h * 0.98;
-      s.rect({ x: box.x + box.w * 0.1, y: box.y + box.h * 0.7, w: box.w * 0.8, h: box.h * 0.28 }, dark);
-      // Leaf clusters, each a circle whose foot is on the ground: the middle ones tallest.
-      for (const [fx, fr] of [
-        [0.18, 0.13],
-        [0.34, 0.19],
-        [0.52, 0.22],
-        [0.7, 0.18],
-        [0.84, 0.12],
-      ] as const) {
-        const r = box.w * fr;
-        const ry = Math.min(r, box.h * 0.48);
-        s.ellipse(box.x + box.w * fx, foot - ry, r, ry, leaf);
+      // A low mound of leaves standing on the box's bottom: one flat, dark silhouette with a scalloped
+      // top, drawn as a single outline (overlapping parts of one fill would cancel), no rim or glow.
+      const X = (f: number) => box.x + box.w * f;
+      const Y = (f: number) => box.y + box.h * f;
+      // Valleys between the leaf clusters, and each cluster's top: the middle ones tallest.
+      const valleys: [number, number][] = [
+        [0.06, 0.98],
+        [0.24, 0.62],
+        [0.42, 0.44],
+        [0.62, 0.46],
+        [0.8, 0.62],
+        [0.94, 0.98],
+      ];
+      const tops = [0.4, 0.08, 0.02, 0.1, 0.42];
+      const pts: { x: number; y: number; cx?: number; cy?: number }[] = [{ x: X(valleys[0][0]), y: Y(0.98) }];
+      for (let i = 1; i < valleys.length; i++) {
+        const mid = (valleys[i - 1][0] + valleys[i][0]) / 2;
+        pts.push({ x: X(valleys[i][0]), y: Y(valleys[i][1]), cx: X(mid), cy: Y(tops[i - 1]) });
       }
+      pts.push({ x: X(valleys[0][0]), y: Y(0.98) });
+      s.path(pts, s.solid(argb(c)));
       return true;
     }
     case "wordmark": {
