@@ -95,6 +95,7 @@ const PAGE_FILES = [
   "src/game/screens/screenshots.test.ts",
   "src/game/screens/screenshotsWide.test.ts",
   "src/game/screens/screenshotsTall.test.ts",
+  "src/game/screens/pageSound.test.ts",
 ];
 const PAGE_SETUP = ["./tools/page-global-setup.ts"];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];

@@ -556,6 +556,16 @@ export class VYRPanel {
     if (this._mobile && this._buttons.includes(sound) && sound.getState() === 1) sound.click();
   }
 
+  /**
+   * The master mute set by another of its controls (the game's own mute buttons): the sound button
+   * takes the state, shows it and keeps it, as after a press, so that both speakers say the same and
+   * the page's next show restores it.
+   */
+  __setSoundState(state: number): void {
+    this._collection.sound.setState(state);
+    this.__save();
+  }
+
   __save(): void {
     const so = this._so;
     if (!so) return;

@@ -105,6 +105,22 @@ describe("the generated gamepad library", () => {
   });
 });
 
+describe("the publisher's logo", () => {
+  it("is a flat mark, not a key: no box or rim, most of its box left clear", () => {
+    const logo = new logo_mrg2();
+    const w = Math.ceil(logo.width),
+      h = Math.ceil(logo.height);
+    const b = new BitmapData(w, h, true, 0);
+    b.draw(logo);
+    let covered = 0;
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) if (pixelOf(b, x, y)[3] > 16) covered++;
+    expect(covered / (w * h)).toBeLessThan(0.3);
+    // A key's rim would run along the edges: the middle of each edge stays clear.
+    const edges = [pixelOf(b, w >> 1, 0), pixelOf(b, w >> 1, h - 1), pixelOf(b, w - 1, h >> 1)];
+    expect(edges.map((p) => p[3])).toEqual([0, 0, 0]);
+  });
+});
+
 describe("set-up on an 800 × 360 phone", () => {
   let rig: Rig;
   let log: string[];

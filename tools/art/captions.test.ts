@@ -78,7 +78,7 @@ function textsOn(swf: SWF, id: number): TagDefineText[] {
 }
 
 /** Looks whose caption the generator writes: a button's unless it is a speaker; a clip's for these forms. */
-const CAPTION_FORMS = new Set(["banner", "logo", "panel", "frame", "arrow", "label"]);
+const CAPTION_FORMS = new Set(["banner", "logo", "panel", "frame", "arrow", "label", "wordmark"]);
 const writesCaption = (kind: string, look: Look | undefined): boolean =>
   !!look?.caption && (kind === "button" ? look.form !== "speaker" : CAPTION_FORMS.has(look.form));
 

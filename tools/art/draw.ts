@@ -305,6 +305,46 @@ export function drawLook(s: ShapeBuilder, look: Look, box: Box, name: string): b
       }
       return true;
     }
+    case "bush": {
+      // A low mound of leaves standing on the box's bottom: one flat, dark silhouette with a scalloped
+      // top, drawn as a single outline (overlapping parts of one fill would cancel), no rim or glow.
+      const X = (f: number) => box.x + box.w * f;
+      const Y = (f: number) => box.y + box.h * f;
+      // Valleys between the leaf clusters, and each cluster's top: the middle ones tallest.
+      const valleys: [number, number][] = [
+        [0.06, 0.98],
+        [0.24, 0.62],
+        [0.42, 0.44],
+        [0.62, 0.46],
+        [0.8, 0.62],
+        [0.94, 0.98],
+      ];
+      const tops = [0.4, 0.08, 0.02, 0.1, 0.42];
+      const pts: { x: number; y: number; cx?: number; cy?: number }[] = [{ x: X(valleys[0][0]), y: Y(0.98) }];
+      for (let i = 1; i < valleys.length; i++) {
+        const mid = (valleys[i - 1][0] + valleys[i][0]) / 2;
+        pts.push({ x: X(valleys[i][0]), y: Y(valleys[i][1]), cx: X(mid), cy: Y(tops[i - 1]) });
+      }
+      pts.push({ x: X(valleys[0][0]), y: Y(0.98) });
+      s.path(pts, s.solid(argb(c)));
+      return true;
+    }
+    case "wordmark": {
+      // A quill slanting up to the right, left of the name: a flat printed mark with no box or rim.
+      // An unseen fill over the whole box makes it the symbol's size, so the name is never cut.
+      s.rect(box, s.solid(argb(0, 0)));
+      const q = { x: box.x, y: box.y, w: box.w * 0.28, h: box.h };
+      const ink = s.solid(argb(a));
+      s.path(
+        [
+          { x: q.x + q.w * 0.15, y: q.y + q.h * 0.92 },
+          { x: q.x + q.w * 0.9, y: q.y + q.h * 0.08, cx: q.x + q.w * 0.05, cy: q.y + q.h * 0.3 },
+          { x: q.x + q.w * 0.15, y: q.y + q.h * 0.92, cx: q.x + q.w * 0.95, cy: q.y + q.h * 0.55 },
+        ],
+        ink,
+      );
+      return true;
+    }
     case "icon":
     case "panel":
     case "pad": {

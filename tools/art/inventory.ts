@@ -618,7 +618,8 @@ const BACKGROUNDS: SymbolSpec[] = [
   sym("MCMainMenuBackground", "S", 640, 480, look("cover", 0x2a1050, 0x6040a0), "menu sky with a monastery on a hill", {
     reg: "topLeft",
     why: "full screen",
-    places: [{ cls: "Skarrowind_fla_fla.MCBush_76", x: 90, y: 430, depth: 100 }],
+    // The bush stands on the bottom edge in the left corner, clear of every menu button and caption.
+    places: [{ cls: "Skarrowind_fla_fla.MCBush_76", x: 20, y: 458, depth: 100 }],
   }),
 ];
 
@@ -1216,8 +1217,10 @@ const LAYOUTS: SymbolSpec[] = [
           }),
           frames: [1, 2] as [number, number],
         },
+        // The reward is coins: a coin before the bare number says so.
+        clip("rewardCoin", -87, 20.5, 12, 12, look("coin", GOLD, 0xfff3a0), { frames: [1, 2] }),
         {
-          ...field("CHILD_TxtCost", -95, 12, 80, 17, "25000", { size: 10 }),
+          ...field("CHILD_TxtCost", -81, 12, 66, 17, "25000", { size: 10 }),
           frames: [1, 2] as [number, number],
         },
         {
@@ -1541,9 +1544,36 @@ const LAYOUTS: SymbolSpec[] = [
   ),
   lay(
     "MCResetDataPopupMenu",
-    "scroll asking: Are you sure?",
-    layoutChildren(() => [btn("CHILD_BtnYes", "BtnYes", 240, 300), btn("CHILD_BtnNo", "BtnNo", 400, 300)]),
-    { lookOf: look("panel", 0x2a2050, UI_ACCENT, "Are you sure?"), why: "serves reset and retry: generic question" },
+    "scroll asking the reset's or the retry's question",
+    layoutChildren(() => [
+      clip(
+        "resetQuestion",
+        320,
+        200,
+        440,
+        110,
+        look(
+          "label",
+          0x1a1438,
+          UI_ACCENT,
+          "Erase all progress? Your coins, upgrades, unlocked modes and trophies are lost for good.",
+        ),
+      ),
+      clip(
+        "retryQuestion",
+        320,
+        200,
+        440,
+        110,
+        look("label", 0x1a1438, UI_ACCENT, "Restart this run from the beginning?"),
+      ),
+      btn("CHILD_BtnYes", "BtnYes", 240, 300),
+      btn("CHILD_BtnNo", "BtnNo", 400, 300),
+    ]),
+    {
+      lookOf: look("panel", 0x2a2050, UI_ACCENT),
+      why: "serves reset and retry: each screen hides the other's question, so yes says what it does",
+    },
   ),
   lay(
     "MCMiniGamePopupMenu",
@@ -1650,15 +1680,15 @@ const FLA: SymbolSpec[] = (
     ["MCBtnStartOver_166", 5, 200, 70, 0xffd040, "start button hover glow"],
     ["MCBtnYellowClick_17", 12, 40, 40, 0xffd040, "yellow click ring"],
     ["MCBtnYellowover_18", 12, 40, 40, 0xffe080, "yellow hover ring"],
-    ["MCBush_76", 111, 120, 60, 0x3a7a30, "menu bush swaying"],
+    ["MCBush_76", 111, 120, 60, 0x2e5a2a, "menu bush swaying", look("bush", 0x2e5a2a, 0x1c3a1c), "swing"],
     ["MCHakeBrokenAction_67", 131, 120, 60, 0x6080a0, "hake breaking apart"],
     ["MCHakeGui_118", 50, 120, 60, 0x6080a0, "HUD hake waving"],
     ["MCLogo_174", 109, 400, 130, UI_ACCENT, "logo shine sweeping"],
-  ] as [string, number, number, number, number, string][]
-).map(([n, frames, w, h, c, d]) =>
-  sym("Skarrowind_fla_fla." + n, "P", w, h, look("burst", c, 0xffffff), d, {
+  ] as [string, number, number, number, number, string, Look?, Motion?][]
+).map(([n, frames, w, h, c, d, lk, motion]) =>
+  sym("Skarrowind_fla_fla." + n, "P", w, h, lk ?? look("burst", c, 0xffffff), d, {
     frames,
-    motion: "pulse",
+    motion: motion ?? "pulse",
     why: "its stop frame is its frame count; placement chosen",
   }),
 );
@@ -1823,27 +1853,31 @@ const GAMEPAD: SymbolSpec[] = [
   sym(
     "DeveloperButtonsControl",
     "S",
-    34,
+    48,
     42,
     look("pad", 0x404048, 0xffffff),
     "round grey action key with a glowing label",
     {
       reg: "topLeft",
-      why: "label boxes centre on the button; the holder's first filter is a glow",
+      why:
+        "label boxes centre on the button and lie inside it, the widest (-7..41 in the holder) from its left " +
+        "edge: a view draws only what lies inside the symbol's box; SPACE at 12 px is 38 px wide; " +
+        "the holder's first filter is a glow; a grey copy of the label under it is what the disabled look shows",
       children: layoutChildren(() => [
-        clip("btnUp", 0, 0, 34, 42, look("pad", 0x505060, 0xffffff), {
+        clip("btnUp", 0, 0, 48, 42, look("pad", 0x505060, 0xffffff), {
           reg: "topLeft",
           frameCount: 3,
           motion: "blink",
           children: nested(() => [
-            clip("btn", 0, 0, 34, 42, look("pad", 0x606070, 0xffffff), {
+            clip("btn", 0, 0, 48, 42, look("pad", 0x606070, 0xffffff), {
               reg: "topLeft",
               children: nested(() => [
                 {
-                  ...clip("btn", 0, 0, 40, 40, look("empty", 0, 0), { box: { x: -7, y: 1, w: 48, h: 38 } }),
+                  ...clip("btn", 7, 0, 40, 40, look("empty", 0, 0), { box: { x: -7, y: 1, w: 48, h: 38 } }),
                   glow: 0xce00a7,
                   children: nested(() => [
-                    field("btn", 3, 1, 27, 38, "C", { font: FONT_MYRIAD, size: 28, colour: 0xff99e3 }),
+                    field("dim", 3, 1, 27, 38, "C", { font: FONT_MYRIAD, size: 28, colour: 0x9c9cac, align: "center" }),
+                    field("btn", 3, 1, 27, 38, "C", { font: FONT_MYRIAD, size: 28, colour: 0xff99e3, align: "center" }),
                   ]),
                 },
               ]),
@@ -1962,9 +1996,9 @@ const GAMEPAD: SymbolSpec[] = [
     "S",
     120,
     60,
-    look("logo", 0xc0c0d0, 0x6060ff, "QM"),
-    "pale publisher logo",
-    { reg: "topLeft" },
+    look("wordmark", 0x8a8a9e, 0x6a6a82, "quillmere"),
+    "the publisher's name beside a quill, printed dim on the column",
+    { reg: "topLeft", why: "no box, rim or bevel: the logo does nothing when touched and must not look like a key" },
     "gamepad",
   ),
 ];

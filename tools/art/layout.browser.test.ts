@@ -151,6 +151,13 @@ function mainMenu(phone: boolean, played: boolean, unlocked: boolean): Built {
   return { parts: [make("MCMainMenuBackground"), mc, ...storeButton(mc, played), ...sdkButtons()] };
 }
 
+/** The reset and retry popups share a layout; each hides the other's question. */
+function popupQuestion(hidden: string): Built {
+  const mc = layout("MCResetDataPopupMenu");
+  hide(mc, hidden);
+  return { parts: [mc] };
+}
+
 function hud(o: { endless: boolean; gauges: boolean; launcher: boolean; rush: number; phone: boolean }): Built {
   const mc = layout("MCGuiMenu");
   if (o.endless) {
@@ -361,7 +368,8 @@ const SCREENS: [string, () => Built][] = [
   ["mini-game result before any run", () => miniGameFinish(true, false)],
   ["controls, mouse chosen", () => controls(true)],
   ["controls, keyboard chosen", () => controls(false)],
-  ["reset question", () => ({ parts: [layout("MCResetDataPopupMenu")] })],
+  ["reset question", () => popupQuestion("retryQuestion")],
+  ["retry question", () => popupQuestion("resetQuestion")],
   ["mini-game offer", () => ({ parts: [layout("MCMiniGamePopupMenu")] })],
   ...TUTORIALS.map((t) => [t, () => tutorial(t)] as [string, () => Built]),
   ...Array.from(
@@ -667,6 +675,31 @@ describe("what a player tells apart", () => {
     for (let a = 0; a < 4; a++)
       for (let b = a + 1; b < 4; b++)
         expect(differs(frames[a], frames[b]), `page ${a + 1} against page ${b + 1}`).toBeGreaterThan(0.05);
+  });
+
+  it("the main menu's bush, on every frame of its sway, stands well clear of every button and caption", () => {
+    const near: string[] = [];
+    for (const phone of [false, true]) {
+      const built = mainMenu(phone, true, true);
+      const { screen } = measure("main menu", built);
+      const back = built.parts[0] as DisplayObjectContainer;
+      const bush = Array.from({ length: back.numChildren }, (_, i) => back.getChildAt(i)!).find(
+        (c) => c instanceof MovieClip,
+      ) as MovieClip;
+      const others = [
+        ...screen.items.filter((i) => i.pressable).map((i) => i.bounds),
+        ...screen.texts.map((t) => t.ink),
+      ];
+      const gap = 24;
+      for (let f = 1; f <= bush.totalFrames; f += 10) {
+        bush.gotoAndStop(f);
+        const b = bush.getBounds(back as never);
+        const r = { x: b.x - gap, y: b.y - gap, w: b.width + 2 * gap, h: b.height + 2 * gap };
+        for (const o of others)
+          if (overlaps(r, o)) near.push(`${phone ? "phone" : "desktop"} frame ${f}: ${JSON.stringify(o)}`);
+      }
+    }
+    expect(near).toEqual([]);
   });
 
   it("the rush prompt and the full-meter frame show only on the full meter", () => {

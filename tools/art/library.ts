@@ -45,7 +45,9 @@ export interface LibraryStats {
 }
 
 const translate = (x: number, y: number): Mat => ({ ...IDENTITY, tx: x, ty: y });
-const CAPTION_FORMS = new Set<Look["form"]>(["banner", "logo", "panel", "frame", "arrow", "label"]);
+const CAPTION_FORMS = new Set<Look["form"]>(["banner", "logo", "panel", "frame", "arrow", "label", "wordmark"]);
+/** A wordmark's name stands right of its quill, in the look's own colour: printed, not pressable. */
+const WORDMARK_QUILL = 0.28;
 
 export class LibraryBuilder {
   readonly tags: ITag[] = [];
@@ -149,7 +151,7 @@ export class LibraryBuilder {
     return { id, bounds: s.bounds! };
   }
 
-  private caption(text: string, box: Box, maxSize: number): { id: number; bounds: Box } | null {
+  private caption(text: string, box: Box, maxSize: number, argb = 0xffffffff): { id: number; bounds: Box } | null {
     if (!text) return null;
     const f = this.captionFont ?? this.outlines?.face;
     // A caption left out would leave a blank button that a player cannot read.
@@ -186,7 +188,7 @@ export class LibraryBuilder {
     }));
     if (!this.captionFont) return this.shape((s) => (outlineText(s, f, this.outlines!.glyphs, placed, size), true));
     const id = this.id();
-    const t = staticTextTag(id, f, placed, size, 0xffffffff);
+    const t = staticTextTag(id, f, placed, size, argb);
     this.push(t.tag);
     return { id, bounds: t.bounds };
   }
@@ -248,7 +250,10 @@ export class LibraryBuilder {
     if (!art && children.length === 0 && places.length === 0 && !emptyReason)
       throw artError(`${this.lib.file} ${name}: has no drawing and no reason to be empty`);
     if (look.caption && CAPTION_FORMS.has(look.form)) {
-      const cap = this.caption(look.caption, box, look.form === "panel" ? 22 : 30);
+      const mark = look.form === "wordmark";
+      const at = mark ? { ...box, x: box.x + box.w * WORDMARK_QUILL, w: box.w * (1 - WORDMARK_QUILL) } : box;
+      const ink = mark ? (0xff000000 | look.colour) >>> 0 : 0xffffffff;
+      const cap = this.caption(look.caption, at, look.form === "panel" ? 22 : mark ? 20 : 30, ink);
       if (cap) tracks.push(whole(3, cap.id, () => IDENTITY));
     }
     for (const p of places) {

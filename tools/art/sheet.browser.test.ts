@@ -198,7 +198,7 @@ describe("captions", () => {
       FONTS.some((f) => f.library === s.library) &&
       (s.kind === "button"
         ? s.look.form !== "speaker"
-        : ["banner", "logo", "panel", "frame", "arrow"].includes(s.look.form)),
+        : ["banner", "logo", "panel", "frame", "arrow", "wordmark"].includes(s.look.form)),
   );
 
   /** Pixels that differ by more than a little between two drawings of one cell. */

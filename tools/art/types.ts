@@ -51,6 +51,8 @@ export interface Look {
     | "pad"
     | "frame"
     | "logo"
+    | "wordmark"
+    | "bush"
     | "label"
     | "outline"
     | "empty";

@@ -203,6 +203,7 @@ export class MCAchievement extends SWFMovieClip {
   declare CHILD_TxtProgress: TextField | null;
   declare CHILD_TxtTitle: TextField | null;
   declare earned: MovieClip | null;
+  declare rewardCoin: MovieClip | null;
   constructor() {
     super();
     this.CHILD_AchievementBase ??= null;
@@ -211,6 +212,7 @@ export class MCAchievement extends SWFMovieClip {
     this.CHILD_TxtProgress ??= null;
     this.CHILD_TxtTitle ??= null;
     this.earned ??= null;
+    this.rewardCoin ??= null;
     this.__super(librarySymbol("MCAchievement"));
     this.addFrameScript(0, this.frame1, 1, this.frame2);
   }
@@ -622,10 +624,14 @@ define(MCControlsPopup, GAME_PACKAGE + ".MCControlsPopup");
 export class MCResetDataPopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
+  declare resetQuestion: MovieClip | null;
+  declare retryQuestion: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
+    this.resetQuestion ??= null;
+    this.retryQuestion ??= null;
     this.__super(librarySymbol("MCResetDataPopupMenu"));
   }
 }

@@ -8,6 +8,8 @@ import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { ColorMatrixFilter } from "../../runtime/render/filters/ColorMatrixFilter";
+import { currentStage } from "../../runtime/core/currentStage";
+import { SoundMixer } from "../../runtime/media/SoundMixer";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCBtnStore } from "../assets/layouts";
 import { librarySymbol } from "../assets/library";
@@ -28,6 +30,22 @@ export function childOf<T = DisplayObject>(mc: unknown, name: string): T | null 
 }
 
 /** Whether some store item is unbought and costs no more than the banked coins. */
+/** The runtime panel's entry for the master mute set from outside it. */
+interface SoundPanel {
+  __setSoundState?(state: number): void;
+}
+
+/**
+ * The game's mute buttons also set the runtime's master mute, through the runtime panel when there
+ * is one: its speaker then shows the same, and it keeps the choice for the page's next show.
+ */
+export function setMasterMute(muted: boolean): void {
+  const panel = currentStage<{ __panel?: SoundPanel | null }>()?.__panel;
+  if (typeof panel?.__setSoundState === "function") panel.__setSoundState(muted ? 1 : 0);
+  // Before the audio graph exists the panel reads its button as off and may leave a mute pending.
+  if (SoundMixer.__muted !== muted) SoundMixer.__setMute(muted, 1);
+}
+
 export function storeItemAffordable(): boolean {
   const items = States.itemsAvalilability ?? [];
   const costs = CStore.costs ?? [];
@@ -90,8 +108,7 @@ export class BaseMenu extends SWFSprite {
     const locked = childOf<SimpleButton>(mc, "CHILD_BtnMuteLocked");
     const mute = childOf<SimpleButton>(mc, "CHILD_BtnMute");
     if (locked !== null) {
-      locked.visible = !SoundManager.enabled;
-      if (mute !== null) mute.visible = SoundManager.enabled;
+      this.__showSound();
       locked.addEventListener("click", this.__listener(this.muteClicked));
     }
     if (mute !== null) mute.addEventListener("click", this.__listener(this.muteClicked));
@@ -124,10 +141,18 @@ export class BaseMenu extends SWFSprite {
 
   protected muteClicked(_e: MouseEvent | null): void {
     SoundManager.enabled = !SoundManager.enabled;
+    setMasterMute(!SoundManager.enabled);
+    this.__showSound();
+  }
+
+  /** The mute pair shows the sound switch as it is, whichever control changed it. */
+  __showSound(): void {
     const locked = childOf<DisplayObject>(this._mc, "CHILD_BtnMuteLocked");
+    if (locked === null) return;
+    const on = SoundManager.enabled;
+    locked.visible = !on;
     const mute = childOf<DisplayObject>(this._mc, "CHILD_BtnMute");
-    if (locked !== null) locked.visible = !SoundManager.enabled;
-    if (mute !== null) mute.visible = SoundManager.enabled;
+    if (mute !== null) mute.visible = on;
   }
 
   /** The bound closure of a method of this screen (given bare or already bound): equal closures are one listener. */

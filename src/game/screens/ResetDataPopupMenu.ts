@@ -24,6 +24,9 @@ export class ResetDataPopupMenu extends BaseMenu {
   override init(): void {
     this._mc = new MCResetDataPopupMenu();
     super.init();
+    // The layout also serves the retry question.
+    const retry = childOf<DisplayObject>(this._mc, "retryQuestion");
+    if (retry) retry.visible = false;
     childOf<DisplayObject>(this._mc, "CHILD_BtnYes")?.addEventListener("click", this.__onYes);
     childOf<DisplayObject>(this._mc, "CHILD_BtnNo")?.addEventListener("click", this.__onNo);
     Tween.fromTo(this, 0.5, { y: -480 }, { y: 0, ease: Back.easeOut });

@@ -27,6 +27,9 @@ export class RetryPopupMenu extends BaseMenu {
   override init(): void {
     this._mc = new MCResetDataPopupMenu();
     super.init();
+    // The layout's other question is the reset's.
+    const reset = this.layout.resetQuestion;
+    if (reset) reset.visible = false;
     States.gameplay = false;
     States.pause = true;
     if (States.screenShake) {

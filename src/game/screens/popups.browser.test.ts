@@ -12,6 +12,9 @@ import { Statistics } from "../shell/Statistics";
 import { ControlsPopupMenu } from "./ControlsPopupMenu";
 import { CreditsMenu } from "./CreditsMenu";
 import { ResetDataPopupMenu } from "./ResetDataPopupMenu";
+import { RetryPopupMenu } from "./RetryPopupMenu";
+import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
+import { StaticText } from "../../runtime/text/StaticText";
 import { MainMenu } from "./MainMenu";
 import { clickOn, layoutOf, localEntry, R, step, top, useScreenRig } from "./testing/screenRig";
 
@@ -50,6 +53,33 @@ describe("opening and closing", () => {
       ]);
     },
   );
+});
+
+/** The captions a player sees on a screen: static texts whose every parent is shown. */
+function shownCaptions(o: DisplayObject): string[] {
+  if (!o.visible) return [];
+  if (o instanceof StaticText) return [o.text ?? ""];
+  if (!(o instanceof DisplayObjectContainer)) return [];
+  return Array.from({ length: o.numChildren }, (_, i) => shownCaptions(o.getChildAt(i)!)).flat();
+}
+
+describe("the shared question layout", () => {
+  it.each([
+    {
+      id: Game_.RESET_DATA_POPUP_MENU,
+      cls: ResetDataPopupMenu,
+      says: "Erase all progress? Your coins, upgrades, unlocked modes and trophies are lost for good.",
+    },
+    { id: Game_.RETRY_POPUP_MENU, cls: RetryPopupMenu, says: "Restart this run from the beginning?" },
+  ])("$cls.name asks only its own question", ({ id, cls, says }) => {
+    R().game.create(id);
+    const popup = top(cls as new () => DisplayObject)!;
+    step(30);
+    const shown = shownCaptions(popup).filter((t) => !/^(YES|NO)$/.test(t));
+    // A caption's lines read back joined without their breaks.
+    const bare = (t: string) => t.replace(/\s+/g, "");
+    expect(shown.map(bare)).toEqual([bare(says)]);
+  });
 });
 
 describe("controls", () => {

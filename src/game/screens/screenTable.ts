@@ -6,6 +6,8 @@ export interface Screen {
   init(): void;
   update(): void;
   clear(): void;
+  /** Shows the sound switch on the screen's mute pair, if it has one. */
+  __showSound?(): void;
 }
 
 export interface ScreenEntry {

@@ -18,6 +18,9 @@ import { screenTable, type Screen } from "../screens/screenTable";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
 import { Tween } from "./tween/Tween";
+import { SoundManager } from "../assets/SoundManager";
+import { SoundMixer } from "../../runtime/media/SoundMixer";
+import { Vantorel } from "../bridge/Vantorel";
 
 type Fn = ((...a: unknown[]) => unknown) | null;
 
@@ -106,6 +109,8 @@ export class Game_ extends SWFSprite {
 
   private _screenShakeTime: int = 10;
   private _menus: Screen[] | null = null;
+  /** The sound switch the screens last showed. */
+  private _soundShown = true;
   private _combos: Combo[] | null = null;
   private _cutScene: BaseCutScene | null = null;
   private _betweenScreenState = false;
@@ -311,6 +316,15 @@ export class Game_ extends SWFSprite {
   update(): void {
     this.screenShake();
     const menus = this._menus;
+    // The runtime panel's speaker or the page's hiding may have switched the master mute: the game's
+    // sound follows it, but not under an ad's mute, whose unmute puts the volume back itself.
+    if (Vantorel.lastSoundTransform === null && SoundMixer.__muted === SoundManager.enabled)
+      SoundManager.enabled = !SoundMixer.__muted;
+    const sound = SoundManager.enabled;
+    if (sound !== this._soundShown && menus !== null) {
+      this._soundShown = sound;
+      for (let k = 0; k < menus.length; k++) (menus[k] as Screen).__showSound?.();
+    }
     if (menus !== null) {
       // By position, so a screen opened during the walk is stepped in it; a screen closed before
       // its turn has left the list. A screen that closes itself must not make the next one skipped.

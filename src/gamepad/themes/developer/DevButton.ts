@@ -1,5 +1,7 @@
 // An action button's view: normal, pressed and disabled images, the key's name as the label in
-// one of six colour pairs taken in turn by the buttons made.
+// one of six colour pairs taken in turn by the buttons made. The disabled image, whose label is
+// hidden, shows the name in the art's grey copy instead, so a button not usable now still says
+// which key it is.
 import { define } from "../../../runtime/core/classes";
 import type { uint } from "../../../runtime/core/builtins";
 import { clearTimeoutAS3 as clearTimeout, setTimeoutAS3 as setTimeout } from "../../../runtime/core/Timer";
@@ -49,12 +51,15 @@ export class DevButton extends BaseComponent {
       this._buttonControl = new cls();
       this._buttonControl.btnUp?.gotoAndStop(1);
       this.__recolour(this._buttonControl.btnUp);
+      this.__dim(this._buttonControl.btnUp, false);
       this._buttonControlDown = new cls();
       this._buttonControlDown.btnUp?.gotoAndStop(3);
       this.__recolour(this._buttonControlDown.btnUp);
+      this.__dim(this._buttonControlDown.btnUp, false);
       this._buttonControlDisabled = new cls();
       this._buttonControlDisabled.btnUp?.gotoAndStop(1);
       this._disableControlButton(this._buttonControlDisabled.btnUp);
+      this.__dim(this._buttonControlDisabled.btnUp, true);
       this._normal = this.__bitmap(true);
       this._down = this.__bitmap(false);
       this._disabled = this.__bitmap(false);
@@ -83,15 +88,31 @@ export class DevButton extends BaseComponent {
     if (field) field.visible = false;
   }
 
+  /**
+   * The label holder's grey copy of the label: shown, without the glow, only in the disabled copy,
+   * whose own label is hidden; the other copies show their coloured label alone.
+   */
+  __dim(btnUp: Part | null | undefined, shown: boolean): void {
+    const holder = btnUp?.btn?.btn;
+    const dim = holder?.dim;
+    if (!holder || !(dim instanceof TextField)) return;
+    dim.visible = shown;
+    if (shown) holder.filters = [];
+  }
+
   /** Writes the key's name into the label; answers whether the label changed. */
   _updateButtonIcon(btnUp: Part | null | undefined, keyCode: uint): boolean {
-    const field = btnUp?.btn?.btn?.btn;
+    return this.__label(btnUp?.btn?.btn?.btn, keyCode, this.textCurrentColor);
+  }
+
+  /** The key's name into a label field, in the colour given or the field's own; answers whether it changed. */
+  __label(field: unknown, keyCode: uint, colour: uint | null): boolean {
     if (!(field instanceof TextField)) return false;
     const text = Utils.codeToStr(keyCode) ?? "";
     if (field.text === text) return false;
     const box = LABELS[text.length <= 1 ? 0 : text.length <= 3 ? 1 : 2];
     const format = field.getTextFormat();
-    format.color = this.textCurrentColor;
+    if (colour !== null) format.color = colour;
     format.size = box.size;
     field.x = box.x;
     field.y = box.y;
@@ -106,7 +127,8 @@ export class DevButton extends BaseComponent {
     const code = this._controlModel.keyCode;
     const a = this._updateButtonIcon(this._buttonControl?.btnUp, code);
     const b = this._updateButtonIcon(this._buttonControlDown?.btnUp, code);
-    if (a || b) this.update();
+    const d = this.__label(this._buttonControlDisabled?.btnUp?.btn?.btn?.dim, code, null);
+    if (a || b || d) this.update();
   }
 
   override update(): void {
