@@ -248,7 +248,7 @@ export class LibraryBuilder {
     if (!art && children.length === 0 && places.length === 0 && !emptyReason)
       throw artError(`${this.lib.file} ${name}: has no drawing and no reason to be empty`);
     if (look.caption && CAPTION_FORMS.has(look.form)) {
-      const cap = this.caption(look.caption, box, look.form === "panel" ? 22 : 30);
+      const cap = this.caption(look.caption, box, look.captionSize ?? (look.form === "panel" ? 22 : 30));
       if (cap) tracks.push(whole(3, cap.id, () => IDENTITY));
     }
     for (const p of places) {
