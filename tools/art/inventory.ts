@@ -904,29 +904,29 @@ const STORE_ITEMS: [string, string, string][] = [
   ["Magnet", "MAGNET", "MCIconMagnet"],
   ["Launcher", "LAUNCH", "MCIconLauncher"],
   ["Jetpack", "SUIT", "MCIconJetpack"],
-  ["Bottle", "BOTTLE", "MCIconBottle"],
+  ["Bottle", "NUCLEAR BOTTLE", "MCIconBottle"],
   ["Rush", "RUSH", "MCIconRush"],
   ["Powerups", "POWERUP", "MCIconPowerups"],
-  ["Medallion", "MEDALLION", "MCIconMedallion"],
+  ["Medallion", "NUCLEAR MEDALLION", "MCIconMedallion"],
   ["Enemy", "ENEMY LEVEL", "MCIconEnemy"],
 ];
 /** The one-off features: tile suffix, can-buy mark suffix, name on the tile, icon symbol. */
 const STORE_FEATURES: [string, string, string, string][] = [
   ["DoubleJump", "DoubleJump", "DOUBLE JUMP", "MCIconDoubleJump"],
-  ["GooseExMachine", "GooseExMachine", "GOOSE", "MCIconGooseExMachine"],
-  ["StaminaRestore", "StaminaRestore", "RESTORE", "MCIconStaminaRestore"],
-  ["MaxRage", "MaxRage", "EXTRA RUSH", "MCIconMaxRage"],
-  ["Launcher", "FeatureLauncher", "MAX AREA", "MCIconFeatureLauncher"],
+  ["GooseExMachine", "GooseExMachine", "GOOSE EX MACHINA", "MCIconGooseExMachine"],
+  ["StaminaRestore", "StaminaRestore", "STAMINA", "MCIconStaminaRestore"],
+  ["MaxRage", "MaxRage", "ADDITIONAL RUSH", "MCIconMaxRage"],
+  ["Launcher", "FeatureLauncher", "EXPAND 'MAX' AREA", "MCIconFeatureLauncher"],
 ];
 const TILE_W = 72,
   TILE_H = 80;
 /** Where tile i of a row stands: five to a row from x 44, 76 apart. */
 const tileX = (i: number): number => 44 + (i % 5) * 76;
 const tileY = (row: number): number => [100, 186, 290][row];
-/** A tile's picture and name: its icon at half size above its name. */
+/** A tile's picture and name: its icon above a band of two lines, so that the panel's longest names fit whole. */
 const tileFace = (name: string, icon: string): ChildSpec[] => [
-  { ...inst("icon", icon, 0, -12), scale: 0.5 },
-  clip("name", 0, 18, 68, 16, look("label", 0x101018, 0x000000, name)),
+  { ...inst("icon", icon, 0, -17), scale: 0.45 },
+  clip("name", 0, 13, 70, 25, { ...look("label", 0x101018, 0x000000, name), captionSize: 9 }),
   clip("selected", 0, 0, TILE_W, TILE_H, look("outline", 0xfff4b0, 0xfff4b0), {
     why: "the selected look: the store shows it on the chosen entry's tiles only",
   }),
@@ -1279,6 +1279,17 @@ const LAYOUTS: SymbolSpec[] = [
       ]),
       ...STORE_ITEMS.map(([item], i) => markOn(item, tileX(i), tileY(Math.floor(i / 5)))),
       ...STORE_FEATURES.map(([, mark], i) => markOn(mark, tileX(i), tileY(2))),
+      clip(
+        "featuresHeading",
+        196,
+        238,
+        376,
+        18,
+        look("label", 0x201838, UI_ACCENT, "FEATURES: ONE-TIME PURCHASE, NO LEVELS"),
+        {
+          why: "in the gap above the features row: its STAMINA tile is the one-time restore, not the levelled stamina",
+        },
+      ),
       clip("CHILD_IconPos", 520, 100, 1, 1, look("empty", 0, 0), { why: "an empty marker: the panel icon goes there" }),
       clip("CHILD_MCPlusMinusLocked", 520, 306, 170, 44, look("frame", 0x202020, 0xffd84a), {
         why: "the box of minus and plus, with the level in use written between them",

@@ -242,7 +242,7 @@ function store(): Built {
   const mc = layout("MCStoreMenu");
   write(mc, "CHILD_TxtCoins", "999999");
   write(mc, "CHILD_TxtGoose", "You're crying like a little girl. Get a grip, crybaby!");
-  write(mc, "CHILD_TxtItemName", "Enemy Level");
+  write(mc, "CHILD_TxtItemName", "Nuclear Medallion");
   write(mc, "CHILD_TxtItemDescription", "Increase game difficulty: \nLEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH");
   write(mc, "CHILD_TxtNextLevel", "ALL 6 LEVELS BOUGHT");
   write(mc, "CHILD_TxtCost", "25000");

@@ -253,7 +253,8 @@ export class LibraryBuilder {
       const mark = look.form === "wordmark";
       const at = mark ? { ...box, x: box.x + box.w * WORDMARK_QUILL, w: box.w * (1 - WORDMARK_QUILL) } : box;
       const ink = mark ? (0xff000000 | look.colour) >>> 0 : 0xffffffff;
-      const cap = this.caption(look.caption, at, look.form === "panel" ? 22 : mark ? 20 : 30, ink);
+      const size = look.captionSize ?? (look.form === "panel" ? 22 : mark ? 20 : 30);
+      const cap = this.caption(look.caption, at, size, ink);
       if (cap) tracks.push(whole(3, cap.id, () => IDENTITY));
     }
     for (const p of places) {

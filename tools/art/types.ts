@@ -59,6 +59,8 @@ export interface Look {
   colour: number;
   accent: number;
   caption?: string;
+  /** The caption's largest type size, so that a row of captions can share one size. */
+  captionSize?: number;
   /** Speaker with a cross (the locked mute button). */
   crossed?: boolean;
 }

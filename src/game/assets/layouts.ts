@@ -263,6 +263,7 @@ export class MCStoreMenu extends SWFMovieClip {
   declare CHILD_TxtLevels: TextField | null;
   declare CHILD_TxtNextLevel: TextField | null;
   declare CHILD_TxtPriceStatus: TextField | null;
+  declare featuresHeading: MovieClip | null;
   declare TCHILD_BtnGo: SimpleButton | null;
   declare TCHILD_BtnUpgrade: SimpleButton | null;
   declare TCHILD_MCFeatureDoubleJump: MovieClip | null;
@@ -321,6 +322,7 @@ export class MCStoreMenu extends SWFMovieClip {
     this.CHILD_TxtLevels ??= null;
     this.CHILD_TxtNextLevel ??= null;
     this.CHILD_TxtPriceStatus ??= null;
+    this.featuresHeading ??= null;
     this.TCHILD_BtnGo ??= null;
     this.TCHILD_BtnUpgrade ??= null;
     this.TCHILD_MCFeatureDoubleJump ??= null;

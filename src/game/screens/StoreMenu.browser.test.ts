@@ -190,11 +190,11 @@ describe("the item panel", () => {
       want: ["Suit", "Increase the boost strength of the suit. Needed in Area 2"],
     },
     {
-      name: "Bottle at level 0",
+      name: "Nuclear Bottle at level 0",
       set: () => {},
       tile: "TCHILD_MCUpgradeBottle",
       press: 0,
-      want: ["Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms"],
+      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms"],
     },
     {
       name: "Rush at level 0",
@@ -211,18 +211,18 @@ describe("the item panel", () => {
       want: ["Powerup", "Increase powerup duration"],
     },
     {
-      name: "Medallion at level 0",
+      name: "Nuclear Medallion at level 0",
       set: () => {},
       tile: "TCHILD_MCUpgradeMedallion",
       press: 0,
-      want: ["Medallion", "Increase a chance of Nuclear Worms appearing"],
+      want: ["Nuclear Medallion", "Increase a chance of Nuclear Worms appearing"],
     },
     {
-      name: "Enemy Level at level 0",
+      name: "ENEMY LEVEL at level 0",
       set: () => {},
       tile: "TCHILD_MCUpgradeEnemy",
       press: 0,
-      want: ["Enemy Level", "Increase game difficulty: \nLEVEL 1: INCREASE RAGE METER'S SPIN SPEED"],
+      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 1: INCREASE RAGE METER'S SPIN SPEED"],
     },
     {
       name: "Double Jump at level 0",
@@ -232,39 +232,39 @@ describe("the item panel", () => {
       want: ["Double Jump", "Allows second jump while in the air"],
     },
     {
-      name: "Goose at level 0",
+      name: "Goose Ex Machina at level 0",
       set: () => {},
       tile: "TCHILD_MCFeatureGooseExMachine",
       press: 0,
-      want: ["Goose", "Continue run even after death"],
+      want: ["Goose Ex Machina", "Continue run even after death"],
     },
     {
-      name: "Extra Rush at level 0",
+      name: "Additional Rush at level 0",
       set: () => {},
       tile: "TCHILD_MCFeatureMaxRage",
       press: 0,
-      want: ["Extra Rush", "Adds additional Rush pts. on each perfect launch"],
+      want: ["Additional Rush", "Adds additional Rush pts. on each perfect launch"],
     },
     {
-      name: "Max Area at level 0",
+      name: "Expand 'Max' Area at level 0",
       set: () => {},
       tile: "TCHILD_MCFeatureLauncher",
       press: 0,
-      want: ["Max Area", "Expand 'Max' Area"],
+      want: ["Expand 'Max' Area", "Expand 'Max' Area"],
     },
     {
       name: "the bottle at b = 2",
       set: () => (States.bottle = "BOTTLELevel2"),
       tile: "TCHILD_MCUpgradeBottle",
       press: 0,
-      want: ["Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 3: 6 worms"],
+      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk. Level 3: 6 worms"],
     },
     {
       name: "the bottle at b = 6",
       set: () => (States.bottle = "BOTTLELevel6"),
       tile: "TCHILD_MCUpgradeBottle",
       press: 0,
-      want: ["Bottle", "Kill less Nuclear Worms to become Nuclear Monk"],
+      want: ["Nuclear Bottle", "Kill less Nuclear Worms to become Nuclear Monk"],
     },
     {
       name: "the enemy item at b = 4",
@@ -274,7 +274,7 @@ describe("the item panel", () => {
       },
       tile: "TCHILD_MCUpgradeEnemy",
       press: 0,
-      want: ["Enemy Level", "Increase game difficulty: \nLEVEL 5: DOUBLE HEALTH FOR BOSSES"],
+      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 5: DOUBLE HEALTH FOR BOSSES"],
     },
     {
       name: "the enemy item lowered to active level 0",
@@ -284,7 +284,7 @@ describe("the item panel", () => {
       },
       tile: "TCHILD_MCUpgradeEnemy",
       press: 1,
-      want: ["Enemy Level", "Increase game difficulty"],
+      want: ["ENEMY LEVEL", "Increase game difficulty"],
     },
     {
       name: "the enemy item at b = 6",
@@ -294,14 +294,14 @@ describe("the item panel", () => {
       },
       tile: "TCHILD_MCUpgradeEnemy",
       press: 0,
-      want: ["Enemy Level", "Increase game difficulty: \nLEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH"],
+      want: ["ENEMY LEVEL", "Increase game difficulty: \nLEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH"],
     },
     {
       name: "the stamina feature",
       set: () => {},
       tile: "TCHILD_MCFeatureStaminaRestore",
       press: 0,
-      want: ["Restore", "Restore Stamina pts. after each 20th killed enemy"],
+      want: ["Stamina", "Restore Stamina pts. after each 20th killed enemy"],
     },
   ])("$name", async ({ set, tile, press, want }) => {
     set();
@@ -356,7 +356,7 @@ describe("the item panel", () => {
       (mc.CHILD_MCUpgradeBar as MovieClip).currentFrame,
       shown(mc, "CHILD_MCUpgradeBar"),
       shown(mc, "CHILD_BtnPlus"),
-    ]).toEqual(["Goose", "-", "Purchased", false, 8, false, false]);
+    ]).toEqual(["Goose Ex Machina", "-", "Purchased", false, 8, false, false]);
   });
 });
 

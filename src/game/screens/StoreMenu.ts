@@ -211,7 +211,7 @@ const LEVELED: readonly Leveled[] = [
     "COST_BOTTLE_",
     "iconBottle",
     Sym.MCIconBottle,
-    "Bottle",
+    "Nuclear Bottle",
     BOTTLE_TEXT,
   ),
   lv(
@@ -256,7 +256,7 @@ const LEVELED: readonly Leveled[] = [
     "COST_MEDALLION_",
     "iconMedallion",
     Sym.MCIconMedallion,
-    "Medallion",
+    "Nuclear Medallion",
     "Increase a chance of Nuclear Worms appearing",
   ),
   lv(
@@ -271,7 +271,7 @@ const LEVELED: readonly Leveled[] = [
     "COST_ENEMY_",
     "iconEnemy",
     Sym.MCIconEnemy,
-    "Enemy Level",
+    "ENEMY LEVEL",
     ENEMY_TEXT,
   ),
 ];
@@ -327,7 +327,7 @@ const FEATURES: readonly Feature[] = [
     "CHILD_MCItemAvailableGooseExMachine",
     "iconGooseExMachine",
     Sym.MCIconGooseExMachine,
-    "Goose",
+    "Goose Ex Machina",
     "Continue run even after death",
   ),
   ft(
@@ -340,7 +340,7 @@ const FEATURES: readonly Feature[] = [
     "CHILD_MCItemAvailableStaminaRestore",
     "iconStaminaRestore",
     Sym.MCIconStaminaRestore,
-    "Restore",
+    "Stamina",
     "Restore Stamina pts. after each 20th killed enemy",
   ),
   ft(
@@ -353,7 +353,7 @@ const FEATURES: readonly Feature[] = [
     "CHILD_MCItemAvailableMaxRage",
     "iconMaxRage",
     Sym.MCIconMaxRage,
-    "Extra Rush",
+    "Additional Rush",
     "Adds additional Rush pts. on each perfect launch",
   ),
   ft(
@@ -366,7 +366,7 @@ const FEATURES: readonly Feature[] = [
     "CHILD_MCItemAvailableFeatureLauncher",
     "iconFeatureLauncher",
     Sym.MCIconFeatureLauncher,
-    "Max Area",
+    "Expand 'Max' Area",
     "Expand 'Max' Area",
   ),
 ];

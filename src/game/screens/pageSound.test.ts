@@ -45,7 +45,7 @@ describe.each(SIZES)("the two speakers on $name", ({ phone, viewport, ratio }) =
     const at = async (x: number, y: number) => (phone ? g.page.touchscreen.tap(x, y) : g.page.mouse.click(x, y));
     /** A press on the panel's toggle or its sound button, where it is drawn, once the panel stands still. */
     const panelPress = async (what: "toggle" | "sound") => {
-      const [x, y] = await g.until((w: string) => {
+      const [x, y] = (await g.until((w: string): [number, number] | null => {
         const p = (globalThis as any).vyr.panel.VYRPanel.instance;
         if (p._animating) return null;
         const el = w === "toggle" ? p._toggle : p._collection.sound.body;
@@ -53,7 +53,7 @@ describe.each(SIZES)("the two speakers on $name", ({ phone, viewport, ratio }) =
         return r.width > 0 && getComputedStyle(el).visibility !== "hidden"
           ? [r.x + r.width / 2, r.y + r.height / 2]
           : null;
-      }, what);
+      }, what))!;
       await at(x, y);
     };
     const panelShut = () => g.until(() => !(globalThis as any).vyr.panel.VYRPanel.instance.showed, null);
