@@ -5,6 +5,7 @@ import { vyr } from "./vyr";
 const DB_NAME = "__localStoragePolyfill";
 const STORE = "pairs";
 const BAD_KEY = "indexedDB Storage Error: at least one argument required";
+const TEST_KEY = "__storage_test__";
 
 export interface KeyValueStorage {
   getItem(key: unknown): unknown;
@@ -28,10 +29,31 @@ function reportFailure(what: string, key: unknown, error: unknown): void {
   if (typeof console !== "undefined") console.error(`indexedDB Storage: ${what} of "${String(key)}" failed:`, error);
 }
 
+/**
+ * The pairs a local storage that refuses writes still reads: the substitute starts from them, so a
+ * save kept there is not taken for a fresh start. Nothing is read when the storage cannot be walked.
+ */
+function readablePairs(storage: Storage | null | undefined): [string, string][] {
+  const pairs: [string, string][] = [];
+  if (storage === null || storage === undefined) return pairs;
+  try {
+    for (let i = 0, n = storage.length; i < n; i++) {
+      const key = storage.key(i);
+      if (key === null || key === TEST_KEY) continue;
+      const value = storage.getItem(key);
+      if (value !== null) pairs.push([key, value]);
+    }
+  } catch {
+    // A storage that denies reads too holds nothing to start from.
+  }
+  return pairs;
+}
+
 /** The memory-only store of a platform without an indexed database. */
 class MemoryStorage implements KeyValueStorage {
   private _values = new Map<unknown, unknown>();
-  constructor(ready: () => void) {
+  constructor(ready: () => void, seed: [string, string][]) {
+    for (const [k, v] of seed) this._values.set(k, v);
     setTimeout(ready, 0);
   }
   getItem(key: unknown): unknown {
@@ -59,19 +81,30 @@ export class IDBStorage implements KeyValueStorage {
     try {
       const ls = arguments.length > 0 ? storage : (globalThis as { localStorage?: Storage }).localStorage;
       if (ls === null || ls === undefined) return true;
-      ls.setItem("__storage_test__", "1");
-      if (ls.getItem("__storage_test__") === "1") ls.removeItem("__storage_test__");
+      ls.setItem(TEST_KEY, "1");
+      if (ls.getItem(TEST_KEY) === "1") ls.removeItem(TEST_KEY);
       return false;
     } catch {
       return true;
     }
   }
 
-  constructor(ready: () => void, factory: IDBFactory | undefined = platformIndexedDB(), agent: string = userAgent()) {
+  /**
+   * `readable` is the local storage being replaced: what it still reads is in memory from the start,
+   * and the database's rows, written by this store on earlier runs, replace it key by key.
+   */
+  constructor(
+    ready: () => void,
+    factory: IDBFactory | undefined = platformIndexedDB(),
+    agent: string = userAgent(),
+    readable: Storage | null = null,
+  ) {
     this._rewriteAll = agent.includes("Edge");
+    const seed = readablePairs(readable);
     if (!factory) {
-      return new MemoryStorage(ready) as unknown as IDBStorage;
+      return new MemoryStorage(ready, seed) as unknown as IDBStorage;
     }
+    for (const [k, v] of seed) this._memory.set(k, v);
     this._factory = factory;
     this._load(ready);
   }

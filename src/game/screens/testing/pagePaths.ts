@@ -34,3 +34,43 @@ export const isSky = (c: number) =>
 /** Polls wait on a loaded machine too. */
 export const POLL = { timeout: 30_000 };
 export const slot = async (g: GamePage, n: number) => readSave((await g.entry())!).saves[n];
+
+/** Whether the SDK's copy in the origin's IndexedDB holds `value` in the save's slot `n`. */
+export async function idbHolds(g: GamePage, n: number, value: unknown): Promise<boolean> {
+  const texts = await g.page.evaluate(async () => {
+    const out: string[] = [];
+    // Values are JSON texts whose user data is the Base64 of the SDK's copy.
+    const collect = (v: unknown): void => {
+      if (typeof v === "string" && v.startsWith("{")) collect(JSON.parse(v));
+      else if (typeof v === "string") out.push(v);
+      else if (v && typeof v === "object") Object.values(v).forEach(collect);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db: IDBDatabase = await new Promise((ok, fail) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        collect(
+          await new Promise((ok, fail) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => fail(r.error);
+          }),
+        );
+      }
+      db.close();
+    }
+    return out;
+  });
+  return texts.some((t) => {
+    try {
+      const copy = readSave(t) as any;
+      return copy?.SkarrowindSaves?.saves?.[n] === value;
+    } catch {
+      return false;
+    }
+  });
+}

@@ -111,6 +111,11 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
   context.setDefaultTimeout(WAIT);
   if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
   if (options.init !== undefined) await context.addInitScript(options.init);
+  return openTab(served, context);
+}
+
+/** Another tab of the game in the context: a page of its own over the context's storage. */
+export async function openTab(served: Served, context: BrowserContext): Promise<GamePage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
