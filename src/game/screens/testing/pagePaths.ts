@@ -67,7 +67,7 @@ export async function idbHolds(g: GamePage, n: number, value: unknown): Promise<
   });
   return texts.some((t) => {
     try {
-      const copy = readSave(t) as any;
+      const copy = readSave(t) as { SkarrowindSaves?: { saves?: unknown[] } };
       return copy?.SkarrowindSaves?.saves?.[n] === value;
     } catch {
       return false;
