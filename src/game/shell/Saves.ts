@@ -60,6 +60,21 @@ export class Saves {
     so.flush();
   }
 
+  /**
+   * Opens the save again, after another tab wrote it: the slot list and the lasting fields are the
+   * newer save's. With a run going on, the run keeps its own counts and flags and goes on over them.
+   */
+  static reread(inRun: boolean): void {
+    Saves.init();
+    if (inRun) {
+      States.__readSlots();
+      Statistics.__readSlots();
+    } else {
+      States.init();
+      Statistics.init();
+    }
+  }
+
   static load(): unknown[] {
     return Saves._saves;
   }

@@ -2,10 +2,14 @@
 // and hands the whole save map, as Base64 of its AMF3 form, to the SDK's user data. At opening, the
 // SDK copy competes with the local one when it holds the game's entry as an object: the later
 // `savedAt` stamp wins, a tie going to the SDK copy.
+// Another tab of the game writes the same entry. Once it has (its storage event, or an entry that no
+// longer holds what this tab last read or wrote), this tab writes nothing more until it opens the
+// save again: its copy is older, and writing it would undo what the other tab kept.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
+import { getLocalStorage } from "../../runtime/core/kernel";
 import { SharedObject } from "../../runtime/host/SharedObject";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { Vantorel } from "../bridge/Vantorel";
@@ -128,12 +132,50 @@ const stampOf = (entry: unknown): number => {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 };
 
+/** The stored text under the key, null when there is none, undefined when the store cannot be read. */
+function storedText(key: string | null): string | null | undefined {
+  if (key === null) return undefined;
+  try {
+    const text = getLocalStorage()?.getItem(key);
+    return typeof text === "string" ? text : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The proxy whose entry the storage events are compared with: the one opened last. */
+let watched: SharedObjectProxy | null = null;
+let listening = false;
+
+function onStorage(e: Event): void {
+  const proxy = watched;
+  if (proxy === null || proxy.__elsewhere) return;
+  const { key, newValue } = e as StorageEvent;
+  // A null key is the other tab clearing its whole storage.
+  if (key !== null && key !== proxy.so._key) return;
+  if (newValue !== proxy.__seen) proxy.__markElsewhere();
+}
+
+function listen(): void {
+  if (listening) return;
+  const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
+  if (typeof target.addEventListener !== "function") return;
+  listening = true;
+  target.addEventListener("storage", onStorage);
+}
+
 export class SharedObjectProxy {
   so: SharedObject;
   curName: string;
   private static _data: Entry = {};
+  /** Told once when another tab has written the save since this one opened or last wrote it. */
+  static __onElsewhere: (() => void) | null = null;
   /** The entry's content as last loaded or written; a change against it moves the stamp on. */
   private readonly _last = new Content();
+  /** The stored text as this proxy last read or wrote it; undefined while the store cannot be read. */
+  __seen: string | null | undefined = undefined;
+  /** Another tab has written the entry since: this proxy writes nothing more. */
+  __elsewhere = false;
 
   constructor(so: SharedObject, name: string) {
     this.so = so;
@@ -156,7 +198,27 @@ export class SharedObjectProxy {
     const sdk = SharedObjectProxy.__sdkMap(name);
     if (sdk !== null && stampOf(sdk[name]) >= stampOf(so.data)) SharedObjectProxy._data = sdk;
     proxy._last.take(proxy.data);
+    proxy.__seen = storedText(so._key);
+    watched = proxy;
+    listen();
     return proxy;
+  }
+
+  /** Stops this proxy's writes and tells the game, once. */
+  __markElsewhere(): void {
+    if (this.__elsewhere) return;
+    this.__elsewhere = true;
+    trace("SharedObjectProxy: the save was written in another tab; this one writes no more until it reads it again");
+    SharedObjectProxy.__onElsewhere?.();
+  }
+
+  /** Whether the entry still holds what this proxy last read or wrote; marks it stopped when not. */
+  private __current(): boolean {
+    if (this.__elsewhere) return false;
+    const seen = this.__seen;
+    // Nothing to compare with where the store could not be read.
+    if (seen !== undefined && storedText(this.so._key) !== seen) this.__markElsewhere();
+    return !this.__elsewhere;
   }
 
   /** The SDK's save map when it holds the game's entry in a form that may compete, else null. */
@@ -190,6 +252,7 @@ export class SharedObjectProxy {
 
   flush(minDiskSpace: int = 0): string {
     void minDiskSpace;
+    if (!this.__current()) return "pending";
     const data = this.data;
     if (isAnonymous(data)) {
       const content = current.take(data);
@@ -202,6 +265,7 @@ export class SharedObjectProxy {
       for (const key of Object.keys(data)) target[key] = data[key];
     }
     const status = this.so.flush();
+    this.__seen = storedText(this.so._key);
     let mirror = "";
     try {
       mirror = encode(SharedObjectProxy._data);
@@ -218,15 +282,19 @@ export class SharedObjectProxy {
   }
 
   clear(): void {
+    if (!this.__current()) return;
     this.so.clear();
+    this.__seen = storedText(this.so._key);
     this.data = this.so.data;
     this._last.length = -1;
     this.flush();
   }
 
-  /** Forgets the save map, for tests. */
+  /** Forgets the save map and the watched proxy, for tests. */
   static __reset(): void {
     SharedObjectProxy._data = {};
+    SharedObjectProxy.__onElsewhere = null;
+    watched = null;
   }
 }
 define(SharedObjectProxy, GAME_PACKAGE + ".other.SharedObjectProxy");

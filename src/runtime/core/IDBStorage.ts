@@ -75,6 +75,11 @@ export class IDBStorage implements KeyValueStorage {
   private _factory!: IDBFactory;
   /** Where updating a row in place is unreliable, a write rewrites the whole store. */
   private _rewriteAll: boolean;
+  /**
+   * The other tabs' stores over the platform's database: each row that lands is told to them, and
+   * theirs update this memory, with a storage event as local storage gives for another tab's write.
+   */
+  private _channel: BroadcastChannel | null = null;
 
   /** Whether the platform's local storage is missing or unusable. */
   static needToImplement(storage?: Storage | null): boolean {
@@ -106,7 +111,44 @@ export class IDBStorage implements KeyValueStorage {
     }
     for (const [k, v] of seed) this._memory.set(k, v);
     this._factory = factory;
+    if (factory === platformIndexedDB() && typeof BroadcastChannel === "function") {
+      try {
+        this._channel = new BroadcastChannel(DB_NAME);
+        this._channel.onmessage = (e) => this._heard(e.data);
+      } catch {
+        this._channel = null;
+      }
+    }
     this._load(ready);
+  }
+
+  /** Another tab's row, now in the database. */
+  private _heard(row: unknown): void {
+    if (row === null || typeof row !== "object") return;
+    const { n, v } = row as { n?: unknown; v?: unknown };
+    if (typeof n !== "string" || (typeof v !== "string" && v !== null)) return;
+    const old = this._memory.get(n) ?? null;
+    if (v === null) {
+      this._memory.delete(n);
+      this._stored.delete(n);
+    } else {
+      this._memory.set(n, v);
+      this._stored.set(n, v);
+    }
+    if (old === v) return;
+    try {
+      globalThis.dispatchEvent?.(new StorageEvent("storage", { key: n, oldValue: old, newValue: v }));
+    } catch {
+      // A platform without storage events has no listener for them either.
+    }
+  }
+
+  private _tell(n: string, v: string | null): void {
+    try {
+      this._channel?.postMessage({ n, v });
+    } catch {
+      // The other tabs learn of it when they next start.
+    }
   }
 
   getItem(key: unknown): string | null | undefined {
@@ -164,6 +206,7 @@ export class IDBStorage implements KeyValueStorage {
       }
       tx.oncomplete = () => {
         this._stored.set(k, v);
+        this._tell(k, v);
         if (settled) return;
         settled = true;
         done?.(null);
@@ -185,7 +228,10 @@ export class IDBStorage implements KeyValueStorage {
       (db) => {
         const tx = db.transaction(STORE, "readwrite");
         tx.objectStore(STORE).delete(k);
-        tx.oncomplete = () => this._stored.delete(k);
+        tx.oncomplete = () => {
+          this._stored.delete(k);
+          this._tell(k, null);
+        };
         this._watch(tx, db, "removal", k);
       },
       (e) => reportFailure("removal", k, e),
