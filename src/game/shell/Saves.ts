@@ -93,6 +93,8 @@ export class Saves {
   }
 
   static resetData(): void {
+    // A tab stopped by another tab's save reads it again before anything; a reset waits for that.
+    if (Saves._sharedObject?.__elsewhere) return;
     Saves._sharedObject?.clear();
     Saves.init();
     Statistics.resetData();

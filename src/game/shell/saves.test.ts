@@ -7,7 +7,7 @@ import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { CStore } from "../run/constants/CStore";
 import { Saves } from "./Saves";
-import { MAX_SDK_TEXT } from "./SharedObjectProxy";
+import { MAX_SDK_TEXT, SharedObjectProxy } from "./SharedObjectProxy";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { LOCAL_KEY, releaseRig, stateRig, T, type StateRig } from "./stateTesting";
@@ -263,5 +263,94 @@ describe("saving", () => {
     delete Saves.load()[5];
     Saves.save(40);
     expect(rig.sdk!.texts.length).toBe(count + 1);
+  });
+});
+
+describe("another tab's writes", () => {
+  /** This tab started over a save with 5000 coins, the writes counted from here on. */
+  const started = (): StateRig & { stopped: () => number } => {
+    const rig = stateRig();
+    start();
+    Statistics.totalCoins = 5000;
+    Saves.save(Saves.TOTAL_COINS);
+    rig.store.writes.length = 0;
+    rig.sdk!.texts.length = 0;
+    let n = 0;
+    SharedObjectProxy.__onElsewhere = () => n++;
+    return Object.assign(rig, { stopped: () => n });
+  };
+  /** What another tab writes: this tab's entry with `edit` made to its slots, stamped one later. */
+  const otherTab = (rig: StateRig, edit: (saves: unknown[]) => void): string => {
+    const entry = read(rig.store.m.get(LOCAL_KEY)!);
+    edit(entry.saves as unknown[]);
+    entry.savedAt = (entry.savedAt as number) + 1;
+    const bytes = new ByteArray();
+    bytes.writeObject(entry);
+    const text = Base64.encode(bytes);
+    rig.store.m.set(LOCAL_KEY, text);
+    return text;
+  };
+
+  it("writes neither store once the entry changed under it, until the newer save is read; then plays on", () => {
+    const rig = started();
+    const theirs = otherTab(rig, (s) => {
+      s[Saves.TOTAL_COINS] = 4000;
+      s[Saves.SPEED] = "speedLevel1";
+    });
+    // This tab's purchase from its older copy: refused, and it is told once.
+    Statistics.totalCoins = 4250;
+    States.magnet = "magnetLevel1";
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.save(Saves.MAGNET);
+    Saves.resetData();
+    expect([rig.store.writes, rig.sdk!.texts, rig.store.m.get(LOCAL_KEY), rig.stopped()]).toEqual([
+      [],
+      [],
+      theirs,
+      1,
+    ]);
+    Saves.reread(false);
+    expect([Statistics.totalCoins, States.speed, States.magnet]).toEqual([4000, "speedLevel1", "magnetLevel0"]);
+    // Its own writes from here on never stop it again.
+    Statistics.totalCoins = 3250;
+    States.magnet = "magnetLevel1";
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.save(Saves.MAGNET);
+    const mine = read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[];
+    expect([mine[Saves.TOTAL_COINS], mine[Saves.SPEED], mine[Saves.MAGNET], rig.stopped()]).toEqual([
+      3250,
+      "speedLevel1",
+      "magnetLevel1",
+      1,
+    ]);
+    expect(read(rig.sdk!.stored!).SkarrowindSaves).toEqual(read(rig.store.m.get(LOCAL_KEY)!));
+    Saves.resetData();
+    expect([Statistics.totalCoins, rig.stopped()]).toEqual([0, 1]);
+  });
+
+  it("keeps a run's own coins and flags over the newer save read in the middle of it", () => {
+    const rig = started();
+    States.reset();
+    Statistics.reset();
+    States.gameplay = true;
+    States.pause = true;
+    Statistics.addCoins(77);
+    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000));
+    Saves.save(Saves.ACHIEVEMENTS);
+    expect(rig.stopped()).toBe(1);
+    Saves.reread(true);
+    expect([States.gameplay, States.pause, Statistics.coins, Statistics.totalCoins]).toEqual([true, true, 77, 4000]);
+    // The run's end counts its coins on top of the newer total, and is kept.
+    Statistics.countTotalCoins();
+    Saves.save(Saves.TOTAL_COINS);
+    expect((read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[Saves.TOTAL_COINS]).toBe(4077);
+  });
+
+  it("is not stopped by another tab writing the very text it holds", () => {
+    const rig = started();
+    rig.store.m.set(LOCAL_KEY, rig.store.m.get(LOCAL_KEY)!);
+    States.speed = "speedLevel1";
+    Saves.save(Saves.SPEED);
+    expect([rig.stopped(), rig.store.writes.length]).toEqual([0, 1]);
   });
 });
