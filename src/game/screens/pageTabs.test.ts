@@ -3,8 +3,8 @@
 // lost or paid twice, whichever tab is closed first.
 import { afterEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright";
-import { openTab, useServedGame, type GamePage } from "./testing/pageTesting";
-import { allTutorialsShown, readSave, seedScript, seededSave } from "./testing/pageSaves";
+import { openTab, PHONE_AGENT, useServedGame, type GamePage } from "./testing/pageTesting";
+import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
@@ -160,4 +160,57 @@ describe("the game open in two tabs", () => {
     expect((await stored(b))[8]).toBe(afterB);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 300_000);
+
+  it.each([
+    ["800x600", 800, 600, 1, false],
+    ["844x390", 844, 390, 3, true],
+    ["390x844", 390, 844, 3, true],
+  ])(
+    "the cover at %s: every text inside the window, its button pressed where it is drawn",
+    async (name, width, height, ratio, phone) => {
+      const save = seededSave(() => (States.playedAlready = true));
+      context = await served.browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: ratio,
+        ...(phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
+      });
+      context.setDefaultTimeout(60_000);
+      await context.addInitScript(seedScript(save));
+      const g = await openTab(served, context);
+      await g.menu();
+      // Another tab's write, as its storage event reaches this one.
+      const other = await context.newPage();
+      await other.goto(served.origin + "/404-other-tab");
+      await other.evaluate(
+        ([k, text]) => localStorage.setItem(k, text),
+        [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10))],
+      );
+      await other.close();
+      await g.until((sel: string) => document.querySelector(sel) !== null, COVER);
+      await g.page.bringToFront();
+      const fits = await g.page.evaluate((sel) => {
+        const inside = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+        };
+        const cover = document.querySelector(sel)!;
+        const parts = [...cover.querySelectorAll("div, p, button")];
+        // No part cut or scrolled away: each stands whole in the window, none overflows its box.
+        return parts.every(
+          (e) => inside(e) && e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1,
+        );
+      }, COVER);
+      expect(fits).toBe(true);
+      await g.page.screenshot({ path: `/tmp/tabs-cover-${name}.png` });
+      const box = (await g.page.locator(COVER + " button").boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (phone) await g.page.touchscreen.tap(at.x, at.y);
+      else await g.page.mouse.click(at.x, at.y);
+      await g.until((sel: string) => document.querySelector(sel) === null, COVER);
+      await g.menu();
+      expect((await held(g))[0]).toBe(10);
+      expect(g.errors).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -3,6 +3,7 @@
 // on from it. Saves stay refused until then (the save object's own rule), so neither tab undoes the
 // other's purchases or results, or spends coins the other already spent.
 import type { int } from "../../runtime/core/builtins";
+import { Stage } from "../../runtime/stage/Stage";
 import { Saves } from "./Saves";
 import { SharedObjectProxy } from "./SharedObjectProxy";
 import { States } from "./States";
@@ -77,7 +78,10 @@ function stop(): void {
   const doc = (globalThis as { document?: Document }).document;
   if (cover !== null || doc?.body == null) return;
   cover = build(doc);
-  doc.body.append(cover);
+  // Inside the game's element, the cover turns with it where a phone held across the game's
+  // orientation turns the game, and so reads the same way as the game does.
+  const host = (Stage.sCurrent as { mBodyInternal?: HTMLElement | null } | null)?.mBodyInternal;
+  (host?.isConnected ? host : doc.body).append(cover);
   doc.addEventListener("keydown", holdKey, true);
   doc.addEventListener("keyup", holdKey, true);
   cover.querySelector("button")?.focus();

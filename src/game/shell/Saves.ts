@@ -48,7 +48,10 @@ export class Saves {
   private static _sharedObject: SharedObjectProxy | null = null;
 
   static init(): void {
-    const so = SharedObjectProxy.getLocal(SAVE_NAME, null, false);
+    Saves.__open(SharedObjectProxy.getLocal(SAVE_NAME, null, false));
+  }
+
+  private static __open(so: SharedObjectProxy): void {
     Saves._sharedObject = so;
     const data = so.data as Record<string, unknown>;
     // A `saves` that is not a list counts as absent.
@@ -62,10 +65,10 @@ export class Saves {
 
   /**
    * Opens the save again, after another tab wrote it: the slot list and the lasting fields are the
-   * newer save's. With a run going on, the run keeps its own counts and flags and goes on over them.
+   * stored entry's, the newer save. With a run going on, the run keeps its own counts and flags and goes on over them.
    */
   static reread(inRun: boolean): void {
-    Saves.init();
+    Saves.__open(SharedObjectProxy.__open(SAVE_NAME, null, false, false));
     if (inRun) {
       States.__readSlots();
       Statistics.__readSlots();

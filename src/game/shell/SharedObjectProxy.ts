@@ -190,13 +190,21 @@ export class SharedObjectProxy {
   }
 
   static getLocal(name: string, localPath: string | null = null, secure: boolean = false): SharedObjectProxy {
+    return SharedObjectProxy.__open(name, localPath, secure, true);
+  }
+
+  /**
+   * The save object as `getLocal` opens it; without `sdk`, from the stored entry alone: after another
+   * tab's write, that entry is the newer save, and this tab's SDK copy only what it last wrote itself.
+   */
+  static __open(name: string, localPath: string | null, secure: boolean, sdk: boolean): SharedObjectProxy {
     const so = SharedObject.getLocal(name, localPath, secure);
     const proxy = new SharedObjectProxy(so, name);
     // A local root that is no plain object (a byte array, a date) holds no slots: a new one takes its place.
     if (!isAnonymous(so.data)) so.data = {};
     SharedObjectProxy._data[name] = so.data;
-    const sdk = SharedObjectProxy.__sdkMap(name);
-    if (sdk !== null && stampOf(sdk[name]) >= stampOf(so.data)) SharedObjectProxy._data = sdk;
+    const copy = sdk ? SharedObjectProxy.__sdkMap(name) : null;
+    if (copy !== null && stampOf(copy[name]) >= stampOf(so.data)) SharedObjectProxy._data = copy;
     proxy._last.take(proxy.data);
     proxy.__seen = storedText(so._key);
     watched = proxy;

@@ -280,10 +280,10 @@ describe("another tab's writes", () => {
     return Object.assign(rig, { stopped: () => n });
   };
   /** What another tab writes: this tab's entry with `edit` made to its slots, stamped one later. */
-  const otherTab = (rig: StateRig, edit: (saves: unknown[]) => void): string => {
+  const otherTab = (rig: StateRig, edit: (saves: unknown[]) => void, later = 1): string => {
     const entry = read(rig.store.m.get(LOCAL_KEY)!);
     edit(entry.saves as unknown[]);
-    entry.savedAt = (entry.savedAt as number) + 1;
+    entry.savedAt = (entry.savedAt as number) + later;
     const bytes = new ByteArray();
     bytes.writeObject(entry);
     const text = Base64.encode(bytes);
@@ -303,12 +303,7 @@ describe("another tab's writes", () => {
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.MAGNET);
     Saves.resetData();
-    expect([rig.store.writes, rig.sdk!.texts, rig.store.m.get(LOCAL_KEY), rig.stopped()]).toEqual([
-      [],
-      [],
-      theirs,
-      1,
-    ]);
+    expect([rig.store.writes, rig.sdk!.texts, rig.store.m.get(LOCAL_KEY), rig.stopped()]).toEqual([[], [], theirs, 1]);
     Saves.reread(false);
     expect([Statistics.totalCoins, States.speed, States.magnet]).toEqual([4000, "speedLevel1", "magnetLevel0"]);
     // Its own writes from here on never stop it again.
@@ -344,6 +339,18 @@ describe("another tab's writes", () => {
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
     expect((read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[Saves.TOTAL_COINS]).toBe(4077);
+  });
+
+  it.each([
+    ["a later stamp", 1],
+    ["the same stamp as its own SDK copy", 0],
+    ["an earlier stamp", -5],
+  ])("reads the stored entry, not its own older SDK copy, over %s", (_n, later) => {
+    const rig = started();
+    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), later);
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.reread(false);
+    expect([rig.stopped(), Statistics.totalCoins]).toEqual([1, 4000]);
   });
 
   it("is not stopped by another tab writing the very text it holds", () => {

@@ -91,7 +91,7 @@ export interface OpenOptions {
 const WAIT = 60_000;
 /** Frames a press point must hold before the press: a slide's overshoot turns within fewer. */
 const STILL_FRAMES = 8;
-const PHONE_AGENT =
+export const PHONE_AGENT =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
 export async function openGame(served: Served, options: OpenOptions = {}): Promise<GamePage> {
