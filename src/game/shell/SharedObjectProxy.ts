@@ -1,7 +1,9 @@
 // The save object between the game and the local shared object: every flush writes the local entry
 // and hands the whole save map, as Base64 of its AMF3 form, to the SDK's user data. At opening, the
 // SDK copy competes with the local one when it holds the game's entry as an object: the later
-// `savedAt` stamp wins, a tie going to the SDK copy.
+// `savedAt` stamp wins, a tie going to the SDK copy, except that a copy holding only a first start's
+// defaults never wins over one that holds progress (a start that could not read the save stamps it
+// as new).
 // Another tab of the game writes the same entry. Once it has (its storage event, or an entry that no
 // longer holds what this tab last read or wrote), this tab writes nothing more until it opens the
 // save again: its copy is older, and writing it would undo what the other tab kept.
@@ -127,6 +129,41 @@ class Content {
 /** The entry's form at this flush, kept to compare with the last one. */
 const current = new Content();
 
+/** A slot value that a first start never writes: a level past 0, a set flag, a count that is not 0. */
+function isProgress(v: unknown): boolean {
+  if (v === true) return true;
+  if (typeof v === "number") return v !== 0 && !Number.isNaN(v);
+  if (typeof v === "string") return v !== "" && v !== "controlsMouse" && !v.endsWith("Level0");
+  return false;
+}
+
+/**
+ * Whether the entry holds anything a player did: a start from nothing writes only defaults (every
+ * level 0, every flag false, every count 0), however late its stamp.
+ */
+function holdsProgress(entry: unknown): boolean {
+  const saves = isAnonymous(entry) ? entry.saves : undefined;
+  if (!Array.isArray(saves)) return false;
+  // Members are walked, not the length: a nominal length may be far past them.
+  for (const key of Object.keys(saves)) {
+    const v: unknown = saves[key as unknown as number];
+    if (Array.isArray(v) ? Object.keys(v).some((k) => isProgress(v[k as unknown as number])) : isProgress(v))
+      return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the SDK's entry is the one to play on: the later stamp, a tie going to the SDK; but a
+ * start from nothing never outranks a save that holds progress, however their stamps stand.
+ */
+function sdkWins(sdk: unknown, local: unknown): boolean {
+  const a = holdsProgress(sdk),
+    b = holdsProgress(local);
+  if (a !== b) return a;
+  return stampOf(sdk) >= stampOf(local);
+}
+
 const stampOf = (entry: unknown): number => {
   const v = isAnonymous(entry) ? entry.savedAt : undefined;
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
@@ -204,7 +241,7 @@ export class SharedObjectProxy {
     if (!isAnonymous(so.data)) so.data = {};
     SharedObjectProxy._data[name] = so.data;
     const copy = sdk ? SharedObjectProxy.__sdkMap(name) : null;
-    if (copy !== null && stampOf(copy[name]) >= stampOf(so.data)) SharedObjectProxy._data = copy;
+    if (copy !== null && sdkWins(copy[name], so.data)) SharedObjectProxy._data = copy;
     proxy._last.take(proxy.data);
     proxy.__seen = storedText(so._key);
     watched = proxy;

@@ -121,6 +121,25 @@ describe("the copy in use at opening", () => {
     ["a later local stamp", LOCAL_7_SPEED_3, SDK_5_SPEED_1, "speedLevel3"],
     ["a later SDK stamp", stamped("speedLevel3", 5, false), stamped("speedLevel1", 7, true), "speedLevel1"],
     ["a damaged local entry", "%%%", SDK_5_SPEED_1, "speedLevel1"],
+    // A start that could not read the save stamps its defaults as new: they never outrank progress.
+    [
+      "a later SDK stamp on a start from nothing",
+      stamped("speedLevel3", 5, false),
+      stamped("speedLevel0", 9, true),
+      "speedLevel3",
+    ],
+    [
+      "a later local stamp on a start from nothing",
+      stamped("speedLevel0", 9, false),
+      stamped("speedLevel1", 5, true),
+      "speedLevel1",
+    ],
+    [
+      "starts from nothing on both sides: the later stamp",
+      stamped("speedLevel0", 9, false),
+      stamped("", 5, true),
+      "speedLevel0",
+    ],
   ])("%s", (_what, local, sdk, speed) => {
     const rig = stateRig({ local, sdk });
     Saves.init();
