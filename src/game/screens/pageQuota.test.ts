@@ -97,4 +97,36 @@ describe("a visit with local storage full", () => {
     },
     180_000,
   );
+
+  it("tells the player, once, when every write is refused: local storage full and the database denied", async () => {
+    const entry = seededSave(() => {
+      States.playedAlready = true;
+      States.speed = States.SPEED_LEVEL_3;
+      Statistics.totalCoins = 5000;
+    }, EARLIER);
+    context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
+    context.setDefaultTimeout(60_000);
+    await context.addInitScript(visits(entry, [1]));
+    await context.addInitScript(`indexedDB.open = () => { throw new DOMException("denied", "SecurityError"); };`);
+    const g = await openTab(served, context);
+    await g.menu();
+    const cover = "#skarrowind-elsewhere";
+    await g.until((sel: string) => document.querySelector(sel) !== null, cover);
+    expect(await g.page.locator(cover).innerText()).toMatch(/Progress not saved[\s\S]*refused[\s\S]*PLAY ON/);
+    await g.page.screenshot({ path: "/tmp/quota-not-kept-800x600.png" });
+    // The save that could be read is the one played.
+    expect(await held(g)).toEqual(SAVED);
+    const box = (await g.page.locator(cover + " button").boundingBox())!;
+    await g.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await g.until((sel: string) => document.querySelector(sel) === null, cover);
+    // A purchase goes on in memory; the player was told already, so no cover comes again.
+    await g.click("_btnStore");
+    await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+    await g.click("TCHILD_MCUpgradeMagnet");
+    await g.click("TCHILD_BtnUpgrade");
+    await g.until(() => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === "4250", null);
+    const frames = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+    await g.until((f: number) => (globalThis as any).__probe.frames() > f + 10, frames);
+    expect(await g.page.evaluate((sel) => document.querySelector(sel), cover)).toBeNull();
+  }, 120_000);
 });

@@ -1,7 +1,8 @@
-// When another tab of the game has saved since this one read the save, this tab stops: its run
-// pauses, a cover over the whole page says why, and its one button reads the newer save and plays
-// on from it. Saves stay refused until then (the save object's own rule), so neither tab undoes the
-// other's purchases or results, or spends coins the other already spent.
+// The two covers of the save: when another tab of the game has saved since this one read the save,
+// this tab stops (its run pauses, the cover says why, and its one button reads the newer save and
+// plays on from it; saves stay refused until then, the save object's own rule, so neither tab undoes
+// the other's purchases or results, or spends coins the other already spent); and when the browser
+// refuses to keep the save, the player is told so rather than left to think it was kept.
 import type { int } from "../../runtime/core/builtins";
 import { Stage } from "../../runtime/stage/Stage";
 import { Saves } from "./Saves";
@@ -10,11 +11,31 @@ import { States } from "./States";
 import { mainHandles } from "./mainHandles";
 
 export const COVER_ID = "skarrowind-elsewhere";
-export const COVER_TITLE = "Skarrowind is open in another tab";
-export const COVER_TEXT =
-  "Your progress was saved in the other tab, so this tab has stopped to keep it safe. " +
-  "PLAY HERE loads that progress and goes on in this tab.";
-export const COVER_BUTTON = "PLAY HERE";
+
+interface Cover {
+  title: string;
+  text: string;
+  button: string;
+  press(): void;
+}
+
+export const ELSEWHERE: Cover = {
+  title: "Skarrowind is open in another tab",
+  text:
+    "Your progress was saved in the other tab, so this tab has stopped to keep it safe. " +
+    "PLAY HERE loads that progress and goes on in this tab.",
+  button: "PLAY HERE",
+  press: playHere,
+};
+
+export const NOT_KEPT: Cover = {
+  title: "Progress not saved",
+  text:
+    "This browser refused to store the game's save, so what you do now may be lost when the page " +
+    "closes. Free some storage space or let this site keep data, and the game saves again.",
+  button: "PLAY ON",
+  press: () => {},
+};
 
 const PAUSE_MENU: int = 0;
 const MAIN_MENU: int = 3;
@@ -29,15 +50,14 @@ const screens = (): Screens | null => (mainHandles()?.game as Screens | null | u
 const inRun = (): boolean => (mainHandles()?.levelManager as { __level?: unknown } | null | undefined)?.__level != null;
 
 let cover: HTMLElement | null = null;
+let shown: Cover | null = null;
 
 /** Keys go to the cover alone while it stands: the game's keys would play on under it. */
 function holdKey(e: Event): void {
-  if (cover !== null && !(e.target instanceof Node && cover.contains(e.target))) {
-    e.stopImmediatePropagation();
-  }
+  if (cover !== null && !(e.target instanceof Node && cover.contains(e.target))) e.stopImmediatePropagation();
 }
 
-function build(doc: Document): HTMLElement {
+function build(doc: Document, what: Cover): HTMLElement {
   const el = doc.createElement("div");
   el.id = COVER_ID;
   el.setAttribute("role", "alertdialog");
@@ -53,31 +73,37 @@ function build(doc: Document): HTMLElement {
     "background:#2a2050;border:3px solid #ffd84a;border-radius:14px;text-align:center;line-height:1.35";
   const title = doc.createElement("div");
   title.id = COVER_ID + "-title";
-  title.textContent = COVER_TITLE;
+  title.textContent = what.title;
   title.style.cssText = "font-weight:bold;font-size:22px;color:#ffd84a;margin-bottom:10px";
   const text = doc.createElement("p");
-  text.textContent = COVER_TEXT;
+  text.textContent = what.text;
   text.style.cssText = "font-size:16px;margin:0 0 16px";
   const button = doc.createElement("button");
   button.type = "button";
-  button.textContent = COVER_BUTTON;
+  button.textContent = what.button;
   button.style.cssText =
     "font:bold 20px 'DejaVu Sans',Verdana,sans-serif;color:#fff;background:#30a040;border:2px solid #fff;" +
     "border-radius:10px;padding:12px 28px;min-width:180px;min-height:48px;cursor:pointer";
-  button.addEventListener("click", playHere);
+  button.addEventListener("click", () => {
+    if (shown !== what) return;
+    remove();
+    what.press();
+  });
   box.append(title, text, button);
   el.append(box);
   return el;
 }
 
 /** The cover over the page, the keys held, the run paused. */
-function stop(): void {
+function show(what: Cover): void {
   const s = screens();
   // As when the window loses focus: a run going on pauses.
   if (s !== null && States.gameplay && !States.pause) s.create(PAUSE_MENU);
   const doc = (globalThis as { document?: Document }).document;
-  if (cover !== null || doc?.body == null) return;
-  cover = build(doc);
+  if (shown === what || doc?.body == null) return;
+  remove();
+  shown = what;
+  cover = build(doc, what);
   // Inside the game's element, the cover turns with it where a phone held across the game's
   // orientation turns the game, and so reads the same way as the game does.
   const host = (Stage.sCurrent as { mBodyInternal?: HTMLElement | null } | null)?.mBodyInternal;
@@ -90,6 +116,7 @@ function stop(): void {
 function remove(): void {
   const el = cover;
   cover = null;
+  shown = null;
   if (el === null) return;
   el.ownerDocument.removeEventListener("keydown", holdKey, true);
   el.ownerDocument.removeEventListener("keyup", holdKey, true);
@@ -102,8 +129,6 @@ function remove(): void {
  * older coins or levels.
  */
 function playHere(): void {
-  if (cover === null) return;
-  remove();
   const running = inRun();
   Saves.reread(running);
   if (!running) {
@@ -115,17 +140,16 @@ function playHere(): void {
 }
 
 export const OtherTab = {
-  /** Stops this tab whenever another tab writes the save. */
+  /** Stops this tab whenever another tab writes the save, and tells the player when saves fail. */
   install(): void {
-    SharedObjectProxy.__onElsewhere = stop;
+    SharedObjectProxy.__onElsewhere = () => show(ELSEWHERE);
+    // A tab stopped by another one writes nothing, so it has nothing more to be told of.
+    SharedObjectProxy.__onNotKept = () => {
+      if (shown !== ELSEWHERE) show(NOT_KEPT);
+    };
   },
 
-  /** Whether the cover stands. */
-  get covered(): boolean {
-    return cover !== null;
-  },
-
-  /** Takes the cover away without reading, for tests. */
+  /** Takes the cover away without pressing it, for tests. */
   __reset(): void {
     remove();
   },

@@ -11,6 +11,7 @@ import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
+import { keepsNothing } from "../../runtime/core/IDBStorage";
 import { getLocalStorage } from "../../runtime/core/kernel";
 import { SharedObject } from "../../runtime/host/SharedObject";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
@@ -180,6 +181,24 @@ function storedText(key: string | null): string | null | undefined {
   }
 }
 
+/** The last write of the entry did not land (a refusing store, or one that keeps nothing). */
+let failing = false;
+
+/** Tells the game when writes start failing, once until one lands again. */
+function wrote(kept: boolean): void {
+  if (kept) failing = false;
+  else if (!failing) {
+    failing = true;
+    SharedObjectProxy.__onNotKept?.();
+  }
+}
+
+function onStatus(e: unknown): void {
+  const code = (e as { info?: { code?: unknown } }).info?.code;
+  if (code === "SharedObject.Flush.Failed") wrote(false);
+  else if (code === "SharedObject.Flush.Success") wrote(!keepsNothing(getLocalStorage()));
+}
+
 /** The proxy whose entry the storage events are compared with: the one opened last. */
 let watched: SharedObjectProxy | null = null;
 let listening = false;
@@ -207,6 +226,8 @@ export class SharedObjectProxy {
   private static _data: Entry = {};
   /** Told once when another tab has written the save since this one opened or last wrote it. */
   static __onElsewhere: (() => void) | null = null;
+  /** Told when the entry's writes stop landing, once until one lands again. */
+  static __onNotKept: (() => void) | null = null;
   /** The entry's content as last loaded or written; a change against it moves the stamp on. */
   private readonly _last = new Content();
   /** The stored text as this proxy last read or wrote it; undefined while the store cannot be read. */
@@ -236,6 +257,7 @@ export class SharedObjectProxy {
    */
   static __open(name: string, localPath: string | null, secure: boolean, sdk: boolean): SharedObjectProxy {
     const so = SharedObject.getLocal(name, localPath, secure);
+    so.addEventListener("netStatus", onStatus);
     const proxy = new SharedObjectProxy(so, name);
     // A local root that is no plain object (a byte array, a date) holds no slots: a new one takes its place.
     if (!isAnonymous(so.data)) so.data = {};
@@ -339,7 +361,9 @@ export class SharedObjectProxy {
   static __reset(): void {
     SharedObjectProxy._data = {};
     SharedObjectProxy.__onElsewhere = null;
+    SharedObjectProxy.__onNotKept = null;
     watched = null;
+    failing = false;
   }
 }
 define(SharedObjectProxy, GAME_PACKAGE + ".other.SharedObjectProxy");

@@ -1,7 +1,7 @@
 // The save slots and their SDK mirror over a map store and a fake SDK, with the clock frozen at T:
 // the first start's exact texts, the stamp that lets a newer copy win, the conflict table, damaged
 // SDK texts and slots of the wrong kind, and the writes of save and resetData.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createHash } from "node:crypto";
 import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
@@ -378,5 +378,25 @@ describe("another tab's writes", () => {
     States.speed = "speedLevel1";
     Saves.save(Saves.SPEED);
     expect([rig.stopped(), rig.store.writes.length]).toEqual([0, 1]);
+  });
+});
+
+describe("a store that refuses writes", () => {
+  it("tells the game once a streak of refused writes begins, and again after one lands", () => {
+    const rig = stateRig();
+    start();
+    let told = 0;
+    SharedObjectProxy.__onNotKept = () => told++;
+    const save = (fail: boolean) => {
+      rig.store.failWrites = fail;
+      Statistics.totalCoins += 1;
+      Saves.save(Saves.TOTAL_COINS);
+      // The outcome comes with the shared object's status event, a moment later.
+      vi.advanceTimersByTime(5);
+      return told;
+    };
+    expect([save(false), save(true), save(true), save(true), save(false), save(true)]).toEqual([0, 1, 1, 1, 1, 2]);
+    // The SDK mirror is written all the same.
+    expect((read(rig.sdk!.stored!).SkarrowindSaves as { saves: unknown[] }).saves[Saves.TOTAL_COINS]).toBe(6);
   });
 });

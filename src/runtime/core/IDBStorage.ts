@@ -67,6 +67,11 @@ class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** Whether the store is the memory-only one, which keeps nothing past the run. */
+export function keepsNothing(store: unknown): boolean {
+  return store instanceof MemoryStorage;
+}
+
 export class IDBStorage implements KeyValueStorage {
   private _memory = new Map<string, string>();
   /** What the database is known to hold, and the count of writes per key. */
