@@ -94,11 +94,23 @@ function build(doc: Document, what: Cover): HTMLElement {
   return el;
 }
 
+/**
+ * As when the window loses focus, a run going on pauses; at the next frame, as a save that finds the
+ * other tab's write may be running inside a screen's change or a level's start.
+ */
+function pauseRun(): void {
+  const stage = Stage.sCurrent as { removeEventListener(t: string, f: () => void): void } | null;
+  stage?.removeEventListener("enterFrame", pauseRun);
+  const s = screens();
+  if (cover !== null && s !== null && States.gameplay && !States.pause) s.create(PAUSE_MENU);
+}
+
 /** The cover over the page, the keys held, the run paused. */
 function show(what: Cover): void {
-  const s = screens();
-  // As when the window loses focus: a run going on pauses.
-  if (s !== null && States.gameplay && !States.pause) s.create(PAUSE_MENU);
+  (Stage.sCurrent as { addEventListener(t: string, f: () => void): void } | null)?.addEventListener(
+    "enterFrame",
+    pauseRun,
+  );
   const doc = (globalThis as { document?: Document }).document;
   if (shown === what || doc?.body == null) return;
   remove();
