@@ -102,8 +102,11 @@ describe("the game open in two tabs", () => {
     await b.page.bringToFront();
     expect(await b.page.locator(COVER).innerText()).toMatch(/open in another tab[\s\S]*PLAY HERE/i);
     await b.page.screenshot({ path: "/tmp/tabs-cover-800x600.png" });
-    // A press on the game under it reaches nothing.
-    await b.page.mouse.click(400, 300);
+    // A press where the game draws STORE under it reaches nothing.
+    const store = await b.point("_btnStore");
+    await b.page.mouse.click(store.x, store.y);
+    const frames = await b.page.evaluate(() => (globalThis as any).__probe.frames());
+    await b.until((f: number) => (globalThis as any).__probe.frames() > f + 10, frames);
     expect(await b.screens()).toEqual(["MainMenu"]);
     await playHere(b.page);
     await b.until((sel: string) => document.querySelector(sel) === null, COVER);
