@@ -2,14 +2,19 @@
 // (the fallback store takes over), then two visits with it working again. The save read in the first
 // visit is the one played on in all three, with or without the SDK's copy already there.
 import { afterEach, describe, expect, it } from "vitest";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext } from "playwright";
-import { idbHolds, POLL } from "./testing/pagePaths";
-import { openTab, useServedGame, type GamePage } from "./testing/pageTesting";
+import { COVER, coverFits, idbHolds, POLL } from "./testing/pagePaths";
+import { openTab, PHONE_AGENT, useServedGame, type GamePage } from "./testing/pageTesting";
 import { readSave, SAVE_KEY, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
 const served = useServedGame();
+/** The pictures to look at, beside the screenshot tour's. */
+const SHOTS = join(import.meta.dirname, "..", "..", "..", "build", "screenshots", "saves");
+mkdirSync(SHOTS, { recursive: true });
 let context: BrowserContext | null = null;
 afterEach(async () => {
   await context?.close();
@@ -98,35 +103,51 @@ describe("a visit with local storage full", () => {
     180_000,
   );
 
-  it("tells the player, once, when every write is refused: local storage full and the database denied", async () => {
-    const entry = seededSave(() => {
-      States.playedAlready = true;
-      States.speed = States.SPEED_LEVEL_3;
-      Statistics.totalCoins = 5000;
-    }, EARLIER);
-    context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
-    context.setDefaultTimeout(60_000);
-    await context.addInitScript(visits(entry, [1]));
-    await context.addInitScript(`indexedDB.open = () => { throw new DOMException("denied", "SecurityError"); };`);
-    const g = await openTab(served, context);
-    await g.menu();
-    const cover = "#skarrowind-elsewhere";
-    await g.until((sel: string) => document.querySelector(sel) !== null, cover);
-    expect(await g.page.locator(cover).innerText()).toMatch(/Progress not saved[\s\S]*refused[\s\S]*PLAY ON/);
-    await g.page.screenshot({ path: "/tmp/quota-not-kept-800x600.png" });
-    // The save that could be read is the one played.
-    expect(await held(g)).toEqual(SAVED);
-    const box = (await g.page.locator(cover + " button").boundingBox())!;
-    await g.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await g.until((sel: string) => document.querySelector(sel) === null, cover);
-    // A purchase goes on in memory; the player was told already, so no cover comes again.
-    await g.click("_btnStore");
-    await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
-    await g.click("TCHILD_MCUpgradeMagnet");
-    await g.click("TCHILD_BtnUpgrade");
-    await g.until(() => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === "4250", null);
-    const frames = await g.page.evaluate(() => (globalThis as any).__probe.frames());
-    await g.until((f: number) => (globalThis as any).__probe.frames() > f + 10, frames);
-    expect(await g.page.evaluate((sel) => document.querySelector(sel), cover)).toBeNull();
-  }, 120_000);
+  it.each([
+    ["800x600", 800, 600, 1, false],
+    ["844x390", 844, 390, 3, true],
+    ["390x844", 390, 844, 3, true],
+  ])(
+    "tells the player once when every write is refused (full storage, database denied), at %s",
+    async (name, width, height, ratio, phone) => {
+      const entry = seededSave(() => {
+        States.playedAlready = true;
+        States.speed = States.SPEED_LEVEL_3;
+        Statistics.totalCoins = 5000;
+      }, EARLIER);
+      context = await served.browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: ratio,
+        ...(phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
+      });
+      context.setDefaultTimeout(60_000);
+      await context.addInitScript(visits(entry, [1]));
+      await context.addInitScript(`indexedDB.open = () => { throw new DOMException("denied", "SecurityError"); };`);
+      const g = await openTab(served, context);
+      await g.menu();
+      const cover = COVER;
+      await g.until((sel: string) => document.querySelector(sel) !== null, cover);
+      expect(await coverFits(g)).toBe(true);
+      expect(await g.page.locator(cover).innerText()).toMatch(/Progress not saved[\s\S]*refused[\s\S]*PLAY ON/);
+      await g.page.screenshot({ path: join(SHOTS, `not-saved-${name}.png`) });
+      // The save that could be read is the one played.
+      expect(await held(g)).toEqual(SAVED);
+      const box = (await g.page.locator(cover + " button").boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (phone) await g.page.touchscreen.tap(at.x, at.y);
+      else await g.page.mouse.click(at.x, at.y);
+      await g.until((sel: string) => document.querySelector(sel) === null, cover);
+      if (phone) return;
+      // A purchase goes on in memory; the player was told already, so no cover comes again.
+      await g.click("_btnStore");
+      await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+      await g.click("TCHILD_MCUpgradeMagnet");
+      await g.click("TCHILD_BtnUpgrade");
+      await g.until(() => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === "4250", null);
+      const frames = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+      await g.until((f: number) => (globalThis as any).__probe.frames() > f + 10, frames);
+      expect(await g.page.evaluate((sel) => document.querySelector(sel), cover)).toBeNull();
+    },
+    120_000,
+  );
 });

@@ -2,20 +2,24 @@
 // over everything and plays on only from the newer save, so no purchase or run result of either is
 // lost or paid twice, whichever tab is closed first.
 import { afterEach, describe, expect, it } from "vitest";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright";
 import { openTab, PHONE_AGENT, useServedGame, type GamePage } from "./testing/pageTesting";
+import { COVER, coverFits } from "./testing/pagePaths";
 import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
 const served = useServedGame();
+/** The pictures to look at, beside the screenshot tour's. */
+const SHOTS = join(import.meta.dirname, "..", "..", "..", "build", "screenshots", "saves");
+mkdirSync(SHOTS, { recursive: true });
 let context: BrowserContext | null = null;
 afterEach(async () => {
   await context?.close();
   context = null;
 });
-
-const COVER = "#skarrowind-elsewhere";
 
 /** Two tabs of one context over a save with 5000 coins, each at its main menu. */
 async function twoTabs(edit: () => void = () => {}): Promise<[GamePage, GamePage]> {
@@ -101,7 +105,7 @@ describe("the game open in two tabs", () => {
     await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
     await b.page.bringToFront();
     expect(await b.page.locator(COVER).innerText()).toMatch(/open in another tab[\s\S]*PLAY HERE/i);
-    await b.page.screenshot({ path: "/tmp/tabs-cover-800x600.png" });
+    await b.page.screenshot({ path: join(SHOTS, "other-tab-800x600.png") });
     // A press where the game draws STORE under it reaches nothing.
     const store = await b.point("_btnStore");
     await b.page.mouse.click(store.x, store.y);
@@ -191,20 +195,8 @@ describe("the game open in two tabs", () => {
       await other.close();
       await g.until((sel: string) => document.querySelector(sel) !== null, COVER);
       await g.page.bringToFront();
-      const fits = await g.page.evaluate((sel) => {
-        const inside = (e: Element) => {
-          const r = e.getBoundingClientRect();
-          return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
-        };
-        const cover = document.querySelector(sel)!;
-        const parts = [...cover.querySelectorAll("div, p, button")];
-        // No part cut or scrolled away: each stands whole in the window, none overflows its box.
-        return parts.every(
-          (e) => inside(e) && e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1,
-        );
-      }, COVER);
-      expect(fits).toBe(true);
-      await g.page.screenshot({ path: `/tmp/tabs-cover-${name}.png` });
+      expect(await coverFits(g)).toBe(true);
+      await g.page.screenshot({ path: join(SHOTS, `other-tab-${name}.png`) });
       const box = (await g.page.locator(COVER + " button").boundingBox())!;
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       if (phone) await g.page.touchscreen.tap(at.x, at.y);

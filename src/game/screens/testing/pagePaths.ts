@@ -74,3 +74,18 @@ export async function idbHolds(g: GamePage, n: number, value: unknown): Promise<
     }
   });
 }
+
+/** The save's cover over the page: another tab's save, or a browser that keeps none. */
+export const COVER = "#skarrowind-elsewhere";
+
+/** Whether every part of the cover stands whole in the window, none cut or overflowing its box. */
+export function coverFits(g: GamePage): Promise<boolean> {
+  return g.page.evaluate((sel) => {
+    const inside = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    };
+    const parts = [...document.querySelector(sel)!.querySelectorAll("div, p, button")];
+    return parts.every((e) => inside(e) && e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1);
+  }, COVER);
+}
