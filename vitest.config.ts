@@ -91,6 +91,8 @@ const PAGE_FILES = [
   "src/game/screens/pageMiniGame.test.ts",
   "src/game/screens/pageMenus.test.ts",
   "src/game/screens/pageControlHints.test.ts",
+  "src/game/screens/pageQuota.test.ts",
+  "src/game/screens/pageTabs.test.ts",
   "src/game/screens/session.test.ts",
   "src/game/screens/screenshots.test.ts",
   "src/game/screens/screenshotsWide.test.ts",

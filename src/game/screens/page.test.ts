@@ -3,9 +3,9 @@
 // buttons; screens, texts and the save are read through the page probe, the looks off screenshots.
 // Here the game's start, the menu and the store across a reload; the other paths stand beside it.
 import { describe, expect, it } from "vitest";
-import { useGame, at, START_FACE, LOCK_FRAME, LOCK_FILL, isSky, POLL, slot } from "./testing/pagePaths";
-import { within, type GamePage } from "./testing/pageTesting";
-import { readSave, seededSave } from "./testing/pageSaves";
+import { useGame, at, START_FACE, LOCK_FRAME, LOCK_FILL, isSky, POLL, slot, idbHolds } from "./testing/pagePaths";
+import { within } from "./testing/pageTesting";
+import { seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
@@ -101,43 +101,3 @@ describe("the served game, path by path", () => {
     expect(g.errors).toEqual([]);
   }, 120_000);
 });
-
-/** Whether the SDK's copy in the origin's IndexedDB holds `value` in the save's slot `n`. */
-async function idbHolds(g: GamePage, n: number, value: unknown): Promise<boolean> {
-  const texts = await g.page.evaluate(async () => {
-    const out: string[] = [];
-    // Values are JSON texts whose user data is the Base64 of the SDK's copy.
-    const collect = (v: unknown): void => {
-      if (typeof v === "string" && v.startsWith("{")) collect(JSON.parse(v));
-      else if (typeof v === "string") out.push(v);
-      else if (v && typeof v === "object") Object.values(v).forEach(collect);
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db: IDBDatabase = await new Promise((ok, fail) => {
-        const r = indexedDB.open(name);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        collect(
-          await new Promise((ok, fail) => {
-            const r = db.transaction(store).objectStore(store).getAll();
-            r.onsuccess = () => ok(r.result);
-            r.onerror = () => fail(r.error);
-          }),
-        );
-      }
-      db.close();
-    }
-    return out;
-  });
-  return texts.some((t) => {
-    try {
-      const copy = readSave(t) as any;
-      return copy?.SkarrowindSaves?.saves?.[n] === value;
-    } catch {
-      return false;
-    }
-  });
-}

@@ -18,6 +18,7 @@ import { Game_ } from "./Game_";
 import { prepareRunScreens } from "./shelf";
 import { GameRandom } from "./GameRandom";
 import { LevelManager } from "./LevelManager";
+import { OtherTab } from "./OtherTab";
 import { Saves } from "./Saves";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
@@ -61,6 +62,7 @@ export class Main extends SWFSprite {
     trace("seed " + seed);
     if (this.stage !== null) this.stage.stageFocusRect = false;
     CStore.init();
+    OtherTab.install();
     Saves.init();
     States.init();
     Statistics.init();

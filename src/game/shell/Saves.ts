@@ -48,7 +48,10 @@ export class Saves {
   private static _sharedObject: SharedObjectProxy | null = null;
 
   static init(): void {
-    const so = SharedObjectProxy.getLocal(SAVE_NAME, null, false);
+    Saves.__open(SharedObjectProxy.getLocal(SAVE_NAME, null, false));
+  }
+
+  private static __open(so: SharedObjectProxy): void {
     Saves._sharedObject = so;
     const data = so.data as Record<string, unknown>;
     // A `saves` that is not a list counts as absent.
@@ -58,6 +61,21 @@ export class Saves {
       for (const key of Object.keys(held)) if (key !== "saves" && key !== "savedAt") delete held[key];
     data.saves = Saves._saves;
     so.flush();
+  }
+
+  /**
+   * Opens the save again, after another tab wrote it: the slot list and the lasting fields are the
+   * stored entry's, the newer save. With a run going on, the run keeps its own counts and flags and goes on over them.
+   */
+  static reread(inRun: boolean): void {
+    Saves.__open(SharedObjectProxy.__open(SAVE_NAME, null, false, false));
+    if (inRun) {
+      States.__readSlots();
+      Statistics.__readSlots();
+    } else {
+      States.init();
+      Statistics.init();
+    }
   }
 
   static load(): unknown[] {
@@ -78,6 +96,8 @@ export class Saves {
   }
 
   static resetData(): void {
+    // A tab stopped by another tab's save reads it again before anything; a reset waits for that.
+    if (Saves._sharedObject?.__elsewhere) return;
     Saves._sharedObject?.clear();
     Saves.init();
     Statistics.resetData();

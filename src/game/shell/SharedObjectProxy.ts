@@ -1,11 +1,18 @@
 // The save object between the game and the local shared object: every flush writes the local entry
 // and hands the whole save map, as Base64 of its AMF3 form, to the SDK's user data. At opening, the
 // SDK copy competes with the local one when it holds the game's entry as an object: the later
-// `savedAt` stamp wins, a tie going to the SDK copy.
+// `savedAt` stamp wins, a tie going to the SDK copy, except that a copy holding only a first start's
+// defaults never wins over one that holds progress (a start that could not read the save stamps it
+// as new).
+// Another tab of the game writes the same entry. Once it has (its storage event, or an entry that no
+// longer holds what this tab last read or wrote), this tab writes nothing more until it opens the
+// save again: its copy is older, and writing it would undo what the other tab kept.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
+import { keepsNothing } from "../../runtime/core/IDBStorage";
+import { getLocalStorage } from "../../runtime/core/kernel";
 import { SharedObject } from "../../runtime/host/SharedObject";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { Vantorel } from "../bridge/Vantorel";
@@ -123,17 +130,110 @@ class Content {
 /** The entry's form at this flush, kept to compare with the last one. */
 const current = new Content();
 
+/** A slot value that a first start never writes: a level past 0, a set flag, a count that is not 0. */
+function isProgress(v: unknown): boolean {
+  if (v === true) return true;
+  if (typeof v === "number") return v !== 0 && !Number.isNaN(v);
+  if (typeof v === "string") return v !== "" && v !== "controlsMouse" && !v.endsWith("Level0");
+  return false;
+}
+
+/**
+ * Whether the entry holds anything a player did: a start from nothing writes only defaults (every
+ * level 0, every flag false, every count 0), however late its stamp.
+ */
+function holdsProgress(entry: unknown): boolean {
+  const saves = isAnonymous(entry) ? entry.saves : undefined;
+  if (!Array.isArray(saves)) return false;
+  // Members are walked, not the length: a nominal length may be far past them.
+  for (const key of Object.keys(saves)) {
+    const v: unknown = saves[key as unknown as number];
+    if (Array.isArray(v) ? Object.keys(v).some((k) => isProgress(v[k as unknown as number])) : isProgress(v))
+      return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the SDK's entry is the one to play on: the later stamp, a tie going to the SDK; but a
+ * start from nothing never outranks a save that holds progress, however their stamps stand.
+ */
+function sdkWins(sdk: unknown, local: unknown): boolean {
+  const a = holdsProgress(sdk),
+    b = holdsProgress(local);
+  if (a !== b) return a;
+  return stampOf(sdk) >= stampOf(local);
+}
+
 const stampOf = (entry: unknown): number => {
   const v = isAnonymous(entry) ? entry.savedAt : undefined;
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 };
 
+/** The stored text under the key, null when there is none, undefined when the store cannot be read. */
+function storedText(key: string | null): string | null | undefined {
+  if (key === null) return undefined;
+  try {
+    const text = getLocalStorage()?.getItem(key);
+    return typeof text === "string" ? text : null;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The last write of the entry did not land (a refusing store, or one that keeps nothing). */
+let failing = false;
+
+/** Tells the game when writes start failing, once until one lands again. */
+function wrote(kept: boolean): void {
+  if (kept) failing = false;
+  else if (!failing) {
+    failing = true;
+    SharedObjectProxy.__onNotKept?.();
+  }
+}
+
+function onStatus(e: unknown): void {
+  const code = (e as { info?: { code?: unknown } }).info?.code;
+  if (code === "SharedObject.Flush.Failed") wrote(false);
+  else if (code === "SharedObject.Flush.Success") wrote(!keepsNothing(getLocalStorage()));
+}
+
+/** The proxy whose entry the storage events are compared with: the one opened last. */
+let watched: SharedObjectProxy | null = null;
+let listening = false;
+
+function onStorage(e: Event): void {
+  const proxy = watched;
+  if (proxy === null || proxy.__elsewhere) return;
+  const { key, newValue } = e as StorageEvent;
+  // A null key is the other tab clearing its whole storage.
+  if (key !== null && key !== proxy.so._key) return;
+  if (newValue !== proxy.__seen) proxy.__markElsewhere();
+}
+
+function listen(): void {
+  if (listening) return;
+  const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
+  if (typeof target.addEventListener !== "function") return;
+  listening = true;
+  target.addEventListener("storage", onStorage);
+}
+
 export class SharedObjectProxy {
   so: SharedObject;
   curName: string;
   private static _data: Entry = {};
+  /** Told once when another tab has written the save since this one opened or last wrote it. */
+  static __onElsewhere: (() => void) | null = null;
+  /** Told when the entry's writes stop landing, once until one lands again. */
+  static __onNotKept: (() => void) | null = null;
   /** The entry's content as last loaded or written; a change against it moves the stamp on. */
   private readonly _last = new Content();
+  /** The stored text as this proxy last read or wrote it; undefined while the store cannot be read. */
+  __seen: string | null | undefined = undefined;
+  /** Another tab has written the entry since: this proxy writes nothing more. */
+  __elsewhere = false;
 
   constructor(so: SharedObject, name: string) {
     this.so = so;
@@ -148,15 +248,44 @@ export class SharedObjectProxy {
   }
 
   static getLocal(name: string, localPath: string | null = null, secure: boolean = false): SharedObjectProxy {
+    return SharedObjectProxy.__open(name, localPath, secure, true);
+  }
+
+  /**
+   * The save object as `getLocal` opens it; without `sdk`, from the stored entry alone: after another
+   * tab's write, that entry is the newer save, and this tab's SDK copy only what it last wrote itself.
+   */
+  static __open(name: string, localPath: string | null, secure: boolean, sdk: boolean): SharedObjectProxy {
     const so = SharedObject.getLocal(name, localPath, secure);
+    so.addEventListener("netStatus", onStatus);
     const proxy = new SharedObjectProxy(so, name);
     // A local root that is no plain object (a byte array, a date) holds no slots: a new one takes its place.
     if (!isAnonymous(so.data)) so.data = {};
     SharedObjectProxy._data[name] = so.data;
-    const sdk = SharedObjectProxy.__sdkMap(name);
-    if (sdk !== null && stampOf(sdk[name]) >= stampOf(so.data)) SharedObjectProxy._data = sdk;
+    const copy = sdk ? SharedObjectProxy.__sdkMap(name) : null;
+    if (copy !== null && sdkWins(copy[name], so.data)) SharedObjectProxy._data = copy;
     proxy._last.take(proxy.data);
+    proxy.__seen = storedText(so._key);
+    watched = proxy;
+    listen();
     return proxy;
+  }
+
+  /** Stops this proxy's writes and tells the game, once. */
+  __markElsewhere(): void {
+    if (this.__elsewhere) return;
+    this.__elsewhere = true;
+    trace("SharedObjectProxy: the save was written in another tab; this one writes no more until it reads it again");
+    SharedObjectProxy.__onElsewhere?.();
+  }
+
+  /** Whether the entry still holds what this proxy last read or wrote; marks it stopped when not. */
+  private __current(): boolean {
+    if (this.__elsewhere) return false;
+    const seen = this.__seen;
+    // Nothing to compare with where the store could not be read.
+    if (seen !== undefined && storedText(this.so._key) !== seen) this.__markElsewhere();
+    return !this.__elsewhere;
   }
 
   /** The SDK's save map when it holds the game's entry in a form that may compete, else null. */
@@ -190,6 +319,7 @@ export class SharedObjectProxy {
 
   flush(minDiskSpace: int = 0): string {
     void minDiskSpace;
+    if (!this.__current()) return "pending";
     const data = this.data;
     if (isAnonymous(data)) {
       const content = current.take(data);
@@ -202,6 +332,7 @@ export class SharedObjectProxy {
       for (const key of Object.keys(data)) target[key] = data[key];
     }
     const status = this.so.flush();
+    this.__seen = storedText(this.so._key);
     let mirror = "";
     try {
       mirror = encode(SharedObjectProxy._data);
@@ -218,15 +349,21 @@ export class SharedObjectProxy {
   }
 
   clear(): void {
+    if (!this.__current()) return;
     this.so.clear();
+    this.__seen = storedText(this.so._key);
     this.data = this.so.data;
     this._last.length = -1;
     this.flush();
   }
 
-  /** Forgets the save map, for tests. */
+  /** Forgets the save map and the watched proxy, for tests. */
   static __reset(): void {
     SharedObjectProxy._data = {};
+    SharedObjectProxy.__onElsewhere = null;
+    SharedObjectProxy.__onNotKept = null;
+    watched = null;
+    failing = false;
   }
 }
 define(SharedObjectProxy, GAME_PACKAGE + ".other.SharedObjectProxy");

@@ -353,6 +353,12 @@ export class States {
   /** Fills the lasting fields from the save slots, writing back defaults, and clears the run flags. */
   static init(): void {
     States.staminaState = States.STAMINA_INACTIVE;
+    States.__readSlots();
+    States.__clearRunFlags();
+  }
+
+  /** The lasting fields from the save slots, defaults written back; a run going on keeps its flags. */
+  static __readSlots(): void {
     States.playedAlready = flag(Saves.PLAYED_ALREADY, (v) => (States.playedAlready = v));
     States.speed = text(Saves.SPEED, States.SPEED_LEVEL_0, (v) => (States.speed = v));
     States.stamina = text(Saves.STAMINA, States.STAMINA_LEVEL_0, (v) => (States.stamina = v));
@@ -412,7 +418,9 @@ export class States {
       ];
       Saves.save(Saves.CURRENT_STORE_ITEMS_LEVELS);
     }
+  }
 
+  private static __clearRunFlags(): void {
     States.meteorRain = false;
     States.isRush = false;
     States.isWormgun = false;

@@ -277,6 +277,15 @@ export class Statistics {
 
   static init(): void {
     Statistics.updateData();
+    Statistics.__readSlots();
+    Statistics.distance = 0;
+    Statistics._coins = 0;
+    Statistics.safeMeteorTime = 0;
+    Statistics.travelDistanceAchievement = 0;
+  }
+
+  /** The records, coins and achievement counters from the save slots; a run going on keeps its own. */
+  static __readSlots(): void {
     const saves = Saves.load();
     const stored = saves[Saves.ACHIEVEMENTS];
     // A counters slot that is not a list counts as missing.
@@ -298,10 +307,6 @@ export class Statistics {
       Saves.BEST_DISTANCE_ENDLESS_JUMP,
       (v) => (Statistics.bestDistanceEndlessJump = v),
     );
-    Statistics.distance = 0;
-    Statistics._coins = 0;
-    Statistics.safeMeteorTime = 0;
-    Statistics.travelDistanceAchievement = 0;
   }
 
   static resetData(): void {

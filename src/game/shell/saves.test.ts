@@ -1,13 +1,13 @@
 // The save slots and their SDK mirror over a map store and a fake SDK, with the clock frozen at T:
 // the first start's exact texts, the stamp that lets a newer copy win, the conflict table, damaged
 // SDK texts and slots of the wrong kind, and the writes of save and resetData.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createHash } from "node:crypto";
 import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { CStore } from "../run/constants/CStore";
 import { Saves } from "./Saves";
-import { MAX_SDK_TEXT } from "./SharedObjectProxy";
+import { MAX_SDK_TEXT, SharedObjectProxy } from "./SharedObjectProxy";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { LOCAL_KEY, releaseRig, stateRig, T, type StateRig } from "./stateTesting";
@@ -121,6 +121,25 @@ describe("the copy in use at opening", () => {
     ["a later local stamp", LOCAL_7_SPEED_3, SDK_5_SPEED_1, "speedLevel3"],
     ["a later SDK stamp", stamped("speedLevel3", 5, false), stamped("speedLevel1", 7, true), "speedLevel1"],
     ["a damaged local entry", "%%%", SDK_5_SPEED_1, "speedLevel1"],
+    // A start that could not read the save stamps its defaults as new: they never outrank progress.
+    [
+      "a later SDK stamp on a start from nothing",
+      stamped("speedLevel3", 5, false),
+      stamped("speedLevel0", 9, true),
+      "speedLevel3",
+    ],
+    [
+      "a later local stamp on a start from nothing",
+      stamped("speedLevel0", 9, false),
+      stamped("speedLevel1", 5, true),
+      "speedLevel1",
+    ],
+    [
+      "starts from nothing on both sides: the later stamp",
+      stamped("speedLevel0", 9, false),
+      stamped("", 5, true),
+      "speedLevel0",
+    ],
   ])("%s", (_what, local, sdk, speed) => {
     const rig = stateRig({ local, sdk });
     Saves.init();
@@ -263,5 +282,121 @@ describe("saving", () => {
     delete Saves.load()[5];
     Saves.save(40);
     expect(rig.sdk!.texts.length).toBe(count + 1);
+  });
+});
+
+describe("another tab's writes", () => {
+  /** This tab started over a save with 5000 coins, the writes counted from here on. */
+  const started = (): StateRig & { stopped: () => number } => {
+    const rig = stateRig();
+    start();
+    Statistics.totalCoins = 5000;
+    Saves.save(Saves.TOTAL_COINS);
+    rig.store.writes.length = 0;
+    rig.sdk!.texts.length = 0;
+    let n = 0;
+    SharedObjectProxy.__onElsewhere = () => n++;
+    return Object.assign(rig, { stopped: () => n });
+  };
+  /** What another tab writes: this tab's entry with `edit` made to its slots, stamped one later. */
+  const otherTab = (rig: StateRig, edit: (saves: unknown[]) => void, later = 1): string => {
+    const entry = read(rig.store.m.get(LOCAL_KEY)!);
+    edit(entry.saves as unknown[]);
+    entry.savedAt = (entry.savedAt as number) + later;
+    const bytes = new ByteArray();
+    bytes.writeObject(entry);
+    const text = Base64.encode(bytes);
+    rig.store.m.set(LOCAL_KEY, text);
+    return text;
+  };
+
+  it("writes neither store once the entry changed under it, until the newer save is read; then plays on", () => {
+    const rig = started();
+    const theirs = otherTab(rig, (s) => {
+      s[Saves.TOTAL_COINS] = 4000;
+      s[Saves.SPEED] = "speedLevel1";
+    });
+    // This tab's purchase from its older copy: refused, and it is told once.
+    Statistics.totalCoins = 4250;
+    States.magnet = "magnetLevel1";
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.save(Saves.MAGNET);
+    Saves.resetData();
+    expect([rig.store.writes, rig.sdk!.texts, rig.store.m.get(LOCAL_KEY), rig.stopped()]).toEqual([[], [], theirs, 1]);
+    Saves.reread(false);
+    expect([Statistics.totalCoins, States.speed, States.magnet]).toEqual([4000, "speedLevel1", "magnetLevel0"]);
+    // Its own writes from here on never stop it again.
+    Statistics.totalCoins = 3250;
+    States.magnet = "magnetLevel1";
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.save(Saves.MAGNET);
+    const mine = read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[];
+    expect([mine[Saves.TOTAL_COINS], mine[Saves.SPEED], mine[Saves.MAGNET], rig.stopped()]).toEqual([
+      3250,
+      "speedLevel1",
+      "magnetLevel1",
+      1,
+    ]);
+    expect(read(rig.sdk!.stored!).SkarrowindSaves).toEqual(read(rig.store.m.get(LOCAL_KEY)!));
+    Saves.resetData();
+    expect([Statistics.totalCoins, rig.stopped()]).toEqual([0, 1]);
+  });
+
+  it("keeps a run's own coins and flags over the newer save read in the middle of it", () => {
+    const rig = started();
+    States.reset();
+    Statistics.reset();
+    States.gameplay = true;
+    States.pause = true;
+    Statistics.addCoins(77);
+    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000));
+    Saves.save(Saves.ACHIEVEMENTS);
+    expect(rig.stopped()).toBe(1);
+    Saves.reread(true);
+    expect([States.gameplay, States.pause, Statistics.coins, Statistics.totalCoins]).toEqual([true, true, 77, 4000]);
+    // The run's end counts its coins on top of the newer total, and is kept.
+    Statistics.countTotalCoins();
+    Saves.save(Saves.TOTAL_COINS);
+    expect((read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[Saves.TOTAL_COINS]).toBe(4077);
+  });
+
+  it.each([
+    ["a later stamp", 1],
+    ["the same stamp as its own SDK copy", 0],
+    ["an earlier stamp", -5],
+  ])("reads the stored entry, not its own older SDK copy, over %s", (_n, later) => {
+    const rig = started();
+    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), later);
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.reread(false);
+    expect([rig.stopped(), Statistics.totalCoins]).toEqual([1, 4000]);
+  });
+
+  it("is not stopped by another tab writing the very text it holds", () => {
+    const rig = started();
+    rig.store.m.set(LOCAL_KEY, rig.store.m.get(LOCAL_KEY)!);
+    States.speed = "speedLevel1";
+    Saves.save(Saves.SPEED);
+    expect([rig.stopped(), rig.store.writes.length]).toEqual([0, 1]);
+  });
+});
+
+describe("a store that refuses writes", () => {
+  it("tells the game once a streak of refused writes begins, and again after one lands", () => {
+    const rig = stateRig();
+    start();
+    let told = 0;
+    SharedObjectProxy.__onNotKept = () => told++;
+    const save = (fail: boolean) => {
+      rig.store.failWrites = fail;
+      Statistics.totalCoins += 1;
+      Saves.save(Saves.TOTAL_COINS);
+      // The outcome comes with the shared object's status event, a moment later.
+      vi.advanceTimersByTime(5);
+      return told;
+    };
+    expect([save(false), save(true), save(true), save(true), save(false), save(true)]).toEqual([0, 1, 1, 1, 1, 2]);
+    // The SDK mirror is written all the same.
+    expect((read(rig.sdk!.stored!).SkarrowindSaves as { saves: unknown[] }).saves[Saves.TOTAL_COINS]).toBe(6);
   });
 });

@@ -26,6 +26,33 @@ describe("IDBStorage in the browser", () => {
     expect(dbs.some((d) => d.name === "__localStoragePolyfill" && d.version === 1)).toBe(true);
   });
 
+  it("tells another tab's store of each row that lands, which holds it and fires a storage event", async () => {
+    // Two stores over the page's database talk as two tabs' stores do: by the database's channel.
+    const mine = await made();
+    const theirs = await made();
+    const events: [string | null, string | null, string | null][] = [];
+    const heard = (e: StorageEvent) => events.push([e.key, e.oldValue, e.newValue]);
+    window.addEventListener("storage", heard);
+    try {
+      mine.setItem("shared", "one");
+      await expect.poll(() => theirs.getItem("shared")).toBe("one");
+      mine.setItem("shared", "two");
+      await expect.poll(() => theirs.getItem("shared")).toBe("two");
+      mine.removeItem("shared");
+      await expect.poll(() => theirs.getItem("shared")).toBeUndefined();
+      // Each store of the page that hears a change fires its event (a tab holds one store); the
+      // changes come in their order.
+      const changes = [...new Set(events.filter(([k]) => k === "shared").map((e) => JSON.stringify(e)))];
+      expect(changes.map((c) => JSON.parse(c))).toEqual([
+        ["shared", null, "one"],
+        ["shared", "one", "two"],
+        ["shared", "two", null],
+      ]);
+    } finally {
+      window.removeEventListener("storage", heard);
+    }
+  });
+
   it("finds the page's local storage usable and leaves no test key", () => {
     expect(IDBStorage.needToImplement()).toBe(false);
     expect(localStorage.getItem("__storage_test__")).toBeNull();

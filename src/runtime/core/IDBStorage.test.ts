@@ -192,3 +192,59 @@ describe("without an indexed database", () => {
     await vi.waitFor(() => expect(readyNow).toBe(true), { timeout: 20_000, interval: 10 });
   });
 });
+
+describe("starting from a local storage that refuses writes", () => {
+  /** A platform storage as a full one is: it walks and reads its pairs, and every write throws. */
+  function fullStorage(pairs: Record<string, string>, readsThrow = false) {
+    const keys = Object.keys(pairs);
+    const read = <T>(v: T): T => {
+      if (readsThrow) throw new Error("denied");
+      return v;
+    };
+    return {
+      get length() {
+        return read(keys.length);
+      },
+      key: (i: number) => read(keys[i] ?? null),
+      getItem: (k: string) => read(k in pairs ? pairs[k] : null),
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+      removeItem: () => {},
+    } as unknown as Storage;
+  }
+  const readable = { "Skarrowind-SkarrowindSaves": "save", other: "1", __storage_test__: "1" };
+
+  it.each([
+    ["a new database", false, undefined, ["save", "1", undefined]],
+    ["the database's own later rows", true, undefined, ["mine", "1", undefined]],
+    ["no indexed database", false, "none", ["save", "1", undefined]],
+    ["reads that throw too", false, "denied", [undefined, undefined, undefined]],
+  ])("holds the readable pairs at ready, over %s", async (_n, rows, mode, expected) => {
+    const factory = new IDBFactory();
+    if (rows) {
+      const before = await made(factory);
+      before.setItem("Skarrowind-SkarrowindSaves", "mine");
+      expect(await landed(before)).toBeNull();
+    }
+    const storage = fullStorage(readable, mode === "denied");
+    const s = await new Promise<IDBStorage>((resolve) => {
+      const made: IDBStorage = new IDBStorage(() => resolve(made), mode === "none" ? undefined : factory, "", storage);
+    });
+    expect(IDBStorage.needToImplement(storage)).toBe(true);
+    expect([s.getItem("Skarrowind-SkarrowindSaves"), s.getItem("other"), s.getItem("__storage_test__")]).toEqual(
+      expected,
+    );
+  });
+
+  it("writes nothing to the database for the pairs it starts from, and writes a change through", async () => {
+    const factory = new IDBFactory();
+    const s = await new Promise<IDBStorage>((resolve) => {
+      const made: IDBStorage = new IDBStorage(() => resolve(made), factory, "", fullStorage(readable));
+    });
+    s.setItem("other", "2");
+    expect(await landed(s)).toBeNull();
+    const later = await made(factory);
+    expect([later.getItem("Skarrowind-SkarrowindSaves"), later.getItem("other")]).toEqual([undefined, "2"]);
+  });
+});

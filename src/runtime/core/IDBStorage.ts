@@ -5,6 +5,7 @@ import { vyr } from "./vyr";
 const DB_NAME = "__localStoragePolyfill";
 const STORE = "pairs";
 const BAD_KEY = "indexedDB Storage Error: at least one argument required";
+const TEST_KEY = "__storage_test__";
 
 export interface KeyValueStorage {
   getItem(key: unknown): unknown;
@@ -28,10 +29,31 @@ function reportFailure(what: string, key: unknown, error: unknown): void {
   if (typeof console !== "undefined") console.error(`indexedDB Storage: ${what} of "${String(key)}" failed:`, error);
 }
 
+/**
+ * The pairs a local storage that refuses writes still reads: the substitute starts from them, so a
+ * save kept there is not taken for a fresh start. Nothing is read when the storage cannot be walked.
+ */
+function readablePairs(storage: Storage | null | undefined): [string, string][] {
+  const pairs: [string, string][] = [];
+  if (storage === null || storage === undefined) return pairs;
+  try {
+    for (let i = 0, n = storage.length; i < n; i++) {
+      const key = storage.key(i);
+      if (key === null || key === TEST_KEY) continue;
+      const value = storage.getItem(key);
+      if (value !== null) pairs.push([key, value]);
+    }
+  } catch {
+    // A storage that denies reads too holds nothing to start from.
+  }
+  return pairs;
+}
+
 /** The memory-only store of a platform without an indexed database. */
 class MemoryStorage implements KeyValueStorage {
   private _values = new Map<unknown, unknown>();
-  constructor(ready: () => void) {
+  constructor(ready: () => void, seed: [string, string][]) {
+    for (const [k, v] of seed) this._values.set(k, v);
     setTimeout(ready, 0);
   }
   getItem(key: unknown): unknown {
@@ -45,6 +67,11 @@ class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** Whether the store is the memory-only one, which keeps nothing past the run. */
+export function keepsNothing(store: unknown): boolean {
+  return store instanceof MemoryStorage;
+}
+
 export class IDBStorage implements KeyValueStorage {
   private _memory = new Map<string, string>();
   /** What the database is known to hold, and the count of writes per key. */
@@ -53,27 +80,80 @@ export class IDBStorage implements KeyValueStorage {
   private _factory!: IDBFactory;
   /** Where updating a row in place is unreliable, a write rewrites the whole store. */
   private _rewriteAll: boolean;
+  /**
+   * The other tabs' stores over the platform's database: each row that lands is told to them, and
+   * theirs update this memory, with a storage event as local storage gives for another tab's write.
+   */
+  private _channel: BroadcastChannel | null = null;
 
   /** Whether the platform's local storage is missing or unusable. */
   static needToImplement(storage?: Storage | null): boolean {
     try {
       const ls = arguments.length > 0 ? storage : (globalThis as { localStorage?: Storage }).localStorage;
       if (ls === null || ls === undefined) return true;
-      ls.setItem("__storage_test__", "1");
-      if (ls.getItem("__storage_test__") === "1") ls.removeItem("__storage_test__");
+      ls.setItem(TEST_KEY, "1");
+      if (ls.getItem(TEST_KEY) === "1") ls.removeItem(TEST_KEY);
       return false;
     } catch {
       return true;
     }
   }
 
-  constructor(ready: () => void, factory: IDBFactory | undefined = platformIndexedDB(), agent: string = userAgent()) {
+  /**
+   * `readable` is the local storage being replaced: what it still reads is in memory from the start,
+   * and the database's rows, written by this store on earlier runs, replace it key by key.
+   */
+  constructor(
+    ready: () => void,
+    factory: IDBFactory | undefined = platformIndexedDB(),
+    agent: string = userAgent(),
+    readable: Storage | null = null,
+  ) {
     this._rewriteAll = agent.includes("Edge");
+    const seed = readablePairs(readable);
     if (!factory) {
-      return new MemoryStorage(ready) as unknown as IDBStorage;
+      return new MemoryStorage(ready, seed) as unknown as IDBStorage;
     }
+    for (const [k, v] of seed) this._memory.set(k, v);
     this._factory = factory;
+    if (factory === platformIndexedDB() && typeof BroadcastChannel === "function") {
+      try {
+        this._channel = new BroadcastChannel(DB_NAME);
+        this._channel.onmessage = (e) => this._heard(e.data);
+      } catch {
+        this._channel = null;
+      }
+    }
     this._load(ready);
+  }
+
+  /** Another tab's row, now in the database. */
+  private _heard(row: unknown): void {
+    if (row === null || typeof row !== "object") return;
+    const { n, v } = row as { n?: unknown; v?: unknown };
+    if (typeof n !== "string" || (typeof v !== "string" && v !== null)) return;
+    const old = this._memory.get(n) ?? null;
+    if (v === null) {
+      this._memory.delete(n);
+      this._stored.delete(n);
+    } else {
+      this._memory.set(n, v);
+      this._stored.set(n, v);
+    }
+    if (old === v) return;
+    try {
+      globalThis.dispatchEvent?.(new StorageEvent("storage", { key: n, oldValue: old, newValue: v }));
+    } catch {
+      // A platform without storage events has no listener for them either.
+    }
+  }
+
+  private _tell(n: string, v: string | null): void {
+    try {
+      this._channel?.postMessage({ n, v });
+    } catch {
+      // The other tabs learn of it when they next start.
+    }
   }
 
   getItem(key: unknown): string | null | undefined {
@@ -131,6 +211,7 @@ export class IDBStorage implements KeyValueStorage {
       }
       tx.oncomplete = () => {
         this._stored.set(k, v);
+        this._tell(k, v);
         if (settled) return;
         settled = true;
         done?.(null);
@@ -152,7 +233,10 @@ export class IDBStorage implements KeyValueStorage {
       (db) => {
         const tx = db.transaction(STORE, "readwrite");
         tx.objectStore(STORE).delete(k);
-        tx.oncomplete = () => this._stored.delete(k);
+        tx.oncomplete = () => {
+          this._stored.delete(k);
+          this._tell(k, null);
+        };
         this._watch(tx, db, "removal", k);
       },
       (e) => reportFailure("removal", k, e),

@@ -156,6 +156,15 @@ export function getLocalStorage(): KeyValueStorage | Storage | undefined {
   return vyr.base.kernel.db.utils.localStorage ?? (global.localStorage as Storage | undefined);
 }
 
+/** The platform's local storage, or null where reading it throws. */
+function platformLocalStorage(): Storage | null {
+  try {
+    return (global.localStorage as Storage | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 function kernelInit(then: Then): void {
   const module = global.NativeModule;
   const proceed = (): void => {
@@ -165,7 +174,7 @@ function kernelInit(then: Then): void {
   const Store = vyr.storage?.IDBStorage as typeof IDBStorage | undefined;
   if (Store && Store.needToImplement()) {
     vyr.getCtx(0);
-    vyr.base.kernel.db.utils.localStorage = new Store(proceed);
+    vyr.base.kernel.db.utils.localStorage = new Store(proceed, undefined, undefined, platformLocalStorage());
     return;
   }
   vyr.getCtx(0);

@@ -34,3 +34,58 @@ export const isSky = (c: number) =>
 /** Polls wait on a loaded machine too. */
 export const POLL = { timeout: 30_000 };
 export const slot = async (g: GamePage, n: number) => readSave((await g.entry())!).saves[n];
+
+/** Whether the SDK's copy in the origin's IndexedDB holds `value` in the save's slot `n`. */
+export async function idbHolds(g: GamePage, n: number, value: unknown): Promise<boolean> {
+  const texts = await g.page.evaluate(async () => {
+    const out: string[] = [];
+    // Values are JSON texts whose user data is the Base64 of the SDK's copy.
+    const collect = (v: unknown): void => {
+      if (typeof v === "string" && v.startsWith("{")) collect(JSON.parse(v));
+      else if (typeof v === "string") out.push(v);
+      else if (v && typeof v === "object") Object.values(v).forEach(collect);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db: IDBDatabase = await new Promise((ok, fail) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        collect(
+          await new Promise((ok, fail) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => ok(r.result);
+            r.onerror = () => fail(r.error);
+          }),
+        );
+      }
+      db.close();
+    }
+    return out;
+  });
+  return texts.some((t) => {
+    try {
+      const copy = readSave(t) as { SkarrowindSaves?: { saves?: unknown[] } };
+      return copy?.SkarrowindSaves?.saves?.[n] === value;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The save's cover over the page: another tab's save, or a browser that keeps none. */
+export const COVER = "#skarrowind-elsewhere";
+
+/** Whether every part of the cover stands whole in the window, none cut or overflowing its box. */
+export function coverFits(g: GamePage): Promise<boolean> {
+  return g.page.evaluate((sel) => {
+    const inside = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    };
+    const parts = [...document.querySelector(sel)!.querySelectorAll("div, p, button")];
+    return parts.every((e) => inside(e) && e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1);
+  }, COVER);
+}

@@ -13,8 +13,8 @@ export const SAVE_KEY = LOCAL_KEY;
 /** Later than any copy a fresh context's SDK could hold: 2100-01-01. */
 const STAMP = Date.UTC(2100, 0, 1);
 
-/** The entry of a first start, changed by `edit` and saved in every slot. */
-export function seededSave(edit: () => void = () => {}): string {
+/** The entry of a first start, changed by `edit` and saved in every slot, stamped `stamp`. */
+export function seededSave(edit: () => void = () => {}, stamp: number = STAMP): string {
   const rig = stateRig({ sdk: false });
   try {
     CStore.init();
@@ -24,7 +24,7 @@ export function seededSave(edit: () => void = () => {}): string {
     edit();
     for (let slot = 0; slot <= Saves.BOTTLE; slot++) Saves.save(slot);
     const entry = readSave(rig.store.m.get(LOCAL_KEY)!);
-    entry.savedAt = STAMP;
+    entry.savedAt = stamp;
     const bytes = new ByteArray();
     bytes.writeObject(entry);
     return Base64.encode(bytes);

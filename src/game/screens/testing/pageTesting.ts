@@ -91,7 +91,7 @@ export interface OpenOptions {
 const WAIT = 60_000;
 /** Frames a press point must hold before the press: a slide's overshoot turns within fewer. */
 const STILL_FRAMES = 8;
-const PHONE_AGENT =
+export const PHONE_AGENT =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
 export async function openGame(served: Served, options: OpenOptions = {}): Promise<GamePage> {
@@ -111,6 +111,11 @@ export async function openGame(served: Served, options: OpenOptions = {}): Promi
   context.setDefaultTimeout(WAIT);
   if (options.save !== undefined) await context.addInitScript(seedScript(options.save));
   if (options.init !== undefined) await context.addInitScript(options.init);
+  return openTab(served, context);
+}
+
+/** Another tab of the game in the context: a page of its own over the context's storage. */
+export async function openTab(served: Served, context: BrowserContext): Promise<GamePage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

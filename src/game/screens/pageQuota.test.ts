@@ -1,0 +1,153 @@
+// The served game over a full local storage: a visit whose local storage reads but refuses every write
+// (the fallback store takes over), then two visits with it working again. The save read in the first
+// visit is the one played on in all three, with or without the SDK's copy already there.
+import { afterEach, describe, expect, it } from "vitest";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext } from "playwright";
+import { COVER, coverFits, idbHolds, POLL } from "./testing/pagePaths";
+import { openTab, PHONE_AGENT, useServedGame, type GamePage } from "./testing/pageTesting";
+import { readSave, SAVE_KEY, seededSave } from "./testing/pageSaves";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+
+const served = useServedGame();
+/** The pictures to look at, beside the screenshot tour's. */
+const SHOTS = join(import.meta.dirname, "..", "..", "..", "build", "screenshots", "saves");
+mkdirSync(SHOTS, { recursive: true });
+let context: BrowserContext | null = null;
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** Older than the machine's clock, as a save from an earlier day is. */
+const EARLIER = Date.UTC(2024, 0, 1);
+
+/**
+ * Seeds the entry once a tab; on the visits listed (counted per tab, a reload being the next visit)
+ * local storage's writes throw as a full storage's do, while its reads still work.
+ */
+function visits(entry: string, fullOn: number[]): string {
+  return `(() => {
+    const real = Storage.prototype.setItem;
+    const visit = Number(sessionStorage.getItem("visit") ?? 0) + 1;
+    real.call(sessionStorage, "visit", String(visit));
+    if (visit === 1) real.call(localStorage, ${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(entry)});
+    if (${JSON.stringify(fullOn)}.includes(visit))
+      Storage.prototype.setItem = function (k, v) {
+        if (this === localStorage) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        return real.call(this, k, v);
+      };
+  })();`;
+}
+
+/** What the running game holds: coins, the speed level, whether it was played. */
+const held = (g: GamePage) =>
+  g.page.evaluate(() => {
+    const S = (globalThis as any).__probe.pkg().other;
+    return [S.Statistics.totalCoins, S.States.speed, S.States.playedAlready];
+  });
+
+const SAVED = [5000, "speedLevel3", true];
+
+async function visit(g: GamePage, first: boolean): Promise<void> {
+  if (!first) {
+    await g.page.reload();
+    await g.probe();
+  }
+  await g.menu();
+}
+
+describe("a visit with local storage full", () => {
+  it.each([
+    ["no SDK copy yet", false],
+    ["the SDK copy present", true],
+  ])(
+    "keeps the readable save through three visits (%s)",
+    async (_name, withSdk) => {
+      const entry = seededSave(() => {
+        States.playedAlready = true;
+        States.speed = States.SPEED_LEVEL_3;
+        Statistics.totalCoins = 5000;
+      }, EARLIER);
+      // With the SDK copy, a first visit with working storage makes it; the full visit is the next.
+      context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
+      context.setDefaultTimeout(60_000);
+      await context.addInitScript(visits(entry, withSdk ? [2] : [1]));
+      const g = await openTab(served, context);
+      if (withSdk) {
+        await visit(g, true);
+        await expect.poll(() => idbHolds(g, 0, "speedLevel3"), POLL).toBe(true);
+      }
+      // The full visit: the save is read although no write goes in.
+      await visit(g, !withSdk);
+      expect(await g.page.evaluate(() => localStorage.setItem("x", "1")).catch((e) => String(e))).toMatch(/quota/i);
+      expect(await held(g)).toEqual(SAVED);
+      // The two visits after it, storage working again.
+      for (let n = 0; n < 2; n++) {
+        await visit(g, false);
+        expect(await held(g)).toEqual(SAVED);
+      }
+      // The store shows the coins, and a purchase writes them on into the local entry.
+      await g.click("_btnStore");
+      await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+      expect((await g.info("CHILD_TxtCoins"))!.text).toBe("5000");
+      await g.click("TCHILD_MCUpgradeMagnet");
+      await g.click("TCHILD_BtnUpgrade");
+      await g.until(() => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === "4250", null);
+      const saves = readSave((await g.entry())!).saves;
+      expect([saves[8], saves[0], saves[1], saves[19]]).toEqual([4250, "speedLevel3", "magnetLevel1", true]);
+      expect(g.errors.filter((e) => !/quota|SharedObject|Storage/i.test(e))).toEqual([]);
+    },
+    180_000,
+  );
+
+  it.each([
+    ["800x600", 800, 600, 1, false],
+    ["844x390", 844, 390, 3, true],
+    ["390x844", 390, 844, 3, true],
+  ])(
+    "tells the player once when every write is refused (full storage, database denied), at %s",
+    async (name, width, height, ratio, phone) => {
+      const entry = seededSave(() => {
+        States.playedAlready = true;
+        States.speed = States.SPEED_LEVEL_3;
+        Statistics.totalCoins = 5000;
+      }, EARLIER);
+      context = await served.browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: ratio,
+        ...(phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
+      });
+      context.setDefaultTimeout(60_000);
+      await context.addInitScript(visits(entry, [1]));
+      await context.addInitScript(`indexedDB.open = () => { throw new DOMException("denied", "SecurityError"); };`);
+      const g = await openTab(served, context);
+      await g.menu();
+      const cover = COVER;
+      await g.until((sel: string) => document.querySelector(sel) !== null, cover);
+      expect(await coverFits(g)).toBe(true);
+      expect(await g.page.locator(cover).innerText()).toMatch(/Progress not saved[\s\S]*refused[\s\S]*PLAY ON/);
+      await g.page.screenshot({ path: join(SHOTS, `not-saved-${name}.png`) });
+      // The save that could be read is the one played.
+      expect(await held(g)).toEqual(SAVED);
+      const box = (await g.page.locator(cover + " button").boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (phone) await g.page.touchscreen.tap(at.x, at.y);
+      else await g.page.mouse.click(at.x, at.y);
+      await g.until((sel: string) => document.querySelector(sel) === null, cover);
+      if (phone) return;
+      // A purchase goes on in memory; the player was told already, so no cover comes again.
+      await g.click("_btnStore");
+      await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+      await g.click("TCHILD_MCUpgradeMagnet");
+      await g.click("TCHILD_BtnUpgrade");
+      await g.until(() => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === "4250", null);
+      const frames = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+      await g.until((f: number) => (globalThis as any).__probe.frames() > f + 10, frames);
+      expect(await g.page.evaluate((sel) => document.querySelector(sel), cover)).toBeNull();
+    },
+    120_000,
+  );
+});

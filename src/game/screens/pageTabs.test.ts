@@ -1,0 +1,211 @@
+// The served game open in two tabs of one browser: what one tab saves stops the other, which says so
+// over everything and plays on only from the newer save, so no purchase or run result of either is
+// lost or paid twice, whichever tab is closed first.
+import { afterEach, describe, expect, it } from "vitest";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright";
+import { openTab, PHONE_AGENT, useServedGame, type GamePage } from "./testing/pageTesting";
+import { COVER, coverFits } from "./testing/pagePaths";
+import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
+
+const served = useServedGame();
+/** The pictures to look at, beside the screenshot tour's. */
+const SHOTS = join(import.meta.dirname, "..", "..", "..", "build", "screenshots", "saves");
+mkdirSync(SHOTS, { recursive: true });
+let context: BrowserContext | null = null;
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** Two tabs of one context over a save with 5000 coins, each at its main menu. */
+async function twoTabs(edit: () => void = () => {}): Promise<[GamePage, GamePage]> {
+  const save = seededSave(() => {
+    States.playedAlready = true;
+    Statistics.totalCoins = 5000;
+    allTutorialsShown();
+    edit();
+  });
+  context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
+  context.setDefaultTimeout(60_000);
+  await context.addInitScript(seedScript(save));
+  const a = await openTab(served, context);
+  await a.menu();
+  const b = await openTab(served, context);
+  await b.menu();
+  return [a, b];
+}
+
+/** Whether the tab shows the cover, and none of its game's controls can be reached. */
+const covered = (g: GamePage) =>
+  g.page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement | null;
+    return el !== null && getComputedStyle(el).display !== "none";
+  }, COVER);
+
+/** A real click on the cover's button where it is drawn. */
+async function playHere(page: Page): Promise<void> {
+  const box = (await page.locator(COVER + " button").boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function buy(g: GamePage, tile: string, coins: string): Promise<void> {
+  await g.click("_btnStore");
+  await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+  await g.click(tile);
+  await g.click("TCHILD_BtnUpgrade");
+  await g.until((c: string) => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === c, coins);
+}
+
+const held = (g: GamePage) =>
+  g.page.evaluate(() => {
+    const S = (globalThis as any).__probe.pkg().other;
+    return [S.Statistics.totalCoins, S.States.speed, S.States.magnet];
+  });
+
+/** Start, the intro skipped, SPACE at the launcher: the run steps. */
+async function startRun(g: GamePage): Promise<void> {
+  await g.click("CHILD_BtnStart");
+  await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+  await g.click("CHILD_BtnSkip");
+  await g.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+  await g.page.keyboard.press("Space");
+  await g.until(() => (globalThis as any).__probe.pkg().other.States.gameplay, null);
+}
+
+/** The run stepped fast to its result; answers the total the result saved. */
+async function endRun(g: GamePage): Promise<number> {
+  await g.page.evaluate(() => (globalThis as any).__probe.hold());
+  await g.until(() => (globalThis as any).__probe.isHeld(), null);
+  await g.page.evaluate(() => {
+    const probe = (globalThis as any).__probe;
+    probe.stepUntil(() => probe.screens().includes("FinishMenu"), 60 * 60 * 10, 30, true);
+    probe.step(120, 30);
+    probe.release();
+  });
+  return g.until(() => {
+    const p = (globalThis as any).__probe.pkg();
+    return p.Main.game.__menus.some((m: any) => (globalThis as any).__probe.nameOf(m) === "FinishMenu")
+      ? p.other.Statistics.totalCoins
+      : 0;
+  }, null);
+}
+
+const stored = async (g: GamePage) => readSave((await g.entry())!).saves;
+
+describe("the game open in two tabs", () => {
+  it("a purchase in each: the other tab stops until PLAY HERE, both are kept; B closed first", async () => {
+    const [a, b] = await twoTabs();
+    expect([await covered(a), await covered(b)]).toEqual([false, false]);
+    await buy(a, "TCHILD_MCUpgradeSpeed", "4000");
+    // B stops at once: the cover says why and what its button does, over the whole window.
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await b.page.bringToFront();
+    expect(await b.page.locator(COVER).innerText()).toMatch(/open in another tab[\s\S]*PLAY HERE/i);
+    await b.page.screenshot({ path: join(SHOTS, "other-tab-800x600.png") });
+    // A press where the game draws STORE under it reaches nothing.
+    const store = await b.point("_btnStore");
+    await b.page.mouse.click(store.x, store.y);
+    const frames = await b.page.evaluate(() => (globalThis as any).__probe.frames());
+    await b.until((f: number) => (globalThis as any).__probe.frames() > f + 10, frames);
+    expect(await b.screens()).toEqual(["MainMenu"]);
+    await playHere(b.page);
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await b.menu();
+    expect(await held(b)).toEqual([4000, "speedLevel1", "magnetLevel0"]);
+    await buy(b, "TCHILD_MCUpgradeMagnet", "3250");
+    // Now A is the one that did not write last.
+    await a.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await b.page.close();
+    await a.page.reload();
+    await a.probe();
+    await a.menu();
+    expect(await held(a)).toEqual([3250, "speedLevel1", "magnetLevel1"]);
+    const third = await openTab(served, context!);
+    await third.menu();
+    expect(await held(third)).toEqual([3250, "speedLevel1", "magnetLevel1"]);
+    const saves = await stored(third);
+    expect([saves[8], saves[0], saves[1]]).toEqual([3250, "speedLevel1", "magnetLevel1"]);
+    expect([...a.errors, ...b.errors, ...third.errors]).toEqual([]);
+  }, 240_000);
+
+  it("a run in each: each result is counted once on top of the other; A closed first", async () => {
+    // The endless mode already open: a run's start changes nothing in the save.
+    const [a, b] = await twoTabs(() => (States.endlessModeAvailability = true));
+    await startRun(a);
+    await startRun(b);
+    expect([await covered(a), await covered(b)]).toEqual([false, false]);
+    const afterA = await endRun(a);
+    expect(afterA).toBeGreaterThan(5000);
+    expect((await stored(a))[8]).toBe(afterA);
+    // B's run stops under the cover, paused.
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await b.until(() => (globalThis as any).__probe.pkg().other.States.pause, null);
+    const runCoins = await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.coins);
+    await playHere(b.page);
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    // The newer save is read, and B's run goes on with what it had collected.
+    expect(
+      await b.page.evaluate(() => {
+        const S = (globalThis as any).__probe.pkg().other.Statistics;
+        return [S.totalCoins, S.coins];
+      }),
+    ).toEqual([afterA, runCoins]);
+    await b.click("CHILD_BtnResume");
+    await b.until(() => (globalThis as any).__probe.pkg().other.States.gameplay, null);
+    const afterB = await endRun(b);
+    expect(afterB).toBeGreaterThan(afterA);
+    await a.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await a.page.close();
+    await b.page.reload();
+    await b.probe();
+    await b.menu();
+    expect((await held(b))[0]).toBe(afterB);
+    expect((await stored(b))[8]).toBe(afterB);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 300_000);
+
+  it.each([
+    ["800x600", 800, 600, 1, false],
+    ["844x390", 844, 390, 3, true],
+    ["390x844", 390, 844, 3, true],
+  ])(
+    "the cover at %s: every text inside the window, its button pressed where it is drawn",
+    async (name, width, height, ratio, phone) => {
+      const save = seededSave(() => (States.playedAlready = true));
+      context = await served.browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: ratio,
+        ...(phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
+      });
+      context.setDefaultTimeout(60_000);
+      await context.addInitScript(seedScript(save));
+      const g = await openTab(served, context);
+      await g.menu();
+      // Another tab's write, as its storage event reaches this one.
+      const other = await context.newPage();
+      await other.goto(served.origin + "/404-other-tab");
+      await other.evaluate(
+        ([k, text]) => localStorage.setItem(k, text),
+        [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10))],
+      );
+      await other.close();
+      await g.until((sel: string) => document.querySelector(sel) !== null, COVER);
+      await g.page.bringToFront();
+      expect(await coverFits(g)).toBe(true);
+      await g.page.screenshot({ path: join(SHOTS, `other-tab-${name}.png`) });
+      const box = (await g.page.locator(COVER + " button").boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (phone) await g.page.touchscreen.tap(at.x, at.y);
+      else await g.page.mouse.click(at.x, at.y);
+      await g.until((sel: string) => document.querySelector(sel) === null, COVER);
+      await g.menu();
+      expect((await held(g))[0]).toBe(10);
+      expect(g.errors).toEqual([]);
+    },
+    120_000,
+  );
+});

@@ -1,0 +1,168 @@
+// The two covers of the save: when another tab of the game has saved since this one read the save,
+// this tab stops (its run pauses, the cover says why, and its one button reads the newer save and
+// plays on from it; saves stay refused until then, the save object's own rule, so neither tab undoes
+// the other's purchases or results, or spends coins the other already spent); and when the browser
+// refuses to keep the save, the player is told so rather than left to think it was kept.
+import type { int } from "../../runtime/core/builtins";
+import { Stage } from "../../runtime/stage/Stage";
+import { Saves } from "./Saves";
+import { SharedObjectProxy } from "./SharedObjectProxy";
+import { States } from "./States";
+import { mainHandles } from "./mainHandles";
+
+export const COVER_ID = "skarrowind-elsewhere";
+
+interface Cover {
+  title: string;
+  text: string;
+  button: string;
+  press(): void;
+}
+
+export const ELSEWHERE: Cover = {
+  title: "Skarrowind is open in another tab",
+  text:
+    "Your progress was saved in the other tab, so this tab has stopped to keep it safe. " +
+    "PLAY HERE loads that progress and goes on in this tab.",
+  button: "PLAY HERE",
+  press: playHere,
+};
+
+export const NOT_KEPT: Cover = {
+  title: "Progress not saved",
+  text:
+    "This browser refused to store the game's save, so what you do now may be lost when the page " +
+    "closes. Free some storage space or let this site keep data, and the game saves again.",
+  button: "PLAY ON",
+  press: () => {},
+};
+
+const PAUSE_MENU: int = 0;
+const MAIN_MENU: int = 3;
+
+interface Screens {
+  create(id: int): void;
+  clear(kind?: int): void;
+  fadeOutBlack?(): void;
+}
+
+const screens = (): Screens | null => (mainHandles()?.game as Screens | null | undefined) ?? null;
+const inRun = (): boolean => (mainHandles()?.levelManager as { __level?: unknown } | null | undefined)?.__level != null;
+
+let cover: HTMLElement | null = null;
+let shown: Cover | null = null;
+
+/** Keys go to the cover alone while it stands: the game's keys would play on under it. */
+function holdKey(e: Event): void {
+  if (cover !== null && !(e.target instanceof Node && cover.contains(e.target))) e.stopImmediatePropagation();
+}
+
+function build(doc: Document, what: Cover): HTMLElement {
+  const el = doc.createElement("div");
+  el.id = COVER_ID;
+  el.setAttribute("role", "alertdialog");
+  el.setAttribute("aria-modal", "true");
+  el.setAttribute("aria-labelledby", COVER_ID + "-title");
+  el.style.cssText =
+    "position:fixed;inset:0;z-index:2147483600;display:flex;align-items:center;justify-content:center;" +
+    "background:rgba(16,8,40,0.88);font-family:'DejaVu Sans',Verdana,sans-serif;color:#fff;" +
+    "touch-action:none;user-select:none;-webkit-user-select:none;padding:12px;box-sizing:border-box";
+  const box = doc.createElement("div");
+  box.style.cssText =
+    "max-width:min(480px,100%);max-height:100%;overflow:auto;box-sizing:border-box;padding:20px 24px;" +
+    "background:#2a2050;border:3px solid #ffd84a;border-radius:14px;text-align:center;line-height:1.35";
+  const title = doc.createElement("div");
+  title.id = COVER_ID + "-title";
+  title.textContent = what.title;
+  title.style.cssText = "font-weight:bold;font-size:22px;color:#ffd84a;margin-bottom:10px";
+  const text = doc.createElement("p");
+  text.textContent = what.text;
+  text.style.cssText = "font-size:16px;margin:0 0 16px";
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.textContent = what.button;
+  button.style.cssText =
+    "font:bold 20px 'DejaVu Sans',Verdana,sans-serif;color:#fff;background:#30a040;border:2px solid #fff;" +
+    "border-radius:10px;padding:12px 28px;min-width:180px;min-height:48px;cursor:pointer";
+  button.addEventListener("click", () => {
+    if (shown !== what) return;
+    remove();
+    what.press();
+  });
+  box.append(title, text, button);
+  el.append(box);
+  return el;
+}
+
+/**
+ * As when the window loses focus, a run going on pauses; at the next frame, as a save that finds the
+ * other tab's write may be running inside a screen's change or a level's start.
+ */
+function pauseRun(): void {
+  const stage = Stage.sCurrent as { removeEventListener(t: string, f: () => void): void } | null;
+  stage?.removeEventListener("enterFrame", pauseRun);
+  const s = screens();
+  if (cover !== null && s !== null && States.gameplay && !States.pause) s.create(PAUSE_MENU);
+}
+
+/** The cover over the page, the keys held, the run paused. */
+function show(what: Cover): void {
+  (Stage.sCurrent as { addEventListener(t: string, f: () => void): void } | null)?.addEventListener(
+    "enterFrame",
+    pauseRun,
+  );
+  const doc = (globalThis as { document?: Document }).document;
+  if (shown === what || doc?.body == null) return;
+  remove();
+  shown = what;
+  cover = build(doc, what);
+  // Inside the game's element, the cover turns with it where a phone held across the game's
+  // orientation turns the game, and so reads the same way as the game does.
+  const host = (Stage.sCurrent as { mBodyInternal?: HTMLElement | null } | null)?.mBodyInternal;
+  (host?.isConnected ? host : doc.body).append(cover);
+  doc.addEventListener("keydown", holdKey, true);
+  doc.addEventListener("keyup", holdKey, true);
+  cover.querySelector("button")?.focus();
+}
+
+function remove(): void {
+  const el = cover;
+  cover = null;
+  shown = null;
+  if (el === null) return;
+  el.ownerDocument.removeEventListener("keydown", holdKey, true);
+  el.ownerDocument.removeEventListener("keyup", holdKey, true);
+  el.remove();
+}
+
+/**
+ * Reads the newer save and plays on. A run going on keeps its counts and goes on, still paused,
+ * over the saved fields; otherwise the main menu opens anew, as at a start, so no screen shows the
+ * older coins or levels.
+ */
+function playHere(): void {
+  const running = inRun();
+  Saves.reread(running);
+  if (!running) {
+    const s = screens();
+    s?.fadeOutBlack?.();
+    s?.clear();
+    s?.create(MAIN_MENU);
+  }
+}
+
+export const OtherTab = {
+  /** Stops this tab whenever another tab writes the save, and tells the player when saves fail. */
+  install(): void {
+    SharedObjectProxy.__onElsewhere = () => show(ELSEWHERE);
+    // A tab stopped by another one writes nothing, so it has nothing more to be told of.
+    SharedObjectProxy.__onNotKept = () => {
+      if (shown !== ELSEWHERE) show(NOT_KEPT);
+    };
+  },
+
+  /** Takes the cover away without pressing it, for tests. */
+  __reset(): void {
+    remove();
+  },
+};
