@@ -1,7 +1,8 @@
 // The clip frame cache on shared pages, in Chromium over the real game library: every frame of every
 // cached clip, shown as an RMC shows it (smoothed), draws from its page what a copy of it with a
-// texture of its own drew before the move, at whole pixels and turned and scaled.
-import { beforeAll, describe, expect, it } from "vitest";
+// texture of its own drew before the move, at whole pixels and turned and scaled; the move reads
+// nothing back from the GPU, and each frame's bytes land on its page as they were.
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import "../../generated/runtime-modules";
 import { ctx, frame, stage, useStage } from "../../runtime/display/stageTesting";
@@ -109,5 +110,50 @@ describe("the clip frame cache on shared pages", () => {
     expect(worst.map((w, p) => [POSES[p].name, w.most <= POSES[p].tolerance, w])).toEqual(
       POSES.map((pose, p) => [pose.name, true, worst[p]]),
     );
+  }, 600_000);
+
+  it("moves the frames with nothing read back, each frame's bytes on its page and none outside its rectangle", () => {
+    RMCCache.init();
+    const frames = RMC_CLASSES.flatMap((cls) =>
+      Array.from(RMCCache.getRMCBitmapDataFramesForClass(cls), (f, i) => ({ name: `${cls.name} ${i}`, f })),
+    );
+    const copies = frames.map(({ f }) => f.clone());
+    const before = RMCCache.__pages().length;
+    const gl = ctx.__render2D.__ctx3D.__gl;
+    const reads = vi.spyOn(gl, "readPixels");
+    RMCCache.flushPages();
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    const pages = new Map(
+      RMCCache.__pages()
+        .slice(before)
+        .map((p) => [p, p.__getPixels().slice()]),
+    );
+    const wrong: string[] = [];
+    frames.forEach(({ name, f }, k) => {
+      const want = copies[k].__getPixels(),
+        W = f.width,
+        r = f._pageRegion;
+      if (r === null) {
+        // Only a frame with nothing to show keeps its texture.
+        if (want.some((v) => v !== 0)) wrong.push(`${name} kept its texture`);
+        return;
+      }
+      const page = pages.get(r.page)!,
+        P = r.page.width;
+      for (let y = 0; y < f.height && wrong.length < 10; y++)
+        for (let x = 0; x < W; x++) {
+          const inside = x >= r.trimX && x < r.trimX + r.trimW && y >= r.trimY && y < r.trimY + r.trimH;
+          const at = ((r.y + y - r.trimY) * P + r.x + x - r.trimX) * 4;
+          for (let c = 0; c < 4; c++)
+            if ((inside ? page[at + c] : 0) !== want[(y * W + x) * 4 + c]) {
+              wrong.push(`${name} at ${x},${y}`);
+              c = 4;
+              x = W;
+            }
+        }
+      copies[k].dispose();
+    });
+    expect(wrong).toEqual([]);
   }, 600_000);
 });

@@ -75,6 +75,7 @@ function bufferPool(): BufferPool {
 }
 
 let sDisplayObjectClass: (abstract new () => DisplayObject) | null = null;
+let sContainerClass: (abstract new () => DisplayObject) | null = null;
 function isDisplayObject(v: unknown): v is DisplayObject {
   sDisplayObjectClass ??= runtimeClass<abstract new () => DisplayObject>("flash.display::DisplayObject");
   return v instanceof sDisplayObjectClass;
@@ -234,6 +235,16 @@ export class BitmapData implements IBitmapDrawable {
   _perlinNoiseFilter: PerlinNoiseFilter | null = null;
   /** The content lives in a region of a shared page instead of a texture of its own. */
   _pageRegion: PageRegion | null = null;
+  /**
+   * A rectangle (x0, y0 to x1, y1, exclusive) holding every pixel that is not transparent black,
+   * known while `_inkVersion` is `_version`: made empty and grown by draws, so that packing the
+   * bitmap needs no read-back to find its content. Any other write changes the version.
+   */
+  _inkX0: number = 0;
+  _inkY0: number = 0;
+  _inkX1: number = 0;
+  _inkY1: number = 0;
+  _inkVersion: number = -1;
 
   constructor(
     width: int,
@@ -257,7 +268,10 @@ export class BitmapData implements IBitmapDrawable {
     this._rect = new Rectangle(0, 0, this._width, this._height);
     this._textureRect = new Rectangle(0, 0, this._p2width, this._p2height);
     // A transparent bitmap of fill 0 holds what a new texture holds: nothing to do on the GPU.
-    if ((t && fill === 0) || !initialFill) return;
+    if ((t && fill === 0) || !initialFill) {
+      if (initialFill) this._inkVersion = this._version;
+      return;
+    }
     const argb = t ? fill : (fill | 0xff000000) >>> 0;
     this._fillColor = argb;
     this.__gpuFill(this._rect, argb);
@@ -1957,6 +1971,8 @@ export class BitmapData implements IBitmapDrawable {
   ): void {
     const ctx = this.__context();
     if (!ctx || this._invalid) return;
+    // Whether the content's rectangle is known before the draw: the draw's area then adds to it.
+    const inked = this._inkVersion === this._version && this._source === null && this._transparent;
     this.__writePreamble();
     ctx.saveAndReset();
     const clip = Rectangle.__pool
@@ -1983,13 +1999,116 @@ export class BitmapData implements IBitmapDrawable {
         }
       }
       this.__markGpuWrite();
+      if (inked) this.__addInk(source, matrix, clip);
     } catch (e) {
+      // Part of the draw may have landed: where is no longer known.
+      this._inkVersion = -1;
       logStack(e);
     } finally {
       ctx.restore();
       Rectangle.__pool.release(clip);
       copy?.dispose();
     }
+  }
+
+  /**
+   * Grows the content's rectangle by the area a draw of source under matrix can have touched: the
+   * source's bounds there, whole pixels out and one more for edge smoothing, inside the clip. A
+   * source whose drawing can reach past its bounds (a filter) leaves the rectangle unknown.
+   */
+  __addInk(source: BitmapData | DisplayObject | null, matrix: Matrix | null, clip: Rectangle): void {
+    if (source === null || source === undefined) {
+      this._inkVersion = this._version;
+      return;
+    }
+    const r = Rectangle.__pool.get().__identity();
+    let known = true;
+    if (source instanceof BitmapData) {
+      if (source._width > 0 && source._height > 0) {
+        const box = Rectangle.__pool.get().__setTo(0, 0, source._width, source._height);
+        if (matrix) box.__transform(r, matrix);
+        else r.__copyFrom(box);
+        Rectangle.__pool.release(box);
+      }
+    } else known = BitmapData.__inkBounds(source, r, matrix);
+    if (known) {
+      if (r.width > 0 || r.height > 0) {
+        const x0 = Math.max(clip.x, Math.floor(r.x) - 1),
+          y0 = Math.max(clip.y, Math.floor(r.y) - 1),
+          x1 = Math.min(clip.x + clip.width, Math.ceil(r.x + r.width) + 1),
+          y1 = Math.min(clip.y + clip.height, Math.ceil(r.y + r.height) + 1);
+        if (x1 > x0 && y1 > y0) {
+          if (this._inkX1 <= this._inkX0 || this._inkY1 <= this._inkY0) {
+            this._inkX0 = x0;
+            this._inkY0 = y0;
+            this._inkX1 = x1;
+            this._inkY1 = y1;
+          } else {
+            this._inkX0 = Math.min(this._inkX0, x0);
+            this._inkY0 = Math.min(this._inkY0, y0);
+            this._inkX1 = Math.max(this._inkX1, x1);
+            this._inkY1 = Math.max(this._inkY1, y1);
+          }
+        }
+      }
+      this._inkVersion = this._version;
+    }
+    Rectangle.__pool.release(r);
+  }
+
+  /**
+   * Grows rect by where o can paint under matrix: its bounds, without the lists that paint nothing
+   * (a transparent box that pins a symbol's size); false when a filter can paint past them.
+   */
+  static __inkBounds(o: DisplayObject, rect: Rectangle, matrix: Matrix | null): boolean {
+    const base = (sDisplayObjectClass ??=
+      runtimeClass<abstract new () => DisplayObject>("flash.display::DisplayObject")).prototype.__getBounds;
+    const container = (sContainerClass ??= runtimeClass<abstract new () => DisplayObject>(
+      "flash.display::DisplayObjectContainer",
+    )).prototype.__getBounds;
+    // Text, bitmaps, buttons and the like: their own bounds.
+    if (o.__getBounds !== base && o.__getBounds !== container) {
+      if (!BitmapData.__boundsHoldDrawing(o)) return false;
+      o.__getBounds(rect, matrix);
+      return true;
+    }
+    const f = o.__filters;
+    if (f && f.length > 0) return false;
+    const g = o._graphics;
+    if (g && g._commandsLength > 0) g.__getInkBounds(rect, matrix);
+    const n = (o as { _childrenLength?: number })._childrenLength ?? 0;
+    if (n === 0) return true;
+    const list = (o as { _children?: DisplayObject[] })._children as DisplayObject[];
+    const m = Matrix.__pool.get();
+    try {
+      for (let i = 0; i < n; i++) {
+        const child = list[i];
+        if (child.__scaleX === 0 || child.__scaleY === 0) continue;
+        const local = child.__transform?._matrix;
+        if (local) m.__copyFrom(local);
+        else m.__identity();
+        if (matrix) m.__concat(matrix);
+        if (!BitmapData.__inkBounds(child, rect, m)) return false;
+      }
+    } finally {
+      Matrix.__pool.release(m);
+    }
+    return true;
+  }
+
+  /** Whether nothing under o draws past its bounds: no filter anywhere in the tree. */
+  static __boundsHoldDrawing(o: DisplayObject): boolean {
+    const f = o.__filters;
+    if (f && f.length > 0) return false;
+    const list = (o as { _children?: DisplayObject[] })._children;
+    const n = (o as { _childrenLength?: number })._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) if (!BitmapData.__boundsHoldDrawing((list as DisplayObject[])[i])) return false;
+    return true;
+  }
+
+  /** Whether the content's rectangle is known (`_inkX0`...). */
+  __inkKnown(): boolean {
+    return this._inkVersion === this._version;
   }
 
   /** The context of the display-object draw in progress, which culling reads when no stage exists. */

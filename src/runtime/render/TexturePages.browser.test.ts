@@ -1,7 +1,8 @@
 // Shared page textures in Chromium: bitmaps moved to pages draw the same pixels as from their own
 // textures (smoothed, turned, tinted, in every blend), read and write as before, and whole-size
 // copies of a paged bitmap become its regions while keeping copy semantics; bitmaps drawn on the
-// GPU alone are read back a scratch texture at a time, and land on their pages byte for byte.
+// GPU alone are trimmed to where their draws landed, or else read back a scratch texture at a time,
+// and land on their pages byte for byte.
 import { describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { ctx, frame, stage, useStage, SIZE } from "../display/stageTesting";
@@ -170,7 +171,12 @@ describe("bitmaps on shared pages", () => {
     expect(part.getPixel32(0, 5)).toBe(0xffffffff);
   });
 
-  it("reads bitmaps drawn on the GPU alone back once a scratch, and puts each one's bytes on its page", () => {
+  // Drawn from nothing, a bitmap knows where its draws landed: nothing is read back. A bitmap
+  // filled first does not follow its content: those are read back once a scratch texture.
+  it.each([
+    { how: "drawn from nothing, reads nothing back", filledFirst: false, reads: 0 },
+    { how: "filled first, reads them back once a scratch", filledFirst: true, reads: 2 },
+  ])("bitmaps drawn on the GPU alone: $how, and puts each one's bytes on its page", ({ filledFirst, reads: want }) => {
     // Ten small ones and six large: the first scratch takes the small ones and three large, the
     // second the other three; an empty one keeps its texture.
     const sizes = [
@@ -190,6 +196,7 @@ describe("bitmaps on shared pages", () => {
     const drawn = () =>
       sizes.map(([w, h], i) => {
         const b = new BitmapData(w, h, true, 0);
+        if (filledFirst) b.fillRect(new Rectangle(0, 0, 1, 1), 0);
         b.draw(art(w, h, i), new Matrix(1, 0, 0, 1, 0, 0));
         return b;
       });
@@ -199,7 +206,7 @@ describe("bitmaps on shared pages", () => {
     const gl = ctx.__render2D.__ctx3D.__gl;
     const reads = vi.spyOn(gl, "readPixels");
     const pages = TexturePages.pack(bitmaps, 4);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(want);
     reads.mockRestore();
     const empty = bitmaps[sizes.length - 1];
     expect(empty._pageRegion).toBeNull();
