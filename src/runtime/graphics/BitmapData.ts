@@ -245,6 +245,11 @@ export class BitmapData implements IBitmapDrawable {
   _inkX1: number = 0;
   _inkY1: number = 0;
   _inkVersion: number = -1;
+  /**
+   * The fill of `_fillColor` is recorded but not yet on the GPU: a bitmap cleared to one colour
+   * takes no texture until its content is first needed there or in bytes, or is replaced whole.
+   */
+  _fillPending: boolean = false;
 
   constructor(
     width: int,
@@ -274,7 +279,10 @@ export class BitmapData implements IBitmapDrawable {
     }
     const argb = t ? fill : (fill | 0xff000000) >>> 0;
     this._fillColor = argb;
-    this.__gpuFill(this._rect, argb);
+    this._fillPending = true;
+    this._inkX1 = this._width;
+    this._inkY1 = this._height;
+    this._inkVersion = this._version;
   }
 
   get width(): int {
@@ -329,6 +337,7 @@ export class BitmapData implements IBitmapDrawable {
     this._pageRegion = null;
     this._element = null;
     this._fillColor = null;
+    this._fillPending = false;
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
     this._dirtyDisplayObject = this._invalid = true;
     this._version++;
@@ -411,6 +420,7 @@ export class BitmapData implements IBitmapDrawable {
     texture.__parent = this;
     texture.__transparent = this._transparent;
     this._texture = texture;
+    if (this._fillPending) this.__applyFill();
     const element = this._element;
     if (element) {
       const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
@@ -431,6 +441,17 @@ export class BitmapData implements IBitmapDrawable {
     return texture;
   }
 
+  /** Puts the recorded fill on the GPU: the clear the constructor would have made. */
+  __applyFill(): void {
+    this._fillPending = false;
+    const color = this._fillColor;
+    if (color === null) return;
+    const inked = this._inkVersion === this._version;
+    this.__gpuFill(this._rect, color);
+    this._fillColor = color;
+    if (inked) this._inkVersion = this._version;
+  }
+
   /** The byte store, made zero-filled on first use; never read back. */
   __allocPixels(): Uint8Array {
     return (this._pixels ??= new Uint8Array(this._width * this._height * 4));
@@ -445,6 +466,7 @@ export class BitmapData implements IBitmapDrawable {
     const s = this.__liveSource();
     if (s) return s.__getPixels();
     if (this._pageRegion !== null) this.__leavePage();
+    if (this._fillPending) this.__getTexture();
     if (this._dirtyPixels) {
       if (this._modifiedPixels) throw new AS3Error("Conflict: texture and pixels async modified.");
       const ctx = this.__context();
@@ -506,6 +528,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Before every write: own content, no adopted picture, no uniform colour. */
   __writePreamble(): void {
+    if (this._fillPending) this.__getTexture();
     if (this._source) this.__forgetSource();
     if (this._pageRegion !== null) this.__leavePage();
     if (this._element) this.__forgetElement();
@@ -609,6 +632,7 @@ export class BitmapData implements IBitmapDrawable {
     this._source = null;
     this._element = null;
     this._fillColor = null;
+    this._fillPending = false;
     this._pageRegion = region;
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
     this._dirtyDisplayObject = true;
@@ -622,6 +646,7 @@ export class BitmapData implements IBitmapDrawable {
   __fromPixels(source: Uint8Array | null, sourceWidth: int, sourceHeight: int, lowerLeft: boolean = false): this {
     if (source === null || source === undefined || sourceWidth === 0 || sourceHeight === 0) return this;
     this._fillColor = null;
+    this._fillPending = false;
     BitmapData.__setPixels(
       this.__allocPixels(),
       this._width,
@@ -668,6 +693,7 @@ export class BitmapData implements IBitmapDrawable {
    */
   __fromElement(element: BitmapElement, matrix: Matrix | null = null): this {
     this._fillColor = null;
+    this._fillPending = false;
     this._element = element;
     if (this._elementMatrix) Matrix.__pool.release(this._elementMatrix);
     this._elementMatrix = matrix ? Matrix.__pool.get().__copyFrom(matrix) : null;
@@ -689,6 +715,7 @@ export class BitmapData implements IBitmapDrawable {
   /** Rasterises a command list straight into the texture, replacing the whole content. */
   __fromGraphics(graphics: Graphics, matrix: Matrix | null, maskMode: int): this {
     this._fillColor = null;
+    this._fillPending = false;
     const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
     try {
       CanvasRenderer.renderGraphics(c2d, graphics, matrix, maskMode);
@@ -2321,6 +2348,7 @@ export class BitmapData implements IBitmapDrawable {
     if (!(r.width > 0 && r.height > 0)) return;
     const ctx = this.__context();
     if (!ctx || this._invalid) return;
+    if (this._fillPending) this.__getTexture();
     if (this._source) this.__forgetSource();
     if (this._element) this.__forgetElement();
     const argb = this._transparent ? c : (c | 0xff000000) >>> 0;

@@ -324,6 +324,8 @@ export class WebGLContext2D {
 
   setRenderToBitmapData(target: BitmapData | null): WebGLContext2D {
     const t = target ?? null;
+    // A fill the bitmap only recorded goes down before anything is drawn over it.
+    if (t !== null && t._fillPending) t.__getTexture();
     if (t !== this.__renderToBitmapData) {
       this.__renderToBitmapData = t;
       this.__updateDestinationSize();
