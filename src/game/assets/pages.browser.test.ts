@@ -12,6 +12,7 @@ import { Sprite } from "../../runtime/display/Sprite";
 import type { ArtCommands } from "../../../tools/art/test-commands";
 import { decodeLibrary, registerGameLibrary } from "./assetTesting";
 import { RMC_CLASSES, RMCCache } from "./other/RMCCache";
+import { TexturePages } from "../../runtime/render/TexturePages";
 
 useStage();
 const art = commands as unknown as ArtCommands;
@@ -75,16 +76,36 @@ function shot(b: BitmapData, pose: Pose): Uint8Array {
   return bytes;
 }
 
+/**
+ * Fills the cache with a copy of each frame made as it is handed to the pages, before any move:
+ * the pages take frames in as they come. Answers the frames with their copies, and the read-backs.
+ */
+function initWithCopies(): { frames: { name: string; f: BitmapData }[]; copies: BitmapData[]; reads: number } {
+  const copyOf = new Map<BitmapData, BitmapData>();
+  const share = TexturePages.share.bind(TexturePages);
+  const handed = vi.spyOn(TexturePages, "share").mockImplementation((bitmaps) => {
+    for (const b of bitmaps) copyOf.set(b, b.clone());
+    share(bitmaps);
+  });
+  const reads = vi.spyOn(ctx.__render2D.__ctx3D.__gl, "readPixels");
+  try {
+    RMCCache.init();
+    RMCCache.flushPages();
+    const frames = RMC_CLASSES.flatMap((cls) =>
+      Array.from(RMCCache.getRMCBitmapDataFramesForClass(cls), (f, i) => ({ name: `${cls.name} ${i}`, f })),
+    );
+    return { frames, copies: frames.map(({ f }) => copyOf.get(f)!), reads: reads.mock.calls.length };
+  } finally {
+    handed.mockRestore();
+    reads.mockRestore();
+  }
+}
+
 describe("the clip frame cache on shared pages", () => {
   it("draws every frame of every cached clip as its own texture did", () => {
-    RMCCache.init();
-    const frames = RMC_CLASSES.flatMap((cls, c) =>
-      Array.from(RMCCache.getRMCBitmapDataFramesForClass(cls), (f, i) => ({ name: `${cls.name} ${i}`, c, f })),
-    );
-    expect(frames).toHaveLength(867);
     // Copies made before the move keep textures of their own: the pixels as they were drawn.
-    const copies = frames.map(({ f }) => f.clone());
-    RMCCache.flushPages();
+    const { frames, copies } = initWithCopies();
+    expect(frames).toHaveLength(867);
     const pages = RMCCache.__pages();
     expect(pages.length).toBeGreaterThan(0);
     expect(pages.length).toBeLessThanOrEqual(RMCCache.MAX_PAGES);
@@ -113,22 +134,9 @@ describe("the clip frame cache on shared pages", () => {
   }, 600_000);
 
   it("moves the frames with nothing read back, each frame's bytes on its page and none outside its rectangle", () => {
-    RMCCache.init();
-    const frames = RMC_CLASSES.flatMap((cls) =>
-      Array.from(RMCCache.getRMCBitmapDataFramesForClass(cls), (f, i) => ({ name: `${cls.name} ${i}`, f })),
-    );
-    const copies = frames.map(({ f }) => f.clone());
-    const before = RMCCache.__pages().length;
-    const gl = ctx.__render2D.__ctx3D.__gl;
-    const reads = vi.spyOn(gl, "readPixels");
-    RMCCache.flushPages();
-    expect(reads).not.toHaveBeenCalled();
-    reads.mockRestore();
-    const pages = new Map(
-      RMCCache.__pages()
-        .slice(before)
-        .map((p) => [p, p.__getPixels().slice()]),
-    );
+    const { frames, copies, reads } = initWithCopies();
+    expect(reads).toBe(0);
+    const pages = new Map(RMCCache.__pages().map((p) => [p, p.__getPixels().slice()]));
     const wrong: string[] = [];
     frames.forEach(({ name, f }, k) => {
       const want = copies[k].__getPixels(),
