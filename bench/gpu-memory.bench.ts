@@ -9,7 +9,7 @@ import { GPU_COUNTER } from "./gpuCounter";
 import { launch, openMenu, startServed } from "./served";
 import { loadavg } from "node:os";
 
-const MB = 1e6;
+const MB = 1024 * 1024;
 const TARGET_MB = 96;
 const PEAK_TARGET_MB = 128;
 const RUN_FRAMES = 1200;
@@ -26,7 +26,7 @@ interface Count {
 const READ = `(() => { const c = __gpuCount; return { now: c.now(), peak: c.peak(), live: c.live(), made: c.made(),
   renderbuffers: c.renderbuffers(), sizes: c.sizes() }; })()`;
 
-const mb = (b: number) => `${(b / MB).toFixed(1)} MB`;
+const mb = (b: number) => `${(b / MB).toFixed(1)} MiB`;
 const sizes = (c: Count) =>
   c.sizes
     .slice(0, 8)
