@@ -88,6 +88,11 @@ function bitmapOf(v: unknown): BitmapData | null | undefined {
   return (v as { _bitmapData?: BitmapData | null })._bitmapData ?? null;
 }
 
+/** Whether a colour transform adds to any channel: it paints even where nothing was drawn. */
+function hasOffset(ct: ColorTransform | null | undefined): boolean {
+  return !!ct && (ct.redOffset !== 0 || ct.greenOffset !== 0 || ct.blueOffset !== 0 || ct.alphaOffset !== 0);
+}
+
 function logStack(e: unknown): void {
   vyr.logError(errorText(e));
 }
@@ -2026,7 +2031,7 @@ export class BitmapData implements IBitmapDrawable {
         }
       }
       this.__markGpuWrite();
-      if (inked) this.__addInk(source, matrix, clip);
+      if (inked) this.__addInk(source, matrix, clip, hasOffset(colorTransform));
     } catch (e) {
       // Part of the draw may have landed: where is no longer known.
       this._inkVersion = -1;
@@ -2043,7 +2048,7 @@ export class BitmapData implements IBitmapDrawable {
    * source's bounds there, whole pixels out and one more for edge smoothing, inside the clip. A
    * source whose drawing can reach past its bounds (a filter) leaves the rectangle unknown.
    */
-  __addInk(source: BitmapData | DisplayObject | null, matrix: Matrix | null, clip: Rectangle): void {
+  __addInk(source: BitmapData | DisplayObject | null, matrix: Matrix | null, clip: Rectangle, offset = false): void {
     if (source === null || source === undefined) {
       this._inkVersion = this._version;
       return;
@@ -2057,7 +2062,7 @@ export class BitmapData implements IBitmapDrawable {
         else r.__copyFrom(box);
         Rectangle.__pool.release(box);
       }
-    } else known = BitmapData.__inkBounds(source, r, matrix);
+    } else known = BitmapData.__inkBounds(source, r, matrix, offset);
     if (known) {
       if (r.width > 0 || r.height > 0) {
         const x0 = Math.max(clip.x, Math.floor(r.x) - 1),
@@ -2085,9 +2090,10 @@ export class BitmapData implements IBitmapDrawable {
 
   /**
    * Grows rect by where o can paint under matrix: its bounds, without the lists that paint nothing
-   * (a transparent box that pins a symbol's size); false when a filter can paint past them.
+   * (a transparent box that pins a symbol's size) unless a colour offset over them paints them;
+   * false when a filter can paint past them.
    */
-  static __inkBounds(o: DisplayObject, rect: Rectangle, matrix: Matrix | null): boolean {
+  static __inkBounds(o: DisplayObject, rect: Rectangle, matrix: Matrix | null, offset: boolean = false): boolean {
     const base = (sDisplayObjectClass ??=
       runtimeClass<abstract new () => DisplayObject>("flash.display::DisplayObject")).prototype.__getBounds;
     const container = (sContainerClass ??= runtimeClass<abstract new () => DisplayObject>(
@@ -2101,8 +2107,12 @@ export class BitmapData implements IBitmapDrawable {
     }
     const f = o.__filters;
     if (f && f.length > 0) return false;
+    const painted = offset || hasOffset(o.__transform?._colorTransform ?? null);
     const g = o._graphics;
-    if (g && g._commandsLength > 0) g.__getInkBounds(rect, matrix);
+    if (g && g._commandsLength > 0) {
+      if (painted) g.__getBounds(rect, matrix);
+      else g.__getInkBounds(rect, matrix);
+    }
     const n = (o as { _childrenLength?: number })._childrenLength ?? 0;
     if (n === 0) return true;
     const list = (o as { _children?: DisplayObject[] })._children as DisplayObject[];
@@ -2115,7 +2125,7 @@ export class BitmapData implements IBitmapDrawable {
         if (local) m.__copyFrom(local);
         else m.__identity();
         if (matrix) m.__concat(matrix);
-        if (!BitmapData.__inkBounds(child, rect, m)) return false;
+        if (!BitmapData.__inkBounds(child, rect, m, painted)) return false;
       }
     } finally {
       Matrix.__pool.release(m);

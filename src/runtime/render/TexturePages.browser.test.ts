@@ -232,6 +232,42 @@ describe("bitmaps on shared pages", () => {
     for (const b of [...bitmaps, ...pages]) b.dispose();
   });
 
+  it.each([
+    ["leaves a box that paints nothing out of the trim", null, [13, 13]],
+    ["keeps it in when a colour offset paints it", new ColorTransform(1, 1, 1, 1, 0, 0, 0, 40), [40, 40]],
+  ])("%s", (_n, tint, [w, h]) => {
+    // A symbol's art beside a transparent box that pins its size, as the game's are.
+    const art = new Sprite(),
+      pin = new Sprite(),
+      square = new Sprite();
+    pin.graphics.beginFill(0xffffff, 0);
+    pin.graphics.drawRect(0, 0, 40, 40);
+    square.graphics.beginFill(0x3060c0);
+    square.graphics.drawRect(15, 15, 9, 9);
+    art.addChild(pin);
+    art.addChild(square);
+    if (tint) art.transform.colorTransform = tint;
+    const b = new BitmapData(40, 40, true, 0);
+    b.draw(art);
+    const want = b.clone().__getPixels().slice();
+    const [page] = TexturePages.pack([b], 1);
+    const r = b._pageRegion!;
+    expect([r.trimW, r.trimH]).toEqual([w, h]);
+    // Outside the trim the bitmap held nothing; inside, the page holds its bytes.
+    const bytes = page.__getPixels();
+    let wrong = 0;
+    for (let y = 0; y < 40; y++)
+      for (let x = 0; x < 40; x++) {
+        const inside = x >= r.trimX && x < r.trimX + r.trimW && y >= r.trimY && y < r.trimY + r.trimH;
+        for (let c = 0; c < 4; c++) {
+          const got = inside ? bytes[((r.y + y - r.trimY) * page.width + r.x + x - r.trimX) * 4 + c] : 0;
+          if (got !== want[(y * 40 + x) * 4 + c]) wrong++;
+        }
+      }
+    expect(wrong).toBe(0);
+    for (const x of [b, page]) x.dispose();
+  });
+
   it("keeps a bitmap larger than a page, and makes no more pages than allowed", () => {
     const big = new BitmapData(2100, 8, true, 0xff00ff00);
     const many = Array.from({ length: 6 }, (_, i) => picture(1500, 1500, i));
