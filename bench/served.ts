@@ -95,10 +95,13 @@ export interface GamePage {
 
 const WAIT = 120_000;
 
-/** The served game on a fresh 800 × 600 page at the main menu, its entrance over, the bench page added. */
-export async function openMenu(served: ServedGame, seed: number): Promise<GamePage> {
+/**
+ * The served game on a fresh 800 × 600 page at the main menu, its entrance over, the bench page added;
+ * `init` runs before the page's own scripts.
+ */
+export async function openMenu(served: ServedGame, seed: number, init = ""): Promise<GamePage> {
   const context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
-  await context.addInitScript(seedScript(seed));
+  await context.addInitScript(seedScript(seed) + init);
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT);
   const errors: string[] = [];

@@ -12,6 +12,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { brotliCompressSync, constants } from "node:zlib";
 import type { AddressInfo } from "node:net";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
 import { buildAll, DIST, MAIN_SCRIPT } from "../tools/build";
@@ -25,8 +26,9 @@ const ROUNDS = 5;
 const ROUNDS_4G = 2;
 /** The mobile profile: bytes a second down and up, and the round-trip latency. */
 const PROFILE_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const TARGET_4G_MS = 15_000;
-const TARGET_LOOPBACK_RATIO = 3;
+const TARGET_4G_MS = 12_000;
+// The clip cache's pre-render stays on the way to the first menu: four bare pages' worth.
+const TARGET_LOOPBACK_RATIO = 4;
 /** What the start page fetches before the menu's first frame, in the order it asks. */
 const FIRST_SCREEN = ["index.html", "cordova.js", "vantorel.js", "native.wasm", "native.wasm.js", MAIN_SCRIPT];
 
@@ -344,7 +346,7 @@ export default async function (): Promise<string[]> {
     const ratio = median(menu) / median(bare);
     const worst4g = Math.max(...menu4g);
     return [
-      `page load to Stage: ours ${ms(median(stage))}, fetch and compile only ${ms(median(bare))}, ratio ${(median(stage) / median(bare)).toFixed(3)} (median of ${ROUNDS})`,
+      `page load to Stage: ours ${ms(median(stage))}, fetch and compile only ${ms(median(bare))}, ratio ${(median(stage) / median(bare)).toFixed(3)} (median of ${ROUNDS}; load ${loadavg()[0].toFixed(1)})`,
       `page load to the main menu's first frame on loopback: ours ${ms(median(menu))}, fetch and compile only ${ms(median(bare))}, ratio ${ratio.toFixed(3)} (target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})`,
       `4G profile (1.6 Mbit/s down, 750 kbit/s up, 150 ms): the main menu's first frame ${menu4g.map(ms).join(", ")} (Stage ${stage4g.map(ms).join(", ")}), fetch and compile only ${bare4g.map(ms).join(", ")}, ratio ${(median(menu4g) / median(bare4g)).toFixed(3)} (target ≤ ${TARGET_4G_MS / 1000} s: ${worst4g <= TARGET_4G_MS ? "met" : "MISSED"})`,
       `start-up phases on loopback, each from the end of the one before (median): ${Object.entries(phases)

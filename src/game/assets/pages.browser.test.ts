@@ -1,7 +1,8 @@
 // The clip frame cache on shared pages, in Chromium over the real game library: every frame of every
 // cached clip, shown as an RMC shows it (smoothed), draws from its page what a copy of it with a
-// texture of its own drew before the move, at whole pixels and turned and scaled.
-import { beforeAll, describe, expect, it } from "vitest";
+// texture of its own drew before the move, at whole pixels and turned and scaled; the move reads
+// nothing back from the GPU, and each frame's bytes land on its page as they were.
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import "../../generated/runtime-modules";
 import { ctx, frame, stage, useStage } from "../../runtime/display/stageTesting";
@@ -11,6 +12,7 @@ import { Sprite } from "../../runtime/display/Sprite";
 import type { ArtCommands } from "../../../tools/art/test-commands";
 import { decodeLibrary, registerGameLibrary } from "./assetTesting";
 import { RMC_CLASSES, RMCCache } from "./other/RMCCache";
+import { TexturePages } from "../../runtime/render/TexturePages";
 
 useStage();
 const art = commands as unknown as ArtCommands;
@@ -74,16 +76,36 @@ function shot(b: BitmapData, pose: Pose): Uint8Array {
   return bytes;
 }
 
+/**
+ * Fills the cache with a copy of each frame made as it is handed to the pages, before any move:
+ * the pages take frames in as they come. Answers the frames with their copies, and the read-backs.
+ */
+function initWithCopies(): { frames: { name: string; f: BitmapData }[]; copies: BitmapData[]; reads: number } {
+  const copyOf = new Map<BitmapData, BitmapData>();
+  const share = TexturePages.share.bind(TexturePages);
+  const handed = vi.spyOn(TexturePages, "share").mockImplementation((bitmaps) => {
+    for (const b of bitmaps) copyOf.set(b, b.clone());
+    share(bitmaps);
+  });
+  const reads = vi.spyOn(ctx.__render2D.__ctx3D.__gl, "readPixels");
+  try {
+    RMCCache.init();
+    RMCCache.flushPages();
+    const frames = RMC_CLASSES.flatMap((cls) =>
+      Array.from(RMCCache.getRMCBitmapDataFramesForClass(cls), (f, i) => ({ name: `${cls.name} ${i}`, f })),
+    );
+    return { frames, copies: frames.map(({ f }) => copyOf.get(f)!), reads: reads.mock.calls.length };
+  } finally {
+    handed.mockRestore();
+    reads.mockRestore();
+  }
+}
+
 describe("the clip frame cache on shared pages", () => {
   it("draws every frame of every cached clip as its own texture did", () => {
-    RMCCache.init();
-    const frames = RMC_CLASSES.flatMap((cls, c) =>
-      Array.from(RMCCache.getRMCBitmapDataFramesForClass(cls), (f, i) => ({ name: `${cls.name} ${i}`, c, f })),
-    );
-    expect(frames).toHaveLength(867);
     // Copies made before the move keep textures of their own: the pixels as they were drawn.
-    const copies = frames.map(({ f }) => f.clone());
-    RMCCache.flushPages();
+    const { frames, copies } = initWithCopies();
+    expect(frames).toHaveLength(867);
     const pages = RMCCache.__pages();
     expect(pages.length).toBeGreaterThan(0);
     expect(pages.length).toBeLessThanOrEqual(RMCCache.MAX_PAGES);
@@ -109,5 +131,37 @@ describe("the clip frame cache on shared pages", () => {
     expect(worst.map((w, p) => [POSES[p].name, w.most <= POSES[p].tolerance, w])).toEqual(
       POSES.map((pose, p) => [pose.name, true, worst[p]]),
     );
+  }, 600_000);
+
+  it("moves the frames with nothing read back, each frame's bytes on its page and none outside its rectangle", () => {
+    const { frames, copies, reads } = initWithCopies();
+    expect(reads).toBe(0);
+    const pages = new Map(RMCCache.__pages().map((p) => [p, p.__getPixels().slice()]));
+    const wrong: string[] = [];
+    frames.forEach(({ name, f }, k) => {
+      const want = copies[k].__getPixels(),
+        W = f.width,
+        r = f._pageRegion;
+      if (r === null) {
+        // Only a frame with nothing to show keeps its texture.
+        if (want.some((v) => v !== 0)) wrong.push(`${name} kept its texture`);
+        return;
+      }
+      const page = pages.get(r.page)!,
+        P = r.page.width;
+      for (let y = 0; y < f.height && wrong.length < 10; y++)
+        for (let x = 0; x < W; x++) {
+          const inside = x >= r.trimX && x < r.trimX + r.trimW && y >= r.trimY && y < r.trimY + r.trimH;
+          const at = ((r.y + y - r.trimY) * P + r.x + x - r.trimX) * 4;
+          for (let c = 0; c < 4; c++)
+            if ((inside ? page[at + c] : 0) !== want[(y * W + x) * 4 + c]) {
+              wrong.push(`${name} at ${x},${y}`);
+              c = 4;
+              x = W;
+            }
+        }
+      copies[k].dispose();
+    });
+    expect(wrong).toEqual([]);
   }, 600_000);
 });

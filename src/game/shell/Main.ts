@@ -1,6 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
+import { preparePrograms } from "./programs";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
 import { Sprite } from "../../runtime/display/Sprite";
@@ -67,6 +68,7 @@ export class Main extends SWFSprite {
     States.init();
     Statistics.init();
     SoundManager.init();
+    preparePrograms();
     RMCCache.init();
     Main.backgroundContainer = this.addChild(new Sprite()) as Sprite;
     Main.underUniverseContainer = this.addChild(new Sprite()) as Sprite;

@@ -6,6 +6,7 @@ import type { int } from "../../runtime/core/builtins";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import { SWFSprite } from "../../runtime/display/SWFMovieClip";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
+import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { TexturePages } from "../../runtime/render/TexturePages";
 import { RMCCache } from "../assets/other/RMCCache";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
@@ -183,7 +184,9 @@ export class Universe extends SWFSprite {
     const strips: BitmapData[] = [];
     for (const [field, w, h, cls] of STRIPS) {
       const strip = new BitmapData(w, h, true, 0);
-      strip.draw(new cls());
+      const art = new cls();
+      strip.draw(art);
+      DisplayObject.__dropPictures(art);
       self[field] = strip;
       strips.push(strip);
     }

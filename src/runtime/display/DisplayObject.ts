@@ -1787,6 +1787,11 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     cache.clearUnused();
   }
 
+  /** Drops the pictures under an object off the stage now rather than a frame later. */
+  static __dropPictures(object: DisplayObject): void {
+    cache.dropPictures(object);
+  }
+
   static __mapGraphicsCache(graphics: Graphics): void {
     cache.mapGraphicsCache(graphics);
   }

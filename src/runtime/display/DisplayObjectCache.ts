@@ -683,6 +683,20 @@ export function isStagedForCache(object: DisplayObject): boolean {
   return false;
 }
 
+/**
+ * Lets go at once of the pictures under o while it is off the stage, as the registry's ageing would
+ * a frame later: for an object drawn once into a bitmap and dropped.
+ */
+export function dropPictures(o: DisplayObject): void {
+  if (isStagedForCache(o)) return;
+  if (o._cache) o.__disposeCache(0);
+  const g = o._graphics;
+  if (g && (g._cache || g._suitableCache)) g.__disposeCache(0);
+  const n = (o as { _childrenLength?: number })._childrenLength ?? 0;
+  const list = (o as { _children?: DisplayObject[] })._children;
+  for (let i = 0; i < n; i++) dropPictures((list as DisplayObject[])[i]);
+}
+
 /** Ages the registry once per stage frame: caches of objects off the stage run out. */
 export function clearUnused(): void {
   const slots = DisplayObject.sCachedObjects;

@@ -173,6 +173,8 @@ export class Context3D extends EventDispatcher {
   __framebuffer: WebGLFramebuffer | null = null;
   __maxAnisotropyTexture2D: int = 0;
   __positionScale: Float32Array;
+  /** Whether programs link off the main thread (`KHR_parallel_shader_compile`). */
+  __parallelCompile: boolean = false;
   __program: Program3D | null = null;
   __renderToTexture: TextureBase | null = null;
   /** The face of a cube target; another face of the same cube is another target. */
@@ -267,6 +269,8 @@ export class Context3D extends EventDispatcher {
       gpuShared.TEXTURE_MAX_ANISOTROPY_EXT = aniso.TEXTURE_MAX_ANISOTROPY_EXT;
       this.__maxAnisotropyTexture2D = Number(gl.getParameter(aniso.MAX_TEXTURE_MAX_ANISOTROPY_EXT)) | 0;
     }
+    // Programs made ahead of their first use then link off the main thread.
+    this.__parallelCompile = gl.getExtension("KHR_parallel_shader_compile") !== null;
     this.__compressedExtensionS3TC = gl.getExtension("WEBGL_compressed_texture_s3tc");
     this.__compressedExtensionETC1 = gl.getExtension("WEBGL_compressed_texture_etc1");
     this.__compressedExtensionPVRTC =

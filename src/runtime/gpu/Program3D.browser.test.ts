@@ -156,6 +156,40 @@ describe("compiling, linking and the uniform list", () => {
     expect(at(readTarget(ctx, 16, 16), 8, 8)).toEqual([0, 255, 0, 255]);
   });
 
+  it.each([
+    ["links off the main thread", true],
+    ["has no parallel compile", false],
+  ])(
+    "a program made ahead, where the context %s, draws at its first use; a failed one keeps the last",
+    (_n, parallel) => {
+      const { ctx } = makeContext(16, 16);
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      ctx.__parallelCompile = parallel;
+      const p = ctx.createProgram();
+      p.__startLink(COLOR_VERTEX, COLOR_FRAGMENT);
+      // Off the main thread, the outcome is read only when the program is first used.
+      expect([p.__linking, p.__programID === null]).toEqual([parallel, parallel]);
+      ctx.setProgram(p);
+      ctx.clear(0, 0, 0, 1);
+      fill(ctx, [0, 1, 0, 1]);
+      expect(at(readTarget(ctx, 16, 16), 8, 8)).toEqual([0, 255, 0, 255]);
+      const linked = p.__programID;
+      let caught: unknown = null;
+      try {
+        p.__startLink(COLOR_VERTEX, "precision mediump float; void main() { gl_FragColor = nonsense; }");
+        ctx.setProgram(p);
+      } catch (e) {
+        caught = e;
+      }
+      expect((caught as Error | null)?.message).toMatch(/^Error compiling fragment shader/);
+      expect([p.__programID, p.__linking]).toEqual([linked, false]);
+      ctx.setProgram(p);
+      fill(ctx, [0, 0, 1, 1]);
+      expect(at(readTarget(ctx, 16, 16), 8, 8)).toEqual([0, 0, 255, 255]);
+    },
+  );
+
   it("names the vertex shader and a link failure apart", () => {
     const { ctx } = makeContext();
     vi.spyOn(console, "error").mockImplementation(() => {});

@@ -78,6 +78,7 @@ export class Program3D {
   }
 
   dispose(): void {
+    this.__dropLinking();
     this.__deleteShaders();
     this.__disposed = true;
   }
@@ -95,6 +96,20 @@ export class Program3D {
   }
 
   __uploadFromGLSL(vertexSource: string, fragmentSource: string): void {
+    this.__startLink(vertexSource, fragmentSource);
+    this.__finishLink();
+  }
+
+  /** A link started whose status is not read yet: the driver may link meanwhile. */
+  __linking: boolean = false;
+
+  /**
+   * Compiles and starts linking the program. With `KHR_parallel_shader_compile` it returns without
+   * asking how that went: the work goes on off this thread, and the program's first use (`__use`)
+   * reads the outcome. Without it the driver may put the work off until asked, so it asks now. A
+   * program made ahead of its first draw costs that draw nothing.
+   */
+  __startLink(vertexSource: string, fragmentSource: string): void {
     if (this.__disposed) throw disposedObject();
     const gl = this.__gl;
     this.__vertexSource = vertexSource;
@@ -119,13 +134,40 @@ export class Program3D {
       if (String(vertexSource).includes(" va" + i)) gl.bindAttribLocation(program, i, "va" + i);
     }
     gl.linkProgram(program);
+    // The program linked before stays until this one is known to have linked.
+    this.__dropLinking();
+    this.__linking = true;
+    this.__linkingIDs = [program, vs, fs];
+    if (!this.__context.__parallelCompile) this.__finishLink();
+  }
+
+  /** The program, vertex and fragment shader of the link started and not yet read. */
+  __linkingIDs: [WebGLProgram, WebGLShader, WebGLShader] | null = null;
+
+  __dropLinking(): void {
+    const ids = this.__linkingIDs;
+    this.__linking = false;
+    this.__linkingIDs = null;
+    if (ids === null) return;
+    const gl = this.__gl;
+    gl.deleteProgram(ids[0]);
+    gl.deleteShader(ids[1]);
+    gl.deleteShader(ids[2]);
+  }
+
+  /** Reads the outcome of the link started last: a failed one is reported, and leaves no program. */
+  __finishLink(): void {
+    const ids = this.__linkingIDs;
+    if (!this.__linking || ids === null) return;
+    const gl = this.__gl;
+    const [program, vs, fs] = ids;
     if (!gl.getProgramParameter(program, GL.LINK_STATUS)) {
       const error = this.__failure(vs, fs, program);
-      gl.deleteProgram(program);
-      gl.deleteShader(vs);
-      gl.deleteShader(fs);
+      this.__dropLinking();
       throw error;
     }
+    this.__linking = false;
+    this.__linkingIDs = null;
     this.__deleteShaders();
     this.__programID = program;
     this.__vertexShaderID = vs;
@@ -227,6 +269,7 @@ export class Program3D {
 
   /** Makes the program current and marks every constant for the next flush. */
   __use(): void {
+    if (this.__linking) this.__finishLink();
     const gl = this.__gl;
     gl.useProgram(this.__programID);
     this.__vertexUniformMap.markAllDirty();

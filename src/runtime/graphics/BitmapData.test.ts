@@ -133,21 +133,40 @@ describe("BitmapData construction", () => {
     ["opaque, fill 0x00FF0000", [false, 0x00ff0000], [0xffff0000, null, true, false, false, true, 1], true],
     ["opaque, fill 0", [false, 0], [0xff000000, null, true, false, false, true, 1], true],
     ["semi-transparent", [true, 0x80c86400], [0x80c86400, null, true, false, false, true, 1], true],
-  ])("%s: flags and GPU work of the constructor", (_n, [t, fill], expected, gpuWork) => {
-    gpu.reset();
-    const b = new BitmapData(10, 10, t as boolean, fill as number);
-    expect(flags(b)).toEqual(expected);
-    expect(b._pixels).toBe(null);
-    expect(b._texture !== null).toBe(gpuWork);
-    expect(gpu.named("clear").length).toBe(gpuWork ? 1 : 0);
-  });
+  ])(
+    "%s: the constructor's fill is recorded, and made on the GPU with the texture",
+    (_n, [t, fill], expected, gpuWork) => {
+      gpu.reset();
+      const b = new BitmapData(10, 10, t as boolean, fill as number);
+      // A bitmap cleared to one colour holds no texture until one is needed.
+      expect([b._fillColor, b._texture, gpu.named("clear").length]).toEqual([expected[0], null, 0]);
+      expect(b._fillPending).toBe(gpuWork);
+      b.__getTexture();
+      expect(flags(b)).toEqual(expected);
+      expect(b._pixels).toBe(null);
+      expect(gpu.named("clear").length).toBe(gpuWork ? 1 : 0);
+    },
+  );
 
   it("the fill of a colour is a clear of the image to it, premultiplied", () => {
     gpu.reset();
-    new BitmapData(10, 10, true, 0x80ff0000);
+    new BitmapData(10, 10, true, 0x80ff0000).__getTexture();
     const [, r, g, b, a] = gpu.named("clear")[0] as [string, number, number, number, number];
     expect([r, g, b, a]).toEqual([128 / 255, 0, 0, 128 / 255]);
     expect(gpu.named("scissor").at(-1)).toEqual(["scissor", [0, 6, 10, 10]]);
+  });
+
+  it.each<[string, (b: BitmapData) => void, number]>([
+    // Twice each: the whole clear once, then the two writes' own.
+    ["a write of a part", (b) => b.fillRect(new Rectangle(1, 1, 2, 2), 0xff0000ff), 3],
+    ["a read", (b) => b.getPixel32(0, 0), 1],
+    ["a draw into another bitmap", (b) => new BitmapData(10, 10, true, 0).draw(b), 1],
+  ])("the recorded fill is made on the GPU before %s, once", (_n, use, clears) => {
+    const b = new BitmapData(10, 10);
+    gpu.reset();
+    use(b);
+    use(b);
+    expect(gpu.named("clear").length).toBe(clears);
   });
 
   it("a transparent bitmap made with fill 0 reads zeros without a read-back", () => {
@@ -244,6 +263,7 @@ describe("the flag table", () => {
       "dispose",
       () => {
         const b = new BitmapData(4, 4);
+        b.__getTexture();
         b.dispose();
         return b;
       },
@@ -255,6 +275,7 @@ describe("the flag table", () => {
 
   it("__getTexture with a current texture changes nothing", () => {
     const b = new BitmapData(4, 4);
+    b.__getTexture();
     const before = flags(b);
     b.__getTexture();
     expect(flags(b)).toEqual(before);
@@ -449,6 +470,7 @@ describe("the byte store", () => {
 
   it("lets go of everything when disposed", () => {
     const b = new BitmapData(4, 4);
+    b.__getTexture();
     b.dispose();
     expect([b.width, b.height, b._pixels, b._invalid, b._version]).toEqual([0, 0, null, true, 2]);
     b.dispose();
@@ -541,7 +563,7 @@ describe("lazy clones", () => {
 describe("disposal", () => {
   it("empties the bitmap, drops its texture and calls the listener exactly once", () => {
     const b = new BitmapData(4, 4);
-    const t = b._texture as unknown as FakeTexture;
+    const t = b.__getTexture() as unknown as FakeTexture;
     const listener = vi.fn();
     b.__startListeningDispose(listener);
     const v = b._version;

@@ -75,6 +75,7 @@ function bufferPool(): BufferPool {
 }
 
 let sDisplayObjectClass: (abstract new () => DisplayObject) | null = null;
+let sContainerClass: (abstract new () => DisplayObject) | null = null;
 function isDisplayObject(v: unknown): v is DisplayObject {
   sDisplayObjectClass ??= runtimeClass<abstract new () => DisplayObject>("flash.display::DisplayObject");
   return v instanceof sDisplayObjectClass;
@@ -85,6 +86,11 @@ function bitmapOf(v: unknown): BitmapData | null | undefined {
   const cls = definition("flash.display::Bitmap");
   if (typeof cls !== "function" || !(v instanceof cls)) return undefined;
   return (v as { _bitmapData?: BitmapData | null })._bitmapData ?? null;
+}
+
+/** Whether a colour transform adds to any channel: it paints even where nothing was drawn. */
+function hasOffset(ct: ColorTransform | null | undefined): boolean {
+  return !!ct && (ct.redOffset !== 0 || ct.greenOffset !== 0 || ct.blueOffset !== 0 || ct.alphaOffset !== 0);
 }
 
 function logStack(e: unknown): void {
@@ -234,6 +240,21 @@ export class BitmapData implements IBitmapDrawable {
   _perlinNoiseFilter: PerlinNoiseFilter | null = null;
   /** The content lives in a region of a shared page instead of a texture of its own. */
   _pageRegion: PageRegion | null = null;
+  /**
+   * A rectangle (x0, y0 to x1, y1, exclusive) holding every pixel that is not transparent black,
+   * known while `_inkVersion` is `_version`: made empty and grown by draws, so that packing the
+   * bitmap needs no read-back to find its content. Any other write changes the version.
+   */
+  _inkX0: number = 0;
+  _inkY0: number = 0;
+  _inkX1: number = 0;
+  _inkY1: number = 0;
+  _inkVersion: number = -1;
+  /**
+   * The fill of `_fillColor` is recorded but not yet on the GPU: a bitmap cleared to one colour
+   * takes no texture until its content is first needed there or in bytes, or is replaced whole.
+   */
+  _fillPending: boolean = false;
 
   constructor(
     width: int,
@@ -257,10 +278,16 @@ export class BitmapData implements IBitmapDrawable {
     this._rect = new Rectangle(0, 0, this._width, this._height);
     this._textureRect = new Rectangle(0, 0, this._p2width, this._p2height);
     // A transparent bitmap of fill 0 holds what a new texture holds: nothing to do on the GPU.
-    if ((t && fill === 0) || !initialFill) return;
+    if ((t && fill === 0) || !initialFill) {
+      if (initialFill) this._inkVersion = this._version;
+      return;
+    }
     const argb = t ? fill : (fill | 0xff000000) >>> 0;
     this._fillColor = argb;
-    this.__gpuFill(this._rect, argb);
+    this._fillPending = true;
+    this._inkX1 = this._width;
+    this._inkY1 = this._height;
+    this._inkVersion = this._version;
   }
 
   get width(): int {
@@ -315,6 +342,7 @@ export class BitmapData implements IBitmapDrawable {
     this._pageRegion = null;
     this._element = null;
     this._fillColor = null;
+    this._fillPending = false;
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
     this._dirtyDisplayObject = this._invalid = true;
     this._version++;
@@ -397,6 +425,7 @@ export class BitmapData implements IBitmapDrawable {
     texture.__parent = this;
     texture.__transparent = this._transparent;
     this._texture = texture;
+    if (this._fillPending) this.__applyFill();
     const element = this._element;
     if (element) {
       const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
@@ -417,6 +446,17 @@ export class BitmapData implements IBitmapDrawable {
     return texture;
   }
 
+  /** Puts the recorded fill on the GPU: the clear the constructor would have made. */
+  __applyFill(): void {
+    this._fillPending = false;
+    const color = this._fillColor;
+    if (color === null) return;
+    const inked = this._inkVersion === this._version;
+    this.__gpuFill(this._rect, color);
+    this._fillColor = color;
+    if (inked) this._inkVersion = this._version;
+  }
+
   /** The byte store, made zero-filled on first use; never read back. */
   __allocPixels(): Uint8Array {
     return (this._pixels ??= new Uint8Array(this._width * this._height * 4));
@@ -431,6 +471,7 @@ export class BitmapData implements IBitmapDrawable {
     const s = this.__liveSource();
     if (s) return s.__getPixels();
     if (this._pageRegion !== null) this.__leavePage();
+    if (this._fillPending) this.__getTexture();
     if (this._dirtyPixels) {
       if (this._modifiedPixels) throw new AS3Error("Conflict: texture and pixels async modified.");
       const ctx = this.__context();
@@ -492,6 +533,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Before every write: own content, no adopted picture, no uniform colour. */
   __writePreamble(): void {
+    if (this._fillPending) this.__getTexture();
     if (this._source) this.__forgetSource();
     if (this._pageRegion !== null) this.__leavePage();
     if (this._element) this.__forgetElement();
@@ -595,6 +637,7 @@ export class BitmapData implements IBitmapDrawable {
     this._source = null;
     this._element = null;
     this._fillColor = null;
+    this._fillPending = false;
     this._pageRegion = region;
     this._dirtyPixels = this._dirtyTexture = this._modifiedPixels = false;
     this._dirtyDisplayObject = true;
@@ -608,6 +651,7 @@ export class BitmapData implements IBitmapDrawable {
   __fromPixels(source: Uint8Array | null, sourceWidth: int, sourceHeight: int, lowerLeft: boolean = false): this {
     if (source === null || source === undefined || sourceWidth === 0 || sourceHeight === 0) return this;
     this._fillColor = null;
+    this._fillPending = false;
     BitmapData.__setPixels(
       this.__allocPixels(),
       this._width,
@@ -654,6 +698,7 @@ export class BitmapData implements IBitmapDrawable {
    */
   __fromElement(element: BitmapElement, matrix: Matrix | null = null): this {
     this._fillColor = null;
+    this._fillPending = false;
     this._element = element;
     if (this._elementMatrix) Matrix.__pool.release(this._elementMatrix);
     this._elementMatrix = matrix ? Matrix.__pool.get().__copyFrom(matrix) : null;
@@ -675,6 +720,7 @@ export class BitmapData implements IBitmapDrawable {
   /** Rasterises a command list straight into the texture, replacing the whole content. */
   __fromGraphics(graphics: Graphics, matrix: Matrix | null, maskMode: int): this {
     this._fillColor = null;
+    this._fillPending = false;
     const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
     try {
       CanvasRenderer.renderGraphics(c2d, graphics, matrix, maskMode);
@@ -1957,6 +2003,8 @@ export class BitmapData implements IBitmapDrawable {
   ): void {
     const ctx = this.__context();
     if (!ctx || this._invalid) return;
+    // Whether the content's rectangle is known before the draw: the draw's area then adds to it.
+    const inked = this._inkVersion === this._version && this._source === null && this._transparent;
     this.__writePreamble();
     ctx.saveAndReset();
     const clip = Rectangle.__pool
@@ -1983,13 +2031,121 @@ export class BitmapData implements IBitmapDrawable {
         }
       }
       this.__markGpuWrite();
+      if (inked) this.__addInk(source, matrix, clip, hasOffset(colorTransform));
     } catch (e) {
+      // Part of the draw may have landed: where is no longer known.
+      this._inkVersion = -1;
       logStack(e);
     } finally {
       ctx.restore();
       Rectangle.__pool.release(clip);
       copy?.dispose();
     }
+  }
+
+  /**
+   * Grows the content's rectangle by the area a draw of source under matrix can have touched: the
+   * source's bounds there, whole pixels out and one more for edge smoothing, inside the clip. A
+   * source whose drawing can reach past its bounds (a filter) leaves the rectangle unknown.
+   */
+  __addInk(source: BitmapData | DisplayObject | null, matrix: Matrix | null, clip: Rectangle, offset = false): void {
+    if (source === null || source === undefined) {
+      this._inkVersion = this._version;
+      return;
+    }
+    const r = Rectangle.__pool.get().__identity();
+    let known = true;
+    if (source instanceof BitmapData) {
+      if (source._width > 0 && source._height > 0) {
+        const box = Rectangle.__pool.get().__setTo(0, 0, source._width, source._height);
+        if (matrix) box.__transform(r, matrix);
+        else r.__copyFrom(box);
+        Rectangle.__pool.release(box);
+      }
+    } else known = BitmapData.__inkBounds(source, r, matrix, offset);
+    if (known) {
+      if (r.width > 0 || r.height > 0) {
+        const x0 = Math.max(clip.x, Math.floor(r.x) - 1),
+          y0 = Math.max(clip.y, Math.floor(r.y) - 1),
+          x1 = Math.min(clip.x + clip.width, Math.ceil(r.x + r.width) + 1),
+          y1 = Math.min(clip.y + clip.height, Math.ceil(r.y + r.height) + 1);
+        if (x1 > x0 && y1 > y0) {
+          if (this._inkX1 <= this._inkX0 || this._inkY1 <= this._inkY0) {
+            this._inkX0 = x0;
+            this._inkY0 = y0;
+            this._inkX1 = x1;
+            this._inkY1 = y1;
+          } else {
+            this._inkX0 = Math.min(this._inkX0, x0);
+            this._inkY0 = Math.min(this._inkY0, y0);
+            this._inkX1 = Math.max(this._inkX1, x1);
+            this._inkY1 = Math.max(this._inkY1, y1);
+          }
+        }
+      }
+      this._inkVersion = this._version;
+    }
+    Rectangle.__pool.release(r);
+  }
+
+  /**
+   * Grows rect by where o can paint under matrix: its bounds, without the lists that paint nothing
+   * (a transparent box that pins a symbol's size) unless a colour offset over them paints them;
+   * false when a filter can paint past them.
+   */
+  static __inkBounds(o: DisplayObject, rect: Rectangle, matrix: Matrix | null, offset: boolean = false): boolean {
+    const base = (sDisplayObjectClass ??=
+      runtimeClass<abstract new () => DisplayObject>("flash.display::DisplayObject")).prototype.__getBounds;
+    const container = (sContainerClass ??= runtimeClass<abstract new () => DisplayObject>(
+      "flash.display::DisplayObjectContainer",
+    )).prototype.__getBounds;
+    // Text, bitmaps, buttons and the like: their own bounds.
+    if (o.__getBounds !== base && o.__getBounds !== container) {
+      if (!BitmapData.__boundsHoldDrawing(o)) return false;
+      o.__getBounds(rect, matrix);
+      return true;
+    }
+    const f = o.__filters;
+    if (f && f.length > 0) return false;
+    const painted = offset || hasOffset(o.__transform?._colorTransform ?? null);
+    const g = o._graphics;
+    if (g && g._commandsLength > 0) {
+      if (painted) g.__getBounds(rect, matrix);
+      else g.__getInkBounds(rect, matrix);
+    }
+    const n = (o as { _childrenLength?: number })._childrenLength ?? 0;
+    if (n === 0) return true;
+    const list = (o as { _children?: DisplayObject[] })._children as DisplayObject[];
+    const m = Matrix.__pool.get();
+    try {
+      for (let i = 0; i < n; i++) {
+        const child = list[i];
+        if (child.__scaleX === 0 || child.__scaleY === 0) continue;
+        const local = child.__transform?._matrix;
+        if (local) m.__copyFrom(local);
+        else m.__identity();
+        if (matrix) m.__concat(matrix);
+        if (!BitmapData.__inkBounds(child, rect, m, painted)) return false;
+      }
+    } finally {
+      Matrix.__pool.release(m);
+    }
+    return true;
+  }
+
+  /** Whether nothing under o draws past its bounds: no filter anywhere in the tree. */
+  static __boundsHoldDrawing(o: DisplayObject): boolean {
+    const f = o.__filters;
+    if (f && f.length > 0) return false;
+    const list = (o as { _children?: DisplayObject[] })._children;
+    const n = (o as { _childrenLength?: number })._childrenLength ?? 0;
+    for (let i = 0; i < n; i++) if (!BitmapData.__boundsHoldDrawing((list as DisplayObject[])[i])) return false;
+    return true;
+  }
+
+  /** Whether the content's rectangle is known (`_inkX0`...). */
+  __inkKnown(): boolean {
+    return this._inkVersion === this._version;
   }
 
   /** The context of the display-object draw in progress, which culling reads when no stage exists. */
@@ -2202,6 +2358,7 @@ export class BitmapData implements IBitmapDrawable {
     if (!(r.width > 0 && r.height > 0)) return;
     const ctx = this.__context();
     if (!ctx || this._invalid) return;
+    if (this._fillPending) this.__getTexture();
     if (this._source) this.__forgetSource();
     if (this._element) this.__forgetElement();
     const argb = this._transparent ? c : (c | 0xff000000) >>> 0;

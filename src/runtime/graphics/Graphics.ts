@@ -145,6 +145,8 @@ export class Graphics {
   _cache: CacheDisplayObject | null = null;
   _source: Graphics | null = null;
   _sourceTag: unknown = null;
+  /** Whether a style recorded can paint: a fill or line not wholly transparent, any bitmap fill. */
+  _inked = false;
   _suitableCache: CacheDisplayObject | null = null;
   _maskMode?: int;
 
@@ -802,6 +804,7 @@ export class Graphics {
     if (this._bitmaps) this._bitmaps.length = 0;
     if (this._bitmapsVersion) this._bitmapsVersion.length = 0;
     this._bitmapsLength = 0;
+    this._inked = false;
     this.__resetBounds();
     this.__invalidate(0);
   }
@@ -830,6 +833,7 @@ export class Graphics {
     }
     this._combinedBounds.copyFrom(from._combinedBounds);
     this._combinedRect.__copyFrom(from._combinedRect);
+    this._inked = from._inked;
     this._lastX = from._lastX;
     this._lastY = from._lastY;
     this._boundsIncludeLastCoordinates = from._boundsIncludeLastCoordinates;
@@ -847,6 +851,7 @@ export class Graphics {
   // Internal writers: no coercion, no lazy-source check, no invalidation.
 
   __beginFill(color: uint, alpha: number = 1): void {
+    if (alpha !== 0) this._inked = true;
     this.__beforeWrite(3);
     const c = this._commands;
     let i = this._commandsLength;
@@ -895,6 +900,7 @@ export class Graphics {
   ): void {
     clampAll(alphas, 1);
     clampAll(ratios, 255);
+    if (alphas) for (let k = 0; k < alphas.length; k++) if (alphas[k] !== 0) this._inked = true;
     this.__beforeWrite(9);
     const c = this._commands;
     let i = this._commandsLength;
@@ -936,6 +942,7 @@ export class Graphics {
     repeat: boolean,
     smooth: boolean,
   ): void {
+    this._inked = true;
     this.__beforeWrite(5);
     const c = this._commands;
     let i = this._commandsLength;
@@ -964,6 +971,7 @@ export class Graphics {
     miterLimit: number = 3,
   ): void {
     const w = thickness < 1 ? 1 : thickness;
+    if (alpha !== 0) this._inked = true;
     this.__beforeWrite(9);
     const c = this._commands;
     let i = this._commandsLength;
@@ -1066,6 +1074,7 @@ export class Graphics {
   __clear(): void {
     this._commandsLength = 0;
     this._bitmapsLength = 0;
+    this._inked = false;
     this.__resetBounds();
     this.__invalidate(0);
   }
@@ -1275,6 +1284,11 @@ export class Graphics {
     rect.__expandBy(box);
     Rectangle.__pool.release(box);
     return rect;
+  }
+
+  /** Grows rect by the bounds under matrix when a style recorded can paint; a list that paints nothing adds nothing. */
+  __getInkBounds(rect: Rectangle, matrix: Matrix | null = null): Rectangle {
+    return (this._source ?? this)._inked ? this.__getBounds(rect, matrix) : rect;
   }
 
   /**

@@ -181,8 +181,23 @@ export class GLBlendModeShaders {
     );
     const program = context.createProgram();
     cache.set(key, program);
-    program.__uploadFromGLSL(vertex, fragment);
+    if (GLBlendModeShaders.__ahead) program.__startLink(vertex, fragment);
+    else program.__uploadFromGLSL(vertex, fragment);
     return program;
+  }
+
+  /** Whether `getProgram` makes programs ahead of their use: they link meanwhile. */
+  static __ahead = false;
+
+  /** Makes ahead every program of the normal blend, batched and single, with every colour need. */
+  static __prepare(context: Context3D): void {
+    GLBlendModeShaders.__ahead = true;
+    try {
+      for (let k = 0; k < 16; k++)
+        GLBlendModeShaders.getProgram(context, 1, (k & 8) !== 0, (k & 4) !== 0, (k & 2) !== 0, (k & 1) !== 0);
+    } finally {
+      GLBlendModeShaders.__ahead = false;
+    }
   }
 
   /** The vertex and fragment texts of a program key. */

@@ -1,7 +1,8 @@
 // Shared page textures in Chromium: bitmaps moved to pages draw the same pixels as from their own
 // textures (smoothed, turned, tinted, in every blend), read and write as before, and whole-size
 // copies of a paged bitmap become its regions while keeping copy semantics; bitmaps drawn on the
-// GPU alone are read back a scratch texture at a time, and land on their pages byte for byte.
+// GPU alone are trimmed to where their draws landed, or else read back a scratch texture at a time,
+// and land on their pages byte for byte.
 import { describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { ctx, frame, stage, useStage, SIZE } from "../display/stageTesting";
@@ -170,7 +171,12 @@ describe("bitmaps on shared pages", () => {
     expect(part.getPixel32(0, 5)).toBe(0xffffffff);
   });
 
-  it("reads bitmaps drawn on the GPU alone back once a scratch, and puts each one's bytes on its page", () => {
+  // Drawn from nothing, a bitmap knows where its draws landed: nothing is read back. A bitmap
+  // filled first does not follow its content: those are read back once a scratch texture.
+  it.each([
+    { how: "drawn from nothing, reads nothing back", filledFirst: false, reads: 0 },
+    { how: "filled first, reads them back once a scratch", filledFirst: true, reads: 2 },
+  ])("bitmaps drawn on the GPU alone: $how, and puts each one's bytes on its page", ({ filledFirst, reads: want }) => {
     // Ten small ones and six large: the first scratch takes the small ones and three large, the
     // second the other three; an empty one keeps its texture.
     const sizes = [
@@ -190,6 +196,7 @@ describe("bitmaps on shared pages", () => {
     const drawn = () =>
       sizes.map(([w, h], i) => {
         const b = new BitmapData(w, h, true, 0);
+        if (filledFirst) b.fillRect(new Rectangle(0, 0, 1, 1), 0);
         b.draw(art(w, h, i), new Matrix(1, 0, 0, 1, 0, 0));
         return b;
       });
@@ -199,7 +206,7 @@ describe("bitmaps on shared pages", () => {
     const gl = ctx.__render2D.__ctx3D.__gl;
     const reads = vi.spyOn(gl, "readPixels");
     const pages = TexturePages.pack(bitmaps, 4);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(want);
     reads.mockRestore();
     const empty = bitmaps[sizes.length - 1];
     expect(empty._pageRegion).toBeNull();
@@ -223,6 +230,42 @@ describe("bitmaps on shared pages", () => {
     });
     expect(wrong.slice(0, 5)).toEqual([]);
     for (const b of [...bitmaps, ...pages]) b.dispose();
+  });
+
+  it.each([
+    ["leaves a box that paints nothing out of the trim", null, [13, 13]],
+    ["keeps it in when a colour offset paints it", new ColorTransform(1, 1, 1, 1, 0, 0, 0, 40), [40, 40]],
+  ])("%s", (_n, tint, [w, h]) => {
+    // A symbol's art beside a transparent box that pins its size, as the game's are.
+    const art = new Sprite(),
+      pin = new Sprite(),
+      square = new Sprite();
+    pin.graphics.beginFill(0xffffff, 0);
+    pin.graphics.drawRect(0, 0, 40, 40);
+    square.graphics.beginFill(0x3060c0);
+    square.graphics.drawRect(15, 15, 9, 9);
+    art.addChild(pin);
+    art.addChild(square);
+    if (tint) art.transform.colorTransform = tint;
+    const b = new BitmapData(40, 40, true, 0);
+    b.draw(art);
+    const want = b.clone().__getPixels().slice();
+    const [page] = TexturePages.pack([b], 1);
+    const r = b._pageRegion!;
+    expect([r.trimW, r.trimH]).toEqual([w, h]);
+    // Outside the trim the bitmap held nothing; inside, the page holds its bytes.
+    const bytes = page.__getPixels();
+    let wrong = 0;
+    for (let y = 0; y < 40; y++)
+      for (let x = 0; x < 40; x++) {
+        const inside = x >= r.trimX && x < r.trimX + r.trimW && y >= r.trimY && y < r.trimY + r.trimH;
+        for (let c = 0; c < 4; c++) {
+          const got = inside ? bytes[((r.y + y - r.trimY) * page.width + r.x + x - r.trimX) * 4 + c] : 0;
+          if (got !== want[(y * 40 + x) * 4 + c]) wrong++;
+        }
+      }
+    expect(wrong).toBe(0);
+    for (const x of [b, page]) x.dispose();
   });
 
   it("keeps a bitmap larger than a page, and makes no more pages than allowed", () => {

@@ -1,7 +1,9 @@
 // Shared page textures for bitmaps that never change once drawn (pre-rendered clip frames, scenery
-// strips): each bitmap's pixels are read once, trimmed to the rectangle that is not transparent
-// black, and laid out with the others on a few large textures. Bitmaps whose content is only on the
-// GPU are first copied side by side onto a scratch texture there and read back together: one
+// strips): each bitmap is trimmed to a rectangle outside which it is transparent black, and laid
+// out with the others on a few large textures. A bitmap drawn on the GPU from nothing knows where
+// its draws can have landed (`BitmapData._inkX0`...): that rectangle is its trim, with nothing read
+// back, so the GPU is never waited for. Other bitmaps whose content is only on the GPU are first
+// copied side by side onto a scratch texture there and read back together: one
 // read-back waits for the GPU once, where one per bitmap waited hundreds of times; the bitmap then keeps only its place
 // there (`BitmapData._pageRegion`) and the renderer draws it from the page. A power-of-two texture
 // per bitmap wastes what lies past its size, and the atlas holds a second copy of every bitmap drawn.
@@ -125,7 +127,9 @@ export class TexturePages {
     const gpu: number[] = [];
     for (let i = 0; i < bitmaps.length; i++) {
       const b = bitmaps[i];
-      if (TexturePages.__onGpuOnly(b) && b._width <= width && b._height <= height) gpu.push(i);
+      if (!TexturePages.__onGpuOnly(b)) out[i] = TexturePages.__trim(b);
+      else if (b.__inkKnown()) out[i] = TexturePages.__inked(b);
+      else if (b._width <= width && b._height <= height) gpu.push(i);
       else out[i] = TexturePages.__trim(b);
     }
     // Tallest first: each row's height is its first bitmap's, so rows waste the least read-back.
@@ -188,6 +192,21 @@ export class TexturePages {
     } finally {
       scratch.dispose();
     }
+  }
+
+  /**
+   * The item of a bitmap on the GPU alone whose draws tell where its content lies: that rectangle
+   * grown by one, as a read-back's would be, and nothing read.
+   */
+  static __inked(b: BitmapData): Item {
+    const none = new Uint8Array(0);
+    if (b._inkX1 <= b._inkX0 || b._inkY1 <= b._inkY0)
+      return { bitmap: b, pixels: none, gpu: true, stride: 0, ox: 0, oy: 0, x: 0, y: 0, w: 0, h: 0 };
+    const x0 = Math.max(0, b._inkX0 - GUTTER),
+      y0 = Math.max(0, b._inkY0 - GUTTER),
+      x1 = Math.min(b._width, b._inkX1 + GUTTER),
+      y1 = Math.min(b._height, b._inkY1 + GUTTER);
+    return { bitmap: b, pixels: none, gpu: true, stride: 0, ox: 0, oy: 0, x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
   }
 
   /** The bitmap's pixels and the rectangle around those that are not transparent black, grown by one. */
@@ -288,6 +307,10 @@ export class TexturePages {
   static __fill(p: Page, width: number): BitmapData {
     const page = new BitmapData(width, Math.max(1, p.bottom), true, 0);
     page._fillColor = null;
+    // Only as tall as its shelves, not the next power of two: the page is drawn only from, clamped
+    // and unmipmapped, and a texture of any size serves that.
+    page._p2height = page._height;
+    page._textureRect.height = page._height;
     const texture = page.__getTexture();
     // Without a GPU every bitmap holds its bytes: the page holds them too.
     if (texture === null) return TexturePages.__fillBytes(p, page);

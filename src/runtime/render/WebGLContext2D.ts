@@ -22,6 +22,7 @@ import { WebGLRender2D } from "./WebGLRender2D";
 import { BitmapDrawRegion, GLCanvasScopeState, GLCanvasState } from "./GLCanvasState";
 import { DynamicAtlas } from "./DynamicAtlas";
 import { GLBlendModeShaders } from "./GLBlendModeShaders";
+import type { BitmapFilter } from "./filters/BitmapFilter";
 
 /** The vector cache of a display object's graphics, as the drawing context uses it. */
 export interface GraphicsCache {
@@ -324,11 +325,23 @@ export class WebGLContext2D {
 
   setRenderToBitmapData(target: BitmapData | null): WebGLContext2D {
     const t = target ?? null;
+    // A fill the bitmap only recorded goes down before anything is drawn over it.
+    if (t !== null && t._fillPending) t.__getTexture();
     if (t !== this.__renderToBitmapData) {
       this.__renderToBitmapData = t;
       this.__updateDestinationSize();
     }
     return this;
+  }
+
+  /**
+   * Makes ahead the programs the batch draws with and those of the filters at every amount, so that
+   * no first draw waits for a compile and link: a caller does it while other start-up work goes on.
+   */
+  __preparePrograms(filters: readonly BitmapFilter[]): void {
+    const c = this.__render2D.__ctx3D;
+    GLBlendModeShaders.__prepare(c);
+    for (const f of filters) f.__prepare(c);
   }
 
   setSampler1BitmapData(bitmap: BitmapData | null): void {

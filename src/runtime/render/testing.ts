@@ -90,6 +90,10 @@ export class FakeProgram {
     this.vertex = vertex;
     this.fragment = fragment;
   }
+  /** A program made ahead: recorded as an upload. */
+  __startLink(vertex: string, fragment: string): void {
+    this.__uploadFromGLSL(vertex, fragment);
+  }
 }
 
 /** Records every call the renderer makes; `calls` keeps them in order with copies of their data. */

@@ -52,13 +52,66 @@ function loadScriptElement(url: string): Promise<void> {
 
 /** Runs a script text in the page's global scope; its errors reach the caller. */
 function evaluate(text: string, url: string): void {
-  let href = url;
+  (0, eval)(text + "\n//# sourceURL=" + absolute(url));
+}
+
+function absolute(url: string): string {
   try {
-    href = new URL(url, document.baseURI).href;
+    return new URL(url, document.baseURI).href;
   } catch {
-    /* keep the address as given */
+    return url;
   }
-  (0, eval)(text + "\n//# sourceURL=" + href);
+}
+
+/**
+ * Runs a script text in the page's global scope as a script element over the text's own address:
+ * the engine compiles such a script off the main thread, where an eval compiles on it. Settles
+ * once the script has run; an error the script throws while it runs rejects, as an eval's would.
+ */
+function evaluateAsElement(text: string, url: string): Promise<void> {
+  const href = absolute(url);
+  const blob = new Blob([text + "\n//# sourceURL=" + href], { type: "text/javascript" });
+  const address = URL.createObjectURL(blob);
+  return new Promise<void>((ok, fail) => {
+    let thrown: unknown = null;
+    // The script's errors name it by its source address.
+    const onError = (e: ErrorEvent) => {
+      if (e.filename !== href && e.filename !== address) return;
+      // Caught here, as an eval's would be: the page's console does not report it again.
+      e.preventDefault();
+      if (thrown === null) thrown = e.error ?? new Error(e.message);
+    };
+    const end = () => {
+      window.removeEventListener("error", onError);
+      URL.revokeObjectURL(address);
+      script.remove();
+    };
+    const script = document.createElement("script");
+    script.async = false;
+    script.src = address;
+    script.onload = () => {
+      end();
+      if (thrown !== null) fail(thrown);
+      else ok();
+    };
+    script.onerror = () => {
+      end();
+      fail(new Error("the script text could not be run"));
+    };
+    window.addEventListener("error", onError);
+    document.body.appendChild(script);
+  });
+}
+
+/** Whether the page can run a text as a script element over an address of its own. */
+function elementsForTexts(): boolean {
+  return (
+    typeof Blob === "function" &&
+    typeof URL !== "undefined" &&
+    typeof URL.createObjectURL === "function" &&
+    typeof document !== "undefined" &&
+    !!document.body
+  );
 }
 
 /** One script by request, with bus progress, retries and a settled outcome. */
@@ -87,10 +140,20 @@ function requestScript(url: string, size: number, done: () => void): Promise<voi
       });
       loader.on("complete", () => {
         EventBus.emit("progress", 100, 100);
+        const text = String(loader.data ?? "");
+        const failed = (e: unknown) => fail(e instanceof Error ? e : new Error(String(e)));
+        if (elementsForTexts()) {
+          // The rest of the handling waits for the script to have run.
+          evaluateAsElement(text, url).then(() => {
+            resolve();
+            done();
+          }, failed);
+          return;
+        }
         try {
-          evaluate(String(loader.data ?? ""), url);
+          evaluate(text, url);
         } catch (e) {
-          fail(e instanceof Error ? e : new Error(String(e)));
+          failed(e);
           return;
         }
         resolve();

@@ -101,6 +101,7 @@ import {
 } from "../symbols";
 import type { BitmapData } from "../../../runtime/graphics/BitmapData";
 import { TexturePages } from "../../../runtime/render/TexturePages";
+import { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { RMC, type BitmapDataFrames } from "./RMC";
 
 /** The 93 pre-rendered symbol classes, in the order they are rendered. */
@@ -215,8 +216,11 @@ export class RMCCache {
     const frames: BitmapData[] = [];
     for (const cls of RMC_CLASSES) {
       const rmc = new RMC();
-      rmc.loadMovieClip(new cls());
+      const instance = new cls();
+      rmc.loadMovieClip(instance);
       table.set(cls, rmc);
+      // Dropped: its shapes' pictures go now, not after the frame, so they never pile up here.
+      DisplayObject.__dropPictures(instance);
       for (const f of rmc.bitmapDataFrames) frames.push(f);
     }
     // The frames never change: they go to a few shared textures instead of one each, laid out with

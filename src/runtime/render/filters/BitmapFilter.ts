@@ -138,16 +138,29 @@ export class BitmapFilter {
   }
 
   /** The program of these two texts, compiled on first use and shared by every filter after that. */
-  static __compileProgram(context: Context3D, vertexSource: string, fragmentSource: string): Program3D {
+  static __compileProgram(
+    context: Context3D,
+    vertexSource: string,
+    fragmentSource: string,
+    ahead: boolean = false,
+  ): Program3D {
     const key = vertexSource + "\n" + fragmentSource;
     const found = sHelperShaderMap.get(key);
     // A program belongs to the GPU context that made it; a page that made another one compiles anew.
     if (found && programContexts.get(found) === context) return found;
     const program = context.createProgram();
-    program.__uploadFromGLSL(vertexSource, fragmentSource);
+    // Made ahead, it links while other work goes on; its first use reads how that went.
+    if (ahead) program.__startLink(vertexSource, fragmentSource);
+    else program.__uploadFromGLSL(vertexSource, fragmentSource);
     sHelperShaderMap.set(key, program);
     programContexts.set(program, context);
     return program;
   }
+
+  /**
+   * Makes ahead, on the context, every program this filter can draw with at any amount: a first
+   * draw then compiles nothing. The filters without programs of their own make none.
+   */
+  __prepare(_context: Context3D): void {}
 }
 define(BitmapFilter, "flash.filters.BitmapFilter");

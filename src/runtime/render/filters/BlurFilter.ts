@@ -239,7 +239,7 @@ export class BlurFilter extends BitmapFilter {
   }
 
   /** The program of one axis for a rounded amount, through the shared program cache. */
-  __updateShader(context: Context3D, blur: number): Program3D {
+  __updateShader(context: Context3D, blur: number, ahead: boolean = false): Program3D {
     const table = this.__table();
     const row = table[this.__getSuitableShaderIndex(table, blur)];
     const vertex = this.__privateShaderTemplate("vertex");
@@ -254,7 +254,12 @@ export class BlurFilter extends BitmapFilter {
       "\n  }";
     let fragment = fillTemplate(this.__privateShaderTemplate("fragment"), "blur_transform", code);
     fragment = fillTemplate(fragment, "delta", "fc" + this.__frag_register_delta);
-    return BitmapFilter.__compileProgram(context, vertex, fragment);
+    return BitmapFilter.__compileProgram(context, vertex, fragment, ahead);
+  }
+
+  /** Every kernel of this quality's table, for each amount a tween can pass through. */
+  override __prepare(context: Context3D): void {
+    for (const row of this.__table()) this.__updateShader(context, row.to, true);
   }
 
   override __setup(ctx: WebGLContext2D, target: BitmapData, pass: int = 0): boolean {

@@ -1,7 +1,7 @@
 // The filters on real WebGL (SwiftShader): pixels read back from fixtures of 16 × 16 or smaller,
 // against values worked out here from the kernels, the composite table, the colour formulas and
 // the BT.601 factors.
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { vyr } from "../../core/vyr";
 import { setDrawingContext } from "../../core/kernel";
 import { ColorTransform } from "../../geom/ColorTransform";
@@ -72,6 +72,25 @@ const grid = (w: number, h: number, at: (x: number, y: number) => RGBA): RGBA[][
   Array.from({ length: h }, (_, y) => Array.from({ length: w }, (_, x) => at(x, y)));
 const byte = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255);
 const origin = () => new Point(0, 0);
+
+describe("programs made ahead", () => {
+  // Not tried again: a second try finds the programs its first try compiled.
+  it("leave the first draw of a prepared filter, at any amount, nothing to compile", { retry: 0 }, () => {
+    const gl = ctx.__render2D.__ctx3D.__gl;
+    const compiled = vi.spyOn(gl, "compileShader");
+    ctx.__preparePrograms([new DropShadowFilter(5, 90, 0, 0.3, 7, 7), new BlurFilter(0, 100)]);
+    expect(compiled.mock.calls.length).toBeGreaterThan(0);
+    compiled.mockClear();
+    const src = image(12, 12, (x, y) => (x > 3 && x < 8 && y > 3 && y < 8 ? [255, 0, 0, 255] : CLEAR));
+    for (const f of [new DropShadowFilter(5, 90, 0, 0.3, 7, 7), new BlurFilter(0, 37), new BlurFilter(0, 3)]) {
+      const into = new BitmapData(40, 40, true, 0);
+      into.applyFilter(src, src._rect, new Point(10, 10), f);
+      into.__getPixels();
+    }
+    expect(compiled).not.toHaveBeenCalled();
+    compiled.mockRestore();
+  });
+});
 
 describe("the framework", () => {
   it("a plain filter copies its source, through applyFilter and through its own apply", () => {
