@@ -134,15 +134,15 @@ function flashOver(): void {
   }
 }
 
-/** Pixels of the bar's fill colour (bright red) along the middle row of a box. */
+/** Pixels of the bar's fill colour (bright cyan) along the middle row of a box. */
 function litLength(s: Shot, box: Rect): number {
   const y = Math.round((box.top + box.bottom) / 2);
   let n = 0;
   for (let x = box.left; x <= box.right; x++) {
     const c = s(x, y);
-    const r = (c >>> 16) & 255;
     const g = (c >>> 8) & 255;
-    if (r > 160 && g < 100) n++;
+    const b = c & 255;
+    if (g > 150 && b > 160) n++;
   }
   return n;
 }
