@@ -92,6 +92,19 @@ function usable(s: number): boolean {
 /** The largest em a glyph is rendered at, 2^(70/8) pixels; larger glyphs are drawn scaled up. */
 const MAX_EM = Math.pow(2, 70 / 8);
 
+/**
+ * Where a field draws a range: its line's start and the field's size. A field hands them over in
+ * these fields rather than as arguments, since a fraction passed to a call that is not inlined (most
+ * calls, while a once-a-frame function still runs in the first optimising tier) is a new heap number.
+ */
+export interface RangePlace {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const place: RangePlace = { x: NaN, y: NaN, width: NaN, height: NaN };
+
 export class FontManager {
   static _fonts: FontInstance[] = [];
   static _atlases: FontAtlas[] = [];
@@ -444,6 +457,20 @@ export class FontManager {
     lineStartX: number = NaN,
     fieldWidth: number = NaN,
   ): void {
+    place.x = lineStartX;
+    place.width = fieldWidth;
+    FontManager.predrawPlacedRange(range, text, world, password);
+  }
+
+  /** The field's place of its ranges, read by the placed predraw and draw. */
+  static get place(): RangePlace {
+    return place;
+  }
+
+  /** `predrawTextRange` with the line's start and the field's width in `place` (x and width). */
+  static predrawPlacedRange(range: FontTextRange, text: string, world: ScaleMatrix, password: boolean = false): void {
+    const lineStartX = place.x,
+      fieldWidth = place.width;
     const format = range._format;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
@@ -456,8 +483,10 @@ export class FontManager {
     const step = FontManager.glyphStepFromEm / font._unitsPerEm;
     const sx = fs * lsx > step ? FontManager.__renderScale(font, fs * lsx) : fs * lsx,
       sy = fs * lsy > step ? FontManager.__renderScale(font, fs * lsy) : fs * lsy;
-    const kx = font.__keyPart(sx),
-      ky = font.__keyPart(sy);
+    // `__keyPart`, written out.
+    const upem = font._unitsPerEm;
+    const kx = ((Math.floor(sx * upem * 100000 + 0.5) / 100000) * 100000) | 0,
+      ky = ((Math.floor(sy * upem * 100000 + 0.5) / 100000) * 100000) | 0;
     const end = Math.min(range._end, text.length);
     // Drawing shows nothing right of the field's width less 2, nor left of 0.
     const left = lineStartX + range._posX,
@@ -574,7 +603,7 @@ export class FontManager {
     text: string,
     world: ScaleMatrix,
     fieldWidth: number,
-    _fieldHeight: number,
+    fieldHeight: number,
     lineStartX: number,
     lineStartY: number,
     password: boolean = false,
@@ -582,6 +611,29 @@ export class FontManager {
     selectionEnd: int = 0,
     clip: boolean = true,
   ): void {
+    place.x = lineStartX;
+    place.y = lineStartY;
+    place.width = fieldWidth;
+    place.height = fieldHeight;
+    FontManager.drawPlacedRange(ctx, smoothing, line, range, text, world, password, selectionBegin, selectionEnd, clip);
+  }
+
+  /** `drawTextRange` with the line's start and the field's size in `place`. */
+  static drawPlacedRange(
+    ctx: WebGLContext2D,
+    smoothing: boolean,
+    line: FontTextLine,
+    range: FontTextRange,
+    text: string,
+    world: ScaleMatrix,
+    password: boolean = false,
+    selectionBegin: int = 0,
+    selectionEnd: int = 0,
+    clip: boolean = true,
+  ): void {
+    const lineStartX = place.x,
+      lineStartY = place.y,
+      fieldWidth = place.width;
     const format = range._format;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
@@ -597,8 +649,10 @@ export class FontManager {
       sy = fs * lsy > step ? FontManager.__renderScale(font, fs * lsy) : fs * lsy;
     const qx = (fs * lsx) / sx,
       qy = (fs * lsy) / sy;
-    const kx = font.__keyPart(sx),
-      ky = font.__keyPart(sy);
+    // `__keyPart`, written out.
+    const upem = font._unitsPerEm;
+    const kx = ((Math.floor(sx * upem * 100000 + 0.5) / 100000) * 100000) | 0,
+      ky = ((Math.floor(sy * upem * 100000 + 0.5) / 100000) * 100000) | 0;
     const spacing = spacingOf(format._letterSpacing);
     const color = format._color === null || format._color === undefined ? 0 : format._color >>> 0;
     const region = FontManager._glyphRegion;
@@ -640,7 +694,19 @@ export class FontManager {
         }
         // Without smoothing the renderer moves the quad up to the next whole pixel: the cut is made
         // where its right edge lands then, or its last column of ink would show past the gutter.
-        const x2 = x1 + (region.width * nx) / lsx + (clip && !smoothing ? FontManager.__snapShiftX(ctx, x1, y1) : 0);
+        let x2 = x1 + (region.width * nx) / lsx;
+        if (clip && !smoothing) {
+          // `__snapShiftX` and `pixelSnap`, written out.
+          const m = ctx.__matrix;
+          const px = m.a * x1 + m.c * y1 + m.tx,
+            py = m.b * x1 + m.d * y1 + m.ty;
+          const dx = (Math.trunc((px - Math.trunc(px)) * 20) !== 0 ? Math.ceil(px) : px) - px,
+            dy = (Math.trunc((py - Math.trunc(py)) * 20) !== 0 ? Math.ceil(py) : py) - py;
+          if (dx !== 0 || dy !== 0) {
+            const det = m.a * m.d - m.b * m.c;
+            x2 += det === 0 ? 0 : (m.d * dx - m.c * dy) / det;
+          }
+        }
         if (clip && x2 > fieldWidth - 2) region.width -= ((x2 - fieldWidth + 2) * lsx) / nx;
         const visible =
           region.width >= 0 && region.height >= 0 && region.x + region.width >= 0 && region.y + region.height >= 0;
