@@ -5,7 +5,7 @@ import { nsPerOp, heapGrowth, watchErrors } from "./harness";
 import { vyr } from "../src/runtime/core/vyr";
 import { Stage } from "../src/runtime/stage/Stage";
 import { Sprite } from "../src/runtime/display/Sprite";
-import { idleContext } from "../src/runtime/render/contextTesting";
+import { fakeDrawingContext } from "../src/runtime/render/testing";
 
 const TICKS = 10_000;
 const OBJECTS = 1_000;
@@ -17,8 +17,9 @@ export default async function (): Promise<string[]> {
   vyr.requestAnimationFrame = nothing;
   Stage.sCurrent = null;
   const stage = new Stage();
-  // The real context class over a renderer that draws nothing: a stand-in of its own would lag it.
-  stage.__ctx = idleContext();
+  // The real context and renderer over the tests' recording GPU: a stand-in of its own would lag them.
+  const { ctx } = fakeDrawingContext(2048, 800, 600);
+  stage.__ctx = ctx;
   const errors = watchErrors(stage);
   let time = 0;
   const ticks = (): void => {

@@ -69,13 +69,8 @@ export class WebGLContext2D {
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
     // Without a GPU context the renderer's error (3710) ends the construction.
-    this.__render2D = this.__newRenderer(canvas);
+    this.__render2D = new WebGLRender2D(this, canvas);
     this.configureBackBuffer(canvas.width, canvas.height);
-  }
-
-  /** The renderer the context draws through (a context without a GPU, for measuring, gives its own). */
-  __newRenderer(canvas: HTMLCanvasElement): WebGLRender2D {
-    return new WebGLRender2D(this, canvas);
   }
 
   static get sHelperMatrix(): Matrix {
