@@ -105,6 +105,15 @@ export interface RangePlace {
 }
 const place: RangePlace = { x: NaN, y: NaN, width: NaN, height: NaN };
 
+/** Where a static text draws a glyph (its pen and baseline) and the layout's scales, handed over as `place` is. */
+export interface ElementPlace {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+}
+const elementPlace: ElementPlace = { x: NaN, y: NaN, scaleX: NaN, scaleY: NaN };
+
 export class FontManager {
   static _fonts: FontInstance[] = [];
   static _atlases: FontAtlas[] = [];
@@ -474,11 +483,13 @@ export class FontManager {
     const format = range._format;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
-    const size = sizeOf(format._size);
-    const fs = font.getScale(size);
+    // `sizeOf`, `getScale` and `usable`, written out.
+    const whole = Math.trunc(Number(format._size));
+    const size = whole === whole ? whole : 0;
+    const fs = font._unitsPerEm > 0 ? size / font._unitsPerEm : 0;
     const lsx = Math.sqrt(world.a * world.a + world.b * world.b);
     const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
-    if (!usable(fs * lsx) || !usable(fs * lsy)) return;
+    if (!(fs * lsx > 0 && fs * lsx < Infinity) || !(fs * lsy > 0 && fs * lsy < Infinity)) return;
     // The exact scale unless the em is large: a call, and its boxed result, only then.
     const step = FontManager.glyphStepFromEm / font._unitsPerEm;
     const sx = fs * lsx > step ? FontManager.__renderScale(font, fs * lsx) : fs * lsx,
@@ -638,10 +649,12 @@ export class FontManager {
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
     if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
-    const fs = font.getScale(sizeOf(format._size));
+    // `getScale (sizeOf (size))` and `usable`, written out.
+    const whole = Math.trunc(Number(format._size));
+    const fs = font._unitsPerEm > 0 ? (whole === whole ? whole : 0) / font._unitsPerEm : 0;
     const lsx = Math.sqrt(world.a * world.a + world.b * world.b);
     const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
-    if (!usable(lsx) || !usable(lsy)) return;
+    if (!(lsx > 0 && lsx < Infinity) || !(lsy > 0 && lsy < Infinity)) return;
     // Rendered at a step near the wanted scale, drawn stretched by their ratio.
     // The exact scale unless the em is large: a call, and its boxed result, only then.
     const step = FontManager.glyphStepFromEm / font._unitsPerEm;
@@ -758,18 +771,44 @@ export class FontManager {
     layoutScaleX: number,
     layoutScaleY: number,
   ): void {
+    elementPlace.x = penX;
+    elementPlace.y = baselineY;
+    elementPlace.scaleX = layoutScaleX;
+    elementPlace.scaleY = layoutScaleY;
+    FontManager.drawPlacedElement(ctx, smoothing, format, charCode);
+  }
+
+  /** A static text's place of its glyphs, read by the placed draw. */
+  static get elementPlace(): ElementPlace {
+    return elementPlace;
+  }
+
+  /**
+   * `drawElement` with the pen, the baseline and the layout's scales in `elementPlace`. Its scale
+   * and key sums are written out: each fraction passed to a call is a new heap number while the
+   * function runs in the first optimising tier, for every glyph of every frame.
+   */
+  static drawPlacedElement(ctx: WebGLContext2D, smoothing: boolean, format: FontElementFormat, charCode: number): void {
+    const penX = elementPlace.x,
+      baselineY = elementPlace.y,
+      layoutScaleX = elementPlace.scaleX,
+      layoutScaleY = elementPlace.scaleY;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
     if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
-    if (!usable(layoutScaleX) || !usable(layoutScaleY)) return;
-    const fs = font.getScale(sizeOf(format.fontSize));
+    if (!(layoutScaleX > 0 && layoutScaleX < Infinity) || !(layoutScaleY > 0 && layoutScaleY < Infinity)) return;
+    const upem = font._unitsPerEm;
+    const whole = Math.trunc(Number(format.fontSize));
+    const fs = upem > 0 ? (whole === whole ? whole : 0) / upem : 0;
     // The exact scale unless the em is large: a call, and its boxed result, only then.
-    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const step = FontManager.glyphStepFromEm / upem;
     const sx = fs * layoutScaleX > step ? FontManager.__renderScale(font, fs * layoutScaleX) : fs * layoutScaleX,
       sy = fs * layoutScaleY > step ? FontManager.__renderScale(font, fs * layoutScaleY) : fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
-    let scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
+    const kx = ((Math.floor(sx * upem * 100000 + 0.5) / 100000) * 100000) | 0,
+      ky = ((Math.floor(sy * upem * 100000 + 0.5) / 100000) * 100000) | 0;
+    let scale = font.__lastGlyphScale(glyph, kx, ky);
     let nx = (fs * layoutScaleX) / sx,
       ny = (fs * layoutScaleY) / sy;
     if (scale) {
