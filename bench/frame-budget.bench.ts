@@ -96,7 +96,7 @@ const SERVED_WORST = 5;
  * stretch, by their top functions. The page's clock is wall time: on a loaded machine it also holds
  * the time the thread waited for a core, so the figures are an upper bound there.
  */
-export async function servedRun(): Promise<string[]> {
+async function servedRun(): Promise<string[]> {
   const served = await startServed();
   if (typeof served === "string") return [`served run: ${served}`];
   const g = await openMenu(served, 1);

@@ -202,7 +202,7 @@ export default async function run(): Promise<string[]> {
 }
 
 /** The served run as a player's, sampled window by window (see the head of the file). */
-export async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, string>): Promise<string[]> {
+async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, string>): Promise<string[]> {
   const g = await openMenu(served, 1);
   try {
     await launchLive(g, 1);
