@@ -10,7 +10,8 @@
 // - the served run as a player's: the same pilot, its keys pressed through the browser's input
 //   (the DevTools protocol) between the page's own animation frames, the mouse moving over the
 //   run, the game's loop ticking by itself; everything the tick allocates is counted (under the
-//   page's pass-through of the loop), by animation frame and by game frame.
+//   page's pass-through of the loop), by animation frame and by game frame, in eight windows from
+//   frame 6,000, the median window given with its sites.
 // Code runs first in V8's baseline tiers, where a fraction stored into a field boxes a new number; a
 // frame is warm once its hot code is optimised. With no tier to read from the page (natives syntax
 // would change the measured code), warming goes on window by window, each sampled, until two windows
@@ -27,12 +28,12 @@ import {
   openMenu,
   perFrame,
   playLive,
-  quantile,
   retained,
   sampled,
   siteLines,
   startServed,
   type Allocation,
+  type LiveStretch,
 } from "./served";
 
 const WARM_MENU = 300;
@@ -49,8 +50,9 @@ const WARM_MENU = 300;
 const LATE_MENU = 14400;
 const LATE_WINDOWS = 6;
 const WARM_RUN = 1200;
-/** The live run's animation frames before its first sampled window: the outside run read frames 6,600-7,570. */
+/** The live run's animation frames before its first sampled window (an outside run read frames 6,600-7,570), and its windows. */
 const WARM_LIVE = 6000;
+const LIVE_WINDOWS = 8;
 const cpusCount = () => cpus().length;
 /** The target of a warm run's game frame, bytes. */
 const LIVE_TARGET = 256;
@@ -208,25 +210,25 @@ async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, 
     await launchLive(g, 1);
     await playLive(g, WARM_LIVE);
     const load = loadavg()[0].toFixed(0);
-    const run = await settled(
-      () => sampled(g, () => playLive(g, FRAMES), ALL_SITES),
-      (t) => t.frames,
-    );
-    // Windows beyond the settling one are not sampled: `settled` stops there.
-    const a = run.last;
-    const from = WARM_LIVE + run.index * FRAMES;
+    // A live run's windows do not settle: a zone's first frames or a save run code not run before,
+    // and the pilot's keys land a frame or two late, so each run differs. Every window is sampled;
+    // the figure is the median window, whose sites are listed.
+    const all: (Allocation & { result: LiveStretch })[] = [];
+    for (let i = 0; i < LIVE_WINDOWS; i++) all.push(await sampled(g, () => playLive(g, FRAMES), ALL_SITES));
     const state = await g.run<string>("__bench.runState()");
-    const perTick = a.bytes / Math.max(a.result.ticks, 1);
-    const perGameFrame = a.bytes / Math.max(a.result.frames, 1);
+    const per = all.map((w) => w.bytes / Math.max(w.result.frames, 1));
+    const order = per.map((x, i) => [x, i] as const).sort((x, y) => x[0] - y[0]);
+    const [, mid] = order[Math.floor(order.length / 2)];
+    const a = all[mid];
+    const from = WARM_LIVE + mid * FRAMES;
     const lines = [
-      `served run, live (the page's own loop, keys and mouse through the browser's input; autopilot seed 1, ` +
-        `animation frames ${from}-${from + a.result.ticks} of the launch, ${a.result.frames} game frames; ` +
-        `windows of ${FRAMES} from frame ${WARM_LIVE}: ${windows(run.perFrame)} a game frame, median ` +
-        `${Math.round(quantile(run.perFrame, 0.5))} B): ${Math.round(perTick)} B an animation frame, ` +
-        `${Math.round(perGameFrame)} B a game frame (to reach: ${LIVE_TARGET}); load ${load} (1 min) on ${cpusCount()} cores; run at ${state}`,
+      `served run, live (the page's own loop, keys and mouse through the browser's input; autopilot seed 1; ` +
+        `windows of ${FRAMES} animation frames from frame ${WARM_LIVE}: ${windows(per)} a game frame): the median ` +
+        `window (animation frames ${from}-${from + a.result.ticks}, ${a.result.frames} game frames) ` +
+        `${perFrame(a.bytes, a.result.ticks)} an animation frame, ${perFrame(a.bytes, a.result.frames)} a game frame, ` +
+        `the lowest ${Math.round(order[0][0])} B (to reach: ${LIVE_TARGET}); load ${load} (1 min) on ${cpusCount()} cores; run at ${state}`,
       ...siteLines({ ...a, sites: a.sites.slice(0, SITES) }, a.result.frames),
     ];
-    if (run.index === MAX_WINDOWS - 1) lines.push("  (no two windows in a row agreed: the last is given)");
     if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     return lines;
   } finally {
