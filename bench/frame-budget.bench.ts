@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { runBrowserBench } from "./browser";
+import { launchLive, openMenu, playLive, quantile, startServed, timedLive } from "./served";
 
 const PAGE = "bench/pages/frame-budget.ts";
 const OWN_TIMES = "own times ";
@@ -77,8 +78,65 @@ export default async function run(): Promise<string[]> {
   if (real.own !== null)
     lines.push(`  with the real screens, phone-class (own time x ${RATE}): ${phoneClass(real.own.all)} of 16.7 ms`);
   lines.push(...(await breakdown(recording)));
+  lines.push(...(await servedRun()));
   lines.push(`ended at ${load()}`);
   return lines;
+}
+
+/** Live ticks of the served run before the timed ones, at each speed; and those timed. */
+const SERVED_WARM = 1800;
+const SERVED_TICKS = 1800;
+const SERVED_WORST = 5;
+
+/**
+ * The served game as a player runs it (bench/served.ts: the page's own loop, the pilot's keys and
+ * the mouse through the browser's input), each tick timed on the page's clock from its entry to its
+ * return: at full speed (times the rate, the phone-class estimate) and with the CPU throttled by the
+ * rate. The worst throttled ticks are named by what they held and, from a CPU profile of the same
+ * stretch, by their top functions. The page's clock is wall time: on a loaded machine it also holds
+ * the time the thread waited for a core, so the figures are an upper bound there.
+ */
+async function servedRun(): Promise<string[]> {
+  const served = await startServed();
+  if (typeof served === "string") return [`served run: ${served}`];
+  const g = await openMenu(served, 1);
+  try {
+    await launchLive(g, 1);
+    await playLive(g, SERVED_WARM);
+    const full = await timedLive(g, SERVED_TICKS);
+    await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    await playLive(g, SERVED_WARM / 6);
+    const slow = await timedLive(g, SERVED_TICKS, true, SERVED_WORST);
+    await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const state = await g.run<string>("__bench.runState()");
+    const of = (xs: number[], k: number) => {
+      const f = (ms: number) => ((ms * k) / BUDGET_MS).toFixed(2);
+      return `p50 ${f(quantile(xs, 0.5))}, p95 ${f(quantile(xs, 0.95))}, worst ${f(Math.max(...xs))}`;
+    };
+    const frames = (t: { ticks: number; frames: number; ran: number; waited: number }) =>
+      `${t.ticks} ticks, ${t.frames} game frames; the main thread ran ${(t.ran / 1000).toFixed(1)} s and waited ` +
+      `${(t.waited / 1000).toFixed(1)} s for a core`;
+    const order = slow.times.map((ms, i) => [ms, i] as const).sort((a, b) => b[0] - a[0]);
+    const lines = [
+      `served run, live (the page's own loop; autopilot seed 1, its keys and the mouse through the browser's input), ` +
+        `at ${load()}, ending at ${state}:`,
+      `  full speed, each tick x ${RATE} (phone-class estimate): ${of(full.times, RATE)} of 16.7 ms (${frames(full)})`,
+      `  CPU throttled ${RATE}x: ${of(slow.times, 1)} of 16.7 ms (${frames(slow)}; to reach: p95 0.3, worst 0.6)`,
+      `  the ${SERVED_WORST} worst throttled ticks (fraction of 16.7 ms: game frames in the tick, level frame, screens):`,
+      ...order.slice(0, SERVED_WORST).map(([ms, i]) => {
+        const [n, level, shown] = slow.held[i] ?? [0, 0, "?"];
+        return `    ${(ms / BUDGET_MS).toFixed(2)}: ${n} game frame${n === 1 ? "" : "s"}, level frame ${level}, ${shown}`;
+      }),
+      `  the ${SERVED_WORST} longest throttled ticks under a CPU profile (with its cost; top functions by own time, "<" the caller; ` +
+        `one sample of many ms in a small function is the thread waiting for a core):`,
+      ...slow.worst.map((w) => "    " + w),
+    ];
+    if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
+    return lines;
+  } finally {
+    await g.close();
+    await served.close();
+  }
 }
 
 const BREAKDOWN = "worst for breakdown ";

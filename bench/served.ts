@@ -167,6 +167,219 @@ export async function launch(g: GamePage, start: string): Promise<void> {
   await g.run(start);
 }
 
+// ---- The live run --------------------------------------------------------------------------------
+
+/** The pilot's key codes as the browser's key names. */
+const KEY_NAMES: Record<number, string> = {
+  32: "Space",
+  37: "ArrowLeft",
+  38: "ArrowUp",
+  39: "ArrowRight",
+  40: "ArrowDown",
+  67: "KeyC",
+};
+/** The live run comes back to the benchmark at least this often, in animation frames, to move the mouse. */
+const MOUSE_EVERY = 4;
+let mouseTurn = 0;
+
+export interface LiveStretch {
+  /** The page's own animation frames (ticks of the game's loop) run. */
+  ticks: number;
+  /** The stage frames those ticks ran. */
+  frames: number;
+}
+
+/**
+ * From the menu to a live run: `launch` with the live pilot, then the game's own loop runs free,
+ * counted by the bench page.
+ */
+export async function launchLive(g: GamePage, seed: number): Promise<void> {
+  await launch(g, `__bench.startLive(${seed})`);
+  await g.run("__probe.release()");
+  await g.run("__bench.wrapLoop()");
+}
+
+/**
+ * Plays the live run on for `n` of the page's animation frames: each key the pilot chose is pressed
+ * through the browser's input as soon as the bench sees it, and between frames the mouse sweeps
+ * over the run, so the stage's pointer path and the HUD run as a player's do.
+ */
+export async function playLive(g: GamePage, n: number): Promise<LiveStretch> {
+  const first = await g.run<{ keys: [number, boolean][]; ticks: number; frame: number }>("__bench.drain()");
+  let d = first;
+  for (;;) {
+    for (const [code, up] of d.keys) {
+      const key = KEY_NAMES[code] ?? String.fromCharCode(code);
+      if (up) await g.page.keyboard.up(key);
+      else await g.page.keyboard.down(key);
+    }
+    if (d.ticks - first.ticks >= n) return { ticks: d.ticks - first.ticks, frames: d.frame - first.frame };
+    const a = (mouseTurn++ * Math.PI) / 90;
+    await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
+    await g.page.waitForFunction(
+      `__bench.pending() || __bench.ticks() >= ${Math.min(d.ticks + MOUSE_EVERY, first.ticks + n)}`,
+      undefined,
+      { polling: "raf" },
+    );
+    d = await g.run("__bench.drain()");
+  }
+}
+
+export interface TimedStretch extends LiveStretch {
+  /** Each tick's milliseconds on the page's clock, from the wrapper's entry to its return. */
+  times: number[];
+  /** Per tick: the stage frames it ran, the level frame it ended at, the screens shown. */
+  held: [frames: number, level: number, screens: string][];
+  /** Under a CPU profile: the longest ticks' top functions by own time. */
+  worst: string[];
+  /** The page's main thread over the stretch as the kernel counts it: ms on a core, ms waiting for one. */
+  ran: number;
+  waited: number;
+}
+
+/** [ns on a core, ns waiting for a core] of a process's main thread (Linux's schedstat). */
+const schedstat = (pid: number): [number, number] =>
+  readFileSync(`/proc/${pid}/task/${pid}/schedstat`, "utf8").split(" ").map(Number) as [number, number];
+
+/** The renderer process whose main thread has run most: the game's, once it has played a while. */
+async function gameRenderer(g: GamePage): Promise<number | null> {
+  const browser = g.page.context().browser();
+  if (browser === null) return null;
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
+    let best: number | null = null,
+      most = -1;
+    for (const p of processInfo)
+      if (p.type === "renderer") {
+        const [run] = schedstat(p.id);
+        if (run > most) [best, most] = [p.id, run];
+      }
+    return best;
+  } catch {
+    return null;
+  } finally {
+    await session.detach();
+  }
+}
+
+/** CPU profile nodes as the protocol gives them. */
+interface ProfileNode {
+  id: number;
+  callFrame: CallFrame;
+  children?: number[];
+}
+
+/**
+ * `playLive` with each tick timed (and, with `profile`, the page under a CPU profile whose samples
+ * are cut into ticks by the bench page's pass-through of the loop, for the longest ticks' contents).
+ */
+export async function timedLive(g: GamePage, n: number, profile = false, worstTicks = 5): Promise<TimedStretch> {
+  if (profile) {
+    await g.cdp.send("Profiler.enable");
+    await g.cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await g.cdp.send("Profiler.start");
+  }
+  const pid = await gameRenderer(g);
+  const read = (): [number, number] => (pid === null ? [NaN, NaN] : schedstat(pid));
+  const t0 = read();
+  await g.run("void __bench.timeTicks(true)");
+  const stretch = await playLive(g, n);
+  const t1 = read();
+  const { times, held } = await g.run<{ times: number[]; held: [number, number, string][] }>(
+    "__bench.timeTicks(false)",
+  );
+  let worst: string[] = [];
+  if (profile) {
+    const { profile: p } = (await g.cdp.send("Profiler.stop")) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    await g.cdp.send("Profiler.disable");
+    worst = longestTicks(p, g.scripts, worstTicks);
+  }
+  return { ...stretch, times, held, worst, ran: (t1[0] - t0[0]) / 1e6, waited: (t1[1] - t0[1]) / 1e6 };
+}
+
+/**
+ * The profile's ticks (runs of samples under the pass-through of the loop, the pilot's left out),
+ * longest first, each with its top functions.
+ */
+function longestTicks(
+  p: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
+  scripts: Map<string, string>,
+  top: number,
+): string[] {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  // A sample is the tick's when a pass-through is on its stack, and the pilot's when the first
+  // frame of the bench page above its leaf is not a pass-through.
+  const inTick = new Map<number, "game" | "pilot" | null>();
+  const under = (id: number): "game" | "pilot" | null => {
+    let w = inTick.get(id);
+    if (w !== undefined) return w;
+    w = null;
+    let pilot = false;
+    let first = true;
+    for (let k: number | undefined = id; k !== undefined; k = parent.get(k)) {
+      const f = byId.get(k)?.callFrame;
+      if (!f) break;
+      f.url ||= scripts.get(f.scriptId) ?? "";
+      if (!f.url.endsWith(PAGE_URL)) continue;
+      const through = f.functionName === "__benchPassThrough";
+      if (first && !through) pilot = true;
+      first = false;
+      if (through) {
+        w = pilot ? "pilot" : "game";
+        break;
+      }
+    }
+    inTick.set(id, w);
+    return w;
+  };
+  const name = (id: number): string => {
+    const f = byId.get(id)?.callFrame;
+    if (!f) return "?";
+    f.url ||= scripts.get(f.scriptId) ?? "";
+    return frameName(f);
+  };
+  type Tick = { ms: number; self: Map<string, number> };
+  const ticks: Tick[] = [];
+  let cur: Tick | null = null;
+  for (let k = 0; k < p.samples.length; k++) {
+    const id = p.samples[k];
+    const ms = (p.timeDeltas[k + 1] ?? 0) / 1000;
+    // A collection's samples hang from the root: inside a tick they are the tick's.
+    const gc = byId.get(id)?.callFrame.functionName === "(garbage collector)";
+    const where = under(id);
+    if (where === "pilot") continue;
+    if (where === "game" || (gc && cur !== null)) {
+      cur ??= { ms: 0, self: new Map() };
+      cur.ms += ms;
+      const key = gc ? "(garbage collector)" : `${name(id)} < ${name(parent.get(id) ?? -1)}`;
+      cur.self.set(key, (cur.self.get(key) ?? 0) + ms);
+    } else if (cur !== null) {
+      ticks.push(cur);
+      cur = null;
+    }
+  }
+  if (cur !== null) ticks.push(cur);
+  return ticks
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, top)
+    .map(
+      (t) =>
+        `${t.ms.toFixed(1)} ms: ` +
+        [...t.self]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 4)
+          .map(([f, ms]) => `${f} ${ms.toFixed(1)}`)
+          .join("; "),
+    );
+}
+
 // ---- The heap sampler ---------------------------------------------------------------------------
 
 interface CallFrame {

@@ -1,36 +1,26 @@
 // The frame loop: 10,000 ticks of an empty stage, and of a stage whose 1,000 display objects each
 // listen to "enterFrame", beside a bare loop calling the same 1,000 closures; the heap growth over
 // the ticks shows that the broadcast event, the snapshots and the registry are reused.
-import { nsPerOp, heapGrowth } from "./harness";
+import { nsPerOp, heapGrowth, watchErrors } from "./harness";
 import { vyr } from "../src/runtime/core/vyr";
 import { Stage } from "../src/runtime/stage/Stage";
 import { Sprite } from "../src/runtime/display/Sprite";
-import type { WebGLContext2D } from "../src/runtime/render/WebGLContext2D";
+import { fakeDrawingContext } from "../src/runtime/render/testing";
 
 const TICKS = 10_000;
 const OBJECTS = 1_000;
 
-/** A drawing context that does nothing and never asks for a redraw. */
 const nothing = (): void => {};
-const ctx = {
-  batchStart: nothing,
-  batchStop: nothing,
-  enter: nothing,
-  save: nothing,
-  restore: nothing,
-  clear: nothing,
-  present: nothing,
-  frameNumber: nothing,
-  setTransformFromMatrix: nothing,
-  dirty: () => false,
-} as unknown as WebGLContext2D;
 
 export default async function (): Promise<string[]> {
   const savedRAF = vyr.requestAnimationFrame;
   vyr.requestAnimationFrame = nothing;
   Stage.sCurrent = null;
   const stage = new Stage();
+  // The real context and renderer over the tests' recording GPU: a stand-in of its own would lag them.
+  const { ctx } = fakeDrawingContext(2048, 800, 600);
   stage.__ctx = ctx;
+  const errors = watchErrors(stage);
   let time = 0;
   const ticks = (): void => {
     // The clock is a local of the loop; the timestamp handed to each tick is still boxed at the
@@ -49,6 +39,7 @@ export default async function (): Promise<string[]> {
   };
 
   ticks();
+  errors.check("empty stage");
   const emptyNs = nsPerOp(ticks, TICKS, 5);
   const emptyHeap = heapGrowth(ticks);
   frames();
@@ -66,6 +57,7 @@ export default async function (): Promise<string[]> {
     s.addEventListener("enterFrame", f);
   }
   ticks();
+  errors.check(`${OBJECTS} sprites`);
   const listenNs = nsPerOp(ticks, TICKS, 5);
   const listenHeap = heapGrowth(ticks);
   frames();
@@ -74,6 +66,7 @@ export default async function (): Promise<string[]> {
   const bare = (): void => {
     for (let i = 0; i < TICKS; i++) for (let k = 0; k < OBJECTS; k++) closures[k]();
   };
+  errors.check(`${OBJECTS} sprites`);
   bare();
   const bareNs = nsPerOp(bare, TICKS, 5);
 

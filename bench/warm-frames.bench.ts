@@ -3,7 +3,15 @@
 //   game's loop parked and an empty animation-frame loop running (the reference); then again once
 //   the menu has stood idle for 14,400 frames (four minutes, its tick compiled by TurboFan);
 // - a run: the autopilot (seed 1) launched from the menu as a player does, stepped by the frame
-//   driver in windows of 600, beside 600 empty steps of the same driver.
+//   driver in windows of 600, beside 600 empty steps of the same driver. This is the harness
+//   figure: the driver's step is called from the bench page, so only what the level step allocates
+//   (under the page's pass-through of it) is counted, not the HUD, the screens, the timeline passes
+//   or the draw;
+// - the served run as a player's: the same pilot, its keys pressed through the browser's input
+//   (the DevTools protocol) between the page's own animation frames, the mouse moving over the
+//   run, the game's loop ticking by itself; everything the tick allocates is counted (under the
+//   page's pass-through of the loop), by animation frame and by game frame, in eight windows from
+//   frame 6,000, the median window given with its sites.
 // Code runs first in V8's baseline tiers, where a fraction stored into a field boxes a new number; a
 // frame is warm once its hot code is optimised. With no tier to read from the page (natives syntax
 // would change the measured code), warming goes on window by window, each sampled, until two windows
@@ -13,7 +21,20 @@
 // Each prints bytes a frame and the largest allocation sites; a run also the sites made not to
 // allocate, with what they allocate now. Then the run plays on: the heap kept
 // after full collections, read every 1,800 frames (30 s of play) four times, gives its growth a minute.
-import { launch, openMenu, perFrame, retained, sampled, siteLines, startServed, type Allocation } from "./served";
+import { cpus, loadavg } from "node:os";
+import {
+  launch,
+  launchLive,
+  openMenu,
+  perFrame,
+  playLive,
+  retained,
+  sampled,
+  siteLines,
+  startServed,
+  type Allocation,
+  type LiveStretch,
+} from "./served";
 
 const WARM_MENU = 300;
 /**
@@ -29,6 +50,12 @@ const WARM_MENU = 300;
 const LATE_MENU = 14400;
 const LATE_WINDOWS = 6;
 const WARM_RUN = 1200;
+/** The live run's animation frames before its first sampled window (an outside run read frames 6,600-7,570), and its windows. */
+const WARM_LIVE = 6000;
+const LIVE_WINDOWS = 8;
+const cpusCount = () => cpus().length;
+/** The target of a warm run's game frame, bytes. */
+const LIVE_TARGET = 256;
 const FRAMES = 600;
 /** Windows sampled at most while the figure still falls. */
 const MAX_WINDOWS = 10;
@@ -149,7 +176,7 @@ export default async function run(): Promise<string[]> {
       const idle = await sampled(g, () => g.run<number[]>(`__bench.stepNothing(${FRAMES})`));
       const state = await g.run<string>("__bench.runState()");
       lines.push(
-        `run (autopilot, seed 1, frames ${from}-${from + FRAMES} of the launch; windows of ${FRAMES} from ` +
+        `run, stepped harness (the level step alone; autopilot, seed 1, frames ${from}-${from + FRAMES} of the launch; windows of ${FRAMES} from ` +
           `frame ${WARM_RUN}: ${windows(playRun.perFrame)}): ${perFrame(play.bytes, FRAMES)} a frame; reference, the frame driver stepping nothing: ` +
           `${perFrame(idle.bytes, FRAMES)} a frame (run at ${state})`,
         ...siteLines({ ...play, sites: play.sites.slice(0, SITES) }, FRAMES),
@@ -169,8 +196,42 @@ export default async function run(): Promise<string[]> {
     } finally {
       await g.close();
     }
+    lines.push(...(await liveRun(served)));
   } finally {
     await served.close();
   }
   return lines;
+}
+
+/** The served run as a player's, sampled window by window (see the head of the file). */
+async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, string>): Promise<string[]> {
+  const g = await openMenu(served, 1);
+  try {
+    await launchLive(g, 1);
+    await playLive(g, WARM_LIVE);
+    const load = loadavg()[0].toFixed(0);
+    // A live run's windows do not settle: a zone's first frames or a save run code not run before,
+    // and the pilot's keys land a frame or two late, so each run differs. Every window is sampled;
+    // the figure is the median window, whose sites are listed.
+    const all: (Allocation & { result: LiveStretch })[] = [];
+    for (let i = 0; i < LIVE_WINDOWS; i++) all.push(await sampled(g, () => playLive(g, FRAMES), ALL_SITES));
+    const state = await g.run<string>("__bench.runState()");
+    const per = all.map((w) => w.bytes / Math.max(w.result.frames, 1));
+    const order = per.map((x, i) => [x, i] as const).sort((x, y) => x[0] - y[0]);
+    const [, mid] = order[Math.floor(order.length / 2)];
+    const a = all[mid];
+    const from = WARM_LIVE + mid * FRAMES;
+    const lines = [
+      `served run, live (the page's own loop, keys and mouse through the browser's input; autopilot seed 1; ` +
+        `windows of ${FRAMES} animation frames from frame ${WARM_LIVE}: ${windows(per)} a game frame): the median ` +
+        `window (animation frames ${from}-${from + a.result.ticks}, ${a.result.frames} game frames) ` +
+        `${perFrame(a.bytes, a.result.ticks)} an animation frame, ${perFrame(a.bytes, a.result.frames)} a game frame, ` +
+        `the lowest ${Math.round(order[0][0])} B (to reach: ${LIVE_TARGET}); load ${load} (1 min) on ${cpusCount()} cores; run at ${state}`,
+      ...siteLines({ ...a, sites: a.sites.slice(0, SITES) }, a.result.frames),
+    ];
+    if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
+    return lines;
+  } finally {
+    await g.close();
+  }
 }

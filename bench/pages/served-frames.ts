@@ -61,7 +61,10 @@ function hookLevel(): void {
   lm.update = function __benchPassThrough(this: unknown) {
     if (lm.__level != null) {
       inHook = true;
+      // The pilot's planning is not the game's: a timed tick leaves it out.
+      const t0 = tickTimes === null ? 0 : performance.now();
       for (const fn of before) fn();
+      if (tickTimes !== null) pilotMs += performance.now() - t0;
       inHook = false;
       levelFrame++;
     }
@@ -152,9 +155,90 @@ function stepNothing(n: number): number[] {
   return times;
 }
 
+// ---- The live run: the page's own animation-frame loop, its keys sent from outside ----------------
+
+/** Keys the live pilot chose and the benchmark has not yet sent through the browser's input. */
+const outbox: [code: number, up: boolean][] = [];
+/** Ticks of the game's own frame loop since the live run began, and each one's milliseconds less the pilot's. */
+let ticks = 0;
+let tickTimes: number[] | null = null;
+/** Per tick: the stage frames it ran, the level frame it ended at, the screens shown. */
+let tickHeld: [frames: number, level: number, screens: string][] | null = null;
+/** The pilot's milliseconds in the tick under way. */
+let pilotMs = 0;
+
+/**
+ * Once the loop runs free again: passes the game's frame loop through, counting its ticks (and timing them when asked). Its name
+ * marks it for the benchmark's reading of allocation stacks: what the tick allocates under it is the game's.
+ */
+function wrapLoop(): void {
+  const vyr = g.vyr;
+  const real = vyr.requestAnimationFrame;
+  const stage = g.flash.display.Stage;
+  vyr.requestAnimationFrame = (cb: (t: number) => void) =>
+    real.call(vyr, function __benchPassThrough(t: number) {
+      ticks++;
+      if (tickTimes === null) return cb(t);
+      const from = stage.sFrameNumber;
+      pilotMs = 0;
+      const t0 = performance.now();
+      cb(t);
+      tickTimes.push(performance.now() - t0 - pilotMs);
+      tickHeld!.push([stage.sFrameNumber - from, levelFrame, g.__probe.screens().join(",")]);
+    });
+}
+
+/**
+ * The autopilot of `startPilot`, whose run keys go to `outbox` for the benchmark to press through the
+ * browser, between the page's own frames; the launch keys still go in at once.
+ */
+function startLive(seed: number): void {
+  const harness = {
+    beforeFrame: [] as ((h: RunHarness) => void)[],
+    key: (code: number, up = false) => {
+      if (inHook) outbox.push([code, up]);
+      else domKey(code, up);
+    },
+    get player() {
+      return Main().levelManager?.__level?._player ?? null;
+    },
+    get wave() {
+      return Main().universe?.wave;
+    },
+    liveObjects: () => Main().universe?.wave?._gameObjectsV ?? [],
+  } as unknown as RunHarness;
+  const pilot = new Autopilot(harness, seed);
+  pilot.revivalFirst = true;
+  hookLevel();
+  before.push(() => {
+    for (const fn of harness.beforeFrame) fn(harness);
+  });
+  harness.key(32, false);
+  harness.key(32, true);
+}
+
+/** The live run's keys to send and its tick count; the keys are taken out. */
+function drain(): { keys: [number, boolean][]; ticks: number; frame: number } {
+  return { keys: outbox.splice(0), ticks, frame: g.flash.display.Stage.sFrameNumber };
+}
+
+/** Starts (or, with false, stops) timing each tick; answers the times and what each tick held so far. */
+function timeTicks(on: boolean): { times: number[]; held: [number, number, string][] } {
+  const out = { times: tickTimes ?? [], held: tickHeld ?? [] };
+  tickTimes = on ? [] : null;
+  tickHeld = on ? [] : null;
+  return out;
+}
+
 g.__bench = {
   setUp,
   startPilot,
+  startLive,
+  wrapLoop,
+  drain,
+  pending: () => outbox.length > 0,
+  ticks: () => ticks,
+  timeTicks,
   startReplay,
   runState,
   animationFrames,

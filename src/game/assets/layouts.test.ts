@@ -37,7 +37,6 @@ beforeEach(() => {
   Stage.sTimelineObjects.length = 0;
   Stage.sTimelineFree.length = 0;
   Stage.sTimelineOrder.length = 0;
-  Stage.sTimelineSlot.clear();
   stage = new Stage();
   Stage.sFrameNumber = 0;
 });

@@ -21,7 +21,6 @@ afterEach(() => {
   Stage.sTimelineObjects.length = 0;
   Stage.sTimelineFree.length = 0;
   Stage.sTimelineOrder.length = 0;
-  Stage.sTimelineSlot.clear();
   Stage.sCurrent = null;
   vi.restoreAllMocks();
 });
@@ -283,7 +282,7 @@ describe("the timeline registry", () => {
     Stage.__removeTimelineObject(a);
     expect(Stage.sTimelineOrder).toEqual([c, b]);
     const d = clip(2);
-    expect(Stage.sTimelineSlot.get(d)).toBe(0);
+    expect(Stage.sTimelineObjects.indexOf(d)).toBe(0);
     Stage.__addTimelineObject(d);
     expect(Stage.sTimelineOrder).toEqual([c, b, d]);
   });

@@ -36,7 +36,6 @@ afterEach(() => {
   Stage.sTimelineObjects.length = 0;
   Stage.sTimelineFree.length = 0;
   Stage.sTimelineOrder.length = 0;
-  Stage.sTimelineSlot.clear();
   Stage.sCurrent = null;
 });
 

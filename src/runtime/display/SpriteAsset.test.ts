@@ -33,7 +33,6 @@ describe("SpriteAsset", () => {
     Stage.sTimelineObjects.length = 0;
     Stage.sTimelineFree.length = 0;
     Stage.sTimelineOrder.length = 0;
-    Stage.sTimelineSlot.clear();
     Stage.sCurrent = null;
   });
 

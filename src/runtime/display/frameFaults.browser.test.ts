@@ -111,7 +111,6 @@ afterEach(() => {
   Stage.sTimelineObjects.length = 0;
   Stage.sTimelineFree.length = 0;
   Stage.sTimelineOrder.length = 0;
-  Stage.sTimelineSlot.clear();
   vyr.embedList = savedEmbeds as typeof vyr.embedList;
   delete (global as { fixtures?: unknown }).fixtures;
 });

@@ -151,7 +151,6 @@ describe("bitmaps on the timeline", () => {
     Stage.sTimelineObjects.length = 0;
     Stage.sTimelineFree.length = 0;
     Stage.sTimelineOrder.length = 0;
-    Stage.sTimelineSlot.clear();
     Stage.sCurrent = null;
   });
 

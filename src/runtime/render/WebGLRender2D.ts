@@ -901,9 +901,20 @@ export class WebGLRender2D {
     }
 
     this.__pagedQuadSize(image, paged, region, target);
-    if (!sameRect(this.__batchClipRect, this.__clipX, this.__clipY, this.__clipW, this.__clipH)) {
+    // Fractions go from field to field here, never through a call: a function this large inlines
+    // only some of its callees, and each fraction passed to one that is not is a new heap number.
+    const clip = this.__batchClipRect;
+    if (
+      clip.x !== this.__clipX ||
+      clip.y !== this.__clipY ||
+      clip.width !== this.__clipW ||
+      clip.height !== this.__clipH
+    ) {
       this.drawBatch();
-      this.__batchClipRect.__setTo(this.__clipX, this.__clipY, this.__clipW, this.__clipH);
+      clip.x = this.__clipX;
+      clip.y = this.__clipY;
+      clip.width = this.__clipW;
+      clip.height = this.__clipH;
     }
     this.__noteState();
 
@@ -912,24 +923,34 @@ export class WebGLRender2D {
     const iw = this.__iw,
       ih = this.__ih;
     const cm = ctx.__matrix;
-    let Tx = smoothing ? cm.tx : pixelSnap(cm.tx);
-    let Ty = smoothing ? cm.ty : pixelSnap(cm.ty);
+    let Tx = cm.tx,
+      Ty = cm.ty;
+    if (!smoothing) {
+      // `pixelSnap`, written out.
+      if (Math.trunc((Tx - Math.trunc(Tx)) * 20) !== 0) Tx = Math.ceil(Tx);
+      if (Math.trunc((Ty - Math.trunc(Ty)) * 20) !== 0) Ty = Math.ceil(Ty);
+    }
     if (paged !== null) {
       // The trimmed rectangle sits where it lies in the whole bitmap's quad.
       Tx += cm.a * this.__x1 + cm.c * this.__y1;
       Ty += cm.b * this.__x1 + cm.d * this.__y1;
     }
-    this.__matrix.__setTo(
-      (2 * cm.a * iw) / W,
-      (-2 * cm.b * iw) / H,
-      (2 * cm.c * ih) / W,
-      (-2 * cm.d * ih) / H,
-      (2 * Tx) / W - 1,
-      1 - (2 * Ty) / H,
-    );
+    const q = this.__matrix;
+    q.a = (2 * cm.a * iw) / W;
+    q.b = (-2 * cm.b * iw) / H;
+    q.c = (2 * cm.c * ih) / W;
+    q.d = (-2 * cm.d * ih) / H;
+    q.tx = (2 * Tx) / W - 1;
+    q.ty = 1 - (2 * Ty) / H;
     const SW = sourceTexture.__width,
       SH = sourceTexture.__height;
-    this.__uvMatrix.__setTo(iw / SW, 0, 0, ih / SH, (ox + this.__x1) / SW, (oy + this.__y1) / SH);
+    const uv = this.__uvMatrix;
+    uv.a = iw / SW;
+    uv.b = 0;
+    uv.c = 0;
+    uv.d = ih / SH;
+    uv.tx = (ox + this.__x1) / SW;
+    uv.ty = (oy + this.__y1) / SH;
     this.addVertexesInBatch(ctx.__colorTransform);
   }
 

@@ -60,7 +60,6 @@ function resetRegistry(): void {
   Stage.sTimelineObjects.length = 0;
   Stage.sTimelineFree.length = 0;
   Stage.sTimelineOrder.length = 0;
-  Stage.sTimelineSlot.clear();
 }
 
 /** Counts "enterFrame" broadcasts, tick by tick. */
@@ -409,7 +408,7 @@ describe("the timeline registry", () => {
     stage.__enterInternal(0);
     expect(log).toEqual(["C", "B"]);
     Stage.__addTimelineObject(d);
-    expect(Stage.sTimelineSlot.get(d)).toBe(0);
+    expect(Stage.sTimelineObjects.indexOf(d)).toBe(0);
     log.length = 0;
     stage.__enterInternal(0);
     expect(log).toEqual(["C", "B", "D"]);

@@ -172,7 +172,6 @@ export class Stage extends DisplayObjectContainer {
   static sTimelineFree: int[] = [];
   /** The order in which the frame passes visit the registered clips. */
   static sTimelineOrder: DisplayObject[] = [];
-  static sTimelineSlot: Map<DisplayObject, int> = new Map();
   /** The shared event of broadcasts given by type and the reused broadcast snapshot. */
   static sHelperBroadcastEvent: Event = new Event("enterFrame");
   static sHelperBroadcastDispatchers: (DisplayObject | null)[] = [];
@@ -186,18 +185,18 @@ export class Stage extends DisplayObjectContainer {
     return true;
   }
 
+  // A clip is found by a search of the slots: a stopped clip that is sent to its frame again each
+  // frame joins and leaves every frame, and a map's add and delete then make a new table every few frames.
   static __addTimelineObject(clip: DisplayObject): void {
-    if (Stage.sTimelineSlot.has(clip)) return;
+    if (Stage.sTimelineObjects.indexOf(clip) >= 0) return;
     const slot = Stage.sTimelineFree.length > 0 ? (Stage.sTimelineFree.pop() as int) : Stage.sTimelineObjects.length;
     Stage.sTimelineObjects[slot] = clip;
-    Stage.sTimelineSlot.set(clip, slot);
     Stage.sTimelineOrder.push(clip);
   }
 
   static __removeTimelineObject(clip: DisplayObject): void {
-    const slot = Stage.sTimelineSlot.get(clip);
-    if (slot === undefined) return;
-    Stage.sTimelineSlot.delete(clip);
+    const slot = Stage.sTimelineObjects.indexOf(clip);
+    if (slot < 0) return;
     Stage.sTimelineObjects[slot] = null;
     Stage.sTimelineFree.push(slot);
     const order = Stage.sTimelineOrder;

@@ -192,7 +192,6 @@ describe("DynamicText", () => {
       Stage.sTimelineObjects.length = 0;
       Stage.sTimelineFree.length = 0;
       Stage.sTimelineOrder.length = 0;
-      Stage.sTimelineSlot.clear();
       Stage.sCurrent = null;
     }
   });

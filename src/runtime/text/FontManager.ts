@@ -92,6 +92,28 @@ function usable(s: number): boolean {
 /** The largest em a glyph is rendered at, 2^(70/8) pixels; larger glyphs are drawn scaled up. */
 const MAX_EM = Math.pow(2, 70 / 8);
 
+/**
+ * Where a field draws a range: its line's start and the field's size. A field hands them over in
+ * these fields rather than as arguments, since a fraction passed to a call that is not inlined (most
+ * calls, while a once-a-frame function still runs in the first optimising tier) is a new heap number.
+ */
+export interface RangePlace {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const place: RangePlace = { x: NaN, y: NaN, width: NaN, height: NaN };
+
+/** Where a static text draws a glyph (its pen and baseline) and the layout's scales, handed over as `place` is. */
+export interface ElementPlace {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+}
+const elementPlace: ElementPlace = { x: NaN, y: NaN, scaleX: NaN, scaleY: NaN };
+
 export class FontManager {
   static _fonts: FontInstance[] = [];
   static _atlases: FontAtlas[] = [];
@@ -444,20 +466,38 @@ export class FontManager {
     lineStartX: number = NaN,
     fieldWidth: number = NaN,
   ): void {
+    place.x = lineStartX;
+    place.width = fieldWidth;
+    FontManager.predrawPlacedRange(range, text, world, password);
+  }
+
+  /** The field's place of its ranges, read by the placed predraw and draw. */
+  static get place(): RangePlace {
+    return place;
+  }
+
+  /** `predrawTextRange` with the line's start and the field's width in `place` (x and width). */
+  static predrawPlacedRange(range: FontTextRange, text: string, world: ScaleMatrix, password: boolean = false): void {
+    const lineStartX = place.x,
+      fieldWidth = place.width;
     const format = range._format;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
-    const size = sizeOf(format._size);
-    const fs = font.getScale(size);
+    // `sizeOf`, `getScale` and `usable`, written out.
+    const whole = Math.trunc(Number(format._size));
+    const size = whole === whole ? whole : 0;
+    const fs = font._unitsPerEm > 0 ? size / font._unitsPerEm : 0;
     const lsx = Math.sqrt(world.a * world.a + world.b * world.b);
     const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
-    if (!usable(fs * lsx) || !usable(fs * lsy)) return;
+    if (!(fs * lsx > 0 && fs * lsx < Infinity) || !(fs * lsy > 0 && fs * lsy < Infinity)) return;
     // The exact scale unless the em is large: a call, and its boxed result, only then.
     const step = FontManager.glyphStepFromEm / font._unitsPerEm;
     const sx = fs * lsx > step ? FontManager.__renderScale(font, fs * lsx) : fs * lsx,
       sy = fs * lsy > step ? FontManager.__renderScale(font, fs * lsy) : fs * lsy;
-    const kx = font.__keyPart(sx),
-      ky = font.__keyPart(sy);
+    // `__keyPart`, written out.
+    const upem = font._unitsPerEm;
+    const kx = ((Math.floor(sx * upem * 100000 + 0.5) / 100000) * 100000) | 0,
+      ky = ((Math.floor(sy * upem * 100000 + 0.5) / 100000) * 100000) | 0;
     const end = Math.min(range._end, text.length);
     // Drawing shows nothing right of the field's width less 2, nor left of 0.
     const left = lineStartX + range._posX,
@@ -574,7 +614,7 @@ export class FontManager {
     text: string,
     world: ScaleMatrix,
     fieldWidth: number,
-    _fieldHeight: number,
+    fieldHeight: number,
     lineStartX: number,
     lineStartY: number,
     password: boolean = false,
@@ -582,14 +622,39 @@ export class FontManager {
     selectionEnd: int = 0,
     clip: boolean = true,
   ): void {
+    place.x = lineStartX;
+    place.y = lineStartY;
+    place.width = fieldWidth;
+    place.height = fieldHeight;
+    FontManager.drawPlacedRange(ctx, smoothing, line, range, text, world, password, selectionBegin, selectionEnd, clip);
+  }
+
+  /** `drawTextRange` with the line's start and the field's size in `place`. */
+  static drawPlacedRange(
+    ctx: WebGLContext2D,
+    smoothing: boolean,
+    line: FontTextLine,
+    range: FontTextRange,
+    text: string,
+    world: ScaleMatrix,
+    password: boolean = false,
+    selectionBegin: int = 0,
+    selectionEnd: int = 0,
+    clip: boolean = true,
+  ): void {
+    const lineStartX = place.x,
+      lineStartY = place.y,
+      fieldWidth = place.width;
     const format = range._format;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
     if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
-    const fs = font.getScale(sizeOf(format._size));
+    // `getScale (sizeOf (size))` and `usable`, written out.
+    const whole = Math.trunc(Number(format._size));
+    const fs = font._unitsPerEm > 0 ? (whole === whole ? whole : 0) / font._unitsPerEm : 0;
     const lsx = Math.sqrt(world.a * world.a + world.b * world.b);
     const lsy = Math.sqrt(world.c * world.c + world.d * world.d);
-    if (!usable(lsx) || !usable(lsy)) return;
+    if (!(lsx > 0 && lsx < Infinity) || !(lsy > 0 && lsy < Infinity)) return;
     // Rendered at a step near the wanted scale, drawn stretched by their ratio.
     // The exact scale unless the em is large: a call, and its boxed result, only then.
     const step = FontManager.glyphStepFromEm / font._unitsPerEm;
@@ -597,8 +662,10 @@ export class FontManager {
       sy = fs * lsy > step ? FontManager.__renderScale(font, fs * lsy) : fs * lsy;
     const qx = (fs * lsx) / sx,
       qy = (fs * lsy) / sy;
-    const kx = font.__keyPart(sx),
-      ky = font.__keyPart(sy);
+    // `__keyPart`, written out.
+    const upem = font._unitsPerEm;
+    const kx = ((Math.floor(sx * upem * 100000 + 0.5) / 100000) * 100000) | 0,
+      ky = ((Math.floor(sy * upem * 100000 + 0.5) / 100000) * 100000) | 0;
     const spacing = spacingOf(format._letterSpacing);
     const color = format._color === null || format._color === undefined ? 0 : format._color >>> 0;
     const region = FontManager._glyphRegion;
@@ -640,7 +707,19 @@ export class FontManager {
         }
         // Without smoothing the renderer moves the quad up to the next whole pixel: the cut is made
         // where its right edge lands then, or its last column of ink would show past the gutter.
-        const x2 = x1 + (region.width * nx) / lsx + (clip && !smoothing ? FontManager.__snapShiftX(ctx, x1, y1) : 0);
+        let x2 = x1 + (region.width * nx) / lsx;
+        if (clip && !smoothing) {
+          // `__snapShiftX` and `pixelSnap`, written out.
+          const m = ctx.__matrix;
+          const px = m.a * x1 + m.c * y1 + m.tx,
+            py = m.b * x1 + m.d * y1 + m.ty;
+          const dx = (Math.trunc((px - Math.trunc(px)) * 20) !== 0 ? Math.ceil(px) : px) - px,
+            dy = (Math.trunc((py - Math.trunc(py)) * 20) !== 0 ? Math.ceil(py) : py) - py;
+          if (dx !== 0 || dy !== 0) {
+            const det = m.a * m.d - m.b * m.c;
+            x2 += det === 0 ? 0 : (m.d * dx - m.c * dy) / det;
+          }
+        }
         if (clip && x2 > fieldWidth - 2) region.width -= ((x2 - fieldWidth + 2) * lsx) / nx;
         const visible =
           region.width >= 0 && region.height >= 0 && region.x + region.width >= 0 && region.y + region.height >= 0;
@@ -692,18 +771,44 @@ export class FontManager {
     layoutScaleX: number,
     layoutScaleY: number,
   ): void {
+    elementPlace.x = penX;
+    elementPlace.y = baselineY;
+    elementPlace.scaleX = layoutScaleX;
+    elementPlace.scaleY = layoutScaleY;
+    FontManager.drawPlacedElement(ctx, smoothing, format, charCode);
+  }
+
+  /** A static text's place of its glyphs, read by the placed draw. */
+  static get elementPlace(): ElementPlace {
+    return elementPlace;
+  }
+
+  /**
+   * `drawElement` with the pen, the baseline and the layout's scales in `elementPlace`. Its scale
+   * and key sums are written out: each fraction passed to a call is a new heap number while the
+   * function runs in the first optimising tier, for every glyph of every frame.
+   */
+  static drawPlacedElement(ctx: WebGLContext2D, smoothing: boolean, format: FontElementFormat, charCode: number): void {
+    const penX = elementPlace.x,
+      baselineY = elementPlace.y,
+      layoutScaleX = elementPlace.scaleX,
+      layoutScaleY = elementPlace.scaleY;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
     if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
-    if (!usable(layoutScaleX) || !usable(layoutScaleY)) return;
-    const fs = font.getScale(sizeOf(format.fontSize));
+    if (!(layoutScaleX > 0 && layoutScaleX < Infinity) || !(layoutScaleY > 0 && layoutScaleY < Infinity)) return;
+    const upem = font._unitsPerEm;
+    const whole = Math.trunc(Number(format.fontSize));
+    const fs = upem > 0 ? (whole === whole ? whole : 0) / upem : 0;
     // The exact scale unless the em is large: a call, and its boxed result, only then.
-    const step = FontManager.glyphStepFromEm / font._unitsPerEm;
+    const step = FontManager.glyphStepFromEm / upem;
     const sx = fs * layoutScaleX > step ? FontManager.__renderScale(font, fs * layoutScaleX) : fs * layoutScaleX,
       sy = fs * layoutScaleY > step ? FontManager.__renderScale(font, fs * layoutScaleY) : fs * layoutScaleY;
     const glyph = font.getGlyph(charCode);
     if (!glyph._found) return;
-    let scale = font.__lastGlyphScale(glyph, font.__keyPart(sx), font.__keyPart(sy));
+    const kx = ((Math.floor(sx * upem * 100000 + 0.5) / 100000) * 100000) | 0,
+      ky = ((Math.floor(sy * upem * 100000 + 0.5) / 100000) * 100000) | 0;
+    let scale = font.__lastGlyphScale(glyph, kx, ky);
     let nx = (fs * layoutScaleX) / sx,
       ny = (fs * layoutScaleY) / sy;
     if (scale) {

@@ -227,9 +227,15 @@ export class StaticText extends DisplayStaticText {
     const w = this.__getWorldTransform();
     const sx = w.__getAbsoluteScaleX(),
       sy = w.__getAbsoluteScaleY();
+    // The place and scales go in the manager's place, not as (boxed) arguments.
+    const place = FontManager.elementPlace;
     for (let i = 0; i < n; i++) {
       const g = glyphs[i];
-      FontManager.drawElement(ctx, smooth, g.elementFormat, g.charCode, g.x, g.y, sx, sy);
+      place.x = g.x;
+      place.y = g.y;
+      place.scaleX = sx;
+      place.scaleY = sy;
+      FontManager.drawPlacedElement(ctx, smooth, g.elementFormat, g.charCode);
     }
   }
 

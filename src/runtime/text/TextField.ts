@@ -933,13 +933,21 @@ export class TextField extends InteractiveObject {
     const dx = this.__textFieldX(),
       dy = this.__textFieldY();
     const first = Math.max(0, this._scrollV - 1);
+    // The line's start and the width go in the manager's place, not as (boxed) arguments.
+    const place = fm.place;
     for (let k = 0; k < lines.length; k++) {
       const line = lines[k];
       const y = line._posY - dy;
       const shown = k === first || (k > first && !(y - line._ascent < 0 || y + line._descent > H));
-      for (const r of line._ranges) {
+      const ranges = line._ranges;
+      for (let i = 0; i < ranges.length; i++) {
+        const r = ranges[i];
         if (r._format.__isDrawable()) drawable = true;
-        if (shown) fm.predrawTextRange(r, text, world, password, line._posX - dx, W);
+        if (shown) {
+          place.x = line._posX - dx;
+          place.width = W;
+          fm.predrawPlacedRange(r, text, world, password);
+        }
       }
     }
     if (this._background || this._border) drawable = true;
@@ -968,28 +976,32 @@ export class TextField extends InteractiveObject {
     const fm = fontManager();
     const lines = this._lines;
     const first = Math.max(0, this._scrollV - 1);
+    // The line's start and the field's size go in the manager's place, not as (boxed) arguments.
+    const place = fm.place;
     for (let k = first; k < lines.length; k++) {
       const line = lines[k];
       const x = line._posX - dx,
         y = line._posY - dy;
       if (k !== first && (y - line._ascent < 0 || y + line._descent > H)) continue;
-      for (const r of line._ranges)
-        fm.drawTextRange(
+      const ranges = line._ranges;
+      for (let i = 0; i < ranges.length; i++) {
+        place.x = x;
+        place.y = y;
+        place.width = W;
+        place.height = H;
+        fm.drawPlacedRange(
           ctx,
           smooth,
           line,
-          r,
+          ranges[i],
           this._text,
           world,
-          W,
-          H,
-          x,
-          y,
           this._displayAsPassword,
           this._selectionBeginIndex,
           this._selectionEndIndex,
           true,
         );
+      }
     }
     const sx = world.__getAbsoluteScaleX() || 1,
       sy = world.__getAbsoluteScaleY() || 1;

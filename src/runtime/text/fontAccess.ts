@@ -48,6 +48,21 @@ export interface TextFontManager {
     lineStartX?: number,
     fieldWidth?: number,
   ): void;
+  /** Where a field's placed predraw and draw read its line's start (x, y) and its size. */
+  readonly place: { x: number; y: number; width: number; height: number };
+  predrawPlacedRange(range: TextRange, text: string, world: Matrix, password?: boolean): void;
+  drawPlacedRange(
+    ctx: WebGLContext2D,
+    smoothing: boolean,
+    line: TextLine,
+    range: TextRange,
+    text: string,
+    world: Matrix,
+    password?: boolean,
+    selectionBegin?: int,
+    selectionEnd?: int,
+    clip?: boolean,
+  ): void;
   drawTextRange(
     ctx: WebGLContext2D,
     smoothing: boolean,

@@ -39,6 +39,9 @@ export const measuringDouble: TextFontManager = {
     return start;
   },
   isGlyphForCharCode: (_f, code) => code !== 0x4e2d,
+  place: { x: 0, y: 0, width: 0, height: 0 },
   predrawTextRange: () => {},
+  predrawPlacedRange: () => {},
   drawTextRange: () => {},
+  drawPlacedRange: () => {},
 };

@@ -137,7 +137,6 @@ describe.skipIf(!haveEncoders)("a media library from two writers", () => {
     Stage.sTimelineObjects.length = 0;
     Stage.sTimelineFree.length = 0;
     Stage.sTimelineOrder.length = 0;
-    Stage.sTimelineSlot.clear();
     Stage.sCurrent = null;
   });
 

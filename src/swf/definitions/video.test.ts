@@ -145,7 +145,6 @@ describe("the SWF-instance Video", () => {
     Stage.sTimelineObjects.length = 0;
     Stage.sTimelineFree.length = 0;
     Stage.sTimelineOrder.length = 0;
-    Stage.sTimelineSlot.clear();
     Stage.sCurrent = null;
     vi.restoreAllMocks();
   });
