@@ -1,7 +1,7 @@
 // The art inventory: every symbol, child, frame count, label, box, sound and font that the game,
 // the gamepad, the SDK's logo buttons and the SDK bridge bind to. Nothing else holds these facts;
 // the generator draws from them and the read-back tests check the files against them.
-import { allHintTexts, TUTORIAL_HINTS, CONTROLS_POPUP_HINTS } from "../../src/game/screens/controlHints";
+import { allHintTexts, BOOK_PAGES, TUTORIAL_HINTS, CONTROLS_POPUP_HINTS } from "../../src/game/screens/controlHints";
 import type {
   Box,
   ChildSpec,
@@ -947,20 +947,10 @@ const markOn = (suffix: string, x: number, y: number): ChildSpec =>
 
 /** The tutorial layouts in the book's page order. The instruction is a field the screen fills for the
  * device and the steering scheme; the art holds the desktop mouse text, a fresh save's. */
-const TUTORIALS: [string, string][] = [
-  "MCTutorialLauncher",
-  "MCTutorialControls",
-  "MCTutorialFlyControls",
-  "MCTutorialJumpControls",
-  "MCTutorialPowerup",
-  "MCTutorialPowerupIce",
-  "MCTutorialEnemyKill",
-  "MCTutorialBoss",
-  "MCTutorialRush",
-  "MCTutorialStamina",
-  "MCTutorialJumpGameplay",
-  "MCTutorialClickStamina",
-].map((name): [string, string] => [name, TUTORIAL_HINTS[name].mouse.text]);
+const TUTORIALS: [string, string][] = BOOK_PAGES.map((name): [string, string] => [
+  name,
+  TUTORIAL_HINTS[name].mouse.text,
+]);
 
 /** What each tutorial shows above its instruction. */
 const TUTORIAL_PICTURES: Record<string, string> = {

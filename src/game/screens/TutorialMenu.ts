@@ -14,28 +14,13 @@ import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
 import { shellGame } from "./screenServices";
 import { hintContext } from "./screenShell";
-import { TUTORIAL_HINTS } from "./controlHints";
+import { BOOK_PAGES, TUTORIAL_HINTS } from "./controlHints";
 
 type Fn = (e: MouseEvent | null) => void;
 
 const PAGE = 640;
 const PAGES = 12;
 const LAST_X = -PAGE * (PAGES - 1);
-/** The pages' layouts, in the strip's order. */
-const PAGE_LAYOUTS = [
-  "MCTutorialLauncher",
-  "MCTutorialControls",
-  "MCTutorialFlyControls",
-  "MCTutorialJumpControls",
-  "MCTutorialPowerup",
-  "MCTutorialPowerupIce",
-  "MCTutorialEnemyKill",
-  "MCTutorialBoss",
-  "MCTutorialRush",
-  "MCTutorialStamina",
-  "MCTutorialJumpGameplay",
-  "MCTutorialClickStamina",
-];
 /** An arrow with no page beyond it: faint, and it takes no pointer. */
 const GREYED_ALPHA = 0.3;
 
@@ -82,7 +67,7 @@ export class TutorialMenu extends BaseMenu {
   /** Each page's instruction, for the device and the scheme in force now. */
   private fillPages(): void {
     const context = hintContext();
-    PAGE_LAYOUTS.forEach((name, k) => {
+    BOOK_PAGES.forEach((name, k) => {
       const page = named(this.strip(), "page" + (k + 1));
       const field = named<{ text: string }>(page, "txtInstruction");
       const hint = TUTORIAL_HINTS[name]?.[context];

@@ -223,6 +223,9 @@ function same(h: Hint): Record<HintContext, Hint> {
 }
 
 /** Every text above, for the fonts' character set. */
+/** The tutorial layouts in the book's page order: the order the hints are keyed in. */
+export const BOOK_PAGES: readonly string[] = Object.keys(TUTORIAL_HINTS);
+
 export function allHintTexts(): string[] {
   const out = new Set<string>();
   for (const byContext of Object.values(TUTORIAL_HINTS)) for (const h of Object.values(byContext)) out.add(h.text);

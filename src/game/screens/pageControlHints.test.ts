@@ -9,6 +9,7 @@ import type { GamePage, OpenOptions } from "./testing/pageTesting";
 import { allTutorialsShown, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import {
+  BOOK_PAGES,
   CONTROLS_POPUP_HINTS,
   TUTORIAL_HINTS,
   type HintContext,
@@ -30,7 +31,7 @@ const ZONES: Record<string, Zone> = {
   MCTutorialJumpControls: "jump",
   MCTutorialJumpGameplay: "jump",
 };
-const BOOK = Object.keys(TUTORIAL_HINTS);
+const BOOK = BOOK_PAGES;
 const TITLES: Record<string, string> = {
   "The Warrior's Way: Step 1": "MCTutorialLauncher",
   "The Warrior's Way: Step 2": "MCTutorialControls",
