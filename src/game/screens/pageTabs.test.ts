@@ -223,6 +223,42 @@ describe("the game open in two tabs", () => {
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240_000);
 
+  it("a launch pressed just before the cover came: the run it starts pauses under the cover", async () => {
+    const [, b] = await twoTabs(() => (States.endlessModeAvailability = true));
+    await b.click("CHILD_BtnStart");
+    await b.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+    await b.click("CHILD_BtnSkip");
+    await b.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+    await b.page.bringToFront();
+    await b.page.keyboard.press("Space");
+    // Another tab's write lands while the launch's own animation still holds the run back.
+    const other = await context!.newPage();
+    await other.goto(served.origin + "/404-other-tab");
+    await other.evaluate(
+      ([k, text]) => localStorage.setItem(k, text),
+      [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10))],
+    );
+    await other.close();
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    expect(await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.isLaunched)).toBe(true);
+    await b.until(() => !(globalThis as any).__probe.screens().includes("Launcher"), null);
+    await b.until(() => (globalThis as any).__probe.pkg().other.States.pause, null);
+    const f = await b.page.evaluate(() => (globalThis as any).__probe.frames());
+    await b.until((f: number) => (globalThis as any).__probe.frames() >= f + 30, f);
+    expect(
+      await b.page.evaluate(() => {
+        const S = (globalThis as any).__probe.pkg().other.States;
+        return [S.pause, S.gameplay];
+      }),
+    ).toEqual([true, false]);
+    await playHere(b.page);
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    expect(await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins)).toBe(10);
+    await b.click("CHILD_BtnResume");
+    await b.until(() => (globalThis as any).__probe.pkg().other.States.gameplay, null);
+    expect(b.errors).toEqual([]);
+  }, 180_000);
+
   it.each([
     ["800x600", 800, 600, 1, false],
     ["844x390", 844, 390, 3, true],
