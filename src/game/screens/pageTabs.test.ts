@@ -168,6 +168,97 @@ describe("the game open in two tabs", () => {
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 300_000);
 
+  it("the mini game held under the cover: its meter stands still, and after PLAY HERE its loss is kept over the newer save", async () => {
+    const [a, b] = await twoTabs();
+    const opened = (name: string) => b.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+    await b.click("CHILD_BtnMiniGame");
+    await opened("MiniGamePopup");
+    await b.click("CHILD_BtnYes");
+    await b.until(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
+    await buy(a, "TCHILD_MCUpgradeSpeed", "4000");
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await b.page.bringToFront();
+    /** The drawn timer text and the meter, after `n` more frames. */
+    const meterAfter = async (n: number) => {
+      const f = await b.page.evaluate(() => (globalThis as any).__probe.frames());
+      await b.until((f: number) => (globalThis as any).__probe.frames() >= f, f + n);
+      return b.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        return [probe.info("CHILD_TxtTimer")?.text, probe.pkg().Main.levelManager.__miniGame.__state.time];
+      });
+    };
+    const before = await meterAfter(2);
+    expect(Number(before[0])).toBeGreaterThan(0);
+    expect(await meterAfter(30)).toEqual(before);
+    expect(await meterAfter(30)).toEqual(before);
+    await playHere(b.page);
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    // Read again and going on from where it stood, the menu not opened over it.
+    expect(await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins)).toBe(4000);
+    expect((await b.info("CHILD_TxtCoins"))?.text).toBe("4000");
+    expect(await b.screens()).not.toContain("MainMenu");
+    const going = await meterAfter(30);
+    expect(going[1]).toBeLessThan(before[1]);
+    expect(going[1]).toBeGreaterThan(before[1] - 2);
+    // The time running out, fast: untouched, lost, 1000 coins off the newer total.
+    await b.page.evaluate(() => (globalThis as any).__probe.hold());
+    await b.until(() => (globalThis as any).__probe.isHeld(), null);
+    await b.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      probe.stepUntil(() => probe.screens().includes("MiniGameFinishMenu"), 2100, 30, true);
+      probe.step(60, 30);
+      probe.release();
+    });
+    await opened("MiniGameFinishMenu");
+    expect((await b.info("CHILD_TxtTotalCoins"))?.text).toBe("3000");
+    expect((await stored(b))[8]).toBe(3000);
+    // A is the one stopped now; B's result is what a new start reads.
+    await a.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await a.page.close();
+    await b.page.reload();
+    await b.probe();
+    await b.menu();
+    expect(await held(b)).toEqual([3000, "speedLevel1", "magnetLevel0"]);
+    expect((await stored(b))[8]).toBe(3000);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 240_000);
+
+  it("a launch pressed just before the cover came: the run it starts pauses under the cover", async () => {
+    const [, b] = await twoTabs(() => (States.endlessModeAvailability = true));
+    await b.click("CHILD_BtnStart");
+    await b.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+    await b.click("CHILD_BtnSkip");
+    await b.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+    await b.page.bringToFront();
+    await b.page.keyboard.press("Space");
+    // Another tab's write lands while the launch's own animation still holds the run back.
+    const other = await context!.newPage();
+    await other.goto(served.origin + "/404-other-tab");
+    await other.evaluate(
+      ([k, text]) => localStorage.setItem(k, text),
+      [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10))],
+    );
+    await other.close();
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    expect(await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.isLaunched)).toBe(true);
+    await b.until(() => !(globalThis as any).__probe.screens().includes("Launcher"), null);
+    await b.until(() => (globalThis as any).__probe.pkg().other.States.pause, null);
+    const f = await b.page.evaluate(() => (globalThis as any).__probe.frames());
+    await b.until((f: number) => (globalThis as any).__probe.frames() >= f + 30, f);
+    expect(
+      await b.page.evaluate(() => {
+        const S = (globalThis as any).__probe.pkg().other.States;
+        return [S.pause, S.gameplay];
+      }),
+    ).toEqual([true, false]);
+    await playHere(b.page);
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    expect(await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins)).toBe(10);
+    await b.click("CHILD_BtnResume");
+    await b.until(() => (globalThis as any).__probe.pkg().other.States.gameplay, null);
+    expect(b.errors).toEqual([]);
+  }, 180_000);
+
   it.each([
     ["800x600", 800, 600, 1, false],
     ["844x390", 844, 390, 3, true],

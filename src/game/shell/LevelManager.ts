@@ -7,6 +7,7 @@ import { GAME_PACKAGE, getDefinitionByName } from "../bridge/ApplicationDomain";
 import { Gamepad } from "../bridge/Gamepad";
 import { LevelBase } from "../run/LevelBase";
 import { mainHandles } from "./mainHandles";
+import { Saves } from "./Saves";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
 
@@ -136,7 +137,8 @@ export class LevelManager {
 
   update(): void {
     if (this._currentLevel !== null && States.gameplay) this._currentLevel.update();
-    if (this._miniGame !== null && States.miniGameGameplay) this._miniGame.update();
+    // Held while another tab's save stops this one: its end would save, and that save is refused.
+    if (this._miniGame !== null && States.miniGameGameplay && !Saves.stopped) this._miniGame.update();
   }
 
   /** The current run, for tests. */

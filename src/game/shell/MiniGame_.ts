@@ -189,7 +189,8 @@ export class MiniGame_ extends SWFSprite {
 
   private gameObjectClick(e: MouseEvent | null): void {
     const o = e?.currentTarget as MiniGameBaseObject | null | undefined;
-    if (!o) return;
+    // While another tab's save stops this one, the game is held: a tap counts for nothing, not even later.
+    if (!o || Saves.stopped) return;
     o.removeEventListener("click", this.__onTap);
     if (this._gameObjects.indexOf(o) < 0) return;
     o.addFX();
@@ -256,6 +257,16 @@ export class MiniGame_ extends SWFSprite {
     this.parent?.removeChild(this);
     this._cellStates.length = this._freeCells.length = this._cellPositions.length = this._gameObjects.length = 0;
     States.miniGameGameplay = false;
+  }
+
+  /** Whether the result is still to come: a game that has ended has kept it already. */
+  get __resultToCome(): boolean {
+    return !this._ended && this._gameMC !== null;
+  }
+
+  /** Shows the coins owned again, after the save was read anew. */
+  __showCoins(): void {
+    if (this._gameMC?.CHILD_TxtCoins) this._gameMC.CHILD_TxtCoins.text = String(Statistics.totalCoins);
   }
 
   /** The score reached: the result screen shows it against the goal. */

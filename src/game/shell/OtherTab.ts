@@ -47,7 +47,13 @@ interface Screens {
 }
 
 const screens = (): Screens | null => (mainHandles()?.game as Screens | null | undefined) ?? null;
-const inRun = (): boolean => (mainHandles()?.levelManager as { __level?: unknown } | null | undefined)?.__level != null;
+interface Levels {
+  __level?: unknown;
+  __miniGame?: { __resultToCome?: boolean; __showCoins?(): void } | null;
+  clearMiniGame?(): void;
+}
+const levels = (): Levels | null => (mainHandles()?.levelManager as Levels | null | undefined) ?? null;
+const inRun = (): boolean => levels()?.__level != null;
 
 let cover: HTMLElement | null = null;
 let shown: Cover | null = null;
@@ -94,23 +100,22 @@ function build(doc: Document, what: Cover): HTMLElement {
   return el;
 }
 
+type Frames = { addEventListener(t: string, f: () => void): void; removeEventListener(t: string, f: () => void): void };
+
 /**
- * As when the window loses focus, a run going on pauses; at the next frame, as a save that finds the
- * other tab's write may be running inside a screen's change or a level's start.
+ * As when the window loses focus, a run going on pauses; at a frame, as a save that finds the other
+ * tab's write may be running inside a screen's change or a level's start; and at every frame while
+ * the cover stands, as a launch already pressed starts the run after the cover came.
  */
 function pauseRun(): void {
-  const stage = Stage.sCurrent as { removeEventListener(t: string, f: () => void): void } | null;
-  stage?.removeEventListener("enterFrame", pauseRun);
   const s = screens();
-  if (cover !== null && s !== null && States.gameplay && !States.pause) s.create(PAUSE_MENU);
+  if (cover === null) (Stage.sCurrent as Frames | null)?.removeEventListener("enterFrame", pauseRun);
+  else if (s !== null && States.gameplay && !States.pause) s.create(PAUSE_MENU);
 }
 
 /** The cover over the page, the keys held, the run paused. */
 function show(what: Cover): void {
-  (Stage.sCurrent as { addEventListener(t: string, f: () => void): void } | null)?.addEventListener(
-    "enterFrame",
-    pauseRun,
-  );
+  (Stage.sCurrent as Frames | null)?.addEventListener("enterFrame", pauseRun);
   const doc = (globalThis as { document?: Document }).document;
   if (shown === what || doc?.body == null) return;
   remove();
@@ -137,16 +142,23 @@ function remove(): void {
 
 /**
  * Reads the newer save and plays on. A run going on keeps its counts and goes on, still paused,
- * over the saved fields; otherwise the main menu opens anew, as at a start, so no screen shows the
- * older coins or levels.
+ * over the saved fields; a mini game not yet ended goes on from where it was held, its result to
+ * come kept over the newer totals; otherwise the main menu opens anew, as at a start, so no screen
+ * shows the older coins or levels.
  */
 function playHere(): void {
-  const running = inRun();
+  const lm = levels();
+  const mini = lm?.__miniGame ?? null;
+  const playing = mini?.__resultToCome === true;
+  const running = inRun() || playing;
   Saves.reread(running);
+  if (playing) mini?.__showCoins?.();
   if (!running) {
     const s = screens();
     s?.fadeOutBlack?.();
     s?.clear();
+    // An ended mini game would stay drawn under the menu.
+    if (mini !== null) lm?.clearMiniGame?.();
     s?.create(MAIN_MENU);
   }
 }

@@ -78,6 +78,11 @@ export class Saves {
     }
   }
 
+  /** Another tab has saved since this one read the save: nothing here may go on toward a save. */
+  static get stopped(): boolean {
+    return Saves._sharedObject?.__elsewhere === true;
+  }
+
   static load(): unknown[] {
     return Saves._saves;
   }
@@ -97,7 +102,7 @@ export class Saves {
 
   static resetData(): void {
     // A tab stopped by another tab's save reads it again before anything; a reset waits for that.
-    if (Saves._sharedObject?.__elsewhere) return;
+    if (Saves.stopped) return;
     Saves._sharedObject?.clear();
     Saves.init();
     Statistics.resetData();
