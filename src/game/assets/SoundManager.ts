@@ -148,6 +148,10 @@ export class SoundManager {
   static get enabled(): boolean {
     return SoundManager._enabled;
   }
+  /** Whether `init` has made the global transforms that `enabled` hands the mixer. */
+  static get __ready(): boolean {
+    return SoundManager._globalSoundTransformEnabled !== null;
+  }
   static set enabled(value: boolean) {
     SoundManager._enabled = !!value;
     SoundMixer.soundTransform = SoundManager._enabled

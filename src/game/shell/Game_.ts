@@ -318,7 +318,7 @@ export class Game_ extends SWFSprite {
     const menus = this._menus;
     // The runtime panel's speaker or the page's hiding may have switched the master mute: the game's
     // sound follows it, but not under an ad's mute, whose unmute puts the volume back itself.
-    if (Vantorel.lastSoundTransform === null && SoundMixer.__muted === SoundManager.enabled)
+    if (SoundManager.__ready && Vantorel.lastSoundTransform === null && SoundMixer.__muted === SoundManager.enabled)
       SoundManager.enabled = !SoundMixer.__muted;
     const sound = SoundManager.enabled;
     if (sound !== this._soundShown && menus !== null) {
