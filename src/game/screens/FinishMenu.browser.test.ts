@@ -149,6 +149,19 @@ describe("another tab's save while the result opens or slides in", () => {
     reload();
     expect([Statistics.totalCoins, Statistics.bestDistance, States.achievements![40]]).toEqual([kept, 5000, true]);
   });
+
+  it("the game's end opened under it banks the run and records the course onto the newer save once read", () => {
+    Statistics.addCoins(300);
+    const theirs = otherTab({ [Saves.TOTAL_COINS]: 4000, [Saves.ACHIEVEMENTS]: [0, 0, 0, 4321.5] });
+    fx.game.create(Game_.GAME_FINISH_MENU);
+    expect(localStorage.getItem(KEY)).toBe(theirs);
+    Saves.reread(true);
+    fx.game.__showSaved();
+    expect([Statistics.totalCoins, Statistics.bestDistance]).toEqual([4300, 100000]);
+    expect(layoutOf(fx.top(GameFinishMenu)).CHILD_TxtDistance!.text).toBe("4321m");
+    reload();
+    expect([Statistics.totalCoins, Statistics.bestDistance]).toEqual([4300, 100000]);
+  });
 });
 
 describe("a reward earned while the result opens or records reaches the coins owned once", () => {
