@@ -3,6 +3,8 @@
 // best distances, the slide-in and record step, the hint tile, the ways out with real clicks.
 import { beforeEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
+import { Base64 } from "../../runtime/core/Base64";
+import { ByteArray } from "../../runtime/core/ByteArray";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import type { TextField } from "../../runtime/text/TextField";
@@ -99,6 +101,66 @@ describe("the end-of-run achievements and the banking", () => {
     expect(States.achievements![45]).toBe(reward > 0);
     expect(Statistics.totalCoins).toBe(1000 + 10 + reward);
     expect(layoutOf(f).CHILD_TxtCoins!.text).toBe(String(10 + reward));
+  });
+});
+
+describe("another tab's save while the result opens or slides in", () => {
+  const KEY = "Skarrowind-SkarrowindSaves";
+  /** Another tab's save: the stored entry with these slots, stamped later. */
+  function otherTab(slots: Record<number, unknown>): string {
+    const b = Base64.decode(localStorage.getItem(KEY)!);
+    b.position = 0;
+    const entry = b.readObject() as { saves: unknown[]; savedAt: number };
+    for (const [n, v] of Object.entries(slots)) entry.saves[Number(n)] = v;
+    entry.savedAt += 1;
+    const out = new ByteArray();
+    out.writeObject(entry);
+    const text = Base64.encode(out);
+    localStorage.setItem(KEY, text);
+    return text;
+  }
+  // The no-kill reward, and the two coin counts it earns, paid into the run's 120 coins.
+  const RUN = 120 + REWARD_NO_KILL + REWARD_1000_COINS + REWARD_10000_COINS;
+
+  it.each([
+    { name: "before it opens: banks nothing until the newer save is read, then onto it once", opened: false },
+    { name: "during the slide-in: the record waits for the newer save, then beats its best", opened: true },
+  ])("$name", ({ opened }) => {
+    States.isEnemyKilled = false;
+    Statistics.bestDistance = 100;
+    Saves.save(Saves.BEST_DISTANCE);
+    let f: FinishMenu | null = null;
+    // Before the banking, or after it as the other tab read it.
+    if (opened) f = finish({ coins: 120, distance: 5000 });
+    const total = opened ? 1000 + RUN - 700 : 3000;
+    const theirs = otherTab({ [Saves.TOTAL_COINS]: total, [Saves.BEST_DISTANCE]: 2000 });
+    f ??= finish({ coins: 120, distance: 5000 });
+    fx.step(90);
+    expect(f.y).toBe(0);
+    expect(localStorage.getItem(KEY)).toBe(theirs);
+    // What PLAY HERE does, the result staying open.
+    Saves.reread(true);
+    fx.game.__showSaved();
+    const kept = opened ? total : 3000 + RUN;
+    expect([Statistics.totalCoins, Statistics.bestDistance, States.achievements![40]]).toEqual([kept, 5000, true]);
+    expect(texts(f)).toEqual(["5000m", String(RUN), String(kept)]);
+    fx.game.clear();
+    fx.levelManager.clear();
+    reload();
+    expect([Statistics.totalCoins, Statistics.bestDistance, States.achievements![40]]).toEqual([kept, 5000, true]);
+  });
+
+  it("the game's end opened under it banks the run and records the course onto the newer save once read", () => {
+    Statistics.addCoins(300);
+    const theirs = otherTab({ [Saves.TOTAL_COINS]: 4000, [Saves.ACHIEVEMENTS]: [0, 0, 0, 4321.5] });
+    fx.game.create(Game_.GAME_FINISH_MENU);
+    expect(localStorage.getItem(KEY)).toBe(theirs);
+    Saves.reread(true);
+    fx.game.__showSaved();
+    expect([Statistics.totalCoins, Statistics.bestDistance]).toEqual([4300, 100000]);
+    expect(layoutOf(fx.top(GameFinishMenu)).CHILD_TxtDistance!.text).toBe("4321m");
+    reload();
+    expect([Statistics.totalCoins, Statistics.bestDistance]).toEqual([4300, 100000]);
   });
 });
 

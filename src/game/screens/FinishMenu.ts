@@ -25,6 +25,10 @@ import { checkAchievements, game, levelManager, runControlsVisible, setText } fr
 
 type Fn = () => void;
 
+/** The names this screen's saving steps are held under while another tab's save stops this one. */
+const BANK = "result coins";
+const RECORD = "result record";
+
 /** The achievements won since `before` was taken, in id order. */
 function wonSince(before: readonly boolean[]): int[] {
   const won = States.achievements ?? [];
@@ -86,24 +90,10 @@ export class FinishMenu extends BaseMenu {
     runControlsVisible(false);
     States.isFinishMenu = true;
     States.finishLevelMaxRage = true;
-    const counters = Statistics.achievements;
-    const before = (States.achievements ?? []).slice();
-    if (!States.isEnemyKilled && counters) {
-      counters[CAchievement.ACHIEVEMENT_INSANE_WITHOUT_ENEMY_KILL] = 1;
-      checkAchievements();
-    }
-    if (States.isMinLaunch && counters) {
-      counters[CAchievement.ACHIEVEMENT_INSANE_FINISH_WITH_MIN_LAUNCH] += 1;
-      checkAchievements();
-    }
-    // Anything else due is paid now, so that it is banked with the run's coins: on the controller's
-    // next frame it would go into run coins that nobody banks any more.
-    checkAchievements();
-    this._awardsIn = awardLine(wonSince(before), "counted in COINS");
+    this._awardsIn = "";
     this._awardsLater = "";
-    Statistics.countTotalCoins();
-    Saves.save(Saves.TOTAL_COINS);
-    Saves.save(Saves.ACHIEVEMENTS);
+    // While another tab's save stops this one, banking waits for the newer save, and banks onto it.
+    Saves.__whenSaving(BANK, () => this.bank());
     this._mc = new MCFinishMenu();
     this._btnStore = new MyButton();
     super.init();
@@ -135,6 +125,35 @@ export class FinishMenu extends BaseMenu {
     if (g !== null && g.whiteFadeAlpha !== 0) g.fadeOut();
   }
 
+  /** The end-of-run achievements awarded, and the run's coins added to the total and saved. */
+  private bank(): void {
+    const counters = Statistics.achievements;
+    const before = (States.achievements ?? []).slice();
+    if (!States.isEnemyKilled && counters) {
+      counters[CAchievement.ACHIEVEMENT_INSANE_WITHOUT_ENEMY_KILL] = 1;
+      checkAchievements();
+    }
+    if (States.isMinLaunch && counters) {
+      counters[CAchievement.ACHIEVEMENT_INSANE_FINISH_WITH_MIN_LAUNCH] += 1;
+      checkAchievements();
+    }
+    // Anything else due is paid now, so that it is banked with the run's coins: on the controller's
+    // next frame it would go into run coins that nobody banks any more.
+    checkAchievements();
+    this._awardsIn = awardLine(wonSince(before), "counted in COINS");
+    Statistics.countTotalCoins();
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.save(Saves.ACHIEVEMENTS);
+  }
+
+  /** Shows the totals again once the newer save has been read, with what this screen kept on it. */
+  __showSaved(): void {
+    if (this._mc === null) return;
+    this.showTexts();
+    const mark = childOf<DisplayObject>(this._btnStore?.mc, "CHILD_MCItemAvailable");
+    if (mark !== null) mark.visible = storeItemAffordable();
+  }
+
   private showTexts(): void {
     const m = this.layout;
     setText(m.CHILD_TxtDistance, Statistics.distance + "m");
@@ -153,6 +172,12 @@ export class FinishMenu extends BaseMenu {
   }
 
   newRecord(): void {
+    if (this._mc === null) return;
+    // Held like the banking: a record compared with an older best would be lost to the newer save.
+    Saves.__whenSaving(RECORD, () => this.record());
+  }
+
+  private record(): void {
     if (this._mc === null) return;
     const distance = Statistics.distance;
     if (States.gameStateEndlessMode) {

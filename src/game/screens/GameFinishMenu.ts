@@ -13,6 +13,9 @@ import { BaseMenu } from "./BaseMenu";
 import { screenTable } from "./screenTable";
 import { game, joystick, levelManager, setText } from "./screenShell";
 
+/** The name the end's saving step is held under while another tab's save stops this one. */
+const BANK = "game end coins";
+
 function sum(ids: number[]): number {
   const c = Statistics.achievements ?? [];
   let s = 0;
@@ -31,16 +34,27 @@ export class GameFinishMenu extends BaseMenu {
   override init(): void {
     joystick().visible = false;
     States.isFinishMenu = true;
-    Statistics.countTotalCoins();
-    Saves.save(Saves.TOTAL_COINS);
-    Saves.save(Saves.ACHIEVEMENTS);
-    Statistics.distance = Statistics.TOTAL_DISTANCE;
-    Statistics.bestDistance = Statistics.TOTAL_DISTANCE;
-    Saves.save(Saves.BEST_DISTANCE);
+    // While another tab's save stops this one, banking waits for the newer save, and banks onto it.
+    Saves.__whenSaving(BANK, () => {
+      Statistics.countTotalCoins();
+      Saves.save(Saves.TOTAL_COINS);
+      Saves.save(Saves.ACHIEVEMENTS);
+      Statistics.distance = Statistics.TOTAL_DISTANCE;
+      Statistics.bestDistance = Statistics.TOTAL_DISTANCE;
+      Saves.save(Saves.BEST_DISTANCE);
+    });
     const m = new MCGameFinishMenu();
     this._mc = m;
     super.init();
     m.CHILD_BtnBackToMenu?.addEventListener("click", this.menuClick);
+    this.__showSaved();
+    game()?.playBetweenScreenOut();
+  }
+
+  /** The lifetime totals, shown again once the newer save has been read. */
+  __showSaved(): void {
+    const m = this._mc as MCGameFinishMenu | null;
+    if (m === null) return;
     setText(
       m.CHILD_TxtEnemies,
       sum([A.ACHIEVEMENT_ENEMIES_FLY, A.ACHIEVEMENT_ENEMIES_JUMP, A.ACHIEVEMENT_ENEMIES_RUN]),
@@ -56,7 +70,6 @@ export class GameFinishMenu extends BaseMenu {
       sum([A.ACHIEVEMENT_X10_COMBO, A.ACHIEVEMENT_X20_COMBO, A.ACHIEVEMENT_X3_COMBO, A.ACHIEVEMENT_X5_COMBO]),
     );
     setText(m.CHILD_TxtCoins, sum([A.ACHIEVEMENT_100000_COINS]));
-    game()?.playBetweenScreenOut();
   }
 
   menuClick(_e: unknown = null): void {

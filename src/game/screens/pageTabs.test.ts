@@ -168,6 +168,53 @@ describe("the game open in two tabs", () => {
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 300_000);
 
+  it("a result sliding in when the other tab saves: after PLAY HERE its record and coins are kept over that save", async () => {
+    const [a, b] = await twoTabs(() => (States.endlessModeAvailability = true));
+    await startRun(b);
+    // B's run stepped to its result, held there before the record step of its slide-in.
+    await b.page.evaluate(() => (globalThis as any).__probe.hold());
+    await b.until(() => (globalThis as any).__probe.isHeld(), null);
+    const [banked, distance] = await b.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      probe.stepUntil(() => probe.screens().includes("FinishMenu"), 60 * 60 * 10, 30, true);
+      const S = probe.pkg().other.Statistics;
+      return [S.totalCoins, S.distance];
+    });
+    expect(banked).toBeGreaterThan(5000);
+    expect(distance).toBeGreaterThan(0);
+    expect((await stored(b))[7]).toBe(0);
+    // A, stopped by B's banking, plays on from it and buys: B stops before its record is saved.
+    await a.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await a.page.bringToFront();
+    await playHere(a.page);
+    await a.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await a.menu();
+    await buy(a, "TCHILD_MCUpgradeSpeed", String(banked - 1000));
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await b.page.evaluate(() => {
+      const probe = (globalThis as any).__probe;
+      probe.step(120, 30);
+      probe.release();
+    });
+    await b.page.bringToFront();
+    await playHere(b.page);
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    // The record saved over A's save, and the result showing the total A left.
+    expect(await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.bestDistance)).toBe(distance);
+    expect((await b.info("CHILD_TxtTotalCoins"))?.text).toBe(String(banked - 1000));
+    expect((await b.info("CHILD_TxtDistance"))?.text).toBe(distance + "m");
+    await b.page.screenshot({ path: join(SHOTS, "result-after-play-here-800x600.png") });
+    await a.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await a.page.close();
+    await b.page.reload();
+    await b.probe();
+    await b.menu();
+    const saves = await stored(b);
+    expect([saves[8], saves[7], saves[0]]).toEqual([banked - 1000, distance, "speedLevel1"]);
+    expect(await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.bestDistance)).toBe(distance);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 300_000);
+
   it("the mini game held under the cover: its meter stands still, and after PLAY HERE its loss is kept over the newer save", async () => {
     const [a, b] = await twoTabs();
     const opened = (name: string) => b.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);

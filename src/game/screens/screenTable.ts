@@ -8,6 +8,8 @@ export interface Screen {
   clear(): void;
   /** Shows the sound switch on the screen's mute pair, if it has one. */
   __showSound?(): void;
+  /** Shows the totals again after the save was read anew, if it shows any. */
+  __showSaved?(): void;
 }
 
 export interface ScreenEntry {

@@ -379,6 +379,12 @@ export class Game_ extends SWFSprite {
     }
   }
 
+  /** Shows the totals again on the open screens, after the save was read anew. */
+  __showSaved(): void {
+    const menus = this._menus;
+    if (menus !== null) for (let k = 0; k < menus.length; k++) (menus[k] as Screen).__showSaved?.();
+  }
+
   /** The open screens, oldest first, for tests. */
   get __menus(): readonly Screen[] {
     return this._menus ?? [];

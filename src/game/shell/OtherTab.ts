@@ -44,6 +44,7 @@ interface Screens {
   create(id: int): void;
   clear(kind?: int): void;
   fadeOutBlack?(): void;
+  __showSaved?(): void;
 }
 
 const screens = (): Screens | null => (mainHandles()?.game as Screens | null | undefined) ?? null;
@@ -142,7 +143,7 @@ function remove(): void {
 
 /**
  * Reads the newer save and plays on. A run going on keeps its counts and goes on, still paused,
- * over the saved fields; a mini game not yet ended goes on from where it was held, its result to
+ * over the saved fields, and a result held from saving saves over them; a mini game not yet ended goes on from where it was held, its result to
  * come kept over the newer totals; otherwise the main menu opens anew, as at a start, so no screen
  * shows the older coins or levels.
  */
@@ -153,6 +154,8 @@ function playHere(): void {
   const running = inRun() || playing;
   Saves.reread(running);
   if (playing) mini?.__showCoins?.();
+  // A run's result stays open: what it kept is saved by now, and its totals are the newer ones.
+  if (running) screens()?.__showSaved?.();
   if (!running) {
     const s = screens();
     s?.fadeOutBlack?.();

@@ -46,6 +46,8 @@ export class Saves {
 
   private static _saves: unknown[] = [];
   private static _sharedObject: SharedObjectProxy | null = null;
+  /** Steps that would have saved while this tab was stopped, by name; one per name, so the list stays small. */
+  private static _held = new Map<string, () => void>();
 
   static init(): void {
     Saves.__open(SharedObjectProxy.getLocal(SAVE_NAME, null, false));
@@ -76,6 +78,21 @@ export class Saves {
       States.init();
       Statistics.init();
     }
+    // Over what was read: a best is compared with the newer one, coins are added to the newer total once.
+    const held = [...Saves._held];
+    Saves._held.clear();
+    for (const [name, step] of held) Saves.__whenSaving(name, step);
+  }
+
+  /**
+   * Runs a step that changes and saves lasting fields: now while this tab may save; else once the
+   * newer save has been read, over what was read, as its saves would be refused and then read over.
+   * The entry is looked at now, not only when its storage event comes.
+   */
+  static __whenSaving(name: string, step: () => void): void {
+    const so = Saves._sharedObject;
+    if (so !== null && !so.__current()) Saves._held.set(name, step);
+    else step();
   }
 
   /** Another tab has saved since this one read the save: nothing here may go on toward a save. */
@@ -113,6 +130,7 @@ export class Saves {
   static __reset(): void {
     Saves._saves = [];
     Saves._sharedObject = null;
+    Saves._held.clear();
   }
 }
 define(Saves, GAME_PACKAGE + ".Saves");

@@ -280,7 +280,7 @@ export class SharedObjectProxy {
   }
 
   /** Whether the entry still holds what this proxy last read or wrote; marks it stopped when not. */
-  private __current(): boolean {
+  __current(): boolean {
     if (this.__elsewhere) return false;
     const seen = this.__seen;
     // Nothing to compare with where the store could not be read.

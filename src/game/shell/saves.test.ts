@@ -372,6 +372,88 @@ describe("another tab's writes", () => {
     expect([rig.stopped(), Statistics.totalCoins]).toEqual([1, 4000]);
   });
 
+  describe("a run's result held while stopped", () => {
+    /** The result screen's two saving steps: the run's coins banked, then the distance recorded. */
+    const bank = () => {
+      Statistics.countTotalCoins();
+      Saves.save(Saves.TOTAL_COINS);
+    };
+    const record = (distance: number) => () => {
+      if (distance <= Statistics.bestDistance) return;
+      Statistics.bestDistance = distance;
+      Saves.save(Saves.BEST_DISTANCE);
+    };
+    const slots = (rig: StateRig) => {
+      const s = read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[];
+      return [s[Saves.TOTAL_COINS], s[Saves.BEST_DISTANCE]];
+    };
+    /** A run of 77 coins over a best of 300 m, ended at 900 m. */
+    const ran = () => {
+      const rig = started();
+      Statistics.bestDistance = 300;
+      Saves.save(Saves.BEST_DISTANCE);
+      States.reset();
+      Statistics.reset();
+      Statistics.addCoins(77);
+      rig.store.writes.length = 0;
+      return rig;
+    };
+
+    it("runs at once while this tab may save", () => {
+      const rig = ran();
+      Saves.__whenSaving("coins", bank);
+      Saves.__whenSaving("record", record(900));
+      expect([slots(rig), rig.stopped()]).toEqual([[5077, 900], 0]);
+    });
+
+    it.each([
+      ["before the banking: the run's coins go onto the newer total once", true, 600, [4077, 900]],
+      ["between banking and record: the newer total stands, the record is kept", false, 600, [3077, 900]],
+      ["with a longer best in the other tab: that best stands", false, 1200, [3077, 1200]],
+    ])("the other tab saves %s", (_name, beforeBank, theirBest, kept) => {
+      const rig = ran();
+      // Their save, found by the step itself before any storage event came.
+      const theirs = (coins: number) =>
+        otherTab(rig, (s) => {
+          s[Saves.TOTAL_COINS] = coins;
+          s[Saves.BEST_DISTANCE] = theirBest;
+        });
+      if (beforeBank) theirs(4000);
+      Saves.__whenSaving("coins", bank);
+      // The other tab, having read the banked total, spent 2000 of it.
+      if (!beforeBank) theirs(5077 - 2000);
+      Saves.__whenSaving("record", record(900));
+      const held = rig.store.m.get(LOCAL_KEY);
+      expect([rig.store.writes.length, rig.stopped()]).toEqual([beforeBank ? 0 : 1, 1]);
+      expect(rig.store.m.get(LOCAL_KEY)).toBe(held);
+      Saves.reread(true);
+      expect([Statistics.totalCoins, Statistics.bestDistance]).toEqual(kept);
+      expect(slots(rig)).toEqual(kept);
+      // Run once: a later re-read with nothing held changes nothing.
+      Saves.reread(true);
+      expect([Statistics.totalCoins, Statistics.bestDistance, ...slots(rig)]).toEqual([...kept, ...kept]);
+    });
+
+    it("holds again a step that finds yet another write while the held ones run, and runs it once after", () => {
+      const rig = ran();
+      otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000));
+      let runs = 0;
+      Saves.__whenSaving("coins", () => {
+        bank();
+        // A third tab reads the banked 4077 and spends 3077 of it.
+        otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 1000));
+      });
+      Saves.__whenSaving("record", () => {
+        runs++;
+        record(900)();
+      });
+      Saves.reread(true);
+      expect([runs, rig.stopped(), Statistics.bestDistance]).toEqual([0, 2, 300]);
+      Saves.reread(true);
+      expect([runs, Statistics.totalCoins, ...slots(rig)]).toEqual([1, 1000, 1000, 900]);
+    });
+  });
+
   it("is not stopped by another tab writing the very text it holds", () => {
     const rig = started();
     rig.store.m.set(LOCAL_KEY, rig.store.m.get(LOCAL_KEY)!);
