@@ -5,28 +5,12 @@
 // by hand with their script time. Bundled with the game imports pointed at the page's own classes.
 import "../../src/game/screens/testing/pageProbe";
 import { Autopilot } from "../../src/game/run/testing/autopilot";
-import type { RunHarness } from "../../src/game/run/testing/runHarness";
 import { WHOLE_RUN_FEATURES, WHOLE_RUN_STORE } from "../../src/game/run/testing/wholeRunSetup";
 import { GAME_LIBRARY_HASH as PKG } from "../../src/generated/art";
+import { domKey, Main, pageRunHarness } from "../../src/game/screens/testing/pageHarness";
 
 const g = globalThis as any;
-const Main = (): any => g[PKG].Main;
 const States = (): any => g[PKG].other.States;
-const KEYS: Record<number, [string, string]> = {
-  32: [" ", "Space"],
-  37: ["ArrowLeft", "ArrowLeft"],
-  38: ["ArrowUp", "ArrowUp"],
-  39: ["ArrowRight", "ArrowRight"],
-  67: ["c", "KeyC"],
-};
-
-function domKey(code: number, up: boolean): void {
-  const [key, name] = KEYS[code] ?? [String.fromCharCode(code), ""];
-  const e = new KeyboardEvent(up ? "keyup" : "keydown", { key, code: name, bubbles: true, cancelable: true });
-  Object.defineProperty(e, "keyCode", { get: () => code });
-  Object.defineProperty(e, "which", { get: () => code });
-  document.dispatchEvent(e);
-}
 
 /** The whole-run fixture's store, features and keyboard controls, with every tutorial shown, saved. */
 function setUp(): void {
@@ -80,17 +64,7 @@ function startPilot(seed: number): void {
     recorded.push([inHook ? levelFrame : -1, code, up]);
     domKey(code, up);
   };
-  const harness = {
-    beforeFrame: [] as ((h: RunHarness) => void)[],
-    key: (code: number, up = false) => send(code, up),
-    get player() {
-      return Main().levelManager?.__level?._player ?? null;
-    },
-    get wave() {
-      return Main().universe?.wave;
-    },
-    liveObjects: () => Main().universe?.wave?._gameObjectsV ?? [],
-  } as unknown as RunHarness;
+  const harness = pageRunHarness(send);
   const pilot = new Autopilot(harness, seed);
   pilot.revivalFirst = true;
   hookLevel();
@@ -193,20 +167,10 @@ function wrapLoop(): void {
  * browser, between the page's own frames; the launch keys still go in at once.
  */
 function startLive(seed: number): void {
-  const harness = {
-    beforeFrame: [] as ((h: RunHarness) => void)[],
-    key: (code: number, up = false) => {
-      if (inHook) outbox.push([code, up]);
-      else domKey(code, up);
-    },
-    get player() {
-      return Main().levelManager?.__level?._player ?? null;
-    },
-    get wave() {
-      return Main().universe?.wave;
-    },
-    liveObjects: () => Main().universe?.wave?._gameObjectsV ?? [],
-  } as unknown as RunHarness;
+  const harness = pageRunHarness((code, up) => {
+    if (inHook) outbox.push([code, up]);
+    else domKey(code, up);
+  });
   const pilot = new Autopilot(harness, seed);
   pilot.revivalFirst = true;
   hookLevel();

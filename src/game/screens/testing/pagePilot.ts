@@ -3,27 +3,10 @@
 // classes. Before each level step it plays; its keys go in as DOM key events on the document, through
 // the page's own key path.
 import { Autopilot } from "../../run/testing/autopilot";
-import type { RunHarness } from "../../run/testing/runHarness";
-import { GAME_LIBRARY_HASH as PKG } from "../../../generated/art";
+import { domKey, Main, pageRunHarness } from "./pageHarness";
 import { runDigest, type RunDigest } from "./runDigest";
 
 const g = globalThis as any;
-const Main = (): any => g[PKG].Main;
-const KEYS: Record<number, [string, string]> = {
-  32: [" ", "Space"],
-  37: ["ArrowLeft", "ArrowLeft"],
-  38: ["ArrowUp", "ArrowUp"],
-  39: ["ArrowRight", "ArrowRight"],
-  67: ["c", "KeyC"],
-};
-
-function domKey(code: number, up: boolean): void {
-  const [key, name] = KEYS[code] ?? [String.fromCharCode(code), ""];
-  const e = new KeyboardEvent(up ? "keyup" : "keydown", { key, code: name, bubbles: true, cancelable: true });
-  Object.defineProperty(e, "keyCode", { get: () => code });
-  Object.defineProperty(e, "which", { get: () => code });
-  document.dispatchEvent(e);
-}
 
 export interface PilotOptions {
   revivalFirst?: boolean;
@@ -34,21 +17,11 @@ let digest: RunDigest | null = null;
 
 /** Starts the pilot on the page's level manager and launches with SPACE; answers its counts. */
 function start(seed: number, options: PilotOptions = {}): Autopilot["counts"] {
-  const beforeFrame: ((h: RunHarness) => void)[] = [];
-  const harness = {
-    beforeFrame,
-    key: (code: number, up = false) => {
-      digest?.key(code, up);
-      domKey(code, up);
-    },
-    get player() {
-      return Main().levelManager?.__level?._player ?? null;
-    },
-    get wave() {
-      return Main().universe?.wave;
-    },
-    liveObjects: () => Main().universe?.wave?._gameObjectsV ?? [],
-  } as unknown as RunHarness;
+  const harness = pageRunHarness((code, up) => {
+    digest?.key(code, up);
+    domKey(code, up);
+  });
+  const beforeFrame = harness.beforeFrame;
   const pilot = new Autopilot(harness, seed);
   pilot.revivalFirst = options.revivalFirst === true;
   pilot.rush = options.rush !== false;
