@@ -30,44 +30,27 @@ interface Kind {
   id: number;
 }
 
+/** A tutorial kind by its layout's name, which also keys its instruction. */
+const kind = (name: keyof typeof L, title: string, id: number): Kind => ({
+  layout: L[name] as new () => MovieClip,
+  name,
+  title,
+  id,
+});
+
 const KINDS: Record<string, Kind> = {
-  launcher: { layout: L.MCTutorialLauncher, name: "MCTutorialLauncher", title: "The Warrior's Way: Step 1", id: 10 },
-  controls: { layout: L.MCTutorialControls, name: "MCTutorialControls", title: "The Warrior's Way: Step 2", id: 11 },
-  flyControls: {
-    layout: L.MCTutorialFlyControls,
-    name: "MCTutorialFlyControls",
-    title: "The Warrior's Way: Step 27",
-    id: 12,
-  },
-  jumpControls: {
-    layout: L.MCTutorialJumpControls,
-    name: "MCTutorialJumpControls",
-    title: "The Warrior's Way: Step 505",
-    id: 13,
-  },
-  powerup: { layout: L.MCTutorialPowerup, name: "MCTutorialPowerup", title: "The Warrior's Way: Step 4", id: 14 },
-  powerupIce: {
-    layout: L.MCTutorialPowerupIce,
-    name: "MCTutorialPowerupIce",
-    title: "The Warrior's Way: Step 5",
-    id: 15,
-  },
-  enemyKill: { layout: L.MCTutorialEnemyKill, name: "MCTutorialEnemyKill", title: "The Warrior's Way: Step 3", id: 16 },
-  boss: { layout: L.MCTutorialBoss, name: "MCTutorialBoss", title: "The Warrior's Way: Step 69", id: 17 },
-  rush: { layout: L.MCTutorialRush, name: "MCTutorialRush", title: "The Warrior's Way: Step 666", id: 18 },
-  stamina: { layout: L.MCTutorialStamina, name: "MCTutorialStamina", title: "The Warrior's Way: Step 13", id: 19 },
-  jumpGameplay: {
-    layout: L.MCTutorialJumpGameplay,
-    name: "MCTutorialJumpGameplay",
-    title: "The Warrior's Way: Step 42",
-    id: 20,
-  },
-  clickStamina: {
-    layout: L.MCTutorialClickStamina,
-    name: "MCTutorialClickStamina",
-    title: "The Warrior's Way: Step 102478908",
-    id: 23,
-  },
+  launcher: kind("MCTutorialLauncher", "The Warrior's Way: Step 1", 10),
+  controls: kind("MCTutorialControls", "The Warrior's Way: Step 2", 11),
+  flyControls: kind("MCTutorialFlyControls", "The Warrior's Way: Step 27", 12),
+  jumpControls: kind("MCTutorialJumpControls", "The Warrior's Way: Step 505", 13),
+  powerup: kind("MCTutorialPowerup", "The Warrior's Way: Step 4", 14),
+  powerupIce: kind("MCTutorialPowerupIce", "The Warrior's Way: Step 5", 15),
+  enemyKill: kind("MCTutorialEnemyKill", "The Warrior's Way: Step 3", 16),
+  boss: kind("MCTutorialBoss", "The Warrior's Way: Step 69", 17),
+  rush: kind("MCTutorialRush", "The Warrior's Way: Step 666", 18),
+  stamina: kind("MCTutorialStamina", "The Warrior's Way: Step 13", 19),
+  jumpGameplay: kind("MCTutorialJumpGameplay", "The Warrior's Way: Step 42", 20),
+  clickStamina: kind("MCTutorialClickStamina", "The Warrior's Way: Step 102478908", 23),
 };
 
 /** What the first popup of a stack found, given back when the last one has gone. */

@@ -1,25 +1,18 @@
 // The served game over a full local storage: a visit whose local storage reads but refuses every write
 // (the fallback store takes over), then two visits with it working again. The save read in the first
 // visit is the one played on in all three, with or without the SDK's copy already there.
-import { afterEach, describe, expect, it } from "vitest";
-import { mkdirSync } from "node:fs";
+import { describe, expect, it } from "vitest";
 import { join } from "node:path";
-import type { BrowserContext } from "playwright";
-import { COVER, coverFits, idbHolds, POLL } from "./testing/pagePaths";
-import { openTab, PHONE_AGENT, useServedGame, type GamePage } from "./testing/pageTesting";
+import { COVER, coverFits, idbHolds, POLL, pressCover, savesShots, useServedContext } from "./testing/pagePaths";
+import { openTab, PHONE_AGENT, type GamePage } from "./testing/pageTesting";
 import { readSave, SAVE_KEY, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
-const served = useServedGame();
+const pages = useServedContext();
+const served = pages.served;
 /** The pictures to look at, beside the screenshot tour's. */
-const SHOTS = join(import.meta.dirname, "..", "..", "..", "build", "screenshots", "saves");
-mkdirSync(SHOTS, { recursive: true });
-let context: BrowserContext | null = null;
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const SHOTS = savesShots();
 
 /** Older than the machine's clock, as a save from an earlier day is. */
 const EARLIER = Date.UTC(2024, 0, 1);
@@ -72,8 +65,7 @@ describe("a visit with local storage full", () => {
         Statistics.totalCoins = 5000;
       }, EARLIER);
       // With the SDK copy, a first visit with working storage makes it; the full visit is the next.
-      context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
-      context.setDefaultTimeout(60_000);
+      const context = await pages.open({ viewport: { width: 800, height: 600 } });
       await context.addInitScript(visits(entry, withSdk ? [2] : [1]));
       const g = await openTab(served, context);
       if (withSdk) {
@@ -115,12 +107,11 @@ describe("a visit with local storage full", () => {
         States.speed = States.SPEED_LEVEL_3;
         Statistics.totalCoins = 5000;
       }, EARLIER);
-      context = await served.browser.newContext({
+      const context = await pages.open({
         viewport: { width, height },
         deviceScaleFactor: ratio,
         ...(phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
       });
-      context.setDefaultTimeout(60_000);
       await context.addInitScript(visits(entry, [1]));
       await context.addInitScript(`indexedDB.open = () => { throw new DOMException("denied", "SecurityError"); };`);
       const g = await openTab(served, context);
@@ -132,10 +123,7 @@ describe("a visit with local storage full", () => {
       await g.page.screenshot({ path: join(SHOTS, `not-saved-${name}.png`) });
       // The save that could be read is the one played.
       expect(await held(g)).toEqual(SAVED);
-      const box = (await g.page.locator(cover + " button").boundingBox())!;
-      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      if (phone) await g.page.touchscreen.tap(at.x, at.y);
-      else await g.page.mouse.click(at.x, at.y);
+      await pressCover(g.page, phone);
       await g.until((sel: string) => document.querySelector(sel) === null, cover);
       if (phone) return;
       // A purchase goes on in memory; the player was told already, so no cover comes again.

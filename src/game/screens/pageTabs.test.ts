@@ -1,25 +1,19 @@
 // The served game open in two tabs of one browser: what one tab saves stops the other, which says so
 // over everything and plays on only from the newer save, so no purchase or run result of either is
 // lost or paid twice, whichever tab is closed first.
-import { afterEach, describe, expect, it } from "vitest";
-import { mkdirSync } from "node:fs";
+import { describe, expect, it } from "vitest";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright";
-import { openTab, PHONE_AGENT, useServedGame, type GamePage } from "./testing/pageTesting";
-import { COVER, coverFits } from "./testing/pagePaths";
+import type { Page } from "playwright";
+import { openTab, PHONE_AGENT, type GamePage } from "./testing/pageTesting";
+import { COVER, coverFits, pressCover, savesShots, useServedContext } from "./testing/pagePaths";
 import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
-const served = useServedGame();
+const pages = useServedContext();
+const served = pages.served;
 /** The pictures to look at, beside the screenshot tour's. */
-const SHOTS = join(import.meta.dirname, "..", "..", "..", "build", "screenshots", "saves");
-mkdirSync(SHOTS, { recursive: true });
-let context: BrowserContext | null = null;
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const SHOTS = savesShots();
 
 /** Two tabs of one context over a save with 5000 coins, each at its main menu. */
 async function twoTabs(edit: () => void = () => {}): Promise<[GamePage, GamePage]> {
@@ -29,8 +23,7 @@ async function twoTabs(edit: () => void = () => {}): Promise<[GamePage, GamePage
     allTutorialsShown();
     edit();
   });
-  context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
-  context.setDefaultTimeout(60_000);
+  const context = await pages.open({ viewport: { width: 800, height: 600 } });
   await context.addInitScript(seedScript(save));
   const a = await openTab(served, context);
   await a.menu();
@@ -46,11 +39,8 @@ const covered = (g: GamePage) =>
     return el !== null && getComputedStyle(el).display !== "none";
   }, COVER);
 
-/** A real click on the cover's button where it is drawn. */
-async function playHere(page: Page): Promise<void> {
-  const box = (await page.locator(COVER + " button").boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** A real click on the cover's PLAY HERE where it is drawn. */
+const playHere = (page: Page) => pressCover(page);
 
 async function buy(g: GamePage, tile: string, coins: string): Promise<void> {
   await g.click("_btnStore");
@@ -124,7 +114,7 @@ describe("the game open in two tabs", () => {
     await a.probe();
     await a.menu();
     expect(await held(a)).toEqual([3250, "speedLevel1", "magnetLevel1"]);
-    const third = await openTab(served, context!);
+    const third = await openTab(served, pages.context!);
     await third.menu();
     expect(await held(third)).toEqual([3250, "speedLevel1", "magnetLevel1"]);
     const saves = await stored(third);
@@ -279,7 +269,7 @@ describe("the game open in two tabs", () => {
     await b.page.bringToFront();
     await b.page.keyboard.press("Space");
     // Another tab's write lands while the launch's own animation still holds the run back.
-    const other = await context!.newPage();
+    const other = await pages.context!.newPage();
     await other.goto(served.origin + "/404-other-tab");
     await other.evaluate(
       ([k, text]) => localStorage.setItem(k, text),
@@ -314,12 +304,11 @@ describe("the game open in two tabs", () => {
     "the cover at %s: every text inside the window, its button pressed where it is drawn",
     async (name, width, height, ratio, phone) => {
       const save = seededSave(() => (States.playedAlready = true));
-      context = await served.browser.newContext({
+      const context = await pages.open({
         viewport: { width, height },
         deviceScaleFactor: ratio,
         ...(phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
       });
-      context.setDefaultTimeout(60_000);
       await context.addInitScript(seedScript(save));
       const g = await openTab(served, context);
       await g.menu();

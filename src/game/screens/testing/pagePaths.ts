@@ -1,7 +1,10 @@
 // What the served game's path tests share: a fresh game page per case, closed after it, the game's
 // rectangle in the window, the looks from the art, and the save's slots.
 import { afterEach } from "vitest";
-import { openGame, useServedGame, type GamePage, type OpenOptions } from "./pageTesting";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, BrowserContextOptions, Page } from "playwright";
+import { openGame, useServedGame, type GamePage, type OpenOptions, type Served } from "./pageTesting";
 import { readSave } from "./pageSaves";
 
 /** The file's server and browser; each call opens a game page that is closed after the case. */
@@ -16,6 +19,41 @@ export function useGame(): (options?: OpenOptions) => Promise<GamePage> {
     open = await openGame(served, options);
     return open;
   };
+}
+
+/**
+ * The file's server and browser, and the browser context a case opens (its tabs share storage), closed
+ * after the case.
+ */
+export function useServedContext(): {
+  served: Served;
+  open(options: BrowserContextOptions): Promise<BrowserContext>;
+  readonly context: BrowserContext | null;
+} {
+  const served = useServedGame();
+  let context: BrowserContext | null = null;
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+  return {
+    served,
+    async open(options) {
+      context = await served.browser.newContext(options);
+      context.setDefaultTimeout(60_000);
+      return context;
+    },
+    get context() {
+      return context;
+    },
+  };
+}
+
+/** The folder of the saves' cover pictures to look at, beside the screenshot tour's. */
+export function savesShots(): string {
+  const dir = join(import.meta.dirname, "..", "..", "..", "..", "build", "screenshots", "saves");
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 /** The game's rectangle is 640 × 480 at 1.25 in the 800 × 600 window. */
@@ -77,6 +115,14 @@ export async function idbHolds(g: GamePage, n: number, value: unknown): Promise<
 
 /** The save's cover over the page: another tab's save, or a browser that keeps none. */
 export const COVER = "#skarrowind-elsewhere";
+
+/** A real press of the cover's button where it is drawn: a tap, or a click. */
+export async function pressCover(page: Page, touch = false): Promise<void> {
+  const box = (await page.locator(COVER + " button").boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (touch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
 
 /** Whether every part of the cover stands whole in the window, none cut or overflowing its box. */
 export function coverFits(g: GamePage): Promise<boolean> {

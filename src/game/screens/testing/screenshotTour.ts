@@ -72,6 +72,12 @@ export function screenshotTour(size: Size): void {
         let count = 0;
         const started = Date.now();
         const times: string[] = [];
+        /** The numbered picture of what is drawn now, and the time it was taken at, for the log. */
+        const save = async (name: string) => {
+          count++;
+          await g.page.screenshot({ path: join(dir, `${String(count).padStart(2, "0")}-${name}.png`) });
+          times.push(`${name} ${Math.round((Date.now() - started) / 1000)}s`);
+        };
         /** Once `ready` can be pressed and stands still, two frames more, then the shot. */
         const shot = async (name: string, ready: string | null) => {
           if (ready)
@@ -96,9 +102,7 @@ export function screenshotTour(size: Size): void {
           }, null);
           const f = await g.page.evaluate(() => (globalThis as any).__probe.frames());
           await probe((f: number) => (globalThis as any).__probe.frames() >= f + 2, f);
-          count++;
-          await g.page.screenshot({ path: join(dir, `${String(count).padStart(2, "0")}-${name}.png`) });
-          times.push(`${name} ${Math.round((Date.now() - started) / 1000)}s`);
+          await save(name);
         };
         /** Steps by hand, the loop parked, until `name` opens, then through its entrance; gives the loop back. */
         const fastTo = async (name: string, max: number) => {
@@ -222,9 +226,7 @@ export function screenshotTour(size: Size): void {
           await probe(() => (globalThis as any).__probe.isHeld(), null);
           await g.page.evaluate(fn);
           await g.page.evaluate((n: number) => (globalThis as any).__probe.step(n, 1), frames);
-          count++;
-          await g.page.screenshot({ path: join(dir, `${String(count).padStart(2, "0")}-${name}.png`) });
-          times.push(`${name} ${Math.round((Date.now() - started) / 1000)}s`);
+          await save(name);
           await g.page.evaluate(() => (globalThis as any).__probe.release());
         };
         /** Steps by hand, stamina topped up, until `until` holds in the page. */
