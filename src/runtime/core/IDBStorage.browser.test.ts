@@ -53,6 +53,27 @@ describe("IDBStorage in the browser", () => {
     }
   });
 
+  it("takes nothing from a message on the channel that is not a row, and still hears the next row", async () => {
+    const theirs = await made();
+    const sender = new BroadcastChannel("__localStoragePolyfill");
+    const events: (string | null)[] = [];
+    const heard = (e: StorageEvent) => events.push(e.key);
+    window.addEventListener("storage", heard);
+    let deep: unknown = { n: "deep", v: "x" };
+    for (let i = 0; i < 1000; i++) deep = { n: deep, v: deep };
+    try {
+      for (const bad of [null, 7, "row", [], { v: "x" }, { n: 5, v: "x" }, { n: "bad", v: 7 }, { n: "bad" }, deep])
+        sender.postMessage(bad);
+      sender.postMessage({ n: "good", v: "kept" });
+      await expect.poll(() => theirs.getItem("good")).toBe("kept");
+      expect([theirs.getItem("bad"), theirs.getItem("deep")]).toEqual([undefined, undefined]);
+      expect(events.filter((k) => k !== "good")).toEqual([]);
+    } finally {
+      window.removeEventListener("storage", heard);
+      sender.close();
+    }
+  });
+
   it("finds the page's local storage usable and leaves no test key", () => {
     expect(IDBStorage.needToImplement()).toBe(false);
     expect(localStorage.getItem("__storage_test__")).toBeNull();
