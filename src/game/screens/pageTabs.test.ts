@@ -86,6 +86,33 @@ async function endRun(g: GamePage): Promise<number> {
 
 const stored = async (g: GamePage) => readSave((await g.entry())!).saves;
 
+/** The store open and a tile chosen, by real clicks. */
+async function choose(g: GamePage, tile: string): Promise<void> {
+  await g.click("_btnStore");
+  await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+  await g.click(tile);
+  await g.point("TCHILD_BtnUpgrade");
+}
+
+/**
+ * Both tabs press UPGRADE at one moment: each tab's thread is held from before its press until well
+ * after it, so each write is sent before either tab has heard of the other's, as when two tabs save
+ * within the few milliseconds a storage event takes to cross.
+ */
+async function upgradeTogether(a: GamePage, b: GamePage): Promise<void> {
+  const at = Date.now() + 1500;
+  const press = (when: number) => {
+    const wait = (until: number) => {
+      while (Date.now() < until);
+    };
+    wait(when);
+    const button = (globalThis as any).__probe.find("TCHILD_BtnUpgrade");
+    button.dispatchEvent(new (globalThis as any).flash.events.MouseEvent("click"));
+    wait(Date.now() + 800);
+  };
+  await Promise.all([a.page.evaluate(press, at), b.page.evaluate(press, at)]);
+}
+
 describe("the game open in two tabs", () => {
   it("a purchase in each: the other tab stops until PLAY HERE, both are kept; B closed first", async () => {
     const [a, b] = await twoTabs();
@@ -120,6 +147,39 @@ describe("the game open in two tabs", () => {
     const saves = await stored(third);
     expect([saves[8], saves[0], saves[1]]).toEqual([3250, "speedLevel1", "magnetLevel1"]);
     expect([...a.errors, ...b.errors, ...third.errors]).toEqual([]);
+  }, 240_000);
+
+  it("both tabs buy at the same moment: one tab goes on with its purchase kept, the other stops and PLAY HERE reads it", async () => {
+    const [a, b] = await twoTabs();
+    await choose(a, "TCHILD_MCUpgradeSpeed");
+    await choose(b, "TCHILD_MCUpgradeMagnet");
+    await upgradeTogether(a, b);
+    // Each has heard of the other's write by now, and a few frames have run since.
+    for (const g of [a, b]) {
+      const f = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+      await g.until((f: number) => (globalThis as any).__probe.frames() >= f + 20, f);
+    }
+    const both = [await covered(a), await covered(b)];
+    expect(both.filter(Boolean)).toHaveLength(1);
+    const [on, off] = both[0] ? [b, a] : [a, b];
+    // The tab that goes on holds the save as stored, its purchase in it.
+    const kept = await held(on);
+    const saves = await stored(on);
+    expect([saves[8], saves[0], saves[1]]).toEqual(kept);
+    expect(kept[0]).toBe(on === a ? 4000 : 4250);
+    // It plays on: another purchase lands, and the stopped tab is still the only one covered.
+    await on.click("TCHILD_MCUpgradeLauncher");
+    await on.click("TCHILD_BtnUpgrade");
+    await on.until((c: number) => (globalThis as any).__probe.pkg().other.Statistics.totalCoins < c, kept[0]);
+    const after = await held(on);
+    expect((await stored(on))[8]).toBe(after[0]);
+    expect(await covered(on)).toBe(false);
+    await off.page.bringToFront();
+    await playHere(off.page);
+    await off.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await off.menu();
+    expect(await held(off)).toEqual(after);
+    expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240_000);
 
   it("a run in each: each result is counted once on top of the other; A closed first", async () => {

@@ -206,10 +206,13 @@ let listening = false;
 function onStorage(e: Event): void {
   const proxy = watched;
   if (proxy === null || proxy.__elsewhere) return;
-  const { key, newValue } = e as StorageEvent;
+  const { key } = e as StorageEvent;
   // A null key is the other tab clearing its whole storage.
   if (key !== null && key !== proxy.so._key) return;
-  if (newValue !== proxy.__seen) proxy.__markElsewhere();
+  // The entry as the store now holds it, not the event's value: when two tabs write at once, each
+  // hears of the other's write, but the store keeps the later one, and only the tab whose write it
+  // no longer holds has lost its place. The one still holding its own write goes on.
+  proxy.__current();
 }
 
 function listen(): void {
