@@ -3,6 +3,7 @@
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
+import { CAchievement } from "../run/constants/CAchievement";
 import { SharedObjectProxy } from "./SharedObjectProxy";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
@@ -48,6 +49,12 @@ export class Saves {
   private static _sharedObject: SharedObjectProxy | null = null;
   /** Steps that would have saved while this tab was stopped, by name; one per name, so the list stays small. */
   private static _held = new Map<string, () => void>();
+  /**
+   * The achievement counters and won flags as this tab last wrote or read them: what another tab's
+   * save may have been built on. Kept in place, so a save in a run's frame allocates nothing.
+   */
+  private static _baseCounters: number[] = [];
+  private static _baseWon: boolean[] = [];
 
   static init(): void {
     Saves.__open(SharedObjectProxy.getLocal(SAVE_NAME, null, false));
@@ -63,6 +70,7 @@ export class Saves {
       for (const key of Object.keys(held)) if (key !== "saves" && key !== "savedAt") delete held[key];
     data.saves = Saves._saves;
     so.flush();
+    Saves.__keepBase();
   }
 
   /**
@@ -70,6 +78,11 @@ export class Saves {
    * stored entry's, the newer save. With a run going on, the run keeps its own counts and flags and goes on over them.
    */
   static reread(inRun: boolean): void {
+    // What this tab counted toward its achievements, and what it had last saved of them.
+    const counters = Saves._saves[Saves.ACHIEVEMENTS];
+    const won = Saves._saves[Saves.ACHIEVEMENTS_STATES];
+    const baseCounters = Saves._baseCounters.slice();
+    const baseWon = Saves._baseWon.slice();
     Saves.__open(SharedObjectProxy.__open(SAVE_NAME, null, false, false));
     if (inRun) {
       States.__readSlots();
@@ -78,10 +91,44 @@ export class Saves {
       States.init();
       Statistics.init();
     }
+    if (Array.isArray(counters) && Array.isArray(won))
+      Saves.__mergeAchievements(counters as number[], won as boolean[], baseCounters, baseWon);
     // Over what was read: a best is compared with the newer one, coins are added to the newer total once.
     const held = [...Saves._held];
     Saves._held.clear();
     for (const [name, step] of held) Saves.__whenSaving(name, step);
+  }
+
+  /**
+   * Puts what this tab counted since its last save on top of the newer save just read. A count of
+   * things done (distance, kills, coins, jumps) adds what this tab added since then, as both tabs'
+   * runs did them; a mark of a thing done once (target 1) is set when this tab set it; an
+   * achievement this tab won since then stays won. So nothing counted in either tab is lost or
+   * counted twice, and a reset in the other tab keeps only what was done here after it.
+   */
+  private static __mergeAchievements(mine: number[], mineWon: boolean[], base: number[], baseWon: boolean[]): void {
+    const counters = Statistics.achievements;
+    const won = States.achievements;
+    if (counters === null || won === null) return;
+    let changed = false;
+    for (let i = 0; i < CAchievement.titles.length; i++) {
+      const m = Number(mine[i]) || 0;
+      const b = Number(base[i]) || 0;
+      const t = Number(counters[i]) || 0;
+      let merged = t;
+      if (m > b) merged = CAchievement.progress[i] === 1 ? Math.max(t, m) : t + (m - b);
+      if (merged !== t) {
+        counters[i] = merged;
+        changed = true;
+      }
+      if (mineWon[i] === true && baseWon[i] !== true && won[i] !== true) {
+        won[i] = true;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    Saves.save(Saves.ACHIEVEMENTS_STATES);
+    Saves.save(Saves.ACHIEVEMENTS);
   }
 
   /**
@@ -111,6 +158,13 @@ export class Saves {
     const so = Saves._sharedObject!;
     (so.data as Record<string, unknown>).saves = Saves._saves;
     so.flush();
+    if (!so.__elsewhere) Saves.__keepBase();
+  }
+
+  /** What this save wrote of the achievements, as the base of a later merge. */
+  private static __keepBase(): void {
+    copyInto(Saves._baseCounters, Saves._saves[Saves.ACHIEVEMENTS]);
+    copyInto(Saves._baseWon, Saves._saves[Saves.ACHIEVEMENTS_STATES]);
   }
 
   static clear(): void {
@@ -131,9 +185,19 @@ export class Saves {
     Saves._saves = [];
     Saves._sharedObject = null;
     Saves._held.clear();
+    Saves._baseCounters.length = 0;
+    Saves._baseWon.length = 0;
   }
 }
 define(Saves, GAME_PACKAGE + ".Saves");
+
+/** Copies a stored list's entries for the game's achievement ids into `into`, in place. */
+function copyInto<T>(into: T[], from: unknown): void {
+  const list = Array.isArray(from) ? (from as T[]) : null;
+  const n = list === null ? 0 : Math.min(list.length, CAchievement.titles.length);
+  into.length = n;
+  for (let i = 0; i < n; i++) into[i] = list![i];
+}
 
 /** What each slot holds; slots 5 and 6 hold nothing. */
 const VALUES: Partial<Record<number, () => unknown>> = {

@@ -360,6 +360,58 @@ describe("another tab's writes", () => {
     expect((read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[Saves.TOTAL_COINS]).toBe(4077);
   });
 
+  it("keeps what a run counted toward achievements since its last save over the newer save's counters", () => {
+    const rig = started();
+    const [COINS, DISTANCE, LAUNCH, RUSH, JUMPS] = [20, 3, 0, 1, 35];
+    const counters = Statistics.achievements!;
+    counters[DISTANCE] = 1000;
+    counters[JUMPS] = 4;
+    Saves.save(Saves.ACHIEVEMENTS);
+    // The run goes on counting, unsaved: coins, metres, a perfect launch, jumps; and wins one here.
+    States.reset();
+    Statistics.reset();
+    States.gameplay = true;
+    Statistics.addCoins(77);
+    counters[DISTANCE] += 250;
+    counters[LAUNCH] = 1;
+    counters[JUMPS] += 6;
+    States.achievements![JUMPS] = true;
+    // Meanwhile the other tab's runs counted on from the same save, and set a mark of their own.
+    otherTab(rig, (s) => {
+      const c = s[Saves.ACHIEVEMENTS] as number[];
+      c[COINS] = 500;
+      c[DISTANCE] = 1400;
+      c[LAUNCH] = 1;
+      c[RUSH] = 1;
+      s[Saves.TOTAL_COINS] = 4000;
+    });
+    Saves.save(Saves.TOTAL_COINS);
+    expect(rig.stopped()).toBe(1);
+    Saves.reread(true);
+    // Counts: the other's total and what this run added; marks: set once; the win here kept.
+    const expected = [
+      [COINS, 577],
+      [DISTANCE, 1650],
+      [LAUNCH, 1],
+      [RUSH, 1],
+      [JUMPS, 10],
+    ];
+    const at = (list: unknown) => expected.map(([i]) => (list as number[])[i]);
+    const want = expected.map(([, v]) => v);
+    expect(at(Statistics.achievements)).toEqual(want);
+    const saves = read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[];
+    expect([at(saves[Saves.ACHIEVEMENTS]), (saves[Saves.ACHIEVEMENTS_STATES] as boolean[])[JUMPS]]).toEqual([
+      want,
+      true,
+    ]);
+    expect([Statistics.coins, Statistics.totalCoins]).toEqual([77, 4000]);
+    // Read again with nothing new counted here: nothing is added a second time.
+    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 3000));
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.reread(true);
+    expect(at(Statistics.achievements)).toEqual(want);
+  });
+
   it.each([
     ["a later stamp", 1],
     ["the same stamp as its own SDK copy", 0],
