@@ -384,6 +384,12 @@ export class User {
     const l = lib();
     if (l) forward(l, "user", "setData", 1, asString(data));
   }
+
+  /** Holds the SDK's own saves while another tab's newer save stops the game, and lets them go. */
+  __holdData(held: boolean): void {
+    const l = lib();
+    if (l) forward(l, "user", "__holdData", 1, held);
+  }
 }
 define(User, "com.quillmere.__.user.User", { value: true });
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { join } from "node:path";
 import type { Page } from "playwright";
 import { openTab, PHONE_AGENT, type GamePage } from "./testing/pageTesting";
-import { COVER, coverFits, pressCover, savesShots, useServedContext } from "./testing/pagePaths";
+import { COVER, coverFits, idbHolds, POLL, pressCover, savesShots, useServedContext } from "./testing/pagePaths";
 import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
@@ -181,6 +181,34 @@ describe("the game open in two tabs", () => {
     expect(await held(off)).toEqual(after);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240_000);
+
+  it("a stopped tab losing focus writes nothing to the SDK's settings until PLAY HERE", async () => {
+    const [a, b] = await twoTabs();
+    await buy(a, "TCHILD_MCUpgradeSpeed", "4000");
+    await expect.poll(() => idbHolds(a, 0, "speedLevel1"), POLL).toBe(true);
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    // B loses focus, and then is hidden, as when the player goes back to A: the SDK saves on both.
+    await b.page.evaluate(() => {
+      window.dispatchEvent(new FocusEvent("blur"));
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      delete (document as any).visibilityState;
+    });
+    const f = await b.page.evaluate(() => (globalThis as any).__probe.frames());
+    await b.until((f: number) => (globalThis as any).__probe.frames() >= f + 30, f);
+    expect(await idbHolds(b, 0, "speedLevel1")).toBe(true);
+    expect(await idbHolds(b, 0, "speedLevel0")).toBe(false);
+    // After PLAY HERE B's settings are the newer ones, and what B saves from then on keeps A's purchase.
+    await b.page.bringToFront();
+    await playHere(b.page);
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await b.menu();
+    await b.page.evaluate(() => window.dispatchEvent(new FocusEvent("blur")));
+    await buy(b, "TCHILD_MCUpgradeMagnet", "3250");
+    await expect.poll(() => idbHolds(b, 1, "magnetLevel1"), POLL).toBe(true);
+    expect(await idbHolds(b, 0, "speedLevel1")).toBe(true);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 180_000);
 
   it("a run in each: each result is counted once on top of the other; A closed first", async () => {
     // The endless mode already open: a run's start changes nothing in the save.

@@ -262,6 +262,8 @@ export class SharedObjectProxy {
     const so = SharedObject.getLocal(name, localPath, secure);
     so.addEventListener("netStatus", onStatus);
     const proxy = new SharedObjectProxy(so, name);
+    // Read again after another tab's save: the SDK may save again, over the settings that tab left.
+    if (!sdk) Vantorel.user.__holdData(false);
     // A local root that is no plain object (a byte array, a date) holds no slots: a new one takes its place.
     if (!isAnonymous(so.data)) so.data = {};
     SharedObjectProxy._data[name] = so.data;
@@ -278,6 +280,8 @@ export class SharedObjectProxy {
   __markElsewhere(): void {
     if (this.__elsewhere) return;
     this.__elsewhere = true;
+    // The SDK's settings hold this tab's older copy too: they must not overwrite the other tab's.
+    Vantorel.user.__holdData(true);
     trace("SharedObjectProxy: the save was written in another tab; this one writes no more until it reads it again");
     SharedObjectProxy.__onElsewhere?.();
   }

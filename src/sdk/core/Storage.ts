@@ -88,6 +88,9 @@ export class Storage {
   private static __loadDate = 0;
   private static __lastStamp = 0;
   private static __hooked = false;
+  /** Another tab holds the game's newer save: this one writes nothing, a save due kept for later. */
+  private static __stopped = false;
+  private static __dueAfterStop = false;
 
   // Start-up.
 
@@ -386,8 +389,43 @@ export class Storage {
 
   // Saving.
 
+  /**
+   * Holds every save while the game is stopped by another tab's newer save, as this tab's settings
+   * are older and would overwrite that tab's. Let go, it first reads the settings that tab stored
+   * (the later of the two by stamp), keeping the game's own copy set here, then saves what is due.
+   */
+  static holdSaves(held: boolean): void {
+    if (held) {
+      Storage.__stopped = true;
+      return;
+    }
+    if (!Storage.__stopped) return;
+    void Storage.__resume();
+  }
+
+  private static async __resume(): Promise<void> {
+    const store = Storage.store;
+    if (store !== null && !store.memoryOnly) await store.loadAsync();
+    const stored = parseTree(store?.getItem(Storage.userId));
+    if (stored !== null && stampOf(stored) > stampOf(Storage.tree)) {
+      const data = Storage.__raw("user.data");
+      Storage.tree = stored;
+      if (data !== undefined) Storage.setValue("user.data", data, false);
+      Storage.__lastStamp = Math.max(Storage.__lastStamp, stampOf(stored));
+    }
+    Storage.__stopped = false;
+    if (Storage.__dueAfterStop) {
+      Storage.__dueAfterStop = false;
+      Storage.scheduleSave();
+    }
+  }
+
   static scheduleSave(): void {
     if (!Storage.appId || !Storage.userId) return;
+    if (Storage.__stopped) {
+      Storage.__dueAfterStop = true;
+      return;
+    }
     if (!Storage.loaded) {
       Storage.__held = true;
       return;
@@ -406,6 +444,10 @@ export class Storage {
 
   static saveNow(): void {
     if (!Storage.appId || !Storage.userId) return;
+    if (Storage.__stopped) {
+      Storage.__dueAfterStop = true;
+      return;
+    }
     if (!Storage.loaded) {
       Storage.__held = true;
       return;

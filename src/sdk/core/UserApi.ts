@@ -24,4 +24,10 @@ export const UserApi = {
     if (r) return r(data) as undefined;
     Storage.setUserData(data);
   },
+  /** The game stopped by another tab's newer save (true), or playing on after reading it (false). */
+  __holdData(held: boolean): void {
+    const r = remoteFn("user", "__holdData");
+    if (r) return r(held) as undefined;
+    Storage.holdSaves(held === true);
+  },
 };
