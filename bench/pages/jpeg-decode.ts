@@ -8,10 +8,13 @@ import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { Context3D } from "../../src/runtime/gpu/Context3D";
 import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { SWF } from "../../src/swf/reader/SWF";
+import type { SWFErrorEvent } from "../../src/swf/reader/events";
 // The definitions and actions the tags are read as.
 import "../../src/swf/definitions/content";
 import "../../src/swf/reader/tags/SWFTagFactory";
 import "../../src/swf/definitions/bitmapTags";
+// The tags decode through the runtime's Loader, which registers itself when its module loads.
+import "../../src/runtime/stage/Loader";
 import { ba, fws, tag, u16 } from "../../src/swf/reader/testing";
 
 const TAGS = 100;
@@ -27,7 +30,7 @@ function file(): SWF {
 function queue(swf: SWF): Promise<void> {
   return new Promise((resolve, reject) => {
     swf.addEventListener("complete", () => resolve());
-    swf.addEventListener("error", () => reject(new Error("decode failed")));
+    swf.addEventListener("error", (e) => reject(new Error("decode failed: " + (e as SWFErrorEvent).reason)));
     swf.decodeDataAsync();
   });
 }

@@ -1313,6 +1313,14 @@ const LAYOUTS: SymbolSpec[] = [
         font: FONT_BODY,
         multiline: true,
       }),
+      // A feature's own words on what it does, where a levelled item's bar and level words stand.
+      field("CHILD_TxtFeatureDetail", 410, 250, 220, 30, "", {
+        size: 11,
+        align: "center",
+        colour: GOLD,
+        font: FONT_BODY,
+        multiline: true,
+      }),
       btn("CHILD_BtnMinus", "BtnDowngrade", 470, 306),
       sbtn("CHILD_BtnPlus", 570, 306),
       btn("TCHILD_BtnUpgrade", "BtnUpgrade", 520, 380),

@@ -265,6 +265,27 @@ function store(): Built {
   return { parts: [mc], pressable: tiles, marks: true };
 }
 
+/** The store with a feature chosen: its level parts hidden, its detail line under the price. */
+function storeFeature(): Built {
+  const built = store();
+  const mc = built.parts[0];
+  hide(
+    mc,
+    "CHILD_MCUpgradeBar",
+    "CHILD_BtnPlus",
+    "CHILD_BtnMinus",
+    "CHILD_MCPlusMinusLocked",
+    "CHILD_TxtLevels",
+    "CHILD_TxtInUse",
+    "CHILD_TxtLevelHint",
+  );
+  write(mc, "CHILD_TxtItemName", "Stamina");
+  write(mc, "CHILD_TxtItemDescription", "Restore Stamina pts. after each 20th killed enemy");
+  write(mc, "CHILD_TxtNextLevel", "ONE-TIME PURCHASE");
+  write(mc, "CHILD_TxtFeatureDetail", "+100 stamina every 25th combo\n(not in endless runs)");
+  return built;
+}
+
 function pause(): Built {
   const mc = layout("MCPauseMenu");
   return { parts: [mc, ...storeButton(mc, true)] };
@@ -358,6 +379,7 @@ const SCREENS: [string, () => Built][] = [
   ["endless menu, unlocked", () => endless(true)],
   ...[0, 1, 2, 3].map((p) => [`achievements page ${p + 1}`, () => achievements(p)] as [string, () => Built]),
   ["store", store],
+  ["store, a feature chosen", storeFeature],
   ["pause", pause],
   ["run result", finish],
   ["game statistics", gameFinish],
@@ -385,7 +407,7 @@ const EXCEPTIONS: Exception[] = [
   ...["DoubleJump", "GooseExMachine", "Launcher", "MaxRage", "StaminaRestore"].flatMap((f) =>
     (["pressables apart", "button uncovered", "text off buttons"] as const).map((rule) => ({
       rule,
-      screen: /^store$/,
+      screen: /^store/,
       a: rule === "text off buttons" ? "TCHILD_MCFeature" + f + ".caption" : "TCHILD_MCFeature" + f + "Purchased",
       b: rule === "text off buttons" ? "TCHILD_MCFeature" + f + "Purchased" : "TCHILD_MCFeature" + f,
       why: "the unbought tile covers its bought twin, which shows once the code hides the first",

@@ -255,6 +255,7 @@ export class MCStoreMenu extends SWFMovieClip {
   declare CHILD_MCUpgradeBar: MovieClip | null;
   declare CHILD_TxtCoins: TextField | null;
   declare CHILD_TxtCost: TextField | null;
+  declare CHILD_TxtFeatureDetail: TextField | null;
   declare CHILD_TxtGoose: TextField | null;
   declare CHILD_TxtInUse: TextField | null;
   declare CHILD_TxtItemDescription: TextField | null;
@@ -314,6 +315,7 @@ export class MCStoreMenu extends SWFMovieClip {
     this.CHILD_MCUpgradeBar ??= null;
     this.CHILD_TxtCoins ??= null;
     this.CHILD_TxtCost ??= null;
+    this.CHILD_TxtFeatureDetail ??= null;
     this.CHILD_TxtGoose ??= null;
     this.CHILD_TxtInUse ??= null;
     this.CHILD_TxtItemDescription ??= null;

@@ -429,6 +429,27 @@ describe("the panel's level words", () => {
     expect(words(mc)[1]).toBe("LEVELS BOUGHT: 0 OF 6");
   });
 
+  it("the stamina restore, bought or not, says its real refill below its description; other entries show no such line", async () => {
+    const detail = (mc: Layout) => (shown(mc, "CHILD_TxtFeatureDetail") ? text(mc, "CHILD_TxtFeatureDetail") : null);
+    const REFILL = "+100 stamina every 25th combo\n(not in endless runs)";
+    const { mc } = openStore();
+    const seen: [string, string | null][] = [];
+    for (const tile of ["TCHILD_MCFeatureStaminaRestore", "TCHILD_MCFeatureMaxRage", "TCHILD_MCUpgradStamina"]) {
+      await clickOn(mc[tile] as MovieClip);
+      seen.push([tile, detail(mc)?.replace(/\r/g, "\n") ?? null]);
+    }
+    States.staminaRestore = true;
+    const bought = openStore().mc;
+    await clickOn(bought.TCHILD_MCFeatureStaminaRestorePurchased as MovieClip);
+    seen.push(["TCHILD_MCFeatureStaminaRestorePurchased", detail(bought)?.replace(/\r/g, "\n") ?? null]);
+    expect(seen).toEqual([
+      ["TCHILD_MCFeatureStaminaRestore", REFILL],
+      ["TCHILD_MCFeatureMaxRage", null],
+      ["TCHILD_MCUpgradStamina", null],
+      ["TCHILD_MCFeatureStaminaRestorePurchased", REFILL],
+    ]);
+  });
+
   it("every tile's caption is its panel's name", async () => {
     const layout = SYMBOLS.find((x) => x.name === "MCStoreMenu")!;
     const { mc } = openStore();

@@ -62,6 +62,8 @@ interface Feature {
   iconClass: IconClass;
   name: string;
   description: string;
+  /** What the feature really does, shown below the description; none when the description says it. */
+  detail: string;
 }
 
 const ENEMY_TEXTS = [
@@ -88,8 +90,16 @@ const LEVEL_PARTS = [
   "CHILD_TxtLevelHint",
 ];
 /** Texts that only say what the panel shows: a click goes through them. */
-const CAPTIONS = ["CHILD_TxtCost", "CHILD_TxtNextLevel", "CHILD_TxtLevels", "CHILD_TxtInUse", "CHILD_TxtLevelHint"];
+const CAPTIONS = [
+  "CHILD_TxtCost",
+  "CHILD_TxtNextLevel",
+  "CHILD_TxtLevels",
+  "CHILD_TxtInUse",
+  "CHILD_TxtLevelHint",
+  "CHILD_TxtFeatureDetail",
+];
 const HINT_NONE = "Buy a level first. Then + and - pick the level your runs use.";
+const STAMINA_RESTORE_DETAIL = "+100 stamina every 25th combo\n(not in endless runs)";
 const HINT_LEVELS = "+ and - pick which bought level your runs use. No refund.";
 
 const lv = (
@@ -288,6 +298,7 @@ const ft = (
   iconClass: unknown,
   name: string,
   description: string,
+  detail: string = "",
 ): Feature => ({
   id,
   tile: "TCHILD_MCFeature" + part,
@@ -301,6 +312,7 @@ const ft = (
   iconClass: iconClass as IconClass,
   name,
   description,
+  detail,
 });
 
 const FEATURES: readonly Feature[] = [
@@ -342,6 +354,8 @@ const FEATURES: readonly Feature[] = [
     Sym.MCIconStaminaRestore,
     "Stamina",
     "Restore Stamina pts. after each 20th killed enemy",
+    // The description's count is not the game's: the refill comes with every 25th combo of a run.
+    STAMINA_RESTORE_DETAIL,
   ),
   ft(
     "itemMaxRage",
@@ -565,6 +579,7 @@ export class StoreMenu extends BaseMenu {
     const it = this.leveled();
     const f = this.feature();
     if (it !== null) {
+      this.show("CHILD_TxtFeatureDetail", false);
       for (const n of LEVEL_PARTS) this.show(n, true);
       this.addIcon(it.icon);
       this.setText("CHILD_TxtItemName", it.name);
@@ -580,6 +595,8 @@ export class StoreMenu extends BaseMenu {
       this.addIcon(f.icon);
       this.setText("CHILD_TxtItemName", f.name);
       this.setText("CHILD_TxtItemDescription", f.description);
+      this.setText("CHILD_TxtFeatureDetail", f.detail);
+      this.show("CHILD_TxtFeatureDetail", f.detail !== "");
       this._currentCost = price(f.cost);
     }
     this.setText("CHILD_TxtCost", String(this._currentCost));

@@ -1,7 +1,8 @@
 // The HUD against what the play field draws in each phase, on the real shell and library, by pixels:
 // the final boss, the titan and the combo banners draw nothing where the HUD's top row, buttons and
 // rush meter stand; the boss's bars are told from the stamina bar by colour; quick kills show one
-// banner; the pause screen's P hint leaves the rush meter free.
+// banner; an achievement's banner never draws over the course bar; the pause screen's P hint
+// leaves the rush meter free.
 import { beforeEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
@@ -17,6 +18,7 @@ import { Game_ } from "../shell/Game_";
 import { Main } from "../shell/Main";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
+import { CAchievement } from "../run/constants/CAchievement";
 import { GuiMenu } from "./GuiMenu";
 import { PauseMenu } from "./PauseMenu";
 import { useScreenFixture } from "./testing/screenFixture";
@@ -193,6 +195,46 @@ describe("combo banners", () => {
     expect(drawnIn([rush], grown, 15)).toBe(0);
     fx.step(60);
     expect(drawnIn([{ x: 240, y: feetY - 80, w: 160, h: 80 }], grown, 15)).toBeGreaterThan(2000);
+  });
+});
+
+describe("an achievement's banner", () => {
+  it("never draws over the course bar as it slides in, rests and slides out, and rests whole below it", () => {
+    const { m } = hud();
+    // Only the screens draw: what changes there is the banner.
+    for (const l of LAYERS) if (layers[l]) layers[l]!.visible = false;
+    // Banners the fixture's coins may have won come and go first.
+    fx.step(200);
+    const bar = [m.CHILD_MCProgressBar!, m.CHILD_MCProgress!, m.CHILD_MCBestDistance!].map((o) => boxOf(o, 0));
+    const lowest = Math.max(...bar.map((b) => b.y + b.h));
+    fx.step();
+    const before = fx.shot();
+    const id = (States.achievements as boolean[]).indexOf(false);
+    (Statistics.achievements as number[])[id] = CAchievement.progress[id] as number;
+    let over = 0,
+      restTop = Infinity,
+      rest = 0;
+    for (let f = 1; f <= 160; f++) {
+      fx.step();
+      const now = fx.shot();
+      for (const b of bar)
+        for (let y = Math.floor(b.y); y < Math.ceil(b.y + b.h); y++)
+          for (let x = Math.max(0, Math.floor(b.x)); x < Math.min(640, Math.ceil(b.x + b.w)); x++)
+            if (now(x, y).some((v, i) => Math.abs(v - (before(x, y)[i] as number)) > 8)) over++;
+      if (f === 90) {
+        // At rest: the card's top row and its area, read from the screen.
+        for (let y = 0; y < 140; y++)
+          for (let x = 200; x < 440; x++)
+            if (now(x, y).some((v, i) => Math.abs(v - (before(x, y)[i] as number)) > 8)) {
+              restTop = Math.min(restTop, y);
+              rest++;
+            }
+      }
+    }
+    expect((States.achievements as boolean[])[id]).toBe(true);
+    expect(over).toBe(0);
+    expect(rest).toBeGreaterThan(4000);
+    expect(restTop).toBeGreaterThan(lowest);
   });
 });
 

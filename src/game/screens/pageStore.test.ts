@@ -105,6 +105,82 @@ describe("the store's level panel, as a player reads it", () => {
   );
 });
 
+/** A field's box on the page (its four corners mapped, so a turned stage is boxed too), and its words' measure. */
+async function fieldOnPage(g: GamePage, name: string) {
+  return g.page.evaluate((n) => {
+    const p = (globalThis as any).__probe;
+    const f = p.find(n);
+    const b = f.getBounds(f.parent);
+    const corners = [
+      [b.x, b.y],
+      [b.x + b.width, b.y],
+      [b.x, b.y + b.height],
+      [b.x + b.width, b.y + b.height],
+    ].map(([x, y]) => p.pagePoint(n, x, y) as [number, number]);
+    const xs = corners.map((c) => c[0]),
+      ys = corners.map((c) => c[1]);
+    return {
+      text: String(f.text).replace(/\r/g, "\n"),
+      drawn: p.info(n).visible as boolean,
+      fits: f.textWidth <= f.width - 4 && f.textHeight <= f.height - 4,
+      box: { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) },
+    };
+  }, name);
+}
+
+describe("the stamina-restore feature, as a player reads it", () => {
+  const DETAIL = "+100 stamina every 25th combo\n(not in endless runs)";
+  const GOLD = 0xffcc22;
+  it.each(SIZES)(
+    "$name: its detail line says the real refill, drawn whole in its box, clear of the panel's other words",
+    async (size) => {
+      const ratio = size.phone ? 3 : 1;
+      const g = await game({
+        save: seededSave(() => {
+          States.playedAlready = true;
+          Statistics.totalCoins = 5000;
+        }),
+        phone: size.phone,
+        viewport: { width: size.width, height: size.height },
+        pixelRatio: ratio,
+      });
+      const press = (path: string) => (size.phone ? g.tap(path) : g.click(path));
+      await g.menu();
+      await press("_btnStore");
+      await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+      // A levelled item has no detail line.
+      expect((await fieldOnPage(g, "CHILD_TxtFeatureDetail")).drawn).toBe(false);
+      await press("TCHILD_MCFeatureStaminaRestore");
+      await g.until(() => (globalThis as any).__probe.info("CHILD_TxtFeatureDetail")?.visible, null);
+      if (!size.phone) await g.page.mouse.move(2, 2);
+      const detail = await fieldOnPage(g, "CHILD_TxtFeatureDetail");
+      // The store's own description stays; the line below it says what the game does.
+      expect((await g.info("CHILD_TxtItemDescription"))?.text).toBe(
+        "Restore Stamina pts. after each 20th killed enemy",
+      );
+      expect([detail.text, detail.drawn, detail.fits]).toEqual([DETAIL, true, true]);
+      const { x0, y0, x1, y1 } = detail.box;
+      expect([x0 >= 0, y0 >= 0, x1 <= size.width, y1 <= size.height]).toEqual([true, true, true, true]);
+      for (const other of ["CHILD_TxtItemDescription", "CHILD_TxtNextLevel", "CHILD_TxtCost", "CHILD_TxtPriceStatus"]) {
+        const o = await fieldOnPage(g, other);
+        const apart = o.box.x1 <= x0 || x1 <= o.box.x0 || o.box.y1 <= y0 || y1 <= o.box.y0;
+        expect(apart, other + " overlaps the detail line").toBe(true);
+      }
+      mkdirSync(SHOTS, { recursive: true });
+      await g.page.screenshot({ path: join(SHOTS, "store-" + size.name + "-stamina-restore.png") });
+      // Its gold letters are on the screen inside the box: nothing covers them.
+      const points: [number, number][] = [];
+      for (let x = Math.ceil(x0); x < x1; x++)
+        for (let y = Math.ceil(y0); y < y1; y++) points.push([x * ratio, y * ratio]);
+      await expect
+        .poll(async () => (await g.pixels(points)).filter((c) => within(c, GOLD, 48)).length, POLL)
+        .toBeGreaterThan(60);
+      expect(g.errors).toEqual([]);
+    },
+    120_000,
+  );
+});
+
 /** The speed level that runs use. */
 async function inUse(g: GamePage): Promise<string> {
   return g.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.currentStoreItemsLevels[1]);

@@ -1,6 +1,6 @@
 // The achievement banner drawn on the page's real context over the real library: a banner whose
 // clip waited on the controller's hidden shelf, its shapes drawn at start, shows the same pixels
-// as one whose shapes are drawn in the frame it comes in, and its frame rasterises no shape; a
+// as one whose shapes are drawn in the frames it comes in, and those frames rasterise no shape; a
 // later banner on the clip a gone one left does the same.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
@@ -81,19 +81,21 @@ function leave(): void {
   clearScene(60);
 }
 
-/** Awards the id; answers the rasterisations of the award's frame and the pixels once the banner rests. */
+/**
+ * Awards the id; answers the rasterisations of the frames it slides in (its award's frame draws
+ * nothing yet: it starts above the screen, out of its mask) and the pixels once the banner rests.
+ */
 function award(id: number): { rasters: number; pixels: Uint8Array } {
   (Statistics.achievements as number[])[id] = CAchievement.progress[id] as number;
   rasters.count = 0;
-  tick();
-  const inFrame = rasters.count;
-  for (let i = 0; i < 40; i++) tick();
+  for (let i = 0; i < 41; i++) tick();
+  const inFrames = rasters.count;
   const pixels = screenPixels(W, H);
-  return { rasters: inFrame, pixels };
+  return { rasters: inFrames, pixels };
 }
 
 describe("a banner on a shelved clip", () => {
-  it("shows the same pixels as one drawn in its award's frame, and its frame draws no shape", () => {
+  it("shows the same pixels as one drawn as it slides in, and its frames draw no shape", () => {
     start(false);
     const fresh = award(4);
     expect(fresh.rasters).toBeGreaterThan(0);
@@ -101,7 +103,8 @@ describe("a banner on a shelved clip", () => {
     start(true);
     const shelved = award(4);
     expect(shelved.rasters).toBe(0);
-    expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * 10);
+    // Most of the card's 144 × 43 pixels.
+    expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(5000);
     expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
   });
 

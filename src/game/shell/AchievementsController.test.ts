@@ -15,7 +15,7 @@ import { SoundManager } from "../assets/SoundManager";
 import { CAchievement } from "../run/constants/CAchievement";
 import { CStore } from "../run/constants/CStore";
 import { BaseAchievement } from "../screens/BaseAchievement";
-import { AchievementsController } from "./AchievementsController";
+import { AchievementsController, BANNER_SCALE } from "./AchievementsController";
 import { Saves } from "./Saves";
 import { releaseRig, stateRig, type StateRig } from "./stateTesting";
 import { States } from "./States";
@@ -193,7 +193,9 @@ describe("the banner", () => {
     const [banner] = banners();
     const h = banner!.height;
     expect(h).toBeGreaterThan(0);
-    expect([banner!.y, banner!.alpha]).toEqual([-h / 2, 0]);
+    // Positions are kept in twentieths of a pixel.
+    expect(banner!.y).toBeCloseTo(-h / 2, 1);
+    expect(banner!.alpha).toBe(0);
     frames(18);
     expect(banner!.y).toBeGreaterThan(70); // Back out overshoots
     frames(12);
@@ -240,6 +242,7 @@ describe("the banner", () => {
     expect(next!._mc).toBe(clip);
     const fresh = new BaseAchievement();
     fresh.init(3, true);
+    fresh._mc!.scaleX = fresh._mc!.scaleY = BANNER_SCALE;
     expect(texts(next!)).toEqual(texts(fresh));
     expect(texts(next!).texts[0]).toBe(CAchievement.titles[3]);
   });
@@ -251,6 +254,7 @@ describe("the banner", () => {
       const [banner] = award(c, [id]);
       const fresh = new BaseAchievement();
       fresh.init(id, true);
+      fresh._mc!.scaleX = fresh._mc!.scaleY = BANNER_SCALE;
       expect(texts(banner!)).toEqual(texts(fresh));
       frames(150);
     }

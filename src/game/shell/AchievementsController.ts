@@ -1,10 +1,13 @@
 // The one place where achievements are won: once a frame, and when a screen asks, every open
 // achievement whose counter has reached its target is paid, marked, saved and shown by a banner
 // that slides in from the top; a screen's check also pays what the rewards themselves make due.
+// The banner comes out from under the run's course bar and rests below it: a mask keeps it off
+// the bar while it slides, and its size lets it rest whole below the bar at y 70.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { Event } from "../../runtime/core/events/Event";
 import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
+import { Shape } from "../../runtime/display/Shape";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { librarySymbol } from "../assets/library";
 import { SoundManager } from "../assets/SoundManager";
@@ -22,6 +25,13 @@ import { Back } from "./tween/ease";
 /** Where banners sit across: the middle of the 640-pixel screen. */
 const BANNER_X = 320;
 const BANNER_Y = 70;
+/**
+ * The first row below the HUD's course bar and its markers (they reach y 46): a banner draws only
+ * below it, so it slides out from under the bar and never over it.
+ */
+export const BANNER_TOP = 48;
+/** The 60-pixel card at this scale, centred on y 70, keeps its top edge below BANNER_TOP. */
+export const BANNER_SCALE = 0.72;
 /** Banner clips kept for the next awards once their banners have gone: most checks win one or two. */
 const SPARE_CLIPS = 3;
 /** Banner clips made at start: a check that wins two builds no clip in its frame. */
@@ -34,6 +44,8 @@ export class AchievementsController extends SWFMovieClip {
    * bound. Building a clip and its four texts takes longer than a whole frame of play on a slow phone.
    */
   private readonly _spareClips: MCAchievement[] = [];
+  /** The masks of banners not on show, as bounded as the clips. */
+  private readonly _spareMasks: Shape[] = [];
 
   constructor() {
     super();
@@ -52,7 +64,12 @@ export class AchievementsController extends SWFMovieClip {
       const clip = new MCAchievement();
       this._spareClips.push(clip);
       rehearseBanner(clip);
+      // Drawn at the banner's scale: a picture serves only shapes near the scale it was made at.
+      clip.scaleX = clip.scaleY = BANNER_SCALE;
       if (shelve(clip)) prepareShapes(clip);
+      const mask = bannerMask();
+      this._spareMasks.push(mask);
+      if (shelve(mask)) prepareShapes(mask);
     }
   }
 
@@ -119,9 +136,14 @@ export class AchievementsController extends SWFMovieClip {
     if (!layer) return;
     const banner = new BaseAchievement();
     banner.__build(i, true, this._spareClips.pop() ?? null);
+    const card = banner._mc;
+    if (card) card.scaleX = card.scaleY = BANNER_SCALE;
     const out = -banner.height / 2;
     banner.x = BANNER_X;
     banner.y = out;
+    const mask = this._spareMasks.pop() ?? bannerMask();
+    layer.addChild(mask);
+    banner.mask = mask;
     layer.addChild(banner);
     Tween.fromTo(banner, 0.5, { alpha: 0 }, { alpha: 1, y: BANNER_Y, ease: Back.easeOut });
     Tween.to(banner, 0.5, {
@@ -137,6 +159,15 @@ export class AchievementsController extends SWFMovieClip {
     const layer = mainHandles()?.gameContainer;
     if (!banner || !layer || banner.parent !== layer) return;
     Tween.killTweensOf(banner);
+    const mask = banner.mask;
+    banner.mask = null;
+    if (mask instanceof Shape) {
+      if (mask.parent === layer) layer.removeChild(mask);
+      if (this._spareMasks.length < SPARE_CLIPS) {
+        this._spareMasks.push(mask);
+        shelve(mask);
+      }
+    }
     const clip = banner._mc;
     banner.clear();
     layer.removeChild(banner);
@@ -147,6 +178,15 @@ export class AchievementsController extends SWFMovieClip {
   }
 }
 define(AchievementsController, GAME_PACKAGE + ".other.AchievementsController");
+
+/** The part of the screen layer a banner may draw in: everything below BANNER_TOP, shake room included. */
+function bannerMask(): Shape {
+  const mask = new Shape();
+  mask.graphics.beginFill(0);
+  mask.graphics.drawRect(-40, BANNER_TOP, 720, 480 + 40 - BANNER_TOP);
+  mask.graphics.endFill();
+  return mask;
+}
 
 /**
  * Builds a banner on the clip once, at start, as an award would, and takes it apart again: the

@@ -77,6 +77,27 @@ describe("text field layout", () => {
     ]);
   });
 
+  it("textWidth is the widest line with its trailing whitespace; a line's metrics width leaves that whitespace out", () => {
+    // Size 32: every character 16 wide; a field of 100 lays lines out to 96.
+    const cases: [string, string, boolean, number, number[]][] = [
+      ["wrapped: the space before the wrapped word stays on the first line and counts", "abc def", true, 64, [48, 48]],
+      ["wrapped: the widest line is the one with the trailing space", "abcde fg", true, 96, [80, 32]],
+      ["wrapped after several spaces: all of them count", "abc   def", true, 96, [48, 48]],
+      ["not wrapped: one line, its inner space counted", "abc def", false, 112, [112]],
+      ["several lines: the widest", "ab\nabcd\na", false, 64, [32, 64, 16]],
+      ["a trailing space of the text's last line counts too", "abc ", false, 64, [48]],
+      ["spaces alone", "   ", false, 48, [0]],
+      ["empty", "", false, 0, [0]],
+      ["empty, wrapped", "", true, 0, [0]],
+    ];
+    const got = cases.map(([name, text, wordWrap]) => {
+      const f = field(text, 32, 100, { wordWrap });
+      const metrics = Array.from({ length: f.numLines }, (_, i) => f.getLineMetrics(i).width);
+      return [name, text, wordWrap, f.textWidth, metrics];
+    });
+    expect(got).toEqual(cases);
+  });
+
   it("an indent applies to the first line of a paragraph only", () => {
     const f = field("abcdefghijkl", 32, 100, { wordWrap: true });
     const fmt = new TextFormat(null, 32);
