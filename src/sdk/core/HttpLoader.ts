@@ -49,6 +49,7 @@ export class HttpLoader extends EventEmitter {
   status = 0;
   request: HttpRequest | null = null;
   private __xhr: XMLHttpRequest | null = null;
+  private __answered: XMLHttpRequest | null = null;
   private __timer: ReturnType<typeof setTimeout> | null = null;
   private __timedOut = false;
 
@@ -75,6 +76,15 @@ export class HttpLoader extends EventEmitter {
     } catch (e) {
       this.__clear();
       this.emit("error", (e as Error)?.message ?? String(e));
+    }
+  }
+
+  /** A header of the finished answer; null before it, or when the answer has none of that name. */
+  responseHeader(name: string): string | null {
+    try {
+      return this.__answered?.getResponseHeader(name) ?? null;
+    } catch {
+      return null;
     }
   }
 
@@ -125,6 +135,7 @@ export class HttpLoader extends EventEmitter {
     }
     const status = xhr.status;
     this.status = status;
+    this.__answered = xhr;
     this.data = (asText ? xhr.responseText : xhr.response) as ArrayBuffer | string | null;
     if (status >= 200 && status < 300) {
       const n = asText ? undefined : (this.data as ArrayBuffer | null)?.byteLength;
