@@ -188,9 +188,8 @@ function superAccessor(this: Cls, receiver: unknown, name: string, value?: unkno
 }
 
 function memberMapFor(name: string): MemberMap {
-  const source = vyr.classMembers[name];
-  const map: MemberMap = Object.create(null);
-  if (source) for (const k in source) map[k] = source[k];
+  // Over the recorded map rather than a copy of it: start-up registers every class at once.
+  const map: MemberMap = Object.create(vyr.classMembers[name] ?? null);
   map["constructor"] = EMPTY_TRAIT;
   map["prototype"] = EMPTY_TRAIT;
   map["__extends"] = EMPTY_TRAIT;
