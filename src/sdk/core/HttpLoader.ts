@@ -44,7 +44,24 @@ function bodyOf(data: unknown): XMLHttpRequestBodyInit | null {
 }
 
 export class HttpLoader extends EventEmitter {
-  data: ArrayBuffer | string | null = null;
+  private __data: ArrayBuffer | string | null = null;
+  // A text answer becomes a string only when it is read: a caller that runs a downloaded script
+  // from the browser's cache never needs its text.
+  private __unread: XMLHttpRequest | null = null;
+
+  get data(): ArrayBuffer | string | null {
+    const xhr = this.__unread;
+    if (xhr !== null) {
+      this.__unread = null;
+      this.__data = xhr.responseText;
+    }
+    return this.__data;
+  }
+
+  set data(value: ArrayBuffer | string | null) {
+    this.__unread = null;
+    this.__data = value;
+  }
   /** The final status, 0 before completion or for a refused request. */
   status = 0;
   request: HttpRequest | null = null;
@@ -136,7 +153,10 @@ export class HttpLoader extends EventEmitter {
     const status = xhr.status;
     this.status = status;
     this.__answered = xhr;
-    this.data = (asText ? xhr.responseText : xhr.response) as ArrayBuffer | string | null;
+    if (asText) {
+      this.__data = null;
+      this.__unread = xhr;
+    } else this.data = xhr.response as ArrayBuffer | null;
     if (status >= 200 && status < 300) {
       const n = asText ? undefined : (this.data as ArrayBuffer | null)?.byteLength;
       this.emit("progress", n, n);

@@ -128,7 +128,7 @@ function cachedAgain(loader: HttpLoader, url: string): boolean {
  * its compiled code kept for the next launch where the browser keeps it. When the element cannot
  * load it, the downloaded text runs instead; an error the script throws while it runs rejects.
  */
-function runFromAddress(text: string, url: string): Promise<void> {
+function runFromAddress(text: () => string, url: string): Promise<void> {
   const href = absolute(url);
   return new Promise<void>((ok, fail) => {
     let thrown: unknown = null;
@@ -151,7 +151,7 @@ function runFromAddress(text: string, url: string): Promise<void> {
     };
     script.onerror = () => {
       end();
-      evaluateAsElement(text, url).then(ok, fail);
+      evaluateAsElement(text(), url).then(ok, fail);
     };
     window.addEventListener("error", onError);
     document.body.appendChild(script);
@@ -195,18 +195,18 @@ function requestScript(url: string, size: number, done: () => void): Promise<voi
       });
       loader.on("complete", () => {
         EventBus.emit("progress", 100, 100);
-        const text = String(loader.data ?? "");
+        const text = () => String(loader.data ?? "");
         const failed = (e: unknown) => fail(e instanceof Error ? e : new Error(String(e)));
         if (elementsForTexts()) {
           // The rest of the handling waits for the script to have run.
-          (cachedAgain(loader, url) ? runFromAddress(text, url) : evaluateAsElement(text, url)).then(() => {
+          (cachedAgain(loader, url) ? runFromAddress(text, url) : evaluateAsElement(text(), url)).then(() => {
             resolve();
             done();
           }, failed);
           return;
         }
         try {
-          evaluate(text, url);
+          evaluate(text(), url);
         } catch (e) {
           failed(e);
           return;
