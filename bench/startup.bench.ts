@@ -159,9 +159,14 @@ async function launch(page: Page, origin: string): Promise<Run> {
  * caches between launches: the first downloads everything; the browser keeps the main script's
  * compiled code after a later one (Chromium after the second) and the next ones start from it.
  */
-async function relaunches(origin: string, executablePath: string): Promise<number[][]> {
+async function relaunches(
+  origin: string,
+  executablePath: string,
+  network: Network = null,
+  rounds = ROUNDS_CACHED,
+): Promise<number[][]> {
   const out: number[][] = [];
-  for (let round = 0; round < ROUNDS_CACHED; round++) {
+  for (let round = 0; round < rounds; round++) {
     const dir = mkdtempSync(join(tmpdir(), "startup-profile-"));
     const context = await chromium.launchPersistentContext(dir, {
       executablePath,
@@ -173,6 +178,11 @@ async function relaunches(origin: string, executablePath: string): Promise<numbe
       const times: number[] = [];
       for (let i = 0; i < LAUNCHES; i++) {
         const page = await context.newPage();
+        if (network) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Network.enable");
+          await cdp.send("Network.emulateNetworkConditions", network);
+        }
         times.push((await launch(page, origin)).menu);
         await page.close();
       }
@@ -376,6 +386,7 @@ export default async function (): Promise<string[]> {
       bare.push(await reference(browser, origin));
     }
     const kept = await relaunches(origin, executablePath);
+    const kept4g = (await relaunches(origin, executablePath, PROFILE_4G, 1))[0];
     const menu4g: number[] = [];
     const stage4g: number[] = [];
     const bare4g: number[] = [];
@@ -400,6 +411,7 @@ export default async function (): Promise<string[]> {
       ).join(
         ", ",
       )}; the last against the bare page ${(median(kept.map((k) => k[LAUNCHES - 1])) / median(bare)).toFixed(3)} (load ${loadavg()[0].toFixed(1)})`,
+      `the same on the 4G profile, one profile: ${kept4g.map(ms).join(", ")} (target ≤ ${TARGET_4G_MS / 1000} s)`,
       `start-up phases on loopback, each from the end of the one before (median): ${Object.entries(phases)
         .map(([k, v]) => `${k} ${ms(median(v))}`)
         .join(", ")}`,
