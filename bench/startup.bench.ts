@@ -9,10 +9,10 @@
 //   array first and then copied, with the heap growth of each;
 // - what the 4G profile has to carry: each file of the first screen as served (brotli), and the
 //   main script's parts each compressed alone.
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { brotliCompressSync, constants } from "node:zlib";
 import type { AddressInfo } from "node:net";
-import { loadavg } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
 import { buildAll, DIST, MAIN_SCRIPT } from "../tools/build";
@@ -24,6 +24,9 @@ import { FACE_DIR, FACE_FILES } from "../tools/device-faces";
 
 const ROUNDS = 5;
 const ROUNDS_4G = 2;
+/** Profiles kept across launches, and launches in each. */
+const ROUNDS_CACHED = 3;
+const LAUNCHES = 4;
 /** The mobile profile: bytes a second down and up, and the round-trip latency. */
 const PROFILE_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const TARGET_4G_MS = 12_000;
@@ -41,6 +44,7 @@ async function fresh(
   browser: Browser,
   origin: string,
   network: Network = null,
+  bare = false,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
   const page = await context.newPage();
@@ -49,9 +53,11 @@ async function fresh(
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", network);
   }
-  await page.route(origin + "/bare.html", (r) =>
-    r.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" }),
-  );
+  // Only the bare page is routed: a routed page has no HTTP cache, which the start page reads from.
+  if (bare)
+    await page.route(origin + "/bare.html", (r) =>
+      r.fulfill({ contentType: "text/html", body: "<!doctype html><body></body>" }),
+    );
   return { page, close: () => context.close() };
 }
 
@@ -78,6 +84,15 @@ const PHASES: [string, string][] = [
 async function ours(browser: Browser, origin: string, network: Network = null): Promise<Run> {
   const { page, close } = await fresh(browser, origin, network);
   try {
+    return await launch(page, origin);
+  } finally {
+    await close();
+  }
+}
+
+/** One launch of the start page in `page`, timed to the main menu's first frame. */
+async function launch(page: Page, origin: string): Promise<Run> {
+  {
     // Page code goes in as text: the bundler's name helpers do not exist in the page. The game's
     // names are read only once the Stage exists, so that no read starts a class early.
     await page.addInitScript({
@@ -136,9 +151,48 @@ async function ours(browser: Browser, origin: string, network: Network = null): 
     return (await page.evaluate(
       "({ stage: window.__stageAt, menu: window.__menuAt, steps: Object.assign({}, vyr.base.init.debug.time), phases: window.__phases })",
     )) as Run;
-  } finally {
-    await close();
   }
+}
+
+/**
+ * Launches one after another in a browser profile of its own, as a phone's web view keeps its
+ * caches between launches: the first downloads everything; the browser keeps the main script's
+ * compiled code after a later one (Chromium after the second) and the next ones start from it.
+ */
+async function relaunches(
+  origin: string,
+  executablePath: string,
+  network: Network = null,
+  rounds = ROUNDS_CACHED,
+): Promise<number[][]> {
+  const out: number[][] = [];
+  for (let round = 0; round < rounds; round++) {
+    const dir = mkdtempSync(join(tmpdir(), "startup-profile-"));
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath,
+      args: BENCH_BROWSER_ARGS,
+      headless: true,
+      viewport: { width: 800, height: 600 },
+    });
+    try {
+      const times: number[] = [];
+      for (let i = 0; i < LAUNCHES; i++) {
+        const page = await context.newPage();
+        if (network) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Network.enable");
+          await cdp.send("Network.emulateNetworkConditions", network);
+        }
+        times.push((await launch(page, origin)).menu);
+        await page.close();
+      }
+      out.push(times);
+    } finally {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return out;
 }
 
 /** Each phase's length in one run: from the end of the phase before it. */
@@ -154,7 +208,7 @@ function phaseLengths(at: Record<string, number>): Record<string, number> {
 
 /** Milliseconds from navigation to the main script fetched and compiled, not run. */
 async function reference(browser: Browser, origin: string, network: Network = null): Promise<number> {
-  const { page, close } = await fresh(browser, origin, network);
+  const { page, close } = await fresh(browser, origin, network, true);
   try {
     await page.goto(origin + "/bare.html", { timeout: 120_000 });
     return await page.evaluate(async (url) => {
@@ -241,7 +295,7 @@ const FONTS_PAGE = `(async function () {
 })()`;
 
 async function base64(browser: Browser, origin: string): Promise<string[]> {
-  const { page, close } = await fresh(browser, origin);
+  const { page, close } = await fresh(browser, origin, null, true);
   try {
     await page.goto(origin + "/bare.html");
     return (await page.evaluate(BASE64_PAGE)) as string[];
@@ -331,6 +385,8 @@ export default async function (): Promise<string[]> {
       for (const [k, v] of Object.entries(phaseLengths(o.phases))) (phases[k] ??= []).push(v);
       bare.push(await reference(browser, origin));
     }
+    const kept = await relaunches(origin, executablePath);
+    const kept4g = (await relaunches(origin, executablePath, PROFILE_4G, 1))[0];
     const menu4g: number[] = [];
     const stage4g: number[] = [];
     const bare4g: number[] = [];
@@ -349,6 +405,13 @@ export default async function (): Promise<string[]> {
       `page load to Stage: ours ${ms(median(stage))}, fetch and compile only ${ms(median(bare))}, ratio ${(median(stage) / median(bare)).toFixed(3)} (median of ${ROUNDS}; load ${loadavg()[0].toFixed(1)})`,
       `page load to the main menu's first frame on loopback: ours ${ms(median(menu))}, fetch and compile only ${ms(median(bare))}, ratio ${ratio.toFixed(3)} (target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})`,
       `4G profile (1.6 Mbit/s down, 750 kbit/s up, 150 ms): the main menu's first frame ${menu4g.map(ms).join(", ")} (Stage ${stage4g.map(ms).join(", ")}), fetch and compile only ${bare4g.map(ms).join(", ")}, ratio ${(median(menu4g) / median(bare4g)).toFixed(3)} (target ≤ ${TARGET_4G_MS / 1000} s: ${worst4g <= TARGET_4G_MS ? "met" : "MISSED"})`,
+      `launches in a kept profile on loopback, the main menu's first frame of launch ${Array.from({ length: LAUNCHES }, (_, i) => i + 1).join(", ")} (median of ${ROUNDS_CACHED} profiles): ${Array.from(
+        { length: LAUNCHES },
+        (_, i) => ms(median(kept.map((k) => k[i]))),
+      ).join(
+        ", ",
+      )}; the last against the bare page ${(median(kept.map((k) => k[LAUNCHES - 1])) / median(bare)).toFixed(3)} (load ${loadavg()[0].toFixed(1)})`,
+      `the same on the 4G profile, one profile: ${kept4g.map(ms).join(", ")} (target ≤ ${TARGET_4G_MS / 1000} s)`,
       `start-up phases on loopback, each from the end of the one before (median): ${Object.entries(phases)
         .map(([k, v]) => `${k} ${ms(median(v))}`)
         .join(", ")}`,

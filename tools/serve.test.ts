@@ -108,3 +108,61 @@ describe("the server's negotiation", () => {
     ]);
   });
 });
+
+describe("the server's revalidation", () => {
+  let root: string;
+  let server: Awaited<ReturnType<typeof serve>>;
+  const first = Array.from({ length: 4000 }, (_, i) => `var a${i} = ${i};`).join("\n");
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), "serve-tags-"));
+    await writeFile(join(root, "main.js"), first);
+    await compressTree(root);
+    server = await serve(0, "127.0.0.1", root);
+  });
+  afterAll(async () => {
+    server?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const get = (path: string, headers: Record<string, string>) =>
+    new Promise<{ status?: number; headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+      const { port } = server.address() as AddressInfo;
+      request({ host: "127.0.0.1", port, path, headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on("data", (d: Buffer) => parts.push(d));
+        res.on("end", () => ok({ status: res.statusCode, headers: res.headers, body: Buffer.concat(parts) }));
+        res.on("error", fail);
+      })
+        .on("error", fail)
+        .end();
+    });
+
+  it("tags each coding apart, answers its own tag with 304 and no body, and a rebuilt file anew", async () => {
+    const br = await get("/main.js", { "accept-encoding": "br" });
+    const plain = await get("/main.js", {});
+    expect([br.status, plain.status]).toEqual([200, 200]);
+    expect(br.headers["cache-control"]).toBe("no-cache");
+    expect(br.headers.etag).toMatch(/^".+"$/);
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const tag = String(br.headers.etag);
+    for (const asked of [tag, `W/${tag}`, `"other", ${tag}`, "*"]) {
+      const again = await get("/main.js", { "accept-encoding": "br", "if-none-match": asked });
+      expect([asked, again.status, again.body.length, again.headers.etag]).toEqual([asked, 304, 0, tag]);
+    }
+    // The plain copy's tag does not stand for the brotli one.
+    expect(
+      (await get("/main.js", { "accept-encoding": "br", "if-none-match": String(plain.headers.etag) })).status,
+    ).toBe(200);
+    // Rebuilt with its copies a moment later: the old tag no longer matches, the new text comes.
+    await writeFile(join(root, "main.js"), "var rebuilt = 2;");
+    const later = new Date(Date.now() + 5000);
+    await utimes(join(root, "main.js"), later, later);
+    await compressTree(root);
+    const rebuilt = await get("/main.js", { "accept-encoding": "br", "if-none-match": tag });
+    expect(rebuilt.status).toBe(200);
+    expect(rebuilt.headers.etag).not.toBe(tag);
+    const coding = rebuilt.headers["content-encoding"];
+    expect((coding === "br" ? brotliDecompressSync(rebuilt.body) : rebuilt.body).toString()).toBe("var rebuilt = 2;");
+  });
+});

@@ -52,6 +52,15 @@ const mtime = (file: string) =>
     () => -1,
   );
 
+/** Whether an If-None-Match header names the tag (or any, with "*"). */
+export function matches(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(",").some((t) => {
+    const v = t.trim().replace(/^W\//, "");
+    return v === "*" || v === tag;
+  });
+}
+
 export function serve(port: number, host = "127.0.0.1", root: string = DIST_ROOT) {
   const server = createServer(async (req, res) => {
     let path: string;
@@ -82,11 +91,18 @@ export function serve(port: number, host = "127.0.0.1", root: string = DIST_ROOT
       const fresh = copies.filter(([, t]) => t >= made).map(([e]) => e);
       if (fresh.length > 0) headers.vary = "accept-encoding";
       const coding = acceptedEncodings(req.headers["accept-encoding"]).find((e) => fresh.includes(e));
-      let body: Buffer;
-      if (coding) {
-        body = await readFile(file + ENCODINGS[coding]);
-        headers["content-encoding"] = coding;
-      } else body = await readFile(file);
+      const served = coding ? file + ENCODINGS[coding] : file;
+      if (coding) headers["content-encoding"] = coding;
+      const { size, mtimeMs } = await stat(served);
+      // Kept by the browser but asked again each time: a rebuilt file is sent anew, an unchanged one
+      // answered from the browser's cache (with the code compiled from it, where the browser keeps that).
+      headers.etag = `"${coding ?? "identity"}-${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
+      headers["cache-control"] = "no-cache";
+      if (matches(req.headers["if-none-match"], headers.etag)) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      const body = await readFile(served);
       headers["content-length"] = String(body.length);
       res.writeHead(200, headers).end(body);
     } catch {

@@ -1,12 +1,23 @@
 // The SDK's download of the main script: its progress when served chunked, with a bridge present,
 // and when it cannot be fetched.
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright";
 import { createServer } from "node:http";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
-import { fileFor, CONTENT_TYPES } from "../../tools/serve";
+import { fileFor, CONTENT_TYPES, serve } from "../../tools/serve";
 import { DIST, MAIN_SCRIPT, SDK_SCRIPT } from "../../tools/build";
 import { openStart, stageCreated, useStartPages } from "./startPageTesting";
 
@@ -83,4 +94,120 @@ describe("the SDK's download of the main script", () => {
     expect(await page.textContent(".vantorel-load-error")).toBe("Could not load Skarrowind.js (status 404).");
     await close();
   });
+});
+
+// A start page of its own over the built SDK, served as `npm start` serves: the main script is a
+// small one that records its run, the address it ran from, and the version written into it.
+describe("the main script from the browser's cache", () => {
+  const START = `<!doctype html><html><head><script src="cordova.js"></script><script src="vantorel.js"></script></head>
+<body><script>
+  window.__runs = [];
+  Vantorel.downloadAsync("main.js", 100).then(
+    function () { window.__settled = "resolved"; },
+    function (e) { window.__settled = "rejected: " + (e && e.message); }
+  );
+</script></body></html>`;
+  let root: string;
+  let server: Awaited<ReturnType<typeof serve>>;
+  let origin: string;
+  let version = 0;
+  /** Writes the main script anew, a second later than the one before, as a rebuild does. */
+  const build = (body = "") => {
+    version++;
+    const file = join(root, "html5", "main.js");
+    writeFileSync(
+      file,
+      `window.__runs.push({ v: ${version}, from: document.currentScript && document.currentScript.src });${body}\n` +
+        // Large enough that a second download shows beside a revalidation's headers.
+        "//" +
+        "x".repeat(20_000) +
+        "\n",
+    );
+    const at = new Date(Date.now() + version * 1000);
+    utimesSync(file, at, at);
+  };
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), "start-cache-"));
+    mkdirSync(join(root, "html5"));
+    for (const f of ["cordova.js", SDK_SCRIPT]) copyFileSync(join(DIST, "html5", f), join(root, "html5", f));
+    writeFileSync(join(root, "html5", "index.html"), START);
+    server = await serve(0, "127.0.0.1", root);
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const settled = (page: Page) => page.waitForFunction(() => (globalThis as any).__settled !== undefined);
+  const runs = (page: Page) => page.evaluate(() => (globalThis as any).__runs as Array<{ v: number; from: string }>);
+  /** The main script's two fetches on this page: the download, and the script element's. */
+  const fetches = (page: Page) =>
+    page.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith("/main.js"))
+        .map((e) => ({ by: e.initiatorType, sent: e.transferSize })),
+    );
+
+  it("runs once from its own address, not downloaded again; a rebuilt script is the one that runs next launch", async () => {
+    build();
+    const context = await served.browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(origin + "/html5/index.html");
+      await settled(page);
+      expect(await page.evaluate(() => (globalThis as any).__settled)).toBe("resolved");
+      expect(await runs(page)).toEqual([{ v: version, from: origin + "/html5/main.js" }]);
+      // The element's answer is the download's, from the cache (a revalidation carries no body).
+      const [download, element] = await fetches(page);
+      expect(download.by).toBe("xmlhttprequest");
+      expect(download.sent).toBeGreaterThan(20_000);
+      expect(element.by).toBe("script");
+      expect(element.sent).toBeLessThan(1_000);
+      // The next launch in the same browser: unchanged, then rebuilt.
+      await page.reload();
+      await settled(page);
+      expect((await runs(page)).map((r) => r.v)).toEqual([version]);
+      build();
+      await page.reload();
+      await settled(page);
+      expect(await runs(page)).toEqual([{ v: version, from: origin + "/html5/main.js" }]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("an error the script throws rejects the download with that error, and the page says it failed", async () => {
+    build("throw new Error('the main script failed');");
+    const { page, close } = await openAt(origin);
+    await settled(page);
+    expect(await page.evaluate(() => (globalThis as any).__settled)).toBe("rejected: the main script failed");
+    expect((await runs(page)).map((r) => r.v)).toEqual([version]);
+    expect(await page.textContent(".vantorel-load-error")).toContain("main.js");
+    await close();
+  });
+
+  it("when the script element cannot load it, the downloaded text runs, once", async () => {
+    build();
+    const { page, close } = await openAt(origin, async (p) => {
+      let n = 0;
+      await p.route(origin + "/html5/main.js", (r) => (n++ === 0 ? r.continue() : r.abort("connectionrefused")));
+    });
+    await settled(page);
+    expect(await page.evaluate(() => (globalThis as any).__settled)).toBe("resolved");
+    // Run from the downloaded text's own address, not the file's.
+    const ran = await runs(page);
+    expect(ran.map((r) => r.v)).toEqual([version]);
+    expect(ran[0].from).not.toBe(origin + "/html5/main.js");
+    await close();
+  });
+
+  async function openAt(at: string, setup?: (page: Page) => Promise<unknown>) {
+    const context = await served.browser.newContext();
+    const page = await context.newPage();
+    await setup?.(page);
+    await page.goto(at + "/html5/index.html");
+    return { page, close: () => context.close() };
+  }
 });

@@ -302,14 +302,48 @@ function addSet(map: MemberMap, privates: TraitSet | undefined, traits: TraitSet
   add(map, traits?.methods);
 }
 
-function classMap(name: string, records: Record<string, ReflectionRecord>): MemberMap {
-  const map: MemberMap = Object.create(null);
-  const seen = new Set<string>();
-  for (let r: ReflectionRecord | undefined = records[name]; r && !seen.has(r.name); r = records[r.bases[0]]) {
-    seen.add(r.name);
-    addSet(map, r.factory.privates, r.factory.traits);
-    if (r.bases.length === 0) break;
+function addOwn(map: MemberMap, list: TraitRecord[] | undefined): void {
+  if (!list) return;
+  for (const t of list) {
+    const n = t.name;
+    if (n === undefined || UNIVERSAL_MEMBERS.has(n) || Object.prototype.hasOwnProperty.call(map, n)) continue;
+    map[n] = t;
   }
+}
+
+/**
+ * A class's members over its base's map: the class's own declarations shadow the base's, as the
+ * most derived declaration wins. Each map is made once, so the maps do not copy their bases'.
+ */
+function classMap(
+  name: string,
+  records: Record<string, ReflectionRecord>,
+  made: Map<string, MemberMap>,
+  making: Set<string> = new Set(),
+): MemberMap {
+  const done = made.get(name);
+  if (done) return done;
+  const r = records[name];
+  making.add(name);
+  const baseName = r && r.bases.length > 0 ? r.bases[0] : undefined;
+  // A base that names a class under way (a cycle) ends the chain there.
+  const base =
+    baseName !== undefined && records[baseName] && !making.has(baseName)
+      ? classMap(baseName, records, made, making)
+      : null;
+  const map: MemberMap = Object.create(base);
+  if (r) {
+    const p = r.factory.privates;
+    const t = r.factory.traits;
+    addOwn(map, p?.variables);
+    addOwn(map, p?.accessors);
+    addOwn(map, p?.methods);
+    addOwn(map, t?.variables);
+    addOwn(map, t?.accessors);
+    addOwn(map, t?.methods);
+  }
+  making.delete(name);
+  made.set(name, map);
   return map;
 }
 
@@ -355,8 +389,9 @@ export function installReflection(records: ReflectionRecord[], packages: string[
   // The built-ins carry no private sets and so no member maps, except Object and Function, whose
   // members reach every class's and every package function's map.
   const mapped = BUILTIN_RECORDS.filter((r) => r.name === "Object" || r.name === "Function");
+  const made = new Map<string, MemberMap>();
   for (const r of [...mapped, ...records]) {
-    if (r.type === "class") members[r.name] = classMap(r.name, info);
+    if (r.type === "class") members[r.name] = classMap(r.name, info, made);
     else if (r.type === "interface") members[r.name] = interfaceMap(r.name, info);
     else if (r.type === "function") members[r.name] = functionMap(info);
   }

@@ -44,11 +44,29 @@ function bodyOf(data: unknown): XMLHttpRequestBodyInit | null {
 }
 
 export class HttpLoader extends EventEmitter {
-  data: ArrayBuffer | string | null = null;
+  private __data: ArrayBuffer | string | null = null;
+  // A text answer becomes a string only when it is read: a caller that runs a downloaded script
+  // from the browser's cache never needs its text.
+  private __unread: XMLHttpRequest | null = null;
+
+  get data(): ArrayBuffer | string | null {
+    const xhr = this.__unread;
+    if (xhr !== null) {
+      this.__unread = null;
+      this.__data = xhr.responseText;
+    }
+    return this.__data;
+  }
+
+  set data(value: ArrayBuffer | string | null) {
+    this.__unread = null;
+    this.__data = value;
+  }
   /** The final status, 0 before completion or for a refused request. */
   status = 0;
   request: HttpRequest | null = null;
   private __xhr: XMLHttpRequest | null = null;
+  private __answered: XMLHttpRequest | null = null;
   private __timer: ReturnType<typeof setTimeout> | null = null;
   private __timedOut = false;
 
@@ -75,6 +93,15 @@ export class HttpLoader extends EventEmitter {
     } catch (e) {
       this.__clear();
       this.emit("error", (e as Error)?.message ?? String(e));
+    }
+  }
+
+  /** A header of the finished answer; null before it, or when the answer has none of that name. */
+  responseHeader(name: string): string | null {
+    try {
+      return this.__answered?.getResponseHeader(name) ?? null;
+    } catch {
+      return null;
     }
   }
 
@@ -125,7 +152,11 @@ export class HttpLoader extends EventEmitter {
     }
     const status = xhr.status;
     this.status = status;
-    this.data = (asText ? xhr.responseText : xhr.response) as ArrayBuffer | string | null;
+    this.__answered = xhr;
+    if (asText) {
+      this.__data = null;
+      this.__unread = xhr;
+    } else this.data = xhr.response as ArrayBuffer | null;
     if (status >= 200 && status < 300) {
       const n = asText ? undefined : (this.data as ArrayBuffer | null)?.byteLength;
       this.emit("progress", n, n);

@@ -103,6 +103,61 @@ function evaluateAsElement(text: string, url: string): Promise<void> {
   });
 }
 
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, document.baseURI).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the browser's cache can hand the answer to a script element again without a second
+ * download: it carries a validator, and the server let it be stored.
+ */
+function cachedAgain(loader: HttpLoader, url: string): boolean {
+  // Another origin's script would run with its errors hidden from the page.
+  if (!sameOrigin(url)) return false;
+  if (/no-store/i.test(loader.responseHeader("cache-control") ?? "")) return false;
+  return loader.responseHeader("etag") !== null || loader.responseHeader("last-modified") !== null;
+}
+
+/**
+ * Runs the downloaded script as a script element over its own address, answered by the browser's
+ * cache (revalidated, so a rebuilt script is the one that runs): compiled off the main thread, and
+ * its compiled code kept for the next launch where the browser keeps it. When the element cannot
+ * load it, the downloaded text runs instead; an error the script throws while it runs rejects.
+ */
+function runFromAddress(text: () => string, url: string): Promise<void> {
+  const href = absolute(url);
+  return new Promise<void>((ok, fail) => {
+    let thrown: unknown = null;
+    const onError = (e: ErrorEvent) => {
+      if (e.filename !== href) return;
+      e.preventDefault();
+      if (thrown === null) thrown = e.error ?? new Error(e.message);
+    };
+    const end = () => {
+      window.removeEventListener("error", onError);
+      script.remove();
+    };
+    const script = document.createElement("script");
+    script.async = false;
+    script.src = href;
+    script.onload = () => {
+      end();
+      if (thrown !== null) fail(thrown);
+      else ok();
+    };
+    script.onerror = () => {
+      end();
+      evaluateAsElement(text(), url).then(ok, fail);
+    };
+    window.addEventListener("error", onError);
+    document.body.appendChild(script);
+  });
+}
+
 /** Whether the page can run a text as a script element over an address of its own. */
 function elementsForTexts(): boolean {
   return (
@@ -140,18 +195,18 @@ function requestScript(url: string, size: number, done: () => void): Promise<voi
       });
       loader.on("complete", () => {
         EventBus.emit("progress", 100, 100);
-        const text = String(loader.data ?? "");
+        const text = () => String(loader.data ?? "");
         const failed = (e: unknown) => fail(e instanceof Error ? e : new Error(String(e)));
         if (elementsForTexts()) {
           // The rest of the handling waits for the script to have run.
-          evaluateAsElement(text, url).then(() => {
+          (cachedAgain(loader, url) ? runFromAddress(text, url) : evaluateAsElement(text(), url)).then(() => {
             resolve();
             done();
           }, failed);
           return;
         }
         try {
-          evaluate(text, url);
+          evaluate(text(), url);
         } catch (e) {
           failed(e);
           return;
