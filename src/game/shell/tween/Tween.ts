@@ -113,6 +113,28 @@ function read(target: Target, prop: string): number {
 }
 
 function write(target: Target, prop: string, v: number): void {
+  // The game's common properties by name: a store keyed by a string boxes the number for the
+  // setter at every step, where a named store passes it as it is once optimised.
+  switch (prop) {
+    case "x":
+      target.x = v;
+      return;
+    case "y":
+      target.y = v;
+      return;
+    case "alpha":
+      target.alpha = v;
+      return;
+    case "scaleX":
+      target.scaleX = v;
+      return;
+    case "scaleY":
+      target.scaleY = v;
+      return;
+    case "rotation":
+      target.rotation = v;
+      return;
+  }
   // An overshooting ease may go below 0, which no blur has.
   if (prop === BLUR_Y && !(BLUR_Y in target)) target.filters = [new BlurFilter(0, v > 0 ? v : 0)];
   else target[prop] = v;
@@ -138,8 +160,13 @@ function make(target: Target | null, seconds: unknown, vars: TweenVars | null | 
   return r;
 }
 
-function targetsOf(target: unknown): unknown[] {
-  return Array.isArray(target) ? target : [target];
+// The targets of a call, one or each of an array, counted and read without an array made for one.
+function targetCount(target: unknown): number {
+  return Array.isArray(target) ? target.length : 1;
+}
+
+function targetAt(target: unknown, i: number): unknown {
+  return Array.isArray(target) ? target[i] : target;
 }
 
 function valid(t: unknown): t is Target {
@@ -207,7 +234,8 @@ export function attach(): void {
 export const Tween = {
   /** Tweens the numeric properties of vars from the values the target has when the tween starts. */
   to(target: unknown, seconds: number, vars: TweenVars): void {
-    for (const t of targetsOf(target)) {
+    for (let i = 0; i < targetCount(target); i++) {
+      const t = targetAt(target, i);
       if (!valid(t)) continue;
       const r = make(t, seconds, vars);
       for (const k in vars) if (!RESERVED.has(k) && isNumber(vars[k])) r.addProp(k, NaN, vars[k] as number);
@@ -216,7 +244,8 @@ export const Tween = {
 
   /** Tweens from the values in vars to the target's present ones, showing the start at once. */
   from(target: unknown, seconds: number, vars: TweenVars): void {
-    for (const t of targetsOf(target)) {
+    for (let i = 0; i < targetCount(target); i++) {
+      const t = targetAt(target, i);
       if (!valid(t)) continue;
       const r = make(t, seconds, vars);
       try {
@@ -234,7 +263,8 @@ export const Tween = {
 
   /** Tweens from fromVars to toVars (which holds the options), showing the start at once. */
   fromTo(target: unknown, seconds: number, fromVars: Record<string, unknown>, toVars: TweenVars): void {
-    for (const t of targetsOf(target)) {
+    for (let i = 0; i < targetCount(target); i++) {
+      const t = targetAt(target, i);
       if (!valid(t)) continue;
       const r = make(t, seconds, toVars);
       try {
