@@ -120,6 +120,8 @@ export async function openMenu(served: ServedGame, seed: number, init = ""): Pro
   );
   await cdp.send("Debugger.enable");
   await cdp.send("Debugger.disable");
+  // Unknown, every sample would count as the bench's own and the figures would read 0 B.
+  if (![...scripts.values()].includes(main)) throw new Error(`the page ran no script known as ${MAIN_SCRIPT}`);
   await page.waitForFunction(
     `(() => { const p = __probe, s = p.screens(), a = p.info("CHILD_BtnStart"), b = p.info("CHILD_BtnAchievements");
       return s[s.length - 1] === "MainMenu" && a?.scale === 1 && a.alpha === 1 && b?.alpha === 1; })()`,

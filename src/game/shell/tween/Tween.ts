@@ -39,6 +39,8 @@ class TweenRecord {
   owned: boolean[] = [];
   count = 0;
   ownedCount = 0;
+  /** This step's eased share of the way, read by `writeSlot`. */
+  eased = 0.5;
   started = false;
   dead = false;
   onStart: Fn | null = null;
@@ -113,8 +115,22 @@ function read(target: Target, prop: string): number {
 }
 
 function write(target: Target, prop: string, v: number): void {
-  // The game's common properties by name: a store keyed by a string boxes the number for the
-  // setter at every step, where a named store passes it as it is once optimised.
+  // An overshooting ease may go below 0, which no blur has.
+  if (prop === BLUR_Y && !(BLUR_Y in target)) target.filters = [new BlurFilter(0, v > 0 ? v : 0)];
+  else target[prop] = v;
+}
+
+/**
+ * A step's `write` of slot i: its end value when `end`, else its eased one (`r.eased`). The numbers
+ * are read here, not passed: a fraction passed to a call, or stored through a key, is boxed at
+ * every step, where a named store passes it as it is once optimised.
+ */
+function writeSlot(r: TweenRecord, i: number, end: boolean): void {
+  const target = r.target as Target;
+  const prop = r.props[i] as string;
+  const a = r.from[i] as number,
+    b = r.to[i] as number;
+  const v = end ? b : a + (b - a) * r.eased;
   switch (prop) {
     case "x":
       target.x = v;
@@ -134,10 +150,9 @@ function write(target: Target, prop: string, v: number): void {
     case "rotation":
       target.rotation = v;
       return;
+    default:
+      write(target, prop, v);
   }
-  // An overshooting ease may go below 0, which no blur has.
-  if (prop === BLUR_Y && !(BLUR_Y in target)) target.filters = [new BlurFilter(0, v > 0 ? v : 0)];
-  else target[prop] = v;
 }
 
 function isNumber(v: unknown): v is number {
@@ -207,17 +222,13 @@ function step(r: TweenRecord, frame: number): void {
   }
   const run = elapsed - r.delay;
   if (run >= r.duration) {
-    for (let i = 0; i < r.count; i++) if (r.owned[i]) write(target, r.props[i] as string, r.to[i] as number);
+    for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, true);
     r.dead = true;
     call(r.onComplete, r.onCompleteParams);
     return;
   }
-  const v = r.ease(run / r.duration);
-  for (let i = 0; i < r.count; i++) {
-    if (!r.owned[i]) continue;
-    const a = r.from[i] as number;
-    write(target, r.props[i] as string, a + ((r.to[i] as number) - a) * v);
-  }
+  r.eased = r.ease(run / r.duration);
+  for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, false);
 }
 
 function onFrame(): void {
