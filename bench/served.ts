@@ -112,9 +112,16 @@ export async function openMenu(served: ServedGame, seed: number, init = ""): Pro
   await page.addScriptTag({ content: await benchPage() });
   // The sampler's frames name their script by id alone: the debugger lists every script parsed so far.
   const scripts = new Map<string, string>();
-  cdp.on("Debugger.scriptParsed", (e) => scripts.set(e.scriptId, e.url));
+  // The SDK's loader runs the main script over a blob address: its map's name tells it, and it is
+  // filed under its served address so that its frames are the game's.
+  const main = `${served.origin}/html5/${MAIN_SCRIPT}`;
+  cdp.on("Debugger.scriptParsed", (e) =>
+    scripts.set(e.scriptId, (e.sourceMapURL ?? "").endsWith(MAIN_SCRIPT + ".map") ? main : e.url),
+  );
   await cdp.send("Debugger.enable");
   await cdp.send("Debugger.disable");
+  // Unknown, every sample would count as the bench's own and the figures would read 0 B.
+  if (![...scripts.values()].includes(main)) throw new Error(`the page ran no script known as ${MAIN_SCRIPT}`);
   await page.waitForFunction(
     `(() => { const p = __probe, s = p.screens(), a = p.info("CHILD_BtnStart"), b = p.info("CHILD_BtnAchievements");
       return s[s.length - 1] === "MainMenu" && a?.scale === 1 && a.alpha === 1 && b?.alpha === 1; })()`,
@@ -326,7 +333,7 @@ function longestTicks(
     for (let k: number | undefined = id; k !== undefined; k = parent.get(k)) {
       const f = byId.get(k)?.callFrame;
       if (!f) break;
-      f.url ||= scripts.get(f.scriptId) ?? "";
+      f.url = scripts.get(f.scriptId) ?? f.url;
       if (!f.url.endsWith(PAGE_URL)) continue;
       const through = f.functionName === "__benchPassThrough";
       if (first && !through) pilot = true;
@@ -342,7 +349,7 @@ function longestTicks(
   const name = (id: number): string => {
     const f = byId.get(id)?.callFrame;
     if (!f) return "?";
-    f.url ||= scripts.get(f.scriptId) ?? "";
+    f.url = scripts.get(f.scriptId) ?? f.url;
     return frameName(f);
   };
   type Tick = { ms: number; self: Map<string, number> };
@@ -425,7 +432,7 @@ function summarise(head: SampleNode, top: number, scripts: Map<string, string>):
   const sites = new Map<string, number>();
   let bytes = 0;
   const walk = (node: SampleNode, stack: CallFrame[]) => {
-    node.callFrame.url ||= scripts.get(node.callFrame.scriptId) ?? "";
+    node.callFrame.url = scripts.get(node.callFrame.scriptId) ?? node.callFrame.url;
     const here = [...stack, node.callFrame];
     if (node.selfSize > 0) {
       // The game's: under a frame of the main script, and not the bench page's own work (under one

@@ -130,7 +130,8 @@ export class GuiMenu extends BaseMenu {
         let x = distance / (Statistics.TOTAL_DISTANCE / GuiMenu.PROGRESS_BAR_LENGHT) + GuiMenu.PROGRESS_POINT_BEGIN_POS;
         if (distance <= 0) x = GuiMenu.PROGRESS_POINT_BEGIN_POS;
         if (distance >= Statistics.TOTAL_DISTANCE) x = GuiMenu.PROGRESS_POINT_FINISH_POS;
-        p.x = x;
+        // As `p.x = x` (x is never 0), in whole twips: a fraction passed to the setter is boxed.
+        p.__setTwipsX((x * 20) | 0);
       }
       showFrame(bar, nearest(stamina / (Statistics.STAMINA_VALUE_LEVEL_6 / frames(bar))));
     }

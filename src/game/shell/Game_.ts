@@ -47,10 +47,16 @@ function layer(name: string): DisplayObjectContainer | null {
   return (mainHandles()?.[name] as DisplayObjectContainer | null | undefined) ?? null;
 }
 
+// The shake's tweens, made every seventh frame of a shake: their options are read, never kept.
+const SHAKE_OUT = { x: 5, y: 5 };
+const SHAKE_BACK = { x: -5, y: -5, delay: 0.1 };
+const SCREENS_OUT = { x: -5, y: 5 };
+const SCREENS_BACK = { x: 5, y: -5, delay: 0.1 };
+
 function shakePlay(l: DisplayObjectContainer | null): void {
   if (l === null) return;
-  Tween.to(l, 0.1, { x: 5, y: 5 });
-  Tween.to(l, 0.1, { x: -5, y: -5, delay: 0.1 });
+  Tween.to(l, 0.1, SHAKE_OUT);
+  Tween.to(l, 0.1, SHAKE_BACK);
 }
 
 function settle(l: DisplayObjectContainer | null): void {
@@ -365,8 +371,8 @@ export class Game_ extends SWFSprite {
         shakePlay(under);
         shakePlay(topUniverse);
         if (screens !== null) {
-          Tween.to(screens, 0.1, { x: -5, y: 5 });
-          Tween.to(screens, 0.1, { x: 5, y: -5, delay: 0.1 });
+          Tween.to(screens, 0.1, SCREENS_OUT);
+          Tween.to(screens, 0.1, SCREENS_BACK);
         }
       }
       return;

@@ -1003,12 +1003,17 @@ export class TextField extends InteractiveObject {
         );
       }
     }
-    const sx = world.__getAbsoluteScaleX() || 1,
-      sy = world.__getAbsoluteScaleY() || 1;
+    // The scales only for a caret or a border: each answer of those calls is a number on the heap.
     const caret = this._caretRect;
-    if (this._caretDraw && caret && this._selectionBeginIndex === this._selectionEndIndex)
+    if (this._caretDraw && caret && this._selectionBeginIndex === this._selectionEndIndex) {
+      const sx = world.__getAbsoluteScaleX() || 1;
       ctx.drawRect(caret.x, caret.y, 1 / sx, caret.height, (this._defaultTextFormat._color ?? 0) as uint, smooth);
-    if (this._border) ctx.drawFrame(0, 0, W, H, this._borderColor, 1 / sx, 1 / sy, smooth);
+    }
+    if (this._border) {
+      const sx = world.__getAbsoluteScaleX() || 1,
+        sy = world.__getAbsoluteScaleY() || 1;
+      ctx.drawFrame(0, 0, W, H, this._borderColor, 1 / sx, 1 / sy, smooth);
+    }
     ctx.restore();
   }
 

@@ -39,6 +39,8 @@ class TweenRecord {
   owned: boolean[] = [];
   count = 0;
   ownedCount = 0;
+  /** This step's eased share of the way, read by `writeSlot`. */
+  eased = 0.5;
   started = false;
   dead = false;
   onStart: Fn | null = null;
@@ -118,6 +120,41 @@ function write(target: Target, prop: string, v: number): void {
   else target[prop] = v;
 }
 
+/**
+ * A step's `write` of slot i: its end value when `end`, else its eased one (`r.eased`). The numbers
+ * are read here, not passed: a fraction passed to a call, or stored through a key, is boxed at
+ * every step, where a named store passes it as it is once optimised.
+ */
+function writeSlot(r: TweenRecord, i: number, end: boolean): void {
+  const target = r.target as Target;
+  const prop = r.props[i] as string;
+  const a = r.from[i] as number,
+    b = r.to[i] as number;
+  const v = end ? b : a + (b - a) * r.eased;
+  switch (prop) {
+    case "x":
+      target.x = v;
+      return;
+    case "y":
+      target.y = v;
+      return;
+    case "alpha":
+      target.alpha = v;
+      return;
+    case "scaleX":
+      target.scaleX = v;
+      return;
+    case "scaleY":
+      target.scaleY = v;
+      return;
+    case "rotation":
+      target.rotation = v;
+      return;
+    default:
+      write(target, prop, v);
+  }
+}
+
 function isNumber(v: unknown): v is number {
   return typeof v === "number" && v === v;
 }
@@ -138,8 +175,13 @@ function make(target: Target | null, seconds: unknown, vars: TweenVars | null | 
   return r;
 }
 
-function targetsOf(target: unknown): unknown[] {
-  return Array.isArray(target) ? target : [target];
+// The targets of a call, one or each of an array, counted and read without an array made for one.
+function targetCount(target: unknown): number {
+  return Array.isArray(target) ? target.length : 1;
+}
+
+function targetAt(target: unknown, i: number): unknown {
+  return Array.isArray(target) ? target[i] : target;
 }
 
 function valid(t: unknown): t is Target {
@@ -180,17 +222,13 @@ function step(r: TweenRecord, frame: number): void {
   }
   const run = elapsed - r.delay;
   if (run >= r.duration) {
-    for (let i = 0; i < r.count; i++) if (r.owned[i]) write(target, r.props[i] as string, r.to[i] as number);
+    for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, true);
     r.dead = true;
     call(r.onComplete, r.onCompleteParams);
     return;
   }
-  const v = r.ease(run / r.duration);
-  for (let i = 0; i < r.count; i++) {
-    if (!r.owned[i]) continue;
-    const a = r.from[i] as number;
-    write(target, r.props[i] as string, a + ((r.to[i] as number) - a) * v);
-  }
+  r.eased = r.ease(run / r.duration);
+  for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, false);
 }
 
 function onFrame(): void {
@@ -207,7 +245,8 @@ export function attach(): void {
 export const Tween = {
   /** Tweens the numeric properties of vars from the values the target has when the tween starts. */
   to(target: unknown, seconds: number, vars: TweenVars): void {
-    for (const t of targetsOf(target)) {
+    for (let i = 0; i < targetCount(target); i++) {
+      const t = targetAt(target, i);
       if (!valid(t)) continue;
       const r = make(t, seconds, vars);
       for (const k in vars) if (!RESERVED.has(k) && isNumber(vars[k])) r.addProp(k, NaN, vars[k] as number);
@@ -216,7 +255,8 @@ export const Tween = {
 
   /** Tweens from the values in vars to the target's present ones, showing the start at once. */
   from(target: unknown, seconds: number, vars: TweenVars): void {
-    for (const t of targetsOf(target)) {
+    for (let i = 0; i < targetCount(target); i++) {
+      const t = targetAt(target, i);
       if (!valid(t)) continue;
       const r = make(t, seconds, vars);
       try {
@@ -234,7 +274,8 @@ export const Tween = {
 
   /** Tweens from fromVars to toVars (which holds the options), showing the start at once. */
   fromTo(target: unknown, seconds: number, fromVars: Record<string, unknown>, toVars: TweenVars): void {
-    for (const t of targetsOf(target)) {
+    for (let i = 0; i < targetCount(target); i++) {
+      const t = targetAt(target, i);
       if (!valid(t)) continue;
       const r = make(t, seconds, toVars);
       try {
