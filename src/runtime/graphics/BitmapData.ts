@@ -310,6 +310,19 @@ export class BitmapData implements IBitmapDrawable {
     return this._textureRect;
   }
 
+  /**
+   * Gives the bitmap, while it has no texture yet, a texture of its own size instead of the next
+   * power of two: for a bitmap drawn once and then only drawn from, clamped and unmipmapped (what
+   * goes to a shared page), the margin of a power of two would be wasted memory until it moves.
+   */
+  __fitTexture(): void {
+    if (this._texture !== null || this._invalid) return;
+    this._p2width = this._width;
+    this._p2height = this._height;
+    this._textureRect.width = this._width;
+    this._textureRect.height = this._height;
+  }
+
   /** A new bitmap of this size and transparency with this content. */
   clone(): BitmapData {
     return BitmapData.__clone(this, new BitmapData(this._width, this._height, this._transparent, 0, false));

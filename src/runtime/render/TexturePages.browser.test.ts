@@ -268,6 +268,43 @@ describe("bitmaps on shared pages", () => {
     for (const x of [b, page]) x.dispose();
   });
 
+  it("a bitmap given a texture of its own size draws, reads and moves to its page as a power-of-two one does", () => {
+    // Art that reaches the bitmap's right and bottom sides, where a power of two would have a margin.
+    const art = new Sprite();
+    art.graphics.beginFill(0x2080e0, 0.7);
+    art.graphics.drawCircle(20, 12, 14);
+    art.graphics.beginFill(0xf0a010);
+    art.graphics.drawRect(24.5, 14.25, 20, 20);
+    const make = (fit: boolean) => {
+      const b = new BitmapData(37, 23, true, 0);
+      if (fit) b.__fitTexture();
+      b.draw(art, new Matrix(1, 0, 0, 1, 0, 0));
+      return b;
+    };
+    const wide = make(false),
+      fitted = make(true);
+    expect([fitted.__getTexture()!.__width, fitted.__getTexture()!.__height]).toEqual([37, 23]);
+    expect([wide.__getTexture()!.__width, wide.__getTexture()!.__height]).toEqual([64, 32]);
+    // The shots first: a read gives the bitmap its bytes, and a bitmap with bytes is not on the GPU
+    // alone. Texture coordinates over another size round a little otherwise when turned.
+    const shots = POSES.slice(0, 4).map((p) => [p.name, differing(shot([fitted], p), shot([wide], p)) <= p.tolerance]);
+    expect(shots).toEqual(POSES.slice(0, 4).map((p) => [p.name, true]));
+    const twin = make(true);
+    const want = wide.__getPixels().slice();
+    expect(twin.__getPixels()).toEqual(want);
+    // Drawn from nothing, moved with nothing read back, and read again from the page: the last
+    // bitmap drawn into, whose texture went with the move, gets its new one as the target.
+    const moved = [make(false), make(true)];
+    const reads = vi.spyOn(ctx.__render2D.__ctx3D.__gl, "readPixels");
+    const [page] = TexturePages.pack(moved, 1);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(moved.map((b) => b._texture)).toEqual([null, null]);
+    expect(moved[1].__getPixels()).toEqual(want);
+    expect(moved[0].__getPixels()).toEqual(want);
+    for (const b of [wide, fitted, twin, ...moved, page]) b.dispose();
+  });
+
   it("keeps a bitmap larger than a page, and makes no more pages than allowed", () => {
     const big = new BitmapData(2100, 8, true, 0xff00ff00);
     const many = Array.from({ length: 6 }, (_, i) => picture(1500, 1500, i));

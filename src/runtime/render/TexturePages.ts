@@ -307,10 +307,8 @@ export class TexturePages {
   static __fill(p: Page, width: number): BitmapData {
     const page = new BitmapData(width, Math.max(1, p.bottom), true, 0);
     page._fillColor = null;
-    // Only as tall as its shelves, not the next power of two: the page is drawn only from, clamped
-    // and unmipmapped, and a texture of any size serves that.
-    page._p2height = page._height;
-    page._textureRect.height = page._height;
+    // Only as tall as its shelves, not the next power of two: the page is drawn only from.
+    page.__fitTexture();
     const texture = page.__getTexture();
     // Without a GPU every bitmap holds its bytes: the page holds them too.
     if (texture === null) return TexturePages.__fillBytes(p, page);

@@ -63,6 +63,8 @@ export class RMC extends SWFSprite {
     for (let i = 1; i <= total; i++) {
       movieClip.gotoAndStop(i);
       const frame = new BitmapData(r.width, r.height, true, 0);
+      // Only drawn from once drawn, and moved to a shared page: no power-of-two margin until then.
+      frame.__fitTexture();
       frame.draw(movieClip, matrix);
       this._bitmapDataFrames.push(frame);
     }
