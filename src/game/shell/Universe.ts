@@ -185,7 +185,7 @@ export class Universe extends SWFSprite {
     for (const [field, w, h, cls] of STRIPS) {
       const strip = new BitmapData(w, h, true, 0);
       // Moved to a shared page once drawn: no power-of-two margin until then.
-      strip.__fitTexture();
+      strip.__forPage();
       const art = new cls();
       strip.draw(art);
       DisplayObject.__dropPictures(art);

@@ -13,6 +13,9 @@ import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import { Rectangle } from "../geom/Rectangle";
 import { Sprite } from "../display/Sprite";
+import { Shape } from "../display/Shape";
+import { Graphics } from "../graphics/Graphics";
+import { BlurFilter } from "./filters/BlurFilter";
 import { TexturePages } from "./TexturePages";
 
 useStage();
@@ -303,6 +306,64 @@ describe("bitmaps on shared pages", () => {
     expect(moved[1].__getPixels()).toEqual(want);
     expect(moved[0].__getPixels()).toEqual(want);
     for (const b of [wide, fitted, twin, ...moved, page]) b.dispose();
+  });
+
+  it("lays out once the frames of a clip drawn alike, and apart those it cannot tell or that changed", () => {
+    // Two shapes drawing one definition's commands, as a timeline's shapes do.
+    const definition = new Graphics();
+    definition.beginFill(0x3070d0, 0.8);
+    definition.drawCircle(12, 12, 9);
+    definition.beginFill(0xe0b020);
+    definition.drawRect(16.5, 18.25, 14, 9);
+    const shape = () => {
+      const s = new Shape();
+      Graphics.__clone__lazy(definition, s.graphics);
+      return s;
+    };
+    const clip = new Sprite(),
+      a = shape(),
+      b = shape();
+    clip.addChild(a);
+    clip.addChild(b);
+    // Each pose is a frame: the first comes back twice, once as it was and once written after.
+    const poses: [string, () => void][] = [
+      ["first", () => {}],
+      ["moved a fraction", () => (b.y = 1.5)],
+      ["back", () => (b.y = 0)],
+      ["faded", () => (b.alpha = 0.5)],
+      ["back again", () => (b.alpha = 1)],
+      ["blurred", () => (b.filters = [new BlurFilter(2, 2)])],
+      ["written after", () => (b.filters = [])],
+      ["a shape drawn by code", () => clip.addChild(new Shape()).graphics.copyFrom(definition)],
+      ["the same by code", () => {}],
+    ];
+    const frames = poses.map(([, pose]) => {
+      pose();
+      const f = new BitmapData(40, 40, true, 0);
+      f.__forPage();
+      f.draw(clip, new Matrix(1, 0, 0, 1, 2, 1));
+      return f;
+    });
+    frames[6].setPixel32(0, 0, 0xff00ff00);
+    const copies = frames.map((f) => f.clone().__getPixels().slice());
+    const pages = TexturePages.pack(frames, 2);
+    expect(pages).toHaveLength(1);
+    const at = frames.map((f) => `${f._pageRegion!.x},${f._pageRegion!.y}`);
+    const sharing = poses.map(([name], i) => [name, poses[at.indexOf(at[i])][0]]);
+    expect(sharing).toEqual([
+      ["first", "first"],
+      ["moved a fraction", "moved a fraction"],
+      ["back", "first"],
+      ["faded", "faded"],
+      ["back again", "first"],
+      ["blurred", "blurred"],
+      ["written after", "written after"],
+      ["a shape drawn by code", "a shape drawn by code"],
+      ["the same by code", "the same by code"],
+    ]);
+    // Each frame reads what it was drawn with.
+    expect(frames.map((f, i) => f.__getPixels().every((v, k) => v === copies[i][k]))).toEqual(frames.map(() => true));
+    for (const f of [...frames, ...pages]) f.dispose();
   });
 
   it("keeps a bitmap larger than a page, and makes no more pages than allowed", () => {

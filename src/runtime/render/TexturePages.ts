@@ -7,6 +7,8 @@
 // read-back waits for the GPU once, where one per bitmap waited hundreds of times; the bitmap then keeps only its place
 // there (`BitmapData._pageRegion`) and the renderer draws it from the page. A power-of-two texture
 // per bitmap wastes what lies past its size, and the atlas holds a second copy of every bitmap drawn.
+// Bitmaps whose draws had the same key (`BitmapData.__forPage`, a clip frame that comes back in its
+// loop) paint the same pixels: one of them is laid out, and the others share its region.
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { GL, gpuShared } from "../gpu/gl";
@@ -58,9 +60,19 @@ export class TexturePages {
     const items: Item[] = [];
     const seen = new Set<BitmapData>();
     const unique: BitmapData[] = [];
+    // A bitmap drawn as another was (the same key) shares that one's region: it is not laid out.
+    const firstOf = new Map<string, BitmapData>();
+    const twins: BitmapData[] = [];
     for (const b of bitmaps) {
       if (seen.has(b) || !TexturePages.__packable(b)) continue;
       seen.add(b);
+      const key = b.__drawKeyNow();
+      const first = key === null ? undefined : firstOf.get(key);
+      if (first !== undefined) {
+        twins.push(b, first);
+        continue;
+      }
+      if (key !== null) firstOf.set(key, b);
       unique.push(b);
     }
     for (const item of TexturePages.__trimAll(unique, width, height)) {
@@ -80,7 +92,12 @@ export class TexturePages {
         TexturePages.__place(pages, item, w, h);
       }
     }
-    return pages.map((p) => TexturePages.__fill(p, width));
+    const made = pages.map((p) => TexturePages.__fill(p, width));
+    for (let i = 0; i < twins.length; i += 2) {
+      const region = twins[i + 1]._pageRegion;
+      if (region !== null) twins[i].__enterPage({ ...region });
+    }
+    return made;
   }
 
   /** Bitmaps handed over for the next `flush`, which lays them out together with its own. */
