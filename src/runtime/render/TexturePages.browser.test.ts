@@ -334,7 +334,7 @@ describe("bitmaps on shared pages", () => {
       ["back again", () => (b.alpha = 1)],
       ["blurred", () => (b.filters = [new BlurFilter(2, 2)])],
       ["written after", () => (b.filters = [])],
-      ["a shape drawn by code", () => clip.addChild(new Shape()).graphics.copyFrom(definition)],
+      ["a shape drawn by code", () => (clip.addChild(new Shape()) as Shape).graphics.copyFrom(definition)],
       ["the same by code", () => {}],
     ];
     const frames = poses.map(([, pose]) => {
@@ -364,6 +364,24 @@ describe("bitmaps on shared pages", () => {
     // Each frame reads what it was drawn with.
     expect(frames.map((f, i) => f.__getPixels().every((v, k) => v === copies[i][k]))).toEqual(frames.map(() => true));
     for (const f of [...frames, ...pages]) f.dispose();
+  });
+
+  it("finds room that a cut of the free space would hide: bitmaps that fit one page together take one", () => {
+    // The large square leaves a strip below it and one beside it; the widest bitmap needs the strip
+    // below in its full width, beside the one placed there first.
+    const colours = [0xff2040c0, 0xffc04020, 0xff20c040];
+    const bitmaps = [
+      [1726, 1726],
+      [1214, 126],
+      [1918, 62],
+    ].map(([w, h], i) => new BitmapData(w, h, true, colours[i]));
+    const pages = TexturePages.pack(bitmaps, 2);
+    expect(pages).toHaveLength(1);
+    expect(bitmaps.map((b) => b._pageRegion?.page === pages[0])).toEqual([true, true, true]);
+    expect(bitmaps.map((b) => [b.getPixel32(0, 0), b.getPixel32(b.width - 1, b.height - 1)])).toEqual(
+      colours.map((c) => [c, c]),
+    );
+    for (const b of [...bitmaps, ...pages]) b.dispose();
   });
 
   it("keeps a bitmap larger than a page, and makes no more pages than allowed", () => {

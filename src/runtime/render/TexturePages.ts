@@ -43,7 +43,7 @@ interface Free {
 }
 
 interface Page {
-  /** The free rectangles of the page, none overlapping another (guillotine cuts). */
+  /** The largest empty rectangles of the page, which may overlap one another. */
   free: Free[];
   bottom: number;
   items: { item: Item; x: number; y: number }[];
@@ -273,47 +273,67 @@ export class TexturePages {
   }
 
   /**
-   * The free rectangle of the first page with room where the item's bottom lies highest (then the
-   * least left over on its shorter side); the rest of that rectangle is cut in two along the
-   * item's longer leftover. Pages fill from the top, so the last one is made only as tall as used.
+   * Places the item on the first page with room, where its bottom lies highest (then leftmost).
+   * A page's free space is every largest empty rectangle, overlapping one another (max-rects), so
+   * no cut ever hides room; pages fill from the top, so the last one is made only as tall as used.
    */
   static __place(pages: Page[], item: Item, w: number, h: number): boolean {
-    let best: Page | null = null,
-      bestIndex = -1,
-      bestTop = Infinity,
-      bestFit = Infinity;
     for (const page of pages) {
       const free = page.free;
+      let best = -1,
+        bestTop = Infinity,
+        bestX = Infinity;
       for (let k = 0; k < free.length; k++) {
         const f = free[k];
         if (f.w < w || f.h < h) continue;
-        const top = f.y + h,
-          fit = Math.min(f.w - w, f.h - h);
-        if (top < bestTop || (top === bestTop && fit < bestFit)) {
-          best = page;
-          bestIndex = k;
+        const top = f.y + h;
+        if (top < bestTop || (top === bestTop && f.x < bestX)) {
+          best = k;
           bestTop = top;
-          bestFit = fit;
+          bestX = f.x;
         }
       }
       // The first page with room takes the item: the last page stays short.
-      if (best !== null) break;
+      if (best < 0) continue;
+      const x = free[best].x,
+        y = free[best].y;
+      TexturePages.__cut(page, x, y, w, h);
+      page.items.push({ item, x, y });
+      if (y + h > page.bottom) page.bottom = y + h;
+      return true;
     }
-    if (best === null) return false;
-    const f = best.free[bestIndex];
-    best.free.splice(bestIndex, 1);
-    const right = f.w - w,
-      below = f.h - h;
-    if (right < below) {
-      if (right > 0) best.free.push({ x: f.x + w, y: f.y, w: right, h });
-      if (below > 0) best.free.push({ x: f.x, y: f.y + h, w: f.w, h: below });
-    } else {
-      if (right > 0) best.free.push({ x: f.x + w, y: f.y, w: right, h: f.h });
-      if (below > 0) best.free.push({ x: f.x, y: f.y + h, w, h: below });
+    return false;
+  }
+
+  /**
+   * Takes the rectangle out of the page's free space: each free rectangle it overlaps gives way to
+   * the up to four that lie beside it, and those inside another free rectangle are dropped. A
+   * rectangle that was free before cannot lie inside a new one, which lies inside one cut.
+   */
+  static __cut(page: Page, x: number, y: number, w: number, h: number): void {
+    const kept: Free[] = [],
+      made: Free[] = [];
+    for (const f of page.free) {
+      if (x >= f.x + f.w || x + w <= f.x || y >= f.y + f.h || y + h <= f.y) {
+        kept.push(f);
+        continue;
+      }
+      if (x > f.x) made.push({ x: f.x, y: f.y, w: x - f.x, h: f.h });
+      if (x + w < f.x + f.w) made.push({ x: x + w, y: f.y, w: f.x + f.w - x - w, h: f.h });
+      if (y > f.y) made.push({ x: f.x, y: f.y, w: f.w, h: y - f.y });
+      if (y + h < f.y + f.h) made.push({ x: f.x, y: y + h, w: f.w, h: f.y + f.h - y - h });
     }
-    best.items.push({ item, x: f.x, y: f.y });
-    if (f.y + h > best.bottom) best.bottom = f.y + h;
-    return true;
+    const inside = (a: Free, b: Free) => a.x >= b.x && a.y >= b.y && a.x + a.w <= b.x + b.w && a.y + a.h <= b.y + b.h;
+    for (let i = 0; i < made.length; i++) {
+      const a = made[i];
+      let dropped = false;
+      for (let j = 0; j < made.length && !dropped; j++)
+        // Of two equal ones the first stays.
+        if (j !== i && inside(a, made[j]) && (j < i || !inside(made[j], a))) dropped = true;
+      for (let j = 0; j < kept.length && !dropped; j++) if (inside(a, kept[j])) dropped = true;
+      if (!dropped) kept.push(a);
+    }
+    page.free = kept;
   }
 
   /**
