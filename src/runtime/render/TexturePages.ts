@@ -311,29 +311,34 @@ export class TexturePages {
    * rectangle that was free before cannot lie inside a new one, which lies inside one cut.
    */
   static __cut(page: Page, x: number, y: number, w: number, h: number): void {
-    const kept: Free[] = [],
-      made: Free[] = [];
-    for (const f of page.free) {
-      if (x >= f.x + f.w || x + w <= f.x || y >= f.y + f.h || y + h <= f.y) {
-        kept.push(f);
-        continue;
-      }
+    const free = page.free;
+    const made: Free[] = [];
+    // The overlapped ones go, the last moved into each one's place.
+    for (let k = free.length - 1; k >= 0; k--) {
+      const f = free[k];
+      if (x >= f.x + f.w || x + w <= f.x || y >= f.y + f.h || y + h <= f.y) continue;
+      const last = free.pop()!;
+      if (k < free.length) free[k] = last;
       if (x > f.x) made.push({ x: f.x, y: f.y, w: x - f.x, h: f.h });
       if (x + w < f.x + f.w) made.push({ x: x + w, y: f.y, w: f.x + f.w - x - w, h: f.h });
       if (y > f.y) made.push({ x: f.x, y: f.y, w: f.w, h: y - f.y });
       if (y + h < f.y + f.h) made.push({ x: f.x, y: y + h, w: f.w, h: f.y + f.h - y - h });
     }
-    const inside = (a: Free, b: Free) => a.x >= b.x && a.y >= b.y && a.x + a.w <= b.x + b.w && a.y + a.h <= b.y + b.h;
+    const kept = free.length;
     for (let i = 0; i < made.length; i++) {
       const a = made[i];
       let dropped = false;
       for (let j = 0; j < made.length && !dropped; j++)
         // Of two equal ones the first stays.
-        if (j !== i && inside(a, made[j]) && (j < i || !inside(made[j], a))) dropped = true;
-      for (let j = 0; j < kept.length && !dropped; j++) if (inside(a, kept[j])) dropped = true;
-      if (!dropped) kept.push(a);
+        if (j !== i && TexturePages.__inside(a, made[j]) && (j < i || !TexturePages.__inside(made[j], a)))
+          dropped = true;
+      for (let j = 0; j < kept && !dropped; j++) if (TexturePages.__inside(a, free[j])) dropped = true;
+      if (!dropped) free.push(a);
     }
-    page.free = kept;
+  }
+
+  static __inside(a: Free, b: Free): boolean {
+    return a.x >= b.x && a.y >= b.y && a.x + a.w <= b.x + b.w && a.y + a.h <= b.y + b.h;
   }
 
   /**
