@@ -2041,7 +2041,7 @@ export class BitmapData implements IBitmapDrawable {
     // Whether the content's rectangle is known before the draw: the draw's area then adds to it.
     const inked = this._inkVersion === this._version && this._source === null && this._transparent;
     // Drawn plainly into an empty bitmap bound for a page: the draw's key tells its pixels.
-    const key =
+    const keyed =
       this._keyDraws &&
       inked &&
       (this._inkX1 <= this._inkX0 || this._inkY1 <= this._inkY0) &&
@@ -2051,9 +2051,7 @@ export class BitmapData implements IBitmapDrawable {
       source !== null &&
       source !== undefined &&
       !(source instanceof BitmapData) &&
-      isDisplayObject(source)
-        ? drawKey(source, matrix, this._width, this._height)
-        : null;
+      isDisplayObject(source);
     this.__writePreamble();
     ctx.saveAndReset();
     const clip = Rectangle.__pool
@@ -2081,9 +2079,12 @@ export class BitmapData implements IBitmapDrawable {
       }
       this.__markGpuWrite();
       if (inked) this.__addInk(source, matrix, clip, hasOffset(colorTransform));
-      if (key !== null) {
-        this._drawKey = key;
-        this._drawKeyVersion = this._version;
+      if (keyed) {
+        const key = drawKey(source as DisplayObject, matrix, this._width, this._height);
+        if (key !== null) {
+          this._drawKey = key;
+          this._drawKeyVersion = this._version;
+        }
       }
     } catch (e) {
       // Part of the draw may have landed: where is no longer known.

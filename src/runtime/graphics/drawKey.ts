@@ -2,10 +2,12 @@
 // pixels, so a shared page holds them once (a clip frame that comes back in its loop). The key
 // names every input of the drawing it can see: the matrix, and for each object of the tree its
 // transform, colour, blend, visibility and the shape it draws, by the definition the shape was
-// cloned from. Anything whose drawing it cannot name (text, bitmaps, filters, masks, morphs, a
-// shape drawn by code) gives no key, and the draw is kept on its own.
+// cloned from and the picture the draw took of it. It is read once the draw is done, when each
+// shape holds that picture. Anything whose drawing it cannot name (text, bitmaps, filters, masks,
+// morphs, a shape drawn by code) gives no key, and the draw is kept on its own.
 import { definition } from "../core/types";
 import type { Matrix } from "../geom/Matrix";
+import type { ColorTransform } from "../geom/ColorTransform";
 import type { DisplayObject } from "../display/DisplayObject";
 import type { Graphics } from "./Graphics";
 
@@ -31,6 +33,13 @@ function sourceNumber(g: Graphics): number {
 const IDENTITY_COLOR = "1,1,1,1,0,0,0,0";
 const IDENTITY_MATRIX = "1,0,0,1,0,0";
 
+function colorText(c: ColorTransform): string {
+  return (
+    `${c.redMultiplier},${c.greenMultiplier},${c.blueMultiplier},${c.alphaMultiplier},` +
+    `${c.redOffset},${c.greenOffset},${c.blueOffset},${c.alphaOffset}`
+  );
+}
+
 function matrixText(m: Matrix): string {
   return `${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty}`;
 }
@@ -51,16 +60,15 @@ function addObject(o: DisplayObject, out: string[], root: boolean): boolean {
   if (o._cacheAsBitmap === true) return false;
   const t = o.__transform;
   if (t !== undefined && t._hasMatrix3D) return false;
-  out.push("(", o.__visible === false ? "h" : "v", String(o.__disableDraw ?? 0), String(o._blendMode ?? 0));
+  out.push(
+    "(",
+    o.__visible === false ? "h" : "v",
+    String(o.__disableDraw ?? 0),
+    String(o._blendMode ?? 0),
+    String(o.__sharpDrawing ?? 0),
+  );
   // No transform yet reads as the identity, as it draws.
-  if (t === undefined) out.push(IDENTITY_COLOR);
-  else {
-    const c = t._colorTransform;
-    out.push(
-      `${c.redMultiplier},${c.greenMultiplier},${c.blueMultiplier},${c.alphaMultiplier},` +
-        `${c.redOffset},${c.greenOffset},${c.blueOffset},${c.alphaOffset}`,
-    );
-  }
+  out.push(t === undefined ? IDENTITY_COLOR : colorText(t._colorTransform));
   // The root's own matrix gives way to the draw's.
   if (!root) out.push(t === undefined ? IDENTITY_MATRIX : matrixText(t._matrix));
   const g = o._graphics;
@@ -69,6 +77,24 @@ function addObject(o: DisplayObject, out: string[], root: boolean): boolean {
     const source = g._source;
     if (source === null || g._commandsLength !== source._commandsLength || (g._bitmapsLength ?? 0) > 0) return false;
     out.push("g", String(sourceNumber(source)));
+    // The picture the draw took (one kept within a range of scales may have been made at another
+    // scale): its bitmap and version, and where it was rastered.
+    const c = g._cache ?? g._suitableCache;
+    if (c !== null) {
+      if (c._type !== 0) return false;
+      const picture = c._cache,
+        w = c._cacheWorldTransform,
+        tint = c._colorTransform,
+        r = c._region;
+      out.push(
+        picture === null ? "-" : `${picture._uid}.${picture._version}`,
+        matrixText(c._cacheTransform),
+        `${w.a},${w.b},${w.c},${w.d}`,
+        `${c._differsMode ?? 0},${c._smoothing}`,
+        tint ? colorText(tint) : "-",
+        r ? `${r.x},${r.y},${r.width},${r.height}` : "-",
+      );
+    }
   }
   const n = (o as { _childrenLength?: number })._childrenLength ?? 0;
   const list = (o as { _children?: DisplayObject[] })._children;

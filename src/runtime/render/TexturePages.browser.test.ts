@@ -332,7 +332,17 @@ describe("bitmaps on shared pages", () => {
       ["back", () => (b.y = 0)],
       ["faded", () => (b.alpha = 0.5)],
       ["back again", () => (b.alpha = 1)],
-      ["blurred", () => (b.filters = [new BlurFilter(2, 2)])],
+      // A picture serves a range of scales: the same scale twice can be drawn from two pictures.
+      ["grown a little", () => (b.scaleX = b.scaleY = 1.2)],
+      ["grown more", () => (b.scaleX = b.scaleY = 1.45)],
+      ["a little again, from the larger picture", () => (b.scaleX = b.scaleY = 1.2)],
+      [
+        "blurred",
+        () => {
+          b.scaleX = b.scaleY = 1;
+          b.filters = [new BlurFilter(2, 2)];
+        },
+      ],
       ["written after", () => (b.filters = [])],
       ["a shape drawn by code", () => (clip.addChild(new Shape()) as Shape).graphics.copyFrom(definition)],
       ["the same by code", () => {}],
@@ -344,7 +354,7 @@ describe("bitmaps on shared pages", () => {
       f.draw(clip, new Matrix(1, 0, 0, 1, 2, 1));
       return f;
     });
-    frames[6].setPixel32(0, 0, 0xff00ff00);
+    frames[9].setPixel32(0, 0, 0xff00ff00);
     const copies = frames.map((f) => f.clone().__getPixels().slice());
     const pages = TexturePages.pack(frames, 2);
     expect(pages).toHaveLength(1);
@@ -356,6 +366,9 @@ describe("bitmaps on shared pages", () => {
       ["back", "first"],
       ["faded", "faded"],
       ["back again", "first"],
+      ["grown a little", "grown a little"],
+      ["grown more", "grown more"],
+      ["a little again, from the larger picture", "a little again, from the larger picture"],
       ["blurred", "blurred"],
       ["written after", "written after"],
       ["a shape drawn by code", "a shape drawn by code"],
