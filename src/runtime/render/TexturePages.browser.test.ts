@@ -358,6 +358,8 @@ describe("bitmaps on shared pages", () => {
     const copies = frames.map((f) => f.clone().__getPixels().slice());
     const pages = TexturePages.pack(frames, 2);
     expect(pages).toHaveLength(1);
+    // The keys are read once and not kept.
+    expect(frames.filter((f) => f._drawKey !== null)).toEqual([]);
     const at = frames.map((f) => `${f._pageRegion!.x},${f._pageRegion!.y}`);
     const sharing = poses.map(([name], i) => [name, poses[at.indexOf(at[i])][0]]);
     expect(sharing).toEqual([

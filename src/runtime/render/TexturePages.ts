@@ -67,6 +67,8 @@ export class TexturePages {
       if (seen.has(b) || !TexturePages.__packable(b)) continue;
       seen.add(b);
       const key = b.__drawKeyNow();
+      // Read once: the text would stay on the heap for as long as the bitmap lives.
+      b._drawKey = null;
       const first = key === null ? undefined : firstOf.get(key);
       if (first !== undefined) {
         twins.push(b, first);
