@@ -21,14 +21,15 @@ interface Count {
   made: number;
   renderbuffers: number;
   sizes: [number, number, number, number][];
+  peakSizes: [number, number, number, number][];
 }
 
 const READ = `(() => { const c = __gpuCount; return { now: c.now(), peak: c.peak(), live: c.live(), made: c.made(),
-  renderbuffers: c.renderbuffers(), sizes: c.sizes() }; })()`;
+  renderbuffers: c.renderbuffers(), sizes: c.sizes(), peakSizes: c.peakSizes() }; })()`;
 
 const mb = (b: number) => `${(b / MB).toFixed(1)} MiB`;
-const sizes = (c: Count) =>
-  c.sizes
+const sizes = (list: Count["sizes"]) =>
+  list
     .slice(0, 8)
     .map(([w, h, n, b]) => `${n} × ${w}x${h} ${mb(b)}`)
     .join(", ");
@@ -46,7 +47,8 @@ export async function served(): Promise<string[]> {
           `target ${TARGET_MB} MB, ratio ${(menu.now / MB / TARGET_MB).toFixed(2)}x; ` +
           `start-up peak ${mb(menu.peak)}, target ${PEAK_TARGET_MB} MB, ratio ${(menu.peak / MB / PEAK_TARGET_MB).toFixed(2)}x; ` +
           `renderbuffers ${mb(menu.renderbuffers)}`,
-        `  largest: ${sizes(menu)}`,
+        `  largest: ${sizes(menu.sizes)}`,
+        `  largest at the start-up peak: ${sizes(menu.peakSizes)}`,
       );
       await g.run("__gpuCount.resetPeak()");
       await launch(g, `__bench.startPilot(1)`);
@@ -54,7 +56,7 @@ export async function served(): Promise<string[]> {
       const run = await g.run<Count>(READ);
       lines.push(
         `served page after ${RUN_FRAMES} frames of a run (autopilot, seed 1): ${mb(run.now)}, the most since the menu ${mb(run.peak)}`,
-        `  largest: ${sizes(run)}`,
+        `  largest: ${sizes(run.sizes)}`,
       );
       if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     } finally {

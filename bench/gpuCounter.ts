@@ -8,14 +8,29 @@ export const GPU_COUNTER = String.raw`(() => {
   const buffers = new Map(); // renderbuffer -> bytes
   const bound = new WeakMap(); // context -> { unit, units: Map<unit*2+kind, texture>, rb }
   let now = 0, peak = 0, peakAt = 0, made = 0;
+  // The live sizes at the most held at once: taken when the count first falls from a new peak.
+  let atPeak = false, peakSizes = [];
   const stateOf = (gl) => {
     let s = bound.get(gl);
     if (!s) bound.set(gl, (s = { unit: 0, units: new Map(), rb: null }));
     return s;
   };
   const add = (d) => {
+    if (d < 0 && atPeak) { peakSizes = sizes(); atPeak = false; }
     now += d;
-    if (now > peak) { peak = now; peakAt = performance.now(); }
+    if (now > peak) { peak = now; peakAt = performance.now(); atPeak = true; }
+  };
+  /** Live textures by size: [width, height, count, bytes], largest first. */
+  const sizes = () => {
+    const m = new Map();
+    for (const r of textures.values()) {
+      if (r.bytes === 0) continue;
+      const k = r.w + "x" + r.h;
+      const e = m.get(k) || [r.w, r.h, 0, 0];
+      e[2]++; e[3] += r.bytes;
+      m.set(k, e);
+    }
+    return [...m.values()].sort((x, y) => y[3] - x[3]);
   };
   const texel = (gl, format, type) => {
     let n = 4;
@@ -97,19 +112,10 @@ export const GPU_COUNTER = String.raw`(() => {
     peak: () => peak,
     peakAt: () => peakAt,
     made: () => made,
-    resetPeak: () => { peak = now; peakAt = performance.now(); },
-    /** Live textures by size: [width, height, count, bytes], largest first. */
-    sizes: () => {
-      const m = new Map();
-      for (const r of textures.values()) {
-        if (r.bytes === 0) continue;
-        const k = r.w + "x" + r.h;
-        const e = m.get(k) || [r.w, r.h, 0, 0];
-        e[2]++; e[3] += r.bytes;
-        m.set(k, e);
-      }
-      return [...m.values()].sort((x, y) => y[3] - x[3]);
-    },
+    resetPeak: () => { peak = now; peakAt = performance.now(); atPeak = true; },
+    sizes,
+    /** The live sizes when the most was held, as sizes() lists them. */
+    peakSizes: () => (atPeak ? sizes() : peakSizes),
     /** The bytes one texture holds. */
     of: (t) => (textures.get(t) || { bytes: 0 }).bytes,
     live: () => { let n = 0; for (const r of textures.values()) if (r.bytes > 0) n++; return n; },

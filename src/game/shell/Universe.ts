@@ -184,6 +184,8 @@ export class Universe extends SWFSprite {
     const strips: BitmapData[] = [];
     for (const [field, w, h, cls] of STRIPS) {
       const strip = new BitmapData(w, h, true, 0);
+      // Moved to a shared page once drawn: no power-of-two margin until then.
+      strip.__forPage();
       const art = new cls();
       strip.draw(art);
       DisplayObject.__dropPictures(art);

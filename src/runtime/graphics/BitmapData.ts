@@ -39,6 +39,7 @@ import { PNGEncoderOptions } from "../stubs/display/PNGEncoderOptions";
 import { JPEGEncoderOptions } from "./JPEGEncoderOptions";
 import { JPEGXREncoderOptions } from "./JPEGXREncoderOptions";
 import { IBitmapDrawable } from "./IBitmapDrawable";
+import { drawKey } from "./drawKey";
 
 /**
  * Where a bitmap's pixels lie in a shared page texture: its pixels outside the trimmed rectangle
@@ -255,6 +256,13 @@ export class BitmapData implements IBitmapDrawable {
    * takes no texture until its content is first needed there or in bytes, or is replaced whole.
    */
   _fillPending: boolean = false;
+  /**
+   * Bound for a shared page (`__forPage`): a draw into it while empty records the draw's key
+   * (`drawKey`), valid while `_drawKeyVersion` is `_version`, so that equal pixels share a region.
+   */
+  _keyDraws: boolean = false;
+  _drawKey: string | null = null;
+  _drawKeyVersion: number = -1;
 
   constructor(
     width: int,
@@ -308,6 +316,33 @@ export class BitmapData implements IBitmapDrawable {
   /** The texture's rectangle, the record's own: readers do not change it. */
   get textureRect(): Rectangle {
     return this._textureRect;
+  }
+
+  /**
+   * Gives the bitmap, while it has no texture yet, a texture of its own size instead of the next
+   * power of two: for a bitmap drawn once and then only drawn from, clamped and unmipmapped (what
+   * goes to a shared page), the margin of a power of two would be wasted memory until it moves.
+   */
+  __fitTexture(): void {
+    if (this._texture !== null || this._invalid) return;
+    this._p2width = this._width;
+    this._p2height = this._height;
+    this._textureRect.width = this._width;
+    this._textureRect.height = this._height;
+  }
+
+  /**
+   * Marks a bitmap that is drawn once and then moves to a shared page: a texture of its own size
+   * until then, and the key of its draw, by which pages keep one copy of bitmaps drawn alike.
+   */
+  __forPage(): void {
+    this.__fitTexture();
+    this._keyDraws = true;
+  }
+
+  /** The key of the draw that made the content, while nothing else has written it; else null. */
+  __drawKeyNow(): string | null {
+    return this._drawKeyVersion === this._version ? this._drawKey : null;
   }
 
   /** A new bitmap of this size and transparency with this content. */
@@ -2005,6 +2040,18 @@ export class BitmapData implements IBitmapDrawable {
     if (!ctx || this._invalid) return;
     // Whether the content's rectangle is known before the draw: the draw's area then adds to it.
     const inked = this._inkVersion === this._version && this._source === null && this._transparent;
+    // Drawn plainly into an empty bitmap bound for a page: the draw's key tells its pixels.
+    const keyed =
+      this._keyDraws &&
+      inked &&
+      (this._inkX1 <= this._inkX0 || this._inkY1 <= this._inkY0) &&
+      colorTransform === null &&
+      blendMode <= 1 &&
+      clipRect === null &&
+      source !== null &&
+      source !== undefined &&
+      !(source instanceof BitmapData) &&
+      isDisplayObject(source);
     this.__writePreamble();
     ctx.saveAndReset();
     const clip = Rectangle.__pool
@@ -2032,6 +2079,13 @@ export class BitmapData implements IBitmapDrawable {
       }
       this.__markGpuWrite();
       if (inked) this.__addInk(source, matrix, clip, hasOffset(colorTransform));
+      if (keyed) {
+        const key = drawKey(source as DisplayObject, matrix, this._width, this._height);
+        if (key !== null) {
+          this._drawKey = key;
+          this._drawKeyVersion = this._version;
+        }
+      }
     } catch (e) {
       // Part of the draw may have landed: where is no longer known.
       this._inkVersion = -1;

@@ -13,6 +13,9 @@ import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import { Rectangle } from "../geom/Rectangle";
 import { Sprite } from "../display/Sprite";
+import { Shape } from "../display/Shape";
+import { Graphics } from "../graphics/Graphics";
+import { BlurFilter } from "./filters/BlurFilter";
 import { TexturePages } from "./TexturePages";
 
 useStage();
@@ -266,6 +269,134 @@ describe("bitmaps on shared pages", () => {
       }
     expect(wrong).toBe(0);
     for (const x of [b, page]) x.dispose();
+  });
+
+  it("a bitmap given a texture of its own size draws, reads and moves to its page as a power-of-two one does", () => {
+    // Art that reaches the bitmap's right and bottom sides, where a power of two would have a margin.
+    const art = new Sprite();
+    art.graphics.beginFill(0x2080e0, 0.7);
+    art.graphics.drawCircle(20, 12, 14);
+    art.graphics.beginFill(0xf0a010);
+    art.graphics.drawRect(24.5, 14.25, 20, 20);
+    const make = (fit: boolean) => {
+      const b = new BitmapData(37, 23, true, 0);
+      if (fit) b.__fitTexture();
+      b.draw(art, new Matrix(1, 0, 0, 1, 0, 0));
+      return b;
+    };
+    const wide = make(false),
+      fitted = make(true);
+    expect([fitted.__getTexture()!.__width, fitted.__getTexture()!.__height]).toEqual([37, 23]);
+    expect([wide.__getTexture()!.__width, wide.__getTexture()!.__height]).toEqual([64, 32]);
+    // The shots first: a read gives the bitmap its bytes, and a bitmap with bytes is not on the GPU
+    // alone. Texture coordinates over another size round a little otherwise when turned.
+    const shots = POSES.slice(0, 4).map((p) => [p.name, differing(shot([fitted], p), shot([wide], p)) <= p.tolerance]);
+    expect(shots).toEqual(POSES.slice(0, 4).map((p) => [p.name, true]));
+    const twin = make(true);
+    const want = wide.__getPixels().slice();
+    expect(twin.__getPixels()).toEqual(want);
+    // Drawn from nothing, moved with nothing read back, and read again from the page: the last
+    // bitmap drawn into, whose texture went with the move, gets its new one as the target.
+    const moved = [make(false), make(true)];
+    const reads = vi.spyOn(ctx.__render2D.__ctx3D.__gl, "readPixels");
+    const [page] = TexturePages.pack(moved, 1);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    expect(moved.map((b) => b._texture)).toEqual([null, null]);
+    expect(moved[1].__getPixels()).toEqual(want);
+    expect(moved[0].__getPixels()).toEqual(want);
+    for (const b of [wide, fitted, twin, ...moved, page]) b.dispose();
+  });
+
+  it("lays out once the frames of a clip drawn alike, and apart those it cannot tell or that changed", () => {
+    // Two shapes drawing one definition's commands, as a timeline's shapes do.
+    const definition = new Graphics();
+    definition.beginFill(0x3070d0, 0.8);
+    definition.drawCircle(12, 12, 9);
+    definition.beginFill(0xe0b020);
+    definition.drawRect(16.5, 18.25, 14, 9);
+    const shape = () => {
+      const s = new Shape();
+      Graphics.__clone__lazy(definition, s.graphics);
+      return s;
+    };
+    const clip = new Sprite(),
+      a = shape(),
+      b = shape();
+    clip.addChild(a);
+    clip.addChild(b);
+    // Each pose is a frame: the first comes back twice, once as it was and once written after.
+    const poses: [string, () => void][] = [
+      ["first", () => {}],
+      ["moved a fraction", () => (b.y = 1.5)],
+      ["back", () => (b.y = 0)],
+      ["faded", () => (b.alpha = 0.5)],
+      ["back again", () => (b.alpha = 1)],
+      // A picture serves a range of scales: the same scale twice can be drawn from two pictures.
+      ["grown a little", () => (b.scaleX = b.scaleY = 1.2)],
+      ["grown more", () => (b.scaleX = b.scaleY = 1.45)],
+      ["a little again, from the larger picture", () => (b.scaleX = b.scaleY = 1.2)],
+      [
+        "blurred",
+        () => {
+          b.scaleX = b.scaleY = 1;
+          b.filters = [new BlurFilter(2, 2)];
+        },
+      ],
+      ["written after", () => (b.filters = [])],
+      ["a shape drawn by code", () => (clip.addChild(new Shape()) as Shape).graphics.copyFrom(definition)],
+      ["the same by code", () => {}],
+    ];
+    const frames = poses.map(([, pose]) => {
+      pose();
+      const f = new BitmapData(40, 40, true, 0);
+      f.__forPage();
+      f.draw(clip, new Matrix(1, 0, 0, 1, 2, 1));
+      return f;
+    });
+    frames[9].setPixel32(0, 0, 0xff00ff00);
+    const copies = frames.map((f) => f.clone().__getPixels().slice());
+    const pages = TexturePages.pack(frames, 2);
+    expect(pages).toHaveLength(1);
+    // The keys are read once and not kept.
+    expect(frames.filter((f) => f._drawKey !== null)).toEqual([]);
+    const at = frames.map((f) => `${f._pageRegion!.x},${f._pageRegion!.y}`);
+    const sharing = poses.map(([name], i) => [name, poses[at.indexOf(at[i])][0]]);
+    expect(sharing).toEqual([
+      ["first", "first"],
+      ["moved a fraction", "moved a fraction"],
+      ["back", "first"],
+      ["faded", "faded"],
+      ["back again", "first"],
+      ["grown a little", "grown a little"],
+      ["grown more", "grown more"],
+      ["a little again, from the larger picture", "a little again, from the larger picture"],
+      ["blurred", "blurred"],
+      ["written after", "written after"],
+      ["a shape drawn by code", "a shape drawn by code"],
+      ["the same by code", "the same by code"],
+    ]);
+    // Each frame reads what it was drawn with.
+    expect(frames.map((f, i) => f.__getPixels().every((v, k) => v === copies[i][k]))).toEqual(frames.map(() => true));
+    for (const f of [...frames, ...pages]) f.dispose();
+  });
+
+  it("finds room that a cut of the free space would hide: bitmaps that fit one page together take one", () => {
+    // The large square leaves a strip below it and one beside it; the widest bitmap needs the strip
+    // below in its full width, beside the one placed there first.
+    const colours = [0xff2040c0, 0xffc04020, 0xff20c040];
+    const bitmaps = [
+      [1726, 1726],
+      [1214, 126],
+      [1918, 62],
+    ].map(([w, h], i) => new BitmapData(w, h, true, colours[i]));
+    const pages = TexturePages.pack(bitmaps, 2);
+    expect(pages).toHaveLength(1);
+    expect(bitmaps.map((b) => b._pageRegion?.page === pages[0])).toEqual([true, true, true]);
+    expect(bitmaps.map((b) => [b.getPixel32(0, 0), b.getPixel32(b.width - 1, b.height - 1)])).toEqual(
+      colours.map((c) => [c, c]),
+    );
+    for (const b of [...bitmaps, ...pages]) b.dispose();
   });
 
   it("keeps a bitmap larger than a page, and makes no more pages than allowed", () => {

@@ -7,6 +7,8 @@
 // read-back waits for the GPU once, where one per bitmap waited hundreds of times; the bitmap then keeps only its place
 // there (`BitmapData._pageRegion`) and the renderer draws it from the page. A power-of-two texture
 // per bitmap wastes what lies past its size, and the atlas holds a second copy of every bitmap drawn.
+// Bitmaps whose draws had the same key (`BitmapData.__forPage`, a clip frame that comes back in its
+// loop) paint the same pixels: one of them is laid out, and the others share its region.
 import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { GL, gpuShared } from "../gpu/gl";
@@ -41,7 +43,7 @@ interface Free {
 }
 
 interface Page {
-  /** The free rectangles of the page, none overlapping another (guillotine cuts). */
+  /** The largest empty rectangles of the page, which may overlap one another. */
   free: Free[];
   bottom: number;
   items: { item: Item; x: number; y: number }[];
@@ -58,9 +60,21 @@ export class TexturePages {
     const items: Item[] = [];
     const seen = new Set<BitmapData>();
     const unique: BitmapData[] = [];
+    // A bitmap drawn as another was (the same key) shares that one's region: it is not laid out.
+    const firstOf = new Map<string, BitmapData>();
+    const twins: BitmapData[] = [];
     for (const b of bitmaps) {
       if (seen.has(b) || !TexturePages.__packable(b)) continue;
       seen.add(b);
+      const key = b.__drawKeyNow();
+      // Read once: the text would stay on the heap for as long as the bitmap lives.
+      b._drawKey = null;
+      const first = key === null ? undefined : firstOf.get(key);
+      if (first !== undefined) {
+        twins.push(b, first);
+        continue;
+      }
+      if (key !== null) firstOf.set(key, b);
       unique.push(b);
     }
     for (const item of TexturePages.__trimAll(unique, width, height)) {
@@ -80,7 +94,12 @@ export class TexturePages {
         TexturePages.__place(pages, item, w, h);
       }
     }
-    return pages.map((p) => TexturePages.__fill(p, width));
+    const made = pages.map((p) => TexturePages.__fill(p, width));
+    for (let i = 0; i < twins.length; i += 2) {
+      const region = twins[i + 1]._pageRegion;
+      if (region !== null) twins[i].__enterPage({ ...region });
+    }
+    return made;
   }
 
   /** Bitmaps handed over for the next `flush`, which lays them out together with its own. */
@@ -256,47 +275,72 @@ export class TexturePages {
   }
 
   /**
-   * The free rectangle of the first page with room where the item's bottom lies highest (then the
-   * least left over on its shorter side); the rest of that rectangle is cut in two along the
-   * item's longer leftover. Pages fill from the top, so the last one is made only as tall as used.
+   * Places the item on the first page with room, where its bottom lies highest (then leftmost).
+   * A page's free space is every largest empty rectangle, overlapping one another (max-rects), so
+   * no cut ever hides room; pages fill from the top, so the last one is made only as tall as used.
    */
   static __place(pages: Page[], item: Item, w: number, h: number): boolean {
-    let best: Page | null = null,
-      bestIndex = -1,
-      bestTop = Infinity,
-      bestFit = Infinity;
     for (const page of pages) {
       const free = page.free;
+      let best = -1,
+        bestTop = Infinity,
+        bestX = Infinity;
       for (let k = 0; k < free.length; k++) {
         const f = free[k];
         if (f.w < w || f.h < h) continue;
-        const top = f.y + h,
-          fit = Math.min(f.w - w, f.h - h);
-        if (top < bestTop || (top === bestTop && fit < bestFit)) {
-          best = page;
-          bestIndex = k;
+        const top = f.y + h;
+        if (top < bestTop || (top === bestTop && f.x < bestX)) {
+          best = k;
           bestTop = top;
-          bestFit = fit;
+          bestX = f.x;
         }
       }
       // The first page with room takes the item: the last page stays short.
-      if (best !== null) break;
+      if (best < 0) continue;
+      const x = free[best].x,
+        y = free[best].y;
+      TexturePages.__cut(page, x, y, w, h);
+      page.items.push({ item, x, y });
+      if (y + h > page.bottom) page.bottom = y + h;
+      return true;
     }
-    if (best === null) return false;
-    const f = best.free[bestIndex];
-    best.free.splice(bestIndex, 1);
-    const right = f.w - w,
-      below = f.h - h;
-    if (right < below) {
-      if (right > 0) best.free.push({ x: f.x + w, y: f.y, w: right, h });
-      if (below > 0) best.free.push({ x: f.x, y: f.y + h, w: f.w, h: below });
-    } else {
-      if (right > 0) best.free.push({ x: f.x + w, y: f.y, w: right, h: f.h });
-      if (below > 0) best.free.push({ x: f.x, y: f.y + h, w, h: below });
+    return false;
+  }
+
+  /**
+   * Takes the rectangle out of the page's free space: each free rectangle it overlaps gives way to
+   * the up to four that lie beside it, and those inside another free rectangle are dropped. A
+   * rectangle that was free before cannot lie inside a new one, which lies inside one cut.
+   */
+  static __cut(page: Page, x: number, y: number, w: number, h: number): void {
+    const free = page.free;
+    const made: Free[] = [];
+    // The overlapped ones go, the last moved into each one's place.
+    for (let k = free.length - 1; k >= 0; k--) {
+      const f = free[k];
+      if (x >= f.x + f.w || x + w <= f.x || y >= f.y + f.h || y + h <= f.y) continue;
+      const last = free.pop()!;
+      if (k < free.length) free[k] = last;
+      if (x > f.x) made.push({ x: f.x, y: f.y, w: x - f.x, h: f.h });
+      if (x + w < f.x + f.w) made.push({ x: x + w, y: f.y, w: f.x + f.w - x - w, h: f.h });
+      if (y > f.y) made.push({ x: f.x, y: f.y, w: f.w, h: y - f.y });
+      if (y + h < f.y + f.h) made.push({ x: f.x, y: y + h, w: f.w, h: f.y + f.h - y - h });
     }
-    best.items.push({ item, x: f.x, y: f.y });
-    if (f.y + h > best.bottom) best.bottom = f.y + h;
-    return true;
+    const kept = free.length;
+    for (let i = 0; i < made.length; i++) {
+      const a = made[i];
+      let dropped = false;
+      for (let j = 0; j < made.length && !dropped; j++)
+        // Of two equal ones the first stays.
+        if (j !== i && TexturePages.__inside(a, made[j]) && (j < i || !TexturePages.__inside(made[j], a)))
+          dropped = true;
+      for (let j = 0; j < kept && !dropped; j++) if (TexturePages.__inside(a, free[j])) dropped = true;
+      if (!dropped) free.push(a);
+    }
+  }
+
+  static __inside(a: Free, b: Free): boolean {
+    return a.x >= b.x && a.y >= b.y && a.x + a.w <= b.x + b.w && a.y + a.h <= b.y + b.h;
   }
 
   /**
@@ -307,10 +351,8 @@ export class TexturePages {
   static __fill(p: Page, width: number): BitmapData {
     const page = new BitmapData(width, Math.max(1, p.bottom), true, 0);
     page._fillColor = null;
-    // Only as tall as its shelves, not the next power of two: the page is drawn only from, clamped
-    // and unmipmapped, and a texture of any size serves that.
-    page._p2height = page._height;
-    page._textureRect.height = page._height;
+    // Only as tall as its shelves, not the next power of two: the page is drawn only from.
+    page.__fitTexture();
     const texture = page.__getTexture();
     // Without a GPU every bitmap holds its bytes: the page holds them too.
     if (texture === null) return TexturePages.__fillBytes(p, page);

@@ -281,6 +281,8 @@ export class WebGLRender2D {
 
   // What the GPU context was last given; undefined target: nothing yet.
   __curDestBitmapData: BitmapData | null | undefined = undefined;
+  /** The texture of that target when it was set: a bitmap moved to a page and back has another. */
+  __curDestTexture: unknown = null;
   __curProgram: Program3D | null = null;
   __curBlendMode: int = -1;
   __curClipRect: Rectangle | null = null;
@@ -970,7 +972,7 @@ export class WebGLRender2D {
     }
     this.__drawBatchCount++;
     const c = this.__ctx3D;
-    if (target !== this.__curDestBitmapData) this.__setDestBitmapData(target);
+    if (!this.__destIsCurrent(target)) this.__setDestBitmapData(target);
     const source = this.__batchSrcBitmapData0 as BitmapData;
     if (target === source) vyr.logError("__batchDestBitmapData == __batchSrcBitmapData0");
     const program = GLBlendModeShaders.getProgram(
@@ -1602,7 +1604,7 @@ export class WebGLRender2D {
       }
     }
 
-    if (target !== this.__curDestBitmapData) this.__setDestBitmapData(target);
+    if (!this.__destIsCurrent(target)) this.__setDestBitmapData(target);
     if (image === target) vyr.logError("srcBitmapData0 == destBitmapData");
     const program = isExternalProgram
       ? (ctx.__program as Program3D)
@@ -1653,10 +1655,17 @@ export class WebGLRender2D {
   // ---------------------------------------------------------------------------------------------
   // GPU state
 
+  /** Whether the GPU context already draws into the target, through the texture it has now. */
+  __destIsCurrent(target: BitmapData | null): boolean {
+    return target === this.__curDestBitmapData && (target === null || target._texture === this.__curDestTexture);
+  }
+
   __setDestBitmapData(target: BitmapData | null): void {
     this.__curDestBitmapData = target;
+    const texture = target === null ? null : target.__getTexture();
+    this.__curDestTexture = texture;
     if (target === null) this.__ctx3D.setRenderToBackBuffer();
-    else this.__ctx3D.__setRenderToTexture(target.__getTexture(), false);
+    else this.__ctx3D.__setRenderToTexture(texture, false);
     // The switch drops the scissor: the next draw or clear applies its clip again.
     this.__curClipRect = null;
   }
@@ -1720,7 +1729,7 @@ export class WebGLRender2D {
     this.__glEpoch++;
     const ctx = this.__ctx;
     const target = ctx.__renderToBitmapData;
-    if (target !== this.__curDestBitmapData) this.__setDestBitmapData(target);
+    if (!this.__destIsCurrent(target)) this.__setDestBitmapData(target);
     const clip = ctx.__clipRect;
     if (this.__curClipRect === null || !this.__sameClip(this.__curClipRect, clip)) this.__setClipRect(clip);
     this.__ctx3D.__clear(red, green, blue, alpha, depth, stencil, mask);

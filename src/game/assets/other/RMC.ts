@@ -63,6 +63,9 @@ export class RMC extends SWFSprite {
     for (let i = 1; i <= total; i++) {
       movieClip.gotoAndStop(i);
       const frame = new BitmapData(r.width, r.height, true, 0);
+      // Moved to a shared page once drawn: no power-of-two margin until then, and a frame drawn as
+      // an earlier one was shares its place there.
+      frame.__forPage();
       frame.draw(movieClip, matrix);
       this._bitmapDataFrames.push(frame);
     }
