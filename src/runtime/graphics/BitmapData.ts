@@ -747,9 +747,27 @@ export class BitmapData implements IBitmapDrawable {
     this._fillColor = color;
   }
 
-  /** Whether a bitmap of that size would have this one's texture size. */
+  /**
+   * Whether a bitmap of that size fits this one's texture, which is no larger than the power of two
+   * of that size: for a power-of-two texture, whether the size has the same one.
+   */
   __compareTextureSize(width: int, height: int): boolean {
-    return powerOfTwo(width) === this._p2width && powerOfTwo(height) === this._p2height;
+    const w = this._p2width,
+      h = this._p2height;
+    return width <= w && w <= powerOfTwo(width) && height <= h && h <= powerOfTwo(height);
+  }
+
+  /**
+   * Makes the texture, when it is made, exactly the bitmap's size: a picture only drawn from,
+   * clamped and unmipmapped, needs no power-of-two texture, and the margin of one would be memory
+   * held for nothing. Has no effect once the texture exists.
+   */
+  __fitTexture(): this {
+    if (this._texture) return this;
+    this._p2width = this._width;
+    this._p2height = this._height;
+    this._textureRect.__setTo(0, 0, this._width, this._height);
+    return this;
   }
 
   /** A new size within the same texture size; the content is cleaned. */
@@ -978,7 +996,12 @@ export class BitmapData implements IBitmapDrawable {
 
   static __pushSystemCtx(c2d: CanvasRenderingContext2D | null): void {
     if (!c2d || !c2d.canvas) return;
-    const key = (c2d.canvas.width << 16) | c2d.canvas.height;
+    const cw = c2d.canvas.width,
+      ch = c2d.canvas.height;
+    // Only power-of-two sizes are kept, which bounds the pool: a canvas the size of a fitted
+    // texture is seldom asked for again.
+    if (powerOfTwo(cw) !== cw || powerOfTwo(ch) !== ch) return;
+    const key = (cw << 16) | ch;
     const list = BitmapData.sHelperCanvasPowerOf2Pool.get(key);
     if (!list) BitmapData.sHelperCanvasPowerOf2Pool.set(key, [c2d]);
     else if (!list.includes(c2d)) list.push(c2d);

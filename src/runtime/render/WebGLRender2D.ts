@@ -24,6 +24,7 @@ import { DynamicAtlas, type DynamicAtlasEntry } from "./DynamicAtlas";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { debugFlags } from "./debugFlags";
 import { pixelSnap } from "./pixelSnap";
+import { getNextPowerOfTwo } from "../text/getNextPowerOfTwo";
 
 /** Floats per vertex: position 2, texture coordinate 2, colour multipliers 4, colour offsets 4. */
 const FLOATS = 12;
@@ -1839,9 +1840,10 @@ export class WebGLRender2D {
   /** The slot side a bitmap needs: a power of two holding it with 3 pixels on every side. */
   __slotSize(bitmap: BitmapData): int {
     const B = 2 * BORDER;
-    let P = bitmap._p2width;
+    // A fitted texture's side need not be a power of two; a slot's is.
+    let P = getNextPowerOfTwo(bitmap._p2width);
     while (bitmap._width + B > P) P *= 2;
-    let Q = bitmap._p2height;
+    let Q = getNextPowerOfTwo(bitmap._p2height);
     while (bitmap._height + B > Q) Q *= 2;
     return Math.max(P, Q);
   }
