@@ -980,9 +980,7 @@ export class BitmapData implements IBitmapDrawable {
   /** A 2D canvas context of exactly that size from the pool, cleared and at identity. */
   static __popSystemCtx(width: number, height: number, _clear: boolean = true): CanvasRenderingContext2D {
     const key = (width << 16) | height;
-    let list = BitmapData.sHelperCanvasPowerOf2Pool.get(key);
-    if (!list) BitmapData.sHelperCanvasPowerOf2Pool.set(key, (list = []));
-    let c2d = list.pop();
+    let c2d = BitmapData.sHelperCanvasPowerOf2Pool.get(key)?.pop();
     if (!c2d) {
       const canvas = document.createElement("canvas");
       canvas.width = width;
@@ -999,8 +997,11 @@ export class BitmapData implements IBitmapDrawable {
     const cw = c2d.canvas.width,
       ch = c2d.canvas.height;
     // Only power-of-two sizes are kept, which bounds the pool: a canvas the size of a fitted
-    // texture is seldom asked for again.
-    if (powerOfTwo(cw) !== cw || powerOfTwo(ch) !== ch) return;
+    // texture is seldom asked for again, and its pixels are let go now rather than at a collection.
+    if (powerOfTwo(cw) !== cw || powerOfTwo(ch) !== ch) {
+      c2d.canvas.width = c2d.canvas.height = 0;
+      return;
+    }
     const key = (cw << 16) | ch;
     const list = BitmapData.sHelperCanvasPowerOf2Pool.get(key);
     if (!list) BitmapData.sHelperCanvasPowerOf2Pool.set(key, [c2d]);

@@ -103,6 +103,8 @@ describe("reuse and rebuilding", () => {
     const first = g.__getCache(t, new Matrix()) as CacheDisplayObject;
     const texture = first._cache as BitmapData;
     expect([texture._width, texture._p2width, texture.__getTexture()?.__width]).toEqual([22, 22, 22]);
+    // The raster canvas of that size is not pooled: the pool keeps power-of-two sizes only.
+    expect(BitmapData.sHelperCanvasPowerOf2Pool.has((22 << 16) | 22)).toBe(false);
     const second = g.__getCache(t, new Matrix(0.75, 0, 0, 0.75, 0, 0)) as CacheDisplayObject;
     expect(second._cache).toBe(texture);
     expect([texture._width, texture._invalid]).toEqual([17, false]);
