@@ -1,8 +1,10 @@
 // Screen changes of the served game (bench/served.ts) in real animation frames with real clicks and
 // keys: the main menu → the intro (Start) → the launcher (Skip) → the run (Space at the launcher's
-// needle) → the run's first seconds. The longest frame around each change, and the time the page
-// spent reading programs' link status (a program compiled at its first draw waits there), against
-// the 50 ms a frame may take at a screen change.
+// needle) → the run's first seconds → its end (the stamina spent) → the result → the main menu (MENU).
+// The longest frame around each change, what the browser's long-animation-frame entries say it held
+// (script, the rendering after it, the longest scripts), and the time the page spent reading
+// programs' link status (a program compiled at its first draw waits there), against the 50 ms a
+// frame may take at a screen change.
 import { loadavg } from "node:os";
 import { click, openMenu, startServed } from "./served";
 
@@ -28,6 +30,15 @@ const RECORDER = String.raw`(() => {
   }
   globalThis.__links = links;
   globalThis.__frames = [];
+  globalThis.__loaf = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const scripts = (e.scripts || []).map((x) => [x.duration, x.sourceFunctionName || x.invoker || "?"]);
+        globalThis.__loaf.push([e.startTime, e.duration, e.renderStart, e.styleAndLayoutStart, scripts]);
+      }
+    }).observe({ type: "long-animation-frame", buffered: true });
+  } catch (_) {}
   globalThis.__record = () => {
     const frames = globalThis.__frames;
     const tick = (t) => {
@@ -40,6 +51,27 @@ const RECORDER = String.raw`(() => {
 })();`;
 
 type Frame = [number, string, number, number];
+/** A long animation frame: start, duration, rendering start, style and layout start, its scripts (ms, name). */
+type Loaf = [number, number, number, number, [number, string][]];
+
+/** What the long animation frames that overlap (from, to] held: script, rendering, the longest scripts. */
+function held(loaf: Loaf[], from: number, to: number): string {
+  const hit = loaf.filter(([start, duration]) => start < to && start + duration > from);
+  if (hit.length === 0) return "no long animation frame";
+  return hit
+    .map(([start, duration, render, , scripts]) => {
+      const script = scripts.reduce((n, [ms]) => n + ms, 0);
+      const rendering = render > 0 ? start + duration - render : 0;
+      const top = scripts
+        .slice()
+        .sort((a, b) => b[0] - a[0])
+        .slice(0, 3)
+        .map(([ms, name]) => `${name} ${ms.toFixed(0)}`)
+        .join(", ");
+      return `${duration.toFixed(0)} ms: script ${script.toFixed(0)} (${top || "none"}), rendering ${rendering.toFixed(0)}`;
+    })
+    .join("; ");
+}
 
 export default async function run(): Promise<string[]> {
   const served = await startServed();
@@ -70,8 +102,21 @@ export default async function run(): Promise<string[]> {
       await g.page.keyboard.press("Space");
       await g.page.waitForFunction(`!__probe.screens().includes("Launcher")`, undefined, { polling: 50 });
       await waitFrames(RUN_FRAMES);
+      // The stamina spent, as a run ends: the level slows the player down and opens the result.
+      await g.run("__probe.pkg().other.Statistics.staminaValue = 0");
+      await g.page.waitForFunction(
+        `(() => { const p = __probe, r = p.pkg().Main.game.__menus.find((m) => p.nameOf(m) === "FinishMenu");
+          return r != null && r.y === 0; })()`,
+        undefined,
+        { polling: 50 },
+      );
+      await waitFrames(30);
+      await click(g, "CHILD_BtnBackToMenu");
+      await g.page.waitForFunction(`__probe.screens().at(-1) === "MainMenu"`, undefined, { polling: 50 });
+      await waitFrames(60);
       const all = await g.run<Frame[]>("__frames.slice()");
-      lines.push(...report(all));
+      const loaf = await g.run<Loaf[]>("__loaf.slice()");
+      lines.push(...report(all, loaf));
       if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     } finally {
       await g.close();
@@ -83,7 +128,7 @@ export default async function run(): Promise<string[]> {
   return lines;
 }
 
-function report(all: Frame[]): string[] {
+function report(all: Frame[], loaf: Loaf[]): string[] {
   const lines: string[] = [];
   const gaps = all.slice(1).map((f, i) => ({
     ms: f[0] - all[i][0],
@@ -103,14 +148,14 @@ function report(all: Frame[]): string[] {
     worstChange = Math.max(worstChange, worst.ms);
     lines.push(
       `  ${gaps[i].from || "(none)"} → ${gaps[i].to || "(none)"}: longest frame ${worst.ms.toFixed(1)} ms ` +
-        `(${links} link reads, ${linkMs.toFixed(1)} ms)`,
+        `(${links} link reads, ${linkMs.toFixed(1)} ms; ${held(loaf, all[worst.at - 1][0], all[worst.at][0])})`,
     );
   }
   const worst = gaps.reduce((a, b) => (b.ms > a.ms ? b : a));
   const totalLinks = all[all.length - 1][2] - all[0][2],
     totalLinkMs = all[all.length - 1][3] - all[0][3];
   return [
-    `served page, menu → intro → launcher → run (${all.length} animation frames): longest frame at a screen change ` +
+    `served page, menu → intro → launcher → run → result → menu (${all.length} animation frames): longest frame at a screen change ` +
       `${worstChange.toFixed(1)} ms against ${TARGET_MS} ms, ratio ${(worstChange / TARGET_MS).toFixed(2)}x; ` +
       `longest frame anywhere ${worst.ms.toFixed(1)} ms (on ${worst.to}); ${totalLinks} link reads, ${totalLinkMs.toFixed(1)} ms`,
     ...lines,

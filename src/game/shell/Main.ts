@@ -1,7 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
-import { preparePrograms } from "./programs";
+import { preparePrograms, warmPrograms } from "./programs";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
 import { Sprite } from "../../runtime/display/Sprite";
@@ -86,6 +86,7 @@ export class Main extends SWFSprite {
     Main._achievementsController.init();
     prepareHealthBars();
     prepareRunScreens();
+    warmPrograms();
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

@@ -319,19 +319,6 @@ export class BitmapData implements IBitmapDrawable {
   }
 
   /**
-   * Gives the bitmap, while it has no texture yet, a texture of its own size instead of the next
-   * power of two: for a bitmap drawn once and then only drawn from, clamped and unmipmapped (what
-   * goes to a shared page), the margin of a power of two would be wasted memory until it moves.
-   */
-  __fitTexture(): void {
-    if (this._texture !== null || this._invalid) return;
-    this._p2width = this._width;
-    this._p2height = this._height;
-    this._textureRect.width = this._width;
-    this._textureRect.height = this._height;
-  }
-
-  /**
    * Marks a bitmap that is drawn once and then moves to a shared page: a texture of its own size
    * until then, and the key of its draw, by which pages keep one copy of bitmaps drawn alike.
    */
@@ -782,9 +769,28 @@ export class BitmapData implements IBitmapDrawable {
     this._fillColor = color;
   }
 
-  /** Whether a bitmap of that size would have this one's texture size. */
+  /**
+   * Whether a bitmap of that size fits this one's texture, which is no larger than the power of two
+   * of that size: for a power-of-two texture, whether the size has the same one.
+   */
   __compareTextureSize(width: int, height: int): boolean {
-    return powerOfTwo(width) === this._p2width && powerOfTwo(height) === this._p2height;
+    const w = this._p2width,
+      h = this._p2height;
+    return width <= w && w <= powerOfTwo(width) && height <= h && h <= powerOfTwo(height);
+  }
+
+  /**
+   * Makes the texture, when it is made, exactly the bitmap's size: a picture only drawn from,
+   * clamped and unmipmapped, needs no power-of-two texture, and the margin of one would be memory
+   * held for nothing (a shape's picture, a frame on its way to a shared page). Has no effect once
+   * the texture exists.
+   */
+  __fitTexture(): this {
+    if (this._texture !== null || this._invalid) return this;
+    this._p2width = this._width;
+    this._p2height = this._height;
+    this._textureRect.__setTo(0, 0, this._width, this._height);
+    return this;
   }
 
   /** A new size within the same texture size; the content is cleaned. */
@@ -997,9 +1003,7 @@ export class BitmapData implements IBitmapDrawable {
   /** A 2D canvas context of exactly that size from the pool, cleared and at identity. */
   static __popSystemCtx(width: number, height: number, _clear: boolean = true): CanvasRenderingContext2D {
     const key = (width << 16) | height;
-    let list = BitmapData.sHelperCanvasPowerOf2Pool.get(key);
-    if (!list) BitmapData.sHelperCanvasPowerOf2Pool.set(key, (list = []));
-    let c2d = list.pop();
+    let c2d = BitmapData.sHelperCanvasPowerOf2Pool.get(key)?.pop();
     if (!c2d) {
       const canvas = document.createElement("canvas");
       canvas.width = width;
@@ -1013,7 +1017,15 @@ export class BitmapData implements IBitmapDrawable {
 
   static __pushSystemCtx(c2d: CanvasRenderingContext2D | null): void {
     if (!c2d || !c2d.canvas) return;
-    const key = (c2d.canvas.width << 16) | c2d.canvas.height;
+    const cw = c2d.canvas.width,
+      ch = c2d.canvas.height;
+    // Only power-of-two sizes are kept, which bounds the pool: a canvas the size of a fitted
+    // texture is seldom asked for again, and its pixels are let go now rather than at a collection.
+    if (powerOfTwo(cw) !== cw || powerOfTwo(ch) !== ch) {
+      c2d.canvas.width = c2d.canvas.height = 0;
+      return;
+    }
+    const key = (cw << 16) | ch;
     const list = BitmapData.sHelperCanvasPowerOf2Pool.get(key);
     if (!list) BitmapData.sHelperCanvasPowerOf2Pool.set(key, [c2d]);
     else if (!list.includes(c2d)) list.push(c2d);

@@ -97,23 +97,25 @@ describe("reuse and rebuilding", () => {
     expect([again === cache, made.count()]).toEqual([false, 2]);
   });
 
-  it("a rebuild paints into the held-back texture while the power-of-two size stays, else into a new one", () => {
+  it("a picture's texture is its own size; a rebuild paints into the held-back one while it fits within a power of two, else into a new one", () => {
     const g = square(),
       t = new DisplayObject();
     const first = g.__getCache(t, new Matrix()) as CacheDisplayObject;
     const texture = first._cache as BitmapData;
-    expect([texture._width, texture._p2width]).toEqual([22, 32]);
-    const second = g.__getCache(t, new Matrix(1.3, 0, 0, 1.3, 0, 0)) as CacheDisplayObject;
+    expect([texture._width, texture._p2width, texture.__getTexture()?.__width]).toEqual([22, 22, 22]);
+    // The raster canvas of that size is not pooled: the pool keeps power-of-two sizes only.
+    expect(BitmapData.sHelperCanvasPowerOf2Pool.has((22 << 16) | 22)).toBe(false);
+    const second = g.__getCache(t, new Matrix(0.75, 0, 0, 0.75, 0, 0)) as CacheDisplayObject;
     expect(second._cache).toBe(texture);
-    expect([texture._width, texture._invalid]).toEqual([28, false]);
+    expect([texture._width, texture._invalid]).toEqual([17, false]);
     // The repainted texture shows the shape at the new scale (texels are in the scaled space).
-    expect([texel(second, 8 * 1.3, 10 * 1.3), texel(second, 12 * 1.3, 10 * 1.3)]).toEqual([
+    expect([texel(second, 8 * 0.75, 10 * 0.75), texel(second, 12 * 0.75, 10 * 0.75)]).toEqual([
       [255, 0, 0, 255],
       [0, 0, 255, 255],
     ]);
-    const third = g.__getCache(t, new Matrix(2, 0, 0, 2, 0, 0)) as CacheDisplayObject;
+    const third = g.__getCache(t, new Matrix(1.3, 0, 0, 1.3, 0, 0)) as CacheDisplayObject;
     expect(third._cache).not.toBe(texture);
-    expect([third._cache?._width, texture._invalid]).toEqual([42, true]);
+    expect([third._cache?._width, third._cache?._p2width, texture._invalid]).toEqual([28, 28, true]);
   });
 
   it("at low and medium stage quality large lists are rasterised at the reduced scale", () => {

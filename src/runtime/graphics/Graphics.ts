@@ -1416,7 +1416,7 @@ export class Graphics {
     if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h);
     else {
       leftover?.dispose();
-      bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0);
+      bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0).__fitTexture();
     }
     bitmap.__fromGraphics(this._source ?? this, m, this._maskMode ?? 0);
     // The nine-slice cells read the picture's own scale; the plain cache keeps the asked one, which

@@ -24,6 +24,7 @@ import { DynamicAtlas, type DynamicAtlasEntry } from "./DynamicAtlas";
 import { SystemBitmapData } from "./SystemBitmapData";
 import { debugFlags } from "./debugFlags";
 import { pixelSnap } from "./pixelSnap";
+import { getNextPowerOfTwo } from "../text/getNextPowerOfTwo";
 
 /** Floats per vertex: position 2, texture coordinate 2, colour multipliers 4, colour offsets 4. */
 const FLOATS = 12;
@@ -90,8 +91,12 @@ function sameState(
 }
 const BORDER = 3;
 
-/** The side of the first atlas. */
-const ATLAS_START = 2048;
+/** The side of the first atlas, and the side it grows to when one of its size classes runs full. */
+const ATLAS_START = 1024;
+const ATLAS_FULL_START = 2048;
+// The first atlas takes ten slots of 256, where the menu's buttons and the run's bars sit, then
+// 8 of 128 and smaller ones down to 8: 4 MB where the larger layouts take 16 and 64.
+const ATLAS_SCHEME_1024: readonly int[] = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 2, 4, 8, 16, 32];
 const ATLAS_SCHEME_A: readonly int[] = [1, 1, 1, 1, 2, 2, 2, 2, 4, 4, 4, 4, 8, 16, 32, 64];
 const ATLAS_SCHEME_4096: readonly int[] = [1, 1, 1, 1, 2, 2, 4, 4, 8, 8, 16, 16, 16, 16, 32, 64];
 
@@ -1779,9 +1784,10 @@ export class WebGLRender2D {
   // Atlas
 
   /**
-   * The atlas layout: 4 × 4 groups. The atlas starts at 2048 and doubles, up to the largest side
-   * the GPU's texture limit holds, only when an image is too large for its largest slot: an
-   * 8192 atlas takes 256 MB, which most phones cannot spare.
+   * The atlas layout: 4 × 4 groups. The atlas starts at 1024, grows to 2048 when a size class of
+   * it runs full, and doubles, up to the largest side the GPU's texture limit holds, only when a
+   * program's image is too large for its largest slot: an 8192 atlas takes 256 MB, which most
+   * phones cannot spare.
    */
   initAtlasScheme(): void {
     const limit = Math.min(this.__ctx3D.maxTextureWidth || 4096, Context3D.sMaxTextureWidth || 4096);
@@ -1795,7 +1801,8 @@ export class WebGLRender2D {
   /** The layout of an atlas of the given side. */
   __atlasLayout(side: int): void {
     this.__atlasWH = side;
-    this.__atlasFragmentScheme = side === 4096 ? ATLAS_SCHEME_4096 : ATLAS_SCHEME_A;
+    this.__atlasFragmentScheme =
+      side === 4096 ? ATLAS_SCHEME_4096 : side === ATLAS_START ? ATLAS_SCHEME_1024 : ATLAS_SCHEME_A;
   }
 
   createNewAtlas(bitmap: BitmapData): DynamicAtlas | null {
@@ -1848,9 +1855,10 @@ export class WebGLRender2D {
   /** The slot side a bitmap needs: a power of two holding it with 3 pixels on every side. */
   __slotSize(bitmap: BitmapData): int {
     const B = 2 * BORDER;
-    let P = bitmap._p2width;
+    // A fitted texture's side need not be a power of two; a slot's is.
+    let P = getNextPowerOfTwo(bitmap._p2width);
     while (bitmap._width + B > P) P *= 2;
-    let Q = bitmap._p2height;
+    let Q = getNextPowerOfTwo(bitmap._p2height);
     while (bitmap._height + B > Q) Q *= 2;
     return Math.max(P, Q);
   }
@@ -1858,10 +1866,11 @@ export class WebGLRender2D {
   /** A slot for the bitmap: a power-of-two square holding it with 3 pixels on every side. */
   selectDestination(bitmap: BitmapData): DynamicAtlasEntry | null {
     const size = this.__slotSize(bitmap);
+    // A runtime-owned image (a shape's raster cache, a library bitmap) keeps its own texture
+    // rather than quadrupling the atlas for one copy of itself.
+    if (this.__atlases.length === 0 && bitmap._type !== 0 && size > this.__atlasWH / 4) return null;
     if (this.__atlases.length > 0 && size > this.__maxBatchWH) {
       if (size > this.__atlasMaxWH / 4) return null;
-      // A runtime-owned image (a shape's raster cache, a library bitmap) keeps its own texture
-      // rather than quadrupling the atlas for one copy of itself.
       if (bitmap._type !== 0) return null;
       this.__retireAtlases();
     }
@@ -1877,7 +1886,15 @@ export class WebGLRender2D {
       if (found) return found;
     }
     const atlas = this.createNewAtlas(bitmap);
-    return atlas ? atlas.selectPos(size, uid, held) : null;
+    if (atlas) return atlas.selectPos(size, uid, held);
+    // The small first atlas grows once to the larger layout when a size class of it runs full.
+    if (this.__atlasWH < ATLAS_FULL_START && this.__atlasWH < this.__atlasMaxWH) {
+      this.__retireAtlases();
+      this.__atlasLayout(this.__atlasWH * 2);
+      const grown = this.createNewAtlas(bitmap);
+      return grown ? grown.selectPos(size, uid, null) : null;
+    }
+    return null;
   }
 
   assignBitmapToPos(bitmap: BitmapData, entry: DynamicAtlasEntry): void {
