@@ -90,22 +90,6 @@ describe("atlas layout", () => {
     expect(small._atlasEntry!._aID).toBe(render.__atlases[0]._id);
   });
 
-  it("a full size class of the first atlas grows it once to 2048, where every image drawn is copied again", () => {
-    const { ctx, render } = fakeDrawingContext(8192);
-    ctx.batchStart();
-    // 100 × 100 takes a slot of 128: the first atlas has eight.
-    const images = Array.from({ length: 9 }, () => solid(100, 100));
-    for (const b of images.slice(0, 8)) ctx.drawImage(b, false);
-    expect(render.__atlases.map((a) => a._wh)).toEqual([1024]);
-    ctx.drawImage(images[8], false);
-    for (const b of images.slice(0, 8)) ctx.drawImage(b, false);
-    ctx.batchStop();
-    const atlas = render.__atlases[0];
-    expect([render.__atlases.length, atlas._wh]).toEqual([1, 2048]);
-    expect(images.every((b) => b._atlasEntry!._aID === atlas._id)).toBe(true);
-    expect(new Set(images.map((b) => b._atlasEntry)).size).toBe(9);
-  });
-
   it("the undeletable white pixel stays undeletable across a growth", () => {
     const { ctx, render } = fakeDrawingContext(8192);
     ctx.batchStart();

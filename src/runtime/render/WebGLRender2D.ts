@@ -91,9 +91,8 @@ function sameState(
 }
 const BORDER = 3;
 
-/** The side of the first atlas, and the side it grows to when one of its size classes runs full. */
+/** The side of the first atlas. */
 const ATLAS_START = 1024;
-const ATLAS_FULL_START = 2048;
 // The first atlas takes ten slots of 256, where the menu's buttons and the run's bars sit, then
 // 8 of 128 and smaller ones down to 8: 4 MB where the larger layouts take 16 and 64.
 const ATLAS_SCHEME_1024: readonly int[] = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 2, 4, 8, 16, 32];
@@ -1784,10 +1783,9 @@ export class WebGLRender2D {
   // Atlas
 
   /**
-   * The atlas layout: 4 × 4 groups. The atlas starts at 1024, grows to 2048 when a size class of
-   * it runs full, and doubles, up to the largest side the GPU's texture limit holds, only when a
-   * program's image is too large for its largest slot: an 8192 atlas takes 256 MB, which most
-   * phones cannot spare.
+   * The atlas layout: 4 × 4 groups. The atlas starts at 1024 and doubles, up to the largest side
+   * the GPU's texture limit holds, only when a program's image is too large for its largest slot:
+   * an 8192 atlas takes 256 MB, which most phones cannot spare.
    */
   initAtlasScheme(): void {
     const limit = Math.min(this.__ctx3D.maxTextureWidth || 4096, Context3D.sMaxTextureWidth || 4096);
@@ -1886,15 +1884,7 @@ export class WebGLRender2D {
       if (found) return found;
     }
     const atlas = this.createNewAtlas(bitmap);
-    if (atlas) return atlas.selectPos(size, uid, held);
-    // The small first atlas grows once to the larger layout when a size class of it runs full.
-    if (this.__atlasWH < ATLAS_FULL_START && this.__atlasWH < this.__atlasMaxWH) {
-      this.__retireAtlases();
-      this.__atlasLayout(this.__atlasWH * 2);
-      const grown = this.createNewAtlas(bitmap);
-      return grown ? grown.selectPos(size, uid, null) : null;
-    }
-    return null;
+    return atlas ? atlas.selectPos(size, uid, held) : null;
   }
 
   assignBitmapToPos(bitmap: BitmapData, entry: DynamicAtlasEntry): void {
