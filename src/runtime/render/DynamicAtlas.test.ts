@@ -3,7 +3,6 @@ import { Capabilities } from "../core/capabilities";
 import { detect, platformConsts } from "../core/capabilities";
 import { BitmapData } from "../graphics/BitmapData";
 import { DynamicAtlas } from "./DynamicAtlas";
-import { SystemBitmapData } from "./SystemBitmapData";
 import { fakeDrawingContext } from "./testing";
 
 /** An atlas without a backing bitmap, for the allocator alone. */
@@ -27,17 +26,17 @@ describe("atlas layout", () => {
     ["2048, which the 4096 layout would overrun", 2048, false, 2048, 512],
     ["iOS", 8192, true, 2048, 512],
   ])(
-    "a texture limit of %s: the atlas starts at 1024 and doubles only for an image too large, up to its largest side",
+    "a texture limit of %s: the atlas starts at 2048 and doubles only for an image too large, up to its largest side",
     (_n, limit, iOS, side, slot) => {
       Capabilities.CONSTS.iOS = iOS;
       const { ctx, render } = fakeDrawingContext(limit);
-      expect(render.__atlasWH).toBe(1024);
+      expect(render.__atlasWH).toBe(2048);
       ctx.batchStart();
       const small = solid(4, 4);
       ctx.drawImage(small, false);
       const first = render.__atlases[0];
-      expect(first._sysBitmapData._width).toBe(1024);
-      expect(render.__maxBatchWH).toBe(256);
+      expect(first._sysBitmapData._width).toBe(2048);
+      expect(render.__maxBatchWH).toBe(512);
       // The largest image the largest side takes grows the atlas; one pixel more never enters it.
       const large = solid(slot - 6, 2);
       ctx.drawImage(large, false);
@@ -71,23 +70,6 @@ describe("atlas layout", () => {
     ctx.batchStop();
     expect(render.__atlases.map((a) => a._wh)).toEqual([4096]);
     expect(render.__atlases[0]._entryGroupsWH[large._atlasEntry!._groupID]).toBe(1024);
-  });
-
-  it("a runtime-owned image too large for the first atlas's slots is drawn by itself and grows no atlas", () => {
-    const { ctx, render } = fakeDrawingContext(8192);
-    const picture = () => new SystemBitmapData(SystemBitmapData.VECTOR, 300, 40, true, 0xff336699);
-    ctx.batchStart();
-    // Before any atlas, and after the first one is made by a small image.
-    const before = picture();
-    ctx.drawImage(before, false);
-    expect([render.__atlases.length, before._atlasEntry ?? null]).toEqual([0, null]);
-    const small = solid(4, 4);
-    ctx.drawImage(small, false);
-    const after = picture();
-    ctx.drawImage(after, false);
-    ctx.batchStop();
-    expect([render.__atlases.map((a) => a._wh), after._atlasEntry ?? null]).toEqual([[1024], null]);
-    expect(small._atlasEntry!._aID).toBe(render.__atlases[0]._id);
   });
 
   it("the undeletable white pixel stays undeletable across a growth", () => {
@@ -263,7 +245,7 @@ describe("the renderer's atlas", () => {
     expect(b._atlasEntry).toBe(slot);
     // The slot's area is cleared (in the atlas's top-row-first rows) before the copy draws.
     const order = gpu.calls.map((c) => c[0]);
-    expect(gpu.named("scissor")[0]).toEqual(["scissor", [slot._posX, render.__atlasWH - slot._posY - 12, 16, 12]]);
+    expect(gpu.named("scissor")[0]).toEqual(["scissor", [slot._posX, 2048 - slot._posY - 12, 16, 12]]);
     expect(order.indexOf("clear")).toBeLessThan(order.indexOf("draw"));
     expect(gpu.named("clear")[0]).toEqual(["clear", 0, 0, 0, 0]);
   });

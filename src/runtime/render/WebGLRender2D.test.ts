@@ -275,7 +275,7 @@ describe("batched quads", () => {
     ctx.setTransform(2, 0, 0, 1, 16, 8).drawImage(b, false);
     const v = vertices();
     const corner = (i: number) => Array.from(v.subarray(i * 12, i * 12 + 4));
-    const S = render.__atlasWH;
+    const S = 2048;
     const u0 = (e._posX + 3) / S,
       v0 = (e._posY + 3) / S;
     const f = (xs: number[]) => xs.map((x) => Math.fround(x));
@@ -297,7 +297,7 @@ describe("batched quads", () => {
     ctx.batchStart();
     ctx.drawImage(b, false, false, region);
     const v = vertices();
-    const S = render.__atlasWH;
+    const S = 2048;
     expect(v[12] - v[0]).toBeCloseTo((2 * size[0]) / 64, 6);
     expect(v[1] - v[37]).toBeCloseTo((2 * size[1]) / 32, 6);
     expect(v[2]).toBe(Math.fround((e._posX + 3 + origin[0]) / S));

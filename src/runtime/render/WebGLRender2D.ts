@@ -92,10 +92,7 @@ function sameState(
 const BORDER = 3;
 
 /** The side of the first atlas. */
-const ATLAS_START = 1024;
-// The first atlas takes ten slots of 256, where the menu's buttons and the run's bars sit, then
-// 8 of 128 and smaller ones down to 8: 4 MB where the larger layouts take 16 and 64.
-const ATLAS_SCHEME_1024: readonly int[] = [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 2, 4, 8, 16, 32];
+const ATLAS_START = 2048;
 const ATLAS_SCHEME_A: readonly int[] = [1, 1, 1, 1, 2, 2, 2, 2, 4, 4, 4, 4, 8, 16, 32, 64];
 const ATLAS_SCHEME_4096: readonly int[] = [1, 1, 1, 1, 2, 2, 4, 4, 8, 8, 16, 16, 16, 16, 32, 64];
 
@@ -1783,9 +1780,9 @@ export class WebGLRender2D {
   // Atlas
 
   /**
-   * The atlas layout: 4 × 4 groups. The atlas starts at 1024 and doubles, up to the largest side
-   * the GPU's texture limit holds, only when a program's image is too large for its largest slot:
-   * an 8192 atlas takes 256 MB, which most phones cannot spare.
+   * The atlas layout: 4 × 4 groups. The atlas starts at 2048 and doubles, up to the largest side
+   * the GPU's texture limit holds, only when an image is too large for its largest slot: an
+   * 8192 atlas takes 256 MB, which most phones cannot spare.
    */
   initAtlasScheme(): void {
     const limit = Math.min(this.__ctx3D.maxTextureWidth || 4096, Context3D.sMaxTextureWidth || 4096);
@@ -1799,8 +1796,7 @@ export class WebGLRender2D {
   /** The layout of an atlas of the given side. */
   __atlasLayout(side: int): void {
     this.__atlasWH = side;
-    this.__atlasFragmentScheme =
-      side === 4096 ? ATLAS_SCHEME_4096 : side === ATLAS_START ? ATLAS_SCHEME_1024 : ATLAS_SCHEME_A;
+    this.__atlasFragmentScheme = side === 4096 ? ATLAS_SCHEME_4096 : ATLAS_SCHEME_A;
   }
 
   createNewAtlas(bitmap: BitmapData): DynamicAtlas | null {
@@ -1864,11 +1860,10 @@ export class WebGLRender2D {
   /** A slot for the bitmap: a power-of-two square holding it with 3 pixels on every side. */
   selectDestination(bitmap: BitmapData): DynamicAtlasEntry | null {
     const size = this.__slotSize(bitmap);
-    // A runtime-owned image (a shape's raster cache, a library bitmap) keeps its own texture
-    // rather than quadrupling the atlas for one copy of itself.
-    if (this.__atlases.length === 0 && bitmap._type !== 0 && size > this.__atlasWH / 4) return null;
     if (this.__atlases.length > 0 && size > this.__maxBatchWH) {
       if (size > this.__atlasMaxWH / 4) return null;
+      // A runtime-owned image (a shape's raster cache, a library bitmap) keeps its own texture
+      // rather than quadrupling the atlas for one copy of itself.
       if (bitmap._type !== 0) return null;
       this.__retireAtlases();
     }

@@ -75,14 +75,14 @@ describe("developer overlay", () => {
   it("renderAtlas draws the atlas fitted to the stage height in place of each draw", () => {
     Object.assign(flags, { renderDebug: true, renderAtlas: true });
     frame();
-    expect(flags.renderAtlasScale).toBe(32 / 1024);
-    expect([flags.renderAtlasWH, flags.renderAtlases, flags.renderAtlasInProgress]).toEqual([1024, 1, false]);
+    expect(flags.renderAtlasScale).toBe(32 / 2048);
+    expect([flags.renderAtlasWH, flags.renderAtlases, flags.renderAtlasInProgress]).toEqual([2048, 1, false]);
     // Every draw became one single draw of the atlas into the back buffer.
     const draws = gpu.named("draw");
     expect(draws).toHaveLength(4);
     expect(gpu.named("texture").every((c) => c[2] === render.__atlases[0]._sysBitmapData._texture)).toBe(true);
     const pos = gpu.named("matrix").find((c) => c[2] === 0)![3] as number[];
-    // The atlas spans the stage height: 2 · 1024 · scale ÷ 32 = 2 in clip space.
+    // The atlas spans the stage height: 2 · 2048 · scale ÷ 32 = 2 in clip space.
     expect(pos[5]).toBeCloseTo(-2, 12);
     expect([pos[12], pos[13]]).toEqual([-1, 1]);
   });

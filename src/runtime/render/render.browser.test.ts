@@ -425,7 +425,7 @@ describe("blend modes", () => {
 });
 
 describe("the atlas in pixels", () => {
-  it("on the GPU's own limit the first atlas is 1024, doubling only for an image its slots cannot hold", () => {
+  it("on the GPU's own limit the first atlas is 2048, doubling only for an image its slots cannot hold", () => {
     const render = ctx.__render2D;
     const limit = ctx.maxTextureWidth();
     const saved = render.__atlases;
@@ -439,7 +439,7 @@ describe("the atlas in pixels", () => {
       ctx.drawImage(small, false);
       ctx.batchStop();
       const first = render.__atlases[0]._sysBitmapData.__getTexture()!;
-      expect([first.__width, first.__height]).toEqual([1024, 1024]);
+      expect([first.__width, first.__height]).toEqual([2048, 2048]);
       expect(pixel(screen(), 3, 3)).toEqual([0, 0, 255, 255]);
       if (limit < 4096) return;
       ctx.clear();
