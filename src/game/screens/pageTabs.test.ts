@@ -499,6 +499,8 @@ describe("the game open in two tabs over the fallback store", () => {
     await expect.poll(async () => (await saves(on))[8], POLL).toBe(after[0]);
     await expect.poll(settled, POLL).toEqual({ stopped: 1, asStored: [true, true] });
     await off.page.bringToFront();
+    expect(await off.page.locator(COVER).innerText()).toMatch(/open in another tab[\s\S]*PLAY HERE/i);
+    await off.page.screenshot({ path: join(SHOTS, "other-tab-fallback-800x600.png") });
     await playHere(off.page);
     await off.until((sel: string) => document.querySelector(sel) === null, COVER);
     await off.menu();
