@@ -113,6 +113,39 @@ async function upgradeTogether(a: GamePage, b: GamePage): Promise<void> {
   await Promise.all([a.page.evaluate(press, at), b.page.evaluate(press, at)]);
 }
 
+/**
+ * An init script over a local storage that reads the seeded save but refuses every write, as a full
+ * one does: the game's saves go to the fallback store over the origin's IndexedDB.
+ */
+function fallbackScript(save: string): string {
+  return `(() => {
+    const real = Storage.prototype.setItem;
+    real.call(localStorage, ${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(save)});
+    Storage.prototype.setItem = function (k, v) {
+      if (this === localStorage) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      return real.call(this, k, v);
+    };
+  })();`;
+}
+
+/** The save as the tab's fallback store holds it in memory, and as its database row holds it. */
+const inStore = (g: GamePage) =>
+  g.page.evaluate(async (key) => {
+    const memory = (globalThis as any).vyr.getLocalStorage().getItem(key) ?? null;
+    const db: IDBDatabase = await new Promise((ok, fail) => {
+      const r = indexedDB.open("__localStoragePolyfill", 1);
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    const row: { v: string } | undefined = await new Promise((ok, fail) => {
+      const r = db.transaction("pairs").objectStore("pairs").get(key);
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    db.close();
+    return { memory, stored: row?.v ?? null };
+  }, SAVE_KEY);
+
 describe("the game open in two tabs", () => {
   it("a purchase in each: the other tab stops until PLAY HERE, both are kept; B closed first", async () => {
     const [a, b] = await twoTabs();
@@ -423,4 +456,60 @@ describe("the game open in two tabs", () => {
     },
     120_000,
   );
+});
+
+describe("the game open in two tabs over the fallback store", () => {
+  it("both tabs buy at the same moment: one stops, each tab's memory holds the database's row, the other plays on with its purchase kept", async () => {
+    const save = seededSave(() => {
+      States.playedAlready = true;
+      Statistics.totalCoins = 5000;
+      allTutorialsShown();
+    });
+    const context = await pages.open({ viewport: { width: 800, height: 600 } });
+    await context.addInitScript(fallbackScript(save));
+    const a = await openTab(served, context);
+    await a.menu();
+    const b = await openTab(served, context);
+    await b.menu();
+    expect(await a.page.evaluate(() => localStorage.setItem("x", "1")).catch((e) => String(e))).toMatch(/quota/i);
+    await choose(a, "TCHILD_MCUpgradeSpeed");
+    await choose(b, "TCHILD_MCUpgradeMagnet");
+    await upgradeTogether(a, b);
+    // Once both rows are in and told: one tab stopped, and no tab keeps in memory a row the database
+    // no longer holds.
+    const settled = async () => {
+      const [x, y] = [await inStore(a), await inStore(b)];
+      return {
+        stopped: Number(await covered(a)) + Number(await covered(b)),
+        asStored: [x.memory === x.stored, y.memory === y.stored],
+      };
+    };
+    await expect.poll(settled, POLL).toEqual({ stopped: 1, asStored: [true, true] });
+    const [on, off] = (await covered(a)) ? [b, a] : [a, b];
+    const saves = async (g: GamePage) => readSave((await inStore(g)).stored!).saves;
+    const kept = await held(on);
+    expect(kept[0]).toBe(on === a ? 4000 : 4250);
+    expect((await saves(on)).slice(0, 2)).toEqual(kept.slice(1));
+    expect((await saves(on))[8]).toBe(kept[0]);
+    // It plays on: another purchase lands, and the stopped tab is still the only one covered.
+    await on.click("TCHILD_MCUpgradeLauncher");
+    await on.click("TCHILD_BtnUpgrade");
+    await on.until((c: number) => (globalThis as any).__probe.pkg().other.Statistics.totalCoins < c, kept[0]);
+    const after = await held(on);
+    await expect.poll(async () => (await saves(on))[8], POLL).toBe(after[0]);
+    await expect.poll(settled, POLL).toEqual({ stopped: 1, asStored: [true, true] });
+    await off.page.bringToFront();
+    expect(await off.page.locator(COVER).innerText()).toMatch(/open in another tab[\s\S]*PLAY HERE/i);
+    await off.page.screenshot({ path: join(SHOTS, "other-tab-fallback-800x600.png") });
+    await playHere(off.page);
+    await off.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await off.menu();
+    expect(await held(off)).toEqual(after);
+    // A new start of the tab that played on reads its progress back.
+    await on.page.reload();
+    await on.probe();
+    await on.menu();
+    expect(await held(on)).toEqual(after);
+    expect([...a.errors, ...b.errors].filter((e) => !/quota|SharedObject|Storage/i.test(e))).toEqual([]);
+  }, 240_000);
 });

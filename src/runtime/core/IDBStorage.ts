@@ -72,11 +72,23 @@ export function keepsNothing(store: unknown): boolean {
   return store instanceof MemoryStorage;
 }
 
+/** The last row another tab told of for a key, and whether the database is being read for it. */
+interface Told {
+  v: string | null;
+  reading: boolean;
+  /** Another row was told while the read was under way: the read is made again. */
+  again: boolean;
+}
+
 export class IDBStorage implements KeyValueStorage {
   private _memory = new Map<string, string>();
   /** What the database is known to hold, and the count of writes per key. */
   private _stored = new Map<string, string>();
   private _writes = new Map<string, number>();
+  /** Writes and removals of this store begun and not yet ended, per key. */
+  private _pending = new Map<string, number>();
+  /** Rows other tabs told of, per key, until memory has taken what the database holds after them. */
+  private _told = new Map<string, Told>();
   private _factory!: IDBFactory;
   /** Where updating a row in place is unreliable, a write rewrites the whole store. */
   private _rewriteAll: boolean;
@@ -127,11 +139,74 @@ export class IDBStorage implements KeyValueStorage {
     this._load(ready);
   }
 
-  /** Another tab's row, now in the database. */
+  /**
+   * Another tab's row, now in the database. Memory takes the row as the database holds it once this
+   * store's own writes of the key have ended, not the row told: two tabs writing at once each hear
+   * of the other's write, and only the one whose write the database no longer holds may change.
+   */
   private _heard(row: unknown): void {
     if (row === null || typeof row !== "object") return;
     const { n, v } = row as { n?: unknown; v?: unknown };
     if (typeof n !== "string" || (typeof v !== "string" && v !== null)) return;
+    const told = this._told.get(n);
+    if (told === undefined) this._told.set(n, { v, reading: false, again: false });
+    else {
+      told.v = v;
+      if (told.reading) {
+        told.again = true;
+        return;
+      }
+    }
+    this._readBack(n);
+  }
+
+  /** Reads the key's row once no write of this store is under way for it, and memory takes it. */
+  private _readBack(n: string): void {
+    const told = this._told.get(n);
+    // A write of ours under way reads the row back when it ends.
+    if (told === undefined || told.reading || this._pending.has(n)) return;
+    told.reading = true;
+    told.again = false;
+    const writes = this._writes.get(n) ?? 0;
+    let ended = false;
+    const finish = (value: string | null | undefined) => {
+      if (ended) return;
+      ended = true;
+      told.reading = false;
+      // Another row told, or a write of ours begun, since the read: what it found may be older.
+      if (told.again || this._pending.has(n) || (this._writes.get(n) ?? 0) !== writes) {
+        this._readBack(n);
+        return;
+      }
+      this._told.delete(n);
+      // Where the row cannot be read, the row told is the best known.
+      this._take(n, value === undefined ? told.v : value);
+    };
+    this._open(
+      (db) => {
+        try {
+          const tx = db.transaction(STORE, "readonly");
+          const request = tx.objectStore(STORE).get(n);
+          request.onsuccess = () => {
+            const r = request.result as { v?: unknown } | undefined;
+            finish(typeof r?.v === "string" ? r.v : null);
+          };
+          request.onerror = (ev) => {
+            ev.preventDefault?.();
+            finish(undefined);
+          };
+          tx.onabort = () => finish(undefined);
+        } catch {
+          finish(undefined);
+        }
+        db.close();
+      },
+      () => finish(undefined),
+    );
+  }
+
+  /** Memory holds the row the database holds, with a storage event when that changed it. */
+  private _take(n: string, v: string | null): void {
     const old = this._memory.get(n) ?? null;
     if (v === null) {
       this._memory.delete(n);
@@ -176,10 +251,12 @@ export class IDBStorage implements KeyValueStorage {
     }
     this._memory.set(k, v);
     const write = this._bump(k);
+    const end = this._begin(k);
     let settled = false;
     const failed = (e: unknown) => {
       if (settled) return;
       settled = true;
+      end();
       // A caller told of the failure gets the earlier value back; a later change of the key owns
       // the memory copy, so only the latest one puts it back.
       if (done !== undefined && this._writes.get(k) === write) {
@@ -214,6 +291,7 @@ export class IDBStorage implements KeyValueStorage {
         this._tell(k, v);
         if (settled) return;
         settled = true;
+        end();
         done?.(null);
       };
       tx.onerror = (ev) => {
@@ -229,18 +307,32 @@ export class IDBStorage implements KeyValueStorage {
     const k = String(key);
     this._memory.delete(k);
     this._bump(k);
-    this._open(
-      (db) => {
-        const tx = db.transaction(STORE, "readwrite");
+    const end = this._begin(k);
+    const failed = (e: unknown) => {
+      end();
+      reportFailure("removal", k, e);
+    };
+    this._open((db) => {
+      let tx: IDBTransaction;
+      try {
+        tx = db.transaction(STORE, "readwrite");
         tx.objectStore(STORE).delete(k);
-        tx.oncomplete = () => {
-          this._stored.delete(k);
-          this._tell(k, null);
-        };
-        this._watch(tx, db, "removal", k);
-      },
-      (e) => reportFailure("removal", k, e),
-    );
+      } catch (e) {
+        db.close();
+        failed(e);
+        return;
+      }
+      tx.oncomplete = () => {
+        this._stored.delete(k);
+        this._tell(k, null);
+        end();
+      };
+      tx.onerror = (ev) => {
+        ev.preventDefault?.();
+      };
+      tx.onabort = () => failed(tx.error);
+      db.close();
+    }, failed);
   }
 
   private _bump(key: string): number {
@@ -249,12 +341,23 @@ export class IDBStorage implements KeyValueStorage {
     return n;
   }
 
-  private _watch(tx: IDBTransaction, db: IDBDatabase, what: string, key: string): void {
-    tx.onerror = (ev) => {
-      ev.preventDefault?.();
+  /**
+   * Counts a write of the key under way; the answer, called once when it has ended, reads back a
+   * row another tab told of meanwhile, now that the database holds both in the order it took them.
+   */
+  private _begin(key: string): () => void {
+    this._pending.set(key, (this._pending.get(key) ?? 0) + 1);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const n = this._pending.get(key)! - 1;
+      if (n > 0) this._pending.set(key, n);
+      else {
+        this._pending.delete(key);
+        this._readBack(key);
+      }
     };
-    tx.onabort = () => reportFailure(what, key, tx.error);
-    db.close();
   }
 
   private _open(success: (db: IDBDatabase) => void, failure?: (error: unknown) => void): void {
