@@ -93,6 +93,8 @@ const PAGE_FILES = [
   "src/game/screens/pageControlHints.test.ts",
   "src/game/screens/pageQuota.test.ts",
   "src/game/screens/pageTabs.test.ts",
+  "src/game/screens/pageTabsRace.test.ts",
+  "src/game/screens/pageTabsFallback.test.ts",
   "src/game/screens/session.test.ts",
   "src/game/screens/screenshots.test.ts",
   "src/game/screens/screenshotsWide.test.ts",

@@ -3,10 +3,10 @@
 // lost or paid twice, whichever tab is closed first.
 import { describe, expect, it } from "vitest";
 import { join } from "node:path";
-import type { Page } from "playwright";
-import { openTab, PHONE_AGENT, type GamePage } from "./testing/pageTesting";
-import { COVER, coverFits, idbHolds, POLL, pressCover, savesShots, useServedContext } from "./testing/pagePaths";
-import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
+import { openTab, PHONE_AGENT } from "./testing/pageTesting";
+import { COVER, coverFits, savesShots, useServedContext } from "./testing/pagePaths";
+import { SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
+import { buy, covered, endRun, held, playHere, startRun, stored, twoTabs } from "./testing/pageTabs";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
@@ -15,140 +15,9 @@ const served = pages.served;
 /** The pictures to look at, beside the screenshot tour's. */
 const SHOTS = savesShots();
 
-/** Two tabs of one context over a save with 5000 coins, each at its main menu. */
-async function twoTabs(edit: () => void = () => {}): Promise<[GamePage, GamePage]> {
-  const save = seededSave(() => {
-    States.playedAlready = true;
-    Statistics.totalCoins = 5000;
-    allTutorialsShown();
-    edit();
-  });
-  const context = await pages.open({ viewport: { width: 800, height: 600 } });
-  await context.addInitScript(seedScript(save));
-  const a = await openTab(served, context);
-  await a.menu();
-  const b = await openTab(served, context);
-  await b.menu();
-  return [a, b];
-}
-
-/** Whether the tab shows the cover, and none of its game's controls can be reached. */
-const covered = (g: GamePage) =>
-  g.page.evaluate((sel) => {
-    const el = document.querySelector(sel) as HTMLElement | null;
-    return el !== null && getComputedStyle(el).display !== "none";
-  }, COVER);
-
-/** A real click on the cover's PLAY HERE where it is drawn. */
-const playHere = (page: Page) => pressCover(page);
-
-async function buy(g: GamePage, tile: string, coins: string): Promise<void> {
-  await g.click("_btnStore");
-  await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
-  await g.click(tile);
-  await g.click("TCHILD_BtnUpgrade");
-  await g.until((c: string) => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === c, coins);
-}
-
-const held = (g: GamePage) =>
-  g.page.evaluate(() => {
-    const S = (globalThis as any).__probe.pkg().other;
-    return [S.Statistics.totalCoins, S.States.speed, S.States.magnet];
-  });
-
-/** Start, the intro skipped, SPACE at the launcher: the run steps. */
-async function startRun(g: GamePage): Promise<void> {
-  await g.click("CHILD_BtnStart");
-  await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
-  await g.click("CHILD_BtnSkip");
-  await g.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
-  await g.page.keyboard.press("Space");
-  await g.until(() => (globalThis as any).__probe.pkg().other.States.gameplay, null);
-}
-
-/** The run stepped fast to its result; answers the total the result saved. */
-async function endRun(g: GamePage): Promise<number> {
-  await g.page.evaluate(() => (globalThis as any).__probe.hold());
-  await g.until(() => (globalThis as any).__probe.isHeld(), null);
-  await g.page.evaluate(() => {
-    const probe = (globalThis as any).__probe;
-    probe.stepUntil(() => probe.screens().includes("FinishMenu"), 60 * 60 * 10, 30, true);
-    probe.step(120, 30);
-    probe.release();
-  });
-  return g.until(() => {
-    const p = (globalThis as any).__probe.pkg();
-    return p.Main.game.__menus.some((m: any) => (globalThis as any).__probe.nameOf(m) === "FinishMenu")
-      ? p.other.Statistics.totalCoins
-      : 0;
-  }, null);
-}
-
-const stored = async (g: GamePage) => readSave((await g.entry())!).saves;
-
-/** The store open and a tile chosen, by real clicks. */
-async function choose(g: GamePage, tile: string): Promise<void> {
-  await g.click("_btnStore");
-  await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
-  await g.click(tile);
-  await g.point("TCHILD_BtnUpgrade");
-}
-
-/**
- * Both tabs press UPGRADE at one moment: each tab's thread is held from before its press until well
- * after it, so each write is sent before either tab has heard of the other's, as when two tabs save
- * within the few milliseconds a storage event takes to cross.
- */
-async function upgradeTogether(a: GamePage, b: GamePage): Promise<void> {
-  const at = Date.now() + 1500;
-  const press = (when: number) => {
-    const wait = (until: number) => {
-      while (Date.now() < until);
-    };
-    wait(when);
-    const button = (globalThis as any).__probe.find("TCHILD_BtnUpgrade");
-    button.dispatchEvent(new (globalThis as any).flash.events.MouseEvent("click"));
-    wait(Date.now() + 800);
-  };
-  await Promise.all([a.page.evaluate(press, at), b.page.evaluate(press, at)]);
-}
-
-/**
- * An init script over a local storage that reads the seeded save but refuses every write, as a full
- * one does: the game's saves go to the fallback store over the origin's IndexedDB.
- */
-function fallbackScript(save: string): string {
-  return `(() => {
-    const real = Storage.prototype.setItem;
-    real.call(localStorage, ${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(save)});
-    Storage.prototype.setItem = function (k, v) {
-      if (this === localStorage) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      return real.call(this, k, v);
-    };
-  })();`;
-}
-
-/** The save as the tab's fallback store holds it in memory, and as its database row holds it. */
-const inStore = (g: GamePage) =>
-  g.page.evaluate(async (key) => {
-    const memory = (globalThis as any).vyr.getLocalStorage().getItem(key) ?? null;
-    const db: IDBDatabase = await new Promise((ok, fail) => {
-      const r = indexedDB.open("__localStoragePolyfill", 1);
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => fail(r.error);
-    });
-    const row: { v: string } | undefined = await new Promise((ok, fail) => {
-      const r = db.transaction("pairs").objectStore("pairs").get(key);
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => fail(r.error);
-    });
-    db.close();
-    return { memory, stored: row?.v ?? null };
-  }, SAVE_KEY);
-
 describe("the game open in two tabs", () => {
   it("a purchase in each: the other tab stops until PLAY HERE, both are kept; B closed first", async () => {
-    const [a, b] = await twoTabs();
+    const [a, b] = await twoTabs(pages);
     expect([await covered(a), await covered(b)]).toEqual([false, false]);
     await buy(a, "TCHILD_MCUpgradeSpeed", "4000");
     // B stops at once: the cover says why and what its button does, over the whole window.
@@ -182,70 +51,9 @@ describe("the game open in two tabs", () => {
     expect([...a.errors, ...b.errors, ...third.errors]).toEqual([]);
   }, 240_000);
 
-  it("both tabs buy at the same moment: one tab goes on with its purchase kept, the other stops and PLAY HERE reads it", async () => {
-    const [a, b] = await twoTabs();
-    await choose(a, "TCHILD_MCUpgradeSpeed");
-    await choose(b, "TCHILD_MCUpgradeMagnet");
-    await upgradeTogether(a, b);
-    // Each has heard of the other's write by now, and a few frames have run since.
-    for (const g of [a, b]) {
-      const f = await g.page.evaluate(() => (globalThis as any).__probe.frames());
-      await g.until((f: number) => (globalThis as any).__probe.frames() >= f + 20, f);
-    }
-    const both = [await covered(a), await covered(b)];
-    expect(both.filter(Boolean)).toHaveLength(1);
-    const [on, off] = both[0] ? [b, a] : [a, b];
-    // The tab that goes on holds the save as stored, its purchase in it.
-    const kept = await held(on);
-    const saves = await stored(on);
-    expect([saves[8], saves[0], saves[1]]).toEqual(kept);
-    expect(kept[0]).toBe(on === a ? 4000 : 4250);
-    // It plays on: another purchase lands, and the stopped tab is still the only one covered.
-    await on.click("TCHILD_MCUpgradeLauncher");
-    await on.click("TCHILD_BtnUpgrade");
-    await on.until((c: number) => (globalThis as any).__probe.pkg().other.Statistics.totalCoins < c, kept[0]);
-    const after = await held(on);
-    expect((await stored(on))[8]).toBe(after[0]);
-    expect(await covered(on)).toBe(false);
-    await off.page.bringToFront();
-    await playHere(off.page);
-    await off.until((sel: string) => document.querySelector(sel) === null, COVER);
-    await off.menu();
-    expect(await held(off)).toEqual(after);
-    expect([...a.errors, ...b.errors]).toEqual([]);
-  }, 240_000);
-
-  it("a stopped tab losing focus writes nothing to the SDK's settings until PLAY HERE", async () => {
-    const [a, b] = await twoTabs();
-    await buy(a, "TCHILD_MCUpgradeSpeed", "4000");
-    await expect.poll(() => idbHolds(a, 0, "speedLevel1"), POLL).toBe(true);
-    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
-    // B loses focus, and then is hidden, as when the player goes back to A: the SDK saves on both.
-    await b.page.evaluate(() => {
-      window.dispatchEvent(new FocusEvent("blur"));
-      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-      delete (document as any).visibilityState;
-    });
-    const f = await b.page.evaluate(() => (globalThis as any).__probe.frames());
-    await b.until((f: number) => (globalThis as any).__probe.frames() >= f + 30, f);
-    expect(await idbHolds(b, 0, "speedLevel1")).toBe(true);
-    expect(await idbHolds(b, 0, "speedLevel0")).toBe(false);
-    // After PLAY HERE B's settings are the newer ones, and what B saves from then on keeps A's purchase.
-    await b.page.bringToFront();
-    await playHere(b.page);
-    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
-    await b.menu();
-    await b.page.evaluate(() => window.dispatchEvent(new FocusEvent("blur")));
-    await buy(b, "TCHILD_MCUpgradeMagnet", "3250");
-    await expect.poll(() => idbHolds(b, 1, "magnetLevel1"), POLL).toBe(true);
-    expect(await idbHolds(b, 0, "speedLevel1")).toBe(true);
-    expect([...a.errors, ...b.errors]).toEqual([]);
-  }, 180_000);
-
   it("a run in each: each result is counted once on top of the other; A closed first", async () => {
     // The endless mode already open: a run's start changes nothing in the save.
-    const [a, b] = await twoTabs(() => (States.endlessModeAvailability = true));
+    const [a, b] = await twoTabs(pages, () => (States.endlessModeAvailability = true));
     await startRun(a);
     await startRun(b);
     expect([await covered(a), await covered(b)]).toEqual([false, false]);
@@ -280,7 +88,7 @@ describe("the game open in two tabs", () => {
   }, 300_000);
 
   it("a result sliding in when the other tab saves: after PLAY HERE its record and coins are kept over that save", async () => {
-    const [a, b] = await twoTabs(() => (States.endlessModeAvailability = true));
+    const [a, b] = await twoTabs(pages, () => (States.endlessModeAvailability = true));
     await startRun(b);
     // B's run stepped to its result, held there before the record step of its slide-in.
     await b.page.evaluate(() => (globalThis as any).__probe.hold());
@@ -327,7 +135,7 @@ describe("the game open in two tabs", () => {
   }, 300_000);
 
   it("the mini game held under the cover: its meter stands still, and after PLAY HERE its loss is kept over the newer save", async () => {
-    const [a, b] = await twoTabs();
+    const [a, b] = await twoTabs(pages);
     const opened = (name: string) => b.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
     await b.click("CHILD_BtnMiniGame");
     await opened("MiniGamePopup");
@@ -382,7 +190,7 @@ describe("the game open in two tabs", () => {
   }, 240_000);
 
   it("a launch pressed just before the cover came: the run it starts pauses under the cover", async () => {
-    const [, b] = await twoTabs(() => (States.endlessModeAvailability = true));
+    const [, b] = await twoTabs(pages, () => (States.endlessModeAvailability = true));
     await b.click("CHILD_BtnStart");
     await b.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
     await b.click("CHILD_BtnSkip");
@@ -456,60 +264,4 @@ describe("the game open in two tabs", () => {
     },
     120_000,
   );
-});
-
-describe("the game open in two tabs over the fallback store", () => {
-  it("both tabs buy at the same moment: one stops, each tab's memory holds the database's row, the other plays on with its purchase kept", async () => {
-    const save = seededSave(() => {
-      States.playedAlready = true;
-      Statistics.totalCoins = 5000;
-      allTutorialsShown();
-    });
-    const context = await pages.open({ viewport: { width: 800, height: 600 } });
-    await context.addInitScript(fallbackScript(save));
-    const a = await openTab(served, context);
-    await a.menu();
-    const b = await openTab(served, context);
-    await b.menu();
-    expect(await a.page.evaluate(() => localStorage.setItem("x", "1")).catch((e) => String(e))).toMatch(/quota/i);
-    await choose(a, "TCHILD_MCUpgradeSpeed");
-    await choose(b, "TCHILD_MCUpgradeMagnet");
-    await upgradeTogether(a, b);
-    // Once both rows are in and told: one tab stopped, and no tab keeps in memory a row the database
-    // no longer holds.
-    const settled = async () => {
-      const [x, y] = [await inStore(a), await inStore(b)];
-      return {
-        stopped: Number(await covered(a)) + Number(await covered(b)),
-        asStored: [x.memory === x.stored, y.memory === y.stored],
-      };
-    };
-    await expect.poll(settled, POLL).toEqual({ stopped: 1, asStored: [true, true] });
-    const [on, off] = (await covered(a)) ? [b, a] : [a, b];
-    const saves = async (g: GamePage) => readSave((await inStore(g)).stored!).saves;
-    const kept = await held(on);
-    expect(kept[0]).toBe(on === a ? 4000 : 4250);
-    expect((await saves(on)).slice(0, 2)).toEqual(kept.slice(1));
-    expect((await saves(on))[8]).toBe(kept[0]);
-    // It plays on: another purchase lands, and the stopped tab is still the only one covered.
-    await on.click("TCHILD_MCUpgradeLauncher");
-    await on.click("TCHILD_BtnUpgrade");
-    await on.until((c: number) => (globalThis as any).__probe.pkg().other.Statistics.totalCoins < c, kept[0]);
-    const after = await held(on);
-    await expect.poll(async () => (await saves(on))[8], POLL).toBe(after[0]);
-    await expect.poll(settled, POLL).toEqual({ stopped: 1, asStored: [true, true] });
-    await off.page.bringToFront();
-    expect(await off.page.locator(COVER).innerText()).toMatch(/open in another tab[\s\S]*PLAY HERE/i);
-    await off.page.screenshot({ path: join(SHOTS, "other-tab-fallback-800x600.png") });
-    await playHere(off.page);
-    await off.until((sel: string) => document.querySelector(sel) === null, COVER);
-    await off.menu();
-    expect(await held(off)).toEqual(after);
-    // A new start of the tab that played on reads its progress back.
-    await on.page.reload();
-    await on.probe();
-    await on.menu();
-    expect(await held(on)).toEqual(after);
-    expect([...a.errors, ...b.errors].filter((e) => !/quota|SharedObject|Storage/i.test(e))).toEqual([]);
-  }, 240_000);
 });

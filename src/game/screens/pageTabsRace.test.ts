@@ -1,0 +1,70 @@
+// The served game open in two tabs that save at one moment: one tab stops, the other plays on with its
+// purchase kept, and a stopped tab writes nothing, not even the SDK's settings, until PLAY HERE.
+import { describe, expect, it } from "vitest";
+import { COVER, idbHolds, POLL, useServedContext } from "./testing/pagePaths";
+import { buy, choose, covered, held, playHere, stored, twoTabs, upgradeTogether } from "./testing/pageTabs";
+
+const pages = useServedContext();
+
+describe("the game open in two tabs, saving at one moment", () => {
+  it("both tabs buy at the same moment: one tab goes on with its purchase kept, the other stops and PLAY HERE reads it", async () => {
+    const [a, b] = await twoTabs(pages);
+    await choose(a, "TCHILD_MCUpgradeSpeed");
+    await choose(b, "TCHILD_MCUpgradeMagnet");
+    await upgradeTogether(a, b);
+    // Each has heard of the other's write by now, and a few frames have run since.
+    for (const g of [a, b]) {
+      const f = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+      await g.until((f: number) => (globalThis as any).__probe.frames() >= f + 20, f);
+    }
+    const both = [await covered(a), await covered(b)];
+    expect(both.filter(Boolean)).toHaveLength(1);
+    const [on, off] = both[0] ? [b, a] : [a, b];
+    // The tab that goes on holds the save as stored, its purchase in it.
+    const kept = await held(on);
+    const saves = await stored(on);
+    expect([saves[8], saves[0], saves[1]]).toEqual(kept);
+    expect(kept[0]).toBe(on === a ? 4000 : 4250);
+    // It plays on: another purchase lands, and the stopped tab is still the only one covered.
+    await on.click("TCHILD_MCUpgradeLauncher");
+    await on.click("TCHILD_BtnUpgrade");
+    await on.until((c: number) => (globalThis as any).__probe.pkg().other.Statistics.totalCoins < c, kept[0]);
+    const after = await held(on);
+    expect((await stored(on))[8]).toBe(after[0]);
+    expect(await covered(on)).toBe(false);
+    await off.page.bringToFront();
+    await playHere(off.page);
+    await off.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await off.menu();
+    expect(await held(off)).toEqual(after);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 240_000);
+
+  it("a stopped tab losing focus writes nothing to the SDK's settings until PLAY HERE", async () => {
+    const [a, b] = await twoTabs(pages);
+    await buy(a, "TCHILD_MCUpgradeSpeed", "4000");
+    await expect.poll(() => idbHolds(a, 0, "speedLevel1"), POLL).toBe(true);
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    // B loses focus, and then is hidden, as when the player goes back to A: the SDK saves on both.
+    await b.page.evaluate(() => {
+      window.dispatchEvent(new FocusEvent("blur"));
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      delete (document as any).visibilityState;
+    });
+    const f = await b.page.evaluate(() => (globalThis as any).__probe.frames());
+    await b.until((f: number) => (globalThis as any).__probe.frames() >= f + 30, f);
+    expect(await idbHolds(b, 0, "speedLevel1")).toBe(true);
+    expect(await idbHolds(b, 0, "speedLevel0")).toBe(false);
+    // After PLAY HERE B's settings are the newer ones, and what B saves from then on keeps A's purchase.
+    await b.page.bringToFront();
+    await playHere(b.page);
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await b.menu();
+    await b.page.evaluate(() => window.dispatchEvent(new FocusEvent("blur")));
+    await buy(b, "TCHILD_MCUpgradeMagnet", "3250");
+    await expect.poll(() => idbHolds(b, 1, "magnetLevel1"), POLL).toBe(true);
+    expect(await idbHolds(b, 0, "speedLevel1")).toBe(true);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 180_000);
+});

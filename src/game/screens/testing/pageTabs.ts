@@ -1,0 +1,142 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
+// What the two-tab served tests share: two tabs over one seeded save, real presses in the store and
+// at the launcher, the cover's state, and the fallback store's memory beside its database row.
+import type { Page } from "playwright";
+import { openTab, type GamePage } from "./pageTesting";
+import { COVER, pressCover, type useServedContext } from "./pagePaths";
+import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./pageSaves";
+import { States } from "../../shell/States";
+import { Statistics } from "../../shell/Statistics";
+
+type Pages = ReturnType<typeof useServedContext>;
+
+/** Two tabs of one context over a save with 5000 coins, each at its main menu. */
+export async function twoTabs(pages: Pages, edit: () => void = () => {}): Promise<[GamePage, GamePage]> {
+  const save = seededSave(() => {
+    States.playedAlready = true;
+    Statistics.totalCoins = 5000;
+    allTutorialsShown();
+    edit();
+  });
+  const context = await pages.open({ viewport: { width: 800, height: 600 } });
+  await context.addInitScript(seedScript(save));
+  const a = await openTab(pages.served, context);
+  await a.menu();
+  const b = await openTab(pages.served, context);
+  await b.menu();
+  return [a, b];
+}
+
+/** Whether the tab shows the cover, and none of its game's controls can be reached. */
+export const covered = (g: GamePage) =>
+  g.page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement | null;
+    return el !== null && getComputedStyle(el).display !== "none";
+  }, COVER);
+
+/** A real click on the cover's PLAY HERE where it is drawn. */
+export const playHere = (page: Page) => pressCover(page);
+
+export async function buy(g: GamePage, tile: string, coins: string): Promise<void> {
+  await g.click("_btnStore");
+  await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+  await g.click(tile);
+  await g.click("TCHILD_BtnUpgrade");
+  await g.until((c: string) => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === c, coins);
+}
+
+export const held = (g: GamePage) =>
+  g.page.evaluate(() => {
+    const S = (globalThis as any).__probe.pkg().other;
+    return [S.Statistics.totalCoins, S.States.speed, S.States.magnet];
+  });
+
+/** Start, the intro skipped, SPACE at the launcher: the run steps. */
+export async function startRun(g: GamePage): Promise<void> {
+  await g.click("CHILD_BtnStart");
+  await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+  await g.click("CHILD_BtnSkip");
+  await g.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+  await g.page.keyboard.press("Space");
+  await g.until(() => (globalThis as any).__probe.pkg().other.States.gameplay, null);
+}
+
+/** The run stepped fast to its result; answers the total the result saved. */
+export async function endRun(g: GamePage): Promise<number> {
+  await g.page.evaluate(() => (globalThis as any).__probe.hold());
+  await g.until(() => (globalThis as any).__probe.isHeld(), null);
+  await g.page.evaluate(() => {
+    const probe = (globalThis as any).__probe;
+    probe.stepUntil(() => probe.screens().includes("FinishMenu"), 60 * 60 * 10, 30, true);
+    probe.step(120, 30);
+    probe.release();
+  });
+  return g.until(() => {
+    const p = (globalThis as any).__probe.pkg();
+    return p.Main.game.__menus.some((m: any) => (globalThis as any).__probe.nameOf(m) === "FinishMenu")
+      ? p.other.Statistics.totalCoins
+      : 0;
+  }, null);
+}
+
+export const stored = async (g: GamePage) => readSave((await g.entry())!).saves;
+
+/** The store open and a tile chosen, by real clicks. */
+export async function choose(g: GamePage, tile: string): Promise<void> {
+  await g.click("_btnStore");
+  await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+  await g.click(tile);
+  await g.point("TCHILD_BtnUpgrade");
+}
+
+/**
+ * Both tabs press UPGRADE at one moment: each tab's thread is held from before its press until well
+ * after it, so each write is sent before either tab has heard of the other's, as when two tabs save
+ * within the few milliseconds a storage event takes to cross.
+ */
+export async function upgradeTogether(a: GamePage, b: GamePage): Promise<void> {
+  const at = Date.now() + 1500;
+  const press = (when: number) => {
+    const wait = (until: number) => {
+      while (Date.now() < until);
+    };
+    wait(when);
+    const button = (globalThis as any).__probe.find("TCHILD_BtnUpgrade");
+    button.dispatchEvent(new (globalThis as any).flash.events.MouseEvent("click"));
+    wait(Date.now() + 800);
+  };
+  await Promise.all([a.page.evaluate(press, at), b.page.evaluate(press, at)]);
+}
+
+/**
+ * An init script over a local storage that reads the seeded save but refuses every write, as a full
+ * one does: the game's saves go to the fallback store over the origin's IndexedDB.
+ */
+export function fallbackScript(save: string): string {
+  return `(() => {
+    const real = Storage.prototype.setItem;
+    real.call(localStorage, ${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(save)});
+    Storage.prototype.setItem = function (k, v) {
+      if (this === localStorage) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      return real.call(this, k, v);
+    };
+  })();`;
+}
+
+/** The save as the tab's fallback store holds it in memory, and as its database row holds it. */
+export const inStore = (g: GamePage) =>
+  g.page.evaluate(async (key) => {
+    const memory = (globalThis as any).vyr.getLocalStorage().getItem(key) ?? null;
+    const db: IDBDatabase = await new Promise((ok, fail) => {
+      const r = indexedDB.open("__localStoragePolyfill", 1);
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    const row: { v: string } | undefined = await new Promise((ok, fail) => {
+      const r = db.transaction("pairs").objectStore("pairs").get(key);
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    db.close();
+    return { memory, stored: row?.v ?? null };
+  }, SAVE_KEY);
