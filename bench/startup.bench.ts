@@ -77,7 +77,7 @@ const PHASES: [string, string][] = [
   ["font stage", "font$"],
   ["embed stage", "embed$"],
   ["Stage constructed", "stage"],
-  ["the SDK initialised (the preloader's call to its answer)", "sdk"],
+  ["to the SDK's answer (the preloader asks on a 0 ms timer)", "sdk"],
   ["to the next frame run, which builds Main", "build"],
   ["to the menu's first frame", "menu"],
 ];
