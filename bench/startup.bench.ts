@@ -77,6 +77,8 @@ const PHASES: [string, string][] = [
   ["font stage", "font$"],
   ["embed stage", "embed$"],
   ["Stage constructed", "stage"],
+  ["to the SDK's answer (the preloader asks on a 0 ms timer)", "sdk"],
+  ["to the next frame run, which builds Main", "build"],
   ["to the menu's first frame", "menu"],
 ];
 
@@ -123,6 +125,19 @@ async function launch(page: Page, origin: string): Promise<Run> {
             };
           },
         });
+        // The SDK's answer, and the first frame after it: the preloader builds Main in that frame.
+        (function hook() {
+          var V = window.Vantorel;
+          if (!V || typeof V.initializeAsync !== "function") return void setTimeout(hook, 1);
+          var init = V.initializeAsync;
+          V.initializeAsync = function () {
+            var answer = init.apply(this, arguments);
+            Promise.resolve(answer).then(function () {
+              at.sdk = performance.now();
+            }, function () {});
+            return answer;
+          };
+        })();
         function tick() {
           var stage = null;
           try {
@@ -133,6 +148,12 @@ async function launch(page: Page, origin: string): Promise<Run> {
           }
           if (stage) {
             window.__stageAt = performance.now();
+            // The stage's first frame run after the SDK's answer (a tick that runs none is skipped).
+            var run = stage.__frame;
+            stage.__frame = function () {
+              if (at.sdk !== undefined && at.build === undefined) at.build = performance.now();
+              return run.apply(this, arguments);
+            };
             requestAnimationFrame(frame);
           } else setTimeout(tick, 0);
         }
@@ -195,11 +216,12 @@ async function relaunches(
   return out;
 }
 
-/** Each phase's length in one run: from the end of the phase before it. */
+/** Each phase's length in one run: from the end of the phase before it (a phase not marked counts in the next). */
 function phaseLengths(at: Record<string, number>): Record<string, number> {
   const out: Record<string, number> = {};
   let before = 0;
   for (const [name, key] of PHASES) {
+    if (typeof at[key] !== "number") continue;
     out[name] = at[key] - before;
     before = at[key];
   }
