@@ -10,6 +10,22 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { acceptedEncodings, serve } from "./serve";
 import { compressTree } from "./compress";
 
+type Server = Awaited<ReturnType<typeof serve>>;
+
+/** A GET of path from the server, with the request headers given; the whole answer. */
+const fetchFrom = (server: Server, path: string, headers: Record<string, string>) =>
+  new Promise<{ status?: number; headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+    const { port } = server.address() as AddressInfo;
+    request({ host: "127.0.0.1", port, path, headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on("data", (d: Buffer) => parts.push(d));
+      res.on("end", () => ok({ status: res.statusCode, headers: res.headers, body: Buffer.concat(parts) }));
+      res.on("error", fail);
+    })
+      .on("error", fail)
+      .end();
+  });
+
 describe("acceptedEncodings", () => {
   it.each([
     [undefined, []],
@@ -30,7 +46,7 @@ describe("acceptedEncodings", () => {
 
 describe("the server's negotiation", () => {
   let root: string;
-  let server: Awaited<ReturnType<typeof serve>>;
+  let server: Server;
   // Repetitive enough to compress well, varied enough to catch a wrong copy.
   const script = Array.from({ length: 4000 }, (_, i) => `var v${i} = ${i * 7};`).join("\n");
   const tiny = "x";
@@ -53,18 +69,7 @@ describe("the server's negotiation", () => {
   });
 
   const get = (path: string, accept?: string) =>
-    new Promise<{ status?: number; headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
-      const { port } = server.address() as AddressInfo;
-      const headers: Record<string, string> = accept === undefined ? {} : { "accept-encoding": accept };
-      request({ host: "127.0.0.1", port, path, headers }, (res) => {
-        const parts: Buffer[] = [];
-        res.on("data", (d: Buffer) => parts.push(d));
-        res.on("end", () => ok({ status: res.statusCode, headers: res.headers, body: Buffer.concat(parts) }));
-        res.on("error", fail);
-      })
-        .on("error", fail)
-        .end();
-    });
+    fetchFrom(server, path, accept === undefined ? {} : { "accept-encoding": accept });
   const decode = (coding: unknown, body: Buffer) =>
     (coding === "br" ? brotliDecompressSync(body) : coding === "gzip" ? gunzipSync(body) : body).toString();
 
@@ -111,7 +116,7 @@ describe("the server's negotiation", () => {
 
 describe("the server's revalidation", () => {
   let root: string;
-  let server: Awaited<ReturnType<typeof serve>>;
+  let server: Server;
   const first = Array.from({ length: 4000 }, (_, i) => `var a${i} = ${i};`).join("\n");
 
   beforeAll(async () => {
@@ -125,18 +130,7 @@ describe("the server's revalidation", () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  const get = (path: string, headers: Record<string, string>) =>
-    new Promise<{ status?: number; headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
-      const { port } = server.address() as AddressInfo;
-      request({ host: "127.0.0.1", port, path, headers }, (res) => {
-        const parts: Buffer[] = [];
-        res.on("data", (d: Buffer) => parts.push(d));
-        res.on("end", () => ok({ status: res.statusCode, headers: res.headers, body: Buffer.concat(parts) }));
-        res.on("error", fail);
-      })
-        .on("error", fail)
-        .end();
-    });
+  const get = (path: string, headers: Record<string, string>) => fetchFrom(server, path, headers);
 
   it("tags each coding apart, answers its own tag with 304 and no body, and a rebuilt file anew", async () => {
     const br = await get("/main.js", { "accept-encoding": "br" });

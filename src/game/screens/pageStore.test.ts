@@ -26,6 +26,24 @@ const SIZES = [
   { name: "390x844", width: 390, height: 844, phone: true },
 ];
 
+/** The served game at a size, over a save with the coins given, with the store opened by a real press. */
+async function storeAt(size: (typeof SIZES)[number], coins: number) {
+  const g = await game({
+    save: seededSave(() => {
+      States.playedAlready = true;
+      Statistics.totalCoins = coins;
+    }),
+    phone: size.phone,
+    viewport: { width: size.width, height: size.height },
+    pixelRatio: size.phone ? 3 : 1,
+  });
+  const press = (path: string) => (size.phone ? g.tap(path) : g.click(path));
+  await g.menu();
+  await press("_btnStore");
+  await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+  return { g, press };
+}
+
 describe("the store's level panel, as a player reads it", () => {
   it.each(SIZES)(
     "$name: buy speed 1, minus to level 0 without a refund, plus back to 1",
@@ -34,19 +52,7 @@ describe("the store's level panel, as a player reads it", () => {
       rmSync(dir, { recursive: true, force: true });
       mkdirSync(dir, { recursive: true });
       const ratio = size.phone ? 3 : 1;
-      const g = await game({
-        save: seededSave(() => {
-          States.playedAlready = true;
-          Statistics.totalCoins = 1000;
-        }),
-        phone: size.phone,
-        viewport: { width: size.width, height: size.height },
-        pixelRatio: ratio,
-      });
-      const press = (path: string) => (size.phone ? g.tap(path) : g.click(path));
-      await g.menu();
-      await press("_btnStore");
-      await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+      const { g, press } = await storeAt(size, 1000);
       const texts = async () =>
         Promise.all(
           ["CHILD_TxtNextLevel", "CHILD_TxtCost", "CHILD_TxtLevels", "CHILD_TxtInUse", "CHILD_TxtCoins"].map(
@@ -135,19 +141,7 @@ describe("the stamina-restore feature, as a player reads it", () => {
     "$name: its detail line says the real refill, drawn whole in its box, clear of the panel's other words",
     async (size) => {
       const ratio = size.phone ? 3 : 1;
-      const g = await game({
-        save: seededSave(() => {
-          States.playedAlready = true;
-          Statistics.totalCoins = 5000;
-        }),
-        phone: size.phone,
-        viewport: { width: size.width, height: size.height },
-        pixelRatio: ratio,
-      });
-      const press = (path: string) => (size.phone ? g.tap(path) : g.click(path));
-      await g.menu();
-      await press("_btnStore");
-      await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+      const { g, press } = await storeAt(size, 5000);
       // A levelled item has no detail line.
       expect((await fieldOnPage(g, "CHILD_TxtFeatureDetail")).drawn).toBe(false);
       await press("TCHILD_MCFeatureStaminaRestore");

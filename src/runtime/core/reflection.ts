@@ -293,13 +293,18 @@ function add(map: MemberMap, list: TraitRecord[] | undefined): void {
   }
 }
 
-function addSet(map: MemberMap, privates: TraitSet | undefined, traits: TraitSet | undefined): void {
-  add(map, privates?.variables);
-  add(map, privates?.accessors);
-  add(map, privates?.methods);
-  add(map, traits?.variables);
-  add(map, traits?.accessors);
-  add(map, traits?.methods);
+function addSet(
+  map: MemberMap,
+  privates: TraitSet | undefined,
+  traits: TraitSet | undefined,
+  adder: (map: MemberMap, list: TraitRecord[] | undefined) => void = add,
+): void {
+  adder(map, privates?.variables);
+  adder(map, privates?.accessors);
+  adder(map, privates?.methods);
+  adder(map, traits?.variables);
+  adder(map, traits?.accessors);
+  adder(map, traits?.methods);
 }
 
 function addOwn(map: MemberMap, list: TraitRecord[] | undefined): void {
@@ -332,16 +337,7 @@ function classMap(
       ? classMap(baseName, records, made, making)
       : null;
   const map: MemberMap = Object.create(base);
-  if (r) {
-    const p = r.factory.privates;
-    const t = r.factory.traits;
-    addOwn(map, p?.variables);
-    addOwn(map, p?.accessors);
-    addOwn(map, p?.methods);
-    addOwn(map, t?.variables);
-    addOwn(map, t?.accessors);
-    addOwn(map, t?.methods);
-  }
+  if (r) addSet(map, r.factory.privates, r.factory.traits, addOwn);
   making.delete(name);
   made.set(name, map);
   return map;

@@ -64,43 +64,60 @@ function absolute(url: string): string {
 }
 
 /**
+ * Runs the script at src as a script element in the page's global scope. Settles once the script
+ * has run; an error it throws while it runs (its errors name it by one of names) rejects, as an
+ * eval's would; when the element cannot load, unloaded answers instead.
+ */
+function runElement(
+  src: string,
+  names: readonly string[],
+  unloaded: () => Promise<void>,
+  end: () => void = () => {},
+): Promise<void> {
+  return new Promise<void>((ok, fail) => {
+    let thrown: unknown = null;
+    const onError = (e: ErrorEvent) => {
+      if (!names.includes(e.filename)) return;
+      // Caught here, as an eval's would be: the page's console does not report it again.
+      e.preventDefault();
+      if (thrown === null) thrown = e.error ?? new Error(e.message);
+    };
+    const done = () => {
+      window.removeEventListener("error", onError);
+      end();
+      script.remove();
+    };
+    const script = document.createElement("script");
+    script.async = false;
+    script.src = src;
+    script.onload = () => {
+      done();
+      if (thrown !== null) fail(thrown);
+      else ok();
+    };
+    script.onerror = () => {
+      done();
+      unloaded().then(ok, fail);
+    };
+    window.addEventListener("error", onError);
+    document.body.appendChild(script);
+  });
+}
+
+/**
  * Runs a script text in the page's global scope as a script element over the text's own address:
- * the engine compiles such a script off the main thread, where an eval compiles on it. Settles
- * once the script has run; an error the script throws while it runs rejects, as an eval's would.
+ * the engine compiles such a script off the main thread, where an eval compiles on it.
  */
 function evaluateAsElement(text: string, url: string): Promise<void> {
   const href = absolute(url);
   const blob = new Blob([text + "\n//# sourceURL=" + href], { type: "text/javascript" });
   const address = URL.createObjectURL(blob);
-  return new Promise<void>((ok, fail) => {
-    let thrown: unknown = null;
-    // The script's errors name it by its source address.
-    const onError = (e: ErrorEvent) => {
-      if (e.filename !== href && e.filename !== address) return;
-      // Caught here, as an eval's would be: the page's console does not report it again.
-      e.preventDefault();
-      if (thrown === null) thrown = e.error ?? new Error(e.message);
-    };
-    const end = () => {
-      window.removeEventListener("error", onError);
-      URL.revokeObjectURL(address);
-      script.remove();
-    };
-    const script = document.createElement("script");
-    script.async = false;
-    script.src = address;
-    script.onload = () => {
-      end();
-      if (thrown !== null) fail(thrown);
-      else ok();
-    };
-    script.onerror = () => {
-      end();
-      fail(new Error("the script text could not be run"));
-    };
-    window.addEventListener("error", onError);
-    document.body.appendChild(script);
-  });
+  return runElement(
+    address,
+    [href, address],
+    () => Promise.reject(new Error("the script text could not be run")),
+    () => URL.revokeObjectURL(address),
+  );
 }
 
 function sameOrigin(url: string): boolean {
@@ -130,32 +147,7 @@ function cachedAgain(loader: HttpLoader, url: string): boolean {
  */
 function runFromAddress(text: () => string, url: string): Promise<void> {
   const href = absolute(url);
-  return new Promise<void>((ok, fail) => {
-    let thrown: unknown = null;
-    const onError = (e: ErrorEvent) => {
-      if (e.filename !== href) return;
-      e.preventDefault();
-      if (thrown === null) thrown = e.error ?? new Error(e.message);
-    };
-    const end = () => {
-      window.removeEventListener("error", onError);
-      script.remove();
-    };
-    const script = document.createElement("script");
-    script.async = false;
-    script.src = href;
-    script.onload = () => {
-      end();
-      if (thrown !== null) fail(thrown);
-      else ok();
-    };
-    script.onerror = () => {
-      end();
-      evaluateAsElement(text(), url).then(ok, fail);
-    };
-    window.addEventListener("error", onError);
-    document.body.appendChild(script);
-  });
+  return runElement(href, [href], () => evaluateAsElement(text(), url));
 }
 
 /** Whether the page can run a text as a script element over an address of its own. */
