@@ -17,7 +17,7 @@
 // would change the measured code), warming goes on window by window, each sampled, until two windows
 // in a row agree (a run's later zones bring code not yet run, so its figure can rise before it
 // settles): the second is the figure, and every window's bytes are printed so the settling shows.
-// Chromium runs with V8's default tier-up.
+// Chromium runs with V8's default tier-up. WARM_FRAMES=live runs the live run alone.
 // Each prints bytes a frame and the largest allocation sites; a run also the sites made not to
 // allocate, with what they allocate now. Then the run plays on: the heap kept
 // after full collections, read every 1,800 frames (30 s of play) four times, gives its growth a minute.
@@ -131,6 +131,8 @@ export default async function run(): Promise<string[]> {
   if (typeof served === "string") return [served];
   const lines: string[] = [];
   try {
+    // WARM_FRAMES=live runs only the served live run (a few minutes instead of the whole file).
+    if (process.env.WARM_FRAMES === "live") return await liveRun(served);
     const g = await openMenu(served, 1);
     try {
       await g.run(`__bench.animationFrames(${WARM_MENU})`);
