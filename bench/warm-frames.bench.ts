@@ -231,6 +231,16 @@ async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, 
         `the lowest ${Math.round(order[0][0])} B (to reach: ${LIVE_TARGET}); load ${load} (1 min) on ${cpusCount()} cores; run at ${state}`,
       ...siteLines({ ...a, sites: a.sites.slice(0, SITES) }, a.result.frames),
     ];
+    // The busiest window too: what a zone's first frames hold.
+    const [, top] = order[order.length - 1];
+    if (top !== mid) {
+      const b = all[top];
+      lines.push(
+        `  the busiest window (animation frames ${WARM_LIVE + top * FRAMES}-${WARM_LIVE + top * FRAMES + b.result.ticks}): ` +
+          `${perFrame(b.bytes, b.result.frames)} a game frame`,
+        ...siteLines({ ...b, sites: b.sites.slice(0, SITES) }, b.result.frames),
+      );
+    }
     if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     return lines;
   } finally {
