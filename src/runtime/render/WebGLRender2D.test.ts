@@ -35,8 +35,11 @@ function warm(...bitmaps: BitmapData[]): void {
   gpu.reset();
 }
 
-/** Floats of n quads as a batch upload sends them: its end goes up to the next whole block of 16 quads. */
-const sentFloats = (n: number) => Math.ceil(n / 16) * 16 * 4 * 12;
+/** Floats of n quads as a batch upload sends them: up to 16 as they are, more rounded up to an eighth of their power of two. */
+const sentFloats = (n: number) => {
+  const step = n <= 16 ? 1 : 2 ** (Math.floor(Math.log2(n)) - 3);
+  return Math.ceil(n / step) * step * 4 * 12;
+};
 
 /** The batch draws: draw calls of more than one quad, or of the batch index buffer. */
 function batchDraws(): number[] {
@@ -101,7 +104,7 @@ describe("uploads only when a quad changed", () => {
     // Its first 20 quads match what was sent, the rest what the array kept from before: those go
     // up alone, after what the storage holds.
     const renewals = buffer().renewals;
-    expect(frame(xs(40, [5]), image)).toEqual([sentFloats(40) - 20 * QUAD]);
+    expect(frame(xs(40, [5]), image)).toEqual([sentFloats(20)]);
     expect(buffer().renewals).toBe(renewals);
     // A shorter batch that matches sends nothing: the storage still holds it.
     expect(frame(xs(20, [5]), image)).toEqual([]);
@@ -138,7 +141,7 @@ describe("the vertex buffer's storage across a frame's batches", () => {
   it("a frame renews the storage once: its second batch goes up alone after the first", () => {
     frame(40);
     // A change in the first batch renews with it; the second's quads, past all a draw read, follow.
-    expect(frame(40, [[0], []])).toEqual({ sent: [sentFloats(40), sentFloats(80) - 40 * QUAD], renewed: 1 });
+    expect(frame(40, [[0], []])).toEqual({ sent: [sentFloats(40), sentFloats(40)], renewed: 1 });
     // A still frame sends nothing; a change in the second batch, where a draw read, renews.
     expect(frame(40, [[0], []])).toEqual({ sent: [], renewed: 0 });
     expect(frame(40, [[0], [39]])).toEqual({ sent: [sentFloats(80)], renewed: 1 });
@@ -154,7 +157,7 @@ describe("the vertex buffer's storage across a frame's batches", () => {
     // Two batches of 300 quads outgrow 64 KiB in the second: that renews at twice the size.
     expect(frame(300, [[0], []])).toEqual({ sent: [sentFloats(300), sentFloats(600)], renewed: 2 });
     expect(buffer().__byteLength).toBe(2 * size);
-    expect(frame(300, [[5], []])).toEqual({ sent: [sentFloats(300), sentFloats(600) - 300 * QUAD], renewed: 1 });
+    expect(frame(300, [[5], []])).toEqual({ sent: [sentFloats(300), sentFloats(300)], renewed: 1 });
     expect(buffer().__byteLength).toBe(2 * size);
   });
 });

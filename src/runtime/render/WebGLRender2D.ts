@@ -38,13 +38,17 @@ const MAX_RECORD_IMAGES = 64;
 /** Quads a sub-range upload is aligned to: the views of the vertex array are kept by block. */
 const UPLOAD_BLOCK = 64;
 /**
- * Quads a batch upload's end is rounded up to. WebGL 1 sends no part of an array without a view
- * of it, and a view made for every new quad count is garbage each frame the count changes: kept
- * by block, a few views serve every count. The quads past the batch's end go up unread.
+ * The quads a batch upload sends for `quads` changed ones: up to 16 as they are, more rounded up
+ * to an eighth of their power of two. WebGL 1 sends no part of an array without a view of it, and
+ * a view made for every new length is garbage each frame the count changes: so rounded, about a
+ * hundred views serve every length, and the quads past a batch's end (at most an eighth more)
+ * go up unread.
  */
-const VIEW_BLOCK = 16;
-/** A quad count rounded up to a whole view block. */
-const blockEnd = (quads: int): int => Math.ceil(quads / VIEW_BLOCK) * VIEW_BLOCK;
+function viewQuads(quads: int): int {
+  if (quads <= 16) return quads;
+  const step = 1 << (31 - Math.clz32(quads) - 3);
+  return Math.ceil(quads / step) * step;
+}
 /** The least storage the batch vertex buffer is renewed at, in bytes (a power of two: it doubles). */
 const MIN_VERTEX_STORAGE = 64 * 1024;
 
@@ -1402,8 +1406,9 @@ export class WebGLRender2D {
     const held = this.__gpuVertexes,
       bytes = end * FLOATS * 4;
     if (first * 4 >= held && held >= this.__gpuRead && bytes <= buffer.__byteLength) {
-      const storage = Math.floor(buffer.__byteLength / (4 * FLOATS * 4));
-      buffer.__write(held * FLOATS * 4, this.__rangeView(held >> 2, Math.min(blockEnd(end >> 2), storage)));
+      const from = held >> 2,
+        storage = Math.floor(buffer.__byteLength / (4 * FLOATS * 4));
+      buffer.__write(held * FLOATS * 4, this.__rangeView(from, Math.min(from + viewQuads((end >> 2) - from), storage)));
     } else {
       const prefix = this.__vertexPrefix(end);
       let capacity = this.__vertexCapacity;
@@ -1518,9 +1523,9 @@ export class WebGLRender2D {
     this.__dirtyFirst = this.__dirtyLast = -1;
   }
 
-  /** The vertices from the start to at least `vertexes`, to the next whole block of quads. */
+  /** The vertices from the start to at least `vertexes`, as many quads as `viewQuads` sends. */
   __vertexPrefix(vertexes: int): Float32Array {
-    const quads = blockEnd(vertexes >> 2);
+    const quads = viewQuads(vertexes >> 2);
     let view = this.__vertexViews.get(quads);
     if (!view) {
       if (this.__vertexViews.size >= 256) this.__vertexViews.clear();
