@@ -17,7 +17,7 @@
 // would change the measured code), warming goes on window by window, each sampled, until two windows
 // in a row agree (a run's later zones bring code not yet run, so its figure can rise before it
 // settles): the second is the figure, and every window's bytes are printed so the settling shows.
-// Chromium runs with V8's default tier-up.
+// Chromium runs with V8's default tier-up. WARM_FRAMES=live runs the live run alone.
 // Each prints bytes a frame and the largest allocation sites; a run also the sites made not to
 // allocate, with what they allocate now. Then the run plays on: the heap kept
 // after full collections, read every 1,800 frames (30 s of play) four times, gives its growth a minute.
@@ -131,6 +131,8 @@ export default async function run(): Promise<string[]> {
   if (typeof served === "string") return [served];
   const lines: string[] = [];
   try {
+    // WARM_FRAMES=live runs only the served live run (a few minutes instead of the whole file).
+    if (process.env.WARM_FRAMES === "live") return await liveRun(served);
     const g = await openMenu(served, 1);
     try {
       await g.run(`__bench.animationFrames(${WARM_MENU})`);
@@ -229,6 +231,16 @@ async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, 
         `the lowest ${Math.round(order[0][0])} B (to reach: ${LIVE_TARGET}); load ${load} (1 min) on ${cpusCount()} cores; run at ${state}`,
       ...siteLines({ ...a, sites: a.sites.slice(0, SITES) }, a.result.frames),
     ];
+    // The busiest window too: what a zone's first frames hold.
+    const [, top] = order[order.length - 1];
+    if (top !== mid) {
+      const b = all[top];
+      lines.push(
+        `  the busiest window (animation frames ${WARM_LIVE + top * FRAMES}-${WARM_LIVE + top * FRAMES + b.result.ticks}): ` +
+          `${perFrame(b.bytes, b.result.frames)} a game frame`,
+        ...siteLines({ ...b, sites: b.sites.slice(0, SITES) }, b.result.frames),
+      );
+    }
     if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     return lines;
   } finally {

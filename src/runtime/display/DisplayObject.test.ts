@@ -48,11 +48,12 @@ describe("the display-object record", () => {
   it("reads its defaults without making a Transform or giving any display field a value", () => {
     const o = new DisplayObject();
     // Laid out in one order, every field unset but the cached scale and rotation and the predraw mark.
-    const numbers = ["__scaleX", "__scaleY", "__rotation", "__rotationSine", "__rotationCosine", "__retained"];
+    const numbers = ["__numbers", "__retained"];
     const rec = o as unknown as Record<string, unknown>;
     const set = Object.keys(o).filter((k) => rec[k] !== undefined && !numbers.includes(k));
     expect(set.every((k) => k === "_eventTarget" || k === "_eventListeners")).toBe(true);
-    expect(numbers.map((k) => rec[k])).toEqual([1, 1, 0, 0, 1, 0]);
+    const t = o.__numbers;
+    expect([t.scaleX, t.scaleY, t.rotation, t.sine, t.cosine, o.__retained]).toEqual([1, 1, 0, 0, 1, 0]);
     expect([o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.alpha, o.visible]).toEqual([0, 0, 1, 1, 0, 1, true]);
     expect([o.blendMode, o.scrollRect, o.scale9Grid, o.filters, o.cacheAsBitmap]).toEqual([
       "normal",

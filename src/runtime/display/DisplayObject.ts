@@ -139,6 +139,33 @@ function dispatchShared(o: DisplayObject, shared: Event): void {
   }
 }
 
+/**
+ * An object's cached scales and rotation. Kept apart from the object, in one final class, so that
+ * each store site sees one layout and writes the number in place: stored into the objects' own
+ * fields, seen with dozens of display classes, V8 boxes a new number for every fraction written.
+ */
+export class TransformNumbers {
+  scaleX: number;
+  scaleY: number;
+  rotation: number;
+  sine: number;
+  cosine: number;
+  constructor() {
+    // First written with a non-integer, a field holds doubles in place; first written with a
+    // small integer, it would box every fraction written later.
+    this.scaleX = NaN;
+    this.scaleX = 1;
+    this.scaleY = NaN;
+    this.scaleY = 1;
+    this.rotation = NaN;
+    this.rotation = 0;
+    this.sine = NaN;
+    this.sine = 0;
+    this.cosine = NaN;
+    this.cosine = 1;
+  }
+}
+
 export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   // The record, laid out by `__layout` when the object is made.
   __transform?: Transform;
@@ -165,12 +192,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _blendModeLayer?: int;
   _blendModeRequiresLayer?: int;
   _cacheAsBitmap?: boolean;
-  /** A number from `__layout` on. */
-  __scaleX!: number;
-  __scaleY!: number;
-  __rotation!: number;
-  __rotationSine!: number;
-  __rotationCosine!: number;
+  /** The cached scales and rotation, in a holder of one class (see `TransformNumbers`). */
+  __numbers!: TransformNumbers;
   _worldTransformInvalid?: int;
   _worldTransform?: Matrix;
   _renderTransform?: Matrix;
@@ -220,18 +243,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this._blendModeLayer = undefined;
     this._blendModeRequiresLayer = undefined;
     this._cacheAsBitmap = undefined;
-    // First written with a non-integer, the field holds doubles in place; first written with a
-    // small integer, it would box every fraction written later.
-    this.__scaleX = NaN;
-    this.__scaleX = 1;
-    this.__scaleY = NaN;
-    this.__scaleY = 1;
-    this.__rotation = NaN;
-    this.__rotation = 0;
-    this.__rotationSine = NaN;
-    this.__rotationSine = 0;
-    this.__rotationCosine = NaN;
-    this.__rotationCosine = 1;
+    this.__numbers = new TransformNumbers();
     this._worldTransformInvalid = undefined;
     this._worldTransform = undefined;
     this._renderTransform = undefined;
@@ -629,19 +641,20 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   get scaleX(): number {
-    return this.__scaleX;
+    return this.__numbers.scaleX;
   }
   set scaleX(value: number) {
+    const t = this.__numbers;
     const n = toScale(value);
-    if (n === this.__scaleX) return;
-    this.__scaleX = n;
+    if (n === t.scaleX) return;
+    t.scaleX = n;
     const m = this.transform._matrix;
-    if (this.__rotation === 0) {
+    if (t.rotation === 0) {
       if (m.a === n) return;
       m.a = n;
     } else {
-      const a = this.__rotationCosine * n,
-        b = this.__rotationSine * n;
+      const a = t.cosine * n,
+        b = t.sine * n;
       if (m.a === a && m.b === b) return;
       m.a = a;
       m.b = b;
@@ -650,19 +663,20 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   get scaleY(): number {
-    return this.__scaleY;
+    return this.__numbers.scaleY;
   }
   set scaleY(value: number) {
+    const t = this.__numbers;
     const n = toScale(value);
-    if (n === this.__scaleY) return;
-    this.__scaleY = n;
+    if (n === t.scaleY) return;
+    t.scaleY = n;
     const m = this.transform._matrix;
-    if (this.__rotation === 0) {
+    if (t.rotation === 0) {
       if (m.d === n) return;
       m.d = n;
     } else {
-      const c = -this.__rotationSine * n,
-        d = this.__rotationCosine * n;
+      const c = -t.sine * n,
+        d = t.cosine * n;
       if (m.c === c && m.d === d) return;
       m.c = c;
       m.d = d;
@@ -671,15 +685,16 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   }
 
   get rotation(): number {
-    return this.__rotation;
+    return this.__numbers.rotation;
   }
   set rotation(value: number) {
+    const t = this.__numbers;
     let n = toScale(value);
     if (n > 180) n -= 360;
     else if (n < -180) n += 360;
-    if (n === this.__rotation) return;
-    const sx = this.__scaleX,
-      sy = this.__scaleY;
+    if (n === t.rotation) return;
+    const sx = t.scaleX,
+      sy = t.scaleY;
     const m = this.transform._matrix;
     // Index from the whole part: arithmetic on a boxed argument would box again.
     const whole = n | 0;
@@ -689,9 +704,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       // the tiers where a once-a-frame setter runs.
       const sin = ROTATION_SINE[i],
         cos = ROTATION_COSINE[i];
-      this.__rotation = n;
-      this.__rotationSine = sin;
-      this.__rotationCosine = cos;
+      t.rotation = n;
+      t.sine = sin;
+      t.cosine = cos;
       m.a = cos;
       m.b = sin;
       m.c = ROTATION_NEGATED_SINE[i];
@@ -699,9 +714,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     } else {
       const sin = Math.sin(n / RAD),
         cos = Math.cos(n / RAD);
-      this.__rotation = n;
-      this.__rotationSine = sin;
-      this.__rotationCosine = cos;
+      t.rotation = n;
+      t.sine = sin;
+      t.cosine = cos;
       m.a = cos * sx;
       m.b = sin * sx;
       m.c = -sin * sy;
@@ -1084,6 +1099,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /** Re-derives the cached scales and rotation from the local matrix; raises no flag. */
   __applyTransform(): void {
+    const t = this.__numbers;
     const m = this.transform._matrix;
     const a = m.a,
       b = m.b,
@@ -1091,19 +1107,19 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       d = m.d;
     const r = Math.atan2(d, c) * RAD - 90;
     if (r === 0) {
-      this.__scaleX = a;
-      this.__scaleY = d;
+      t.scaleX = a;
+      t.scaleY = d;
     } else {
       const negative = a * d - b * c < 0;
       const sx = Math.sqrt(a * a + b * b),
         sy = Math.sqrt(c * c + d * d);
-      this.__scaleX = negative ? -sx : sx;
-      this.__scaleY = negative ? -sy : sy;
+      t.scaleX = negative ? -sx : sx;
+      t.scaleY = negative ? -sy : sy;
     }
-    if (r !== this.__rotation) {
-      this.__rotation = r;
-      this.__rotationSine = Math.sin(r / RAD);
-      this.__rotationCosine = Math.cos(r / RAD);
+    if (r !== t.rotation) {
+      t.rotation = r;
+      t.sine = Math.sin(r / RAD);
+      t.cosine = Math.cos(r / RAD);
     }
   }
 
@@ -1127,8 +1143,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   private __setSize(value: number, isWidth: boolean): void {
     if (value !== value || value === Infinity || value < 0) return;
     const B = this.__getBounds(Rectangle.__pool.get().__identity(), null);
-    const C = Math.abs(this.__rotationCosine),
-      S = Math.abs(this.__rotationSine);
+    const C = Math.abs(this.__numbers.cosine),
+      S = Math.abs(this.__numbers.sine);
     const W0 = C * B.width + S * B.height,
       H0 = S * B.width + C * B.height;
     const T = Rectangle.__pool.get().__copyFrom(B);
@@ -1856,11 +1872,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       "_blendModeLayer",
       "_blendModeRequiresLayer",
       "_cacheAsBitmap",
-      "__scaleX",
-      "__scaleY",
-      "__rotation",
-      "__rotationSine",
-      "__rotationCosine",
+      "__numbers",
       "_worldTransformInvalid",
       "_worldTransform",
       "_renderTransform",

@@ -426,7 +426,7 @@ export class DisplayObjectContainer extends InteractiveObject {
     const m = Matrix.__pool.get();
     for (let i = 0; i < n; i++) {
       const child = list[i];
-      if (child.__scaleX === 0 || child.__scaleY === 0) continue;
+      if (child.__numbers.scaleX === 0 || child.__numbers.scaleY === 0) continue;
       const local = child.__transform?._matrix;
       if (local) m.__copyFrom(local);
       else m.__identity();
@@ -446,7 +446,7 @@ export class DisplayObjectContainer extends InteractiveObject {
     const m = Matrix.__pool.get();
     for (let i = 0; i < n; i++) {
       const child = list[i];
-      if (child.__scaleX === 0 || child.__scaleY === 0) continue;
+      if (child.__numbers.scaleX === 0 || child.__numbers.scaleY === 0) continue;
       if (child.__disableDraw === 1 || (child._blendModeRequiresLayer && !this._blendModeLayer)) continue;
       const local = child.__transform?._matrix;
       if (local) m.__copyFrom(local);

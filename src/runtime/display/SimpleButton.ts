@@ -250,7 +250,7 @@ export class SimpleButton extends InteractiveObject {
     const s = this.__currentState;
     if (!s) return rect;
     if (visible && (s.__disableDraw === 1 || (s._blendModeRequiresLayer && !this._blendModeLayer))) return rect;
-    if (visible && (s.__scaleX === 0 || s.__scaleY === 0)) return rect;
+    if (visible && (s.__numbers.scaleX === 0 || s.__numbers.scaleY === 0)) return rect;
     const m = Matrix.__pool.get();
     const local = s.__transform?._matrix;
     if (local) m.__copyFrom(local);

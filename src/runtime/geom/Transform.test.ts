@@ -21,7 +21,7 @@ describe("Transform matrix", () => {
     expect([o.transform._matrix.tx, o.transform._matrix.ty]).toEqual([10.05, 0]);
     expect(o._dirty).toBe(2 | 4 | 8);
     expect(o.__edited).toBe(32);
-    expect(o.__scaleX).toBe(2);
+    expect(o.__numbers.scaleX).toBe(2);
   });
 
   it("an equal matrix still raises 2 | 4 and edited 32, but not content", () => {

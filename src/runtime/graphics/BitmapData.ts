@@ -2186,7 +2186,7 @@ export class BitmapData implements IBitmapDrawable {
     try {
       for (let i = 0; i < n; i++) {
         const child = list[i];
-        if (child.__scaleX === 0 || child.__scaleY === 0) continue;
+        if (child.__numbers.scaleX === 0 || child.__numbers.scaleY === 0) continue;
         const local = child.__transform?._matrix;
         if (local) m.__copyFrom(local);
         else m.__identity();

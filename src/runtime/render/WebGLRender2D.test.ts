@@ -35,6 +35,12 @@ function warm(...bitmaps: BitmapData[]): void {
   gpu.reset();
 }
 
+/** Floats of n quads as a batch upload sends them: up to 16 as they are, more rounded up to an eighth of their power of two. */
+const sentFloats = (n: number) => {
+  const step = n <= 16 ? 1 : 2 ** (Math.floor(Math.log2(n)) - 3);
+  return Math.ceil(n / step) * step * 4 * 12;
+};
+
 /** The batch draws: draw calls of more than one quad, or of the batch index buffer. */
 function batchDraws(): number[] {
   return gpu.named("draw").map((c) => c[3] as number);
@@ -75,7 +81,7 @@ describe("uploads only when a quad changed", () => {
     const image = solid();
     warm(image);
     frame(xs(300), image);
-    expect(frame(xs(300, moved), image)).toEqual([300 * QUAD]);
+    expect(frame(xs(300, moved), image)).toEqual([sentFloats(300)]);
     expect(frame(xs(300, moved), image)).toEqual([]);
   });
 
@@ -84,21 +90,21 @@ describe("uploads only when a quad changed", () => {
     warm(image);
     const x = [0, 10, 20, 30];
     frame(x, image);
-    expect(frame(x, image, [1, 0.5])).toEqual([4 * QUAD]);
+    expect(frame(x, image, [1, 0.5])).toEqual([sentFloats(4)]);
     expect(frame(x, image, [1, 0.5])).toEqual([]);
-    expect(frame(x, image)).toEqual([4 * QUAD]);
+    expect(frame(x, image)).toEqual([sentFloats(4)]);
   });
 
   it("after a shorter batch was sent, the longer one's quads past it are sent though they match the array", () => {
     const image = solid();
     warm(image);
     frame(xs(40), image);
-    expect(frame(xs(20, [5]), image)).toEqual([20 * QUAD]);
-    expect(buffer().contents.length).toBe(20 * QUAD);
+    expect(frame(xs(20, [5]), image)).toEqual([sentFloats(20)]);
+    expect(buffer().contents.length).toBe(sentFloats(20));
     // Its first 20 quads match what was sent, the rest what the array kept from before: those go
     // up alone, after what the storage holds.
     const renewals = buffer().renewals;
-    expect(frame(xs(40, [5]), image)).toEqual([20 * QUAD]);
+    expect(frame(xs(40, [5]), image)).toEqual([sentFloats(20)]);
     expect(buffer().renewals).toBe(renewals);
     // A shorter batch that matches sends nothing: the storage still holds it.
     expect(frame(xs(20, [5]), image)).toEqual([]);
@@ -135,10 +141,10 @@ describe("the vertex buffer's storage across a frame's batches", () => {
   it("a frame renews the storage once: its second batch goes up alone after the first", () => {
     frame(40);
     // A change in the first batch renews with it; the second's quads, past all a draw read, follow.
-    expect(frame(40, [[0], []])).toEqual({ sent: [40 * QUAD, 40 * QUAD], renewed: 1 });
+    expect(frame(40, [[0], []])).toEqual({ sent: [sentFloats(40), sentFloats(40)], renewed: 1 });
     // A still frame sends nothing; a change in the second batch, where a draw read, renews.
     expect(frame(40, [[0], []])).toEqual({ sent: [], renewed: 0 });
-    expect(frame(40, [[0], [39]])).toEqual({ sent: [80 * QUAD], renewed: 1 });
+    expect(frame(40, [[0], [39]])).toEqual({ sent: [sentFloats(80)], renewed: 1 });
   });
 
   it("keeps the storage's size while the frames fit, and doubles it for a frame that does not", () => {
@@ -149,9 +155,9 @@ describe("the vertex buffer's storage across a frame's batches", () => {
     expect(frame(40, [[1], []]).renewed).toBe(1);
     expect(buffer().__byteLength).toBe(size);
     // Two batches of 300 quads outgrow 64 KiB in the second: that renews at twice the size.
-    expect(frame(300, [[0], []])).toEqual({ sent: [300 * QUAD, 600 * QUAD], renewed: 2 });
+    expect(frame(300, [[0], []])).toEqual({ sent: [sentFloats(300), sentFloats(600)], renewed: 2 });
     expect(buffer().__byteLength).toBe(2 * size);
-    expect(frame(300, [[5], []])).toEqual({ sent: [300 * QUAD, 300 * QUAD], renewed: 1 });
+    expect(frame(300, [[5], []])).toEqual({ sent: [sentFloats(300), sentFloats(300)], renewed: 1 });
     expect(buffer().__byteLength).toBe(2 * size);
   });
 });
@@ -166,7 +172,7 @@ describe("batched quads", () => {
     ctx.batchStop();
     expect(batchDraws()).toEqual([6]);
     const upload = (render.__vertexBuffer3D as unknown as FakeBuffer).uploads.at(-1);
-    expect(upload).toBe(3 * 4 * 12);
+    expect(upload).toBe(sentFloats(3));
   });
 
   it("different colour transforms share one flush through the widest colour program", () => {

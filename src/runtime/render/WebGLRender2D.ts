@@ -37,6 +37,18 @@ const MAX_RECORD_BATCHES = 64;
 const MAX_RECORD_IMAGES = 64;
 /** Quads a sub-range upload is aligned to: the views of the vertex array are kept by block. */
 const UPLOAD_BLOCK = 64;
+/**
+ * The quads a batch upload sends for `quads` changed ones: up to 16 as they are, more rounded up
+ * to an eighth of their power of two. WebGL 1 sends no part of an array without a view of it, and
+ * a view made for every new length is garbage each frame the count changes: so rounded, about a
+ * hundred views serve every length, and the quads past a batch's end (at most an eighth more)
+ * go up unread.
+ */
+function viewQuads(quads: int): int {
+  if (quads <= 16) return quads;
+  const step = 1 << (31 - Math.clz32(quads) - 3);
+  return Math.ceil(quads / step) * step;
+}
 /** The least storage the batch vertex buffer is renewed at, in bytes (a power of two: it doubles). */
 const MIN_VERTEX_STORAGE = 64 * 1024;
 
@@ -1394,12 +1406,15 @@ export class WebGLRender2D {
     const held = this.__gpuVertexes,
       bytes = end * FLOATS * 4;
     if (first * 4 >= held && held >= this.__gpuRead && bytes <= buffer.__byteLength) {
-      buffer.__write(held * FLOATS * 4, this.__rangeView(held >> 2, end >> 2));
+      const from = held >> 2,
+        storage = Math.floor(buffer.__byteLength / (4 * FLOATS * 4));
+      buffer.__write(held * FLOATS * 4, this.__rangeView(from, Math.min(from + viewQuads((end >> 2) - from), storage)));
     } else {
+      const prefix = this.__vertexPrefix(end);
       let capacity = this.__vertexCapacity;
-      while (capacity < bytes) capacity *= 2;
+      while (capacity < prefix.byteLength) capacity *= 2;
       this.__vertexCapacity = capacity;
-      buffer.__renewWith(this.__vertexPrefix(end), capacity);
+      buffer.__renewWith(prefix, capacity);
       this.__gpuRead = 0;
     }
     // The GPU now holds the array up to this batch's end; quads rewritten past it count as changed anyway.
@@ -1508,12 +1523,14 @@ export class WebGLRender2D {
     this.__dirtyFirst = this.__dirtyLast = -1;
   }
 
+  /** The vertices from the start to at least `vertexes`, as many quads as `viewQuads` sends. */
   __vertexPrefix(vertexes: int): Float32Array {
-    let view = this.__vertexViews.get(vertexes);
+    const quads = viewQuads(vertexes >> 2);
+    let view = this.__vertexViews.get(quads);
     if (!view) {
       if (this.__vertexViews.size >= 256) this.__vertexViews.clear();
-      view = this.__vertexData.subarray(0, vertexes * FLOATS);
-      this.__vertexViews.set(vertexes, view);
+      view = this.__vertexData.subarray(0, quads * 4 * FLOATS);
+      this.__vertexViews.set(quads, view);
     }
     return view;
   }
