@@ -78,7 +78,8 @@ const PHASES: [string, string][] = [
   ["embed stage", "embed$"],
   ["Stage constructed", "stage"],
   ["to the SDK's answer (the preloader asks on a 0 ms timer)", "sdk"],
-  ["to the next frame run, which builds Main", "build"],
+  ["to the next animation frame's tick", "tick"],
+  ["to the frame run in it or a later tick, which builds Main", "build"],
   ["to the menu's first frame", "menu"],
 ];
 
@@ -148,21 +149,39 @@ async function launch(page: Page, origin: string): Promise<Run> {
           }
           if (stage) {
             window.__stageAt = performance.now();
-            // The stage's first frame run after the SDK's answer (a tick that runs none is skipped).
+            // The stage's first tick after the SDK's answer, and its first frame run after it: a tick
+            // whose throttle finds no frame due runs none and is counted.
+            var onTick = stage.__onAnimationFrame;
+            var ran = false;
+            at.idleTicks = 0;
+            stage.__onAnimationFrame = function () {
+              var after = at.sdk !== undefined && at.build === undefined;
+              if (after && at.tick === undefined) at.tick = performance.now();
+              ran = false;
+              var r = onTick.apply(this, arguments);
+              if (after && !ran) at.idleTicks++;
+              return r;
+            };
             var run = stage.__frame;
             stage.__frame = function () {
+              ran = true;
               if (at.sdk !== undefined && at.build === undefined) at.build = performance.now();
               return run.apply(this, arguments);
             };
             requestAnimationFrame(frame);
           } else setTimeout(tick, 0);
         }
+        // The first animation frame whose callback finds the menu open, read on the clock: the
+        // frame's own time is when it began, which after the long pre-render frame is before that
+        // frame ended (by the gap kept as menuStale).
         function frame(now) {
           var menus = (window[pkg] && window[pkg].Main && window[pkg].Main.game && window[pkg].Main.game.__menus) || [];
           var top = menus[menus.length - 1];
           var name = (top && top.constructor && top.constructor.__className) || "";
-          if (/::MainMenu$/.test(name)) window.__menuAt = at.menu = now;
-          else requestAnimationFrame(frame);
+          if (/::MainMenu$/.test(name)) {
+            window.__menuAt = at.menu = performance.now();
+            at.menuStale = at.menu - now;
+          } else requestAnimationFrame(frame);
         }
         tick();
       })();`,
@@ -398,6 +417,8 @@ export default async function (): Promise<string[]> {
     const bare: number[] = [];
     const steps: Record<string, number[]> = {};
     const phases: Record<string, number[]> = {};
+    const idleTicks: number[] = [];
+    const stale: number[] = [];
     // Rounds alternate between ours and the reference, so a busy machine weighs on both.
     for (let i = 0; i < ROUNDS; i++) {
       const o = await ours(browser, origin);
@@ -405,6 +426,8 @@ export default async function (): Promise<string[]> {
       menu.push(o.menu);
       for (const [k, v] of Object.entries(o.steps)) (steps[k] ??= []).push(v);
       for (const [k, v] of Object.entries(phaseLengths(o.phases))) (phases[k] ??= []).push(v);
+      idleTicks.push(o.phases.idleTicks ?? NaN);
+      stale.push(o.phases.menuStale ?? NaN);
       bare.push(await reference(browser, origin));
     }
     const kept = await relaunches(origin, executablePath);
@@ -437,6 +460,7 @@ export default async function (): Promise<string[]> {
       `start-up phases on loopback, each from the end of the one before (median): ${Object.entries(phases)
         .map(([k, v]) => `${k} ${ms(median(v))}`)
         .join(", ")}`,
+      `after the SDK's answer, ticks that ran no frame before the one that builds Main: ${idleTicks.join(", ")}; the menu's animation frame began ${stale.map(ms).join(", ")} before its callback read the clock`,
       `start-up steps: ${split || "none recorded"}`,
       ...(await base64(browser, origin)),
       ...(await fonts(browser, origin)),

@@ -149,6 +149,24 @@ describe("throttle at 60 Hz", () => {
     expect(pattern(rate, 24)).toBe(expected);
   });
 
+  it("the first animation frame after the start-up timer's tick runs its frame, however soon its timestamp follows the clock", () => {
+    const r = listen();
+    const counts: number[] = [];
+    // The timer's tick reads the clock; the next frame began 2 ms later and its callback ran at 1012.
+    stage.__onAnimationFrame();
+    counts.push(r.count);
+    clock = 1012;
+    stamp = 1002;
+    stage.__onAnimationFrame(stamp);
+    counts.push(r.count);
+    // From there on timestamps pace the frames: a whole period runs one, 5 ms more runs none.
+    tick();
+    counts.push(r.count);
+    stage.__onAnimationFrame(stamp + 5);
+    counts.push(r.count);
+    expect(counts).toEqual([1, 2, 3, 3]);
+  });
+
   it("1 fps runs frames on ticks 1, 59 and 118", () => {
     const s = pattern(1, 130);
     const at = [...s].flatMap((c, i) => (c === "x" ? [i + 1] : []));

@@ -334,6 +334,8 @@ export class Stage extends DisplayObjectContainer {
   _frameRateTimeOverhead = 0;
   /** Time of the previous tick and the measured time not yet turned into throttle steps. */
   __lastTickTime = NaN;
+  /** Whether the previous tick's time was a frame's timestamp rather than a clock reading. */
+  __lastTickStamped = false;
   // Both start as NaN and are zeroed in the constructor: a field first written with a small
   // integer would box each fraction written to it later, at every tick.
   __pendingTickTime = NaN;
@@ -1454,13 +1456,21 @@ export class Stage extends DisplayObjectContainer {
    */
   __throttle(time?: number): int {
     // The page's timestamp, or the clock when a caller gave none (read here so no fraction is passed).
-    if (typeof time !== "number" || !isFinite(time)) {
+    const stamped = typeof time === "number" && isFinite(time);
+    if (!stamped) {
       stamp(NOW);
       time = frameClock[NOW];
     }
     const step = this._frameBrowserTime;
-    let elapsed = this.__lastTickTime === this.__lastTickTime ? time - this.__lastTickTime : step;
-    this.__lastTickTime = time;
+    // A frame's timestamp is when the frame began, before its callback runs: measured from a clock
+    // reading (the first tick's timer) it comes out short, and the first animation frame after the
+    // timer would run no frame. Across the two kinds a tick counts one animation frame.
+    let elapsed =
+      this.__lastTickTime === this.__lastTickTime && stamped === this.__lastTickStamped
+        ? (time as number) - this.__lastTickTime
+        : step;
+    this.__lastTickTime = time as number;
+    this.__lastTickStamped = stamped;
     if (!(elapsed >= 0)) elapsed = step;
     // A long tick's own overrun is the catch-up's to judge: in full when rendering took the time,
     // in proportion when the scripts did. Counting it here again would catch up on script-bound
