@@ -4,9 +4,8 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright";
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import type { AddressInfo } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { DIST, MAIN_SCRIPT } from "../../tools/build";
-import { serve } from "../../tools/serve";
 import { near, screenPixels } from "../../tools/page-pixels";
 import { GAME_LIBRARY_HASH } from "../generated/art";
 import { openStart, stageCreated, useStartPages } from "./startPageTesting";
@@ -149,29 +148,27 @@ describe("npm start's page", () => {
   }, 180_000);
 
   it("sends the main script's body once, however early the page asks for it", async () => {
-    // A server of its own, as npm start's, that counts what it sends of the main script.
+    // What the server sends of the main script while this page loads.
     const sent: number[] = [];
-    const own = await serve(0);
-    own.prependListener("request", (req, res) => {
+    const count = (req: IncomingMessage, res: ServerResponse) => {
       if (!new URL(req.url ?? "/", "http://x").pathname.endsWith("/" + MAIN_SCRIPT)) return;
-      const end = res.end.bind(res) as (...a: unknown[]) => typeof res;
+      const end = res.end.bind(res) as (...a: unknown[]) => ServerResponse;
       res.end = ((...a: unknown[]) => {
         const body = a[0];
-        sent.push(typeof body === "object" && body !== null && "length" in body ? (body as Buffer).length : 0);
+        sent.push(body instanceof Uint8Array ? body.length : 0);
         return end(...a);
-      }) as typeof res.end;
-    });
-    const context = await served.browser.newContext();
+      }) as ServerResponse["end"];
+    };
+    served.server.prependListener("request", count);
     try {
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${(own.address() as AddressInfo).port}/html5/index.html`);
+      const { page, close } = await open("/html5/index.html");
       await stageCreated(page);
+      await close();
       // The body once; any other answer is a revalidation's, without one.
       expect(sent.filter((n) => n > 0)).toHaveLength(1);
       expect(sent.every((n) => n === 0 || n > 100_000)).toBe(true);
     } finally {
-      await context.close();
-      own.close();
+      served.server.off("request", count);
     }
   }, 180_000);
 
