@@ -47,6 +47,7 @@ export const WEBKIT_PAGE_FILES = [
 ];
 const WEBKIT_PAGE_NAMES = [
   "/ leads to the start page, which creates the Stage",
+  "sends the main script's body once",
   "the SDK preloader goes at the game's start",
   "the store with 1000 coins: UPGRADE buys speed 1, kept across a reload",
   "the run to its end",

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright";
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { DIST, MAIN_SCRIPT } from "../../tools/build";
 import { near, screenPixels } from "../../tools/page-pixels";
 import { GAME_LIBRARY_HASH } from "../generated/art";
@@ -144,6 +145,31 @@ describe("npm start's page", () => {
     expect(asked.filter((p) => p === "/html5/native.wasm.js")).toEqual(["/html5/native.wasm.js"]);
     expect(errors).toEqual([]);
     await close();
+  }, 180_000);
+
+  it("sends the main script's body once, however early the page asks for it", async () => {
+    // What the server sends of the main script while this page loads.
+    const sent: number[] = [];
+    const count = (req: IncomingMessage, res: ServerResponse) => {
+      if (!new URL(req.url ?? "/", "http://x").pathname.endsWith("/" + MAIN_SCRIPT)) return;
+      const end = res.end.bind(res) as (...a: unknown[]) => ServerResponse;
+      res.end = ((...a: unknown[]) => {
+        const body = a[0];
+        sent.push(body instanceof Uint8Array ? body.length : 0);
+        return end(...a);
+      }) as ServerResponse["end"];
+    };
+    served.server.prependListener("request", count);
+    try {
+      const { page, close } = await open("/html5/index.html");
+      await stageCreated(page);
+      await close();
+      // The body once; any other answer is a revalidation's, without one.
+      expect(sent.filter((n) => n > 0)).toHaveLength(1);
+      expect(sent.every((n) => n === 0 || n > 100_000)).toBe(true);
+    } finally {
+      served.server.off("request", count);
+    }
   }, 180_000);
 
   it("holds the viewport, then the bridge, then the SDK in its head, and the one download call at the body's end", async () => {

@@ -72,6 +72,54 @@ describe("the SDK's download of the main script", () => {
     }
   }, 60_000);
 
+  it("on a slow network, crosses it once and its progress counts the bytes while they arrive", async () => {
+    const context = await served.browser.newContext();
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      // About a second and a half for the main script: long enough for several progress reports.
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 20,
+        downloadThroughput: 1_000_000,
+        uploadThroughput: 1_000_000,
+      });
+      // Not routed: a routed page has no HTTP cache, which the start page's early fetch fills.
+      await page.addInitScript(() => {
+        const at: Array<[number, number, number]> = ((globalThis as any).__progress = []);
+        (function hook() {
+          const V = (globalThis as any).Vantorel;
+          if (!V || typeof V.on !== "function") return void setTimeout(hook, 1);
+          V.on("progress", (args: [number, number]) => at.push([performance.now(), args[0], args[1]]));
+        })();
+      });
+      await page.goto(served.origin + "/html5/index.html");
+      await stageCreated(page);
+      const { progress, fetches } = await page.evaluate(
+        (name) => ({
+          progress: (globalThis as any).__progress as Array<[number, number, number]>,
+          fetches: (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+            .filter((e) => e.name.endsWith("/" + name))
+            .map((e) => ({ by: e.initiatorType, sent: e.transferSize, end: e.responseEnd })),
+        }),
+        MAIN_SCRIPT,
+      );
+      const body = statSync(join(DIST, "html5", MAIN_SCRIPT + ".br")).size;
+      // One transfer carries the body; any other is a revalidation's headers.
+      expect(fetches.filter((f) => f.sent > body / 2)).toHaveLength(1);
+      expect(fetches.filter((f) => f.sent > 2_000)).toHaveLength(1);
+      const arrived = Math.max(...fetches.map((f) => f.end));
+      // Reports before the bytes were all in, each further on than the one before.
+      const during = progress.filter(([t, loaded, total]) => t < arrived - 100 && loaded < total);
+      expect(during.length).toBeGreaterThan(2);
+      for (let i = 1; i < during.length; i++) expect(during[i][1]).toBeGreaterThanOrEqual(during[i - 1][1]);
+      expect(during[during.length - 1][1]).toBeGreaterThan(during[0][1]);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
   it("with a bridge present, the main script arrives as a script element in the body", async () => {
     const { page, errors, close } = await open("/", async (p) => {
       await p.route(served.origin + "/html5/cordova.js", (r) =>

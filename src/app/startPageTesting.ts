@@ -13,6 +13,8 @@ import { launchWebKit } from "../../tools/webkit-page";
 export interface StartPages {
   origin: string;
   browser: Browser;
+  /** The server of dist/, for a test that counts what it sends. */
+  server: Server;
 }
 
 export interface Opened {
@@ -26,7 +28,7 @@ export function useStartPages(): StartPages {
   const served = {} as StartPages;
   let server: Server;
   beforeAll(async () => {
-    server = await serve(0);
+    server = served.server = await serve(0);
     served.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     served.browser =
       process.env.PAGE_ENGINE === "webkit"
