@@ -125,13 +125,6 @@ const SCREEN_SPEEDS: Readonly<Record<string, number>> = {
   speedLevel6: 0.06,
 };
 
-/** A coordinate with half size h kept between two borders: the high border is tested first. */
-function clamp(v: number, h: number, low: number, high: number): number {
-  if (v + h > high) return high - h;
-  if (v - h < low) return low + h;
-  return v;
-}
-
 function loaded(cls: unknown): RMC {
   const r = new RMC();
   // Before start-up has filled the frame cache (a pass constructing every class) the clip stays empty.
@@ -517,12 +510,68 @@ export class Player extends SWFSprite {
     list.length = kept;
   }
 
+  // The per-frame moves write whole twips, an integer that crosses the call unboxed (see
+  // `__setTwipsX`); a position read after a write is the setter's rounded value, as before. No
+  // fraction crosses a call of theirs either: each step reads the position from the matrix in
+  // place (as `xOf`/`yOf`) and takes only integers and flags, since a call that takes or answers a
+  // fraction boxes it wherever the caller runs without the callee inlined.
+
   private steerX(): void {
-    this.__setTwipsX(((xOf(this) - this._dX * this._screenSpeed) * 20) | 0);
+    const t = this.__transform;
+    const x = t !== undefined ? t._matrix.tx : 0;
+    this.__setTwipsX(((x - this._dX * this._screenSpeed) * 20) | 0);
   }
 
   private steerY(): void {
-    this.__setTwipsY(((yOf(this) - this._dY * this._screenSpeed) * 20) | 0);
+    const t = this.__transform;
+    const y = t !== undefined ? t._matrix.ty : 0;
+    this.__setTwipsY(((y - this._dY * this._screenSpeed) * 20) | 0);
+  }
+
+  /** x kept between two borders by the body's half width, or the clip's: the high border is tested first. */
+  private keepX(body: boolean, low: int, high: int): void {
+    const t = this.__transform;
+    const x = t !== undefined ? t._matrix.tx : 0;
+    const h = body ? this.bodyHalfWidth : this.rmcHalfWidth;
+    this.__setTwipsX(((x + h > high ? high - h : x - h < low ? low + h : x) * 20) | 0);
+  }
+
+  /** y kept between two borders by the body's half height, or the clip's: the high border is tested first. */
+  private keepY(body: boolean, low: int, high: int): void {
+    const t = this.__transform;
+    const y = t !== undefined ? t._matrix.ty : 0;
+    const h = body ? this.bodyHalfHeight : this.rmcHalfHeight;
+    this.__setTwipsY(((y + h > high ? high - h : y - h < low ? low + h : y) * 20) | 0);
+  }
+
+  /** y moved by the gravity, down or (`up`) up. */
+  private fallY(up: boolean): void {
+    const t = this.__transform;
+    const y = t !== undefined ? t._matrix.ty : 0;
+    this.__setTwipsY(((up ? y - this._gravity : y + this._gravity) * 20) | 0);
+  }
+
+  private yBelow(limit: int): boolean {
+    const t = this.__transform;
+    return (t !== undefined ? t._matrix.ty : 0) < limit;
+  }
+
+  private yAtMost(limit: int): boolean {
+    const t = this.__transform;
+    return (t !== undefined ? t._matrix.ty : 0) <= limit;
+  }
+
+  /** y moved up by the jump speed times k. */
+  private rise(k: number): void {
+    const t = this.__transform;
+    const y = t !== undefined ? t._matrix.ty : 0;
+    this.__setTwipsY(((y - this._jumpSpeed * k) * 20) | 0);
+  }
+
+  /** Whether the clip stands on or under the run zone's floor. */
+  private onRunFloor(): boolean {
+    const t = this.__transform;
+    return (t !== undefined ? t._matrix.ty : 0) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight;
   }
 
   private horizontalLaunch(): boolean {
@@ -531,50 +580,69 @@ export class Player extends SWFSprite {
   }
 
   private runVertical(): void {
-    this.__setTwipsY(((yOf(this) + this._gravity) * 20) | 0);
-    this.__setTwipsY((clamp(yOf(this), this.rmcHalfHeight, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER) * 20) | 0);
+    this.fallY(false);
+    this.keepY(false, RUSH_TOP_BORDER, RUN_BOTTOM_BORDER);
   }
 
-  // The per-frame moves write whole twips, an integer that crosses the call unboxed (see
-  // `__setTwipsX`); a position read after a write is the setter's rounded value, as before.
+  /**
+   * The launch's step along its way: one pixel right up to the middle, or two up, down to the
+   * middle when `stop` (a vertical rush rises on past it).
+   */
+  private launchStep(horizontal: boolean, stop = true): void {
+    const t = this.__transform;
+    if (horizontal) this.__setTwipsX((Math.min((t !== undefined ? t._matrix.tx : 0) + 1, HALF_SCR_WIDTH) * 20) | 0);
+    else {
+      const y = (t !== undefined ? t._matrix.ty : 0) - 2;
+      this.__setTwipsY(((stop ? Math.max(y, HALF_SCR_HEIGHT) : y) * 20) | 0);
+    }
+  }
+
+  /** The fly zone's floor of lava and its ceiling. */
+  private flyBounds(): void {
+    const t = this.__transform;
+    const y = t !== undefined ? t._matrix.ty : 0;
+    const h = this.bodyHalfHeight;
+    if (y + h > FLY_BOTTOM_BORDER) {
+      this.__setTwipsY(((FLY_BOTTOM_BORDER - h) * 20) | 0);
+      this.onLavaFloor();
+    } else if (y - h < FLY_TOP_BORDER) {
+      this.__setTwipsY(((FLY_TOP_BORDER + h) * 20) | 0);
+    }
+  }
+
   private move(): void {
     const s = this._currentPlayerState;
     switch (States.gameplayType) {
       case States.GAMEPLAY_TYPE_LAUNCH:
         this._fxCount--;
         if (this.horizontalLaunch()) {
-          this.__setTwipsX((Math.min(xOf(this) + 1, HALF_SCR_WIDTH) * 20) | 0);
+          this.launchStep(true);
           this.steerY();
-          this.__setTwipsY((clamp(yOf(this), this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
+          this.keepY(true, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER);
         } else {
           this.steerX();
-          this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
-          this.__setTwipsY((Math.max(yOf(this) - 2, HALF_SCR_HEIGHT) * 20) | 0);
+          this.keepX(true, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
+          this.launchStep(false);
         }
         return;
       case States.GAMEPLAY_TYPE_RUSH:
       case States.GAMEPLAY_TYPE_RUSH_FLY:
         this._fxCount--;
         this.steerX();
-        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
+        this.keepX(true, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
         this.steerY();
-        this.__setTwipsY((clamp(yOf(this), this.bodyHalfHeight, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER) * 20) | 0);
+        this.keepY(true, RUSH_TOP_BORDER, RUSH_BOTTOM_BORDER);
         return;
       case States.GAMEPLAY_TYPE_FLY:
         this.steerX();
-        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
+        this.keepX(true, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
         if (this._currentPowerupType === CPlayer.POWERUP_TYPE_ARMORED) this.steerY();
-        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.__setTwipsY(((yOf(this) + this._gravity) * 20) | 0);
-        if (yOf(this) + this.bodyHalfHeight > FLY_BOTTOM_BORDER) {
-          this.__setTwipsY(((FLY_BOTTOM_BORDER - this.bodyHalfHeight) * 20) | 0);
-          this.onLavaFloor();
-        } else if (yOf(this) - this.bodyHalfHeight < FLY_TOP_BORDER) {
-          this.__setTwipsY(((FLY_TOP_BORDER + this.bodyHalfHeight) * 20) | 0);
-        }
+        else if (s !== CPlayer.STATE_FLY_ENEMY_EXPLOSIVE_JUMP) this.fallY(false);
+        this.flyBounds();
         return;
       case States.GAMEPLAY_TYPE_JUMP:
         if (s !== CPlayer.STATE_POWERUP_BOULDER) this.steerX();
-        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
+        this.keepX(true, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
         if (
           s === CPlayer.STATE_JUMP_JUMP ||
           s === CPlayer.STATE_JUMP_FLY ||
@@ -583,22 +651,22 @@ export class Player extends SWFSprite {
         ) {
           this.steerY();
         }
-        if (yOf(this) < 100) this.y = 100;
+        if (this.yBelow(100)) this.y = 100;
         return;
       case States.GAMEPLAY_TYPE_RUSH_JUMP:
         this._fxCount--;
         this.steerX();
-        this.__setTwipsX((clamp(xOf(this), this.bodyHalfWidth, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER) * 20) | 0);
-        this.__setTwipsY(((yOf(this) - this._gravity) * 20) | 0);
-        this.__setTwipsY(((yOf(this) - 2) * 20) | 0);
-        if (yOf(this) <= HALF_SCR_HEIGHT) this.y = HALF_SCR_HEIGHT;
+        this.keepX(true, JUMP_LEFT_BORDER, JUMP_RIGHT_BORDER);
+        this.fallY(true);
+        this.launchStep(false, false);
+        if (this.yAtMost(HALF_SCR_HEIGHT)) this.y = HALF_SCR_HEIGHT;
         return;
       case States.GAMEPLAY_TYPE_CHANGE_TYPE:
         this.__setTwipsX(((xOf(this) + Statistics.currentSpeedController * 3) * 20) | 0);
         return;
       case States.GAMEPLAY_TYPE_RUN:
         this.steerX();
-        this.__setTwipsX((clamp(xOf(this), this.rmcHalfWidth, RUN_LEFT_BORDER, RUN_RIGHT_BORDER) * 20) | 0);
+        this.keepX(false, RUN_LEFT_BORDER, RUN_RIGHT_BORDER);
         this.runVertical();
         return;
       case States.GAMEPLAY_TYPE_FINISHING:
@@ -1143,18 +1211,18 @@ export class Player extends SWFSprite {
       case P.STATE_DOUBLE_JUMP:
         this._jumpSpeed *= 0.975;
         this.riseEnds(P.STATE_FALLING);
-        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
+        this.rise(1);
         return true;
       case P.STATE_ENEMY_JUMP:
         this._jumpSpeed *= 0.96;
-        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
+        this.rise(1);
         this.riseEnds(P.STATE_FALLING);
         return true;
       case P.STATE_FLY_JUMP:
         this._fxCount--;
         this._jumpSpeed *= Statistics.suitRatio;
         this.riseEnds(P.STATE_FLY_FALLING);
-        this.__setTwipsY(((yOf(this) - this._jumpSpeed) * 20) | 0);
+        this.rise(1);
         return true;
       case P.STATE_FALLING: {
         // A comparison, not Math.min: a fraction passed to a call is boxed in the tiers where
@@ -1162,7 +1230,7 @@ export class Player extends SWFSprite {
         const g = this._gravity * 1.01;
         const max = this._maxGravity;
         this._gravity = g > max || max !== max ? max : g;
-        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) {
+        if (this.onRunFloor()) {
           this.playerState = P.STATE_RUN;
           this._comboCount = 0;
         }
@@ -1183,13 +1251,13 @@ export class Player extends SWFSprite {
       case P.STATE_ENEMY_EXPLOSIVE_JUMP:
         this._jumpSpeed *= 0.97;
         this.rotation -= 30;
-        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.5) * 20) | 0);
+        this.rise(1.5);
         this.__setTwipsX(((xOf(this) - Statistics.speedController * 2) * 20) | 0);
         this.riseEnds(P.STATE_FALLING);
         return;
       case P.STATE_FLY_ENEMY_JUMP:
         this._jumpSpeed *= 0.95;
-        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.2) * 20) | 0);
+        this.rise(1.2);
         this.rotation += 30;
         this.riseEnds(P.STATE_FLY_FALLING);
         return;
@@ -1204,7 +1272,7 @@ export class Player extends SWFSprite {
         return;
       case P.STATE_FLY_LAVA_JUMP:
         this._jumpSpeed *= 0.97;
-        this.__setTwipsY(((yOf(this) - this._jumpSpeed * 1.5) * 20) | 0);
+        this.rise(1.5);
         this.rotation -= 30;
         this.riseEnds(P.STATE_FLY_FALLING);
         return;
@@ -1264,7 +1332,7 @@ export class Player extends SWFSprite {
           this.endIce(true);
           return;
         }
-        if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight) this.playerState = P.STATE_POWERUP_ICE;
+        if (this.onRunFloor()) this.playerState = P.STATE_POWERUP_ICE;
         return;
       case P.STATE_POWERUP_TITAN:
         if (States.doBoss) {
@@ -1292,7 +1360,7 @@ export class Player extends SWFSprite {
     if (Statistics.speedController > 2) {
       this._jumpSpeed *= 0.97;
       Statistics.reduceSpeedController(0.98);
-      this.__setTwipsY(((yOf(this) - this._jumpSpeed * 0.5) * 20) | 0);
+      this.rise(0.5);
     } else {
       this.playerState = CPlayer.STATE_JUMP_FLY;
       this._jumpSpeed = this._gravity;

@@ -6,6 +6,7 @@ import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import type { MovieClip } from "../../runtime/display/MovieClip";
+import { Stage } from "../../runtime/stage/Stage";
 import type { TextField } from "../../runtime/text/TextField";
 import { fillAt } from "../../../tools/art/draw";
 import { Gamepad } from "../bridge/Gamepad";
@@ -100,6 +101,32 @@ describe("displays against the state", () => {
       false,
       false,
     ]);
+  });
+
+  it("a bar whose frame stays is left alone, none queued for the timeline pass; one that moves is; a bar set playing stops", () => {
+    const g = hud();
+    const m = layoutOf(g);
+    Statistics.staminaValue = 1800;
+    setRush(37);
+    fx.step();
+    const bars = [
+      m.CHILD_MCStaminaBar!,
+      m.CHILD_MCRushBar!,
+      m.CHILD_MCPowerupBar!,
+      m.CHILD_MCNuclearBar!,
+      m.CHILD_MCBottle!,
+    ];
+    const frames = bars.map((b) => b.currentFrame);
+    const queued = () => bars.map((b) => Stage.sTimelineObjects.includes(b));
+    g.update();
+    expect([queued(), bars.map((b) => b.currentFrame)]).toEqual([[false, false, false, false, false], frames]);
+    Statistics.staminaValue = 15000;
+    g.update();
+    expect([queued(), m.CHILD_MCStaminaBar!.currentFrame]).toEqual([[true, false, false, false, false], 20]);
+    const rush = m.CHILD_MCRushBar!;
+    rush.play();
+    g.update();
+    expect([rush.isPlaying, rush.currentFrame]).toEqual([false, 37]);
   });
 
   it("an endless run at 600 stamina: last frame, the heart beating and staminaOut on the first frame", () => {

@@ -21,7 +21,7 @@ import { Statistics } from "../shell/Statistics";
 import { Tween } from "../shell/tween/Tween";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
-import { actionButton, game, nearest, setText, showFrame } from "./screenShell";
+import { actionButton, game, setText, showFrame } from "./screenShell";
 
 type Fn = ((...a: unknown[]) => unknown) | null;
 
@@ -111,6 +111,8 @@ export class GuiMenu extends BaseMenu {
     return named<MovieClip>(this.gui.CHILD_MCStaminaBar, "CHILD_MCHeart");
   }
 
+  // Each bar's frame is rounded here, as `nearest` does, rather than through a call: a fraction
+  // passed to a call is boxed wherever this runs without the callee inlined, five times a frame.
   override update(): void {
     super.update();
     if (this._mc === null) return;
@@ -123,7 +125,7 @@ export class GuiMenu extends BaseMenu {
         this._shownDistance = distance;
         setText(m.CHILD_TxtDistance, distance + "m");
       }
-      showFrame(bar, nearest(stamina / (Statistics.STAMINA_VALUE_ENDLESS_MODE / frames(bar))));
+      showFrame(bar, Math.floor(stamina / (Statistics.STAMINA_VALUE_ENDLESS_MODE / frames(bar)) + 0.5));
     } else {
       const p = m.CHILD_MCProgress;
       if (p) {
@@ -133,7 +135,7 @@ export class GuiMenu extends BaseMenu {
         // As `p.x = x` (x is never 0), in whole twips: a fraction passed to the setter is boxed.
         p.__setTwipsX((x * 20) | 0);
       }
-      showFrame(bar, nearest(stamina / (Statistics.STAMINA_VALUE_LEVEL_6 / frames(bar))));
+      showFrame(bar, Math.floor(stamina / (Statistics.STAMINA_VALUE_LEVEL_6 / frames(bar)) + 0.5));
     }
     const rush = Statistics.staminaRush;
     showFrame(m.CHILD_MCRushBar, rush);
@@ -178,11 +180,17 @@ export class GuiMenu extends BaseMenu {
       setText(m.CHILD_TxtWorms, worms + "/" + gun);
     }
     const powerup = m.CHILD_MCPowerupBar;
-    showFrame(powerup, nearest(Statistics.currentPowerupDuration / (Statistics.powerupDuration / frames(powerup))));
+    showFrame(
+      powerup,
+      Math.floor(Statistics.currentPowerupDuration / (Statistics.powerupDuration / frames(powerup)) + 0.5),
+    );
     const nuclear = m.CHILD_MCNuclearBar;
-    showFrame(nuclear, nearest(Player.nuclearTime / (CPlayer.NUCLEAR_TIME / frames(nuclear))));
+    showFrame(nuclear, Math.floor(Player.nuclearTime / (CPlayer.NUCLEAR_TIME / frames(nuclear)) + 0.5));
     const bottle = m.CHILD_MCBottle;
-    showFrame(bottle, nearest(Statistics.wormsNuclearKilled / (Statistics.wormToNuclearCount / frames(bottle))));
+    showFrame(
+      bottle,
+      Math.floor(Statistics.wormsNuclearKilled / (Statistics.wormToNuclearCount / frames(bottle)) + 0.5),
+    );
   }
 
   private toggleHeart(): void {

@@ -61,10 +61,23 @@ export function nearest(v: number): int {
   return Math.floor(v + 0.5);
 }
 
-/** Moves a clip to a frame; a clip the layout lacks is skipped. */
+interface FrameClip {
+  gotoAndStop?: (f: number) => void;
+  currentFrame?: number;
+  isPlaying?: boolean;
+}
+
+/**
+ * Moves a clip to a frame; a clip the layout lacks is skipped, and so is a stopped clip already on
+ * that frame (the HUD sets its bars every frame), which the move would only queue for a timeline
+ * pass that does nothing. A whole number below 1 is frame 1, as the move takes it.
+ */
 export function showFrame(mc: unknown, frame: number): void {
-  const clip = mc as { gotoAndStop?: (f: number) => void } | null;
-  if (clip && typeof clip.gotoAndStop === "function") clip.gotoAndStop(frame);
+  const clip = mc as FrameClip | null;
+  if (!clip || typeof clip.gotoAndStop !== "function") return;
+  const n = frame < 1 && frame === (frame | 0) ? 1 : frame;
+  if (n === clip.currentFrame && clip.isPlaying === false) return;
+  clip.gotoAndStop(frame);
 }
 
 export function setText(field: unknown, text: unknown): void {
