@@ -100,6 +100,7 @@ const PAGE_FILES = [
   "src/game/screens/screenshotsWide.test.ts",
   "src/game/screens/screenshotsTall.test.ts",
   "src/game/screens/pageSound.test.ts",
+  "src/game/screens/pageObjectLayouts.test.ts",
 ];
 const PAGE_SETUP = ["./tools/page-global-setup.ts"];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];

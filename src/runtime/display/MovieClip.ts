@@ -26,8 +26,15 @@ export class MovieClip extends Sprite {
 
   constructor() {
     super();
-    this.enabled = false;
-    this.trackAsMenu = false;
+    if (this.__setsClipFlags()) {
+      this.enabled = false;
+      this.trackAsMenu = false;
+    }
+  }
+
+  /** Whether construction sets `enabled` and `trackAsMenu`; timeline clips leave them unset. */
+  __setsClipFlags(): boolean {
+    return true;
   }
 
   static get sDefaultScene(): Scene {

@@ -451,12 +451,15 @@ export class SWFMovieClip extends MovieClip {
     layoutTimeline(this);
   }
 
+  // Never added, rather than deleted: a deleted property turns the clip's layout into a dictionary,
+  // where every number written to it is a new heap object.
+  override __setsClipFlags(): boolean {
+    return false;
+  }
+
   // The base construction of MovieClip does not run: enabled and trackAsMenu stay unset.
   constructor(...args: unknown[]) {
     super();
-    // Newest first: taking back the last-added property keeps the object's fast layout.
-    delete this.trackAsMenu;
-    delete this.enabled;
     this.__inherited ??= 0;
     this.__constructed ??= 0;
     this.__evaluating ??= 0;

@@ -7,9 +7,12 @@ import type { BrowserContext, BrowserContextOptions, Page } from "playwright";
 import { openGame, useServedGame, type GamePage, type OpenOptions, type Served } from "./pageTesting";
 import { readSave } from "./pageSaves";
 
-/** The file's server and browser; each call opens a game page that is closed after the case. */
-export function useGame(): (options?: OpenOptions) => Promise<GamePage> {
-  const served = useServedGame();
+/**
+ * The file's server and browser (`args` added to Chromium's); each call opens a game page that is
+ * closed after the case.
+ */
+export function useGame(args: string[] = []): (options?: OpenOptions) => Promise<GamePage> {
+  const served = useServedGame(args);
   let open: GamePage | null = null;
   afterEach(async () => {
     await open?.close();

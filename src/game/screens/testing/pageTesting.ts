@@ -29,8 +29,11 @@ export interface Served {
   origin: string;
 }
 
-/** Serves dist/ (built once before the page tests) and starts the browser for the file's tests. */
-export function useServedGame(): Served {
+/**
+ * Serves dist/ (built once before the page tests) and starts the browser for the file's tests;
+ * `args` are added to Chromium's.
+ */
+export function useServedGame(args: string[] = []): Served {
   const served = {} as Served;
   let server: Server;
   beforeAll(async () => {
@@ -40,7 +43,7 @@ export function useServedGame(): Served {
     served.browser =
       process.env.PAGE_ENGINE === "webkit"
         ? await launchWebKit()
-        : await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+        : await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...args] });
   }, 120_000);
   // Closing waits for the pages' contexts, which at a pixel ratio of 3 may take longer on a loaded machine.
   afterAll(async () => {
