@@ -117,6 +117,10 @@ function tr(v: number): number {
 // A byte store holds more than a Uint8Array may for no size the texture limit allows, but a block
 // result is sized by its caller's rectangle: one past this is refused before anything is allocated.
 const MAX_BLOCK_BYTES = 0x7fffffff;
+/** The most keyed draws remembered before the pages read them (`sKeyedDraws`). */
+const MAX_KEYED_DRAWS = 4096;
+/** The largest spare canvas kept (`sSpareCanvas`), in pixels: 1 MiB of bytes. */
+const SPARE_CANVAS_AREA = 512 * 512;
 
 function outOfMemory(): never {
   throw new AS3Error("Error #1000: The system is out of memory.", 1000);
@@ -197,6 +201,8 @@ export class BitmapData implements IBitmapDrawable {
   static sHelperRowPixels: Uint8Array | null = null;
   /** Free 2D canvas contexts by size key (width << 16 | height). */
   static sHelperCanvasPowerOf2Pool = new Map<int, CanvasRenderingContext2D[]>();
+  /** A canvas of a size that is no power of two, kept for the next such size. */
+  static sSpareCanvas: CanvasRenderingContext2D | null = null;
   /** The filter colorTransform writes its transform into, shared by all bitmaps. */
   static sHelperColorMatrixFilter: ColorMatrixFilter | null = null;
   /** The filter noise writes its parameters into, shared by all bitmaps. */
@@ -263,6 +269,8 @@ export class BitmapData implements IBitmapDrawable {
   _keyDraws: boolean = false;
   _drawKey: string | null = null;
   _drawKeyVersion: number = -1;
+  /** The bitmaps whose keyed draw matched this one's and that read from it (`__keyedTwin`). */
+  _keyedTwins: BitmapData[] | null = null;
 
   constructor(
     width: int,
@@ -342,6 +350,12 @@ export class BitmapData implements IBitmapDrawable {
    * that a disposed bitmap clips every operation to nothing.
    */
   dispose(): void {
+    // Bitmaps drawn as this one was and reading from it take their own copy first.
+    const twins = this._keyedTwins;
+    if (twins !== null) {
+      this._keyedTwins = null;
+      for (const t of twins) if (t._source === this) t.__forgetSource();
+    }
     const texture = this._texture;
     if (texture !== null) {
       texture.dispose();
@@ -1004,6 +1018,13 @@ export class BitmapData implements IBitmapDrawable {
   static __popSystemCtx(width: number, height: number, _clear: boolean = true): CanvasRenderingContext2D {
     const key = (width << 16) | height;
     let c2d = BitmapData.sHelperCanvasPowerOf2Pool.get(key)?.pop();
+    if (!c2d && BitmapData.sSpareCanvas !== null && (powerOfTwo(width) !== width || powerOfTwo(height) !== height)) {
+      // Resized, which resets its state and clears it: a new canvas and context cost more than that.
+      c2d = BitmapData.sSpareCanvas;
+      BitmapData.sSpareCanvas = null;
+      c2d.canvas.width = width;
+      c2d.canvas.height = height;
+    }
     if (!c2d) {
       const canvas = document.createElement("canvas");
       canvas.width = width;
@@ -1022,6 +1043,11 @@ export class BitmapData implements IBitmapDrawable {
     // Only power-of-two sizes are kept, which bounds the pool: a canvas the size of a fitted
     // texture is seldom asked for again, and its pixels are let go now rather than at a collection.
     if (powerOfTwo(cw) !== cw || powerOfTwo(ch) !== ch) {
+      // One of them is kept for the next odd size (a shape's picture each), if it is small.
+      if (BitmapData.sSpareCanvas === null && cw * ch <= SPARE_CANVAS_AREA) {
+        BitmapData.sSpareCanvas = c2d;
+        return;
+      }
       c2d.canvas.width = c2d.canvas.height = 0;
       return;
     }
@@ -2070,6 +2096,8 @@ export class BitmapData implements IBitmapDrawable {
       .get()
       .__setTo(0, 0, this._systemWidth || this._width, this._systemHeight || this._height);
     let copy: BitmapData | null = null;
+    let twin: BitmapData | null = null;
+    BitmapData.sDrawKeyNow = null;
     try {
       ctx.setRenderToBitmapData(this);
       if (clipRect) clip.__intersectInPlace(clipRect);
@@ -2086,17 +2114,22 @@ export class BitmapData implements IBitmapDrawable {
             ctx.drawImage(from, smoothing);
           }
         } else if (source !== null && source !== undefined && isDisplayObject(source)) {
-          BitmapData.__drawDisplayObject(ctx, source, matrix);
+          twin = BitmapData.__drawDisplayObject(ctx, source, matrix, keyed ? this : null);
         }
       }
-      this.__markGpuWrite();
+      if (twin === null) this.__markGpuWrite();
+      else {
+        // Drawn as an earlier bitmap was: a lazy clone of it, with no texture of its own.
+        this._source = twin;
+        this._dirtyDisplayObject = true;
+        this._version++;
+        bitmapChanges.count++;
+      }
       if (inked) this.__addInk(source, matrix, clip, hasOffset(colorTransform));
-      if (keyed) {
-        const key = drawKey(source as DisplayObject, matrix, this._width, this._height);
-        if (key !== null) {
-          this._drawKey = key;
-          this._drawKeyVersion = this._version;
-        }
+      const key = BitmapData.sDrawKeyNow;
+      if (keyed && key !== null) {
+        this._drawKey = key;
+        this._drawKeyVersion = this._version;
       }
     } catch (e) {
       // Part of the draw may have landed: where is no longer known.
@@ -2217,8 +2250,51 @@ export class BitmapData implements IBitmapDrawable {
   /** The context of the display-object draw in progress, which culling reads when no stage exists. */
   static __displayDrawCtx: WebGLContext2D | null = null;
 
-  /** The display-object part of a bitmap draw; the context already renders into the bitmap. */
-  static __drawDisplayObject(ctx: WebGLContext2D, o: DisplayObject, matrix: Matrix | null): void {
+  /**
+   * Bitmaps bound for a page by the key of the draw that made them (`__forPage`), until the pages
+   * read the keys (`__forgetDrawKeys`): a later draw of an equal key paints nothing of its own.
+   */
+  static sKeyedDraws = new Map<string, BitmapData>();
+  /** The key of the keyed draw in progress, once known. */
+  static sDrawKeyNow: string | null = null;
+
+  /** Forgets the keyed draws: their keys are read. */
+  static __forgetDrawKeys(): void {
+    BitmapData.sKeyedDraws.clear();
+  }
+
+  /**
+   * The earlier bitmap that a keyed draw into target of o under matrix, its pictures now taken,
+   * paints alike; else null, and target is noted for later ones. Sets the draw's key.
+   */
+  static __keyedTwin(target: BitmapData, o: DisplayObject, matrix: Matrix | null): BitmapData | null {
+    const key = drawKey(o, matrix, target._width, target._height);
+    BitmapData.sDrawKeyNow = key;
+    if (key === null) return null;
+    const table = BitmapData.sKeyedDraws;
+    const first = table.get(key);
+    // Still holding that draw's content: not written since, nor disposed.
+    if (first !== undefined && first !== target && !first._invalid && first.__drawKeyNow() === key) {
+      (first._keyedTwins ??= []).push(target);
+      return first;
+    }
+    if (table.size >= MAX_KEYED_DRAWS) table.clear();
+    table.set(key, target);
+    return null;
+  }
+
+  /**
+   * The display-object part of a bitmap draw; the context already renders into the bitmap. With a
+   * keyed target, a draw that an earlier one's key matches once the pictures are taken is not
+   * drawn: answers that earlier bitmap.
+   */
+  static __drawDisplayObject(
+    ctx: WebGLContext2D,
+    o: DisplayObject,
+    matrix: Matrix | null,
+    keyed: BitmapData | null = null,
+  ): BitmapData | null {
+    let twin: BitmapData | null = null;
     const neutral = (BitmapData.sHelperRootDisplayObject ??= new (runtimeClass<new () => DisplayObject>(
       "flash.display::DisplayObject",
     ))());
@@ -2236,8 +2312,11 @@ export class BitmapData implements IBitmapDrawable {
       const mask = o.__mask;
       if (mask) mask.__predraw__mask(ctx, 0);
       o.__predraw(ctx, 0, 0);
-      o.__updateContextTransformation(ctx);
-      o.__draw(ctx, false);
+      if (keyed !== null) twin = BitmapData.__keyedTwin(keyed, o, matrix);
+      if (twin === null) {
+        o.__updateContextTransformation(ctx);
+        o.__draw(ctx, false);
+      }
       o.__setDirty0();
     } finally {
       BitmapData.__displayDrawCtx = drawing;
@@ -2247,6 +2326,7 @@ export class BitmapData implements IBitmapDrawable {
       Matrix.__pool.release(saved);
       o.__setRenderParent(parent);
     }
+    return twin;
   }
 
   /** Draws a vector cache of target into this bitmap under worldTransform. */
