@@ -335,6 +335,14 @@ export class BitmapData implements IBitmapDrawable {
     this._keyDraws = true;
   }
 
+  /** Before this bitmap's content changes: the bitmaps drawn as it was, still reading from it, take their own copy. */
+  __releaseTwins(): void {
+    const twins = this._keyedTwins;
+    if (twins === null) return;
+    this._keyedTwins = null;
+    for (const t of twins) if (t._source === this) t.__forgetSource();
+  }
+
   /** The key of the draw that made the content, while nothing else has written it; else null. */
   __drawKeyNow(): string | null {
     return this._drawKeyVersion === this._version ? this._drawKey : null;
@@ -350,12 +358,7 @@ export class BitmapData implements IBitmapDrawable {
    * that a disposed bitmap clips every operation to nothing.
    */
   dispose(): void {
-    // Bitmaps drawn as this one was and reading from it take their own copy first.
-    const twins = this._keyedTwins;
-    if (twins !== null) {
-      this._keyedTwins = null;
-      for (const t of twins) if (t._source === this) t.__forgetSource();
-    }
+    this.__releaseTwins();
     const texture = this._texture;
     if (texture !== null) {
       texture.dispose();
@@ -533,6 +536,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Opens a batch of direct byte writes: the byte store, synchronised as for any read. */
   __beginModifyPixels(): Uint8Array {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     // The writes must land in this bitmap's own bytes, never in a lazy clone's source.
     if (this._source) this.__forgetSource();
     return this.__getPixels();
@@ -569,6 +573,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Before every write: own content, no adopted picture, no uniform colour. */
   __writePreamble(): void {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     if (this._fillPending) this.__getTexture();
     if (this._source) this.__forgetSource();
     if (this._pageRegion !== null) this.__leavePage();
@@ -685,6 +690,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Takes RGBA bytes as the new content (rows bottom-up when lowerLeft); the texture becomes stale. */
   __fromPixels(source: Uint8Array | null, sourceWidth: int, sourceHeight: int, lowerLeft: boolean = false): this {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     if (source === null || source === undefined || sourceWidth === 0 || sourceHeight === 0) return this;
     this._fillColor = null;
     this._fillPending = false;
@@ -733,6 +739,7 @@ export class BitmapData implements IBitmapDrawable {
    * callers apply it to bitmaps without one. Bytes written before are replaced with the rest.
    */
   __fromElement(element: BitmapElement, matrix: Matrix | null = null): this {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     this._fillColor = null;
     this._fillPending = false;
     this._element = element;
@@ -755,6 +762,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Rasterises a command list straight into the texture, replacing the whole content. */
   __fromGraphics(graphics: Graphics, matrix: Matrix | null, maskMode: int): this {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     this._fillColor = null;
     this._fillPending = false;
     const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
@@ -809,6 +817,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** A new size within the same texture size; the content is cleaned. */
   __resize(width: int, height: int): this {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     this._width = width;
     this._height = height;
     this._rect.__setTo(0, 0, width, height);
@@ -1219,7 +1228,14 @@ export class BitmapData implements IBitmapDrawable {
       c = Number(color) >>> 0;
     let p = this._pixels;
     // The common case, a bitmap whose bytes are current: nothing to synchronise.
-    if (p !== null && this._source === null && this._element === null && !this._dirtyPixels && !this._invalid) {
+    if (
+      p !== null &&
+      this._source === null &&
+      this._keyedTwins === null &&
+      this._element === null &&
+      !this._dirtyPixels &&
+      !this._invalid
+    ) {
       this._fillColor = null;
     } else {
       this.__writePreamble();
@@ -1902,6 +1918,7 @@ export class BitmapData implements IBitmapDrawable {
       cb = ((c & 255) * k) & 255;
     // The store is only taken, not yet marked: a pass that writes nothing leaves the flags as they were.
     if (this._source) this.__forgetSource();
+    if (this._keyedTwins !== null) this.__releaseTwins();
     if (this._element) this.__forgetElement();
     const q = this.__sourcePixels(source);
     const p = this.__getPixels();
@@ -2506,6 +2523,7 @@ export class BitmapData implements IBitmapDrawable {
     if (!ctx || this._invalid) return;
     if (this._fillPending) this.__getTexture();
     if (this._source) this.__forgetSource();
+    if (this._keyedTwins !== null) this.__releaseTwins();
     if (this._element) this.__forgetElement();
     const argb = this._transparent ? c : (c | 0xff000000) >>> 0;
     const whole = r.x === 0 && r.y === 0 && r.width === this._width && r.height === this._height;
