@@ -9,6 +9,8 @@
 //   array first and then copied, with the heap growth of each;
 // - what the 4G profile has to carry: each file of the first screen as served (brotli), and the
 //   main script's parts each compressed alone.
+// STARTUP=loopback runs the first launches and their phases alone (STARTUP_ROUNDS of them), to
+// compare two builds in alternating runs.
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { brotliCompressSync, constants } from "node:zlib";
 import type { AddressInfo } from "node:net";
@@ -22,7 +24,8 @@ import { BENCH_BROWSER_ARGS } from "./browser";
 import { gameLibraryHash } from "../tools/gen-reflection";
 import { FACE_DIR, FACE_FILES } from "../tools/device-faces";
 
-const ROUNDS = 5;
+/** Rounds of the first launch; `STARTUP_ROUNDS` sets more for comparing builds. */
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 5);
 const ROUNDS_4G = 2;
 /** Profiles kept across launches, and launches in each. */
 const ROUNDS_CACHED = 3;
@@ -430,6 +433,19 @@ export default async function (): Promise<string[]> {
       stale.push(o.phases.menuStale ?? NaN);
       bare.push(await reference(browser, origin));
     }
+    const ratio = median(menu) / median(bare);
+    const lines = [
+      `page load to Stage: ours ${ms(median(stage))}, fetch and compile only ${ms(median(bare))}, ratio ${(median(stage) / median(bare)).toFixed(3)} (median of ${ROUNDS}; load ${loadavg()[0].toFixed(1)})`,
+      `page load to the main menu's first frame on loopback: ours ${ms(median(menu))}, fetch and compile only ${ms(median(bare))}, ratio ${ratio.toFixed(3)} (target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})`,
+    ];
+    const phaseLine = `start-up phases on loopback, each from the end of the one before (median): ${Object.entries(
+      phases,
+    )
+      .map(([k, v]) => `${k} ${ms(median(v))}`)
+      .join(", ")}`;
+    // The first launches alone, for comparing two builds in alternating runs.
+    if (process.env.STARTUP === "loopback")
+      return [...lines, `the first menu frame of each round: ${menu.map(ms).join(", ")}`, phaseLine];
     const kept = await relaunches(origin, executablePath);
     const kept4g = (await relaunches(origin, executablePath, PROFILE_4G, 1))[0];
     const menu4g: number[] = [];
@@ -444,11 +460,9 @@ export default async function (): Promise<string[]> {
     const split = Object.entries(steps)
       .map(([k, v]) => `${k} ${ms(median(v))}`)
       .join(", ");
-    const ratio = median(menu) / median(bare);
     const worst4g = Math.max(...menu4g);
     return [
-      `page load to Stage: ours ${ms(median(stage))}, fetch and compile only ${ms(median(bare))}, ratio ${(median(stage) / median(bare)).toFixed(3)} (median of ${ROUNDS}; load ${loadavg()[0].toFixed(1)})`,
-      `page load to the main menu's first frame on loopback: ours ${ms(median(menu))}, fetch and compile only ${ms(median(bare))}, ratio ${ratio.toFixed(3)} (target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})`,
+      ...lines,
       `4G profile (1.6 Mbit/s down, 750 kbit/s up, 150 ms): the main menu's first frame ${menu4g.map(ms).join(", ")} (Stage ${stage4g.map(ms).join(", ")}), fetch and compile only ${bare4g.map(ms).join(", ")}, ratio ${(median(menu4g) / median(bare4g)).toFixed(3)} (target ≤ ${TARGET_4G_MS / 1000} s: ${worst4g <= TARGET_4G_MS ? "met" : "MISSED"})`,
       `launches in a kept profile on loopback, the main menu's first frame of launch ${Array.from({ length: LAUNCHES }, (_, i) => i + 1).join(", ")} (median of ${ROUNDS_CACHED} profiles): ${Array.from(
         { length: LAUNCHES },
@@ -457,9 +471,7 @@ export default async function (): Promise<string[]> {
         ", ",
       )}; the last against the bare page ${(median(kept.map((k) => k[LAUNCHES - 1])) / median(bare)).toFixed(3)} (load ${loadavg()[0].toFixed(1)})`,
       `the same on the 4G profile, one profile: ${kept4g.map(ms).join(", ")} (target ≤ ${TARGET_4G_MS / 1000} s)`,
-      `start-up phases on loopback, each from the end of the one before (median): ${Object.entries(phases)
-        .map(([k, v]) => `${k} ${ms(median(v))}`)
-        .join(", ")}`,
+      phaseLine,
       `after the SDK's answer, ticks that ran no frame before the one that builds Main: ${idleTicks.join(", ")}; the menu's animation frame began ${stale.map(ms).join(", ")} before its callback read the clock`,
       `start-up steps: ${split || "none recorded"}`,
       ...(await base64(browser, origin)),

@@ -1,7 +1,8 @@
 // The clip frame cache on shared pages, in Chromium over the real game library: every frame of every
 // cached clip, shown as an RMC shows it (smoothed), draws from its page what a copy of it with a
 // texture of its own drew before the move, at whole pixels and turned and scaled; the move reads
-// nothing back from the GPU, and each frame's bytes land on its page as they were.
+// nothing back from the GPU, and each frame's bytes land on its page as they were. A frame drawn as
+// an earlier one was is not drawn at all: what it shows is what its own draw paints.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { commands } from "vitest/browser";
 import "../../generated/runtime-modules";
@@ -12,6 +13,7 @@ import { Sprite } from "../../runtime/display/Sprite";
 import type { ArtCommands } from "../../../tools/art/test-commands";
 import { decodeLibrary, registerGameLibrary } from "./assetTesting";
 import { RMC_CLASSES, RMCCache } from "./other/RMCCache";
+import { RMC } from "./other/RMC";
 import { TexturePages } from "../../runtime/render/TexturePages";
 
 useStage();
@@ -131,6 +133,40 @@ describe("the clip frame cache on shared pages", () => {
     expect(worst.map((w, p) => [POSES[p].name, w.most <= POSES[p].tolerance, w])).toEqual(
       POSES.map((pose, p) => [pose.name, true, worst[p]]),
     );
+  }, 600_000);
+
+  it("leaves undrawn a frame whose draw an earlier frame's matched, which shows what its own draw paints", () => {
+    RMCCache.init();
+    const wrong: string[] = [];
+    let twins = 0;
+    try {
+      for (const cls of RMC_CLASSES) {
+        const frames = RMCCache.getRMCBitmapDataFramesForClass(cls);
+        // Before the move a matched frame reads from the first one drawn alike, with no texture.
+        if (frames.every((f) => f._source === null)) continue;
+        // The clip rendered again with every frame drawn.
+        const drawAll = vi.spyOn(BitmapData, "__keyedTwin").mockReturnValue(null);
+        const own = new RMC();
+        try {
+          own.loadMovieClip(new cls());
+        } finally {
+          drawAll.mockRestore();
+        }
+        frames.forEach((f, i) => {
+          if (f._source === null) return;
+          twins++;
+          if (f._texture !== null) wrong.push(`${cls.name} ${i} has a texture`);
+          const want = own.bitmapDataFrames[i].__getPixels(),
+            got = f.__getPixels();
+          if (want.some((v, k) => v !== got[k])) wrong.push(`${cls.name} ${i}`);
+        });
+        for (const b of own.bitmapDataFrames) b.dispose();
+      }
+    } finally {
+      RMCCache.flushPages();
+    }
+    expect(twins).toBeGreaterThan(0);
+    expect(wrong).toEqual([]);
   }, 600_000);
 
   it("moves the frames with nothing read back, each frame's bytes on its page and none outside its rectangle", () => {

@@ -117,6 +117,10 @@ function tr(v: number): number {
 // A byte store holds more than a Uint8Array may for no size the texture limit allows, but a block
 // result is sized by its caller's rectangle: one past this is refused before anything is allocated.
 const MAX_BLOCK_BYTES = 0x7fffffff;
+/** The most keyed draws remembered before the pages read them (`sKeyedDraws`). */
+const MAX_KEYED_DRAWS = 4096;
+/** The largest spare canvas kept (`sSpareCanvas`), in pixels: 1 MiB of bytes. */
+const SPARE_CANVAS_AREA = 512 * 512;
 
 function outOfMemory(): never {
   throw new AS3Error("Error #1000: The system is out of memory.", 1000);
@@ -197,6 +201,8 @@ export class BitmapData implements IBitmapDrawable {
   static sHelperRowPixels: Uint8Array | null = null;
   /** Free 2D canvas contexts by size key (width << 16 | height). */
   static sHelperCanvasPowerOf2Pool = new Map<int, CanvasRenderingContext2D[]>();
+  /** A canvas of a size that is no power of two, kept for the next such size. */
+  static sSpareCanvas: CanvasRenderingContext2D | null = null;
   /** The filter colorTransform writes its transform into, shared by all bitmaps. */
   static sHelperColorMatrixFilter: ColorMatrixFilter | null = null;
   /** The filter noise writes its parameters into, shared by all bitmaps. */
@@ -263,6 +269,8 @@ export class BitmapData implements IBitmapDrawable {
   _keyDraws: boolean = false;
   _drawKey: string | null = null;
   _drawKeyVersion: number = -1;
+  /** The bitmaps whose keyed draw matched this one's and that read from it (`__keyedTwin`). */
+  _keyedTwins: BitmapData[] | null = null;
 
   constructor(
     width: int,
@@ -327,6 +335,14 @@ export class BitmapData implements IBitmapDrawable {
     this._keyDraws = true;
   }
 
+  /** Before this bitmap's content changes: the bitmaps drawn as it was, still reading from it, take their own copy. */
+  __releaseTwins(): void {
+    const twins = this._keyedTwins;
+    if (twins === null) return;
+    this._keyedTwins = null;
+    for (const t of twins) if (t._source === this) t.__forgetSource();
+  }
+
   /** The key of the draw that made the content, while nothing else has written it; else null. */
   __drawKeyNow(): string | null {
     return this._drawKeyVersion === this._version ? this._drawKey : null;
@@ -342,6 +358,7 @@ export class BitmapData implements IBitmapDrawable {
    * that a disposed bitmap clips every operation to nothing.
    */
   dispose(): void {
+    this.__releaseTwins();
     const texture = this._texture;
     if (texture !== null) {
       texture.dispose();
@@ -519,6 +536,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Opens a batch of direct byte writes: the byte store, synchronised as for any read. */
   __beginModifyPixels(): Uint8Array {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     // The writes must land in this bitmap's own bytes, never in a lazy clone's source.
     if (this._source) this.__forgetSource();
     return this.__getPixels();
@@ -555,6 +573,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Before every write: own content, no adopted picture, no uniform colour. */
   __writePreamble(): void {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     if (this._fillPending) this.__getTexture();
     if (this._source) this.__forgetSource();
     if (this._pageRegion !== null) this.__leavePage();
@@ -671,6 +690,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Takes RGBA bytes as the new content (rows bottom-up when lowerLeft); the texture becomes stale. */
   __fromPixels(source: Uint8Array | null, sourceWidth: int, sourceHeight: int, lowerLeft: boolean = false): this {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     if (source === null || source === undefined || sourceWidth === 0 || sourceHeight === 0) return this;
     this._fillColor = null;
     this._fillPending = false;
@@ -719,6 +739,7 @@ export class BitmapData implements IBitmapDrawable {
    * callers apply it to bitmaps without one. Bytes written before are replaced with the rest.
    */
   __fromElement(element: BitmapElement, matrix: Matrix | null = null): this {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     this._fillColor = null;
     this._fillPending = false;
     this._element = element;
@@ -741,6 +762,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** Rasterises a command list straight into the texture, replacing the whole content. */
   __fromGraphics(graphics: Graphics, matrix: Matrix | null, maskMode: int): this {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     this._fillColor = null;
     this._fillPending = false;
     const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
@@ -795,6 +817,7 @@ export class BitmapData implements IBitmapDrawable {
 
   /** A new size within the same texture size; the content is cleaned. */
   __resize(width: int, height: int): this {
+    if (this._keyedTwins !== null) this.__releaseTwins();
     this._width = width;
     this._height = height;
     this._rect.__setTo(0, 0, width, height);
@@ -1004,6 +1027,13 @@ export class BitmapData implements IBitmapDrawable {
   static __popSystemCtx(width: number, height: number, _clear: boolean = true): CanvasRenderingContext2D {
     const key = (width << 16) | height;
     let c2d = BitmapData.sHelperCanvasPowerOf2Pool.get(key)?.pop();
+    if (!c2d && BitmapData.sSpareCanvas !== null && (powerOfTwo(width) !== width || powerOfTwo(height) !== height)) {
+      // Resized, which resets its state and clears it: a new canvas and context cost more than that.
+      c2d = BitmapData.sSpareCanvas;
+      BitmapData.sSpareCanvas = null;
+      c2d.canvas.width = width;
+      c2d.canvas.height = height;
+    }
     if (!c2d) {
       const canvas = document.createElement("canvas");
       canvas.width = width;
@@ -1022,6 +1052,11 @@ export class BitmapData implements IBitmapDrawable {
     // Only power-of-two sizes are kept, which bounds the pool: a canvas the size of a fitted
     // texture is seldom asked for again, and its pixels are let go now rather than at a collection.
     if (powerOfTwo(cw) !== cw || powerOfTwo(ch) !== ch) {
+      // One of them is kept for the next odd size (a shape's picture each), if it is small.
+      if (BitmapData.sSpareCanvas === null && cw * ch <= SPARE_CANVAS_AREA) {
+        BitmapData.sSpareCanvas = c2d;
+        return;
+      }
       c2d.canvas.width = c2d.canvas.height = 0;
       return;
     }
@@ -1193,7 +1228,14 @@ export class BitmapData implements IBitmapDrawable {
       c = Number(color) >>> 0;
     let p = this._pixels;
     // The common case, a bitmap whose bytes are current: nothing to synchronise.
-    if (p !== null && this._source === null && this._element === null && !this._dirtyPixels && !this._invalid) {
+    if (
+      p !== null &&
+      this._source === null &&
+      this._keyedTwins === null &&
+      this._element === null &&
+      !this._dirtyPixels &&
+      !this._invalid
+    ) {
       this._fillColor = null;
     } else {
       this.__writePreamble();
@@ -1876,6 +1918,7 @@ export class BitmapData implements IBitmapDrawable {
       cb = ((c & 255) * k) & 255;
     // The store is only taken, not yet marked: a pass that writes nothing leaves the flags as they were.
     if (this._source) this.__forgetSource();
+    if (this._keyedTwins !== null) this.__releaseTwins();
     if (this._element) this.__forgetElement();
     const q = this.__sourcePixels(source);
     const p = this.__getPixels();
@@ -2070,6 +2113,8 @@ export class BitmapData implements IBitmapDrawable {
       .get()
       .__setTo(0, 0, this._systemWidth || this._width, this._systemHeight || this._height);
     let copy: BitmapData | null = null;
+    let twin: BitmapData | null = null;
+    BitmapData.sDrawKeyNow = null;
     try {
       ctx.setRenderToBitmapData(this);
       if (clipRect) clip.__intersectInPlace(clipRect);
@@ -2086,17 +2131,22 @@ export class BitmapData implements IBitmapDrawable {
             ctx.drawImage(from, smoothing);
           }
         } else if (source !== null && source !== undefined && isDisplayObject(source)) {
-          BitmapData.__drawDisplayObject(ctx, source, matrix);
+          twin = BitmapData.__drawDisplayObject(ctx, source, matrix, keyed ? this : null);
         }
       }
-      this.__markGpuWrite();
+      if (twin === null) this.__markGpuWrite();
+      else {
+        // Drawn as an earlier bitmap was: a lazy clone of it, with no texture of its own.
+        this._source = twin;
+        this._dirtyDisplayObject = true;
+        this._version++;
+        bitmapChanges.count++;
+      }
       if (inked) this.__addInk(source, matrix, clip, hasOffset(colorTransform));
-      if (keyed) {
-        const key = drawKey(source as DisplayObject, matrix, this._width, this._height);
-        if (key !== null) {
-          this._drawKey = key;
-          this._drawKeyVersion = this._version;
-        }
+      const key = BitmapData.sDrawKeyNow;
+      if (keyed && key !== null) {
+        this._drawKey = key;
+        this._drawKeyVersion = this._version;
       }
     } catch (e) {
       // Part of the draw may have landed: where is no longer known.
@@ -2217,8 +2267,51 @@ export class BitmapData implements IBitmapDrawable {
   /** The context of the display-object draw in progress, which culling reads when no stage exists. */
   static __displayDrawCtx: WebGLContext2D | null = null;
 
-  /** The display-object part of a bitmap draw; the context already renders into the bitmap. */
-  static __drawDisplayObject(ctx: WebGLContext2D, o: DisplayObject, matrix: Matrix | null): void {
+  /**
+   * Bitmaps bound for a page by the key of the draw that made them (`__forPage`), until the pages
+   * read the keys (`__forgetDrawKeys`): a later draw of an equal key paints nothing of its own.
+   */
+  static sKeyedDraws = new Map<string, BitmapData>();
+  /** The key of the keyed draw in progress, once known. */
+  static sDrawKeyNow: string | null = null;
+
+  /** Forgets the keyed draws: their keys are read. */
+  static __forgetDrawKeys(): void {
+    BitmapData.sKeyedDraws.clear();
+  }
+
+  /**
+   * The earlier bitmap that a keyed draw into target of o under matrix, its pictures now taken,
+   * paints alike; else null, and target is noted for later ones. Sets the draw's key.
+   */
+  static __keyedTwin(target: BitmapData, o: DisplayObject, matrix: Matrix | null): BitmapData | null {
+    const key = drawKey(o, matrix, target._width, target._height);
+    BitmapData.sDrawKeyNow = key;
+    if (key === null) return null;
+    const table = BitmapData.sKeyedDraws;
+    const first = table.get(key);
+    // Still holding that draw's content: not written since, nor disposed.
+    if (first !== undefined && first !== target && !first._invalid && first.__drawKeyNow() === key) {
+      (first._keyedTwins ??= []).push(target);
+      return first;
+    }
+    if (table.size >= MAX_KEYED_DRAWS) table.clear();
+    table.set(key, target);
+    return null;
+  }
+
+  /**
+   * The display-object part of a bitmap draw; the context already renders into the bitmap. With a
+   * keyed target, a draw that an earlier one's key matches once the pictures are taken is not
+   * drawn: answers that earlier bitmap.
+   */
+  static __drawDisplayObject(
+    ctx: WebGLContext2D,
+    o: DisplayObject,
+    matrix: Matrix | null,
+    keyed: BitmapData | null = null,
+  ): BitmapData | null {
+    let twin: BitmapData | null = null;
     const neutral = (BitmapData.sHelperRootDisplayObject ??= new (runtimeClass<new () => DisplayObject>(
       "flash.display::DisplayObject",
     ))());
@@ -2236,8 +2329,11 @@ export class BitmapData implements IBitmapDrawable {
       const mask = o.__mask;
       if (mask) mask.__predraw__mask(ctx, 0);
       o.__predraw(ctx, 0, 0);
-      o.__updateContextTransformation(ctx);
-      o.__draw(ctx, false);
+      if (keyed !== null) twin = BitmapData.__keyedTwin(keyed, o, matrix);
+      if (twin === null) {
+        o.__updateContextTransformation(ctx);
+        o.__draw(ctx, false);
+      }
       o.__setDirty0();
     } finally {
       BitmapData.__displayDrawCtx = drawing;
@@ -2247,6 +2343,7 @@ export class BitmapData implements IBitmapDrawable {
       Matrix.__pool.release(saved);
       o.__setRenderParent(parent);
     }
+    return twin;
   }
 
   /** Draws a vector cache of target into this bitmap under worldTransform. */
@@ -2426,6 +2523,7 @@ export class BitmapData implements IBitmapDrawable {
     if (!ctx || this._invalid) return;
     if (this._fillPending) this.__getTexture();
     if (this._source) this.__forgetSource();
+    if (this._keyedTwins !== null) this.__releaseTwins();
     if (this._element) this.__forgetElement();
     const argb = this._transparent ? c : (c | 0xff000000) >>> 0;
     const whole = r.x === 0 && r.y === 0 && r.width === this._width && r.height === this._height;

@@ -2,8 +2,8 @@
 // pixels, so a shared page holds them once (a clip frame that comes back in its loop). The key
 // names every input of the drawing it can see: the matrix, and for each object of the tree its
 // transform, colour, blend, visibility and the shape it draws, by the definition the shape was
-// cloned from and the picture the draw took of it. It is read once the draw is done, when each
-// shape holds that picture. Anything whose drawing it cannot name (text, bitmaps, filters, masks,
+// cloned from and the picture the draw took of it. It is read once the pictures are taken, before
+// anything is drawn: a draw whose key an earlier one's matches need not be drawn at all. Anything whose drawing it cannot name (text, bitmaps, filters, masks,
 // morphs, a shape drawn by code) gives no key, and the draw is kept on its own.
 import { definition } from "../core/types";
 import type { Matrix } from "../geom/Matrix";

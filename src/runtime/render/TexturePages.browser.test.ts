@@ -17,6 +17,7 @@ import { Shape } from "../display/Shape";
 import { Graphics } from "../graphics/Graphics";
 import { BlurFilter } from "./filters/BlurFilter";
 import { TexturePages } from "./TexturePages";
+import { Vector$uint } from "../core/Vector";
 
 useStage();
 
@@ -379,6 +380,42 @@ describe("bitmaps on shared pages", () => {
     // Each frame reads what it was drawn with.
     expect(frames.map((f, i) => f.__getPixels().every((v, k) => v === copies[i][k]))).toEqual(frames.map(() => true));
     for (const f of [...frames, ...pages]) f.dispose();
+  });
+
+  it.each<[string, (first: BitmapData) => void]>([
+    ["a pixel set", (f) => f.setPixel32(3, 3, 0xff00ff00)],
+    ["a rectangle filled", (f) => f.fillRect(new Rectangle(0, 0, 20, 20), 0xffff0000)],
+    [
+      "given bytes",
+      (f) => f.setVector(new Rectangle(0, 0, 2, 1), Vector$uint.create(0xff0000ff, 0xff00ff00) as Vector$uint),
+    ],
+    ["drawn into", (f) => f.draw(picture(6, 6, 3))],
+    ["copied into", (f) => f.copyPixels(picture(6, 6, 4), new Rectangle(0, 0, 6, 6), new Point(4, 4))],
+    ["tinted", (f) => f.colorTransform(new Rectangle(0, 0, 30, 30), new ColorTransform(0.5, 1, 1, 1, 20))],
+    ["scrolled", (f) => f.scroll(3, 2)],
+    ["disposed", (f) => f.dispose()],
+  ])("a frame drawn as an earlier one keeps what it was drawn with when the earlier one is %s", (_, write) => {
+    const definition = new Graphics();
+    definition.beginFill(0x3070d0, 0.8);
+    definition.drawCircle(12, 12, 9);
+    const clip = new Sprite();
+    const s = new Shape();
+    Graphics.__clone__lazy(definition, s.graphics);
+    clip.addChild(s);
+    const [first, twin] = [0, 1].map(() => {
+      const f = new BitmapData(30, 30, true, 0);
+      f.__forPage();
+      f.draw(clip, new Matrix(1, 0, 0, 1, 2, 1));
+      return f;
+    });
+    // Not drawn: it reads from the first.
+    expect([twin._source, twin._texture]).toEqual([first, null]);
+    const want = first.__getPixels().slice();
+    write(first);
+    expect(twin._source).toBeNull();
+    expect(twin.__getPixels()).toEqual(want);
+    twin.dispose();
+    first.dispose();
   });
 
   it("finds room that a cut of the free space would hide: bitmaps that fit one page together take one", () => {

@@ -63,13 +63,19 @@ export class TexturePages {
     // A bitmap drawn as another was (the same key) shares that one's region: it is not laid out.
     const firstOf = new Map<string, BitmapData>();
     const twins: BitmapData[] = [];
+    // Read below: the table would keep every key alive.
+    BitmapData.__forgetDrawKeys();
     for (const b of bitmaps) {
-      if (seen.has(b) || !TexturePages.__packable(b)) continue;
+      if (seen.has(b)) continue;
+      // A keyed draw that was not drawn reads from the bitmap drawn first with its key.
+      const lazy = b._source !== null;
+      if (!TexturePages.__packable(b, lazy)) continue;
       seen.add(b);
       const key = b.__drawKeyNow();
       // Read once: the text would stay on the heap for as long as the bitmap lives.
       b._drawKey = null;
       const first = key === null ? undefined : firstOf.get(key);
+      if (lazy && first !== b._source) continue;
       if (first !== undefined) {
         twins.push(b, first);
         continue;
@@ -95,9 +101,11 @@ export class TexturePages {
       }
     }
     const made = pages.map((p) => TexturePages.__fill(p, width));
+    // A twin whose first found no room keeps what it has: its texture, or its first's content.
     for (let i = 0; i < twins.length; i += 2) {
       const region = twins[i + 1]._pageRegion;
       if (region !== null) twins[i].__enterPage({ ...region });
+      twins[i + 1]._keyedTwins = null;
     }
     return made;
   }
@@ -118,12 +126,12 @@ export class TexturePages {
   }
 
   /** Only a bitmap of the game's own kind, holding its own content, moves to a page. */
-  static __packable(b: BitmapData): boolean {
+  static __packable(b: BitmapData, lazy = false): boolean {
     return (
       b._type === 0 &&
       !b._invalid &&
       b._pageRegion === null &&
-      b._source === null &&
+      (b._source === null) !== lazy &&
       b._systemWidth === 0 &&
       b._systemHeight === 0 &&
       b._width > 0 &&
