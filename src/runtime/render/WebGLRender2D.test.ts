@@ -326,6 +326,29 @@ describe("batched quads", () => {
     expect(gpu.named("scissor").at(-1)).toEqual(["scissor", [5, 6, 4, 4]]);
   });
 
+  it("batch states past the pool's bound write its records again, and each batch keeps its own clip", () => {
+    const b = solid();
+    warm(b);
+    const frame = () => {
+      gpu.reset();
+      ctx.batchStart();
+      for (let i = 0; i < 70; i++) {
+        ctx.clipRectSeparate(i, 1, 2, 2);
+        ctx.drawImage(b, false);
+      }
+      ctx.batchStop();
+      return gpu.named("scissor").map((c) => c[1]);
+    };
+    const clips = Array.from({ length: 70 }, (_, i) => [i, 1, 2, 2]);
+    expect(frame()).toEqual(clips);
+    const records = [...render.__stateRecs];
+    expect(frame()).toEqual(clips);
+    // The same records, written in place: the pool's bound holds and nothing new was made.
+    expect(records.length).toBeLessThanOrEqual(64);
+    expect(render.__stateRecs).toEqual(records);
+    expect(render.__stateRecs.every((r, i) => r === records[i])).toBe(true);
+  });
+
   it("a clip set before a change of target applies again after it", () => {
     const b = solid();
     const target = new BitmapData(16, 8, true, 0);

@@ -314,7 +314,9 @@ export class WebGLRender2D {
   __slotGen: int = 0;
   /** The batch state as one interned record, for telling a kept quad's state by identity. */
   __stateRec: BatchState | null = null;
+  /** The interned records, made once each: the first `__stateCount` are in use. */
   __stateRecs: BatchState[] = [];
+  __stateCount: int = 0;
   /** The quad the last `drawImage` appended: its slot (-1: none), state and colour needs. */
   __lastSlot: int = -1;
   __lastNeeds: int = 0;
@@ -686,20 +688,36 @@ export class WebGLRender2D {
     const cur = this.__stateRec;
     if (cur !== null && sameState(cur, s0, s1, dest, blend, smooth, c)) return;
     const recs = this.__stateRecs;
-    for (let i = 0; i < recs.length; i++) {
+    for (let i = 0; i < this.__stateCount; i++) {
       const r = recs[i];
       if (sameState(r, s0, s1, dest, blend, smooth, c)) {
         this.__stateRec = r;
         return;
       }
     }
-    if (recs.length >= MAX_STATE_RECORDS) {
-      recs.length = 0;
+    // Starting over breaks every kept slot and frame record (their generation no longer matches),
+    // so no holder of a record is left when it is written again.
+    if (this.__stateCount >= MAX_STATE_RECORDS) {
+      this.__stateCount = 0;
       this.__slotGen++;
       this.__glEpoch++;
     }
-    const r: BatchState = { s0, s1, dest, blend, smooth, x: c.x, y: c.y, w: c.width, h: c.height };
-    recs.push(r);
+    let r = recs[this.__stateCount];
+    if (r === undefined) {
+      r = { s0, s1, dest, blend, smooth, x: c.x, y: c.y, w: c.width, h: c.height };
+      recs.push(r);
+    } else {
+      r.s0 = s0;
+      r.s1 = s1;
+      r.dest = dest;
+      r.blend = blend;
+      r.smooth = smooth;
+      r.x = c.x;
+      r.y = c.y;
+      r.w = c.width;
+      r.h = c.height;
+    }
+    this.__stateCount++;
     this.__stateRec = r;
   }
 
@@ -1853,7 +1871,7 @@ export class WebGLRender2D {
       if (this.__batchSrcBitmapData0 === backing) this.__batchSrcBitmapData0 = null;
       // Kept quads point into the retired pages: none holds its slot any more.
       this.__stateRec = null;
-      this.__stateRecs.length = 0;
+      this.__stateCount = 0;
       this.__slotGen++;
       // The pooled backing goes to no pool: its memory is what growing must give back.
       if (backing instanceof SystemBitmapData) backing.__free();
