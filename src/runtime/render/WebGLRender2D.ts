@@ -49,6 +49,41 @@ function viewQuads(quads: int): int {
   const step = 1 << (31 - Math.clz32(quads) - 3);
   return Math.ceil(quads / step) * step;
 }
+/**
+ * Kept views of one float array by quad range, in a fixed table a key hashes into: a miss makes one
+ * view and replaces one entry, where a map cleared when full made every view again and grew its
+ * table.
+ */
+export class ViewCache {
+  static readonly SIZE = 512;
+  __keys = new Float64Array(ViewCache.SIZE).fill(-1);
+  __views: (Float32Array | null)[] = new Array<Float32Array | null>(ViewCache.SIZE).fill(null);
+  /** Floats a quad holds in the array viewed. */
+  __floats: int;
+
+  constructor(floats: int) {
+    this.__floats = floats;
+  }
+
+  /** The view of quads a to b (exclusive) of data. */
+  view(data: Float32Array, a: int, b: int): Float32Array {
+    const key = a * 1048576 + b;
+    const slot = Math.imul(a * 40503 + b, 0x9e3779b1) >>> 23;
+    const kept = this.__views[slot];
+    if (kept !== null && this.__keys[slot] === key) return kept;
+    const view = data.subarray(a * this.__floats, b * this.__floats);
+    this.__keys[slot] = key;
+    this.__views[slot] = view;
+    return view;
+  }
+
+  /** Forgets every view: the array was made anew. */
+  clear(): void {
+    this.__keys.fill(-1);
+    this.__views.fill(null);
+  }
+}
+
 /** The least storage the batch vertex buffer is renewed at, in bytes (a power of two: it doubles). */
 const MIN_VERTEX_STORAGE = 64 * 1024;
 
@@ -215,7 +250,7 @@ export class WebGLRender2D {
   __indexBuffer3D!: IndexBuffer3D;
   __singleVertexBuffer3D: VertexBuffer3D | null = null;
   /** Leading parts of the vertex array by vertex count, so a flush allocates nothing once warm. */
-  __vertexViews = new Map<int, Float32Array>();
+  __vertexViews = new ViewCache(4 * FLOATS);
   /**
    * The vertex buffer keeps what it was last given, so a batch whose quads all match it is drawn
    * without sending anything. Vertices below `__gpuVertexes` hold on the GPU what the array holds,
@@ -233,7 +268,7 @@ export class WebGLRender2D {
   /** The last changed quad (with `__dirtyFirst`, the range a partial upload sends). */
   __dirtyLast: int = -1;
   /** Views of the vertex array by block range, for partial uploads without a new view a frame. */
-  __rangeViews = new Map<int, Float32Array>();
+  __rangeViews = new ViewCache(4 * FLOATS);
   /**
    * The corners' positions alone, two floats a vertex, kept beside the vertex array: a replayed
    * frame whose quads only moved sends these, a sixth of the vertices' bytes. While `__posLive`,
@@ -252,7 +287,7 @@ export class WebGLRender2D {
   /** Whether the batches drawn now read positions from the position buffer, and whether they are bound so. */
   __posMode = false;
   __posBound = false;
-  __posViews = new Map<int, Float32Array>();
+  __posViews = new ViewCache(8);
   /** A replay rewrote texture coordinates (a bitmap took another picture): the vertex buffer goes up. */
   __uvMoved = false;
 
@@ -1511,26 +1546,12 @@ export class WebGLRender2D {
 
   /** The positions of quads a to b (exclusive), as a kept view. */
   __posView(a: int, b: int): Float32Array {
-    const key = a * 65536 + b;
-    let view = this.__posViews.get(key);
-    if (!view) {
-      if (this.__posViews.size >= 256) this.__posViews.clear();
-      view = this.__posData.subarray(a * 8, b * 8);
-      this.__posViews.set(key, view);
-    }
-    return view;
+    return this.__posViews.view(this.__posData, a, b);
   }
 
   /** The vertices of quads a to b (exclusive), as a kept view. */
   __rangeView(a: int, b: int): Float32Array {
-    const key = a * 65536 + b;
-    let view = this.__rangeViews.get(key);
-    if (!view) {
-      if (this.__rangeViews.size >= 256) this.__rangeViews.clear();
-      view = this.__vertexData.subarray(a * 4 * FLOATS, b * 4 * FLOATS);
-      this.__rangeViews.set(key, view);
-    }
-    return view;
+    return this.__rangeViews.view(this.__vertexData, a, b);
   }
 
   /** A batch dropped unsent: the GPU no longer matches the array from its first changed quad on. */
@@ -1543,14 +1564,7 @@ export class WebGLRender2D {
 
   /** The vertices from the start to at least `vertexes`, as many quads as `viewQuads` sends. */
   __vertexPrefix(vertexes: int): Float32Array {
-    const quads = viewQuads(vertexes >> 2);
-    let view = this.__vertexViews.get(quads);
-    if (!view) {
-      if (this.__vertexViews.size >= 256) this.__vertexViews.clear();
-      view = this.__vertexData.subarray(0, quads * 4 * FLOATS);
-      this.__vertexViews.set(quads, view);
-    }
-    return view;
+    return this.__vertexViews.view(this.__vertexData, 0, viewQuads(vertexes >> 2));
   }
 
   /** Draws one quad at once from the unit quad, with the image's own texture. */
