@@ -526,22 +526,31 @@ export class WebGLRender2D {
 
   /** What the batch's program must do for a quad of these colour needs. */
   __addColorNeeds(alphaOnly: boolean, fullIn: boolean, offset: boolean): void {
+    // The flags are read and written on every call, the branches between touch locals only: a
+    // field first reached in a branch never taken before (a zone's first fade) has no feedback,
+    // and sends the optimised draw it is inlined into back to V8's lower tiers for seconds.
+    let alpha = this.__batchWithAlphaOnlyMultiplier,
+      multiplier = this.__batchWithColorMultiplier,
+      withOffset = this.__batchWithColorOffset;
     let full = fullIn;
     if (alphaOnly) {
-      if (offset || this.__batchWithColorOffset) full = true;
-      else if (!this.__batchWithColorMultiplier) this.__batchWithAlphaOnlyMultiplier = true;
+      if (offset || withOffset) full = true;
+      else if (!multiplier) alpha = true;
     }
     if (full) {
-      this.__batchWithColorMultiplier = true;
-      this.__batchWithAlphaOnlyMultiplier = false;
+      multiplier = true;
+      alpha = false;
     }
     if (offset) {
-      this.__batchWithColorOffset = true;
-      if (this.__batchWithAlphaOnlyMultiplier) {
-        this.__batchWithAlphaOnlyMultiplier = false;
-        this.__batchWithColorMultiplier = true;
+      withOffset = true;
+      if (alpha) {
+        alpha = false;
+        multiplier = true;
       }
     }
+    this.__batchWithAlphaOnlyMultiplier = alpha;
+    this.__batchWithColorMultiplier = multiplier;
+    this.__batchWithColorOffset = withOffset;
   }
 
   /** Writes the current quad into its slot when the slot does not hold it already. */
@@ -913,11 +922,17 @@ export class WebGLRender2D {
     if (batchable && paged === null) {
       const held = image._atlasEntry;
       let undeletable = false;
-      if (held && (held._userData !== image._uid || held._aID < 0)) {
+      if (held) {
+        // Read and written on every draw, so that a slot lost at a zone's change (reclaimed, or its
+        // atlas retired) meets code with feedback rather than sending this draw to lower tiers.
+        const owned = held._userData === image._uid,
+          retired = held._aID < 0,
+          undel = held._undel,
+          lost = !owned || retired;
         // A slot of a retired atlas hands its undeletable mark on to its owner's new copy.
-        undeletable = held._aID < 0 && held._userData === image._uid && held._undel;
-        image._atlasEntry = null;
-        image._versionInAtlas = -1;
+        undeletable = retired && owned && undel;
+        image._atlasEntry = lost ? null : held;
+        image._versionInAtlas = lost ? -1 : image._versionInAtlas;
       }
       if (image._version !== image._versionInAtlas && !this.addImageToAtlas(image, undeletable)) batchable = false;
     }
