@@ -194,12 +194,17 @@ export class TextFormatManager {
     return r;
   }
 
-  /** Keeps a line's ranges for later lines, up to the bound, and empties its list. */
+  /**
+   * Keeps a line's ranges for later lines, up to the bound, and empties its list by popping: a
+   * length set to 0 drops an array's storage, so the next push would make it again.
+   */
   static __spareRanges(line: TextLine): void {
     const spare = TextFormatManager._spare,
       ranges = line._ranges;
-    for (let k = 0; k < ranges.length && spare.length < SPARE_RANGES; k++) spare.push(ranges[k]);
-    ranges.length = 0;
+    while (ranges.length > 0) {
+      const r = ranges.pop() as TextRange;
+      if (spare.length < SPARE_RANGES) spare.push(r);
+    }
   }
 
   static __newLine(start: int, paragraph: boolean): TextLine {
