@@ -71,7 +71,13 @@ export async function startServed(): Promise<ServedGame | string> {
   }
   const server: Server = await serve(0);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath, args: BENCH_BROWSER_ARGS, headless: true });
+  // BENCH_JS_FLAGS adds V8 flags (e.g. `--trace-deopt`; the renderer prints to the browser's output,
+  // which DEBUG=pw:browser shows).
+  const extra = process.env.BENCH_JS_FLAGS;
+  const args = extra
+    ? BENCH_BROWSER_ARGS.map((a) => (a.startsWith("--js-flags=") ? `${a} ${extra}` : a))
+    : BENCH_BROWSER_ARGS;
+  const browser = await chromium.launch({ executablePath, args, headless: true });
   return {
     browser,
     origin,
@@ -462,6 +468,8 @@ function summarise(head: SampleNode, top: number, scripts: Map<string, string>):
   return { bytes, sites: sorted.map(([site, b]) => ({ site, bytes: b })) };
 }
 
+let profileCount = 0;
+
 /** What the game allocated while `work` ran, by V8's heap sampler. */
 export async function sampled<T>(g: GamePage, work: () => Promise<T>, top = 12): Promise<Allocation & { result: T }> {
   await g.cdp.send("HeapProfiler.enable");
@@ -473,7 +481,9 @@ export async function sampled<T>(g: GamePage, work: () => Promise<T>, top = 12):
   } as never);
   const result = await work();
   const { profile } = (await g.cdp.send("HeapProfiler.stopSampling")) as unknown as { profile: { head: SampleNode } };
-  if (process.env.BENCH_PROFILE_OUT) writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
+  // BENCH_PROFILE_OUT keeps each window's raw profile, numbered, for a closer look at its sites.
+  if (process.env.BENCH_PROFILE_OUT)
+    writeFileSync(`${process.env.BENCH_PROFILE_OUT}.${profileCount++}.json`, JSON.stringify(profile));
   return { ...summarise(profile.head, top, g.scripts), result };
 }
 

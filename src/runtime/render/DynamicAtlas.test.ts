@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Capabilities } from "../core/capabilities";
 import { detect, platformConsts } from "../core/capabilities";
 import { BitmapData } from "../graphics/BitmapData";
-import { DynamicAtlas } from "./DynamicAtlas";
+import { DynamicAtlas, NO_OWNER } from "./DynamicAtlas";
 import { fakeDrawingContext } from "./testing";
 
 /** An atlas without a backing bitmap, for the allocator alone. */
@@ -154,7 +154,7 @@ describe("slot selection", () => {
     atlas.freePos("b", slot);
     expect(slot._used).toBe(true);
     atlas.freePos("a", slot);
-    expect([slot._used, slot._userData]).toEqual([false, null]);
+    expect([slot._used, slot._userData]).toEqual([false, NO_OWNER]);
     expect(atlas.selectPos(64, "b", null)).toBe(slot);
   });
 });
@@ -257,7 +257,7 @@ describe("the renderer's atlas", () => {
     ctx.drawImage(a, false);
     const slot = a._atlasEntry!;
     a.dispose();
-    expect([slot._used, slot._userData]).toEqual([false, null]);
+    expect([slot._used, slot._userData]).toEqual([false, NO_OWNER]);
     ctx.drawImage(b, false);
     expect(b._atlasEntry).toBe(slot);
     ctx.batchStop();

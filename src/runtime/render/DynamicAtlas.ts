@@ -9,6 +9,12 @@ import { SystemBitmapData } from "./SystemBitmapData";
 
 /** Frames of the atlas clock after which an unused slot may be reclaimed. */
 const KEEP_FRAMES = 60;
+/**
+ * The owner of a free slot: a small integer like the renderer's bitmap uids (which start at 0), so
+ * the optimised compares of a uid against a freed slot's owner meet the kind they were made for
+ * instead of null, which threw the renderer's draw back to its slowest tier for seconds.
+ */
+export const NO_OWNER = -1;
 
 export class DynamicAtlasEntry {
   _aIndex: int;
@@ -22,7 +28,7 @@ export class DynamicAtlasEntry {
   _dirty = false;
   _undel = false;
   _frame = -1;
-  _userData: unknown = null;
+  _userData: unknown = NO_OWNER;
 
   constructor(aIndex: int, aID: int, groupID: int, id: int, x: number, y: number) {
     this._aIndex = aIndex;
@@ -82,7 +88,7 @@ export class DynamicAtlasEntryGroup {
     if (!entry._used) return;
     entry._used = false;
     entry._undel = false;
-    entry._userData = null;
+    entry._userData = NO_OWNER;
     this._entryFreeIndexes[this._entryFreeIndexesSize++] = entry._id;
   }
 

@@ -9,7 +9,7 @@ import { VYRStats } from "../../app/VYRStats";
 import { GLBlendModeShaders } from "./GLBlendModeShaders";
 import { SystemBitmapData } from "./SystemBitmapData";
 import type { WebGLContext2D } from "./WebGLContext2D";
-import type { WebGLRender2D } from "./WebGLRender2D";
+import { ViewCache, type WebGLRender2D } from "./WebGLRender2D";
 import { fakeDrawingContext, type FakeBuffer, type FakeContext3D } from "./testing";
 
 let ctx: WebGLContext2D;
@@ -326,6 +326,29 @@ describe("batched quads", () => {
     expect(gpu.named("scissor").at(-1)).toEqual(["scissor", [5, 6, 4, 4]]);
   });
 
+  it("batch states past the pool's bound write its records again, and each batch keeps its own clip", () => {
+    const b = solid();
+    warm(b);
+    const frame = () => {
+      gpu.reset();
+      ctx.batchStart();
+      for (let i = 0; i < 70; i++) {
+        ctx.clipRectSeparate(i, 1, 2, 2);
+        ctx.drawImage(b, false);
+      }
+      ctx.batchStop();
+      return gpu.named("scissor").map((c) => c[1]);
+    };
+    const clips = Array.from({ length: 70 }, (_, i) => [i, 1, 2, 2]);
+    expect(frame()).toEqual(clips);
+    const records = [...render.__stateRecs];
+    expect(frame()).toEqual(clips);
+    // The same records, written in place: the pool's bound holds and nothing new was made.
+    expect(records.length).toBeLessThanOrEqual(64);
+    expect(render.__stateRecs).toEqual(records);
+    expect(render.__stateRecs.every((r, i) => r === records[i])).toBe(true);
+  });
+
   it("a clip set before a change of target applies again after it", () => {
     const b = solid();
     const target = new BitmapData(16, 8, true, 0);
@@ -589,5 +612,34 @@ describe("programs", () => {
     expect(rows[8]).toEqual(normal);
     expect(rows[9]).toEqual([null, null, null, null, null, null]);
     expect(rows[11]).toEqual(["zero", "sourceAlpha", "add", "one", "one", "add"]);
+  });
+});
+
+describe("kept views of the vertex array", () => {
+  it("every range is viewed exactly, the same view comes back until its entry is taken, and clear forgets all", () => {
+    const floats = 48;
+    const data = new Float32Array(40000 * floats);
+    const cache = new ViewCache(floats);
+    // Ranges as uploads ask for them: long prefixes, later batches' tails, near and far ends.
+    const ranges: [number, number][] = [];
+    for (let a = 0; a < 40000; a += 997)
+      for (const n of [1, 16, 18, 64, 1000]) ranges.push([a, Math.min(a + n, 40000)]);
+    ranges.push([0, 40000], [39999, 40000], [32768, 32769]);
+    for (const [a, b] of ranges) {
+      const v = cache.view(data, a, b);
+      expect([v.buffer, v.byteOffset, v.length], `${a}-${b}`).toEqual([data.buffer, a * floats * 4, (b - a) * floats]);
+      expect(cache.view(data, a, b), `${a}-${b} again`).toBe(v);
+    }
+    // Past the table's size, an earlier range is either still kept or viewed anew, never another's.
+    for (const [a, b] of ranges) {
+      const v = cache.view(data, a, b);
+      expect([v.byteOffset, v.length]).toEqual([a * floats * 4, (b - a) * floats]);
+    }
+    const kept = cache.view(data, 5, 9);
+    cache.clear();
+    const fresh = new Float32Array(data.length);
+    const after = cache.view(fresh, 5, 9);
+    expect(after).not.toBe(kept);
+    expect(after.buffer).toBe(fresh.buffer);
   });
 });

@@ -49,6 +49,41 @@ function viewQuads(quads: int): int {
   const step = 1 << (31 - Math.clz32(quads) - 3);
   return Math.ceil(quads / step) * step;
 }
+/**
+ * Kept views of one float array by quad range, in a fixed table a key hashes into: a miss makes one
+ * view and replaces one entry, where a map cleared when full made every view again and grew its
+ * table.
+ */
+export class ViewCache {
+  static readonly SIZE = 512;
+  __keys = new Float64Array(ViewCache.SIZE).fill(-1);
+  __views: (Float32Array | null)[] = new Array<Float32Array | null>(ViewCache.SIZE).fill(null);
+  /** Floats a quad holds in the array viewed. */
+  __floats: int;
+
+  constructor(floats: int) {
+    this.__floats = floats;
+  }
+
+  /** The view of quads a to b (exclusive) of data. */
+  view(data: Float32Array, a: int, b: int): Float32Array {
+    const key = a * 1048576 + b;
+    const slot = Math.imul(a * 40503 + b, 0x9e3779b1) >>> 23;
+    const kept = this.__views[slot];
+    if (kept !== null && this.__keys[slot] === key) return kept;
+    const view = data.subarray(a * this.__floats, b * this.__floats);
+    this.__keys[slot] = key;
+    this.__views[slot] = view;
+    return view;
+  }
+
+  /** Forgets every view: the array was made anew. */
+  clear(): void {
+    this.__keys.fill(-1);
+    this.__views.fill(null);
+  }
+}
+
 /** The least storage the batch vertex buffer is renewed at, in bytes (a power of two: it doubles). */
 const MIN_VERTEX_STORAGE = 64 * 1024;
 
@@ -215,7 +250,7 @@ export class WebGLRender2D {
   __indexBuffer3D!: IndexBuffer3D;
   __singleVertexBuffer3D: VertexBuffer3D | null = null;
   /** Leading parts of the vertex array by vertex count, so a flush allocates nothing once warm. */
-  __vertexViews = new Map<int, Float32Array>();
+  __vertexViews = new ViewCache(4 * FLOATS);
   /**
    * The vertex buffer keeps what it was last given, so a batch whose quads all match it is drawn
    * without sending anything. Vertices below `__gpuVertexes` hold on the GPU what the array holds,
@@ -233,7 +268,7 @@ export class WebGLRender2D {
   /** The last changed quad (with `__dirtyFirst`, the range a partial upload sends). */
   __dirtyLast: int = -1;
   /** Views of the vertex array by block range, for partial uploads without a new view a frame. */
-  __rangeViews = new Map<int, Float32Array>();
+  __rangeViews = new ViewCache(4 * FLOATS);
   /**
    * The corners' positions alone, two floats a vertex, kept beside the vertex array: a replayed
    * frame whose quads only moved sends these, a sixth of the vertices' bytes. While `__posLive`,
@@ -252,7 +287,7 @@ export class WebGLRender2D {
   /** Whether the batches drawn now read positions from the position buffer, and whether they are bound so. */
   __posMode = false;
   __posBound = false;
-  __posViews = new Map<int, Float32Array>();
+  __posViews = new ViewCache(8);
   /** A replay rewrote texture coordinates (a bitmap took another picture): the vertex buffer goes up. */
   __uvMoved = false;
 
@@ -314,7 +349,9 @@ export class WebGLRender2D {
   __slotGen: int = 0;
   /** The batch state as one interned record, for telling a kept quad's state by identity. */
   __stateRec: BatchState | null = null;
+  /** The interned records, made once each: the first `__stateCount` are in use. */
   __stateRecs: BatchState[] = [];
+  __stateCount: int = 0;
   /** The quad the last `drawImage` appended: its slot (-1: none), state and colour needs. */
   __lastSlot: int = -1;
   __lastNeeds: int = 0;
@@ -489,22 +526,31 @@ export class WebGLRender2D {
 
   /** What the batch's program must do for a quad of these colour needs. */
   __addColorNeeds(alphaOnly: boolean, fullIn: boolean, offset: boolean): void {
+    // The flags are read and written on every call, the branches between touch locals only: a
+    // field first reached in a branch never taken before (a zone's first fade) has no feedback,
+    // and sends the optimised draw it is inlined into back to V8's lower tiers for seconds.
+    let alpha = this.__batchWithAlphaOnlyMultiplier,
+      multiplier = this.__batchWithColorMultiplier,
+      withOffset = this.__batchWithColorOffset;
     let full = fullIn;
     if (alphaOnly) {
-      if (offset || this.__batchWithColorOffset) full = true;
-      else if (!this.__batchWithColorMultiplier) this.__batchWithAlphaOnlyMultiplier = true;
+      if (offset || withOffset) full = true;
+      else if (!multiplier) alpha = true;
     }
     if (full) {
-      this.__batchWithColorMultiplier = true;
-      this.__batchWithAlphaOnlyMultiplier = false;
+      multiplier = true;
+      alpha = false;
     }
     if (offset) {
-      this.__batchWithColorOffset = true;
-      if (this.__batchWithAlphaOnlyMultiplier) {
-        this.__batchWithAlphaOnlyMultiplier = false;
-        this.__batchWithColorMultiplier = true;
+      withOffset = true;
+      if (alpha) {
+        alpha = false;
+        multiplier = true;
       }
     }
+    this.__batchWithAlphaOnlyMultiplier = alpha;
+    this.__batchWithColorMultiplier = multiplier;
+    this.__batchWithColorOffset = withOffset;
   }
 
   /** Writes the current quad into its slot when the slot does not hold it already. */
@@ -686,20 +732,36 @@ export class WebGLRender2D {
     const cur = this.__stateRec;
     if (cur !== null && sameState(cur, s0, s1, dest, blend, smooth, c)) return;
     const recs = this.__stateRecs;
-    for (let i = 0; i < recs.length; i++) {
+    for (let i = 0; i < this.__stateCount; i++) {
       const r = recs[i];
       if (sameState(r, s0, s1, dest, blend, smooth, c)) {
         this.__stateRec = r;
         return;
       }
     }
-    if (recs.length >= MAX_STATE_RECORDS) {
-      recs.length = 0;
+    // Starting over breaks every kept slot and frame record (their generation no longer matches),
+    // so no holder of a record is left when it is written again.
+    if (this.__stateCount >= MAX_STATE_RECORDS) {
+      this.__stateCount = 0;
       this.__slotGen++;
       this.__glEpoch++;
     }
-    const r: BatchState = { s0, s1, dest, blend, smooth, x: c.x, y: c.y, w: c.width, h: c.height };
-    recs.push(r);
+    let r = recs[this.__stateCount];
+    if (r === undefined) {
+      r = { s0, s1, dest, blend, smooth, x: c.x, y: c.y, w: c.width, h: c.height };
+      recs.push(r);
+    } else {
+      r.s0 = s0;
+      r.s1 = s1;
+      r.dest = dest;
+      r.blend = blend;
+      r.smooth = smooth;
+      r.x = c.x;
+      r.y = c.y;
+      r.w = c.width;
+      r.h = c.height;
+    }
+    this.__stateCount++;
     this.__stateRec = r;
   }
 
@@ -860,11 +922,17 @@ export class WebGLRender2D {
     if (batchable && paged === null) {
       const held = image._atlasEntry;
       let undeletable = false;
-      if (held && (held._userData !== image._uid || held._aID < 0)) {
+      if (held) {
+        // Read and written on every draw, so that a slot lost at a zone's change (reclaimed, or its
+        // atlas retired) meets code with feedback rather than sending this draw to lower tiers.
+        const owned = held._userData === image._uid,
+          retired = held._aID < 0,
+          undel = held._undel,
+          lost = !owned || retired;
         // A slot of a retired atlas hands its undeletable mark on to its owner's new copy.
-        undeletable = held._aID < 0 && held._userData === image._uid && held._undel;
-        image._atlasEntry = null;
-        image._versionInAtlas = -1;
+        undeletable = retired && owned && undel;
+        image._atlasEntry = lost ? null : held;
+        image._versionInAtlas = lost ? -1 : image._versionInAtlas;
       }
       if (image._version !== image._versionInAtlas && !this.addImageToAtlas(image, undeletable)) batchable = false;
     }
@@ -1493,26 +1561,12 @@ export class WebGLRender2D {
 
   /** The positions of quads a to b (exclusive), as a kept view. */
   __posView(a: int, b: int): Float32Array {
-    const key = a * 65536 + b;
-    let view = this.__posViews.get(key);
-    if (!view) {
-      if (this.__posViews.size >= 256) this.__posViews.clear();
-      view = this.__posData.subarray(a * 8, b * 8);
-      this.__posViews.set(key, view);
-    }
-    return view;
+    return this.__posViews.view(this.__posData, a, b);
   }
 
   /** The vertices of quads a to b (exclusive), as a kept view. */
   __rangeView(a: int, b: int): Float32Array {
-    const key = a * 65536 + b;
-    let view = this.__rangeViews.get(key);
-    if (!view) {
-      if (this.__rangeViews.size >= 256) this.__rangeViews.clear();
-      view = this.__vertexData.subarray(a * 4 * FLOATS, b * 4 * FLOATS);
-      this.__rangeViews.set(key, view);
-    }
-    return view;
+    return this.__rangeViews.view(this.__vertexData, a, b);
   }
 
   /** A batch dropped unsent: the GPU no longer matches the array from its first changed quad on. */
@@ -1525,14 +1579,7 @@ export class WebGLRender2D {
 
   /** The vertices from the start to at least `vertexes`, as many quads as `viewQuads` sends. */
   __vertexPrefix(vertexes: int): Float32Array {
-    const quads = viewQuads(vertexes >> 2);
-    let view = this.__vertexViews.get(quads);
-    if (!view) {
-      if (this.__vertexViews.size >= 256) this.__vertexViews.clear();
-      view = this.__vertexData.subarray(0, quads * 4 * FLOATS);
-      this.__vertexViews.set(quads, view);
-    }
-    return view;
+    return this.__vertexViews.view(this.__vertexData, 0, viewQuads(vertexes >> 2));
   }
 
   /** Draws one quad at once from the unit quad, with the image's own texture. */
@@ -1853,7 +1900,7 @@ export class WebGLRender2D {
       if (this.__batchSrcBitmapData0 === backing) this.__batchSrcBitmapData0 = null;
       // Kept quads point into the retired pages: none holds its slot any more.
       this.__stateRec = null;
-      this.__stateRecs.length = 0;
+      this.__stateCount = 0;
       this.__slotGen++;
       // The pooled backing goes to no pool: its memory is what growing must give back.
       if (backing instanceof SystemBitmapData) backing.__free();

@@ -1658,12 +1658,14 @@ export class Stage extends DisplayObjectContainer {
   /** The pointer target at a canvas point: the last entry of the hit stack, or the stage. */
   __hitTestAt(x: number, y: number): DisplayObject {
     const stack = this.__hitStack;
-    stack.length = 0;
+    // Emptied by popping: a length set to 0 drops the storage, and the test's first push (every
+    // pointer move) would make it again.
+    while (stack.length > 0) stack.pop();
     hitPoint[0] = x;
     hitPoint[1] = y;
     this.__hitTest(true, stack, true, this);
     const target = stack.length > 0 ? stack[stack.length - 1] : this;
-    stack.length = 0;
+    while (stack.length > 0) stack.pop();
     return target;
   }
 

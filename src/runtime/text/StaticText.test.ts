@@ -7,6 +7,7 @@ import { Stage } from "../stage/Stage";
 import { StaticText } from "./StaticText";
 import { StaticText as DisplayStaticText } from "../display/StaticText";
 import { atHitPoint, hitTestAt } from "../display/hitPoint";
+import { Matrix } from "../geom/Matrix";
 // The definitions and actions the tags are read as.
 import "../../swf/definitions/content";
 
@@ -149,6 +150,38 @@ describe("SWF static text", () => {
     ];
     for (const [x, y, hit] of cases) expect([x, y, hitTestAt(t, x, y, false, null, false, t)]).toEqual([x, y, hit]);
     expect(atHitPoint(0, 0, () => t.__hitTestMask())).toBe(true);
+  });
+
+  it("hit tests map the point through the text's transform: moved and scaled, rotated, and squashed flat", () => {
+    // Bounds (-1, -2) to (100, 20) in the text's space, left and top edges in.
+    const cases: [transform: [number, number, number, number, number, number], x: number, y: number, hit: boolean][] = [
+      [[2, 0, 0, 1, 10, 5], 8, 3, true],
+      [[2, 0, 0, 1, 10, 5], 209.9, 24.9, true],
+      [[2, 0, 0, 1, 10, 5], 210, 5, false],
+      [[2, 0, 0, 1, 10, 5], 7.9, 5, false],
+      // A quarter turn: the text's x runs down the stage, its y to the left.
+      [[0, 1, -1, 0, 0, 0], -5, 50, true],
+      [[0, 1, -1, 0, 0, 0], 5, 50, false],
+      [[0, 1, -1, 0, 0, 0], -5, 100.5, false],
+      // No area: every point maps to the negated offset, (-3, -4), inside the bounds' corner only if it lies there.
+      [[0, 0, 0, 0, 3, 4], 50, 50, false],
+      [[0, 0, 0, 0, 1, 1], 50, 50, true],
+    ];
+    for (const [[a, b, c, d, tx, ty], x, y, hit] of cases) {
+      const t = build();
+      t.transform.matrix = new Matrix(a, b, c, d, tx, ty);
+      expect([a, b, c, d, tx, ty, x, y, hitTestAt(t, x, y, false, null, false, t)]).toEqual([
+        a,
+        b,
+        c,
+        d,
+        tx,
+        ty,
+        x,
+        y,
+        hit,
+      ]);
+    }
   });
 
   it("a text without records or without a font has no glyphs and still hit-tests its bounds; the public class cannot be made", () => {

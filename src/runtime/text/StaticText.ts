@@ -6,7 +6,6 @@ import { define } from "../core/classes";
 import type { int, uint } from "../core/builtins";
 import { Rectangle } from "../geom/Rectangle";
 import type { Matrix } from "../geom/Matrix";
-import { Point } from "../geom/Point";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { DisplayObject } from "../display/DisplayObject";
 import { StaticText as DisplayStaticText } from "../display/StaticText";
@@ -79,8 +78,6 @@ export class StaticTextGlyph {
   }
 }
 define(StaticTextGlyph, "flash.__native.format.swf.instance.StaticTextGlyph", { value: true });
-
-const sPoint = new Point();
 
 export class StaticText extends DisplayStaticText {
   // No initialisers: the timeline's __define runs before this class's constructor body.
@@ -253,10 +250,15 @@ export class StaticText extends DisplayStaticText {
   /** Whether the shared canvas point falls in the bounds: left and top edges inside, right and bottom outside. */
   __inBounds(): boolean {
     const b = this.__bounds as SWFRectangle;
-    sPoint.x = hitPoint[0];
-    sPoint.y = hitPoint[1];
-    const p = this.__globalToLocal__world(sPoint, sPoint);
-    return p.x >= b.x && p.x < b.x + b.width && p.y >= b.y && p.y < b.y + b.height;
+    // The inverse transform written out on locals: run for every pointer move over the text, it
+    // passes no fraction to a call (each such argument is a new number where the call is not inlined).
+    const m = this.__getRenderTransform();
+    const px = hitPoint[0],
+      py = hitPoint[1];
+    const norm = m.a * m.d - m.b * m.c;
+    const x = norm === 0 ? -m.tx : (m.c * (m.ty - py) + m.d * (px - m.tx)) / norm;
+    const y = norm === 0 ? -m.ty : (m.a * (py - m.ty) + m.b * (m.tx - px)) / norm;
+    return x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height;
   }
 
   override __hitTest(

@@ -104,6 +104,7 @@ interface RestrictPattern {
 
 export class TextField extends InteractiveObject {
   static sHelperHBox = { x: 0, width: 0 };
+  static sHelperCaretBox: Rectangle | null = null;
   static readonly REGEXP_NEWLINE = /[\r\n]/;
   static readonly REGEXP_LINK_EVENT = /^event:/;
   static readonly REGEXP_WHITE_SPACE = /\s/;
@@ -709,8 +710,14 @@ export class TextField extends InteractiveObject {
   getCharBoundaries(charIndex: int): Rectangle | null {
     this.__format();
     const i = Number(charIndex) | 0;
+    if (i < 0 || i >= this._text.length) return null;
+    const box = new Rectangle();
+    return this.__charBox(i, box) ? box : null;
+  }
+
+  /** The box of character i, laid out, into out; false when no glyph box is known. */
+  __charBox(i: int, out: Rectangle): boolean {
     const text = this._text;
-    if (i < 0 || i >= text.length) return null;
     const offX = -this.__textFieldX();
     const offY = -this.__textFieldY();
     for (const line of this._lines) {
@@ -718,18 +725,19 @@ export class TextField extends InteractiveObject {
       for (const r of line._ranges) {
         if (i >= r._start && i < r._end) {
           const box = TextField.sHelperHBox;
-          if (!fontManager().charHBoundaries(r, text, i, box)) return null;
-          return new Rectangle(
+          if (!fontManager().charHBoundaries(r, text, i, box)) return false;
+          out.setTo(
             offX + line._posX + r._posX + box.x,
             offY + line._posY - line._ascent,
             box.width,
             line._ascent + line._descent,
           );
+          return true;
         }
       }
-      return null;
+      return false;
     }
-    return null;
+    return false;
   }
 
   getCharIndexAtPoint(x: number, y: number): int {
@@ -1245,35 +1253,36 @@ export class TextField extends InteractiveObject {
   }
 
   __updateCaretPos(): void {
+    // Run at every layout, so it makes nothing: no closure, the box into a scratch rectangle.
     const r = (this._caretRect ??= new Rectangle());
     const text = this._text;
-    const lines = this._lines;
     const c = this._caretIndex;
-    const atLine = (k: int): void => {
-      const line = lines[Math.max(0, Math.min(k, lines.length - 1))];
-      if (!line) {
-        r.setTo(GUTTER, GUTTER, 1, 0);
-        return;
-      }
-      r.setTo(
-        line._posX - this.__textFieldX(),
-        line._posY - this.__textFieldY() - line._ascent,
-        1,
-        line._ascent + line._descent,
-      );
-    };
-    if (text.length === 0 || c <= 0) atLine(0);
+    if (text.length === 0 || c <= 0) this.__caretAtLine(r, 0);
     else {
       const before = Math.min(c, text.length) - 1;
       const code = text.charCodeAt(before);
-      if (code === 13 || code === 10) atLine(this.__lineOfChar(before) + 1);
-      else {
-        const box = this.getCharBoundaries(before);
-        if (box) r.setTo(box.x + box.width, box.y, 1, box.height);
-        else atLine(this.__lineOfChar(before));
-      }
+      const box = (TextField.sHelperCaretBox ??= new Rectangle());
+      if (code === 13 || code === 10) this.__caretAtLine(r, this.__lineOfChar(before) + 1);
+      else if (this.__charBox(before, box)) r.setTo(box.x + box.width, box.y, 1, box.height);
+      else this.__caretAtLine(r, this.__lineOfChar(before));
     }
     if (r.height > this._height - GUTTER) r.height = this._height - GUTTER;
+  }
+
+  /** The caret at the start of line k (the last line past the end). */
+  __caretAtLine(r: Rectangle, k: int): void {
+    const lines = this._lines;
+    const line = lines[Math.max(0, Math.min(k, lines.length - 1))];
+    if (!line) {
+      r.setTo(GUTTER, GUTTER, 1, 0);
+      return;
+    }
+    r.setTo(
+      line._posX - this.__textFieldX(),
+      line._posY - this.__textFieldY() - line._ascent,
+      1,
+      line._ascent + line._descent,
+    );
   }
 
   __scrollAtCaret(): void {

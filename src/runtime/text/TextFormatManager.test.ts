@@ -190,6 +190,46 @@ describe("text field layout", () => {
     ]);
   });
 
+  it("a field laid out again over its own line records lays out as a fresh field does", () => {
+    // Each step changes the text (and so the lines and their ranges) of one field; a record left
+    // with the last layout's values, or a range shared by two lines, shows against a fresh field.
+    const red = new TextFormat(null, 32, 0xff0000);
+    const snapshot = (f: TextField) => {
+      f.__format();
+      return [
+        f._lines.map((l) => [l._start, l._end, l._endWithoutSpaces, l._paragraph, l._width, l._posX, l._posY]),
+        f._lines.map((l) => l._ranges.map((r) => [r._start, r._end, r._format.color, r._posX, r._width])),
+        [f.textWidth, f.textHeight, f.maxScrollV],
+      ];
+    };
+    const steps: [text: string, colour: [number, number] | null][] = [
+      ["abc def ghi jkl", [4, 7]],
+      ["12345", null],
+      ["a\rb\rc\rd", [2, 5]],
+      ["", null],
+      ["wrapped words of a long line", [0, 9]],
+      ["7", null],
+    ];
+    const kept = field("", 32, 100, { wordWrap: true });
+    for (const [text, colour] of steps) {
+      kept.text = text;
+      const fresh = field(text, 32, 100, { wordWrap: true });
+      if (colour) for (const f of [kept, fresh]) f.setTextFormat(red, ...colour);
+      expect(snapshot(kept), text).toEqual(snapshot(fresh));
+      const ranges = kept._lines.flatMap((l) => l._ranges);
+      expect(new Set(ranges).size, text).toBe(ranges.length);
+    }
+    // The counter's case: its lines, laid out again each time, are the same records all along.
+    kept.text = "1\r2";
+    const records = (kept.__format(), [...kept._lines, ...kept._lines.flatMap((l) => l._ranges)]);
+    for (const n of ["12\r3", "123\r45", "9\r0"]) {
+      kept.text = n;
+      kept.__format();
+      expect([...kept._lines, ...kept._lines.flatMap((l) => l._ranges)]).toEqual(records);
+      expect(kept._lines.every((l, k) => l === records[k])).toBe(true);
+    }
+  });
+
   it("megabytes: a 4 MB text and 100,000 tagged words on one line lay out in linear time", () => {
     const t0 = performance.now();
     const big = field("word ".repeat(800000), 12, 300, { wordWrap: true });

@@ -35,6 +35,12 @@ function endOf(r: TextRange): number {
   return r._end < 0 ? Infinity : r._end;
 }
 
+/** What the working state holds between passes: shared, never written. */
+const NO_LINES: TextLine[] = [];
+const NO_RANGES: TextRange[] = [];
+/** Line ranges kept for the next layout: a field whose text changes each frame lays out into them. */
+const SPARE_RANGES = 64;
+
 function nonZero(a: number | null | undefined, b: number | null | undefined): number {
   return a ? a : b ? b : 0;
 }
@@ -47,11 +53,14 @@ export class TextFormatManager {
   static _text = "";
   static _fm: TextFontManager | null = null;
   static _default: TextFormat | null = null;
-  static _custom: TextRange[] = [];
+  static _custom: TextRange[] = NO_RANGES;
   static _next: int = 0;
   static _inForce: TextRange | null = null;
   static _waiting: TextRange | null = null;
-  static _lines: TextLine[] = [];
+  static _lines: TextLine[] = NO_LINES;
+  /** Lines laid out so far; the field's own line records past it are taken again before new ones. */
+  static _count: int = 0;
+  static _spare: TextRange[] = [];
   static _line: TextLine | null = null;
   static _range: TextRange | null = null;
   static _filled = 0;
@@ -71,7 +80,10 @@ export class TextFormatManager {
     M._next = 0;
     M._inForce = null;
     M._waiting = M.__take();
-    M._lines = [];
+    // The field's own records are laid out again: no caller holds a line or a line's range past
+    // the call that read it.
+    M._lines = field._lines;
+    M._count = 0;
     M._switchedAt = -1;
     const wrap = !!field._wordWrap;
 
@@ -102,7 +114,10 @@ export class TextFormatManager {
     }
     if (inWord) M.__closeWord(wordStart, n, wsStart, wrap);
     M.__closeLine(n);
-    field._lines = M._lines;
+    const lines = M._lines;
+    for (let k = M._count; k < lines.length; k++) M.__spareRanges(lines[k]);
+    lines.length = M._count;
+    field._lines = lines;
     M.__clear();
   }
 
@@ -152,7 +167,7 @@ export class TextFormatManager {
     if (open._start === i) open._format = format;
     else {
       open._end = i;
-      M._range = new TextRange(format, i, -1);
+      M._range = M.__range(format, i, -1);
       line._ranges.push(M._range);
     }
     M.__lineMargins(line);
@@ -167,13 +182,51 @@ export class TextFormatManager {
     line._rightMargin = nonZero(last._rightMargin, d._rightMargin);
   }
 
+  /** A range for the line: one laid out before, or a new one. */
+  static __range(format: TextFormat, start: int, end: int): TextRange {
+    const r = TextFormatManager._spare.pop();
+    if (r === undefined) return new TextRange(format, start, end);
+    r._format = format;
+    r._start = start;
+    r._end = end;
+    r._posX = 0;
+    r._width = 0;
+    return r;
+  }
+
+  /**
+   * Keeps a line's ranges for later lines, up to the bound, and empties its list by popping: a
+   * length set to 0 drops an array's storage, so the next push would make it again.
+   */
+  static __spareRanges(line: TextLine): void {
+    const spare = TextFormatManager._spare,
+      ranges = line._ranges;
+    while (ranges.length > 0) {
+      const r = ranges.pop() as TextRange;
+      if (spare.length < SPARE_RANGES) spare.push(r);
+    }
+  }
+
   static __newLine(start: int, paragraph: boolean): TextLine {
     const M = TextFormatManager;
-    const line = new TextLine();
+    const lines = M._lines;
+    let line: TextLine;
+    if (M._count < lines.length) {
+      line = lines[M._count];
+      M.__spareRanges(line);
+      line._end = 0;
+      line._indent = line._leftMargin = line._rightMargin = 0;
+      line._width = line._widthWithoutSpaces = 0;
+      line._ascent = line._descent = line._height = line._leading = 0;
+      line._posX = line._posY = 0;
+    } else {
+      line = new TextLine();
+      lines.push(line);
+    }
+    M._count++;
     line._start = start;
     line._endWithoutSpaces = start;
     line._paragraph = paragraph;
-    M._lines.push(line);
     M._line = line;
     M._filled = 0;
     M._cursor = 0;
@@ -185,7 +238,7 @@ export class TextFormatManager {
     const line = M.__newLine(start, paragraph);
     M.__advance(start);
     M._switchedAt = start;
-    M._range = new TextRange(M.__formatInForce(), start, -1);
+    M._range = M.__range(M.__formatInForce(), start, -1);
     line._ranges.push(M._range);
     M.__lineMargins(line);
   }
@@ -340,9 +393,10 @@ export class TextFormatManager {
     M._text = "";
     M._fm = null;
     M._default = null;
-    M._custom = [];
+    M._custom = NO_RANGES;
     M._inForce = M._waiting = null;
-    M._lines = [];
+    M._lines = NO_LINES;
+    M._count = 0;
     M._line = null;
     M._range = null;
   }
