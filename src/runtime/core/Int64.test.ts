@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Int32, Int64 } from "./Int64";
 import { Base64 } from "./Base64";
 import { ByteArray } from "./ByteArray";
@@ -96,6 +96,23 @@ describe("Base64", () => {
   ])("decode %j", (b64, s) => {
     const b = Base64.decode(b64);
     expect([b.toString(), b.position]).toEqual([s, 0]);
+  });
+
+  // The encoder writes into a kept buffer: a short text after a long one must not show the long one's tail.
+  it.each([
+    ["with the page's text decoder", false],
+    ["without a text decoder", true],
+  ])("encodes lengths in any order %s", (_name, noDecoder) => {
+    if (noDecoder) vi.stubGlobal("TextDecoder", undefined);
+    try {
+      for (const n of [20000, 0, 1, 2, 3, 4, 5, 100, 7, 9000, 8]) {
+        const b = new ByteArray();
+        for (let i = 0; i < n; i++) b.writeByte((i * 37 + n) & 255);
+        expect(Base64.encode(b)).toBe(Buffer.from(b.__bytes()).toString("base64"));
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("round-trips every byte value", () => {

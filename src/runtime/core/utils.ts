@@ -175,6 +175,22 @@ const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const TABLE = new Uint8Array(256);
 for (let i = 0; i < ALPHABET.length; i++) TABLE[ALPHABET.charCodeAt(i)] = i;
 
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const ENCODE_BUFFER_KEPT = 1 << 20;
+let encodeBuffer: Uint8Array | null = null;
+let asciiDecoder: TextDecoder | null = null;
+
+/** The first `length` bytes of `codes` (ASCII) as one string. */
+function asciiText(codes: Uint8Array, length: number): string {
+  if (length === 0) return "";
+  if (typeof TextDecoder === "function")
+    return (asciiDecoder ??= new TextDecoder("latin1")).decode(codes.subarray(0, length));
+  let s = "";
+  for (let i = 0; i < length; i += 8192)
+    s += String.fromCharCode.apply(null, Array.from(codes.subarray(i, Math.min(length, i + 8192))));
+  return s;
+}
+
 function decodeInto(text: string, out: Uint8Array, offset: number, count: number): void {
   let o = offset;
   const end = offset + count;
@@ -195,21 +211,37 @@ export const Base64 = {
   chars: ALPHABET,
   lookup: TABLE,
   encode(bytes: ArrayLike<number>): string {
-    let s = "";
     const n = bytes.length;
-    let i = 0;
+    const size = Math.ceil(n / 3) * 4;
+    // The characters go into a kept byte buffer and only the whole text is made: joining them
+    // one group at a time made four strings a group.
+    let out = encodeBuffer;
+    if (out === null || out.length < size) out = new Uint8Array(size);
+    let i = 0,
+      o = 0;
     for (; i + 2 < n; i += 3) {
       const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-      s += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
+      out[o++] = CODES[v >> 18];
+      out[o++] = CODES[(v >> 12) & 63];
+      out[o++] = CODES[(v >> 6) & 63];
+      out[o++] = CODES[v & 63];
     }
     if (n - i === 1) {
       const v = bytes[i] << 16;
-      s += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + "==";
+      out[o++] = CODES[v >> 18];
+      out[o++] = CODES[(v >> 12) & 63];
+      out[o++] = 61;
+      out[o++] = 61;
     } else if (n - i === 2) {
       const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
-      s += ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + "=";
+      out[o++] = CODES[v >> 18];
+      out[o++] = CODES[(v >> 12) & 63];
+      out[o++] = CODES[(v >> 6) & 63];
+      out[o++] = 61;
     }
-    return s;
+    // A very large text's buffer is let go.
+    encodeBuffer = out.length <= ENCODE_BUFFER_KEPT ? out : null;
+    return asciiText(out, o);
   },
   decode(text: string): Uint8Array {
     let size = (text.length * 3) >> 2;
