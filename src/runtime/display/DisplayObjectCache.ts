@@ -18,7 +18,6 @@ import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";
 import { Point } from "../geom/Point";
 import { ColorTransform } from "../geom/ColorTransform";
-import { twips } from "../geom/twips";
 import { BitmapData } from "../graphics/BitmapData";
 import type { Graphics } from "../graphics/Graphics";
 import { SystemBitmapData } from "../render/SystemBitmapData";
@@ -461,7 +460,11 @@ export function checkCache(o: DisplayObject): void {
       const mask = o.__mask as DisplayObject;
       const mw = mask.__getWorldTransform(),
         shift = frameShift(o, mask);
-      if (twips(W.tx + shift.x - mw.tx) === twips(rel.x) && twips(W.ty + shift.y - mw.ty) === twips(rel.y))
+      // Twips compare as whole twentieths: a fraction answered by a call would be boxed.
+      if (
+        (((W.tx + shift.x - mw.tx) * 20) | 0) === ((rel.x * 20) | 0) &&
+        (((W.ty + shift.y - mw.ty) * 20) | 0) === ((rel.y * 20) | 0)
+      )
         positionCounts = false;
     }
     if (
@@ -469,7 +472,7 @@ export function checkCache(o: DisplayObject): void {
       stored.b !== W.b ||
       stored.c !== W.c ||
       stored.d !== W.d ||
-      (positionCounts && (twips(stored.tx) !== twips(W.tx) || twips(stored.ty) !== twips(W.ty)))
+      (positionCounts && (((stored.tx * 20) | 0) !== ((W.tx * 20) | 0) || ((stored.ty * 20) | 0) !== ((W.ty * 20) | 0)))
     )
       o._dirty = (o._dirty ?? 0) | 32;
   }
