@@ -10,22 +10,35 @@ import { ObjectPool } from "../core/ObjectPool";
  * previous event of its value: when that event lies in the past, the value reached now is held
  * first, so the ramp runs from where the gain is rather than from a value set long ago. The time
  * is kept on the value object itself (the node hands out the same one each time): every play
- * schedules several changes, and a side table cost a lookup and a store for each.
+ * schedules several changes, and a side table cost a lookup and a store for each. It sits in a
+ * one-slot typed array made once per value: a fraction stored in a property is boxed each time.
  */
-type TimedParam = AudioParam & { __lastEvent?: number };
+type TimedParam = AudioParam & { __lastEvent?: Float64Array };
+
+function eventSlot(param: AudioParam): Float64Array {
+  let slot = (param as TimedParam).__lastEvent;
+  if (slot === undefined) {
+    slot = (param as TimedParam).__lastEvent = new Float64Array(1);
+    slot[0] = -Infinity;
+  }
+  return slot;
+}
 
 function lastEventOf(param: AudioParam): number {
-  const t = (param as TimedParam).__lastEvent;
-  return t === undefined ? -Infinity : t;
+  const slot = (param as TimedParam).__lastEvent;
+  return slot === undefined ? -Infinity : slot[0];
 }
 
 function schedule(param: AudioParam, time: number, from: number): void {
-  (param as TimedParam).__lastEvent = Math.max(time, lastEventOf(param), from);
+  const slot = eventSlot(param);
+  const last = slot[0];
+  slot[0] = time > last ? (time > from ? time : from) : last > from ? last : from;
 }
 
 function cancel(param: AudioParam, now: number): void {
   param.cancelScheduledValues(now);
-  if (lastEventOf(param) >= now) (param as TimedParam).__lastEvent = -Infinity;
+  const slot = (param as TimedParam).__lastEvent;
+  if (slot !== undefined && slot[0] >= now) slot[0] = -Infinity;
 }
 
 function cleanGain(g: GainNode): void {
@@ -178,8 +191,12 @@ export class WebAudioNodes {
       right = 1;
     if (p < 0) right = 1 + p;
     else if (p > 0) left = 1 - p;
-    this.leftPeak(left, offset, animate);
-    this.rightPeak(right, offset, animate);
+    // Both sides on one reading of the clock: each reading makes a number on the heap.
+    const ctx = WebAudioNodes.__ctx;
+    if (!ctx) return;
+    const now = ctx.currentTime;
+    if (this._gainLeft) this.__setValueAt(this._gainLeft.gain, left, now, offset, animate);
+    if (this._gainRight) this.__setValueAt(this._gainRight.gain, right, now, offset, animate);
   }
 
   /** A short exponential fade of the master gain; smooth in milliseconds. */
@@ -225,11 +242,14 @@ export class WebAudioNodes {
   /** Schedules one gain value: 0 sets it, 1 ramps linearly, 2 ramps exponentially. */
   private __setValue(param: AudioParam, value: number, offset: number = 0, animate: int = 0): void {
     const ctx = WebAudioNodes.__ctx;
-    if (!ctx) return;
+    if (ctx) this.__setValueAt(param, value, ctx.currentTime, offset, animate);
+  }
+
+  /** The same, with the context's time already read. */
+  private __setValueAt(param: AudioParam, value: number, now: number, offset: number, animate: int): void {
     let mode = animate | 0;
     if (mode === 2 && !WebAudioNodes.__exponentAvailable) mode = 1;
     if (mode === 1 && !WebAudioNodes.__linearityAvailable) mode = 0;
-    const now = ctx.currentTime;
     const t = now + (Number(offset) || 0);
     if (mode === 0) {
       param.setValueAtTime(value, Math.max(0, t));
