@@ -357,7 +357,8 @@ export class Sound extends EventDispatcher {
     startTime: number = 0,
     loops: int = 0,
     sndTransform: SoundTransform | null = null,
-    ...rest: unknown[]
+    // The play's length in ms, an extension; a named argument, where a rest list made an array each play.
+    durationMs?: unknown,
   ): SoundChannel {
     let start = Number(startTime);
     const repeat = loops | 0;
@@ -366,7 +367,7 @@ export class Sound extends EventDispatcher {
     const channel = new SoundChannel();
     if (sndTransform !== null && sndTransform !== undefined) channel.soundTransform.__copyFrom(sndTransform);
     if (level <= 0) return channel;
-    const d = rest.length > 0 ? Number(rest[0]) : NaN;
+    const d = Number(durationMs);
     const duration = d > 0 ? d / 1000 : d === d ? d : -1;
     // The platform refuses offsets below 0.
     if (!(start > 0)) start = 0;
