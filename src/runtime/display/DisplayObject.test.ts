@@ -21,6 +21,8 @@ import { SimpleButton } from "./SimpleButton";
 import { MovieClip } from "./MovieClip";
 import { Bitmap } from "../graphics/Bitmap";
 import { GlowFilter } from "../render/filters/GlowFilter";
+import { CacheDisplayObjectDetails as CacheDetails } from "../render/CacheDisplayObjectDetails";
+import { checkCache } from "./DisplayObjectCache";
 
 afterEach(() => {
   Stage.sCurrent = null;
@@ -858,5 +860,36 @@ describe("the stage's frame", () => {
     expect(log.slice(0, 5)).toEqual(["batchStart", "frameNumber", "enterFrame", "frameConstructed", "exitFrame"]);
     expect(Stage.sFrameNumber).toBe(before + 1);
     o.removeEventListeners();
+  });
+});
+
+describe("a cached picture's stale check", () => {
+  // The check skips its comparison while the world transform has not been worked out again since
+  // it last found the picture fresh: every change after such a check must still make it stale.
+  it.each([
+    ["nothing changes", (_c: Sprite, _p: Sprite) => {}, false],
+    ["a move alone, unmasked", (c: Sprite) => void (c.x += 0.5), false],
+    ["its own scale", (c: Sprite) => void (c.scaleX = 2), true],
+    ["its parent's rotation", (_c: Sprite, p: Sprite) => void (p.rotation = 30), true],
+    ["a scale set and set back", (c: Sprite) => void ((c.scaleY = 3), c.__getWorldTransform(), (c.scaleY = 1)), false],
+  ])("after %s", (_n, change, stale) => {
+    const parent = new Sprite();
+    const child = new Sprite();
+    parent.addChild(child);
+    const own = CacheDetails.__pool.get();
+    own.__copyFrom(new CacheDetails());
+    own.cacheWorldTransform.__copyFrom(child.__getWorldTransform());
+    child._cacheDetails = own;
+    child._dirty = 0;
+    for (let i = 0; i < 2; i++) checkCache(child);
+    expect((child._dirty ?? 0) & 32).toBe(0);
+    change(child, parent);
+    // Only the comparison speaks: the content bits a change raises are cleared.
+    child._dirty = 0;
+    checkCache(child);
+    expect(((child._dirty ?? 0) & 32) !== 0).toBe(stale);
+    // A check that found it fresh repeats that without comparing, and the answer holds.
+    checkCache(child);
+    expect(((child._dirty ?? 0) & 32) !== 0).toBe(stale);
   });
 });

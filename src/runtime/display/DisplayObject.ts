@@ -101,6 +101,12 @@ function toScale(value: unknown): number {
 
 const IDENTITY = new Matrix();
 
+// A whole number that stays small (unboxed) and repeats only after a billion world transforms.
+let worldStamps = 0;
+function nextWorldStamp(): int {
+  return (worldStamps = (worldStamps + 1) & 0x3fffffff);
+}
+
 // Shared statics, made on first use.
 let sBroadcastEvents: Map<string, Listener[]> | null = null;
 let sEventResize: Event | null = null;
@@ -197,6 +203,8 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _worldTransformInvalid?: int;
   _worldTransform?: Matrix;
   _renderTransform?: Matrix;
+  /** Changes whenever the world transform is made or worked out again (see `nextWorldStamp`). */
+  _worldStamp?: int;
   __sharpDrawing?: int;
   __edited?: int;
   _dirty?: int;
@@ -247,6 +255,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     this._worldTransformInvalid = undefined;
     this._worldTransform = undefined;
     this._renderTransform = undefined;
+    this._worldStamp = undefined;
     this.__sharpDrawing = undefined;
     this.__edited = undefined;
     this._dirty = undefined;
@@ -1169,7 +1178,11 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
 
   /** The local matrix followed by the chain parent's world transform; recomputed when invalid. */
   __getWorldTransform(): Matrix {
-    const world = (this._worldTransform ??= new Matrix());
+    let world = this._worldTransform;
+    if (world === undefined) {
+      world = this._worldTransform = new Matrix();
+      this._worldStamp = nextWorldStamp();
+    }
     const render = (this._renderTransform ??= new Matrix());
     if (!this._worldTransformInvalid) return world;
     const local = this.__transform ? this.__transform._matrix : IDENTITY;
@@ -1194,6 +1207,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       render.ty += -sr.x * render.b - sr.y * render.d;
     }
     this._worldTransformInvalid = 0;
+    this._worldStamp = nextWorldStamp();
     return world;
   }
 
@@ -1876,6 +1890,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       "_worldTransformInvalid",
       "_worldTransform",
       "_renderTransform",
+      "_worldStamp",
       "__sharpDrawing",
       "__edited",
       "_dirty",

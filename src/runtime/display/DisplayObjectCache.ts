@@ -374,15 +374,6 @@ export function cacheDetails(o: DisplayObject, ctx: WebGLContext2D): CacheDetail
     const drawn = clipping ? clip : (sHelperRect0 ??= new Rectangle()).__copyFrom(cacheRect).__offset(tx, ty);
     if (ctx.contextScopeEnabled) {
       const scopeRect = d.__getScopeRect((sHelperRect2 ??= new Rectangle()));
-      // Whole pixels: a crop edge inside a pixel would cut that pixel off the picture.
-      const sx0 = Math.floor(scopeRect.x),
-        sy0 = Math.floor(scopeRect.y);
-      scopeRect.__setTo(
-        sx0,
-        sy0,
-        Math.ceil(scopeRect.x + scopeRect.width) - sx0,
-        Math.ceil(scopeRect.y + scopeRect.height) - sy0,
-      );
       if (d.__isNeedScopeCrop(scopeRect, drawn)) {
         if (clipping) clip.__intersectInPlace(scopeRect);
         else clip.__copyFrom(scopeRect);
@@ -452,9 +443,14 @@ export function cropFor(object: DisplayObject, sr: Rectangle): DisplayObject {
 export function checkCache(o: DisplayObject): void {
   if ((o._dirty ?? 0) & 8) o._dirty = (o._dirty as int) | 32;
   else if (o._cacheDetails) {
+    const own = o._cacheDetails;
     const W = o.__getWorldTransform();
-    const stored = o._cacheDetails.cacheWorldTransform;
     let positionCounts = !!o.__mask;
+    // Unmasked and its world transform not worked out since a check found the picture fresh: it
+    // still is. The comparison below reads fractions, each boxed where this runs unoptimised.
+    const stamp = o._worldStamp ?? 0;
+    if (!positionCounts && own.checkedWorldStamp === stamp) return;
+    const stored = own.cacheWorldTransform;
     const rel = o._cacheWorldMaskRelativePosition;
     if (positionCounts && rel) {
       const mask = o.__mask as DisplayObject;
@@ -475,6 +471,7 @@ export function checkCache(o: DisplayObject): void {
       (positionCounts && (((stored.tx * 20) | 0) !== ((W.tx * 20) | 0) || ((stored.ty * 20) | 0) !== ((W.ty * 20) | 0)))
     )
       o._dirty = (o._dirty ?? 0) | 32;
+    else if (!positionCounts) own.checkedWorldStamp = stamp;
   }
 }
 

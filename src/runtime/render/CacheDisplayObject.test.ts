@@ -102,10 +102,14 @@ describe("cache details", () => {
     expect(details({ w: 60, h: 60 }).__equals(details({ contextScope: scope.clone() }))).toBe(true);
   });
 
-  it("the scope rectangle reaches half the scope beyond each side", () => {
-    const d = details({ contextScope: new Rectangle(0, 0, 100, 60) });
+  it.each([
+    ["whole", new Rectangle(0, 0, 100, 60), [-50, -30, 200, 120]],
+    ["odd", new Rectangle(0, 0, 101, 61), [-51, -31, 203, 123]],
+    ["fractional", new Rectangle(0.3, -0.5, 10.5, 3.2), [-5, -3, 22, 8]],
+  ])("the scope rectangle reaches half the scope beyond each side, out to whole pixels (%s)", (_n, scope, rect) => {
+    const d = details({ contextScope: scope });
     const r = d.__getScopeRect(new Rectangle());
-    expect([r.x, r.y, r.width, r.height]).toEqual([-50, -30, 200, 120]);
+    expect([r.x, r.y, r.width, r.height]).toEqual(rect);
   });
 
   it("crops only when that saves three quarters of the scope's width or height, never small caches", () => {

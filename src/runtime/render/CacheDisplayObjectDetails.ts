@@ -8,12 +8,15 @@ import { ObjectPool } from "../core/ObjectPool";
 import { Matrix } from "../geom/Matrix";
 import { Rectangle } from "../geom/Rectangle";
 
+const SAFE = 0.5;
+const SAFE_SPAN = 1 + 2 * SAFE;
+
 let pool: ObjectPool<CacheDisplayObjectDetails> | null = null;
 let sHelperRect0: Rectangle | null = null;
 let sHelperRect1: Rectangle | null = null;
 
 export class CacheDisplayObjectDetails {
-  static readonly SCOPE_SAFE_AREA = 0.5;
+  static readonly SCOPE_SAFE_AREA = SAFE;
   static readonly DIFF_MIN_SIZE = 0.75;
   static readonly DIFF_MAX_SIZE = 2;
   static readonly BIG_TEXTURE_MIN_ENTRIES = 3;
@@ -28,6 +31,8 @@ export class CacheDisplayObjectDetails {
   drawMatrix = new Matrix();
   cacheTransform = new Matrix();
   cacheWorldTransform = new Matrix();
+  /** The object's world stamp when a check last found the picture fresh; -1 until then. */
+  checkedWorldStamp: int = -1;
   localRect = new Rectangle();
   globalRect = new Rectangle();
   visibleRect = new Rectangle();
@@ -68,6 +73,7 @@ export class CacheDisplayObjectDetails {
     this.drawMatrix.__copyFrom(other.drawMatrix);
     this.cacheTransform.__copyFrom(other.cacheTransform);
     this.cacheWorldTransform.__copyFrom(other.cacheWorldTransform);
+    this.checkedWorldStamp = -1;
     this.localRect.__copyFrom(other.localRect);
     this.globalRect.__copyFrom(other.globalRect);
     this.visibleRect.__copyFrom(other.visibleRect);
@@ -127,11 +133,20 @@ export class CacheDisplayObjectDetails {
     return (flags & 1) !== 0;
   }
 
-  /** The scope widened by half its size on every side. */
+  /**
+   * The scope widened by half its size on every side, out to whole pixels: a crop edge inside a
+   * pixel would cut that pixel off the picture. Built on first cache set-ups, which run too rarely
+   * to be optimised, it reads each field once and hands on only whole numbers, which are not boxed.
+   */
   __getScopeRect(rect: Rectangle): Rectangle {
     const s = this.contextScope;
-    const k = CacheDisplayObjectDetails.SCOPE_SAFE_AREA;
-    return rect.__setTo(s.x - s.width * k, s.y - s.height * k, s.width * (1 + 2 * k), s.height * (1 + 2 * k));
+    const sw = s.width,
+      sh = s.height;
+    const x = s.x - sw * SAFE,
+      y = s.y - sh * SAFE;
+    const x0 = Math.floor(x),
+      y0 = Math.floor(y);
+    return rect.__setTo(x0, y0, Math.ceil(x + sw * SAFE_SPAN) - x0, Math.ceil(y + sh * SAFE_SPAN) - y0);
   }
 
   /** Whether cutting the cache to scopeRect saves at least three quarters of the scope's width or height. */
