@@ -864,13 +864,18 @@ describe("the stage's frame", () => {
 });
 
 describe("a cached picture's stale check", () => {
-  // The check skips its comparison while the world transform has not been worked out again since
-  // it last found the picture fresh: every change after such a check must still make it stale.
+  // The check skips its comparison while the world transform's linear part has not changed since
+  // it last found the picture fresh: every such change after that check must still make it stale.
   it.each([
     ["nothing changes", (_c: Sprite, _p: Sprite) => {}, false],
     ["a move alone, unmasked", (c: Sprite) => void (c.x += 0.5), false],
     ["its own scale", (c: Sprite) => void (c.scaleX = 2), true],
     ["its parent's rotation", (_c: Sprite, p: Sprite) => void (p.rotation = 30), true],
+    [
+      "a move, then its parent's scale",
+      (c: Sprite, p: Sprite) => void ((c.x = 4), c.__getWorldTransform(), (p.scaleX = 0.5)),
+      true,
+    ],
     ["a scale set and set back", (c: Sprite) => void ((c.scaleY = 3), c.__getWorldTransform(), (c.scaleY = 1)), false],
   ])("after %s", (_n, change, stale) => {
     const parent = new Sprite();

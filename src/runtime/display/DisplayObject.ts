@@ -101,7 +101,7 @@ function toScale(value: unknown): number {
 
 const IDENTITY = new Matrix();
 
-// A whole number that stays small (unboxed) and repeats only after a billion world transforms.
+// A whole number that stays small (unboxed) and repeats only after a billion changes of world transforms.
 let worldStamps = 0;
 function nextWorldStamp(): int {
   return (worldStamps = (worldStamps + 1) & 0x3fffffff);
@@ -203,7 +203,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
   _worldTransformInvalid?: int;
   _worldTransform?: Matrix;
   _renderTransform?: Matrix;
-  /** Changes whenever the world transform is made or worked out again (see `nextWorldStamp`). */
+  /** Changes whenever the world transform is made or its linear part changes (see `nextWorldStamp`). */
   _worldStamp?: int;
   __sharpDrawing?: int;
   __edited?: int;
@@ -1187,6 +1187,10 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
     if (!this._worldTransformInvalid) return world;
     const local = this.__transform ? this.__transform._matrix : IDENTITY;
     const parent = this.__renderParent ?? this.__parent;
+    const a = world.a,
+      b = world.b,
+      c = world.c,
+      d = world.d;
     if (parent) {
       // In place: the world transform is asked for on every move of every leaf; a parent's that
       // holds is read without the call.
@@ -1207,7 +1211,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       render.ty += -sr.x * render.b - sr.y * render.d;
     }
     this._worldTransformInvalid = 0;
-    this._worldStamp = nextWorldStamp();
+    if (world.a !== a || world.b !== b || world.c !== c || world.d !== d) this._worldStamp = nextWorldStamp();
     return world;
   }
 

@@ -446,8 +446,8 @@ export function checkCache(o: DisplayObject): void {
     const own = o._cacheDetails;
     const W = o.__getWorldTransform();
     let positionCounts = !!o.__mask;
-    // Unmasked and its world transform not worked out since a check found the picture fresh: it
-    // still is. The comparison below reads fractions, each boxed where this runs unoptimised.
+    // Unmasked and the world transform's linear part unchanged since a check found the picture
+    // fresh: it still is. The comparison below reads fractions, each boxed where this runs unoptimised.
     const stamp = o._worldStamp ?? 0;
     if (!positionCounts && own.checkedWorldStamp === stamp) return;
     const stored = own.cacheWorldTransform;
