@@ -71,8 +71,8 @@ describe("an object's rotation read from its numbers", () => {
     for (let i = 0; i < 40; i++) {
       byGetter.rotation += 20;
       byNumbers.rotation = rotationOf(byNumbers) + 20;
-      seen.push([byNumbers.rotation, byNumbers.transform.matrix.a, byNumbers.transform.matrix.b]);
-      expect(seen[i]).toEqual([byGetter.rotation, byGetter.transform.matrix.a, byGetter.transform.matrix.b]);
+      seen.push([byNumbers.rotation, byNumbers.transform.matrix!.a, byNumbers.transform.matrix!.b]);
+      expect(seen[i]).toEqual([byGetter.rotation, byGetter.transform.matrix!.a, byGetter.transform.matrix!.b]);
     }
     expect(new Set(seen.map((r) => r[0])).size).toBe(18);
   });
