@@ -738,7 +738,8 @@ export class LevelBase extends SWFMovieClip {
   update(): void {
     const p = this._player;
     if (p !== null) {
-      p.update(this.mouseX_, this.mouseY_, this.joysticSpeedX, this.joysticSpeedY);
+      // The player takes no use of the stick's speeds: not passed, as each fraction passed is boxed.
+      p.update(this.mouseX_, this.mouseY_);
       wave()?.update(p);
     }
     background()?.update();
