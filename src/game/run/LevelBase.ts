@@ -20,7 +20,7 @@ import { screenTable } from "../screens/screenTable";
 import { mainHandles } from "../shell/mainHandles";
 import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
-import { Statistics } from "../shell/Statistics";
+import { runTallies, Statistics } from "../shell/Statistics";
 import { CAchievement } from "./constants/CAchievement";
 import { CBackground } from "./constants/CBackground";
 import { CPlayer } from "./constants/CPlayer";
@@ -743,7 +743,7 @@ export class LevelBase extends SWFMovieClip {
       wave()?.update(p);
     }
     background()?.update();
-    if (!States.isEnemyHit && Statistics.travelDistanceAchievement >= NO_HIT_DISTANCE)
+    if (!States.isEnemyHit && runTallies.travelDistance >= NO_HIT_DISTANCE)
       setAchievement(CAchievement.ACHIEVEMENT_INSANE_WITHOUT_HITS, 1);
     this.staminaStep();
     this.typeStep();
@@ -962,7 +962,7 @@ export class LevelBase extends SWFMovieClip {
       LevelBase.mState = 0;
     }
     if (powerup === CPlayer.POWERUP_TYPE_ICE) this.countStep(CAchievement.ACHIEVEMENT_ICE_DISTANCE);
-    if (p?.playerType === CPlayer.PLAYER_TYPE_RUN) Statistics.travelDistanceAchievement += step;
+    if (p?.playerType === CPlayer.PLAYER_TYPE_RUN) runTallies.travelDistance += step;
     if (!States.gameStateEndlessMode) {
       if (Statistics.distance >= Statistics.DISTANCE_TO_FLY) {
         screens()?.fadeIn(0.5);
@@ -1004,7 +1004,7 @@ export class LevelBase extends SWFMovieClip {
       LevelBase.mPowerup = 0;
       LevelBase.mState = 0;
     }
-    if (p?.playerType === CPlayer.PLAYER_TYPE_FLY) Statistics.travelDistanceAchievement += step;
+    if (p?.playerType === CPlayer.PLAYER_TYPE_FLY) runTallies.travelDistance += step;
     if (!States.gameStateEndlessMode) {
       if (Statistics.distance >= Statistics.DISTANCE_TO_JUMP) {
         screens()?.fadeIn(0.5);
@@ -1086,7 +1086,7 @@ export class LevelBase extends SWFMovieClip {
     this.stepDistance();
     this.countStep(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE);
     this.countStep(CAchievement.ACHIEVEMENT_JUMP_DISTANCE);
-    if (p?.playerType === CPlayer.PLAYER_TYPE_JUMP) Statistics.travelDistanceAchievement += step;
+    if (p?.playerType === CPlayer.PLAYER_TYPE_JUMP) runTallies.travelDistance += step;
     if (
       !States.gameStateEndlessMode &&
       Statistics.distance >= Statistics.TOTAL_DISTANCE &&
