@@ -1,7 +1,7 @@
 // The game's sound effects and music by fixed ids: one live channel per effect id, a replay rule
 // that drops a request while the previous playback is in its first quarter, one looping music
 // track, and all game audio switched on and off through the mixer's global volume.
-import { define } from "../../runtime/core/classes";
+import { bodyName, define } from "../../runtime/core/classes";
 import type { Sound } from "../../runtime/media/Sound";
 import { SoundChannel } from "../../runtime/media/SoundChannel";
 import { SoundMixer } from "../../runtime/media/SoundMixer";
@@ -16,6 +16,16 @@ function trace(line: string): void {
 }
 
 const LOOP_FOREVER = 2147483647;
+
+// A channel's own stop body, called on the channel: reading `stop` from a channel made by a new play
+// made and kept a bound closure for that one channel, once every replay of an effect.
+const STOP = bodyName("stop");
+type Stoppable = Record<string, (() => void) | undefined>;
+function stopChannel(channel: SoundChannel): void {
+  const c = channel as unknown as Stoppable;
+  if (typeof c[STOP] === "function") c[STOP]();
+  else channel.stop();
+}
 
 export class SoundManager {
   static readonly ID_WORMGUN = "wormgun";
@@ -113,7 +123,8 @@ export class SoundManager {
     const running = channels.get(soundId);
     if (running) {
       const position = running.position;
-      if (position >= sound.length * SoundManager.SOUND_MINIMUM_PLAYBACK_PERCENTAGE || position === 0) running.stop();
+      if (position >= sound.length * SoundManager.SOUND_MINIMUM_PLAYBACK_PERCENTAGE || position === 0)
+        stopChannel(running);
       else return;
     }
     channels.set(soundId, sound.play(0, loop ? LOOP_FOREVER : 0, SoundManager._soundTransform));
@@ -123,7 +134,7 @@ export class SoundManager {
     const channels = SoundManager._soundChannels;
     const running = channels?.get(soundId);
     if (!running) return;
-    running.stop();
+    stopChannel(running);
     channels!.set(soundId, null);
   }
 

@@ -6,7 +6,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { xOf, yOf } from "./position";
+import { rotationOf, xOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;
@@ -52,7 +52,7 @@ export class EnemyFly extends BaseObstacle {
     // The death clip is started but never stepped: it shows its first frame while the body spins down.
     if (this._dead) {
       this.__setTwipsY(((yOf(this) + FALL) * 20) | 0);
-      this.rotation += SPIN;
+      this.rotation = rotationOf(this) + SPIN;
       if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
     }
     super.update(player);

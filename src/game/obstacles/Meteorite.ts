@@ -11,7 +11,7 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { yOf } from "./position";
+import { rotationOf, yOf } from "./position";
 
 const RUN_BOTTOM_BORDER = 385;
 const SCR_HEIGHT = 480;
@@ -72,7 +72,7 @@ export class Meteorite extends BaseObstacle {
       case Meteorite.STATE_FALLING: {
         this.__setTwipsY(((yOf(this) + this._screenSpeed) * 20) | 0);
         const rmc = this._rmc as RMC;
-        rmc.rotation += SPIN;
+        rmc.rotation = rotationOf(rmc) + SPIN;
         if (yOf(this) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight && States.gameplayType !== States.GAMEPLAY_TYPE_JUMP) {
           this.destroy(CBaseObstacle.METEOR_DESTROY_TYPE_GROUND);
         }

@@ -9,7 +9,7 @@ import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { xOf, yOf } from "./position";
+import { rotationOf, xOf, yOf } from "./position";
 import { ownType } from "./runHandles";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
 
@@ -84,7 +84,7 @@ export class Worm extends BaseObstacle {
       this.rotation = 0;
     }
     if (this._state === Worm.STATE_LAUNCH) {
-      this.rotation += 20;
+      this.rotation = rotationOf(this) + 20;
       // Positions read through the matrix: no boxed fraction a read.
       this.__setTwipsX(((xOf(this) + this._screenSpeed) * 20) | 0);
       this._arg += 0.1;

@@ -12,7 +12,7 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
-import { xOf, yOf } from "./position";
+import { rotationOf, xOf, yOf } from "./position";
 
 const FLY_BOTTOM_BORDER = 430;
 const TOP_DROP_LINE = -100;
@@ -107,7 +107,7 @@ export class WormFly extends BaseObstacle {
     switch (this._state) {
       case WormFly.STATE_PRE_FLY:
         this.__setTwipsX(((xOf(this) + this._preLaunchSpeed) * 20) | 0);
-        this.rotation += 20;
+        this.rotation = rotationOf(this) + 20;
         this._preFlyCount++;
         if (this._preFlyCount >= WormFly.PRE_FLY_COUNT) {
           this.state = WormFly.STATE_FLY;

@@ -13,7 +13,7 @@ import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
-import { yOf } from "./position";
+import { rotationOf, yOf } from "./position";
 
 const Y_TOP_CREATION_POS = -50;
 const MAX_RISE = 10;
@@ -100,7 +100,7 @@ export class WormJump extends BaseObstacle {
     const finalFight = States.finalBoss;
     if (this._state === WormJump.STATE_PRE_FLY) {
       this.__setTwipsY(((yOf(this) + this._preLaunchSpeed) * 20) | 0);
-      this.rotation += 20;
+      this.rotation = rotationOf(this) + 20;
       this._preFlyCount++;
       if (this._preFlyCount >= WormJump.PRE_FLY_COUNT) {
         this.state = WormJump.STATE_FLY;

@@ -7,7 +7,7 @@ import { SoundManager } from "../assets/SoundManager";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
-import { xOf } from "./position";
+import { rotationOf, xOf } from "./position";
 
 export class WormWormgun extends BaseObstacle {
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
@@ -34,7 +34,7 @@ export class WormWormgun extends BaseObstacle {
       return;
     }
     this.__setTwipsX(((xOf(this) - this._screenSpeed) * 20) | 0);
-    this.rotation -= 20;
+    this.rotation = rotationOf(this) - 20;
     if (this.checkIntersection(player)) {
       player.onHit(this._type as string, this);
       this.destroy();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Sprite } from "../../runtime/display/Sprite";
 import { Matrix } from "../../runtime/geom/Matrix";
-import { xOf, yOf } from "./position";
+import { rotationOf, xOf, yOf } from "./position";
 
 describe("an object's position read through its matrix", () => {
   // Each case moves a fresh sprite; both readings must give what the getters give.
@@ -36,5 +36,44 @@ describe("a position written as whole twips", () => {
       expect([xOf(byTwips), yOf(byTwips)]).toEqual([bySetter.x, bySetter.y]);
       expect(marks(byTwips)).toEqual(marks(bySetter));
     }
+  });
+});
+
+describe("an object's rotation read from its numbers", () => {
+  // A spin reads and writes each frame: the reading must be the getter's, through wraps past 180,
+  // fractions, a scale and a matrix assigned.
+  const cases: [string, (s: Sprite) => void][] = [
+    ["never turned", () => {}],
+    [
+      "spun in steps of 20 past the wrap",
+      (s) => {
+        for (let i = 0; i < 25; i++) s.rotation = rotationOf(s) + 20;
+      },
+    ],
+    [
+      "spun backwards past the wrap",
+      (s) => {
+        for (let i = 0; i < 25; i++) s.rotation = rotationOf(s) - 20;
+      },
+    ],
+    ["a fraction, scaled", (s) => ((s.scaleX = 2), (s.rotation = 33.3))],
+    ["a matrix assigned", (s) => (s.transform.matrix = new Matrix(0, 1, -1, 0, 0, 0))],
+  ];
+  it.each(cases)("%s", (_what, turn) => {
+    const s = new Sprite();
+    turn(s);
+    expect(rotationOf(s)).toBe(s.rotation);
+  });
+  it("spins as `rotation += 20` does", () => {
+    const byGetter = new Sprite();
+    const byNumbers = new Sprite();
+    const seen: number[][] = [];
+    for (let i = 0; i < 40; i++) {
+      byGetter.rotation += 20;
+      byNumbers.rotation = rotationOf(byNumbers) + 20;
+      seen.push([byNumbers.rotation, byNumbers.transform.matrix!.a, byNumbers.transform.matrix!.b]);
+      expect(seen[i]).toEqual([byGetter.rotation, byGetter.transform.matrix!.a, byGetter.transform.matrix!.b]);
+    }
+    expect(new Set(seen.map((r) => r[0])).size).toBe(18);
   });
 });

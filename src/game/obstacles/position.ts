@@ -12,3 +12,9 @@ export function yOf(o: DisplayObject): number {
   const t = o.__transform;
   return t !== undefined ? t._matrix.ty : 0;
 }
+
+// The rotation as its getter gives it, read from the object's own numbers: a spin's read then
+// returns no boxed number through the getter's call.
+export function rotationOf(o: DisplayObject): number {
+  return o.__numbers.rotation;
+}

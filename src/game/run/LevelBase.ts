@@ -20,7 +20,7 @@ import { screenTable } from "../screens/screenTable";
 import { mainHandles } from "../shell/mainHandles";
 import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
-import { Statistics } from "../shell/Statistics";
+import { runTallies, Statistics } from "../shell/Statistics";
 import { CAchievement } from "./constants/CAchievement";
 import { CBackground } from "./constants/CBackground";
 import { CPlayer } from "./constants/CPlayer";
@@ -218,6 +218,9 @@ export class LevelBase extends SWFMovieClip {
   private _currentRunSpeed = NaN;
   private _currentFlySpeed = NaN;
   private _currentJumpSpeed = NaN;
+  // This frame's distance step, read by `countStep`: a fraction passed to a call is boxed wherever
+  // the caller runs without the callee inlined, three or four times a frame.
+  private _step = 0;
   private _listenStage: Stage | null = null;
   private _mobile = false;
 
@@ -735,11 +738,12 @@ export class LevelBase extends SWFMovieClip {
   update(): void {
     const p = this._player;
     if (p !== null) {
-      p.update(this.mouseX_, this.mouseY_, this.joysticSpeedX, this.joysticSpeedY);
+      // The player takes no use of the stick's speeds: not passed, as each fraction passed is boxed.
+      p.update(this.mouseX_, this.mouseY_);
       wave()?.update(p);
     }
     background()?.update();
-    if (!States.isEnemyHit && Statistics.travelDistanceAchievement >= NO_HIT_DISTANCE)
+    if (!States.isEnemyHit && runTallies.travelDistance >= NO_HIT_DISTANCE)
       setAchievement(CAchievement.ACHIEVEMENT_INSANE_WITHOUT_HITS, 1);
     this.staminaStep();
     this.typeStep();
@@ -874,8 +878,9 @@ export class LevelBase extends SWFMovieClip {
       setButton(1, false);
     }
     const step = this._currentLaunchSpeed;
-    Statistics.addDistance(step);
-    addAchievement(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE, step);
+    this._step = step;
+    this.stepDistance();
+    this.countStep(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE);
     Statistics.reduceCurrentLaunchDuration();
     const ended = Statistics.currentLaunchDuration <= 0;
     if (States.gameStateEndlessMode) {
@@ -944,19 +949,20 @@ export class LevelBase extends SWFMovieClip {
       setButton(0, true);
     }
     const step = this._currentRunSpeed;
-    Statistics.addDistance(step);
-    addAchievement(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE, step);
-    addAchievement(CAchievement.ACHIEVEMENT_RUN_DISTANCE, step);
+    this._step = step;
+    this.stepDistance();
+    this.countStep(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE);
+    this.countStep(CAchievement.ACHIEVEMENT_RUN_DISTANCE);
     const powerup = p?.powerupType ?? null;
     if (powerup === CPlayer.POWERUP_TYPE_TITAN) {
       if (LevelBase.mPowerup !== LevelBase.POWERUP_TYPE_TITAN) this.powerupLayout(LevelBase.POWERUP_TYPE_TITAN, false);
-      addAchievement(CAchievement.ACHIEVEMENT_TITAN_DISTANCE, step);
+      this.countStep(CAchievement.ACHIEVEMENT_TITAN_DISTANCE);
     } else if (LevelBase.mPowerup === LevelBase.POWERUP_TYPE_TITAN) {
       LevelBase.mPowerup = 0;
       LevelBase.mState = 0;
     }
-    if (powerup === CPlayer.POWERUP_TYPE_ICE) addAchievement(CAchievement.ACHIEVEMENT_ICE_DISTANCE, step);
-    if (p?.playerType === CPlayer.PLAYER_TYPE_RUN) Statistics.travelDistanceAchievement += step;
+    if (powerup === CPlayer.POWERUP_TYPE_ICE) this.countStep(CAchievement.ACHIEVEMENT_ICE_DISTANCE);
+    if (p?.playerType === CPlayer.PLAYER_TYPE_RUN) runTallies.travelDistance += step;
     if (!States.gameStateEndlessMode) {
       if (Statistics.distance >= Statistics.DISTANCE_TO_FLY) {
         screens()?.fadeIn(0.5);
@@ -965,6 +971,16 @@ export class LevelBase extends SWFMovieClip {
         States.gameplayType = States.GAMEPLAY_TYPE_CHANGE_TYPE;
       }
     } else this.creep(CPlayer.POWERUP_TYPE_TITAN);
+  }
+
+  /** The distance and the counter of id by this frame's `_step`, as `addDistance` and `addAchievement`. */
+  private stepDistance(): void {
+    Statistics.distance = Statistics.distance + Math.ceil(this._step);
+  }
+
+  private countStep(id: int): void {
+    const counters = Statistics.achievements;
+    if (counters) counters[id] = (counters[id] ?? 0) + this._step;
   }
 
   private flyStep(): void {
@@ -976,18 +992,19 @@ export class LevelBase extends SWFMovieClip {
       setButton(0, true);
     }
     const step = this._currentFlySpeed;
-    Statistics.addDistance(step);
-    addAchievement(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE, step);
-    addAchievement(CAchievement.ACHIEVEMENT_FLY_DISTANCE, step);
+    this._step = step;
+    this.stepDistance();
+    this.countStep(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE);
+    this.countStep(CAchievement.ACHIEVEMENT_FLY_DISTANCE);
     if (p?.powerupType === CPlayer.POWERUP_TYPE_ARMORED) {
       if (LevelBase.mPowerup !== LevelBase.POWERUP_TYPE_ARMORED)
         this.powerupLayout(LevelBase.POWERUP_TYPE_ARMORED, true);
-      addAchievement(CAchievement.ACHIEVEMENT_ARMORED_DISTANCE, step);
+      this.countStep(CAchievement.ACHIEVEMENT_ARMORED_DISTANCE);
     } else if (LevelBase.mPowerup === LevelBase.POWERUP_TYPE_ARMORED) {
       LevelBase.mPowerup = 0;
       LevelBase.mState = 0;
     }
-    if (p?.playerType === CPlayer.PLAYER_TYPE_FLY) Statistics.travelDistanceAchievement += step;
+    if (p?.playerType === CPlayer.PLAYER_TYPE_FLY) runTallies.travelDistance += step;
     if (!States.gameStateEndlessMode) {
       if (Statistics.distance >= Statistics.DISTANCE_TO_JUMP) {
         screens()?.fadeIn(0.5);
@@ -1042,8 +1059,9 @@ export class LevelBase extends SWFMovieClip {
       screens()?.fadeOut();
     }
     const step = this._currentRushSpeed;
-    Statistics.addDistance(step);
-    addAchievement(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE, step);
+    this._step = step;
+    this.stepDistance();
+    this.countStep(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE);
     Statistics.reduceStaminaRush(100 / Statistics.rushDuration);
     // Once the fight has begun the rush does not end: its change of type would clear the boss away.
     if (Statistics.staminaRush <= 0 && !States.finalBoss) {
@@ -1064,10 +1082,11 @@ export class LevelBase extends SWFMovieClip {
       LevelBase.mState = LevelBase.JUMP;
     }
     const step = this._currentJumpSpeed;
-    Statistics.addDistance(step);
-    addAchievement(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE, step);
-    addAchievement(CAchievement.ACHIEVEMENT_JUMP_DISTANCE, step);
-    if (p?.playerType === CPlayer.PLAYER_TYPE_JUMP) Statistics.travelDistanceAchievement += step;
+    this._step = step;
+    this.stepDistance();
+    this.countStep(CAchievement.ACHIEVEMENT_TOTAL_DISTANCE);
+    this.countStep(CAchievement.ACHIEVEMENT_JUMP_DISTANCE);
+    if (p?.playerType === CPlayer.PLAYER_TYPE_JUMP) runTallies.travelDistance += step;
     if (
       !States.gameStateEndlessMode &&
       Statistics.distance >= Statistics.TOTAL_DISTANCE &&

@@ -408,6 +408,10 @@ export class Player extends SWFSprite {
   }
 
   private steeringOffset(mX: number, mY: number): void {
+    // The position from the matrix in place, as the getters give it, not back through their calls.
+    const t = this.__transform;
+    const x = t !== undefined ? t._matrix.tx : 0;
+    const y = t !== undefined ? t._matrix.ty : 0;
     if (States.controls === States.CONTROLS_KEYBOARD) {
       const p = this._keyboardMovenetPoint as Point;
       if (this._isKeyboardMovementActive) {
@@ -430,11 +434,11 @@ export class Player extends SWFSprite {
             break;
         }
       }
-      this._dX = this.x - p.x;
-      this._dY = this.y - p.y;
+      this._dX = x - p.x;
+      this._dY = y - p.y;
     } else {
-      this._dX = this.x - mX;
-      this._dY = this.y - mY;
+      this._dX = x - mX;
+      this._dY = y - mY;
     }
   }
 

@@ -37,6 +37,30 @@ function frames(mc: MovieClip | null): number {
   return mc !== null && mc.totalFrames > 0 ? mc.totalFrames : 1;
 }
 
+/**
+ * A gauge's frame: its value over its total spread across its frames, rounded to the nearest. Worked
+ * out again only when one of the three changes, so a still gauge makes no fraction in any tier (where
+ * code runs unoptimised each intermediate fraction is a new number).
+ */
+export class GaugeFrame {
+  private _known = false;
+  private _value = 0;
+  private _total = 0;
+  private _frames = 0;
+  private _frame = 1;
+
+  of(value: number, total: number, frameCount: number): number {
+    if (!this._known || value !== this._value || total !== this._total || frameCount !== this._frames) {
+      this._known = true;
+      this._value = value;
+      this._total = total;
+      this._frames = frameCount;
+      this._frame = Math.floor(value / (total / frameCount) + 0.5);
+    }
+    return this._frame;
+  }
+}
+
 export class GuiMenu extends BaseMenu {
   static readonly GUI_FUNCTION_ACTVATE_WORMS_GUN_COUNT = "activateWormsGunGount";
   static readonly GUI_FUNCTION_DESACTVATE_WORMS_GUN_COUNT = "desActivateWormsGunGount";
@@ -67,6 +91,13 @@ export class GuiMenu extends BaseMenu {
   private _shownCoins = NaN;
   private _shownWorms = NaN;
   private _shownWormgun = NaN;
+  private readonly _staminaFrame = new GaugeFrame();
+  private readonly _powerupFrame = new GaugeFrame();
+  private readonly _nuclearFrame = new GaugeFrame();
+  private readonly _bottleFrame = new GaugeFrame();
+  // The distance the progress mark was last placed for, and its place in twips.
+  private _progressDistance = NaN;
+  private _progressTwips = 0;
   private readonly __hakeSound = (): void => SoundManager.playSound(SoundManager.ID_HAKE_BUTTON);
 
   constructor() {
@@ -111,8 +142,8 @@ export class GuiMenu extends BaseMenu {
     return named<MovieClip>(this.gui.CHILD_MCStaminaBar, "CHILD_MCHeart");
   }
 
-  // Each bar's frame is rounded here, as `nearest` does, rather than through a call: a fraction
-  // passed to a call is boxed wherever this runs without the callee inlined, five times a frame.
+  // Each gauge's frame comes from its kept `GaugeFrame` as a whole number: a fraction passed to a call
+  // is boxed wherever this runs without the callee inlined, five times a frame.
   override update(): void {
     super.update();
     if (this._mc === null) return;
@@ -125,17 +156,22 @@ export class GuiMenu extends BaseMenu {
         this._shownDistance = distance;
         setText(m.CHILD_TxtDistance, distance + "m");
       }
-      showFrame(bar, Math.floor(stamina / (Statistics.STAMINA_VALUE_ENDLESS_MODE / frames(bar)) + 0.5));
+      showFrame(bar, this._staminaFrame.of(stamina, Statistics.STAMINA_VALUE_ENDLESS_MODE, frames(bar)));
     } else {
       const p = m.CHILD_MCProgress;
       if (p) {
-        let x = distance / (Statistics.TOTAL_DISTANCE / GuiMenu.PROGRESS_BAR_LENGHT) + GuiMenu.PROGRESS_POINT_BEGIN_POS;
-        if (distance <= 0) x = GuiMenu.PROGRESS_POINT_BEGIN_POS;
-        if (distance >= Statistics.TOTAL_DISTANCE) x = GuiMenu.PROGRESS_POINT_FINISH_POS;
+        if (distance !== this._progressDistance) {
+          this._progressDistance = distance;
+          let x =
+            distance / (Statistics.TOTAL_DISTANCE / GuiMenu.PROGRESS_BAR_LENGHT) + GuiMenu.PROGRESS_POINT_BEGIN_POS;
+          if (distance <= 0) x = GuiMenu.PROGRESS_POINT_BEGIN_POS;
+          if (distance >= Statistics.TOTAL_DISTANCE) x = GuiMenu.PROGRESS_POINT_FINISH_POS;
+          this._progressTwips = (x * 20) | 0;
+        }
         // As `p.x = x` (x is never 0), in whole twips: a fraction passed to the setter is boxed.
-        p.__setTwipsX((x * 20) | 0);
+        p.__setTwipsX(this._progressTwips);
       }
-      showFrame(bar, Math.floor(stamina / (Statistics.STAMINA_VALUE_LEVEL_6 / frames(bar)) + 0.5));
+      showFrame(bar, this._staminaFrame.of(stamina, Statistics.STAMINA_VALUE_LEVEL_6, frames(bar)));
     }
     const rush = Statistics.staminaRush;
     showFrame(m.CHILD_MCRushBar, rush);
@@ -182,14 +218,14 @@ export class GuiMenu extends BaseMenu {
     const powerup = m.CHILD_MCPowerupBar;
     showFrame(
       powerup,
-      Math.floor(Statistics.currentPowerupDuration / (Statistics.powerupDuration / frames(powerup)) + 0.5),
+      this._powerupFrame.of(Statistics.currentPowerupDuration, Statistics.powerupDuration, frames(powerup)),
     );
     const nuclear = m.CHILD_MCNuclearBar;
-    showFrame(nuclear, Math.floor(Player.nuclearTime / (CPlayer.NUCLEAR_TIME / frames(nuclear)) + 0.5));
+    showFrame(nuclear, this._nuclearFrame.of(Player.nuclearTime, CPlayer.NUCLEAR_TIME, frames(nuclear)));
     const bottle = m.CHILD_MCBottle;
     showFrame(
       bottle,
-      Math.floor(Statistics.wormsNuclearKilled / (Statistics.wormToNuclearCount / frames(bottle)) + 0.5),
+      this._bottleFrame.of(Statistics.wormsNuclearKilled, Statistics.wormToNuclearCount, frames(bottle)),
     );
   }
 

@@ -10,6 +10,15 @@ import { startValues, States } from "./States";
 /** Truncation toward zero into the 32-bit range, as an int slot stores it. */
 const toInt = (v: unknown): int => Number(v) | 0;
 
+/**
+ * Fractions added to every frame, on a plain instance: each fraction stored to a class's static
+ * field is a new number.
+ */
+class RunTallies {
+  travelDistance = NaN;
+}
+export const runTallies = new RunTallies();
+
 export class Statistics {
   static readonly TOTAL_DISTANCE: int = 100000;
   static readonly DISTANCE_TO_FLY: int = 33333;
@@ -131,7 +140,13 @@ export class Statistics {
 
   static currentEndlessModeSpeedController: number = NaN;
   static timeBetweenObjects: int = 0;
-  static travelDistanceAchievement: number = NaN;
+  /** The distance travelled without a hit, counted each frame in `runTallies`. */
+  static get travelDistanceAchievement(): number {
+    return runTallies.travelDistance;
+  }
+  static set travelDistanceAchievement(v: number) {
+    runTallies.travelDistance = v;
+  }
   static wormsCount: int = 0;
   static achievements: number[] | null = null;
   static safeMeteorTime: int = 0;
@@ -434,6 +449,7 @@ export class Statistics {
   /** Back to the program's start values, for tests. */
   static __reset(): void {
     for (const [key, value] of Object.entries(START)) (Statistics as unknown as Record<string, unknown>)[key] = value;
+    runTallies.travelDistance = NaN;
   }
 }
 define(Statistics, GAME_PACKAGE + ".other.Statistics");

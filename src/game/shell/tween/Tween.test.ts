@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { vyr } from "../../../runtime/core/vyr";
 import { Stage } from "../../../runtime/stage/Stage";
 import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
-import { Back } from "./ease";
+import { Back, Quad, type Ease } from "./ease";
 import { Tween } from "./Tween";
 
 type Obj = { x: number; y: number; alpha: number; [k: string]: unknown };
@@ -150,6 +150,29 @@ describe("tween timing and eases", () => {
     runTo(90);
     expect(calls).toEqual([[30, "a", 2]]);
     expect(other).not.toHaveBeenCalled();
+  });
+});
+
+describe("the eases worked out in the tick", () => {
+  // The tick works the named eases out in place: each frame's value must be the ease function's own,
+  // to the last bit; an ease of the caller's own is still called.
+  const eases: [string, Ease][] = [
+    ["quad out", Quad.easeOut],
+    ["Back out", Back.easeOut],
+    ["Back in", Back.easeIn],
+    ["Back in-out", Back.easeInOut],
+    ["the caller's own", (t: number) => t * t * t],
+  ];
+  it.each(eases)("%s, every frame of 0.7 s from -12.5 to 30.25", (_name, ease) => {
+    const o = obj(-12.5);
+    Tween.to(o, 0.7, { x: 30.25, ease });
+    const n = 42;
+    for (let k = 1; k < n; k++) {
+      runTo(k);
+      expect(o.x).toBe(-12.5 + (30.25 - -12.5) * ease(k / n));
+    }
+    runTo(n);
+    expect(o.x).toBe(30.25);
   });
 });
 

@@ -1,7 +1,9 @@
 // The eases the game names: quadratic out (the default) and Back with the usual overshoot.
 export type Ease = (t: number) => number;
 
-const S = 1.70158;
+/** Back's overshoot; the tween works the named eases out in place with it. */
+export const EASE_OVERSHOOT = 1.70158;
+const S = EASE_OVERSHOOT;
 
 export const Quad = {
   easeOut: ((t: number) => t * (2 - t)) as Ease,
