@@ -6,7 +6,7 @@ import { e2e } from "../../../runtime/core/types";
 import { Shape } from "../../../runtime/display/Shape";
 import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
 import { FrameClock } from "../FrameClock";
-import { Back, DEFAULT_EASE, EASE_OVERSHOOT, Quad, type Ease } from "./ease";
+import { DEFAULT_EASE, easeAt, type Ease } from "./ease";
 
 export const FRAMES_PER_SECOND = 60;
 /** Free records kept for reuse; more are left to the collector. */
@@ -227,18 +227,7 @@ function step(r: TweenRecord, frame: number): void {
     call(r.onComplete, r.onCompleteParams);
     return;
   }
-  // The game's named eases are worked out here as in `./ease`: the share passed to an ease, and its
-  // answer, are each boxed through a call that several eases share.
-  const t = run / r.duration;
-  const e = r.ease;
-  let v: number;
-  if (e === Quad.easeOut) v = t * (2 - t);
-  else if (e === Back.easeOut) {
-    const u = t - 1;
-    v = u * u * ((EASE_OVERSHOOT + 1) * u + EASE_OVERSHOOT) + 1;
-  } else if (e === Back.easeIn) v = t * t * ((EASE_OVERSHOOT + 1) * t - EASE_OVERSHOOT);
-  else v = e(t);
-  r.eased = v;
+  r.eased = easeAt(r.ease, run / r.duration);
   for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, false);
 }
 

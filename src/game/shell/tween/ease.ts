@@ -1,20 +1,26 @@
 // The eases the game names: quadratic out (the default) and Back with the usual overshoot.
 export type Ease = (t: number) => number;
 
-/** Back's overshoot; the tween works the named eases out in place with it. */
-export const EASE_OVERSHOOT = 1.70158;
-const S = EASE_OVERSHOOT;
+const S = 1.70158;
+
+function quadOut(t: number): number {
+  return t * (2 - t);
+}
+function backIn(t: number): number {
+  return t * t * ((S + 1) * t - S);
+}
+function backOut(t: number): number {
+  const u = t - 1;
+  return u * u * ((S + 1) * u + S) + 1;
+}
 
 export const Quad = {
-  easeOut: ((t: number) => t * (2 - t)) as Ease,
+  easeOut: quadOut as Ease,
 };
 
 export const Back = {
-  easeIn: ((t: number) => t * t * ((S + 1) * t - S)) as Ease,
-  easeOut: ((t: number) => {
-    const u = t - 1;
-    return u * u * ((S + 1) * u + S) + 1;
-  }) as Ease,
+  easeIn: backIn as Ease,
+  easeOut: backOut as Ease,
   easeInOut: ((t: number) => {
     const s = S * 1.525;
     let u = t * 2;
@@ -25,3 +31,15 @@ export const Back = {
 };
 
 export const DEFAULT_EASE: Ease = Quad.easeOut;
+
+/**
+ * The ease's value at `t`. The tick's one call site through a record's ease is shared by every ease,
+ * so the share and the answer are boxed there; the named eases are called here directly, where
+ * the optimiser inlines them.
+ */
+export function easeAt(ease: Ease, t: number): number {
+  if (ease === quadOut) return quadOut(t);
+  if (ease === backOut) return backOut(t);
+  if (ease === backIn) return backIn(t);
+  return ease(t);
+}
