@@ -21,7 +21,7 @@ import { Statistics } from "../shell/Statistics";
 import { Tween } from "../shell/tween/Tween";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
-import { actionButton, game, setText, showFrame } from "./screenShell";
+import { actionButton, game, nearest, setText, showFrame } from "./screenShell";
 
 type Fn = ((...a: unknown[]) => unknown) | null;
 
@@ -55,7 +55,7 @@ export class GaugeFrame {
       this._value = value;
       this._total = total;
       this._frames = frameCount;
-      this._frame = Math.floor(value / (total / frameCount) + 0.5);
+      this._frame = nearest(value / (total / frameCount));
     }
     return this._frame;
   }
