@@ -59,8 +59,12 @@ function scheduleRefill(): void {
   else setTimeout(refill, 0);
 }
 
-/** Makes the owed nodes while the idle period lasts (at least one), and asks again for the rest. */
-function refill(deadline?: { timeRemaining(): number }): void {
+/**
+ * Makes the owed nodes while the idle period lasts (at least one), and asks again for the rest; a
+ * call the timeout forced (the thread never idle) makes them all, as a node each timeout would
+ * leave a burst's stock empty for seconds.
+ */
+function refill(deadline?: { timeRemaining(): number; didTimeout?: boolean }): void {
   refillPending = false;
   // Only the context there is: a context forgotten meanwhile is not made again from here.
   const ctx = Sound.__ctx;
@@ -78,7 +82,7 @@ function refill(deadline?: { timeRemaining(): number }): void {
       if (stock !== undefined && stock.size >= stock.want) stock.taken = 0;
       continue;
     }
-    if (!first && deadline !== undefined && deadline.timeRemaining() <= 1) break;
+    if (!first && deadline !== undefined && deadline.didTimeout !== true && deadline.timeRemaining() <= 1) break;
     first = false;
     if (!makeReady(ctx, audio, stock)) popOwed();
   }
