@@ -24,6 +24,28 @@ describe("kernel in the page", () => {
     expect(vyr.getLocalStorage()).toBe(localStorage);
   });
 
+  it("makes a stage's GPU context on a canvas already at the screen size, so its drawing buffer is made once", () => {
+    const sizes: number[][] = [];
+    const make = HTMLCanvasElement.prototype.getContext;
+    const spy = vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+      this: HTMLCanvasElement,
+      ...args: Parameters<HTMLCanvasElement["getContext"]>
+    ) {
+      sizes.push([this.width, this.height]);
+      return make.apply(this, args);
+    } as HTMLCanvasElement["getContext"]);
+    let ctx: WebGLContext2D;
+    try {
+      ctx = vyr.getCtx(2) as WebGLContext2D;
+    } finally {
+      spy.mockRestore();
+    }
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes[0]).toEqual([screen.width, screen.height]);
+    const gl = ctx.__render2D.__ctx3D.__gl;
+    expect([gl.drawingBufferWidth, gl.drawingBufferHeight]).toEqual([screen.width, screen.height]);
+  });
+
   it("puts viewport entries into the page head", () => {
     const names = [...document.head.querySelectorAll("meta")].map((m) => m.name);
     expect(names).toEqual(

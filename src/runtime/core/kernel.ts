@@ -142,10 +142,11 @@ export function getCtx(id?: number): WebGLContext2D {
   if (!rec.ctx) {
     if (!DrawingContext) throw new Error("flash.__native.renderer.WebGLContext2D not loaded");
     const canvas = getCanvas(id);
-    const ctx = new DrawingContext(canvas);
+    // Sized before its context exists, the canvas gets its drawing buffer once, at that size.
     const [w, h] = screenResolution();
     canvas.width = w;
     canvas.height = h;
+    const ctx = new DrawingContext(canvas);
     ctx.configureBackBuffer(w, h);
     rec.ctx = ctx;
   }
