@@ -550,20 +550,36 @@ export class Player extends SWFSprite {
     this.__setTwipsY(((y - this._dY * this._screenSpeed) * 20) | 0);
   }
 
+  // The border steps work out every candidate at every call, whichever border holds: an operation
+  // first reached at a border, once the step ran optimised, sent it back to the unoptimised tiers for
+  // hundreds of frames, where each fraction is a new number.
+
   /** x kept between two borders by the body's half width, or the clip's: the high border is tested first. */
   private keepX(body: boolean, low: int, high: int): void {
     const t = this.__transform;
     const x = (t !== undefined ? t._matrix : ORIGIN).tx;
-    const h = body ? this.bodyHalfWidth : this.rmcHalfWidth;
-    this.__setTwipsX(((x + h > high ? high - h : x - h < low ? low + h : x) * 20) | 0);
+    const bodyHalf = this.bodyHalfWidth;
+    const clipHalf = this.rmcHalfWidth;
+    const h = body ? bodyHalf : clipHalf;
+    const over = x + h > high;
+    const under = x - h < low;
+    const highest = high - h;
+    const lowest = low + h;
+    this.__setTwipsX(((over ? highest : under ? lowest : x) * 20) | 0);
   }
 
   /** y kept between two borders by the body's half height, or the clip's: the high border is tested first. */
   private keepY(body: boolean, low: int, high: int): void {
     const t = this.__transform;
     const y = (t !== undefined ? t._matrix : ORIGIN).ty;
-    const h = body ? this.bodyHalfHeight : this.rmcHalfHeight;
-    this.__setTwipsY(((y + h > high ? high - h : y - h < low ? low + h : y) * 20) | 0);
+    const bodyHalf = this.bodyHalfHeight;
+    const clipHalf = this.rmcHalfHeight;
+    const h = body ? bodyHalf : clipHalf;
+    const over = y + h > high;
+    const under = y - h < low;
+    const highest = high - h;
+    const lowest = low + h;
+    this.__setTwipsY(((over ? highest : under ? lowest : y) * 20) | 0);
   }
 
   /** y moved by the gravity, down or (`up`) up. */
@@ -625,11 +641,16 @@ export class Player extends SWFSprite {
     const t = this.__transform;
     const y = (t !== undefined ? t._matrix : ORIGIN).ty;
     const h = this.bodyHalfHeight;
-    if (y + h > FLY_BOTTOM_BORDER) {
-      this.__setTwipsY(((FLY_BOTTOM_BORDER - h) * 20) | 0);
+    // Both borders' arithmetic at every call, as in the border steps above.
+    const over = y + h > FLY_BOTTOM_BORDER;
+    const under = y - h < FLY_TOP_BORDER;
+    const floor = (((FLY_BOTTOM_BORDER - h) * 20) | 0) as int;
+    const ceiling = (((FLY_TOP_BORDER + h) * 20) | 0) as int;
+    if (over) {
+      this.__setTwipsY(floor);
       this.onLavaFloor();
-    } else if (y - h < FLY_TOP_BORDER) {
-      this.__setTwipsY(((FLY_TOP_BORDER + h) * 20) | 0);
+    } else if (under) {
+      this.__setTwipsY(ceiling);
     }
   }
 
