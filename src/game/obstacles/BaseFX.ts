@@ -127,30 +127,32 @@ export class BaseFX extends SWFMovieClip {
     if (rmc !== null && rmc.parent === this) rmc.play();
   }
 
+  // As `x = v` and `y = v` (the setters cut to twips the same way), written as whole twips: a
+  // fraction passed to a setter out of line is boxed.
   private place(p: Anchor): void {
     const px = Number(p.x);
     const py = Number(p.y);
     switch (this._type) {
       case CBaseFX.DUST_RUN:
-        this.x = px;
-        this.y = RUN_DUST_Y;
+        this.__setTwipsX((px * 20) | 0);
+        this.__setTwipsY((RUN_DUST_Y * 20) | 0);
         break;
       case CBaseFX.DUST_FLY:
       case CBaseFX.DUST_FLY_OVERLOADED:
-        this.x = px - FLY_BEHIND;
-        this.y = py;
+        this.__setTwipsX(((px - FLY_BEHIND) * 20) | 0);
+        this.__setTwipsY((py * 20) | 0);
         break;
       case CBaseFX.DUST_JUMP:
       case CBaseFX.DUST_POWERUP_FIRE:
-        this.x = px;
-        this.y = py + BELOW_PLAYER;
+        this.__setTwipsX((px * 20) | 0);
+        this.__setTwipsY(((py + BELOW_PLAYER) * 20) | 0);
         break;
       case CBaseFX.DUST_LAUNCH:
       case CBaseFX.DUST_LAUNCH_VERTICAL:
       case CBaseFX.DUST_TITAN:
       case CBaseFX.DUST_ICE:
-        this.x = px;
-        this.y = py;
+        this.__setTwipsX((px * 20) | 0);
+        this.__setTwipsY((py * 20) | 0);
         break;
       default:
         break;

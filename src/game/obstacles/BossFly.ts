@@ -18,6 +18,10 @@ import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { type BossBox, boxHit, cabinStomp, showHealth, templateBox } from "./bossSupport";
 import { xOf, yOf } from "./position";
+import { Bob, BobTable } from "./bob";
+
+/** The bob while up: y = 200 + cos(arg) · 120, arg up 0.02 a frame. */
+const BOB = new BobTable(200, 120, 0.02);
 
 const SCR_WIDTH = 640;
 
@@ -27,7 +31,7 @@ export class BossFly extends BaseObstacle {
   static readonly STATE_HIT = "hit";
   static readonly STATE_DISAPPEARING = "disappearing";
 
-  private _arg = 0;
+  private readonly _bob = new Bob(BOB);
   private _timeBetweenAttack: int = 60;
   private _health: int = 5;
   private _shots: int = 0;
@@ -90,8 +94,7 @@ export class BossFly extends BaseObstacle {
         if (xOf(this) <= 600) this.state = BossFly.STATE_ACTIVE;
         return;
       case BossFly.STATE_ACTIVE:
-        this._arg += 0.02;
-        this.__setTwipsY(((200 + Math.cos(this._arg) * 120) * 20) | 0);
+        this.__setTwipsY(this._bob.next());
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = 60;
@@ -147,7 +150,7 @@ export class BossFly extends BaseObstacle {
     this._health = Statistics.enemyBossesHealthValue;
     this._timeBetweenAttack = 60;
     this._shots = 0;
-    this._arg = 0;
+    this._bob.reset();
     super.reset();
   }
 

@@ -18,6 +18,10 @@ import { ownType, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { type BossBox, boxHit, cabinStomp, showHealth, templateBox } from "./bossSupport";
 import { xOf, yOf } from "./position";
+import { Bob, BobTable } from "./bob";
+
+/** The bob while up: y = 180 + cos(arg) · 40, arg up 0.02 a frame. */
+const BOB = new BobTable(180, 40, 0.02);
 
 const SCR_HEIGHT = 480;
 const SHOT_PERIOD: int = 40;
@@ -29,7 +33,7 @@ export class BossJump extends BaseObstacle {
   static readonly STATE_HIT = "hit";
   static readonly STATE_DISAPPEARING = "disappearing";
 
-  private _arg = 0;
+  private readonly _bob = new Bob(BOB);
   private _timeBetweenAttack: int = SHOT_PERIOD;
   private _health: int = 5;
   private _shots: int = 0;
@@ -95,8 +99,7 @@ export class BossJump extends BaseObstacle {
         if (yOf(this) >= this._activePos) this.state = BossJump.STATE_ACTIVE;
         return;
       case BossJump.STATE_ACTIVE:
-        this._arg += 0.02;
-        this.__setTwipsY(((180 + Math.cos(this._arg) * 40) * 20) | 0);
+        this.__setTwipsY(this._bob.next());
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = SHOT_PERIOD;
@@ -156,7 +159,7 @@ export class BossJump extends BaseObstacle {
     this._health = Statistics.enemyBossesHealthValue;
     this._timeBetweenAttack = SHOT_PERIOD;
     this._shots = 0;
-    this._arg = 0;
+    this._bob.reset();
     super.reset();
   }
 

@@ -14,6 +14,10 @@ import { CWave } from "../run/constants/CWave";
 import { ownType, screens, spawner } from "./runHandles";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { xOf, yOf } from "./position";
+import { Bob, BobTable } from "./bob";
+
+/** The bob while up: y = 200 + cos(arg) · 120, arg up 0.05 a frame. */
+const BOB = new BobTable(200, 120, 0.05);
 
 const GUI_ACTIVATE_COUNT = "activateWormsGunGount";
 const GUI_DEACTIVATE_COUNT = "desActivateWormsGunGount";
@@ -29,7 +33,7 @@ export class WormGun extends BaseObstacle {
 
   private _timeBetweenWorms: int = SHOT_PERIOD;
   private _shots: int = 0;
-  private _arg = 0;
+  private readonly _bob = new Bob(BOB);
   private _wormXOffset = 70;
   private _wormYOffset = 37;
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
@@ -94,8 +98,7 @@ export class WormGun extends BaseObstacle {
           );
           if (this._shots <= 0) this.state = WormGun.STATE_DISAPPEARING;
         }
-        this._arg += 0.05;
-        this.__setTwipsY(((200 + Math.cos(this._arg) * 120) * 20) | 0);
+        this.__setTwipsY(this._bob.next());
         return;
       case WormGun.STATE_DISAPPEARING:
         this.__setTwipsX(((xOf(this) + this._screenSpeed) * 20) | 0);
@@ -120,7 +123,7 @@ export class WormGun extends BaseObstacle {
     States.isWormgun = false;
     this._timeBetweenWorms = SHOT_PERIOD;
     this._shots = Statistics.wormgunWorms;
-    this._arg = 0;
+    this._bob.reset();
     super.reset();
   }
 

@@ -738,8 +738,8 @@ export class LevelBase extends SWFMovieClip {
   update(): void {
     const p = this._player;
     if (p !== null) {
-      // The player takes no use of the stick's speeds: not passed, as each fraction passed is boxed.
-      p.update(this.mouseX_, this.mouseY_);
+      // The player reads the pointer from this level's fields: each fraction passed would be boxed.
+      p.updateBy(this);
       wave()?.update(p);
     }
     background()?.update();

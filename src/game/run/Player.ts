@@ -22,7 +22,7 @@ import { CBaseFX } from "./constants/CBaseFX";
 import { CBaseObstacle } from "./constants/CBaseObstacle";
 import { CPlayer } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
-import { xOf, yOf } from "../obstacles/position";
+import { ORIGIN, xOf, yOf } from "../obstacles/position";
 
 /** What the player uses of a trailing effect. */
 export interface PlayerFX {
@@ -133,6 +133,12 @@ function loaded(cls: unknown): RMC {
 }
 
 /** What the contact responses use of the reporting object. */
+/** Where the pointer steers the player to, in stage pixels: the level's own fields. */
+export interface SteeringPointer {
+  mouseX_: number;
+  mouseY_: number;
+}
+
 export interface HitObstacle {
   x: number;
   y: number;
@@ -186,6 +192,7 @@ export class Player extends SWFSprite {
   private _isKeyboardMovementActive = false;
   private _keyboardMovementDirection: string | null = null;
   private _keyboardMovenetPoint: Point | null = null;
+  private readonly _givenPointer: SteeringPointer = { mouseX_: NaN, mouseY_: NaN };
   private _jumpSpeed = NaN;
   private _gravity = 6;
   private _maxGravity: int = 0;
@@ -390,7 +397,18 @@ export class Player extends SWFSprite {
   // The frame step.
 
   update(mX: number, mY: number, _jSpeedX: number = 0, _jSpeedY: number = 0): void {
-    this.steeringOffset(mX, mY);
+    const own = this._givenPointer;
+    own.mouseX_ = mX;
+    own.mouseY_ = mY;
+    this.updateBy(own);
+  }
+
+  /**
+   * The frame step steering by a pointer read in place: the level hands over the object that holds
+   * its pointer, since each fraction passed to this call was boxed.
+   */
+  updateBy(pointer: SteeringPointer): void {
+    this.steeringOffset(pointer);
     this._rmc.update();
     for (let i = 0; i < this._fxV.length; i++) (this._fxV[i] as PlayerFX).update();
     for (let i = 0; i < this.powerupFireList.length; i++) (this.powerupFireList[i] as PlayerFX).update();
@@ -407,11 +425,11 @@ export class Player extends SWFSprite {
     Statistics.currentPowerupDuration = this._powerupDuration;
   }
 
-  private steeringOffset(mX: number, mY: number): void {
+  private steeringOffset(pointer: SteeringPointer): void {
     // The position from the matrix in place, as the getters give it, not back through their calls.
     const t = this.__transform;
-    const x = t !== undefined ? t._matrix.tx : 0;
-    const y = t !== undefined ? t._matrix.ty : 0;
+    const x = (t !== undefined ? t._matrix : ORIGIN).tx;
+    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
     if (States.controls === States.CONTROLS_KEYBOARD) {
       const p = this._keyboardMovenetPoint as Point;
       if (this._isKeyboardMovementActive) {
@@ -429,16 +447,16 @@ export class Player extends SWFSprite {
             p.y = Math.min(p.y + KEYBOARD_STEP, SCR_HEIGHT);
             break;
           case "joystick":
-            p.x = mX;
-            p.y = mY;
+            p.x = pointer.mouseX_;
+            p.y = pointer.mouseY_;
             break;
         }
       }
       this._dX = x - p.x;
       this._dY = y - p.y;
     } else {
-      this._dX = x - mX;
-      this._dY = y - mY;
+      this._dX = x - pointer.mouseX_;
+      this._dY = y - pointer.mouseY_;
     }
   }
 
@@ -522,60 +540,76 @@ export class Player extends SWFSprite {
 
   private steerX(): void {
     const t = this.__transform;
-    const x = t !== undefined ? t._matrix.tx : 0;
+    const x = (t !== undefined ? t._matrix : ORIGIN).tx;
     this.__setTwipsX(((x - this._dX * this._screenSpeed) * 20) | 0);
   }
 
   private steerY(): void {
     const t = this.__transform;
-    const y = t !== undefined ? t._matrix.ty : 0;
+    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
     this.__setTwipsY(((y - this._dY * this._screenSpeed) * 20) | 0);
   }
+
+  // The border steps work out every candidate at every call, whichever border holds: an operation
+  // first reached at a border, once the step ran optimised, sent it back to the unoptimised tiers for
+  // hundreds of frames, where each fraction is a new number.
 
   /** x kept between two borders by the body's half width, or the clip's: the high border is tested first. */
   private keepX(body: boolean, low: int, high: int): void {
     const t = this.__transform;
-    const x = t !== undefined ? t._matrix.tx : 0;
-    const h = body ? this.bodyHalfWidth : this.rmcHalfWidth;
-    this.__setTwipsX(((x + h > high ? high - h : x - h < low ? low + h : x) * 20) | 0);
+    const x = (t !== undefined ? t._matrix : ORIGIN).tx;
+    const bodyHalf = this.bodyHalfWidth;
+    const clipHalf = this.rmcHalfWidth;
+    const h = body ? bodyHalf : clipHalf;
+    const over = x + h > high;
+    const under = x - h < low;
+    const highest = high - h;
+    const lowest = low + h;
+    this.__setTwipsX(((over ? highest : under ? lowest : x) * 20) | 0);
   }
 
   /** y kept between two borders by the body's half height, or the clip's: the high border is tested first. */
   private keepY(body: boolean, low: int, high: int): void {
     const t = this.__transform;
-    const y = t !== undefined ? t._matrix.ty : 0;
-    const h = body ? this.bodyHalfHeight : this.rmcHalfHeight;
-    this.__setTwipsY(((y + h > high ? high - h : y - h < low ? low + h : y) * 20) | 0);
+    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
+    const bodyHalf = this.bodyHalfHeight;
+    const clipHalf = this.rmcHalfHeight;
+    const h = body ? bodyHalf : clipHalf;
+    const over = y + h > high;
+    const under = y - h < low;
+    const highest = high - h;
+    const lowest = low + h;
+    this.__setTwipsY(((over ? highest : under ? lowest : y) * 20) | 0);
   }
 
   /** y moved by the gravity, down or (`up`) up. */
   private fallY(up: boolean): void {
     const t = this.__transform;
-    const y = t !== undefined ? t._matrix.ty : 0;
+    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
     this.__setTwipsY(((up ? y - this._gravity : y + this._gravity) * 20) | 0);
   }
 
   private yBelow(limit: int): boolean {
     const t = this.__transform;
-    return (t !== undefined ? t._matrix.ty : 0) < limit;
+    return (t !== undefined ? t._matrix : ORIGIN).ty < limit;
   }
 
   private yAtMost(limit: int): boolean {
     const t = this.__transform;
-    return (t !== undefined ? t._matrix.ty : 0) <= limit;
+    return (t !== undefined ? t._matrix : ORIGIN).ty <= limit;
   }
 
   /** y moved up by the jump speed times k. */
   private rise(k: number): void {
     const t = this.__transform;
-    const y = t !== undefined ? t._matrix.ty : 0;
+    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
     this.__setTwipsY(((y - this._jumpSpeed * k) * 20) | 0);
   }
 
   /** Whether the clip stands on or under the run zone's floor. */
   private onRunFloor(): boolean {
     const t = this.__transform;
-    return (t !== undefined ? t._matrix.ty : 0) >= RUN_BOTTOM_BORDER - this.rmcHalfHeight;
+    return (t !== undefined ? t._matrix : ORIGIN).ty >= RUN_BOTTOM_BORDER - this.rmcHalfHeight;
   }
 
   private horizontalLaunch(): boolean {
@@ -594,9 +628,10 @@ export class Player extends SWFSprite {
    */
   private launchStep(horizontal: boolean, stop = true): void {
     const t = this.__transform;
-    if (horizontal) this.__setTwipsX((Math.min((t !== undefined ? t._matrix.tx : 0) + 1, HALF_SCR_WIDTH) * 20) | 0);
+    if (horizontal)
+      this.__setTwipsX((Math.min((t !== undefined ? t._matrix : ORIGIN).tx + 1, HALF_SCR_WIDTH) * 20) | 0);
     else {
-      const y = (t !== undefined ? t._matrix.ty : 0) - 2;
+      const y = (t !== undefined ? t._matrix : ORIGIN).ty - 2;
       this.__setTwipsY(((stop ? Math.max(y, HALF_SCR_HEIGHT) : y) * 20) | 0);
     }
   }
@@ -604,13 +639,18 @@ export class Player extends SWFSprite {
   /** The fly zone's floor of lava and its ceiling. */
   private flyBounds(): void {
     const t = this.__transform;
-    const y = t !== undefined ? t._matrix.ty : 0;
+    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
     const h = this.bodyHalfHeight;
-    if (y + h > FLY_BOTTOM_BORDER) {
-      this.__setTwipsY(((FLY_BOTTOM_BORDER - h) * 20) | 0);
+    // Both borders' arithmetic at every call, as in the border steps above.
+    const over = y + h > FLY_BOTTOM_BORDER;
+    const under = y - h < FLY_TOP_BORDER;
+    const floor = (((FLY_BOTTOM_BORDER - h) * 20) | 0) as int;
+    const ceiling = (((FLY_TOP_BORDER + h) * 20) | 0) as int;
+    if (over) {
+      this.__setTwipsY(floor);
       this.onLavaFloor();
-    } else if (y - h < FLY_TOP_BORDER) {
-      this.__setTwipsY(((FLY_TOP_BORDER + h) * 20) | 0);
+    } else if (under) {
+      this.__setTwipsY(ceiling);
     }
   }
 

@@ -30,6 +30,10 @@ export const COMBO_KINDS: [string, unknown, boolean][] = [
 ];
 
 /** The place a kind shows at: its banners replace each other; the meteor marks stand side by side. */
+// The pop in of every banner: kept, since a tween copies the numbers it is given and keeps no record.
+const POP_FROM = { scaleX: 0, scaleY: 0 };
+const POP_IN = { scaleX: 1, scaleY: 1, ease: Back.easeOut };
+
 const PLACE: Record<string, string> = {
   combo1: "feet",
   combo3: "feet",
@@ -54,6 +58,7 @@ export class Combo extends SWFSprite {
   // The place of the kind on show, while it is live; null for a kind that shares its place.
   private _place: string | null = null;
   private readonly __onOut = (): void => this.setIsClear(true);
+  private readonly __popOut = { scaleX: 0, scaleY: 0, ease: Back.easeIn, delay: 0.5, onComplete: this.__onOut };
 
   constructor() {
     super();
@@ -78,8 +83,8 @@ export class Combo extends SWFSprite {
       this.addChild(clip);
     }
     mainHandles()?.extraTopContainer?.addChild(this);
-    Tween.fromTo(this, 0.25, { scaleX: 0, scaleY: 0 }, { scaleX: 1, scaleY: 1, ease: Back.easeOut });
-    Tween.to(this, 0.25, { scaleX: 0, scaleY: 0, ease: Back.easeIn, delay: 0.5, onComplete: this.__onOut });
+    Tween.fromTo(this, 0.25, POP_FROM, POP_IN);
+    Tween.to(this, 0.25, this.__popOut);
   }
 
   get(): boolean {

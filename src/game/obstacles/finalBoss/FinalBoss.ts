@@ -19,6 +19,10 @@ import { ownType, screens, spawner } from "../runHandles";
 import { BaseObstacle, cachedClip, flashWhite, type ObstaclePlayer } from "../BaseObstacle";
 import { showHealth } from "../bossSupport";
 import { yOf } from "../position";
+import { Bob, BobTable } from "../bob";
+
+/** The bob while up: y = 65 + cos(arg) · 10, arg up 0.1 a frame. */
+const BOB = new BobTable(65, 10, 0.1);
 
 const PIPES: int = 5;
 const METEOR_PERIOD: int = 65;
@@ -44,7 +48,7 @@ export class FinalBoss extends BaseObstacle {
   private _freePipes: int[] = [0, 1, 2, 3, 4];
   private _pipeRandom: int = 0;
   private _timeBetweenAttack: int = METEOR_PERIOD;
-  private _arg = 0;
+  private readonly _bob = new Bob(BOB);
   private _isDead = false;
   private _activePos = 65;
   private _meteorsX: readonly number[] = [110, 215, 320, 425, 530];
@@ -92,7 +96,7 @@ export class FinalBoss extends BaseObstacle {
       this._healths[i] = health;
       this.addChild(this.pipes[i] as MovieClip);
     }
-    this._arg = 0;
+    this._bob.reset();
     SoundManager.playSound(SoundManager.ID_BOSS);
     this._timeBetweenAttack = METEOR_PERIOD;
     (this._rmc as RMC).play();
@@ -119,8 +123,7 @@ export class FinalBoss extends BaseObstacle {
         if (yOf(this) >= this._activePos) this.state = FinalBoss.STATE_ACTIVE;
         return;
       case FinalBoss.STATE_ACTIVE:
-        this._arg += 0.1;
-        this.__setTwipsY(((65 + Math.cos(this._arg) * 10) * 20) | 0);
+        this.__setTwipsY(this._bob.next());
         this._timeBetweenAttack--;
         if (this._timeBetweenAttack <= 0) {
           this._timeBetweenAttack = METEOR_PERIOD;
@@ -213,7 +216,7 @@ export class FinalBoss extends BaseObstacle {
       if (bar.parent === this) this.removeChild(bar);
     }
     this._freePipes.length = PIPES;
-    this._arg = 0;
+    this._bob.reset();
     this._isDead = false;
     this._timeBetweenAttack = METEOR_PERIOD;
     this.state = FinalBoss.STATE_IDLE;
