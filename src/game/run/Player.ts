@@ -132,13 +132,13 @@ function loaded(cls: unknown): RMC {
   return r;
 }
 
-/** What the contact responses use of the reporting object. */
 /** Where the pointer steers the player to, in stage pixels: the level's own fields. */
 export interface SteeringPointer {
   mouseX_: number;
   mouseY_: number;
 }
 
+/** What the contact responses use of the reporting object. */
 export interface HitObstacle {
   x: number;
   y: number;
