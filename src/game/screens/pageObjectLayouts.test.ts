@@ -38,4 +38,18 @@ describe("the served game's display objects", () => {
     expect(found.objects).toBeGreaterThan(100);
     expect(found.slow).toEqual([]);
   });
+
+  it("keep the achievement counters read from a save as plain numbers, which a fraction stored each run frame does not box", async () => {
+    const g = await game({ save: seededSave(() => allTutorialsShown()) });
+    await g.menu();
+    const kind = await g.page.evaluate(() => {
+      const plain = new Function("a", "return %HasSmiElements(a) || %HasDoubleElements(a)") as (a: unknown) => boolean;
+      const counters = (globalThis as any).__probe.pkg().other.Statistics.achievements as number[];
+      // A list of numbers written by the warm writer, as a save writes the counters.
+      const written = new Function("const y = []; for (let i = 0; i < 48; i++) y.push(i / 4); return y;")();
+      new (globalThis as any).flash.utils.ByteArray().writeObject([written, [true, "x", null]]);
+      return { counters: plain(counters), length: counters.length, written: plain(written) };
+    });
+    expect(kind).toEqual({ counters: true, length: 48, written: true });
+  });
 });

@@ -195,8 +195,11 @@ define(Saves, GAME_PACKAGE + ".Saves");
 function copyInto<T>(into: T[], from: unknown): void {
   const list = Array.isArray(from) ? (from as T[]) : null;
   const n = list === null ? 0 : Math.min(list.length, CAchievement.titles.length);
+  // Read from the builtin's copy: this load sees lists of numbers and of flags, and once optimised
+  // it would turn the live counters' numbers into boxed entries.
+  const part = list === null ? [] : list.slice(0, n);
   into.length = n;
-  for (let i = 0; i < n; i++) into[i] = list![i];
+  for (let i = 0; i < n; i++) into[i] = part[i] as T;
 }
 
 /** What each slot holds; slots 5 and 6 hold nothing. */

@@ -19,6 +19,23 @@ class RunTallies {
 }
 export const runTallies = new RunTallies();
 
+/**
+ * The stored counters in a list of plain numbers. A list read from the save holds its entries as
+ * tagged values, so each fraction a run stores into one was a new number on the heap; a counter that
+ * is not a number counts as its number, as a merge counts it. A list longer than the game's counters
+ * (a sparse one may claim billions) is kept as it is.
+ */
+function countersOf(stored: unknown[]): number[] {
+  // The list made at an earlier read stays the one list, as readers may hold it.
+  if (stored === Statistics.achievements || stored.length > CAchievement.titles.length) return stored as number[];
+  const counters: number[] = [];
+  for (let i = 0; i < stored.length; i++) {
+    const v = stored[i];
+    counters.push(typeof v === "number" ? v : Number(v) || 0);
+  }
+  return counters;
+}
+
 export class Statistics {
   static readonly TOTAL_DISTANCE: int = 100000;
   static readonly DISTANCE_TO_FLY: int = 33333;
@@ -304,7 +321,7 @@ export class Statistics {
     const saves = Saves.load();
     const stored = saves[Saves.ACHIEVEMENTS];
     // A counters slot that is not a list counts as missing.
-    const counters = Array.isArray(stored) ? (stored as number[]) : [];
+    const counters = Array.isArray(stored) ? countersOf(stored as unknown[]) : [];
     for (let i = counters.length; i < CAchievement.titles.length; i++) counters.push(0);
     Statistics.achievements = counters;
     Saves.save(Saves.ACHIEVEMENTS);

@@ -143,6 +143,14 @@ describe("States.init", () => {
       Array(48).fill(0),
       Array(48).fill(0),
     ],
+    [
+      "a counter that is not a number counts as its number",
+      Saves.ACHIEVEMENTS,
+      [3.5, "7", null, "x", true],
+      () => Statistics.achievements,
+      [3.5, 7, 0, 0, 1, ...Array(43).fill(0)],
+      [3.5, 7, 0, 0, 1, ...Array(43).fill(0)],
+    ],
   ])("%s", (_what, slot, stored, field, value, after) => {
     start(Object.assign([], { [slot]: stored }));
     expect(field()).toEqual(value);

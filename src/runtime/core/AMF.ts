@@ -595,7 +595,11 @@ function putArrayBody(out: Output, arr: unknown[], tables: AMF3WriteTables): voi
     // Only the elements 0 to length-1, every one there: no associative part.
     putU29(out, (length << 1) | 1);
     out.byte(1);
-    for (let i = 0; i < length; i++) put3(out, arr[i], tables);
+    // The elements are read from a copy: this load, optimised after seeing lists of every kind,
+    // turns a list of plain numbers it reads into one of boxed entries, and its owner's every
+    // later fraction into a new heap number.
+    const elements = arr.slice();
+    for (let i = 0; i < length; i++) put3(out, elements[i], tables);
     return;
   }
   let dense = 0;
@@ -609,7 +613,8 @@ function putArrayBody(out: Output, arr: unknown[], tables: AMF3WriteTables): voi
     put3(out, (arr as unknown as Members)[k], tables);
   }
   out.byte(1);
-  for (let i = 0; i < dense; i++) put3(out, arr[i], tables);
+  const elements = arr.slice(0, dense);
+  for (let i = 0; i < dense; i++) put3(out, elements[i], tables);
 }
 
 // Dictionaries and byte arrays have their own encodings, so the objects here answer their
