@@ -42,6 +42,7 @@ import { mainHandles } from "./mainHandles";
 import { MiniGameEnemy } from "./miniGame/MiniGameEnemy";
 import { MiniGameEnemyExplosive } from "./miniGame/MiniGameEnemyExplosive";
 import { attach } from "./tween/Tween";
+import { stepLater } from "./later";
 
 type Pooled = new () => unknown;
 
@@ -213,6 +214,7 @@ export class Universe extends SWFSprite {
   }
 
   private update(): void {
+    stepLater();
     const main = mainHandles();
     (main?.levelManager as Stepped | null | undefined)?.update();
     (main?.game as Stepped | null | undefined)?.update();
