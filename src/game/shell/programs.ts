@@ -26,15 +26,12 @@ export function preparePrograms(): void {
   ctx.__preparePrograms([shadow()], true);
 }
 
-/**
- * The rest, a filter a step: the shadow at its other amounts, the logo's tweened blur and the key
- * labels' glow.
- */
-export const laterPrograms: readonly (() => void)[] = [shadow, () => new BlurFilter(0, 100), glow].map((make) => () => {
+/** The rest: the shadow at other amounts, the logo's tweened blur and the key labels' glow. */
+export function prepareLaterPrograms(): void {
   const ctx = vyr.getCtx(0) as WebGLContext2D | null;
   if (!ctx || typeof ctx.__preparePrograms !== "function") return;
-  ctx.__preparePrograms([make()]);
-});
+  ctx.__preparePrograms([shadow(), new BlurFilter(0, 100), glow()]);
+}
 
 /**
  * Draws once with each of those filter programs, the blur at each of its kernels, into a bitmap of
