@@ -16,21 +16,18 @@ const MAX_WARM_BLUR = 100;
 
 const glow = () => new GlowFilter(0xce00a7, 1, 4, 4, 2, 1);
 
-/**
- * The batch's programs and the buttons' drop shadow at its one amount: the menu's first frame draws
- * with them. Made when drawing starts instead, a link would wait for the GPU's queue.
- */
+/** The batch's programs and the buttons' drop shadow: the menu's first frame draws with them. */
 export function preparePrograms(): void {
   const ctx = vyr.getCtx(0) as WebGLContext2D | null;
   if (!ctx || typeof ctx.__preparePrograms !== "function") return;
-  ctx.__preparePrograms([shadow()], true);
+  ctx.__preparePrograms([shadow()]);
 }
 
-/** The rest: the shadow at other amounts, the logo's tweened blur and the key labels' glow. */
+/** The logo's tweened blur and the key labels' glow, which later screens show. */
 export function prepareLaterPrograms(): void {
   const ctx = vyr.getCtx(0) as WebGLContext2D | null;
   if (!ctx || typeof ctx.__preparePrograms !== "function") return;
-  ctx.__preparePrograms([shadow(), new BlurFilter(0, 100), glow()]);
+  ctx.__preparePrograms([new BlurFilter(0, 100), glow()]);
 }
 
 /**

@@ -335,17 +335,13 @@ export class WebGLContext2D {
   }
 
   /**
-   * Makes ahead the programs the batch draws with and those of the filters at every amount (or only
-   * at their present amounts), so that no first draw waits for a compile and link: a caller does it
-   * while other start-up work goes on.
+   * Makes ahead the programs the batch draws with and those of the filters at every amount, so that
+   * no first draw waits for a compile and link: a caller does it while other start-up work goes on.
    */
-  __preparePrograms(filters: readonly BitmapFilter[], drawnOnly: boolean = false): void {
+  __preparePrograms(filters: readonly BitmapFilter[]): void {
     const c = this.__render2D.__ctx3D;
     GLBlendModeShaders.__prepare(c);
-    for (const f of filters) {
-      if (drawnOnly) f.__prepareDrawn(c);
-      else f.__prepare(c);
-    }
+    for (const f of filters) f.__prepare(c);
   }
 
   setSampler1BitmapData(bitmap: BitmapData | null): void {

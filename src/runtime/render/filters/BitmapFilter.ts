@@ -162,10 +162,5 @@ export class BitmapFilter {
    * draw then compiles nothing. The filters without programs of their own make none.
    */
   __prepare(_context: Context3D): void {}
-
-  /** Makes ahead the programs this filter draws with at its present amounts. */
-  __prepareDrawn(context: Context3D): void {
-    this.__prepare(context);
-  }
 }
 define(BitmapFilter, "flash.filters.BitmapFilter");

@@ -74,28 +74,6 @@ const byte = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255);
 const origin = () => new Point(0, 0);
 
 describe("programs made ahead", () => {
-  // First in the file: the programs' cache is still empty.
-  it(
-    "at a filter's present amounts, leave its first draw nothing to compile and the other amounts unmade",
-    { retry: 0 },
-    () => {
-      const gl = ctx.__render2D.__ctx3D.__gl;
-      const compiled = vi.spyOn(gl, "compileShader");
-      const shadow = () => new DropShadowFilter(5, 90, 0, 0.3, 7, 7);
-      ctx.__preparePrograms([shadow()], true);
-      expect(compiled.mock.calls.length).toBeGreaterThan(0);
-      compiled.mockClear();
-      const src = image(12, 12, (x, y) => (x > 3 && x < 8 && y > 3 && y < 8 ? [255, 0, 0, 255] : CLEAR));
-      const into = new BitmapData(40, 40, true, 0);
-      into.applyFilter(src, src._rect, new Point(10, 10), shadow());
-      into.__getPixels();
-      expect(compiled).not.toHaveBeenCalled();
-      ctx.__preparePrograms([shadow()]);
-      expect(compiled.mock.calls.length).toBeGreaterThan(0);
-      compiled.mockRestore();
-    },
-  );
-
   // Not tried again: a second try finds the programs its first try compiled.
   it("leave the first draw of a prepared filter, at any amount, nothing to compile", { retry: 0 }, () => {
     const gl = ctx.__render2D.__ctx3D.__gl;
