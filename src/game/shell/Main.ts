@@ -1,7 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
-import { prepareLaterPrograms, preparePrograms, warmPrograms } from "./programs";
+import { preparePrograms, warmPrograms } from "./programs";
 import { __resetLater, later } from "./later";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
@@ -86,7 +86,6 @@ export class Main extends SWFSprite {
     Main._achievementsController = new AchievementsController();
     Main._achievementsController.init();
     // For later screens: after the menu has shown, a step a frame.
-    later(prepareLaterPrograms);
     later(warmPrograms);
     later(prepareHealthBars);
     later(prepareRunScreens);

@@ -1,7 +1,7 @@
 // The GPU programs the game draws with, made at start-up: the batch's, and those of the filters it
 // shows (the buttons' drop shadow, the logo's tweened vertical blur, the glow of a key's label) at
-// every amount. The batch's and the shadow's are made before the clip cache is drawn and link while
-// it is; the others once the menu shows, before any screen change: a screen change waits for no compile.
+// every amount. Made before the clip cache is drawn, they link while it is; a screen change later
+// then waits for no compile.
 import { vyr } from "../../runtime/core/vyr";
 import { Point } from "../../runtime/geom/Point";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
@@ -16,18 +16,10 @@ const MAX_WARM_BLUR = 100;
 
 const glow = () => new GlowFilter(0xce00a7, 1, 4, 4, 2, 1);
 
-/** The batch's programs and the buttons' drop shadow: the menu's first frame draws with them. */
 export function preparePrograms(): void {
   const ctx = vyr.getCtx(0) as WebGLContext2D | null;
   if (!ctx || typeof ctx.__preparePrograms !== "function") return;
-  ctx.__preparePrograms([shadow()]);
-}
-
-/** The logo's tweened blur and the key labels' glow, which later screens show. */
-export function prepareLaterPrograms(): void {
-  const ctx = vyr.getCtx(0) as WebGLContext2D | null;
-  if (!ctx || typeof ctx.__preparePrograms !== "function") return;
-  ctx.__preparePrograms([new BlurFilter(0, 100), glow()]);
+  ctx.__preparePrograms([shadow(), new BlurFilter(0, 100), glow()]);
 }
 
 /**
