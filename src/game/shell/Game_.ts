@@ -21,6 +21,7 @@ import { Tween } from "./tween/Tween";
 import { SoundManager } from "../assets/SoundManager";
 import { SoundMixer } from "../../runtime/media/SoundMixer";
 import { Vantorel } from "../bridge/Vantorel";
+import { drainLater } from "./later";
 
 type Fn = ((...a: unknown[]) => unknown) | null;
 
@@ -253,12 +254,14 @@ export class Game_ extends SWFSprite {
   }
 
   createCutScene(kind: string): void {
+    drainLater();
     const scene = new BaseCutScene();
     this._cutScene = scene;
     scene.init(kind);
   }
 
   playBetweenScreenIn(f: Fn, keepBelowTop: boolean = false): void {
+    drainLater();
     this.placeGate(!!keepBelowTop);
     this._betweenScreenState = Game_.BETWEEN_SCREEN_CLOSED;
     this._betweenMenuScreen?.playIn(f);
@@ -285,6 +288,8 @@ export class Game_ extends SWFSprite {
     if (n === Game_.PAUSE_MENU && States.isFinishMenu) return;
     const entry = screenTable.get(n);
     if (!entry) return;
+    // Start-up work still owed for later screens is done before any screen opens.
+    drainLater();
     const screen = "arg" in entry ? new entry.cls(entry.arg) : new entry.cls();
     screen.init();
     this._menus?.push(screen);

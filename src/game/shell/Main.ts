@@ -2,6 +2,7 @@
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
 import { preparePrograms, warmPrograms } from "./programs";
+import { __resetLater, later } from "./later";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
 import { Sprite } from "../../runtime/display/Sprite";
@@ -84,9 +85,10 @@ export class Main extends SWFSprite {
     Main.levelManager = new LevelManager();
     Main._achievementsController = new AchievementsController();
     Main._achievementsController.init();
-    prepareHealthBars();
-    prepareRunScreens();
-    warmPrograms();
+    // For later screens: after the menu has shown, a step a frame.
+    later(warmPrograms);
+    later(prepareHealthBars);
+    later(prepareRunScreens);
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;
@@ -107,6 +109,7 @@ export class Main extends SWFSprite {
   /** Forgets the handles, for tests. */
   static __reset(): void {
     Main.universe?.clear();
+    __resetLater();
     Main._achievementsController?.__stop();
     Main.universe = Main.game = Main.levelManager = Main._achievementsController = null;
     Main.backgroundContainer = Main.underUniverseContainer = Main.universeContainer = Main.fxContainer = null;

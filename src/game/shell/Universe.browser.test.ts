@@ -19,6 +19,7 @@ import { WormWormgun } from "../obstacles/WormWormgun";
 import { BaseFX } from "../obstacles/BaseFX";
 import { Coin } from "../obstacles/Coin";
 import { Player } from "../run/Player";
+import { __resetLater } from "./later";
 import { POOLS, STRIPS, Universe } from "./Universe";
 import { Tween } from "./tween/Tween";
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
+  __resetLater();
   universe?.clear();
   Tween.reset();
   delete pkg.Main;
@@ -47,12 +49,21 @@ afterEach(() => {
 const size = (c: Cache) => (c as unknown as { _objectCount: number })._objectCount + 1;
 
 describe("Universe.init", () => {
-  it("builds the 33 pools at their starting sizes, each object once over the cache's frames, then calls back", () => {
+  it("calls back, then builds the 33 pools at their starting sizes over two later frames, each object once over the cache's frames", () => {
     universe = new Universe();
     let called = 0;
     universe.init(() => called++);
     expect(called).toBe(1);
     const u = universe as unknown as Record<string, Cache>;
+    // The menu's frame has none of them; the next frames fill them, half a frame.
+    expect(POOLS.filter(([field]) => u[field]).length).toBe(0);
+    universe.start();
+    const filled: number[] = [];
+    for (let f = 0; f < 3; f++) {
+      stage.__tick(1);
+      filled.push(POOLS.filter(([field]) => u[field]).length);
+    }
+    expect(filled).toEqual([0, 16, 33]);
     const sizes = POOLS.map(([field]) => size(u[field]!));
     expect(POOLS).toHaveLength(33);
     expect(sizes.reduce((a, b) => a + b, 0)).toBe(319);

@@ -42,6 +42,7 @@ import { mainHandles } from "./mainHandles";
 import { MiniGameEnemy } from "./miniGame/MiniGameEnemy";
 import { MiniGameEnemyExplosive } from "./miniGame/MiniGameEnemyExplosive";
 import { attach } from "./tween/Tween";
+import { later, stepLater } from "./later";
 
 type Pooled = new () => unknown;
 
@@ -100,6 +101,13 @@ export const STRIPS: readonly [string, int, int, new () => MovieClip][] = [
 
 interface Stepped {
   update(): void;
+}
+
+function fillPools(self: Record<string, unknown>, from: int, to: int): void {
+  for (let i = from; i < to; i++) {
+    const [field, cls, size] = POOLS[i] as [string, Pooled, int];
+    self[field] = new Cache(size, cls);
+  }
 }
 
 export class Universe extends SWFSprite {
@@ -180,7 +188,6 @@ export class Universe extends SWFSprite {
 
   init(callback: (() => unknown) | null): void {
     const self = this as unknown as Record<string, unknown>;
-    for (const [field, cls, size] of POOLS) self[field] = new Cache(size, cls);
     const strips: BitmapData[] = [];
     for (const [field, w, h, cls] of STRIPS) {
       const strip = new BitmapData(w, h, true, 0);
@@ -200,6 +207,11 @@ export class Universe extends SWFSprite {
     this.background.init();
     this.wave = new Wave();
     if (typeof callback === "function") callback();
+    // The run's pools, which the menu does not use: filled after its first frame, half a step. Queued
+    // after the callback, which opens the menu: a screen opening runs what is queued.
+    const half = POOLS.length >> 1;
+    later(() => fillPools(self, 0, half));
+    later(() => fillPools(self, half, POOLS.length));
   }
 
   start(): void {
@@ -213,6 +225,7 @@ export class Universe extends SWFSprite {
   }
 
   private update(): void {
+    stepLater();
     const main = mainHandles();
     (main?.levelManager as Stepped | null | undefined)?.update();
     (main?.game as Stepped | null | undefined)?.update();

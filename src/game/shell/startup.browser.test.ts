@@ -14,6 +14,7 @@ import { CStore } from "../run/constants/CStore";
 import { BaseMenu } from "../screens/BaseMenu";
 import { screenTable } from "../screens/screenTable";
 import { Game_ } from "./Game_";
+import { laterCount, MAX_LATER_STEPS } from "./later";
 import { Main } from "./Main";
 import { Preloader } from "./Preloader";
 import { Saves } from "./Saves";
@@ -37,12 +38,22 @@ class MenuStandIn extends BaseMenu {
   }
 }
 
+/** A store screen that notes how many start-up steps were still owed when it opened. */
+let owedAtStore: number[];
+class StoreStandIn extends BaseMenu {
+  override init(): void {
+    owedAtStore.push(laterCount());
+    super.init();
+  }
+}
+
 useStage();
 useRealGameLibrary();
 beforeEach(() => {
   savedEntry = localStorage.getItem(KEY);
   vyr.projectName = "Skarrowind";
   order = [];
+  owedAtStore = [];
   traced = [];
   started = 0;
   sdkReady = null;
@@ -61,6 +72,7 @@ beforeEach(() => {
   Preloader.isSdk = false;
   Tween.reset();
   screenTable.set(Game_.MAIN_MENU, { cls: MenuStandIn });
+  screenTable.set(Game_.STORE_MENU, { cls: StoreStandIn });
   for (const [cls, name] of [
     [CStore, "CStore"],
     [Saves, "Saves"],
@@ -134,6 +146,30 @@ describe("start-up", () => {
     await flush();
     expect(traced).toContain("GameStart");
     expect(traced.some((t) => /^seed \d+$/.test(t))).toBe(true);
+  });
+
+  it("the later screens' preparations wait for the frame after the menu's first, then run one a frame", () => {
+    stage.addChild(new Main());
+    const owed = [laterCount()];
+    for (let f = 0; f <= MAX_LATER_STEPS && owed[owed.length - 1] > 0; f++) {
+      stage.__tick(1);
+      owed.push(laterCount());
+    }
+    // Five steps: the run's pools in two halves, the filter programs' warm draws, the boss bars,
+    // the run's screens.
+    expect(owed).toEqual([5, 5, 4, 3, 2, 1, 0]);
+    expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
+  });
+
+  it("a screen opened before the preparations ran finds them all done", () => {
+    stage.addChild(new Main());
+    stage.__tick(1);
+    stage.__tick(1);
+    expect(laterCount()).toBe(4);
+    Main.game!.create(Game_.STORE_MENU);
+    expect(owedAtStore).toEqual([0]);
+    stage.__tick(1);
+    expect(laterCount()).toBe(0);
   });
 
   it.each([
