@@ -659,6 +659,20 @@ function readLibrary(file: string): { names: string[]; main: string | null } | n
   return existsSync(path) ? libraryNames(new Uint8Array(readFileSync(path))) : null;
 }
 
+/** Each record's name, its own public methods and the interfaces it names, as a definition reads them. */
+export function summaryRows(records: Rec[]): [string, string[], string[]][] {
+  return records.map((r) => [
+    r.name,
+    r.factory.traits.methods
+      .map((m) => m.name)
+      .filter(
+        (n, i): n is string =>
+          r.factory.traits.methods[i].declaredBy === r.name && typeof n === "string" && n !== "" && !n.startsWith("__"),
+      ),
+    r.type === "interface" ? r.bases : r.interfaces,
+  ]);
+}
+
 export function generate(): { records: number; files: number; unplaced: string[] } {
   const files = walk(src).sort();
   const gamePackage = gameLibraryHash();
@@ -676,11 +690,12 @@ export function generate(): { records: number; files: number; unplaced: string[]
   writeIfChanged(
     join(out, "reflection.ts"),
     header +
-      `import { installReflection } from "../runtime/core/reflection";\n` +
-      `import type { ReflectionRecord } from "../runtime/core/vyr";\n` +
-      `export const RECORDS: ReflectionRecord[] = JSON.parse(${JSON.stringify(JSON.stringify(records))});\n` +
+      `import { installReflectionText } from "../runtime/core/reflection";\n` +
+      `// The records as JSON, parsed at their first read; their summaries, which definitions read.\n` +
+      `export const RECORDS_TEXT = ${JSON.stringify(JSON.stringify(records))};\n` +
+      `export const SUMMARIES_TEXT = ${JSON.stringify(JSON.stringify(summaryRows(records)))};\n` +
       `export const PACKAGES: string[] = ${JSON.stringify(packages)};\n` +
-      `installReflection(RECORDS, PACKAGES);\n`,
+      `installReflectionText(RECORDS_TEXT, SUMMARIES_TEXT, PACKAGES);\n`,
   );
 
   // Batches: the runtime's classes, then the game's and libraries'. Interfaces are not batched.

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { dirname } from "node:path";
 import { runInNewContext } from "node:vm";
 import { build } from "esbuild";
-import { vyr, global } from "./vyr";
+import { vyr, global, type ReflectionRecord } from "./vyr";
 import {
   define,
   defineInterface,
@@ -20,12 +20,13 @@ import {
   st$,
   packageObject,
   bodyName,
+  summarize,
   type ProvideResult,
 } from "./classes";
 import { installReflection } from "./reflection";
 import { equality__F, is } from "./types";
 import { Class } from "./builtins";
-import { reflect } from "../../../tools/gen-reflection";
+import { reflect, summaryRows } from "../../../tools/gen-reflection";
 import { startupState } from "./startup";
 
 // Runs a batch as start-up does: declare, load the modules with the state in loading, finish.
@@ -458,6 +459,58 @@ describe("definitions and the reflection records", () => {
         const e = new Early();
         if (!("BoundThis" in e.run) || !("run" in (Early as any).__classMembers)) throw new Error("not whole");`),
     ).resolves.toBeUndefined();
+  });
+
+  describe("records installed from their text", () => {
+    const early = { ...classRecord("fixture::Early", "run"), interfaces: ["fixture::IRun"] };
+    early.factory.traits.methods.push({ ...early.factory.traits.methods[0], name: "__hidden" });
+    const iface = { ...classRecord("fixture::IRun", "run"), type: "interface", bases: [] as string[] };
+    const text = JSON.stringify([early, iface]);
+    const summaries = JSON.stringify(summaryRows([early, iface] as never));
+    // Each first read must read the records once, and then answer as the eager install does.
+    it.each([
+      ["a record looked up", `vyr.classInfo["fixture::Early"]`],
+      ["a name tested", `"fixture::Early" in vyr.classInfo`],
+      ["a member map looked up", `vyr.classMembers["fixture::Early"]`],
+      ["the class's own map", `(Early as any).__classMembers.run`],
+      ["a record written", `vyr.classInfo["fixture::Other"] = { name: "fixture::Other" } as any`],
+    ])("definitions read the summaries; %s reads the records", async (_, first) => {
+      await expect(
+        runAlone(`import { define, interfaceMarker } from "./classes";
+          import { installReflectionText } from "./reflection";
+          import { vyr } from "./vyr";
+          const text = ${JSON.stringify(text)};
+          const parse = JSON.parse;
+          let reads = 0;
+          JSON.parse = (t: string, r?: any) => (t === text && reads++, parse(t, r));
+          const check = (ok: boolean, what: string) => { if (!ok) throw new Error(what + ", records read " + reads); };
+          installReflectionText(text, ${JSON.stringify(summaries)}, ["fixture"]);
+          class Early { run(): number { return 1; } __hidden(): number { return 2; } }
+          define(Early, "fixture.Early");
+          const e = new Early() as any;
+          check("BoundThis" in e.run && !("BoundThis" in e.__hidden), "bound public methods");
+          check(e[interfaceMarker("fixture::IRun")] === true, "interface marker");
+          check(vyr.classInfo["Object"].name === "Object" && reads === 0, "a built-in's record");
+          ${first};
+          check(reads === 1, "the first read");
+          check(vyr.classInfo["fixture::Early"].interfaces[0] === "fixture::IRun", "the record");
+          check(vyr.classInfo["fixture::IRun"].type === "interface", "the interface's record");
+          check("run" in (Early as any).__classMembers && !("__bind" in (Early as any).__classMembers), "the member map");
+          check(vyr.classMembers["fixture"] !== undefined, "the package's map");
+          check(Object.getPrototypeOf(vyr.classInfo) === null && Object.getPrototypeOf(vyr.classMembers) === null, "left plain");
+          check(${first.includes("Other")} === (vyr.classInfo["fixture::Other"] !== undefined), "the written record");
+          check(reads === 1, "later reads");`),
+      ).resolves.toBeUndefined();
+    });
+
+    it("the generated summaries say what the records do", async () => {
+      const { RECORDS_TEXT, SUMMARIES_TEXT } = await import("../../generated/reflection");
+      const records = JSON.parse(RECORDS_TEXT) as ReflectionRecord[];
+      const rows = JSON.parse(SUMMARIES_TEXT) as [string, string[], string[]][];
+      expect(rows).toEqual(records.map((r) => [r.name, summarize(r).methods, summarize(r).links]));
+      expect(rows.some(([, methods]) => methods.length > 0)).toBe(true);
+      expect(rows.some(([, , links]) => links.length > 0)).toBe(true);
+    });
   });
 
   it("a record that arrives after its class was registered without one fails, naming the class", () => {

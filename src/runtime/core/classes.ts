@@ -4,7 +4,7 @@
 // which gives the class what converted AS3 code expects of it: public methods read as bound
 // closures, interface markers, and its place in its package object, where the batch machinery
 // registers it and later arms the one-shot accessor that runs its static part on first read.
-import { vyr, global, type AnyFn, type MemberMap, type TraitRecord } from "./vyr";
+import { vyr, global, type AnyFn, type MemberMap, type ReflectionRecord, type TraitRecord } from "./vyr";
 import { startupState as init, throwError, immediateTrace } from "./startup";
 
 /** A class or function object as registration sees it: its static members are open. */
@@ -222,11 +222,20 @@ function registerBasics(value: Cls, name: string): boolean {
       writable: true,
     });
   }
+  // Made at its first read: start-up registers every class, and few maps are ever read.
   Object.defineProperty(value, "__classMembers", {
-    value: memberMapFor(name),
     enumerable: false,
-    configurable: false,
-    writable: false,
+    configurable: true,
+    get() {
+      const map = memberMapFor(name);
+      Object.defineProperty(value, "__classMembers", {
+        value: map,
+        enumerable: false,
+        configurable: false,
+        writable: false,
+      });
+      return map;
+    },
   });
   return true;
 }
@@ -504,19 +513,52 @@ export function bodyName(method: string): string {
   return "$" + method;
 }
 
-function publicMethodsOf(qname: string, cls: Cls): string[] {
+/** What a definition reads of a record: its own public methods, and the interfaces it names. */
+export interface RecordSummary {
+  methods: readonly string[];
+  links: readonly string[];
+}
+
+/** A record's summary, as a definition under `qname` reads it. */
+export function summarize(rec: ReflectionRecord, qname: string = rec.name): RecordSummary {
+  return {
+    methods: rec.factory.traits.methods
+      .filter((m) => m.declaredBy === qname && m.name && !m.name.startsWith("__"))
+      .map((m) => m.name as string),
+    links: rec.type === "interface" ? rec.bases : rec.interfaces,
+  };
+}
+
+// The generated records' summaries while the records themselves are not yet read; dropped once
+// they are, when the records answer again.
+let summaries: Map<string, RecordSummary> | null = null;
+
+/** The generated records arrive as summaries first: definitions read these until the records are read. */
+export function summariesArrived(map: Map<string, RecordSummary>): void {
+  summaries = map;
+}
+
+/** The records are read: definitions read them again. */
+export function summariesSettled(): void {
+  summaries = null;
+}
+
+function summaryOf(qname: string): RecordSummary | undefined {
+  if (summaries) return summaries.get(qname);
   const rec = vyr.classInfo[qname];
+  return rec && summarize(rec, qname);
+}
+
+function publicMethodsOf(qname: string, cls: Cls): string[] {
+  const rec = summaryOf(qname);
   if (!rec) return [];
-  return rec.factory.traits.methods
-    .filter((m) => m.declaredBy === qname && m.name && !m.name.startsWith("__"))
-    .map((m) => m.name as string)
-    .filter((n) => Object.prototype.hasOwnProperty.call(cls.prototype, n));
+  return rec.methods.filter((n) => Object.prototype.hasOwnProperty.call(cls.prototype, n));
 }
 
 function interfaceClosure(qname: string, out: Set<string>): void {
-  const rec = vyr.classInfo[qname];
+  const rec = summaryOf(qname);
   if (!rec) return;
-  const list = rec.type === "interface" ? rec.bases : rec.interfaces;
+  const list = rec.links;
   for (const i of list) {
     if (out.has(i)) continue;
     out.add(i);
@@ -609,7 +651,7 @@ function needRecords(qname: string): void {
 }
 
 function noteRecord(qname: string): void {
-  if (!vyr.classInfo[qname]) definedWithoutRecord.add(qname);
+  if (summaries ? !summaries.has(qname) : !vyr.classInfo[qname]) definedWithoutRecord.add(qname);
 }
 
 /** Called as records are installed: from now on definitions may run. */

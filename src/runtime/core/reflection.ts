@@ -1,7 +1,7 @@
 // Reflection records and member maps. The records are generated from the TypeScript source at
-// build time; the member maps are built from them here, once, when the main script loads.
+// build time; the main script reads them, and builds the member maps, at their first read.
 import { vyr, type ReflectionRecord, type MemberMap, type TraitRecord, type TraitSet } from "./vyr";
-import { UNIVERSAL_MEMBERS, recordsArrived } from "./classes";
+import { UNIVERSAL_MEMBERS, recordsArrived, summariesArrived, summariesSettled, type RecordSummary } from "./classes";
 import { MATH_CONSTANTS, MATH_FUNCTIONS } from "./ecma";
 
 const emptySet = (withCtor: boolean): TraitSet =>
@@ -392,4 +392,51 @@ export function installReflection(records: ReflectionRecord[], packages: string[
     else if (r.type === "function") members[r.name] = functionMap(info);
   }
   for (const p of packages) members[p] ??= Object.create(null);
+}
+
+/** A summary row of the generated text: a record's name, its own public methods and the interfaces it names. */
+export type SummaryRow = [name: string, methods: string[], links: string[]];
+
+/**
+ * Installs the generated records from their JSON text. Definitions read the summaries; the records
+ * are parsed, and the member maps built, at the first read of a name they hold. Until then a miss on
+ * `vyr.classInfo` or `vyr.classMembers` goes to their prototype, which reads the records into them
+ * and leaves them with none: the built-ins' records answer at once, and no later read meets a proxy.
+ */
+export function installReflectionText(records: string, summaryText: string, packages: string[] = []): void {
+  const summaries = new Map<string, RecordSummary>();
+  for (const [name, methods, links] of JSON.parse(summaryText) as SummaryRow[]) summaries.set(name, { methods, links });
+  recordsArrived(summaries.keys());
+  const info = vyr.classInfo;
+  const members = vyr.classMembers;
+  for (const r of BUILTIN_RECORDS) if (!info[r.name]) info[r.name] = r;
+  let pending = true;
+  const settle = (): void => {
+    if (!pending) return;
+    pending = false;
+    Object.setPrototypeOf(info, infoProto);
+    Object.setPrototypeOf(members, membersProto);
+    summariesSettled();
+    installReflection(JSON.parse(records) as ReflectionRecord[], packages);
+  };
+  const infoProto = Object.getPrototypeOf(info) as object | null;
+  const membersProto = Object.getPrototypeOf(members) as object | null;
+  const unread = (of: object): object =>
+    new Proxy(Object.create(null) as object, {
+      get(_, key) {
+        settle();
+        return Reflect.get(of, key);
+      },
+      has(_, key) {
+        settle();
+        return Reflect.has(of, key);
+      },
+      set(_, key, value) {
+        settle();
+        return Reflect.set(of, key, value);
+      },
+    });
+  Object.setPrototypeOf(info, unread(info));
+  Object.setPrototypeOf(members, unread(members));
+  summariesArrived(summaries);
 }
