@@ -501,11 +501,11 @@ export function updateCache(o: DisplayObject, ctx: WebGLContext2D, details: Cach
     if (bitmap) {
       // A pooled buffer keeps its power-of-two size so that it goes back to the right pool.
       if (bitmap._type === SystemBitmapData.BUFFER) {
-        bitmap.dispose();
+        bitmap.__dispose();
         bitmap = null;
       } else if (bitmap.__compareTextureSize(w, h)) bitmap.__resize(w, h);
       else {
-        bitmap.dispose();
+        bitmap.__dispose();
         bitmap = null;
       }
     } else addCachedObject(o);

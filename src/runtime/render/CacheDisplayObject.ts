@@ -195,7 +195,7 @@ export class CacheDisplayObject {
     let kept: BitmapData | null = null;
     if (picture && this._disposableTexture) {
       if (reuse) kept = picture;
-      else picture.dispose();
+      else picture.__dispose();
     }
     this._cache = null;
     return kept;
