@@ -758,9 +758,9 @@ export function findSourceMappedGraphicsCache(
   for (let i = 0; i < list.length; i++) {
     const g = list[i];
     const own = g._cache;
-    if (own && own._type === type && own.isCacheValid(worldTransform, qualityScale)) return g;
+    if (own && own._type === type && own.__isCacheValid(worldTransform, qualityScale)) return g;
     const borrowed = g._suitableCache;
-    if (borrowed && borrowed._type === type && borrowed.isCacheValid(worldTransform, qualityScale)) return g;
+    if (borrowed && borrowed._type === type && borrowed.__isCacheValid(worldTransform, qualityScale)) return g;
   }
   return null;
 }

@@ -1337,14 +1337,14 @@ export class Graphics {
     }
     const q = CacheDisplayObject.__qualityScaleOf(r);
     const own = this._cache;
-    if (own && own._type === type && own.isCacheValid(worldTransform, q)) {
+    if (own && own._type === type && own.__isCacheValid(worldTransform, q)) {
       leftover?.__dispose();
       return own;
     }
     if (this._sourceTag) {
       const borrowed = this._suitableCache;
       if (borrowed) {
-        if (borrowed._type === type && borrowed.isCacheValid(worldTransform, q)) {
+        if (borrowed._type === type && borrowed.__isCacheValid(worldTransform, q)) {
           leftover?.__dispose();
           return borrowed;
         }
@@ -1490,7 +1490,7 @@ export class Graphics {
         !g._cache &&
         borrowed &&
         borrowed._type === released._type &&
-        borrowed.isCacheValid(released._cacheWorldTransform, released._qualityScale)
+        borrowed.__isCacheValid(released._cacheWorldTransform, released._qualityScale)
       )
         return g;
     }
