@@ -626,7 +626,7 @@ export function disposeCache(o: DisplayObject, reuse: int): BitmapData | null {
   let kept: BitmapData | null = null;
   if (bitmap) {
     if (reuse) kept = bitmap;
-    else bitmap.dispose();
+    else bitmap.__dispose();
   }
   o._cache = null;
   o._cacheDetails = null;

@@ -559,7 +559,7 @@ describe("masks", () => {
 
 describe("the cached-object registry", () => {
   function cached(o: DisplayObject): DisplayObject {
-    o._cache = { dispose: vi.fn() } as never;
+    o._cache = { __dispose: vi.fn() } as never;
     DisplayObject.__addCachedObject(o);
     return o;
   }

@@ -1415,7 +1415,7 @@ export class Graphics {
     let bitmap: BitmapData;
     if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h);
     else {
-      leftover?.dispose();
+      leftover?.__dispose();
       bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0).__fitTexture();
     }
     bitmap.__fromGraphics(this._source ?? this, m, this._maskMode ?? 0);
