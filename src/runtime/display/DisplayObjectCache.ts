@@ -501,11 +501,11 @@ export function updateCache(o: DisplayObject, ctx: WebGLContext2D, details: Cach
     if (bitmap) {
       // A pooled buffer keeps its power-of-two size so that it goes back to the right pool.
       if (bitmap._type === SystemBitmapData.BUFFER) {
-        bitmap.dispose();
+        bitmap.__dispose();
         bitmap = null;
       } else if (bitmap.__compareTextureSize(w, h)) bitmap.__resize(w, h);
       else {
-        bitmap.dispose();
+        bitmap.__dispose();
         bitmap = null;
       }
     } else addCachedObject(o);
@@ -626,7 +626,7 @@ export function disposeCache(o: DisplayObject, reuse: int): BitmapData | null {
   let kept: BitmapData | null = null;
   if (bitmap) {
     if (reuse) kept = bitmap;
-    else bitmap.dispose();
+    else bitmap.__dispose();
   }
   o._cache = null;
   o._cacheDetails = null;
@@ -758,9 +758,9 @@ export function findSourceMappedGraphicsCache(
   for (let i = 0; i < list.length; i++) {
     const g = list[i];
     const own = g._cache;
-    if (own && own._type === type && own.isCacheValid(worldTransform, qualityScale)) return g;
+    if (own && own._type === type && own.__isCacheValid(worldTransform, qualityScale)) return g;
     const borrowed = g._suitableCache;
-    if (borrowed && borrowed._type === type && borrowed.isCacheValid(worldTransform, qualityScale)) return g;
+    if (borrowed && borrowed._type === type && borrowed.__isCacheValid(worldTransform, qualityScale)) return g;
   }
   return null;
 }

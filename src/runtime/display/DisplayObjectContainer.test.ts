@@ -559,7 +559,7 @@ describe("masks", () => {
 
 describe("the cached-object registry", () => {
   function cached(o: DisplayObject): DisplayObject {
-    o._cache = { dispose: vi.fn() } as never;
+    o._cache = { __dispose: vi.fn() } as never;
     DisplayObject.__addCachedObject(o);
     return o;
   }
@@ -622,7 +622,7 @@ describe("the cached-object registry", () => {
 
   it("shared shape caches: map, find the first valid one, unmap and drop empty lists", () => {
     const tag = {};
-    const valid = (ok: boolean) => ({ _type: 0, isCacheValid: () => (ok ? 1 : 0) });
+    const valid = (ok: boolean) => ({ _type: 0, __isCacheValid: () => (ok ? 1 : 0) });
     const g1 = { _sourceTag: tag, _cache: valid(false), _suitableCache: null };
     const g2 = { _sourceTag: tag, _cache: null, _suitableCache: valid(true) };
     DisplayObject.__mapGraphicsCache(g1 as never);

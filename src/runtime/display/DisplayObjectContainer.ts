@@ -32,7 +32,9 @@ import {
   replaying,
   retainMark,
   scene,
+  releaseSlotRun,
   SlotRun,
+  takeSlotRun,
   unretain,
 } from "./retained";
 
@@ -349,6 +351,12 @@ export class DisplayObjectContainer extends InteractiveObject {
   override __setStage(stage: Stage | null, internal: int | boolean, force: boolean): boolean {
     if (!super.__setStage(stage, internal, force)) return false;
     const s = stage ?? null;
+    // Off the stage its kept run is of no use until it is drawn again: the next new container takes it.
+    const bulk = this.__bulk;
+    if (s === null && bulk !== undefined) {
+      this.__bulk = undefined;
+      releaseSlotRun(bulk);
+    }
     const inner = internal ? 1 : 0;
     const n = this._childrenLength ?? 0;
     if (n === 0) return true;
@@ -656,7 +664,7 @@ export class DisplayObjectContainer extends InteractiveObject {
     }
     // What this pass draws is kept for a replay of the whole list when it is one stretch of bitmap
     // quads of one batch state.
-    if (!bulk) bulk = this.__bulk = new SlotRun();
+    if (!bulk) bulk = this.__bulk = takeSlotRun();
     bulk.count = -1;
     bulk.images = 0;
     let recordable = render !== undefined && render.__batchEnabled && render.__stateRec !== null;
@@ -697,6 +705,8 @@ export class DisplayObjectContainer extends InteractiveObject {
     if (
       recordable &&
       render !== undefined &&
+      // A listener that took this container off the stage meanwhile gave the run back.
+      this.__bulk === bulk &&
       render.__slotGen === gen &&
       render.__stateRec === state &&
       render.__drawBatchCount === batches &&

@@ -199,7 +199,12 @@ describe("Sprite hit areas and targets", () => {
     expect(Sprite.__isObjectUnderTarget(b, a1)).toBe(false);
     expect(Sprite.__isObjectUnderTarget(a1, a)).toBe(false);
     expect(Sprite.__isObjectUnderTarget(a1, sprite("elsewhere"))).toBe(false);
-    expect(Sprite.sAncestorsTarget.length + Sprite.sAncestorsObject.length).toBe(0);
+    // The helper chains keep no object alive, and a chain shorter than the last reads none of it.
+    expect([...Sprite.sAncestorsTarget, ...Sprite.sAncestorsObject].every((x) => x === null)).toBe(true);
+    const lone = sprite("lone");
+    lone.addChild(sprite("inner"));
+    expect(Sprite.__isObjectUnderTarget(lone, b)).toBe(false);
+    expect(Sprite.__isObjectUnderTarget(a1, b)).toBe(true);
   });
 });
 

@@ -44,8 +44,8 @@ export class Sprite extends DisplayObjectContainer {
   static sDragObject: Sprite | null = null;
   static sDragUseBounds: boolean = false;
   static sDragLockCenter: boolean = false;
-  static sAncestorsTarget: DisplayObject[] = [];
-  static sAncestorsObject: DisplayObject[] = [];
+  static sAncestorsTarget: (DisplayObject | null)[] = [];
+  static sAncestorsObject: (DisplayObject | null)[] = [];
 
   static get sDragBounds(): Rectangle {
     return (dragBounds ??= new Rectangle());
@@ -259,22 +259,27 @@ export class Sprite extends DisplayObjectContainer {
 
   /** Whether object is drawn below target: compared under their lowest common ancestor. */
   static __isObjectUnderTarget(object: DisplayObject, target: DisplayObject): boolean {
+    // The chains are written by index and their slots cleared after: a list cut to length 0 drops
+    // its storage, and the next test's first write would make it again.
     const t = Sprite.sAncestorsTarget,
       o = Sprite.sAncestorsObject;
-    for (let a: DisplayObject | null | undefined = target; a; a = a.__parent) t.push(a);
-    for (let a: DisplayObject | null | undefined = object; a; a = a.__parent) o.push(a);
+    let nt = 0,
+      no = 0;
+    for (let a: DisplayObject | null | undefined = target; a; a = a.__parent) t[nt++] = a;
+    for (let a: DisplayObject | null | undefined = object; a; a = a.__parent) o[no++] = a;
     let result = false;
-    for (let i = 0; i < t.length; i++) {
-      const j = o.indexOf(t[i]);
-      if (j < 0) continue;
+    for (let i = 0; i < nt; i++) {
+      let j = 0;
+      while (j < no && o[j] !== t[i]) j++;
+      if (j === no) continue;
       if (i > 0 && j > 0) {
         const common = t[i] as DisplayObjectContainer;
-        result = common.__indexOf(o[j - 1]) < common.__indexOf(t[i - 1]);
+        result = common.__indexOf(o[j - 1] as DisplayObject) < common.__indexOf(t[i - 1] as DisplayObject);
       }
       break;
     }
-    t.length = 0;
-    o.length = 0;
+    for (let i = 0; i < nt; i++) t[i] = null;
+    for (let i = 0; i < no; i++) o[i] = null;
     return result;
   }
 

@@ -294,6 +294,49 @@ describe("a still tree passed over by the predraw", () => {
     near(screen(4, 4), RED);
   });
 
+  it("shows a new container that took the kept run of one gone from the stage, and the old one back", () => {
+    const t = tree();
+    still();
+    const old = t.groups[0];
+    const run = old.__bulk;
+    expect(run?.count).toBe(3);
+    stage.removeChild(old);
+    frame();
+    near(screen(4, 4), NONE);
+    // A blue pair at the old row: its first draw reuses the run the removed container gave back.
+    const blue = new BitmapData(6, 6, true, 0xff0000ff);
+    const fresh = new DisplayObjectContainer();
+    fresh.x = 2;
+    fresh.y = 2;
+    for (let k = 0; k < 2; k++) {
+      const b = new Bitmap(blue);
+      b.x = 30 + k * 10;
+      fresh.addChild(b);
+    }
+    stage.addChild(fresh);
+    still();
+    expect(fresh.__bulk).toBe(run);
+    near(screen(34, 4), BLUE);
+    near(screen(44, 4), BLUE);
+    near(screen(4, 4), NONE);
+    // The removed container comes back below and draws its own leaves, moved once more later.
+    old.y = 16;
+    stage.addChild(old);
+    still();
+    near(screen(4, 18), RED);
+    near(screen(24, 18), RED);
+    near(screen(34, 4), BLUE);
+    fresh.x = 12;
+    old.x = 0;
+    frame();
+    near(screen(44, 4), BLUE);
+    near(screen(54, 4), BLUE);
+    near(screen(34, 4), NONE);
+    near(screen(0, 18), RED);
+    near(screen(7, 18), NONE);
+    near(screen(4, 33), RED);
+  });
+
   it("shows a leaf moved after many still frames, each change in the frame that follows it", () => {
     const t = tree();
     still();

@@ -246,3 +246,28 @@ export class SlotRun implements QuadRun {
     return true;
   }
 }
+
+/** Runs given back by containers that left the stage, for the next container's first draw. */
+const FREE_RUNS_MAX = 256;
+const freeRuns: (SlotRun | null)[] = [];
+let freeRunsCount = 0;
+
+/** A cleared run: one a container gave back, or a new one when none is left. */
+export function takeSlotRun(): SlotRun {
+  if (freeRunsCount === 0) return new SlotRun();
+  const run = freeRuns[--freeRunsCount];
+  freeRuns[freeRunsCount] = null;
+  return run as SlotRun;
+}
+
+/** Gives a run back, cleared so it holds no image alive; past the bound it is left to the collector. */
+export function releaseSlotRun(run: SlotRun): void {
+  run.count = -1;
+  run.state = null;
+  for (let i = 0; i < run.images; i++) {
+    run.image[i] = null;
+    run.entry[i] = null;
+  }
+  run.images = 0;
+  if (freeRunsCount < FREE_RUNS_MAX) freeRuns[freeRunsCount++] = run;
+}

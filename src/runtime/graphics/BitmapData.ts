@@ -358,15 +358,23 @@ export class BitmapData implements IBitmapDrawable {
    * that a disposed bitmap clips every operation to nothing.
    */
   dispose(): void {
+    this.__dispose();
+  }
+
+  /**
+   * What `dispose` does, for the runtime's own calls: reading a public method from an object makes
+   * and keeps a bound closure for it, once for every bitmap, texture and rectangle disposed.
+   */
+  __dispose(): void {
     this.__releaseTwins();
     const texture = this._texture;
     if (texture !== null) {
-      texture.dispose();
+      texture.__dispose();
       texture.__parent = null;
       this._texture = null;
     }
-    this._rect.setEmpty();
-    this._textureRect.setEmpty();
+    this._rect.__identity();
+    this._textureRect.__identity();
     if (this._elementMatrix) Matrix.__pool.release(this._elementMatrix);
     this._elementMatrix = null;
     const listener = this._listenerDispose;

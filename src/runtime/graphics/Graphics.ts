@@ -1337,15 +1337,15 @@ export class Graphics {
     }
     const q = CacheDisplayObject.__qualityScaleOf(r);
     const own = this._cache;
-    if (own && own._type === type && own.isCacheValid(worldTransform, q)) {
-      leftover?.dispose();
+    if (own && own._type === type && own.__isCacheValid(worldTransform, q)) {
+      leftover?.__dispose();
       return own;
     }
     if (this._sourceTag) {
       const borrowed = this._suitableCache;
       if (borrowed) {
-        if (borrowed._type === type && borrowed.isCacheValid(worldTransform, q)) {
-          leftover?.dispose();
+        if (borrowed._type === type && borrowed.__isCacheValid(worldTransform, q)) {
+          leftover?.__dispose();
           return borrowed;
         }
         this.__disposeCache(0);
@@ -1353,7 +1353,7 @@ export class Graphics {
       const lender = registry.__findSourceMappedGraphicsCache?.(this, worldTransform, q, type) ?? null;
       const lent = lender ? (lender._cache ?? lender._suitableCache) : null;
       if (lent) {
-        leftover?.dispose();
+        leftover?.__dispose();
         if (this._cache) this.__disposeCache(0);
         this._suitableCache = lent;
         registry.__mapGraphicsCache?.(this);
@@ -1362,12 +1362,12 @@ export class Graphics {
       }
     }
     if (this._cache || this._suitableCache) {
-      leftover?.dispose();
+      leftover?.__dispose();
       leftover = this.__disposeCache(1);
     }
     const simple = this.__getSimpleBitmap(this._maskMode ?? 0);
     if (simple) {
-      leftover?.dispose();
+      leftover?.__dispose();
       if (type === 1 && (simple.color || simple.region)) type = 0;
       const fill = simple.fill as BitmapData;
       const cache =
@@ -1415,7 +1415,7 @@ export class Graphics {
     let bitmap: BitmapData;
     if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h);
     else {
-      leftover?.dispose();
+      leftover?.__dispose();
       bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0).__fitTexture();
     }
     bitmap.__fromGraphics(this._source ?? this, m, this._maskMode ?? 0);
@@ -1490,7 +1490,7 @@ export class Graphics {
         !g._cache &&
         borrowed &&
         borrowed._type === released._type &&
-        borrowed.isCacheValid(released._cacheWorldTransform, released._qualityScale)
+        borrowed.__isCacheValid(released._cacheWorldTransform, released._qualityScale)
       )
         return g;
     }

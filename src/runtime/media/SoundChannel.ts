@@ -1,6 +1,6 @@
 // One playback of a sound's audio: each repetition is a new buffer source through a pooled node
 // set that carries the channel's own transform, into the mixer's public set.
-import { define } from "../core/classes";
+import { bodyName, define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { AS3Error } from "../core/errors";
 import { EventDispatcher } from "../core/events/EventDispatcher";
@@ -9,6 +9,9 @@ import { Sound } from "./Sound";
 import { SoundMixer } from "./SoundMixer";
 import { SoundTransform } from "./SoundTransform";
 import { WebAudioNodes } from "./WebAudioNodes";
+
+const DISPATCH = bodyName("dispatchEvent");
+type Bodies = Record<string, ((event: Event) => boolean) | undefined>;
 
 /**
  * The source nodes made ahead for one buffer, between frames: making a node is most of a warm play's
@@ -208,6 +211,11 @@ export class SoundChannel extends EventDispatcher {
   }
 
   stop(): void {
+    this.__end();
+  }
+
+  /** What `stop` does, for the channel's own calls: reading a public method makes a bound closure. */
+  __end(): void {
     SoundMixer.__unregisterSoundChannel(this);
     this.__idle();
     this.__stop();
@@ -276,8 +284,13 @@ export class SoundChannel extends EventDispatcher {
       this.__connect();
       return;
     }
-    this.stop();
-    this.dispatchEvent(new Event(Event.SOUND_COMPLETE));
+    this.__end();
+    // The dispatch body itself where the class records put it: each channel ends once, and reading
+    // the public method from it would make and keep a bound closure for that one call.
+    const event = new Event(Event.SOUND_COMPLETE);
+    const body = (this as unknown as Bodies)[DISPATCH];
+    if (typeof body === "function") body.call(this, event);
+    else this.dispatchEvent(event);
     const owner = this.__owner;
     if (owner !== null) owner.__soundComplete(this);
   }

@@ -161,6 +161,11 @@ export class CacheDisplayObject {
   }
 
   isCacheValid(matrix: Matrix, qualityScale: number): int {
+    return this.__isCacheValid(matrix, qualityScale);
+  }
+
+  /** The check itself, for the runtime's calls: reading the public method from a new cache made a bound closure. */
+  __isCacheValid(matrix: Matrix, qualityScale: number): int {
     if (!this._cache) return 0;
     if (this._differsMode) return 1;
     // getCacheRatio's figure, worked out here: a number handed back from a call may be one on the heap.
@@ -195,7 +200,7 @@ export class CacheDisplayObject {
     let kept: BitmapData | null = null;
     if (picture && this._disposableTexture) {
       if (reuse) kept = picture;
-      else picture.dispose();
+      else picture.__dispose();
     }
     this._cache = null;
     return kept;
@@ -353,7 +358,11 @@ export class CacheDisplayObject9Grid extends CacheDisplayObject {
     super.draw(target, ctx, worldTransform, smoothing);
   }
 
-  override isCacheValid(_matrix: Matrix, _qualityScale: number): int {
+  override isCacheValid(matrix: Matrix, qualityScale: number): int {
+    return this.__isCacheValid(matrix, qualityScale);
+  }
+
+  override __isCacheValid(_matrix: Matrix, _qualityScale: number): int {
     return 1;
   }
 }

@@ -56,18 +56,22 @@ export class SystemBitmapData extends BitmapData {
   }
 
   override dispose(): void {
+    this.__dispose();
+  }
+
+  override __dispose(): void {
     const type = this._type;
     if (type === SystemBitmapData.SWF) return;
     if (type === SystemBitmapData.BUFFER) {
       SystemBitmapData.__pushBuffer(this);
       return;
     }
-    super.dispose();
+    super.__dispose();
   }
 
   /** Frees the bitmap for good, a pooled buffer too: it goes back to no pool. */
   __free(): void {
-    super.dispose();
+    super.__dispose();
   }
 
   override __allocPixels(): Uint8Array {

@@ -20,6 +20,9 @@ export class FakeTexture {
     this.__height = height;
   }
   dispose(): void {
+    this.__dispose();
+  }
+  __dispose(): void {
     this.disposed = true;
   }
   __fragmentUploadFromTypedArray(): void {

@@ -102,9 +102,30 @@ const ENTER = 0,
   NOW = 4;
 const frameClock = new Float64Array(5);
 
-/** Reads the monotonic clock (ms with fractions) into a slot: a call answering the fraction would box it. */
+/**
+ * Reads the monotonic clock (ms with fractions) into a slot: a call answering the fraction would box it.
+ * Only V8's top tier calls the clock without boxing its answer, and the frame loop, run once a tick,
+ * stays for minutes in the tier below, which would inline a short reader and box every reading
+ * (three a tick). One case a slot keeps this reader too long to inline: it tiers up on its own calls.
+ */
 function stamp(slot: int): void {
-  frameClock[slot] = performance.now();
+  const clock = frameClock;
+  switch (slot) {
+    case ENTER:
+      clock[ENTER] = performance.now();
+      break;
+    case PREDRAW:
+      clock[PREDRAW] = performance.now();
+      break;
+    case DRAW:
+      clock[DRAW] = performance.now();
+      break;
+    case END:
+      clock[END] = performance.now();
+      break;
+    default:
+      clock[NOW] = performance.now();
+  }
 }
 
 function refuse(): never {

@@ -215,7 +215,7 @@ describe("the glyph memory budget", () => {
 
   it("a new atlas past the budget gives back the least recently used one whole; its glyphs render again", () => {
     FontManager.glyphMemoryBudget = 12 * MB;
-    const disposed = vi.spyOn(FakeTexture.prototype, "dispose");
+    const disposed = vi.spyOn(FakeTexture.prototype, "__dispose");
     const [a, b, c] = [1, 2, 3].map(large);
     expect(FontManager._atlasBytes).toBe(12 * MB);
     // a is kept alive in frame 4, so b is the least recently used.
@@ -253,7 +253,7 @@ describe("the glyph memory budget", () => {
   });
 
   it("a restart gives the atlas textures back", () => {
-    const disposed = vi.spyOn(FakeTexture.prototype, "dispose");
+    const disposed = vi.spyOn(FakeTexture.prototype, "__dispose");
     render(20, 20);
     render(300, 300);
     startFonts(fontFile);

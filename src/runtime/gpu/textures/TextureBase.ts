@@ -59,6 +59,11 @@ export class TextureBase extends EventDispatcher {
   }
 
   dispose(): void {
+    this.__dispose();
+  }
+
+  /** What `dispose` does, for the runtime's own calls (reading the public method makes a closure). */
+  __dispose(): void {
     if (this.__textureID === null) return;
     this.__context.__forgetTexture(this);
     this.__gl.deleteTexture(this.__textureID);
