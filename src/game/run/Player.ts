@@ -167,6 +167,18 @@ function trace(line: string): void {
   if (typeof t === "function") t(line);
 }
 
+/**
+ * A position kept between two borders by a half extent, the high border first, in whole twips (a
+ * whole number passes out of a call unboxed). Both borders' candidates are worked out at every call.
+ */
+function keptTwips(v: number, h: number, low: int, high: int): int {
+  const over = v + h > high;
+  const under = v - h < low;
+  const highest = high - h;
+  const lowest = low + h;
+  return ((over ? highest : under ? lowest : v) * 20) | 0;
+}
+
 export class Player extends SWFSprite {
   static nuclearTime: int = 0;
 
@@ -557,29 +569,17 @@ export class Player extends SWFSprite {
   /** x kept between two borders by the body's half width, or the clip's: the high border is tested first. */
   private keepX(body: boolean, low: int, high: int): void {
     const t = this.__transform;
-    const x = (t !== undefined ? t._matrix : ORIGIN).tx;
     const bodyHalf = this.bodyHalfWidth;
     const clipHalf = this.rmcHalfWidth;
-    const h = body ? bodyHalf : clipHalf;
-    const over = x + h > high;
-    const under = x - h < low;
-    const highest = high - h;
-    const lowest = low + h;
-    this.__setTwipsX(((over ? highest : under ? lowest : x) * 20) | 0);
+    this.__setTwipsX(keptTwips((t !== undefined ? t._matrix : ORIGIN).tx, body ? bodyHalf : clipHalf, low, high));
   }
 
   /** y kept between two borders by the body's half height, or the clip's: the high border is tested first. */
   private keepY(body: boolean, low: int, high: int): void {
     const t = this.__transform;
-    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
     const bodyHalf = this.bodyHalfHeight;
     const clipHalf = this.rmcHalfHeight;
-    const h = body ? bodyHalf : clipHalf;
-    const over = y + h > high;
-    const under = y - h < low;
-    const highest = high - h;
-    const lowest = low + h;
-    this.__setTwipsY(((over ? highest : under ? lowest : y) * 20) | 0);
+    this.__setTwipsY(keptTwips((t !== undefined ? t._matrix : ORIGIN).ty, body ? bodyHalf : clipHalf, low, high));
   }
 
   /** y moved by the gravity, down or (`up`) up. */
