@@ -103,10 +103,11 @@ interface Stepped {
   update(): void;
 }
 
+/** Fills the pools from..to that hold none yet: one given in the meantime is kept. */
 function fillPools(self: Record<string, unknown>, from: int, to: int): void {
   for (let i = from; i < to; i++) {
     const [field, cls, size] = POOLS[i] as [string, Pooled, int];
-    self[field] = new Cache(size, cls);
+    if (self[field] == null) self[field] = new Cache(size, cls);
   }
 }
 

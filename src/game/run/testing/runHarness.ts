@@ -41,6 +41,7 @@ import type { Player } from "../Player";
 import type { Wave } from "../Wave";
 import { StandInFX, standInFXPools } from "./StandInFX";
 import { StandInObstacle, standInPools } from "./StandInObstacle";
+import { drainLater } from "../../shell/later";
 
 export const HARNESS_DATE = 1_700_000_000_000;
 
@@ -363,6 +364,8 @@ export class RunHarness {
       GameRandom.freshSeed = fresh;
       GameRandom.seed = seed;
     }
+    // The start-up work a player's first screen change runs before any run (the run's pools among it).
+    drainLater();
     const u = Main.universe as unknown as Record<string, unknown>;
     Object.assign(u, standInPools(options.poolSize ?? 4), standInFXPools(options.poolSize ?? 4));
     if (options.world === "real") {
