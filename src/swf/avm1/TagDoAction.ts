@@ -55,7 +55,7 @@ export class TagDoAction implements ITag {
     );
   }
 }
-define(TagDoAction, "flash.__native.format.swf.tags.TagDoAction");
+define(TagDoAction, "flash.__native.format.swf.tags.TagDoAction", { value: true });
 
 export class TagDoInitAction extends TagDoAction {
   static override readonly TYPE: uint = 59;
@@ -83,7 +83,7 @@ export class TagDoInitAction extends TagDoAction {
     return "SpriteID: " + this.spriteId + ", Records: " + this._actions.length;
   }
 }
-define(TagDoInitAction, "flash.__native.format.swf.tags.TagDoInitAction");
+define(TagDoInitAction, "flash.__native.format.swf.tags.TagDoInitAction", { value: true });
 
 // The reader reads these tags and the actions of buttons through this subsystem.
 SWFTagFactory.register(TagDoAction);

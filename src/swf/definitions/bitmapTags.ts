@@ -124,7 +124,7 @@ export class TagJPEGTables implements ITag {
     return Tag.toStringCommon(this.type, this.name, indent) + "Length: " + this._jpegTables.length;
   }
 }
-define(TagJPEGTables, "flash.__native.format.swf.tags.TagJPEGTables");
+define(TagJPEGTables, "flash.__native.format.swf.tags.TagJPEGTables", { value: true });
 
 // ---------------------------------------------------------------------------------------------
 // The JPEG family
@@ -284,7 +284,7 @@ export class TagDefineBits implements IDefinitionBitsTag {
   }
 }
 (TagDefineBits.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineBits, "flash.__native.format.swf.tags.TagDefineBits");
+define(TagDefineBits, "flash.__native.format.swf.tags.TagDefineBits", { value: true });
 
 export class TagDefineBitsJPEG2 extends TagDefineBits {
   static override readonly TYPE: uint = 21;
@@ -309,7 +309,7 @@ export class TagDefineBitsJPEG2 extends TagDefineBits {
     return "Type: " + BitmapType.toString(this.bitmapType) + ", ";
   }
 }
-define(TagDefineBitsJPEG2, "flash.__native.format.swf.tags.TagDefineBitsJPEG2");
+define(TagDefineBitsJPEG2, "flash.__native.format.swf.tags.TagDefineBitsJPEG2", { value: true });
 
 export class TagDefineBitsJPEG3 extends TagDefineBitsJPEG2 {
   static override readonly TYPE: uint = 35;
@@ -348,7 +348,7 @@ export class TagDefineBitsJPEG3 extends TagDefineBitsJPEG2 {
     writeAll(data, this.bitmapAlphaData);
   }
 }
-define(TagDefineBitsJPEG3, "flash.__native.format.swf.tags.TagDefineBitsJPEG3");
+define(TagDefineBitsJPEG3, "flash.__native.format.swf.tags.TagDefineBitsJPEG3", { value: true });
 
 export class TagDefineBitsJPEG4 extends TagDefineBitsJPEG3 {
   static override readonly TYPE: uint = 90;
@@ -381,7 +381,7 @@ export class TagDefineBitsJPEG4 extends TagDefineBitsJPEG3 {
     return t;
   }
 }
-define(TagDefineBitsJPEG4, "flash.__native.format.swf.tags.TagDefineBitsJPEG4");
+define(TagDefineBitsJPEG4, "flash.__native.format.swf.tags.TagDefineBitsJPEG4", { value: true });
 
 // ---------------------------------------------------------------------------------------------
 // Lossless bitmaps
@@ -586,7 +586,7 @@ export class TagDefineBitsLossless implements IDefinitionBitsTag {
   }
 }
 (TagDefineBitsLossless.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineBitsLossless, "flash.__native.format.swf.tags.TagDefineBitsLossless");
+define(TagDefineBitsLossless, "flash.__native.format.swf.tags.TagDefineBitsLossless", { value: true });
 
 export class TagDefineBitsLossless2 extends TagDefineBitsLossless {
   static override readonly TYPE: uint = 36;
@@ -603,7 +603,7 @@ export class TagDefineBitsLossless2 extends TagDefineBitsLossless {
     return 2;
   }
 }
-define(TagDefineBitsLossless2, "flash.__native.format.swf.tags.TagDefineBitsLossless2");
+define(TagDefineBitsLossless2, "flash.__native.format.swf.tags.TagDefineBitsLossless2", { value: true });
 
 // ---------------------------------------------------------------------------------------------
 // Binary data
@@ -657,7 +657,7 @@ export class TagDefineBinaryData implements IDefinitionTag {
   }
 }
 (TagDefineBinaryData.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineBinaryData, "flash.__native.format.swf.tags.TagDefineBinaryData");
+define(TagDefineBinaryData, "flash.__native.format.swf.tags.TagDefineBinaryData", { value: true });
 
 for (const c of [
   TagJPEGTables,

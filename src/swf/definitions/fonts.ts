@@ -165,7 +165,7 @@ export class TagDefineFont implements IDefinitionTag {
   }
 }
 (TagDefineFont.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineFont, "flash.__native.format.swf.tags.TagDefineFont");
+define(TagDefineFont, "flash.__native.format.swf.tags.TagDefineFont", { value: true });
 
 export class TagDefineFont2 extends TagDefineFont {
   static override readonly TYPE: uint = 48;
@@ -377,7 +377,7 @@ export class TagDefineFont2 extends TagDefineFont {
     return s;
   }
 }
-define(TagDefineFont2, "flash.__native.format.swf.tags.TagDefineFont2");
+define(TagDefineFont2, "flash.__native.format.swf.tags.TagDefineFont2", { value: true });
 
 export class TagDefineFont3 extends TagDefineFont2 {
   static override readonly TYPE: uint = 75;
@@ -397,7 +397,7 @@ export class TagDefineFont3 extends TagDefineFont2 {
     return 20;
   }
 }
-define(TagDefineFont3, "flash.__native.format.swf.tags.TagDefineFont3");
+define(TagDefineFont3, "flash.__native.format.swf.tags.TagDefineFont3", { value: true });
 
 export class TagDefineFont4 implements IDefinitionTag {
   static readonly TYPE: uint = 91;
@@ -477,7 +477,7 @@ export class TagDefineFont4 implements IDefinitionTag {
   }
 }
 (TagDefineFont4.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineFont4, "flash.__native.format.swf.tags.TagDefineFont4");
+define(TagDefineFont4, "flash.__native.format.swf.tags.TagDefineFont4", { value: true });
 
 /** The thickness hint of an align-zone table. */
 export class CSMTableHint {
@@ -549,7 +549,7 @@ export class TagDefineFontAlignZones implements ITag {
     return s;
   }
 }
-define(TagDefineFontAlignZones, "flash.__native.format.swf.tags.TagDefineFontAlignZones");
+define(TagDefineFontAlignZones, "flash.__native.format.swf.tags.TagDefineFontAlignZones", { value: true });
 
 export class TagDefineFontInfo implements ITag {
   static readonly TYPE: uint = 13;
@@ -650,7 +650,7 @@ export class TagDefineFontInfo implements ITag {
     );
   }
 }
-define(TagDefineFontInfo, "flash.__native.format.swf.tags.TagDefineFontInfo");
+define(TagDefineFontInfo, "flash.__native.format.swf.tags.TagDefineFontInfo", { value: true });
 
 export class TagDefineFontInfo2 extends TagDefineFontInfo {
   static override readonly TYPE: uint = 62;
@@ -680,7 +680,7 @@ export class TagDefineFontInfo2 extends TagDefineFontInfo {
     return ", LanguageCode: " + this.langCode;
   }
 }
-define(TagDefineFontInfo2, "flash.__native.format.swf.tags.TagDefineFontInfo2");
+define(TagDefineFontInfo2, "flash.__native.format.swf.tags.TagDefineFontInfo2", { value: true });
 
 export class TagDefineFontName implements ITag {
   static readonly TYPE: uint = 88;
@@ -732,7 +732,7 @@ export class TagDefineFontName implements ITag {
     );
   }
 }
-define(TagDefineFontName, "flash.__native.format.swf.tags.TagDefineFontName");
+define(TagDefineFontName, "flash.__native.format.swf.tags.TagDefineFontName", { value: true });
 
 for (const cls of [
   TagDefineFont,

@@ -273,7 +273,7 @@ export class TagDefineMorphShape implements IDefinitionTag {
   }
 }
 (TagDefineMorphShape.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineMorphShape, "flash.__native.format.swf.tags.TagDefineMorphShape");
+define(TagDefineMorphShape, "flash.__native.format.swf.tags.TagDefineMorphShape", { value: true });
 
 export class TagDefineMorphShape2 extends TagDefineMorphShape {
   static override readonly TYPE: uint = 84;
@@ -322,7 +322,7 @@ export class TagDefineMorphShape2 extends TagDefineMorphShape {
     );
   }
 }
-define(TagDefineMorphShape2, "flash.__native.format.swf.tags.TagDefineMorphShape2");
+define(TagDefineMorphShape2, "flash.__native.format.swf.tags.TagDefineMorphShape2", { value: true });
 
 SWFTagFactory.register(TagDefineMorphShape);
 SWFTagFactory.register(TagDefineMorphShape2);

@@ -101,7 +101,7 @@ export class TagDefineShape implements IDefinitionTag {
   }
 }
 (TagDefineShape.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineShape, "flash.__native.format.swf.tags.TagDefineShape");
+define(TagDefineShape, "flash.__native.format.swf.tags.TagDefineShape", { value: true });
 
 export class TagDefineShape2 extends TagDefineShape {
   static override readonly TYPE: uint = 22;
@@ -118,7 +118,7 @@ export class TagDefineShape2 extends TagDefineShape {
     return 2;
   }
 }
-define(TagDefineShape2, "flash.__native.format.swf.tags.TagDefineShape2");
+define(TagDefineShape2, "flash.__native.format.swf.tags.TagDefineShape2", { value: true });
 
 export class TagDefineShape3 extends TagDefineShape2 {
   static override readonly TYPE: uint = 32;
@@ -135,7 +135,7 @@ export class TagDefineShape3 extends TagDefineShape2 {
     return 3;
   }
 }
-define(TagDefineShape3, "flash.__native.format.swf.tags.TagDefineShape3");
+define(TagDefineShape3, "flash.__native.format.swf.tags.TagDefineShape3", { value: true });
 
 export class TagDefineShape4 extends TagDefineShape3 {
   static override readonly TYPE: uint = 83;
@@ -170,7 +170,7 @@ export class TagDefineShape4 extends TagDefineShape3 {
     return s + "ShapeBounds: " + this.shapeBounds + ", EdgeBounds: " + this.edgeBounds;
   }
 }
-define(TagDefineShape4, "flash.__native.format.swf.tags.TagDefineShape4");
+define(TagDefineShape4, "flash.__native.format.swf.tags.TagDefineShape4", { value: true });
 
 export type ShapeTag = TagDefineShape & ITag;
 

@@ -296,7 +296,7 @@ export class TagDefineSound extends TagDefineSoundEntry implements IDefinitionTa
     );
   }
 }
-define(TagDefineSound, "flash.__native.format.swf.tags.TagDefineSound");
+define(TagDefineSound, "flash.__native.format.swf.tags.TagDefineSound", { value: true });
 
 // ---------------------------------------------------------------------------------------------
 // StartSound and StartSound2
@@ -342,7 +342,7 @@ export class TagStartSound implements ITag {
     );
   }
 }
-define(TagStartSound, "flash.__native.format.swf.tags.TagStartSound");
+define(TagStartSound, "flash.__native.format.swf.tags.TagStartSound", { value: true });
 
 export class TagStartSound2 implements ITag {
   static readonly TYPE: uint = 89;
@@ -385,7 +385,7 @@ export class TagStartSound2 implements ITag {
     );
   }
 }
-define(TagStartSound2, "flash.__native.format.swf.tags.TagStartSound2");
+define(TagStartSound2, "flash.__native.format.swf.tags.TagStartSound2", { value: true });
 
 // ---------------------------------------------------------------------------------------------
 // Stream heads and blocks
@@ -463,7 +463,7 @@ export class TagSoundStreamHead implements ITag {
     );
   }
 }
-define(TagSoundStreamHead, "flash.__native.format.swf.tags.TagSoundStreamHead");
+define(TagSoundStreamHead, "flash.__native.format.swf.tags.TagSoundStreamHead", { value: true });
 
 export class TagSoundStreamHead2 extends TagSoundStreamHead {
   static override readonly TYPE: uint = 45;
@@ -483,7 +483,7 @@ export class TagSoundStreamHead2 extends TagSoundStreamHead {
     return Tag.toStringCommon(this.type, this.name, indent) + this.__fieldsText();
   }
 }
-define(TagSoundStreamHead2, "flash.__native.format.swf.tags.TagSoundStreamHead2");
+define(TagSoundStreamHead2, "flash.__native.format.swf.tags.TagSoundStreamHead2", { value: true });
 
 export class TagSoundStreamBlock implements ITag {
   static readonly TYPE: uint = 19;
@@ -515,7 +515,7 @@ export class TagSoundStreamBlock implements ITag {
     return Tag.toStringCommon(this.type, this.name, indent) + "Length: " + this._soundData.length;
   }
 }
-define(TagSoundStreamBlock, "flash.__native.format.swf.tags.TagSoundStreamBlock");
+define(TagSoundStreamBlock, "flash.__native.format.swf.tags.TagSoundStreamBlock", { value: true });
 
 for (const c of [
   TagDefineSound,

@@ -121,7 +121,7 @@ export class TagDefineText implements IDefinitionTag {
   }
 }
 (TagDefineText.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineText, "flash.__native.format.swf.tags.TagDefineText");
+define(TagDefineText, "flash.__native.format.swf.tags.TagDefineText", { value: true });
 
 export class TagDefineText2 extends TagDefineText {
   static override readonly TYPE: uint = 33;
@@ -138,7 +138,7 @@ export class TagDefineText2 extends TagDefineText {
     return 2;
   }
 }
-define(TagDefineText2, "flash.__native.format.swf.tags.TagDefineText2");
+define(TagDefineText2, "flash.__native.format.swf.tags.TagDefineText2", { value: true });
 
 export class TagDefineEditText implements IDefinitionTag {
   static readonly TYPE: uint = 37;
@@ -253,7 +253,7 @@ export class TagDefineEditText implements IDefinitionTag {
   }
 }
 (TagDefineEditText.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineEditText, "flash.__native.format.swf.tags.TagDefineEditText");
+define(TagDefineEditText, "flash.__native.format.swf.tags.TagDefineEditText", { value: true });
 
 export class TagCSMTextSettings implements ITag {
   static readonly TYPE: uint = 74;
@@ -317,7 +317,7 @@ export class TagCSMTextSettings implements ITag {
     );
   }
 }
-define(TagCSMTextSettings, "flash.__native.format.swf.tags.TagCSMTextSettings");
+define(TagCSMTextSettings, "flash.__native.format.swf.tags.TagCSMTextSettings", { value: true });
 
 SWFTagFactory.register(TagDefineText);
 SWFTagFactory.register(TagDefineText2);

@@ -97,7 +97,7 @@ export class TagDefineVideoStream implements IDefinitionTag {
   }
 }
 (TagDefineVideoStream.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineVideoStream, "flash.__native.format.swf.tags.TagDefineVideoStream");
+define(TagDefineVideoStream, "flash.__native.format.swf.tags.TagDefineVideoStream", { value: true });
 
 export class TagVideoFrame implements ITag {
   static readonly TYPE: uint = 61;
@@ -153,7 +153,7 @@ export class TagVideoFrame implements ITag {
     );
   }
 }
-define(TagVideoFrame, "flash.__native.format.swf.tags.TagVideoFrame");
+define(TagVideoFrame, "flash.__native.format.swf.tags.TagVideoFrame", { value: true });
 
 SWFTagFactory.register(TagDefineVideoStream);
 SWFTagFactory.register(TagVideoFrame);

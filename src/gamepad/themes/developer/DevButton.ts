@@ -38,6 +38,10 @@ export class DevButton extends BaseComponent {
   _down: Bitmap | null = null;
   _disabled: Bitmap | null = null;
   _timer = 0;
+  /** The control scale and symbol size the three images were last drawn at; NaN while they must be drawn. */
+  _drawnScale = NaN;
+  _drawnWidth = NaN;
+  _drawnHeight = NaN;
   textCurrentColor: uint = 0;
   textGlowCurrentColor: uint = 0;
 
@@ -128,7 +132,10 @@ export class DevButton extends BaseComponent {
     const a = this._updateButtonIcon(this._buttonControl?.btnUp, code);
     const b = this._updateButtonIcon(this._buttonControlDown?.btnUp, code);
     const d = this.__label(this._buttonControlDisabled?.btnUp?.btn?.btn?.dim, code, null);
-    if (a || b || d) this.update();
+    if (a || b || d) {
+      this._drawnScale = NaN;
+      this.update();
+    }
   }
 
   override update(): void {
@@ -143,14 +150,27 @@ export class DevButton extends BaseComponent {
     const h = n.height;
     const ax = Math.trunc((r.width - w * s) / 2);
     const ay = Math.trunc((r.height - h * s) / 2);
-    this.upadteButton(n.btnUp, this._normal, w, h, ax, ay);
-    this.upadteButton(this._buttonControlDown?.btnUp ?? null, this._down, w, h, ax, ay);
-    this.upadteButton(this._buttonControlDisabled?.btnUp ?? null, this._disabled, w, h, ax, ay);
+    // The images of a scale and size already drawn, with no label changed since, are the same pixels.
+    const draw = !(s === this._drawnScale && w === this._drawnWidth && h === this._drawnHeight);
+    this._drawnScale = s;
+    this._drawnWidth = w;
+    this._drawnHeight = h;
+    this.upadteButton(n.btnUp, this._normal, w, h, ax, ay, draw);
+    this.upadteButton(this._buttonControlDown?.btnUp ?? null, this._down, w, h, ax, ay, draw);
+    this.upadteButton(this._buttonControlDisabled?.btnUp ?? null, this._disabled, w, h, ax, ay, draw);
   }
 
-  upadteButton(source: Part | null, bitmap: Bitmap, w: number, h: number, x: number, y: number): void {
+  upadteButton(
+    source: Part | null,
+    bitmap: Bitmap,
+    w: number,
+    h: number,
+    x: number,
+    y: number,
+    draw: boolean = true,
+  ): void {
     if (!source) return;
-    this.__render(source, bitmap, w, h);
+    if (draw) this.__render(source, bitmap, w, h);
     bitmap.x = x;
     bitmap.y = y;
   }

@@ -311,6 +311,18 @@ describe("rendering at the control scale", () => {
     expect([v._normal!.bitmapData!.width, v._normal!.scaleX]).toEqual([41, 1]);
   });
 
+  it("a button updated at the scale it was drawn at keeps its images; a new scale draws all three again", () => {
+    const { c, v } = button();
+    const images = () => [v._normal!.bitmapData, v._down!.bitmapData, v._disabled!.bitmapData];
+    const first = images();
+    v.update();
+    expect(images().every((b, i) => b === first[i] && b!._width > 0)).toBe(true);
+    c.updateRectScale(1.5);
+    v.update();
+    expect(images().every((b, i) => b !== first[i] && b!.width === 61)).toBe(true);
+    expect(first.every((b) => b!._width === 0)).toBe(true);
+  });
+
   it("each render disposes the image it replaces: the live images stay the same over 100 passes", () => {
     const { v } = arrows();
     const shown = () => [...v._released, ...v._pressed].map((b) => b.bitmapData!);

@@ -42,7 +42,7 @@ export class TagUnknown implements ITag {
     return Tag.toStringCommon(this.type, this.name, indent);
   }
 }
-define(TagUnknown, "flash.__native.format.swf.TagUnknown");
+define(TagUnknown, "flash.__native.format.swf.TagUnknown", { value: true });
 
 export class TagSWFEncryptActions extends TagUnknown {
   static readonly TYPE: uint = 253;
@@ -56,7 +56,7 @@ export class TagSWFEncryptActions extends TagUnknown {
     return "SWFEncryptActions";
   }
 }
-define(TagSWFEncryptActions, "flash.__native.format.swf.tags.TagSWFEncryptActions");
+define(TagSWFEncryptActions, "flash.__native.format.swf.tags.TagSWFEncryptActions", { value: true });
 
 export class TagSWFEncryptSignature extends TagUnknown {
   static readonly TYPE: uint = 255;
@@ -70,7 +70,7 @@ export class TagSWFEncryptSignature extends TagUnknown {
     return "SWFEncryptSignature";
   }
 }
-define(TagSWFEncryptSignature, "flash.__native.format.swf.tags.TagSWFEncryptSignature");
+define(TagSWFEncryptSignature, "flash.__native.format.swf.tags.TagSWFEncryptSignature", { value: true });
 
 export class TagBroken implements ITag {
   _source: ITag;
@@ -98,4 +98,4 @@ export class TagBroken implements ITag {
     return Tag.toStringCommon(this.type, this.name, indent);
   }
 }
-define(TagBroken, "flash.__native.format.swf.TagBroken");
+define(TagBroken, "flash.__native.format.swf.TagBroken", { value: true });

@@ -60,4 +60,4 @@ export class TagDefineSprite extends SWFTimelineContainer implements IDefinition
   }
 }
 (TagDefineSprite.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineSprite, "flash.__native.format.swf.TagDefineSprite");
+define(TagDefineSprite, "flash.__native.format.swf.TagDefineSprite", { value: true });

@@ -222,7 +222,7 @@ export class TagDefineButton implements IDefinitionTag {
   }
 }
 (TagDefineButton.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineButton, "flash.__native.format.swf.TagDefineButton");
+define(TagDefineButton, "flash.__native.format.swf.TagDefineButton", { value: true });
 
 export class TagDefineButton2 implements IDefinitionTag {
   static readonly TYPE: uint = 34;
@@ -318,7 +318,7 @@ export class TagDefineButton2 implements IDefinitionTag {
   }
 }
 (TagDefineButton2.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineButton2, "flash.__native.format.swf.TagDefineButton2");
+define(TagDefineButton2, "flash.__native.format.swf.TagDefineButton2", { value: true });
 
 export class TagDefineButtonCxform implements IDefinitionTag {
   static readonly TYPE: uint = 23;
@@ -365,7 +365,7 @@ export class TagDefineButtonCxform implements IDefinitionTag {
   }
 }
 (TagDefineButtonCxform.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineButtonCxform, "flash.__native.format.swf.TagDefineButtonCxform");
+define(TagDefineButtonCxform, "flash.__native.format.swf.TagDefineButtonCxform", { value: true });
 
 export class TagDefineButtonSound implements IDefinitionTag {
   static readonly TYPE: uint = 17;
@@ -432,4 +432,4 @@ export class TagDefineButtonSound implements IDefinitionTag {
   }
 }
 (TagDefineButtonSound.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineButtonSound, "flash.__native.format.swf.TagDefineButtonSound");
+define(TagDefineButtonSound, "flash.__native.format.swf.TagDefineButtonSound", { value: true });

@@ -40,7 +40,7 @@ export class TagEnd implements ITag {
     return Tag.toStringCommon(this.type, this.name, indent);
   }
 }
-define(TagEnd, "flash.__native.format.swf.TagEnd");
+define(TagEnd, "flash.__native.format.swf.TagEnd", { value: true });
 
 export class TagShowFrame implements IDisplayListTag {
   static readonly TYPE: uint = 1;
@@ -67,7 +67,7 @@ export class TagShowFrame implements IDisplayListTag {
   }
 }
 (TagShowFrame.prototype as unknown as { __group: number }).__group = GROUP_DISPLAY_LIST;
-define(TagShowFrame, "flash.__native.format.swf.TagShowFrame");
+define(TagShowFrame, "flash.__native.format.swf.TagShowFrame", { value: true });
 
 export class TagSetBackgroundColor implements ITag {
   static readonly TYPE: uint = 9;
@@ -105,7 +105,7 @@ export class TagSetBackgroundColor implements ITag {
     );
   }
 }
-define(TagSetBackgroundColor, "flash.__native.format.swf.TagSetBackgroundColor");
+define(TagSetBackgroundColor, "flash.__native.format.swf.TagSetBackgroundColor", { value: true });
 
 /** Shared form of the tags that store their whole content as bytes. */
 abstract class BytesTag implements ITag {
@@ -151,7 +151,7 @@ export class TagProtect extends BytesTag implements ITag {
     return this._password;
   }
 }
-define(TagProtect, "flash.__native.format.swf.TagProtect");
+define(TagProtect, "flash.__native.format.swf.TagProtect", { value: true });
 
 export class TagEnableDebugger extends BytesTag implements ITag {
   static readonly TYPE: uint = 58;
@@ -171,7 +171,7 @@ export class TagEnableDebugger extends BytesTag implements ITag {
     return this._password;
   }
 }
-define(TagEnableDebugger, "flash.__native.format.swf.TagEnableDebugger");
+define(TagEnableDebugger, "flash.__native.format.swf.TagEnableDebugger", { value: true });
 
 export class TagEnableDebugger2 extends TagEnableDebugger {
   static override readonly TYPE: uint = 64;
@@ -205,7 +205,7 @@ export class TagEnableDebugger2 extends TagEnableDebugger {
     });
   }
 }
-define(TagEnableDebugger2, "flash.__native.format.swf.TagEnableDebugger2");
+define(TagEnableDebugger2, "flash.__native.format.swf.TagEnableDebugger2", { value: true });
 
 export class TagDebugID extends BytesTag implements ITag {
   static readonly TYPE: uint = 63;
@@ -225,7 +225,7 @@ export class TagDebugID extends BytesTag implements ITag {
     return this._password;
   }
 }
-define(TagDebugID, "flash.__native.format.swf.TagDebugID");
+define(TagDebugID, "flash.__native.format.swf.TagDebugID", { value: true });
 
 export class TagEnableTelemetry extends BytesTag implements ITag {
   static readonly TYPE: uint = 93;
@@ -255,7 +255,7 @@ export class TagEnableTelemetry extends BytesTag implements ITag {
     });
   }
 }
-define(TagEnableTelemetry, "flash.__native.format.swf.TagEnableTelemetry");
+define(TagEnableTelemetry, "flash.__native.format.swf.TagEnableTelemetry", { value: true });
 
 export class TagNameCharacter implements ITag {
   static readonly TYPE: uint = 40;
@@ -301,7 +301,7 @@ export class TagNameCharacter implements ITag {
     );
   }
 }
-define(TagNameCharacter, "flash.__native.format.swf.TagNameCharacter");
+define(TagNameCharacter, "flash.__native.format.swf.TagNameCharacter", { value: true });
 
 export class TagProductInfo implements ITag {
   static readonly TYPE: uint = 41;
@@ -370,7 +370,7 @@ export class TagProductInfo implements ITag {
     );
   }
 }
-define(TagProductInfo, "flash.__native.format.swf.TagProductInfo");
+define(TagProductInfo, "flash.__native.format.swf.TagProductInfo", { value: true });
 
 export class TagFrameLabel implements ITag {
   static readonly TYPE: uint = 43;
@@ -410,7 +410,7 @@ export class TagFrameLabel implements ITag {
     );
   }
 }
-define(TagFrameLabel, "flash.__native.format.swf.TagFrameLabel");
+define(TagFrameLabel, "flash.__native.format.swf.TagFrameLabel", { value: true });
 
 export class TagScriptLimits implements ITag {
   static readonly TYPE: uint = 65;
@@ -450,7 +450,7 @@ export class TagScriptLimits implements ITag {
     );
   }
 }
-define(TagScriptLimits, "flash.__native.format.swf.TagScriptLimits");
+define(TagScriptLimits, "flash.__native.format.swf.TagScriptLimits", { value: true });
 
 export class TagSetTabIndex implements ITag {
   static readonly TYPE: uint = 66;
@@ -484,7 +484,7 @@ export class TagSetTabIndex implements ITag {
     return Tag.toStringCommon(this.type, this.name, indent) + "Depth: " + this.depth + ", TabIndex: " + this.tabIndex;
   }
 }
-define(TagSetTabIndex, "flash.__native.format.swf.TagSetTabIndex");
+define(TagSetTabIndex, "flash.__native.format.swf.TagSetTabIndex", { value: true });
 
 export class TagFileAttributes implements ITag {
   static readonly TYPE: uint = 69;
@@ -546,7 +546,7 @@ export class TagFileAttributes implements ITag {
     );
   }
 }
-define(TagFileAttributes, "flash.__native.format.swf.TagFileAttributes");
+define(TagFileAttributes, "flash.__native.format.swf.TagFileAttributes", { value: true });
 
 export class TagMetadata implements ITag {
   static readonly TYPE: uint = 77;
@@ -575,7 +575,7 @@ export class TagMetadata implements ITag {
     return Tag.toStringCommon(this.type, this.name, indent) + this.xmlString;
   }
 }
-define(TagMetadata, "flash.__native.format.swf.TagMetadata");
+define(TagMetadata, "flash.__native.format.swf.TagMetadata", { value: true });
 
 export class TagDoABCDeprecated implements ITag {
   static readonly TYPE: uint = 72;
@@ -617,7 +617,7 @@ export class TagDoABCDeprecated implements ITag {
     return Tag.toStringCommon(this.type, this.name, indent) + "Length: " + this.bytes.length;
   }
 }
-define(TagDoABCDeprecated, "flash.__native.format.swf.TagDoABCDeprecated");
+define(TagDoABCDeprecated, "flash.__native.format.swf.TagDoABCDeprecated", { value: true });
 
 export class TagDoABC implements ITag {
   static readonly TYPE: uint = 82;
@@ -677,4 +677,4 @@ export class TagDoABC implements ITag {
     );
   }
 }
-define(TagDoABC, "flash.__native.format.swf.TagDoABC");
+define(TagDoABC, "flash.__native.format.swf.TagDoABC", { value: true });

@@ -235,7 +235,7 @@ export class TagDefineShape extends TagDefinitionBody implements IDefinitionTag 
     return 1;
   }
 }
-define(TagDefineShape, "flash.__native.format.swf.TagDefineShape");
+define(TagDefineShape, "flash.__native.format.swf.TagDefineShape", { value: true });
 
 export class TagDefineShape2 extends TagDefineShape {
   static override readonly TYPE: uint = 22;
@@ -252,7 +252,7 @@ export class TagDefineShape2 extends TagDefineShape {
     return 2;
   }
 }
-define(TagDefineShape2, "flash.__native.format.swf.TagDefineShape2");
+define(TagDefineShape2, "flash.__native.format.swf.TagDefineShape2", { value: true });
 
 export class TagDefineShape3 extends TagDefineShape2 {
   static override readonly TYPE: uint = 32;
@@ -269,7 +269,7 @@ export class TagDefineShape3 extends TagDefineShape2 {
     return 3;
   }
 }
-define(TagDefineShape3, "flash.__native.format.swf.TagDefineShape3");
+define(TagDefineShape3, "flash.__native.format.swf.TagDefineShape3", { value: true });
 
 export class TagDefineShape4 extends TagDefineShape3 {
   static override readonly TYPE: uint = 83;
@@ -286,7 +286,7 @@ export class TagDefineShape4 extends TagDefineShape3 {
     return 4;
   }
 }
-define(TagDefineShape4, "flash.__native.format.swf.TagDefineShape4");
+define(TagDefineShape4, "flash.__native.format.swf.TagDefineShape4", { value: true });
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const GIF89A_SIGNATURE = [0x47, 0x49, 0x46, 0x38, 0x39, 0x61];
@@ -330,7 +330,7 @@ export class TagDefineBits extends TagDefinitionBits implements IDefinitionBitsT
     return t;
   }
 }
-define(TagDefineBits, "flash.__native.format.swf.TagDefineBits");
+define(TagDefineBits, "flash.__native.format.swf.TagDefineBits", { value: true });
 
 export class TagDefineBitsJPEG2 extends TagDefineBits {
   static override readonly TYPE: uint = 21;
@@ -356,7 +356,7 @@ export class TagDefineBitsJPEG2 extends TagDefineBits {
     return 2;
   }
 }
-define(TagDefineBitsJPEG2, "flash.__native.format.swf.TagDefineBitsJPEG2");
+define(TagDefineBitsJPEG2, "flash.__native.format.swf.TagDefineBitsJPEG2", { value: true });
 
 export class TagDefineBitsJPEG3 extends TagDefineBitsJPEG2 {
   static override readonly TYPE: uint = 35;
@@ -376,7 +376,7 @@ export class TagDefineBitsJPEG3 extends TagDefineBitsJPEG2 {
     return 3;
   }
 }
-define(TagDefineBitsJPEG3, "flash.__native.format.swf.TagDefineBitsJPEG3");
+define(TagDefineBitsJPEG3, "flash.__native.format.swf.TagDefineBitsJPEG3", { value: true });
 
 export class TagDefineBitsJPEG4 extends TagDefineBitsJPEG3 {
   static override readonly TYPE: uint = 90;
@@ -396,7 +396,7 @@ export class TagDefineBitsJPEG4 extends TagDefineBitsJPEG3 {
     return 4;
   }
 }
-define(TagDefineBitsJPEG4, "flash.__native.format.swf.TagDefineBitsJPEG4");
+define(TagDefineBitsJPEG4, "flash.__native.format.swf.TagDefineBitsJPEG4", { value: true });
 
 export class TagDefineBitsLossless extends TagDefinitionBits implements IDefinitionBitsTag {
   static override readonly TYPE: uint = 20;
@@ -414,7 +414,7 @@ export class TagDefineBitsLossless extends TagDefinitionBits implements IDefinit
     return 1;
   }
 }
-define(TagDefineBitsLossless, "flash.__native.format.swf.TagDefineBitsLossless");
+define(TagDefineBitsLossless, "flash.__native.format.swf.TagDefineBitsLossless", { value: true });
 
 export class TagDefineBitsLossless2 extends TagDefineBitsLossless {
   static override readonly TYPE: uint = 36;
@@ -431,7 +431,7 @@ export class TagDefineBitsLossless2 extends TagDefineBitsLossless {
     return 2;
   }
 }
-define(TagDefineBitsLossless2, "flash.__native.format.swf.TagDefineBitsLossless2");
+define(TagDefineBitsLossless2, "flash.__native.format.swf.TagDefineBitsLossless2", { value: true });
 
 export class TagDefineFont extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 10;
@@ -448,7 +448,7 @@ export class TagDefineFont extends TagDefinitionBody implements IDefinitionTag {
     return 1;
   }
 }
-define(TagDefineFont, "flash.__native.format.swf.TagDefineFont");
+define(TagDefineFont, "flash.__native.format.swf.TagDefineFont", { value: true });
 
 export class TagDefineFont2 extends TagDefineFont {
   static override readonly TYPE: uint = 48;
@@ -465,7 +465,7 @@ export class TagDefineFont2 extends TagDefineFont {
     return 2;
   }
 }
-define(TagDefineFont2, "flash.__native.format.swf.TagDefineFont2");
+define(TagDefineFont2, "flash.__native.format.swf.TagDefineFont2", { value: true });
 
 export class TagDefineFont3 extends TagDefineFont2 {
   static override readonly TYPE: uint = 75;
@@ -482,7 +482,7 @@ export class TagDefineFont3 extends TagDefineFont2 {
     return 2;
   }
 }
-define(TagDefineFont3, "flash.__native.format.swf.TagDefineFont3");
+define(TagDefineFont3, "flash.__native.format.swf.TagDefineFont3", { value: true });
 
 export class TagDefineFont4 extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 91;
@@ -499,7 +499,7 @@ export class TagDefineFont4 extends TagDefinitionBody implements IDefinitionTag 
     return 1;
   }
 }
-define(TagDefineFont4, "flash.__native.format.swf.TagDefineFont4");
+define(TagDefineFont4, "flash.__native.format.swf.TagDefineFont4", { value: true });
 
 export class TagDefineText extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 11;
@@ -516,7 +516,7 @@ export class TagDefineText extends TagDefinitionBody implements IDefinitionTag {
     return 1;
   }
 }
-define(TagDefineText, "flash.__native.format.swf.TagDefineText");
+define(TagDefineText, "flash.__native.format.swf.TagDefineText", { value: true });
 
 export class TagDefineText2 extends TagDefineText {
   static override readonly TYPE: uint = 33;
@@ -533,7 +533,7 @@ export class TagDefineText2 extends TagDefineText {
     return 2;
   }
 }
-define(TagDefineText2, "flash.__native.format.swf.TagDefineText2");
+define(TagDefineText2, "flash.__native.format.swf.TagDefineText2", { value: true });
 
 export class TagDefineEditText extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 37;
@@ -550,7 +550,7 @@ export class TagDefineEditText extends TagDefinitionBody implements IDefinitionT
     return 1;
   }
 }
-define(TagDefineEditText, "flash.__native.format.swf.TagDefineEditText");
+define(TagDefineEditText, "flash.__native.format.swf.TagDefineEditText", { value: true });
 
 export class TagDefineMorphShape extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 46;
@@ -567,7 +567,7 @@ export class TagDefineMorphShape extends TagDefinitionBody implements IDefinitio
     return 1;
   }
 }
-define(TagDefineMorphShape, "flash.__native.format.swf.TagDefineMorphShape");
+define(TagDefineMorphShape, "flash.__native.format.swf.TagDefineMorphShape", { value: true });
 
 export class TagDefineMorphShape2 extends TagDefineMorphShape {
   static override readonly TYPE: uint = 84;
@@ -584,7 +584,7 @@ export class TagDefineMorphShape2 extends TagDefineMorphShape {
     return 2;
   }
 }
-define(TagDefineMorphShape2, "flash.__native.format.swf.TagDefineMorphShape2");
+define(TagDefineMorphShape2, "flash.__native.format.swf.TagDefineMorphShape2", { value: true });
 
 export class TagDefineSound extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 14;
@@ -611,7 +611,7 @@ export class TagDefineSound extends TagDefinitionBody implements IDefinitionTag 
     return 1;
   }
 }
-define(TagDefineSound, "flash.__native.format.swf.TagDefineSound");
+define(TagDefineSound, "flash.__native.format.swf.TagDefineSound", { value: true });
 
 export class TagDefineVideoStream extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 60;
@@ -628,7 +628,7 @@ export class TagDefineVideoStream extends TagDefinitionBody implements IDefiniti
     return 1;
   }
 }
-define(TagDefineVideoStream, "flash.__native.format.swf.TagDefineVideoStream");
+define(TagDefineVideoStream, "flash.__native.format.swf.TagDefineVideoStream", { value: true });
 
 export class TagDefineBinaryData extends TagDefinitionBody implements IDefinitionTag {
   static override readonly TYPE: uint = 87;
@@ -645,7 +645,7 @@ export class TagDefineBinaryData extends TagDefinitionBody implements IDefinitio
     return 1;
   }
 }
-define(TagDefineBinaryData, "flash.__native.format.swf.TagDefineBinaryData");
+define(TagDefineBinaryData, "flash.__native.format.swf.TagDefineBinaryData", { value: true });
 
 export class TagJPEGTables extends TagRawBody implements ITag {
   static override readonly TYPE: uint = 8;
@@ -662,7 +662,7 @@ export class TagJPEGTables extends TagRawBody implements ITag {
     return 1;
   }
 }
-define(TagJPEGTables, "flash.__native.format.swf.TagJPEGTables");
+define(TagJPEGTables, "flash.__native.format.swf.TagJPEGTables", { value: true });
 
 export class TagDefineFontInfo extends TagIdBody implements ITag {
   static override readonly TYPE: uint = 13;
@@ -679,7 +679,7 @@ export class TagDefineFontInfo extends TagIdBody implements ITag {
     return 1;
   }
 }
-define(TagDefineFontInfo, "flash.__native.format.swf.TagDefineFontInfo");
+define(TagDefineFontInfo, "flash.__native.format.swf.TagDefineFontInfo", { value: true });
 
 export class TagDefineFontInfo2 extends TagDefineFontInfo {
   static override readonly TYPE: uint = 62;
@@ -696,7 +696,7 @@ export class TagDefineFontInfo2 extends TagDefineFontInfo {
     return 2;
   }
 }
-define(TagDefineFontInfo2, "flash.__native.format.swf.TagDefineFontInfo2");
+define(TagDefineFontInfo2, "flash.__native.format.swf.TagDefineFontInfo2", { value: true });
 
 export class TagDefineFontAlignZones extends TagIdBody implements ITag {
   static override readonly TYPE: uint = 73;
@@ -713,7 +713,7 @@ export class TagDefineFontAlignZones extends TagIdBody implements ITag {
     return 1;
   }
 }
-define(TagDefineFontAlignZones, "flash.__native.format.swf.TagDefineFontAlignZones");
+define(TagDefineFontAlignZones, "flash.__native.format.swf.TagDefineFontAlignZones", { value: true });
 
 export class TagCSMTextSettings extends TagIdBody implements ITag {
   static override readonly TYPE: uint = 74;
@@ -730,7 +730,7 @@ export class TagCSMTextSettings extends TagIdBody implements ITag {
     return 1;
   }
 }
-define(TagCSMTextSettings, "flash.__native.format.swf.TagCSMTextSettings");
+define(TagCSMTextSettings, "flash.__native.format.swf.TagCSMTextSettings", { value: true });
 
 export class TagDefineFontName extends TagIdBody implements ITag {
   static override readonly TYPE: uint = 88;
@@ -747,7 +747,7 @@ export class TagDefineFontName extends TagIdBody implements ITag {
     return 1;
   }
 }
-define(TagDefineFontName, "flash.__native.format.swf.TagDefineFontName");
+define(TagDefineFontName, "flash.__native.format.swf.TagDefineFontName", { value: true });
 
 export class TagStartSound extends TagStartSoundBase implements ITag {
   static override readonly TYPE: uint = 15;
@@ -764,7 +764,7 @@ export class TagStartSound extends TagStartSoundBase implements ITag {
     return 1;
   }
 }
-define(TagStartSound, "flash.__native.format.swf.TagStartSound");
+define(TagStartSound, "flash.__native.format.swf.TagStartSound", { value: true });
 
 export class TagStartSound2 extends TagStartSound2Base implements ITag {
   static override readonly TYPE: uint = 89;
@@ -781,7 +781,7 @@ export class TagStartSound2 extends TagStartSound2Base implements ITag {
     return 2;
   }
 }
-define(TagStartSound2, "flash.__native.format.swf.TagStartSound2");
+define(TagStartSound2, "flash.__native.format.swf.TagStartSound2", { value: true });
 
 export class TagSoundStreamHead extends TagSoundStreamHeadBase implements ITag {
   static override readonly TYPE: uint = 18;
@@ -798,7 +798,7 @@ export class TagSoundStreamHead extends TagSoundStreamHeadBase implements ITag {
     return 1;
   }
 }
-define(TagSoundStreamHead, "flash.__native.format.swf.TagSoundStreamHead");
+define(TagSoundStreamHead, "flash.__native.format.swf.TagSoundStreamHead", { value: true });
 
 export class TagSoundStreamHead2 extends TagSoundStreamHead {
   static override readonly TYPE: uint = 45;
@@ -815,7 +815,7 @@ export class TagSoundStreamHead2 extends TagSoundStreamHead {
     return 2;
   }
 }
-define(TagSoundStreamHead2, "flash.__native.format.swf.TagSoundStreamHead2");
+define(TagSoundStreamHead2, "flash.__native.format.swf.TagSoundStreamHead2", { value: true });
 
 export class TagSoundStreamBlock extends TagSoundStreamBlockBase implements ITag {
   static override readonly TYPE: uint = 19;
@@ -832,7 +832,7 @@ export class TagSoundStreamBlock extends TagSoundStreamBlockBase implements ITag
     return 1;
   }
 }
-define(TagSoundStreamBlock, "flash.__native.format.swf.TagSoundStreamBlock");
+define(TagSoundStreamBlock, "flash.__native.format.swf.TagSoundStreamBlock", { value: true });
 
 export class TagVideoFrame extends TagVideoFrameBase implements ITag {
   static override readonly TYPE: uint = 61;
@@ -849,4 +849,4 @@ export class TagVideoFrame extends TagVideoFrameBase implements ITag {
     return 1;
   }
 }
-define(TagVideoFrame, "flash.__native.format.swf.TagVideoFrame");
+define(TagVideoFrame, "flash.__native.format.swf.TagVideoFrame", { value: true });

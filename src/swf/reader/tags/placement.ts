@@ -137,7 +137,7 @@ export class TagPlaceObject implements IDisplayListTag {
   }
 }
 (TagPlaceObject.prototype as unknown as { __group: number }).__group = GROUP_DISPLAY_LIST;
-define(TagPlaceObject, "flash.__native.format.swf.TagPlaceObject");
+define(TagPlaceObject, "flash.__native.format.swf.TagPlaceObject", { value: true });
 
 export class TagPlaceObject2 extends TagPlaceObject {
   static override readonly TYPE: uint = 26;
@@ -188,7 +188,7 @@ export class TagPlaceObject2 extends TagPlaceObject {
     return s;
   }
 }
-define(TagPlaceObject2, "flash.__native.format.swf.TagPlaceObject2");
+define(TagPlaceObject2, "flash.__native.format.swf.TagPlaceObject2", { value: true });
 
 export class TagPlaceObject3 extends TagPlaceObject2 {
   static override readonly TYPE: uint = 70;
@@ -272,7 +272,7 @@ export class TagPlaceObject3 extends TagPlaceObject2 {
     return s;
   }
 }
-define(TagPlaceObject3, "flash.__native.format.swf.TagPlaceObject3");
+define(TagPlaceObject3, "flash.__native.format.swf.TagPlaceObject3", { value: true });
 
 export class TagPlaceObject4 extends TagPlaceObject3 {
   static override readonly TYPE: uint = 94;
@@ -302,7 +302,7 @@ export class TagPlaceObject4 extends TagPlaceObject3 {
     return nl < 0 ? s + ", MetaData: yes" : s.slice(0, nl) + ", MetaData: yes" + s.slice(nl);
   }
 }
-define(TagPlaceObject4, "flash.__native.format.swf.TagPlaceObject4");
+define(TagPlaceObject4, "flash.__native.format.swf.TagPlaceObject4", { value: true });
 
 export class TagRemoveObject implements IDisplayListTag {
   static readonly TYPE: uint = 5;
@@ -339,7 +339,7 @@ export class TagRemoveObject implements IDisplayListTag {
   }
 }
 (TagRemoveObject.prototype as unknown as { __group: number }).__group = GROUP_DISPLAY_LIST;
-define(TagRemoveObject, "flash.__native.format.swf.TagRemoveObject");
+define(TagRemoveObject, "flash.__native.format.swf.TagRemoveObject", { value: true });
 
 export class TagRemoveObject2 extends TagRemoveObject {
   static override readonly TYPE: uint = 28;
@@ -365,4 +365,4 @@ export class TagRemoveObject2 extends TagRemoveObject {
     return Tag.toStringCommon(this.type, this.name, indent) + "Depth: " + this.depth;
   }
 }
-define(TagRemoveObject2, "flash.__native.format.swf.TagRemoveObject2");
+define(TagRemoveObject2, "flash.__native.format.swf.TagRemoveObject2", { value: true });

@@ -92,7 +92,7 @@ export class TagDefineSceneAndFrameLabelData implements ITag {
     return s;
   }
 }
-define(TagDefineSceneAndFrameLabelData, "flash.__native.format.swf.TagDefineSceneAndFrameLabelData");
+define(TagDefineSceneAndFrameLabelData, "flash.__native.format.swf.TagDefineSceneAndFrameLabelData", { value: true });
 
 export class TagDefineScalingGrid implements IDefinitionTag {
   static readonly TYPE: uint = 78;
@@ -139,4 +139,4 @@ export class TagDefineScalingGrid implements IDefinitionTag {
   }
 }
 (TagDefineScalingGrid.prototype as unknown as { __group: number }).__group = GROUP_DEFINITION;
-define(TagDefineScalingGrid, "flash.__native.format.swf.TagDefineScalingGrid");
+define(TagDefineScalingGrid, "flash.__native.format.swf.TagDefineScalingGrid", { value: true });

@@ -112,7 +112,7 @@ export class TagSymbolClass implements ITag {
     );
   }
 }
-define(TagSymbolClass, "flash.__native.format.swf.TagSymbolClass");
+define(TagSymbolClass, "flash.__native.format.swf.TagSymbolClass", { value: true });
 
 export class TagExportAssets implements ITag {
   static readonly TYPE: uint = 56;
@@ -152,7 +152,7 @@ export class TagExportAssets implements ITag {
     );
   }
 }
-define(TagExportAssets, "flash.__native.format.swf.TagExportAssets");
+define(TagExportAssets, "flash.__native.format.swf.TagExportAssets", { value: true });
 
 export class TagImportAssets implements ITag {
   static readonly TYPE: uint = 57;
@@ -246,7 +246,7 @@ export class TagImportAssets implements ITag {
     );
   }
 }
-define(TagImportAssets, "flash.__native.format.swf.TagImportAssets");
+define(TagImportAssets, "flash.__native.format.swf.TagImportAssets", { value: true });
 
 export class TagImportAssets2 extends TagImportAssets {
   static override readonly TYPE: uint = 71;
@@ -277,4 +277,4 @@ export class TagImportAssets2 extends TagImportAssets {
     });
   }
 }
-define(TagImportAssets2, "flash.__native.format.swf.TagImportAssets2");
+define(TagImportAssets2, "flash.__native.format.swf.TagImportAssets2", { value: true });
