@@ -1029,13 +1029,10 @@ export class BitmapData implements IBitmapDrawable {
     let c2d = BitmapData.sHelperCanvasPowerOf2Pool.get(key)?.pop();
     if (!c2d && BitmapData.sSpareCanvas !== null && (powerOfTwo(width) !== width || powerOfTwo(height) !== height)) {
       // Resized, which resets its state and clears it: a new canvas and context cost more than that.
-      // At the same size it is only cleared below (its users restore the state they change): a
-      // resize would drop its backing store for a new one (shapes of one size often come in runs).
       c2d = BitmapData.sSpareCanvas;
       BitmapData.sSpareCanvas = null;
-      const canvas = c2d.canvas;
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
+      c2d.canvas.width = width;
+      c2d.canvas.height = height;
     }
     if (!c2d) {
       const canvas = document.createElement("canvas");
