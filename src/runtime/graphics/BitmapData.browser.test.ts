@@ -223,6 +223,24 @@ describe("canvases", () => {
     BitmapData.__pushSystemCtx(again);
   });
 
+  it.each([
+    ["the same size", 30, 20],
+    ["a new width", 31, 20],
+    ["a new height", 30, 21],
+    ["a new size", 45, 9],
+  ])("the spare odd-sized canvas comes back at %s, clear and at identity", (_, w, h) => {
+    const a = BitmapData.__popSystemCtx(30, 20, true);
+    a.fillStyle = "red";
+    a.fillRect(0, 0, 30, 20);
+    a.translate(3, 3);
+    BitmapData.__pushSystemCtx(a);
+    const again = BitmapData.__popSystemCtx(w, h, true);
+    expect(again).toBe(a);
+    expect([again.canvas.width, again.canvas.height]).toEqual([w, h]);
+    expect(Array.from(again.getImageData(0, 0, w, h).data).some((v) => v !== 0)).toBe(false);
+    expect(again.getTransform().isIdentity).toBe(true);
+    BitmapData.__pushSystemCtx(again);
+  });
   it("a repeating pattern tiles at the image size, not the texture size", () => {
     const b = image(3, 3, new Uint8Array(36));
     b.setPixel32(0, 0, 0xffff0000);
