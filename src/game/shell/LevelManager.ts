@@ -10,6 +10,7 @@ import { mainHandles } from "./mainHandles";
 import { Saves } from "./Saves";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
+import { drainLater } from "./later";
 
 interface Control {
   visible: boolean;
@@ -59,6 +60,8 @@ export class LevelManager {
   }
 
   create(): void {
+    // A run needs the pools and screens that start-up prepares after the menu's first frame.
+    drainLater();
     this.initGamepad();
     Statistics.reset();
     States.reset();
@@ -69,6 +72,7 @@ export class LevelManager {
   }
 
   createEndlessMode(type: string | null): void {
+    drainLater();
     this.initGamepad();
     Statistics.reset();
     States.reset();
