@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from 
 import { join, relative, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { libraryNames } from "./library-names";
+import { summarize } from "../src/runtime/core/recordSummary";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const src = join(root, "src");
@@ -660,17 +661,11 @@ function readLibrary(file: string): { names: string[]; main: string | null } | n
 }
 
 /** Each record's name, its own public methods and the interfaces it names, as a definition reads them. */
-export function summaryRows(records: Rec[]): [string, string[], string[]][] {
-  return records.map((r) => [
-    r.name,
-    r.factory.traits.methods
-      .map((m) => m.name)
-      .filter(
-        (n, i): n is string =>
-          r.factory.traits.methods[i].declaredBy === r.name && typeof n === "string" && n !== "" && !n.startsWith("__"),
-      ),
-    r.type === "interface" ? r.bases : r.interfaces,
-  ]);
+export function summaryRows(records: Rec[]): [string, readonly string[], readonly string[]][] {
+  return records.map((r) => {
+    const s = summarize(r);
+    return [r.name, s.methods, s.links];
+  });
 }
 
 export function generate(): { records: number; files: number; unplaced: string[] } {

@@ -4,8 +4,11 @@
 // which gives the class what converted AS3 code expects of it: public methods read as bound
 // closures, interface markers, and its place in its package object, where the batch machinery
 // registers it and later arms the one-shot accessor that runs its static part on first read.
-import { vyr, global, type AnyFn, type MemberMap, type ReflectionRecord, type TraitRecord } from "./vyr";
+import { vyr, global, type AnyFn, type MemberMap, type TraitRecord } from "./vyr";
+import { summarize, type RecordSummary } from "./recordSummary";
 import { startupState as init, throwError, immediateTrace } from "./startup";
+
+export { summarize, type RecordSummary };
 
 /** A class or function object as registration sees it: its static members are open. */
 type Cls = AnyFn & { [member: string]: unknown; prototype: object; __className?: string };
@@ -511,22 +514,6 @@ export interface DefineOptions {
 /** The name under which a public method's body is kept on the instance template. */
 export function bodyName(method: string): string {
   return "$" + method;
-}
-
-/** What a definition reads of a record: its own public methods, and the interfaces it names. */
-export interface RecordSummary {
-  methods: readonly string[];
-  links: readonly string[];
-}
-
-/** A record's summary, as a definition under `qname` reads it. */
-export function summarize(rec: ReflectionRecord, qname: string = rec.name): RecordSummary {
-  return {
-    methods: rec.factory.traits.methods
-      .filter((m) => m.declaredBy === qname && m.name && !m.name.startsWith("__"))
-      .map((m) => m.name as string),
-    links: rec.type === "interface" ? rec.bases : rec.interfaces,
-  };
 }
 
 // The generated records' summaries while the records themselves are not yet read; dropped once
