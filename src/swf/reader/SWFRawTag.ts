@@ -3,6 +3,12 @@ import { define } from "../../runtime/core/classes";
 import { SWFRecordHeader } from "./SWFRecordHeader";
 import type { SWFData } from "./SWFData";
 
+/** A window of the data's own kind on its bytes start to end. */
+function windowOn(data: SWFData, start: number, end: number): SWFData {
+  const Ctor = data.constructor as new (source: SWFData, start: number, end: number) => SWFData;
+  return new Ctor(data, start, end);
+}
+
 export class SWFRawTag {
   header: SWFRecordHeader = null as unknown as SWFRecordHeader;
   _bytes: SWFData = null as unknown as SWFData;
@@ -20,8 +26,7 @@ export class SWFRawTag {
     const source = this._source;
     if (source !== null) {
       this._source = null;
-      const Ctor = source.constructor as new (source: SWFData, start: number, end: number) => SWFData;
-      this._bytes = new Ctor(source, this._start, this._end);
+      this._bytes = windowOn(source, this._start, this._end);
     }
     return this._bytes;
   }
@@ -44,8 +49,7 @@ export class SWFRawTag {
       return;
     }
     this._source = null;
-    const Ctor = data.constructor as new (source: SWFData, start: number, end: number) => SWFData;
-    this._bytes = new Ctor(data, start, end);
+    this._bytes = windowOn(data, start, end);
   }
 
   publish(data: SWFData): void {
