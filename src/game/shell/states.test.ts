@@ -167,6 +167,18 @@ describe("States.init", () => {
     expect(States.achievements![4294967294]).toBe(false);
   });
 
+  it("keeps a counters list claiming 4294967295 entries as it is, in normal time", () => {
+    const sparse: number[] = [];
+    sparse.length = 4294967295;
+    sparse[3] = 2.5;
+    start(Object.assign([], { [Saves.ACHIEVEMENTS]: sparse }));
+    expect([Statistics.achievements!.length, Statistics.achievements![3], Statistics.achievements![0]]).toEqual([
+      4294967295,
+      2.5,
+      undefined,
+    ]);
+  });
+
   it("leaves the six untouched fields alone, and gameplayType null before any assignment", () => {
     start();
     expect(States.gameplayType).toBeNull();
