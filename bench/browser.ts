@@ -21,6 +21,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { CHROMIUM_ARGS, findChromium } from "../tools/chromium";
 import { findMiniBrowser, freePort, haveWebKit, startWebKitDriver, stopDriver } from "../tools/webkit";
+import { copyFontFixtures } from "../tools/font-fixtures";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -77,7 +78,14 @@ const ERROR_LIST =
 // Cross-origin isolation: a finer clock for the page, with nothing else changed for a same-origin page.
 const ISOLATED = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
 
+let fontsCopied = false;
+
 function serve(script: string, engine: BenchEngine = "chromium", isolated = false): Promise<Server> {
+  // A fresh clone has no test run behind it to have copied the fonts the pages fetch.
+  if (!fontsCopied) {
+    copyFontFixtures(root);
+    fontsCopied = true;
+  }
   const webkit = engine === "webkit";
   const page = `<!doctype html><meta charset="utf-8"><title>bench</title><body>${webkit ? ERROR_LIST : ""}<script src="/bench.js"></script>`;
   const extra = webkit || isolated ? ISOLATED : {};

@@ -4,6 +4,7 @@
 import "./boot";
 import sdkText from "../../build/ads-overlay-bench/sdk.txt";
 import { HAND_CLOCK } from "../../src/sdk/ads/adTesting";
+import { publish } from "./result";
 
 const CYCLES = 1000;
 const heap = (globalThis as unknown as { __benchHeap: (collect: boolean) => Promise<number> }).__benchHeap;
@@ -112,6 +113,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

@@ -4,6 +4,7 @@
 import "./boot";
 import sdkText from "../../build/ads-tags-bench/sdk.txt";
 import { seededRandom } from "../../src/sdk/ads/adTesting";
+import { publish } from "./result";
 
 const FILLS = 10_000;
 const SHOWS = 1000;
@@ -118,6 +119,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

@@ -13,6 +13,7 @@ import { ByteArray } from "../../src/runtime/core/ByteArray";
 import type { Context3D } from "../../src/runtime/gpu/Context3D";
 import { AGALConverter } from "../../src/runtime/gpu/agal/AGALConverter";
 import { assemble, programPair } from "../../src/runtime/gpu/agal/testing";
+import { publish } from "./result";
 
 const GENERATED = 300;
 const WARM = 5;
@@ -107,6 +108,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "agal failed: " + (e instanceof Error ? e.stack : String(e)),
-]);
+publish(run);

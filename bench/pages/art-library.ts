@@ -12,6 +12,7 @@ import { SWF } from "../../src/swf/reader/SWF";
 // The definitions and actions the tags are read as.
 import "../../src/swf/definitions/content";
 import { SYMBOLS } from "../../tools/art/inventory";
+import { publish } from "./result";
 
 const ROUNDS = 9;
 
@@ -54,4 +55,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

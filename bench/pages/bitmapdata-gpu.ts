@@ -26,6 +26,7 @@ import "../../src/runtime/render/SystemBitmapData";
 import { Stage } from "../../src/runtime/stage/Stage";
 import { Shape } from "../../src/runtime/display/Shape";
 import { Sprite } from "../../src/runtime/display/Sprite";
+import { publish } from "./result";
 
 const DEST = 512,
   SRC = 256,
@@ -227,7 +228,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["bitmapdata GPU benchmark failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

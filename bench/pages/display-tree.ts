@@ -24,6 +24,7 @@ import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { VYRStats } from "../../src/app/VYRStats";
 import { Stage } from "../../src/runtime/stage/Stage";
 import { DisplayObjectContainer } from "../../src/runtime/display/DisplayObjectContainer";
+import { publish } from "./result";
 
 const WIDTH = 640,
   HEIGHT = 480;
@@ -317,7 +318,4 @@ async function run(): Promise<string[]> {
   return ["figures " + JSON.stringify(figures)];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["display benchmark failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

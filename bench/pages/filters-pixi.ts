@@ -30,6 +30,7 @@ import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import type { BitmapFilter } from "../../src/runtime/render/filters/BitmapFilter";
 import { BlurFilter } from "../../src/runtime/render/filters/BlurFilter";
 import { ColorMatrixFilter } from "../../src/runtime/render/filters/ColorMatrixFilter";
+import { publish } from "./result";
 
 const SIZE = 512;
 const WARM = 20;
@@ -248,6 +249,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "filters benchmark failed: " + (e instanceof Error ? e.stack : String(e)),
-]);
+publish(run);

@@ -21,6 +21,7 @@ import { States } from "../../src/game/shell/States";
 import { Statistics } from "../../src/game/shell/Statistics";
 import { runHarness, type RunHarness } from "../../src/game/run/testing/runHarness";
 import { Autopilot } from "../../src/game/run/testing/autopilot";
+import { publish } from "./result";
 
 const BUDGET_MS = 1000 / 60;
 /** The last line's head: the frames' own times for bench/frame-budget.bench.ts, which takes the line out. */
@@ -585,6 +586,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "page failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

@@ -28,6 +28,7 @@ import { SoundManager } from "../../src/game/assets/SoundManager";
 import { States } from "../../src/game/shell/States";
 import { Statistics } from "../../src/game/shell/Statistics";
 import * as S from "../../src/game/assets/symbols";
+import { publish } from "./result";
 
 const now = () => performance.now();
 
@@ -216,4 +217,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

@@ -37,6 +37,7 @@ import { Statistics } from "../../src/game/shell/Statistics";
 import { POOLS, STRIPS } from "../../src/game/shell/Universe";
 import { GameRandom } from "../../src/game/shell/GameRandom";
 import { Tween } from "../../src/game/shell/tween/Tween";
+import { publish } from "./result";
 
 const now = () => performance.now();
 const FRAMES = 600;
@@ -360,6 +361,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

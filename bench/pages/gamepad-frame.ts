@@ -23,6 +23,7 @@ import { ControlButton } from "../../src/gamepad/controls/ControlButton";
 import { ControlJoystick } from "../../src/gamepad/controls/ControlJoystick";
 import { ControlStart } from "../../src/gamepad/controls/ControlStart";
 import { publishGamepadLibrary, registerGamepadLibrary } from "../../src/gamepad/gamepadLibraryTesting";
+import { publish } from "./result";
 
 const FRAMES = 600;
 /** Untimed frames per side before the measured ones, the blocks they are measured in, and the frames after each switch. */
@@ -210,6 +211,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

@@ -22,6 +22,7 @@ import { ControlButton } from "../../src/gamepad/controls/ControlButton";
 import { ControlJoystick } from "../../src/gamepad/controls/ControlJoystick";
 import { ControlStart } from "../../src/gamepad/controls/ControlStart";
 import type { BaseControl } from "../../src/gamepad/controls/BaseControl";
+import { publish } from "./result";
 
 const N = 10_000,
   ROUNDS = 5;
@@ -196,4 +197,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

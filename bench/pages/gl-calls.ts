@@ -14,6 +14,7 @@ import { Bitmap } from "../../src/runtime/graphics/Bitmap";
 import { Shape } from "../../src/runtime/display/Shape";
 import { Sprite } from "../../src/runtime/display/Sprite";
 import { Stage } from "../../src/runtime/stage/Stage";
+import { publish } from "./result";
 
 const WARM = 60,
   FRAMES = 300;
@@ -169,6 +170,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "page failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

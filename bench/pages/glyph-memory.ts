@@ -13,10 +13,11 @@ import { FontManager } from "../../src/runtime/text/FontManager";
 import { startFonts } from "../../src/runtime/text/fontTesting";
 import { TextField } from "../../src/runtime/text/TextField";
 import { TextFormat } from "../../src/runtime/text/TextFormat";
+import { publish, fixture } from "./result";
 
 async function run(): Promise<string[]> {
   global.NativeModule = await createNativeModule({ wasm: true }).loaded;
-  const sans = new Uint8Array(await (await fetch("/fixtures/DejaVuSans.ttf")).arrayBuffer());
+  const sans = await fixture("DejaVuSans.ttf");
   startFonts(() => sans, [["device|regular::Segoe UI Regular", "DejaVuSans.ttf"]]);
   setDrawingContext(WebGLContext2D);
   const ctx = vyr.getCtx(0) as WebGLContext2D;
@@ -74,7 +75,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["glyph memory benchmark failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

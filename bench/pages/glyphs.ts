@@ -14,6 +14,7 @@ import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { createNativeModule } from "../../src/app/native/index";
 import { FontManager, type FontFormat, type FontTextRange } from "../../src/runtime/text/FontManager";
 import { startFonts } from "../../src/runtime/text/fontTesting";
+import { publish, fixture } from "./result";
 
 const WIDTH = 640,
   HEIGHT = 900;
@@ -38,7 +39,7 @@ function lines(): string[] {
 async function run(): Promise<string[]> {
   const texts = lines();
   global.NativeModule = await createNativeModule({ wasm: true }).loaded;
-  const sans = new Uint8Array(await (await fetch("/fixtures/DejaVuSans.ttf")).arrayBuffer());
+  const sans = await fixture("DejaVuSans.ttf");
   startFonts(() => sans, [["device|regular::Segoe UI Regular", "DejaVuSans.ttf"]]);
 
   setDrawingContext(WebGLContext2D);
@@ -151,7 +152,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["glyph benchmark failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

@@ -18,6 +18,7 @@ import { Main } from "../../src/game/shell/Main";
 import { runHarness } from "../../src/game/run/testing/runHarness";
 import { Autopilot } from "../../src/game/run/testing/autopilot";
 import { WHOLE_RUN_FEATURES, WHOLE_RUN_STORE } from "../../src/game/run/testing/wholeRunSetup";
+import { publish } from "./result";
 
 const TARGET_MB = 96;
 const MB = 1024 * 1024;
@@ -164,6 +165,4 @@ console.error = (...a: unknown[]) => {
   errors.push(a.map(String).join(" "));
   logError(...a);
 };
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e: unknown) => {
-  throw new Error(String(e) + "\n" + errors.slice(0, 5).join("\n"));
-});
+publish(run);

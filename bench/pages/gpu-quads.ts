@@ -19,6 +19,7 @@ import type { VertexBuffer3D } from "../../src/runtime/gpu/VertexBuffer3D";
 import type { IndexBuffer3D } from "../../src/runtime/gpu/IndexBuffer3D";
 import type { Texture } from "../../src/runtime/gpu/textures/Texture";
 import { Matrix3D } from "../../src/runtime/geom/Matrix3D";
+import { publish } from "./result";
 
 const SIZE = 256;
 const QUADS = 10_000;
@@ -352,6 +353,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "gpu-quads failed: " + (e instanceof Error ? e.stack : String(e)),
-]);
+publish(run);

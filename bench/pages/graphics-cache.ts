@@ -18,6 +18,7 @@ import { CanvasRenderer } from "../../src/runtime/render/CanvasRenderer";
 import type { CacheDisplayObject } from "../../src/runtime/render/CacheDisplayObject";
 import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { SHAPES, shapePoints, record } from "../graphics-shapes";
+import { publish } from "./result";
 
 const WIDTH = 640,
   HEIGHT = 480;
@@ -207,7 +208,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["graphics benchmark failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

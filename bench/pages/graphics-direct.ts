@@ -7,6 +7,7 @@ import { Rectangle } from "../../src/runtime/geom/Rectangle";
 import { Graphics } from "../../src/runtime/graphics/Graphics";
 import { getNextPowerOfTwo } from "../../src/runtime/text/getNextPowerOfTwo";
 import { SHAPES, shapePoints, record, drawPath } from "../graphics-shapes";
+import { publish } from "./result";
 
 const ROUNDS = 5;
 
@@ -46,7 +47,4 @@ async function run(): Promise<string[]> {
   return [`raster-direct ${((t * 1000) / SHAPES).toFixed(1)}`];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["graphics reference failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

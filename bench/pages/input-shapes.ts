@@ -13,6 +13,7 @@ import { Sprite } from "../../src/runtime/display/Sprite";
 import { Stage } from "../../src/runtime/stage/Stage";
 import { onMouseEvent, type InputStage } from "../../src/runtime/stage/input";
 import type { CacheDisplayObject } from "../../src/runtime/render/CacheDisplayObject";
+import { publish } from "./result";
 
 const SPRITES = 200,
   ROUNDS = 12;
@@ -143,6 +144,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "page failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

@@ -12,6 +12,7 @@ import { Stage } from "../../src/runtime/stage/Stage";
 import { hitTestByEvent, inputStats, onKeyEvent, onMouseEvent, type InputStage } from "../../src/runtime/stage/input";
 import { MouseEvent } from "../../src/runtime/stage/MouseEvent";
 import { KeyboardEvent } from "../../src/runtime/stage/KeyboardEvent";
+import { publish } from "./result";
 
 const N = 10_000,
   BOXES = 200,
@@ -162,4 +163,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

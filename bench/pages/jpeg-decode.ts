@@ -16,6 +16,7 @@ import "../../src/swf/definitions/bitmapTags";
 // The tags decode through the runtime's Loader, which registers itself when its module loads.
 import "../../src/runtime/stage/Loader";
 import { ba, fws, tag, u16 } from "../../src/swf/reader/testing";
+import { publish } from "./result";
 
 const TAGS = 100;
 const ROUNDS = 5;
@@ -59,4 +60,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

@@ -9,6 +9,7 @@ import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { Stage } from "../../src/runtime/stage/Stage";
 import { Loader } from "../../src/runtime/stage/Loader";
 import type { Bitmap } from "../../src/runtime/graphics/Bitmap";
+import { publish } from "./result";
 
 const SIDE = 1024,
   ROUNDS = 8;
@@ -77,4 +78,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

@@ -6,6 +6,7 @@ import mp3Bytes from "../../build/test-fixtures/bench30.mp3";
 import { ByteArray } from "../../src/runtime/core/ByteArray";
 import { Sound } from "../../src/runtime/media/Sound";
 import { TagDefineSound } from "../../src/swf/definitions/soundTags";
+import { publish } from "./result";
 
 const ROUNDS = 5;
 
@@ -48,4 +49,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

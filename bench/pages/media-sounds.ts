@@ -9,6 +9,7 @@ import "./boot";
 import { Sound } from "../../src/runtime/media/Sound";
 import { SoundMixer } from "../../src/runtime/media/SoundMixer";
 import { kib } from "./heap";
+import { publish } from "./result";
 
 type HeapProbe = (collect: boolean) => Promise<number>;
 const heap = (collect: boolean) => (globalThis as unknown as { __benchHeap: HeapProbe }).__benchHeap(collect);
@@ -129,4 +130,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

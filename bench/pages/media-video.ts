@@ -18,6 +18,7 @@ import { vp6KeyFrame } from "../../src/app/native/vp6Fixture";
 import { SubByteArray } from "../../src/swf/reader/SubByteArray";
 import { NetStream } from "../../src/runtime/media/NetStream";
 import { Video } from "../../src/runtime/media/Video";
+import { publish } from "./result";
 
 const W = 320,
   H = 240,
@@ -174,6 +175,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "video: failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

@@ -14,6 +14,7 @@ import { VYRPanel } from "../../src/app/VYRPanel";
 import { ContextMenu } from "../../src/app/ContextMenu";
 import { Sound } from "../../src/runtime/media/Sound";
 import { SoundMixer } from "../../src/runtime/media/SoundMixer";
+import { publish } from "./result";
 
 const N = 100_000,
   ROUNDS = 5,
@@ -251,4 +252,4 @@ async function run(): Promise<string[]> {
   return [...(await statistics()), ...textOverlay(), ...(await panelAndMenu())];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

@@ -12,6 +12,7 @@ import { setDrawingContext } from "../../src/runtime/core/kernel";
 import { ColorTransform } from "../../src/runtime/geom/ColorTransform";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
 import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
+import { publish } from "./result";
 
 const WIDTH = 640,
   HEIGHT = 480;
@@ -166,7 +167,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["render benchmark failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

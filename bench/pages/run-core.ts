@@ -14,6 +14,7 @@ import { Statistics } from "../../src/game/shell/Statistics";
 import { StandInFX } from "../../src/game/run/testing/StandInFX";
 import { StandInObstacle } from "../../src/game/run/testing/StandInObstacle";
 import { runHarness } from "../../src/game/run/testing/runHarness";
+import { publish } from "./result";
 
 const LIVE = 150;
 const FRAMES = 600;
@@ -125,4 +126,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

@@ -21,6 +21,7 @@ import { CWave } from "../../src/game/run/constants/CWave";
 import { Wave } from "../../src/game/run/Wave";
 import { runHarness } from "../../src/game/run/testing/runHarness";
 import { Autopilot } from "../../src/game/run/testing/autopilot";
+import { publish } from "./result";
 
 const WARM = 300;
 const FRAMES = 600;
@@ -178,4 +179,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

@@ -4,6 +4,7 @@
 import "./boot";
 import sdkText from "../../build/sdk-facade-bench/sdk.txt";
 import { Vantorel } from "../../src/game/bridge/Vantorel";
+import { publish } from "./result";
 
 const CALLS = 1_000_000;
 const heap = (globalThis as unknown as { __benchHeap: (collect: boolean) => Promise<number> }).__benchHeap;
@@ -73,6 +74,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

@@ -18,6 +18,7 @@ import { VYRStats } from "../../src/app/VYRStats";
 import { Stage } from "../../src/runtime/stage/Stage";
 import { DisplayObject } from "../../src/runtime/display/DisplayObject";
 import { Shape } from "../../src/runtime/display/Shape";
+import { publish } from "./result";
 
 const WIDTH = 640,
   HEIGHT = 480;
@@ -130,6 +131,4 @@ async function run(): Promise<string[]> {
   return lines;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "shape instances failed: " + (e instanceof Error ? e.stack : String(e)),
-]);
+publish(run);

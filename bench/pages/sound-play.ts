@@ -6,6 +6,7 @@
 // and keeps the sound's source nodes made ahead, as the game does.
 import "./boot";
 import { Sound } from "../../src/runtime/media/Sound";
+import { publish } from "./result";
 
 const params = new URLSearchParams(location.search);
 const side = params.get("side") === "raw" ? "raw" : "ours";
@@ -78,4 +79,4 @@ async function run(): Promise<string[]> {
   return [`${side} ${first} ${median(warm)} ${Math.max(...warm)}`];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run();
+publish(run);

@@ -8,6 +8,7 @@ import { WebGLContext2D } from "../../src/runtime/render/WebGLContext2D";
 import { Context3D } from "../../src/runtime/gpu/Context3D";
 import { Sprite } from "../../src/runtime/display/Sprite";
 import { Stage } from "../../src/runtime/stage/Stage";
+import { publish } from "./result";
 
 const FRAMES = 600;
 const scriptTime = (globalThis as unknown as { __benchScriptTime: () => Promise<number> }).__benchScriptTime;
@@ -71,6 +72,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "failed: " + String((e as Error)?.stack ?? e),
-]);
+publish(run);

@@ -30,6 +30,7 @@ import { GroupElement } from "../../src/runtime/textengine/GroupElement";
 import { TextBlock } from "../../src/runtime/textengine/TextBlock";
 import { TextElement } from "../../src/runtime/textengine/TextElement";
 import type { TextLine } from "../../src/runtime/textengine/TextLine";
+import { publish, fixture } from "./result";
 
 const LENGTH = 10000,
   RANGES = 20,
@@ -215,7 +216,7 @@ function glyphLines(): string[] {
 
 async function run(): Promise<string[]> {
   global.NativeModule = await createNativeModule({ wasm: true }).loaded;
-  const file = new Uint8Array(await (await fetch("/fixtures/DejaVuSans.ttf")).arrayBuffer());
+  const file = await fixture("DejaVuSans.ttf");
   startFonts(() => file, [["device|regular::Segoe UI Regular", "DejaVuSans.ttf"]]);
   const face = new FontFace("BenchSans", file);
   await face.load();
@@ -374,7 +375,4 @@ async function run(): Promise<string[]> {
   return out;
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["text engine benchmark failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

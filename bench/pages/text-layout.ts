@@ -10,6 +10,7 @@ import { startFonts } from "../../src/runtime/text/fontTesting";
 import { TextField } from "../../src/runtime/text/TextField";
 import { TextFormat } from "../../src/runtime/text/TextFormat";
 import { TextFormatManager } from "../../src/runtime/text/TextFormatManager";
+import { publish, fixture } from "./result";
 
 const LENGTH = 10000,
   RANGES = 20,
@@ -26,7 +27,7 @@ function text(): string {
 
 async function run(): Promise<string[]> {
   global.NativeModule = await createNativeModule({ wasm: true }).loaded;
-  const sans = new Uint8Array(await (await fetch("/fixtures/DejaVuSans.ttf")).arrayBuffer());
+  const sans = await fixture("DejaVuSans.ttf");
   startFonts(() => sans, [["device|regular::Segoe UI Regular", "DejaVuSans.ttf"]]);
 
   const t = text();
@@ -100,7 +101,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => {
-  document.title = "failed";
-  return ["text layout benchmark failed: " + String(e && (e as Error).stack ? (e as Error).stack : e)];
-});
+publish(run);

@@ -17,6 +17,7 @@ import { Matrix } from "../../src/runtime/geom/Matrix";
 import { Graphics } from "../../src/runtime/graphics/Graphics";
 import { BitmapData } from "../../src/runtime/graphics/BitmapData";
 import { CanvasRenderer } from "../../src/runtime/render/CanvasRenderer";
+import { publish } from "./result";
 
 const SIZE = 512;
 const PATHS = 20;
@@ -423,6 +424,4 @@ async function run(): Promise<string[]> {
   ];
 }
 
-(globalThis as unknown as { benchResult: Promise<string[]> }).benchResult = run().catch((e) => [
-  "vector playback failed: " + (e instanceof Error ? e.stack : String(e)),
-]);
+publish(run);
