@@ -75,7 +75,9 @@ interface Run {
 
 /** The phases' names, in order, with what ends each. */
 const PHASES: [string, string][] = [
-  ["main script in and run", "script"],
+  ["main script's bytes in", "bytes"],
+  ["to its run's start (the rest of its compile)", "run"],
+  ["its top-level run", "script"],
   ["kernel stage", "kernel$"],
   ["font stage", "font$"],
   ["embed stage", "embed$"],
@@ -105,6 +107,16 @@ async function launch(page: Page, origin: string): Promise<Run> {
       content: `(function () {
         var pkg = ${JSON.stringify(gameLibraryHash())};
         var at = (window.__phases = {});
+        // The main script's run begins with the runtime object's first assignment; the hook then
+        // gives way to a plain property.
+        Object.defineProperty(window, "vyr", {
+          configurable: true,
+          get: function () { return undefined; },
+          set: function (v) {
+            at.run = performance.now();
+            Object.defineProperty(window, "vyr", { value: v, writable: true, configurable: true, enumerable: true });
+          },
+        });
         // The project's entry is the second one defined (the runtime's fallback comes first): the
         // main script has run its blocks. Each stage's end is its continuation's call.
         var entry;
@@ -191,6 +203,16 @@ async function launch(page: Page, origin: string): Promise<Run> {
     });
     await page.goto(origin + "/html5/index.html", { timeout: 120_000 });
     await page.waitForFunction("window.__menuAt !== undefined", undefined, { timeout: 120_000, polling: 100 });
+    // The main script's bytes are in at the end of its first transfer (the start page's early fetch
+    // where it makes one, else the SDK's download).
+    await page.evaluate(`(function () {
+      var file = "/" + ${JSON.stringify(MAIN_SCRIPT)};
+      var ends = performance.getEntriesByType("resource").filter(function (e) {
+        var path = e.name.split("?")[0];
+        return path.slice(-file.length) === file;
+      }).map(function (e) { return e.responseEnd; });
+      if (ends.length) window.__phases.bytes = Math.min.apply(null, ends);
+    })()`);
     return (await page.evaluate(
       "({ stage: window.__stageAt, menu: window.__menuAt, steps: Object.assign({}, vyr.base.init.debug.time), phases: window.__phases })",
     )) as Run;
