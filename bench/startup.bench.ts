@@ -10,7 +10,8 @@
 // - what the 4G profile has to carry: each file of the first screen as served (brotli), and the
 //   main script's parts each compressed alone.
 // STARTUP=loopback runs the first launches and their phases alone (STARTUP_ROUNDS of them), to
-// compare two builds in alternating runs.
+// compare two builds in alternating runs. STARTUP_PROFILE=n adds n first launches under a 100 µs CPU
+// profile, and the clip cache's pre-render split into its parts.
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { brotliCompressSync, constants } from "node:zlib";
 import type { AddressInfo } from "node:net";
@@ -23,6 +24,7 @@ import { findChromium } from "../tools/chromium";
 import { BENCH_BROWSER_ARGS } from "./browser";
 import { gameLibraryHash } from "../tools/gen-reflection";
 import { FACE_DIR, FACE_FILES } from "../tools/device-faces";
+import { splitUnder, type CpuProfile } from "../tools/profileSplit";
 
 /** Rounds of the first launch; `STARTUP_ROUNDS` sets more for comparing builds. */
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 5);
@@ -87,6 +89,55 @@ const PHASES: [string, string][] = [
   ["to the frame run in it or a later tick, which builds Main", "build"],
   ["to the menu's first frame", "menu"],
 ];
+
+/** The parts of the clip cache's pre-render, by the methods that do them. */
+const PRE_RENDER_PARTS: [string, string][] = [
+  ["shape pictures", "__fromGraphics"],
+  ["their canvas taken and sized", "__popSystemCtx"],
+  ["their raster", "renderGraphics"],
+  ["their upload", "__uploadFromElement"],
+  ["atlas copies", "addImageToAtlas"],
+  ["batch draws", "drawBatch"],
+  ["single draws", "drawSingleImage"],
+  ["draw keys", "__keyedTwin"],
+  ["timeline steps", "gotoAndStop"],
+  ["bounds", "getBounds"],
+];
+
+/**
+ * First launches under a 100 µs CPU profile: `RMCCache.init` (the `init` that calls `loadMovieClip`)
+ * and its parts, and two start-up steps beside it, in milliseconds (medians). A profile slows what it
+ * samples, so read the parts against their total, not against the phases.
+ */
+async function profiledSplit(browser: Browser, origin: string, rounds: number): Promise<string> {
+  const runs: Record<string, number>[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const { page, close } = await fresh(browser, origin);
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+      await launch(page, origin);
+      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
+      const split = splitUnder(
+        profile,
+        "init",
+        "loadMovieClip",
+        PRE_RENDER_PARTS.map(([, f]) => f),
+      );
+      const run: Record<string, number> = { total: split.total };
+      for (const [name, f] of PRE_RENDER_PARTS) run[name] = split.parts[f];
+      run.programs = splitUnder(profile, "__preparePrograms", null, []).total;
+      run.pages = splitUnder(profile, "flushPages", null, []).total;
+      runs.push(run);
+    } finally {
+      await close();
+    }
+  }
+  const med = (k: string) => ms(median(runs.map((r) => r[k])));
+  return `the clip cache's pre-render under a 100 µs CPU profile (median of ${rounds} first launches; load ${loadavg()[0].toFixed(1)}): ${med("total")}, of it ${PRE_RENDER_PARTS.map(([name]) => `${name} ${med(name)}`).join(", ")}; beside it the GPU programs made ${med("programs")}, the shared pages filled ${med("pages")}`;
+}
 
 /** Milliseconds from navigation to the constructed Stage and to the main menu's first frame. */
 async function ours(browser: Browser, origin: string, network: Network = null): Promise<Run> {
@@ -465,6 +516,8 @@ export default async function (): Promise<string[]> {
     )
       .map(([k, v]) => `${k} ${ms(median(v))}`)
       .join(", ")}`;
+    const profiled = Number(process.env.STARTUP_PROFILE ?? 0);
+    if (profiled > 0) lines.push(await profiledSplit(browser, origin, profiled));
     // The first launches alone, for comparing two builds in alternating runs.
     if (process.env.STARTUP === "loopback")
       return [...lines, `the first menu frame of each round: ${menu.map(ms).join(", ")}`, phaseLine];
