@@ -640,18 +640,11 @@ export class Player extends SWFSprite {
   private flyBounds(): void {
     const t = this.__transform;
     const y = (t !== undefined ? t._matrix : ORIGIN).ty;
-    const h = this.bodyHalfHeight;
-    // Both borders' arithmetic at every call, as in the border steps above.
-    const over = y + h > FLY_BOTTOM_BORDER;
-    const under = y - h < FLY_TOP_BORDER;
-    const floor = (((FLY_BOTTOM_BORDER - h) * 20) | 0) as int;
-    const ceiling = (((FLY_TOP_BORDER + h) * 20) | 0) as int;
-    if (over) {
-      this.__setTwipsY(floor);
-      this.onLavaFloor();
-    } else if (under) {
-      this.__setTwipsY(ceiling);
-    }
+    // The position is written at every call, as the border steps above write it (between the
+    // borders its own twips, which leave it as it is): a write first reached at a border, once
+    // this ran optimised, sent it back to the unoptimised tiers for a window or two.
+    this.__setTwipsY(keptTwips(y, this.bodyHalfHeight, FLY_TOP_BORDER, FLY_BOTTOM_BORDER));
+    if (y + this.bodyHalfHeight > FLY_BOTTOM_BORDER) this.onLavaFloor();
   }
 
   private move(): void {
