@@ -11,7 +11,7 @@ import { RMC } from "../assets/other/RMC";
 import { loadCached } from "../shell/cachedClip";
 import { mainHandles } from "../shell/mainHandles";
 import { Tween } from "../shell/tween/Tween";
-import { xOf, yOf } from "./position";
+import { twipsOf, xOf, yOf } from "./position";
 
 const X_CLEAR_POS = -50;
 const HALF_SCR_WIDTH = 320;
@@ -158,7 +158,7 @@ export class BaseObstacle extends SWFSprite {
   update(_player: ObstaclePlayer | null): void {
     const rmc = this._rmc;
     if (rmc !== null && rmc.parent === this) rmc.update();
-    if (xOf(this) <= X_CLEAR_POS) this._isClear = true;
+    if (twipsOf(this.__transform, false) <= X_CLEAR_POS * 20) this._isClear = true;
   }
 
   destroy(_type: string | null = null): void {}
