@@ -11,7 +11,7 @@ import * as S from "../assets/symbols";
 import { CBaseFX } from "../run/constants/CBaseFX";
 import { mainHandles } from "../shell/mainHandles";
 import { Statistics } from "../shell/Statistics";
-import { xOf, yOf } from "./position";
+import { scrolledTwips, xOf, yOf } from "./position";
 import { cachedClip, universePool } from "./BaseObstacle";
 
 interface Kind {
@@ -163,17 +163,16 @@ export class BaseFX extends SWFMovieClip {
     switch (this._type) {
       case CBaseFX.DUST_RUN:
         // Written as whole twips, an integer that crosses the call unboxed (see `__setTwipsX`).
-        this.__setTwipsX(((xOf(this) - Statistics.speedController) * 20) | 0);
+        this.__setTwipsX(scrolledTwips(this.__transform, false, 1));
         break;
       case CBaseFX.DUST_FLY:
       case CBaseFX.DUST_FLY_OVERLOADED:
         this._flyOffset++;
         this.__setTwipsY(((yOf(this) + CBaseFX.DUST_FLY_SPEED) * 20) | 0);
-        if (this._flyOffset > FLY_DRIFT_AFTER)
-          this.__setTwipsX(((xOf(this) - Statistics.speedController * 0.5) * 20) | 0);
+        if (this._flyOffset > FLY_DRIFT_AFTER) this.__setTwipsX(scrolledTwips(this.__transform, false, 0.5));
         break;
       case CBaseFX.DUST_JUMP:
-        this.__setTwipsY(((yOf(this) + Statistics.speedController * 0.5) * 20) | 0);
+        this.__setTwipsY(scrolledTwips(this.__transform, true, 0.5));
         break;
       case CBaseFX.DUST_POWERUP_FIRE:
         this.__setTwipsY(((yOf(this) + FIRE_FALL) * 20) | 0);

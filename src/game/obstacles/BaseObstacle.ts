@@ -11,7 +11,7 @@ import { RMC } from "../assets/other/RMC";
 import { loadCached } from "../shell/cachedClip";
 import { mainHandles } from "../shell/mainHandles";
 import { Tween } from "../shell/tween/Tween";
-import { xOf, yOf } from "./position";
+import { twipsOf, xOf, yOf } from "./position";
 
 const X_CLEAR_POS = -50;
 const HALF_SCR_WIDTH = 320;
@@ -106,7 +106,10 @@ export class BaseObstacle extends SWFSprite {
   protected _state: string | null = null;
   protected _screenSpeed = NaN;
   protected _hitCount: int = 0;
-  private _whiteness = 0;
+  // The flash's white in a slot of its own: a field first given 0 and then a fraction by the first
+  // flash changed every obstacle's shape of fields, and code optimised for the old shape went back to
+  // the unoptimised tiers.
+  private readonly _whiteness = new Float64Array(1);
   private readonly _tint = new ColorTransform();
   private readonly __hitHalves = new BodyHalves();
 
@@ -118,11 +121,11 @@ export class BaseObstacle extends SWFSprite {
 
   /** The white of a flash, 1 full to 0 none: what a flash tween animates (see `flashWhite`). */
   get __whiteness(): number {
-    return this._whiteness;
+    return this._whiteness[0] as number;
   }
   set __whiteness(v: number) {
     const w = v > 0 ? (v < 1 ? v : 1) : 0;
-    this._whiteness = w;
+    this._whiteness[0] = w;
     const ct = this._tint;
     const m = 1 - w;
     const o = 255 * w;
@@ -155,7 +158,7 @@ export class BaseObstacle extends SWFSprite {
   update(_player: ObstaclePlayer | null): void {
     const rmc = this._rmc;
     if (rmc !== null && rmc.parent === this) rmc.update();
-    if (xOf(this) <= X_CLEAR_POS) this._isClear = true;
+    if (twipsOf(this.__transform, false) <= X_CLEAR_POS * 20) this._isClear = true;
   }
 
   destroy(_type: string | null = null): void {}
@@ -171,7 +174,7 @@ export class BaseObstacle extends SWFSprite {
     if (fx !== null && fx.parent === this) this.removeChild(fx);
     // A flash still running would carry its tint into the next hand-out from the pool.
     Tween.killTweensOf(this);
-    this._whiteness = 0;
+    this._whiteness[0] = 0;
     this.transform.colorTransform = IDENTITY;
     const c = universeContainer();
     if (c !== null && c.contains(this)) c.removeChild(this);

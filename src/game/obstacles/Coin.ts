@@ -6,7 +6,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { xOf, yOf } from "./position";
+import { scrolledTwips, twipsOf, xOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;
@@ -67,11 +67,11 @@ export class Coin extends BaseObstacle {
     }
     if (type === CBaseObstacle.TYPE_COIN_JUMP) {
       if (!this._isTween && yOf(this) > 0) this.startClip();
-      if (!this._doMagnet) this.__setTwipsY(((yOf(this) + Statistics.speedController) * 20) | 0);
+      if (!this._doMagnet) this.__setTwipsY(scrolledTwips(this.__transform, true, 1));
       if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
     } else {
-      if (!this._isTween && xOf(this) <= SCR_WIDTH) this.startClip();
-      if (!this._doMagnet) this.__setTwipsX(((xOf(this) - Statistics.speedController) * 20) | 0);
+      if (!this._isTween && twipsOf(this.__transform, false) <= SCR_WIDTH * 20) this.startClip();
+      if (!this._doMagnet) this.__setTwipsX(scrolledTwips(this.__transform, false, 1));
     }
     if (this.checkIntersection(player)) {
       player.onHit(type, this);

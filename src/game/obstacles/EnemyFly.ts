@@ -4,9 +4,8 @@ import { define } from "../../runtime/core/classes";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
-import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { rotationOf, xOf, yOf } from "./position";
+import { rotationOf, scrolledTwips, twipsOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;
@@ -43,8 +42,8 @@ export class EnemyFly extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.__setTwipsX(((xOf(this) - 0.5 * Statistics.speedController) * 20) | 0);
-    if (!this._isTween && xOf(this) <= SCR_WIDTH) {
+    this.__setTwipsX(scrolledTwips(this.__transform, false, 0.5));
+    if (!this._isTween && twipsOf(this.__transform, false) <= SCR_WIDTH * 20) {
       this._rmc?.play();
       this._isTween = true;
     }
@@ -53,7 +52,7 @@ export class EnemyFly extends BaseObstacle {
     if (this._dead) {
       this.__setTwipsY(((yOf(this) + FALL) * 20) | 0);
       this.rotation = rotationOf(this) + SPIN;
-      if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
+      if (twipsOf(this.__transform, true) >= Y_CLEAR_POS * 20) this._isClear = true;
     }
     super.update(player);
   }

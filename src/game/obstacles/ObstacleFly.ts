@@ -5,9 +5,8 @@ import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { SoundManager } from "../assets/SoundManager";
 import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
-import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { xOf } from "./position";
+import { scrolledTwips } from "./position";
 
 export class ObstacleFly extends BaseObstacle {
   constructor() {
@@ -24,7 +23,7 @@ export class ObstacleFly extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.__setTwipsX(((xOf(this) - Statistics.speedController * 0.5) * 20) | 0);
+    this.__setTwipsX(scrolledTwips(this.__transform, false, 0.5));
     this.effectFlagsWhenReached();
     if (player !== null && this.checkIntersection(player)) {
       player.onHit(CBaseObstacle.TYPE_OBSTACLE_FLY, this);

@@ -4,9 +4,8 @@ import { define } from "../../runtime/core/classes";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
-import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { xOf, yOf } from "./position";
+import { scrolledTwips, xOf, yOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;
@@ -20,7 +19,7 @@ export class Platform extends BaseObstacle {
   }
 
   override update(player: ObstaclePlayer | null): void {
-    this.__setTwipsY(((yOf(this) + Statistics.speedController) * 20) | 0);
+    this.__setTwipsY(scrolledTwips(this.__transform, true, 1));
     if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
     if (!this._isTween && xOf(this) <= SCR_WIDTH) {
       this._rmc?.play();

@@ -7,12 +7,11 @@ import type { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
 import { SoundManager } from "../assets/SoundManager";
 import { GameRandom } from "../shell/GameRandom";
-import { Statistics } from "../shell/Statistics";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
 import { drawWormKind, KIND_EXPLOSIVE, KIND_NUCLEAR } from "./wormSupport";
-import { rotationOf, xOf, yOf } from "./position";
+import { rotationOf, scrolledTwips, twipsOf, xOf, yOf } from "./position";
 
 const FLY_BOTTOM_BORDER = 430;
 const TOP_DROP_LINE = -100;
@@ -117,14 +116,14 @@ export class WormFly extends BaseObstacle {
         break;
       case WormFly.STATE_FLY:
         this.__setTwipsY(((yOf(this) + this._direction) * 20) | 0);
-        this.__setTwipsX(((xOf(this) - Statistics.speedController * 0.3) * 20) | 0);
+        this.__setTwipsX(scrolledTwips(this.__transform, false, 0.3));
         if (this.checkIntersection(player)) player.onHit(this._type as string, this);
-        if (yOf(this) >= FLY_BOTTOM_BORDER - this.rmcHalfHeight)
+        if (twipsOf(this.__transform, true) >= (FLY_BOTTOM_BORDER - this.rmcHalfHeight) * 20)
           this.destroy(CBaseObstacle.WORM_FLY_DESTROY_TYPE_GROUND);
-        else if (yOf(this) <= TOP_DROP_LINE) this._isClear = true;
+        else if (twipsOf(this.__transform, true) <= TOP_DROP_LINE * 20) this._isClear = true;
         break;
       case WormFly.STATE_LAVA:
-        this.__setTwipsX(((xOf(this) - Statistics.speedController) * 20) | 0);
+        this.__setTwipsX(scrolledTwips(this.__transform, false, 1));
         break;
       default:
         break;

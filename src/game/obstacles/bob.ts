@@ -25,6 +25,11 @@ export class BobTable {
     return (this._twips ?? this.fill())[k - 1] as int;
   }
 
+  /** Works the table out now if it has not been. */
+  prepare(): void {
+    if (this._twips === null) this.fill();
+  }
+
   /** `arg` after the table's last step. */
   get lastArg(): number {
     if (this._twips === null) this.fill();
@@ -49,7 +54,12 @@ export class Bob {
   private _steps: int = 0;
   private _arg = 0;
 
-  constructor(private readonly table: BobTable) {}
+  // The table is worked out with its first object, made when the run's pools are filled: worked out
+  // at a boss's first bob, in a run's frame, its 1,024 steps ran unoptimised, each fraction a new
+  // number (about 60 KB in that frame).
+  constructor(private readonly table: BobTable) {
+    table.prepare();
+  }
 
   reset(): void {
     this._steps = 0;

@@ -550,16 +550,53 @@ export class Player extends SWFSprite {
   // place (as `xOf`/`yOf`) and takes only integers and flags, since a call that takes or answers a
   // fraction boxes it wherever the caller runs without the callee inlined.
 
+  // The steps of both axes, and the fly zone's borders, work their fractions out in one shared body
+  // each, which reads the position and the numbers itself and answers whole twips: the vertical
+  // steps and the fly zone's run only in some zones, too rarely to be optimised on their own, where
+  // every fraction they read or made was a new number; the shared body, stepped every frame by the
+  // horizontal steps, is optimised, and only objects, flags and integers cross its call. It reads
+  // both axes at every call, so neither axis's first call sends it back.
+
+  /** The steering's new position on one axis (`vertical`: y), in whole twips. */
+  private static steeredTwips(p: Player, vertical: boolean): int {
+    const t = p.__transform;
+    const m = t !== undefined ? t._matrix : ORIGIN;
+    const x = m.tx;
+    const y = m.ty;
+    const dX = p._dX;
+    const dY = p._dY;
+    const speed = p._screenSpeed;
+    return (((vertical ? y : x) - (vertical ? dY : dX) * speed) * 20) | 0;
+  }
+
+  /** Whether the last `keptAxisTwips` call found the position over its high border. */
+  private static _keptOver = false;
+
+  /**
+   * The position on one axis kept between two borders by the body's half extent, or the clip's,
+   * in whole twips (`keptTwips`); `_keptOver` tells whether it was over the high border.
+   */
+  private static keptAxisTwips(p: Player, vertical: boolean, body: boolean, low: int, high: int): int {
+    const t = p.__transform;
+    const m = t !== undefined ? t._matrix : ORIGIN;
+    const x = m.tx;
+    const y = m.ty;
+    const bodyW = p.bodyHalfWidth;
+    const bodyH = p.bodyHalfHeight;
+    const clipW = p.rmcHalfWidth;
+    const clipH = p.rmcHalfHeight;
+    const v = vertical ? y : x;
+    const h = vertical ? (body ? bodyH : clipH) : body ? bodyW : clipW;
+    Player._keptOver = v + h > high;
+    return keptTwips(v, h, low, high);
+  }
+
   private steerX(): void {
-    const t = this.__transform;
-    const x = (t !== undefined ? t._matrix : ORIGIN).tx;
-    this.__setTwipsX(((x - this._dX * this._screenSpeed) * 20) | 0);
+    this.__setTwipsX(Player.steeredTwips(this, false));
   }
 
   private steerY(): void {
-    const t = this.__transform;
-    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
-    this.__setTwipsY(((y - this._dY * this._screenSpeed) * 20) | 0);
+    this.__setTwipsY(Player.steeredTwips(this, true));
   }
 
   // The border steps work out every candidate at every call, whichever border holds: an operation
@@ -568,18 +605,12 @@ export class Player extends SWFSprite {
 
   /** x kept between two borders by the body's half width, or the clip's: the high border is tested first. */
   private keepX(body: boolean, low: int, high: int): void {
-    const t = this.__transform;
-    const bodyHalf = this.bodyHalfWidth;
-    const clipHalf = this.rmcHalfWidth;
-    this.__setTwipsX(keptTwips((t !== undefined ? t._matrix : ORIGIN).tx, body ? bodyHalf : clipHalf, low, high));
+    this.__setTwipsX(Player.keptAxisTwips(this, false, body, low, high));
   }
 
   /** y kept between two borders by the body's half height, or the clip's: the high border is tested first. */
   private keepY(body: boolean, low: int, high: int): void {
-    const t = this.__transform;
-    const bodyHalf = this.bodyHalfHeight;
-    const clipHalf = this.rmcHalfHeight;
-    this.__setTwipsY(keptTwips((t !== undefined ? t._matrix : ORIGIN).ty, body ? bodyHalf : clipHalf, low, high));
+    this.__setTwipsY(Player.keptAxisTwips(this, true, body, low, high));
   }
 
   /** y moved by the gravity, down or (`up`) up. */
@@ -638,20 +669,11 @@ export class Player extends SWFSprite {
 
   /** The fly zone's floor of lava and its ceiling. */
   private flyBounds(): void {
-    const t = this.__transform;
-    const y = (t !== undefined ? t._matrix : ORIGIN).ty;
-    const h = this.bodyHalfHeight;
-    // Both borders' arithmetic at every call, as in the border steps above.
-    const over = y + h > FLY_BOTTOM_BORDER;
-    const under = y - h < FLY_TOP_BORDER;
-    const floor = (((FLY_BOTTOM_BORDER - h) * 20) | 0) as int;
-    const ceiling = (((FLY_TOP_BORDER + h) * 20) | 0) as int;
-    if (over) {
-      this.__setTwipsY(floor);
-      this.onLavaFloor();
-    } else if (under) {
-      this.__setTwipsY(ceiling);
-    }
+    // The position is written at every call, as the border steps above write it (between the
+    // borders its own twips, which leave it as it is): a write first reached at a border, once
+    // this ran optimised, sent it back to the unoptimised tiers for a window or two.
+    this.__setTwipsY(Player.keptAxisTwips(this, true, true, FLY_TOP_BORDER, FLY_BOTTOM_BORDER));
+    if (Player._keptOver) this.onLavaFloor();
   }
 
   private move(): void {

@@ -42,6 +42,19 @@ function frames(mc: MovieClip | null): number {
  * out again only when one of the three changes, so a still gauge makes no fraction in any tier (where
  * code runs unoptimised each intermediate fraction is a new number).
  */
+/**
+ * The progress point's x for a distance, in whole twips. Its fractions are worked out here, out of
+ * the HUD's frame step: that long step is sent back to the unoptimised tiers by a branch it first
+ * takes late (a full rush, a heart beat), where each fraction was a new number; this small body,
+ * called every frame, stays optimised, and only whole numbers cross its call.
+ */
+function progressTwips(distance: int): int {
+  let x = distance / (Statistics.TOTAL_DISTANCE / GuiMenu.PROGRESS_BAR_LENGHT) + GuiMenu.PROGRESS_POINT_BEGIN_POS;
+  if (distance <= 0) x = GuiMenu.PROGRESS_POINT_BEGIN_POS;
+  if (distance >= Statistics.TOTAL_DISTANCE) x = GuiMenu.PROGRESS_POINT_FINISH_POS;
+  return (x * 20) | 0;
+}
+
 export class GaugeFrame {
   private _known = false;
   private _value = 0;
@@ -96,7 +109,10 @@ export class GuiMenu extends BaseMenu {
   private readonly _nuclearFrame = new GaugeFrame();
   private readonly _bottleFrame = new GaugeFrame();
   // The distance the progress mark was last placed for, and its place in twips.
-  private _progressDistance = NaN;
+  // Whole numbers: a field holding NaN is a fraction field, and each read of it where this runs
+  // unoptimised was a new number.
+  private _progressDistance: int = 0;
+  private _progressKnown = false;
   private _progressTwips = 0;
   private readonly __hakeSound = (): void => SoundManager.playSound(SoundManager.ID_HAKE_BUTTON);
 
@@ -160,13 +176,10 @@ export class GuiMenu extends BaseMenu {
     } else {
       const p = m.CHILD_MCProgress;
       if (p) {
-        if (distance !== this._progressDistance) {
+        if (!this._progressKnown || distance !== this._progressDistance) {
+          this._progressKnown = true;
           this._progressDistance = distance;
-          let x =
-            distance / (Statistics.TOTAL_DISTANCE / GuiMenu.PROGRESS_BAR_LENGHT) + GuiMenu.PROGRESS_POINT_BEGIN_POS;
-          if (distance <= 0) x = GuiMenu.PROGRESS_POINT_BEGIN_POS;
-          if (distance >= Statistics.TOTAL_DISTANCE) x = GuiMenu.PROGRESS_POINT_FINISH_POS;
-          this._progressTwips = (x * 20) | 0;
+          this._progressTwips = progressTwips(distance);
         }
         // As `p.x = x` (x is never 0), in whole twips: a fraction passed to the setter is boxed.
         p.__setTwipsX(this._progressTwips);

@@ -3,7 +3,9 @@
 // session replays the same. Records are pooled and reused, and a tick allocates nothing.
 import { vyr } from "../../../runtime/core/vyr";
 import { e2e } from "../../../runtime/core/types";
+import { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { Shape } from "../../../runtime/display/Shape";
+import { Stage } from "../../../runtime/stage/Stage";
 import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
 import { FrameClock } from "../FrameClock";
 import { DEFAULT_EASE, easeAt, type Ease } from "./ease";
@@ -72,8 +74,15 @@ class TweenRecord {
   }
 }
 
-const active: TweenRecord[] = [];
-const free: TweenRecord[] = [];
+// Both lists keep their length and count their records apart: a list cut to empty (the last tween
+// of a shake ended, the last free record taken) gives its storage up, and the next record added made
+// a new one, every few frames of a shake.
+/** Running records in slots 0 .. activeCount - 1, in creation order; the slots after hold null. */
+const active: (TweenRecord | null)[] = [];
+let activeCount = 0;
+/** Free records in slots 0 .. freeCount - 1. */
+const free: (TweenRecord | null)[] = [];
+let freeCount = 0;
 let driver: Shape | null = null;
 
 function frames(seconds: unknown): number {
@@ -133,10 +142,12 @@ function writeSlot(r: TweenRecord, i: number, end: boolean): void {
   const v = end ? b : a + (b - a) * r.eased;
   switch (prop) {
     case "x":
-      target.x = v;
+      if (twipsWritable(target, v)) setTwipsX.call(target, (v * 20) | 0);
+      else target.x = v;
       return;
     case "y":
-      target.y = v;
+      if (twipsWritable(target, v)) setTwipsY.call(target, (v * 20) | 0);
+      else target.y = v;
       return;
     case "alpha":
       target.alpha = v;
@@ -155,13 +166,29 @@ function writeSlot(r: TweenRecord, i: number, end: boolean): void {
   }
 }
 
+// A display object's position is written as the setters write it, in whole twips, through the
+// setters' shared twips bodies: a store through the target's own key checked the map of every
+// target a tween had moved, and each new one (a layer, a HUD clip, a combo) sent this function
+// back to the unoptimised tiers, where every fraction it computes is a new number.
+const setTwipsX = DisplayObject.prototype.__setTwipsX;
+const setTwipsY = DisplayObject.prototype.__setTwipsY;
+
+/** Whether `v` written to the target's x or y is `(v * 20 | 0) / 20`: a finite nonzero number on an object other than the stage. */
+function twipsWritable(target: Target, v: number): boolean {
+  return v - v === 0 && v !== 0 && target instanceof DisplayObject && !(target instanceof Stage);
+}
+
 function isNumber(v: unknown): v is number {
   return typeof v === "number" && v === v;
 }
 
 function make(target: Target | null, seconds: unknown, vars: TweenVars | null | undefined): TweenRecord {
   attach();
-  const r = free.pop() ?? new TweenRecord();
+  let r: TweenRecord;
+  if (freeCount > 0) {
+    r = free[--freeCount] as TweenRecord;
+    free[freeCount] = null;
+  } else r = new TweenRecord();
   r.target = target;
   r.made = FrameClock.frame;
   r.duration = frames(seconds);
@@ -171,7 +198,7 @@ function make(target: Target | null, seconds: unknown, vars: TweenVars | null | 
   r.onStartParams = Array.isArray(vars?.onStartParams) ? vars.onStartParams : null;
   r.onComplete = typeof vars?.onComplete === "function" ? vars.onComplete : null;
   r.onCompleteParams = Array.isArray(vars?.onCompleteParams) ? vars.onCompleteParams : null;
-  active.push(r);
+  active[activeCount++] = r;
   return r;
 }
 
@@ -191,7 +218,7 @@ function valid(t: unknown): t is Target {
 /** Takes the started tween's properties from every other running tween of its target. */
 function takeOver(r: TweenRecord): void {
   if (r.ownedCount === 0) return;
-  for (let k = 0; k < active.length; k++) {
+  for (let k = 0; k < activeCount; k++) {
     const o = active[k] as TweenRecord;
     if (o === r || o.dead || !o.started || o.target !== r.target || o.ownedCount === 0) continue;
     for (let i = 0; i < r.count; i++) {
@@ -207,6 +234,14 @@ function takeOver(r: TweenRecord): void {
     // Left with nothing to animate: it stops without its completion.
     if (o.ownedCount === 0) o.dead = true;
   }
+}
+
+/**
+ * The record's eased share after `run` of its frames, kept on the record: only whole numbers cross
+ * this call, where a share passed in or answered was boxed wherever the call is not inlined.
+ */
+function setEased(r: TweenRecord, run: number): void {
+  r.eased = easeAt(r.ease, run / r.duration);
 }
 
 function step(r: TweenRecord, frame: number): void {
@@ -227,7 +262,7 @@ function step(r: TweenRecord, frame: number): void {
     call(r.onComplete, r.onCompleteParams);
     return;
   }
-  r.eased = easeAt(r.ease, run / r.duration);
+  setEased(r, run);
   for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, false);
 }
 
@@ -303,7 +338,7 @@ export const Tween = {
   /** Stops every tween of the target (a delayed call's target is its function), without callbacks. */
   killTweensOf(target: unknown): void {
     if (!valid(target)) return;
-    for (let k = 0; k < active.length; k++) {
+    for (let k = 0; k < activeCount; k++) {
       const r = active[k] as TweenRecord;
       if (r.target === target) r.dead = true;
     }
@@ -312,7 +347,7 @@ export const Tween = {
   /** Steps every tween made before this tick, in creation order, at the clock's frame. */
   tick(): void {
     const frame = FrameClock.frame;
-    const n = active.length;
+    const n = activeCount;
     for (let k = 0; k < n; k++) {
       const r = active[k] as TweenRecord;
       if (r.dead) continue;
@@ -325,20 +360,22 @@ export const Tween = {
       }
     }
     let w = 0;
-    for (let k = 0; k < active.length; k++) {
+    const count = activeCount;
+    for (let k = 0; k < count; k++) {
       const r = active[k] as TweenRecord;
       if (!r.dead) active[w++] = r;
       else {
         r.release();
-        if (free.length < RECORD_POOL_LIMIT) free.push(r);
+        if (freeCount < RECORD_POOL_LIMIT) free[freeCount++] = r;
       }
     }
-    active.length = w;
+    for (let k = w; k < count; k++) active[k] = null;
+    activeCount = w;
   },
 
   /** Whether the target has a tween that has not ended. */
   isTweening(target: unknown): boolean {
-    for (let k = 0; k < active.length; k++) {
+    for (let k = 0; k < activeCount; k++) {
       const r = active[k] as TweenRecord;
       if (!r.dead && r.target === target) return true;
     }
@@ -347,13 +384,16 @@ export const Tween = {
 
   /** Live records and free ones, for tests and benchmarks. */
   get counts(): { active: number; free: number } {
-    return { active: active.length, free: free.length };
+    return { active: activeCount, free: freeCount };
   },
 
   /** Drops every tween and the frame listener, for tests. */
   reset(): void {
-    for (const r of active) r.release();
-    active.length = 0;
+    for (let k = 0; k < activeCount; k++) {
+      (active[k] as TweenRecord).release();
+      active[k] = null;
+    }
+    activeCount = 0;
     if (driver !== null) driver.removeEventListener("enterFrame", onFrame);
     driver = null;
   },
