@@ -449,7 +449,10 @@ export function checkCache(o: DisplayObject): void {
     // Unmasked and the world transform's linear part unchanged since a check found the picture
     // fresh: it still is. The comparison below reads fractions, each boxed where this runs unoptimised.
     const stamp = o._worldStamp ?? 0;
-    if (!positionCounts && own.checkedWorldStamp === stamp) return;
+    // The linear part confirmed at this stamp needs no second look, masked or not: a masked
+    // object's check runs every frame, each field read boxed where it runs unoptimised.
+    const linearSame = own.checkedWorldStamp === stamp;
+    if (!positionCounts && linearSame) return;
     const stored = own.cacheWorldTransform;
     const rel = o._cacheWorldMaskRelativePosition;
     if (positionCounts && rel) {
@@ -464,14 +467,11 @@ export function checkCache(o: DisplayObject): void {
         positionCounts = false;
     }
     if (
-      stored.a !== W.a ||
-      stored.b !== W.b ||
-      stored.c !== W.c ||
-      stored.d !== W.d ||
+      (!linearSame && (stored.a !== W.a || stored.b !== W.b || stored.c !== W.c || stored.d !== W.d)) ||
       (positionCounts && (((stored.tx * 20) | 0) !== ((W.tx * 20) | 0) || ((stored.ty * 20) | 0) !== ((W.ty * 20) | 0)))
     )
       o._dirty = (o._dirty ?? 0) | 32;
-    else if (!positionCounts) own.checkedWorldStamp = stamp;
+    else own.checkedWorldStamp = stamp;
   }
 }
 
