@@ -290,10 +290,13 @@ export class SoundChannel extends EventDispatcher {
     this.__end();
     // The dispatch body itself where the class records put it: each channel ends once, and reading
     // the public method from it would make and keep a bound closure for that one call.
-    const event = new Event(Event.SOUND_COMPLETE);
-    const body = (this as unknown as Bodies)[DISPATCH];
-    if (typeof body === "function") body.call(this, event);
-    else this.dispatchEvent(event);
+    // No event is made that no listener would hear: most plays are never listened to.
+    if (this.__hasEventListener(Event.SOUND_COMPLETE)) {
+      const event = new Event(Event.SOUND_COMPLETE);
+      const body = (this as unknown as Bodies)[DISPATCH];
+      if (typeof body === "function") body.call(this, event);
+      else this.dispatchEvent(event);
+    }
     const owner = this.__owner;
     if (owner !== null) owner.__soundComplete(this);
   }
