@@ -475,13 +475,32 @@ export function checkCache(o: DisplayObject): void {
   }
 }
 
+/**
+ * Whether a fresh record could not take a scope crop, so that the picture stands without
+ * measuring one: a moved object with neither mask nor scroll window, its linear part the one
+ * it was built with (confirmed at its world stamp), whose picture is under half the scope both
+ * ways (a crop saves nothing then). A moving obstacle's record was measured every frame, where
+ * that code runs unoptimised and boxes every fraction.
+ */
+function noScopeCrop(o: DisplayObject, own: CacheDetails, ctx: WebGLContext2D): boolean {
+  if (own.withScopeCrop || own.withMask || own.withCrop || o.__mask || o._scrollRect) return false;
+  if (own.checkedWorldStamp !== (o._worldStamp ?? 0)) return false;
+  if (!ctx.contextScopeEnabled) return true;
+  const scope = ctx.contextScope;
+  // A pixel each side for the rounding of a moved picture's edges.
+  return (own.w + 2) * 2 < scope.width && (own.h + 2) * 2 < scope.height;
+}
+
 /** Rebuilds a stale picture, or one whose geometry the scope or the transform no longer fits. */
 export function refreshCache(o: DisplayObject, ctx: WebGLContext2D): void {
   let fresh: CacheDetails | null = null;
   const own = o._cacheDetails;
   if (!((o._dirty ?? 0) & 32) && own && own.__isConditionsChanged(ctx.contextScope, o.__getWorldTransform())) {
-    fresh = o.__updateCache__details(ctx);
-    if (!own.__equals(fresh)) o._dirty = (o._dirty ?? 0) | 32;
+    if (noScopeCrop(o, own, ctx)) own.__confirm(ctx.contextScope, o.__getWorldTransform());
+    else {
+      fresh = o.__updateCache__details(ctx);
+      if (!own.__equals(fresh)) o._dirty = (o._dirty ?? 0) | 32;
+    }
   }
   const drawable = o.__drawable;
   if (!o._cache || (o._dirty ?? 0) & 32) o.__updateCache(ctx, fresh);
