@@ -940,4 +940,3 @@ describe("a moved cached picture's fit to the scope", () => {
     expect(details).not.toHaveBeenCalled();
   });
 });
-

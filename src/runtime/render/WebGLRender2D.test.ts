@@ -683,4 +683,3 @@ describe("appended quads sent from a kept array", () => {
     expect(views.size).toBeLessThanOrEqual(16 + 9 * 9);
   });
 });
-
