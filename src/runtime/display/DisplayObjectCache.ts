@@ -40,6 +40,7 @@ let sMaskLocalRect: Rectangle | null = null;
 let sMaskColorTransform: ColorTransform | null = null;
 let sCacheDetails: CacheDetails | null = null;
 let sCacheSpace: Matrix | null = null;
+let sDrawMatrix: Matrix | null = null;
 let sOffsetSpace: Matrix | null = null;
 let sRenderOffset: Point | null = null;
 let sFrameShift: Point | null = null;
@@ -630,8 +631,11 @@ export function drawCache(o: DisplayObject, ctx: WebGLContext2D, smoothing: bool
     bitmap = o._cache;
   if (!d || !bitmap) return;
   const W = o.__getWorldTransform();
-  const c = d.cacheTransform;
-  ctx.setTransform(c.a, c.b, c.c, c.d, c.tx + W.tx, c.ty + W.ty);
+  // Through a kept matrix: six fractions handed to a call are each boxed.
+  const m = (sDrawMatrix ??= new Matrix()).__copyFrom(d.cacheTransform);
+  m.tx += W.tx;
+  m.ty += W.ty;
+  ctx.setTransformFromMatrix(m);
   const smooth = o.__sharpDrawing ? smoothing || ((o._dirtyChildren ?? 0) & 4) !== 0 : true;
   ctx.drawImage(bitmap, smooth);
 }
