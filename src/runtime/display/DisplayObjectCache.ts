@@ -373,7 +373,8 @@ export function cacheDetails(o: DisplayObject, ctx: WebGLContext2D): CacheDetail
       clipping = true;
     }
     const drawn = clipping ? clip : (sHelperRect0 ??= new Rectangle()).__copyFrom(cacheRect).__offset(tx, ty);
-    if (ctx.contextScopeEnabled) {
+    // The scope's rectangle only for a picture wide enough to be cut: most are far smaller.
+    if (ctx.contextScopeEnabled && d.__isWideForScope(drawn)) {
       const scopeRect = d.__getScopeRect((sHelperRect2 ??= new Rectangle()));
       if (d.__isNeedScopeCrop(scopeRect, drawn)) {
         if (clipping) clip.__intersectInPlace(scopeRect);

@@ -160,6 +160,13 @@ export class CacheDisplayObjectDetails {
     return rect.__setTo(x0, y0, Math.ceil(x + sw * SAFE_SPAN) - x0, Math.ceil(y + sh * SAFE_SPAN) - y0);
   }
 
+  /** Whether the drawn rectangle, grown by the filters, is half the scope wide or high: below that no crop is needed. */
+  __isWideForScope(drawRect: Rectangle): boolean {
+    const s = this.contextScope;
+    const bounds = CacheDisplayObjectDetails.sHelperRect0.__copyFrom(drawRect).__appendRect(this.diffRect);
+    return !(bounds.width < 0.5 * s.width && bounds.height < 0.5 * s.height);
+  }
+
   /** Whether cutting the cache to scopeRect saves at least three quarters of the scope's width or height. */
   __isNeedScopeCrop(scopeRect: Rectangle, drawRect: Rectangle): boolean {
     const W = this.contextScope.width,
