@@ -22,7 +22,7 @@ import { MovieClip } from "./MovieClip";
 import { Bitmap } from "../graphics/Bitmap";
 import { GlowFilter } from "../render/filters/GlowFilter";
 import { CacheDisplayObjectDetails as CacheDetails } from "../render/CacheDisplayObjectDetails";
-import { checkCache } from "./DisplayObjectCache";
+import { checkCache, refreshCache } from "./DisplayObjectCache";
 
 afterEach(() => {
   Stage.sCurrent = null;
@@ -896,5 +896,47 @@ describe("a cached picture's stale check", () => {
     // A check that found it fresh repeats that without comparing, and the answer holds.
     checkCache(child);
     expect(((child._dirty ?? 0) & 32) !== 0).toBe(stale);
+  });
+});
+
+describe("a moved cached picture's fit to the scope", () => {
+  // A moved picture is measured again only when a scope crop could start: under half the scope
+  // both ways, unmasked and unscrolled, its record stands and takes the new conditions unmeasured.
+  it.each([
+    ["a small picture", 40, 30, false, false],
+    ["a picture half the scope wide", 49, 10, false, true],
+    ["a picture half the scope high", 10, 49, false, true],
+    ["a small scrolled picture", 10, 10, true, true],
+  ])("%s", (_n, w, h, scrolled, measured) => {
+    const o = new Sprite();
+    if (scrolled) o.scrollRect = new Rectangle(0, 0, 10, 10);
+    const own = CacheDetails.__pool.get();
+    own.__copyFrom(new CacheDetails());
+    own.w = w;
+    own.h = h;
+    own.cacheWorldTransform.__copyFrom(o.__getWorldTransform());
+    o._cacheDetails = own;
+    o._cache = {} as never;
+    o._dirty = 0;
+    checkCache(o);
+    o.x += 3.5;
+    o._dirty = 0;
+    checkCache(o);
+    const scope = new Rectangle(0, 0, 100, 100);
+    const ctx = { contextScope: scope, contextScopeEnabled: 1 } as never;
+    // A measured record without scope crop, under the conditions it was measured in.
+    const details = vi.spyOn(o, "__updateCache__details").mockImplementation(() => {
+      const fresh = new CacheDetails();
+      fresh.condition__contextScope.__copyFrom(scope);
+      fresh.condition__worldTransform.__copyFrom(o.__getWorldTransform());
+      return fresh;
+    });
+    refreshCache(o, ctx);
+    expect([details.mock.calls.length > 0, (o._dirty ?? 0) & 32]).toEqual([measured, 0]);
+    // Confirmed either way: the next frame at the same place asks nothing.
+    expect([own.condition__worldTransform.tx, own.condition__contextScope.width]).toEqual([3.5, 100]);
+    details.mockClear();
+    refreshCache(o, ctx);
+    expect(details).not.toHaveBeenCalled();
   });
 });

@@ -40,6 +40,7 @@ let sMaskLocalRect: Rectangle | null = null;
 let sMaskColorTransform: ColorTransform | null = null;
 let sCacheDetails: CacheDetails | null = null;
 let sCacheSpace: Matrix | null = null;
+let sDrawMatrix: Matrix | null = null;
 let sOffsetSpace: Matrix | null = null;
 let sRenderOffset: Point | null = null;
 let sFrameShift: Point | null = null;
@@ -372,7 +373,8 @@ export function cacheDetails(o: DisplayObject, ctx: WebGLContext2D): CacheDetail
       clipping = true;
     }
     const drawn = clipping ? clip : (sHelperRect0 ??= new Rectangle()).__copyFrom(cacheRect).__offset(tx, ty);
-    if (ctx.contextScopeEnabled) {
+    // The scope's rectangle only for a picture wide enough to be cut: most are far smaller.
+    if (ctx.contextScopeEnabled && d.__isWideForScope(drawn)) {
       const scopeRect = d.__getScopeRect((sHelperRect2 ??= new Rectangle()));
       if (d.__isNeedScopeCrop(scopeRect, drawn)) {
         if (clipping) clip.__intersectInPlace(scopeRect);
@@ -449,7 +451,10 @@ export function checkCache(o: DisplayObject): void {
     // Unmasked and the world transform's linear part unchanged since a check found the picture
     // fresh: it still is. The comparison below reads fractions, each boxed where this runs unoptimised.
     const stamp = o._worldStamp ?? 0;
-    if (!positionCounts && own.checkedWorldStamp === stamp) return;
+    // The linear part confirmed at this stamp needs no second look, masked or not: a masked
+    // object's check runs every frame, each field read boxed where it runs unoptimised.
+    const linearSame = own.checkedWorldStamp === stamp;
+    if (!positionCounts && linearSame) return;
     const stored = own.cacheWorldTransform;
     const rel = o._cacheWorldMaskRelativePosition;
     if (positionCounts && rel) {
@@ -464,15 +469,28 @@ export function checkCache(o: DisplayObject): void {
         positionCounts = false;
     }
     if (
-      stored.a !== W.a ||
-      stored.b !== W.b ||
-      stored.c !== W.c ||
-      stored.d !== W.d ||
+      (!linearSame && (stored.a !== W.a || stored.b !== W.b || stored.c !== W.c || stored.d !== W.d)) ||
       (positionCounts && (((stored.tx * 20) | 0) !== ((W.tx * 20) | 0) || ((stored.ty * 20) | 0) !== ((W.ty * 20) | 0)))
     )
       o._dirty = (o._dirty ?? 0) | 32;
-    else if (!positionCounts) own.checkedWorldStamp = stamp;
+    else own.checkedWorldStamp = stamp;
   }
+}
+
+/**
+ * Whether a fresh record could not take a scope crop, so that the picture stands without
+ * measuring one: a moved object with neither mask nor scroll window, its linear part the one
+ * it was built with (confirmed at its world stamp), whose picture is under half the scope both
+ * ways (a crop saves nothing then). A moving obstacle's record was measured every frame, where
+ * that code runs unoptimised and boxes every fraction.
+ */
+function noScopeCrop(o: DisplayObject, own: CacheDetails, ctx: WebGLContext2D): boolean {
+  if (own.withScopeCrop || own.withMask || own.withCrop || o.__mask || o._scrollRect) return false;
+  if (own.checkedWorldStamp !== (o._worldStamp ?? 0)) return false;
+  if (!ctx.contextScopeEnabled) return true;
+  const scope = ctx.contextScope;
+  // A pixel each side for the rounding of a moved picture's edges.
+  return (own.w + 2) * 2 < scope.width && (own.h + 2) * 2 < scope.height;
 }
 
 /** Rebuilds a stale picture, or one whose geometry the scope or the transform no longer fits. */
@@ -480,8 +498,11 @@ export function refreshCache(o: DisplayObject, ctx: WebGLContext2D): void {
   let fresh: CacheDetails | null = null;
   const own = o._cacheDetails;
   if (!((o._dirty ?? 0) & 32) && own && own.__isConditionsChanged(ctx.contextScope, o.__getWorldTransform())) {
-    fresh = o.__updateCache__details(ctx);
-    if (!own.__equals(fresh)) o._dirty = (o._dirty ?? 0) | 32;
+    if (noScopeCrop(o, own, ctx)) own.__confirm(ctx.contextScope, o.__getWorldTransform());
+    else {
+      fresh = o.__updateCache__details(ctx);
+      if (!own.__equals(fresh)) o._dirty = (o._dirty ?? 0) | 32;
+    }
   }
   const drawable = o.__drawable;
   if (!o._cache || (o._dirty ?? 0) & 32) o.__updateCache(ctx, fresh);
@@ -611,8 +632,11 @@ export function drawCache(o: DisplayObject, ctx: WebGLContext2D, smoothing: bool
     bitmap = o._cache;
   if (!d || !bitmap) return;
   const W = o.__getWorldTransform();
-  const c = d.cacheTransform;
-  ctx.setTransform(c.a, c.b, c.c, c.d, c.tx + W.tx, c.ty + W.ty);
+  // Through a kept matrix: six fractions handed to a call are each boxed.
+  const m = (sDrawMatrix ??= new Matrix()).__copyFrom(d.cacheTransform);
+  m.tx += W.tx;
+  m.ty += W.ty;
+  ctx.setTransformFromMatrix(m);
   const smooth = o.__sharpDrawing ? smoothing || ((o._dirtyChildren ?? 0) & 4) !== 0 : true;
   ctx.drawImage(bitmap, smooth);
 }

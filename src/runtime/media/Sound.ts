@@ -365,7 +365,7 @@ export class Sound extends EventDispatcher {
     const level = Sound.__ctxDecoderLevel;
     if (this._invalid === 1 && level !== 1) throw new ArgumentError("Invalid sound.", 2068);
     const channel = new SoundChannel();
-    if (sndTransform !== null && sndTransform !== undefined) channel.soundTransform.__copyFrom(sndTransform);
+    if (sndTransform !== null && sndTransform !== undefined) channel.__takeTransform(sndTransform);
     if (level <= 0) return channel;
     const d = Number(durationMs);
     const duration = d > 0 ? d / 1000 : d === d ? d : -1;

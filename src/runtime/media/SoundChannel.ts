@@ -179,8 +179,11 @@ export class SoundChannel extends EventDispatcher {
   _started: boolean = false;
   _source: AudioBufferSourceNode | null = null;
   _webAudioNodes: WebAudioNodes | null = null;
-  /** Made on first use: most plays keep the default transform. */
+  /** Made on first read: a play's transform is kept in the two numbers below until then. */
   _soundTransform: SoundTransform | null = null;
+  /** Volume and pan while no transform object is made. */
+  _volume: number = 1;
+  _pan: number = 0;
   /** What drives this channel (the timeline sound engine), told of its end without an event listener. */
   __owner: { __soundComplete(channel: SoundChannel): void } | null = null;
 
@@ -195,7 +198,7 @@ export class SoundChannel extends EventDispatcher {
   }
 
   get soundTransform(): SoundTransform {
-    return (this._soundTransform ??= new SoundTransform(1, 0));
+    return (this._soundTransform ??= new SoundTransform(this._volume, this._pan));
   }
   set soundTransform(value: SoundTransform) {
     if (value === null || value === undefined) throw new AS3Error("Parameter sndTransform must be non-null.", 2007);
@@ -287,12 +290,25 @@ export class SoundChannel extends EventDispatcher {
     this.__end();
     // The dispatch body itself where the class records put it: each channel ends once, and reading
     // the public method from it would make and keep a bound closure for that one call.
-    const event = new Event(Event.SOUND_COMPLETE);
-    const body = (this as unknown as Bodies)[DISPATCH];
-    if (typeof body === "function") body.call(this, event);
-    else this.dispatchEvent(event);
+    // No event is made that no listener would hear: most plays are never listened to.
+    if (this.__hasEventListener(Event.SOUND_COMPLETE)) {
+      const event = new Event(Event.SOUND_COMPLETE);
+      const body = (this as unknown as Bodies)[DISPATCH];
+      if (typeof body === "function") body.call(this, event);
+      else this.dispatchEvent(event);
+    }
     const owner = this.__owner;
     if (owner !== null) owner.__soundComplete(this);
+  }
+
+  /** Takes volume and pan of the transform a play was given, without making one of its own. */
+  __takeTransform(transform: SoundTransform): void {
+    const own = this._soundTransform;
+    if (own !== null) own.__copyFrom(transform);
+    else {
+      this._volume = transform.volume;
+      this._pan = transform.pan;
+    }
   }
 
   __setTransform(transform: SoundTransform | null = null): void {
@@ -300,8 +316,8 @@ export class SoundChannel extends EventDispatcher {
     if (transform !== null && transform !== undefined) own = this.soundTransform.__copyFrom(transform);
     const nodes = this._webAudioNodes;
     if (nodes) {
-      nodes.volume(own !== null ? own.volume : 1, 0, 0);
-      nodes.pan(own !== null ? own.pan : 0, 0, 0);
+      nodes.volume(own !== null ? own.volume : this._volume, 0, 0);
+      nodes.pan(own !== null ? own.pan : this._pan, 0, 0);
     }
   }
 

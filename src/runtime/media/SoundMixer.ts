@@ -132,8 +132,12 @@ export class SoundMixer {
   }
 
   static __unregisterSoundChannel(channel: Stoppable): void {
-    const i = SoundMixer.__channels.indexOf(channel);
-    if (i >= 0) SoundMixer.__channels.splice(i, 1);
+    const list = SoundMixer.__channels;
+    const i = list.indexOf(channel);
+    if (i < 0) return;
+    // Moved down by hand: a splice returns a new list of what it removed, at every play's end.
+    for (let j = i + 1; j < list.length; j++) list[j - 1] = list[j];
+    list.pop();
   }
 }
 define(SoundMixer, "flash.media.SoundMixer");

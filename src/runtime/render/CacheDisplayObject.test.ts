@@ -123,6 +123,8 @@ describe("cache details", () => {
       [new Rectangle(0, -200, 10, 375), true],
     ];
     expect(cases.map(([r]) => d.__isNeedScopeCrop(scope, r))).toEqual(cases.map(([, need]) => need));
+    // The size test asked first lets every crop through and stops the small cache.
+    expect(cases.map(([r]) => d.__isWideForScope(r))).toEqual([true, true, true, false, true]);
     // The filter margins widen both the bounds and the cut.
     d.diffRect.__setTo(-10, -10, 20, 20);
     expect(d.__isNeedScopeCrop(scope, new Rectangle(-40, 0, 45, 10))).toBe(false);

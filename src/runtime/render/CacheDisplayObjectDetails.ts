@@ -123,6 +123,17 @@ export class CacheDisplayObjectDetails {
     return (inside ? 1 : 0) | flags;
   }
 
+  /** What `__equals` does for a new record without scope crop, from this record alone: the cache stands. */
+  __confirm(scope: Rectangle, worldTransform: Matrix): void {
+    const pw = this.w - this.diffRect.width - 1,
+      ph = this.h - this.diffRect.height - 1;
+    const max = CacheDisplayObjectDetails.DIFF_MAX_SIZE;
+    const tooBig = pw > max * scope.width || ph > max * scope.height;
+    if (!tooBig && this.equals__bigTextureEntries > 0) this.equals__bigTextureEntries--;
+    this.condition__contextScope.__copyFrom(scope);
+    this.condition__worldTransform.__copyFrom(worldTransform);
+  }
+
   /** Whether a cache made with this record may stand for the new one; confirmed conditions are kept. */
   __equals(next: CacheDisplayObjectDetails): boolean {
     const flags = this.__equals__internal(next);
@@ -147,6 +158,13 @@ export class CacheDisplayObjectDetails {
     const x0 = Math.floor(x),
       y0 = Math.floor(y);
     return rect.__setTo(x0, y0, Math.ceil(x + sw * SAFE_SPAN) - x0, Math.ceil(y + sh * SAFE_SPAN) - y0);
+  }
+
+  /** Whether the drawn rectangle, grown by the filters, is half the scope wide or high: below that no crop is needed. */
+  __isWideForScope(drawRect: Rectangle): boolean {
+    const s = this.contextScope;
+    const bounds = CacheDisplayObjectDetails.sHelperRect0.__copyFrom(drawRect).__appendRect(this.diffRect);
+    return !(bounds.width < 0.5 * s.width && bounds.height < 0.5 * s.height);
   }
 
   /** Whether cutting the cache to scopeRect saves at least three quarters of the scope's width or height. */

@@ -9,7 +9,7 @@ import { VYRStats } from "../../app/VYRStats";
 import { GLBlendModeShaders } from "./GLBlendModeShaders";
 import { SystemBitmapData } from "./SystemBitmapData";
 import type { WebGLContext2D } from "./WebGLContext2D";
-import { ViewCache, type WebGLRender2D } from "./WebGLRender2D";
+import { StagedQuads, ViewCache, type WebGLRender2D } from "./WebGLRender2D";
 import { fakeDrawingContext, type FakeBuffer, type FakeContext3D } from "./testing";
 
 let ctx: WebGLContext2D;
@@ -641,5 +641,45 @@ describe("kept views of the vertex array", () => {
     const after = cache.view(fresh, 5, 9);
     expect(after).not.toBe(kept);
     expect(after.buffer).toBe(fresh.buffer);
+  });
+});
+
+describe("appended quads sent from a kept array", () => {
+  it("sends each range's quads first, in one kept view a rounded length, whatever the range's start", () => {
+    const floats = 48;
+    const data = new Float32Array(5000 * floats).map((_, i) => i);
+    const staged = new StagedQuads(floats);
+    const byLength = new Map<number, Float32Array>();
+    // Starts and lengths as a frame's later batches ask for them, the rounded lengths beside them.
+    const cases: [from: number, count: number, sent: number][] = [
+      [0, 1, 1],
+      [7, 16, 16],
+      [300, 17, 18],
+      [301, 18, 18],
+      [999, 100, 104],
+      [40, 1000, 1024],
+      [4000, 1000, 1024],
+      [3, 2000, 2048],
+    ];
+    for (const [from, count, sent] of cases) {
+      const v = staged.view(data, from, count, sent);
+      expect(v.length, `${from}+${count}`).toBe(sent * floats);
+      expect(Array.from(v.subarray(0, count * floats)), `${from}+${count}`).toEqual(
+        Array.from(data.subarray(from * floats, (from + count) * floats)),
+      );
+      const before = byLength.get(sent);
+      if (before !== undefined && before.buffer === v.buffer) expect(v, `${sent} again`).toBe(before);
+      byLength.set(sent, v);
+    }
+    // Every length viewQuads answers has a slot of its own.
+    const views = new Set<Float32Array>();
+    for (let n = 1; n <= 4096; n++) {
+      const step = n <= 16 ? 1 : 2 ** (Math.floor(Math.log2(n)) - 3);
+      const sent = Math.ceil(n / step) * step;
+      const v = staged.view(data, 0, 1, sent);
+      expect(v.length).toBe(sent * floats);
+      views.add(v);
+    }
+    expect(views.size).toBeLessThanOrEqual(16 + 9 * 9);
   });
 });

@@ -49,6 +49,49 @@ function viewQuads(quads: int): int {
   const step = 1 << (31 - Math.clz32(quads) - 3);
   return Math.ceil(quads / step) * step;
 }
+/** The slot of a length `viewQuads` answers in a table of its lengths (at most 16 + 9 a power of two). */
+function quadsSlot(quads: int): int {
+  if (quads <= 16) return quads;
+  const e = 31 - Math.clz32(quads);
+  return 16 + (e - 4) * 9 + ((quads >> (e - 3)) - 8);
+}
+
+/**
+ * Quads appended past what the GPU holds, copied to the start of a kept array and sent through a
+ * view kept for each length `viewQuads` answers: a view of the vertex array at each new start was
+ * garbage in every frame whose batches begin at new places (a zone's first frames).
+ */
+export class StagedQuads {
+  __data = new Float32Array(0);
+  __views: (Float32Array | null)[] = [];
+  /** Floats a quad holds. */
+  __floats: int;
+
+  constructor(floats: int) {
+    this.__floats = floats;
+  }
+
+  /** The quads from..from+count of data at the start of a view `sent` quads long (sent >= count, a `viewQuads` length). */
+  view(data: Float32Array, from: int, count: int, sent: int): Float32Array {
+    const f = this.__floats;
+    if (this.__data.length < sent * f) {
+      let size = 64;
+      while (size < sent) size *= 2;
+      this.__data = new Float32Array(size * f);
+      this.__views.length = 0;
+    }
+    const out = this.__data;
+    for (let i = 0, at = from * f, n = count * f; i < n; i++) out[i] = data[at + i];
+    const slot = quadsSlot(sent);
+    let view = this.__views[slot];
+    if (view === undefined || view === null) {
+      while (this.__views.length < slot) this.__views.push(null);
+      view = this.__views[slot] = out.subarray(0, sent * f);
+    }
+    return view;
+  }
+}
+
 /**
  * Kept views of one float array by quad range, in a fixed table a key hashes into: a miss makes one
  * view and replaces one entry, where a map cleared when full made every view again and grew its
@@ -269,6 +312,8 @@ export class WebGLRender2D {
   __dirtyLast: int = -1;
   /** Views of the vertex array by block range, for partial uploads without a new view a frame. */
   __rangeViews = new ViewCache(4 * FLOATS);
+  /** The appended quads of a batch, sent from a kept array (see `StagedQuads`). */
+  __staged = new StagedQuads(4 * FLOATS);
   /**
    * The corners' positions alone, two floats a vertex, kept beside the vertex array: a replayed
    * frame whose quads only moved sends these, a sixth of the vertices' bytes. While `__posLive`,
@@ -1475,8 +1520,15 @@ export class WebGLRender2D {
       bytes = end * FLOATS * 4;
     if (first * 4 >= held && held >= this.__gpuRead && bytes <= buffer.__byteLength) {
       const from = held >> 2,
-        storage = Math.floor(buffer.__byteLength / (4 * FLOATS * 4));
-      buffer.__write(held * FLOATS * 4, this.__rangeView(from, Math.min(from + viewQuads((end >> 2) - from), storage)));
+        count = (end >> 2) - from,
+        storage = Math.floor(buffer.__byteLength / (4 * FLOATS * 4)),
+        sent = viewQuads(count);
+      // Near the storage's end the rounded length would not fit: a view of the array itself.
+      const view =
+        from + sent <= storage
+          ? this.__staged.view(this.__vertexData, from, count, sent)
+          : this.__rangeView(from, storage);
+      buffer.__write(held * FLOATS * 4, view);
     } else {
       const prefix = this.__vertexPrefix(end);
       let capacity = this.__vertexCapacity;

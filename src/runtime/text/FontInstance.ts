@@ -271,6 +271,9 @@ export class FontInstance {
 
   getNearestGlyphScale(glyph: FontGlyph, scaleX: number, scaleY: number): FontGlyphScale | null {
     const f = FontGlyph._MAX_ALLOWABLE_GLYPH_SCALE;
+    // At a factor of 1 no scale lies strictly inside another's bounds: the walk would find none,
+    // and its iterator was garbage at every scale a text draws at for the first time.
+    if (!(f > 1)) return null;
     for (const s of glyph._scales.values()) {
       if (scaleX > s._scaleX / f && scaleX < s._scaleX * f && scaleY > s._scaleY / f && scaleY < s._scaleY * f)
         return s;

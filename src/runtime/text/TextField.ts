@@ -102,6 +102,12 @@ interface RestrictPattern {
   declined: RegExp | null;
 }
 
+/** Whether a listener of that type is on the object or an ancestor, for either phase. */
+function heard(object: DisplayObject, type: string): boolean {
+  for (let o: DisplayObject | null = object; o; o = o.__parent ?? null) if (o.__hasEventListener(type)) return true;
+  return false;
+}
+
 export class TextField extends InteractiveObject {
   static sHelperHBox = { x: 0, width: 0 };
   static sHelperCaretBox: Rectangle | null = null;
@@ -257,7 +263,8 @@ export class TextField extends InteractiveObject {
     this._text = v;
     this._htmlText = undefined;
     this.__needFormat();
-    this.dispatchEvent(new Event(Event.CHANGE));
+    // No event is made that no listener here or above would hear: a score's text changes every frame.
+    if (heard(this, Event.CHANGE)) this.dispatchEvent(new Event(Event.CHANGE));
   }
 
   get htmlText(): string {

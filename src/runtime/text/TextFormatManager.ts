@@ -479,7 +479,10 @@ export class TextFormatManager {
   static __align(field: LayoutField): void {
     const d = field._defaultTextFormat;
     const W = field._width;
-    for (const line of field._lines) {
+    // An index loop: an iterator, where this runs unoptimised, is an object and a result a step.
+    const lines = field._lines;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
       const first = line._ranges.length > 0 ? line._ranges[0]._format._align : null;
       const align = first ? first : d._align;
       const left = 2 + line._indent + line._leftMargin;
