@@ -277,6 +277,102 @@ describe("canvases", () => {
   });
 });
 
+describe("a batch of shape pictures drawn in the corner of kept canvases", () => {
+  /** A picture of the shape's commands at its own size, and its bytes. */
+  function picture(g: Shape, w: number, h: number): Uint8Array {
+    const b = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0).__fitTexture();
+    b.__fromGraphics(g.graphics, null, 0);
+    const bytes = b.__getPixels().slice();
+    b.dispose();
+    return bytes;
+  }
+
+  /** Antialiased round edges and a soft alpha: a raster that differs by a level shows here. */
+  function shape(w: number, h: number, color: number): Shape {
+    const s = new Shape();
+    s.graphics.beginFill(color, 0.8);
+    s.graphics.drawEllipse(1.3, 0.7, w - 2.9, h - 2.1);
+    s.graphics.endFill();
+    s.graphics.lineStyle(1.5, 0x20a040, 0.6);
+    s.graphics.drawRoundRect(2.2, 1.6, w / 2, h / 3, 5);
+    return s;
+  }
+
+  it.each([
+    ["larger than the largest canvas", [[600, 40]], [0]],
+    [
+      "two sizes in turn, and one past the largest between",
+      [
+        [300, 200],
+        [50, 60],
+        [700, 90],
+        [120, 128],
+        [257, 9],
+      ],
+      [512, 128, 0, 128, 512],
+    ],
+    [
+      "a small one after a large one in the same canvas",
+      [
+        [500, 500],
+        [37, 300],
+        [256, 256],
+        [3, 3],
+      ],
+      [512, 512, 256, 128],
+    ],
+  ])("%s: the same bytes as each drawn in its own canvas", (_, sizes, sides) => {
+    const own = sizes.map(([w, h], i) => picture(shape(w, h, 0xc03010 + i * 0x20), w, h));
+    const used: number[] = [];
+    const corner = BitmapData.__cornerCanvas;
+    vi.spyOn(BitmapData, "__cornerCanvas").mockImplementation((w, h) => {
+      const c = corner(w, h);
+      used.push(c === null ? 0 : c.c2d.canvas.width);
+      return c;
+    });
+    BitmapData.__beginPictures();
+    let batch: Uint8Array[];
+    try {
+      batch = sizes.map(([w, h], i) => picture(shape(w, h, 0xc03010 + i * 0x20), w, h));
+    } finally {
+      BitmapData.__endPictures();
+    }
+    expect(used).toEqual(sides);
+    // Byte for byte: the canvas's clear leaves nothing of the picture before, and the raster is the same.
+    expect(batch.map((b, i) => b.every((v, k) => v === own[i][k]))).toEqual(sizes.map(() => true));
+  });
+
+  it("leaves nothing of a larger picture drawn before in the same canvas", () => {
+    const big = new Shape();
+    big.graphics.beginFill(0xff0000);
+    big.graphics.drawRect(0, 0, 400, 400);
+    const small = new Shape();
+    small.graphics.beginFill(0x0000ff);
+    small.graphics.drawRect(10, 10, 20, 20);
+    BitmapData.__beginPictures();
+    let bytes: Uint8Array;
+    try {
+      picture(big, 400, 400);
+      bytes = picture(small, 300, 260);
+    } finally {
+      BitmapData.__endPictures();
+    }
+    const at = (x: number, y: number) => Array.from(bytes.subarray((y * 300 + x) * 4, (y * 300 + x) * 4 + 4));
+    expect([at(15, 15), at(5, 5), at(299, 259), at(200, 100)]).toEqual([BLUE, NONE, NONE, NONE]);
+  });
+
+  it("lets its canvases and their textures go at its end, and draws the next picture in a canvas of its own", () => {
+    BitmapData.__beginPictures();
+    picture(shape(100, 100, 0x808080), 100, 100);
+    const kept = BitmapData.__cornerCanvas(100, 100)!;
+    BitmapData.__endPictures();
+    expect([kept.c2d.canvas.width, kept.scratch._texture, BitmapData.sCornerCanvases]).toEqual([0, null, null]);
+    const own = vi.spyOn(BitmapData, "__popSystemCtx");
+    picture(shape(100, 100, 0x808080), 100, 100);
+    expect(own).toHaveBeenCalledWith(100, 100, true);
+  });
+});
+
 describe("lazy clones, clones and disposal", () => {
   it("a lazy clone draws its source's pixels; its first write materialises it and leaves the source unchanged", () => {
     const source = ramp(4, 4);
