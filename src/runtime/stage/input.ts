@@ -211,14 +211,20 @@ export function hitTestByEvent(stage: InputStage, event: { _localX: number; _loc
 
 /**
  * The event's canvas point into the target's local coordinates, unsnapped: the inverse of its
- * render transform, worked here on fields (as the matrix's own inverse point step does) so no
- * number crosses a call.
+ * render transform.
  */
 export function convertEventCoordsByTarget<T extends DisplayObject>(
   event: { _localX: number; _localY: number },
   target: T,
 ): T {
-  const m = target.__getRenderTransform();
+  localPointInto(event, target.__getRenderTransform());
+  return target;
+}
+
+// Worked on fields (as the matrix's own inverse point step does) so no number crosses a call, and
+// apart from the target's transform read: each new class of hit target sent a body that read it
+// back to the unoptimised tiers, where every fraction below was a new number, once per page event.
+function localPointInto(event: { _localX: number; _localY: number }, m: Matrix): void {
   const px = event._localX,
     py = event._localY;
   const norm = m.a * m.d - m.b * m.c;
@@ -229,7 +235,6 @@ export function convertEventCoordsByTarget<T extends DisplayObject>(
     event._localX = (m.c * (m.ty - py) + m.d * (px - m.tx)) / norm;
     event._localY = (m.a * (py - m.ty) + m.b * (m.tx - px)) / norm;
   }
-  return target;
 }
 
 /** Prevents the page's default action, unless it is already prevented or the audio output is suspended. */
