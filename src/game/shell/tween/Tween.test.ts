@@ -290,7 +290,7 @@ describe("tween takeover, targets and kill", () => {
     expect(o.alpha).toBe(0.3);
   });
 
-  it("a tween of more properties than a record first holds, reused after, ends each on its value", () => {
+  it("a tween of six properties, and the record reused after it, end each on its exact value", () => {
     const ends = { a: 1 / 3, b: -2.5, c: 7, d: -0, e: 1e-9, f: 12.75 };
     for (let round = 0; round < 2; round++) {
       const o: Record<string, unknown> = { a: 0, b: 0, c: 0, d: 5, e: 0, f: 0 };

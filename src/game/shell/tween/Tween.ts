@@ -8,7 +8,7 @@ import { Shape } from "../../../runtime/display/Shape";
 import { Stage } from "../../../runtime/stage/Stage";
 import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
 import { FrameClock } from "../FrameClock";
-import { DEFAULT_EASE, easeInto, type Ease } from "./ease";
+import { DEFAULT_EASE, easeAt, type Ease } from "./ease";
 
 export const FRAMES_PER_SECOND = 60;
 /** Free records kept for reuse; more are left to the collector. */
@@ -36,10 +36,8 @@ class TweenRecord {
   ease: Ease = DEFAULT_EASE;
   /** Properties in slots 0 .. count - 1; a `from` of NaN is read when the tween starts. */
   props: string[] = [];
-  // Typed slots: a step reads both as plain numbers in every tier, where a list's element kind
-  // decided whether the step's chosen value was a new number each frame.
-  from: Float64Array = new Float64Array(4);
-  to: Float64Array = new Float64Array(4);
+  from: number[] = [];
+  to: number[] = [];
   owned: boolean[] = [];
   count = 0;
   ownedCount = 0;
@@ -54,14 +52,6 @@ class TweenRecord {
 
   addProp(name: string, from: number, to: number): void {
     const i = this.count++;
-    if (i === this.from.length) {
-      const from = new Float64Array(i * 2),
-        to = new Float64Array(i * 2);
-      from.set(this.from);
-      to.set(this.to);
-      this.from = from;
-      this.to = to;
-    }
     this.props[i] = name;
     this.from[i] = from;
     this.to[i] = to;
@@ -123,17 +113,6 @@ function call(fn: Fn | null, params: unknown[] | null): void {
 // "blurY" stands for the vertical blur of a display object: a BlurFilter that is its only filter.
 const BLUR_Y = "blurY";
 
-/** The start of slot i read into its `from`: a number answered by a call not inlined is a new one. */
-function readInto(r: TweenRecord, i: number, target: Target): void {
-  const prop = r.props[i] as string;
-  if (prop === BLUR_Y && !(BLUR_Y in target)) {
-    r.from[i] = read(target, prop);
-    return;
-  }
-  const v = Number(target[prop]);
-  r.from[i] = v === v ? v : 0;
-}
-
 function read(target: Target, prop: string): number {
   if (prop === BLUR_Y && !(BLUR_Y in target)) {
     const f = (target.filters as { blurY?: unknown }[] | null | undefined)?.[0];
@@ -158,16 +137,16 @@ function write(target: Target, prop: string, v: number): void {
 function writeSlot(r: TweenRecord, i: number, end: boolean): void {
   const target = r.target as Target;
   const prop = r.props[i] as string;
-  const a = r.from[i],
-    b = r.to[i];
+  const a = r.from[i] as number,
+    b = r.to[i] as number;
   const v = end ? b : a + (b - a) * r.eased;
   switch (prop) {
     case "x":
-      if (v - v === 0 && v !== 0 && placed(target)) setTwipsX.call(target, (v * 20) | 0);
+      if (twipsWritable(target, v)) setTwipsX.call(target, (v * 20) | 0);
       else target.x = v;
       return;
     case "y":
-      if (v - v === 0 && v !== 0 && placed(target)) setTwipsY.call(target, (v * 20) | 0);
+      if (twipsWritable(target, v)) setTwipsY.call(target, (v * 20) | 0);
       else target.y = v;
       return;
     case "alpha":
@@ -194,13 +173,9 @@ function writeSlot(r: TweenRecord, i: number, end: boolean): void {
 const setTwipsX = DisplayObject.prototype.__setTwipsX;
 const setTwipsY = DisplayObject.prototype.__setTwipsY;
 
-/**
- * Whether the target's x and y setters store a finite nonzero `v` as `(v * 20 | 0) / 20`: a display
- * object other than the stage. The number is tested by the caller: a fraction passed to a call not
- * inlined is a new number.
- */
-function placed(target: Target): boolean {
-  return target instanceof DisplayObject && !(target instanceof Stage);
+/** Whether `v` written to the target's x or y is `(v * 20 | 0) / 20`: a finite nonzero number on an object other than the stage. */
+function twipsWritable(target: Target, v: number): boolean {
+  return v - v === 0 && v !== 0 && target instanceof DisplayObject && !(target instanceof Stage);
 }
 
 function isNumber(v: unknown): v is number {
@@ -261,13 +236,21 @@ function takeOver(r: TweenRecord): void {
   }
 }
 
+/**
+ * The record's eased share after `run` of its frames, kept on the record: only whole numbers cross
+ * this call, where a share passed in or answered was boxed wherever the call is not inlined.
+ */
+function setEased(r: TweenRecord, run: number): void {
+  r.eased = easeAt(r.ease, run / r.duration);
+}
+
 function step(r: TweenRecord, frame: number): void {
   const elapsed = frame - r.made;
   if (elapsed < r.delay) return;
   const target = r.target as Target;
   if (!r.started) {
     r.started = true;
-    for (let i = 0; i < r.count; i++) if (r.from[i] !== r.from[i]) readInto(r, i, target);
+    for (let i = 0; i < r.count; i++) if (r.from[i] !== r.from[i]) r.from[i] = read(target, r.props[i] as string);
     takeOver(r);
     call(r.onStart, r.onStartParams);
     if (r.dead) return;
@@ -279,7 +262,7 @@ function step(r: TweenRecord, frame: number): void {
     call(r.onComplete, r.onCompleteParams);
     return;
   }
-  easeInto(r, run, r.duration);
+  setEased(r, run);
   for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, false);
 }
 

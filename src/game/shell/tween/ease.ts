@@ -33,18 +33,13 @@ export const Back = {
 export const DEFAULT_EASE: Ease = Quad.easeOut;
 
 /**
- * Writes the ease's value after `run` of `duration` frames into `r.eased`, with the named eases'
- * formulas written out: only whole numbers cross this call, where a share passed to an ease and its
- * answer were each a new number wherever the optimiser did not inline the call (the tween code runs
- * in bursts, a screen shake, and rarely reaches the tier that inlines).
+ * The ease's value at `t`. The tick's one call site through a record's ease is shared by every ease,
+ * so the share and the answer are boxed there; the named eases are called here directly, where
+ * the optimiser inlines them.
  */
-export function easeInto(r: { ease: Ease; eased: number }, run: number, duration: number): void {
-  const ease = r.ease;
-  const t = run / duration;
-  if (ease === quadOut) r.eased = t * (2 - t);
-  else if (ease === backOut) {
-    const u = t - 1;
-    r.eased = u * u * ((S + 1) * u + S) + 1;
-  } else if (ease === backIn) r.eased = t * t * ((S + 1) * t - S);
-  else r.eased = ease(t);
+export function easeAt(ease: Ease, t: number): number {
+  if (ease === quadOut) return quadOut(t);
+  if (ease === backOut) return backOut(t);
+  if (ease === backIn) return backIn(t);
+  return ease(t);
 }
