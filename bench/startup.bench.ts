@@ -96,7 +96,6 @@ const PRE_RENDER_PARTS: [string, string][] = [
   ["their canvas taken and sized", "__popSystemCtx"],
   ["their raster", "renderGraphics"],
   ["their upload", "__uploadFromElement"],
-  ["their copy on the GPU from a kept canvas's texture", "copyTargetInto"],
   ["atlas copies", "addImageToAtlas"],
   ["batch draws", "drawBatch"],
   ["single draws", "drawSingleImage"],

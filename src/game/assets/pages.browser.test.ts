@@ -135,22 +135,6 @@ describe("the clip frame cache on shared pages", () => {
     );
   }, 600_000);
 
-  it("fills its pages with the same bytes as when each shape's picture has a canvas of its own", () => {
-    const filled = (): Uint8Array[] => {
-      RMCCache.init();
-      RMCCache.flushPages();
-      return RMCCache.__pages().map((p) => p.__getPixels().slice());
-    };
-    const inCorners = vi.spyOn(BitmapData, "__beginPictures");
-    const kept = filled();
-    expect(inCorners).toHaveBeenCalled();
-    inCorners.mockImplementation(() => {});
-    const own = filled();
-    inCorners.mockRestore();
-    expect(kept.map((p) => p.length)).toEqual(own.map((p) => p.length));
-    expect(kept.map((p, k) => p.findIndex((v, i) => v !== own[k][i]))).toEqual(own.map(() => -1));
-  }, 600_000);
-
   it("leaves undrawn a frame whose draw an earlier frame's matched, which shows what its own draw paints", () => {
     RMCCache.init();
     const wrong: string[] = [];

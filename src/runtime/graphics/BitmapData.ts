@@ -20,7 +20,7 @@ import { Rectangle } from "../geom/Rectangle";
 import { Matrix } from "../geom/Matrix";
 import { Point } from "../geom/Point";
 import { ColorTransform } from "../geom/ColorTransform";
-import { GL, gpuShared } from "../gpu/gl";
+import { gpuShared } from "../gpu/gl";
 import type { Texture } from "../gpu/textures/Texture";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
@@ -121,14 +121,6 @@ const MAX_BLOCK_BYTES = 0x7fffffff;
 const MAX_KEYED_DRAWS = 4096;
 /** The largest spare canvas kept (`sSpareCanvas`), in pixels: 1 MiB of bytes. */
 const SPARE_CANVAS_AREA = 512 * 512;
-/** The sides of the square canvases a batch of pictures is drawn in the corner of, smallest first. */
-const CORNER_SIDES = [128, 256, 512];
-
-/** A canvas kept at one size while a batch of pictures is made, and the texture it is uploaded to. */
-interface CornerCanvas {
-  c2d: CanvasRenderingContext2D;
-  scratch: BitmapData;
-}
 
 function outOfMemory(): never {
   throw new AS3Error("Error #1000: The system is out of memory.", 1000);
@@ -211,11 +203,6 @@ export class BitmapData implements IBitmapDrawable {
   static sHelperCanvasPowerOf2Pool = new Map<int, CanvasRenderingContext2D[]>();
   /** A canvas of a size that is no power of two, kept for the next such size. */
   static sSpareCanvas: CanvasRenderingContext2D | null = null;
-  /**
-   * While a batch of pictures is made (`__beginPictures`), one canvas a side of `CORNER_SIDES`, made
-   * at its first use; null outside a batch.
-   */
-  static sCornerCanvases: (CornerCanvas | null)[] | null = null;
   /** The filter colorTransform writes its transform into, shared by all bitmaps. */
   static sHelperColorMatrixFilter: ColorMatrixFilter | null = null;
   /** The filter noise writes its parameters into, shared by all bitmaps. */
@@ -786,17 +773,13 @@ export class BitmapData implements IBitmapDrawable {
     if (this._keyedTwins !== null) this.__releaseTwins();
     this._fillColor = null;
     this._fillPending = false;
-    const corner = BitmapData.__cornerCanvas(this._p2width, this._p2height);
-    if (corner !== null) this.__fromGraphicsInCorner(corner, graphics, matrix, maskMode);
-    else {
-      const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
-      try {
-        CanvasRenderer.renderGraphics(c2d, graphics, matrix, maskMode);
-        this._element = null;
-        this.__createTexture().__uploadFromElement(c2d.canvas);
-      } finally {
-        BitmapData.__pushSystemCtx(c2d);
-      }
+    const c2d = BitmapData.__popSystemCtx(this._p2width, this._p2height, true);
+    try {
+      CanvasRenderer.renderGraphics(c2d, graphics, matrix, maskMode);
+      this._element = null;
+      this.__createTexture().__uploadFromElement(c2d.canvas);
+    } finally {
+      BitmapData.__pushSystemCtx(c2d);
     }
     // The whole texture was replaced: bytes written before it are gone with the rest.
     this._modifiedPixels = false;
@@ -806,70 +789,6 @@ export class BitmapData implements IBitmapDrawable {
     this._version++;
     bitmapChanges.count++;
     return this;
-  }
-
-  /**
-   * Draws the picture in the corner of a canvas that keeps its size, and copies
-   * that corner into the texture on the GPU: resizing a canvas to each picture allocates its store.
-   */
-  __fromGraphicsInCorner(corner: CornerCanvas, graphics: Graphics, matrix: Matrix | null, maskMode: int): void {
-    const c2d = corner.c2d;
-    const w = this._p2width,
-      h = this._p2height;
-    c2d.setTransform(1, 0, 0, 1, 0, 0);
-    // Cleared whole: after a clear of a part only, the raster of the draws that follow differs by a level.
-    c2d.clearRect(0, 0, c2d.canvas.width, c2d.canvas.height);
-    CanvasRenderer.renderGraphics(c2d, graphics, matrix, maskMode);
-    this._element = null;
-    const texture = this.__createTexture();
-    texture.__defineLevel(GL.TEXTURE_2D, 0, texture.__width, texture.__height);
-    const scratch = corner.scratch;
-    scratch.__createTexture().__uploadFromElement(c2d.canvas);
-    const ctx = this.__context() as WebGLContext2D;
-    ctx.saveAndReset();
-    try {
-      ctx.setRenderToBitmapData(scratch);
-      ctx.copyTargetInto(texture, 0, 0, 0, 0, w, h);
-    } finally {
-      ctx.restore();
-    }
-  }
-
-  /** Starts a batch of pictures drawn in the corner of kept canvases (`__fromGraphicsInCorner`). */
-  static __beginPictures(): void {
-    BitmapData.sCornerCanvases ??= CORNER_SIDES.map(() => null);
-  }
-
-  /** Ends the batch: the kept canvases and their textures are let go. */
-  static __endPictures(): void {
-    const list = BitmapData.sCornerCanvases;
-    BitmapData.sCornerCanvases = null;
-    if (list === null) return;
-    for (const corner of list) {
-      if (corner === null) continue;
-      corner.c2d.canvas.width = corner.c2d.canvas.height = 0;
-      corner.scratch.dispose();
-    }
-  }
-
-  /** The batch's canvas of the smallest side that holds a picture of that size, or null for none. */
-  static __cornerCanvas(width: number, height: number): CornerCanvas | null {
-    const list = BitmapData.sCornerCanvases;
-    if (list === null) return null;
-    const side = width > height ? width : height;
-    for (let i = 0; i < CORNER_SIDES.length; i++) {
-      const s = CORNER_SIDES[i];
-      if (side > s) continue;
-      let corner = list[i];
-      if (corner === null) {
-        const canvas = document.createElement("canvas");
-        canvas.width = canvas.height = s;
-        const c2d = canvas.getContext("2d") as CanvasRenderingContext2D;
-        corner = list[i] = { c2d, scratch: new BitmapData(s, s, true, 0) };
-      }
-      return corner;
-    }
-    return null;
   }
 
   /** Resets the whole texture, margin included, to transparent or opaque black. */

@@ -99,7 +99,7 @@ import {
   MCPowerupBoulder,
   MCPlayerPowerupStone,
 } from "../symbols";
-import { BitmapData } from "../../../runtime/graphics/BitmapData";
+import type { BitmapData } from "../../../runtime/graphics/BitmapData";
 import { TexturePages } from "../../../runtime/render/TexturePages";
 import { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { RMC, type BitmapDataFrames } from "./RMC";
@@ -214,19 +214,14 @@ export class RMCCache {
     RMCCache._animations = table;
     RMCCache._pages = [];
     const frames: BitmapData[] = [];
-    BitmapData.__beginPictures();
-    try {
-      for (const cls of RMC_CLASSES) {
-        const rmc = new RMC();
-        const instance = new cls();
-        rmc.loadMovieClip(instance);
-        table.set(cls, rmc);
-        // Dropped: its shapes' pictures go now, not after the frame, so they never pile up here.
-        DisplayObject.__dropPictures(instance);
-        for (const f of rmc.bitmapDataFrames) frames.push(f);
-      }
-    } finally {
-      BitmapData.__endPictures();
+    for (const cls of RMC_CLASSES) {
+      const rmc = new RMC();
+      const instance = new cls();
+      rmc.loadMovieClip(instance);
+      table.set(cls, rmc);
+      // Dropped: its shapes' pictures go now, not after the frame, so they never pile up here.
+      DisplayObject.__dropPictures(instance);
+      for (const f of rmc.bitmapDataFrames) frames.push(f);
     }
     // The frames never change: they go to a few shared textures instead of one each, laid out with
     // the scenery strips that the loop driver draws next (`flushPages`).
