@@ -441,7 +441,12 @@ export class ControlsManager {
   }
 
   _onTouchMove(e: TouchEvent): void {
-    if ((this as unknown as ManagerBodies).$_checkTouchMove(e.stageX, e.stageY, e.touchPointID)) stop(e);
+    const id = e.touchPointID;
+    if (this.__holder(id) === null) {
+      if (this.mouseDownBG[id] === true) stop(e);
+      return;
+    }
+    if ((this as unknown as ManagerBodies).$_checkTouchMove(e.stageX, e.stageY, id)) stop(e);
   }
 
   _onTouchUp(e: TouchEvent): void {
@@ -495,6 +500,12 @@ export class ControlsManager {
   }
 
   _onMouseMove(e: MouseEvent): void {
+    // The point is read only for a held control: most moves meet none, and each read answers a
+    // fraction, boxed in the tiers a move's handler often runs in.
+    if (this.__holder(MOUSE_ID) === null) {
+      if (this.mouseDownBG[MOUSE_ID] === true) stop(e);
+      return;
+    }
     if ((this as unknown as ManagerBodies).$_checkTouchMove(e.stageX, e.stageY, MOUSE_ID)) stop(e);
   }
 

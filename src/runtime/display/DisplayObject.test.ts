@@ -482,6 +482,30 @@ describe("transforms, coordinates and bounds", () => {
     expect(child.__getWorldTransform().tx).toBe(60);
   });
 
+  it("a scroll rectangle given to, moved on and taken from an ancestor after the first read: points follow each step, the world transform never moves", () => {
+    const top = new DisplayObjectContainer(),
+      mid = new DisplayObjectContainer(),
+      child = new DisplayObject();
+    top.addChild(mid);
+    mid.addChild(child);
+    child.x = 60;
+    const steps: [string, () => void, number][] = [
+      ["none yet", () => {}, 60],
+      ["on the grandparent", () => (top.scrollRect = new Rectangle(50, 0, 100, 100)), 10],
+      ["moved", () => (top.scrollRect = new Rectangle(20, 0, 100, 100)), 40],
+      ["on the parent as well", () => (mid.scrollRect = new Rectangle(5, 0, 100, 100)), 35],
+      ["taken from the grandparent", () => (top.scrollRect = null), 55],
+      ["taken from the parent", () => (mid.scrollRect = null), 60],
+      ["on the child itself", () => (child.scrollRect = new Rectangle(7, 0, 10, 10)), 53],
+      ["taken from the child", () => (child.scrollRect = null), 60],
+    ];
+    const seen = steps.map(([name, step]) => {
+      step();
+      return [name, child.localToGlobal(new Point(0, 0)).x, child.__getWorldTransform().tx];
+    });
+    expect(seen).toEqual(steps.map(([name, , x]) => [name, x, 60]));
+  });
+
   it("points are snapped to twentieths", () => {
     expect(new DisplayObject().localToGlobal(new Point(0.123, 0))).toEqual(new Point(0.1, 0));
     expect(new DisplayObject().globalToLocal3D(new Point(0.123, 0.2)).x).toBe(0.1);

@@ -1183,7 +1183,9 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       world = this._worldTransform = new Matrix();
       this._worldStamp = nextWorldStamp();
     }
-    const render = (this._renderTransform ??= new Matrix());
+    // The render transform is the world matrix itself while no scroll offset lies on the chain:
+    // an object made mid-run then makes one matrix, not two.
+    if (this._renderTransform === undefined) this._renderTransform = world;
     if (!this._worldTransformInvalid) return world;
     const local = this.__transform ? this.__transform._matrix : IDENTITY;
     const parent = this.__renderParent ?? this.__parent;
@@ -1191,6 +1193,7 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
       b = world.b,
       c = world.c,
       d = world.d;
+    let parentRender: Matrix | null = null;
     if (parent) {
       // In place: the world transform is asked for on every move of every leaf; a parent's that
       // holds is read without the call.
@@ -1199,17 +1202,21 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
           ? parent.__getWorldTransform()
           : (parent._worldTransform as Matrix);
       world.__setConcat(local, pw);
-      render.__setConcat(local, parent._renderTransform as Matrix);
-    } else {
-      world.__copyFrom(local);
-      render.__copyFrom(local);
-    }
+      const pr = parent._renderTransform as Matrix;
+      if (pr !== pw) parentRender = pr;
+    } else world.__copyFrom(local);
     const rare = this.__rare;
     const sr = rare !== undefined ? rare._scrollRect : null;
-    if (sr) {
-      render.tx += -sr.x * render.a - sr.y * render.c;
-      render.ty += -sr.x * render.b - sr.y * render.d;
-    }
+    if (sr || parentRender !== null) {
+      let render = this._renderTransform;
+      if (render === world) render = this._renderTransform = new Matrix();
+      if (parentRender !== null) render.__setConcat(local, parentRender);
+      else render.__copyFrom(local);
+      if (sr) {
+        render.tx += -sr.x * render.a - sr.y * render.c;
+        render.ty += -sr.x * render.b - sr.y * render.d;
+      }
+    } else this._renderTransform = world;
     this._worldTransformInvalid = 0;
     if (world.a !== a || world.b !== b || world.c !== c || world.d !== d) this._worldStamp = nextWorldStamp();
     return world;

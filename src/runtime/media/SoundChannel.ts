@@ -251,11 +251,13 @@ export class SoundChannel extends EventDispatcher {
     }
     source.onended = sourceEnded;
     const offset = this._offset > 0 ? this._offset : 0;
+    // Read once: each read of the length makes a number.
+    const length = audio.duration;
     // A start at or past the end plays nothing and then ends, as a duration of 0 does.
-    const duration = offset >= audio.duration ? 0 : this._duration;
+    const duration = offset >= length ? 0 : this._duration;
     let silent = duration === 0;
     try {
-      if (duration >= 0) source.start(0, Math.min(offset, audio.duration), duration);
+      if (duration >= 0) source.start(0, offset < length ? offset : length, duration);
       else source.start(0, offset);
     } catch {
       // The platform's RangeError must not reach play or the decode turn of the queue.
@@ -316,8 +318,7 @@ export class SoundChannel extends EventDispatcher {
     if (transform !== null && transform !== undefined) own = this.soundTransform.__copyFrom(transform);
     const nodes = this._webAudioNodes;
     if (nodes) {
-      nodes.volume(own !== null ? own.volume : this._volume, 0, 0);
-      nodes.pan(own !== null ? own.pan : this._pan, 0, 0);
+      nodes.levels(own !== null ? own.volume : this._volume, own !== null ? own.pan : this._pan);
     }
   }
 

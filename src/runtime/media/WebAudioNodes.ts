@@ -199,6 +199,19 @@ export class WebAudioNodes {
     if (this._gainRight) this.__setValueAt(this._gainRight.gain, right, now, offset, animate);
   }
 
+  /** Volume and pan set now, on one reading of the clock: a play sets both, and each reading makes a number. */
+  levels(volume: number, pan: number): void {
+    const ctx = WebAudioNodes.__ctx;
+    if (!ctx) return;
+    const now = ctx.currentTime;
+    if (this._gainMaster) this.__setValueAt(this._gainMaster.gain, level(volume), now, 0, 0);
+    let p = Number(pan);
+    if (p !== p || p === Infinity) p = 0;
+    p = p < -1 ? -1 : p > 1 ? 1 : p;
+    if (this._gainLeft) this.__setValueAt(this._gainLeft.gain, p > 0 ? 1 - p : 1, now, 0, 0);
+    if (this._gainRight) this.__setValueAt(this._gainRight.gain, p < 0 ? 1 + p : 1, now, 0, 0);
+  }
+
   /** A short exponential fade of the master gain; smooth in milliseconds. */
   smoothVolume(
     startValue: number,
@@ -250,9 +263,11 @@ export class WebAudioNodes {
     let mode = animate | 0;
     if (mode === 2 && !WebAudioNodes.__exponentAvailable) mode = 1;
     if (mode === 1 && !WebAudioNodes.__linearityAvailable) mode = 0;
-    const t = now + (Number(offset) || 0);
+    // No new number without an offset: a fraction made here is boxed in the tiers a play runs in.
+    const o = Number(offset) || 0;
+    const t = o === 0 ? now : now + o;
     if (mode === 0) {
-      param.setValueAtTime(value, Math.max(0, t));
+      param.setValueAtTime(value, t > 0 ? t : 0);
       schedule(param, t, now);
       return;
     }
