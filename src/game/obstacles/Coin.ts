@@ -70,7 +70,7 @@ export class Coin extends BaseObstacle {
       if (!this._doMagnet) this.__setTwipsY(scrolledTwips(this.__transform, true, 1));
       if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
     } else {
-      if (!this._isTween && twipsOf(this.__transform, false) <= SCR_WIDTH * 20) this.startClip();
+      if (!this._isTween && twipsOf(this.__transform, false, 0) <= SCR_WIDTH * 20) this.startClip();
       if (!this._doMagnet) this.__setTwipsX(scrolledTwips(this.__transform, false, 1));
     }
     if (this.checkIntersection(player)) {
