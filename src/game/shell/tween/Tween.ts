@@ -8,7 +8,7 @@ import { Shape } from "../../../runtime/display/Shape";
 import { Stage } from "../../../runtime/stage/Stage";
 import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
 import { FrameClock } from "../FrameClock";
-import { DEFAULT_EASE, easeAt, type Ease } from "./ease";
+import { DEFAULT_EASE, easeAt, keptShares, type Ease } from "./ease";
 
 export const FRAMES_PER_SECOND = 60;
 /** Free records kept for reuse; more are left to the collector. */
@@ -34,6 +34,8 @@ class TweenRecord {
   delay = 0;
   duration = 0;
   ease: Ease = DEFAULT_EASE;
+  /** The ease's share at each run of the tween's frames, where kept (see `keptShares`). */
+  shares: readonly number[] | null = null;
   /** Properties in slots 0 .. count - 1; a `from` of NaN is read when the tween starts. */
   props: string[] = [];
   from: number[] = [];
@@ -62,6 +64,7 @@ class TweenRecord {
   release(): void {
     this.target = null;
     this.ease = DEFAULT_EASE;
+    this.shares = null;
     for (let i = 0; i < this.count; i++) this.props[i] = "";
     this.count = 0;
     this.ownedCount = 0;
@@ -194,6 +197,7 @@ function make(target: Target | null, seconds: unknown, vars: TweenVars | null | 
   r.duration = frames(seconds);
   r.delay = frames(vars?.delay);
   r.ease = typeof vars?.ease === "function" ? vars.ease : DEFAULT_EASE;
+  r.shares = keptShares(r.ease, r.duration);
   r.onStart = typeof vars?.onStart === "function" ? vars.onStart : null;
   r.onStartParams = Array.isArray(vars?.onStartParams) ? vars.onStartParams : null;
   r.onComplete = typeof vars?.onComplete === "function" ? vars.onComplete : null;
@@ -241,7 +245,8 @@ function takeOver(r: TweenRecord): void {
  * this call, where a share passed in or answered was boxed wherever the call is not inlined.
  */
 function setEased(r: TweenRecord, run: number): void {
-  r.eased = easeAt(r.ease, run / r.duration);
+  const shares = r.shares;
+  r.eased = shares !== null ? (shares[run] as number) : easeAt(r.ease, run / r.duration);
 }
 
 function step(r: TweenRecord, frame: number): void {
