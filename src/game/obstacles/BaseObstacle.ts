@@ -158,7 +158,7 @@ export class BaseObstacle extends SWFSprite {
   update(_player: ObstaclePlayer | null): void {
     const rmc = this._rmc;
     if (rmc !== null && rmc.parent === this) rmc.update();
-    if (twipsOf(this.__transform, false) <= X_CLEAR_POS * 20) this._isClear = true;
+    if (twipsOf(this.__transform, false, 0) <= X_CLEAR_POS * 20) this._isClear = true;
   }
 
   destroy(_type: string | null = null): void {}

@@ -66,11 +66,13 @@ export class Coin extends BaseObstacle {
       }
     }
     if (type === CBaseObstacle.TYPE_COIN_JUMP) {
-      if (!this._isTween && yOf(this) > 0) this.startClip();
+      // The y, in whole twips, compared as twips: a fraction answered to this body, sent back to
+      // the unoptimised tiers by the jump zone's branches it first takes late, is a new number.
+      if (!this._isTween && twipsOf(this.__transform, true, 0) > 0) this.startClip();
       if (!this._doMagnet) this.__setTwipsY(scrolledTwips(this.__transform, true, 1));
-      if (yOf(this) >= Y_CLEAR_POS) this._isClear = true;
+      if (twipsOf(this.__transform, true, 0) >= Y_CLEAR_POS * 20) this._isClear = true;
     } else {
-      if (!this._isTween && twipsOf(this.__transform, false) <= SCR_WIDTH * 20) this.startClip();
+      if (!this._isTween && twipsOf(this.__transform, false, 0) <= SCR_WIDTH * 20) this.startClip();
       if (!this._doMagnet) this.__setTwipsX(scrolledTwips(this.__transform, false, 1));
     }
     if (this.checkIntersection(player)) {

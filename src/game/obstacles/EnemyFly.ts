@@ -43,7 +43,7 @@ export class EnemyFly extends BaseObstacle {
       return;
     }
     this.__setTwipsX(scrolledTwips(this.__transform, false, 0.5));
-    if (!this._isTween && twipsOf(this.__transform, false) <= SCR_WIDTH * 20) {
+    if (!this._isTween && twipsOf(this.__transform, false, 0) <= SCR_WIDTH * 20) {
       this._rmc?.play();
       this._isTween = true;
     }
@@ -52,7 +52,7 @@ export class EnemyFly extends BaseObstacle {
     if (this._dead) {
       this.__setTwipsY(((yOf(this) + FALL) * 20) | 0);
       this.rotation = rotationOf(this) + SPIN;
-      if (twipsOf(this.__transform, true) >= Y_CLEAR_POS * 20) this._isClear = true;
+      if (twipsOf(this.__transform, true, 0) >= Y_CLEAR_POS * 20) this._isClear = true;
     }
     super.update(player);
   }

@@ -9,14 +9,31 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { States } from "../shell/States";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { xOf, yOf } from "./position";
+import { twipsOf } from "./position";
 
 const Y_TOP_CREATION_POS = -50;
 const SWAY = 5;
 const PHASE_STEP = 0.05;
+const SPEED = 3;
+
+// The sway after each of a pickup's first steps, its phase summed step by step as a pickup sums
+// it: a list of general elements hands each number out as it is, where the sine and the sum worked
+// out in the unoptimised tiers this rare class runs in made new numbers at every step. Past the
+// list (no pickup stays on screen that long) the phase is summed on from the list's last one.
+const SWAY_KEPT = 1024;
+let keptPhase = 0;
+const SWAYS = ((): number[] => {
+  const list: unknown[] = [null];
+  for (let k = 1; k <= SWAY_KEPT; k++) {
+    keptPhase += PHASE_STEP;
+    list[k] = Math.sin(keptPhase) * SWAY;
+  }
+  return list as number[];
+})();
 
 export class Powerup extends BaseObstacle {
   private _arg = 0;
+  private _steps = 0;
   private readonly _rmcTitan: RMC;
   private readonly _rmcIce: RMC;
   private readonly _rmcArmored: RMC;
@@ -45,12 +62,13 @@ export class Powerup extends BaseObstacle {
     this._rmc = new Clip();
     this._rmcFx = cachedClip(S.MCElectricBallFx);
     this.setBody(CBaseObstacle.POWERUP_WIDTH, CBaseObstacle.POWERUP_HEIGHT);
-    this._screenSpeed = 3;
+    this._screenSpeed = SPEED;
   }
 
   override init(type: string | null = null): void {
     this._type = type;
     this._arg = 0;
+    this._steps = 0;
     States.powerupOnScreen = true;
     const rmc = this._rmc;
     if (rmc !== null && rmc.parent === this) this.removeChild(rmc);
@@ -67,14 +85,13 @@ export class Powerup extends BaseObstacle {
     }
     const t = this._type;
     if (t === CBaseObstacle.TYPE_POWERUP_FIRE || t === CBaseObstacle.TYPE_POWERUP_BOULDER) {
-      this.__setTwipsY(((yOf(this) - this._screenSpeed) * 20) | 0);
-      this._arg += PHASE_STEP;
-      this.__setTwipsX(((xOf(this) + Math.sin(this._arg) * SWAY) * 20) | 0);
-      if (yOf(this) <= Y_TOP_CREATION_POS) this._isClear = true;
+      this.__setTwipsY(twipsOf(this.__transform, true, -SPEED));
+      this.__setTwipsX(twipsOf(this.__transform, false, this.sway()));
+      // The y just written is whole twips: y ≤ -50 is its twips ≤ -1000.
+      if (twipsOf(this.__transform, true, 0) <= Y_TOP_CREATION_POS * 20) this._isClear = true;
     } else {
-      this.__setTwipsX(((xOf(this) - this._screenSpeed) * 20) | 0);
-      this._arg += PHASE_STEP;
-      this.__setTwipsY(((yOf(this) + Math.sin(this._arg) * SWAY) * 20) | 0);
+      this.__setTwipsX(twipsOf(this.__transform, false, -SPEED));
+      this.__setTwipsY(twipsOf(this.__transform, true, this.sway()));
     }
     if (this.effectShown()) this.effectFlagsWhenReached();
     else if (player !== null && this.checkIntersection(player)) {
@@ -83,6 +100,14 @@ export class Powerup extends BaseObstacle {
     }
     if (States.doBoss || States.meteorRain) this.destroy();
     super.update(player);
+  }
+
+  /** The sway after one more step: `sin(phase) · SWAY`, the phase moved by `PHASE_STEP`. */
+  private sway(): number {
+    const k = ++this._steps;
+    if (k <= SWAY_KEPT) return SWAYS[k] as number;
+    this._arg = (k === SWAY_KEPT + 1 ? keptPhase : this._arg) + PHASE_STEP;
+    return Math.sin(this._arg) * SWAY;
   }
 
   override destroy(_type: string | null = null): void {

@@ -118,9 +118,9 @@ export class WormFly extends BaseObstacle {
         this.__setTwipsY(((yOf(this) + this._direction) * 20) | 0);
         this.__setTwipsX(scrolledTwips(this.__transform, false, 0.3));
         if (this.checkIntersection(player)) player.onHit(this._type as string, this);
-        if (twipsOf(this.__transform, true) >= (FLY_BOTTOM_BORDER - this.rmcHalfHeight) * 20)
+        if (twipsOf(this.__transform, true, 0) >= (FLY_BOTTOM_BORDER - this.rmcHalfHeight) * 20)
           this.destroy(CBaseObstacle.WORM_FLY_DESTROY_TYPE_GROUND);
-        else if (twipsOf(this.__transform, true) <= TOP_DROP_LINE * 20) this._isClear = true;
+        else if (twipsOf(this.__transform, true, 0) <= TOP_DROP_LINE * 20) this._isClear = true;
         break;
       case WormFly.STATE_LAVA:
         this.__setTwipsX(scrolledTwips(this.__transform, false, 1));

@@ -140,15 +140,20 @@ describe("worm gun", () => {
     });
   });
 
-  it("a missed gun worm passes x -50 after 47 frames; about 10 fly at once, all from the pool of 20", () => {
+  it("a missed gun worm passes x -50 after 47 frames, spinning 20° back a frame; about 10 fly at once, all from the pool of 20", () => {
     const gun = activate(100);
     const seen = new Set<unknown>();
+    // Each worm's rotation from its previous update, kept across its reuse from the pool.
+    const turned = new Map<WormWormgun, number>();
+    const spins: [number, number][] = [];
     let most = 0;
     const firstAt = new Map<WormWormgun, number>();
     const life: number[] = [];
     runGun(gun, (u) => {
       for (const w of gunWorms()) {
         seen.add(w);
+        if (turned.has(w)) spins.push([turned.get(w)!, w.rotation]);
+        turned.set(w, w.rotation);
         if (!firstAt.has(w)) firstAt.set(w, u);
         if (w.get() && firstAt.get(w)! >= 0) {
           life.push(u - firstAt.get(w)! + 1);
@@ -158,6 +163,8 @@ describe("worm gun", () => {
       most = Math.max(most, gunWorms().filter((w) => !w.get()).length);
     });
     expect(new Set(life)).toEqual(new Set([47]));
+    expect(spins.length).toBeGreaterThan(900);
+    expect(spins.filter(([a, b]) => b !== (a - 20 < -180 ? a + 340 : a - 20))).toEqual([]);
     expect(most).toBeLessThanOrEqual(10);
     expect(most).toBeGreaterThanOrEqual(9);
     expect(seen.size).toBeLessThanOrEqual(20);

@@ -7,11 +7,16 @@ import { SoundManager } from "../assets/SoundManager";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
 import { ownType } from "./runHandles";
-import { rotationOf, xOf } from "./position";
+import { twipsOf } from "./position";
+
+const SPEED = 12;
 
 export class WormWormgun extends BaseObstacle {
   // Handed out under a type not its own: it reports nothing and leaves at its first update.
   private _refused = false;
+  // The rotation in whole degrees, which only this update writes: a spin read through the rotation
+  // and worked out in the unoptimised tiers this rare class runs in made a new number at each step.
+  private _spin = 0;
 
   constructor() {
     super("gameplay.WormWormgun");
@@ -20,7 +25,7 @@ export class WormWormgun extends BaseObstacle {
     this._type = CBaseObstacle.TYPE_WORM_WORMGUN;
     this.setBody(CBaseObstacle.WORM_WIDTH, CBaseObstacle.WORM_HEIGHT);
     this.setRmcSize();
-    this._screenSpeed = 12;
+    this._screenSpeed = SPEED;
   }
 
   override init(type: string | null = null): void {
@@ -33,8 +38,11 @@ export class WormWormgun extends BaseObstacle {
       this._isClear = true;
       return;
     }
-    this.__setTwipsX(((xOf(this) - this._screenSpeed) * 20) | 0);
-    this.rotation = rotationOf(this) - 20;
+    this.__setTwipsX(twipsOf(this.__transform, false, -SPEED));
+    let spin = this._spin - 20;
+    if (spin < -180) spin += 360;
+    this._spin = spin;
+    this.rotation = spin;
     if (this.checkIntersection(player)) {
       player.onHit(this._type as string, this);
       this.destroy();

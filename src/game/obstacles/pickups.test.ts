@@ -156,6 +156,40 @@ describe("pickup", () => {
     expect(ys[9]).toBeCloseTo(510, 5);
   });
 
+  it.each([
+    ["powerupIce", 680, 200],
+    ["powerupBoulder", 220, 540],
+  ])(
+    "%s from (%s, %s) keeps each step's twips, its phase summed step by step, past 1,100 steps and again once reused",
+    (type, x0, y0) => {
+      const rises = type === "powerupBoulder";
+      const step = (v: number, d: number) => (((v + d) * 20) | 0) / 20;
+      for (let life = 0; life < 2; life++) {
+        const { p, xs, ys } = sway(type, x0, y0, 1100);
+        let x = x0,
+          y = y0,
+          phase = 0;
+        const wx: number[] = [];
+        const wy: number[] = [];
+        for (let i = 0; i < 1100; i++) {
+          phase += 0.05;
+          if (rises) {
+            y = step(y, -3);
+            x = step(x, Math.sin(phase) * 5);
+          } else {
+            x = step(x, -3);
+            y = step(y, Math.sin(phase) * 5);
+          }
+          wx.push(x);
+          wy.push(y);
+        }
+        expect(xs).toEqual(wx);
+        expect(ys).toEqual(wy);
+        p.clear();
+      }
+    },
+  );
+
   it("the sway's period is about 125.7 frames: the peak comes at half of it", () => {
     const { ys } = sway("powerupIce", 680, 200, 130);
     const peak = ys.indexOf(Math.max(...ys)) + 1;

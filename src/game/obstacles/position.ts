@@ -53,16 +53,17 @@ export function scrolledTwips(t: Transform | undefined, vertical: boolean, share
 }
 
 /**
- * The position on one axis (`vertical`: y) in whole twips, `(v · 20) | 0`, which every write leaves
- * a whole number: compared with a whole number of pixels times 20 it answers as the position
- * compared with that number. An integer crosses the call unboxed where a fraction answered to a
- * caller running unoptimised was a new number; both axes are read at every call, and the coins'
- * and every obstacle's clearing test step it every frame, so it is optimised. It takes the object's
- * transform, as `scrolledTwips` does.
+ * The position on one axis (`vertical`: y) moved by `d`, in whole twips, `((v + d) · 20) | 0`; with
+ * `d` 0 it is `(v · 20) | 0`, which every write leaves a whole number: compared with a whole number
+ * of pixels times 20 it answers as the position compared with that number. An integer crosses the
+ * call unboxed where a fraction answered to a caller running unoptimised was a new number; both
+ * axes are read at every call, and the coins' and every obstacle's clearing test step it every
+ * frame, so it is optimised, and a class moving by its own whole step reaches it with no number
+ * boxed. It takes the object's transform, as `scrolledTwips` does.
  */
-export function twipsOf(t: Transform | undefined, vertical: boolean): int {
+export function twipsOf(t: Transform | undefined, vertical: boolean, d: number): int {
   const m = t !== undefined ? t._matrix : ORIGIN;
   const x = m.tx;
   const y = m.ty;
-  return ((vertical ? y : x) * 20) | 0;
+  return ((vertical ? y + d : x + d) * 20) | 0;
 }

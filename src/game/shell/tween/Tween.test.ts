@@ -105,6 +105,34 @@ describe("tween timing and eases", () => {
     },
   ];
 
+  it.each([
+    ["quad out", Quad.easeOut],
+    ["Back out", Back.easeOut],
+    ["Back in", Back.easeIn],
+    ["Back in-out", Back.easeInOut],
+  ] as [string, Ease][])(
+    "%s gives 3 + 40 · ease(run / frames) exactly at every frame, for short and long tweens side by side",
+    (_n, ease) => {
+      // 6 and 30 frames keep their shares, 150 works them out; a quad and a Back tween of one length run together.
+      const lengths = [6, 30, 150];
+      const objs = lengths.map(() => obj(3));
+      const other = lengths.map(() => obj(3));
+      lengths.forEach((n, i) => {
+        Tween.to(objs[i], n / 60, { x: 43, ease });
+        Tween.to(other[i], n / 60, { x: 43, ease: ease === Back.easeOut ? Quad.easeOut : Back.easeOut });
+      });
+      const start = Stage.sFrameNumber;
+      for (let f = 1; f <= 151; f++) {
+        runTo(start + f);
+        lengths.forEach((n, i) => {
+          const want = (e: Ease) => (f >= n ? 43 : 3 + 40 * e(f / n));
+          expect(objs[i]!.x).toBe(want(ease));
+          expect(other[i]!.x).toBe(want(ease === Back.easeOut ? Quad.easeOut : Back.easeOut));
+        });
+      }
+    },
+  );
+
   it.each(cases)("$name", ({ start, frames, expected, prop, completesAt }) => {
     const o = obj();
     let completed = -1;

@@ -8,7 +8,7 @@ import { Shape } from "../../../runtime/display/Shape";
 import { Stage } from "../../../runtime/stage/Stage";
 import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
 import { FrameClock } from "../FrameClock";
-import { DEFAULT_EASE, easeAt, type Ease } from "./ease";
+import { DEFAULT_EASE, easeAt, keptShares, type Ease } from "./ease";
 
 export const FRAMES_PER_SECOND = 60;
 /** Free records kept for reuse; more are left to the collector. */
@@ -34,6 +34,8 @@ class TweenRecord {
   delay = 0;
   duration = 0;
   ease: Ease = DEFAULT_EASE;
+  /** The ease's share at each run of the tween's frames, where kept (see `keptShares`). */
+  shares: readonly number[] | null = null;
   /** Properties in slots 0 .. count - 1; a `from` of NaN is read when the tween starts. */
   props: string[] = [];
   from: number[] = [];
@@ -62,6 +64,7 @@ class TweenRecord {
   release(): void {
     this.target = null;
     this.ease = DEFAULT_EASE;
+    this.shares = null;
     for (let i = 0; i < this.count; i++) this.props[i] = "";
     this.count = 0;
     this.ownedCount = 0;
@@ -130,23 +133,24 @@ function write(target: Target, prop: string, v: number): void {
 }
 
 /**
- * A step's `write` of slot i: its end value when `end`, else its eased one (`r.eased`). The numbers
- * are read here, not passed: a fraction passed to a call, or stored through a key, is boxed at
- * every step, where a named store passes it as it is once optimised.
+ * A step's `write` of slot i at its eased value (`r.eased`). The numbers are read here, not passed:
+ * a fraction passed to a call, or stored through a key, is boxed at every step, where a named store
+ * passes it as it is once optimised. The end value is written apart (`writeEnd`): a value chosen
+ * between the end and the eased one was boxed to join the two.
  */
-function writeSlot(r: TweenRecord, i: number, end: boolean): void {
+function writeSlot(r: TweenRecord, i: number): void {
   const target = r.target as Target;
   const prop = r.props[i] as string;
   const a = r.from[i] as number,
     b = r.to[i] as number;
-  const v = end ? b : a + (b - a) * r.eased;
+  const v = a + (b - a) * r.eased;
   switch (prop) {
     case "x":
-      if (twipsWritable(target, v)) setTwipsX.call(target, (v * 20) | 0);
+      if (v - v === 0 && v !== 0 && twipsTarget(target)) setTwipsX.call(target, (v * 20) | 0);
       else target.x = v;
       return;
     case "y":
-      if (twipsWritable(target, v)) setTwipsY.call(target, (v * 20) | 0);
+      if (v - v === 0 && v !== 0 && twipsTarget(target)) setTwipsY.call(target, (v * 20) | 0);
       else target.y = v;
       return;
     case "alpha":
@@ -174,8 +178,24 @@ const setTwipsX = DisplayObject.prototype.__setTwipsX;
 const setTwipsY = DisplayObject.prototype.__setTwipsY;
 
 /** Whether `v` written to the target's x or y is `(v * 20 | 0) / 20`: a finite nonzero number on an object other than the stage. */
+/** A step's `write` of slot i at its end value, through the setters as `writeSlot` writes it. */
+function writeEnd(r: TweenRecord, i: number): void {
+  const target = r.target as Target;
+  const prop = r.props[i] as string;
+  const b = r.to[i] as number;
+  if ((prop === "x" || prop === "y") && twipsWritable(target, b)) {
+    if (prop === "x") setTwipsX.call(target, (b * 20) | 0);
+    else setTwipsY.call(target, (b * 20) | 0);
+  } else write(target, prop, b);
+}
+
 function twipsWritable(target: Target, v: number): boolean {
-  return v - v === 0 && v !== 0 && target instanceof DisplayObject && !(target instanceof Stage);
+  return v - v === 0 && v !== 0 && twipsTarget(target);
+}
+
+/** An object whose x and y setters store in whole twips: a display object other than the stage. */
+function twipsTarget(target: Target): boolean {
+  return target instanceof DisplayObject && !(target instanceof Stage);
 }
 
 function isNumber(v: unknown): v is number {
@@ -194,6 +214,7 @@ function make(target: Target | null, seconds: unknown, vars: TweenVars | null | 
   r.duration = frames(seconds);
   r.delay = frames(vars?.delay);
   r.ease = typeof vars?.ease === "function" ? vars.ease : DEFAULT_EASE;
+  r.shares = keptShares(r.ease, r.duration);
   r.onStart = typeof vars?.onStart === "function" ? vars.onStart : null;
   r.onStartParams = Array.isArray(vars?.onStartParams) ? vars.onStartParams : null;
   r.onComplete = typeof vars?.onComplete === "function" ? vars.onComplete : null;
@@ -241,7 +262,8 @@ function takeOver(r: TweenRecord): void {
  * this call, where a share passed in or answered was boxed wherever the call is not inlined.
  */
 function setEased(r: TweenRecord, run: number): void {
-  r.eased = easeAt(r.ease, run / r.duration);
+  const shares = r.shares;
+  r.eased = shares !== null ? (shares[run] as number) : easeAt(r.ease, run / r.duration);
 }
 
 function step(r: TweenRecord, frame: number): void {
@@ -257,13 +279,13 @@ function step(r: TweenRecord, frame: number): void {
   }
   const run = elapsed - r.delay;
   if (run >= r.duration) {
-    for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, true);
+    for (let i = 0; i < r.count; i++) if (r.owned[i]) writeEnd(r, i);
     r.dead = true;
     call(r.onComplete, r.onCompleteParams);
     return;
   }
   setEased(r, run);
-  for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i, false);
+  for (let i = 0; i < r.count; i++) if (r.owned[i]) writeSlot(r, i);
 }
 
 function onFrame(): void {

@@ -43,3 +43,27 @@ export function easeAt(ease: Ease, t: number): number {
   if (ease === backIn) return backIn(t);
   return ease(t);
 }
+
+/** Tweens up to this many frames long keep their named ease's shares. */
+const KEPT_FRAMES = 120;
+const NAMED: readonly Ease[] = [quadOut, backOut, backIn];
+const kept: (readonly number[] | undefined)[] = [];
+
+/**
+ * The named ease's values at `run / frames` for each run from 0 to `frames - 1`, made once for each
+ * ease and length up to `KEPT_FRAMES` (null for another ease or length). A list of general elements
+ * hands each number out as it is, where a share worked out at each step, and its ease's answer,
+ * were new numbers in the tiers a tween's short bursts run in.
+ */
+export function keptShares(ease: Ease, frames: number): readonly number[] | null {
+  const e = NAMED.indexOf(ease);
+  if (e < 0 || !(frames >= 1 && frames <= KEPT_FRAMES) || frames !== (frames | 0)) return null;
+  const key = e * (KEPT_FRAMES + 1) + frames;
+  let list = kept[key];
+  if (list === undefined) {
+    const made: unknown[] = [null];
+    for (let run = 0; run < frames; run++) made[run] = easeAt(ease, run / frames);
+    kept[key] = list = made as number[];
+  }
+  return list;
+}
