@@ -184,19 +184,10 @@ export class WebAudioNodes {
   }
 
   pan(value: number, offset: number = 0, animate: int = 0): void {
-    let p = Number(value);
-    if (p !== p || p === Infinity) p = 0;
-    p = p < -1 ? -1 : p > 1 ? 1 : p;
-    let left = 1,
-      right = 1;
-    if (p < 0) right = 1 + p;
-    else if (p > 0) left = 1 - p;
     // Both sides on one reading of the clock: each reading makes a number on the heap.
     const ctx = WebAudioNodes.__ctx;
     if (!ctx) return;
-    const now = ctx.currentTime;
-    if (this._gainLeft) this.__setValueAt(this._gainLeft.gain, left, now, offset, animate);
-    if (this._gainRight) this.__setValueAt(this._gainRight.gain, right, now, offset, animate);
+    this.__setSides(value, ctx.currentTime, offset, animate);
   }
 
   /** Volume and pan set now, on one reading of the clock: a play sets both, and each reading makes a number. */
@@ -205,11 +196,20 @@ export class WebAudioNodes {
     if (!ctx) return;
     const now = ctx.currentTime;
     if (this._gainMaster) this.__setValueAt(this._gainMaster.gain, level(volume), now, 0, 0);
-    let p = Number(pan);
+    this.__setSides(pan, now, 0, 0);
+  }
+
+  /** Both sides' gains for a pan in -1..1 (out of range clamped, not a number centred), at `now`. */
+  __setSides(value: number, now: number, offset: number, animate: int): void {
+    let p = Number(value);
     if (p !== p || p === Infinity) p = 0;
     p = p < -1 ? -1 : p > 1 ? 1 : p;
-    if (this._gainLeft) this.__setValueAt(this._gainLeft.gain, p > 0 ? 1 - p : 1, now, 0, 0);
-    if (this._gainRight) this.__setValueAt(this._gainRight.gain, p < 0 ? 1 + p : 1, now, 0, 0);
+    let left = 1,
+      right = 1;
+    if (p < 0) right = 1 + p;
+    else if (p > 0) left = 1 - p;
+    if (this._gainLeft) this.__setValueAt(this._gainLeft.gain, left, now, offset, animate);
+    if (this._gainRight) this.__setValueAt(this._gainRight.gain, right, now, offset, animate);
   }
 
   /** A short exponential fade of the master gain; smooth in milliseconds. */

@@ -177,7 +177,6 @@ function writeSlot(r: TweenRecord, i: number): void {
 const setTwipsX = DisplayObject.prototype.__setTwipsX;
 const setTwipsY = DisplayObject.prototype.__setTwipsY;
 
-/** Whether `v` written to the target's x or y is `(v * 20 | 0) / 20`: a finite nonzero number on an object other than the stage. */
 /** A step's `write` of slot i at its end value, through the setters as `writeSlot` writes it. */
 function writeEnd(r: TweenRecord, i: number): void {
   const target = r.target as Target;
@@ -189,6 +188,7 @@ function writeEnd(r: TweenRecord, i: number): void {
   } else write(target, prop, b);
 }
 
+/** Whether `v` written to the target's x or y is `(v * 20 | 0) / 20`: a finite nonzero number on an object other than the stage. */
 function twipsWritable(target: Target, v: number): boolean {
   return v - v === 0 && v !== 0 && twipsTarget(target);
 }
