@@ -279,7 +279,9 @@ export class SoundChannel extends EventDispatcher {
       setTimeout(() => this.__onEnded(source), 0);
     }
     this._source = source;
-    this._startedAt = ctx.currentTime;
+    // One reading of the clock for the start and the levels: each reading makes a number.
+    const now = ctx.currentTime;
+    this._startedAt = now;
     this._started = true;
     let nodes: WebAudioNodes;
     if (spareCount > 0) {
@@ -288,7 +290,12 @@ export class SoundChannel extends EventDispatcher {
     } else nodes = new WebAudioNodes();
     nodes.connect(source, destination);
     this._webAudioNodes = nodes;
-    this.__setTransform();
+    const own = this._soundTransform;
+    const nodesCtx = WebAudioNodes.__ctx;
+    if (nodesCtx !== null) {
+      const at = nodesCtx === ctx ? now : nodesCtx.currentTime;
+      nodes.levelsAt(own !== null ? own.volume : this._volume, own !== null ? own.pan : this._pan, at);
+    }
   }
 
   __onEnded(source: AudioBufferSourceNode): void {

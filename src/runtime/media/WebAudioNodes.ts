@@ -204,8 +204,11 @@ export class WebAudioNodes {
   /** Volume and pan set now, on one reading of the clock: a play sets both, and each reading makes a number. */
   levels(volume: number, pan: number): void {
     const ctx = WebAudioNodes.__ctx;
-    if (!ctx) return;
-    const now = ctx.currentTime;
+    if (ctx) this.levelsAt(volume, pan, ctx.currentTime);
+  }
+
+  /** `levels` with the context's time already read: a play's start reads it once for both. */
+  levelsAt(volume: number, pan: number, now: number): void {
     if (this._gainMaster) this.__setValueAt(this._gainMaster.gain, level(volume), now, 0, 0);
     this.__setSides(pan, now, 0, 0);
   }
