@@ -155,6 +155,13 @@ describe("initialize", () => {
     setUp();
     expect(Gamepad.getControlList(["button", "joystick"])).toEqual([stick, c, space]);
     expect(Gamepad.getControlList(["button"])).toEqual([c, space]);
+    // Each answer is a new list: a caller that changes one changes neither the next nor the gamepad.
+    const buttons = Gamepad.getControlList(["button"]);
+    expect(Gamepad.getControlList(["button"])).not.toBe(buttons);
+    buttons.length = 0;
+    expect(Gamepad.getControlList(["button"])).toEqual([c, space]);
+    expect(Gamepad.getControlList(["arrows"])).toEqual([]);
+    expect(Gamepad.getControlList(["joystick", "joystick"])).toEqual([stick]);
     expect(Gamepad.getControlList(null)).toEqual([start, stick, c, space]);
     const all = Gamepad.getControlList([]);
     expect(all).toEqual([start, stick, c, space]);

@@ -79,7 +79,16 @@ export class Gamepad extends EventDispatcher {
   static getControlList(controlTypeList: string[] | null = null): BaseControl[] {
     const list = Gamepad.instance._gamepadData.controlsList ?? [];
     if (!controlTypeList || controlTypeList.length === 0) return list.slice();
-    return list.filter((c) => controlTypeList.indexOf(c.controlType) >= 0);
+    // Counted first, then a list of that length filled: a filter made a closure and grew its
+    // answer's storage past its length, on calls the screens make each frame.
+    let n = 0;
+    for (let i = 0; i < list.length; i++) if (controlTypeList.indexOf(list[i].controlType) >= 0) n++;
+    const found = new Array<BaseControl>(n);
+    for (let i = 0, k = 0; k < n; i++) {
+      const c = list[i];
+      if (controlTypeList.indexOf(c.controlType) >= 0) found[k++] = c;
+    }
+    return found;
   }
 
   static setControlsVisible(enable: boolean, ...controlTypes: string[]): void {

@@ -27,6 +27,11 @@ export class ObjectPool<T = unknown> {
   release(o: T | null | undefined): void {
     if (o === null || o === undefined) return;
     if (this.__clean !== null) this.__clean(o);
+    this.__keepCleaned(o);
+  }
+
+  /** Takes back an object its caller has already cleaned. */
+  __keepCleaned(o: T): void {
     const pool = this.__pool;
     if (this.__size + 1 > pool.length) pool.length = Math.max(pool.length * 2, 16);
     pool[this.__size++] = o;

@@ -106,6 +106,26 @@ describe("the display-object record", () => {
     expect(o._dirty).toBe(0);
   });
 
+  it.each([
+    ["x", (o: DisplayObject, tw: number) => o.__setTwipsX(tw), "tx", "ty"],
+    ["y", (o: DisplayObject, tw: number) => o.__setTwipsY(tw), "ty", "tx"],
+  ] as const)(
+    "a move along %s by whole twips sets that axis alone and marks as a position does",
+    (_a, set, own, other) => {
+      const o = new DisplayObject();
+      set(o, 0);
+      expect([o.__transform, o._dirty]).toEqual([undefined, undefined]);
+      set(o, 107);
+      const m = (o.__transform as NonNullable<DisplayObject["__transform"]>)._matrix;
+      expect([m[own], m[other], o._dirty, o.__edited, o._worldTransformInvalid]).toEqual([5.35, 0, 6, 32, 1]);
+      o._dirty = 0;
+      set(o, 107);
+      expect(o._dirty).toBe(0);
+      set(o, -20);
+      expect([m[own], m[other], o._dirty]).toEqual([-1, 0, 6]);
+    },
+  );
+
   // A second move skips its marking only while the first one's marks all still hold.
   it.each([
     ["nothing in between", () => {}],

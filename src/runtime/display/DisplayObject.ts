@@ -590,31 +590,37 @@ export class DisplayObject extends EventDispatcher implements IBitmapDrawable {
    * setter that is not inlined, as in the tiers where once-a-frame code runs, is boxed.
    */
   __setTwipsX(tw: int): void {
-    const n = tw / 20;
-    const t = this.__transform;
-    if (t !== undefined) {
-      const m = t._matrix;
-      if (m.tx === n) return;
-      m.tx = n;
-      this.__markMove(2 | 4);
-    } else if (n !== 0) {
-      this.__markMove(2 | 4);
-      (this.__transform as Transform)._matrix.tx = n;
-    }
+    this.__setTwips(tw, false);
   }
 
   /** `y = tw / 20` for an integer of twips (see `__setTwipsX`). */
   __setTwipsY(tw: int): void {
+    this.__setTwips(tw, true);
+  }
+
+  /**
+   * The body both axes share, so that the many moves along x keep it in the top tier: a move along
+   * y alone, rarer, ran in the lower tiers, where the division and the matrix field read each make a
+   * new number.
+   */
+  __setTwips(tw: int, y: boolean): void {
     const n = tw / 20;
     const t = this.__transform;
     if (t !== undefined) {
       const m = t._matrix;
-      if (m.ty === n) return;
-      m.ty = n;
+      if (y) {
+        if (m.ty === n) return;
+        m.ty = n;
+      } else {
+        if (m.tx === n) return;
+        m.tx = n;
+      }
       this.__markMove(2 | 4);
     } else if (n !== 0) {
       this.__markMove(2 | 4);
-      (this.__transform as Transform)._matrix.ty = n;
+      const m = (this.__transform as Transform)._matrix;
+      if (y) m.ty = n;
+      else m.tx = n;
     }
   }
 

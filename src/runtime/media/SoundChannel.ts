@@ -168,13 +168,20 @@ function sourceEnded(this: AudioScheduledSourceNode): void {
   }
 }
 
+/**
+ * The first value of a channel's number fields, written over in the constructor. A field whose
+ * first value is a number is given a box of its own in every new object, one per play here, to
+ * hold its fractions; a field that first held something else holds whatever number it is given.
+ */
+const UNSET = null as unknown as number;
+
 export class SoundChannel extends EventDispatcher {
   _buffer: AudioBuffer | null = null;
-  _offset: number = 0;
-  _duration: number = 0;
+  _offset: number = UNSET;
+  _duration: number = UNSET;
   _loops: int = 1;
   /** The context's time when the current play started. */
-  _startedAt: number = 0;
+  _startedAt: number = UNSET;
   /** Whether a play is running: a play can start while the context's clock reads 0. */
   _started: boolean = false;
   _source: AudioBufferSourceNode | null = null;
@@ -182,13 +189,15 @@ export class SoundChannel extends EventDispatcher {
   /** Made on first read: a play's transform is kept in the two numbers below until then. */
   _soundTransform: SoundTransform | null = null;
   /** Volume and pan while no transform object is made. */
-  _volume: number = 1;
-  _pan: number = 0;
+  _volume: number = UNSET;
+  _pan: number = UNSET;
   /** What drives this channel (the timeline sound engine), told of its end without an event listener. */
   __owner: { __soundComplete(channel: SoundChannel): void } | null = null;
 
   constructor() {
     super();
+    this._volume = 1;
+    this._pan = 0;
     SoundMixer.__registerSoundChannel(this);
     this.__idle();
   }
@@ -270,7 +279,9 @@ export class SoundChannel extends EventDispatcher {
       setTimeout(() => this.__onEnded(source), 0);
     }
     this._source = source;
-    this._startedAt = ctx.currentTime;
+    // One reading of the clock for the start and the levels: each reading makes a number.
+    const now = ctx.currentTime;
+    this._startedAt = now;
     this._started = true;
     let nodes: WebAudioNodes;
     if (spareCount > 0) {
@@ -279,7 +290,12 @@ export class SoundChannel extends EventDispatcher {
     } else nodes = new WebAudioNodes();
     nodes.connect(source, destination);
     this._webAudioNodes = nodes;
-    this.__setTransform();
+    const own = this._soundTransform;
+    const nodesCtx = WebAudioNodes.__ctx;
+    if (nodesCtx !== null) {
+      const at = nodesCtx === ctx ? now : nodesCtx.currentTime;
+      nodes.levelsAt(own !== null ? own.volume : this._volume, own !== null ? own.pan : this._pan, at);
+    }
   }
 
   __onEnded(source: AudioBufferSourceNode): void {

@@ -42,12 +42,17 @@ function cancel(param: AudioParam, now: number): void {
 }
 
 function cleanGain(g: GainNode): void {
-  g.disconnect();
   const ctx = WebAudioNodes.__ctx;
-  const now = ctx ? ctx.currentTime : 0;
+  cleanGainAt(g, ctx ? ctx.currentTime : 0);
+}
+
+/** `cleanGain` with the context's time already read: a set's three gains share one reading. */
+function cleanGainAt(g: GainNode, now: number): GainNode {
+  g.disconnect();
   cancel(g.gain, now);
   g.gain.setValueAtTime(1, now);
   schedule(g.gain, now, now);
+  return g;
 }
 
 function cleanNode(n: AudioNode): void {
@@ -155,9 +160,15 @@ export class WebAudioNodes {
   /** Gives every node back to its pool. */
   disconnect(): void {
     const gains = WebAudioNodes.__poolGain;
-    if (this._gainMaster) gains.release(this._gainMaster);
-    if (this._gainLeft) gains.release(this._gainLeft);
-    if (this._gainRight) gains.release(this._gainRight);
+    // One reading of the clock for the three gains: each reading makes a number on the heap.
+    const ctx = WebAudioNodes.__ctx;
+    const now = ctx ? ctx.currentTime : 0;
+    const master = this._gainMaster,
+      left = this._gainLeft,
+      right = this._gainRight;
+    if (master) gains.__keepCleaned(cleanGainAt(master, now));
+    if (left) gains.__keepCleaned(cleanGainAt(left, now));
+    if (right) gains.__keepCleaned(cleanGainAt(right, now));
     if (this._merger) WebAudioNodes.__poolMerger.release(this._merger);
     if (this._splitter)
       (this._stereo ? WebAudioNodes.__poolSplitter : WebAudioNodes.__poolSplitterMono).release(this._splitter);
@@ -193,8 +204,11 @@ export class WebAudioNodes {
   /** Volume and pan set now, on one reading of the clock: a play sets both, and each reading makes a number. */
   levels(volume: number, pan: number): void {
     const ctx = WebAudioNodes.__ctx;
-    if (!ctx) return;
-    const now = ctx.currentTime;
+    if (ctx) this.levelsAt(volume, pan, ctx.currentTime);
+  }
+
+  /** `levels` with the context's time already read: a play's start reads it once for both. */
+  levelsAt(volume: number, pan: number, now: number): void {
     if (this._gainMaster) this.__setValueAt(this._gainMaster.gain, level(volume), now, 0, 0);
     this.__setSides(pan, now, 0, 0);
   }

@@ -350,6 +350,31 @@ describe("node pools", () => {
     c.undo();
   });
 
+  it("gains given back mid-fade play the next sound at full level on both sides, from the time of the stop", async () => {
+    const { ctx, sound } = offline(0.4, 0.5, 0.25);
+    const first = sound.play(0, 0, new SoundTransform(0.5, 1));
+    const nodes = first._webAudioNodes as WebAudioNodes;
+    const gains = [nodes._gainMaster, nodes._gainLeft, nodes._gainRight];
+    // A fade that would still be running when the next play starts.
+    nodes.smoothVolume(0.5, 0, 0.05, true, 300);
+    let second: SoundChannel | null = null;
+    at(ctx, 0.1, () => {
+      first.stop();
+      second = sound.play();
+    });
+    const out = await ctx.startRendering();
+    const again = (second as unknown as SoundChannel)._webAudioNodes as WebAudioNodes;
+    expect(new Set([again._gainMaster, again._gainLeft, again._gainRight])).toEqual(new Set(gains));
+    for (const t of [0.15, 0.3]) {
+      const [l, r] = sampleAt(out, t);
+      expect(
+        [l, r].map((v) => Math.round(v * 1000) / 1000),
+        "at " + t,
+      ).toEqual([0.5, 0.25]);
+    }
+    expect(sampleAt(out, 0.05)[0]).toBe(0);
+  });
+
   it("the probe gain is the only node made and dropped while the graph is built", () => {
     resetAudio();
     const made = useOfflineContext(0.1, RATE);

@@ -868,6 +868,7 @@ interface PageKeyEvent {
   altKey?: boolean;
   shiftKey?: boolean;
   target?: unknown;
+  isTrusted?: boolean;
   preventDefault?: unknown;
   defaultPrevented?: boolean;
 }
@@ -937,8 +938,14 @@ export function onKeyEvent(stage: InputStage, e: PageKeyEvent): void {
     if (keyCode === 37 || keyCode === 39 || keyCode === 38 || keyCode === 40 || keyCode === 32) {
       // Text being typed keeps its space and arrows: in an input field of the stage, and in the
       // page's own fields (the SDK's overlays).
+      // A key the browser sent goes to the focused element, which activeElement names: the target
+      // is read only for events the page made itself, as its first read makes an object each event.
       const doc = (globalThis as { document?: Document }).document;
-      if (!isInputTextField(stage.__focus) && !isPageTextInput(e.target) && !isPageTextInput(doc?.activeElement))
+      if (
+        !isInputTextField(stage.__focus) &&
+        !isPageTextInput(doc?.activeElement) &&
+        (e.isTrusted === true || !isPageTextInput(e.target))
+      )
         preventDocumentScroll(e);
     }
     (stage.__focus ?? stage).__dispatch(event);

@@ -130,6 +130,16 @@ describe("keys from real presses", () => {
         expect(el.value).toBe("a b");
         expect(pageKeys.map((e) => e.defaultPrevented)).toEqual([false, false, false, false]);
         expect(heard.filter((h) => h[0] === "keyDown" && h[5] === "target").map((h) => h[2])).toEqual([65, 32, 66, 37]);
+        // A key the page itself aims at its field, the focus elsewhere, keeps its arrow too.
+        el.blur();
+        const made = new window.KeyboardEvent("keydown", {
+          key: "ArrowLeft",
+          keyCode: 37,
+          bubbles: true,
+          cancelable: true,
+        } as KeyboardEventInit);
+        el.dispatchEvent(made);
+        expect([document.activeElement === el, made.defaultPrevented]).toEqual([false, false]);
       } finally {
         el.remove();
       }
