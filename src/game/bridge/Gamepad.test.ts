@@ -144,6 +144,12 @@ describe("game-side gamepad facade", () => {
     Gamepad.GP = second.entry as unknown as typeof Gamepad.GP;
     expect([Gamepad.buttonAt(0), Gamepad.buttonAt(1)]).toEqual([other, undefined]);
     expect(second.lib.lookUps).toBe(1);
+    // A look-up replaced, as tests replace it, reads anew; restored, it reads the library again.
+    const stood = { name: "stand-in C" };
+    vi.spyOn(Gamepad, "getControlList").mockImplementation(() => [stood]);
+    expect(Gamepad.buttonAt(0)).toBe(stood);
+    vi.restoreAllMocks();
+    expect(Gamepad.buttonAt(0)).toBe(other);
     withLibrary(undefined);
     expect(Gamepad.buttonAt(0)).toBeUndefined();
   });

@@ -60,6 +60,7 @@ export class Gamepad {
   static __looked = false;
   static __buttons: unknown[] | null = null;
   static __buttonsOf: GamepadLibrary | null = null;
+  static __buttonsBy: ((types: unknown[] | null) => unknown[]) | null = null;
 
   /** Finds the library once. A name that resolves to no class counts as a missing library. */
   static __lookUp(): void {
@@ -103,17 +104,20 @@ export class Gamepad {
   /**
    * The library's button at place i (0 is C, 1 is SPACE), or undefined. Its controls are set once, at
    * its initialize, so the filtered list is kept once it holds any: a new list for each look-up was
-   * garbage at each frame that reads a button. Kept per library; a library set afresh reads anew.
+   * garbage at each frame that reads a button. Kept per library and per list look-up: a library or
+   * a look-up set afresh (as tests do) reads anew.
    */
   static buttonAt(i: int): unknown {
     Gamepad.__lookUp();
     if (!Gamepad._enabled) return undefined;
     const gp = Gamepad.GP!;
     let list = Gamepad.__buttons;
-    if (list === null || Gamepad.__buttonsOf !== gp) {
-      list = gp.getControlList(BUTTON_TYPES);
+    const lookUp = Gamepad.getControlList;
+    if (list === null || Gamepad.__buttonsOf !== gp || Gamepad.__buttonsBy !== lookUp) {
+      list = lookUp(BUTTON_TYPES);
       Gamepad.__buttons = list.length > 0 ? list : null;
       Gamepad.__buttonsOf = gp;
+      Gamepad.__buttonsBy = lookUp;
     }
     return list[i];
   }
@@ -161,6 +165,7 @@ export class Gamepad {
     Gamepad.__looked = false;
     Gamepad.__buttons = null;
     Gamepad.__buttonsOf = null;
+    Gamepad.__buttonsBy = null;
   }
 }
 define(Gamepad, GAME_PACKAGE + ".Gamepad");
