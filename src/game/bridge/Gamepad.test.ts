@@ -110,4 +110,47 @@ describe("game-side gamepad facade", () => {
       Library.CONTROL_TYPE_START_BUTTON,
     ]);
   });
+
+  it("keeps the buttons once the library has any, reads a new library's afresh, and has none without one", () => {
+    /** A stand-in library whose buttons appear at its initialize, counting its list look-ups. */
+    const library = (buttons: object[]) => {
+      const lib = { shown: [] as object[], lookUps: 0, types: [] as unknown[] };
+      const entry = {
+        getControlList: (types: unknown[] | null) => {
+          lib.lookUps++;
+          lib.types = [...(types ?? [])];
+          return lib.shown.slice();
+        },
+        initialize: () => (lib.shown = buttons),
+      };
+      return { lib, entry };
+    };
+    withLibrary(Library);
+    Gamepad.__lookUp();
+    const c = { name: "C" };
+    const space = { name: "SPACE" };
+    const first = library([c, space]);
+    Gamepad.GP = first.entry as unknown as typeof Gamepad.GP;
+    // Before its initialize the library has no buttons, and each look-up asks again.
+    expect([Gamepad.buttonAt(0), Gamepad.buttonAt(1)]).toEqual([undefined, undefined]);
+    expect(first.lib.lookUps).toBe(2);
+    first.entry.initialize();
+    expect([Gamepad.buttonAt(0), Gamepad.buttonAt(1), Gamepad.buttonAt(2)]).toEqual([c, space, undefined]);
+    expect(first.lib.types).toEqual([Gamepad.CONTROL_TYPE_BUTTON]);
+    expect(first.lib.lookUps).toBe(3);
+    const other = { name: "other C" };
+    const second = library([other]);
+    second.entry.initialize();
+    Gamepad.GP = second.entry as unknown as typeof Gamepad.GP;
+    expect([Gamepad.buttonAt(0), Gamepad.buttonAt(1)]).toEqual([other, undefined]);
+    expect(second.lib.lookUps).toBe(1);
+    // A look-up replaced, as tests replace it, reads anew; restored, it reads the library again.
+    const stood = { name: "stand-in C" };
+    vi.spyOn(Gamepad, "getControlList").mockImplementation(() => [stood]);
+    expect(Gamepad.buttonAt(0)).toBe(stood);
+    vi.restoreAllMocks();
+    expect(Gamepad.buttonAt(0)).toBe(other);
+    withLibrary(undefined);
+    expect(Gamepad.buttonAt(0)).toBeUndefined();
+  });
 });

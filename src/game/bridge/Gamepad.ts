@@ -41,6 +41,8 @@ function makeFakeControl() {
   };
 }
 
+const BUTTON_TYPES: unknown[] = ["button"];
+
 export class Gamepad {
   static readonly CONTROL_POSITION_TYPE_LEFT = "left";
   static readonly CONTROL_POSITION_TYPE_RIGHT = "right";
@@ -56,6 +58,9 @@ export class Gamepad {
   static _gameSize: Point | null = null;
   static fakeControl = makeFakeControl();
   static __looked = false;
+  static __buttons: unknown[] | null = null;
+  static __buttonsOf: GamepadLibrary | null = null;
+  static __buttonsBy: ((types: unknown[] | null) => unknown[]) | null = null;
 
   /** Finds the library once. A name that resolves to no class counts as a missing library. */
   static __lookUp(): void {
@@ -94,6 +99,27 @@ export class Gamepad {
   static getControlByID(id: int): unknown {
     Gamepad.__lookUp();
     return Gamepad._enabled ? Gamepad.GP!.getControlByID(id | 0) : Gamepad.fakeControl;
+  }
+
+  /**
+   * The library's button at place i (0 is C, 1 is SPACE), or undefined. Its controls are set once, at
+   * its initialize, so the filtered list is kept once it holds any: a new list for each look-up was
+   * garbage at each frame that reads a button. Kept per library and per list look-up: a library or
+   * a look-up set afresh (as tests do) reads anew.
+   */
+  static buttonAt(i: int): unknown {
+    Gamepad.__lookUp();
+    if (!Gamepad._enabled) return undefined;
+    const gp = Gamepad.GP!;
+    let list = Gamepad.__buttons;
+    const lookUp = Gamepad.getControlList;
+    if (list === null || Gamepad.__buttonsOf !== gp || Gamepad.__buttonsBy !== lookUp) {
+      list = lookUp(BUTTON_TYPES);
+      Gamepad.__buttons = list.length > 0 ? list : null;
+      Gamepad.__buttonsOf = gp;
+      Gamepad.__buttonsBy = lookUp;
+    }
+    return list[i];
   }
 
   static getControlList(controlTypeList: unknown[] | null): unknown[] {
@@ -137,6 +163,9 @@ export class Gamepad {
     Gamepad._gameSize = null;
     Gamepad.fakeControl = makeFakeControl();
     Gamepad.__looked = false;
+    Gamepad.__buttons = null;
+    Gamepad.__buttonsOf = null;
+    Gamepad.__buttonsBy = null;
   }
 }
 define(Gamepad, GAME_PACKAGE + ".Gamepad");

@@ -11,7 +11,7 @@ import { RMC } from "../assets/other/RMC";
 import { loadCached } from "../shell/cachedClip";
 import { mainHandles } from "../shell/mainHandles";
 import { Tween } from "../shell/tween/Tween";
-import { twipsOf, xOf, yOf } from "./position";
+import { matrixOf, twipsOf, xOf, yOf } from "./position";
 
 const X_CLEAR_POS = -50;
 const HALF_SCR_WIDTH = 320;
@@ -210,9 +210,12 @@ export class BaseObstacle extends SWFSprite {
   }): boolean {
     if (!this.bodyShown()) return false;
     const body = this.__hitHalves;
+    // The matrix read here: this test is taken inline by the coins' large body, where `xOf` and `yOf`
+    // are not, and each fraction they answered was a new number.
+    const own = matrixOf(this);
     return (
-      Math.abs(player.x - xOf(this)) <= player.bodyHalfWidth + body.width &&
-      Math.abs(player.y - yOf(this)) <= player.bodyHalfHeight + body.height
+      Math.abs(player.x - own.tx) <= player.bodyHalfWidth + body.width &&
+      Math.abs(player.y - own.ty) <= player.bodyHalfHeight + body.height
     );
   }
 

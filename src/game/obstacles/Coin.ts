@@ -6,7 +6,7 @@ import * as S from "../assets/symbols";
 import { CBaseObstacle } from "../run/constants/CBaseObstacle";
 import { Statistics } from "../shell/Statistics";
 import { BaseObstacle, cachedClip, type ObstaclePlayer } from "./BaseObstacle";
-import { scrolledTwips, twipsOf, xOf, yOf } from "./position";
+import { matrixOf, scrolledTwips, twipsOf } from "./position";
 
 const SCR_WIDTH = 640;
 const Y_CLEAR_POS = 530;
@@ -47,8 +47,9 @@ export class Coin extends BaseObstacle {
     const type = this._type as string;
     // Own position through the matrix (no boxed fraction a read) and written as whole twips, an
     // integer that crosses the call unboxed; a write rounds to twips, so what follows reads again.
-    const vx = xOf(this) - player.x;
-    const vy = yOf(this) - player.y;
+    const own = matrixOf(this);
+    const vx = own.tx - player.x;
+    const vy = own.ty - player.y;
     this._vx = vx;
     this._vy = vy;
     const r = Statistics.magnetRadius;
@@ -56,8 +57,8 @@ export class Coin extends BaseObstacle {
       this._doMagnet = true;
     }
     if (this._doMagnet) {
-      this.__setTwipsX(((xOf(this) - Math.atan(vx) * this._magnetX) * 20) | 0);
-      this.__setTwipsY(((yOf(this) - Math.atan(vy) * this._magnetY) * 20) | 0);
+      this.__setTwipsX(((matrixOf(this).tx - Math.atan(vx) * this._magnetX) * 20) | 0);
+      this.__setTwipsY(((matrixOf(this).ty - Math.atan(vy) * this._magnetY) * 20) | 0);
       if (this.checkIntersection(player)) {
         this._doMagnet = false;
         this._isMagnet = true;

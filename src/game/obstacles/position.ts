@@ -24,6 +24,13 @@ export function yOf(o: DisplayObject): number {
   return (t !== undefined ? t._matrix : ORIGIN).ty;
 }
 
+// The object's own matrix, whose tx and ty are its x and y: a body too large to take `xOf` or `yOf`
+// inline reads the fields itself, where a fraction answered by the call was a new number.
+export function matrixOf(o: DisplayObject): Readonly<Matrix> {
+  const t = o.__transform;
+  return t !== undefined ? t._matrix : ORIGIN;
+}
+
 // The rotation as its getter gives it, read from the object's own numbers: a spin's read then
 // returns no boxed number through the getter's call.
 export function rotationOf(o: DisplayObject): number {

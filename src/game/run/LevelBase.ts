@@ -145,7 +145,7 @@ function joystick(): Control {
 
 /** The on-screen button of that place (0 is C, 1 is SPACE), or null without the library. */
 function button(i: int): Control | null {
-  return ((Gamepad.getControlList([Gamepad.CONTROL_TYPE_BUTTON]) as Control[])[i] as Control | undefined) ?? null;
+  return (Gamepad.buttonAt(i) as Control | undefined) ?? null;
 }
 
 function setButton(i: int, enabled: boolean): void {
@@ -413,7 +413,7 @@ export class LevelBase extends SWFMovieClip {
       case KEY_UP:
       case KEY_W:
         if (States.controls === States.CONTROLS_KEYBOARD && States.gameplayType !== States.GAMEPLAY_TYPE_JUMP)
-          this.onClick(new MouseEvent("click"));
+          this.onClick(null);
         this.steer(CPlayer.KEYBOARD_MOVEMENT_DIRECTION_UP);
         return;
       case KEY_DOWN:
@@ -446,7 +446,7 @@ export class LevelBase extends SWFMovieClip {
   }
 
   private onKeyUp(e: KeyboardEvent): void {
-    if (e.keyCode === KEY_C && !tutorialOpen()) this.onClick(new MouseEvent("click"));
+    if (e.keyCode === KEY_C && !tutorialOpen()) this.onClick(null);
   }
 
   private onKeyboardUp(_e: Event | null): void {
@@ -458,6 +458,7 @@ export class LevelBase extends SWFMovieClip {
 
   // Pointer, touch and swipes.
 
+  /** A key's jump passes null: no event target, so never a HUD button's press. */
   private onClick(e: Event | null): void {
     if (e !== null && e.target instanceof SimpleButton) return;
     const p = this._player;

@@ -1014,6 +1014,10 @@ export class Player extends SWFSprite {
     this._rmc = r;
     this.bodyWidth = w;
     this.bodyHeight = h;
+    // Halved from the arguments, not read back: a fraction read from a field in the tiers a state
+    // change runs in is a new number.
+    this.bodyHalfWidth = Math.floor(w * 0.5);
+    this.bodyHalfHeight = Math.floor(h * 0.5);
     return true;
   }
 
@@ -1085,8 +1089,6 @@ export class Player extends SWFSprite {
   private changePlayerRMC(code: string): void {
     if (this.contains(this._rmc)) this.removeChild(this._rmc);
     this.clipFor(code);
-    this.bodyHalfWidth = Math.floor(this.bodyWidth * 0.5);
-    this.bodyHalfHeight = Math.floor(this.bodyHeight * 0.5);
     this.updateRmcSize();
     this.addChild(this._rmc);
     this._rmc.gotoAndPlay(1);
@@ -1094,10 +1096,12 @@ export class Player extends SWFSprite {
 
   private updateRmcSize(): void {
     const b = this._rmc.bounds;
-    this.rmcWidth = b ? b.width : 0;
-    this.rmcHeight = b ? b.height : 0;
-    this.rmcHalfWidth = Math.floor(this.rmcWidth * 0.5);
-    this.rmcHalfHeight = Math.floor(this.rmcHeight * 0.5);
+    const w = b ? b.width : 0;
+    const h = b ? b.height : 0;
+    this.rmcWidth = w;
+    this.rmcHeight = h;
+    this.rmcHalfWidth = Math.floor(w * 0.5);
+    this.rmcHalfHeight = Math.floor(h * 0.5);
   }
 
   // Jumps.

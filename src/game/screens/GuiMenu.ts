@@ -313,14 +313,20 @@ export class GuiMenu extends BaseMenu {
     this.slide(this.gui.CHILD_MCNuclearBar, -60);
   }
 
-  private rushBarChildren(): [{ text: string } | null, DisplayObject | null] {
-    const bar = this.gui.CHILD_MCRushBar;
-    return [named<{ text: string }>(bar, "CHILD_Txt"), named<DisplayObject>(bar, "CHILD_MCRushFull")];
+  // Two look-ups, not a pair destructured: the pair and its iterator were new objects at each call,
+  // and the run calls these as the rush rule changes.
+  private rushText(): { text: string } | null {
+    return named<{ text: string }>(this.gui.CHILD_MCRushBar, "CHILD_Txt");
+  }
+
+  private rushFull(): DisplayObject | null {
+    return named<DisplayObject>(this.gui.CHILD_MCRushBar, "CHILD_MCRushFull");
   }
 
   setRushAvailable(): void {
     if (this._mc === null) return;
-    const [txt, full] = this.rushBarChildren();
+    const txt = this.rushText();
+    const full = this.rushFull();
     if (txt) txt.text = "Press Space";
     if (full) full.visible = true;
   }
@@ -330,7 +336,8 @@ export class GuiMenu extends BaseMenu {
     const space = actionButton(1);
     if (space) space.enabled = false;
     if (this._mc === null) return;
-    const [txt, full] = this.rushBarChildren();
+    const txt = this.rushText();
+    const full = this.rushFull();
     if (txt) txt.text = "UNAVAILABLE NOW";
     if (full) full.visible = false;
   }

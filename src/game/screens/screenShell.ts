@@ -48,7 +48,7 @@ export function startControl(): Control {
 
 /** The C button (0) and the SPACE button (1), each absent without the gamepad library. */
 export function actionButton(i: int): Control | null {
-  return ((Gamepad.getControlList([Gamepad.CONTROL_TYPE_BUTTON]) as Control[])[i] as Control | undefined) ?? null;
+  return (Gamepad.buttonAt(i) as Control | undefined) ?? null;
 }
 
 /** Shows or hides the joystick and both action buttons. */

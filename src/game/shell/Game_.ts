@@ -161,7 +161,10 @@ export class Game_ extends SWFSprite {
     if (name === null || name === undefined || menus === null) return;
     const Gui = screenTable.get(Game_.GUI_MENU)?.cls;
     if (!Gui) return;
-    for (const m of menus) {
+    // Indexed: an array's iterator and its answers were new objects at each call, several a frame in
+    // the tiers a rare caller runs in. Both loops return at their match, before any list change.
+    for (let i = 0; i < menus.length; i++) {
+      const m = menus[i];
       if (!(m instanceof Gui)) continue;
       const op = GUI_FUNCTIONS.get(String(name));
       const fn = op ? ((m as unknown as Record<string, unknown>)[op] as Fn) : null;
@@ -188,7 +191,9 @@ export class Game_ extends SWFSprite {
   launchFromKeyboard(): void {
     const Launcher = screenTable.get(Game_.LAUNCHER)?.cls;
     if (!Launcher || !this._menus) return;
-    for (const m of this._menus) {
+    const menus = this._menus;
+    for (let i = 0; i < menus.length; i++) {
+      const m = menus[i];
       if (m instanceof Launcher) {
         (m as unknown as { onLauncherCLick(e: unknown): void }).onLauncherCLick(null);
         return;

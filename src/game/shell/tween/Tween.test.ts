@@ -2,6 +2,7 @@
 // delays, the eases' values, start values shown at once, takeover, kill, and bad vars.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { vyr } from "../../../runtime/core/vyr";
+import { Sprite } from "../../../runtime/display/Sprite";
 import { Stage } from "../../../runtime/stage/Stage";
 import { BlurFilter } from "../../../runtime/render/filters/BlurFilter";
 import { Back, Quad, type Ease } from "./ease";
@@ -156,6 +157,28 @@ describe("tween timing and eases", () => {
     expect(o.x).toBe(40);
     runTo(21);
     expect(o.x).toBeCloseTo(40 + 70 * 0.75, 6);
+  });
+
+  it.each([
+    ["never placed", (_s: Sprite) => {}],
+    ["placed at fractions", (s: Sprite) => ((s.x = 12.35), (s.y = -7.5))],
+    ["turned and scaled", (s: Sprite) => ((s.rotation = 30), (s.scaleX = 2), (s.x = 30), (s.y = 40))],
+  ])("a display object %s during the delay starts its x and y from where its getters say", (_name, place) => {
+    const s = new Sprite();
+    const other = new Sprite();
+    other.x = 500;
+    Tween.to(s, 1, { x: 100, y: 100, delay: 0.1 });
+    runTo(3);
+    place(s);
+    const x0 = s.x;
+    const y0 = s.y;
+    runTo(6);
+    expect([s.x, s.y]).toEqual([x0, y0]);
+    runTo(36);
+    // Written as the setters write it: in whole twips, cut toward zero.
+    const at = (v0: number) => Math.trunc((v0 + (100 - v0) * 0.75) * 20) / 20;
+    expect([s.x, s.y]).toEqual([at(x0), at(y0)]);
+    expect(other.x).toBe(500);
   });
 
   it("runs a tween made at a later frame on its own count", () => {
