@@ -333,6 +333,50 @@ describe("timeline index", () => {
   });
 });
 
+describe("a second file read into the same object", () => {
+  const place = (depth: number, id: number) => tag(26, [0x02, ...u16(depth), ...u16(id)]);
+  const label = (name: string) => tag(43, str(name));
+  const first = fws(10, 2, [
+    ...tag(39, [...u16(5), ...u16(1), ...label("inner"), ...place(1, 1), ...tag(1, []), ...tag(0, [])], true),
+    ...place(1, 5),
+    ...label("a"),
+    ...tag(1, []),
+    ...tag(1, []),
+    ...tag(0, []),
+  ]);
+  const second = fws(10, 1, [...label("b"), ...place(2, 9), ...tag(1, []), ...tag(0, [])]);
+  const state = (swf: SWF) => ({
+    tags: swf._tags.map((t) => t.type),
+    frames: swf._frames.map((f) => [...(f.getObjects() ?? new Map()).keys()]),
+    labels: [...swf.frameIndexes],
+    dictionary: [...swf._dictionary],
+    current: [...(swf.currentFrame.getObjects() ?? new Map()).keys()],
+  });
+
+  it("indexes the second file alone, as a new object does", () => {
+    const swf = new SWF(ba(first));
+    expect(state(swf).dictionary).toEqual([[5, 0]]);
+    swf.loadBytes(ba(second));
+    expect(state(swf)).toEqual(state(new SWF(ba(second))));
+    expect(state(swf)).toEqual({
+      tags: [43, 26, 1, 0],
+      frames: [[2]],
+      labels: [["b", 1]],
+      dictionary: [],
+      current: [2],
+    });
+  });
+
+  it("gives each sprite its own tables, filled by its own tags only", () => {
+    const swf = new SWF(ba(first));
+    const sprite = swf._tags[0] as TagDefineSprite;
+    expect([...sprite.frameIndexes]).toEqual([["inner", 1]]);
+    expect(sprite._frames.map((f) => [...f.getObjects()!.keys()])).toEqual([[1]]);
+    expect([...swf.frameIndexes]).toEqual([["a", 1]]);
+    expect(swf._frames.length).toBe(2);
+  });
+});
+
 describe("bad input", () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {

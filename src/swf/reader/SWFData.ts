@@ -62,11 +62,15 @@ export function registerSWFRecord(name: string, cls: SWFRecordClass): void {
   records[name] = cls;
 }
 
-/** Builds an object of a registered class with the stream; fails clearly when none is there. */
-function make<T>(name: string, data: SWFData, ...args: unknown[]): T {
+/**
+ * Builds an object of a registered class with the stream; fails clearly when none is there. The
+ * arguments are named, not spread: a spread call with its list is slow in the tiers a file's one
+ * decode runs in, and an absent argument arrives as undefined either way.
+ */
+function make<T>(name: string, data: SWFData, a?: unknown, b?: unknown, c?: unknown, d?: unknown): T {
   const cls = records[name] as unknown as (new (data: SWFData, ...args: unknown[]) => T) | undefined;
   if (cls === undefined) throw new Error("SWF record " + name + " is not available");
-  return new cls(data, ...args);
+  return new cls(data, a, b, c, d);
 }
 
 /** A registered factory object; fails clearly when none is there. */

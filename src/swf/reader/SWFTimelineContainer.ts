@@ -31,7 +31,7 @@ import {
 } from "./tags/placement";
 import { TagDefineButton2, TagDefineButtonCxform, TagDefineButtonSound } from "./tags/buttons";
 import { TagDefineScalingGrid, TagDefineSceneAndFrameLabelData } from "./tags/scene";
-import { withinTag } from "./tagBounds";
+import { parseWithinTag } from "./tagBounds";
 import {
   TagExportAssets,
   TagImportAssets,
@@ -196,6 +196,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
    * sets a sprite's to the end of the DefineSprite tag, so that the sprite's tags stay inside it.
    */
   _end = -1;
+  /** Whether the tag loop has run on this container: until then its tables are the fresh ones. */
+  private _parsed = false;
 
   constructor() {
     super();
@@ -240,10 +242,17 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
 
   private parseTagsInit(data: SWFData, version: uint): void {
     this.bytes = data;
+    this.hasSoundStream = false;
+    this._version = version;
+    // A first parse finds the empty tables its construction made (each sprite would make them
+    // twice), unless tags were put in by hand.
+    if (!this._parsed && this._tags.length === 0) {
+      this._parsed = true;
+      return;
+    }
     this.currentFrame = new Frame(0, 0);
     this.frameLabels = new Map();
     this.frameIndexes = new Map();
-    this.hasSoundStream = false;
     this._tags = [];
     this._tagsImageData = [];
     this._tagsSoundData = [];
@@ -254,7 +263,6 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     this._buttonSound = new Map();
     this._scalingGrids = new Map();
     if (this._layers !== null) this._layers = [];
-    this._version = version;
   }
 
   private parseTag(data: SWFData, async: boolean = false): ITag | null {
@@ -293,7 +301,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     }
     try {
       // Action lists inside the tag end by the tag's declared end at the latest.
-      withinTag(data, pos + tagLength, () => tag.parse(data, contentLength, this._version, async));
+      parseWithinTag(data, pos + tagLength, tag, contentLength, this._version, async);
     } catch (e) {
       logError(
         "WARNING: parse error: " +
@@ -308,10 +316,12 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     this._tags.push(tag);
     if (keepRaw && this._tagsRaw) this._tagsRaw.push(raw);
     const index = this._tags.length - 1;
+    // The code is read once: each read is a call on one of many tag classes.
+    const code = tag.type;
     const group = tagGroup(tag);
-    if (group === GROUP_DISPLAY_LIST) this.processDisplayListTag(tag, index);
-    else if (group === GROUP_DEFINITION) this.processDefinitionTag(tag, index);
-    else this.processTag(tag, index);
+    if (group === GROUP_DISPLAY_LIST) this.processDisplayListTag(tag, code, index);
+    else if (group === GROUP_DEFINITION) this.processDefinitionTag(tag, code, index);
+    else this.processTag(tag, code, index);
     let result: ITag = tag;
     if (data.position !== pos + tagLength) {
       const excess = data.position - (pos + tagLength);
@@ -338,8 +348,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     this.linkJpegTablesTag();
   }
 
-  private processDisplayListTag(tag: ITag, index: uint): void {
-    switch (tag.type) {
+  private processDisplayListTag(tag: ITag, code: uint, index: uint): void {
+    switch (code) {
       case TagShowFrame.TYPE: {
         const f = this.currentFrame;
         const labels = this.frameLabels.get(f.frameNumber);
@@ -370,8 +380,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     }
   }
 
-  private processDefinitionTag(tag: ITag, index: uint): void {
-    const type = tag.type;
+  private processDefinitionTag(tag: ITag, type: uint, index: uint): void {
     if (type === TagDefineButtonSound.TYPE) {
       this._buttonSound.set((tag as TagDefineButtonSound).buttonId, index);
       return;
@@ -392,8 +401,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       this._tagsSoundData.push(tag as TagDefineSound);
   }
 
-  private processTag(tag: ITag, index: uint): void {
-    switch (tag.type) {
+  private processTag(tag: ITag, code: uint, index: uint): void {
+    switch (code) {
       case TagFrameLabel.TYPE: {
         const name = (tag as TagFrameLabel).frameName as string;
         const k = this.currentFrame.frameNumber;
@@ -415,7 +424,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       case TagSoundStreamHead.TYPE:
       case TagSoundStreamHead2.TYPE:
       case TagSoundStreamBlock.TYPE:
-        if (SWFTimelineContainer.sExtractSoundStream) this.processSoundStreamTag(tag, index);
+        if (SWFTimelineContainer.sExtractSoundStream) this.processSoundStreamTag(tag, code);
         break;
       case TagSetBackgroundColor.TYPE:
         this.backgroundColor = (tag as TagSetBackgroundColor).color >>> 0;
@@ -444,8 +453,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     }
   }
 
-  private processSoundStreamTag(tag: ITag, _index: uint): void {
-    if (tag.type === TagSoundStreamHead.TYPE || tag.type === TagSoundStreamHead2.TYPE) {
+  private processSoundStreamTag(tag: ITag, code: uint): void {
+    if (code === TagSoundStreamHead.TYPE || code === TagSoundStreamHead2.TYPE) {
       const t = tag as TagSoundStreamHead;
       const s = new SoundStream();
       s.compression = t.streamSoundCompression;
