@@ -863,9 +863,22 @@ export class SWFData extends BitArray {
     } else {
       throw new Error("Unknown compression method: " + compressionMethod);
     }
-    this.length = pos;
-    this._position = pos;
-    if (packed.length > 0) this.writeBytes(packed, 0, packed.length);
+    const n = packed.length;
+    if (this._array === null) {
+      // The bytes before the position and the unpacked body in one store of their exact size:
+      // growing the store in place doubled it and copied the packed body along first.
+      const store = new Uint8Array(pos + n);
+      const view = this._dataView;
+      const head = pos < this._length ? pos : this._length;
+      if (head > 0) store.set(new Uint8Array(view.buffer, view.byteOffset, head));
+      if (n > 0) store.set(packed.__bytes(), pos);
+      this._dataView = new DataView(store.buffer);
+      this._length = pos + n;
+    } else {
+      this.length = pos;
+      this._position = pos;
+      if (n > 0) this.writeBytes(packed, 0, n);
+    }
     this._position = pos;
   }
 
