@@ -231,9 +231,20 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
   // The tag loop
 
   parseTags(data: SWFData, version: uint): void {
+    this.__parseTags(data, version);
+  }
+
+  /**
+   * The tag loop, as a plain method: a sprite calling the public one through its getter would make
+   * and keep a bound closure on each sprite.
+   */
+  __parseTags(data: SWFData, version: uint): void {
     this.parseTagsInit(data, version);
+    // Read once for the loop: each read of the factory's public method is a getter's lookup.
+    const factory = this._tagFactory;
+    const create = factory.create;
     for (;;) {
-      const tag = this.parseTag(data);
+      const tag = this.parseTag(data, factory, create);
       if (tag === null || tag.type === TagEnd.TYPE) break;
       tag.root = data.root;
     }
@@ -265,7 +276,12 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     if (this._layers !== null) this._layers = [];
   }
 
-  private parseTag(data: SWFData, async: boolean = false): ITag | null {
+  private parseTag(
+    data: SWFData,
+    factory: ISWFTagFactory,
+    create: ISWFTagFactory["create"],
+    async: boolean = false,
+  ): ITag | null {
     const pos = data.position;
     const limit = this._end >= 0 && this._end < data.length ? this._end : data.length;
     // A header cut short by the end of the data (or of the sprite) counts as that end.
@@ -285,9 +301,9 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     // data, so a declared length neither wraps the position nor sizes anything.
     let end = pos + tagLength;
     if (end > limit) end = limit;
-    const tag = this._tagFactory.create(type, contentLength);
+    const tag = create.call(factory, type, contentLength);
     if (tag instanceof SWFTimelineContainer) {
-      tag._tagFactory = this._tagFactory;
+      tag._tagFactory = factory;
       tag.rootTimelineContainer = this;
       // A sprite's own loop reads no further than the sprite's end, so its tags are read once,
       // by it, whatever lengths they claim.
