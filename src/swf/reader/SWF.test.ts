@@ -612,6 +612,27 @@ describe("SWFTimelineContainer statics", () => {
   it("has one factory per container and a shared table", () => {
     expect(new SWFTimelineContainer()._tagFactory).toBeInstanceOf(SWFTagFactory);
   });
+
+  it("makes every tag, a sprite's included, through the file's factory, called on that factory", () => {
+    const made: [unknown, number][] = [];
+    class Counting extends SWFTagFactory {
+      override create(type: number, contentLength = 0): ITag {
+        made.push([this, type]);
+        return super.create(type, contentLength);
+      }
+    }
+    const saved = SWFTimelineContainer.__factoryClass;
+    SWFTimelineContainer.__factoryClass = Counting;
+    try {
+      const sprite = tag(39, [...u16(2), ...u16(1), ...tag(1, []), ...tag(0, [])], true);
+      const swf = new SWF(ba(fws(10, 1, [...sprite, ...tag(1, []), ...tag(0, [])])));
+      expect(made.map(([, type]) => type)).toEqual([39, 1, 0, 1, 0]);
+      expect(made.every(([self]) => self === swf._tagFactory)).toBe(true);
+      expect((swf._tags[0] as TagDefineSprite)._tagFactory).toBe(swf._tagFactory);
+    } finally {
+      SWFTimelineContainer.__factoryClass = saved;
+    }
+  });
 });
 
 // --- Compressed bodies, read through each compression provider: one answer whatever the provider. ---
