@@ -613,6 +613,32 @@ describe("SWFTimelineContainer statics", () => {
     expect(new SWFTimelineContainer()._tagFactory).toBeInstanceOf(SWFTagFactory);
   });
 
+  it("keeps each tag's raw bytes when asked, and indexes the file the same either way", () => {
+    const place = tag(26, [0x02, ...u16(1), ...u16(2)]);
+    const sprite = tag(39, [...u16(2), ...u16(1), ...tag(1, []), ...tag(0, [])], true);
+    const body = [...sprite, ...place, ...tag(1, []), ...tag(0, [])];
+    const plain = new SWF(ba(fws(10, 1, body)));
+    SWFTimelineContainer.sKeepRawData = true;
+    let kept: SWF;
+    try {
+      kept = new SWF(ba(fws(10, 1, body)));
+    } finally {
+      SWFTimelineContainer.sKeepRawData = false;
+    }
+    expect(plain._tagsRaw).toBeNull();
+    const raws = kept._tagsRaw!;
+    expect(raws.map((r) => [r.header.type, r.header.headerLength, r.header.contentLength])).toEqual([
+      [39, 6, sprite.length - 6],
+      [26, 2, 5],
+      [1, 2, 0],
+      [0, 2, 0],
+    ]);
+    expect(Array.from(raws[1].bytes.__bytes())).toEqual(place);
+    expect((kept._tags[0] as TagDefineSprite)._tagsRaw!.map((r) => r.header.type)).toEqual([1, 0]);
+    expect(kept._tags.map((t) => t.type)).toEqual(plain._tags.map((t) => t.type));
+    expect(kept._frames[0].getObjects()!.get(1)!.characterId).toBe(2);
+  });
+
   it("makes every tag, a sprite's included, through the file's factory, called on that factory", () => {
     const made: [unknown, number][] = [];
     class Counting extends SWFTagFactory {

@@ -292,10 +292,12 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       return null;
     }
     const keepRaw = SWFTimelineContainer.sKeepRawData;
-    const raw = data.readRawTag(!keepRaw);
-    const type = raw.header.type;
-    const headerLength = raw.header.headerLength;
-    const contentLength = raw.header.contentLength;
+    // Without kept raw tags only the header is read: the shared raw record's window was never used.
+    const raw = keepRaw ? data.readRawTag(false) : null;
+    const header = raw !== null ? raw.header : data.readTagHeader(true);
+    const type = header.type;
+    const headerLength = header.headerLength;
+    const contentLength = header.contentLength;
     const tagLength = headerLength + contentLength;
     // A header whose end lies beyond the data (or the sprite): treat that end as the end of the
     // data, so a declared length neither wraps the position nor sizes anything.
@@ -330,7 +332,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       throw e;
     }
     this._tags.push(tag);
-    if (keepRaw && this._tagsRaw) this._tagsRaw.push(raw);
+    if (raw !== null && this._tagsRaw) this._tagsRaw.push(raw);
     const index = this._tags.length - 1;
     // The code is read once: each read is a call on one of many tag classes.
     const code = tag.type;
