@@ -339,7 +339,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     const group = tagGroup(tag);
     if (group === GROUP_DISPLAY_LIST) this.processDisplayListTag(tag, code, index);
     else if (group === GROUP_DEFINITION) this.processDefinitionTag(tag, code, index);
-    else this.processTag(tag, code, index);
+    else this.processTag(tag, code);
     let result: ITag = tag;
     if (data.position !== pos + tagLength) {
       const excess = data.position - (pos + tagLength);
@@ -419,7 +419,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       this._tagsSoundData.push(tag as TagDefineSound);
   }
 
-  private processTag(tag: ITag, code: uint, index: uint): void {
+  private processTag(tag: ITag, code: uint): void {
     switch (code) {
       case TagFrameLabel.TYPE: {
         const name = (tag as TagFrameLabel).frameName as string;
