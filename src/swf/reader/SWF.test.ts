@@ -333,6 +333,50 @@ describe("timeline index", () => {
   });
 });
 
+describe("a second file read into the same object", () => {
+  const place = (depth: number, id: number) => tag(26, [0x02, ...u16(depth), ...u16(id)]);
+  const label = (name: string) => tag(43, str(name));
+  const first = fws(10, 2, [
+    ...tag(39, [...u16(5), ...u16(1), ...label("inner"), ...place(1, 1), ...tag(1, []), ...tag(0, [])], true),
+    ...place(1, 5),
+    ...label("a"),
+    ...tag(1, []),
+    ...tag(1, []),
+    ...tag(0, []),
+  ]);
+  const second = fws(10, 1, [...label("b"), ...place(2, 9), ...tag(1, []), ...tag(0, [])]);
+  const state = (swf: SWF) => ({
+    tags: swf._tags.map((t) => t.type),
+    frames: swf._frames.map((f) => [...(f.getObjects() ?? new Map()).keys()]),
+    labels: [...swf.frameIndexes],
+    dictionary: [...swf._dictionary],
+    current: [...(swf.currentFrame.getObjects() ?? new Map()).keys()],
+  });
+
+  it("indexes the second file alone, as a new object does", () => {
+    const swf = new SWF(ba(first));
+    expect(state(swf).dictionary).toEqual([[5, 0]]);
+    swf.loadBytes(ba(second));
+    expect(state(swf)).toEqual(state(new SWF(ba(second))));
+    expect(state(swf)).toEqual({
+      tags: [43, 26, 1, 0],
+      frames: [[2]],
+      labels: [["b", 1]],
+      dictionary: [],
+      current: [2],
+    });
+  });
+
+  it("gives each sprite its own tables, filled by its own tags only", () => {
+    const swf = new SWF(ba(first));
+    const sprite = swf._tags[0] as TagDefineSprite;
+    expect([...sprite.frameIndexes]).toEqual([["inner", 1]]);
+    expect(sprite._frames.map((f) => [...f.getObjects()!.keys()])).toEqual([[1]]);
+    expect([...swf.frameIndexes]).toEqual([["a", 1]]);
+    expect(swf._frames.length).toBe(2);
+  });
+});
+
 describe("bad input", () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
@@ -567,6 +611,53 @@ describe("tags", () => {
 describe("SWFTimelineContainer statics", () => {
   it("has one factory per container and a shared table", () => {
     expect(new SWFTimelineContainer()._tagFactory).toBeInstanceOf(SWFTagFactory);
+  });
+
+  it("keeps each tag's raw bytes when asked, and indexes the file the same either way", () => {
+    const place = tag(26, [0x02, ...u16(1), ...u16(2)]);
+    const sprite = tag(39, [...u16(2), ...u16(1), ...tag(1, []), ...tag(0, [])], true);
+    const body = [...sprite, ...place, ...tag(1, []), ...tag(0, [])];
+    const plain = new SWF(ba(fws(10, 1, body)));
+    SWFTimelineContainer.sKeepRawData = true;
+    let kept: SWF;
+    try {
+      kept = new SWF(ba(fws(10, 1, body)));
+    } finally {
+      SWFTimelineContainer.sKeepRawData = false;
+    }
+    expect(plain._tagsRaw).toBeNull();
+    const raws = kept._tagsRaw!;
+    expect(raws.map((r) => [r.header.type, r.header.headerLength, r.header.contentLength])).toEqual([
+      [39, 6, sprite.length - 6],
+      [26, 2, 5],
+      [1, 2, 0],
+      [0, 2, 0],
+    ]);
+    expect(Array.from(raws[1].bytes.__bytes())).toEqual(place);
+    expect((kept._tags[0] as TagDefineSprite)._tagsRaw!.map((r) => r.header.type)).toEqual([1, 0]);
+    expect(kept._tags.map((t) => t.type)).toEqual(plain._tags.map((t) => t.type));
+    expect(kept._frames[0].getObjects()!.get(1)!.characterId).toBe(2);
+  });
+
+  it("makes every tag, a sprite's included, through the file's factory, called on that factory", () => {
+    const made: [unknown, number][] = [];
+    class Counting extends SWFTagFactory {
+      override create(type: number, contentLength = 0): ITag {
+        made.push([this, type]);
+        return super.create(type, contentLength);
+      }
+    }
+    const saved = SWFTimelineContainer.__factoryClass;
+    SWFTimelineContainer.__factoryClass = Counting;
+    try {
+      const sprite = tag(39, [...u16(2), ...u16(1), ...tag(1, []), ...tag(0, [])], true);
+      const swf = new SWF(ba(fws(10, 1, [...sprite, ...tag(1, []), ...tag(0, [])])));
+      expect(made.map(([, type]) => type)).toEqual([39, 1, 0, 1, 0]);
+      expect(made.every(([self]) => self === swf._tagFactory)).toBe(true);
+      expect((swf._tags[0] as TagDefineSprite)._tagFactory).toBe(swf._tagFactory);
+    } finally {
+      SWFTimelineContainer.__factoryClass = saved;
+    }
   });
 });
 

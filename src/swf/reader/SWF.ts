@@ -76,6 +76,9 @@ export class SWF extends SWFTimelineContainer {
     bytes.hash = this.__getByteArrayHash(data);
     this.sourceLength = data.length;
     bytes.length = 0;
+    // The copy starts at the beginning: a second file read into this object would otherwise land
+    // after the end of the first.
+    bytes.position = 0;
     data.position = 0;
     if (data.length > 0) bytes.writeBytes(data, 0, data.length);
     data.position = data.length;

@@ -62,11 +62,15 @@ export function registerSWFRecord(name: string, cls: SWFRecordClass): void {
   records[name] = cls;
 }
 
-/** Builds an object of a registered class with the stream; fails clearly when none is there. */
-function make<T>(name: string, data: SWFData, ...args: unknown[]): T {
+/**
+ * Builds an object of a registered class with the stream; fails clearly when none is there. The
+ * arguments are named, not spread: a spread call with its list is slow in the tiers a file's one
+ * decode runs in, and an absent argument arrives as undefined either way.
+ */
+function make<T>(name: string, data: SWFData, a?: unknown, b?: unknown, c?: unknown, d?: unknown): T {
   const cls = records[name] as unknown as (new (data: SWFData, ...args: unknown[]) => T) | undefined;
   if (cls === undefined) throw new Error("SWF record " + name + " is not available");
-  return new cls(data, ...args);
+  return new cls(data, a, b, c, d);
 }
 
 /** A registered factory object; fails clearly when none is there. */
@@ -859,9 +863,22 @@ export class SWFData extends BitArray {
     } else {
       throw new Error("Unknown compression method: " + compressionMethod);
     }
-    this.length = pos;
-    this._position = pos;
-    if (packed.length > 0) this.writeBytes(packed, 0, packed.length);
+    const n = packed.length;
+    if (this._array === null) {
+      // The bytes before the position and the unpacked body in one store of their exact size:
+      // growing the store in place doubled it and copied the packed body along first.
+      const store = new Uint8Array(pos + n);
+      const view = this._dataView;
+      const head = pos < this._length ? pos : this._length;
+      if (head > 0) store.set(new Uint8Array(view.buffer, view.byteOffset, head));
+      if (n > 0) store.set(packed.__bytes(), pos);
+      this._dataView = new DataView(store.buffer);
+      this._length = pos + n;
+    } else {
+      this.length = pos;
+      this._position = pos;
+      if (n > 0) this.writeBytes(packed, 0, n);
+    }
     this._position = pos;
   }
 

@@ -31,7 +31,7 @@ import {
 } from "./tags/placement";
 import { TagDefineButton2, TagDefineButtonCxform, TagDefineButtonSound } from "./tags/buttons";
 import { TagDefineScalingGrid, TagDefineSceneAndFrameLabelData } from "./tags/scene";
-import { withinTag } from "./tagBounds";
+import { parseWithinTag } from "./tagBounds";
 import {
   TagExportAssets,
   TagImportAssets,
@@ -196,6 +196,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
    * sets a sprite's to the end of the DefineSprite tag, so that the sprite's tags stay inside it.
    */
   _end = -1;
+  /** Whether the tag loop has run on this container: until then its tables are the fresh ones. */
+  private _parsed = false;
 
   constructor() {
     super();
@@ -229,9 +231,20 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
   // The tag loop
 
   parseTags(data: SWFData, version: uint): void {
+    this.__parseTags(data, version);
+  }
+
+  /**
+   * The tag loop, as a plain method: a sprite calling the public one through its getter would make
+   * and keep a bound closure on each sprite.
+   */
+  __parseTags(data: SWFData, version: uint): void {
     this.parseTagsInit(data, version);
+    // Read once for the loop: each read of the factory's public method is a getter's lookup.
+    const factory = this._tagFactory;
+    const create = factory.create;
     for (;;) {
-      const tag = this.parseTag(data);
+      const tag = this.parseTag(data, factory, create);
       if (tag === null || tag.type === TagEnd.TYPE) break;
       tag.root = data.root;
     }
@@ -240,10 +253,17 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
 
   private parseTagsInit(data: SWFData, version: uint): void {
     this.bytes = data;
+    this.hasSoundStream = false;
+    this._version = version;
+    // A first parse finds the empty tables its construction made (each sprite would make them
+    // twice), unless tags were put in by hand.
+    if (!this._parsed && this._tags.length === 0) {
+      this._parsed = true;
+      return;
+    }
     this.currentFrame = new Frame(0, 0);
     this.frameLabels = new Map();
     this.frameIndexes = new Map();
-    this.hasSoundStream = false;
     this._tags = [];
     this._tagsImageData = [];
     this._tagsSoundData = [];
@@ -254,10 +274,14 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     this._buttonSound = new Map();
     this._scalingGrids = new Map();
     if (this._layers !== null) this._layers = [];
-    this._version = version;
   }
 
-  private parseTag(data: SWFData, async: boolean = false): ITag | null {
+  private parseTag(
+    data: SWFData,
+    factory: ISWFTagFactory,
+    create: ISWFTagFactory["create"],
+    async: boolean = false,
+  ): ITag | null {
     const pos = data.position;
     const limit = this._end >= 0 && this._end < data.length ? this._end : data.length;
     // A header cut short by the end of the data (or of the sprite) counts as that end.
@@ -268,18 +292,20 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       return null;
     }
     const keepRaw = SWFTimelineContainer.sKeepRawData;
-    const raw = data.readRawTag(!keepRaw);
-    const type = raw.header.type;
-    const headerLength = raw.header.headerLength;
-    const contentLength = raw.header.contentLength;
+    // Without kept raw tags only the header is read: the shared raw record's window was never used.
+    const raw = keepRaw ? data.readRawTag(false) : null;
+    const header = raw !== null ? raw.header : data.readTagHeader(true);
+    const type = header.type;
+    const headerLength = header.headerLength;
+    const contentLength = header.contentLength;
     const tagLength = headerLength + contentLength;
     // A header whose end lies beyond the data (or the sprite): treat that end as the end of the
     // data, so a declared length neither wraps the position nor sizes anything.
     let end = pos + tagLength;
     if (end > limit) end = limit;
-    const tag = this._tagFactory.create(type, contentLength);
+    const tag = create.call(factory, type, contentLength);
     if (tag instanceof SWFTimelineContainer) {
-      tag._tagFactory = this._tagFactory;
+      tag._tagFactory = factory;
       tag.rootTimelineContainer = this;
       // A sprite's own loop reads no further than the sprite's end, so its tags are read once,
       // by it, whatever lengths they claim.
@@ -293,7 +319,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     }
     try {
       // Action lists inside the tag end by the tag's declared end at the latest.
-      withinTag(data, pos + tagLength, () => tag.parse(data, contentLength, this._version, async));
+      parseWithinTag(data, pos + tagLength, tag, contentLength, this._version, async);
     } catch (e) {
       logError(
         "WARNING: parse error: " +
@@ -306,12 +332,14 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       throw e;
     }
     this._tags.push(tag);
-    if (keepRaw && this._tagsRaw) this._tagsRaw.push(raw);
+    if (raw !== null && this._tagsRaw) this._tagsRaw.push(raw);
     const index = this._tags.length - 1;
+    // The code is read once: each read is a call on one of many tag classes.
+    const code = tag.type;
     const group = tagGroup(tag);
-    if (group === GROUP_DISPLAY_LIST) this.processDisplayListTag(tag, index);
-    else if (group === GROUP_DEFINITION) this.processDefinitionTag(tag, index);
-    else this.processTag(tag, index);
+    if (group === GROUP_DISPLAY_LIST) this.processDisplayListTag(tag, code, index);
+    else if (group === GROUP_DEFINITION) this.processDefinitionTag(tag, code, index);
+    else this.processTag(tag, code);
     let result: ITag = tag;
     if (data.position !== pos + tagLength) {
       const excess = data.position - (pos + tagLength);
@@ -338,8 +366,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     this.linkJpegTablesTag();
   }
 
-  private processDisplayListTag(tag: ITag, index: uint): void {
-    switch (tag.type) {
+  private processDisplayListTag(tag: ITag, code: uint, index: uint): void {
+    switch (code) {
       case TagShowFrame.TYPE: {
         const f = this.currentFrame;
         const labels = this.frameLabels.get(f.frameNumber);
@@ -370,8 +398,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     }
   }
 
-  private processDefinitionTag(tag: ITag, index: uint): void {
-    const type = tag.type;
+  private processDefinitionTag(tag: ITag, type: uint, index: uint): void {
     if (type === TagDefineButtonSound.TYPE) {
       this._buttonSound.set((tag as TagDefineButtonSound).buttonId, index);
       return;
@@ -392,8 +419,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       this._tagsSoundData.push(tag as TagDefineSound);
   }
 
-  private processTag(tag: ITag, index: uint): void {
-    switch (tag.type) {
+  private processTag(tag: ITag, code: uint): void {
+    switch (code) {
       case TagFrameLabel.TYPE: {
         const name = (tag as TagFrameLabel).frameName as string;
         const k = this.currentFrame.frameNumber;
@@ -415,7 +442,7 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
       case TagSoundStreamHead.TYPE:
       case TagSoundStreamHead2.TYPE:
       case TagSoundStreamBlock.TYPE:
-        if (SWFTimelineContainer.sExtractSoundStream) this.processSoundStreamTag(tag, index);
+        if (SWFTimelineContainer.sExtractSoundStream) this.processSoundStreamTag(tag, code);
         break;
       case TagSetBackgroundColor.TYPE:
         this.backgroundColor = (tag as TagSetBackgroundColor).color >>> 0;
@@ -444,8 +471,8 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     }
   }
 
-  private processSoundStreamTag(tag: ITag, _index: uint): void {
-    if (tag.type === TagSoundStreamHead.TYPE || tag.type === TagSoundStreamHead2.TYPE) {
+  private processSoundStreamTag(tag: ITag, code: uint): void {
+    if (code === TagSoundStreamHead.TYPE || code === TagSoundStreamHead2.TYPE) {
       const t = tag as TagSoundStreamHead;
       const s = new SoundStream();
       s.compression = t.streamSoundCompression;

@@ -2,18 +2,26 @@
 // there instead of reading on into the tags after it, which the tag loop then reads again: without
 // the bound, damaged lists cost the square of the file's size.
 import type { SWFData } from "./SWFData";
+import type { ITag } from "./tags/ITag";
 
 let tagData: SWFData | null = null;
 let tagEnd = Infinity;
 
 /** Runs a tag's parse with its top-level action lists bounded by the tag's declared end. */
-export function withinTag<T>(data: SWFData, end: number, parse: () => T): T {
+export function parseWithinTag(
+  data: SWFData,
+  end: number,
+  tag: ITag,
+  length: number,
+  version: number,
+  async: boolean,
+): void {
   const savedData = tagData,
     savedEnd = tagEnd;
   tagData = data;
   tagEnd = end;
   try {
-    return parse();
+    tag.parse(data, length, version, async);
   } finally {
     tagData = savedData;
     tagEnd = savedEnd;

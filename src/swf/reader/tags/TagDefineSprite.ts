@@ -31,7 +31,7 @@ export class TagDefineSprite extends SWFTimelineContainer implements IDefinition
   parse(data: SWFData, _length: uint, version: uint, _async = false): void {
     this.characterId = data.readUI16();
     this.frameCount = data.readUI16();
-    this.parseTags(data, version);
+    this.__parseTags(data, version);
   }
   publish(data: SWFData, version: uint): void {
     publishTagBody(

@@ -219,7 +219,8 @@ export class Frame {
       const table = source.getObjects();
       if (table !== null) {
         const own = new Map<uint, FrameObject>();
-        for (const [depth, o] of table) own.set(depth, o.clone());
+        // forEach, in the table's order: a for-of over the entries makes a pair for each one.
+        table.forEach((o, depth) => own.set(depth, o.clone()));
         this._objects = own;
       }
       this._source = null;
