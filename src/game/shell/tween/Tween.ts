@@ -198,6 +198,8 @@ function twipsTarget(target: Target): boolean {
   return target instanceof DisplayObject && !(target instanceof Stage);
 }
 
+// Each option is read once: a read of a field that holds fractions, through these reads shared by
+// every option shape of the game, makes a new number, even for a whole value such as 5.
 function isNumber(v: unknown): v is number {
   return typeof v === "number" && v === v;
 }
@@ -306,7 +308,11 @@ export const Tween = {
       const t = targetAt(target, i);
       if (!valid(t)) continue;
       const r = make(t, seconds, vars);
-      for (const k in vars) if (!RESERVED.has(k) && isNumber(vars[k])) r.addProp(k, NaN, vars[k] as number);
+      for (const k in vars) {
+        if (RESERVED.has(k)) continue;
+        const v = vars[k];
+        if (isNumber(v)) r.addProp(k, NaN, v);
+      }
     }
   },
 
@@ -318,9 +324,11 @@ export const Tween = {
       const r = make(t, seconds, vars);
       try {
         for (const k in vars) {
-          if (RESERVED.has(k) || !isNumber(vars[k])) continue;
-          r.addProp(k, vars[k] as number, read(t, k));
-          write(t, k, vars[k] as number);
+          if (RESERVED.has(k)) continue;
+          const v = vars[k];
+          if (!isNumber(v)) continue;
+          r.addProp(k, v, read(t, k));
+          write(t, k, v);
         }
       } catch (e) {
         r.dead = true;
@@ -337,12 +345,14 @@ export const Tween = {
       const r = make(t, seconds, toVars);
       try {
         for (const k in toVars) {
-          if (RESERVED.has(k) || !isNumber(toVars[k])) continue;
+          if (RESERVED.has(k)) continue;
+          const b = toVars[k];
+          if (!isNumber(b)) continue;
           const a = fromVars?.[k];
           if (isNumber(a)) {
-            r.addProp(k, a, toVars[k] as number);
+            r.addProp(k, a, b);
             write(t, k, a);
-          } else r.addProp(k, NaN, toVars[k] as number);
+          } else r.addProp(k, NaN, b);
         }
       } catch (e) {
         r.dead = true;
