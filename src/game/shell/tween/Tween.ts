@@ -126,6 +126,22 @@ function read(target: Target, prop: string): number {
   return v === v ? v : 0;
 }
 
+/**
+ * A starting tween's `from` of slot i, read from its target. A display object's x and y are read
+ * from its matrix here, as its getters answer them: a getter's fraction, answered through the keyed
+ * read every property shares, was a new number at each start of a shake's tweens.
+ */
+function readSlot(r: TweenRecord, i: number): void {
+  const target = r.target as Target;
+  const prop = r.props[i] as string;
+  if ((prop === "x" || prop === "y") && twipsTarget(target)) {
+    const t = (target as unknown as DisplayObject).__transform;
+    if (t === undefined) r.from[i] = 0;
+    else if (prop === "x") r.from[i] = t._matrix.tx;
+    else r.from[i] = t._matrix.ty;
+  } else r.from[i] = read(target, prop);
+}
+
 function write(target: Target, prop: string, v: number): void {
   // An overshooting ease may go below 0, which no blur has.
   if (prop === BLUR_Y && !(BLUR_Y in target)) target.filters = [new BlurFilter(0, v > 0 ? v : 0)];
@@ -271,10 +287,9 @@ function setEased(r: TweenRecord, run: number): void {
 function step(r: TweenRecord, frame: number): void {
   const elapsed = frame - r.made;
   if (elapsed < r.delay) return;
-  const target = r.target as Target;
   if (!r.started) {
     r.started = true;
-    for (let i = 0; i < r.count; i++) if (r.from[i] !== r.from[i]) r.from[i] = read(target, r.props[i] as string);
+    for (let i = 0; i < r.count; i++) if (r.from[i] !== r.from[i]) readSlot(r, i);
     takeOver(r);
     call(r.onStart, r.onStartParams);
     if (r.dead) return;
