@@ -48,11 +48,27 @@ function layer(name: string): DisplayObjectContainer | null {
   return (mainHandles()?.[name] as DisplayObjectContainer | null | undefined) ?? null;
 }
 
-// The shake's tweens, made every seventh frame of a shake: their options are read, never kept.
-const SHAKE_OUT = { x: 5, y: 5 };
-const SHAKE_BACK = { x: -5, y: -5, delay: 0.1 };
-const SCREENS_OUT = { x: -5, y: 5 };
-const SCREENS_BACK = { x: 5, y: -5, delay: 0.1 };
+/**
+ * A shake tween's options, read by the tween engine and never kept. They are objects of their own
+ * class, each with a delay (none is read as 0): plain `{ x, y }` literals share their shape with
+ * every such object of the game, and once one of those held a fraction, each read of these x and y
+ * through the engine's shared reads was a new number; a delay field that holds only fractions is
+ * read out the same way, where a field that has also held `undefined` hands its number out as it is.
+ */
+class ShakeVars {
+  [k: string]: unknown;
+  constructor(
+    readonly x: number,
+    readonly y: number,
+    readonly delay: number | undefined,
+  ) {}
+}
+
+// The shake's tweens, made every seventh frame of a shake.
+const SHAKE_OUT = new ShakeVars(5, 5, undefined);
+const SHAKE_BACK = new ShakeVars(-5, -5, 0.1);
+const SCREENS_OUT = new ShakeVars(-5, 5, undefined);
+const SCREENS_BACK = new ShakeVars(5, -5, 0.1);
 
 function shakePlay(l: DisplayObjectContainer | null): void {
   if (l === null) return;

@@ -181,6 +181,58 @@ describe("tween timing and eases", () => {
     expect(other.x).toBe(500);
   });
 
+  // One options object reused by calls at different frames, as the screen shake does; a class's
+  // options, a delay left undefined, and delays or durations off whole frames.
+  class Options {
+    [k: string]: unknown;
+    constructor(
+      readonly x: number,
+      readonly delay: number | undefined,
+    ) {}
+  }
+  it.each([
+    ["a kept literal, a delay of 0.1 s", () => ({ x: 10, delay: 0.1 }), 0.1, [6, 12]],
+    ["a class's object, a delay of 0.1 s", () => new Options(10, 0.1), 0.1, [6, 12]],
+    ["a class's object, its delay undefined", () => new Options(10, undefined), 0.1, [0, 6]],
+    ["a delay of 0.125 s (7.5 frames) rounds to 8", () => ({ x: 10, delay: 0.125 }), 0.1, [8, 14]],
+    ["a duration of 0.11 s (6.6 frames) rounds to 7", () => ({ x: 10, delay: 0.1 }), 0.11, [6, 13]],
+  ] as const)("%s, reused by a second call 3 frames later, times each on its own", (_n, vars, seconds, ends) => {
+    const v = vars();
+    const a = obj();
+    const b = obj();
+    runTo(1);
+    Tween.to(a, seconds, v);
+    const starts: number[][] = [[], []];
+    const done: number[][] = [[], []];
+    for (let f = 2; f <= 40; f++) {
+      if (f === 5) Tween.to(b, seconds, v); // made between frames 4 and 5, counted from frame 4
+      runTo(f);
+      [a, b].forEach((o, i) => {
+        if (o.x !== 0 && starts[i]!.length === 0) starts[i]!.push(f);
+        if (o.x === 10 && done[i]!.length === 0) done[i]!.push(f);
+      });
+    }
+    // Made at frames 1 and 4: the first move shows one frame after the delay's end.
+    expect(starts).toEqual([[1 + ends[0] + 1], [4 + ends[0] + 1]]);
+    expect(done).toEqual([[1 + ends[1]], [4 + ends[1]]]);
+    expect(v.x).toBe(10);
+  });
+
+  it("reads each tweened option once, and an option that is not a number is left out", () => {
+    let reads = 0;
+    const vars = {
+      get x() {
+        reads++;
+        return reads === 1 ? 50 : "later";
+      },
+      y: "no",
+    };
+    const o = obj();
+    Tween.to(o, 0.1, vars as unknown as { x: number });
+    runTo(6);
+    expect([reads, o.x, o.y]).toEqual([1, 50, 0]);
+  });
+
   it("runs a tween made at a later frame on its own count", () => {
     const o = obj();
     runTo(100);

@@ -126,6 +126,22 @@ function read(target: Target, prop: string): number {
   return v === v ? v : 0;
 }
 
+/**
+ * A starting tween's `from` of slot i, read from its target. A display object's x and y are read
+ * from its matrix here, as its getters answer them: a getter's fraction, answered through the keyed
+ * read every property shares, was a new number at each start of a shake's tweens.
+ */
+function readSlot(r: TweenRecord, i: number): void {
+  const target = r.target as Target;
+  const prop = r.props[i] as string;
+  if ((prop === "x" || prop === "y") && twipsTarget(target)) {
+    const t = (target as unknown as DisplayObject).__transform;
+    if (t === undefined) r.from[i] = 0;
+    else if (prop === "x") r.from[i] = t._matrix.tx;
+    else r.from[i] = t._matrix.ty;
+  } else r.from[i] = read(target, prop);
+}
+
 function write(target: Target, prop: string, v: number): void {
   // An overshooting ease may go below 0, which no blur has.
   if (prop === BLUR_Y && !(BLUR_Y in target)) target.filters = [new BlurFilter(0, v > 0 ? v : 0)];
@@ -198,6 +214,8 @@ function twipsTarget(target: Target): boolean {
   return target instanceof DisplayObject && !(target instanceof Stage);
 }
 
+// Each option is read once: a read of a field that holds fractions, through these reads shared by
+// every option shape of the game, makes a new number, even for a whole value such as 5.
 function isNumber(v: unknown): v is number {
   return typeof v === "number" && v === v;
 }
@@ -269,10 +287,9 @@ function setEased(r: TweenRecord, run: number): void {
 function step(r: TweenRecord, frame: number): void {
   const elapsed = frame - r.made;
   if (elapsed < r.delay) return;
-  const target = r.target as Target;
   if (!r.started) {
     r.started = true;
-    for (let i = 0; i < r.count; i++) if (r.from[i] !== r.from[i]) r.from[i] = read(target, r.props[i] as string);
+    for (let i = 0; i < r.count; i++) if (r.from[i] !== r.from[i]) readSlot(r, i);
     takeOver(r);
     call(r.onStart, r.onStartParams);
     if (r.dead) return;
@@ -306,7 +323,11 @@ export const Tween = {
       const t = targetAt(target, i);
       if (!valid(t)) continue;
       const r = make(t, seconds, vars);
-      for (const k in vars) if (!RESERVED.has(k) && isNumber(vars[k])) r.addProp(k, NaN, vars[k] as number);
+      for (const k in vars) {
+        if (RESERVED.has(k)) continue;
+        const v = vars[k];
+        if (isNumber(v)) r.addProp(k, NaN, v);
+      }
     }
   },
 
@@ -318,9 +339,11 @@ export const Tween = {
       const r = make(t, seconds, vars);
       try {
         for (const k in vars) {
-          if (RESERVED.has(k) || !isNumber(vars[k])) continue;
-          r.addProp(k, vars[k] as number, read(t, k));
-          write(t, k, vars[k] as number);
+          if (RESERVED.has(k)) continue;
+          const v = vars[k];
+          if (!isNumber(v)) continue;
+          r.addProp(k, v, read(t, k));
+          write(t, k, v);
         }
       } catch (e) {
         r.dead = true;
@@ -337,12 +360,14 @@ export const Tween = {
       const r = make(t, seconds, toVars);
       try {
         for (const k in toVars) {
-          if (RESERVED.has(k) || !isNumber(toVars[k])) continue;
+          if (RESERVED.has(k)) continue;
+          const b = toVars[k];
+          if (!isNumber(b)) continue;
           const a = fromVars?.[k];
           if (isNumber(a)) {
-            r.addProp(k, a, toVars[k] as number);
+            r.addProp(k, a, b);
             write(t, k, a);
-          } else r.addProp(k, NaN, toVars[k] as number);
+          } else r.addProp(k, NaN, b);
         }
       } catch (e) {
         r.dead = true;
