@@ -367,6 +367,14 @@ describe("a second file read into the same object", () => {
     });
   });
 
+  it("starts a first file's tables afresh, whatever was put in them before", () => {
+    const swf = new SWF();
+    swf.frameIndexes.set("stale", 7);
+    swf._dictionary.set(99, 3);
+    swf.loadBytes(ba(second));
+    expect(state(swf)).toEqual(state(new SWF(ba(second))));
+  });
+
   it("gives each sprite its own tables, filled by its own tags only", () => {
     const swf = new SWF(ba(first));
     const sprite = swf._tags[0] as TagDefineSprite;

@@ -196,8 +196,6 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
    * sets a sprite's to the end of the DefineSprite tag, so that the sprite's tags stay inside it.
    */
   _end = -1;
-  /** Whether the tag loop has run on this container: until then its tables are the fresh ones. */
-  private _parsed = false;
 
   constructor() {
     super();
@@ -255,12 +253,6 @@ export class SWFTimelineContainer extends SWFEventDispatcher {
     this.bytes = data;
     this.hasSoundStream = false;
     this._version = version;
-    // A first parse finds the empty tables its construction made (each sprite would make them
-    // twice), unless tags were put in by hand.
-    if (!this._parsed && this._tags.length === 0) {
-      this._parsed = true;
-      return;
-    }
     this.currentFrame = new Frame(0, 0);
     this.frameLabels = new Map();
     this.frameIndexes = new Map();
