@@ -29,6 +29,8 @@ import { splitUnder, type CpuProfile } from "../tools/profileSplit";
 /** Rounds of the first launch; `STARTUP_ROUNDS` sets more for comparing builds. */
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 5);
 const ROUNDS_4G = 2;
+/** First launches whose GPU queue is read after the menu's frame. */
+const GPU_LAG_ROUNDS = 3;
 /** Profiles kept across launches, and launches in each. */
 const ROUNDS_CACHED = 3;
 const LAUNCHES = 4;
@@ -137,6 +139,60 @@ async function profiledSplit(browser: Browser, origin: string, rounds: number): 
   }
   const med = (k: string) => ms(median(runs.map((r) => r[k])));
   return `the clip cache's pre-render under a 100 µs CPU profile (median of ${rounds} first launches; load ${loadavg()[0].toFixed(1)}): ${med("total")}, of it ${PRE_RENDER_PARTS.map(([name]) => `${name} ${med(name)}`).join(", ")}; beside it the GPU programs made ${med("programs")}, the shared pages filled ${med("pages")}`;
+}
+
+/**
+ * The GPU's lag behind the frame that builds Main (the pre-render and the menu's first draw), in
+ * first launches of their own: a WebGL error query right after that frame returns only once the
+ * GPU has run every command sent before it. The phases above end on the main thread; the menu's
+ * pixels are drawn that much later.
+ */
+async function gpuLag(browser: Browser, origin: string, rounds: number): Promise<string> {
+  const lags: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const { page, close } = await fresh(browser, origin);
+    try {
+      await page.addInitScript({
+        content: `(function () {
+          var pkg = ${JSON.stringify(gameLibraryHash())};
+          var gl = null;
+          var P = HTMLCanvasElement.prototype, getContext = P.getContext;
+          P.getContext = function (type) {
+            var c = getContext.apply(this, arguments);
+            if (!gl && c && (type === "webgl" || type === "webgl2")) gl = c;
+            return c;
+          };
+          var built = function () { var m = window[pkg]; return !!(m && m.Main && m.Main.game); };
+          (function hook() {
+            var stage = null;
+            try {
+              if (window.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
+            } catch (e) {
+              stage = null;
+            }
+            if (!stage) return void setTimeout(hook, 0);
+            var run = stage.__frame;
+            stage.__frame = function () {
+              var before = built();
+              var r = run.apply(this, arguments);
+              if (!before && built() && gl && window.__gpuLag === undefined) {
+                var t = performance.now();
+                gl.getError();
+                window.__gpuLag = performance.now() - t;
+              }
+              return r;
+            };
+          })();
+        })();`,
+      });
+      await page.goto(origin + "/html5/index.html", { timeout: 120_000 });
+      await page.waitForFunction("window.__gpuLag !== undefined", undefined, { timeout: 120_000, polling: 100 });
+      lags.push((await page.evaluate("window.__gpuLag")) as number);
+    } finally {
+      await close();
+    }
+  }
+  return `the GPU's queue after the frame that builds Main and draws the menu (SwiftShader, the software GPU these benches draw with), in ${rounds} more first launches: drained ${lags.map(ms).join(", ")} later (load ${loadavg()[0].toFixed(1)})`;
 }
 
 /** Milliseconds from navigation to the constructed Stage and to the main menu's first frame. */
@@ -519,6 +575,7 @@ export default async function (): Promise<string[]> {
     const profiled = Number(process.env.STARTUP_PROFILE ?? 0);
     if (profiled > 0) lines.push(await profiledSplit(browser, origin, profiled));
     // The first launches alone, for comparing two builds in alternating runs.
+    lines.push(await gpuLag(browser, origin, GPU_LAG_ROUNDS));
     if (process.env.STARTUP === "loopback")
       return [...lines, `the first menu frame of each round: ${menu.map(ms).join(", ")}`, phaseLine];
     const kept = await relaunches(origin, executablePath);
