@@ -224,9 +224,10 @@ describe("downloadAsync", () => {
   });
 
   it("a held connection times out, is tried again and rejects", async () => {
+    // A stall timeout long enough for a loaded machine to open both connections, so the host sees both.
     const quick = (
       await sdk.sdkBuild("quick-stall", {
-        settings: { requestStallTimeoutMs: 300, downloadRetries: 1, downloadRetryDelayMs: 100 },
+        settings: { requestStallTimeoutMs: 1000, downloadRetries: 1, downloadRetryDelayMs: 100 },
       })
     ).path;
     const win = await openFixture(await sdk.sdkPage("dl-held", [quick]));
