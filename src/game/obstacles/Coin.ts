@@ -57,8 +57,8 @@ export class Coin extends BaseObstacle {
       this._doMagnet = true;
     }
     if (this._doMagnet) {
-      this.__setTwipsX(((matrixOf(this).tx - Math.atan(vx) * this._magnetX) * 20) | 0);
-      this.__setTwipsY(((matrixOf(this).ty - Math.atan(vy) * this._magnetY) * 20) | 0);
+      this.__setTwipsX(((own.tx - Math.atan(vx) * this._magnetX) * 20) | 0);
+      this.__setTwipsY(((own.ty - Math.atan(vy) * this._magnetY) * 20) | 0);
       if (this.checkIntersection(player)) {
         this._doMagnet = false;
         this._isMagnet = true;

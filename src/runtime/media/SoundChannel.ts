@@ -290,12 +290,8 @@ export class SoundChannel extends EventDispatcher {
     } else nodes = new WebAudioNodes();
     nodes.connect(source, destination);
     this._webAudioNodes = nodes;
-    const own = this._soundTransform;
     const nodesCtx = WebAudioNodes.__ctx;
-    if (nodesCtx !== null) {
-      const at = nodesCtx === ctx ? now : nodesCtx.currentTime;
-      nodes.levelsAt(own !== null ? own.volume : this._volume, own !== null ? own.pan : this._pan, at);
-    }
+    if (nodesCtx !== null) this.__levelsAt(nodes, nodesCtx === ctx ? now : nodesCtx.currentTime);
   }
 
   __onEnded(source: AudioBufferSourceNode): void {
@@ -330,12 +326,17 @@ export class SoundChannel extends EventDispatcher {
   }
 
   __setTransform(transform: SoundTransform | null = null): void {
-    let own = this._soundTransform;
-    if (transform !== null && transform !== undefined) own = this.soundTransform.__copyFrom(transform);
+    // The getter makes the channel's own transform, which the levels then read.
+    if (transform !== null && transform !== undefined) this.soundTransform.__copyFrom(transform);
     const nodes = this._webAudioNodes;
-    if (nodes) {
-      nodes.levels(own !== null ? own.volume : this._volume, own !== null ? own.pan : this._pan);
-    }
+    const ctx = WebAudioNodes.__ctx;
+    if (nodes && ctx) this.__levelsAt(nodes, ctx.currentTime);
+  }
+
+  /** The play's volume and pan on its nodes, at the nodes' context time `now`. */
+  private __levelsAt(nodes: WebAudioNodes, now: number): void {
+    const own = this._soundTransform;
+    nodes.levelsAt(own !== null ? own.volume : this._volume, own !== null ? own.pan : this._pan, now);
   }
 
   /** Ends the current play without unregistering; no end is reported. */

@@ -201,13 +201,10 @@ export class WebAudioNodes {
     this.__setSides(value, ctx.currentTime, offset, animate);
   }
 
-  /** Volume and pan set now, on one reading of the clock: a play sets both, and each reading makes a number. */
-  levels(volume: number, pan: number): void {
-    const ctx = WebAudioNodes.__ctx;
-    if (ctx) this.levelsAt(volume, pan, ctx.currentTime);
-  }
-
-  /** `levels` with the context's time already read: a play's start reads it once for both. */
+  /**
+   * Volume and pan set at the context's time `now`, read once by the caller: a play sets both, and
+   * each reading of the clock makes a number.
+   */
   levelsAt(volume: number, pan: number, now: number): void {
     if (this._gainMaster) this.__setValueAt(this._gainMaster.gain, level(volume), now, 0, 0);
     this.__setSides(pan, now, 0, 0);
