@@ -98,6 +98,34 @@ class Point2 {
     return this.x + d;
   }
 }
+// A class without methods of its own between two that have some.
+class Prism extends Cube {}
+class Spinner extends Prism {
+  spin(): number {
+    return this.size + 1;
+  }
+  wobble(): string {
+    return "wobble " + this.area();
+  }
+}
+// Implements an interface, and is never constructed.
+class Ghost implements IShape {
+  area(): number {
+    return 0;
+  }
+}
+// A base defined after the class derived from it.
+class LateBase {
+  tag = "late";
+  hello(): string {
+    return "hello " + this.tag;
+  }
+}
+class EarlyLeaf extends LateBase {
+  bye(): string {
+    return "bye " + this.hello();
+  }
+}
 function fixtureFunction(): number {
   return 7;
 }
@@ -111,6 +139,11 @@ describe("define with generated reflection", () => {
     define(Cube, "fixture.shapes.Cube");
     define(Lone, "fixture.shapes.Lone");
     define(Point2, "fixture.geom.Point2", { value: true });
+    define(Prism, "fixture.shapes.Prism");
+    define(Spinner, "fixture.shapes.Spinner");
+    define(Ghost, "fixture.shapes.Ghost");
+    define(EarlyLeaf, "fixture.late.EarlyLeaf");
+    define(LateBase, "fixture.late.LateBase");
     defineFunction(fixtureFunction, "fixture.utils.fixtureFunction");
   });
 
@@ -170,6 +203,71 @@ describe("define with generated reflection", () => {
       true,
       false,
     ]);
+  });
+
+  it("keeps each method's closure apart down a chain whose middle class declares no methods", () => {
+    const names = ["area", "volume", "describe", "spin", "wobble"] as const;
+    const target = (f: unknown) => (f as any).BoundTargetFunction;
+    // Read from the template before any instance exists: bound to the template, kept away from instances.
+    const fromTemplate = (Spinner.prototype as any).spin;
+    expect(fromTemplate.BoundThis).toBe(Spinner.prototype);
+    for (const order of [names, [...names].reverse()]) {
+      const s = new Spinner();
+      // Reaches both of the base's bodies through super, which keeps their closures on s too.
+      expect(s.describe()).toBe("cube/base 24");
+      const first = order.map((n) => s[n]);
+      // A shared slot would leave the later of two methods unkept, or hand back the other's closure.
+      expect(order.map((n) => s[n])).toEqual(first);
+      order.forEach((n, i) => expect(s[n]).toBe(first[i]));
+      expect(first.map(target)).toEqual(order.map((n) => getPropertyDescriptorFrom(Spinner.prototype, bodyName(n))));
+      expect(first.map((f) => (f as any).BoundThis)).toEqual(order.map(() => s));
+      expect([s.spin(), s.wobble(), s.describe()]).toEqual([3, "wobble 24", "cube/base 24"]);
+    }
+    // A method shadowed before its first read: only that instance's value, listed as its own.
+    const shadowed = new Spinner();
+    (shadowed as any).spin = "mine";
+    expect([shadowed.spin, Object.keys(shadowed), (new Spinner().spin as any).BoundTargetFunction]).toEqual([
+      "mine",
+      ["size", "spin"],
+      (Spinner.prototype as any).$spin,
+    ]);
+    // Templates list nothing of it, and instances count declared members as their own.
+    const listed: string[] = [];
+    for (const k in Spinner.prototype) listed.push(k);
+    expect([listed, Object.keys(Prism.prototype), new Spinner().hasOwnProperty("volume")]).toEqual([[], [], true]);
+    expect(new Spinner()).toBeInstanceOf(Cube);
+    expect(is(new Spinner(), ISolid)).toBe(true);
+  });
+
+  it("answers interface checks of a class never constructed", () => {
+    const template = Ghost.prototype as any;
+    expect([template.implements_fixture_shapes_IShape, template.implements_fixture_shapes_ISolid]).toEqual([
+      true,
+      undefined,
+    ]);
+    expect([is(Object.create(Ghost.prototype), IShape), is(Object.create(Ghost.prototype), ISolid)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(Object.keys(template)).toEqual([]);
+  });
+
+  it("binds the methods of a class defined before its base, and of the base", () => {
+    const e = new EarlyLeaf();
+    const [bye, hello] = [e.bye, e.hello];
+    expect([(bye as any).BoundThis, (hello as any).BoundThis]).toEqual([e, e]);
+    expect([(bye as any).BoundTargetFunction, (hello as any).BoundTargetFunction]).toEqual([
+      (EarlyLeaf.prototype as any).$bye,
+      (LateBase.prototype as any).$hello,
+    ]);
+    expect([bye(), hello(), equality__F(e.bye, bye), equality__F(e.hello, hello)]).toEqual([
+      "bye hello late",
+      "hello late",
+      true,
+      true,
+    ]);
+    expect(equality__F(new EarlyLeaf().hello, hello)).toBe(false);
+    expect([Object.keys(e), e.hasOwnProperty("hello")]).toEqual([["tag"], true]);
   });
 
   it("reaches base members through super, never the receiver's override", () => {
@@ -526,6 +624,14 @@ describe("definitions and the reflection records", () => {
     );
   });
 });
+
+function getPropertyDescriptorFrom(o: object, name: string): unknown {
+  for (let p: any = o; p !== null; p = Object.getPrototypeOf(p)) {
+    const d = Object.getOwnPropertyDescriptor(p, name);
+    if (d) return d.value;
+  }
+  return undefined;
+}
 
 function classRecord(name: string, method: string) {
   const set = { constructor: null, variables: [], accessors: [], metadata: [] };

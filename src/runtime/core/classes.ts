@@ -536,12 +536,6 @@ function summaryOf(qname: string): RecordSummary | undefined {
   return rec && summarize(rec, qname);
 }
 
-function publicMethodsOf(qname: string, cls: Cls): string[] {
-  const rec = summaryOf(qname);
-  if (!rec) return [];
-  return rec.methods.filter((n) => Object.prototype.hasOwnProperty.call(cls.prototype, n));
-}
-
 function interfaceClosure(qname: string, out: Set<string>): void {
   const rec = summaryOf(qname);
   if (!rec) return;
@@ -588,11 +582,22 @@ function keepBound(o: Kept, body: AnyFn, index: number): BoundClosure {
   return made;
 }
 
+// The one getter of every interface marker: it keeps nothing of the class.
+function marked(): boolean {
+  return true;
+}
+
 function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
   const proto = cls.prototype as Kept;
-  if (!options.value) {
-    let next = proto[METHOD_COUNT] ?? 0;
-    for (const name of publicMethodsOf(qname, cls)) {
+  const rec = summaryOf(qname);
+  if (!rec) return;
+  if (!options.value && rec.methods.length > 0) {
+    // The base's count, read from the base template: a read through this template would turn it into
+    // the engine's fast prototype form, where each redefinition below costs several times more.
+    const base = Object.getPrototypeOf(proto) as Kept | null;
+    const first = base === null ? 0 : (base[METHOD_COUNT] ?? 0);
+    let next = first;
+    for (const name of rec.methods) {
       const d = Object.getOwnPropertyDescriptor(proto, name);
       if (!d || typeof d.value !== "function") continue;
       const body = d.value as AnyFn;
@@ -615,12 +620,20 @@ function installMethods(cls: Cls, qname: string, options: DefineOptions): void {
         },
       });
     }
-    Object.defineProperty(proto, METHOD_COUNT, { value: next, writable: true, configurable: true, enumerable: false });
+    // A class without methods of its own inherits its base's count.
+    if (next !== first)
+      Object.defineProperty(proto, METHOD_COUNT, {
+        value: next,
+        writable: true,
+        configurable: true,
+        enumerable: false,
+      });
   }
+  if (rec.links.length === 0) return;
   const ifaces = new Set<string>();
   interfaceClosure(qname, ifaces);
   for (const i of ifaces) {
-    Object.defineProperty(proto, interfaceMarker(i), { get: () => true, enumerable: false, configurable: true });
+    Object.defineProperty(proto, interfaceMarker(i), { get: marked, enumerable: false, configurable: true });
   }
 }
 
