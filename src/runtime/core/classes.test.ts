@@ -20,6 +20,7 @@ import {
   st$,
   packageObject,
   bodyName,
+  getPropertyDescriptor,
   summarize,
   type ProvideResult,
 } from "./classes";
@@ -219,7 +220,7 @@ describe("define with generated reflection", () => {
       // A shared slot would leave the later of two methods unkept, or hand back the other's closure.
       expect(order.map((n) => s[n])).toEqual(first);
       order.forEach((n, i) => expect(s[n]).toBe(first[i]));
-      expect(first.map(target)).toEqual(order.map((n) => getPropertyDescriptorFrom(Spinner.prototype, bodyName(n))));
+      expect(first.map(target)).toEqual(order.map((n) => getPropertyDescriptor(Spinner.prototype, bodyName(n))?.value));
       expect(first.map((f) => (f as any).BoundThis)).toEqual(order.map(() => s));
       expect([s.spin(), s.wobble(), s.describe()]).toEqual([3, "wobble 24", "cube/base 24"]);
     }
@@ -624,14 +625,6 @@ describe("definitions and the reflection records", () => {
     );
   });
 });
-
-function getPropertyDescriptorFrom(o: object, name: string): unknown {
-  for (let p: any = o; p !== null; p = Object.getPrototypeOf(p)) {
-    const d = Object.getOwnPropertyDescriptor(p, name);
-    if (d) return d.value;
-  }
-  return undefined;
-}
 
 function classRecord(name: string, method: string) {
   const set = { constructor: null, variables: [], accessors: [], metadata: [] };
