@@ -30,13 +30,15 @@ function sourceNumber(g: Graphics): number {
   return n;
 }
 
-// The key is a run of five-unit records, a tag and the exact bits of a number, so that it reads one
-// way only and no number is printed: -0 counts as 0 and every NaN alike, as their text did.
+// The key is a run of three-word records, a tag and the exact bits of a number, so that it reads
+// one way only and no number is printed: -0 counts as 0 and every NaN alike. Its hash is taken as
+// the words are written: a lookup hashes nothing, and a hit is confirmed word by word.
 const f64 = new Float64Array(1);
-const u16 = new Uint16Array(f64.buffer);
+const u32 = new Uint32Array(f64.buffer);
 /** Grows to the largest key built, and is kept for the next. */
-let buf = new Uint16Array(1024);
+let buf = new Uint32Array(1024);
 let len = 0;
+let hash = 0;
 
 const OPEN = 1,
   VISIBLE = 2,
@@ -54,18 +56,22 @@ const OPEN = 1,
   SIZE = 14;
 
 function put(tag: number, x: number): void {
-  if (len + 5 > buf.length) {
-    const grown = new Uint16Array(buf.length * 2);
+  if (len + 3 > buf.length) {
+    const grown = new Uint32Array(buf.length * 2);
     grown.set(buf);
     buf = grown;
   }
   f64[0] = x === 0 ? 0 : x === x ? x : NaN;
+  const lo = u32[0],
+    hi = u32[1];
   buf[len] = tag;
-  buf[len + 1] = u16[0];
-  buf[len + 2] = u16[1];
-  buf[len + 3] = u16[2];
-  buf[len + 4] = u16[3];
-  len += 5;
+  buf[len + 1] = lo;
+  buf[len + 2] = hi;
+  len += 3;
+  // Each step is one-to-one on the hash: keys of one length that differ in one word hash apart.
+  hash = Math.imul(hash ^ tag, 0x01000193);
+  hash = Math.imul(hash ^ lo, 0x01000193);
+  hash = Math.imul(hash ^ hi, 0x01000193);
 }
 
 function putColor(c: ColorTransform): void {
@@ -95,13 +101,6 @@ function putMatrix(m: Matrix | null): void {
 
 /** Absent, false and true apart. */
 const flag = (b: boolean | undefined): number => (b === undefined ? 2 : b ? 1 : 0);
-
-function text(): string {
-  let out = "";
-  for (let i = 0; i < len; i += 4095)
-    out += String.fromCharCode.apply(null, buf.subarray(i, Math.min(len, i + 4095)) as unknown as number[]);
-  return out;
-}
 
 /** Appends o's part of the key; false when its drawing is not fully named. */
 function addObject(o: DisplayObject, root: boolean): boolean {
@@ -173,14 +172,131 @@ function addObject(o: DisplayObject, root: boolean): boolean {
   return true;
 }
 
-/** The key of drawing o under matrix into an empty bitmap of that size, or null when it has none. */
-export function drawKey(o: DisplayObject, matrix: Matrix | null, width: number, height: number): string | null {
+/** The final mix: a difference in any bit of the running hash reaches its low bits. */
+function mixed(h: number): number {
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
+ * Builds the key of drawing o under matrix into an empty bitmap of that size; false when it has
+ * none. The key built is read by `DrawKeyMap.findBuilt` and kept by `keepBuilt`, until the next.
+ */
+export function drawKey(o: DisplayObject, matrix: Matrix | null, width: number, height: number): boolean {
   sBase ??= boundsOf("flash.display::DisplayObject");
   sContainer ??= boundsOf("flash.display::DisplayObjectContainer");
-  if (sBase === null || sContainer === null) return null;
   len = 0;
+  hash = 0x811c9dc5;
+  if (sBase === null || sContainer === null) return false;
   put(SIZE, width);
   put(SIZE, height);
   putMatrix(matrix);
-  return addObject(o, true) ? text() : null;
+  if (addObject(o, true)) {
+    hash = mixed(hash);
+    return true;
+  }
+  len = 0;
+  return false;
+}
+
+/** A draw's key kept: a copy of its words and their hash. Keys are equal when their words are. */
+export class DrawKey {
+  constructor(
+    readonly hash: number,
+    readonly words: Uint32Array,
+  ) {}
+
+  equals(other: DrawKey): boolean {
+    if (other === this) return true;
+    if (other.hash !== this.hash) return false;
+    const a = this.words,
+      b = other.words,
+      n = a.length;
+    if (b.length !== n) return false;
+    for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+
+  /** Whether the key last built has these words. */
+  isBuilt(): boolean {
+    if (this.hash !== hash) return false;
+    const a = this.words,
+      n = a.length;
+    if (len !== n) return false;
+    for (let i = 0; i < n; i++) if (a[i] !== buf[i]) return false;
+    return true;
+  }
+}
+
+/** A kept copy of the key last built (`drawKey`). */
+export function keepBuilt(): DrawKey {
+  return new DrawKey(hash, buf.slice(0, len));
+}
+
+/** Equal keys, or both none. */
+export function sameKey(a: DrawKey | null, b: DrawKey | null): boolean {
+  return a === b || (a !== null && b !== null && a.equals(b));
+}
+
+interface Entry<V> {
+  key: DrawKey;
+  value: V;
+  next: Entry<V> | null;
+}
+
+/**
+ * Values by draw key, keys equal by their words: keys whose hashes meet (within `mask`) share a
+ * chain, so that a collision costs a compare and never a false match.
+ */
+export class DrawKeyMap<V> {
+  private readonly chains = new Map<number, Entry<V>>();
+  private count = 0;
+
+  /** mask: the hash bits the table files by (a small one in tests makes every key collide). */
+  constructor(private readonly mask: number = 0x3fffffff) {}
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** The entry whose key has the words last built (`drawKey`), if any: its value may be replaced. */
+  findBuilt(): { key: DrawKey; value: V } | undefined {
+    for (
+      let e: Entry<V> | null | undefined = this.chains.get(hash & this.mask);
+      e !== undefined && e !== null;
+      e = e.next
+    )
+      if (e.key.isBuilt()) return e;
+    return undefined;
+  }
+
+  get(key: DrawKey): V | undefined {
+    for (
+      let e: Entry<V> | null | undefined = this.chains.get(key.hash & this.mask);
+      e !== undefined && e !== null;
+      e = e.next
+    )
+      if (e.key.equals(key)) return e.value;
+    return undefined;
+  }
+
+  /** Files value under key, in place of the value of an equal key. */
+  set(key: DrawKey, value: V): void {
+    const slot = key.hash & this.mask;
+    const head = this.chains.get(slot);
+    for (let e: Entry<V> | null | undefined = head; e !== undefined && e !== null; e = e.next)
+      if (e.key.equals(key)) {
+        e.key = key;
+        e.value = value;
+        return;
+      }
+    this.chains.set(slot, { key, value, next: head ?? null });
+    this.count++;
+  }
+
+  clear(): void {
+    this.chains.clear();
+    this.count = 0;
+  }
 }
