@@ -39,6 +39,15 @@ const u32 = new Uint32Array(f64.buffer);
 let buf = new Uint32Array(1024);
 let len = 0;
 let hash = 0;
+/** The hash bits kept: fewer in a test make unequal keys collide. */
+let sHashMask = 0xffffffff;
+
+/** Keeps only the hash bits of mask (a test's collisions); answers the mask before. */
+export function __setHashMask(mask: number): number {
+  const before = sHashMask;
+  sHashMask = mask >>> 0;
+  return before;
+}
 
 const OPEN = 1,
   VISIBLE = 2,
@@ -193,7 +202,7 @@ export function drawKey(o: DisplayObject, matrix: Matrix | null, width: number, 
   put(SIZE, height);
   putMatrix(matrix);
   if (addObject(o, true)) {
-    hash = mixed(hash);
+    hash = (mixed(hash) & sHashMask) >>> 0;
     return true;
   }
   len = 0;
@@ -239,6 +248,9 @@ export function sameKey(a: DrawKey | null, b: DrawKey | null): boolean {
   return a === b || (a !== null && b !== null && a.equals(b));
 }
 
+/** The hash bits a table files by: a small integer for the map's own hash. */
+const SLOT_BITS = 0x3fffffff;
+
 interface Entry<V> {
   key: DrawKey;
   value: V;
@@ -246,15 +258,12 @@ interface Entry<V> {
 }
 
 /**
- * Values by draw key, keys equal by their words: keys whose hashes meet (within `mask`) share a
- * chain, so that a collision costs a compare and never a false match.
+ * Values by draw key, keys equal by their words: keys whose hashes meet share a chain, so that a
+ * collision costs a compare and never a false match.
  */
 export class DrawKeyMap<V> {
   private readonly chains = new Map<number, Entry<V>>();
   private count = 0;
-
-  /** mask: the hash bits the table files by (a small one in tests makes every key collide). */
-  constructor(private readonly mask: number = 0x3fffffff) {}
 
   get size(): number {
     return this.count;
@@ -263,7 +272,7 @@ export class DrawKeyMap<V> {
   /** The entry whose key has the words last built (`drawKey`), if any: its value may be replaced. */
   findBuilt(): { key: DrawKey; value: V } | undefined {
     for (
-      let e: Entry<V> | null | undefined = this.chains.get(hash & this.mask);
+      let e: Entry<V> | null | undefined = this.chains.get(hash & SLOT_BITS);
       e !== undefined && e !== null;
       e = e.next
     )
@@ -273,7 +282,7 @@ export class DrawKeyMap<V> {
 
   get(key: DrawKey): V | undefined {
     for (
-      let e: Entry<V> | null | undefined = this.chains.get(key.hash & this.mask);
+      let e: Entry<V> | null | undefined = this.chains.get(key.hash & SLOT_BITS);
       e !== undefined && e !== null;
       e = e.next
     )
@@ -283,7 +292,7 @@ export class DrawKeyMap<V> {
 
   /** Files value under key, in place of the value of an equal key. */
   set(key: DrawKey, value: V): void {
-    const slot = key.hash & this.mask;
+    const slot = key.hash & SLOT_BITS;
     const head = this.chains.get(slot);
     for (let e: Entry<V> | null | undefined = head; e !== undefined && e !== null; e = e.next)
       if (e.key.equals(key)) {
