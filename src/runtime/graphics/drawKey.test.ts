@@ -3,7 +3,13 @@
 import { describe, expect, it } from "vitest";
 import { DrawKey, DrawKeyMap, sameKey } from "./drawKey";
 
-const key = (hash: number, ...words: number[]) => new DrawKey(hash, Uint32Array.from(words));
+/** A key of these words, at an offset in a store of its own: only the words count. */
+const key = (hash: number, ...words: number[]) => {
+  const at = words.length % 3;
+  const store = new Uint32Array(at + words.length + 2).fill(0xdead);
+  store.set(words, at);
+  return new DrawKey(hash, store, at, words.length);
+};
 
 describe("draw keys", () => {
   it.each<[string, boolean, DrawKey, DrawKey]>([

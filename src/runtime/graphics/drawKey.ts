@@ -31,13 +31,18 @@ function sourceNumber(g: Graphics): number {
 }
 
 // The key is a run of three-word records, a tag and the exact bits of a number, so that it reads
-// one way only and no number is printed: -0 counts as 0 and every NaN alike. Its hash is taken as
-// the words are written: a lookup hashes nothing, and a hit is confirmed word by word.
+// one way only and no number is printed: -0 counts as 0 and every NaN alike. It is built at the end
+// of a store that the keys kept are slices of: keeping one copies nothing, and a hit is confirmed
+// word by word.
 const f64 = new Float64Array(1);
 const u32 = new Uint32Array(f64.buffer);
-/** Grows to the largest key built, and is kept for the next. */
-let buf = new Uint32Array(1024);
+/** The words of a store made when the last is full: a key kept holds its store, at most this much. */
+const STORE_WORDS = 16384;
+let store = new Uint32Array(STORE_WORDS);
+/** Where the key being built starts in the store, and its words so far. */
+let start = 0;
 let len = 0;
+/** The hash of the key last built. */
 let hash = 0;
 /** The hash bits kept: fewer in a test make unequal keys collide. */
 let sHashMask = 0xffffffff;
@@ -65,22 +70,21 @@ const OPEN = 1,
   SIZE = 14;
 
 function put(tag: number, x: number): void {
-  if (len + 3 > buf.length) {
-    const grown = new Uint32Array(buf.length * 2);
-    grown.set(buf);
-    buf = grown;
+  const at = start + len;
+  if (at + 3 > store.length) {
+    // The kept keys keep the full store; the key so far moves to a new one.
+    const grown = new Uint32Array(Math.max(STORE_WORDS, 2 * (len + 3)));
+    grown.set(store.subarray(start, at));
+    store = grown;
+    start = 0;
+    put(tag, x);
+    return;
   }
   f64[0] = x === 0 ? 0 : x === x ? x : NaN;
-  const lo = u32[0],
-    hi = u32[1];
-  buf[len] = tag;
-  buf[len + 1] = lo;
-  buf[len + 2] = hi;
+  store[at] = tag;
+  store[at + 1] = u32[0];
+  store[at + 2] = u32[1];
   len += 3;
-  // Each step is one-to-one on the hash: keys of one length that differ in one word hash apart.
-  hash = Math.imul(hash ^ tag, 0x01000193);
-  hash = Math.imul(hash ^ lo, 0x01000193);
-  hash = Math.imul(hash ^ hi, 0x01000193);
 }
 
 function putColor(c: ColorTransform): void {
@@ -181,8 +185,13 @@ function addObject(o: DisplayObject, root: boolean): boolean {
   return true;
 }
 
-/** The final mix: a difference in any bit of the running hash reaches its low bits. */
-function mixed(h: number): number {
+/**
+ * The hash of the key built, in a local: each step is one-to-one on it, so that keys of one length
+ * that differ in one word hash apart, and the final mix brings every bit down to the low ones.
+ */
+function hashBuilt(): number {
+  let h = 0x811c9dc5 | 0;
+  for (let i = start, end = start + len; i < end; i++) h = Math.imul(h ^ store[i], 0x01000193);
   h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
   h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
   return (h ^ (h >>> 16)) >>> 0;
@@ -196,51 +205,52 @@ export function drawKey(o: DisplayObject, matrix: Matrix | null, width: number, 
   sBase ??= boundsOf("flash.display::DisplayObject");
   sContainer ??= boundsOf("flash.display::DisplayObjectContainer");
   len = 0;
-  hash = 0x811c9dc5;
   if (sBase === null || sContainer === null) return false;
   put(SIZE, width);
   put(SIZE, height);
   putMatrix(matrix);
   if (addObject(o, true)) {
-    hash = (mixed(hash) & sHashMask) >>> 0;
+    hash = (hashBuilt() & sHashMask) >>> 0;
     return true;
   }
   len = 0;
   return false;
 }
 
-/** A draw's key kept: a copy of its words and their hash. Keys are equal when their words are. */
+/** A draw's key kept: its words, length words of store from start, and their hash. Keys are equal when their words are. */
 export class DrawKey {
   constructor(
     readonly hash: number,
-    readonly words: Uint32Array,
+    readonly store: Uint32Array,
+    readonly start: number,
+    readonly length: number,
   ) {}
 
   equals(other: DrawKey): boolean {
     if (other === this) return true;
-    if (other.hash !== this.hash) return false;
-    const a = this.words,
-      b = other.words,
-      n = a.length;
-    if (b.length !== n) return false;
-    for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
-    return true;
+    return other.hash === this.hash && this.wordsAre(other.store, other.start, other.length);
   }
 
   /** Whether the key last built has these words. */
   isBuilt(): boolean {
-    if (this.hash !== hash) return false;
-    const a = this.words,
-      n = a.length;
-    if (len !== n) return false;
-    for (let i = 0; i < n; i++) if (a[i] !== buf[i]) return false;
+    return this.hash === hash && this.wordsAre(store, start, len);
+  }
+
+  private wordsAre(b: Uint32Array, from: number, n: number): boolean {
+    if (n !== this.length) return false;
+    const a = this.store,
+      d = from - this.start;
+    for (let i = this.start, end = i + n; i < end; i++) if (a[i] !== b[i + d]) return false;
     return true;
   }
 }
 
-/** A kept copy of the key last built (`drawKey`). */
+/** Keeps the key last built (`drawKey`): the store's words stay as they are, and the next key starts after them. */
 export function keepBuilt(): DrawKey {
-  return new DrawKey(hash, buf.slice(0, len));
+  const key = new DrawKey(hash, store, start, len);
+  start += len;
+  len = 0;
+  return key;
 }
 
 /** Equal keys, or both none. */
