@@ -1,23 +1,23 @@
-// Kept draw keys and their table, without a drawing: keys are equal exactly when their words are,
+// Kept draw keys and their table, without a drawing: keys are equal exactly when their units are,
 // whatever their hashes do, and a table files one value per distinct key.
 import { describe, expect, it } from "vitest";
 import { DrawKey, DrawKeyMap, sameKey } from "./drawKey";
 
-/** A key of these words, at an offset in a store of its own: only the words count. */
-const key = (hash: number, ...words: number[]) => {
-  const at = words.length % 3;
-  const store = new Uint32Array(at + words.length + 2).fill(0xdead);
-  store.set(words, at);
-  return new DrawKey(hash, store, at, words.length);
+/** A key of these units, at an offset in a store of its own: only the units count. */
+const key = (hash: number, ...units: number[]) => {
+  const at = units.length % 3;
+  const store = new Uint16Array(at + units.length + 2).fill(0xdead);
+  store.set(units, at);
+  return new DrawKey(hash, store, at, units.length);
 };
 
 describe("draw keys", () => {
   it.each<[string, boolean, DrawKey, DrawKey]>([
-    ["the same words", true, key(7, 1, 2, 3), key(7, 1, 2, 3)],
-    ["one word apart, one hash", false, key(7, 1, 2, 3), key(7, 1, 2, 4)],
-    ["a word more, one hash", false, key(7, 1, 2, 3), key(7, 1, 2, 3, 0)],
-    ["no words and a zero word", false, key(7), key(7, 0)],
-    ["the last bit of the last word apart", false, key(7, 1, 2, 0x80000000), key(7, 1, 2, 0)],
+    ["the same units", true, key(7, 1, 2, 3), key(7, 1, 2, 3)],
+    ["one unit apart, one hash", false, key(7, 1, 2, 3), key(7, 1, 2, 4)],
+    ["a unit more, one hash", false, key(7, 1, 2, 3), key(7, 1, 2, 3, 0)],
+    ["no units and a zero unit", false, key(7), key(7, 0)],
+    ["the top bit of the last unit apart", false, key(7, 1, 2, 0x8000), key(7, 1, 2, 0)],
   ])("%s: equal %s", (_, equal, a, b) => {
     expect([a.equals(b), b.equals(a), sameKey(a, b)]).toEqual([equal, equal, equal]);
   });

@@ -30,16 +30,17 @@ function sourceNumber(g: Graphics): number {
   return n;
 }
 
-// The key is a run of three-word records, a tag and the exact bits of a number, so that it reads
+// The key is a run of five-unit records, a tag and the exact bits of a number, so that it reads
 // one way only and no number is printed: -0 counts as 0 and every NaN alike. It is built at the end
 // of a store that the keys kept are slices of: keeping one copies nothing, and a hit is confirmed
-// word by word.
+// unit by unit. Units of 16 bits stay small integers in every tier of the engine, where 32-bit
+// units past 2^30 would be boxed numbers.
 const f64 = new Float64Array(1);
-const u32 = new Uint32Array(f64.buffer);
-/** The words of a store made when the last is full: a key kept holds its store, at most this much. */
-const STORE_WORDS = 16384;
-let store = new Uint32Array(STORE_WORDS);
-/** Where the key being built starts in the store, and its words so far. */
+const u16 = new Uint16Array(f64.buffer);
+/** The units of a store made when the last is full: a key kept holds its store, at most this much. */
+const STORE_UNITS = 32768;
+let store = new Uint16Array(STORE_UNITS);
+/** Where the key being built starts in the store, and its units so far. */
 let start = 0;
 let len = 0;
 /** The hash of the key last built. */
@@ -70,21 +71,22 @@ const OPEN = 1,
   SIZE = 14;
 
 function put(tag: number, x: number): void {
-  const at = start + len;
-  if (at + 3 > store.length) {
+  let at = start + len;
+  if (at + 5 > store.length) {
     // The kept keys keep the full store; the key so far moves to a new one.
-    const grown = new Uint32Array(Math.max(STORE_WORDS, 2 * (len + 3)));
+    const grown = new Uint16Array(Math.max(STORE_UNITS, 2 * (len + 5)));
     grown.set(store.subarray(start, at));
     store = grown;
     start = 0;
-    put(tag, x);
-    return;
+    at = len;
   }
   f64[0] = x === 0 ? 0 : x === x ? x : NaN;
   store[at] = tag;
-  store[at + 1] = u32[0];
-  store[at + 2] = u32[1];
-  len += 3;
+  store[at + 1] = u16[0];
+  store[at + 2] = u16[1];
+  store[at + 3] = u16[2];
+  store[at + 4] = u16[3];
+  len += 5;
 }
 
 function putColor(c: ColorTransform): void {
@@ -187,7 +189,7 @@ function addObject(o: DisplayObject, root: boolean): boolean {
 
 /**
  * The hash of the key built, in a local: each step is one-to-one on it, so that keys of one length
- * that differ in one word hash apart, and the final mix brings every bit down to the low ones.
+ * that differ in one unit hash apart, and the final mix brings every bit down to the low ones.
  */
 function hashBuilt(): number {
   let h = 0x811c9dc5 | 0;
@@ -217,26 +219,26 @@ export function drawKey(o: DisplayObject, matrix: Matrix | null, width: number, 
   return false;
 }
 
-/** A draw's key kept: its words, length words of store from start, and their hash. Keys are equal when their words are. */
+/** A draw's key kept: its units, length units of store from start, and their hash. Keys are equal when their units are. */
 export class DrawKey {
   constructor(
     readonly hash: number,
-    readonly store: Uint32Array,
+    readonly store: Uint16Array,
     readonly start: number,
     readonly length: number,
   ) {}
 
   equals(other: DrawKey): boolean {
     if (other === this) return true;
-    return other.hash === this.hash && this.wordsAre(other.store, other.start, other.length);
+    return other.hash === this.hash && this.unitsAre(other.store, other.start, other.length);
   }
 
-  /** Whether the key last built has these words. */
+  /** Whether the key last built has these units. */
   isBuilt(): boolean {
-    return this.hash === hash && this.wordsAre(store, start, len);
+    return this.hash === hash && this.unitsAre(store, start, len);
   }
 
-  private wordsAre(b: Uint32Array, from: number, n: number): boolean {
+  private unitsAre(b: Uint16Array, from: number, n: number): boolean {
     if (n !== this.length) return false;
     const a = this.store,
       d = from - this.start;
@@ -245,7 +247,7 @@ export class DrawKey {
   }
 }
 
-/** Keeps the key last built (`drawKey`): the store's words stay as they are, and the next key starts after them. */
+/** Keeps the key last built (`drawKey`): the store's units stay as they are, and the next key starts after them. */
 export function keepBuilt(): DrawKey {
   const key = new DrawKey(hash, store, start, len);
   start += len;
@@ -268,7 +270,7 @@ interface Entry<V> {
 }
 
 /**
- * Values by draw key, keys equal by their words: keys whose hashes meet share a chain, so that a
+ * Values by draw key, keys equal by their units: keys whose hashes meet share a chain, so that a
  * collision costs a compare and never a false match.
  */
 export class DrawKeyMap<V> {
@@ -279,7 +281,7 @@ export class DrawKeyMap<V> {
     return this.count;
   }
 
-  /** The entry whose key has the words last built (`drawKey`), if any: its value may be replaced. */
+  /** The entry whose key has the units last built (`drawKey`), if any: its value may be replaced. */
   findBuilt(): { key: DrawKey; value: V } | undefined {
     for (
       let e: Entry<V> | null | undefined = this.chains.get(hash & SLOT_BITS);
