@@ -33,8 +33,7 @@ function sourceNumber(g: Graphics): number {
 // The key is a run of five-unit records, a tag and the exact bits of a number, so that it reads
 // one way only and no number is printed: -0 counts as 0 and every NaN alike. It is built at the end
 // of a store that the keys kept are slices of: keeping one copies nothing, and a hit is confirmed
-// unit by unit. Units of 16 bits stay small integers in every tier of the engine, where 32-bit
-// units past 2^30 would be boxed numbers.
+// unit by unit.
 const f64 = new Float64Array(1);
 const u16 = new Uint16Array(f64.buffer);
 /** The units of a store made when the last is full: a key kept holds its store, at most this much. */
