@@ -39,7 +39,7 @@ import { PNGEncoderOptions } from "../stubs/display/PNGEncoderOptions";
 import { JPEGEncoderOptions } from "./JPEGEncoderOptions";
 import { JPEGXREncoderOptions } from "./JPEGXREncoderOptions";
 import { IBitmapDrawable } from "./IBitmapDrawable";
-import { drawKey } from "./drawKey";
+import { DrawKey, DrawKeyMap, drawKey, keepBuilt, sameKey } from "./drawKey";
 
 /**
  * Where a bitmap's pixels lie in a shared page texture: its pixels outside the trimmed rectangle
@@ -267,7 +267,7 @@ export class BitmapData implements IBitmapDrawable {
    * (`drawKey`), valid while `_drawKeyVersion` is `_version`, so that equal pixels share a region.
    */
   _keyDraws: boolean = false;
-  _drawKey: string | null = null;
+  _drawKey: DrawKey | null = null;
   _drawKeyVersion: number = -1;
   /** The bitmaps whose keyed draw matched this one's and that read from it (`__keyedTwin`). */
   _keyedTwins: BitmapData[] | null = null;
@@ -344,7 +344,7 @@ export class BitmapData implements IBitmapDrawable {
   }
 
   /** The key of the draw that made the content, while nothing else has written it; else null. */
-  __drawKeyNow(): string | null {
+  __drawKeyNow(): DrawKey | null {
     return this._drawKeyVersion === this._version ? this._drawKey : null;
   }
 
@@ -2279,9 +2279,9 @@ export class BitmapData implements IBitmapDrawable {
    * Bitmaps bound for a page by the key of the draw that made them (`__forPage`), until the pages
    * read the keys (`__forgetDrawKeys`): a later draw of an equal key paints nothing of its own.
    */
-  static sKeyedDraws = new Map<string, BitmapData>();
+  static sKeyedDraws = new DrawKeyMap<BitmapData>();
   /** The key of the keyed draw in progress, once known. */
-  static sDrawKeyNow: string | null = null;
+  static sDrawKeyNow: DrawKey | null = null;
 
   /** Forgets the keyed draws: their keys are read. */
   static __forgetDrawKeys(): void {
@@ -2293,16 +2293,25 @@ export class BitmapData implements IBitmapDrawable {
    * paints alike; else null, and target is noted for later ones. Sets the draw's key.
    */
   static __keyedTwin(target: BitmapData, o: DisplayObject, matrix: Matrix | null): BitmapData | null {
-    const key = drawKey(o, matrix, target._width, target._height);
-    BitmapData.sDrawKeyNow = key;
-    if (key === null) return null;
+    BitmapData.sDrawKeyNow = null;
+    if (!drawKey(o, matrix, target._width, target._height)) return null;
     const table = BitmapData.sKeyedDraws;
-    const first = table.get(key);
-    // Still holding that draw's content: not written since, nor disposed.
-    if (first !== undefined && first !== target && !first._invalid && first.__drawKeyNow() === key) {
-      (first._keyedTwins ??= []).push(target);
-      return first;
+    const found = table.findBuilt();
+    if (found !== undefined) {
+      // Equal words: the draw takes the kept key itself, and copies nothing.
+      const key = found.key,
+        first = found.value;
+      BitmapData.sDrawKeyNow = key;
+      // Still holding that draw's content: not written since, nor disposed.
+      if (first !== target && !first._invalid && sameKey(first.__drawKeyNow(), key)) {
+        (first._keyedTwins ??= []).push(target);
+        return first;
+      }
+      found.value = target;
+      return null;
     }
+    const key = keepBuilt();
+    BitmapData.sDrawKeyNow = key;
     if (table.size >= MAX_KEYED_DRAWS) table.clear();
     table.set(key, target);
     return null;

@@ -30,13 +30,29 @@ function sourceNumber(g: Graphics): number {
   return n;
 }
 
-// The key is a run of five-unit records, a tag and the exact bits of a number, so that it reads one
-// way only and no number is printed: -0 counts as 0 and every NaN alike, as their text did.
+// The key is a run of five-unit records, a tag and the exact bits of a number, so that it reads
+// one way only and no number is printed: -0 counts as 0 and every NaN alike. It is built at the end
+// of a store that the keys kept are slices of: keeping one copies nothing, and a hit is confirmed
+// unit by unit.
 const f64 = new Float64Array(1);
 const u16 = new Uint16Array(f64.buffer);
-/** Grows to the largest key built, and is kept for the next. */
-let buf = new Uint16Array(1024);
+/** The units of a store made when the last is full: a key kept holds its store, at most this much. */
+const STORE_UNITS = 32768;
+let store = new Uint16Array(STORE_UNITS);
+/** Where the key being built starts in the store, and its units so far. */
+let start = 0;
 let len = 0;
+/** The hash of the key last built. */
+let hash = 0;
+/** The hash bits kept: fewer in a test make unequal keys collide. */
+let sHashMask = 0xffffffff;
+
+/** Keeps only the hash bits of mask (a test's collisions); answers the mask before. */
+export function __setHashMask(mask: number): number {
+  const before = sHashMask;
+  sHashMask = mask >>> 0;
+  return before;
+}
 
 const OPEN = 1,
   VISIBLE = 2,
@@ -54,17 +70,21 @@ const OPEN = 1,
   SIZE = 14;
 
 function put(tag: number, x: number): void {
-  if (len + 5 > buf.length) {
-    const grown = new Uint16Array(buf.length * 2);
-    grown.set(buf);
-    buf = grown;
+  let at = start + len;
+  if (at + 5 > store.length) {
+    // The kept keys keep the full store; the key so far moves to a new one.
+    const grown = new Uint16Array(Math.max(STORE_UNITS, 2 * (len + 5)));
+    grown.set(store.subarray(start, at));
+    store = grown;
+    start = 0;
+    at = len;
   }
   f64[0] = x === 0 ? 0 : x === x ? x : NaN;
-  buf[len] = tag;
-  buf[len + 1] = u16[0];
-  buf[len + 2] = u16[1];
-  buf[len + 3] = u16[2];
-  buf[len + 4] = u16[3];
+  store[at] = tag;
+  store[at + 1] = u16[0];
+  store[at + 2] = u16[1];
+  store[at + 3] = u16[2];
+  store[at + 4] = u16[3];
   len += 5;
 }
 
@@ -95,13 +115,6 @@ function putMatrix(m: Matrix | null): void {
 
 /** Absent, false and true apart. */
 const flag = (b: boolean | undefined): number => (b === undefined ? 2 : b ? 1 : 0);
-
-function text(): string {
-  let out = "";
-  for (let i = 0; i < len; i += 4095)
-    out += String.fromCharCode.apply(null, buf.subarray(i, Math.min(len, i + 4095)) as unknown as number[]);
-  return out;
-}
 
 /** Appends o's part of the key; false when its drawing is not fully named. */
 function addObject(o: DisplayObject, root: boolean): boolean {
@@ -173,14 +186,137 @@ function addObject(o: DisplayObject, root: boolean): boolean {
   return true;
 }
 
-/** The key of drawing o under matrix into an empty bitmap of that size, or null when it has none. */
-export function drawKey(o: DisplayObject, matrix: Matrix | null, width: number, height: number): string | null {
+/**
+ * The hash of the key built, in a local: each step is one-to-one on it, so that keys of one length
+ * that differ in one unit hash apart, and the final mix brings every bit down to the low ones.
+ */
+function hashBuilt(): number {
+  let h = 0x811c9dc5 | 0;
+  for (let i = start, end = start + len; i < end; i++) h = Math.imul(h ^ store[i], 0x01000193);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
+ * Builds the key of drawing o under matrix into an empty bitmap of that size; false when it has
+ * none. The key built is read by `DrawKeyMap.findBuilt` and kept by `keepBuilt`, until the next.
+ */
+export function drawKey(o: DisplayObject, matrix: Matrix | null, width: number, height: number): boolean {
   sBase ??= boundsOf("flash.display::DisplayObject");
   sContainer ??= boundsOf("flash.display::DisplayObjectContainer");
-  if (sBase === null || sContainer === null) return null;
   len = 0;
+  if (sBase === null || sContainer === null) return false;
   put(SIZE, width);
   put(SIZE, height);
   putMatrix(matrix);
-  return addObject(o, true) ? text() : null;
+  if (addObject(o, true)) {
+    hash = (hashBuilt() & sHashMask) >>> 0;
+    return true;
+  }
+  len = 0;
+  return false;
+}
+
+/** A draw's key kept: its units, length units of store from start, and their hash. Keys are equal when their units are. */
+export class DrawKey {
+  constructor(
+    readonly hash: number,
+    readonly store: Uint16Array,
+    readonly start: number,
+    readonly length: number,
+  ) {}
+
+  equals(other: DrawKey): boolean {
+    if (other === this) return true;
+    return other.hash === this.hash && this.unitsAre(other.store, other.start, other.length);
+  }
+
+  /** Whether the key last built has these units. */
+  isBuilt(): boolean {
+    return this.hash === hash && this.unitsAre(store, start, len);
+  }
+
+  private unitsAre(b: Uint16Array, from: number, n: number): boolean {
+    if (n !== this.length) return false;
+    const a = this.store,
+      d = from - this.start;
+    for (let i = this.start, end = i + n; i < end; i++) if (a[i] !== b[i + d]) return false;
+    return true;
+  }
+}
+
+/** Keeps the key last built (`drawKey`): the store's units stay as they are, and the next key starts after them. */
+export function keepBuilt(): DrawKey {
+  const key = new DrawKey(hash, store, start, len);
+  start += len;
+  len = 0;
+  return key;
+}
+
+/** Equal keys, or both none. */
+export function sameKey(a: DrawKey | null, b: DrawKey | null): boolean {
+  return a === b || (a !== null && b !== null && a.equals(b));
+}
+
+/** The hash bits a table files by: a small integer for the map's own hash. */
+const SLOT_BITS = 0x3fffffff;
+
+interface Entry<V> {
+  key: DrawKey;
+  value: V;
+  next: Entry<V> | null;
+}
+
+/**
+ * Values by draw key, keys equal by their units: keys whose hashes meet share a chain, so that a
+ * collision costs a compare and never a false match.
+ */
+export class DrawKeyMap<V> {
+  private readonly chains = new Map<number, Entry<V>>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** The entry whose key has the units last built (`drawKey`), if any: its value may be replaced. */
+  findBuilt(): { key: DrawKey; value: V } | undefined {
+    for (
+      let e: Entry<V> | null | undefined = this.chains.get(hash & SLOT_BITS);
+      e !== undefined && e !== null;
+      e = e.next
+    )
+      if (e.key.isBuilt()) return e;
+    return undefined;
+  }
+
+  get(key: DrawKey): V | undefined {
+    for (
+      let e: Entry<V> | null | undefined = this.chains.get(key.hash & SLOT_BITS);
+      e !== undefined && e !== null;
+      e = e.next
+    )
+      if (e.key.equals(key)) return e.value;
+    return undefined;
+  }
+
+  /** Files value under key, in place of the value of an equal key. */
+  set(key: DrawKey, value: V): void {
+    const slot = key.hash & SLOT_BITS;
+    const head = this.chains.get(slot);
+    for (let e: Entry<V> | null | undefined = head; e !== undefined && e !== null; e = e.next)
+      if (e.key.equals(key)) {
+        e.key = key;
+        e.value = value;
+        return;
+      }
+    this.chains.set(slot, { key, value, next: head ?? null });
+    this.count++;
+  }
+
+  clear(): void {
+    this.chains.clear();
+    this.count = 0;
+  }
 }

@@ -13,6 +13,7 @@ import { define } from "../core/classes";
 import type { int } from "../core/builtins";
 import { GL, gpuShared } from "../gpu/gl";
 import { BitmapData, type PageRegion } from "../graphics/BitmapData";
+import { DrawKeyMap } from "../graphics/drawKey";
 
 /** The widest page: larger pages waste more in their last rows. */
 const PAGE_SIDE = 2048;
@@ -61,7 +62,7 @@ export class TexturePages {
     const seen = new Set<BitmapData>();
     const unique: BitmapData[] = [];
     // A bitmap drawn as another was (the same key) shares that one's region: it is not laid out.
-    const firstOf = new Map<string, BitmapData>();
+    const firstOf = new DrawKeyMap<BitmapData>();
     const twins: BitmapData[] = [];
     // Read below: the table would keep every key alive.
     BitmapData.__forgetDrawKeys();
@@ -72,7 +73,7 @@ export class TexturePages {
       if (!TexturePages.__packable(b, lazy)) continue;
       seen.add(b);
       const key = b.__drawKeyNow();
-      // Read once: the text would stay on the heap for as long as the bitmap lives.
+      // Read once: the key's words would stay on the heap for as long as the bitmap lives.
       b._drawKey = null;
       const first = key === null ? undefined : firstOf.get(key);
       if (lazy && first !== b._source) continue;
