@@ -1,7 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
-import { preparePrograms, warmPrograms } from "./programs";
+import { laterPrograms, preparePrograms, warmPrograms } from "./programs";
 import { __resetLater, later } from "./later";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
@@ -85,9 +85,13 @@ export class Main extends SWFSprite {
     Main.levelManager = new LevelManager();
     Main._achievementsController = new AchievementsController();
     Main._achievementsController.init();
-    // For later screens: after the menu has shown, a step a frame.
-    later(warmPrograms);
+    // For later screens: after the menu has shown, a step a frame. Queued after the menu opened, as
+    // its opening runs whatever is queued; the programs before the draws that warm them, and apart,
+    // as a frame that catches up runs two steps.
+    later(laterPrograms[0]);
     later(prepareHealthBars);
+    later(laterPrograms[1]);
+    later(warmPrograms);
     later(prepareRunScreens);
     const mask = new MCStageMask();
     this.addChild(mask);
