@@ -86,13 +86,13 @@ export class Main extends SWFSprite {
     Main._achievementsController = new AchievementsController();
     Main._achievementsController.init();
     // For later screens: after the menu has shown, a step a frame. Queued after the menu opened, as
-    // its opening runs whatever is queued; the programs before the draws that warm them, and apart,
-    // as a frame that catches up runs two steps.
-    later(laterPrograms[0]);
+    // its opening runs whatever is queued. The programs come last but for the draws that warm them:
+    // a link's status read waits until the GPU has drawn the pre-render, so the later the better.
     later(prepareHealthBars);
+    later(prepareRunScreens);
+    later(laterPrograms[0]);
     later(laterPrograms[1]);
     later(warmPrograms);
-    later(prepareRunScreens);
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

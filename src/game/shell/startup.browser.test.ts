@@ -155,8 +155,8 @@ describe("start-up", () => {
       stage.__tick(1);
       owed.push(laterCount());
     }
-    // Seven steps: the run's pools in two halves, the batch and filter programs in two steps with
-    // the boss bars between, the filter programs' warm draws, the run's screens.
+    // Seven steps: the run's pools in two halves, the boss bars, the run's screens, the batch and
+    // filter programs in two steps, the filter programs' warm draws.
     expect(owed).toEqual([7, 7, 6, 5, 4, 3, 2, 1, 0]);
     expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
   });
