@@ -1,7 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
-import { preparePrograms, warmPrograms } from "./programs";
+import { laterPrograms, preparePrograms, warmPrograms } from "./programs";
 import { __resetLater, later } from "./later";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
@@ -85,10 +85,14 @@ export class Main extends SWFSprite {
     Main.levelManager = new LevelManager();
     Main._achievementsController = new AchievementsController();
     Main._achievementsController.init();
-    // For later screens: after the menu has shown, a step a frame.
-    later(warmPrograms);
+    // For later screens: after the menu has shown, a step a frame. Queued after the menu opened, as
+    // its opening runs whatever is queued. The programs come last but for the draws that warm them:
+    // a link's status read waits until the GPU has drawn the pre-render, so the later the better.
     later(prepareHealthBars);
     later(prepareRunScreens);
+    later(laterPrograms[0]);
+    later(laterPrograms[1]);
+    later(warmPrograms);
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

@@ -1,0 +1,92 @@
+// A first launch of the served game and the GPU programs it links: in the frame that builds Main,
+// none once the clip cache's pre-render has begun (a link there waits behind all of its draws), and
+// from the first screen change on none at all, through the intro into the launcher.
+import { describe, expect, it } from "vitest";
+import { gameLibraryHash } from "../../../tools/gen-reflection";
+import { useGame } from "../screens/testing/pagePaths";
+import { seededSave } from "../screens/testing/pageSaves";
+
+const game = useGame();
+
+// Before the page's scripts: each program link with the step it came in, and the marks a case sets.
+const RECORDER = `(() => {
+  const pkg = ${JSON.stringify(gameLibraryHash())};
+  const links = (globalThis.__links = []);
+  let step = "before Main";
+  globalThis.__linkStep = (s) => (step = s);
+  for (const C of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
+    if (!C) continue;
+    const link = C.prototype.linkProgram;
+    C.prototype.linkProgram = function () {
+      links.push(step);
+      return link.apply(this, arguments);
+    };
+  }
+  const built = () => !!(globalThis[pkg] && globalThis[pkg].Main && globalThis[pkg].Main.game);
+  (function hook() {
+    let stage = null;
+    try {
+      if (globalThis.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
+    } catch (e) {
+      stage = null;
+    }
+    const cache = stage && globalThis[pkg] && globalThis[pkg].other && globalThis[pkg].other.RMCCache;
+    if (!cache) return void setTimeout(hook, 0);
+    const init = cache.init;
+    cache.init = function () {
+      step = "pre-render";
+      try {
+        return init.apply(this, arguments);
+      } finally {
+        step = "Main's frame after the pre-render";
+      }
+    };
+    const frame = stage.__frame;
+    stage.__frame = function () {
+      const before = built();
+      if (!before) step = "Main's frame";
+      try {
+        return frame.apply(this, arguments);
+      } finally {
+        if (!before && built()) step = "the menu";
+      }
+    };
+  })();
+})();`;
+
+const linksIn = (links: string[], step: string) => links.filter((s) => s === step).length;
+
+describe("the GPU programs of a first launch", () => {
+  it.each([
+    { name: "desktop", phone: false, viewport: { width: 800, height: 600 } },
+    { name: "phone, portrait", phone: true, viewport: { width: 390, height: 844 } },
+  ])(
+    "$name: none linked after the pre-render starts in Main's frame; none from the first screen change on",
+    async ({ phone, viewport }) => {
+      const g = await game({ save: seededSave(), phone, viewport, init: RECORDER });
+      await g.menu();
+      const atMenu = (await g.page.evaluate("globalThis.__links")) as string[];
+      // The frame that builds Main makes its own program first, and nothing while or after it draws.
+      expect(linksIn(atMenu, "Main's frame")).toBeGreaterThan(0);
+      expect([linksIn(atMenu, "pre-render"), linksIn(atMenu, "Main's frame after the pre-render")]).toEqual([0, 0]);
+      // The rest came after the menu showed.
+      expect(linksIn(atMenu, "the menu")).toBeGreaterThan(0);
+
+      await g.page.evaluate("globalThis.__linkStep('screen changes')");
+      if (phone) await g.tap("CHILD_BtnStart");
+      else await g.click("CHILD_BtnStart");
+      await g.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+      if (phone) await g.tap("CHILD_BtnSkip");
+      else await g.click("CHILD_BtnSkip");
+      await g.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+      // A few frames of the launcher drawn: its filters at their first amounts.
+      await g.page.evaluate(
+        "new Promise((r) => { let n = 10; const f = () => (--n > 0 ? requestAnimationFrame(f) : r()); f(); })",
+      );
+      const after = (await g.page.evaluate("globalThis.__links")) as string[];
+      expect(linksIn(after, "screen changes")).toBe(0);
+      expect(g.errors).toEqual([]);
+    },
+    120_000,
+  );
+});
