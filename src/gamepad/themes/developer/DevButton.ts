@@ -42,6 +42,8 @@ export class DevButton extends BaseComponent {
   _drawnScale = NaN;
   _drawnWidth = NaN;
   _drawnHeight = NaN;
+  /** The images owed a render, by bit: 1 normal, 2 pressed, 4 disabled. */
+  _owed = 0;
   textCurrentColor: uint = 0;
   textGlowCurrentColor: uint = 0;
 
@@ -160,19 +162,58 @@ export class DevButton extends BaseComponent {
     this.upadteButton(this._buttonControlDisabled?.btnUp ?? null, this._disabled, w, h, ax, ay, draw);
   }
 
+  /**
+   * Places a part's bitmap; with draw, its image is owed at this update's scale and size and the
+   * image it showed is disposed. Owed images are rendered when the view is drawn shown: a button
+   * hidden at start-up (the menu shows none) costs no render until a screen shows it.
+   */
   upadteButton(
     source: Part | null,
     bitmap: Bitmap,
-    w: number,
-    h: number,
+    _w: number,
+    _h: number,
     x: number,
     y: number,
     draw: boolean = true,
   ): void {
     if (!source) return;
-    if (draw) this.__render(source, bitmap, w, h);
+    if (draw) {
+      layerChanged();
+      bitmap.bitmapData?.dispose();
+      bitmap.bitmapData = null;
+      this._owed |= bitmap === this._normal ? 1 : bitmap === this._down ? 2 : 4;
+      this.__owe();
+    }
     bitmap.x = x;
     bitmap.y = y;
+  }
+
+  /**
+   * Renders the owed images that this frame shows; when it shows none of them, renders one that
+   * is hidden, so a press or a disabling later finds its image ready and no frame renders three.
+   */
+  override __renderOwed(): boolean {
+    const owed = this._owed;
+    if (owed === 0) return false;
+    let left = owed;
+    for (let bit = 1; bit <= 4; bit <<= 1)
+      if (left & bit && this.__owedBitmap(bit)!.visible) left = this.__renderPart(left, bit);
+    if (left === owed) left = this.__renderPart(left, left & -left);
+    return (this._owed = left) !== 0;
+  }
+
+  /** The bitmap of an image's bit: 1 normal, 2 pressed, 4 disabled. */
+  __owedBitmap(bit: number): Bitmap | null {
+    return bit === 1 ? this._normal : bit === 2 ? this._down : this._disabled;
+  }
+
+  /** Renders the image of one bit at the scale and size it was owed at; answers the bits left. */
+  __renderPart(owed: number, bit: number): number {
+    const c = bit === 1 ? this._buttonControl : bit === 2 ? this._buttonControlDown : this._buttonControlDisabled;
+    const source = c?.btnUp;
+    const bitmap = this.__owedBitmap(bit);
+    if (source && bitmap) this.__renderImage(source, bitmap, this._drawnWidth, this._drawnHeight, this._drawnScale);
+    return owed & ~bit;
   }
 
   override _onStateChanged(_e: EventsInternal | null = null): void {

@@ -71,6 +71,13 @@ function shot(o: DisplayObject, w: number, h: number): BitmapData {
   return b;
 }
 
+/** Draws a button as its parent shows it until it owes no image, as the frames that show it do. */
+function settle(v: DevButton): DevButton {
+  for (let i = 0; i < 3 && v._owed !== 0; i++) shot(v, 1, 1).dispose();
+  expect(v._owed).toBe(0);
+  return v;
+}
+
 function place<T extends BaseControl>(c: T, metrics: ReturnType<DeveloperTheme["getButtonModel"]>, scale = 1): T {
   c.guiModel = metrics;
   c.updateRectScale(scale);
@@ -128,6 +135,7 @@ describe("button view", () => {
     vi.advanceTimersByTime(200);
     expect([v._normal!.visible, v._down!.visible, v._disabled!.visible]).toEqual([false, false, true]);
     // The disabled image is the released look: the button's own colour at its centre.
+    settle(v);
     expect(pixelOf(v._disabled!.bitmapData!, 2, 20)).toEqual(rgb(COLOURS.button));
     c.enabled = true;
     expect([v._normal!.visible, v._down!.visible, v._disabled!.visible]).toEqual([true, false, false]);
@@ -152,12 +160,14 @@ describe("button view", () => {
   it("a key whose name the label already shows renders nothing again; a new name renders every part once", () => {
     const { c, v } = button(67);
     const images = () => [v._normal!.bitmapData, v._down!.bitmapData, v._disabled!.bitmapData];
+    settle(v);
     const first = images();
     c.setKeyCodes(67);
-    expect(images()).toEqual(first);
+    expect(v._owed).toBe(0);
     expect(images().every((b, i) => b === first[i])).toBe(true);
     c.setKeyCodes(80);
     expect(label(v).text).toBe("P");
+    settle(v);
     const second = images();
     expect(second.every((b, i) => b !== first[i] && b!._width > 0)).toBe(true);
     expect(first.every((b) => b!._width === 0)).toBe(true);
@@ -182,7 +192,7 @@ describe("button view", () => {
   it("a symbol without its label field gives a button that draws and presses with no label", () => {
     useLibrary({ noLabel: true });
     const { c, v } = button(67);
-    expect(v._normal!.bitmapData).not.toBeNull();
+    expect(settle(v)._normal!.bitmapData).not.toBeNull();
     c.model.setButtonState(ButtonsState.BUTTON_DOWN);
     expect(v._down!.visible).toBe(true);
   });
@@ -303,22 +313,27 @@ describe("rendering at the control scale", () => {
     const { c, v } = button();
     c.updateRectScale(s);
     v.update();
+    settle(v);
     expect(v._normal!.bitmapData!.width).toBe(w);
     expect(v._normal!.scaleX).toBe(shown);
     // Back at a positive scale the bitmap shows its image at its own size again.
     c.updateRectScale(1);
     v.update();
+    settle(v);
     expect([v._normal!.bitmapData!.width, v._normal!.scaleX]).toEqual([41, 1]);
   });
 
   it("a button updated at the scale it was drawn at keeps its images; a new scale draws all three again", () => {
     const { c, v } = button();
     const images = () => [v._normal!.bitmapData, v._down!.bitmapData, v._disabled!.bitmapData];
+    settle(v);
     const first = images();
     v.update();
+    expect(v._owed).toBe(0);
     expect(images().every((b, i) => b === first[i] && b!._width > 0)).toBe(true);
     c.updateRectScale(1.5);
     v.update();
+    settle(v);
     expect(images().every((b, i) => b !== first[i] && b!.width === 61)).toBe(true);
     expect(first.every((b) => b!._width === 0)).toBe(true);
   });

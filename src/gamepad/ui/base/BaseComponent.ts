@@ -13,6 +13,20 @@ import type { ControlModel } from "../../models/ControlModel";
 import type { GUIModel } from "../../models/GUIModel";
 import { layerChanged } from "./GamepadLayer";
 import { gamepadSymbol } from "./library";
+import type { WebGLContext2D } from "../../../runtime/render/WebGLContext2D";
+
+/** The predraw of a view that owes no image. */
+const plainPredraw = SWFSprite.prototype.__predraw;
+
+/**
+ * The predraw of a view that owes images: one drawn shown renders them before its children's
+ * predraws read them, and takes the plain predraw back once it owes nothing.
+ */
+function predrawOwing(this: BaseComponent, ctx: WebGLContext2D, scopeFlags: number, maskMode: number): boolean {
+  // A predraw wrapped since (by a probe) stays wrapped.
+  if (!this.__disableDraw && !this.__renderOwed() && this.__predraw === predrawOwing) this.__predraw = plainPredraw;
+  return plainPredraw.call(this, ctx, scopeFlags, maskMode);
+}
 
 export class BaseComponent extends SWFSprite {
   /** The library symbol each view class binds to: its own dotted name. */
@@ -47,13 +61,37 @@ export class BaseComponent extends SWFSprite {
 
   update(): void {}
 
+  /** Marks that this view owes images: they are rendered when it is first drawn shown. */
+  __owe(): void {
+    this.__predraw = predrawOwing;
+  }
+
+  /** Renders owed images before a frame draws this view shown; answers whether any is still owed. */
+  __renderOwed(): boolean {
+    return false;
+  }
+
   /**
    * Draws a source into the bitmap's fresh image of the reference size at the control scale, at the
-   * source's own place; a size that gives no image is drawn unscaled and shown scaled.
+   * source's own place; a size that gives no image is drawn unscaled and shown scaled. The scale is
+   * the model's now unless given (the one an owed image was owed at).
    */
-  __render(source: DisplayObject, bitmap: Bitmap, w: number, h: number): void {
+  __render(
+    source: DisplayObject,
+    bitmap: Bitmap,
+    w: number,
+    h: number,
+    s: number = this._controlModel.controlScale,
+  ): void {
     layerChanged();
-    const s = this._controlModel.controlScale;
+    this.__renderImage(source, bitmap, w, h, s);
+  }
+
+  /**
+   * The render itself, reporting no change to the layer: an owed image rendered inside the layer's
+   * walk is drawn in that walk's frame, and one rendered hidden changes nothing that is seen.
+   */
+  __renderImage(source: DisplayObject, bitmap: Bitmap, w: number, h: number, s: number): void {
     const own = source.transform.matrix ?? new Matrix();
     const m = own.clone();
     m.scale(s, s);
