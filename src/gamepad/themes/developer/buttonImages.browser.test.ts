@@ -1,17 +1,14 @@
 // A button's images are rendered when a frame first shows them, not when the view is made: read
 // back from the stage's back buffer, what it shows is what a render at once would have shown, at
 // the control scales of a desktop, a phone and a phone's three-pixel screen.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installCatalog } from "../../../runtime/core/catalog";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { differingPixels, frame, screenPixels, stage, useStage } from "../../../runtime/display/stageTesting";
 import { Sprite } from "../../../runtime/display/Sprite";
 import { Bitmap } from "../../../runtime/graphics/Bitmap";
 import { ButtonsState } from "../../constants/ButtonsState";
 import { ControlButton } from "../../controls/ControlButton";
-import { freshRegistries } from "../../gamepadNodeTesting";
-import { publishGamepadLibrary, registerGamepadLibrary } from "../../gamepadLibraryTesting";
 import { GamepadLayer } from "../../ui/base/GamepadLayer";
-import { DeveloperTheme } from "./DeveloperTheme";
+import { useDeveloperTheme } from "./themeTesting";
 import { DevButton } from "./DevButton";
 
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
@@ -19,32 +16,19 @@ vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 const W = 160;
 useStage(W, W);
 
-let lib: { dispose(): void } | null = null;
-let theme: DeveloperTheme;
-
-beforeAll(() => installCatalog());
-beforeEach(() => {
-  freshRegistries();
-  DevButton._controlNum = 0;
-  lib = registerGamepadLibrary(publishGamepadLibrary());
-  theme = new DeveloperTheme();
-});
-afterEach(() => {
-  stage.removeChildren();
-  lib?.dispose();
-  lib = null;
-});
+const held = useDeveloperTheme();
+afterEach(() => stage.removeChildren());
 
 type Copy = "_buttonControl" | "_buttonControlDown" | "_buttonControlDisabled";
 
 /** A button on a gamepad layer at the scale given, hidden right after it is made, as the menu hides them. */
 function hiddenButton(scale: number, code = 67): { c: ControlButton; v: DevButton } {
   const c = new ControlButton("auto", code);
-  c.guiModel = theme.getButtonModel();
+  c.guiModel = held.theme.getButtonModel();
   c.updateRectScale(scale);
   c.model.controlHitArea.x = 7;
   c.model.controlHitArea.y = 11;
-  const v = theme.createButtonComponent(c.model);
+  const v = held.theme.createButtonComponent(c.model);
   c.visible = false;
   const layer = new GamepadLayer();
   layer.addChild(v);

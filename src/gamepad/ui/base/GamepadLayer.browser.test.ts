@@ -1,7 +1,6 @@
 // The gamepad layer between changes: the stage's frames leave its subtree alone, and every change
 // the gamepad makes still reaches the screen in the next frame, read back from the back buffer.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { installCatalog } from "../../../runtime/core/catalog";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { box, ctx, frame, screen, SIZE, stage, useStage, type RGBA } from "../../../runtime/display/stageTesting";
 import type { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { BitmapData } from "../../../runtime/graphics/BitmapData";
@@ -13,9 +12,9 @@ import { ControlJoystick } from "../../controls/ControlJoystick";
 import { ControlStart } from "../../controls/ControlStart";
 import type { GUIModel } from "../../models/GUIModel";
 import type { JoystickModel } from "../../models/JoystickModel";
-import { freshRegistries } from "../../gamepadNodeTesting";
-import { COLOURS, publishGamepadLibrary, registerGamepadLibrary } from "../../gamepadLibraryTesting";
-import { DeveloperTheme } from "../../themes/developer/DeveloperTheme";
+import { COLOURS } from "../../gamepadLibraryTesting";
+import type { DeveloperTheme } from "../../themes/developer/DeveloperTheme";
+import { useDeveloperTheme } from "../../themes/developer/themeTesting";
 import { DevButton } from "../../themes/developer/DevButton";
 import type { BaseComponent } from "./BaseComponent";
 import type { DevJoystick } from "../../themes/developer/DevJoystick";
@@ -27,21 +26,8 @@ vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 useStage();
 
-let lib: { dispose(): void } | null = null;
-let theme: DeveloperTheme;
-
-beforeAll(() => installCatalog());
-beforeEach(() => {
-  freshRegistries();
-  DevButton._controlNum = 0;
-  lib = registerGamepadLibrary(publishGamepadLibrary());
-  theme = new DeveloperTheme();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  lib?.dispose();
-  lib = null;
-});
+const held = useDeveloperTheme();
+afterEach(() => vi.useRealTimers());
 
 const rgb = (c: number): RGBA => [(c >> 16) & 255, (c >> 8) & 255, c & 255, 255];
 
@@ -59,11 +45,11 @@ function predraws(o: DisplayObject): () => number {
 /** A C button at half scale on the layer: its 20 × 20 image covers (20, 30) to (40, 50). */
 function buttonOnLayer(): { layer: GamepadLayer; c: ControlButton; v: DevButton } {
   const c = new ControlButton("auto", 67);
-  c.guiModel = theme.getButtonModel();
+  c.guiModel = held.theme.getButtonModel();
   c.updateRectScale(0.5);
   c.model.controlHitArea.x = 10;
   c.model.controlHitArea.y = 20;
-  const v = theme.createButtonComponent(c.model);
+  const v = held.theme.createButtonComponent(c.model);
   const layer = new GamepadLayer();
   layer.addChild(v);
   stage.addChild(layer);
@@ -147,21 +133,21 @@ describe("gamepad layer", () => {
       "d-pad",
       () => new ControlArrows(),
       (t) => t.getArrowsModel(),
-      (c) => theme.createArrowsComponent(c.model),
+      (c) => held.theme.createArrowsComponent(c.model),
       arrowsPress,
     ],
     [
       "start button",
       () => new ControlStart("auto", 80),
       (t) => t.getSystemButtonsModel(),
-      (c) => theme.createSystemButtonComponent(c.model),
+      (c) => held.theme.createSystemButtonComponent(c.model),
       plainPress,
     ],
     [
       "button",
       () => new ControlButton("auto", 32),
       (t) => t.getButtonModel(),
-      (c) => theme.createButtonComponent(c.model),
+      (c) => held.theme.createButtonComponent(c.model),
       plainPress,
     ],
   ])(
@@ -170,7 +156,7 @@ describe("gamepad layer", () => {
       vi.useFakeTimers();
       stage.addChild(box(0, 0, SIZE, SIZE, 0x000000));
       const c = make();
-      c.guiModel = metrics(theme);
+      c.guiModel = metrics(held.theme);
       c.updateRectScale(0.3);
       const layer = new GamepadLayer();
       layer.addChild(view(c));
@@ -196,9 +182,9 @@ describe("gamepad layer", () => {
 
   it("shows the joystick's knob where a move puts it", () => {
     const c = new ControlJoystick("left", 23);
-    c.guiModel = theme.getJoystickModel();
+    c.guiModel = held.theme.getJoystickModel();
     c.updateRectScale(0.25);
-    const v = theme.createJoystickComponent(c.model) as DevJoystick;
+    const v = held.theme.createJoystickComponent(c.model) as DevJoystick;
     const layer = new GamepadLayer();
     layer.addChild(v);
     stage.addChild(layer);
