@@ -10,7 +10,7 @@ import { Point } from "../../runtime/geom/Point";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import type { WebGLContext2D } from "../../runtime/render/WebGLContext2D";
 import type { BitmapFilter } from "../../runtime/render/filters/BitmapFilter";
-import { blurAmount, BlurFilter } from "../../runtime/render/filters/BlurFilter";
+import { BlurFilter } from "../../runtime/render/filters/BlurFilter";
 import { GlowFilter } from "../../runtime/render/filters/GlowFilter";
 import { shadow } from "../bridge/buttons";
 
@@ -31,10 +31,7 @@ function context(): WebGLContext2D | null {
 export function preparePrograms(): void {
   const ctx = context();
   if (!ctx) return;
-  const c = ctx.__render2D.__ctx3D;
-  const s = shadow();
-  // Rounded as the filter's draw rounds its amounts: each axis's program.
-  for (const amount of [s.blurX, s.blurY]) s.__updateShader(c, Math.floor(blurAmount(amount) + 0.5), true);
+  shadow().__prepareOwn(ctx.__render2D.__ctx3D);
 }
 
 function prepare(filters: BitmapFilter[]): void {

@@ -73,18 +73,11 @@ export class BaseComponent extends SWFSprite {
 
   /**
    * Draws a source into the bitmap's fresh image of the reference size at the control scale, at the
-   * source's own place; a size that gives no image is drawn unscaled and shown scaled. The scale is
-   * the model's now unless given (the one an owed image was owed at).
+   * source's own place; a size that gives no image is drawn unscaled and shown scaled.
    */
-  __render(
-    source: DisplayObject,
-    bitmap: Bitmap,
-    w: number,
-    h: number,
-    s: number = this._controlModel.controlScale,
-  ): void {
+  __render(source: DisplayObject, bitmap: Bitmap, w: number, h: number): void {
     layerChanged();
-    this.__renderImage(source, bitmap, w, h, s);
+    this.__renderImage(source, bitmap, w, h, this._controlModel.controlScale);
   }
 
   /**

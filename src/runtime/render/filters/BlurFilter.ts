@@ -262,6 +262,12 @@ export class BlurFilter extends BitmapFilter {
     for (const row of this.__table()) this.__updateShader(context, row.to, true);
   }
 
+  /** The programs of this filter's own amounts, rounded as its draw rounds them, made ahead. */
+  __prepareOwn(context: Context3D): void {
+    this.__updateShader(context, roundHalfUp(blurAmount(this.blurX)), true);
+    this.__updateShader(context, roundHalfUp(blurAmount(this.blurY)), true);
+  }
+
   override __setup(ctx: WebGLContext2D, target: BitmapData, pass: int = 0): boolean {
     const texture = target.__getTexture();
     const x = roundHalfUp(blurAmount(this.blurX)),
