@@ -62,6 +62,15 @@ describe("the run result names what its own checks won", () => {
           }),
         );
       expect(await read()).toEqual(["25120", "26120", "Won Insanity #5: +25000 coins, counted in COINS"]);
+      // The hint tile's caption stands over it, within its width: the tile is a goal, not a result.
+      const [caption, tile] = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const result = probe.pkg().Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");
+        return [probe.info("txtHint"), probe.info(result.__hint)];
+      });
+      expect([caption.text, caption.visible]).toEqual(["YOUR NEXT GOAL", true]);
+      expect(caption.y).toBeLessThan(tile.y);
+      expect(Math.abs(caption.x - tile.x)).toBeLessThan(2);
       if (!size.phone) await g.page.mouse.move(2, 2);
       await g.page.screenshot({ path: join(dir, "result.png") });
       // A real press on STORE: the store holds the coins the result showed.

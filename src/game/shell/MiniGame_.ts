@@ -34,7 +34,7 @@ const FRAMES_PER_SECOND = 60;
  * The meter as whole seconds of play left, rounded up: 34 for the first third of a second of the
  * 2000 frames, 1 on the last frame, 0 once it has run out. A player plans with seconds, not units.
  */
-export function secondsLeft(meter: number): int {
+function secondsLeft(meter: number): int {
   if (!(meter > 0)) return 0;
   return Math.ceil(Math.round(meter / METER_PER_FRAME) / FRAMES_PER_SECOND);
 }
