@@ -132,4 +132,57 @@ describe("the served game, path by path", () => {
     expect(await g.screens()).toEqual(["MiniGameFinishMenu"]);
     expect(g.errors).toEqual([]);
   }, 240_000);
+
+  it.each([
+    { size: "800x600", width: 800, height: 600, phone: false, button: "TCHILD_BtnGo", to: "Launcher" },
+    { size: "844x390", width: 844, height: 390, phone: true, button: "CHILD_BtnMenu", to: "MainMenu" },
+    { size: "390x844", width: 390, height: 844, phone: true, button: "TCHILD_BtnGo", to: "Launcher" },
+  ])(
+    "$size: the timer counts seconds of play, and $button during the game leaves with 5000 coins kept",
+    async ({ width, height, phone, button, to }) => {
+      const g = await game({
+        save: seededSave(() => {
+          States.playedAlready = true;
+          Statistics.totalCoins = 5000;
+          allTutorialsShown();
+        }),
+        phone,
+        viewport: { width, height },
+        pixelRatio: phone ? 3 : 1,
+      });
+      const press = (n: string) => (phone ? g.tap(n) : g.click(n));
+      const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+      await g.menu();
+      await press("CHILD_BtnMiniGame");
+      await opened("MiniGamePopup");
+      await press("CHILD_BtnYes");
+      await g.until(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
+      await g.page.evaluate(() => (globalThis as any).__probe.hold());
+      await g.until(() => (globalThis as any).__probe.isHeld(), null);
+      // The drawn timer: 34 for the first 20 frames of the 2000, then each second one less after 60 frames.
+      const [first, next, after] = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const shown = () => probe.info("CHILD_TxtTimer")?.text as string;
+        const first = shown();
+        probe.stepUntil(() => shown() !== first, 60, 30, true);
+        const next = shown();
+        const frames = probe.stepUntil(() => shown() !== next, 120, 30, true);
+        return [first, next, [shown(), frames]];
+      });
+      expect(["34", "33"]).toContain(first);
+      expect(Number(next)).toBe(Number(first) - 1);
+      expect(after).toEqual([String(Number(first) - 2), 60]);
+      await g.page.evaluate(() => (globalThis as any).__probe.release());
+      const note = (await g.info("leaveNote"))!;
+      expect(note.visible).toBe(true);
+      // A real press where the button is drawn: the game is left, its stake neither won nor lost.
+      await press(button);
+      await opened(to);
+      expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().Main.levelManager.__miniGame)).toBeNull();
+      expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins)).toBe(5000);
+      expect(await slot(g, 8)).toBe(5000);
+      expect(g.errors).toEqual([]);
+    },
+    240_000,
+  );
 });
