@@ -1,11 +1,15 @@
 // The other-tab cover takes the whole press: a press begun on a game button before the cover came and
 // ended on the cover does nothing in the game, with the mouse, a pen or a finger; the cover's own
-// button still takes its press, and the game's buttons theirs once it is gone.
+// button still takes its press, and the game's buttons theirs once it is gone. Keys pressed while it
+// stands reach it alone.
 import { describe, expect, it } from "vitest";
 import type { CDPSession } from "playwright";
-import { PHONE_AGENT, type GamePage } from "./testing/pageTesting";
+import { openTab, PHONE_AGENT, type GamePage } from "./testing/pageTesting";
 import { COVER, useServedContext } from "./testing/pagePaths";
+import { allTutorialsShown, SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
 import { covered, held, stored, twoTabs } from "./testing/pageTabs";
+import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
 
 const pages = useServedContext();
 
@@ -88,7 +92,7 @@ async function buy(g: GamePage, p: Presses, tile: string, after: string): Promis
 
 const PHONE = { viewport: { width: 800, height: 480 }, isMobile: true, hasTouch: true, userAgent: PHONE_AGENT };
 
-describe("the other-tab cover takes the whole press", () => {
+describe("the other-tab cover takes the whole press, and the keys", () => {
   it.each<[Kind]>([["mouse"], ["pen"], ["touch"]])(
     "%s: down on UPGRADE, A buys, B's cover comes, up on the cover: B buys nothing; PLAY HERE and B's next purchase work",
     async (kind) => {
@@ -142,4 +146,44 @@ describe("the other-tab cover takes the whole press", () => {
     },
     240_000,
   );
+
+  it("keys pressed while the cover stands reach only it: C and SPACE launch nothing at the launcher under it, SPACE presses PLAY HERE", async () => {
+    const save = seededSave(() => {
+      States.playedAlready = true;
+      States.endlessModeAvailability = true;
+      allTutorialsShown();
+    });
+    const context = await pages.open({ viewport: { width: 800, height: 600 } });
+    await context.addInitScript(seedScript(save));
+    const b = await openTab(pages.served, context);
+    await b.menu();
+    await b.click("CHILD_BtnStart");
+    await b.until(() => (globalThis as any).__probe.pkg().Main.game._cutScene != null, null);
+    await b.click("CHILD_BtnSkip");
+    await b.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+    // Another tab's write, as its storage event reaches this one.
+    const other = await context.newPage();
+    await other.goto(pages.served.origin + "/404-other-tab");
+    await other.evaluate(
+      ([k, text]) => localStorage.setItem(k, text),
+      [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10))],
+    );
+    await other.close();
+    await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
+    await b.page.bringToFront();
+    const launched = () => b.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.isLaunched);
+    await b.page.keyboard.press("c");
+    await frames(b, 30);
+    expect([await launched(), await covered(b)]).toEqual([false, true]);
+    await b.page.keyboard.press("Space");
+    await b.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await frames(b, 30);
+    expect(await launched()).toBe(false);
+    expect(await b.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins)).toBe(10);
+    // Uncovered, the launcher's keys work again.
+    await b.until(() => (globalThis as any).__probe.screens().includes("Launcher"), null);
+    await b.page.keyboard.press("Space");
+    await b.until(() => (globalThis as any).__probe.pkg().other.States.isLaunched, null);
+    expect(b.errors).toEqual([]);
+  }, 180_000);
 });

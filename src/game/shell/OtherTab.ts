@@ -62,10 +62,15 @@ let shown: Cover | null = null;
 let heldStage: Stage | null = null;
 let stageChildren = true;
 
-/** Keys go to the cover alone while it stands: the game's keys would play on under it. */
+/**
+ * Keys go to the cover alone while it stands: the game's keys would play on under it. Those sent
+ * elsewhere stop on their way down, those sent to the cover's button on their way up, its own
+ * press of ENTER or SPACE kept.
+ */
 function holdKey(e: Event): void {
   if (cover !== null && !(e.target instanceof Node && cover.contains(e.target))) e.stopImmediatePropagation();
 }
+const keepKey = (e: Event): void => e.stopPropagation();
 
 function build(doc: Document, what: Cover): HTMLElement {
   const el = doc.createElement("div");
@@ -101,6 +106,8 @@ function build(doc: Document, what: Cover): HTMLElement {
   });
   box.append(title, text, button);
   el.append(box);
+  el.addEventListener("keydown", keepKey);
+  el.addEventListener("keyup", keepKey);
   return el;
 }
 
