@@ -1641,26 +1641,34 @@ const LAYOUTS: SymbolSpec[] = [
     "MCTutorialMenu",
     "tutorial book: a strip of twelve pages",
     layoutChildren(() => [
-      clip("CHILD_MCLongTutorial", 0, 0, 7680, 400, look("strip", 0x2a2050, UI_ACCENT), {
-        reg: "topLeft",
-        why: "12 pages of 640 side by side from x 0, each with one tutorial's instruction",
-        children: nested(() =>
-          TUTORIALS.map(([name, text], k) =>
-            clip("page" + (k + 1), 320 + 640 * k, 200, 520, 360, look("empty", 0, 0), {
-              children: nested(() => [
-                inst("picture", TUTORIAL_PICTURES[name], 0, -110),
-                clip("text", 0, 60, 520, 180, look("label", 0x1a1438, UI_ACCENT)),
-                field("txtInstruction", -240, -20, 480, 160, text, {
-                  size: 16,
-                  align: "center",
-                  font: FONT_BODY,
-                  multiline: true,
-                }),
-              ]),
-            }),
+      clip(
+        "CHILD_MCLongTutorial",
+        0,
+        0,
+        7680,
+        400,
+        { ...look("strip", 0x2a2050, UI_ACCENT), page: 640 },
+        {
+          reg: "topLeft",
+          why: "12 pages of 640 side by side from x 0, each with one tutorial's instruction",
+          children: nested(() =>
+            TUTORIALS.map(([name, text], k) =>
+              clip("page" + (k + 1), 320 + 640 * k, 200, 520, 360, look("empty", 0, 0), {
+                children: nested(() => [
+                  inst("picture", TUTORIAL_PICTURES[name], 0, -110),
+                  clip("text", 0, 60, 520, 180, look("label", 0x1a1438, UI_ACCENT)),
+                  field("txtInstruction", -240, -20, 480, 160, text, {
+                    size: 16,
+                    align: "center",
+                    font: FONT_BODY,
+                    multiline: true,
+                  }),
+                ]),
+              }),
+            ),
           ),
-        ),
-      }),
+        },
+      ),
       sbtn("CHILD_BtnPrev", 40, 440),
       sbtn("CHILD_BtnNext", 600, 440),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 320, 440),
