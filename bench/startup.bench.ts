@@ -3,6 +3,9 @@
 //   fetches the same main script and only compiles it (new Function), the floor of download and
 //   parse; with the split by start-up step; on loopback, and on a 4G profile (1.6 Mbit/s down,
 //   750 kbit/s up, 150 ms latency) emulated through the DevTools protocol;
+// - the same first launch in a browser and profile of its own (a GPU process that has compiled no
+//   shader yet, as at a player's first launch), beside the bare page in a new browser too, with the
+//   main menu's entrance frames: the longest, those over 50 ms, and their program status reads;
 // - an 8.9-million-character Base64 text converted through the data-URL request and through atob
 //   with a byte loop, with the longest main-thread task of each;
 // - the four device faces loaded straight from Base64 into native memory, and decoded into a byte
@@ -269,8 +272,9 @@ async function ownBrowsers(
   origin: string,
   executablePath: string,
   rounds: number,
-): Promise<{ menu: number[]; bare: number[]; entrances: Entrance[] }> {
+): Promise<{ menu: number[]; bare: number[]; entrances: Entrance[]; phases: Record<string, number[]> }> {
   const menu: number[] = [];
+  const phases: Record<string, number[]> = {};
   const bare: number[] = [];
   const entrances: Entrance[] = [];
   const start = () => chromium.launch({ executablePath, args: BENCH_BROWSER_ARGS, headless: true });
@@ -279,7 +283,9 @@ async function ownBrowsers(
     try {
       const { page, close } = await fresh(browser, origin);
       await page.addInitScript({ content: ENTRANCE_SCRIPT });
-      menu.push((await launch(page, origin)).menu);
+      const run = await launch(page, origin);
+      menu.push(run.menu);
+      for (const [k, v] of Object.entries(phaseLengths(run.phases))) (phases[k] ??= []).push(v);
       await page.waitForFunction("window.__entrance !== undefined", undefined, { timeout: 120_000, polling: 200 });
       entrances.push((await page.evaluate("window.__entrance")) as Entrance);
       await close();
@@ -293,14 +299,16 @@ async function ownBrowsers(
       await browser.close();
     }
   }
-  return { menu, bare, entrances };
+  return { menu, bare, entrances, phases };
 }
 
 /** The lines of the first launches in browsers of their own. */
 function ownBrowserLines(own: Awaited<ReturnType<typeof ownBrowsers>>, keptRatio: number | null): string[] {
   const ratio = median(own.menu) / median(own.bare);
-  const worst = own.entrances.map((e) => Math.max(0, ...e.frames));
-  const over = own.entrances.map((e) => e.frames.filter((f) => f > ENTRANCE_FRAME_MS).length);
+  const worst = own.entrances.map((e) => Math.max(0, ...e.ticks));
+  const over = own.entrances.map((e) => e.ticks.filter((f) => f > ENTRANCE_FRAME_MS).length);
+  const gaps = own.entrances.map((e) => Math.max(0, ...e.frames));
+  const overGaps = own.entrances.map((e) => e.frames.filter((f) => f > ENTRANCE_FRAME_MS).length);
   const reads = own.entrances.map((e) => e.reads.reduce((a, b) => a + b, 0));
   const worstRead = own.entrances.map((e) => Math.max(0, ...e.reads));
   const n = own.menu.length;
@@ -319,8 +327,11 @@ function ownBrowserLines(own: Awaited<ReturnType<typeof ownBrowsers>>, keptRatio
   });
   return [
     `first launch in a new browser and profile, the main menu's first frame: ours ${ms(median(own.menu))}, the bare page in a new browser ${ms(median(own.bare))}, ratio ${ratio.toFixed(3)} (median of ${n}; target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})${keptRatio === null ? "" : `; in a kept browser ${keptRatio.toFixed(3)}`} (load ${loadavg()[0].toFixed(1)}); each: ${own.menu.map(ms).join(", ")} against ${own.bare.map(ms).join(", ")}`,
-    `the menu's entrance on those launches (${ENTRANCE_MS / 1000} s from its first frame): the longest frame ${worst.map(ms).join(", ")}, frames over ${ENTRANCE_FRAME_MS} ms ${over.join(", ")} (target 0: ${over.every((o) => o === 0) ? "met" : "MISSED"}); program status reads ${reads.map(ms).join(", ")} a launch, the most in one frame ${worstRead.map(ms).join(", ")}`,
+    `the menu's entrance on those launches (${ENTRANCE_MS / 1000} s from its first frame): the longest frame's own work ${worst.map(ms).join(", ")}, frames over ${ENTRANCE_FRAME_MS} ms ${over.join(", ")} (target 0: ${over.every((o) => o === 0) ? "met" : "MISSED"}); program status reads ${reads.map(ms).join(", ")} a launch, the most in one frame ${worstRead.map(ms).join(", ")}; between animation frames (the GPU's drawing too) the longest ${gaps.map(ms).join(", ")}, ${overGaps.join(", ")} over ${ENTRANCE_FRAME_MS} ms`,
     `the entrance's long frames of each launch: ${long.join("; ")}`,
+    `their start-up phases, each from the end of the one before (median): ${Object.entries(own.phases)
+      .map(([k, v]) => `${k} ${ms(median(v))}`)
+      .join(", ")}`,
   ];
 }
 
