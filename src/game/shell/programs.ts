@@ -42,10 +42,11 @@ export function preparePrograms(): void {
 /**
  * The rest, from the frame after the menu shows, as later steps that each queue the next (a step
  * every other frame): every batch program with the shadow's and the glow's at every amount, then
- * the blur's, one program a step, its link started in one step and its outcome read in the next.
- * A read waits until the GPU has run everything sent before it, and a newly started browser's GPU
- * is still drawing the menu's entrance: read in the step after its link, the wait is that of one
- * frame's drawing, where several links read in one frame froze it. Then the warm draws, one a step.
+ * the blur's, one program a step, its link started in one step and its outcome read in a later
+ * one; then the warm draws, one a step. A status read waits until the GPU has run everything sent
+ * before it, and a newly started browser's GPU is still drawing the pre-render and the menu: so
+ * each step first waits for the GPU to pass a mark left by the step before (several reads in one
+ * frame, made while it was behind, froze the menu's entrance for 0.1-0.3 s).
  */
 export function laterPrograms(): void {
   const ctx = context();
