@@ -214,7 +214,7 @@ describe("compiling, linking and the uniform list", () => {
     expect(at(readTarget(ctx, 16, 16), 8, 8)).toEqual([255, 0, 0, 255]);
   });
 
-  it("a mark left after draws is reached once the GPU has run them, asked without waiting", async () => {
+  it("a mark left after draws is reached once the GPU has run them, and is then dropped", async () => {
     const { ctx } = makeContext(256, 256);
     expect(ctx.__gpuReached()).toBe(true);
     ctx.setProgram(program(ctx, COLOR_VERTEX, COLOR_FRAGMENT));
