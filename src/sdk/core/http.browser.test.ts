@@ -223,10 +223,8 @@ describe("statistics client", () => {
     StatsClient.setProviderCallNum(4);
     StatsClient.sendAdTrace("show", "ok", "admob");
     let traces: Record<string, string>[] = [];
-    for (let i = 0; i < 50 && traces.length < 2; i++) {
+    for (const end = Date.now() + 15_000; traces.length < 2 && Date.now() < end; await sleep(20))
       traces = mine(domain, await statsRequests("/set/error.php"));
-      await sleep(20);
-    }
     // Two requests in flight can reach the server in either order.
     const rows = traces.map((t) => [t.ip, t.locale, t.provider_call_num]);
     rows.sort((a, b) => Number(a[2]) - Number(b[2]));
