@@ -226,8 +226,8 @@ interface Drained {
 /**
  * A player's own input over the pilot's, by the live run's tick in a cycle of `PLAYER_CYCLE`: taps
  * that steer across the lane with the other keys (A, D, W, which also jumps, and S), jumps by mouse
- * presses over the lane, a rush with SPACE whenever the meter is full, and a pause (P) resumed a
- * second later (P again). Each tap lands between the pilot's holds and cuts them short, as a
+ * presses over the lane, a rush with SPACE whenever the meter is full, and once a minute a pause
+ * (P) resumed a second later (P again). Each tap lands between the pilot's holds and cuts them short, as a
  * player's own key would; the pilot steers again at its next decision.
  */
 const PLAYER_CYCLE = 600;
@@ -237,9 +237,10 @@ const PLAYER_TAPS: [tick: number, key: string, held: number][] = [
   [330, "KeyW", 4],
   [440, "KeyS", 8],
 ];
-/** The cycle's ticks of the pause and of the resume, both P. */
-const PLAYER_PAUSE = 500;
-const PLAYER_RESUME = 560;
+/** A pause (P) once a minute of ticks, at this tick of its cycle, and the resume (P again) a second later. */
+const PAUSE_CYCLE = 3600;
+const PLAYER_PAUSE = 3000;
+const PLAYER_RESUME = 3060;
 const PLAYER_CLICKS = [150, 280, 400];
 /** Ticks at least between two of the player's rushes. */
 const RUSH_GAP = 60;
@@ -259,17 +260,17 @@ export class PlayerInput {
         this.releases.splice(i, 1);
       }
     if (from < 0) return;
-    // Whether cycle tick t fell in (from, now].
-    const met = (t: number) => {
-      const c = Math.floor(d.ticks / PLAYER_CYCLE) * PLAYER_CYCLE + t;
-      return (c > from && c <= d.ticks) || (c - PLAYER_CYCLE > from && c - PLAYER_CYCLE <= d.ticks);
+    // Whether tick t of a cycle fell in (from, now].
+    const met = (t: number, cycle = PLAYER_CYCLE) => {
+      const c = Math.floor(d.ticks / cycle) * cycle + t;
+      return (c > from && c <= d.ticks) || (c - cycle > from && c - cycle <= d.ticks);
     };
     for (const [t, key, held] of PLAYER_TAPS)
       if (met(t)) {
         await g.page.keyboard.down(key);
         this.releases.push([d.ticks + held, key]);
       }
-    if (met(PLAYER_PAUSE) ? !d.paused : met(PLAYER_RESUME) && d.paused) {
+    if (met(PLAYER_PAUSE, PAUSE_CYCLE) ? !d.paused : met(PLAYER_RESUME, PAUSE_CYCLE) && d.paused) {
       await g.page.keyboard.down("KeyP");
       this.releases.push([d.ticks + 2, "KeyP"]);
     }

@@ -13,7 +13,7 @@
 //   page's pass-through of the loop), by animation frame and by game frame, in eight windows from
 //   frame 6,000, the median window given with its sites; then the same with a player's own input
 //   beside the pilot's (bench/served.ts' `PlayerInput`: taps steering across the lane, mouse jumps,
-//   rushes whenever the meter is full, a pause and resume in each 600 frames), both medians printed.
+//   rushes whenever the meter is full, a pause and resume once a minute), both medians printed.
 // Code runs first in V8's baseline tiers, where a fraction stored into a field boxes a new number; a
 // frame is warm once its hot code is optimised. With no tier to read from the page (natives syntax
 // would change the measured code), warming goes on window by window, each sampled, until two windows
