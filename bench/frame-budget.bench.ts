@@ -10,6 +10,7 @@ import { runBrowserBench } from "./browser";
 import {
   collectionsByTick,
   collectionSummary,
+  gapAround,
   launchLive,
   openMenu,
   playLive,
@@ -132,6 +133,7 @@ async function servedRun(): Promise<string[]> {
     const order = slow.times.map((ms, i) => [ms, i] as const).sort((a, b) => b[0] - a[0]);
     const slowTicks = collectionsByTick(slow);
     const over = slow.times.flatMap((ms, i) => (ms > BUDGET_MS ? [i] : []));
+    const betweenFull = slowTicks.between.filter((c) => c.kind === "full");
     const lines = [
       `served run, live (the page's own loop; autopilot seed 1, its keys and the mouse through the browser's input), ` +
         `at ${load()}, ending at ${state}:`,
@@ -150,7 +152,13 @@ async function servedRun(): Promise<string[]> {
         );
       }),
       `  throttled ticks over 16.7 ms: ${over.length}, of which ${over.filter((i) => slowTicks.byTick[i].some(major)).length} ` +
-        `held a full collection or the start of incremental marking`,
+        `held a full collection or the start of incremental marking; full collections between ticks (in a task of ` +
+        `their own), with the wait between the ticks around them: ` +
+        (betweenFull.length === 0
+          ? "none"
+          : betweenFull
+              .map((c) => `${c.ms.toFixed(1)} ms in a wait of ${gapAround(slow, c).toFixed(1)} ms`)
+              .join(", ")),
       `  the ${SERVED_WORST} longest throttled ticks under a CPU profile (with its cost; top functions by own time, "<" the caller; ` +
         `one sample of many ms in a small function is the thread waiting for a core):`,
       ...slow.worst.map((w) => "    " + w),

@@ -191,6 +191,11 @@ const KEY_NAMES: Record<number, string> = {
   40: "ArrowDown",
   67: "KeyC",
 };
+/** The page's wait for a key to press or for tick `t`. */
+const untilTick = (t: number): boolean => {
+  const b = (globalThis as unknown as { __bench: { pending(): boolean; ticks(): number } }).__bench;
+  return b.pending() || b.ticks() >= t;
+};
 /** The live run comes back to the benchmark at least this often, in animation frames, to move the mouse. */
 const MOUSE_EVERY = 4;
 let mouseTurn = 0;
@@ -304,11 +309,10 @@ export async function playLive(g: GamePage, n: number, player: PlayerInput | nul
     if (d.ticks - first.ticks >= n) return { ticks: d.ticks - first.ticks, frames: d.frame - first.frame };
     const a = (mouseTurn++ * Math.PI) / 90;
     await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
-    await g.page.waitForFunction(
-      `__bench.pending() || __bench.ticks() >= ${Math.min(d.ticks + MOUSE_EVERY, first.ticks + n)}`,
-      undefined,
-      { polling: "raf" },
-    );
+    // One source for every wait, the tick passed in: a source with the tick written into it was a
+    // new script compiled in the measured page every few frames, old-space garbage that brought
+    // full collections of its own.
+    await g.page.waitForFunction(untilTick, Math.min(d.ticks + MOUSE_EVERY, first.ticks + n), { polling: "raf" });
     d = await g.run("__bench.drain()");
   }
 }
@@ -526,6 +530,18 @@ export function collectionsByTick(t: TimedStretch): { byTick: Collection[][]; be
     else between.push(c);
   }
   return { byTick, between };
+}
+
+/**
+ * The wait between the ticks around a collection that ran between them, ms (from the end of the one
+ * before to the start of the next): a collection in a task of its own delays the next frame.
+ */
+export function gapAround(t: TimedStretch, c: Collection): number {
+  const n = t.times.length;
+  let i = 0;
+  while (i < n && t.spans[2 * i] < c.at) i++;
+  if (i === 0 || i === n) return NaN;
+  return t.spans[2 * i] - t.spans[2 * i - 1];
 }
 
 /** Collections as a phrase: each kind's count, total and longest ms. */
