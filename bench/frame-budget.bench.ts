@@ -7,7 +7,19 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { runBrowserBench } from "./browser";
-import { launchLive, openMenu, playLive, quantile, startServed, timedLive } from "./served";
+import {
+  collectionsByTick,
+  collectionSummary,
+  gapAround,
+  launchLive,
+  openMenu,
+  playLive,
+  quantile,
+  startServed,
+  timedLive,
+  type Collection,
+  type TimedStretch,
+} from "./served";
 
 const PAGE = "bench/pages/frame-budget.ts";
 const OWN_TIMES = "own times ";
@@ -55,6 +67,8 @@ const phoneClass = (o: Own) => {
 };
 
 export default async function run(): Promise<string[]> {
+  // FRAME_BUDGET=served runs only the served run (a few minutes instead of the whole file).
+  if (process.env.FRAME_BUDGET === "served") return [...(await servedRun()), `ended at ${load()}`];
   const recording = await record("");
   const lines = [`measured at ${load()}`];
   const full = await measure(`?recording=${recording}`, 600_000);
@@ -103,10 +117,10 @@ async function servedRun(): Promise<string[]> {
   try {
     await launchLive(g, 1);
     await playLive(g, SERVED_WARM);
-    const full = await timedLive(g, SERVED_TICKS);
+    const full = await timedLive(g, SERVED_TICKS, false, 0, true);
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await playLive(g, SERVED_WARM / 6);
-    const slow = await timedLive(g, SERVED_TICKS, true, SERVED_WORST);
+    const slow = await timedLive(g, SERVED_TICKS, true, SERVED_WORST, true);
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const state = await g.run<string>("__bench.runState()");
     const of = (xs: number[], k: number) => {
@@ -117,16 +131,34 @@ async function servedRun(): Promise<string[]> {
       `${t.ticks} ticks, ${t.frames} game frames; the main thread ran ${(t.ran / 1000).toFixed(1)} s and waited ` +
       `${(t.waited / 1000).toFixed(1)} s for a core`;
     const order = slow.times.map((ms, i) => [ms, i] as const).sort((a, b) => b[0] - a[0]);
+    const slowTicks = collectionsByTick(slow);
+    const over = slow.times.flatMap((ms, i) => (ms > BUDGET_MS ? [i] : []));
+    const betweenFull = slowTicks.between.filter((c) => c.kind === "full");
     const lines = [
       `served run, live (the page's own loop; autopilot seed 1, its keys and the mouse through the browser's input), ` +
         `at ${load()}, ending at ${state}:`,
       `  full speed, each tick x ${RATE} (phone-class estimate): ${of(full.times, RATE)} of 16.7 ms (${frames(full)})`,
       `  CPU throttled ${RATE}x: ${of(slow.times, 1)} of 16.7 ms (${frames(slow)}; to reach: p95 0.3, worst 0.6)`,
-      `  the ${SERVED_WORST} worst throttled ticks (fraction of 16.7 ms: game frames in the tick, level frame, screens):`,
+      `  collections on the main thread (from a trace; "marking step" is incremental marking's work in a task or ` +
+        `an allocation): full speed ${collected(full)}; throttled ${collected(slow)}`,
+      `  the ${SERVED_WORST} worst throttled ticks (fraction of 16.7 ms: game frames in the tick, level frame, screens; ` +
+        `the collections in the tick, ms):`,
       ...order.slice(0, SERVED_WORST).map(([ms, i]) => {
         const [n, level, shown] = slow.held[i] ?? [0, 0, "?"];
-        return `    ${(ms / BUDGET_MS).toFixed(2)}: ${n} game frame${n === 1 ? "" : "s"}, level frame ${level}, ${shown}`;
+        const held = slowTicks.byTick[i] ?? [];
+        return (
+          `    ${(ms / BUDGET_MS).toFixed(2)}: ${n} game frame${n === 1 ? "" : "s"}, level frame ${level}, ${shown}; ` +
+          (held.length === 0 ? "no collection" : held.map(named).join(", "))
+        );
       }),
+      `  throttled ticks over 16.7 ms: ${over.length}, of which ${over.filter((i) => slowTicks.byTick[i].some(major)).length} ` +
+        `held a full collection or the start of incremental marking; full collections between ticks (in a task of ` +
+        `their own), with the wait between the ticks around them: ` +
+        (betweenFull.length === 0
+          ? "none"
+          : betweenFull
+              .map((c) => `${c.ms.toFixed(1)} ms in a wait of ${gapAround(slow, c).toFixed(1)} ms`)
+              .join(", ")),
       `  the ${SERVED_WORST} longest throttled ticks under a CPU profile (with its cost; top functions by own time, "<" the caller; ` +
         `one sample of many ms in a small function is the thread waiting for a core):`,
       ...slow.worst.map((w) => "    " + w),
@@ -138,6 +170,21 @@ async function servedRun(): Promise<string[]> {
     await served.close();
   }
 }
+
+/** A stretch's collections: full ones with their count a minute of ticks, then each kind. */
+function collected(t: TimedStretch): string {
+  // The stretch's minutes on the page's clock, from its first tick's start to its last one's end.
+  const minutes = (t.spans[t.spans.length - 1] - t.spans[0]) / 60000;
+  const full = t.collections.filter((c) => c.kind === "full");
+  const why = [...new Set(full.map((c) => c.why))].join(" | ");
+  return (
+    `${collectionSummary(t.collections) || "none"}` +
+    (full.length > 0 ? ` (${(full.length / minutes).toFixed(1)} full a minute; why: ${why})` : "")
+  );
+}
+
+const major = (c: Collection) => c.kind === "full" || c.kind === "marking start";
+const named = (c: Collection) => `${c.kind} ${c.ms.toFixed(1)}`;
 
 const BREAKDOWN = "worst for breakdown ";
 

@@ -191,6 +191,11 @@ const KEY_NAMES: Record<number, string> = {
   40: "ArrowDown",
   67: "KeyC",
 };
+/** The page's wait for a key to press or for tick `t`. */
+const untilTick = (t: number): boolean => {
+  const b = (globalThis as unknown as { __bench: { pending(): boolean; ticks(): number } }).__bench;
+  return b.pending() || b.ticks() >= t;
+};
 /** The live run comes back to the benchmark at least this often, in animation frames, to move the mouse. */
 const MOUSE_EVERY = 4;
 let mouseTurn = 0;
@@ -212,13 +217,87 @@ export async function launchLive(g: GamePage, seed: number): Promise<void> {
   await g.run("__bench.wrapLoop()");
 }
 
+/** What the page's `drain` answers. */
+interface Drained {
+  keys: [number, boolean][];
+  ticks: number;
+  frame: number;
+  /** The rush meter, 0-100. */
+  meter: number;
+  /** Paused, or no run under way. */
+  paused: boolean;
+}
+
+/**
+ * A player's own input over the pilot's, by the live run's tick in a cycle of `PLAYER_CYCLE`: taps
+ * that steer across the lane with the other keys (A, D, W, which also jumps, and S), jumps by mouse
+ * presses over the lane, a rush with SPACE whenever the meter is full, and once a minute a pause
+ * (P) resumed a second later (P again). Each tap lands between the pilot's holds and cuts them short, as a
+ * player's own key would; the pilot steers again at its next decision.
+ */
+const PLAYER_CYCLE = 600;
+const PLAYER_TAPS: [tick: number, key: string, held: number][] = [
+  [90, "KeyA", 10],
+  [210, "KeyD", 14],
+  [330, "KeyW", 4],
+  [440, "KeyS", 8],
+];
+/** A pause (P) once a minute of ticks, at this tick of its cycle, and the resume (P again) a second later. */
+const PAUSE_CYCLE = 3600;
+const PLAYER_PAUSE = 3000;
+const PLAYER_RESUME = 3060;
+const PLAYER_CLICKS = [150, 280, 400];
+/** Ticks at least between two of the player's rushes. */
+const RUSH_GAP = 60;
+
+export class PlayerInput {
+  private readonly releases: [at: number, key: string][] = [];
+  private lastRush = -Infinity;
+  private lastTick = -1;
+  private clicks = 0;
+
+  async step(g: GamePage, d: Drained): Promise<void> {
+    const from = this.lastTick;
+    this.lastTick = d.ticks;
+    for (let i = this.releases.length - 1; i >= 0; i--)
+      if (this.releases[i][0] <= d.ticks) {
+        await g.page.keyboard.up(this.releases[i][1]);
+        this.releases.splice(i, 1);
+      }
+    if (from < 0) return;
+    // Whether tick t of a cycle fell in (from, now].
+    const met = (t: number, cycle = PLAYER_CYCLE) => {
+      const c = Math.floor(d.ticks / cycle) * cycle + t;
+      return (c > from && c <= d.ticks) || (c - cycle > from && c - cycle <= d.ticks);
+    };
+    for (const [t, key, held] of PLAYER_TAPS)
+      if (met(t)) {
+        await g.page.keyboard.down(key);
+        this.releases.push([d.ticks + held, key]);
+      }
+    if (met(PLAYER_PAUSE, PAUSE_CYCLE) ? !d.paused : met(PLAYER_RESUME, PAUSE_CYCLE) && d.paused) {
+      await g.page.keyboard.down("KeyP");
+      this.releases.push([d.ticks + 2, "KeyP"]);
+    }
+    if (!d.paused) {
+      for (const t of PLAYER_CLICKS) if (met(t)) await g.page.mouse.click(250 + ((this.clicks++ * 110) % 300), 380);
+      if (d.meter >= 100 && d.ticks - this.lastRush >= RUSH_GAP) {
+        this.lastRush = d.ticks;
+        await g.page.keyboard.down("Space");
+        this.releases.push([d.ticks + 2, "Space"]);
+      }
+    }
+  }
+}
+
 /**
  * Plays the live run on for `n` of the page's animation frames: each key the pilot chose is pressed
  * through the browser's input as soon as the bench sees it, and between frames the mouse sweeps
- * over the run, so the stage's pointer path and the HUD run as a player's do.
+ * over the run, so the stage's pointer path and the HUD run as a player's do; with `player`, a
+ * player's own keys and presses go in beside the pilot's (`PlayerInput`).
  */
-export async function playLive(g: GamePage, n: number): Promise<LiveStretch> {
-  const first = await g.run<{ keys: [number, boolean][]; ticks: number; frame: number }>("__bench.drain()");
+export async function playLive(g: GamePage, n: number, player: PlayerInput | null = null): Promise<LiveStretch> {
+  const first = await g.run<Drained>("__bench.drain()");
   let d = first;
   for (;;) {
     for (const [code, up] of d.keys) {
@@ -226,14 +305,14 @@ export async function playLive(g: GamePage, n: number): Promise<LiveStretch> {
       if (up) await g.page.keyboard.up(key);
       else await g.page.keyboard.down(key);
     }
+    if (player !== null) await player.step(g, d);
     if (d.ticks - first.ticks >= n) return { ticks: d.ticks - first.ticks, frames: d.frame - first.frame };
     const a = (mouseTurn++ * Math.PI) / 90;
     await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
-    await g.page.waitForFunction(
-      `__bench.pending() || __bench.ticks() >= ${Math.min(d.ticks + MOUSE_EVERY, first.ticks + n)}`,
-      undefined,
-      { polling: "raf" },
-    );
+    // One source for every wait, the tick passed in: a source with the tick written into it was a
+    // new script compiled in the measured page every few frames, old-space garbage that brought
+    // full collections of its own.
+    await g.page.waitForFunction(untilTick, Math.min(d.ticks + MOUSE_EVERY, first.ticks + n), { polling: "raf" });
     d = await g.run("__bench.drain()");
   }
 }
@@ -241,6 +320,10 @@ export async function playLive(g: GamePage, n: number): Promise<LiveStretch> {
 export interface TimedStretch extends LiveStretch {
   /** Each tick's milliseconds on the page's clock, from the wrapper's entry to its return. */
   times: number[];
+  /** Each tick's start and end on the page's clock, two numbers a tick. */
+  spans: number[];
+  /** Under a trace: the collections on the game's main thread over the stretch. */
+  collections: Collection[];
   /** Per tick: the stage frames it ran, the level frame it ended at, the screens shown. */
   held: [frames: number, level: number, screens: string][];
   /** Under a CPU profile: the longest ticks' top functions by own time. */
@@ -289,7 +372,27 @@ interface ProfileNode {
  * `playLive` with each tick timed (and, with `profile`, the page under a CPU profile whose samples
  * are cut into ticks by the bench page's pass-through of the loop, for the longest ticks' contents).
  */
-export async function timedLive(g: GamePage, n: number, profile = false, worstTicks = 5): Promise<TimedStretch> {
+export async function timedLive(
+  g: GamePage,
+  n: number,
+  profile = false,
+  worstTicks = 5,
+  trace = false,
+): Promise<TimedStretch> {
+  if (!trace) return timedStretch(g, n, profile, worstTicks, []);
+  const collections: Collection[] = [];
+  const t = await traced(g, () => timedStretch(g, n, profile, worstTicks, collections));
+  collections.push(...t.collections);
+  return t.result;
+}
+
+async function timedStretch(
+  g: GamePage,
+  n: number,
+  profile: boolean,
+  worstTicks: number,
+  collections: Collection[],
+): Promise<TimedStretch> {
   if (profile) {
     await g.cdp.send("Profiler.enable");
     await g.cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -301,7 +404,7 @@ export async function timedLive(g: GamePage, n: number, profile = false, worstTi
   await g.run("void __bench.timeTicks(true)");
   const stretch = await playLive(g, n);
   const t1 = read();
-  const { times, held } = await g.run<{ times: number[]; held: [number, number, string][] }>(
+  const { times, spans, held } = await g.run<{ times: number[]; spans: number[]; held: [number, number, string][] }>(
     "__bench.timeTicks(false)",
   );
   let worst: string[] = [];
@@ -312,7 +415,148 @@ export async function timedLive(g: GamePage, n: number, profile = false, worstTi
     await g.cdp.send("Profiler.disable");
     worst = longestTicks(p, g.scripts, worstTicks);
   }
-  return { ...stretch, times, held, worst, ran: (t1[0] - t0[0]) / 1e6, waited: (t1[1] - t0[1]) / 1e6 };
+  return {
+    ...stretch,
+    times,
+    spans,
+    held,
+    worst,
+    collections,
+    ran: (t1[0] - t0[0]) / 1e6,
+    waited: (t1[1] - t0[1]) / 1e6,
+  };
+}
+
+// ---- Collections, from a trace ----------------------------------------------------------------------
+
+/** A collection on the game's main thread, placed on the page's clock. */
+export interface Collection {
+  kind: "full" | "marking start" | "marking step" | "minor";
+  /** Its start, ms on the page's clock. */
+  at: number;
+  ms: number;
+  /** A full collection's reason, as V8 gives it: what ended its marking, and what asked for it. */
+  why: string;
+}
+
+/** The trace's events of each kind: the timeline's pauses, and V8's own for incremental marking. */
+const GC_EVENTS: Record<string, Collection["kind"]> = {
+  MajorGC: "full",
+  MinorGC: "minor",
+  "V8.GCIncrementalMarkingStart": "marking start",
+  "V8.GCIncrementalMarking": "marking step",
+};
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  /** Microseconds on the trace's clock. */
+  ts: number;
+  dur?: number;
+  args?: { type?: string; value?: string };
+}
+
+/**
+ * The collections on the game's main thread while `work` runs, from a trace of V8's collection
+ * events, each placed on the page's clock through a console timer the page starts (the bench
+ * page's `clockMark`), whose thread is the game's main thread.
+ */
+export async function traced<T>(
+  g: GamePage,
+  work: () => Promise<T>,
+): Promise<{ result: T; collections: Collection[] }> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: TraceEvent[] }) => {
+    for (const v of e.value) events.push(v);
+  };
+  const cdp = g.cdp as unknown as {
+    on(name: string, fn: (e: never) => void): void;
+    off(name: string, fn: (e: never) => void): void;
+    once(name: string, fn: () => void): void;
+    send(name: string, params?: object): Promise<unknown>;
+  };
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise<void>((done) => cdp.once("Tracing.tracingComplete", () => done()));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: ["v8", "devtools.timeline", "disabled-by-default-v8.gc", "blink.console"],
+      excludedCategories: ["*"],
+    },
+    transferMode: "ReportEvents",
+  });
+  let result: T;
+  let mark: number;
+  try {
+    mark = await g.run<number>("__bench.clockMark()");
+    result = await work();
+  } finally {
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  const anchor = events.find((e) => e.name === "__benchClock" && e.ph === "b");
+  if (anchor === undefined) throw new Error("the trace holds no clock mark of the page");
+  const offset = anchor.ts / 1000 - mark;
+  // V8's summary of each mark-compact, after its pause: what asked for the collection.
+  const summaries = events
+    .filter((e) => e.name === "V8.GCTraceGCNVP" && e.pid === anchor.pid && e.tid === anchor.tid)
+    .map((e) => ({ ts: e.ts, v: JSON.parse(e.args?.value ?? "{}") as { gc?: string; collector_reason?: string } }))
+    .filter((e) => e.v.gc === "mc");
+  const collections: Collection[] = [];
+  for (const e of events) {
+    const kind = GC_EVENTS[e.name];
+    if (kind === undefined || e.ph !== "X" || e.pid !== anchor.pid || e.tid !== anchor.tid) continue;
+    let why = "";
+    if (kind === "full") {
+      const end = e.ts + (e.dur ?? 0);
+      const asked = summaries.find((x) => x.ts >= end - 1000 && x.ts <= end + 5000)?.v.collector_reason;
+      why = [e.args?.type, asked].filter((w) => w).join("; ");
+    }
+    collections.push({ kind, at: e.ts / 1000 - offset, ms: (e.dur ?? 0) / 1000, why });
+  }
+  return { result: result!, collections: collections.sort((a, b) => a.at - b.at) };
+}
+
+/** The collections in each tick of a timed stretch (by its spans), and those between ticks. */
+export function collectionsByTick(t: TimedStretch): { byTick: Collection[][]; between: Collection[] } {
+  const byTick: Collection[][] = t.times.map(() => []);
+  const between: Collection[] = [];
+  let i = 0;
+  for (const c of t.collections) {
+    while (i < t.times.length && t.spans[2 * i + 1] <= c.at) i++;
+    if (i < t.times.length && t.spans[2 * i] <= c.at + c.ms) byTick[i].push(c);
+    else between.push(c);
+  }
+  return { byTick, between };
+}
+
+/**
+ * The wait between the ticks around a collection that ran between them, ms (from the end of the one
+ * before to the start of the next): a collection in a task of its own delays the next frame.
+ */
+export function gapAround(t: TimedStretch, c: Collection): number {
+  const n = t.times.length;
+  let i = 0;
+  while (i < n && t.spans[2 * i] < c.at) i++;
+  if (i === 0 || i === n) return NaN;
+  return t.spans[2 * i] - t.spans[2 * i - 1];
+}
+
+/** Collections as a phrase: each kind's count, total and longest ms. */
+export function collectionSummary(cs: Collection[]): string {
+  const kinds: Collection["kind"][] = ["full", "marking start", "marking step", "minor"];
+  return kinds
+    .map((k) => {
+      const of = cs.filter((c) => c.kind === k);
+      if (of.length === 0) return null;
+      const longest = Math.max(...of.map((c) => c.ms));
+      const sum = of.reduce((a, c) => a + c.ms, 0);
+      return `${of.length} ${k}${of.length === 1 ? "" : "s"} (${sum.toFixed(1)} ms, longest ${longest.toFixed(1)})`;
+    })
+    .filter((x) => x !== null)
+    .join(", ");
 }
 
 /**
@@ -411,6 +655,8 @@ interface SampleNode {
 export interface Allocation {
   /** Bytes the game's code allocated (the bench page's own left out). */
   bytes: number;
+  /** Bytes allocated on the page by anyone: the game, the bench page, the protocol's evaluations. */
+  all: number;
   /** The largest sites: the allocating frame and its caller, with bytes. */
   sites: Array<{ site: string; bytes: number }>;
 }
@@ -436,10 +682,12 @@ function frameName(f: CallFrame): string {
 /** The game's part of a sampled profile. */
 function summarise(head: SampleNode, top: number, scripts: Map<string, string>): Allocation {
   const sites = new Map<string, number>();
-  let bytes = 0;
+  let bytes = 0,
+    all = 0;
   const walk = (node: SampleNode, stack: CallFrame[]) => {
     node.callFrame.url = scripts.get(node.callFrame.scriptId) ?? node.callFrame.url;
     const here = [...stack, node.callFrame];
+    all += node.selfSize;
     if (node.selfSize > 0) {
       // The game's: under a frame of the main script, and not the bench page's own work (under one
       // of its frames other than the pass-through, or the pass-through itself allocating).
@@ -465,7 +713,7 @@ function summarise(head: SampleNode, top: number, scripts: Map<string, string>):
   };
   walk(head, []);
   const sorted = [...sites.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
-  return { bytes, sites: sorted.map(([site, b]) => ({ site, bytes: b })) };
+  return { bytes, all, sites: sorted.map(([site, b]) => ({ site, bytes: b })) };
 }
 
 let profileCount = 0;

@@ -11,13 +11,15 @@
 //   (the DevTools protocol) between the page's own animation frames, the mouse moving over the
 //   run, the game's loop ticking by itself; everything the tick allocates is counted (under the
 //   page's pass-through of the loop), by animation frame and by game frame, in eight windows from
-//   frame 6,000, the median window given with its sites.
+//   frame 6,000, the median window given with its sites; then the same with a player's own input
+//   beside the pilot's (bench/served.ts' `PlayerInput`: taps steering across the lane, mouse jumps,
+//   rushes whenever the meter is full, a pause and resume once a minute), both medians printed.
 // Code runs first in V8's baseline tiers, where a fraction stored into a field boxes a new number; a
 // frame is warm once its hot code is optimised. With no tier to read from the page (natives syntax
 // would change the measured code), warming goes on window by window, each sampled, until two windows
 // in a row agree (a run's later zones bring code not yet run, so its figure can rise before it
 // settles): the second is the figure, and every window's bytes are printed so the settling shows.
-// Chromium runs with V8's default tier-up. WARM_FRAMES=live runs the live run alone.
+// Chromium runs with V8's default tier-up. WARM_FRAMES=live runs the live runs alone (=player the player's alone).
 // Each prints bytes a frame and the largest allocation sites; a run also the sites made not to
 // allocate, with what they allocate now. Then the run plays on: the heap kept
 // after full collections, read every 1,800 frames (30 s of play) four times, gives its growth a minute.
@@ -27,6 +29,7 @@ import {
   launchLive,
   openMenu,
   perFrame,
+  PlayerInput,
   playLive,
   retained,
   sampled,
@@ -132,7 +135,8 @@ export default async function run(): Promise<string[]> {
   const lines: string[] = [];
   try {
     // WARM_FRAMES=live runs only the served live run (a few minutes instead of the whole file).
-    if (process.env.WARM_FRAMES === "live") return await liveRun(served);
+    if (process.env.WARM_FRAMES === "live") return await liveRuns(served);
+    if (process.env.WARM_FRAMES === "player") return (await liveRun(served, true)).lines;
     const g = await openMenu(served, 1);
     try {
       await g.run(`__bench.animationFrames(${WARM_MENU})`);
@@ -198,25 +202,40 @@ export default async function run(): Promise<string[]> {
     } finally {
       await g.close();
     }
-    lines.push(...(await liveRun(served)));
+    lines.push(...(await liveRuns(served)));
   } finally {
     await served.close();
   }
   return lines;
 }
 
+type Served = Exclude<Awaited<ReturnType<typeof startServed>>, string>;
+
+/** The live run with the pilot's input alone, then with a player's beside it; both medians. */
+async function liveRuns(served: Served): Promise<string[]> {
+  const pilot = await liveRun(served, false);
+  const player = await liveRun(served, true);
+  return [
+    ...pilot.lines,
+    ...player.lines,
+    `served run, live, the median window a game frame: the pilot's input ${Math.round(pilot.median)} B, ` +
+      `with a player's beside it ${Math.round(player.median)} B (to reach: ${LIVE_TARGET})`,
+  ];
+}
+
 /** The served run as a player's, sampled window by window (see the head of the file). */
-async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, string>): Promise<string[]> {
+async function liveRun(served: Served, withPlayer: boolean): Promise<{ lines: string[]; median: number }> {
   const g = await openMenu(served, 1);
+  const player = withPlayer ? new PlayerInput() : null;
   try {
     await launchLive(g, 1);
-    await playLive(g, WARM_LIVE);
+    await playLive(g, WARM_LIVE, player);
     const load = loadavg()[0].toFixed(0);
     // A live run's windows do not settle: a zone's first frames or a save run code not run before,
     // and the pilot's keys land a frame or two late, so each run differs. Every window is sampled;
     // the figure is the median window, whose sites are listed.
     const all: (Allocation & { result: LiveStretch })[] = [];
-    for (let i = 0; i < LIVE_WINDOWS; i++) all.push(await sampled(g, () => playLive(g, FRAMES), ALL_SITES));
+    for (let i = 0; i < LIVE_WINDOWS; i++) all.push(await sampled(g, () => playLive(g, FRAMES, player), ALL_SITES));
     const state = await g.run<string>("__bench.runState()");
     const per = all.map((w) => w.bytes / Math.max(w.result.frames, 1));
     const order = per.map((x, i) => [x, i] as const).sort((x, y) => x[0] - y[0]);
@@ -224,11 +243,13 @@ async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, 
     const a = all[mid];
     const from = WARM_LIVE + mid * FRAMES;
     const lines = [
-      `served run, live (the page's own loop, keys and mouse through the browser's input; autopilot seed 1; ` +
+      `served run, live (the page's own loop, keys and mouse through the browser's input; autopilot seed 1` +
+        `${withPlayer ? ", a player's input beside it" : ""}; ` +
         `windows of ${FRAMES} animation frames from frame ${WARM_LIVE}: ${windows(per)} a game frame): the median ` +
         `window (animation frames ${from}-${from + a.result.ticks}, ${a.result.frames} game frames) ` +
         `${perFrame(a.bytes, a.result.ticks)} an animation frame, ${perFrame(a.bytes, a.result.frames)} a game frame, ` +
-        `the lowest ${Math.round(order[0][0])} B (to reach: ${LIVE_TARGET}); load ${load} (1 min) on ${cpusCount()} cores; run at ${state}`,
+        `the lowest ${Math.round(order[0][0])} B (to reach: ${LIVE_TARGET}); everything the page allocated in the window, the bench's ` +
+        `and the protocol's too, ${perFrame(a.all, a.result.frames)} a game frame; load ${load} (1 min) on ${cpusCount()} cores; run at ${state}`,
       ...siteLines({ ...a, sites: a.sites.slice(0, SITES) }, a.result.frames),
     ];
     // The busiest window too: what a zone's first frames hold.
@@ -242,7 +263,7 @@ async function liveRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, 
       );
     }
     if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
-    return lines;
+    return { lines, median: per[mid] };
   } finally {
     await g.close();
   }

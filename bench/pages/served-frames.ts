@@ -136,6 +136,8 @@ const outbox: [code: number, up: boolean][] = [];
 /** Ticks of the game's own frame loop since the live run began, and each one's milliseconds less the pilot's. */
 let ticks = 0;
 let tickTimes: number[] | null = null;
+/** Each timed tick's start and end on the page's clock, for the collections a trace places in it. */
+let tickSpans: number[] | null = null;
 /** Per tick: the stage frames it ran, the level frame it ended at, the screens shown. */
 let tickHeld: [frames: number, level: number, screens: string][] | null = null;
 /** The pilot's milliseconds in the tick under way. */
@@ -157,7 +159,9 @@ function wrapLoop(): void {
       pilotMs = 0;
       const t0 = performance.now();
       cb(t);
-      tickTimes.push(performance.now() - t0 - pilotMs);
+      const t1 = performance.now();
+      tickTimes.push(t1 - t0 - pilotMs);
+      tickSpans!.push(t0, t1);
       tickHeld!.push([stage.sFrameNumber - from, levelFrame, g.__probe.screens().join(",")]);
     });
 }
@@ -181,17 +185,37 @@ function startLive(seed: number): void {
   harness.key(32, true);
 }
 
-/** The live run's keys to send and its tick count; the keys are taken out. */
-function drain(): { keys: [number, boolean][]; ticks: number; frame: number } {
-  return { keys: outbox.splice(0), ticks, frame: g.flash.display.Stage.sFrameNumber };
+/** The live run's keys to send, its tick count, and what a player watches: the rush meter, a pause; the keys are taken out. */
+function drain(): { keys: [number, boolean][]; ticks: number; frame: number; meter: number; paused: boolean } {
+  const S = States();
+  return {
+    keys: outbox.splice(0),
+    ticks,
+    frame: g.flash.display.Stage.sFrameNumber,
+    meter: g[PKG].other.Statistics.staminaRush,
+    paused: S.pause === true || S.gameplay !== true,
+  };
 }
 
 /** Starts (or, with false, stops) timing each tick; answers the times and what each tick held so far. */
-function timeTicks(on: boolean): { times: number[]; held: [number, number, string][] } {
-  const out = { times: tickTimes ?? [], held: tickHeld ?? [] };
+function timeTicks(on: boolean): { times: number[]; spans: number[]; held: [number, number, string][] } {
+  const out = { times: tickTimes ?? [], spans: tickSpans ?? [], held: tickHeld ?? [] };
   tickTimes = on ? [] : null;
+  tickSpans = on ? [] : null;
   tickHeld = on ? [] : null;
   return out;
+}
+
+/**
+ * The page's clock at a console timer's start, which a trace records on its own clock: the two
+ * clocks' offset, for placing the trace's collections in the ticks.
+ */
+function clockMark(): number {
+  const t0 = performance.now();
+  console.time("__benchClock");
+  const t1 = performance.now();
+  console.timeEnd("__benchClock");
+  return (t0 + t1) / 2;
 }
 
 g.__bench = {
@@ -203,6 +227,7 @@ g.__bench = {
   pending: () => outbox.length > 0,
   ticks: () => ticks,
   timeTicks,
+  clockMark,
   startReplay,
   runState,
   animationFrames,

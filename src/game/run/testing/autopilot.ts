@@ -385,7 +385,15 @@ export class Autopilot {
   private track(): void {
     const f = this._frame;
     for (const o of this.live()) {
-      this._seenAt.set(o, { x: o.x, y: o.y, frame: f });
+      // A record kept per object and written in place: the pilot runs in the measured page, where a
+      // record a frame for every object would be garbage the game's collections are blamed for.
+      const at = this._seenAt.get(o);
+      if (at === undefined) this._seenAt.set(o, { x: o.x, y: o.y, frame: f });
+      else {
+        at.x = o.x;
+        at.y = o.y;
+        at.frame = f;
+      }
       const type = o._type ?? "";
       if (type === O.TYPE_BOSS_RUN || type === O.TYPE_BOSS_FLY || type === O.TYPE_BOSS_JUMP) this._bossesSeen.add(type);
     }

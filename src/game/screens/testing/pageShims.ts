@@ -3,13 +3,20 @@
 // class through the package objects, so the pilot sees the one state the page plays with.
 import { GAME_LIBRARY_HASH as PKG } from "../../../generated/art";
 
-const live = (path: string[]): any =>
-  new Proxy(
-    {},
-    {
-      get: (_t, k) => path.reduce((o: any, p) => o?.[p], (globalThis as any)[PKG])?.[k],
-    },
-  );
+/**
+ * The class is found once and kept (its static fields are still read live): the pilot reads these
+ * thousands of times a frame, and a walk of the path at each read made tens of kilobytes of garbage
+ * a frame in the measured page, whose collections the benchmarks then counted as the game's.
+ */
+const live = (path: string[]): any => {
+  let found: any = null;
+  const resolve = (): any => {
+    let o: any = (globalThis as any)[PKG];
+    for (let i = 0; i < path.length && o != null; i++) o = o[path[i]];
+    return o ?? null;
+  };
+  return new Proxy({}, { get: (_t, k) => (found ??= resolve())?.[k] });
+};
 
 export const States = live(["other", "States"]);
 export const Statistics = live(["other", "Statistics"]);
