@@ -17,7 +17,7 @@ import { CStore } from "../run/constants/CStore";
 import { prepareHealthBars } from "../obstacles/bossSupport";
 import { AchievementsController } from "./AchievementsController";
 import { Game_ } from "./Game_";
-import { prepareRunScreens } from "./shelf";
+import { prepareRunScreens, prepareStoreBuild, prepareStoreShapes } from "./shelf";
 import { GameRandom } from "./GameRandom";
 import { LevelManager } from "./LevelManager";
 import { OtherTab } from "./OtherTab";
@@ -90,6 +90,8 @@ export class Main extends SWFSprite {
     // a link's status read waits until the GPU has drawn the pre-render, so the later the better.
     later(prepareHealthBars);
     later(prepareRunScreens);
+    later(prepareStoreBuild);
+    later(prepareStoreShapes);
     later(laterPrograms[0]);
     later(laterPrograms[1]);
     later(warmPrograms);

@@ -5,8 +5,9 @@
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import { MovieClip } from "../../runtime/display/MovieClip";
+import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { Sprite } from "../../runtime/display/Sprite";
-import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded } from "../assets/layouts";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded, MCStoreMenu } from "../assets/layouts";
 import { MCAdditionalRage, MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
@@ -33,6 +34,8 @@ export function prepareShapes(o: DisplayObject): void {
   if (g && g._commandsLength > 0) g.__getCache(o, o.__getWorldTransform(), 0);
   if (o instanceof DisplayObjectContainer)
     for (let i = 0; i < o.numChildren; i++) prepareShapes(o.getChildAt(i) as DisplayObject);
+  // A button shows one state, which is drawn as its child.
+  else if (o instanceof SimpleButton && o.__currentState) prepareShapes(o.__currentState);
 }
 
 /** Stops every clip under o where it stands: a clip on the shelf must not play, nor draw new frames. */
@@ -67,4 +70,22 @@ export function prepareRunScreens(): void {
     if (!shelve(clip)) return;
     prepareShapes(clip);
   }
+}
+
+let store: MCStoreMenu | null = null;
+
+/**
+ * The store's layout built at start and kept on the shelf: its first build reads every symbol of
+ * the library it holds (30 ms, against 7 ms for each build after), and its pictures are then lent
+ * to the store's own layout when it opens. Two steps, one a frame: the build, then the shapes.
+ */
+export function prepareStoreBuild(): void {
+  const clip = new MCStoreMenu();
+  stopAll(clip);
+  if (shelve(clip)) store = clip;
+}
+
+export function prepareStoreShapes(): void {
+  if (store !== null && store.stage !== null) prepareShapes(store);
+  store = null;
 }

@@ -155,9 +155,9 @@ describe("start-up", () => {
       stage.__tick(1);
       owed.push(laterCount());
     }
-    // Seven steps: the run's pools in two halves, the boss bars, the run's screens, the batch and
-    // filter programs in two steps, the filter programs' warm draws.
-    expect(owed).toEqual([7, 7, 6, 5, 4, 3, 2, 1, 0]);
+    // Nine steps: the run's pools in two halves, the boss bars, the run's screens, the store's build
+    // and its shapes, the batch and filter programs in two steps, the filter programs' warm draws.
+    expect(owed).toEqual([9, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
     expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
   });
 
@@ -165,7 +165,7 @@ describe("start-up", () => {
     stage.addChild(new Main());
     stage.__tick(1);
     stage.__tick(1);
-    expect(laterCount()).toBe(6);
+    expect(laterCount()).toBe(8);
     Main.game!.create(Game_.STORE_MENU);
     expect(owedAtStore).toEqual([0]);
     stage.__tick(1);
