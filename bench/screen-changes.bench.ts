@@ -66,6 +66,8 @@ const RECORDER = String.raw`(() => {
     };
     raf(tick);
   };
+  // From the page's start: the menu's entrance, where the start's later steps run, is timed too.
+  globalThis.__record();
 })();`;
 
 /** A frame: its time, the open screens, link reads and their time so far, animation-frame script so far. */
@@ -245,7 +247,6 @@ export default async function run(): Promise<string[]> {
     const g = await openMenu(served, 1, (await save(served)) + GPU_COUNTER + RECORDER);
     try {
       await g.run("__bench.setUp()");
-      await g.run("__record()");
       const frames = () => g.run<number>("__frames.length");
       const waitFrames = async (n: number) => {
         const to = (await frames()) + n;
@@ -257,6 +258,10 @@ export default async function run(): Promise<string[]> {
       const menu = await g.run<[number, number]>("[__gpuCount.now(), __gpuCount.peak()]");
       await g.run("__gpuCount.resetPeak()");
       const spans: [string, number, number][] = [];
+      // The menu's frames after its first (which the start-up bench times), the start's later
+      // steps among them: the store's build on the shelf runs there.
+      const menuFrom = await g.run<number>(`__frames.findIndex((f) => f[1].includes("MainMenu"))`);
+      if (menuFrom >= 0) spans.push(["menu's entrance after its first frame", menuFrom + 1, await frames()]);
       for (const [label, act] of STEPS) {
         const from = await frames();
         if (process.env.BENCH_VERBOSE) console.error(`screen-changes: ${label}`);

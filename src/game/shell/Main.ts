@@ -90,11 +90,12 @@ export class Main extends SWFSprite {
     // a link's status read waits until the GPU has drawn the pre-render, so the later the better.
     later(prepareHealthBars);
     later(prepareRunScreens);
-    later(prepareStoreBuild);
-    later(prepareStoreShapes);
     later(laterPrograms[0]);
     later(laterPrograms[1]);
     later(warmPrograms);
+    // Last, after the link reads: the store's uploads would be ahead of them in the GPU's queue.
+    later(prepareStoreBuild);
+    later(prepareStoreShapes);
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

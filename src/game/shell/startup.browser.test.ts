@@ -155,8 +155,8 @@ describe("start-up", () => {
       stage.__tick(1);
       owed.push(laterCount());
     }
-    // Nine steps: the run's pools in two halves, the boss bars, the run's screens, the store's build
-    // and its shapes, the batch and filter programs in two steps, the filter programs' warm draws.
+    // Nine steps: the run's pools in two halves, the boss bars, the run's screens, the batch and
+    // filter programs in two steps, the filter programs' warm draws, the store's build and its shapes.
     expect(owed).toEqual([9, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
     expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
   });
