@@ -95,7 +95,7 @@ export class Main extends SWFSprite {
     later(warmPrograms);
     // Last, after the link reads: the store's uploads would be ahead of them in the GPU's queue.
     later(prepareStoreBuild);
-    later(prepareStoreShapes);
+    later(storeShapesStep);
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;
@@ -124,3 +124,8 @@ export class Main extends SWFSprite {
   }
 }
 define(Main, GAME_PACKAGE + ".Main");
+
+/** A few of the store's shapes a frame, queued again while some are left. */
+function storeShapesStep(): void {
+  if (prepareStoreShapes()) later(storeShapesStep);
+}

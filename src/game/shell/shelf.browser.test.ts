@@ -167,9 +167,9 @@ describe("the store built at start on the shelf", () => {
       const { screens } = layers(false);
       if (shelved) {
         prepareStoreBuild();
-        // The build and the shapes come in two frames, as the start's steps do.
+        // The build, then a few shapes a frame, as the start's steps run them.
         tick();
-        prepareStoreShapes();
+        while (prepareStoreShapes()) tick();
       }
       // Ticks with only the shelf on the stage: a shelved clip that played would draw new frames.
       rasters.count = 0;
