@@ -1,16 +1,22 @@
 // Screen changes of the served game (bench/served.ts) in real animation frames with real clicks and
-// keys: the main menu → the intro (Start) → the launcher (Skip) → the run (Space at the launcher's
-// needle) → the run's first seconds → its end (the stamina spent) → the result → the main menu (MENU).
-// The longest frame around each change, what the browser's long-animation-frame entries say it held
-// (script, the rendering after it, the longest scripts), and the time the page spent reading
-// programs' link status (a program compiled at its first draw waits there), against the 50 ms a
-// frame may take at a screen change.
+// keys, each screen's first opening among them, in one page from a save with 1,000 coins: the store
+// and back, the achievements (every page), the tutorial book (every page), credits, the controls
+// popup, the endless menu, the mini game's offer, play and result, the end-of-game statistics, and
+// the run's chain: the intro (Start) → the launcher (Skip) → the run (Space at the launcher's needle)
+// → pause → retry → the run again → its end (the stamina spent) → the result → the main menu.
+// Each step's longest frame, what the browser's long-animation-frame entries say it held (script,
+// the rendering after it, the longest scripts), and the time the page spent reading programs' link
+// status (a program compiled at its first draw waits there), against the 50 ms a frame may take.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
-import { click, openMenu, startServed } from "./served";
+import { join } from "node:path";
+import { GPU_COUNTER } from "./gpuCounter";
+import { click, openMenu, startServed, type GamePage, type ServedGame } from "./served";
 
 const TARGET_MS = 50;
-/** Frames on each side of a change that count as its frames. */
-const AROUND = 6;
+const MB = 1024 * 1024;
+/** Frames a step waits after its screen stands, as part of the step. */
+const SETTLE = 40;
 const RUN_FRAMES = 240;
 
 // Before the page's scripts: every animation frame's time and open screens, and the link reads.
@@ -39,18 +45,33 @@ const RECORDER = String.raw`(() => {
       }
     }).observe({ type: "long-animation-frame", buffered: true });
   } catch (_) {}
+  // Each animation frame's callbacks, timed: the script a frame ran, apart from the browser's waits.
+  const script = { ms: 0 };
+  const raf = globalThis.requestAnimationFrame.bind(globalThis);
+  globalThis.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      const t0 = performance.now();
+      try {
+        cb(t);
+      } finally {
+        script.ms += performance.now() - t0;
+      }
+    });
   globalThis.__record = () => {
     const frames = globalThis.__frames;
     const tick = (t) => {
       const screens = (globalThis.__probe ? __probe.screens() : []).join(",");
-      frames.push([t, screens, links.n, links.ms]);
-      requestAnimationFrame(tick);
+      frames.push([t, screens, links.n, links.ms, script.ms]);
+      raf(tick);
     };
-    requestAnimationFrame(tick);
+    raf(tick);
   };
+  // From the page's start: the menu's entrance, where the start's later steps run, is timed too.
+  globalThis.__record();
 })();`;
 
-type Frame = [number, string, number, number];
+/** A frame: its time, the open screens, link reads and their time so far, animation-frame script so far. */
+type Frame = [number, string, number, number, number];
 /** A long animation frame: start, duration, rendering start, style and layout start, its scripts (ms, name). */
 type Loaf = [number, number, number, number, [number, string][]];
 
@@ -73,50 +94,203 @@ function held(loaf: Loaf[], from: number, to: number): string {
     .join("; ");
 }
 
+/** A step: a label, and what a player does until the screen it opens stands. */
+type Step = [string, (g: GamePage) => Promise<void>];
+
+const top = (name: string) => `__probe.screens().at(-1) === ${JSON.stringify(name)}`;
+const has = (name: string) => `__probe.screens().includes(${JSON.stringify(name)})`;
+
+function until(g: GamePage, cond: string, polling = 50): Promise<unknown> {
+  return g.page.waitForFunction(cond, undefined, { polling });
+}
+
+/** A real click on `button`, failing when it stands nowhere a press reaches within a minute. */
+async function clickOn(g: GamePage, button: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${button}: nowhere to click`)), 60_000);
+  });
+  try {
+    await Promise.race([click(g, button), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Clicks `button`, then waits for `cond`. */
+const press = (button: string, cond: string) => async (g: GamePage) => {
+  await clickOn(g, button);
+  await until(g, cond);
+};
+
+/** Animation frames recorded from now on until `n` more have run. */
+async function frames(g: GamePage, n: number): Promise<void> {
+  const to = (await g.run<number>("__frames.length")) + n;
+  await until(g, `__frames.length >= ${to}`);
+}
+
+/** Pages of a strip or a book: the next arrow clicked `n` times, each once the last page's move ended. */
+const pages = (n: number, shown: string) => async (g: GamePage) => {
+  for (let i = 0; i < n; i++) {
+    const before = await g.run<string>(shown);
+    await clickOn(g, "CHILD_BtnNext");
+    await until(g, `String(${shown}) !== ${JSON.stringify(String(before))}`);
+    await frames(g, SETTLE);
+  }
+};
+
+const launcherToRun: Step[] = [
+  ["intro (Start)", press("CHILD_BtnStart", "__probe.pkg().Main.game._cutScene != null")],
+  ["launcher (Skip)", press("CHILD_BtnSkip", has("Launcher"))],
+  [
+    "run (Space)",
+    async (g) => {
+      // Space when the needle stands in the short launch's range, as a player times it.
+      await until(
+        g,
+        `(() => { const a = Math.abs(__probe.find("CHILD_MCSpin")?.rotation ?? NaN); return a > 20 && a <= 60; })()`,
+        10,
+      );
+      await g.page.keyboard.press("Space");
+      await until(g, `!${has("Launcher")}`);
+    },
+  ],
+];
+
+const STEPS: Step[] = [
+  ["store", press("_btnStore", has("StoreMenu"))],
+  ["store → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
+  ["achievements", press("CHILD_BtnAchievements", has("AchievementsMenu"))],
+  ["achievements' pages 2-4", pages(3, `__probe.find("CHILD_MCPages")?.currentFrame`)],
+  ["achievements → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
+  ["book", press("CHILD_BtnTutorial", has("TutorialMenu"))],
+  ["book's pages 2-12", pages(11, `__probe.info("txtPage")?.text`)],
+  ["book → menu", press("CHILD_BtnBackToMenu", `!${has("TutorialMenu")}`)],
+  ["credits", press("CHILD_BtnCredits", has("CreditsMenu"))],
+  ["credits → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
+  ["controls popup", press("CHILD_BtnControls", has("ControlsPopupMenu"))],
+  ["controls popup closed", press("CHILD_BtnClose", `!${has("ControlsPopupMenu")}`)],
+  ["endless menu", press("CHILD_BtnEndlessMode", has("EndlessMenu"))],
+  ["endless menu → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
+  ["mini game's offer", press("CHILD_BtnMiniGame", has("MiniGamePopup"))],
+  ["mini game's play (YES)", press("CHILD_BtnYes", "__probe.pkg().other.States.miniGameGameplay === true")],
+  [
+    "mini game's result",
+    async (g) => {
+      // The meter near its end, as the mini game's last seconds.
+      await g.run("__probe.pkg().Main.levelManager._miniGame._time = 1");
+      await until(g, has("MiniGameFinishMenu"));
+    },
+  ],
+  ["mini game's result → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
+  [
+    "statistics",
+    async (g) => {
+      // The end-of-game statistics follow a whole course: the game opens them as the final cut scene does.
+      await g.run("__probe.pkg().Main.game.create(24)");
+      await until(g, has("GameFinishMenu"));
+    },
+  ],
+  ["statistics → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
+  ...launcherToRun,
+  ["pause", press("CHILD_BtnPause", has("PauseMenu"))],
+  ["retry popup", press("CHILD_BtnRetry", has("RetryPopupMenu"))],
+  ["retry (YES)", press("CHILD_BtnYes", has("Launcher"))],
+  launcherToRun[2],
+  [
+    "run's result",
+    async (g) => {
+      // The stamina spent, as a run ends: the level slows the player down and opens the result.
+      await g.run("__probe.pkg().other.Statistics.staminaValue = 0");
+      await until(
+        g,
+        `(() => { const p = __probe, r = p.pkg().Main.game.__menus.find((m) => p.nameOf(m) === "FinishMenu");
+          return r != null && r.y === 0; })()`,
+      );
+    },
+  ],
+  ["result → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
+];
+
+/**
+ * A returning player's save (1,000 coins, the tutorials seen, the endless mode open), written by the
+ * game itself in a first page: its storage, as an init script that puts it back once per tab.
+ */
+async function save(served: ServedGame): Promise<string> {
+  const g = await openMenu(served, 1);
+  try {
+    const stored = await g.run<Record<string, string>>(`(() => {
+      const P = __probe.pkg(), S = P.other.States;
+      S.playedAlready = true;
+      S.endlessModeAvailability = true;
+      S.tutorials = S.tutorials.map(() => true);
+      P.other.Statistics.totalCoins = 1000;
+      for (let n = 0; n <= P.Saves.BOTTLE; n++) P.Saves.save(n);
+      return { ...localStorage };
+    })()`);
+    return (
+      `if (!sessionStorage.getItem("seeded")) { const s = ${JSON.stringify(stored)};` +
+      ` for (const k in s) localStorage.setItem(k, s[k]); sessionStorage.setItem("seeded", "1"); }`
+    );
+  } finally {
+    await g.close();
+  }
+}
+
 export default async function run(): Promise<string[]> {
   const served = await startServed();
   if (typeof served === "string") return [served];
   const lines: string[] = [];
+  // BENCH_PROFILE=<folder> keeps a CPU profile of each step.
+  const profileDir = process.env.BENCH_PROFILE;
   try {
-    const g = await openMenu(served, 1, RECORDER);
+    const g = await openMenu(served, 1, (await save(served)) + GPU_COUNTER + RECORDER);
     try {
       await g.run("__bench.setUp()");
-      await g.run("__record()");
       const frames = () => g.run<number>("__frames.length");
       const waitFrames = async (n: number) => {
         const to = (await frames()) + n;
         await g.page.waitForFunction(`__frames.length >= ${to}`, undefined, { polling: 50 });
       };
-      await waitFrames(30);
-      await click(g, "CHILD_BtnStart");
-      await g.page.waitForFunction(`__probe.pkg().Main.game._cutScene != null`, undefined, { polling: 50 });
-      await waitFrames(30);
-      await click(g, "CHILD_BtnSkip");
-      await g.page.waitForFunction(`__probe.screens().includes("Launcher")`, undefined, { polling: 50 });
-      // Space when the needle stands in the short launch's range, as a player times it.
-      await g.page.waitForFunction(
-        `(() => { const a = Math.abs(__probe.find("CHILD_MCSpin")?.rotation ?? NaN); return a > 20 && a <= 60; })()`,
-        undefined,
-        { polling: 10 },
-      );
-      await g.page.keyboard.press("Space");
-      await g.page.waitForFunction(`!__probe.screens().includes("Launcher")`, undefined, { polling: 50 });
-      await waitFrames(RUN_FRAMES);
-      // The stamina spent, as a run ends: the level slows the player down and opens the result.
-      await g.run("__probe.pkg().other.Statistics.staminaValue = 0");
-      await g.page.waitForFunction(
-        `(() => { const p = __probe, r = p.pkg().Main.game.__menus.find((m) => p.nameOf(m) === "FinishMenu");
-          return r != null && r.y === 0; })()`,
-        undefined,
-        { polling: 50 },
-      );
-      await waitFrames(30);
-      await click(g, "CHILD_BtnBackToMenu");
-      await g.page.waitForFunction(`__probe.screens().at(-1) === "MainMenu"`, undefined, { polling: 50 });
       await waitFrames(60);
+      // Textures once the start's later steps ran (the shelf's screens among them), and the most
+      // held at once over every screen after.
+      const menu = await g.run<[number, number]>("[__gpuCount.now(), __gpuCount.peak()]");
+      await g.run("__gpuCount.resetPeak()");
+      const spans: [string, number, number][] = [];
+      // The menu's frames after its first (which the start-up bench times), the start's later
+      // steps among them: the store's build on the shelf runs there.
+      const menuFrom = await g.run<number>(`__frames.findIndex((f) => f[1].includes("MainMenu"))`);
+      if (menuFrom >= 0) spans.push(["menu's entrance after its first frame", menuFrom + 1, await frames()]);
+      for (const [label, act] of STEPS) {
+        const from = await frames();
+        if (process.env.BENCH_VERBOSE) console.error(`screen-changes: ${label}`);
+        if (profileDir) {
+          await g.cdp.send("Profiler.enable");
+          await g.cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+          await g.cdp.send("Profiler.start");
+        }
+        await act(g);
+        await waitFrames(label.startsWith("run (") ? RUN_FRAMES : SETTLE);
+        spans.push([label, Math.max(0, from - 1), await frames()]);
+        if (profileDir) {
+          const { profile } = await g.cdp.send("Profiler.stop");
+          await g.cdp.send("Profiler.disable");
+          mkdirSync(profileDir, { recursive: true });
+          const name = `screen-${spans.length}-${label.replace(/[^\w.-]+/g, "-")}.cpuprofile`;
+          writeFileSync(join(profileDir, name), JSON.stringify(profile));
+        }
+      }
+      const most = await g.run<number>("__gpuCount.peak()");
+      const mib = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
+      lines.push(
+        `  textures at the menu after start-up ${mib(menu[0])} (target 96 MB, ratio ${(menu[0] / MB / 96).toFixed(2)}x), ` +
+          `start-up peak ${mib(menu[1])}; the most held over every screen after ${mib(most)} ` +
+          `(target 128 MB, ratio ${(Math.max(menu[1], most) / MB / 128).toFixed(2)}x)`,
+      );
       const all = await g.run<Frame[]>("__frames.slice()");
       const loaf = await g.run<Loaf[]>("__loaf.slice()");
-      lines.push(...report(all, loaf));
+      lines.unshift(...report(all, loaf, spans));
       if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     } finally {
       await g.close();
@@ -128,36 +302,39 @@ export default async function run(): Promise<string[]> {
   return lines;
 }
 
-function report(all: Frame[], loaf: Loaf[]): string[] {
+function report(all: Frame[], loaf: Loaf[], spans: [string, number, number][]): string[] {
   const lines: string[] = [];
-  const gaps = all.slice(1).map((f, i) => ({
-    ms: f[0] - all[i][0],
-    from: all[i][1],
-    to: f[1],
-    links: f[2] - all[i][2],
-    linkMs: f[3] - all[i][3],
-    at: i + 1,
-  }));
-  let worstChange = 0;
-  for (let i = 0; i < gaps.length; i++) {
-    if (gaps[i].from === gaps[i].to) continue;
-    const near = gaps.slice(Math.max(0, i - AROUND), i + AROUND + 1);
-    const worst = near.reduce((a, b) => (b.ms > a.ms ? b : a));
-    const links = near.reduce((n, b) => n + b.links, 0),
-      linkMs = near.reduce((n, b) => n + b.linkMs, 0);
-    worstChange = Math.max(worstChange, worst.ms);
+  let worstStep = 0,
+    over = 0;
+  for (const [label, from, to] of spans) {
+    let at = from + 1;
+    for (let i = from + 1; i < to && i < all.length; i++)
+      if (all[i][0] - all[i - 1][0] > all[at][0] - all[at - 1][0]) at = i;
+    if (at >= all.length) continue;
+    const ms = all[at][0] - all[at - 1][0];
+    let script = 0;
+    for (let i = from + 1; i < to && i < all.length; i++) script = Math.max(script, all[i][4] - all[i - 1][4]);
+    const links = all[to - 1][2] - all[from][2],
+      linkMs = all[to - 1][3] - all[from][3];
+    worstStep = Math.max(worstStep, ms);
+    if (ms > TARGET_MS) over++;
     lines.push(
-      `  ${gaps[i].from || "(none)"} → ${gaps[i].to || "(none)"}: longest frame ${worst.ms.toFixed(1)} ms ` +
-        `(${links} link reads, ${linkMs.toFixed(1)} ms; ${held(loaf, all[worst.at - 1][0], all[worst.at][0])})`,
+      `  ${label}: longest frame ${ms.toFixed(1)} ms, ${(ms / TARGET_MS).toFixed(2)}x; most script in a frame ` +
+        `${script.toFixed(1)} ms (${to - from} frames, on ${all[at][1] || "(none)"}; ` +
+        `${links} link reads, ${linkMs.toFixed(1)} ms; ${held(loaf, all[at - 1][0], all[at][0])})`,
     );
   }
-  const worst = gaps.reduce((a, b) => (b.ms > a.ms ? b : a));
+  // Anywhere, between steps too: a stall the page holds shows here whatever step it falls in.
+  let longest = 1;
+  for (let i = 2; i < all.length; i++)
+    if (all[i][0] - all[i - 1][0] > all[longest][0] - all[longest - 1][0]) longest = i;
   const totalLinks = all[all.length - 1][2] - all[0][2],
     totalLinkMs = all[all.length - 1][3] - all[0][3];
   return [
-    `served page, menu → intro → launcher → run → result → menu (${all.length} animation frames): longest frame at a screen change ` +
-      `${worstChange.toFixed(1)} ms against ${TARGET_MS} ms, ratio ${(worstChange / TARGET_MS).toFixed(2)}x; ` +
-      `longest frame anywhere ${worst.ms.toFixed(1)} ms (on ${worst.to}); ${totalLinks} link reads, ${totalLinkMs.toFixed(1)} ms`,
+    `served page, every screen by real clicks (${spans.length} steps, ${all.length} animation frames): longest frame of a step ` +
+      `${worstStep.toFixed(1)} ms against ${TARGET_MS} ms, ratio ${(worstStep / TARGET_MS).toFixed(2)}x, ${over} steps over; ` +
+      `longest frame anywhere ${(all[longest][0] - all[longest - 1][0]).toFixed(1)} ms (on ${all[longest][1] || "(none)"}); ` +
+      `${totalLinks} link reads, ${totalLinkMs.toFixed(1)} ms`,
     ...lines,
   ];
 }

@@ -17,7 +17,7 @@ import { CStore } from "../run/constants/CStore";
 import { prepareHealthBars } from "../obstacles/bossSupport";
 import { AchievementsController } from "./AchievementsController";
 import { Game_ } from "./Game_";
-import { prepareRunScreens } from "./shelf";
+import { prepareRunScreens, prepareStoreBuild, prepareStoreShapes } from "./shelf";
 import { GameRandom } from "./GameRandom";
 import { LevelManager } from "./LevelManager";
 import { OtherTab } from "./OtherTab";
@@ -90,7 +90,9 @@ export class Main extends SWFSprite {
     // the GPU has drawn the pre-render, so the later the better; they queue their own next steps.
     later(prepareHealthBars);
     later(prepareRunScreens);
-    later(laterPrograms);
+    // The store's build and its shapes come after the program steps: its uploads would be ahead of
+    // their link reads in the GPU's queue.
+    later(() => laterPrograms([prepareStoreBuild, storeShapesStep]));
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;
@@ -119,3 +121,8 @@ export class Main extends SWFSprite {
   }
 }
 define(Main, GAME_PACKAGE + ".Main");
+
+/** A few of the store's shapes a frame, queued again while some are left. */
+function storeShapesStep(): void {
+  if (prepareStoreShapes()) later(storeShapesStep);
+}

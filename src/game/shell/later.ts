@@ -4,7 +4,7 @@
 import { reportError } from "../../runtime/core/currentStage";
 
 /** More steps than this are not queued: each runs at once instead. */
-export const MAX_LATER_STEPS = 8;
+export const MAX_LATER_STEPS = 12;
 
 const steps: (() => void)[] = [];
 // Cleared by a new step: the frame that queues the steps (the menu's first) runs none of them.

@@ -46,11 +46,15 @@ export function preparePrograms(): void {
  * one; then the warm draws, one a step. A status read waits until the GPU has run everything sent
  * before it, and a newly started browser's GPU is still drawing the pre-render and the menu: so
  * each step first waits for the GPU to pass a mark left by the step before (several reads in one
- * frame, made while it was behind, froze the menu's entrance for 0.1-0.3 s).
+ * frame, made while it was behind, froze the menu's entrance for 0.1-0.3 s). The steps `then`
+ * holds are queued once the last has run.
  */
-export function laterPrograms(): void {
+export function laterPrograms(then: readonly (() => void)[] = []): void {
   const ctx = context();
-  if (!ctx) return;
+  if (!ctx) {
+    for (const step of then) later(step);
+    return;
+  }
   const c3 = ctx.__render2D.__ctx3D;
   const makers = ctx.__programMakers([shadow(), glow(), new BlurFilter(0, 100)]);
   let made: Program3D | null = null;
@@ -93,6 +97,7 @@ export function laterPrograms(): void {
       (steps.shift() as () => void)();
     } finally {
       if (steps.length > 0) later(next);
+      else for (const step of then) later(step);
     }
   };
   next();

@@ -22,9 +22,9 @@ import {
 } from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher } from "../assets/layouts";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCStoreMenu } from "../assets/layouts";
 import { MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
-import { prepareRunScreens } from "./shelf";
+import { prepareRunScreens, prepareStoreBuild, prepareStoreShapes } from "./shelf";
 
 const W = 640,
   H = 480;
@@ -122,6 +122,13 @@ describe("the rest of a run's first frame drawn at start", () => {
   });
 });
 
+/** The largest difference of one channel between two shots. */
+function largestDifference(a: Uint8Array, b: Uint8Array): number {
+  let d = 0;
+  for (let i = 0; i < a.length; i++) d = Math.max(d, Math.abs(a[i]! - b[i]!));
+  return d;
+}
+
 /** A cheap digest of a shot, to compare many frames without keeping them. */
 function digest(pixels: Uint8Array): number {
   let h = 0x811c9dc5;
@@ -151,5 +158,49 @@ describe("the HUD's bars filling beside the shelf", () => {
     const fresh = fill(false);
     expect(new Set(fresh).size).toBeGreaterThan(fresh.length / 2);
     expect(fill(true)).toEqual(fresh);
+  });
+});
+
+describe("the store built at start on the shelf", () => {
+  it("spares the store's first frame the drawing of its shapes; it and its next frames show the same pixels", () => {
+    const open = (shelved: boolean) => {
+      const { screens } = layers(false);
+      if (shelved) {
+        prepareStoreBuild();
+        // The build, then a few shapes a frame, as the start's steps run them.
+        tick();
+        while (prepareStoreShapes()) tick();
+      }
+      // Ticks with only the shelf on the stage: a shelved clip that played would draw new frames.
+      rasters.count = 0;
+      for (let i = 0; i < 5; i++) tick();
+      const idle = rasters.count;
+      // Built in a frame's enter-frame broadcast, as the gate's tween opens the store.
+      const build = () => {
+        stage.removeEventListener("enterFrame", build);
+        screens.addChild(new MCStoreMenu());
+      };
+      stage.addEventListener("enterFrame", build);
+      const first = countedTick(W, H);
+      // The store's own clips play on: each of their frames as without the shelf.
+      const next: Uint8Array[] = [];
+      for (let f = 0; f < 40; f++) {
+        tick();
+        next.push(screenPixels(W, H));
+      }
+      clearScene();
+      return { ...first, idle, next };
+    };
+    const fresh = open(false);
+    const shelved = open(true);
+    expect(fresh.rasters).toBeGreaterThan(20);
+    expect(shelved.rasters).toBe(0);
+    expect(shelved.idle).toBe(0);
+    expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * H * 0.5);
+    // Two cold builds of the store, one scene after the other, already differ by one level in a few
+    // thousand pixels (the atlas places their pictures anew): the shelf may differ no more than that.
+    const shots = [[shelved.pixels, fresh.pixels], ...shelved.next.map((p, f) => [p, fresh.next[f]!])];
+    expect(Math.max(...shots.map(([a, b]) => largestDifference(a!, b!)))).toBeLessThanOrEqual(1);
+    expect(new Set(fresh.next.map(digest)).size).toBeGreaterThan(1);
   });
 });

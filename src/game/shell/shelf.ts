@@ -5,8 +5,9 @@
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import { MovieClip } from "../../runtime/display/MovieClip";
+import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { Sprite } from "../../runtime/display/Sprite";
-import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded } from "../assets/layouts";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded, MCStoreMenu } from "../assets/layouts";
 import { MCAdditionalRage, MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
@@ -27,12 +28,19 @@ export function shelve(clip: DisplayObject): boolean {
   return true;
 }
 
-/** Makes the vector pictures of the shapes under o, as its first draw would under the current scale. */
-export function prepareShapes(o: DisplayObject): void {
+/** Makes the vector picture of o's own shapes, as its first draw would under the current scale. */
+function prepareShape(o: DisplayObject): void {
   const g = o._graphics;
   if (g && g._commandsLength > 0) g.__getCache(o, o.__getWorldTransform(), 0);
+}
+
+/** Makes the vector pictures of the shapes under o, as its first draw would under the current scale. */
+export function prepareShapes(o: DisplayObject): void {
+  prepareShape(o);
   if (o instanceof DisplayObjectContainer)
     for (let i = 0; i < o.numChildren; i++) prepareShapes(o.getChildAt(i) as DisplayObject);
+  // A button shows one state, which is drawn as its child.
+  else if (o instanceof SimpleButton && o.__currentState) prepareShapes(o.__currentState);
 }
 
 /** Stops every clip under o where it stands: a clip on the shelf must not play, nor draw new frames. */
@@ -67,4 +75,43 @@ export function prepareRunScreens(): void {
     if (!shelve(clip)) return;
     prepareShapes(clip);
   }
+}
+
+let store: MCStoreMenu | null = null;
+/** The store's shapes still to draw, a few a frame. */
+const storeShapes: DisplayObject[] = [];
+/** Shapes of the store drawn in one frame: their pictures are drawn by the GPU, 200 ms of it for all. */
+const STORE_SHAPES_A_FRAME = 6;
+
+/** Every object under o that has shapes to draw, a button's shown state included. */
+function withShapes(o: DisplayObject, into: DisplayObject[]): void {
+  const g = o._graphics;
+  if (g && g._commandsLength > 0) into.push(o);
+  if (o instanceof DisplayObjectContainer)
+    for (let i = 0; i < o.numChildren; i++) withShapes(o.getChildAt(i) as DisplayObject, into);
+  else if (o instanceof SimpleButton && o.__currentState) withShapes(o.__currentState, into);
+}
+
+/**
+ * The store's layout built at start and kept on the shelf: its first build reads every symbol of
+ * the library it holds (30 ms, against 7 ms for each build after), and its pictures are then lent
+ * to the store's own layout when it opens. The build takes a frame; its shapes follow a few a frame.
+ */
+export function prepareStoreBuild(): void {
+  const clip = new MCStoreMenu();
+  stopAll(clip);
+  if (!shelve(clip)) return;
+  store = clip;
+  storeShapes.length = 0;
+  withShapes(clip, storeShapes);
+}
+
+/** Draws the next few of the store's shapes; true while some are left. */
+export function prepareStoreShapes(): boolean {
+  if (store === null || store.stage === null) storeShapes.length = 0;
+  const end = Math.max(0, storeShapes.length - STORE_SHAPES_A_FRAME);
+  for (let i = storeShapes.length - 1; i >= end; i--) prepareShape(storeShapes[i] as DisplayObject);
+  storeShapes.length = end;
+  if (end === 0) store = null;
+  return end > 0;
 }

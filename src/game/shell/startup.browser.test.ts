@@ -14,7 +14,7 @@ import { CStore } from "../run/constants/CStore";
 import { BaseMenu } from "../screens/BaseMenu";
 import { screenTable } from "../screens/screenTable";
 import { Game_ } from "./Game_";
-import { laterCount, MAX_LATER_STEPS } from "./later";
+import { laterCount } from "./later";
 import { Main } from "./Main";
 import { Preloader } from "./Preloader";
 import { Saves } from "./Saves";
@@ -151,16 +151,16 @@ describe("start-up", () => {
   it("the later screens' preparations wait for the frame after the menu's first, then run one a frame", () => {
     stage.addChild(new Main());
     const owed = [laterCount()];
-    for (let f = 0; f <= 400 && owed[owed.length - 1] > 0; f++) {
+    for (let f = 0; f <= 2000 && owed[owed.length - 1] > 0; f++) {
       stage.__tick(1);
       owed.push(laterCount());
     }
     // Five steps: the run's pools in two halves, the boss bars, the run's screens, then the GPU
-    // programs, whose step queues the next (a program or a warm draw each) until the last.
+    // programs, whose step queues the next (a program or a warm draw each) until the last, which
+    // queues the store's build and its shapes; those take a few a frame and queue themselves again
+    // while some are left.
     expect(owed.slice(0, 7)).toEqual([5, 5, 4, 3, 2, 1, 1]);
-    expect(owed.slice(5).every((n) => n === 1 || n === 0)).toBe(true);
-    expect(owed[owed.length - 1]).toBe(0);
-    expect(owed.length).toBeLessThan(MAX_LATER_STEPS * 50);
+    expect(owed.slice(5).join(" ")).toMatch(/^(1 )+(2 )+(1 )+0$/);
     expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
   });
 
