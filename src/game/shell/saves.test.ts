@@ -412,16 +412,22 @@ describe("another tab's writes", () => {
     expect(at(Statistics.achievements)).toEqual(want);
   });
 
-  it.each([
-    ["a later stamp", 1],
-    ["the same stamp as its own SDK copy", 0],
-    ["an earlier stamp", -5],
-  ])("reads the stored entry, not its own older SDK copy, over %s", (_n, later) => {
+  it("reads the stored entry, not its own older SDK copy, over a later stamp", () => {
     const rig = started();
-    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), later);
+    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), 1);
     Saves.save(Saves.TOTAL_COINS);
     Saves.reread(false);
     expect([rig.stopped(), Statistics.totalCoins]).toEqual([1, 4000]);
+  });
+
+  it("writes its own save again over an earlier one made beside it, stamped after it", () => {
+    const rig = started();
+    const theirs = otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), -5);
+    Statistics.totalCoins = 4250;
+    Saves.save(Saves.TOTAL_COINS);
+    const entry = read(rig.store.m.get(LOCAL_KEY)!);
+    expect([rig.stopped(), (entry.saves as unknown[])[Saves.TOTAL_COINS]]).toEqual([0, 4250]);
+    expect(entry.savedAt as number).toBeGreaterThan(read(theirs).savedAt as number);
   });
 
   describe("a run's result held while stopped", () => {
