@@ -7,7 +7,7 @@ import { buy, choose, covered, held, playHere, stored, twoTabs, upgradeTogether 
 const pages = useServedContext();
 
 describe("the game open in two tabs, saving at one moment", () => {
-  it("both tabs buy at the same moment: one tab goes on with its purchase kept, the other stops and PLAY HERE reads it", async () => {
+  it("both tabs buy at the same moment: one tab goes on with its purchase kept, the other stops and PLAY HERE makes its purchase again over the newer save", async () => {
     const [a, b] = await twoTabs(pages);
     await choose(a, "TCHILD_MCUpgradeSpeed");
     await choose(b, "TCHILD_MCUpgradeMagnet");
@@ -36,7 +36,12 @@ describe("the game open in two tabs, saving at one moment", () => {
     await playHere(off.page);
     await off.until((sel: string) => document.querySelector(sel) === null, COVER);
     await off.menu();
-    expect(await held(off)).toEqual(after);
+    // Its own purchase, which the newer save does not hold, is made again over it, at the newer total.
+    const [cost, at, level] = off === a ? [1000, 1, "speedLevel1"] : [750, 2, "magnetLevel1"];
+    const both = [...after];
+    both[0] = (both[0] as number) - (cost as number);
+    both[at as number] = level;
+    expect(await held(off)).toEqual(both);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240_000);
 
