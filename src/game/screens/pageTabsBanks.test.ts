@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
+ 
 // The served game in two tabs that each bank a run's coins through the result screen's own banking
 // step, d ms apart, the later tab's thread free or busy from before the first bank until its own:
 // one tab stops, and PLAY HERE banks its coins again over the newer save, so both banks are kept.

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
+ 
 // The served game in two tabs over two stores: the first tab opened while local storage refused its
 // writes (or denied it whole) plays over the fallback store, the second over local storage. Each tab
 // stops at the other's purchase, PLAY HERE reads it, and a new tab after both shows every purchase.
