@@ -38,10 +38,10 @@ describe("the game open in two tabs, saving at one moment", () => {
     await off.menu();
     // Its own purchase, which the newer save does not hold, is made again over it, at the newer total.
     const [cost, at, level] = off === a ? [1000, 1, "speedLevel1"] : [750, 2, "magnetLevel1"];
-    const kept2 = [...after];
-    kept2[0] = (kept2[0] as number) - (cost as number);
-    kept2[at as number] = level;
-    expect(await held(off)).toEqual(kept2);
+    const everyPurchase = [...after];
+    everyPurchase[0] = (everyPurchase[0] as number) - (cost as number);
+    everyPurchase[at as number] = level;
+    expect(await held(off)).toEqual(everyPurchase);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240_000);
 
