@@ -1,9 +1,8 @@
- 
 // The served game in two tabs over two stores: the first tab opened while local storage refused its
 // writes (or denied it whole) plays over the fallback store, the second over local storage. Each tab
 // stops at the other's purchase, PLAY HERE reads it, and a new tab after both shows every purchase.
 import { describe, expect, it } from "vitest";
-import { COVER, POLL, useServedContext } from "./testing/pagePaths";
+import { COVER, idbHolds, POLL, useServedContext } from "./testing/pagePaths";
 import { openTab } from "./testing/pageTesting";
 import { allTutorialsShown, SAVE_KEY, seededSave } from "./testing/pageSaves";
 import { buy, covered, held, playHere } from "./testing/pageTabs";
@@ -14,10 +13,10 @@ const pages = useServedContext();
 const served = pages.served;
 
 /**
- * Seeds the entry, then gives each tab its number; in the first tab local storage refuses every write
+ * Seeds the entry, then gives each tab its number; in tab `special` local storage refuses every write
  * as a full one does, or throws at every touch as a denied one does.
  */
-function firstTabOnly(save: string, denied: boolean): string {
+function oneTab(save: string, special: number, denied: boolean): string {
   return `(() => {
     const real = Storage.prototype.setItem;
     if (!sessionStorage.getItem("tab")) {
@@ -26,7 +25,7 @@ function firstTabOnly(save: string, denied: boolean): string {
       real.call(sessionStorage, "tab", String(n));
       if (n === 1) real.call(localStorage, ${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(save)});
     }
-    if (sessionStorage.getItem("tab") !== "1") return;
+    if (sessionStorage.getItem("tab") !== "${special}") return;
     if (${denied})
       Object.defineProperty(window, "localStorage", {
         get() { throw new DOMException("The operation is insecure.", "SecurityError"); },
@@ -44,7 +43,7 @@ describe("two tabs, one over the fallback store and one over local storage", () 
     ["refuses writes", false],
     ["is denied", true],
   ])(
-    "where the first tab's local storage %s, each stops at the other's purchase and every purchase is kept",
+    "where the fallback tab's local storage %s, each stops at the other's purchase and every purchase is kept",
     async (_name, denied) => {
       const save = seededSave(() => {
         States.playedAlready = true;
@@ -52,11 +51,15 @@ describe("two tabs, one over the fallback store and one over local storage", () 
         allTutorialsShown();
       });
       const context = await pages.open({ viewport: { width: 800, height: 600 } });
-      await context.addInitScript(firstTabOnly(save, denied));
-      const a = await openTab(served, context);
-      await a.menu();
-      const b = await openTab(served, context);
-      await b.menu();
+      // A denied tab reads nothing of local storage: it opens second, over the SDK copy the first made.
+      await context.addInitScript(oneTab(save, denied ? 2 : 1, denied));
+      const first = await openTab(served, context);
+      await first.menu();
+      if (denied) await expect.poll(() => idbHolds(first, 8, 5000), POLL).toBe(true);
+      const second = await openTab(served, context);
+      await second.menu();
+      // A plays over the fallback store, B over local storage.
+      const [a, b] = denied ? [second, first] : [first, second];
       expect(await held(a)).toEqual([5000, "speedLevel0", "magnetLevel0"]);
       expect(await held(b)).toEqual([5000, "speedLevel0", "magnetLevel0"]);
       // A, over the fallback store, buys: B hears of it and stops.

@@ -314,14 +314,15 @@ function onStorage(e: Event): void {
 
 function listen(): void {
   if (listening) return;
-  const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
-  if (typeof target.addEventListener !== "function") return;
   listening = true;
-  target.addEventListener("storage", onStorage);
+  const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
+  if (typeof target.addEventListener === "function") target.addEventListener("storage", onStorage);
   if (typeof BroadcastChannel !== "function") return;
   try {
     channel = new BroadcastChannel(CHANNEL);
     channel.onmessage = onMessage;
+    // Where the platform can, an open channel does not keep a finished program alive.
+    (channel as { unref?: () => void }).unref?.();
   } catch {
     channel = null;
   }

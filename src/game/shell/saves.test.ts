@@ -7,7 +7,7 @@ import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { CStore } from "../run/constants/CStore";
 import { Saves } from "./Saves";
-import { MAX_SDK_TEXT, SharedObjectProxy } from "./SharedObjectProxy";
+import { MAX_SDK_TEXT, SharedObjectProxy, textId } from "./SharedObjectProxy";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { LOCAL_KEY, releaseRig, stateRig, T, type StateRig } from "./stateTesting";
@@ -510,6 +510,34 @@ describe("another tab's writes", () => {
       Saves.reread(true);
       expect([runs, Statistics.totalCoins, ...slots(rig)]).toEqual([1, 1000, 1000, 900]);
     });
+  });
+
+  it.each([
+    ["the save both tabs read, so this tab's bank is made again", "read", 5300],
+    ["this tab's bank, so nothing is banked twice", "mine", 6000],
+  ])("over a save told as built on %s", async (_name, on, theirCoins) => {
+    const rig = started();
+    const read0 = rig.store.m.get(LOCAL_KEY)!;
+    const owned = Statistics.totalCoins;
+    Statistics.totalCoins = owned + 700;
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.__banked(owned);
+    const mine = rig.store.m.get(LOCAL_KEY)!;
+    // The other tab's bank of 300, over the save it had read, stamped after this tab's, told on the channel.
+    const entry = read(on === "read" ? read0 : mine);
+    (entry.saves as unknown[])[Saves.TOTAL_COINS] = theirCoins;
+    entry.savedAt = (read(mine).savedAt as number) + 1;
+    const bytes = new ByteArray();
+    bytes.writeObject(entry);
+    const theirs = Base64.encode(bytes);
+    rig.store.m.set(LOCAL_KEY, theirs);
+    const other = new BroadcastChannel("skarrowind-saves");
+    other.postMessage({ text: theirs, stamp: entry.savedAt, base: textId(on === "read" ? read0 : mine) });
+    for (let n = 0; n < 100 && rig.stopped() === 0; n++) await new Promise((r) => setImmediate(r));
+    other.close();
+    expect(rig.stopped()).toBe(1);
+    expect(Saves.reread(false)).toEqual([]);
+    expect([Statistics.totalCoins, (read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[8]]).toEqual([6000, 6000]);
   });
 
   it("is not stopped by another tab writing the very text it holds", () => {
