@@ -1,4 +1,3 @@
- 
 // The served game in two tabs that each bank a run's coins through the result screen's own banking
 // step, d ms apart, the later tab's thread free or busy from before the first bank until its own:
 // one tab stops, and PLAY HERE banks its coins again over the newer save, so both banks are kept.
@@ -13,17 +12,22 @@ const pages = useServedContext();
  * At `at` (page clock ms) the run's coins are banked as the result screen banks them; with `busy`,
  * the thread is held from 200 ms before the earlier bank until this one, as in a long frame.
  */
-function bankAt(g: GamePage, at: number, coins: number, busy: number | null): Promise<void> {
+function bankAt(g: GamePage, at: number, coins: number, busy: number | null): Promise<number> {
   return g.page.evaluate(
     ([at, coins, busy]) =>
-      new Promise<void>((done) => {
+      new Promise<number>((done) => {
         const bank = () => {
           while (Date.now() < at);
           const p = (globalThis as any).__probe.pkg();
-          p.other.Statistics.coins = coins;
+          const S = p.other.Statistics;
+          // A run that killed an enemy: no end-of-run award beside its coins.
+          p.other.States.isEnemyKilled = true;
+          p.other.States.isMinLaunch = false;
+          const before = S.totalCoins;
+          S.coins = coins;
           const screen = Object.create(p.game.FinishMenu.prototype);
           p.Saves.__whenSaving("bank", () => screen.bank());
-          done();
+          done(S.totalCoins - before);
         };
         const start = busy ?? at - 5;
         setTimeout(bank, Math.max(0, start - Date.now()));
@@ -47,7 +51,9 @@ describe("two tabs banking a run's coins close together", () => {
     async (d, busy) => {
       const [a, b] = await twoTabs(pages);
       const at = Date.now() + 1500;
-      await Promise.all([bankAt(a, at, 700, null), bankAt(b, at + d, 300, busy ? at - 200 : null)]);
+      const gains = await Promise.all([bankAt(a, at, 700, null), bankAt(b, at + d, 300, busy ? at - 200 : null)]);
+      // Each bank landed at once, or (its tab already stopped by the other's) waits for PLAY HERE.
+      expect([[0, 700].includes(gains[0]), [0, 300].includes(gains[1])]).toEqual([true, true]);
       // One tab stops: the one whose bank the store no longer holds.
       await expect
         .poll(async () => Number(await covered(a)) + Number(await covered(b)), POLL)
