@@ -20,13 +20,16 @@ function bankAt(g: GamePage, at: number, coins: number, busy: number | null): Pr
           while (Date.now() < at);
           const p = (globalThis as any).__probe.pkg();
           const S = p.other.Statistics;
-          // A run that killed an enemy: no end-of-run award beside its coins.
-          p.other.States.isEnemyKilled = true;
-          p.other.States.isMinLaunch = false;
           const before = S.totalCoins;
-          S.coins = coins;
           const screen = Object.create(p.game.FinishMenu.prototype);
-          p.Saves.__whenSaving("bank", () => screen.bank());
+          // As the result screen of a run that killed an enemy (no end-of-run award beside its coins)
+          // banks them; the run's state set again in the step, as a held one runs after the menu's.
+          p.Saves.__whenSaving("bank", () => {
+            p.other.States.isEnemyKilled = true;
+            p.other.States.isMinLaunch = false;
+            S.coins = coins;
+            screen.bank();
+          });
           done(S.totalCoins - before);
         };
         const start = busy ?? at - 5;
