@@ -441,7 +441,8 @@ export class SharedObjectProxy {
    * proxy; an earlier one, made beside this proxy's latest, is written over again.
    */
   __judge(text: string, id = textId(text), stamp?: number): void {
-    if (this.__elsewhere || text === this.__seen || id === this._id) return;
+    // This tab's own earlier writes (a store catching up with them) are neither news nor to mend.
+    if (this.__elsewhere || text === this.__seen || id === this._id || own.has(id)) return;
     const at = stamp ?? stampOf(entryOf(text));
     if (after(at, id, this._stamp, this._id ?? 0)) this.__markElsewhere();
     else this._rewrite = true;
