@@ -3,12 +3,17 @@
 //   fetches the same main script and only compiles it (new Function), the floor of download and
 //   parse; with the split by start-up step; on loopback, and on a 4G profile (1.6 Mbit/s down,
 //   750 kbit/s up, 150 ms latency) emulated through the DevTools protocol;
+// - the same first launch in a browser and profile of its own (a GPU process that has compiled no
+//   shader yet, as at a player's first launch), beside the bare page in a new browser too, with the
+//   main menu's entrance frames: the longest, those over 50 ms, and their program status reads;
 // - an 8.9-million-character Base64 text converted through the data-URL request and through atob
 //   with a byte loop, with the longest main-thread task of each;
 // - the four device faces loaded straight from Base64 into native memory, and decoded into a byte
 //   array first and then copied, with the heap growth of each;
 // - what the 4G profile has to carry: each file of the first screen as served (brotli), and the
 //   main script's parts each compressed alone.
+// STARTUP=first runs only the first launches each in a browser and profile of its own, with the
+// menu's entrance frames (the longest, those over 50 ms, and their program status reads).
 // STARTUP=loopback runs the first launches and their phases alone (STARTUP_ROUNDS of them), to
 // compare two builds in alternating runs. STARTUP_PROFILE=n adds n first launches under a 100 µs CPU
 // profile, and the clip cache's pre-render split into its parts.
@@ -193,6 +198,141 @@ async function gpuLag(browser: Browser, origin: string, rounds: number): Promise
     }
   }
   return `the GPU's queue after the frame that builds Main and draws the menu (SwiftShader, the software GPU these benches draw with), in ${rounds} more first launches: drained ${lags.map(ms).join(", ")} later (load ${loadavg()[0].toFixed(1)})`;
+}
+
+/** How long after the menu's first frame its entrance is watched: the buttons come in after 2 s, the controls after them. */
+const ENTRANCE_MS = 4000;
+/** A frame of the entrance longer than this is a freeze a player sees. */
+const ENTRANCE_FRAME_MS = 50;
+
+/**
+ * Before the page's scripts: each animation frame's length from the menu's first frame for
+ * ENTRANCE_MS, with the time the frame spent in program status reads (each waits for the GPU to
+ * catch up) and its links; kept as `__entrance` at the end.
+ */
+const ENTRANCE_SCRIPT = `(function () {
+  var frames = [], reads = [], links = [], read = 0, linked = 0, last = -1, start = -1;
+  [window.WebGLRenderingContext, window.WebGL2RenderingContext].forEach(function (C) {
+    if (!C) return;
+    var get = C.prototype.getProgramParameter, link = C.prototype.linkProgram;
+    C.prototype.getProgramParameter = function () {
+      var t = performance.now();
+      try { return get.apply(this, arguments); } finally { read += performance.now() - t; }
+    };
+    C.prototype.linkProgram = function () { linked++; return link.apply(this, arguments); };
+  });
+  // The stage's own work in each animation frame, on the main thread.
+  var ticks = [], tick = 0;
+  (function hook() {
+    var stage = null;
+    try {
+      if (window.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
+    } catch (e) {
+      stage = null;
+    }
+    if (!stage) return void setTimeout(hook, 0);
+    var run = stage.__onAnimationFrame;
+    stage.__onAnimationFrame = function () {
+      var t = performance.now();
+      try { return run.apply(this, arguments); } finally { tick += performance.now() - t; }
+    };
+  })();
+  function frame(now) {
+    var t = performance.now();
+    if (window.__menuAt !== undefined) {
+      if (start < 0) start = t;
+      else { frames.push(t - last); reads.push(read); links.push(linked); ticks.push(tick); }
+      if (t - start >= ${ENTRANCE_MS}) {
+        window.__entrance = { frames: frames, ticks: ticks, reads: reads, links: links };
+        return;
+      }
+    }
+    read = 0; linked = 0; tick = 0; last = t;
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})();`;
+
+interface Entrance {
+  /** Milliseconds from each animation frame's callback to the next, from the menu's first frame. */
+  frames: number[];
+  /** Milliseconds of the stage's own work in each. */
+  ticks: number[];
+  /** Milliseconds in program status reads, and links started, in each of those frames. */
+  reads: number[];
+  links: number[];
+}
+
+/**
+ * First launches each in a browser and profile of its own, as a player's first launch meets a GPU
+ * process that has compiled no shader yet, beside the bare page in a new browser as well: the
+ * menu's first frame, and its entrance's frames.
+ */
+async function ownBrowsers(
+  origin: string,
+  executablePath: string,
+  rounds: number,
+): Promise<{ menu: number[]; bare: number[]; entrances: Entrance[]; phases: Record<string, number[]> }> {
+  const menu: number[] = [];
+  const phases: Record<string, number[]> = {};
+  const bare: number[] = [];
+  const entrances: Entrance[] = [];
+  const start = () => chromium.launch({ executablePath, args: BENCH_BROWSER_ARGS, headless: true });
+  for (let i = 0; i < rounds; i++) {
+    let browser = await start();
+    try {
+      const { page, close } = await fresh(browser, origin);
+      await page.addInitScript({ content: ENTRANCE_SCRIPT });
+      const run = await launch(page, origin);
+      menu.push(run.menu);
+      for (const [k, v] of Object.entries(phaseLengths(run.phases))) (phases[k] ??= []).push(v);
+      await page.waitForFunction("window.__entrance !== undefined", undefined, { timeout: 120_000, polling: 200 });
+      entrances.push((await page.evaluate("window.__entrance")) as Entrance);
+      await close();
+    } finally {
+      await browser.close();
+    }
+    browser = await start();
+    try {
+      bare.push(await reference(browser, origin));
+    } finally {
+      await browser.close();
+    }
+  }
+  return { menu, bare, entrances, phases };
+}
+
+/** The lines of the first launches in browsers of their own. */
+function ownBrowserLines(own: Awaited<ReturnType<typeof ownBrowsers>>, keptRatio: number | null): string[] {
+  const ratio = median(own.menu) / median(own.bare);
+  const worst = own.entrances.map((e) => Math.max(0, ...e.ticks));
+  const over = own.entrances.map((e) => e.ticks.filter((f) => f > ENTRANCE_FRAME_MS).length);
+  const gaps = own.entrances.map((e) => Math.max(0, ...e.frames));
+  const overGaps = own.entrances.map((e) => e.frames.filter((f) => f > ENTRANCE_FRAME_MS).length);
+  const reads = own.entrances.map((e) => e.reads.reduce((a, b) => a + b, 0));
+  const worstRead = own.entrances.map((e) => Math.max(0, ...e.reads));
+  const n = own.menu.length;
+  // Each launch's long frames: when after the menu's first frame, how long, its status reads and links.
+  const long = own.entrances.map((e) => {
+    let at = 0;
+    const out: string[] = [];
+    e.frames.forEach((f, i) => {
+      at += f;
+      if (f > ENTRANCE_FRAME_MS || e.ticks[i] > ENTRANCE_FRAME_MS)
+        out.push(
+          `${f.toFixed(0)} ms at ${(at - f).toFixed(0)} (the stage's ${e.ticks[i].toFixed(0)}, reads ${e.reads[i].toFixed(0)}, ${e.links[i]} links)`,
+        );
+    });
+    return out.length ? out.join(", ") : "none";
+  });
+  return [
+    `first launch in a new browser and profile, the main menu's first frame: ours ${ms(median(own.menu))}, the bare page in a new browser ${ms(median(own.bare))}, ratio ${ratio.toFixed(3)} (median of ${n}; target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})${keptRatio === null ? "" : `; in a kept browser ${keptRatio.toFixed(3)}`} (load ${loadavg()[0].toFixed(1)}); each: ${own.menu.map(ms).join(", ")} against ${own.bare.map(ms).join(", ")}`,
+    `the menu's entrance on those launches (${ENTRANCE_MS / 1000} s from its first frame): the longest frame's own work ${worst.map(ms).join(", ")}, frames over ${ENTRANCE_FRAME_MS} ms ${over.join(", ")} (target 0: ${over.every((o) => o === 0) ? "met" : "MISSED"}); program status reads ${reads.map(ms).join(", ")} a launch, the most in one frame ${worstRead.map(ms).join(", ")}; between animation frames (the GPU's drawing too) the longest ${gaps.map(ms).join(", ")}, ${overGaps.join(", ")} over ${ENTRANCE_FRAME_MS} ms`,
+    `the entrance's long frames of each launch: ${long.join("; ")}`,
+    `their start-up phases, each from the end of the one before (median): ${Object.entries(own.phases)
+      .map(([k, v]) => `${k} ${ms(median(v))}`)
+      .join(", ")}`,
+  ];
 }
 
 /** Milliseconds from navigation to the constructed Stage and to the main menu's first frame. */
@@ -542,6 +682,14 @@ export default async function (): Promise<string[]> {
   }
   const server = await serve(0);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // STARTUP=first runs only the first launches in browsers of their own, for comparing two builds.
+  if (process.env.STARTUP === "first") {
+    try {
+      return ownBrowserLines(await ownBrowsers(origin, executablePath, ROUNDS), null);
+    } finally {
+      server.close();
+    }
+  }
   const browser = await chromium.launch({ executablePath, args: BENCH_BROWSER_ARGS, headless: true });
   try {
     const stage: number[] = [];
@@ -572,6 +720,7 @@ export default async function (): Promise<string[]> {
     )
       .map(([k, v]) => `${k} ${ms(median(v))}`)
       .join(", ")}`;
+    lines.push(...ownBrowserLines(await ownBrowsers(origin, executablePath, ROUNDS), ratio));
     const profiled = Number(process.env.STARTUP_PROFILE ?? 0);
     if (profiled > 0) lines.push(await profiledSplit(browser, origin, profiled));
     // The first launches alone, for comparing two builds in alternating runs.

@@ -1,7 +1,8 @@
 // Browser test files share one page, one after another, and an emulation a file sets through its
 // own protocol session outlives the file: each file starts by setting the page's own user agent,
 // no touch emulation and the window's own metrics again.
-import { cdp } from "vitest/browser";
+import { cdp, commands } from "vitest/browser";
+import type { HostCommands } from "../tools/host-test-commands";
 
 const session = cdp();
 const { userAgent } = (await session.send("Browser.getVersion")) as { userAgent: string };
@@ -23,3 +24,7 @@ window.top?.scrollTo(0, 0);
 // Fixture pages an earlier file left open would go on running, and asking the shared loopback
 // servers, under this one.
 for (const frame of document.querySelectorAll("iframe")) frame.remove();
+
+// So would windows an earlier file opened (a link, a form to a new window) and left open, and a
+// file that counts the windows it opens would count them too.
+await (commands as unknown as HostCommands).popupsClose();

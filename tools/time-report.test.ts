@@ -48,10 +48,10 @@ describe("the time report", () => {
   });
 
   it("lists the cases that passed only on a retry, and nothing when none did", () => {
-    const test = (fullName: string, retryCount: number, state: string) => ({
+    const test = (fullName: string, retryCount: number, state: string, errors?: { message: string }[]) => ({
       fullName,
       diagnostic: () => ({ retryCount }),
-      result: () => ({ state }),
+      result: () => ({ state, errors }),
     });
     const withTests = (file: string, tests: ReturnType<typeof test>[]) =>
       ({
@@ -61,12 +61,21 @@ describe("the time report", () => {
       }) as unknown as TestModule;
     const modules = [
       withTests("a.browser.test.ts", [test("menu > opens", 1, "passed"), test("menu > closes", 0, "passed")]),
-      withTests("b.browser.test.ts", [test("ads > shows", 2, "passed"), test("ads > fails", 2, "failed")]),
+      withTests("b.browser.test.ts", [
+        test("ads > shows", 2, "passed", [
+          { message: "\nexpected [ 0, 2 ] to deeply equal [ 1, 2 ]\n\n- Expected\n+ Received" },
+          { message: "condition not reached in 8000 ms: " + "x".repeat(300) },
+        ]),
+        test("ads > fails", 2, "failed", [{ message: "boom" }]),
+      ]),
     ];
+    // Each failed run's first line of message under its case, as the log shows nothing else of it.
     expect(retriedCases(modules, "/repo")).toEqual([
       "Passed only on a retry (flaky beside the other files: mend their isolation):",
       "  browser: a.browser.test.ts > menu > opens (1 retry)",
       "  browser: b.browser.test.ts > ads > shows (2 retries)",
+      "      failed with: expected [ 0, 2 ] to deeply equal [ 1, 2 ]",
+      "      failed with: condition not reached in 8000 ms: " + "x".repeat(165) + "…",
     ]);
     expect(retriedCases([withTests("c.browser.test.ts", [test("x", 0, "passed")])], "/repo")).toEqual([]);
   });

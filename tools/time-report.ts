@@ -43,15 +43,25 @@ export function timeReport(modules: ReadonlyArray<TestModule>, spans: Map<string
  * The cases that passed only on a retry: each is a fault of its isolation beside the other files,
  * listed so that it is mended rather than left to the retry.
  */
+/** An error's first line of message, cut to a line of the log. */
+function firstLine(e: { message?: string; name?: string }): string {
+  const text = (e.message ?? "").split("\n").find((l) => l.trim() !== "") ?? e.name ?? "an error without a message";
+  return text.length > 200 ? text.slice(0, 199) + "…" : text;
+}
+
 export function retriedCases(modules: ReadonlyArray<TestModule>, root: string): string[] {
   const lines: string[] = [];
   for (const m of modules)
     for (const t of m.children.allTests()) {
       const n = t.diagnostic()?.retryCount ?? 0;
-      if (n > 0 && t.result().state === "passed")
+      const result = t.result();
+      if (n > 0 && result.state === "passed") {
         lines.push(
           `  ${m.project.name}: ${relative(root, m.moduleId)} > ${t.fullName} (${n} retr${n === 1 ? "y" : "ies"})`,
         );
+        // What the failed runs met: vitest prints nothing of a case that passed in the end.
+        for (const e of result.errors ?? []) lines.push(`      failed with: ${firstLine(e)}`);
+      }
     }
   return lines.length ? ["Passed only on a retry (flaky beside the other files: mend their isolation):", ...lines] : [];
 }

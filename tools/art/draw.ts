@@ -652,8 +652,11 @@ function drawCover(s: ShapeBuilder, look: Look, box: Box): boolean {
         [1, argb(c)],
       ]),
     );
-    for (let x = 120; x < box.w; x += 480)
+    const pillar = (x: number) =>
       s.rect({ x: box.x + x, y: box.y + box.h * 0.3, w: 60, h: box.h * 0.3 }, s.solid(argb(shade(c, 0.8))));
+    // A page shown alone shows none of its neighbour's pillars: two per page, well inside its edges.
+    if (look.page) for (let x = 0; x < box.w; x += look.page) for (const at of [100, look.page - 160]) pillar(x + at);
+    else for (let x = 120; x < box.w; x += 480) pillar(x);
     return true;
   }
   // Vertical strips: stalks the whole height, nodes every 120 rows (a divisor of 720).

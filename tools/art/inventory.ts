@@ -1087,6 +1087,9 @@ const LAYOUTS: SymbolSpec[] = [
         motion: "fillY",
         why: "fills with nuclear kills; proportional frames chosen",
       }),
+      clip("labelBottle", 600, 220, 72, 28, look("label", 0x103000, WORM_NUCLEAR, "NUCLEAR WORMS"), {
+        why: "names the bottle above it, apart from the final boss's jars",
+      }),
       clip("CHILD_MCMeteorBar", 320, -60, 200, 12, look("bar", 0xff6020, 0x301000), {
         frameCount: 300,
         motion: "fill",
@@ -1349,6 +1352,9 @@ const LAYOUTS: SymbolSpec[] = [
     "run result: distance, coins and a goat line",
     layoutChildren(() => [
       clip("CHILD_MCGooseSaw", 120, 200, 140, 140, look("icon", 0xf0f0f0, 0xa0a8b0)),
+      clip("labelGoose", 120, 284, 140, 20, look("label", 0x201838, UI_ACCENT, "SENSEI X-GOOSE"), {
+        why: "names the picture above it, the sensei the goat line speaks to",
+      }),
       ...(
         [
           ["DISTANCE", 138],
@@ -1361,6 +1367,8 @@ const LAYOUTS: SymbolSpec[] = [
       field("CHILD_TxtTotalCoins", 380, 195, 220, 30, "0", { size: 22, colour: GOLD }),
       field("CHILD_TxtGoat", 220, 240, 380, 34, "So close...", { size: 14, font: FONT_BODY, multiline: true }),
       field("CHILD_TxtAwards", 220, 274, 400, 32, "", { size: 12, font: FONT_BODY, colour: GOLD, multiline: true }),
+      // Filled with the hint tile's caption when the screen places the tile (x 530, y 435, 200 x 60) under it.
+      field("txtHint", 430, 385, 200, 18, "", { size: 13, align: "center", colour: UI_ACCENT }),
       btn("CHILD_BtnRetry", "BtnRetry", 200, 330),
       btn("CHILD_BtnPlayMiniGame", "BtnPlayMiniGame", 400, 330),
       inst("CHILD_BtnStore", "MCBtnStore", 320, 390),
@@ -1416,12 +1424,15 @@ const LAYOUTS: SymbolSpec[] = [
     layoutChildren(() => [
       inst("CHILD_MCCellPoints", "MCPoints", 0, 0),
       clip("CHILD_MCGooseSaw", 60, 300, 100, 100, look("icon", 0xf0f0f0, 0xa0a8b0)),
+      clip("labelGoose", 60, 362, 110, 18, look("label", 0x201838, UI_ACCENT, "SENSEI X-GOOSE"), {
+        why: "names the picture above it; clear of the first column's targets",
+      }),
       clip("CHILD_MCTimer", 320, 40, 80, 50, look("panel", 0x302050, 0xffffff), {
         why: "scaled 1 <-> 1.25: centred",
-        children: nested(() => [field("CHILD_TxtTimer", -36, -16, 72, 32, "60", { size: 22, align: "center" })]),
+        children: nested(() => [field("CHILD_TxtTimer", -36, -16, 72, 32, "34", { size: 22, align: "center" })]),
       }),
-      clip("labelTime", 320, 84, 110, 18, look("label", 0x201838, UI_ACCENT, "TIME LEFT"), {
-        why: "below the timer even at its 1.25 scale: the meter counts units, not seconds",
+      clip("labelTime", 320, 84, 120, 18, look("label", 0x201838, UI_ACCENT, "SECONDS LEFT"), {
+        why: "below the timer even at its 1.25 scale: the timer shows whole seconds of play",
       }),
       field("CHILD_TxtCoins", 440, 20, 160, 28, "0", { size: 20, align: "right", colour: GOLD }),
       clip("labelCoins", 550, 60, 100, 18, look("label", 0x201838, UI_ACCENT, "YOUR COINS")),
@@ -1433,11 +1444,20 @@ const LAYOUTS: SymbolSpec[] = [
       clip(
         "instruction",
         320,
-        440,
+        425,
         310,
-        54,
+        36,
         look("label", 0x1a1438, UI_ACCENT, "Hit the green imps: +10. Avoid the black mines: -50 and less time!"),
         { why: "between the two buttons, below the lowest cells and their effects" },
+      ),
+      clip(
+        "leaveNote",
+        320,
+        459,
+        310,
+        24,
+        look("label", 0x401830, 0xff8080, "MENU or GO! leaves now: nothing won, nothing lost"),
+        { why: "what the two buttons beside it do to the stake" },
       ),
       btn("TCHILD_BtnGo", "BtnGo", 560, 440),
       btn("CHILD_BtnMenu", "BtnBackToMenu", 80, 440),
@@ -1599,7 +1619,7 @@ const LAYOUTS: SymbolSpec[] = [
           0x1a1438,
           UI_ACCENT,
           "Click or tap the green imps: +10 points each. Do not hit the black mines: -50 points and " +
-            "less time. Reach 1000 points before the time runs out (about 33 seconds).",
+            "less time. 1000 points in about 33 seconds takes about three imps a second, with no mine hit.",
         ),
       ),
       clip(
@@ -1621,26 +1641,34 @@ const LAYOUTS: SymbolSpec[] = [
     "MCTutorialMenu",
     "tutorial book: a strip of twelve pages",
     layoutChildren(() => [
-      clip("CHILD_MCLongTutorial", 0, 0, 7680, 400, look("strip", 0x2a2050, UI_ACCENT), {
-        reg: "topLeft",
-        why: "12 pages of 640 side by side from x 0, each with one tutorial's instruction",
-        children: nested(() =>
-          TUTORIALS.map(([name, text], k) =>
-            clip("page" + (k + 1), 320 + 640 * k, 200, 520, 360, look("empty", 0, 0), {
-              children: nested(() => [
-                inst("picture", TUTORIAL_PICTURES[name], 0, -110),
-                clip("text", 0, 60, 520, 180, look("label", 0x1a1438, UI_ACCENT)),
-                field("txtInstruction", -240, -20, 480, 160, text, {
-                  size: 16,
-                  align: "center",
-                  font: FONT_BODY,
-                  multiline: true,
-                }),
-              ]),
-            }),
+      clip(
+        "CHILD_MCLongTutorial",
+        0,
+        0,
+        7680,
+        400,
+        { ...look("strip", 0x2a2050, UI_ACCENT), page: 640 },
+        {
+          reg: "topLeft",
+          why: "12 pages of 640 side by side from x 0, each with one tutorial's instruction",
+          children: nested(() =>
+            TUTORIALS.map(([name, text], k) =>
+              clip("page" + (k + 1), 320 + 640 * k, 200, 520, 360, look("empty", 0, 0), {
+                children: nested(() => [
+                  inst("picture", TUTORIAL_PICTURES[name], 0, -110),
+                  clip("text", 0, 60, 520, 180, look("label", 0x1a1438, UI_ACCENT)),
+                  field("txtInstruction", -240, -20, 480, 160, text, {
+                    size: 16,
+                    align: "center",
+                    font: FONT_BODY,
+                    multiline: true,
+                  }),
+                ]),
+              }),
+            ),
           ),
-        ),
-      }),
+        },
+      ),
       sbtn("CHILD_BtnPrev", 40, 440),
       sbtn("CHILD_BtnNext", 600, 440),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 320, 440),

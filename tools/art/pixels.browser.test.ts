@@ -137,6 +137,29 @@ describe("pixels", () => {
     },
   );
 
+  it("each page of the tutorial book, shown alone, shows no part of a neighbour's picture at its edges", () => {
+    const book = instance(SYMBOLS.find((s) => s.name === "MCTutorialMenu")!) as unknown as MovieClip;
+    const strip = book.getChildByName("CHILD_MCLongTutorial")!;
+    stage.addChild(strip as never);
+    // Above every hill and below every page's icon the strip draws only its pillars; the edge
+    // columns lie outside each page's text panel.
+    const ROWS = [130, 150];
+    const edges: string[] = [];
+    for (let k = 0; k < 12; k++) {
+      const b = new BitmapData(640, 400, true, 0);
+      b.draw(strip as never, new Matrix(1, 0, 0, 1, -640 * k, 0));
+      const p = b.__getPixels();
+      for (const y of ROWS)
+        for (let x = 0; x < 640; x++)
+          if ((x < 50 || x >= 590) && p[(y * 640 + x) * 4 + 3] > 0) {
+            edges.push(`page ${k + 1} x ${x}`);
+            break;
+          }
+    }
+    stage.removeChild(strip as never);
+    expect(edges).toEqual([]);
+  });
+
   it("the closed gates cover the screen and the open ones none of it", () => {
     const spec = SYMBOLS.find((s) => s.name === "MCBetweenMenuScreen")!;
     const gate = instance(spec) as unknown as { getChildByName(n: string): { x: number } };

@@ -63,6 +63,8 @@ export interface Look {
   captionSize?: number;
   /** Speaker with a cross (the locked mute button). */
   crossed?: boolean;
+  /** A strip of pages this wide, shown one at a time: each page's pillars stand within it. */
+  page?: number;
 }
 
 export interface TextSpec {

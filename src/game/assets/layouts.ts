@@ -107,6 +107,7 @@ export class MCGuiMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtEndlessMode: TextField | null;
   declare CHILD_TxtWorms: TextField | null;
+  declare labelBottle: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnMute ??= null;
@@ -136,6 +137,7 @@ export class MCGuiMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtEndlessMode ??= null;
     this.CHILD_TxtWorms ??= null;
+    this.labelBottle ??= null;
     this.__super(librarySymbol("MCGuiMenu"));
   }
 }
@@ -386,6 +388,8 @@ export class MCFinishMenu extends SWFMovieClip {
   declare label1: MovieClip | null;
   declare label2: MovieClip | null;
   declare label3: MovieClip | null;
+  declare labelGoose: MovieClip | null;
+  declare txtHint: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnBackToMenu ??= null;
@@ -401,6 +405,8 @@ export class MCFinishMenu extends SWFMovieClip {
     this.label1 ??= null;
     this.label2 ??= null;
     this.label3 ??= null;
+    this.labelGoose ??= null;
+    this.txtHint ??= null;
     this.__super(librarySymbol("MCFinishMenu"));
   }
 }
@@ -478,7 +484,9 @@ export class MCMiniGame extends SWFMovieClip {
   declare instruction: MovieClip | null;
   declare labelCoins: MovieClip | null;
   declare labelGoal: MovieClip | null;
+  declare labelGoose: MovieClip | null;
   declare labelTime: MovieClip | null;
+  declare leaveNote: MovieClip | null;
   declare txtGoal: TextField | null;
   declare TCHILD_BtnGo: SimpleButton | null;
   constructor() {
@@ -492,7 +500,9 @@ export class MCMiniGame extends SWFMovieClip {
     this.instruction ??= null;
     this.labelCoins ??= null;
     this.labelGoal ??= null;
+    this.labelGoose ??= null;
     this.labelTime ??= null;
+    this.leaveNote ??= null;
     this.txtGoal ??= null;
     this.TCHILD_BtnGo ??= null;
     this.__super(librarySymbol("MCMiniGame"));

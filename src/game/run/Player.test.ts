@@ -17,6 +17,7 @@ import { GameRandom } from "../shell/GameRandom";
 import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
+import { TUTORIAL_HINTS } from "../screens/controlHints";
 import { releaseRig, stateRig } from "../shell/stateTesting";
 import { CAchievement } from "./constants/CAchievement";
 import { CBaseFX } from "./constants/CBaseFX";
@@ -706,6 +707,9 @@ describe("powerups, the kill chain and the coin ladder", () => {
       p.combo();
       expect(combos.filter((c) => c[0] === "comboStamina")).toHaveLength(1);
       expect(Statistics.staminaValue).toBe(500 + gain);
+      // The lesson on the feature says what was just seen.
+      const lesson = TUTORIAL_HINTS.MCTutorialClickStamina.mouse.text;
+      expect(lesson).toContain(endless ? "(not in endless mode)" : `every 25th kill gives you ${gain} stamina`);
     },
   );
 

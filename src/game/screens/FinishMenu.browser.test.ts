@@ -353,7 +353,7 @@ describe("the distance and the record step", () => {
     expect(Statistics.totalCoins).toBe(1050 + REWARD_RECORD);
   });
 
-  it("the hint tile stands at (530, 435) with an unearned id; none when all are earned", () => {
+  it("the hint tile stands at (530, 435) with an unearned id under its caption; neither when all are earned", () => {
     States.achievements!.fill(true);
     States.achievements![17] = false;
     States.achievements![30] = false;
@@ -365,12 +365,14 @@ describe("the distance and the record step", () => {
       expect([tile.x, tile.y, tile.parent]).toEqual([530, 435, f]);
       const progress = (tile as unknown as { _mc: Layout })._mc.CHILD_TxtTitle;
       expect(progress).toBeDefined();
+      expect(layoutOf(f).txtHint?.text).toBe("YOUR NEXT GOAL");
       fx.game.clear();
       fx.levelManager.clear();
       States.achievements!.fill(true);
       const g = finish();
       fx.step(90);
-      expect(g.__hint).toBeNull();
+      // No tile, no caption over an empty place.
+      expect([g.__hint, layoutOf(g).txtHint?.text]).toEqual([null, ""]);
     } finally {
       GameRandom.use(null);
     }

@@ -239,6 +239,8 @@ export class FinishMenu extends BaseMenu {
     tile.y = 435;
     this.addChild(tile);
     this._achievement = tile;
+    // Without it the tile reads as one more result of the run, not a goal still open.
+    setText(this.layout.txtHint, "YOUR NEXT GOAL");
   }
 
   /** Leaves once: over a closed gate the screen slides up first, otherwise the gate closes over it. */

@@ -1,11 +1,12 @@
 // The in-run display on the real shell and library: its displays against the state, with the bars'
 // frame counts from the art and pixels for the marker and the stamina fill; the rush meter's full
 // state; the GUI functions' slides and overlays; and the pause button during a powerup intro.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import type { MovieClip } from "../../runtime/display/MovieClip";
+import { Capabilities } from "../../runtime/host/Capabilities";
 import { Stage } from "../../runtime/stage/Stage";
 import type { TextField } from "../../runtime/text/TextField";
 import { fillAt } from "../../../tools/art/draw";
@@ -17,6 +18,7 @@ import { Statistics } from "../shell/Statistics";
 import { BaseMenu } from "./BaseMenu";
 import { GuiMenu } from "./GuiMenu";
 import { PauseMenu } from "./PauseMenu";
+import { Tutorial } from "./Tutorial";
 import { screenTable } from "./screenTable";
 import { useScreenFixture } from "./testing/screenFixture";
 
@@ -183,37 +185,76 @@ describe("displays against the state", () => {
 });
 
 describe("the rush meter", () => {
-  it("filling while rush is unavailable: UNAVAILABLE NOW, rushFull, the rush tutorial once and slot 10; SPACE stays off", () => {
+  const rushText = (g: GuiMenu) =>
+    (layoutOf(g).CHILD_MCRushBar as unknown as DisplayObjectContainer).getChildByName("CHILD_Txt") as TextField;
+
+  it("filling while rush is unavailable: UNAVAILABLE NOW and rushFull, SPACE off, no lesson yet; rush allowed in the run brings the prompt, SPACE and the rush lesson once", () => {
     const g = hud();
+    States.gameplay = true;
     States.isRushAvailable = false;
     States.tutorials![States.TUTORIAL_RUSH] = false;
     setRush(100);
     fx.sounds.length = 0;
     fx.saved.length = 0;
     fx.step();
-    const txt = (layoutOf(g).CHILD_MCRushBar as unknown as DisplayObjectContainer).getChildByName(
-      "CHILD_Txt",
-    ) as TextField;
+    const txt = rushText(g);
     expect(txt.text).toBe("UNAVAILABLE NOW");
     expect(fx.sounds).toEqual(["rushFull"]);
-    expect([tutorials, fx.saved, States.tutorials![States.TUTORIAL_RUSH]]).toEqual([[18], [Saves.TUTORIALS], true]);
+    // Nothing to rush with yet: the lesson waits, unsaved.
     fx.step(5);
-    expect([fx.sounds, tutorials, space.enabled]).toEqual([["rushFull"], [18], false]);
-    // Rush becoming available shows the prompt at once and turns SPACE on at the next frame, once.
+    expect([fx.sounds, tutorials, fx.saved, space.enabled]).toEqual([["rushFull"], [], [], false]);
+    expect(States.tutorials![States.TUTORIAL_RUSH]).toBe(false);
+    // Rush becoming available shows the prompt at once; the next frame turns SPACE on and opens the lesson, once.
     States.isRushAvailable = true;
     expect(txt.text).toBe("Press Space");
     expect(space.enabled).toBe(false);
     fx.step();
     expect([space.enabled, GuiMenu.gmStateIsShowed]).toEqual([true, 1]);
+    expect([tutorials, fx.saved, States.tutorials![States.TUTORIAL_RUSH]]).toEqual([[18], [Saves.TUTORIALS], true]);
     space.enabled = false;
     fx.step();
     expect(space.enabled).toBe(false);
-    // A dip and a refill play the sound again; the tutorial stays shown.
+    // A dip and a refill play the sound again; the lesson stays shown.
     setRush(99);
     fx.step();
     setRush(100);
     fx.step();
     expect([fx.sounds, tutorials]).toEqual([["rushFull", "rushFull"], [18]]);
+  });
+
+  it.each([
+    ["the run stands (the launcher, a lesson sliding out)", () => (States.gameplay = false)],
+    ["another lesson is open", () => (Tutorial.isTutuor = true)],
+    ["the run is paused", () => (States.pause = true)],
+    ["a rush is on", () => (States.isRush = true)],
+  ])("a full meter with rush allowed opens no lesson while %s, and does once that ends", (_, hold) => {
+    hud();
+    States.gameplay = true;
+    States.isRushAvailable = true;
+    States.tutorials![States.TUTORIAL_RUSH] = false;
+    hold();
+    setRush(100);
+    fx.step(3);
+    expect(tutorials).toEqual([]);
+    States.gameplay = true;
+    Tutorial.isTutuor = false;
+    States.pause = false;
+    States.isRush = false;
+    fx.step();
+    expect(tutorials).toEqual([18]);
+  });
+
+  it.each([
+    ["a desktop", false, "Press Space"],
+    ["a phone", true, "Tap here to rush"],
+  ])("on %s the full meter's prompt names what works there: %s", (_, mobile, prompt) => {
+    const spy = vi.spyOn(Capabilities, "isMobile", "get").mockReturnValue(mobile);
+    onTestFinished(() => spy.mockRestore());
+    const g = hud();
+    setRush(100);
+    States.isRushAvailable = true;
+    fx.step();
+    expect(rushText(g).text).toBe(prompt);
   });
 });
 

@@ -21,7 +21,9 @@ import { Statistics } from "../shell/Statistics";
 import { Tween } from "../shell/tween/Tween";
 import { BaseMenu, childOf } from "./BaseMenu";
 import { screenTable } from "./screenTable";
-import { actionButton, game, nearest, setText, showFrame } from "./screenShell";
+import { actionButton, game, hintContext, nearest, setText, showFrame } from "./screenShell";
+import { RUSH_METER_HINTS } from "./controlHints";
+import { Tutorial } from "./Tutorial";
 
 type Fn = ((...a: unknown[]) => unknown) | null;
 
@@ -199,13 +201,8 @@ export class GuiMenu extends BaseMenu {
         else this.setRushUnAvailable();
         this._doChangeRush = true;
         SoundManager.playSound(SoundManager.ID_RUSH_FULL);
-        const shown = States.tutorials;
-        if (shown && !shown[States.TUTORIAL_RUSH]) {
-          game()?.create(Game_.TUTORIAL_RUSH);
-          shown[States.TUTORIAL_RUSH] = true;
-          Saves.save(Saves.TUTORIALS);
-        }
       }
+      this.rushTutorial();
     } else this._doChangeRush = false;
     if (stamina <= Statistics.STAMINA_VALUE_CRITICAL && !this._doChangeHeart) {
       this._doChangeHeart = true;
@@ -240,6 +237,20 @@ export class GuiMenu extends BaseMenu {
       bottle,
       this._bottleFrame.of(Statistics.wormsNuclearKilled, Statistics.wormToNuclearCount, frames(bottle)),
     );
+  }
+
+  /**
+   * The rush lesson, once, when the full meter can really be used: in a stepping run with rush
+   * allowed. A full meter at the launcher (a won mini game) waits for the run; while another lesson
+   * is open or sliding out the run does not step, so the two never stand one over the other.
+   */
+  private rushTutorial(): void {
+    const shown = States.tutorials;
+    if (!shown || shown[States.TUTORIAL_RUSH]) return;
+    if (!States.gameplay || !States.isRushAvailable || States.isRush || States.pause || Tutorial.isTutuor) return;
+    game()?.create(Game_.TUTORIAL_RUSH);
+    shown[States.TUTORIAL_RUSH] = true;
+    Saves.save(Saves.TUTORIALS);
   }
 
   private toggleHeart(): void {
@@ -327,7 +338,7 @@ export class GuiMenu extends BaseMenu {
     if (this._mc === null) return;
     const txt = this.rushText();
     const full = this.rushFull();
-    if (txt) txt.text = "Press Space";
+    if (txt) txt.text = RUSH_METER_HINTS[hintContext()].text;
     if (full) full.visible = true;
   }
 

@@ -161,7 +161,7 @@ export const TUTORIAL_HINTS: Readonly<Record<string, Readonly<Record<HintContext
       s("a swipe down", "swipeDown", "iceDive"),
     ),
   },
-  MCTutorialEnemyKill: same(hint("Land on enemies to kill them. Every kill fills the rush meter.")),
+  MCTutorialEnemyKill: same(hint("Land on enemies to kill them. Kills fill the rush meter.")),
   MCTutorialBoss: same(hint("Hit the boss on its cabin from above.")),
   MCTutorialRush: {
     mouse: hint("The rush meter is full: press SPACE to rush ahead.", s("SPACE", "keySpace", "rush")),
@@ -193,12 +193,20 @@ export const TUTORIAL_HINTS: Readonly<Record<string, Readonly<Record<HintContext
       s("the joystick", "joystick", "steer"),
     ),
   },
+  // The store has two STAMINA tiles: the levelled one (red heart, top row) and this feature.
   MCTutorialClickStamina: same(
     hint(
-      "Low on stamina? Buy RESTORE in the store: from then on every 25 kills fill your stamina up again " +
-        "(outside endless mode).",
+      "Low on stamina? In the store, buy STAMINA in the FEATURES row (the pink heart with a plus, not the " +
+        "red heart of the top row): from then on every 25th kill gives you 100 stamina back (not in endless mode).",
     ),
   ),
+};
+
+/** The full rush meter's prompt, written on the meter: a phone's tap on it, or a desktop's key. */
+export const RUSH_METER_HINTS: Readonly<Record<HintContext, Hint>> = {
+  mouse: hint("Press Space", s("Space", "keySpace", "rush")),
+  keyboard: hint("Press Space", s("Space", "keySpace", "rush")),
+  phone: hint("Tap here to rush", s("Tap here", "tapMeter", "rush")),
 };
 
 /** The controls popup, which a desktop alone shows: what the scheme in force does. */
@@ -222,13 +230,14 @@ function same(h: Hint): Record<HintContext, Hint> {
   return { mouse: h, keyboard: h, phone: h };
 }
 
-/** Every text above, for the fonts' character set. */
 /** The tutorial layouts in the book's page order: the order the hints are keyed in. */
 export const BOOK_PAGES: readonly string[] = Object.keys(TUTORIAL_HINTS);
 
+/** Every text above, for the fonts' character set. */
 export function allHintTexts(): string[] {
   const out = new Set<string>();
   for (const byContext of Object.values(TUTORIAL_HINTS)) for (const h of Object.values(byContext)) out.add(h.text);
   for (const h of Object.values(CONTROLS_POPUP_HINTS)) out.add(h.text);
+  for (const h of Object.values(RUSH_METER_HINTS)) out.add(h.text);
   return [...out];
 }

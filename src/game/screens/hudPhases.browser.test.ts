@@ -88,25 +88,34 @@ beforeEach(() => {
 });
 
 describe("the final boss", () => {
-  it.each([55, 75])("at y %d draws nothing where the stamina bar, coins, pause, mute and nuclear bar stand", (bobY) => {
-    const { g, m } = hud();
-    g.hideGui();
-    m.CHILD_MCNuclearBar!.y = 60;
-    fx.step();
-    const boxes = [m.CHILD_MCStaminaBar!, m.CHILD_BtnPause!, m.CHILD_BtnMute!, m.CHILD_MCNuclearBar!].map((o) =>
-      boxOf(o),
-    );
-    boxes.push(textBox(m.CHILD_TxtCoins!));
-    const boss = new FinalBoss();
-    boss.init(CBaseObstacle.TYPE_BOSS_FINAL);
-    boss.x = 320;
-    boss.y = bobY;
-    fieldOnly();
-    // The boss itself is drawn: its girder, pipes and bars cover most of the screen's top.
-    expect(drawnIn([{ x: 0, y: 0, w: 640, h: 160 }], (on) => (boss.visible = on))).toBeGreaterThan(5000);
-    expect(drawnIn(boxes, (on) => (boss.visible = on))).toBe(0);
-    boss.clear();
-  });
+  it.each([55, 75])(
+    "at y %d draws nothing where the stamina bar, coins, pause, mute, nuclear bar and the named bottle stand",
+    (bobY) => {
+      const { g, m } = hud();
+      g.hideGui();
+      m.CHILD_MCNuclearBar!.y = 60;
+      fx.step();
+      // The bottle's caption tells it from the boss's jars only while nothing of the boss covers it.
+      const boxes = [
+        m.CHILD_MCStaminaBar!,
+        m.CHILD_BtnPause!,
+        m.CHILD_BtnMute!,
+        m.CHILD_MCNuclearBar!,
+        m.CHILD_MCBottle!,
+        m.labelBottle!,
+      ].map((o) => boxOf(o));
+      boxes.push(textBox(m.CHILD_TxtCoins!));
+      const boss = new FinalBoss();
+      boss.init(CBaseObstacle.TYPE_BOSS_FINAL);
+      boss.x = 320;
+      boss.y = bobY;
+      fieldOnly();
+      // The boss itself is drawn: its girder, pipes and bars cover most of the screen's top.
+      expect(drawnIn([{ x: 0, y: 0, w: 640, h: 160 }], (on) => (boss.visible = on))).toBeGreaterThan(5000);
+      expect(drawnIn(boxes, (on) => (boss.visible = on))).toBe(0);
+      boss.clear();
+    },
+  );
 
   it("shows its bars in a colour of their own beside the player's stamina bar", () => {
     const { g, m } = hud();

@@ -1,8 +1,9 @@
 // The served game names only controls that work: on a desktop under each steering scheme and on a
-// phone, every tutorial text (the book's pages and the popups a run opens) and the controls popup
-// show the text for the device and scheme in force, and every control a text names, pressed for real
-// (keys, clicks, the mouse, taps, swipes, the gamepad's buttons and joystick), does what it says in
-// the zone the text is about. One page per device and scheme goes through the whole table.
+// phone, every tutorial text (the book's pages and the popups a run opens), the controls popup and
+// the full rush meter's prompt show the text for the device and scheme in force, and every control
+// a text names, pressed for real (keys, clicks, the mouse, taps, swipes, the gamepad's buttons and
+// joystick), does what it says in the zone the text is about. One page per device and scheme goes
+// through the whole table.
 import { describe, expect, it } from "vitest";
 import { useGame } from "./testing/pagePaths";
 import type { GamePage, OpenOptions } from "./testing/pageTesting";
@@ -11,6 +12,7 @@ import { States } from "../shell/States";
 import {
   BOOK_PAGES,
   CONTROLS_POPUP_HINTS,
+  RUSH_METER_HINTS,
   TUTORIAL_HINTS,
   type HintContext,
   type HintControl,
@@ -49,6 +51,7 @@ function checksOf(context: HintContext): Record<Zone, HintSays[]> {
   };
   for (const [name, zone] of Object.entries(ZONES)) for (const s of TUTORIAL_HINTS[name][context].says) add(zone, s);
   if (context !== "phone") for (const s of CONTROLS_POPUP_HINTS[context].says) add("run", s);
+  for (const s of RUSH_METER_HINTS[context].says) add("run", s);
   // Every text without a zone above names no control.
   for (const name of BOOK) if (!(name in ZONES)) expect(TUTORIAL_HINTS[name][context].says).toEqual([]);
   return out;
@@ -108,6 +111,7 @@ describe.each(CASES)("the served game, %s: every control a text names does what 
       }),
     });
     const checks = checksOf(context);
+    const prompt = RUSH_METER_HINTS[context].text;
     const cdp = phone ? await g.context.newCDPSession(g.page) : null;
     const press = (path: string) => (phone ? g.tap(path) : g.click(path));
     const screenOpen = (name: string) => until(g, `probe.screens().includes(${JSON.stringify(name)})`);
@@ -329,6 +333,15 @@ describe.each(CASES)("the served game, %s: every control a text names does what 
           await g.page.evaluate(() => ((globalThis as any).__probe.pkg().other.Statistics.addStaminaRush = 100));
           if (!seen.includes("MCTutorialRush")) await closeTutorial();
           await until(g, `S.gameplay === true && !probe.screens().includes("Tutorial")`);
+          // The full meter's own prompt names what works here, within its field.
+          await until(g, `probe.info("CHILD_MCRushBar.CHILD_Txt")?.text === ${JSON.stringify(prompt)}`);
+          expect(
+            await read<[number, number]>(
+              g,
+              `(f => [f.textWidth, f.width])(probe.find("CHILD_MCRushBar.CHILD_Txt"))`,
+            ).then(([w, width]) => w <= width - 4),
+            prompt,
+          ).toBe(true);
           await pressFor(s.control, s.does);
           await until(g, `S.isRush === true`).catch(() => expect.fail(what));
           await until(g, `S.gameplayType === "gameplayTypeRun" && !S.isRush`, 120_000);

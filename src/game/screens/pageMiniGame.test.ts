@@ -132,4 +132,134 @@ describe("the served game, path by path", () => {
     expect(await g.screens()).toEqual(["MiniGameFinishMenu"]);
     expect(g.errors).toEqual([]);
   }, 240_000);
+
+  it.each([
+    { size: "800x600", width: 800, height: 600, phone: false, button: "TCHILD_BtnGo", to: "Launcher" },
+    { size: "844x390", width: 844, height: 390, phone: true, button: "CHILD_BtnMenu", to: "MainMenu" },
+    { size: "390x844", width: 390, height: 844, phone: true, button: "TCHILD_BtnGo", to: "Launcher" },
+  ])(
+    "$size: the timer counts seconds of play, and $button during the game leaves with 5000 coins kept",
+    async ({ width, height, phone, button, to }) => {
+      const g = await game({
+        save: seededSave(() => {
+          States.playedAlready = true;
+          Statistics.totalCoins = 5000;
+          allTutorialsShown();
+        }),
+        phone,
+        viewport: { width, height },
+        pixelRatio: phone ? 3 : 1,
+      });
+      const press = (n: string) => (phone ? g.tap(n) : g.click(n));
+      const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+      await g.menu();
+      await press("CHILD_BtnMiniGame");
+      await opened("MiniGamePopup");
+      await press("CHILD_BtnYes");
+      await g.until(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
+      await g.page.evaluate(() => (globalThis as any).__probe.hold());
+      await g.until(() => (globalThis as any).__probe.isHeld(), null);
+      // The drawn timer: 34 for the first 20 frames of the 2000, then each second one less after 60 frames.
+      const [first, next, after] = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const shown = () => probe.info("CHILD_TxtTimer")?.text as string;
+        const first = shown();
+        probe.stepUntil(() => shown() !== first, 60, 30, true);
+        const next = shown();
+        const frames = probe.stepUntil(() => shown() !== next, 120, 30, true);
+        return [first, next, [shown(), frames]];
+      });
+      expect(["34", "33"]).toContain(first);
+      expect(Number(next)).toBe(Number(first) - 1);
+      expect(after).toEqual([String(Number(first) - 2), 60]);
+      await g.page.evaluate(() => (globalThis as any).__probe.release());
+      const note = (await g.info("leaveNote"))!;
+      expect(note.visible).toBe(true);
+      // A real press where the button is drawn: the game is left, its stake neither won nor lost.
+      await press(button);
+      await opened(to);
+      expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().Main.levelManager.__miniGame)).toBeNull();
+      expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins)).toBe(5000);
+      expect(await slot(g, 8)).toBe(5000);
+      expect(g.errors).toEqual([]);
+    },
+    240_000,
+  );
+});
+
+describe.each([
+  ["a desktop", false, { width: 800, height: 600 }],
+  ["a phone", true, { width: 844, height: 390 }],
+])("the served game, %s: a won mini game, then GO!", (_, phone, viewport) => {
+  it("the launcher shows the launch lesson alone; the rush lesson comes alone once the run can rush", async () => {
+    const g = await game({
+      phone,
+      viewport,
+      pixelRatio: phone ? 3 : 1,
+      save: seededSave(() => {
+        Statistics.totalCoins = 300;
+        allTutorialsShown();
+        States.tutorials![States.TUTORIAL_LAUNCHER] = false;
+        States.tutorials![States.TUTORIAL_RUSH] = false;
+      }),
+    });
+    const probe = <T, A>(fn: (arg: A) => T, arg: A) => g.until(fn, arg);
+    const opened = (name: string) => probe((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+    const gone = (name: string) => probe((n: string) => !(globalThis as any).__probe.screens().includes(n), name);
+    const press = (path: string) => (phone ? g.tap(path) : g.click(path));
+    const lessons = async () =>
+      (await g.screens()).filter((n) => n === "Tutorial").length + ":" + ((await g.info("CHILD_TxtTitle"))?.text ?? "");
+    /** Any key closes a lesson, or a press on its close button, as a phone does it. */
+    const closeLesson = async () => {
+      if (phone) await g.tap("CHILD_BtnClose");
+      else await g.page.keyboard.press("KeyX");
+      await gone("Tutorial");
+    };
+    const frames = async (n: number) => {
+      const f = await g.page.evaluate(() => (globalThis as any).__probe.frames());
+      await probe(([f, n]: [number, number]) => (globalThis as any).__probe.frames() >= f + n, [f, n]);
+    };
+
+    await g.menu();
+    await press("CHILD_BtnMiniGame");
+    await opened("MiniGamePopup");
+    await press("CHILD_BtnYes");
+    await probe(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
+    // The winning score, as 100 imps give it; the clock then runs out, stepped fast.
+    await g.page.evaluate(() => (globalThis as any).__probe.hold());
+    await probe(() => (globalThis as any).__probe.isHeld(), null);
+    await g.page.evaluate(() => {
+      const p = (globalThis as any).__probe;
+      p.pkg().Main.levelManager.__miniGame._score = 1000;
+      p.stepUntil(() => p.screens().includes("MiniGameFinishMenu"), 2100, 30, true);
+      p.step(60, 30);
+      p.release();
+    });
+    await opened("MiniGameFinishMenu");
+    expect((await g.info("CHILD_MCWon"))?.visible).toBe(true);
+
+    // GO!: the launcher under its launch lesson alone, the full meter unusable there.
+    await press("TCHILD_BtnGo");
+    await opened("Launcher");
+    await opened("Tutorial");
+    await frames(60);
+    expect(await lessons()).toBe("1:The Warrior's Way: Step 1");
+    expect((await g.info("CHILD_MCRushBar.CHILD_Txt"))?.text).toBe("UNAVAILABLE NOW");
+    await closeLesson();
+    await frames(30);
+    expect(await g.screens()).not.toContain("Tutorial");
+
+    // The launch; once it ends the run can rush, and the rush lesson comes, alone.
+    await press("CHILD_MCBtnLaunch");
+    await opened("Tutorial");
+    expect(await lessons()).toBe("1:The Warrior's Way: Step 666");
+    expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.isRushAvailable)).toBe(true);
+    await closeLesson();
+    // What the lesson said works: SPACE, or on a phone a tap on the meter.
+    await probe(() => (globalThis as any).__probe.pkg().other.States.gameplay === true, null);
+    if (phone) await g.tap("CHILD_MCRushBar");
+    else await g.page.keyboard.press("Space");
+    await probe(() => (globalThis as any).__probe.pkg().other.States.isRush === true, null);
+    expect(g.errors).toEqual([]);
+  }, 240_000);
 });

@@ -53,12 +53,15 @@ describe("the served game, path by path", () => {
     await tap("CHILD_MCBtnLaunch");
     await g.until(() => (globalThis as any).__probe.pkg().other.States.gameplayType === "gameplayTypeRun", null);
 
-    // A full meter while the run steps: "Press Space", and a tap on the meter starts the rush.
+    // A full meter while the run steps: its prompt names the tap, and a tap on the meter starts the rush.
     await g.page.evaluate(() => {
       const S = (globalThis as any).__probe.pkg().other.Statistics;
       S.addStaminaRush = 100;
     });
-    await g.until(() => (globalThis as any).__probe.info("CHILD_MCRushBar.CHILD_Txt")?.text === "Press Space", null);
+    await g.until(
+      () => (globalThis as any).__probe.info("CHILD_MCRushBar.CHILD_Txt")?.text === "Tap here to rush",
+      null,
+    );
     expect(await g.page.evaluate(() => (globalThis as any).__probe.pkg().other.States.isRush)).toBe(false);
     await tap("CHILD_MCRushBar");
     await g.until(() => (globalThis as any).__probe.pkg().other.States.isRush === true, null);

@@ -62,6 +62,17 @@ describe("the run result names what its own checks won", () => {
           }),
         );
       expect(await read()).toEqual(["25120", "26120", "Won Insanity #5: +25000 coins, counted in COINS"]);
+      // The hint tile's caption stands over it in the game's own frame (a tall phone turns the game),
+      // centred on it: the tile is a goal, not a result.
+      const [caption, over] = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const result = probe.pkg().Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");
+        const a = result._mc.txtHint.getBounds(result);
+        const b = result.__hint.getBounds(result);
+        const centre = (r: any) => r.x + r.width / 2;
+        return [probe.info("txtHint"), [a.y + a.height <= b.y + 1, Math.abs(centre(a) - centre(b)) < 2]];
+      });
+      expect([caption.text, caption.visible, over]).toEqual(["YOUR NEXT GOAL", true, [true, true]]);
       if (!size.phone) await g.page.mouse.move(2, 2);
       await g.page.screenshot({ path: join(dir, "result.png") });
       // A real press on STORE: the store holds the coins the result showed.

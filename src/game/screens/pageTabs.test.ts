@@ -19,6 +19,8 @@ describe("the game open in two tabs", () => {
   it("a purchase in each: the other tab stops until PLAY HERE, both are kept; B closed first", async () => {
     const [a, b] = await twoTabs(pages);
     expect([await covered(a), await covered(b)]).toEqual([false, false]);
+    // Where B draws STORE, found while a press there still reaches it.
+    const store = await b.point("_btnStore");
     await buy(a, "TCHILD_MCUpgradeSpeed", "4000");
     // B stops at once: the cover says why and what its button does, over the whole window.
     await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
@@ -26,7 +28,6 @@ describe("the game open in two tabs", () => {
     expect(await b.page.locator(COVER).innerText()).toMatch(/open in another tab[\s\S]*PLAY HERE/i);
     await b.page.screenshot({ path: join(SHOTS, "other-tab-800x600.png") });
     // A press where the game draws STORE under it reaches nothing.
-    const store = await b.point("_btnStore");
     await b.page.mouse.click(store.x, store.y);
     const frames = await b.page.evaluate(() => (globalThis as any).__probe.frames());
     await b.until((f: number) => (globalThis as any).__probe.frames() > f + 10, frames);

@@ -108,6 +108,8 @@ describe("the rush meter's tap on a phone", () => {
         finalBoss: c.finalBoss,
         gameplay: c.gameplay,
       });
+      // Seen already: the rush lesson would stop the run over a full meter.
+      States.tutorials![States.TUTORIAL_RUSH] = true;
       Statistics.reduceStaminaRush(1000);
       Statistics.addStaminaRush = c.meter;
       fx.step();

@@ -1,7 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
-import { laterPrograms, preparePrograms, warmPrograms } from "./programs";
+import { laterPrograms, preparePrograms } from "./programs";
 import { __resetLater, later } from "./later";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
@@ -86,13 +86,11 @@ export class Main extends SWFSprite {
     Main._achievementsController = new AchievementsController();
     Main._achievementsController.init();
     // For later screens: after the menu has shown, a step a frame. Queued after the menu opened, as
-    // its opening runs whatever is queued. The programs come last but for the draws that warm them:
-    // a link's status read waits until the GPU has drawn the pre-render, so the later the better.
+    // its opening runs whatever is queued. The programs come last: a link's status read waits until
+    // the GPU has drawn the pre-render, so the later the better; they queue their own next steps.
     later(prepareHealthBars);
     later(prepareRunScreens);
-    later(laterPrograms[0]);
-    later(laterPrograms[1]);
-    later(warmPrograms);
+    later(laterPrograms);
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

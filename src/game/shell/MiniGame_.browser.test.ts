@@ -231,14 +231,40 @@ describe("taps and the meter", () => {
     expect([game.__state.score, game.__state.time]).toEqual(before);
   });
 
-  it("runs out on update 2000, showing 59.9 after one update and 0 at the end", () => {
+  it("runs out on update 2000, its timer counting whole seconds of play from 34 down to 0", () => {
     const timer = () => (game as unknown as { timerText(): { text: string } }).timerText().text;
-    frame();
-    expect(timer()).toBe("59.9");
-    for (let u = 2; u < 2000; u++) frame();
+    // Each shown value with the number of frames it stood, from the first drawn one.
+    const stood: [string, number][] = [[timer(), 1]];
+    for (let u = 1; u < 2000; u++) {
+      frame();
+      const last = stood.at(-1)!;
+      if (last[0] === timer()) last[1]++;
+      else stood.push([timer(), 1]);
+    }
     expect(States.miniGameGameplay).toBe(true);
     frame();
     expect([States.miniGameGameplay, timer(), screens]).toEqual([false, "0", [29, 30]]);
+    // 2000 frames: 20 frames of 34, then 33 to 1 each for one second of 60 frames.
+    expect(stood.map(([t]) => t)).toEqual(Array.from({ length: 34 }, (_, i) => String(34 - i)));
+    expect(stood[0]![1]).toBe(20);
+    expect(stood.slice(1).every(([, n]) => n === 60)).toBe(true);
+  });
+
+  it("after a mine's lost unit the timer still reads the whole seconds of play that are left", async () => {
+    const timer = () => (game as unknown as { timerText(): { text: string } }).timerText().text;
+    script = [0, 0.1];
+    for (let u = 0; u < 31; u++) frame();
+    grow();
+    await tap(live()[0]!);
+    const shown: string[] = [];
+    while (States.miniGameGameplay && shown.length < 2100) {
+      frame();
+      shown.push(timer());
+    }
+    // The unit is 33 1/3 frames of the meter: the end comes 33 updates early, at update 1967.
+    expect(43 + shown.length).toBe(1967);
+    const wrong = shown.filter((t, i) => t !== String(Math.ceil((shown.length - 1 - i) / 60)));
+    expect(wrong).toEqual([]);
   });
 });
 

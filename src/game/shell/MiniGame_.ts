@@ -1,6 +1,7 @@
 // The tap mini-game: targets pop up in 12 cells, plain ones worth points until tapped, explosive
 // ones that leave by themselves and cost points and time; a meter of 60 runs down by 0.03 a frame,
-// and at its end 1000 points win a full rush meter, anything less costs 1000 coins.
+// and at its end 1000 points win a full rush meter, anything less costs 1000 coins. The timer shows
+// the meter as whole seconds of play left.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
@@ -26,6 +27,17 @@ const CELLS = 12;
 const MINI_GAME_POPUP_MENU = 29;
 const MINI_GAME_FINISHED_POPUP_MENU = 30;
 const MAIN_MENU = 3;
+const METER_PER_FRAME = 0.03;
+const FRAMES_PER_SECOND = 60;
+
+/**
+ * The meter as whole seconds of play left, rounded up: 34 for the first third of a second of the
+ * 2000 frames, 1 on the last frame, 0 once it has run out. A player plans with seconds, not units.
+ */
+function secondsLeft(meter: number): int {
+  if (!(meter > 0)) return 0;
+  return Math.ceil(Math.round(meter / METER_PER_FRAME) / FRAMES_PER_SECOND);
+}
 
 interface Pool {
   get(): unknown;
@@ -96,6 +108,7 @@ export class MiniGame_ extends SWFSprite {
     }
     this._timeBetweenObjects = this._timeBetweenObjectsValue = MiniGame_.TIME_BETWEEN_OBJECTS;
     this._time = 60;
+    this.showTime();
     if (mc.CHILD_TxtCoins) mc.CHILD_TxtCoins.text = String(Statistics.totalCoins);
     mc.CHILD_BtnMenu?.addEventListener("click", this.__onMenu);
     mc.TCHILD_BtnGo?.addEventListener("click", this.__onGo);
@@ -104,7 +117,7 @@ export class MiniGame_ extends SWFSprite {
   }
 
   update(): void {
-    this._time -= 0.03;
+    this._time -= METER_PER_FRAME;
     if (this._time < 0) this.end();
     if (--this._timeBetweenObjects < 0) {
       const v = this._timeBetweenObjectsValue;
@@ -140,8 +153,12 @@ export class MiniGame_ extends SWFSprite {
     const mc = this._gameMC;
     if (!mc) return;
     if (mc.CHILD_TxtScore) mc.CHILD_TxtScore.text = "Score: " + this._score;
+    this.showTime();
+  }
+
+  private showTime(): void {
     const timer = this.timerText();
-    if (timer) timer.text = String(this._time).substring(0, 4);
+    if (timer) timer.text = String(secondsLeft(this._time));
   }
 
   private timerText(): TextField | null {

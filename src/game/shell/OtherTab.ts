@@ -68,11 +68,19 @@ const inRun = (): boolean => levels()?.__level != null;
 
 let cover: HTMLElement | null = null;
 let shown: Cover | null = null;
+/** The stage whose children the cover keeps from the pointer, and what its setting was before. */
+let heldStage: Stage | null = null;
+let stageChildren = true;
 
-/** Keys go to the cover alone while it stands: the game's keys would play on under it. */
+/**
+ * Keys go to the cover alone while it stands: the game's keys would play on under it. Those sent
+ * elsewhere stop on their way down, those sent to the cover's button on their way up, its own
+ * press of ENTER or SPACE kept.
+ */
 function holdKey(e: Event): void {
   if (cover !== null && !(e.target instanceof Node && cover.contains(e.target))) e.stopImmediatePropagation();
 }
+const keepKey = (e: Event): void => e.stopPropagation();
 
 function build(doc: Document, what: Cover): HTMLElement {
   const el = doc.createElement("div");
@@ -108,6 +116,8 @@ function build(doc: Document, what: Cover): HTMLElement {
   });
   box.append(title, text, button);
   el.append(box);
+  el.addEventListener("keydown", keepKey);
+  el.addEventListener("keyup", keepKey);
   return el;
 }
 
@@ -138,6 +148,14 @@ function show(what: Cover): void {
   (host?.isConnected ? host : doc.body).append(cover);
   doc.addEventListener("keydown", holdKey, true);
   doc.addEventListener("keyup", holdKey, true);
+  // Nothing of the game is under the pointer while the cover stands: a press begun on a button
+  // before it came ends on the stage, with no click or tap, and moves under it hover nothing. The
+  // stage still hears the release, so no press or held touch stays down after the cover goes.
+  heldStage = Stage.sCurrent;
+  if (heldStage !== null) {
+    stageChildren = heldStage.mouseChildren;
+    heldStage.mouseChildren = false;
+  }
   cover.querySelector("button")?.focus();
 }
 
@@ -146,6 +164,8 @@ function remove(): void {
   cover = null;
   shown = null;
   if (el === null) return;
+  if (heldStage !== null) heldStage.mouseChildren = stageChildren;
+  heldStage = null;
   el.ownerDocument.removeEventListener("keydown", holdKey, true);
   el.ownerDocument.removeEventListener("keyup", holdKey, true);
   el.remove();

@@ -1,6 +1,7 @@
 // A first launch of the served game and the GPU programs it links: in the frame that builds Main,
-// none once the clip cache's pre-render has begun (a link there waits behind all of its draws), and
-// from the first screen change on none at all, through the intro into the launcher.
+// none once the clip cache's pre-render has begun (a link there waits behind all of its draws), after
+// it one program's outcome read a frame at most, and from the first screen change on none at all,
+// through the intro into the launcher.
 import { describe, expect, it } from "vitest";
 import { gameLibraryHash } from "../../../tools/gen-reflection";
 import { useGame } from "../screens/testing/pagePaths";
@@ -21,7 +22,19 @@ const RECORDER = `(() => {
       links.push(step);
       return link.apply(this, arguments);
     };
+    // Each read waits until the GPU has run all that was sent before it: counted per animation frame.
+    const get = C.prototype.getProgramParameter;
+    C.prototype.getProgramParameter = function (program, name) {
+      if (name === 0x8b82 && step === "the menu") reads[frame] = (reads[frame] || 0) + 1;
+      return get.apply(this, arguments);
+    };
   }
+  const reads = (globalThis.__reads = {});
+  let frame = 0;
+  requestAnimationFrame(function count() {
+    frame++;
+    requestAnimationFrame(count);
+  });
   const built = () => !!(globalThis[pkg] && globalThis[pkg].Main && globalThis[pkg].Main.game);
   (function hook() {
     let stage = null;
@@ -69,8 +82,10 @@ describe("the GPU programs of a first launch", () => {
       // The frame that builds Main makes its own program first, and nothing while or after it draws.
       expect(linksIn(atMenu, "Main's frame")).toBeGreaterThan(0);
       expect([linksIn(atMenu, "pre-render"), linksIn(atMenu, "Main's frame after the pre-render")]).toEqual([0, 0]);
-      // The rest came after the menu showed.
+      // The rest came after the menu showed, their outcomes read one a frame at most.
       expect(linksIn(atMenu, "the menu")).toBeGreaterThan(0);
+      const reads = Object.values((await g.page.evaluate("globalThis.__reads")) as Record<string, number>);
+      expect([reads.length > 0, Math.max(0, ...reads)]).toEqual([true, 1]);
 
       await g.page.evaluate("globalThis.__linkStep('screen changes')");
       if (phone) await g.tap("CHILD_BtnStart");

@@ -3,16 +3,21 @@
 // every amount. Without parallel compiling a program's link is waited for where it is made, and one
 // first made after the clip cache's pre-render waits behind all of its draws: so the menu's first
 // frame makes, before that pre-render, only the one program it draws with that its context did not
-// make already, and the rest wait for a frame after the menu shows. A screen change later then
-// waits for no compile.
+// make already, and the rest come in the frames after the menu shows, one at a time. A screen
+// change later then waits for no compile.
 import { vyr } from "../../runtime/core/vyr";
 import { Point } from "../../runtime/geom/Point";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
+import type { Program3D } from "../../runtime/gpu/Program3D";
 import type { WebGLContext2D } from "../../runtime/render/WebGLContext2D";
 import type { BitmapFilter } from "../../runtime/render/filters/BitmapFilter";
 import { BlurFilter } from "../../runtime/render/filters/BlurFilter";
 import { GlowFilter } from "../../runtime/render/filters/GlowFilter";
 import { shadow } from "../bridge/buttons";
+import { later } from "./later";
+
+/** The most steps the program steps wait for the GPU in all: a GPU that never answers holds them no longer. */
+const MAX_GPU_WAITS = 120;
 
 /** The largest blur the warm draws ask for: the logo's tween ends at 100, the last kernel serves the rest. */
 const MAX_WARM_BLUR = 100;
@@ -26,7 +31,7 @@ function context(): WebGLContext2D | null {
 
 /**
  * Makes the menu's first frame's own program, the buttons' shadow at its amount: the batch programs
- * that frame draws with came with the context. `laterPrograms` make the rest, in frames after it.
+ * that frame draws with came with the context. `laterPrograms` makes the rest, in frames after it.
  */
 export function preparePrograms(): void {
   const ctx = context();
@@ -34,30 +39,78 @@ export function preparePrograms(): void {
   shadow().__prepareOwn(ctx.__render2D.__ctx3D);
 }
 
-function prepare(filters: BitmapFilter[]): void {
-  context()?.__preparePrograms(filters);
+/**
+ * The rest, from the frame after the menu shows, as later steps that each queue the next (a step
+ * every other frame): every batch program with the shadow's and the glow's at every amount, then
+ * the blur's, one program a step, its link started in one step and its outcome read in a later
+ * one; then the warm draws, one a step. A status read waits until the GPU has run everything sent
+ * before it, and a newly started browser's GPU is still drawing the pre-render and the menu: so
+ * each step first waits for the GPU to pass a mark left by the step before (several reads in one
+ * frame, made while it was behind, froze the menu's entrance for 0.1-0.3 s).
+ */
+export function laterPrograms(): void {
+  const ctx = context();
+  if (!ctx) return;
+  const c3 = ctx.__render2D.__ctx3D;
+  const makers = ctx.__programMakers([shadow(), glow(), new BlurFilter(0, 100)]);
+  let made: Program3D | null = null;
+  let waits = 0;
+  // Each step waits (a bounded number of steps in all) until the GPU has run what the one before
+  // sent: its link, or its warm draw's machine code.
+  const caughtUp = (step: () => void): boolean => {
+    if (c3.__gpuReached() || waits >= MAX_GPU_WAITS) return true;
+    waits++;
+    steps.unshift(step);
+    return false;
+  };
+  const link = (): void => {
+    if (!caughtUp(link)) return;
+    const last: Program3D | null = made;
+    made = null;
+    try {
+      last?.__settleLink();
+    } finally {
+      // Those the context has already skip to the next: one new link a step.
+      while (made === null && makers.length > 0) {
+        const p = c3.__linkUnread(makers.shift() as () => Program3D);
+        if (p.__linking) made = p;
+      }
+      if (made !== null) steps.unshift(link);
+      c3.__markGPU();
+    }
+  };
+  const steps: (() => void)[] = [link];
+  for (const f of warmFilters()) {
+    const step = (): void => {
+      if (!caughtUp(step)) return;
+      warm([f]);
+      c3.__markGPU();
+    };
+    steps.push(step);
+  }
+  const next = (): void => {
+    try {
+      (steps.shift() as () => void)();
+    } finally {
+      if (steps.length > 0) later(next);
+    }
+  };
+  next();
+}
+
+/** The filters the warm draws use: the shadow and the glow at their own amounts, the blur at each kernel. */
+function warmFilters(): BitmapFilter[] {
+  const filters: BitmapFilter[] = [shadow(), glow()];
+  for (const row of new BlurFilter().__table()) filters.push(new BlurFilter(0, Math.min(row.to, MAX_WARM_BLUR)));
+  return filters;
 }
 
 /**
- * The rest, a step each: every batch program with the shadow's and the glow's at every amount, then
- * the blur's. Each link is waited for where it is made (2-3 ms each on a software GPU), so the
- * eighteen together would hold one frame too long.
+ * Draws once with filter programs into a bitmap of a few pixels. A GPU that builds a program's
+ * machine code at its first draw rather than at its link (a software one does) builds it here, not
+ * in the frame of the screen change that first shows the filter.
  */
-export const laterPrograms: readonly (() => void)[] = [
-  () => prepare([shadow(), glow()]),
-  () => prepare([new BlurFilter(0, 100)]),
-];
-
-/**
- * Draws once with each of those filter programs, the blur at each of its kernels, into a bitmap of
- * a few pixels. A GPU that builds a program's machine code at its first draw rather than at its
- * link (a software one does) builds it here, not in the frame of the screen change that first
- * shows the filter.
- */
-export function warmPrograms(): void {
-  if (!context()) return;
-  const filters: BitmapFilter[] = [shadow(), glow()];
-  for (const row of new BlurFilter().__table()) filters.push(new BlurFilter(0, Math.min(row.to, MAX_WARM_BLUR)));
+function warm(filters: BitmapFilter[]): void {
   const source = new BitmapData(4, 4, true, 0xff000000);
   const out = new BitmapData(4, 4, true, 0);
   const at = new Point();

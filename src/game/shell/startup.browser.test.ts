@@ -151,13 +151,16 @@ describe("start-up", () => {
   it("the later screens' preparations wait for the frame after the menu's first, then run one a frame", () => {
     stage.addChild(new Main());
     const owed = [laterCount()];
-    for (let f = 0; f <= MAX_LATER_STEPS && owed[owed.length - 1] > 0; f++) {
+    for (let f = 0; f <= 400 && owed[owed.length - 1] > 0; f++) {
       stage.__tick(1);
       owed.push(laterCount());
     }
-    // Seven steps: the run's pools in two halves, the boss bars, the run's screens, the batch and
-    // filter programs in two steps, the filter programs' warm draws.
-    expect(owed).toEqual([7, 7, 6, 5, 4, 3, 2, 1, 0]);
+    // Five steps: the run's pools in two halves, the boss bars, the run's screens, then the GPU
+    // programs, whose step queues the next (a program or a warm draw each) until the last.
+    expect(owed.slice(0, 7)).toEqual([5, 5, 4, 3, 2, 1, 1]);
+    expect(owed.slice(5).every((n) => n === 1 || n === 0)).toBe(true);
+    expect(owed[owed.length - 1]).toBe(0);
+    expect(owed.length).toBeLessThan(MAX_LATER_STEPS * 50);
     expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
   });
 
@@ -165,7 +168,7 @@ describe("start-up", () => {
     stage.addChild(new Main());
     stage.__tick(1);
     stage.__tick(1);
-    expect(laterCount()).toBe(6);
+    expect(laterCount()).toBe(4);
     Main.game!.create(Game_.STORE_MENU);
     expect(owedAtStore).toEqual([0]);
     stage.__tick(1);

@@ -123,6 +123,31 @@ function isSafari(): boolean {
   return vyr.system?.Capabilities?.browser === "Safari";
 }
 
+/** WebGL 1's timer queries: only their end's arrival is read, as a mark of the GPU's progress. */
+interface TimerQueries {
+  TIME_ELAPSED_EXT: number;
+  createQueryEXT(): WebGLQuery | null;
+  deleteQueryEXT(query: WebGLQuery): void;
+  beginQueryEXT(target: number, query: WebGLQuery): void;
+  endQueryEXT(target: number): void;
+  getQueryObjectEXT(query: WebGLQuery, pname: number): unknown;
+}
+const GL_QUERY_RESULT_AVAILABLE = 0x8867;
+const queryExtensions = new WeakMap<WebGLRenderingContext, TimerQueries | null>();
+
+function timerQueries(gl: WebGLRenderingContext): TimerQueries | null {
+  let ext = queryExtensions.get(gl);
+  if (ext === undefined) {
+    ext = gl.getExtension("EXT_disjoint_timer_query") as TimerQueries | null;
+    queryExtensions.set(gl, ext);
+  }
+  return ext;
+}
+
+function isWebGL2(gl: WebGLRenderingContext): gl is WebGLRenderingContext & WebGL2RenderingContext {
+  return typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext;
+}
+
 export class Context3D extends EventDispatcher {
   static readonly MAX_SAMPLERS: int = MAX_SAMPLERS;
   static readonly MAX_ATTRIBUTES: int = MAX_ATTRIBUTES;
@@ -175,6 +200,10 @@ export class Context3D extends EventDispatcher {
   __positionScale: Float32Array;
   /** Whether programs link off the main thread (`KHR_parallel_shader_compile`). */
   __parallelCompile: boolean = false;
+  /** Set while `__linkUnread` makes a program: its link's outcome is left for its maker to read. */
+  __unreadLinks: boolean = false;
+  /** The mark `__markGPU` left in the command stream: a timer query's end, or a WebGL 2 fence. */
+  __gpuMark: WebGLQuery | WebGLSync | null = null;
   __program: Program3D | null = null;
   __renderToTexture: TextureBase | null = null;
   /** The face of a cube target; another face of the same cube is another target. */
@@ -287,6 +316,68 @@ export class Context3D extends EventDispatcher {
       " GLSL=" +
       gl.getParameter(GL.SHADING_LANGUAGE_VERSION);
     Context3D.__stateCache.clearSettings();
+  }
+
+  /**
+   * Runs `make`, whose programs' links are started and not read even without parallel compiling:
+   * the maker reads each in a later frame (`Program3D.__settleLink`), or its first use does.
+   */
+  __linkUnread<T>(make: () => T): T {
+    const held = this.__unreadLinks;
+    this.__unreadLinks = true;
+    try {
+      return make();
+    } finally {
+      this.__unreadLinks = held;
+    }
+  }
+
+  /**
+   * Leaves a mark after every command sent so far, for `__gpuReached`: a fence in WebGL 2, else the
+   * end of a timer query where the context has them; none where it has neither.
+   */
+  __markGPU(): void {
+    this.__dropGPUMark();
+    const gl = this.__gl;
+    if (gl.isContextLost()) return;
+    if (isWebGL2(gl)) {
+      this.__gpuMark = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+      return;
+    }
+    const queries = timerQueries(gl);
+    const query = queries?.createQueryEXT() ?? null;
+    if (queries === null || query === null) return;
+    queries.beginQueryEXT(queries.TIME_ELAPSED_EXT, query);
+    queries.endQueryEXT(queries.TIME_ELAPSED_EXT);
+    this.__gpuMark = query;
+  }
+
+  /**
+   * Whether the GPU has run the commands sent before the last `__markGPU`, asked without waiting
+   * (a status read waits for the GPU to catch up): true when no mark is out, as nothing can tell.
+   */
+  __gpuReached(): boolean {
+    const mark = this.__gpuMark;
+    if (mark === null) return true;
+    const gl = this.__gl;
+    if (gl.isContextLost()) {
+      this.__gpuMark = null;
+      return true;
+    }
+    const reached = isWebGL2(gl)
+      ? gl.getSyncParameter(mark as WebGLSync, gl.SYNC_STATUS) === gl.SIGNALED
+      : !!timerQueries(gl)?.getQueryObjectEXT(mark as WebGLQuery, GL_QUERY_RESULT_AVAILABLE);
+    if (reached) this.__dropGPUMark();
+    return reached;
+  }
+
+  __dropGPUMark(): void {
+    const mark = this.__gpuMark;
+    this.__gpuMark = null;
+    if (mark === null || this.__gl.isContextLost()) return;
+    const gl = this.__gl;
+    if (isWebGL2(gl)) gl.deleteSync(mark as WebGLSync);
+    else timerQueries(gl)?.deleteQueryEXT(mark as WebGLQuery);
   }
 
   __createWebGLContext(canvas: HTMLCanvasElement, attributes: Context3DParams): void {

@@ -157,19 +157,24 @@ describe("compiling, linking and the uniform list", () => {
   });
 
   it.each([
-    ["links off the main thread", true],
-    ["has no parallel compile", false],
+    ["links off the main thread", true, false],
+    ["has no parallel compile", false, false],
+    ["holds the reads for the program's maker", false, true],
   ])(
     "a program made ahead, where the context %s, draws at its first use; a failed one keeps the last",
-    (_n, parallel) => {
+    (_n, parallel, unread) => {
       const { ctx } = makeContext(16, 16);
       vi.spyOn(console, "error").mockImplementation(() => {});
       vi.spyOn(console, "log").mockImplementation(() => {});
       ctx.__parallelCompile = parallel;
       const p = ctx.createProgram();
-      p.__startLink(COLOR_VERTEX, COLOR_FRAGMENT);
-      // Off the main thread, the outcome is read only when the program is first used.
-      expect([p.__linking, p.__programID === null]).toEqual([parallel, parallel]);
+      const made = ctx.__linkUnread(() => p);
+      if (unread) ctx.__linkUnread(() => p.__startLink(COLOR_VERTEX, COLOR_FRAGMENT));
+      else p.__startLink(COLOR_VERTEX, COLOR_FRAGMENT);
+      expect([made, ctx.__unreadLinks]).toEqual([p, false]);
+      // Off the main thread or held for its maker, the outcome is read only when the program is first used.
+      const held = parallel || unread;
+      expect([p.__linking, p.__programID === null]).toEqual([held, held]);
       ctx.setProgram(p);
       ctx.clear(0, 0, 0, 1);
       fill(ctx, [0, 1, 0, 1]);
@@ -189,6 +194,44 @@ describe("compiling, linking and the uniform list", () => {
       expect(at(readTarget(ctx, 16, 16), 8, 8)).toEqual([0, 0, 255, 255]);
     },
   );
+
+  it("a held link's outcome is read when its maker settles it: it draws, and a failed one keeps the last", () => {
+    const { ctx } = makeContext(16, 16);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const p = ctx.createProgram();
+    ctx.__linkUnread(() => p.__startLink(COLOR_VERTEX, COLOR_FRAGMENT));
+    p.__settleLink();
+    expect([p.__linking, p.__programID === null]).toEqual([false, false]);
+    const linked = p.__programID;
+    ctx.__linkUnread(() =>
+      p.__startLink(COLOR_VERTEX, "precision mediump float; void main() { gl_FragColor = nope; }"),
+    );
+    expect(() => p.__settleLink()).toThrow(/^Error compiling fragment shader/);
+    expect([p.__programID, p.__linking]).toEqual([linked, false]);
+    ctx.setProgram(p);
+    ctx.clear(0, 0, 0, 1);
+    fill(ctx, [1, 0, 0, 1]);
+    expect(at(readTarget(ctx, 16, 16), 8, 8)).toEqual([255, 0, 0, 255]);
+  });
+
+  it("a mark left after draws is reached once the GPU has run them, and is then dropped", async () => {
+    const { ctx } = makeContext(256, 256);
+    expect(ctx.__gpuReached()).toBe(true);
+    ctx.setProgram(program(ctx, COLOR_VERTEX, COLOR_FRAGMENT));
+    for (let i = 0; i < 50; i++) fill(ctx, [0, 0, 1, 1]);
+    ctx.__markGPU();
+    // Where the context has neither fences nor timer queries no mark is left, and nothing can tell.
+    const marked = ctx.__gpuMark !== null;
+    await vi.waitFor(
+      async () => {
+        await new Promise((r) => requestAnimationFrame(r));
+        expect(ctx.__gpuReached()).toBe(true);
+      },
+      { timeout: 60_000, interval: 0 },
+    );
+    expect([ctx.__gpuMark, marked]).toEqual([null, ctx.__gl.getExtension("EXT_disjoint_timer_query") !== null]);
+    expect(at(readTarget(ctx, 256, 256), 8, 8)).toEqual([0, 0, 255, 255]);
+  });
 
   it("names the vertex shader and a link failure apart", () => {
     const { ctx } = makeContext();

@@ -106,8 +106,10 @@ export class Program3D {
   /**
    * Compiles and starts linking the program. With `KHR_parallel_shader_compile` it returns without
    * asking how that went: the work goes on off this thread, and the program's first use (`__use`)
-   * reads the outcome. Without it the driver may put the work off until asked, so it asks now. A
-   * program made ahead of its first draw costs that draw nothing.
+   * reads the outcome. Without it the driver may put the work off until asked, so it asks now,
+   * unless the context holds the reads for its maker (`Context3D.__linkUnread`): each read waits for
+   * the GPU to run everything sent before it. A program made ahead of its first draw costs that draw
+   * nothing.
    */
   __startLink(vertexSource: string, fragmentSource: string): void {
     if (this.__disposed) throw disposedObject();
@@ -138,7 +140,22 @@ export class Program3D {
     this.__dropLinking();
     this.__linking = true;
     this.__linkingIDs = [program, vs, fs];
-    if (!this.__context.__parallelCompile) this.__finishLink();
+    if (this.__context.__parallelCompile) return;
+    // A driver that links when first asked links at a validation too, which waits for nothing here.
+    if (this.__context.__unreadLinks) gl.validateProgram(program);
+    else this.__finishLink();
+  }
+
+  /**
+   * Reads the outcome of the link started last where the read waits for no compiler: with parallel
+   * compiling only once its completion status says it is over (else its first use reads it); without,
+   * the caller reads it a frame after the link, when the GPU has had time for it.
+   */
+  __settleLink(): void {
+    const ids = this.__linkingIDs;
+    if (!this.__linking || ids === null) return;
+    if (this.__context.__parallelCompile && !this.__gl.getProgramParameter(ids[0], GL.COMPLETION_STATUS_KHR)) return;
+    this.__finishLink();
   }
 
   /** The program, vertex and fragment shader of the link started and not yet read. */

@@ -191,13 +191,19 @@ export class GLBlendModeShaders {
 
   /** Makes ahead every program of the normal blend, batched and single, with every colour need. */
   static __prepare(context: Context3D): void {
-    GLBlendModeShaders.__ahead = true;
-    try {
-      for (let k = 0; k < 16; k++)
-        GLBlendModeShaders.getProgram(context, 1, (k & 8) !== 0, (k & 4) !== 0, (k & 2) !== 0, (k & 1) !== 0);
-    } finally {
-      GLBlendModeShaders.__ahead = false;
-    }
+    for (const make of GLBlendModeShaders.__programMakers(context)) make();
+  }
+
+  /** What `__prepare` does, a program a call. */
+  static __programMakers(context: Context3D): (() => Program3D)[] {
+    return Array.from({ length: 16 }, (_, k) => () => {
+      GLBlendModeShaders.__ahead = true;
+      try {
+        return GLBlendModeShaders.getProgram(context, 1, (k & 8) !== 0, (k & 4) !== 0, (k & 2) !== 0, (k & 1) !== 0);
+      } finally {
+        GLBlendModeShaders.__ahead = false;
+      }
+    });
   }
 
   /** The vertex and fragment texts of a program key. */

@@ -339,9 +339,13 @@ export class WebGLContext2D {
    * no first draw waits for a compile and link: a caller does it while other start-up work goes on.
    */
   __preparePrograms(filters: readonly BitmapFilter[]): void {
+    for (const make of this.__programMakers(filters)) make();
+  }
+
+  /** What `__preparePrograms` does, a program a call: the batch's, then each filter's. */
+  __programMakers(filters: readonly BitmapFilter[]): (() => Program3D)[] {
     const c = this.__render2D.__ctx3D;
-    GLBlendModeShaders.__prepare(c);
-    for (const f of filters) f.__prepare(c);
+    return [...GLBlendModeShaders.__programMakers(c), ...filters.flatMap((f) => f.__programMakers(c))];
   }
 
   setSampler1BitmapData(bitmap: BitmapData | null): void {

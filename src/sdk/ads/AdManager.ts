@@ -192,6 +192,9 @@ export class AdManager {
     const bait = document.createElement("div");
     bait.innerHTML = "&nbsp;";
     bait.className = "adsbox";
+    // Out of the page's flow and off its view: for its 200 ms it would push the page down a line
+    // and take the taps that fall on that line.
+    Object.assign(bait.style, { position: "absolute", left: "-10000px", top: "0px" });
     document.body.appendChild(bait);
     setTimeout(() => {
       const style = getComputedStyle(bait);

@@ -2,7 +2,17 @@
 // configuration and its bad replies, show calls that never settle or settle twice, networks that
 // throw, every pair of overlapping entry points, a daily cap over a reload, and the size cap.
 import { beforeAll, describe, expect, it } from "vitest";
-import { FAKE_BRIDGE, frameOf, host, internals, openFixture, sdk, until, type FixtureWindow } from "../core/sdkTesting";
+import {
+  FAKE_BRIDGE,
+  frameOf,
+  host,
+  internals,
+  openFixture,
+  realClick,
+  sdk,
+  until,
+  type FixtureWindow,
+} from "../core/sdkTesting";
 import { HAND_CLOCK, ScriptedChannel, type ScriptedAnswer } from "./adTesting";
 import { DEFAULT_AD_SETTINGS } from "./config";
 
@@ -328,6 +338,8 @@ describe("consent and interactivity", () => {
 });
 
 describe("adblock, offline and more games", () => {
+  /** The start page's kind: the body fills the view and everything in it is positioned. */
+  const PAGE_WITHOUT_FLOW = `document.head.appendChild(Object.assign(document.createElement("style"), { textContent: "html,body{margin:0;height:100%}" }));`;
   const BLOCKER = `document.head.appendChild(Object.assign(document.createElement("style"), { textContent: ".adsbox{display:none}" }));`;
 
   it.each([
@@ -341,14 +353,16 @@ describe("adblock, offline and more games", () => {
         { streamrail: [{ result: 0, when: "later" }] },
         bundle,
         "ok",
-        before,
+        (before ?? "") + HAND_CLOCK,
       );
-      // The preroll waits for the probe, whose element is gone once it has decided.
+      // The preroll comes after the probe has decided, 200 ms on the page's clock, and its element is gone.
       const { AdManager } = internals(s.win);
       const init = AdManager.prototype.initializeAsync;
       AdManager.prototype.initializeAsync = function () {
         expect(s.win.document.querySelector(".adsbox")).not.toBeNull();
-        return until(() => s.win.document.querySelector(".adsbox") === null).then(() => init.call(this));
+        (s.win.__clock as { advance(ms: number): void }).advance(200);
+        expect(s.win.document.querySelector(".adsbox")).toBeNull();
+        return init.call(this);
       };
       await s.win.Vantorel.initializeAsync(s.id);
       const { Storage } = internals(s.win);
@@ -358,6 +372,24 @@ describe("adblock, offline and more games", () => {
       expect(rec.adblock).toBe(flag);
     },
   );
+
+  it("while the probe runs, a real click at the top left of a page with nothing in its flow reaches the page", async () => {
+    // On the hand clock the probe's element stays until the test moves the clock on.
+    const s = await setup(doc([]), {}, bundle, "ok", PAGE_WITHOUT_FLOW + HAND_CLOCK);
+    const { AdManager } = internals(s.win);
+    const init = AdManager.prototype.initializeAsync;
+    const targets: string[] = [];
+    AdManager.prototype.initializeAsync = async function () {
+      const d = s.win.document;
+      expect(d.querySelector(".adsbox")).not.toBeNull();
+      d.addEventListener("click", (e) => targets.push((e.target as Element).tagName));
+      frameOf(s.win).scrollIntoView({ block: "start", inline: "start" });
+      await realClick(s.win, 4, 4);
+      return init.call(this);
+    };
+    await s.win.Vantorel.initializeAsync(s.id);
+    expect(targets).toEqual(["BODY"]);
+  });
 
   it("offline on the device every show gives 3 with no record; more games shows the offline window once", async () => {
     const config = doc([roll("preroll", [["streamrail", 1]]), roll("more_apps", [["streamrail", 1]])]);

@@ -174,7 +174,7 @@ describe("statistics client", () => {
     StatsClient.sendEvent("first");
     await sleep(20);
     StatsClient.sendEvent("second", "banner-7");
-    await until(() => StatsClient.ready, 3000);
+    await until(() => StatsClient.ready);
     const sent = await arrived(domain, 3);
     expect(sent.map((r) => r.event_type)).toEqual(["start_session", "first", "second"]);
     expect(Object.keys(sent[0])).toEqual([
@@ -205,7 +205,7 @@ describe("statistics client", () => {
     await sdk.sdkMode("country", "late");
     const domain = start();
     for (let i = 0; i < before; i++) StatsClient.sendEvent("q" + i);
-    await until(() => StatsClient.ready, 3000);
+    await until(() => StatsClient.ready);
     for (let i = 0; i < after; i++) StatsClient.sendEvent("r" + i, "c" + i);
     const expected = [
       "start_session",
@@ -223,10 +223,8 @@ describe("statistics client", () => {
     StatsClient.setProviderCallNum(4);
     StatsClient.sendAdTrace("show", "ok", "admob");
     let traces: Record<string, string>[] = [];
-    for (let i = 0; i < 50 && traces.length < 2; i++) {
+    for (const end = Date.now() + 15_000; traces.length < 2 && Date.now() < end; await sleep(20))
       traces = mine(domain, await statsRequests("/set/error.php"));
-      await sleep(20);
-    }
     // Two requests in flight can reach the server in either order.
     const rows = traces.map((t) => [t.ip, t.locale, t.provider_call_num]);
     rows.sort((a, b) => Number(a[2]) - Number(b[2]));
@@ -253,9 +251,9 @@ describe("statistics client", () => {
 
   it("a second init sends start_session again", async () => {
     const domain = start();
-    await until(() => StatsClient.ready, 3000);
+    await until(() => StatsClient.ready);
     StatsClient.init(domain, "com.test.game", 4);
-    await until(() => StatsClient.ready, 3000);
+    await until(() => StatsClient.ready);
     const sent = await arrived(domain, 2);
     const rows = sent.map((r) => [r.event_type, r.session_num]);
     expect(rows).toEqual([

@@ -115,18 +115,22 @@ describe("launches", () => {
     // Let the launch's own throttle window close.
     await until(() => Storage.__timer === null, 8000, 50);
     const counts = countWrites(win);
+    const opened = Date.now();
     Storage.setValue("game.a", 1);
     Storage.setValue("game.a", 2);
-    await sleep(100);
+    // The page's own timeout, due before the window's end, runs before it.
+    await new Promise((r) => win.setTimeout(r, 100));
     Storage.setValue("game.a", 3);
     await until(() => counts.puts === 1);
     expect(counts.saves).toHaveLength(1);
-    await sleep(3200);
-    expect(counts.puts).toBe(2);
+    // The second save comes when the window ends, however late a loaded machine runs it, never before.
+    await until(() => counts.puts === 2, 20_000, 20);
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(2990);
     expect(counts.saves).toHaveLength(2);
     expect(JSON.parse((await readRows(dbName(id)))[0].value).game.a).toBe(3);
+    // An unchanged value leaves nothing due: the next window closes without a save.
     Storage.setValue("game.a", 3);
-    await sleep(100);
+    await until(() => Storage.__timer === null, 20_000, 50);
     expect(counts.puts).toBe(2);
     expect(counts.saves).toHaveLength(2);
   });

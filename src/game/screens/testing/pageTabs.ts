@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
 // What the two-tab served tests share: two tabs over one seeded save, real presses in the store and
 // at the launcher, the cover's state, and the fallback store's memory beside its database row.
-import type { Page } from "playwright";
+import type { BrowserContextOptions, Page } from "playwright";
 import { openTab, type GamePage } from "./pageTesting";
 import { COVER, pressCover, type useServedContext } from "./pagePaths";
 import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./pageSaves";
@@ -10,15 +10,19 @@ import { Statistics } from "../../shell/Statistics";
 
 type Pages = ReturnType<typeof useServedContext>;
 
-/** Two tabs of one context over a save with 5000 coins, each at its main menu. */
-export async function twoTabs(pages: Pages, edit: () => void = () => {}): Promise<[GamePage, GamePage]> {
+/** Two tabs of one context (800 × 600 unless `options` say otherwise) over a save with 5000 coins, each at its main menu. */
+export async function twoTabs(
+  pages: Pages,
+  edit: () => void = () => {},
+  options: BrowserContextOptions = {},
+): Promise<[GamePage, GamePage]> {
   const save = seededSave(() => {
     States.playedAlready = true;
     Statistics.totalCoins = 5000;
     allTutorialsShown();
     edit();
   });
-  const context = await pages.open({ viewport: { width: 800, height: 600 } });
+  const context = await pages.open({ viewport: { width: 800, height: 600 }, ...options });
   await context.addInitScript(seedScript(save));
   const a = await openTab(pages.served, context);
   await a.menu();

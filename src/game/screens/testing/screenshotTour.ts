@@ -287,6 +287,8 @@ export function screenshotTour(size: Size): void {
           (globalThis as any).__probe.pkg().other.Statistics.addStaminaRush = 100;
         });
         await probe(() => (globalThis as any).__probe.pkg().other.States.isRushAvailable === true, null);
+        // The full meter's prompt, which names the control of the device.
+        await phaseShot("rush-ready", () => {}, 2);
         if (size.phone) await g.tap("CHILD_MCRushBar");
         else await g.page.keyboard.press("Space");
         await probe(() => (globalThis as any).__probe.pkg().other.States.isRush === true, null);

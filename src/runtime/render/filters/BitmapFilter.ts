@@ -161,6 +161,13 @@ export class BitmapFilter {
    * Makes ahead, on the context, every program this filter can draw with at any amount: a first
    * draw then compiles nothing. The filters without programs of their own make none.
    */
-  __prepare(_context: Context3D): void {}
+  __prepare(context: Context3D): void {
+    for (const make of this.__programMakers(context)) make();
+  }
+
+  /** What `__prepare` does, a program a call, for a caller that spreads them over frames. */
+  __programMakers(_context: Context3D): (() => Program3D)[] {
+    return [];
+  }
 }
 define(BitmapFilter, "flash.filters.BitmapFilter");

@@ -258,8 +258,8 @@ export class BlurFilter extends BitmapFilter {
   }
 
   /** Every kernel of this quality's table, for each amount a tween can pass through. */
-  override __prepare(context: Context3D): void {
-    for (const row of this.__table()) this.__updateShader(context, row.to, true);
+  override __programMakers(context: Context3D): (() => Program3D)[] {
+    return this.__table().map((row) => () => this.__updateShader(context, row.to, true));
   }
 
   /** The programs of this filter's own amounts, rounded as its draw rounds them, made ahead. */

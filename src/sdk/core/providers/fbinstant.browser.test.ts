@@ -52,15 +52,17 @@ describe("start-up", () => {
     expect(win.Vantorel.getServiceProvider()).toBe("fbinstant");
     expect(calls(win, "initializeAsync")).toHaveLength(1);
     expect(win.document.getElementById("sdk_loader_div")).toBeNull();
-    await until(() => calls(win, "setLoadingProgress").length >= 5, 3000);
+    await until(() => calls(win, "setLoadingProgress").length >= 5);
     win.Vantorel.setLoadingProgress(40);
     win.Vantorel.setLoadingProgress(30);
     const sent = () => calls(win, "setLoadingProgress").map((c) => c[1] as number);
     expect(sent().slice(-1)).toEqual([40]);
-    await sleep(1300);
+    // The ticks on from 40 come on the page's own timer: a loaded machine stretches them.
+    await until(() => sent().slice(-1)[0] === 50);
     expect(sent().slice(-2)).toEqual([49, 50]);
     const n = sent().length;
-    await sleep(300);
+    // A timeout of the page three ticks long runs after every tick that would fall due before it.
+    await new Promise((r) => win.setTimeout(r, 300));
     expect(sent()).toHaveLength(n);
     expect(sent().slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
   });

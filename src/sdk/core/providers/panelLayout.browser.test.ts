@@ -427,6 +427,7 @@ describe("tabs, pictures and commands", () => {
     expect(await settled(win, ended)).toBe(false);
     expect(parent.style.visibility).toBe("hidden");
     provider.panel.show();
+    const where = centre(button.getBoundingClientRect());
     await realClickOn(button);
     await ended;
     expect(seen).toEqual([
@@ -437,7 +438,7 @@ describe("tabs, pictures and commands", () => {
     // Hidden, the panel takes no clicks: one where the button was reaches the page beneath.
     let below = 0;
     win.document.body.addEventListener("click", () => below++);
-    await realClick(win, ...centre(button.getBoundingClientRect()));
+    await realClick(win, ...where);
     expect([below, seen.length]).toEqual([1, 2]);
     closeFrame(win);
   });
