@@ -353,8 +353,14 @@ export class SharedObjectProxy {
   /** The save this proxy's data is: its stamp and id, the base of its next write. */
   private _stamp = 0;
   private _id: number | null = null;
-  /** An earlier save made beside this one is where this one's should be: the next flush writes again. */
+  /** An earlier save made beside this one is where this one's should be: the next flush writes it again. */
   private _rewrite = false;
+  /**
+   * One of the same stamp made beside it, which this one outranks by id alone: the next flush writes it
+   * with a later stamp, as a start orders a tie otherwise. Only a tie is answered with a new save: a tab
+   * answering every earlier save with one would answer the other tab's answers to its own, without end.
+   */
+  private _restamp = false;
   /** Another tab has written the entry since: this proxy writes nothing more. */
   __elsewhere = false;
   /** How many of this tab's writes the save read at opening holds (all of them, at a first opening). */
@@ -445,12 +451,13 @@ export class SharedObjectProxy {
     if (this.__elsewhere || text === this.__seen || id === this._id || own.has(id)) return;
     const at = stamp ?? stampOf(entryOf(text));
     if (after(at, id, this._stamp, this._id ?? 0)) this.__markElsewhere();
+    else if (at === this._stamp) this._restamp = true;
     else this._rewrite = true;
   }
 
   /** Writes this proxy's save again where an earlier one was written beside it. */
   __rewriteIfDue(): void {
-    if (this._rewrite && !this.__elsewhere) this.flush();
+    if ((this._rewrite || this._restamp) && !this.__elsewhere) this.flush();
   }
 
   /** Whether no store holds a later save than this proxy's; marks it stopped when one does. */
@@ -468,10 +475,10 @@ export class SharedObjectProxy {
     if (beside !== this._platform) {
       this._platform = beside;
       if (typeof beside === "string") {
-        const before = this._rewrite;
+        const before = [this._rewrite, this._restamp];
         this.__judge(beside);
         // This tab never writes the platform's entry: an earlier one there is not its to mend.
-        this._rewrite = before;
+        [this._rewrite, this._restamp] = before;
       }
     }
     return !this.__elsewhere;
@@ -513,7 +520,7 @@ export class SharedObjectProxy {
     let stamped = false;
     if (isAnonymous(data)) {
       const content = current.take(data);
-      if (content.length >= 0 && (this._rewrite || !content.same(this._last))) {
+      if (content.length >= 0 && (this._restamp || !content.same(this._last))) {
         data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
         this._last.copyFrom(content);
         stamped = true;
@@ -523,6 +530,7 @@ export class SharedObjectProxy {
       for (const key of Object.keys(data)) target[key] = data[key];
     }
     this._rewrite = false;
+    this._restamp = false;
     const before = this.__seen;
     const status = this.so.flush();
     this.__seen = storedText(this.so._key);

@@ -540,6 +540,38 @@ describe("another tab's writes", () => {
     expect([Statistics.totalCoins, (read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[8]]).toEqual([6000, 6000]);
   });
 
+  it("answers another tab's earlier saves made beside its own by writing its own again, not with a new save to answer", async () => {
+    const rig = started();
+    const other = new BroadcastChannel("skarrowind-saves");
+    const told: number[] = [];
+    // The other tab hears each save a step late, and answers with one of its own stamped just before it,
+    // written over the store as a shared store would be.
+    other.onmessage = (e: MessageEvent) => {
+      const stamp = (e.data as { stamp: number }).stamp;
+      told.push(stamp);
+      if (told.length > 40) return;
+      const theirs = otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000 + told.length), 0);
+      const entry = read(theirs);
+      entry.savedAt = stamp - 1;
+      const bytes = new ByteArray();
+      bytes.writeObject(entry);
+      const text = Base64.encode(bytes);
+      rig.store.m.set(LOCAL_KEY, text);
+      other.postMessage({ text, stamp: stamp - 1, base: null });
+    };
+    Statistics.totalCoins = 4250;
+    Saves.save(Saves.TOTAL_COINS);
+    for (let n = 0; n < 200; n++) await new Promise((r) => setImmediate(r));
+    other.close();
+    const entry = read(rig.store.m.get(LOCAL_KEY)!);
+    expect([told.length, rig.stopped(), (entry.saves as unknown[])[Saves.TOTAL_COINS], entry.savedAt]).toEqual([
+      1,
+      0,
+      4250,
+      told[0],
+    ]);
+  });
+
   it("is not stopped by another tab writing the very text it holds", () => {
     const rig = started();
     rig.store.m.set(LOCAL_KEY, rig.store.m.get(LOCAL_KEY)!);
