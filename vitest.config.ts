@@ -95,6 +95,8 @@ const PAGE_FILES = [
   "src/game/screens/pageTabs.test.ts",
   "src/game/screens/pageTabsRace.test.ts",
   "src/game/screens/pageTabsFallback.test.ts",
+  "src/game/screens/pageTabsStores.test.ts",
+  "src/game/screens/pageTabsBanks.test.ts",
   "src/game/screens/pageTabsCover.test.ts",
   "src/game/screens/session.test.ts",
   "src/game/screens/screenshots.test.ts",

@@ -141,9 +141,11 @@ export class FinishMenu extends BaseMenu {
     // next frame it would go into run coins that nobody banks any more.
     checkAchievements();
     this._awardsIn = awardLine(wonSince(before), "counted in COINS");
+    const owned = Statistics.totalCoins;
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.ACHIEVEMENTS);
+    Saves.__banked(owned);
   }
 
   /** Shows the totals again once the newer save has been read, with what this screen kept on it. */

@@ -36,9 +36,11 @@ export class GameFinishMenu extends BaseMenu {
     States.isFinishMenu = true;
     // While another tab's save stops this one, banking waits for the newer save, and banks onto it.
     Saves.__whenSaving(BANK, () => {
+      const owned = Statistics.totalCoins;
       Statistics.countTotalCoins();
       Saves.save(Saves.TOTAL_COINS);
       Saves.save(Saves.ACHIEVEMENTS);
+      Saves.__banked(owned);
       Statistics.distance = Statistics.TOTAL_DISTANCE;
       Statistics.bestDistance = Statistics.TOTAL_DISTANCE;
       Saves.save(Saves.BEST_DISTANCE);

@@ -405,6 +405,59 @@ function enemyText(level: int): string {
   return level > 0 ? ENEMY_TEXT + ": \n" + ENEMY_TEXTS[level] : ENEMY_TEXT;
 }
 
+/** Level b + 1 of a levelled item, or a feature, bought at cost: the state changed and saved. */
+function purchase(it: Leveled | null, f: Feature | null, b: int, cost: int): void {
+  const flags = States.itemsAvalilability;
+  if (it !== null) {
+    const text = it.prefix + (b + 1);
+    States[it.field] = text;
+    if (flags) flags[it.first + b] = true;
+    const active = States.currentStoreItemsLevels;
+    if (active) active[it.active] = text;
+    if (it.field === "jetpack" && b === 0) {
+      const tutorials = States.tutorials;
+      if (tutorials) tutorials[States.TUTORIAL_UPGRADE_SUIT] = true;
+      Saves.save(Saves.TUTORIALS);
+    }
+    Saves.save(it.slot);
+  } else if (f !== null) {
+    States[f.flag] = true;
+    if (flags) flags[f.index] = true;
+    Saves.save(f.slot);
+  }
+  Saves.save(Saves.CURRENT_STORE_ITEMS_LEVELS);
+  Statistics.reduceTotalCoins(cost);
+  Saves.save(Saves.TOTAL_COINS);
+  Saves.save(Saves.ITEM_AVAILABILITY);
+}
+
+/**
+ * A purchase made again over a newer save: the next level at its price (a feature the newer save
+ * already holds is not bought twice); answers what to tell the player when the coins no longer cover it.
+ */
+function buyAgain(it: Leveled | null, f: Feature | null): string | void {
+  let b: int;
+  let cost: int;
+  let what: string;
+  if (it !== null) {
+    b = levelOf(it, States[it.field]);
+    if (b < 0 || b >= MAX_LEVEL) return;
+    cost = price(it.cost + (b + 1));
+    what = it.name + " level " + (b + 1);
+  } else if (f !== null) {
+    if (States[f.flag] === true) return;
+    b = 0;
+    cost = price(f.cost);
+    what = f.name;
+  } else return;
+  const coins = Statistics.totalCoins;
+  if (coins < cost)
+    return (
+      what + " was not bought: it costs " + cost + " coins, and the progress from the other tab leaves " + coins + "."
+    );
+  purchase(it, f, b, cost);
+}
+
 export class StoreMenu extends BaseMenu {
   private _currentItemType: string | null = null;
   private _currentItemLevel: int = 0;
@@ -696,36 +749,17 @@ export class StoreMenu extends BaseMenu {
     this._buying = true;
     try {
       SoundManager.playSound(SoundManager.ID_BUY);
-      const flags = States.itemsAvalilability;
-      if (it !== null) {
-        const text = it.prefix + (b + 1);
-        States[it.field] = text;
-        if (flags) flags[it.first + b] = true;
-        const active = States.currentStoreItemsLevels;
-        if (active) active[it.active] = text;
-        if (it.field === "jetpack" && b === 0) {
-          const tutorials = States.tutorials;
-          if (tutorials) tutorials[States.TUTORIAL_UPGRADE_SUIT] = true;
-          Saves.save(Saves.TUTORIALS);
-        }
-        Saves.save(it.slot);
-      } else if (f !== null) {
-        States[f.flag] = true;
-        if (flags) flags[f.index] = true;
-        Saves.save(f.slot);
-        this._currentItemLevel = MAX_LEVEL;
-      }
-      Saves.save(Saves.CURRENT_STORE_ITEMS_LEVELS);
-      Statistics.reduceTotalCoins(this._currentCost);
+      purchase(it, f, b, this._currentCost);
+      if (f !== null) this._currentItemLevel = MAX_LEVEL;
       this._currentItemLevel += 1;
       this._currentChangedItemLevel = this._currentItemLevel;
       this.updateLevels();
       this.onItemClick();
-      Saves.save(Saves.TOTAL_COINS);
-      Saves.save(Saves.ITEM_AVAILABILITY);
     } finally {
       this._buying = false;
     }
+    // Made again over a newer save should another tab's, made beside it, not hold it.
+    Saves.__did(() => buyAgain(it, f));
     if (this.allBought()) this.bankRewards();
   }
 

@@ -95,6 +95,65 @@ describe("a visit with local storage full", () => {
     180_000,
   );
 
+  it("keeps a working visit's purchase through a full visit after it, with no SDK copy to tell", async () => {
+    const entry = seededSave(() => {
+      States.playedAlready = true;
+      States.speed = States.SPEED_LEVEL_3;
+      Statistics.totalCoins = 20000;
+    }, EARLIER);
+    const context = await pages.open({ viewport: { width: 800, height: 600 } });
+    // Visits 1 and 4 full; visit 3 is a page of the origin where the SDK's database is deleted.
+    await context.addInitScript(visits(entry, [1, 4]));
+    const g = await openTab(served, context);
+    const buyOne = async (tile: string, coins: string) => {
+      await g.click("_btnStore");
+      await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+      await g.click(tile);
+      await g.click("TCHILD_BtnUpgrade");
+      await g.until((c: string) => (globalThis as any).__probe.info("CHILD_TxtCoins")?.text === c, coins);
+    };
+    await visit(g, true);
+    await buyOne("TCHILD_MCUpgradeMagnet", "19250");
+    await visit(g, false);
+    expect(await held(g)).toEqual([19250, "speedLevel3", true]);
+    await buyOne("TCHILD_MCUpgradeSpeed", "9250");
+    await expect.poll(async () => readSave((await g.entry())!).saves[0], POLL).toBe("speedLevel4");
+    await g.page.goto(served.origin + "/no-such-page");
+    const left = await g.page.evaluate(async () => {
+      for (const { name } of await indexedDB.databases())
+        if (name?.startsWith("VantorelSDK"))
+          await new Promise((done) => {
+            const r = indexedDB.deleteDatabase(name);
+            r.onsuccess = r.onerror = r.onblocked = done;
+          });
+      return (await indexedDB.databases()).map((d) => d.name);
+    });
+    expect(left).toEqual(["__localStoragePolyfill"]);
+    await g.page.goto(served.origin + "/");
+    await g.probe();
+    await g.menu();
+    expect(await g.page.evaluate(() => localStorage.setItem("x", "1")).catch((e) => String(e))).toMatch(/quota/i);
+    expect(await held(g)).toEqual([9250, "speedLevel4", true]);
+  }, 180_000);
+
+  it("hands the SDK a purchase whole: its copy never holds the new level with the old coins", async () => {
+    const entry = seededSave(() => {
+      States.playedAlready = true;
+      Statistics.totalCoins = 5000;
+    }, EARLIER);
+    const context = await pages.open({ viewport: { width: 800, height: 600 } });
+    await context.addInitScript(visits(entry, []));
+    const g = await openTab(served, context);
+    await g.menu();
+    await g.click("_btnStore");
+    await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+    await g.click("TCHILD_MCUpgradeMagnet");
+    await g.click("TCHILD_BtnUpgrade");
+    // The first copy stored after the purchase, well inside the SDK's 3 s window, holds the coins too.
+    await expect.poll(() => idbHolds(g, 1, "magnetLevel1"), { timeout: 30_000, interval: 50 }).toBe(true);
+    expect(await idbHolds(g, 8, 4250)).toBe(true);
+  }, 120_000);
+
   it.each([
     ["800x600", 800, 600, 1, false],
     ["844x390", 844, 390, 3, true],

@@ -5,10 +5,13 @@ import { describe, expect, it } from "vitest";
 import { join } from "node:path";
 import { openTab, PHONE_AGENT } from "./testing/pageTesting";
 import { COVER, coverFits, savesShots, useServedContext } from "./testing/pagePaths";
-import { SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
+import { SAVE_KEY, seedScript, seededSave, STAMP } from "./testing/pageSaves";
 import { buy, covered, endRun, held, playHere, startRun, stored, twoTabs } from "./testing/pageTabs";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
+
+/** Another tab's write, stamped after the save it was built on, as every tab's write is. */
+const LATER = STAMP + 1;
 
 const pages = useServedContext();
 const served = pages.served;
@@ -203,7 +206,7 @@ describe("the game open in two tabs", () => {
     await other.goto(served.origin + "/404-other-tab");
     await other.evaluate(
       ([k, text]) => localStorage.setItem(k, text),
-      [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10))],
+      [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10), LATER)],
     );
     await other.close();
     await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
@@ -247,7 +250,7 @@ describe("the game open in two tabs", () => {
       await other.goto(served.origin + "/404-other-tab");
       await other.evaluate(
         ([k, text]) => localStorage.setItem(k, text),
-        [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10))],
+        [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10), LATER)],
       );
       await other.close();
       await g.until((sel: string) => document.querySelector(sel) !== null, COVER);

@@ -6,10 +6,13 @@ import { describe, expect, it } from "vitest";
 import type { CDPSession } from "playwright";
 import { openTab, PHONE_AGENT, type GamePage } from "./testing/pageTesting";
 import { COVER, useServedContext } from "./testing/pagePaths";
-import { allTutorialsShown, SAVE_KEY, seedScript, seededSave } from "./testing/pageSaves";
+import { allTutorialsShown, SAVE_KEY, seedScript, seededSave, STAMP } from "./testing/pageSaves";
 import { covered, held, stored, twoTabs } from "./testing/pageTabs";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
+
+/** Another tab's write, stamped after the save it was built on, as every tab's write is. */
+const LATER = STAMP + 1;
 
 const pages = useServedContext();
 
@@ -166,7 +169,7 @@ describe("the other-tab cover takes the whole press, and the keys", () => {
     await other.goto(pages.served.origin + "/404-other-tab");
     await other.evaluate(
       ([k, text]) => localStorage.setItem(k, text),
-      [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10))],
+      [SAVE_KEY, seededSave(() => (Statistics.totalCoins = 10), LATER)],
     );
     await other.close();
     await b.until((sel: string) => document.querySelector(sel) !== null, COVER);

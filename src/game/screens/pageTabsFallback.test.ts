@@ -15,7 +15,7 @@ const served = pages.served;
 const SHOTS = savesShots();
 
 describe("the game open in two tabs over the fallback store", () => {
-  it("both tabs buy at the same moment: one stops, each tab's memory holds the database's row, the other plays on with its purchase kept", async () => {
+  it("both tabs buy at the same moment: one stops, each tab's memory holds the database's row, the other plays on with its purchase kept, and PLAY HERE makes the stopped tab's again", async () => {
     const save = seededSave(() => {
       States.playedAlready = true;
       Statistics.totalCoins = 5000;
@@ -60,12 +60,18 @@ describe("the game open in two tabs over the fallback store", () => {
     await playHere(off.page);
     await off.until((sel: string) => document.querySelector(sel) === null, COVER);
     await off.menu();
-    expect(await held(off)).toEqual(after);
-    // A new start of the tab that played on reads its progress back.
+    // Its own purchase, which the newer save does not hold, is made again over it, at the newer total.
+    const [cost, at, level] = off === a ? [1000, 1, "speedLevel1"] : [750, 2, "magnetLevel1"];
+    const both = [...after];
+    both[0] = (both[0] as number) - (cost as number);
+    both[at as number] = level;
+    expect(await held(off)).toEqual(both);
+    // A new start of the tab that played on reads both tabs' progress back.
+    await expect.poll(async () => (await saves(on))[8], POLL).toBe(both[0]);
     await on.page.reload();
     await on.probe();
     await on.menu();
-    expect(await held(on)).toEqual(after);
+    expect(await held(on)).toEqual(both);
     expect([...a.errors, ...b.errors].filter((e) => !/quota|SharedObject|Storage/i.test(e))).toEqual([]);
   }, 240_000);
 });

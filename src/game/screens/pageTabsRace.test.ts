@@ -1,13 +1,14 @@
 // The served game open in two tabs that save at one moment: one tab stops, the other plays on with its
 // purchase kept, and a stopped tab writes nothing, not even the SDK's settings, until PLAY HERE.
 import { describe, expect, it } from "vitest";
-import { COVER, idbHolds, POLL, useServedContext } from "./testing/pagePaths";
+import { COVER, idbHolds, POLL, pressCover, useServedContext } from "./testing/pagePaths";
 import { buy, choose, covered, held, playHere, stored, twoTabs, upgradeTogether } from "./testing/pageTabs";
+import { Statistics } from "../shell/Statistics";
 
 const pages = useServedContext();
 
 describe("the game open in two tabs, saving at one moment", () => {
-  it("both tabs buy at the same moment: one tab goes on with its purchase kept, the other stops and PLAY HERE reads it", async () => {
+  it("both tabs buy at the same moment: one tab goes on with its purchase kept, the other stops and PLAY HERE makes its purchase again over the newer save", async () => {
     const [a, b] = await twoTabs(pages);
     await choose(a, "TCHILD_MCUpgradeSpeed");
     await choose(b, "TCHILD_MCUpgradeMagnet");
@@ -36,7 +37,39 @@ describe("the game open in two tabs, saving at one moment", () => {
     await playHere(off.page);
     await off.until((sel: string) => document.querySelector(sel) === null, COVER);
     await off.menu();
-    expect(await held(off)).toEqual(after);
+    // Its own purchase, which the newer save does not hold, is made again over it, at the newer total.
+    const [cost, at, level] = off === a ? [1000, 1, "speedLevel1"] : [750, 2, "magnetLevel1"];
+    const everyPurchase = [...after];
+    everyPurchase[0] = (everyPurchase[0] as number) - (cost as number);
+    everyPurchase[at as number] = level;
+    expect(await held(off)).toEqual(everyPurchase);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 240_000);
+
+  it("both tabs buy at the same moment with coins for one purchase only: PLAY HERE says the stopped tab's was not made, and buys nothing", async () => {
+    // Speed costs 1000 and magnet 750: whichever save wins leaves too few coins for the other purchase.
+    const [a, b] = await twoTabs(pages, () => (Statistics.totalCoins = 1500));
+    await choose(a, "TCHILD_MCUpgradeSpeed");
+    await choose(b, "TCHILD_MCUpgradeMagnet");
+    await upgradeTogether(a, b);
+    await expect.poll(async () => Number(await covered(a)) + Number(await covered(b)), POLL).toBe(1);
+    const [on, off] = (await covered(a)) ? [b, a] : [a, b];
+    const kept = await held(on);
+    expect(kept).toEqual(on === a ? [500, "speedLevel1", "magnetLevel0"] : [750, "speedLevel0", "magnetLevel1"]);
+    await off.page.bringToFront();
+    await playHere(off.page);
+    const cover = off.page.locator(COVER);
+    await expect.poll(() => cover.innerText().catch(() => ""), POLL).toMatch(/Purchase not made/);
+    expect(await cover.innerText()).toMatch(/not bought: it costs (1000|750) coins[\s\S]*leaves (500|750)/);
+    // Nothing bought: the coins and levels are the newer save's, in memory and as stored.
+    expect(await held(off)).toEqual(kept);
+    const saves = await stored(off);
+    expect([saves[8], saves[0], saves[1]]).toEqual(kept);
+    await pressCover(off.page);
+    await off.until((sel: string) => document.querySelector(sel) === null, COVER);
+    await off.menu();
+    expect(await held(off)).toEqual(kept);
+    expect(await covered(on)).toBe(false);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 240_000);
 

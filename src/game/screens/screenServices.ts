@@ -38,7 +38,9 @@ export function bankAchievementRewards(): number {
   if (!(gained > 0)) return 0;
   // Written back directly: adding through the run's coin count would count the reward twice.
   Statistics.coins = before;
-  Statistics.totalCoins = Statistics.totalCoins + gained;
+  const owned = Statistics.totalCoins;
+  Statistics.totalCoins = owned + gained;
   Saves.save(Saves.TOTAL_COINS);
+  Saves.__banked(owned);
   return gained;
 }

@@ -171,6 +171,7 @@ export class MiniGame_ extends SWFSprite {
     this._ended = true;
     this._time = 0;
     States.miniGameGameplay = false;
+    const owned = Statistics.totalCoins;
     if (this._score >= MiniGame_.SCORE_TO_WIN) {
       States.miniGameResult = true;
       Statistics.addStaminaRush = 100;
@@ -184,6 +185,7 @@ export class MiniGame_ extends SWFSprite {
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.ACHIEVEMENTS);
+    Saves.__banked(owned);
     // Banked: a retry must not bank the same coins again.
     (Statistics as unknown as { _coins: int })._coins = 0;
     if (this._gameMC?.CHILD_TxtCoins) this._gameMC.CHILD_TxtCoins.text = String(Statistics.totalCoins);

@@ -37,6 +37,16 @@ export const NOT_KEPT: Cover = {
   press: () => {},
 };
 
+/** What PLAY HERE could not make again over the newer save, told once the game plays on. */
+function notMade(lines: string[]): Cover {
+  return {
+    title: "Purchase not made",
+    text: lines.join(" ") + " Your other progress from both tabs is kept.",
+    button: "OK",
+    press: () => {},
+  };
+}
+
 const PAUSE_MENU: int = 0;
 const MAIN_MENU: int = 3;
 
@@ -172,7 +182,8 @@ function playHere(): void {
   const mini = lm?.__miniGame ?? null;
   const playing = mini?.__resultToCome === true;
   const running = inRun() || playing;
-  Saves.reread(running);
+  // This tab's steps that the newer save does not hold are made again over it; some may be refused.
+  const refused = Saves.reread(running);
   if (playing) mini?.__showCoins?.();
   // A run's result stays open: what it kept is saved by now, and its totals are the newer ones.
   if (running) screens()?.__showSaved?.();
@@ -184,6 +195,7 @@ function playHere(): void {
     if (mini !== null) lm?.clearMiniGame?.();
     s?.create(MAIN_MENU);
   }
+  if (refused.length > 0) show(notMade(refused));
 }
 
 export const OtherTab = {

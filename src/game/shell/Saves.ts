@@ -10,6 +10,20 @@ import { Statistics } from "./Statistics";
 
 export const SAVE_NAME = "SkarrowindSaves";
 
+/** A lasting step this tab made: where it stands among its writes, and how to make it again. */
+interface Done {
+  redo: () => string | void;
+  /** The number of this tab's writes once the step was made. */
+  at: number;
+  /** Its saves were refused: another tab had saved first. */
+  refused: boolean;
+  /** The achievements as this tab had last saved them then. */
+  counters: number[];
+  won: boolean[];
+}
+/** The most steps kept: a save made beside this tab's is made within moments of its writes. */
+const DONE_KEPT = 32;
+
 export class Saves {
   static readonly SPEED: int = 0;
   static readonly MAGNET: int = 1;
@@ -55,6 +69,15 @@ export class Saves {
    */
   private static _baseCounters: number[] = [];
   private static _baseWon: boolean[] = [];
+  /**
+   * What this tab's lasting steps did since it last read the save, each with its place among its
+   * writes and how to make it again over a newer save: a save made beside one of them, in another
+   * tab that had not yet heard of it, holds none of what came after, and those are made again.
+   */
+  private static _done: Done[] = [];
+  /** The achievements as this tab read them, the base of a merge when none of its writes since is kept. */
+  private static _readCounters: number[] = [];
+  private static _readWon: boolean[] = [];
 
   static init(): void {
     Saves.__open(SharedObjectProxy.getLocal(SAVE_NAME, null, false));
@@ -71,19 +94,34 @@ export class Saves {
     data.saves = Saves._saves;
     so.flush();
     Saves.__keepBase();
+    copyInto(Saves._readCounters, Saves._saves[Saves.ACHIEVEMENTS]);
+    copyInto(Saves._readWon, Saves._saves[Saves.ACHIEVEMENTS_STATES]);
   }
 
   /**
    * Opens the save again, after another tab wrote it: the slot list and the lasting fields are the
    * stored entry's, the newer save. With a run going on, the run keeps its own counts and flags and goes on over them.
    */
-  static reread(inRun: boolean): void {
+  static reread(inRun: boolean): string[] {
     // What this tab counted toward its achievements, and what it had last saved of them.
     const counters = Saves._saves[Saves.ACHIEVEMENTS];
     const won = Saves._saves[Saves.ACHIEVEMENTS_STATES];
-    const baseCounters = Saves._baseCounters.slice();
-    const baseWon = Saves._baseWon.slice();
-    Saves.__open(SharedObjectProxy.__open(SAVE_NAME, null, false, false));
+    let baseCounters = Saves._baseCounters.slice();
+    let baseWon = Saves._baseWon.slice();
+    const readCounters = Saves._readCounters.slice();
+    const readWon = Saves._readWon.slice();
+    const done = Saves._done;
+    Saves._done = [];
+    const so = SharedObjectProxy.__open(SAVE_NAME, null, false, false);
+    // The steps the newer save does not hold: their writes came after the last one of this tab's it holds.
+    const lost = done.filter((d) => d.refused || d.at > so.__kept);
+    if (so.__kept < SharedObjectProxy.__writes) {
+      // The newer save holds less than this tab's last write: what it counted is added from the last kept step.
+      const kept = done.filter((d) => !d.refused && d.at <= so.__kept).pop();
+      baseCounters = kept?.counters ?? readCounters;
+      baseWon = kept?.won ?? readWon;
+    }
+    Saves.__open(so);
     if (inRun) {
       States.__readSlots();
       Statistics.__readSlots();
@@ -93,10 +131,43 @@ export class Saves {
     }
     if (Array.isArray(counters) && Array.isArray(won))
       Saves.__mergeAchievements(counters as number[], won as boolean[], baseCounters, baseWon);
-    // Over what was read: a best is compared with the newer one, coins are added to the newer total once.
+    // Over what was read: a purchase at the newer total and price, coins added to the newer total once.
+    const refused: string[] = [];
+    for (const d of lost) {
+      const why = d.redo();
+      if (typeof why === "string" && why !== "") refused.push(why);
+    }
     const held = [...Saves._held];
     Saves._held.clear();
     for (const [name, step] of held) Saves.__whenSaving(name, step);
+    return refused;
+  }
+
+  /**
+   * Keeps a lasting step just made (its saves done) with how to make it again over a newer save:
+   * `redo` answers a text for the player when it can no longer be made (the coins no longer cover it).
+   */
+  static __did(redo: () => string | void): void {
+    const so = Saves._sharedObject;
+    if (so === null) return;
+    Saves._done.push({
+      redo,
+      at: SharedObjectProxy.__writes,
+      refused: so.__elsewhere,
+      counters: Saves._baseCounters.slice(),
+      won: Saves._baseWon.slice(),
+    });
+    if (Saves._done.length > DONE_KEPT) Saves._done.shift();
+  }
+
+  /** A step that added to the coins owned: made again, it adds the same amount to the newer total. */
+  static __banked(coinsBefore: number): void {
+    const gained = Statistics.totalCoins - coinsBefore;
+    if (gained === 0) return;
+    Saves.__did(() => {
+      Statistics.totalCoins = Statistics.totalCoins + gained;
+      Saves.save(Saves.TOTAL_COINS);
+    });
   }
 
   /**
@@ -187,6 +258,9 @@ export class Saves {
     Saves._held.clear();
     Saves._baseCounters.length = 0;
     Saves._baseWon.length = 0;
+    Saves._readCounters.length = 0;
+    Saves._readWon.length = 0;
+    Saves._done = [];
   }
 }
 define(Saves, GAME_PACKAGE + ".Saves");

@@ -4,9 +4,14 @@
 // `savedAt` stamp wins, a tie going to the SDK copy, except that a copy holding only a first start's
 // defaults never wins over one that holds progress (a start that could not read the save stamps it
 // as new).
-// Another tab of the game writes the same entry. Once it has (its storage event, or an entry that no
-// longer holds what this tab last read or wrote), this tab writes nothing more until it opens the
-// save again: its copy is older, and writing it would undo what the other tab kept.
+// Another tab of the game writes the same entry, over the same store or another one (a tab opened while
+// local storage was full plays over the fallback store). Every write is told on the game's own channel,
+// with its text and the save it was built on, and every tab hears it whatever its store; the check
+// before a save also reads every store it can. Saves are ordered by stamp (a tie by the text's hash),
+// as the next start orders them: a tab that hears of a later save writes nothing more until it reads
+// it again; a tab that hears of an earlier one made beside its own writes its own again, so every copy
+// ends with the later. The stopped tab learns, from the chain of saves told, which of its own writes
+// the later save holds: what it did after them is made again over it (see `Saves.reread`).
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
@@ -181,6 +186,97 @@ function storedText(key: string | null): string | null | undefined {
   }
 }
 
+/** The platform's own local storage where the game plays over the fallback store, else null. */
+function platformStore(): Storage | null {
+  try {
+    const ls = (globalThis as { localStorage?: Storage }).localStorage ?? null;
+    return ls !== null && (ls as unknown) !== getLocalStorage() ? ls : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The platform's entry beside the fallback store: null when none, undefined when not read or not there. */
+function platformText(key: string | null): string | null | undefined {
+  const ls = key === null ? null : platformStore();
+  if (ls === null) return undefined;
+  try {
+    return ls.getItem(key!);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A 32-bit hash of a stored text: a save's name on the channel. */
+export function textId(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+/** The entry a stored text holds, or null. */
+function entryOf(text: string): Entry | null {
+  try {
+    const bytes = Base64.decode(text);
+    bytes.position = 0;
+    const v: unknown = bytes.readObject();
+    return isAnonymous(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the save (stamp a, id i) comes after (stamp b, id j): the later stamp, a tie by id. */
+const after = (a: number, i: number, b: number, j: number): boolean => a > b || (a === b && i > j);
+
+/** A save another tab told of: its text, stamp, and the id of the save it was built on. */
+interface Told {
+  text: string;
+  stamp: number;
+  base: number | null;
+}
+const CHANNEL = "skarrowind-saves";
+/** Saves told by other tabs, by id, the latest last; a few are enough to follow a chain. */
+const told = new Map<number, Told>();
+const TOLD_KEPT = 32;
+/** This tab's own writes, by id, with their number in order; and how many it has made. */
+const own = new Map<number, number>();
+let writes = 0;
+let channel: BroadcastChannel | null = null;
+
+function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > TOLD_KEPT) map.delete(map.keys().next().value as K);
+}
+
+/**
+ * The number of this tab's last write that the save `id` holds, following the saves each was built
+ * on: none (0) when the chain ends before reaching one. A save no tab told of (its word not come yet,
+ * or a browser without the channel) is taken to hold them all, as it was found where this tab's were.
+ */
+function heldUpTo(id: number): number {
+  if (!told.has(id)) return own.has(id) ? own.get(id)! : writes;
+  for (let n = 0, at: number | null = id; at !== null && n <= TOLD_KEPT; n++) {
+    const mine = own.get(at);
+    if (mine !== undefined) return mine;
+    at = told.get(at)?.base ?? null;
+  }
+  return 0;
+}
+
+function onMessage(e: MessageEvent): void {
+  const m = e.data as Partial<Told> | null;
+  if (m === null || typeof m !== "object" || typeof m.text !== "string" || typeof m.stamp !== "number") return;
+  const base = typeof m.base === "number" ? m.base : null;
+  const id = textId(m.text);
+  remember(told, id, { text: m.text, stamp: m.stamp, base });
+  const proxy = watched;
+  if (proxy === null || proxy.__elsewhere) return;
+  proxy.__judge(m.text, id, m.stamp);
+  proxy.__rewriteIfDue();
+}
+
 /** The last write of the entry did not land (a refusing store, or one that keeps nothing). */
 let failing = false;
 
@@ -213,14 +309,31 @@ function onStorage(e: Event): void {
   // hears of the other's write, but the store keeps the later one, and only the tab whose write it
   // no longer holds has lost its place. The one still holding its own write goes on.
   proxy.__current();
+  proxy.__rewriteIfDue();
 }
 
 function listen(): void {
   if (listening) return;
-  const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
-  if (typeof target.addEventListener !== "function") return;
   listening = true;
-  target.addEventListener("storage", onStorage);
+  const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
+  if (typeof target.addEventListener === "function") target.addEventListener("storage", onStorage);
+  if (typeof BroadcastChannel !== "function") return;
+  try {
+    channel = new BroadcastChannel(CHANNEL);
+    channel.onmessage = onMessage;
+    // Where the platform can, an open channel does not keep a finished program alive.
+    (channel as { unref?: () => void }).unref?.();
+  } catch {
+    channel = null;
+  }
+}
+
+function tell(text: string, stamp: number, base: number | null): void {
+  try {
+    channel?.postMessage({ text, stamp, base });
+  } catch {
+    // Tabs that do not hear it learn of it by their store, or at their next start.
+  }
 }
 
 export class SharedObjectProxy {
@@ -235,8 +348,23 @@ export class SharedObjectProxy {
   private readonly _last = new Content();
   /** The stored text as this proxy last read or wrote it; undefined while the store cannot be read. */
   __seen: string | null | undefined = undefined;
+  /** The platform's entry as last looked at, where the game plays over the fallback store. */
+  private _platform: string | null | undefined = undefined;
+  /** The save this proxy's data is: its stamp and id, the base of its next write. */
+  private _stamp = 0;
+  private _id: number | null = null;
+  /** An earlier save made beside this one is where this one's should be: the next flush writes it again. */
+  private _rewrite = false;
+  /**
+   * One of the same stamp made beside it, which this one outranks by id alone: the next flush writes it
+   * with a later stamp, as a start orders a tie otherwise. Only a tie is answered with a new save: a tab
+   * answering every earlier save with one would answer the other tab's answers to its own, without end.
+   */
+  private _restamp = false;
   /** Another tab has written the entry since: this proxy writes nothing more. */
   __elsewhere = false;
+  /** How many of this tab's writes the save read at opening holds (all of them, at a first opening). */
+  __kept = 0;
 
   constructor(so: SharedObject, name: string) {
     this.so = so;
@@ -250,13 +378,20 @@ export class SharedObjectProxy {
     SharedObjectProxy._data[this.curName] = value;
   }
 
+  /** How many writes this tab has made: a step's place among them. */
+  static get __writes(): number {
+    return writes;
+  }
+
   static getLocal(name: string, localPath: string | null = null, secure: boolean = false): SharedObjectProxy {
     return SharedObjectProxy.__open(name, localPath, secure, true);
   }
 
   /**
-   * The save object as `getLocal` opens it; without `sdk`, from the stored entry alone: after another
-   * tab's write, that entry is the newer save, and this tab's SDK copy only what it last wrote itself.
+   * The save object as `getLocal` opens it. The store's entry competes with the platform's readable
+   * one beside the fallback store, by the SDK copy's rule; at a start (`sdk`) then with the SDK copy.
+   * Without `sdk`, after another tab's write, the latest save of all those this tab can read or was
+   * told of is the one taken, by stamp alone: this tab's SDK copy is only what it last wrote itself.
    */
   static __open(name: string, localPath: string | null, secure: boolean, sdk: boolean): SharedObjectProxy {
     const so = SharedObject.getLocal(name, localPath, secure);
@@ -266,11 +401,32 @@ export class SharedObjectProxy {
     if (!sdk) Vantorel.user.__holdData(false);
     // A local root that is no plain object (a byte array, a date) holds no slots: a new one takes its place.
     if (!isAnonymous(so.data)) so.data = {};
+    proxy.__seen = storedText(so._key);
+    proxy._platform = platformText(so._key);
+    let text = typeof proxy.__seen === "string" ? proxy.__seen : null;
+    const take = (other: string | null | undefined, wins: (e: Entry) => boolean): void => {
+      if (typeof other !== "string" || other === text) return;
+      const entry = entryOf(other);
+      if (entry === null || !wins(entry)) return;
+      so.data = entry;
+      text = other;
+    };
+    // The platform's entry wins over the fallback store's row only when later, or alone in holding progress.
+    if (sdk) take(proxy._platform, (e) => !sdkWins(so.data, e));
+    else
+      for (const other of [proxy._platform, ...[...told.values()].map((t) => t.text)])
+        if (typeof other === "string")
+          take(other, (e) => after(stampOf(e), textId(other), stampOf(so.data), text === null ? 0 : textId(text)));
     SharedObjectProxy._data[name] = so.data;
     const copy = sdk ? SharedObjectProxy.__sdkMap(name) : null;
-    if (copy !== null && sdkWins(copy[name], so.data)) SharedObjectProxy._data = copy;
+    if (copy !== null && sdkWins(copy[name], so.data)) {
+      SharedObjectProxy._data = copy;
+      text = null;
+    }
     proxy._last.take(proxy.data);
-    proxy.__seen = storedText(so._key);
+    proxy._stamp = stampOf(proxy.data);
+    proxy._id = text === null ? null : textId(text);
+    proxy.__kept = proxy._id === null || sdk ? writes : heldUpTo(proxy._id);
     watched = proxy;
     listen();
     return proxy;
@@ -286,12 +442,45 @@ export class SharedObjectProxy {
     SharedObjectProxy.__onElsewhere?.();
   }
 
-  /** Whether the entry still holds what this proxy last read or wrote; marks it stopped when not. */
+  /**
+   * Another save than this proxy's, as a store holds it or a tab told of it: a later one stops this
+   * proxy; an earlier one, made beside this proxy's latest, is written over again.
+   */
+  __judge(text: string, id = textId(text), stamp?: number): void {
+    // This tab's own earlier writes (a store catching up with them) are neither news nor to mend.
+    if (this.__elsewhere || text === this.__seen || id === this._id || own.has(id)) return;
+    const at = stamp ?? stampOf(entryOf(text));
+    if (after(at, id, this._stamp, this._id ?? 0)) this.__markElsewhere();
+    else if (at === this._stamp) this._restamp = true;
+    else this._rewrite = true;
+  }
+
+  /** Writes this proxy's save again where an earlier one was written beside it. */
+  __rewriteIfDue(): void {
+    if ((this._rewrite || this._restamp) && !this.__elsewhere) this.flush();
+  }
+
+  /** Whether no store holds a later save than this proxy's; marks it stopped when one does. */
   __current(): boolean {
     if (this.__elsewhere) return false;
     const seen = this.__seen;
     // Nothing to compare with where the store could not be read.
-    if (seen !== undefined && storedText(this.so._key) !== seen) this.__markElsewhere();
+    if (seen !== undefined) {
+      const text = storedText(this.so._key);
+      // A removed entry is another tab's reset.
+      if (text === null && seen !== null) this.__markElsewhere();
+      else if (typeof text === "string" && text !== seen) this.__judge(text);
+    }
+    const beside = platformText(this.so._key);
+    if (beside !== this._platform) {
+      this._platform = beside;
+      if (typeof beside === "string") {
+        const before = [this._rewrite, this._restamp];
+        this.__judge(beside);
+        // This tab never writes the platform's entry: an earlier one there is not its to mend.
+        [this._rewrite, this._restamp] = before;
+      }
+    }
     return !this.__elsewhere;
   }
 
@@ -328,18 +517,40 @@ export class SharedObjectProxy {
     void minDiskSpace;
     if (!this.__current()) return "pending";
     const data = this.data;
+    let stamped = false;
     if (isAnonymous(data)) {
       const content = current.take(data);
-      if (content.length >= 0 && !content.same(this._last)) {
+      if (content.length >= 0 && (this._restamp || !content.same(this._last))) {
         data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
         this._last.copyFrom(content);
+        stamped = true;
       }
       content.trim();
       const target = this.so.data as Entry;
       for (const key of Object.keys(data)) target[key] = data[key];
     }
+    this._rewrite = false;
+    this._restamp = false;
+    const before = this.__seen;
     const status = this.so.flush();
     this.__seen = storedText(this.so._key);
+    // What was written, told even when no store kept it: the SDK copy may have.
+    let text = this.__seen;
+    if (stamped && (typeof text !== "string" || text === before)) {
+      try {
+        text = encode(this.so.data);
+      } catch {
+        text = undefined;
+      }
+    }
+    // Only a new save is told: the same one written into another store is not another tab's news.
+    if (stamped && typeof text === "string") {
+      const id = textId(text);
+      tell(text, stampOf(data), this._id);
+      this._id = id;
+      this._stamp = stampOf(data);
+      remember(own, id, ++writes);
+    }
     let mirror = "";
     try {
       mirror = encode(SharedObjectProxy._data);
@@ -371,6 +582,9 @@ export class SharedObjectProxy {
     SharedObjectProxy.__onNotKept = null;
     watched = null;
     failing = false;
+    told.clear();
+    own.clear();
+    writes = 0;
   }
 }
 define(SharedObjectProxy, GAME_PACKAGE + ".other.SharedObjectProxy");

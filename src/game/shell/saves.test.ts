@@ -7,7 +7,7 @@ import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { CStore } from "../run/constants/CStore";
 import { Saves } from "./Saves";
-import { MAX_SDK_TEXT, SharedObjectProxy } from "./SharedObjectProxy";
+import { MAX_SDK_TEXT, SharedObjectProxy, textId } from "./SharedObjectProxy";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { LOCAL_KEY, releaseRig, stateRig, T, type StateRig } from "./stateTesting";
@@ -412,16 +412,22 @@ describe("another tab's writes", () => {
     expect(at(Statistics.achievements)).toEqual(want);
   });
 
-  it.each([
-    ["a later stamp", 1],
-    ["the same stamp as its own SDK copy", 0],
-    ["an earlier stamp", -5],
-  ])("reads the stored entry, not its own older SDK copy, over %s", (_n, later) => {
+  it("reads the stored entry, not its own older SDK copy, over a later stamp", () => {
     const rig = started();
-    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), later);
+    otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), 1);
     Saves.save(Saves.TOTAL_COINS);
     Saves.reread(false);
     expect([rig.stopped(), Statistics.totalCoins]).toEqual([1, 4000]);
+  });
+
+  it("writes its own save again over an earlier one made beside it, stamped after it", () => {
+    const rig = started();
+    const theirs = otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), -5);
+    Statistics.totalCoins = 4250;
+    Saves.save(Saves.TOTAL_COINS);
+    const entry = read(rig.store.m.get(LOCAL_KEY)!);
+    expect([rig.stopped(), (entry.saves as unknown[])[Saves.TOTAL_COINS]]).toEqual([0, 4250]);
+    expect(entry.savedAt as number).toBeGreaterThan(read(theirs).savedAt as number);
   });
 
   describe("a run's result held while stopped", () => {
@@ -504,6 +510,66 @@ describe("another tab's writes", () => {
       Saves.reread(true);
       expect([runs, Statistics.totalCoins, ...slots(rig)]).toEqual([1, 1000, 1000, 900]);
     });
+  });
+
+  it.each([
+    ["the save both tabs read, so this tab's bank is made again", "read", 5300],
+    ["this tab's bank, so nothing is banked twice", "mine", 6000],
+  ])("over a save told as built on %s", async (_name, on, theirCoins) => {
+    const rig = started();
+    const read0 = rig.store.m.get(LOCAL_KEY)!;
+    const owned = Statistics.totalCoins;
+    Statistics.totalCoins = owned + 700;
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.__banked(owned);
+    const mine = rig.store.m.get(LOCAL_KEY)!;
+    // The other tab's bank of 300, over the save it had read, stamped after this tab's, told on the channel.
+    const entry = read(on === "read" ? read0 : mine);
+    (entry.saves as unknown[])[Saves.TOTAL_COINS] = theirCoins;
+    entry.savedAt = (read(mine).savedAt as number) + 1;
+    const bytes = new ByteArray();
+    bytes.writeObject(entry);
+    const theirs = Base64.encode(bytes);
+    rig.store.m.set(LOCAL_KEY, theirs);
+    const other = new BroadcastChannel("skarrowind-saves");
+    other.postMessage({ text: theirs, stamp: entry.savedAt, base: textId(on === "read" ? read0 : mine) });
+    for (let n = 0; n < 100 && rig.stopped() === 0; n++) await new Promise((r) => setImmediate(r));
+    other.close();
+    expect(rig.stopped()).toBe(1);
+    expect(Saves.reread(false)).toEqual([]);
+    expect([Statistics.totalCoins, (read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[8]]).toEqual([6000, 6000]);
+  });
+
+  it("answers another tab's earlier saves made beside its own by writing its own again, not with a new save to answer", async () => {
+    const rig = started();
+    const other = new BroadcastChannel("skarrowind-saves");
+    const told: number[] = [];
+    // The other tab hears each save a step late, and answers with one of its own stamped just before it,
+    // written over the store as a shared store would be.
+    other.onmessage = (e: MessageEvent) => {
+      const stamp = (e.data as { stamp: number }).stamp;
+      told.push(stamp);
+      if (told.length > 40) return;
+      const theirs = otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000 + told.length), 0);
+      const entry = read(theirs);
+      entry.savedAt = stamp - 1;
+      const bytes = new ByteArray();
+      bytes.writeObject(entry);
+      const text = Base64.encode(bytes);
+      rig.store.m.set(LOCAL_KEY, text);
+      other.postMessage({ text, stamp: stamp - 1, base: null });
+    };
+    Statistics.totalCoins = 4250;
+    Saves.save(Saves.TOTAL_COINS);
+    for (let n = 0; n < 200; n++) await new Promise((r) => setImmediate(r));
+    other.close();
+    const entry = read(rig.store.m.get(LOCAL_KEY)!);
+    expect([told.length, rig.stopped(), (entry.saves as unknown[])[Saves.TOTAL_COINS], entry.savedAt]).toEqual([
+      1,
+      0,
+      4250,
+      told[0],
+    ]);
   });
 
   it("is not stopped by another tab writing the very text it holds", () => {

@@ -439,7 +439,9 @@ export class Storage {
       Storage.__timer = null;
       if (Storage.__pending) Storage.scheduleSave();
     }, THROTTLE_MS);
-    Storage.saveNow();
+    // At the end of the task that asked: a game's step that sets several values in a row (a purchase:
+    // the level, then the coins) is stored whole, never as its first change alone.
+    queueMicrotask(() => Storage.saveNow());
   }
 
   static saveNow(): void {

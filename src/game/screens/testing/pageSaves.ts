@@ -11,7 +11,7 @@ import { LOCAL_KEY, releaseRig, stateRig } from "../../shell/stateTesting";
 
 export const SAVE_KEY = LOCAL_KEY;
 /** Later than any copy a fresh context's SDK could hold: 2100-01-01. */
-const STAMP = Date.UTC(2100, 0, 1);
+export const STAMP = Date.UTC(2100, 0, 1);
 
 /** The entry of a first start, changed by `edit` and saved in every slot, stamped `stamp`. */
 export function seededSave(edit: () => void = () => {}, stamp: number = STAMP): string {
