@@ -50,6 +50,18 @@ const FIRST_SCREEN = ["index.html", "cordova.js", "vantorel.js", "native.wasm", 
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => x.toFixed(1) + " ms";
 
+/** Page script: calls `f` with the Stage once start-up has made it, polling until then. */
+const WHEN_STAGE = `function whenStage(f) {
+  var stage = null;
+  try {
+    if (window.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
+  } catch (e) {
+    stage = null;
+  }
+  if (!stage) return void setTimeout(function () { whenStage(f); }, 0);
+  f(stage);
+}`;
+
 type Network = typeof PROFILE_4G | null;
 
 async function fresh(
@@ -168,14 +180,8 @@ async function gpuLag(browser: Browser, origin: string, rounds: number): Promise
             return c;
           };
           var built = function () { var m = window[pkg]; return !!(m && m.Main && m.Main.game); };
-          (function hook() {
-            var stage = null;
-            try {
-              if (window.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
-            } catch (e) {
-              stage = null;
-            }
-            if (!stage) return void setTimeout(hook, 0);
+          ${WHEN_STAGE}
+          whenStage(function (stage) {
             var run = stage.__frame;
             stage.__frame = function () {
               var before = built();
@@ -187,7 +193,7 @@ async function gpuLag(browser: Browser, origin: string, rounds: number): Promise
               }
               return r;
             };
-          })();
+          });
         })();`,
       });
       await page.goto(origin + "/html5/index.html", { timeout: 120_000 });
@@ -223,20 +229,14 @@ const ENTRANCE_SCRIPT = `(function () {
   });
   // The stage's own work in each animation frame, on the main thread.
   var ticks = [], tick = 0;
-  (function hook() {
-    var stage = null;
-    try {
-      if (window.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
-    } catch (e) {
-      stage = null;
-    }
-    if (!stage) return void setTimeout(hook, 0);
+  ${WHEN_STAGE}
+  whenStage(function (stage) {
     var run = stage.__onAnimationFrame;
     stage.__onAnimationFrame = function () {
       var t = performance.now();
       try { return run.apply(this, arguments); } finally { tick += performance.now() - t; }
     };
-  })();
+  });
   function frame(now) {
     var t = performance.now();
     if (window.__menuAt !== undefined) {

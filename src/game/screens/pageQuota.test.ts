@@ -114,6 +114,9 @@ describe("a visit with local storage full", () => {
     };
     await visit(g, true);
     await buyOne("TCHILD_MCUpgradeMagnet", "19250");
+    // Only the SDK's copy carries a full visit's purchase to a working one: the next visit comes once it
+    // holds it, as a player's next visit does.
+    await expect.poll(() => idbHolds(g, 1, "magnetLevel1"), POLL).toBe(true);
     await visit(g, false);
     expect(await held(g)).toEqual([19250, "speedLevel3", true]);
     await buyOne("TCHILD_MCUpgradeSpeed", "9250");
