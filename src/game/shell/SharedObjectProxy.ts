@@ -16,7 +16,7 @@ import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
-import { keepsNothing } from "../../runtime/core/IDBStorage";
+import { IDBStorage, keepsNothing } from "../../runtime/core/IDBStorage";
 import { getLocalStorage } from "../../runtime/core/kernel";
 import { SharedObject } from "../../runtime/host/SharedObject";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
@@ -189,6 +189,8 @@ function storedText(key: string | null): string | null | undefined {
 /** The platform's own local storage where the game plays over the fallback store, else null. */
 function platformStore(): Storage | null {
   try {
+    // Only beside the fallback store: a store of another kind (a test's own) is not the platform's stand-in.
+    if (!(getLocalStorage() instanceof IDBStorage)) return null;
     const ls = (globalThis as { localStorage?: Storage }).localStorage ?? null;
     return ls !== null && (ls as unknown) !== getLocalStorage() ? ls : null;
   } catch {
