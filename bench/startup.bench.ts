@@ -89,6 +89,8 @@ interface Run {
   /** Navigation to the constructed Stage, and to the first animation frame that shows the main menu. */
   stage: number;
   menu: number;
+  /** The first animation frame after it whose stage runs frames: the menu's first picture drawn. */
+  shown: number;
   steps: Record<string, number>;
   /** Milliseconds from navigation to the end of each start-up phase. */
   phases: Record<string, number>;
@@ -206,14 +208,14 @@ async function gpuLag(browser: Browser, origin: string, rounds: number): Promise
   return `the GPU's queue after the frame that builds Main and draws the menu (SwiftShader, the software GPU these benches draw with), in ${rounds} more first launches: drained ${lags.map(ms).join(", ")} later (load ${loadavg()[0].toFixed(1)})`;
 }
 
-/** How long after the menu's first frame its entrance is watched: the buttons come in after 2 s, the controls after them. */
+/** How long after the menu's first picture its entrance is watched: the buttons come in after 2 s, the controls after them. */
 const ENTRANCE_MS = 4000;
 /** A frame of the entrance longer than this is a freeze a player sees. */
 const ENTRANCE_FRAME_MS = 50;
 
 /**
- * Before the page's scripts: each animation frame's length from the menu's first frame for
- * ENTRANCE_MS, with the time the frame spent in program status reads (each waits for the GPU to
+ * Before the page's scripts: each animation frame's length from the menu's first picture (the first
+ * frame its stage runs after the menu's, once the GPU has drawn that) for ENTRANCE_MS, with the time the frame spent in program status reads (each waits for the GPU to
  * catch up) and its links; kept as `__entrance` at the end.
  */
 const ENTRANCE_SCRIPT = `(function () {
@@ -239,7 +241,7 @@ const ENTRANCE_SCRIPT = `(function () {
   });
   function frame(now) {
     var t = performance.now();
-    if (window.__menuAt !== undefined) {
+    if (window.__shownAt !== undefined) {
       if (start < 0) start = t;
       else { frames.push(t - last); reads.push(read); links.push(linked); ticks.push(tick); }
       if (t - start >= ${ENTRANCE_MS}) {
@@ -272,8 +274,15 @@ async function ownBrowsers(
   origin: string,
   executablePath: string,
   rounds: number,
-): Promise<{ menu: number[]; bare: number[]; entrances: Entrance[]; phases: Record<string, number[]> }> {
+): Promise<{
+  menu: number[];
+  shown: number[];
+  bare: number[];
+  entrances: Entrance[];
+  phases: Record<string, number[]>;
+}> {
   const menu: number[] = [];
+  const shown: number[] = [];
   const phases: Record<string, number[]> = {};
   const bare: number[] = [];
   const entrances: Entrance[] = [];
@@ -285,6 +294,7 @@ async function ownBrowsers(
       await page.addInitScript({ content: ENTRANCE_SCRIPT });
       const run = await launch(page, origin);
       menu.push(run.menu);
+      shown.push(run.shown);
       for (const [k, v] of Object.entries(phaseLengths(run.phases))) (phases[k] ??= []).push(v);
       await page.waitForFunction("window.__entrance !== undefined", undefined, { timeout: 120_000, polling: 200 });
       entrances.push((await page.evaluate("window.__entrance")) as Entrance);
@@ -299,7 +309,7 @@ async function ownBrowsers(
       await browser.close();
     }
   }
-  return { menu, bare, entrances, phases };
+  return { menu, shown, bare, entrances, phases };
 }
 
 /** The lines of the first launches in browsers of their own. */
@@ -312,7 +322,7 @@ function ownBrowserLines(own: Awaited<ReturnType<typeof ownBrowsers>>, keptRatio
   const reads = own.entrances.map((e) => e.reads.reduce((a, b) => a + b, 0));
   const worstRead = own.entrances.map((e) => Math.max(0, ...e.reads));
   const n = own.menu.length;
-  // Each launch's long frames: when after the menu's first frame, how long, its status reads and links.
+  // Each launch's long frames: when after the menu's first picture, how long, its status reads and links.
   const long = own.entrances.map((e) => {
     let at = 0;
     const out: string[] = [];
@@ -325,9 +335,13 @@ function ownBrowserLines(own: Awaited<ReturnType<typeof ownBrowsers>>, keptRatio
     });
     return out.length ? out.join(", ") : "none";
   });
+  const shownRatio = median(own.shown) / median(own.bare);
+  const held = own.shown.map((t, i) => t - own.menu[i]);
+  const worstGap = Math.max(...gaps);
   return [
     `first launch in a new browser and profile, the main menu's first frame: ours ${ms(median(own.menu))}, the bare page in a new browser ${ms(median(own.bare))}, ratio ${ratio.toFixed(3)} (median of ${n}; target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})${keptRatio === null ? "" : `; in a kept browser ${keptRatio.toFixed(3)}`} (load ${loadavg()[0].toFixed(1)}); each: ${own.menu.map(ms).join(", ")} against ${own.bare.map(ms).join(", ")}`,
-    `the menu's entrance on those launches (${ENTRANCE_MS / 1000} s from its first frame): the longest frame's own work ${worst.map(ms).join(", ")}, frames over ${ENTRANCE_FRAME_MS} ms ${over.join(", ")} (target 0: ${over.every((o) => o === 0) ? "met" : "MISSED"}); program status reads ${reads.map(ms).join(", ")} a launch, the most in one frame ${worstRead.map(ms).join(", ")}; between animation frames (the GPU's drawing too) the longest ${gaps.map(ms).join(", ")}, ${overGaps.join(", ")} over ${ENTRANCE_FRAME_MS} ms`,
+    `the menu's first picture drawn by the GPU (its stage's frames held until then): ${ms(median(own.shown))}, ratio ${shownRatio.toFixed(3)} to the bare page; held ${held.map(ms).join(", ")} after the menu's first frame`,
+    `the menu's entrance on those launches (${ENTRANCE_MS / 1000} s from its first picture): the longest gap between animation frames ${gaps.map(ms).join(", ")} (target < ${ENTRANCE_FRAME_MS} ms: ${worstGap < ENTRANCE_FRAME_MS ? "met" : "MISSED"}), ${overGaps.join(", ")} over ${ENTRANCE_FRAME_MS} ms; the longest frame's own work ${worst.map(ms).join(", ")}, frames over ${ENTRANCE_FRAME_MS} ms ${over.join(", ")} (target 0: ${over.every((o) => o === 0) ? "met" : "MISSED"}); program status reads ${reads.map(ms).join(", ")} a launch, the most in one frame ${worstRead.map(ms).join(", ")}`,
     `the entrance's long frames of each launch: ${long.join("; ")}`,
     `their start-up phases, each from the end of the one before (median): ${Object.entries(own.phases)
       .map(([k, v]) => `${k} ${ms(median(v))}`)
@@ -354,6 +368,7 @@ async function launch(page: Page, origin: string): Promise<Run> {
       content: `(function () {
         var pkg = ${JSON.stringify(gameLibraryHash())};
         var at = (window.__phases = {});
+        var theStage = null;
         // The main script's run begins with the runtime object's first assignment; the hook then
         // gives way to a plain property.
         Object.defineProperty(window, "vyr", {
@@ -410,6 +425,7 @@ async function launch(page: Page, origin: string): Promise<Run> {
             stage = null;
           }
           if (stage) {
+            theStage = stage;
             window.__stageAt = performance.now();
             // The stage's first tick after the SDK's answer, and its first frame run after it: a tick
             // whose throttle finds no frame due runs none and is counted.
@@ -443,13 +459,20 @@ async function launch(page: Page, origin: string): Promise<Run> {
           if (/::MainMenu$/.test(name)) {
             window.__menuAt = at.menu = performance.now();
             at.menuStale = at.menu - now;
+            requestAnimationFrame(shown);
           } else requestAnimationFrame(frame);
+        }
+        // The first animation frame after the menu's whose stage runs frames again: the stage holds
+        // them until the GPU has drawn the menu's first picture, which the player sees only then.
+        function shown() {
+          if (theStage && theStage.__hold) return void requestAnimationFrame(shown);
+          window.__shownAt = at.shown = performance.now();
         }
         tick();
       })();`,
     });
     await page.goto(origin + "/html5/index.html", { timeout: 120_000 });
-    await page.waitForFunction("window.__menuAt !== undefined", undefined, { timeout: 120_000, polling: 100 });
+    await page.waitForFunction("window.__shownAt !== undefined", undefined, { timeout: 120_000, polling: 100 });
     // The main script's bytes are in at the end of its first transfer (the start page's early fetch
     // where it makes one, else the SDK's download).
     await page.evaluate(`(function () {
@@ -461,7 +484,7 @@ async function launch(page: Page, origin: string): Promise<Run> {
       if (ends.length) window.__phases.bytes = Math.min.apply(null, ends);
     })()`);
     return (await page.evaluate(
-      "({ stage: window.__stageAt, menu: window.__menuAt, steps: Object.assign({}, vyr.base.init.debug.time), phases: window.__phases })",
+      "({ stage: window.__stageAt, menu: window.__menuAt, shown: window.__shownAt, steps: Object.assign({}, vyr.base.init.debug.time), phases: window.__phases })",
     )) as Run;
   }
 }

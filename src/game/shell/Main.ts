@@ -1,7 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
-import { laterPrograms, preparePrograms } from "./programs";
+import { holdForGPU, laterPrograms, preparePrograms } from "./programs";
 import { __resetLater, later } from "./later";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
@@ -93,6 +93,8 @@ export class Main extends SWFSprite {
     // The store's build and its shapes come after the program steps: its uploads would be ahead of
     // their link reads in the GPU's queue.
     later(() => laterPrograms([prepareStoreBuild, storeShapesStep]));
+    // The frames after this one wait until the GPU has drawn the pre-render and the menu's first picture.
+    holdForGPU(this.stage);
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

@@ -67,9 +67,64 @@ const RECORDER = `(() => {
   })();
 })();`;
 
+// Before the page's scripts: a GPU mark of its own after the frame that builds Main (the pre-render
+// and the menu's first picture), and whether the GPU had passed it when the next frame began.
+const HOLD_PROBE = `(() => {
+  const pkg = ${JSON.stringify(gameLibraryHash())};
+  let gl = null;
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function (type) {
+    const c = getContext.apply(this, arguments);
+    if (!gl && c && /webgl/.test(type)) gl = c;
+    return c;
+  };
+  const built = () => !!(globalThis[pkg] && globalThis[pkg].Main && globalThis[pkg].Main.game);
+  (function hook() {
+    let stage = null;
+    try {
+      if (globalThis.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
+    } catch (e) {
+      stage = null;
+    }
+    if (!stage) return void setTimeout(hook, 0);
+    const frame = stage.__frame;
+    let mark = null;
+    stage.__frame = function () {
+      if (mark && globalThis.__passed === undefined) globalThis.__passed = mark();
+      const before = built();
+      try {
+        return frame.apply(this, arguments);
+      } finally {
+        if (!before && built() && gl) {
+          const q2 = typeof gl.fenceSync === "function";
+          const ext = q2 ? null : gl.getExtension("EXT_disjoint_timer_query");
+          if (q2) {
+            const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+            mark = () => gl.getSyncParameter(sync, gl.SYNC_STATUS) === gl.SIGNALED;
+          } else if (ext) {
+            const q = ext.createQueryEXT();
+            ext.beginQueryEXT(ext.TIME_ELAPSED_EXT, q);
+            ext.endQueryEXT(ext.TIME_ELAPSED_EXT);
+            mark = () => !!ext.getQueryObjectEXT(q, ext.QUERY_RESULT_AVAILABLE_EXT);
+          } else globalThis.__passed = "no mark";
+        }
+      }
+    };
+  })();
+})();`;
+
 const linksIn = (links: string[], step: string) => links.filter((s) => s === step).length;
 
 describe("the GPU programs of a first launch", () => {
+  // First in the file: its browser's GPU process has drawn nothing before, as at a player's first launch.
+  it("the stage runs no frame after the one that pre-renders and draws the menu until the GPU has drawn them", async () => {
+    const g = await game({ save: seededSave(), viewport: { width: 800, height: 600 }, init: HOLD_PROBE });
+    await g.menu();
+    await g.page.waitForFunction("globalThis.__passed !== undefined", undefined, { timeout: 60_000 });
+    expect(await g.page.evaluate("globalThis.__passed")).toBe(true);
+    expect(g.errors).toEqual([]);
+  }, 120_000);
+
   it.each([
     { name: "desktop", phone: false, viewport: { width: 800, height: 600 } },
     { name: "phone, portrait", phone: true, viewport: { width: 390, height: 844 } },

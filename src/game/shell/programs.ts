@@ -9,6 +9,7 @@ import { vyr } from "../../runtime/core/vyr";
 import { Point } from "../../runtime/geom/Point";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import type { Program3D } from "../../runtime/gpu/Program3D";
+import type { Stage } from "../../runtime/stage/Stage";
 import type { WebGLContext2D } from "../../runtime/render/WebGLContext2D";
 import type { BitmapFilter } from "../../runtime/render/filters/BitmapFilter";
 import { BlurFilter } from "../../runtime/render/filters/BlurFilter";
@@ -18,6 +19,9 @@ import { later } from "./later";
 
 /** The most steps the program steps wait for the GPU in all: a GPU that never answers holds them no longer. */
 const MAX_GPU_WAITS = 120;
+
+/** The most ticks the menu's first frame is held for the GPU: a GPU that never answers holds it no longer. */
+const MAX_HOLD_TICKS = 240;
 
 /** The largest blur the warm draws ask for: the logo's tween ends at 100, the last kernel serves the rest. */
 const MAX_WARM_BLUR = 100;
@@ -37,6 +41,28 @@ export function preparePrograms(): void {
   const ctx = context();
   if (!ctx) return;
   shadow().__prepareOwn(ctx.__render2D.__ctx3D);
+}
+
+/**
+ * Holds the stage's frames after the one that pre-renders and draws the menu's first picture, until
+ * the GPU has drawn them (a bounded number of ticks): a newly started browser's GPU is still drawing
+ * them for a few hundred milliseconds, and any wait for it in that time (a status read, the page's
+ * own compositor) froze the menu's entrance. The player sees the loading screen until the menu's
+ * first picture is drawn in any case; held, its entrance then starts from that picture. The mark
+ * goes in at the first held tick, after that frame's draw.
+ */
+export function holdForGPU(stage: Stage | null): void {
+  const ctx = context();
+  if (!ctx || !stage) return;
+  const c3 = ctx.__render2D.__ctx3D;
+  let ticks = 0;
+  stage.__holdFrames(() => {
+    if (ticks++ === 0) {
+      c3.__markGPU();
+      return false;
+    }
+    return c3.__gpuReached() || ticks > MAX_HOLD_TICKS;
+  });
 }
 
 /**

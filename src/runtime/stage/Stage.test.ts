@@ -340,6 +340,59 @@ describe("drawing and broadcasts", () => {
     expect([r.count, Stage.sFrameNumber - frame, calls.length, requests]).toEqual([0, 0, 0, 5]);
   });
 
+  it.each([
+    { skipping: false, hz: 60 },
+    { skipping: true, hz: 60 },
+    { skipping: true, hz: 30 },
+  ])(
+    "a held stage (skipping $skipping, $hz Hz) runs and draws no frame until its hold answers true, then one frame's worth a tick, with no catch-up for the held time",
+    ({ skipping, hz }) => {
+      stage.__skipping = skipping;
+      const r = listen();
+      for (let i = 0; i < 4; i++) tick(hz);
+      let asked = 0;
+      let release = false;
+      stage.__holdFrames(() => {
+        asked++;
+        return release;
+      });
+      const frame = Stage.sFrameNumber,
+        count = r.count,
+        drawn = presents(),
+        requested = requests;
+      dirty = true;
+      for (let i = 0; i < 40; i++) tick(hz);
+      expect([Stage.sFrameNumber - frame, r.count - count, presents() - drawn]).toEqual([0, 0, 0]);
+      expect([asked, requests - requested]).toEqual([40, 40]);
+      release = true;
+      const per: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        const before = r.count;
+        tick(hz);
+        per.push(r.count - before);
+      }
+      // Asked no more once it let go; the held 40 ticks bring no burst of frames: the first tick
+      // after counts one refresh, the next ones their own.
+      expect(asked).toBe(41);
+      expect(per).toEqual(skipping && hz === 30 ? [1, 2, 2, 2] : [1, 1, 1, 1]);
+      expect(presents() - drawn).toBe(4);
+    },
+  );
+
+  it("a held stage whose canvas was refitted draws it again and runs no frame", () => {
+    const r = listen();
+    tick();
+    stage.__holdFrames(() => false);
+    const count = r.count,
+      passes = () => calls.filter((c) => c === "batchStart").length,
+      before = passes();
+    stage.__updateDOM = () => true;
+    tick();
+    stage.__updateDOM = () => false;
+    tick();
+    expect([r.count - count, passes() - before]).toEqual([0, 1]);
+  });
+
   it("a listener added during a broadcast hears nothing from it", () => {
     const a = new Sprite(),
       b = new Sprite();

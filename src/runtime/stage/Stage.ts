@@ -362,6 +362,11 @@ export class Stage extends DisplayObjectContainer {
   __pendingTickTime = NaN;
   /** The last tick's own time past one frame, which the catch-up judges and the throttle skips. */
   __ownOverrun = NaN;
+  /**
+   * While set, ticks run no frame until it answers true, once: nothing moves, and the picture drawn
+   * last stays, until what it waits for has happened (`__holdFrames`).
+   */
+  __hold: (() => boolean) | null = null;
 
   readonly __onAnimationFrameBound: (time?: number) => void;
 
@@ -1518,11 +1523,29 @@ export class Stage extends DisplayObjectContainer {
     return this.__skipping || due < 1 ? due : 1;
   }
 
+  /**
+   * Runs no frame until `until` answers true (asked once a tick), as if no time had passed: the
+   * frame-stepped clocks, tweens and timelines resume where they stood.
+   */
+  __holdFrames(until: () => boolean): void {
+    this.__hold = until;
+  }
+
   /** One tick of the frame loop. */
   __onAnimationFrame(time?: number): void {
     vyr.requestAnimationFrame(this.__onAnimationFrameBound);
     if (this.mStageHidden) return;
     const refitted = this.__updateDOM();
+    if (this.__hold !== null) {
+      if (!this.__hold()) {
+        // A refitted canvas is blank: drawn again, with no frame run.
+        if (refitted) this.__frame(0);
+        return;
+      }
+      this.__hold = null;
+      // The held ticks are no time the frames owe: the next tick counts one step.
+      this.__lastTickTime = NaN;
+    }
     let frames = this.__throttle(time);
     if (this.__skipping) {
       while (this._frameRateTimeOverhead >= this._frameRateTime) {
