@@ -4,8 +4,10 @@
 //   parse; with the split by start-up step; on loopback, and on a 4G profile (1.6 Mbit/s down,
 //   750 kbit/s up, 150 ms latency) emulated through the DevTools protocol;
 // - the same first launch in a browser and profile of its own (a GPU process that has compiled no
-//   shader yet, as at a player's first launch), beside the bare page in a new browser too, with the
-//   main menu's entrance frames: the longest, those over 50 ms, and their program status reads;
+//   shader yet, as at a player's first launch), beside the bare page in a new browser too, with when
+//   the menu's first picture is drawn (its stage holds its frames until the GPU has drawn it), and
+//   the entrance from that picture: the longest gap between animation frames (target under 50 ms),
+//   the longest frame's own work, those over 50 ms, and their program status reads;
 // - an 8.9-million-character Base64 text converted through the data-URL request and through atob
 //   with a byte loop, with the longest main-thread task of each;
 // - the four device faces loaded straight from Base64 into native memory, and decoded into a byte
@@ -13,7 +15,7 @@
 // - what the 4G profile has to carry: each file of the first screen as served (brotli), and the
 //   main script's parts each compressed alone.
 // STARTUP=first runs only the first launches each in a browser and profile of its own, with the
-// menu's entrance frames (the longest, those over 50 ms, and their program status reads).
+// menu's first picture and its entrance's frames.
 // STARTUP=loopback runs the first launches and their phases alone (STARTUP_ROUNDS of them), to
 // compare two builds in alternating runs. STARTUP_PROFILE=n adds n first launches under a 100 µs CPU
 // profile, and the clip cache's pre-render split into its parts.
