@@ -45,17 +45,29 @@ export function boxHit(
  * where a picture of another health would be borrowed in place of the tube's own.
  */
 export function prepareHealthBars(): void {
-  let bar = new MCBossHealthBar();
-  const frames = bar.totalFrames;
-  for (let k = 1; k <= frames; k++) {
-    if (k > 1) bar = new MCBossHealthBar();
-    bar.gotoAndStop(k);
-    if (!shelve(bar)) return;
-    prepareShapes(bar);
-  }
-  const tube = new MCTube();
-  tube.gotoAndStop(tube.totalFrames);
-  if (shelve(tube)) prepareShapes(tube);
+  for (const step of healthBarSteps()) if (!step()) return;
+}
+
+/** `prepareHealthBars` as steps, a bar's health or the tube each; a step answers false with no top layer. */
+export function healthBarSteps(): (() => boolean)[] {
+  const steps: (() => boolean)[] = [];
+  const frames = new MCBossHealthBar().totalFrames;
+  for (let k = 1; k <= frames; k++)
+    steps.push(() => {
+      const bar = new MCBossHealthBar();
+      bar.gotoAndStop(k);
+      if (!shelve(bar)) return false;
+      prepareShapes(bar);
+      return true;
+    });
+  steps.push(() => {
+    const tube = new MCTube();
+    tube.gotoAndStop(tube.totalFrames);
+    if (!shelve(tube)) return false;
+    prepareShapes(tube);
+    return true;
+  });
+  return steps;
 }
 
 /** Shows health on five frames: the health itself at 5, half of it at 10, changed only at even health. */

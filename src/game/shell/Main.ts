@@ -1,7 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
 // frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
-import { holdForGPU, laterPrograms, preparePrograms } from "./programs";
+import { gpuPaced, holdForGPU, laterPrograms, preparePrograms } from "./programs";
 import { __resetLater, later } from "./later";
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
@@ -14,10 +14,10 @@ import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
 import { MCStageMask } from "../assets/symbols";
 import { CStore } from "../run/constants/CStore";
-import { prepareHealthBars } from "../obstacles/bossSupport";
+import { healthBarSteps } from "../obstacles/bossSupport";
 import { AchievementsController } from "./AchievementsController";
 import { Game_ } from "./Game_";
-import { prepareRunScreens, prepareStoreBuild, prepareStoreShapes } from "./shelf";
+import { prepareStoreBuild, prepareStoreShapes, runScreenSteps } from "./shelf";
 import { GameRandom } from "./GameRandom";
 import { LevelManager } from "./LevelManager";
 import { OtherTab } from "./OtherTab";
@@ -88,11 +88,12 @@ export class Main extends SWFSprite {
     // For later screens: after the menu has shown, a step a frame. Queued after the menu opened, as
     // its opening runs whatever is queued. The programs come last: a link's status read waits until
     // the GPU has drawn the pre-render, so the later the better; they queue their own next steps.
-    later(prepareHealthBars);
-    later(prepareRunScreens);
-    // The store's build and its shapes come after the program steps: its uploads would be ahead of
-    // their link reads in the GPU's queue.
-    later(() => laterPrograms([prepareStoreBuild, storeShapesStep]));
+    // The boss bars and the run's screens go a clip a step, each once the GPU has drawn the one
+    // before. The store's build and its shapes come after the program steps: its uploads would be
+    // ahead of their link reads in the GPU's queue.
+    later(() =>
+      gpuPaced([...healthBarSteps(), ...runScreenSteps()], [() => laterPrograms([prepareStoreBuild, storeShapesStep])]),
+    );
     // The frames after this one wait until the GPU has drawn the pre-render and the menu's first picture.
     holdForGPU(this.stage);
     const mask = new MCStageMask();

@@ -66,6 +66,36 @@ export function holdForGPU(stage: Stage | null): void {
 }
 
 /**
+ * Runs `pieces` as later steps, one a step once the GPU has passed a mark left after the one before
+ * (a bounded number of steps in all), then queues the steps `then` holds. A piece that answers false
+ * ends them. A piece's pictures are the GPU's to draw after its frame: two in a row, or one while it
+ * is still behind, held the next frame back.
+ */
+export function gpuPaced(pieces: (() => boolean)[], then: readonly (() => void)[] = []): void {
+  const ctx = context();
+  const c3 = ctx ? ctx.__render2D.__ctx3D : null;
+  let waits = 0;
+  const step = (): void => {
+    if (c3 !== null && !c3.__gpuReached() && waits < MAX_GPU_WAITS) {
+      waits++;
+      later(step);
+      return;
+    }
+    let more = false;
+    try {
+      const piece = pieces.shift();
+      more = piece !== undefined && piece() && pieces.length > 0;
+    } finally {
+      if (more) {
+        c3?.__markGPU();
+        later(step);
+      } else for (const s of then) later(s);
+    }
+  };
+  step();
+}
+
+/**
  * The rest, from the frame after the menu shows, as later steps that each queue the next (a step
  * every other frame): every batch program with the shadow's and the glow's at every amount, then
  * the blur's, one program a step, its link started in one step and its outcome read in a later

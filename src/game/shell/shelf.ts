@@ -60,21 +60,35 @@ function stopAll(o: DisplayObject): void {
  * picture of its kind within a quarter of its scale, so another picture here would change theirs.
  */
 export function prepareRunScreens(): void {
-  const launcher = States.featureLauncher ? new MCLaunherUpgraded() : new MCLauncher();
-  const clips = [
-    new MCGuiMenu(),
-    launcher,
-    new MCLauncherMaxPower(),
-    new MCAdditionalRage(),
-    new MCBetweenMenuScreen(),
-    new MCBlackFadeFilter(),
-    new MCMonasteryBackColor(),
-  ];
-  for (const clip of clips) {
-    stopAll(clip);
-    if (!shelve(clip)) return;
-    prepareShapes(clip);
-  }
+  for (const step of runScreenSteps()) if (!step()) return;
+}
+
+/** `prepareRunScreens` as steps, a clip each (all made by the first); a step answers false with no top layer. */
+export function runScreenSteps(): (() => boolean)[] {
+  let clips: DisplayObject[] = [];
+  const make = (): void => {
+    const launcher = States.featureLauncher ? new MCLaunherUpgraded() : new MCLauncher();
+    clips = [
+      new MCGuiMenu(),
+      launcher,
+      new MCLauncherMaxPower(),
+      new MCAdditionalRage(),
+      new MCBetweenMenuScreen(),
+      new MCBlackFadeFilter(),
+      new MCMonasteryBackColor(),
+    ];
+  };
+  const steps: (() => boolean)[] = [];
+  for (let i = 0; i < 7; i++)
+    steps.push(() => {
+      if (i === 0) make();
+      const clip = clips[i] as DisplayObject;
+      stopAll(clip);
+      if (!shelve(clip)) return false;
+      prepareShapes(clip);
+      return true;
+    });
+  return steps;
 }
 
 let store: MCStoreMenu | null = null;

@@ -155,12 +155,12 @@ describe("start-up", () => {
       stage.__tick(1);
       owed.push(laterCount());
     }
-    // Five steps: the run's pools in two halves, the boss bars, the run's screens, then the GPU
-    // programs, whose step queues the next (a program or a warm draw each) until the last, which
-    // queues the store's build and its shapes; those take a few a frame and queue themselves again
-    // while some are left.
-    expect(owed.slice(0, 7)).toEqual([5, 5, 4, 3, 2, 1, 1]);
-    expect(owed.slice(5).join(" ")).toMatch(/^(1 )+(2 )+(1 )+0$/);
+    // Three steps: the run's pools in two halves, then the boss bars and the run's screens, a clip
+    // a step, each queueing the next until the last, which queues the GPU programs, whose step
+    // queues the next (a program or a warm draw each) until the last, which queues the store's
+    // build and its shapes; those take a few a frame and queue themselves again while some are left.
+    expect(owed.slice(0, 4)).toEqual([3, 3, 2, 1]);
+    expect(owed.slice(3).join(" ")).toMatch(/^(1 )+(2 )+(1 )+0$/);
     expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
   });
 
@@ -168,7 +168,7 @@ describe("start-up", () => {
     stage.addChild(new Main());
     stage.__tick(1);
     stage.__tick(1);
-    expect(laterCount()).toBe(4);
+    expect(laterCount()).toBe(2);
     Main.game!.create(Game_.STORE_MENU);
     expect(owedAtStore).toEqual([0]);
     stage.__tick(1);
