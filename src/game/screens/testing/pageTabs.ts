@@ -41,6 +41,13 @@ export const covered = (g: GamePage) =>
 /** A real click on the cover's PLAY HERE where it is drawn. */
 export const playHere = (page: Page) => pressCover(page);
 
+/** Whether the tab's saves go to the fallback store over IndexedDB, not the platform's local storage. */
+export const overFallback = (g: GamePage) =>
+  g.page.evaluate(() => {
+    const vyr = (globalThis as any).vyr;
+    return vyr.getLocalStorage() instanceof vyr.storage.IDBStorage;
+  });
+
 export async function buy(g: GamePage, tile: string, coins: string): Promise<void> {
   await g.click("_btnStore");
   await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
