@@ -24,8 +24,9 @@ class WebDriverError extends Error {}
 
 /**
  * One WebDriver session: a MiniBrowser of its own, with its own website data. A command goes to the
- * session's current window, so each page's commands run one at a time, each after a switch to its
- * window: two pages never interleave a switch and a call.
+ * session's current window, so the session's commands run one at a time, each after a switch to its
+ * page's window: two pages never interleave a switch and a call. Calls made at once in two pages
+ * therefore run one after the other, never at one moment.
  */
 class Session {
   private chain: Promise<unknown> = Promise.resolve();
@@ -294,10 +295,6 @@ class WebKitPage {
     await this.closing(this);
   }
 
-  isClosed(): boolean {
-    return this.closed;
-  }
-
   /** The first element `selector` finds, once there: its box in the viewport, or null when it shows none. */
   locator(selector: string) {
     return {
@@ -376,11 +373,6 @@ class WebKitContext {
 
   /** WebDriver's calls wait as long as the driver takes: there is no time-out to set. */
   setDefaultTimeout(): void {}
-
-  /** The context's open pages, in opening order. */
-  pages(): WebKitPage[] {
-    return [...this.open];
-  }
 
   /** Opens a window sized to the context's viewport; the session's current one after. */
   private window(): Promise<string> {
