@@ -163,8 +163,13 @@ describe("WebDriver page stand-in", () => {
     ]);
     // Closing a page closes its window; the other goes on, and a page opened after both have closed
     // has the origin's storage and a session storage of its own.
+    await one.evaluate(() => addEventListener("pagehide", () => localStorage.setItem("gone", "one")));
     await one.close();
-    expect(await two.evaluate(() => sessionStorage.getItem("me"))).toBe("two");
+    await expect(one.evaluate(() => 0)).rejects.toThrow(/no such window/);
+    expect(await two.evaluate(() => [sessionStorage.getItem("me"), localStorage.getItem("gone")])).toEqual([
+      "two",
+      "one",
+    ]);
     await two.close();
     const three = await context.newPage();
     await three.goto(origin + "/page/");
