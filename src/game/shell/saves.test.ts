@@ -540,6 +540,33 @@ describe("another tab's writes", () => {
     expect([Statistics.totalCoins, (read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[8]]).toEqual([6000, 6000]);
   });
 
+  it.each([
+    ["a lower best: it is raised to this tab's", 1200, 1500],
+    ["a higher best: it stays", 1800, 1800],
+  ])("makes a record lost to a save made beside it again over the newer save, %s", async (_name, theirs, kept) => {
+    const rig = started();
+    const read0 = rig.store.m.get(LOCAL_KEY)!;
+    Statistics.bestDistance = 1500;
+    Saves.save(Saves.BEST_DISTANCE);
+    Saves.__recorded(Saves.BEST_DISTANCE);
+    // The other tab's record over the save both read, stamped after this tab's, told on the channel.
+    const entry = read(read0);
+    (entry.saves as unknown[])[Saves.BEST_DISTANCE] = theirs;
+    entry.savedAt = (read(rig.store.m.get(LOCAL_KEY)!).savedAt as number) + 1;
+    const bytes = new ByteArray();
+    bytes.writeObject(entry);
+    const text = Base64.encode(bytes);
+    rig.store.m.set(LOCAL_KEY, text);
+    const other = new BroadcastChannel("skarrowind-saves");
+    other.postMessage({ text, stamp: entry.savedAt, base: textId(read0) });
+    for (let n = 0; n < 100 && rig.stopped() === 0; n++) await new Promise((r) => setImmediate(r));
+    other.close();
+    expect(rig.stopped()).toBe(1);
+    Saves.reread(false);
+    const saved = (read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[Saves.BEST_DISTANCE];
+    expect([Statistics.bestDistance, saved]).toEqual([kept, kept]);
+  });
+
   it("answers another tab's earlier saves made beside its own by writing its own again, not with a new save to answer", async () => {
     const rig = started();
     const other = new BroadcastChannel("skarrowind-saves");
