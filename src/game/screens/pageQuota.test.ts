@@ -18,6 +18,7 @@ import {
 } from "./testing/pagePaths";
 import { openTab, PHONE_AGENT, type GamePage } from "./testing/pageTesting";
 import { readSave, SAVE_KEY, seededSave } from "./testing/pageSaves";
+import { fullUntilLifted, liftFull, sdkIdle } from "./testing/pageTabs";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
@@ -181,18 +182,7 @@ describe("a visit with local storage full", () => {
       }, EARLIER);
       const context = await pages.open({ viewport: { width: 800, height: 600 } });
       // Seeded once for the context; writes refused while the mark stands, which the next visit's page lifts.
-      await context.addInitScript(`(() => {
-        const real = Storage.prototype.setItem;
-        if (localStorage.getItem(${JSON.stringify(SAVE_KEY)}) === null) {
-          real.call(localStorage, ${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(entry)});
-          if (${full}) real.call(localStorage, "full", "1");
-        }
-        if (localStorage.getItem("full") === "1")
-          Storage.prototype.setItem = function (k, v) {
-            if (this === localStorage) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-            return real.call(this, k, v);
-          };
-      })();`);
+      await context.addInitScript(fullUntilLifted(entry, full));
       await context.addInitScript(SDK_PUTS);
       const g = await openTab(served, context);
       await g.menu();
@@ -201,10 +191,7 @@ describe("a visit with local storage full", () => {
       await g.click("TCHILD_MCUpgradeSpeed");
       const press = await g.point("TCHILD_BtnUpgrade");
       // The SDK's throttle idle, as after a while in the store: its next save is the one the purchase asks for.
-      await g.until(() => {
-        const puts = (globalThis as any).__sdkPuts as { at: number }[];
-        return puts.length > 0 && Date.now() - puts[puts.length - 1].at > 3500;
-      }, null);
+      await sdkIdle(g);
       const before = await g.page.evaluate(() => (globalThis as any).__sdkPuts.length);
       await g.page.mouse.click(press.x, press.y);
       // Read back from the database as soon as it holds the new level: the coins it holds are the price paid.
@@ -227,10 +214,7 @@ describe("a visit with local storage full", () => {
       expect(moments.filter((m) => !(m?.[0] === "speedLevel1" && m[1] === 4000))).toEqual([]);
       // Killed inside the SDK's window: no unload, no hide. At the next visit local storage takes writes again.
       await crash(g);
-      const lift = await context.newPage();
-      await lift.goto(served.origin + "/no-such-page");
-      await lift.evaluate(() => localStorage.removeItem("full"));
-      await lift.close();
+      await liftFull(context, served.origin);
       const next = await openTab(served, context);
       await next.menu();
       expect(await next.page.evaluate(() => localStorage.setItem("x", "1"))).toBeUndefined();

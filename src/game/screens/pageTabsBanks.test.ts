@@ -3,61 +3,11 @@
 // one tab stops, and PLAY HERE banks its coins again over the newer save, so both banks are kept.
 import { describe, expect, it } from "vitest";
 import { COVER, POLL, useServedContext } from "./testing/pagePaths";
-import type { GamePage } from "./testing/pageTesting";
-import { covered, playHere, stored, twoTabs } from "./testing/pageTabs";
+import { bankAt, covered, playHere, stored, twoTabs } from "./testing/pageTabs";
 import { CAchievement } from "../run/constants/CAchievement";
 import { Statistics } from "../shell/Statistics";
 
 const pages = useServedContext();
-
-/**
- * At `at` (page clock ms) the run's coins are banked as the result screen banks them; with `busy`,
- * the thread is held from 200 ms before the earlier bank until this one, as in a long frame. With a
- * `distance`, the run also counted it toward the total distance achievement, and the result screen
- * records it as its best when it beats the best saved.
- */
-function bankAt(
-  g: GamePage,
-  at: number,
-  coins: number,
-  busy: number | null,
-  distance: number | null = null,
-): Promise<number> {
-  return g.page.evaluate(
-    ([at, coins, busy, distance]) =>
-      new Promise<number>((done) => {
-        const bank = () => {
-          while (Date.now() < at);
-          const p = (globalThis as any).__probe.pkg();
-          const S = p.other.Statistics;
-          const before = S.totalCoins;
-          const screen = Object.create(p.game.FinishMenu.prototype);
-          // As the result screen of a run that killed an enemy (no end-of-run award beside its coins)
-          // banks them; the run's state set again in the step, as a held one runs after the menu's.
-          p.Saves.__whenSaving("bank", () => {
-            p.other.States.isEnemyKilled = true;
-            p.other.States.isMinLaunch = false;
-            S.coins = coins;
-            if (distance !== null) {
-              S.distance = distance;
-              S.achievements[p.constants.CAchievement.ACHIEVEMENT_TOTAL_DISTANCE] += distance;
-            }
-            screen.bank();
-            if (distance === null) return;
-            // The record step of the screen, its drawing (the next goal's tile) left out.
-            screen._mc = {};
-            screen.showHint = () => {};
-            p.other.States.gameStateEndlessMode = false;
-            screen.record();
-          });
-          done(S.totalCoins - before);
-        };
-        const start = busy ?? at - 5;
-        setTimeout(bank, Math.max(0, start - Date.now()));
-      }),
-    [at, coins, busy, distance] as const,
-  );
-}
 
 describe("two tabs banking a run's coins close together", () => {
   it.each([
