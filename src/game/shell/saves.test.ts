@@ -430,6 +430,24 @@ describe("another tab's writes", () => {
     expect(entry.savedAt as number).toBeGreaterThan(read(theirs).savedAt as number);
   });
 
+  it.each([
+    ["an earlier save told: its own written again, the SDK asked to store its copy again", -5, [0, 1]],
+    ["a later save told: stopped, nothing stored again", 5, [1, 0]],
+  ])("%s", async (_name, later, expected) => {
+    const rig = started();
+    Statistics.totalCoins = 4250;
+    Saves.save(Saves.TOTAL_COINS);
+    const theirs = otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), later);
+    const other = new BroadcastChannel("skarrowind-saves");
+    other.postMessage({ text: theirs, stamp: read(theirs).savedAt, base: null });
+    const texts = rig.sdk!.texts.length;
+    for (let n = 0; n < 100 && rig.stopped() + rig.sdk!.again === 0; n++) await new Promise((r) => setImmediate(r));
+    other.close();
+    expect([rig.stopped(), rig.sdk!.again]).toEqual(expected);
+    // The copy handed over is the one it holds already: only its storing is asked for again.
+    expect(rig.sdk!.texts.slice(texts).every((t) => t === rig.sdk!.stored)).toBe(true);
+  });
+
   describe("a run's result held while stopped", () => {
     /** The result screen's two saving steps: the run's coins banked, then the distance recorded. */
     const bank = () => {
