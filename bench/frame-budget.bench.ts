@@ -15,6 +15,7 @@ import {
   openMenu,
   playLive,
   quantile,
+  signalLive,
   startServed,
   timedLive,
   type Collection,
@@ -99,7 +100,8 @@ export default async function run(): Promise<string[]> {
 
 /** Live ticks of the served run before the timed ones, at each speed; and those timed. */
 const SERVED_WARM = 1800;
-const SERVED_TICKS = 1800;
+/** A minute of ticks at each speed: the collections a minute are counted over it. */
+const SERVED_TICKS = 3600;
 const SERVED_WORST = 5;
 
 /**
@@ -108,12 +110,16 @@ const SERVED_WORST = 5;
  * return: at full speed (times the rate, the phone-class estimate) and with the CPU throttled by the
  * rate. The worst throttled ticks are named by what they held and, from a CPU profile of the same
  * stretch, by their top functions. The page's clock is wall time: on a loaded machine it also holds
- * the time the thread waited for a core, so the figures are an upper bound there.
+ * the time the thread waited for a core, so the figures are an upper bound there. V8 keeps its own
+ * young generation here, as in a player's browser, so its collections come as a player's do.
  */
 async function servedRun(): Promise<string[]> {
-  const served = await startServed();
+  // FRAME_BUDGET_HARNESS=bench: the other served benches' young generation and polling, to compare.
+  const theirs = process.env.FRAME_BUDGET_HARNESS === "bench";
+  const served = await startServed(!theirs);
   if (typeof served === "string") return [`served run: ${served}`];
   const g = await openMenu(served, 1);
+  if (!theirs) await signalLive(g);
   try {
     await launchLive(g, 1);
     await playLive(g, SERVED_WARM);
@@ -135,12 +141,17 @@ async function servedRun(): Promise<string[]> {
     const over = slow.times.flatMap((ms, i) => (ms > BUDGET_MS ? [i] : []));
     const betweenFull = slowTicks.between.filter((c) => c.kind === "full");
     const lines = [
-      `served run, live (the page's own loop; autopilot seed 1, its keys and the mouse through the browser's input), ` +
+      `served run, live (the page's own loop; autopilot seed 1, its keys and the mouse through the browser's input; ` +
+        (theirs
+          ? `the benches' large young generation, the page polled each animation frame), `
+          : `V8's own young generation as a player's browser has it, the page signalling, not polled), `) +
         `at ${load()}, ending at ${state}:`,
       `  full speed, each tick x ${RATE} (phone-class estimate): ${of(full.times, RATE)} of 16.7 ms (${frames(full)})`,
       `  CPU throttled ${RATE}x: ${of(slow.times, 1)} of 16.7 ms (${frames(slow)}; to reach: p95 0.3, worst 0.6)`,
       `  collections on the main thread (from a trace; "marking step" is incremental marking's work in a task or ` +
-        `an allocation): full speed ${collected(full)}; throttled ${collected(slow)}`,
+        `an allocation): full speed ${collected(full)}; throttled ${collected(slow)} (to reach: at most 1 full a minute)`,
+      ...fullCollections("full speed", full),
+      ...fullCollections("throttled", slow),
       `  the ${SERVED_WORST} worst throttled ticks (fraction of 16.7 ms: game frames in the tick, level frame, screens; ` +
         `the collections in the tick, ms):`,
       ...order.slice(0, SERVED_WORST).map(([ms, i]) => {
@@ -181,6 +192,44 @@ function collected(t: TimedStretch): string {
     `${collectionSummary(t.collections) || "none"}` +
     (full.length > 0 ? ` (${(full.length / minutes).toFixed(1)} full a minute; why: ${why})` : "")
   );
+}
+
+/**
+ * Each full collection of a stretch: when, how long, what started it, what its pause did and the
+ * heaps it left; then how fast the heaps filled between two, which sets how often they come.
+ */
+function fullCollections(speed: string, t: TimedStretch): string[] {
+  const fulls = t.collections.filter((c) => c.kind === "full");
+  const { between } = collectionsByTick(t);
+  const mb = (x: number) => x.toFixed(1);
+  const lines = fulls.map((c) => {
+    const f = c.full;
+    const where = between.includes(c) ? `between ticks (a wait of ${gapAround(t, c).toFixed(1)} ms)` : "in a tick";
+    if (f === undefined)
+      return `    ${speed} full collection at ${((c.at - t.spans[0]) / 1000).toFixed(1)} s: ${c.ms.toFixed(1)} ms ${where}`;
+    return (
+      `    ${speed} full collection at ${((c.at - t.spans[0]) / 1000).toFixed(1)} s: ${c.ms.toFixed(1)} ms ${where}, ` +
+      `marking started by ${f.started}${f.reduce ? " (giving memory back)" : ""}; its pause: evacuation ` +
+      `${f.evacuate.toFixed(1)}, clearing ${f.clear.toFixed(1)}, marking's end ${f.mark.toFixed(1)}, sweeping ` +
+      `${f.sweep.toFixed(1)} ms; marking's start and steps ${f.incremental.toFixed(1)} ms, of which freeing ` +
+      `ArrayBuffer stores ${f.arrayBuffers.toFixed(1)}; V8's old generation ${mb(f.oldBefore)} -> ${mb(f.oldAfter)} MB, ` +
+      `with the embedder's ${mb(f.globalBefore)} -> ${mb(f.globalAfter)} MB`
+    );
+  });
+  // Between two collections, what the heaps gained a minute, garbage with what stays (an incremental
+  // collection keeps what was made while it marked, so its "after" is no measure of what stays).
+  const fills: string[] = [];
+  for (let i = 1; i < fulls.length; i++) {
+    const a = fulls[i - 1].full,
+      b = fulls[i].full;
+    if (a === undefined || b === undefined) continue;
+    const min = (fulls[i].at - fulls[i - 1].at) / 60000;
+    const old = (b.oldBefore - a.oldAfter) / min;
+    const rest = (b.globalBefore - b.oldBefore - (a.globalAfter - a.oldAfter)) / min;
+    fills.push(`${mb(old)} MB old generation + ${mb(rest)} MB embedder's`);
+  }
+  if (fills.length > 0) lines.push(`    ${speed}, filled a minute between full collections: ${fills.join("; ")}`);
+  return lines;
 }
 
 const major = (c: Collection) => c.kind === "full" || c.kind === "marking start";

@@ -14,7 +14,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright";
 import { SourceMapConsumer, type RawSourceMap } from "source-map-js";
 import { buildAll, DIST, MAIN_SCRIPT } from "../tools/build";
-import { findChromium } from "../tools/chromium";
+import { CHROMIUM_ARGS, findChromium } from "../tools/chromium";
 import { serve } from "../tools/serve";
 import { BENCH_BROWSER_ARGS } from "./browser";
 
@@ -60,8 +60,13 @@ export interface ServedGame {
   close(): Promise<void>;
 }
 
-/** Builds the app when it is missing, serves it, starts Chromium; null (with why) when there is none. */
-export async function startServed(): Promise<ServedGame | string> {
+/**
+ * Builds the app when it is missing, serves it, starts Chromium; null (with why) when there is none.
+ * With `playerHeap`, V8 keeps its own young generation, as in a player's browser: the benches' large
+ * one moves when V8 starts its full collections (it starts marking once the heap's room under its
+ * limit falls below the young generation's size) and leaves out the minor ones.
+ */
+export async function startServed(playerHeap = false): Promise<ServedGame | string> {
   if (!existsSync(join(DIST, "html5", MAIN_SCRIPT))) await buildAll();
   let executablePath: string;
   try {
@@ -74,9 +79,12 @@ export async function startServed(): Promise<ServedGame | string> {
   // BENCH_JS_FLAGS adds V8 flags (e.g. `--trace-deopt`; the renderer prints to the browser's output,
   // which DEBUG=pw:browser shows).
   const extra = process.env.BENCH_JS_FLAGS;
+  const base = playerHeap ? CHROMIUM_ARGS : BENCH_BROWSER_ARGS;
   const args = extra
-    ? BENCH_BROWSER_ARGS.map((a) => (a.startsWith("--js-flags=") ? `${a} ${extra}` : a))
-    : BENCH_BROWSER_ARGS;
+    ? base.some((a) => a.startsWith("--js-flags="))
+      ? base.map((a) => (a.startsWith("--js-flags=") ? `${a} ${extra}` : a))
+      : [...base, `--js-flags=${extra}`]
+    : base;
   const browser = await chromium.launch({ executablePath, args, headless: true });
   return {
     browser,
@@ -96,6 +104,8 @@ export interface GamePage {
   scripts: Map<string, string>;
   /** Runs `fn` in the page and answers its result. */
   run<T>(fn: string): Promise<T>;
+  /** Set by `signalLive`: the page's signals not yet read. */
+  signals?: Drained[];
   close(): Promise<void>;
 }
 
@@ -291,24 +301,69 @@ export class PlayerInput {
 }
 
 /**
+ * From now on `playLive` waits for the page's own signals (bench/pages/served-frames.ts's
+ * `signalOut`) instead of polling it each animation frame and evaluating a script every few: the
+ * page then makes only the game's garbage, and its collections come as in a player's browser.
+ */
+export async function signalLive(g: GamePage): Promise<void> {
+  const queue: Drained[] = [];
+  g.signals = queue;
+  const cdp = g.cdp as unknown as { on(name: string, fn: (e: { name: string; payload: string }) => void): void };
+  cdp.on("Runtime.bindingCalled", (e) => {
+    if (e.name !== SIGNAL) return;
+    queue.push(JSON.parse(e.payload) as Drained);
+    wake?.();
+  });
+  await g.cdp.send("Runtime.addBinding", { name: SIGNAL });
+}
+
+const SIGNAL = "__benchSignal";
+let wake: (() => void) | null = null;
+
+/** The page's next signal. */
+async function nextSignal(queue: Drained[]): Promise<Drained> {
+  while (queue.length === 0) await new Promise<void>((done) => (wake = done));
+  wake = null;
+  return queue.shift()!;
+}
+
+/** Presses a drained stretch's keys through the browser's input. */
+async function press(g: GamePage, d: Drained): Promise<void> {
+  for (const [code, up] of d.keys) {
+    const key = KEY_NAMES[code] ?? String.fromCharCode(code);
+    if (up) await g.page.keyboard.up(key);
+    else await g.page.keyboard.down(key);
+  }
+}
+
+/**
  * Plays the live run on for `n` of the page's animation frames: each key the pilot chose is pressed
  * through the browser's input as soon as the bench sees it, and between frames the mouse sweeps
  * over the run, so the stage's pointer path and the HUD run as a player's do; with `player`, a
  * player's own keys and presses go in beside the pilot's (`PlayerInput`).
  */
 export async function playLive(g: GamePage, n: number, player: PlayerInput | null = null): Promise<LiveStretch> {
-  const first = await g.run<Drained>("__bench.drain()");
+  const queue = g.signals;
+  const first = await g.run<Drained>(queue === undefined ? "__bench.drain()" : `__bench.signal(${MOUSE_EVERY})`);
   let d = first;
   for (;;) {
-    for (const [code, up] of d.keys) {
-      const key = KEY_NAMES[code] ?? String.fromCharCode(code);
-      if (up) await g.page.keyboard.up(key);
-      else await g.page.keyboard.down(key);
-    }
+    await press(g, d);
     if (player !== null) await player.step(g, d);
-    if (d.ticks - first.ticks >= n) return { ticks: d.ticks - first.ticks, frames: d.frame - first.frame };
+    if (d.ticks - first.ticks >= n) {
+      if (queue !== undefined) {
+        // Signals sent before the page heard to stop (all in before its answer) still carry the pilot's keys.
+        const last = await g.run<Drained>("__bench.signal(0)");
+        while (queue.length > 0) await press(g, queue.shift()!);
+        await press(g, last);
+      }
+      return { ticks: d.ticks - first.ticks, frames: d.frame - first.frame };
+    }
     const a = (mouseTurn++ * Math.PI) / 90;
     await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
+    if (queue !== undefined) {
+      d = await nextSignal(queue);
+      continue;
+    }
     // One source for every wait, the tick passed in: a source with the tick written into it was a
     // new script compiled in the measured page every few frames, old-space garbage that brought
     // full collections of its own.
@@ -437,6 +492,29 @@ export interface Collection {
   ms: number;
   /** A full collection's reason, as V8 gives it: what ended its marking, and what asked for it. */
   why: string;
+  /** A full collection's make-up, from V8's summary of it (absent when the trace holds none). */
+  full?: FullCollection;
+}
+
+/** What started a full collection's marking, what its pause did, and the heaps it left. */
+export interface FullCollection {
+  /** Why its incremental marking started: "memory reducer", or the limit it neared. */
+  started: string;
+  /** The pause's parts, ms: marking's end, evacuation (moving objects, mending pointers), clearing, sweeping. */
+  mark: number;
+  evacuate: number;
+  clear: number;
+  sweep: number;
+  /** ms in its marking's steps and start, of which freeing dead ArrayBuffers' stores. */
+  incremental: number;
+  arrayBuffers: number;
+  /** Whether V8 collected to give memory back (the memory reducer's way: more compaction). */
+  reduce: boolean;
+  /** MB before and after: V8's old generation, and V8's with the embedder's (Blink's heap, buffers' stores). */
+  oldBefore: number;
+  oldAfter: number;
+  globalBefore: number;
+  globalAfter: number;
 }
 
 /** The trace's events of each kind: the timeline's pauses, and V8's own for incremental marking. */
@@ -455,7 +533,8 @@ interface TraceEvent {
   /** Microseconds on the trace's clock. */
   ts: number;
   dur?: number;
-  args?: { type?: string; value?: string };
+  /** `value`: a JSON string in V8's summaries, an object in its marking starts. */
+  args?: { type?: string; value?: unknown };
 }
 
 /**
@@ -502,21 +581,70 @@ export async function traced<T>(
   // V8's summary of each mark-compact, after its pause: what asked for the collection.
   const summaries = events
     .filter((e) => e.name === "V8.GCTraceGCNVP" && e.pid === anchor.pid && e.tid === anchor.tid)
-    .map((e) => ({ ts: e.ts, v: JSON.parse(e.args?.value ?? "{}") as { gc?: string; collector_reason?: string } }))
+    .map((e) => ({ ts: e.ts, v: JSON.parse(typeof e.args?.value === "string" ? e.args.value : "{}") as Summary }))
     .filter((e) => e.v.gc === "mc");
+  // Each marking start's reason, as V8 gives it (its value is an object, not a string, in the trace).
+  const starts = events
+    .filter((e) => e.name === "V8.GCIncrementalMarkingStart" && e.pid === anchor.pid && e.tid === anchor.tid)
+    .map((e) => {
+      const v = e.args?.value as { gc_reason?: string; reason?: string } | undefined;
+      const reason = v?.reason && v.reason !== "missing reason" ? v.reason : "";
+      return {
+        ts: e.ts,
+        started: v?.gc_reason === "memory reducer" ? "memory reducer" : reason || v?.gc_reason || "?",
+      };
+    });
   const collections: Collection[] = [];
   for (const e of events) {
     const kind = GC_EVENTS[e.name];
     if (kind === undefined || e.ph !== "X" || e.pid !== anchor.pid || e.tid !== anchor.tid) continue;
     let why = "";
+    let full: FullCollection | undefined;
     if (kind === "full") {
       const end = e.ts + (e.dur ?? 0);
-      const asked = summaries.find((x) => x.ts >= end - 1000 && x.ts <= end + 5000)?.v.collector_reason;
-      why = [e.args?.type, asked].filter((w) => w).join("; ");
+      const v = summaries.find((x) => x.ts >= end - 1000 && x.ts <= end + 5000)?.v;
+      why = [e.args?.type, v?.collector_reason].filter((w) => w).join("; ");
+      // Its marking began at the last start before it (none: a collection without incremental marking).
+      const start = starts.filter((x) => x.ts <= e.ts).pop();
+      const mb = (n: number | undefined) => (n ?? NaN) / 1e6;
+      if (v !== undefined)
+        full = {
+          started: v.is_incremental && start !== undefined ? start.started : "no incremental marking",
+          mark: v.mark ?? NaN,
+          evacuate: v.evacuate ?? NaN,
+          clear: v.clear ?? NaN,
+          sweep: v.sweep ?? NaN,
+          incremental: v.incremental ?? NaN,
+          arrayBuffers: (v["incremental.sweep_array_buffers"] ?? 0) + (v["finish.sweep_array_buffers"] ?? 0),
+          reduce: v.reduce_memory === true,
+          oldBefore: mb(v.start_old_gen_consumed_size),
+          oldAfter: mb(v.end_old_gen_consumed_size),
+          globalBefore: mb(v.start_global_consumed_size),
+          globalAfter: mb(v.end_global_consumed_size),
+        };
     }
-    collections.push({ kind, at: e.ts / 1000 - offset, ms: (e.dur ?? 0) / 1000, why });
+    collections.push({ kind, at: e.ts / 1000 - offset, ms: (e.dur ?? 0) / 1000, why, full });
   }
   return { result: result!, collections: collections.sort((a, b) => a.at - b.at) };
+}
+
+/** The fields read from V8's summary of a mark-compact (`V8.GCTraceGCNVP`). */
+interface Summary {
+  gc?: string;
+  collector_reason?: string;
+  is_incremental?: boolean;
+  reduce_memory?: boolean;
+  mark?: number;
+  evacuate?: number;
+  clear?: number;
+  sweep?: number;
+  incremental?: number;
+  "incremental.sweep_array_buffers"?: number;
+  "finish.sweep_array_buffers"?: number;
+  start_old_gen_consumed_size?: number;
+  end_old_gen_consumed_size?: number;
+  start_global_consumed_size?: number;
+  end_global_consumed_size?: number;
 }
 
 /** The collections in each tick of a timed stretch (by its spans), and those between ticks. */

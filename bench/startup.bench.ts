@@ -351,6 +351,23 @@ function ownBrowserLines(own: Awaited<ReturnType<typeof ownBrowsers>>, keptRatio
   ];
 }
 
+/**
+ * Where a first launch in a new browser loses its time against one in a kept browser: each phase's
+ * median in the first launches less its median in the kept browser's, the largest first.
+ */
+function gapByPhase(
+  own: Awaited<ReturnType<typeof ownBrowsers>>,
+  keptMenu: number[],
+  kept: Record<string, number[]>,
+): string {
+  const gaps = Object.entries(own.phases)
+    .filter(([k]) => kept[k] !== undefined)
+    .map(([k, v]): [string, number] => [k, median(v) - median(kept[k])])
+    .sort((a, b) => b[1] - a[1]);
+  const sign = (x: number) => (x >= 0 ? "+" : "") + ms(x);
+  return `the first launch against a kept browser, phase by phase (medians, first less kept): ${gaps.map(([k, d]) => `${k} ${sign(d)}`).join(", ")}; the whole launch to the menu's first frame ${sign(median(own.menu) - median(keptMenu))}`;
+}
+
 /** Milliseconds from navigation to the constructed Stage and to the main menu's first frame. */
 async function ours(browser: Browser, origin: string, network: Network = null): Promise<Run> {
   const { page, close } = await fresh(browser, origin, network);
@@ -745,7 +762,8 @@ export default async function (): Promise<string[]> {
     )
       .map(([k, v]) => `${k} ${ms(median(v))}`)
       .join(", ")}`;
-    lines.push(...ownBrowserLines(await ownBrowsers(origin, executablePath, ROUNDS), ratio));
+    const own = await ownBrowsers(origin, executablePath, ROUNDS);
+    lines.push(...ownBrowserLines(own, ratio), gapByPhase(own, menu, phases));
     const profiled = Number(process.env.STARTUP_PROFILE ?? 0);
     if (profiled > 0) lines.push(await profiledSplit(browser, origin, profiled));
     // The first launches alone, for comparing two builds in alternating runs.

@@ -35,14 +35,16 @@ export const WEBKIT_OWN_SESSION = ["src/runtime/text/TextField.input.browser.tes
 
 /**
  * The served game driven from Node, run again in WebKit through WebDriver (project pages-webkit):
- * the start page to the created Stage, the preloader to the main menu, a store purchase across a reload, a run to its result, and the
- * other menu paths; with the checks of the WebDriver stand-in for Playwright's page.
+ * the start page to the created Stage, the preloader to the main menu, a store purchase across a reload, a run to its result, the
+ * other menu paths, and two tabs (windows) over two stores stopping each other; with the checks of the WebDriver stand-in for
+ * Playwright's page.
  */
 export const WEBKIT_PAGE_FILES = [
   "src/app/start.test.ts",
   "src/game/screens/page.test.ts",
   "src/game/screens/pageFirstRun.test.ts",
   "src/game/screens/pageMenus.test.ts",
+  "src/game/screens/pageTabsStores.test.ts",
   "tools/webkit-page.test.ts",
 ];
 const WEBKIT_PAGE_NAMES = [
@@ -54,6 +56,7 @@ const WEBKIT_PAGE_NAMES = [
   "the endless menu: a click on the FLY lock starts nothing",
   "credits; controls, KEYBOARD, close",
   "tutorial pages: twelve nexts",
+  "each stops at the other's purchase and every purchase is kept",
   "WebDriver page stand-in",
 ];
 export const WEBKIT_PAGE_CASES = new RegExp(

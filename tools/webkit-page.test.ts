@@ -1,6 +1,7 @@
 // The WebKit stand-in for Playwright's page, on a loopback page of its own: init scripts run before
 // the page's scripts on each load, errors of the page and console errors reach the listeners, each
-// context keeps its own storage, the viewport is the one asked for, and real clicks and keys land.
+// context keeps its own storage, the viewport is the one asked for, and real clicks and keys land. A
+// context's pages are windows over its one storage, as tabs are.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -12,6 +13,9 @@ const PAGE = `<!doctype html><html><head><title>t</title></head><body style="mar
 <script>
   window.seenAtStart = window.seeded ?? null;
   window.hits = [];
+  window.heard = [];
+  new BroadcastChannel("c").onmessage = (e) => heard.push(["message", e.data]);
+  addEventListener("storage", (e) => heard.push(["storage", e.key, e.newValue]));
   document.getElementById("box").addEventListener("click", (e) => hits.push(["click", e.clientX, e.clientY]));
   addEventListener("keydown", (e) => hits.push(["key", e.key, e.keyCode]));
   console.error("logged", 7);
@@ -102,5 +106,75 @@ describe("WebDriver page stand-in", () => {
       ["key", "x", 88],
       ["key", "Enter", 13],
     ]);
+  }, 120_000);
+
+  it("opens a context's pages as windows over its storage, each with its own commands, clicks and errors", async () => {
+    const context = await newContext(640, 400);
+    const one = await context.newPage();
+    const two = await context.newPage();
+    const errors: [string, string][] = [];
+    for (const [name, page] of [
+      ["one", one],
+      ["two", two],
+    ] as const)
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push([name, m.text()]);
+      });
+    await one.goto(origin + "/page/");
+    await two.goto(origin + "/page/");
+    await one.evaluate(() => sessionStorage.setItem("me", "one"));
+    await two.evaluate(() => sessionStorage.setItem("me", "two"));
+    // Calls made at once each reach their own page, however they are sent.
+    const me = () => new Promise((ok) => setTimeout(() => ok(sessionStorage.getItem("me")), 5));
+    expect(await Promise.all([one, two, two, one, two, one].map((p) => p.evaluate(me)))).toEqual([
+      "one",
+      "two",
+      "two",
+      "one",
+      "two",
+      "one",
+    ]);
+    expect(await two.evaluate(() => [innerWidth, innerHeight])).toEqual([640, 400]);
+    // One page's write reaches the other: the storage event and the channel's message. WebKit sends
+    // storage events only to a page that has used its local storage.
+    await two.evaluate(() => localStorage.getItem("k"));
+    await one.evaluate(() => {
+      localStorage.setItem("k", "1");
+      new BroadcastChannel("c").postMessage("hi");
+    });
+    await expect
+      .poll(() => two.evaluate(() => (window as any).heard), { timeout: 10_000 })
+      .toEqual(
+        expect.arrayContaining([
+          ["storage", "k", "1"],
+          ["message", "hi"],
+        ]),
+      );
+    await two.bringToFront();
+    await two.mouse.click(110, 60);
+    await one.bringToFront();
+    await one.mouse.click(120, 70);
+    expect(await one.evaluate(() => (window as any).hits)).toEqual([["click", 120, 70]]);
+    expect(await two.evaluate(() => (window as any).hits)).toEqual([["click", 110, 60]]);
+    await expect.poll(() => Promise.all([one, two].map((p) => p.evaluate(() => 0))).then(() => errors.length)).toBe(2);
+    expect(errors.sort()).toEqual([
+      ["one", "logged 7"],
+      ["two", "logged 7"],
+    ]);
+    // Closing a page closes its window; the other goes on, and a page opened after both have closed
+    // has the origin's storage and a session storage of its own.
+    await one.evaluate(() => addEventListener("pagehide", () => localStorage.setItem("gone", "one")));
+    await one.close();
+    await expect(one.evaluate(() => 0)).rejects.toThrow(/no such window/);
+    expect(await two.evaluate(() => [sessionStorage.getItem("me"), localStorage.getItem("gone")])).toEqual([
+      "two",
+      "one",
+    ]);
+    await two.close();
+    const three = await context.newPage();
+    await three.goto(origin + "/page/");
+    expect(
+      await three.evaluate(() => [localStorage.getItem("k"), sessionStorage.getItem("me"), innerWidth, innerHeight]),
+    ).toEqual(["1", null, 640, 400]);
   }, 120_000);
 });

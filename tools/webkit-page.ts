@@ -2,7 +2,8 @@
 // the small part of Playwright's browser, context and page that the served-game tests use, so that
 // the same tests run in both engines. WebDriver has no init scripts and no console events: the
 // start page reaches the browser through a loopback proxy that puts the context's init scripts and
-// an error recorder first in its head, and the recorded errors are read back with every call.
+// an error recorder first in its head, and the recorded errors are read back with every call. A
+// context's pages are windows of one session, so they share the origin's storage as tabs do.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Browser } from "playwright";
@@ -21,12 +22,64 @@ const RECORDER = `(() => {
 
 class WebDriverError extends Error {}
 
-/** One WebDriver session: a MiniBrowser of its own, with its own website data. */
+/**
+ * One WebDriver session: a MiniBrowser of its own, with its own website data. A command goes to the
+ * session's current window, so the session's commands run one at a time, each after a switch to its
+ * page's window: two pages never interleave a switch and a call. Calls made at once in two pages
+ * therefore run one after the other, never at one moment.
+ */
 class Session {
+  private chain: Promise<unknown> = Promise.resolve();
+  /** The window commands go to; null once it is closed. */
+  private current: string | null = null;
   constructor(
     readonly base: string,
     readonly id: string,
   ) {}
+
+  /** Runs `work` after every earlier command of the session, with `handle` (unless null) the current window. */
+  on<T>(handle: string | null, work: () => Promise<T>): Promise<T> {
+    const next = this.chain.then(async () => {
+      if (handle !== null && handle !== this.current) {
+        await this.send("POST", "/window", { handle });
+        this.current = handle;
+      }
+      return work();
+    });
+    this.chain = next.catch(() => {});
+    return next;
+  }
+
+  /** The current window, as the session starts with it. */
+  async window(): Promise<string> {
+    return (this.current = (await this.send("GET", "/window")) as string);
+  }
+
+  /** Opens a window and makes it the current one (in the queue: see `on`). */
+  async openWindow(): Promise<string> {
+    const { handle } = (await this.send("POST", "/window/new", { type: "window" })) as { handle: string };
+    await this.send("POST", "/window", { handle });
+    return (this.current = handle);
+  }
+
+  /** Closes the current window (in the queue, after a switch to it: see `on`). */
+  async closeWindow(): Promise<void> {
+    await this.send("DELETE", "/window");
+    this.current = null;
+  }
+
+  /** Sizes the current window so that its page is `view`: the window's size less the page's is MiniBrowser's own frame. */
+  async fit(view: { width: number; height: number }): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      const [w, h] = (await this.run("() => [innerWidth, innerHeight]", null)) as [number, number];
+      if (w === view.width && h === view.height) break;
+      const rect = (await this.send("GET", "/window/rect")) as { width: number; height: number };
+      await this.send("POST", "/window/rect", {
+        width: rect.width + view.width - w,
+        height: rect.height + view.height - h,
+      });
+    }
+  }
 
   static async open(base: string): Promise<Session> {
     const res = await call(base, "POST", "/session", {
@@ -142,10 +195,23 @@ class WebKitPage {
   private listeners = new Map<string, Listener[]>();
   private target = "";
   private address = "about:blank";
+  private closed = false;
   constructor(
     private readonly session: Session,
+    /** The page's window. */
+    readonly handle: string,
     private readonly proxy: (origin: string) => Promise<Proxy>,
+    private readonly closing: (page: WebKitPage) => Promise<void>,
   ) {}
+
+  /** A command of the session in the page's window. */
+  private send(method: string, path: string, body?: unknown): Promise<unknown> {
+    return this.session.on(this.handle, () => this.session.send(method, path, body));
+  }
+
+  private run(source: string, arg: unknown): Promise<unknown> {
+    return this.session.on(this.handle, () => this.session.run(source, arg));
+  }
 
   on(type: string, listener: Listener): this {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
@@ -154,14 +220,14 @@ class WebKitPage {
 
   /** Hands the errors the page recorded since the last read to the page's listeners. */
   private async drain(): Promise<void> {
-    const got = (await this.session.run("() => (window.__recorded || []).splice(0)", null)) as [string, string][];
+    const got = (await this.run("() => (window.__recorded || []).splice(0)", null)) as [string, string][];
     for (const [type, text] of got ?? [])
       for (const l of this.listeners.get(type) ?? [])
         l(type === "console" ? { type: () => "error", text: () => text } : text);
   }
 
   async evaluate(fn: unknown, arg?: unknown): Promise<unknown> {
-    const value = await this.session.run(String(fn), arg);
+    const value = await this.run(String(fn), arg);
     await this.drain();
     return value;
   }
@@ -190,7 +256,7 @@ class WebKitPage {
   }
 
   private async loaded(): Promise<void> {
-    const href = new URL((await this.session.send("GET", "/url")) as string);
+    const href = new URL((await this.send("GET", "/url")) as string);
     this.address = this.target + href.pathname + href.search + href.hash;
   }
 
@@ -202,22 +268,58 @@ class WebKitPage {
     const u = new URL(url);
     this.target = u.origin;
     const proxy = await this.proxy(u.origin);
-    await this.session.send("POST", "/url", { url: proxy.origin + u.pathname + u.search + u.hash });
+    await this.send("POST", "/url", { url: proxy.origin + u.pathname + u.search + u.hash });
     await this.loaded();
   }
 
   async reload(): Promise<void> {
     await this.drain();
-    await this.session.send("POST", "/refresh", {});
+    await this.send("POST", "/refresh", {});
     await this.loaded();
   }
 
+  /**
+   * Makes the page's window the session's current one, as a player brings a window forward before
+   * using it. Under the virtual display every window stays visible and gets its frames; the keyboard's
+   * focus stays with the window opened last (WebDriver's switch does not move it).
+   */
+  async bringToFront(): Promise<void> {
+    await this.session.on(this.handle, async () => {});
+  }
+
+  /** Closes the page's window; its errors recorded until then reach the listeners first. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.drain().catch(() => {});
+    await this.closing(this);
+  }
+
+  /** The first element `selector` finds, once there: its box in the viewport, or null when it shows none. */
+  locator(selector: string) {
+    return {
+      boundingBox: async (options: { timeout?: number } = {}) => {
+        const box = await this.waitForFunction(
+          (sel: string) => {
+            const el = document.querySelector(sel);
+            if (!el) return null;
+            const r = el.getBoundingClientRect();
+            return [r.width > 0 || r.height > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null];
+          },
+          selector,
+          { timeout: options.timeout },
+        );
+        return ((await box.jsonValue()) as [{ x: number; y: number; width: number; height: number } | null])[0];
+      },
+    };
+  }
+
   async screenshot(): Promise<Buffer> {
-    return Buffer.from((await this.session.send("GET", "/screenshot")) as string, "base64");
+    return Buffer.from((await this.send("GET", "/screenshot")) as string, "base64");
   }
 
   private async pointerActions(actions: unknown[]): Promise<void> {
-    await this.session.send("POST", "/actions", {
+    await this.send("POST", "/actions", {
       actions: [{ type: "pointer", id: "mouse", parameters: { pointerType: "mouse" }, actions }],
     });
   }
@@ -238,7 +340,7 @@ class WebKitPage {
   readonly keyboard = {
     press: async (key: string) => {
       const value = keyValue(key);
-      await this.session.send("POST", "/actions", {
+      await this.send("POST", "/actions", {
         actions: [
           {
             type: "key",
@@ -255,10 +357,13 @@ class WebKitPage {
 }
 
 class WebKitContext {
-  private page: WebKitPage | null = null;
+  private readonly open = new Set<WebKitPage>();
   private readonly scripts: string[] = [];
   constructor(
     private readonly session: Session,
+    private readonly view: { width: number; height: number },
+    /** A window no page holds: the session's first, or the one kept when the last page closed. */
+    private spare: string | null,
     private readonly proxy: (origin: string) => Promise<Proxy>,
   ) {}
 
@@ -269,24 +374,54 @@ class WebKitContext {
   /** WebDriver's calls wait as long as the driver takes: there is no time-out to set. */
   setDefaultTimeout(): void {}
 
-  async newPage(): Promise<WebKitPage> {
-    if (this.page) throw new Error("one page per WebKit context");
-    this.page = new WebKitPage(this.session, async (origin) => {
-      const proxy = await this.proxy(origin);
-      proxy.initScripts = this.scripts;
-      return proxy;
+  /** Opens a window sized to the context's viewport; the session's current one after. */
+  private window(): Promise<string> {
+    return this.session.on(null, async () => {
+      const handle = await this.session.openWindow();
+      await this.session.fit(this.view);
+      return handle;
     });
-    return this.page;
+  }
+
+  /** A page in a window of its own (the spare one first). */
+  async newPage(): Promise<WebKitPage> {
+    const spare = this.spare;
+    this.spare = null;
+    const handle = spare ?? (await this.window());
+    const page = new WebKitPage(
+      this.session,
+      handle,
+      async (origin) => {
+        const proxy = await this.proxy(origin);
+        proxy.initScripts = this.scripts;
+        return proxy;
+      },
+      (p) => this.closePage(p),
+    );
+    this.open.add(page);
+    return page;
+  }
+
+  /**
+   * Closes the page's window. The session, and the origin's storage with it, ends with its last
+   * window: so the last page's window closes only once a fresh one (with a new tab's own session
+   * storage) is kept for the next page.
+   */
+  private async closePage(page: WebKitPage): Promise<void> {
+    this.open.delete(page);
+    if (this.open.size === 0 && this.spare === null) this.spare = await this.window();
+    await this.session.on(page.handle, () => this.session.closeWindow());
   }
 
   async close(): Promise<void> {
-    await this.session.send("DELETE", "").catch(() => {});
+    await this.session.on(null, () => this.session.send("DELETE", "")).catch(() => {});
   }
 }
 
 /**
  * A stand-in for Playwright's browser over WebKitGTK: each context is a WebDriver session of its
- * own (a fresh MiniBrowser with its own storage) whose window gives the page the asked viewport.
+ * own (a fresh MiniBrowser with its own storage), each of its pages a window of the session sized
+ * to the asked viewport.
  */
 export async function launchWebKit(): Promise<Browser> {
   const port = await freePort();
@@ -304,17 +439,9 @@ export async function launchWebKit(): Promise<Browser> {
       if (options.isMobile) throw new Error("WebDriver emulates no phone: this case stays Chromium-only");
       const session = await Session.open(base);
       const view = options.viewport ?? { width: 1280, height: 720 };
-      // The window's size less the page's is MiniBrowser's own frame.
-      for (let i = 0; i < 3; i++) {
-        const [w, h] = (await session.run("() => [innerWidth, innerHeight]", null)) as [number, number];
-        if (w === view.width && h === view.height) break;
-        const rect = (await session.send("GET", "/window/rect")) as { width: number; height: number };
-        await session.send("POST", "/window/rect", {
-          width: rect.width + view.width - w,
-          height: rect.height + view.height - h,
-        });
-      }
-      return new WebKitContext(session, proxyFor) as unknown;
+      const first = await session.window();
+      await session.fit(view);
+      return new WebKitContext(session, view, first, proxyFor) as unknown;
     },
     async close() {
       if (proxy) (await proxy).server.close();

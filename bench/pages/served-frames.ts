@@ -154,7 +154,11 @@ function wrapLoop(): void {
   vyr.requestAnimationFrame = (cb: (t: number) => void) =>
     real.call(vyr, function __benchPassThrough(t: number) {
       ticks++;
-      if (tickTimes === null) return cb(t);
+      if (tickTimes === null) {
+        cb(t);
+        if (signalEvery > 0) signalOut();
+        return;
+      }
       const from = stage.sFrameNumber;
       pilotMs = 0;
       const t0 = performance.now();
@@ -163,7 +167,30 @@ function wrapLoop(): void {
       tickTimes.push(t1 - t0 - pilotMs);
       tickSpans!.push(t0, t1);
       tickHeld!.push([stage.sFrameNumber - from, levelFrame, g.__probe.screens().join(",")]);
+      if (signalEvery > 0) signalOut();
     });
+}
+
+/** With signals on: every this many ticks, or at once when the pilot chose a key, the page tells the benchmark. */
+let signalEvery = 0;
+let signalAt = 0;
+
+/**
+ * Hands `drain`'s answer to the benchmark through the protocol's binding, after a tick: the page
+ * is not polled (a poll each animation frame and an evaluation every few were garbage of the
+ * harness's own, many times the game's, that brought the collections a player's page does not have).
+ */
+function signalOut(): void {
+  if (outbox.length === 0 && ticks < signalAt) return;
+  signalAt = ticks + signalEvery;
+  g.__benchSignal(JSON.stringify(drain()));
+}
+
+/** Signals every `every` ticks from now on (0: no more); answers `drain`'s state at once. */
+function signal(every: number): ReturnType<typeof drain> {
+  signalEvery = every;
+  signalAt = ticks + every;
+  return drain();
 }
 
 /**
@@ -224,6 +251,7 @@ g.__bench = {
   startLive,
   wrapLoop,
   drain,
+  signal,
   pending: () => outbox.length > 0,
   ticks: () => ticks,
   timeTicks,

@@ -390,6 +390,12 @@ export class User {
     const l = lib();
     if (l) forward(l, "user", "__holdData", 1, held);
   }
+
+  /** Has the SDK store its copy again, unchanged: another tab may have stored an older one over it. */
+  __storeData(): void {
+    const l = lib();
+    if (l) forward(l, "user", "__storeData", 0);
+  }
 }
 define(User, "com.quillmere.__.user.User", { value: true });
 

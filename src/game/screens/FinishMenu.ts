@@ -188,28 +188,34 @@ export class FinishMenu extends BaseMenu {
           if (distance > Statistics.bestDistanceEndlessRun) {
             Statistics.bestDistanceEndlessRun = distance;
             Saves.save(Saves.BEST_DISTANCE_ENDLESS_RUN);
+            Saves.__recorded(Saves.BEST_DISTANCE_ENDLESS_RUN);
           }
           break;
         case States.ENDLESS_FLY:
           if (distance > Statistics.bestDistanceEndlessFly) {
             Statistics.bestDistanceEndlessFly = distance;
             Saves.save(Saves.BEST_DISTANCE_ENDLESS_FLY);
+            Saves.__recorded(Saves.BEST_DISTANCE_ENDLESS_FLY);
           }
           break;
         case States.ENDLESS_JUMP:
           if (distance > Statistics.bestDistanceEndlessJump) {
             Statistics.bestDistanceEndlessJump = distance;
             Saves.save(Saves.BEST_DISTANCE_ENDLESS_JUMP);
+            Saves.__recorded(Saves.BEST_DISTANCE_ENDLESS_JUMP);
           }
           break;
       }
     } else if (distance > Statistics.bestDistance) {
       Statistics.bestDistance = distance;
       Saves.save(Saves.BEST_DISTANCE);
+      Saves.__recorded(Saves.BEST_DISTANCE);
       const won = States.achievements;
       const counters = Statistics.achievements;
       if (won && counters && !won[CAchievement.ACHIEVEMENT_BREAK_DISTANCE_RECORD]) {
         counters[CAchievement.ACHIEVEMENT_BREAK_DISTANCE_RECORD] += 1;
+        // Saved with the record: unless an award falls due, nothing else saves the counters before the next run's end.
+        Saves.save(Saves.ACHIEVEMENTS);
         this.bankAwards();
       }
     }

@@ -44,6 +44,7 @@ export class GameFinishMenu extends BaseMenu {
       Statistics.distance = Statistics.TOTAL_DISTANCE;
       Statistics.bestDistance = Statistics.TOTAL_DISTANCE;
       Saves.save(Saves.BEST_DISTANCE);
+      Saves.__recorded(Saves.BEST_DISTANCE);
     });
     const m = new MCGameFinishMenu();
     this._mc = m;

@@ -3,9 +3,22 @@
 // visit is the one played on in all three, with or without the SDK's copy already there.
 import { describe, expect, it } from "vitest";
 import { join } from "node:path";
-import { COVER, coverFits, idbHolds, POLL, pressCover, savesShots, useServedContext } from "./testing/pagePaths";
+import {
+  copySaves,
+  COVER,
+  coverFits,
+  crash,
+  idbHolds,
+  POLL,
+  pressCover,
+  savesShots,
+  sdkSaves,
+  SDK_PUTS,
+  useServedContext,
+} from "./testing/pagePaths";
 import { openTab, PHONE_AGENT, type GamePage } from "./testing/pageTesting";
 import { readSave, SAVE_KEY, seededSave } from "./testing/pageSaves";
+import { fullUntilLifted, liftFull, sdkIdle } from "./testing/pageTabs";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
@@ -156,6 +169,60 @@ describe("a visit with local storage full", () => {
     await expect.poll(() => idbHolds(g, 1, "magnetLevel1"), { timeout: 30_000, interval: 50 }).toBe(true);
     expect(await idbHolds(g, 8, 4250)).toBe(true);
   }, 120_000);
+
+  it.each([
+    ["working", false],
+    ["refusing every write", true],
+  ])(
+    "a purchase is one moment in the SDK's copy at once, and a tab killed then starts paid for (local storage %s)",
+    async (_name, full) => {
+      const entry = seededSave(() => {
+        States.playedAlready = true;
+        Statistics.totalCoins = 5000;
+      }, EARLIER);
+      const context = await pages.open({ viewport: { width: 800, height: 600 } });
+      // Seeded once for the context; writes refused while the mark stands, which the next visit's page lifts.
+      await context.addInitScript(fullUntilLifted(entry, full));
+      await context.addInitScript(SDK_PUTS);
+      const g = await openTab(served, context);
+      await g.menu();
+      await g.click("_btnStore");
+      await g.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
+      await g.click("TCHILD_MCUpgradeSpeed");
+      const press = await g.point("TCHILD_BtnUpgrade");
+      // The SDK's throttle idle, as after a while in the store: its next save is the one the purchase asks for.
+      await sdkIdle(g);
+      const before = await g.page.evaluate(() => (globalThis as any).__sdkPuts.length);
+      await g.page.mouse.click(press.x, press.y);
+      // Read back from the database as soon as it holds the new level: the coins it holds are the price paid.
+      let copy: unknown[] | undefined;
+      await expect
+        .poll(
+          async () => {
+            copy = (await sdkSaves(g)).find((s) => s[0] === "speedLevel1");
+            return copy !== undefined;
+          },
+          { timeout: 30_000, interval: 20 },
+        )
+        .toBe(true);
+      expect([copy![0], copy![8]]).toEqual(["speedLevel1", 4000]);
+      // Every copy handed to the database since the press is the save before it or the one after it.
+      const handed = (await g.page.evaluate((n) => (globalThis as any).__sdkPuts.slice(n), before)) as {
+        text: string;
+      }[];
+      const moments = handed.map(({ text }) => copySaves(text)).map((s) => s && [s[0], s[8]]);
+      expect(moments.filter((m) => !(m?.[0] === "speedLevel1" && m[1] === 4000))).toEqual([]);
+      // Killed inside the SDK's window: no unload, no hide. At the next visit local storage takes writes again.
+      await crash(g);
+      await liftFull(context, served.origin);
+      const next = await openTab(served, context);
+      await next.menu();
+      expect(await next.page.evaluate(() => localStorage.setItem("x", "1"))).toBeUndefined();
+      expect(await held(next)).toEqual([4000, "speedLevel1", true]);
+      expect(next.errors).toEqual([]);
+    },
+    180_000,
+  );
 
   it.each([
     ["800x600", 800, 600, 1, false],

@@ -3,41 +3,11 @@
 // one tab stops, and PLAY HERE banks its coins again over the newer save, so both banks are kept.
 import { describe, expect, it } from "vitest";
 import { COVER, POLL, useServedContext } from "./testing/pagePaths";
-import type { GamePage } from "./testing/pageTesting";
-import { covered, playHere, stored, twoTabs } from "./testing/pageTabs";
+import { bankAt, covered, playHere, stored, twoTabs } from "./testing/pageTabs";
+import { CAchievement } from "../run/constants/CAchievement";
+import { Statistics } from "../shell/Statistics";
 
 const pages = useServedContext();
-
-/**
- * At `at` (page clock ms) the run's coins are banked as the result screen banks them; with `busy`,
- * the thread is held from 200 ms before the earlier bank until this one, as in a long frame.
- */
-function bankAt(g: GamePage, at: number, coins: number, busy: number | null): Promise<number> {
-  return g.page.evaluate(
-    ([at, coins, busy]) =>
-      new Promise<number>((done) => {
-        const bank = () => {
-          while (Date.now() < at);
-          const p = (globalThis as any).__probe.pkg();
-          const S = p.other.Statistics;
-          const before = S.totalCoins;
-          const screen = Object.create(p.game.FinishMenu.prototype);
-          // As the result screen of a run that killed an enemy (no end-of-run award beside its coins)
-          // banks them; the run's state set again in the step, as a held one runs after the menu's.
-          p.Saves.__whenSaving("bank", () => {
-            p.other.States.isEnemyKilled = true;
-            p.other.States.isMinLaunch = false;
-            S.coins = coins;
-            screen.bank();
-          });
-          done(S.totalCoins - before);
-        };
-        const start = busy ?? at - 5;
-        setTimeout(bank, Math.max(0, start - Date.now()));
-      }),
-    [at, coins, busy] as const,
-  );
-}
 
 describe("two tabs banking a run's coins close together", () => {
   it.each([
@@ -69,6 +39,59 @@ describe("two tabs banking a run's coins close together", () => {
       const total = () => off.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins);
       await expect.poll(total, POLL).toBe(6000);
       await expect.poll(async () => (await stored(off))[8], POLL).toBe(6000);
+      expect([...a.errors, ...b.errors]).toEqual([]);
+    },
+    120_000,
+  );
+});
+
+describe("two tabs banking a whole run's result close together", () => {
+  it.each([
+    [0, false],
+    [150, false],
+    [0, true],
+    [300, true],
+  ])(
+    "d = %d ms, the later tab's thread busy: %s: the best distance of both runs, each run counted once",
+    async (d, busy) => {
+      const a0 = CAchievement.ACHIEVEMENT_TOTAL_DISTANCE;
+      const a1 = CAchievement.ACHIEVEMENT_BREAK_DISTANCE_RECORD;
+      const [a, b] = await twoTabs(pages, () => {
+        Statistics.bestDistance = 1000;
+        Statistics.achievements![a0] = 40_000;
+      });
+      const at = Date.now() + 1500;
+      // The earlier bank has the longer run: a replay that drops its record loses the best.
+      const gains = await Promise.all([
+        bankAt(a, at, 700, null, 1500),
+        bankAt(b, at + d, 300, busy ? at - 200 : null, 1200),
+      ]);
+      await expect
+        .poll(async () => Number(await covered(a)) + Number(await covered(b)), POLL)
+        .toBeGreaterThanOrEqual(1);
+      const off = (await covered(a)) ? a : b;
+      await off.page.bringToFront();
+      await playHere(off.page);
+      await off.until((sel: string) => document.querySelector(sel) === null, COVER);
+      await off.menu();
+      const result = () =>
+        off.page.evaluate(
+          ([a0, a1]) => {
+            const S = (globalThis as any).__probe.pkg().other.Statistics;
+            return [S.totalCoins, S.bestDistance, S.achievements[a0], S.achievements[a1]];
+          },
+          [a0, a1],
+        );
+      // Each run that beat the best it read counts one record broken: both, unless the later bank
+      // waited (its tab already stopped) and ran over the earlier's record.
+      const whole = [6000, 1500, 42_700, gains.includes(0) ? 1 : 2];
+      await expect.poll(result, POLL).toEqual(whole);
+      await expect
+        .poll(async () => {
+          const saves = await stored(off);
+          return [saves[8], saves[7], (saves[11] as number[])[a0], (saves[11] as number[])[a1]];
+        }, POLL)
+        .toEqual(whole);
       expect([...a.errors, ...b.errors]).toEqual([]);
     },
     120_000,

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { COVER, idbHolds, POLL, useServedContext } from "./testing/pagePaths";
 import { openTab } from "./testing/pageTesting";
 import { allTutorialsShown, SAVE_KEY, seededSave } from "./testing/pageSaves";
-import { buy, covered, held, playHere } from "./testing/pageTabs";
+import { buy, covered, held, overFallback, playHere } from "./testing/pageTabs";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
@@ -60,9 +60,12 @@ describe("two tabs, one over the fallback store and one over local storage", () 
       await second.menu();
       // A plays over the fallback store, B over local storage.
       const [a, b] = denied ? [second, first] : [first, second];
+      expect([await overFallback(a), await overFallback(b)]).toEqual([true, false]);
       expect(await held(a)).toEqual([5000, "speedLevel0", "magnetLevel0"]);
       expect(await held(b)).toEqual([5000, "speedLevel0", "magnetLevel0"]);
-      // A, over the fallback store, buys: B hears of it and stops.
+      // A, over the fallback store, buys: B hears of it and stops. Each window is brought forward
+      // before its clicks, as a player does.
+      await a.page.bringToFront();
       await buy(a, "TCHILD_MCUpgradeSpeed", "4000");
       await expect.poll(() => covered(b), POLL).toBe(true);
       expect(await covered(a)).toBe(false);

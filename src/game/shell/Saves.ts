@@ -171,6 +171,21 @@ export class Saves {
   }
 
   /**
+   * A record this tab set and saved (a best distance): made again over a newer save, that save's
+   * record is raised to it, never lowered, so the best of both tabs' runs is kept.
+   */
+  static __recorded(slot: int): void {
+    const field = RECORDS[Number(slot) | 0];
+    if (field === undefined) return;
+    const best = field.get();
+    Saves.__did(() => {
+      if (best <= field.get()) return;
+      field.set(best);
+      Saves.save(slot);
+    });
+  }
+
+  /**
    * Puts what this tab counted since its last save on top of the newer save just read. A count of
    * things done (distance, kills, coins, jumps) adds what this tab added since then, as both tabs'
    * runs did them; a mark of a thing done once (target 1) is set when this tab set it; an
@@ -309,6 +324,14 @@ const VALUES: Partial<Record<number, () => unknown>> = {
   30: () => States.enemy,
   31: () => States.currentStoreItemsLevels,
   32: () => States.bottle,
+};
+
+/** The record slots, whose fields a step made again raises and never lowers. */
+const RECORDS: Partial<Record<number, { get: () => number; set: (v: int) => void }>> = {
+  7: { get: () => Statistics.bestDistance, set: (v) => (Statistics.bestDistance = v) },
+  24: { get: () => Statistics.bestDistanceEndlessRun, set: (v) => (Statistics.bestDistanceEndlessRun = v) },
+  25: { get: () => Statistics.bestDistanceEndlessFly, set: (v) => (Statistics.bestDistanceEndlessFly = v) },
+  26: { get: () => Statistics.bestDistanceEndlessJump, set: (v) => (Statistics.bestDistanceEndlessJump = v) },
 };
 
 /** The longest text any text slot or level entry may hold; the game's own are under 20 characters. */

@@ -531,6 +531,7 @@ export class SharedObjectProxy {
       const target = this.so.data as Entry;
       for (const key of Object.keys(data)) target[key] = data[key];
     }
+    const again = this._rewrite;
     this._rewrite = false;
     this._restamp = false;
     const before = this.__seen;
@@ -565,6 +566,9 @@ export class SharedObjectProxy {
       mirror = "";
     }
     if (mirror !== "") Vantorel.user.setData(mirror);
+    // The earlier save's tab may have stored its SDK copy after this one's, which the SDK, handed the
+    // same copy, would not store again: the winning save must be the copy a later start reads.
+    if (again && !stamped && mirror !== "") Vantorel.user.__storeData();
     return status;
   }
 

@@ -430,6 +430,24 @@ describe("another tab's writes", () => {
     expect(entry.savedAt as number).toBeGreaterThan(read(theirs).savedAt as number);
   });
 
+  it.each([
+    ["an earlier save told: its own written again, the SDK asked to store its copy again", -5, [0, 1]],
+    ["a later save told: stopped, nothing stored again", 5, [1, 0]],
+  ])("%s", async (_name, later, expected) => {
+    const rig = started();
+    Statistics.totalCoins = 4250;
+    Saves.save(Saves.TOTAL_COINS);
+    const theirs = otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), later);
+    const other = new BroadcastChannel("skarrowind-saves");
+    other.postMessage({ text: theirs, stamp: read(theirs).savedAt, base: null });
+    const texts = rig.sdk!.texts.length;
+    for (let n = 0; n < 100 && rig.stopped() + rig.sdk!.again === 0; n++) await new Promise((r) => setImmediate(r));
+    other.close();
+    expect([rig.stopped(), rig.sdk!.again]).toEqual(expected);
+    // The copy handed over is the one it holds already: only its storing is asked for again.
+    expect(rig.sdk!.texts.slice(texts).every((t) => t === rig.sdk!.stored)).toBe(true);
+  });
+
   describe("a run's result held while stopped", () => {
     /** The result screen's two saving steps: the run's coins banked, then the distance recorded. */
     const bank = () => {
@@ -538,6 +556,33 @@ describe("another tab's writes", () => {
     expect(rig.stopped()).toBe(1);
     expect(Saves.reread(false)).toEqual([]);
     expect([Statistics.totalCoins, (read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[8]]).toEqual([6000, 6000]);
+  });
+
+  it.each([
+    ["a lower best: it is raised to this tab's", 1200, 1500],
+    ["a higher best: it stays", 1800, 1800],
+  ])("makes a record lost to a save made beside it again over the newer save, %s", async (_name, theirs, kept) => {
+    const rig = started();
+    const read0 = rig.store.m.get(LOCAL_KEY)!;
+    Statistics.bestDistance = 1500;
+    Saves.save(Saves.BEST_DISTANCE);
+    Saves.__recorded(Saves.BEST_DISTANCE);
+    // The other tab's record over the save both read, stamped after this tab's, told on the channel.
+    const entry = read(read0);
+    (entry.saves as unknown[])[Saves.BEST_DISTANCE] = theirs;
+    entry.savedAt = (read(rig.store.m.get(LOCAL_KEY)!).savedAt as number) + 1;
+    const bytes = new ByteArray();
+    bytes.writeObject(entry);
+    const text = Base64.encode(bytes);
+    rig.store.m.set(LOCAL_KEY, text);
+    const other = new BroadcastChannel("skarrowind-saves");
+    other.postMessage({ text, stamp: entry.savedAt, base: textId(read0) });
+    for (let n = 0; n < 100 && rig.stopped() === 0; n++) await new Promise((r) => setImmediate(r));
+    other.close();
+    expect(rig.stopped()).toBe(1);
+    Saves.reread(false);
+    const saved = (read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[])[Saves.BEST_DISTANCE];
+    expect([Statistics.bestDistance, saved]).toEqual([kept, kept]);
   });
 
   it("answers another tab's earlier saves made beside its own by writing its own again, not with a new save to answer", async () => {

@@ -32,6 +32,8 @@ export class MapStore implements KeyValueStorage {
 export interface FakeSdk {
   texts: string[];
   stored: string | null;
+  /** How often the game asked for its unchanged copy to be stored again. */
+  again: number;
 }
 
 const g = globalThis as Record<string, unknown>;
@@ -56,7 +58,7 @@ export function stateRig(options: { local?: string | null; sdk?: string | null |
   let sdk: FakeSdk | null = null;
   if (options.sdk === false) delete g.Vantorel;
   else {
-    const fake: FakeSdk = { texts: [], stored: options.sdk ?? null };
+    const fake: FakeSdk = { texts: [], stored: options.sdk ?? null, again: 0 };
     sdk = fake;
     g.Vantorel = {
       user: {
@@ -65,6 +67,7 @@ export function stateRig(options: { local?: string | null; sdk?: string | null |
           fake.texts.push(text);
           fake.stored = text;
         },
+        __storeData: () => fake.again++,
       },
     };
   }

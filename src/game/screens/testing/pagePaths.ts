@@ -138,3 +138,63 @@ export function coverFits(g: GamePage): Promise<boolean> {
     return parts.every((e) => inside(e) && e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1);
   }, COVER);
 }
+
+/** The save slots of every copy the SDK's databases hold now (its user data decoded), in no order. */
+export async function sdkSaves(g: GamePage): Promise<unknown[][]> {
+  const texts = await g.page.evaluate(async () => {
+    const out: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name?.startsWith("VantorelSDK")) continue;
+      const db: IDBDatabase = await new Promise((ok, fail) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const rows: { value?: unknown }[] = await new Promise((ok, fail) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+        for (const row of rows) if (typeof row.value === "string") out.push(row.value);
+      }
+      db.close();
+    }
+    return out;
+  });
+  return texts.map(copySaves).filter((s) => s !== null);
+}
+
+/** The save slots in one of the SDK's stored settings texts, or null when it holds no copy of the save. */
+export function copySaves(settings: string): unknown[] | null {
+  try {
+    const data = (JSON.parse(settings) as { user?: { data?: unknown } }).user?.data;
+    if (typeof data !== "string" || data === "") return null;
+    const saves = (readSave(data) as { SkarrowindSaves?: { saves?: unknown[] } }).SkarrowindSaves?.saves;
+    return Array.isArray(saves) ? saves : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An init script that keeps, in `__sdkPuts`, every settings text the page hands the SDK's databases,
+ * with the time it was handed.
+ */
+export const SDK_PUTS = `(() => {
+  const puts = (window.__sdkPuts = []);
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (this.transaction.db.name.startsWith("VantorelSDK") && value && typeof value.value === "string")
+      puts.push({ at: Date.now(), text: value.value });
+    return put.call(this, value, key);
+  };
+})();`;
+
+/** The page killed as a phone kills a web view: no unload, no hide, nothing written after. */
+export async function crash(g: GamePage): Promise<void> {
+  const crashed = new Promise((done) => g.page.once("crash", done));
+  const cdp = await g.context.newCDPSession(g.page);
+  void cdp.send("Page.crash").catch(() => {});
+  await crashed;
+}

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
 // What the two-tab served tests share: two tabs over one seeded save, real presses in the store and
 // at the launcher, the cover's state, and the fallback store's memory beside its database row.
-import type { BrowserContextOptions, Page } from "playwright";
+import type { BrowserContext, BrowserContextOptions, Page } from "playwright";
 import { openTab, type GamePage } from "./pageTesting";
 import { COVER, pressCover, type useServedContext } from "./pagePaths";
 import { allTutorialsShown, readSave, SAVE_KEY, seedScript, seededSave } from "./pageSaves";
@@ -40,6 +40,13 @@ export const covered = (g: GamePage) =>
 
 /** A real click on the cover's PLAY HERE where it is drawn. */
 export const playHere = (page: Page) => pressCover(page);
+
+/** Whether the tab's saves go to the fallback store over IndexedDB, not the platform's local storage. */
+export const overFallback = (g: GamePage) =>
+  g.page.evaluate(() => {
+    const vyr = (globalThis as any).vyr;
+    return vyr.getLocalStorage() instanceof vyr.storage.IDBStorage;
+  });
 
 export async function buy(g: GamePage, tile: string, coins: string): Promise<void> {
   await g.click("_btnStore");
@@ -144,3 +151,110 @@ export const inStore = (g: GamePage) =>
     db.close();
     return { memory, stored: row?.v ?? null };
   }, SAVE_KEY);
+
+/**
+ * An init script that seeds the save once for the context and, while the context's "full" mark
+ * stands, makes local storage refuse every write as a full one does (`full` sets the mark with the
+ * seed); `liftFull` takes it away, so the next page's local storage works again.
+ */
+export function fullUntilLifted(save: string, full = true): string {
+  return `(() => {
+    const real = Storage.prototype.setItem;
+    if (localStorage.getItem(${JSON.stringify(SAVE_KEY)}) === null) {
+      real.call(localStorage, ${JSON.stringify(SAVE_KEY)}, ${JSON.stringify(save)});
+      if (${full}) real.call(localStorage, "full", "1");
+    }
+    if (localStorage.getItem("full") === "1")
+      Storage.prototype.setItem = function (k, v) {
+        if (this === localStorage) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        return real.call(this, k, v);
+      };
+  })();`;
+}
+
+/** Takes the "full" mark away, from a page of the origin where the game does not run. */
+export async function liftFull(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(origin + "/no-such-page");
+  await page.evaluate(() => localStorage.removeItem("full"));
+  await page.close();
+}
+
+/** Waits until the SDK's throttle is idle in the tab (nothing handed to its database for 3.5 s); needs `SDK_PUTS`. */
+export const sdkIdle = (g: GamePage) =>
+  g.until(() => {
+    const puts = (globalThis as any).__sdkPuts as { at: number }[];
+    return puts.length > 0 && Date.now() - puts[puts.length - 1].at > 3500;
+  }, null);
+
+/**
+ * Presses the chosen UPGRADE at `at` (page clock ms) with the tab's thread held from `from` until
+ * `until`: the write is made, and its SDK copy handed over, before the tab hears of any other.
+ */
+export function upgradeHeld(g: GamePage, from: number, at: number, until: number): Promise<void> {
+  return g.page.evaluate(
+    ([from, at, until]) =>
+      new Promise<void>((done) => {
+        setTimeout(
+          () => {
+            while (Date.now() < at);
+            const button = (globalThis as any).__probe.find("TCHILD_BtnUpgrade");
+            button.dispatchEvent(new (globalThis as any).flash.events.MouseEvent("click"));
+            while (Date.now() < until);
+            done();
+          },
+          Math.max(0, from - Date.now()),
+        );
+      }),
+    [from, at, until] as const,
+  );
+}
+
+/**
+ * At `at` (page clock ms) the run's coins are banked as the result screen banks them; with `busy`,
+ * the thread is held from 200 ms before the earlier bank until this one, as in a long frame. With a
+ * `distance`, the run also counted it toward the total distance achievement, and the result screen
+ * records it as its best when it beats the best saved.
+ */
+export function bankAt(
+  g: GamePage,
+  at: number,
+  coins: number,
+  busy: number | null,
+  distance: number | null = null,
+): Promise<number> {
+  return g.page.evaluate(
+    ([at, coins, busy, distance]) =>
+      new Promise<number>((done) => {
+        const bank = () => {
+          while (Date.now() < at);
+          const p = (globalThis as any).__probe.pkg();
+          const S = p.other.Statistics;
+          const before = S.totalCoins;
+          const screen = Object.create(p.game.FinishMenu.prototype);
+          // As the result screen of a run that killed an enemy (no end-of-run award beside its coins)
+          // banks them; the run's state set again in the step, as a held one runs after the menu's.
+          p.Saves.__whenSaving("bank", () => {
+            p.other.States.isEnemyKilled = true;
+            p.other.States.isMinLaunch = false;
+            S.coins = coins;
+            if (distance !== null) {
+              S.distance = distance;
+              S.achievements[p.constants.CAchievement.ACHIEVEMENT_TOTAL_DISTANCE] += distance;
+            }
+            screen.bank();
+            if (distance === null) return;
+            // The record step of the screen, its drawing (the next goal's tile) left out.
+            screen._mc = {};
+            screen.showHint = () => {};
+            p.other.States.gameStateEndlessMode = false;
+            screen.record();
+          });
+          done(S.totalCoins - before);
+        };
+        const start = busy ?? at - 5;
+        setTimeout(bank, Math.max(0, start - Date.now()));
+      }),
+    [at, coins, busy, distance] as const,
+  );
+}
