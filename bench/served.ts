@@ -240,10 +240,10 @@ interface Drained {
 
 /**
  * A player's own input over the pilot's, by the live run's tick in a cycle of `PLAYER_CYCLE`: taps
- * that steer across the lane with the other keys (A, D, W, which also jumps, and S), jumps by mouse
- * presses over the lane, a rush with SPACE whenever the meter is full, and once a minute a pause
- * (P) resumed a second later (P again). Each tap lands between the pilot's holds and cuts them short, as a
- * player's own key would; the pilot steers again at its next decision.
+ * that steer with the other keys (A, D, W, which also jumps, and S) and holds of A then D that cross
+ * the lane, jumps by mouse presses over the lane, a rush with SPACE whenever the meter is full, and
+ * once a minute a pause (P) resumed a second later (P again). Each tap lands between the pilot's
+ * holds and cuts them short, as a player's own key would; the pilot steers again at its next decision.
  */
 const PLAYER_CYCLE = 600;
 const PLAYER_TAPS: [tick: number, key: string, held: number][] = [
@@ -251,6 +251,9 @@ const PLAYER_TAPS: [tick: number, key: string, held: number][] = [
   [210, "KeyD", 14],
   [330, "KeyW", 4],
   [440, "KeyS", 8],
+  // Once a cycle a hold to one side and a longer one back to the other, across the whole lane.
+  [470, "KeyA", 45],
+  [520, "KeyD", 70],
 ];
 /** A pause (P) once a minute of ticks, at this tick of its cycle, and the resume (P again) a second later. */
 const PAUSE_CYCLE = 3600;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MovieClip } from "../../runtime/display/MovieClip";
+import type { SimpleButton } from "../../runtime/display/SimpleButton";
 import { levelCalls } from "../run/testing/StandInLevel";
 import { Game_ } from "../shell/Game_";
 import { Saves } from "../shell/Saves";
@@ -140,6 +141,52 @@ describe("pausing and resuming", () => {
     GuiMenu.gmStateIsShowed = 1;
     fx.game.create(Game_.PAUSE_MENU);
     expect(GuiMenu.gmStateIsShowed).toBe(0);
+  });
+});
+
+describe("a second pause", () => {
+  /** The pixels over the screen's four buttons, every 3 pixels of their bounds on the stage. */
+  const buttonPixels = (p: PauseMenu): number[] => {
+    const m = layoutOf(p);
+    const shot = fx.shot();
+    const out: number[] = [];
+    for (const b of [storeOf(p), m.CHILD_BtnMenu!, m.CHILD_BtnRetry!, m.CHILD_BtnResume!]) {
+      const r = b.getBounds(fx.rig.stage);
+      for (let y = r.top; y < r.bottom; y += 3) for (let x = r.left; x < r.right; x += 3) out.push(...shot(x, y));
+    }
+    return out;
+  };
+
+  it("shows the first one's screen again as new: the drop from y -50, RESUME up after a hover, the same pixels", async () => {
+    fx.game.create(Game_.PAUSE_MENU);
+    const first = fx.top(PauseMenu)!;
+    fx.step(30);
+    const pixels = buttonPixels(first);
+    const resume = layoutOf(first).CHILD_BtnResume! as unknown as SimpleButton;
+    // P with the pointer over RESUME: the button leaves in its over state.
+    const [x, y] = fx.point(resume, 5, 5);
+    await fx.hover(x, y);
+    fx.step();
+    expect(resume.__currentState).toBe(resume.overState);
+    await fx.key("p");
+    fx.step(40);
+    expect(fx.screens()).not.toContain(first);
+    await fx.hover(60, 240);
+    fx.game.create(Game_.PAUSE_MENU);
+    const second = fx.top(PauseMenu)!;
+    expect(second).toBe(first);
+    expect(layoutOf(second).CHILD_BtnResume).toBe(resume);
+    const m = layoutOf(second);
+    expect([storeOf(second), m.CHILD_BtnMenu!, m.CHILD_BtnRetry!, m.CHILD_BtnResume!].map((b) => b.y)).toEqual([
+      -50, -50, -50, -50,
+    ]);
+    expect(resume.__currentState).toBe(resume.upState);
+    fx.step(30);
+    expect(state()).toEqual({ gameplay: false, pause: true, black: 0.5, clicks: true });
+    expect(buttonPixels(second)).toEqual(pixels);
+    // It still resumes by its button.
+    await fx.clickOn(resume);
+    expect([States.pause, States.gameplay]).toEqual([false, true]);
   });
 });
 

@@ -3,6 +3,7 @@
 // first; menu and store leave the run through the gates.
 import { define } from "../../runtime/core/classes";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { Capabilities } from "../../runtime/host/Capabilities";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCPauseMenu } from "../assets/layouts";
@@ -11,12 +12,25 @@ import { LevelBase } from "../run/LevelBase";
 import { Game_ } from "../shell/Game_";
 import { MyButton } from "../shell/MyButton";
 import { States } from "../shell/States";
-import { Tween } from "../shell/tween/Tween";
+import { Tween, type TweenVars } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu } from "./BaseMenu";
 import { GuiMenu } from "./GuiMenu";
 import { screenTable } from "./screenTable";
 import { game, levelManager, runControlsVisible } from "./screenShell";
+
+/** The drop's tween settings by order, made once. */
+let drops: TweenVars[] | null = null;
+function dropVars(): TweenVars[] {
+  return (drops ??= [0, 1, 2, 3].map((i) => ({ y: -50, delay: i * 0.1, ease: Back.easeOut })));
+}
+
+/** A button shown again as a new one shows: its up state, no press or slide-off remembered. */
+function resetButton(b: SimpleButton): void {
+  b.__ignoreEvent = undefined;
+  b.__pointerOff = undefined;
+  b.__setCurrentState(b.upState);
+}
 
 export class PauseMenu extends BaseMenu {
   constructor() {
@@ -28,22 +42,45 @@ export class PauseMenu extends BaseMenu {
     return this._mc as MCPauseMenu;
   }
 
-  /** The buttons in their drop order: store, menu, retry, resume. */
-  private buttons(): (DisplayObject | null)[] {
-    const m = this.layout;
-    return [this._btnStore, m.CHILD_BtnMenu, m.CHILD_BtnRetry, m.CHILD_BtnResume];
-  }
+  /**
+   * The layout and the store button of the first opening: a kept screen shows them again, each
+   * button put back where the layout placed it and in its up state.
+   */
+  private _layout: MCPauseMenu | null = null;
+  private _store: MyButton | null = null;
+  /** The buttons in their drop order (store, menu, retry, resume) and their layout heights. */
+  private readonly _drop: (DisplayObject | null)[] = [null, null, null, null];
+  private readonly _homes: number[] = [0, 0, 0, 0];
+  /** The fly-out's tween settings by order, the last one closing the screen. */
+  private _outVars: TweenVars[] | null = null;
 
   override init(): void {
     States.gameplay = false;
+    this._closing = false;
+    this._wasOnScreenshake = false;
     if (States.screenShake) {
       States.screenShake = false;
       this._wasOnScreenshake = true;
     }
-    this._mc = new MCPauseMenu();
-    this._btnStore = new MyButton();
+    const again = this._layout !== null;
+    this._mc = this._layout ??= new MCPauseMenu();
+    this._btnStore = this._store ??= new MyButton();
     super.init();
     const m = this.layout;
+    const drop = this._drop;
+    if (!again) {
+      drop[0] = this._btnStore;
+      drop[1] = m.CHILD_BtnMenu;
+      drop[2] = m.CHILD_BtnRetry;
+      drop[3] = m.CHILD_BtnResume;
+      for (let i = 0; i < drop.length; i++) this._homes[i] = drop[i]?.y ?? 0;
+    } else
+      for (let i = 0; i < drop.length; i++) {
+        const b = drop[i];
+        if (b === null) continue;
+        b.y = this._homes[i];
+        if (b instanceof SimpleButton) resetButton(b);
+      }
     if (m.CHILD_MCPressP) {
       m.CHILD_MCPressP.mouseEnabled = false;
       m.CHILD_MCPressP.mouseChildren = false;
@@ -56,9 +93,11 @@ export class PauseMenu extends BaseMenu {
     m.CHILD_BtnMenu?.addEventListener("click", this.onMenuClick);
     const g = game();
     g?.fadeFilterBlack?.addEventListener("click", this.onResumeClick);
-    this.buttons().forEach((b, i) => {
-      if (b) Tween.from(b, 0.2, { y: -50, delay: i * 0.1, ease: Back.easeOut });
-    });
+    const into = dropVars();
+    for (let i = 0; i < drop.length; i++) {
+      const b = drop[i];
+      if (b) Tween.from(b, 0.2, into[i]);
+    }
     g?.fadeInBlack(this);
     g?.resetFadeAlpha();
     States.pause = true;
@@ -82,10 +121,14 @@ export class PauseMenu extends BaseMenu {
     runControlsVisible(true);
     const g = game();
     g?.fadeFilterBlack?.removeEventListener("click", this.onResumeClick);
-    const out = this.buttons().reverse();
-    out.forEach((b, i) => {
-      Tween.to(b, 0.2, { y: -50, delay: i * 0.1, onComplete: i === 3 ? this.__close : null });
-    });
+    // Resume first, store last.
+    const drop = this._drop;
+    const vars = (this._outVars ??= [0, 1, 2, 3].map((i) => ({
+      y: -50,
+      delay: i * 0.1,
+      onComplete: i === 3 ? this.__close : null,
+    })));
+    for (let i = 0; i < drop.length; i++) Tween.to(drop[drop.length - 1 - i], 0.2, vars[i]);
     g?.fadeOutBlack();
     States.gameplay = true;
     States.pause = false;
@@ -151,4 +194,5 @@ export class PauseMenu extends BaseMenu {
   }
 }
 define(PauseMenu, GAME_PACKAGE + ".game.PauseMenu");
-screenTable.set(Game_.PAUSE_MENU, { cls: PauseMenu as never });
+// Two kept: P may open a new pause screen while the last one still flies out.
+screenTable.set(Game_.PAUSE_MENU, { cls: PauseMenu as never, keep: 2 });

@@ -16,6 +16,12 @@ export interface ScreenEntry {
   cls: new (...args: unknown[]) => Screen;
   /** The constructor's one argument, for the tutorials. */
   arg?: unknown;
+  /**
+   * Screens of this kind kept after their clear for the next openings, at most this many: a kind
+   * whose `init` puts a cleared screen back as new, opened in a run where building it anew would
+   * be a warm frame's garbage.
+   */
+  keep?: int;
 }
 
 export const screenTable = new Map<int, ScreenEntry>();

@@ -14,10 +14,10 @@ import { MCBlackFadeFilter, MCGreenFade, MCWhiteFadeFilter } from "../assets/sym
 import { BaseCutScene } from "../screens/BaseCutScene";
 import { BetweenMenuScreen } from "../screens/BetweenMenuScreen";
 import { Combo } from "../screens/Combo";
-import { screenTable, type Screen } from "../screens/screenTable";
+import { screenTable, type Screen, type ScreenEntry } from "../screens/screenTable";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
-import { Tween } from "./tween/Tween";
+import { Tween, type TweenVars } from "./tween/Tween";
 import { SoundManager } from "../assets/SoundManager";
 import { SoundMixer } from "../../runtime/media/SoundMixer";
 import { Vantorel } from "../bridge/Vantorel";
@@ -65,6 +65,11 @@ class ShakeVars {
 }
 
 // The shake's tweens, made every seventh frame of a shake.
+/** The black layer's fade settings at its usual half alpha: a pause's, made once. */
+const CLEAR = { alpha: 0 };
+const HALF = { alpha: 0.5 };
+/** The screens walked by a resume, kept between walks. */
+const pauseWalk: Screen[] = [];
 const SHAKE_OUT = new ShakeVars(5, 5, undefined);
 const SHAKE_BACK = new ShakeVars(-5, -5, 0.1);
 const SCREENS_OUT = new ShakeVars(-5, 5, undefined);
@@ -132,6 +137,8 @@ export class Game_ extends SWFSprite {
 
   private _screenShakeTime: int = 10;
   private _menus: Screen[] | null = null;
+  /** Cleared screens of the kinds that are kept, by class, each list at most its entry's `keep`. */
+  private readonly _kept = new Map<unknown, { keep: int; screens: Screen[] }>();
   /** The sound switch the screens last showed. */
   private _soundShown = true;
   private _combos: Combo[] | null = null;
@@ -143,6 +150,8 @@ export class Game_ extends SWFSprite {
   private _fadeFilterGreen: MovieClip | null = null;
   combosCache: Cache | null = null;
   private readonly __clearFadeBlack = (): void => this.clearFadeBlack();
+  /** The black layer's fade-out settings, made once. */
+  private __blackOut: TweenVars | null = null;
 
   constructor() {
     super();
@@ -194,9 +203,19 @@ export class Game_ extends SWFSprite {
 
   pauseByButton(): void {
     const Pause = screenTable.get(Game_.PAUSE_MENU)?.cls;
-    if (!Pause || !this._menus) return;
-    for (const m of this._menus.slice()) {
-      if (m instanceof Pause) (m as unknown as { onResumeClick(e: unknown): void }).onResumeClick(null);
+    const menus = this._menus;
+    if (!Pause || !menus) return;
+    // The open screens as they stand before the first resume, in a kept list: a P in a run.
+    const open = pauseWalk;
+    const from = open.length;
+    for (let i = 0; i < menus.length; i++) open.push(menus[i]);
+    try {
+      for (let i = from; i < open.length; i++) {
+        const m = open[i];
+        if (m instanceof Pause) (m as unknown as { onResumeClick(e: unknown): void }).onResumeClick(null);
+      }
+    } finally {
+      open.length = from;
     }
   }
 
@@ -249,12 +268,15 @@ export class Game_ extends SWFSprite {
       if (black.parent === screens) screens.removeChild(black);
       screens.addChildAt(black, screens.getChildIndex(s));
     }
-    Tween.fromTo(black, 0.5, { alpha: 0 }, { alpha: Number(alpha) });
+    const a = Number(alpha);
+    Tween.fromTo(black, 0.5, CLEAR, a === HALF.alpha ? HALF : { alpha: a });
     black.mouseEnabled = true;
   }
 
   fadeOutBlack(alpha: number = 0.5): void {
-    Tween.fromTo(this._fadeFilterBlack, 0.5, { alpha: Number(alpha) }, { alpha: 0, onComplete: this.__clearFadeBlack });
+    const a = Number(alpha);
+    const out = (this.__blackOut ??= { alpha: 0, onComplete: this.__clearFadeBlack });
+    Tween.fromTo(this._fadeFilterBlack, 0.5, a === HALF.alpha ? HALF : { alpha: a }, out);
   }
 
   private clearFadeBlack(): void {
@@ -311,9 +333,23 @@ export class Game_ extends SWFSprite {
     if (!entry) return;
     // Start-up work still owed for later screens is done before any screen opens.
     drainLater();
-    const screen = "arg" in entry ? new entry.cls(entry.arg) : new entry.cls();
+    const kept = entry.keep ? this.__keptOf(entry) : null;
+    const screen = kept?.pop() ?? ("arg" in entry ? new entry.cls(entry.arg) : new entry.cls());
     screen.init();
     this._menus?.push(screen);
+  }
+
+  private __keptOf(entry: ScreenEntry): Screen[] {
+    let shelf = this._kept.get(entry.cls);
+    if (shelf === undefined) this._kept.set(entry.cls, (shelf = { keep: entry.keep ?? 0, screens: [] }));
+    return shelf.screens;
+  }
+
+  /** A cleared screen goes back to its kind's list while the list has room. */
+  private __keep(screen: Screen): void {
+    const shelf = this._kept.get((screen as object).constructor);
+    if (shelf !== undefined && shelf.screens.length < shelf.keep && !shelf.screens.includes(screen))
+      shelf.screens.push(screen);
   }
 
   clear(kind: int = Game_.CLEARTYPE_ALL, screen: Screen | null = null): void {
@@ -322,12 +358,16 @@ export class Game_ extends SWFSprite {
     const k = Number(kind) | 0;
     if (k === Game_.CLEARTYPE_ALL) {
       const all = menus.splice(0);
-      for (const m of all) m.clear();
+      for (const m of all) {
+        m.clear();
+        this.__keep(m);
+      }
     } else if (k === Game_.CLEARTYPE_CUSTOM) {
       const i = screen === null ? -1 : menus.indexOf(screen);
       if (i < 0) return;
       menus.splice(i, 1);
       (screen as Screen).clear();
+      this.__keep(screen as Screen);
     }
   }
 

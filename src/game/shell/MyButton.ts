@@ -20,9 +20,13 @@ export class MyButton extends SWFMovieClip {
     this.__super(librarySymbol("other.MyButton"));
   }
 
+  /** The clip of the first `init`, shown again by a later one (a kept screen's button). */
+  private _built: MCBtnStore | null = null;
+
   init(screen: DisplayObjectContainer): void {
-    const mc = new MCBtnStore();
+    const mc = (this._built ??= new MCBtnStore());
     this.mc = mc;
+    this._isOver = false;
     this.addChild(mc);
     screen.addChild(this);
     this.addEventListener("mouseOver", this.__onOver);

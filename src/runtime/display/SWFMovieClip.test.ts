@@ -346,3 +346,58 @@ describe("script-added children and the clip's layout", () => {
     expect([fast(new SWFMovieClip(timeline(2))), fast(new Obstacle()), fast(new Sprite())]).toEqual([true, true, true]);
   });
 });
+
+describe("placement records", () => {
+  /** Place tags: frame 1 places depths 3 and 1, frame 2 moves depth 1, frame 3 removes depth 3. */
+  function placed(): SWFTimelineContainer {
+    const data = timeline(3);
+    const tag = (depth: number, characterId: number, flags1: number, tx: number) => ({
+      flags1,
+      flags2: 0,
+      depth,
+      characterId,
+      clipDepth: 0,
+      className: null,
+      instanceName: null,
+      matrix: { a: 1, b: 0, c: 0, d: 1, tx, ty: 0 },
+      colorTransform: null,
+      ratio: 0,
+      filterList: null,
+      blendMode: 0,
+      visible: 1,
+    });
+    const tags = [tag(3, 7, 0x06, 0), tag(1, 8, 0x06, 10), tag(1, 0, 0x05, 20)];
+    (data as unknown as { _tags: unknown[] })._tags = tags;
+    const [f1, f2, f3] = data._frames as [Frame, Frame, Frame];
+    f1.placeObject(0, tags[0]!);
+    f1.placeObject(1, tags[1]!);
+    f2._source = f1;
+    f2.placeObject(2, tags[2]!);
+    f3._source = f2;
+    f3.removeObject({ depth: 3 });
+    return data;
+  }
+
+  it("are made for every frame when a timeline's first clip is built, in depth order, and kept for the next clip", () => {
+    const data = placed();
+    class Unbuilt extends SWFMovieClip {
+      override __renderFrame(): void {}
+    }
+    new Unbuilt(data);
+    const records = data._frames.map((f) => f.getPlacements() as { depth: number; matrix: { tx: number } }[] | null);
+    expect(records.map((r) => r?.map((p) => [p.depth, p.matrix.tx]))).toEqual([
+      [
+        [1, 10],
+        [3, 0],
+      ],
+      [
+        [1, 20],
+        [3, 0],
+      ],
+      [[1, 20]],
+    ]);
+    new Unbuilt(data);
+    expect(data._frames.map((f) => f.getPlacements())).toEqual(records);
+    data._frames.forEach((f, i) => expect(f.getPlacements()).toBe(records[i]));
+  });
+});

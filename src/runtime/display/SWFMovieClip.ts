@@ -174,6 +174,26 @@ function placementsOf(
   return list;
 }
 
+/** The timelines whose frames have their records made. */
+const placedAhead = new WeakSet<SWFTimelineContainer>();
+
+/**
+ * Every frame's depth-sorted objects and placement records, made when the first clip of a timeline
+ * is built: made at a frame's first showing, they were garbage in a run's warm frames whenever a
+ * gauge or a zone showed a frame for the first time. Each frame table holds one list, so the
+ * records are bounded by the timeline's frames; a later tag change makes a frame's anew as before.
+ */
+function placeAhead(data: SWFTimelineContainer): void {
+  if (placedAhead.has(data)) return;
+  placedAhead.add(data);
+  const tags = data._tags as unknown as (PlaceTag | undefined)[];
+  const frames = data._frames;
+  for (let i = 0; i < frames.length; i++) {
+    const frame = frames[i];
+    placementsOf(tags, frame, frame.getObjectsSortedByDepth());
+  }
+}
+
 /**
  * Visibility: one set by script holds until another place tag presents one; without a tag the
  * object becomes visible (a reverse step or a rename). Answers whether it changed.
@@ -500,6 +520,7 @@ export class SWFMovieClip extends MovieClip {
     if (!data) return;
     this.__data = data;
     this.__constructed = 1;
+    placeAhead(data);
     const total = Math.min(data._frames.length, this.__maxTotalFrames ?? 2147483647) | 0;
     this._totalFrames = total;
     this._concatenatedTotalFrames = total;

@@ -116,6 +116,34 @@ describe("native fonts and the loaded-font list", () => {
       expect(f.getNearestGlyphScale(g, 12.00001 / 2048, 12.00001 / 2048)).toBeNull();
     });
 
+    it("the look-up by key halves finds what the map finds, for scales filed in turn and above 21 px, where keys round", () => {
+      const f = FontManager._fonts[SANS];
+      const g = f.getGlyph(67);
+      // Pixel sizes as (x, y): alternating sizes, a stretch, and two past 2^53 whose keys fall together.
+      const sizes: [number, number][] = [
+        [9, 9],
+        [14, 14],
+        [9, 9],
+        [14, 18],
+        [30, 30.00001],
+        [30, 30.00002],
+        [64, 64],
+      ];
+      for (const [x, y] of sizes)
+        if (!f.getGlyphScale(g, f.getScaleHash(x / 2048, y / 2048))) f.getNewGlyphScale(g, x / 2048, y / 2048);
+      // The last filed is the glyph's last scale: each look-up below starts from another.
+      for (const [x, y] of [...sizes].reverse()) {
+        const sx = x / 2048,
+          sy = y / 2048;
+        const byMap = g._scales.get(f.getScaleHash(sx, sy)) ?? null;
+        expect(byMap).not.toBeNull();
+        expect(f.__keyedGlyphScale(g, f.__keyPart(sx), f.__keyPart(sy)), `${x} x ${y} px`).toBe(byMap);
+        expect(f.__lastGlyphScale(g, f.__keyPart(sx), f.__keyPart(sy))).toBe(byMap);
+      }
+      expect(g._keyed).toEqual([...g._scales.values()]);
+      expect(f.__keyedGlyphScale(g, f.__keyPart(11 / 2048), f.__keyPart(11 / 2048))).toBeNull();
+    });
+
     it("a glyph scale's box, border and pivots follow the glyph's box and bearing; a space is all border", () => {
       const f = FontManager._fonts[SANS];
       const s = 40 / 2048;

@@ -64,6 +64,13 @@ export class FontGlyph {
   _descent = 0;
   _scales: Map<number, FontGlyphScale> = new Map();
   /**
+   * The keys of `_scales` and their scales in the map's order: a draw that alternates between
+   * scales of one glyph finds its scale here by the key halves, where the map wants the key as a
+   * number object, one made at each look-up.
+   */
+  _keys: number[] = [];
+  _keyed: FontGlyphScale[] = [];
+  /**
    * The scale last filed or found, by the two halves of its key: whole numbers, so the per-glyph
    * check of a draw compares them without making a number object for the key.
    */
@@ -264,6 +271,21 @@ export class FontInstance {
     return s;
   }
 
+  /** `getGlyphScale` of the key halves kx and ky (as `__keyPart` gives them), the key not made. */
+  __keyedGlyphScale(glyph: FontGlyph, kx: int, ky: int): FontGlyphScale | null {
+    const key = kx * 4294967296 + ky;
+    const keys = glyph._keys;
+    for (let i = 0; i < keys.length; i++)
+      if (keys[i] === key) {
+        const s = glyph._keyed[i] as FontGlyphScale;
+        glyph._lastScale = s;
+        glyph._lastKeyX = kx;
+        glyph._lastKeyY = ky;
+        return s;
+      }
+    return null;
+  }
+
   /** The scale of the key halves kx and ky when it is the one last filed or found; else null. */
   __lastGlyphScale(glyph: FontGlyph, kx: int, ky: int): FontGlyphScale | null {
     return glyph._lastKeyX === kx && glyph._lastKeyY === ky ? glyph._lastScale : null;
@@ -302,7 +324,14 @@ export class FontInstance {
     s._pivotX = -(glyph._leftSideBearing * scaleX);
     s._pivotY = -y1;
     s._state = FontGlyphScale._STATE_NEW;
-    glyph._scales.set(this.getScaleHash(scaleX, scaleY), s);
+    const key = this.getScaleHash(scaleX, scaleY);
+    glyph._scales.set(key, s);
+    const at = glyph._keys.indexOf(key);
+    if (at >= 0) glyph._keyed[at] = s;
+    else {
+      glyph._keys.push(key);
+      glyph._keyed.push(s);
+    }
     glyph._lastScale = s;
     glyph._lastKeyX = this.__keyPart(scaleX);
     glyph._lastKeyY = this.__keyPart(scaleY);

@@ -518,7 +518,10 @@ export class FontManager {
         if (at - margin >= right || at + margin + (pen - at) < 0) continue;
       }
       if (!glyph._found) continue;
-      const scale = font.__lastGlyphScale(glyph, kx, ky) ?? FontManager.__scaleFor(font, glyph, sx, sy);
+      const scale =
+        font.__lastGlyphScale(glyph, kx, ky) ??
+        font.__keyedGlyphScale(glyph, kx, ky) ??
+        FontManager.__scaleFor(font, glyph, sx, sy);
       FontManager.predrawGlyph(font, glyph, scale);
     }
   }
@@ -682,7 +685,7 @@ export class FontManager {
         ny = qy;
       if (glyph._found) {
         // The key's own scale is found without a call on the common path.
-        scale = font.__lastGlyphScale(glyph, kx, ky);
+        scale = font.__lastGlyphScale(glyph, kx, ky) ?? font.__keyedGlyphScale(glyph, kx, ky);
         if (scale) {
           if (scale._state !== STATE_IN_ATLAS || !scale._aEntry) scale = null;
         } else {
@@ -808,7 +811,7 @@ export class FontManager {
     if (!glyph._found) return;
     const kx = ((Math.floor(sx * upem * 100000 + 0.5) / 100000) * 100000) | 0,
       ky = ((Math.floor(sy * upem * 100000 + 0.5) / 100000) * 100000) | 0;
-    let scale = font.__lastGlyphScale(glyph, kx, ky);
+    let scale = font.__lastGlyphScale(glyph, kx, ky) ?? font.__keyedGlyphScale(glyph, kx, ky);
     let nx = (fs * layoutScaleX) / sx,
       ny = (fs * layoutScaleY) / sy;
     if (scale) {
