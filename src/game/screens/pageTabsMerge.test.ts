@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the served page is read as a dynamic AS3 world */
 // The served game in two tabs where one tab's ordinary saves (not a purchase or a bank) lose a race:
 // the flags its run set once (played already, the endless mode open) are set again by its PLAY HERE,
 // and the achievement counters that the newer save already holds from its earlier writes are not
