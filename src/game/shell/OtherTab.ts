@@ -198,9 +198,27 @@ function playHere(): void {
   if (refused.length > 0) show(notMade(refused));
 }
 
+/**
+ * A stopped tab closed or reloaded: the steps its PLAY HERE would make again live only in its memory,
+ * so they are made now over the newer save, as PLAY HERE makes them. Only when the page goes, not
+ * when it is hidden: the tab the player turns to would be stopped by them while the player plays there.
+ */
+function leave(): void {
+  if (shown !== ELSEWHERE) return;
+  const lm = levels();
+  Saves.reread(inRun() || lm?.__miniGame?.__resultToCome === true);
+}
+
+let leaving = false;
+
 export const OtherTab = {
   /** Stops this tab whenever another tab writes the save, and tells the player when saves fail. */
   install(): void {
+    const target = globalThis as { addEventListener?: (type: string, fn: () => void) => void };
+    if (!leaving && typeof target.addEventListener === "function") {
+      leaving = true;
+      target.addEventListener("pagehide", leave);
+    }
     SharedObjectProxy.__onElsewhere = () => show(ELSEWHERE);
     // A tab stopped by another one writes nothing, so it has nothing more to be told of.
     SharedObjectProxy.__onNotKept = () => {

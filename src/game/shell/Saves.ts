@@ -17,12 +17,32 @@ interface Done {
   at: number;
   /** Its saves were refused: another tab had saved first. */
   refused: boolean;
-  /** The achievements as this tab had last saved them then. */
-  counters: number[];
-  won: boolean[];
 }
 /** The most steps kept: a save made beside this tab's is made within moments of its writes. */
 const DONE_KEPT = 32;
+
+/**
+ * What one of this tab's writes (or the save it read) held of the fields a newer save is merged
+ * over: the achievements and the one-way flags. Kept in place, so a save allocates no new one.
+ */
+interface Wrote {
+  /** The number of this tab's writes once it was made. */
+  at: number;
+  counters: number[];
+  won: boolean[];
+  flags: boolean[];
+  tutorials: boolean[];
+}
+const newWrote = (): Wrote => ({ at: -1, counters: [], won: [], flags: [], tutorials: [] });
+
+/** The flags a run or a step sets once and never clears (a reset aside): played already, the endless modes. */
+const ONE_WAY: readonly { slot: int; get: () => boolean; set: () => void }[] = [
+  { slot: 19, get: () => States.playedAlready, set: () => (States.playedAlready = true) },
+  { slot: 20, get: () => States.endlessModeAvailability, set: () => (States.endlessModeAvailability = true) },
+  { slot: 21, get: () => States.endlessRunAvailability, set: () => (States.endlessRunAvailability = true) },
+  { slot: 22, get: () => States.endlessFlyAvailability, set: () => (States.endlessFlyAvailability = true) },
+  { slot: 23, get: () => States.endlessJumpAvailability, set: () => (States.endlessJumpAvailability = true) },
+];
 
 export class Saves {
   static readonly SPEED: int = 0;
@@ -64,20 +84,18 @@ export class Saves {
   /** Steps that would have saved while this tab was stopped, by name; one per name, so the list stays small. */
   private static _held = new Map<string, () => void>();
   /**
-   * The achievement counters and won flags as this tab last wrote or read them: what another tab's
-   * save may have been built on. Kept in place, so a save in a run's frame allocates nothing.
+   * What this tab's last writes held, the latest last, each by its number among the writes: a newer
+   * save built on one of them holds what that one held, and what this tab did after it is put on top.
    */
-  private static _baseCounters: number[] = [];
-  private static _baseWon: boolean[] = [];
+  private static _wrote: Wrote[] = [];
+  /** What the save held as this tab read it, the base of a merge when none of its writes since is held. */
+  private static _read: Wrote = newWrote();
   /**
    * What this tab's lasting steps did since it last read the save, each with its place among its
    * writes and how to make it again over a newer save: a save made beside one of them, in another
    * tab that had not yet heard of it, holds none of what came after, and those are made again.
    */
   private static _done: Done[] = [];
-  /** The achievements as this tab read them, the base of a merge when none of its writes since is kept. */
-  private static _readCounters: number[] = [];
-  private static _readWon: boolean[] = [];
 
   static init(): void {
     Saves.__open(SharedObjectProxy.getLocal(SAVE_NAME, null, false));
@@ -93,9 +111,10 @@ export class Saves {
       for (const key of Object.keys(held)) if (key !== "saves" && key !== "savedAt") delete held[key];
     data.saves = Saves._saves;
     so.flush();
+    // Writes before this reading are no base of a later merge: the save read holds what they held.
+    for (const w of Saves._wrote) w.at = -1;
     Saves.__keepBase();
-    copyInto(Saves._readCounters, Saves._saves[Saves.ACHIEVEMENTS]);
-    copyInto(Saves._readWon, Saves._saves[Saves.ACHIEVEMENTS_STATES]);
+    keepInto(Saves._read, SharedObjectProxy.__writes);
   }
 
   /**
@@ -106,21 +125,17 @@ export class Saves {
     // What this tab counted toward its achievements, and what it had last saved of them.
     const counters = Saves._saves[Saves.ACHIEVEMENTS];
     const won = Saves._saves[Saves.ACHIEVEMENTS_STATES];
-    let baseCounters = Saves._baseCounters.slice();
-    let baseWon = Saves._baseWon.slice();
-    const readCounters = Saves._readCounters.slice();
-    const readWon = Saves._readWon.slice();
+    const flags = ONE_WAY.map((f) => f.get());
+    const tutorials = Array.isArray(States.tutorials) ? States.tutorials.slice() : [];
     const done = Saves._done;
     Saves._done = [];
     const so = SharedObjectProxy.__open(SAVE_NAME, null, false, false);
     // The steps the newer save does not hold: their writes came after the last one of this tab's it holds.
     const lost = done.filter((d) => d.refused || d.at > so.__kept);
-    if (so.__kept < SharedObjectProxy.__writes) {
-      // The newer save holds less than this tab's last write: what it counted is added from the last kept step.
-      const kept = done.filter((d) => !d.refused && d.at <= so.__kept).pop();
-      baseCounters = kept?.counters ?? readCounters;
-      baseWon = kept?.won ?? readWon;
-    }
+    // What the newer save holds of this tab's: its last write that save holds, or the save it read.
+    let base = Saves._read;
+    for (const w of Saves._wrote) if (w.at >= 0 && w.at <= so.__kept && w.at >= base.at) base = w;
+    base = copyOf(base);
     Saves.__open(so);
     if (inRun) {
       States.__readSlots();
@@ -130,7 +145,8 @@ export class Saves {
       Statistics.init();
     }
     if (Array.isArray(counters) && Array.isArray(won))
-      Saves.__mergeAchievements(counters as number[], won as boolean[], baseCounters, baseWon);
+      Saves.__mergeAchievements(counters as number[], won as boolean[], base.counters, base.won);
+    Saves.__mergeFlags(flags, tutorials, base);
     // Over what was read: a purchase at the newer total and price, coins added to the newer total once.
     const refused: string[] = [];
     for (const d of lost) {
@@ -150,13 +166,7 @@ export class Saves {
   static __did(redo: () => string | void): void {
     const so = Saves._sharedObject;
     if (so === null) return;
-    Saves._done.push({
-      redo,
-      at: SharedObjectProxy.__writes,
-      refused: so.__elsewhere,
-      counters: Saves._baseCounters.slice(),
-      won: Saves._baseWon.slice(),
-    });
+    Saves._done.push({ redo, at: SharedObjectProxy.__writes, refused: so.__elsewhere });
     if (Saves._done.length > DONE_KEPT) Saves._done.shift();
   }
 
@@ -218,6 +228,29 @@ export class Saves {
   }
 
   /**
+   * Sets again over the newer save the one-way flags (played already, an endless mode open, a
+   * tutorial seen) this tab set since what that save holds of its writes: one set in either tab stays
+   * set, and one the other tab's reset cleared after this tab had saved it stays clear.
+   */
+  private static __mergeFlags(mine: boolean[], tutorials: boolean[], base: Wrote): void {
+    for (let i = 0; i < ONE_WAY.length; i++) {
+      const f = ONE_WAY[i]!;
+      if (mine[i] !== true || base.flags[i] === true || f.get()) continue;
+      f.set();
+      Saves.save(f.slot);
+    }
+    const now = States.tutorials;
+    if (!Array.isArray(now)) return;
+    let changed = false;
+    for (let i = 0; i < tutorials.length; i++)
+      if (tutorials[i] === true && base.tutorials[i] !== true && now[i] !== true) {
+        now[i] = true;
+        changed = true;
+      }
+    if (changed) Saves.save(Saves.TUTORIALS);
+  }
+
+  /**
    * Runs a step that changes and saves lasting fields: now while this tab may save; else once the
    * newer save has been read, over what was read, as its saves would be refused and then read over.
    * The entry is looked at now, not only when its storage event comes.
@@ -247,10 +280,16 @@ export class Saves {
     if (!so.__elsewhere) Saves.__keepBase();
   }
 
-  /** What this save wrote of the achievements, as the base of a later merge. */
+  /** What this tab's latest write holds, as the base of a later merge: the last kept entry, or a new one. */
   private static __keepBase(): void {
-    copyInto(Saves._baseCounters, Saves._saves[Saves.ACHIEVEMENTS]);
-    copyInto(Saves._baseWon, Saves._saves[Saves.ACHIEVEMENTS_STATES]);
+    const at = SharedObjectProxy.__writes;
+    const list = Saves._wrote;
+    let w = list[list.length - 1];
+    if (w === undefined || w.at !== at) {
+      w = list.length < DONE_KEPT ? newWrote() : list.shift()!;
+      list.push(w);
+    }
+    keepInto(w, at);
   }
 
   static clear(): void {
@@ -271,14 +310,34 @@ export class Saves {
     Saves._saves = [];
     Saves._sharedObject = null;
     Saves._held.clear();
-    Saves._baseCounters.length = 0;
-    Saves._baseWon.length = 0;
-    Saves._readCounters.length = 0;
-    Saves._readWon.length = 0;
+    Saves._wrote = [];
+    Saves._read = newWrote();
     Saves._done = [];
   }
 }
 define(Saves, GAME_PACKAGE + ".Saves");
+
+/** What the slots now hold of the merged fields, into `w` in place, as of write number `at`. */
+function keepInto(w: Wrote, at: number): void {
+  const saves = Saves.load();
+  w.at = at;
+  copyInto(w.counters, saves[Saves.ACHIEVEMENTS]);
+  copyInto(w.won, saves[Saves.ACHIEVEMENTS_STATES]);
+  w.flags.length = ONE_WAY.length;
+  for (let i = 0; i < ONE_WAY.length; i++) w.flags[i] = saves[ONE_WAY[i]!.slot] === true;
+  const tutorials = saves[Saves.TUTORIALS];
+  const n = Array.isArray(tutorials) ? Math.min(tutorials.length, MAX_SLOT_LIST) : 0;
+  w.tutorials.length = n;
+  for (let i = 0; i < n; i++) w.tutorials[i] = (tutorials as unknown[])[i] === true;
+}
+
+const copyOf = (w: Wrote): Wrote => ({
+  at: w.at,
+  counters: w.counters.slice(),
+  won: w.won.slice(),
+  flags: w.flags.slice(),
+  tutorials: w.tutorials.slice(),
+});
 
 /** Copies a stored list's entries for the game's achievement ids into `into`, in place. */
 function copyInto<T>(into: T[], from: unknown): void {

@@ -412,6 +412,37 @@ describe("another tab's writes", () => {
     expect(at(Statistics.achievements)).toEqual(want);
   });
 
+  it.each([
+    ["set here after the other tab saved (refused here)", "after", false, true],
+    ["set here and saved, cleared in the other tab's save (its reset)", "before", false, false],
+    ["set in the other tab only", "none", true, true],
+    ["set here after the other tab saved, and there too", "after", true, true],
+  ] as const)(
+    "a one-way flag %s: the newer save read, it is set as either save holds it since",
+    (_, here, there, set) => {
+      const rig = started();
+      const mark = () => {
+        States.endlessFlyAvailability = true;
+        Saves.save(Saves.ENDLESS_FLY_AVAILABILITY);
+        States.tutorials![3] = true;
+        Saves.save(Saves.TUTORIALS);
+      };
+      if (here === "before") mark();
+      otherTab(rig, (s) => {
+        s[Saves.ENDLESS_FLY_AVAILABILITY] = there;
+        (s[Saves.TUTORIALS] as boolean[])[3] = there;
+        s[Saves.TOTAL_COINS] = 4000;
+      });
+      if (here === "after") mark();
+      else Saves.save(Saves.TOTAL_COINS);
+      expect(rig.stopped()).toBe(1);
+      Saves.reread(false);
+      expect([States.endlessFlyAvailability, States.tutorials![3], Statistics.totalCoins]).toEqual([set, set, 4000]);
+      const saves = read(rig.store.m.get(LOCAL_KEY)!).saves as unknown[];
+      expect([saves[Saves.ENDLESS_FLY_AVAILABILITY], (saves[Saves.TUTORIALS] as boolean[])[3]]).toEqual([set, set]);
+    },
+  );
+
   it("reads the stored entry, not its own older SDK copy, over a later stamp", () => {
     const rig = started();
     otherTab(rig, (s) => (s[Saves.TOTAL_COINS] = 4000), 1);

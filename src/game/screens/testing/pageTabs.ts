@@ -10,18 +10,23 @@ import { Statistics } from "../../shell/Statistics";
 
 type Pages = ReturnType<typeof useServedContext>;
 
-/** Two tabs of one context (800 × 600 unless `options` say otherwise) over a save with 5000 coins, each at its main menu. */
+/**
+ * Two tabs of one context (800 × 600 unless `options` say otherwise) over a save with 5000 coins, each
+ * at its main menu. The save's stamp is far ahead unless `stamp` is given (a past one puts the tabs'
+ * saves in the order of their wall clock times).
+ */
 export async function twoTabs(
   pages: Pages,
   edit: () => void = () => {},
   options: BrowserContextOptions = {},
+  stamp?: number,
 ): Promise<[GamePage, GamePage]> {
   const save = seededSave(() => {
     States.playedAlready = true;
     Statistics.totalCoins = 5000;
     allTutorialsShown();
     edit();
-  });
+  }, stamp);
   const context = await pages.open({ viewport: { width: 800, height: 600 }, ...options });
   await context.addInitScript(seedScript(save));
   const a = await openTab(pages.served, context);
