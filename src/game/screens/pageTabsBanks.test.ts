@@ -4,10 +4,25 @@
 import { describe, expect, it } from "vitest";
 import { COVER, POLL, useServedContext } from "./testing/pagePaths";
 import { bankAt, covered, playHere, stored, twoTabs } from "./testing/pageTabs";
+import type { GamePage } from "./testing/pageTesting";
 import { CAchievement } from "../run/constants/CAchievement";
 import { Statistics } from "../shell/Statistics";
 
 const pages = useServedContext();
+
+/**
+ * Waits until one tab stops (the one whose bank the store no longer holds), then presses its PLAY
+ * HERE and waits for its menu; answers that tab.
+ */
+async function playHereWhereStopped(a: GamePage, b: GamePage): Promise<GamePage> {
+  await expect.poll(async () => Number(await covered(a)) + Number(await covered(b)), POLL).toBeGreaterThanOrEqual(1);
+  const off = (await covered(a)) ? a : b;
+  await off.page.bringToFront();
+  await playHere(off.page);
+  await off.until((sel: string) => document.querySelector(sel) === null, COVER);
+  await off.menu();
+  return off;
+}
 
 describe("two tabs banking a run's coins close together", () => {
   it.each([
@@ -27,15 +42,7 @@ describe("two tabs banking a run's coins close together", () => {
       const gains = await Promise.all([bankAt(a, at, 700, null), bankAt(b, at + d, 300, busy ? at - 200 : null)]);
       // Each bank landed at once, or (its tab already stopped by the other's) waits for PLAY HERE.
       expect([[0, 700].includes(gains[0]), [0, 300].includes(gains[1])]).toEqual([true, true]);
-      // One tab stops: the one whose bank the store no longer holds.
-      await expect
-        .poll(async () => Number(await covered(a)) + Number(await covered(b)), POLL)
-        .toBeGreaterThanOrEqual(1);
-      const off = (await covered(a)) ? a : b;
-      await off.page.bringToFront();
-      await playHere(off.page);
-      await off.until((sel: string) => document.querySelector(sel) === null, COVER);
-      await off.menu();
+      const off = await playHereWhereStopped(a, b);
       const total = () => off.page.evaluate(() => (globalThis as any).__probe.pkg().other.Statistics.totalCoins);
       await expect.poll(total, POLL).toBe(6000);
       await expect.poll(async () => (await stored(off))[8], POLL).toBe(6000);
@@ -66,14 +73,7 @@ describe("two tabs banking a whole run's result close together", () => {
         bankAt(a, at, 700, null, 1500),
         bankAt(b, at + d, 300, busy ? at - 200 : null, 1200),
       ]);
-      await expect
-        .poll(async () => Number(await covered(a)) + Number(await covered(b)), POLL)
-        .toBeGreaterThanOrEqual(1);
-      const off = (await covered(a)) ? a : b;
-      await off.page.bringToFront();
-      await playHere(off.page);
-      await off.until((sel: string) => document.querySelector(sel) === null, COVER);
-      await off.menu();
+      const off = await playHereWhereStopped(a, b);
       const result = () =>
         off.page.evaluate(
           ([a0, a1]) => {

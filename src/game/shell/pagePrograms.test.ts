@@ -9,8 +9,17 @@ import { seededSave } from "../screens/testing/pageSaves";
 
 const game = useGame();
 
+// The page's Stage once the runtime has made it, else null: both scripts hook its frames.
+const CURRENT_STAGE = `function currentStage() {
+    try {
+      if (globalThis.vyr && vyr.base.init.state === "initialize_idle") return flash.display.Stage.sCurrent;
+    } catch (e) {}
+    return null;
+  }`;
+
 // Before the page's scripts: each program link with the step it came in, and the marks a case sets.
 const RECORDER = `(() => {
+  ${CURRENT_STAGE}
   const pkg = ${JSON.stringify(gameLibraryHash())};
   const links = (globalThis.__links = []);
   let step = "before Main";
@@ -37,12 +46,7 @@ const RECORDER = `(() => {
   });
   const built = () => !!(globalThis[pkg] && globalThis[pkg].Main && globalThis[pkg].Main.game);
   (function hook() {
-    let stage = null;
-    try {
-      if (globalThis.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
-    } catch (e) {
-      stage = null;
-    }
+    const stage = currentStage();
     const cache = stage && globalThis[pkg] && globalThis[pkg].other && globalThis[pkg].other.RMCCache;
     if (!cache) return void setTimeout(hook, 0);
     const init = cache.init;
@@ -70,6 +74,7 @@ const RECORDER = `(() => {
 // Before the page's scripts: a GPU mark of its own after the frame that builds Main (the pre-render
 // and the menu's first picture), and whether the GPU had passed it when the next frame began.
 const HOLD_PROBE = `(() => {
+  ${CURRENT_STAGE}
   const pkg = ${JSON.stringify(gameLibraryHash())};
   let gl = null;
   const getContext = HTMLCanvasElement.prototype.getContext;
@@ -80,12 +85,7 @@ const HOLD_PROBE = `(() => {
   };
   const built = () => !!(globalThis[pkg] && globalThis[pkg].Main && globalThis[pkg].Main.game);
   (function hook() {
-    let stage = null;
-    try {
-      if (globalThis.vyr && vyr.base.init.state === "initialize_idle") stage = flash.display.Stage.sCurrent;
-    } catch (e) {
-      stage = null;
-    }
+    const stage = currentStage();
     if (!stage) return void setTimeout(hook, 0);
     const frame = stage.__frame;
     let mark = null;
