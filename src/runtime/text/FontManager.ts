@@ -406,6 +406,7 @@ export class FontManager {
     return atlas;
   }
 
+  /** Renders the queued glyphs; with none queued it does nothing. */
   static renderGlyphs(): void {
     const queue = FontManager._glyphRenderQueue;
     let task: FontGlyphRenderTask | null;
@@ -651,7 +652,9 @@ export class FontManager {
     const format = range._format;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
-    if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
+    // Called with an empty queue too: a call first made after the optimising compile throws the
+    // function back to the first tier, where it stays for the run and boxes its fractions.
+    FontManager.renderGlyphs();
     // `getScale (sizeOf (size))` and `usable`, written out.
     const whole = Math.trunc(Number(format._size));
     const fs = font._unitsPerEm > 0 ? (whole === whole ? whole : 0) / font._unitsPerEm : 0;
@@ -798,7 +801,9 @@ export class FontManager {
       layoutScaleY = elementPlace.scaleY;
     const font = FontManager.__font(format.__fontID());
     if (!font) return;
-    if (FontManager._glyphRenderQueue._queueLength > 0) FontManager.renderGlyphs();
+    // Called with an empty queue too: a call first made after the optimising compile throws the
+    // function back to the first tier, where it stays for the run and boxes its fractions.
+    FontManager.renderGlyphs();
     if (!(layoutScaleX > 0 && layoutScaleX < Infinity) || !(layoutScaleY > 0 && layoutScaleY < Infinity)) return;
     const upem = font._unitsPerEm;
     const whole = Math.trunc(Number(format.fontSize));
