@@ -64,12 +64,12 @@ class ShakeVars {
   ) {}
 }
 
-// The shake's tweens, made every seventh frame of a shake.
 /** The black layer's fade settings at its usual half alpha: a pause's, made once. */
 const CLEAR = { alpha: 0 };
 const HALF = { alpha: 0.5 };
 /** The screens walked by a resume, kept between walks. */
 const pauseWalk: Screen[] = [];
+// The shake's tweens, made every seventh frame of a shake.
 const SHAKE_OUT = new ShakeVars(5, 5, undefined);
 const SHAKE_BACK = new ShakeVars(-5, -5, 0.1);
 const SCREENS_OUT = new ShakeVars(-5, 5, undefined);
