@@ -95,6 +95,7 @@ const PAGE_FILES = [
   "src/game/screens/pageTabs.test.ts",
   "src/game/screens/pageTabsRace.test.ts",
   "src/game/screens/pageTabsFallback.test.ts",
+  "src/game/screens/pageTabsSdkCopy.test.ts",
   "src/game/screens/pageTabsStores.test.ts",
   "src/game/screens/pageTabsBanks.test.ts",
   "src/game/screens/pageTabsCover.test.ts",

@@ -3,22 +3,9 @@
 import { describe, expect, it } from "vitest";
 import { join } from "node:path";
 import { openTab, type GamePage } from "./testing/pageTesting";
-import { COVER, crash, POLL, savesShots, SDK_PUTS, sdkSaves, useServedContext } from "./testing/pagePaths";
+import { COVER, POLL, savesShots, useServedContext } from "./testing/pagePaths";
 import { allTutorialsShown, readSave, seededSave } from "./testing/pageSaves";
-import {
-  bankAt,
-  choose,
-  covered,
-  fallbackScript,
-  fullUntilLifted,
-  held,
-  inStore,
-  liftFull,
-  playHere,
-  sdkIdle,
-  upgradeHeld,
-  upgradeTogether,
-} from "./testing/pageTabs";
+import { choose, covered, fallbackScript, held, inStore, playHere, upgradeTogether } from "./testing/pageTabs";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
@@ -86,43 +73,5 @@ describe("the game open in two tabs over the fallback store", () => {
     await on.menu();
     expect(await held(on)).toEqual(both);
     expect([...a.errors, ...b.errors].filter((e) => !/quota|SharedObject|Storage/i.test(e))).toEqual([]);
-  }, 240_000);
-
-  it("the tab whose save won stores its SDK copy again over the other tab's stored after it: killed then, the next visit starts on the winning save", async () => {
-    const save = seededSave(
-      () => {
-        States.playedAlready = true;
-        Statistics.totalCoins = 5000;
-        allTutorialsShown();
-      },
-      // Stamped in the past: each save is stamped by the clock, the later one after the earlier.
-      Date.UTC(2024, 0, 1),
-    );
-    const context = await pages.open({ viewport: { width: 800, height: 600 } });
-    await context.addInitScript(fullUntilLifted(save));
-    await context.addInitScript(SDK_PUTS);
-    const a = await openTab(served, context);
-    await a.menu();
-    const b = await openTab(served, context);
-    await b.menu();
-    await choose(a, "TCHILD_MCUpgradeSpeed");
-    await Promise.all([sdkIdle(a), sdkIdle(b)]);
-    // B banks a run's coins just after A's purchase and wins, one change handed to its SDK; A's thread
-    // is held longer, so A's SDK copy is stored after B's, and only then does A hear of B's save.
-    const at = Date.now() + 1500;
-    await Promise.all([upgradeHeld(a, at - 5, at, at + 1500), bankAt(b, at + 50, 300, at - 200)]);
-    await expect.poll(async () => [await covered(a), await covered(b)], POLL).toEqual([true, false]);
-    const kept = await held(b);
-    expect(kept).toEqual([5300, "speedLevel0", "magnetLevel0"]);
-    await expect.poll(async () => (await sdkSaves(b)).map((s) => [s[8], s[0], s[1]]), POLL).toEqual([kept]);
-    // B killed (no unload, no hide), A closed under its cover; the next visit's local storage works
-    // again, and only the SDK's copy carries the full visit's save to it.
-    await crash(b);
-    await a.page.close();
-    await liftFull(context, served.origin);
-    const next = await openTab(served, context);
-    await next.menu();
-    expect(await held(next)).toEqual(kept);
-    expect(next.errors).toEqual([]);
   }, 240_000);
 });

@@ -399,8 +399,6 @@ export class SharedObjectProxy {
     const so = SharedObject.getLocal(name, localPath, secure);
     so.addEventListener("netStatus", onStatus);
     const proxy = new SharedObjectProxy(so, name);
-    // Read again after another tab's save: the SDK may save again, over the settings that tab left.
-    if (!sdk) Vantorel.user.__holdData(false);
     // A local root that is no plain object (a byte array, a date) holds no slots: a new one takes its place.
     if (!isAnonymous(so.data)) so.data = {};
     proxy.__seen = storedText(so._key);
@@ -431,14 +429,24 @@ export class SharedObjectProxy {
     proxy.__kept = proxy._id === null || sdk ? writes : heldUpTo(proxy._id);
     watched = proxy;
     listen();
+    if (!sdk) {
+      // Read again after another tab's save: the SDK's copy is still this tab's older one, which its
+      // next save would store over the newer; it takes the save read before it may save again.
+      SharedObjectProxy.__handCopy();
+      Vantorel.user.__holdData(false);
+    }
     return proxy;
   }
 
-  /** Stops this proxy's writes and tells the game, once. */
-  __markElsewhere(): void {
+  /** Stops this proxy's writes and tells the game, once; `newer` is the save that stopped it, when known. */
+  __markElsewhere(newer?: string): void {
     if (this.__elsewhere) return;
     this.__elsewhere = true;
-    // The SDK's settings hold this tab's older copy too: they must not overwrite the other tab's.
+    // This tab's SDK copy may have been stored after the newer save's: the newer one is stored over it.
+    const entry = typeof newer === "string" ? entryOf(newer) : null;
+    if (entry !== null && SharedObjectProxy.__handCopy({ ...SharedObjectProxy._data, [this.curName]: entry }) !== "")
+      Vantorel.user.__storeData();
+    // Then the SDK's settings, which hold this tab's older copy, must not overwrite the other tab's.
     Vantorel.user.__holdData(true);
     trace("SharedObjectProxy: the save was written in another tab; this one writes no more until it reads it again");
     SharedObjectProxy.__onElsewhere?.();
@@ -452,7 +460,7 @@ export class SharedObjectProxy {
     // This tab's own earlier writes (a store catching up with them) are neither news nor to mend.
     if (this.__elsewhere || text === this.__seen || id === this._id || own.has(id)) return;
     const at = stamp ?? stampOf(entryOf(text));
-    if (after(at, id, this._stamp, this._id ?? 0)) this.__markElsewhere();
+    if (after(at, id, this._stamp, this._id ?? 0)) this.__markElsewhere(text);
     else if (at === this._stamp) this._restamp = true;
     else this._rewrite = true;
   }
@@ -554,9 +562,18 @@ export class SharedObjectProxy {
       this._stamp = stampOf(data);
       remember(own, id, ++writes);
     }
+    const mirror = SharedObjectProxy.__handCopy();
+    // The earlier save's tab may have stored its SDK copy after this one's, which the SDK, handed the
+    // same copy, would not store again: the winning save must be the copy a later start reads.
+    if (again && !stamped && mirror !== "") Vantorel.user.__storeData();
+    return status;
+  }
+
+  /** Hands the SDK its copy of the save map (as it now is); the text handed, or "" when none was. */
+  private static __handCopy(map: Entry = SharedObjectProxy._data): string {
     let mirror = "";
     try {
-      mirror = encode(SharedObjectProxy._data);
+      mirror = encode(map);
     } catch (e) {
       trace("SharedObjectProxy: " + String(e));
     }
@@ -566,10 +583,7 @@ export class SharedObjectProxy {
       mirror = "";
     }
     if (mirror !== "") Vantorel.user.setData(mirror);
-    // The earlier save's tab may have stored its SDK copy after this one's, which the SDK, handed the
-    // same copy, would not store again: the winning save must be the copy a later start reads.
-    if (again && !stamped && mirror !== "") Vantorel.user.__storeData();
-    return status;
+    return mirror;
   }
 
   clear(): void {

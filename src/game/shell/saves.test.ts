@@ -322,7 +322,9 @@ describe("another tab's writes", () => {
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.MAGNET);
     Saves.resetData();
-    expect([rig.store.writes, rig.sdk!.texts, rig.store.m.get(LOCAL_KEY), rig.stopped()]).toEqual([[], [], theirs, 1]);
+    expect([rig.store.writes, rig.store.m.get(LOCAL_KEY), rig.stopped()]).toEqual([[], theirs, 1]);
+    // The SDK is handed the newer save alone, never this tab's refused steps.
+    expect(rig.sdk!.texts.map((t) => read(t).SkarrowindSaves)).toEqual([read(theirs)]);
     Saves.reread(false);
     expect([Statistics.totalCoins, States.speed, States.magnet]).toEqual([4000, "speedLevel1", "magnetLevel0"]);
     // Its own writes from here on never stop it again.
@@ -340,6 +342,20 @@ describe("another tab's writes", () => {
     expect(read(rig.sdk!.stored!).SkarrowindSaves).toEqual(read(rig.store.m.get(LOCAL_KEY)!));
     Saves.resetData();
     expect([Statistics.totalCoins, rig.stopped()]).toEqual([0, 1]);
+  });
+
+  it("hands the SDK the save read again before letting its saves go, though nothing of this tab's is made again", () => {
+    const rig = started();
+    const mine = rig.sdk!.stored;
+    // Another tab's reset removes the entry: no newer save to hand over yet.
+    rig.store.m.delete(LOCAL_KEY);
+    Saves.save(Saves.ACHIEVEMENTS);
+    expect([rig.stopped(), rig.sdk!.holds, rig.sdk!.stored]).toEqual([1, [true], mine]);
+    Saves.reread(false);
+    // Let go on this tab's older copy, the SDK's next save (a blur, the page hidden) would store it.
+    expect(rig.sdk!.holds).toEqual([true, false]);
+    const copy = read(rig.sdk!.atRelease[0]!).SkarrowindSaves as { saves?: unknown[] };
+    expect([copy.saves?.[Saves.TOTAL_COINS] ?? 0, Statistics.totalCoins]).toEqual([0, 0]);
   });
 
   it("keeps a run's own coins and flags over the newer save read in the middle of it", () => {
@@ -462,8 +478,9 @@ describe("another tab's writes", () => {
   });
 
   it.each([
-    ["an earlier save told: its own written again, the SDK asked to store its copy again", -5, [0, 1]],
-    ["a later save told: stopped, nothing stored again", 5, [1, 0]],
+    ["an earlier save told: its own written again, the SDK asked to store its copy again", -5, [0, 1, 4250]],
+    // Its own SDK copy may have been stored after the later save's: the later one is stored over it.
+    ["a later save told: stopped, the SDK asked to store the later save's copy", 5, [1, 1, 4000]],
   ])("%s", async (_name, later, expected) => {
     const rig = started();
     Statistics.totalCoins = 4250;
@@ -474,8 +491,9 @@ describe("another tab's writes", () => {
     const texts = rig.sdk!.texts.length;
     for (let n = 0; n < 100 && rig.stopped() + rig.sdk!.again === 0; n++) await new Promise((r) => setImmediate(r));
     other.close();
-    expect([rig.stopped(), rig.sdk!.again]).toEqual(expected);
-    // The copy handed over is the one it holds already: only its storing is asked for again.
+    const copy = read(rig.sdk!.stored!).SkarrowindSaves as { saves: unknown[] };
+    expect([rig.stopped(), rig.sdk!.again, copy.saves[Saves.TOTAL_COINS]]).toEqual(expected);
+    // No copy of this tab's is handed over but the one it holds already.
     expect(rig.sdk!.texts.slice(texts).every((t) => t === rig.sdk!.stored)).toBe(true);
   });
 

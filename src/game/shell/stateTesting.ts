@@ -34,6 +34,10 @@ export interface FakeSdk {
   stored: string | null;
   /** How often the game asked for its unchanged copy to be stored again. */
   again: number;
+  /** The SDK's saves held (true) and let go (false), in turn. */
+  holds: boolean[];
+  /** The copy it held at each let-go. */
+  atRelease: (string | null)[];
 }
 
 const g = globalThis as Record<string, unknown>;
@@ -58,7 +62,7 @@ export function stateRig(options: { local?: string | null; sdk?: string | null |
   let sdk: FakeSdk | null = null;
   if (options.sdk === false) delete g.Vantorel;
   else {
-    const fake: FakeSdk = { texts: [], stored: options.sdk ?? null, again: 0 };
+    const fake: FakeSdk = { texts: [], stored: options.sdk ?? null, again: 0, holds: [], atRelease: [] };
     sdk = fake;
     g.Vantorel = {
       user: {
@@ -68,6 +72,10 @@ export function stateRig(options: { local?: string | null; sdk?: string | null |
           fake.stored = text;
         },
         __storeData: () => fake.again++,
+        __holdData: (held: boolean) => {
+          fake.holds.push(held);
+          if (!held) fake.atRelease.push(fake.stored);
+        },
       },
     };
   }

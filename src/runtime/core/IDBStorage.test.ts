@@ -148,6 +148,31 @@ describe("IDBStorage writes that report their outcome", () => {
     expect((await made(factory)).getItem("k")).toBe("v");
   });
 
+  it("writes a key's changes of one turn as one write of the last value, so a step lands whole", async () => {
+    const factory = new IDBFactory();
+    const s = await made(factory);
+    const open = vi.spyOn(factory, "open");
+    // A purchase's level, then its coins: were the page to go between two writes, the level would be kept unpaid.
+    const told = [write(s, "save", "level"), write(s, "save", "level+coins"), write(s, "other", "x")];
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(await Promise.all(told)).toEqual([null, null, null]);
+    expect([(await made(factory)).getItem("save"), (await made(factory)).getItem("other")]).toEqual([
+      "level+coins",
+      "x",
+    ]);
+    // A removal between two changes stays between them.
+    open.mockClear();
+    s.setItem("save", "before");
+    s.removeItem("save");
+    expect(await write(s, "save", "after")).toBeNull();
+    expect(open).toHaveBeenCalledTimes(3);
+    expect((await made(factory)).getItem("save")).toBe("after");
+    s.setItem("save", "again");
+    s.removeItem("save");
+    await landed(s);
+    expect((await made(factory)).getItem("save") ?? null).toBeNull();
+  });
+
   it("puts the earlier value back after a failure, unless a later change took the key", async () => {
     const factory = new IDBFactory();
     const s = await made(factory);

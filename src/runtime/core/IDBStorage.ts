@@ -72,6 +72,13 @@ export function keepsNothing(store: unknown): boolean {
   return store instanceof MemoryStorage;
 }
 
+/** A write of a key waiting for the database: the value it will write, the latest write's number, and who waits on it. */
+interface Queued {
+  v: string;
+  write: number;
+  dones: ((error: unknown) => void)[];
+}
+
 /** The last row another tab told of for a key, and whether the database is being read for it. */
 interface Told {
   v: string | null;
@@ -87,6 +94,8 @@ export class IDBStorage implements KeyValueStorage {
   private _writes = new Map<string, number>();
   /** Writes and removals of this store begun and not yet ended, per key. */
   private _pending = new Map<string, number>();
+  /** Per key, the write waiting for the database to open, which later writes of the key join. */
+  private _queued = new Map<string, Queued>();
   /** Rows other tabs told of, per key, until memory has taken what the database holds after them. */
   private _told = new Map<string, Told>();
   private _factory!: IDBFactory;
@@ -251,15 +260,27 @@ export class IDBStorage implements KeyValueStorage {
     }
     this._memory.set(k, v);
     const write = this._bump(k);
+    // Writes of the key made before the database is reached are one write of the last value: a step
+    // saved in several writes in one turn (a purchase's level, then its coins) lands whole or not at all.
+    const waiting = this._queued.get(k);
+    if (waiting !== undefined) {
+      waiting.v = v;
+      waiting.write = write;
+      if (done !== undefined) waiting.dones.push(done);
+      return;
+    }
+    const queued: Queued = { v, write, dones: done === undefined ? [] : [done] };
+    this._queued.set(k, queued);
     const end = this._begin(k);
     let settled = false;
     const failed = (e: unknown) => {
+      if (this._queued.get(k) === queued) this._queued.delete(k);
       if (settled) return;
       settled = true;
       end();
       // A caller told of the failure gets the earlier value back; a later change of the key owns
       // the memory copy, so only the latest one puts it back.
-      if (done !== undefined && this._writes.get(k) === write) {
+      if (queued.dones.length > 0 && this._writes.get(k) === queued.write) {
         const before = this._stored.get(k);
         if (before === undefined) this._memory.delete(k);
         else this._memory.set(k, before);
@@ -267,9 +288,11 @@ export class IDBStorage implements KeyValueStorage {
       reportFailure("write", k, e);
       // An aborted transaction may carry no error of its own; a failure to open comes at once.
       const error = e ?? new Error("the write was not completed");
-      if (done !== undefined) setTimeout(() => done(error), 0);
+      for (const d of queued.dones) setTimeout(() => d(error), 0);
     };
     this._open((db) => {
+      if (this._queued.get(k) === queued) this._queued.delete(k);
+      const v = queued.v;
       let tx: IDBTransaction;
       try {
         tx = db.transaction(STORE, "readwrite");
@@ -292,7 +315,7 @@ export class IDBStorage implements KeyValueStorage {
         if (settled) return;
         settled = true;
         end();
-        done?.(null);
+        for (const d of queued.dones) d(null);
       };
       tx.onerror = (ev) => {
         ev.preventDefault?.();
@@ -306,6 +329,8 @@ export class IDBStorage implements KeyValueStorage {
     if (!key) throw BAD_KEY;
     const k = String(key);
     this._memory.delete(k);
+    // A write waiting for the database lands before this removal; a later one comes after it.
+    this._queued.delete(k);
     this._bump(k);
     const end = this._begin(k);
     const failed = (e: unknown) => {

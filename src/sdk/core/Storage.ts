@@ -90,6 +90,7 @@ export class Storage {
   private static __hooked = false;
   /** Another tab holds the game's newer save: this one writes nothing, a save due kept for later. */
   private static __stopped = false;
+  private static __holdTurn = 0;
   private static __dueAfterStop = false;
 
   // Start-up.
@@ -395,17 +396,21 @@ export class Storage {
    * (the later of the two by stamp), keeping the game's own copy set here, then saves what is due.
    */
   static holdSaves(held: boolean): void {
+    // A hold or a release since a release began outdates it.
+    const turn = ++Storage.__holdTurn;
     if (held) {
       Storage.__stopped = true;
       return;
     }
     if (!Storage.__stopped) return;
-    void Storage.__resume();
+    void Storage.__resume(turn);
   }
 
-  private static async __resume(): Promise<void> {
+  private static async __resume(turn: number): Promise<void> {
     const store = Storage.store;
     if (store !== null && !store.memoryOnly) await store.loadAsync();
+    // Held again while the stored settings were read: they stay held.
+    if (turn !== Storage.__holdTurn) return;
     const stored = parseTree(store?.getItem(Storage.userId));
     if (stored !== null && stampOf(stored) > stampOf(Storage.tree)) {
       const data = Storage.__raw("user.data");

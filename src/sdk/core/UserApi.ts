@@ -30,10 +30,10 @@ export const UserApi = {
     if (r) return r(held) as undefined;
     Storage.holdSaves(held === true);
   },
-  /** Stores the settings again though the game's copy is unchanged: another tab may have stored its older one since. */
+  /** Stores the settings at once, the game's copy unchanged or not: another tab may have stored its older one since. */
   __storeData(): void {
     const r = remoteFn("user", "__storeData");
     if (r) return r() as undefined;
-    Storage.scheduleSave();
+    Storage.saveNow();
   },
 };

@@ -149,6 +149,32 @@ describe("launches", () => {
     expect(win.Vantorel.user.getData()).toBe("level=4");
   });
 
+  it("stays held when held again while a let-go reads the stored settings, and stores nothing until let go again", async () => {
+    const id = appId();
+    const win = await launch(id);
+    await win.Vantorel.initializeAsync(id);
+    const { Storage } = internals(win);
+    await until(() => Storage.__timer === null, 8000, 50);
+    const counts = countWrites(win);
+    const store = Storage.store;
+    const load = store.loadAsync.bind(store);
+    let read: Promise<void> | null = null;
+    store.loadAsync = () => (read = load());
+    const user = win.Vantorel.user;
+    user.__holdData(true);
+    user.setData("older");
+    user.__holdData(false);
+    // The game read another tab's save again and found it stopped once more before the read ended.
+    user.__holdData(true);
+    expect(read).not.toBeNull();
+    await read;
+    Storage.saveNow();
+    expect([Storage.__stopped, counts.puts]).toEqual([true, 0]);
+    user.__holdData(false);
+    await until(() => counts.saves.length === 1);
+    expect(JSON.parse(counts.saves[0]).user.data).toBe("older");
+  });
+
   it("saves the changes of a page that is hidden, then goes away, inside the throttle window", async () => {
     const id = appId();
     const win = await launch(id);
