@@ -4,7 +4,8 @@
 //   parse; with the split by start-up step; on loopback, and on a 4G profile (1.6 Mbit/s down,
 //   750 kbit/s up, 150 ms latency) emulated through the DevTools protocol;
 // - the same first launch in a browser and profile of its own (a GPU process that has compiled no
-//   shader yet, as at a player's first launch), beside the bare page in a new browser too, with when
+//   shader yet, as at a player's first launch), beside the bare page in a new browser too and the
+//   bare page that then makes its first WebGL context there (the floor of a page drawing with WebGL), with when
 //   the menu's first picture is drawn (its stage holds its frames until the GPU has drawn it), and
 //   the entrance from that picture: the longest gap between animation frames (target under 50 ms),
 //   the longest frame's own work, those over 50 ms, and their program status reads;
@@ -280,6 +281,8 @@ async function ownBrowsers(
   menu: number[];
   shown: number[];
   bare: number[];
+  gl: number[];
+  glContext: number[];
   entrances: Entrance[];
   phases: Record<string, number[]>;
 }> {
@@ -287,6 +290,8 @@ async function ownBrowsers(
   const shown: number[] = [];
   const phases: Record<string, number[]> = {};
   const bare: number[] = [];
+  const gl: number[] = [];
+  const glContext: number[] = [];
   const entrances: Entrance[] = [];
   const start = () => chromium.launch({ executablePath, args: BENCH_BROWSER_ARGS, headless: true });
   for (let i = 0; i < rounds; i++) {
@@ -310,8 +315,16 @@ async function ownBrowsers(
     } finally {
       await browser.close();
     }
+    browser = await start();
+    try {
+      const floor = await glReference(browser, origin);
+      gl.push(floor.end);
+      glContext.push(floor.context);
+    } finally {
+      await browser.close();
+    }
   }
-  return { menu, shown, bare, entrances, phases };
+  return { menu, shown, bare, gl, glContext, entrances, phases };
 }
 
 /** The lines of the first launches in browsers of their own. */
@@ -342,6 +355,7 @@ function ownBrowserLines(own: Awaited<ReturnType<typeof ownBrowsers>>, keptRatio
   const worstGap = Math.max(...gaps);
   return [
     `first launch in a new browser and profile, the main menu's first frame: ours ${ms(median(own.menu))}, the bare page in a new browser ${ms(median(own.bare))}, ratio ${ratio.toFixed(3)} (median of ${n}; target ≤ ${TARGET_LOOPBACK_RATIO}: ${ratio <= TARGET_LOOPBACK_RATIO ? "met" : "MISSED"})${keptRatio === null ? "" : `; in a kept browser ${keptRatio.toFixed(3)}`} (load ${loadavg()[0].toFixed(1)}); each: ${own.menu.map(ms).join(", ")} against ${own.bare.map(ms).join(", ")}`,
+    `the bare page that then makes its first WebGL context, in a new browser: ${ms(median(own.gl))} (the context ${ms(median(own.glContext))} of it), ${(median(own.gl) / median(own.bare)).toFixed(3)} of the bare page; ours against it ${(median(own.menu) / median(own.gl)).toFixed(3)}; each: ${own.gl.map(ms).join(", ")}`,
     `the menu's first picture drawn by the GPU (its stage's frames held until then): ${ms(median(own.shown))}, ratio ${shownRatio.toFixed(3)} to the bare page; held ${held.map(ms).join(", ")} after the menu's first frame`,
     `the menu's entrance on those launches (${ENTRANCE_MS / 1000} s from its first picture): the longest gap between animation frames ${gaps.map(ms).join(", ")} (target < ${ENTRANCE_FRAME_MS} ms: ${worstGap < ENTRANCE_FRAME_MS ? "met" : "MISSED"}), ${overGaps.join(", ")} over ${ENTRANCE_FRAME_MS} ms; the longest frame's own work ${worst.map(ms).join(", ")}, frames over ${ENTRANCE_FRAME_MS} ms ${over.join(", ")} (target 0: ${over.every((o) => o === 0) ? "met" : "MISSED"}); program status reads ${reads.map(ms).join(", ")} a launch, the most in one frame ${worstRead.map(ms).join(", ")}`,
     `the entrance's long frames of each launch: ${long.join("; ")}`,
@@ -570,6 +584,28 @@ async function reference(browser: Browser, origin: string, network: Network = nu
       const text = await (await fetch(url)).text();
       new Function(text);
       return performance.now();
+    }, `/html5/${MAIN_SCRIPT}`);
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The bare page that then makes its first WebGL context, in the same kind of new browser: the floor
+ * for any page that draws with WebGL there. In a newly started browser the GPU process's main
+ * thread is still busy with the browser's own first frames (SwiftShader compiling the compositor's
+ * pipelines), and a context, the page's or a worker's, waits for it.
+ */
+async function glReference(browser: Browser, origin: string): Promise<{ end: number; context: number }> {
+  const { page, close } = await fresh(browser, origin, null, true);
+  try {
+    await page.goto(origin + "/bare.html", { timeout: 120_000 });
+    return await page.evaluate(async (url) => {
+      new Function(await (await fetch(url)).text());
+      const compiled = performance.now();
+      document.createElement("canvas").getContext("webgl")?.getError();
+      const end = performance.now();
+      return { end, context: end - compiled };
     }, `/html5/${MAIN_SCRIPT}`);
   } finally {
     await close();
