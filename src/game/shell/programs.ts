@@ -65,16 +65,13 @@ export function holdForGPU(stage: Stage | null): void {
   });
 }
 
-/** A piece of paced work: true when done, "again" to be called at the next step, false to end them all. */
-export type Paced = () => boolean | "again";
-
 /**
  * Runs `pieces` as later steps, one a step once the GPU has passed a mark left after the one before
  * (a bounded number of steps in all), then queues the steps `then` holds. A piece that answers false
  * ends them. A piece's pictures are the GPU's to draw after its frame: two in a row, or one while it
  * is still behind, held the next frame back.
  */
-export function gpuPaced(pieces: Paced[], then: readonly (() => void)[] = []): void {
+export function gpuPaced(pieces: (() => boolean)[], then: readonly (() => void)[] = []): void {
   const ctx = context();
   const c3 = ctx ? ctx.__render2D.__ctx3D : null;
   let waits = 0;
@@ -86,10 +83,8 @@ export function gpuPaced(pieces: Paced[], then: readonly (() => void)[] = []): v
     }
     let more = false;
     try {
-      const piece = pieces[0];
-      const done = piece === undefined ? false : piece();
-      if (done !== "again") pieces.shift();
-      more = done !== false && pieces.length > 0;
+      const piece = pieces.shift();
+      more = piece !== undefined && piece() && pieces.length > 0;
     } finally {
       if (more) {
         c3?.__markGPU();

@@ -36,37 +36,11 @@ function prepareShape(o: DisplayObject): void {
 
 /** Makes the vector pictures of the shapes under o, as its first draw would under the current scale. */
 export function prepareShapes(o: DisplayObject): void {
-  for (const shape of shapesUnder(o)) prepareShape(shape);
-}
-
-/** The objects under o (o first) that draw shapes of their own, in drawing order. */
-function shapesUnder(o: DisplayObject, out: DisplayObject[] = []): DisplayObject[] {
-  const g = o._graphics;
-  if (g && g._commandsLength > 0) out.push(o);
+  prepareShape(o);
   if (o instanceof DisplayObjectContainer)
-    for (let i = 0; i < o.numChildren; i++) shapesUnder(o.getChildAt(i) as DisplayObject, out);
+    for (let i = 0; i < o.numChildren; i++) prepareShapes(o.getChildAt(i) as DisplayObject);
   // A button shows one state, which is drawn as its child.
-  else if (o instanceof SimpleButton && o.__currentState) shapesUnder(o.__currentState, out);
-  return out;
-}
-
-/**
- * A paced piece that shelves the clip `make` gives and makes its shapes' pictures one a step: the
- * GPU draws each after its frame, and a clip's all at once (the launcher's) held the next frame back.
- */
-export function shapesPaced(make: () => DisplayObject): () => boolean | "again" {
-  let left: DisplayObject[] | null = null;
-  return () => {
-    if (left === null) {
-      const clip = make();
-      stopAll(clip);
-      if (!shelve(clip)) return false;
-      left = shapesUnder(clip);
-    }
-    const shape = left.shift();
-    if (shape !== undefined) prepareShape(shape);
-    return left.length > 0 ? "again" : true;
-  };
+  else if (o instanceof SimpleButton && o.__currentState) prepareShapes(o.__currentState);
 }
 
 /** Stops every clip under o where it stands: a clip on the shelf must not play, nor draw new frames. */
@@ -86,16 +60,11 @@ function stopAll(o: DisplayObject): void {
  * picture of its kind within a quarter of its scale, so another picture here would change theirs.
  */
 export function prepareRunScreens(): void {
-  for (const step of runScreenSteps()) {
-    let done: boolean | "again";
-    do done = step();
-    while (done === "again");
-    if (!done) return;
-  }
+  for (const step of runScreenSteps()) if (!step()) return;
 }
 
-/** `prepareRunScreens` as paced pieces, a clip each (all made by the first) and a shape a step; false with no top layer. */
-export function runScreenSteps(): (() => boolean | "again")[] {
+/** `prepareRunScreens` as steps, a clip each (all made by the first); a step answers false with no top layer. */
+export function runScreenSteps(): (() => boolean)[] {
   let clips: DisplayObject[] = [];
   const make = (): void => {
     const launcher = States.featureLauncher ? new MCLaunherUpgraded() : new MCLauncher();
@@ -109,14 +78,16 @@ export function runScreenSteps(): (() => boolean | "again")[] {
       new MCMonasteryBackColor(),
     ];
   };
-  const steps: (() => boolean | "again")[] = [];
+  const steps: (() => boolean)[] = [];
   for (let i = 0; i < 7; i++)
-    steps.push(
-      shapesPaced(() => {
-        if (i === 0) make();
-        return clips[i] as DisplayObject;
-      }),
-    );
+    steps.push(() => {
+      if (i === 0) make();
+      const clip = clips[i] as DisplayObject;
+      stopAll(clip);
+      if (!shelve(clip)) return false;
+      prepareShapes(clip);
+      return true;
+    });
   return steps;
 }
 
