@@ -229,6 +229,12 @@ function fullCollections(speed: string, t: TimedStretch): string[] {
     fills.push(`${mb(old)} MB old generation + ${mb(rest)} MB embedder's`);
   }
   if (fills.length > 0) lines.push(`    ${speed}, filled a minute between full collections: ${fills.join("; ")}`);
+  // The embedder's part holds Blink's heap and the memory outside V8's heap that V8 counts (ArrayBuffer
+  // stores, what Blink reports for canvases and images); the protocol's readings tell the first two apart.
+  lines.push(
+    `    ${speed}, gained a tick (the protocol's heap readings, collections left out): Blink's heap ` +
+      `${(t.blinkPerTick / 1024).toFixed(2)} KB, ArrayBuffer stores ${(t.storesPerTick / 1024).toFixed(2)} KB`,
+  );
   return lines;
 }
 

@@ -389,6 +389,42 @@ export interface TimedStretch extends LiveStretch {
   /** The page's main thread over the stretch as the kernel counts it: ms on a core, ms waiting for one. */
   ran: number;
   waited: number;
+  /**
+   * Bytes a tick that Blink's heap (the embedder's collected heap) and ArrayBuffer stores gained
+   * over the stretch, from the protocol's heap readings a few times a second, falls (collections) left out.
+   */
+  blinkPerTick: number;
+  storesPerTick: number;
+}
+
+/** Reads the page's heaps every `ms` until stopped; answers the gains, falls left out. */
+function heapGains(g: GamePage, ms: number): () => Promise<{ blink: number; stores: number }> {
+  let blink = 0,
+    stores = 0,
+    last: { embedderHeapUsedSize?: number; backingStorageSize?: number } | null = null,
+    stopped = false;
+  const read = async () => {
+    while (!stopped) {
+      const h = (await g.cdp.send("Runtime.getHeapUsage")) as {
+        embedderHeapUsedSize?: number;
+        backingStorageSize?: number;
+      };
+      if (last !== null) {
+        const db = (h.embedderHeapUsedSize ?? 0) - (last.embedderHeapUsedSize ?? 0);
+        const ds = (h.backingStorageSize ?? 0) - (last.backingStorageSize ?? 0);
+        if (db > 0) blink += db;
+        if (ds > 0) stores += ds;
+      }
+      last = h;
+      await new Promise((done) => setTimeout(done, ms));
+    }
+  };
+  const running = read();
+  return async () => {
+    stopped = true;
+    await running;
+    return { blink, stores };
+  };
 }
 
 /** [ns on a core, ns waiting for a core] of a process's main thread (Linux's schedstat). */
@@ -460,8 +496,10 @@ async function timedStretch(
   const read = (): [number, number] => (pid === null ? [NaN, NaN] : schedstat(pid));
   const t0 = read();
   await g.run("void __bench.timeTicks(true)");
+  const gains = heapGains(g, 250);
   const stretch = await playLive(g, n);
   const t1 = read();
+  const gained = await gains();
   const { times, spans, held } = await g.run<{ times: number[]; spans: number[]; held: [number, number, string][] }>(
     "__bench.timeTicks(false)",
   );
@@ -482,6 +520,8 @@ async function timedStretch(
     collections,
     ran: (t1[0] - t0[0]) / 1e6,
     waited: (t1[1] - t0[1]) / 1e6,
+    blinkPerTick: gained.blink / Math.max(stretch.ticks, 1),
+    storesPerTick: gained.stores / Math.max(stretch.ticks, 1),
   };
 }
 

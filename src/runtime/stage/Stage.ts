@@ -101,6 +101,8 @@ const ENTER = 0,
   END = 3,
   NOW = 4;
 const frameClock = new Float64Array(5);
+/** Ticks a pointer move's page offset stands unread at most. */
+const PAGE_OFFSET_TICKS = 60;
 
 /**
  * Reads the monotonic clock (ms with fractions) into a slot: a call answering the fraction would box it.
@@ -322,6 +324,11 @@ export class Stage extends DisplayObjectContainer {
   __pixelRatioStale = true;
   /** Set by the page's scroll events: the scroll offset is read only then. */
   __scrollStale = true;
+  /** The body's page offset for pointer moves (input.ts), and the ticks since it was last marked stale. */
+  __pageOffsetX = 0;
+  __pageOffsetY = 0;
+  __pageOffsetStale = true;
+  __pageOffsetTicks: int = 0;
   __scrollListened = false;
   __pixelRatioQuery: MediaQueryList | null = null;
   __pixelRatioWatched = NaN;
@@ -502,7 +509,14 @@ export class Stage extends DisplayObjectContainer {
 
     setTimeout(this.__onAnimationFrameBound, 1);
     window.addEventListener("resize", () => this.__onWindowResize(), false);
-    window.addEventListener("scroll", () => void (this.__scrollStale = true), { passive: true });
+    window.addEventListener(
+      "scroll",
+      () => {
+        this.__scrollStale = true;
+        this.__pageOffsetStale = true;
+      },
+      { passive: true },
+    );
     this.__scrollListened = true;
     // Pinch zoom and on-screen keyboards change the visual viewport without a window resize.
     const visual = window.visualViewport;
@@ -1075,6 +1089,7 @@ export class Stage extends DisplayObjectContainer {
   }
 
   __updateBodyTransform(): void {
+    this.__pageOffsetStale = true;
     const inner = this.mBodyInternal;
     if (!inner) return;
     const r = Capabilities.__getPixelAspectRatio();
@@ -1283,6 +1298,7 @@ export class Stage extends DisplayObjectContainer {
       return this;
     }
     this.mParentElement = element ?? null;
+    this.__pageOffsetStale = true;
     if (element && this.mBody) {
       if (!element.contains(this.mBody)) element.appendChild(this.mBody);
       this.__autoSizeApply = this.__autoSizeTime;
@@ -1292,6 +1308,7 @@ export class Stage extends DisplayObjectContainer {
 
   __onWindowResize(): void {
     this.__pixelRatioStale = true;
+    this.__pageOffsetStale = true;
     const o = this.__getDeviceOrientation();
     if (o !== this.mLastOrientation) {
       const before = this.mLastOrientation;
@@ -1535,6 +1552,12 @@ export class Stage extends DisplayObjectContainer {
   __onAnimationFrame(time?: number): void {
     vyr.requestAnimationFrame(this.__onAnimationFrameBound);
     if (this.mStageHidden) return;
+    // A layout change that no event reports moves the page under the pointer: the offset that
+    // pointer moves reuse is read again once a second at most.
+    if (++this.__pageOffsetTicks >= PAGE_OFFSET_TICKS) {
+      this.__pageOffsetTicks = 0;
+      this.__pageOffsetStale = true;
+    }
     const refitted = this.__updateDOM();
     if (this.__hold !== null) {
       if (!this.__hold()) {

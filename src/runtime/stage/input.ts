@@ -49,6 +49,14 @@ export interface InputStage extends DisplayObject {
   mBody?: HTMLElement | null;
   mBodyInternal?: HTMLElement | null;
   mBodyInternalTransform?: Matrix | null;
+  /**
+   * The body's page offset as last read, and whether it must be read again. A read of an element's
+   * offset makes Blink garbage (2 KB or more a page event): moves reuse it; the stage marks it stale
+   * on a resize, a scroll, a refit and every second, and presses, releases and touch starts read it anew.
+   */
+  __pageOffsetX?: number;
+  __pageOffsetY?: number;
+  __pageOffsetStale?: boolean;
   mFixedOrientation?: string | null;
   __viewportWidth?: number;
   __viewportHeight?: number;
@@ -172,7 +180,15 @@ export function getMousePositionFromEvent(
   stage: InputStage,
   e: { pageX?: number; pageY?: number },
 ): { x: number; y: number } {
-  const offset = getCanvasOffset(stage.mBody);
+  if (stage.__pageOffsetStale !== false) {
+    const read = getCanvasOffset(stage.mBody);
+    stage.__pageOffsetX = read.x;
+    stage.__pageOffsetY = read.y;
+    stage.__pageOffsetStale = false;
+  }
+  const offset = sHelperCanvasOffset;
+  offset.x = stage.__pageOffsetX as number;
+  offset.y = stage.__pageOffsetY as number;
   const inner = stage.mBodyInternal;
   const cw = inner ? inner.clientWidth : 0,
     ch = inner ? inner.clientHeight : 0;
@@ -296,6 +312,8 @@ function blurPageFocus(target: unknown): void {
 export function onMouseEvent(stage: InputStage, e: PageMouseEvent): DisplayObject | undefined {
   ready(stage);
   sHelperMouseEventListSize = 0;
+  // Only a move reuses the last offset: a press lands where the page is now laid out.
+  if (e.type !== "mousemove") stage.__pageOffsetStale = true;
   const p = getMousePositionFromEvent(stage, e);
   const valid = p.x === p.x && p.y === p.y;
   if (valid) storeMousePosition(stage, p);
@@ -709,6 +727,7 @@ export function onTouchEvent(stage: InputStage, e: PageTouchEvent): void {
   const type = e.type;
   const start = type === "touchstart";
   const end = type === "touchend" || type === "touchcancel";
+  if (type !== "touchmove") stage.__pageOffsetStale = true;
   if (start) registerTouchIdentifiers(stage, e);
   const changed = e.changedTouches;
   const count = changed ? changed.length | 0 : 0;
@@ -961,7 +980,9 @@ export function onDebugKeyEvent(_stage: InputStage, event: KeyboardEvent): boole
 }
 
 /** Gives the page window the keyboard focus, unless text is being edited in the page. */
-export function onWindowMouseOver(_stage: InputStage, _e: unknown): void {
+export function onWindowMouseOver(stage: InputStage, _e: unknown): void {
+  // The pointer came over another element: whatever moved meanwhile, the next move reads the offset.
+  stage.__pageOffsetStale = true;
   const doc = (globalThis as { document?: Document }).document;
   if (isPageTextInput(doc?.activeElement)) return;
   (globalThis as { focus?: () => void }).focus?.();

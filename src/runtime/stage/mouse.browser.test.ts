@@ -225,6 +225,32 @@ describe("mouse input from constructed page events", () => {
     expect(names(seen)).toEqual([]);
   });
 
+  it("a page layout change that no event reports reaches the next press, and every move after it", () => {
+    const host = rig.wrapper.firstElementChild as HTMLElement;
+    const event = (type: string) => rig.stage.__onMouseEvent({ type, ...at(60, 20) });
+    event("mousemove");
+    expect(names(seen)).toEqual(["mouseOver@T", "mouseOver@T", "rollOver@T", "mouseMove@T"]);
+    // 80 page pixels right, 40 stage units: the same page point is now over S.
+    host.style.left = PAGE_X + 80 + "px";
+    seen.length = 0;
+    event("mousedown");
+    event("mousemove");
+    event("mouseup");
+    expect(names(seen).filter((n) => n.startsWith("mouse"))).toEqual([
+      "mouseDown@S",
+      "mouseOut@T",
+      "mouseOver@S",
+      "mouseMove@S",
+      "mouseUp@S",
+    ]);
+    // And after the pointer comes over the page from elsewhere.
+    host.style.left = PAGE_X + "px";
+    rig.stage.__onWindowMouseOver(new window.MouseEvent("mouseover"));
+    seen.length = 0;
+    event("mousemove");
+    expect(names(seen).filter((n) => n.startsWith("mouse"))).toEqual(["mouseOut@S", "mouseOver@T", "mouseMove@T"]);
+  });
+
   it("an event without a position leaves the pointer where it was", () => {
     rig.stage.__onMouseEvent({ type: "mousemove", ...at(20, 20) });
     const before = [rig.stage.mouseX, rig.stage.mouseY];
