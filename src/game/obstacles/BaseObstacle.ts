@@ -175,7 +175,11 @@ export class BaseObstacle extends SWFSprite {
     // A flash still running would carry its tint into the next hand-out from the pool.
     Tween.killTweensOf(this);
     this._whiteness[0] = 0;
-    this.transform.colorTransform = IDENTITY;
+    // Only over a tint or a fade: the setter compares and copies all eight terms, each a new number
+    // where it runs unoptimised, at every clear of every pooled obstacle; on identity it does nothing.
+    const t = this.__transform;
+    if (t !== undefined && (t._colorTransform.__getIsMultiplier() || t._colorTransform.__getIsOffset()))
+      this.transform.colorTransform = IDENTITY;
     const c = universeContainer();
     if (c !== null && c.contains(this)) c.removeChild(this);
   }

@@ -2,12 +2,14 @@
 // session; tests may put in a scripted source instead.
 type Source = () => number;
 
-let state = 0;
+// The state in a typed slot: a whole number past 2^30 kept in a plain variable is a boxed number,
+// a new one at about every other draw even where this runs optimised.
+const state = new Int32Array(1);
 let scripted: Source | null = null;
 
 function next(): number {
-  state = (state + 0x6d2b79f5) | 0;
-  let t = Math.imul(state ^ (state >>> 15), 1 | state);
+  const s = (state[0] = (state[0] + 0x6d2b79f5) | 0);
+  let t = Math.imul(s ^ (s >>> 15), 1 | s);
   t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 }
@@ -23,7 +25,7 @@ export const GameRandom = {
 
   /** Restarts the generator from a 32-bit seed and drops any scripted source. */
   seed(n: number): void {
-    state = n | 0;
+    state[0] = n | 0;
     scripted = null;
   },
 

@@ -139,14 +139,23 @@ export class CacheDisplayObject {
     q.y = hitPoint[1];
     const p = m.__transformPointInPlace(q);
     const region = this._region;
-    if (region) p.__setTo(Math.trunc(p.x) + region.x, Math.trunc(p.y) + region.y);
+    // The pixel as both tests below truncate it (NaN and -0 as 0), worked out here: a fraction
+    // handed to a call that is not inlined is boxed, once per shape under the pointer.
+    let px = Math.trunc(p.x),
+      py = Math.trunc(p.y);
+    if (region) {
+      px = Math.trunc(px + region.x);
+      py = Math.trunc(py + region.y);
+    }
+    px = px === px ? px + 0 : 0;
+    py = py === py ? py + 0 : 0;
     if (this._hitGraphics) {
       const w = picture._width,
         h = picture._height;
       const mask = hitMaskOf(this, w, h);
-      if (mask) return hitMaskAt(mask, w, h, p.x, p.y);
+      if (mask) return hitMaskAt(mask, w, h, px, py);
     }
-    return picture.__hitTestPixel(p.x, p.y, 1);
+    return picture.__hitTestPixel(px, py, 1);
   }
 
   /** The larger, over both axes, of the ratios between the stored scale and the new one (at least 1). */

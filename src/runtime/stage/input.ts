@@ -211,17 +211,18 @@ export function getMousePositionFromEvent(
  * would be boxed, once per page event.
  */
 export function hitTestByEvent(stage: InputStage, event: { _localX: number; _localY: number }): DisplayObject {
-  // The stack never empties: an array cut to length 0 drops its storage and the next push
-  // allocates it again, once per page event. Slot 0 holds the stage and is never a result.
+  // Cut back by popping, never by a length store: a length set below about half the storage gives
+  // the rest up (a stack once deeper than 17), and the test's next push makes it again, once per
+  // page event; an optimised pop keeps it. Slot 0 holds the stage and is never a result.
   const stack = sHelperHitTestStack;
+  while (stack.length > 1) stack.pop();
   stack[0] = stage;
-  stack.length = 1;
   inputStats.hitTests++;
   hitPoint[0] = event._localX;
   hitPoint[1] = event._localY;
   const hit = stage.__hitTest(true, stack, true, stage);
   const target = hit && stack.length > 1 ? stack[stack.length - 1] : stage;
-  stack.length = 1;
+  while (stack.length > 1) stack.pop();
   return target;
 }
 

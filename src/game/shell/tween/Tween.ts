@@ -170,16 +170,20 @@ function writeSlot(r: TweenRecord, i: number): void {
       else target.y = v;
       return;
     case "alpha":
-      target.alpha = v;
+      if (twipsTarget(target)) setAlpha.call(target, v);
+      else target.alpha = v;
       return;
     case "scaleX":
-      target.scaleX = v;
+      if (twipsTarget(target)) setScaleX.call(target, v);
+      else target.scaleX = v;
       return;
     case "scaleY":
-      target.scaleY = v;
+      if (twipsTarget(target)) setScaleY.call(target, v);
+      else target.scaleY = v;
       return;
     case "rotation":
-      target.rotation = v;
+      if (twipsTarget(target)) setRotation.call(target, v);
+      else target.rotation = v;
       return;
     default:
       write(target, prop, v);
@@ -192,6 +196,18 @@ function writeSlot(r: TweenRecord, i: number): void {
 // back to the unoptimised tiers, where every fraction it computes is a new number.
 const setTwipsX = DisplayObject.prototype.__setTwipsX;
 const setTwipsY = DisplayObject.prototype.__setTwipsY;
+
+// The other eased properties of a display object through its own setters, called as one known
+// body: a store through the target's key, at a site every tweened class reaches, became a generic
+// store once it had seen a few, and a generic store is handed the fraction as a new number.
+type Setter = (this: unknown, v: number) => void;
+function setterOf(name: string): Setter {
+  return Object.getOwnPropertyDescriptor(DisplayObject.prototype, name)?.set as Setter;
+}
+const setAlpha = setterOf("alpha");
+const setScaleX = setterOf("scaleX");
+const setScaleY = setterOf("scaleY");
+const setRotation = setterOf("rotation");
 
 /** A step's `write` of slot i at its end value, through the setters as `writeSlot` writes it. */
 function writeEnd(r: TweenRecord, i: number): void {
