@@ -64,6 +64,16 @@ async function launch(id: string, frame?: HTMLIFrameElement, path?: string): Pro
   return win;
 }
 
+/** A fixture launched and initialised, once its launch's own throttle window has closed; its writes counted from then. */
+async function settledLaunch() {
+  const id = appId();
+  const win = await launch(id);
+  await win.Vantorel.initializeAsync(id);
+  const { Storage } = internals(win);
+  await until(() => Storage.__timer === null, 8000, 50);
+  return { id, win, Storage, counts: countWrites(win) };
+}
+
 describe("launches", () => {
   it("keeps one row per user in VantorelSDK/other/<app>, counts launches and keeps the install date", async () => {
     const id = appId();
@@ -108,13 +118,7 @@ describe("launches", () => {
   });
 
   it("throttles saves to one at the start and one at the end of a 3000 ms window, and skips unchanged values", async () => {
-    const id = appId();
-    const win = await launch(id);
-    await win.Vantorel.initializeAsync(id);
-    const { Storage } = internals(win);
-    // Let the launch's own throttle window close.
-    await until(() => Storage.__timer === null, 8000, 50);
-    const counts = countWrites(win);
+    const { id, win, Storage, counts } = await settledLaunch();
     const opened = Date.now();
     Storage.setValue("game.a", 1);
     Storage.setValue("game.a", 2);
@@ -136,11 +140,7 @@ describe("launches", () => {
   });
 
   it("user.setData asks for a throttled save that reaches the provider", async () => {
-    const id = appId();
-    const win = await launch(id);
-    await win.Vantorel.initializeAsync(id);
-    await until(() => internals(win).Storage.__timer === null, 8000, 50);
-    const counts = countWrites(win);
+    const { win, counts } = await settledLaunch();
     expect(win.Vantorel.user.getName()).toBe("Guest");
     expect(win.Vantorel.user.getData()).toBe("");
     win.Vantorel.user.setData("level=4");
@@ -150,12 +150,7 @@ describe("launches", () => {
   });
 
   it("stays held when held again while a let-go reads the stored settings, and stores nothing until let go again", async () => {
-    const id = appId();
-    const win = await launch(id);
-    await win.Vantorel.initializeAsync(id);
-    const { Storage } = internals(win);
-    await until(() => Storage.__timer === null, 8000, 50);
-    const counts = countWrites(win);
+    const { win, Storage, counts } = await settledLaunch();
     const store = Storage.store;
     const load = store.loadAsync.bind(store);
     let read: Promise<void> | null = null;
