@@ -200,9 +200,11 @@ const setTwipsY = DisplayObject.prototype.__setTwipsY;
 // The other eased properties of a display object through its own setters, called as one known
 // body: a store through the target's key, at a site every tweened class reaches, became a generic
 // store once it had seen a few, and a generic store is handed the fraction as a new number.
-type Setter = (this: unknown, v: number) => void;
-function setterOf(name: string): Setter {
-  return Object.getOwnPropertyDescriptor(DisplayObject.prototype, name)?.set as Setter;
+function setterOf(name: string): (this: DisplayObject, v: number) => void {
+  return Object.getOwnPropertyDescriptor(DisplayObject.prototype, name)?.set as (
+    this: DisplayObject,
+    v: number,
+  ) => void;
 }
 const setAlpha = setterOf("alpha");
 const setScaleX = setterOf("scaleX");
