@@ -170,20 +170,16 @@ function writeSlot(r: TweenRecord, i: number): void {
       else target.y = v;
       return;
     case "alpha":
-      if (twipsTarget(target)) setAlpha.call(target, v);
-      else target.alpha = v;
+      target.alpha = v;
       return;
     case "scaleX":
-      if (twipsTarget(target)) setScaleX.call(target, v);
-      else target.scaleX = v;
+      target.scaleX = v;
       return;
     case "scaleY":
-      if (twipsTarget(target)) setScaleY.call(target, v);
-      else target.scaleY = v;
+      target.scaleY = v;
       return;
     case "rotation":
-      if (twipsTarget(target)) setRotation.call(target, v);
-      else target.rotation = v;
+      target.rotation = v;
       return;
     default:
       write(target, prop, v);
@@ -196,20 +192,6 @@ function writeSlot(r: TweenRecord, i: number): void {
 // back to the unoptimised tiers, where every fraction it computes is a new number.
 const setTwipsX = DisplayObject.prototype.__setTwipsX;
 const setTwipsY = DisplayObject.prototype.__setTwipsY;
-
-// The other eased properties of a display object through its own setters, called as one known
-// body: a store through the target's key, at a site every tweened class reaches, became a generic
-// store once it had seen a few, and a generic store is handed the fraction as a new number.
-function setterOf(name: string): (this: DisplayObject, v: number) => void {
-  return Object.getOwnPropertyDescriptor(DisplayObject.prototype, name)?.set as (
-    this: DisplayObject,
-    v: number,
-  ) => void;
-}
-const setAlpha = setterOf("alpha");
-const setScaleX = setterOf("scaleX");
-const setScaleY = setterOf("scaleY");
-const setRotation = setterOf("rotation");
 
 /** A step's `write` of slot i at its end value, through the setters as `writeSlot` writes it. */
 function writeEnd(r: TweenRecord, i: number): void {
