@@ -91,11 +91,13 @@ export class Main extends SWFSprite {
     // The boss bars and the run's screens go a clip a step, each once the GPU has drawn the one
     // before. The store's build and its shapes come after the program steps: its uploads would be
     // ahead of their link reads in the GPU's queue.
+    const [launcher, ...runScreens] = runScreenSteps();
     later(() =>
-      gpuPaced([...healthBarSteps(), ...runScreenSteps()], [() => laterPrograms([prepareStoreBuild, storeShapesStep])]),
+      gpuPaced([...healthBarSteps(), ...runScreens], [() => laterPrograms([prepareStoreBuild, storeShapesStep])]),
     );
-    // The frames after this one wait until the GPU has drawn the pre-render and the menu's first picture.
-    holdForGPU(this.stage);
+    // The frames after this one wait until the GPU has drawn the pre-render, the menu's first
+    // picture and the launcher's pictures.
+    holdForGPU(this.stage, launcher);
     const mask = new MCStageMask();
     this.addChild(mask);
     mask.visible = false;

@@ -16,6 +16,7 @@ import { BlurFilter } from "../../runtime/render/filters/BlurFilter";
 import { GlowFilter } from "../../runtime/render/filters/GlowFilter";
 import { shadow } from "../bridge/buttons";
 import { later } from "./later";
+import { reportError } from "../../runtime/core/currentStage";
 
 /** The most steps the program steps wait for the GPU in all: a GPU that never answers holds them no longer. */
 const MAX_GPU_WAITS = 120;
@@ -49,15 +50,25 @@ export function preparePrograms(): void {
  * them for a few hundred milliseconds, and any wait for it in that time (a status read, the page's
  * own compositor) froze the menu's entrance. The player sees the loading screen until the menu's
  * first picture is drawn in any case; held, its entrance then starts from that picture. The mark
- * goes in at the first held tick, after that frame's draw.
+ * goes in at the first held tick, after that frame's draw, and after `first`: GPU work that would
+ * freeze a frame of the entrance is done behind the loading screen instead. Without a GPU context
+ * `first` is a later step.
  */
-export function holdForGPU(stage: Stage | null): void {
+export function holdForGPU(stage: Stage | null, first: () => unknown = () => undefined): void {
   const ctx = context();
-  if (!ctx || !stage) return;
+  if (!ctx || !stage) {
+    later(first);
+    return;
+  }
   const c3 = ctx.__render2D.__ctx3D;
   let ticks = 0;
   stage.__holdFrames(() => {
     if (ticks++ === 0) {
+      try {
+        first();
+      } catch (e) {
+        reportError(e);
+      }
       c3.__markGPU();
       return false;
     }

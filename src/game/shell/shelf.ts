@@ -63,14 +63,18 @@ export function prepareRunScreens(): void {
   for (const step of runScreenSteps()) if (!step()) return;
 }
 
-/** `prepareRunScreens` as steps, a clip each (all made by the first); a step answers false with no top layer. */
+/**
+ * `prepareRunScreens` as steps, a clip each (all made by whichever runs first); a step answers false
+ * with no top layer. The launcher's comes first: a newly started GPU's first drawing of its pictures
+ * holds the page's next swap for 50-70 ms, so start-up runs it while the loading screen still shows.
+ */
 export function runScreenSteps(): (() => boolean)[] {
   let clips: DisplayObject[] = [];
   const make = (): void => {
     const launcher = States.featureLauncher ? new MCLaunherUpgraded() : new MCLauncher();
     clips = [
-      new MCGuiMenu(),
       launcher,
+      new MCGuiMenu(),
       new MCLauncherMaxPower(),
       new MCAdditionalRage(),
       new MCBetweenMenuScreen(),
@@ -81,7 +85,7 @@ export function runScreenSteps(): (() => boolean)[] {
   const steps: (() => boolean)[] = [];
   for (let i = 0; i < 7; i++)
     steps.push(() => {
-      if (i === 0) make();
+      if (clips.length === 0) make();
       const clip = clips[i] as DisplayObject;
       stopAll(clip);
       if (!shelve(clip)) return false;
