@@ -6,12 +6,15 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Browser } from "playwright";
 import { runBrowserBench } from "./browser";
 import {
   collectionsByTick,
   collectionSummary,
   gapAround,
+  heapGains,
   launchLive,
+  MOUSE_EVERY,
   openMenu,
   playLive,
   quantile,
@@ -127,7 +130,13 @@ async function servedRun(): Promise<string[]> {
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await playLive(g, SERVED_WARM / 6);
     const slow = await timedLive(g, SERVED_TICKS, true, SERVED_WORST, true);
+    // The same throttled run with the mouse still, and a bare WebGL page under the same sweep: what
+    // the sweep's events cost Blink's heap in each.
+    g.sweep = false;
+    const still = await timedLive(g, STILL_TICKS);
+    g.sweep = undefined;
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const bare = await bareSweep(served.browser);
     const state = await g.run<string>("__bench.runState()");
     const of = (xs: number[], k: number) => {
       const f = (ms: number) => ((ms * k) / BUDGET_MS).toFixed(2);
@@ -152,6 +161,7 @@ async function servedRun(): Promise<string[]> {
         `an allocation): full speed ${collected(full)}; throttled ${collected(slow)} (to reach: at most 1 full a minute)`,
       ...fullCollections("full speed", full),
       ...fullCollections("throttled", slow),
+      sweepLine(slow, still, bare),
       `  the ${SERVED_WORST} worst throttled ticks (fraction of 16.7 ms: game frames in the tick, level frame, screens; ` +
         `the collections in the tick, ms):`,
       ...order.slice(0, SERVED_WORST).map(([ms, i]) => {
@@ -180,6 +190,66 @@ async function servedRun(): Promise<string[]> {
     await g.close();
     await served.close();
   }
+}
+
+/** Ticks of the throttled run with the mouse still. */
+const STILL_TICKS = 1200;
+/** The bare page's stretches, with the sweep and without. */
+const BARE_MS = 20_000;
+
+/**
+ * A bare page in the same browser that draws a WebGL clear each animation frame and listens to the
+ * pointer, throttled by the rate: Blink's heap gained a frame with the mouse still, and with it
+ * swept as the live run sweeps it (a move every `MOUSE_EVERY` frames at 60 a second).
+ */
+async function bareSweep(browser: Browser): Promise<{ still: number; swept: number; moves: number }> {
+  const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
+  try {
+    const page = await context.newPage();
+    await page.setContent(`<body style="margin:0"><canvas width="800" height="600"></canvas><script>
+      const gl = document.querySelector("canvas").getContext("webgl");
+      let t = 0;
+      (function frame() { gl.clearColor((t++ % 60) / 60, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT); requestAnimationFrame(frame); })();
+      addEventListener("mousemove", (e) => (t += e.clientX & 1));
+    </script></body>`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    const stretch = async (sweep: boolean) => {
+      const frames = (): Promise<number> => page.evaluate("t");
+      const f0 = await frames();
+      const gains = heapGains({ cdp }, 250);
+      const end = Date.now() + BARE_MS;
+      let moves = 0;
+      while (Date.now() < end) {
+        const a = (moves * Math.PI) / 90;
+        if (sweep) {
+          await page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
+          moves++;
+        }
+        await new Promise((done) => setTimeout(done, MOUSE_EVERY * BUDGET_MS));
+      }
+      const { blink } = await gains();
+      return { perFrame: blink / Math.max(1, (await frames()) - f0), moves };
+    };
+    const still = await stretch(false);
+    const swept = await stretch(true);
+    return { still: still.perFrame, swept: swept.perFrame, moves: swept.moves };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the sweep's mouse moves cost Blink's heap a tick in the live run, beside the bare page's. */
+function sweepLine(slow: TimedStretch, still: TimedStretch, bare: { still: number; swept: number }): string {
+  const kb = (b: number) => (b / 1024).toFixed(2);
+  const ours = slow.blinkPerTick - still.blinkPerTick,
+    theirs = bare.swept - bare.still;
+  return (
+    `    throttled, Blink's heap a tick with the mouse swept (a move every ${MOUSE_EVERY} ticks) and still: ours ` +
+    `${kb(slow.blinkPerTick)} and ${kb(still.blinkPerTick)} KB (${still.ticks} ticks still), the sweep ${kb(ours)} KB; ` +
+    `a bare WebGL page in the same browser ${kb(bare.swept)} and ${kb(bare.still)} KB, the sweep ${kb(theirs)} KB ` +
+    `(ratio ${(ours / theirs).toFixed(2)})`
+  );
 }
 
 /** A stretch's collections: full ones with their count a minute of ticks, then each kind. */

@@ -106,6 +106,8 @@ export interface GamePage {
   run<T>(fn: string): Promise<T>;
   /** Set by `signalLive`: the page's signals not yet read. */
   signals?: Drained[];
+  /** False: live runs keep the mouse still (the pilot's keys alone). */
+  sweep?: boolean;
   close(): Promise<void>;
 }
 
@@ -207,8 +209,10 @@ const untilTick = (t: number): boolean => {
   return b.pending() || b.ticks() >= t;
 };
 /** The live run comes back to the benchmark at least this often, in animation frames, to move the mouse. */
-const MOUSE_EVERY = 4;
+export const MOUSE_EVERY = 4;
 let mouseTurn = 0;
+/** BENCH_SWEEP=0 keeps the mouse still in live runs: the pilot's keys alone. */
+const SWEEP = process.env.BENCH_SWEEP !== "0";
 
 export interface LiveStretch {
   /** The page's own animation frames (ticks of the game's loop) run. */
@@ -362,7 +366,7 @@ export async function playLive(g: GamePage, n: number, player: PlayerInput | nul
       return { ticks: d.ticks - first.ticks, frames: d.frame - first.frame };
     }
     const a = (mouseTurn++ * Math.PI) / 90;
-    await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
+    if (SWEEP && g.sweep !== false) await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
     if (queue !== undefined) {
       d = await nextSignal(queue);
       continue;
@@ -398,7 +402,7 @@ export interface TimedStretch extends LiveStretch {
 }
 
 /** Reads the page's heaps every `ms` until stopped; answers the gains, falls left out. */
-function heapGains(g: GamePage, ms: number): () => Promise<{ blink: number; stores: number }> {
+export function heapGains(g: Pick<GamePage, "cdp">, ms: number): () => Promise<{ blink: number; stores: number }> {
   let blink = 0,
     stores = 0,
     last: { embedderHeapUsedSize?: number; backingStorageSize?: number } | null = null,
