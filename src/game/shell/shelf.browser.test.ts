@@ -122,6 +122,31 @@ describe("the rest of a run's first frame drawn at start", () => {
   });
 });
 
+describe("the rush meter's glow drawn at start", () => {
+  it("spares the frame the meter fills, which shows a new glow, the drawing of its shape, with the same pixels", () => {
+    const filled = (shelved: boolean): { rasters: number; pixels: Uint8Array } => {
+      // Unscaled, the whole HUD is on the canvas, the rush bar included.
+      const { screens } = layers(shelved, 1);
+      const hud = screens.addChild(new MCGuiMenu()) as MCGuiMenu;
+      const rush = hud.CHILD_MCRushBar as MovieClip;
+      (hud.CHILD_MCStaminaBar as MovieClip).gotoAndStop(1);
+      (hud.CHILD_MCStaminaBar!.getChildByName("CHILD_MCHeart") as MovieClip).gotoAndStop(1);
+      rush.gotoAndStop(rush.totalFrames - 1);
+      tick();
+      rush.gotoAndStop(rush.totalFrames);
+      const out = countedTick(W, H);
+      clearScene();
+      return out;
+    };
+    const fresh = filled(false);
+    const shelved = filled(true);
+    // The glow's picture is spared; a gauge the HUD shows at another frame than the shelf's is drawn either way.
+    expect(fresh.rasters).toBeGreaterThan(0);
+    expect(shelved.rasters).toBe(fresh.rasters - 1);
+    expect(differingPixels(shelved.pixels, fresh.pixels)).toBe(0);
+  });
+});
+
 /** The largest difference of one channel between two shots. */
 function largestDifference(a: Uint8Array, b: Uint8Array): number {
   let d = 0;

@@ -55,9 +55,10 @@ function stopAll(o: DisplayObject): void {
  * both, and then borrows their pictures instead of drawing each of their shapes. The HUD's powerup
  * pictures, which first show in a powerup's intro, are drawn here too, and so is the rest of what
  * a run's first frame shows for the first time at one scale: the gate's halves as it opens, the
- * black fade under the launcher and the run's background colour. Shapes shown at changing scales
- * (the stamina and rush bars as they fill, the launcher as it zooms) stay out: a shape borrows any
- * picture of its kind within a quarter of its scale, so another picture here would change theirs.
+ * black fade under the launcher and the run's background colour, and the rush meter's glow when
+ * full. Shapes shown at changing scales (the stamina and rush bars as they fill, the launcher as it
+ * zooms) stay out: a shape borrows any picture of its kind within a quarter of its scale, so another
+ * picture here would change theirs.
  */
 export function prepareRunScreens(): void {
   for (const step of runScreenSteps()) if (!step()) return;
@@ -88,11 +89,30 @@ export function runScreenSteps(): (() => boolean)[] {
       if (clips.length === 0) make();
       const clip = clips[i] as DisplayObject;
       stopAll(clip);
+      if (clip instanceof MCGuiMenu) keepRushGlow(clip);
       if (!shelve(clip)) return false;
       prepareShapes(clip);
       return true;
     });
   return steps;
+}
+
+/**
+ * The rush meter's glow, which its bar places at its last frame alone: each full meter shows a new
+ * one, at one scale, whose picture was drawn in that frame (3 ms on a phone-class CPU). The shelf's
+ * bar keeps one to lend its picture, taken from another HUD's bar at that frame: the shelf's own
+ * bar stays where it stood, its fill's picture as it was, and its timeline deletes no child's name
+ * (a deleted property turns a clip into a dictionary).
+ */
+function keepRushGlow(gui: MCGuiMenu): void {
+  const bar = gui.CHILD_MCRushBar;
+  const source = new MCGuiMenu().CHILD_MCRushBar;
+  if (!bar || !source) return;
+  source.gotoAndStop(source.totalFrames);
+  const glow = source.getChildByName("CHILD_MCRushFull");
+  if (glow === null) return;
+  stopAll(glow);
+  bar.addChild(glow);
 }
 
 let store: MCStoreMenu | null = null;
