@@ -356,12 +356,9 @@ export class SoundChannel extends EventDispatcher {
     }
     const nodes = this._webAudioNodes;
     if (nodes) {
+      nodes.disconnect();
       this._webAudioNodes = null;
-      // A spare stays wired for the next play; one past the bound gives its nodes back.
-      if (spareCount < SPARE_NODES) {
-        nodes.rest();
-        spareNodes[spareCount++] = nodes;
-      } else nodes.disconnect();
+      if (spareCount < SPARE_NODES) spareNodes[spareCount++] = nodes;
     }
     return this;
   }

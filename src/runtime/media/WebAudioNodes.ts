@@ -49,11 +49,6 @@ function cleanGain(g: GainNode): void {
 /** `cleanGain` with the context's time already read: a set's three gains share one reading. */
 function cleanGainAt(g: GainNode, now: number): GainNode {
   g.disconnect();
-  return resetGainAt(g, now);
-}
-
-/** A gain's value back to 1 at `now`, its later changes cancelled. */
-function resetGainAt(g: GainNode, now: number): GainNode {
   cancel(g.gain, now);
   g.gain.setValueAtTime(1, now);
   schedule(g.gain, now, now);
@@ -73,8 +68,6 @@ function level(value: number): number {
 
 export class WebAudioNodes {
   _stereo: boolean = false;
-  /** Where a set left wired by `rest` sends its sound; null while its nodes are in the pools. */
-  _destination: AudioNode | null = null;
   _splitter: ChannelSplitterNode | null = null;
   _gainLeft: GainNode | null = null;
   _gainRight: GainNode | null = null;
@@ -139,23 +132,10 @@ export class WebAudioNodes {
     return true;
   }
 
-  /**
-   * Builds the set from pooled nodes, wired from source (or nothing) to destination. A set left
-   * wired by `rest` for the same destination and channel count only takes the source: each new
-   * connection from a disconnected node makes Blink garbage, six a play.
-   */
+  /** Builds the set from pooled nodes, wired from source (or nothing) to destination. */
   connect(source: AudioBufferSourceNode | null, destination: AudioNode): void {
     const buffer = source ? source.buffer : null;
     const stereo = !source || (buffer !== null && buffer.numberOfChannels >= 2);
-    if (this._destination !== null) {
-      if (this._destination === destination && this._stereo === stereo && this._splitter !== null) {
-        if (source) source.connect(this._splitter);
-        return;
-      }
-      // Nodes of a context no longer the sounds' go with it, not to the pools.
-      if (this._splitter !== null && this._splitter.context !== WebAudioNodes.__ctx) this.__forget();
-      else this.disconnect();
-    }
     const gains = WebAudioNodes.__poolGain;
     const master = gains.get();
     const left = gains.get();
@@ -175,19 +155,6 @@ export class WebAudioNodes {
     right.connect(merger, 0, 1);
     merger.connect(master);
     master.connect(destination);
-    this._destination = destination;
-  }
-
-  /**
-   * Ends a play but keeps the set wired for the next one: its gains back to 1 at the context's
-   * time, as a set given back to the pools has them. With no source, its nodes pass nothing on.
-   */
-  rest(): void {
-    const ctx = WebAudioNodes.__ctx;
-    const now = ctx ? ctx.currentTime : 0;
-    if (this._gainMaster) resetGainAt(this._gainMaster, now);
-    if (this._gainLeft) resetGainAt(this._gainLeft, now);
-    if (this._gainRight) resetGainAt(this._gainRight, now);
   }
 
   /** Gives every node back to its pool. */
@@ -205,13 +172,7 @@ export class WebAudioNodes {
     if (this._merger) WebAudioNodes.__poolMerger.release(this._merger);
     if (this._splitter)
       (this._stereo ? WebAudioNodes.__poolSplitter : WebAudioNodes.__poolSplitterMono).release(this._splitter);
-    this.__forget();
-  }
-
-  /** Lets go of the nodes without giving them back. */
-  __forget(): void {
     this._stereo = false;
-    this._destination = null;
     this._gainMaster = this._gainLeft = this._gainRight = null;
     this._merger = null;
     this._splitter = null;

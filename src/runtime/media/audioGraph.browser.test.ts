@@ -333,10 +333,10 @@ describe("node pools", () => {
       createChannelMerger: 1,
       createBufferSource: 1,
     });
-    const nodes = first._webAudioNodes as WebAudioNodes;
-    expect(nodes._splitter?.numberOfOutputs).toBe(outputs);
-    const kept = [nodes._gainMaster, nodes._gainLeft, nodes._gainRight, nodes._merger, nodes._splitter];
+    expect((first._webAudioNodes as WebAudioNodes)._splitter?.numberOfOutputs).toBe(outputs);
     first.stop();
+    const pooled = (WebAudioNodes.__poolGain as unknown as { __size: number }).__size;
+    expect(pooled).toBe(3);
     const second = sound.play();
     expect(c.read()).toEqual({
       createGain: 3,
@@ -344,29 +344,8 @@ describe("node pools", () => {
       createChannelMerger: 1,
       createBufferSource: 2,
     });
-    const again = second._webAudioNodes as WebAudioNodes;
-    expect([again._gainMaster, again._gainLeft, again._gainRight, again._merger, again._splitter]).toEqual(kept);
     second.stop();
-    c.undo();
-  });
-
-  it("a mono play after a stereo one's stop takes its gains and merger and one splitter of its own", () => {
-    const { ctx, sound } = offline(0.2, 0.5, 0.5);
-    const mono = new Sound();
-    mono.__fromAudioBuffer(constantBuffer(ctx, 0.2, 0.5));
-    const c = counting(ctx);
-    sound.play().stop();
-    const second = mono.play();
-    expect(c.read()).toEqual({
-      createGain: 3,
-      createChannelSplitter: 2,
-      createChannelMerger: 1,
-      createBufferSource: 2,
-    });
-    expect((second._webAudioNodes as WebAudioNodes)._splitter?.numberOfOutputs).toBe(1);
-    second.stop();
-    // The stereo splitter went back to its pool; pools never shrink: their storage keeps its slots.
-    expect(WebAudioNodes.__poolSplitter.__size).toBe(1);
+    // Pools never shrink: their storage keeps its slots.
     expect(WebAudioNodes.__poolGain.__pool.length).toBeGreaterThanOrEqual(16);
     c.undo();
   });
