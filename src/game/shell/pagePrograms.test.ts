@@ -1,6 +1,6 @@
-// A first launch of the served game and the GPU programs it links: in the frame that builds Main,
-// none once the clip cache's pre-render has begun (a link there waits behind all of its draws), after
-// it one program's outcome read a frame at most, and from the first screen change on none at all,
+// A first launch of the served game and the GPU programs it links: none in the frame that builds
+// Main (a link once the clip cache's pre-render has begun waits behind all of its draws), after it
+// one program's outcome read a frame at most, and from the first screen change on none at all,
 // through the intro into the launcher.
 import { describe, expect, it } from "vitest";
 import { gameLibraryHash } from "../../../tools/gen-reflection";
@@ -129,14 +129,19 @@ describe("the GPU programs of a first launch", () => {
     { name: "desktop", phone: false, viewport: { width: 800, height: 600 } },
     { name: "phone, portrait", phone: true, viewport: { width: 390, height: 844 } },
   ])(
-    "$name: none linked after the pre-render starts in Main's frame; none from the first screen change on",
+    "$name: none linked in Main's frame; none from the first screen change on",
     async ({ phone, viewport }) => {
       const g = await game({ save: seededSave(), phone, viewport, init: RECORDER });
       await g.menu();
       const atMenu = (await g.page.evaluate("globalThis.__links")) as string[];
-      // The frame that builds Main makes its own program first, and nothing while or after it draws.
-      expect(linksIn(atMenu, "Main's frame")).toBeGreaterThan(0);
-      expect([linksIn(atMenu, "pre-render"), linksIn(atMenu, "Main's frame after the pre-render")]).toEqual([0, 0]);
+      // The menu's own program came with the context's, before Main: the frame that builds Main
+      // links nothing, before or while or after it draws.
+      expect(linksIn(atMenu, "before Main")).toBeGreaterThan(0);
+      expect([
+        linksIn(atMenu, "Main's frame"),
+        linksIn(atMenu, "pre-render"),
+        linksIn(atMenu, "Main's frame after the pre-render"),
+      ]).toEqual([0, 0, 0]);
       // The rest came after the menu showed, their outcomes read one a frame at most.
       expect(linksIn(atMenu, "the menu")).toBeGreaterThan(0);
       const reads = Object.values((await g.page.evaluate("globalThis.__reads")) as Record<string, number>);

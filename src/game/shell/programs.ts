@@ -1,16 +1,15 @@
 // The GPU programs the game draws with, made at start-up: the batch's, and those of the filters it
 // shows (the buttons' drop shadow, the logo's tweened vertical blur, the glow of a key's label) at
 // every amount. Without parallel compiling a program's link is waited for where it is made, and one
-// first made after the clip cache's pre-render waits behind all of its draws: so the menu's first
-// frame makes, before that pre-render, only the one program it draws with that its context did not
-// make already, and the rest come in the frames after the menu shows, one at a time. A screen
-// change later then waits for no compile.
+// first made after the clip cache's pre-render waits behind all of its draws: so the one program the
+// menu's first frame draws with that is the game's own is made with the context's, and the rest come
+// in the frames after the menu shows, one at a time. A screen change later then waits for no compile.
 import { vyr } from "../../runtime/core/vyr";
 import { Point } from "../../runtime/geom/Point";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
 import type { Program3D } from "../../runtime/gpu/Program3D";
 import type { Stage } from "../../runtime/stage/Stage";
-import type { WebGLContext2D } from "../../runtime/render/WebGLContext2D";
+import { WebGLContext2D } from "../../runtime/render/WebGLContext2D";
 import type { BitmapFilter } from "../../runtime/render/filters/BitmapFilter";
 import { BlurFilter } from "../../runtime/render/filters/BlurFilter";
 import { GlowFilter } from "../../runtime/render/filters/GlowFilter";
@@ -43,6 +42,9 @@ export function preparePrograms(): void {
   if (!ctx) return;
   shadow().__prepareOwn(ctx.__render2D.__ctx3D);
 }
+
+// Made with the context's own programs; the call at `Main`'s build then finds it made.
+WebGLContext2D.sContextPrograms.push((c) => shadow().__prepareOwn(c));
 
 /**
  * Holds the stage's frames after the one that pre-renders and draws the menu's first picture, until

@@ -149,6 +149,9 @@ export function getCtx(id?: number): WebGLContext2D {
     const ctx = new DrawingContext(canvas);
     ctx.configureBackBuffer(w, h);
     rec.ctx = ctx;
+    // Linked now, while the GPU has just answered for the new context: their status reads, made
+    // later, can each wait behind a whole frame of the page's compositor.
+    ctx.__prewarmPrograms?.();
   }
   return rec.ctx;
 }

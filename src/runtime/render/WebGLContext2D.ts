@@ -8,6 +8,7 @@
 // inside that pass; each user brackets its work with save (or saveAndReset) and restore.
 import { define } from "../core/classes";
 import { vyr } from "../core/vyr";
+import { reportError } from "../core/currentStage";
 import type { int, uint } from "../core/builtins";
 import { Matrix } from "../geom/Matrix";
 import { ColorTransform } from "../geom/ColorTransform";
@@ -87,20 +88,55 @@ export class WebGLContext2D {
   }
 
   /**
-   * Compiles the renderer's plain programs now: a program linked on first use makes the page wait
-   * for the GPU's compiler inside a frame. Each colour-transform variant a batch or a single quad
-   * can ask for (an alpha-only multiplier never goes with a colour one).
+   * Compiles the renderer's plain programs now, once, with the content's (`sContextPrograms`): a
+   * program linked on first use makes the page wait for the GPU's compiler inside a frame. Each
+   * colour-transform variant a batch or a single quad can ask for (an alpha-only multiplier never
+   * goes with a colour one). A program that fails to link is reported, and the rest go on.
    */
   __prewarmPrograms(): void {
+    if (this.__prewarmed) return;
+    this.__prewarmed = true;
     const c = this.__render2D.__ctx3D;
-    for (const batching of [true, false])
-      for (let k = 0; k < 8; k++) {
-        const alphaOnly = (k & 4) !== 0,
-          multiply = (k & 2) !== 0;
-        if (alphaOnly && multiply) continue;
-        GLBlendModeShaders.getProgram(c, 1, batching, alphaOnly, multiply, (k & 1) !== 0);
+    const made: Program3D[] = [];
+    const ahead = GLBlendModeShaders.__ahead;
+    GLBlendModeShaders.__ahead = true;
+    try {
+      c.__linkUnread(() => {
+        for (const batching of [true, false])
+          for (let k = 0; k < 8; k++) {
+            const alphaOnly = (k & 4) !== 0,
+              multiply = (k & 2) !== 0;
+            if (alphaOnly && multiply) continue;
+            made.push(GLBlendModeShaders.getProgram(c, 1, batching, alphaOnly, multiply, (k & 1) !== 0));
+          }
+        for (const make of WebGLContext2D.sContextPrograms) {
+          try {
+            made.push(...make(c));
+          } catch (e) {
+            reportError(e);
+          }
+        }
+      });
+    } finally {
+      GLBlendModeShaders.__ahead = ahead;
+    }
+    // Read once every link is sent: the GPU links them in one go, and only the first read waits.
+    for (const p of made) {
+      try {
+        p.__finishLink();
+      } catch (e) {
+        reportError(e);
       }
+    }
   }
+
+  __prewarmed: boolean = false;
+
+  /**
+   * The content's own programs, made with the renderer's and read with them: a status read waits
+   * for the GPU, and a read made later, alone, can wait behind the compositor's whole frame.
+   */
+  static sContextPrograms: ((context: Context3D) => Program3D[])[] = [];
 
   configureBackBuffer(width: int, height: int): void {
     this.__render2D.configureBackBuffer(width | 0, height | 0);

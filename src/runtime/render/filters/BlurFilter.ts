@@ -263,9 +263,11 @@ export class BlurFilter extends BitmapFilter {
   }
 
   /** The programs of this filter's own amounts, rounded as its draw rounds them, made ahead. */
-  __prepareOwn(context: Context3D): void {
-    this.__updateShader(context, roundHalfUp(blurAmount(this.blurX)), true);
-    this.__updateShader(context, roundHalfUp(blurAmount(this.blurY)), true);
+  __prepareOwn(context: Context3D): Program3D[] {
+    return [
+      this.__updateShader(context, roundHalfUp(blurAmount(this.blurX)), true),
+      this.__updateShader(context, roundHalfUp(blurAmount(this.blurY)), true),
+    ];
   }
 
   override __setup(ctx: WebGLContext2D, target: BitmapData, pass: int = 0): boolean {
