@@ -823,14 +823,19 @@ export class BitmapData implements IBitmapDrawable {
     return this;
   }
 
-  /** A new size within the same texture size; the content is cleaned. */
-  __resize(width: int, height: int): this {
+  /**
+   * A new size within the same texture size; the content is cleaned, unless the caller replaces
+   * the whole texture next (`replaced`), when the clear would be a render-target switch and a fill
+   * for nothing.
+   */
+  __resize(width: int, height: int, replaced: boolean = false): this {
     if (this._keyedTwins !== null) this.__releaseTwins();
     this._width = width;
     this._height = height;
     this._rect.__setTo(0, 0, width, height);
     if (this._pixels && this._pixels.length !== width * height * 4) this._pixels = null;
-    this.__clean();
+    if (replaced) this.__writePreamble();
+    else this.__clean();
     return this;
   }
 
@@ -1037,10 +1042,14 @@ export class BitmapData implements IBitmapDrawable {
     let c2d = BitmapData.sHelperCanvasPowerOf2Pool.get(key)?.pop();
     if (!c2d && BitmapData.sSpareCanvas !== null && (powerOfTwo(width) !== width || powerOfTwo(height) !== height)) {
       // Resized, which resets its state and clears it: a new canvas and context cost more than that.
+      // A side already right is left alone: each resize drops the canvas's backing store, and one
+      // at the asked size is cleared below as a pooled canvas is (a shrinking gauge's rebuild into
+      // its held-back texture asks for the size it had).
       c2d = BitmapData.sSpareCanvas;
       BitmapData.sSpareCanvas = null;
-      c2d.canvas.width = width;
-      c2d.canvas.height = height;
+      const canvas = c2d.canvas;
+      if (canvas.width !== width) canvas.width = width;
+      if (canvas.height !== height) canvas.height = height;
     }
     if (!c2d) {
       const canvas = document.createElement("canvas");

@@ -118,6 +118,52 @@ describe("reuse and rebuilding", () => {
     expect([third._cache?._width, third._cache?._p2width, texture._invalid]).toEqual([28, 28, true]);
   });
 
+  it("a rebuild into the held-back texture replaces all of it: the margin past the new size is transparent, and no fill is drawn first", () => {
+    const g = new Graphics(),
+      t = new DisplayObject();
+    g.beginFill(0x00ff00);
+    g.drawRect(0, 0, 60, 30);
+    g.beginFill(0xff0000);
+    g.drawRect(0, 0, 30, 30);
+    g.endFill();
+    const texture = (g.__getCache(t, new Matrix()) as CacheDisplayObject)._cache as BitmapData;
+    const fills = vi.spyOn(BitmapData.prototype, "__gpuFill");
+    const second = g.__getCache(t, new Matrix(0.75, 0, 0, 0.75, 0, 0)) as CacheDisplayObject;
+    expect([second._cache === texture, texture._width, texture._p2width, fills.mock.calls.length]).toEqual([
+      true,
+      47,
+      62,
+      0,
+    ]);
+    // The whole texture read back: the old picture's opaque green must be gone from its margin.
+    const gl = ctx.__render2D.__ctx3D.__gl;
+    const w = texture._p2width,
+      h = texture._p2height;
+    const saved = gl.getParameter(gl.FRAMEBUFFER_BINDING) as WebGLFramebuffer | null;
+    const fb = gl.createFramebuffer();
+    gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
+    gl.framebufferTexture2D(
+      gl.FRAMEBUFFER,
+      gl.COLOR_ATTACHMENT0,
+      gl.TEXTURE_2D,
+      texture.__getTexture()!.__getTexture(),
+      0,
+    );
+    const px = new Uint8Array(w * h * 4);
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    gl.bindFramebuffer(gl.FRAMEBUFFER, saved);
+    gl.deleteFramebuffer(fb);
+    let margin = 0;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++)
+        if ((x >= texture._width || y >= texture._height) && px[(y * w + x) * 4 + 3] !== 0) margin++;
+    expect(margin).toBe(0);
+    expect([texel(second, 10 * 0.75, 15 * 0.75), texel(second, 50 * 0.75, 15 * 0.75)]).toEqual([
+      [255, 0, 0, 255],
+      [0, 255, 0, 255],
+    ]);
+  });
+
   it("at low and medium stage quality large lists are rasterised at the reduced scale", () => {
     const cases: [string, number, number, number][] = [
       // quality, side, quality scale, texture side

@@ -1413,7 +1413,8 @@ export class Graphics {
     if (w > maxW) w = maxW;
     if (h > maxH) h = maxH;
     let bitmap: BitmapData;
-    if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h);
+    // The picture below replaces the held-back texture whole, its margin past the new size too.
+    if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h, true);
     else {
       leftover?.__dispose();
       bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0).__fitTexture();
