@@ -149,8 +149,8 @@ export function getCtx(id?: number): WebGLContext2D {
     const ctx = new DrawingContext(canvas);
     ctx.configureBackBuffer(w, h);
     rec.ctx = ctx;
-    // Linked now, while the GPU has just answered for the new context: their status reads, made
-    // later, can each wait behind a whole frame of the page's compositor.
+    // Its programs link here, all at once: each status read waits for the GPU, and a burst made
+    // later, in the frames that build the stage and the game, waited behind the compositor's frame.
     ctx.__prewarmPrograms?.();
   }
   return rec.ctx;
