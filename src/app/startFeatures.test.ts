@@ -1,5 +1,5 @@
-// Start pages that lack a platform feature (WebAssembly, Base64, a body), and the main script on a
-// page whose SDK has finished.
+// Start pages that lack a platform feature (WebAssembly, Base64, a body, audio), the start page's
+// audio warm-up, and the main script on a page whose SDK has finished.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright";
 import { MAIN_SCRIPT } from "../../tools/build";
@@ -74,6 +74,57 @@ describe("pages that lack a platform feature", () => {
     expect(errors).toEqual([]);
     await close();
   }, 60_000);
+});
+
+describe("the start page's audio warm-up", () => {
+  /** Records each audio context made, and whether the main script had begun to run by then. */
+  const recordContexts = (p: Page) =>
+    p.addInitScript(() => {
+      const g = globalThis as any;
+      const made: { ctx: any; mainRan: boolean }[] = (g.__audio = []);
+      const Base = g.AudioContext;
+      if (typeof Base !== "function") return;
+      g.AudioContext = class extends Base {
+        constructor(...args: unknown[]) {
+          super(...args);
+          made.push({ ctx: this, mainRan: g.createProject !== undefined });
+        }
+      };
+    });
+  const gameContext = (page: Page) =>
+    page.waitForFunction(() => (globalThis as any).flash?.media?.Sound?.__ctx != null, undefined, {
+      timeout: 60_000,
+    });
+
+  it("closes the one context it makes before the main script runs; the game's own is another, left open", async () => {
+    const { page, errors, close } = await open("/", recordContexts);
+    await gameContext(page);
+    const seen = await page.evaluate(() => {
+      const g = globalThis as any;
+      const own = g.flash.media.Sound.__ctx;
+      return g.__audio.map((m: { ctx: any; mainRan: boolean }) => [m.mainRan, m.ctx.state === "closed", m.ctx === own]);
+    });
+    expect(seen).toEqual([
+      [false, true, false],
+      [true, false, true],
+    ]);
+    expect(errors).toEqual([]);
+    await close();
+  }, 90_000);
+
+  it("without an audio context class the page still reaches the game, silent and without an error", async () => {
+    const { page, errors, close } = await open("/", (p) =>
+      p.addInitScript(() => {
+        delete (globalThis as any).AudioContext;
+        delete (globalThis as any).webkitAudioContext;
+      }),
+    );
+    await page.waitForFunction(() => (globalThis as any).flash?.media?.Sound?.__ctxDisabled === true, undefined, {
+      timeout: 60_000,
+    });
+    expect(errors).toEqual([]);
+    await close();
+  }, 90_000);
 });
 
 describe("the main script on a page whose SDK has finished", () => {
