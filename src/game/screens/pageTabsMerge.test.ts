@@ -24,7 +24,9 @@ const countAt = (g: GamePage, at: number, add: number) =>
           p.Saves.save(p.Saves.ACHIEVEMENTS);
           done();
         };
-        setTimeout(step, Math.max(0, at - 5 - Date.now()));
+        // Busy from well before, as the other tab's bank is: a timer late by more than a few
+        // milliseconds on a loaded machine would otherwise put this save after that bank.
+        setTimeout(step, Math.max(0, at - 200 - Date.now()));
       }),
     [at, add] as const,
   );
