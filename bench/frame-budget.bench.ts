@@ -133,10 +133,12 @@ async function servedRun(): Promise<string[]> {
     // The same throttled run with the mouse still, and a bare WebGL page under the same sweep: what
     // the sweep's events cost Blink's heap in each.
     g.sweep = false;
+    const pressed = g.presses ?? 0;
     const still = await timedLive(g, STILL_TICKS);
+    const keys = ((g.presses ?? 0) - pressed) / Math.max(1, still.ticks);
     g.sweep = undefined;
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const bare = await bareSweep(served.browser);
+    const bare = await bareSweep(served.browser, keys);
     const state = await g.run<string>("__bench.runState()");
     const of = (xs: number[], k: number) => {
       const f = (ms: number) => ((ms * k) / BUDGET_MS).toFixed(2);
@@ -161,7 +163,7 @@ async function servedRun(): Promise<string[]> {
         `an allocation): full speed ${collected(full)}; throttled ${collected(slow)} (to reach: at most 1 full a minute)`,
       ...fullCollections("full speed", full),
       ...fullCollections("throttled", slow),
-      sweepLine(slow, still, bare),
+      ...sweepLine(slow, still, keys, bare),
       `  the ${SERVED_WORST} worst throttled ticks (fraction of 16.7 ms: game frames in the tick, level frame, screens; ` +
         `the collections in the tick, ms):`,
       ...order.slice(0, SERVED_WORST).map(([ms, i]) => {
@@ -199,10 +201,14 @@ const BARE_MS = 20_000;
 
 /**
  * A bare page in the same browser that draws a WebGL clear each animation frame and listens to the
- * pointer, throttled by the rate: Blink's heap gained a frame with the mouse still, and with it
- * swept as the live run sweeps it (a move every `MOUSE_EVERY` frames at 60 a second).
+ * pointer and the keys, throttled by the rate: Blink's heap gained a frame with the mouse still, with
+ * it swept as the live run sweeps it (a move every `MOUSE_EVERY` frames at 60 a second), and with the
+ * mouse still and arrow keys pressed and released at `keys` presses a frame, the pilot's rate.
  */
-async function bareSweep(browser: Browser): Promise<{ still: number; swept: number; moves: number }> {
+async function bareSweep(
+  browser: Browser,
+  keys: number,
+): Promise<{ still: number; swept: number; moves: number; keyed: number; keys: number }> {
   const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
   try {
     const page = await context.newPage();
@@ -211,45 +217,74 @@ async function bareSweep(browser: Browser): Promise<{ still: number; swept: numb
       let t = 0;
       (function frame() { gl.clearColor((t++ % 60) / 60, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT); requestAnimationFrame(frame); })();
       addEventListener("mousemove", (e) => (t += e.clientX & 1));
+      // As the game's stage takes the arrows: on the document, the page's scrolling prevented.
+      const key = (e) => { t += e.keyCode & 0; e.preventDefault(); };
+      document.addEventListener("keydown", key);
+      document.addEventListener("keyup", key);
     </script></body>`);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
-    const stretch = async (sweep: boolean) => {
+    const stretch = async (kind: "still" | "swept" | "keyed") => {
       const frames = (): Promise<number> => page.evaluate("t");
       const f0 = await frames();
       const gains = heapGains({ cdp }, 250);
       const end = Date.now() + BARE_MS;
-      let moves = 0;
+      // A press and its release each half of the time between two presses.
+      const half = keys > 0 ? BUDGET_MS / keys / 2 : BARE_MS;
+      let moves = 0,
+        presses = 0;
       while (Date.now() < end) {
-        const a = (moves * Math.PI) / 90;
-        if (sweep) {
+        if (kind === "swept") {
+          const a = (moves * Math.PI) / 90;
           await page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
           moves++;
-        }
-        await new Promise((done) => setTimeout(done, MOUSE_EVERY * BUDGET_MS));
+          await new Promise((done) => setTimeout(done, MOUSE_EVERY * BUDGET_MS));
+        } else if (kind === "keyed") {
+          const arrow = presses++ % 2 === 0 ? "ArrowLeft" : "ArrowRight";
+          await page.keyboard.down(arrow);
+          await new Promise((done) => setTimeout(done, half));
+          await page.keyboard.up(arrow);
+          await new Promise((done) => setTimeout(done, half));
+        } else await new Promise((done) => setTimeout(done, MOUSE_EVERY * BUDGET_MS));
       }
       const { blink } = await gains();
-      return { perFrame: blink / Math.max(1, (await frames()) - f0), moves };
+      const n = Math.max(1, (await frames()) - f0);
+      return { perFrame: blink / n, moves, presses: presses / n };
     };
-    const still = await stretch(false);
-    const swept = await stretch(true);
-    return { still: still.perFrame, swept: swept.perFrame, moves: swept.moves };
+    const still = await stretch("still");
+    const swept = await stretch("swept");
+    const keyed = await stretch("keyed");
+    return {
+      still: still.perFrame,
+      swept: swept.perFrame,
+      moves: swept.moves,
+      keyed: keyed.perFrame,
+      keys: keyed.presses,
+    };
   } finally {
     await context.close();
   }
 }
 
 /** What the sweep's mouse moves cost Blink's heap a tick in the live run, beside the bare page's. */
-function sweepLine(slow: TimedStretch, still: TimedStretch, bare: { still: number; swept: number }): string {
+function sweepLine(
+  slow: TimedStretch,
+  still: TimedStretch,
+  keys: number,
+  bare: { still: number; swept: number; keyed: number; keys: number },
+): string[] {
   const kb = (b: number) => (b / 1024).toFixed(2);
   const ours = slow.blinkPerTick - still.blinkPerTick,
     theirs = bare.swept - bare.still;
-  return (
+  return [
     `    throttled, Blink's heap a tick with the mouse swept (a move every ${MOUSE_EVERY} ticks) and still: ours ` +
-    `${kb(slow.blinkPerTick)} and ${kb(still.blinkPerTick)} KB (${still.ticks} ticks still), the sweep ${kb(ours)} KB; ` +
-    `a bare WebGL page in the same browser ${kb(bare.swept)} and ${kb(bare.still)} KB, the sweep ${kb(theirs)} KB ` +
-    `(ratio ${(ours / theirs).toFixed(2)})`
-  );
+      `${kb(slow.blinkPerTick)} and ${kb(still.blinkPerTick)} KB (${still.ticks} ticks still), the sweep ${kb(ours)} KB; ` +
+      `a bare WebGL page in the same browser ${kb(bare.swept)} and ${kb(bare.still)} KB, the sweep ${kb(theirs)} KB ` +
+      `(ratio ${(ours / theirs).toFixed(2)})`,
+    `    the pilot's keys with the mouse still: ${keys.toFixed(2)} presses a tick in ours (${kb(still.blinkPerTick)} KB); ` +
+      `the bare page pressing arrows at ${bare.keys.toFixed(2)} a frame ${kb(bare.keyed)} KB, ` +
+      `${kb(bare.keyed - bare.still)} KB over its still frames`,
+  ];
 }
 
 /** A stretch's collections: full ones with their count a minute of ticks, then each kind. */

@@ -108,6 +108,10 @@ export interface GamePage {
   signals?: Drained[];
   /** False: live runs keep the mouse still (the pilot's keys alone). */
   sweep?: boolean;
+  /** The live run's tick at the mouse's last move. */
+  movedAt?: number;
+  /** Keys pressed down through the browser's input by live runs so far. */
+  presses?: number;
   close(): Promise<void>;
 }
 
@@ -227,6 +231,7 @@ export interface LiveStretch {
  */
 export async function launchLive(g: GamePage, seed: number): Promise<void> {
   await launch(g, `__bench.startLive(${seed})`);
+  g.movedAt = undefined;
   await g.run("__probe.release()");
   await g.run("__bench.wrapLoop()");
 }
@@ -339,7 +344,10 @@ async function press(g: GamePage, d: Drained): Promise<void> {
   for (const [code, up] of d.keys) {
     const key = KEY_NAMES[code] ?? String.fromCharCode(code);
     if (up) await g.page.keyboard.up(key);
-    else await g.page.keyboard.down(key);
+    else {
+      g.presses = (g.presses ?? 0) + 1;
+      await g.page.keyboard.down(key);
+    }
   }
 }
 
@@ -365,8 +373,13 @@ export async function playLive(g: GamePage, n: number, player: PlayerInput | nul
       }
       return { ticks: d.ticks - first.ticks, frames: d.frame - first.frame };
     }
-    const a = (mouseTurn++ * Math.PI) / 90;
-    if (SWEEP && g.sweep !== false) await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
+    // A move every `MOUSE_EVERY` ticks: the page also signals at each key the pilot chose, and a
+    // move at every signal moved the mouse more than twice as often, Blink's garbage with it.
+    if (SWEEP && g.sweep !== false && !(d.ticks - (g.movedAt ?? -Infinity) < MOUSE_EVERY)) {
+      g.movedAt = d.ticks;
+      const a = (mouseTurn++ * Math.PI) / 90;
+      await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
+    }
     if (queue !== undefined) {
       d = await nextSignal(queue);
       continue;
