@@ -375,7 +375,7 @@ export async function playLive(g: GamePage, n: number, player: PlayerInput | nul
     }
     // A move every `MOUSE_EVERY` ticks: the page also signals at each key the pilot chose, and a
     // move at every signal moved the mouse more than twice as often, Blink's garbage with it.
-    if (SWEEP && g.sweep !== false && !(d.ticks - (g.movedAt ?? -Infinity) < MOUSE_EVERY)) {
+    if (SWEEP && g.sweep !== false && d.ticks - (g.movedAt ?? -Infinity) >= MOUSE_EVERY) {
       g.movedAt = d.ticks;
       const a = (mouseTurn++ * Math.PI) / 90;
       await g.page.mouse.move(400 + 150 * Math.cos(a), 300 + 100 * Math.sin(2 * a));
