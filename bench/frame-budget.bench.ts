@@ -218,7 +218,7 @@ async function bareSweep(
       (function frame() { gl.clearColor((t++ % 60) / 60, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT); requestAnimationFrame(frame); })();
       addEventListener("mousemove", (e) => (t += e.clientX & 1));
       // As the game's stage takes the arrows: on the document, the page's scrolling prevented.
-      const key = (e) => { t += e.keyCode & 0; e.preventDefault(); };
+      const key = (e) => e.preventDefault();
       document.addEventListener("keydown", key);
       document.addEventListener("keyup", key);
     </script></body>`);
