@@ -229,11 +229,14 @@ describe("canvases", () => {
     ["a new height", 30, 21],
     ["a new size", 45, 9],
   ])("the spare odd-sized canvas comes back at %s, clear and at identity", (_, w, h) => {
+    BitmapData.sSpareCanvases.length = 0;
     const a = BitmapData.__popSystemCtx(30, 20, true);
     a.fillStyle = "red";
     a.fillRect(0, 0, 30, 20);
     a.translate(3, 3);
     BitmapData.__pushSystemCtx(a);
+    // Three more of sizes no case asks for: the spares are full, and the first is the oldest.
+    for (const side of [3, 5, 11]) BitmapData.__pushSystemCtx(BitmapData.__popSystemCtx(side, side + 2, true));
     const again = BitmapData.__popSystemCtx(w, h, true);
     expect(again).toBe(a);
     expect([again.canvas.width, again.canvas.height]).toEqual([w, h]);
@@ -241,6 +244,56 @@ describe("canvases", () => {
     expect(again.getTransform().isIdentity).toBe(true);
     BitmapData.__pushSystemCtx(again);
   });
+  it("the spare canvases keep the sizes asked for: each is found again among the others, the oldest goes first, and their pixels are bounded", () => {
+    BitmapData.sSpareCanvases.length = 0;
+    const sizes = [
+      [30, 20],
+      [45, 9],
+      [31, 7],
+      [60, 10],
+    ];
+    const made = sizes.map(([w, h]) => BitmapData.__popSystemCtx(w, h, true));
+    expect(new Set(made).size).toBe(4);
+    for (const c of made) BitmapData.__pushSystemCtx(c);
+    const size = (c: CanvasRenderingContext2D) => [c.canvas.width, c.canvas.height];
+    const again = BitmapData.__popSystemCtx(45, 9, true);
+    expect(again).toBe(made[1]);
+    BitmapData.__pushSystemCtx(again);
+    // A size none has, with four kept: the oldest is resized.
+    const fifth = BitmapData.__popSystemCtx(77, 13, true);
+    expect([fifth === made[0], size(fifth)]).toEqual([true, [77, 13]]);
+    BitmapData.__pushSystemCtx(fifth);
+    // One with a side right is taken before the oldest, and keeps that side.
+    const side = BitmapData.__popSystemCtx(31, 99, true);
+    expect([side === made[2], size(side)]).toEqual([true, [31, 99]]);
+    BitmapData.__pushSystemCtx(side);
+    const large = BitmapData.__popSystemCtx(500, 500, true);
+    expect(large).toBe(made[3]);
+    BitmapData.__pushSystemCtx(large);
+    // Past four, and past their pixels' bound, the oldest are let go, their pixels with them.
+    const canvas = (w: number, h: number) => {
+      const c = document.createElement("canvas");
+      c.width = w;
+      c.height = h;
+      return c.getContext("2d")!;
+    };
+    const other = canvas(100, 100);
+    BitmapData.__pushSystemCtx(other);
+    expect(BitmapData.sSpareCanvases.map((c) => (c === large ? "large" : c === other ? "other" : "?"))).toEqual([
+      "large",
+      "other",
+    ]);
+    expect([made[0], made[1], made[2]].map(size)).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
+    // One larger than the bound is not kept.
+    const larger = canvas(600, 600);
+    BitmapData.__pushSystemCtx(larger);
+    expect([BitmapData.sSpareCanvases.includes(larger), size(larger)]).toEqual([false, [0, 0]]);
+  });
+
   it("a repeating pattern tiles at the image size, not the texture size", () => {
     const b = image(3, 3, new Uint8Array(36));
     b.setPixel32(0, 0, 0xffff0000);

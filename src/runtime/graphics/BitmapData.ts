@@ -119,8 +119,10 @@ function tr(v: number): number {
 const MAX_BLOCK_BYTES = 0x7fffffff;
 /** The most keyed draws remembered before the pages read them (`sKeyedDraws`). */
 const MAX_KEYED_DRAWS = 4096;
-/** The largest spare canvas kept (`sSpareCanvas`), in pixels: 1 MiB of bytes. */
+/** The most pixels the spare canvases (`sSpareCanvases`) hold together: 1 MiB of bytes. */
 const SPARE_CANVAS_AREA = 512 * 512;
+/** The most spare canvases kept: a few gauges each find theirs at the size they last asked for. */
+const SPARE_CANVASES = 4;
 
 function outOfMemory(): never {
   throw new AS3Error("Error #1000: The system is out of memory.", 1000);
@@ -201,8 +203,8 @@ export class BitmapData implements IBitmapDrawable {
   static sHelperRowPixels: Uint8Array | null = null;
   /** Free 2D canvas contexts by size key (width << 16 | height). */
   static sHelperCanvasPowerOf2Pool = new Map<int, CanvasRenderingContext2D[]>();
-  /** A canvas of a size that is no power of two, kept for the next such size. */
-  static sSpareCanvas: CanvasRenderingContext2D | null = null;
+  /** Canvases of sizes that are no power of two, kept for the next such sizes, the latest last. */
+  static sSpareCanvases: CanvasRenderingContext2D[] = [];
   /** The filter colorTransform writes its transform into, shared by all bitmaps. */
   static sHelperColorMatrixFilter: ColorMatrixFilter | null = null;
   /** The filter noise writes its parameters into, shared by all bitmaps. */
@@ -812,14 +814,15 @@ export class BitmapData implements IBitmapDrawable {
   /**
    * Makes the texture, when it is made, exactly the bitmap's size: a picture only drawn from,
    * clamped and unmipmapped, needs no power-of-two texture, and the margin of one would be memory
-   * held for nothing (a shape's picture, a frame on its way to a shared page). Has no effect once
-   * the texture exists.
+   * held for nothing (a shape's picture, a frame on its way to a shared page). A side may be given
+   * room past the size, up to its power of two, for a later size to fit the same texture. Has no
+   * effect once the texture exists.
    */
-  __fitTexture(): this {
+  __fitTexture(roomWidth: int = this._width, roomHeight: int = this._height): this {
     if (this._texture !== null || this._invalid) return this;
-    this._p2width = this._width;
-    this._p2height = this._height;
-    this._textureRect.__setTo(0, 0, this._width, this._height);
+    this._p2width = Math.min(Math.max(roomWidth, this._width), this._p2width);
+    this._p2height = Math.min(Math.max(roomHeight, this._height), this._p2height);
+    this._textureRect.__setTo(0, 0, this._p2width, this._p2height);
     return this;
   }
 
@@ -1040,16 +1043,32 @@ export class BitmapData implements IBitmapDrawable {
   static __popSystemCtx(width: number, height: number, _clear: boolean = true): CanvasRenderingContext2D {
     const key = (width << 16) | height;
     let c2d = BitmapData.sHelperCanvasPowerOf2Pool.get(key)?.pop();
-    if (!c2d && BitmapData.sSpareCanvas !== null && (powerOfTwo(width) !== width || powerOfTwo(height) !== height)) {
-      // Resized, which resets its state and clears it: a new canvas and context cost more than that.
-      // A side already right is left alone: each resize drops the canvas's backing store, and one
-      // at the asked size is cleared below as a pooled canvas is (a shrinking gauge's rebuild into
-      // its held-back texture asks for the size it had).
-      c2d = BitmapData.sSpareCanvas;
-      BitmapData.sSpareCanvas = null;
-      const canvas = c2d.canvas;
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
+    const spares = BitmapData.sSpareCanvases;
+    if (!c2d && spares.length > 0 && (powerOfTwo(width) !== width || powerOfTwo(height) !== height)) {
+      // One of that size, else one with a side right, else a new one while there is room for it
+      // (the spares keep theirs for the shapes that asked), else the oldest, resized: that resets
+      // its state and clears it. A side already right is left alone, as each resize drops the
+      // canvas's backing store; one at the asked size is cleared below as a pooled canvas is (a
+      // gauge's rebuild into its held-back texture asks for the size it had).
+      let at = 0,
+        sides = -1;
+      for (let i = spares.length - 1; i >= 0 && sides < 2; i--) {
+        const canvas = spares[i].canvas;
+        const right = (canvas.width === width ? 1 : 0) + (canvas.height === height ? 1 : 0);
+        if (right > sides) {
+          sides = right;
+          at = i;
+        }
+      }
+      if (sides > 0 || spares.length >= SPARE_CANVASES) {
+        if (sides === 0) at = 0;
+        c2d = spares[at];
+        spares.copyWithin(at, at + 1);
+        spares.length--;
+        const canvas = c2d.canvas;
+        if (canvas.width !== width) canvas.width = width;
+        if (canvas.height !== height) canvas.height = height;
+      }
     }
     if (!c2d) {
       const canvas = document.createElement("canvas");
@@ -1069,12 +1088,22 @@ export class BitmapData implements IBitmapDrawable {
     // Only power-of-two sizes are kept, which bounds the pool: a canvas the size of a fitted
     // texture is seldom asked for again, and its pixels are let go now rather than at a collection.
     if (powerOfTwo(cw) !== cw || powerOfTwo(ch) !== ch) {
-      // One of them is kept for the next odd size (a shape's picture each), if it is small.
-      if (BitmapData.sSpareCanvas === null && cw * ch <= SPARE_CANVAS_AREA) {
-        BitmapData.sSpareCanvas = c2d;
+      // A few small ones are kept for the next odd sizes (a shape's picture each); the oldest go
+      // first past their count or their pixels.
+      const spares = BitmapData.sSpareCanvases;
+      if (spares.includes(c2d)) return;
+      if (cw * ch > SPARE_CANVAS_AREA) {
+        c2d.canvas.width = c2d.canvas.height = 0;
         return;
       }
-      c2d.canvas.width = c2d.canvas.height = 0;
+      spares.push(c2d);
+      let area = 0;
+      for (let i = 0; i < spares.length; i++) area += spares[i].canvas.width * spares[i].canvas.height;
+      while (spares.length > SPARE_CANVASES || area > SPARE_CANVAS_AREA) {
+        const oldest = spares.shift() as CanvasRenderingContext2D;
+        area -= oldest.canvas.width * oldest.canvas.height;
+        oldest.canvas.width = oldest.canvas.height = 0;
+      }
       return;
     }
     const key = (cw << 16) | ch;

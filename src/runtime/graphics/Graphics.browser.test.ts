@@ -118,6 +118,71 @@ describe("reuse and rebuilding", () => {
     expect([third._cache?._width, third._cache?._p2width, texture._invalid]).toEqual([28, 28, true]);
   });
 
+  it.each([
+    // each scale drawn at (x, y), then each picture's width, its texture's width and height, and
+    // whether it was painted into the texture of the one before
+    [
+      "its width alone (a gauge filling)",
+      [
+        [0.3, 1],
+        [0.4, 1],
+        [0.52, 1],
+        [0.68, 1],
+        [0.86, 1],
+      ],
+      [
+        [[32, 32, 22], false],
+        [[42, 64, 22], false],
+        [[54, 64, 22], true],
+        [[70, 112, 22], false],
+        [[88, 112, 22], true],
+      ],
+    ],
+    [
+      "its height alone",
+      [
+        [1, 0.3],
+        [1, 0.4],
+      ],
+      [
+        [[102, 102, 8], false],
+        [[102, 102, 16], false],
+      ],
+    ],
+    [
+      "both sides (a zoom)",
+      [
+        [0.3, 0.3],
+        [0.4, 0.4],
+        [0.52, 0.52],
+      ],
+      [
+        [[32, 32, 8], false],
+        [[42, 42, 10], false],
+        [[54, 54, 13], false],
+      ],
+    ],
+  ] as const)(
+    "a picture grown along %s gets room there, for its next growth to fit its texture",
+    (_, scales, expected) => {
+      const g = new Graphics(),
+        t = new DisplayObject();
+      g.beginFill(0xff0000);
+      g.drawRect(0, 0, 50, 20);
+      g.beginFill(0x0000ff);
+      g.drawRect(50, 0, 50, 20);
+      g.endFill();
+      const seen: unknown[] = [];
+      let last: BitmapData | null = null;
+      for (const [sx, sy] of scales) {
+        const picture = (g.__getCache(t, new Matrix(sx, 0, 0, sy, 0, 0)) as CacheDisplayObject)._cache as BitmapData;
+        seen.push([[picture._width, picture._p2width, picture._p2height], picture === last]);
+        last = picture;
+      }
+      expect(seen).toEqual(expected);
+    },
+  );
+
   it("a rebuild into the held-back texture replaces all of it: the margin past the new size is transparent, and no fill is drawn first", () => {
     const g = new Graphics(),
       t = new DisplayObject();

@@ -86,6 +86,11 @@ export function graphicsDataVector(): VectorClass {
 
 /** The 4/3 × tan(span / 4) of a quarter ellipse drawn as one cubic curve. */
 const KAPPA = (4 / 3) * Math.tan(Math.PI / 2 / 4);
+/**
+ * The room a picture grown along one side gets on it: a picture is drawn again past 1.25 times the
+ * scale it was made at, so two more such steps fit.
+ */
+const GROWTH_ROOM = 1.6;
 
 function nonNull(value: unknown, name: string): void {
   if (value === null || value === undefined) throw new AS3TypeError("Parameter " + name + " must be non-null.", 2007);
@@ -1416,8 +1421,15 @@ export class Graphics {
     // The picture below replaces the held-back texture whole, its margin past the new size too.
     if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h, true);
     else {
+      // A picture grown along one side alone (a gauge's fill) is likely drawn longer again soon:
+      // room on that side lets the next one fit this texture and its raster canvas.
+      let roomW = w,
+        roomH = h;
+      if (leftover && leftover._height === h && w > leftover._width) roomW = Math.min(Math.ceil(w * GROWTH_ROOM), maxW);
+      else if (leftover && leftover._width === w && h > leftover._height)
+        roomH = Math.min(Math.ceil(h * GROWTH_ROOM), maxH);
       leftover?.__dispose();
-      bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0).__fitTexture();
+      bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0).__fitTexture(roomW, roomH);
     }
     bitmap.__fromGraphics(this._source ?? this, m, this._maskMode ?? 0);
     // The nine-slice cells read the picture's own scale; the plain cache keeps the asked one, which
