@@ -173,13 +173,21 @@ describe("reuse and rebuilding", () => {
       g.drawRect(50, 0, 50, 20);
       g.endFill();
       const seen: unknown[] = [];
-      let last: BitmapData | null = null;
+      let cache: CacheDisplayObject | null = null,
+        last: BitmapData | null = null;
       for (const [sx, sy] of scales) {
-        const picture = (g.__getCache(t, new Matrix(sx, 0, 0, sy, 0, 0)) as CacheDisplayObject)._cache as BitmapData;
+        cache = g.__getCache(t, new Matrix(sx, 0, 0, sy, 0, 0)) as CacheDisplayObject;
+        const picture = cache._cache as BitmapData;
         seen.push([[picture._width, picture._p2width, picture._p2height], picture === last]);
         last = picture;
       }
       expect(seen).toEqual(expected);
+      // The last picture shows both halves at its scale (texels in the scaled space).
+      const [sx, sy] = scales[scales.length - 1];
+      expect([texel(cache!, 10 * sx, 10 * sy), texel(cache!, 90 * sx, 10 * sy)]).toEqual([
+        [255, 0, 0, 255],
+        [0, 0, 255, 255],
+      ]);
     },
   );
 
