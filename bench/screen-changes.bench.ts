@@ -290,7 +290,7 @@ export default async function run(): Promise<string[]> {
       );
       const all = await g.run<Frame[]>("__frames.slice()");
       const loaf = await g.run<Loaf[]>("__loaf.slice()");
-      lines.unshift(...report(all, loaf, spans));
+      lines.unshift(...report(all, loaf, spans, menuFrom));
       if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     } finally {
       await g.close();
@@ -302,7 +302,16 @@ export default async function run(): Promise<string[]> {
   return lines;
 }
 
-function report(all: Frame[], loaf: Loaf[], spans: [string, number, number][]): string[] {
+/** When a frame ended against the menu's first frame: the stall a start-up holds may fall before or in its entrance. */
+function whenAgainstMenu(all: Frame[], at: number, menuFrom: number): string {
+  if (menuFrom < 0) return "no menu frame";
+  const ms = all[at][0] - all[menuFrom][0];
+  return ms < 0
+    ? `${(-ms).toFixed(0)} ms before the menu's first frame`
+    : `${ms.toFixed(0)} ms after the menu's first frame`;
+}
+
+function report(all: Frame[], loaf: Loaf[], spans: [string, number, number][], menuFrom: number): string[] {
   const lines: string[] = [];
   let worstStep = 0,
     over = 0;
@@ -333,7 +342,8 @@ function report(all: Frame[], loaf: Loaf[], spans: [string, number, number][]): 
   return [
     `served page, every screen by real clicks (${spans.length} steps, ${all.length} animation frames): longest frame of a step ` +
       `${worstStep.toFixed(1)} ms against ${TARGET_MS} ms, ratio ${(worstStep / TARGET_MS).toFixed(2)}x, ${over} steps over; ` +
-      `longest frame anywhere ${(all[longest][0] - all[longest - 1][0]).toFixed(1)} ms (on ${all[longest][1] || "(none)"}); ` +
+      `longest frame anywhere ${(all[longest][0] - all[longest - 1][0]).toFixed(1)} ms (on ${all[longest][1] || "(none)"}, ` +
+      `${whenAgainstMenu(all, longest, menuFrom)}; ${held(loaf, all[longest - 1][0], all[longest][0])}); ` +
       `${totalLinks} link reads, ${totalLinkMs.toFixed(1)} ms`,
     ...lines,
   ];
