@@ -10,7 +10,7 @@ import { Saves } from "./Saves";
 import { MAX_SDK_TEXT, SharedObjectProxy, textId } from "./SharedObjectProxy";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
-import { LOCAL_KEY, releaseRig, stateRig, T, type StateRig } from "./stateTesting";
+import { LOCAL_KEY, releaseRig, stateRig, T, TAB, type StateRig } from "./stateTesting";
 
 afterEach(() => releaseRig());
 const sha = (text: string) => createHash("sha256").update(Buffer.from(text, "base64")).digest("hex");
@@ -27,8 +27,9 @@ function start(): void {
   Statistics.init();
 }
 
-const FIRST_LOCAL = "CgsBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAAB";
-const FIRST_SDK = "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAABAQ==";
+const FIRST_LOCAL = "CgsBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAALc3RlcHMKAR10MDAwMDAwMDAwMDBhMQQBAQE=";
+const FIRST_SDK =
+  "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAALc3RlcHMKAR10MDAwMDAwMDAwMDBhMQQBAQEB";
 const LOCAL_7_SPEED_3 = "CgsBC3NhdmVzCQMBBhdzcGVlZExldmVsMw9zYXZlZEF0BAcB";
 const SDK_5_SPEED_1 = "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQMBBhdzcGVlZExldmVsMQ9zYXZlZEF0BAUBAQ==";
 
@@ -51,16 +52,18 @@ describe("a first start", () => {
     expect(rig.sdk!.texts[0]).toBe(FIRST_SDK);
     const local = rig.store.m.get(LOCAL_KEY)!;
     expect([local.length, sha(local)]).toEqual([
-      728,
-      "78f3870e32f7eda6e235a9f511b452992649bc3d151b42397eb212a394f19b0e",
+      764,
+      "6aaf9c2e17d9f7dd79991501767244edf5e6413b232443bc937ce4d32ddead5e",
     ]);
     const mirror = rig.sdk!.stored!;
     expect([mirror.length, sha(mirror)]).toEqual([
-      752,
-      "8eae4eb91ce9b8d25178a2d4f8d8f6b4b4ecf62923d34183977c1a32c64ee6a6",
+      788,
+      "219a7984bfc6d866acf7e0584112466638937306a2ac7def4069285cf1dc2a4b",
     ]);
     const entry = read(local);
     expect(entry.savedAt).toBe(T + 31);
+    // The step record: this tab's 32 writes, all held.
+    expect(entry.steps).toEqual({ [TAB]: 32 });
     const saves = entry.saves as unknown[];
     expect(Object.keys(saves)).toEqual([0, 1, 2, 3, 4, ...Array.from({ length: 26 }, (_, i) => 7 + i)].map(String));
     expect(5 in saves || 6 in saves).toBe(false);
@@ -72,6 +75,7 @@ describe("a first start", () => {
     start();
     const entry = read(rig.store.m.get(LOCAL_KEY)!);
     delete entry.savedAt;
+    delete entry.steps;
     const bytes = new ByteArray();
     bytes.writeObject(entry);
     const old = Base64.encode(bytes);
