@@ -143,30 +143,7 @@ export class World {
     vi.useFakeTimers({ now: T, toFake: ["Date", "setTimeout", "clearTimeout"] });
     vyr.projectName = "Skarrowind";
     kernel.localStorage = this.store;
-    g.trace = () => {};
-    g.window = globalThis;
-    g.BroadcastChannel = class extends FakeChannel {
-      constructor(_name: string) {
-        super(world);
-      }
-    };
-    const world = this;
-    g.addEventListener = (type: string, fn: (e: { key: string | null }) => void) => {
-      if (type === "storage" && world.current !== null) world.current.onStorage = fn;
-    };
-    const tab = (): Tab => world.current!;
-    g.Vantorel = {
-      user: {
-        getData: () => tab().sdk,
-        setData: (text: string) => {
-          tab().sdk = text;
-          if (!tab().sdkHeld) world.sdkStored = text;
-        },
-        __storeData: () => (world.sdkStored = tab().sdk),
-        __holdData: (held: boolean) => (tab().sdkHeld = held),
-      },
-    };
-    Vantorel.__reset();
+    install(this);
   }
 
   release(): void {
@@ -436,6 +413,33 @@ export class World {
       coinsAtMost: most,
     };
   }
+}
+
+/** The platform the tabs share, in the globals the save code reads: each call goes to the tab in use. */
+function install(world: World): void {
+  g.trace = () => {};
+  g.window = globalThis;
+  g.BroadcastChannel = class extends FakeChannel {
+    constructor(_name: string) {
+      super(world);
+    }
+  };
+  g.addEventListener = (type: string, fn: (e: { key: string | null }) => void) => {
+    if (type === "storage" && world.current !== null) world.current.onStorage = fn;
+  };
+  const tab = (): Tab => world.current!;
+  g.Vantorel = {
+    user: {
+      getData: () => tab().sdk,
+      setData: (text: string) => {
+        tab().sdk = text;
+        if (!tab().sdkHeld) world.sdkStored = text;
+      },
+      __storeData: () => (world.sdkStored = tab().sdk),
+      __holdData: (held: boolean) => (tab().sdkHeld = held),
+    },
+  };
+  Vantorel.__reset();
 }
 
 /** The store's purchase: the level, its flag and the level in use set and saved, the coins paid. */
