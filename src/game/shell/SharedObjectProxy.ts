@@ -337,7 +337,7 @@ function toldSave(m: unknown): Told | null {
   if (typeof text !== "string" || text.length === 0 || text.length > MAX_SDK_TEXT) return null;
   if (typeof stamp !== "number" || !Number.isFinite(stamp)) return null;
   const entry = entryOf(text);
-  if (entry === null || entry.savedAt !== stamp || !Array.isArray(entry.saves)) return null;
+  if (entry === null || entry.savedAt !== stamp) return null;
   return { text, stamp, id: textId(text) };
 }
 

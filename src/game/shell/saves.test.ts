@@ -670,6 +670,91 @@ describe("another tab's writes", () => {
     ]);
   });
 
+  describe("a newer save from an earlier build, without a step record", () => {
+    /** This tab's step, then the other tab's save over it with `edit`, its record dropped. */
+    const over = (step: () => void, edit: (s: unknown[]) => void) => {
+      const rig = started();
+      step();
+      otherTab(rig, (s) => {
+        edit(s);
+        s[Saves.TOTAL_COINS] = (s[Saves.TOTAL_COINS] as number) - 100;
+      });
+      const entry = read(rig.store.m.get(LOCAL_KEY)!);
+      delete entry.steps;
+      const bytes = new ByteArray();
+      bytes.writeObject(entry);
+      rig.store.m.set(LOCAL_KEY, Base64.encode(bytes));
+      Saves.save(Saves.ACHIEVEMENTS);
+      expect(rig.stopped()).toBe(1);
+      return Saves.reread(false);
+    };
+    const bank = () => {
+      const owned = Statistics.totalCoins;
+      Statistics.totalCoins = owned + 700;
+      Saves.save(Saves.TOTAL_COINS);
+      Saves.__banked(owned);
+    };
+    const buySpeed = () => {
+      States.speed = "speedLevel1";
+      Statistics.totalCoins -= 1000;
+      Saves.save(Saves.SPEED);
+      Saves.save(Saves.TOTAL_COINS);
+      Saves.__did(
+        () => {
+          States.speed = "speedLevel" + (Number(States.speed!.slice(-1)) + 1);
+          Statistics.totalCoins -= 1000;
+          Saves.save(Saves.SPEED);
+          Saves.save(Saves.TOTAL_COINS);
+        },
+        () => States.speed === "speedLevel0",
+      );
+    };
+    it.each([
+      ["a bank it may hold: not made again", bank, () => {}, [5600, "speedLevel0"]],
+      ["a purchase it holds (the level is there): not made again", buySpeed, () => {}, [3900, "speedLevel1"]],
+      [
+        "a purchase it plainly lacks (the level is not there): made again",
+        buySpeed,
+        (s: unknown[]) => (s[Saves.SPEED] = "speedLevel0"),
+        [2900, "speedLevel1"],
+      ],
+    ])("%s", (_what, step, edit, kept) => {
+      expect(over(step, edit)).toEqual([]);
+      expect([Statistics.totalCoins, States.speed]).toEqual(kept);
+    });
+  });
+
+  it("keeps the step record over a reset, and replaces a damaged one at the next write", () => {
+    const rig = started();
+    const recordOf = () => read(rig.store.m.get(LOCAL_KEY)!).steps as Record<string, number>;
+    const n = recordOf()[TAB]!;
+    for (const bad of ["text", [1, 2], { [TAB]: -1 }, Object.fromEntries([...Array(17)].map((_, i) => ["t" + i, 1]))]) {
+      const entry = read(rig.store.m.get(LOCAL_KEY)!);
+      entry.steps = bad;
+      const bytes = new ByteArray();
+      bytes.writeObject(entry);
+      releaseRig();
+      const again = stateRig({ local: Base64.encode(bytes), sdk: "" });
+      start();
+      Statistics.totalCoins += 1;
+      Saves.save(Saves.TOTAL_COINS);
+      expect(read(again.store.m.get(LOCAL_KEY)!).steps).toEqual({ [TAB]: expect.any(Number) });
+    }
+    releaseRig();
+    const rig2 = started();
+    const other = read(rig2.store.m.get(LOCAL_KEY)!);
+    other.steps = { tother0000000b: 4, ...(other.steps as object) };
+    const bytes = new ByteArray();
+    bytes.writeObject(other);
+    releaseRig();
+    const rig3 = stateRig({ local: Base64.encode(bytes), sdk: "" });
+    start();
+    Saves.resetData();
+    const steps = read(rig3.store.m.get(LOCAL_KEY)!).steps as Record<string, number>;
+    expect(steps.tother0000000b).toBe(4);
+    expect(n).toBeGreaterThan(0);
+  });
+
   it("is not stopped by another tab writing the very text it holds", () => {
     const rig = started();
     rig.store.m.set(LOCAL_KEY, rig.store.m.get(LOCAL_KEY)!);
