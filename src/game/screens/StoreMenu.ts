@@ -758,8 +758,12 @@ export class StoreMenu extends BaseMenu {
     } finally {
       this._buying = false;
     }
-    // Made again over a newer save should another tab's, made beside it, not hold it.
-    Saves.__did(() => buyAgain(it, f));
+    // Made again over a newer save should another tab's, made beside it, not hold it; where that save
+    // cannot tell, only when it plainly lacks it (a lower level, the feature not had).
+    Saves.__did(
+      () => buyAgain(it, f),
+      () => (it !== null ? levelOf(it, States[it.field]) <= b : States[f!.flag] !== true),
+    );
     if (this.allBought()) this.bankRewards();
   }
 

@@ -185,7 +185,8 @@ export class MiniGame_ extends SWFSprite {
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.ACHIEVEMENTS);
-    Saves.__banked(owned);
+    // A loss made again takes its stake as the loss did, never below 0.
+    Saves.__banked(owned, States.miniGameResult ? 0 : 1000);
     // Banked: a retry must not bank the same coins again.
     (Statistics as unknown as { _coins: int })._coins = 0;
     if (this._gameMC?.CHILD_TxtCoins) this._gameMC.CHILD_TxtCoins.text = String(Statistics.totalCoins);
