@@ -1617,14 +1617,17 @@ const LAYOUTS: SymbolSpec[] = [
     "scroll asking: play the mini game?",
     layoutChildren(() => [
       clip("question", 320, 150, 540, 130, look("label", 0x1a1438, UI_ACCENT, MINI_GAME_RULES)),
-      clip(
-        "stake",
-        320,
-        244,
-        540,
-        48,
-        look("label", 0x401830, 0xff8080, "1000 or more fills your rush meter. Less costs you 1000 coins. Play?"),
-        { why: "the stake apart from the rules, above the answers" },
+      clip("stake", 320, 244, 540, 48, look("label", 0x401830, 0xff8080), {
+        why: "the stake apart from the rules, above the answers",
+      }),
+      field(
+        "CHILD_TxtStake",
+        60,
+        222,
+        520,
+        44,
+        "1000 or more fills your rush meter. Less costs you 1000 coins. Play?",
+        { size: 16, align: "center", multiline: true },
       ),
       btn("CHILD_BtnYes", "BtnYes", 240, 300),
       btn("CHILD_BtnNo", "BtnNo", 400, 300),

@@ -29,6 +29,8 @@ const MINI_GAME_FINISHED_POPUP_MENU = 30;
 const MAIN_MENU = 3;
 const METER_PER_FRAME = 0.03;
 const FRAMES_PER_SECOND = 60;
+/** The coins a loss takes, of those held: never more than they are. */
+export const COINS_AT_STAKE = 1000;
 
 /**
  * The meter as whole seconds of play left, rounded up: 34 for the first third of a second of the
@@ -180,7 +182,7 @@ export class MiniGame_ extends SWFSprite {
       (mainHandles()?.achievementsController ?? null)?.forceCheckAchievement();
     } else {
       States.miniGameResult = false;
-      Statistics.reduceTotalCoins(1000);
+      Statistics.reduceTotalCoins(COINS_AT_STAKE);
     }
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
