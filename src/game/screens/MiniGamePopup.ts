@@ -17,9 +17,9 @@ import { padControls, shellGame, shellLevels } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
 
-/** The stake as a loss will take it from the coins held now. */
+/** The stake as a loss will take it from the coins held now: the win on one line, the loss on the next. */
 export function stakeText(coins: number): string {
-  const win = MiniGame_.SCORE_TO_WIN + " or more fills your rush meter. ";
+  const win = MiniGame_.SCORE_TO_WIN + " or more fills your rush meter.\n";
   if (!(coins > 0)) return win + "Less costs nothing: you have no coins. Play?";
   if (coins === 1) return win + "Less costs you your only coin. Play?";
   if (coins < COINS_AT_STAKE) return win + "Less costs you all your " + coins + " coins. Play?";

@@ -84,7 +84,8 @@ describe("the offer's stake", () => {
     );
     expect(m, text).not.toBeNull();
     const stated = m![1].startsWith("nothing") ? 0 : m![2] === undefined ? 1 : Number(m![2]);
-    expect(text.startsWith("1000 or more fills your rush meter. ")).toBe(true);
+    expect(text.startsWith("1000 or more fills your rush meter.\n")).toBe(true);
+    expect(field.numLines).toBe(2);
     expect(field.textWidth).toBeLessThanOrEqual(field.width - 4);
     expect(field.textHeight).toBeLessThanOrEqual(field.height - 4);
     // The game lost with no point scored: what it took is what was stated.
