@@ -1,7 +1,7 @@
 // The tap mini-game: targets pop up in 12 cells, plain ones worth points until tapped, explosive
 // ones that leave by themselves and cost points and time; a meter of 60 runs down by 0.03 a frame,
-// and at its end 1000 points win a full rush meter, anything less costs 1000 coins. The timer shows
-// the meter as whole seconds of play left.
+// and at its end 1000 points win a full rush meter, anything less costs 1000 coins (no more than are
+// held). The timer shows the meter as whole seconds of play left.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
