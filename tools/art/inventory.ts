@@ -643,6 +643,14 @@ const FADES: SymbolSpec[] = [
 ];
 
 /** The twelve cell markers of the mini-game, in mini-game coordinates. */
+/**
+ * The mini game's offer. Its pace is the one a seeded player that never hits a mine wins at in at
+ * least 9 of 10 games and loses at three quarters of (miniGamePace.browser.test.ts measures it).
+ */
+export const MINI_GAME_RULES =
+  "Click or tap the green imps: +10 points each. Do not hit the black mines: -50 points and " +
+  "less time. 1000 points in about 33 seconds takes about 4 imps a second, with no mine hit.";
+
 export const CELL_POINTS: readonly [number, number][] = [0, 1, 2].flatMap((r) =>
   [0, 1, 2, 3].map((c) => [140 + c * 120, 150 + r * 100] as [number, number]),
 );
@@ -1608,28 +1616,18 @@ const LAYOUTS: SymbolSpec[] = [
     "MCMiniGamePopupMenu",
     "scroll asking: play the mini game?",
     layoutChildren(() => [
-      clip(
-        "question",
-        320,
-        150,
-        540,
-        130,
-        look(
-          "label",
-          0x1a1438,
-          UI_ACCENT,
-          "Click or tap the green imps: +10 points each. Do not hit the black mines: -50 points and " +
-            "less time. 1000 points in about 33 seconds takes about three imps a second, with no mine hit.",
-        ),
-      ),
-      clip(
-        "stake",
-        320,
-        244,
-        540,
-        48,
-        look("label", 0x401830, 0xff8080, "1000 or more fills your rush meter. Less costs you 1000 coins. Play?"),
-        { why: "the stake apart from the rules, above the answers" },
+      clip("question", 320, 150, 540, 130, look("label", 0x1a1438, UI_ACCENT, MINI_GAME_RULES)),
+      clip("stake", 320, 244, 540, 48, look("label", 0x401830, 0xff8080), {
+        why: "the stake apart from the rules, above the answers",
+      }),
+      field(
+        "CHILD_TxtStake",
+        60,
+        222,
+        520,
+        44,
+        "1000 or more fills your rush meter. Less costs you 1000 coins. Play?",
+        { size: 16, align: "center", multiline: true },
       ),
       btn("CHILD_BtnYes", "BtnYes", 240, 300),
       btn("CHILD_BtnNo", "BtnNo", 400, 300),

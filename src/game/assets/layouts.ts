@@ -655,12 +655,14 @@ define(MCResetDataPopupMenu, GAME_PACKAGE + ".MCResetDataPopupMenu");
 export class MCMiniGamePopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
+  declare CHILD_TxtStake: TextField | null;
   declare question: MovieClip | null;
   declare stake: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
+    this.CHILD_TxtStake ??= null;
     this.question ??= null;
     this.stake ??= null;
     this.__super(librarySymbol("MCMiniGamePopupMenu"));
