@@ -1,7 +1,14 @@
 // The art inventory: every symbol, child, frame count, label, box, sound and font that the game,
 // the gamepad, the SDK's logo buttons and the SDK bridge bind to. Nothing else holds these facts;
 // the generator draws from them and the read-back tests check the files against them.
-import { allHintTexts, BOOK_PAGES, TUTORIAL_HINTS, CONTROLS_POPUP_HINTS } from "../../src/game/screens/controlHints";
+import {
+  allHintTexts,
+  BOOK_PAGES,
+  TUTORIAL_HINTS,
+  CONTROLS_POPUP_HINTS,
+  STAMINA_RESTORE_DESCRIPTION,
+  STAMINA_RESTORE_DETAIL,
+} from "../../src/game/screens/controlHints";
 import type {
   Box,
   ChildSpec,
@@ -135,7 +142,8 @@ export const CODE_TEXTS: readonly string[] = [
   "Expand 'Max' Area",
   "Increase game difficulty: ",
   "LEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH",
-  "Restore Stamina pts. after each 20th killed enemy",
+  STAMINA_RESTORE_DESCRIPTION,
+  STAMINA_RESTORE_DETAIL,
   "Magnetize nearby coins. Upgrade for bigger magnet radius",
   "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms",
   "BUY",
