@@ -672,12 +672,16 @@ define(MCMiniGamePopupMenu, GAME_PACKAGE + ".MCMiniGamePopupMenu");
 export class MCTutorialLauncher extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconLauncher | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialLauncher"));
@@ -690,6 +694,8 @@ export class MCTutorialControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_BtnMenu: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlayerRunJump | null;
   declare txtInstruction: TextField | null;
   constructor() {
@@ -697,6 +703,8 @@ export class MCTutorialControls extends SWFMovieClip {
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnMenu ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialControls"));
@@ -708,12 +716,16 @@ define(MCTutorialControls, GAME_PACKAGE + ".MCTutorialControls");
 export class MCTutorialFlyControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlayerFly | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialFlyControls"));
@@ -725,12 +737,16 @@ define(MCTutorialFlyControls, GAME_PACKAGE + ".MCTutorialFlyControls");
 export class MCTutorialJumpControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlatformJump | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpControls"));
@@ -742,12 +758,16 @@ define(MCTutorialJumpControls, GAME_PACKAGE + ".MCTutorialJumpControls");
 export class MCTutorialPowerup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPowerupTitan | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerup"));
@@ -759,12 +779,16 @@ define(MCTutorialPowerup, GAME_PACKAGE + ".MCTutorialPowerup");
 export class MCTutorialPowerupIce extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPowerupIce | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerupIce"));
@@ -776,12 +800,16 @@ define(MCTutorialPowerupIce, GAME_PACKAGE + ".MCTutorialPowerupIce");
 export class MCTutorialEnemyKill extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCEnemyRun | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialEnemyKill"));
@@ -793,12 +821,16 @@ define(MCTutorialEnemyKill, GAME_PACKAGE + ".MCTutorialEnemyKill");
 export class MCTutorialBoss extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconEnemy | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialBoss"));
@@ -810,12 +842,16 @@ define(MCTutorialBoss, GAME_PACKAGE + ".MCTutorialBoss");
 export class MCTutorialRush extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconRush | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialRush"));
@@ -827,12 +863,16 @@ define(MCTutorialRush, GAME_PACKAGE + ".MCTutorialRush");
 export class MCTutorialStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconStamina | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialStamina"));
@@ -844,12 +884,16 @@ define(MCTutorialStamina, GAME_PACKAGE + ".MCTutorialStamina");
 export class MCTutorialJumpGameplay extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCMeteorite | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpGameplay"));
@@ -861,12 +905,16 @@ define(MCTutorialJumpGameplay, GAME_PACKAGE + ".MCTutorialJumpGameplay");
 export class MCTutorialClickStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconStaminaRestore | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialClickStamina"));
