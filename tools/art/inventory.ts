@@ -1,7 +1,14 @@
 // The art inventory: every symbol, child, frame count, label, box, sound and font that the game,
 // the gamepad, the SDK's logo buttons and the SDK bridge bind to. Nothing else holds these facts;
 // the generator draws from them and the read-back tests check the files against them.
-import { allHintTexts, BOOK_PAGES, TUTORIAL_HINTS, CONTROLS_POPUP_HINTS } from "../../src/game/screens/controlHints";
+import {
+  allHintTexts,
+  BOOK_PAGES,
+  TUTORIAL_HINTS,
+  CONTROLS_POPUP_HINTS,
+  STAMINA_RESTORE_DESCRIPTION,
+  STAMINA_RESTORE_DETAIL,
+} from "../../src/game/screens/controlHints";
 import type {
   Box,
   ChildSpec,
@@ -135,7 +142,8 @@ export const CODE_TEXTS: readonly string[] = [
   "Expand 'Max' Area",
   "Increase game difficulty: ",
   "LEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH",
-  "Restore Stamina pts. after each 20th killed enemy",
+  STAMINA_RESTORE_DESCRIPTION,
+  STAMINA_RESTORE_DETAIL,
   "Magnetize nearby coins. Upgrade for bigger magnet radius",
   "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms",
   "BUY",
@@ -976,11 +984,20 @@ const TUTORIAL_PICTURES: Record<string, string> = {
   MCTutorialClickStamina: "MCIconStaminaRestore",
 };
 
+/** Under the rounded card of a tutorial: about the black-faded run it hides. */
+const TUTORIAL_CORNERS = 0x0c0818;
+
 const tutorialLayout = ([name, instruction]: [string, string]): SymbolSpec =>
   lay(
     name,
     "full-frame scroll with a title and the instruction: " + instruction,
     layoutChildren(() => [
+      // The card's rounded corners would leave the HUD's corners (the coins at the top left) showing.
+      clip("corners", 0, 0, 640, 480, look("cover", TUTORIAL_CORNERS, TUTORIAL_CORNERS), {
+        reg: "topLeft",
+        why: "square and opaque under the rounded card: nothing of the run shows at the corners",
+      }),
+      clip("card", 0, 0, 640, 480, look("panel", 0x2a2050, UI_ACCENT), { reg: "topLeft" }),
       field("CHILD_TxtTitle", 60, 70, 470, 40, "The Warrior's Way", { size: 22, align: "center", colour: UI_ACCENT }),
       btn("CHILD_BtnClose", "BtnClose_", 560, 70),
       inst("picture", TUTORIAL_PICTURES[name], 320, 160),
@@ -992,7 +1009,11 @@ const tutorialLayout = ([name, instruction]: [string, string]): SymbolSpec =>
       }),
       ...(name === "MCTutorialControls" ? [btn("CHILD_BtnMenu", "BtnBackToMenu", 320, 420)] : []),
     ]),
-    { lookOf: look("panel", 0x2a2050, UI_ACCENT), why: "drawn full-frame from (0, 0): slides in x" },
+    {
+      lookOf: look("empty", 0, 0),
+      empty: "its corners and card children draw it",
+      why: "drawn full-frame from (0, 0): slides in x",
+    },
   );
 
 const INTRO_FRAMES = 240,
@@ -1084,11 +1105,23 @@ const LAYOUTS: SymbolSpec[] = [
         frameCount: 20,
         motion: "fill",
         why: "rests at y -60, slides to 60 (above the meteor bar's y 80); proportional frames chosen",
+        children: nested(() => [
+          clip("labelPowerup", -122, 0, 100, 20, look("label", 0x200040, 0xa040e0, "POWER-UP TIME"), {
+            frames: [1, 20],
+            why: "names the gauge, left of it: the worm gun's count stands to its right, the meteor bar below",
+          }),
+        ]),
       }),
       clip("CHILD_MCNuclearBar", 40, -60, 60, 12, look("bar", WORM_NUCLEAR, 0x103000), {
         frameCount: 20,
         motion: "fill",
         why: "rests at y -60, slides to 60; left of the final boss's girder and pipes; proportional frames chosen",
+        children: nested(() => [
+          clip("CHILD_MCNuclearName", 0, 22, 72, 28, look("label", 0x103000, WORM_NUCLEAR, "NUCLEAR TIME"), {
+            frames: [1, 20],
+            why: "names the gauge, under it, left of the final boss's first pipe; an endless run, whose distance stands there, puts it right of the gauge",
+          }),
+        ]),
       }),
       clip("CHILD_MCBottle", 600, 178, 30, 50, look("tube", WORM_NUCLEAR, 0xffffff), {
         frameCount: 10,

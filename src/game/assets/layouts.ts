@@ -674,12 +674,16 @@ define(MCMiniGamePopupMenu, GAME_PACKAGE + ".MCMiniGamePopupMenu");
 export class MCTutorialLauncher extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconLauncher | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialLauncher"));
@@ -692,6 +696,8 @@ export class MCTutorialControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_BtnMenu: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlayerRunJump | null;
   declare txtInstruction: TextField | null;
   constructor() {
@@ -699,6 +705,8 @@ export class MCTutorialControls extends SWFMovieClip {
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnMenu ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialControls"));
@@ -710,12 +718,16 @@ define(MCTutorialControls, GAME_PACKAGE + ".MCTutorialControls");
 export class MCTutorialFlyControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlayerFly | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialFlyControls"));
@@ -727,12 +739,16 @@ define(MCTutorialFlyControls, GAME_PACKAGE + ".MCTutorialFlyControls");
 export class MCTutorialJumpControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlatformJump | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpControls"));
@@ -744,12 +760,16 @@ define(MCTutorialJumpControls, GAME_PACKAGE + ".MCTutorialJumpControls");
 export class MCTutorialPowerup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPowerupTitan | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerup"));
@@ -761,12 +781,16 @@ define(MCTutorialPowerup, GAME_PACKAGE + ".MCTutorialPowerup");
 export class MCTutorialPowerupIce extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPowerupIce | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerupIce"));
@@ -778,12 +802,16 @@ define(MCTutorialPowerupIce, GAME_PACKAGE + ".MCTutorialPowerupIce");
 export class MCTutorialEnemyKill extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCEnemyRun | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialEnemyKill"));
@@ -795,12 +823,16 @@ define(MCTutorialEnemyKill, GAME_PACKAGE + ".MCTutorialEnemyKill");
 export class MCTutorialBoss extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconEnemy | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialBoss"));
@@ -812,12 +844,16 @@ define(MCTutorialBoss, GAME_PACKAGE + ".MCTutorialBoss");
 export class MCTutorialRush extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconRush | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialRush"));
@@ -829,12 +865,16 @@ define(MCTutorialRush, GAME_PACKAGE + ".MCTutorialRush");
 export class MCTutorialStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconStamina | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialStamina"));
@@ -846,12 +886,16 @@ define(MCTutorialStamina, GAME_PACKAGE + ".MCTutorialStamina");
 export class MCTutorialJumpGameplay extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCMeteorite | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpGameplay"));
@@ -863,12 +907,16 @@ define(MCTutorialJumpGameplay, GAME_PACKAGE + ".MCTutorialJumpGameplay");
 export class MCTutorialClickStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconStaminaRestore | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialClickStamina"));

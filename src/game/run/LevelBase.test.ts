@@ -16,6 +16,7 @@ import { Statistics } from "../shell/Statistics";
 import { CAchievement } from "./constants/CAchievement";
 import { CPlayer } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
+import { goalDescription } from "../screens/BaseAchievement";
 import { LevelBase } from "./LevelBase";
 import { RunHarness, runHarness, type RunOptions, type ScriptEntry } from "./testing/runHarness";
 
@@ -238,6 +239,37 @@ describe("distance a frame", () => {
     const d0 = Statistics.distance;
     r.toLevelFrame(110);
     expect([States.gameplayType, Statistics.distance - d0]).toEqual([States.GAMEPLAY_TYPE_RUSH, 350]);
+  });
+});
+
+describe("what the distance counters count", () => {
+  it("the launch and the rush add to DISTANCE and the total, not to a zone's counter; the zones' tiles say so", () => {
+    const A = CAchievement;
+    const ids = [
+      A.ACHIEVEMENT_TOTAL_DISTANCE,
+      A.ACHIEVEMENT_RUN_DISTANCE,
+      A.ACHIEVEMENT_FLY_DISTANCE,
+      A.ACHIEVEMENT_JUMP_DISTANCE,
+    ];
+    const r = run({ rushMeter: 100, script: [{ frame: 100, key: SPACE }] });
+    const grew = new Map<number, string[]>(ids.map((id) => [id, []]));
+    for (const [phase, from, to, type] of [
+      ["launch", 2, 6, States.GAMEPLAY_TYPE_LAUNCH],
+      ["run", 90, 95, States.GAMEPLAY_TYPE_RUN],
+      ["rush", 102, 110, States.GAMEPLAY_TYPE_RUSH],
+    ] as const) {
+      r.toLevelFrame(from);
+      const [d0, c0] = [Statistics.distance, ids.map(counter)];
+      r.toLevelFrame(to);
+      expect([phase, States.gameplayType, Statistics.distance > d0]).toEqual([phase, type, true]);
+      ids.forEach((id, k) => counter(id) > (c0[k] as number) && grew.get(id)!.push(phase));
+    }
+    expect([...grew.values()]).toEqual([["launch", "run", "rush"], ["run"], [], []]);
+    for (const id of ids) {
+      const leftOut = !grew.get(id)!.includes("launch") && !grew.get(id)!.includes("rush");
+      expect(goalDescription(id).includes("(launch and rush not counted)"), String(id)).toBe(leftOut);
+      expect(goalDescription(id).startsWith(CAchievement.descriptions[id] as string)).toBe(true);
+    }
   });
 });
 
