@@ -9,6 +9,7 @@ import { Matrix } from "../geom/Matrix";
 import { Context3D } from "../gpu/Context3D";
 import { gpuShared } from "../gpu/gl";
 import { DisplayObject } from "../display/DisplayObject";
+import { Shape } from "../display/Shape";
 import { atHitPoint } from "../display/hitPoint";
 import { CacheDisplayObject } from "../render/CacheDisplayObject";
 import { SystemBitmapData } from "../render/SystemBitmapData";
@@ -252,6 +253,58 @@ describe("reuse and rebuilding", () => {
       // Texels go back to local space at 1 / q: the right half is still blue.
       expect(texel(cache, side * 0.75, side / 2)).toEqual([0, 0, 255, 255]);
     }
+  });
+
+  it("on a screen past 2 device pixels a page pixel, pictures are made no finer than at 2, drawn smoothed at the asked size", () => {
+    // pixel ratio, texture side of a 100 side square under world scale 3, the scale it is made at
+    const cases: [number, number, number][] = [
+      [1, 302, 1],
+      [2, 302, 1],
+      [2.625, 231, 2 / 2.625],
+      [3, 202, 2 / 3],
+    ];
+    const world = new Matrix(3, 0, 0, 3, 0, 0);
+    for (const [ratio, side, q] of cases) {
+      CacheDisplayObject.setup(640, 480, "high", ratio);
+      const g = square(100);
+      const cache = g.__getCache(new DisplayObject(), world) as CacheDisplayObject;
+      expect([ratio, cache._cache?._width, cache._cache?._height, cache._qualityScale]).toEqual([ratio, side, side, q]);
+      expect(cache._smoothing).toBe(ratio > 2 ? true : undefined);
+      // The 1.25 rule still holds: reused up to 3.75, made again past it.
+      expect(g.__getCache(new DisplayObject(), new Matrix(3.7, 0, 0, 3.7, 0, 0))).toBe(cache);
+      expect(g.__getCache(new DisplayObject(), new Matrix(3.8, 0, 0, 3.8, 0, 0))).not.toBe(cache);
+    }
+    // Drawn through the context, the coarser picture covers the same device pixels in the same colours.
+    CacheDisplayObject.setup(640, 480, "high", 3);
+    const g = square(4);
+    const target = new DisplayObject();
+    target.scaleX = target.scaleY = 3;
+    const out = new BitmapData(16, 16, true, 0);
+    out.__gpuWrite((c) => c.drawGraphics(target, g, false));
+    const px = out.__getPixels();
+    const at = (x: number, y: number) => Array.from(px.slice((y * 16 + x) * 4, (y * 16 + x) * 4 + 4));
+    expect([at(2, 6), at(9, 6), at(13, 6)]).toEqual([
+      [255, 0, 0, 255],
+      [0, 0, 255, 255],
+      [0, 0, 0, 0],
+    ]);
+  });
+
+  it("a program's draw into a bitmap keeps the full scale at pixel ratio 3, and the screen's picture is another", () => {
+    CacheDisplayObject.setup(640, 480, "high", 3);
+    const shape = new Shape();
+    const g = shape.graphics;
+    const list = square(100);
+    g.copyFrom(list);
+    const out = new BitmapData(320, 320, true, 0);
+    out.draw(shape, new Matrix(3, 0, 0, 3, 0, 0));
+    const drawnCache = g._cache as CacheDisplayObject;
+    expect([drawnCache._cache?._width, drawnCache._qualityScale]).toEqual([302, 1]);
+    // Every pixel the program asked for: the halves meet at x = 150 with no blend between them.
+    expect([out.getPixel32(149, 150) >>> 0, out.getPixel32(150, 150) >>> 0]).toEqual([0xffff0000, 0xff0000ff]);
+    const screen = g.__getCache(shape, new Matrix(3, 0, 0, 3, 0, 0)) as CacheDisplayObject;
+    expect(screen).not.toBe(drawnCache);
+    expect(screen._cache?._width).toBe(202);
   });
 
   it("mask mode 1 paints fills opaque black and draws no strokes", () => {

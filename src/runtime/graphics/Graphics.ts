@@ -34,6 +34,7 @@ import { GraphicsStroke } from "./GraphicsStroke";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
 import { CacheDisplayObject, CacheDisplayObject9Grid } from "../render/CacheDisplayObject";
+import { pictureDensityNow } from "../render/pictureDensity";
 import { SystemBitmapData } from "../render/SystemBitmapData";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 
@@ -1340,7 +1341,10 @@ export class Graphics {
       this._maskMode = maskMode;
       leftover = this.__invalidate(1);
     }
-    const q = CacheDisplayObject.__qualityScaleOf(r);
+    // On a screen finer than the eye tells apart, the picture is made coarser; the 1.25 rule then
+    // compares the scales it is made at, so a bitmap draw's full-scale picture is another.
+    const density = pictureDensityNow();
+    const q = CacheDisplayObject.__qualityScaleOf(r) * density;
     const own = this._cache;
     if (own && own._type === type && own.__isCacheValid(worldTransform, q)) {
       leftover?.__dispose();
@@ -1440,6 +1444,8 @@ export class Graphics {
         : new CacheDisplayObject(bitmap, m, worldTransform, q);
     cache._cacheTransform.__translate(bx, by);
     cache._cacheTransform.__scale(1 / raster, 1 / raster);
+    // A picture made coarser than its screen is always stretched when drawn.
+    if (density !== 1) cache._smoothing = true;
     // Hit tests read the same commands again on the CPU instead of the picture back from the GPU.
     cache._hitGraphics = this._source ?? this;
     cache._hitMaskMode = this._maskMode ?? 0;

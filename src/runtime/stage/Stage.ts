@@ -673,7 +673,12 @@ export class Stage extends DisplayObjectContainer {
   __updateCacheOptions(): void {
     this.__cacheOptionsWidth = this.__viewportWidth;
     this.__cacheOptionsHeight = this.__viewportHeight;
-    CacheDisplayObject.setup(this.__viewportWidth, this.__viewportHeight, this.__quality);
+    CacheDisplayObject.setup(
+      this.__viewportWidth,
+      this.__viewportHeight,
+      this.__quality,
+      Capabilities.__getPixelAspectRatio(),
+    );
   }
 
   get color(): uint {

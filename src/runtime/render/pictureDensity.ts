@@ -1,0 +1,23 @@
+// How fine the screen's rasterised pictures are made. Past `MAX_PICTURE_PIXEL_RATIO` device pixels
+// a page pixel a phone's eye tells no finer picture apart, while its texture grows by the square of
+// the ratio: the screen's pictures are then made at that ratio and drawn stretched, smoothed. A
+// program's own draws into a bitmap keep every pixel it asked for.
+export const MAX_PICTURE_PIXEL_RATIO = 2;
+
+export const pictureDensity = {
+  /** The raster factor of the screen's pixel ratio: 1 up to the largest ratio, below it past that. */
+  screen: 1,
+  /** Draws into a program's bitmap under way: their pictures are made at the full scale. */
+  exactDraws: 0,
+};
+
+/** Sets the raster factor for a screen of that pixel ratio. */
+export function setPictureDensity(pixelRatio: number): void {
+  const r = Number(pixelRatio);
+  pictureDensity.screen = r > MAX_PICTURE_PIXEL_RATIO ? MAX_PICTURE_PIXEL_RATIO / r : 1;
+}
+
+/** The raster factor of a picture made now. */
+export function pictureDensityNow(): number {
+  return pictureDensity.exactDraws > 0 ? 1 : pictureDensity.screen;
+}
