@@ -290,6 +290,44 @@ describe("reuse and rebuilding", () => {
     ]);
   });
 
+  it("a rectangle of one gradient is made at one device pixel a page pixel past ratio 2, its ramp drawn alike", () => {
+    const box = (stroke: boolean) => {
+      const g = new Graphics();
+      if (stroke) g.lineStyle(2, 0xffffff);
+      g.beginGradientFill("linear", [0xff0000, 0x0000ff], [1, 1], [0, 255], new Matrix(0.06103515625, 0, 0, 1, 50, 0));
+      g.drawRect(0, 0, 100, 100);
+      g.endFill();
+      return g;
+    };
+    const world = new Matrix(3, 0, 0, 3, 0, 0);
+    // pixel ratio, stroked, texture side under world scale 3
+    const cases: [number, boolean, number][] = [
+      [1, false, 302],
+      [2, false, 302],
+      [3, false, 102],
+      [2.625, false, 117],
+      // A stroke's edge is finer than a ramp: the picture is capped at 2 only.
+      [3, true, 206],
+    ];
+    for (const [ratio, stroke, side] of cases) {
+      CacheDisplayObject.setup(640, 480, "high", ratio);
+      const cache = box(stroke).__getCache(new DisplayObject(), world) as CacheDisplayObject;
+      expect([ratio, stroke, cache._cache?._width]).toEqual([ratio, stroke, side]);
+    }
+    // The ramp across the box drawn at 1 and at 3 (16 device pixels of a 16 px box at world scale 1):
+    // the same colours within a level or two.
+    const ramp = (ratio: number) => {
+      CacheDisplayObject.setup(640, 480, "high", ratio);
+      const g = new Graphics();
+      g.beginGradientFill("linear", [0xff0000, 0x0000ff], [1, 1], [0, 255], new Matrix(0.009765625, 0, 0, 1, 8, 0));
+      g.drawRect(0, 0, 16, 16);
+      g.endFill();
+      return drawn(g);
+    };
+    const row = (px: Uint8Array) => Array.from(px.slice(8 * 64 + 8, 8 * 64 + 56));
+    near(row(ramp(3)), row(ramp(1)), 12);
+  });
+
   it("a program's draw into a bitmap keeps the full scale at pixel ratio 3, and the screen's picture is another", () => {
     CacheDisplayObject.setup(640, 480, "high", 3);
     const shape = new Shape();

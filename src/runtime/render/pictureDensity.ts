@@ -7,6 +7,11 @@ export const MAX_PICTURE_PIXEL_RATIO = 2;
 export const pictureDensity = {
   /** The raster factor of the screen's pixel ratio: 1 up to the largest ratio, below it past that. */
   screen: 1,
+  /**
+   * The same for a picture with nothing finer than its edges (a rectangle of one gradient): one
+   * device pixel a page pixel on such a screen, 1 on others.
+   */
+  smooth: 1,
   /** Draws into a program's bitmap under way: their pictures are made at the full scale. */
   exactDraws: 0,
 };
@@ -15,9 +20,11 @@ export const pictureDensity = {
 export function setPictureDensity(pixelRatio: number): void {
   const r = Number(pixelRatio);
   pictureDensity.screen = r > MAX_PICTURE_PIXEL_RATIO ? MAX_PICTURE_PIXEL_RATIO / r : 1;
+  pictureDensity.smooth = r > MAX_PICTURE_PIXEL_RATIO ? 1 / r : 1;
 }
 
-/** The raster factor of a picture made now. */
-export function pictureDensityNow(): number {
-  return pictureDensity.exactDraws > 0 ? 1 : pictureDensity.screen;
+/** The raster factor of a picture made now; `smooth` for one with nothing finer than its edges. */
+export function pictureDensityNow(smooth: boolean): number {
+  if (pictureDensity.exactDraws > 0) return 1;
+  return smooth ? pictureDensity.smooth : pictureDensity.screen;
 }
