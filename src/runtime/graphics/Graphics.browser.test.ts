@@ -255,13 +255,14 @@ describe("reuse and rebuilding", () => {
     }
   });
 
-  it("on a screen past 2 device pixels a page pixel, pictures are made no finer than at 2, drawn smoothed at the asked size", () => {
+  it("on a screen past 1.8 device pixels a page pixel, pictures are made no finer than at 1.8, drawn smoothed at the asked size", () => {
     // pixel ratio, texture side of a 100 side square under world scale 3, the scale it is made at
     const cases: [number, number, number][] = [
       [1, 302, 1],
-      [2, 302, 1],
-      [2.625, 231, 2 / 2.625],
-      [3, 202, 2 / 3],
+      [1.8, 302, 1],
+      [2, 272, 0.9],
+      [2.625, 208, 1.8 / 2.625],
+      [3, 182, 0.6],
     ];
     const world = new Matrix(3, 0, 0, 3, 0, 0);
     for (const [ratio, side, q] of cases) {
@@ -269,7 +270,7 @@ describe("reuse and rebuilding", () => {
       const g = square(100);
       const cache = g.__getCache(new DisplayObject(), world) as CacheDisplayObject;
       expect([ratio, cache._cache?._width, cache._cache?._height, cache._qualityScale]).toEqual([ratio, side, side, q]);
-      expect(cache._smoothing).toBe(ratio > 2 ? true : undefined);
+      expect(cache._smoothing).toBe(ratio > 1.8 ? true : undefined);
       // The 1.25 rule still holds: reused up to 3.75, made again past it.
       expect(g.__getCache(new DisplayObject(), new Matrix(3.7, 0, 0, 3.7, 0, 0))).toBe(cache);
       expect(g.__getCache(new DisplayObject(), new Matrix(3.8, 0, 0, 3.8, 0, 0))).not.toBe(cache);
@@ -283,14 +284,14 @@ describe("reuse and rebuilding", () => {
     out.__gpuWrite((c) => c.drawGraphics(target, g, false));
     const px = out.__getPixels();
     const at = (x: number, y: number) => Array.from(px.slice((y * 16 + x) * 4, (y * 16 + x) * 4 + 4));
-    expect([at(2, 6), at(9, 6), at(13, 6)]).toEqual([
+    expect([at(2, 6), at(9, 6), at(14, 6)]).toEqual([
       [255, 0, 0, 255],
       [0, 0, 255, 255],
       [0, 0, 0, 0],
     ]);
   });
 
-  it("a rectangle of one gradient is made at one device pixel a page pixel past ratio 2, its ramp drawn alike", () => {
+  it("a rectangle of one gradient is made at one device pixel a page pixel past ratio 1.8, its ramp drawn alike", () => {
     const box = (stroke: boolean) => {
       const g = new Graphics();
       if (stroke) g.lineStyle(2, 0xffffff);
@@ -303,11 +304,12 @@ describe("reuse and rebuilding", () => {
     // pixel ratio, stroked, texture side under world scale 3
     const cases: [number, boolean, number][] = [
       [1, false, 302],
-      [2, false, 302],
+      [1.8, false, 302],
+      [2, false, 152],
       [3, false, 102],
       [2.625, false, 117],
-      // A stroke's edge is finer than a ramp: the picture is capped at 2 only.
-      [3, true, 206],
+      // A stroke's edge is finer than a ramp: the picture is capped at 1.8 only.
+      [3, true, 186],
     ];
     for (const [ratio, stroke, side] of cases) {
       CacheDisplayObject.setup(640, 480, "high", ratio);
@@ -342,7 +344,7 @@ describe("reuse and rebuilding", () => {
     expect([out.getPixel32(149, 150) >>> 0, out.getPixel32(150, 150) >>> 0]).toEqual([0xffff0000, 0xff0000ff]);
     const screen = g.__getCache(shape, new Matrix(3, 0, 0, 3, 0, 0)) as CacheDisplayObject;
     expect(screen).not.toBe(drawnCache);
-    expect(screen._cache?._width).toBe(202);
+    expect(screen._cache?._width).toBe(182);
   });
 
   it("mask mode 1 paints fills opaque black and draws no strokes", () => {

@@ -1,8 +1,9 @@
-// How fine the screen's rasterised pictures are made. Past `MAX_PICTURE_PIXEL_RATIO` device pixels
-// a page pixel a phone's eye tells no finer picture apart, while its texture grows by the square of
-// the ratio: the screen's pictures are then made at that ratio and drawn stretched, smoothed. A
-// program's own draws into a bitmap keep every pixel it asked for.
-export const MAX_PICTURE_PIXEL_RATIO = 2;
+// How fine the screen's rasterised pictures are made. A phone's page pixel is about 1/160 inch, and
+// at 30 cm the eye tells apart 1 minute of arc, about 290 dots an inch: past 1.8 device pixels a
+// page pixel no finer picture shows, while its texture grows by the square of the ratio. The
+// screen's pictures are then made at that ratio and drawn stretched, smoothed. A program's own
+// draws into a bitmap keep every pixel it asked for.
+export const MAX_PICTURE_PIXEL_RATIO = 1.8;
 
 export const pictureDensity = {
   /** The raster factor of the screen's pixel ratio: 1 up to the largest ratio, below it past that. */
