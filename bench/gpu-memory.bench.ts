@@ -222,10 +222,12 @@ async function walk(s: ServedGame, save: string, label: string, phone?: Phone): 
       await g.run("__gpuCount.resetPeak()");
     }
     const errors = g.errors.length > 0 ? `; page errors: ${g.errors.join(" | ")}` : "";
+    // At 800 × 600 the menu's target is the desktop's; a phone's menu and every screen have the larger one.
+    const menuTarget = phone ? PEAK_TARGET_MB : TARGET_MB;
     return (
-      `${label}${phone ? ", by taps" : ", by clicks"}: at the menu ${mb(menu)} (target ${TARGET_MB} MB at 800 × 600, ` +
-      `${PEAK_TARGET_MB} MB on a phone), start-up peak ${mb(startPeak)}; the most over every screen ${mb(most)} ` +
-      `(on ${where}; target ${PEAK_TARGET_MB} MB, ratio ${(Math.max(most, startPeak) / MB / PEAK_TARGET_MB).toFixed(2)}x)${errors}`
+      `${label}${phone ? ", by taps" : ", by clicks"}: at the menu ${mb(menu)} (target ${menuTarget} MB, ` +
+      `ratio ${(menu / MB / menuTarget).toFixed(2)}x), start-up peak ${mb(startPeak)}; the most over every screen ` +
+      `${mb(most)} (on ${where}; target ${PEAK_TARGET_MB} MB, ratio ${(most / MB / PEAK_TARGET_MB).toFixed(2)}x)${errors}`
     );
   } finally {
     await g.close();
