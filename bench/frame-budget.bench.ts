@@ -239,7 +239,9 @@ async function playerRun(served: Exclude<Awaited<ReturnType<typeof startServed>>
   try {
     const player = new PlayerInput();
     await launchLive(g, 1);
-    await playLive(g, SERVED_WARM, player);
+    // Twice the pilot's warm-up: the player's pauses and crossings slow the run, and its measured
+    // minute should hold the fly zone's change as the pilot's does.
+    await playLive(g, 2 * SERVED_WARM, player);
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await playLive(g, SERVED_WARM / 6, player);
     const t = await timedLive(g, SERVED_TICKS, false, 0, true, player);
