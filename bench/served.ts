@@ -419,8 +419,8 @@ export interface TimedStretch extends LiveStretch {
   spans: number[];
   /** Under a trace: the collections on the game's main thread over the stretch. */
   collections: Collection[];
-  /** Per tick: the stage frames it ran, the level frame it ended at, the screens shown. */
-  held: [frames: number, level: number, screens: string][];
+  /** Per tick: the stage frames it ran, the level frame it ended at, the screens shown, the gameplay type. */
+  held: [frames: number, level: number, screens: string, type: string][];
   /** Under a CPU profile: the longest ticks' top functions by own time. */
   worst: string[];
   /** The page's main thread over the stretch as the kernel counts it: ms on a core, ms waiting for one. */
@@ -509,10 +509,11 @@ export async function timedLive(
   profile = false,
   worstTicks = 5,
   trace = false,
+  player: PlayerInput | null = null,
 ): Promise<TimedStretch> {
-  if (!trace) return timedStretch(g, n, profile, worstTicks, []);
+  if (!trace) return timedStretch(g, n, profile, worstTicks, [], player);
   const collections: Collection[] = [];
-  const t = await traced(g, () => timedStretch(g, n, profile, worstTicks, collections));
+  const t = await traced(g, () => timedStretch(g, n, profile, worstTicks, collections, player));
   collections.push(...t.collections);
   return t.result;
 }
@@ -523,6 +524,7 @@ async function timedStretch(
   profile: boolean,
   worstTicks: number,
   collections: Collection[],
+  player: PlayerInput | null,
 ): Promise<TimedStretch> {
   if (profile) {
     await g.cdp.send("Profiler.enable");
@@ -534,12 +536,14 @@ async function timedStretch(
   const t0 = read();
   await g.run("void __bench.timeTicks(true)");
   const gains = heapGains(g, 250);
-  const stretch = await playLive(g, n);
+  const stretch = await playLive(g, n, player);
   const t1 = read();
   const gained = await gains();
-  const { times, spans, held } = await g.run<{ times: number[]; spans: number[]; held: [number, number, string][] }>(
-    "__bench.timeTicks(false)",
-  );
+  const { times, spans, held } = await g.run<{
+    times: number[];
+    spans: number[];
+    held: [number, number, string, string][];
+  }>("__bench.timeTicks(false)");
   let worst: string[] = [];
   if (profile) {
     const { profile: p } = (await g.cdp.send("Profiler.stop")) as unknown as {
