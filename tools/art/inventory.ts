@@ -984,20 +984,29 @@ const TUTORIAL_PICTURES: Record<string, string> = {
   MCTutorialClickStamina: "MCIconStaminaRestore",
 };
 
-/** Under the rounded card of a tutorial: about the black-faded run it hides. */
-const TUTORIAL_CORNERS = 0x0c0818;
+/** Under a full-screen rounded card: about the black-faded run it hides. */
+const CARD_CORNERS = 0x0c0818;
+
+/**
+ * A full-screen rounded card over the run, as a layout's first children: its rounded corners alone
+ * would leave the HUD's corners (the coins at the top left) and the run's field showing.
+ */
+const cardOnBacking = (card: Look = look("panel", UI, UI_ACCENT)): ChildSpec[] => [
+  clip("corners", 0, 0, 640, 480, look("cover", CARD_CORNERS, CARD_CORNERS), {
+    reg: "topLeft",
+    why: "square and opaque under the rounded card: nothing of the run shows at the corners",
+  }),
+  clip("card", 0, 0, 640, 480, card, { reg: "topLeft" }),
+];
+/** The layout's own look when its card and backing are its children. */
+const DRAWN_BY_CARD = { lookOf: look("empty", 0, 0), empty: "its corners and card children draw it" };
 
 const tutorialLayout = ([name, instruction]: [string, string]): SymbolSpec =>
   lay(
     name,
     "full-frame scroll with a title and the instruction: " + instruction,
     layoutChildren(() => [
-      // The card's rounded corners would leave the HUD's corners (the coins at the top left) showing.
-      clip("corners", 0, 0, 640, 480, look("cover", TUTORIAL_CORNERS, TUTORIAL_CORNERS), {
-        reg: "topLeft",
-        why: "square and opaque under the rounded card: nothing of the run shows at the corners",
-      }),
-      clip("card", 0, 0, 640, 480, look("panel", 0x2a2050, UI_ACCENT), { reg: "topLeft" }),
+      ...cardOnBacking(look("panel", 0x2a2050, UI_ACCENT)),
       field("CHILD_TxtTitle", 60, 70, 470, 40, "The Warrior's Way", { size: 22, align: "center", colour: UI_ACCENT }),
       btn("CHILD_BtnClose", "BtnClose_", 560, 70),
       inst("picture", TUTORIAL_PICTURES[name], 320, 160),
@@ -1009,11 +1018,7 @@ const tutorialLayout = ([name, instruction]: [string, string]): SymbolSpec =>
       }),
       ...(name === "MCTutorialControls" ? [btn("CHILD_BtnMenu", "BtnBackToMenu", 320, 420)] : []),
     ]),
-    {
-      lookOf: look("empty", 0, 0),
-      empty: "its corners and card children draw it",
-      why: "drawn full-frame from (0, 0): slides in x",
-    },
+    { ...DRAWN_BY_CARD, why: "drawn full-frame from (0, 0): slides in x" },
   );
 
 const INTRO_FRAMES = 240,
@@ -1392,6 +1397,7 @@ const LAYOUTS: SymbolSpec[] = [
     "MCFinishMenu",
     "run result: distance, coins and a goat line",
     layoutChildren(() => [
+      ...cardOnBacking(),
       clip("CHILD_MCGooseSaw", 120, 200, 140, 140, look("icon", 0xf0f0f0, 0xa0a8b0)),
       clip("labelGoose", 120, 284, 140, 20, look("label", 0x201838, UI_ACCENT, "SENSEI X-GOOSE"), {
         why: "names the picture above it, the sensei the goat line speaks to",
@@ -1415,11 +1421,13 @@ const LAYOUTS: SymbolSpec[] = [
       inst("CHILD_BtnStore", "MCBtnStore", 320, 390),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
     ]),
+    DRAWN_BY_CARD,
   ),
   lay(
     "MCGameFinishMenu",
     "end-of-game statistics board",
     layoutChildren(() => [
+      ...cardOnBacking(),
       clip("title", 320, 50, 400, 50, look("banner", UI, UI_ACCENT, "YOUR JOURNEY")),
       ...(
         [
@@ -1436,7 +1444,7 @@ const LAYOUTS: SymbolSpec[] = [
       ]),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
     ]),
-    { why: "layout at the screen origin: each value beside its label" },
+    { ...DRAWN_BY_CARD, why: "layout at the screen origin: each value beside its label" },
   ),
   lay(
     "MCCreditsMenu",
@@ -1463,6 +1471,7 @@ const LAYOUTS: SymbolSpec[] = [
     "MCMiniGame",
     "mini-game: targets in twelve cells, time left, score against the goal, coins",
     layoutChildren(() => [
+      ...cardOnBacking(),
       inst("CHILD_MCCellPoints", "MCPoints", 0, 0),
       clip("CHILD_MCGooseSaw", 60, 300, 100, 100, look("icon", 0xf0f0f0, 0xa0a8b0)),
       clip("labelGoose", 60, 362, 110, 18, look("label", 0x201838, UI_ACCENT, "SENSEI X-GOOSE"), {
@@ -1503,11 +1512,13 @@ const LAYOUTS: SymbolSpec[] = [
       btn("TCHILD_BtnGo", "BtnGo", 560, 440),
       btn("CHILD_BtnMenu", "BtnBackToMenu", 80, 440),
     ]),
+    DRAWN_BY_CARD,
   ),
   lay(
     "MCMiniGameFinishMenu",
     "mini-game result: won or lost banner, the score against the goal",
     layoutChildren(() => [
+      ...cardOnBacking(),
       clip("CHILD_MCWon", 320, 110, 300, 80, look("banner", 0x30a040, 0xffffff, "YOU WON! RUSH METER FULL")),
       clip("CHILD_MCLose", 320, 110, 300, 80, look("banner", 0xa03030, 0xffffff, "YOU LOST")),
       clip("labelScore", 320, 166, 140, 22, look("label", 0x201838, UI_ACCENT, "YOUR SCORE")),
@@ -1519,6 +1530,7 @@ const LAYOUTS: SymbolSpec[] = [
       inst("CHILD_BtnStore", "MCBtnStore", 320, 390),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
     ]),
+    DRAWN_BY_CARD,
   ),
   lay(
     "MCPreloader",
@@ -1616,6 +1628,7 @@ const LAYOUTS: SymbolSpec[] = [
     "MCResetDataPopupMenu",
     "scroll asking the reset's or the retry's question",
     layoutChildren(() => [
+      ...cardOnBacking(look("panel", 0x2a2050, UI_ACCENT)),
       clip(
         "resetQuestion",
         320,
@@ -1641,7 +1654,7 @@ const LAYOUTS: SymbolSpec[] = [
       btn("CHILD_BtnNo", "BtnNo", 400, 300),
     ]),
     {
-      lookOf: look("panel", 0x2a2050, UI_ACCENT),
+      ...DRAWN_BY_CARD,
       why: "serves reset and retry: each screen hides the other's question, so yes says what it does",
     },
   ),
@@ -1649,6 +1662,7 @@ const LAYOUTS: SymbolSpec[] = [
     "MCMiniGamePopupMenu",
     "scroll asking: play the mini game?",
     layoutChildren(() => [
+      ...cardOnBacking(),
       clip("question", 320, 150, 540, 130, look("label", 0x1a1438, UI_ACCENT, MINI_GAME_RULES)),
       clip("stake", 320, 244, 540, 48, look("label", 0x401830, 0xff8080), {
         why: "the stake apart from the rules, above the answers",
@@ -1665,7 +1679,7 @@ const LAYOUTS: SymbolSpec[] = [
       btn("CHILD_BtnYes", "BtnYes", 240, 300),
       btn("CHILD_BtnNo", "BtnNo", 400, 300),
     ]),
-    { why: "layout at the screen origin: the rules, then the stake, above the answers" },
+    { ...DRAWN_BY_CARD, why: "layout at the screen origin: the rules, then the stake, above the answers" },
   ),
   ...TUTORIALS.map(tutorialLayout),
   lay(

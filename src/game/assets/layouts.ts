@@ -385,6 +385,8 @@ export class MCFinishMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtGoat: TextField | null;
   declare CHILD_TxtTotalCoins: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare label1: MovieClip | null;
   declare label2: MovieClip | null;
   declare label3: MovieClip | null;
@@ -402,6 +404,8 @@ export class MCFinishMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtGoat ??= null;
     this.CHILD_TxtTotalCoins ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.label1 ??= null;
     this.label2 ??= null;
     this.label3 ??= null;
@@ -421,6 +425,8 @@ export class MCGameFinishMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtEnemies: TextField | null;
   declare CHILD_TxtWorms: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare label1: MovieClip | null;
   declare label2: MovieClip | null;
   declare label3: MovieClip | null;
@@ -437,6 +443,8 @@ export class MCGameFinishMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtEnemies ??= null;
     this.CHILD_TxtWorms ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.label1 ??= null;
     this.label2 ??= null;
     this.label3 ??= null;
@@ -481,6 +489,8 @@ export class MCMiniGame extends SWFMovieClip {
   declare CHILD_MCTimer: MovieClip | null;
   declare CHILD_TxtCoins: TextField | null;
   declare CHILD_TxtScore: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare instruction: MovieClip | null;
   declare labelCoins: MovieClip | null;
   declare labelGoal: MovieClip | null;
@@ -497,6 +507,8 @@ export class MCMiniGame extends SWFMovieClip {
     this.CHILD_MCTimer ??= null;
     this.CHILD_TxtCoins ??= null;
     this.CHILD_TxtScore ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.instruction ??= null;
     this.labelCoins ??= null;
     this.labelGoal ??= null;
@@ -519,6 +531,8 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
   declare CHILD_MCWon: MovieClip | null;
   declare CHILD_TxtScore: TextField | null;
   declare CHILD_TxtTotalCoins: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare label1: MovieClip | null;
   declare labelScore: MovieClip | null;
   declare TCHILD_BtnGo: SimpleButton | null;
@@ -531,6 +545,8 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
     this.CHILD_MCWon ??= null;
     this.CHILD_TxtScore ??= null;
     this.CHILD_TxtTotalCoins ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.label1 ??= null;
     this.labelScore ??= null;
     this.TCHILD_BtnGo ??= null;
@@ -638,12 +654,16 @@ define(MCControlsPopup, GAME_PACKAGE + ".MCControlsPopup");
 export class MCResetDataPopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare resetQuestion: MovieClip | null;
   declare retryQuestion: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.resetQuestion ??= null;
     this.retryQuestion ??= null;
     this.__super(librarySymbol("MCResetDataPopupMenu"));
@@ -656,6 +676,8 @@ export class MCMiniGamePopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
   declare CHILD_TxtStake: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare question: MovieClip | null;
   declare stake: MovieClip | null;
   constructor() {
@@ -663,6 +685,8 @@ export class MCMiniGamePopupMenu extends SWFMovieClip {
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
     this.CHILD_TxtStake ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.question ??= null;
     this.stake ??= null;
     this.__super(librarySymbol("MCMiniGamePopupMenu"));

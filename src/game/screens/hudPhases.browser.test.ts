@@ -2,7 +2,7 @@
 // the final boss, the titan and the combo banners draw nothing where the HUD's top row, buttons and
 // rush meter stand; the boss's bars are told from the stamina bar by colour; quick kills show one
 // banner; an achievement's banner never draws over the course bar; the pause screen's P hint
-// leaves the rush meter free.
+// leaves the rush meter free; nothing of the HUD shows at a full-screen card's rounded corners.
 import { beforeEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
@@ -24,6 +24,12 @@ import { CAchievement } from "../run/constants/CAchievement";
 import { GuiMenu } from "./GuiMenu";
 import { PauseMenu } from "./PauseMenu";
 import "./Tutorial";
+import "./FinishMenu";
+import "./RetryPopupMenu";
+import "./GameFinishMenu";
+import "./MiniGameFinishMenu";
+import { MiniGamePopup } from "./MiniGamePopup";
+import "../shell/MiniGame_";
 import { useScreenFixture } from "./testing/screenFixture";
 
 const fx = useScreenFixture();
@@ -233,29 +239,47 @@ describe("the power-up and nuclear gauges", () => {
   });
 });
 
-describe("a lesson over the run", () => {
+describe("a full-screen card over the run", () => {
+  /** The mini game itself, shown on its own: its offer is taken away. */
+  function miniGame(): DisplayObject {
+    fx.levelManager.createMiniGame();
+    const offer = fx.top(MiniGamePopup);
+    if (offer !== null) fx.game.clear(Game_.CLEARTYPE_CUSTOM, offer);
+    return fx.levelManager.__miniGame as unknown as DisplayObject;
+  }
+  const screen = (id: number) => (): DisplayObject => {
+    fx.game.create(id);
+    return fx.screens().at(-1) as unknown as DisplayObject;
+  };
   it.each([
-    ["the controls lesson", Game_.TUTORIAL_CONTROLS],
-    ["the rush lesson", Game_.TUTORIAL_RUSH],
-  ])("%s covers the HUD at its rounded corners too", (_n, id) => {
+    ["the controls lesson", screen(Game_.TUTORIAL_CONTROLS)],
+    ["the rush lesson", screen(Game_.TUTORIAL_RUSH)],
+    ["the run's result", screen(Game_.FINISH_MENU)],
+    ["the retry question", screen(Game_.RETRY_POPUP_MENU)],
+    ["the end of the game", screen(Game_.GAME_FINISH_MENU)],
+    ["the mini game", miniGame],
+    ["the mini game's offer", screen(Game_.MINI_GAME_POPUP_MENU)],
+    ["the mini game's result", screen(Game_.MINI_GAME_FINISHED_POPUP_MENU)],
+  ])("%s covers the HUD at its rounded corners too", (_n, open) => {
     const { g } = hud();
-    // A HUD drawn edge to edge in a bright colour: whatever of it shows around the lesson is seen.
+    // A HUD drawn edge to edge in a bright colour: whatever of it shows around the card is seen.
     const paint = new Sprite();
     paint.graphics.beginFill(0x00ff40);
     paint.graphics.drawRect(0, 0, 640, 480);
     paint.graphics.endFill();
     g.addChild(paint);
-    fx.game.create(id);
-    fx.step(45);
+    const card = open();
+    // Past every slide, fade and delayed entry.
+    fx.step(150);
     const corners: Box[] = [0, 620].flatMap((x) => [0, 460].map((y) => ({ x, y, w: 20, h: 20 })));
     // Nothing of the HUD (the coins at the top left) shows, not even dimmed, at any corner.
     expect(drawnIn(corners, (on) => (paint.visible = on))).toBe(0);
-    // Beside the lesson it shows: what covers the corners is the lesson.
-    const lesson = fx.screens().at(-1) as unknown as DisplayObject;
-    lesson.x = 320;
+    // Beside the card it shows: what covers the corners is the card.
+    card.x = 320;
     expect(drawnIn(corners.slice(0, 2), (on) => (paint.visible = on))).toBeGreaterThan(600);
-    lesson.x = 0;
+    card.x = 0;
     fx.game.clear();
+    fx.levelManager.clearMiniGame();
   });
 });
 
