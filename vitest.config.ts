@@ -103,6 +103,7 @@ const PAGE_FILES = [
   "src/game/screens/pageTabsCover.test.ts",
   "src/game/screens/pageTabsMerge.test.ts",
   "src/game/screens/pageTabsLeave.test.ts",
+  "src/game/screens/pageTabsOnce.test.ts",
   "src/game/screens/session.test.ts",
   "src/game/screens/screenshots.test.ts",
   "src/game/screens/screenshotsWide.test.ts",
