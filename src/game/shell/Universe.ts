@@ -43,6 +43,7 @@ import { MiniGameEnemy } from "./miniGame/MiniGameEnemy";
 import { MiniGameEnemyExplosive } from "./miniGame/MiniGameEnemyExplosive";
 import { attach } from "./tween/Tween";
 import { later, stepLater } from "./later";
+import { gpuPaced } from "./programs";
 
 type Pooled = new () => unknown;
 
@@ -209,10 +210,24 @@ export class Universe extends SWFSprite {
     this.wave = new Wave();
     if (typeof callback === "function") callback();
     // The run's pools, which the menu does not use: filled after its first frame, half a step. Queued
-    // after the callback, which opens the menu: a screen opening runs what is queued.
+    // after the callback, which opens the menu: a screen opening runs what is queued. The clip
+    // frames their objects read come first, a few symbols a step, each once the GPU has drawn the
+    // step before; any read of the cache renders what is left at once.
     const half = POOLS.length >> 1;
-    later(() => fillPools(self, 0, half));
-    later(() => fillPools(self, half, POOLS.length));
+    const combos = () => (mainHandles()?.game as { fillCombos?: () => void } | null | undefined)?.fillCombos?.();
+    const pools = [() => fillPools(self, 0, half), () => fillPools(self, half, POOLS.length), combos];
+    if (RMCCache.ready) for (const step of pools) later(step);
+    else {
+      // A piece while symbols are left: each renders one at least.
+      const pieces: (() => boolean)[] = [];
+      const render = (): boolean => {
+        const more = RMCCache.step();
+        if (more) pieces.push(render);
+        return more;
+      };
+      pieces.push(render);
+      later(() => gpuPaced(pieces, pools));
+    }
   }
 
   start(): void {

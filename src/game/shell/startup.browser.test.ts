@@ -81,8 +81,10 @@ beforeEach(() => {
     [SoundManager, "SoundManager"],
     [RMCCache, "RMCCache"],
   ] as const) {
-    const real = cls.init.bind(cls);
-    vi.spyOn(cls, "init").mockImplementation(() => {
+    // The clip frame cache is begun at its place, and rendered after the menu's first frame.
+    const step = cls === RMCCache ? "begin" : "init";
+    const real = (cls as unknown as Record<string, () => void>)[step]!.bind(cls);
+    vi.spyOn(cls as unknown as Record<string, () => void>, step).mockImplementation(() => {
       order.push(name);
       real();
     });
@@ -155,12 +157,14 @@ describe("start-up", () => {
       stage.__tick(1);
       owed.push(laterCount());
     }
-    // Three steps: the run's pools in two halves, then the boss bars and the run's screens, a clip
-    // a step, each queueing the next until the last, which queues the GPU programs, whose step
+    // Four steps (the clip frames rendered already, as this file's library keeps them): the run's
+    // pools in two halves and the combo banners' pool, then the boss bars and the run's screens, a
+    // clip a step, each queueing the next until the last, which queues the GPU programs, whose step
     // queues the next (a program or a warm draw each) until the last, which queues the store's
-    // build and its shapes; those take a few a frame and queue themselves again while some are left.
-    expect(owed.slice(0, 4)).toEqual([3, 3, 2, 1]);
-    expect(owed.slice(3).join(" ")).toMatch(/^(1 )+(2 )+(1 )+0$/);
+    // build and its shapes; those take a few a frame and queue themselves again while some are left,
+    // and then the tutorial book's the same way.
+    expect(owed.slice(0, 5)).toEqual([4, 4, 3, 2, 1]);
+    expect(owed.slice(4).join(" ")).toMatch(/^(1 )+(2 )+(1 )+(2 )+(1 )+0$/);
     expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
   });
 
@@ -168,8 +172,10 @@ describe("start-up", () => {
     stage.addChild(new Main());
     stage.__tick(1);
     stage.__tick(1);
-    expect(laterCount()).toBe(2);
+    expect(laterCount()).toBe(3);
+    expect(Main.game!.combosCache).toBeNull();
     Main.game!.create(Game_.STORE_MENU);
+    expect(Main.game!.combosCache).not.toBeNull();
     expect(owedAtStore).toEqual([0]);
     stage.__tick(1);
     expect(laterCount()).toBe(0);
