@@ -89,6 +89,8 @@ const PAGE_FILES = [
   "src/game/screens/pagePause.test.ts",
   "src/game/screens/pagePhone.test.ts",
   "src/game/screens/pageMiniGame.test.ts",
+  "src/game/screens/pageMiniGameEnd.test.ts",
+  "src/game/screens/pageMiniGameStake.test.ts",
   "src/game/screens/pageMenus.test.ts",
   "src/game/screens/pageControlHints.test.ts",
   "src/game/screens/pageQuota.test.ts",

@@ -16,6 +16,7 @@ import {
   launchLive,
   MOUSE_EVERY,
   openMenu,
+  PlayerInput,
   playLive,
   quantile,
   signalLive,
@@ -123,6 +124,7 @@ async function servedRun(): Promise<string[]> {
   if (typeof served === "string") return [`served run: ${served}`];
   const g = await openMenu(served, 1);
   if (!theirs) await signalLive(g);
+  let closed = false;
   try {
     await launchLive(g, 1);
     await playLive(g, SERVED_WARM);
@@ -185,12 +187,80 @@ async function servedRun(): Promise<string[]> {
       `  the ${SERVED_WORST} longest throttled ticks under a CPU profile (with its cost; top functions by own time, "<" the caller; ` +
         `one sample of many ms in a small function is the thread waiting for a core):`,
       ...slow.worst.map((w) => "    " + w),
+      `  zone changes (the tick a zone's first frame ran in, and the worst of the ${ZONE_TICKS} ticks from it; to reach: ` +
+        `at most 0.6): full speed x ${RATE} ${zoneChanges(full, RATE)}; throttled ${zoneChanges(slow, 1)}`,
+    ];
+    if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
+    await g.close();
+    closed = true;
+    lines.push(...(await playerRun(served)));
+    return lines;
+  } finally {
+    if (!closed) await g.close();
+    await served.close();
+  }
+}
+
+/** Ticks from a zone's first one over which its change's worst tick is read. */
+const ZONE_TICKS = 30;
+const ZONES = new Set(["gameplayTypeFly", "gameplayTypeJump"]);
+
+/**
+ * The ticks in which the fly or the jump zone's first frame ran (its type first seen in the stretch,
+ * after another type), each with the worst of the ticks from it, as fractions of the frame times `k`.
+ */
+function zoneChanges(t: TimedStretch, k: number): string {
+  const f = (ms: number) => ((ms * k) / BUDGET_MS).toFixed(2);
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (let i = 0; i < t.held.length; i++) {
+    const type = t.held[i][3];
+    if (!ZONES.has(type) || seen.has(type)) continue;
+    seen.add(type);
+    if (i === 0) continue;
+    let worst = i;
+    for (let j = i; j < Math.min(t.times.length, i + ZONE_TICKS); j++) if (t.times[j] > t.times[worst]) worst = j;
+    out.push(
+      `${type.replace("gameplayType", "").toLowerCase()} at level frame ${t.held[i][1]}: its tick ${f(t.times[i])}, ` +
+        `the worst after it ${f(t.times[worst])} (level frame ${t.held[worst][1]})`,
+    );
+  }
+  return out.length === 0 ? "none in the stretch" : out.join("; ");
+}
+
+/**
+ * A run of its own played with a player's input beside the pilot's (bench/served.ts's `PlayerInput`:
+ * steering taps and holds across the lane, jumps by mouse presses, rushes, a pause a minute), a
+ * minute of ticks throttled under a trace: its full collections a minute, what started them, and its ticks.
+ */
+async function playerRun(served: Exclude<Awaited<ReturnType<typeof startServed>>, string>): Promise<string[]> {
+  const g = await openMenu(served, 1);
+  await signalLive(g);
+  try {
+    const player = new PlayerInput();
+    await launchLive(g, 1);
+    // Twice the pilot's warm-up: the player's pauses and crossings slow the run, and its measured
+    // minute should hold the fly zone's change as the pilot's does.
+    await playLive(g, 2 * SERVED_WARM, player);
+    await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    await playLive(g, SERVED_WARM / 6, player);
+    const t = await timedLive(g, SERVED_TICKS, false, 0, true, player);
+    await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const f = (ms: number) => (ms / BUDGET_MS).toFixed(2);
+    const state = await g.run<string>("__bench.runState()");
+    const lines = [
+      `served run with a player's input beside the pilot's (steering taps and holds across the lane, jumps by mouse ` +
+        `presses, rushes when the meter is full, a pause a minute), CPU throttled ${RATE}x, at ${load()}, ending at ${state}:`,
+      `  ticks p50 ${f(quantile(t.times, 0.5))}, p95 ${f(quantile(t.times, 0.95))}, worst ${f(Math.max(...t.times))} ` +
+        `of 16.7 ms (${t.ticks} ticks, ${t.frames} game frames)`,
+      `  collections on the main thread: ${collected(t)} (to reach: at most 1 full a minute)`,
+      ...fullCollections("with the player's input", t),
+      `  zone changes: ${zoneChanges(t, 1)}`,
     ];
     if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
     return lines;
   } finally {
     await g.close();
-    await served.close();
   }
 }
 

@@ -180,6 +180,9 @@ const STEPS: Step[] = [
       // The meter near its end, as the mini game's last seconds.
       await g.run("__probe.pkg().Main.levelManager._miniGame._time = 1");
       await until(g, has("MiniGameFinishMenu"));
+      // The result takes presses only after its first second by the game's clock.
+      const shown = await g.run<number>("__probe.stage().constructor.sFrameNumber");
+      await until(g, `__probe.stage().constructor.sFrameNumber >= ${shown + 60}`);
     },
   ],
   ["mini game's result → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],

@@ -17,6 +17,7 @@ import { buildAll, DIST, MAIN_SCRIPT } from "../tools/build";
 import { CHROMIUM_ARGS, findChromium } from "../tools/chromium";
 import { serve } from "../tools/serve";
 import { BENCH_BROWSER_ARGS } from "./browser";
+import { PHONE_AGENT } from "../src/game/screens/testing/phoneAgent";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PAGE_URL = "bench-served-frames.js";
@@ -117,12 +118,30 @@ export interface GamePage {
 
 const WAIT = 120_000;
 
+/** A phone's window in page pixels and its pixel ratio: the page opens as a touch phone's. */
+export interface Phone {
+  width: number;
+  height: number;
+  ratio: number;
+}
+
 /**
- * The served game on a fresh 800 × 600 page at the main menu, its entrance over, the bench page added;
- * `init` runs before the page's own scripts.
+ * The served game on a fresh 800 × 600 page (or a phone's) at the main menu, its entrance over, the
+ * bench page added; `init` runs before the page's own scripts.
  */
-export async function openMenu(served: ServedGame, seed: number, init = ""): Promise<GamePage> {
-  const context = await served.browser.newContext({ viewport: { width: 800, height: 600 } });
+export async function openMenu(served: ServedGame, seed: number, init = "", phone?: Phone): Promise<GamePage> {
+  const context = await served.browser.newContext(
+    phone
+      ? {
+          viewport: { width: phone.width, height: phone.height },
+          deviceScaleFactor: phone.ratio,
+          isMobile: true,
+          hasTouch: true,
+          // The runtime takes the page for a phone by its user agent.
+          userAgent: PHONE_AGENT,
+        }
+      : { viewport: { width: 800, height: 600 } },
+  );
   await context.addInitScript(seedScript(seed) + init);
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT);
@@ -160,8 +179,8 @@ export async function openMenu(served: ServedGame, seed: number, init = ""): Pro
   };
 }
 
-/** A real click where a press reaches the named child, once it stands still over two polls. */
-export async function click(g: GamePage, name: string): Promise<void> {
+/** A real click (with `tap`, a tap on the touch screen) where a press reaches the named child, once it stands still over two polls. */
+export async function click(g: GamePage, name: string, tap = false): Promise<void> {
   let last = "";
   for (;;) {
     const at = await g.run<{ x: number; y: number; f: number } | null>(
@@ -169,7 +188,8 @@ export async function click(g: GamePage, name: string): Promise<void> {
     );
     const here = at ? `${at.x},${at.y}` : "";
     if (at && here === last) {
-      await g.page.mouse.click(at.x, at.y);
+      if (tap) await g.page.touchscreen.tap(at.x, at.y);
+      else await g.page.mouse.click(at.x, at.y);
       return;
     }
     last = here;
@@ -399,8 +419,8 @@ export interface TimedStretch extends LiveStretch {
   spans: number[];
   /** Under a trace: the collections on the game's main thread over the stretch. */
   collections: Collection[];
-  /** Per tick: the stage frames it ran, the level frame it ended at, the screens shown. */
-  held: [frames: number, level: number, screens: string][];
+  /** Per tick: the stage frames it ran, the level frame it ended at, the screens shown, the gameplay type. */
+  held: [frames: number, level: number, screens: string, type: string][];
   /** Under a CPU profile: the longest ticks' top functions by own time. */
   worst: string[];
   /** The page's main thread over the stretch as the kernel counts it: ms on a core, ms waiting for one. */
@@ -489,10 +509,11 @@ export async function timedLive(
   profile = false,
   worstTicks = 5,
   trace = false,
+  player: PlayerInput | null = null,
 ): Promise<TimedStretch> {
-  if (!trace) return timedStretch(g, n, profile, worstTicks, []);
+  if (!trace) return timedStretch(g, n, profile, worstTicks, [], player);
   const collections: Collection[] = [];
-  const t = await traced(g, () => timedStretch(g, n, profile, worstTicks, collections));
+  const t = await traced(g, () => timedStretch(g, n, profile, worstTicks, collections, player));
   collections.push(...t.collections);
   return t.result;
 }
@@ -503,6 +524,7 @@ async function timedStretch(
   profile: boolean,
   worstTicks: number,
   collections: Collection[],
+  player: PlayerInput | null,
 ): Promise<TimedStretch> {
   if (profile) {
     await g.cdp.send("Profiler.enable");
@@ -514,12 +536,14 @@ async function timedStretch(
   const t0 = read();
   await g.run("void __bench.timeTicks(true)");
   const gains = heapGains(g, 250);
-  const stretch = await playLive(g, n);
+  const stretch = await playLive(g, n, player);
   const t1 = read();
   const gained = await gains();
-  const { times, spans, held } = await g.run<{ times: number[]; spans: number[]; held: [number, number, string][] }>(
-    "__bench.timeTicks(false)",
-  );
+  const { times, spans, held } = await g.run<{
+    times: number[];
+    spans: number[];
+    held: [number, number, string, string][];
+  }>("__bench.timeTicks(false)");
   let worst: string[] = [];
   if (profile) {
     const { profile: p } = (await g.cdp.send("Profiler.stop")) as unknown as {

@@ -138,8 +138,8 @@ let ticks = 0;
 let tickTimes: number[] | null = null;
 /** Each timed tick's start and end on the page's clock, for the collections a trace places in it. */
 let tickSpans: number[] | null = null;
-/** Per tick: the stage frames it ran, the level frame it ended at, the screens shown. */
-let tickHeld: [frames: number, level: number, screens: string][] | null = null;
+/** Per tick: the stage frames it ran, the level frame it ended at, the screens shown, the gameplay type. */
+let tickHeld: [frames: number, level: number, screens: string, type: string][] | null = null;
 /** The pilot's milliseconds in the tick under way. */
 let pilotMs = 0;
 
@@ -166,7 +166,12 @@ function wrapLoop(): void {
       const t1 = performance.now();
       tickTimes.push(t1 - t0 - pilotMs);
       tickSpans!.push(t0, t1);
-      tickHeld!.push([stage.sFrameNumber - from, levelFrame, g.__probe.screens().join(",")]);
+      tickHeld!.push([
+        stage.sFrameNumber - from,
+        levelFrame,
+        g.__probe.screens().join(","),
+        String(States().gameplayType),
+      ]);
       if (signalEvery > 0) signalOut();
     });
 }
@@ -225,7 +230,7 @@ function drain(): { keys: [number, boolean][]; ticks: number; frame: number; met
 }
 
 /** Starts (or, with false, stops) timing each tick; answers the times and what each tick held so far. */
-function timeTicks(on: boolean): { times: number[]; spans: number[]; held: [number, number, string][] } {
+function timeTicks(on: boolean): { times: number[]; spans: number[]; held: [number, number, string, string][] } {
   const out = { times: tickTimes ?? [], spans: tickSpans ?? [], held: tickHeld ?? [] };
   tickTimes = on ? [] : null;
   tickSpans = on ? [] : null;

@@ -1,7 +1,14 @@
 // The art inventory: every symbol, child, frame count, label, box, sound and font that the game,
 // the gamepad, the SDK's logo buttons and the SDK bridge bind to. Nothing else holds these facts;
 // the generator draws from them and the read-back tests check the files against them.
-import { allHintTexts, BOOK_PAGES, TUTORIAL_HINTS, CONTROLS_POPUP_HINTS } from "../../src/game/screens/controlHints";
+import {
+  allHintTexts,
+  BOOK_PAGES,
+  TUTORIAL_HINTS,
+  CONTROLS_POPUP_HINTS,
+  STAMINA_RESTORE_DESCRIPTION,
+  STAMINA_RESTORE_DETAIL,
+} from "../../src/game/screens/controlHints";
 import type {
   Box,
   ChildSpec,
@@ -135,7 +142,8 @@ export const CODE_TEXTS: readonly string[] = [
   "Expand 'Max' Area",
   "Increase game difficulty: ",
   "LEVEL 6: OBSTACLES REDUCE DOUBLE HEALTH",
-  "Restore Stamina pts. after each 20th killed enemy",
+  STAMINA_RESTORE_DESCRIPTION,
+  STAMINA_RESTORE_DETAIL,
   "Magnetize nearby coins. Upgrade for bigger magnet radius",
   "Kill less Nuclear Worms to become Nuclear Monk. Level 1: 8 worms",
   "BUY",
@@ -643,6 +651,14 @@ const FADES: SymbolSpec[] = [
 ];
 
 /** The twelve cell markers of the mini-game, in mini-game coordinates. */
+/**
+ * The mini game's offer. Its pace is the one a seeded player that never hits a mine wins at in at
+ * least 9 of 10 games and loses at three quarters of (miniGamePace.browser.test.ts measures it).
+ */
+export const MINI_GAME_RULES =
+  "Click or tap the green imps: +10 points each. Do not hit the black mines: -50 points and " +
+  "less time. 1000 points in about 33 seconds takes about 4 imps a second, with no mine hit.";
+
 export const CELL_POINTS: readonly [number, number][] = [0, 1, 2].flatMap((r) =>
   [0, 1, 2, 3].map((c) => [140 + c * 120, 150 + r * 100] as [number, number]),
 );
@@ -968,11 +984,29 @@ const TUTORIAL_PICTURES: Record<string, string> = {
   MCTutorialClickStamina: "MCIconStaminaRestore",
 };
 
+/** Under a full-screen rounded card: about the black-faded run it hides. */
+const CARD_CORNERS = 0x0c0818;
+
+/**
+ * A full-screen rounded card over the run, as a layout's first children: its rounded corners alone
+ * would leave the HUD's corners (the coins at the top left) and the run's field showing.
+ */
+const cardOnBacking = (card: Look = look("panel", UI, UI_ACCENT)): ChildSpec[] => [
+  clip("corners", 0, 0, 640, 480, look("cover", CARD_CORNERS, CARD_CORNERS), {
+    reg: "topLeft",
+    why: "square and opaque under the rounded card: nothing of the run shows at the corners",
+  }),
+  clip("card", 0, 0, 640, 480, card, { reg: "topLeft" }),
+];
+/** The layout's own look when its card and backing are its children. */
+const DRAWN_BY_CARD = { lookOf: look("empty", 0, 0), empty: "its corners and card children draw it" };
+
 const tutorialLayout = ([name, instruction]: [string, string]): SymbolSpec =>
   lay(
     name,
     "full-frame scroll with a title and the instruction: " + instruction,
     layoutChildren(() => [
+      ...cardOnBacking(look("panel", 0x2a2050, UI_ACCENT)),
       field("CHILD_TxtTitle", 60, 70, 470, 40, "The Warrior's Way", { size: 22, align: "center", colour: UI_ACCENT }),
       btn("CHILD_BtnClose", "BtnClose_", 560, 70),
       inst("picture", TUTORIAL_PICTURES[name], 320, 160),
@@ -984,7 +1018,7 @@ const tutorialLayout = ([name, instruction]: [string, string]): SymbolSpec =>
       }),
       ...(name === "MCTutorialControls" ? [btn("CHILD_BtnMenu", "BtnBackToMenu", 320, 420)] : []),
     ]),
-    { lookOf: look("panel", 0x2a2050, UI_ACCENT), why: "drawn full-frame from (0, 0): slides in x" },
+    { ...DRAWN_BY_CARD, why: "drawn full-frame from (0, 0): slides in x" },
   );
 
 const INTRO_FRAMES = 240,
@@ -1076,11 +1110,23 @@ const LAYOUTS: SymbolSpec[] = [
         frameCount: 20,
         motion: "fill",
         why: "rests at y -60, slides to 60 (above the meteor bar's y 80); proportional frames chosen",
+        children: nested(() => [
+          clip("labelPowerup", -122, 0, 100, 20, look("label", 0x200040, 0xa040e0, "POWER-UP TIME"), {
+            frames: [1, 20],
+            why: "names the gauge, left of it: the worm gun's count stands to its right, the meteor bar below",
+          }),
+        ]),
       }),
       clip("CHILD_MCNuclearBar", 40, -60, 60, 12, look("bar", WORM_NUCLEAR, 0x103000), {
         frameCount: 20,
         motion: "fill",
         why: "rests at y -60, slides to 60; left of the final boss's girder and pipes; proportional frames chosen",
+        children: nested(() => [
+          clip("CHILD_MCNuclearName", 0, 22, 72, 28, look("label", 0x103000, WORM_NUCLEAR, "NUCLEAR TIME"), {
+            frames: [1, 20],
+            why: "names the gauge, under it, left of the final boss's first pipe; an endless run, whose distance stands there, puts it right of the gauge",
+          }),
+        ]),
       }),
       clip("CHILD_MCBottle", 600, 178, 30, 50, look("tube", WORM_NUCLEAR, 0xffffff), {
         frameCount: 10,
@@ -1351,6 +1397,7 @@ const LAYOUTS: SymbolSpec[] = [
     "MCFinishMenu",
     "run result: distance, coins and a goat line",
     layoutChildren(() => [
+      ...cardOnBacking(),
       clip("CHILD_MCGooseSaw", 120, 200, 140, 140, look("icon", 0xf0f0f0, 0xa0a8b0)),
       clip("labelGoose", 120, 284, 140, 20, look("label", 0x201838, UI_ACCENT, "SENSEI X-GOOSE"), {
         why: "names the picture above it, the sensei the goat line speaks to",
@@ -1374,11 +1421,13 @@ const LAYOUTS: SymbolSpec[] = [
       inst("CHILD_BtnStore", "MCBtnStore", 320, 390),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
     ]),
+    DRAWN_BY_CARD,
   ),
   lay(
     "MCGameFinishMenu",
     "end-of-game statistics board",
     layoutChildren(() => [
+      ...cardOnBacking(),
       clip("title", 320, 50, 400, 50, look("banner", UI, UI_ACCENT, "YOUR JOURNEY")),
       ...(
         [
@@ -1395,7 +1444,7 @@ const LAYOUTS: SymbolSpec[] = [
       ]),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
     ]),
-    { why: "layout at the screen origin: each value beside its label" },
+    { ...DRAWN_BY_CARD, why: "layout at the screen origin: each value beside its label" },
   ),
   lay(
     "MCCreditsMenu",
@@ -1422,6 +1471,7 @@ const LAYOUTS: SymbolSpec[] = [
     "MCMiniGame",
     "mini-game: targets in twelve cells, time left, score against the goal, coins",
     layoutChildren(() => [
+      ...cardOnBacking(),
       inst("CHILD_MCCellPoints", "MCPoints", 0, 0),
       clip("CHILD_MCGooseSaw", 60, 300, 100, 100, look("icon", 0xf0f0f0, 0xa0a8b0)),
       clip("labelGoose", 60, 362, 110, 18, look("label", 0x201838, UI_ACCENT, "SENSEI X-GOOSE"), {
@@ -1462,11 +1512,13 @@ const LAYOUTS: SymbolSpec[] = [
       btn("TCHILD_BtnGo", "BtnGo", 560, 440),
       btn("CHILD_BtnMenu", "BtnBackToMenu", 80, 440),
     ]),
+    DRAWN_BY_CARD,
   ),
   lay(
     "MCMiniGameFinishMenu",
     "mini-game result: won or lost banner, the score against the goal",
     layoutChildren(() => [
+      ...cardOnBacking(),
       clip("CHILD_MCWon", 320, 110, 300, 80, look("banner", 0x30a040, 0xffffff, "YOU WON! RUSH METER FULL")),
       clip("CHILD_MCLose", 320, 110, 300, 80, look("banner", 0xa03030, 0xffffff, "YOU LOST")),
       clip("labelScore", 320, 166, 140, 22, look("label", 0x201838, UI_ACCENT, "YOUR SCORE")),
@@ -1478,6 +1530,7 @@ const LAYOUTS: SymbolSpec[] = [
       inst("CHILD_BtnStore", "MCBtnStore", 320, 390),
       btn("CHILD_BtnBackToMenu", "BtnBackToMenu", 80, 440),
     ]),
+    DRAWN_BY_CARD,
   ),
   lay(
     "MCPreloader",
@@ -1575,6 +1628,7 @@ const LAYOUTS: SymbolSpec[] = [
     "MCResetDataPopupMenu",
     "scroll asking the reset's or the retry's question",
     layoutChildren(() => [
+      ...cardOnBacking(look("panel", 0x2a2050, UI_ACCENT)),
       clip(
         "resetQuestion",
         320,
@@ -1600,7 +1654,7 @@ const LAYOUTS: SymbolSpec[] = [
       btn("CHILD_BtnNo", "BtnNo", 400, 300),
     ]),
     {
-      lookOf: look("panel", 0x2a2050, UI_ACCENT),
+      ...DRAWN_BY_CARD,
       why: "serves reset and retry: each screen hides the other's question, so yes says what it does",
     },
   ),
@@ -1608,33 +1662,24 @@ const LAYOUTS: SymbolSpec[] = [
     "MCMiniGamePopupMenu",
     "scroll asking: play the mini game?",
     layoutChildren(() => [
-      clip(
-        "question",
-        320,
-        150,
-        540,
-        130,
-        look(
-          "label",
-          0x1a1438,
-          UI_ACCENT,
-          "Click or tap the green imps: +10 points each. Do not hit the black mines: -50 points and " +
-            "less time. 1000 points in about 33 seconds takes about three imps a second, with no mine hit.",
-        ),
-      ),
-      clip(
-        "stake",
-        320,
-        244,
-        540,
-        48,
-        look("label", 0x401830, 0xff8080, "1000 or more fills your rush meter. Less costs you 1000 coins. Play?"),
-        { why: "the stake apart from the rules, above the answers" },
+      ...cardOnBacking(),
+      clip("question", 320, 150, 540, 130, look("label", 0x1a1438, UI_ACCENT, MINI_GAME_RULES)),
+      clip("stake", 320, 244, 540, 48, look("label", 0x401830, 0xff8080), {
+        why: "the stake apart from the rules, above the answers",
+      }),
+      field(
+        "CHILD_TxtStake",
+        60,
+        222,
+        520,
+        44,
+        "1000 or more fills your rush meter. Less costs you 1000 coins. Play?",
+        { size: 16, align: "center", multiline: true },
       ),
       btn("CHILD_BtnYes", "BtnYes", 240, 300),
       btn("CHILD_BtnNo", "BtnNo", 400, 300),
     ]),
-    { why: "layout at the screen origin: the rules, then the stake, above the answers" },
+    { ...DRAWN_BY_CARD, why: "layout at the screen origin: the rules, then the stake, above the answers" },
   ),
   ...TUTORIALS.map(tutorialLayout),
   lay(

@@ -20,6 +20,7 @@ import { TextField } from "../../src/runtime/text/TextField";
 import { StaticText } from "../../src/runtime/text/StaticText";
 import { useStage, stage } from "../../src/runtime/display/stageTesting";
 import { CAchievement } from "../../src/game/run/constants/CAchievement";
+import { STAMINA_RESTORE_DESCRIPTION, STAMINA_RESTORE_DETAIL } from "../../src/game/screens/controlHints";
 import { SYMBOLS } from "./inventory";
 import {
   findings,
@@ -173,6 +174,9 @@ function hud(o: { endless: boolean; gauges: boolean; launcher: boolean; rush: nu
     set(mc, "CHILD_MCMeteorBar", { y: 80 });
     set(mc, "CHILD_TxtWorms", { y: 50 });
     write(mc, "CHILD_TxtWorms", "30/30");
+    // As the HUD places it in an endless run: right of the nuclear gauge, off the distance under it.
+    const name = (mc.getChildByName("CHILD_MCNuclearBar") as MovieClip).getChildByName("CHILD_MCNuclearName");
+    if (o.endless && name) [name.x, name.y] = [68, 0];
   }
   soundOn(mc);
   const parts: DisplayObject[] = [mc];
@@ -280,9 +284,9 @@ function storeFeature(): Built {
     "CHILD_TxtLevelHint",
   );
   write(mc, "CHILD_TxtItemName", "Stamina");
-  write(mc, "CHILD_TxtItemDescription", "Restore Stamina pts. after each 20th killed enemy");
+  write(mc, "CHILD_TxtItemDescription", STAMINA_RESTORE_DESCRIPTION);
   write(mc, "CHILD_TxtNextLevel", "ONE-TIME PURCHASE");
-  write(mc, "CHILD_TxtFeatureDetail", "+100 stamina every 25th combo\n(not in endless runs)");
+  write(mc, "CHILD_TxtFeatureDetail", STAMINA_RESTORE_DETAIL);
   return built;
 }
 

@@ -170,11 +170,11 @@ describe("named children", () => {
     checkChildren(swf, s.name, tags, id === 0 ? 1 : s.frames, s.children!, s.library);
   });
 
-  it("the game layouts declare the 211 children the code names, beside the art's own lower-case ones", () => {
+  it("the game layouts declare the 212 children the code names, beside the art's own lower-case ones", () => {
     const names = SYMBOLS.filter(
       (s) => s.library === "game" && (s.use === "L" || s.name.startsWith("Skarrowind_fla")),
     ).flatMap((s) => (s.children ?? []).map((c) => c.name));
-    expect(names.filter((n) => /^T?CHILD_/.test(n)).length).toBe(211);
+    expect(names.filter((n) => /^T?CHILD_/.test(n)).length).toBe(212);
     expect(names.filter((n) => !/^T?CHILD_/.test(n) && !/^[a-z][A-Za-z0-9]*$/.test(n))).toEqual([]);
   });
 });

@@ -385,6 +385,8 @@ export class MCFinishMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtGoat: TextField | null;
   declare CHILD_TxtTotalCoins: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare label1: MovieClip | null;
   declare label2: MovieClip | null;
   declare label3: MovieClip | null;
@@ -402,6 +404,8 @@ export class MCFinishMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtGoat ??= null;
     this.CHILD_TxtTotalCoins ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.label1 ??= null;
     this.label2 ??= null;
     this.label3 ??= null;
@@ -421,6 +425,8 @@ export class MCGameFinishMenu extends SWFMovieClip {
   declare CHILD_TxtDistance: TextField | null;
   declare CHILD_TxtEnemies: TextField | null;
   declare CHILD_TxtWorms: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare label1: MovieClip | null;
   declare label2: MovieClip | null;
   declare label3: MovieClip | null;
@@ -437,6 +443,8 @@ export class MCGameFinishMenu extends SWFMovieClip {
     this.CHILD_TxtDistance ??= null;
     this.CHILD_TxtEnemies ??= null;
     this.CHILD_TxtWorms ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.label1 ??= null;
     this.label2 ??= null;
     this.label3 ??= null;
@@ -481,6 +489,8 @@ export class MCMiniGame extends SWFMovieClip {
   declare CHILD_MCTimer: MovieClip | null;
   declare CHILD_TxtCoins: TextField | null;
   declare CHILD_TxtScore: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare instruction: MovieClip | null;
   declare labelCoins: MovieClip | null;
   declare labelGoal: MovieClip | null;
@@ -497,6 +507,8 @@ export class MCMiniGame extends SWFMovieClip {
     this.CHILD_MCTimer ??= null;
     this.CHILD_TxtCoins ??= null;
     this.CHILD_TxtScore ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.instruction ??= null;
     this.labelCoins ??= null;
     this.labelGoal ??= null;
@@ -519,6 +531,8 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
   declare CHILD_MCWon: MovieClip | null;
   declare CHILD_TxtScore: TextField | null;
   declare CHILD_TxtTotalCoins: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare label1: MovieClip | null;
   declare labelScore: MovieClip | null;
   declare TCHILD_BtnGo: SimpleButton | null;
@@ -531,6 +545,8 @@ export class MCMiniGameFinishMenu extends SWFMovieClip {
     this.CHILD_MCWon ??= null;
     this.CHILD_TxtScore ??= null;
     this.CHILD_TxtTotalCoins ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.label1 ??= null;
     this.labelScore ??= null;
     this.TCHILD_BtnGo ??= null;
@@ -638,12 +654,16 @@ define(MCControlsPopup, GAME_PACKAGE + ".MCControlsPopup");
 export class MCResetDataPopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare resetQuestion: MovieClip | null;
   declare retryQuestion: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.resetQuestion ??= null;
     this.retryQuestion ??= null;
     this.__super(librarySymbol("MCResetDataPopupMenu"));
@@ -655,12 +675,18 @@ define(MCResetDataPopupMenu, GAME_PACKAGE + ".MCResetDataPopupMenu");
 export class MCMiniGamePopupMenu extends SWFMovieClip {
   declare CHILD_BtnNo: SimpleButton | null;
   declare CHILD_BtnYes: SimpleButton | null;
+  declare CHILD_TxtStake: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare question: MovieClip | null;
   declare stake: MovieClip | null;
   constructor() {
     super();
     this.CHILD_BtnNo ??= null;
     this.CHILD_BtnYes ??= null;
+    this.CHILD_TxtStake ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.question ??= null;
     this.stake ??= null;
     this.__super(librarySymbol("MCMiniGamePopupMenu"));
@@ -672,12 +698,16 @@ define(MCMiniGamePopupMenu, GAME_PACKAGE + ".MCMiniGamePopupMenu");
 export class MCTutorialLauncher extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconLauncher | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialLauncher"));
@@ -690,6 +720,8 @@ export class MCTutorialControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_BtnMenu: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlayerRunJump | null;
   declare txtInstruction: TextField | null;
   constructor() {
@@ -697,6 +729,8 @@ export class MCTutorialControls extends SWFMovieClip {
     this.CHILD_BtnClose ??= null;
     this.CHILD_BtnMenu ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialControls"));
@@ -708,12 +742,16 @@ define(MCTutorialControls, GAME_PACKAGE + ".MCTutorialControls");
 export class MCTutorialFlyControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlayerFly | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialFlyControls"));
@@ -725,12 +763,16 @@ define(MCTutorialFlyControls, GAME_PACKAGE + ".MCTutorialFlyControls");
 export class MCTutorialJumpControls extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPlatformJump | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpControls"));
@@ -742,12 +784,16 @@ define(MCTutorialJumpControls, GAME_PACKAGE + ".MCTutorialJumpControls");
 export class MCTutorialPowerup extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPowerupTitan | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerup"));
@@ -759,12 +805,16 @@ define(MCTutorialPowerup, GAME_PACKAGE + ".MCTutorialPowerup");
 export class MCTutorialPowerupIce extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCPowerupIce | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialPowerupIce"));
@@ -776,12 +826,16 @@ define(MCTutorialPowerupIce, GAME_PACKAGE + ".MCTutorialPowerupIce");
 export class MCTutorialEnemyKill extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCEnemyRun | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialEnemyKill"));
@@ -793,12 +847,16 @@ define(MCTutorialEnemyKill, GAME_PACKAGE + ".MCTutorialEnemyKill");
 export class MCTutorialBoss extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconEnemy | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialBoss"));
@@ -810,12 +868,16 @@ define(MCTutorialBoss, GAME_PACKAGE + ".MCTutorialBoss");
 export class MCTutorialRush extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconRush | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialRush"));
@@ -827,12 +889,16 @@ define(MCTutorialRush, GAME_PACKAGE + ".MCTutorialRush");
 export class MCTutorialStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconStamina | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialStamina"));
@@ -844,12 +910,16 @@ define(MCTutorialStamina, GAME_PACKAGE + ".MCTutorialStamina");
 export class MCTutorialJumpGameplay extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCMeteorite | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialJumpGameplay"));
@@ -861,12 +931,16 @@ define(MCTutorialJumpGameplay, GAME_PACKAGE + ".MCTutorialJumpGameplay");
 export class MCTutorialClickStamina extends SWFMovieClip {
   declare CHILD_BtnClose: SimpleButton | null;
   declare CHILD_TxtTitle: TextField | null;
+  declare card: MovieClip | null;
+  declare corners: MovieClip | null;
   declare picture: MCIconStaminaRestore | null;
   declare txtInstruction: TextField | null;
   constructor() {
     super();
     this.CHILD_BtnClose ??= null;
     this.CHILD_TxtTitle ??= null;
+    this.card ??= null;
+    this.corners ??= null;
     this.picture ??= null;
     this.txtInstruction ??= null;
     this.__super(librarySymbol("MCTutorialClickStamina"));

@@ -2,7 +2,7 @@
 // pool and recording stand-in screens: the whole-run fixtures worked out by hand, the distance and
 // speed tables, the controls layouts, tutorials opened inside a step, rushes, endless runs, the
 // score, the game end's failures, determinism and bad input.
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -10,12 +10,15 @@ import { fakeDrawingContext } from "../../runtime/render/testing";
 import { decodeLibrary, registerGameLibrary } from "../assets/assetTesting";
 import { Gamepad } from "../bridge/Gamepad";
 import { Game_ } from "../shell/Game_";
+import { GameRandom } from "../shell/GameRandom";
+import { Main } from "../shell/Main";
 import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CAchievement } from "./constants/CAchievement";
 import { CPlayer } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
+import { goalDescription } from "../screens/BaseAchievement";
 import { LevelBase } from "./LevelBase";
 import { RunHarness, runHarness, type RunOptions, type ScriptEntry } from "./testing/runHarness";
 
@@ -238,6 +241,37 @@ describe("distance a frame", () => {
     const d0 = Statistics.distance;
     r.toLevelFrame(110);
     expect([States.gameplayType, Statistics.distance - d0]).toEqual([States.GAMEPLAY_TYPE_RUSH, 350]);
+  });
+});
+
+describe("what the distance counters count", () => {
+  it("the launch and the rush add to DISTANCE and the total, not to a zone's counter; the zones' tiles say so", () => {
+    const A = CAchievement;
+    const ids = [
+      A.ACHIEVEMENT_TOTAL_DISTANCE,
+      A.ACHIEVEMENT_RUN_DISTANCE,
+      A.ACHIEVEMENT_FLY_DISTANCE,
+      A.ACHIEVEMENT_JUMP_DISTANCE,
+    ];
+    const r = run({ rushMeter: 100, script: [{ frame: 100, key: SPACE }] });
+    const grew = new Map<number, string[]>(ids.map((id) => [id, []]));
+    for (const [phase, from, to, type] of [
+      ["launch", 2, 6, States.GAMEPLAY_TYPE_LAUNCH],
+      ["run", 90, 95, States.GAMEPLAY_TYPE_RUN],
+      ["rush", 102, 110, States.GAMEPLAY_TYPE_RUSH],
+    ] as const) {
+      r.toLevelFrame(from);
+      const [d0, c0] = [Statistics.distance, ids.map(counter)];
+      r.toLevelFrame(to);
+      expect([phase, States.gameplayType, Statistics.distance > d0]).toEqual([phase, type, true]);
+      ids.forEach((id, k) => counter(id) > (c0[k] as number) && grew.get(id)!.push(phase));
+    }
+    expect([...grew.values()]).toEqual([["launch", "run", "rush"], ["run"], [], []]);
+    for (const id of ids) {
+      const leftOut = !grew.get(id)!.includes("launch") && !grew.get(id)!.includes("rush");
+      expect(goalDescription(id).includes("(launch and rush not counted)"), String(id)).toBe(leftOut);
+      expect(goalDescription(id).startsWith(CAchievement.descriptions[id] as string)).toBe(true);
+    }
   });
 });
 
@@ -572,6 +606,45 @@ describe("endless runs", () => {
 });
 
 describe("zone changes", () => {
+  it("the fly zone's award banner is made ahead in the run zone's last 2000, a step a frame, and the run plays as without it", () => {
+    const play = (ahead: boolean) => {
+      const r = run({ script: [at(100, () => (Statistics.distance = 30000))] });
+      const c = Main.achievementsController!;
+      const real = c.prepareBanner.bind(c);
+      const steps: [frame: number, distance: number, id: number][] = [];
+      c.prepareBanner = (id) => {
+        const ran = ahead && real(id);
+        if (ran) steps.push([r.stageFrames, Statistics.distance, id]);
+        return ran;
+      };
+      const draws = vi.spyOn(GameRandom, "random");
+      r.until(() => States.gameplayType === States.GAMEPLAY_TYPE_FLY, 3000);
+      const change = [r.stageFrames, Statistics.distance];
+      r.step(60);
+      const played = { log: r.log.map((e) => e.slice()), outcome: r.outcome(), draws: draws.mock.calls.length };
+      draws.mockRestore();
+      r.dispose();
+      h = null;
+      return { steps, change, played };
+    };
+    const without = play(false);
+    const ahead = play(true);
+    expect(ahead.played).toEqual(without.played);
+    expect(ahead.change).toEqual(without.change);
+    expect(counter(CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE)).toBe(1);
+    // The clip's texts, then their glyphs: two steps in two frames, both in the run zone's last 2000.
+    expect(ahead.steps.map((s) => s[2])).toEqual([
+      CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE,
+      CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE,
+    ]);
+    expect(new Set(ahead.steps.map((s) => s[0])).size).toBe(2);
+    for (const [frame, distance] of ahead.steps) {
+      expect(frame).toBeLessThan(ahead.change[0]);
+      expect(distance).toBeGreaterThanOrEqual(Statistics.DISTANCE_TO_FLY - 2000);
+      expect(distance).toBeLessThan(Statistics.DISTANCE_TO_FLY);
+    }
+  });
+
   it("a change of zone in the powerup type counts the broken powerup once", () => {
     const r = run({
       script: [

@@ -71,6 +71,8 @@ const SCREEN_TUTORIAL_CONTROLS: int = 11;
 const SCREEN_TUTORIAL_FLY_CONTROLS: int = 12;
 const SCREEN_TUTORIAL_STAMINA: int = 19;
 const SCREEN_TUTORIAL_JUMP_GAMEPLAY: int = 20;
+/** Distance before a zone's border from which its change is made ahead: about 60 frames of a rush, 450 of a run. */
+const ZONE_PREPARATION = 2000;
 const SCR_WIDTH = 640;
 const SCR_HEIGHT = 480;
 const HALF_SCR_WIDTH = 320;
@@ -748,6 +750,26 @@ export class LevelBase extends SWFMovieClip {
       setAchievement(CAchievement.ACHIEVEMENT_INSANE_WITHOUT_HITS, 1);
     this.staminaStep();
     this.typeStep();
+    this.prepareNextZone();
+  }
+
+  /**
+   * Near a zone's border, what its change will need is made ahead, one step a frame: the banner of
+   * the next zone's exploration award, which its first frame gives. Nothing here draws a random
+   * number or touches the run's state.
+   */
+  private prepareNextZone(): void {
+    if (States.gameStateEndlessMode) return;
+    const d = Statistics.distance;
+    let id: int;
+    if (d < Statistics.DISTANCE_TO_FLY) {
+      if (d < Statistics.DISTANCE_TO_FLY - ZONE_PREPARATION) return;
+      id = CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE;
+    } else if (d < Statistics.DISTANCE_TO_JUMP) {
+      if (d < Statistics.DISTANCE_TO_JUMP - ZONE_PREPARATION) return;
+      id = CAchievement.ACHIEVEMENT_EXPLORE_JUMP_ZONE;
+    } else return;
+    mainHandles()?.achievementsController?.prepareBanner?.(id);
   }
 
   private staminaStep(): void {

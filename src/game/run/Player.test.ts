@@ -17,7 +17,13 @@ import { GameRandom } from "../shell/GameRandom";
 import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
-import { TUTORIAL_HINTS } from "../screens/controlHints";
+import {
+  HINT_CONTEXTS,
+  ordinal,
+  STAMINA_RESTORE_DESCRIPTION,
+  STAMINA_RESTORE_DETAIL,
+  TUTORIAL_HINTS,
+} from "../screens/controlHints";
 import { releaseRig, stateRig } from "../shell/stateTesting";
 import { CAchievement } from "./constants/CAchievement";
 import { CBaseFX } from "./constants/CBaseFX";
@@ -707,11 +713,50 @@ describe("powerups, the kill chain and the coin ladder", () => {
       p.combo();
       expect(combos.filter((c) => c[0] === "comboStamina")).toHaveLength(1);
       expect(Statistics.staminaValue).toBe(500 + gain);
-      // The lesson on the feature says what was just seen.
-      const lesson = TUTORIAL_HINTS.MCTutorialClickStamina.mouse.text;
-      expect(lesson).toContain(endless ? "(not in endless mode)" : `every 25th kill gives you ${gain} stamina`);
     },
   );
+
+  it("the store's panel, its line, the book and the lesson all state the refill the game gives", () => {
+    const combos = withCombos();
+    const refills = () => combos.filter((c) => c[0] === "comboStamina").length;
+    States.staminaRestore = true;
+    const p = inType(States.GAMEPLAY_TYPE_RUN, P.PLAYER_TYPE_RUN);
+    // The count, the gain outside endless mode, and the kills of meteor rain, as the game plays them.
+    Statistics.staminaValue = 500;
+    let kills = 0;
+    while (refills() === 0 && kills < 1000) {
+      p.combo();
+      kills++;
+    }
+    const gain = Statistics.staminaValue - 500;
+    States.meteorRain = true;
+    for (let i = 0; i < 2 * kills; i++) p.combo();
+    const inRain = refills() - 1;
+    States.meteorRain = false;
+    States.gameStateEndlessMode = true;
+    for (let i = 0; i < kills; i++) p.combo();
+    const inEndless = Statistics.staminaValue - 500 - gain;
+    expect([kills, gain, inRain, inEndless, refills()]).toEqual([CPlayer.COMBO_STAMINA_COUNT, 100, 0, 0, 2]);
+    const nth = ordinal(kills);
+    const lessons = HINT_CONTEXTS.map((c) => TUTORIAL_HINTS.MCTutorialClickStamina[c].text);
+    const says: [string, string, RegExp[]][] = [
+      ["the panel's description", STAMINA_RESTORE_DESCRIPTION, [new RegExp(`\\beach ${nth} killed enemy\\b`)]],
+      [
+        "the panel's line",
+        STAMINA_RESTORE_DETAIL,
+        [new RegExp(`^\\+${gain} stamina every ${nth} kill\\b`), /\bendless\b/, /\bmeteor rain\b/],
+      ],
+      ...lessons.map((text): [string, string, RegExp[]] => [
+        "the lesson and the book's page",
+        text,
+        [new RegExp(`\\bevery ${nth} kill gives you ${gain} stamina\\b`), /\bendless\b/, /\bmeteor rain\b/],
+      ]),
+    ];
+    for (const [where, text, wants] of says) for (const want of wants) expect(text, where).toMatch(want);
+    // No other count of kills or combos anywhere.
+    for (const [where, text] of says) expect(text.match(/\b\d+(?:st|nd|rd|th)\b/g), where).toEqual([nth]);
+    for (const [where, text] of says) expect(text, where).not.toMatch(/\bcombo/);
+  });
 
   it.each([
     ["a normal run", false, 24, 8],

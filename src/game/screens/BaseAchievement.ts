@@ -9,6 +9,23 @@ import { librarySymbol } from "../assets/library";
 import { CAchievement } from "../run/constants/CAchievement";
 import { Statistics } from "../shell/Statistics";
 
+/** The zone distances: their counters take only the zone's own steps, not the launch or the rush. */
+const ZONE_DISTANCES: readonly int[] = [
+  CAchievement.ACHIEVEMENT_RUN_DISTANCE,
+  CAchievement.ACHIEVEMENT_FLY_DISTANCE,
+  CAchievement.ACHIEVEMENT_JUMP_DISTANCE,
+];
+const NOT_COUNTED = "(launch and rush not counted)";
+
+/**
+ * What a tile says under its title: the description, and for a zone's distance what its counter
+ * leaves out, which the result's DISTANCE counts.
+ */
+export function goalDescription(id: int): string {
+  const text = String(CAchievement.descriptions[id] ?? "");
+  return ZONE_DISTANCES.includes(id) ? text + "\n" + NOT_COUNTED : text;
+}
+
 export class BaseAchievement extends SWFMovieClip {
   _mc: MCAchievement | null = null;
 
@@ -35,7 +52,7 @@ export class BaseAchievement extends SWFMovieClip {
     if (!won) mc.gotoAndStop(2);
     else if (kept) mc.gotoAndStop(1);
     if (mc.CHILD_TxtTitle) mc.CHILD_TxtTitle.text = String(CAchievement.titles[i] ?? "");
-    if (mc.CHILD_TxtDescription) mc.CHILD_TxtDescription.text = String(CAchievement.descriptions[i] ?? "");
+    if (mc.CHILD_TxtDescription) mc.CHILD_TxtDescription.text = goalDescription(i);
     if (mc.CHILD_TxtCost) mc.CHILD_TxtCost.text = String(CAchievement.costs[i] ?? "");
     if (mc.CHILD_TxtProgress) mc.CHILD_TxtProgress.text = count + "/" + target;
     this.addChild(mc);

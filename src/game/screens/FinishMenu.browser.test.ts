@@ -14,6 +14,7 @@ import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { CAchievement } from "../run/constants/CAchievement";
+import { BaseAchievement } from "./BaseAchievement";
 import { FinishMenu } from "./FinishMenu";
 import { GameFinishMenu } from "./GameFinishMenu";
 import { GuiMenu } from "./GuiMenu";
@@ -376,6 +377,31 @@ describe("the distance and the record step", () => {
     } finally {
       GameRandom.use(null);
     }
+  });
+
+  it("the goal tile of a zone's distance says its counter leaves out the launch and the rush; every tile's words fit", () => {
+    States.achievements!.fill(true);
+    States.achievements![CAchievement.ACHIEVEMENT_RUN_DISTANCE] = false;
+    Statistics.achievements![CAchievement.ACHIEVEMENT_RUN_DISTANCE] = 1896;
+    const f = finish({ distance: 10863 });
+    fx.step(90);
+    const tile = (f.__hint as unknown as { _mc: Layout })._mc;
+    const shown = (t: TextField) => t.text.replace(/\r/g, "\n");
+    expect([texts(f)[0], shown(tile.CHILD_TxtDescription!), tile.CHILD_TxtProgress!.text]).toEqual([
+      "10863m",
+      "Run 25000m\n(launch and rush not counted)",
+      "1896/25000",
+    ]);
+    // Each tile's description, with its note, whole in its box: no line past the field's width or height.
+    const cut: string[] = [];
+    for (let id = 0; id < CAchievement.titles.length; id++) {
+      const t = new BaseAchievement();
+      t.init(id, false);
+      const d = (t as unknown as { _mc: Layout })._mc.CHILD_TxtDescription!;
+      if (d.textWidth > d.width - 4 || d.textHeight > d.height - 4 || d.maxScrollV > 1) cut.push(id + " " + d.text);
+      t.clear();
+    }
+    expect(cut).toEqual([]);
   });
 
   it("the goat's line comes from the seeded source, one of the ten", () => {

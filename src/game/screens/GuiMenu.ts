@@ -35,6 +35,9 @@ function named<T = DisplayObject>(mc: unknown, name: string): T | null {
   return c && typeof c.getChildByName === "function" ? ((c.getChildByName(name) as T | null) ?? null) : null;
 }
 
+/** The nuclear gauge's name right of the gauge (60 wide), in an endless run. */
+const NUCLEAR_NAME_BESIDE_X = 68;
+
 function frames(mc: MovieClip | null): number {
   return mc !== null && mc.totalFrames > 0 ? mc.totalFrames : 1;
 }
@@ -140,6 +143,12 @@ export class GuiMenu extends BaseMenu {
     if (States.gameStateEndlessMode) {
       for (const c of [m.CHILD_MCBestDistance, m.CHILD_MCProgress, m.CHILD_MCProgressBar]) if (c) c.visible = false;
       setText(m.CHILD_TxtBestDistance, "Best: " + endlessBest() + "m");
+      // The distance stands under the nuclear gauge here, and no final boss's pipe beside it.
+      const name = named<DisplayObject>(m.CHILD_MCNuclearBar, "CHILD_MCNuclearName");
+      if (name !== null) {
+        name.x = NUCLEAR_NAME_BESIDE_X;
+        name.y = 0;
+      }
     } else {
       for (const c of [m.CHILD_TxtDistance, m.CHILD_TxtBestDistance, m.CHILD_TxtEndlessMode]) if (c) c.visible = false;
     }

@@ -5,6 +5,7 @@ import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCMiniGameFinishMenu } from "../assets/layouts";
+import { FrameClock } from "../shell/FrameClock";
 import { Game_ } from "../shell/Game_";
 import { MiniGame_ } from "../shell/MiniGame_";
 import { MyButton } from "../shell/MyButton";
@@ -17,6 +18,12 @@ import { screenTable } from "./screenTable";
 import { padControls, shellGame, shellLevels } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
+
+/**
+ * The result's first second, in frames: it covers the field at once and its buttons lie over the
+ * bottom row of cells, so taps still going when the game ends would otherwise dismiss it unread.
+ */
+const DEAF_FRAMES = 60;
 
 /** The score of the mini-game that opened the result, still held by the level manager; 0 without one. */
 function finalScore(): number {
@@ -34,8 +41,14 @@ export class MiniGameFinishMenu extends BaseMenu {
   private readonly __toRetry = (): void => this.onCompleteBtwScreenOnRetry();
   private readonly __toStore = (): void => this.onCompleteBtwScreenOnStore();
   private readonly __toMenu = (): void => this.onCompleteBetweenScreenToMenu();
+  private readonly __onPress = (): void => this.onPress();
+  private _openedAt = 0;
+  /** Whether the press going on began here after the first second: only such a press may answer. */
+  private _armed = false;
 
   override init(): void {
+    this._openedAt = FrameClock.frame;
+    this._armed = false;
     const pad = padControls();
     pad.c.visible = false;
     pad.space.visible = false;
@@ -47,6 +60,8 @@ export class MiniGameFinishMenu extends BaseMenu {
     this._btnStore?.addEventListener("click", this.__onStore);
     childOf<DisplayObject>(mc, "CHILD_BtnBackToMenu")?.addEventListener("click", this.__onMenu);
     childOf<DisplayObject>(mc, "TCHILD_BtnGo")?.addEventListener("click", this.__onGo);
+    // Every button's press reaches the screen on its way up.
+    this.addEventListener("mouseDown", this.__onPress);
     const hidden = childOf<DisplayObject>(mc, States.miniGameResult ? "CHILD_MCLose" : "CHILD_MCWon");
     if (hidden) hidden.visible = false;
     const coins = childOf<{ text: string }>(mc, "CHILD_TxtTotalCoins");
@@ -64,11 +79,19 @@ export class MiniGameFinishMenu extends BaseMenu {
     this._btnStore?.removeEventListener("click", this.__onStore);
     childOf<DisplayObject>(mc, "CHILD_BtnBackToMenu")?.removeEventListener("click", this.__onMenu);
     childOf<DisplayObject>(mc, "TCHILD_BtnGo")?.removeEventListener("click", this.__onGo);
+    this.removeEventListener("mouseDown", this.__onPress);
     Tween.killTweensOf(this);
     super.clear();
   }
 
+  private onPress(): void {
+    this._armed = FrameClock.frame - this._openedAt >= DEAF_FRAMES;
+  }
+
+  /** A click whose press began on the result before it showed, or in its first second, is dropped. */
   private leave(then: () => void): void {
+    if (!this._armed) return;
+    this._armed = false;
     const g = shellGame();
     g?.playBetweenScreenIn(then);
     g?.fadeOutBlack();

@@ -6,7 +6,9 @@ import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCMiniGamePopupMenu } from "../assets/layouts";
 import { Game_ } from "../shell/Game_";
+import { COINS_AT_STAKE, MiniGame_ } from "../shell/MiniGame_";
 import { States } from "../shell/States";
+import { Statistics } from "../shell/Statistics";
 import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
@@ -14,6 +16,15 @@ import { screenTable } from "./screenTable";
 import { padControls, shellGame, shellLevels } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
+
+/** The stake as a loss will take it from the coins held now: the win on one line, the loss on the next. */
+export function stakeText(coins: number): string {
+  const win = MiniGame_.SCORE_TO_WIN + " or more fills your rush meter.\n";
+  if (!(coins > 0)) return win + "Less costs nothing: you have no coins. Play?";
+  if (coins === 1) return win + "Less costs you your only coin. Play?";
+  if (coins < COINS_AT_STAKE) return win + "Less costs you all your " + coins + " coins. Play?";
+  return win + "Less costs you " + COINS_AT_STAKE + " coins. Play?";
+}
 
 export class MiniGamePopup extends BaseMenu {
   private _answered = false;
@@ -26,6 +37,8 @@ export class MiniGamePopup extends BaseMenu {
     this._mc = new MCMiniGamePopupMenu();
     super.init();
     padControls().start.enabled = false;
+    const stake = childOf<{ text: string }>(this._mc, "CHILD_TxtStake");
+    if (stake) stake.text = stakeText(Statistics.totalCoins);
     childOf<DisplayObject>(this._mc, "CHILD_BtnYes")?.addEventListener("click", this.__onYes);
     childOf<DisplayObject>(this._mc, "CHILD_BtnNo")?.addEventListener("click", this.__onNo);
     Tween.fromTo(this, 0.5, { y: -480 }, { y: 0, ease: Back.easeOut });

@@ -301,7 +301,7 @@ describe("the item panel", () => {
       set: () => {},
       tile: "TCHILD_MCFeatureStaminaRestore",
       press: 0,
-      want: ["Stamina", "Restore Stamina pts. after each 20th killed enemy"],
+      want: ["Stamina", "Restore Stamina pts. after each 25th killed enemy"],
     },
   ])("$name", async ({ set, tile, press, want }) => {
     set();
@@ -431,7 +431,7 @@ describe("the panel's level words", () => {
 
   it("the stamina restore, bought or not, says its real refill below its description; other entries show no such line", async () => {
     const detail = (mc: Layout) => (shown(mc, "CHILD_TxtFeatureDetail") ? text(mc, "CHILD_TxtFeatureDetail") : null);
-    const REFILL = "+100 stamina every 25th combo\n(not in endless runs)";
+    const REFILL = "+100 stamina every 25th kill\n(not in endless runs or meteor rain)";
     const { mc } = openStore();
     const seen: [string, string | null][] = [];
     for (const tile of ["TCHILD_MCFeatureStaminaRestore", "TCHILD_MCFeatureMaxRage", "TCHILD_MCUpgradStamina"]) {

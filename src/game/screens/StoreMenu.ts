@@ -22,6 +22,7 @@ import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu } from "./BaseMenu";
 import { screenTable } from "./screenTable";
+import { STAMINA_RESTORE_DESCRIPTION, STAMINA_RESTORE_DETAIL } from "./controlHints";
 import { bankAchievementRewards, padControls, shellGame, shellLevels } from "./screenServices";
 
 type Fn = (e: MouseEvent | null) => void;
@@ -99,7 +100,6 @@ const CAPTIONS = [
   "CHILD_TxtFeatureDetail",
 ];
 const HINT_NONE = "Buy a level first. Then + and - pick the level your runs use.";
-const STAMINA_RESTORE_DETAIL = "+100 stamina every 25th combo\n(not in endless runs)";
 const HINT_LEVELS = "+ and - pick which bought level your runs use. No refund.";
 
 const lv = (
@@ -353,8 +353,8 @@ const FEATURES: readonly Feature[] = [
     "iconStaminaRestore",
     Sym.MCIconStaminaRestore,
     "Stamina",
-    "Restore Stamina pts. after each 20th killed enemy",
-    // The description's count is not the game's: the refill comes with every 25th combo of a run.
+    STAMINA_RESTORE_DESCRIPTION,
+    // What the description leaves out: the refill, and where none comes.
     STAMINA_RESTORE_DETAIL,
   ),
   ft(
@@ -758,8 +758,12 @@ export class StoreMenu extends BaseMenu {
     } finally {
       this._buying = false;
     }
-    // Made again over a newer save should another tab's, made beside it, not hold it.
-    Saves.__did(() => buyAgain(it, f));
+    // Made again over a newer save should another tab's, made beside it, not hold it; where that save
+    // cannot tell, only when it plainly lacks it (a lower level, the feature not had).
+    Saves.__did(
+      () => buyAgain(it, f),
+      () => (it !== null ? levelOf(it, States[it.field]) <= b : States[f!.flag] !== true),
+    );
     if (this.allBought()) this.bankRewards();
   }
 

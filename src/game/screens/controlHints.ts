@@ -47,6 +47,29 @@ const hint = (text: string, ...says: HintSays[]): Hint => ({ text, says });
 
 const TO_KEYS = " (Choose Keyboard in CONTROLS to steer with the arrow keys.)";
 
+/** 1st, 2nd, 3rd, 4th, .. 11th, 12th, 13th, .. 21st, 25th. */
+export function ordinal(n: number): string {
+  const teen = n % 100 >= 11 && n % 100 <= 13;
+  const suffix = teen ? "th" : (["th", "st", "nd", "rd"][n % 10] ?? "th");
+  return n + suffix;
+}
+
+/**
+ * The bought stamina restore as the game gives it, in one wording for the store's panel, the book
+ * and the lesson: every so many kills (the player's refill count, which a test holds this to); kills
+ * in meteor rain do not count, and an endless run refills nothing.
+ */
+export const STAMINA_RESTORE = {
+  every: ordinal(25),
+  gain: 100,
+  except: "not in endless runs or meteor rain",
+};
+/** The store panel's description of the feature. */
+export const STAMINA_RESTORE_DESCRIPTION = "Restore Stamina pts. after each " + STAMINA_RESTORE.every + " killed enemy";
+/** The store panel's line under it. */
+export const STAMINA_RESTORE_DETAIL =
+  "+" + STAMINA_RESTORE.gain + " stamina every " + STAMINA_RESTORE.every + " kill\n(" + STAMINA_RESTORE.except + ")";
+
 /** The text of every tutorial layout, by context. */
 export const TUTORIAL_HINTS: Readonly<Record<string, Readonly<Record<HintContext, Hint>>>> = {
   MCTutorialLauncher: {
@@ -197,7 +220,13 @@ export const TUTORIAL_HINTS: Readonly<Record<string, Readonly<Record<HintContext
   MCTutorialClickStamina: same(
     hint(
       "Low on stamina? In the store, buy STAMINA in the FEATURES row (the pink heart with a plus, not the " +
-        "red heart of the top row): from then on every 25th kill gives you 100 stamina back (not in endless mode).",
+        "red heart of the top row): from then on every " +
+        STAMINA_RESTORE.every +
+        " kill gives you " +
+        STAMINA_RESTORE.gain +
+        " stamina back (" +
+        STAMINA_RESTORE.except +
+        ").",
     ),
   ),
 };

@@ -2,12 +2,14 @@
 // the final boss, the titan and the combo banners draw nothing where the HUD's top row, buttons and
 // rush meter stand; the boss's bars are told from the stamina bar by colour; quick kills show one
 // banner; an achievement's banner never draws over the course bar; the pause screen's P hint
-// leaves the rush meter free.
+// leaves the rush meter free; nothing of the HUD shows at a full-screen card's rounded corners.
 import { beforeEach, describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import type { TextField } from "../../runtime/text/TextField";
+import { StaticText } from "../../runtime/text/StaticText";
+import { Sprite } from "../../runtime/display/Sprite";
 import type { RGBA } from "../../runtime/display/stageTesting";
 import { RMC } from "../assets/other/RMC";
 import * as S from "../assets/symbols";
@@ -21,6 +23,13 @@ import { Statistics } from "../shell/Statistics";
 import { CAchievement } from "../run/constants/CAchievement";
 import { GuiMenu } from "./GuiMenu";
 import { PauseMenu } from "./PauseMenu";
+import "./Tutorial";
+import "./FinishMenu";
+import "./RetryPopupMenu";
+import "./GameFinishMenu";
+import "./MiniGameFinishMenu";
+import { MiniGamePopup } from "./MiniGamePopup";
+import "../shell/MiniGame_";
 import { useScreenFixture } from "./testing/screenFixture";
 
 const fx = useScreenFixture();
@@ -74,13 +83,35 @@ function fieldOnly(): void {
   layers.gameContainer!.visible = false;
 }
 
-function hud(): { g: GuiMenu; m: Layout } {
+function hud(endless = false): { g: GuiMenu; m: Layout } {
   fx.game.clear();
-  States.gameStateEndlessMode = false;
+  States.gameStateEndlessMode = endless;
   fx.game.create(Game_.GUI_MENU);
   const g = fx.top(GuiMenu)!;
   return { g, m: layoutOf(g) };
 }
+
+/** A gauge's name: the captioned child it carries. */
+const NAMES: Record<string, string> = { CHILD_MCPowerupBar: "labelPowerup", CHILD_MCNuclearBar: "CHILD_MCNuclearName" };
+const nameOf = (bar: MovieClip): MovieClip | null => (bar.getChildByName(NAMES[bar.name]!) as MovieClip | null) ?? null;
+/** The words a clip's static texts draw. */
+function wordsOf(o: DisplayObject | null): string {
+  if (o instanceof StaticText) return o.text ?? "";
+  const c = o as MovieClip | null;
+  const out: string[] = [];
+  for (let i = 0; c !== null && typeof c.getChildAt === "function" && i < c.numChildren; i++)
+    out.push(wordsOf(c.getChildAt(i)));
+  return out.filter((w) => w !== "").join(" ");
+}
+/** Where a text's words are drawn in its field, by its alignment. */
+function inkBox(t: TextField): Box {
+  const b = t.getBounds(fx.rig.stage);
+  const [w, h] = [t.textWidth + 4, t.textHeight + 4];
+  const align = t.defaultTextFormat.align;
+  const x = align === "center" ? b.x + (b.width - w) / 2 : align === "right" ? b.x + b.width - w : b.x;
+  return { x, y: b.y, w, h };
+}
+const apart = (a: Box, b: Box) => a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
 
 beforeEach(() => {
   Statistics.staminaValue = 5000;
@@ -95,7 +126,8 @@ describe("the final boss", () => {
       g.hideGui();
       m.CHILD_MCNuclearBar!.y = 60;
       fx.step();
-      // The bottle's caption tells it from the boss's jars only while nothing of the boss covers it.
+      // The bottle's caption tells it from the boss's jars only while nothing of the boss covers it;
+      // the nuclear gauge's name is read only while nothing covers it.
       const boxes = [
         m.CHILD_MCStaminaBar!,
         m.CHILD_BtnPause!,
@@ -103,6 +135,7 @@ describe("the final boss", () => {
         m.CHILD_MCNuclearBar!,
         m.CHILD_MCBottle!,
         m.labelBottle!,
+        nameOf(m.CHILD_MCNuclearBar!)!,
       ].map((o) => boxOf(o));
       boxes.push(textBox(m.CHILD_TxtCoins!));
       const boss = new FinalBoss();
@@ -134,6 +167,119 @@ describe("the final boss", () => {
     const apart = [0, 1, 2].reduce((s, i) => s + Math.abs((own[i] as number) - (bar[i] as number)), 0);
     expect(apart, `stamina ${own} boss ${bar}`).toBeGreaterThan(250);
     boss.clear();
+  });
+});
+
+describe("the power-up and nuclear gauges", () => {
+  it.each([
+    ["a run", false],
+    ["an endless run", true],
+  ])("in %s each carries its name, drawn whole and clear of the HUD's other parts", (_n, endless) => {
+    const { m } = hud(endless);
+    // Every part that can stand beside a gauge, at its shown place.
+    for (const [o, y] of [
+      [m.CHILD_MCPowerupBar!, 60],
+      [m.CHILD_MCNuclearBar!, 60],
+      [m.CHILD_MCMeteorBar!, 80],
+      [m.CHILD_TxtWorms!, 50],
+    ] as const)
+      o.y = y;
+    m.CHILD_TxtDistance!.text = "88888m";
+    m.CHILD_TxtBestDistance!.text = "Best: 88888m";
+    fx.step();
+    const parts: [string, Box][] = [
+      ...(
+        [
+          "CHILD_MCStaminaBar",
+          "CHILD_MCMeteorBar",
+          "CHILD_BtnPause",
+          "CHILD_BtnMute",
+          "CHILD_MCBottle",
+          "labelBottle",
+          ...(endless ? [] : ["CHILD_MCProgressBar", "CHILD_MCProgress", "CHILD_MCBestDistance"]),
+        ] as const
+      ).map((n): [string, Box] => [n, boxOf(m[n]!, 0)]),
+      ...(
+        [
+          "CHILD_TxtCoins",
+          "CHILD_TxtWorms",
+          ...(endless ? ["CHILD_TxtDistance", "CHILD_TxtBestDistance", "CHILD_TxtEndlessMode"] : []),
+        ] as const
+      ).map((n): [string, Box] => [n, inkBox(m[n]!)]),
+    ];
+    const seen: [string, string][] = [];
+    const boxes: Box[] = [];
+    for (const [bar, other] of [
+      [m.CHILD_MCPowerupBar!, m.CHILD_MCNuclearBar!],
+      [m.CHILD_MCNuclearBar!, m.CHILD_MCPowerupBar!],
+    ]) {
+      const name = nameOf(bar);
+      // A caption's lines run together in its static text.
+      seen.push([bar.name, wordsOf(name).replace(/\s+/g, "")]);
+      if (name === null) continue;
+      const box = boxOf(name, 0);
+      boxes.push(box);
+      // Whole on the screen, beside its own gauge and clear of the rest.
+      expect([box.x >= 0, box.y >= 0, box.x + box.w <= 640, box.y + box.h <= 480], bar.name).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      for (const [n, b] of [...parts, [other.name, boxOf(other, 0)] as [string, Box]])
+        expect(apart(box, b), `${bar.name}'s name over ${n}`).toBe(true);
+      expect(drawnIn([box], (on) => (name.visible = on))).toBeGreaterThan(400);
+    }
+    expect(seen).toEqual([
+      ["CHILD_MCPowerupBar", "POWER-UPTIME"],
+      ["CHILD_MCNuclearBar", "NUCLEARTIME"],
+    ]);
+    // The two names stand apart too, should both gauges show while one slides out.
+    expect(apart(boxes[0]!, boxes[1]!)).toBe(true);
+  });
+});
+
+describe("a full-screen card over the run", () => {
+  /** The mini game itself, shown on its own: its offer is taken away. */
+  function miniGame(): DisplayObject {
+    fx.levelManager.createMiniGame();
+    const offer = fx.top(MiniGamePopup);
+    if (offer !== null) fx.game.clear(Game_.CLEARTYPE_CUSTOM, offer);
+    return fx.levelManager.__miniGame as unknown as DisplayObject;
+  }
+  const screen = (id: number) => (): DisplayObject => {
+    fx.game.create(id);
+    return fx.screens().at(-1) as unknown as DisplayObject;
+  };
+  it.each([
+    ["the controls lesson", screen(Game_.TUTORIAL_CONTROLS)],
+    ["the rush lesson", screen(Game_.TUTORIAL_RUSH)],
+    ["the run's result", screen(Game_.FINISH_MENU)],
+    ["the retry question", screen(Game_.RETRY_POPUP_MENU)],
+    ["the end of the game", screen(Game_.GAME_FINISH_MENU)],
+    ["the mini game", miniGame],
+    ["the mini game's offer", screen(Game_.MINI_GAME_POPUP_MENU)],
+    ["the mini game's result", screen(Game_.MINI_GAME_FINISHED_POPUP_MENU)],
+  ])("%s covers the HUD at its rounded corners too", (_n, open) => {
+    const { g } = hud();
+    // A HUD drawn edge to edge in a bright colour: whatever of it shows around the card is seen.
+    const paint = new Sprite();
+    paint.graphics.beginFill(0x00ff40);
+    paint.graphics.drawRect(0, 0, 640, 480);
+    paint.graphics.endFill();
+    g.addChild(paint);
+    const card = open();
+    // Past every slide, fade and delayed entry.
+    fx.step(150);
+    const corners: Box[] = [0, 620].flatMap((x) => [0, 460].map((y) => ({ x, y, w: 20, h: 20 })));
+    // Nothing of the HUD (the coins at the top left) shows, not even dimmed, at any corner.
+    expect(drawnIn(corners, (on) => (paint.visible = on))).toBe(0);
+    // Beside the card it shows: what covers the corners is the card.
+    card.x = 320;
+    expect(drawnIn(corners.slice(0, 2), (on) => (paint.visible = on))).toBeGreaterThan(600);
+    card.x = 0;
+    fx.game.clear();
+    fx.levelManager.clearMiniGame();
   });
 });
 

@@ -4,6 +4,7 @@
 import { describe, expect, it } from "vitest";
 import "../../generated/runtime-modules";
 import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import type { TextField } from "../../runtime/text/TextField";
 import { global } from "../../runtime/core/vyr";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { Cache } from "../assets/other/Cache";
@@ -16,6 +17,7 @@ import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { MiniGameFinishMenu } from "./MiniGameFinishMenu";
 import { MiniGamePopup } from "./MiniGamePopup";
+import { mouse } from "../../runtime/stage/inputTesting";
 import { clickOn, layoutOf, pixels, pointOf, R, step, top, useScreenRig } from "./testing/screenRig";
 
 useScreenRig();
@@ -64,15 +66,83 @@ describe("the offer", () => {
   });
 });
 
+describe("the offer's stake", () => {
+  it.each([5000, 1000, 999, 350, 1, 0])("with %i coins it states what a loss then takes, within its box", (coins) => {
+    const pkg = (global as Record<string, Record<string, Record<string, unknown>>>)[GAME_LIBRARY_HASH];
+    const levels = new LevelManager();
+    pkg.Main!.levelManager = levels;
+    pkg.Main!.universe = {
+      miniGameEnemiesCache: new Cache(10, MiniGameEnemy),
+      miniGameEnemiesExplosiveCache: new Cache(10, MiniGameEnemyExplosive),
+    };
+    Statistics.totalCoins = coins;
+    levels.createMiniGame();
+    const field = layoutOf(top(MiniGamePopup)).CHILD_TxtStake as TextField;
+    const text = field.text;
+    const m = /Less costs (nothing: you have no coins|you (?:all your )?(\d+) coins|you your only coin)\. Play\?$/.exec(
+      text,
+    );
+    expect(m, text).not.toBeNull();
+    const stated = m![1].startsWith("nothing") ? 0 : m![2] === undefined ? 1 : Number(m![2]);
+    expect(text.startsWith("1000 or more fills your rush meter.\n")).toBe(true);
+    expect(field.numLines).toBe(2);
+    expect(field.textWidth).toBeLessThanOrEqual(field.width - 4);
+    expect(field.textHeight).toBeLessThanOrEqual(field.height - 4);
+    // The game lost with no point scored: what it took is what was stated.
+    const game = levels.__miniGame as MiniGame_;
+    States.miniGameGameplay = true;
+    (game as unknown as { _time: number })._time = 0.01;
+    game.update();
+    expect([States.miniGameResult, coins - Statistics.totalCoins]).toEqual([false, stated]);
+    levels.clearMiniGame();
+  });
+});
+
 describe("the result", () => {
   function open(won: boolean) {
     States.miniGameResult = won;
     R().game.create(Game_.MINI_GAME_FINISHED_POPUP_MENU);
     const menu = top(MiniGameFinishMenu)!;
-    step(30);
+    // Past its first second, which takes no press.
+    step(60);
     R().created.length = 0;
     return { menu, mc: layoutOf(menu) };
   }
+
+  it("takes no press held from before it showed, nor one in its first second; a fresh one then works", async () => {
+    States.miniGameResult = false;
+    const show = () => {
+      R().game.clear();
+      R().game.create(Game_.MINI_GAME_FINISHED_POPUP_MENU);
+      R().created.length = 0;
+    };
+    const retry = () => layoutOf(top(MiniGameFinishMenu)).CHILD_BtnRetry as DisplayObject;
+    const unanswered = () =>
+      expect([R().levels, R().created, top(MiniGameFinishMenu) !== null]).toEqual([[], [], true]);
+    show();
+    step(60);
+    const [x, y] = pointOf(retry());
+    // Pressed where RETRY comes to stand before the result shows, let go on it past its first second.
+    R().game.clear();
+    await mouse("mousePressed", x, y);
+    step(1);
+    show();
+    step(70);
+    await mouse("mouseReleased", x, y);
+    step(30);
+    unanswered();
+    // Clicks on RETRY through the drop-in and the rest of the first second.
+    show();
+    for (let f = 0; f < 54; f += 6) {
+      step(5);
+      await clickOn(retry());
+    }
+    step(30);
+    unanswered();
+    await clickOn(retry());
+    step(29);
+    expect(R().levels).toEqual(["restartMiniGame"]);
+  });
 
   it.each([
     { won: true, shown: [true, false] },

@@ -50,7 +50,7 @@ describe("the served game, path by path", () => {
         return menu._achievements.map((t: any) => {
           const mc = t._mc;
           const texts = ["CHILD_TxtTitle", "CHILD_TxtCost", "CHILD_TxtDescription", "CHILD_TxtProgress"];
-          return [...texts.map((n) => mc[n].text), String(mc.currentFrame)];
+          return [...texts.map((n) => String(mc[n].text).replace(/\r/g, "\n")), String(mc.currentFrame)];
         });
       });
       seen.push(...tiles);
@@ -87,7 +87,7 @@ describe("the served game, path by path", () => {
   }, 120_000);
 });
 
-/** The 48 achievements: title, coin reward, target, description. */
+/** The 48 achievements: title, coin reward, target, description as the tile shows it. */
 const ACHIEVEMENTS: Array<[string, number, number, string]> = [
   ["Accuracy: 80lvl", 300, 1, "Achieve maximum launch rage"],
   ["No time to wait", 650, 1, "Make a first rush ride"],
@@ -100,9 +100,9 @@ const ACHIEVEMENTS: Array<[string, number, number, string]> = [
   ["Seven Bloody Saws", 1100, 500, "Saw up 500 enemies"],
   ["Workplace: Sawmill", 1000, 10000, "Cover 10000m by Saw powerup"],
   ["I hate those worms", 1500, 1000, "Kill 1000 worms from WormGun"],
-  ["Marathoner", 2000, 25000, "Run 25000m"],
-  ["Rocketman", 500, 25000, "Fly 25000m"],
-  ["Mountain Climber", 900, 25000, "Jump 25000m"],
+  ["Marathoner", 2000, 25000, "Run 25000m\n(launch and rush not counted)"],
+  ["Rocketman", 500, 25000, "Fly 25000m\n(launch and rush not counted)"],
+  ["Mountain Climber", 900, 25000, "Jump 25000m\n(launch and rush not counted)"],
   ["Three in a row", 1200, 75, "Make 3x combo 75 times"],
   ["Code X5", 1500, 200, "Make 5x combo 200 times"],
   ["That was easy", 1350, 100, "Make 10x combo 100 times"],

@@ -84,3 +84,57 @@ describe("the run result names what its own checks won", () => {
     120_000,
   );
 });
+
+describe("the result's goal tile", () => {
+  it.each(SIZES)(
+    "$name: beside DISTANCE 10863m, Marathoner's 1896/25000 says the launch and the rush are not counted, drawn whole",
+    async (size) => {
+      const dir = join(SHOTS, "result-" + size.name);
+      mkdirSync(dir, { recursive: true });
+      const g = await game({
+        save: seededSave(() => {
+          States.playedAlready = true;
+          // Every achievement won but the run zone's distance: that one is the next goal.
+          States.achievements!.fill(true);
+          States.achievements![11] = false;
+          Statistics.achievements![11] = 1896;
+        }),
+        phone: size.phone,
+        viewport: { width: size.width, height: size.height },
+        pixelRatio: size.phone ? 3 : 1,
+      });
+      await g.menu();
+      await g.page.evaluate(() => {
+        const p = (globalThis as any).__probe.pkg();
+        p.other.Statistics.distance = 10863;
+        p.Main.game.clear();
+        p.Main.game.create(1);
+      });
+      await g.until(() => {
+        const probe = (globalThis as any).__probe;
+        const result = probe.pkg().Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");
+        return result != null && result.y === 0 && result.__hint != null;
+      }, null);
+      const tile = await g.page.evaluate(() => {
+        const probe = (globalThis as any).__probe;
+        const result = probe.pkg().Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");
+        const mc = result.__hint._mc;
+        const d = mc.CHILD_TxtDescription;
+        return {
+          distance: probe.info("CHILD_TxtDistance").text,
+          words: [mc.CHILD_TxtTitle.text, String(d.text).replace(/\r/g, "\n"), mc.CHILD_TxtProgress.text],
+          fits: d.textWidth <= d.width - 4 && d.textHeight <= d.height - 4,
+        };
+      });
+      expect(tile).toEqual({
+        distance: "10863m",
+        words: ["Marathoner", "Run 25000m\n(launch and rush not counted)", "1896/25000"],
+        fits: true,
+      });
+      if (!size.phone) await g.page.mouse.move(2, 2);
+      await g.page.screenshot({ path: join(dir, "goal-run-distance.png") });
+      expect(g.errors).toEqual([]);
+    },
+    120_000,
+  );
+});

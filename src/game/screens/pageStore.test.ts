@@ -135,7 +135,7 @@ async function fieldOnPage(g: GamePage, name: string) {
 }
 
 describe("the stamina-restore feature, as a player reads it", () => {
-  const DETAIL = "+100 stamina every 25th combo\n(not in endless runs)";
+  const DETAIL = "+100 stamina every 25th kill\n(not in endless runs or meteor rain)";
   const GOLD = 0xffcc22;
   it.each(SIZES)(
     "$name: its detail line says the real refill, drawn whole in its box, clear of the panel's other words",
@@ -150,7 +150,7 @@ describe("the stamina-restore feature, as a player reads it", () => {
       const detail = await fieldOnPage(g, "CHILD_TxtFeatureDetail");
       // The store's own description stays; the line below it says what the game does.
       expect((await g.info("CHILD_TxtItemDescription"))?.text).toBe(
-        "Restore Stamina pts. after each 20th killed enemy",
+        "Restore Stamina pts. after each 25th killed enemy",
       );
       expect([detail.text, detail.drawn, detail.fits]).toEqual([DETAIL, true, true]);
       const { x0, y0, x1, y1 } = detail.box;

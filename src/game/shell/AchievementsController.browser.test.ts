@@ -28,6 +28,8 @@ import { Vantorel } from "../bridge/Vantorel";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { Tween } from "./tween/Tween";
+import { FontManager } from "../../runtime/text/FontManager";
+import { TextFormatManager } from "../../runtime/text/TextFormatManager";
 
 const W = 640,
   H = 160;
@@ -121,5 +123,52 @@ describe("a banner on a shelved clip", () => {
     const again = award(4);
     expect(again.rasters).toBe(0);
     expect(differingPixels(again.pixels, fresh.pixels)).toBe(0);
+  });
+});
+
+describe("a banner made ahead of its award", () => {
+  /** Texts laid out and glyphs queued for the atlases while `work` runs. */
+  function textWork(work: () => void): { layouts: number; glyphs: number } {
+    const queue = (FontManager as unknown as { _glyphRenderQueue: { pushTask(...a: unknown[]): unknown } })
+      ._glyphRenderQueue;
+    const push = vi.spyOn(queue, "pushTask");
+    const format = vi.spyOn(TextFormatManager, "format");
+    try {
+      work();
+      return { layouts: format.mock.calls.length, glyphs: push.mock.calls.length };
+    } finally {
+      push.mockRestore();
+      format.mockRestore();
+    }
+  }
+
+  it("takes a step a call and then none; its award lays out no text, queues no glyph and shows as one not made ahead", () => {
+    const id = CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE;
+    // Not made ahead: the award's frames lay its texts out.
+    start(true);
+    let plain: { rasters: number; pixels: Uint8Array } | null = null;
+    expect(textWork(() => (plain = award(id))).layouts).toBeGreaterThan(0);
+    leave();
+
+    start(true);
+    const c = controller as AchievementsController;
+    const steps: boolean[] = [];
+    textWork(() => {
+      for (let i = 0; i < 4; i++) {
+        steps.push(c.prepareBanner(id));
+        tick();
+      }
+    });
+    expect(steps).toEqual([true, true, false, false]);
+    let made: { rasters: number; pixels: Uint8Array } | null = null;
+    expect(textWork(() => (made = award(id)))).toEqual({ layouts: 0, glyphs: 0 });
+    const shown = made as unknown as { rasters: number; pixels: Uint8Array };
+    expect(shown.rasters).toBe(0);
+    // Won: nothing more to make ahead for it, nor for an id past the table.
+    expect(c.prepareBanner(id)).toBe(false);
+    expect(c.prepareBanner(CAchievement.titles.length)).toBe(false);
+    const before = (plain as unknown as { pixels: Uint8Array }).pixels;
+    expect(differingPixels(shown.pixels, before)).toBe(0);
+    expect(shown.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(5000);
   });
 });

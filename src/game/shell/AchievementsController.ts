@@ -15,7 +15,7 @@ import { CAchievement } from "../run/constants/CAchievement";
 import { BaseAchievement } from "../screens/BaseAchievement";
 import { MCAchievement } from "../assets/layouts";
 import { mainHandles } from "./mainHandles";
-import { prepareShapes, shelve } from "./shelf";
+import { prepareShapes, prepareTexts, shelve } from "./shelf";
 import { Saves } from "./Saves";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
@@ -46,6 +46,10 @@ export class AchievementsController extends SWFMovieClip {
   private readonly _spareClips: MCAchievement[] = [];
   /** The masks of banners not on show, as bounded as the clips. */
   private readonly _spareMasks: Shape[] = [];
+  /** The spare clip made ahead by `prepareBanner`, for which id, and whether its glyphs were queued. */
+  private _preparedClip: MCAchievement | null = null;
+  private _preparedId: int = -1;
+  private _preparedGlyphs = false;
 
   constructor() {
     super();
@@ -71,6 +75,32 @@ export class AchievementsController extends SWFMovieClip {
       this._spareMasks.push(mask);
       if (shelve(mask)) prepareShapes(mask);
     }
+  }
+
+  /**
+   * Makes ahead, one step a call, the banner of an award to come (a zone's exploration, due at its
+   * border): the clip the award will take gets the award's texts, laid out and measured, and then
+   * their glyphs queued, so that the award's frame sets the same texts again and draws glyphs the
+   * atlases hold. Answers whether a step ran; a won id, or one already made ahead, runs none.
+   */
+  prepareBanner(id: int): boolean {
+    const won = States.achievements;
+    if (!won || won[id] || id < 0 || id >= CAchievement.titles.length) return false;
+    const clips = this._spareClips;
+    const clip = clips[clips.length - 1];
+    if (clip === undefined) return false;
+    if (this._preparedClip !== clip || this._preparedId !== id) {
+      this._preparedClip = clip;
+      this._preparedId = id;
+      this._preparedGlyphs = false;
+      rehearseBanner(clip, id);
+      shelve(clip);
+      return true;
+    }
+    if (this._preparedGlyphs) return false;
+    this._preparedGlyphs = true;
+    prepareTexts(clip);
+    return true;
   }
 
   /** Takes the frame listener away, for tests. */
@@ -193,9 +223,9 @@ function bannerMask(): Shape {
  * first award's frame then runs code already compiled and finds the banner's class looked up, on a
  * slow phone more than a frame's time spared. The clip is left as the award will find it.
  */
-function rehearseBanner(clip: MCAchievement): void {
+function rehearseBanner(clip: MCAchievement, id: int = 0): void {
   const banner = new BaseAchievement();
-  banner.__build(0, true, clip);
+  banner.__build(id, true, clip);
   void banner.height;
   banner.clear();
 }

@@ -1,7 +1,7 @@
 // The tap mini-game: targets pop up in 12 cells, plain ones worth points until tapped, explosive
 // ones that leave by themselves and cost points and time; a meter of 60 runs down by 0.03 a frame,
-// and at its end 1000 points win a full rush meter, anything less costs 1000 coins. The timer shows
-// the meter as whole seconds of play left.
+// and at its end 1000 points win a full rush meter, anything less costs 1000 coins (no more than are
+// held). The timer shows the meter as whole seconds of play left.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import type { MouseEvent } from "../../runtime/stage/MouseEvent";
@@ -29,6 +29,8 @@ const MINI_GAME_FINISHED_POPUP_MENU = 30;
 const MAIN_MENU = 3;
 const METER_PER_FRAME = 0.03;
 const FRAMES_PER_SECOND = 60;
+/** The coins a loss takes, of those held: never more than they are. */
+export const COINS_AT_STAKE = 1000;
 
 /**
  * The meter as whole seconds of play left, rounded up: 34 for the first third of a second of the
@@ -180,12 +182,13 @@ export class MiniGame_ extends SWFSprite {
       (mainHandles()?.achievementsController ?? null)?.forceCheckAchievement();
     } else {
       States.miniGameResult = false;
-      Statistics.reduceTotalCoins(1000);
+      Statistics.reduceTotalCoins(COINS_AT_STAKE);
     }
     Statistics.countTotalCoins();
     Saves.save(Saves.TOTAL_COINS);
     Saves.save(Saves.ACHIEVEMENTS);
-    Saves.__banked(owned);
+    // A loss made again takes its stake as the loss did, never below 0.
+    Saves.__banked(owned, States.miniGameResult ? 0 : 1000);
     // Banked: a retry must not bank the same coins again.
     (Statistics as unknown as { _coins: int })._coins = 0;
     if (this._gameMC?.CHILD_TxtCoins) this._gameMC.CHILD_TxtCoins.text = String(Statistics.totalCoins);

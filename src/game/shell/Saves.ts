@@ -13,6 +13,11 @@ export const SAVE_NAME = "SkarrowindSaves";
 /** A lasting step this tab made: where it stands among its writes, and how to make it again. */
 interface Done {
   redo: () => string | void;
+  /**
+   * Whether the save just read plainly lacks the step, where its record cannot tell (a level below
+   * the one bought); a step without one is made again only when the record says it is not held.
+   */
+  lacks?: () => boolean;
   /** The number of this tab's writes once the step was made. */
   at: number;
   /** Its saves were refused: another tab had saved first. */
@@ -43,6 +48,23 @@ const ONE_WAY: readonly { slot: int; get: () => boolean; set: () => void }[] = [
   { slot: 22, get: () => States.endlessFlyAvailability, set: () => (States.endlessFlyAvailability = true) },
   { slot: 23, get: () => States.endlessJumpAvailability, set: () => (States.endlessJumpAvailability = true) },
 ];
+
+/** What `Saves` keeps of one tab: kept on that tab's view of the save. */
+interface TabSteps {
+  saves: unknown[];
+  so: SharedObjectProxy | null;
+  held: Map<string, () => void>;
+  wrote: Wrote[];
+  read: Wrote;
+  done: Done[];
+}
+const newSteps = (): TabSteps => ({ saves: [], so: null, held: new Map(), wrote: [], read: newWrote(), done: [] });
+
+function tabSteps(): TabSteps {
+  const view = SharedObjectProxy.__view;
+  if (view.steps === null) view.steps = newSteps();
+  return view.steps as TabSteps;
+}
 
 export class Saves {
   static readonly SPEED: int = 0;
@@ -79,23 +101,45 @@ export class Saves {
   static readonly CURRENT_STORE_ITEMS_LEVELS: int = 31;
   static readonly BOTTLE: int = 32;
 
-  private static _saves: unknown[] = [];
-  private static _sharedObject: SharedObjectProxy | null = null;
+  /** The slot list: the same list as the `saves` entry of the proxy's data. */
+  private static get _saves(): unknown[] {
+    return tabSteps().saves;
+  }
+  private static set _saves(v: unknown[]) {
+    tabSteps().saves = v;
+  }
+  private static get _sharedObject(): SharedObjectProxy | null {
+    return tabSteps().so;
+  }
+  private static set _sharedObject(v: SharedObjectProxy | null) {
+    tabSteps().so = v;
+  }
   /** Steps that would have saved while this tab was stopped, by name; one per name, so the list stays small. */
-  private static _held = new Map<string, () => void>();
+  private static get _held(): Map<string, () => void> {
+    return tabSteps().held;
+  }
   /**
    * What this tab's last writes held, the latest last, each by its number among the writes: a newer
    * save built on one of them holds what that one held, and what this tab did after it is put on top.
    */
-  private static _wrote: Wrote[] = [];
+  private static get _wrote(): Wrote[] {
+    return tabSteps().wrote;
+  }
   /** What the save held as this tab read it, the base of a merge when none of its writes since is held. */
-  private static _read: Wrote = newWrote();
+  private static get _read(): Wrote {
+    return tabSteps().read;
+  }
   /**
    * What this tab's lasting steps did since it last read the save, each with its place among its
-   * writes and how to make it again over a newer save: a save made beside one of them, in another
-   * tab that had not yet heard of it, holds none of what came after, and those are made again.
+   * writes and how to make it again over a newer save: a save that holds none of what came after one
+   * of this tab's writes (made in another tab that had not yet heard of it) gets those made again.
    */
-  private static _done: Done[] = [];
+  private static get _done(): Done[] {
+    return tabSteps().done;
+  }
+  private static set _done(v: Done[]) {
+    tabSteps().done = v;
+  }
 
   static init(): void {
     Saves.__open(SharedObjectProxy.getLocal(SAVE_NAME, null, false));
@@ -108,7 +152,8 @@ export class Saves {
     Saves._saves = Array.isArray(data.saves) ? slotsOf(data.saves as unknown[]) : [];
     // Keys the game never writes would be written again by every save.
     for (const held of [data, so.so.data as Record<string, unknown>])
-      for (const key of Object.keys(held)) if (key !== "saves" && key !== "savedAt") delete held[key];
+      for (const key of Object.keys(held))
+        if (key !== "saves" && key !== "savedAt" && key !== "steps") delete held[key];
     data.saves = Saves._saves;
     so.flush();
     // Writes before this reading are no base of a later merge: the save read holds what they held.
@@ -130,11 +175,14 @@ export class Saves {
     const done = Saves._done;
     Saves._done = [];
     const so = SharedObjectProxy.__open(SAVE_NAME, null, false, false);
-    // The steps the newer save does not hold: their writes came after the last one of this tab's it holds.
-    const lost = done.filter((d) => d.refused || d.at > so.__kept);
+    // The steps the newer save does not hold: their writes came after the last one of this tab's it
+    // holds. Where it cannot tell, it is taken to hold them all but those it plainly lacks.
+    const kept = so.__kept;
+    const lost = done.filter((d) => d.refused || (kept !== null && d.at > kept));
+    const unsure = kept === null ? done.filter((d) => !d.refused && d.lacks !== undefined) : [];
     // What the newer save holds of this tab's: its last write that save holds, or the save it read.
     let base = Saves._read;
-    for (const w of Saves._wrote) if (w.at >= 0 && w.at <= so.__kept && w.at >= base.at) base = w;
+    for (const w of Saves._wrote) if (w.at >= 0 && (kept === null || w.at <= kept) && w.at >= base.at) base = w;
     base = copyOf(base);
     Saves.__open(so);
     if (inRun) {
@@ -153,6 +201,7 @@ export class Saves {
       const why = d.redo();
       if (typeof why === "string" && why !== "") refused.push(why);
     }
+    for (const d of unsure) if (d.lacks!()) d.redo();
     const held = [...Saves._held];
     Saves._held.clear();
     for (const [name, step] of held) Saves.__whenSaving(name, step);
@@ -163,19 +212,23 @@ export class Saves {
    * Keeps a lasting step just made (its saves done) with how to make it again over a newer save:
    * `redo` answers a text for the player when it can no longer be made (the coins no longer cover it).
    */
-  static __did(redo: () => string | void): void {
+  static __did(redo: () => string | void, lacks?: () => boolean): void {
     const so = Saves._sharedObject;
     if (so === null) return;
-    Saves._done.push({ redo, at: SharedObjectProxy.__writes, refused: so.__elsewhere });
+    Saves._done.push({ redo, lacks, at: SharedObjectProxy.__writes, refused: so.__elsewhere });
     if (Saves._done.length > DONE_KEPT) Saves._done.shift();
   }
 
-  /** A step that added to the coins owned: made again, it adds the same amount to the newer total. */
-  static __banked(coinsBefore: number): void {
+  /**
+   * A step that changed the coins owned: made again, it changes the newer total the same way. A
+   * `stake` lost first (a lost mini game) is taken as it was, never below 0, then the rest is added.
+   */
+  static __banked(coinsBefore: number, stake = 0): void {
     const gained = Statistics.totalCoins - coinsBefore;
-    if (gained === 0) return;
+    if (gained === 0 && stake === 0) return;
+    const added = gained + Math.min(stake, coinsBefore);
     Saves.__did(() => {
-      Statistics.totalCoins = Statistics.totalCoins + gained;
+      Statistics.totalCoins = Math.max(0, Statistics.totalCoins - stake) + added;
       Saves.save(Saves.TOTAL_COINS);
     });
   }
@@ -188,11 +241,15 @@ export class Saves {
     const field = RECORDS[Number(slot) | 0];
     if (field === undefined) return;
     const best = field.get();
-    Saves.__did(() => {
-      if (best <= field.get()) return;
-      field.set(best);
-      Saves.save(slot);
-    });
+    // Made again, it only raises: never counted twice, so made whenever the record cannot tell.
+    Saves.__did(
+      () => {
+        if (best <= field.get()) return;
+        field.set(best);
+        Saves.save(slot);
+      },
+      () => true,
+    );
   }
 
   /**
@@ -307,12 +364,7 @@ export class Saves {
 
   /** Forgets the open save object, for tests. */
   static __reset(): void {
-    Saves._saves = [];
-    Saves._sharedObject = null;
-    Saves._held.clear();
-    Saves._wrote = [];
-    Saves._read = newWrote();
-    Saves._done = [];
+    SharedObjectProxy.__view.steps = newSteps();
   }
 }
 define(Saves, GAME_PACKAGE + ".Saves");

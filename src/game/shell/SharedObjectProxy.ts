@@ -10,8 +10,10 @@
 // before a save also reads every store it can. Saves are ordered by stamp (a tie by the text's hash),
 // as the next start orders them: a tab that hears of a later save writes nothing more until it reads
 // it again; a tab that hears of an earlier one made beside its own writes its own again, so every copy
-// ends with the later. The stopped tab learns, from the chain of saves told, which of its own writes
-// the later save holds: what it did after them is made again over it (see `Saves.reread`).
+// ends with the later. Each save carries its step record (`steps`): for each of the latest tabs that
+// wrote it or a save it was built on, the number of that tab's last write it holds. So the stopped tab
+// reads, from the later save alone, which of its own writes it holds: what it did after them is made
+// again over it (see `Saves.reread`).
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
@@ -22,6 +24,7 @@ import { SharedObject } from "../../runtime/host/SharedObject";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { Vantorel } from "../bridge/Vantorel";
 import { FrameClock } from "./FrameClock";
+import { GameRandom } from "./GameRandom";
 
 /** An SDK text longer than this is not decoded at all. */
 export const MAX_SDK_TEXT = 1_048_576;
@@ -79,7 +82,7 @@ function encode(value: unknown): string {
   }
 }
 
-/** An entry's AMF3 form without its stamp, which tells a change, kept in a buffer of its own. */
+/** An entry's AMF3 form without its stamp and step record (they tell a change), in a buffer of its own. */
 class Content {
   bytes = new Uint8Array(0);
   /** How many of the bytes hold the form; -1 when there is none (the writer refused the entry). */
@@ -98,8 +101,8 @@ class Content {
   /** Takes the entry's form, or none when the writer refuses it. */
   take(entry: unknown): this {
     let value = entry;
-    if (isAnonymous(entry) && "savedAt" in entry) {
-      const { savedAt: _stamp, ...rest } = entry;
+    if (isAnonymous(entry) && ("savedAt" in entry || "steps" in entry)) {
+      const { savedAt: _stamp, steps: _steps, ...rest } = entry;
       value = rest;
     }
     let bytes: ByteArray;
@@ -231,63 +234,130 @@ function entryOf(text: string): Entry | null {
 /** Whether the save (stamp a, id i) comes after (stamp b, id j): the later stamp, a tie by id. */
 const after = (a: number, i: number, b: number, j: number): boolean => a > b || (a === b && i > j);
 
-/** A save another tab told of: its text, stamp, and the id of the save it was built on. */
+/** A save another tab told of: its text and stamp. */
 interface Told {
   text: string;
   stamp: number;
-  base: number | null;
+  id: number;
 }
 const CHANNEL = "skarrowind-saves";
-/** Saves told by other tabs, by id, the latest last; a few are enough to follow a chain. */
-const told = new Map<number, Told>();
-const TOLD_KEPT = 32;
-/** This tab's own writes, by id, with their number in order; and how many it has made. */
-const own = new Map<number, number>();
-let writes = 0;
-let channel: BroadcastChannel | null = null;
+const OWN_KEPT = 32;
+
+/** The most tabs a save's step record names: the latest writers; an older one falls out. */
+export const STEPS_KEPT = 16;
+/** The longest tab id a step record may hold; this game's are 14 characters. */
+const MAX_TAB_ID = 32;
+/** A page's id in the step records, from the platform's random bytes (not the game's seeded source). */
+function newTab(): string {
+  const hex = (n: number): string => (n >>> 0).toString(16).padStart(8, "0");
+  return "t" + hex(GameRandom.freshSeed()) + hex(GameRandom.freshSeed()).slice(0, 5);
+}
+
+/**
+ * One tab's view of the save: its id, what it read (the save map), wrote (its own saves, counted),
+ * was told (the latest other tab's save) and the proxy it compares with the stores; the steps it did
+ * are kept beside it by `Saves`. The page has one; a test may hold several, one in use at a time.
+ */
+export class SaveView {
+  readonly tab: string;
+  /** The save map: each shared-object name to that object's data. */
+  data: Entry = {};
+  /** The latest save other tabs told of: the one a re-read takes when it is later than the stores' own. */
+  told: Told | null = null;
+  /** This tab's own writes, by id, with their number in order; and how many it has made. */
+  readonly own = new Map<number, number>();
+  writes = 0;
+  channel: BroadcastChannel | null = null;
+  listening = false;
+  /** The proxy whose entry the storage events are compared with: the one opened last. */
+  watched: SharedObjectProxy | null = null;
+  /** The last write of the entry did not land (a refusing store, or one that keeps nothing). */
+  failing = false;
+  onElsewhere: (() => void) | null = null;
+  onNotKept: (() => void) | null = null;
+  /** What `Saves` keeps of this tab's steps. */
+  steps: unknown = null;
+
+  constructor(tab: string = newTab()) {
+    this.tab = tab;
+  }
+}
+
+/** The view in use: the page's own. */
+let view = new SaveView();
 
 function remember<K, V>(map: Map<K, V>, key: K, value: V): void {
   map.delete(key);
   map.set(key, value);
-  if (map.size > TOLD_KEPT) map.delete(map.keys().next().value as K);
+  if (map.size > OWN_KEPT) map.delete(map.keys().next().value as K);
+}
+
+/** An entry's step record (tab id to the number of its last write held), or null when it has none that reads. */
+export function stepsOf(entry: unknown): Record<string, number> | null {
+  const rec = isAnonymous(entry) ? entry.steps : undefined;
+  if (!isAnonymous(rec)) return null;
+  const keys = Object.keys(rec);
+  if (keys.length > STEPS_KEPT) return null;
+  for (const k of keys) {
+    const n = rec[k];
+    if (k.length > MAX_TAB_ID || typeof n !== "number" || !Number.isSafeInteger(n) || n < 0) return null;
+  }
+  return rec as Record<string, number>;
 }
 
 /**
- * The number of this tab's last write that the save `id` holds, following the saves each was built
- * on: none (0) when the chain ends before reaching one. A save no tab told of (its word not come yet,
- * or a browser without the channel) is taken to hold them all, as it was found where this tab's were.
+ * How many of this tab's writes the entry holds, by its step record: none when the record does not
+ * name this tab and has room for it (every save built over one of this tab's names it, until 16 later
+ * tabs pushed it out); null when it cannot tell (no record, an earlier build's save, or a full one).
  */
-function heldUpTo(id: number): number {
-  if (!told.has(id)) return own.has(id) ? own.get(id)! : writes;
-  for (let n = 0, at: number | null = id; at !== null && n <= TOLD_KEPT; n++) {
-    const mine = own.get(at);
-    if (mine !== undefined) return mine;
-    at = told.get(at)?.base ?? null;
-  }
-  return 0;
+function heldIn(entry: unknown): number | null {
+  const rec = stepsOf(entry);
+  if (rec === null) return null;
+  if (Object.prototype.hasOwnProperty.call(rec, view.tab)) return rec[view.tab]!;
+  return Object.keys(rec).length < STEPS_KEPT ? 0 : null;
+}
+
+/** The entry's record with this tab's write `n` put last, in place, the oldest tabs let go past the bound. */
+function recordWrite(entry: Entry, n: number): void {
+  const rec = stepsOf(entry) ?? {};
+  delete rec[view.tab];
+  rec[view.tab] = n;
+  const keys = Object.keys(rec);
+  for (let i = 0; i < keys.length - STEPS_KEPT; i++) delete rec[keys[i]!];
+  entry.steps = rec;
+}
+
+/**
+ * A channel word that is a save: a text no longer than a save can be, that decodes to an entry whose
+ * own stamp is the one told. Anything else (a stray post, another program's) is ignored.
+ */
+function toldSave(m: unknown): Told | null {
+  if (m === null || typeof m !== "object") return null;
+  const { text, stamp } = m as { text?: unknown; stamp?: unknown };
+  if (typeof text !== "string" || text.length === 0 || text.length > MAX_SDK_TEXT) return null;
+  if (typeof stamp !== "number" || !Number.isFinite(stamp)) return null;
+  const entry = entryOf(text);
+  if (entry === null || entry.savedAt !== stamp) return null;
+  return { text, stamp, id: textId(text) };
 }
 
 function onMessage(e: MessageEvent): void {
-  const m = e.data as Partial<Told> | null;
-  if (m === null || typeof m !== "object" || typeof m.text !== "string" || typeof m.stamp !== "number") return;
-  const base = typeof m.base === "number" ? m.base : null;
-  const id = textId(m.text);
-  remember(told, id, { text: m.text, stamp: m.stamp, base });
-  const proxy = watched;
+  const t = toldSave(e.data);
+  if (t === null) return;
+  const told = view.told;
+  if (told === null || after(t.stamp, t.id, told.stamp, told.id)) view.told = t;
+  const proxy = view.watched;
   if (proxy === null || proxy.__elsewhere) return;
-  proxy.__judge(m.text, id, m.stamp);
+  proxy.__judge(t.text, t.id, t.stamp);
   proxy.__rewriteIfDue();
 }
 
-/** The last write of the entry did not land (a refusing store, or one that keeps nothing). */
-let failing = false;
-
 /** Tells the game when writes start failing, once until one lands again. */
 function wrote(kept: boolean): void {
-  if (kept) failing = false;
-  else if (!failing) {
-    failing = true;
-    SharedObjectProxy.__onNotKept?.();
+  if (kept) view.failing = false;
+  else if (!view.failing) {
+    view.failing = true;
+    view.onNotKept?.();
   }
 }
 
@@ -297,12 +367,8 @@ function onStatus(e: unknown): void {
   else if (code === "SharedObject.Flush.Success") wrote(!keepsNothing(getLocalStorage()));
 }
 
-/** The proxy whose entry the storage events are compared with: the one opened last. */
-let watched: SharedObjectProxy | null = null;
-let listening = false;
-
 function onStorage(e: Event): void {
-  const proxy = watched;
+  const proxy = view.watched;
   if (proxy === null || proxy.__elsewhere) return;
   const { key } = e as StorageEvent;
   // A null key is the other tab clearing its whole storage.
@@ -315,24 +381,25 @@ function onStorage(e: Event): void {
 }
 
 function listen(): void {
-  if (listening) return;
-  listening = true;
+  if (view.listening) return;
+  view.listening = true;
   const target = globalThis as { addEventListener?: (type: string, fn: (e: Event) => void) => void };
   if (typeof target.addEventListener === "function") target.addEventListener("storage", onStorage);
   if (typeof BroadcastChannel !== "function") return;
   try {
-    channel = new BroadcastChannel(CHANNEL);
+    const channel = new BroadcastChannel(CHANNEL);
+    view.channel = channel;
     channel.onmessage = onMessage;
     // Where the platform can, an open channel does not keep a finished program alive.
     (channel as { unref?: () => void }).unref?.();
   } catch {
-    channel = null;
+    view.channel = null;
   }
 }
 
-function tell(text: string, stamp: number, base: number | null): void {
+function tell(text: string, stamp: number): void {
   try {
-    channel?.postMessage({ text, stamp, base });
+    view.channel?.postMessage({ text, stamp });
   } catch {
     // Tabs that do not hear it learn of it by their store, or at their next start.
   }
@@ -341,11 +408,27 @@ function tell(text: string, stamp: number, base: number | null): void {
 export class SharedObjectProxy {
   so: SharedObject;
   curName: string;
-  private static _data: Entry = {};
+  /** The save map of the view in use. */
+  private static get _data(): Entry {
+    return view.data;
+  }
+  private static set _data(map: Entry) {
+    view.data = map;
+  }
   /** Told once when another tab has written the save since this one opened or last wrote it. */
-  static __onElsewhere: (() => void) | null = null;
+  static get __onElsewhere(): (() => void) | null {
+    return view.onElsewhere;
+  }
+  static set __onElsewhere(fn: (() => void) | null) {
+    view.onElsewhere = fn;
+  }
   /** Told when the entry's writes stop landing, once until one lands again. */
-  static __onNotKept: (() => void) | null = null;
+  static get __onNotKept(): (() => void) | null {
+    return view.onNotKept;
+  }
+  static set __onNotKept(fn: (() => void) | null) {
+    view.onNotKept = fn;
+  }
   /** The entry's content as last loaded or written; a change against it moves the stamp on. */
   private readonly _last = new Content();
   /** The stored text as this proxy last read or wrote it; undefined while the store cannot be read. */
@@ -365,8 +448,11 @@ export class SharedObjectProxy {
   private _restamp = false;
   /** Another tab has written the entry since: this proxy writes nothing more. */
   __elsewhere = false;
-  /** How many of this tab's writes the save read at opening holds (all of them, at a first opening). */
-  __kept = 0;
+  /**
+   * How many of this tab's writes the save read at opening holds (all of them, at a first opening);
+   * null when its record cannot tell.
+   */
+  __kept: number | null = 0;
 
   constructor(so: SharedObject, name: string) {
     this.so = so;
@@ -380,9 +466,22 @@ export class SharedObjectProxy {
     SharedObjectProxy._data[this.curName] = value;
   }
 
+  /** This page's id in the saves' step records. */
+  static get __tab(): string {
+    return view.tab;
+  }
+
+  /** The view in use; a test holding several tabs sets the one whose turn it is. */
+  static get __view(): SaveView {
+    return view;
+  }
+  static set __view(v: SaveView) {
+    view = v;
+  }
+
   /** How many writes this tab has made: a step's place among them. */
   static get __writes(): number {
-    return writes;
+    return view.writes;
   }
 
   static getLocal(name: string, localPath: string | null = null, secure: boolean = false): SharedObjectProxy {
@@ -414,7 +513,7 @@ export class SharedObjectProxy {
     // The platform's entry wins over the fallback store's row only when later, or alone in holding progress.
     if (sdk) take(proxy._platform, (e) => !sdkWins(so.data, e));
     else
-      for (const other of [proxy._platform, ...[...told.values()].map((t) => t.text)])
+      for (const other of [proxy._platform, view.told?.text])
         if (typeof other === "string")
           take(other, (e) => after(stampOf(e), textId(other), stampOf(so.data), text === null ? 0 : textId(text)));
     SharedObjectProxy._data[name] = so.data;
@@ -426,8 +525,8 @@ export class SharedObjectProxy {
     proxy._last.take(proxy.data);
     proxy._stamp = stampOf(proxy.data);
     proxy._id = text === null ? null : textId(text);
-    proxy.__kept = proxy._id === null || sdk ? writes : heldUpTo(proxy._id);
-    watched = proxy;
+    proxy.__kept = sdk ? view.writes : heldIn(proxy.data);
+    view.watched = proxy;
     listen();
     if (!sdk) {
       // Read again after another tab's save: the SDK's copy is still this tab's older one, which its
@@ -458,7 +557,7 @@ export class SharedObjectProxy {
    */
   __judge(text: string, id = textId(text), stamp?: number): void {
     // This tab's own earlier writes (a store catching up with them) are neither news nor to mend.
-    if (this.__elsewhere || text === this.__seen || id === this._id || own.has(id)) return;
+    if (this.__elsewhere || text === this.__seen || id === this._id || view.own.has(id)) return;
     const at = stamp ?? stampOf(entryOf(text));
     if (after(at, id, this._stamp, this._id ?? 0)) this.__markElsewhere(text);
     else if (at === this._stamp) this._restamp = true;
@@ -532,6 +631,7 @@ export class SharedObjectProxy {
       const content = current.take(data);
       if (content.length >= 0 && (this._restamp || !content.same(this._last))) {
         data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
+        recordWrite(data, ++view.writes);
         this._last.copyFrom(content);
         stamped = true;
       }
@@ -557,10 +657,10 @@ export class SharedObjectProxy {
     // Only a new save is told: the same one written into another store is not another tab's news.
     if (stamped && typeof text === "string") {
       const id = textId(text);
-      tell(text, stampOf(data), this._id);
+      tell(text, stampOf(data));
       this._id = id;
       this._stamp = stampOf(data);
-      remember(own, id, ++writes);
+      remember(view.own, id, view.writes);
     }
     const mirror = SharedObjectProxy.__handCopy();
     // The earlier save's tab may have stored its SDK copy after this one's, which the SDK, handed the
@@ -588,23 +688,24 @@ export class SharedObjectProxy {
 
   clear(): void {
     if (!this.__current()) return;
+    // A reset is a step over the save read: what that save held of each tab's writes, the reset holds too.
+    const rec = stepsOf(this.data);
     this.so.clear();
     this.__seen = storedText(this.so._key);
     this.data = this.so.data;
+    if (rec !== null && isAnonymous(this.data)) this.data.steps = { ...rec };
     this._last.length = -1;
     this.flush();
   }
 
-  /** Forgets the save map and the watched proxy, for tests. */
-  static __reset(): void {
-    SharedObjectProxy._data = {};
-    SharedObjectProxy.__onElsewhere = null;
-    SharedObjectProxy.__onNotKept = null;
-    watched = null;
-    failing = false;
-    told.clear();
-    own.clear();
-    writes = 0;
+  /** Forgets the save map and the watched proxy, for tests; the page is then the tab `id`. */
+  static __reset(id: string = newTab()): void {
+    const channel = view.channel;
+    const listening = view.listening;
+    view = new SaveView(id);
+    // The page's channel and listener stay, as the page has them once.
+    view.channel = channel;
+    view.listening = listening;
   }
 }
 define(SharedObjectProxy, GAME_PACKAGE + ".other.SharedObjectProxy");

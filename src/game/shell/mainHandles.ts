@@ -7,7 +7,7 @@ import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 export interface MainHandles {
   gameContainer?: DisplayObjectContainer | null;
   extraTopContainer?: DisplayObjectContainer | null;
-  achievementsController?: { forceCheckAchievement(): void } | null;
+  achievementsController?: { forceCheckAchievement(): void; prepareBanner?(id: number): boolean } | null;
   [name: string]: unknown;
 }
 

@@ -10,7 +10,7 @@ import { Saves } from "./Saves";
 import { MAX_SDK_TEXT, SharedObjectProxy, textId } from "./SharedObjectProxy";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
-import { LOCAL_KEY, releaseRig, stateRig, T, type StateRig } from "./stateTesting";
+import { LOCAL_KEY, releaseRig, stateRig, T, TAB, type StateRig } from "./stateTesting";
 
 afterEach(() => releaseRig());
 const sha = (text: string) => createHash("sha256").update(Buffer.from(text, "base64")).digest("hex");
@@ -27,8 +27,9 @@ function start(): void {
   Statistics.init();
 }
 
-const FIRST_LOCAL = "CgsBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAAB";
-const FIRST_SDK = "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAABAQ==";
+const FIRST_LOCAL = "CgsBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAALc3RlcHMKAR10MDAwMDAwMDAwMDBhMQQBAQE=";
+const FIRST_SDK =
+  "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQEBD3NhdmVkQXQFQni8/laAAAALc3RlcHMKAR10MDAwMDAwMDAwMDBhMQQBAQEB";
 const LOCAL_7_SPEED_3 = "CgsBC3NhdmVzCQMBBhdzcGVlZExldmVsMw9zYXZlZEF0BAcB";
 const SDK_5_SPEED_1 = "CgsBH1NrYXJyb3dpbmRTYXZlcwoBC3NhdmVzCQMBBhdzcGVlZExldmVsMQ9zYXZlZEF0BAUBAQ==";
 
@@ -51,16 +52,18 @@ describe("a first start", () => {
     expect(rig.sdk!.texts[0]).toBe(FIRST_SDK);
     const local = rig.store.m.get(LOCAL_KEY)!;
     expect([local.length, sha(local)]).toEqual([
-      728,
-      "78f3870e32f7eda6e235a9f511b452992649bc3d151b42397eb212a394f19b0e",
+      764,
+      "6aaf9c2e17d9f7dd79991501767244edf5e6413b232443bc937ce4d32ddead5e",
     ]);
     const mirror = rig.sdk!.stored!;
     expect([mirror.length, sha(mirror)]).toEqual([
-      752,
-      "8eae4eb91ce9b8d25178a2d4f8d8f6b4b4ecf62923d34183977c1a32c64ee6a6",
+      788,
+      "219a7984bfc6d866acf7e0584112466638937306a2ac7def4069285cf1dc2a4b",
     ]);
     const entry = read(local);
     expect(entry.savedAt).toBe(T + 31);
+    // The step record: this tab's 32 writes, all held.
+    expect(entry.steps).toEqual({ [TAB]: 32 });
     const saves = entry.saves as unknown[];
     expect(Object.keys(saves)).toEqual([0, 1, 2, 3, 4, ...Array.from({ length: 26 }, (_, i) => 7 + i)].map(String));
     expect(5 in saves || 6 in saves).toBe(false);
@@ -72,6 +75,7 @@ describe("a first start", () => {
     start();
     const entry = read(rig.store.m.get(LOCAL_KEY)!);
     delete entry.savedAt;
+    delete entry.steps;
     const bytes = new ByteArray();
     bytes.writeObject(entry);
     const old = Base64.encode(bytes);
@@ -664,6 +668,91 @@ describe("another tab's writes", () => {
       4250,
       told[0],
     ]);
+  });
+
+  describe("a newer save from an earlier build, without a step record", () => {
+    /** This tab's step, then the other tab's save over it with `edit`, its record dropped. */
+    const over = (step: () => void, edit: (s: unknown[]) => void) => {
+      const rig = started();
+      step();
+      otherTab(rig, (s) => {
+        edit(s);
+        s[Saves.TOTAL_COINS] = (s[Saves.TOTAL_COINS] as number) - 100;
+      });
+      const entry = read(rig.store.m.get(LOCAL_KEY)!);
+      delete entry.steps;
+      const bytes = new ByteArray();
+      bytes.writeObject(entry);
+      rig.store.m.set(LOCAL_KEY, Base64.encode(bytes));
+      Saves.save(Saves.ACHIEVEMENTS);
+      expect(rig.stopped()).toBe(1);
+      return Saves.reread(false);
+    };
+    const bank = () => {
+      const owned = Statistics.totalCoins;
+      Statistics.totalCoins = owned + 700;
+      Saves.save(Saves.TOTAL_COINS);
+      Saves.__banked(owned);
+    };
+    const buySpeed = () => {
+      States.speed = "speedLevel1";
+      Statistics.totalCoins -= 1000;
+      Saves.save(Saves.SPEED);
+      Saves.save(Saves.TOTAL_COINS);
+      Saves.__did(
+        () => {
+          States.speed = "speedLevel" + (Number(States.speed!.slice(-1)) + 1);
+          Statistics.totalCoins -= 1000;
+          Saves.save(Saves.SPEED);
+          Saves.save(Saves.TOTAL_COINS);
+        },
+        () => States.speed === "speedLevel0",
+      );
+    };
+    it.each([
+      ["a bank it may hold: not made again", bank, () => {}, [5600, "speedLevel0"]],
+      ["a purchase it holds (the level is there): not made again", buySpeed, () => {}, [3900, "speedLevel1"]],
+      [
+        "a purchase it plainly lacks (the level is not there): made again",
+        buySpeed,
+        (s: unknown[]) => (s[Saves.SPEED] = "speedLevel0"),
+        [2900, "speedLevel1"],
+      ],
+    ])("%s", (_what, step, edit, kept) => {
+      expect(over(step, edit)).toEqual([]);
+      expect([Statistics.totalCoins, States.speed]).toEqual(kept);
+    });
+  });
+
+  it("keeps the step record over a reset, and replaces a damaged one at the next write", () => {
+    const rig = started();
+    const recordOf = () => read(rig.store.m.get(LOCAL_KEY)!).steps as Record<string, number>;
+    const n = recordOf()[TAB]!;
+    for (const bad of ["text", [1, 2], { [TAB]: -1 }, Object.fromEntries([...Array(17)].map((_, i) => ["t" + i, 1]))]) {
+      const entry = read(rig.store.m.get(LOCAL_KEY)!);
+      entry.steps = bad;
+      const bytes = new ByteArray();
+      bytes.writeObject(entry);
+      releaseRig();
+      const again = stateRig({ local: Base64.encode(bytes), sdk: "" });
+      start();
+      Statistics.totalCoins += 1;
+      Saves.save(Saves.TOTAL_COINS);
+      expect(read(again.store.m.get(LOCAL_KEY)!).steps).toEqual({ [TAB]: expect.any(Number) });
+    }
+    releaseRig();
+    const rig2 = started();
+    const other = read(rig2.store.m.get(LOCAL_KEY)!);
+    other.steps = { tother0000000b: 4, ...(other.steps as object) };
+    const bytes = new ByteArray();
+    bytes.writeObject(other);
+    releaseRig();
+    const rig3 = stateRig({ local: Base64.encode(bytes), sdk: "" });
+    start();
+    Saves.resetData();
+    const steps = read(rig3.store.m.get(LOCAL_KEY)!).steps as Record<string, number>;
+    expect(steps.tother0000000b).toBe(4);
+    expect(n).toBeGreaterThan(0);
   });
 
   it("is not stopped by another tab writing the very text it holds", () => {

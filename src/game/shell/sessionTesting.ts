@@ -45,6 +45,9 @@ import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { Tween } from "./tween/Tween";
 
+/** The tab a session's page is in the saves' step records. */
+const SESSION_TAB = "t000000000005e";
+
 export const SAVE_KEY = "Skarrowind-SkarrowindSaves";
 /** The fake wall clock's start: 2026-01-01 00:00 UTC. */
 export const START_TIME = Date.UTC(2026, 0, 1);
@@ -329,7 +332,8 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
   GamepadLibrary.__reset();
   AnimationSynchronizer.__reset();
   Saves.__reset();
-  SharedObjectProxy.__reset();
+  // One page, one tab name: its saves' step record then reads the same in every replay.
+  SharedObjectProxy.__reset(SESSION_TAB);
   SoundManager.__reset();
   Tween.reset();
   Preloader.isSdk = false;

@@ -7,6 +7,7 @@ import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectConta
 import { MovieClip } from "../../runtime/display/MovieClip";
 import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { Sprite } from "../../runtime/display/Sprite";
+import { TextField } from "../../runtime/text/TextField";
 import {
   MCBetweenMenuScreen,
   MCGuiMenu,
@@ -48,6 +49,16 @@ export function prepareShapes(o: DisplayObject): void {
     for (let i = 0; i < o.numChildren; i++) prepareShapes(o.getChildAt(i) as DisplayObject);
   // A button shows one state, which is drawn as its child.
   else if (o instanceof SimpleButton && o.__currentState) prepareShapes(o.__currentState);
+}
+
+/**
+ * Queues the glyphs of the texts under o at their scale here, as their first draw would: the next
+ * frame draws them into the atlases, and the frame that first shows texts alike finds them there.
+ */
+export function prepareTexts(o: DisplayObject): void {
+  if (o instanceof TextField) o.__queueGlyphs();
+  else if (o instanceof DisplayObjectContainer)
+    for (let i = 0; i < o.numChildren; i++) prepareTexts(o.getChildAt(i) as DisplayObject);
 }
 
 /** Stops every clip under o where it stands: a clip on the shelf must not play, nor draw new frames. */

@@ -11,6 +11,8 @@ import { Statistics } from "./Statistics";
 
 export const T = 1_700_000_000_000;
 export const LOCAL_KEY = "Skarrowind-SkarrowindSaves";
+/** The tab id of the page in a rig, so that its texts are known ones. */
+export const TAB = "t00000000000a1";
 
 export class MapStore implements KeyValueStorage {
   m = new Map<string, string>();
@@ -80,7 +82,7 @@ export function stateRig(options: { local?: string | null; sdk?: string | null |
     };
   }
   Vantorel.__reset();
-  SharedObjectProxy.__reset();
+  SharedObjectProxy.__reset(TAB);
   Saves.__reset();
   States.__reset();
   Statistics.__reset();

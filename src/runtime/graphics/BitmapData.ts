@@ -26,6 +26,7 @@ import type { WebGLContext2D } from "../render/WebGLContext2D";
 import type { DynamicAtlasEntry } from "../render/DynamicAtlas";
 import { CanvasRenderer } from "../render/CanvasRenderer";
 import type { CacheDisplayObject } from "../render/CacheDisplayObject";
+import { pictureDensity } from "../render/pictureDensity";
 import type { DisplayObject } from "../display/DisplayObject";
 import { CSSColor } from "../core/CSSColor";
 import type { Graphics } from "./Graphics";
@@ -2177,7 +2178,12 @@ export class BitmapData implements IBitmapDrawable {
             ctx.drawImage(from, smoothing);
           }
         } else if (source !== null && source !== undefined && isDisplayObject(source)) {
-          twin = BitmapData.__drawDisplayObject(ctx, source, matrix, keyed ? this : null);
+          pictureDensity.exactDraws++;
+          try {
+            twin = BitmapData.__drawDisplayObject(ctx, source, matrix, keyed ? this : null);
+          } finally {
+            pictureDensity.exactDraws--;
+          }
         }
       }
       if (twin === null) this.__markGpuWrite();

@@ -9,6 +9,7 @@ import { Matrix } from "../geom/Matrix";
 import { Context3D } from "../gpu/Context3D";
 import { gpuShared } from "../gpu/gl";
 import { DisplayObject } from "../display/DisplayObject";
+import { Shape } from "../display/Shape";
 import { atHitPoint } from "../display/hitPoint";
 import { CacheDisplayObject } from "../render/CacheDisplayObject";
 import { SystemBitmapData } from "../render/SystemBitmapData";
@@ -252,6 +253,98 @@ describe("reuse and rebuilding", () => {
       // Texels go back to local space at 1 / q: the right half is still blue.
       expect(texel(cache, side * 0.75, side / 2)).toEqual([0, 0, 255, 255]);
     }
+  });
+
+  it("on a screen past 1.8 device pixels a page pixel, pictures are made no finer than at 1.8, drawn smoothed at the asked size", () => {
+    // pixel ratio, texture side of a 100 side square under world scale 3, the scale it is made at
+    const cases: [number, number, number][] = [
+      [1, 302, 1],
+      [1.8, 302, 1],
+      [2, 272, 0.9],
+      [2.625, 208, 1.8 / 2.625],
+      [3, 182, 0.6],
+    ];
+    const world = new Matrix(3, 0, 0, 3, 0, 0);
+    for (const [ratio, side, q] of cases) {
+      CacheDisplayObject.setup(640, 480, "high", ratio);
+      const g = square(100);
+      const cache = g.__getCache(new DisplayObject(), world) as CacheDisplayObject;
+      expect([ratio, cache._cache?._width, cache._cache?._height, cache._qualityScale]).toEqual([ratio, side, side, q]);
+      expect(cache._smoothing).toBe(ratio > 1.8 ? true : undefined);
+      // The 1.25 rule still holds: reused up to 3.75, made again past it.
+      expect(g.__getCache(new DisplayObject(), new Matrix(3.7, 0, 0, 3.7, 0, 0))).toBe(cache);
+      expect(g.__getCache(new DisplayObject(), new Matrix(3.8, 0, 0, 3.8, 0, 0))).not.toBe(cache);
+    }
+    // Drawn through the context, the coarser picture covers the same device pixels in the same colours.
+    CacheDisplayObject.setup(640, 480, "high", 3);
+    const g = square(4);
+    const target = new DisplayObject();
+    target.scaleX = target.scaleY = 3;
+    const out = new BitmapData(16, 16, true, 0);
+    out.__gpuWrite((c) => c.drawGraphics(target, g, false));
+    const px = out.__getPixels();
+    const at = (x: number, y: number) => Array.from(px.slice((y * 16 + x) * 4, (y * 16 + x) * 4 + 4));
+    expect([at(2, 6), at(9, 6), at(14, 6)]).toEqual([
+      [255, 0, 0, 255],
+      [0, 0, 255, 255],
+      [0, 0, 0, 0],
+    ]);
+  });
+
+  it("a rectangle of one gradient is made at one device pixel a page pixel past ratio 1.8, its ramp drawn alike", () => {
+    const box = (stroke: boolean) => {
+      const g = new Graphics();
+      if (stroke) g.lineStyle(2, 0xffffff);
+      g.beginGradientFill("linear", [0xff0000, 0x0000ff], [1, 1], [0, 255], new Matrix(0.06103515625, 0, 0, 1, 50, 0));
+      g.drawRect(0, 0, 100, 100);
+      g.endFill();
+      return g;
+    };
+    const world = new Matrix(3, 0, 0, 3, 0, 0);
+    // pixel ratio, stroked, texture side under world scale 3
+    const cases: [number, boolean, number][] = [
+      [1, false, 302],
+      [1.8, false, 302],
+      [2, false, 152],
+      [3, false, 102],
+      [2.625, false, 117],
+      // A stroke's edge is finer than a ramp: the picture is capped at 1.8 only.
+      [3, true, 186],
+    ];
+    for (const [ratio, stroke, side] of cases) {
+      CacheDisplayObject.setup(640, 480, "high", ratio);
+      const cache = box(stroke).__getCache(new DisplayObject(), world) as CacheDisplayObject;
+      expect([ratio, stroke, cache._cache?._width]).toEqual([ratio, stroke, side]);
+    }
+    // The ramp across the box drawn at 1 and at 3 (16 device pixels of a 16 px box at world scale 1):
+    // the same colours within a level or two.
+    const ramp = (ratio: number) => {
+      CacheDisplayObject.setup(640, 480, "high", ratio);
+      const g = new Graphics();
+      g.beginGradientFill("linear", [0xff0000, 0x0000ff], [1, 1], [0, 255], new Matrix(0.009765625, 0, 0, 1, 8, 0));
+      g.drawRect(0, 0, 16, 16);
+      g.endFill();
+      return drawn(g);
+    };
+    const row = (px: Uint8Array) => Array.from(px.slice(8 * 64 + 8, 8 * 64 + 56));
+    near(row(ramp(3)), row(ramp(1)), 12);
+  });
+
+  it("a program's draw into a bitmap keeps the full scale at pixel ratio 3, and the screen's picture is another", () => {
+    CacheDisplayObject.setup(640, 480, "high", 3);
+    const shape = new Shape();
+    const g = shape.graphics;
+    const list = square(100);
+    g.copyFrom(list);
+    const out = new BitmapData(320, 320, true, 0);
+    out.draw(shape, new Matrix(3, 0, 0, 3, 0, 0));
+    const drawnCache = g._cache as CacheDisplayObject;
+    expect([drawnCache._cache?._width, drawnCache._qualityScale]).toEqual([302, 1]);
+    // Every pixel the program asked for: the halves meet at x = 150 with no blend between them.
+    expect([out.getPixel32(149, 150) >>> 0, out.getPixel32(150, 150) >>> 0]).toEqual([0xffff0000, 0xff0000ff]);
+    const screen = g.__getCache(shape, new Matrix(3, 0, 0, 3, 0, 0)) as CacheDisplayObject;
+    expect(screen).not.toBe(drawnCache);
+    expect(screen._cache?._width).toBe(182);
   });
 
   it("mask mode 1 paints fills opaque black and draws no strokes", () => {

@@ -34,6 +34,7 @@ import { GraphicsStroke } from "./GraphicsStroke";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
 import { CacheDisplayObject, CacheDisplayObject9Grid } from "../render/CacheDisplayObject";
+import { pictureDensity, pictureDensityNow } from "../render/pictureDensity";
 import { SystemBitmapData } from "../render/SystemBitmapData";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
 
@@ -1340,7 +1341,10 @@ export class Graphics {
       this._maskMode = maskMode;
       leftover = this.__invalidate(1);
     }
-    const q = CacheDisplayObject.__qualityScaleOf(r);
+    // On a screen finer than the eye tells apart, the picture is made coarser; the 1.25 rule then
+    // compares the scales it is made at, so a bitmap draw's full-scale picture is another.
+    const density = pictureDensityNow(pictureDensity.screen < 1 && this.__isGradientRectangle());
+    const q = CacheDisplayObject.__qualityScaleOf(r) * density;
     const own = this._cache;
     if (own && own._type === type && own.__isCacheValid(worldTransform, q)) {
       leftover?.__dispose();
@@ -1440,6 +1444,8 @@ export class Graphics {
         : new CacheDisplayObject(bitmap, m, worldTransform, q);
     cache._cacheTransform.__translate(bx, by);
     cache._cacheTransform.__scale(1 / raster, 1 / raster);
+    // A picture made coarser than its screen is always stretched when drawn.
+    if (density !== 1) cache._smoothing = true;
     // Hit tests read the same commands again on the CPU instead of the picture back from the GPU.
     cache._hitGraphics = this._source ?? this;
     cache._hitMaskMode = this._maskMode ?? 0;
@@ -1448,6 +1454,34 @@ export class Graphics {
     if (this._sourceTag) registry.__mapGraphicsCache?.(this);
     if ((global as { graphicsDebug?: boolean }).graphicsDebug) registry.__addDebugMarkers?.(1, bitmap);
     return cache;
+  }
+
+  /** Whether the list is one gradient filling an upright rectangle, with no stroke: smooth inside its edges. */
+  __isGradientRectangle(): boolean {
+    if (this._source) return this._source.__isGradientRectangle();
+    const n = this._commandsLength;
+    const c = this._commands;
+    if (n < 21 || n > 25 || c[0] !== 1) return false;
+    let i = 9;
+    let sx = 0,
+      sy = 0;
+    if (c[i] === 6) {
+      sx = c[i + 1] as number;
+      sy = c[i + 2] as number;
+      i += 3;
+    }
+    let px = sx,
+      py = sy;
+    for (let k = 0; k < 4; k++) {
+      if (i >= n || c[i] !== 7) return false;
+      const x = c[i + 1] as number,
+        y = c[i + 2] as number;
+      if (x !== px && y !== py) return false;
+      px = x;
+      py = y;
+      i += 3;
+    }
+    return px === sx && py === sy && (i === n || (i === n - 1 && c[i] === 10));
   }
 
   /** The object whose nine-slice grid the target's cache follows: the target, else its parent. */

@@ -15,6 +15,7 @@ import { hitPoint } from "../display/hitPoint";
 import type { WebGLContext2D } from "./WebGLContext2D";
 import type { Graphics } from "../graphics/Graphics";
 import { dropHitMask, hitMaskAt, hitMaskOf } from "./CacheDisplayObjectHitMask";
+import { setPictureDensity } from "./pictureDensity";
 
 let sHelperMatrix0: Matrix | null = null;
 let sHelperMatrix1: Matrix | null = null;
@@ -237,8 +238,9 @@ export class CacheDisplayObject {
     return CacheDisplayObject.__qualityScaleOf(r);
   }
 
-  /** The quality settings for a viewport and stage quality; called by the stage. */
-  static setup(width: number, height: number, quality: string): void {
+  /** The quality settings for a viewport, stage quality and (past 2) pixel ratio; called by the stage. */
+  static setup(width: number, height: number, quality: string, pixelRatio = 1): void {
+    setPictureDensity(pixelRatio);
     const size = Math.max(Number(width), Number(height), 1);
     const q = String(quality).toLowerCase();
     if (q === "low") {

@@ -316,9 +316,10 @@ export class Stage extends DisplayObjectContainer {
   __lastViewportWidth = NaN;
   __lastViewportHeight = NaN;
   __lastPixelAspectRatio = NaN;
-  /** The viewport the cache's quality settings were last made for. */
+  /** The viewport and pixel ratio the cache's quality settings were last made for. */
   __cacheOptionsWidth = NaN;
   __cacheOptionsHeight = NaN;
+  __cacheOptionsRatio = NaN;
   /** The pixel ratio last read, read again only after a resize, a ratio change or a poll. */
   __pixelRatio = 1;
   __pixelRatioStale = true;
@@ -673,7 +674,8 @@ export class Stage extends DisplayObjectContainer {
   __updateCacheOptions(): void {
     this.__cacheOptionsWidth = this.__viewportWidth;
     this.__cacheOptionsHeight = this.__viewportHeight;
-    CacheDisplayObject.setup(this.__viewportWidth, this.__viewportHeight, this.__quality);
+    const ratio = (this.__cacheOptionsRatio = Capabilities.__getPixelAspectRatio());
+    CacheDisplayObject.setup(this.__viewportWidth, this.__viewportHeight, this.__quality, ratio);
   }
 
   get color(): uint {
@@ -1230,7 +1232,11 @@ export class Stage extends DisplayObjectContainer {
       this.__viewportWidth = this.__getViewportWidth(w, h);
       this.__viewportHeight = this.__getViewportHeight(w, h);
       // The periodic measurement mostly finds the same size: the settings are made again only on a change.
-      if (this.__viewportWidth !== this.__cacheOptionsWidth || this.__viewportHeight !== this.__cacheOptionsHeight)
+      if (
+        this.__viewportWidth !== this.__cacheOptionsWidth ||
+        this.__viewportHeight !== this.__cacheOptionsHeight ||
+        r !== this.__cacheOptionsRatio
+      )
         this.__updateCacheOptions();
       const full = this.__isFullscreen();
       if (full !== this.__fullscreen) {

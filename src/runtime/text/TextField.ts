@@ -935,6 +935,21 @@ export class TextField extends InteractiveObject {
 
   override __predraw(ctx: WebGLContext2D, scopeFlags: int, maskMode: int): boolean {
     const scope = this.__adjustScopeFlags(scopeFlags);
+    let drawable = this.__queueGlyphs();
+    if (this._background || this._border) drawable = true;
+    // Culling runs once per transform, and again when the content changed: a field that gains a
+    // border or a font after its first frame is drawn.
+    const marks = this.__drawable ?? 0;
+    if (drawable && !(marks & 4) && (!(marks & 1) || (this._dirty ?? 0) & 8)) this.__updateDrawable(4);
+    return this._cacheNeed ? this.__predraw__c(ctx, scope, maskMode) : this.__predraw__(ctx, scope, maskMode);
+  }
+
+  /**
+   * Lays the text out and queues the glyphs its draw would show under its world transform that the
+   * atlases lack; answers whether a range can paint. A field not on show (a clip waiting on a hidden
+   * layer) gets its glyphs drawn this way before the frame that first shows it.
+   */
+  __queueGlyphs(): boolean {
     this.__format();
     const world = this.__getWorldTransform();
     const fm = fontManager();
@@ -965,12 +980,7 @@ export class TextField extends InteractiveObject {
         }
       }
     }
-    if (this._background || this._border) drawable = true;
-    // Culling runs once per transform, and again when the content changed: a field that gains a
-    // border or a font after its first frame is drawn.
-    const marks = this.__drawable ?? 0;
-    if (drawable && !(marks & 4) && (!(marks & 1) || (this._dirty ?? 0) & 8)) this.__updateDrawable(4);
-    return this._cacheNeed ? this.__predraw__c(ctx, scope, maskMode) : this.__predraw__(ctx, scope, maskMode);
+    return drawable;
   }
 
   override __draw(ctx: WebGLContext2D, smoothing: boolean): void {

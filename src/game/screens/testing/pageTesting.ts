@@ -15,6 +15,7 @@ import { screenPixels } from "../../../../tools/page-pixels";
 import { launchWebKit } from "../../../../tools/webkit-page";
 import type { ChildInfo } from "./pageProbe";
 import { SAVE_KEY, seedScript } from "./pageSaves";
+import { PHONE_AGENT } from "./phoneAgent";
 
 const PROBE = buildSync({
   entryPoints: [join(dirname(fileURLToPath(import.meta.url)), "pageProbe.ts")],
@@ -94,8 +95,7 @@ export interface OpenOptions {
 const WAIT = 60_000;
 /** Frames a press point must hold before the press: a slide's overshoot turns within fewer. */
 const STILL_FRAMES = 8;
-export const PHONE_AGENT =
-  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+export { PHONE_AGENT };
 
 export async function openGame(served: Served, options: OpenOptions = {}): Promise<GamePage> {
   const context = await served.browser.newContext(

@@ -1,0 +1,220 @@
+// Saves across two and three tabs over the real save code: every step a player made (a purchase, a
+// run's coins, a mini game's stake won or lost, a record, an achievement's count) ends in the final
+// save exactly once, whatever the order of tabs, words and storage events. The repros are fixed
+// cases; a model-based checker generates the other orders and shrinks a failing one.
+import { afterEach, describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { Base64 } from "../../runtime/core/Base64";
+import { ByteArray } from "../../runtime/core/ByteArray";
+import { MAX_SDK_TEXT } from "./SharedObjectProxy";
+import { ITEMS, World, type Item, type Tab } from "./tabsTesting";
+
+let world: World | null = null;
+afterEach(() => {
+  world?.release();
+  world = null;
+});
+const begin = (coins: number): [World, Tab] => {
+  world?.release();
+  world = new World();
+  return [world, world.begin(coins)];
+};
+
+/** The final save against the ledger of what the players did, once every tab has come to rest. */
+function holds(w: World): ReturnType<World["final"]> {
+  w.settleAll();
+  const f = w.final();
+  const l = w.ledger();
+  expect({ speed: f.speed, magnet: f.magnet, wins: f.wins, best: f.best }).toEqual({
+    speed: l.speed,
+    magnet: l.magnet,
+    wins: l.wins,
+    best: l.best,
+  });
+  expect(f.coins).toBeGreaterThanOrEqual(l.coinsAtLeast);
+  expect(f.coins).toBeLessThanOrEqual(l.coinsAtMost);
+  // "Purchase not made" names only an item the player bought in that tab.
+  for (const r of w.refusals)
+    expect(
+      w.steps.some((s) => s.tab === r.tab && s.kind === "buy" && r.line.startsWith(ITEMS[s.item!].name + " level")),
+    ).toBe(true);
+  return f;
+}
+
+describe("a tab opened after another tab's steps", () => {
+  it.each(["PLAY HERE", "close", "reload"] as const)(
+    "a purchase in each tab is made once when the first tab is then left by %s",
+    (how) => {
+      const [w, a] = begin(5000);
+      w.buy(a, "speed");
+      w.settleAll();
+      const c = w.open();
+      w.buy(c, "magnet");
+      // A hears of C's save and is covered.
+      while (w.deliver(0));
+      expect(a.covered).toBe(true);
+      if (how === "PLAY HERE") w.playHere(a);
+      else if (how === "close") w.close(a);
+      else {
+        w.close(a);
+        w.open();
+      }
+      expect(holds(w)).toEqual({ coins: 3250, speed: 1, magnet: 1, wins: 0, best: 0 });
+      expect(w.refusals).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["a run's coins", (w: World, a: Tab) => w.bank(a, 775), 5775 - 750],
+    ["a lost mini game", (w: World, a: Tab) => w.miniGame(a, false), 4000 - 750],
+    ["a won mini game", (w: World, a: Tab) => w.miniGame(a, true), 5000 - 750],
+    ["a record", (w: World, a: Tab) => w.record(a, 900), 5000 - 750],
+  ])("%s in the first tab is kept once", (_what, step, coins) => {
+    const [w, a] = begin(5000);
+    step(w, a);
+    w.settleAll();
+    const c = w.open();
+    w.buy(c, "magnet");
+    while (w.deliver(0));
+    w.playHere(a);
+    expect(holds(w).coins).toBe(coins);
+  });
+
+  it("with the new tab's start read from the SDK copy alone (the local entry gone), the purchase is made once", () => {
+    const [w, a] = begin(5000);
+    w.buy(a, "speed");
+    w.settleAll();
+    w.store.m.clear();
+    const c = w.open();
+    w.buy(c, "magnet");
+    while (w.deliver(0));
+    w.playHere(a);
+    expect(holds(w)).toMatchObject({ coins: 3250, speed: 1, magnet: 1 });
+  });
+});
+
+it("more than 32 saves in the other tab: the first tab's purchase is made once", () => {
+  const [w, a] = begin(5000);
+  const b = w.open();
+  w.buy(a, "speed");
+  while (w.deliver(0));
+  expect(b.covered).toBe(true);
+  w.playHere(b);
+  w.buy(b, "magnet");
+  for (let i = 0; i < 40; i++) w.bank(b, 10);
+  while (w.deliver(0));
+  w.playHere(a);
+  expect(holds(w)).toMatchObject({ coins: 3650, speed: 1, magnet: 1 });
+});
+
+it("two mini games lost at nearly one moment leave 0, not less", () => {
+  const [w, a] = begin(1500);
+  const b = w.open();
+  w.store.failWrites = true;
+  w.miniGame(a, false);
+  w.miniGame(b, false);
+  w.store.failWrites = false;
+  expect(holds(w).coins).toBe(0);
+});
+
+describe("a post on the channel that is not a save", () => {
+  const save = (stamp: number | null, at = stamp) => {
+    const bytes = new ByteArray();
+    bytes.writeObject(at === null ? { saves: [] } : { saves: [], savedAt: at });
+    return { text: Base64.encode(bytes), stamp };
+  };
+  it.each([
+    ["junk text", { text: "junk", stamp: 1 }],
+    ["an empty text stamped Infinity", { text: "", stamp: Infinity }],
+    ["junk longer than a save can be, stamped in 2100", { text: "A".repeat(MAX_SDK_TEXT + 4), stamp: 4102444800000 }],
+    ["a save whose stamp is not the one told", save(4102444800000, 5)],
+    ["a save without a stamp", save(4102444800000, null)],
+  ])("%s stops no tab and costs nothing", (_what, post) => {
+    const [w, a] = begin(5000);
+    w.buy(a, "speed");
+    w.post(post);
+    while (w.deliver(0));
+    expect(a.covered).toBe(false);
+    expect(a.view.told).toBe(null);
+    expect(holds(w)).toMatchObject({ coins: 4000, speed: 1 });
+  });
+
+  it("a replayed post, with a base of none, makes a covered tab buy nothing again", () => {
+    const [w, a] = begin(5000);
+    w.buy(a, "speed");
+    w.settleAll();
+    const c = w.open();
+    w.buy(c, "magnet");
+    for (const m of w.history.slice(-3)) w.post({ ...(m as object), base: null });
+    while (w.deliver(0));
+    w.playHere(a);
+    expect(holds(w)).toMatchObject({ coins: 3250, speed: 1, magnet: 1 });
+  });
+});
+
+describe("the checker", () => {
+  type Cmd = fc.Command<object, World>;
+  const pick = (w: World, i: number): Tab | undefined => w.tabs[i % Math.max(1, w.tabs.length)];
+  /** A command that runs `f` on the world; its name is what a shrunk order prints. */
+  const cmd = (name: string, f: (w: World) => void): Cmd => ({
+    check: () => true,
+    run: (_m, w) => {
+      f(w);
+      // Coins never below 0, in any tab or store, at any moment.
+      expect(w.lowestCoins()).toBeGreaterThanOrEqual(0);
+    },
+    toString: () => name,
+  });
+  const tab = fc.nat(5);
+  const commands = [
+    fc.constant(cmd("open", (w) => w.tabs.length < 3 && w.open())),
+    tab.map((i) => cmd(`reload(${i})`, (w) => pick(w, i) && (w.close(pick(w, i)!), w.tabs.length < 3 && w.open()))),
+    tab.map((i) => cmd(`close(${i})`, (w) => pick(w, i) && w.close(pick(w, i)!))),
+    tab.map((i) => cmd(`kill(${i})`, (w) => pick(w, i) && !w.everRefused && w.kill(pick(w, i)!))),
+    fc
+      .tuple(tab, fc.constantFrom<Item>("speed", "magnet"))
+      .map(([i, item]) => cmd(`buy(${i}, ${item})`, (w) => pick(w, i) && w.buy(pick(w, i)!, item))),
+    fc
+      .tuple(tab, fc.constantFrom(100, 775, 1500))
+      .map(([i, c]) => cmd(`bank(${i}, ${c})`, (w) => pick(w, i) && w.bank(pick(w, i)!, c))),
+    fc
+      .tuple(tab, fc.constantFrom(300, 900, 1500))
+      .map(([i, d]) => cmd(`record(${i}, ${d})`, (w) => pick(w, i) && w.record(pick(w, i)!, d))),
+    fc
+      .tuple(tab, fc.boolean())
+      .map(([i, won]) => cmd(`miniGame(${i}, ${won})`, (w) => pick(w, i) && w.miniGame(pick(w, i)!, won))),
+    tab.map((i) => cmd(`playHere(${i})`, (w) => pick(w, i) && w.playHere(pick(w, i)!))),
+    fc.nat(20).map((k) => cmd(`deliver(${k})`, (w) => w.deliver(k))),
+    fc.nat(20).map((k) => cmd(`deliver(${k})`, (w) => w.deliver(k))),
+    // Either store may fail in an order, not both: a save that only the SDK copy held, that copy gone, is gone.
+    fc.boolean().map((on) => cmd(`refuse(${on})`, (w) => w.scenario === "refuse" && w.refuse(on))),
+    fc.constant(cmd("evict the SDK copy", (w) => w.scenario === "evict" && (w.sdkStored = null))),
+    fc.nat(1000).map((ms) => cmd(`tick(${ms})`, (w) => w.tick(ms))),
+    fc
+      .constantFrom("junk", "replay")
+      .map((kind) =>
+        cmd(`stray(${kind})`, (w) =>
+          kind === "junk"
+            ? w.post({ text: "junk", stamp: Infinity })
+            : w.history.length > 0 && w.post({ ...(w.history[w.history.length - 1] as object), base: null }),
+        ),
+      ),
+  ];
+
+  it("holds the ledger over generated orders of two and three tabs", () => {
+    fc.assert(
+      fc.property(
+        fc.commands(commands, { maxCommands: 40 }),
+        fc.constantFrom(1500, 5000),
+        fc.constantFrom("refuse", "evict"),
+        (cmds, coins, scenario) => {
+          const [w] = begin(coins);
+          w.scenario = scenario;
+          fc.modelRun(() => ({ model: {}, real: w }), cmds);
+          holds(w);
+        },
+      ),
+      { numRuns: Number(process.env.SAVES_RUNS ?? 300) },
+    );
+  });
+});
