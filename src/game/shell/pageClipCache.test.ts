@@ -112,12 +112,13 @@ describe("the clip frame cache of a first launch", () => {
       }),
     },
   ])(
-    "$name clicked with the symbols still to render: its frame renders them all before any clip takes its frames",
+    "$name clicked with the symbols still to render: they are all rendered before any clip takes its frames",
     async ({ button, save }) => {
       const g = await game({ save, init: "globalThis.__holdCache = true;" + RECORDER });
       await g.menu();
       expect(await g.page.evaluate(ready)).toBe(false);
-      // Held until the press: the steps rendered nothing, and the click's frame must render every symbol.
+      // Held until the press: the steps rendered nothing; from it they go on, and what is left when the
+      // run or the mini game starts is rendered then.
       await g.click(button);
       await expect.poll(() => g.page.evaluate(ready), POLL).toBe(true);
       const f = await g.page.evaluate(() => (globalThis as any).__probe.frames());
@@ -125,8 +126,7 @@ describe("the clip frame cache of a first launch", () => {
       const entries = await log(g.page);
       const renders = entries.filter((e) => e.what === "render");
       expect(renders).toHaveLength(SYMBOLS);
-      expect(new Set(renders.map((e) => e.frame)).size).toBe(1);
-      // The screen change's start-up work filled the run's pools and the banners' pool, every
+      // The run's start-up work filled the run's pools and the banners' pool, every
       // banner's clips with their frames.
       const filled = () =>
         g.page.evaluate(() => {
