@@ -149,6 +149,8 @@ const WALK: Step[] = [
     async (g) => {
       await g.run("__probe.pkg().Main.levelManager._miniGame._time = 1");
       await until(g, has("MiniGameFinishMenu"));
+      // The result takes presses only after its first second by the game's clock.
+      await frames(g, 60);
     },
   ],
   ["mini game's result → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
