@@ -373,8 +373,8 @@ export class RunHarness {
       GameRandom.freshSeed = fresh;
       GameRandom.seed = seed;
     }
-    // The start-up work a run's start runs before the run (the run's pools among it).
-    drainLater(true);
+    // The start-up work a player's first screen change runs before any run (the run's pools among it).
+    drainLater();
     const u = Main.universe as unknown as Record<string, unknown>;
     Object.assign(u, standInPools(options.poolSize ?? 4), standInFXPools(options.poolSize ?? 4));
     if (options.world === "real") {
