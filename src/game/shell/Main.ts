@@ -1,5 +1,5 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
-// frame cache (begun empty: the loop driver renders it after the menu's first frame), the seven layers, the screen manager, the loop driver (which opens the main menu),
+// frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
 // the level manager, the achievements controller, and last the SDK's game start.
 import { gpuPaced, holdForGPU, laterPrograms, preparePrograms } from "./programs";
 import { __resetLater, later } from "./later";
@@ -17,7 +17,7 @@ import { CStore } from "../run/constants/CStore";
 import { healthBarSteps } from "../obstacles/bossSupport";
 import { AchievementsController } from "./AchievementsController";
 import { Game_ } from "./Game_";
-import { prepareBookBuild, prepareBookShapes, prepareStoreBuild, prepareStoreShapes, runScreenSteps } from "./shelf";
+import { prepareStoreBuild, prepareStoreShapes, runScreenSteps } from "./shelf";
 import { GameRandom } from "./GameRandom";
 import { LevelManager } from "./LevelManager";
 import { OtherTab } from "./OtherTab";
@@ -70,8 +70,7 @@ export class Main extends SWFSprite {
     Statistics.init();
     SoundManager.init();
     preparePrograms();
-    // The menu shows none of its frames: rendered after the menu's first frame, or by the first read.
-    RMCCache.begin();
+    RMCCache.init();
     Main.backgroundContainer = this.addChild(new Sprite()) as Sprite;
     Main.underUniverseContainer = this.addChild(new Sprite()) as Sprite;
     Main.universeContainer = this.addChild(new Sprite()) as Sprite;
@@ -91,7 +90,7 @@ export class Main extends SWFSprite {
     // the GPU has drawn the pre-render, so the later the better; they queue their own next steps.
     // The boss bars and the run's screens go a clip a step, each once the GPU has drawn the one
     // before. The store's build and its shapes come after the program steps: its uploads would be
-    // ahead of their link reads in the GPU's queue. The tutorial book's follow the store's.
+    // ahead of their link reads in the GPU's queue.
     const [launcher, ...runScreens] = runScreenSteps();
     later(() =>
       gpuPaced([...healthBarSteps(), ...runScreens], [() => laterPrograms([prepareStoreBuild, storeShapesStep])]),
@@ -128,16 +127,7 @@ export class Main extends SWFSprite {
 }
 define(Main, GAME_PACKAGE + ".Main");
 
-/** A few of the store's shapes a frame, queued again while some are left; then the book's. */
+/** A few of the store's shapes a frame, queued again while some are left. */
 function storeShapesStep(): void {
   if (prepareStoreShapes()) later(storeShapesStep);
-  else {
-    later(prepareBookBuild);
-    later(bookShapesStep);
-  }
-}
-
-/** A few of the book's shapes a frame, queued again while some are left. */
-function bookShapesStep(): void {
-  if (prepareBookShapes()) later(bookShapesStep);
 }

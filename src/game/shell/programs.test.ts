@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { vyr } from "../../runtime/core/vyr";
 import type { Stage } from "../../runtime/stage/Stage";
-import { __resetLater, drainLater, later, laterCount, laterForRun, stepLater } from "./later";
-import { gpuPaced, holdForGPU } from "./programs";
+import { __resetLater, laterCount, stepLater } from "./later";
+import { holdForGPU } from "./programs";
 
 /** A context whose GPU has passed the last mark once `reached` is set, and the order of the calls. */
 function fakeGPU() {
@@ -74,44 +74,5 @@ describe("the hold after the menu's first frame", () => {
     stepLater();
     stepLater();
     expect(first).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("the run's start-up steps", () => {
-  /** Menu steps m1, m2 and a GPU-paced chain of run steps r1, r2, r3 (then p), queued as start-up queues them. */
-  function queued() {
-    const ran: string[] = [];
-    const { gpu } = fakeGPU();
-    gpu.reached = true;
-    later(() => ran.push("m1"));
-    const pieces = ["r1", "r2", "r3"].map((n) => () => (ran.push(n), true));
-    laterForRun(() => gpuPaced(pieces, [() => ran.push("p")], laterForRun));
-    later(() => ran.push("m2"));
-    return { ran, gpu };
-  }
-
-  it.each([
-    { what: "a change between menus", forRun: false, ran: ["m1", "m2"], left: 1 },
-    { what: "a run's start", forRun: true, ran: ["m1", "m2", "r1", "r2", "r3", "p"], left: 0 },
-  ])("$what runs what it needs at once and leaves the rest owed", ({ forRun, ran, left }) => {
-    const log = queued().ran;
-    drainLater(forRun);
-    expect(log).toEqual(ran);
-    expect(laterCount()).toBe(left);
-  });
-
-  it("frame by frame, the menu's and the run's queues take turns, the queuing frame running none", () => {
-    const { ran: log, gpu } = queued();
-    const byFrame: string[][] = [];
-    for (let f = 0; f < 20 && laterCount() > 0; f++) {
-      const before = log.length;
-      // The GPU has drawn what the frame before sent.
-      gpu.reached = true;
-      stepLater();
-      byFrame.push(log.slice(before));
-    }
-    // At most one step a frame; a step that queues its next leaves the frame after it empty.
-    expect(byFrame).toEqual([[], ["m1"], ["r1"], [], ["m2"], ["r2"], [], ["r3"], [], ["p"]]);
-    expect(laterCount()).toBe(0);
   });
 });

@@ -22,9 +22,9 @@ import {
 } from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCStoreMenu, MCTutorialMenu } from "../assets/layouts";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCStoreMenu } from "../assets/layouts";
 import { MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
-import { prepareBookBuild, prepareBookShapes, prepareRunScreens, prepareStoreBuild, prepareStoreShapes } from "./shelf";
+import { prepareRunScreens, prepareStoreBuild, prepareStoreShapes } from "./shelf";
 
 const W = 640,
   H = 480;
@@ -186,68 +186,46 @@ describe("the HUD's bars filling beside the shelf", () => {
   });
 });
 
-describe("screens built at start on the shelf", () => {
-  it.each([
-    {
-      name: "the store",
-      build: prepareStoreBuild,
-      shapes: prepareStoreShapes,
-      make: () => new MCStoreMenu(),
-      drawnCold: 20,
-      plays: true,
-    },
-    // Its strip rests on its first page: the later pages, off the screen, draw nothing.
-    {
-      name: "the tutorial book",
-      build: prepareBookBuild,
-      shapes: prepareBookShapes,
-      make: () => new MCTutorialMenu(),
-      drawnCold: 3,
-      plays: false,
-    },
-  ])(
-    "$name: its first frame draws none of its shapes; it and its next frames show the same pixels",
-    ({ build: prepare, shapes, make, drawnCold, plays }) => {
-      const open = (shelved: boolean) => {
-        const { screens } = layers(false);
-        if (shelved) {
-          prepare();
-          // The build, then a few shapes a frame, as the start's steps run them.
-          tick();
-          while (shapes()) tick();
-        }
-        // Ticks with only the shelf on the stage: a shelved clip that played would draw new frames.
-        rasters.count = 0;
-        for (let i = 0; i < 5; i++) tick();
-        const idle = rasters.count;
-        // Built in a frame's enter-frame broadcast, as the gate's tween opens the store.
-        const build = () => {
-          stage.removeEventListener("enterFrame", build);
-          screens.addChild(make());
-        };
-        stage.addEventListener("enterFrame", build);
-        const first = countedTick(W, H);
-        // The store's own clips play on: each of their frames as without the shelf.
-        const next: Uint8Array[] = [];
-        for (let f = 0; f < 40; f++) {
-          tick();
-          next.push(screenPixels(W, H));
-        }
-        clearScene();
-        return { ...first, idle, next };
+describe("the store built at start on the shelf", () => {
+  it("spares the store's first frame the drawing of its shapes; it and its next frames show the same pixels", () => {
+    const open = (shelved: boolean) => {
+      const { screens } = layers(false);
+      if (shelved) {
+        prepareStoreBuild();
+        // The build, then a few shapes a frame, as the start's steps run them.
+        tick();
+        while (prepareStoreShapes()) tick();
+      }
+      // Ticks with only the shelf on the stage: a shelved clip that played would draw new frames.
+      rasters.count = 0;
+      for (let i = 0; i < 5; i++) tick();
+      const idle = rasters.count;
+      // Built in a frame's enter-frame broadcast, as the gate's tween opens the store.
+      const build = () => {
+        stage.removeEventListener("enterFrame", build);
+        screens.addChild(new MCStoreMenu());
       };
-      const fresh = open(false);
-      const shelved = open(true);
-      expect(fresh.rasters).toBeGreaterThan(drawnCold);
-      expect(shelved.rasters).toBe(0);
-      expect(shelved.idle).toBe(0);
-      expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * H * 0.5);
-      // Two cold builds of the store, one scene after the other, already differ by one level in a few
-      // thousand pixels (the atlas places their pictures anew): the shelf may differ no more than that.
-      const shots = [[shelved.pixels, fresh.pixels], ...shelved.next.map((p, f) => [p, fresh.next[f]!])];
-      expect(Math.max(...shots.map(([a, b]) => largestDifference(a!, b!)))).toBeLessThanOrEqual(1);
-      // The store's own clips play on; the book stands still.
-      expect(new Set(fresh.next.map(digest)).size > 1).toBe(plays);
-    },
-  );
+      stage.addEventListener("enterFrame", build);
+      const first = countedTick(W, H);
+      // The store's own clips play on: each of their frames as without the shelf.
+      const next: Uint8Array[] = [];
+      for (let f = 0; f < 40; f++) {
+        tick();
+        next.push(screenPixels(W, H));
+      }
+      clearScene();
+      return { ...first, idle, next };
+    };
+    const fresh = open(false);
+    const shelved = open(true);
+    expect(fresh.rasters).toBeGreaterThan(20);
+    expect(shelved.rasters).toBe(0);
+    expect(shelved.idle).toBe(0);
+    expect(shelved.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * H * 0.5);
+    // Two cold builds of the store, one scene after the other, already differ by one level in a few
+    // thousand pixels (the atlas places their pictures anew): the shelf may differ no more than that.
+    const shots = [[shelved.pixels, fresh.pixels], ...shelved.next.map((p, f) => [p, fresh.next[f]!])];
+    expect(Math.max(...shots.map(([a, b]) => largestDifference(a!, b!)))).toBeLessThanOrEqual(1);
+    expect(new Set(fresh.next.map(digest)).size).toBeGreaterThan(1);
+  });
 });

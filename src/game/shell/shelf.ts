@@ -8,14 +8,7 @@ import { MovieClip } from "../../runtime/display/MovieClip";
 import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { Sprite } from "../../runtime/display/Sprite";
 import { TextField } from "../../runtime/text/TextField";
-import {
-  MCBetweenMenuScreen,
-  MCGuiMenu,
-  MCLauncher,
-  MCLaunherUpgraded,
-  MCStoreMenu,
-  MCTutorialMenu,
-} from "../assets/layouts";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded, MCStoreMenu } from "../assets/layouts";
 import { MCAdditionalRage, MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
@@ -133,82 +126,41 @@ function keepRushGlow(gui: MCGuiMenu): void {
   bar.addChild(glow);
 }
 
-/** Shapes of a shelved layout drawn in one frame: their pictures are drawn by the GPU, 200 ms of it for all the store's. */
-const SHAPES_A_FRAME = 6;
+let store: MCStoreMenu | null = null;
+/** The store's shapes still to draw, a few a frame. */
+const storeShapes: DisplayObject[] = [];
+/** Shapes of the store drawn in one frame: their pictures are drawn by the GPU, 200 ms of it for all. */
+const STORE_SHAPES_A_FRAME = 6;
 
-/** Every object under o that has shapes to draw, a button's shown state included, but those `skip` names. */
-function withShapes(o: DisplayObject, into: DisplayObject[], skip: (o: DisplayObject) => boolean): void {
-  if (skip(o)) return;
+/** Every object under o that has shapes to draw, a button's shown state included. */
+function withShapes(o: DisplayObject, into: DisplayObject[]): void {
   const g = o._graphics;
   if (g && g._commandsLength > 0) into.push(o);
   if (o instanceof DisplayObjectContainer)
-    for (let i = 0; i < o.numChildren; i++) withShapes(o.getChildAt(i) as DisplayObject, into, skip);
-  else if (o instanceof SimpleButton && o.__currentState) withShapes(o.__currentState, into, skip);
+    for (let i = 0; i < o.numChildren; i++) withShapes(o.getChildAt(i) as DisplayObject, into);
+  else if (o instanceof SimpleButton && o.__currentState) withShapes(o.__currentState, into);
 }
 
 /**
- * A screen's layout built at start and kept on the shelf: its first build reads every symbol of the
- * library it holds, and its pictures are then lent to the screen's own layout when it opens. The
- * build takes a frame; its shapes follow a few a frame.
+ * The store's layout built at start and kept on the shelf: its first build reads every symbol of
+ * the library it holds (30 ms, against 7 ms for each build after), and its pictures are then lent
+ * to the store's own layout when it opens. The build takes a frame; its shapes follow a few a frame.
  */
-class ShelvedLayout {
-  private clip: DisplayObject | null = null;
-  /** The shapes still to draw, a few a frame. */
-  private readonly shapes: DisplayObject[] = [];
-
-  constructor(
-    private readonly make: () => DisplayObject,
-    private readonly skip: (o: DisplayObject) => boolean = () => false,
-  ) {}
-
-  build(): void {
-    const clip = this.make();
-    stopAll(clip);
-    if (!shelve(clip)) return;
-    this.clip = clip;
-    this.shapes.length = 0;
-    withShapes(clip, this.shapes, this.skip);
-  }
-
-  /** Draws the next few shapes; true while some are left. */
-  drawShapes(): boolean {
-    const shapes = this.shapes;
-    if (this.clip === null || this.clip.stage === null) shapes.length = 0;
-    const end = Math.max(0, shapes.length - SHAPES_A_FRAME);
-    for (let i = shapes.length - 1; i >= end; i--) prepareShape(shapes[i] as DisplayObject);
-    shapes.length = end;
-    if (end === 0) this.clip = null;
-    return end > 0;
-  }
-}
-
-const store = new ShelvedLayout(() => new MCStoreMenu());
-
-/** The store's build on the shelf: its first build took 30 ms, against 7 ms for each build after. */
 export function prepareStoreBuild(): void {
-  store.build();
+  const clip = new MCStoreMenu();
+  stopAll(clip);
+  if (!shelve(clip)) return;
+  store = clip;
+  storeShapes.length = 0;
+  withShapes(clip, storeShapes);
 }
 
 /** Draws the next few of the store's shapes; true while some are left. */
 export function prepareStoreShapes(): boolean {
-  return store.drawShapes();
-}
-
-/** The book's pages that its first opening does not show: the strip rests on its first page. */
-const LATER_PAGE = /^page([2-9]|1[0-9])$/;
-
-// Its first opening drew the pictures of its frame and first page, 13 MiB, in one 67 ms frame.
-const book = new ShelvedLayout(
-  () => new MCTutorialMenu(),
-  (o) => LATER_PAGE.test(o.name ?? ""),
-);
-
-/** The tutorial book's build on the shelf. */
-export function prepareBookBuild(): void {
-  book.build();
-}
-
-/** Draws the next few of the book's shapes (its first page's, not the later ones'); true while some are left. */
-export function prepareBookShapes(): boolean {
-  return book.drawShapes();
+  if (store === null || store.stage === null) storeShapes.length = 0;
+  const end = Math.max(0, storeShapes.length - STORE_SHAPES_A_FRAME);
+  for (let i = storeShapes.length - 1; i >= end; i--) prepareShape(storeShapes[i] as DisplayObject);
+  storeShapes.length = end;
+  if (end === 0) store = null;
+  return end > 0;
 }
