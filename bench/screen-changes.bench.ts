@@ -11,12 +11,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { GPU_COUNTER } from "./gpuCounter";
-import { click, openMenu, startServed, type GamePage, type ServedGame } from "./served";
+import { has, returningSave, screenWalk, SETTLE, until } from "./screen-walk";
+import { openMenu, startServed, type GamePage } from "./served";
 
 const TARGET_MS = 50;
 const MB = 1024 * 1024;
-/** Frames a step waits after its screen stands, as part of the step. */
-const SETTLE = 40;
 const RUN_FRAMES = 240;
 
 // Before the page's scripts: every animation frame's time and open screens, and the link reads.
@@ -94,57 +93,18 @@ function held(loaf: Loaf[], from: number, to: number): string {
     .join("; ");
 }
 
-/** A step: a label, and what a player does until the screen it opens stands. */
-type Step = [string, (g: GamePage) => Promise<void>];
-
-const top = (name: string) => `__probe.screens().at(-1) === ${JSON.stringify(name)}`;
-const has = (name: string) => `__probe.screens().includes(${JSON.stringify(name)})`;
-
-function until(g: GamePage, cond: string, polling = 50): Promise<unknown> {
-  return g.page.waitForFunction(cond, undefined, { polling });
-}
-
-/** A real click on `button`, failing when it stands nowhere a press reaches within a minute. */
-async function clickOn(g: GamePage, button: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`${button}: nowhere to click`)), 60_000);
-  });
-  try {
-    await Promise.race([click(g, button), late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** Clicks `button`, then waits for `cond`. */
-const press = (button: string, cond: string) => async (g: GamePage) => {
-  await clickOn(g, button);
-  await until(g, cond);
-};
-
 /** Animation frames recorded from now on until `n` more have run. */
 async function frames(g: GamePage, n: number): Promise<void> {
   const to = (await g.run<number>("__frames.length")) + n;
   await until(g, `__frames.length >= ${to}`);
 }
 
-/** Pages of a strip or a book: the next arrow clicked `n` times, each once the last page's move ended. */
-const pages = (n: number, shown: string) => async (g: GamePage) => {
-  for (let i = 0; i < n; i++) {
-    const before = await g.run<string>(shown);
-    await clickOn(g, "CHILD_BtnNext");
-    await until(g, `String(${shown}) !== ${JSON.stringify(String(before))}`);
-    await frames(g, SETTLE);
-  }
-};
-
-const launcherToRun: Step[] = [
-  ["intro (Start)", press("CHILD_BtnStart", "__probe.pkg().Main.game._cutScene != null")],
-  ["launcher (Skip)", press("CHILD_BtnSkip", has("Launcher"))],
-  [
-    "run (Space)",
-    async (g) => {
+const STEPS = screenWalk({
+  tap: false,
+  frames,
+  launch: {
+    detail: "(Space)",
+    act: async (g) => {
       // Space when the needle stands in the short launch's range, as a player times it.
       await until(
         g,
@@ -154,91 +114,8 @@ const launcherToRun: Step[] = [
       await g.page.keyboard.press("Space");
       await until(g, `!${has("Launcher")}`);
     },
-  ],
-];
-
-const STEPS: Step[] = [
-  ["store", press("_btnStore", has("StoreMenu"))],
-  ["store → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
-  ["achievements", press("CHILD_BtnAchievements", has("AchievementsMenu"))],
-  ["achievements' pages 2-4", pages(3, `__probe.find("CHILD_MCPages")?.currentFrame`)],
-  ["achievements → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
-  ["book", press("CHILD_BtnTutorial", has("TutorialMenu"))],
-  ["book's pages 2-12", pages(11, `__probe.info("txtPage")?.text`)],
-  ["book → menu", press("CHILD_BtnBackToMenu", `!${has("TutorialMenu")}`)],
-  ["credits", press("CHILD_BtnCredits", has("CreditsMenu"))],
-  ["credits → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
-  ["controls popup", press("CHILD_BtnControls", has("ControlsPopupMenu"))],
-  ["controls popup closed", press("CHILD_BtnClose", `!${has("ControlsPopupMenu")}`)],
-  ["endless menu", press("CHILD_BtnEndlessMode", has("EndlessMenu"))],
-  ["endless menu → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
-  ["mini game's offer", press("CHILD_BtnMiniGame", has("MiniGamePopup"))],
-  ["mini game's play (YES)", press("CHILD_BtnYes", "__probe.pkg().other.States.miniGameGameplay === true")],
-  [
-    "mini game's result",
-    async (g) => {
-      // The meter near its end, as the mini game's last seconds.
-      await g.run("__probe.pkg().Main.levelManager._miniGame._time = 1");
-      await until(g, has("MiniGameFinishMenu"));
-      // The result takes presses only after its first second by the game's clock.
-      const shown = await g.run<number>("__probe.stage().constructor.sFrameNumber");
-      await until(g, `__probe.stage().constructor.sFrameNumber >= ${shown + 60}`);
-    },
-  ],
-  ["mini game's result → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
-  [
-    "statistics",
-    async (g) => {
-      // The end-of-game statistics follow a whole course: the game opens them as the final cut scene does.
-      await g.run("__probe.pkg().Main.game.create(24)");
-      await until(g, has("GameFinishMenu"));
-    },
-  ],
-  ["statistics → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
-  ...launcherToRun,
-  ["pause", press("CHILD_BtnPause", has("PauseMenu"))],
-  ["retry popup", press("CHILD_BtnRetry", has("RetryPopupMenu"))],
-  ["retry (YES)", press("CHILD_BtnYes", has("Launcher"))],
-  launcherToRun[2],
-  [
-    "run's result",
-    async (g) => {
-      // The stamina spent, as a run ends: the level slows the player down and opens the result.
-      await g.run("__probe.pkg().other.Statistics.staminaValue = 0");
-      await until(
-        g,
-        `(() => { const p = __probe, r = p.pkg().Main.game.__menus.find((m) => p.nameOf(m) === "FinishMenu");
-          return r != null && r.y === 0; })()`,
-      );
-    },
-  ],
-  ["result → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))],
-];
-
-/**
- * A returning player's save (1,000 coins, the tutorials seen, the endless mode open), written by the
- * game itself in a first page: its storage, as an init script that puts it back once per tab.
- */
-async function save(served: ServedGame): Promise<string> {
-  const g = await openMenu(served, 1);
-  try {
-    const stored = await g.run<Record<string, string>>(`(() => {
-      const P = __probe.pkg(), S = P.other.States;
-      S.playedAlready = true;
-      S.endlessModeAvailability = true;
-      S.tutorials = S.tutorials.map(() => true);
-      P.other.Statistics.totalCoins = 1000;
-      for (let n = 0; n <= P.Saves.BOTTLE; n++) P.Saves.save(n);
-      return { ...localStorage };
-    })()`);
-    return (
-      `if (!sessionStorage.getItem("seeded")) { const s = ${JSON.stringify(stored)};` +
-      ` for (const k in s) localStorage.setItem(k, s[k]); sessionStorage.setItem("seeded", "1"); }`
-    );
-  } finally {
-    await g.close();
-  }
-}
+  },
+});
 
 export default async function run(): Promise<string[]> {
   const served = await startServed();
@@ -247,7 +124,7 @@ export default async function run(): Promise<string[]> {
   // BENCH_PROFILE=<folder> keeps a CPU profile of each step.
   const profileDir = process.env.BENCH_PROFILE;
   try {
-    const g = await openMenu(served, 1, (await save(served)) + GPU_COUNTER + RECORDER);
+    const g = await openMenu(served, 1, (await returningSave(served)) + GPU_COUNTER + RECORDER);
     try {
       await g.run("__bench.setUp()");
       const frames = () => g.run<number>("__frames.length");
@@ -265,7 +142,8 @@ export default async function run(): Promise<string[]> {
       // steps among them: the store's build on the shelf runs there.
       const menuFrom = await g.run<number>(`__frames.findIndex((f) => f[1].includes("MainMenu"))`);
       if (menuFrom >= 0) spans.push(["menu's entrance after its first frame", menuFrom + 1, await frames()]);
-      for (const [label, act] of STEPS) {
+      for (const { name, detail, act } of STEPS) {
+        const label = detail ? `${name} ${detail}` : name;
         const from = await frames();
         if (process.env.BENCH_VERBOSE) console.error(`screen-changes: ${label}`);
         if (profileDir) {
@@ -274,7 +152,7 @@ export default async function run(): Promise<string[]> {
           await g.cdp.send("Profiler.start");
         }
         await act(g);
-        await waitFrames(label.startsWith("run (") ? RUN_FRAMES : SETTLE);
+        await waitFrames(name === "run" ? RUN_FRAMES : SETTLE);
         spans.push([label, Math.max(0, from - 1), await frames()]);
         if (profileDir) {
           const { profile } = await g.cdp.send("Profiler.stop");

@@ -5,19 +5,16 @@
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
-import { global, vyr } from "../../runtime/core/vyr";
+import { global } from "../../runtime/core/vyr";
 import { Sprite } from "../../runtime/display/Sprite";
 import { frame, screenShot, SIZE, stage, useStage } from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { Cache } from "../assets/other/Cache";
 import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
-import { Vantorel } from "../bridge/Vantorel";
 import { CPlayer } from "../run/constants/CPlayer";
-import { CStore } from "../run/constants/CStore";
 import { Player } from "../run/Player";
 import { GameRandom } from "../shell/GameRandom";
-import { Saves } from "../shell/Saves";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 import { Tween } from "../shell/tween/Tween";
@@ -28,6 +25,7 @@ import { Saw } from "./Saw";
 import * as S from "../assets/symbols";
 import type { RMC } from "../assets/other/RMC";
 import type { MovieClip } from "../../runtime/display/MovieClip";
+import { freshPageState } from "../shell/stateTesting";
 
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
 const FLOOR = 385;
@@ -35,20 +33,12 @@ const FLOOR = 385;
 const ROW = 40;
 let layer: Sprite;
 let top: Sprite;
-let savedEntry: string | null;
-const KEY = "Skarrowind-SkarrowindSaves";
+let restoreSave: () => void;
 
 useStage();
 useRealGameLibrary();
 beforeEach(() => {
-  savedEntry = localStorage.getItem(KEY);
-  localStorage.removeItem(KEY);
-  vyr.projectName = "Skarrowind";
-  Vantorel.__reset();
-  CStore.init();
-  Saves.init();
-  States.init();
-  Statistics.init();
+  restoreSave = freshPageState();
   RMCCache.init();
   Tween.reset();
   GameRandom.seed(3);
@@ -68,8 +58,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   Tween.reset();
   delete pkg.Main;
-  if (savedEntry === null) localStorage.removeItem(KEY);
-  else localStorage.setItem(KEY, savedEntry);
+  restoreSave();
 });
 
 /** Shifts both layers so that game point (x, FLOOR) is drawn at (SIZE / 2, ROW). */

@@ -66,15 +66,21 @@ describe("the offer", () => {
   });
 });
 
+/** The real level manager in Main, over pools of the mini game's targets. */
+function realLevels(): LevelManager {
+  const pkg = (global as Record<string, Record<string, Record<string, unknown>>>)[GAME_LIBRARY_HASH];
+  const levels = new LevelManager();
+  pkg.Main!.levelManager = levels;
+  pkg.Main!.universe = {
+    miniGameEnemiesCache: new Cache(10, MiniGameEnemy),
+    miniGameEnemiesExplosiveCache: new Cache(10, MiniGameEnemyExplosive),
+  };
+  return levels;
+}
+
 describe("the offer's stake", () => {
   it.each([5000, 1000, 999, 350, 1, 0])("with %i coins it states what a loss then takes, within its box", (coins) => {
-    const pkg = (global as Record<string, Record<string, Record<string, unknown>>>)[GAME_LIBRARY_HASH];
-    const levels = new LevelManager();
-    pkg.Main!.levelManager = levels;
-    pkg.Main!.universe = {
-      miniGameEnemiesCache: new Cache(10, MiniGameEnemy),
-      miniGameEnemiesExplosiveCache: new Cache(10, MiniGameEnemyExplosive),
-    };
+    const levels = realLevels();
     Statistics.totalCoins = coins;
     levels.createMiniGame();
     const field = layoutOf(top(MiniGamePopup)).CHILD_TxtStake as TextField;
@@ -248,13 +254,7 @@ describe("the result", () => {
   });
 
   it("retry through the real level manager reaches the offer again", async () => {
-    const pkg = (global as Record<string, Record<string, Record<string, unknown>>>)[GAME_LIBRARY_HASH];
-    const levels = new LevelManager();
-    pkg.Main!.levelManager = levels;
-    pkg.Main!.universe = {
-      miniGameEnemiesCache: new Cache(10, MiniGameEnemy),
-      miniGameEnemiesExplosiveCache: new Cache(10, MiniGameEnemyExplosive),
-    };
+    const levels = realLevels();
     levels.createMiniGame();
     const first = levels.__miniGame;
     expect(first).toBeInstanceOf(MiniGame_);

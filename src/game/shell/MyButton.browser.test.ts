@@ -17,15 +17,13 @@ import { SoundManager } from "../assets/SoundManager";
 import { MyButton } from "./MyButton";
 import { pixelOf } from "../../runtime/display/stageTesting";
 import { BitmapData } from "../../runtime/graphics/BitmapData";
-import { vyr } from "../../runtime/core/vyr";
 import { MCMiniGameFinishMenu } from "../assets/layouts";
 import { CStore } from "../run/constants/CStore";
-import { Vantorel } from "../bridge/Vantorel";
 import { BaseMenu } from "../screens/BaseMenu";
 import { Main } from "./Main";
-import { Saves } from "./Saves";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
+import { freshPageState } from "./stateTesting";
 
 const art = commands as unknown as ArtCommands;
 let undo = () => {};
@@ -135,28 +133,19 @@ class StoreScreen extends BaseMenu {
 }
 
 describe("the store button on a screen", () => {
-  const KEY = "Skarrowind-SkarrowindSaves";
   const HOLDER = [320, 390] as const;
   // The button's mark, 16 × 16 at (50, -22) from its centre, flat green.
   const MARK = [370, 368] as const;
-  let saved: string | null;
+  let restoreSave: () => void;
   let screen: StoreScreen;
   beforeEach(() => {
-    saved = localStorage.getItem(KEY);
-    localStorage.removeItem(KEY);
-    vyr.projectName = "Skarrowind";
-    Vantorel.__reset();
-    CStore.init();
-    Saves.init();
-    States.init();
-    Statistics.init();
+    restoreSave = freshPageState();
     Main.gameContainer = rig.stage.addChild(new Sprite()) as Sprite;
   });
   afterEach(() => {
     screen?.clear();
     Main.gameContainer = null;
-    if (saved === null) localStorage.removeItem(KEY);
-    else localStorage.setItem(KEY, saved);
+    restoreSave();
   });
 
   it.each([

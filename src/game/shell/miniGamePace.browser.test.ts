@@ -16,24 +16,19 @@ import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { Cache } from "../assets/other/Cache";
 import { RMCCache } from "../assets/other/RMCCache";
 import { SoundManager } from "../assets/SoundManager";
-import { CStore } from "../run/constants/CStore";
 import { GameRandom } from "./GameRandom";
 import { MiniGame_ } from "./MiniGame_";
 import { MiniGameEnemy } from "./miniGame/MiniGameEnemy";
 import { MiniGameEnemyExplosive } from "./miniGame/MiniGameEnemyExplosive";
 import { MiniGameBaseObject } from "./miniGame/MiniGameBaseObject";
-import { Saves } from "./Saves";
-import { Vantorel } from "../bridge/Vantorel";
-import { vyr } from "../../runtime/core/vyr";
 import { States } from "./States";
-import { Statistics } from "./Statistics";
 import { Tween } from "./tween/Tween";
+import { freshPageState } from "./stateTesting";
 
 const pkg = (global as Record<string, Record<string, unknown>>)[GAME_LIBRARY_HASH];
-const KEY = "Skarrowind-SkarrowindSaves";
 const SCALE = 1.25;
 let rig: Rig;
-let savedEntry: string | null;
+let restoreSave: () => void;
 
 useStage();
 useRealGameLibrary();
@@ -45,14 +40,7 @@ beforeEach(() => {
   root.scaleX = root.scaleY = SCALE;
   rig.stage.addChild(root);
   const gameContainer = root.addChild(new Sprite()) as Sprite;
-  savedEntry = localStorage.getItem(KEY);
-  localStorage.removeItem(KEY);
-  vyr.projectName = "Skarrowind";
-  Vantorel.__reset();
-  CStore.init();
-  Saves.init();
-  States.init();
-  Statistics.init();
+  restoreSave = freshPageState();
   RMCCache.init();
   Tween.reset();
   vi.spyOn(SoundManager, "playSound").mockImplementation(() => {});
@@ -71,8 +59,7 @@ afterEach(() => {
   delete pkg.Main;
   vi.restoreAllMocks();
   rig.dispose();
-  if (savedEntry === null) localStorage.removeItem(KEY);
-  else localStorage.setItem(KEY, savedEntry);
+  restoreSave();
 });
 
 /** The imps a second the offer's text states. */

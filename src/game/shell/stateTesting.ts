@@ -1,9 +1,11 @@
 // Test helpers of the game's state: a map store in the kernel's place, a fake SDK whose user data
-// records every text, the state classes back at their program start, and the clock frozen at T.
+// records every text, the state classes back at their program start, and the clock frozen at T; and,
+// in a browser, the state classes started over the page's own storage with its save set aside.
 import { vi } from "vitest";
 import type { KeyValueStorage } from "../../runtime/core/IDBStorage";
 import { vyr } from "../../runtime/core/vyr";
 import { Vantorel } from "../bridge/Vantorel";
+import { CStore } from "../run/constants/CStore";
 import { Saves } from "./Saves";
 import { SharedObjectProxy } from "./SharedObjectProxy";
 import { States } from "./States";
@@ -96,4 +98,23 @@ export function releaseRig(): void {
   delete kernel.localStorage;
   Vantorel.__reset();
   vi.useRealTimers();
+}
+
+/**
+ * The state classes started as the game starts them, over the page's own localStorage with no save
+ * in it: the save the page held is set aside. Answers what puts it back.
+ */
+export function freshPageState(): () => void {
+  const saved = localStorage.getItem(LOCAL_KEY);
+  localStorage.removeItem(LOCAL_KEY);
+  vyr.projectName = "Skarrowind";
+  Vantorel.__reset();
+  CStore.init();
+  Saves.init();
+  States.init();
+  Statistics.init();
+  return () => {
+    if (saved === null) localStorage.removeItem(LOCAL_KEY);
+    else localStorage.setItem(LOCAL_KEY, saved);
+  };
 }
