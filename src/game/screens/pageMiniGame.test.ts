@@ -1,6 +1,6 @@
 // The served game's mini game, offered at a run's result and from the main menu before any run.
 import { describe, expect, it } from "vitest";
-import { useGame, POLL, slot } from "./testing/pagePaths";
+import { intoMiniGame, useGame, POLL, slot } from "./testing/pagePaths";
 import { within } from "./testing/pageTesting";
 import { allTutorialsShown, seededSave } from "./testing/pageSaves";
 import { States } from "../shell/States";
@@ -140,23 +140,7 @@ describe("the served game, path by path", () => {
   ])(
     "$size: the timer counts seconds of play, and $button during the game leaves with 5000 coins kept",
     async ({ width, height, phone, button, to }) => {
-      const g = await game({
-        save: seededSave(() => {
-          States.playedAlready = true;
-          Statistics.totalCoins = 5000;
-          allTutorialsShown();
-        }),
-        phone,
-        viewport: { width, height },
-        pixelRatio: phone ? 3 : 1,
-      });
-      const press = (n: string) => (phone ? g.tap(n) : g.click(n));
-      const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
-      await g.menu();
-      await press("CHILD_BtnMiniGame");
-      await opened("MiniGamePopup");
-      await press("CHILD_BtnYes");
-      await g.until(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
+      const { g, press, opened } = await intoMiniGame(game, { width, height, phone });
       await g.page.evaluate(() => (globalThis as any).__probe.hold());
       await g.until(() => (globalThis as any).__probe.isHeld(), null);
       // The drawn timer: 34 for the first 20 frames of the 2000, then each second one less after 60 frames.

@@ -2,10 +2,7 @@
 // (150 ms at 60 a second) on the bottom row of cells where RETRY comes to lie, from before the end
 // through most of the result's first second, leave the result up; a fresh press after it works.
 import { describe, expect, it } from "vitest";
-import { useGame } from "./testing/pagePaths";
-import { allTutorialsShown, seededSave } from "./testing/pageSaves";
-import { States } from "../shell/States";
-import { Statistics } from "../shell/Statistics";
+import { intoMiniGame, useGame } from "./testing/pagePaths";
 
 const game = useGame();
 
@@ -24,24 +21,8 @@ describe("the served mini game's end", () => {
   ])(
     "$size: presses going on through the end leave the result up; RETRY after its first second works",
     async ({ width, height, phone }) => {
-      const g = await game({
-        save: seededSave(() => {
-          States.playedAlready = true;
-          Statistics.totalCoins = 5000;
-          allTutorialsShown();
-        }),
-        phone,
-        viewport: { width, height },
-        pixelRatio: phone ? 3 : 1,
-      });
-      const press = (n: string) => (phone ? g.tap(n) : g.click(n));
-      const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+      const { g, press, opened } = await intoMiniGame(game, { width, height, phone });
       const frames = () => g.page.evaluate(() => (globalThis as any).__probe.frames() as number);
-      await g.menu();
-      await press("CHILD_BtnMiniGame");
-      await opened("MiniGamePopup");
-      await press("CHILD_BtnYes");
-      await g.until(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
       // Fast to about a second and a half before the end; then, the loop held, a press every CADENCE
       // frames, each delivered between two frames, as a player's presses come by the game's clock.
       await g.page.evaluate(() => (globalThis as any).__probe.hold());

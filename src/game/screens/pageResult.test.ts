@@ -9,11 +9,20 @@ import { join, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { useGame } from "./testing/pagePaths";
 import { seededSave } from "./testing/pageSaves";
+import type { GamePage } from "./testing/pageTesting";
 import { States } from "../shell/States";
 import { Statistics } from "../shell/Statistics";
 
 const SHOTS = join(resolve(dirname(fileURLToPath(import.meta.url)), "../../.."), "build", "screenshots");
 const game = useGame();
+
+/** Until the run's result has slid in and recorded: its hint tile stands. */
+const resultStands = (g: GamePage) =>
+  g.until(() => {
+    const probe = (globalThis as any).__probe;
+    const result = probe.pkg().Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");
+    return result != null && result.y === 0 && result.__hint != null;
+  }, null);
 
 const SIZES = [
   { name: "800x600", width: 800, height: 600, phone: false },
@@ -48,12 +57,7 @@ describe("the run result names what its own checks won", () => {
         p.Main.game.clear();
         p.Main.game.create(1);
       });
-      // Slid in and recorded: the hint tile stands.
-      await g.until(() => {
-        const probe = (globalThis as any).__probe;
-        const result = probe.pkg().Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");
-        return result != null && result.y === 0 && result.__hint != null;
-      }, null);
+      await resultStands(g);
       const read = async () =>
         Promise.all(
           ["CHILD_TxtCoins", "CHILD_TxtTotalCoins", "CHILD_TxtAwards"].map(async (n) => {
@@ -110,11 +114,7 @@ describe("the result's goal tile", () => {
         p.Main.game.clear();
         p.Main.game.create(1);
       });
-      await g.until(() => {
-        const probe = (globalThis as any).__probe;
-        const result = probe.pkg().Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");
-        return result != null && result.y === 0 && result.__hint != null;
-      }, null);
+      await resultStands(g);
       const tile = await g.page.evaluate(() => {
         const probe = (globalThis as any).__probe;
         const result = probe.pkg().Main.game.__menus.find((m: any) => probe.nameOf(m) === "FinishMenu");

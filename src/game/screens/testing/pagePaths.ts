@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the probe lives in the page */
 // What the served game's path tests share: a fresh game page per case, closed after it, the game's
 // rectangle in the window, the looks from the art, and the save's slots.
 import { afterEach } from "vitest";
@@ -5,7 +6,9 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, BrowserContextOptions, Page } from "playwright";
 import { openGame, useServedGame, type GamePage, type OpenOptions, type Served } from "./pageTesting";
-import { readSave } from "./pageSaves";
+import { allTutorialsShown, readSave, seededSave } from "./pageSaves";
+import { States } from "../../shell/States";
+import { Statistics } from "../../shell/Statistics";
 
 /**
  * The file's server and browser (`args` added to Chromium's); each call opens a game page that is
@@ -22,6 +25,41 @@ export function useGame(args: string[] = []): (options?: OpenOptions) => Promise
     open = await openGame(served, options);
     return open;
   };
+}
+
+/** A served game in play, with a press on a path (a tap on a phone) and a wait for a screen to open. */
+export interface PressedGame {
+  g: GamePage;
+  press: (path: string) => Promise<void>;
+  opened: (screen: string) => Promise<unknown>;
+}
+
+/**
+ * A returning player's game (5,000 coins, the tutorials seen) at `width` × `height` (a phone's at
+ * pixel ratio 3), pressed from the main menu through the mini game's offer (YES) into its play.
+ */
+export async function intoMiniGame(
+  game: ReturnType<typeof useGame>,
+  { width, height, phone }: { width: number; height: number; phone: boolean },
+): Promise<PressedGame> {
+  const g = await game({
+    save: seededSave(() => {
+      States.playedAlready = true;
+      Statistics.totalCoins = 5000;
+      allTutorialsShown();
+    }),
+    phone,
+    viewport: { width, height },
+    pixelRatio: phone ? 3 : 1,
+  });
+  const press = (n: string) => (phone ? g.tap(n) : g.click(n));
+  const opened = (name: string) => g.until((n: string) => (globalThis as any).__probe.screens().includes(n), name);
+  await g.menu();
+  await press("CHILD_BtnMiniGame");
+  await opened("MiniGamePopup");
+  await press("CHILD_BtnYes");
+  await g.until(() => (globalThis as any).__probe.pkg().other.States.miniGameGameplay === true, null);
+  return { g, press, opened };
 }
 
 /**
