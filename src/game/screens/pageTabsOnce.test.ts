@@ -114,15 +114,16 @@ const LEVELS: [tile: string, prices: number[]][] = [
   ["TCHILD_MCUpgradePowerups", [500, 1000, 1500, 2500, 4000, 5000]],
   ["TCHILD_MCUpgradeJetpack", [2500, 3000, 3500, 4000, 4500, 5000]],
 ];
-/** An init script that counts the saves the page posts on the game's channel, in `__posts`. */
-const COUNT_POSTS = `(() => {
-  window.__posts = 0;
+/** Counts, in `__posts`, the saves the page posts on the game's channel from now on. */
+function countPosts(): void {
+  const w = window as unknown as { __posts: number };
+  w.__posts = 0;
   const post = BroadcastChannel.prototype.postMessage;
-  BroadcastChannel.prototype.postMessage = function (m) {
-    if (this.name === "skarrowind-saves") window.__posts++;
+  BroadcastChannel.prototype.postMessage = function (this: BroadcastChannel, m: unknown) {
+    if (this.name === "skarrowind-saves") w.__posts++;
     return post.call(this, m);
   };
-})();`;
+}
 
 describe("a tab that plays on after more saves than a channel keeps", () => {
   it.each(["PLAY HERE", "close"] as const)(
@@ -137,7 +138,7 @@ describe("a tab that plays on after more saves than a channel keeps", () => {
       await b.menu();
       expect(await held(b)).toEqual([99000, "speedLevel1", "magnetLevel0"]);
       // The count starts here: what B posts from now on.
-      await b.page.evaluate(COUNT_POSTS);
+      await b.page.evaluate(countPosts);
       let coins = 99000;
       await b.click("_btnStore");
       await b.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
