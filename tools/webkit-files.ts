@@ -45,6 +45,7 @@ export const WEBKIT_PAGE_FILES = [
   "src/game/screens/pageFirstRun.test.ts",
   "src/game/screens/pageMenus.test.ts",
   "src/game/screens/pageTabsStores.test.ts",
+  "src/game/screens/pageTabsOnce.test.ts",
   "tools/webkit-page.test.ts",
 ];
 const WEBKIT_PAGE_NAMES = [
@@ -57,6 +58,7 @@ const WEBKIT_PAGE_NAMES = [
   "credits; controls, KEYBOARD, close",
   "tutorial pages: twelve nexts",
   "each stops at the other's purchase and every purchase is kept",
+  "a purchase in the first tab and a purchase in the new one are each kept once",
   "WebDriver page stand-in",
 ];
 export const WEBKIT_PAGE_CASES = new RegExp(

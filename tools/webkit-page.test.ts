@@ -166,6 +166,11 @@ describe("WebDriver page stand-in", () => {
     await one.evaluate(() => addEventListener("pagehide", () => localStorage.setItem("gone", "one")));
     await one.close();
     await expect(one.evaluate(() => 0)).rejects.toThrow(/no such window/);
+    // A page opened while the closed window was the session's current one opens beside the one left.
+    const four = await context.newPage();
+    await four.goto(origin + "/page/");
+    expect(await four.evaluate(() => localStorage.getItem("gone"))).toBe("one");
+    await four.close();
     expect(await two.evaluate(() => [sessionStorage.getItem("me"), localStorage.getItem("gone")])).toEqual([
       "two",
       "one",

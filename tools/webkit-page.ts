@@ -57,6 +57,11 @@ class Session {
 
   /** Opens a window and makes it the current one (in the queue: see `on`). */
   async openWindow(): Promise<string> {
+    // WebDriver opens a window only from a live one: after a close, any that is left.
+    if (this.current === null) {
+      const [live] = (await this.send("GET", "/window/handles")) as string[];
+      if (live !== undefined) await this.send("POST", "/window", { handle: (this.current = live) });
+    }
     const { handle } = (await this.send("POST", "/window/new", { type: "window" })) as { handle: string };
     await this.send("POST", "/window", { handle });
     return (this.current = handle);
