@@ -12,6 +12,26 @@ import { Statistics } from "../shell/Statistics";
 
 const pages = useServedContext();
 
+/**
+ * The covered tab A left as the case says: by PLAY HERE or reload it then shows the ledger with no
+ * cover (no "Purchase not made" about a purchase nobody tried, and nothing made again); closed, it
+ * makes its steps as it goes.
+ */
+async function leave(a: GamePage, how: string, ledger: unknown[]): Promise<void> {
+  await a.until((sel: string) => document.querySelector(sel) !== null, COVER);
+  await a.page.bringToFront();
+  if (how === "close") return void (await a.page.close({ runBeforeUnload: true }));
+  if (how === "PLAY HERE") {
+    await playHere(a.page);
+    await a.until((sel: string) => document.querySelector(sel) === null, COVER);
+  } else {
+    await a.page.reload();
+    await a.probe();
+  }
+  await a.menu();
+  expect([await covered(a), await held(a)]).toEqual([false, ledger]);
+}
+
 /** Back from the store or a result to the main menu, by its button. */
 async function toMenu(g: GamePage): Promise<void> {
   await g.click("CHILD_BtnBackToMenu");
@@ -82,20 +102,7 @@ describe("a tab opened after the other tab's step", () => {
       expect([await held(c), await covered(c)]).toEqual([[coins, speed, "magnetLevel0"], false]);
       await buy(c, "TCHILD_MCUpgradeMagnet", String(coins - 750));
       const ledger = [coins - 750, speed, "magnetLevel1"];
-      await a.until((sel: string) => document.querySelector(sel) !== null, COVER);
-      await a.page.bringToFront();
-      if (how === "PLAY HERE") {
-        await playHere(a.page);
-        await a.until((sel: string) => document.querySelector(sel) === null, COVER);
-        await a.menu();
-        // No "Purchase not made" about a purchase nobody tried, and nothing made again.
-        expect([await covered(a), await held(a)]).toEqual([false, ledger]);
-      } else if (how === "reload") {
-        await a.page.reload();
-        await a.probe();
-        await a.menu();
-        expect([await covered(a), await held(a)]).toEqual([false, ledger]);
-      } else await a.page.close({ runBeforeUnload: true });
+      await leave(a, how, ledger);
       const next = await openTab(pages.served, pages.context!);
       await next.menu();
       expect([await held(next), await best(next)]).toEqual([ledger, far]);
@@ -154,14 +161,7 @@ describe("a tab that plays on after more saves than a channel keeps", () => {
       expect(await b.page.evaluate(() => (globalThis as any).__posts)).toBeGreaterThan(32);
       const ledger = [coins, "speedLevel1", "magnetLevel6"];
       expect(await held(b)).toEqual(ledger);
-      await a.until((sel: string) => document.querySelector(sel) !== null, COVER);
-      await a.page.bringToFront();
-      if (how === "PLAY HERE") {
-        await playHere(a.page);
-        await a.until((sel: string) => document.querySelector(sel) === null, COVER);
-        await a.menu();
-        expect([await covered(a), await held(a)]).toEqual([false, ledger]);
-      } else await a.page.close({ runBeforeUnload: true });
+      await leave(a, how, ledger);
       const next = await openTab(pages.served, pages.context!);
       await next.menu();
       expect(await held(next)).toEqual(ledger);
