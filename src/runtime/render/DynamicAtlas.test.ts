@@ -72,6 +72,24 @@ describe("atlas layout", () => {
     expect(render.__atlases[0]._entryGroupsWH[large._atlasEntry!._groupID]).toBe(1024);
   });
 
+  it("a runtime-owned picture too large for the first atlas's slots keeps its own texture, first or later", () => {
+    const { ctx, render } = fakeDrawingContext(8192);
+    // A shape's picture as wide as the menu's scenery: it once made the first atlas 8192 (256 MB).
+    const wide = solid(1922, 338);
+    wide._type = 1;
+    ctx.batchStart();
+    ctx.drawImage(wide, false);
+    ctx.batchStop();
+    expect([render.__atlases.length, wide._atlasEntry ?? null]).toEqual([0, null]);
+    const small = solid(4, 4);
+    ctx.batchStart();
+    ctx.drawImage(small, false);
+    ctx.drawImage(wide, false);
+    ctx.batchStop();
+    expect(render.__atlases.map((a) => a._wh)).toEqual([2048]);
+    expect(wide._atlasEntry ?? null).toBeNull();
+  });
+
   it("the undeletable white pixel stays undeletable across a growth", () => {
     const { ctx, render } = fakeDrawingContext(8192);
     ctx.batchStart();

@@ -1976,12 +1976,15 @@ export class WebGLRender2D {
   /** A slot for the bitmap: a power-of-two square holding it with 3 pixels on every side. */
   selectDestination(bitmap: BitmapData): DynamicAtlasEntry | null {
     const size = this.__slotSize(bitmap);
-    if (this.__atlases.length > 0 && size > this.__maxBatchWH) {
+    // Before the first atlas, the largest slot of the one it would start as.
+    const largest = this.__atlases.length > 0 ? this.__maxBatchWH : this.__atlasWH / 4;
+    if (size > largest) {
       if (size > this.__atlasMaxWH / 4) return null;
       // A runtime-owned image (a shape's raster cache, a library bitmap) keeps its own texture
-      // rather than quadrupling the atlas for one copy of itself.
+      // rather than quadrupling the atlas for one copy of itself, or making the first one that
+      // large: whichever image came first sized it, and a wide picture made it 256 MB.
       if (bitmap._type !== 0) return null;
-      this.__retireAtlases();
+      if (this.__atlases.length > 0) this.__retireAtlases();
     }
     const atlases = this.__atlases;
     const held = bitmap._atlasEntry ?? null;
