@@ -55,6 +55,11 @@ const RECORDER = `(() => {
       log.push({ what: "render", frame, builtBefore, n, screens: shown() });
       return n;
     };
+    const done = cache.__done;
+    cache.__done = function () {
+      if (this._frames.length > 0) log.push({ what: "pack", frame, builtBefore, n: this._frames.length, screens: [] });
+      return done.apply(this, arguments);
+    };
     addEventListener("pointerdown", () => (globalThis.__holdCache = false), true);
     const step = cache.step;
     cache.step = function () {
@@ -76,7 +81,7 @@ const RECORDER = `(() => {
 })();`;
 
 interface Entry {
-  what: "render" | "load";
+  what: "render" | "load" | "pack";
   frame: number;
   builtBefore: boolean;
   n: number;
@@ -107,6 +112,10 @@ describe("the clip frame cache of a first launch", () => {
     expect(over).toEqual([]);
     // Spread over many frames: no frame rendered more than a step's worth.
     expect(byFrame.size).toBeGreaterThanOrEqual(Math.ceil(867 / (2 * FRAMES_A_STEP)));
+    // Their layout on the shared textures, once, in a frame of its own.
+    const packs = entries.filter((e) => e.what === "pack");
+    expect(packs.map((e) => e.n)).toEqual([renders.reduce((a, e) => a + e.n, 0)]);
+    expect(byFrame.has(packs[0]!.frame)).toBe(false);
     const firstLoad = entries.findIndex((e) => e.what === "load");
     expect(firstLoad).toBeGreaterThan(entries.lastIndexOf(renders[renders.length - 1]!));
     expect(entries.filter((e) => e.what === "load" && e.n === 0)).toEqual([]);

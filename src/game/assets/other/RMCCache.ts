@@ -233,23 +233,34 @@ export class RMCCache {
     RMCCache._flushOwed = false;
   }
 
-  /** Whether every symbol is rendered. */
+  /** Whether every symbol is rendered and its frames handed to the shared textures. */
   static get ready(): boolean {
+    return RMCCache.__rendered && RMCCache._frames.length === 0;
+  }
+
+  private static get __rendered(): boolean {
     return RMCCache._next >= RMC_CLASSES.length;
   }
 
-  /** Renders the next symbols, `FRAMES_A_STEP` bitmap frames at most but at least one symbol; true while some are left. */
+  /**
+   * Renders the next symbols, `FRAMES_A_STEP` bitmap frames at most but at least one symbol; once
+   * all are rendered, a step of its own lays their frames out on the shared textures. True while
+   * some of that is left.
+   */
   static step(): boolean {
+    if (RMCCache.__rendered) {
+      RMCCache.__done();
+      return false;
+    }
     let drawn = 0;
-    while (!RMCCache.ready && drawn < RMCCache.FRAMES_A_STEP) drawn += RMCCache.__renderNext();
-    if (RMCCache.ready) RMCCache.__done();
-    return !RMCCache.ready;
+    while (!RMCCache.__rendered && drawn < RMCCache.FRAMES_A_STEP) drawn += RMCCache.__renderNext();
+    return true;
   }
 
-  /** Renders whatever is left. */
+  /** Renders whatever is left and lays the frames out. */
   static __finish(): void {
     if (RMCCache.ready) return;
-    while (!RMCCache.ready) RMCCache.__renderNext();
+    while (!RMCCache.__rendered) RMCCache.__renderNext();
     RMCCache.__done();
   }
 
