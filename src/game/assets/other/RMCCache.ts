@@ -204,8 +204,14 @@ export const RMC_CLASSES: readonly (new () => MovieClip)[] = [
 ];
 
 export class RMCCache {
-  /** The most shared textures the frames and the strips take: they fill about three of 2048 pixels. */
-  static readonly MAX_PAGES = 8;
+  /** The most shared textures the frames and the strips take: they fill about five. */
+  static readonly MAX_PAGES = 12;
+  /**
+   * The shared textures' height: three of the 480-pixel strips, or one 1440-pixel strip, with their
+   * gutters. Made after the menu, each is made while the frames and strips it takes still hold
+   * textures of their own: a 2048-pixel one took a phone's store past its texture budget.
+   */
+  static readonly PAGE_HEIGHT = 1448;
   /** Bitmap frames a step draws at most (a symbol is never split): 867 in all, about 0.25 ms each on a desktop core. */
   static readonly FRAMES_A_STEP = 32;
 
@@ -305,7 +311,7 @@ export class RMCCache {
       RMCCache._flushOwed = true;
       return;
     }
-    for (const page of TexturePages.flush(RMCCache.MAX_PAGES)) RMCCache._pages.push(page);
+    for (const page of TexturePages.flush(RMCCache.MAX_PAGES, RMCCache.PAGE_HEIGHT)) RMCCache._pages.push(page);
   }
 
   static getRMCBitmapDataFramesForClass(className: unknown): BitmapDataFrames {
