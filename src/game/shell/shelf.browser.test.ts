@@ -163,26 +163,31 @@ function digest(pixels: Uint8Array): number {
 
 describe("the HUD's bars filling beside the shelf", () => {
   it("show the same pixels at every frame as without the shelf: nothing there lends them a picture of another scale", () => {
-    const fill = (shelved: boolean): number[] => {
+    const fill = (shelved: boolean): Uint8Array[] => {
       // Unscaled, the whole HUD is on the canvas, both bars included.
       const { screens } = layers(shelved, 1);
       const hud = screens.addChild(new MCGuiMenu()) as MCGuiMenu;
       const rush = hud.CHILD_MCRushBar as MovieClip;
       const stamina = hud.CHILD_MCStaminaBar as MovieClip;
       (stamina.getChildByName("CHILD_MCHeart") as MovieClip).gotoAndStop(1);
-      const shots: number[] = [];
+      const shots: Uint8Array[] = [];
       for (let f = 1; f <= rush.totalFrames; f++) {
         rush.gotoAndStop(f);
         stamina.gotoAndStop(Math.ceil((f * stamina.totalFrames) / rush.totalFrames));
         tick();
-        shots.push(digest(screenPixels(W, H)));
+        shots.push(screenPixels(W, H));
       }
       clearScene();
       return shots;
     };
     const fresh = fill(false);
-    expect(new Set(fresh).size).toBeGreaterThan(fresh.length / 2);
-    expect(fill(true)).toEqual(fresh);
+    expect(new Set(fresh.map(digest)).size).toBeGreaterThan(fresh.length / 2);
+    const shelved = fill(true);
+    // A picture drawn stretched reads its texels at its place in the atlas, which follows what was
+    // placed before (the earlier cases, the shelf's own pictures): the HUD's bottle, at 0.94 of its
+    // picture, differs by one level along an edge between two places, whatever lends it. A bar lent
+    // a picture of another scale differs by far more.
+    expect(Math.max(...shelved.map((p, f) => largestDifference(p, fresh[f]!)))).toBeLessThanOrEqual(1);
   });
 });
 
