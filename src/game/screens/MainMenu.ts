@@ -144,6 +144,8 @@ export class MainMenu extends BaseMenu {
 
   /** The menu takes no more clicks: one way out only. */
   private leaving(): void {
+    // The next screen's pictures come while the menu still shows: the book's go first.
+    giveBackBook();
     if (this._mc !== null) this._mc.mouseChildren = false;
     for (const b of [this._btnStore, this.logo_, this.moreGames_] as {
       mouseEnabled: boolean;

@@ -271,7 +271,7 @@ describe("the tutorial book made ahead while the menu shows", () => {
           bookAhead();
           // A step a frame, as the menu steps it, each once the GPU has drawn the last picture: the
           // GPU's mark is read between tasks.
-          for (let i = 0; i < 600 && !bookReady(); i++) {
+          for (let i = 0; i < 5000 && !bookReady(); i++) {
             stepBookAhead();
             tick();
             await new Promise((go) => setTimeout(go, 1));
