@@ -241,9 +241,13 @@ async function playerRun(served: Exclude<Awaited<ReturnType<typeof startServed>>
   try {
     const player = new PlayerInput();
     await launchLive(g, 1);
-    // Twice the pilot's warm-up: the player's pauses and crossings slow the run, and its measured
-    // minute should hold the fly zone's change as the pilot's does.
-    await playLive(g, 2 * SERVED_WARM, player);
+    // The pilot's warm-up, then on until the run is near enough the fly zone's border that the
+    // measured minute holds its change: the player's pauses and crossings slow the run.
+    await playLive(g, SERVED_WARM, player);
+    for (let n = 0; n < PLAYER_WARM_MOST; n += 300) {
+      if ((await g.run<number>("__bench.distance()")) >= PLAYER_MEASURED_FROM) break;
+      await playLive(g, 300, player);
+    }
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await playLive(g, SERVED_WARM / 6, player);
     const t = await timedLive(g, SERVED_TICKS, false, 0, true, player);
@@ -265,6 +269,11 @@ async function playerRun(served: Exclude<Awaited<ReturnType<typeof startServed>>
     await g.close();
   }
 }
+
+/** The distance from which the player's run is measured: about 1,800 game frames of running before the fly zone. */
+const PLAYER_MEASURED_FROM = 33333 - 8000;
+/** The most ticks the player's run plays on toward it. */
+const PLAYER_WARM_MOST = 9000;
 
 /** Ticks of the throttled run with the mouse still. */
 const STILL_TICKS = 1200;
