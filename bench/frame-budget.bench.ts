@@ -18,6 +18,7 @@ import {
   openMenu,
   PlayerInput,
   playLive,
+  profileByFunction,
   quantile,
   signalLive,
   startServed,
@@ -74,6 +75,7 @@ const phoneClass = (o: Own) => {
 export default async function run(): Promise<string[]> {
   // FRAME_BUDGET=served runs only the served run (a few minutes instead of the whole file).
   if (process.env.FRAME_BUDGET === "served") return [...(await servedRun()), `ended at ${load()}`];
+  if (process.env.FRAME_BUDGET === "zone") return [...(await zoneProbe()), `ended at ${load()}`];
   const recording = await record("");
   const lines = [`measured at ${load()}`];
   const full = await measure(`?recording=${recording}`, 600_000);
@@ -239,9 +241,13 @@ async function playerRun(served: Exclude<Awaited<ReturnType<typeof startServed>>
   try {
     const player = new PlayerInput();
     await launchLive(g, 1);
-    // Twice the pilot's warm-up: the player's pauses and crossings slow the run, and its measured
-    // minute should hold the fly zone's change as the pilot's does.
-    await playLive(g, 2 * SERVED_WARM, player);
+    // The pilot's warm-up, then on until the run is near enough the fly zone's border that the
+    // measured minute holds its change: the player's pauses and crossings slow the run.
+    await playLive(g, SERVED_WARM, player);
+    for (let n = 0; n < PLAYER_WARM_MOST; n += 300) {
+      if ((await g.run<number>("__bench.distance()")) >= PLAYER_MEASURED_FROM) break;
+      await playLive(g, 300, player);
+    }
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await playLive(g, SERVED_WARM / 6, player);
     const t = await timedLive(g, SERVED_TICKS, false, 0, true, player);
@@ -263,6 +269,11 @@ async function playerRun(served: Exclude<Awaited<ReturnType<typeof startServed>>
     await g.close();
   }
 }
+
+/** The distance from which the player's run is measured: about 1,800 game frames of running before the fly zone. */
+const PLAYER_MEASURED_FROM = 33333 - 8000;
+/** The most ticks the player's run plays on toward it. */
+const PLAYER_WARM_MOST = 9000;
 
 /** Ticks of the throttled run with the mouse still. */
 const STILL_TICKS = 1200;
@@ -541,4 +552,83 @@ function cutFrames(profile: Profile): Map<number, Map<string, number>> {
     add(frame, `${fn(id)} < ${fn(parent.get(id))} < ${fn(parent.get(parent.get(id) ?? -1))}`, ms);
   }
   return frames;
+}
+
+/** The run zone's last distance before the fly zone's border from which a zone probe profiles each tick. */
+const PROBE_FROM = 33000;
+
+/**
+ * FRAME_BUDGET=zone (FRAME_BUDGET_PLAYER=1 with a player's input): the served live run played to the
+ * fly zone, throttled from a little before it, each tick near the border under a CPU profile of its
+ * own; prints the fly zone's first tick and the worst after it, with their functions by own and total time.
+ */
+async function zoneProbe(): Promise<string[]> {
+  const served = await startServed(true);
+  if (typeof served === "string") return [`zone probe: ${served}`];
+  const g = await openMenu(served, 1);
+  await signalLive(g);
+  const player = process.env.FRAME_BUDGET_PLAYER === "1" ? new PlayerInput() : null;
+  const profiles: { title: string; profile: Parameters<typeof profileByFunction>[0] }[] = [];
+  try {
+    await launchLive(g, 1);
+    await g.cdp.send("Profiler.enable");
+    await g.cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    (g.cdp as unknown as { on(n: string, f: (e: { title?: string; profile: never }) => void): void }).on(
+      "Profiler.consoleProfileFinished",
+      (e) => profiles.push({ title: e.title ?? "", profile: e.profile }),
+    );
+    while ((await g.run<number>("__bench.distance()")) < PROBE_FROM - 4000) await playLive(g, 120, player);
+    await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
+    await g.run("void __bench.timeTicks(true)");
+    await g.run(`__bench.profileTicksFrom(${PROBE_FROM})`);
+    let held: [number, number, number, string][] = [];
+    const flown = () => held.findIndex((h) => h[3] === "gameplayTypeFly");
+    while (flown() < 0 || held.length - flown() < ZONE_TICKS) {
+      await playLive(g, 30, player);
+      held = await g.run("__bench.profiledTicks()");
+      const d = await g.run<number>("__bench.distance()");
+      process.stderr.write(`zone probe: distance ${d}, ${held.length} ticks profiled\n`);
+      if ((await g.run<number>("__bench.levelFrame()")) > 40_000) break;
+    }
+    await g.run("__bench.profileTicksFrom(-1)");
+    await g.run("void __bench.timeTicks(false)");
+    await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const i = flown();
+    if (i < 0) return ["zone probe: no fly zone reached"];
+    const ms = (j: number) => held[j][1];
+    let w = i;
+    for (let j = i; j < Math.min(held.length, i + ZONE_TICKS); j++) if (ms(j) > ms(w)) w = j;
+    const lines = [`zone probe at ${load()}${player ? ", with a player's input" : ""}:`];
+    const show = (label: string, j: number) => {
+      const p = profiles.find((q) => q.title === `tick ${held[j][0]}`);
+      if (p === undefined) return void lines.push(`  ${label}: no profile`);
+      const f = profileByFunction(p.profile, g.scripts);
+      const [, t, level, type] = held[j];
+      lines.push(
+        `  ${label}: ${(Number(t) / BUDGET_MS).toFixed(2)} of the frame throttled (level frame ${level}, ${type}; ` +
+          `${f.ms.toFixed(1)} ms sampled)`,
+        `    own: ${f.self
+          .slice(0, 25)
+          .map(([n, v]) => `${n} ${v.toFixed(2)}`)
+          .join("; ")}`,
+        `    total: ${f.total
+          .slice(0, 60)
+          .map(([n, v]) => `${n} ${v.toFixed(2)}`)
+          .join("; ")}`,
+      );
+    };
+    show("the fly zone's first tick", i);
+    if (w !== i) show("the worst of the 30 from it", w);
+    lines.push(
+      `  ticks from 3 before it: ${held
+        .slice(Math.max(0, i - 3), i + ZONE_TICKS)
+        .map((h) => (h[1] / BUDGET_MS).toFixed(2))
+        .join(" ")}`,
+    );
+    if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));
+    return lines;
+  } finally {
+    await g.close();
+    await served.close();
+  }
 }

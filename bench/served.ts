@@ -965,3 +965,48 @@ export function quantile(xs: number[], q: number): number {
   const s = xs.slice().sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
 }
+
+/**
+ * A profile's samples under the bench page's pass-through of the loop (the pilot's left out), by
+ * function: own time and total time (each function counted once a sample, however deep it recurs).
+ */
+export function profileByFunction(
+  p: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
+  scripts: Map<string, string>,
+): { ms: number; self: [string, number][]; total: [string, number][] } {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number): string => {
+    const f = byId.get(id)?.callFrame;
+    if (!f) return "?";
+    f.url = scripts.get(f.scriptId) ?? f.url;
+    return frameName(f);
+  };
+  const self = new Map<string, number>(),
+    total = new Map<string, number>();
+  let ms = 0;
+  for (let k = 0; k < p.samples.length; k++) {
+    const id = p.samples[k];
+    const dt = (p.timeDeltas[k + 1] ?? 0) / 1000;
+    const stack: string[] = [];
+    let through = false;
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const f = byId.get(n)?.callFrame;
+      if (!f) break;
+      if (f.functionName === "__benchPassThrough") {
+        through = true;
+        break;
+      }
+      stack.push(name(n));
+    }
+    const gc = byId.get(id)?.callFrame.functionName === "(garbage collector)";
+    if (!through && !gc) continue;
+    ms += dt;
+    const leaf = stack[0] ?? "?";
+    self.set(leaf, (self.get(leaf) ?? 0) + dt);
+    for (const f of new Set(stack)) total.set(f, (total.get(f) ?? 0) + dt);
+  }
+  const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
+  return { ms, self: sorted(self), total: sorted(total) };
+}

@@ -161,9 +161,15 @@ function wrapLoop(): void {
       }
       const from = stage.sFrameNumber;
       pilotMs = 0;
+      const profiled = profileFrom >= 0 && g[PKG].other.Statistics.distance >= profileFrom;
+      if (profiled) console.profile(`tick ${ticks}`);
       const t0 = performance.now();
       cb(t);
       const t1 = performance.now();
+      if (profiled) {
+        console.profileEnd(`tick ${ticks}`);
+        profiledTicks.push([ticks, t1 - t0 - pilotMs, levelFrame, String(States().gameplayType)]);
+      }
       tickTimes.push(t1 - t0 - pilotMs);
       tickSpans!.push(t0, t1);
       tickHeld!.push([
@@ -175,6 +181,10 @@ function wrapLoop(): void {
       if (signalEvery > 0) signalOut();
     });
 }
+
+/** From this distance on (-1: never), each timed tick runs under a console profile of its own, titled with its time, level frame and type. */
+let profileFrom = -1;
+const profiledTicks: [tick: number, ms: number, level: number, type: string][] = [];
 
 /** With signals on: every this many ticks, or at once when the pilot chose a key, the page tells the benchmark. */
 let signalEvery = 0;
@@ -260,6 +270,9 @@ g.__bench = {
   pending: () => outbox.length > 0,
   ticks: () => ticks,
   timeTicks,
+  profileTicksFrom: (d: number) => void (profileFrom = d),
+  profiledTicks: () => profiledTicks,
+  distance: (): number => g[PKG].other.Statistics.distance,
   clockMark,
   startReplay,
   runState,

@@ -4,6 +4,7 @@
 // score, the game end's failures, determinism and bad input.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
+import { vyr } from "../../runtime/core/vyr";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fakeDrawingContext } from "../../runtime/render/testing";
@@ -606,9 +607,19 @@ describe("endless runs", () => {
 });
 
 describe("zone changes", () => {
-  it("the fly zone's award banner is made ahead in the run zone's last 2000, a step a frame, and the run plays as without it", () => {
+  it("the fly zone's award banner is made ahead in the run zone's last 2000, a step a frame, its frame's saves make one write, and the run plays as without either", () => {
     const play = (ahead: boolean) => {
       const r = run({ script: [at(100, () => (Statistics.distance = 30000))] });
+      // Each write of the store, with the stage frame and the gameplay type it came in.
+      const store = (vyr.base.kernel.db.utils as { localStorage: { setItem(k: string, v: string): void } })
+        .localStorage;
+      const written: [frame: number, type: string][] = [];
+      const setItem = store.setItem.bind(store);
+      store.setItem = (k, v) => {
+        written.push([r.stageFrames, String(States.gameplayType)]);
+        setItem(k, v);
+      };
+      const hold = ahead ? null : vi.spyOn(Saves, "__hold").mockImplementation(() => {});
       const c = Main.achievementsController!;
       const real = c.prepareBanner.bind(c);
       const steps: [frame: number, distance: number, id: number][] = [];
@@ -623,14 +634,23 @@ describe("zone changes", () => {
       r.step(60);
       const played = { log: r.log.map((e) => e.slice()), outcome: r.outcome(), draws: draws.mock.calls.length };
       draws.mockRestore();
+      hold?.mockRestore();
+      const saved = Saves.load();
+      const slots = [Saves.ENDLESS_FLY_AVAILABILITY, Saves.ACHIEVEMENTS_STATES, Saves.ACHIEVEMENTS].map((n) =>
+        JSON.stringify(saved[n]),
+      );
       r.dispose();
       h = null;
-      return { steps, change, played };
+      const fly = written.find((w) => w[1] === States.GAMEPLAY_TYPE_FLY)?.[0];
+      return { steps, change, played, slots, changeWrites: written.filter((w) => w[0] === fly).length };
     };
     const without = play(false);
     const ahead = play(true);
     expect(ahead.played).toEqual(without.played);
     expect(ahead.change).toEqual(without.change);
+    expect(ahead.slots).toEqual(without.slots);
+    // The zone's flag and the award's two slots: three writes, or one held to the frame's check.
+    expect([without.changeWrites, ahead.changeWrites]).toEqual([3, 1]);
     expect(counter(CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE)).toBe(1);
     // The clip's texts, then their glyphs: two steps in two frames, both in the run zone's last 2000.
     expect(ahead.steps.map((s) => s[2])).toEqual([

@@ -1194,6 +1194,8 @@ export class LevelBase extends SWFMovieClip {
   }
 
   private enterFly(movable: boolean): void {
+    // Its saves, and the award's in this frame's check, make one write.
+    Saves.__hold();
     const p = this._player;
     if (movable && this._launchThroughSecondArea) {
       if (p) p.x = 2 * RUN_LEFT_BORDER;
@@ -1220,6 +1222,8 @@ export class LevelBase extends SWFMovieClip {
   }
 
   private enterJump(movable: boolean): void {
+    // Its saves, and the award's in this frame's check, make one write.
+    Saves.__hold();
     const p = this._player;
     if (movable && this._launchThroughThirdArea) {
       if (p) {

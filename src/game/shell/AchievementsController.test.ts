@@ -17,7 +17,7 @@ import { CStore } from "../run/constants/CStore";
 import { BaseAchievement } from "../screens/BaseAchievement";
 import { AchievementsController, BANNER_SCALE } from "./AchievementsController";
 import { Saves } from "./Saves";
-import { releaseRig, stateRig, type StateRig } from "./stateTesting";
+import { LOCAL_KEY, releaseRig, stateRig, type StateRig } from "./stateTesting";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
 import { Tween } from "./tween/Tween";
@@ -109,7 +109,8 @@ describe("awards", () => {
     frames(1);
     expect(wonIds()).toEqual([b, a, ...COIN_IDS]);
     expect(sounds).toEqual(["achievement", "achievement"]);
-    expect(writes() - before).toBe(4);
+    // Both awards' saves make one write of the store (see "the award's saves" below).
+    expect(writes() - before).toBe(1);
     expect(counters[b]).toBe(CAchievement.progress[b]);
     expect(Statistics.coins - coins).toBe((CAchievement.costs[a] as number) + (CAchievement.costs[b] as number));
     const shown = banners();
@@ -299,5 +300,75 @@ describe("a stored list far longer than the game's ids", () => {
     frames(1);
     expect(sounds).toHaveLength(48);
     expect(c._achCount).toBe(47);
+  });
+});
+
+describe("the award's saves", () => {
+  /** The game started again over the stores as they stand now: a reload, or a close and a new start. */
+  function reload(from: "local" | "sdk"): { won: boolean[]; counters: number[]; fly: boolean } {
+    const local = rig.store.m.get(LOCAL_KEY) ?? null;
+    const sdk = rig.sdk?.stored ?? null;
+    releaseRig();
+    rig = from === "local" ? stateRig({ local, sdk: false }) : stateRig({ sdk });
+    CStore.init();
+    Saves.init();
+    States.init();
+    Statistics.init();
+    return {
+      won: (States.achievements as boolean[]).slice(),
+      counters: (Statistics.achievements as number[]).slice(),
+      fly: States.endlessFlyAvailability,
+    };
+  }
+
+  it.each(["local", "sdk"] as const)(
+    "a frame's awards and the zone's save held before them make one write, which a reload right after the frame reads (%s)",
+    (from) => {
+      start();
+      for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
+      const counters = Statistics.achievements as number[];
+      const [a, b] = [CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE, 2];
+      counters[a] = 1;
+      counters[b] = CAchievement.progress[b] as number;
+      const before = writes();
+      const copies = rig.sdk!.texts.length;
+      // As the zone's change does in the level's step, ahead of the frame's check.
+      Saves.__hold();
+      States.endlessFlyAvailability = true;
+      Saves.save(Saves.ENDLESS_FLY_AVAILABILITY);
+      expect(writes()).toBe(before);
+      frames(1);
+      expect(writes() - before).toBe(1);
+      expect(rig.sdk!.texts.length - copies).toBe(1);
+      const again = reload(from);
+      expect(again.fly).toBe(true);
+      expect([a, b, ...COIN_IDS].map((i) => again.won[i])).toEqual([true, true, true, true, true]);
+      expect(again.counters[b]).toBe(CAchievement.progress[b]);
+    },
+  );
+
+  it("a held save is written before anything counts writes or looks at the store, and by the end of its task at the latest", async () => {
+    const c = start();
+    c.__stop();
+    const before = writes();
+    Saves.__hold();
+    States.endlessFlyAvailability = true;
+    Saves.save(Saves.ENDLESS_FLY_AVAILABILITY);
+    expect(writes()).toBe(before);
+    // A step kept against the writes made so far (a purchase, a run's bank) writes the held save first.
+    Saves.__did(() => {});
+    expect(writes()).toBe(before + 1);
+    Saves.save(Saves.ENDLESS_JUMP_AVAILABILITY);
+    expect(writes()).toBe(before + 1);
+    expect(Saves.stopped).toBe(false);
+    expect(writes()).toBe(before + 2);
+    // With no check in the frame to end the hold, the end of the task does.
+    Saves.save(Saves.TOTAL_COINS);
+    expect(writes()).toBe(before + 2);
+    await Promise.resolve();
+    expect(writes()).toBe(before + 3);
+    Saves.save(Saves.TOTAL_COINS);
+    expect(writes()).toBe(before + 4);
+    expect(reload("local").fly).toBe(true);
   });
 });

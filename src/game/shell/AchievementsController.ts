@@ -114,9 +114,15 @@ export class AchievementsController extends SWFMovieClip {
     if (!won || !counters) return;
     // A stored list may claim a length far past the game's ids; only the game's ids are walked.
     const n = Math.min(won.length, CAchievement.titles.length);
-    for (let i = 0; i < n; i++) {
-      if (won[i] || !((counters[i] as number) >= (CAchievement.progress[i] as number))) continue;
-      this.award(i);
+    try {
+      for (let i = 0; i < n; i++) {
+        if (won[i] || !((counters[i] as number) >= (CAchievement.progress[i] as number))) continue;
+        // The check's saves, and those the frame held before it (a zone's change), make one write.
+        Saves.__hold();
+        this.award(i);
+      }
+    } finally {
+      Saves.__release();
     }
   }
 

@@ -66,6 +66,17 @@ function tabSteps(): TabSteps {
   return view.steps as TabSteps;
 }
 
+/**
+ * Saves asked for while held: each sets its slot at once, and one write of the store at the release
+ * takes them all (a zone's change and its award save three slots in one frame). A hold ends at the
+ * latest when the task that began it ends, before any other task (a reload, a close, another tab's
+ * word) can look at the store; anything here that reads the store or counts writes writes first.
+ */
+let holding = false;
+let pending = false;
+/** The tab's view a hold began in: its write goes there, whichever view a test switched to meanwhile. */
+let heldView: (typeof SharedObjectProxy)["__view"] | null = null;
+
 export class Saves {
   static readonly SPEED: int = 0;
   static readonly MAGNET: int = 1;
@@ -142,7 +153,40 @@ export class Saves {
   }
 
   static init(): void {
+    Saves.__settle();
     Saves.__open(SharedObjectProxy.getLocal(SAVE_NAME, null, false));
+  }
+
+  /**
+   * Holds the saves asked for from now until `__release`, or at the latest the end of this task:
+   * they then make one write of the store. Nothing outside this task can tell the difference.
+   */
+  static __hold(): void {
+    if (holding) return;
+    holding = true;
+    heldView = SharedObjectProxy.__view;
+    queueMicrotask(Saves.__release);
+  }
+
+  /** Ends a hold: the saves asked for during it are written now, in one write. */
+  static __release(this: void): void {
+    holding = false;
+    Saves.__settle();
+    heldView = null;
+  }
+
+  /** Writes the saves held so far, the hold going on. */
+  private static __settle(): void {
+    if (!pending) return;
+    pending = false;
+    const was = SharedObjectProxy.__view;
+    const other = heldView !== null && heldView !== was;
+    if (other) SharedObjectProxy.__view = heldView!;
+    try {
+      Saves.__write();
+    } finally {
+      if (other) SharedObjectProxy.__view = was;
+    }
   }
 
   private static __open(so: SharedObjectProxy): void {
@@ -167,6 +211,7 @@ export class Saves {
    * stored entry's, the newer save. With a run going on, the run keeps its own counts and flags and goes on over them.
    */
   static reread(inRun: boolean): string[] {
+    Saves.__settle();
     // What this tab counted toward its achievements, and what it had last saved of them.
     const counters = Saves._saves[Saves.ACHIEVEMENTS];
     const won = Saves._saves[Saves.ACHIEVEMENTS_STATES];
@@ -213,6 +258,7 @@ export class Saves {
    * `redo` answers a text for the player when it can no longer be made (the coins no longer cover it).
    */
   static __did(redo: () => string | void, lacks?: () => boolean): void {
+    Saves.__settle();
     const so = Saves._sharedObject;
     if (so === null) return;
     Saves._done.push({ redo, lacks, at: SharedObjectProxy.__writes, refused: so.__elsewhere });
@@ -313,6 +359,7 @@ export class Saves {
    * The entry is looked at now, not only when its storage event comes.
    */
   static __whenSaving(name: string, step: () => void): void {
+    Saves.__settle();
     const so = Saves._sharedObject;
     if (so !== null && !so.__current()) Saves._held.set(name, step);
     else step();
@@ -320,6 +367,7 @@ export class Saves {
 
   /** Another tab has saved since this one read the save: nothing here may go on toward a save. */
   static get stopped(): boolean {
+    Saves.__settle();
     return Saves._sharedObject?.__elsewhere === true;
   }
 
@@ -331,6 +379,16 @@ export class Saves {
     const n = Number(slot) | 0;
     const value = VALUES[n];
     if (value) Saves._saves[n] = value();
+    if (holding && SharedObjectProxy.__view === heldView) {
+      pending = true;
+      return;
+    }
+    Saves.__settle();
+    Saves.__write();
+  }
+
+  /** Writes the slot list to the store, locally and to the SDK. */
+  private static __write(): void {
     const so = Saves._sharedObject!;
     (so.data as Record<string, unknown>).saves = Saves._saves;
     so.flush();
@@ -350,6 +408,7 @@ export class Saves {
   }
 
   static clear(): void {
+    Saves.__settle();
     Saves._sharedObject?.clear();
   }
 
@@ -364,6 +423,8 @@ export class Saves {
 
   /** Forgets the open save object, for tests. */
   static __reset(): void {
+    holding = pending = false;
+    heldView = null;
     SharedObjectProxy.__view.steps = newSteps();
   }
 }
