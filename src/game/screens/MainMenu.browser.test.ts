@@ -12,7 +12,6 @@ import { Gamepad } from "../bridge/Gamepad";
 import { BaseCutScene } from "./BaseCutScene";
 import { Game_ } from "../shell/Game_";
 import { Preloader } from "../shell/Preloader";
-import { bookReady } from "../shell/shelf";
 import { States } from "../shell/States";
 import { BaseMenu } from "./BaseMenu";
 import { MainMenu } from "./MainMenu";
@@ -254,46 +253,6 @@ describe("the other buttons", () => {
     await fx.clickOn(layoutOf(menu).CHILD_BtnMiniGame!);
     fx.step(30);
     expect([mini.length, fx.screens().length]).toEqual([1, 0]);
-  });
-});
-
-describe("the tutorial book's pictures made ahead", () => {
-  /** A fresh menu past its entrance, stepped until the book's pictures are made ahead (the GPU's mark is read between tasks). */
-  const withBookAhead = async (): Promise<MainMenu> => {
-    const menu = fresh();
-    // The entrance ends first: its buttons take presses from there.
-    fx.step(150);
-    for (let i = 0; i < 5000 && !bookReady(); i++) {
-      fx.step();
-      await new Promise((go) => setTimeout(go, 1));
-    }
-    expect(bookReady()).toBe(true);
-    return menu;
-  };
-
-  it.each([
-    { child: "CHILD_BtnStart", kept: false },
-    { child: "store", kept: false },
-    { child: "CHILD_BtnEndlessMode", kept: false },
-    { child: "CHILD_BtnMiniGame", kept: false },
-    { child: "CHILD_BtnTutorial", kept: true },
-    { child: "CHILD_BtnCredits", kept: true },
-  ])("are made while the menu shows; $child keeps them: $kept", async ({ child, kept }) => {
-    States.playedAlready = true;
-    States.endlessModeAvailability = true;
-    const menu = await withBookAhead();
-    await fx.clickOn(child === "store" ? storeOf(menu) : layoutOf(menu)[child]!);
-    // Given back at the press, before the next screen's pictures come.
-    expect(bookReady()).toBe(kept);
-    fx.step(30);
-    expect(bookReady()).toBe(kept);
-  });
-
-  it("are made again when the menu opens again", async () => {
-    await withBookAhead();
-    fx.game.clear();
-    expect(bookReady()).toBe(false);
-    await withBookAhead();
   });
 });
 

@@ -13,7 +13,6 @@ import { SoundManager } from "../assets/SoundManager";
 import { MCMainMenuBackground } from "../assets/symbols";
 import { Game_ } from "../shell/Game_";
 import { MyButton } from "../shell/MyButton";
-import { bookAhead, giveBackBook, stepBookAhead } from "../shell/shelf";
 import { Preloader } from "../shell/Preloader";
 import { States } from "../shell/States";
 import { Tween } from "../shell/tween/Tween";
@@ -95,7 +94,6 @@ export class MainMenu extends BaseMenu {
     if (g !== null && g.betweenScreenState === Game_.BETWEEN_SCREEN_CLOSED) g.playBetweenScreenOut();
     runControlsVisible(false);
     if (Preloader.isSdk) this.addSdkButtons();
-    bookAhead();
   }
 
   private addSdkButtons(): void {
@@ -117,11 +115,9 @@ export class MainMenu extends BaseMenu {
 
   override update(): void {
     super.update();
-    stepBookAhead();
   }
 
   override clear(): void {
-    giveBackBook();
     if (this.logo_ !== null && this.logo_.parent === this) this.removeChild(this.logo_);
     if (this.moreGames_ !== null && this.moreGames_.parent === this) this.removeChild(this.moreGames_);
     this.logo_ = null;
@@ -144,8 +140,6 @@ export class MainMenu extends BaseMenu {
 
   /** The menu takes no more clicks: one way out only. */
   private leaving(): void {
-    // The next screen's pictures come while the menu still shows: the book's go first.
-    giveBackBook();
     if (this._mc !== null) this._mc.mouseChildren = false;
     for (const b of [this._btnStore, this.logo_, this.moreGames_] as {
       mouseEnabled: boolean;

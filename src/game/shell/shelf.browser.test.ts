@@ -9,7 +9,6 @@ import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import { Sprite } from "../../runtime/display/Sprite";
-import { Capabilities } from "../../runtime/host/Capabilities";
 import {
   clearScene,
   countedTick,
@@ -23,18 +22,9 @@ import {
 } from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCStoreMenu, MCTutorialMenu } from "../assets/layouts";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCStoreMenu } from "../assets/layouts";
 import { MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
-import {
-  bookAhead,
-  bookReady,
-  giveBackBook,
-  prepareRunScreens,
-  prepareStoreBuild,
-  prepareStoreShapes,
-  shelve,
-  stepBookAhead,
-} from "./shelf";
+import { prepareRunScreens, prepareStoreBuild, prepareStoreShapes } from "./shelf";
 
 const W = 640,
   H = 480;
@@ -243,69 +233,4 @@ describe("the store built at start on the shelf", () => {
     expect(Math.max(...shots.map(([a, b]) => largestDifference(a!, b!)))).toBeLessThanOrEqual(1);
     expect(new Set(fresh.next.map(digest)).size).toBeGreaterThan(1);
   });
-});
-
-describe("the tutorial book made ahead while the menu shows", () => {
-  const consts = Capabilities.CONSTS as { mobile: boolean };
-  const wasMobile = consts.mobile;
-  afterEach(() => {
-    consts.mobile = wasMobile;
-  });
-
-  // The strip's picture, wider than the screen (9.4 MiB), is made ahead only on a phone.
-  it.each([
-    { device: "a desktop", mobile: false, drawnAtOpening: 1 },
-    { device: "a phone", mobile: true, drawnAtOpening: 0 },
-  ])(
-    "on $device: its first opening draws $drawnAtOpening of its pictures, the same pixels; given back, it draws them all again",
-    async ({ mobile, drawnAtOpening }) => {
-      consts.mobile = mobile;
-      /** The book opened on the screens' layer, after what `ahead` says the shelf did. */
-      const open = async (ahead: "none" | "made" | "given back") => {
-        const { screens } = layers(false);
-        if (ahead !== "none") {
-          // The shelf stands from start-up, the run's screens on it: a hidden layer's first frame
-          // would still draw what it holds.
-          shelve(new Sprite());
-          tick();
-          bookAhead();
-          // A step a frame, as the menu steps it, each once the GPU has drawn the last picture: the
-          // GPU's mark is read between tasks.
-          for (let i = 0; i < 5000 && !bookReady(); i++) {
-            stepBookAhead();
-            tick();
-            await new Promise((go) => setTimeout(go, 1));
-          }
-          expect(bookReady()).toBe(true);
-          if (ahead === "given back") giveBackBook();
-        }
-        // Ticks with only the shelf on the stage: nothing there draws again.
-        rasters.count = 0;
-        for (let i = 0; i < 5; i++) tick();
-        const idle = rasters.count;
-        // Built in a frame's enter-frame broadcast, as the menu's click opens it.
-        const book = new MCTutorialMenu();
-        const build = () => {
-          stage.removeEventListener("enterFrame", build);
-          screens.addChild(book);
-        };
-        stage.addEventListener("enterFrame", build);
-        const first = countedTick(W, H);
-        giveBackBook();
-        clearScene();
-        return { ...first, idle };
-      };
-      const fresh = await open("none");
-      const made = await open("made");
-      const givenBack = await open("given back");
-      // Its frame, its first page's picture and text, and the strip's background.
-      expect(fresh.rasters).toBeGreaterThan(3);
-      expect(made.rasters).toBe(drawnAtOpening);
-      expect(made.idle).toBe(0);
-      expect(givenBack.rasters).toBe(fresh.rasters);
-      expect(made.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(W * H * 0.5);
-      expect(largestDifference(made.pixels, fresh.pixels)).toBeLessThanOrEqual(1);
-      expect(largestDifference(givenBack.pixels, fresh.pixels)).toBeLessThanOrEqual(1);
-    },
-  );
 });

@@ -2,25 +2,14 @@
 // made without its position and kept while it stays on the stage (off it, it is dropped after a
 // frame), and a shape of the same definition under the same scale borrows it: a clip drawn here at
 // start spares the frame in which its like first shows the drawing of its shapes.
-import { vyr } from "../../runtime/core/vyr";
-import { DisplayObject } from "../../runtime/display/DisplayObject";
+import type { DisplayObject } from "../../runtime/display/DisplayObject";
 import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import { MovieClip } from "../../runtime/display/MovieClip";
 import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { Sprite } from "../../runtime/display/Sprite";
 import { TextField } from "../../runtime/text/TextField";
-import { Capabilities } from "../../runtime/host/Capabilities";
-import type { WebGLContext2D } from "../../runtime/render/WebGLContext2D";
-import {
-  MCBetweenMenuScreen,
-  MCGuiMenu,
-  MCLauncher,
-  MCLaunherUpgraded,
-  MCStoreMenu,
-  MCTutorialMenu,
-} from "../assets/layouts";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded, MCStoreMenu } from "../assets/layouts";
 import { MCAdditionalRage, MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
-import { laterCount } from "./later";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
 
@@ -174,131 +163,4 @@ export function prepareStoreShapes(): boolean {
   storeShapes.length = end;
   if (end === 0) store = null;
   return end > 0;
-}
-
-/** The book's pages its first opening does not show: its strip rests on its first page. */
-const LATER_PAGE = /^page([2-9]|1[0-9])$/;
-
-/** Frames the menu shows before the book's build starts: its entrance's first frames go first. */
-const BOOK_WAIT_FRAMES = 10;
-
-/** The screen's width in the book's own units. */
-const SCREEN_WIDTH = 640;
-
-/**
- * Every object under o that has shapes its first opening draws: not the later pages, nor (with
- * `wide` false) a shape wider than the screen, the strip's, which shows a twelfth at a time.
- */
-function bookShapes(book: DisplayObject, o: DisplayObject, wide: boolean, into: DisplayObject[]): void {
-  if (LATER_PAGE.test(o.name ?? "")) return;
-  const g = o._graphics;
-  if (g && g._commandsLength > 0 && (wide || o.getBounds(book).width <= SCREEN_WIDTH + 1)) into.push(o);
-  if (o instanceof DisplayObjectContainer)
-    for (let i = 0; i < o.numChildren; i++) bookShapes(book, o.getChildAt(i) as DisplayObject, wide, into);
-  else if (o instanceof SimpleButton && o.__currentState) bookShapes(book, o.__currentState, wide, into);
-}
-
-/** The GPU's mark, to pace pictures one at a time; null without a GPU context. */
-interface GPUMarks {
-  __markGPU(): void;
-  __gpuReached(): boolean;
-}
-
-function gpuMarks(): GPUMarks | null {
-  const ctx = vyr.getCtx(0) as WebGLContext2D | null;
-  return ctx && ctx.__render2D ? (ctx.__render2D.__ctx3D as unknown as GPUMarks) : null;
-}
-
-/**
- * The tutorial book, opened from the main menu: its first opening drew the pictures of its frame,
- * strip and first page (12 MiB at 800 × 600, the strip's 9.4 of it) in a 67 ms frame. While the menu
- * shows, its layout is built on the shelf and those pictures drawn, one a frame once the GPU has
- * drawn the one before, and the book's own layout borrows them when it opens. Another screen in the
- * menu's place gives them back, so the store and the run never hold them beside their own. The
- * strip's picture is made ahead only on a phone, whose menu may hold 128 MB of textures: a
- * desktop's menu holds 96 MB at most, 91 of it before the book.
- */
-class BookAhead {
-  private clip: DisplayObject | null = null;
-  private readonly shapes: DisplayObject[] = [];
-  private wanted = false;
-  private wait = 0;
-  private marked = false;
-
-  /** The menu opened: the book is to be built, after the menu's first frames and the start's later steps. */
-  start(): void {
-    this.wanted = true;
-    this.wait = BOOK_WAIT_FRAMES;
-  }
-
-  /** One step a frame while the menu shows: the build, then one shape's picture. */
-  step(): void {
-    if (!this.wanted) return;
-    if (this.wait > 0) {
-      this.wait--;
-      return;
-    }
-    // The start's later steps first (the GPU programs' links among them), and the GPU's last picture.
-    if (laterCount() > 0) return;
-    const gpu = gpuMarks();
-    if (this.marked && gpu !== null && !gpu.__gpuReached()) return;
-    if (this.clip === null) {
-      const clip = new MCTutorialMenu();
-      stopAll(clip);
-      if (!shelve(clip)) return;
-      this.clip = clip;
-      this.shapes.length = 0;
-      bookShapes(clip, clip, Capabilities.isMobile, this.shapes);
-      this.shapes.reverse();
-      prepareTexts(clip);
-    } else {
-      const o = this.shapes.pop();
-      if (o === undefined) {
-        this.wanted = false;
-        return;
-      }
-      prepareShape(o);
-    }
-    gpu?.__markGPU();
-    this.marked = gpu !== null;
-  }
-
-  /** The menu gave way to another screen: the book's pictures are let go now. */
-  giveBack(): void {
-    this.wanted = false;
-    this.marked = false;
-    this.shapes.length = 0;
-    const clip = this.clip;
-    this.clip = null;
-    if (clip === null) return;
-    clip.parent?.removeChild(clip);
-    DisplayObject.__dropPictures(clip);
-  }
-
-  /** The book's layout on the shelf with every picture its first opening shows drawn. */
-  get ready(): boolean {
-    return this.clip !== null && this.shapes.length === 0;
-  }
-}
-
-const book = new BookAhead();
-
-/** The main menu opened: the tutorial book's pictures are made ahead, a step a frame. */
-export function bookAhead(): void {
-  book.start();
-}
-
-/** Each frame the main menu shows. */
-export function stepBookAhead(): void {
-  book.step();
-}
-
-/** The main menu closed: the book's pictures made ahead are given back. */
-export function giveBackBook(): void {
-  book.giveBack();
-}
-
-/** Whether the book's pictures are made ahead, for tests. */
-export function bookReady(): boolean {
-  return book.ready;
 }
