@@ -771,6 +771,20 @@ export function collectionSummary(cs: Collection[]): string {
     .join(", ");
 }
 
+/** A profile's nodes by id, each node's parent, and a node's name as the game's sources give it. */
+function profileTree(p: { nodes: ProfileNode[] }, scripts: Map<string, string>) {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number): string => {
+    const f = byId.get(id)?.callFrame;
+    if (!f) return "?";
+    f.url = scripts.get(f.scriptId) ?? f.url;
+    return frameName(f);
+  };
+  return { byId, parent, name };
+}
+
 /**
  * The profile's ticks (runs of samples under the pass-through of the loop, the pilot's left out),
  * longest first, each with its top functions.
@@ -780,9 +794,7 @@ function longestTicks(
   scripts: Map<string, string>,
   top: number,
 ): string[] {
-  const byId = new Map(p.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const { byId, parent, name } = profileTree(p, scripts);
   // A sample is the tick's when a pass-through is on its stack, and the pilot's when the first
   // frame of the bench page above its leaf is not a pass-through.
   const inTick = new Map<number, "game" | "pilot" | null>();
@@ -807,12 +819,6 @@ function longestTicks(
     }
     inTick.set(id, w);
     return w;
-  };
-  const name = (id: number): string => {
-    const f = byId.get(id)?.callFrame;
-    if (!f) return "?";
-    f.url = scripts.get(f.scriptId) ?? f.url;
-    return frameName(f);
   };
   type Tick = { ms: number; self: Map<string, number> };
   const ticks: Tick[] = [];
@@ -974,15 +980,7 @@ export function profileByFunction(
   p: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
   scripts: Map<string, string>,
 ): { ms: number; self: [string, number][]; total: [string, number][] } {
-  const byId = new Map(p.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const name = (id: number): string => {
-    const f = byId.get(id)?.callFrame;
-    if (!f) return "?";
-    f.url = scripts.get(f.scriptId) ?? f.url;
-    return frameName(f);
-  };
+  const { byId, parent, name } = profileTree(p, scripts);
   const self = new Map<string, number>(),
     total = new Map<string, number>();
   let ms = 0;
