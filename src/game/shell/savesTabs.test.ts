@@ -181,8 +181,10 @@ describe("the checker", () => {
       .tuple(tab, fc.constantFrom(300, 900, 1500))
       .map(([i, d]) => cmd(`record(${i}, ${d})`, (w) => pick(w, i) && w.record(pick(w, i)!, d))),
     fc
-      .tuple(tab, fc.boolean())
-      .map(([i, won]) => cmd(`miniGame(${i}, ${won})`, (w) => pick(w, i) && w.miniGame(pick(w, i)!, won))),
+      .tuple(tab, fc.boolean(), fc.boolean())
+      .map(([i, won, held]) =>
+        cmd(`miniGame(${i}, ${won}${held ? ", held" : ""})`, (w) => pick(w, i) && w.miniGame(pick(w, i)!, won, held)),
+      ),
     tab.map((i) => cmd(`playHere(${i})`, (w) => pick(w, i) && w.playHere(pick(w, i)!))),
     fc.nat(20).map((k) => cmd(`deliver(${k})`, (w) => w.deliver(k))),
     fc.nat(20).map((k) => cmd(`deliver(${k})`, (w) => w.deliver(k))),

@@ -285,18 +285,26 @@ export class World {
     return true;
   }
 
-  /** A mini game's end as it ends: a loss takes its stake, a win counts toward its achievement. */
-  miniGame(tab: Tab, won: boolean): boolean {
+  /**
+   * A mini game's end as it ends: a loss takes its stake, a win counts toward its achievement. `held`:
+   * its saves held to one write, as a zone's change holds its own and its award's.
+   */
+  miniGame(tab: Tab, won: boolean, held = false): boolean {
     if (tab.gone || tab.covered) return false;
     this.use(tab);
     this.step(tab, { kind: won ? "win" : "lose" }, () => {
-      const owned = Statistics.totalCoins;
-      if (won) (Statistics.achievements as number[])[WON]++;
-      else Statistics.reduceTotalCoins(STAKE);
-      Statistics.countTotalCoins();
-      Saves.save(Saves.TOTAL_COINS);
-      Saves.save(Saves.ACHIEVEMENTS);
-      Saves.__banked(owned, won ? 0 : STAKE);
+      if (held) Saves.__hold();
+      try {
+        const owned = Statistics.totalCoins;
+        if (won) (Statistics.achievements as number[])[WON]++;
+        else Statistics.reduceTotalCoins(STAKE);
+        Statistics.countTotalCoins();
+        Saves.save(Saves.TOTAL_COINS);
+        Saves.save(Saves.ACHIEVEMENTS);
+        Saves.__banked(owned, won ? 0 : STAKE);
+      } finally {
+        if (held) Saves.__release();
+      }
     });
     return true;
   }
