@@ -520,7 +520,13 @@ export class SharedObjectProxy {
     const copy = sdk ? SharedObjectProxy.__sdkMap(name) : null;
     if (copy !== null && sdkWins(copy[name], so.data)) {
       SharedObjectProxy._data = copy;
-      text = null;
+      // Its id is the one its tab told, which wrote it where no store kept it: a tie with another
+      // save is then ranked here as in every other tab.
+      try {
+        text = encode(copy[name]);
+      } catch {
+        text = null;
+      }
     }
     proxy._last.take(proxy.data);
     proxy._stamp = stampOf(proxy.data);

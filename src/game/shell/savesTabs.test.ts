@@ -117,6 +117,19 @@ it("two mini games lost at nearly one moment leave 0, not less", () => {
   expect(holds(w).coins).toBe(0);
 });
 
+it("a mini game won in one tab over refused local storage, the other tab losing one unheard, keeps the win", () => {
+  const [w] = begin(1500);
+  w.scenario = "refuse";
+  w.open();
+  w.refuse(true);
+  w.miniGame(w.tabs[0], true);
+  w.miniGame(w.tabs[1], false);
+  w.close(w.tabs[0]);
+  w.open();
+  w.tick(0);
+  expect(holds(w)).toMatchObject({ wins: 1 });
+});
+
 describe("a post on the channel that is not a save", () => {
   const save = (stamp: number | null, at = stamp) => {
     const bytes = new ByteArray();
