@@ -170,6 +170,8 @@ function sdkWins(sdk: unknown, local: unknown): boolean {
   const a = holdsProgress(sdk),
     b = holdsProgress(local);
   if (a !== b) return a;
+  const over = heldOver(sdk, local);
+  if (over !== 0) return over > 0;
   return stampOf(sdk) >= stampOf(local);
 }
 
@@ -234,11 +236,47 @@ function entryOf(text: string): Entry | null {
 /** Whether the save (stamp a, id i) comes after (stamp b, id j): the later stamp, a tie by id. */
 const after = (a: number, i: number, b: number, j: number): boolean => a > b || (a === b && i > j);
 
+/**
+ * 1 when save a was made over save b (a's record holds the write b was, by b's writer) and not b
+ * over a; -1 the other way; 0 when neither holds the other (saves made apart) or both do (a save
+ * written again with a later stamp and nothing new), or a record cannot tell. Two tabs' saves can
+ * tie in stamp; the one made over the other must still come after it, whatever their ids.
+ */
+function heldOver(a: unknown, b: unknown): number {
+  const ra = stepsOf(a),
+    rb = stepsOf(b);
+  if (ra === null || rb === null) return 0;
+  const wa = writerOf(ra),
+    wb = writerOf(rb);
+  if (wa === null || wb === null) return 0;
+  const aHoldsB = holds(ra, wb),
+    bHoldsA = holds(rb, wa);
+  return aHoldsB === bHoldsA ? 0 : aHoldsB ? 1 : -1;
+}
+
+/** The tab that made the save and its write's number: the record's last name, as a write puts it. */
+function writerOf(rec: Record<string, number>): [string, number] | null {
+  const keys = Object.keys(rec);
+  const tab = keys[keys.length - 1];
+  return tab === undefined ? null : [tab, rec[tab]!];
+}
+
+function holds(rec: Record<string, number>, [tab, n]: [string, number]): boolean {
+  return Object.prototype.hasOwnProperty.call(rec, tab) && rec[tab]! >= n;
+}
+
+/** Whether save a (id i) comes after save b (id j): the one made over the other, else by stamp and id. */
+function later(a: unknown, i: number, b: unknown, j: number): boolean {
+  const over = heldOver(a, b);
+  return over !== 0 ? over > 0 : after(stampOf(a), i, stampOf(b), j);
+}
+
 /** A save another tab told of: its text and stamp. */
 interface Told {
   text: string;
   stamp: number;
   id: number;
+  entry: Entry;
 }
 const CHANNEL = "skarrowind-saves";
 const OWN_KEPT = 32;
@@ -338,17 +376,17 @@ function toldSave(m: unknown): Told | null {
   if (typeof stamp !== "number" || !Number.isFinite(stamp)) return null;
   const entry = entryOf(text);
   if (entry === null || entry.savedAt !== stamp) return null;
-  return { text, stamp, id: textId(text) };
+  return { text, stamp, id: textId(text), entry };
 }
 
 function onMessage(e: MessageEvent): void {
   const t = toldSave(e.data);
   if (t === null) return;
   const told = view.told;
-  if (told === null || after(t.stamp, t.id, told.stamp, told.id)) view.told = t;
+  if (told === null || later(t.entry, t.id, told.entry, told.id)) view.told = t;
   const proxy = view.watched;
   if (proxy === null || proxy.__elsewhere) return;
-  proxy.__judge(t.text, t.id, t.stamp);
+  proxy.__judge(t.text, t.id, t.stamp, t.entry);
   proxy.__rewriteIfDue();
 }
 
@@ -515,7 +553,7 @@ export class SharedObjectProxy {
     else
       for (const other of [proxy._platform, view.told?.text])
         if (typeof other === "string")
-          take(other, (e) => after(stampOf(e), textId(other), stampOf(so.data), text === null ? 0 : textId(text)));
+          take(other, (e) => later(e, textId(other), so.data, text === null ? 0 : textId(text)));
     SharedObjectProxy._data[name] = so.data;
     const copy = sdk ? SharedObjectProxy.__sdkMap(name) : null;
     if (copy !== null && sdkWins(copy[name], so.data)) {
@@ -561,11 +599,12 @@ export class SharedObjectProxy {
    * Another save than this proxy's, as a store holds it or a tab told of it: a later one stops this
    * proxy; an earlier one, made beside this proxy's latest, is written over again.
    */
-  __judge(text: string, id = textId(text), stamp?: number): void {
+  __judge(text: string, id = textId(text), stamp?: number, entry: Entry | null = entryOf(text)): void {
     // This tab's own earlier writes (a store catching up with them) are neither news nor to mend.
     if (this.__elsewhere || text === this.__seen || id === this._id || view.own.has(id)) return;
-    const at = stamp ?? stampOf(entryOf(text));
-    if (after(at, id, this._stamp, this._id ?? 0)) this.__markElsewhere(text);
+    const at = stamp ?? stampOf(entry);
+    const over = heldOver(entry, this.data);
+    if (over !== 0 ? over > 0 : after(at, id, this._stamp, this._id ?? 0)) this.__markElsewhere(text);
     else if (at === this._stamp) this._restamp = true;
     else this._rewrite = true;
   }
@@ -635,9 +674,11 @@ export class SharedObjectProxy {
     let stamped = false;
     if (isAnonymous(data)) {
       const content = current.take(data);
-      if (content.length >= 0 && (this._restamp || !content.same(this._last))) {
+      const fresh = !content.same(this._last);
+      if (content.length >= 0 && (this._restamp || fresh)) {
         data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
-        recordWrite(data, ++view.writes);
+        // Written again with a later stamp and nothing new, it holds no write of this tab's more.
+        recordWrite(data, fresh ? ++view.writes : view.writes);
         this._last.copyFrom(content);
         stamped = true;
       }

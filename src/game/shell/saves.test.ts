@@ -19,6 +19,15 @@ const read = (text: string): Record<string, unknown> => {
   b.position = 0;
   return b.readObject() as Record<string, unknown>;
 };
+/** The entry as another tab's write leaves it: that tab's write last in its record. */
+const byOtherTab = (entry: Record<string, unknown>): Record<string, unknown> => {
+  const rec = { ...(entry.steps as Record<string, number> | undefined) };
+  rec["t9999999999999"] = (rec["t9999999999999"] ?? 0) + 1;
+  const write = rec["t9999999999999"];
+  delete rec["t9999999999999"];
+  entry.steps = { ...rec, t9999999999999: write };
+  return entry;
+};
 
 function start(): void {
   CStore.init();
@@ -595,7 +604,7 @@ describe("another tab's writes", () => {
     Saves.__banked(owned);
     const mine = rig.store.m.get(LOCAL_KEY)!;
     // The other tab's bank of 300, over the save it had read, stamped after this tab's, told on the channel.
-    const entry = read(on === "read" ? read0 : mine);
+    const entry = byOtherTab(read(on === "read" ? read0 : mine));
     (entry.saves as unknown[])[Saves.TOTAL_COINS] = theirCoins;
     entry.savedAt = (read(mine).savedAt as number) + 1;
     const bytes = new ByteArray();
@@ -621,7 +630,7 @@ describe("another tab's writes", () => {
     Saves.save(Saves.BEST_DISTANCE);
     Saves.__recorded(Saves.BEST_DISTANCE);
     // The other tab's record over the save both read, stamped after this tab's, told on the channel.
-    const entry = read(read0);
+    const entry = byOtherTab(read(read0));
     (entry.saves as unknown[])[Saves.BEST_DISTANCE] = theirs;
     entry.savedAt = (read(rig.store.m.get(LOCAL_KEY)!).savedAt as number) + 1;
     const bytes = new ByteArray();

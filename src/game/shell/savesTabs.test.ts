@@ -130,6 +130,53 @@ it("a mini game won in one tab over refused local storage, the other tab losing 
   expect(holds(w)).toMatchObject({ wins: 1 });
 });
 
+it.each([
+  ["won", "lost", true, false],
+  ["won", "won", true, true],
+  ["lost", "won", false, true],
+])(
+  "over refused local storage, a mini game %s in one tab and one %s in the other, unheard, the first then closed: each counts once",
+  (_a, _b, first, second) => {
+    // Stamps tie at one moment: which tab's save outranks by id follows the texts, so the starting
+    // coins vary them. The merge the first tab writes as it closes must outrank the other tab's
+    // earlier save written again with a later stamp, which it was made over.
+    for (let coins = 1500; coins < 1540; coins++) {
+      const [w] = begin(coins);
+      w.scenario = "refuse";
+      w.open();
+      w.refuse(true);
+      w.miniGame(w.tabs[0], first);
+      w.miniGame(w.tabs[1], second);
+      w.close(w.tabs[0]);
+      w.open();
+      w.tick(0);
+      expect(holds(w).wins, `starting with ${coins} coins`).toBe(Number(first) + Number(second));
+    }
+  },
+);
+
+// Known loss, left as it is: over refused local storage the channel is the only word between tabs,
+// and a step saved in a tab that closes before hearing another tab's save, made apart from its own
+// and outranking it, is held by no save the other tab writes after. These fail while it stands.
+describe("a tab closed before it hears a save made apart from its own, over refused local storage", () => {
+  const cases: [string, (w: World) => void][] = [
+    ["its run's coins", (w) => (w.bank(w.tabs[1], 100), w.close(w.tabs[1]), w.bank(w.tabs[0], 100))],
+    [
+      "the other tab's purchase",
+      (w) => (w.buy(w.tabs[0], "magnet"), w.bank(w.tabs[1], 775), w.close(w.tabs[0]), w.record(w.tabs[0], 1500)),
+    ],
+  ];
+  for (const [what, steps] of cases)
+    it.fails(`loses ${what}`, () => {
+      const [w] = begin(5000);
+      w.scenario = "refuse";
+      w.open();
+      w.refuse(true);
+      steps(w);
+      holds(w);
+    });
+});
+
 describe("a post on the channel that is not a save", () => {
   const save = (stamp: number | null, at = stamp) => {
     const bytes = new ByteArray();
@@ -229,7 +276,11 @@ describe("the checker", () => {
           holds(w);
         },
       ),
-      { numRuns: Number(process.env.SAVES_RUNS ?? 300) },
+      // One seed by default, so a run of the suite meets the same orders; SAVES_SEED=random explores.
+      {
+        numRuns: Number(process.env.SAVES_RUNS ?? 300),
+        seed: process.env.SAVES_SEED === "random" ? undefined : Number(process.env.SAVES_SEED ?? 20270104),
+      },
     );
   });
 });

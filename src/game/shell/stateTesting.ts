@@ -54,7 +54,7 @@ export interface StateRig {
 }
 
 /** Installs the stores, the fake SDK (or none) and the frozen clock; state starts afresh. */
-export function stateRig(options: { local?: string | null; sdk?: string | null | false } = {}): StateRig {
+export function stateRig(options: { local?: string | null; sdk?: string | null | false; tab?: string } = {}): StateRig {
   vi.useFakeTimers({ now: T, toFake: ["Date", "setTimeout", "clearTimeout"] });
   vyr.projectName = "Skarrowind";
   const store = new MapStore();
@@ -84,7 +84,7 @@ export function stateRig(options: { local?: string | null; sdk?: string | null |
     };
   }
   Vantorel.__reset();
-  SharedObjectProxy.__reset(TAB);
+  SharedObjectProxy.__reset(options.tab ?? TAB);
   Saves.__reset();
   States.__reset();
   Statistics.__reset();

@@ -13,9 +13,13 @@ export const SAVE_KEY = LOCAL_KEY;
 /** Later than any copy a fresh context's SDK could hold: 2100-01-01. */
 export const STAMP = Date.UTC(2100, 0, 1);
 
-/** The entry of a first start, changed by `edit` and saved in every slot, stamped `stamp`. */
+/**
+ * The entry of a first start, changed by `edit` and saved in every slot, stamped `stamp`. One
+ * stamped otherwise than the first read's stands for another tab's save: a tab of its own writes it,
+ * as the tabs' ranking of saves reads who wrote each.
+ */
 export function seededSave(edit: () => void = () => {}, stamp: number = STAMP): string {
-  const rig = stateRig({ sdk: false });
+  const rig = stateRig({ sdk: false, tab: stamp === STAMP ? undefined : "t" + String(stamp % 1e13).padStart(13, "0") });
   try {
     CStore.init();
     Saves.init();
