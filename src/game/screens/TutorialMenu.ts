@@ -8,6 +8,7 @@ import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCTutorialMenu } from "../assets/layouts";
 import { Game_ } from "../shell/Game_";
+import { bookOpened } from "../shell/shelf";
 import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
@@ -40,6 +41,7 @@ export class TutorialMenu extends BaseMenu {
   private readonly __onClosed = (): void => this.onCompleteBtwScreenOnMenu();
 
   override init(): void {
+    bookOpened();
     this._mc = new MCTutorialMenu();
     super.init();
     childOf<DisplayObject>(this._mc, "CHILD_BtnBackToMenu")?.addEventListener("click", this.__onMenu);
