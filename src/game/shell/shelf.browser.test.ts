@@ -36,8 +36,11 @@ import {
   prepareStoreShapes,
   shelve,
   stepBookWarmUp,
+  stepTilesAhead,
   warmUpBook,
 } from "./shelf";
+import { CacheDisplayObjectTiled } from "../../runtime/render/CacheDisplayObject";
+import type { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 
 const W = 640,
   H = 480;
@@ -326,5 +329,44 @@ describe("the tutorial book's warm-up while the menu shows", () => {
       tick();
     }
     expect(rasters.count).toBe(0);
+  });
+});
+
+describe("the tutorial strip's tiles made ahead while the book rests", () => {
+  holdTextureLimit(() => ctx);
+
+  it("its first frame draws the first page's tile alone; the rest follow one a frame as the GPU keeps up, and a turn draws none", async () => {
+    const { screens } = layers(false);
+    const book = screens.addChild(new MCTutorialMenu()) as MCTutorialMenu;
+    const strip = book.CHILD_MCLongTutorial as unknown as DisplayObjectContainer;
+    tick();
+    const g = strip.getChildAt(0)?._graphics;
+    const cache = g?._cache ?? g?._suitableCache;
+    expect(cache).toBeInstanceOf(CacheDisplayObjectTiled);
+    const tiled = cache as CacheDisplayObjectTiled;
+    const all = tiled._tiles.length;
+    expect(all).toBeGreaterThan(4);
+    expect(tiled.tilesMade).toBe(1);
+    // A tile a frame at most, each once the GPU has drawn the last.
+    const made: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const before = tiled.tilesMade;
+      const more = stepTilesAhead(strip);
+      made.push(tiled.tilesMade - before);
+      if (!more) break;
+      tick();
+      // The GPU's mark is read between tasks.
+      await new Promise((go) => setTimeout(go, 1));
+    }
+    expect(Math.max(...made)).toBe(1);
+    expect(made.filter((n) => n === 1).length).toBe(all - 1);
+    expect(tiled.tilesMade).toBe(all);
+    expect(stepTilesAhead(strip)).toBe(false);
+    // The last page shown: its tiles were there, none made again.
+    const kept = tiled._tiles.slice();
+    strip.x = -7040;
+    tick();
+    expect(tiled._tiles).toEqual(kept);
+    clearScene();
   });
 });

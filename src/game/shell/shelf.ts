@@ -324,3 +324,42 @@ export function __resetBookWarmUp(): void {
   bookWarmUp.stop();
   bookWarmUp = new BookWarmUp();
 }
+
+/** Whether the GPU has drawn what was sent before the last strip tile; the mark is left after each. */
+let stripMarked = false;
+
+/**
+ * Makes the next tile of a long picture under o (the book's strip) that no draw has reached yet,
+ * left to right, once the GPU has drawn the tile before: called a frame at a time while the book
+ * rests, so that a page's turn finds the tiles it shows made. True while one was made or awaits
+ * the GPU.
+ */
+export function stepTilesAhead(o: DisplayObject): boolean {
+  const gpu = gpuMarks();
+  if (stripMarked && gpu !== null && !gpu.__gpuReached()) return true;
+  stripMarked = false;
+  const cache = tiledCacheUnder(o);
+  if (cache === null) return false;
+  for (let row = 0; row < cache._rows; row++)
+    for (let column = 0; column < cache._columns; column++) {
+      if (cache._tiles[row * cache._columns + column] !== null) continue;
+      cache.__tile(column, row);
+      gpu?.__markGPU();
+      stripMarked = gpu !== null;
+      return true;
+    }
+  return false;
+}
+
+/** The first picture made in tiles under o, or null. */
+function tiledCacheUnder(o: DisplayObject): CacheDisplayObjectTiled | null {
+  const g = o._graphics;
+  const cache = g ? (g._cache ?? g._suitableCache) : null;
+  if (cache instanceof CacheDisplayObjectTiled) return cache;
+  if (o instanceof DisplayObjectContainer)
+    for (let i = 0; i < o.numChildren; i++) {
+      const hit = tiledCacheUnder(o.getChildAt(i) as DisplayObject);
+      if (hit) return hit;
+    }
+  return null;
+}
