@@ -262,7 +262,11 @@ define(CacheDisplayObject, "flash.__native.CacheDisplayObject", { value: true })
 export const TILED_FROM = 4096;
 /** A tile's side, in picture pixels. */
 export const TILE_SIDE = 1024;
-/** Picture pixels a tile holds past its own part on each side: smoothing reads across its edge. */
+/**
+ * Picture pixels a tile holds past its own part on each side: smoothing reads across its edge, and
+ * a path that ends within them is rasterised as in the one texture (a canvas draws a path cut by
+ * its edge a little differently).
+ */
 const TILE_PAD = 32;
 
 let sTileRegion: Rectangle | null = null;
@@ -285,7 +289,7 @@ export class CacheDisplayObjectTiled extends CacheDisplayObject {
     this._tiles = new Array<BitmapData | null>(this._columns * this._rows).fill(null);
   }
 
-  /** Tiles with a texture now. */
+  /** Tiles with a texture now, for tests. */
   get tilesMade(): int {
     let n = 0;
     for (const t of this._tiles) if (t !== null) n++;
