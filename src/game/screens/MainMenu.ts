@@ -14,6 +14,7 @@ import { MCMainMenuBackground } from "../assets/symbols";
 import { Game_ } from "../shell/Game_";
 import { MyButton } from "../shell/MyButton";
 import { Preloader } from "../shell/Preloader";
+import { stepBookWarmUp, stopBookWarmUp, warmUpBook } from "../shell/shelf";
 import { States } from "../shell/States";
 import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
@@ -94,6 +95,7 @@ export class MainMenu extends BaseMenu {
     if (g !== null && g.betweenScreenState === Game_.BETWEEN_SCREEN_CLOSED) g.playBetweenScreenOut();
     runControlsVisible(false);
     if (Preloader.isSdk) this.addSdkButtons();
+    warmUpBook();
   }
 
   private addSdkButtons(): void {
@@ -115,9 +117,13 @@ export class MainMenu extends BaseMenu {
 
   override update(): void {
     super.update();
+    // Only while the menu is what shows and takes presses: never in another screen's entrance.
+    const menus = game()?.__menus;
+    if (menus && menus[menus.length - 1] === this && this._mc?.mouseChildren !== false) stepBookWarmUp();
   }
 
   override clear(): void {
+    stopBookWarmUp();
     if (this.logo_ !== null && this.logo_.parent === this) this.removeChild(this.logo_);
     if (this.moreGames_ !== null && this.moreGames_.parent === this) this.removeChild(this.moreGames_);
     this.logo_ = null;

@@ -8,6 +8,7 @@ import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCTutorialMenu } from "../assets/layouts";
 import { Game_ } from "../shell/Game_";
+import { bookOpened, stepTilesAhead } from "../shell/shelf";
 import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
@@ -40,6 +41,7 @@ export class TutorialMenu extends BaseMenu {
   private readonly __onClosed = (): void => this.onCompleteBtwScreenOnMenu();
 
   override init(): void {
+    bookOpened();
     this._mc = new MCTutorialMenu();
     super.init();
     childOf<DisplayObject>(this._mc, "CHILD_BtnBackToMenu")?.addEventListener("click", this.__onMenu);
@@ -49,6 +51,14 @@ export class TutorialMenu extends BaseMenu {
     this.showPage(0);
     Tween.fromTo(this, 0.5, { y: -480 }, { y: 0, ease: Back.easeOut });
     shellGame()?.fadeInBlack(this, 0.9);
+  }
+
+  /** Once the book rests, the strip's tiles no page has shown yet are made, one a frame. */
+  override update(): void {
+    super.update();
+    const s = this.strip();
+    if (s === null || this._closing || Tween.isTweening(this) || Tween.isTweening(s)) return;
+    stepTilesAhead(s);
   }
 
   override clear(): void {

@@ -4,14 +4,16 @@
 // it draws them itself, and nothing on the shelf plays or draws in later frames. So too for the
 // rest a run's first frame first shows at one scale: the gate's halves, the black fade and the
 // background colour.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
 import type { MovieClip } from "../../runtime/display/MovieClip";
 import { Sprite } from "../../runtime/display/Sprite";
+import { holdTextureLimit } from "../../runtime/render/textureLimitTesting";
 import {
   clearScene,
   countedTick,
+  ctx,
   differingPixels,
   rasters,
   screenPixels,
@@ -22,9 +24,23 @@ import {
 } from "../../runtime/display/stageTesting";
 import { GAME_LIBRARY_HASH } from "../../generated/art";
 import { useRealGameLibrary } from "../assets/realLibraryTesting";
-import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCStoreMenu } from "../assets/layouts";
+import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCStoreMenu, MCTutorialMenu } from "../assets/layouts";
 import { MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
-import { prepareRunScreens, prepareStoreBuild, prepareStoreShapes } from "./shelf";
+import { BitmapData } from "../../runtime/graphics/BitmapData";
+import {
+  __resetBookWarmUp,
+  bookOpened,
+  bookWarmedUp,
+  prepareRunScreens,
+  prepareStoreBuild,
+  prepareStoreShapes,
+  shelve,
+  stepBookWarmUp,
+  stepTilesAhead,
+  warmUpBook,
+} from "./shelf";
+import { CacheDisplayObjectTiled } from "../../runtime/render/CacheDisplayObject";
+import type { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 
 const W = 640,
   H = 480;
@@ -232,5 +248,125 @@ describe("the store built at start on the shelf", () => {
     const shots = [[shelved.pixels, fresh.pixels], ...shelved.next.map((p, f) => [p, fresh.next[f]!])];
     expect(Math.max(...shots.map(([a, b]) => largestDifference(a!, b!)))).toBeLessThanOrEqual(1);
     expect(new Set(fresh.next.map(digest)).size).toBeGreaterThan(1);
+  });
+});
+
+describe("the tutorial book's warm-up while the menu shows", () => {
+  // The GPU's own largest texture side, past which the strip's picture is made in tiles.
+  holdTextureLimit(() => ctx);
+
+  /** The menu's frames, each stepping the warm-up, until it is done: the bitmaps each frame drew. */
+  async function warmFrames(): Promise<{ size: number[]; picture: BitmapData }[][]> {
+    const frames: { size: number[]; picture: BitmapData }[][] = [];
+    let drawn: { size: number[]; picture: BitmapData }[] = [];
+    const fit = BitmapData.prototype.__fitTexture;
+    vi.spyOn(BitmapData.prototype, "__fitTexture").mockImplementation(function (this: BitmapData, ...a) {
+      drawn.push({ size: [this._width, this._height], picture: this });
+      return fit.apply(this, a);
+    });
+    for (let i = 0; i < 600 && !bookWarmedUp(); i++) {
+      drawn = [];
+      stepBookWarmUp();
+      tick();
+      frames.push(drawn);
+      // The GPU's mark is read between tasks.
+      await new Promise((go) => setTimeout(go, 1));
+    }
+    return frames;
+  }
+
+  it("draws the book's frame and its strip's first tile, in two frames after the menu's first, and keeps neither", async () => {
+    layers(false);
+    // The shelf stands from start-up: a hidden layer's first frame would still draw what it holds.
+    shelve(new Sprite());
+    tick();
+    __resetBookWarmUp();
+    warmUpBook();
+    const frames = await warmFrames();
+    expect(bookWarmedUp()).toBe(true);
+    const drawing = frames.filter((f) => f.length > 0);
+    // The frame (640 × 480 units at 1.25) and the strip's first tile (1024 and its margin across).
+    expect(drawing.map((f) => f.map((b) => b.size))).toEqual([[[802, 602]], [[1056, 302]]]);
+    expect(frames.findIndex((f) => f.length > 0)).toBeGreaterThanOrEqual(10);
+    // Let go: no texture kept, nothing left on the shelf.
+    for (const b of drawing.flat()) expect(b.picture._texture).toBeNull();
+    const top = (pkg.Main as { extraTopContainer: Sprite }).extraTopContainer;
+    const shelf = top.getChildAt(0) as Sprite;
+    const held = Array.from({ length: shelf.numChildren }, (_, i) => shelf.getChildAt(i));
+    expect(held.some((c) => c instanceof MCTutorialMenu)).toBe(false);
+    // Once a session: the menu's next opening draws nothing more.
+    warmUpBook();
+    rasters.count = 0;
+    for (let i = 0; i < 30; i++) {
+      stepBookWarmUp();
+      tick();
+    }
+    expect(rasters.count).toBe(0);
+    // The book's own opening then draws its pictures as a fresh one does, with the same pixels.
+    const open = () => {
+      const { screens } = layers(false);
+      screens.addChild(new MCTutorialMenu());
+      const first = countedTick(W, H);
+      clearScene();
+      return first;
+    };
+    const warmed = open();
+    expect(warmed.rasters).toBeGreaterThan(3);
+    expect(differingPixels(warmed.pixels, open().pixels)).toBe(0);
+  });
+
+  it("stops once the book opens before it ran", async () => {
+    layers(false);
+    __resetBookWarmUp();
+    warmUpBook();
+    for (let i = 0; i < 5; i++) stepBookWarmUp();
+    bookOpened();
+    expect(bookWarmedUp()).toBe(true);
+    rasters.count = 0;
+    warmUpBook();
+    for (let i = 0; i < 30; i++) {
+      stepBookWarmUp();
+      tick();
+    }
+    expect(rasters.count).toBe(0);
+  });
+});
+
+describe("the tutorial strip's tiles made ahead while the book rests", () => {
+  holdTextureLimit(() => ctx);
+
+  it("its first frame draws the first page's tile alone; the rest follow one a frame as the GPU keeps up, and a turn draws none", async () => {
+    const { screens } = layers(false);
+    const book = screens.addChild(new MCTutorialMenu()) as MCTutorialMenu;
+    const strip = book.CHILD_MCLongTutorial as unknown as DisplayObjectContainer;
+    tick();
+    const g = strip.getChildAt(0)?._graphics;
+    const cache = g?._cache ?? g?._suitableCache;
+    expect(cache).toBeInstanceOf(CacheDisplayObjectTiled);
+    const tiled = cache as CacheDisplayObjectTiled;
+    const all = tiled._tiles.length;
+    expect(all).toBeGreaterThan(4);
+    expect(tiled.tilesMade).toBe(1);
+    // A tile a frame at most, each once the GPU has drawn the last.
+    const made: number[] = [];
+    for (let i = 0; i < 300; i++) {
+      const before = tiled.tilesMade;
+      const more = stepTilesAhead(strip);
+      made.push(tiled.tilesMade - before);
+      if (!more) break;
+      tick();
+      // The GPU's mark is read between tasks.
+      await new Promise((go) => setTimeout(go, 1));
+    }
+    expect(Math.max(...made)).toBe(1);
+    expect(made.filter((n) => n === 1).length).toBe(all - 1);
+    expect(tiled.tilesMade).toBe(all);
+    expect(stepTilesAhead(strip)).toBe(false);
+    // The last page shown: its tiles were there, none made again.
+    const kept = tiled._tiles.slice();
+    strip.x = -7040;
+    tick();
+    expect(tiled._tiles).toEqual(kept);
+    clearScene();
   });
 });

@@ -2,14 +2,25 @@
 // made without its position and kept while it stays on the stage (off it, it is dropped after a
 // frame), and a shape of the same definition under the same scale borrows it: a clip drawn here at
 // start spares the frame in which its like first shows the drawing of its shapes.
-import type { DisplayObject } from "../../runtime/display/DisplayObject";
+import { vyr } from "../../runtime/core/vyr";
+import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 import { MovieClip } from "../../runtime/display/MovieClip";
 import { SimpleButton } from "../../runtime/display/SimpleButton";
 import { Sprite } from "../../runtime/display/Sprite";
+import type { WebGLContext2D } from "../../runtime/render/WebGLContext2D";
+import { CacheDisplayObjectTiled } from "../../runtime/render/CacheDisplayObject";
 import { TextField } from "../../runtime/text/TextField";
-import { MCBetweenMenuScreen, MCGuiMenu, MCLauncher, MCLaunherUpgraded, MCStoreMenu } from "../assets/layouts";
+import {
+  MCBetweenMenuScreen,
+  MCGuiMenu,
+  MCLauncher,
+  MCLaunherUpgraded,
+  MCStoreMenu,
+  MCTutorialMenu,
+} from "../assets/layouts";
 import { MCAdditionalRage, MCBlackFadeFilter, MCLauncherMaxPower, MCMonasteryBackColor } from "../assets/symbols";
+import { laterCount } from "./later";
 import { mainHandles } from "./mainHandles";
 import { States } from "./States";
 
@@ -163,4 +174,192 @@ export function prepareStoreShapes(): boolean {
   storeShapes.length = end;
   if (end === 0) store = null;
   return end > 0;
+}
+
+/** Frames the menu shows before the book's warm-up: its entrance's first frames go first. */
+const BOOK_WAIT_FRAMES = 10;
+
+/** The GPU's mark, to pace the warm-up's pieces one at a time; null without a GPU context. */
+interface GPUMarks {
+  __markGPU(): void;
+  __gpuReached(): boolean;
+}
+
+function gpuMarks(): GPUMarks | null {
+  const ctx = vyr.getCtx(0) as WebGLContext2D | null;
+  return ctx && ctx.__render2D ? (ctx.__render2D.__ctx3D as unknown as GPUMarks) : null;
+}
+
+/** The first object under o whose own shapes are of that width in o's units, or null. */
+function shapeOfWidth(o: DisplayObject, root: DisplayObject, least: number, most: number): DisplayObject | null {
+  const g = o._graphics;
+  if (g && g._commandsLength > 0) {
+    const w = o.getBounds(root).width;
+    if (w >= least && w <= most) return o;
+  }
+  if (o instanceof DisplayObjectContainer)
+    for (let i = 0; i < o.numChildren; i++) {
+      const hit = shapeOfWidth(o.getChildAt(i) as DisplayObject, root, least, most);
+      if (hit) return hit;
+    }
+  return null;
+}
+
+/**
+ * The tutorial book's first opening drew its frame's picture and its strip's first tile in a frame
+ * held 30-50 ms by the GPU's first drawing of their kinds of paths and fills (the same pictures
+ * drawn again take 4 ms each). While the main menu shows, once the start's later steps have run,
+ * the book is built on the shelf and those two pictures drawn, one a frame once the GPU has drawn
+ * the one before, and let go at once: the GPU keeps what it set up for them, the menu holds no
+ * texture more. Done once a session; a screen taking the menu's place first stops it, and the
+ * menu's next opening goes on with it.
+ */
+class BookWarmUp {
+  private clip: DisplayObject | null = null;
+  private piece = 0;
+  private wanted = false;
+  private done = false;
+  private wait = 0;
+  private marked = false;
+
+  start(): void {
+    if (this.done) return;
+    this.wanted = true;
+    this.wait = BOOK_WAIT_FRAMES;
+  }
+
+  stop(): void {
+    this.wanted = false;
+    this.marked = false;
+    this.letGo();
+  }
+
+  /** The book opened: its own opening drew them. */
+  opened(): void {
+    this.done = true;
+    this.stop();
+  }
+
+  /** One piece a frame while the menu shows: the build, the frame's picture, the strip's first tile. */
+  step(): void {
+    if (!this.wanted || this.done) return;
+    if (this.wait > 0) {
+      this.wait--;
+      return;
+    }
+    if (laterCount() > 0) return;
+    const gpu = gpuMarks();
+    if (this.marked && gpu !== null && !gpu.__gpuReached()) return;
+    if (this.clip === null) {
+      const clip = new MCTutorialMenu();
+      stopAll(clip);
+      if (!shelve(clip)) return;
+      this.clip = clip;
+      this.piece = 0;
+    } else {
+      const clip = this.clip;
+      // The frame fills the screen: 640 units of the book's; the strip is twelve pages long.
+      const o = this.piece === 0 ? shapeOfWidth(clip, clip, 600, 700) : shapeOfWidth(clip, clip, 5000, Infinity);
+      if (o !== null) {
+        prepareShape(o);
+        const g = o._graphics;
+        const cache = g?._cache;
+        if (cache instanceof CacheDisplayObjectTiled) cache.__tile(0, 0);
+        // Let go now: the GPU draws it from the commands already sent.
+        g?.__disposeCache(0);
+      }
+      if (++this.piece === 2) {
+        this.done = true;
+        this.wanted = false;
+        this.letGo();
+      }
+    }
+    gpu?.__markGPU();
+    this.marked = gpu !== null;
+  }
+
+  private letGo(): void {
+    const clip = this.clip;
+    this.clip = null;
+    if (clip === null) return;
+    clip.parent?.removeChild(clip);
+    DisplayObject.__dropPictures(clip);
+  }
+
+  /** Whether the warm-up has drawn both pictures, for tests. */
+  get finished(): boolean {
+    return this.done;
+  }
+}
+
+let bookWarmUp = new BookWarmUp();
+
+/** The main menu opened: the tutorial book's first pictures are drawn once and let go, a piece a frame. */
+export function warmUpBook(): void {
+  bookWarmUp.start();
+}
+
+/** Each frame the main menu shows. */
+export function stepBookWarmUp(): void {
+  bookWarmUp.step();
+}
+
+/** The main menu closed. */
+export function stopBookWarmUp(): void {
+  bookWarmUp.stop();
+}
+
+/** The book opened: no warm-up is owed any more. */
+export function bookOpened(): void {
+  bookWarmUp.opened();
+}
+
+/** Whether the book's warm-up ran, for tests. */
+export function bookWarmedUp(): boolean {
+  return bookWarmUp.finished;
+}
+
+/** A new session's warm-up, for tests. */
+export function __resetBookWarmUp(): void {
+  bookWarmUp.stop();
+  bookWarmUp = new BookWarmUp();
+}
+
+/** Whether the GPU has drawn what was sent before the last strip tile; the mark is left after each. */
+let stripMarked = false;
+
+/**
+ * Makes the next tile of a long picture under o (the book's strip) that no draw has reached yet,
+ * left to right, once the GPU has drawn the tile before: called a frame at a time while the book
+ * rests, so that a page's turn finds the tiles it shows made. True while one was made or awaits
+ * the GPU.
+ */
+export function stepTilesAhead(o: DisplayObject): boolean {
+  const gpu = gpuMarks();
+  if (stripMarked && gpu !== null && !gpu.__gpuReached()) return true;
+  stripMarked = false;
+  const cache = tiledCacheUnder(o);
+  if (cache === null) return false;
+  for (let row = 0; row < cache._rows; row++)
+    for (let column = 0; column < cache._columns; column++) {
+      if (cache._tiles[row * cache._columns + column] !== null) continue;
+      cache.__tile(column, row);
+      gpu?.__markGPU();
+      stripMarked = gpu !== null;
+      return true;
+    }
+  return false;
+}
+
+/** The first picture made in tiles under o, or null. */
+function tiledCacheUnder(o: DisplayObject): CacheDisplayObjectTiled | null {
+  const g = o._graphics;
+  const cache = g ? (g._cache ?? g._suitableCache) : null;
+  if (cache instanceof CacheDisplayObjectTiled) return cache;
+  if (o instanceof DisplayObjectContainer)
+    for (let i = 0; i < o.numChildren; i++) {
+      const hit = tiledCacheUnder(o.getChildAt(i) as DisplayObject);
+      if (hit) return hit;
+    }
+  return null;
 }

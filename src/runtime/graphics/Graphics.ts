@@ -33,7 +33,12 @@ import { GraphicsEndFill } from "./GraphicsEndFill";
 import { GraphicsStroke } from "./GraphicsStroke";
 import { DisplayObject } from "../display/DisplayObject";
 import { hitPoint } from "../display/hitPoint";
-import { CacheDisplayObject, CacheDisplayObject9Grid } from "../render/CacheDisplayObject";
+import {
+  CacheDisplayObject,
+  CacheDisplayObject9Grid,
+  CacheDisplayObjectTiled,
+  TILED_FROM,
+} from "../render/CacheDisplayObject";
 import { pictureDensity, pictureDensityNow } from "../render/pictureDensity";
 import { SystemBitmapData } from "../render/SystemBitmapData";
 import type { WebGLContext2D } from "../render/WebGLContext2D";
@@ -1421,9 +1426,14 @@ export class Graphics {
     // Never past the largest texture: the allocation must not fail.
     if (w > maxW) w = maxW;
     if (h > maxH) h = maxH;
+    // A long picture is made in tiles as they are first drawn: a screen shows a part of it.
+    const tiled = type === 0 && (w > TILED_FROM || h > TILED_FROM);
     let bitmap: BitmapData;
     // The picture below replaces the held-back texture whole, its margin past the new size too.
-    if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h, true);
+    if (tiled) {
+      leftover?.__dispose();
+      bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0);
+    } else if (leftover && leftover.__compareTextureSize(w, h)) bitmap = leftover.__resize(w, h, true);
     else {
       // A picture grown along one side alone (a gauge's fill) is likely drawn longer again soon:
       // room on that side lets the next one fit this texture and its raster canvas.
@@ -1435,13 +1445,15 @@ export class Graphics {
       leftover?.__dispose();
       bitmap = new SystemBitmapData(SystemBitmapData.VECTOR, w, h, true, 0).__fitTexture(roomW, roomH);
     }
-    bitmap.__fromGraphics(this._source ?? this, m, this._maskMode ?? 0);
+    if (!tiled) bitmap.__fromGraphics(this._source ?? this, m, this._maskMode ?? 0);
     // The nine-slice cells read the picture's own scale; the plain cache keeps the asked one, which
     // its validity compares with the next frame's.
     const cache =
       type === 1
         ? new CacheDisplayObject9Grid(bitmap, m, worldTransform, raster)
-        : new CacheDisplayObject(bitmap, m, worldTransform, q);
+        : tiled
+          ? new CacheDisplayObjectTiled(bitmap, m, worldTransform, q)
+          : new CacheDisplayObject(bitmap, m, worldTransform, q);
     cache._cacheTransform.__translate(bx, by);
     cache._cacheTransform.__scale(1 / raster, 1 / raster);
     // A picture made coarser than its screen is always stretched when drawn.

@@ -16,6 +16,7 @@ import type { WebGLContext2D } from "./WebGLContext2D";
 import type { Graphics } from "../graphics/Graphics";
 import { dropHitMask, hitMaskAt, hitMaskOf } from "./CacheDisplayObjectHitMask";
 import { setPictureDensity } from "./pictureDensity";
+import { SystemBitmapData } from "./SystemBitmapData";
 
 let sHelperMatrix0: Matrix | null = null;
 let sHelperMatrix1: Matrix | null = null;
@@ -256,6 +257,152 @@ export class CacheDisplayObject {
   }
 }
 define(CacheDisplayObject, "flash.__native.CacheDisplayObject", { value: true });
+
+/** A picture with a side longer than this many pixels is made in tiles, each when first drawn. */
+export const TILED_FROM = 4096;
+/** A tile's side, in picture pixels. */
+export const TILE_SIDE = 1024;
+/**
+ * Picture pixels a tile holds past its own part on each side: smoothing reads across its edge, and
+ * a path that ends within them is rasterised as in the one texture (a canvas draws a path cut by
+ * its edge a little differently).
+ */
+const TILE_PAD = 32;
+
+let sTileRegion: Rectangle | null = null;
+
+/**
+ * A long picture (a strip of pages, of which the screen shows a part) made in tiles of the same
+ * raster: each tile is drawn into its texture the first time a part of it falls within the target,
+ * and drawn as the part of the whole picture it stands for. The whole picture's bitmap holds its
+ * size for the hit tests and never gets a texture.
+ */
+export class CacheDisplayObjectTiled extends CacheDisplayObject {
+  _tiles: (BitmapData | null)[];
+  _columns: int;
+  _rows: int;
+
+  constructor(whole: BitmapData, cacheMatrix: Matrix, cacheWorldTransform: Matrix, qualityScale: number) {
+    super(whole, cacheMatrix, cacheWorldTransform, qualityScale);
+    this._columns = Math.ceil(whole._width / TILE_SIDE);
+    this._rows = Math.ceil(whole._height / TILE_SIDE);
+    this._tiles = new Array<BitmapData | null>(this._columns * this._rows).fill(null);
+  }
+
+  /** Tiles with a texture now, for tests. */
+  get tilesMade(): int {
+    let n = 0;
+    for (const t of this._tiles) if (t !== null) n++;
+    return n;
+  }
+
+  /** The tile at (column, row), its picture made now when missing; null when the commands are gone. */
+  __tile(column: int, row: int): BitmapData | null {
+    const k = row * this._columns + column;
+    const kept = this._tiles[k];
+    if (kept) return kept;
+    const whole = this._cache,
+      g = this._hitGraphics,
+      m = this._cacheMatrix;
+    if (!whole || !g || !m) return null;
+    const x0 = Math.max(0, column * TILE_SIDE - TILE_PAD),
+      y0 = Math.max(0, row * TILE_SIDE - TILE_PAD);
+    const x1 = Math.min(whole._width, (column + 1) * TILE_SIDE + TILE_PAD),
+      y1 = Math.min(whole._height, (row + 1) * TILE_SIDE + TILE_PAD);
+    const at = Matrix.__pool.get().__copyFrom(m);
+    at.__translate(-x0, -y0);
+    const tile = new SystemBitmapData(SystemBitmapData.VECTOR, x1 - x0, y1 - y0, true, 0).__fitTexture();
+    tile.__fromGraphics(g, at, this._hitMaskMode);
+    Matrix.__pool.release(at);
+    this._tiles[k] = tile;
+    return tile;
+  }
+
+  override draw(_target: DisplayObject | null, ctx: WebGLContext2D, worldTransform: Matrix, smoothing: boolean): void {
+    const whole = this._cache;
+    if (!whole) return;
+    const tint = this._colorTransform;
+    if (tint) ctx.save().colorTransform(tint);
+    else ctx.saveTransform();
+    const m = ctx.getTransform();
+    const differs = this.__projection(m, worldTransform);
+    const smooth = this._smoothing ?? (differs || !!smoothing);
+    // What the target shows: its clip, else the whole target.
+    const clip = ctx.__clipRect;
+    let vx0 = 0,
+      vy0 = 0,
+      vx1: number,
+      vy1: number;
+    if (clip.width > 0 && clip.height > 0) {
+      vx0 = clip.x;
+      vy0 = clip.y;
+      vx1 = clip.x + clip.width;
+      vy1 = clip.y + clip.height;
+    } else {
+      const target = ctx.__renderToBitmapData;
+      vx1 = ctx.__render2D.__targetWidth(target);
+      vy1 = ctx.__render2D.__targetHeight(target);
+    }
+    const a = m.a,
+      b = m.b,
+      c = m.c,
+      d = m.d,
+      tx = m.tx,
+      ty = m.ty;
+    const region = (sTileRegion ??= new Rectangle());
+    const W = whole._width,
+      H = whole._height;
+    try {
+      for (let row = 0; row < this._rows; row++) {
+        const cy0 = row * TILE_SIDE,
+          cy1 = Math.min(H, cy0 + TILE_SIDE);
+        for (let column = 0; column < this._columns; column++) {
+          const cx0 = column * TILE_SIDE,
+            cx1 = Math.min(W, cx0 + TILE_SIDE);
+          // The tile's own part in target pixels, a pixel wider for the smoothing at its edge.
+          const px0 = tx + a * cx0 + c * cy0,
+            px1 = tx + a * cx1 + c * cy0,
+            px2 = tx + a * cx0 + c * cy1,
+            px3 = tx + a * cx1 + c * cy1;
+          const py0 = ty + b * cx0 + d * cy0,
+            py1 = ty + b * cx1 + d * cy0,
+            py2 = ty + b * cx0 + d * cy1,
+            py3 = ty + b * cx1 + d * cy1;
+          if (
+            Math.max(px0, px1, px2, px3) < vx0 - 1 ||
+            Math.min(px0, px1, px2, px3) > vx1 + 1 ||
+            Math.max(py0, py1, py2, py3) < vy0 - 1 ||
+            Math.min(py0, py1, py2, py3) > vy1 + 1
+          )
+            continue;
+          const tile = this.__tile(column, row);
+          if (!tile) continue;
+          const ox = Math.max(0, cx0 - TILE_PAD),
+            oy = Math.max(0, cy0 - TILE_PAD);
+          region.__setTo(cx0 - ox, cy0 - oy, cx1 - cx0, cy1 - cy0);
+          m.tx = px0;
+          m.ty = py0;
+          ctx.drawImage(tile, smooth, false, region);
+        }
+      }
+    } finally {
+      m.tx = tx;
+      m.ty = ty;
+      if (tint) ctx.restore();
+      else ctx.restoreTransform();
+    }
+  }
+
+  /** The tiles are disposed; the whole picture's bitmap, which has no texture, is never handed on. */
+  override dispose(_reuse: int): BitmapData | null {
+    for (let i = 0; i < this._tiles.length; i++) {
+      this._tiles[i]?.__dispose();
+      this._tiles[i] = null;
+    }
+    return super.dispose(0);
+  }
+}
+define(CacheDisplayObjectTiled, "flash.__native.CacheDisplayObjectTiled", { value: true });
 
 /** A display object as the nine-slice drawing reads it. */
 interface GridKeeper extends DisplayObject {
