@@ -3,7 +3,7 @@
 // page records the autopilot's keys; the measured pages press them again, so the pilot's planning
 // is not timed as the game's, after one unmeasured pass of the same phases, so a page's first frames
 // do not time the compiler. The machine's load goes beside the figures: it stretches the clock's.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright";
@@ -580,8 +580,10 @@ async function zoneProbe(): Promise<string[]> {
     while ((await g.run<number>("__bench.distance()")) < PROBE_FROM - 4000) await playLive(g, 120, player);
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await g.run("void __bench.timeTicks(true)");
-    await g.run(`__bench.profileTicksFrom(${PROBE_FROM})`);
-    let held: [number, number, number, string][] = [];
+    // FRAME_BUDGET_QUIET=1: the same ticks timed with no profile taken (the profiler's cost left out).
+    const quiet = process.env.FRAME_BUDGET_QUIET === "1";
+    await g.run(`__bench.profileTicksFrom(${PROBE_FROM}, ${quiet})`);
+    let held: [number, number, number, string, number][] = [];
     const flown = () => held.findIndex((h) => h[3] === "gameplayTypeFly");
     while (flown() < 0 || held.length - flown() < ZONE_TICKS) {
       await playLive(g, 30, player);
@@ -598,12 +600,19 @@ async function zoneProbe(): Promise<string[]> {
     const ms = (j: number) => held[j][1];
     let w = i;
     for (let j = i; j < Math.min(held.length, i + ZONE_TICKS); j++) if (ms(j) > ms(w)) w = j;
-    const lines = [`zone probe at ${load()}${player ? ", with a player's input" : ""}:`];
+    const lines = [`zone probe at ${load()}${player ? ", with a player's input" : ""}${quiet ? ", no profile" : ""}:`];
     const show = (label: string, j: number) => {
       const p = profiles.find((q) => q.title === `tick ${held[j][0]}`);
       if (p === undefined) return void lines.push(`  ${label}: no profile`);
       const f = profileByFunction(p.profile, g.scripts);
       const [, t, level, type] = held[j];
+      // FRAME_BUDGET_KEEP=<folder>: the tick's profile and the page's script names, to read its stacks.
+      const keep = process.env.FRAME_BUDGET_KEEP;
+      if (keep)
+        writeFileSync(
+          join(keep, `zone-${label.replace(/\W+/g, "-")}-${level}.json`),
+          JSON.stringify({ profile: p.profile, scripts: [...g.scripts] }),
+        );
       lines.push(
         `  ${label}: ${(Number(t) / BUDGET_MS).toFixed(2)} of the frame throttled (level frame ${level}, ${type}; ` +
           `${f.ms.toFixed(1)} ms sampled)`,
@@ -617,12 +626,19 @@ async function zoneProbe(): Promise<string[]> {
           .join("; ")}`,
       );
     };
-    show("the fly zone's first tick", i);
-    if (w !== i) show("the worst of the 30 from it", w);
+    if (quiet)
+      lines.push(
+        `  the fly zone's first tick: ${(held[i][1] / BUDGET_MS).toFixed(2)} of the frame throttled (level frame ${held[i][2]}); ` +
+          `the worst of the ${ZONE_TICKS} from it ${(held[w][1] / BUDGET_MS).toFixed(2)} (level frame ${held[w][2]})`,
+      );
+    else {
+      show("the fly zone's first tick", i);
+      if (w !== i) show("the worst of the 30 from it", w);
+    }
     lines.push(
       `  ticks from 3 before it: ${held
         .slice(Math.max(0, i - 3), i + ZONE_TICKS)
-        .map((h) => (h[1] / BUDGET_MS).toFixed(2))
+        .map((h) => (h[1] / BUDGET_MS).toFixed(2) + (h[4] === 1 ? "" : `(${h[4]} frames)`))
         .join(" ")}`,
     );
     if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));

@@ -162,13 +162,19 @@ function wrapLoop(): void {
       const from = stage.sFrameNumber;
       pilotMs = 0;
       const profiled = profileFrom >= 0 && g[PKG].other.Statistics.distance >= profileFrom;
-      if (profiled) console.profile(`tick ${ticks}`);
+      if (profiled && !profileQuiet) console.profile(`tick ${ticks}`);
       const t0 = performance.now();
       cb(t);
       const t1 = performance.now();
       if (profiled) {
-        console.profileEnd(`tick ${ticks}`);
-        profiledTicks.push([ticks, t1 - t0 - pilotMs, levelFrame, String(States().gameplayType)]);
+        if (!profileQuiet) console.profileEnd(`tick ${ticks}`);
+        profiledTicks.push([
+          ticks,
+          t1 - t0 - pilotMs,
+          levelFrame,
+          String(States().gameplayType),
+          stage.sFrameNumber - from,
+        ]);
       }
       tickTimes.push(t1 - t0 - pilotMs);
       tickSpans!.push(t0, t1);
@@ -184,7 +190,9 @@ function wrapLoop(): void {
 
 /** From this distance on (-1: never), each timed tick runs under a console profile of its own, titled with its time, level frame and type. */
 let profileFrom = -1;
-const profiledTicks: [tick: number, ms: number, level: number, type: string][] = [];
+/** Ticks from that distance are recorded as profiled ones are, but with no profile taken. */
+let profileQuiet = false;
+const profiledTicks: [tick: number, ms: number, level: number, type: string, frames: number][] = [];
 
 /** With signals on: every this many ticks, or at once when the pilot chose a key, the page tells the benchmark. */
 let signalEvery = 0;
@@ -270,7 +278,7 @@ g.__bench = {
   pending: () => outbox.length > 0,
   ticks: () => ticks,
   timeTicks,
-  profileTicksFrom: (d: number) => void (profileFrom = d),
+  profileTicksFrom: (d: number, quiet = false) => void ((profileFrom = d), (profileQuiet = quiet)),
   profiledTicks: () => profiledTicks,
   distance: (): number => g[PKG].other.Statistics.distance,
   clockMark,
