@@ -583,13 +583,22 @@ async function zoneProbe(): Promise<string[]> {
     // FRAME_BUDGET_QUIET=1: the same ticks timed with no profile taken (the profiler's cost left out).
     const quiet = process.env.FRAME_BUDGET_QUIET === "1";
     await g.run(`__bench.profileTicksFrom(${PROBE_FROM}, ${quiet})`);
-    let held: [number, number, number, string, number][] = [];
+    // FRAME_BUDGET_PHASES=1: some of the run's steps timed in each tick as well.
+    if (process.env.FRAME_BUDGET_PHASES === "1") await g.run("__bench.timePhases()");
+    let held: [number, number, number, string, number, Record<string, number> | null][] = [];
     const flown = () => held.findIndex((h) => h[3] === "gameplayTypeFly");
+    let last = -1;
+    let stuck = 0;
     while (flown() < 0 || held.length - flown() < ZONE_TICKS) {
       await playLive(g, 30, player);
       held = await g.run("__bench.profiledTicks()");
       const d = await g.run<number>("__bench.distance()");
       process.stderr.write(`zone probe: distance ${d}, ${held.length} ticks profiled\n`);
+      // A run that ended or stays paused before the border (no level frame runs) goes no further.
+      const frame = await g.run<number>("__bench.levelFrame()");
+      stuck = frame === last ? stuck + 1 : 0;
+      last = frame;
+      if (stuck >= 40) return [`zone probe: the run stopped before the fly zone, ${await g.run("__bench.runState()")}`];
       if ((await g.run<number>("__bench.levelFrame()")) > 40_000) break;
     }
     await g.run("__bench.profileTicksFrom(-1)");
@@ -626,10 +635,27 @@ async function zoneProbe(): Promise<string[]> {
           .join("; ")}`,
       );
     };
+    const phases = (j: number) => {
+      const p = held[j][5];
+      if (p === null) return [];
+      // Against each step's median over the ticks from the zone's first on.
+      const later = held.slice(i + 1).map((h) => h[5] ?? {});
+      const median = (k: string) => {
+        const xs = later.map((q) => q[k] ?? 0).sort((a, b) => a - b);
+        return xs.length === 0 ? 0 : xs[Math.floor(xs.length / 2)];
+      };
+      return [
+        `    steps (ms, the later ticks' median in brackets): ` +
+          Object.entries(p)
+            .map(([k, v]) => `${k} ${v.toFixed(2)} (${median(k).toFixed(2)})`)
+            .join("; "),
+      ];
+    };
     if (quiet)
       lines.push(
         `  the fly zone's first tick: ${(held[i][1] / BUDGET_MS).toFixed(2)} of the frame throttled (level frame ${held[i][2]}); ` +
           `the worst of the ${ZONE_TICKS} from it ${(held[w][1] / BUDGET_MS).toFixed(2)} (level frame ${held[w][2]})`,
+        ...phases(i),
       );
     else {
       show("the fly zone's first tick", i);

@@ -161,6 +161,7 @@ function wrapLoop(): void {
       }
       const from = stage.sFrameNumber;
       pilotMs = 0;
+      if (phases !== null) for (const k of Object.keys(phases)) phases[k] = 0;
       const profiled = profileFrom >= 0 && g[PKG].other.Statistics.distance >= profileFrom;
       if (profiled && !profileQuiet) console.profile(`tick ${ticks}`);
       const t0 = performance.now();
@@ -174,6 +175,7 @@ function wrapLoop(): void {
           levelFrame,
           String(States().gameplayType),
           stage.sFrameNumber - from,
+          phases === null ? null : { ...phases },
         ]);
       }
       tickTimes.push(t1 - t0 - pilotMs);
@@ -192,7 +194,56 @@ function wrapLoop(): void {
 let profileFrom = -1;
 /** Ticks from that distance are recorded as profiled ones are, but with no profile taken. */
 let profileQuiet = false;
-const profiledTicks: [tick: number, ms: number, level: number, type: string, frames: number][] = [];
+const profiledTicks: [
+  tick: number,
+  ms: number,
+  level: number,
+  type: string,
+  frames: number,
+  phases: Record<string, number> | null,
+][] = [];
+
+/** The milliseconds of each timed step in the tick under way, by name; null until `timePhases`. */
+let phases: Record<string, number> | null = null;
+
+/**
+ * Times some of the run's steps in each tick (their own wall time, calls within them included): the
+ * level's type, stamina and zone steps, the spawner's update and clear, the background's, the
+ * player's, the award check, the save's write, and the stage's predraw and draw.
+ */
+function timePhases(): void {
+  const level = Main().levelManager?.__level;
+  const u = Main().universe;
+  const steps: [string, any, string][] = [
+    ["typeStep", Object.getPrototypeOf(level), "typeStep"],
+    ["staminaStep", Object.getPrototypeOf(level), "staminaStep"],
+    ["prepareNextZone", Object.getPrototypeOf(level), "prepareNextZone"],
+    ["wave.update", Object.getPrototypeOf(u.wave), "update"],
+    ["wave.clear", Object.getPrototypeOf(u.wave), "clear"],
+    ["background.update", Object.getPrototypeOf(u.background), "update"],
+    ["changeBackground", Object.getPrototypeOf(u.background), "changeBackground"],
+    ["player.updateBy", Object.getPrototypeOf(level._player), "updateBy"],
+    ["awards", Object.getPrototypeOf(Main().achievementsController), "update"],
+    ["save write", g[PKG].Saves, "__write"],
+    ["stage.predraw", g.__probe.stage(), "__predraw"],
+    ["stage.draw", g.__probe.stage(), "__draw"],
+  ];
+  const into: Record<string, number> = {};
+  for (const [name, owner, key] of steps) {
+    const real = owner?.[key];
+    if (typeof real !== "function") continue;
+    into[name] = 0;
+    owner[key] = function (this: unknown, ...a: unknown[]) {
+      const t0 = performance.now();
+      try {
+        return real.apply(this, a);
+      } finally {
+        into[name] += performance.now() - t0;
+      }
+    };
+  }
+  phases = into;
+}
 
 /** With signals on: every this many ticks, or at once when the pilot chose a key, the page tells the benchmark. */
 let signalEvery = 0;
@@ -280,6 +331,7 @@ g.__bench = {
   timeTicks,
   profileTicksFrom: (d: number, quiet = false) => void ((profileFrom = d), (profileQuiet = quiet)),
   profiledTicks: () => profiledTicks,
+  timePhases,
   distance: (): number => g[PKG].other.Statistics.distance,
   clockMark,
   startReplay,
