@@ -589,11 +589,16 @@ async function zoneProbe(): Promise<string[]> {
     const flown = () => held.findIndex((h) => h[3] === "gameplayTypeFly");
     let last = -1;
     let stuck = 0;
+    let loops = 0;
     while (flown() < 0 || held.length - flown() < ZONE_TICKS) {
       await playLive(g, 30, player);
       held = await g.run("__bench.profiledTicks()");
       const d = await g.run<number>("__bench.distance()");
       process.stderr.write(`zone probe: distance ${d}, ${held.length} ticks profiled\n`);
+      if (++loops % 20 === 0)
+        process.stderr.write(
+          `  ${await g.run("__bench.runState()")}; ${await g.run("__bench.held()")}; page errors: ${g.errors.slice(-3).join(" | ")}\n`,
+        );
       // A run that ended or stays paused before the border (no level frame runs) goes no further.
       const frame = await g.run<number>("__bench.levelFrame()");
       stuck = frame === last ? stuck + 1 : 0;

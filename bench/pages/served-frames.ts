@@ -214,16 +214,18 @@ let phases: Record<string, number> | null = null;
 function timePhases(): void {
   const level = Main().levelManager?.__level;
   const u = Main().universe;
+  // On the objects themselves: a public method read from a class's template is a closure bound to
+  // the template.
   const steps: [string, any, string][] = [
-    ["typeStep", Object.getPrototypeOf(level), "typeStep"],
-    ["staminaStep", Object.getPrototypeOf(level), "staminaStep"],
-    ["prepareNextZone", Object.getPrototypeOf(level), "prepareNextZone"],
-    ["wave.update", Object.getPrototypeOf(u.wave), "update"],
-    ["wave.clear", Object.getPrototypeOf(u.wave), "clear"],
-    ["background.update", Object.getPrototypeOf(u.background), "update"],
-    ["changeBackground", Object.getPrototypeOf(u.background), "changeBackground"],
-    ["player.updateBy", Object.getPrototypeOf(level._player), "updateBy"],
-    ["awards", Object.getPrototypeOf(Main().achievementsController), "update"],
+    ["typeStep", level, "typeStep"],
+    ["staminaStep", level, "staminaStep"],
+    ["prepareNextZone", level, "prepareNextZone"],
+    ["wave.update", u.wave, "update"],
+    ["wave.clear", u.wave, "clear"],
+    ["background.update", u.background, "update"],
+    ["changeBackground", u.background, "changeBackground"],
+    ["player.updateBy", level._player, "updateBy"],
+    ["awards", Main().achievementsController, "update"],
     ["save write", g[PKG].Saves, "__write"],
     ["stage.predraw", g.__probe.stage(), "__predraw"],
     ["stage.draw", g.__probe.stage(), "__draw"],
@@ -340,5 +342,11 @@ g.__bench = {
   stepFrames,
   stepNothing,
   levelFrame: () => levelFrame,
+  /** What holds a run still: the run's flags and type, the tweens running. */
+  held: (): string => {
+    const S = States();
+    const tweens = g[PKG].Tween ?? g[PKG].other?.Tween;
+    return `gameplay ${S.gameplay}, pause ${S.pause}, type ${S.gameplayType}, rush ${S.isRush}, boss ${S.doBoss}, tweens ${tweens?.__count?.() ?? "?"}`;
+  },
   recorded: (): ScriptKey[] => g.__benchRecorded ?? [],
 };
