@@ -3,7 +3,7 @@
 // page records the autopilot's keys; the measured pages press them again, so the pilot's planning
 // is not timed as the game's, after one unmeasured pass of the same phases, so a page's first frames
 // do not time the compiler. The machine's load goes beside the figures: it stretches the clock's.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright";
@@ -580,14 +580,30 @@ async function zoneProbe(): Promise<string[]> {
     while ((await g.run<number>("__bench.distance()")) < PROBE_FROM - 4000) await playLive(g, 120, player);
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await g.run("void __bench.timeTicks(true)");
-    await g.run(`__bench.profileTicksFrom(${PROBE_FROM})`);
-    let held: [number, number, number, string][] = [];
+    // FRAME_BUDGET_QUIET=1: the same ticks timed with no profile taken (the profiler's cost left out).
+    const quiet = process.env.FRAME_BUDGET_QUIET === "1";
+    await g.run(`__bench.profileTicksFrom(${PROBE_FROM}, ${quiet})`);
+    // FRAME_BUDGET_PHASES=1: some of the run's steps timed in each tick as well.
+    if (process.env.FRAME_BUDGET_PHASES === "1") await g.run("__bench.timePhases()");
+    let held: [number, number, number, string, number, Record<string, number> | null][] = [];
     const flown = () => held.findIndex((h) => h[3] === "gameplayTypeFly");
+    let last = -1;
+    let stuck = 0;
+    let loops = 0;
     while (flown() < 0 || held.length - flown() < ZONE_TICKS) {
       await playLive(g, 30, player);
       held = await g.run("__bench.profiledTicks()");
       const d = await g.run<number>("__bench.distance()");
       process.stderr.write(`zone probe: distance ${d}, ${held.length} ticks profiled\n`);
+      if (++loops % 20 === 0)
+        process.stderr.write(
+          `  ${await g.run("__bench.runState()")}; ${await g.run("__bench.held()")}; page errors: ${g.errors.slice(-3).join(" | ")}\n`,
+        );
+      // A run that ended or stays paused before the border (no level frame runs) goes no further.
+      const frame = await g.run<number>("__bench.levelFrame()");
+      stuck = frame === last ? stuck + 1 : 0;
+      last = frame;
+      if (stuck >= 40) return [`zone probe: the run stopped before the fly zone, ${await g.run("__bench.runState()")}`];
       if ((await g.run<number>("__bench.levelFrame()")) > 40_000) break;
     }
     await g.run("__bench.profileTicksFrom(-1)");
@@ -598,12 +614,19 @@ async function zoneProbe(): Promise<string[]> {
     const ms = (j: number) => held[j][1];
     let w = i;
     for (let j = i; j < Math.min(held.length, i + ZONE_TICKS); j++) if (ms(j) > ms(w)) w = j;
-    const lines = [`zone probe at ${load()}${player ? ", with a player's input" : ""}:`];
+    const lines = [`zone probe at ${load()}${player ? ", with a player's input" : ""}${quiet ? ", no profile" : ""}:`];
     const show = (label: string, j: number) => {
       const p = profiles.find((q) => q.title === `tick ${held[j][0]}`);
       if (p === undefined) return void lines.push(`  ${label}: no profile`);
       const f = profileByFunction(p.profile, g.scripts);
       const [, t, level, type] = held[j];
+      // FRAME_BUDGET_KEEP=<folder>: the tick's profile and the page's script names, to read its stacks.
+      const keep = process.env.FRAME_BUDGET_KEEP;
+      if (keep)
+        writeFileSync(
+          join(keep, `zone-${label.replace(/\W+/g, "-")}-${level}.json`),
+          JSON.stringify({ profile: p.profile, scripts: [...g.scripts] }),
+        );
       lines.push(
         `  ${label}: ${(Number(t) / BUDGET_MS).toFixed(2)} of the frame throttled (level frame ${level}, ${type}; ` +
           `${f.ms.toFixed(1)} ms sampled)`,
@@ -617,12 +640,36 @@ async function zoneProbe(): Promise<string[]> {
           .join("; ")}`,
       );
     };
-    show("the fly zone's first tick", i);
-    if (w !== i) show("the worst of the 30 from it", w);
+    const phases = (j: number) => {
+      const p = held[j][5];
+      if (p === null) return [];
+      // Against each step's median over the ticks from the zone's first on.
+      const later = held.slice(i + 1).map((h) => h[5] ?? {});
+      const median = (k: string) => {
+        const xs = later.map((q) => q[k] ?? 0).sort((a, b) => a - b);
+        return xs.length === 0 ? 0 : xs[Math.floor(xs.length / 2)];
+      };
+      return [
+        `    steps (ms, the later ticks' median in brackets): ` +
+          Object.entries(p)
+            .map(([k, v]) => `${k} ${v.toFixed(2)} (${median(k).toFixed(2)})`)
+            .join("; "),
+      ];
+    };
+    if (quiet)
+      lines.push(
+        `  the fly zone's first tick: ${(held[i][1] / BUDGET_MS).toFixed(2)} of the frame throttled (level frame ${held[i][2]}); ` +
+          `the worst of the ${ZONE_TICKS} from it ${(held[w][1] / BUDGET_MS).toFixed(2)} (level frame ${held[w][2]})`,
+        ...phases(i),
+      );
+    else {
+      show("the fly zone's first tick", i);
+      if (w !== i) show("the worst of the 30 from it", w);
+    }
     lines.push(
       `  ticks from 3 before it: ${held
         .slice(Math.max(0, i - 3), i + ZONE_TICKS)
-        .map((h) => (h[1] / BUDGET_MS).toFixed(2))
+        .map((h) => (h[1] / BUDGET_MS).toFixed(2) + (h[4] === 1 ? "" : `(${h[4]} frames)`))
         .join(" ")}`,
     );
     if (g.errors.length > 0) lines.push(...g.errors.map((e) => "page error: " + e));

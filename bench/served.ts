@@ -772,7 +772,7 @@ export function collectionSummary(cs: Collection[]): string {
 }
 
 /** A profile's nodes by id, each node's parent, and a node's name as the game's sources give it. */
-function profileTree(p: { nodes: ProfileNode[] }, scripts: Map<string, string>) {
+export function profileTree(p: { nodes: ProfileNode[] }, scripts: Map<string, string>) {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);

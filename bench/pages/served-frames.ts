@@ -161,14 +161,22 @@ function wrapLoop(): void {
       }
       const from = stage.sFrameNumber;
       pilotMs = 0;
+      if (phases !== null) for (const k of Object.keys(phases)) phases[k] = 0;
       const profiled = profileFrom >= 0 && g[PKG].other.Statistics.distance >= profileFrom;
-      if (profiled) console.profile(`tick ${ticks}`);
+      if (profiled && !profileQuiet) console.profile(`tick ${ticks}`);
       const t0 = performance.now();
       cb(t);
       const t1 = performance.now();
       if (profiled) {
-        console.profileEnd(`tick ${ticks}`);
-        profiledTicks.push([ticks, t1 - t0 - pilotMs, levelFrame, String(States().gameplayType)]);
+        if (!profileQuiet) console.profileEnd(`tick ${ticks}`);
+        profiledTicks.push([
+          ticks,
+          t1 - t0 - pilotMs,
+          levelFrame,
+          String(States().gameplayType),
+          stage.sFrameNumber - from,
+          phases === null ? null : { ...phases },
+        ]);
       }
       tickTimes.push(t1 - t0 - pilotMs);
       tickSpans!.push(t0, t1);
@@ -184,7 +192,60 @@ function wrapLoop(): void {
 
 /** From this distance on (-1: never), each timed tick runs under a console profile of its own, titled with its time, level frame and type. */
 let profileFrom = -1;
-const profiledTicks: [tick: number, ms: number, level: number, type: string][] = [];
+/** Ticks from that distance are recorded as profiled ones are, but with no profile taken. */
+let profileQuiet = false;
+const profiledTicks: [
+  tick: number,
+  ms: number,
+  level: number,
+  type: string,
+  frames: number,
+  phases: Record<string, number> | null,
+][] = [];
+
+/** The milliseconds of each timed step in the tick under way, by name; null until `timePhases`. */
+let phases: Record<string, number> | null = null;
+
+/**
+ * Times some of the run's steps in each tick (their own wall time, calls within them included): the
+ * level's type, stamina and zone steps, the spawner's update and clear, the background's, the
+ * player's, the award check, the save's write, and the stage's predraw and draw.
+ */
+function timePhases(): void {
+  const level = Main().levelManager?.__level;
+  const u = Main().universe;
+  // On the objects themselves: a public method read from a class's template is a closure bound to
+  // the template.
+  const steps: [string, any, string][] = [
+    ["typeStep", level, "typeStep"],
+    ["staminaStep", level, "staminaStep"],
+    ["prepareNextZone", level, "prepareNextZone"],
+    ["wave.update", u.wave, "update"],
+    ["wave.clear", u.wave, "clear"],
+    ["background.update", u.background, "update"],
+    ["changeBackground", u.background, "changeBackground"],
+    ["player.updateBy", level._player, "updateBy"],
+    ["awards", Main().achievementsController, "update"],
+    ["save write", g[PKG].Saves, "__write"],
+    ["stage.predraw", g.__probe.stage(), "__predraw"],
+    ["stage.draw", g.__probe.stage(), "__draw"],
+  ];
+  const into: Record<string, number> = {};
+  for (const [name, owner, key] of steps) {
+    const real = owner?.[key];
+    if (typeof real !== "function") continue;
+    into[name] = 0;
+    owner[key] = function (this: unknown, ...a: unknown[]) {
+      const t0 = performance.now();
+      try {
+        return real.apply(this, a);
+      } finally {
+        into[name] += performance.now() - t0;
+      }
+    };
+  }
+  phases = into;
+}
 
 /** With signals on: every this many ticks, or at once when the pilot chose a key, the page tells the benchmark. */
 let signalEvery = 0;
@@ -270,8 +331,9 @@ g.__bench = {
   pending: () => outbox.length > 0,
   ticks: () => ticks,
   timeTicks,
-  profileTicksFrom: (d: number) => void (profileFrom = d),
+  profileTicksFrom: (d: number, quiet = false) => void ((profileFrom = d), (profileQuiet = quiet)),
   profiledTicks: () => profiledTicks,
+  timePhases,
   distance: (): number => g[PKG].other.Statistics.distance,
   clockMark,
   startReplay,
@@ -280,5 +342,11 @@ g.__bench = {
   stepFrames,
   stepNothing,
   levelFrame: () => levelFrame,
+  /** What holds a run still: the run's flags and type, the tweens running. */
+  held: (): string => {
+    const S = States();
+    const tweens = g[PKG].Tween ?? g[PKG].other?.Tween;
+    return `gameplay ${S.gameplay}, pause ${S.pause}, type ${S.gameplayType}, rush ${S.isRush}, boss ${S.doBoss}, tweens ${tweens?.__count?.() ?? "?"}`;
+  },
   recorded: (): ScriptKey[] => g.__benchRecorded ?? [],
 };

@@ -21,6 +21,7 @@ import { useRealGameLibrary } from "../assets/realLibraryTesting";
 import { SoundManager } from "../assets/SoundManager";
 import { CAchievement } from "../run/constants/CAchievement";
 import { CStore } from "../run/constants/CStore";
+import { BaseAchievement } from "../screens/BaseAchievement";
 import { AchievementsController } from "./AchievementsController";
 import { Saves } from "./Saves";
 import { vyr } from "../../runtime/core/vyr";
@@ -170,5 +171,41 @@ describe("a banner made ahead of its award", () => {
     const before = (plain as unknown as { pixels: Uint8Array }).pixels;
     expect(differingPixels(shown.pixels, before)).toBe(0);
     expect(shown.pixels.filter((v, i) => i % 4 === 3 && v !== 0).length).toBeGreaterThan(5000);
+  });
+
+  it("an award's frame builds no banner: it shows one built and emptied before, at start or in a step ahead", () => {
+    const builds = vi.spyOn(BaseAchievement.prototype, "__build");
+    /** The banners built before the award, and the one the award's frame built on or shows. */
+    const shownBy = (work: () => void): { before: Set<unknown>; built: unknown; shown: unknown } => {
+      const before = new Set(builds.mock.contexts);
+      const from = builds.mock.contexts.length;
+      work();
+      const layer = (pkg.Main as { gameContainer: Sprite }).gameContainer;
+      const shown = Array.from({ length: layer.numChildren }, (_, i) => layer.getChildAt(i)).find(
+        (c) => c instanceof BaseAchievement,
+      );
+      return { before, built: builds.mock.contexts[from], shown };
+    };
+    start(true);
+    // The first award takes the banner rehearsed at start.
+    const first = shownBy(() => award(4));
+    expect(first.before.has(first.built)).toBe(true);
+    expect(first.shown).toBe(first.built);
+    leave();
+    start(true);
+    const c = controller as AchievementsController;
+    const id = CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE;
+    const made = shownBy(() => {
+      for (let i = 0; i < 2; i++) {
+        c.prepareBanner(id);
+        tick();
+      }
+    });
+    expect(made.built).toBeDefined();
+    // The fly zone's award takes the one its step ahead built.
+    const ahead = shownBy(() => award(id));
+    expect(ahead.before.has(ahead.built)).toBe(true);
+    expect(ahead.built).toBe(made.built);
+    expect(ahead.shown).toBe(ahead.built);
   });
 });

@@ -50,6 +50,11 @@ export class AchievementsController extends SWFMovieClip {
   private _preparedClip: MCAchievement | null = null;
   private _preparedId: int = -1;
   private _preparedGlyphs = false;
+  /**
+   * A banner built and emptied again, off the stage, for the next award to take: building one (its
+   * symbol's layout and its class's first reads) was a millisecond of the award's frame on a slow phone.
+   */
+  private _spareBanner: BaseAchievement | null = null;
 
   constructor() {
     super();
@@ -67,7 +72,7 @@ export class AchievementsController extends SWFMovieClip {
     for (let k = 0; k < START_CLIPS; k++) {
       const clip = new MCAchievement();
       this._spareClips.push(clip);
-      rehearseBanner(clip);
+      this._spareBanner = rehearseBanner(clip);
       // Drawn at the banner's scale: a picture serves only shapes near the scale it was made at.
       clip.scaleX = clip.scaleY = BANNER_SCALE;
       if (shelve(clip)) prepareShapes(clip);
@@ -93,7 +98,7 @@ export class AchievementsController extends SWFMovieClip {
       this._preparedClip = clip;
       this._preparedId = id;
       this._preparedGlyphs = false;
-      rehearseBanner(clip, id);
+      this._spareBanner = rehearseBanner(clip, id);
       shelve(clip);
       return true;
     }
@@ -170,7 +175,8 @@ export class AchievementsController extends SWFMovieClip {
   private showBanner(i: int): void {
     const layer = mainHandles()?.gameContainer;
     if (!layer) return;
-    const banner = new BaseAchievement();
+    const banner = this._spareBanner ?? new BaseAchievement();
+    this._spareBanner = null;
     banner.__build(i, true, this._spareClips.pop() ?? null);
     const card = banner._mc;
     if (card) card.scaleX = card.scaleY = BANNER_SCALE;
@@ -227,11 +233,13 @@ function bannerMask(): Shape {
 /**
  * Builds a banner on the clip once, at start, as an award would, and takes it apart again: the
  * first award's frame then runs code already compiled and finds the banner's class looked up, on a
- * slow phone more than a frame's time spared. The clip is left as the award will find it.
+ * slow phone more than a frame's time spared. The clip is left as the award will find it, and the
+ * emptied banner, never shown, is answered for an award to take.
  */
-function rehearseBanner(clip: MCAchievement, id: int = 0): void {
+function rehearseBanner(clip: MCAchievement, id: int = 0): BaseAchievement {
   const banner = new BaseAchievement();
   banner.__build(id, true, clip);
   void banner.height;
   banner.clear();
+  return banner;
 }
