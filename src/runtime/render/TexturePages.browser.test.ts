@@ -446,4 +446,18 @@ describe("bitmaps on shared pages", () => {
     expect(big.getPixel32(big.width - 1, 7)).toBe(0xff00ff00);
     for (const b of [big, ...many, ...pages]) b.dispose();
   });
+
+  it("with a page height, makes no page taller, keeps a bitmap taller than it, and draws the rest as before", () => {
+    const tall = picture(40, 1460, 7);
+    const strips = Array.from({ length: 4 }, (_, i) => picture(1900, 470, i));
+    const before = [tall, ...strips].map((b) => b.getPixel32(20, 300));
+    const pages = TexturePages.pack([tall, ...strips], 4, 1448);
+    // Three strips with their gutters fill one page; the fourth needs a second.
+    expect(pages).toHaveLength(2);
+    expect(Math.max(...pages.map((p) => p.height))).toBeLessThanOrEqual(1448);
+    expect(tall._pageRegion).toBeNull();
+    expect(strips.filter((b) => b._pageRegion !== null)).toHaveLength(4);
+    expect([tall, ...strips].map((b) => b.getPixel32(20, 300))).toEqual(before);
+    for (const b of [tall, ...strips, ...pages]) b.dispose();
+  });
 });

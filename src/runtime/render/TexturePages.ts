@@ -52,12 +52,15 @@ interface Page {
 
 export class TexturePages {
   /**
-   * Moves the content of each plain, live bitmap into pages of at most maxPages; a bitmap that is
-   * larger than a page, or finds no room, keeps its own texture. Answers the pages made.
+   * Moves the content of each plain, live bitmap into pages of at most maxPages, each at most
+   * `pageHeight` tall; a bitmap that is larger than a page, or finds no room, keeps its own texture.
+   * Answers the pages made. Each page is made while the bitmaps it takes still hold their own
+   * textures: a page's size is the most the move adds at once.
    */
-  static pack(bitmaps: readonly BitmapData[], maxPages: int): BitmapData[] {
+  static pack(bitmaps: readonly BitmapData[], maxPages: int, pageHeight: int = PAGE_SIDE): BitmapData[] {
     const width = Math.min(PAGE_SIDE, gpuShared.maxTextureWidth);
     const height = Math.min(PAGE_SIDE, gpuShared.maxTextureHeight);
+    const pageH = Math.min(pageHeight, height);
     const items: Item[] = [];
     const seen = new Set<BitmapData>();
     const unique: BitmapData[] = [];
@@ -86,7 +89,7 @@ export class TexturePages {
     }
     for (const item of TexturePages.__trimAll(unique, width, height)) {
       // A bitmap with nothing to show keeps its texture: drawn in the "alpha" blend it still erases.
-      if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > height) continue;
+      if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > pageH) continue;
       items.push(item);
     }
     // Largest first: the big ones find room, the small ones fill what they leave.
@@ -97,7 +100,7 @@ export class TexturePages {
       const w = item.w + 2 * GUTTER,
         h = item.h + 2 * GUTTER;
       if (!TexturePages.__place(pages, item, w, h) && pages.length < maxPages) {
-        pages.push({ free: [{ x: 0, y: 0, w: width, h: height }], bottom: 0, items: [] });
+        pages.push({ free: [{ x: 0, y: 0, w: width, h: pageH }], bottom: 0, items: [] });
         TexturePages.__place(pages, item, w, h);
       }
     }
@@ -120,10 +123,10 @@ export class TexturePages {
   }
 
   /** Lays out every bitmap handed over since the last flush; answers the pages made. */
-  static flush(maxPages: int): BitmapData[] {
+  static flush(maxPages: int, pageHeight: int = PAGE_SIDE): BitmapData[] {
     const all = TexturePages.__pending;
     TexturePages.__pending = [];
-    return TexturePages.pack(all, maxPages);
+    return TexturePages.pack(all, maxPages, pageHeight);
   }
 
   /** Only a bitmap of the game's own kind, holding its own content, moves to a page. */
