@@ -4,7 +4,7 @@
 // the frames the first one rendered, as the game keeps them for its whole session. Rendering them
 // anew for every case was most of the drawing work of these files, all of it on the browser's one
 // GPU process that every worker shares. Start-up's empty cache, rendered a few symbols a frame after
-// the menu shows, is that whole one here.
+// the menu shows, is that whole one here, its frames laid out with the strips as `init` lays them out.
 import { afterAll, beforeAll } from "vitest";
 import { commands } from "vitest/browser";
 import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
@@ -27,8 +27,7 @@ export function useRealGameLibrary(): void {
     let rendered: unknown = null;
     cache.init = function init(): void {
       if (rendered === null) {
-        begin.call(RMCCache);
-        RMCCache.__finish();
+        render.call(RMCCache);
         rendered = cache._animations;
       } else cache._animations = rendered;
     };

@@ -55,10 +55,13 @@ const RECORDER = `(() => {
       log.push({ what: "render", frame, builtBefore, n, screens: shown() });
       return n;
     };
-    const done = cache.__done;
-    cache.__done = function () {
-      if (this._frames.length > 0) log.push({ what: "pack", frame, builtBefore, n: this._frames.length, screens: [] });
-      return done.apply(this, arguments);
+    // Each step's frames moved to the shared textures, and how many of them kept a texture of their own.
+    const move = cache.__moveIn;
+    cache.__moveIn = function (frames) {
+      const r = move.apply(this, arguments);
+      const kept = frames.filter((f) => f._texture !== null || f._pageRegion === null).length;
+      log.push({ what: "pack", frame, builtBefore, n: frames.length, kept, screens: [] });
+      return r;
     };
     addEventListener("pointerdown", () => (globalThis.__holdCache = false), true);
     const step = cache.step;
@@ -85,6 +88,7 @@ interface Entry {
   frame: number;
   builtBefore: boolean;
   n: number;
+  kept?: number;
   screens: string[];
 }
 
@@ -112,10 +116,13 @@ describe("the clip frame cache of a first launch", () => {
     expect(over).toEqual([]);
     // Spread over many frames: no frame rendered more than a step's worth.
     expect(byFrame.size).toBeGreaterThanOrEqual(Math.ceil(867 / (2 * FRAMES_A_STEP)));
-    // Their layout on the shared textures, once, in a frame of its own.
+    // Each step's frames go to the shared textures in that step, none keeping a texture of its own:
+    // they never pile up on top of the menu's pictures.
     const packs = entries.filter((e) => e.what === "pack");
-    expect(packs.map((e) => e.n)).toEqual([renders.reduce((a, e) => a + e.n, 0)]);
-    expect(byFrame.has(packs[0]!.frame)).toBe(false);
+    expect(packs.reduce((a, e) => a + e.n, 0)).toBe(renders.reduce((a, e) => a + e.n, 0));
+    expect(packs.filter((e) => !byFrame.has(e.frame))).toEqual([]);
+    expect(packs.length).toBe(byFrame.size);
+    expect(packs.filter((e) => e.kept !== 0)).toEqual([]);
     const firstLoad = entries.findIndex((e) => e.what === "load");
     expect(firstLoad).toBeGreaterThan(entries.lastIndexOf(renders[renders.length - 1]!));
     expect(entries.filter((e) => e.what === "load" && e.n === 0)).toEqual([]);

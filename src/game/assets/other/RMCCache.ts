@@ -102,7 +102,7 @@ import {
   MCPlayerPowerupStone,
 } from "../symbols";
 import type { BitmapData } from "../../../runtime/graphics/BitmapData";
-import { TexturePages } from "../../../runtime/render/TexturePages";
+import { OpenPages, TexturePages } from "../../../runtime/render/TexturePages";
 import { DisplayObject } from "../../../runtime/display/DisplayObject";
 import { RMC, type BitmapDataFrames } from "./RMC";
 
@@ -204,14 +204,8 @@ export const RMC_CLASSES: readonly (new () => MovieClip)[] = [
 ];
 
 export class RMCCache {
-  /** The most shared textures the frames and the strips take: they fill about five. */
-  static readonly MAX_PAGES = 12;
-  /**
-   * The shared textures' height: three of the 480-pixel strips, or one 1440-pixel strip, with their
-   * gutters. Made after the menu, each is made while the frames and strips it takes still hold
-   * textures of their own: a 2048-pixel one took a phone's store past its texture budget.
-   */
-  static readonly PAGE_HEIGHT = 1448;
+  /** The most shared textures the frames and the strips take: they fill about four. */
+  static readonly MAX_PAGES = 8;
   /** Bitmap frames a step draws at most (a symbol is never split): 867 in all, about 0.25 ms each on a desktop core. */
   static readonly FRAMES_A_STEP = 32;
 
@@ -220,28 +214,38 @@ export class RMCCache {
   private static _pages: BitmapData[] = [];
   /** The next symbol `step` renders; past the last when all are rendered. */
   private static _next = RMC_CLASSES.length;
-  private static _frames: BitmapData[] = [];
-  /** Whether a flush was asked for while symbols were still to render: it waits for the last. */
-  private static _flushOwed = false;
+  /**
+   * The shared textures while the cache is rendered a few symbols a step: each step's frames go
+   * there at once, so they never hold textures of their own all together on top of the menu's.
+   */
+  private static _open: OpenPages | null = null;
 
-  /** Renders every symbol now. */
+  /** Renders every symbol now; their frames go to the shared textures with the strips (`flushPages`). */
   static init(): void {
-    RMCCache.begin();
-    RMCCache.__finish();
+    RMCCache.__reset();
+    const frames: BitmapData[] = [];
+    while (!RMCCache.__rendered) RMCCache.__renderNext(frames);
+    // The frames never change: they go to a few shared textures instead of one each, laid out with
+    // the scenery strips that the loop driver draws next (`flushPages`).
+    TexturePages.share(frames);
   }
 
-  /** An empty cache, rendered by `step` or at once by the first read. */
+  /** An empty cache, rendered by `step` or at once by the first read, its frames moved to the shared textures as they come. */
   static begin(): void {
+    RMCCache.__reset();
+    RMCCache._open = new OpenPages(RMCCache.MAX_PAGES);
+  }
+
+  private static __reset(): void {
     RMCCache._animations = new Map<unknown, RMC>();
     RMCCache._pages = [];
-    RMCCache._frames = [];
     RMCCache._next = 0;
-    RMCCache._flushOwed = false;
+    RMCCache._open = null;
   }
 
   /** Whether every symbol is rendered and its frames handed to the shared textures. */
   static get ready(): boolean {
-    return RMCCache.__rendered && RMCCache._frames.length === 0;
+    return RMCCache.__rendered && RMCCache._open === null;
   }
 
   private static get __rendered(): boolean {
@@ -249,29 +253,39 @@ export class RMCCache {
   }
 
   /**
-   * Renders the next symbols, `FRAMES_A_STEP` bitmap frames at most but at least one symbol; once
-   * all are rendered, a step of its own lays their frames out on the shared textures. True while
-   * some of that is left.
+   * Renders the next symbols, `FRAMES_A_STEP` bitmap frames at most but at least one symbol, and
+   * moves their frames to the shared textures. True while symbols are left.
    */
   static step(): boolean {
-    if (RMCCache.__rendered) {
-      RMCCache.__done();
-      return false;
-    }
-    let drawn = 0;
-    while (!RMCCache.__rendered && drawn < RMCCache.FRAMES_A_STEP) drawn += RMCCache.__renderNext();
-    return true;
+    if (RMCCache.ready) return false;
+    const frames: BitmapData[] = [];
+    while (!RMCCache.__rendered && frames.length < RMCCache.FRAMES_A_STEP) RMCCache.__renderNext(frames);
+    RMCCache.__moveIn(frames);
+    return !RMCCache.ready;
   }
 
-  /** Renders whatever is left and lays the frames out. */
+  /** Renders whatever is left and moves it to the shared textures. */
   static __finish(): void {
     if (RMCCache.ready) return;
-    while (!RMCCache.__rendered) RMCCache.__renderNext();
-    RMCCache.__done();
+    const frames: BitmapData[] = [];
+    while (!RMCCache.__rendered) RMCCache.__renderNext(frames);
+    RMCCache.__moveIn(frames);
   }
 
-  /** Renders the next symbol; answers its frame count. */
-  private static __renderNext(): number {
+  private static __moveIn(frames: readonly BitmapData[]): void {
+    const open = RMCCache._open;
+    if (open === null) {
+      TexturePages.share(frames);
+      return;
+    }
+    open.add(frames);
+    if (!RMCCache.__rendered) return;
+    RMCCache._open = null;
+    for (const page of open.close()) RMCCache._pages.push(page);
+  }
+
+  /** Renders the next symbol, its frames added to `frames`; answers their count. */
+  private static __renderNext(frames: BitmapData[]): number {
     const cls = RMC_CLASSES[RMCCache._next++];
     const rmc = new RMC();
     const instance = new cls();
@@ -279,39 +293,26 @@ export class RMCCache {
     (RMCCache._animations as Map<unknown, RMC>).set(cls, rmc);
     // Dropped: its shapes' pictures go now, not after the frame, so they never pile up here.
     DisplayObject.__dropPictures(instance);
-    for (const f of rmc.bitmapDataFrames) RMCCache._frames.push(f);
+    for (const f of rmc.bitmapDataFrames) frames.push(f);
     return rmc.bitmapDataFrames.length;
   }
 
-  private static __done(): void {
-    const frames = RMCCache._frames;
-    if (frames.length === 0) return;
-    RMCCache._frames = [];
-    // The frames never change: they go to a few shared textures instead of one each, laid out with
-    // the scenery strips that the loop driver draws (`flushPages`), ahead of them as at a start-up
-    // that rendered them first: the same layout, in as few pages.
-    const handed = TexturePages.__pending;
-    TexturePages.__pending = [];
-    TexturePages.share(frames);
-    TexturePages.share(handed);
-    if (RMCCache._flushOwed) {
-      RMCCache._flushOwed = false;
-      RMCCache.flushPages();
-    }
-  }
-
   /**
-   * Moves the frames, and whatever else was handed over with them, to the shared textures. Whoever
-   * draws the last of them calls it; until then the frames keep their own textures. Asked while
-   * symbols are left to render, it waits for the last (the strips it would move, which the menu
-   * does not show, keep their own textures until then): laid out apart, they took two pages more.
+   * Moves whatever was handed over (the frames of `init`, the strips) to the shared textures. Whoever
+   * draws the last of them calls it; until then they keep their own textures. While the cache is
+   * rendered a step at a time, they go to its open pages now, laid out first, and those pages keep
+   * their sizes from then on: the strips are drawn from them.
    */
   static flushPages(): void {
-    if (!RMCCache.ready) {
-      RMCCache._flushOwed = true;
+    const open = RMCCache._open;
+    if (open === null) {
+      for (const page of TexturePages.flush(RMCCache.MAX_PAGES)) RMCCache._pages.push(page);
       return;
     }
-    for (const page of TexturePages.flush(RMCCache.MAX_PAGES, RMCCache.PAGE_HEIGHT)) RMCCache._pages.push(page);
+    const handed = TexturePages.__pending;
+    TexturePages.__pending = [];
+    open.add(handed);
+    open.fix();
   }
 
   static getRMCBitmapDataFramesForClass(className: unknown): BitmapDataFrames {
@@ -321,7 +322,8 @@ export class RMCCache {
 
   /** The shared textures the frames are drawn from. */
   static __pages(): readonly BitmapData[] {
-    return RMCCache._pages;
+    const open = RMCCache._open;
+    return open === null ? RMCCache._pages : [...RMCCache._pages, ...open.pages()];
   }
 
   static getRMCBitmapDataBounds(className: unknown): Rectangle {

@@ -362,10 +362,7 @@ export class RunHarness {
     // The clip frames rendered where start-up begins the cache, as the frames after the menu's
     // first would: with no document here, shapes draw only through the fake context, before any frame.
     const begin = RMCCache.begin;
-    RMCCache.begin = () => {
-      begin.call(RMCCache);
-      RMCCache.__finish();
-    };
+    RMCCache.begin = () => RMCCache.init();
     try {
       this.stage.addChild(new Main());
     } finally {
