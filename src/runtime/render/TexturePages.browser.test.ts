@@ -476,13 +476,13 @@ describe("pages left open, a batch at a time", () => {
     const all = [...first, beside, below, after];
     const want = all.map((b) => inPlace([b]));
     open.add(first);
-    // Moved now, their own textures given back; the page only as tall as they need, in bands of 64 rows.
+    // Moved now, their own textures given back; the page only as tall as they need, in bands of 256 rows.
     expect(first.map((b) => [b._texture, b._pageRegion !== null])).toEqual([
       [null, true],
       [null, true],
     ]);
     const [page] = open.pages();
-    expect([page.width, page.height]).toEqual([2048, 1216]);
+    expect([page.width, page.height]).toEqual([2048, 1280]);
     // Beside the first two: the same page, no taller.
     open.add([beside]);
     expect(open.pages()).toEqual([page]);
@@ -492,7 +492,7 @@ describe("pages left open, a batch at a time", () => {
     const [grown] = open.pages();
     expect(grown).not.toBe(page);
     expect(page._invalid).toBe(true);
-    expect(grown.height).toBe(1920);
+    expect(grown.height).toBe(2048);
     expect([...first, beside, below].map((b) => b._pageRegion!.page === grown)).toEqual([true, true, true, true]);
     // Fixed: cut to its last item's row, its bitmaps following; room past that row is no longer its
     // own, so a bitmap that would need it opens a page.
@@ -515,6 +515,26 @@ describe("pages left open, a batch at a time", () => {
     expect(open.close()).toEqual(open.pages());
     expect(open.pages()).toHaveLength(2);
     for (const b of [...all, left, ...open.pages()]) b.dispose();
+  });
+
+  it("makes the pages of a batch handed over fixed only as tall as its items, once, and grows them no more", () => {
+    const open = new OpenPages(2);
+    const strips = [picture(1900, 400, 1), picture(600, 1300, 2)];
+    const made = vi.spyOn(TexturePages, "__newPage");
+    open.add(strips, true);
+    const [page] = open.pages();
+    const low = Math.max(...strips.map((b) => b._pageRegion!.y + b._pageRegion!.trimH + 1));
+    // Its stand-in and one texture: no taller one first, cut after.
+    expect([made.mock.calls.length, page.height]).toEqual([2, low]);
+    made.mockRestore();
+    // Room beside the tall one is taken; a bitmap that needs rows past the last goes to a new page.
+    const beside = picture(500, 500, 3);
+    const past = picture(1500, 300, 4);
+    open.add([beside, past]);
+    expect([beside._pageRegion!.page === page, past._pageRegion!.page === page]).toEqual([true, false]);
+    expect(open.pages()[0]).toBe(page);
+    expect(page.height).toBe(low);
+    for (const b of [...strips, beside, past, ...open.close()]) b.dispose();
   });
 
   it("shares a region among a batch's bitmaps drawn alike, and takes the twins along when their page grows", () => {
@@ -546,12 +566,12 @@ describe("pages left open, a batch at a time", () => {
     open.add([tall]);
     const page = open.pages()[0];
     expect([a, twin, tall].map((b) => b._pageRegion!.page === page)).toEqual([true, true, true]);
-    expect(page.height).toBe(960);
+    expect(page.height).toBe(1024);
     expect([a, twin].map((b) => differing(inPlace([b]), want))).toEqual([0, 0]);
     open.close();
     // Cut to its last row when closed: the twin again.
     expect(twin._pageRegion!.page).toBe(open.pages()[0]);
-    expect(open.pages()[0].height).toBeLessThan(960);
+    expect(open.pages()[0].height).toBeLessThan(1024);
     expect(differing(inPlace([twin]), want)).toBe(0);
     for (const b of [a, twin, tall, ...open.pages()]) b.dispose();
   });

@@ -447,7 +447,7 @@ export class TexturePages {
 define(TexturePages, "flash.__native.TexturePages", { value: true });
 
 /** Rows a growing page's texture is made taller by at once: fewer copies of it as it grows. */
-const GROW_ROWS = 64;
+const GROW_ROWS = 256;
 
 interface OpenPage extends Page {
   bitmap: BitmapData;
@@ -487,8 +487,12 @@ export class OpenPages {
     return [...this._open.map((p) => p.bitmap), ...this._packed];
   }
 
-  /** Moves each plain, live bitmap of the batch to the pages; one larger than a page, or finding no room, keeps its texture. */
-  add(bitmaps: readonly BitmapData[]): void {
+  /**
+   * Moves each plain, live bitmap of the batch to the pages; one larger than a page, or finding no
+   * room, keeps its texture. `fixed`: the pages are fixed after it (`fix`), a page the batch makes
+   * being made at once only as tall as its items.
+   */
+  add(bitmaps: readonly BitmapData[], fixed = false): void {
     // Without a GPU every bitmap holds its bytes, which pile up nowhere: all are laid out at the end.
     if (this._deferred === null && this._open.length === 0 && vyr.getCtx(0) === null) this._deferred = [];
     if (this._deferred !== null) {
@@ -548,7 +552,9 @@ export class OpenPages {
     }
     for (const p of open) {
       if (p.items.length === 0) continue;
-      if (p.bottom > p.rows) this.__remake(p, Math.min(this._height, Math.ceil(p.bottom / GROW_ROWS) * GROW_ROWS));
+      const rows =
+        p.rows === 0 && fixed ? p.bottom : Math.min(this._height, Math.ceil(p.bottom / GROW_ROWS) * GROW_ROWS);
+      if (p.bottom > p.rows) this.__remake(p, rows);
       TexturePages.__copyIn(p, p.bitmap);
       TexturePages.__enter(p, p.bitmap);
       for (const { item } of p.items) p.holders.push(item.bitmap);
@@ -562,6 +568,7 @@ export class OpenPages {
       }
       twins[i + 1]._keyedTwins = null;
     }
+    if (fixed) this.fix();
   }
 
   /**

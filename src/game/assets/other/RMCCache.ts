@@ -311,8 +311,7 @@ export class RMCCache {
     }
     const handed = TexturePages.__pending;
     TexturePages.__pending = [];
-    open.add(handed);
-    open.fix();
+    open.add(handed, true);
   }
 
   static getRMCBitmapDataFramesForClass(className: unknown): BitmapDataFrames {
