@@ -572,8 +572,9 @@ export class OpenPages {
   }
 
   /**
-   * Places the item where it wastes the least: in the free rectangle of any page that it fills
-   * best, unless that makes a page taller than its texture, which the fewest added rows do.
+   * Places the item, over every page, where it adds the fewest rows to a page's texture (none
+   * where it fits inside), and of those in the free rectangle it leaves the least of: batch after
+   * batch, the small bitmaps fill the gaps the large ones left.
    */
   static __place(pages: OpenPage[], item: Item, w: number, h: number): boolean {
     let page: OpenPage | null = null,
