@@ -55,12 +55,17 @@ const RECORDER = `(() => {
       log.push({ what: "render", frame, builtBefore, n, screens: shown() });
       return n;
     };
-    // Each step's frames moved to the shared textures, and how many of them kept a texture of their own.
+    // Each step's frames moved to the shared textures: how many of them kept a texture of their own
+    // though as tall as the held ones may not be, and how many of all so far still hold one.
     const move = cache.__moveIn;
+    const all = [];
+    const own = (f) => f._texture !== null || f._pageRegion === null;
+    const rows = (f) => Math.min(f._height, f._inkY1) - Math.max(0, f._inkY0);
     cache.__moveIn = function (frames) {
       const r = move.apply(this, arguments);
-      const kept = frames.filter((f) => f._texture !== null || f._pageRegion === null).length;
-      log.push({ what: "pack", frame, builtBefore, n: frames.length, kept, screens: [] });
+      for (const f of frames) all.push(f);
+      const kept = frames.filter((f) => own(f) && rows(f) >= cache.HELD_ROWS).length;
+      log.push({ what: "pack", frame, builtBefore, n: frames.length, kept, left: all.filter(own).length, screens: [] });
       return r;
     };
     addEventListener("pointerdown", () => (globalThis.__holdCache = false), true);
@@ -89,6 +94,7 @@ interface Entry {
   builtBefore: boolean;
   n: number;
   kept?: number;
+  left?: number;
   screens: string[];
 }
 
@@ -116,13 +122,15 @@ describe("the clip frame cache of a first launch", () => {
     expect(over).toEqual([]);
     // Spread over many frames: no frame rendered more than a step's worth.
     expect(byFrame.size).toBeGreaterThanOrEqual(Math.ceil(867 / (2 * FRAMES_A_STEP)));
-    // Each step's frames go to the shared textures in that step, none keeping a texture of its own:
-    // they never pile up on top of the menu's pictures.
+    // Each step's frames go to the shared textures in that step, none but a few small ones keeping a
+    // texture of its own, and those too by the last: they never pile up on top of the menu's pictures.
     const packs = entries.filter((e) => e.what === "pack");
     expect(packs.reduce((a, e) => a + e.n, 0)).toBe(renders.reduce((a, e) => a + e.n, 0));
     expect(packs.filter((e) => !byFrame.has(e.frame))).toEqual([]);
     expect(packs.length).toBe(byFrame.size);
     expect(packs.filter((e) => e.kept !== 0)).toEqual([]);
+    expect(Math.max(...packs.map((e) => e.left!))).toBeLessThan(450);
+    expect(packs.at(-1)!.left).toBe(0);
     const firstLoad = entries.findIndex((e) => e.what === "load");
     expect(firstLoad).toBeGreaterThan(entries.lastIndexOf(renders[renders.length - 1]!));
     expect(entries.filter((e) => e.what === "load" && e.n === 0)).toEqual([]);

@@ -537,6 +537,30 @@ describe("pages left open, a batch at a time", () => {
     for (const b of [...strips, beside, past, ...open.close()]) b.dispose();
   });
 
+  it("keeps bitmaps less tall than the held rows in their textures until closed, then lays them out in the gaps left", () => {
+    const open = new OpenPages(2, 40);
+    const big = picture(1900, 600, 1);
+    const small = Array.from({ length: 6 }, (_, i) => picture(120, 30, 10 + i));
+    const want = small.map((b) => inPlace([b]));
+    open.add([small[0], big, small[1]]);
+    // Held: drawn from their own textures meanwhile.
+    expect(small.slice(0, 2).map((b) => [b._pageRegion, b._texture !== null])).toEqual([
+      [null, true],
+      [null, true],
+    ]);
+    open.add(small.slice(2));
+    const rows = open.pages()[0].height;
+    const closed = open.close();
+    // In the room beside the large one: the page only as tall as that one needs.
+    expect(closed).toHaveLength(1);
+    const cut = closed[0];
+    expect(cut.height).toBeLessThanOrEqual(rows);
+    expect(cut.height).toBe(big._pageRegion!.y + big._pageRegion!.trimH + 1);
+    expect(small.map((b) => [b._pageRegion?.page === cut, b._texture])).toEqual(small.map(() => [true, null]));
+    expect(small.map((b, i) => differing(inPlace([b]), want[i]))).toEqual(small.map(() => 0));
+    for (const b of [big, ...small, cut]) b.dispose();
+  });
+
   it("shares a region among a batch's bitmaps drawn alike, and takes the twins along when their page grows", () => {
     const definition = new Graphics();
     definition.beginFill(0x3070d0, 0.8);

@@ -474,7 +474,19 @@ export class OpenPages {
   /** Bitmaps handed over with no GPU to copy them on: laid out together at `close`. */
   private _deferred: BitmapData[] | null = null;
 
-  constructor(private readonly _maxPages: int) {
+  /** The items kept for `close` (`heldRows`), and the bitmaps drawn as one of them was, each with its first. */
+  private _held: Item[] = [];
+  private _heldTwins: BitmapData[] = [];
+
+  /**
+   * `heldRows`: a bitmap whose trimmed rectangle is less tall keeps its texture until `close`, when
+   * all such are laid out together in the gaps the others left, as one layout of all fills them;
+   * a few small textures held meanwhile, for rows not added at the end.
+   */
+  constructor(
+    private readonly _maxPages: int,
+    private readonly _heldRows: int = 0,
+  ) {
     this._width = Math.min(PAGE_SIDE, gpuShared.maxTextureWidth);
     this._height = Math.min(PAGE_SIDE, gpuShared.maxTextureHeight);
   }
@@ -526,10 +538,24 @@ export class OpenPages {
     const width = this._width,
       height = this._height;
     const items: Item[] = [];
+    const held = new Set<BitmapData>();
     for (const item of TexturePages.__trimAll(unique, width, height)) {
       if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > height) continue;
-      items.push(item);
+      if (!fixed && item.h + 2 * GUTTER < this._heldRows) {
+        this._held.push(item);
+        held.add(item.bitmap);
+      } else items.push(item);
     }
+    const now: BitmapData[] = [];
+    for (let i = 0; i < twins.length; i += 2)
+      (held.has(twins[i + 1]) ? this._heldTwins : now).push(twins[i], twins[i + 1]);
+    this.__layIn(items, now, fixed);
+  }
+
+  /** Lays the items out and moves them in, then their twins; `fixed` as `add` has it. */
+  private __layIn(items: Item[], twins: readonly BitmapData[], fixed: boolean): void {
+    const width = this._width,
+      height = this._height;
     const order = items.map((_, i) => i).sort((a, b) => items[b].h - items[a].h || items[b].w - items[a].w || a - b);
     const open = this._open;
     for (const i of order) {
@@ -552,8 +578,8 @@ export class OpenPages {
     }
     for (const p of open) {
       if (p.items.length === 0) continue;
-      const rows =
-        p.rows === 0 && fixed ? p.bottom : Math.min(this._height, Math.ceil(p.bottom / GROW_ROWS) * GROW_ROWS);
+      // Fixed next: only as tall as its items at once, not taller and then cut.
+      const rows = fixed ? p.bottom : Math.min(this._height, Math.ceil(p.bottom / GROW_ROWS) * GROW_ROWS);
       if (p.bottom > p.rows) this.__remake(p, rows);
       TexturePages.__copyIn(p, p.bitmap);
       TexturePages.__enter(p, p.bitmap);
@@ -647,12 +673,16 @@ export class OpenPages {
     }
   }
 
-  /** Ends the pages: fixed, and what was handed over with no GPU laid out. Answers the pages' bitmaps. */
+  /** Ends the pages: the held bitmaps laid out, every page fixed, and what was handed over with no GPU laid out. Answers the pages' bitmaps. */
   close(): BitmapData[] {
-    this.fix();
     const deferred = this._deferred;
     this._deferred = null;
     if (deferred !== null) this._packed = TexturePages.pack(deferred, this._maxPages);
+    const held = this._held,
+      twins = this._heldTwins;
+    this._held = [];
+    this._heldTwins = [];
+    this.__layIn(held, twins, true);
     return this.pages();
   }
 }

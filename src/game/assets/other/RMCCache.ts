@@ -206,6 +206,12 @@ export const RMC_CLASSES: readonly (new () => MovieClip)[] = [
 export class RMCCache {
   /** The most shared textures the frames and the strips take: they fill about four. */
   static readonly MAX_PAGES = 8;
+  /**
+   * Frames less tall than this (trimmed) keep their textures until the last step, about 380 of
+   * them in 6 MiB, and then fill the gaps the others left: laid out as they came, they left gaps
+   * that took 0.8 MiB more of shared textures than one layout of all.
+   */
+  static readonly HELD_ROWS = 60;
   /** Bitmap frames a step draws at most (a symbol is never split): 867 in all, about 0.25 ms each on a desktop core. */
   static readonly FRAMES_A_STEP = 32;
 
@@ -233,7 +239,7 @@ export class RMCCache {
   /** An empty cache, rendered by `step` or at once by the first read, its frames moved to the shared textures as they come. */
   static begin(): void {
     RMCCache.__reset();
-    RMCCache._open = new OpenPages(RMCCache.MAX_PAGES);
+    RMCCache._open = new OpenPages(RMCCache.MAX_PAGES, RMCCache.HELD_ROWS);
   }
 
   private static __reset(): void {
