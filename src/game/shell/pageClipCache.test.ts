@@ -12,7 +12,7 @@ import { Statistics } from "./Statistics";
 const game = useGame();
 
 /** Bitmap frames a step renders at most, unless its one symbol has more. */
-const FRAMES_A_STEP = 32;
+const FRAMES_A_STEP = 16;
 const SYMBOLS = 93;
 
 // Before the page's scripts: each symbol rendered and each read of a symbol's frames, in order,

@@ -213,7 +213,7 @@ export class RMCCache {
    */
   static readonly HELD_ROWS = 60;
   /** Bitmap frames a step draws at most (a symbol is never split): 867 in all, about 0.25 ms each on a desktop core. */
-  static readonly FRAMES_A_STEP = 32;
+  static readonly FRAMES_A_STEP = 16;
 
   // Keys are class objects, compared by identity.
   private static _animations: Map<unknown, RMC> | null = null;
