@@ -111,6 +111,7 @@ const PAGE_FILES = [
   "src/game/screens/pageSound.test.ts",
   "src/game/screens/pageObjectLayouts.test.ts",
   "src/game/shell/pagePrograms.test.ts",
+  "src/game/shell/pageClipCache.test.ts",
 ];
 const PAGE_SETUP = ["./tools/page-global-setup.ts"];
 const BROWSER_FILES = ["src/**/*.browser.test.ts", "tools/art/*.browser.test.ts"];

@@ -45,7 +45,7 @@ const LAUNCHES = 4;
 /** The mobile profile: bytes a second down and up, and the round-trip latency. */
 const PROFILE_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const TARGET_4G_MS = 12_000;
-// The clip cache's pre-render stays on the way to the first menu: four bare pages' worth.
+// The main menu's first frame within four bare pages' worth (the clip cache's pre-render now comes after it).
 const TARGET_LOOPBACK_RATIO = 4;
 /** What the start page fetches before the menu's first frame, in the order it asks. */
 const FIRST_SCREEN = ["index.html", "cordova.js", "vantorel.js", "native.wasm", "native.wasm.js", MAIN_SCRIPT];

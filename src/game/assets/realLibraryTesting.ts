@@ -3,7 +3,8 @@
 // The clip frame cache is rendered from it once per file: each later start-up of the file takes
 // the frames the first one rendered, as the game keeps them for its whole session. Rendering them
 // anew for every case was most of the drawing work of these files, all of it on the browser's one
-// GPU process that every worker shares.
+// GPU process that every worker shares. Start-up's empty cache, rendered a few symbols a frame after
+// the menu shows, is that whole one here, its frames laid out with the strips as `init` lays them out.
 import { afterAll, beforeAll } from "vitest";
 import { commands } from "vitest/browser";
 import { SWFTimelineContainer } from "../../swf/reader/SWFTimelineContainer";
@@ -12,12 +13,13 @@ import type { ArtCommands } from "../../../tools/art/test-commands";
 import { decodeLibrary, registerGameLibrary } from "./assetTesting";
 import { RMCCache } from "./other/RMCCache";
 
-type Cache = { init(): void; _animations: unknown };
+type Cache = { init(): void; begin(): void; _animations: unknown };
 
 export function useRealGameLibrary(): void {
   let undo = () => {};
   const cache = RMCCache as unknown as Cache;
   const render = cache.init;
+  const begin = cache.begin;
   beforeAll(async () => {
     SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
     const bin = atob(await (commands as unknown as ArtCommands).artFile("Skarrowind.swf"));
@@ -29,9 +31,12 @@ export function useRealGameLibrary(): void {
         rendered = cache._animations;
       } else cache._animations = rendered;
     };
+    // Start-up's cache, begun empty and rendered a few symbols a frame, is the same one here.
+    cache.begin = cache.init;
   }, 120_000);
   afterAll(() => {
     cache.init = render;
+    cache.begin = begin;
     undo();
     SWFTimelineContainer.sDisplayObjectContructorMap.delete(GAME_LIBRARY_HASH);
   });

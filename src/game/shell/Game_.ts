@@ -177,8 +177,15 @@ export class Game_ extends SWFSprite {
     gate.init();
     this._betweenMenuScreen = gate;
     this._betweenScreenState = Game_.BETWEEN_SCREEN_OPENED;
-    this.combosCache = new Cache(10, Combo);
     this.create(Game_.MAIN_MENU);
+  }
+
+  /**
+   * The combo banners' pool. Its banners read the clip frame cache, which the menu does not need:
+   * the loop driver fills it with the run's pools, after the menu's first frame.
+   */
+  fillCombos(): void {
+    if (this.combosCache === null) this.combosCache = new Cache(10, Combo);
   }
 
   guiCustomFunction(name: string | null, callback: Fn = null, param: unknown = null): void {
@@ -287,6 +294,7 @@ export class Game_ extends SWFSprite {
     const live = this._combos;
     if (live !== null)
       for (let k = 0; k < live.length; k++) if ((live[k] as Combo).sharesPlaceWith(kind)) (live[k] as Combo).cut();
+    this.fillCombos();
     const banner = (this.combosCache as Cache).get() as Combo;
     this._combos?.push(banner);
     banner.init(kind);

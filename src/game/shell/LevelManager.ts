@@ -61,7 +61,7 @@ export class LevelManager {
 
   create(): void {
     // A run needs the pools and screens that start-up prepares after the menu's first frame.
-    drainLater();
+    drainLater(true);
     this.initGamepad();
     Statistics.reset();
     States.reset();
@@ -72,7 +72,7 @@ export class LevelManager {
   }
 
   createEndlessMode(type: string | null): void {
-    drainLater();
+    drainLater(true);
     this.initGamepad();
     Statistics.reset();
     States.reset();
@@ -85,6 +85,8 @@ export class LevelManager {
   }
 
   createMiniGame(): void {
+    // Its targets come from the run's pools.
+    drainLater(true);
     let MiniGameClass: (new () => MiniGame) | null;
     try {
       MiniGameClass = getDefinitionByName("MiniGame_") as (new () => MiniGame) | null;

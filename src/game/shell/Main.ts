@@ -1,6 +1,7 @@
 // The game's global handles and its start-up: the state classes in their fixed order, the clip
-// frame cache, the seven layers, the screen manager, the loop driver (which opens the main menu),
-// the level manager, the achievements controller, and last the SDK's game start.
+// frame cache (begun empty: the loop driver renders it after the menu's first frame), the seven
+// layers, the screen manager, the loop driver (which opens the main menu), the level manager, the
+// achievements controller, and last the SDK's game start.
 import { gpuPaced, holdForGPU, laterPrograms, preparePrograms } from "./programs";
 import { __resetLater, later } from "./later";
 import { define } from "../../runtime/core/classes";
@@ -70,7 +71,8 @@ export class Main extends SWFSprite {
     Statistics.init();
     SoundManager.init();
     preparePrograms();
-    RMCCache.init();
+    // The menu shows none of its frames: rendered after the menu's first frame, or by the first read.
+    RMCCache.begin();
     Main.backgroundContainer = this.addChild(new Sprite()) as Sprite;
     Main.underUniverseContainer = this.addChild(new Sprite()) as Sprite;
     Main.universeContainer = this.addChild(new Sprite()) as Sprite;

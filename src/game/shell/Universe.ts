@@ -42,7 +42,8 @@ import { mainHandles } from "./mainHandles";
 import { MiniGameEnemy } from "./miniGame/MiniGameEnemy";
 import { MiniGameEnemyExplosive } from "./miniGame/MiniGameEnemyExplosive";
 import { attach } from "./tween/Tween";
-import { later, stepLater } from "./later";
+import { laterForRun, stepLater } from "./later";
+import { gpuPaced } from "./programs";
 
 type Pooled = new () => unknown;
 
@@ -208,11 +209,25 @@ export class Universe extends SWFSprite {
     this.background.init();
     this.wave = new Wave();
     if (typeof callback === "function") callback();
-    // The run's pools, which the menu does not use: filled after its first frame, half a step. Queued
-    // after the callback, which opens the menu: a screen opening runs what is queued.
+    // The run's pools, which the menu does not use: filled after its first frame, half a step, owed
+    // to a run alone (a run's or the mini game's start runs what is left). The clip frames their
+    // objects read come first, a few symbols a step, each once the GPU has drawn the step before;
+    // any read of the cache renders what is left at once.
     const half = POOLS.length >> 1;
-    later(() => fillPools(self, 0, half));
-    later(() => fillPools(self, half, POOLS.length));
+    const combos = () => (mainHandles()?.game as { fillCombos?: () => void } | null | undefined)?.fillCombos?.();
+    const pools = [() => fillPools(self, 0, half), () => fillPools(self, half, POOLS.length), combos];
+    if (RMCCache.ready) for (const step of pools) laterForRun(step);
+    else {
+      // A piece while symbols are left: each renders one at least.
+      const pieces: (() => boolean)[] = [];
+      const render = (): boolean => {
+        const more = RMCCache.step();
+        if (more) pieces.push(render);
+        return more;
+      };
+      pieces.push(render);
+      laterForRun(() => gpuPaced(pieces, pools, laterForRun));
+    }
   }
 
   start(): void {

@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { vyr } from "../../runtime/core/vyr";
 import type { Stage } from "../../runtime/stage/Stage";
-import { __resetLater, laterCount, stepLater } from "./later";
-import { holdForGPU } from "./programs";
+import { __resetLater, drainLater, later, laterCount, laterForRun, stepLater } from "./later";
+import { gpuPaced, holdForGPU } from "./programs";
 
 /** A context whose GPU has passed the last mark once `reached` is set, and the order of the calls. */
 function fakeGPU() {
@@ -74,5 +74,64 @@ describe("the hold after the menu's first frame", () => {
     stepLater();
     stepLater();
     expect(first).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the run's start-up steps", () => {
+  /**
+   * Menu steps m1 and a GPU-paced chain m2, m3 (then m4), and a GPU-paced chain of run steps r1, r2,
+   * r3 (then p), queued as start-up queues them: the run's first.
+   */
+  function queued() {
+    const ran: string[] = [];
+    const { gpu } = fakeGPU();
+    gpu.reached = true;
+    const pieces = (names: string[]) => names.map((n) => () => (ran.push(n), true));
+    laterForRun(() => gpuPaced(pieces(["r1", "r2", "r3"]), [() => ran.push("p")], laterForRun));
+    later(() => ran.push("m1"));
+    later(() => gpuPaced(pieces(["m2", "m3"]), [() => ran.push("m4")]));
+    return { ran, gpu };
+  }
+
+  it.each([
+    { what: "a change between menus", forRun: false, ran: ["m1", "m2", "m3", "m4"], left: 1 },
+    { what: "a run's start", forRun: true, ran: ["m1", "m2", "m3", "m4", "r1", "r2", "r3", "p"], left: 0 },
+  ])("$what runs what it needs at once, the menus' first, and leaves the rest owed", ({ forRun, ran, left }) => {
+    const log = queued().ran;
+    drainLater(forRun);
+    expect(log).toEqual(ran);
+    expect(laterCount()).toBe(left);
+  });
+
+  it("frame by frame, the run's steps wait until the menus' are done, their waits for the GPU too", () => {
+    const { ran: log, gpu } = queued();
+    const byFrame: string[][] = [];
+    for (let f = 0; f < 30 && laterCount() > 0; f++) {
+      const before = log.length;
+      // The GPU has drawn what the frame before sent, but in frame 4, where it is still behind.
+      gpu.reached = f !== 4;
+      stepLater();
+      byFrame.push(log.slice(before));
+    }
+    // At most one step a frame; a step that queues its next leaves the frame after it empty.
+    expect(byFrame).toEqual([
+      [],
+      ["m1"],
+      ["m2"],
+      [],
+      [],
+      [],
+      ["m3"],
+      [],
+      ["m4"],
+      ["r1"],
+      [],
+      ["r2"],
+      [],
+      ["r3"],
+      [],
+      ["p"],
+    ]);
+    expect(laterCount()).toBe(0);
   });
 });

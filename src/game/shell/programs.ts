@@ -82,16 +82,20 @@ export function holdForGPU(stage: Stage | null, first: () => unknown = () => und
  * Runs `pieces` as later steps, one a step once the GPU has passed a mark left after the one before
  * (a bounded number of steps in all), then queues the steps `then` holds. A piece that answers false
  * ends them. A piece's pictures are the GPU's to draw after its frame: two in a row, or one while it
- * is still behind, held the next frame back.
+ * is still behind, held the next frame back. `queue` is the queue they go on.
  */
-export function gpuPaced(pieces: (() => boolean)[], then: readonly (() => void)[] = []): void {
+export function gpuPaced(
+  pieces: (() => boolean)[],
+  then: readonly (() => void)[] = [],
+  queue: (step: () => void) => void = later,
+): void {
   const ctx = context();
   const c3 = ctx ? ctx.__render2D.__ctx3D : null;
   let waits = 0;
   const step = (): void => {
     if (c3 !== null && !c3.__gpuReached() && waits < MAX_GPU_WAITS) {
       waits++;
-      later(step);
+      queue(step);
       return;
     }
     let more = false;
@@ -101,8 +105,8 @@ export function gpuPaced(pieces: (() => boolean)[], then: readonly (() => void)[
     } finally {
       if (more) {
         c3?.__markGPU();
-        later(step);
-      } else for (const s of then) later(s);
+        queue(step);
+      } else for (const s of then) queue(s);
     }
   };
   step();

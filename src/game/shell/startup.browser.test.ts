@@ -81,8 +81,10 @@ beforeEach(() => {
     [SoundManager, "SoundManager"],
     [RMCCache, "RMCCache"],
   ] as const) {
-    const real = cls.init.bind(cls);
-    vi.spyOn(cls, "init").mockImplementation(() => {
+    // The clip frame cache is begun at its place, and rendered after the menu's first frame.
+    const step = cls === RMCCache ? "begin" : "init";
+    const real = (cls as unknown as Record<string, () => void>)[step]!.bind(cls);
+    vi.spyOn(cls as unknown as Record<string, () => void>, step).mockImplementation(() => {
       order.push(name);
       real();
     });
@@ -155,24 +157,32 @@ describe("start-up", () => {
       stage.__tick(1);
       owed.push(laterCount());
     }
-    // Three steps: the run's pools in two halves, then the boss bars and the run's screens, a clip
-    // a step, each queueing the next until the last, which queues the GPU programs, whose step
-    // queues the next (a program or a warm draw each) until the last, which queues the store's
-    // build and its shapes; those take a few a frame and queue themselves again while some are left.
-    expect(owed.slice(0, 4)).toEqual([3, 3, 2, 1]);
-    expect(owed.slice(3).join(" ")).toMatch(/^(1 )+(2 )+(1 )+0$/);
+    // Four steps (the clip frames rendered already, as this file's library keeps them): the run's
+    // pools in two halves and the combo banners' pool, owed to a run, then the boss bars and the run's
+    // screens, a clip a step, each queueing the next until the last, which queues the GPU programs,
+    // whose step queues the next (a program or a warm draw each) until the last, which queues the
+    // store's build and its shapes. None runs in the frame after they were queued, and then at
+    // most one a frame.
+    expect(owed[0]).toBe(4);
+    expect(owed[1]).toBe(4);
+    for (let f = 1; f < owed.length; f++) expect(owed[f - 1]! - owed[f]!, `frame ${f}`).toBeLessThanOrEqual(1);
+    expect(owed[owed.length - 1]).toBe(0);
     expect(Main.extraTopContainer!.getChildAt(0)!.visible).toBe(false);
   });
 
-  it("a screen opened before the preparations ran finds them all done", () => {
+  it("a menu opened before the preparations ran finds the menus' done and leaves the run's to their frames", () => {
     stage.addChild(new Main());
     stage.__tick(1);
     stage.__tick(1);
-    expect(laterCount()).toBe(2);
+    expect(laterCount()).toBe(4);
+    expect(Main.game!.combosCache).toBeNull();
     Main.game!.create(Game_.STORE_MENU);
-    expect(owedAtStore).toEqual([0]);
-    stage.__tick(1);
+    // Owed at the store's opening: only the run's three, its pools and the banners' pool.
+    expect(owedAtStore).toEqual([3]);
+    expect(Main.game!.combosCache).toBeNull();
+    for (let f = 0; f < 20 && laterCount() > 0; f++) stage.__tick(1);
     expect(laterCount()).toBe(0);
+    expect(Main.game!.combosCache).not.toBeNull();
   });
 
   it.each([

@@ -2,7 +2,8 @@
 // textures (smoothed, turned, tinted, in every blend), read and write as before, and whole-size
 // copies of a paged bitmap become its regions while keeping copy semantics; bitmaps drawn on the
 // GPU alone are trimmed to where their draws landed, or else read back a scratch texture at a time,
-// and land on their pages byte for byte.
+// and land on their pages byte for byte. Pages left open take batch after batch, each moved at once:
+// a page grows with what it takes until fixed, its bitmaps following it.
 import { describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { ctx, frame, stage, useStage, SIZE } from "../display/stageTesting";
@@ -16,7 +17,7 @@ import { Sprite } from "../display/Sprite";
 import { Shape } from "../display/Shape";
 import { Graphics } from "../graphics/Graphics";
 import { BlurFilter } from "./filters/BlurFilter";
-import { TexturePages } from "./TexturePages";
+import { OpenPages, TexturePages } from "./TexturePages";
 import { Vector$uint } from "../core/Vector";
 
 useStage();
@@ -445,5 +446,157 @@ describe("bitmaps on shared pages", () => {
     expect(many.filter((b) => b._pageRegion !== null)).toHaveLength(2);
     expect(big.getPixel32(big.width - 1, 7)).toBe(0xff00ff00);
     for (const b of [big, ...many, ...pages]) b.dispose();
+  });
+
+  it("with a page height, makes no page taller, keeps a bitmap taller than it, and draws the rest as before", () => {
+    const tall = picture(40, 1460, 7);
+    const strips = Array.from({ length: 4 }, (_, i) => picture(1900, 470, i));
+    const before = [tall, ...strips].map((b) => b.getPixel32(20, 300));
+    const pages = TexturePages.pack([tall, ...strips], 4, 1448);
+    // Three strips with their gutters fill one page; the fourth needs a second.
+    expect(pages).toHaveLength(2);
+    expect(Math.max(...pages.map((p) => p.height))).toBeLessThanOrEqual(1448);
+    expect(tall._pageRegion).toBeNull();
+    expect(strips.filter((b) => b._pageRegion !== null)).toHaveLength(4);
+    expect([tall, ...strips].map((b) => b.getPixel32(20, 300))).toEqual(before);
+    for (const b of [tall, ...strips, ...pages]) b.dispose();
+  });
+});
+
+describe("pages left open, a batch at a time", () => {
+  /** The screen with the bitmaps drawn in place, unsmoothed: the same pixels from a page or a texture of their own. */
+  const inPlace = (bitmaps: BitmapData[]) => shot(bitmaps, POSES[0]);
+
+  it("moves each batch at once, fills the room earlier batches left, grows a page until fixed, and draws the same pixels", () => {
+    const open = new OpenPages(2);
+    const first = [picture(1500, 600, 1), picture(1500, 600, 2)];
+    const beside = picture(400, 500, 3);
+    const below = picture(1800, 700, 4);
+    const after = picture(1000, 200, 5);
+    const all = [...first, beside, below, after];
+    const want = all.map((b) => inPlace([b]));
+    open.add(first);
+    // Moved now, their own textures given back; the page only as tall as they need, in bands of 256 rows.
+    expect(first.map((b) => [b._texture, b._pageRegion !== null])).toEqual([
+      [null, true],
+      [null, true],
+    ]);
+    const [page] = open.pages();
+    expect([page.width, page.height]).toEqual([2048, 1280]);
+    // Beside the first two: the same page, no taller.
+    open.add([beside]);
+    expect(open.pages()).toEqual([page]);
+    expect(beside._pageRegion!.page).toBe(page);
+    // Below them: the page grows, a new texture taking the old one's pixels, and its bitmaps follow.
+    open.add([below]);
+    const [grown] = open.pages();
+    expect(grown).not.toBe(page);
+    expect(page._invalid).toBe(true);
+    expect(grown.height).toBe(2048);
+    expect([...first, beside, below].map((b) => b._pageRegion!.page === grown)).toEqual([true, true, true, true]);
+    // Fixed: cut to its last item's row, its bitmaps following; room past that row is no longer its
+    // own, so a bitmap that would need it opens a page.
+    open.fix();
+    const [cut] = open.pages();
+    const last = below._pageRegion!;
+    expect(cut.height).toBe(last.y + last.trimH + 1);
+    expect([...first, beside, below].map((b) => b._pageRegion!.page === cut)).toEqual([true, true, true, true]);
+    open.add([after]);
+    expect(open.pages()[0]).toBe(cut);
+    expect(after._pageRegion!.page).toBe(open.pages()[1]);
+    expect(all.map((b) => b._texture)).toEqual(all.map(() => null));
+    expect(all.map((b) => differing(inPlace([b]), want[all.indexOf(b)]))).toEqual(all.map(() => 0));
+    // No third page: a bitmap finding no room keeps its texture.
+    const left = picture(2000, 1900, 6);
+    const pixel = left.getPixel32(100, 100);
+    open.add([left]);
+    expect(left._pageRegion).toBeNull();
+    expect(left.getPixel32(100, 100)).toBe(pixel);
+    expect(open.close()).toEqual(open.pages());
+    expect(open.pages()).toHaveLength(2);
+    for (const b of [...all, left, ...open.pages()]) b.dispose();
+  });
+
+  it("makes the pages of a batch handed over fixed only as tall as its items, once, and grows them no more", () => {
+    const open = new OpenPages(2);
+    const strips = [picture(1900, 400, 1), picture(600, 1300, 2)];
+    const made = vi.spyOn(TexturePages, "__newPage");
+    open.add(strips, true);
+    const [page] = open.pages();
+    const low = Math.max(...strips.map((b) => b._pageRegion!.y + b._pageRegion!.trimH + 1));
+    // Its stand-in and one texture: no taller one first, cut after.
+    expect([made.mock.calls.length, page.height]).toEqual([2, low]);
+    made.mockRestore();
+    // Room beside the tall one is taken; a bitmap that needs rows past the last goes to a new page.
+    const beside = picture(500, 500, 3);
+    const past = picture(1500, 300, 4);
+    open.add([beside, past]);
+    expect([beside._pageRegion!.page === page, past._pageRegion!.page === page]).toEqual([true, false]);
+    expect(open.pages()[0]).toBe(page);
+    expect(page.height).toBe(low);
+    for (const b of [...strips, beside, past, ...open.close()]) b.dispose();
+  });
+
+  it("keeps bitmaps less tall than the held rows in their textures until closed, then lays them out in the gaps left", () => {
+    const open = new OpenPages(2, 40);
+    const big = picture(1900, 600, 1);
+    const small = Array.from({ length: 6 }, (_, i) => picture(120, 30, 10 + i));
+    const want = small.map((b) => inPlace([b]));
+    open.add([small[0], big, small[1]]);
+    // Held: drawn from their own textures meanwhile.
+    expect(small.slice(0, 2).map((b) => [b._pageRegion, b._texture !== null])).toEqual([
+      [null, true],
+      [null, true],
+    ]);
+    open.add(small.slice(2));
+    const rows = open.pages()[0].height;
+    const closed = open.close();
+    // In the room beside the large one: the page only as tall as that one needs.
+    expect(closed).toHaveLength(1);
+    const cut = closed[0];
+    expect(cut.height).toBeLessThanOrEqual(rows);
+    expect(cut.height).toBe(big._pageRegion!.y + big._pageRegion!.trimH + 1);
+    expect(small.map((b) => [b._pageRegion?.page === cut, b._texture])).toEqual(small.map(() => [true, null]));
+    expect(small.map((b, i) => differing(inPlace([b]), want[i]))).toEqual(small.map(() => 0));
+    for (const b of [big, ...small, cut]) b.dispose();
+  });
+
+  it("shares a region among a batch's bitmaps drawn alike, and takes the twins along when their page grows", () => {
+    const definition = new Graphics();
+    definition.beginFill(0x3070d0, 0.8);
+    definition.drawCircle(12, 12, 9);
+    const clip = new Sprite();
+    const s = new Shape();
+    Graphics.__clone__lazy(definition, s.graphics);
+    clip.addChild(s);
+    const drawn = () => {
+      const f = new BitmapData(30, 30, true, 0);
+      f.__forPage();
+      f.draw(clip, new Matrix(1, 0, 0, 1, 2, 1));
+      return f;
+    };
+    const open = new OpenPages(1);
+    const a = drawn();
+    const twin = drawn();
+    const want = inPlace([a]);
+    // The twin reads from the first, with no texture of its own, and shares its region.
+    expect(twin._source).toBe(a);
+    open.add([a, twin]);
+    const at = (b: BitmapData) => [b._pageRegion!.page, b._pageRegion!.x, b._pageRegion!.y];
+    expect(at(twin)).toEqual(at(a));
+    expect([twin._texture, differing(inPlace([twin]), want)]).toEqual([null, 0]);
+    // A page that grows takes the twin along.
+    const tall = picture(600, 900, 9);
+    open.add([tall]);
+    const page = open.pages()[0];
+    expect([a, twin, tall].map((b) => b._pageRegion!.page === page)).toEqual([true, true, true]);
+    expect(page.height).toBe(1024);
+    expect([a, twin].map((b) => differing(inPlace([b]), want))).toEqual([0, 0]);
+    open.close();
+    // Cut to its last row when closed: the twin again.
+    expect(twin._pageRegion!.page).toBe(open.pages()[0]);
+    expect(open.pages()[0].height).toBeLessThan(1024);
+    expect(differing(inPlace([twin]), want)).toBe(0);
+    for (const b of [a, twin, tall, ...open.pages()]) b.dispose();
   });
 });

@@ -14,6 +14,7 @@ import type { int } from "../core/builtins";
 import { GL, gpuShared } from "../gpu/gl";
 import { BitmapData, type PageRegion } from "../graphics/BitmapData";
 import { DrawKeyMap } from "../graphics/drawKey";
+import { vyr } from "../core/vyr";
 
 /** The widest page: larger pages waste more in their last rows. */
 const PAGE_SIDE = 2048;
@@ -52,12 +53,15 @@ interface Page {
 
 export class TexturePages {
   /**
-   * Moves the content of each plain, live bitmap into pages of at most maxPages; a bitmap that is
-   * larger than a page, or finds no room, keeps its own texture. Answers the pages made.
+   * Moves the content of each plain, live bitmap into pages of at most maxPages, each at most
+   * `pageHeight` tall; a bitmap that is larger than a page, or finds no room, keeps its own texture.
+   * Answers the pages made. Each page is made while the bitmaps it takes still hold their own
+   * textures: a page's size is the most the move adds at once.
    */
-  static pack(bitmaps: readonly BitmapData[], maxPages: int): BitmapData[] {
+  static pack(bitmaps: readonly BitmapData[], maxPages: int, pageHeight: int = PAGE_SIDE): BitmapData[] {
     const width = Math.min(PAGE_SIDE, gpuShared.maxTextureWidth);
     const height = Math.min(PAGE_SIDE, gpuShared.maxTextureHeight);
+    const pageH = Math.min(pageHeight, height);
     const items: Item[] = [];
     const seen = new Set<BitmapData>();
     const unique: BitmapData[] = [];
@@ -86,7 +90,7 @@ export class TexturePages {
     }
     for (const item of TexturePages.__trimAll(unique, width, height)) {
       // A bitmap with nothing to show keeps its texture: drawn in the "alpha" blend it still erases.
-      if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > height) continue;
+      if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > pageH) continue;
       items.push(item);
     }
     // Largest first: the big ones find room, the small ones fill what they leave.
@@ -97,7 +101,7 @@ export class TexturePages {
       const w = item.w + 2 * GUTTER,
         h = item.h + 2 * GUTTER;
       if (!TexturePages.__place(pages, item, w, h) && pages.length < maxPages) {
-        pages.push({ free: [{ x: 0, y: 0, w: width, h: height }], bottom: 0, items: [] });
+        pages.push({ free: [{ x: 0, y: 0, w: width, h: pageH }], bottom: 0, items: [] });
         TexturePages.__place(pages, item, w, h);
       }
     }
@@ -120,10 +124,10 @@ export class TexturePages {
   }
 
   /** Lays out every bitmap handed over since the last flush; answers the pages made. */
-  static flush(maxPages: int): BitmapData[] {
+  static flush(maxPages: int, pageHeight: int = PAGE_SIDE): BitmapData[] {
     const all = TexturePages.__pending;
     TexturePages.__pending = [];
-    return TexturePages.pack(all, maxPages);
+    return TexturePages.pack(all, maxPages, pageHeight);
   }
 
   /** Only a bitmap of the game's own kind, holding its own content, moves to a page. */
@@ -358,14 +362,27 @@ export class TexturePages {
    * others' trimmed rows go up from their bytes. Then the bitmaps move in.
    */
   static __fill(p: Page, width: number): BitmapData {
-    const page = new BitmapData(width, Math.max(1, p.bottom), true, 0);
-    page._fillColor = null;
-    // Only as tall as its shelves, not the next power of two: the page is drawn only from.
-    page.__fitTexture();
+    const page = TexturePages.__newPage(width, p.bottom);
     const texture = page.__getTexture();
     // Without a GPU every bitmap holds its bytes: the page holds them too.
     if (texture === null) return TexturePages.__fillBytes(p, page);
     texture.__defineLevel(GL.TEXTURE_2D, 0, texture.__width, texture.__height);
+    TexturePages.__copyIn(p, page);
+    return TexturePages.__enter(p, page);
+  }
+
+  /** A page's bitmap of the size, its texture exactly that size and its content nothing yet. */
+  static __newPage(width: number, height: number): BitmapData {
+    const page = new BitmapData(width, Math.max(1, height), true, 0);
+    page._fillColor = null;
+    // Only as tall as its shelves, not the next power of two: the page is drawn only from.
+    page.__fitTexture();
+    return page;
+  }
+
+  /** Copies the page's items into the page's texture: on the GPU those there alone, the others from their bytes. */
+  static __copyIn(p: Page, page: BitmapData): void {
+    const texture = page.__getTexture()!;
     const ctx = page.__context()!;
     ctx.saveAndReset();
     try {
@@ -391,7 +408,6 @@ export class TexturePages {
     // The texture is the page's one copy from now on; its bytes are read back if ever asked for.
     page.__markGpuWrite();
     page._pixels = null;
-    return TexturePages.__enter(p, page);
   }
 
   /** Fills the page's bytes from the bitmaps' own and moves the bitmaps in. */
@@ -429,3 +445,245 @@ export class TexturePages {
   }
 }
 define(TexturePages, "flash.__native.TexturePages", { value: true });
+
+/** Rows a growing page's texture is made taller by at once: fewer copies of it as it grows. */
+const GROW_ROWS = 256;
+
+interface OpenPage extends Page {
+  bitmap: BitmapData;
+  /** Rows of the page's texture; the free space reaches past them only while the page may grow. */
+  rows: number;
+  growing: boolean;
+  /** Every bitmap drawn from the page (those laid out and their twins), whose regions follow it when it grows. */
+  holders: BitmapData[];
+}
+
+/**
+ * Pages that stay open: each batch of bitmaps handed over is trimmed, laid out in the room the
+ * pages have left (largest first) or on new ones, copied there on the GPU and moved in at once, so
+ * that no bitmap holds a texture of its own past its batch. A page made by a batch is as tall as
+ * its items, in bands of `GROW_ROWS`; it grows (a taller texture, the old one copied there on the
+ * GPU and given back) until `fix` cuts it to its last item's row, after which nothing changes its
+ * size: whoever hands out what is on it for drawing fixes it first, as a texture's height is in
+ * every texture coordinate drawn from it. Bitmaps of a batch drawn alike share one region, as `pack` has them.
+ */
+export class OpenPages {
+  private readonly _open: OpenPage[] = [];
+  private readonly _width: number;
+  private readonly _height: number;
+  /** Bitmaps handed over with no GPU to copy them on: laid out together at `close`. */
+  private _deferred: BitmapData[] | null = null;
+
+  /** The items kept for `close` (`heldRows`), and the bitmaps drawn as one of them was, each with its first. */
+  private _held: Item[] = [];
+  private _heldTwins: BitmapData[] = [];
+
+  /**
+   * `heldRows`: a bitmap whose trimmed rectangle is less tall keeps its texture until `close`, when
+   * all such are laid out together in the gaps the others left, as one layout of all fills them;
+   * a few small textures held meanwhile, for rows not added at the end.
+   */
+  constructor(
+    private readonly _maxPages: int,
+    private readonly _heldRows: int = 0,
+  ) {
+    this._width = Math.min(PAGE_SIDE, gpuShared.maxTextureWidth);
+    this._height = Math.min(PAGE_SIDE, gpuShared.maxTextureHeight);
+  }
+
+  /** Pages laid out at the end, with no GPU. */
+  private _packed: BitmapData[] = [];
+
+  /** The pages' bitmaps, in the order made. */
+  pages(): BitmapData[] {
+    return [...this._open.map((p) => p.bitmap), ...this._packed];
+  }
+
+  /**
+   * Moves each plain, live bitmap of the batch to the pages; one larger than a page, or finding no
+   * room, keeps its texture. `fixed`: the pages are fixed after it (`fix`), a page the batch makes
+   * being made at once only as tall as its items.
+   */
+  add(bitmaps: readonly BitmapData[], fixed = false): void {
+    // Without a GPU every bitmap holds its bytes, which pile up nowhere: all are laid out at the end.
+    if (this._deferred === null && this._open.length === 0 && vyr.getCtx(0) === null) this._deferred = [];
+    if (this._deferred !== null) {
+      for (const b of bitmaps) this._deferred.push(b);
+      return;
+    }
+    const seen = new Set<BitmapData>();
+    const unique: BitmapData[] = [];
+    // Within the batch, as `pack` finds them: a draw key names the pictures drawn, which a symbol's
+    // instance takes anew, so a bitmap of a later batch never matches one of an earlier one.
+    const firstOf = new DrawKeyMap<BitmapData>();
+    const twins: BitmapData[] = [];
+    // Read below: the table would keep every key alive.
+    BitmapData.__forgetDrawKeys();
+    for (const b of bitmaps) {
+      if (seen.has(b)) continue;
+      const lazy = b._source !== null;
+      if (!TexturePages.__packable(b, lazy)) continue;
+      seen.add(b);
+      const key = b.__drawKeyNow();
+      b._drawKey = null;
+      const first = key === null ? undefined : firstOf.get(key);
+      if (lazy && first !== b._source) continue;
+      if (first !== undefined) {
+        twins.push(b, first);
+        continue;
+      }
+      if (key !== null) firstOf.set(key, b);
+      unique.push(b);
+    }
+    const width = this._width,
+      height = this._height;
+    const items: Item[] = [];
+    const held = new Set<BitmapData>();
+    for (const item of TexturePages.__trimAll(unique, width, height)) {
+      if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > height) continue;
+      if (!fixed && item.h + 2 * GUTTER < this._heldRows) {
+        this._held.push(item);
+        held.add(item.bitmap);
+      } else items.push(item);
+    }
+    const now: BitmapData[] = [];
+    for (let i = 0; i < twins.length; i += 2)
+      (held.has(twins[i + 1]) ? this._heldTwins : now).push(twins[i], twins[i + 1]);
+    this.__layIn(items, now, fixed);
+  }
+
+  /** Lays the items out and moves them in, then their twins; `fixed` as `add` has it. */
+  private __layIn(items: Item[], twins: readonly BitmapData[], fixed: boolean): void {
+    const width = this._width,
+      height = this._height;
+    const order = items.map((_, i) => i).sort((a, b) => items[b].h - items[a].h || items[b].w - items[a].w || a - b);
+    const open = this._open;
+    for (const i of order) {
+      const item = items[i];
+      const w = item.w + 2 * GUTTER,
+        h = item.h + 2 * GUTTER;
+      if (!OpenPages.__place(open, item, w, h) && open.length < this._maxPages) {
+        open.push({
+          free: [{ x: 0, y: 0, w: width, h: height }],
+          bottom: 0,
+          items: [],
+          // Replaced by its first texture, as tall as its items.
+          bitmap: TexturePages.__newPage(1, 1),
+          rows: 0,
+          growing: true,
+          holders: [],
+        });
+        OpenPages.__place(open, item, w, h);
+      }
+    }
+    for (const p of open) {
+      if (p.items.length === 0) continue;
+      // Fixed next: only as tall as its items at once, not taller and then cut.
+      const rows = fixed ? p.bottom : Math.min(this._height, Math.ceil(p.bottom / GROW_ROWS) * GROW_ROWS);
+      if (p.bottom > p.rows) this.__remake(p, rows);
+      TexturePages.__copyIn(p, p.bitmap);
+      TexturePages.__enter(p, p.bitmap);
+      for (const { item } of p.items) p.holders.push(item.bitmap);
+      p.items = [];
+    }
+    for (let i = 0; i < twins.length; i += 2) {
+      const region = twins[i + 1]._pageRegion;
+      if (region !== null) {
+        twins[i].__enterPage({ ...region });
+        for (const p of open) if (p.bitmap === region.page) p.holders.push(twins[i]);
+      }
+      twins[i + 1]._keyedTwins = null;
+    }
+    if (fixed) this.fix();
+  }
+
+  /**
+   * Places the item, over every page, where it adds the fewest rows to a page's texture (none
+   * where it fits inside), and of those in the free rectangle it leaves the least of: batch after
+   * batch, the small bitmaps fill the gaps the large ones left.
+   */
+  static __place(pages: OpenPage[], item: Item, w: number, h: number): boolean {
+    let page: OpenPage | null = null,
+      best: Free | null = null,
+      grown = Infinity,
+      waste = Infinity;
+    for (const p of pages)
+      for (const f of p.free) {
+        if (f.w < w || f.h < h) continue;
+        const rows = Math.max(0, f.y + h - p.rows),
+          left = f.w * f.h - w * h;
+        if (rows < grown || (rows === grown && left < waste)) {
+          page = p;
+          best = f;
+          grown = rows;
+          waste = left;
+        }
+      }
+    if (page === null || best === null) return false;
+    const x = best.x,
+      y = best.y;
+    TexturePages.__cut(page, x, y, w, h);
+    page.items.push({ item, x, y });
+    if (y + h > page.bottom) page.bottom = y + h;
+    return true;
+  }
+
+  /** Gives the page a texture of `rows` rows, what the old one held copied there on the GPU; its bitmaps follow. */
+  private __remake(p: OpenPage, rows: number): void {
+    const next = TexturePages.__newPage(this._width, rows);
+    const texture = next.__getTexture()!;
+    texture.__defineLevel(GL.TEXTURE_2D, 0, texture.__width, texture.__height);
+    const old = p.bitmap;
+    const kept = Math.min(rows, p.rows);
+    if (kept > 0) {
+      const ctx = next.__context()!;
+      ctx.saveAndReset();
+      try {
+        ctx.setRenderToBitmapData(old);
+        ctx.copyTargetInto(texture, 0, 0, 0, 0, this._width, kept);
+      } finally {
+        ctx.restore();
+      }
+      next.__markGpuWrite();
+      next._pixels = null;
+      for (const b of p.holders) if (b._pageRegion !== null && b._pageRegion.page === old) b._pageRegion.page = next;
+    }
+    old.dispose();
+    p.bitmap = next;
+    p.rows = rows;
+  }
+
+  /** No page made so far changes again: each is cut to its last item's row, where its free space ends. */
+  fix(): void {
+    for (const p of this._open) {
+      if (!p.growing) continue;
+      p.growing = false;
+      if (p.bottom < p.rows) this.__remake(p, p.bottom);
+      const rows = p.rows;
+      const kept: Free[] = [];
+      for (const f of p.free) {
+        if (f.y >= rows) continue;
+        const cut = { x: f.x, y: f.y, w: f.w, h: Math.min(f.h, rows - f.y) };
+        if (!kept.some((k) => TexturePages.__inside(cut, k))) {
+          for (let k = kept.length - 1; k >= 0; k--) if (TexturePages.__inside(kept[k], cut)) kept.splice(k, 1);
+          kept.push(cut);
+        }
+      }
+      p.free = kept;
+    }
+  }
+
+  /** Ends the pages: the held bitmaps laid out, every page fixed, and what was handed over with no GPU laid out. Answers the pages' bitmaps. */
+  close(): BitmapData[] {
+    const deferred = this._deferred;
+    this._deferred = null;
+    if (deferred !== null) this._packed = TexturePages.pack(deferred, this._maxPages);
+    const held = this._held,
+      twins = this._heldTwins;
+    this._held = [];
+    this._heldTwins = [];
+    this.__layIn(held, twins, true);
+    return this.pages();
+  }
+}
+define(OpenPages, "flash.__native.OpenPages", { value: true });

@@ -42,6 +42,7 @@ import type { Wave } from "../Wave";
 import { StandInFX, standInFXPools } from "./StandInFX";
 import { StandInObstacle, standInPools } from "./StandInObstacle";
 import { drainLater } from "../../shell/later";
+import { RMCCache } from "../../assets/other/RMCCache";
 
 export const HARNESS_DATE = 1_700_000_000_000;
 
@@ -358,14 +359,19 @@ export class RunHarness {
       if (source !== null) GameRandom.use(source);
     };
     this._undo.push(() => GameRandom.use(null));
+    // The clip frames rendered where start-up begins the cache, as the frames after the menu's
+    // first would: with no document here, shapes draw only through the fake context, before any frame.
+    const begin = RMCCache.begin;
+    RMCCache.begin = () => RMCCache.init();
     try {
       this.stage.addChild(new Main());
     } finally {
+      RMCCache.begin = begin;
       GameRandom.freshSeed = fresh;
       GameRandom.seed = seed;
     }
-    // The start-up work a player's first screen change runs before any run (the run's pools among it).
-    drainLater();
+    // The start-up work a run's start runs before the run (the run's pools among it).
+    drainLater(true);
     const u = Main.universe as unknown as Record<string, unknown>;
     Object.assign(u, standInPools(options.poolSize ?? 4), standInFXPools(options.poolSize ?? 4));
     if (options.world === "real") {
