@@ -157,7 +157,8 @@ it.each([
 
 // Known loss, left as it is: over refused local storage the channel is the only word between tabs,
 // and a step saved in a tab that closes before hearing another tab's save, made apart from its own
-// and outranking it, is held by no save the other tab writes after. These fail while it stands.
+// and outranking it, is held by no save the other tab writes after. Each case shows the loss: once
+// it is mended, the ledger holds and the case says so.
 describe("a tab closed before it hears a save made apart from its own, over refused local storage", () => {
   const cases: [string, (w: World) => void][] = [
     ["its run's coins", (w) => (w.bank(w.tabs[1], 100), w.close(w.tabs[1]), w.bank(w.tabs[0], 100))],
@@ -166,15 +167,14 @@ describe("a tab closed before it hears a save made apart from its own, over refu
       (w) => (w.buy(w.tabs[0], "magnet"), w.bank(w.tabs[1], 775), w.close(w.tabs[0]), w.record(w.tabs[0], 1500)),
     ],
   ];
-  for (const [what, steps] of cases)
-    it.fails(`loses ${what}`, () => {
-      const [w] = begin(5000);
-      w.scenario = "refuse";
-      w.open();
-      w.refuse(true);
-      steps(w);
-      holds(w);
-    });
+  it.each(cases)("loses %s", (_what, steps) => {
+    const [w] = begin(5000);
+    w.scenario = "refuse";
+    w.open();
+    w.refuse(true);
+    steps(w);
+    expect(() => holds(w), "the loss is mended: make this case hold the ledger").toThrow();
+  });
 });
 
 describe("a post on the channel that is not a save", () => {
