@@ -63,31 +63,7 @@ export class TexturePages {
     const height = Math.min(PAGE_SIDE, gpuShared.maxTextureHeight);
     const pageH = Math.min(pageHeight, height);
     const items: Item[] = [];
-    const seen = new Set<BitmapData>();
-    const unique: BitmapData[] = [];
-    // A bitmap drawn as another was (the same key) shares that one's region: it is not laid out.
-    const firstOf = new DrawKeyMap<BitmapData>();
-    const twins: BitmapData[] = [];
-    // Read below: the table would keep every key alive.
-    BitmapData.__forgetDrawKeys();
-    for (const b of bitmaps) {
-      if (seen.has(b)) continue;
-      // A keyed draw that was not drawn reads from the bitmap drawn first with its key.
-      const lazy = b._source !== null;
-      if (!TexturePages.__packable(b, lazy)) continue;
-      seen.add(b);
-      const key = b.__drawKeyNow();
-      // Read once: the key's words would stay on the heap for as long as the bitmap lives.
-      b._drawKey = null;
-      const first = key === null ? undefined : firstOf.get(key);
-      if (lazy && first !== b._source) continue;
-      if (first !== undefined) {
-        twins.push(b, first);
-        continue;
-      }
-      if (key !== null) firstOf.set(key, b);
-      unique.push(b);
-    }
+    const { unique, twins } = TexturePages.__unique(bitmaps);
     for (const item of TexturePages.__trimAll(unique, width, height)) {
       // A bitmap with nothing to show keeps its texture: drawn in the "alpha" blend it still erases.
       if (item.w === 0 || item.w + 2 * GUTTER > width || item.h + 2 * GUTTER > pageH) continue;
@@ -113,6 +89,38 @@ export class TexturePages {
       twins[i + 1]._keyedTwins = null;
     }
     return made;
+  }
+
+  /**
+   * The packable bitmaps to lay out, each once, and the twins: a bitmap drawn as another was (the
+   * same key) shares that one's region and is not laid out, listed beside its first (twin, first).
+   */
+  static __unique(bitmaps: readonly BitmapData[]): { unique: BitmapData[]; twins: BitmapData[] } {
+    const seen = new Set<BitmapData>();
+    const unique: BitmapData[] = [];
+    const firstOf = new DrawKeyMap<BitmapData>();
+    const twins: BitmapData[] = [];
+    // Read below: the table would keep every key alive.
+    BitmapData.__forgetDrawKeys();
+    for (const b of bitmaps) {
+      if (seen.has(b)) continue;
+      // A keyed draw that was not drawn reads from the bitmap drawn first with its key.
+      const lazy = b._source !== null;
+      if (!TexturePages.__packable(b, lazy)) continue;
+      seen.add(b);
+      const key = b.__drawKeyNow();
+      // Read once: the key's words would stay on the heap for as long as the bitmap lives.
+      b._drawKey = null;
+      const first = key === null ? undefined : firstOf.get(key);
+      if (lazy && first !== b._source) continue;
+      if (first !== undefined) {
+        twins.push(b, first);
+        continue;
+      }
+      if (key !== null) firstOf.set(key, b);
+      unique.push(b);
+    }
+    return { unique, twins };
   }
 
   /** Bitmaps handed over for the next `flush`, which lays them out together with its own. */
@@ -511,30 +519,9 @@ export class OpenPages {
       for (const b of bitmaps) this._deferred.push(b);
       return;
     }
-    const seen = new Set<BitmapData>();
-    const unique: BitmapData[] = [];
     // Within the batch, as `pack` finds them: a draw key names the pictures drawn, which a symbol's
     // instance takes anew, so a bitmap of a later batch never matches one of an earlier one.
-    const firstOf = new DrawKeyMap<BitmapData>();
-    const twins: BitmapData[] = [];
-    // Read below: the table would keep every key alive.
-    BitmapData.__forgetDrawKeys();
-    for (const b of bitmaps) {
-      if (seen.has(b)) continue;
-      const lazy = b._source !== null;
-      if (!TexturePages.__packable(b, lazy)) continue;
-      seen.add(b);
-      const key = b.__drawKeyNow();
-      b._drawKey = null;
-      const first = key === null ? undefined : firstOf.get(key);
-      if (lazy && first !== b._source) continue;
-      if (first !== undefined) {
-        twins.push(b, first);
-        continue;
-      }
-      if (key !== null) firstOf.set(key, b);
-      unique.push(b);
-    }
+    const { unique, twins } = TexturePages.__unique(bitmaps);
     const width = this._width,
       height = this._height;
     const items: Item[] = [];
