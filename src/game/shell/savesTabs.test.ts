@@ -117,11 +117,17 @@ it("two mini games lost at nearly one moment leave 0, not less", () => {
   expect(holds(w).coins).toBe(0);
 });
 
-it("a mini game won in one tab over refused local storage, the other tab losing one unheard, keeps the win", () => {
-  const [w] = begin(1500);
+/** Two tabs over the first tab's `coins`, local storage then refusing writes. */
+function twoTabsRefusing(coins: number): World {
+  const [w] = begin(coins);
   w.scenario = "refuse";
   w.open();
   w.refuse(true);
+  return w;
+}
+
+it("a mini game won in one tab over refused local storage, the other tab losing one unheard, keeps the win", () => {
+  const w = twoTabsRefusing(1500);
   w.miniGame(w.tabs[0], true);
   w.miniGame(w.tabs[1], false);
   w.close(w.tabs[0]);
@@ -141,10 +147,7 @@ it.each([
     // coins vary them. The merge the first tab writes as it closes must outrank the other tab's
     // earlier save written again with a later stamp, which it was made over.
     for (let coins = 1500; coins < 1540; coins++) {
-      const [w] = begin(coins);
-      w.scenario = "refuse";
-      w.open();
-      w.refuse(true);
+      const w = twoTabsRefusing(coins);
       w.miniGame(w.tabs[0], first);
       w.miniGame(w.tabs[1], second);
       w.close(w.tabs[0]);
@@ -168,10 +171,7 @@ describe("a tab closed before it hears a save made apart from its own, over refu
     ],
   ];
   it.each(cases)("loses %s", (_what, steps) => {
-    const [w] = begin(5000);
-    w.scenario = "refuse";
-    w.open();
-    w.refuse(true);
+    const w = twoTabsRefusing(5000);
     steps(w);
     expect(() => holds(w), "the loss is mended: make this case hold the ledger").toThrow();
   });
