@@ -2,6 +2,7 @@
 // until the library is loaded and the SDK has answered, and then builds `Main`, once.
 import { define } from "../../runtime/core/classes";
 import type { Event } from "../../runtime/core/events/Event";
+import type { Stage } from "../../runtime/stage/Stage";
 import { SWFMovieClip } from "../../runtime/display/SWFMovieClip";
 import { GAME_PACKAGE, getDefinitionByName } from "../bridge/ApplicationDomain";
 import { Vantorel } from "../bridge/Vantorel";
@@ -32,6 +33,9 @@ export class Preloader extends SWFMovieClip {
       answer.then(() => {
         Preloader.isSdk = true;
         trace("VantorelInitialized bundID = " + id);
+        // The test waits for the next frame, not for the display's next animation frame, which a
+        // first launch's busy GPU holds back while this thread has nothing else to do.
+        (this.stage as Stage | null)?.__frameSoon();
       });
     }
     const stage = this.stage;

@@ -209,6 +209,20 @@ describe("start-up", () => {
     expect(traced.filter((t) => t === " false").length).toBe(builtIn - 1);
   });
 
+  it("the SDK's answer asks the stage for its next frame, which then need not wait for the display's", async () => {
+    const soon = vi.spyOn(stage, "__frameSoon");
+    const preloader = new Preloader();
+    stage.addChild(preloader);
+    stage.__tick(1);
+    await flush();
+    expect(soon).not.toHaveBeenCalled();
+    sdkReady!();
+    await flush();
+    expect([soon.mock.calls.length, Preloader.isSdk, preloader.numChildren]).toEqual([1, true, 0]);
+    stage.__tick(1);
+    expect(preloader.numChildren).toBe(1);
+  });
+
   it("without an SDK the fallback answer comes on a 0 ms timer and Main is built in the next frame", async () => {
     delete g.Vantorel;
     Vantorel.__reset();

@@ -461,6 +461,49 @@ describe("drawing and broadcasts", () => {
   });
 });
 
+describe("a frame asked for soon", () => {
+  // The frame after a step that should not wait for the display (the SDK's answer at start-up):
+  // the frame runs in a task of its own unless a tick of the loop comes first, once for any number
+  // of asks, never while the stage is held or hidden, and never on a stage whose frames another
+  // driver steps (its loop has not ticked). The tick after it counts one step from there.
+  it.each([
+    { name: "the display's next frame comes late", ticked: true, tickFirst: false, held: false, asks: 1, ran: 1 },
+    { name: "asked twice before it runs", ticked: true, tickFirst: false, held: false, asks: 2, ran: 1 },
+    { name: "a tick comes first", ticked: true, tickFirst: true, held: false, asks: 1, ran: 0 },
+    { name: "the stage is held", ticked: true, tickFirst: false, held: true, asks: 1, ran: 0 },
+    { name: "another driver steps the frames", ticked: false, tickFirst: false, held: false, asks: 1, ran: 0 },
+  ])("$name: $ran frame in the task", ({ ticked, tickFirst, held, asks, ran }) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      stage.__skipping = true;
+      const r = listen();
+      if (ticked) for (let i = 0; i < 3; i++) tick();
+      if (held) stage.__holdFrames(() => false);
+      const count = r.count;
+      for (let i = 0; i < asks; i++) stage.__frameSoon();
+      if (tickFirst) {
+        tick();
+        expect(r.count - count).toBe(1);
+      }
+      const beforeTask = r.count;
+      vi.advanceTimersByTime(0);
+      expect(r.count - beforeTask).toBe(ran);
+      if (ran === 0) return;
+      // A long wait for the display after the task's frame brings no burst of catch-up frames.
+      clock += 100;
+      const before = r.count;
+      tick();
+      expect(r.count - before).toBe(1);
+      // Asked again once it has run, it runs again.
+      stage.__frameSoon();
+      vi.advanceTimersByTime(0);
+      expect(r.count - before).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the timeline registry", () => {
   const clip = (name: string, log: string[]) => {
     const c = new DisplayObject();

@@ -1554,8 +1554,31 @@ export class Stage extends DisplayObjectContainer {
     this.__hold = until;
   }
 
+  /** Ticks of the frame loop so far: none while something else steps the frames. */
+  __ticks = 0;
+  __soon = false;
+
+  /**
+   * Runs the next frame in a task of its own, unless a tick comes first: for a step that need not
+   * wait for the display's next animation frame, which a busy GPU can hold back for tens of
+   * milliseconds. Only while the frame loop runs: frames stepped by another driver are its own.
+   */
+  __frameSoon(): void {
+    if (this.__soon || this.__ticks === 0) return;
+    this.__soon = true;
+    const ticks = this.__ticks;
+    setTimeout(() => {
+      this.__soon = false;
+      if (this.__ticks !== ticks || this.mStageHidden || this.__hold !== null) return;
+      this.__frame(1);
+      // This frame is the step the next tick would have run: that tick counts one step from here.
+      this.__lastTickTime = NaN;
+    }, 0);
+  }
+
   /** One tick of the frame loop. */
   __onAnimationFrame(time?: number): void {
+    this.__ticks++;
     vyr.requestAnimationFrame(this.__onAnimationFrameBound);
     if (this.mStageHidden) return;
     // A layout change that no event reports moves the page under the pointer: the offset that
