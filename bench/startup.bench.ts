@@ -109,8 +109,8 @@ const PHASES: [string, string][] = [
   ["embed stage", "embed$"],
   ["Stage constructed", "stage"],
   ["to the SDK's answer (the preloader asks on a 0 ms timer)", "sdk"],
-  ["to the next animation frame's tick", "tick"],
-  ["to the frame run in it or a later tick, which builds Main", "build"],
+  ["to the next animation frame's tick, when one comes first", "tick"],
+  ["to the frame that builds Main (a task of its own after the SDK's answer, or a tick)", "build"],
   ["to the menu's first frame", "menu"],
 ];
 
