@@ -34,8 +34,9 @@ export class Preloader extends SWFMovieClip {
         Preloader.isSdk = true;
         trace("VantorelInitialized bundID = " + id);
         // The test waits for the next frame, not for the display's next animation frame, which a
-        // first launch's busy GPU holds back while this thread has nothing else to do.
-        (this.stage as Stage | null)?.__frameSoon();
+        // first launch's busy GPU holds back while this thread has nothing else to do. An answer
+        // that comes again once Main is built asks for nothing.
+        if (this._mc !== null) (this.stage as Stage | null)?.__frameSoon();
       });
     }
     const stage = this.stage;

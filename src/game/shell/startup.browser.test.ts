@@ -210,17 +210,24 @@ describe("start-up", () => {
   });
 
   it("the SDK's answer asks the stage for its next frame, which then need not wait for the display's", async () => {
+    // An SDK whose answer can come more than once: each call of a continuation is one answer.
+    const answers: Array<() => void> = [];
+    (g.Vantorel as Record<string, unknown>).initializeAsync = () => ({
+      then: () => ({ then: (f: () => void) => void answers.push(f) }),
+    });
     const soon = vi.spyOn(stage, "__frameSoon");
     const preloader = new Preloader();
     stage.addChild(preloader);
     stage.__tick(1);
     await flush();
-    expect(soon).not.toHaveBeenCalled();
-    sdkReady!();
-    await flush();
+    expect([answers.length, soon.mock.calls.length]).toEqual([1, 0]);
+    answers[0]!();
     expect([soon.mock.calls.length, Preloader.isSdk, preloader.numChildren]).toEqual([1, true, 0]);
     stage.__tick(1);
     expect(preloader.numChildren).toBe(1);
+    // Answered again once Main is built, it asks for no frame more.
+    answers[0]!();
+    expect(soon.mock.calls.length).toBe(1);
   });
 
   it("without an SDK the fallback answer comes on a 0 ms timer and Main is built in the next frame", async () => {
