@@ -554,8 +554,8 @@ function cutFrames(profile: Profile): Map<number, Map<string, number>> {
   return frames;
 }
 
-/** The run zone's last distance before the fly zone's border from which a zone probe profiles each tick. */
-const PROBE_FROM = 33000;
+/** The last distance before a zone's border from which a zone probe profiles each tick: the fly zone's, or the jump zone's. */
+const PROBE_FROM = { fly: 33000, jump: 66333 };
 
 /**
  * FRAME_BUDGET=zone (FRAME_BUDGET_PLAYER=1 with a player's input): the served live run played to the
@@ -568,6 +568,10 @@ async function zoneProbe(): Promise<string[]> {
   const g = await openMenu(served, 1);
   await signalLive(g);
   const player = process.env.FRAME_BUDGET_PLAYER === "1" ? new PlayerInput() : null;
+  // FRAME_BUDGET_ZONE=jump: the jump zone's border instead of the fly zone's.
+  const zone = process.env.FRAME_BUDGET_ZONE === "jump" ? "jump" : "fly";
+  const from = PROBE_FROM[zone];
+  const zoneType = zone === "jump" ? "gameplayTypeJump" : "gameplayTypeFly";
   const profiles: { title: string; profile: Parameters<typeof profileByFunction>[0] }[] = [];
   try {
     await launchLive(g, 1);
@@ -577,16 +581,23 @@ async function zoneProbe(): Promise<string[]> {
       "Profiler.consoleProfileFinished",
       (e) => profiles.push({ title: e.title ?? "", profile: e.profile }),
     );
-    while ((await g.run<number>("__bench.distance()")) < PROBE_FROM - 4000) await playLive(g, 120, player);
+    // The pilot's runs end before the jump zone: a jump probe moves the run on, once in the fly zone,
+    // to 4,000 before the jump zone's border.
+    const near = zone === "jump" ? PROBE_FROM.fly + 2000 : from - 4000;
+    while ((await g.run<number>("__bench.distance()")) < near) await playLive(g, 120, player);
+    if (zone === "jump") await g.run(`__bench.setDistance(${from - 4000})`);
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
     await g.run("void __bench.timeTicks(true)");
     // FRAME_BUDGET_QUIET=1: the same ticks timed with no profile taken (the profiler's cost left out).
     const quiet = process.env.FRAME_BUDGET_QUIET === "1";
-    await g.run(`__bench.profileTicksFrom(${PROBE_FROM}, ${quiet})`);
+    await g.run(`__bench.profileTicksFrom(${from}, ${quiet})`);
+    // FRAME_BUDGET_AHEAD=0: the background's strips left to the zone's change, to compare.
+    const ahead = process.env.FRAME_BUDGET_AHEAD !== "0";
+    if (!ahead) await g.run("__bench.noBackgroundAhead()");
     // FRAME_BUDGET_PHASES=1: some of the run's steps timed in each tick as well.
     if (process.env.FRAME_BUDGET_PHASES === "1") await g.run("__bench.timePhases()");
     let held: [number, number, number, string, number, Record<string, number> | null][] = [];
-    const flown = () => held.findIndex((h) => h[3] === "gameplayTypeFly");
+    const flown = () => held.findIndex((h) => h[3] === zoneType);
     let last = -1;
     let stuck = 0;
     let loops = 0;
@@ -603,18 +614,22 @@ async function zoneProbe(): Promise<string[]> {
       const frame = await g.run<number>("__bench.levelFrame()");
       stuck = frame === last ? stuck + 1 : 0;
       last = frame;
-      if (stuck >= 40) return [`zone probe: the run stopped before the fly zone, ${await g.run("__bench.runState()")}`];
+      if (stuck >= 40)
+        return [`zone probe: the run stopped before the ${zone} zone, ${await g.run("__bench.runState()")}`];
       if ((await g.run<number>("__bench.levelFrame()")) > 40_000) break;
     }
     await g.run("__bench.profileTicksFrom(-1)");
     await g.run("void __bench.timeTicks(false)");
     await g.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const i = flown();
-    if (i < 0) return ["zone probe: no fly zone reached"];
+    if (i < 0) return [`zone probe: no ${zone} zone reached`];
     const ms = (j: number) => held[j][1];
     let w = i;
     for (let j = i; j < Math.min(held.length, i + ZONE_TICKS); j++) if (ms(j) > ms(w)) w = j;
-    const lines = [`zone probe at ${load()}${player ? ", with a player's input" : ""}${quiet ? ", no profile" : ""}:`];
+    const lines = [
+      `zone probe (the ${zone} zone${ahead ? "" : ", its strips not made ahead"}) at ${load()}` +
+        `${player ? ", with a player's input" : ""}${quiet ? ", no profile" : ""}:`,
+    ];
     const show = (label: string, j: number) => {
       const p = profiles.find((q) => q.title === `tick ${held[j][0]}`);
       if (p === undefined) return void lines.push(`  ${label}: no profile`);
@@ -658,12 +673,12 @@ async function zoneProbe(): Promise<string[]> {
     };
     if (quiet)
       lines.push(
-        `  the fly zone's first tick: ${(held[i][1] / BUDGET_MS).toFixed(2)} of the frame throttled (level frame ${held[i][2]}); ` +
+        `  the ${zone} zone's first tick: ${(held[i][1] / BUDGET_MS).toFixed(2)} of the frame throttled (level frame ${held[i][2]}); ` +
           `the worst of the ${ZONE_TICKS} from it ${(held[w][1] / BUDGET_MS).toFixed(2)} (level frame ${held[w][2]})`,
         ...phases(i),
       );
     else {
-      show("the fly zone's first tick", i);
+      show(`the ${zone} zone's first tick`, i);
       if (w !== i) show("the worst of the 30 from it", w);
     }
     lines.push(

@@ -225,6 +225,8 @@ function timePhases(): void {
     ["background.update", u.background, "update"],
     ["changeBackground", u.background, "changeBackground"],
     ["player.updateBy", level._player, "updateBy"],
+    ["player.switchType", level._player, "switchType"],
+    ["fadeOut", Main().game, "fadeOut"],
     ["awards", Main().achievementsController, "update"],
     ["save write", g[PKG].Saves, "__write"],
     ["stage.predraw", g.__probe.stage(), "__predraw"],
@@ -245,6 +247,12 @@ function timePhases(): void {
     };
   }
   phases = into;
+}
+
+/** Leaves the background's strips to the zone's change, as before they were made ahead: to compare. */
+function noBackgroundAhead(): void {
+  const b = Main().universe?.background;
+  if (b) b.prepareBackground = () => false;
 }
 
 /** With signals on: every this many ticks, or at once when the pilot chose a key, the page tells the benchmark. */
@@ -334,7 +342,10 @@ g.__bench = {
   profileTicksFrom: (d: number, quiet = false) => void ((profileFrom = d), (profileQuiet = quiet)),
   profiledTicks: () => profiledTicks,
   timePhases,
+  noBackgroundAhead,
   distance: (): number => g[PKG].other.Statistics.distance,
+  /** Moves the run on to a distance (the jump zone probe's, which the pilot's run does not reach). */
+  setDistance: (d: number): void => void (g[PKG].other.Statistics.distance = d),
   clockMark,
   startReplay,
   runState,

@@ -223,6 +223,116 @@ describe("kinds and order", () => {
   });
 });
 
+describe("made ahead", () => {
+  const V = CBackground.OVERALL_BACK_TYPE_JUMP;
+  const layers = ["Main", "First", "Second"];
+  const halves = (b: Background, side: "Horizontal" | "Vertical") =>
+    layers.flatMap((l) => Array.from(pairs(b)[`_imgs${l}${side}`]));
+  /** Counts the copies into every half from now on. */
+  const counting = (b: Background) => {
+    const n = { copies: 0 };
+    for (const bm of [...halves(b, "Horizontal"), ...halves(b, "Vertical")]) {
+      const data = bm.bitmapData!;
+      const copy = data.copyPixels;
+      Object.defineProperty(data, "copyPixels", {
+        configurable: true,
+        value: (...a: Parameters<BitmapData["copyPixels"]>) => (n.copies++, copy(...a)),
+      });
+    }
+    return n;
+  };
+  const ahead = (b: Background, kind: string) => {
+    let steps = 0;
+    while (b.prepareBackground(kind)) if (++steps > 12) break;
+    return steps;
+  };
+  // Every 8th pixel of each column step of a half: enough to tell a strip's part from another's.
+  const picture = (bd: BitmapData) => {
+    const out: string[] = [];
+    for (let x = 3; x < bd.width; x += 37) for (let y = 5; y < bd.height; y += 8) out.push(pixelOf(bd, x, y).join());
+    return out.join(" ");
+  };
+  const shown = (b: Background) => Array.from({ length: b.numChildren }, (_, i) => b.getChildAt(i));
+
+  it("copies the jump strips a half a call while the fly layers show, showing nothing new; the change then copies none, with the same pixels", () => {
+    const plain = made();
+    plain.changeBackground(CBackground.OVERALL_BACK_TYPE_FLY);
+    plain.changeBackground(V);
+    const expected = halves(plain, "Vertical").map((h) => picture(h.bitmapData!));
+
+    const b = made();
+    b.changeBackground(CBackground.OVERALL_BACK_TYPE_FLY);
+    const before = shown(b);
+    const flyPictures = halves(b, "Horizontal").map((h) => picture(h.bitmapData!));
+    const n = counting(b);
+    expect(ahead(b, V)).toBe(6);
+    expect(n.copies).toBe(6);
+    // Nothing on show changed: the same children, the fly halves' pixels as they were.
+    expect(shown(b)).toEqual(before);
+    expect(halves(b, "Horizontal").map((h) => picture(h.bitmapData!))).toEqual(flyPictures);
+    expect(b.prepareBackground(V)).toBe(false);
+    b.changeBackground(V);
+    expect(n.copies).toBe(6);
+    expect(halves(b, "Vertical").map((h) => picture(h.bitmapData!))).toEqual(expected);
+    expect(pairs(b)._imgsMainV).toBe(pairs(b)._imgsMainVertical);
+  });
+
+  it.each([
+    // The layers the kind copies into are on show: their copies wait for the change.
+    { name: "fly over the run's layers", from: null, kind: CBackground.OVERALL_BACK_TYPE_FLY, steps: 0 },
+    { name: "a rush over the run's layers", from: null, kind: CBackground.OVERALL_BACK_TYPE_RUSH, steps: 0 },
+    { name: "a jump rush over the jump's layers", from: V, kind: CBackground.OVERALL_BACK_TYPE_RUSH_JUMP, steps: 0 },
+    // The run's layers while the jump's show.
+    { name: "the run over the jump's layers", from: V, kind: CBackground.OVERALL_BACK_TYPE_RUN, steps: 6 },
+    { name: "an unknown kind", from: null, kind: "overallBackTypeSpace", steps: 0 },
+  ])("makes ahead only into layers not on show: $name", ({ from, kind, steps }) => {
+    const b = made();
+    if (from !== null) b.changeBackground(from);
+    const n = counting(b);
+    expect(ahead(b, kind)).toBe(steps);
+    expect(n.copies).toBe(steps);
+  });
+
+  it("copies again at the change a half written after it was made ahead, and one made ahead with another strip", () => {
+    const pictures = (pair: Bitmap[]) => Array.from(pair, (h) => picture(h.bitmapData!));
+    const plain = made();
+    plain.changeBackground(V);
+    const b = made();
+    b.changeBackground(CBackground.OVERALL_BACK_TYPE_FLY);
+    ahead(b, V);
+    // A jump rush writes the vertical main layer with its own strip over what was made ahead.
+    b.changeBackground(CBackground.OVERALL_BACK_TYPE_RUSH_JUMP);
+    b.changeBackground(CBackground.OVERALL_BACK_TYPE_FLY);
+    let n = counting(b);
+    b.changeBackground(V);
+    // The main layer's two halves again; the first and second still hold what was made ahead.
+    expect(n.copies).toBe(2);
+    for (const l of layers)
+      expect(pictures(pairs(b)[`_imgs${l}Vertical`])).toEqual(pictures(pairs(plain)[`_imgs${l}Vertical`]));
+    // The run's strips made ahead while the jump's show, then the fly's asked for: all six copied.
+    expect(ahead(b, CBackground.OVERALL_BACK_TYPE_RUN)).toBe(6);
+    n = counting(b);
+    b.changeBackground(CBackground.OVERALL_BACK_TYPE_FLY);
+    expect(n.copies).toBe(6);
+    const fly = made();
+    fly.changeBackground(CBackground.OVERALL_BACK_TYPE_FLY);
+    expect(halves(b, "Horizontal").map((h) => picture(h.bitmapData!))).toEqual(
+      halves(fly, "Horizontal").map((h) => picture(h.bitmapData!)),
+    );
+  });
+
+  it("a new set of layers forgets what was made ahead for the old", () => {
+    const b = made();
+    b.changeBackground(CBackground.OVERALL_BACK_TYPE_FLY);
+    ahead(b, V);
+    b.init();
+    b.create();
+    const n = counting(b);
+    b.changeBackground(V);
+    expect(n.copies).toBe(6);
+  });
+});
+
 describe("pixels", () => {
   it("shows main-strip column 60 at stage x 0 after 10 frames at speed 6, the others behind, the backdrop where all are clear", () => {
     const b = made();

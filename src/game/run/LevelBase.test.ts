@@ -19,6 +19,9 @@ import { Statistics } from "../shell/Statistics";
 import { CAchievement } from "./constants/CAchievement";
 import { CPlayer } from "./constants/CPlayer";
 import { CWave } from "./constants/CWave";
+import { CBackground } from "./constants/CBackground";
+import { BitmapData } from "../../runtime/graphics/BitmapData";
+import type { Bitmap } from "../../runtime/graphics/Bitmap";
 import { goalDescription } from "../screens/BaseAchievement";
 import { LevelBase } from "./LevelBase";
 import { RunHarness, runHarness, type RunOptions, type ScriptEntry } from "./testing/runHarness";
@@ -662,6 +665,77 @@ describe("zone changes", () => {
       expect(frame).toBeLessThan(ahead.change[0]);
       expect(distance).toBeGreaterThanOrEqual(Statistics.DISTANCE_TO_FLY - 2000);
       expect(distance).toBeLessThan(Statistics.DISTANCE_TO_FLY);
+    }
+  });
+
+  it("the jump zone's strips are made ahead in the fly zone's last 2000 after its banner, a half a frame, so its change copies none, and the run plays as without them", () => {
+    const play = (ahead: boolean) => {
+      let late = false;
+      // Into the fly zone, then into its last 2000, then to its border.
+      const r = run({
+        script: [
+          at(100, () => (Statistics.distance = 33000)),
+          at(300, () => (Statistics.distance = Statistics.DISTANCE_TO_JUMP - 1990)),
+          at(330, () => {
+            Statistics.distance = Statistics.DISTANCE_TO_JUMP - 5;
+            late = true;
+          }),
+        ],
+      });
+      const back = Main.universe!.background!;
+      const real = back.prepareBackground.bind(back);
+      const steps: [frame: number, distance: number, kind: string][] = [];
+      back.prepareBackground = (kind) => {
+        const ran = ahead && real(kind);
+        if (ran) steps.push([r.stageFrames, Statistics.distance, kind]);
+        return ran;
+      };
+      const banner: number[] = [];
+      const c = Main.achievementsController!;
+      const prepare = c.prepareBanner.bind(c);
+      c.prepareBanner = (id) => {
+        const ran = prepare(id);
+        if (ran && id === CAchievement.ACHIEVEMENT_EXPLORE_JUMP_ZONE) banner.push(r.stageFrames);
+        return ran;
+      };
+      // The copies into the background's halves from the border's approach on: the jump zone's change.
+      const halves = new Set<BitmapData>();
+      for (const l of ["Main", "First", "Second"])
+        for (const side of ["Horizontal", "Vertical"])
+          for (const bm of (back as unknown as Record<string, Bitmap[]>)[`_imgs${l}${side}`])
+            halves.add(bm.bitmapData!);
+      let atChange = 0;
+      for (const data of halves) {
+        const own = data.copyPixels.bind(data);
+        data.copyPixels = (...a) => {
+          if (late) atChange++;
+          own(...a);
+        };
+      }
+      const draws = vi.spyOn(GameRandom, "random");
+      r.until(() => States.gameplayType === States.GAMEPLAY_TYPE_JUMP, 3000);
+      const change = [r.stageFrames, Statistics.distance];
+      r.step(60);
+      const played = { log: r.log.map((e) => e.slice()), outcome: r.outcome(), draws: draws.mock.calls.length };
+      draws.mockRestore();
+      r.dispose();
+      h = null;
+      return { steps, banner, change, played, atChange };
+    };
+    const without = play(false);
+    const ahead = play(true);
+    expect(ahead.played).toEqual(without.played);
+    expect(ahead.change).toEqual(without.change);
+    expect([without.atChange, ahead.atChange]).toEqual([6, 0]);
+    expect(ahead.steps.map((s) => s[2])).toEqual(Array(6).fill(CBackground.OVERALL_BACK_TYPE_JUMP));
+    // One step a frame, the banner's first, all in the fly zone's last 2000.
+    const frames = [...ahead.banner, ...ahead.steps.map((s) => s[0])];
+    expect(new Set(frames).size).toBe(frames.length);
+    expect(Math.min(...ahead.steps.map((s) => s[0]))).toBeGreaterThan(Math.max(...ahead.banner));
+    for (const [frame, distance] of ahead.steps) {
+      expect(frame).toBeLessThan(ahead.change[0]);
+      expect(distance).toBeGreaterThanOrEqual(Statistics.DISTANCE_TO_JUMP - 2000);
+      expect(distance).toBeLessThan(Statistics.DISTANCE_TO_JUMP);
     }
   });
 

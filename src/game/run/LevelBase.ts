@@ -46,6 +46,7 @@ interface Back {
   create(): void;
   update(): void;
   changeBackground(kind: string): void;
+  prepareBackground?(kind: string): boolean;
 }
 
 interface Control {
@@ -755,21 +756,26 @@ export class LevelBase extends SWFMovieClip {
 
   /**
    * Near a zone's border, what its change will need is made ahead, one step a frame: the banner of
-   * the next zone's exploration award, which its first frame gives. Nothing here draws a random
-   * number or touches the run's state.
+   * the next zone's exploration award, which its first frame gives, then the zone's background
+   * strips where their layers are not on show. Nothing here draws a random number or touches the
+   * run's state.
    */
   private prepareNextZone(): void {
     if (States.gameStateEndlessMode) return;
     const d = Statistics.distance;
     let id: int;
+    let kind: string;
     if (d < Statistics.DISTANCE_TO_FLY) {
       if (d < Statistics.DISTANCE_TO_FLY - ZONE_PREPARATION) return;
       id = CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE;
+      kind = CBackground.OVERALL_BACK_TYPE_FLY;
     } else if (d < Statistics.DISTANCE_TO_JUMP) {
       if (d < Statistics.DISTANCE_TO_JUMP - ZONE_PREPARATION) return;
       id = CAchievement.ACHIEVEMENT_EXPLORE_JUMP_ZONE;
+      kind = CBackground.OVERALL_BACK_TYPE_JUMP;
     } else return;
-    mainHandles()?.achievementsController?.prepareBanner?.(id);
+    if (mainHandles()?.achievementsController?.prepareBanner?.(id) === true) return;
+    background()?.prepareBackground?.(kind);
   }
 
   private staminaStep(): void {

@@ -54,6 +54,11 @@ export class Background extends SWFSprite {
   private _rect: Rectangle | null = null;
   private _rectV: Rectangle | null = null;
   private _point: Point | null = null;
+  /**
+   * Halves copied ahead by `prepareBackground`, each with the strip it holds a part of: a change to
+   * that strip finds the copy made. Any copy into a half forgets its entry; twelve halves at most.
+   */
+  private readonly _ahead = new Map<Bitmap, BitmapData>();
   private _firstBackSpeedControllerValue = 0.75;
   private _SecondBackSpeedControllerValue = 0.5;
 
@@ -81,6 +86,7 @@ export class Background extends SWFSprite {
     this.createBmp(CBackground.TYPE_VERTICAL, this._imgsFirstVertical);
     this.createBmp(CBackground.TYPE_VERTICAL, this._imgsMainVertical);
     this._staticBack = new MCMonasteryBackColor();
+    this._ahead.clear();
   }
 
   create(): void {
@@ -151,6 +157,62 @@ export class Background extends SWFSprite {
     this.addBmp(this._imgsMainV!);
   }
 
+  /**
+   * Makes ahead, one half a call, what `changeBackground(type)` will copy into layers not on show
+   * (the jump zone's strips while the fly zone's show): the change then copies none of them. Copies
+   * into layers on show are left to the change, since they would show at once. Answers whether a
+   * half was copied.
+   */
+  prepareBackground(type: string): boolean {
+    const u = pkg().Main?.universe;
+    if (!u || this._imgsMainHorizontal === null) return false;
+    const H = CBackground.TYPE_HORIZONTAL;
+    const V = CBackground.TYPE_VERTICAL;
+    switch (type) {
+      case CBackground.OVERALL_BACK_TYPE_RUN:
+        return (
+          this.aheadRow(H, u.runMainBackBitmapData, this._imgsMainHorizontal) ||
+          this.aheadRow(H, u.runFirstBackBitmapData, this._imgsFirstHorizontal!) ||
+          this.aheadRow(H, u.runSecondBackBitmapData, this._imgsSecondHorizontal!)
+        );
+      case CBackground.OVERALL_BACK_TYPE_FLY:
+        return (
+          this.aheadRow(H, u.flyMainBackBitmapData, this._imgsMainHorizontal) ||
+          this.aheadRow(H, u.flyFirstBackBitmapData, this._imgsFirstHorizontal!) ||
+          this.aheadRow(H, u.flySecondBackBitmapData, this._imgsSecondHorizontal!)
+        );
+      case CBackground.OVERALL_BACK_TYPE_JUMP:
+        return (
+          this.aheadRow(V, u.jumpMainBackBitmapData, this._imgsMainVertical!) ||
+          this.aheadRow(V, u.jumpFirstBackBitmapData, this._imgsFirstVertical!) ||
+          this.aheadRow(V, u.jumpSecondBackBitmapData, this._imgsSecondVertical!)
+        );
+      case CBackground.OVERALL_BACK_TYPE_RUSH:
+        return this.aheadRow(H, u.rushMainBackBitmapData, this._imgsMainHorizontal);
+      case CBackground.OVERALL_BACK_TYPE_RUSH_JUMP:
+        return this.aheadRow(V, u.rushVerticalMainBackBitmapData, this._imgsMainVertical!);
+    }
+    return false;
+  }
+
+  /** Copies the first half of the pair not yet holding its part of the strip, unless the pair shows. */
+  private aheadRow(type: string, strip: BitmapData, pair: Pair): boolean {
+    if (pair === this._imgsMainV || pair === this._imgsFirstV || pair === this._imgsSecondV) return false;
+    const horizontal = type === CBackground.TYPE_HORIZONTAL;
+    for (let i = 0; i < 2; i++) {
+      const half = pair[i];
+      if (this._ahead.get(half) === strip) continue;
+      // The rectangle and point the change's own copy of this half uses: the same pixels.
+      const rect = horizontal ? this._rect! : this._rectV!;
+      if (horizontal) rect.x = i * CBackground.BACK_HORIZONTAL_PART_WIDTH;
+      else rect.y = i * CBackground.BACK_VERTICAL_PART_HEIGHT;
+      half.bitmapData!.copyPixels(strip, rect, this._point!);
+      this._ahead.set(half, strip);
+      return true;
+    }
+    return false;
+  }
+
   update(): void {
     switch (States.gameplayType) {
       case States.GAMEPLAY_TYPE_JUMP:
@@ -202,7 +264,9 @@ export class Background extends SWFSprite {
     this._rect!.x = 0;
     this._rectV!.y = 0;
     for (let i = 0; i < 2; i++) {
-      pair[i].bitmapData!.copyPixels(strip, rect, this._point!);
+      const ahead = this._ahead;
+      if (ahead.size === 0 || ahead.get(pair[i]) !== strip) pair[i].bitmapData!.copyPixels(strip, rect, this._point!);
+      if (ahead.size > 0) ahead.delete(pair[i]);
       this._rand += step;
       if (type === CBackground.TYPE_HORIZONTAL) rect.x = this._rand;
       else rect.y = this._rand;
