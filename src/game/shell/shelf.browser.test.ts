@@ -42,6 +42,7 @@ import {
   warmUpBook,
 } from "./shelf";
 import { CacheDisplayObjectTiled } from "../../runtime/render/CacheDisplayObject";
+import { setPictureDensity } from "../../runtime/render/pictureDensity";
 import { DisplayObject } from "../../runtime/display/DisplayObject";
 import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 
@@ -409,13 +410,17 @@ describe("the tutorial book's strip: the part a turn can show keeps its pictures
   };
 
   // Stopped, a page shows the same frame when paged back, and every shape it will show is on the
-  // stage to be made ahead; playing, its pictures' other frames come and go.
+  // stage to be made ahead; playing, its pictures' other frames come and go. At a phone's pixel
+  // ratio the pictures are made coarser, and the strip's columns fall elsewhere.
+  afterEach(() => setPictureDensity(1));
   it.each([
-    ["its pictures stopped", true],
-    ["its pictures playing", false],
+    ["its pictures stopped", true, 1],
+    ["its pictures playing", false, 1],
+    ["its pictures stopped, made for pixel ratio 3", true, 3],
   ])(
     "paged on to the end and back, %s: what lies two pages off holds no texture; stopped, no turn draws a shape and each page shows the same pixels both ways",
-    async (_name, stopped) => {
+    async (_name, stopped, ratio) => {
+      setPictureDensity(ratio);
       const { screens } = layers(false);
       const book = screens.addChild(new MCTutorialMenu()) as MCTutorialMenu;
       if (stopped) stopAll(book);
