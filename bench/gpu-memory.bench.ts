@@ -5,7 +5,7 @@
 // same at the menu and the most held over every screen, walked by clicks at 800 × 600 and by taps
 // on phones at their pixel ratios. Beside it, the harness page (bench/pages/gpu-memory.ts): the
 // textures by owner over the real library and the real renderer, after start-up and after a whole
-// autopilot run.
+// autopilot run. A target's MB is 10^6 bytes; the figures are in MiB.
 import { runBrowserBench } from "./browser";
 import { GPU_COUNTER } from "./gpuCounter";
 import { returningSave, screenWalk, SETTLE, until } from "./screen-walk";
@@ -31,6 +31,8 @@ const READ = `(() => { const c = __gpuCount; return { now: c.now(), peak: c.peak
   renderbuffers: c.renderbuffers(), sizes: c.sizes(), peakSizes: c.peakSizes() }; })()`;
 
 const mb = (b: number) => `${(b / MB).toFixed(1)} MiB`;
+/** A target's "MB" read strictly, as 10^6 bytes: 128 MB is 122.1 MiB. */
+const ratio = (b: number, targetMB: number) => `${(b / (targetMB * 1e6)).toFixed(2)}x`;
 const sizes = (list: Count["sizes"]) =>
   list
     .slice(0, 8)
@@ -47,8 +49,8 @@ export async function served(): Promise<string[]> {
       const menu = await g.run<Count>(READ);
       lines.push(
         `served page at the main menu: ${mb(menu.now)} of textures (${menu.live} live of ${menu.made} made), ` +
-          `target ${TARGET_MB} MB, ratio ${(menu.now / MB / TARGET_MB).toFixed(2)}x; ` +
-          `start-up peak ${mb(menu.peak)}, target ${PEAK_TARGET_MB} MB, ratio ${(menu.peak / MB / PEAK_TARGET_MB).toFixed(2)}x; ` +
+          `target ${TARGET_MB} MB, ratio ${ratio(menu.now, TARGET_MB)}; ` +
+          `start-up peak ${mb(menu.peak)}, target ${PEAK_TARGET_MB} MB, ratio ${ratio(menu.peak, PEAK_TARGET_MB)}; ` +
           `renderbuffers ${mb(menu.renderbuffers)}`,
         `  largest: ${sizes(menu.sizes)}`,
         `  largest at the start-up peak: ${sizes(menu.peakSizes)}`,
@@ -94,7 +96,8 @@ async function walk(s: ServedGame, save: string, label: string, phone?: Phone): 
     const [menu, startPeak] = await g.run<[number, number]>("[__gpuCount.now(), __gpuCount.peak()]");
     await g.run("__gpuCount.resetPeak()");
     let most = 0,
-      where = "";
+      where = "",
+      held: Count["sizes"] = [];
     for (const { name, act } of screenWalk({ tap: phone !== undefined, frames })) {
       // A phone has no CONTROLS button.
       if (phone && name.startsWith("controls")) continue;
@@ -102,7 +105,7 @@ async function walk(s: ServedGame, save: string, label: string, phone?: Phone): 
       await act(g);
       await frames(g, name === "run" ? 240 : SETTLE);
       const peak = await g.run<number>("__gpuCount.peak()");
-      if (peak > most) [most, where] = [peak, name];
+      if (peak > most) [most, where, held] = [peak, name, await g.run<Count["sizes"]>("__gpuCount.peakSizes()")];
       await g.run("__gpuCount.resetPeak()");
     }
     const errors = g.errors.length > 0 ? `; page errors: ${g.errors.join(" | ")}` : "";
@@ -110,8 +113,9 @@ async function walk(s: ServedGame, save: string, label: string, phone?: Phone): 
     const menuTarget = phone ? PEAK_TARGET_MB : TARGET_MB;
     return (
       `${label}${phone ? ", by taps" : ", by clicks"}: at the menu ${mb(menu)} (target ${menuTarget} MB, ` +
-      `ratio ${(menu / MB / menuTarget).toFixed(2)}x), start-up peak ${mb(startPeak)}; the most over every screen ` +
-      `${mb(most)} (on ${where}; target ${PEAK_TARGET_MB} MB, ratio ${(most / MB / PEAK_TARGET_MB).toFixed(2)}x)${errors}`
+      `ratio ${ratio(menu, menuTarget)}), start-up peak ${mb(startPeak)}; the most over every screen ` +
+      `${mb(most)} (on ${where}; target ${PEAK_TARGET_MB} MB, ratio ${ratio(most, PEAK_TARGET_MB)})${errors}\n` +
+      `  largest at the most: ${sizes(held)}`
     );
   } finally {
     await g.close();

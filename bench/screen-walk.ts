@@ -1,5 +1,5 @@
 // Every screen of the served game (bench/served.ts), walked from the main menu as a returning player
-// walks them: the store, the achievements and the book (every page), credits, the controls popup, the
+// walks them: the store, the achievements and the book (every page, and back), credits, the controls popup, the
 // endless menu, the mini game's offer, play and result, the end-of-game statistics, and the run's
 // chain (intro → launcher → run → pause → retry → the run again → its result → the menu).
 // bench/screen-changes times each step by clicks; bench/gpu-memory counts the textures held, by clicks
@@ -56,13 +56,13 @@ export function screenWalk(by: WalkBy): Step[] {
       await pressOn(g, button, by.tap);
       await until(g, cond);
     };
-  // Pages of a strip or a book: the next arrow pressed `n` times, each once the last page's move ended.
+  // Pages of a strip or a book: an arrow (the next one unless named) pressed `n` times, each once the last page's move ended.
   const pages =
-    (n: number, shown: string): Act =>
+    (n: number, shown: string, arrow = "CHILD_BtnNext"): Act =>
     async (g) => {
       for (let i = 0; i < n; i++) {
         const before = await g.run<string>(shown);
-        await pressOn(g, "CHILD_BtnNext", by.tap);
+        await pressOn(g, arrow, by.tap);
         await until(g, `String(${shown}) !== ${JSON.stringify(String(before))}`);
         await by.frames(g, SETTLE);
       }
@@ -85,6 +85,8 @@ export function screenWalk(by: WalkBy): Step[] {
     step("achievements → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))),
     step("book", press("CHILD_BtnTutorial", has("TutorialMenu"))),
     step("book's pages", pages(11, `__probe.info("txtPage")?.text`), "2-12"),
+    // Back: the pages far from the last one gave their pictures back, and are made again ahead.
+    step("book's pages back", pages(11, `__probe.info("txtPage")?.text`, "CHILD_BtnPrev"), "11-1"),
     step("book → menu", press("CHILD_BtnBackToMenu", `!${has("TutorialMenu")}`)),
     step("credits", press("CHILD_BtnCredits", has("CreditsMenu"))),
     step("credits → menu", press("CHILD_BtnBackToMenu", top("MainMenu"))),

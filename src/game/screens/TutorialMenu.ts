@@ -8,7 +8,7 @@ import type { MouseEvent } from "../../runtime/stage/MouseEvent";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { MCTutorialMenu } from "../assets/layouts";
 import { Game_ } from "../shell/Game_";
-import { bookOpened, stepTilesAhead } from "../shell/shelf";
+import { bookOpened, StripAhead } from "../shell/shelf";
 import { Tween } from "../shell/tween/Tween";
 import { Back } from "../shell/tween/ease";
 import { BaseMenu, childOf } from "./BaseMenu";
@@ -35,6 +35,7 @@ function named<T = DisplayObject>(mc: unknown, name: string): T | null {
 
 export class TutorialMenu extends BaseMenu {
   private _closing = false;
+  private _ahead: StripAhead | null = null;
   private readonly __onNext: Fn = (e) => this.nextClick(e);
   private readonly __onPrev: Fn = (e) => this.prevClick(e);
   private readonly __onMenu: Fn = (e) => this.onMenuClick(e);
@@ -53,12 +54,16 @@ export class TutorialMenu extends BaseMenu {
     shellGame()?.fadeInBlack(this, 0.9);
   }
 
-  /** Once the book rests, the strip's tiles no page has shown yet are made, one a frame. */
+  /**
+   * Once the book rests, what a turn to either side can show (the page shown and the pages beside
+   * it) gets its pictures and the strip's tiles, one a frame; the rest of the strip gives them back.
+   */
   override update(): void {
     super.update();
     const s = this.strip();
     if (s === null || this._closing || Tween.isTweening(this) || Tween.isTweening(s)) return;
-    stepTilesAhead(s);
+    const shown = Math.round(-s.x / PAGE);
+    (this._ahead ??= new StripAhead(s)).step(PAGE * (shown - 1), PAGE * (shown + 2));
   }
 
   override clear(): void {
@@ -67,6 +72,7 @@ export class TutorialMenu extends BaseMenu {
     childOf<DisplayObject>(this._mc, "CHILD_BtnPrev")?.removeEventListener("click", this.__onPrev);
     Tween.killTweensOf(this.strip());
     Tween.killTweensOf(this);
+    this._ahead = null;
     super.clear();
   }
 

@@ -7,7 +7,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../../generated/runtime-modules";
 import { global } from "../../runtime/core/vyr";
-import type { MovieClip } from "../../runtime/display/MovieClip";
+import { MovieClip } from "../../runtime/display/MovieClip";
 import { Sprite } from "../../runtime/display/Sprite";
 import { holdTextureLimit } from "../../runtime/render/textureLimitTesting";
 import {
@@ -31,6 +31,8 @@ import {
   __resetBookWarmUp,
   bookOpened,
   bookWarmedUp,
+  prepareShapes,
+  StripAhead,
   prepareRunScreens,
   prepareStoreBuild,
   prepareStoreShapes,
@@ -40,7 +42,9 @@ import {
   warmUpBook,
 } from "./shelf";
 import { CacheDisplayObjectTiled } from "../../runtime/render/CacheDisplayObject";
-import type { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
+import { setPictureDensity } from "../../runtime/render/pictureDensity";
+import { DisplayObject } from "../../runtime/display/DisplayObject";
+import { DisplayObjectContainer } from "../../runtime/display/DisplayObjectContainer";
 
 const W = 640,
   H = 480;
@@ -370,3 +374,132 @@ describe("the tutorial strip's tiles made ahead while the book rests", () => {
     clearScene();
   });
 });
+
+/** The bytes of the GPU textures that the pictures under o hold, as the runtime's bitmaps record them. */
+function heldBytes(o: DisplayObject): number {
+  const seen = new Set<unknown>();
+  let n = 0;
+  const add = (b: BitmapData | null | undefined) => {
+    const t = b?._texture;
+    if (!t || t.__textureID === null || seen.has(t)) return;
+    seen.add(t);
+    n += t.__width * t.__height * 4;
+  };
+  const walk = (d: DisplayObject) => {
+    const g = d._graphics;
+    for (const c of [g?._cache, g?._suitableCache]) {
+      if (!c) continue;
+      add(c._cache);
+      if (c instanceof CacheDisplayObjectTiled) for (const tile of c._tiles) add(tile);
+    }
+    if (d instanceof DisplayObjectContainer)
+      for (let i = 0; i < d.numChildren; i++) walk(d.getChildAt(i) as DisplayObject);
+  };
+  walk(o);
+  return n;
+}
+
+describe("the tutorial book's strip: the part a turn can show keeps its pictures, the rest gives them back", () => {
+  holdTextureLimit(() => ctx);
+
+  /** Stops every clip under d: the pages' pictures play, and a page would show another frame when paged back. */
+  const stopAll = (d: DisplayObject) => {
+    if (d instanceof MovieClip) d.stop();
+    if (d instanceof DisplayObjectContainer)
+      for (let i = 0; i < d.numChildren; i++) stopAll(d.getChildAt(i) as DisplayObject);
+  };
+
+  // Stopped, a page shows the same frame when paged back, and every shape it will show is on the
+  // stage to be made ahead; playing, its pictures' other frames come and go. At a phone's pixel
+  // ratio the pictures are made coarser, and the strip's columns fall elsewhere.
+  afterEach(() => setPictureDensity(1));
+  it.each([
+    ["its pictures stopped", true, 1],
+    ["its pictures playing", false, 1],
+    ["its pictures stopped, made for pixel ratio 3", true, 3],
+  ])(
+    "paged on to the end and back, %s: what lies two pages off holds no texture; stopped, no turn draws a shape and each page shows the same pixels both ways",
+    async (_name, stopped, ratio) => {
+      setPictureDensity(ratio);
+      const { screens } = layers(false);
+      const book = screens.addChild(new MCTutorialMenu()) as MCTutorialMenu;
+      if (stopped) stopAll(book);
+      const strip = book.CHILD_MCLongTutorial as unknown as DisplayObjectContainer;
+      const pages = Array.from({ length: 12 }, (_, k) => strip.getChildByName("page" + (k + 1)) as DisplayObject);
+      const ahead = new StripAhead(strip);
+      // Resting on page n, a turn shows pages n - 1 to n + 1: 640 units each.
+      const part = (n: number): [number, number] => [640 * (n - 1), 640 * (n + 2)];
+      /** The book resting on page n: its steps until none is left, each once the GPU has drawn the last. */
+      const rest = async (n: number) => {
+        let steps = 0;
+        while (ahead.step(...part(n))) {
+          expect(++steps).toBeLessThan(300);
+          tick();
+          // The GPU's mark is read between tasks.
+          await new Promise((go) => setTimeout(go, 1));
+        }
+      };
+      /** The shapes under the strip now, its long one aside: a playing clip brings others on. */
+      const shapes = () => {
+        const all: DisplayObject[] = [];
+        const collect = (d: DisplayObject) => {
+          if (d._graphics && d._graphics._commandsLength > 0 && d !== strip.getChildAt(0)) all.push(d);
+          if (d instanceof DisplayObjectContainer)
+            for (let i = 0; i < d.numChildren; i++) collect(d.getChildAt(i) as DisplayObject);
+        };
+        collect(strip);
+        return all;
+      };
+      tick();
+      await rest(0);
+      const tiled = tiledCacheOf(strip);
+      expect(shapes().length).toBeGreaterThan(24);
+      const shown: Uint8Array[] = [countedTick(W, H).pixels];
+      let most = 0;
+      const route = [...Array.from({ length: 11 }, (_, k) => k + 1), ...Array.from({ length: 11 }, (_, k) => 10 - k)];
+      let from = 0;
+      for (const to of route) {
+        // Half way through the turn, and where it ends: what they show was made ahead.
+        strip.x = -320 * (from + to);
+        const midway = countedTick(W, H).rasters;
+        strip.x = -640 * to;
+        const landed = countedTick(W, H).rasters;
+        if (stopped) expect([from, to, midway, landed]).toEqual([from, to, 0, 0]);
+        await rest(to);
+        const after = countedTick(W, H);
+        if (stopped) expect(after.rasters).toBe(0);
+        // Outside the part, no shape holds a texture, nor does any page three or more off.
+        const [x0, x1] = part(to);
+        const outside = shapes().filter((o) => {
+          const r = o.getBounds(strip);
+          return r.x + r.width < x0 || r.x > x1;
+        });
+        expect(outside.length).toBeGreaterThan(0);
+        expect(outside.map(heldBytes).filter((b) => b > 0)).toEqual([]);
+        expect(pages.filter((p, k) => Math.abs(k - to) > 2 && heldBytes(p) > 0)).toEqual([]);
+        expect(heldBytes(pages[to] as DisplayObject)).toBeGreaterThan(0);
+        // The strip's tiles: those under the part, at most four of its eight.
+        expect([tiled.tilesMade > 0, tiled.tilesMade <= 4]).toEqual([true, true]);
+        most = Math.max(most, heldBytes(strip));
+        const before = shown[to];
+        if (before && stopped) expect(differingPixels(after.pixels, before), `page ${to + 1}`).toBe(0);
+        else shown[to] = after.pixels;
+        from = to;
+      }
+      expect(shown.length).toBe(12);
+      // Against every page's pictures and every tile at once, as the strip held them before.
+      while (stepTilesAhead(strip)) await new Promise((go) => setTimeout(go, 1));
+      prepareShapes(strip);
+      expect(most / heldBytes(strip)).toBeLessThan(0.5);
+      clearScene();
+    },
+  );
+});
+
+/** The tiled picture of the strip's long shape. */
+function tiledCacheOf(strip: DisplayObjectContainer): CacheDisplayObjectTiled {
+  const g = strip.getChildAt(0)?._graphics;
+  const cache = g?._cache ?? g?._suitableCache;
+  expect(cache).toBeInstanceOf(CacheDisplayObjectTiled);
+  return cache as CacheDisplayObjectTiled;
+}

@@ -11,6 +11,7 @@ import { Sprite } from "../../runtime/display/Sprite";
 import type { WebGLContext2D } from "../../runtime/render/WebGLContext2D";
 import { CacheDisplayObjectTiled } from "../../runtime/render/CacheDisplayObject";
 import { TextField } from "../../runtime/text/TextField";
+import { Rectangle } from "../../runtime/geom/Rectangle";
 import {
   MCBetweenMenuScreen,
   MCGuiMenu,
@@ -325,41 +326,140 @@ export function __resetBookWarmUp(): void {
   bookWarmUp = new BookWarmUp();
 }
 
-/** Whether the GPU has drawn what was sent before the last strip tile; the mark is left after each. */
-let stripMarked = false;
+/** Whether the GPU has drawn what was sent before the last piece made ahead; the mark is left after each. */
+let aheadMarked = false;
+
+/** True while the GPU has not drawn what was sent before the last piece made ahead. */
+function gpuBehind(gpu: GPUMarks | null): boolean {
+  if (aheadMarked && gpu !== null && !gpu.__gpuReached()) return true;
+  aheadMarked = false;
+  return false;
+}
+
+/** Leaves the GPU's mark after a piece made ahead. */
+function markAhead(gpu: GPUMarks | null): void {
+  gpu?.__markGPU();
+  aheadMarked = gpu !== null;
+}
 
 /**
  * Makes the next tile of a long picture under o (the book's strip) that no draw has reached yet,
  * left to right, once the GPU has drawn the tile before: called a frame at a time while the book
- * rests, so that a page's turn finds the tiles it shows made. True while one was made or awaits
- * the GPU.
+ * rests, so that a page's turn finds the tiles it shows made. With a part of o (from x0 to x1 of
+ * its units) only that part's tiles are made, and the others are given back. True while one was
+ * made or awaits the GPU.
  */
-export function stepTilesAhead(o: DisplayObject): boolean {
+export function stepTilesAhead(o: DisplayObject, x0 = -Infinity, x1 = Infinity): boolean {
+  const shape = tiledShapeUnder(o);
+  if (shape === null) return false;
+  const cache = tiledCacheOf(shape) as CacheDisplayObjectTiled;
+  let first = 0,
+    last = cache._columns - 1;
+  if (x0 > -Infinity || x1 < Infinity) {
+    const a = pictureX(cache, shape, o, x0),
+      b = pictureX(cache, shape, o, x1);
+    if (a === a && b === b) {
+      first = cache.__columnOf(Math.min(a, b) - TILE_REACH);
+      last = cache.__columnOf(Math.max(a, b) + TILE_REACH);
+      cache.__keepColumns(first, last);
+    }
+  }
   const gpu = gpuMarks();
-  if (stripMarked && gpu !== null && !gpu.__gpuReached()) return true;
-  stripMarked = false;
-  const cache = tiledCacheUnder(o);
-  if (cache === null) return false;
+  if (gpuBehind(gpu)) return true;
   for (let row = 0; row < cache._rows; row++)
-    for (let column = 0; column < cache._columns; column++) {
+    for (let column = first; column <= last; column++) {
       if (cache._tiles[row * cache._columns + column] !== null) continue;
       cache.__tile(column, row);
-      gpu?.__markGPU();
-      stripMarked = gpu !== null;
+      markAhead(gpu);
       return true;
     }
   return false;
 }
 
-/** The first picture made in tiles under o, or null. */
-function tiledCacheUnder(o: DisplayObject): CacheDisplayObjectTiled | null {
+/** Picture pixels past a tile's own part at which a draw of the part next to it still reaches it. */
+const TILE_REACH = 2;
+
+/** The tiled picture's x of x in o's units, through the shape's place under o; NaN when turned. */
+function pictureX(cache: CacheDisplayObjectTiled, shape: DisplayObject, o: DisplayObject, x: number): number {
+  // x of o's units is a * (x of the shape's) + t while nothing between them is turned.
+  let a = 1,
+    t = 0;
+  for (let p: DisplayObject | null = shape; p !== null && p !== o; p = p.parent) {
+    const m = p.transform._matrix;
+    if (m.b !== 0 || m.c !== 0 || m.a === 0) return NaN;
+    a *= m.a;
+    t = m.a * t + m.tx;
+  }
+  return cache.__pictureX((x - t) / a);
+}
+
+/** The tiled picture of a shape, its own or borrowed, or null. */
+function tiledCacheOf(o: DisplayObject): CacheDisplayObjectTiled | null {
   const g = o._graphics;
   const cache = g ? (g._cache ?? g._suitableCache) : null;
-  if (cache instanceof CacheDisplayObjectTiled) return cache;
+  return cache instanceof CacheDisplayObjectTiled ? cache : null;
+}
+
+/** The first object under o whose picture is made in tiles, or null. */
+function tiledShapeUnder(o: DisplayObject): DisplayObject | null {
+  if (tiledCacheOf(o) !== null) return o;
   if (o instanceof DisplayObjectContainer)
     for (let i = 0; i < o.numChildren; i++) {
-      const hit = tiledCacheUnder(o.getChildAt(i) as DisplayObject);
+      const hit = tiledShapeUnder(o.getChildAt(i) as DisplayObject);
       if (hit) return hit;
     }
   return null;
+}
+
+/**
+ * The part of a strip (the tutorial book's pages) that a turn from the page shown can show keeps
+ * its pictures, and the rest gives them back: twelve pages' pictures and the whole strip's tiles
+ * held at once were the most GPU memory any screen took on a phone. Each step, while the strip
+ * rests, gives back the pictures of the shapes outside that part, then makes the next missing
+ * piece within it, a tile of the strip's long picture or a shape's picture, one a step once the
+ * GPU has drawn the last: a turn finds what it shows made. The shapes are looked at each step, as
+ * a page's playing clip brings others onto the stage.
+ */
+export class StripAhead {
+  private readonly bounds = new Rectangle();
+  private x0 = 0;
+  private x1 = 0;
+
+  constructor(private readonly strip: DisplayObject) {}
+
+  /** One step, the part from x0 to x1 of the strip's units kept; true while a piece was made or awaits the GPU. */
+  step(x0: number, x1: number): boolean {
+    this.x0 = x0;
+    this.x1 = x1;
+    const next = this.sweep(this.strip, true);
+    if (stepTilesAhead(this.strip, x0, x1)) return true;
+    const gpu = gpuMarks();
+    if (gpuBehind(gpu)) return true;
+    if (next === null) return false;
+    prepareShape(next);
+    markAhead(gpu);
+    return true;
+  }
+
+  /**
+   * Gives back the pictures of the shapes under o outside the part; answers the first shape within
+   * it and shown that has none yet, or null.
+   */
+  private sweep(o: DisplayObject, shown: boolean): DisplayObject | null {
+    let next: DisplayObject | null = null;
+    shown &&= o.visible;
+    const g = o._graphics;
+    if (g && g._commandsLength > 0) {
+      const r = o.__getBoundsIn(this.strip, this.bounds);
+      if (r.x + r.width < this.x0 || r.x > this.x1) {
+        if (g._cache || g._suitableCache) g.__disposeCache(0);
+      } else if (shown && !g._cache && !g._suitableCache) next = o;
+    }
+    if (o instanceof DisplayObjectContainer)
+      for (let i = 0; i < o.numChildren; i++) {
+        const hit = this.sweep(o.getChildAt(i) as DisplayObject, shown);
+        next ??= hit;
+      }
+    return next;
+  }
 }

@@ -296,6 +296,37 @@ export class CacheDisplayObjectTiled extends CacheDisplayObject {
     return n;
   }
 
+  /** The picture's x of x in the shape's own units; NaN when the picture is turned, and a column holds no one range of x. */
+  __pictureX(x: number): number {
+    const m = this._cacheMatrix;
+    return !m || m.c !== 0 ? NaN : m.a * x + m.tx;
+  }
+
+  /** The column whose part holds x of the picture, held within the picture's columns. */
+  __columnOf(x: number): int {
+    const k = Math.floor(x / TILE_SIDE);
+    return k < 0 ? 0 : k >= this._columns ? this._columns - 1 : k;
+  }
+
+  /**
+   * Gives back the tiles of the columns outside first to last (a part of the picture no draw
+   * reaches for a while): a draw that reaches one, or `__tile`, makes it again from the same
+   * commands. The number given back.
+   */
+  __keepColumns(first: int, last: int): int {
+    let n = 0;
+    const tiles = this._tiles;
+    for (let k = 0; k < tiles.length; k++) {
+      const column = k % this._columns;
+      const tile = tiles[k];
+      if (tile === null || (column >= first && column <= last)) continue;
+      tile.__dispose();
+      tiles[k] = null;
+      n++;
+    }
+    return n;
+  }
+
   /** The tile at (column, row), its picture made now when missing; null when the commands are gone. */
   __tile(column: int, row: int): BitmapData | null {
     const k = row * this._columns + column;

@@ -149,6 +149,72 @@ describe("a long picture in tiles", () => {
     for (const b of tiles) expect(b._texture).toBeNull();
   });
 
+  it("gives back the tiles outside the columns kept, and a draw that reaches one again makes it with the same pixels", () => {
+    const g = longShape(),
+      t = new DisplayObject();
+    const tiled = g.__getCache(t, new Matrix()) as CacheDisplayObjectTiled;
+    // Across the second tile's edge (the first two tiles), then the fifth's.
+    const across = (edge: number) => new Matrix(1, 0, 0, 1, -edge * TILE_SIDE + 100, 0);
+    const first = drawnBy(t, tiled, across(1), true);
+    drawnBy(t, tiled, across(4), true);
+    expect(tiled._tiles.map((b) => b !== null)).toEqual([true, true, false, true, true, false]);
+    const gone = tiled._tiles.slice(0, 2) as BitmapData[];
+    expect(tiled.__keepColumns(3, 5)).toBe(2);
+    expect(tiled._tiles.map((b) => b !== null)).toEqual([false, false, false, true, true, false]);
+    for (const b of gone) expect(b._texture).toBeNull();
+    const again = drawnBy(t, tiled, across(1), true);
+    expect(tiled.tilesMade).toBe(4);
+    expect(inked(first)).toBeGreaterThan(2000);
+    expect(largestDifference(again, first)).toBe(0);
+  });
+
+  it.each([
+    // [case, the transform it is made under, x of the shape's units → its column]
+    [
+      "as made",
+      new Matrix(),
+      [
+        [100, 0],
+        [TILE_SIDE + 100, 1],
+        [5900, 5],
+        [-50, 0],
+        [1e9, 5],
+      ],
+    ],
+    [
+      "made at 1.25 times its size",
+      new Matrix(1.25, 0, 0, 1.25),
+      [
+        [700, 0],
+        [900, 1],
+        [4000, 4],
+        [5900, 7],
+      ],
+    ],
+    [
+      "made mirrored",
+      new Matrix(-1, 0, 0, 1),
+      [
+        [-100, 5],
+        [100, 5],
+        [5900, 0],
+        [TILE_SIDE + 100, 4],
+      ],
+    ],
+  ])("%s: a column holds the part of x its tile shows", (_name, made, columns) => {
+    const tiled = longShape().__getCache(new DisplayObject(), made as Matrix) as CacheDisplayObjectTiled;
+    expect(tiled).toBeInstanceOf(CacheDisplayObjectTiled);
+    const found = (columns as number[][]).map(([x]) => [x, tiled.__columnOf(tiled.__pictureX(x as number))]);
+    expect(found).toEqual(columns);
+  });
+
+  it("has no column for an x when made turned", () => {
+    const made = new Matrix();
+    made.rotate(0.05);
+    const tiled = longShape().__getCache(new DisplayObject(), made) as CacheDisplayObjectTiled;
+    expect(tiled.__pictureX(100)).toBeNaN();
+  });
+
   it("answers hit tests along its whole length before any tile is made", () => {
     const g = longShape(),
       t = new DisplayObject();
