@@ -319,6 +319,8 @@ export class SaveView {
   steps: unknown = null;
   /** Each other tab's latest save told, by its writer: the one to take in should that tab close. */
   readonly byTab = new Map<string, Told>();
+  /** Closed tabs whose last save has not come yet (words may come out of order), with that save's write. */
+  readonly gone = new Map<string, [string, number]>();
   /** A closed tab's save this tab's next reading is built on, whatever the stores hold. */
   over: Told | null = null;
   /** Told when a closed tab's save, which this tab's does not hold, is to be read and played on. */
@@ -404,17 +406,22 @@ function goneWord(m: unknown): [string, [string, number]] | null {
  * that ended on another's save (its own steps made again over it, or none) left nothing of its own.
  */
 function heardGone([tab, on]: [string, [string, number]]): void {
+  if (on[0] !== tab) return;
   const t = view.byTab.get(tab);
+  const theirs = t === undefined ? null : stepsOf(t.entry);
+  // Its last save has not come yet: it is taken in when it comes.
+  if (theirs === null || !holds(theirs, on)) {
+    remember(view.gone, tab, on);
+    return;
+  }
   view.byTab.delete(tab);
+  view.gone.delete(tab);
   const proxy = view.watched;
-  if (t === undefined || on[0] !== tab || proxy === null || proxy.__elsewhere) return;
-  const theirs = stepsOf(t.entry);
-  // Its last save never came here: there is nothing to take in.
-  if (theirs === null || !holds(theirs, on)) return;
+  if (proxy === null || proxy.__elsewhere) return;
   const mine = stepsOf(proxy.data);
   // A record that cannot tell (an earlier build's save) is taken to hold it, as before.
   if (mine === null || holds(mine, on)) return;
-  proxy.__yield(t);
+  proxy.__yield(t!);
 }
 
 function onMessage(e: MessageEvent): void {
@@ -433,9 +440,13 @@ function onMessage(e: MessageEvent): void {
     if (hadRec === null || !holds(hadRec, writer)) remember(view.byTab, writer[0], t);
   }
   const proxy = view.watched;
-  if (proxy === null || proxy.__elsewhere) return;
-  proxy.__judge(t.text, t.id, t.stamp, t.entry);
-  proxy.__rewriteIfDue();
+  if (proxy !== null && !proxy.__elsewhere) {
+    proxy.__judge(t.text, t.id, t.stamp, t.entry);
+    proxy.__rewriteIfDue();
+  }
+  // The last save of a tab already closed.
+  const on = writer === null ? undefined : view.gone.get(writer[0]);
+  if (on !== undefined) heardGone([writer![0], on]);
 }
 
 /** Tells the game when writes start failing, once until one lands again. */

@@ -227,6 +227,19 @@ describe("over refused local storage, three tabs", () => {
       (w) => (w.buy(at(w, 1), "speed"), w.buy(at(w, 0), "speed"), w.close(at(w, 1)), w.open()),
       { coins: 500, speed: 1 },
     ],
+    [
+      // The tab left heard the close before the save it names.
+      "a tab that won a mini game and closed, its words heard out of order: the win is kept",
+      1500,
+      (w) => {
+        w.miniGame(at(w, 0), true);
+        w.close(at(w, 0));
+        const words = w.queue.length;
+        w.deliver(words - 1);
+        w.record(at(w, 0), 300);
+      },
+      { wins: 1, best: 300 },
+    ],
   ])("%s", (_what, coins, steps, final) => {
     const [w] = begin(coins);
     w.scenario = "refuse";
