@@ -250,6 +250,22 @@ describe("over refused local storage, three tabs", () => {
   });
 });
 
+// The tab left took the closed tab's save in, its steps made again over it; then a third tab's save,
+// made apart from that one, outranked it: the steps are made again over that one too, and once.
+it("over refused local storage, steps made again over a closed tab's save and then outranked are made again once more", () => {
+  const [w, a] = begin(5000);
+  w.scenario = "refuse";
+  w.bank(a, 100);
+  w.refuse(true);
+  const b = w.open();
+  w.miniGame(a, false);
+  w.close(a);
+  w.open();
+  w.bank(b, 1500);
+  w.buy(b, "speed");
+  expect(holds(w)).toMatchObject({ coins: 4600, speed: 1 });
+});
+
 describe("a post on the channel that is not a save", () => {
   const save = (stamp: number | null, at = stamp) => {
     const bytes = new ByteArray();
