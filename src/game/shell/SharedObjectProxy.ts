@@ -690,7 +690,14 @@ export class SharedObjectProxy {
     view.over = t;
     const merge = view.onGone;
     this.__markElsewhere(t.text, merge !== null);
-    merge?.();
+    if (merge === null) return;
+    try {
+      merge();
+    } catch (e) {
+      // Stopped and not read: the cover asks, so the tab does not play on unsaved.
+      trace("SharedObjectProxy: " + String(e));
+      view.onElsewhere?.();
+    }
   }
 
   /**

@@ -178,6 +178,20 @@ describe("a tab closed before it hears a save made apart from its own, over refu
     expect(w.tabs.every((t) => !t.covered)).toBe(true);
   });
 
+  it("a reading that throws leaves the tab covered, and its PLAY HERE keeps both", () => {
+    const w = twoTabsRefusing(5000);
+    const [a] = w.tabs;
+    a!.view.onGone = () => {
+      throw new Error("a screen failed");
+    };
+    w.bank(w.tabs[1], 100);
+    w.close(w.tabs[1]);
+    w.bank(a!, 100);
+    while (w.deliver(0));
+    expect(a!.covered).toBe(true);
+    expect(holds(w)).toMatchObject({ coins: 5200 });
+  });
+
   it("a close told again later, or by a tab never heard, changes nothing", () => {
     const w = twoTabsRefusing(5000);
     w.bank(w.tabs[1], 100);
