@@ -311,11 +311,13 @@ export class Saves {
     const so = Saves._sharedObject;
     if (so === null) return;
     const lines = tabSteps().lines;
+    const refused = so.__elsewhere;
+    // A step whose saves were refused was written nowhere: no save holds it until it is made again.
     Saves._done.push({
       redo,
       lacks,
-      ats: [[lines[lines.length - 1]!, SharedObjectProxy.__writes]],
-      refused: so.__elsewhere,
+      ats: refused ? [] : [[lines[lines.length - 1]!, SharedObjectProxy.__writes]],
+      refused,
     });
     if (Saves._done.length > DONE_KEPT) Saves._done.shift();
   }

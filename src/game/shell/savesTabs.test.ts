@@ -280,6 +280,20 @@ it("over refused local storage, steps made again over a closed tab's save and th
   expect(holds(w)).toMatchObject({ coins: 4600, speed: 1 });
 });
 
+it("a purchase refused while stopped, made again at PLAY HERE and then outranked, is made again once more", () => {
+  const [w, a] = begin(5000);
+  w.scenario = "refuse";
+  const b = w.open();
+  w.bank(b, 100);
+  w.refuse(true);
+  // A's purchase finds B's bank in the store and is refused; PLAY HERE makes it over it, while B,
+  // not yet hearing of that, buys over its own.
+  w.buy(a, "speed");
+  w.playHere(a);
+  w.buy(b, "magnet");
+  expect(holds(w)).toMatchObject({ coins: 3350, speed: 1, magnet: 1 });
+});
+
 describe("a post on the channel that is not a save", () => {
   const save = (stamp: number | null, at = stamp) => {
     const bytes = new ByteArray();
