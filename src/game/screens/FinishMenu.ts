@@ -127,6 +127,8 @@ export class FinishMenu extends BaseMenu {
 
   /** The end-of-run achievements awarded, and the run's coins added to the total and saved. */
   private bank(): void {
+    // The bank's saves are one write: a save with its coins and not its counts would bank them again.
+    Saves.__hold();
     const counters = Statistics.achievements;
     const before = (States.achievements ?? []).slice();
     if (!States.isEnemyKilled && counters) {

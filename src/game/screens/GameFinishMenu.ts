@@ -36,6 +36,8 @@ export class GameFinishMenu extends BaseMenu {
     States.isFinishMenu = true;
     // While another tab's save stops this one, banking waits for the newer save, and banks onto it.
     Saves.__whenSaving(BANK, () => {
+      // The bank's saves are one write: a save with its coins and not its counts would bank them again.
+      Saves.__hold();
       const owned = Statistics.totalCoins;
       Statistics.countTotalCoins();
       Saves.save(Saves.TOTAL_COINS);

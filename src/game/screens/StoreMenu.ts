@@ -746,6 +746,8 @@ export class StoreMenu extends BaseMenu {
       if (!(b >= 0 && b < MAX_LEVEL)) return;
     } else if (f === null || b !== 0) return;
     if (Statistics.totalCoins < this._currentCost) return;
+    // The purchase's saves are one write: a save with its level and not its price would make it again.
+    Saves.__hold();
     this._buying = true;
     try {
       SoundManager.playSound(SoundManager.ID_BUY);

@@ -115,11 +115,17 @@ describe("a tab opened after the other tab's step", () => {
   );
 });
 
-/** The levels B buys after PLAY HERE, in order: Magnet's six, then Powerups' and Jetpack's. */
+/**
+ * The levels B buys after PLAY HERE, in order: Magnet's six, then Powerups', Jetpack's, Bottle's, Rush's
+ * and Medallion's. A purchase is one save: 36 of them pass the 32 a tab keeps of its own.
+ */
 const LEVELS: [tile: string, prices: number[]][] = [
   ["TCHILD_MCUpgradeMagnet", [750, 1250, 2000, 3200, 4100, 5700]],
   ["TCHILD_MCUpgradePowerups", [500, 1000, 1500, 2500, 4000, 5000]],
   ["TCHILD_MCUpgradeJetpack", [2500, 3000, 3500, 4000, 4500, 5000]],
+  ["TCHILD_MCUpgradeBottle", [3000, 3500, 4000, 4500, 5000, 6000]],
+  ["TCHILD_MCUpgradeRush", [1200, 3000, 6500, 10000, 15000, 25000]],
+  ["TCHILD_MCUpgradeMedallion", [1100, 2300, 4700, 6200, 8000, 10000]],
 ];
 /** Counts, in `__posts`, the saves the page posts on the game's channel from now on. */
 function countPosts(): void {
@@ -134,19 +140,19 @@ function countPosts(): void {
 
 describe("a tab that plays on after more saves than a channel keeps", () => {
   it.each(["PLAY HERE", "close"] as const)(
-    "A's purchase is kept once after B's 18 purchases when A is left by %s",
+    "A's purchase is kept once after B's 36 purchases when A is left by %s",
     async (how) => {
-      const [a, b] = await twoTabs(pages, () => (Statistics.totalCoins = 100_000));
-      await buy(a, "TCHILD_MCUpgradeSpeed", "99000");
+      const [a, b] = await twoTabs(pages, () => (Statistics.totalCoins = 200_000));
+      await buy(a, "TCHILD_MCUpgradeSpeed", "199000");
       await b.until((sel: string) => document.querySelector(sel) !== null, COVER);
       await b.page.bringToFront();
       await playHere(b.page);
       await b.until((sel: string) => document.querySelector(sel) === null, COVER);
       await b.menu();
-      expect(await held(b)).toEqual([99000, "speedLevel1", "magnetLevel0"]);
+      expect(await held(b)).toEqual([199000, "speedLevel1", "magnetLevel0"]);
       // The count starts here: what B posts from now on.
       await b.page.evaluate(countPosts);
-      let coins = 99000;
+      let coins = 199000;
       await b.click("_btnStore");
       await b.until(() => (globalThis as any).__probe.screens().includes("StoreMenu"), null);
       for (const [tile, prices] of LEVELS) {

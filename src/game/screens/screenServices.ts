@@ -32,6 +32,8 @@ export function padControls(): { joystick: PadControl; c: PadControl; space: Pad
  * run's coins (dropped by the next run's reset), into the coins owned, saved. Answers the amount.
  */
 export function bankAchievementRewards(): number {
+  // The awards' saves and the coins' are one write, as the bank's are.
+  Saves.__hold();
   const before = Statistics.coins;
   checkAchievements();
   const gained = Statistics.coins - before;

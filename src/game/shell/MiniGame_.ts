@@ -173,6 +173,8 @@ export class MiniGame_ extends SWFSprite {
     this._ended = true;
     this._time = 0;
     States.miniGameGameplay = false;
+    // The result's saves are one write: a save with its coins and not its counts would take them again.
+    Saves.__hold();
     const owned = Statistics.totalCoins;
     if (this._score >= MiniGame_.SCORE_TO_WIN) {
       States.miniGameResult = true;

@@ -204,9 +204,12 @@ function playHere(): void {
  * when it is hidden: the tab the player turns to would be stopped by them while the player plays there.
  */
 function leave(): void {
-  if (shown !== ELSEWHERE) return;
-  const lm = levels();
-  Saves.reread(inRun() || lm?.__miniGame?.__resultToCome === true);
+  if (shown === ELSEWHERE) {
+    const lm = levels();
+    Saves.reread(inRun() || lm?.__miniGame?.__resultToCome === true);
+  }
+  // Then the other tabs hear it goes: a save of its they have not taken in has no other keeper.
+  SharedObjectProxy.__leaving();
 }
 
 let leaving = false;
@@ -220,6 +223,8 @@ export const OtherTab = {
       target.addEventListener("pagehide", leave);
     }
     SharedObjectProxy.__onElsewhere = () => show(ELSEWHERE);
+    // A closed tab's save is taken in as PLAY HERE takes a later one: nobody is left to be asked.
+    SharedObjectProxy.__onGone = playHere;
     // A tab stopped by another one writes nothing, so it has nothing more to be told of.
     SharedObjectProxy.__onNotKept = () => {
       if (shown !== ELSEWHERE) show(NOT_KEPT);

@@ -18,8 +18,12 @@ interface Done {
    * the one bought); a step without one is made again only when the record says it is not held.
    */
   lacks?: () => boolean;
-  /** The number of this tab's writes once the step was made. */
-  at: number;
+  /**
+   * Where a save holds it, by reading: the reading's start (the number of this tab's writes then) and
+   * the number of its writes once the step was made, or held, over that reading. A save holds write n
+   * of this tab's as made over the reading that began last before it.
+   */
+  ats: [line: number, at: number][];
   /** Its saves were refused: another tab had saved first. */
   refused: boolean;
 }
@@ -57,8 +61,25 @@ interface TabSteps {
   wrote: Wrote[];
   read: Wrote;
   done: Done[];
+  /** Where each reading began, the first at 0: the number of this tab's writes then. */
+  lines: number[];
 }
-const newSteps = (): TabSteps => ({ saves: [], so: null, held: new Map(), wrote: [], read: newWrote(), done: [] });
+const newSteps = (): TabSteps => ({
+  saves: [],
+  so: null,
+  held: new Map(),
+  wrote: [],
+  read: newWrote(),
+  done: [],
+  lines: [0],
+});
+
+/** The reading a save holding this tab's write `n` was made over: the last to begin before it. */
+function lineOf(lines: number[], n: number): number {
+  let line = lines[0]!;
+  for (const l of lines) if (l < n) line = l;
+  return line;
+}
 
 function tabSteps(): TabSteps {
   const view = SharedObjectProxy.__view;
@@ -219,11 +240,16 @@ export class Saves {
     const tutorials = Array.isArray(States.tutorials) ? States.tutorials.slice() : [];
     const done = Saves._done;
     Saves._done = [];
+    const lines = tabSteps().lines;
+    const start = SharedObjectProxy.__writes;
     const so = SharedObjectProxy.__open(SAVE_NAME, null, false, false);
-    // The steps the newer save does not hold: their writes came after the last one of this tab's it
-    // holds. Where it cannot tell, it is taken to hold them all but those it plainly lacks.
+    // The steps the newer save does not hold: their writes, over the reading its write of this tab's
+    // was made over, came after that write. Where it cannot tell, it is taken to hold them all but
+    // those it plainly lacks.
     const kept = so.__kept;
-    const lost = done.filter((d) => d.refused || (kept !== null && d.at > kept));
+    const line = kept === null ? -1 : lineOf(lines, kept);
+    const holds = (d: Done): boolean => d.ats.some(([l, at]) => l === line && at <= kept!);
+    const lost = done.filter((d) => d.refused || (kept !== null && !holds(d)));
     const unsure = kept === null ? done.filter((d) => !d.refused && d.lacks !== undefined) : [];
     // What the newer save holds of this tab's: its last write that save holds, or the save it read.
     let base = Saves._read;
@@ -241,12 +267,35 @@ export class Saves {
       Saves.__mergeAchievements(counters as number[], won as boolean[], base.counters, base.won);
     Saves.__mergeFlags(flags, tutorials, base);
     // Over what was read: a purchase at the newer total and price, coins added to the newer total once.
+    // Each step stays kept, with where this reading holds it: a later save made apart from this one may
+    // hold none of it, and a save made over an earlier reading holds it as that reading did.
+    if (lines.length >= DONE_KEPT) lines.shift();
+    lines.push(start);
     const refused: string[] = [];
-    for (const d of lost) {
-      const why = d.redo();
-      if (typeof why === "string" && why !== "") refused.push(why);
+    const again = (d: Done): boolean => {
+      const own = !holding;
+      if (own) Saves.__hold();
+      let why: string | void;
+      try {
+        why = d.redo();
+      } finally {
+        if (own) Saves.__release();
+      }
+      if (typeof why === "string" && why !== "") {
+        refused.push(why);
+        return false;
+      }
+      d.ats.push([start, SharedObjectProxy.__writes]);
+      d.refused = Saves._sharedObject?.__elsewhere === true;
+      return true;
+    };
+    for (const d of done) {
+      if (lost.includes(d) || (unsure.includes(d) && d.lacks!())) {
+        if (!again(d)) continue;
+      } else d.ats.push([start, start]);
+      if (d.ats.length > DONE_KEPT) d.ats.shift();
+      Saves._done.push(d);
     }
-    for (const d of unsure) if (d.lacks!()) d.redo();
     const held = [...Saves._held];
     Saves._held.clear();
     for (const [name, step] of held) Saves.__whenSaving(name, step);
@@ -261,7 +310,15 @@ export class Saves {
     Saves.__settle();
     const so = Saves._sharedObject;
     if (so === null) return;
-    Saves._done.push({ redo, lacks, at: SharedObjectProxy.__writes, refused: so.__elsewhere });
+    const lines = tabSteps().lines;
+    const refused = so.__elsewhere;
+    // A step whose saves were refused was written nowhere: no save holds it until it is made again.
+    Saves._done.push({
+      redo,
+      lacks,
+      ats: refused ? [] : [[lines[lines.length - 1]!, SharedObjectProxy.__writes]],
+      refused,
+    });
     if (Saves._done.length > DONE_KEPT) Saves._done.shift();
   }
 

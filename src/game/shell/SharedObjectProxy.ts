@@ -13,7 +13,9 @@
 // ends with the later. Each save carries its step record (`steps`): for each of the latest tabs that
 // wrote it or a save it was built on, the number of that tab's last write it holds. So the stopped tab
 // reads, from the later save alone, which of its own writes it holds: what it did after them is made
-// again over it (see `Saves.reread`).
+// again over it (see `Saves.reread`). A closing tab says so: a save of its that another tab's does not
+// hold (made at the same moment, each unheard by the other) would have nobody left to make it again,
+// so that tab reads it and makes its own steps again over it.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
@@ -315,6 +317,14 @@ export class SaveView {
   onNotKept: (() => void) | null = null;
   /** What `Saves` keeps of this tab's steps. */
   steps: unknown = null;
+  /** Each other tab's latest save told, by its writer: the one to take in should that tab close. */
+  readonly byTab = new Map<string, Told>();
+  /** Closed tabs whose last save has not come yet (words may come out of order), with that save's write. */
+  readonly gone = new Map<string, [string, number]>();
+  /** A closed tab's save this tab's next reading is built on, whatever the stores hold. */
+  over: Told | null = null;
+  /** Told when a closed tab's save, which this tab's does not hold, is to be read and played on. */
+  onGone: (() => void) | null = null;
 
   constructor(tab: string = newTab()) {
     this.tab = tab;
@@ -379,15 +389,64 @@ function toldSave(m: unknown): Told | null {
   return { text, stamp, id: textId(text), entry };
 }
 
+const isTabId = (v: unknown): v is string => typeof v === "string" && v.length > 0 && v.length <= MAX_TAB_ID;
+
+/** A channel word that a tab has closed: its id and the save it ended on (writer, write), or null. */
+function goneWord(m: unknown): [string, [string, number]] | null {
+  if (m === null || typeof m !== "object") return null;
+  const { gone, on } = m as { gone?: unknown; on?: unknown };
+  if (!isTabId(gone) || !Array.isArray(on) || on.length !== 2) return null;
+  const [tab, n] = on as unknown[];
+  return isTabId(tab) && typeof n === "number" && Number.isSafeInteger(n) && n >= 0 ? [gone, [tab, n]] : null;
+}
+
+/**
+ * A tab closed on a save of its own that this tab's does not hold: made apart from this tab's, no tab
+ * is left to make its steps again over a later one. This tab's steps are made again over it. A tab
+ * that ended on another's save (its own steps made again over it, or none) left nothing of its own.
+ */
+function heardGone([tab, on]: [string, [string, number]]): void {
+  if (on[0] !== tab) return;
+  const t = view.byTab.get(tab);
+  const theirs = t === undefined ? null : stepsOf(t.entry);
+  // Its last save has not come yet: it is taken in when it comes.
+  if (theirs === null || !holds(theirs, on)) {
+    remember(view.gone, tab, on);
+    return;
+  }
+  view.byTab.delete(tab);
+  view.gone.delete(tab);
+  const proxy = view.watched;
+  if (proxy === null || proxy.__elsewhere) return;
+  const mine = stepsOf(proxy.data);
+  // A record that cannot tell (an earlier build's save) is taken to hold it, as before.
+  if (mine === null || holds(mine, on)) return;
+  proxy.__yield(t!);
+}
+
 function onMessage(e: MessageEvent): void {
+  const gone = goneWord(e.data);
+  if (gone !== null) return heardGone(gone);
   const t = toldSave(e.data);
   if (t === null) return;
   const told = view.told;
   if (told === null || later(t.entry, t.id, told.entry, told.id)) view.told = t;
+  // Only a writer's latest: a post replayed later may be an older one.
+  const rec = stepsOf(t.entry);
+  const writer = rec === null ? null : writerOf(rec);
+  if (writer !== null && writer[0] !== view.tab) {
+    const had = view.byTab.get(writer[0]);
+    const hadRec = had === undefined ? null : stepsOf(had.entry);
+    if (hadRec === null || !holds(hadRec, writer)) remember(view.byTab, writer[0], t);
+  }
   const proxy = view.watched;
-  if (proxy === null || proxy.__elsewhere) return;
-  proxy.__judge(t.text, t.id, t.stamp, t.entry);
-  proxy.__rewriteIfDue();
+  if (proxy !== null && !proxy.__elsewhere) {
+    proxy.__judge(t.text, t.id, t.stamp, t.entry);
+    proxy.__rewriteIfDue();
+  }
+  // The last save of a tab already closed.
+  const on = writer === null ? undefined : view.gone.get(writer[0]);
+  if (on !== undefined) heardGone([writer![0], on]);
 }
 
 /** Tells the game when writes start failing, once until one lands again. */
@@ -459,6 +518,13 @@ export class SharedObjectProxy {
   }
   static set __onElsewhere(fn: (() => void) | null) {
     view.onElsewhere = fn;
+  }
+  /** Reads a closed tab's save this tab's does not hold and plays on over it, without asking. */
+  static get __onGone(): (() => void) | null {
+    return view.onGone;
+  }
+  static set __onGone(fn: (() => void) | null) {
+    view.onGone = fn;
   }
   /** Told when the entry's writes stop landing, once until one lands again. */
   static get __onNotKept(): (() => void) | null {
@@ -548,12 +614,28 @@ export class SharedObjectProxy {
       so.data = entry;
       text = other;
     };
+    // A closed tab's save is the base; only a save made over it may come in its place.
+    const over = sdk ? null : view.over;
+    view.over = null;
+    const base = over === null ? null : entryOf(over.text);
+    const local = text;
+    if (base !== null) {
+      so.data = base;
+      text = over!.text;
+    }
     // The platform's entry wins over the fallback store's row only when later, or alone in holding progress.
     if (sdk) take(proxy._platform, (e) => !sdkWins(so.data, e));
     else
-      for (const other of [proxy._platform, view.told?.text])
+      for (const other of base === null
+        ? [proxy._platform, view.told?.text]
+        : [local, proxy._platform, view.told?.text])
         if (typeof other === "string")
-          take(other, (e) => later(e, textId(other), so.data, text === null ? 0 : textId(text)));
+          take(
+            other,
+            (e) =>
+              (base === null || heldOver(e, base) > 0) &&
+              later(e, textId(other), so.data, text === null ? 0 : textId(text)),
+          );
     SharedObjectProxy._data[name] = so.data;
     const copy = sdk ? SharedObjectProxy.__sdkMap(name) : null;
     if (copy !== null && sdkWins(copy[name], so.data)) {
@@ -581,8 +663,11 @@ export class SharedObjectProxy {
     return proxy;
   }
 
-  /** Stops this proxy's writes and tells the game, once; `newer` is the save that stopped it, when known. */
-  __markElsewhere(newer?: string): void {
+  /**
+   * Stops this proxy's writes and, unless `quiet`, tells the game, once; `newer` is the save that
+   * stopped it, when known.
+   */
+  __markElsewhere(newer?: string, quiet = false): void {
     if (this.__elsewhere) return;
     this.__elsewhere = true;
     // This tab's SDK copy may have been stored after the newer save's: the newer one is stored over it.
@@ -591,8 +676,43 @@ export class SharedObjectProxy {
       Vantorel.user.__storeData();
     // Then the SDK's settings, which hold this tab's older copy, must not overwrite the other tab's.
     Vantorel.user.__holdData(true);
+    if (quiet) return;
     trace("SharedObjectProxy: the save was written in another tab; this one writes no more until it reads it again");
     SharedObjectProxy.__onElsewhere?.();
+  }
+
+  /**
+   * Takes a closed tab's save in: this proxy stops, and its tab's next reading is built on that save.
+   * Where the game reads it at once (`onGone`), the player is not asked; else the cover asks, as for a
+   * later save.
+   */
+  __yield(t: Told): void {
+    view.over = t;
+    const merge = view.onGone;
+    this.__markElsewhere(t.text, merge !== null);
+    if (merge === null) return;
+    try {
+      merge();
+    } catch (e) {
+      // Stopped and not read: the cover asks, so the tab does not play on unsaved.
+      trace("SharedObjectProxy: " + String(e));
+      view.onElsewhere?.();
+    }
+  }
+
+  /**
+   * Tells the other tabs this one is closing, and the save it ended on: a save of its own they do not
+   * hold has no other keeper.
+   */
+  static __leaving(): void {
+    const rec = stepsOf(view.watched?.data);
+    const on = rec === null ? null : writerOf(rec);
+    if (on === null) return;
+    try {
+      view.channel?.postMessage({ gone: view.tab, on });
+    } catch {
+      // A tab that does not hear it keeps its own save, as before.
+    }
   }
 
   /**

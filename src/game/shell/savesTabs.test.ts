@@ -158,23 +158,140 @@ it.each([
   },
 );
 
-// Known loss, left as it is: over refused local storage the channel is the only word between tabs,
-// and a step saved in a tab that closes before hearing another tab's save, made apart from its own
-// and outranking it, is held by no save the other tab writes after. Each case shows the loss: once
-// it is mended, the ledger holds and the case says so.
+// Over refused local storage the channel is the only word between tabs: a tab that closes before it
+// hears a save made apart from its own, which outranks its own, leaves its steps in a save no other
+// tab's holds. Its close is told, and the tab left takes that save in and makes its own steps again.
 describe("a tab closed before it hears a save made apart from its own, over refused local storage", () => {
-  const cases: [string, (w: World) => void][] = [
-    ["its run's coins", (w) => (w.bank(w.tabs[1], 100), w.close(w.tabs[1]), w.bank(w.tabs[0], 100))],
+  const cases: [string, (w: World) => void, object][] = [
+    ["its run's coins", (w) => (w.bank(w.tabs[1], 100), w.close(w.tabs[1]), w.bank(w.tabs[0], 100)), { coins: 5200 }],
     [
       "the other tab's purchase",
       (w) => (w.buy(w.tabs[0], "magnet"), w.bank(w.tabs[1], 775), w.close(w.tabs[0]), w.record(w.tabs[0], 1500)),
+      { coins: 5025, magnet: 1, best: 1500 },
     ],
   ];
-  it.each(cases)("loses %s", (_what, steps) => {
+  it.each(cases)("keeps %s", (_what, steps, final) => {
     const w = twoTabsRefusing(5000);
     steps(w);
-    expect(() => holds(w), "the loss is mended: make this case hold the ledger").toThrow();
+    expect(holds(w)).toMatchObject(final);
+    // The tab left took it in without asking: nobody was left to ask.
+    expect(w.tabs.every((t) => !t.covered)).toBe(true);
   });
+
+  it("a reading that throws leaves the tab covered, and its PLAY HERE keeps both", () => {
+    const w = twoTabsRefusing(5000);
+    const [a] = w.tabs;
+    a!.view.onGone = () => {
+      throw new Error("a screen failed");
+    };
+    w.bank(w.tabs[1], 100);
+    w.close(w.tabs[1]);
+    w.bank(a!, 100);
+    while (w.deliver(0));
+    expect(a!.covered).toBe(true);
+    expect(holds(w)).toMatchObject({ coins: 5200 });
+  });
+
+  it("a close told again later, or by a tab never heard, changes nothing", () => {
+    const w = twoTabsRefusing(5000);
+    w.bank(w.tabs[1], 100);
+    w.close(w.tabs[1]);
+    w.bank(w.tabs[0], 100);
+    w.settleAll();
+    const words = w.history.filter((m) => (m as { gone?: unknown }).gone !== undefined);
+    expect(words).toHaveLength(1);
+    const [told] = words as { gone: string; on: [string, number] }[];
+    for (const m of [
+      ...words,
+      { gone: "t9999999999999", on: ["t9999999999999", 1] },
+      { gone: told!.gone, on: [told!.on[0], told!.on[1] + 5] },
+      { gone: told!.gone },
+      { gone: 7, on: told!.on },
+      { gone: "x".repeat(40), on: ["x".repeat(40), 1] },
+    ])
+      w.post(m);
+    expect(holds(w)).toMatchObject({ coins: 5200 });
+    expect(w.tabs.every((t) => !t.covered)).toBe(true);
+  });
+});
+
+// Shrunk orders the checker found over refused local storage, kept as fixed cases.
+describe("over refused local storage, three tabs", () => {
+  const at = (w: World, i: number): Tab => w.tabs[i % w.tabs.length]!;
+  it.each<[string, number, (w: World) => void, object]>([
+    [
+      // The covered tab stored the first save it heard as its SDK copy, and a save of the purchase
+      // with its level and not its price was one of them: a tab opened over it made it again.
+      "a tab opened over a covered tab's SDK copy, then banking: the other tab's purchase is made once",
+      1500,
+      (w) => (w.buy(at(w, 0), "magnet"), w.deliver(0), w.open(), w.bank(at(w, 5), 100)),
+      { coins: 850, magnet: 1 },
+    ],
+    [
+      "the same, the third tab buying too: each purchase is made once",
+      5000,
+      (w) => (w.buy(at(w, 0), "speed"), w.deliver(0), w.open(), w.buy(at(w, 5), "speed")),
+      { coins: 2000, speed: 2 },
+    ],
+    [
+      // Its purchase refused over the other's, the reloaded tab ended on the other's save: its close
+      // must not make the other take in its earlier save, whose purchase no longer stands.
+      "a tab whose purchase was refused, then reloaded: one purchase stands",
+      1500,
+      (w) => (w.buy(at(w, 1), "speed"), w.buy(at(w, 0), "speed"), w.close(at(w, 1)), w.open()),
+      { coins: 500, speed: 1 },
+    ],
+    [
+      // The tab left heard the close before the save it names.
+      "a tab that won a mini game and closed, its words heard out of order: the win is kept",
+      1500,
+      (w) => {
+        w.miniGame(at(w, 0), true);
+        w.close(at(w, 0));
+        const words = w.queue.length;
+        w.deliver(words - 1);
+        w.record(at(w, 0), 300);
+      },
+      { wins: 1, best: 300 },
+    ],
+  ])("%s", (_what, coins, steps, final) => {
+    const [w] = begin(coins);
+    w.scenario = "refuse";
+    w.open();
+    w.refuse(true);
+    steps(w);
+    expect(holds(w)).toMatchObject(final);
+  });
+});
+
+// The tab left took the closed tab's save in, its steps made again over it; then a third tab's save,
+// made apart from that one, outranked it: the steps are made again over that one too, and once.
+it("over refused local storage, steps made again over a closed tab's save and then outranked are made again once more", () => {
+  const [w, a] = begin(5000);
+  w.scenario = "refuse";
+  w.bank(a, 100);
+  w.refuse(true);
+  const b = w.open();
+  w.miniGame(a, false);
+  w.close(a);
+  w.open();
+  w.bank(b, 1500);
+  w.buy(b, "speed");
+  expect(holds(w)).toMatchObject({ coins: 4600, speed: 1 });
+});
+
+it("a purchase refused while stopped, made again at PLAY HERE and then outranked, is made again once more", () => {
+  const [w, a] = begin(5000);
+  w.scenario = "refuse";
+  const b = w.open();
+  w.bank(b, 100);
+  w.refuse(true);
+  // A's purchase finds B's bank in the store and is refused; PLAY HERE makes it over it, while B,
+  // not yet hearing of that, buys over its own.
+  w.buy(a, "speed");
+  w.playHere(a);
+  w.buy(b, "magnet");
+  expect(holds(w)).toMatchObject({ coins: 3350, speed: 1, magnet: 1 });
 });
 
 describe("a post on the channel that is not a save", () => {
@@ -241,10 +358,8 @@ describe("the checker", () => {
       .tuple(tab, fc.constantFrom(300, 900, 1500))
       .map(([i, d]) => cmd(`record(${i}, ${d})`, (w) => pick(w, i) && w.record(pick(w, i)!, d))),
     fc
-      .tuple(tab, fc.boolean(), fc.boolean())
-      .map(([i, won, held]) =>
-        cmd(`miniGame(${i}, ${won}${held ? ", held" : ""})`, (w) => pick(w, i) && w.miniGame(pick(w, i)!, won, held)),
-      ),
+      .tuple(tab, fc.boolean())
+      .map(([i, won]) => cmd(`miniGame(${i}, ${won})`, (w) => pick(w, i) && w.miniGame(pick(w, i)!, won))),
     tab.map((i) => cmd(`playHere(${i})`, (w) => pick(w, i) && w.playHere(pick(w, i)!))),
     fc.nat(20).map((k) => cmd(`deliver(${k})`, (w) => w.deliver(k))),
     fc.nat(20).map((k) => cmd(`deliver(${k})`, (w) => w.deliver(k))),

@@ -207,6 +207,8 @@ export class World {
     States.init();
     Statistics.init();
     SharedObjectProxy.__onElsewhere = () => (tab.covered = true);
+    // As the page plays on over a closed tab's save, its steps made again over it.
+    SharedObjectProxy.__onGone = () => this.reread(tab);
     this.tabs.push(tab);
     this.settle();
     return tab;
@@ -237,13 +239,15 @@ export class World {
     const b = levelOf(item, field(item));
     const cost = ITEMS[item].price * (b + 1);
     if (b < 0 || b >= TOP_LEVEL || Statistics.totalCoins < cost) return false;
-    this.step(tab, { kind: "buy", item }, () => {
-      purchase(item, b, cost);
-      Saves.__did(
-        () => buyAgain(item),
-        () => levelOf(item, field(item)) <= b,
-      );
-    });
+    this.step(tab, { kind: "buy", item }, () =>
+      inOneWrite(() => {
+        purchase(item, b, cost);
+        Saves.__did(
+          () => buyAgain(item),
+          () => levelOf(item, field(item)) <= b,
+        );
+      }),
+    );
     return true;
   }
 
@@ -254,15 +258,17 @@ export class World {
     const step: Step = { tab: tab.name, kind: "bank", amount: coins, pending: true, dropped: false };
     this.steps.push(step);
     Statistics.coins = coins;
-    Saves.__whenSaving("bank", () => {
-      const owned = Statistics.totalCoins;
-      Statistics.countTotalCoins();
-      Saves.save(Saves.TOTAL_COINS);
-      Saves.save(Saves.ACHIEVEMENTS);
-      Saves.__banked(owned);
-      Statistics.coins = 0;
-      step.pending = tab.view.watched?.__elsewhere === true;
-    });
+    Saves.__whenSaving("bank", () =>
+      inOneWrite(() => {
+        const owned = Statistics.totalCoins;
+        Statistics.countTotalCoins();
+        Saves.save(Saves.TOTAL_COINS);
+        Saves.save(Saves.ACHIEVEMENTS);
+        Saves.__banked(owned);
+        Statistics.coins = 0;
+        step.pending = tab.view.watched?.__elsewhere === true;
+      }),
+    );
     this.settle();
     return true;
   }
@@ -285,16 +291,12 @@ export class World {
     return true;
   }
 
-  /**
-   * A mini game's end as it ends: a loss takes its stake, a win counts toward its achievement. `held`:
-   * its saves held to one write, as a zone's change holds its own and its award's.
-   */
-  miniGame(tab: Tab, won: boolean, held = false): boolean {
+  /** A mini game's end as it ends, its saves in one write: a loss takes its stake, a win counts toward its achievement. */
+  miniGame(tab: Tab, won: boolean): boolean {
     if (tab.gone || tab.covered) return false;
     this.use(tab);
-    this.step(tab, { kind: won ? "win" : "lose" }, () => {
-      if (held) Saves.__hold();
-      try {
+    this.step(tab, { kind: won ? "win" : "lose" }, () =>
+      inOneWrite(() => {
         const owned = Statistics.totalCoins;
         if (won) (Statistics.achievements as number[])[WON]++;
         else Statistics.reduceTotalCoins(STAKE);
@@ -302,10 +304,8 @@ export class World {
         Saves.save(Saves.TOTAL_COINS);
         Saves.save(Saves.ACHIEVEMENTS);
         Saves.__banked(owned, won ? 0 : STAKE);
-      } finally {
-        if (held) Saves.__release();
-      }
-    });
+      }),
+    );
     return true;
   }
 
@@ -334,16 +334,17 @@ export class World {
     for (const s of this.steps) if (s.tab === tab.name && s.pending) s.pending = tab.view.watched?.__elsewhere === true;
   }
 
-  /** The tab closed (or reloaded): a covered one makes its steps again first, as its page leaves. */
+  /** The tab closed (or reloaded): a covered one makes its steps again first, as its page leaves, then says it goes. */
   close(tab: Tab): void {
     if (tab.gone) return;
     // What was posted to it before it went has come.
     while (this.queue.some((e) => e.to === tab)) this.deliver(this.queue.findIndex((e) => e.to === tab));
+    this.use(tab);
     if (tab.covered) {
-      this.use(tab);
       this.reread(tab);
       this.settle();
     }
+    SharedObjectProxy.__leaving();
     this.drop(tab);
   }
 
@@ -448,6 +449,19 @@ function install(world: World): void {
     },
   };
   Vantorel.__reset();
+}
+
+/**
+ * A step's saves in one write, as the game holds them: the hold the game lets go when its task ends is
+ * let go here at the step's end, since these steps run in one task with the test.
+ */
+function inOneWrite(run: () => void): void {
+  Saves.__hold();
+  try {
+    run();
+  } finally {
+    Saves.__release();
+  }
 }
 
 /** The store's purchase: the level, its flag and the level in use set and saved, the coins paid. */
