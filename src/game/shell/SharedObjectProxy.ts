@@ -165,15 +165,17 @@ function holdsProgress(entry: unknown): boolean {
 }
 
 /**
- * Whether the SDK's entry is the one to play on: the later stamp, a tie going to the SDK; but a
- * start from nothing never outranks a save that holds progress, however their stamps stand.
+ * Whether the SDK's entry is the one to play on: the one made over the other; else the later stamp,
+ * a tie going to the SDK; but a start from nothing never outranks a save that holds progress, however
+ * their stamps stand. A save made over another holds what that one did (a player's coins spent to 0
+ * read as a start's defaults), and a start from nothing was made over none.
  */
 function sdkWins(sdk: unknown, local: unknown): boolean {
+  const over = heldOver(sdk, local);
+  if (over !== 0) return over > 0;
   const a = holdsProgress(sdk),
     b = holdsProgress(local);
   if (a !== b) return a;
-  const over = heldOver(sdk, local);
-  if (over !== 0) return over > 0;
   return stampOf(sdk) >= stampOf(local);
 }
 

@@ -294,6 +294,18 @@ it("a purchase refused while stopped, made again at PLAY HERE and then outranked
   expect(holds(w)).toMatchObject({ coins: 3350, speed: 1, magnet: 1 });
 });
 
+it("a tab opened over the SDK copy of two lost mini games, which spent the coins to 0, starts on it and buys nothing", () => {
+  // A save made over another wins at a start even where it reads as a start's defaults (no coins, no level).
+  const [w, a] = begin(1500);
+  w.scenario = "refuse";
+  w.refuse(true);
+  w.miniGame(a, false);
+  w.miniGame(a, false);
+  const b = w.open();
+  expect(w.buy(b, "speed")).toBe(false);
+  expect(holds(w)).toMatchObject({ coins: 0, speed: 0 });
+});
+
 describe("a post on the channel that is not a save", () => {
   const save = (stamp: number | null, at = stamp) => {
     const bytes = new ByteArray();
