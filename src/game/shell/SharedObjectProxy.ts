@@ -1,9 +1,9 @@
 // The save object between the game and the local shared object: every flush writes the local entry
 // and hands the whole save map, as Base64 of its AMF3 form, to the SDK's user data. At opening, the
-// SDK copy competes with the local one when it holds the game's entry as an object: the later
-// `savedAt` stamp wins, a tie going to the SDK copy, except that a copy holding only a first start's
-// defaults never wins over one that holds progress (a start that could not read the save stamps it
-// as new).
+// SDK copy competes with the local one when it holds the game's entry as an object: the one made over
+// the other wins; else the later `savedAt` stamp, a tie going to the SDK copy, except that a copy
+// holding only a first start's defaults never wins over one that holds progress (a start that could
+// not read the save stamps it as new).
 // Another tab of the game writes the same entry, over the same store or another one (a tab opened while
 // local storage was full plays over the fallback store). Every write is told on the game's own channel,
 // with its text and the save it was built on, and every tab hears it whatever its store; the check
