@@ -411,15 +411,19 @@ describe("the tutorial book's strip: the part a turn can show keeps its pictures
 
   // Stopped, a page shows the same frame when paged back, and every shape it will show is on the
   // stage to be made ahead; playing, its pictures' other frames come and go. At a phone's pixel
-  // ratio the pictures are made coarser, and the strip's columns fall elsewhere.
+  // ratio the pictures are made coarser, and the strip's columns fall elsewhere. There they are
+  // drawn stretched, and a stretched draw reads its texels by the picture's place in the shared
+  // atlas: a page's picture made again takes whichever slot is free when it is first drawn, which
+  // follows how many frames the rests took (each step waits for the GPU), and two places differ by
+  // one level at a few edge pixels. A wrong picture, tile or phase differs by far more.
   afterEach(() => setPictureDensity(1));
   it.each([
-    ["its pictures stopped", true, 1],
-    ["its pictures playing", false, 1],
-    ["its pictures stopped, made for pixel ratio 3", true, 3],
+    ["its pictures stopped", true, 1, 0],
+    ["its pictures playing", false, 1, 0],
+    ["its pictures stopped, made for pixel ratio 3", true, 3, 1],
   ])(
     "paged on to the end and back, %s: what lies two pages off holds no texture; stopped, no turn draws a shape and each page shows the same pixels both ways",
-    async (_name, stopped, ratio) => {
+    async (_name, stopped, ratio, levels) => {
       setPictureDensity(ratio);
       const { screens } = layers(false);
       const book = screens.addChild(new MCTutorialMenu()) as MCTutorialMenu;
@@ -482,8 +486,11 @@ describe("the tutorial book's strip: the part a turn can show keeps its pictures
         expect([tiled.tilesMade > 0, tiled.tilesMade <= 4]).toEqual([true, true]);
         most = Math.max(most, heldBytes(strip));
         const before = shown[to];
-        if (before && stopped) expect(differingPixels(after.pixels, before), `page ${to + 1}`).toBe(0);
-        else shown[to] = after.pixels;
+        if (before && stopped && levels === 0) expect(differingPixels(after.pixels, before), `page ${to + 1}`).toBe(0);
+        else if (before && stopped) {
+          expect(largestDifference(after.pixels, before), `page ${to + 1}`).toBeLessThanOrEqual(levels);
+          expect(differingPixels(after.pixels, before), `page ${to + 1}`).toBeLessThan((W * H) / 1000);
+        } else shown[to] = after.pixels;
         from = to;
       }
       expect(shown.length).toBe(12);

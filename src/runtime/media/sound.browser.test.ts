@@ -473,12 +473,19 @@ describe("SoundChannel", () => {
     await done;
     const sources = countCalls(ctx, "createBufferSource");
     const gains = countCalls(ctx, "createGain");
-    const positions: number[] = [];
+    // The positions read on a clock of the case's own: under load the live clock moves 20-40 ms
+    // between two statements (the audio thread renders in bursts, the page's thread is preempted).
+    // The plays' ends still come from the live context.
+    let clock = Math.floor(ctx.currentTime);
+    Object.defineProperty(ctx, "currentTime", { configurable: true, get: () => clock });
+    const positions: number[][] = [];
     let channel: SoundChannel | null = null;
     const connect = SoundChannel.prototype.__connect;
     const connecting = vi.spyOn(SoundChannel.prototype, "__connect").mockImplementation(function (this: SoundChannel) {
       connect.call(this);
-      positions.push(this.position);
+      const atStart = this.position;
+      clock += 0.25;
+      positions.push([atStart, this.position]);
     });
     channel = sound.play(20, 3);
     let registeredAtEvent: boolean | null = null;
@@ -492,17 +499,19 @@ describe("SoundChannel", () => {
     sources.undo();
     gains.undo();
     connecting.mockRestore();
+    delete (ctx as { currentTime?: number }).currentTime;
     // A later play of the sound ends after any late end of the looped channel would have come.
     let laterEnded = false;
     sound.play().addEventListener("soundComplete", () => (laterEnded = true));
     await until(() => expect(laterEnded).toBe(true));
     expect(completes).toEqual([3]);
     expect(registeredAtEvent).toBe(false);
-    expect(positions.length).toBe(3);
-    for (const p of positions) {
-      expect(p).toBeGreaterThanOrEqual(20);
-      expect(p).toBeLessThan(40);
-    }
+    // Each play starts again at the offset, and counts from its own start.
+    expect(positions).toEqual([
+      [20, 270],
+      [20, 270],
+      [20, 270],
+    ]);
     expect(gains.count).toBe(3);
   });
 
