@@ -15,7 +15,8 @@
 // reads, from the later save alone, which of its own writes it holds: what it did after them is made
 // again over it (see `Saves.reread`). A closing tab says so: a save of its that another tab's does not
 // hold (made at the same moment, each unheard by the other) would have nobody left to make it again,
-// so that tab reads it and makes its own steps again over it.
+// so that tab reads it and makes its own steps again over it, and writes it at once as a new save of
+// its own, made over both: another tab that heard the later save it gave up then ranks this one above.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
