@@ -15,7 +15,8 @@
 // reads, from the later save alone, which of its own writes it holds: what it did after them is made
 // again over it (see `Saves.reread`). A closing tab says so: a save of its that another tab's does not
 // hold (made at the same moment, each unheard by the other) would have nobody left to make it again,
-// so that tab reads it and makes its own steps again over it.
+// so that tab reads it and makes its own steps again over it, and writes it at once as a new save of
+// its own, made over both: another tab that heard the later save it gave up then ranks this one above.
 import { define } from "../../runtime/core/classes";
 import type { int } from "../../runtime/core/builtins";
 import { Base64 } from "../../runtime/core/Base64";
@@ -552,6 +553,13 @@ export class SharedObjectProxy {
    * answering every earlier save with one would answer the other tab's answers to its own, without end.
    */
   private _restamp = false;
+  /**
+   * Taken in over this tab's own later save, which every tab that heard it ranks above the one taken
+   * in: the next flush is a new write of this tab's, made over both, even with nothing new in it.
+   * Written again under the same number, it would name the save given up, and a tie of stamps could
+   * still rank that one first.
+   */
+  private _supersede = false;
   /** Another tab has written the entry since: this proxy writes nothing more. */
   __elsewhere = false;
   /**
@@ -654,6 +662,7 @@ export class SharedObjectProxy {
     proxy._stamp = stampOf(proxy.data);
     proxy._id = text === null ? null : textId(text);
     proxy.__kept = sdk ? view.writes : heldIn(proxy.data);
+    if (base !== null && proxy.__kept !== view.writes) proxy._supersede = true;
     view.watched = proxy;
     listen();
     if (!sdk) {
@@ -796,7 +805,7 @@ export class SharedObjectProxy {
     let stamped = false;
     if (isAnonymous(data)) {
       const content = current.take(data);
-      const fresh = !content.same(this._last);
+      const fresh = !content.same(this._last) || this._supersede;
       if (content.length >= 0 && (this._restamp || fresh)) {
         data.savedAt = Math.max(FrameClock.date(), stampOf(data) + 1);
         // Written again with a later stamp and nothing new, it holds no write of this tab's more.
@@ -811,6 +820,7 @@ export class SharedObjectProxy {
     const again = this._rewrite;
     this._rewrite = false;
     this._restamp = false;
+    if (stamped) this._supersede = false;
     const before = this.__seen;
     const status = this.so.flush();
     this.__seen = storedText(this.so._key);

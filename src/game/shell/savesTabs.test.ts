@@ -306,6 +306,18 @@ it("a tab opened over the SDK copy of two lost mini games, which spent the coins
   expect(holds(w)).toMatchObject({ coins: 0, speed: 0 });
 });
 
+it("a tab that takes a closed tab's save in, its own purchase refused there, says so: a third tab keeps the closed tab's purchase", () => {
+  const [w, a] = begin(1500);
+  w.scenario = "refuse";
+  w.refuse(true);
+  const b = w.open();
+  w.buy(b, "magnet");
+  w.close(b);
+  w.open();
+  w.buy(a, "speed");
+  expect(holds(w)).toMatchObject({ coins: 750, magnet: 1, speed: 0 });
+});
+
 describe("a post on the channel that is not a save", () => {
   const save = (stamp: number | null, at = stamp) => {
     const bytes = new ByteArray();
