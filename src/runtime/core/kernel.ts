@@ -151,8 +151,7 @@ export function getCtx(id?: number): WebGLContext2D {
     rec.ctx = ctx;
     // Its programs link here, all at once: each status read waits for the GPU, and a burst made
     // later, in the frames that build the stage and the game, waited behind the compositor's frame.
-    // Their outcomes are read when the stage takes the context, after the font and embed stages.
-    ctx.__prewarmPrograms?.(false);
+    ctx.__prewarmPrograms?.();
   }
   return rec.ctx;
 }

@@ -79,46 +79,4 @@ describe("a new drawing context's programs", () => {
     ctx.__prewarmPrograms();
     expect(order).toEqual([]);
   });
-
-  it("left unread, reads no link until asked; a program used first reads its own, and the late read reports a failure", () => {
-    vyr.release = false;
-    const errors: string[] = [];
-    const keep = (...a: unknown[]) => void errors.push(a.map(String).join(" "));
-    vi.spyOn(console, "error").mockImplementation(keep);
-    vi.spyOn(console, "log").mockImplementation(keep);
-    let good: Program3D | null = null;
-    let bad: Program3D | null = null;
-    const made = (c: Context3D, fragment: string): Program3D => {
-      const p = c.createProgram();
-      p.__startLink(COLOR_VERTEX, fragment);
-      return p;
-    };
-    WebGLContext2D.sContextPrograms.push(
-      (c) => [(good = made(c, COLOR_FRAGMENT))],
-      (c) => [(bad = made(c, BROKEN_FRAGMENT))],
-    );
-    const ctx = newContext();
-    const gl = ctx.__render2D.__ctx3D.__gl;
-    let reads = 0;
-    const get = gl.getProgramParameter.bind(gl);
-    vi.spyOn(gl, "getProgramParameter").mockImplementation((p, name) => {
-      if (name === GL.LINK_STATUS) reads++;
-      return get(p, name);
-    });
-    ctx.__prewarmPrograms(false);
-    expect([reads, good!.__linking, bad!.__linking]).toEqual([0, true, true]);
-    const c3 = ctx.__render2D.__ctx3D;
-    c3.setProgram(good!);
-    c3.clear(0, 0, 0, 1);
-    fill(c3, [0, 1, 0, 1]);
-    expect(at(readTarget(c3, 16, 16), 8, 8)).toEqual([0, 255, 0, 255]);
-    expect(errors.some((e) => /Error compiling fragment shader/.test(e))).toBe(false);
-    // The stage's own call reads the rest, once.
-    ctx.__prewarmPrograms();
-    expect(errors.some((e) => /Error compiling fragment shader/.test(e))).toBe(true);
-    expect([bad!.__programID, bad!.__linking]).toEqual([null, false]);
-    const after = reads;
-    ctx.__prewarmPrograms();
-    expect(reads).toBe(after);
-  });
 });

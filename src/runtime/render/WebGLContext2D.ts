@@ -91,11 +91,10 @@ export class WebGLContext2D {
    * Compiles the renderer's plain programs now, once, with the content's (`sContextPrograms`): a
    * program linked on first use makes the page wait for the GPU's compiler inside a frame. Each
    * colour-transform variant a batch or a single quad can ask for (an alpha-only multiplier never
-   * goes with a colour one). A program that fails to link is reported, and the rest go on. Unless
-   * `read` is false, their outcomes are read at once.
+   * goes with a colour one). A program that fails to link is reported, and the rest go on.
    */
-  __prewarmPrograms(read: boolean = true): void {
-    if (this.__prewarmed) return void (read && this.__readPrograms());
+  __prewarmPrograms(): void {
+    if (this.__prewarmed) return;
     this.__prewarmed = true;
     const c = this.__render2D.__ctx3D;
     const made: Program3D[] = [];
@@ -121,18 +120,7 @@ export class WebGLContext2D {
     } finally {
       GLBlendModeShaders.__ahead = ahead;
     }
-    this.__unreadPrograms = made;
-    if (read) this.__readPrograms();
-  }
-
-  /**
-   * Reads the links `__prewarmPrograms` sent, all at once (only the first read waits for the GPU).
-   * Left for later start-up work to run beside the GPU's compiler; a program used first reads its own.
-   */
-  __readPrograms(): void {
-    const made = this.__unreadPrograms;
-    this.__unreadPrograms = null;
-    if (made === null) return;
+    // Read once every link is sent: the GPU links them in one go, and only the first read waits.
     for (const p of made) {
       try {
         p.__finishLink();
@@ -143,7 +131,6 @@ export class WebGLContext2D {
   }
 
   __prewarmed: boolean = false;
-  __unreadPrograms: Program3D[] | null = null;
 
   /**
    * The content's own programs, made with the renderer's and read with them: a status read waits

@@ -574,8 +574,7 @@ export class Stage extends DisplayObjectContainer {
     this.__getCanvas();
     const ctx = vyr.getCtx(this._id) as WebGLContext2D;
     ctx.configureBackBuffer(this.__viewportWidth, this.__viewportHeight);
-    // At start-up, not in the first frame that needs one of them; the links sent with the context
-    // are read here, the start-up stages between having run beside the GPU's compiler.
+    // At start-up, not in the first frame that needs one of them.
     ctx.__prewarmPrograms?.();
     this.__ctx = ctx;
     return ctx;
