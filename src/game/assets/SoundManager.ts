@@ -90,8 +90,6 @@ export class SoundManager {
   private static _enabled = false;
   // Keys are the id strings.
   private static _sounds: Map<string, Sound> | null = null;
-  /** The classes of the sounds not made yet, by id. */
-  private static _unmade: Map<string, new () => Sound> | null = null;
   private static _soundChannels: Map<string, SoundChannel | null> | null = null;
   private static _soundTransform: SoundTransform | null = null;
   private static _musicChannel: SoundChannel | null = null;
@@ -100,17 +98,18 @@ export class SoundManager {
   /** Ids already reported as unknown, each once. */
   private static _unknown: Set<string> = new Set();
 
-  /**
-   * Makes every sound now (each begins its decoding), unless `ahead` is false: start-up makes them
-   * later, a few a step (`makeSounds`), and one asked for before then is made when asked for.
-   */
-  static init(ahead: boolean = true): void {
+  static init(): void {
     SoundManager._globalSoundTransformEnabled = new SoundTransform(1, 0);
     SoundManager._globalSoundTransformDisabled = new SoundTransform(0, 0);
     SoundManager.enabled = true;
-    SoundManager._sounds = new Map<string, Sound>();
-    SoundManager._unmade = new Map(ID_CLASSES);
-    if (ahead) SoundManager.makeSounds(ID_CLASSES.length);
+    const sounds = new Map<string, Sound>();
+    for (const [id, cls] of ID_CLASSES) {
+      const sound = new cls();
+      // Its plays' source nodes are made between frames, not in the frame that plays.
+      sound.__keepReady();
+      sounds.set(id, sound);
+    }
+    SoundManager._sounds = sounds;
     SoundManager._soundTransform = new SoundTransform(1, 0);
     SoundManager._soundChannels = new Map();
     SoundManager._musicTransform = new SoundTransform(0.5, 0);
@@ -198,32 +197,9 @@ export class SoundManager {
     if (SoundManager._musicChannel) SoundManager._musicChannel.soundTransform = t;
   }
 
-  /** Makes up to `count` of the sounds not made yet, in their order; answers whether any are left. */
-  static makeSounds(count: number): boolean {
-    const unmade = SoundManager._unmade;
-    if (unmade === null) return false;
-    for (const id of unmade.keys()) {
-      if (count-- <= 0) break;
-      SoundManager.__make(id);
-    }
-    return unmade.size > 0;
-  }
-
-  private static __make(id: string): Sound | null {
-    const cls = SoundManager._unmade?.get(id);
-    const sounds = SoundManager._sounds;
-    if (cls === undefined || sounds === null) return null;
-    SoundManager._unmade!.delete(id);
-    const sound = new cls();
-    // Its plays' source nodes are made between frames, not in the frame that plays.
-    sound.__keepReady();
-    sounds.set(id, sound);
-    return sound;
-  }
-
   /** The sound of an id; an unknown id is traced once and plays nothing. */
   static __sound(id: string): Sound | null {
-    const sound = SoundManager._sounds?.get(id) ?? SoundManager.__make(id);
+    const sound = SoundManager._sounds?.get(id);
     if (sound) return sound;
     if (!SoundManager._unknown.has(id)) {
       SoundManager._unknown.add(id);
@@ -239,7 +215,6 @@ export class SoundManager {
     SoundManager._isMusicPlaying = false;
     SoundManager._enabled = false;
     SoundManager._sounds = SoundManager._soundChannels = null;
-    SoundManager._unmade = null;
     SoundManager._musicChannel = null;
     SoundManager._currentMusicID = null;
     SoundManager._unknown = new Set();

@@ -74,27 +74,6 @@ describe("the sound manager", () => {
     expect(traced.length).toBe(2);
   });
 
-  it("made later: none until asked, one asked for made then and sounding, the steps making the rest once each", async () => {
-    resetAudio();
-    useOfflineContext(2);
-    g.trace = (...a: unknown[]) => traced.push(a.join(" "));
-    traced.length = 0;
-    Sound.__getCtx();
-    SoundManager.init(false);
-    expect(m()._sounds.size).toBe(0);
-    SoundManager.playSound(SoundManager.ID_JETPACK);
-    expect([...m()._sounds.keys()]).toEqual([SoundManager.ID_JETPACK]);
-    const jet = m()._sounds.get(SoundManager.ID_JETPACK);
-    expect(channel(SoundManager.ID_JETPACK)).not.toBeNull();
-    const left: boolean[] = [];
-    for (let i = 0; i < 3; i++) left.push(SoundManager.makeSounds(18));
-    expect(left).toEqual([true, true, false]);
-    expect(SoundManager.makeSounds(18)).toBe(false);
-    for (const [id, cls] of ID_CLASSES) expect([id, m()._sounds.get(id) instanceof cls]).toEqual([id, true]);
-    expect(m()._sounds.get(SoundManager.ID_JETPACK)).toBe(jet);
-    expect(traced.filter((t) => /no sound has the id/.test(t))).toEqual([]);
-  });
-
   it("drops a request before 25 % of the length, restarts after it, at once after the end and at position 0", async () => {
     const ctx = await started(4);
     const id = SoundManager.ID_ACHIEVEMENT;

@@ -64,40 +64,22 @@ export class AchievementsController extends SWFMovieClip {
   private readonly __onFrame = (e: Event): void => this.update(e);
   private readonly __onBannerOut = (banner: BaseAchievement): void => this.clearAchievement(banner);
 
-  /**
-   * Starts the awards' watch. The first banners' clips are made now unless `ahead` is false, for
-   * start-up, which makes them later through `spareClipSteps`.
-   */
-  init(ahead: boolean = true): void {
+  init(): void {
     this.addEventListener("enterFrame", this.__onFrame);
-    if (ahead && this._spareClips.length === 0) for (let k = 0; k < START_CLIPS; k++) this.__spareClip();
-  }
-
-  /** The first banners' clips still to make, one a step (each answers true, there being more to do). */
-  spareClipSteps(): (() => boolean)[] {
-    const steps: (() => boolean)[] = [];
-    for (let k = 0; k < START_CLIPS; k++)
-      steps.push(() => {
-        if (this._spareClips.length < START_CLIPS) this.__spareClip();
-        return true;
-      });
-    return steps;
-  }
-
-  /**
-   * One banner's clip waiting on the shelf with its shapes drawn, made ahead rather than in the frame
-   * of its award; each gone banner's clip waits there too.
-   */
-  private __spareClip(): void {
-    const clip = new MCAchievement();
-    this._spareClips.push(clip);
-    this._spareBanner = rehearseBanner(clip);
-    // Drawn at the banner's scale: a picture serves only shapes near the scale it was made at.
-    clip.scaleX = clip.scaleY = BANNER_SCALE;
-    if (shelve(clip)) prepareShapes(clip);
-    const mask = bannerMask();
-    this._spareMasks.push(mask);
-    if (shelve(mask)) prepareShapes(mask);
+    if (this._spareClips.length > 0) return;
+    // The first banners' clips wait on the shelf with their shapes drawn now, at start, rather than
+    // in the frame of their award; each gone banner's clip waits there too.
+    for (let k = 0; k < START_CLIPS; k++) {
+      const clip = new MCAchievement();
+      this._spareClips.push(clip);
+      this._spareBanner = rehearseBanner(clip);
+      // Drawn at the banner's scale: a picture serves only shapes near the scale it was made at.
+      clip.scaleX = clip.scaleY = BANNER_SCALE;
+      if (shelve(clip)) prepareShapes(clip);
+      const mask = bannerMask();
+      this._spareMasks.push(mask);
+      if (shelve(mask)) prepareShapes(mask);
+    }
   }
 
   /**

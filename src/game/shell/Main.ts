@@ -12,7 +12,7 @@ import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { Vantorel } from "../bridge/Vantorel";
 import { librarySymbol } from "../assets/library";
 import { RMCCache } from "../assets/other/RMCCache";
-import { ID_CLASSES, SoundManager } from "../assets/SoundManager";
+import { SoundManager } from "../assets/SoundManager";
 import { MCStageMask } from "../assets/symbols";
 import { CStore } from "../run/constants/CStore";
 import { healthBarSteps } from "../obstacles/bossSupport";
@@ -69,8 +69,7 @@ export class Main extends SWFSprite {
     Saves.init();
     States.init();
     Statistics.init();
-    // The sounds are made after the menu's first frame, or each when first asked for.
-    SoundManager.init(false);
+    SoundManager.init();
     preparePrograms();
     // The menu shows none of its frames: rendered after the menu's first frame, or by the first read.
     RMCCache.begin();
@@ -87,9 +86,7 @@ export class Main extends SWFSprite {
     Main.universe.init(this.__callback);
     Main.levelManager = new LevelManager();
     Main._achievementsController = new AchievementsController();
-    // The awards' banners' clips are made after the menu's first frame, with the run's screens.
-    const achievements = Main._achievementsController;
-    achievements.init(false);
+    Main._achievementsController.init();
     // For later screens: after the menu has shown, a step a frame. Queued after the menu opened, as
     // its opening runs whatever is queued. The programs come last: a link's status read waits until
     // the GPU has drawn the pre-render, so the later the better; they queue their own next steps.
@@ -98,10 +95,7 @@ export class Main extends SWFSprite {
     // ahead of their link reads in the GPU's queue.
     const [launcher, ...runScreens] = runScreenSteps();
     later(() =>
-      gpuPaced(
-        [...soundSteps(), ...healthBarSteps(), ...runScreens, ...achievements.spareClipSteps()],
-        [() => laterPrograms([prepareStoreBuild, storeShapesStep])],
-      ),
+      gpuPaced([...healthBarSteps(), ...runScreens], [() => laterPrograms([prepareStoreBuild, storeShapesStep])]),
     );
     // The frames after this one wait until the GPU has drawn the pre-render, the menu's first
     // picture and the launcher's pictures.
@@ -134,13 +128,6 @@ export class Main extends SWFSprite {
   }
 }
 define(Main, GAME_PACKAGE + ".Main");
-
-/** The sounds not made yet, a third a step (each answers true, there being more to do after). */
-function soundSteps(): (() => boolean)[] {
-  const step = () => (SoundManager.makeSounds(SOUNDS_A_STEP), true);
-  return [step, step, step];
-}
-const SOUNDS_A_STEP = Math.ceil(ID_CLASSES.length / 3);
 
 /** A few of the store's shapes a frame, queued again while some are left. */
 function storeShapesStep(): void {
