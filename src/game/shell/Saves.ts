@@ -107,7 +107,6 @@ let heldView: (typeof SharedObjectProxy)["__view"] | null = null;
 let later = false;
 /** The port that posts the task after the frame; made at the first deferral. */
 let afterFramePort: { postMessage(m: unknown): void } | null = null;
-let lifecycleHeard = false;
 
 /** Writes a write left to after the frame, now. */
 function settleLater(): void {
@@ -127,16 +126,19 @@ function postAfterFrame(): void {
     } else afterFramePort = { postMessage: () => setTimeout(settleLater, 0) };
   }
   afterFramePort.postMessage(0);
-  if (lifecycleHeard) return;
-  lifecycleHeard = true;
-  const target = globalThis as {
-    addEventListener?: (type: string, fn: () => void, capture?: boolean) => void;
-  };
+}
+
+/**
+ * The page's hiding, freezing and leaving write what waits first: put on as the module loads, ahead
+ * of the page's own listeners of them (a close tells other tabs of its save, the SDK stores its copy).
+ */
+function hearLifecycle(): void {
+  type Target = { addEventListener?: (type: string, fn: () => void, capture?: boolean) => void };
+  const target = globalThis as Target;
   if (typeof target.addEventListener !== "function") return;
-  // Ahead of the page's own listeners of these (capture on the window): a close reads the store.
   for (const type of ["pagehide", "beforeunload", "freeze", "visibilitychange"])
     target.addEventListener(type, settleLater, true);
-  const doc = (globalThis as { document?: { addEventListener?: typeof target.addEventListener } }).document;
+  const doc = (globalThis as { document?: Target }).document;
   for (const type of ["freeze", "visibilitychange"]) doc?.addEventListener?.(type, settleLater, true);
 }
 
@@ -569,6 +571,7 @@ export class Saves {
 define(Saves, GAME_PACKAGE + ".Saves");
 SharedObjectProxy.__beforeStore = settleLater;
 Stage.sBeforeFrame = settleLater;
+hearLifecycle();
 
 /** What the slots now hold of the merged fields, into `w` in place, as of write number `at`. */
 function keepInto(w: Wrote, at: number): void {

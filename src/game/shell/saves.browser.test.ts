@@ -123,26 +123,26 @@ describe("a frame's write left to the task after it", () => {
     ["another tab's write of the store", () => window.dispatchEvent(new StorageEvent("storage", { key: KEY }))],
   ];
 
-  it.each(WORDS)("is in the store before %s is heard", (_name, word) => {
+  // The page's own listener of a close (it tells other tabs of its save), put on before the game's
+  // first write after a frame: it still finds the write made.
+  let seen: string | null = null;
+  const listener = () => (seen = localStorage.getItem(KEY));
+  beforeAll(() => window.addEventListener("pagehide", listener));
+  afterAll(() => window.removeEventListener("pagehide", listener));
+
+  it.each(WORDS)("is in the store before %s is heard", (name, word) => {
     start(null);
     const coins = Statistics.totalCoins + 7;
-    let seen: string | null = "none";
-    const listener = () => (seen = localStorage.getItem(KEY));
-    // The page's own listeners (a close tells other tabs of its save) find the write made.
-    window.addEventListener("pagehide", listener);
-    try {
-      const before = localStorage.getItem(KEY);
-      Saves.__hold();
-      Statistics.totalCoins = coins;
-      Saves.save(Saves.TOTAL_COINS);
-      Saves.__releaseAfterFrame();
-      expect(localStorage.getItem(KEY)).toBe(before);
-      word();
-      expect(entryOf(localStorage.getItem(KEY)!).saves[Saves.TOTAL_COINS]).toBe(coins);
-      if (seen !== "none") expect(entryOf(seen!).saves[Saves.TOTAL_COINS]).toBe(coins);
-    } finally {
-      window.removeEventListener("pagehide", listener);
-    }
+    seen = null;
+    const before = localStorage.getItem(KEY);
+    Saves.__hold();
+    Statistics.totalCoins = coins;
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.__releaseAfterFrame();
+    expect(localStorage.getItem(KEY)).toBe(before);
+    word();
+    expect(entryOf(localStorage.getItem(KEY)!).saves[Saves.TOTAL_COINS]).toBe(coins);
+    if (name.includes("left")) expect(entryOf(seen!).saves[Saves.TOTAL_COINS]).toBe(coins);
   });
 
   it("is written by a task of its own when nothing comes first", async () => {
