@@ -246,6 +246,46 @@ function timePhases(): void {
       }
     };
   }
+  // The textures made in the tick, by size and by the cached object first drawn that made them.
+  const display = g.flash.display;
+  const proto = display?.BitmapData?.prototype;
+  const drawCache = display?.DisplayObject?.prototype?.__drawCache;
+  const drawing: any[] = [];
+  if (typeof drawCache === "function")
+    display.DisplayObject.prototype.__drawCache = function (this: any, ...a: unknown[]) {
+      drawing.push(this);
+      try {
+        return drawCache.apply(this, a);
+      } finally {
+        drawing.pop();
+      }
+    };
+  const create = proto?.__createTexture;
+  if (typeof create === "function")
+    proto.__createTexture = function (this: any) {
+      if (this._texture) return create.call(this);
+      const t0 = performance.now();
+      try {
+        return create.call(this);
+      } finally {
+        const o = drawing[drawing.length - 1];
+        const by = o === undefined ? "" : ` ${o.constructor?.name ?? "?"}/${o.name ?? ""}`;
+        const key = `texture ${this._p2width}x${this._p2height}${by}`;
+        into[key] = (into[key] ?? 0) + performance.now() - t0;
+      }
+    };
+  // Each copy of pixels by the way it took: a page region taken in, or a draw on the GPU.
+  const copy = proto?.copyPixels;
+  if (typeof copy === "function")
+    proto.copyPixels = function (this: any, ...a: unknown[]) {
+      const t0 = performance.now();
+      try {
+        return copy.apply(this, a);
+      } finally {
+        const key = `copyPixels ${this._pageRegion !== null ? "paged" : "drawn"} ${this._width}x${this._height}`;
+        into[key] = (into[key] ?? 0) + performance.now() - t0;
+      }
+    };
   phases = into;
 }
 

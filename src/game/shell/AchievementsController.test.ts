@@ -17,6 +17,7 @@ import { CStore } from "../run/constants/CStore";
 import { BaseAchievement } from "../screens/BaseAchievement";
 import { AchievementsController, BANNER_SCALE } from "./AchievementsController";
 import { Saves } from "./Saves";
+import { SharedObjectProxy } from "./SharedObjectProxy";
 import { LOCAL_KEY, releaseRig, stateRig, type StateRig } from "./stateTesting";
 import { States } from "./States";
 import { Statistics } from "./Statistics";
@@ -97,7 +98,7 @@ function frames(n: number): void {
 }
 
 describe("awards", () => {
-  it("awards two counters reaching their targets in one frame, lower id first, with sounds, saves and banners", () => {
+  it("awards two counters reaching their targets in one frame, lower id first, with sounds, saves and banners", async () => {
     start();
     for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
     const counters = Statistics.achievements as number[];
@@ -109,7 +110,9 @@ describe("awards", () => {
     frames(1);
     expect(wonIds()).toEqual([b, a, ...COIN_IDS]);
     expect(sounds).toEqual(["achievement", "achievement"]);
-    // Both awards' saves make one write of the store (see "the award's saves" below).
+    // Both awards' saves make one write of the store, in the task after the frame (see "the award's saves" below).
+    expect(rig.store.writes.length).toBe(before);
+    await vi.waitFor(() => expect(rig.store.writes.length).toBeGreaterThan(before));
     expect(writes() - before).toBe(1);
     expect(counters[b]).toBe(CAchievement.progress[b]);
     expect(Statistics.coins - coins).toBe((CAchievement.costs[a] as number) + (CAchievement.costs[b] as number));
@@ -321,24 +324,39 @@ describe("the award's saves", () => {
     };
   }
 
-  it.each(["local", "sdk"] as const)(
-    "a frame's awards and the zone's save held before them make one write, which a reload right after the frame reads (%s)",
-    (from) => {
+  /** What writes a frame's held write before its own task comes: each a way the store can be looked at next. */
+  const FIRST: [string, () => unknown][] = [
+    ["the task after the frame", () => vi.waitFor(() => expect(rig.store.writes.length).toBeGreaterThan(0))],
+    ["the next frame's start", () => frames(1)],
+    ["the writes counted", () => SharedObjectProxy.__writes],
+    ["the page left (its close told to other tabs)", () => SharedObjectProxy.__leaving()],
+    ["another tab's word", () => (SharedObjectProxy.__view.channel!.onmessage as (e: unknown) => void)({ data: {} })],
+    ["a reading of the store (a stopped check)", () => Saves.stopped],
+    ["a step's own hold", () => (Saves.__hold(), Saves.__release())],
+  ];
+
+  it.each(FIRST.flatMap(([name, first]) => (["local", "sdk"] as const).map((from) => ({ name, first, from }))))(
+    "a frame's awards and the zone's save held before them make one write after the frame, made before $name; a reload then reads it ($from)",
+    async ({ first, from }) => {
       start();
       for (const i of COIN_IDS) (States.achievements as boolean[])[i] = true;
       const counters = Statistics.achievements as number[];
       const [a, b] = [CAchievement.ACHIEVEMENT_EXPLORE_FLY_ZONE, 2];
       counters[a] = 1;
       counters[b] = CAchievement.progress[b] as number;
-      const before = writes();
+      rig.store.writes.length = 0;
       const copies = rig.sdk!.texts.length;
       // As the zone's change does in the level's step, ahead of the frame's check.
       Saves.__hold();
       States.endlessFlyAvailability = true;
       Saves.save(Saves.ENDLESS_FLY_AVAILABILITY);
-      expect(writes()).toBe(before);
+      expect(writes()).toBe(0);
       frames(1);
-      expect(writes() - before).toBe(1);
+      // The frame itself wrote nothing, and its microtasks write nothing either.
+      await Promise.resolve();
+      expect(rig.store.writes.length).toBe(0);
+      await first();
+      expect(rig.store.writes.length).toBe(1);
       expect(rig.sdk!.texts.length - copies).toBe(1);
       const again = reload(from);
       expect(again.fly).toBe(true);

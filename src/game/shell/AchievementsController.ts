@@ -113,7 +113,7 @@ export class AchievementsController extends SWFMovieClip {
     this.removeEventListener("enterFrame", this.__onFrame);
   }
 
-  private update(_e: Event | null = null): void {
+  private update(e: Event | null = null): void {
     const won = States.achievements;
     const counters = Statistics.achievements;
     if (!won || !counters) return;
@@ -127,7 +127,9 @@ export class AchievementsController extends SWFMovieClip {
         this.award(i);
       }
     } finally {
-      Saves.__release();
+      // The frame's write waits for the task after the frame; a screen's check writes at once.
+      if (e !== null) Saves.__releaseAfterFrame();
+      else Saves.__release();
     }
   }
 

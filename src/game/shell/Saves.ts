@@ -1,6 +1,7 @@
 // The 33 save slots: the only writer of the slot list, which lives in the save object's data under
 // `saves`. Each save copies one field into its slot and writes the whole store, locally and to the SDK.
 import { define } from "../../runtime/core/classes";
+import { Stage } from "../../runtime/stage/Stage";
 import type { int } from "../../runtime/core/builtins";
 import { GAME_PACKAGE } from "../bridge/ApplicationDomain";
 import { CAchievement } from "../run/constants/CAchievement";
@@ -97,6 +98,49 @@ let holding = false;
 let pending = false;
 /** The tab's view a hold began in: its write goes there, whichever view a test switched to meanwhile. */
 let heldView: (typeof SharedObjectProxy)["__view"] | null = null;
+/**
+ * A frame's held write left to a task of its own right after the frame (`__releaseAfterFrame`): the
+ * store's write is no game state, and the frame draws sooner without it. Written before anything
+ * else can look: a new save or hold, a reading of the store or of the writes' count, another tab's
+ * word, the page hidden, frozen or left, and the next frame's start.
+ */
+let later = false;
+/** The port that posts the task after the frame; made at the first deferral. */
+let afterFramePort: { postMessage(m: unknown): void } | null = null;
+
+/** Writes a write left to after the frame, now. */
+function settleLater(): void {
+  if (later) Saves.__release();
+}
+
+/** Posts `settleLater` as a task of its own: after the frame's draw, before any later frame's work. */
+function postAfterFrame(): void {
+  if (afterFramePort === null) {
+    const MC = (globalThis as { MessageChannel?: typeof MessageChannel }).MessageChannel;
+    if (typeof MC === "function") {
+      const channel = new MC();
+      channel.port1.onmessage = settleLater;
+      // Where the platform can, the open port does not keep a finished program alive.
+      (channel.port1 as { unref?: () => void }).unref?.();
+      afterFramePort = channel.port2;
+    } else afterFramePort = { postMessage: () => setTimeout(settleLater, 0) };
+  }
+  afterFramePort.postMessage(0);
+}
+
+/**
+ * The page's hiding, freezing and leaving write what waits first: put on as the module loads, ahead
+ * of the page's own listeners of them (a close tells other tabs of its save, the SDK stores its copy).
+ */
+function hearLifecycle(): void {
+  type Target = { addEventListener?: (type: string, fn: () => void, capture?: boolean) => void };
+  const target = globalThis as Target;
+  if (typeof target.addEventListener !== "function") return;
+  for (const type of ["pagehide", "beforeunload", "freeze", "visibilitychange"])
+    target.addEventListener(type, settleLater, true);
+  const doc = (globalThis as { document?: Target }).document;
+  for (const type of ["freeze", "visibilitychange"]) doc?.addEventListener?.(type, settleLater, true);
+}
 
 export class Saves {
   static readonly SPEED: int = 0;
@@ -184,20 +228,59 @@ export class Saves {
    */
   static __hold(): void {
     if (holding) return;
+    // A write left to after an earlier frame goes first: this is a new step.
+    settleLater();
     holding = true;
     heldView = SharedObjectProxy.__view;
-    queueMicrotask(Saves.__release);
+    queueMicrotask(Saves.__endOfTask);
   }
 
   /** Ends a hold: the saves asked for during it are written now, in one write. */
   static __release(this: void): void {
     holding = false;
+    later = false;
     Saves.__settle();
     heldView = null;
   }
 
+  /**
+   * Ends a frame's hold, its write left to a task posted now, which runs after the frame has drawn;
+   * whatever looks at the store or starts another save before it writes it first.
+   */
+  static __releaseAfterFrame(): void {
+    if (!holding) return;
+    holding = false;
+    if (!pending) heldView = null;
+    if (!pending || later) return;
+    later = true;
+    postAfterFrame();
+  }
+
+  /** The task after the frame: the write left to it, unless something wrote it first. */
+  static __afterFrame(this: void): void {
+    settleLater();
+  }
+
+  /**
+   * For a test holding several tabs in one program, each with a task of its own to come: takes the
+   * write the tab in use left to after its frame (its view, or null when none waits), and puts
+   * `next` in its place.
+   */
+  static __swapLater(next: object | null): object | null {
+    const took = later && pending ? heldView : null;
+    later = pending = next !== null;
+    heldView = next as typeof heldView;
+    return took;
+  }
+
+  /** The end of a hold's task: a hold no frame's end took is written now. */
+  private static __endOfTask(this: void): void {
+    if (holding) Saves.__release();
+  }
+
   /** Writes the saves held so far, the hold going on. */
   private static __settle(): void {
+    later = false;
     if (!pending) return;
     pending = false;
     const was = SharedObjectProxy.__view;
@@ -480,12 +563,15 @@ export class Saves {
 
   /** Forgets the open save object, for tests. */
   static __reset(): void {
-    holding = pending = false;
+    holding = pending = later = false;
     heldView = null;
     SharedObjectProxy.__view.steps = newSteps();
   }
 }
 define(Saves, GAME_PACKAGE + ".Saves");
+SharedObjectProxy.__beforeStore = settleLater;
+Stage.sBeforeFrame = settleLater;
+hearLifecycle();
 
 /** What the slots now hold of the merged fields, into `w` in place, as of write number `at`. */
 function keepInto(w: Wrote, at: number): void {

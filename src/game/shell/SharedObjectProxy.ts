@@ -428,6 +428,7 @@ function heardGone([tab, on]: [string, [string, number]]): void {
 }
 
 function onMessage(e: MessageEvent): void {
+  SharedObjectProxy.__beforeStore?.();
   const gone = goneWord(e.data);
   if (gone !== null) return heardGone(gone);
   const t = toldSave(e.data);
@@ -468,6 +469,7 @@ function onStatus(e: unknown): void {
 }
 
 function onStorage(e: Event): void {
+  SharedObjectProxy.__beforeStore?.();
   const proxy = view.watched;
   if (proxy === null || proxy.__elsewhere) return;
   const { key } = e as StorageEvent;
@@ -593,8 +595,15 @@ export class SharedObjectProxy {
     view = v;
   }
 
+  /**
+   * Writes what the game left to write after its frame: called before anything here hears of,
+   * reads or counts the store's writes, and before a close is told.
+   */
+  static __beforeStore: (() => void) | null = null;
+
   /** How many writes this tab has made: a step's place among them. */
   static get __writes(): number {
+    SharedObjectProxy.__beforeStore?.();
     return view.writes;
   }
 
@@ -609,6 +618,7 @@ export class SharedObjectProxy {
    * told of is the one taken, by stamp alone: this tab's SDK copy is only what it last wrote itself.
    */
   static __open(name: string, localPath: string | null, secure: boolean, sdk: boolean): SharedObjectProxy {
+    SharedObjectProxy.__beforeStore?.();
     const so = SharedObject.getLocal(name, localPath, secure);
     so.addEventListener("netStatus", onStatus);
     const proxy = new SharedObjectProxy(so, name);
@@ -716,6 +726,7 @@ export class SharedObjectProxy {
    * hold has no other keeper.
    */
   static __leaving(): void {
+    SharedObjectProxy.__beforeStore?.();
     const rec = stepsOf(view.watched?.data);
     const on = rec === null ? null : writerOf(rec);
     if (on === null) return;

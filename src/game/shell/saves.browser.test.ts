@@ -1,7 +1,7 @@
 // Three launches over the real SDK bundle, its IndexedDB store and the page's localStorage: progress
 // saved with the SDK, then without it, is the progress in use when the SDK is back, and the SDK's row
 // takes it at the first flush; a local entry rolled back to an older stamp loses to the SDK copy.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Base64 } from "../../runtime/core/Base64";
 import { ByteArray } from "../../runtime/core/ByteArray";
 import { vyr } from "../../runtime/core/vyr";
@@ -9,6 +9,7 @@ import { openFixture, sdk, type FixtureWindow } from "../../sdk/core/sdkTesting"
 import { Vantorel } from "../bridge/Vantorel";
 import { Saves } from "./Saves";
 import { States } from "./States";
+import { Statistics } from "./Statistics";
 import { restartState } from "../run/testing/restartState";
 
 const KEY = "Skarrowind-SkarrowindSaves";
@@ -110,4 +111,49 @@ describe("three launches", () => {
     expect(States.speed).toBe("speedLevel5");
     expect(entryOf(localStorage.getItem(KEY)!).saves[0]).toBe("speedLevel5");
   }, 60_000);
+});
+
+describe("a frame's write left to the task after it", () => {
+  // Each a way the page or another tab can look at the store before that task comes.
+  const WORDS: [string, () => void][] = [
+    ["the page hidden", () => document.dispatchEvent(new Event("visibilitychange"))],
+    ["the page frozen", () => document.dispatchEvent(new Event("freeze"))],
+    ["the page left (a reload or a close)", () => window.dispatchEvent(new PageTransitionEvent("pagehide"))],
+    ["the page about to unload", () => window.dispatchEvent(new Event("beforeunload"))],
+    ["another tab's write of the store", () => window.dispatchEvent(new StorageEvent("storage", { key: KEY }))],
+  ];
+
+  // The page's own listener of a close (it tells other tabs of its save), put on before the game's
+  // first write after a frame: it still finds the write made.
+  let seen: string | null = null;
+  const listener = () => (seen = localStorage.getItem(KEY));
+  beforeAll(() => window.addEventListener("pagehide", listener));
+  afterAll(() => window.removeEventListener("pagehide", listener));
+
+  it.each(WORDS)("is in the store before %s is heard", (name, word) => {
+    start(null);
+    const coins = Statistics.totalCoins + 7;
+    seen = null;
+    const before = localStorage.getItem(KEY);
+    Saves.__hold();
+    Statistics.totalCoins = coins;
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.__releaseAfterFrame();
+    expect(localStorage.getItem(KEY)).toBe(before);
+    word();
+    expect(entryOf(localStorage.getItem(KEY)!).saves[Saves.TOTAL_COINS]).toBe(coins);
+    if (name.includes("left")) expect(entryOf(seen!).saves[Saves.TOTAL_COINS]).toBe(coins);
+  });
+
+  it("is written by a task of its own when nothing comes first", async () => {
+    start(null);
+    const coins = Statistics.totalCoins + 11;
+    Saves.__hold();
+    Statistics.totalCoins = coins;
+    Saves.save(Saves.TOTAL_COINS);
+    Saves.__releaseAfterFrame();
+    await Promise.resolve();
+    expect(entryOf(localStorage.getItem(KEY)!).saves[Saves.TOTAL_COINS]).not.toBe(coins);
+    await vi.waitFor(() => expect(entryOf(localStorage.getItem(KEY)!).saves[Saves.TOTAL_COINS]).toBe(coins));
+  });
 });

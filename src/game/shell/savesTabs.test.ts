@@ -385,6 +385,8 @@ describe("the checker", () => {
       .tuple(tab, fc.boolean())
       .map(([i, won]) => cmd(`miniGame(${i}, ${won})`, (w) => pick(w, i) && w.miniGame(pick(w, i)!, won))),
     tab.map((i) => cmd(`playHere(${i})`, (w) => pick(w, i) && w.playHere(pick(w, i)!))),
+    tab.map((i) => cmd(`frameWin(${i})`, (w) => pick(w, i) && w.frameWin(pick(w, i)!))),
+    tab.map((i) => cmd(`afterFrame(${i})`, (w) => pick(w, i) && w.afterFrame(pick(w, i)!))),
     fc.nat(20).map((k) => cmd(`deliver(${k})`, (w) => w.deliver(k))),
     fc.nat(20).map((k) => cmd(`deliver(${k})`, (w) => w.deliver(k))),
     // Either store may fail in an order, not both: a save that only the SDK copy held, that copy gone, is gone.

@@ -111,6 +111,9 @@ export class Tab {
   onStorage: ((e: { key: string | null }) => void) | null = null;
   covered = false;
   gone = false;
+  /** A frame's step whose write waits for the task after that frame, and that write while another tab runs. */
+  later: Step | null = null;
+  laterWrite: object | null = null;
   constructor(
     readonly name: string,
     sdk: string | null,
@@ -147,6 +150,7 @@ export class World {
   }
 
   release(): void {
+    Saves.__swapLater(null);
     for (const k of ["Vantorel", "window", "trace", "BroadcastChannel", "addEventListener"]) delete g[k];
     delete kernel.localStorage;
     Vantorel.__reset();
@@ -181,17 +185,23 @@ export class World {
     const was = this.current;
     if (was === tab) return;
     if (was !== null) {
+      this.wrote(was);
+      // Its write left to after its frame waits for its own task: another tab's steps do not write it.
+      was.laterWrite = Saves.__swapLater(null);
       was.states = fieldsOf(States);
       was.stats = fieldsOf(Statistics);
     }
     this.current = tab;
     SharedObjectProxy.__view = tab.view;
+    Saves.__swapLater(tab.laterWrite);
+    tab.laterWrite = null;
     putBack(States, tab.states);
     putBack(Statistics, tab.stats);
   }
 
   /** Some time passes in the tab: its shared object's status events come. */
   private settle(): void {
+    if (this.current !== null) this.wrote(this.current);
     vi.advanceTimersByTime(3);
   }
 
@@ -249,6 +259,44 @@ export class World {
       }),
     );
     return true;
+  }
+
+  /**
+   * A frame's award check counting a win toward its achievement, as the game's frame does: its save
+   * held, and its write left to the task after the frame, which other steps, words and tabs may come
+   * before (`afterFrame`).
+   */
+  frameWin(tab: Tab): boolean {
+    if (tab.gone || tab.covered || tab.later !== null) return false;
+    this.use(tab);
+    const step: Step = { tab: tab.name, kind: "win", pending: true, dropped: false };
+    this.steps.push(step);
+    Saves.__hold();
+    (Statistics.achievements as number[])[WON]++;
+    Saves.save(Saves.ACHIEVEMENTS);
+    Saves.__releaseAfterFrame();
+    tab.later = step;
+    this.wrote(tab);
+    return true;
+  }
+
+  /** The task after a tab's frame comes. */
+  afterFrame(tab: Tab): void {
+    if (tab.gone) return;
+    this.use(tab);
+    Saves.__afterFrame();
+    this.wrote(tab);
+    this.settle();
+  }
+
+  /** Once the tab in use has written what it left to after its frame, that step counts (or waits, refused). */
+  private wrote(tab: Tab): void {
+    if (tab.later === null || tab !== this.current) return;
+    const waiting = Saves.__swapLater(null);
+    Saves.__swapLater(waiting);
+    if (waiting !== null) return;
+    tab.later.pending = tab.view.watched?.__elsewhere === true;
+    tab.later = null;
   }
 
   /** A run's end: its coins banked (held while stopped), as the result screen banks them. */
@@ -345,6 +393,10 @@ export class World {
       this.settle();
     }
     SharedObjectProxy.__leaving();
+    // A close, unlike a kill, loses nothing the tab's frames did: the step counts as made (or refused).
+    if (tab.later !== null) tab.later.pending = tab.view.watched?.__elsewhere === true;
+    tab.later = null;
+    Saves.__swapLater(null);
     this.drop(tab);
   }
 
@@ -352,6 +404,9 @@ export class World {
   kill(tab: Tab): void {
     if (tab.gone) return;
     for (const s of this.steps) if (s.tab === tab.name && s.pending) s.dropped = true;
+    // A write left to after its frame goes with it.
+    if (this.current === tab) Saves.__swapLater(null);
+    tab.laterWrite = null;
     this.drop(tab);
   }
 
@@ -369,6 +424,7 @@ export class World {
     this.use(e!.to);
     if (e!.kind === "word") e!.to.channel?.onmessage?.({ data: e!.data });
     else e!.to.onStorage?.({ key: e!.key });
+    this.wrote(e!.to);
     this.settle();
     return true;
   }
@@ -382,6 +438,11 @@ export class World {
   settleAll(): void {
     for (let n = 0; n < 2000; n++) {
       if (this.deliver(0)) continue;
+      const waiting = this.tabs.find((t) => t.later !== null);
+      if (waiting !== undefined) {
+        this.afterFrame(waiting);
+        continue;
+      }
       const covered = this.tabs.find((t) => t.covered);
       if (covered === undefined) return;
       this.playHere(covered);

@@ -190,6 +190,8 @@ export class Stage extends DisplayObjectContainer {
   static sRequestAnimationFrameRate: int = 60;
   /** Frames entered since start. */
   static sFrameNumber: int = 0;
+  /** Run at each tick's frames' start: work a frame left to the task after it goes first. */
+  static sBeforeFrame: (() => void) | null = null;
   /** The timeline registry: clips that play or have scripts pending, with free slots. */
   static sTimelineObjects: (DisplayObject | null)[] = [];
   static sTimelineFree: int[] = [];
@@ -1612,6 +1614,7 @@ export class Stage extends DisplayObjectContainer {
 
   /** The frames of one tick, then predraw and the draw when something changed. */
   __frame(frames: int): void {
+    Stage.sBeforeFrame?.();
     // The clock is read only where a figure needs it: each read of it makes a number on the heap.
     const timed = this.__skipping || this.__stats !== null;
     const clock = frameClock;
@@ -1708,6 +1711,7 @@ export class Stage extends DisplayObjectContainer {
 
   /** One animation frame of n timeline frames, then predraw and draw: the display tests' tick. */
   __tick(frames: int = 1): void {
+    Stage.sBeforeFrame?.();
     const ctx = this.__ctx;
     if (ctx) ctx.batchStart();
     this.__exitInternal(0);
